@@ -1,0 +1,120 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
+import { type LoggedRequest, RequestLog } from "./request-log.ts";
+import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { DevState } from "./state.ts";
+
+export interface DevServerOptions {
+  /** Folder of the built app served at "/"; nothing is served when it does not exist. */
+  appDir?: string;
+  state?: DevState;
+  /** Resources to answer; the demo service's own list by default. */
+  resources?: ResourceDef[];
+}
+
+export interface DevServer {
+  app: Hono;
+  state: DevState;
+  log: RequestLog;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function parseBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createDevServer(options: DevServerOptions = {}): DevServer {
+  const state = options.state ?? new DevState();
+  const log = new RequestLog();
+  const app = new Hono();
+
+  app.use(
+    "*",
+    cors({
+      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+      exposeHeaders: exposedHeaders,
+      credentials: true,
+      maxAge: 600,
+    }),
+  );
+
+  // Development-only endpoints for tests and demos.
+  app.get("/__dev/requests", (c) => c.json(log.all()));
+  app.delete("/__dev/requests", (c) => {
+    log.clear();
+    return c.body(null, 204);
+  });
+  app.post("/__dev/reset", (c) => {
+    state.reset();
+    log.clear();
+    return c.body(null, 204);
+  });
+
+  for (const kind of ["internal_api", "api"] as ApiKind[]) {
+    app.use(`/${kind}/*`, async (c, next) => {
+      const url = new URL(c.req.url);
+      const bodyText =
+        c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.raw.clone().text();
+      const entry: LoggedRequest = {
+        at: new Date().toISOString(),
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ""),
+        headers: Object.fromEntries(c.req.raw.headers),
+        body: parseBody(bodyText),
+        status: 0,
+      };
+      log.add(entry);
+      // Signature and session checks of the real service happen here.
+      const refused = await verifyRequest(c, kind);
+      if (refused) {
+        entry.status = refused.status;
+        return refused;
+      }
+      try {
+        await next();
+      } catch (error) {
+        if (error instanceof SyntaxError) {
+          c.res = c.json({ error: "The request body is not valid JSON." }, 400);
+        } else {
+          throw error;
+        }
+      }
+      entry.status = c.res.status;
+    });
+  }
+
+  for (const def of options.resources ?? resources) mountResource(app, state, def);
+
+  app.all("/internal_api/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));
+  app.all("/api/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));
+  app.all("/__dev/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));
+
+  const appDir = options.appDir;
+  if (appDir && existsSync(appDir)) {
+    app.use("/*", serveStatic({ root: appDir }));
+    // The app has no URL routes of its own: every other page address gets the app.
+    app.get("*", serveStatic({ root: appDir, path: "index.html" }));
+  }
+
+  app.notFound((c) => c.json({ error: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((error, c) => {
+    console.error(error);
+    return c.json({ error: "Internal error of the development server." }, 500);
+  });
+
+  return { app, state, log };
+}
+
+export const defaultAppDir = join(import.meta.dirname, "..", "dist");

@@ -1,0 +1,32 @@
+/** One request as the development server saw it; end-to-end tests read these. */
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  /** Path without the query, e.g. "/internal_api/contacts". */
+  path: string;
+  /** The raw query text without "?", exactly as sent. */
+  query: string;
+  headers: Record<string, string>;
+  /** Parsed JSON body, the raw text when it is not JSON, or null when empty. */
+  body: unknown;
+  status: number;
+}
+
+const LIMIT = 2000;
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+  }
+
+  all(): LoggedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,3 @@
+export function KitGallery() {
+  return <div data-testid="kit-gallery">UI kit</div>;
+}

@@ -1,0 +1,40 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { checkLayers } from "../script/check-layers.ts";
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), "parlo-layers-"));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe("layer check", () => {
+  it.each([
+    ["src/store/box.ts", 'import { useState } from "react";'],
+    ["src/model/user.ts", 'import { IonButton } from "@ionic/react";'],
+    ["src/api/client.ts", 'import { CapacitorHttp } from "@capacitor/core";'],
+    ["src/store/lazy.ts", 'const m = await import("react-dom");'],
+    ["src/model/x.ts", 'import { box } from "../store/box";'],
+    ["src/api/y.ts", 'export { Page } from "../ui/page";'],
+    ["src/store/z.ts", 'import type { Env } from "../app/environment";'],
+  ])("refuses %s: %s", (path, line) => {
+    expect(checkLayers(tree({ [path]: line }))).toHaveLength(1);
+  });
+
+  it("allows what the layers may use", () => {
+    const root = tree({
+      "src/store/box.ts":
+        'import { User } from "../model/user";\nimport { sha } from "@noble/hashes/sha2.js";',
+      "src/api/client.ts":
+        'import { box } from "../store/box";\nimport type { Http } from "../platform/http";',
+      "src/ui/button.tsx": 'import { IonButton } from "@ionic/react";',
+      "src/features/inbox/list.tsx": 'import { useState } from "react";',
+    });
+    expect(checkLayers(root)).toEqual([]);
+  });
+});

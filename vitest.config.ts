@@ -1,0 +1,43 @@
+import react from "@vitejs/plugin-react";
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vitest/config";
+import { chromiumArgs, chromiumPath } from "./test/chromium.ts";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: [
+            "src/**/*.test.ts",
+            "dev-server/**/*.test.ts",
+            "test/**/*.test.ts",
+            "script/**/*.test.ts",
+          ],
+          exclude: ["**/*.ui.test.ts", "**/*.ui.test.tsx", "node_modules/**"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "ui",
+          setupFiles: ["test/setup-ui.ts"],
+          include: ["src/**/*.ui.test.ts", "src/**/*.ui.test.tsx"],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+            }),
+            instances: [{ browser: "chromium", viewport: { width: 390, height: 844 } }],
+          },
+        },
+      },
+    ],
+  },
+});
