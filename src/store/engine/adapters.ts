@@ -1,0 +1,77 @@
+import { StoreUsageError } from "./errors";
+import type { RecordReader, RecordWriter } from "./record-io";
+import type { RefResolver } from "./ref-list";
+
+/**
+ * Turns one kind of value into bytes and back. Registered once per type id (0 to 223); its values are
+ * written with the tag 32 + type id.
+ */
+export interface RecordAdapter<T = unknown> {
+  readonly typeId: number;
+  /** True for the values this adapter writes. */
+  handles(value: unknown): value is T;
+  read(reader: RecordReader): T;
+  write(writer: RecordWriter, value: T): void;
+}
+
+/** How the store sees the app's date-time values (epoch microseconds and a UTC flag). */
+export interface DateTimeCodec<D = unknown> {
+  handles(value: unknown): value is D;
+  epochMicros(value: D): number;
+  isUtc(value: D): boolean;
+  create(epochMicros: number, isUtc: boolean): D;
+}
+
+/** The store's own date-time value, used until the app installs the codec of its date-time type. */
+export class StoredDateTime {
+  constructor(
+    readonly epochMicros: number,
+    readonly isUtc: boolean,
+  ) {}
+}
+
+export const storedDateTimeCodec: DateTimeCodec<StoredDateTime> = {
+  handles: (value): value is StoredDateTime => value instanceof StoredDateTime,
+  epochMicros: (value) => value.epochMicros,
+  isUtc: (value) => value.isUtc,
+  create: (epochMicros, isUtc) => new StoredDateTime(epochMicros, isUtc),
+};
+
+export const MAX_TYPE_ID = 223;
+export const RECORD_TAG_BASE = 32;
+
+/** The adapters of a store, keyed by tag, in registration order. */
+export class AdapterRegistry {
+  private readonly byTag = new Map<number, RecordAdapter>();
+  private readonly ordered: RecordAdapter[] = [];
+  dateTime: DateTimeCodec = storedDateTimeCodec;
+  /** Resolves the keys of reference lists; set by the store that owns this registry. */
+  refs: RefResolver | undefined;
+
+  register<T>(adapter: RecordAdapter<T>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new StoreUsageError(`Type ids must lie between 0 and ${MAX_TYPE_ID}, got ${typeId}.`);
+    }
+    const tag = typeId + RECORD_TAG_BASE;
+    if (this.byTag.has(tag)) {
+      throw new StoreUsageError(`There is already an adapter for type id ${typeId}.`);
+    }
+    this.byTag.set(tag, adapter as RecordAdapter);
+    this.ordered.push(adapter as RecordAdapter);
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.byTag.has(typeId + RECORD_TAG_BASE);
+  }
+
+  adapterForTag(tag: number): RecordAdapter | undefined {
+    return this.byTag.get(tag);
+  }
+
+  /** The first registered adapter, in registration order, that handles the value. */
+  adapterFor(value: unknown): RecordAdapter | undefined {
+    for (const adapter of this.ordered) if (adapter.handles(value)) return adapter;
+    return undefined;
+  }
+}

@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import { MemoryFileLayer } from "../files/memory";
+import { KvStore } from "./store";
+
+// Seeds that once failed stay here, run before the fresh ones.
+const REGRESSION_SEEDS: number[] = [];
+const FRESH_SEEDS = Array.from({ length: 150 }, (_, i) => 1000 + i);
+
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** What the file should hold: each entry with its key, value (undefined for a deletion) and length. */
+interface OracleEntry {
+  key: string;
+  value: unknown;
+  length: number;
+}
+
+const quiet = { debug() {}, error() {} };
+const FILE = "fuzz.box";
+
+function replay(entries: OracleEntry[], upTo: number): Map<string, unknown> {
+  const state = new Map<string, unknown>();
+  let offset = 0;
+  for (const entry of entries) {
+    offset += entry.length;
+    if (offset > upTo) break;
+    if (entry.value === undefined) state.delete(entry.key);
+    else state.set(entry.key, entry.value);
+  }
+  return state;
+}
+
+async function runSeed(seed: number): Promise<void> {
+  const next = random(seed);
+  const pick = (n: number) => Math.floor(next() * n);
+  let files = new MemoryFileLayer();
+  let store = new KvStore({ files, log: quiet });
+  let box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+  const model = new Map<string, unknown>();
+  let oracle: OracleEntry[] = [];
+  const fileLength = () => files.files.get(FILE)!.length;
+
+  const compacted = () => {
+    // Live entries keep their relative file order.
+    const offsets = new Map<string, { at: number; entry: OracleEntry }>();
+    let at = 0;
+    for (const entry of oracle) {
+      if (entry.value === undefined) offsets.delete(entry.key);
+      else offsets.set(entry.key, { at, entry });
+      at += entry.length;
+    }
+    oracle = [...offsets.values()].sort((a, b) => a.at - b.at).map((x) => x.entry);
+  };
+
+  for (let step = 0; step < 60; step++) {
+    const op = pick(100);
+    const key = `k${pick(8)}`;
+    const before = fileLength();
+    if (op < 55) {
+      const value = pick(3) === 0 ? [pick(1000), `v${step}`] : `value-${step}-${"x".repeat(pick(40))}`;
+      const deadBefore = box.deadEntries;
+      await box.put(key, value);
+      model.set(key, value);
+      if (box.deadEntries === 0 && (deadBefore > 0 || fileLength() < before)) {
+        oracle.push({ key, value, length: -1 });
+        compacted();
+        // The appended entry's length is what the file grew by before the rewrite; recompute all.
+        oracle = relength(oracle, files.files.get(FILE)!);
+      } else {
+        oracle.push({ key, value, length: fileLength() - before });
+      }
+    } else if (op < 75) {
+      const had = model.has(key);
+      await box.delete(key);
+      model.delete(key);
+      if (had) {
+        if (fileLength() > before) oracle.push({ key, value: undefined, length: fileLength() - before });
+        else {
+          oracle.push({ key, value: undefined, length: -1 });
+          compacted();
+          oracle = relength(oracle, files.files.get(FILE)!);
+        }
+      }
+    } else if (op < 82) {
+      await box.compact();
+      compacted();
+    } else {
+      // Close, damage the file (cut or flip) or leave it whole, and reopen.
+      await store.close();
+      const data = files.files.get(FILE)!;
+      const damage = pick(3);
+      let intactUpTo = data.length;
+      if (damage === 1 && data.length > 0) {
+        intactUpTo = pick(data.length);
+        files.files.set(FILE, data.slice(0, intactUpTo));
+      } else if (damage === 2 && data.length > 0) {
+        const at = pick(data.length);
+        data[at]! ^= 1 << pick(8);
+        intactUpTo = at;
+      }
+      const survivors = replay(oracle, intactUpTo);
+      const copy = new MemoryFileLayer();
+      copy.files.set(FILE, files.files.get(FILE)!);
+      files = copy;
+      store = new KvStore({ files, log: quiet });
+      box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+      model.clear();
+      for (const [k, v] of survivors) model.set(k, v);
+      let kept = 0;
+      const trimmed: OracleEntry[] = [];
+      for (const entry of oracle) {
+        if (kept + entry.length > intactUpTo) break;
+        kept += entry.length;
+        trimmed.push(entry);
+      }
+      oracle = trimmed;
+      expect(fileLength(), `seed ${seed} step ${step}: file cut at the damaged entry`).toBe(kept);
+    }
+    expect(new Map(box.entries() as [string, unknown][]), `seed ${seed} step ${step}`).toEqual(model);
+  }
+}
+
+/** Lengths of the entries of a compacted file, read from their length fields in order. */
+function relength(entries: OracleEntry[], data: Uint8Array): OracleEntry[] {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  let offset = 0;
+  return entries.map((entry) => {
+    const length = view.getUint32(offset, true);
+    offset += length;
+    return { ...entry, length };
+  });
+}
+
+describe("box against a Map under random puts, deletes, compactions and damaged reopens", () => {
+  it.each([...REGRESSION_SEEDS, ...FRESH_SEEDS])("seed %i", async (seed) => {
+    await runSeed(seed);
+  });
+});

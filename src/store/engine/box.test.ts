@@ -1,0 +1,293 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import type { FileLayer } from "../files/file-layer";
+import { MemoryFileLayer } from "../files/memory";
+import { NodeFileLayer } from "../files/node-fs";
+import type { StoreLog } from "./box";
+import { KvStore } from "./store";
+
+class Note {
+  constructor(public text: string) {}
+}
+
+function makeStore(files: FileLayer = new MemoryFileLayer()) {
+  const log: StoreLog & { lines: string[] } = {
+    lines: [],
+    debug(message) {
+      this.lines.push(message);
+    },
+    error(message) {
+      this.lines.push(message);
+    },
+  };
+  const store = new KvStore({ files, log });
+  store.registerAdapter({
+    typeId: 1,
+    handles: (value): value is Note => value instanceof Note,
+    write: (writer, value) => writer.writeFields([[0, value.text, "text"]]),
+    read: (reader) => new Note(reader.readFields().get(0) as string),
+  });
+  return { store, files, log };
+}
+
+async function reopen(files: FileLayer, name = "notes") {
+  const again = makeStore(files);
+  return { ...again, box: await again.store.openBox(name) };
+}
+
+const backends: [string, () => FileLayer][] = [
+  ["memory", () => new MemoryFileLayer()],
+  ["node fs", () => new NodeFileLayer(mkdtempSync(join(tmpdir(), "parlo-box-")))],
+];
+
+describe.each(backends)("a box over the %s file layer", (_, makeFiles) => {
+  it("keeps puts and deletes across a reopen and counts the dead entries", async () => {
+    const { store, files } = makeStore(makeFiles());
+    const box = await store.openBox("Notes");
+    await box.putAll([
+      ["a", "one"],
+      ["b", new Note("two")],
+    ]);
+    await box.put("a", "uno");
+    await box.delete("b");
+    await box.put("c", [1, 2]);
+    await store.close();
+
+    const { box: again } = await reopen(files);
+    expect(again.entries()).toEqual([
+      ["a", "uno"],
+      ["c", [1, 2]],
+    ]);
+    expect(again.deadEntries).toBe(2);
+  });
+
+  it("compacts to the live entries, unchanged and in file order", async () => {
+    const { store, files } = makeStore(makeFiles());
+    const box = await store.openBox("notes");
+    await box.put("a", "1");
+    await box.put("b", "2");
+    const before = await files.readAll("notes.box");
+    await box.put("a", "3");
+    await box.put("b", "4");
+    await box.put("c", "5");
+    await box.delete("c");
+    await box.compact();
+    expect(box.deadEntries).toBe(0);
+    const { box: fresh, files: f2 } = await reopen(await withOnly(files, "notes.box"));
+    expect(fresh.entries()).toEqual([
+      ["a", "3"],
+      ["b", "4"],
+    ]);
+    const after = await f2.readAll("notes.box");
+    expect(after.length).toBe(before.length);
+  });
+});
+
+/** A memory copy of one file of a layer, so a second store can open it while the first keeps its lock. */
+async function withOnly(files: FileLayer, name: string): Promise<MemoryFileLayer> {
+  const copy = new MemoryFileLayer();
+  copy.files.set(name, await files.readAll(name));
+  return copy;
+}
+
+describe("opening a box file", () => {
+  it("creates an empty file when there is none", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("MessageReactions");
+    expect(box.size).toBe(0);
+    expect(await files.exists("messagereactions.box")).toBe(true);
+  });
+
+  it("drops a leftover compaction file when the box file exists", async () => {
+    const files = new MemoryFileLayer();
+    await (await makeStore(files).store.openBox("notes")).put("k", "kept");
+    files.files.set("notes.box.compact", new Uint8Array([1, 2, 3]));
+    const { box, log } = await reopen(await withOnly(files, "notes.box"));
+    expect(box.get("k")).toBe("kept");
+    expect(log.lines).toEqual([]);
+  });
+
+  it("restores a compaction file that stands alone", async () => {
+    const files = new MemoryFileLayer();
+    await (await makeStore(files).store.openBox("notes")).put("k", "moved");
+    const orphan = new MemoryFileLayer();
+    orphan.files.set("notes.box.compact", files.files.get("notes.box")!);
+    const { box, log } = await reopen(orphan);
+    expect(box.get("k")).toBe("moved");
+    expect(log.lines).toEqual(["Restoring compacted file."]);
+    expect([...orphan.files.keys()].sort()).toEqual(["notes.box", "notes.lock"]);
+  });
+
+  it("cuts a damaged tail and keeps every entry before it", async () => {
+    const files = new MemoryFileLayer();
+    const box = await makeStore(files).store.openBox("notes");
+    await box.put("a", "first");
+    const intact = files.files.get("notes.box")!.length;
+    await box.put("b", "second");
+    const copy = new MemoryFileLayer();
+    copy.files.set("notes.box", files.files.get("notes.box")!.slice(0, -3));
+    const { box: again, log } = await reopen(copy);
+    expect(again.entries()).toEqual([["a", "first"]]);
+    expect(copy.files.get("notes.box")!.length).toBe(intact);
+    expect(log.lines).toEqual(["Recovering corrupted box."]);
+  });
+
+  it("fails to open when an intact entry holds a value it cannot decode", async () => {
+    const files = new MemoryFileLayer();
+    await (await makeStore(files).store.openBox("notes")).put("n", new Note("x"));
+    const stranger = new KvStore({
+      files: await withOnly(files, "notes.box"),
+      log: { debug() {}, error() {} },
+    });
+    await expect(stranger.openBox("notes")).rejects.toThrow(
+      "Cannot read, unknown typeId: 33. Did you forget to register an adapter?",
+    );
+  });
+
+  it("refuses a second holder of the same box", async () => {
+    const files = new MemoryFileLayer();
+    await makeStore(files).store.openBox("notes");
+    await expect(makeStore(files).store.openBox("notes")).rejects.toThrow(/locked/);
+  });
+});
+
+describe("writing", () => {
+  it("serves a put from memory at once, notifies its key, and writes several keys in one append", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("notes");
+    const appends: string[] = [];
+    (files as MemoryFileLayer).fault = (op, name) => {
+      if (op === "append") appends.push(name);
+    };
+    const heard: unknown[] = [];
+    box.watch((key) => heard.push(key));
+    const done = box.putAll([
+      ["a", 1],
+      ["b", 2],
+    ]);
+    expect(box.get("a")).toBe(1);
+    await done;
+    expect(heard).toEqual(["a", "b"]);
+    expect(appends).toEqual(["notes.box"]);
+  });
+
+  it("undoes a failed write in memory, tells the watchers again and leaves the file as it was", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("notes");
+    await box.put("a", "old");
+    const before = (files as MemoryFileLayer).files.get("notes.box")!;
+    (files as MemoryFileLayer).fault = (op) => {
+      if (op === "append") throw new Error("disk full");
+    };
+    const heard = vi.fn();
+    box.watch(heard);
+    const write = box.putAll([
+      ["a", "new"],
+      ["b", "added"],
+    ]);
+    await expect(write).rejects.toThrow("disk full");
+    expect(box.get("a")).toBe("old");
+    expect(box.get("b")).toBeUndefined();
+    expect(heard.mock.calls.map((c) => c[0])).toEqual(["a", "b", "b", "a"]);
+    expect((files as MemoryFileLayer).files.get("notes.box")).toEqual(before);
+  });
+
+  it("keeps a later write when an earlier write of the same key fails", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("notes");
+    await box.put("a", "v0");
+    let fail = true;
+    (files as MemoryFileLayer).fault = (op) => {
+      if (op === "append" && fail) {
+        fail = false;
+        throw new Error("once");
+      }
+    };
+    const first = box.put("a", "v1");
+    const second = box.put("a", "v2");
+    await expect(first).rejects.toThrow("once");
+    await second;
+    expect(box.get("a")).toBe("v2");
+    const { box: again } = await reopen(await withOnly(files, "notes.box"));
+    expect(again.get("a")).toBe("v2");
+  });
+
+  it("asks the compaction rule after every put and delete and compacts before the put completes", async () => {
+    const { store, files } = makeStore();
+    const rule = vi.fn((_live: number, dead: number) => dead >= 2);
+    const box = await store.openBox("notes", { compaction: rule });
+    await box.put("a", 1);
+    await box.put("a", 2);
+    await box.delete("a");
+    expect(rule.mock.calls).toEqual([
+      [1, 0],
+      [1, 1],
+      [0, 2],
+    ]);
+    expect((files as MemoryFileLayer).files.get("notes.box")!.length).toBe(0);
+  });
+
+  it("stops a compaction at a damaged entry and leaves the file as it was", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("notes");
+    await box.put("a", "aaaa");
+    await box.put("a", "bbbb");
+    const data = (files as MemoryFileLayer).files.get("notes.box")!;
+    data[data.length - 6]! ^= 0xff;
+    const before = data.slice();
+    await expect(box.compact()).rejects.toThrow(/damaged/);
+    expect((files as MemoryFileLayer).files.get("notes.box")).toEqual(before);
+    expect(await files.exists("notes.box.compact")).toBe(false);
+  });
+
+  it("clears a box, notifying once per removed key", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("notes");
+    await box.putAll([
+      ["a", 1],
+      ["b", 2],
+    ]);
+    const heard = vi.fn();
+    box.watch(heard);
+    expect(await box.clear()).toBe(2);
+    expect(heard.mock.calls).toEqual([["a"], ["b"]]);
+    expect((files as MemoryFileLayer).files.get("notes.box")!.length).toBe(0);
+  });
+
+  it.each([
+    ["a non-ASCII key", "clé"],
+    ["a key of 256 characters", "k".repeat(256)],
+    ["a fractional key", 1.5],
+  ])("refuses %s", async (_, key) => {
+    const box = await makeStore().store.openBox("notes");
+    await expect(box.put(key, 1)).rejects.toThrow(/key/i);
+    expect(box.size).toBe(0);
+  });
+});
+
+describe("record state", () => {
+  it("stores a record under one key only and un-stores it when another object takes its key", async () => {
+    const { store } = makeStore();
+    const box = await store.openBox("notes");
+    const other = await store.openBox("others");
+    const first = new Note("first");
+    await box.put("a", first);
+    expect(store.storedAt(first)).toEqual({ box: "notes", key: "a" });
+    await expect(box.put("b", first)).rejects.toThrow(/already stored/);
+    await expect(other.put("a", first)).rejects.toThrow(/already stored/);
+    await box.put("a", first);
+    await box.put("a", new Note("second"));
+    expect(store.storedAt(first)).toBeUndefined();
+    await box.put("b", first);
+    expect(store.storedAt(first)).toEqual({ box: "notes", key: "b" });
+  });
+
+  it("gives records read from the file their box and key", async () => {
+    const files = new MemoryFileLayer();
+    await (await makeStore(files).store.openBox("notes")).put("n", new Note("x"));
+    const { store, box } = await reopen(await withOnly(files, "notes.box"));
+    expect(store.storedAt(box.get("n") as Note)).toEqual({ box: "notes", key: "n" });
+  });
+});

@@ -1,0 +1,412 @@
+import type { FileLayer, FileLock } from "../files/file-layer";
+import type { AdapterRegistry } from "./adapters";
+import { ByteSink } from "./bytes";
+import { type BoxCipher, DELETED, intactEntryLength, scanEntries, writeEntry } from "./entry";
+import { StoreReadError, StoreUsageError } from "./errors";
+import { type BoxKey, checkKey } from "./keys";
+import type { RecordStates } from "./record-state";
+
+/** Answers, after a put or delete, whether the box file is to be compacted. */
+export type CompactionRule = (live: number, dead: number) => boolean;
+
+export interface BoxOptions {
+  compaction?: CompactionRule;
+  cipher?: BoxCipher;
+}
+
+export type BoxListener = (key: BoxKey) => void;
+
+/** Where the box writes its debug lines and the errors nobody waits for. */
+export interface StoreLog {
+  debug(message: string): void;
+  error(message: string, error: unknown): void;
+}
+
+export const DATA_EXTENSION = ".box";
+export const COMPACTION_EXTENSION = ".compact";
+export const LOCK_EXTENSION = ".lock";
+
+export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
+  const base = name.toLowerCase();
+  return {
+    data: base + DATA_EXTENSION,
+    compaction: base + DATA_EXTENSION + COMPACTION_EXTENSION,
+    lock: base + LOCK_EXTENSION,
+  };
+}
+
+/**
+ * One value in memory. `offset` is where its entry lies in the file (-1 until written); `prev` is the
+ * value it replaced, restored when its write fails.
+ */
+interface Slot {
+  value: unknown;
+  offset: number;
+  length: number;
+  prev: Slot | undefined;
+}
+
+interface Context {
+  files: FileLayer;
+  registry: AdapterRegistry;
+  states: RecordStates;
+  log: StoreLog;
+}
+
+/**
+ * An open box: an in-memory index over its append-only file. Changes apply to memory at once and are
+ * written in order; a failed write is undone in memory and its watchers are told again.
+ */
+export class Box {
+  private readonly index = new Map<BoxKey, Slot>();
+  private readonly listeners = new Set<BoxListener>();
+  private tail: Promise<unknown> = Promise.resolve();
+  private fileSize = 0;
+  private deadCount = 0;
+  private tombstones = 0;
+  private closed = false;
+  readonly fileName: string;
+  private readonly compactionName: string;
+
+  private constructor(
+    readonly name: string,
+    private readonly context: Context,
+    private readonly options: BoxOptions,
+    private readonly fileLock: FileLock,
+  ) {
+    const names = boxFileNames(name);
+    this.fileName = names.data;
+    this.compactionName = names.compaction;
+  }
+
+  /** Opens the box file, restoring a finished compaction and cutting a damaged tail. */
+  static async open(name: string, context: Context, options: BoxOptions = {}): Promise<Box> {
+    const { files, log, registry } = context;
+    const names = boxFileNames(name);
+    const lock = await files.lock(names.lock);
+    try {
+      if (await files.exists(names.data)) {
+        if (await files.exists(names.compaction)) await files.delete(names.compaction);
+      } else if (await files.exists(names.compaction)) {
+        log.debug("Restoring compacted file.");
+        await files.rename(names.compaction, names.data);
+      } else {
+        await files.append(names.data, new Uint8Array(0));
+      }
+      const data = await files.readAll(names.data);
+      const { entries, validLength } = scanEntries(data, registry, options.cipher);
+      const box = new Box(name, context, options, lock);
+      for (const entry of entries) {
+        const old = box.index.get(entry.key);
+        if (old) {
+          box.deadCount++;
+          context.states.detach(old.value, box, entry.key);
+        }
+        if (entry.value === DELETED) {
+          box.index.delete(entry.key);
+        } else {
+          box.index.set(entry.key, {
+            value: entry.value,
+            offset: entry.offset,
+            length: entry.length,
+            prev: undefined,
+          });
+          context.states.attach(entry.value, box, entry.key);
+        }
+      }
+      if (validLength < data.length) {
+        log.debug("Recovering corrupted box.");
+        await files.truncate(names.data, validLength);
+      }
+      box.fileSize = validLength;
+      return box;
+    } catch (error) {
+      await lock.release().catch(() => {});
+      throw error;
+    }
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Live entries. */
+  get size(): number {
+    return this.index.size - this.tombstones;
+  }
+
+  /** Overwritten or deleted entries still in the file since the last compaction. */
+  get deadEntries(): number {
+    return this.deadCount;
+  }
+
+  get(key: BoxKey): unknown {
+    const slot = this.index.get(key);
+    return slot && slot.value !== DELETED ? slot.value : undefined;
+  }
+
+  has(key: BoxKey): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  keys(): BoxKey[] {
+    const out: BoxKey[] = [];
+    for (const [key, slot] of this.index) if (slot.value !== DELETED) out.push(key);
+    return out;
+  }
+
+  values(): unknown[] {
+    const out: unknown[] = [];
+    for (const slot of this.index.values()) if (slot.value !== DELETED) out.push(slot.value);
+    return out;
+  }
+
+  entries(): [BoxKey, unknown][] {
+    const out: [BoxKey, unknown][] = [];
+    for (const [key, slot] of this.index) if (slot.value !== DELETED) out.push([key, slot.value]);
+    return out;
+  }
+
+  /** Calls the listener with the key after every change of a key, and again when a change is undone. */
+  watch(listener: BoxListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(key: BoxKey): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        this.context.log.error(`A watcher of box "${this.name}" failed.`, error);
+      }
+    }
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new StoreUsageError(`Box "${this.name}" is closed.`);
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op);
+    this.tail = run.catch(() => {});
+    return run;
+  }
+
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** Stores several values with one append. */
+  putAll(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    try {
+      this.ensureOpen();
+      for (const [key, value] of entries) {
+        checkKey(key);
+        if (value === undefined || value === DELETED) {
+          throw new StoreUsageError(`Cannot store an absent value under "${key}"; delete the key instead.`);
+        }
+        this.context.states.checkPut(value, this, key);
+      }
+      return this.write(entries);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Deletes the keys that the box holds (others are skipped) with one append. */
+  deleteAll(keys: readonly BoxKey[]): Promise<void> {
+    try {
+      this.ensureOpen();
+      const present = keys.filter((key) => this.has(key));
+      if (present.length === 0) return Promise.resolve();
+      return this.write(present.map((key) => [key, DELETED] as const));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    const { registry, states, files } = this.context;
+    const sink = new ByteSink();
+    const lengths = entries.map(([key, value]) =>
+      writeEntry(sink, registry, key, value, this.options.cipher),
+    );
+    const bytes = sink.toBytes();
+    const slots: Slot[] = [];
+    entries.forEach(([key, value], i) => {
+      const prev = this.index.get(key);
+      const slot: Slot = { value, offset: -1, length: lengths[i]!, prev };
+      this.setSlot(key, slot);
+      if (prev && prev.value !== value) states.detach(prev.value, this, key);
+      if (value !== DELETED) states.attach(value, this, key);
+      slots.push(slot);
+      this.notify(key);
+    });
+    return this.enqueue(async () => {
+      const start = this.fileSize;
+      try {
+        await files.append(this.fileName, bytes);
+      } catch (error) {
+        await files.truncate(this.fileName, start).catch(() => {});
+        this.rollBack(entries, slots);
+        throw error;
+      }
+      let offset = start;
+      entries.forEach(([key], i) => {
+        const slot = slots[i]!;
+        slot.offset = offset;
+        offset += slot.length;
+        if (slot.prev && slot.prev.value !== DELETED) this.deadCount++;
+        slot.prev = undefined;
+        if (slot.value === DELETED && this.index.get(key) === slot) this.setSlot(key, undefined);
+      });
+      this.fileSize = offset;
+      await this.maybeCompact();
+    });
+  }
+
+  private setSlot(key: BoxKey, slot: Slot | undefined): void {
+    const old = this.index.get(key);
+    if (old?.value === DELETED) this.tombstones--;
+    if (!slot) {
+      this.index.delete(key);
+      return;
+    }
+    if (slot.value === DELETED) this.tombstones++;
+    this.index.set(key, slot);
+  }
+
+  private rollBack(entries: readonly (readonly [BoxKey, unknown])[], slots: Slot[]): void {
+    const { states } = this.context;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const key = entries[i]![0];
+      const slot = slots[i]!;
+      const current = this.index.get(key);
+      if (current === slot) {
+        if (slot.value !== DELETED) states.detach(slot.value, this, key);
+        const prev = slot.prev;
+        this.setSlot(key, prev);
+        if (prev && prev.value !== DELETED) states.attach(prev.value, this, key);
+        this.notify(key);
+        continue;
+      }
+      // A later change of the key is pending: let it undo to what this change replaced.
+      for (let later = current; later; later = later.prev) {
+        if (later.prev === slot) {
+          later.prev = slot.prev;
+          break;
+        }
+      }
+    }
+  }
+
+  private async maybeCompact(): Promise<void> {
+    const rule = this.options.compaction;
+    if (!rule?.(this.size, this.deadCount)) return;
+    try {
+      await this.compactNow();
+    } catch (error) {
+      this.context.log.error(`Compaction of box "${this.name}" failed.`, error);
+    }
+  }
+
+  /** Rewrites the file with the live entries only; waits for the writes before it. */
+  compact(): Promise<void> {
+    try {
+      this.ensureOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** The entry of each key that is in the file, in file order (a pending change keeps what it replaces). */
+  private writtenSlots(): Slot[] {
+    const out: Slot[] = [];
+    for (const head of this.index.values()) {
+      let slot: Slot | undefined = head;
+      while (slot && slot.offset < 0) slot = slot.prev;
+      if (slot && slot.value !== DELETED) out.push(slot);
+    }
+    return out.sort((a, b) => a.offset - b.offset);
+  }
+
+  private async compactNow(): Promise<void> {
+    const { files } = this.context;
+    const data = await files.readAll(this.fileName);
+    const live = this.writtenSlots();
+    const sink = new ByteSink(Math.max(256, data.length));
+    const offsets: number[] = [];
+    for (const slot of live) {
+      if (intactEntryLength(data, slot.offset) !== slot.length) {
+        throw new StoreReadError(
+          `Cannot compact box "${this.name}": the entry at offset ${slot.offset} is damaged.`,
+        );
+      }
+      offsets.push(sink.length);
+      sink.bytes(data.subarray(slot.offset, slot.offset + slot.length));
+    }
+    try {
+      await files.delete(this.compactionName);
+      await files.append(this.compactionName, sink.window());
+      await files.rename(this.compactionName, this.fileName);
+    } catch (error) {
+      await files.delete(this.compactionName).catch(() => {});
+      throw error;
+    }
+    live.forEach((slot, i) => {
+      slot.offset = offsets[i]!;
+    });
+    this.fileSize = sink.length;
+    this.deadCount = 0;
+  }
+
+  /** Empties the box; resolves with the number of entries removed. */
+  clear(): Promise<number> {
+    try {
+      this.ensureOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const removed = this.entries();
+    const saved = new Map(this.index);
+    const savedTombstones = this.tombstones;
+    this.index.clear();
+    this.tombstones = 0;
+    for (const [key, value] of removed) {
+      this.context.states.detach(value, this, key);
+      this.notify(key);
+    }
+    return this.enqueue(async () => {
+      try {
+        await this.context.files.truncate(this.fileName, 0);
+      } catch (error) {
+        if (this.index.size === 0) {
+          for (const [key, slot] of saved) this.index.set(key, slot);
+          this.tombstones = savedTombstones;
+          for (const [key, value] of removed) {
+            this.context.states.attach(value, this, key);
+            this.notify(key);
+          }
+        }
+        throw error;
+      }
+      this.fileSize = 0;
+      this.deadCount = 0;
+      return removed.length;
+    });
+  }
+
+  /** Waits for the pending writes and releases the box's lock. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.tail;
+    await this.fileLock.release();
+  }
+}

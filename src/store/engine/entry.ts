@@ -1,0 +1,100 @@
+import type { AdapterRegistry } from "./adapters";
+import { type ByteSink, ByteSource } from "./bytes";
+import { crc32 } from "./crc32";
+import type { BoxKey } from "./keys";
+import { RecordReader, RecordWriter } from "./record-io";
+
+/** Enciphers the value part of every entry of a box (the key part stays as it is). */
+export interface BoxCipher {
+  encrypt(plain: Uint8Array): Uint8Array;
+  decrypt(data: Uint8Array): Uint8Array;
+}
+
+/** Marks a deletion entry. */
+export const DELETED: unique symbol = Symbol("deleted");
+
+/** The smallest entry that can hold a length, a key and a checksum (an empty text key). */
+const MIN_ENTRY_LENGTH = 4 + 2 + 4;
+
+/**
+ * Appends one entry to the sink: its length, the key, the tagged value (nothing for a deletion) and the
+ * CRC-32 of all that. Returns the entry's length.
+ */
+export function writeEntry(
+  sink: ByteSink,
+  registry: AdapterRegistry,
+  key: BoxKey,
+  value: unknown,
+  cipher?: BoxCipher,
+): number {
+  const start = sink.length;
+  const writer = new RecordWriter(registry, sink);
+  sink.uint32(0);
+  writer.writeKey(key);
+  if (value !== DELETED) {
+    if (cipher) {
+      const plain = new RecordWriter(registry);
+      plain.writeValue(value);
+      sink.bytes(cipher.encrypt(plain.sink.window()));
+    } else {
+      writer.writeValue(value);
+    }
+  }
+  const length = sink.length - start + 4;
+  sink.setUint32At(start, length);
+  sink.uint32(crc32(sink.window(start, sink.length)));
+  return length;
+}
+
+export interface ScannedEntry {
+  key: BoxKey;
+  /** The decoded value, or DELETED. */
+  value: unknown;
+  offset: number;
+  length: number;
+}
+
+export interface ScanResult {
+  entries: ScannedEntry[];
+  /** Where the intact part of the file ends; shorter than the data when a damaged entry was found. */
+  validLength: number;
+}
+
+/** Whether the bytes at `offset` hold a complete entry whose checksum matches; returns its length or -1. */
+export function intactEntryLength(data: Uint8Array, offset: number): number {
+  const remaining = data.length - offset;
+  if (remaining < 4) return -1;
+  const length = new DataView(data.buffer, data.byteOffset + offset, 4).getUint32(0, true);
+  if (length < MIN_ENTRY_LENGTH || length > remaining) return -1;
+  const stored = new DataView(data.buffer, data.byteOffset + offset + length - 4, 4).getUint32(0, true);
+  return crc32(data, offset, offset + length - 4) === stored ? length : -1;
+}
+
+/**
+ * Reads the entries of a box file up to the first damaged one. A value that cannot be decoded inside an
+ * intact entry throws.
+ */
+export function scanEntries(data: Uint8Array, registry: AdapterRegistry, cipher?: BoxCipher): ScanResult {
+  const entries: ScannedEntry[] = [];
+  let offset = 0;
+  while (offset < data.length) {
+    const length = intactEntryLength(data, offset);
+    if (length < 0) return { entries, validLength: offset };
+    const end = offset + length - 4;
+    const source = new ByteSource(data, offset + 4, end);
+    const reader = new RecordReader(registry, source);
+    const key = reader.readKey();
+    let value: unknown = DELETED;
+    if (source.remaining > 0) {
+      if (cipher) {
+        const plain = cipher.decrypt(source.take(source.remaining));
+        value = new RecordReader(registry, plain).readValue();
+      } else {
+        value = reader.readValue();
+      }
+    }
+    entries.push({ key, value, offset, length });
+    offset += length;
+  }
+  return { entries, validLength: offset };
+}

@@ -1,0 +1,68 @@
+import { checkFileName, type FileLayer, type FileLock, FileLockedError } from "./file-layer";
+
+/** Files kept in memory, for tests. `fail` makes the next matching operations throw. */
+export class MemoryFileLayer implements FileLayer {
+  readonly files = new Map<string, Uint8Array>();
+  private readonly locks = new Set<string>();
+  /** When set, called before every operation; throwing from it fails the operation. */
+  fault: ((op: string, name: string) => void) | undefined;
+
+  private check(op: string, name: string): void {
+    checkFileName(name);
+    this.fault?.(op, name);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    this.check("exists", name);
+    return this.files.has(name);
+  }
+
+  async readAll(name: string): Promise<Uint8Array> {
+    this.check("readAll", name);
+    const data = this.files.get(name);
+    if (!data) throw new Error(`No such file: ${name}`);
+    return data.slice();
+  }
+
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    this.check("append", name);
+    const old = this.files.get(name) ?? new Uint8Array(0);
+    const next = new Uint8Array(old.length + bytes.length);
+    next.set(old);
+    next.set(bytes, old.length);
+    this.files.set(name, next);
+  }
+
+  async truncate(name: string, length: number): Promise<void> {
+    this.check("truncate", name);
+    const data = this.files.get(name);
+    if (!data) throw new Error(`No such file: ${name}`);
+    this.files.set(name, data.slice(0, length));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.check("rename", from);
+    checkFileName(to);
+    const data = this.files.get(from);
+    if (!data) throw new Error(`No such file: ${from}`);
+    this.files.set(to, data);
+    this.files.delete(from);
+  }
+
+  async delete(name: string): Promise<void> {
+    this.check("delete", name);
+    this.files.delete(name);
+  }
+
+  async lock(name: string): Promise<FileLock> {
+    this.check("lock", name);
+    if (this.locks.has(name)) throw new FileLockedError(name);
+    this.locks.add(name);
+    this.files.set(name, this.files.get(name) ?? new Uint8Array(0));
+    return {
+      release: async () => {
+        this.locks.delete(name);
+      },
+    };
+  }
+}
