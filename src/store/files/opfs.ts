@@ -1,0 +1,103 @@
+import { checkFileName, type FileLayer, type FileLock, FileLockedError } from "./file-layer";
+import type { OpfsRequest, OpfsResponse } from "./opfs-protocol";
+
+/** The part of a Worker this layer uses. */
+export interface WorkerPort {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<OpfsResponse>) => void): void;
+  terminate(): void;
+}
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; name: string };
+type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
+
+/**
+ * Box files in the browser's origin private file system (web and the phone's WebView). The file work
+ * runs in a dedicated worker with synchronous access handles; `directory` names a folder under the
+ * origin's root (none: the root itself).
+ */
+export class OpfsFileLayer implements FileLayer {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly ready: Promise<unknown>;
+
+  constructor(
+    private readonly worker: WorkerPort,
+    directory: readonly string[] = [],
+  ) {
+    for (const part of directory) checkFileName(part);
+    worker.addEventListener("message", (event) => this.receive(event.data));
+    this.ready = this.send({ op: "init", directory: [...directory] }, "");
+  }
+
+  /** Starts the worker that does the file work. */
+  static start(directory: readonly string[] = []): OpfsFileLayer {
+    const worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" });
+    return new OpfsFileLayer(worker, directory);
+  }
+
+  private receive(response: OpfsResponse): void {
+    const pending = this.pending.get(response.id);
+    if (!pending) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.result);
+    else pending.reject(response.locked ? new FileLockedError(pending.name) : new Error(response.error));
+  }
+
+  private send(
+    request: WithoutId<OpfsRequest>,
+    name: string,
+    transfer: Transferable[] = [],
+  ): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, name });
+      this.worker.postMessage({ ...request, id }, transfer);
+    });
+  }
+
+  private async call(request: WithoutId<OpfsRequest>, transfer: Transferable[] = []): Promise<unknown> {
+    const name = "name" in request ? request.name : "";
+    checkFileName(name);
+    if ("to" in request) checkFileName(request.to);
+    await this.ready;
+    return this.send(request, name, transfer);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.call({ op: "exists", name })) as boolean;
+  }
+
+  async readAll(name: string): Promise<Uint8Array> {
+    return (await this.call({ op: "readAll", name })) as Uint8Array;
+  }
+
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    await this.call({ op: "append", name, bytes: copy }, [copy.buffer]);
+  }
+
+  async truncate(name: string, length: number): Promise<void> {
+    await this.call({ op: "truncate", name, length });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call({ op: "rename", name: from, to });
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.call({ op: "delete", name });
+  }
+
+  async lock(name: string): Promise<FileLock> {
+    await this.call({ op: "lock", name });
+    return { release: async () => void (await this.call({ op: "unlock", name })) };
+  }
+
+  /** Stops the worker; the open files are closed with it. */
+  terminate(): void {
+    this.worker.terminate();
+    for (const pending of this.pending.values()) pending.reject(new Error("The file worker was stopped."));
+    this.pending.clear();
+  }
+}
