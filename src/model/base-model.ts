@@ -1,0 +1,86 @@
+import type { JsonMap } from "./json.ts";
+import { type Listenable, modelPersistence } from "./persistence.ts";
+
+/** What a model class gives `BaseModel` through its static side (see engine.ts). */
+interface ModelStatics {
+  readonly box?: string | null;
+  readonly table?: { write(record: never): JsonMap };
+}
+
+/**
+ * Base of every model record: a mutable object whose fields mirror a server resource's JSON keys.
+ * Concrete classes declare `id`, a static `box` (when they live in a box of their own) and a static
+ * field `table` built with `defineModel` (engine.ts), which gives them their reader and writer.
+ */
+export abstract class BaseModel {
+  /** The server's id of the record. */
+  abstract id: number | null;
+
+  /** Name of the model's box in the local store, or null for records that live inside others. */
+  get box(): string | null {
+    return (this.constructor as ModelStatics).box ?? null;
+  }
+
+  /** The id's decimal text; "null" without an id. */
+  idText(): string {
+    return this.id == null ? "null" : String(this.id);
+  }
+
+  /** Key of the record in its box: box name, "-", id text. */
+  get cacheKey(): string {
+    return `${this.box ?? "null"}-${this.idText()}`;
+  }
+
+  /**
+   * Whether the cache key names this one server record. Readers never merge into a cached object,
+   * nor save, a record for which this is false (by default: one without an id, whose key would be shared
+   * with every other such record). Models with keys of their own override it.
+   */
+  get hasCacheKey(): boolean {
+    return this.id != null;
+  }
+
+  /** The request body; the base gives an empty map. */
+  toJson(): JsonMap {
+    const table = (this.constructor as ModelStatics).table;
+    return table ? table.write(this as never) : {};
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Stores the record in its box (see `ModelPersistence.save`). */
+  save(): Promise<void> {
+    return modelPersistence().save(this);
+  }
+
+  delete(): Promise<void> {
+    return modelPersistence().delete(this);
+  }
+
+  listenable(): Listenable {
+    return modelPersistence().listenable(this);
+  }
+}
+
+/** Names of the data fields of a model class (its own fields and `id`, no methods or base getters). */
+export type DataKey<M> = Exclude<
+  {
+    // biome-ignore lint/complexity/noBannedTypes: any callable member is excluded
+    [K in keyof M]: M[K] extends Function ? never : K;
+  }[keyof M],
+  Exclude<keyof BaseModel, "id">
+> &
+  string;
+
+/** The named, optional constructor arguments of a model class. */
+export type ModelInit<M> = { [K in DataKey<M>]?: M[K] };
+
+/** Copies the given constructor arguments onto a record (call it last in each model's constructor). */
+export function assignInit<M extends BaseModel>(record: M, init: ModelInit<M> | undefined): void {
+  if (!init) return;
+  for (const [key, value] of Object.entries(init)) {
+    if (value !== undefined) (record as Record<string, unknown>)[key] = value;
+  }
+}
