@@ -1,3 +1,301 @@
-export function KitGallery() {
-  return <div data-testid="kit-gallery">UI kit</div>;
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import {
+  AppBackButton,
+  AppBarCancelButton,
+  AppBarSaveButton,
+  AppBarTitle,
+  CloseIconButton,
+  ContactsNavTab,
+  ContactsNavTabSwitcher,
+  ModalAppBar,
+  PageAppBar,
+  PageTitle,
+} from "../appbar/appBars";
+import { ButtonSize } from "../buttons/ButtonSize";
+import {
+  AddCircleButton,
+  AppIconButton,
+  AppSpinner,
+  AppTextButton,
+  DestructiveButton,
+  EditButton,
+  FilterButton,
+  ListAddButton,
+  OutlineButton,
+  PillButton,
+  PrimaryButton,
+  RemoveButton,
+  SheetFooterButton,
+  TintedButton,
+} from "../buttons/buttons";
+import { LazyIndexedStack } from "../frame/LazyIndexedStack";
+import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
+import { TabController, useTabIndex } from "../frame/TabController";
+import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast";
+import { type AppIconName, AppIcons } from "../icons/AppIcons";
+import { ProgressState } from "../progress";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+
+const noop = () => {};
+
+export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ padding: "12px 15px", borderBottom: "1px solid #eee" }}>
+      <h2 style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), margin: "0 0 8px" }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+export function Row({
+  children,
+  gap = 8,
+  background,
+}: {
+  children: ReactNode;
+  gap?: number;
+  background?: number;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap,
+        alignItems: "center",
+        marginBottom: 8,
+        padding: background !== undefined ? 6 : 0,
+        borderRadius: 8,
+        backgroundColor: background !== undefined ? argb(background) : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function FrameDemo() {
+  const key = useScaffoldKey();
+  const controller = useMemo(() => new TabController(2), []);
+  const tab = useTabIndex(controller);
+  useEffect(() => {
+    const id = setTimeout(() => showInfoToast(key.current, "Copied '+1 (555) 010-0199' to Clipboard"), 50);
+    return () => clearTimeout(id);
+  }, [key]);
+  return (
+    <div style={{ height: 300, border: "1px solid #ddd", position: "relative" }}>
+      <PageScaffold
+        scaffoldKey={key}
+        appBar={<PageAppBar leading={<AppBackButton />} title={<PageTitle text="Inbox" />} />}
+        tabLabels={["Open", "Closed"]}
+        tabController={controller}
+        onStopBot={noop}
+        bodyPadding={{ left: 15, top: 10, right: 15, bottom: 0 }}
+        body={
+          <div>
+            <p style={cssText(labelStyle(Colors.navy, 14, 600))}>Tab {tab === 0 ? "Open" : "Closed"}</p>
+            <Row>
+              <TintedButton
+                label="Error"
+                color={0xffe5e6e8}
+                onPressed={() => showErrorToast(key.current, "Error saving")}
+              />
+              <TintedButton
+                label="Success"
+                color={0xffb9efd5}
+                onPressed={() => showSuccessToast(key.current, "Saved")}
+              />
+              <TintedButton
+                label="Info"
+                color={0xffc6e5f8}
+                onPressed={() => showInfoToast(key.current, "Copied")}
+              />
+              <TintedButton
+                label="Bot"
+                color={0xffe5e6e8}
+                onPressed={() => key.current?.setStopBotAction(key.current.stopBotAction ? null : noop)}
+              />
+            </Row>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function LazyStackDemo() {
+  const [index, setIndex] = useState(0);
+  const [builds, setBuilds] = useState<number[]>([]);
+  return (
+    <div>
+      <Row>
+        {[0, 1, 2, 3].map((i) => (
+          <OutlineButton
+            key={i}
+            label={`Slot ${i}`}
+            size={ButtonSize.small}
+            color={i === index ? 0xffc6e5f8 : 0xfffbfbfb}
+            textStyle={labelStyle(Colors.navy, 12, 700)}
+            onPressed={() => setIndex(i)}
+          />
+        ))}
+      </Row>
+      <div style={{ height: 24, position: "relative" }}>
+        <LazyIndexedStack
+          index={index}
+          itemBuilder={(slot) => {
+            queueMicrotask(() => setBuilds((b) => [...b, slot]));
+            return <span style={cssText(labelStyle(Colors.navy, 12, 600))}>Slot {slot} page</span>;
+          }}
+        />
+      </div>
+      <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>Built: {builds.join(", ")}</span>
+    </div>
+  );
+}
+
+/** Development-only page listing every piece of the UI kit, opened with the address hash "#gallery". */
+export function KitGallery({ extra }: { extra?: ReactNode }) {
+  const iconNames = Object.keys(AppIcons) as AppIconName[];
+  return (
+    <div
+      data-testid="kit-gallery"
+      className="kit-gallery"
+      style={{ height: "100%", overflowY: "auto", background: "#fff" }}
+    >
+      <GallerySection title="Page frame, tab strip, toast and bot banner">
+        <FrameDemo />
+      </GallerySection>
+      <GallerySection title="App bars">
+        <Row>
+          <div style={{ width: "100%" }}>
+            <PageAppBar
+              ignoreStatusBar
+              leading={<AppBackButton />}
+              title={<PageTitle text="Drip Campaigns" />}
+            />
+          </div>
+          <div style={{ width: "100%", background: "#f4f4f4", paddingBottom: 4 }}>
+            <ModalAppBar
+              shadow
+              leading={<AppBarCancelButton />}
+              title={<AppBarTitle text="New Contact" />}
+              trailing={<AppBarSaveButton progress={ProgressState.idle} onPressed={noop} />}
+            />
+          </div>
+          <div style={{ width: "100%", background: "#f4f4f4" }}>
+            <ModalAppBar
+              leading={<AppBackButton label="Back" color={Colors.navy} />}
+              title={<AppBarTitle text="Saving" />}
+              trailing={<AppBarSaveButton progress={ProgressState.loading} onPressed={noop} />}
+            />
+          </div>
+          <div style={{ width: "100%" }}>
+            <ModalAppBar title={<AppBarTitle text="Close" />} trailing={<CloseIconButton />} />
+          </div>
+          <div style={{ width: "100%" }}>
+            <PageAppBar
+              ignoreStatusBar
+              leading={<ContactsNavTabSwitcher current={ContactsNavTab.groups} />}
+            />
+          </div>
+        </Row>
+      </GallerySection>
+      <GallerySection title="Buttons">
+        <Row>
+          <PrimaryButton label="Next" size={ButtonSize.medium} onPressed={noop} />
+          <PrimaryButton label="Save" size={ButtonSize.small} onPressed={null} />
+          <DestructiveButton label="Sign in" size={ButtonSize.large} onPressed={noop} />
+          <DestructiveButton label="Submit" size={ButtonSize.large} onPressed={null} />
+        </Row>
+        <Row>
+          <PillButton
+            label="New Order"
+            size={ButtonSize.large}
+            backgroundColor={Colors.blue}
+            textColor={Colors.white}
+            onPressed={noop}
+          />
+          <PillButton
+            label="Try Again"
+            size={ButtonSize.small}
+            backgroundColor={0xffc6e5f8}
+            textColor={Colors.navy}
+            onPressed={noop}
+          />
+          <PillButton
+            label="Off"
+            size={ButtonSize.medium}
+            backgroundColor={Colors.navy}
+            textColor={Colors.white}
+            onPressed={null}
+          />
+        </Row>
+        <Row>
+          <TintedButton label="Edit" color={0xffe5e6e8} onPressed={noop} />
+          <TintedButton label="Chat" color={0xffc6e5f8} onPressed={noop} />
+          <TintedButton label="Select" color={0xffb9efd5} onPressed={null} />
+          <OutlineButton
+            label="View More"
+            size={ButtonSize.small}
+            color={0xfffbfbfb}
+            textStyle={labelStyle(Colors.navy, 12, 700)}
+            onPressed={noop}
+          />
+          <EditButton onPressed={noop} />
+          <AddCircleButton onPressed={noop} />
+          <RemoveButton onPressed={noop} />
+        </Row>
+        <Row>
+          <AppTextButton label="Skip" textStyle={labelStyle(Colors.blue, 16, 600)} onPressed={noop} />
+          <AppTextButton label="Maybe Later" textStyle={labelStyle(0xff8e929c, 16, 600)} onPressed={noop} />
+          <FilterButton onTap={noop} />
+          <ListAddButton onTap={noop} />
+          <AppSpinner size={24} />
+          <AppSpinner size={25} />
+        </Row>
+        <Row background={Colors.navy}>
+          <AppIconButton onPressed={noop} label="Menu">
+            {AppIcons.sideMenu}
+          </AppIconButton>
+          <AppIconButton onPressed={null} label="Search">
+            {AppIcons.searchWhite}
+          </AppIconButton>
+        </Row>
+        <SheetFooterButton label="Done" onPressed={noop} />
+      </GallerySection>
+      <GallerySection title="Lazy indexed stack">
+        <LazyStackDemo />
+      </GallerySection>
+      {extra}
+      <GallerySection title={`Icons (${iconNames.length})`}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
+          {iconNames.map((name) => (
+            <div
+              key={name}
+              title={name}
+              style={{
+                width: 44,
+                height: 44,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                borderRadius: 6,
+                background:
+                  name.includes("White") ||
+                  name === "sideMenu" ||
+                  name === "unreadOn" ||
+                  name === "downCircle"
+                    ? argb(Colors.navy)
+                    : "#f6f6f6",
+                overflow: "hidden",
+              }}
+            >
+              {AppIcons[name]}
+            </div>
+          ))}
+        </div>
+      </GallerySection>
+    </div>
+  );
 }

@@ -1,0 +1,377 @@
+import { IonButton, IonSpinner } from "@ionic/react";
+import type { CSSProperties, ReactNode } from "react";
+import { AppCard } from "../cards/AppCard";
+import { AppIcons } from "../icons/AppIcons";
+import "../kit.css";
+import { useNavigator } from "../navigation/navigator";
+import { argb, Colors, cssText, labelStyle, type TextStyle, withAlpha } from "../theme";
+import { ButtonSize, buttonPaddingFor, type Insets, symmetric, zeroInsets } from "./ButtonSize";
+
+export interface PressButtonProps {
+  children?: ReactNode;
+  padding?: Insets;
+  /** ARGB; undefined: no background. */
+  background?: number;
+  disabledBackground?: number;
+  /** null or undefined disables the button. */
+  onPressed?: (() => void) | null;
+  minSize?: number;
+  radius?: number;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+  testId?: string;
+  title?: string;
+}
+
+/**
+ * The toolkit's press button that the whole family stands on: content centred, fades to 0.4
+ * while pressed, shows its disabled background and ignores taps without an action.
+ */
+export function PressButton({
+  children,
+  padding = zeroInsets,
+  background,
+  disabledBackground,
+  onPressed,
+  minSize = 0,
+  radius = 0,
+  className,
+  style,
+  label,
+  testId,
+  title,
+}: PressButtonProps) {
+  const vars = {
+    "--pb-bg": background !== undefined ? argb(background) : "transparent",
+    "--pb-disabled-bg": disabledBackground !== undefined ? argb(disabledBackground) : "transparent",
+    "--pb-radius": `${radius}px`,
+    "--pb-pl": `${padding.left}px`,
+    "--pb-pr": `${padding.right}px`,
+    "--pb-pt": `${padding.top}px`,
+    "--pb-pb": `${padding.bottom}px`,
+    "--pb-min": `${minSize}px`,
+    ...style,
+  } as CSSProperties;
+  return (
+    <IonButton
+      className={`press-button${className ? ` ${className}` : ""}`}
+      fill="clear"
+      disabled={!onPressed}
+      onClick={onPressed ? () => onPressed() : undefined}
+      style={vars}
+      aria-label={label}
+      title={title}
+      data-testid={testId}
+    >
+      {children}
+    </IonButton>
+  );
+}
+
+const labelCss = (style: TextStyle): CSSProperties => ({
+  ...cssText(style),
+  display: "block",
+  textAlign: "center",
+});
+
+export interface AppIconButtonProps {
+  children: ReactNode;
+  onPressed?: (() => void) | null;
+  padding?: Insets;
+  label?: string;
+  testId?: string;
+}
+
+export function AppIconButton({
+  children,
+  onPressed,
+  padding = zeroInsets,
+  label,
+  testId,
+}: AppIconButtonProps) {
+  return (
+    <PressButton
+      onPressed={onPressed}
+      padding={padding}
+      disabledBackground={0x33ffffff}
+      minSize={10}
+      radius={8}
+      label={label}
+      testId={testId}
+    >
+      {children}
+    </PressButton>
+  );
+}
+
+export const defaultTextButtonStyle = labelStyle(Colors.navy, 16, 600);
+
+export interface AppTextButtonProps {
+  children?: ReactNode;
+  label?: string;
+  textStyle?: TextStyle;
+  onPressed?: (() => void) | null;
+  padding?: Insets;
+  testId?: string;
+}
+
+export function AppTextButton({
+  children,
+  label,
+  textStyle = defaultTextButtonStyle,
+  onPressed,
+  padding = symmetric(0, 12),
+  testId,
+}: AppTextButtonProps) {
+  if (children === undefined && label === undefined)
+    throw new Error("AppTextButton needs a label or a child");
+  return (
+    <PressButton
+      onPressed={onPressed}
+      padding={padding}
+      background={Colors.transparent}
+      disabledBackground={Colors.transparent}
+      minSize={10}
+      radius={50}
+      testId={testId}
+    >
+      {children ?? <span style={labelCss(textStyle)}>{label}</span>}
+    </PressButton>
+  );
+}
+
+export interface FilledButtonProps {
+  label: string;
+  onPressed?: (() => void) | null;
+  size: ButtonSize;
+  testId?: string;
+}
+
+const filledLabel = labelStyle(Colors.white, 14, 600, 1.2857);
+
+function FilledButton({ label, onPressed, size, testId, color }: FilledButtonProps & { color: number }) {
+  return (
+    <PressButton
+      onPressed={onPressed}
+      padding={buttonPaddingFor(size)}
+      background={color}
+      disabledBackground={withAlpha(color, 80)}
+      minSize={20}
+      radius={50}
+      testId={testId}
+    >
+      <span style={labelCss(filledLabel)}>{label}</span>
+    </PressButton>
+  );
+}
+
+export function PrimaryButton(props: FilledButtonProps) {
+  return <FilledButton {...props} color={Colors.blue} />;
+}
+
+export function DestructiveButton(props: FilledButtonProps) {
+  return <FilledButton {...props} color={Colors.red} />;
+}
+
+/** The label style of a pill: 14 bold in medium and large, else 12 semi-bold. */
+export function pillTextStyle(size: ButtonSize, textColor: number): TextStyle {
+  const big = size === ButtonSize.medium || size === ButtonSize.large;
+  return labelStyle(textColor, big ? 14 : 12, big ? 700 : 600, 1.2857);
+}
+
+export interface PillButtonProps extends FilledButtonProps {
+  backgroundColor: number;
+  textColor: number;
+}
+
+export function PillButton({ label, onPressed, size, backgroundColor, textColor, testId }: PillButtonProps) {
+  return (
+    <PressButton
+      onPressed={onPressed}
+      padding={buttonPaddingFor(size)}
+      background={backgroundColor}
+      disabledBackground={0x14747480}
+      minSize={20}
+      radius={6}
+      testId={testId}
+    >
+      <span style={labelCss(pillTextStyle(size, textColor))}>{label}</span>
+    </PressButton>
+  );
+}
+
+export interface TintedButtonProps {
+  label: string;
+  onPressed?: (() => void) | null;
+  color: number;
+  testId?: string;
+}
+
+export function TintedButton({ label, onPressed, color, testId }: TintedButtonProps) {
+  return (
+    <PressButton
+      onPressed={onPressed}
+      padding={buttonPaddingFor(ButtonSize.small)}
+      background={color}
+      disabledBackground={withAlpha(color, 80)}
+      minSize={20}
+      radius={50}
+      testId={testId}
+    >
+      <span style={labelCss(labelStyle(Colors.navy, 12, 700))}>{label}</span>
+    </PressButton>
+  );
+}
+
+export interface OutlineButtonProps {
+  children?: ReactNode;
+  label?: string | null;
+  textStyle?: TextStyle;
+  onPressed?: (() => void) | null;
+  size: ButtonSize;
+  color: number;
+  testId?: string;
+}
+
+const outlineBorder = "2px solid rgba(243, 243, 243, 0.498)"; // 0x7FF3F3F3
+
+export function OutlineButton({
+  children,
+  label,
+  textStyle,
+  onPressed,
+  size,
+  color,
+  testId,
+}: OutlineButtonProps) {
+  return (
+    <span
+      className="outline-button"
+      style={{ display: "inline-flex", border: outlineBorder, borderRadius: 24, boxSizing: "border-box" }}
+    >
+      <PressButton
+        onPressed={onPressed}
+        padding={buttonPaddingFor(size)}
+        background={color}
+        disabledBackground={withAlpha(color, 80)}
+        minSize={5}
+        radius={24}
+        testId={testId}
+      >
+        {children ?? <span style={labelCss(textStyle ?? {})}>{label ?? ""}</span>}
+      </PressButton>
+    </span>
+  );
+}
+
+export interface SheetFooterButtonProps {
+  children?: ReactNode;
+  label?: string;
+  /** Default: closes the sheet (pops the nearest navigator). */
+  onPressed?: (() => void) | null;
+  testId?: string;
+}
+
+export function SheetFooterButton({ children, label, onPressed, testId }: SheetFooterButtonProps) {
+  const navigator = useNavigator();
+  const action = onPressed === undefined ? () => navigator?.pop() : onPressed;
+  return (
+    <div
+      className="sheet-footer-button"
+      style={{
+        width: "100%",
+        height: 40,
+        border: outlineBorder,
+        borderRadius: 8,
+        boxSizing: "border-box",
+        display: "flex",
+      }}
+    >
+      <PressButton
+        onPressed={action}
+        background={0xfffbfbfb}
+        disabledBackground={withAlpha(0xfffbfbfb, 80)}
+        minSize={10}
+        radius={8}
+        style={{ width: "100%", height: "100%" }}
+        testId={testId}
+      >
+        {children ?? <span style={labelCss(labelStyle(Colors.navy, 16, 600))}>{label}</span>}
+      </PressButton>
+    </div>
+  );
+}
+
+export const sheetFooterDone = () => <SheetFooterButton label="Done" />;
+
+export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
+  return (
+    <OutlineButton
+      label="Edit"
+      size={ButtonSize.small}
+      color={0xfffbfbfb}
+      textStyle={labelStyle(Colors.navy, 12, 700)}
+      onPressed={onPressed}
+    />
+  );
+}
+
+export function AddCircleButton({ onPressed }: { onPressed?: (() => void) | null }) {
+  return (
+    <OutlineButton size={ButtonSize.smallCircle} color={0xfffbfbfb} onPressed={onPressed}>
+      {AppIcons.plus}
+    </OutlineButton>
+  );
+}
+
+export function RemoveButton({ onPressed }: { onPressed?: (() => void) | null }) {
+  return (
+    <AppIconButton onPressed={onPressed} label="Remove">
+      {AppIcons.removeRed}
+    </AppIconButton>
+  );
+}
+
+export function FilterButton({ onTap }: { onTap?: (() => void) | null }) {
+  return (
+    <AppCard onTap={onTap} padding={symmetric(5, 5)}>
+      <span style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {AppIcons.filters}
+      </span>
+    </AppCard>
+  );
+}
+
+export function ListAddButton({ onTap }: { onTap?: (() => void) | null }) {
+  return (
+    <AppCard onTap={onTap} padding={symmetric(14, 0)}>
+      <span style={labelCss(labelStyle(Colors.navy, 16, 700))}>Add</span>
+    </AppCard>
+  );
+}
+
+export interface AppSpinnerProps {
+  size?: number;
+  color?: number;
+}
+
+/** The indeterminate loading ring (stroke 2 at size 24) in a row only as wide as its box. */
+export function AppSpinner({ size = 24, color = Colors.red }: AppSpinnerProps) {
+  return (
+    <span
+      className="app-spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{
+        display: "inline-flex",
+        justifyContent: "center",
+        width: size,
+        height: size,
+        ["--spinner-color" as string]: argb(color),
+      }}
+    >
+      <IonSpinner name="circular" style={{ width: size, height: size, color: argb(color) }} />
+    </span>
+  );
+}

@@ -1,0 +1,373 @@
+import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { appBarFrameValues } from "../appbar/appBars";
+import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
+import { PressButton } from "../buttons/buttons";
+import "../kit.css";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+import { scaffoldLayout } from "./layout";
+import { useStatusBarHeight } from "./safeArea";
+import { type TabController, useTabIndex } from "./TabController";
+import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
+
+/** The status-bar look while a page is shown. */
+export interface SystemOverlayStyle {
+  statusBarColor: number;
+  /** "dark": light content (white icons); "light": dark content. */
+  statusBarBrightness: "dark" | "light";
+  statusBarIconBrightness: "light" | "dark";
+}
+
+export const lightContentOverlay: SystemOverlayStyle = {
+  statusBarColor: 0x00ffffff,
+  statusBarBrightness: "dark",
+  statusBarIconBrightness: "light",
+};
+
+export const darkContentOverlay: SystemOverlayStyle = {
+  statusBarColor: 0x00ffffff,
+  statusBarBrightness: "light",
+  statusBarIconBrightness: "dark",
+};
+
+const FrameContext = createContext<PageScaffoldState | null>(null);
+
+/** The nearest page frame above the calling view, or null. */
+export function usePageScaffold(): PageScaffoldState | null {
+  return useContext(FrameContext);
+}
+
+/** A screen's own handle on its frame, passed to `PageScaffold` as `scaffoldKey`. */
+export function useScaffoldKey(): RefObject<PageScaffoldState | null> {
+  return useRef<PageScaffoldState | null>(null);
+}
+
+export interface PageScaffoldProps {
+  scaffoldKey?: RefObject<PageScaffoldState | null>;
+  body: ReactNode;
+  systemOverlayStyle?: SystemOverlayStyle | null;
+  appBar?: ReactElement | null;
+  bodyPadding?: Insets;
+  tabLabels?: string[] | null;
+  tabController?: TabController | null;
+  onStopBot?: (() => void) | null;
+}
+
+const fadeEdge = (color: string, side: "left" | "right"): CSSProperties => ({
+  position: "absolute",
+  [side]: 0,
+  bottom: 14,
+  width: 20,
+  height: 80,
+  pointerEvents: "none",
+  background: `linear-gradient(to ${side === "left" ? "right" : "left"}, ${color}, ${argb(0x00000000)})`,
+});
+
+function FadingEdges({ color }: { color: number }) {
+  const css = argb(color);
+  return (
+    <div aria-hidden style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
+      <div className="fade-edge" style={fadeEdge(css, "left")} />
+      <div className="fade-edge" style={fadeEdge(css, "right")} />
+    </div>
+  );
+}
+
+/**
+ * The page frame of every full screen: app bar, optional red tab strip, toast slot, bot banner
+ * and body.
+ */
+export function PageScaffold({
+  scaffoldKey,
+  body,
+  systemOverlayStyle,
+  appBar,
+  bodyPadding = zeroInsets,
+  tabLabels,
+  tabController,
+  onStopBot,
+}: PageScaffoldProps) {
+  const [frame] = useState(() => new FrameController(onStopBot ?? null));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  frame.rebuild = rebuild;
+  useLayoutEffect(() => {
+    frame.mounted = true;
+    if (scaffoldKey) scaffoldKey.current = frame;
+    return () => {
+      frame.mounted = false;
+      if (scaffoldKey && scaffoldKey.current === frame) scaffoldKey.current = null;
+    };
+  }, [frame, scaffoldKey]);
+
+  const statusBarHeight = useStatusBarHeight();
+  const bar = appBar ? appBarFrameValues(appBar) : null;
+  const layout = scaffoldLayout({
+    statusBarHeight,
+    appBarHeight: bar ? bar.height : undefined,
+    hasTabs: tabLabels != null,
+    botRunning: frame.stopBotAction !== null,
+  });
+  const overlay = systemOverlayStyle ?? lightContentOverlay;
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <div
+        className="page-scaffold"
+        data-status-bar-icons={overlay.statusBarIconBrightness}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          overflow: "hidden",
+          backgroundColor: "#ffffff",
+        }}
+      >
+        <div
+          className="page-body"
+          data-testid="page-body"
+          style={{
+            position: "absolute",
+            top: layout.bodyTop,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            boxSizing: "border-box",
+            paddingLeft: bodyPadding.left,
+            paddingTop: bodyPadding.top,
+            paddingRight: bodyPadding.right,
+            paddingBottom: bodyPadding.bottom,
+            backgroundColor: "#ffffff",
+            transition: `top ${botBannerSlideMs}ms linear`,
+          }}
+        >
+          {body}
+        </div>
+        <BotBanner
+          top={frame.stopBotAction ? layout.slotTop : layout.slotTop - 100}
+          statusBarHeight={statusBarHeight}
+          onStop={frame.stopBotAction}
+        />
+        <div
+          className="toast-slot"
+          data-testid="toast-slot"
+          data-visible={frame.toastVisible}
+          style={{
+            position: "absolute",
+            left: 0,
+            width: "100%",
+            top: frame.toastVisible ? layout.slotTop : layout.slotTop - 80,
+            transitionDuration: `${toastSlideMs}ms`,
+          }}
+        >
+          {frame.toast ? (
+            <ToastView toast={frame.toast} statusBarHeight={statusBarHeight} />
+          ) : (
+            <div style={{ height: 0 }} />
+          )}
+        </div>
+        {tabLabels != null && (
+          <TabStrip
+            labels={tabLabels}
+            controller={tabController ?? null}
+            headerHeight={layout.headerHeight}
+          />
+        )}
+        {appBar && bar && (
+          <div className="page-app-bar" style={{ position: "absolute", top: 0, left: 0, width: "100%" }}>
+            {appBar}
+            <div
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                height: layout.appBarHeight,
+                pointerEvents: "none",
+              }}
+            >
+              <FadingEdges color={bar.backgroundColor} />
+            </div>
+          </div>
+        )}
+      </div>
+    </FrameContext.Provider>
+  );
+}
+
+function BotBanner({
+  top,
+  statusBarHeight,
+  onStop,
+}: {
+  top: number;
+  statusBarHeight: number;
+  onStop: (() => void) | null;
+}) {
+  const green = argb(Colors.green);
+  return (
+    <div
+      className="bot-banner"
+      data-testid="bot-banner"
+      data-shown={onStop !== null}
+      style={{
+        position: "absolute",
+        left: 0,
+        width: "100%",
+        top,
+        transitionDuration: `${botBannerSlideMs}ms`,
+      }}
+    >
+      <div style={{ height: 16 + statusBarHeight, backgroundColor: green }} />
+      <div
+        style={{
+          minHeight: 40,
+          paddingLeft: 14,
+          paddingRight: 14,
+          boxSizing: "border-box",
+          backgroundColor: green,
+          borderBottomLeftRadius: 10,
+          borderBottomRightRadius: 10,
+          boxShadow: `0 0 8px 0 ${argb(0x33000000)}`,
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+        }}
+      >
+        <span style={cssText(labelStyle(Colors.white, 16, 700))}>Bot in Progress</span>
+        <PressButton
+          onPressed={() => onStop?.()}
+          padding={buttonPaddingFor(ButtonSize.small)}
+          background={0x33ffffff}
+          disabledBackground={0x33ffffff}
+          minSize={10}
+          radius={50}
+        >
+          <span style={cssText(labelStyle(Colors.white, 12, 700))}>Stop</span>
+        </PressButton>
+      </div>
+    </div>
+  );
+}
+
+/** A banner in the toast's colour; a tap or an upward swipe hides it. */
+export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarHeight: number }) {
+  const frame = usePageScaffold();
+  const start = useRef<number | null>(null);
+  const [dragY, setDragY] = useState(0);
+  const color = argb(toast.color);
+  const end = (dy: number) => {
+    start.current = null;
+    setDragY(0);
+    if (dy < -30) frame?.hideToast();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the toast is dismissed by touch; screen readers get it via role status
+    <div
+      className="toast"
+      role="status"
+      data-testid="toast"
+      onClick={() => frame?.hideToast()}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) setDragY(Math.min(0, e.clientY - start.current));
+      }}
+      onPointerUp={(e) => start.current !== null && end(e.clientY - start.current)}
+      onPointerCancel={() => end(0)}
+      style={{
+        transform: dragY ? `translateY(${dragY}px)` : undefined,
+        touchAction: "none",
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ height: 16 + statusBarHeight, backgroundColor: color }} />
+      <div
+        style={{
+          minHeight: 40,
+          paddingLeft: 14,
+          paddingRight: 14,
+          boxSizing: "border-box",
+          backgroundColor: color,
+          borderBottomLeftRadius: 10,
+          borderBottomRightRadius: 10,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+        }}
+      >
+        <span style={cssText(labelStyle(Colors.white, 12, 600, 4 / 3))}>{toast.message}</span>
+      </div>
+    </div>
+  );
+}
+
+function TabStrip({
+  labels,
+  controller,
+  headerHeight,
+}: {
+  labels: string[];
+  controller: TabController | null;
+  headerHeight: number;
+}) {
+  const index = useTabIndex(controller);
+  const red = Colors.red;
+  return (
+    <div
+      className="tab-strip"
+      data-testid="tab-strip"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        height: headerHeight,
+        backgroundColor: argb(red),
+        borderBottomLeftRadius: 16,
+        borderBottomRightRadius: 16,
+      }}
+    >
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 46, overflow: "hidden" }}>
+        <IonSegment
+          scrollable
+          value={String(index)}
+          onIonChange={(e) => {
+            const next = Number(e.detail.value);
+            if (Number.isInteger(next)) controller?.animateTo(next);
+            (document.activeElement as HTMLElement | null)?.blur?.();
+          }}
+          style={{ height: 46 }}
+        >
+          {labels.map((label, i) => (
+            <IonSegmentButton key={label} value={String(i)} data-testid={`tab-${i}`}>
+              <IonLabel
+                style={{
+                  ...cssText(labelStyle(Colors.white, 18, 700)),
+                  paddingLeft: 20,
+                  paddingRight: i === labels.length - 1 ? 20 : 0,
+                  margin: 0,
+                }}
+              >
+                {label}
+              </IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <FadingEdges color={red} />
+      </div>
+    </div>
+  );
+}

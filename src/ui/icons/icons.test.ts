@@ -1,0 +1,30 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { AppIcons, appIconCatalogue } from "./AppIcons";
+import { iconUrl } from "./svgIcon";
+
+const iconsDir = fileURLToPath(new URL("../../assets/icons/", import.meta.url));
+
+describe("AppIcons", () => {
+  it("has the 161 members over 105 drawings, each drawing shipped", () => {
+    const members = Object.values(appIconCatalogue);
+    expect(members).toHaveLength(161);
+    const files = new Set(members.map((m) => m.file));
+    expect(files.size).toBe(105);
+    for (const file of files) expect(existsSync(`${iconsDir}${file}.svg`), file).toBe(true);
+  });
+
+  it("ships the drawings used outside the catalogue", () => {
+    for (const file of ["mms", "mms_link", "avatar", "back", "logo"]) {
+      expect(iconUrl(`assets/icons/${file}.svg`), file).toBeTruthy();
+    }
+  });
+
+  it("builds each member once and shares it", () => {
+    expect(AppIcons.bell).toBe(AppIcons.bell);
+    expect(AppIcons.blank24).toBe(AppIcons.blank24);
+    expect("xShadow34" in AppIcons).toBe(true);
+    expect(Object.keys(AppIcons)).toHaveLength(162);
+  });
+});

@@ -1,0 +1,71 @@
+import "@fontsource/inter/600.css";
+import "@fontsource/inter/700.css";
+import type { CSSProperties } from "react";
+
+/** A 32-bit ARGB colour as written in the design, turned into a CSS colour. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+/** The same colour with its alpha byte replaced. */
+export function withAlpha(value: number, alpha: number): number {
+  return ((alpha & 0xff) * 0x1000000 + (value & 0xffffff)) >>> 0;
+}
+
+export const Colors = {
+  red: 0xfff23d5e,
+  green: 0xff3cd58d,
+  blue: 0xff4db4f4,
+  navy: 0xff242b40,
+  yellow: 0xfff2cf79,
+  white: 0xffffffff,
+  grey: 0xffbdbfc5,
+  silver: 0xffd3d5d9,
+  faint: 0x4c242b40,
+  shadow: 0x33000000,
+  greyText: 0xff8e929c,
+  lightGreyText: 0xffcfd1d5,
+  cardFill: 0xfffbfbfb,
+  cardBorder: 0xfff3f3f3,
+  transparent: 0x00ffffff,
+} as const;
+
+/**
+ * The labels' display font. The commercial face of the design is not shipped; Inter stands in.
+ * Message text uses the same stand-in.
+ */
+export const labelFont = `"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+
+export interface TextStyle {
+  color?: number;
+  fontSize?: number;
+  fontWeight?: 600 | 700;
+  lineHeight?: number;
+}
+
+/** A label text style in the display font. */
+export function labelStyle(
+  color: number,
+  fontSize: number,
+  fontWeight: 600 | 700,
+  lineHeight?: number,
+): TextStyle {
+  return lineHeight === undefined
+    ? { color, fontSize, fontWeight }
+    : { color, fontSize, fontWeight, lineHeight };
+}
+
+export function cssText(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: labelFont,
+    ...(style.color !== undefined ? { color: argb(style.color) } : {}),
+    ...(style.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
+    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
+    ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight } : {}),
+  };
+}
