@@ -1,0 +1,33 @@
+export type Unsubscribe = () => void;
+
+/** The listening end of a broadcast channel. */
+export interface BroadcastStream<T> {
+  listen(listener: (event: T) => void): Unsubscribe;
+}
+
+/**
+ * The publishing end of a broadcast channel: every listener present when an event is added receives it,
+ * asynchronously (after the publisher's current task), in the order events were added.
+ */
+export class BroadcastController<T> {
+  readonly #listeners = new Set<(event: T) => void>();
+  readonly stream: BroadcastStream<T> = {
+    listen: (listener) => {
+      this.#listeners.add(listener);
+      return () => {
+        this.#listeners.delete(listener);
+      };
+    },
+  };
+
+  add(event: T): void {
+    const listeners = [...this.#listeners];
+    queueMicrotask(() => {
+      for (const listener of listeners) listener(event);
+    });
+  }
+
+  get hasListener(): boolean {
+    return this.#listeners.size > 0;
+  }
+}

@@ -1,0 +1,96 @@
+import { type Analytics, FakeAnalytics } from "../platform/analytics";
+import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
+import type { DeviceInfoSource } from "../platform/device-info";
+import type { Orientation } from "../platform/orientation";
+import type { PackageInfoSource } from "../platform/package-info";
+import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
+import type { CloudOptions } from "./cloud-options";
+
+/** The device facilities that start-up uses, for the system the app runs on. */
+export interface PlatformServices {
+  /** The running operating system: "android", "ios", "web", or another system's name. */
+  readonly operatingSystem: string;
+  /** Initialises the cloud platform (Firebase) with the options of this system. */
+  initializeCloud(options: CloudOptions): Promise<void>;
+  readonly crashReporter: CrashReporter;
+  /** The analytics client; valid once the cloud platform is initialised. */
+  readonly analytics: Analytics;
+  /** Makes the push-messaging client of the default cloud app. */
+  createPushMessaging(): PushMessaging;
+  readonly orientation: Orientation;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfoSource;
+}
+
+const log =
+  (facility: string) =>
+  (line: string, detail?: unknown): void => {
+    if (detail === undefined) console.info(`[${facility}] ${line}`);
+    else console.error(`[${facility}] ${line}`, detail);
+  };
+
+/** The phone build: every facility through its native plugin. */
+export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
+  const [push, crash, analytics, orientation, packageInfo, deviceInfo] = await Promise.all([
+    import("../platform/push-messaging.capacitor"),
+    import("../platform/crash-reporter.capacitor"),
+    import("../platform/analytics.capacitor"),
+    import("../platform/orientation.capacitor"),
+    import("../platform/package-info.capacitor"),
+    import("../platform/device-info.capacitor"),
+  ]);
+  return {
+    operatingSystem,
+    // The native SDK initialises itself from the native project's configuration files.
+    initializeCloud: async () => {},
+    crashReporter: new crash.CapacitorCrashReporter(),
+    analytics: new analytics.CapacitorAnalytics(),
+    createPushMessaging: () => new push.CapacitorPushMessaging(),
+    orientation: new orientation.CapacitorOrientation(),
+    packageInfo: new packageInfo.CapacitorPackageInfo(),
+    deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
+  };
+}
+
+export interface WebPlatformOptions {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+/**
+ * The browser build: the cloud web SDK where the build is configured for it, else logging stand-ins;
+ * the crash reporter is always a logging one (the cloud has no browser crash reporting).
+ */
+export async function createWebPlatform(info: WebPlatformOptions): Promise<PlatformServices> {
+  const [{ FixedPackageInfo }, { WebDeviceInfo }, { WebOrientation }] = await Promise.all([
+    import("../platform/package-info"),
+    import("../platform/device-info.web"),
+    import("../platform/orientation.web"),
+  ]);
+  let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
+  let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
+  return {
+    operatingSystem: "web",
+    async initializeCloud(options) {
+      if (options.kind !== "web") return;
+      const [{ initializeWebFirebase }, { WebAnalytics }, { WebPushMessaging }] = await Promise.all([
+        import("../platform/firebase-web"),
+        import("../platform/analytics.web"),
+        import("../platform/push-messaging.web"),
+      ]);
+      const app = await initializeWebFirebase(options.options);
+      analytics = new WebAnalytics(app);
+      createPushMessaging = () => new WebPushMessaging(app, options.options.vapidKey);
+    },
+    crashReporter: new FakeCrashReporter({ log: log("crash") }),
+    get analytics() {
+      return analytics;
+    },
+    createPushMessaging: () => createPushMessaging(),
+    orientation: new WebOrientation(),
+    packageInfo: new FixedPackageInfo(info),
+    deviceInfo: new WebDeviceInfo(),
+  };
+}

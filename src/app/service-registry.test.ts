@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FakePushMessaging } from "../platform/push-messaging";
+import { Environment } from "./environment";
+import { type ServiceKey, ServiceLocator } from "./locator";
+import { pushEventController, pushEventStream } from "./push-event-bus";
+import { DeviceInfoKey, PackageInfoKey, PushMessagingKey, ServiceRegistry } from "./service-registry";
+import { fakePlatform, fakeStore } from "./testing/startup-fakes";
+
+const fallback = Environment.production();
+
+async function setUp(settings: Record<string, unknown> = {}, operatingSystem = "android") {
+  const locator = new ServiceLocator();
+  const calls: string[] = [];
+  const platform = fakePlatform(operatingSystem, calls);
+  await ServiceRegistry.setUp(fallback, { store: fakeStore(settings, calls), platform, locator });
+  return { locator, calls, platform };
+}
+
+afterEach(() => {
+  ServiceRegistry.textScale = 1.0;
+});
+
+describe("ServiceRegistry.setUp", () => {
+  it("registers the adapters and opens the boxes before anything else", async () => {
+    const { calls } = await setUp();
+    expect(calls).toEqual(["adapters", "boxes"]);
+  });
+
+  it.each([
+    ["local", "local"],
+    ["staging", "staging"],
+    [undefined, "production"],
+    ["Local", "production"],
+    ["STAGING", "production"],
+    ["elsewhere", "production"],
+  ])('with "appConfigKey" %s starts on %s', async (stored, expected) => {
+    const { locator } = await setUp(stored === undefined ? {} : { appConfigKey: stored });
+    expect(locator.get(Environment).name).toBe(expected);
+  });
+
+  it("uses the record handed in when nothing matches", async () => {
+    const { locator } = await setUp({});
+    expect(locator.get(Environment)).toBe(fallback);
+  });
+
+  it("fails on a stored choice that is not a text", async () => {
+    const locator = new ServiceLocator();
+    await expect(
+      ServiceRegistry.setUp(fallback, {
+        store: fakeStore({ appConfigKey: 7 }),
+        platform: fakePlatform(),
+        locator,
+      }),
+    ).rejects.toThrow(/not a text/);
+  });
+
+  it.each([
+    ["android", true],
+    ["ios", true],
+    ["web", false],
+  ])("on %s registers device information: %s", async (os, registered) => {
+    const { locator } = await setUp({}, os);
+    expect(locator.isRegistered(DeviceInfoKey)).toBe(registered);
+    expect(locator.get(PackageInfoKey).version).toBe("1.2.3");
+  });
+
+  it("creates no service during set-up and each one once, on its first lookup", async () => {
+    const { locator, platform } = await setUp();
+    const services: ServiceKey<unknown>[] = [PushMessagingKey, pushEventController, pushEventStream];
+    for (const key of services) expect(locator.isCreated(key)).toBe(false);
+    expect(platform.pushClientsMade).toBe(0);
+    const first = services.map((key) => locator.get(key));
+    const second = services.map((key) => locator.get(key));
+    second.forEach((object, i) => {
+      expect(object).toBe(first[i]);
+    });
+    expect(platform.pushClientsMade).toBe(1);
+    expect(first[0]).toBeInstanceOf(FakePushMessaging);
+    expect(first[2]).toBe(locator.get(pushEventController).stream);
+  });
+});

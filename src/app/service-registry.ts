@@ -1,0 +1,112 @@
+import type { DeviceInfo } from "../platform/device-info";
+import type { PackageInfo } from "../platform/package-info";
+import type { PushMessaging } from "../platform/push-messaging";
+import { BroadcastController } from "./broadcast";
+import { Environment, environmentForKey } from "./environment";
+import { appLocator, locate, type ServiceLocator, ServiceToken } from "./locator";
+import type { PlatformServices } from "./platform-services";
+import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
+
+export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
+export const DeviceInfoKey = new ServiceToken<DeviceInfo>("DeviceInfo");
+export const PushMessagingKey = new ServiceToken<PushMessaging>("PushMessaging");
+
+/** What the registry needs of the local store at start. */
+export interface StoreStartup {
+  /** Initialises the embedded store in the app's documents directory (before the registry). */
+  initialize(): Promise<void>;
+  /** Registers the binary record adapter of every model type. */
+  registerStoreAdapters(): void;
+  /** Opens every box; fails when one cannot be opened. */
+  openAllBoxes(): Promise<void>;
+  /** The value stored under `key` in box "settings", or undefined. */
+  readSetting(key: string): unknown;
+  /** Whether box "guides" holds no record. */
+  guidesBoxIsEmpty(): boolean;
+}
+
+export type RegistryPlatform = Pick<
+  PlatformServices,
+  "operatingSystem" | "packageInfo" | "deviceInfo" | "createPushMessaging"
+>;
+
+export interface RegistryDeps {
+  store: StoreStartup;
+  platform: RegistryPlatform;
+  locator?: ServiceLocator;
+}
+
+/** The stored choice of environment. */
+export const appConfigKey = "appConfigKey";
+
+/** The long-lived objects of the app, one per type, reached with `locate`. */
+export const ServiceRegistry = {
+  locator: appLocator,
+
+  /** The device's text-scale factor, which only message bodies follow; 1.0 until the root view runs. */
+  textScale: 1.0,
+
+  /**
+   * Fills the registry, in a fixed order. Only the store's boxes and the platform information are waited
+   * for; services are made on their first `locate`.
+   */
+  async setUp(fallback: Environment, deps: RegistryDeps): Promise<void> {
+    const locator = deps.locator ?? appLocator;
+    const { store, platform } = deps;
+
+    store.registerStoreAdapters();
+    await store.openAllBoxes();
+
+    const stored = store.readSetting(appConfigKey);
+    if (stored !== undefined && stored !== null && typeof stored !== "string") {
+      throw new TypeError(`The stored "${appConfigKey}" is not a text`);
+    }
+    locator.registerInstance(Environment, environmentForKey(stored) ?? fallback);
+
+    locator.registerInstance(PackageInfoKey, await platform.packageInfo.read());
+    if (platform.operatingSystem === "android" || platform.operatingSystem === "ios") {
+      locator.registerInstance(DeviceInfoKey, await platform.deviceInfo.read());
+    }
+
+    // SessionState (signed out) is registered here as a ready instance once the session exists.
+
+    registerFirstGroup(locator, platform);
+
+    // When box "guides" is empty, GuidesStore is looked up here and seedDefaultGuide started (not awaited),
+    // once the guides keeper exists (store.guidesBoxIsEmpty()).
+
+    registerSecondGroup(locator);
+
+    // AuthHeaderStore is created here, its load started (not awaited), and registered as a ready instance,
+    // once the stored sign-in headers exist.
+
+    registerClients(locator);
+  },
+};
+
+function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
+  locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
+  locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
+  locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
+  // Still to come, in this order, each a first-use registration made by the service's own work:
+  // FoldersApi, FolderToRecordsApi, FolderMembersApi, MessageLinkPreviewsApi, MessageReactionsApi,
+  // ConversationAnnotationsApi, MentionablesApi, InboxThreadEntriesApi, QuestionsApi, LoyaltyParticipantsApi,
+  // LoyaltyParticipantCreditsApi, MobileAlertsApi, ShareLinksApi, ShortLinksApi, MessageTemplatesApi,
+  // ChannelsApi, CategoriesApi, OutletsApi, OutletLookup, ProfileApi, CurrentUserService, ConversationsApi,
+  // ConversationToCompaniesApi, ContactsApi, GroupsApi, BotsApi, DripCampaignsApi, HelpCenterApi, GuidesStore.
+}
+
+function registerSecondGroup(_locator: ServiceLocator): void {
+  // Still to come, in this order: BotAssignmentsApi, GroupMessagesApi, ScheduledAutomationsApi, TagsApi,
+  // MessagesApi, MessageStore, OrdersApi, OrderStatusUpdater, ShippingLabelsApi, CompanyService, UsersApi
+  // (given the users descriptor), DirectUploadsApi.
+}
+
+function registerClients(_locator: ServiceLocator): void {
+  // Still to come, in this order: ApiClient, CentralServicesClient, AuthApi.
+}
+
+/** The registered environment, looked up anew at every use. */
+export function currentEnvironment(): Environment {
+  return locate(Environment);
+}

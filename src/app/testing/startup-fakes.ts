@@ -1,0 +1,77 @@
+import { FakeAnalytics } from "../../platform/analytics";
+import { FakeCrashReporter } from "../../platform/crash-reporter";
+import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
+import { FakeOrientation } from "../../platform/orientation";
+import { FixedPackageInfo } from "../../platform/package-info";
+import { FakePushMessaging } from "../../platform/push-messaging";
+import type { PlatformServices } from "../platform-services";
+import type { StoreStartup } from "../service-registry";
+
+/** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
+export function fakePlatform(operatingSystem = "android", calls: string[] = []) {
+  const push = new FakePushMessaging();
+  const crashReporter = new FakeCrashReporter();
+  const setCollection = crashReporter.setCollectionEnabled.bind(crashReporter);
+  crashReporter.setCollectionEnabled = async (enabled) => {
+    calls.push("crash collection");
+    await setCollection(enabled);
+  };
+  const orientation = new FakeOrientation();
+  const lock = orientation.lockPortrait.bind(orientation);
+  orientation.lockPortrait = async () => {
+    calls.push("orientation");
+    await lock();
+  };
+  const deviceRecord: DeviceInfo = {
+    platform: operatingSystem === "ios" ? "ios" : "android",
+    operatingSystem,
+    osVersion: "14",
+    model: "Test",
+    manufacturer: "Test",
+    isPhysicalDevice: false,
+  };
+  const platform: PlatformServices & { push: FakePushMessaging; pushClientsMade: number } = {
+    operatingSystem,
+    push,
+    pushClientsMade: 0,
+    async initializeCloud() {
+      calls.push("cloud");
+    },
+    crashReporter,
+    analytics: new FakeAnalytics(),
+    createPushMessaging() {
+      platform.pushClientsMade += 1;
+      return push;
+    },
+    orientation,
+    packageInfo: new FixedPackageInfo({
+      appName: "Parlo",
+      packageName: "test.parlo",
+      version: "1.2.3",
+      buildNumber: "45",
+    }),
+    deviceInfo: new FixedDeviceInfo(deviceRecord),
+  };
+  return platform;
+}
+
+/** A store with a settings box held in a map; `calls` records what start-up asked of it. */
+export function fakeStore(settings: Record<string, unknown> = {}, calls: string[] = []): StoreStartup {
+  return {
+    async initialize() {
+      calls.push("store");
+    },
+    registerStoreAdapters() {
+      calls.push("adapters");
+    },
+    async openAllBoxes() {
+      calls.push("boxes");
+    },
+    readSetting(key) {
+      return settings[key];
+    },
+    guidesBoxIsEmpty() {
+      return false;
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import { App } from "@capacitor/app";
+import type { PackageInfo, PackageInfoSource } from "./package-info";
+
+export class CapacitorPackageInfo implements PackageInfoSource {
+  async read(): Promise<PackageInfo> {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  }
+}
