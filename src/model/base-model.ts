@@ -64,12 +64,20 @@ export abstract class BaseModel {
   }
 }
 
-/** Names of the data fields of a model class (its own fields and `id`, no methods or base getters). */
+type IfEquals<X, Y, A, B> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? A : B;
+type WritableKey<M> = {
+  [K in keyof M]-?: IfEquals<{ [Q in K]: M[K] }, { -readonly [Q in K]: M[K] }, K, never>;
+}[keyof M];
+
+/**
+ * Names of the data fields of a model class: its writable, non-function properties and `id`; getters
+ * without setters, methods and the base's members are not data fields.
+ */
 export type DataKey<M> = Exclude<
   {
     // biome-ignore lint/complexity/noBannedTypes: any callable member is excluded
-    [K in keyof M]: M[K] extends Function ? never : K;
-  }[keyof M],
+    [K in WritableKey<M>]: M[K] extends Function ? never : K;
+  }[WritableKey<M>],
   Exclude<keyof BaseModel, "id">
 > &
   string;

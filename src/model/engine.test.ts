@@ -194,9 +194,6 @@ describe("hooks", () => {
     allowed: boolean | null = null;
     count: number | null = null;
     seen: string[] = [];
-    constructor() {
-      super();
-    }
     static readonly table = defineModel<Hooked>({
       fields: (f) => [
         f.int("id"),

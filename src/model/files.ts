@@ -1,0 +1,299 @@
+// Short links (one attachment or link of a message) and file records with their size variants.
+import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
+import type { DateTime, Duration } from "./datetime.ts";
+import { defineModel, readKind, readModel, startSave } from "./engine.ts";
+import type { JsonMap, JsonObject } from "./json.ts";
+import { fileExists, type LocalFile } from "./persistence.ts";
+
+/**
+ * The direct-upload state of a record: a picked file waiting for upload, the signed id of the uploaded
+ * blob (sent as the record's file key) and a remove flag.
+ */
+export interface DirectUploadMixin {
+  /** Sets the remove flag to false and the pending file and the signed id to none. */
+  clearUpload(): void;
+}
+
+export class FileVariant extends BaseModel {
+  id: number | null = null;
+  createdAt: DateTime | null = null;
+  updatedAt: DateTime | null = null;
+  maxHeight: number | null = null;
+  maxWidth: number | null = null;
+  serviceUrl: string | null = null;
+  url: string | null = null;
+
+  constructor(init?: ModelInit<FileVariant>) {
+    super();
+    assignInit(this, init);
+  }
+
+  static readonly table = defineModel<FileVariant>({
+    fields: (f) => [
+      f.int("id"),
+      f.dateTime("created_at"),
+      f.dateTime("updated_at"),
+      f.num("max_height"),
+      f.num("max_width"),
+      f.text("service_url"),
+      f.text("url"),
+    ],
+    body: (w) => [w.field("maxHeight"), w.field("maxWidth"), w.field("serviceUrl"), w.field("url")],
+  });
+
+  static fromJson(json: unknown): FileVariant | null {
+    return readModel(FileVariant, json);
+  }
+  static updateFromJson(record: FileVariant, json: JsonObject): void {
+    FileVariant.table.apply(record, json);
+  }
+}
+
+/** Metadata of a file stored by the service. */
+export class FileJson extends BaseModel {
+  id: number | null = null;
+  createdAt: DateTime | null = null;
+  updatedAt: DateTime | null = null;
+  bytes: number | null = null;
+  analyzed: boolean | null = null;
+  isAudio: boolean | null = null;
+  contentType: string | null = null;
+  extension: string | null = null;
+  filename: string | null = null;
+  isGif: boolean | null = null;
+  width: number | null = null;
+  height: number | null = null;
+  identified: boolean | null = null;
+  isImage: boolean | null = null;
+  isText: boolean | null = null;
+  isVideo: boolean | null = null;
+  /** Size variants by name ("original", "optimized", "small", "medium"); an entry may be none. */
+  variants: Map<string, FileVariant | null> | null = null;
+
+  constructor(init?: ModelInit<FileJson>) {
+    super();
+    assignInit(this, init);
+  }
+
+  // No body entries: a file record's request body is always an empty map.
+  static readonly table = defineModel<FileJson>({
+    fields: (f) => [
+      f.int("id"),
+      f.dateTime("created_at"),
+      f.dateTime("updated_at"),
+      f.int("bytes"),
+      f.bool("analyzed"),
+      f.bool("audio?"),
+      f.text("content_type"),
+      f.text("extension"),
+      f.text("filename"),
+      f.bool("gif?"),
+      f.num("width"),
+      f.num("height"),
+      f.bool("identified"),
+      f.bool("image?"),
+      f.bool("text?"),
+      f.bool("video?"),
+      // Replaced whole by every reply that carries it.
+      f.recordMap("variants", () => FileVariant),
+    ],
+  });
+
+  static fromJson(json: unknown): FileJson | null {
+    return readModel(FileJson, json);
+  }
+  static updateFromJson(record: FileJson, json: JsonObject): void {
+    FileJson.table.apply(record, json);
+  }
+
+  /** The url of the "original" variant, or none. */
+  originalUrl(): string | null {
+    return this.variants?.get("original")?.url ?? null;
+  }
+
+  /** The "optimized" variant, or none. */
+  optimizedVariant(): FileVariant | null {
+    return this.variants?.get("optimized") ?? null;
+  }
+}
+
+/** The extension after this read: "extension_without_delimiter", else the file name after its last ".". */
+function applyExtension(link: ShortLink, json: JsonObject): void {
+  const key = "extension_without_delimiter";
+  const given = json[key] !== undefined && Object.hasOwn(json, key);
+  const touched = given || (json.filename !== undefined && Object.hasOwn(json, "filename"));
+  if (!touched) return;
+  const extension = given ? (readKind("text", key, json[key]) as string | null) : null;
+  if (extension != null) {
+    link.extensionWithoutDelimiter = extension;
+    return;
+  }
+  const name = link.filename;
+  link.extensionWithoutDelimiter = name == null ? null : name.slice(name.lastIndexOf(".") + 1);
+}
+
+/** One attachment or link: an uploaded file, a file of an outside service, a contact card or an address. */
+export class ShortLink extends BaseModel implements DirectUploadMixin {
+  static readonly box = "shortLinks";
+
+  id: number | null = null;
+  createdAt: DateTime | null = null;
+  updatedAt: DateTime | null = null;
+  link: string | null = null;
+  directLink: string | null = null;
+  specificType: string | null = null;
+  name: string | null = null;
+  status: string | null = null;
+  redirectUrl: string | null = null;
+  extensionWithoutDelimiter: string | null = null;
+  filename: string | null = null;
+  isImage: boolean | null = null;
+  metadata: JsonObject | null = null;
+  createdType: string | null = null;
+  smsAttachmentStyle: string | null = null;
+  fileJson: FileJson | null = null;
+  /** A picked file not yet uploaded. */
+  localFile: LocalFile | null = null;
+  signedId: string | null = null;
+  /** The user picked the file as a video (not stored). */
+  videoPicked: boolean | null = null;
+  /** The link is to be removed from the record that holds it. */
+  destroy: boolean | null = null;
+  durationSeconds: Duration | null = null;
+  fileSubtype: string | null = null;
+  externalFileType: string | null = null;
+  externalFileId: string | null = null;
+  externalFileUrl: string | null = null;
+  externalFileWidth: number | null = null;
+  externalFileHeight: number | null = null;
+  externalFileContentType: string | null = null;
+  externalFileSizeBytes: number | null = null;
+  contentType: string | null = null;
+
+  // Attachment state of the composer: not constructor arguments, not stored.
+  /** The byte size once measured. */
+  knownFileSize: number | null = null;
+  /** Why the last MMS check failed; none when it passed. */
+  mmsError: unknown = null;
+
+  constructor(init?: ModelInit<ShortLink>) {
+    super();
+    assignInit(this, init);
+    if (this.localFile) this.checkLocalFile(this.localFile);
+  }
+
+  static readonly table = defineModel<ShortLink>({
+    fields: (f) => [
+      f.int("id"),
+      f.dateTime("created_at"),
+      f.dateTime("updated_at"),
+      f.text("link"),
+      f.text("direct_link"),
+      f.text("specific_type"),
+      f.text("name"),
+      f.text("status"),
+      f.text("redirect_url"),
+      f.text("extension_without_delimiter", { read: false }),
+      f.text("filename", { after: applyExtension }),
+      f.bool("image?"),
+      f.json("metadata"),
+      f.text("created_type"),
+      f.text("sms_attachment_style"),
+      f.record("file_json", () => FileJson),
+      f.localFile(null, { prop: "localFile" }),
+      f.text("signed_id"),
+      f.bool(null, { prop: "videoPicked", stored: false }),
+      f.bool(null, { prop: "destroy" }),
+      f.duration("duration_seconds", { when: "nonNull" }),
+      f.text("file_subtype"),
+      f.text("external_file_type"),
+      f.text("external_file_id"),
+      f.text("external_file_url"),
+      f.real("external_file_width"),
+      f.real("external_file_height"),
+      f.text("external_file_content_type"),
+      f.int("external_file_size_bytes"),
+      f.text("content_type"),
+    ],
+    body: (w) => [
+      w.field("signedId", { as: "file" }),
+      // Replies say "sms_attachment_style"; requests say "sms_attachments_style".
+      w.field("smsAttachmentStyle", { as: "sms_attachments_style", default: "short_links" }),
+      w.field("specificType", { default: "file" }),
+      w.field("createdType", { default: "image_helper" }),
+      w.field("name", { default: "Inline Created" }),
+      w.field("status"),
+      w.field("redirectUrl"),
+      w.field("fileSubtype"),
+      w.field("externalFileType"),
+      w.field("externalFileId"),
+      w.field("externalFileUrl"),
+      w.field("externalFileWidth"),
+      w.field("externalFileHeight"),
+      w.field("externalFileContentType"),
+      w.field("externalFileSizeBytes"),
+      w.value("duration_seconds", (r) => r.durationSeconds?.inSeconds ?? null),
+      w.field("destroy", { as: "_destroy" }),
+    ],
+  });
+
+  static fromJson(json: unknown): ShortLink | null {
+    return readModel(ShortLink, json);
+  }
+  static updateFromJson(record: ShortLink, json: JsonObject): void {
+    ShortLink.table.apply(record, json);
+  }
+
+  clearUpload(): void {
+    this.destroy = false;
+    this.localFile = null;
+    this.signedId = null;
+  }
+
+  /**
+   * A picked file that has gone meanwhile marks the link for removal instead of being uploaded.
+   * Never fails; a link without an id is not saved on its own (it lives in the record that holds it).
+   */
+  private checkLocalFile(file: LocalFile): void {
+    fileExists(file.path).then(
+      (exists) => {
+        if (exists || this.localFile !== file) return;
+        this.localFile = null;
+        this.destroy = true;
+        if (this.hasCacheKey) startSave(this);
+      },
+      () => {},
+    );
+  }
+}
+
+/** The blob of a direct upload, as "direct_uploads" takes it. */
+export class DirectUploadBlob {
+  filename: string | null;
+  contentType: string | null;
+  byteSize: number | null;
+  /** Base64 of the MD5 digest of the file's bytes. */
+  checksum: string | null;
+
+  constructor(init: {
+    filename?: string | null;
+    contentType?: string | null;
+    byteSize?: number | null;
+    checksum?: string | null;
+  }) {
+    this.filename = init.filename ?? null;
+    this.contentType = init.contentType ?? null;
+    this.byteSize = init.byteSize ?? null;
+    this.checksum = init.checksum ?? null;
+  }
+
+  /** The request map; null values stay in it. */
+  toJson(): JsonMap {
+    return {
+      filename: this.filename,
+      content_type: this.contentType,
+      byte_size: this.byteSize,
+      checksum: this.checksum,
+    };
+  }
+}
