@@ -1,0 +1,54 @@
+/** A reply of the server, read in full. */
+export interface Reply {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+  /** The body decoded in the character set that the Content-Type names; Latin-1 when it names none. */
+  readonly bodyText: string;
+}
+
+function charsetOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  return match?.[1]?.toLowerCase();
+}
+
+/** Decodes body bytes as the Content-Type says: its charset, else Latin-1 (UTF-8 when the charset is unknown). */
+export function decodeBodyText(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType) ?? "latin1";
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+}
+
+/** Builds a reply from its parts; header names are lower-cased. */
+export function makeReply(
+  status: number,
+  headers: Readonly<Record<string, string>>,
+  bodyBytes: Uint8Array,
+): Reply {
+  const lower: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) lower[name.toLowerCase()] = value;
+  return Object.freeze({
+    status,
+    headers: Object.freeze(lower),
+    bodyBytes,
+    bodyText: decodeBodyText(bodyBytes, lower["content-type"]),
+  });
+}
+
+function cannedReply(message: string): () => Reply {
+  let reply: Reply | undefined;
+  return () => {
+    reply ??= makeReply(600, {}, new TextEncoder().encode(JSON.stringify({ error: message })));
+    return reply;
+  };
+}
+
+/** The reply given for a request whose answer did not arrive in time. */
+export const timeoutResponse = cannedReply("Network request timed out.");
+
+/** The reply given when the connection failed or the reply was broken. */
+export const connectionErrorResponse = cannedReply("Error connecting to the internet.");

@@ -1,0 +1,59 @@
+/** The kept session headers, by header name. */
+export type AuthHeaders = Readonly<Record<string, string>>;
+
+/**
+ * The signed-in session: the auth headers sent with every request of the main interface, or none while
+ * signed out. Listeners hear of every move between signed out and signed in, and of nothing else.
+ */
+export class SessionState {
+  #authHeaders: AuthHeaders | undefined;
+  readonly #listeners = new Set<() => void>();
+  readonly #onSignedIn: (() => unknown) | undefined;
+
+  /** `onSignedIn` runs, without being waited for, on every move from signed out to signed in. */
+  constructor(onSignedIn?: () => unknown) {
+    this.#onSignedIn = onSignedIn;
+  }
+
+  get authHeaders(): AuthHeaders | undefined {
+    return this.#authHeaders;
+  }
+
+  /** Signed in means at least one kept header; a present but empty set counts as signed out. */
+  get isSignedIn(): boolean {
+    return this.#authHeaders !== undefined && Object.keys(this.#authHeaders).length > 0;
+  }
+
+  setAuthHeaders(headers: AuthHeaders | null | undefined): void {
+    const next = headers ?? undefined;
+    const previous = this.#authHeaders;
+    const flip = next !== previous && (next === undefined || previous === undefined);
+    this.#authHeaders = next;
+    if (!flip) return;
+    if (next !== undefined) this.#startSignedIn();
+    this.notifyListeners();
+  }
+
+  #startSignedIn(): void {
+    try {
+      const outcome = this.#onSignedIn?.();
+      if (outcome instanceof Promise) outcome.catch(() => undefined);
+    } catch {
+      // The outcome of the sign-in follow-up does not concern the session.
+    }
+  }
+
+  /** Adds a listener; returns the function that removes it (the shape `useSyncExternalStore` expects). */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.#listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
