@@ -86,8 +86,9 @@
  * - "None" is `null`: every field starts null unless its model says a flag starts false.
  * - Fields that are neither constructor arguments nor stored (caches, composer state) are plain
  *   properties outside the table; a getter without a setter is never a constructor argument.
- * - The store restores a record with `new X(init)` (all stored fields as constructor arguments), so
- *   constructor behaviour such as a short link's file check also runs for records read back from disk.
+ * - The store restores a record with `new X(init)`, giving every stored field (null for a missing index,
+ *   so no constructor default replaces it), so constructor behaviour such as a short link's file check
+ *   also runs for records read back from disk.
  * - One file per model family (users.ts, contacts.ts, …); nested lists name the nested class, never a
  *   descriptor. Each family adds its descriptors to model-descriptor.ts, which no model file imports.
  * - Boxes are plain names here ("tags"); the store owns the box table and type ids.
