@@ -14,12 +14,13 @@ export interface RecordAdapter<T = unknown> {
   write(writer: RecordWriter, value: T): void;
 }
 
-/** How the store sees the app's date-time values (epoch microseconds and a UTC flag). */
+/** How the store sees the app's date-time values: whole milliseconds since the epoch and a UTC flag. */
 export interface DateTimeCodec<D = unknown> {
   handles(value: unknown): value is D;
-  epochMicros(value: D): number;
+  /** Milliseconds since 1970-01-01T00:00:00Z, truncated toward zero. */
+  epochMilliseconds(value: D): number;
   isUtc(value: D): boolean;
-  create(epochMicros: number, isUtc: boolean): D;
+  create(epochMilliseconds: number, isUtc: boolean): D;
 }
 
 /** The store's own date-time value, used until the app installs the codec of its date-time type. */
@@ -32,9 +33,9 @@ export class StoredDateTime {
 
 export const storedDateTimeCodec: DateTimeCodec<StoredDateTime> = {
   handles: (value): value is StoredDateTime => value instanceof StoredDateTime,
-  epochMicros: (value) => value.epochMicros,
+  epochMilliseconds: (value) => Math.trunc(value.epochMicros / 1000),
   isUtc: (value) => value.isUtc,
-  create: (epochMicros, isUtc) => new StoredDateTime(epochMicros, isUtc),
+  create: (epochMilliseconds, isUtc) => new StoredDateTime(epochMilliseconds * 1000, isUtc),
 };
 
 export const MAX_TYPE_ID = 223;

@@ -1,6 +1,7 @@
 import type { AdapterRegistry } from "./adapters";
 import { type ByteSink, ByteSource } from "./bytes";
 import { crc32 } from "./crc32";
+import { StoreReadError } from "./errors";
 import type { BoxKey } from "./keys";
 import { RecordReader, RecordWriter } from "./record-io";
 
@@ -86,11 +87,17 @@ export function scanEntries(data: Uint8Array, registry: AdapterRegistry, cipher?
     const key = reader.readKey();
     let value: unknown = DELETED;
     if (source.remaining > 0) {
-      if (cipher) {
-        const plain = cipher.decrypt(source.take(source.remaining));
-        value = new RecordReader(registry, plain).readValue();
-      } else {
-        value = reader.readValue();
+      try {
+        if (cipher) {
+          const plain = cipher.decrypt(source.take(source.remaining));
+          value = new RecordReader(registry, plain).readValue();
+        } else {
+          value = reader.readValue();
+        }
+      } catch (error) {
+        // Whatever an adapter throws, the entry's value is what could not be read.
+        if (error instanceof StoreReadError) throw error;
+        throw new StoreReadError(error instanceof Error ? error.message : String(error), { cause: error });
       }
     }
     entries.push({ key, value, offset, length });

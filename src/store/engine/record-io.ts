@@ -284,7 +284,7 @@ export class RecordWriter {
   private writeDateTime(value: unknown): void {
     const codec = this.registry.dateTime;
     this.sink.byte(Tag.dateTime);
-    this.writeInt(Math.trunc(codec.epochMicros(value) / 1000));
+    this.writeInt(codec.epochMilliseconds(value));
     this.writeBool(codec.isUtc(value));
   }
 
@@ -393,7 +393,7 @@ export class RecordReader {
       case Tag.refList:
         return this.readRefList();
       case Tag.localDateTime:
-        return this.registry.dateTime.create(this.readInt() * 1000, false);
+        return this.registry.dateTime.create(this.readInt(), false);
       case Tag.bigInt: {
         const length = this.source.byte();
         const text = String.fromCharCode(...this.source.take(length));
@@ -405,7 +405,7 @@ export class RecordReader {
       }
       case Tag.dateTime: {
         const millis = this.readInt();
-        return this.registry.dateTime.create(millis * 1000, this.readBool());
+        return this.registry.dateTime.create(millis, this.readBool());
       }
     }
     const adapter = tag >= RECORD_TAG_BASE ? this.registry.adapterForTag(tag) : undefined;

@@ -1,6 +1,8 @@
 import type { FileLayer } from "../files/file-layer";
 import { AdapterRegistry, type DateTimeCodec, type RecordAdapter } from "./adapters";
 import { Box, type BoxOptions, boxFileNames, type StoreLog } from "./box";
+import { ByteSink } from "./bytes";
+import { type BoxCipher, writeEntry } from "./entry";
 import { StoreUsageError } from "./errors";
 import type { BoxKey } from "./keys";
 import { RecordStates } from "./record-state";
@@ -93,6 +95,29 @@ export class KvStore implements RefResolver {
     const names = boxFileNames(name);
     await this.files.delete(names.data);
     await this.files.delete(names.compaction);
+  }
+
+  /**
+   * Replaces the file of a closed box with the given entries, written with the cipher: the entries go to
+   * the compaction file first, which then takes the box file's place.
+   */
+  async rewriteBox(
+    name: string,
+    entries: readonly (readonly [BoxKey, unknown])[],
+    cipher?: BoxCipher,
+  ): Promise<void> {
+    if (this.isOpen(name)) throw new StoreUsageError(`Box "${name}" must be closed to be rewritten.`);
+    const names = boxFileNames(name);
+    const lock = await this.files.lock(names.lock);
+    try {
+      const sink = new ByteSink();
+      for (const [key, value] of entries) writeEntry(sink, this.registry, key, value, cipher);
+      await this.files.delete(names.compaction);
+      await this.files.append(names.compaction, sink.window());
+      await this.files.rename(names.compaction, names.data);
+    } finally {
+      await lock.release();
+    }
   }
 
   async closeBox(name: string): Promise<void> {

@@ -1,0 +1,85 @@
+// The encrypted box: every value of its file is enciphered with AES-256-GCM under a 32-byte key drawn
+// once from the secure random source and kept in the platform's secure key storage.
+import { gcm } from "@noble/ciphers/aes.js";
+import type { SecureKeyStore } from "../platform/secure-key";
+import type { Box, BoxOptions } from "./engine/box";
+import type { BoxCipher } from "./engine/entry";
+import { StoreReadError } from "./engine/errors";
+import type { KvStore } from "./engine/store";
+
+/** First byte of an enciphered value; no plain tagged value starts with it (tag 31 is unused). */
+const ENCIPHERED = 0x1f;
+const NONCE_LENGTH = 12;
+export const BOX_KEY_LENGTH = 32;
+/** The name under which the secure key storage holds the key of box "auth". */
+export const AUTH_BOX_KEY = "auth-box-key";
+
+/** The value is a plain tagged value, left by an installation that did not encipher the box. */
+export class NotEnciphered extends StoreReadError {
+  override name = "NotEnciphered";
+}
+
+export type RandomBytes = (length: number) => Uint8Array;
+export const secureRandom: RandomBytes = (length) => crypto.getRandomValues(new Uint8Array(length));
+
+/** Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. */
+export function aesBoxCipher(key: Uint8Array, random: RandomBytes = secureRandom): BoxCipher {
+  if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
+  return {
+    encrypt(plain) {
+      const nonce = random(NONCE_LENGTH);
+      const sealed = gcm(key, nonce).encrypt(plain);
+      const out = new Uint8Array(1 + NONCE_LENGTH + sealed.length);
+      out[0] = ENCIPHERED;
+      out.set(nonce, 1);
+      out.set(sealed, 1 + NONCE_LENGTH);
+      return out;
+    },
+    decrypt(data) {
+      if (data[0] !== ENCIPHERED) throw new NotEnciphered("The box holds a value that is not enciphered.");
+      const nonce = data.subarray(1, 1 + NONCE_LENGTH);
+      try {
+        return gcm(key, nonce).decrypt(data.subarray(1 + NONCE_LENGTH));
+      } catch {
+        throw new StoreReadError("An enciphered value of the box cannot be deciphered with its key.");
+      }
+    },
+  };
+}
+
+/** The key stored under the name, or a new one drawn from the secure random source and stored. */
+export async function loadOrCreateBoxKey(
+  keys: SecureKeyStore,
+  name: string,
+  random: RandomBytes = secureRandom,
+): Promise<Uint8Array> {
+  const stored = await keys.read(name);
+  if (stored && stored.length === BOX_KEY_LENGTH) return stored;
+  const key = random(BOX_KEY_LENGTH);
+  await keys.write(name, key);
+  return key;
+}
+
+/**
+ * Opens a box enciphered with the key. A box file left unenciphered by an earlier installation is read
+ * once and rewritten enciphered (the new file replaces the old one in one rename, so a crash during the
+ * rewrite leaves the old file to be rewritten at the next start).
+ */
+export async function openEncryptedBox(
+  store: KvStore,
+  name: string,
+  key: Uint8Array,
+  options: BoxOptions = {},
+): Promise<Box> {
+  const cipher = aesBoxCipher(key);
+  try {
+    return await store.openBox(name, { ...options, cipher });
+  } catch (error) {
+    if (!(error instanceof NotEnciphered)) throw error;
+  }
+  const plain = await store.openBox(name, options);
+  const entries = plain.entries();
+  await store.closeBox(name);
+  await store.rewriteBox(name, entries, cipher);
+  return store.openBox(name, { ...options, cipher });
+}

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemorySecureKeyStore } from "../platform/secure-key";
+import { AUTH_BOX_KEY } from "./auth-box";
+import { BoxDescriptor, cachedById, EmptyListenable, shouldCompactBox } from "./boxes";
+import { MemoryFileLayer } from "./files/memory";
+import { ListKey } from "./list-key";
+import { closeStore, currentStore, initStore, registerAdapter } from "./setup";
+import { Loose, Note, noteAdapter } from "./testing/fixture-models";
+
+let files: MemoryFileLayer;
+let secureKeys: MemorySecureKeyStore;
+let onCorruptBox: ReturnType<typeof vi.fn<(box: string, error: unknown) => void>>;
+const quiet = { debug() {}, error() {} };
+
+async function start(): Promise<void> {
+  initStore({ files, secureKeys, log: quiet, onCorruptBox });
+  registerAdapter(noteAdapter);
+  await BoxDescriptor.openAll();
+}
+
+async function restart(): Promise<void> {
+  await closeStore();
+  await start();
+}
+
+beforeEach(async () => {
+  files = new MemoryFileLayer();
+  secureKeys = new MemorySecureKeyStore();
+  onCorruptBox = vi.fn<(box: string, error: unknown) => void>();
+  await start();
+});
+
+afterEach(async () => {
+  await closeStore();
+});
+
+const contacts = BoxDescriptor.contacts;
+
+describe("the box table", () => {
+  it("has the 44 boxes in order, MessageReactions at 39, in a new set each time", () => {
+    const all = [...BoxDescriptor.all];
+    expect(all).toHaveLength(44);
+    expect(all[0]!.name).toBe("tips");
+    expect(all[38]!.name).toBe("MessageReactions");
+    expect(all[43]!.name).toBe("folderToRecords");
+    expect(BoxDescriptor.all).not.toBe(BoxDescriptor.all);
+    expect(BoxDescriptor.all).toEqual(BoxDescriptor.all);
+    expect([...files.files.keys()]).toContain("messagereactions.box");
+  });
+
+  it.each([
+    [100, 10, false],
+    [73, 11, true],
+    [74, 11, false],
+    [0, 11, true],
+  ])("compacts %i live and %i dead entries: %s", (live, dead, expected) => {
+    expect(shouldCompactBox(live, dead)).toBe(expected);
+  });
+
+  it('builds keys from ids, 7 and "7" alike', async () => {
+    expect(BoxDescriptor.MessageReactions.keyFor(7)).toBe("MessageReactions-7");
+    expect(contacts.keyFor(null)).toBeUndefined();
+    expect(contacts.deleteById(undefined)).toBeUndefined();
+    const note = new Note(7, "seven");
+    await note.save();
+    expect(cachedById(contacts, 7)).toBe(note);
+    expect(cachedById(contacts, "7")).toBe(note);
+    expect(cachedById(contacts, null)).toBeUndefined();
+  });
+});
+
+describe("saving and deleting records", () => {
+  it("stores a new record under its cache key and a stored one under the key it was stored under", async () => {
+    const note = new Note(1, "a");
+    await note.save();
+    note.id = 2;
+    note.text = "b";
+    await note.save();
+    expect(contacts.get("contacts-1")).toBe(note);
+    expect(contacts.get("contacts-2")).toBeUndefined();
+    await restart();
+    expect((contacts.get("contacts-1") as Note).text).toBe("b");
+  });
+
+  it("saves a record again under its cache key once another object took its key", async () => {
+    const first = new Note(1, "first");
+    await first.save();
+    await contacts.put("contacts-1", new Note(1, "second"));
+    first.id = 3;
+    await first.save();
+    expect(contacts.get("contacts-3")).toBe(first);
+    expect((contacts.get("contacts-1") as Note).text).toBe("second");
+  });
+
+  it("does nothing for a record without a box or one that is not stored", async () => {
+    await new Loose().save();
+    await new Note(9).delete();
+    expect(contacts.box().size).toBe(0);
+  });
+
+  it("deletes a stored record and notifies its watchers; a missing id notifies nobody", async () => {
+    const note = new Note(4);
+    await note.save();
+    const heard = vi.fn();
+    note.listenable().subscribe(heard);
+    await contacts.deleteById(5);
+    expect(heard).not.toHaveBeenCalled();
+    await note.delete();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(cachedById(contacts, 4)).toBeUndefined();
+  });
+
+  it("undoes a failed write and tells the watchers again", async () => {
+    const note = new Note(1, "old");
+    await note.save();
+    const heard = vi.fn();
+    note.listenable().subscribe(heard);
+    files.fault = (op) => {
+      if (op === "append") throw new Error("disk full");
+    };
+    const replacement = new Note(1, "new");
+    await expect(contacts.put("contacts-1", replacement)).rejects.toThrow("disk full");
+    expect(contacts.get("contacts-1")).toBe(note);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("refuses a value of another type in a typed box", async () => {
+    await expect(contacts.put("contacts-1", "text" as never)).rejects.toThrow(/type id 1/);
+  });
+
+  it("writes the request body as compact JSON", () => {
+    expect(new Note(1).toJsonString()).toBe("{}");
+  });
+});
+
+describe("watching", () => {
+  it.each([
+    ["a negative id", new Note(-5)],
+    ["no id", new Note(null)],
+    ["no box", new Loose()],
+  ])("gives EmptyListenable for a record with %s", (_, record) => {
+    expect(record.listenable()).toBe(EmptyListenable);
+  });
+
+  it("ignores a put of another key and fires on an unchanged put of the watched key", async () => {
+    const heard = vi.fn();
+    BoxDescriptor.settings.listenable(["a"]).subscribe(heard);
+    await BoxDescriptor.settings.put("b", "x");
+    expect(heard).not.toHaveBeenCalled();
+    await BoxDescriptor.settings.put("a", "same");
+    await BoxDescriptor.settings.put("a", "same");
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("notifies once per removed key when a box is cleared", async () => {
+    await BoxDescriptor.tips.put("a", true);
+    await BoxDescriptor.tips.put("b", true);
+    const heard = vi.fn();
+    BoxDescriptor.tips.listenable(["a", "b", "c"]).subscribe(heard);
+    expect(await BoxDescriptor.tips.clear()).toBe(2);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("clears every box with clearAll", async () => {
+    await BoxDescriptor.tips.put("a", true);
+    await new Note(1).save();
+    await BoxDescriptor.clearAll();
+    expect([...BoxDescriptor.all].map((d) => d.box().size)).toEqual(new Array(44).fill(0));
+  });
+});
+
+describe("ListKey", () => {
+  const a = new Note(1, "A");
+  const b = new Note(2, "B");
+  const c = new Note(3, "C");
+  const d = new Note(4, "D");
+  const e = new Note(5, "E");
+  const texts = (key: ListKey<Note>) => key.items().map((n) => n.text);
+
+  it("reads an empty, unstored list for an unknown key", () => {
+    const key = new ListKey<Note>("never");
+    expect(key.items()).toEqual([]);
+    expect(BoxDescriptor.lists.box().has("never")).toBe(false);
+  });
+
+  it("prepends, appends and adds in order", async () => {
+    const front = new ListKey<Note>("front");
+    await front.save([c, d]);
+    await front.prependAll([a, b]);
+    expect(texts(front)).toEqual(["A", "B", "C", "D"]);
+    const back = new ListKey<Note>("back");
+    await back.save([c, d]);
+    await back.appendAll([a, b]);
+    await back.add(e);
+    expect(texts(back)).toEqual(["C", "D", "A", "B", "E"]);
+  });
+
+  it("keeps the very records in this run, its own copies after a restart", async () => {
+    await a.save();
+    await new ListKey<Note>("tagContacts?tagId=1").save([a]);
+    expect(new ListKey<Note>("tagContacts?tagId=1").items()[0]).toBe(a);
+    await restart();
+    const [copy] = new ListKey<Note>("tagContacts?tagId=1").items();
+    expect(copy).toEqual(a);
+    expect(copy).not.toBe(contacts.get("contacts-1"));
+  });
+
+  it("stores an empty list, removes matching records, and deletes the entry with a notification", async () => {
+    const key = new ListKey<Note>("k");
+    await key.save([]);
+    expect(BoxDescriptor.lists.get("k")).toEqual([]);
+    await key.save([a, b, c]);
+    await key.removeWhere((n) => n.id === 2);
+    expect(texts(key)).toEqual(["A", "C"]);
+    const heard = vi.fn();
+    key.listenable().subscribe(heard);
+    await key.delete();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(BoxDescriptor.lists.box().has("k")).toBe(false);
+  });
+});
+
+describe("a box that cannot be read", () => {
+  async function damage(box: string): Promise<void> {
+    await closeStore();
+    // An intact entry holding a record of a type id that nobody registers.
+    const plain = new MemoryFileLayer();
+    const writer = initStore({ files: plain, secureKeys, log: quiet });
+    writer.registerAdapter({ ...noteAdapter, typeId: 99 });
+    await (await writer.openBox(box)).put("x", new Note(1));
+    await closeStore();
+    files.files.set(`${box.toLowerCase()}.box`, plain.files.get(`${box.toLowerCase()}.box`)!);
+  }
+
+  it("is reported, cleared and opened empty when it is a cache box", async () => {
+    await damage("contacts");
+    await start();
+    expect(onCorruptBox).toHaveBeenCalledWith(
+      "contacts",
+      expect.objectContaining({ message: expect.stringContaining("unknown typeId: 131") }),
+    );
+    expect(contacts.box().size).toBe(0);
+  });
+
+  it("fails the opening when it is box settings", async () => {
+    await damage("settings");
+    await expect(start()).rejects.toThrow(
+      "Cannot read, unknown typeId: 131. Did you forget to register an adapter?",
+    );
+    expect(onCorruptBox).not.toHaveBeenCalled();
+  });
+});
+
+describe("box auth", () => {
+  const token = "secret-token-5f2c";
+
+  it("keeps its values enciphered with a 32-byte key from the secure key store", async () => {
+    await BoxDescriptor.auth.put("authorization", token);
+    const file = files.files.get("auth.box")!;
+    expect(Buffer.from(file).includes(token)).toBe(false);
+    expect(Buffer.from(file).includes("authorization")).toBe(true);
+    expect((await secureKeys.read(AUTH_BOX_KEY))?.length).toBe(32);
+    await restart();
+    expect(BoxDescriptor.auth.get("authorization")).toBe(token);
+  });
+
+  it("rewrites an unenciphered box of an earlier installation once, enciphered", async () => {
+    await closeStore();
+    const old = new MemoryFileLayer();
+    const writer = initStore({ files: old, secureKeys, log: quiet });
+    await (await writer.openBox("auth")).putAll([
+      ["authorization", token],
+      ["uid", "u@example.com"],
+    ]);
+    await closeStore();
+    files = new MemoryFileLayer();
+    files.files.set("auth.box", old.files.get("auth.box")!);
+    await start();
+    expect(BoxDescriptor.auth.get("authorization")).toBe(token);
+    expect(Buffer.from(files.files.get("auth.box")!).includes(token)).toBe(false);
+    await restart();
+    expect(BoxDescriptor.auth.box().entries()).toEqual([
+      ["authorization", token],
+      ["uid", "u@example.com"],
+    ]);
+    expect(currentStore().isOpen("auth")).toBe(true);
+  });
+});

@@ -1,0 +1,247 @@
+// The 44 named boxes of the local store and the operations every part of the app uses on them.
+import type { BaseModel } from "../model/base-model.ts";
+import type { Listenable } from "../model/persistence.ts";
+import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox } from "./auth-box";
+import type { Box } from "./engine/box";
+import { StoreReadError, StoreUsageError } from "./engine/errors";
+import { currentStore, storeSetup } from "./setup";
+
+/** The compaction rule: more than 10 dead entries, and more dead entries than 15 % of the live ones. */
+export function shouldCompactBox(live: number, dead: number): boolean {
+  return dead > 10 && dead / live > 0.15;
+}
+
+/** A listenable that never notifies, for records that cannot be watched. */
+export const EmptyListenable: Listenable = Object.freeze({ subscribe: () => () => {} });
+
+/** Watches some keys of a box; its value is the box. */
+export interface BoxListenable<T> extends Listenable {
+  readonly value: BoxDescriptor<T>;
+}
+
+/** Boxes whose failure to open fails start-up; every other box is a cache that can be rebuilt. */
+const KEPT_BOXES = new Set(["auth", "settings"]);
+
+export type BoxId = number | string | null | undefined;
+
+/** A named box of the store with the type id of its records (none for the untyped boxes). */
+export class BoxDescriptor<T = unknown> {
+  private readonly watchers = new Map<string, BoxListenable<T>>();
+
+  private constructor(
+    readonly name: string,
+    readonly typeId?: number,
+  ) {}
+
+  static readonly tips = new BoxDescriptor<unknown>("tips");
+  static readonly settings = new BoxDescriptor<unknown>("settings");
+  static readonly auth = new BoxDescriptor<unknown>("auth");
+  static readonly stats = new BoxDescriptor<unknown>("stats");
+  static readonly lists = new BoxDescriptor<unknown>("lists");
+  static readonly users = new BoxDescriptor<BaseModel>("users", 0);
+  static readonly contacts = new BoxDescriptor<BaseModel>("contacts", 1);
+  static readonly groups = new BoxDescriptor<BaseModel>("groups", 2);
+  static readonly bots = new BoxDescriptor<BaseModel>("bots", 3);
+  static readonly contactables = new BoxDescriptor<BaseModel>("contactables", 4);
+  static readonly imageDatas = new BoxDescriptor<BaseModel>("imageDatas", 5);
+  static readonly imageVersions = new BoxDescriptor<BaseModel>("imageVersions", 6);
+  static readonly groupMessages = new BoxDescriptor<BaseModel>("groupMessages", 7);
+  static readonly scheduledAutomations = new BoxDescriptor<BaseModel>("scheduledAutomations", 8);
+  static readonly companies = new BoxDescriptor<BaseModel>("companies", 9);
+  static readonly tags = new BoxDescriptor<BaseModel>("tags", 10);
+  static readonly outlets = new BoxDescriptor<BaseModel>("outlets", 11);
+  static readonly conversation = new BoxDescriptor<BaseModel>("conversation", 13);
+  static readonly shortLinks = new BoxDescriptor<BaseModel>("shortLinks", 14);
+  static readonly messages = new BoxDescriptor<BaseModel>("messages", 16);
+  static readonly botAssignments = new BoxDescriptor<BaseModel>("botAssignments", 22);
+  static readonly guides = new BoxDescriptor<BaseModel>("guides", 23);
+  static readonly channels = new BoxDescriptor<BaseModel>("channels", 24);
+  static readonly topics = new BoxDescriptor<BaseModel>("topics", 25);
+  static readonly messageTemplates = new BoxDescriptor<BaseModel>("messageTemplates", 28);
+  static readonly shareLinks = new BoxDescriptor<BaseModel>("shareLinks", 29);
+  static readonly mobileAlerts = new BoxDescriptor<BaseModel>("mobileAlerts", 33);
+  static readonly dripCampaigns = new BoxDescriptor<BaseModel>("dripCampaigns", 34);
+  static readonly orders = new BoxDescriptor<BaseModel>("orders", 35);
+  static readonly shippingLabels = new BoxDescriptor<BaseModel>("shippingLabels", 36);
+  static readonly participantCredits = new BoxDescriptor<BaseModel>("participantCredits", 43);
+  static readonly participants = new BoxDescriptor<BaseModel>("participants", 44);
+  static readonly questions = new BoxDescriptor<BaseModel>("questions", 45);
+  static readonly nouns = new BoxDescriptor<BaseModel>("nouns", 46);
+  static readonly questionAssignments = new BoxDescriptor<BaseModel>("questionAssignments", 47);
+  static readonly conversationToCompany = new BoxDescriptor<BaseModel>("conversationToCompany", 48);
+  static readonly conversationAnnotations = new BoxDescriptor<BaseModel>("conversationAnnotations", 50);
+  static readonly inboxThreadEntries = new BoxDescriptor<BaseModel>("inboxThreadEntries", 51);
+  static readonly MessageReactions = new BoxDescriptor<BaseModel>("MessageReactions", 55);
+  static readonly messageLinkPreviews = new BoxDescriptor<BaseModel>("messageLinkPreviews", 56);
+  static readonly homeDatas = new BoxDescriptor<BaseModel>("homeDatas", 57);
+  static readonly folders = new BoxDescriptor<BaseModel>("folders", 58);
+  static readonly folderMembers = new BoxDescriptor<BaseModel>("folderMembers", 59);
+  static readonly folderToRecords = new BoxDescriptor<BaseModel>("folderToRecords", 60);
+
+  private static readonly table: readonly BoxDescriptor<unknown>[] = [
+    BoxDescriptor.tips,
+    BoxDescriptor.settings,
+    BoxDescriptor.auth,
+    BoxDescriptor.stats,
+    BoxDescriptor.lists,
+    BoxDescriptor.users,
+    BoxDescriptor.contacts,
+    BoxDescriptor.groups,
+    BoxDescriptor.bots,
+    BoxDescriptor.contactables,
+    BoxDescriptor.imageDatas,
+    BoxDescriptor.imageVersions,
+    BoxDescriptor.groupMessages,
+    BoxDescriptor.scheduledAutomations,
+    BoxDescriptor.companies,
+    BoxDescriptor.tags,
+    BoxDescriptor.outlets,
+    BoxDescriptor.conversation,
+    BoxDescriptor.shortLinks,
+    BoxDescriptor.messages,
+    BoxDescriptor.botAssignments,
+    BoxDescriptor.guides,
+    BoxDescriptor.channels,
+    BoxDescriptor.topics,
+    BoxDescriptor.messageTemplates,
+    BoxDescriptor.shareLinks,
+    BoxDescriptor.mobileAlerts,
+    BoxDescriptor.dripCampaigns,
+    BoxDescriptor.orders,
+    BoxDescriptor.shippingLabels,
+    BoxDescriptor.participantCredits,
+    BoxDescriptor.participants,
+    BoxDescriptor.questions,
+    BoxDescriptor.nouns,
+    BoxDescriptor.questionAssignments,
+    BoxDescriptor.conversationToCompany,
+    BoxDescriptor.conversationAnnotations,
+    BoxDescriptor.inboxThreadEntries,
+    BoxDescriptor.MessageReactions,
+    BoxDescriptor.messageLinkPreviews,
+    BoxDescriptor.homeDatas,
+    BoxDescriptor.folders,
+    BoxDescriptor.folderMembers,
+    BoxDescriptor.folderToRecords,
+  ];
+
+  /** A new set of the 44 descriptors, in table order. */
+  static get all(): Set<BoxDescriptor<unknown>> {
+    return new Set(BoxDescriptor.table);
+  }
+
+  /** The descriptor of the box with that name (compared in lower case), if any. */
+  static named(name: string): BoxDescriptor<unknown> | undefined {
+    const id = name.toLowerCase();
+    return BoxDescriptor.table.find((d) => d.name.toLowerCase() === id);
+  }
+
+  /** Opens every box at once; fails, after all have finished, with the first failure in table order. */
+  static async openAll(): Promise<void> {
+    const results = await Promise.allSettled([...BoxDescriptor.all].map((d) => d.open()));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (failed) throw failed.reason;
+  }
+
+  /** Clears the boxes one after the other in table order, stopping at the first failure. */
+  static async clearAll(): Promise<void> {
+    for (const descriptor of BoxDescriptor.all) await descriptor.clear();
+  }
+
+  /**
+   * Opens the box with the compaction rule and crash recovery; box "auth" enciphered. A cache box whose
+   * file holds a value that cannot be read is reported, cleared and opened empty.
+   */
+  async open(): Promise<this> {
+    const store = currentStore();
+    const options = { compaction: shouldCompactBox };
+    try {
+      if (this === BoxDescriptor.auth) {
+        const key = await loadOrCreateBoxKey(storeSetup().secureKeys, AUTH_BOX_KEY);
+        await openEncryptedBox(store, this.name, key, options);
+      } else {
+        await store.openBox(this.name, options);
+      }
+    } catch (error) {
+      if (!(error instanceof StoreReadError) || KEPT_BOXES.has(this.name)) throw error;
+      storeSetup().onCorruptBox?.(this.name, error);
+      await store.deleteBoxFromDisk(this.name);
+      await store.openBox(this.name, options);
+    }
+    return this;
+  }
+
+  /** The open box; using a box before it is open is a programming error. */
+  box(): Box {
+    return currentStore().box(this.name);
+  }
+
+  get(key: string): T | undefined {
+    return this.box().get(key) as T | undefined;
+  }
+
+  put(key: string, value: T): Promise<void> {
+    try {
+      this.checkType(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.box().put(key, value);
+  }
+
+  private checkType(value: unknown): void {
+    if (this.typeId === undefined) return;
+    const adapter = currentStore().registry.adapterForTag(this.typeId + 32);
+    if (adapter && !adapter.handles(value)) {
+      throw new StoreUsageError(`Box "${this.name}" holds records of type id ${this.typeId} only.`);
+    }
+  }
+
+  /** Empties the box; resolves with the number of entries removed. */
+  clear(): Promise<number> {
+    return this.box().clear();
+  }
+
+  /** Notifies after every put or delete of one of the keys (even of an unchanged value). */
+  listenable(keys: readonly string[]): BoxListenable<T> {
+    const id = keys.length === 1 ? keys[0]! : undefined;
+    const cached = id === undefined ? undefined : this.watchers.get(id);
+    if (cached) return cached;
+    const watched = new Set(keys);
+    const listenable: BoxListenable<T> = {
+      value: this,
+      subscribe: (listener) =>
+        this.box().watch((key) => {
+          if (watched.has(key as string)) listener();
+        }),
+    };
+    if (id !== undefined) this.watchers.set(id, listenable);
+    return listenable;
+  }
+
+  /** The box name, a hyphen and the id; none for no id. */
+  keyFor(id: BoxId): string | undefined {
+    return id === null || id === undefined ? undefined : `${this.name}-${id}`;
+  }
+
+  /** Deletes the key of the id; nothing (and no future) for no id. */
+  deleteById(id: BoxId): Promise<void> | undefined {
+    const key = this.keyFor(id);
+    return key === undefined ? undefined : deleteFromBox(this, key);
+  }
+}
+
+/** Deletes one key of an open box. */
+export function deleteFromBox(box: BoxDescriptor<unknown>, key: string): Promise<void> {
+  try {
+    return box.box().deleteAll([key]);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The record stored under the id's key, or none. */
+export function cachedById<T>(descriptor: BoxDescriptor<T>, id: BoxId): T | undefined {
+  const key = descriptor.keyFor(id);
+  return key === undefined ? undefined : descriptor.get(key);
+}

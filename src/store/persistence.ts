@@ -1,0 +1,46 @@
+// Saving, deleting and watching model records: the store's side of the model's persistence seam.
+import { BaseModel } from "../model/base-model.ts";
+import type { Listenable, ModelPersistence } from "../model/persistence.ts";
+import { BoxDescriptor, EmptyListenable } from "./boxes";
+import { StoreUsageError } from "./engine/errors";
+import { currentStore } from "./setup";
+
+function descriptorOf(name: string): BoxDescriptor<unknown> {
+  const descriptor = BoxDescriptor.named(name);
+  if (!descriptor) throw new StoreUsageError(`There is no box named "${name}".`);
+  return descriptor;
+}
+
+export const storePersistence: ModelPersistence = {
+  /** A stored record is written again under its stored key; a new one under its cache key. */
+  save(record: BaseModel): Promise<void> {
+    try {
+      if (!record.box) return Promise.resolve();
+      const at = currentStore().states.get(record);
+      if (at) return at.box.put(at.key, record);
+      return descriptorOf(record.box).put(record.cacheKey, record);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  },
+
+  delete(record: BaseModel): Promise<void> {
+    try {
+      const at = currentStore().states.get(record);
+      return at ? at.box.delete(at.key) : Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  },
+
+  cached(box: string, cacheKey: string): BaseModel | undefined {
+    const value = descriptorOf(box).get(cacheKey);
+    return value instanceof BaseModel ? value : undefined;
+  },
+
+  listenable(record: BaseModel): Listenable {
+    const { id, box } = record;
+    if (id === null || id === undefined || !box || id < 0) return EmptyListenable;
+    return descriptorOf(box).listenable([record.cacheKey]);
+  },
+};

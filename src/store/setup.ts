@@ -1,0 +1,57 @@
+// The app's one store: created at start with the platform's file layer and secure key storage.
+import { installModelPersistence } from "../model/persistence.ts";
+import type { SecureKeyStore } from "../platform/secure-key";
+import type { RecordAdapter } from "./engine/adapters";
+import type { StoreLog } from "./engine/box";
+import { StoreUsageError } from "./engine/errors";
+import { KvStore } from "./engine/store";
+import type { FileLayer } from "./files/file-layer";
+import { modelDateTimeCodec } from "./model-values";
+import { storePersistence } from "./persistence";
+
+export interface StoreSetup {
+  /** The directory of the box files (the app's documents directory). */
+  files: FileLayer;
+  /** Holds the key of the encrypted box "auth". */
+  secureKeys: SecureKeyStore;
+  log?: StoreLog;
+  /**
+   * Told when a cache box could not be read and was cleared (for the crash reporter). Boxes "auth"
+   * and "settings" are never cleared: their failure fails the opening.
+   */
+  onCorruptBox?: (box: string, error: unknown) => void;
+}
+
+let current: { store: KvStore; setup: StoreSetup } | undefined;
+
+/** Creates the store and makes it the one that records are saved to. */
+export function initStore(setup: StoreSetup): KvStore {
+  const store = new KvStore({ files: setup.files, ...(setup.log ? { log: setup.log } : {}) });
+  store.setDateTimeCodec(modelDateTimeCodec);
+  current = { store, setup };
+  installModelPersistence(storePersistence);
+  return store;
+}
+
+export function currentStore(): KvStore {
+  if (!current) throw new StoreUsageError("The store has not been set up.");
+  return current.store;
+}
+
+export function storeSetup(): StoreSetup {
+  if (!current) throw new StoreUsageError("The store has not been set up.");
+  return current.setup;
+}
+
+/** Registers a record adapter with the store; refuses a type id outside 0 to 223 or one already taken. */
+export function registerAdapter<T>(adapter: RecordAdapter<T>): void {
+  currentStore().registerAdapter(adapter);
+}
+
+/** Closes every box and forgets the store (tests, tools). */
+export async function closeStore(): Promise<void> {
+  const was = current;
+  current = undefined;
+  installModelPersistence(null);
+  await was?.store.close();
+}
