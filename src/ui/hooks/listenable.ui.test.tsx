@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { render } from "vitest-browser-react";
+import { type Listenable, useList, useRecord } from "./listenable";
+
+class Notifier implements Listenable {
+  private readonly listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  notify() {
+    for (const listener of this.listeners) listener();
+  }
+  get count() {
+    return this.listeners.size;
+  }
+}
+
+describe("store watching hooks", () => {
+  it("re-renders a mutable record on every notification and unsubscribes on unmount", async () => {
+    const notifier = new Notifier();
+    const record = { name: "Ada" };
+    function Name() {
+      return <p>{useRecord(notifier, () => record).name}</p>;
+    }
+    const screen = await render(<Name />);
+    await expect.element(screen.getByText("Ada")).toBeVisible();
+    record.name = "Grace";
+    notifier.notify();
+    await expect.element(screen.getByText("Grace")).toBeVisible();
+    await screen.unmount();
+    expect(notifier.count).toBe(0);
+  });
+
+  it("re-reads a list changed in place", async () => {
+    const notifier = new Notifier();
+    const list = ["a"];
+    function Items() {
+      return <p>{useList(notifier, () => list).join(",")}</p>;
+    }
+    const screen = await render(<Items />);
+    list.push("b");
+    notifier.notify();
+    await expect.element(screen.getByText("a,b")).toBeVisible();
+  });
+});
