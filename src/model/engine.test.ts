@@ -222,6 +222,12 @@ describe("hooks", () => {
     ).toThrow(/count/);
   });
 
+  it("rejects a field index used twice", () => {
+    expect(() =>
+      defineModel<Hooked>({ fields: (f) => [f.int("id", { index: 0 }), f.int("count", { index: 0 })] }),
+    ).toThrow(/index/);
+  });
+
   it("never saves records of a model without a box", () => {
     Hooked.fromJson({ id: 1 });
     expect(store.saves).toEqual([]);

@@ -89,6 +89,8 @@
  * - The store restores a record with `new X(init)`, giving every stored field (null for a missing index,
  *   so no constructor default replaces it), so constructor behaviour such as a short link's file check
  *   also runs for records read back from disk.
+ * - Should the type checker ever say a `table` "implicitly has type any" (classes whose hooks refer to
+ *   each other), annotate it: `static readonly table: ModelTable<Topic> = defineModel<Topic>(…)`.
  * - One file per model family (users.ts, contacts.ts, …); nested lists name the nested class, never a
  *   descriptor. Each family adds its descriptors to model-descriptor.ts, which no model file imports.
  * - Boxes are plain names here ("tags"); the store owns the box table and type ids.
@@ -128,8 +130,15 @@ export interface ModelClass<M extends BaseModel> {
   fromJson(json: unknown): M | null;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a nested class of any model type
-type AnyModelClass = ModelClass<any>;
+/**
+ * A nested record's class as a field names it. Only its reader is required, so that classes that name
+ * each other (or themselves) type-check without annotating their tables.
+ */
+export interface NestedModelClass {
+  readonly name: string;
+  fromJson(json: unknown): BaseModel | null;
+}
+type AnyModelClass = NestedModelClass;
 
 export interface FieldOptions<M> {
   prop?: DataKey<M>;
@@ -302,6 +311,8 @@ export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable
   const fields = spec.fields(fieldBuilder<M>());
   const byProp = new Map(fields.map((f) => [f.prop as string, f]));
   if (byProp.size !== fields.length) throw new Error("A property is declared twice");
+  const indices = fields.flatMap((f) => (f.index === undefined ? [] : [f.index]));
+  if (new Set(indices).size !== indices.length) throw new Error("A field index is declared twice");
   const byKey = new Map(fields.filter((f) => f.key !== null).map((f) => [f.key as string, f]));
 
   let applyOrder: Field<M>[] = fields;

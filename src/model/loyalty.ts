@@ -26,15 +26,15 @@ export class Participant extends BaseModel {
 
   static readonly table = defineModel<Participant>({
     fields: (f) => [
-      f.int("id"),
-      f.dateTime("created_at"),
-      f.dateTime("updated_at"),
-      f.text("program_name"),
-      f.text("credits_balance"),
-      f.text("latest_credit"),
-      f.text("earned_balance"),
-      f.int("profile_id"),
-      f.int("program_id"),
+      f.int("id", { index: 0 }),
+      f.dateTime("created_at", { index: 1 }),
+      f.dateTime("updated_at", { index: 2 }),
+      f.text("program_name", { index: 3 }),
+      f.text("credits_balance", { index: 4 }),
+      f.text("latest_credit", { index: 5 }),
+      f.text("earned_balance", { index: 6 }),
+      f.int("profile_id", { index: 7 }),
+      f.int("program_id", { index: 8 }),
     ],
   });
 
@@ -64,11 +64,11 @@ export class ParticipantCredit extends BaseModel {
 
   static readonly table = defineModel<ParticipantCredit>({
     fields: (f) => [
-      f.int("id"),
-      f.dateTime("created_at"),
-      f.dateTime("updated_at"),
-      f.text("description"),
-      f.int("participant_id"),
+      f.int("id", { index: 0 }),
+      f.dateTime("created_at", { index: 1 }),
+      f.dateTime("updated_at", { index: 2 }),
+      f.text("description", { index: 3 }),
+      f.int("participant_id", { index: 4 }),
     ],
     body: (w) => [w.field("description")],
   });

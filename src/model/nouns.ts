@@ -27,8 +27,8 @@ export class NounsForSender extends BaseModel {
           return record.id;
         },
       }),
-      f.textList("keys"),
-      f.text("sender_type"),
+      f.textList("keys", { index: 1 }),
+      f.text("sender_type", { index: 2 }),
     ],
     body: (w) => [w.field("keys")],
   });
