@@ -1,4 +1,4 @@
-import { type AdapterRegistry, RECORD_TAG_BASE } from "./adapters";
+import { type AdapterRegistry, RECORD_TAG_BASE, type RecordAdapter } from "./adapters";
 import { ByteSink, ByteSource, decodeUtf8, encodeUtf8 } from "./bytes";
 import { StoreReadError, StoreUsageError, unknownTypeIdMessage } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
@@ -121,9 +121,15 @@ export class RecordWriter {
    * One tagged value. With a declared kind, numbers and lists take the tag of that kind (a real field
    * writes 1.0 with tag 2, an empty text list tag 9); a list holding a none is always a general list.
    */
-  writeValue(value: unknown, kind: FieldKind = "any"): void {
+  writeValue(value: unknown, kind: FieldKind | RecordAdapter<never> = "any"): void {
     if (value === null || value === undefined) {
       this.sink.byte(Tag.none);
+      return;
+    }
+    if (typeof kind === "object") {
+      // A field declared as a record of one registered type (a nested record, a file, a span of time).
+      this.sink.byte(kind.typeId + RECORD_TAG_BASE);
+      kind.write(this, value as never);
       return;
     }
     switch (kind) {
@@ -301,7 +307,9 @@ export class RecordWriter {
    * A record body: the field count, then each field's index and tagged value, in the order given.
    * Adapters pass every field of their table, empty ones as undefined.
    */
-  writeFields(fields: readonly (readonly [index: number, value: unknown, kind?: FieldKind])[]): void {
+  writeFields(
+    fields: readonly (readonly [index: number, value: unknown, kind?: FieldKind | RecordAdapter<never>])[],
+  ): void {
     this.sink.byte(fields.length);
     for (const [index, value, kind] of fields) {
       this.sink.byte(index);
