@@ -14,6 +14,11 @@ export const BOX_KEY_LENGTH = 32;
 /** The name under which the secure key storage holds the key of box "auth". */
 export const AUTH_BOX_KEY = "auth-box-key";
 
+/** An enciphered value does not open with the box's key. */
+export class WrongBoxKey extends StoreReadError {
+  override name = "WrongBoxKey";
+}
+
 /** The value is a plain tagged value, left by an installation that did not encipher the box. */
 export class NotEnciphered extends StoreReadError {
   override name = "NotEnciphered";
@@ -41,23 +46,26 @@ export function aesBoxCipher(key: Uint8Array, random: RandomBytes = secureRandom
       try {
         return gcm(key, nonce).decrypt(data.subarray(1 + NONCE_LENGTH));
       } catch {
-        throw new StoreReadError("An enciphered value of the box cannot be deciphered with its key.");
+        throw new WrongBoxKey("An enciphered value of the box cannot be deciphered with its key.");
       }
     },
   };
 }
 
-/** The key stored under the name, or a new one drawn from the secure random source and stored. */
+/**
+ * The key stored under the name, or a new one drawn from the secure random source and stored
+ * (`created` tells which).
+ */
 export async function loadOrCreateBoxKey(
   keys: SecureKeyStore,
   name: string,
   random: RandomBytes = secureRandom,
-): Promise<Uint8Array> {
+): Promise<{ key: Uint8Array; created: boolean }> {
   const stored = await keys.read(name);
-  if (stored && stored.length === BOX_KEY_LENGTH) return stored;
+  if (stored && stored.length === BOX_KEY_LENGTH) return { key: stored, created: false };
   const key = random(BOX_KEY_LENGTH);
   await keys.write(name, key);
-  return key;
+  return { key, created: true };
 }
 
 /**

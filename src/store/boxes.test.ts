@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemorySecureKeyStore } from "../platform/secure-key";
 import { AUTH_BOX_KEY } from "./auth-box";
 import { BoxDescriptor, cachedById, EmptyListenable, shouldCompactBox } from "./boxes";
+import { crc32 } from "./engine/crc32";
 import { MemoryFileLayer } from "./files/memory";
 import { ListKey } from "./list-key";
 import { closeStore, currentStore, initStore, registerAdapter } from "./setup";
@@ -284,5 +285,28 @@ describe("box auth", () => {
       ["uid", "u@example.com"],
     ]);
     expect(currentStore().isOpen("auth")).toBe(true);
+  });
+
+  it("starts empty, reported, when its key is gone from the secure key storage", async () => {
+    await BoxDescriptor.auth.put("authorization", token);
+    await closeStore();
+    secureKeys.secrets.clear();
+    await start();
+    expect(BoxDescriptor.auth.box().size).toBe(0);
+    expect(onCorruptBox).toHaveBeenCalledWith("auth", expect.anything());
+  });
+
+  it("fails the opening when a value does not open with a key that is still stored", async () => {
+    await BoxDescriptor.auth.put("authorization", token);
+    await closeStore();
+    const data = files.files.get("auth.box")!;
+    const tampered = new MemoryFileLayer();
+    // Flip a bit of the cipher text and fix the entry's checksum, as if the file had been altered.
+    const entry = data.slice();
+    entry[entry.length - 6]! ^= 1;
+    new DataView(entry.buffer).setUint32(entry.length - 4, crc32(entry, 0, entry.length - 4), true);
+    tampered.files.set("auth.box", entry);
+    files = tampered;
+    await expect(start()).rejects.toThrow("cannot be deciphered");
   });
 });

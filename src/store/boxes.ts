@@ -1,7 +1,7 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
 import type { BaseModel } from "../model/base-model.ts";
 import type { Listenable } from "../model/persistence.ts";
-import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox } from "./auth-box";
+import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
 import type { Box } from "./engine/box";
 import { StoreReadError, StoreUsageError } from "./engine/errors";
 import { currentStore, storeSetup } from "./setup";
@@ -150,25 +150,36 @@ export class BoxDescriptor<T = unknown> {
 
   /**
    * Opens the box with the compaction rule and crash recovery; box "auth" enciphered. A cache box whose
-   * file holds a value that cannot be read is reported, cleared and opened empty.
+   * file holds a value that cannot be read is reported, cleared and opened empty; so is box "auth" when
+   * its key was lost from the secure key storage.
    */
   async open(): Promise<this> {
     const store = currentStore();
     const options = { compaction: shouldCompactBox };
-    try {
-      if (this === BoxDescriptor.auth) {
-        const key = await loadOrCreateBoxKey(storeSetup().secureKeys, AUTH_BOX_KEY);
+    if (this === BoxDescriptor.auth) {
+      const { key, created } = await loadOrCreateBoxKey(storeSetup().secureKeys, AUTH_BOX_KEY);
+      try {
         await openEncryptedBox(store, this.name, key, options);
-      } else {
-        await store.openBox(this.name, options);
+      } catch (error) {
+        // Its key is gone (a restored device without its keychain): what it held cannot come back.
+        if (!(error instanceof WrongBoxKey && created)) throw error;
+        await this.reopenEmpty(error, () => openEncryptedBox(store, this.name, key, options));
       }
+      return this;
+    }
+    try {
+      await store.openBox(this.name, options);
     } catch (error) {
       if (!(error instanceof StoreReadError) || KEPT_BOXES.has(this.name)) throw error;
-      storeSetup().onCorruptBox?.(this.name, error);
-      await store.deleteBoxFromDisk(this.name);
-      await store.openBox(this.name, options);
+      await this.reopenEmpty(error, () => store.openBox(this.name, options));
     }
     return this;
+  }
+
+  private async reopenEmpty(error: unknown, open: () => Promise<unknown>): Promise<void> {
+    storeSetup().onCorruptBox?.(this.name, error);
+    await currentStore().deleteBoxFromDisk(this.name);
+    await open();
   }
 
   /** The open box; using a box before it is open is a programming error. */

@@ -1,5 +1,12 @@
 // The local store. The node file layer (files/node-fs) is imported on its own by tests and tools.
-export { AUTH_BOX_KEY, aesBoxCipher, loadOrCreateBoxKey, openEncryptedBox } from "./auth-box";
+export {
+  AUTH_BOX_KEY,
+  aesBoxCipher,
+  loadOrCreateBoxKey,
+  NotEnciphered,
+  openEncryptedBox,
+  WrongBoxKey,
+} from "./auth-box";
 export {
   BoxDescriptor,
   type BoxId,
