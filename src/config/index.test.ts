@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { localDevelopmentDefaults, readEnvironmentSettings } from "./index.ts";
+
+describe("settings", () => {
+  it("give the local environment working defaults and hosted ones nothing", () => {
+    const settings = readEnvironmentSettings({});
+    expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
+    expect(settings.localHost).toBe("localhost");
+    expect(settings.centralClientName).toBe("Parlo iOS");
+    expect(settings.production).toEqual({ webHost: "", apiHost: "", centralHost: "", apiSigningKey: "" });
+    expect(settings.developerMenuCodes).toEqual(["", ""]);
+  });
+
+  it("read set values, trimmed, and count blank ones as unset", () => {
+    const settings = readEnvironmentSettings({
+      VITE_PRODUCTION_API_HOST: " api.example.test ",
+      VITE_DEVELOPER_KEY_A: "  ",
+      MODE: "development",
+    });
+    expect(settings.production.apiHost).toBe("api.example.test");
+    expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
+    expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);
+  });
+
+  it("keeps every development key at 32 hexadecimal characters", () => {
+    const { apiSigningKey, centralSigningKey, sharedKey } = localDevelopmentDefaults;
+    for (const key of [apiSigningKey, centralSigningKey, sharedKey]) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
