@@ -194,6 +194,30 @@ describe("writing", () => {
     expect((files as MemoryFileLayer).files.get("notes.box")).toEqual(before);
   });
 
+  it("cuts the bytes of a failed append before the next write, even when the first cut failed", async () => {
+    const { store, files } = makeStore();
+    const memory = files as MemoryFileLayer;
+    const box = await store.openBox("notes");
+    await box.put("a", "kept");
+    let broken = true;
+    memory.fault = (op, name) => {
+      if (!broken) return;
+      if (op === "append") {
+        memory.files.set(name, Uint8Array.of(...memory.files.get(name)!, 1, 2, 3));
+        throw new Error("short write");
+      }
+      if (op === "truncate") throw new Error("still broken");
+    };
+    await expect(box.put("b", "lost")).rejects.toThrow("short write");
+    broken = false;
+    await box.put("c", "written");
+    const { box: again } = await reopen(await withOnly(files, "notes.box"));
+    expect(again.entries()).toEqual([
+      ["a", "kept"],
+      ["c", "written"],
+    ]);
+  });
+
   it("keeps a later write when an earlier write of the same key fails", async () => {
     const { store, files } = makeStore();
     const box = await store.openBox("notes");

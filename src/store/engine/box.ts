@@ -65,6 +65,8 @@ export class Box {
   private deadCount = 0;
   private tombstones = 0;
   private closed = false;
+  /** A failed append may have left bytes after `fileSize`. */
+  private untrimmed = false;
   readonly fileName: string;
   private readonly compactionName: string;
 
@@ -250,9 +252,18 @@ export class Box {
     return this.enqueue(async () => {
       const start = this.fileSize;
       try {
+        await this.repairTail();
         await files.append(this.fileName, bytes);
       } catch (error) {
-        await files.truncate(this.fileName, start).catch(() => {});
+        // Cut what a failed append may have left; when even that fails, the next write tries again.
+        await files.truncate(this.fileName, start).then(
+          () => {
+            this.untrimmed = false;
+          },
+          () => {
+            this.untrimmed = true;
+          },
+        );
         this.rollBack(entries, slots);
         throw error;
       }
@@ -268,6 +279,13 @@ export class Box {
       this.fileSize = offset;
       await this.maybeCompact();
     });
+  }
+
+  /** Cuts the file back to its known end after an append whose failure could not be cleaned up. */
+  private async repairTail(): Promise<void> {
+    if (!this.untrimmed) return;
+    await this.context.files.truncate(this.fileName, this.fileSize);
+    this.untrimmed = false;
   }
 
   private setSlot(key: BoxKey, slot: Slot | undefined): void {
@@ -338,6 +356,7 @@ export class Box {
 
   private async compactNow(): Promise<void> {
     const { files } = this.context;
+    await this.repairTail();
     const data = await files.readAll(this.fileName);
     const live = this.writtenSlots();
     const sink = new ByteSink(Math.max(256, data.length));
