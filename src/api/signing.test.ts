@@ -1,12 +1,14 @@
 import { createHmac } from "node:crypto";
 import { cbc } from "@noble/ciphers/aes.js";
 import { describe, expect, it } from "vitest";
+import { type ExternalBrowser, FakeExternalBrowser } from "../platform/external-browser.ts";
 import type { ClientEnvironment } from "./environment.ts";
 import {
   authenticityHeader,
   hmacSha256Base64,
   isoUtcMicros,
   loginStamp,
+  openInWebApp,
   signatureTimeText,
   stampLoginUrl,
 } from "./signing.ts";
@@ -111,5 +113,32 @@ describe("the login stamp and link", () => {
     const raw = link.search.slice("?stamp=".length).split("&")[0] ?? "";
     expect(raw).not.toMatch(/[+/=]/);
     expect(openStamp(decodeURIComponent(raw)).client).toBe("Parlo Test");
+  });
+});
+
+describe("openInWebApp", () => {
+  const context = (browser: ExternalBrowser) => ({
+    environment: () => env,
+    currentUserId: () => 9,
+    browser: () => browser,
+  });
+
+  it("opens the signed login link of the current user in the outside browser", () => {
+    const browser = new FakeExternalBrowser();
+    openInWebApp(context(browser), "/profile/orders_settings", "settings");
+    const link = new URL(browser.opened[0] ?? "");
+    expect([...link.searchParams.keys()]).toEqual(["stamp", "action_key", "redirect_to"]);
+    expect(link.searchParams.get("redirect_to")).toBe("/profile/orders_settings");
+    expect(JSON.parse(openStamp(link.searchParams.get("stamp") ?? "").json).user_id).toBe("9");
+  });
+
+  it("does not report a browser that fails to open", async () => {
+    const failing: ExternalBrowser = { openExternal: () => Promise.reject(new Error("no browser")) };
+    expect(() => openInWebApp(context(failing), "/help")).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it("says so when the environment has no key", () => {
+    expect(() => authenticityHeader("c", "")).toThrow(/key set/);
   });
 });

@@ -41,10 +41,16 @@ export function encryptAesCbc(
   keyText: string,
   random: RandomSource = secureRandom,
 ): EncryptedText {
+  const key = utf8.encode(keyText);
+  if (![16, 24, 32].includes(key.length)) {
+    throw new Error(
+      `A signing key must be 16, 24 or 32 bytes long, not ${key.length}: is this environment's key set?`,
+    );
+  }
   const iv = random(16);
   if (iv.length !== 16)
     throw new Error("The random source must give 16 bytes for the initialisation vector.");
-  const cipher = cbc(utf8.encode(keyText), iv).encrypt(utf8.encode(plainText));
+  const cipher = cbc(key, iv).encrypt(utf8.encode(plainText));
   return { iv, base64: toBase64(cipher) };
 }
 
