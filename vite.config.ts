@@ -12,7 +12,8 @@ export default defineConfig({
       // Ionic's React bindings register each component when it is used; without this, the bundle keeps
       // every Ionic component whether a screen uses it or not.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react\/dist|core\/components)\/.*\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/(react\/dist|core\/components)\/.*\.js$/.test(id),
       },
     },
   },
