@@ -1,6 +1,7 @@
 // Helpers for tests that call the development server directly: requests signed with its keys, and a
 // signed-in session without going through the sign-in request.
 import { authenticityHeader } from "../../src/api/signing.ts";
+import { demoSignIn } from "../demo.ts";
 import { type ApiKind, devKeys, devSessions } from "./index.ts";
 import { sessionHeaders } from "./sessions.ts";
 
@@ -15,7 +16,7 @@ export function signedHeaders(
 }
 
 /** Signed headers with the session headers of a new session of the user. */
-export function signedInHeaders(userId = 1, uid = "demo@parlo.test"): Record<string, string> {
+export function signedInHeaders(userId = 1, uid = demoSignIn.email): Record<string, string> {
   const session = devSessions.issue(userId, uid);
   return signedHeaders("internal_api", { authorization: session.token, ...sessionHeaders(session) });
 }

@@ -30,6 +30,19 @@ function bodyBytes(response: HttpResponse): Uint8Array {
   }
 }
 
+/**
+ * The native layer writes a JSON body itself from a value; our bodies are JSON texts made from JS values,
+ * so handing over the parsed value sends the same JSON without encoding the text twice.
+ */
+function requestData(body: Uint8Array): unknown {
+  const text = utf8Decoder.decode(body);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Failed secure handshakes and certificate problems are not lost connections. */
 const NOT_A_CONNECTION_FAILURE = /ssl|tls|certificate|handshake/i;
 
@@ -41,7 +54,7 @@ export class CapacitorHttpTransport implements HttpTransport {
       url: request.url,
       method: request.method,
       headers: { ...request.headers },
-      data: request.body ? utf8Decoder.decode(request.body) : undefined,
+      data: request.body ? requestData(request.body) : undefined,
       responseType: "arraybuffer",
       disableRedirects: false,
     });
