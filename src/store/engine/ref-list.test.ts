@@ -55,4 +55,14 @@ describe("reference lists", () => {
     const list = new RecordRefList<Tag>("tags", store);
     expect(() => list.add(new Tag("loose"))).toThrow(/stored in box "tags"/);
   });
+
+  it("keeps the keys of a box that is not open yet and resolves them once it is", async () => {
+    const { store } = await setUp();
+    await store.closeBox("tags");
+    const list = new RecordRefList<Tag>("tags", store, ["tags-1"]);
+    expect(list.toArray()).toEqual([]);
+    expect(list.keys()).toEqual(["tags-1"]);
+    const reopened = await store.openBox("tags");
+    expect(list.toArray()).toEqual([reopened.get("tags-1")]);
+  });
 });

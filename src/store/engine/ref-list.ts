@@ -7,6 +7,8 @@ export interface RefResolver {
   storedAt(record: object): { box: string; key: BoxKey } | undefined;
   /** The value stored under the key of the box (lower-case name), or undefined. */
   lookup(box: string, key: BoxKey): unknown;
+  /** Whether the box (lower-case name) is open; keys of a box that is not open yet stay unresolved. */
+  isOpen(box: string): boolean;
 }
 
 interface Slot<T> {
@@ -41,18 +43,24 @@ export class RecordRefList<T extends object> implements Iterable<T> {
     this.slots.push({ key: at.key, record, resolved: true });
   }
 
+  /** The records still in the list; drops those that left the box, keeps keys not yet resolvable. */
   private live(): Slot<T>[] {
+    const open = this.resolver.isOpen(this.box);
+    const visible: Slot<T>[] = [];
     this.slots = this.slots.filter((slot) => {
       if (!slot.resolved) {
+        if (!open) return true;
         slot.resolved = true;
         const value = this.resolver.lookup(this.box, slot.key);
         slot.record = typeof value === "object" && value !== null ? (value as T) : undefined;
       }
       if (!slot.record) return false;
       const at = this.resolver.storedAt(slot.record);
-      return at !== undefined && at.box === this.box && at.key === slot.key;
+      const stored = at !== undefined && at.box === this.box && at.key === slot.key;
+      if (stored) visible.push(slot);
+      return stored;
     });
-    return this.slots;
+    return visible;
   }
 
   get length(): number {
@@ -63,9 +71,10 @@ export class RecordRefList<T extends object> implements Iterable<T> {
     return this.live().map((slot) => slot.record!);
   }
 
-  /** The keys of the records still in the list, in order. */
+  /** The keys to write: those of the records still in the list and those not resolved yet, in order. */
   keys(): BoxKey[] {
-    return this.live().map((slot) => slot.key);
+    this.live();
+    return this.slots.map((slot) => slot.key);
   }
 
   [Symbol.iterator](): Iterator<T> {

@@ -64,6 +64,7 @@ export class KvStore implements RefResolver {
     return pending;
   }
 
+  /** Whether the box is open (names compare in lower case). */
   isOpen(name: string): boolean {
     return this.boxes.has(name.toLowerCase());
   }

@@ -52,4 +52,21 @@ describe("private file system layer", () => {
     expect(lines).toEqual(["Recovering corrupted box."]);
     await again.close();
   });
+
+  it("refuses a box lock held by another worker (another tab)", async () => {
+    const dir = directory();
+    const spawn = () => {
+      const files = new OpfsFileLayer(
+        new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" }),
+        dir,
+      );
+      started.push(files);
+      return files;
+    };
+    const [first, second] = [spawn(), spawn()];
+    const lock = await first.lock("notes.lock");
+    await expect(second.lock("notes.lock")).rejects.toThrow(/locked/);
+    await lock.release();
+    await (await second.lock("notes.lock")).release();
+  });
 });
