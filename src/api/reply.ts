@@ -13,9 +13,14 @@ function charsetOf(contentType: string | undefined): string | undefined {
   return match?.[1]?.toLowerCase();
 }
 
-/** Decodes body bytes as the Content-Type says: its charset, else Latin-1 (UTF-8 when the charset is unknown). */
+const JSON_TYPE = /^\s*application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+/**
+ * Decodes body bytes as the Content-Type says: its charset, else Latin-1 (UTF-8 when the charset is
+ * unknown). JSON is always UTF-8, whatever charset its Content-Type names.
+ */
 export function decodeBodyText(bytes: Uint8Array, contentType: string | undefined): string {
-  const charset = charsetOf(contentType) ?? "latin1";
+  const charset = JSON_TYPE.test(contentType ?? "") ? "utf-8" : (charsetOf(contentType) ?? "latin1");
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {

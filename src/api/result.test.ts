@@ -73,9 +73,13 @@ describe("reading and writing JSON", () => {
     expect(successJson(response)).toEqual(expected);
   });
 
-  it("decodes other bodies in their charset, Latin-1 by default", () => {
-    const bytes = Uint8Array.of(0x5a, 0x6f, 0xeb);
-    expect(makeReply(200, { "content-type": "text/plain" }, bytes).bodyText).toBe("Zoë");
+  it.each([
+    ["text/plain", Uint8Array.of(0x5a, 0x6f, 0xeb)],
+    ["text/plain; charset=utf-8", Uint8Array.of(0x5a, 0x6f, 0xc3, 0xab)],
+    ["application/json; charset=iso-8859-1", Uint8Array.of(0x5a, 0x6f, 0xc3, 0xab)],
+    ["application/problem+json", Uint8Array.of(0x5a, 0x6f, 0xc3, 0xab)],
+  ])("decodes a %s body as its charset says, Latin-1 by default, JSON as UTF-8", (contentType, bytes) => {
+    expect(makeReply(200, { "content-type": contentType }, bytes).bodyText).toBe("Zoë");
   });
 
   it("writes JSON without whitespace and escapes only what it must", () => {
