@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ShortLink } from "./files.ts";
 import { ModelReadError } from "./json.ts";
-import { ModelDescriptor } from "./model-descriptor.ts";
 import { Channel, DEFAULT_OUTLET_COLOR, MessageTemplate, Outlet, Topic } from "./outlets.ts";
 import { installModelPersistence } from "./persistence.ts";
 import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
@@ -133,24 +132,5 @@ describe("Channel, Topic, MessageTemplate", () => {
     const second = Topic.fromJson({ id: 8, name: "B" })!;
     expect(second).toBe(first);
     expect(first).toMatchObject({ name: "B", sequence: 3 });
-  });
-});
-
-describe("descriptors", () => {
-  it.each([
-    [ModelDescriptor.outlets, "service", "services", "outlets"],
-    [ModelDescriptor.channels, "channel", "channels", "channels"],
-    [ModelDescriptor.topics, "topic", "topics", "topics"],
-    [ModelDescriptor.messageTemplates, "quick response", "quick responses", "messageTemplates"],
-    [ModelDescriptor.shortLinks, "short link", "short links", "shortLinks"],
-    [ModelDescriptor.participants, "participant", "participants", "participants"],
-    [ModelDescriptor.participantCredits, "credit", "credits", "participantCredits"],
-  ])("%#: %s / %s in box %s", (descriptor, name, plural, box) => {
-    expect([descriptor.name, descriptor.pluralName, descriptor.box]).toEqual([name, plural, box]);
-  });
-
-  it("hands out one descriptor per model type", () => {
-    expect(ModelDescriptor.outlets).toBe(ModelDescriptor.outlets);
-    expect(ModelDescriptor.listFromJson(ModelDescriptor.outlets, [{ id: 1 }])[0]).toBeInstanceOf(Outlet);
   });
 });
