@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DateTime } from "./datetime.ts";
+import { ShortLink } from "./files.ts";
+import { GroupMessage, installClientSystem } from "./group-messages.ts";
+import { installModelPersistence } from "./persistence.ts";
+import { memoryPersistence } from "./testing.ts";
+
+let savedTz: string | undefined;
+beforeEach(() => {
+  installModelPersistence(memoryPersistence());
+  installClientSystem({ operatingSystem: "android", osVersion: "14" });
+  // Two hours ahead of UTC all year.
+  savedTz = process.env.TZ;
+  process.env.TZ = "Etc/GMT-2";
+});
+afterEach(() => {
+  installModelPersistence(null);
+  process.env.TZ = savedTz;
+});
+
+const source = "Ionic React - android 14";
+
+describe("GroupMessage request body", () => {
+  it.each([
+    ["no body gives an empty text", new GroupMessage({ groupId: 2 }), { body: "", source, group_id: 2 }],
+    [
+      "agreed charge sends no confirmation key",
+      new GroupMessage({
+        body: "Hi",
+        outletId: 1,
+        chargeConfirmation: true,
+        chargeConfirmationRequired: false,
+        upgradeTo: "local",
+      }),
+      { outlet_id: 1, body: "Hi", source, upgrade_to: "local" },
+    ],
+    [
+      "pending charge",
+      new GroupMessage({ body: "Hi", chargeConfirmationRequired: true }),
+      { body: "Hi", source, charge_confirmation_required: true },
+    ],
+  ])("%s", (_, message, body) => {
+    const json = message.toJson();
+    expect(json).toEqual(body);
+    expect(Object.keys(json)).toEqual(Object.keys(body));
+  });
+
+  it("writes a send time of 09:30 local, two hours ahead of UTC, as 07:30 with Z", () => {
+    const message = new GroupMessage({ body: "Hi", sendAt: DateTime.local(2024, 6, 1, 9, 30) });
+    expect(message.toJson().send_at).toBe("2024-06-01T07:30:00.000Z");
+  });
+
+  it.each([
+    ["only link new and removed", [new ShortLink({ destroy: true })], []],
+    ["saved link marked for removal stays", [new ShortLink({ id: 3, destroy: true })], [3]],
+  ])("short links: %s", (_, links, ids) => {
+    const list = new GroupMessage({ shortLinks: links }).toJson().short_link_to_records_attributes as {
+      short_link_attributes: Record<string, unknown>;
+    }[];
+    expect(list).toHaveLength(ids.length);
+    expect(list.every((entry) => Object.keys(entry).join() === "short_link_attributes")).toBe(true);
+  });
+
+  it("writes no short-link key without links", () => {
+    expect(new GroupMessage({ shortLinks: [] }).toJson()).not.toHaveProperty(
+      "short_link_to_records_attributes",
+    );
+  });
+});
+
+describe("GroupMessage reader", () => {
+  it("reads a null short-link list as an empty one and caches the outlet", () => {
+    const message = GroupMessage.fromJson({
+      id: 1,
+      short_links: null,
+      outlet: { id: 4 },
+      send_status: "will_send",
+    });
+    expect(message?.shortLinks).toEqual([]);
+    expect(message?.hasShortLinks()).toBe(false);
+    expect(message?.outlet?.id).toBe(4);
+  });
+});
