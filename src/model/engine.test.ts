@@ -161,7 +161,7 @@ describe("field kinds", () => {
     ["meta", [1]],
     ["badge", [1]],
     ["badges", {}],
-    ["length", 1.5],
+    ["length", "12"],
   ])("%s: %j is a read error", (key, value) => {
     expect(() => Tag.fromJson({ [key]: value })).toThrow(ModelReadError);
   });

@@ -57,7 +57,7 @@
  * ## Kinds
  *
  * int, real, num (either), text, bool, dateTime (`parseLocalDateTime`; unreadable gives null without
- * failing), duration (whole seconds in JSON), json (object of any values), textList, intList, textMap,
+ * failing), duration (seconds in JSON), json (object of any values), textList, intList, textMap,
  * record / recordList / recordMap (nested class given as a thunk: `f.record("file_json", () => FileJson)`;
  * a list null gives []), localFile, custom. A present key is applied, null included; an absent key leaves
  * the field alone; a value of the wrong JSON type throws `ModelReadError`.
@@ -436,9 +436,10 @@ export function readKind(kind: FieldKind, key: string, value: unknown, model?: (
     case "dateTime":
       return parseLocalDateTime(typeof value === "string" ? value : textForm(value));
     case "duration":
-      return Number.isInteger(value)
-        ? Duration.fromSeconds(value as number)
-        : fail(key, "whole seconds", value);
+      // Whole seconds are expected; a fraction is kept rather than failing the whole reply.
+      return typeof value === "number" && Number.isFinite(value)
+        ? Duration.fromSeconds(value)
+        : fail(key, "a number of seconds", value);
     case "json":
       return isJsonObject(value) ? { ...value } : fail(key, "an object", value);
     case "textList":

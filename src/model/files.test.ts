@@ -39,6 +39,7 @@ describe("ShortLink reader", () => {
   it.each([
     [{ duration_seconds: 12 }, 12_000_000],
     [{ duration_seconds: null }, 5_000_000],
+    [{ duration_seconds: 1.5 }, 1_500_000],
     [{}, 5_000_000],
   ])("%j gives a duration of %d µs", (json, micros) => {
     const link = new ShortLink({ durationSeconds: Duration.fromSeconds(5) });
@@ -46,7 +47,7 @@ describe("ShortLink reader", () => {
     expect(link.durationSeconds?.microseconds).toBe(micros);
   });
 
-  it.each([{ duration_seconds: "12" }, { duration_seconds: 1.5 }, { extension_without_delimiter: 3 }])(
+  it.each([{ duration_seconds: "12" }, { duration_seconds: true }, { extension_without_delimiter: 3 }])(
     "%j is a read error",
     (json) => {
       expect(() => ShortLink.fromJson(json)).toThrow(ModelReadError);
