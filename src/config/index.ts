@@ -131,7 +131,7 @@ export function readEnvironmentSettings(source: SettingsSource): EnvironmentSett
 
 /** The settings source of this build: Vite's `import.meta.env`; node tools that import this module have none. */
 export function buildSettingsSource(): SettingsSource {
-  return ((import.meta as { env?: SettingsSource }).env ?? {}) as SettingsSource;
+  return (import.meta.env ?? {}) as SettingsSource;
 }
 
 let cached: EnvironmentSettings | undefined;
