@@ -7,7 +7,30 @@ export function encodeUtf8(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
+/** Short ASCII texts are built directly: cheaper than a call into the decoder. */
+const SHORT_TEXT = 48;
+
+/** The bytes as one character each (keys, box names). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]!);
+  return text;
+}
+
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (bytes.length <= SHORT_TEXT) {
+    let text = "";
+    for (let i = 0; i < bytes.length; i++) {
+      const byte = bytes[i]!;
+      if (byte > 0x7f) return decodeFull(bytes);
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return decodeFull(bytes);
+}
+
+function decodeFull(bytes: Uint8Array): string {
   try {
     return utf8Decoder.decode(bytes);
   } catch {

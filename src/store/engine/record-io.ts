@@ -1,5 +1,5 @@
 import { type AdapterRegistry, RECORD_TAG_BASE, type RecordAdapter } from "./adapters";
-import { ByteSink, ByteSource, decodeUtf8, encodeUtf8 } from "./bytes";
+import { ByteSink, ByteSource, decodeLatin1, decodeUtf8, encodeUtf8 } from "./bytes";
 import { StoreReadError, StoreUsageError, unknownTypeIdMessage } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import { RecordRefList } from "./ref-list";
@@ -366,7 +366,7 @@ export class RecordReader {
     if (kind === 0) return this.source.uint32();
     if (kind === 1) {
       const length = this.source.byte();
-      return String.fromCharCode(...this.source.take(length));
+      return decodeLatin1(this.source.take(length));
     }
     throw new StoreReadError(`Unsupported key type: ${kind}.`);
   }
@@ -404,7 +404,7 @@ export class RecordReader {
         return this.registry.dateTime.create(this.readInt(), false);
       case Tag.bigInt: {
         const length = this.source.byte();
-        const text = String.fromCharCode(...this.source.take(length));
+        const text = decodeLatin1(this.source.take(length));
         try {
           return BigInt(text);
         } catch {
@@ -457,7 +457,7 @@ export class RecordReader {
   private readRefList(): RecordRefList<object> {
     const count = this.source.uint32();
     const nameLength = this.source.byte();
-    const box = String.fromCharCode(...this.source.take(nameLength));
+    const box = decodeLatin1(this.source.take(nameLength));
     const keys: BoxKey[] = [];
     for (let i = 0; i < count; i++) keys.push(this.readKey());
     const resolver = this.registry.refs;
