@@ -1,0 +1,245 @@
+// The generic service of one server resource: a page of records, one record, create, update, delete.
+// Records read from replies go to the local store through the model's reader; fetched pages are merged
+// into a cached ordered list.
+import type { BaseModel } from "../../model/base-model.ts";
+import { ModelReadError } from "../../model/json.ts";
+import { ModelDescriptor } from "../../model/model-descriptor.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
+import { type ListKey, ListUpdateType } from "../../store/list-key.ts";
+import type { ApiClient } from "../client.ts";
+import type { QueryMap } from "../query.ts";
+import type { Reply } from "../reply.ts";
+import { ApiError, ApiResult, successJson } from "../result.ts";
+
+export { removeNullValues } from "../../model/json.ts";
+
+/** The clients a resource service may send through, looked up anew for every request. */
+export interface RestClients {
+  /** The main interface's client. */
+  api: () => ApiClient;
+  /** The central-services interface's client. */
+  central: () => ApiClient;
+}
+
+/**
+ * The result of a successful reply whose JSON the model's reader could not take (a value of the wrong
+ * type). It fails like a failed reply: the caller shows its error text, and nothing was stored.
+ */
+export class UnreadableReplyResult<T> extends ApiResult<T> {
+  override readonly error: ApiError;
+  /** What the reader found wrong. */
+  readonly cause: unknown;
+
+  constructor(response: Reply, errorMessage: string | undefined, cause: unknown, data?: T) {
+    super({ response, data: data ?? null, errorMessage: errorMessage ?? null });
+    this.error = new ApiError(errorMessage ?? "Unknown error");
+    this.cause = cause;
+  }
+
+  override get isSuccess(): boolean {
+    return false;
+  }
+}
+
+export interface IndexOptions<T extends BaseModel> {
+  /** The cached list the page is merged into; without one no list changes. */
+  listKey?: ListKey<T> | null;
+  /** How the page changes the list; by page when not given. */
+  updateType?: ListUpdateType | null;
+  /** Only chooses the default merge: page 1 (or none) replaces, a later page appends. Not sent. */
+  page?: number | null;
+  /** Fetches this path instead of the resource's base path. */
+  path?: string | null;
+  /** Leaves out fetched records that the cached list already holds (except when replacing). */
+  dedupe?: boolean;
+}
+
+export interface ShowOptions {
+  query?: QueryMap | null;
+  path?: string | null;
+}
+
+export interface CreateOptions<T extends BaseModel> {
+  /** JSON text of the request body; the model's JSON when not given. */
+  body?: string | null;
+  model?: T | null;
+  /** Replaces the default error text. */
+  errorMessage?: string | null;
+  /** The new record is put first in this list. */
+  listKey?: ListKey<T> | null;
+  path?: string | null;
+}
+
+export interface UpdateOptions<T extends BaseModel> {
+  /** The record's id; the model's id when not given. */
+  id?: number | string | null;
+  /** JSON text of the request body; the model's JSON when not given. */
+  body?: string | null;
+  model?: T | null;
+}
+
+function isReadError(error: unknown): boolean {
+  return error instanceof ModelReadError;
+}
+
+/** Base of every resource service: one server resource by its base path and model. */
+export abstract class RestResource<T extends BaseModel> {
+  /** The resource's base path below the interface's base address, such as "orders". */
+  readonly path: string;
+  protected readonly clients: RestClients;
+
+  constructor(path: string, clients: RestClients) {
+    this.path = path;
+    this.clients = clients;
+  }
+
+  /** The model's descriptor: display names, reader, box. */
+  abstract get descriptor(): ModelDescriptor<T>;
+
+  /** The client that reaches the resource's server; the main interface's unless a service says otherwise. */
+  get client(): ApiClient {
+    return this.clients.api();
+  }
+
+  /** The box of the model's records, or none for a model without one. */
+  get box(): BoxDescriptor<T> | undefined {
+    const name = this.descriptor.box;
+    return name ? (BoxDescriptor.named(name) as BoxDescriptor<T> | undefined) : undefined;
+  }
+
+  // ---- the five operations ----
+
+  /** GET of a page of records; the records and the merged list are written after the result is returned. */
+  async index(query?: QueryMap | null, options: IndexOptions<T> = {}): Promise<ApiResult<T[]>> {
+    const reply = await this.client.get(options.path ?? this.path, query ?? undefined);
+    const result = this.parseListResult(reply, `Error getting the ${this.descriptor.pluralName}`);
+    this.storeIndexResult(result, options.listKey, options.updateType, options.page, options.dedupe).catch(
+      reportStoreFailure,
+    );
+    return result;
+  }
+
+  /** GET of one record. */
+  async show(id: number | string, options: ShowOptions = {}): Promise<ApiResult<T>> {
+    const reply = await this.client.get(options.path ?? `${this.path}/${id}`, options.query ?? undefined);
+    return this.parseResult(reply, null, `Error getting the ${this.descriptor.name}`);
+  }
+
+  /** POST of a new record; on success the record is saved and, with a list key, put first in that list. */
+  async create(options: CreateOptions<T> = {}): Promise<ApiResult<T>> {
+    const body = options.body ?? options.model?.toJsonString();
+    const reply = await this.client.post(options.path ?? this.path, undefined, body ?? undefined);
+    const result = this.parseResult(
+      reply,
+      null,
+      options.errorMessage ?? `Error creating the ${this.descriptor.pluralName}`,
+    );
+    const record = result.data;
+    if (result.isSuccess && record) {
+      await record.save();
+      if (options.listKey) await options.listKey.prependAll([record]);
+    }
+    return result;
+  }
+
+  /** PUT of a record's changes; the reader updates the cached record in place. No list changes. */
+  async update(options: UpdateOptions<T>): Promise<ApiResult<T>> {
+    const id = options.id ?? options.model?.id;
+    const body = options.body ?? options.model?.toJsonString();
+    const reply = await this.client.put(`${this.path}/${id}`, undefined, body ?? undefined);
+    return this.parseResult(reply, null, `Error updating the ${this.descriptor.pluralName}`);
+  }
+
+  /** DELETE of a record; on success it leaves its box. Lists that hold it are not changed. */
+  async delete(id: number | string): Promise<ApiResult<T>> {
+    const reply = await this.client.delete(`${this.path}/${id}`);
+    const result = this.parseResult(reply, null, `Error deleting the ${this.descriptor.pluralName}`);
+    if (result.isSuccess) await this.box?.deleteById(id);
+    return result;
+  }
+
+  // ---- reading replies ----
+
+  /** A result whose data is the reader's record of a successful reply; nothing for a failed one. */
+  parseResult(reply: Reply, successMessage?: string | null, errorMessage?: string | null): ApiResult<T> {
+    const json = successJson(reply);
+    let data: T | null;
+    try {
+      data = json === undefined ? null : this.descriptor.fromJson(json);
+    } catch (error) {
+      if (!isReadError(error)) throw error;
+      return new UnreadableReplyResult<T>(reply, errorMessage ?? undefined, error);
+    }
+    return new ApiResult<T>({ response: reply, data, successMessage, errorMessage });
+  }
+
+  /** A result whose data is the list of records of a successful reply; a failed reply gives an empty list. */
+  parseListResult(reply: Reply, errorMessage?: string | null): ApiResult<T[]> {
+    const json = successJson(reply);
+    let data: T[];
+    try {
+      data = json === undefined ? [] : ModelDescriptor.listFromJson(this.descriptor, json);
+    } catch (error) {
+      if (!isReadError(error)) throw error;
+      return new UnreadableReplyResult<T[]>(reply, errorMessage ?? undefined, error, []);
+    }
+    return new ApiResult<T[]>({ response: reply, data, errorMessage });
+  }
+
+  // ---- caching a fetched page ----
+
+  /** Merges a successful page into the list (see `storeList`); gives back the result. */
+  async storeIndexResult(
+    result: ApiResult<T[]>,
+    listKey?: ListKey<T> | null,
+    updateType?: ListUpdateType | null,
+    page?: number | null,
+    dedupe = false,
+  ): Promise<ApiResult<T[]>> {
+    if (result.isSuccess && result.data) await this.storeList(listKey, result.data, updateType, page, dedupe);
+    return result;
+  }
+
+  /**
+   * Saves fetched records one after the other and merges them into the cached list. With the dedupe flag
+   * (and any update type but replace), records the list already holds — the same objects — are first
+   * taken out of `records` itself, before the first wait, so the caller's result no longer has them.
+   */
+  async storeList(
+    listKey: ListKey<T> | null | undefined,
+    records: T[],
+    updateType?: ListUpdateType | null,
+    page?: number | null,
+    dedupe = false,
+  ): Promise<void> {
+    if (!listKey || records.length === 0) return;
+    if (dedupe && updateType !== ListUpdateType.replace) {
+      const listed = new Set<T>(listKey.items());
+      for (let i = records.length - 1; i >= 0; i--) {
+        if (listed.has(records[i] as T)) records.splice(i, 1);
+      }
+    }
+    for (const record of records) {
+      if (record) await record.save();
+    }
+    const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
+    switch (type) {
+      case ListUpdateType.replace:
+        await listKey.save([...records]);
+        break;
+      case ListUpdateType.append:
+        await listKey.appendAll(records);
+        break;
+      case ListUpdateType.prepend:
+        await listKey.prependAll(records);
+        break;
+      case ListUpdateType.none:
+        break;
+    }
+  }
+}
+
+/** A page's store step runs after its result has been handed back; its failures are only reported. */
+function reportStoreFailure(error: unknown): void {
+  console.error("Storing a fetched page failed.", error);
+}
