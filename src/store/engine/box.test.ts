@@ -253,6 +253,25 @@ describe("writing", () => {
     expect((files as MemoryFileLayer).files.get("notes.box")!.length).toBe(0);
   });
 
+  it("runs compactions one at a time, in order with the writes around them", async () => {
+    const { store, files } = makeStore();
+    const box = await store.openBox("notes", { compaction: () => true });
+    const pending = [
+      box.put("a", 1),
+      box.compact(),
+      box.put("a", 2),
+      box.put("b", 3),
+      box.compact(),
+      box.delete("a"),
+      box.compact(),
+    ];
+    expect(box.entries()).toEqual([["b", 3]]);
+    await Promise.all(pending);
+    const { box: again } = await reopen(await withOnly(files, "notes.box"));
+    expect(again.entries()).toEqual([["b", 3]]);
+    expect(again.deadEntries).toBe(0);
+  });
+
   it("stops a compaction at a damaged entry and leaves the file as it was", async () => {
     const { store, files } = makeStore();
     const box = await store.openBox("notes");
