@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DateTime } from "./datetime.ts";
+import { ShippingLabelAction } from "./model-actions.ts";
+import { Order } from "./orders.ts";
+import { installModelPersistence } from "./persistence.ts";
+import { ShippingLabel } from "./shipping-labels.ts";
+import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+
+let store: MemoryPersistence;
+beforeEach(() => {
+  store = memoryPersistence();
+  installModelPersistence(store);
+});
+afterEach(() => installModelPersistence(null));
+
+const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${id}`);
+
+describe("ShippingLabel reader", () => {
+  it("clears its summary on a present null, unlike an order", () => {
+    const label = ShippingLabel.fromJson({
+      id: 1,
+      detailed_table_row_details: { title: "Label" },
+    }) as ShippingLabel;
+    ShippingLabel.fromJson({ id: 1, detailed_table_row_details: null });
+    expect(label.detailedTableRowDetails).toBeNull();
+  });
+
+  it("updates the cached order and return label and keeps only their ids", () => {
+    const order = Order.fromJson({ id: 4, status: "open" }) as Order;
+    const label = ShippingLabel.fromJson({
+      id: 1,
+      order_id: 4,
+      order: { id: 4, status: "shipped" },
+      return_shipping_label: { id: 2, return_label: true },
+    }) as ShippingLabel;
+    expect(order.status).toBe("shipped");
+    expect((cached("shippingLabels", 2) as ShippingLabel).returnLabel).toBe(true);
+    expect([label.orderId, label.returnShippingLabelId]).toEqual([4, null]);
+  });
+
+  it("holds its contact as the very object cached in box contacts", () => {
+    const label = ShippingLabel.fromJson({ id: 1, profile: { id: 5, name: "Ann" } });
+    expect(label?.profile).toBe(cached("contacts", 5));
+  });
+
+  it("keeps its known actions and those with a url", () => {
+    expect(ShippingLabel.actionsByKey.get("refresh_easypost_tracking")).toBe(
+      ShippingLabelAction.refreshEasypostTracking,
+    );
+    const label = ShippingLabel.fromJson({
+      id: 1,
+      serialized_actions: {
+        actions: [{ key: "mark_as_paid" }, { key: "view_order" }, { key: "x", url: "/x" }],
+      },
+    });
+    expect(label?.actions?.map((a) => a.key)).toEqual(["view_order", "x"]);
+  });
+
+  it("writes its body keys in order", () => {
+    const label = new ShippingLabel({
+      orderId: 4,
+      status: "purchased",
+      refundedAt: DateTime.local(2024, 3, 5),
+      service: "Priority",
+      returnLabel: true,
+    });
+    const json = label.toJson();
+    expect(json).toEqual({
+      order_id: 4,
+      status: "purchased",
+      refunded_at: "2024-03-05T00:00:00.000",
+      service: "Priority",
+    });
+    expect(Object.keys(json)).toEqual(["order_id", "status", "refunded_at", "service"]);
+  });
+});
