@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { CapacitorSecureKeyStore, type SecureStoragePlugin } from "./secure-key.capacitor";
+
+function fakePlugin(): SecureStoragePlugin & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+  };
+}
+
+describe("phone secure key store", () => {
+  it("keeps every byte of a secret through the plugin's text values", async () => {
+    const plugin = fakePlugin();
+    const keys = new CapacitorSecureKeyStore(plugin);
+    const secret = Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 200) & 0xff);
+    expect(await keys.read("auth-box-key")).toBeNull();
+    await keys.write("auth-box-key", secret);
+    expect(await keys.read("auth-box-key")).toEqual(secret);
+    expect([...plugin.items.keys()]).toEqual(["parlo.secret.auth-box-key"]);
+  });
+});
