@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createDevServer } from "./app.ts";
+import { signedHeaders, signedInHeaders } from "./auth/testing.ts";
 import { DevState } from "./state.ts";
 
 function fixtureState() {
@@ -22,7 +23,7 @@ describe("development server", () => {
       server.app.request(`http://localhost${path}`, {
         method,
         body: body === undefined ? undefined : JSON.stringify(body),
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", ...signedInHeaders() },
       });
 
     const page2 = (await (await call("GET", "/internal_api/notes?page=2&per=10")).json()) as { id: number }[];
@@ -57,7 +58,10 @@ describe("development server", () => {
     ["/api/nothing", 404],
     ["/elsewhere", 404],
   ])("gives a JSON error for the unknown path %s", async (path, status) => {
-    const res = await createDevServer({ state: fixtureState() }).app.request(`http://localhost${path}`);
+    const headers = path.startsWith("/api/") ? signedHeaders("api") : signedInHeaders();
+    const res = await createDevServer({ state: fixtureState() }).app.request(`http://localhost${path}`, {
+      headers,
+    });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { error: string }).error).toMatch(/./);
   });

@@ -16,14 +16,19 @@ class Notifier implements Listenable {
   }
 }
 
+function Name({ notifier, record }: { notifier: Notifier; record: { name: string } }) {
+  return <p>{useRecord(notifier, () => record).name}</p>;
+}
+
+function Items({ notifier, list }: { notifier: Notifier; list: string[] }) {
+  return <p>{useList(notifier, () => list).join(",")}</p>;
+}
+
 describe("store watching hooks", () => {
   it("re-renders a mutable record on every notification and unsubscribes on unmount", async () => {
     const notifier = new Notifier();
     const record = { name: "Ada" };
-    function Name() {
-      return <p>{useRecord(notifier, () => record).name}</p>;
-    }
-    const screen = await render(<Name />);
+    const screen = await render(<Name notifier={notifier} record={record} />);
     await expect.element(screen.getByText("Ada")).toBeVisible();
     record.name = "Grace";
     notifier.notify();
@@ -35,10 +40,7 @@ describe("store watching hooks", () => {
   it("re-reads a list changed in place", async () => {
     const notifier = new Notifier();
     const list = ["a"];
-    function Items() {
-      return <p>{useList(notifier, () => list).join(",")}</p>;
-    }
-    const screen = await render(<Items />);
+    const screen = await render(<Items notifier={notifier} list={list} />);
     list.push("b");
     notifier.notify();
     await expect.element(screen.getByText("a,b")).toBeVisible();
