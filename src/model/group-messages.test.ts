@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "./datetime.ts";
 import { ShortLink } from "./files.ts";
 import { GroupMessage, installClientSystem } from "./group-messages.ts";
+import { Group } from "./groups.ts";
+import { Message } from "./messages.ts";
+import { Outlet } from "./outlets.ts";
 import { installModelPersistence } from "./persistence.ts";
-import { memoryPersistence } from "./testing.ts";
+import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
 
 let savedTz: string | undefined;
+let store: MemoryPersistence;
 beforeEach(() => {
-  installModelPersistence(memoryPersistence());
+  store = memoryPersistence();
+  installModelPersistence(store);
   installClientSystem({ operatingSystem: "android", osVersion: "14" });
   // Two hours ahead of UTC all year.
   savedTz = process.env.TZ;
@@ -79,5 +84,40 @@ describe("GroupMessage reader", () => {
     expect(message?.shortLinks).toEqual([]);
     expect(message?.hasShortLinks()).toBe(false);
     expect(message?.outlet?.id).toBe(4);
+  });
+});
+
+describe("GroupMessage.fromMessage", () => {
+  it.each([
+    ["agreed to the charge", true, false],
+    ["not agreed", null, true],
+  ])("takes the composed message's values (%s)", (_, agreed, required) => {
+    store.put(new Group({ id: 2, name: "VIP" }));
+    const outlet = new Outlet({ id: 4 });
+    store.put(outlet);
+    const link = new ShortLink({ id: 9 });
+    const draft = new Message({
+      body: "Hi",
+      outletId: 4,
+      groupId: 2,
+      shortLinks: [link],
+      chargeConfirmation: agreed,
+    });
+    const message = GroupMessage.fromMessage(draft);
+    expect(message).toMatchObject({
+      body: "Hi",
+      outletId: 4,
+      groupId: 2,
+      outlet,
+      shortLinks: [link],
+      upgradeTo: "local",
+      chargeConfirmation: agreed,
+      chargeConfirmationRequired: required,
+    });
+    expect(store.saves).toEqual([]);
+  });
+
+  it("names no group that is not cached", () => {
+    expect(GroupMessage.fromMessage(new Message({ groupId: 3 })).groupId).toBeNull();
   });
 });

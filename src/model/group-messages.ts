@@ -4,7 +4,9 @@ import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { ShortLink } from "./files.ts";
 import type { JsonObject } from "./json.ts";
+import type { Message } from "./messages.ts";
 import { Outlet } from "./outlets.ts";
+import { modelPersistence } from "./persistence.ts";
 
 /** The toolkit named at the head of a group message's "source". */
 export const CLIENT_TOOLKIT_NAME = "Ionic React";
@@ -133,4 +135,29 @@ export class GroupMessage extends BaseModel {
   hasShortLinks(): boolean {
     return (this.shortLinks?.length ?? 0) > 0;
   }
+
+  /**
+   * A new, unsaved group message from a composed message: its body, outlet, send time and short links;
+   * the group only when it is cached; "upgrade_to" "local"; and the draft's agreement to be billed
+   * (confirmation required unless the user agreed).
+   */
+  static fromMessage(message: Message): GroupMessage {
+    const group = cachedById("groups", message.groupId);
+    const outlet = cachedById(Outlet.box, message.outletId);
+    return new GroupMessage({
+      body: message.body,
+      outletId: message.outletId,
+      groupId: group?.id ?? null,
+      sendAt: message.sendAt,
+      shortLinks: message.shortLinks,
+      outlet: outlet instanceof Outlet ? outlet : null,
+      upgradeTo: "local",
+      chargeConfirmation: message.chargeConfirmation,
+      chargeConfirmationRequired: message.chargeConfirmation !== true,
+    });
+  }
+}
+
+function cachedById(box: string, id: number | null): BaseModel | null {
+  return id == null ? null : (modelPersistence().cached(box, `${box}-${id}`) ?? null);
 }
