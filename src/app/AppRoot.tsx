@@ -1,0 +1,100 @@
+import { IonApp } from "@ionic/react";
+import { createContext, useContext, useEffect, useState } from "react";
+import type { Analytics } from "../platform/analytics";
+import { RootNavigatorContext } from "../ui/navigation/navigator";
+import { argb } from "../ui/theme";
+import { AppRoutes } from "./AppRoutes";
+import { appTheme, Environment, EnvironmentNotifier } from "./environment";
+import { appLocator } from "./locator";
+import { AnalyticsContext } from "./navigation/analytics-context";
+import { installBackHandling } from "./navigation/back-button";
+import { NavigatorView } from "./navigation/NavigatorView";
+import { AppNavigator, type AppRoute } from "./navigation/navigator";
+import { AnalyticsObserver, CurrentRouteObserver } from "./navigation/observers";
+import { ServiceRegistry } from "./service-registry";
+import { deviceTextScale } from "./text-scale";
+
+export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
+
+const EnvironmentNotifierContext = createContext<EnvironmentNotifier | null>(null);
+
+/** The environment notifier of the app, for the views that switch or follow the environment. */
+export function useEnvironmentNotifier(): EnvironmentNotifier | null {
+  return useContext(EnvironmentNotifierContext);
+}
+
+const navigatorKey: { current: AppNavigator | null } = { current: null };
+const routeObserver = new CurrentRouteObserver((route) => {
+  AppRoot.currentRoute = route;
+});
+
+export interface AppRootProps {
+  /** The analytics client that screen views go to. */
+  analytics?: () => Analytics | undefined;
+  /** Whether the browser's back button pops pages (off in component tests). */
+  browserBack?: boolean;
+}
+
+function themeStyle(): Record<string, string> {
+  const theme = appLocator.maybeGet(Environment)?.theme ?? appTheme;
+  return {
+    "--ion-color-primary": argb(theme.primaryColor),
+    "--ion-color-primary-contrast": argb(theme.primaryContrastingColor),
+    "--ion-toolbar-background": argb(theme.barBackgroundColor),
+    "--ion-background-color": argb(theme.scaffoldBackgroundColor),
+    // Text is drawn at scale 1.0; message bodies scale by this factor themselves.
+    "--message-text-scale": String(ServiceRegistry.textScale),
+    fontSize: "16px",
+  };
+}
+
+/** The root of the view tree: the app-wide providers and the root navigator, opening on "/". */
+export function AppRoot({ analytics = () => undefined, browserBack = true }: AppRootProps) {
+  const [environmentNotifier] = useState(() => new EnvironmentNotifier());
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        label: "root",
+        generateRoute: AppRoutes.generateRoute,
+        initialRoute: "/",
+        observers: [new AnalyticsObserver(analytics), routeObserver],
+      }),
+  );
+  ServiceRegistry.textScale = deviceTextScale();
+
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    const uninstall = installBackHandling(navigator, { browserHistory: browserBack });
+    return () => {
+      uninstall();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator, browserBack]);
+
+  useEffect(() => {
+    document.title = "";
+    document.documentElement.lang = "en-US";
+    // The app does not follow the browser's text size; see --message-text-scale.
+    document.documentElement.style.fontSize = "16px";
+  }, []);
+
+  return (
+    <EnvironmentNotifierContext.Provider value={environmentNotifier}>
+      {/* The session is provided here once it exists. */}
+      <AnalyticsContext.Provider value={analytics}>
+        <RootNavigatorContext.Provider value={navigator}>
+          <IonApp style={themeStyle()}>
+            <NavigatorView navigator={navigator} className="root-navigator" />
+          </IonApp>
+        </RootNavigatorContext.Provider>
+      </AnalyticsContext.Provider>
+    </EnvironmentNotifierContext.Provider>
+  );
+}
+
+AppRoot.navigatorKey = navigatorKey;
+AppRoot.routeObserver = routeObserver;
+/** The route on top of the root navigator, as its observer last reported it. */
+AppRoot.currentRoute = undefined as AppRoute | undefined;
+/** The app's last lifecycle state; written by the mobile-alert host. */
+AppRoot.lifecycleState = null as AppLifecycleState | null;

@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { FakeAnalytics } from "../platform/analytics";
+import { SafeAreaContext } from "../ui/frame/safeArea";
+import { AppRoot } from "./AppRoot";
+import { AppTab } from "./home/AppTab";
+import { HomeShell, HomeShellServicesContext } from "./home/HomeShell";
+import type { HomeShellServices } from "./home/HomeShellState";
+import { ContactsTabNavigator, InboxTabNavigator } from "./home/TabNavigators";
+
+function shellServices() {
+  return {
+    refreshCurrentUser: vi.fn(async () => undefined),
+    fetchHome: vi.fn(async () => undefined),
+    requestPushPermission: vi.fn(async () => undefined),
+    openCreateMenu: vi.fn(),
+  } satisfies HomeShellServices;
+}
+
+async function renderApp(bottomInset = 0) {
+  const services = shellServices();
+  const analytics = new FakeAnalytics();
+  const screen = await render(
+    <SafeAreaContext.Provider value={{ top: 0, bottom: bottomInset }}>
+      <HomeShellServicesContext.Provider value={services}>
+        <AppRoot analytics={() => analytics} browserBack={false} />
+      </HomeShellServicesContext.Provider>
+    </SafeAreaContext.Provider>,
+  );
+  await expect.element(screen.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
+  return { screen, services, analytics };
+}
+
+const placeholder = (title: string) =>
+  document.querySelector(`[data-testid="placeholder-screen"][data-title="${title}"]`);
+const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("the home shell", () => {
+  it("opens on the inbox tab with only that tab built", async () => {
+    const { services } = await renderApp();
+    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true));
+    expect(placeholder("Home")).toBeNull();
+    expect(placeholder("Contacts")).toBeNull();
+    expect(services.refreshCurrentUser).toHaveBeenCalledOnce();
+    expect(services.requestPushPermission).toHaveBeenCalledWith(
+      expect.objectContaining({ alert: true, badge: true, sound: true, provisional: false }),
+    );
+    expect(HomeShell.stateKey.current?.tabController.index).toBe(1);
+  });
+
+  it("keeps each tab's stack when switching tabs", async () => {
+    const { screen } = await renderApp();
+    await vi.waitFor(() => expect(InboxTabNavigator.navigatorKey.current).not.toBeNull());
+    InboxTabNavigator.navigatorKey.current!.push(() => <p data-testid="pushed">Pushed in inbox</p>, {
+      name: "Pushed",
+    });
+    await expect.element(screen.getByTestId("pushed")).toBeVisible();
+
+    await screen.getByRole("tab", { name: "Contacts" }).click();
+    await vi.waitFor(() => expect(visible(placeholder("Contacts"))).toBe(true));
+    expect(visible(document.querySelector('[data-testid="pushed"]'))).toBe(false);
+
+    await screen.getByRole("tab", { name: "Inbox" }).click();
+    await expect.element(screen.getByTestId("pushed")).toBeVisible();
+    expect(InboxTabNavigator.navigatorKey.current!.routes).toHaveLength(2);
+    expect(ContactsTabNavigator.navigatorKey.current!.routes).toHaveLength(1);
+  });
+
+  it("fetches the home summary on each selection of home and never on re-selection", async () => {
+    const { screen, services } = await renderApp();
+    await screen.getByRole("tab", { name: "Inbox" }).click();
+    await screen.getByRole("tab", { name: "Search" }).click();
+    await vi.waitFor(() => expect(visible(placeholder("Search"))).toBe(true));
+    expect(services.fetchHome).not.toHaveBeenCalled();
+
+    await screen.getByRole("tab", { name: "Home" }).click();
+    await vi.waitFor(() => expect(visible(placeholder("Home"))).toBe(true));
+    expect(services.fetchHome).toHaveBeenCalledTimes(2);
+    await screen.getByRole("tab", { name: "Home" }).click();
+    expect(services.fetchHome).toHaveBeenCalledTimes(2);
+
+    HomeShell.stateKey.current!.switchTab(AppTab.inbox);
+    HomeShell.stateKey.current!.switchTab(AppTab.home);
+    expect(services.fetchHome).toHaveBeenCalledTimes(3);
+  });
+
+  it("lets the drawer open by swipe only on the home tab", async () => {
+    const { screen } = await renderApp();
+    const shell = document.querySelector(".home-shell")!;
+    expect(shell.getAttribute("data-drawer-swipe")).toBe("off");
+    await screen.getByRole("tab", { name: "Home" }).click();
+    await vi.waitFor(() => expect(shell.getAttribute("data-drawer-swipe")).toBe("on"));
+  });
+
+  it.each([
+    [0, "10px"],
+    [20, "20px"],
+  ])("with a bottom inset of %i pads the bottom bar by %s", async (inset, padding) => {
+    await renderApp(inset);
+    const bar = document.querySelector<HTMLElement>(".home-bottom-bar")!;
+    expect(getComputedStyle(bar).paddingBottom).toBe(padding);
+  });
+});
+
+describe("the root navigator", () => {
+  it("reports the route on top of it, not the routes of a tab", async () => {
+    const { screen, analytics } = await renderApp();
+    expect(AppRoot.currentRoute?.name).toBe("/");
+    const root = AppRoot.navigatorKey.current!;
+
+    InboxTabNavigator.navigatorKey.current!.push(() => <p>tab page</p>, { name: "InTab" });
+    expect(AppRoot.currentRoute?.name).toBe("/");
+
+    root.push(() => <p data-testid="contact">Contact</p>, { name: "ContactLayout" });
+    await expect.element(screen.getByTestId("contact")).toBeVisible();
+    expect(AppRoot.currentRoute?.name).toBe("ContactLayout");
+
+    root.pushNamed("/bots");
+    await vi.waitFor(() => expect(visible(placeholder("Bots"))).toBe(true));
+    expect(AppRoot.currentRoute?.name).toBe("/bots");
+
+    root.popToFirst();
+    expect(AppRoot.currentRoute?.name).toBe("/");
+    await expect.element(screen.getByText("tab page")).toBeVisible();
+    expect(analytics.screenViews).toEqual(["/", "InTab", "ContactLayout", "/bots", "ContactLayout", "/"]);
+  });
+
+  it("pops the top-most stack on the system back action", async () => {
+    const { screen } = await renderApp();
+    const inbox = InboxTabNavigator.navigatorKey.current!;
+    inbox.push(() => <p data-testid="deep">Deep</p>);
+    inbox.push(() => <p data-testid="deeper">Deeper</p>);
+    await expect.element(screen.getByTestId("deeper")).toBeVisible();
+    const back = () =>
+      document.dispatchEvent(
+        new CustomEvent("ionBackButton", {
+          detail: { register: (_p: number, handler: (next: () => void) => void) => handler(() => {}) },
+        }),
+      );
+    back();
+    await expect.element(screen.getByTestId("deep")).toBeVisible();
+    inbox.push(() => <p>again</p>);
+    inbox.popToFirst();
+    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true));
+    expect(inbox.routes).toHaveLength(1);
+  });
+});

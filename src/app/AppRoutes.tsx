@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { AppRoute, type RouteSettings } from "./navigation/navigator";
+import { BotsScreen, HomeScreen, SignInScreen, SplashScreen } from "./placeholder-screens";
+import { StartScreen } from "./StartScreen";
+
+/** The named routes of the root navigator. */
+export const AppRoutes = {
+  routes: {
+    "/": () => <StartScreen />,
+    "/splash": () => <SplashScreen />,
+    "/login": () => <SignInScreen />,
+    "/home": () => <HomeScreen />,
+    "/bots": () => <BotsScreen initialTab="all" />,
+  } as Readonly<Record<string, () => ReactNode>>,
+
+  /** The route for a name of the table, keeping its settings; undefined for any other name. */
+  generateRoute(settings: RouteSettings): AppRoute | undefined {
+    const name = settings.name;
+    if (name === undefined || !Object.hasOwn(AppRoutes.routes, name)) return undefined;
+    const builder = AppRoutes.routes[name];
+    return builder ? new AppRoute(builder, settings) : undefined;
+  },
+};

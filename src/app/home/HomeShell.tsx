@@ -1,0 +1,157 @@
+import { IonTab, IonTabs } from "@ionic/react";
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useSafeAreaInsets } from "../../ui/frame/safeArea";
+import { svgIcon } from "../../ui/icons/svgIcon";
+import { argb } from "../../ui/theme";
+
+import { appLocator } from "../locator";
+import { useAppNavigator } from "../navigation/NavigatorView";
+import { PushMessagingKey } from "../service-registry";
+import { type AppTab, appTabs } from "./AppTab";
+import { CreateButton } from "./CreateButton";
+import { type HomeShellServices, HomeShellState } from "./HomeShellState";
+import { tabNavigators } from "./TabNavigators";
+import "./home-shell.css";
+
+/** What the shell starts through the registry, with the parts still to come left empty. */
+export const registryShellServices: HomeShellServices = {
+  // The current-user refresh starts here once the current-user service exists.
+  refreshCurrentUser: async () => undefined,
+  // The home summary is fetched here once the profile service exists.
+  fetchHome: async () => undefined,
+  requestPushPermission: async (request) => appLocator.maybeGet(PushMessagingKey)?.requestPermission(request),
+  // The create menu opens here once it exists.
+  openCreateMenu: () => {},
+};
+
+export const HomeShellServicesContext = createContext<HomeShellServices>(registryShellServices);
+const HomeShellContext = createContext<HomeShellState | null>(null);
+
+const stateKey: { current: HomeShellState | null } = { current: null };
+
+/** The shell state above the calling view, else the one shown, else null. */
+export function useHomeScreenState(): HomeShellState | null {
+  return useContext(HomeShellContext) ?? stateKey.current;
+}
+
+/** The shell state being shown, for code outside the view tree; null when no shell is shown. */
+export function homeScreenStateOf(): HomeShellState | null {
+  return stateKey.current;
+}
+
+const tabIcons: Record<AppTab, string> = {
+  home: "assets/icons/home_tab.svg",
+  inbox: "assets/icons/inbox_tab.svg",
+  contacts: "assets/icons/people_tab.svg",
+  search: "assets/icons/search_tab.svg",
+};
+const tabLabels: Record<AppTab, string> = {
+  home: "Home",
+  inbox: "Inbox",
+  contacts: "Contacts",
+  search: "Search",
+};
+
+const navy = 0xff242b40;
+const unselected = 0xffd3d5d9;
+const barFill = 0xfffbfbfb;
+
+function useTabIndex(state: HomeShellState): number {
+  return useSyncExternalStore(
+    (notify) => state.tabController.addListener(notify),
+    () => state.tabController.index,
+  );
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Makes IonTabs show `tab`, waiting out its own start-up selection. */
+async function showTab(tabs: HTMLIonTabsElement, tab: AppTab): Promise<void> {
+  await customElements.whenDefined("ion-tabs");
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      if ((await tabs.getSelected()) === tab || (await tabs.select(tab))) return;
+    } catch {
+      // A switch is still under way; try again on the next frame.
+    }
+    await nextFrame();
+  }
+  throw new Error(`The tab "${tab}" could not be shown`);
+}
+
+/** The main view of a signed-in user: four tabs, each with its own stack, built on first selection. */
+export function HomeShell() {
+  const services = useContext(HomeShellServicesContext);
+  const [state] = useState(() => new HomeShellState(services));
+  const index = useTabIndex(state);
+  const built = useRef<boolean[]>([false, false, false, false]);
+  if (index >= 0 && index < built.current.length) built.current[index] = true;
+  const tabsHost = useRef<HTMLDivElement>(null);
+  const selecting = useRef<Promise<unknown>>(Promise.resolve());
+  const rootNavigator = useAppNavigator();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    stateKey.current = state;
+    state.setUp();
+    return () => {
+      state.tearDown();
+      if (stateKey.current === state) stateKey.current = null;
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const tab = appTabs[index];
+    const tabs = tabsHost.current?.querySelector("ion-tabs");
+    if (tab && tabs) {
+      selecting.current = selecting.current
+        .then(() => showTab(tabs, tab))
+        .catch((e: unknown) => console.warn(e));
+    }
+    rootNavigator?.setActiveChild(tabNavigators[index]?.key.current ?? null);
+  }, [index, rootNavigator]);
+
+  useEffect(() => () => rootNavigator?.setActiveChild(null), [rootNavigator]);
+
+  const drawerSwipe = index === 0;
+  return (
+    <HomeShellContext.Provider value={state}>
+      {/* The side drawer wraps this view; its opening swipe follows data-drawer-swipe. */}
+      <div className="home-shell" ref={tabsHost} data-drawer-swipe={drawerSwipe ? "on" : "off"}>
+        <IonTabs>
+          {tabNavigators.map(({ tab, View }, i) => (
+            <IonTab key={tab} tab={tab}>
+              {built.current[i] ? <View /> : null}
+            </IonTab>
+          ))}
+          <div
+            slot="bottom"
+            className="home-bottom-bar"
+            style={{ paddingBottom: `calc(${insets.bottom}px + ${insets.bottom < 5 ? 10 : 0}px)` }}
+          >
+            <div className="home-tab-selector" role="tablist" style={{ background: argb(barFill) }}>
+              {appTabs.map((tab, i) => (
+                <button
+                  key={tab}
+                  type="button"
+                  role="tab"
+                  className="home-tab"
+                  aria-selected={i === index}
+                  aria-label={tabLabels[tab]}
+                  data-tab={tab}
+                  style={{ background: i === index ? argb(navy) : "transparent" }}
+                  onClick={() => state.tabController.animateTo(i)}
+                >
+                  {svgIcon(tabIcons[tab], { tint: i === index ? 0xffffffff : unselected })}
+                </button>
+              ))}
+            </div>
+            <CreateButton onPressed={() => state.openCreateMenu()} />
+          </div>
+        </IonTabs>
+      </div>
+    </HomeShellContext.Provider>
+  );
+}
+
+HomeShell.stateKey = stateKey;

@@ -1,0 +1,70 @@
+import { IonNav } from "@ionic/react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { NavigatorContext } from "../../ui/navigation/navigator";
+import type { AppNavigator, AppRoute, NavigatorHost } from "./navigator";
+
+/** The nearest navigator of ours above a view (a tab's stack or the root stack). */
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+/** The route a view is shown in. */
+export const RouteContext = createContext<AppRoute | null>(null);
+
+export function useAppNavigator(): AppNavigator | null {
+  return useContext(AppNavigatorContext);
+}
+
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={route}>
+          <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
+            {route.page()}
+          </div>
+        </RouteContext.Provider>
+      </NavigatorContext.Provider>
+    </AppNavigatorContext.Provider>
+  );
+}
+
+function reportNavigationError(error: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+  else console.error(error);
+}
+
+function ionNavHost(element: HTMLIonNavElement, navigator: AppNavigator): NavigatorHost {
+  const component = (route: AppRoute) => () => <RouteView navigator={navigator} route={route} />;
+  const run = (operation: Promise<unknown>) => {
+    operation.catch(reportNavigationError);
+  };
+  // Animated: as the app's Ionic settings say; never animated when told so.
+  const opts = (animated: boolean) => (animated ? {} : { animated: false });
+  return {
+    setRoot: (route, animated) => run(element.setRoot(component(route), undefined, opts(animated))),
+    push: (route, animated) => run(element.push(component(route), undefined, opts(animated))),
+    pop: (animated) => run(element.pop(opts(animated))),
+    popToRoot: (animated) => run(element.popToRoot(opts(animated))),
+    replaceAt: (index, route) =>
+      run(
+        element
+          .insert(index + 1, component(route), undefined, { animated: false })
+          .then(() => element.removeIndex(index, 1, { animated: false })),
+      ),
+  };
+}
+
+/** Shows a navigator's stack in an IonNav. Its own swipe-back gesture is off: back goes through us. */
+export function NavigatorView({ navigator, className }: { navigator: AppNavigator; className?: string }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const host = ionNavHost(element, navigator);
+    navigator.attach(host);
+    return () => navigator.detach(host);
+  }, [navigator]);
+  return <IonNav ref={ref} swipeGesture={false} className={className} data-navigator={navigator.label} />;
+}

@@ -1,0 +1,25 @@
+import { PageAppBar, PageTitle } from "../ui/appbar/appBars";
+import { PageScaffold } from "../ui/frame/PageScaffold";
+
+// Stand-ins for screens whose own work has not landed yet; each shows its title.
+
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <PageScaffold
+      appBar={<PageAppBar title={<PageTitle text={title} />} />}
+      body={<div data-testid="placeholder-screen" data-title={title} />}
+    />
+  );
+}
+
+export const HomeScreen = () => <PlaceholderScreen title="Home" />;
+export const InboxScreen = () => <PlaceholderScreen title="Inbox" />;
+export const ContactsScreen = () => <PlaceholderScreen title="Contacts" />;
+export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
+  <PlaceholderScreen title="Search" />
+);
+export const BotsScreen = (_props: { initialTab: "all"; searchText?: string }) => (
+  <PlaceholderScreen title="Bots" />
+);
+export const SignInScreen = () => <PlaceholderScreen title="Sign In" />;
+export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;

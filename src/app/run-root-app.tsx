@@ -1,0 +1,26 @@
+import { createRoot, type ErrorInfo } from "react-dom/client";
+import type { Analytics } from "../platform/analytics";
+import { AppRoot } from "./AppRoot";
+import type { ToolkitErrorReporting } from "./startup";
+
+function componentStackLines(info: ErrorInfo): string[] {
+  return (info.componentStack ?? "")
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+}
+
+/** Attaches `AppRoot` to the page's root element; React's own error reports go to the crash reporter. */
+export function runRootApp(errors: ToolkitErrorReporting, analytics: () => Analytics | undefined): void {
+  const element = document.getElementById("root");
+  if (!element) throw new Error('The page has no element with id "root"');
+  const root = createRoot(element, {
+    onUncaughtError: (error, info) =>
+      errors.report(error, "thrown while rendering", componentStackLines(info)),
+    onCaughtError: (error, info) =>
+      errors.report(error, "caught by an error boundary", componentStackLines(info)),
+    onRecoverableError: (error, info) =>
+      errors.report(error, "recovered from while rendering", componentStackLines(info)),
+  });
+  root.render(<AppRoot analytics={analytics} />);
+}

@@ -1,0 +1,59 @@
+import { Capacitor } from "@capacitor/core";
+import { setupIonicReact } from "@ionic/react";
+import { locate } from "./locator";
+import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
+import { PushMessagingKey, type StoreStartup } from "./service-registry";
+import { main, type PushHandlers, type PushTokenSession } from "./startup";
+
+// Until the local store lands, start-up runs over an empty one: nothing is stored, nothing needs opening.
+const storeStandIn: StoreStartup = {
+  initialize: async () => {},
+  registerStoreAdapters: () => {},
+  openAllBoxes: async () => {},
+  readSetting: () => undefined,
+  guidesBoxIsEmpty: () => false,
+};
+
+// Until the push handling lands, push messages are only logged: callback kind, colon, blank, type.
+function loggingPushHandlers(): PushHandlers {
+  const logLine = (kind: string, data: Record<string, string>) => console.info(`${kind}: ${data.type ?? ""}`);
+  return {
+    async handleInitialPushMessage() {
+      const message = await locate(PushMessagingKey).getInitialMessage();
+      if (message) logLine("onMessageOpenedApp", message.data);
+    },
+    onForegroundPushMessage: (message) => logLine("onMessage", message.data),
+    onPushMessageOpenedApp: (message) => logLine("onMessageOpenedApp", message.data),
+    onBackgroundPushMessage: async () => {},
+  };
+}
+
+// Until the session lands nobody is signed in, so token refreshes send nothing.
+const signedOut: PushTokenSession = {
+  isSignedIn: () => false,
+  registerPushToken: async () => {},
+};
+
+async function platformForThisDevice(): Promise<PlatformServices> {
+  if (Capacitor.isNativePlatform()) return createCapacitorPlatform(Capacitor.getPlatform());
+  return createWebPlatform({
+    appName: "Parlo",
+    packageName: "parlo-web",
+    version: String(import.meta.env.VITE_APP_VERSION ?? "0.1.0"),
+    buildNumber: String(import.meta.env.VITE_APP_BUILD_NUMBER ?? "1"),
+  });
+}
+
+/** Starts the app on this device. */
+export async function startApp(): Promise<void> {
+  const platform = await platformForThisDevice();
+  const { runRootApp } = await import("./run-root-app");
+  await main({
+    platform,
+    store: storeStandIn,
+    pushHandlers: loggingPushHandlers(),
+    session: signedOut,
+    initializeToolkit: () => setupIonicReact({ mode: "md" }),
+    runRootApp: (errors) => runRootApp(errors, () => platform.analytics),
+  });
+}
