@@ -1,0 +1,68 @@
+// The stored fields of the people, conversation, message and commerce families: every stored field has
+// its record index, and each record holds as many fields as its layout.
+import { describe, expect, it } from "vitest";
+import { Contact, Contactable } from "./contacts.ts";
+import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations.ts";
+import type { ModelTable } from "./engine.ts";
+import { GroupMessage } from "./group-messages.ts";
+import { Group } from "./groups.ts";
+import { InboxThreadEntry } from "./inbox-entries.ts";
+import { MessageLinkPreview } from "./link-previews.ts";
+import { ImageData, ImageVersion, Mention, Message, MessageAnnotation, MessageFile } from "./messages.ts";
+import { ModelAction } from "./model-actions.ts";
+import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders.ts";
+import { EmojiCount, MessageReaction, ReactionSummary } from "./reactions.ts";
+import { ShippingLabel } from "./shipping-labels.ts";
+import { Tag } from "./tags.ts";
+import { Company, UsageStats, User } from "./users.ts";
+
+const layouts: [string, { table: ModelTable<never> }, number][] = [
+  ["User", User, 56],
+  ["Company", Company, 24],
+  ["UsageStats", UsageStats, 10],
+  ["Contact", Contact, 31],
+  ["Contactable", Contactable, 10],
+  ["Conversation", Conversation, 21],
+  ["ConversationToCompany", ConversationToCompany, 37],
+  ["ConversationAnnotation", ConversationAnnotation, 9],
+  ["Group", Group, 10],
+  ["GroupMessage", GroupMessage, 25],
+  ["Tag", Tag, 6],
+  ["Message", Message, 46],
+  ["MessageFile", MessageFile, 7],
+  ["ImageData", ImageData, 4],
+  ["ImageVersion", ImageVersion, 4],
+  ["MessageAnnotation", MessageAnnotation, 3],
+  ["Mention", Mention, 6],
+  ["ReactionSummary", ReactionSummary, 2],
+  ["EmojiCount", EmojiCount, 2],
+  ["MessageReaction", MessageReaction, 9],
+  ["MessageLinkPreview", MessageLinkPreview, 14],
+  ["InboxThreadEntry", InboxThreadEntry, 15],
+  ["Order", Order, 39],
+  ["ShippingLabel", ShippingLabel, 22],
+  ["ModelAction", ModelAction, 8],
+  ["SquareLineItem", SquareLineItem, 7],
+  ["DetailedTableRowDetails", DetailedTableRowDetails, 24],
+  ["Address", Address, 13],
+  ["DateMessage", DateMessage, 3],
+  ["Alert", Alert, 3],
+];
+
+describe("stored fields", () => {
+  it.each(layouts)("%s: every stored field has its index, as many as the layout holds", (_, cls, count) => {
+    const stored = cls.table.fields.filter((f) => f.stored);
+    expect(stored.filter((f) => f.index === undefined).map((f) => f.prop)).toEqual([]);
+    expect(stored).toHaveLength(count);
+  });
+
+  it.each([
+    ["User", User, ["authToken", "companyContactPhoneNumber", "pendingFile", "fileSignedId", "removeFile"]],
+    ["Contact", Contact, ["groupIds", "tagIds", "imageSignedId", "removeImage", "pendingImageFile"]],
+    ["Contactable", Contactable, ["destroy"]],
+    ["Message", Message, ["trackAtOnModel", "isGroupDraft", "errors", "showAvatar", "joinedAbove"]],
+  ] as const)("%s keeps app-only and secret values out of its record", (_, cls, props) => {
+    const table = cls.table as unknown as ModelTable<never>;
+    for (const prop of props) expect(table.field(prop)?.stored).toBe(false);
+  });
+});
