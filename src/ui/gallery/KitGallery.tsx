@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import {
   AppBackButton,
   AppBarCancelButton,
@@ -35,44 +35,10 @@ import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast"
 import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle } from "../theme";
+import { KitGalleryMore } from "./KitGalleryMore";
+import { GallerySection, Row } from "./parts";
 
 const noop = () => {};
-
-export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ padding: "12px 15px", borderBottom: "1px solid #eee" }}>
-      <h2 style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), margin: "0 0 8px" }}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-export function Row({
-  children,
-  gap = 8,
-  background,
-}: {
-  children: ReactNode;
-  gap?: number;
-  background?: number;
-}) {
-  return (
-    <div
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        gap,
-        alignItems: "center",
-        marginBottom: 8,
-        padding: background !== undefined ? 6 : 0,
-        borderRadius: 8,
-        backgroundColor: background !== undefined ? argb(background) : undefined,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 function FrameDemo() {
   const key = useScaffoldKey();
@@ -155,7 +121,7 @@ function LazyStackDemo() {
 }
 
 /** Development-only page listing every piece of the UI kit, opened with the address hash "#gallery". */
-export function KitGallery({ extra }: { extra?: ReactNode }) {
+export function KitGallery() {
   const iconNames = Object.keys(AppIcons) as AppIconName[];
   return (
     <div
@@ -267,7 +233,7 @@ export function KitGallery({ extra }: { extra?: ReactNode }) {
       <GallerySection title="Lazy indexed stack">
         <LazyStackDemo />
       </GallerySection>
-      {extra}
+      <KitGalleryMore />
       <GallerySection title={`Icons (${iconNames.length})`}>
         <div style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
           {iconNames.map((name) => (

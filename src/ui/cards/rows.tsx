@@ -1,0 +1,465 @@
+import { IonChip, IonRadio, IonRadioGroup } from "@ionic/react";
+import { type CSSProperties, Fragment, type ReactNode, useState, useSyncExternalStore } from "react";
+import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
+import { AddCircleButton, AppTextButton, PressButton } from "../buttons/buttons";
+import { usePageScaffold } from "../frame/PageScaffold";
+import { showInfoToast } from "../frame/toast";
+import { AppIcons } from "../icons/AppIcons";
+import { useUiServices } from "../services";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+import { AppCard } from "./AppCard";
+import { copiedNotice } from "./copiedNotice";
+
+export function VerticalGap({ height }: { height: number }) {
+  return <div style={{ height, flex: "none" }} />;
+}
+
+export function HorizontalGap({ width }: { width: number }) {
+  return <div style={{ width, flex: "none" }} />;
+}
+
+export interface SeparatedProps {
+  children: ReactNode[];
+  separatorBuilder: (index: number) => ReactNode;
+  outerSeparators?: boolean;
+  mainAxisSize?: "max" | "min";
+  mainAxisAlignment?: "start" | "center";
+  crossAxisAlignment?: "center" | "stretch";
+}
+
+/** The children with a separator between neighbours (and at both ends with outer separators). */
+export function separatedChildren(
+  children: ReactNode[],
+  separator: (index: number) => ReactNode,
+  outer: boolean,
+): ReactNode[] {
+  if (children.length === 0) return [];
+  const out: ReactNode[] = [];
+  const shift = outer ? 1 : 0;
+  if (outer) out.push(<Fragment key="s0">{separator(0)}</Fragment>);
+  // Children and separators are positional, so their positions are their keys.
+  children.forEach((child, i) => {
+    const at = i + shift;
+    out.push(<Fragment key={`c${String(i)}`}>{child}</Fragment>);
+    if (i < children.length - 1) out.push(<Fragment key={`s${String(at)}`}>{separator(at)}</Fragment>);
+  });
+  if (outer) out.push(<Fragment key={`s${children.length}`}>{separator(children.length)}</Fragment>);
+  return out;
+}
+
+function separatedStyle(p: SeparatedProps, direction: "column" | "row") {
+  return {
+    display: "flex",
+    flexDirection: direction,
+    justifyContent: p.mainAxisAlignment === "center" ? "center" : "flex-start",
+    alignItems: p.crossAxisAlignment === "stretch" ? "stretch" : "center",
+    ...(p.mainAxisSize === "min" ? {} : direction === "column" ? { height: "100%" } : { width: "100%" }),
+  } as const;
+}
+
+export function SeparatedColumn(props: SeparatedProps) {
+  return (
+    <div style={separatedStyle(props, "column")}>
+      {separatedChildren(props.children, props.separatorBuilder, props.outerSeparators ?? false)}
+    </div>
+  );
+}
+
+export function SeparatedRow(props: Omit<SeparatedProps, "outerSeparators">) {
+  return (
+    <div style={separatedStyle(props, "row")}>
+      {separatedChildren(props.children, props.separatorBuilder, false)}
+    </div>
+  );
+}
+
+export interface ListRowCardProps {
+  minHeight?: number;
+  onTap?: (() => void) | null;
+  accentColor?: number | null;
+  leading?: ReactNode;
+  title?: ReactNode;
+  trailing?: (ReactNode | null | undefined)[];
+  testId?: string;
+}
+
+export function ListRowCard({
+  minHeight = 50,
+  onTap,
+  accentColor,
+  leading,
+  title,
+  trailing = [],
+  testId,
+}: ListRowCardProps) {
+  return (
+    <AppCard padding={insets(15, 0, 0, 0)} onTap={onTap} accentColor={accentColor} testId={testId}>
+      <div style={{ minHeight, display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
+          {leading != null && (
+            <>
+              {leading}
+              <HorizontalGap width={10} />
+            </>
+          )}
+          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end" }}>
+          {trailing
+            .filter((t) => t != null)
+            .map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: trailing views are positional
+              <Fragment key={i}>{t}</Fragment>
+            ))}
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+export function IconTitleRow({
+  title,
+  icon,
+  height,
+  onTap,
+}: {
+  title: string;
+  icon: ReactNode;
+  height?: number;
+  onTap?: (() => void) | null;
+}) {
+  return (
+    <ListRowCard
+      minHeight={height}
+      onTap={onTap}
+      title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>}
+      trailing={[
+        <span key="icon" style={{ paddingRight: 15, display: "flex" }}>
+          {icon}
+        </span>,
+      ]}
+    />
+  );
+}
+
+export function MenuRow({
+  leading,
+  label,
+  onTap,
+  muted = false,
+}: {
+  leading: ReactNode;
+  label: string;
+  onTap?: (() => void) | null;
+  muted?: boolean;
+}) {
+  const color = muted ? 0xffbdbfc5 : Colors.navy;
+  return (
+    <PressButton
+      onPressed={onTap}
+      padding={symmetric(0, 7.5)}
+      minSize={0}
+      radius={8}
+      style={{ width: "100%", display: "block" }}
+    >
+      <span style={{ display: "flex", alignItems: "center", width: "100%" }}>
+        <HorizontalGap width={15} />
+        {leading}
+        <HorizontalGap width={12} />
+        <span style={cssText(labelStyle(color, 14, 600))}>{label}</span>
+        <span style={{ flex: 1 }} />
+        {muted ? AppIcons.rightArrowGrey : AppIcons.rightArrowNavy}
+        <HorizontalGap width={20} />
+      </span>
+    </PressButton>
+  );
+}
+
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
+export function DetailTile({
+  label,
+  value,
+  valueColor = Colors.navy,
+  onTap,
+}: {
+  label: string;
+  value?: string | null;
+  valueColor?: number;
+  onTap?: (() => void) | null;
+}) {
+  return (
+    <AppCard padding={symmetric(15, 12)} onTap={onTap}>
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+        <span style={{ ...cssText(labelStyle(Colors.greyText, 16, 600)), marginRight: 10, flex: "none" }}>
+          {label}
+        </span>
+        <span
+          style={{
+            ...cssText(labelStyle(valueColor, 16, 600)),
+            ...twoLines,
+            textAlign: "right",
+            flex: 1,
+            textOverflow: "ellipsis",
+          }}
+        >
+          {value ?? "-"}
+        </span>
+      </div>
+    </AppCard>
+  );
+}
+
+export function CopyButton({ value }: { value?: string | null }) {
+  const { clipboard } = useUiServices();
+  const frame = usePageScaffold();
+  const copy = async () => {
+    try {
+      await clipboard.writeText(value ?? "");
+    } catch {
+      return; // nothing was copied, so nothing is announced
+    }
+    if (value == null || !frame) return;
+    showInfoToast(frame, copiedNotice(value));
+  };
+  return (
+    <AppTextButton padding={zeroInsets} onPressed={() => void copy()} testId="copy-button">
+      {AppIcons.copySilver}
+    </AppTextButton>
+  );
+}
+
+export function CopyableField({
+  label,
+  value,
+  valueColor = Colors.navy,
+  onTap,
+}: {
+  label: string;
+  value?: string | null;
+  valueColor?: number;
+  onTap?: (() => void) | null;
+}) {
+  return (
+    <AppCard padding={insets(10, 7, 10, 10)} onTap={onTap}>
+      <div style={{ display: "flex", alignItems: "flex-start" }}>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>
+          <VerticalGap height={5} />
+          <span style={{ ...cssText(labelStyle(valueColor, 12, 600)), ...twoLines, userSelect: "text" }}>
+            {value ?? "-"}
+          </span>
+        </div>
+        {value ? <CopyButton value={value} /> : null}
+      </div>
+    </AppCard>
+  );
+}
+
+export function IconValueRow({
+  icon,
+  iconBackground,
+  value,
+  placeholder,
+}: {
+  icon: ReactNode;
+  iconBackground: number;
+  value?: string | null;
+  placeholder: string;
+}) {
+  const has = !!value;
+  return (
+    <AppCard padding={insets(10, 7, 0, 10)}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <span
+          style={{
+            width: 24,
+            height: 24,
+            borderRadius: 6,
+            backgroundColor: argb(iconBackground),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+          }}
+        >
+          {icon}
+        </span>
+        <HorizontalGap width={14} />
+        <span
+          style={{
+            ...cssText(labelStyle(has ? Colors.navy : 0x4c242b40, 12, 600)),
+            ...twoLines,
+            flex: 1,
+            textOverflow: "ellipsis",
+          }}
+        >
+          {has ? value : placeholder}
+        </span>
+        <HorizontalGap width={10} />
+        {has ? <CopyButton value={value} /> : null}
+        <HorizontalGap width={10} />
+      </div>
+    </AppCard>
+  );
+}
+
+export interface RadioOption<T = string> {
+  label: string;
+  value: T;
+}
+
+export function RadioOptionRow({
+  option,
+  selected,
+  onTap,
+}: {
+  option: RadioOption<unknown>;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside is the keyboard target
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole row is the radio's hit area
+    <div
+      onClick={onTap}
+      style={{ display: "flex", justifyContent: "space-between", alignItems: "center", cursor: "pointer" }}
+    >
+      <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{option.label}</span>
+      <IonRadioGroup value={selected ? "on" : null}>
+        <IonRadio
+          value="on"
+          aria-label={option.label}
+          style={{ "--color-checked": argb(Colors.blue) } as CSSProperties}
+        />
+      </IonRadioGroup>
+    </div>
+  );
+}
+
+export function InfoChip({ text }: { text: string }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <span
+        style={{
+          ...cssText(labelStyle(Colors.navy, 14, 700, 1.2143)),
+          textAlign: "left",
+          padding: "6px 10px",
+          backgroundColor: argb(0xfff8f0da),
+          border: `1px solid ${argb(0xfff3f3f3)}`,
+          borderRadius: 6,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+export function SectionCard({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle?: string | null;
+  children?: ReactNode;
+}) {
+  const chips = [<InfoChip key="t" text={title} />];
+  if (subtitle != null) chips.push(<InfoChip key="s" text={subtitle} />);
+  return (
+    <AppCard padding={symmetric(10, 10)}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <div style={{ marginBottom: 10 }}>
+          <SeparatedRow mainAxisSize="min" separatorBuilder={() => <HorizontalGap width={5} />}>
+            {chips}
+          </SeparatedRow>
+        </div>
+        {children}
+      </div>
+    </AppCard>
+  );
+}
+
+export interface Listenable {
+  subscribe(listener: () => void): () => void;
+}
+
+export interface ChipSelectorSectionProps<T> {
+  title: string;
+  onAdd?: (() => void) | null;
+  items: () => readonly T[];
+  labelOf: (item: T) => string | null | undefined;
+  isSelected: (item: T) => boolean;
+  onToggle: (item: T, selected: boolean) => void;
+  listenable?: Listenable | null;
+  keyOf?: (item: T, index: number) => string | number;
+}
+
+function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> }) {
+  const [selected, setSelected] = useState(() => p.isSelected(item));
+  return (
+    <IonChip
+      outline={false}
+      onClick={() => {
+        const next = !selected;
+        setSelected(next);
+        p.onToggle(item, next);
+      }}
+      aria-pressed={selected}
+      style={{
+        ...cssText(labelStyle(selected ? Colors.white : Colors.greyText, 12, 700)),
+        background: argb(selected ? Colors.blue : 0xffeaecef),
+        margin: 0,
+        border: "none",
+      }}
+    >
+      {p.labelOf(item) ?? ""}
+    </IonChip>
+  );
+}
+
+export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
+  // Rebuilds the chips (and so resets their flags from isSelected) whenever the listenable notifies.
+  const version = useSyncExternalStore(
+    (notify) => {
+      if (!p.listenable) return () => {};
+      let n = 0;
+      return p.listenable.subscribe(() => {
+        n += 1;
+        versions.set(p.listenable!, n);
+        notify();
+      });
+    },
+    () => (p.listenable ? (versions.get(p.listenable) ?? 0) : 0),
+  );
+  const items = p.items();
+  return (
+    <AppCard padding={symmetric(15, 12)}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <span style={cssText(labelStyle(Colors.navy, 18, 700))}>{p.title}</span>
+          {p.onAdd ? <AddCircleButton onPressed={p.onAdd} /> : null}
+        </div>
+        <VerticalGap height={10} />
+        <div
+          style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}
+          data-version={version}
+        >
+          {items.map((item, i) => (
+            <div key={`${version}:${p.keyOf ? p.keyOf(item, i) : i}`} style={{ marginBottom: -6 }}>
+              <FilterChip item={item} p={p} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+const versions = new WeakMap<Listenable, number>();

@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { render } from "vitest-browser-react";
+import { FakeClipboard } from "../../platform/clipboard";
+import { AvatarImage, InitialsImageTile } from "../avatars/avatars";
+import { PageScaffold } from "../frame/PageScaffold";
+import { defaultUiServices, UiServicesContext } from "../services";
+import { CopyButton, SeparatedColumn } from "./rows";
+
+function withClipboard(clipboard: FakeClipboard, ui: React.ReactNode) {
+  return (
+    <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard }}>{ui}</UiServicesContext.Provider>
+  );
+}
+
+describe("CopyButton", () => {
+  it("copies the whole value and shows the shortened notice on the page frame", async () => {
+    const clipboard = new FakeClipboard();
+    const value = "A note that runs past\ntwenty characters";
+    const screen = await render(
+      withClipboard(
+        clipboard,
+        <div style={{ width: 390, height: 400 }}>
+          <PageScaffold body={<CopyButton value={value} />} />
+        </div>,
+      ),
+    );
+    await screen.getByTestId("copy-button").click();
+    expect(clipboard.text).toBe(value);
+    await expect.element(screen.getByText("Copied 'A note that runs pas...' to Clipboard")).toBeVisible();
+  });
+
+  it("copies without a notice when no page frame is above it", async () => {
+    const clipboard = new FakeClipboard();
+    const screen = await render(withClipboard(clipboard, <CopyButton value="+1 555 0100" />));
+    await screen.getByTestId("copy-button").click();
+    await expect.poll(() => clipboard.text).toBe("+1 555 0100");
+    expect(document.querySelector('[data-testid="toast"]')).toBeNull();
+  });
+});
+
+describe("SeparatedColumn", () => {
+  it.each([
+    [1, false, []],
+    [1, true, [0, 1]],
+    [3, false, [0, 1]],
+    [2, true, [0, 1, 2]],
+    [0, true, []],
+  ])("%i children, outer %s: separators %j", async (count, outer, indices) => {
+    const screen = await render(
+      <SeparatedColumn outerSeparators={outer} separatorBuilder={(i) => <hr data-index={i} />}>
+        {Array.from({ length: count }, (_, i) => (
+          <span key={`child-${String(i)}`}>child</span>
+        ))}
+      </SeparatedColumn>,
+    );
+    const found = [...screen.container.querySelectorAll("hr")].map((hr) => Number(hr.dataset.index));
+    expect(found).toEqual(indices);
+  });
+});
+
+const pixel = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==";
+
+describe("picture fallbacks", () => {
+  it.each([
+    ["an address", { imageUrl: pixel }, pixel],
+    ["an empty address and a file", { imageUrl: "", imageFile: `${pixel}#file` }, `${pixel}#file`],
+    ["an empty address and no file", { imageUrl: "" }, null],
+  ])("AvatarImage with %s", async (_name, props, src) => {
+    const screen = await render(<AvatarImage radius={15} {...props} />);
+    const img = screen.container.querySelector("img:not(.svg-icon img)");
+    expect(img?.getAttribute("src") ?? null).toBe(src);
+    expect(screen.container.querySelector('[data-icon="avatar.svg"]') !== null).toBe(src === null);
+  });
+
+  const withPicture = { variants: new Map([["small", { url: pixel }]]) };
+  it.each([
+    ["a picture", { name: "Team Blue", fileJson: withPicture }, null],
+    ["the remove flag set", { name: "Team Blue", fileJson: withPicture, removeImage: true }, "TB"],
+    [
+      "the remove flag and a pending file",
+      { name: "Team Blue", fileJson: withPicture, removeImage: true, pendingImageFile: pixel },
+      null,
+    ],
+    ["a one-word name", { name: "Sales", fileJson: null }, "S"],
+    ["no name", { name: null, fileJson: null }, ""],
+  ])("InitialsImageTile with %s", async (_name, group, initials) => {
+    const screen = await render(<InitialsImageTile group={group} size={50} />);
+    const img = screen.container.querySelector("img");
+    if (initials === null) {
+      expect(img).not.toBeNull();
+    } else {
+      expect(img).toBeNull();
+      expect(screen.container.textContent).toBe(initials);
+    }
+  });
+});

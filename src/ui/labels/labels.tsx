@@ -1,0 +1,275 @@
+import { IonCheckbox, IonToggle } from "@ionic/react";
+import type { CSSProperties, ReactNode } from "react";
+import type { Insets } from "../buttons/ButtonSize";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+
+export function FormFieldLabel({ label, padding }: { label: string; padding: Insets }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-start", alignItems: "flex-start" }}>
+      <span
+        style={{
+          ...cssText(labelStyle(Colors.navy, 18, 700)),
+          textAlign: "left",
+          padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        }}
+      >
+        {label}
+      </span>
+    </div>
+  );
+}
+
+export function TextFieldLabel({ label }: { label: string }) {
+  return (
+    <div style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), textAlign: "left", marginBottom: 5 }}>
+      {label}
+    </div>
+  );
+}
+
+export function AppSwitch({
+  value,
+  enabled = true,
+  onChanged,
+  label,
+}: {
+  value: boolean;
+  enabled?: boolean;
+  onChanged?: (value: boolean) => void;
+  label?: string;
+}) {
+  return (
+    <IonToggle
+      checked={value}
+      disabled={!enabled}
+      aria-label={label}
+      onIonChange={(e) => {
+        if (!enabled) return;
+        // The screen owns the value: undo the toggle's own flip and report the wish.
+        const wanted = e.detail.checked;
+        e.target.checked = value;
+        onChanged?.(wanted);
+      }}
+      style={
+        {
+          "--track-background-checked": argb(Colors.blue),
+          "--track-background": argb(0xfff3f3f3),
+          opacity: 1,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+export function AppCheckbox({
+  value,
+  onChanged,
+  label,
+}: {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  label?: string;
+}) {
+  return (
+    <IonCheckbox
+      checked={value}
+      aria-label={label}
+      onIonChange={(e) => {
+        const wanted = e.detail.checked;
+        e.target.checked = value;
+        onChanged?.(wanted);
+      }}
+      style={
+        {
+          "--checkbox-background-checked": argb(Colors.blue),
+          "--border-color-checked": argb(Colors.blue),
+          "--border-color": argb(0xffd3d5d9),
+          "--border-width": value ? "6px" : "2px",
+          margin: 0,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+export interface LabelBadgeProps {
+  color: number;
+  backgroundColor?: number;
+  label: string;
+  onTap: () => void;
+  roundLeft?: boolean;
+  roundRight?: boolean;
+}
+
+/** One coloured action of a row's swipe panel. The panel closes itself after onTap (the row's job). */
+export function LabelBadge({
+  color,
+  backgroundColor = 0x00000000,
+  label,
+  onTap,
+  roundLeft = false,
+  roundRight = false,
+}: LabelBadgeProps) {
+  const r = (on: boolean) => (on ? 10 : 0);
+  return (
+    <div
+      style={{
+        height: "100%",
+        backgroundColor: argb(backgroundColor),
+        display: "flex",
+        alignItems: "stretch",
+      }}
+    >
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          backgroundColor: argb(color),
+          border: 0,
+          margin: 0,
+          padding: 10,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          borderTopLeftRadius: r(roundLeft),
+          borderBottomLeftRadius: r(roundLeft),
+          borderTopRightRadius: r(roundRight),
+          borderBottomRightRadius: r(roundRight),
+          cursor: "pointer",
+        }}
+      >
+        <span style={{ ...cssText(labelStyle(Colors.white, 12, 700)), maxWidth: 80, textAlign: "center" }}>
+          {label}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+const fadeText: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  maskImage: "linear-gradient(to right, #000 85%, transparent)",
+};
+
+export function OutlinePill({ text, icon }: { text?: string | null; icon?: ReactNode }) {
+  return (
+    <span
+      className="outline-pill"
+      style={{
+        boxSizing: "border-box",
+        height: 22,
+        minWidth: 22,
+        maxWidth: 200,
+        border: `2px solid ${argb(0xfff3f3f3)}`,
+        borderRadius: 50,
+        paddingLeft: 8,
+        paddingRight: icon != null ? 2 : 8,
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 5,
+      }}
+    >
+      {text != null && (
+        <span style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), ...fadeText, textAlign: "center" }}>
+          {text}
+        </span>
+      )}
+      {icon}
+    </span>
+  );
+}
+
+export function CountBadge({ text }: { text: string }) {
+  return (
+    <span
+      className="count-badge"
+      style={{
+        boxSizing: "border-box",
+        height: 19,
+        minWidth: 19,
+        maxWidth: 100,
+        paddingLeft: text.length > 1 ? 8 : 0,
+        paddingRight: text.length > 1 ? 8 : 0,
+        borderRadius: 50,
+        backgroundColor: argb(Colors.red),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      <span
+        style={{
+          ...cssText(labelStyle(Colors.white, 12, 700)),
+          ...fadeText,
+          whiteSpace: "nowrap",
+          display: "block",
+          maxWidth: 84,
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
+export function CircleContainer({
+  color,
+  size,
+  children,
+}: {
+  color: number;
+  size: number;
+  children?: ReactNode;
+}) {
+  return (
+    <span
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        backgroundColor: argb(color),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+export function EmptyListText({ message = "No data" }: { message?: string }) {
+  return (
+    <div style={{ ...cssText(labelStyle(0xffcfd1d5, 16, 600)), textAlign: "center", padding: 15 }}>
+      {message}
+    </div>
+  );
+}
+
+export function NoResultsText() {
+  return <div style={{ textAlign: "center" }}>No Results Found</div>;
+}
+
+export function ErrorMessageBox({ message }: { message?: string | null }) {
+  return (
+    <div
+      className="error-message-box"
+      role="alert"
+      style={{
+        padding: 12,
+        backgroundColor: argb(0x19f23d5e),
+        border: `2px solid ${argb(0x33f23d5e)}`,
+        borderRadius: 14,
+        textAlign: "center",
+        ...cssText(labelStyle(Colors.navy, 14, 600)),
+      }}
+    >
+      {message ?? ""}
+    </div>
+  );
+}

@@ -1,0 +1,399 @@
+import { IonModal } from "@ionic/react";
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useSafeAreaInsets } from "../frame/safeArea";
+import { AppIcons } from "../icons/AppIcons";
+import "../kit.css";
+import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
+import {
+  NavigatorContext,
+  type PageRouteOptions,
+  RootNavigatorContext,
+  type UiNavigator,
+} from "../navigation/navigator";
+import { useUiServices } from "../services";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+import { isTipUnseen, markTipSeen, Tips } from "../tips/tips";
+
+export const contactRouteName = "ContactLayout";
+export const groupChatRouteName = "GroupChatLayout";
+export const threadDrawerRouteName = "ThreadDrawer";
+
+export enum ContactTab {
+  conversation = 0,
+  notes = 1,
+  profile = 2,
+}
+
+export enum GroupChatTab {
+  conversation = 0,
+  info = 1,
+  members = 3,
+}
+
+export interface ContactScreenArgs {
+  contactId: number;
+  conversationToCompanyId?: number | null;
+  tab: ContactTab;
+  inboxThreadEntryId?: number | null;
+}
+
+export interface GroupChatScreenArgs {
+  conversationToCompanyId: number;
+  conversationId?: number | null;
+  tab: GroupChatTab;
+  inboxThreadEntryId?: number | null;
+}
+
+export interface ThreadScreenArgs {
+  messageId?: number | null;
+  threadConversationId?: number | null;
+  threadConversationToCompanyId?: number | null;
+  inboxThreadEntryId?: number | null;
+}
+
+/** The screens that many places open; they live in the features, so the app hands them in. */
+export interface AppModalsScreens {
+  contact: (args: ContactScreenArgs) => ReactNode;
+  groupChat: (args: GroupChatScreenArgs) => ReactNode;
+  thread: (args: ThreadScreenArgs) => ReactNode;
+}
+
+export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
+
+/** Told when a sheet with a route name opens and closes, like the navigator's own route observers. */
+export interface ModalRouteObserver {
+  didPush(name: string): void;
+  didPop(name: string): void;
+}
+
+export const ModalRouteObserverContext = createContext<ModalRouteObserver | null>(null);
+
+type Kind = "sheet" | "bottomSheet" | "dialog";
+
+interface Entry {
+  id: number;
+  kind: Kind;
+  content: (close: (value?: unknown) => void) => ReactNode;
+  resolve: (value: unknown) => void;
+  expanded?: boolean;
+  background?: number;
+  routeName?: string;
+  open: boolean;
+  result: unknown;
+}
+
+let nextId = 1;
+let entries: Entry[] = [];
+const listeners = new Set<() => void>();
+let host: { rootNavigator: UiNavigator | null; screens: AppModalsScreens | null } | null = null;
+
+function changed() {
+  entries = [...entries];
+  for (const l of [...listeners]) l();
+}
+
+function present(entry: Omit<Entry, "id" | "resolve" | "open" | "result">): Promise<unknown> {
+  if (!host) return Promise.reject(new Error("AppModalsHost is not mounted."));
+  return new Promise((resolve) => {
+    entries.push({ ...entry, id: nextId++, resolve, open: true, result: undefined });
+    changed();
+  });
+}
+
+function close(id: number, value: unknown) {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry?.open) return;
+  entry.open = false;
+  entry.result = value;
+  changed();
+}
+
+function finish(id: number) {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return;
+  entry.resolve(entry.result);
+  // Unmounted a turn later, once the overlay has put its own nodes back.
+  setTimeout(() => {
+    entries = entries.filter((e) => e.id !== id);
+    changed();
+  }, 0);
+}
+
+function rootNavigator(): UiNavigator {
+  const navigator = host?.rootNavigator;
+  if (!navigator) throw new Error("AppModals has no root navigator.");
+  return navigator;
+}
+
+function screens(): AppModalsScreens {
+  const given = host?.screens;
+  if (!given) throw new Error("AppModals has no screens to open.");
+  return given;
+}
+
+let identity = 0;
+/** A fresh view identity, so an open screen is never reused for another opening. */
+const fresh = (view: ReactNode) => <Fragment key={`modal-page-${++identity}`}>{view}</Fragment>;
+
+export interface ShowSheetOptions {
+  expanded?: boolean;
+  routeSettings?: PageRouteOptions;
+}
+
+/**
+ * The one place through which screens present modal content and open the contact, group-chat and
+ * thread screens. Results: the value the content closed with, or undefined (tap outside, drag down).
+ */
+export const AppModals = {
+  async showSheet<T = unknown>(
+    builder: (close: (value?: T) => void) => ReactNode | null,
+    { expanded = true, routeSettings }: ShowSheetOptions = {},
+  ): Promise<T | undefined> {
+    if (isTipUnseen(Tips.plusButton)) await markTipSeen(Tips.plusButton);
+    return (await present({
+      kind: "sheet",
+      content: (done) => builder(done as (value?: T) => void) ?? <div />,
+      expanded,
+      ...(routeSettings?.name ? { routeName: routeSettings.name } : {}),
+    })) as T | undefined;
+  },
+
+  async showBottomSheet<T = unknown>(
+    content: ReactNode | ((close: (value?: T) => void) => ReactNode),
+    { backgroundColor = Colors.white }: { backgroundColor?: number; root?: boolean } = {},
+  ): Promise<T | undefined> {
+    return (await present({
+      kind: "bottomSheet",
+      content: (done) => (typeof content === "function" ? content(done as (value?: T) => void) : content),
+      background: backgroundColor,
+    })) as T | undefined;
+  },
+
+  async pushPage(page: () => ReactNode, routeSettings: PageRouteOptions = {}): Promise<void> {
+    await rootNavigator().push(page, routeSettings);
+  },
+
+  async openContact(
+    contactId: number,
+    options: {
+      conversationToCompanyId?: number | null;
+      tab?: ContactTab;
+      inboxThreadEntryId?: number | null;
+    } = {},
+  ): Promise<void> {
+    const args: ContactScreenArgs = { contactId, tab: options.tab ?? ContactTab.conversation };
+    if (options.conversationToCompanyId != null)
+      args.conversationToCompanyId = options.conversationToCompanyId;
+    if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
+    const build = screens().contact;
+    await AppModals.pushPage(() => fresh(build(args)), { name: contactRouteName });
+  },
+
+  async openGroupChat(
+    conversationToCompanyId: number,
+    options: { conversationId?: number | null; tab?: GroupChatTab; inboxThreadEntryId?: number | null } = {},
+  ): Promise<void> {
+    const args: GroupChatScreenArgs = {
+      conversationToCompanyId,
+      tab: options.tab ?? GroupChatTab.conversation,
+    };
+    if (options.conversationId != null) args.conversationId = options.conversationId;
+    if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
+    const build = screens().groupChat;
+    await AppModals.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
+  },
+
+  async openThreadDrawer(args: ThreadScreenArgs = {}): Promise<unknown> {
+    const build = screens().thread;
+    return AppModals.showSheet(() => build(args), {
+      expanded: true,
+      routeSettings: { name: threadDrawerRouteName },
+    });
+  },
+
+  /** true (confirmed), false ("Cancel") or undefined (closed by a tap outside). */
+  async confirm(
+    message: string,
+    { confirmLabel = "Yes", title = "Confirmation" }: { confirmLabel?: string; title?: string } = {},
+  ): Promise<boolean | undefined> {
+    return (await present({
+      kind: "dialog",
+      content: (done) => (
+        <AppDialog
+          title={title}
+          message={message}
+          divider
+          actions={[
+            <AppDialogAction
+              key="cancel"
+              label="Cancel"
+              style={AppDialogActionStyle.cancel}
+              onPressed={() => done(false)}
+            />,
+            <AppDialogAction
+              key="ok"
+              label={confirmLabel}
+              style={AppDialogActionStyle.destructive}
+              onPressed={() => done(true)}
+            />,
+          ]}
+        />
+      ),
+    })) as boolean | undefined;
+  },
+
+  /** Shows the about dialog; completes as soon as it is shown. */
+  async showAbout(): Promise<void> {
+    void present({ kind: "dialog", content: (done) => <AboutDialog close={() => done()} /> });
+  },
+};
+
+function AboutDialog({ close: done }: { close: () => void }) {
+  const { appInfo, environmentTitle } = useUiServices();
+  const [info, setInfo] = useState<Awaited<ReturnType<NonNullable<typeof appInfo>["read"]>> | null>(null);
+  useEffect(() => {
+    let live = true;
+    appInfo
+      ?.read()
+      .then((i) => live && setInfo(i))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [appInfo]);
+  const line = (text: string) => (
+    <div key={text} style={cssText(labelStyle(Colors.navy, 12, 600, 1.3333))}>
+      {text}
+    </div>
+  );
+  return (
+    <AppDialog
+      title={info?.appName ?? ""}
+      content={
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+          {AppIcons.parlo}
+          {line(info ? `${info.version} - ${info.buildNumber}` : "")}
+          {line(`Environment: ${environmentTitle}`)}
+          {line(`OS: ${info?.osName ?? ""} - ${info?.osVersion ?? ""}`)}
+          {line(`Package: ${info?.packageName ?? ""}`)}
+        </div>
+      }
+      actions={[
+        <AppDialogAction key="close" label="Close" style={AppDialogActionStyle.cancel} onPressed={done} />,
+      ]}
+    />
+  );
+}
+
+function useEntries(): Entry[] {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => entries,
+  );
+}
+
+/** Renders the sheets and dialogs that `AppModals` presents. Mount it once inside the app root. */
+export function AppModalsHost() {
+  const rootNav = useContext(RootNavigatorContext);
+  const screensGiven = useContext(AppModalsScreensContext);
+  const observer = useContext(ModalRouteObserverContext);
+  const list = useEntries();
+  useEffect(() => {
+    const me = { rootNavigator: rootNav, screens: screensGiven };
+    host = me;
+    return () => {
+      if (host === me) host = null;
+    };
+  }, [rootNav, screensGiven]);
+  return (
+    <>
+      {list.map((entry) => (
+        <ModalEntry key={entry.id} entry={entry} observer={observer} />
+      ))}
+    </>
+  );
+}
+
+function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObserver | null }) {
+  const { top } = useSafeAreaInsets();
+  const done = (value?: unknown) => close(entry.id, value);
+  const navigator: UiNavigator = {
+    push: (page, options) => rootNavigator().push(page, options),
+    pop: (result) => done(result),
+    replace: (page, options) => rootNavigator().replace(page, options),
+  };
+  useEffect(() => {
+    if (!entry.routeName) return;
+    observer?.didPush(entry.routeName);
+    const name = entry.routeName;
+    return () => observer?.didPop(name);
+  }, [entry.routeName, observer]);
+  const content = (
+    <NavigatorContext.Provider value={navigator}>{entry.content(done)}</NavigatorContext.Provider>
+  );
+  const common = {
+    isOpen: entry.open,
+    onDidDismiss: () => finish(entry.id),
+    // A tap outside or a drag down closes with no value.
+    onWillDismiss: () => {
+      if (entry.open) close(entry.id, undefined);
+    },
+  };
+  if (entry.kind === "dialog") {
+    return (
+      <IonModal {...common} className="app-dialog-modal" backdropDismiss>
+        {content}
+      </IonModal>
+    );
+  }
+  if (entry.kind === "sheet") {
+    return (
+      <IonModal
+        {...common}
+        className={`app-sheet${entry.expanded ? "" : " auto-height"}`}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        backdropBreakpoint={0}
+        handle={false}
+      >
+        <div style={{ height: entry.expanded ? "100%" : undefined, overflowY: "auto", background: "#fff" }}>
+          {content}
+        </div>
+      </IonModal>
+    );
+  }
+  return (
+    <IonModal
+      {...common}
+      className="app-bottom-sheet auto-height"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      backdropBreakpoint={0}
+      handle={false}
+    >
+      <div
+        style={{
+          marginTop: top,
+          maxHeight: `calc(100vh - ${top}px)`,
+          overflowY: "auto",
+          backgroundColor: argb(entry.background ?? Colors.white),
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+        }}
+      >
+        {content}
+      </div>
+    </IonModal>
+  );
+}

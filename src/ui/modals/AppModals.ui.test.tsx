@@ -1,0 +1,126 @@
+import { IonApp } from "@ionic/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import { KvStore } from "../../store/engine/store";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { modelDateTimeCodec } from "../../store/model-values";
+import { ButtonSize } from "../buttons/ButtonSize";
+import { PrimaryButton } from "../buttons/buttons";
+import { RootNavigatorContext, type UiNavigator } from "../navigation/navigator";
+import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../tips/tips";
+import {
+  AppModals,
+  AppModalsHost,
+  AppModalsScreensContext,
+  ContactTab,
+  contactRouteName,
+  GroupChatTab,
+  groupChatRouteName,
+} from "./AppModals";
+
+let store: KvStore;
+
+beforeEach(async () => {
+  store = new KvStore({ files: new MemoryFileLayer() });
+  store.setDateTimeCodec(modelDateTimeCodec);
+  bindTipsBox(await store.openBox("tips"));
+});
+
+afterEach(async () => {
+  bindTipsBox(null);
+  await store.close();
+});
+
+const navigator = {
+  push: vi.fn<UiNavigator["push"]>(async () => undefined),
+  pop: vi.fn<UiNavigator["pop"]>(),
+  replace: vi.fn<UiNavigator["replace"]>(),
+};
+const screens = {
+  contact: vi.fn(() => <p>contact</p>),
+  groupChat: vi.fn(() => <p>group chat</p>),
+  thread: vi.fn(() => <p>thread</p>),
+};
+
+async function mountHost() {
+  return render(
+    <IonApp>
+      <RootNavigatorContext.Provider value={navigator}>
+        <AppModalsScreensContext.Provider value={screens}>
+          <AppModalsHost />
+        </AppModalsScreensContext.Provider>
+      </RootNavigatorContext.Provider>
+    </IonApp>,
+  );
+}
+
+/** The dimmed area around the open sheet or dialog. */
+async function backdrop(): Promise<HTMLElement> {
+  const find = () =>
+    ([...document.querySelectorAll("ion-modal")]
+      .at(-1)
+      ?.shadowRoot?.querySelector("ion-backdrop") as HTMLElement | null) ?? null;
+  await expect.poll(find).toBeTruthy();
+  return find()!;
+}
+
+describe("AppModals.confirm", () => {
+  it.each([
+    ["Cancel", false],
+    ["Delete", true],
+  ])("answers %s with %s", async (button, answer) => {
+    const screen = await mountHost();
+    const result = AppModals.confirm("Are you sure you want to delete this message?", {
+      title: "Delete Message?",
+      confirmLabel: "Delete",
+    });
+    await expect.element(screen.getByText("Delete Message?")).toBeVisible();
+    await screen.getByText(button, { exact: true }).click();
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it("answers nothing when closed by a tap outside, with the default texts", async () => {
+    const screen = await mountHost();
+    const result = AppModals.confirm("Sure?");
+    await expect.element(screen.getByText("Confirmation")).toBeVisible();
+    await expect.element(screen.getByText("Yes")).toBeVisible();
+    (await backdrop()).click();
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("AppModals sheets and screens", () => {
+  it("marks the plus-button tip seen on the first sheet only, and returns the closing value", async () => {
+    const screen = await mountHost();
+    expect(isTipUnseen(Tips.plusButton)).toBe(true);
+    const first = AppModals.showSheet<string>((close) => (
+      <PrimaryButton label="Pick" size={ButtonSize.medium} onPressed={() => close("picked")} />
+    ));
+    await expect.poll(() => isTipUnseen(Tips.plusButton)).toBe(false);
+    const seen = tipSeenAt(Tips.plusButton);
+    await screen.getByText("Pick").click();
+    await expect(first).resolves.toBe("picked");
+
+    const second = AppModals.showSheet(() => <p>Empty</p>, { expanded: false });
+    await expect.element(screen.getByText("Empty")).toBeVisible();
+    await userEvent.click(document.body, { position: { x: 195, y: 20 } });
+    await expect(second).resolves.toBeUndefined();
+    expect(tipSeenAt(Tips.plusButton)).toBe(seen);
+  });
+
+  it("opens the contact and group-chat screens on their conversation tab under their route names", async () => {
+    await mountHost();
+    await AppModals.openContact(7);
+    expect(navigator.push).toHaveBeenLastCalledWith(expect.any(Function), { name: contactRouteName });
+    navigator.push.mock.lastCall![0]();
+    expect(screens.contact).toHaveBeenLastCalledWith({ contactId: 7, tab: ContactTab.conversation });
+    await AppModals.openGroupChat(9);
+    expect(navigator.push).toHaveBeenLastCalledWith(expect.any(Function), { name: groupChatRouteName });
+    navigator.push.mock.lastCall![0]();
+    expect(screens.groupChat).toHaveBeenLastCalledWith({
+      conversationToCompanyId: 9,
+      tab: GroupChatTab.conversation,
+    });
+  });
+});

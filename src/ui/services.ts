@@ -1,0 +1,25 @@
+import { createContext, useContext } from "react";
+import type { AppInfoSource } from "../platform/app-info";
+import type { ClipboardService } from "../platform/clipboard";
+import { WebClipboard } from "../platform/clipboard.web";
+
+/** The device facilities and app facts the kit's views use; the app provides its own. */
+export interface UiServices {
+  clipboard: ClipboardService;
+  /** Package and system information for the about dialog; null when unknown. */
+  appInfo: AppInfoSource | null;
+  /** The title of the environment the app runs against. */
+  environmentTitle: string;
+}
+
+export const defaultUiServices: UiServices = {
+  clipboard: new WebClipboard(),
+  appInfo: null,
+  environmentTitle: "",
+};
+
+export const UiServicesContext = createContext<UiServices>(defaultUiServices);
+
+export function useUiServices(): UiServices {
+  return useContext(UiServicesContext);
+}
