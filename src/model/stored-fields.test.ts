@@ -3,7 +3,6 @@
 import { describe, expect, it } from "vitest";
 import { Contact, Contactable } from "./contacts.ts";
 import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations.ts";
-import type { ModelTable } from "./engine.ts";
 import { GroupMessage } from "./group-messages.ts";
 import { Group } from "./groups.ts";
 import { InboxThreadEntry } from "./inbox-entries.ts";
@@ -16,7 +15,16 @@ import { ShippingLabel } from "./shipping-labels.ts";
 import { Tag } from "./tags.ts";
 import { Company, UsageStats, User } from "./users.ts";
 
-const layouts: [string, { table: ModelTable<never> }, number][] = [
+interface StoredField {
+  readonly stored: boolean;
+  readonly index: number | undefined;
+  readonly prop: string;
+}
+interface Tabled {
+  readonly table: { readonly fields: readonly StoredField[]; field(prop: string): StoredField | undefined };
+}
+
+const layouts: [string, Tabled, number][] = [
   ["User", User, 56],
   ["Company", Company, 24],
   ["UsageStats", UsageStats, 10],
@@ -61,8 +69,10 @@ describe("stored fields", () => {
     ["Contact", Contact, ["groupIds", "tagIds", "imageSignedId", "removeImage", "pendingImageFile"]],
     ["Contactable", Contactable, ["destroy"]],
     ["Message", Message, ["trackAtOnModel", "isGroupDraft", "errors", "showAvatar", "joinedAbove"]],
-  ] as const)("%s keeps app-only and secret values out of its record", (_, cls, props) => {
-    const table = cls.table as unknown as ModelTable<never>;
-    for (const prop of props) expect(table.field(prop)?.stored).toBe(false);
-  });
+  ] as [string, Tabled, string[]][])(
+    "%s keeps app-only and secret values out of its record",
+    (_, cls, props) => {
+      for (const prop of props) expect(cls.table.field(prop)?.stored).toBe(false);
+    },
+  );
 });
