@@ -3,7 +3,7 @@ import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
 import { Contact } from "./contacts.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel, startSave } from "./engine.ts";
-import { FileJson } from "./files.ts";
+import { type DirectUploadMixin, FileJson } from "./files.ts";
 import type { JsonObject } from "./json.ts";
 import { type LocalFile, modelPersistence } from "./persistence.ts";
 
@@ -14,7 +14,7 @@ export const CURRENT_USER_KEY = "current_user";
 const nonNull = { when: "nonNull" } as const;
 
 /** An account of the service. The signed-in user is stored under "current_user". */
-export class User extends BaseModel {
+export class User extends BaseModel implements DirectUploadMixin {
   static readonly box = "users";
 
   id: number | null = null;
