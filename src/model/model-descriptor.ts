@@ -1,22 +1,54 @@
 // One descriptor per model type: display names, box and reader, for the resource services and the
 // list readers. Model files never import this file (nested lists use the nested class directly), so
 // it can import every model family.
+
+import { Guide, MobileAlert } from "./alerts.ts";
+import { ScheduledAutomation } from "./automations.ts";
 import type { BaseModel } from "./base-model.ts";
+import { Bot, BotAssignment, DripCampaign, Question, TriggerWord } from "./bots.ts";
+import { Contact, Contactable } from "./contacts.ts";
+import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations.ts";
 import { readList } from "./engine.ts";
 import { ShortLink } from "./files.ts";
+import { Folder, FolderMember, FolderToRecord, ShareLink } from "./folders.ts";
+import { GroupMessage } from "./group-messages.ts";
+import { Group } from "./groups.ts";
+import { InboxThreadEntry } from "./inbox-entries.ts";
+import { MessageLinkPreview } from "./link-previews.ts";
 import { Participant, ParticipantCredit } from "./loyalty.ts";
+import { Mention, Message, MessageAnnotation, MessageFile } from "./messages.ts";
+import { ModelAction } from "./model-actions.ts";
+import { Alert, DateMessage, Order, SquareLineItem } from "./orders.ts";
 import { Channel, MessageTemplate, Outlet, Topic } from "./outlets.ts";
+import { EmojiCount, MessageReaction } from "./reactions.ts";
+import { ShippingLabel } from "./shipping-labels.ts";
+import { Tag } from "./tags.ts";
+import { User } from "./users.ts";
 
-const made = new Map<string, ModelDescriptor>();
+interface Readable<M extends BaseModel> {
+  readonly box?: string | null;
+  fromJson(json: unknown): M | null;
+}
+
+const made = new Map<string, unknown>();
 
 /** Creates each descriptor on first use and hands out the same one afterwards. */
-function once<M extends BaseModel>(name: string, make: () => ModelDescriptor<M>): ModelDescriptor<M> {
-  let descriptor = made.get(name);
+function once<M extends BaseModel>(
+  key: string,
+  model: Readable<M>,
+  name?: string,
+  pluralName?: string,
+): ModelDescriptor<M> {
+  let descriptor = made.get(key) as ModelDescriptor<M> | undefined;
   if (!descriptor) {
-    descriptor = make() as unknown as ModelDescriptor;
-    made.set(name, descriptor);
+    descriptor = new ModelDescriptor((json) => model.fromJson(json), {
+      name,
+      pluralName,
+      box: model.box ?? null,
+    });
+    made.set(key, descriptor);
   }
-  return descriptor as unknown as ModelDescriptor<M>;
+  return descriptor;
 }
 
 export class ModelDescriptor<M extends BaseModel = BaseModel> {
@@ -31,7 +63,7 @@ export class ModelDescriptor<M extends BaseModel = BaseModel> {
 
   constructor(
     fromJson: (json: unknown) => M | null,
-    options: { name?: string; pluralName?: string; box?: string | null } = {},
+    options: { name?: string | undefined; pluralName?: string | undefined; box?: string | null } = {},
   ) {
     this.fromJson = fromJson;
     this.name = options.name ?? "data";
@@ -39,75 +71,137 @@ export class ModelDescriptor<M extends BaseModel = BaseModel> {
     this.box = options.box ?? null;
   }
 
-  // ---- the descriptors, one per model type (add yours in the order of the table you build from) ----
-
-  static get outlets(): ModelDescriptor<Outlet> {
-    return once(
-      "outlets",
-      () =>
-        new ModelDescriptor(Outlet.fromJson, { name: "service", pluralName: "services", box: Outlet.box }),
-    );
-  }
-  static get shortLinks(): ModelDescriptor<ShortLink> {
-    return once(
-      "shortLinks",
-      () =>
-        new ModelDescriptor(ShortLink.fromJson, {
-          name: "short link",
-          pluralName: "short links",
-          box: ShortLink.box,
-        }),
-    );
-  }
-  static get channels(): ModelDescriptor<Channel> {
-    return once(
-      "channels",
-      () =>
-        new ModelDescriptor(Channel.fromJson, { name: "channel", pluralName: "channels", box: Channel.box }),
-    );
-  }
-  static get topics(): ModelDescriptor<Topic> {
-    return once(
-      "topics",
-      () => new ModelDescriptor(Topic.fromJson, { name: "topic", pluralName: "topics", box: Topic.box }),
-    );
-  }
-  static get messageTemplates(): ModelDescriptor<MessageTemplate> {
-    return once(
-      "messageTemplates",
-      () =>
-        new ModelDescriptor(MessageTemplate.fromJson, {
-          name: "quick response",
-          pluralName: "quick responses",
-          box: MessageTemplate.box,
-        }),
-    );
-  }
-  static get participantCredits(): ModelDescriptor<ParticipantCredit> {
-    return once(
-      "participantCredits",
-      () =>
-        new ModelDescriptor(ParticipantCredit.fromJson, {
-          name: "credit",
-          pluralName: "credits",
-          box: ParticipantCredit.box,
-        }),
-    );
-  }
-  static get participants(): ModelDescriptor<Participant> {
-    return once(
-      "participants",
-      () =>
-        new ModelDescriptor(Participant.fromJson, {
-          name: "participant",
-          pluralName: "participants",
-          box: Participant.box,
-        }),
-    );
-  }
-
   /** A new list of the records read from a JSON list; null gives an empty list, null elements are dropped. */
   static listFromJson<M extends BaseModel>(descriptor: ModelDescriptor<M>, json: unknown): M[] {
     return readList(descriptor.fromJson, json);
+  }
+
+  // ---- the 42 descriptors ----
+
+  static get users(): ModelDescriptor<User> {
+    return once("users", User, "user", "users");
+  }
+  static get contacts(): ModelDescriptor<Contact> {
+    return once("contacts", Contact, "contact", "contacts");
+  }
+  static get groups(): ModelDescriptor<Group> {
+    return once("groups", Group, "group", "groups");
+  }
+  static get bots(): ModelDescriptor<Bot> {
+    return once("bots", Bot, "bot", "bots");
+  }
+  static get contactables(): ModelDescriptor<Contactable> {
+    return once("contactables", Contactable);
+  }
+  static get groupMessages(): ModelDescriptor<GroupMessage> {
+    return once("groupMessages", GroupMessage, "group message", "group messages");
+  }
+  static get scheduledAutomations(): ModelDescriptor<ScheduledAutomation> {
+    return once("scheduledAutomations", ScheduledAutomation, "recurring event", "recurring events");
+  }
+  static get tags(): ModelDescriptor<Tag> {
+    return once("tags", Tag, "tag", "tags");
+  }
+  static get outlets(): ModelDescriptor<Outlet> {
+    return once("outlets", Outlet, "service", "services");
+  }
+  static get conversations(): ModelDescriptor<Conversation> {
+    return once("conversations", Conversation, "conversation", "conversations");
+  }
+  static get shortLinks(): ModelDescriptor<ShortLink> {
+    return once("shortLinks", ShortLink, "short link", "short links");
+  }
+  static get messages(): ModelDescriptor<Message> {
+    return once("messages", Message, "message", "messages");
+  }
+  static get botAssignments(): ModelDescriptor<BotAssignment> {
+    return once("botAssignments", BotAssignment, "bot assignment", "bot assignments");
+  }
+  static get guides(): ModelDescriptor<Guide> {
+    return once("guides", Guide, "guide", "guides");
+  }
+  static get channels(): ModelDescriptor<Channel> {
+    return once("channels", Channel, "channel", "channels");
+  }
+  static get topics(): ModelDescriptor<Topic> {
+    return once("topics", Topic, "topic", "topics");
+  }
+  static get messageTemplates(): ModelDescriptor<MessageTemplate> {
+    return once("messageTemplates", MessageTemplate, "quick response", "quick responses");
+  }
+  static get shareLinks(): ModelDescriptor<ShareLink> {
+    return once("shareLinks", ShareLink, "share link", "share links");
+  }
+  static get mobileAlerts(): ModelDescriptor<MobileAlert> {
+    return once("mobileAlerts", MobileAlert, "mobile alert", "mobile alerts");
+  }
+  static get dripCampaigns(): ModelDescriptor<DripCampaign> {
+    return once("dripCampaigns", DripCampaign, "drip campaign", "drip campaigns");
+  }
+  static get orders(): ModelDescriptor<Order> {
+    return once("orders", Order, "order", "orders");
+  }
+  static get shippingLabels(): ModelDescriptor<ShippingLabel> {
+    return once("shippingLabels", ShippingLabel, "shipping label", "shipping labels");
+  }
+  static get participantCredits(): ModelDescriptor<ParticipantCredit> {
+    return once("participantCredits", ParticipantCredit, "credit", "credits");
+  }
+  static get participants(): ModelDescriptor<Participant> {
+    return once("participants", Participant, "participant", "participants");
+  }
+  static get questions(): ModelDescriptor<Question> {
+    return once("questions", Question, "question", "questions");
+  }
+  static get conversationToCompanies(): ModelDescriptor<ConversationToCompany> {
+    return once("conversationToCompanies", ConversationToCompany, "conversation", "conversations");
+  }
+  static get conversationAnnotations(): ModelDescriptor<ConversationAnnotation> {
+    return once("conversationAnnotations", ConversationAnnotation, "annotation", "annotations");
+  }
+  static get inboxThreadEntries(): ModelDescriptor<InboxThreadEntry> {
+    return once("inboxThreadEntries", InboxThreadEntry, "inbox thread entry", "inbox thread entries");
+  }
+  static get messageReactions(): ModelDescriptor<MessageReaction> {
+    return once("messageReactions", MessageReaction, "reaction", "reactions");
+  }
+  static get messageLinkPreviews(): ModelDescriptor<MessageLinkPreview> {
+    return once("messageLinkPreviews", MessageLinkPreview, "message link preview", "message link previews");
+  }
+  static get folders(): ModelDescriptor<Folder> {
+    return once("folders", Folder, "folder", "folders");
+  }
+  static get folderMembers(): ModelDescriptor<FolderMember> {
+    return once("folderMembers", FolderMember, "folder member", "folder members");
+  }
+  static get folderToRecords(): ModelDescriptor<FolderToRecord> {
+    return once("folderToRecords", FolderToRecord, "folder to record", "folder to records");
+  }
+  static get messageFiles(): ModelDescriptor<MessageFile> {
+    return once("messageFiles", MessageFile, "message file", "message files");
+  }
+  static get mentions(): ModelDescriptor<Mention> {
+    return once("mentions", Mention, "mention", "mentions");
+  }
+  static get messageAnnotations(): ModelDescriptor<MessageAnnotation> {
+    return once("messageAnnotations", MessageAnnotation, "annotation", "annotations");
+  }
+  static get emojiCounts(): ModelDescriptor<EmojiCount> {
+    return once("emojiCounts", EmojiCount, "emoji count", "emoji counts");
+  }
+  static get triggerWords(): ModelDescriptor<TriggerWord> {
+    return once("triggerWords", TriggerWord, "trigger word", "trigger words");
+  }
+  static get modelActions(): ModelDescriptor<ModelAction> {
+    return once("modelActions", ModelAction, "model action", "model actions");
+  }
+  static get squareLineItems(): ModelDescriptor<SquareLineItem> {
+    return once("squareLineItems", SquareLineItem, "square line item", "square line items");
+  }
+  static get dateMessages(): ModelDescriptor<DateMessage> {
+    return once("dateMessages", DateMessage, "date message", "date messages");
+  }
+  static get alerts(): ModelDescriptor<Alert> {
+    return once("alerts", Alert, "alert", "alerts");
   }
 }
