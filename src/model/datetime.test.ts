@@ -42,6 +42,7 @@ describe("parseLocalDateTime", () => {
     ["-0001-06-01", "-000001-06-01T00:00:00.000"],
     // the last representable instant
     ["275760-09-13T00:00:00Z", "+275760-09-12T20:00:00.000"],
+    ["275760-09-13T01:00:00+01:00", "+275760-09-12T20:00:00.000"],
   ])("%s reads as %s", (text, iso) => {
     const value = parseLocalDateTime(text);
     expect(value?.isUtc).toBe(false);

@@ -99,22 +99,15 @@ export class DateTime {
     millisecond: number,
     microsecond: number,
   ): DateTime | null {
-    const fields = [year, month, day, hour, minute, second, millisecond, microsecond];
-    if (!fields.every(Number.isInteger)) return null;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59 || millisecond > 999 || microsecond > 999) return null;
-    if (hour < 0 || minute < 0 || second < 0 || millisecond < 0 || microsecond < 0) return null;
+    const fields = [year, month, day, hour, minute, second, millisecond, microsecond] as const;
+    if (!validFields(...fields)) return null;
+    if (isUtc) return DateTime.make(utcMilliseconds(...fields), microsecond, true);
     // Build through setFullYear so that years 0 to 99 are not taken as 1900 to 1999.
     const date = new Date(0);
-    if (isUtc) {
-      date.setUTCFullYear(year, month - 1, day);
-      date.setUTCHours(hour, minute, second, millisecond);
-    } else {
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, millisecond);
-    }
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
     const ms = date.getTime();
-    return Number.isNaN(ms) ? null : DateTime.make(ms, microsecond, isUtc);
+    return Number.isNaN(ms) ? null : DateTime.make(ms, microsecond, false);
   }
 
   private static make(ms: number, us: number, isUtc: boolean): DateTime | null {
@@ -220,6 +213,44 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, "0");
 }
 
+function validFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+): boolean {
+  const fields = [year, month, day, hour, minute, second, millisecond, microsecond];
+  if (!fields.every(Number.isSafeInteger)) return false;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  if (hour < 0 || minute < 0 || second < 0 || millisecond < 0 || microsecond < 0) return false;
+  return hour <= 23 && minute <= 59 && second <= 59 && millisecond <= 999 && microsecond <= 999;
+}
+
+/** Milliseconds since the epoch of a UTC calendar time, by plain arithmetic (no range limit). */
+function utcMilliseconds(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  _microsecond?: number,
+): number {
+  // Days from 1970-01-01 in the proleptic Gregorian calendar (eras of 400 years).
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146097 + dayOfEra - 719468;
+  return days * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
@@ -255,8 +286,7 @@ export function parseLocalDateTime(text: string): DateTime | null {
     Number(digits.slice(3)),
   ] as const;
   if (!z && !sign) return DateTime.local(...fields);
-  const asUtc = DateTime.utc(...fields);
-  if (!asUtc) return null;
+  if (!validFields(...fields)) return null;
   let offsetMinutes = 0;
   if (sign) {
     const oh = Number(zh);
@@ -264,8 +294,8 @@ export function parseLocalDateTime(text: string): DateTime | null {
     if (oh > 23 || om > 59) return null;
     offsetMinutes = (sign === "-" ? -1 : 1) * (oh * 60 + om);
   }
-  const ms = asUtc.epochMilliseconds - offsetMinutes * 60_000;
-  return DateTime.fromEpochMicroseconds(BigInt(ms) * 1000n + BigInt(asUtc.microsecondRemainder), false);
+  const ms = utcMilliseconds(...fields) - offsetMinutes * 60_000;
+  return DateTime.fromEpochMicroseconds(BigInt(ms) * 1000n + BigInt(fields[7]), false);
 }
 
 /** A span of time with microsecond precision. */
