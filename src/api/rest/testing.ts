@@ -60,7 +60,7 @@ export function idOnlyAdapter<M extends BaseModel>(
 }
 
 /** Opens a fresh in-memory store with every box, the given adapters registered. */
-export async function openTestStore(adapters: RecordAdapter<never>[] = []): Promise<void> {
+export async function openTestStore(adapters: RecordAdapter<BaseModel>[] = []): Promise<void> {
   await closeStore();
   initStore({
     files: new MemoryFileLayer(),

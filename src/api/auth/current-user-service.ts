@@ -1,0 +1,68 @@
+// Signing up, and the signed-in user's profile kept under "current_user" in box "users".
+import type { User } from "../../model/users.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
+import { type ApiResult, encodeJson } from "../result.ts";
+import type { AuthHeaderStore } from "../session/auth-header-store.ts";
+import type { ProfileApi } from "./profile-api.ts";
+import { completeSignIn, storeCurrentUser } from "./sign-in.ts";
+
+export const SIGN_UP_ERROR_TEXT =
+  "There was an error signing up. Please check your email/password and try again.";
+
+export interface CurrentUserServiceDeps {
+  profileApi: () => ProfileApi;
+  authHeaderStore: () => AuthHeaderStore;
+}
+
+/** Keeps the current user in step with the profile resource. */
+export class CurrentUserService {
+  readonly #deps: CurrentUserServiceDeps;
+
+  constructor(deps: CurrentUserServiceDeps) {
+    this.#deps = deps;
+  }
+
+  get box(): BoxDescriptor<User> {
+    return BoxDescriptor.users as BoxDescriptor<User>;
+  }
+
+  /** POST "profile" with the e-mail and password; on success the new user is signed in. */
+  async create(email: string, password: string): Promise<ApiResult<User>> {
+    const result = await this.#deps.profileApi().create({
+      body: encodeJson({ email, password }),
+      errorMessage: SIGN_UP_ERROR_TEXT,
+    });
+    return completeSignIn(result, this.#deps.authHeaderStore());
+  }
+
+  /** GET "profile"; a successful reply becomes the current user. */
+  async refresh(): Promise<ApiResult<User>> {
+    return this.#keep(await this.#deps.profileApi().get());
+  }
+
+  /** GET "profile/basic_info"; a successful reply becomes the current user. */
+  async refreshBasicInfo(): Promise<ApiResult<User>> {
+    return this.#keep(await this.#deps.profileApi().getBasicInfo());
+  }
+
+  /** PUT "profile/update_basic_info"; a successful reply becomes the current user. */
+  async updateBasicInfo(user: User): Promise<ApiResult<User>> {
+    return this.#keep(await this.#deps.profileApi().updateBasicInfo(user));
+  }
+
+  /** PUT "profile" after uploading pending pictures; the current user is stored without waiting. */
+  async update(user: User): Promise<ApiResult<User>> {
+    const result = await this.#deps.profileApi().update(user.id, user);
+    if (result.isSuccess && result.data) {
+      storeCurrentUser(result.data).catch((error: unknown) =>
+        console.error("Storing the current user failed.", error),
+      );
+    }
+    return result;
+  }
+
+  async #keep(result: ApiResult<User>): Promise<ApiResult<User>> {
+    if (result.isSuccess && result.data) await storeCurrentUser(result.data);
+    return result;
+  }
+}

@@ -1,0 +1,32 @@
+// What every sign-in does with a successful reply: keep the user as the current user, then the token.
+import { CURRENT_USER_KEY, type User } from "../../model/users.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
+import type { ApiResult } from "../result.ts";
+import type { AuthHeaderStore } from "../session/auth-header-store.ts";
+
+/** Puts the user into box "users" under "current_user" (moving it there if it is kept under another key). */
+export async function storeCurrentUser(user: User): Promise<void> {
+  const users = BoxDescriptor.users as BoxDescriptor<User>;
+  if (users.get(CURRENT_USER_KEY) !== user) await user.delete();
+  await users.put(CURRENT_USER_KEY, user);
+}
+
+/**
+ * Signs in with the user of a sign-in reply: empties box "users", stores the user as the current user,
+ * then stores its token as the "authorization" header, each step waited for, so the current user exists
+ * before the app counts as signed in. A result without a user or without a token stores nothing.
+ */
+export async function completeSignIn(
+  result: ApiResult<User>,
+  authHeaderStore: AuthHeaderStore,
+): Promise<ApiResult<User>> {
+  const user = result.data;
+  const token = user?.authToken;
+  if (!user || !token) return result;
+  await BoxDescriptor.users.clear();
+  await storeCurrentUser(user);
+  await authHeaderStore.saveHeaders({ authorization: token });
+  // saveHeaders only starts reading the headers into the session; finish it before handing back.
+  await authHeaderStore.load();
+  return result;
+}
