@@ -10,8 +10,13 @@ test("the built app is served and renders at phone size", async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test("unknown API paths get a JSON error", async ({ request }) => {
-  const res = await request.get("/internal_api/no_such_thing");
-  expect(res.status()).toBe(404);
-  expect(await res.json()).toHaveProperty("error");
-});
+for (const [path, status] of [
+  ["/internal_api/contacts", 401],
+  ["/__dev/no_such_thing", 404],
+] as const) {
+  test(`${path} without a session gets a JSON error`, async ({ request }) => {
+    const res = await request.get(path);
+    expect(res.status()).toBe(status);
+    expect(await res.json()).toHaveProperty("error");
+  });
+}
