@@ -116,6 +116,7 @@ describe("boxed reader", () => {
 
   it("leaves the cached object unchanged when the reply fails to read", () => {
     const stored = storedTag();
+    expect(() => Tag.fromJson({ id: "12", name: "VIP" })).toThrow(ModelReadError);
     expect(() => Tag.fromJson({ id: 12, name: "VIP", sequence: "4" })).toThrow(ModelReadError);
     expect(stored.name).toBe("Old");
     expect(store.saves).toEqual([]);
