@@ -1,0 +1,24 @@
+/** A server answer as the lists read it (the api layer's `ApiResult` fits). */
+export interface PageResult<T> {
+  readonly isSuccess: boolean;
+  readonly data: readonly T[] | null | undefined;
+}
+
+/** What a list needs of its cached `ListKey` list. */
+export interface CachedList<T> {
+  items(): readonly T[];
+  /** Notifies when the cached list changes. */
+  subscribe(listener: () => void): () => void;
+  /** Removes the cached list (a search starts from an empty list). */
+  delete(): Promise<void>;
+}
+
+/**
+ * Fetches one page and stores it in the list's cache (page none, 0 or 1 replaces the cached list,
+ * later pages append); reports failure through the result, never by throwing.
+ */
+export type PageLoader<T> = (
+  page: number,
+  searchText: string | null,
+  options: { per: number; listKey: CachedList<T> },
+) => Promise<PageResult<T>>;
