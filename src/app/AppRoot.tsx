@@ -1,5 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { createContext, useContext, useEffect, useState } from "react";
+import { SessionState } from "../api/session/session-state";
 import type { Analytics } from "../platform/analytics";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { argb } from "../ui/theme";
@@ -17,6 +18,13 @@ import { deviceTextScale } from "./text-scale";
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
 const EnvironmentNotifierContext = createContext<EnvironmentNotifier | null>(null);
+
+const SessionContext = createContext<SessionState | null>(null);
+
+/** The registered session, for the views that follow sign-in and sign-out (null outside the app). */
+export function useSessionState(): SessionState | null {
+  return useContext(SessionContext);
+}
 
 /** The environment notifier of the app, for the views that switch or follow the environment. */
 export function useEnvironmentNotifier(): EnvironmentNotifier | null {
@@ -61,6 +69,7 @@ export function AppRoot({ analytics = () => undefined, browserBack = true }: App
       }),
   );
   ServiceRegistry.textScale = deviceTextScale();
+  const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {
     navigatorKey.current = navigator;
@@ -80,14 +89,15 @@ export function AppRoot({ analytics = () => undefined, browserBack = true }: App
 
   return (
     <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-      {/* The session is provided here once it exists. */}
-      <AnalyticsContext.Provider value={analytics}>
-        <RootNavigatorContext.Provider value={navigator}>
-          <IonApp style={themeStyle()}>
-            <NavigatorView navigator={navigator} className="root-navigator" />
-          </IonApp>
-        </RootNavigatorContext.Provider>
-      </AnalyticsContext.Provider>
+      <SessionContext.Provider value={session}>
+        <AnalyticsContext.Provider value={analytics}>
+          <RootNavigatorContext.Provider value={navigator}>
+            <IonApp style={themeStyle()}>
+              <NavigatorView navigator={navigator} className="root-navigator" />
+            </IonApp>
+          </RootNavigatorContext.Provider>
+        </AnalyticsContext.Provider>
+      </SessionContext.Provider>
     </EnvironmentNotifierContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
+import type { SettingsSource } from "../config";
 import type { WebFirebaseOptions } from "../platform/firebase-web";
-import type { SettingsSource } from "./environment-config";
 
 /**
  * The cloud options of the running system. The phone builds carry theirs in the native projects'

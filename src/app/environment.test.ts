@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { readEnvironmentSettings } from "../config";
 import { defaultEnvironment, Env, Environment, environmentForKey, environmentTable } from "./environment";
-import { readEnvironmentSettings } from "./environment-config";
 
 const settings = readEnvironmentSettings({
   VITE_PRODUCTION_WEB_HOST: "web.example.test",

@@ -1,5 +1,5 @@
+import { buildSettings, type EnvironmentSettings } from "../config";
 import { ChangeNotifier } from "./change-notifier";
-import { buildSettingsSource, type EnvironmentSettings, readEnvironmentSettings } from "./environment-config";
 
 /** The kind of an environment. */
 export const Env = {
@@ -117,21 +117,14 @@ export function webBaseUrl(env: Pick<Environment, "scheme" | "webHost" | "webPor
   return `${env.scheme}://${env.webHost}${port}`;
 }
 
-const centralClientName = "Parlo iOS";
 const localPort = 3000;
-
-let settingsCache: EnvironmentSettings | undefined;
-function buildSettings(): EnvironmentSettings {
-  settingsCache ??= readEnvironmentSettings(buildSettingsSource());
-  return settingsCache;
-}
 
 /** The built-in table over a set of settings; each call builds new records. */
 export function environmentTable(settings: EnvironmentSettings) {
   const common = {
     theme: appTheme,
     sharedKey: settings.sharedKey,
-    centralClientName,
+    centralClientName: settings.centralClientName,
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
   };

@@ -1,6 +1,8 @@
+import type { BadgeSink } from "../api/badge";
 import { type Analytics, FakeAnalytics } from "../platform/analytics";
 import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
 import type { DeviceInfoSource } from "../platform/device-info";
+import type { HttpTransport } from "../platform/http";
 import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
@@ -20,7 +22,17 @@ export interface PlatformServices {
   readonly orientation: Orientation;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
+  /** Makes a transport for one HTTP client. */
+  createHttpTransport(): HttpTransport;
+  /** The app icon's badge. */
+  readonly badge: BadgeSink;
 }
+
+// The app icon's badge is set here once its platform facility exists; until then counts are only logged.
+const loggingBadge = (facility: string): BadgeSink => ({
+  set: (count) => console.info(`[${facility}] badge ${count}`),
+  clear: () => console.info(`[${facility}] badge cleared`),
+});
 
 const log =
   (facility: string) =>
@@ -31,13 +43,14 @@ const log =
 
 /** The phone build: every facility through its native plugin. */
 export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
-  const [push, crash, analytics, orientation, packageInfo, deviceInfo] = await Promise.all([
+  const [push, crash, analytics, orientation, packageInfo, deviceInfo, http] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
     import("../platform/analytics.capacitor"),
     import("../platform/orientation.capacitor"),
     import("../platform/package-info.capacitor"),
     import("../platform/device-info.capacitor"),
+    import("../platform/http-capacitor"),
   ]);
   return {
     operatingSystem,
@@ -49,6 +62,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     orientation: new orientation.CapacitorOrientation(),
     packageInfo: new packageInfo.CapacitorPackageInfo(),
     deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
+    createHttpTransport: () => new http.CapacitorHttpTransport(),
+    badge: loggingBadge("badge"),
   };
 }
 
@@ -64,11 +79,14 @@ export interface WebPlatformOptions {
  * the crash reporter is always a logging one (the cloud has no browser crash reporting).
  */
 export async function createWebPlatform(info: WebPlatformOptions): Promise<PlatformServices> {
-  const [{ FixedPackageInfo }, { WebDeviceInfo }, { WebOrientation }] = await Promise.all([
-    import("../platform/package-info"),
-    import("../platform/device-info.web"),
-    import("../platform/orientation.web"),
-  ]);
+  const [{ FixedPackageInfo }, { WebDeviceInfo }, { WebOrientation }, { FetchTransport }] = await Promise.all(
+    [
+      import("../platform/package-info"),
+      import("../platform/device-info.web"),
+      import("../platform/orientation.web"),
+      import("../platform/http-web"),
+    ],
+  );
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -92,5 +110,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     orientation: new WebOrientation(),
     packageInfo: new FixedPackageInfo(info),
     deviceInfo: new WebDeviceInfo(),
+    createHttpTransport: () => new FetchTransport(),
+    badge: loggingBadge("badge"),
   };
 }

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient, CentralServicesClient } from "../api/client";
+import { AuthHeaderStore } from "../api/session/auth-header-store";
+import { SessionState } from "../api/session/session-state";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { Environment } from "./environment";
 import { type ServiceKey, ServiceLocator } from "./locator";
@@ -8,11 +11,15 @@ import { fakePlatform, fakeStore } from "./testing/startup-fakes";
 
 const fallback = Environment.production();
 
-async function setUp(settings: Record<string, unknown> = {}, operatingSystem = "android") {
+async function setUp(
+  settings: Record<string, unknown> = {},
+  operatingSystem = "android",
+  auth = new Map<string, string>(),
+) {
   const locator = new ServiceLocator();
   const calls: string[] = [];
   const platform = fakePlatform(operatingSystem, calls);
-  await ServiceRegistry.setUp(fallback, { store: fakeStore(settings, calls), platform, locator });
+  await ServiceRegistry.setUp(fallback, { store: fakeStore(settings, calls, auth), platform, locator });
   return { locator, calls, platform };
 }
 
@@ -66,7 +73,13 @@ describe("ServiceRegistry.setUp", () => {
 
   it("creates no service during set-up and each one once, on its first lookup", async () => {
     const { locator, platform } = await setUp();
-    const services: ServiceKey<unknown>[] = [PushMessagingKey, pushEventController, pushEventStream];
+    const services: ServiceKey<unknown>[] = [
+      PushMessagingKey,
+      pushEventController,
+      pushEventStream,
+      ApiClient,
+      CentralServicesClient,
+    ];
     for (const key of services) expect(locator.isCreated(key)).toBe(false);
     expect(platform.pushClientsMade).toBe(0);
     const first = services.map((key) => locator.get(key));
@@ -77,5 +90,33 @@ describe("ServiceRegistry.setUp", () => {
     expect(platform.pushClientsMade).toBe(1);
     expect(first[0]).toBeInstanceOf(FakePushMessaging);
     expect(first[2]).toBe(locator.get(pushEventController).stream);
+  });
+});
+
+describe("the session at start", () => {
+  it("starts signed out and turns signed in, once, when stored headers are loaded", async () => {
+    const locator = new ServiceLocator();
+    const store = fakeStore({}, [], new Map([["authorization", "token"]]));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const box = store.authBox();
+    store.authBox = () => ({ ...box, entries: () => gate.then(() => box.entries()) });
+    await ServiceRegistry.setUp(fallback, { store, platform: fakePlatform(), locator });
+    const session = locator.get(SessionState);
+    const changes = vi.fn();
+    session.addListener(changes);
+    expect(session.isSignedIn).toBe(false);
+    expect(locator.get(AuthHeaderStore)).toBeInstanceOf(AuthHeaderStore);
+    release();
+    await vi.waitFor(() => expect(session.isSignedIn).toBe(true));
+    expect(changes).toHaveBeenCalledOnce();
+  });
+
+  it("stays signed out with nothing stored", async () => {
+    const { locator } = await setUp();
+    await Promise.resolve();
+    expect(locator.get(SessionState).isSignedIn).toBe(false);
   });
 });

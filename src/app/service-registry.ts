@@ -1,3 +1,7 @@
+import { ApiClient, type ApiClientContext, CentralServicesClient } from "../api/client";
+import type { AuthBox } from "../api/session/auth-header-store";
+import { AuthHeaderStore } from "../api/session/auth-header-store";
+import { SessionState } from "../api/session/session-state";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PushMessaging } from "../platform/push-messaging";
@@ -23,11 +27,13 @@ export interface StoreStartup {
   readSetting(key: string): unknown;
   /** Whether box "guides" holds no record. */
   guidesBoxIsEmpty(): boolean;
+  /** The encrypted box "auth", which keeps the sign-in headers; open once the boxes are. */
+  authBox(): AuthBox;
 }
 
 export type RegistryPlatform = Pick<
   PlatformServices,
-  "operatingSystem" | "packageInfo" | "deviceInfo" | "createPushMessaging"
+  "operatingSystem" | "packageInfo" | "deviceInfo" | "createPushMessaging" | "createHttpTransport" | "badge"
 >;
 
 export interface RegistryDeps {
@@ -68,7 +74,9 @@ export const ServiceRegistry = {
       locator.registerInstance(DeviceInfoKey, await platform.deviceInfo.read());
     }
 
-    // SessionState (signed out) is registered here as a ready instance once the session exists.
+    // The session's sign-in follow-up (the push-token registration) is handed in here once the
+    // current-user service exists.
+    locator.registerInstance(SessionState, new SessionState());
 
     registerFirstGroup(locator, platform);
 
@@ -77,10 +85,14 @@ export const ServiceRegistry = {
 
     registerSecondGroup(locator);
 
-    // AuthHeaderStore is created here, its load started (not awaited), and registered as a ready instance,
-    // once the stored sign-in headers exist.
+    const authHeaderStore = new AuthHeaderStore(
+      () => store.authBox(),
+      () => locator.get(SessionState),
+    );
+    authHeaderStore.load().catch(reportStartedTaskError);
+    locator.registerInstance(AuthHeaderStore, authHeaderStore);
 
-    registerClients(locator);
+    registerClients(locator, platform);
   },
 };
 
@@ -102,8 +114,35 @@ function registerSecondGroup(_locator: ServiceLocator): void {
   // (given the users descriptor), DirectUploadsApi.
 }
 
-function registerClients(_locator: ServiceLocator): void {
-  // Still to come, in this order: ApiClient, CentralServicesClient, AuthApi.
+function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {
+  const context: ApiClientContext = {
+    environment: () => locator.get(Environment),
+    session: () => locator.get(SessionState),
+    authHeaderStore: () => locator.get(AuthHeaderStore),
+    appInfo: () => locator.get(PackageInfoKey),
+    device: () => {
+      const device = locator.maybeGet(DeviceInfoKey);
+      if (!device) return { operatingSystem: platform.operatingSystem, osVersion: "" };
+      return {
+        operatingSystem: device.operatingSystem,
+        osVersion: device.osVersion,
+        modelName: device.model,
+      };
+    },
+    badge: () => platform.badge,
+  };
+  locator.registerLazySingleton(ApiClient, () => new ApiClient(context, platform.createHttpTransport()));
+  locator.registerLazySingleton(
+    CentralServicesClient,
+    () => new CentralServicesClient(context, platform.createHttpTransport()),
+  );
+  // Still to come: AuthApi, once the sign-in service exists.
+}
+
+/** A started task's failure reaches the error handlers of the start-up. */
+function reportStartedTaskError(error: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+  else console.error(error);
 }
 
 /** The registered environment, looked up anew at every use. */

@@ -2,17 +2,9 @@ import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { locate } from "./locator";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
-import { PushMessagingKey, type StoreStartup } from "./service-registry";
+import { PushMessagingKey } from "./service-registry";
 import { main, type PushHandlers, type PushTokenSession } from "./startup";
-
-// Until the local store lands, start-up runs over an empty one: nothing is stored, nothing needs opening.
-const storeStandIn: StoreStartup = {
-  initialize: async () => {},
-  registerStoreAdapters: () => {},
-  openAllBoxes: async () => {},
-  readSetting: () => undefined,
-  guidesBoxIsEmpty: () => false,
-};
+import { appStoreStartup } from "./store-startup";
 
 // Until the push handling lands, push messages are only logged: callback kind, colon, blank, type.
 function loggingPushHandlers(): PushHandlers {
@@ -50,7 +42,9 @@ export async function startApp(): Promise<void> {
   const { runRootApp } = await import("./run-root-app");
   await main({
     platform,
-    store: storeStandIn,
+    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
+    // storage plugin is installed.
+    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
     pushHandlers: loggingPushHandlers(),
     session: signedOut,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),

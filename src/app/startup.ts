@@ -1,8 +1,8 @@
+import { buildSettingsSource, type SettingsSource } from "../config";
 import type { CrashReporter } from "../platform/crash-reporter";
 import type { RemoteMessage } from "../platform/push-messaging";
 import { type CloudOptions, firebaseOptionsForPlatform } from "./cloud-options";
 import { defaultEnvironment, type Environment } from "./environment";
-import { buildSettingsSource, type SettingsSource } from "./environment-config";
 import { locate } from "./locator";
 import type { PlatformServices } from "./platform-services";
 import { PushMessagingKey, ServiceRegistry, type StoreStartup } from "./service-registry";

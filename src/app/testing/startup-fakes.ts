@@ -1,6 +1,8 @@
+import type { AuthBox } from "../../api/session/auth-header-store";
 import { FakeAnalytics } from "../../platform/analytics";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
+import { FakeHttpTransport } from "../../platform/http-fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import { FakePushMessaging } from "../../platform/push-messaging";
@@ -51,13 +53,27 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
       buildNumber: "45",
     }),
     deviceInfo: new FixedDeviceInfo(deviceRecord),
+    createHttpTransport: () => new FakeHttpTransport(),
+    badge: { set: () => {}, clear: () => {} },
   };
   return platform;
 }
 
 /** A store with a settings box held in a map; `calls` records what start-up asked of it. */
-export function fakeStore(settings: Record<string, unknown> = {}, calls: string[] = []): StoreStartup {
+export function fakeStore(
+  settings: Record<string, unknown> = {},
+  calls: string[] = [],
+  auth: Map<string, string> = new Map(),
+): StoreStartup {
+  const authBox: AuthBox = {
+    entries: async () => new Map(auth),
+    put: async (name, value) => {
+      auth.set(name, value);
+    },
+    clear: async () => auth.clear(),
+  };
   return {
+    authBox: () => authBox,
     async initialize() {
       calls.push("store");
     },

@@ -1,0 +1,30 @@
+import { storeAuthBox } from "../api/session/auth-box";
+import type { SecureKeyStore } from "../platform/secure-key";
+import { BoxDescriptor, initStore, OpfsFileLayer } from "../store";
+import type { StoreStartup } from "./service-registry";
+
+function reportStoreProblem(box: string, error: unknown): void {
+  const problem = new Error(`Box "${box}" could not be read and was cleared`, { cause: error });
+  if (typeof globalThis.reportError === "function") globalThis.reportError(problem);
+  else console.error(problem);
+}
+
+/** The app's local store: box files in the app's own private file system, the auth box's key kept apart. */
+export function appStoreStartup(secureKeys: () => Promise<SecureKeyStore>): StoreStartup {
+  return {
+    async initialize() {
+      initStore({
+        files: OpfsFileLayer.start(),
+        secureKeys: await secureKeys(),
+        onCorruptBox: reportStoreProblem,
+      });
+    },
+    registerStoreAdapters() {
+      // The record adapter of every model type is registered here once the record layouts exist.
+    },
+    openAllBoxes: () => BoxDescriptor.openAll(),
+    readSetting: (key) => BoxDescriptor.settings.get(key),
+    guidesBoxIsEmpty: () => BoxDescriptor.guides.box().size === 0,
+    authBox: () => storeAuthBox(),
+  };
+}
