@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DateTime, Duration, parseLocalDateTime } from "./datetime.ts";
 
@@ -108,5 +109,31 @@ describe("Duration", () => {
     expect(Duration.fromMilliseconds(12_700).inSeconds).toBe(12);
     expect(Duration.fromMicroseconds(1999).inMilliseconds).toBe(1);
     expect(Duration.fromMilliseconds(-1500).inSeconds).toBe(-1);
+  });
+});
+
+describe("ISO text round trip", () => {
+  // The whole range, and this century, where the zone's daylight-saving switches lie.
+  const instants = fc.oneof(
+    fc.bigInt({ min: -8_640_000_000_000_000_000n, max: 8_640_000_000_000_000_000n }),
+    fc.bigInt({ min: 946_684_800_000_000n, max: 4_102_444_800_000_000n }),
+  );
+
+  it("reads back every UTC text as the same instant", () => {
+    fc.assert(
+      fc.property(instants, (micros) => {
+        const value = DateTime.fromEpochMicroseconds(micros, true)!;
+        expect(parseLocalDateTime(value.toIso())?.epochMicroseconds).toBe(micros);
+      }),
+    );
+  });
+
+  it("reads back every local text as the same local time", () => {
+    fc.assert(
+      fc.property(instants, (micros) => {
+        const iso = DateTime.fromEpochMicroseconds(micros)!.toIso();
+        expect(parseLocalDateTime(iso)?.toIso()).toBe(iso);
+      }),
+    );
   });
 });

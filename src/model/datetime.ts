@@ -102,10 +102,11 @@ export class DateTime {
     const fields = [year, month, day, hour, minute, second, millisecond, microsecond] as const;
     if (!validFields(...fields)) return null;
     if (isUtc) return DateTime.make(utcMilliseconds(...fields), microsecond, true);
-    // Build through setFullYear so that years 0 to 99 are not taken as 1900 to 1999.
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
+    // All fields at once, so that no intermediate value leaves the range; years 0 to 99 (which `Date`
+    // takes as 1900 to 1999) are set afterwards.
+    const early = year >= 0 && year <= 99;
+    const date = new Date(early ? 2000 : year, month - 1, day, hour, minute, second, millisecond);
+    if (early) date.setFullYear(year, month - 1, day);
     const ms = date.getTime();
     return Number.isNaN(ms) ? null : DateTime.make(ms, microsecond, false);
   }

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseDecimalDigits, parseInteger } from "./integers.ts";
 
@@ -51,5 +52,16 @@ describe("parseDecimalDigits", () => {
     ["", null],
   ])("%j gives %j", (text, value) => {
     expect(parseDecimalDigits(text)).toBe(value);
+  });
+});
+
+describe("parseInteger round trip", () => {
+  it("reads every safe integer in decimal and hexadecimal", () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        expect(parseInteger(String(n))).toBe(n);
+        expect(parseInteger(`${n < 0 ? "-" : ""}0x${Math.abs(n).toString(16)}`)).toBe(n);
+      }),
+    );
   });
 });
