@@ -1,0 +1,84 @@
+import { Hono } from "hono";
+import { beforeEach, describe, expect, it } from "vitest";
+import { verifyRequest } from "../auth/index.ts";
+import { signedHeaders, signedInHeaders } from "../auth/testing.ts";
+import { DevState } from "../state.ts";
+import { mountSessionRoutes } from "./session.ts";
+
+let app: Hono;
+let state: DevState;
+
+beforeEach(() => {
+  state = new DevState();
+  app = new Hono();
+  app.use("/internal_api/*", async (c, next) => (await verifyRequest(c, "internal_api")) ?? next());
+  mountSessionRoutes(app, state);
+});
+
+const send = (method: string, path: string, body?: unknown, headers = signedHeaders()) =>
+  app.request(`/internal_api/${path}`, {
+    method,
+    headers: { ...headers, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe("signing up", () => {
+  it("creates a user without a company and signs it in", async () => {
+    const reply = await send("POST", "profile", { email: "new@example.test", password: "secret1" });
+    const user = (await reply.json()) as Record<string, unknown>;
+    expect([reply.status, user.email, user.company_id, typeof user.auth_token]).toEqual([
+      200,
+      "new@example.test",
+      null,
+      "string",
+    ]);
+    expect(reply.headers.get("access-token")).toBeTruthy();
+    const profile = await send("GET", "profile", undefined, {
+      ...signedHeaders(),
+      authorization: String(user.auth_token),
+    });
+    expect(((await profile.json()) as Record<string, unknown>).id).toBe(user.id);
+  });
+
+  it.each([
+    [{ email: "not an address", password: "secret1" }, { email: ["is invalid"] }],
+    [{ email: "DEMO@parlo.test", password: "secret1" }, { email: ["has already been taken"] }],
+    [{ email: "x@example.test", password: "123" }, { password: ["is too short (minimum is 6 characters)"] }],
+  ])("refuses %j with field errors", async (body, errors) => {
+    const reply = await send("POST", "profile", body);
+    expect([reply.status, await reply.json()]).toEqual([422, { error: errors }]);
+  });
+});
+
+describe("the password reset request", () => {
+  it.each([
+    [{ email: "nobody@example.test" }, 200],
+    [{ email: "" }, 422],
+    [{}, 422],
+  ])("answers %j with %i", async (body, status) => {
+    expect((await send("POST", "auth/reset_password", body)).status).toBe(status);
+  });
+});
+
+describe("the profile", () => {
+  it("shows and updates the session's user, leaving its id and company alone", async () => {
+    const headers = signedInHeaders(1);
+    const basic = (await (await send("GET", "profile/basic_info", undefined, headers)).json()) as {
+      email: string;
+    };
+    expect(basic.email).toBe("demo@parlo.test");
+    const reply = await send(
+      "PUT",
+      "profile/update_basic_info",
+      { name: "Dana D.", username: "dd", id: 99, company_id: 7 },
+      headers,
+    );
+    const user = (await reply.json()) as Record<string, unknown>;
+    expect([user.id, user.name, user.username, user.company_id]).toEqual([1, "Dana D.", "dd", 1]);
+    expect(state.find("users", 1)?.name).toBe("Dana D.");
+  });
+
+  it("is refused without a session", async () => {
+    expect((await send("GET", "profile")).status).toBe(401);
+  });
+});

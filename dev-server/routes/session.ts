@@ -1,0 +1,101 @@
+// The session endpoints of the main interface beyond signing in and out (which the request checks answer
+// themselves): signing up, the password-reset request, and the signed-in user's profile.
+import type { Context, Hono } from "hono";
+import { devSessions } from "../auth/index.ts";
+import { sessionHeaders } from "../auth/sessions.ts";
+import type { DevRecord, DevState } from "../state.ts";
+
+const USERS = "users";
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const MIN_PASSWORD = 6;
+
+/** Profile keys a request may not change. */
+const fixedKeys = new Set([
+  "id",
+  "uid",
+  "auth_token",
+  "company",
+  "company_id",
+  "company_attributes",
+  "created_at",
+  "updated_at",
+]);
+
+async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body = (await c.req.json()) as unknown;
+    return body && typeof body === "object" && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fieldErrors(errors: Record<string, string[]>): Record<string, unknown> {
+  return { error: errors };
+}
+
+function findByEmail(state: DevState, email: string): DevRecord | undefined {
+  const wanted = email.toLowerCase();
+  return state.collection(USERS).find((u) => typeof u.email === "string" && u.email.toLowerCase() === wanted);
+}
+
+/** The signed-in user's record (the request checks have already let only signed-in requests through). */
+function sessionUser(c: Context, state: DevState): DevRecord | undefined {
+  const session = devSessions.find(c.req.raw.headers);
+  return session ? state.find(USERS, session.userId) : undefined;
+}
+
+/** Mounts sign-up, the password-reset request and the profile on the development server's app. */
+export function mountSessionRoutes(app: Hono, state: DevState): void {
+  const base = "/internal_api";
+
+  // Sign-up: a new user without a company, signed in at once.
+  app.post(`${base}/profile`, async (c) => {
+    const body = await jsonObject(c);
+    const email = typeof body?.email === "string" ? body.email.trim() : "";
+    const password = typeof body?.password === "string" ? body.password : "";
+    const errors: Record<string, string[]> = {};
+    if (!EMAIL.test(email)) errors.email = ["is invalid"];
+    else if (findByEmail(state, email)) errors.email = ["has already been taken"];
+    if (password.length < MIN_PASSWORD) {
+      errors.password = [`is too short (minimum is ${MIN_PASSWORD} characters)`];
+    }
+    if (Object.keys(errors).length > 0) return c.json(fieldErrors(errors), 422);
+    // The password is not kept: the development server signs in only the demo account.
+    const user = state.insert(USERS, { uid: email, email, company_id: null });
+    const session = devSessions.issue(user.id, email);
+    return c.json({ ...user, auth_token: session.token }, 200, sessionHeaders(session));
+  });
+
+  // The reset request answers alike for known and unknown addresses.
+  app.post(`${base}/auth/reset_password`, async (c) => {
+    const body = await jsonObject(c);
+    if (typeof body?.email !== "string" || !EMAIL.test(body.email.trim())) {
+      return c.json({ error: "Please enter a valid email address." }, 422);
+    }
+    return c.json({ success: true });
+  });
+
+  const show = (c: Context) => {
+    const user = sessionUser(c, state);
+    return user ? c.json(user) : c.json({ error: "No profile for this session." }, 404);
+  };
+  app.get(`${base}/profile`, show);
+  app.get(`${base}/profile/basic_info`, show);
+
+  const update = async (c: Context) => {
+    const user = sessionUser(c, state);
+    if (!user) return c.json({ error: "No profile for this session." }, 404);
+    const body = await jsonObject(c);
+    if (!body) return c.json({ error: "The request body must be a JSON object." }, 400);
+    const changes: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (!fixedKeys.has(key) && (typeof value === "string" || value === null)) changes[key] = value;
+    }
+    return c.json(state.update(USERS, user.id, changes));
+  };
+  app.put(`${base}/profile`, update);
+  app.put(`${base}/profile/update_basic_info`, update);
+}
