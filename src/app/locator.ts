@@ -69,6 +69,11 @@ export class ServiceLocator {
     return this.#registrations.has(key) ? this.get(key) : undefined;
   }
 
+  /** Every registered key, in the order of registration. */
+  registeredKeys(): ServiceKey<unknown>[] {
+    return [...this.#registrations.keys()];
+  }
+
   /** Forgets every registration; for tests. */
   reset(): void {
     this.#registrations.clear();

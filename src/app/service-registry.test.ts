@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ProfileApi } from "../api/auth/profile-api";
 import { ApiClient, CentralServicesClient } from "../api/client";
+import { resourceServiceCatalogue, UsersApi } from "../api/rest/services";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { FakePushMessaging } from "../platform/push-messaging";
@@ -69,6 +71,26 @@ describe("ServiceRegistry.setUp", () => {
     const { locator } = await setUp({}, os);
     expect(locator.isRegistered(DeviceInfoKey)).toBe(registered);
     expect(locator.get(PackageInfoKey).version).toBe("1.2.3");
+  });
+
+  it("makes only the five ready instances at start, and every service once, on its first lookup", async () => {
+    const { locator } = await setUp();
+    const keys = locator.registeredKeys();
+    const ready = keys.filter((key) => locator.isCreated(key));
+    expect(ready).toEqual([Environment, PackageInfoKey, DeviceInfoKey, SessionState, AuthHeaderStore]);
+    const first = keys.map((key) => locator.get(key));
+    keys.forEach((key, i) => {
+      expect(locator.get(key)).toBe(first[i]);
+    });
+  });
+
+  it.each(
+    [...resourceServiceCatalogue, [ProfileApi, "profile"] as const, [UsersApi, "users"] as const].map(
+      ([Service, path]) => [Service.name, Service, path] as const,
+    ),
+  )("registers %s at its base path", async (_name, Service, path) => {
+    const { locator } = await setUp();
+    expect((locator.get(Service) as { path: string }).path).toBe(path);
   });
 
   it("creates no service during set-up and each one once, on its first lookup", async () => {

@@ -1,7 +1,47 @@
+import { AuthApi } from "../api/auth/auth-api";
+import { CurrentUserService } from "../api/auth/current-user-service";
+import { ProfileApi } from "../api/auth/profile-api";
 import { ApiClient, type ApiClientContext, CentralServicesClient } from "../api/client";
+import type { RestClients } from "../api/rest/rest-resource";
+import {
+  BotAssignmentsApi,
+  BotsApi,
+  CategoriesApi,
+  ChannelsApi,
+  ContactsApi,
+  ConversationAnnotationsApi,
+  ConversationsApi,
+  ConversationToCompaniesApi,
+  DripCampaignsApi,
+  FolderMembersApi,
+  FoldersApi,
+  FolderToRecordsApi,
+  GroupMessagesApi,
+  GroupsApi,
+  InboxThreadEntriesApi,
+  LoyaltyParticipantCreditsApi,
+  LoyaltyParticipantsApi,
+  MentionablesApi,
+  MessageLinkPreviewsApi,
+  MessageReactionsApi,
+  MessagesApi,
+  MessageTemplatesApi,
+  MobileAlertsApi,
+  OrdersApi,
+  OutletsApi,
+  QuestionsApi,
+  type ResourceServiceClass,
+  ScheduledAutomationsApi,
+  ShareLinksApi,
+  ShippingLabelsApi,
+  ShortLinksApi,
+  TagsApi,
+  UsersApi,
+} from "../api/rest/services";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { ModelDescriptor } from "../model/model-descriptor";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PushMessaging } from "../platform/push-messaging";
@@ -96,22 +136,72 @@ export const ServiceRegistry = {
   },
 };
 
+function resourceClients(locator: ServiceLocator): RestClients {
+  return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
+}
+
+/** A first-use registration of a resource service at its base path. */
+function resource(locator: ServiceLocator, Service: ResourceServiceClass, path: string): void {
+  locator.registerLazySingleton(Service, () => new Service(path, resourceClients(locator)));
+}
+
 function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
-  // Still to come, in this order, each a first-use registration made by the service's own work:
-  // FoldersApi, FolderToRecordsApi, FolderMembersApi, MessageLinkPreviewsApi, MessageReactionsApi,
-  // ConversationAnnotationsApi, MentionablesApi, InboxThreadEntriesApi, QuestionsApi, LoyaltyParticipantsApi,
-  // LoyaltyParticipantCreditsApi, MobileAlertsApi, ShareLinksApi, ShortLinksApi, MessageTemplatesApi,
-  // ChannelsApi, CategoriesApi, OutletsApi, OutletLookup, ProfileApi, CurrentUserService, ConversationsApi,
-  // ConversationToCompaniesApi, ContactsApi, GroupsApi, BotsApi, DripCampaignsApi, HelpCenterApi, GuidesStore.
+  resource(locator, FoldersApi, "folders");
+  resource(locator, FolderToRecordsApi, "folder_to_records");
+  resource(locator, FolderMembersApi, "folder_members");
+  resource(locator, MessageLinkPreviewsApi, "message_link_previews");
+  resource(locator, MessageReactionsApi, "message_reactions");
+  resource(locator, ConversationAnnotationsApi, "conversation_annotations");
+  resource(locator, MentionablesApi, "mentionables");
+  resource(locator, InboxThreadEntriesApi, "inbox_thread_entries");
+  resource(locator, QuestionsApi, "questions");
+  resource(locator, LoyaltyParticipantsApi, "loyalty_reward/participants");
+  resource(locator, LoyaltyParticipantCreditsApi, "loyalty_reward/participant_credits");
+  resource(locator, MobileAlertsApi, "mobile_alerts");
+  resource(locator, ShareLinksApi, "share_links");
+  resource(locator, ShortLinksApi, "short_links");
+  resource(locator, MessageTemplatesApi, "message_templates");
+  resource(locator, ChannelsApi, "channels");
+  resource(locator, CategoriesApi, "categories");
+  resource(locator, OutletsApi, "outlets");
+  // OutletLookup is registered here once it exists.
+  locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
+  locator.registerLazySingleton(
+    CurrentUserService,
+    () =>
+      new CurrentUserService({
+        profileApi: () => locator.get(ProfileApi),
+        authHeaderStore: () => locator.get(AuthHeaderStore),
+      }),
+  );
+  resource(locator, ConversationsApi, "conversations");
+  resource(locator, ConversationToCompaniesApi, "conversation_to_companies");
+  resource(locator, ContactsApi, "profiles");
+  resource(locator, GroupsApi, "groups");
+  resource(locator, BotsApi, "bots");
+  resource(locator, DripCampaignsApi, "drip_campaigns");
+  // HelpCenterApi and GuidesStore are registered here once they exist.
 }
 
-function registerSecondGroup(_locator: ServiceLocator): void {
-  // Still to come, in this order: BotAssignmentsApi, GroupMessagesApi, ScheduledAutomationsApi, TagsApi,
-  // MessagesApi, MessageStore, OrdersApi, OrderStatusUpdater, ShippingLabelsApi, CompanyService, UsersApi
-  // (given the users descriptor), DirectUploadsApi.
+function registerSecondGroup(locator: ServiceLocator): void {
+  resource(locator, BotAssignmentsApi, "bot_assignments");
+  resource(locator, GroupMessagesApi, "group_messages");
+  resource(locator, ScheduledAutomationsApi, "scheduled_automations");
+  resource(locator, TagsApi, "tags");
+  resource(locator, MessagesApi, "messages");
+  // MessageStore is registered here once it exists.
+  resource(locator, OrdersApi, "orders");
+  // OrderStatusUpdater is registered here once it exists.
+  resource(locator, ShippingLabelsApi, "shipping_labels");
+  // CompanyService is registered here once it exists.
+  locator.registerLazySingleton(
+    UsersApi,
+    () => new UsersApi("users", ModelDescriptor.users, resourceClients(locator)),
+  );
+  // DirectUploadsApi is registered here once it exists.
 }
 
 function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {
@@ -136,7 +226,14 @@ function registerClients(locator: ServiceLocator, platform: RegistryPlatform): v
     CentralServicesClient,
     () => new CentralServicesClient(context, platform.createHttpTransport()),
   );
-  // Still to come: AuthApi, once the sign-in service exists.
+  locator.registerLazySingleton(
+    AuthApi,
+    () =>
+      new AuthApi({
+        client: () => locator.get(ApiClient),
+        authHeaderStore: () => locator.get(AuthHeaderStore),
+      }),
+  );
 }
 
 /** A started task's failure reaches the error handlers of the start-up. */

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { SessionState } from "../api/session/session-state";
 import { locate } from "./locator";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { PushMessagingKey } from "./service-registry";
@@ -20,9 +21,10 @@ function loggingPushHandlers(): PushHandlers {
   };
 }
 
-// Until the session lands nobody is signed in, so token refreshes send nothing.
-const signedOut: PushTokenSession = {
-  isSignedIn: () => false,
+// A token refresh while signed in starts the push-token registration, which is wired here once the
+// current-user service exists.
+const registeredSession: PushTokenSession = {
+  isSignedIn: () => locate(SessionState).isSignedIn,
   registerPushToken: async () => {},
 };
 
@@ -46,7 +48,7 @@ export async function startApp(): Promise<void> {
     // storage plugin is installed.
     store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
     pushHandlers: loggingPushHandlers(),
-    session: signedOut,
+    session: registeredSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
     runRootApp: (errors) => runRootApp(errors, () => platform.analytics),
   });

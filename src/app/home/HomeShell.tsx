@@ -1,5 +1,6 @@
 import { IonTab, IonTabs } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { CurrentUserService } from "../../api/auth/current-user-service";
 import { useSafeAreaInsets } from "../../ui/frame/safeArea";
 import { svgIcon } from "../../ui/icons/svgIcon";
 import { argb } from "../../ui/theme";
@@ -15,8 +16,7 @@ import "./home-shell.css";
 
 /** What the shell starts through the registry, with the parts still to come left empty. */
 export const registryShellServices: HomeShellServices = {
-  // The current-user refresh starts here once the current-user service exists.
-  refreshCurrentUser: async () => undefined,
+  refreshCurrentUser: async () => appLocator.maybeGet(CurrentUserService)?.refresh(),
   // The home summary is fetched here once the profile service exists.
   fetchHome: async () => undefined,
   requestPushPermission: async (request) => appLocator.maybeGet(PushMessagingKey)?.requestPermission(request),
