@@ -8,6 +8,7 @@ test("the kit gallery renders every piece at phone size", async ({ page }) => {
   const gallery = page.getByTestId("kit-gallery");
   await expect(gallery).toBeVisible();
   await expect(page.getByText("to Clipboard")).toBeVisible();
+  await expect(page.getByText("Contact 1", { exact: true })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: "e2e/screenshots/kit-gallery-top.png" });
   // The app frame does not scroll the document, so the whole kit is shot on a viewport as tall as the gallery.

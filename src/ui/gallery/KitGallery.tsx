@@ -36,6 +36,7 @@ import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { KitGalleryMore } from "./KitGalleryMore";
+import { ListsDemo } from "./ListsDemo";
 import { GallerySection, Row } from "./parts";
 
 const noop = () => {};
@@ -234,6 +235,7 @@ export function KitGallery() {
         <LazyStackDemo />
       </GallerySection>
       <KitGalleryMore />
+      <ListsDemo />
       <GallerySection title={`Icons (${iconNames.length})`}>
         <div style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
           {iconNames.map((name) => (

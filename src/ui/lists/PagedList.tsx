@@ -1,0 +1,250 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { AppSpinner } from "../buttons/buttons";
+import type { Listenable } from "../cards/rows";
+import { SearchField } from "../forms/SearchField";
+import { EmptyListText } from "../labels/labels";
+import { Colors, cssText, labelStyle } from "../theme";
+import { type FooterStatus, PagedListController } from "./PagedListController";
+import type { CachedList, PageLoader } from "./pageLoader";
+
+export type OrderType = "asc" | "desc";
+
+/** An observable search text that an outside search box hands to a list. */
+export interface SearchQueryNotifier extends Listenable {
+  readonly value: string | null;
+}
+
+export interface PagedListProps<T> {
+  listKey: CachedList<T>;
+  /** position 0 is the header row, so the first record of an ungrouped list has position 1. */
+  itemBuilder: (record: T, position: number) => ReactNode;
+  loader: PageLoader<T>;
+  pageSize?: number;
+  initialSearchText?: string | null;
+  showSearch?: boolean;
+  searchHint?: string;
+  searchTrailing?: ReactNode;
+  header?: ReactNode;
+  extraHeader?: ReactNode;
+  emptyView?: ReactNode;
+  emptyText?: string | null;
+  groupBy?: ((record: T) => string | number) | null;
+  groupHeaderBuilder?: ((key: string | number) => ReactNode) | null;
+  orderType?: OrderType;
+  horizontalPadding?: number;
+  itemSpacing?: number;
+  loadOnStart?: boolean;
+  noLoadMore?: boolean;
+  pullDown?: boolean;
+  searchNotifier?: SearchQueryNotifier | null;
+  keyOf?: (record: T) => string | number;
+}
+
+type Row<T> = { kind: "header" } | { kind: "group"; key: string | number } | { kind: "record"; record: T };
+
+export function rowsOf<T>(
+  items: readonly T[],
+  groupBy: ((record: T) => string | number) | null | undefined,
+  grouped: boolean,
+  order: OrderType,
+): Row<T>[] {
+  const rows: Row<T>[] = [{ kind: "header" }];
+  if (!grouped || !groupBy) {
+    for (const record of items) rows.push({ kind: "record", record });
+    return rows;
+  }
+  const groups = new Map<string | number, T[]>();
+  for (const record of items) {
+    const key = groupBy(record);
+    const list = groups.get(key);
+    if (list) list.push(record);
+    else groups.set(key, [record]);
+  }
+  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (order === "desc") keys.reverse();
+  for (const key of keys) {
+    rows.push({ kind: "group", key });
+    for (const record of groups.get(key) ?? []) rows.push({ kind: "record", record });
+  }
+  return rows;
+}
+
+const footerTexts: Record<FooterStatus, string> = {
+  idle: "Pull Up to Load More",
+  loading: "",
+  noMore: "No more data",
+  failed: "Load Failed",
+};
+
+function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the list also loads when its end scrolls into view
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the footer is a shortcut for pulling up
+    <div
+      className="pull-up-footer"
+      data-status={status}
+      onClick={status === "idle" || status === "failed" ? onPull : undefined}
+      style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", gap: 15 }}
+    >
+      {status === "loading" ? (
+        <AppSpinner size={25} color={Colors.red} />
+      ) : (
+        <span style={cssText(labelStyle(0xffcfd1d5, 16, 600))}>{footerTexts[status]}</span>
+      )}
+    </div>
+  );
+}
+
+interface ListContext {
+  header: ReactNode;
+  footer: ReactNode;
+}
+
+// Stable part components, so the header's search field is never remounted by a rebuild.
+const virtuosoParts = {
+  Header: ({ context }: { context?: ListContext }) => <>{context?.header}</>,
+  Footer: ({ context }: { context?: ListContext }) => <>{context?.footer}</>,
+};
+
+/** The searchable, paged, pull-to-refresh list over a cached list; long lists are virtualised. */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const {
+    listKey,
+    itemBuilder,
+    loader,
+    pageSize = 10,
+    showSearch = true,
+    searchHint = "",
+    horizontalPadding = 15,
+    itemSpacing = 10,
+    loadOnStart = true,
+    noLoadMore = false,
+    pullDown = true,
+    orderType = "asc",
+  } = props;
+  const [list] = useState(
+    () =>
+      new PagedListController<T>({
+        listKey,
+        loader,
+        pageSize,
+        initialSearchText: props.initialSearchText ?? null,
+        loadOnStart,
+      }),
+  );
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const off = list.subscribe(() => setVersion((v) => v + 1));
+    void list.start();
+    return () => {
+      off();
+      list.close();
+    };
+  }, [list]);
+  useEffect(() => {
+    const notifier = props.searchNotifier;
+    if (!notifier) return;
+    return notifier.subscribe(() => {
+      list.setSearchText(notifier.value);
+      void list.refresh();
+    });
+  }, [list, props.searchNotifier]);
+
+  const items = useSyncExternalStore(
+    (n) => listKey.subscribe(n),
+    () => listKey.items(),
+  );
+  const grouped = !!props.groupBy && !!props.groupHeaderBuilder;
+  const rows = useMemo(
+    () => rowsOf(items, props.groupBy, grouped, orderType),
+    [items, props.groupBy, grouped, orderType],
+  );
+  const onlyHeader = rows.length === 1;
+  const showSpinner = list.loading && onlyHeader;
+  const showEmpty = !list.loading && onlyHeader;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  const header = (
+    <div className="paged-list-header">
+      {props.header ?? (showSearch ? <div style={{ height: 15 }} /> : null)}
+      {showSearch && (
+        <>
+          <div style={{ height: 40, display: "flex", alignItems: "center" }}>
+            <SearchField
+              hint={searchHint}
+              initialText={list.searchText}
+              onChanged={(text) => list.setSearchText(text)}
+              onSearch={(text) => void list.search(text)}
+            />
+            {props.searchTrailing}
+          </div>
+          <div style={{ height: 10 }} />
+        </>
+      )}
+      {props.extraHeader}
+      {showSpinner && (
+        <div style={{ margin: 15, display: "flex", justifyContent: "center" }}>
+          <AppSpinner size={25} color={Colors.red} />
+        </div>
+      )}
+      {showEmpty && (props.emptyView ?? <EmptyListText message={props.emptyText ?? "No data"} />)}
+    </div>
+  );
+
+  const pullUp = list.hasMore && !noLoadMore;
+  return (
+    <IonContent
+      className="paged-list"
+      scrollY
+      ref={(el) => {
+        if (el && !scroller) void el.getScrollElement().then(setScroller);
+      }}
+    >
+      {pullDown && (
+        <IonRefresher
+          slot="fixed"
+          pullMin={60}
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+            void list.refresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
+        </IonRefresher>
+      )}
+      <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
+        {scroller && (
+          <Virtuoso<Row<T>, ListContext>
+            customScrollParent={scroller}
+            data={rows.slice(1)}
+            context={{
+              header,
+              footer: pullUp ? (
+                <PullUpFooter status={list.footer} onPull={() => void list.loadMore()} />
+              ) : null,
+            }}
+            increaseViewportBy={400}
+            computeItemKey={(i, row) =>
+              row.kind === "group"
+                ? `g:${row.key}`
+                : row.kind === "record" && props.keyOf
+                  ? `r:${props.keyOf(row.record)}`
+                  : i
+            }
+            endReached={() => {
+              if (pullUp && list.footer !== "noMore" && list.footer !== "loading") void list.loadMore();
+            }}
+            itemContent={(index, row) => {
+              // Position 0 is the header row.
+              if (row.kind === "group") return props.groupHeaderBuilder?.(row.key);
+              if (row.kind !== "record") return null;
+              return <div style={{ paddingBottom: itemSpacing }}>{itemBuilder(row.record, index + 1)}</div>;
+            }}
+            components={virtuosoParts}
+          />
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { PagedList } from "./PagedList";
+import type { CachedList, PageLoader } from "./pageLoader";
+
+interface Rec {
+  id: number;
+  group: number;
+}
+
+function memoryList(initial: Rec[] = []) {
+  let items = initial;
+  const listeners = new Set<() => void>();
+  const list: CachedList<Rec> & { set(next: Rec[]): void } = {
+    items: () => items,
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    delete: async () => list.set([]),
+    set(next) {
+      items = next;
+      for (const l of [...listeners]) l();
+    },
+  };
+  return list;
+}
+
+const records = (n: number, from = 1): Rec[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, group: (i % 3) + 1 }));
+
+function loaderOf(list: ReturnType<typeof memoryList>, pages: Rec[][]): PageLoader<Rec> {
+  return vi.fn(async (page: number) => {
+    const data = pages.shift() ?? [];
+    list.set(page <= 1 ? data : [...list.items(), ...data]);
+    return { isSuccess: true, data };
+  });
+}
+
+const frame = (ui: React.ReactNode) => (
+  <div style={{ height: 600, position: "relative", display: "flex", flexDirection: "column" }}>{ui}</div>
+);
+
+describe("PagedList", () => {
+  it("shows the fetched rows, the first record at position 1, and no pull-up after a short page", async () => {
+    const list = memoryList();
+    const positions: number[] = [];
+    const screen = await render(
+      frame(
+        <PagedList
+          listKey={list}
+          loader={loaderOf(list, [records(3)])}
+          keyOf={(r) => r.id}
+          itemBuilder={(r, position) => {
+            positions.push(position);
+            return <p>Record {r.id}</p>;
+          }}
+        />,
+      ),
+    );
+    await expect.element(screen.getByText("Record 3")).toBeVisible();
+    expect(Math.min(...positions)).toBe(1);
+    expect(screen.container.querySelector(".pull-up-footer")).toBeNull();
+  });
+
+  it("shows the empty text after an empty first answer", async () => {
+    const list = memoryList();
+    const screen = await render(
+      frame(
+        <PagedList
+          listKey={list}
+          loader={loaderOf(list, [[]])}
+          itemBuilder={(r) => <p>{r.id}</p>}
+          emptyText="No Bots"
+        />,
+      ),
+    );
+    await expect.element(screen.getByText("No Bots")).toBeVisible();
+  });
+
+  it("groups records by key in descending order, each header before its records", async () => {
+    const list = memoryList(records(6));
+    const screen = await render(
+      frame(
+        <PagedList
+          listKey={list}
+          loadOnStart={false}
+          showSearch={false}
+          loader={loaderOf(list, [])}
+          groupBy={(r) => r.group}
+          groupHeaderBuilder={(key) => <h3>Group {key}</h3>}
+          orderType="desc"
+          itemBuilder={(r) => <p>Record {r.id}</p>}
+        />,
+      ),
+    );
+    await expect.element(screen.getByText("Group 1")).toBeVisible();
+    const order = [...screen.container.querySelectorAll("h3, p")].map((el) => el.textContent);
+    expect(order).toEqual([
+      "Group 3",
+      "Record 3",
+      "Record 6",
+      "Group 2",
+      "Record 2",
+      "Record 5",
+      "Group 1",
+      "Record 1",
+      "Record 4",
+    ]);
+  });
+
+  it("keeps only the rows near the visible area of a 5,000-row list", async () => {
+    const list = memoryList(records(5000));
+    const screen = await render(
+      frame(
+        <PagedList
+          listKey={list}
+          loadOnStart={false}
+          loader={loaderOf(list, [])}
+          keyOf={(r) => r.id}
+          itemBuilder={(r) => <p style={{ height: 40, margin: 0 }}>Record {r.id}</p>}
+        />,
+      ),
+    );
+    await expect.element(screen.getByText("Record 1", { exact: true })).toBeVisible();
+    expect(screen.container.querySelectorAll("p").length).toBeLessThan(60);
+  });
+});
