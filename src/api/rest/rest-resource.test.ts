@@ -122,6 +122,13 @@ describe("the record operations", () => {
     expect(listedIds()).toEqual([9, 1]);
   });
 
+  it("create with an empty successful reply stores nothing", async () => {
+    await cached(1);
+    api.answer({ status: 204 });
+    const result = await items.create({ body: "{}", listKey: list });
+    expect([result.isSuccess, listedIds(), BoxDescriptor.tags.box().keys()]).toEqual([true, [1], ["tags-1"]]);
+  });
+
   it("update sends the model's id and JSON, and the reader updates the cached record in place", async () => {
     const [one] = await cached(1);
     api.answer({ status: 200, body: { id: 1, name: "renamed" } });

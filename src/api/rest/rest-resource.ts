@@ -135,7 +135,8 @@ export abstract class RestResource<T extends BaseModel> {
       options.errorMessage ?? `Error creating the ${this.descriptor.pluralName}`,
     );
     const record = result.data;
-    if (result.isSuccess && record) {
+    // A reply without a record (an empty 2xx body reads as a record without id) stores nothing.
+    if (result.isSuccess && record?.hasCacheKey) {
       await record.save();
       if (options.listKey) await options.listKey.prependAll([record]);
     }
@@ -220,7 +221,8 @@ export abstract class RestResource<T extends BaseModel> {
       }
     }
     for (const record of records) {
-      if (record) await record.save();
+      // A record without a key of its own would share the key of every other such record.
+      if (record?.hasCacheKey) await record.save();
     }
     const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
     switch (type) {
