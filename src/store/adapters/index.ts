@@ -1,0 +1,3 @@
+export * from "./generated";
+export { refListBehind } from "./ref-list-array";
+export * from "./register";
