@@ -88,6 +88,20 @@ describe("the home shell", () => {
     expect(services.fetchHome).toHaveBeenCalledTimes(3);
   });
 
+  it("shows the tab's root screen again for any name pushed on a tab's stack", async () => {
+    await renderApp();
+    await vi.waitFor(() => expect(InboxTabNavigator.navigatorKey.current).not.toBeNull());
+    const inbox = InboxTabNavigator.navigatorKey.current!;
+    inbox.pushNamed("ContactLayout");
+    expect(inbox.routes.map((r) => r.name)).toEqual([undefined, undefined]);
+    await vi.waitFor(() =>
+      expect(
+        document.querySelectorAll('[data-testid="placeholder-screen"][data-title="Inbox"]'),
+      ).toHaveLength(2),
+    );
+    expect(AppRoot.currentRoute?.name).toBe("/");
+  });
+
   it("lets the drawer open by swipe only on the home tab", async () => {
     const { screen } = await renderApp();
     const shell = document.querySelector(".home-shell")!;
