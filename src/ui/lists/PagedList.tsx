@@ -78,7 +78,7 @@ const footerTexts: Record<FooterStatus, string> = {
   failed: "Load Failed",
 };
 
-function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull: () => void }) {
+export function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull: () => void }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the list also loads when its end scrolls into view
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the footer is a shortcut for pulling up

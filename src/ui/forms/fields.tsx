@@ -1,0 +1,166 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ErrorMessageBox, TextFieldLabel } from "../labels/labels";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+
+export interface AppTextFieldProps {
+  /** A controlled value; without it the field keeps its own, starting from the initial value. */
+  value?: string;
+  initialValue?: string | null;
+  labelText?: string | null;
+  labelView?: ReactNode;
+  placeholder?: string;
+  height?: number;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  clearButton?: boolean;
+  maxLines?: number;
+  obscureText?: boolean;
+  autocorrect?: boolean;
+  maxLength?: number;
+  autoComplete?: string;
+  autoFocus?: boolean;
+  enabled?: boolean;
+  enterKeyHint?: "search" | "done" | "next" | "go" | "send";
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  name?: string;
+}
+
+const fieldText = cssText(labelStyle(Colors.navy, 16, 600));
+
+/** The one text field of every form. It never shows a validation message itself. */
+export function AppTextField(p: AppTextFieldProps) {
+  const [own, setOwn] = useState(p.value ?? p.initialValue ?? "");
+  const text = p.value ?? own;
+  const multiline = (p.maxLines ?? 1) > 1;
+  const height = p.height ?? 50;
+  const change = (next: string) => {
+    p.onChanged?.(next);
+    setOwn(next);
+  };
+  const common = {
+    name: p.name,
+    value: text,
+    placeholder: p.placeholder,
+    maxLength: p.maxLength,
+    disabled: p.enabled === false,
+    autoComplete: p.autoComplete,
+    // biome-ignore lint/a11y/noAutofocus: forms decide whether their first field takes the keyboard
+    autoFocus: p.autoFocus,
+    autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
+    "aria-label": p.labelText ?? p.placeholder,
+    style: {
+      ...fieldText,
+      flex: 1,
+      minWidth: 0,
+      border: 0,
+      outline: "none",
+      background: "transparent",
+      resize: "none" as const,
+    },
+  };
+  const box = (
+    <div
+      className="app-text-field"
+      style={{
+        height,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        padding: 6,
+        backgroundColor: argb(0xfffbfbfb),
+        border: `2px solid ${argb(0xfff3f3f3)}`,
+        borderRadius: 8,
+      }}
+    >
+      {p.prefix ?? <span style={{ width: 8, flex: "none" }} />}
+      {multiline ? (
+        <textarea
+          {...common}
+          rows={p.maxLines}
+          onChange={(e) => change(e.target.value)}
+          style={{ ...common.style, height: "100%" }}
+        />
+      ) : (
+        <input
+          {...common}
+          type={p.obscureText ? "password" : p.enterKeyHint === "search" ? "search" : "text"}
+          enterKeyHint={p.enterKeyHint}
+          onChange={(e) => change(e.target.value)}
+          onKeyDown={(e) => e.key === "Enter" && p.onSubmitted?.(text)}
+        />
+      )}
+      {p.clearButton && text !== "" && (
+        <button
+          type="button"
+          aria-label="Clear"
+          onClick={() => change("")}
+          style={{ border: 0, background: "none", cursor: "pointer" }}
+        >
+          ×
+        </button>
+      )}
+      {p.suffix}
+    </div>
+  );
+  if (p.labelView == null && p.labelText == null) return box;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      {p.labelView ?? <TextFieldLabel label={p.labelText!} />}
+      {box}
+    </div>
+  );
+}
+
+/** A form's error box: closed (height 0) without text, sliding open over 200 ms with one. */
+export function FormErrorBanner({ error }: { error?: string | null }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const open = !!error;
+  const [shown, setShown] = useState(error ?? "");
+  useEffect(() => {
+    if (error) setShown(error);
+  }, [error]);
+  useEffect(() => {
+    setHeight(open ? (inner.current?.scrollHeight ?? 0) : 0);
+  }, [open, shown]);
+  return (
+    <div
+      className="form-error-banner"
+      style={{ overflow: "hidden", height, transition: "height 200ms linear" }}
+    >
+      <div ref={inner}>
+        <ErrorMessageBox message={shown} />
+      </div>
+    </div>
+  );
+}
+
+export function PressableBox({
+  children,
+  color,
+  pressedColor = 0xffd3d5d9,
+  onTap,
+}: {
+  children?: ReactNode;
+  color: number;
+  pressedColor?: number;
+  onTap?: () => void;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a pressable surface; its child carries the label
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      className="pressable-box"
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={onTap}
+      style={{ backgroundColor: argb(pressed ? pressedColor : color), cursor: onTap ? "pointer" : undefined }}
+    >
+      {children}
+    </div>
+  );
+}

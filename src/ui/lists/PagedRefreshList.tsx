@@ -1,0 +1,121 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { AppSpinner } from "../buttons/buttons";
+import { EmptyListText, ErrorMessageBox } from "../labels/labels";
+import { Colors } from "../theme";
+import { PullUpFooter } from "./PagedList";
+import { PagedListController } from "./PagedListController";
+import type { CachedList, PageLoader, PageResult } from "./pageLoader";
+
+export interface PagedRefreshListProps<T> {
+  listKey: CachedList<T>;
+  /** index counts the cached list from 0. */
+  itemBuilder: (record: T, index: number) => ReactNode;
+  loader: PageLoader<T>;
+  horizontalPadding?: number;
+  pageSize?: number;
+  keyOf?: (record: T) => string | number;
+}
+
+/** A paged pull-to-refresh list without search, header or grouping. */
+export function PagedRefreshList<T>({
+  listKey,
+  itemBuilder,
+  loader,
+  horizontalPadding = 15,
+  pageSize = 10,
+  keyOf,
+}: PagedRefreshListProps<T>) {
+  const [list] = useState(() => new PagedListController<T>({ listKey, loader, pageSize }));
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const off = list.subscribe(() => setVersion((v) => v + 1));
+    void list.start();
+    return () => {
+      off();
+      list.close();
+    };
+  }, [list]);
+  const items = useSyncExternalStore(
+    (n) => listKey.subscribe(n),
+    () => listKey.items(),
+  );
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const firstLoad = list.loading;
+  const pullUp = list.hasMore;
+  return (
+    <IonContent
+      scrollY
+      ref={(el) => {
+        if (el && !scroller) void el.getScrollElement().then(setScroller);
+      }}
+    >
+      <IonRefresher
+        slot="fixed"
+        pullMin={60}
+        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) =>
+          void list.refresh().finally(() => e.detail.complete())
+        }
+      >
+        <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
+      </IonRefresher>
+      {!firstLoad && items.length === 0 && <EmptyListText message="No data" />}
+      {firstLoad && items.length === 0 && (
+        <div style={{ margin: 15, display: "flex", justifyContent: "center" }}>
+          <AppSpinner size={25} color={Colors.red} />
+        </div>
+      )}
+      <div style={{ height: 15 }} />
+      <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
+        {scroller && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={items}
+            computeItemKey={(i, r) => (keyOf ? keyOf(r) : i)}
+            itemContent={(index, record) => itemBuilder(record, index)}
+            endReached={() => {
+              if (pullUp && list.footer !== "noMore" && list.footer !== "loading") void list.loadMore();
+            }}
+          />
+        )}
+        {pullUp && <PullUpFooter status={list.footer} onPull={() => void list.loadMore()} />}
+      </div>
+    </IonContent>
+  );
+}
+
+export interface ApiFutureBuilderProps<T> {
+  future: Promise<PageResultLike<T>>;
+  builder: (data: T) => ReactNode;
+  errorText?: string | null;
+}
+
+type PageResultLike<T> = Pick<PageResult<never>, "isSuccess"> & { readonly data: T | null | undefined };
+
+/** One server call's result: a spinner while it runs, the error text when it fails, else the data's view. */
+export function ApiFutureBuilder<T>({ future, builder, errorText }: ApiFutureBuilderProps<T>) {
+  const [state, setState] = useState<{ future: Promise<unknown>; result: PageResultLike<T> | null } | null>(
+    null,
+  );
+  useEffect(() => {
+    let live = true;
+    future.then(
+      (result) => live && setState({ future, result }),
+      () => live && setState({ future, result: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  if (!state || state.future !== future) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <AppSpinner size={25} color={Colors.red} />
+      </div>
+    );
+  }
+  const data = state.result?.data;
+  if (data == null) return <ErrorMessageBox message={errorText ?? ""} />;
+  return <>{builder(data)}</>;
+}

@@ -1,0 +1,140 @@
+import Quill from "quill";
+import "quill/dist/quill.snow.css";
+import { useEffect, useRef, useState } from "react";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
+import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
+import { useSafeAreaInsets } from "../frame/safeArea";
+import { showErrorToast, showSuccessToast } from "../frame/toast";
+import { useNavigator } from "../navigation/navigator";
+import { ProgressState } from "../progress";
+import { Colors, labelStyle } from "../theme";
+import { richTextDocumentFromJson, storedRichText } from "./richTextDocument";
+
+export interface RichTextEditorScreenProps {
+  /** Stored rich text or plain text; "" when the record has none. */
+  initialText: string;
+  /** The name of what is edited, e.g. "Description". */
+  title: string;
+  onSave: (text: { richText: string; plainText: string }) => Promise<{ readonly isSuccess: boolean }>;
+}
+
+const toolbar = [
+  [
+    "undo",
+    "redo",
+    "bold",
+    "italic",
+    "underline",
+    "strike",
+    "code",
+    { color: [] },
+    { background: [] },
+    "clean",
+    "image",
+    "video",
+  ],
+  [{ header: [1, 2, 3, false] }],
+  [{ list: "ordered" }, { list: "bullet" }, { list: "check" }, "code-block"],
+  ["blockquote", { indent: "+1" }, { indent: "-1" }],
+  ["link"],
+];
+
+/** The full-screen editor of a note or description over a delta document. */
+export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEditorScreenProps) {
+  const scaffoldKey = useScaffoldKey();
+  const navigator = useNavigator();
+  const host = useRef<HTMLDivElement>(null);
+  const editor = useRef<Quill | null>(null);
+  const live = useRef(true);
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    const el = host.current;
+    if (!el) return;
+    const quill = new Quill(el, {
+      theme: "snow",
+      placeholder: "Type a note",
+      modules: {
+        toolbar: {
+          container: toolbar,
+          handlers: {
+            undo: () => (quill.getModule("history") as { undo(): void }).undo(),
+            redo: () => (quill.getModule("history") as { redo(): void }).redo(),
+          },
+        },
+      },
+    });
+    // Stored documents go in as deltas, never as HTML.
+    quill.setContents(richTextDocumentFromJson(initialText), "silent");
+    quill.history.clear();
+    const bar = el.previousElementSibling;
+    for (const [name, glyph] of [
+      ["undo", "↶"],
+      ["redo", "↷"],
+    ] as const) {
+      const button = bar?.querySelector(`.ql-${name}`);
+      if (button) {
+        button.textContent = glyph;
+        button.setAttribute("aria-label", name === "undo" ? "Undo" : "Redo");
+      }
+    }
+    editor.current = quill;
+    return () => {
+      live.current = false;
+      editor.current = null;
+      bar?.remove();
+      el.innerHTML = "";
+    };
+  }, [initialText]);
+
+  const save = async () => {
+    const quill = editor.current;
+    if (!quill) return;
+    setProgress(ProgressState.loading);
+    const result = await onSave(storedRichText(quill.getContents()));
+    if (!live.current) return;
+    if (!result.isSuccess) {
+      showErrorToast(scaffoldKey.current, "Error saving.");
+      setProgress(ProgressState.failed);
+      return;
+    }
+    setProgress(ProgressState.done);
+    showSuccessToast(scaffoldKey.current, "Successfully saved");
+    setTimeout(() => {
+      if (live.current) navigator?.pop();
+    }, 1000);
+  };
+
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          title={<AppBarTitle text={`Edit ${title}`} />}
+          trailing={<AppBarSaveButton progress={progress} onPressed={() => void save()} />}
+        />
+      }
+      body={
+        <div
+          className="rich-text-editor"
+          style={{
+            display: "flex",
+            flexDirection: "column-reverse",
+            height: "100%",
+            boxSizing: "border-box",
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+          }}
+        >
+          <div
+            ref={host}
+            style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "10px 15px", border: 0 }}
+          />
+        </div>
+      }
+    />
+  );
+}
