@@ -10,6 +10,10 @@ function placeholder(page: Page, title: string) {
 test("the app starts on the inbox tab and moves between the four tabs", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // The browser build's crash reporter logs every error that reaches it.
+  page.on("console", (m) => {
+    if (m.text().startsWith("[crash]")) errors.push(m.text());
+  });
   await page.goto("/");
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 

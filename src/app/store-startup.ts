@@ -1,6 +1,7 @@
 import { storeAuthBox } from "../api/session/auth-box";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { BoxDescriptor, initStore, OpfsFileLayer } from "../store";
+import { registerStoreAdapters } from "../store/adapters/register";
 import type { StoreStartup } from "./service-registry";
 
 function reportStoreProblem(box: string, error: unknown): void {
@@ -19,9 +20,7 @@ export function appStoreStartup(secureKeys: () => Promise<SecureKeyStore>): Stor
         onCorruptBox: reportStoreProblem,
       });
     },
-    registerStoreAdapters() {
-      // The record adapter of every model type is registered here once the record layouts exist.
-    },
+    registerStoreAdapters: () => registerStoreAdapters(),
     openAllBoxes: () => BoxDescriptor.openAll(),
     readSetting: (key) => BoxDescriptor.settings.get(key),
     guidesBoxIsEmpty: () => BoxDescriptor.guides.box().size === 0,
