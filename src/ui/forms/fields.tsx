@@ -45,7 +45,6 @@ export function AppTextField(p: AppTextFieldProps) {
     maxLength: p.maxLength,
     disabled: p.enabled === false,
     autoComplete: p.autoComplete,
-    // biome-ignore lint/a11y/noAutofocus: forms decide whether their first field takes the keyboard
     autoFocus: p.autoFocus,
     autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
     "aria-label": p.labelText ?? p.placeholder,
@@ -121,7 +120,9 @@ export function FormErrorBanner({ error }: { error?: string | null }) {
   useEffect(() => {
     if (error) setShown(error);
   }, [error]);
+  // Measured again whenever the shown text changes, since its height follows the text.
   useEffect(() => {
+    void shown;
     setHeight(open ? (inner.current?.scrollHeight ?? 0) : 0);
   }, [open, shown]);
   return (

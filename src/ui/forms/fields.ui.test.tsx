@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { AppTextField, FormErrorBanner } from "./fields";
+
+describe("AppTextField", () => {
+  it("starts empty without a value and reports every edit", async () => {
+    const onChanged = vi.fn();
+    const screen = await render(<AppTextField labelText="Name" onChanged={onChanged} />);
+    const input = screen.getByRole("textbox", { name: "Name" });
+    expect((input.element() as HTMLInputElement).value).toBe("");
+    await input.fill("Ada");
+    expect(onChanged).toHaveBeenLastCalledWith("Ada");
+    await expect.element(screen.getByText("Name")).toBeVisible();
+  });
+
+  it.each([
+    [1, "INPUT"],
+    [3, "TEXTAREA"],
+  ])("with max lines %i uses a %s", async (maxLines, tag) => {
+    const screen = await render(<AppTextField placeholder="Type here" maxLines={maxLines} />);
+    expect(screen.getByPlaceholder("Type here").element().tagName).toBe(tag);
+  });
+});
+
+describe("FormErrorBanner", () => {
+  it("is closed without text and opens when a text is set", async () => {
+    const screen = await render(<FormErrorBanner error="" />);
+    const banner = () => screen.container.querySelector(".form-error-banner") as HTMLElement;
+    expect(banner().getBoundingClientRect().height).toBe(0);
+    await screen.rerender(<FormErrorBanner error="Error creating channel" />);
+    await expect.poll(() => banner().getBoundingClientRect().height).toBeGreaterThan(20);
+  });
+});

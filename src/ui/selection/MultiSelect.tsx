@@ -1,0 +1,270 @@
+import { IonChip } from "@ionic/react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
+import { ButtonSize, symmetric } from "../buttons/ButtonSize";
+import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
+import { AppCard } from "../cards/AppCard";
+import type { Listenable } from "../cards/rows";
+import { SheetFrame } from "../dialogs/dialogs";
+import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
+import { showErrorToast } from "../frame/toast";
+import { AppCheckbox, EmptyListText } from "../labels/labels";
+import { PagedList } from "../lists/PagedList";
+import type { CachedList, PageLoader, PageResult } from "../lists/pageLoader";
+import { useNavigator } from "../navigation/navigator";
+import { ProgressState } from "../progress";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+import { SelectionNotifier, saveLabelWithCount } from "./SelectionNotifier";
+
+export const SelectionContext = createContext<SelectionNotifier | null>(null);
+
+/** Re-renders on every change of the selection. */
+export function useSelection(selection: SelectionNotifier): number {
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (notify) =>
+      selection.subscribe(() => {
+        version.current += 1;
+        notify();
+      }),
+    () => version.current,
+  );
+}
+
+export interface CheckableRowProps<T> {
+  itemBuilder: (record: T, position: number) => ReactNode;
+  record: T;
+  position: number;
+  onCheck: () => void;
+  onUncheck: () => void;
+  initiallyChecked?: boolean;
+}
+
+export function CheckableRow<T>({
+  itemBuilder,
+  record,
+  position,
+  onCheck,
+  onUncheck,
+  initiallyChecked = false,
+}: CheckableRowProps<T>) {
+  const [checked, setChecked] = useState(initiallyChecked);
+  const set = (value: boolean) => {
+    setChecked(value);
+    if (value) onCheck();
+    else onUncheck();
+  };
+  return (
+    <AppCard padding={symmetric(15, 12)} height={50} onTap={() => set(!checked)}>
+      <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+        <div style={{ flex: 1, minWidth: 0 }}>{itemBuilder(record, position)}</div>
+        <div style={{ width: 15 }} />
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox handles keys itself */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap from also toggling */}
+        <span onClick={(e) => e.stopPropagation()}>
+          <AppCheckbox value={checked} onChanged={set} label="Select" />
+        </span>
+      </div>
+    </AppCard>
+  );
+}
+
+export interface MultiSelectListScreenProps<T> {
+  title: string;
+  saveLabel: string;
+  listKey: CachedList<T>;
+  loader: PageLoader<T>;
+  itemBuilder: (record: T, position: number) => ReactNode;
+  idOf: (record: T) => number | null | undefined;
+  onSave: (ids: ReadonlySet<number>) => Promise<Pick<PageResult<unknown>, "isSuccess">>;
+}
+
+function SaveButton({
+  label,
+  selection,
+  onSave,
+}: {
+  label: string;
+  selection: SelectionNotifier;
+  onSave: () => Promise<ProgressState>;
+}) {
+  useSelection(selection);
+  const [progress, setProgress] = useState(ProgressState.idle);
+  if (progress === ProgressState.loading) return <AppSpinner size={24} color={Colors.red} />;
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+      <PillButton
+        label={saveLabelWithCount(label, selection)}
+        size={ButtonSize.medium}
+        backgroundColor={Colors.blue}
+        textColor={Colors.white}
+        onPressed={async () => {
+          setProgress(ProgressState.loading);
+          setProgress(await onSave());
+        }}
+      />
+    </div>
+  );
+}
+
+/** A paged list with a checkbox on every row; saves the chosen ids and closes with them. */
+export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
+  const [selection] = useState(() => new SelectionNotifier());
+  const scaffoldKey = useScaffoldKey();
+  const navigator = useNavigator();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const save = async (): Promise<ProgressState> => {
+    const result = await p.onSave(selection.selected);
+    if (result.isSuccess) {
+      setTimeout(() => {
+        if (live.current) navigator?.pop(selection.selected);
+      }, 1000);
+      return ProgressState.done;
+    }
+    showErrorToast(scaffoldKey.current, "Error adding items");
+    return ProgressState.failed;
+  };
+  return (
+    <SelectionContext.Provider value={selection}>
+      <PageScaffold
+        scaffoldKey={scaffoldKey}
+        appBar={
+          <ModalAppBar
+            leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+            title={<AppBarTitle text={p.title} />}
+            trailing={<SaveButton label={p.saveLabel} selection={selection} onSave={save} />}
+          />
+        }
+        body={
+          <PagedList
+            listKey={p.listKey}
+            loader={p.loader}
+            pageSize={10}
+            emptyText="No data"
+            keyOf={(r) => p.idOf(r) ?? -1}
+            itemBuilder={(record, position) => {
+              const id = p.idOf(record);
+              if (id == null) return <div />;
+              return (
+                <CheckableRow
+                  itemBuilder={p.itemBuilder}
+                  record={record}
+                  position={position}
+                  initiallyChecked={selection.has(id)}
+                  onCheck={() => selection.add(id)}
+                  onUncheck={() => selection.remove(id)}
+                />
+              );
+            }}
+          />
+        }
+      />
+    </SelectionContext.Provider>
+  );
+}
+
+export interface CachedListPickerProps<T> {
+  title: string;
+  listenable: Listenable;
+  onAdd?: (() => void) | null;
+  items: () => readonly T[];
+  nameOf: (record: T) => string | null | undefined;
+  /** Owned by the caller and changed in place. */
+  selected: Set<T>;
+  chipColor?: number;
+  multiple: boolean;
+  loader: () => Promise<unknown>;
+}
+
+/** The chip sheet over a small cached list; "Done" closes it with the selected set. */
+export function CachedListPicker<T>({
+  title,
+  listenable,
+  onAdd,
+  items,
+  nameOf,
+  selected,
+  chipColor = Colors.blue,
+  multiple,
+  loader,
+}: CachedListPickerProps<T>) {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loader()
+      .catch(() => {})
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [loader]);
+  useEffect(() => listenable.subscribe(() => rebuild((n) => n + 1)), [listenable]);
+  const list = items();
+  const toggle = (record: T) => {
+    if (selected.has(record)) selected.delete(record);
+    else {
+      if (!multiple) selected.clear();
+      selected.add(record);
+    }
+    rebuild((n) => n + 1);
+  };
+  return (
+    <SheetFrame
+      title={title}
+      onAdd={onAdd}
+      footer={<SheetFooterButton label="Done" onPressed={() => navigator?.pop(selected)} />}
+    >
+      <div style={{ overflowY: "auto" }}>
+        {loading && list.length === 0 && (
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <AppSpinner size={25} color={Colors.red} />
+          </div>
+        )}
+        {list.length > 0 && (
+          <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}>
+            {list.map((record, i) => {
+              const on = selected.has(record);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: chips follow the cached order
+                <div key={i} style={{ marginBottom: -6 }}>
+                  <IonChip
+                    onClick={() => toggle(record)}
+                    aria-pressed={on}
+                    style={{
+                      ...cssText(labelStyle(on ? Colors.white : Colors.greyText, 12, 700)),
+                      background: argb(on ? chipColor : 0xffeaecef),
+                      margin: 0,
+                    }}
+                  >
+                    {nameOf(record) ?? "-"}
+                  </IonChip>
+                </div>
+              );
+            })}
+          </div>
+        )}
+        {!loading && list.length === 0 && <EmptyListText message={`No ${title}`} />}
+      </div>
+    </SheetFrame>
+  );
+}
+
+export function useSelectionContext(): SelectionNotifier | null {
+  return useContext(SelectionContext);
+}
