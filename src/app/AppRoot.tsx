@@ -1,8 +1,9 @@
 import { IonApp } from "@ionic/react";
-import { createContext, useContext, useEffect, useState } from "react";
+import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
 import type { Analytics } from "../platform/analytics";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
+import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { appTheme, Environment, EnvironmentNotifier } from "./environment";
@@ -41,6 +42,8 @@ export interface AppRootProps {
   analytics?: () => Analytics | undefined;
   /** Whether the browser's back button pops pages (off in component tests). */
   browserBack?: boolean;
+  /** The device facilities the UI kit uses; the environment's title is added here. */
+  uiServices?: Omit<UiServices, "environmentTitle">;
 }
 
 function themeStyle(): Record<string, string> {
@@ -57,8 +60,19 @@ function themeStyle(): Record<string, string> {
 }
 
 /** The root of the view tree: the app-wide providers and the root navigator, opening on "/". */
-export function AppRoot({ analytics = () => undefined, browserBack = true }: AppRootProps) {
+export function AppRoot({ analytics = () => undefined, browserBack = true, uiServices }: AppRootProps) {
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
+  // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
+  const [environmentChanges, environmentChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => environmentNotifier.addListener(environmentChanged), [environmentNotifier]);
+  const kitServices = useMemo<UiServices>(
+    () => ({
+      ...defaultUiServices,
+      ...uiServices,
+      environmentTitle: environmentChanges >= 0 ? (appLocator.maybeGet(Environment)?.title ?? "") : "",
+    }),
+    [uiServices, environmentChanges],
+  );
   const [navigator] = useState(
     () =>
       new AppNavigator({
@@ -91,11 +105,13 @@ export function AppRoot({ analytics = () => undefined, browserBack = true }: App
     <EnvironmentNotifierContext.Provider value={environmentNotifier}>
       <SessionContext.Provider value={session}>
         <AnalyticsContext.Provider value={analytics}>
-          <RootNavigatorContext.Provider value={navigator}>
-            <IonApp style={themeStyle()}>
-              <NavigatorView navigator={navigator} className="root-navigator" />
-            </IonApp>
-          </RootNavigatorContext.Provider>
+          <UiServicesContext.Provider value={kitServices}>
+            <RootNavigatorContext.Provider value={navigator}>
+              <IonApp style={themeStyle()}>
+                <NavigatorView navigator={navigator} className="root-navigator" />
+              </IonApp>
+            </RootNavigatorContext.Provider>
+          </UiServicesContext.Provider>
         </AnalyticsContext.Provider>
       </SessionContext.Provider>
     </EnvironmentNotifierContext.Provider>

@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { FakeAnalytics } from "../platform/analytics";
 import { SafeAreaContext } from "../ui/frame/safeArea";
-import { AppRoot } from "./AppRoot";
+import { useUiServices } from "../ui/services";
+import { AppRoot, useEnvironmentNotifier } from "./AppRoot";
+import { Environment, type EnvironmentNotifier } from "./environment";
+import { switchEnvironment } from "./environment-switch";
 import { AppTab } from "./home/AppTab";
 import { HomeShell, HomeShellServicesContext } from "./home/HomeShell";
 import type { HomeShellServices } from "./home/HomeShellState";
 import { ContactsTabNavigator, InboxTabNavigator } from "./home/TabNavigators";
+import { appLocator } from "./locator";
 
 function shellServices() {
   return {
@@ -117,6 +121,26 @@ describe("the home shell", () => {
     await renderApp(inset);
     const bar = document.querySelector<HTMLElement>(".home-bottom-bar")!;
     expect(getComputedStyle(bar).paddingBottom).toBe(padding);
+  });
+});
+
+function EnvironmentProbe() {
+  const title = useUiServices().environmentTitle;
+  probe.notifier = useEnvironmentNotifier();
+  return <p data-testid="environment">{title}</p>;
+}
+const probe: { notifier: EnvironmentNotifier | null } = { notifier: null };
+
+describe("the environment in the view tree", () => {
+  afterEach(() => appLocator.reset());
+
+  it("follows a switch of environment", async () => {
+    appLocator.registerInstance(Environment, Environment.local());
+    const { screen } = await renderApp();
+    AppRoot.navigatorKey.current!.push(() => <EnvironmentProbe />);
+    await expect.element(screen.getByTestId("environment")).toHaveTextContent("Local");
+    await switchEnvironment(Environment.all[1]!, { notifier: probe.notifier, writeSetting: async () => {} });
+    await expect.element(screen.getByTestId("environment")).toHaveTextContent("Staging");
   });
 });
 

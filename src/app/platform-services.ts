@@ -1,5 +1,6 @@
 import type { BadgeSink } from "../api/badge";
 import { type Analytics, FakeAnalytics } from "../platform/analytics";
+import type { ClipboardService } from "../platform/clipboard";
 import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
 import type { DeviceInfoSource } from "../platform/device-info";
 import type { HttpTransport } from "../platform/http";
@@ -26,6 +27,7 @@ export interface PlatformServices {
   createHttpTransport(): HttpTransport;
   /** The app icon's badge. */
   readonly badge: BadgeSink;
+  readonly clipboard: ClipboardService;
 }
 
 // The app icon's badge is set here once its platform facility exists; until then counts are only logged.
@@ -43,7 +45,7 @@ const log =
 
 /** The phone build: every facility through its native plugin. */
 export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
-  const [push, crash, analytics, orientation, packageInfo, deviceInfo, http] = await Promise.all([
+  const [push, crash, analytics, orientation, packageInfo, deviceInfo, http, clipboard] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
     import("../platform/analytics.capacitor"),
@@ -51,6 +53,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/package-info.capacitor"),
     import("../platform/device-info.capacitor"),
     import("../platform/http-capacitor"),
+    import("../platform/clipboard.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -64,6 +67,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
     createHttpTransport: () => new http.CapacitorHttpTransport(),
     badge: loggingBadge("badge"),
+    clipboard: new clipboard.CapacitorClipboard(),
   };
 }
 
@@ -79,14 +83,14 @@ export interface WebPlatformOptions {
  * the crash reporter is always a logging one (the cloud has no browser crash reporting).
  */
 export async function createWebPlatform(info: WebPlatformOptions): Promise<PlatformServices> {
-  const [{ FixedPackageInfo }, { WebDeviceInfo }, { WebOrientation }, { FetchTransport }] = await Promise.all(
-    [
+  const [{ FixedPackageInfo }, { WebDeviceInfo }, { WebOrientation }, { FetchTransport }, { WebClipboard }] =
+    await Promise.all([
       import("../platform/package-info"),
       import("../platform/device-info.web"),
       import("../platform/orientation.web"),
       import("../platform/http-web"),
-    ],
-  );
+      import("../platform/clipboard.web"),
+    ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -112,5 +116,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     deviceInfo: new WebDeviceInfo(),
     createHttpTransport: () => new FetchTransport(),
     badge: loggingBadge("badge"),
+    clipboard: new WebClipboard(),
   };
 }

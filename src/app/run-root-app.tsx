@@ -1,5 +1,6 @@
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import type { Analytics } from "../platform/analytics";
+import type { UiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import type { ToolkitErrorReporting } from "./startup";
 
@@ -11,7 +12,11 @@ function componentStackLines(info: ErrorInfo): string[] {
 }
 
 /** Attaches `AppRoot` to the page's root element; React's own error reports go to the crash reporter. */
-export function runRootApp(errors: ToolkitErrorReporting, analytics: () => Analytics | undefined): void {
+export function runRootApp(
+  errors: ToolkitErrorReporting,
+  analytics: () => Analytics | undefined,
+  uiServices: Omit<UiServices, "environmentTitle">,
+): void {
   const element = document.getElementById("root");
   if (!element) throw new Error('The page has no element with id "root"');
   const root = createRoot(element, {
@@ -22,5 +27,5 @@ export function runRootApp(errors: ToolkitErrorReporting, analytics: () => Analy
     onRecoverableError: (error, info) =>
       errors.report(error, "recovered from while rendering", componentStackLines(info)),
   });
-  root.render(<AppRoot analytics={analytics} />);
+  root.render(<AppRoot analytics={analytics} uiServices={uiServices} />);
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { SessionState } from "../api/session/session-state";
+import { PlatformAppInfo } from "../platform/app-info";
 import { locate } from "./locator";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { PushMessagingKey } from "./service-registry";
@@ -50,6 +51,10 @@ export async function startApp(): Promise<void> {
     pushHandlers: loggingPushHandlers(),
     session: registeredSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
-    runRootApp: (errors) => runRootApp(errors, () => platform.analytics),
+    runRootApp: (errors) =>
+      runRootApp(errors, () => platform.analytics, {
+        clipboard: platform.clipboard,
+        appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
+      }),
   });
 }

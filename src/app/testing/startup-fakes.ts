@@ -1,5 +1,6 @@
 import type { AuthBox } from "../../api/session/auth-header-store";
 import { FakeAnalytics } from "../../platform/analytics";
+import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeHttpTransport } from "../../platform/http-fake";
@@ -55,6 +56,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     deviceInfo: new FixedDeviceInfo(deviceRecord),
     createHttpTransport: () => new FakeHttpTransport(),
     badge: { set: () => {}, clear: () => {} },
+    clipboard: new FakeClipboard(),
   };
   return platform;
 }
