@@ -6,12 +6,12 @@ import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { AuthApi } from "../src/api/auth/auth-api.ts";
 import { ApiClient, type ApiClientContext, CentralServicesClient } from "../src/api/client.ts";
 import { ContactsApi } from "../src/api/rest/services.ts";
-import { idOnlyAdapter, openTestStore } from "../src/api/rest/testing.ts";
+import { openAppStore } from "../src/api/rest/testing.ts";
 import { AuthHeaderStore } from "../src/api/session/auth-header-store.ts";
 import { SessionState } from "../src/api/session/session-state.ts";
 import { FakeClock, MemoryAuthBox } from "../src/api/testing.ts";
-import { Contact } from "../src/model/contacts.ts";
-import { Company, CURRENT_USER_KEY, User } from "../src/model/users.ts";
+import type { Contact } from "../src/model/contacts.ts";
+import { CURRENT_USER_KEY } from "../src/model/users.ts";
 import { FetchTransport } from "../src/platform/http-web.ts";
 import { BoxDescriptor } from "../src/store/boxes.ts";
 import { ListKey } from "../src/store/list-key.ts";
@@ -26,7 +26,7 @@ let server: ReturnType<typeof serve>;
 let base = "";
 
 beforeAll(async () => {
-  await openTestStore([idOnlyAdapter(0, User), idOnlyAdapter(1, Contact), idOnlyAdapter(9, Company)]);
+  await openAppStore();
   const { app } = createDevServer({ state: new DevState(), resources: catalogueResources });
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());

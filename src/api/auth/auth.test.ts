@@ -4,7 +4,7 @@ import type { FakeHttpTransport } from "../../platform/http-fake.ts";
 import { BoxDescriptor } from "../../store/boxes.ts";
 import { closeStore } from "../../store/setup.ts";
 import { currentCompany } from "../rest/current-company.ts";
-import { fakeClients, idOnlyAdapter, openTestStore } from "../rest/testing.ts";
+import { fakeClients, openAppStore } from "../rest/testing.ts";
 import { flushMicrotasks } from "../testing.ts";
 import { AuthApi, LOGIN_ERROR_TEXT } from "./auth-api.ts";
 import { CurrentUserService, SIGN_UP_ERROR_TEXT } from "./current-user-service.ts";
@@ -16,7 +16,7 @@ let auth: AuthApi;
 let currentUser: CurrentUserService;
 
 beforeEach(async () => {
-  await openTestStore([idOnlyAdapter(0, User), idOnlyAdapter(9, Company)]);
+  await openAppStore();
   t = fakeClients();
   const profile = new ProfileApi("profile", t.clients);
   auth = new AuthApi({ client: () => t.apiClient, authHeaderStore: () => t.authHeaderStore });

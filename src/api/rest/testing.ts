@@ -5,6 +5,7 @@ import { defineModel, readModel } from "../../model/engine.ts";
 import { ModelDescriptor } from "../../model/model-descriptor.ts";
 import { FakeHttpTransport } from "../../platform/http-fake.ts";
 import { MemorySecureKeyStore } from "../../platform/secure-key.ts";
+import { registerStoreAdapters } from "../../store/adapters/register.ts";
 import { BoxDescriptor } from "../../store/boxes.ts";
 import type { RecordAdapter } from "../../store/engine/adapters.ts";
 import { MemoryFileLayer } from "../../store/files/memory.ts";
@@ -59,17 +60,28 @@ export function idOnlyAdapter<M extends BaseModel>(
   };
 }
 
-/** Opens a fresh in-memory store with every box, the given adapters registered. */
-export async function openTestStore(adapters: RecordAdapter<BaseModel>[] = []): Promise<void> {
+async function openStore(register: () => void): Promise<void> {
   await closeStore();
   initStore({
     files: new MemoryFileLayer(),
     secureKeys: new MemorySecureKeyStore(),
     log: { debug() {}, error() {} },
   });
-  registerAdapter(idOnlyAdapter(BoxDescriptor.tags.typeId ?? 10, Item));
-  for (const adapter of adapters) registerAdapter(adapter);
+  register();
   await BoxDescriptor.openAll();
+}
+
+/** Opens a fresh in-memory store with every box, for `Item` records and the given adapters. */
+export function openTestStore(adapters: RecordAdapter<BaseModel>[] = []): Promise<void> {
+  return openStore(() => {
+    registerAdapter(idOnlyAdapter(BoxDescriptor.tags.typeId ?? 10, Item));
+    for (const adapter of adapters) registerAdapter(adapter);
+  });
+}
+
+/** Opens a fresh in-memory store with every box and the app's own record adapters. */
+export function openAppStore(): Promise<void> {
+  return openStore(() => registerStoreAdapters());
 }
 
 export const testEnvironment: ClientEnvironment = {
