@@ -6,6 +6,8 @@ import { cors } from "hono/cors";
 import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { catalogueResources } from "./routes/catalogue.ts";
+import { mountSessionRoutes } from "./routes/session.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -14,7 +16,18 @@ export interface DevServerOptions {
   state?: DevState;
   /** Resources to answer; the demo service's own list by default. */
   resources?: ResourceDef[];
+  /** Hand-written endpoints, mounted before the generic resources; the demo service's own by default. */
+  routes?: RouteMount[];
 }
+
+/** Mounts a group of hand-written endpoints. */
+export type RouteMount = (app: Hono, state: DevState) => void;
+
+/** The demo service's hand-written endpoints. */
+export const defaultRoutes: RouteMount[] = [mountSessionRoutes];
+
+/** The demo service's generic resources. */
+export const defaultResources: ResourceDef[] = [...resources, ...catalogueResources];
 
 export interface DevServer {
   app: Hono;
@@ -95,7 +108,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     });
   }
 
-  for (const def of options.resources ?? resources) mountResource(app, state, def);
+  for (const mount of options.routes ?? defaultRoutes) mount(app, state);
+  for (const def of options.resources ?? defaultResources) mountResource(app, state, def);
 
   app.all("/internal_api/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));
   app.all("/api/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));
