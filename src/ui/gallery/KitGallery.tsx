@@ -38,6 +38,7 @@ import { argb, Colors, cssText, labelStyle } from "../theme";
 import { KitGalleryMore } from "./KitGalleryMore";
 import { ListsDemo } from "./ListsDemo";
 import { GallerySection, Row } from "./parts";
+import { ScrollBench } from "./ScrollBench";
 
 const noop = () => {};
 
@@ -123,6 +124,8 @@ function LazyStackDemo() {
 
 /** Development-only page listing every piece of the UI kit, opened with the address hash "#gallery". */
 export function KitGallery() {
+  if (typeof location !== "undefined" && new URLSearchParams(location.search).get("bench") === "scroll")
+    return <ScrollBench />;
   const iconNames = Object.keys(AppIcons) as AppIconName[];
   return (
     <div

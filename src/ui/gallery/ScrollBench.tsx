@@ -1,0 +1,111 @@
+import { useEffect, useState } from "react";
+import { ListRowCard } from "../cards/rows";
+import { CountBadge } from "../labels/labels";
+import { PagedList } from "../lists/PagedList";
+import type { CachedList } from "../lists/pageLoader";
+
+export interface ScrollBenchResult {
+  rows: number;
+  frames: number;
+  longFrames: number;
+  worstFrameMs: number;
+  durationMs: number;
+}
+
+declare global {
+  interface Window {
+    __scrollBench?: ScrollBenchResult;
+  }
+}
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const rowCount = 5000;
+
+function fixedList(): CachedList<Row> {
+  const items = Array.from({ length: rowCount }, (_, i) => ({ id: i + 1, name: `Contact ${i + 1}` }));
+  return { items: () => items, subscribe: () => () => {}, delete: async () => {} };
+}
+
+/** Scrolls a 5,000-row paged list from top to bottom and counts frames over 50 ms (opened with ?bench=scroll#gallery). */
+export function ScrollBench() {
+  const [list] = useState(fixedList);
+  const [result, setResult] = useState<ScrollBenchResult | null>(null);
+  useEffect(() => {
+    let frame = 0;
+    let cancelled = false;
+    const start = async () => {
+      let scroller: HTMLElement | null = null;
+      while (!scroller && !cancelled) {
+        await new Promise((r) => setTimeout(r, 50));
+        const content = document.querySelector("ion-content.paged-list") as
+          | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
+          | null;
+        scroller = (await content?.getScrollElement?.()) ?? null;
+        if (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = null;
+      }
+      if (!scroller || cancelled) return;
+      const el = scroller;
+      const step = 120; // pixels per frame: a fast fling
+      let last = performance.now();
+      const began = last;
+      let frames = 0;
+      let longFrames = 0;
+      let worst = 0;
+      const tick = (now: number) => {
+        const gap = now - last;
+        last = now;
+        frames += 1;
+        if (gap > 50) longFrames += 1;
+        worst = Math.max(worst, gap);
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        if (atEnd || cancelled) {
+          const done = {
+            rows: rowCount,
+            frames,
+            longFrames,
+            worstFrameMs: Math.round(worst),
+            durationMs: Math.round(now - began),
+          };
+          window.__scrollBench = done;
+          setResult(done);
+          return;
+        }
+        el.scrollTop += step;
+        frame = requestAnimationFrame(tick);
+      };
+      frame = requestAnimationFrame(tick);
+    };
+    void start();
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="scroll-bench">
+      <div data-testid="scroll-bench-result" style={{ padding: 8, fontFamily: "monospace", fontSize: 12 }}>
+        {result ? JSON.stringify(result) : "scrolling..."}
+      </div>
+      <div style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
+        <PagedList
+          listKey={list}
+          loader={async () => ({ isSuccess: true, data: [] })}
+          loadOnStart={false}
+          noLoadMore
+          keyOf={(r) => r.id}
+          itemBuilder={(r) => (
+            <ListRowCard
+              title={<span>{r.name}</span>}
+              trailing={[<CountBadge key="c" text={String(r.id % 100)} />]}
+              onTap={() => {}}
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useEffect, useRef } from "react";
+
+export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
+
+/** Changes of the app's lifecycle state, from the platform (web: page visibility; phone: the app's state). */
+export interface AppLifecycleSource {
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/** The page's visibility as the app's lifecycle: visible is "resumed", hidden is "paused". */
+export class WebAppLifecycle implements AppLifecycleSource {
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    const onChange = () => listener(document.visibilityState === "visible" ? "resumed" : "paused");
+    document.addEventListener("visibilitychange", onChange);
+    return () => document.removeEventListener("visibilitychange", onChange);
+  }
+}
+
+/** Lets tests (and end-to-end runs) drive lifecycle changes. */
+export class FakeAppLifecycle implements AppLifecycleSource {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const l of [...this.listeners]) l(state);
+  }
+
+  get observerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** The app-wide lifecycle: the last state seen and the observers of the app's return to the foreground. */
+export class AppLifecycle {
+  last: AppLifecycleState = "resumed";
+  private readonly observers = new Set<() => void>();
+  private readonly stop: () => void;
+
+  constructor(source: AppLifecycleSource) {
+    this.stop = source.subscribe((state) => {
+      this.last = state;
+      if (state !== "resumed") return;
+      for (const onResumed of [...this.observers]) onResumed();
+    });
+  }
+
+  /** Runs `onResumed` each time the app returns to the foreground, until the returned function is called. */
+  observe(onResumed: () => void): () => void {
+    this.observers.add(onResumed);
+    return () => this.observers.delete(onResumed);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.observers.clear();
+  }
+}
+
+/** Joins the app's lifecycle observers while the calling view is shown; starts `onResumed` on each return. */
+export function useOnAppResumed(lifecycle: AppLifecycle | null | undefined, onResumed: () => void): void {
+  const handler = useRef(onResumed);
+  handler.current = onResumed;
+  useEffect(() => lifecycle?.observe(() => handler.current()), [lifecycle]);
+}
+
+/**
+ * The sign-in screen empties the local store when it starts. A login must not be stored before
+ * that has finished, or the wipe would delete it: sign-in awaits `ready()` first.
+ */
+export class StoreWipeGate {
+  private pending: Promise<void> = Promise.resolve();
+
+  /** Starts the wipe without waiting for it; a failure is kept from the screen (nothing is shown). */
+  start(clearAll: () => Promise<void>): void {
+    this.pending = clearAll().catch(() => {});
+  }
+
+  /** Resolves once the last wipe started has finished. */
+  ready(): Promise<void> {
+    return this.pending;
+  }
+}

@@ -1,0 +1,59 @@
+import { Fragment, type ReactNode } from "react";
+import { SheetFrame } from "../dialogs/dialogs";
+import { AppIcons } from "../icons/AppIcons";
+import { argb, Colors } from "../theme";
+
+/** The red round button that starts a voice memo, beside the composer's recording controls. */
+export function VoiceMemoStartButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Record voice memo"
+      onClick={onTap}
+      style={{
+        width: 26,
+        height: 26,
+        margin: 12,
+        borderRadius: 20,
+        border: 0,
+        padding: 0,
+        backgroundColor: argb(Colors.red),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      {AppIcons.voiceMemoStart}
+    </button>
+  );
+}
+
+/** The level bars of the recording meter. */
+export const recordingMeterBarWidth = 2.8627450980392157;
+export const recordingMeterFullScaleHeight = 48.0;
+
+/** A bar's height for a level: (level − 30, at least 1) / 60 of the full-scale height. */
+export function recordingMeterBarHeight(level: number, fullScale = recordingMeterFullScaleHeight): number {
+  return (Math.max(level - 30, 1) / 60) * fullScale;
+}
+
+/** "Select Service": one row per item with 10 between rows; shown as a bottom sheet. */
+export function SelectServiceSheet<T>({
+  items,
+  itemBuilder,
+}: {
+  items: readonly T[];
+  itemBuilder: (index: number, item: T) => ReactNode;
+}) {
+  return (
+    <SheetFrame title="Select Service" footer={null} bottomGap={0}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+        {items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the items' order
+          <Fragment key={index}>{itemBuilder(index, item)}</Fragment>
+        ))}
+      </div>
+    </SheetFrame>
+  );
+}
