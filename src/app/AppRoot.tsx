@@ -63,15 +63,12 @@ function themeStyle(): Record<string, string> {
 export function AppRoot({ analytics = () => undefined, browserBack = true, uiServices }: AppRootProps) {
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
-  const [environmentChanges, environmentChanged] = useReducer((n: number) => n + 1, 0);
+  const [, environmentChanged] = useReducer((n: number) => n + 1, 0);
   useEffect(() => environmentNotifier.addListener(environmentChanged), [environmentNotifier]);
+  const environmentTitle = appLocator.maybeGet(Environment)?.title ?? "";
   const kitServices = useMemo<UiServices>(
-    () => ({
-      ...defaultUiServices,
-      ...uiServices,
-      environmentTitle: environmentChanges >= 0 ? (appLocator.maybeGet(Environment)?.title ?? "") : "",
-    }),
-    [uiServices, environmentChanges],
+    () => ({ ...defaultUiServices, ...uiServices, environmentTitle }),
+    [uiServices, environmentTitle],
   );
   const [navigator] = useState(
     () =>
