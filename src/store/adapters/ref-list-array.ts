@@ -6,6 +6,18 @@ import { StoreUsageError } from "../engine/errors";
 import type { RecordWriter } from "../engine/record-io";
 import { RecordRefList } from "../engine/ref-list";
 
+const MUTATORS = new Set([
+  "push",
+  "pop",
+  "shift",
+  "unshift",
+  "splice",
+  "sort",
+  "reverse",
+  "fill",
+  "copyWithin",
+]);
+
 const listOfView = new WeakMap<object, RecordRefList<object>>();
 
 function readOnly(): never {
@@ -16,6 +28,7 @@ function readOnly(): never {
 export function refListArray<T extends object>(list: RecordRefList<T>): T[] {
   const view = new Proxy([] as T[], {
     get(_target, prop) {
+      if (typeof prop === "string" && MUTATORS.has(prop)) return readOnly;
       const records = list.toArray();
       const value = Reflect.get(records, prop, records);
       return typeof value === "function" ? value.bind(records) : value;

@@ -1,0 +1,102 @@
+// Random records of every stored type, and what the store keeps of a value, for property tests.
+import fc from "fast-check";
+import type { BaseModel } from "../../model/base-model.ts";
+import { DateTime, Duration } from "../../model/datetime.ts";
+import { deviceFile } from "../model-values";
+import { adapterFor, GeneratedAdapter, type StoredModelClass } from "./generated";
+import { storeAdapters } from "./register";
+
+export const generatedAdapters = storeAdapters.filter(
+  (a): a is GeneratedAdapter<never> => a instanceof GeneratedAdapter,
+);
+const byName = new Map(generatedAdapters.map((a) => [a.model.name, a]));
+
+const text = fc.string({ unit: "grapheme", maxLength: 12 });
+const int = fc.maxSafeInteger();
+const real = fc.double({ noNaN: true });
+// Whole milliseconds: the store keeps date-times to the millisecond.
+const dateTime = fc
+  .tuple(fc.integer({ min: -2e12, max: 4e12 }), fc.boolean())
+  .map(([ms, utc]) => DateTime.fromEpochMilliseconds(ms, utc)!);
+
+const MAX_DEPTH = 2;
+
+function fieldValue(code: string, depth: number): fc.Arbitrary<unknown> {
+  const [kind, name] = code.split(" ") as [string, string | undefined];
+  const nested = () => (depth >= MAX_DEPTH ? fc.constant(null) : recordOf(byName.get(name!)!, depth + 1));
+  switch (kind) {
+    case "int":
+      return int;
+    case "real":
+      return real;
+    case "num":
+      return fc.oneof(int, real);
+    case "text":
+      return text;
+    case "bool":
+      return fc.boolean();
+    case "dateTime":
+      return dateTime;
+    case "textList":
+      return fc.array(text, { maxLength: 3 });
+    case "intList":
+      return fc.array(int, { maxLength: 3 });
+    case "textMap":
+      return fc.dictionary(text, text, { maxKeys: 3 });
+    case "map":
+      return fc.dictionary(text, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 });
+    case "intMap":
+      return fc.array(fc.tuple(fc.integer(), fc.integer()), { maxLength: 3 }).map((e) => new Map(e));
+    case "record":
+      return nested();
+    case "list":
+      return depth >= MAX_DEPTH ? fc.constant([]) : fc.array(nested(), { maxLength: 2 });
+    case "file":
+      return text.map((path) => deviceFile(`/docs/${path}`));
+    case "duration":
+      return fc.integer({ min: -1e12, max: 1e12 }).map((ms) => Duration.fromMilliseconds(ms));
+    default:
+      // Reference lists need a store (see the start-up tests); the draft's size figures have no class yet.
+      return fc.constant(null);
+  }
+}
+
+/** Random records of the adapter's type, with nested records down to a small depth. */
+export function recordOf(adapter: GeneratedAdapter<never>, depth: number): fc.Arbitrary<BaseModel> {
+  const fields: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const slot of adapter.slots) {
+    const [kind, name] = slot.code.split(" ");
+    const value =
+      kind === "map" && name
+        ? depth >= MAX_DEPTH
+          ? fc.constant(null)
+          : fc
+              .dictionary(text, fc.option(recordOf(byName.get(name)!, depth + 1)), { maxKeys: 2 })
+              .map((o) => new Map(Object.entries(o)))
+        : fieldValue(slot.code, depth);
+    fields[slot.prop] = fc.option(value, { freq: 4 });
+  }
+  const cls = adapter.model as unknown as new (init: Record<string, unknown>) => BaseModel;
+  return fc.record(fields).map((init) => new cls(init));
+}
+
+/** What the store keeps of a value: the stored fields of records, the parts of value types. */
+export function stored(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (value instanceof DateTime) return { at: value.epochMicroseconds, utc: value.isUtc };
+  if (value instanceof Duration) return { span: value.microseconds };
+  if (value instanceof Map) return { map: [...value].map(([k, v]) => [k, stored(v)]) };
+  if (Array.isArray(value)) return value.map(stored);
+  if (typeof value === "object") {
+    const adapter = adapterFor(value.constructor as StoredModelClass);
+    if (adapter) {
+      const fields = value as unknown as Record<string, unknown>;
+      return {
+        type: adapter.name,
+        ...Object.fromEntries(adapter.slots.map((s) => [s.prop, stored(fields[s.prop])])),
+      };
+    }
+    if ("path" in value) return { path: value.path };
+  }
+  return value;
+}
