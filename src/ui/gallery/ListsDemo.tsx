@@ -1,7 +1,11 @@
 import { useState } from "react";
 import { ListRowCard } from "../cards/rows";
+import { AppTextField, FormErrorBanner, PressableBox } from "../forms/fields";
+import { SearchField } from "../forms/SearchField";
+import { SelectServiceSheet, VoiceMemoStartButton } from "../lifecycle/pieces";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader } from "../lists/pageLoader";
+import { CachedListPicker, CheckableRow } from "../selection/MultiSelect";
 import { GallerySection } from "./parts";
 
 interface Row {
@@ -35,27 +39,84 @@ function demoList(): { list: CachedList<Row>; loader: PageLoader<Row> } {
   return { list, loader };
 }
 
+function FormsDemo() {
+  const [error, setError] = useState("");
+  const [selected] = useState(() => new Set<string>(["Sales"]));
+  return (
+    <>
+      <GallerySection title="Form fields">
+        <AppTextField labelText="Name" placeholder="Type here" />
+        <div style={{ height: 10 }} />
+        <SearchField hint="Search Users" onSearch={() => {}} />
+        <div style={{ height: 10 }} />
+        <AppTextField
+          labelText="Password"
+          placeholder="Password"
+          obscureText
+          onChanged={(t) => setError(t.length < 4 ? "Password is too short" : "")}
+        />
+        <div style={{ height: 10 }} />
+        <FormErrorBanner error={error || "Error creating channel"} />
+        <div style={{ height: 10 }} />
+        <PressableBox color={0xfffbfbfb} onTap={() => {}}>
+          <div style={{ padding: 12 }}>Pressable box</div>
+        </PressableBox>
+        <CheckableRow
+          itemBuilder={(r: string) => <span>{r}</span>}
+          record="Checkable row"
+          position={1}
+          onCheck={() => {}}
+          onUncheck={() => {}}
+        />
+        <VoiceMemoStartButton onTap={() => {}} />
+      </GallerySection>
+      <GallerySection title="Sheets of lists">
+        <div style={{ background: "#ddd", paddingTop: 10 }}>
+          <CachedListPicker
+            title="Tags"
+            listenable={{ subscribe: () => () => {} }}
+            items={() => ["Sales", "VIP", "Wholesale", "Returns"]}
+            nameOf={(t) => t}
+            selected={selected}
+            multiple
+            loader={async () => {}}
+          />
+        </div>
+        <div style={{ background: "#ddd", paddingTop: 10 }}>
+          <SelectServiceSheet
+            items={["SMS", "Email", "WhatsApp"]}
+            itemBuilder={(_i, item) => <ListRowCard title={<span>{item}</span>} onTap={() => {}} />}
+          />
+        </div>
+      </GallerySection>
+    </>
+  );
+}
+
 export function ListsDemo() {
   const [{ list, loader }] = useState(demoList);
   return (
-    <GallerySection title="Paged list (search, pull to refresh, pull up)">
-      <div
-        style={{
-          height: 320,
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          border: "1px solid #ddd",
-        }}
-      >
-        <PagedList
-          listKey={list}
-          loader={loader}
-          pageSize={10}
-          keyOf={(r) => r.id}
-          itemBuilder={(r) => <ListRowCard title={<span>{r.name}</span>} onTap={() => {}} />}
-        />
-      </div>
-    </GallerySection>
+    <>
+      <FormsDemo />
+      <GallerySection title="Paged list (search, pull to refresh, pull up)">
+        <div
+          style={{
+            height: 320,
+            position: "relative",
+            display: "flex",
+            flexDirection: "column",
+            border: "1px solid #ddd",
+          }}
+        >
+          <PagedList
+            listKey={list}
+            loader={loader}
+            pageSize={10}
+            keyOf={(r) => r.id}
+            itemBuilder={(r) => <ListRowCard title={<span>{r.name}</span>} onTap={() => {}} />}
+          />
+        </div>
+      </GallerySection>
+    </>
   );
 }

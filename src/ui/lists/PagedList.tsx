@@ -7,7 +7,8 @@ import { SearchField } from "../forms/SearchField";
 import { EmptyListText } from "../labels/labels";
 import { Colors, cssText, labelStyle } from "../theme";
 import { type FooterStatus, PagedListController } from "./PagedListController";
-import type { CachedList, PageLoader } from "./pageLoader";
+import type { CachedList, PageLoader, RecordWatch } from "./pageLoader";
+import { RecordRow } from "./RecordRow";
 
 export type OrderType = "asc" | "desc";
 
@@ -40,6 +41,8 @@ export interface PagedListProps<T> {
   pullDown?: boolean;
   searchNotifier?: SearchQueryNotifier | null;
   keyOf?: (record: T) => string | number;
+  /** Lets each row follow its own record and collapse when it is deleted. */
+  recordWatch?: RecordWatch<T> | null;
 }
 
 type Row<T> = { kind: "header" } | { kind: "group"; key: string | number } | { kind: "record"; record: T };
@@ -239,7 +242,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
               // Position 0 is the header row.
               if (row.kind === "group") return props.groupHeaderBuilder?.(row.key);
               if (row.kind !== "record") return null;
-              return <div style={{ paddingBottom: itemSpacing }}>{itemBuilder(row.record, index + 1)}</div>;
+              const record = row.record;
+              return (
+                <RecordRow record={record} watch={props.recordWatch}>
+                  {() => <div style={{ paddingBottom: itemSpacing }}>{itemBuilder(record, index + 1)}</div>}
+                </RecordRow>
+              );
             }}
             components={virtuosoParts}
           />

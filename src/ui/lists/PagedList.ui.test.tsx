@@ -126,3 +126,37 @@ describe("PagedList", () => {
     expect(screen.container.querySelectorAll("p").length).toBeLessThan(60);
   });
 });
+
+describe("PagedList rows", () => {
+  it("collapses a row whose record was deleted from its box, keeping it until the list drops it", async () => {
+    const list = memoryList(records(3));
+    const removed = new Set<number>();
+    const listeners = new Map<number, () => void>();
+    const watch = {
+      subscribe: (r: Rec, l: () => void) => {
+        listeners.set(r.id, l);
+        return () => listeners.delete(r.id);
+      },
+      isRemoved: (r: Rec) => removed.has(r.id),
+    };
+    const screen = await render(
+      frame(
+        <PagedList
+          listKey={list}
+          loadOnStart={false}
+          showSearch={false}
+          loader={loaderOf(list, [])}
+          keyOf={(r) => r.id}
+          recordWatch={watch}
+          itemBuilder={(r) => <p style={{ height: 40, margin: 0 }}>Record {r.id}</p>}
+        />,
+      ),
+    );
+    await expect.element(screen.getByText("Record 2")).toBeVisible();
+    removed.add(2);
+    listeners.get(2)?.();
+    const row = () => screen.getByText("Record 2").element().closest(".record-row") as HTMLElement;
+    await expect.poll(() => row().getBoundingClientRect().height).toBe(0);
+    expect(screen.container.textContent).toContain("Record 2");
+  });
+});

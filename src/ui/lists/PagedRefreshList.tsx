@@ -6,7 +6,8 @@ import { EmptyListText, ErrorMessageBox } from "../labels/labels";
 import { Colors } from "../theme";
 import { PullUpFooter } from "./PagedList";
 import { PagedListController } from "./PagedListController";
-import type { CachedList, PageLoader, PageResult } from "./pageLoader";
+import type { CachedList, PageLoader, PageResult, RecordWatch } from "./pageLoader";
+import { RecordRow } from "./RecordRow";
 
 export interface PagedRefreshListProps<T> {
   listKey: CachedList<T>;
@@ -16,6 +17,7 @@ export interface PagedRefreshListProps<T> {
   horizontalPadding?: number;
   pageSize?: number;
   keyOf?: (record: T) => string | number;
+  recordWatch?: RecordWatch<T> | null;
 }
 
 /** A paged pull-to-refresh list without search, header or grouping. */
@@ -26,6 +28,7 @@ export function PagedRefreshList<T>({
   horizontalPadding = 15,
   pageSize = 10,
   keyOf,
+  recordWatch,
 }: PagedRefreshListProps<T>) {
   const [list] = useState(() => new PagedListController<T>({ listKey, loader, pageSize }));
   const [, setVersion] = useState(0);
@@ -73,7 +76,11 @@ export function PagedRefreshList<T>({
             customScrollParent={scroller}
             data={items}
             computeItemKey={(i, r) => (keyOf ? keyOf(r) : i)}
-            itemContent={(index, record) => itemBuilder(record, index)}
+            itemContent={(index, record) => (
+              <RecordRow record={record} watch={recordWatch}>
+                {() => itemBuilder(record, index)}
+              </RecordRow>
+            )}
             endReached={() => {
               if (pullUp && list.footer !== "noMore" && list.footer !== "loading") void list.loadMore();
             }}

@@ -22,3 +22,10 @@ export type PageLoader<T> = (
   searchText: string | null,
   options: { per: number; listKey: CachedList<T> },
 ) => Promise<PageResult<T>>;
+
+/** How a row follows its own record in the store (a record's listenable and its box membership). */
+export interface RecordWatch<T> {
+  subscribe(record: T, listener: () => void): () => void;
+  /** True once the record has a box but is no longer stored in it. */
+  isRemoved(record: T): boolean;
+}
