@@ -168,6 +168,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const showSpinner = list.loading && onlyHeader;
   const showEmpty = !list.loading && onlyHeader;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Scrolling the list closes the keyboard.
+  useEffect(() => {
+    if (!scroller) return;
+    const blur = () => {
+      const active = document.activeElement as HTMLElement | null;
+      if (active && scroller.contains(active)) active.blur();
+    };
+    scroller.addEventListener("scroll", blur, { passive: true });
+    return () => scroller.removeEventListener("scroll", blur);
+  }, [scroller]);
 
   const header = (
     <div className="paged-list-header">
