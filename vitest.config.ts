@@ -5,6 +5,8 @@ import { chromiumArgs, chromiumPath } from "./test/chromium.ts";
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front so the first browser run does not reload while Vite optimises them.
+  optimizeDeps: { include: ["vitest-browser-react", "@ionic/react", "react-virtuoso", "quill"] },
   test: {
     projects: [
       {

@@ -1,10 +1,9 @@
 // Node side of the paged-list scroll benchmark: serves the app with Vite, opens the gallery's scroll
 // page in Chromium at phone size and prints how many frames took longer than 50 ms.
-// Run from bench/ (a bench file that re-exports `run`).
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
-import { chromiumArgs, chromiumPath } from "../../../test/chromium.ts";
-import type { ScrollBenchResult } from "./ScrollBench";
+import type { ScrollBenchResult } from "../src/ui/gallery/ScrollBench";
+import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
 
 export async function run(): Promise<void> {
   const server = await createServer({ server: { port: 0, strictPort: false }, logLevel: "error" });
