@@ -76,8 +76,9 @@ export function recordOf(adapter: GeneratedAdapter<never>, depth: number): fc.Ar
         : fieldValue(slot.code, depth);
     fields[slot.prop] = fc.option(value, { freq: 4 });
   }
-  const cls = adapter.model as unknown as new (init: Record<string, unknown>) => BaseModel;
-  return fc.record(fields).map((init) => new cls(init));
+  // Fields are set one by one, so that the records hold what was drawn whatever their constructors take.
+  const cls = adapter.model as unknown as new () => BaseModel;
+  return fc.record(fields).map((values) => Object.assign(new cls(), values));
 }
 
 /** What the store keeps of a value: the stored fields of records, the parts of value types. */

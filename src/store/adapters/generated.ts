@@ -174,7 +174,11 @@ export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
       init[slot.prop] =
         entry === undefined || entry.tag === Tag.none ? null : slot.take(entry.value, entry.tag);
     }
-    return new (this.model as unknown as new (init: Record<string, unknown>) => M)(init);
+    const record = new (this.model as unknown as new (init: Record<string, unknown>) => M)(init);
+    // Every stored field is given, also where a constructor does not take it.
+    const fields = record as unknown as Record<string, unknown>;
+    for (const slot of slots) if (fields[slot.prop] !== init[slot.prop]) fields[slot.prop] = init[slot.prop];
+    return record;
   }
 
   /** The same object, or another adapter of the same model. */
