@@ -1,0 +1,95 @@
+// The push handling and the push-token registration bound to the app's registry, root navigator and screens.
+import { storeCurrentUser } from "../../api/auth/sign-in";
+import type { BadgeSink } from "../../api/badge";
+import { ApiClient } from "../../api/client";
+import {
+  ContactsApi,
+  ConversationsApi,
+  ConversationToCompaniesApi,
+  MessagesApi,
+} from "../../api/rest/services";
+import { SessionState } from "../../api/session/session-state";
+import { CURRENT_USER_KEY, type User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
+import { AppRoot } from "../AppRoot";
+import { appLocator, locate } from "../locator";
+import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
+import type { PushHandlers, PushTokenSession } from "../startup";
+import type { PushEventSink, PushNavigation, PushRefetches } from "./handle-push-message";
+import { createPushHandlers } from "./push-handlers";
+import { registerPushToken } from "./push-token";
+
+function reportError(error: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+  else console.error(error);
+}
+
+/** The root navigator of `AppRoot` and the screens of `AppModals`. */
+export const rootPushNavigation: PushNavigation = {
+  isReady: () => AppRoot.navigatorKey.current !== null,
+  currentRouteName() {
+    const navigator = AppRoot.navigatorKey.current;
+    const route = AppRoot.currentRoute;
+    return navigator && route && navigator.currentRoute === route ? route.name : undefined;
+  },
+  popToFirst: () => AppRoot.navigatorKey.current?.popToFirst(),
+  openContact: (contactId, inboxThreadEntryId) =>
+    AppModals.openContact(contactId, { tab: ContactTab.conversation, inboxThreadEntryId }),
+  openGroupChat: (conversationToCompanyId, inboxThreadEntryId) =>
+    AppModals.openGroupChat(conversationToCompanyId, { tab: GroupChatTab.conversation, inboxThreadEntryId }),
+  openThreadDrawer: (threadConversationToCompanyId, inboxThreadEntryId) =>
+    AppModals.openThreadDrawer({ threadConversationToCompanyId, inboxThreadEntryId }),
+};
+
+const registryRefetches = (): PushRefetches => ({
+  contact: (id) => locate(ContactsApi).show(id),
+  conversation: (id) => locate(ConversationsApi).show(id),
+  conversationToCompany: (id) => locate(ConversationToCompaniesApi).show(id),
+  message: (id) => locate(MessagesApi).show(id),
+});
+
+export interface AppPushOptions {
+  /** The app icon's badge. */
+  badge: () => BadgeSink;
+  /** The publishing end of the push event bus (`locate(pushEventController)`). */
+  bus: () => PushEventSink;
+}
+
+/** The push listeners of the app, for start-up to subscribe. */
+export function appPushHandlers(options: AppPushOptions): PushHandlers {
+  return createPushHandlers({
+    messaging: () => locate(PushMessagingKey),
+    isSignedIn: () => locate(SessionState).isSignedIn,
+    badge: options.badge,
+    bus: options.bus,
+    refetch: registryRefetches,
+    navigation: rootPushNavigation,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    reportError,
+  });
+}
+
+/** Registers the push client's current token for the signed-in user (see `registerPushToken`). */
+export function registerAppPushToken(): Promise<void> {
+  const users = BoxDescriptor.users as BoxDescriptor<User>;
+  return registerPushToken({
+    readToken: () => locate(PushMessagingKey).getToken(),
+    operatingSystem: () => appLocator.maybeGet(DeviceInfoKey)?.platform ?? "web",
+    appVersion: () => locate(PackageInfoKey),
+    client: () => locate(ApiClient),
+    currentUser: () => users.get(CURRENT_USER_KEY),
+    storeCurrentUser,
+  });
+}
+
+/** Starts the registration without waiting; its failure goes to the app's handler of uncaught errors. */
+export function startPushTokenRegistration(): void {
+  registerAppPushToken().catch(reportError);
+}
+
+/** What a token refresh asks of the session (`onPushTokenRefresh` in start-up). */
+export const appPushTokenSession: PushTokenSession = {
+  isSignedIn: () => locate(SessionState).isSignedIn,
+  registerPushToken: registerAppPushToken,
+};
