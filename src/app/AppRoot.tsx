@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
 import type { Analytics } from "../platform/analytics";
+import { AppModalsHost } from "../ui/modals/AppModals";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
@@ -106,6 +107,7 @@ export function AppRoot({ analytics = () => undefined, browserBack = true, uiSer
             <RootNavigatorContext.Provider value={navigator}>
               <IonApp style={themeStyle()}>
                 <NavigatorView navigator={navigator} className="root-navigator" />
+                <AppModalsHost />
               </IonApp>
             </RootNavigatorContext.Provider>
           </UiServicesContext.Provider>

@@ -2,6 +2,7 @@ import { storeAuthBox } from "../api/session/auth-box";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { BoxDescriptor, initStore, OpfsFileLayer } from "../store";
 import { registerStoreAdapters } from "../store/adapters/register";
+import { bindTipsBox } from "../ui/tips/tips";
 import type { StoreStartup } from "./service-registry";
 
 function reportStoreProblem(box: string, error: unknown): void {
@@ -21,7 +22,11 @@ export function appStoreStartup(secureKeys: () => Promise<SecureKeyStore>): Stor
       });
     },
     registerStoreAdapters: () => registerStoreAdapters(),
-    openAllBoxes: () => BoxDescriptor.openAll(),
+    async openAllBoxes() {
+      await BoxDescriptor.openAll();
+      // One-time tips remember what was seen in their own box.
+      bindTipsBox(BoxDescriptor.tips.box());
+    },
     readSetting: (key) => BoxDescriptor.settings.get(key),
     guidesBoxIsEmpty: () => BoxDescriptor.guides.box().size === 0,
     authBox: () => storeAuthBox(),
