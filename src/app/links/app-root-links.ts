@@ -1,0 +1,47 @@
+// Incoming links bound to the registry and the root navigator.
+import type { ReactNode } from "react";
+import { AuthApi } from "../../api/auth/auth-api";
+import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
+import { SessionState } from "../../api/session/session-state";
+import type { AppLinks, Unsubscribe } from "../../platform/app-links";
+import { AppRoot } from "../AppRoot";
+import { locate } from "../locator";
+import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
+
+/** The route name of the order screen that links open. */
+export const orderScreenRouteName = "OrderScreen";
+
+/** Asks for an order's or a label's actions along with it. */
+const withActions = { query: { annotate_with_actions: "true" } };
+
+export interface AppRootLinkOptions {
+  /** The order screen of the commerce feature. */
+  orderScreen: (args: OrderScreenArgs) => ReactNode;
+  /** Shows an error toast on the page frame of the screen in view; logged when not given. */
+  showErrorToast?: (message: string) => void;
+}
+
+export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
+  return {
+    isSignedIn: () => locate(SessionState).isSignedIn,
+    fetchOrder: (id) => locate(OrdersApi).show(id, withActions),
+    fetchShippingLabel: (id) => locate(ShippingLabelsApi).show(id, withActions),
+    loginWithStamp: (stamp) => locate(AuthApi).loginWithStamp(stamp),
+    openOrderScreen(args) {
+      const navigator = AppRoot.navigatorKey.current;
+      if (!navigator) return false;
+      // A page route that keeps its state while covered; nobody waits for it to close.
+      void navigator.push(() => options.orderScreen(args), { name: orderScreenRouteName });
+      return true;
+    },
+    showErrorToast: options.showErrorToast ?? ((message) => console.error(message)),
+  };
+}
+
+/** `AppRootState.initAppLinks`: subscribes to the platform's links; the result cancels the subscription. */
+export function initAppRootLinks(links: AppLinks, options: AppRootLinkOptions): Unsubscribe {
+  return initAppLinks(appRootLinkDeps(options), links, (error) => {
+    if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+    else console.error(error);
+  });
+}
