@@ -104,7 +104,8 @@ const isInt = (value: unknown): value is number => typeof value === "number" && 
 export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
   readonly name: string;
   private compiled: readonly Slot[] | undefined;
-  private byIndex: Map<number, Slot> | undefined;
+  /** The slot position of each field index, -1 for indices the table does not know. */
+  private positions: Int16Array | undefined;
 
   constructor(
     readonly typeId: number,
@@ -131,7 +132,10 @@ export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
       if (slots.length > 255)
         throw new StoreUsageError(`${this.model.name} has more than 255 stored fields.`);
       this.compiled = slots;
-      this.byIndex = new Map(slots.map((slot) => [slot.index, slot]));
+      this.positions = new Int16Array(256).fill(-1);
+      slots.forEach((slot, position) => {
+        this.positions![slot.index] = position;
+      });
     }
     return this.compiled;
   }
@@ -157,27 +161,34 @@ export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
 
   read(reader: RecordReader): M {
     const slots = this.slots;
-    const byIndex = this.byIndex!;
+    const positions = this.positions!;
     const source = reader.source;
+    const values: unknown[] = new Array(slots.length).fill(null);
+    const tags = new Uint8Array(slots.length);
     const count = reader.readByte();
-    const read = new Map<number, { value: unknown; tag: number }>();
     for (let i = 0; i < count; i++) {
-      const index = reader.readByte();
-      const tag = source.remaining > 0 ? source.bytes[source.offset]! : -1;
+      const position = positions[reader.readByte()]!;
+      const tag = source.remaining > 0 ? source.bytes[source.offset]! : 0;
       const value = reader.readValue();
       // A later value of a repeated index wins; indices this table does not know are dropped.
-      if (byIndex.has(index)) read.set(index, { value, tag });
+      if (position >= 0) {
+        values[position] = value;
+        tags[position] = tag;
+      }
     }
+    // The constructor gets the fields that have values; the others are then set empty, so that no
+    // constructor default stands in for a stored empty field.
     const init: Record<string, unknown> = {};
-    for (const slot of slots) {
-      const entry = read.get(slot.index);
-      init[slot.prop] =
-        entry === undefined || entry.tag === Tag.none ? null : slot.take(entry.value, entry.tag);
+    for (let i = 0; i < slots.length; i++) {
+      if (tags[i] !== Tag.none) values[i] = slots[i]!.take(values[i], tags[i]!);
+      if (values[i] !== null) init[slots[i]!.prop] = values[i];
     }
     const record = new (this.model as unknown as new (init: Record<string, unknown>) => M)(init);
-    // Every stored field is given, also where a constructor does not take it.
     const fields = record as unknown as Record<string, unknown>;
-    for (const slot of slots) if (fields[slot.prop] !== init[slot.prop]) fields[slot.prop] = init[slot.prop];
+    for (let i = 0; i < slots.length; i++) {
+      const prop = slots[i]!.prop;
+      if (fields[prop] !== values[i]) fields[prop] = values[i];
+    }
     return record;
   }
 
