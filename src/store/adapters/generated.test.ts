@@ -12,10 +12,12 @@ import { NounsForSender } from "../../model/nouns.ts";
 import { Alert, Order } from "../../model/orders.ts";
 import { Outlet } from "../../model/outlets.ts";
 import { ShippingLabel } from "../../model/shipping-labels.ts";
+import { Tag } from "../../model/tags.ts";
 import { Company, User } from "../../model/users.ts";
 import { StoreReadError } from "../engine/errors";
 import { deviceFile } from "../model-values";
-import { decode, emptyRecordIndices, encode, recordBytes } from "./testing";
+import { GeneratedAdapter } from "./generated";
+import { adapterStore, decode, emptyRecordIndices, encode, recordBytes } from "./testing";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
@@ -255,5 +257,23 @@ describe("writing a value of the wrong kind", () => {
     ["a number among tag names", new Contact({ tagNames: ["a", 1 as unknown as string] })],
   ])("fails for %s", (_, record) => {
     expect(() => encode(record)).toThrow(/Cannot write/);
+  });
+});
+
+describe("a field that must hold a value", () => {
+  class Probe extends Tag {}
+  const probe = new GeneratedAdapter(200, Probe, { required: [4] });
+  const store = adapterStore();
+  store.registerAdapter(probe);
+
+  it.each([
+    ["missing", recordBytes(200, [[3, "name", "text"]], store)],
+    ["empty", recordBytes(200, [[4, null]], store)],
+  ])("fails to read when it is %s", (_, bytes) => {
+    expect(() => decode(bytes, store)).toThrow("Cannot read Probe: index 4 must hold a value.");
+  });
+
+  it("reads when it holds one", () => {
+    expect((decode(recordBytes(200, [[4, 2, "int"]], store), store) as Probe).sequence).toBe(2);
   });
 });

@@ -28,6 +28,8 @@ export type StoredKind =
 export interface GeneratedAdapterOptions {
   /** Storage of particular fields, by index. */
   fields?: Readonly<Record<number, StoredKind>>;
+  /** Indices that must hold a value: a record where one is missing or empty fails to read. */
+  required?: readonly number[];
 }
 
 /** One stored field, compiled from its table entry. */
@@ -174,6 +176,12 @@ export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
       if (position >= 0) {
         values[position] = value;
         tags[position] = tag;
+      }
+    }
+    for (const index of this.options.required ?? []) {
+      const position = positions[index]!;
+      if (position >= 0 && tags[position] === Tag.none) {
+        throw new StoreReadError(`Cannot read ${this.model.name}: index ${index} must hold a value.`);
       }
     }
     // The constructor gets the fields that have values; the others are then set empty, so that no
