@@ -190,5 +190,9 @@ export const storeAdapters: readonly RecordAdapter<never>[] = [
  * fixed order; the first step of start-up, before any box opens. Fails for a type id already taken.
  */
 export function registerStoreAdapters(store: KvStore = currentStore()): void {
-  for (const adapter of storeAdapters) store.registerAdapter(adapter);
+  for (const adapter of storeAdapters) {
+    // A field table that cannot be stored (a stored field without an index) fails here, not at open.
+    if (adapter instanceof GeneratedAdapter) void adapter.slots;
+    store.registerAdapter(adapter);
+  }
 }
