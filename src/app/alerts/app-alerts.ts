@@ -1,0 +1,72 @@
+// The mobile-alert services bound to the registry and the platform.
+import { MobileAlertsApi } from "../../api/rest/services";
+import { SessionState } from "../../api/session/session-state";
+import type { MobileAlert } from "../../model/alerts";
+import { CURRENT_USER_KEY, type User } from "../../model/users";
+import type { AppLifecycle } from "../../platform/app-links";
+import type { CrashReporter } from "../../platform/crash-reporter";
+import type { ExternalBrowser } from "../../platform/external-browser";
+import type { StoreReview } from "../../platform/store-review";
+import { BoxDescriptor } from "../../store/boxes";
+import { AppRoot } from "../AppRoot";
+import { Environment } from "../environment";
+import { appLocator, locate } from "../locator";
+import { startPushTokenRegistration } from "../push/app-push";
+import { DeviceInfoKey, PackageInfoKey } from "../service-registry";
+import { alertQuery } from "./alert-checks";
+import type { MobileAlertServices } from "./MobileAlertHost";
+
+export interface AlertPlatform {
+  lifecycle: AppLifecycle;
+  crashReporter: CrashReporter;
+  browser: ExternalBrowser;
+  storeReview: StoreReview;
+}
+
+function logFailure(error: unknown): void {
+  console.error(error);
+}
+
+/** The services `MobileAlertHost` uses in the app; provide them with `MobileAlertServicesContext`. */
+export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServices {
+  const users = BoxDescriptor.users as BoxDescriptor<User>;
+  const alerts = BoxDescriptor.mobileAlerts as BoxDescriptor<MobileAlert>;
+  return {
+    lifecycle: platform.lifecycle,
+    checks: {
+      isSignedIn: () => locate(SessionState).isSignedIn,
+      startPushTokenRegistration,
+      currentUserId: () => users.get(CURRENT_USER_KEY)?.id ?? null,
+      crashReporter: () => platform.crashReporter,
+      query() {
+        const app = locate(PackageInfoKey);
+        const device = appLocator.maybeGet(DeviceInfoKey);
+        return alertQuery({
+          version: app.version,
+          buildNumber: app.buildNumber,
+          osVersion: device?.osVersion ?? "",
+          environment: locate(Environment).env,
+          platform: device?.operatingSystem ?? "web",
+        });
+      },
+      fetchAlerts: (query) => locate(MobileAlertsApi).index(query),
+      storedAlert: (key) => alerts.get(key),
+      setLifecycleState: (state) => {
+        AppRoot.lifecycleState = state;
+      },
+      reportError: logFailure,
+    },
+    actions: {
+      openUrl: (url) => {
+        platform.browser.openExternal(url).catch(logFailure);
+      },
+      openStorePage: () => {
+        const listing = {
+          appStoreId: locate(Environment).storeId,
+          packageName: locate(PackageInfoKey).packageName,
+        };
+        platform.storeReview.openStoreListing(listing).catch(logFailure);
+      },
+    },
+  };
+}
