@@ -1,0 +1,138 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { currentCompany } from "../../api/rest/current-company";
+import { CURRENT_USER_KEY, User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import { AppBarSaveButton, AppBarTitle, PageAppBar } from "../../ui/appbar/appBars";
+import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
+import { FormErrorBanner } from "../../ui/forms/fields";
+import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { showSuccessToast } from "../../ui/frame/toast";
+import { ProgressState } from "../../ui/progress";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { ProfileForm } from "./ProfileForm";
+import { useSessionServices } from "./registry-services";
+import { timeZoneDisplayName } from "./time-zones";
+
+export const ProfileSetupTexts = {
+  created: "Profile successfully created",
+  noProfile: "Your profile has not been loaded yet. Please try again.",
+  saveFailed: "Your profile could not be saved. Please try again.",
+} as const;
+
+/** How long the success toast shows before the gate moves on to the shell. */
+export const handOverDelayMs = 1000;
+
+function storedUser(): User | undefined {
+  const user = BoxDescriptor.users.get(CURRENT_USER_KEY);
+  return user instanceof User ? user : undefined;
+}
+
+/** The first-run screen of a signed-in user without a company: completes the basic profile. */
+export function ProfileSetupScreen() {
+  const services = useSessionServices();
+  const scaffoldKey = useScaffoldKey();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const progress = useRef(ProgressState.idle);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let deviceZone: string | undefined;
+    services
+      .deviceTimeZone()
+      .then((zone) => {
+        deviceZone = zone;
+      })
+      .catch(() => undefined);
+    services
+      .currentUserService()
+      .refreshBasicInfo()
+      .then((result) => {
+        // The device's zone, when the service knows it, goes out with the next save.
+        const name = timeZoneDisplayName(deviceZone);
+        if (result.isSuccess && result.data && name !== undefined) result.data.timeZone = name;
+      })
+      .catch((error: unknown) => console.error("Loading the profile failed.", error))
+      .finally(() => setLoaded(true));
+  }, [services]);
+
+  const save = async () => {
+    setErrorText(null);
+    progress.current = ProgressState.loading;
+    rebuild();
+    const user = storedUser();
+    if (!user) {
+      progress.current = ProgressState.failed;
+      setErrorText(ProfileSetupTexts.noProfile);
+      return;
+    }
+    let result: Awaited<ReturnType<ReturnType<typeof services.currentUserService>["updateBasicInfo"]>>;
+    try {
+      result = await services.currentUserService().updateBasicInfo(user);
+    } catch (error) {
+      console.error("Saving the profile failed.", error);
+      progress.current = ProgressState.failed;
+      setErrorText(ProfileSetupTexts.saveFailed);
+      return;
+    }
+    if (result.isSuccess) {
+      progress.current = ProgressState.done;
+      showSuccessToast(scaffoldKey.current, ProfileSetupTexts.created);
+      setTimeout(() => services.session().notifyListeners(), handOverDelayMs);
+    } else {
+      progress.current = ProgressState.failed;
+      setErrorText(result.error?.message ?? null);
+      rebuild();
+    }
+  };
+
+  const signOut = () => {
+    services
+      .authApi()
+      .logout()
+      .catch((error: unknown) => console.error("Signing out failed.", error));
+  };
+
+  const user = loaded ? storedUser() : undefined;
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      systemOverlayStyle={darkContentOverlay}
+      bodyPadding={{ left: 15, top: 0, right: 15, bottom: 0 }}
+      appBar={
+        <PageAppBar
+          backgroundColor={Colors.white}
+          title={<AppBarTitle text="Create Profile" />}
+          leading={
+            <AppIconButton onPressed={signOut} label="Sign Out">
+              <span style={cssText(labelStyle(Colors.navy, 16, 600))}>Sign Out</span>
+            </AppIconButton>
+          }
+          trailing={
+            <AppBarSaveButton label="Save" progress={progress.current} onPressed={() => void save()} />
+          }
+        />
+      }
+      body={
+        !loaded ? (
+          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <AppSpinner size={25} color={Colors.red} />
+          </div>
+        ) : (
+          <div
+            className="profile-setup"
+            data-testid="profile-setup"
+            style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+          >
+            <FormErrorBanner error={errorText} />
+            {user && <ProfileForm user={user} company={currentCompany()} />}
+            <div style={{ height: 200, flex: "none" }} />
+          </div>
+        )
+      }
+    />
+  );
+}
