@@ -5,7 +5,7 @@ import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { installModelPersistence } from "../../model/persistence";
 import { type MemoryPersistence, memoryPersistence } from "../../model/testing";
-import { handlePushMessage, type PushHandlingDeps } from "./handle-push-message";
+import { handlePushMessage, type PushHandlingDeps, publishLocalPushEvent } from "./handle-push-message";
 import { PushNotification, PushNotificationCallbackType, PushNotificationType } from "./push-notification";
 
 const { onMessage, onMessageOpenedApp } = PushNotificationCallbackType;
@@ -275,11 +275,12 @@ describe("PushNotification", () => {
     ]);
   });
 
-  it("a local event carries onMessage and its own data", () => {
-    const event = PushNotification.local({
+  it("a local event carries onMessage and its own data, and goes only to the bus", () => {
+    const event = publishLocalPushEvent(fakeDeps().bus(), {
       type: "inbox_thread_entry_created",
       conversation_to_company_id: 8,
     });
+    expect(events).toEqual(["published"]);
     expect([event.callbackType, event.type, event.data.conversation_to_company_id]).toEqual([
       onMessage,
       PushNotificationType.inboxThreadEntryCreated,

@@ -21,6 +21,20 @@ export interface PushEventSink {
   add(event: PushNotification): void;
 }
 
+/**
+ * Publishes a local event (the composer's "inbox_thread_entry_created", the message search's
+ * "open_to_thread_entry_id"): a message around `data`, reaching listeners as `onMessage`. Local events
+ * change neither the badge nor the store.
+ */
+export function publishLocalPushEvent(
+  bus: PushEventSink,
+  data: Readonly<Record<string, unknown>>,
+): PushNotification {
+  const event = PushNotification.local(data);
+  bus.add(event);
+  return event;
+}
+
 /** The refetches a push starts; results are not examined. */
 export interface PushRefetches {
   contact(id: number): Promise<unknown>;
