@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { MobileAlertHost } from "../../app/alerts/MobileAlertHost";
 import { PageAppBar } from "../../ui/appbar/appBars";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PrimaryButton, SheetFooterButton } from "../../ui/buttons/buttons";
@@ -455,30 +456,32 @@ export function SignInScreen() {
     );
 
   return (
-    <PageScaffold
-      scaffoldKey={scaffoldKey}
-      systemOverlayStyle={darkContentOverlay}
-      bodyPadding={{ left: 30, top: 0, right: 30, bottom: 0 }}
-      appBar={<PageAppBar height={topInset} backgroundColor={Colors.white} bottomRadius={0} />}
-      body={
-        <div
-          className="sign-in-screen"
-          data-testid="sign-in-screen"
-          ref={fieldsRef}
-          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
-        >
-          <Logo onTap={onLogoTap} onLongPress={onLogoLongPress} />
-          {gap(20)}
-          <FadeSwitcher viewKey={String(s.mode)} durationMs={500}>
-            {currentForm}
-          </FadeSwitcher>
-          {modeLink}
-          {gap(20)}
-          {popup}
-        </div>
-      }
-    />
+    <MobileAlertHost>
+      <PageScaffold
+        scaffoldKey={scaffoldKey}
+        systemOverlayStyle={darkContentOverlay}
+        bodyPadding={{ left: 30, top: 0, right: 30, bottom: 0 }}
+        appBar={<PageAppBar height={topInset} backgroundColor={Colors.white} bottomRadius={0} />}
+        body={
+          <div
+            className="sign-in-screen"
+            data-testid="sign-in-screen"
+            ref={fieldsRef}
+            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+          >
+            <Logo onTap={onLogoTap} onLongPress={onLogoLongPress} />
+            {gap(20)}
+            <FadeSwitcher viewKey={String(s.mode)} durationMs={500}>
+              {currentForm}
+            </FadeSwitcher>
+            {modeLink}
+            {gap(20)}
+            {popup}
+          </div>
+        }
+      />
+    </MobileAlertHost>
   );
 }
 
