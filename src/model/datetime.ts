@@ -189,11 +189,13 @@ export class DateTime {
 
   /**
    * ISO-8601 text: yyyy-MM-ddTHH:mm:ss.mmm, then three more digits when the microseconds are not zero,
-   * then "Z" for a value held in UTC. Years outside 0–9999 take a sign and six digits.
+   * then "Z" for a value held in UTC. A year before 0 takes a minus sign before its four digits; years
+   * beyond ±9999 take a sign and six digits.
    */
   toIso(): string {
     const y = this.year;
-    const year = y >= 0 && y <= 9999 ? pad(y, 4) : `${y < 0 ? "-" : "+"}${pad(Math.abs(y), 6)}`;
+    const abs = Math.abs(y);
+    const year = abs <= 9999 ? `${y < 0 ? "-" : ""}${pad(abs, 4)}` : `${y < 0 ? "-" : "+"}${pad(abs, 6)}`;
     const us = this.microsecondRemainder === 0 ? "" : pad(this.microsecondRemainder, 3);
     return (
       `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
@@ -257,16 +259,17 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+// The zone belongs to the time: a date alone takes none.
 const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * Reads a date-time text from the server.
  *
  * Accepted: a date of a four- to six-digit year (optionally signed), two-digit month and day, hyphens
  * optional; optionally "T" or a blank and a time of a two-digit hour, optional minute and second (colons
- * optional) and a fraction after "." or "," of which the first six digits count; optionally (after an
- * optional blank) a zone, "Z"/"z" or a sign with a two-digit hour and optional minute. A text with a zone
+ * optional) and a fraction after "." or "," of which the first six digits count; after the time,
+ * optionally (after an optional blank) a zone, "Z"/"z" or a sign with a two-digit hour and optional minute. A text with a zone
  * is that instant, given back in local time; a text without one is a local time as written. Anything else,
  * fields out of their ranges (month 13, 30 February, 25 o'clock) and instants outside the representable
  * range give null.
