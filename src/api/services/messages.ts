@@ -1,0 +1,268 @@
+// Sending and storing messages: the messages resource with its attachment uploads, group messages, and
+// the drafts kept on the device.
+import { Contact } from "../../model/contacts.ts";
+import { DateTime } from "../../model/datetime.ts";
+import type { ShortLink } from "../../model/files.ts";
+import { GroupMessage } from "../../model/group-messages.ts";
+import { isJsonObject, ModelReadError, removeNullValues } from "../../model/json.ts";
+import type { Message, SendStatus } from "../../model/messages.ts";
+import { NounsForSender } from "../../model/nouns.ts";
+import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
+import type { ListKey } from "../../store/list-key.ts";
+import { currentStore } from "../../store/setup.ts";
+import type { QueryMap } from "../query.ts";
+import {
+  type CreateOptions,
+  type RestClients,
+  UnreadableReplyResult,
+  type UpdateOptions,
+} from "../rest/rest-resource.ts";
+import {
+  GroupMessagesApi as GroupMessagesResource,
+  MessagesApi as MessagesResource,
+} from "../rest/services.ts";
+import { ApiResult, successJson } from "../result.ts";
+import { type DirectUploader, directUploader } from "../uploads/direct-upload.ts";
+
+/** The noun context of a draft that goes to a group chat; every other draft uses "". */
+export const GROUP_CHAT_NOUNS_CONTEXT = "group_chat";
+
+/** The key of box "nouns" under which the noun keys of a sender context are kept. */
+export function nounsKey(context: string): string {
+  return `User-${context}`;
+}
+
+/** The key under which the composer keeps the draft of one conversation. */
+export function draftMessageKey(conversationToCompanyId: number): string {
+  return `draftMessage?conversationToCompanyId=${conversationToCompanyId}`;
+}
+
+/** A short link whose picked file still has to be uploaded: no signed id, not being removed, a file. */
+export function isPendingUpload(link: ShortLink): boolean {
+  return !link.signedId && link.destroy !== true && link.localFile != null;
+}
+
+/** The pending short links in list order, as a new list; none when there is no short-link list at all. */
+export function shortLinksToUpload(links: readonly ShortLink[] | null): ShortLink[] | null {
+  return links ? links.filter(isPendingUpload) : null;
+}
+
+/**
+ * Runs every upload at once and waits for all of them. An upload that throws ends the caller with that
+ * error, but only after the others have finished.
+ */
+async function uploadAll(uploader: DirectUploader, links: readonly ShortLink[]): Promise<void> {
+  const outcomes = await Promise.allSettled(links.map((link) => uploader.uploadFile(link)));
+  const thrown = outcomes.find((outcome) => outcome.status === "rejected");
+  if (thrown) throw thrown.reason;
+}
+
+/** Uploads the pending short links; true when none is pending afterwards. */
+async function uploadPending(uploader: DirectUploader, links: readonly ShortLink[] | null): Promise<boolean> {
+  await uploadAll(uploader, shortLinksToUpload(links) ?? []);
+  return (shortLinksToUpload(links) ?? []).length === 0;
+}
+
+function requireRecord<T>(record: T | null | undefined, operation: string): T {
+  if (record == null) throw new TypeError(`${operation} needs the record to send.`);
+  return record;
+}
+
+function reportSaveFailure(error: unknown): void {
+  console.error("Saving a record after a message request failed.", error);
+}
+
+/** A created message fills its contact's last conversation when the contact has none yet. */
+function fillLastConversation(message: Message): void {
+  const contact = cachedById(BoxDescriptor.contacts, message.profileId);
+  if (!(contact instanceof Contact) || contact.lastConversationToCompanyId != null) return;
+  contact.lastConversationToCompanyId = message.conversationToCompanyId;
+  if (contact.lastConversationId == null) contact.lastConversationId = message.conversationId;
+  contact.save().catch(reportSaveFailure);
+}
+
+export interface ScheduledMessagesOptions {
+  per?: number | null;
+  searchText?: string | null;
+  contactId?: number | null;
+  conversationToCompanyId?: number | null;
+}
+
+function text(value: number | null | undefined): string | null {
+  return value == null ? null : String(value);
+}
+
+/** The messages resource: scheduled messages, sending with attachment uploads, retries, bot steps, nouns. */
+export class MessagesApi extends MessagesResource {
+  readonly #uploader: () => DirectUploader;
+
+  constructor(path: string, clients: RestClients, uploader: () => DirectUploader = directUploader) {
+    super(path, clients);
+    this.#uploader = uploader;
+  }
+
+  /** A page of the scheduled messages, newest send time first, merged into the list by page. */
+  get(listKey: ListKey<Message>, page: number, options: ScheduledMessagesOptions = {}) {
+    const query: Record<string, string | null> = {
+      page: String(page),
+      per: text(options.per),
+      order_by: "send_at",
+      order_type: "desc",
+      search_text: options.searchText ?? null,
+      schedule_type: "is",
+      send_status: "will_send",
+      profile_id: text(options.contactId),
+      conversation_to_company_id: text(options.conversationToCompanyId),
+      version: "2",
+    };
+    removeNullValues(query);
+    return this.index(query as QueryMap, { listKey, page });
+  }
+
+  /**
+   * Uploads the message's pending attachments, then POSTs it. When an attachment is still pending after
+   * the uploads, nothing is sent and the result has no reply. The other options are not used.
+   */
+  override async create(options: CreateOptions<Message> = {}): Promise<ApiResult<Message>> {
+    const message = requireRecord(options.model, "MessagesApi.create");
+    if (!(await uploadPending(this.#uploader(), message.shortLinks))) return new ApiResult();
+    const reply = await this.client.post(this.path, undefined, message.toJsonString());
+    const result = this.parseResult(reply);
+    if (result.isSuccess && result.data) fillLastConversation(result.data);
+    return result;
+  }
+
+  /**
+   * Uploads every attachment that holds a picked file (again, when it had a signed id), then PUTs the
+   * message. When an attachment is left without a signed id, nothing is sent and the result has no reply.
+   */
+  override async update(options: UpdateOptions<Message>): Promise<ApiResult<Message>> {
+    const message = requireRecord(options.model, "MessagesApi.update");
+    const links = message.shortLinks;
+    await uploadAll(this.#uploader(), links ?? []);
+    if (links?.some((link) => !link.signedId)) return new ApiResult();
+    const reply = await this.client.put(`${this.path}/${message.id}`, undefined, message.toJsonString());
+    return this.parseResult(reply);
+  }
+
+  /** Sends a scheduled message now: its send time becomes the current time, then it is updated. */
+  sendNow(message: Message): Promise<ApiResult<Message>> {
+    message.sendAt = DateTime.now();
+    return this.update({ model: message });
+  }
+
+  /** Asks the server to send a failed message again. */
+  async retrySend(message: Message): Promise<ApiResult<Message>> {
+    return this.parseResult(await this.client.put(`${this.path}/${message.id}/retry_send`));
+  }
+
+  /** Asks for the next message of the bot that sent this one; on success its "Next" button is shown. */
+  async sendNextBotMessage(message: Message): Promise<ApiResult<unknown>> {
+    const reply = await this.client.get(`${this.path}/${message.id}/send_next_bot_message`);
+    const result = new ApiResult<unknown>({ response: reply });
+    if (result.isSuccess) {
+      message.nextButtonType = "shown";
+      message.save().catch(reportSaveFailure);
+    }
+    return result;
+  }
+
+  /** Fetches the noun keys of a sender context and keeps them in box "nouns" under `nounsKey(context)`. */
+  async nounsForSender(context: string): Promise<ApiResult<NounsForSender>> {
+    const reply = await this.client.get(`${this.path}/nouns_for_sender`, {
+      sender_type: "User",
+      nouns_sender: context,
+    });
+    const json = successJson(reply);
+    let record: NounsForSender | null = null;
+    if (json !== undefined) {
+      const map = { ...(isJsonObject(json) ? json : {}), sender_type: "User", nouns_sender: context };
+      try {
+        record = NounsForSender.fromJson(map);
+      } catch (error) {
+        if (!(error instanceof ModelReadError)) throw error;
+        return new UnreadableReplyResult<NounsForSender>(reply, undefined, error);
+      }
+    }
+    const result = new ApiResult<NounsForSender>({ response: reply, data: record });
+    if (result.isSuccess && record) await BoxDescriptor.nouns.put(nounsKey(context), record);
+    return result;
+  }
+}
+
+export interface GroupMessagesOptions {
+  orderBy?: string | null;
+  orderType?: string | null;
+  /** true: scheduled ones only; false: unscheduled ones only; none: both. */
+  scheduled?: boolean | null;
+  searchText?: string | null;
+  groupId?: number | null;
+  contactId?: number | null;
+  per?: number | null;
+}
+
+/** The group messages resource: pages, creation with attachment uploads, sending a scheduled one now. */
+export class GroupMessagesApi extends GroupMessagesResource {
+  readonly #uploader: () => DirectUploader;
+
+  constructor(path: string, clients: RestClients, uploader: () => DirectUploader = directUploader) {
+    super(path, clients);
+    this.#uploader = uploader;
+  }
+
+  /** A page of group messages of one send status, merged into the list by page. */
+  get(
+    listKey: ListKey<GroupMessage>,
+    page: number,
+    sendStatus: SendStatus,
+    options: GroupMessagesOptions = {},
+  ) {
+    const scheduled = options.scheduled;
+    const query: Record<string, string | null> = {
+      group__profile_groups__profile_id: text(options.contactId),
+      group_id: text(options.groupId),
+      page: String(page),
+      per: text(options.per),
+      order_by: options.orderBy ?? null,
+      order_type: options.orderType ?? null,
+      search_text: options.searchText ?? null,
+      send_status: sendStatus,
+      schedule_type: scheduled === true ? "is" : scheduled === false ? "is_not" : null,
+    };
+    removeNullValues(query);
+    return this.index(query as QueryMap, { listKey, page });
+  }
+
+  /**
+   * Uploads the group message's pending attachments, then creates it (saved, no list changed). When an
+   * attachment is still pending after the uploads, nothing is sent and the result has no reply.
+   */
+  override async create(options: CreateOptions<GroupMessage> = {}): Promise<ApiResult<GroupMessage>> {
+    const groupMessage = requireRecord(options.model, "GroupMessagesApi.create");
+    if (!(await uploadPending(this.#uploader(), groupMessage.shortLinks))) return new ApiResult();
+    return super.create({ model: groupMessage });
+  }
+
+  /** Creates the group message of a composed message. */
+  createFromMessage(message: Message): Promise<ApiResult<GroupMessage>> {
+    return this.create({ model: GroupMessage.fromMessage(message) });
+  }
+
+  /** Sends a scheduled group message now: its send time becomes the current time, then it is updated. */
+  sendNow(groupMessage: GroupMessage): Promise<ApiResult<GroupMessage>> {
+    groupMessage.sendAt = DateTime.now();
+    return this.update({ model: groupMessage });
+  }
+}
+
+/** Keeps the composer's draft messages in box "messages". */
+export class MessageStore {
+  /**
+   * A message already stored is written again under the key it is stored under (the given key is not
+   * used); any other is put under the given key.
+   */
+  async saveMessage(message: Message, key: string): Promise<void> {
+    if (currentStore().states.get(message)) await message.save();
+    else await BoxDescriptor.messages.put(key, message);
+  }
+}
