@@ -64,6 +64,14 @@ export abstract class BaseModel {
   }
 }
 
+/** Base of a record that lives inside another and has no id of its own: its id is always none. */
+export abstract class EmbeddedModel extends BaseModel {
+  get id(): number | null {
+    return null;
+  }
+  set id(_value: number | null) {}
+}
+
 type IfEquals<X, Y, A, B> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? A : B;
 type WritableKey<M> = {
   [K in keyof M]-?: IfEquals<{ [Q in K]: M[K] }, { -readonly [Q in K]: M[K] }, K, never>;

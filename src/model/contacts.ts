@@ -5,7 +5,7 @@ import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { FileJson } from "./files.ts";
 import { Group } from "./groups.ts";
-import type { JsonObject } from "./json.ts";
+import { hasKey, type JsonObject } from "./json.ts";
 import type { LocalFile } from "./persistence.ts";
 import { Tag } from "./tags.ts";
 
@@ -25,10 +25,6 @@ export function clearImageUpload(record: ImageUploadMixin): void {
   record.removeImage = false;
   record.pendingImageFile = null;
   record.imageSignedId = null;
-}
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && Object.hasOwn(json, key);
 }
 
 /** A person the company talks to. */
@@ -198,13 +194,13 @@ export class Contact extends BaseModel implements ImageUploadMixin {
  * "last_conversation_to_company": each nested record is cached by its own reader and only its id is kept.
  */
 function applyLastConversation(contact: Contact, json: JsonObject): void {
-  if (has(json, "last_conversation")) {
+  if (hasKey(json, "last_conversation")) {
     contact.lastConversationId = Conversation.fromJson(json.last_conversation)?.id ?? null;
   }
 }
 
 function applyLastConversationToCompany(contact: Contact, json: JsonObject): void {
-  if (has(json, "last_conversation_to_company")) {
+  if (hasKey(json, "last_conversation_to_company")) {
     contact.lastConversationToCompanyId =
       ConversationToCompany.fromJson(json.last_conversation_to_company)?.id ?? null;
   }

@@ -6,14 +6,10 @@ import type { DateTime } from "./datetime.ts";
 import { defineModel, readKind, readModel } from "./engine.ts";
 import { FileJson } from "./files.ts";
 import { InboxThreadEntry } from "./inbox-entries.ts";
-import type { JsonObject } from "./json.ts";
+import { hasKey, type JsonObject } from "./json.ts";
 import { actionKeyMap, ModelAction, readSerializedActions } from "./model-actions.ts";
 import { Channel, Topic } from "./outlets.ts";
 import type { LocalFile } from "./persistence.ts";
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && Object.hasOwn(json, key);
-}
 
 /** One thread of messages: a direct conversation with a contact, a group chat or a reply thread. */
 export class Conversation extends BaseModel {
@@ -76,7 +72,7 @@ export class Conversation extends BaseModel {
       f.record("cover_image_json", () => FileJson, {
         index: 203,
         after: (_r, json) => {
-          if (has(json, "parent_conversation")) Conversation.fromJson(json.parent_conversation);
+          if (hasKey(json, "parent_conversation")) Conversation.fromJson(json.parent_conversation);
         },
       }),
       f.int("members_count", { index: 16 }),
@@ -268,7 +264,7 @@ export class ConversationToCompany extends BaseModel {
         prop: "name",
         index: 17,
         after: (r, json) => {
-          if (has(json, "name")) r.name = readKind("text", "name", json.name) as string | null;
+          if (hasKey(json, "name")) r.name = readKind("text", "name", json.name) as string | null;
         },
       }),
       f.record("file_json", () => FileJson, { index: 18 }),
@@ -357,15 +353,15 @@ export class ConversationToCompany extends BaseModel {
  * membership keeps their ids only), then the parent membership and the thread entry give their ids.
  */
 function applyNestedRecords(member: ConversationToCompany, json: JsonObject): void {
-  if (has(json, "category")) Topic.fromJson(json.category);
-  if (has(json, "channel")) Channel.fromJson(json.channel);
-  if (has(json, "conversation")) Conversation.fromJson(json.conversation);
-  if (has(json, "parent_conversation_to_company")) {
+  if (hasKey(json, "category")) Topic.fromJson(json.category);
+  if (hasKey(json, "channel")) Channel.fromJson(json.channel);
+  if (hasKey(json, "conversation")) Conversation.fromJson(json.conversation);
+  if (hasKey(json, "parent_conversation_to_company")) {
     const parent = ConversationToCompany.fromJson(json.parent_conversation_to_company);
     // An id already set stays.
     member.parentConversationToCompanyId ??= parent?.id ?? null;
   }
-  if (has(json, "thread_inbox_thread_entry")) {
+  if (hasKey(json, "thread_inbox_thread_entry")) {
     member.threadInboxThreadEntryId = InboxThreadEntry.fromJson(json.thread_inbox_thread_entry)?.id ?? null;
   }
 }
@@ -373,7 +369,7 @@ function applyNestedRecords(member: ConversationToCompany, json: JsonObject): vo
 /** After the thread entries: "profile", then "my_profile" (the later one wins), each cached as a contact. */
 function applyProfiles(member: ConversationToCompany, json: JsonObject): void {
   for (const key of ["profile", "my_profile"]) {
-    if (has(json, key)) member.profileId = Contact.fromJson(json[key])?.id ?? null;
+    if (hasKey(json, key)) member.profileId = Contact.fromJson(json[key])?.id ?? null;
   }
 }
 

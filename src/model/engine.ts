@@ -97,7 +97,7 @@
  */
 import type { BaseModel, DataKey } from "./base-model.ts";
 import { Duration, parseLocalDateTime } from "./datetime.ts";
-import { isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
+import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
 import { modelPersistence } from "./persistence.ts";
 
 export type FieldKind =
@@ -340,8 +340,7 @@ export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable
       for (const field of applyOrder) {
         if (field.key !== null && field.read !== false) {
           const value = json[field.key];
-          const present = value !== undefined && Object.hasOwn(json, field.key);
-          if (present && !(value === null && field.when === "nonNull")) {
+          if (hasKey(json, field.key) && !(value === null && field.when === "nonNull")) {
             if (value === null && field.nullAs !== undefined) target[field.prop] = field.nullAs;
             else if (field.read) target[field.prop] = field.read(value, record, json);
             else target[field.prop] = readKind(field.kind, field.key, value, field.model);

@@ -2,7 +2,7 @@
 import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
 import type { DateTime, Duration } from "./datetime.ts";
 import { defineModel, readKind, readModel, startSave } from "./engine.ts";
-import type { JsonMap, JsonObject } from "./json.ts";
+import { hasKey, type JsonMap, type JsonObject } from "./json.ts";
 import { fileExists, type LocalFile } from "./persistence.ts";
 
 /**
@@ -120,9 +120,8 @@ export class FileJson extends BaseModel {
 /** The extension after this read: "extension_without_delimiter", else the file name after its last ".". */
 function applyExtension(link: ShortLink, json: JsonObject): void {
   const key = "extension_without_delimiter";
-  const given = json[key] !== undefined && Object.hasOwn(json, key);
-  const touched = given || (json.filename !== undefined && Object.hasOwn(json, "filename"));
-  if (!touched) return;
+  const given = hasKey(json, key);
+  if (!given && !hasKey(json, "filename")) return;
   const extension = given ? (readKind("text", key, json[key]) as string | null) : null;
   if (extension != null) {
     link.extensionWithoutDelimiter = extension;

@@ -3,12 +3,8 @@ import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
 import { ConversationAnnotation } from "./conversations.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { hasKey, type JsonObject } from "./json.ts";
 import { Message } from "./messages.ts";
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && Object.hasOwn(json, key);
-}
 
 /** Clean-up that runs after a record has been deleted from its box. */
 export type DeleteCleanUp<M> = (record: M) => Promise<void>;
@@ -94,13 +90,13 @@ export class InboxThreadEntry extends BaseModel {
 }
 
 function applyNestedRecords(entry: InboxThreadEntry, json: JsonObject): void {
-  if (has(json, "conversation_annotation")) {
+  if (hasKey(json, "conversation_annotation")) {
     const annotation = ConversationAnnotation.fromJson(json.conversation_annotation);
     // The back-pointer is set on the cached annotation without saving it again.
     if (annotation) annotation.inboxThreadEntryId = entry.id;
     entry.conversationAnnotationId = annotation?.id ?? null;
   }
-  if (has(json, "message")) {
+  if (hasKey(json, "message")) {
     entry.messageId = Message.fromJson(json.message)?.id ?? null;
   }
 }

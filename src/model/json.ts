@@ -13,6 +13,11 @@ export class ModelReadError extends TypeError {
   override readonly name = "ModelReadError";
 }
 
+/** Whether a reply object carries the key (a present null counts; an absent key does not). */
+export function hasKey(json: JsonObject, key: string): boolean {
+  return json[key] !== undefined && Object.hasOwn(json, key);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

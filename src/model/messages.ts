@@ -1,6 +1,6 @@
 // Messages (received, sent, scheduled, or the composer's draft) and the records that live inside them:
 // files with their image variants, annotation lines and mention suggestions.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
 import { Contact, Contactable } from "./contacts.ts";
 import { Conversation } from "./conversations.ts";
 import type { DateTime } from "./datetime.ts";
@@ -9,15 +9,11 @@ import { FileJson, ShortLink } from "./files.ts";
 import { shortLinkAttributes } from "./group-messages.ts";
 import type { DeleteCleanUp } from "./inbox-entries.ts";
 import { parseInteger } from "./integers.ts";
-import { type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
+import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
 import { MessageLinkPreview } from "./link-previews.ts";
 import { Outlet } from "./outlets.ts";
 import { modelPersistence } from "./persistence.ts";
 import { ReactionSummary } from "./reactions.ts";
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && Object.hasOwn(json, key);
-}
 
 /** The sending states the app names. */
 export const SendStatus = { willSend: "will_send", sent: "sent" } as const;
@@ -221,9 +217,9 @@ export class Message extends BaseModel {
 }
 
 function cacheNestedRecords(_message: Message, json: JsonObject): void {
-  if (has(json, "profile")) Contact.fromJson(json.profile);
-  if (has(json, "contactable")) Contactable.fromJson(json.contactable);
-  if (has(json, "conversation")) Conversation.fromJson(json.conversation);
+  if (hasKey(json, "profile")) Contact.fromJson(json.profile);
+  if (hasKey(json, "contactable")) Contactable.fromJson(json.contactable);
+  if (hasKey(json, "conversation")) Conversation.fromJson(json.conversation);
 }
 
 /** A file of a received message. */
@@ -264,12 +260,7 @@ export class MessageFile extends BaseModel {
 }
 
 /** The image variants of a message file. */
-export class ImageData extends BaseModel {
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-
+export class ImageData extends EmbeddedModel {
   small: ImageVersion | null = null;
   medium: ImageVersion | null = null;
   large: ImageVersion | null = null;
@@ -297,12 +288,7 @@ export class ImageData extends BaseModel {
 }
 
 /** One size of an image. */
-export class ImageVersion extends BaseModel {
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-
+export class ImageVersion extends EmbeddedModel {
   url: string | null = null;
   width: number | null = null;
   height: number | null = null;
@@ -329,12 +315,7 @@ export class ImageVersion extends BaseModel {
 }
 
 /** A text line that the server attaches before or after a message. */
-export class MessageAnnotation extends BaseModel {
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-
+export class MessageAnnotation extends EmbeddedModel {
   type: string | null = null;
   text: string | null = null;
   overline: boolean | null = null;
@@ -401,7 +382,7 @@ export class Mention extends BaseModel {
         prop: "display",
         index: 3,
         after: (r, json) => {
-          if (r.display == null && has(json, "display")) {
+          if (r.display == null && hasKey(json, "display")) {
             r.display = readKind("text", "display", json.display) as string | null;
           }
         },

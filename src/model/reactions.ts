@@ -1,5 +1,5 @@
 // Reactions to messages, and the reaction totals that a message carries inside its own record.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { FileJson } from "./files.ts";
@@ -66,12 +66,7 @@ export class MessageReaction extends BaseModel {
 }
 
 /** The reaction totals of a message; lives inside the message's record. */
-export class ReactionSummary extends BaseModel {
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-
+export class ReactionSummary extends EmbeddedModel {
   /** The number of reactions to the message. */
   total: number | null = null;
   /** The emojis of the message with their counts, in the server's order. */
@@ -94,12 +89,7 @@ export class ReactionSummary extends BaseModel {
 }
 
 /** One emoji of a summary with its count, read from a JSON list [count, emoji]. */
-export class EmojiCount extends BaseModel {
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-
+export class EmojiCount extends EmbeddedModel {
   emoji: string | null = null;
   count: number | null = null;
 

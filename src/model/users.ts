@@ -1,10 +1,10 @@
 // Users of the service, their companies and the companies' message usage.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
 import { Contact } from "./contacts.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel, startSave } from "./engine.ts";
 import { type DirectUploadMixin, FileJson } from "./files.ts";
-import type { JsonObject } from "./json.ts";
+import { hasKey, type JsonObject } from "./json.ts";
 import { type LocalFile, modelPersistence } from "./persistence.ts";
 
 /** Key of the signed-in user in box "users". */
@@ -300,7 +300,7 @@ export class User extends BaseModel implements DirectUploadMixin {
 
 /** Reads an embedded "company": stores it in box "companies" and fills a missing company id from it. */
 function applyCompany(user: User, json: JsonObject): void {
-  if (json.company === undefined || !Object.hasOwn(json, "company")) return;
+  if (!hasKey(json, "company")) return;
   const company = Company.fromJson(json.company);
   if (company?.hasCacheKey) startSave(company);
   if (user.companyId == null) user.companyId = company?.id ?? null;
@@ -431,13 +431,7 @@ export class Company extends BaseModel {
 }
 
 /** The message usage of a company's current period; kept inside the company's record. */
-export class UsageStats extends BaseModel {
-  /** Usage has no id of its own. */
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-
+export class UsageStats extends EmbeddedModel {
   currentPeriodLimit: number | null = null;
   currentPeriodUsed: number | null = null;
   currentPeriodPurchased: number | null = null;
