@@ -2,7 +2,6 @@ import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MobileAlertHost } from "../../app/alerts/MobileAlertHost";
-import { PageAppBar } from "../../ui/appbar/appBars";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PrimaryButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
@@ -460,8 +459,8 @@ export function SignInScreen() {
       <PageScaffold
         scaffoldKey={scaffoldKey}
         systemOverlayStyle={darkContentOverlay}
-        bodyPadding={{ left: 30, top: 0, right: 30, bottom: 0 }}
-        appBar={<PageAppBar height={topInset} backgroundColor={Colors.white} bottomRadius={0} />}
+        // The top inset stays empty and white, as an empty bar of that height would leave it.
+        bodyPadding={{ left: 30, top: topInset, right: 30, bottom: 0 }}
         body={
           <div
             className="sign-in-screen"
