@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Contact } from "./contacts.ts";
 import {
   Conversation,
@@ -8,15 +8,9 @@ import {
 } from "./conversations.ts";
 import { DateTime } from "./datetime.ts";
 import { InboxThreadEntry } from "./inbox-entries.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${id}`);
 

@@ -9,7 +9,8 @@ beforeAll(() => {
   process.env.TZ = "America/New_York";
 });
 afterAll(() => {
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 describe("parseLocalDateTime", () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
 import { DateTime, type Duration } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { type JsonObject, ModelReadError } from "./json.ts";
 import { ModelDescriptor } from "./model-descriptor.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
 class Badge extends BaseModel {
   static readonly box = "badges";
@@ -75,12 +74,7 @@ class Tag extends BaseModel {
   });
 }
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 function storedTag(): Tag {
   const tag = new Tag({ id: 12, name: "Old", sequence: 3, pinned: true });

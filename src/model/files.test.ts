@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Duration } from "./datetime.ts";
 import { DirectUploadBlob, FileJson, FileVariant, ShortLink } from "./files.ts";
 import { ModelReadError } from "./json.ts";
-import { installFileExistenceCheck, installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { installFileExistenceCheck } from "./persistence.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => {
-  installModelPersistence(null);
-  installFileExistenceCheck(null);
-});
+const store = memoryPersistenceEachTest();
+afterEach(() => installFileExistenceCheck(null));
 
 describe("ShortLink reader", () => {
   it.each([

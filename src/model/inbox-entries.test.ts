@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConversationAnnotation } from "./conversations.ts";
 import { DateTime } from "./datetime.ts";
 import { InboxThreadEntry } from "./inbox-entries.ts";
 import type { Message } from "./messages.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
+const store = memoryPersistenceEachTest();
 afterEach(() => {
-  installModelPersistence(null);
   InboxThreadEntry.deleteCleanUp = null;
 });
 

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MessageLinkPreview } from "./link-previews.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-beforeEach(() => installModelPersistence(memoryPersistence()));
-afterEach(() => installModelPersistence(null));
+memoryPersistenceEachTest();
 
 describe("MessageLinkPreview", () => {
   it.each([

@@ -5,21 +5,18 @@ import { DateTime } from "./datetime.ts";
 import { ShortLink } from "./files.ts";
 import { MessageLinkPreview } from "./link-previews.ts";
 import { ImageData, Mention, Message, MessageFile } from "./messages.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
+const store = memoryPersistenceEachTest();
 let savedTz: string | undefined;
 beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
   // A fixed zone five and a half hours ahead of UTC, without daylight saving.
   savedTz = process.env.TZ;
   process.env.TZ = "Asia/Kolkata";
 });
 afterEach(() => {
-  installModelPersistence(null);
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
   Message.deleteCleanUp = null;
 });
 

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ShortLink } from "./files.ts";
 import { ModelReadError } from "./json.ts";
 import { Channel, DEFAULT_OUTLET_COLOR, MessageTemplate, Outlet, Topic } from "./outlets.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 describe("Outlet", () => {
   it("reads its name from pretty_display_name and writes it as name", () => {

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Message } from "./messages.ts";
-import { installModelPersistence } from "./persistence.ts";
 import { EmojiCount, MessageReaction, ReactionSummary } from "./reactions.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 describe("MessageReaction", () => {
   it("is cached in its box with the capital M and finds its message", () => {

@@ -1,6 +1,7 @@
 // An in-memory stand-in for the store's persistence, for tests of models and of code above them.
+import { afterEach, beforeEach } from "vitest";
 import type { BaseModel } from "./base-model.ts";
-import type { Listenable, ModelPersistence } from "./persistence.ts";
+import { installModelPersistence, type Listenable, type ModelPersistence } from "./persistence.ts";
 
 export interface MemoryPersistence extends ModelPersistence {
   /** box name → key → record */
@@ -9,11 +10,13 @@ export interface MemoryPersistence extends ModelPersistence {
   readonly saves: BaseModel[];
   /** Puts a record into its box under its cache key, as if it had been stored earlier. */
   put(record: BaseModel): void;
+  /** Forgets every record and every save. */
+  clear(): void;
 }
 
 export function memoryPersistence(): MemoryPersistence {
   const boxes = new Map<string, Map<string, BaseModel>>();
-  const keys = new WeakMap<BaseModel, string>();
+  let keys = new WeakMap<BaseModel, string>();
   const saves: BaseModel[] = [];
   const boxOf = (name: string) => {
     let box = boxes.get(name);
@@ -34,6 +37,11 @@ export function memoryPersistence(): MemoryPersistence {
     boxes,
     saves,
     put,
+    clear() {
+      boxes.clear();
+      saves.length = 0;
+      keys = new WeakMap();
+    },
     save(record) {
       saves.push(record);
       put(record);
@@ -48,4 +56,18 @@ export function memoryPersistence(): MemoryPersistence {
     cached: (box, key) => boxes.get(box)?.get(key),
     listenable: () => silent,
   };
+}
+
+/**
+ * For a test file: installs the returned in-memory persistence, emptied, before each test, and none after
+ * it.
+ */
+export function memoryPersistenceEachTest(): MemoryPersistence {
+  const store = memoryPersistence();
+  beforeEach(() => {
+    store.clear();
+    installModelPersistence(store);
+  });
+  afterEach(() => installModelPersistence(null));
+  return store;
 }
