@@ -6,6 +6,29 @@
 /** The largest distance from the epoch, in milliseconds, that a date-time may have (the range of `Date`). */
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
+/** Calendar fields in order: year, month (1–12), day, hour, minute, second, millisecond, microsecond. */
+type CalendarFields = readonly [
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+];
+/** The calendar fields after the year may be left out: month and day 1, the others 0. */
+type CalendarArgs = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   /** Milliseconds since 1970-01-01T00:00:00Z, an integer (floor of the instant). */
   readonly epochMilliseconds: number;
@@ -61,45 +84,29 @@ export class DateTime {
    * The local date-time with these calendar fields (month 1–12), or null when a field is out of its range
    * or the result lies outside the representable range.
    */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime | null {
-    return DateTime.fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
+  static local(...fields: CalendarArgs): DateTime | null {
+    return DateTime.fromFields(false, fields);
   }
 
   /** As `local`, for a date-time in UTC. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime | null {
-    return DateTime.fromFields(true, year, month, day, hour, minute, second, millisecond, microsecond);
+  static utc(...fields: CalendarArgs): DateTime | null {
+    return DateTime.fromFields(true, fields);
   }
 
   private static fromFields(
     isUtc: boolean,
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: CalendarArgs,
   ): DateTime | null {
-    const fields = [year, month, day, hour, minute, second, millisecond, microsecond] as const;
+    const fields: CalendarFields = [year, month, day, hour, minute, second, millisecond, microsecond];
     if (!validFields(...fields)) return null;
     if (isUtc) return DateTime.make(utcMilliseconds(...fields), microsecond, true);
     // All fields at once, so that no intermediate value leaves the range; years 0 to 99 (which `Date`
@@ -216,34 +223,16 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, "0");
 }
 
-function validFields(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-  microsecond: number,
-): boolean {
-  const fields = [year, month, day, hour, minute, second, millisecond, microsecond];
+function validFields(...fields: CalendarFields): boolean {
   if (!fields.every(Number.isSafeInteger)) return false;
+  const [year, month, day, hour, minute, second, millisecond, microsecond] = fields;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
   if (hour < 0 || minute < 0 || second < 0 || millisecond < 0 || microsecond < 0) return false;
   return hour <= 23 && minute <= 59 && second <= 59 && millisecond <= 999 && microsecond <= 999;
 }
 
 /** Milliseconds since the epoch of a UTC calendar time, by plain arithmetic (no range limit). */
-function utcMilliseconds(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-  _microsecond?: number,
-): number {
+function utcMilliseconds(...[year, month, day, hour, minute, second, millisecond]: CalendarFields): number {
   // Days from 1970-01-01 in the proleptic Gregorian calendar (eras of 400 years).
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
@@ -279,7 +268,7 @@ export function parseLocalDateTime(text: string): DateTime | null {
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, z, sign, zh, zm] = m;
   const digits = (frac ?? "").slice(0, 6).padEnd(6, "0");
-  const fields = [
+  const fields: CalendarFields = [
     Number(y),
     Number(mo),
     Number(d),
@@ -288,7 +277,7 @@ export function parseLocalDateTime(text: string): DateTime | null {
     Number(s ?? 0),
     Number(digits.slice(0, 3)),
     Number(digits.slice(3)),
-  ] as const;
+  ];
   if (!z && !sign) return DateTime.local(...fields);
   if (!validFields(...fields)) return null;
   let offsetMinutes = 0;
