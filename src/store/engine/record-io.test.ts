@@ -86,6 +86,7 @@ describe("tagged values", () => {
 
   it.each<[string, unknown, FieldKind | undefined]>([
     ["text", "héllo ✓", undefined],
+    ["text that starts with a byte-order mark", "\uFEFFhéllo", undefined],
     ["integer list", [1, -2, 3], "intList"],
     ["real list", [0.5, 2], "realList"],
     ["text list", ["a", ""], "textList"],
