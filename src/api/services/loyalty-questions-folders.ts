@@ -1,0 +1,87 @@
+// Loyalty participants and credits, the questions of a bot, and the members of shared folders.
+import type { Question } from "../../model/bots.ts";
+import type { FolderMember } from "../../model/folders.ts";
+import type { Participant, ParticipantCredit } from "../../model/loyalty.ts";
+import type { ListKey } from "../../store/list-key.ts";
+import {
+  FolderMembersApi as FolderMembersResource,
+  LoyaltyParticipantCreditsApi as LoyaltyParticipantCreditsResource,
+  LoyaltyParticipantsApi as LoyaltyParticipantsResource,
+  QuestionsApi as QuestionsResource,
+} from "../rest/services.ts";
+import type { ApiResult } from "../result.ts";
+import { listQuery } from "./list-query.ts";
+
+export interface ParticipantsOptions {
+  contactId?: number | null;
+  searchText?: string | null;
+}
+
+export class LoyaltyParticipantsApi extends LoyaltyParticipantsResource {
+  /** A page of the loyalty programs a contact takes part in, merged into the list by page. */
+  get(
+    listKey: ListKey<Participant>,
+    page: number,
+    options: ParticipantsOptions = {},
+  ): Promise<ApiResult<Participant[]>> {
+    const query = listQuery({ profile_id: options.contactId, page, search_text: options.searchText });
+    return this.index(query, { listKey, page });
+  }
+}
+
+export interface CreditsOptions {
+  orderId?: number | null;
+  per?: number | null;
+  searchText?: string | null;
+}
+
+export class LoyaltyParticipantCreditsApi extends LoyaltyParticipantCreditsResource {
+  /** A page of the credits an order produced, merged into the list by page. */
+  get(
+    listKey: ListKey<ParticipantCredit>,
+    page: number,
+    options: CreditsOptions = {},
+  ): Promise<ApiResult<ParticipantCredit[]>> {
+    const orderId = options.orderId;
+    const query = listQuery({
+      record_type: orderId == null ? null : "Order",
+      record_id: orderId,
+      page,
+      per: options.per,
+      search_text: options.searchText,
+    });
+    return this.index(query, { listKey, page });
+  }
+}
+
+export class QuestionsApi extends QuestionsResource {
+  /** Up to 1000 questions of a bot in their order, replacing the list. */
+  get(listKey: ListKey<Question>, botId?: number | null): Promise<ApiResult<Question[]>> {
+    const query = listQuery({ bot_id: botId, per: 1000, order_by: "sequence", order_type: "asc" });
+    return this.index(query, { listKey });
+  }
+}
+
+/** The members of shared folders; starring marks the user's own membership as a favourite. */
+export class FolderMembersApi extends FolderMembersResource {
+  /** A page of the users a folder is shared with, merged into the list by page. */
+  get(
+    listKey: ListKey<FolderMember>,
+    folderId: number,
+    page: number,
+    searchText?: string | null,
+  ): Promise<ApiResult<FolderMember[]>> {
+    const query = listQuery({ folder_id: folderId, page, search_text: searchText });
+    return this.index(query, { listKey, page });
+  }
+
+  /** A page of the folders shared with the signed-in user, merged into the list by page. */
+  sharedWithMe(
+    listKey: ListKey<FolderMember>,
+    page: number,
+    searchText?: string | null,
+  ): Promise<ApiResult<FolderMember[]>> {
+    const query = listQuery({ page, search_text: searchText });
+    return this.index(query, { listKey, page, path: `${this.path}/shared_with_me` });
+  }
+}
