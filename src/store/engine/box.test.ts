@@ -320,6 +320,14 @@ describe("record state", () => {
     expect(store.storedAt(first)).toEqual({ box: "notes", key: "a" });
     await expect(box.put("b", first)).rejects.toThrow(/already stored/);
     await expect(other.put("a", first)).rejects.toThrow(/already stored/);
+    const twice = new Note("twice");
+    await expect(
+      box.putAll([
+        ["c", twice],
+        ["d", twice],
+      ]),
+    ).rejects.toThrow(/both "c" and "d"/);
+    expect([box.has("c"), store.storedAt(twice)]).toEqual([false, undefined]);
     await box.put("a", first);
     await box.put("a", new Note("second"));
     expect(store.storedAt(first)).toBeUndefined();

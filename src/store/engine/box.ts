@@ -203,12 +203,19 @@ export class Box {
   putAll(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
     try {
       this.ensureOpen();
+      const batch = new Map<unknown, BoxKey>();
       for (const [key, value] of entries) {
         checkKey(key);
         if (value === undefined || value === DELETED) {
           throw new StoreUsageError(`Cannot store an absent value under "${key}"; delete the key instead.`);
         }
         this.context.states.checkPut(value, this, key);
+        if (!this.context.states.isRecord(value)) continue;
+        const other = batch.get(value);
+        if (other !== undefined && other !== key) {
+          throw new StoreUsageError(`One record cannot be stored under both "${other}" and "${key}".`);
+        }
+        batch.set(value, key);
       }
       return this.write(entries);
     } catch (error) {
