@@ -15,12 +15,24 @@ function charsetOf(contentType: string | undefined): string | undefined {
 
 const JSON_TYPE = /^\s*application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
+/** Names of ISO-8859-1. The web's decoder of these labels is windows-1252, which maps 0x80–0x9F otherwise. */
+const LATIN1 = new Set(["latin1", "latin-1", "l1", "iso-8859-1", "iso8859-1", "iso_8859-1"]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
 /**
  * Decodes body bytes as the Content-Type says: its charset, else Latin-1 (UTF-8 when the charset is
  * unknown). JSON is always UTF-8, whatever charset its Content-Type names.
  */
 export function decodeBodyText(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = JSON_TYPE.test(contentType ?? "") ? "utf-8" : (charsetOf(contentType) ?? "latin1");
+  if (LATIN1.has(charset)) return decodeLatin1(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
