@@ -265,6 +265,18 @@ describe("the logo", () => {
     expect(dialogTitle()).toContain("Test Crash");
   });
 
+  it("leaves access closed when the code dialog is dismissed by a tap outside", async () => {
+    quickTaps(5);
+    await expect.poll(dialogTitle).toContain("Admin Authentication");
+    const backdrop = document
+      .querySelector("ion-modal")!
+      .shadowRoot!.querySelector<HTMLElement>("ion-backdrop")!;
+    backdrop.click();
+    await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
+    quickTaps(5);
+    await expect.poll(dialogTitle).toContain("Admin Authentication");
+  });
+
   it("switches the environment to the picked one", async () => {
     await unlock();
     await sheetButton("Pick Environment");
