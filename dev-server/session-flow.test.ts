@@ -1,15 +1,10 @@
 // Sign in, fetch pages of contacts and sign out with the app's own services against the development
 // server on a real socket.
-import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { AuthApi } from "../src/api/auth/auth-api.ts";
-import { ApiClient, type ApiClientContext, CentralServicesClient } from "../src/api/client.ts";
 import { ContactsApi } from "../src/api/rest/services.ts";
 import { openAppStore } from "../src/api/rest/testing.ts";
-import { AuthHeaderStore } from "../src/api/session/auth-header-store.ts";
-import { SessionState } from "../src/api/session/session-state.ts";
-import { FakeClock, MemoryAuthBox } from "../src/api/testing.ts";
+import { testClients } from "../src/api/testing.ts";
 import type { Contact } from "../src/model/contacts.ts";
 import { CURRENT_USER_KEY } from "../src/model/users.ts";
 import { FetchTransport } from "../src/platform/http-web.ts";
@@ -17,70 +12,37 @@ import { BoxDescriptor } from "../src/store/boxes.ts";
 import { ListKey } from "../src/store/list-key.ts";
 import { closeStore } from "../src/store/setup.ts";
 import { createDevServer } from "./app.ts";
-import { devKeys } from "./auth/index.ts";
+import { devClientEnvironment, listenOnFreePort } from "./auth/testing.ts";
 import { demoSignIn } from "./demo.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { DevState } from "./state.ts";
 
-let server: ReturnType<typeof serve>;
-let base = "";
+let server: Awaited<ReturnType<typeof listenOnFreePort>>;
 
 beforeAll(async () => {
   await openAppStore();
-  const { app } = createDevServer({ state: new DevState(), resources: catalogueResources });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await listenOnFreePort(
+    createDevServer({ state: new DevState(), resources: catalogueResources }).app,
+  );
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await server.close();
   await closeStore();
 });
 
 function services() {
-  const k = devKeys();
-  const environment = {
-    apiBaseUrl: `${base}/internal_api`,
-    apiSigningKey: k.api.key,
-    apiClientName: k.api.clientName,
-    centralServicesBaseUrl: `${base}/api`,
-    centralSigningKey: k.central.key,
-    centralClientName: k.central.clientName,
-    sharedKey: k.sharedKey,
-    webBaseUrl: base,
-  };
-  // Real time for the signatures, hand-driven timers for the delayed header saves.
-  const timers = new FakeClock();
-  const clock = {
-    now: () => Date.now(),
-    setTimeout: timers.setTimeout.bind(timers),
-    clearTimeout: timers.clearTimeout.bind(timers),
-  };
-  const authBox = new MemoryAuthBox();
-  const session = new SessionState();
-  const authHeaderStore = new AuthHeaderStore(
-    () => authBox,
-    () => session,
-  );
-  const context: ApiClientContext = {
-    environment: () => environment,
-    session: () => session,
-    authHeaderStore: () => authHeaderStore,
-    appInfo: () => ({ version: "1.0.0", buildNumber: "1" }),
-    device: () => ({ operatingSystem: "web", osVersion: "" }),
-    badge: () => ({ set: () => undefined, clear: () => undefined }),
-    clock,
-  };
-  const api = new ApiClient(context, new FetchTransport());
-  const central = new CentralServicesClient(context, new FetchTransport());
-  const clients = { api: () => api, central: () => central };
+  const t = testClients({
+    api: new FetchTransport(),
+    central: new FetchTransport(),
+    environment: devClientEnvironment(server.base),
+    realTime: true,
+  });
   return {
-    timers,
-    session,
-    auth: new AuthApi({ client: () => api, authHeaderStore: () => authHeaderStore }),
-    contacts: new ContactsApi("profiles", clients),
+    timers: t.clock,
+    session: t.session,
+    auth: new AuthApi({ client: () => t.apiClient, authHeaderStore: () => t.authHeaderStore }),
+    contacts: new ContactsApi("profiles", t.clients),
   };
 }
 

@@ -2,20 +2,16 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient, type ApiClientContext, CentralServicesClient } from "../../src/api/client.ts";
-import type { ClientEnvironment } from "../../src/api/environment.ts";
+import { ApiClient } from "../../src/api/client.ts";
 import { encodeJson, successJson } from "../../src/api/result.ts";
-import { AuthHeaderStore } from "../../src/api/session/auth-header-store.ts";
-import { SessionState } from "../../src/api/session/session-state.ts";
-import { FakeClock, flushMicrotasks, MemoryAuthBox } from "../../src/api/testing.ts";
+import { flushMicrotasks, testClients } from "../../src/api/testing.ts";
 import { FetchTransport } from "../../src/platform/http-web.ts";
 import { createDevServer } from "../app.ts";
 import { demoSignIn } from "../demo.ts";
 import { DevState } from "../state.ts";
-import { devKeys } from "./index.ts";
+import { devClientEnvironment, listenOnFreePort } from "./testing.ts";
 
-let server: ReturnType<typeof serve>;
-let base = "";
+let server: Awaited<ReturnType<typeof listenOnFreePort>>;
 
 beforeAll(async () => {
   const { app } = createDevServer({
@@ -25,56 +21,25 @@ beforeAll(async () => {
       { api: "api", path: "mobile_alerts" },
     ],
   });
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await listenOnFreePort(app);
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
-function setUp(apiBase = `${base}/internal_api`) {
-  const k = devKeys();
-  const env: ClientEnvironment = {
-    apiBaseUrl: apiBase,
-    apiSigningKey: k.api.key,
-    apiClientName: k.api.clientName,
-    centralServicesBaseUrl: `${base}/api`,
-    centralSigningKey: k.central.key,
-    centralClientName: k.central.clientName,
-    sharedKey: k.sharedKey,
-    webBaseUrl: base,
-  };
-  // Real time for the signatures, hand-driven timers for the delayed header saves.
-  const timers = new FakeClock();
-  const clock = {
-    now: () => Date.now(),
-    setTimeout: timers.setTimeout.bind(timers),
-    clearTimeout: timers.clearTimeout.bind(timers),
-  };
-  const box = new MemoryAuthBox();
-  const session = new SessionState();
-  const store = new AuthHeaderStore(
-    () => box,
-    () => session,
-  );
-  const context: ApiClientContext = {
-    environment: () => env,
-    session: () => session,
-    authHeaderStore: () => store,
-    appInfo: () => ({ version: "1.0.0", buildNumber: "1" }),
-    device: () => ({ operatingSystem: "web", osVersion: "" }),
-    badge: () => ({ set: () => undefined, clear: () => undefined }),
-    clock,
-  };
-  const transport = new FetchTransport();
+function setUp(apiBase = `${server.base}/internal_api`) {
+  const t = testClients({
+    api: new FetchTransport(),
+    central: new FetchTransport(),
+    environment: devClientEnvironment(server.base, apiBase),
+    realTime: true,
+  });
   return {
-    timers,
-    box,
-    session,
-    store,
-    api: new ApiClient(context, transport),
-    central: new CentralServicesClient(context, new FetchTransport()),
+    ...t,
+    timers: t.clock,
+    box: t.authBox,
+    store: t.authHeaderStore,
+    api: t.apiClient,
+    central: t.centralClient,
   };
 }
 

@@ -1,6 +1,10 @@
 // Helpers for tests that call the development server directly: requests signed with its keys, and a
 // signed-in session without going through the sign-in request.
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import type { ClientEnvironment } from "../../src/api/environment.ts";
 import { authenticityHeader } from "../../src/api/signing.ts";
+import type { DevServer } from "../app.ts";
 import { demoSignIn } from "../demo.ts";
 import { type ApiKind, devKeys, devSessions } from "./index.ts";
 import { sessionHeaders } from "./sessions.ts";
@@ -19,4 +23,32 @@ export function signedHeaders(
 export function signedInHeaders(userId = 1, uid = demoSignIn.email): Record<string, string> {
   const session = devSessions.issue(userId, uid);
   return signedHeaders("internal_api", { authorization: session.token, ...sessionHeaders(session) });
+}
+
+/** A development server listening on a free local port, for tests over a real socket. */
+export async function listenOnFreePort(
+  app: DevServer["app"],
+): Promise<{ base: string; close: () => Promise<void> }> {
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(started));
+  });
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The app's client settings for a development server at `base`, with the keys that server checks. */
+export function devClientEnvironment(base: string, apiBaseUrl = `${base}/internal_api`): ClientEnvironment {
+  const k = devKeys();
+  return {
+    apiBaseUrl,
+    apiSigningKey: k.api.key,
+    apiClientName: k.api.clientName,
+    centralServicesBaseUrl: `${base}/api`,
+    centralSigningKey: k.central.key,
+    centralClientName: k.central.clientName,
+    sharedKey: k.sharedKey,
+    webBaseUrl: base,
+  };
 }

@@ -1,56 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { FakeHttpTransport } from "../platform/http-fake.ts";
-import { ApiClient, type ApiClientContext, CentralServicesClient, type ClientDeviceInfo } from "./client.ts";
-import type { ClientEnvironment } from "./environment.ts";
+import { ApiClient, type ClientDeviceInfo } from "./client.ts";
 import { ApiResult } from "./result.ts";
-import { AuthHeaderStore } from "./session/auth-header-store.ts";
-import { SessionState } from "./session/session-state.ts";
-import { FakeClock, flushMicrotasks, MemoryAuthBox } from "./testing.ts";
-
-const env: ClientEnvironment = {
-  apiBaseUrl: "https://api.example.test/internal_api",
-  apiSigningKey: "0123456789abcdef0123456789abcdef",
-  apiClientName: "Parlo Test",
-  centralServicesBaseUrl: "https://central.example.test/api",
-  centralSigningKey: "fedcba9876543210fedcba9876543210",
-  centralClientName: "Parlo iOS",
-  sharedKey: "00000000000000000000000000000000",
-  webBaseUrl: "https://web.example.test",
-};
+import { flushMicrotasks, testClients } from "./testing.ts";
 
 function setUp(
   device: ClientDeviceInfo = { operatingSystem: "ios", osVersion: "18.2", modelName: "iPhone" },
 ) {
-  const clock = new FakeClock();
-  const box = new MemoryAuthBox();
-  const session = new SessionState();
-  const store = new AuthHeaderStore(
-    () => box,
-    () => session,
-  );
   const badge: string[] = [];
-  const context: ApiClientContext = {
-    environment: () => env,
-    session: () => session,
-    authHeaderStore: () => store,
-    appInfo: () => ({ version: "4.2.0", buildNumber: "420" }),
-    device: () => device,
-    badge: () => ({ set: (n: number) => badge.push(`set ${n}`), clear: () => badge.push("clear") }),
-    clock,
-  };
-  const api = new FakeHttpTransport();
-  const central = new FakeHttpTransport();
-  return {
-    clock,
-    box,
-    session,
-    store,
-    badge,
-    api,
-    central,
-    client: new ApiClient(context, api),
-    centralClient: new CentralServicesClient(context, central),
-  };
+  const t = testClients({
+    appInfo: { version: "4.2.0", buildNumber: "420" },
+    device,
+    badge: { set: (n: number) => badge.push(`set ${n}`), clear: () => badge.push("clear") },
+  });
+  return { ...t, badge, box: t.authBox, store: t.authHeaderStore, client: t.apiClient };
 }
 
 async function signIn(t: ReturnType<typeof setUp>, headers = { authorization: "tok", uid: "u@x" }) {

@@ -1,6 +1,20 @@
-// Fakes for tests of the server-access code: a clock with hand-driven timers and an in-memory auth box.
+// Fakes for tests of the server-access code: a clock with hand-driven timers, an in-memory auth box, and
+// both HTTP clients wired to a session over them.
+
+import type { HttpTransport } from "../platform/http.ts";
+import { FakeHttpTransport } from "../platform/http-fake.ts";
+import type { BadgeSink } from "./badge.ts";
+import {
+  ApiClient,
+  type ApiClientContext,
+  type AppInfo,
+  CentralServicesClient,
+  type ClientDeviceInfo,
+} from "./client.ts";
 import type { Clock } from "./clock.ts";
-import type { AuthBox } from "./session/auth-header-store.ts";
+import type { ClientEnvironment } from "./environment.ts";
+import { type AuthBox, AuthHeaderStore } from "./session/auth-header-store.ts";
+import { SessionState } from "./session/session-state.ts";
 
 /** A clock that stands still until `advance` moves it; timers fire in time order as it passes them. */
 export class FakeClock implements Clock {
@@ -69,4 +83,65 @@ export class MemoryAuthBox implements AuthBox {
   async clear(): Promise<void> {
     this.data.clear();
   }
+}
+
+export const testEnvironment: ClientEnvironment = {
+  apiBaseUrl: "https://api.example.test/internal_api",
+  apiSigningKey: "0123456789abcdef0123456789abcdef",
+  apiClientName: "Parlo Test",
+  centralServicesBaseUrl: "https://central.example.test/api",
+  centralSigningKey: "fedcba9876543210fedcba9876543210",
+  centralClientName: "Parlo iOS",
+  sharedKey: "00000000000000000000000000000000",
+  webBaseUrl: "https://web.example.test",
+};
+
+export interface TestClientsOptions<A extends HttpTransport, C extends HttpTransport> {
+  /** The main interface's transport; a fake by default. */
+  api?: A;
+  /** The central-services interface's transport; a fake by default. */
+  central?: C;
+  environment?: ClientEnvironment;
+  /** Real time for signatures that a server checks; the timers stay hand-driven by `clock`. */
+  realTime?: boolean;
+  appInfo?: AppInfo;
+  device?: ClientDeviceInfo;
+  badge?: BadgeSink;
+}
+
+/** Both clients over the given (else fake) transports, with a session, an in-memory auth box and a fake clock. */
+export function testClients<
+  A extends HttpTransport = FakeHttpTransport,
+  C extends HttpTransport = FakeHttpTransport,
+>(options: TestClientsOptions<A, C> = {}) {
+  const api = options.api ?? (new FakeHttpTransport() as HttpTransport as A);
+  const central = options.central ?? (new FakeHttpTransport() as HttpTransport as C);
+  const environment = options.environment ?? testEnvironment;
+  const clock = new FakeClock();
+  const authBox = new MemoryAuthBox();
+  const session = new SessionState();
+  const authHeaderStore = new AuthHeaderStore(
+    () => authBox,
+    () => session,
+  );
+  const badge = options.badge ?? { set: () => undefined, clear: () => undefined };
+  const context: ApiClientContext = {
+    environment: () => environment,
+    session: () => session,
+    authHeaderStore: () => authHeaderStore,
+    appInfo: () => options.appInfo ?? { version: "1.0.0", buildNumber: "1" },
+    device: () => options.device ?? { operatingSystem: "web", osVersion: "" },
+    badge: () => badge,
+    clock: options.realTime
+      ? {
+          now: () => Date.now(),
+          setTimeout: clock.setTimeout.bind(clock),
+          clearTimeout: clock.clearTimeout.bind(clock),
+        }
+      : clock,
+  };
+  const apiClient = new ApiClient(context, api);
+  const centralClient = new CentralServicesClient(context, central);
+  const clients = { api: () => apiClient, central: () => centralClient };
+  return { api, central, clock, authBox, session, authHeaderStore, apiClient, centralClient, clients };
 }

@@ -10,12 +10,8 @@ import { BoxDescriptor } from "../../store/boxes.ts";
 import type { RecordAdapter } from "../../store/engine/adapters.ts";
 import { MemoryFileLayer } from "../../store/files/memory.ts";
 import { closeStore, initStore, registerAdapter } from "../../store/setup.ts";
-import { ApiClient, type ApiClientContext, CentralServicesClient } from "../client.ts";
 import type { ClientEnvironment } from "../environment.ts";
-import { AuthHeaderStore } from "../session/auth-header-store.ts";
-import { SessionState } from "../session/session-state.ts";
-import { FakeClock, MemoryAuthBox } from "../testing.ts";
-import type { RestClients } from "./rest-resource.ts";
+import { testClients, testEnvironment } from "../testing.ts";
 
 /** A record of box "tags" with an id and a name. */
 export class Item extends BaseModel {
@@ -84,16 +80,7 @@ export function openAppStore(): Promise<void> {
   return openStore(() => registerStoreAdapters());
 }
 
-export const testEnvironment: ClientEnvironment = {
-  apiBaseUrl: "https://api.example.test/internal_api",
-  apiSigningKey: "0123456789abcdef0123456789abcdef",
-  apiClientName: "Parlo Test",
-  centralServicesBaseUrl: "https://central.example.test/api",
-  centralSigningKey: "fedcba9876543210fedcba9876543210",
-  centralClientName: "Parlo iOS",
-  sharedKey: "00000000000000000000000000000000",
-  webBaseUrl: "https://web.example.test",
-};
+export { testEnvironment };
 
 /** Both clients over fake transports, with a session and an in-memory auth box. */
 export function fakeClients(
@@ -101,24 +88,5 @@ export function fakeClients(
   central = new FakeHttpTransport(),
   environment: ClientEnvironment = testEnvironment,
 ) {
-  const clock = new FakeClock();
-  const authBox = new MemoryAuthBox();
-  const session = new SessionState();
-  const authHeaderStore = new AuthHeaderStore(
-    () => authBox,
-    () => session,
-  );
-  const context: ApiClientContext = {
-    environment: () => environment,
-    session: () => session,
-    authHeaderStore: () => authHeaderStore,
-    appInfo: () => ({ version: "1.0.0", buildNumber: "1" }),
-    device: () => ({ operatingSystem: "web", osVersion: "" }),
-    badge: () => ({ set: () => undefined, clear: () => undefined }),
-    clock,
-  };
-  const apiClient = new ApiClient(context, api);
-  const centralClient = new CentralServicesClient(context, central);
-  const clients: RestClients = { api: () => apiClient, central: () => centralClient };
-  return { api, central, clock, authBox, session, authHeaderStore, apiClient, centralClient, clients };
+  return testClients({ api, central, environment });
 }
