@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { AuthApi } from "../src/api/auth/auth-api.ts";
 import { ContactsApi } from "../src/api/rest/services.ts";
 import { openAppStore } from "../src/api/rest/testing.ts";
+import { keptAuthHeaderNames } from "../src/api/session/auth-header-store.ts";
 import { testClients } from "../src/api/testing.ts";
 import type { Contact } from "../src/model/contacts.ts";
 import { CURRENT_USER_KEY } from "../src/model/users.ts";
@@ -59,13 +60,7 @@ it("signs in, fetches two pages of contacts into the cached list, and signs out"
   expect(BoxDescriptor.users.get(CURRENT_USER_KEY)).toBe(login.data);
   expect(t.session.isSignedIn).toBe(true);
   await t.timers.advance(200); // the reply's own session headers follow
-  expect(Object.keys(t.session.authHeaders ?? {}).sort()).toEqual([
-    "access-token",
-    "authorization",
-    "client",
-    "token-type",
-    "uid",
-  ]);
+  expect(Object.keys(t.session.authHeaders ?? {}).sort()).toEqual([...keptAuthHeaderNames].sort());
 
   const first = await t.contacts.index({ page: "1", per: "3" }, { listKey: list, page: 1 });
   expect(first.data?.map((c) => c.name)).toEqual(["Avery Johnson", "Blake Chen", "Casey Morgan"]);

@@ -4,6 +4,7 @@ import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/api/client.ts";
 import { encodeJson, successJson } from "../../src/api/result.ts";
+import { keptAuthHeaderNames } from "../../src/api/session/auth-header-store.ts";
 import { flushMicrotasks, testClients } from "../../src/api/testing.ts";
 import { FetchTransport } from "../../src/platform/http-web.ts";
 import { createDevServer } from "../app.ts";
@@ -58,13 +59,7 @@ describe("the HTTP clients against the development server", () => {
       authorization: String((successJson(login) as { auth_token: string }).auth_token),
     });
     await t.timers.advance(200);
-    expect(Object.keys(t.session.authHeaders ?? {}).sort()).toEqual([
-      "access-token",
-      "authorization",
-      "client",
-      "token-type",
-      "uid",
-    ]);
+    expect(Object.keys(t.session.authHeaders ?? {}).sort()).toEqual([...keptAuthHeaderNames].sort());
 
     expect((await t.api.get("notes", { page: "1", per: "5" })).status).toBe(200);
     expect((await t.central.get("mobile_alerts", { platform: "web" })).status).toBe(200);
