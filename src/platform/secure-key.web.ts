@@ -57,6 +57,14 @@ export class WebSecureKeyStore implements SecureKeyStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, secret as Uint8Array<ArrayBuffer>);
     const record: StoredSecret = { name, key, iv, data };
-    await request((await this.store("readwrite")).put(record));
+    const store = await this.store("readwrite");
+    const committed = new Promise<void>((resolve, reject) => {
+      store.transaction.oncomplete = () => resolve();
+      store.transaction.onabort = () =>
+        reject(store.transaction.error ?? new Error("The key was not stored."));
+    });
+    store.put(record);
+    // Only a committed transaction has stored the secret; a put that succeeds can still be aborted.
+    await committed;
   }
 }

@@ -22,4 +22,23 @@ describe("browser secure key store", () => {
     expect(new Uint8Array(stored.data)).not.toEqual(secret);
     db.close();
   });
+
+  it("completes a write only once its transaction has committed", async () => {
+    const keys = new WebSecureKeyStore(`test-commit-${Date.now()}`);
+    const open = IDBDatabase.prototype.transaction;
+    let committed = false;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+      const tx = open.apply(this, args);
+      tx.addEventListener("complete", () => {
+        committed = true;
+      });
+      return tx;
+    } as typeof open;
+    try {
+      await keys.write("box", new Uint8Array(32));
+      expect(committed).toBe(true);
+    } finally {
+      IDBDatabase.prototype.transaction = open;
+    }
+  });
 });
