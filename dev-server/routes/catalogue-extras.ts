@@ -1,0 +1,175 @@
+// The demo service's list filters and actions of the catalogue and conversation extras: sending services,
+// topics, channels, short links, share links, mention suggestions, annotations, reactions, link previews,
+// loyalty, questions and folder members.
+import type { Context, Hono } from "hono";
+import type { DevRecord, DevState } from "../state.ts";
+import { idParam, jsonBody, ordered, pageOf, searched, sessionUser, whereEquals } from "./messages.ts";
+
+const API = "/internal_api";
+
+/** Only the fields the query's "keys" names, when it names any. */
+function picked(rows: DevRecord[], c: Context): Record<string, unknown>[] {
+  const keys = c.req.query("keys")?.split(",");
+  return keys ? rows.map((row) => Object.fromEntries(keys.map((k) => [k, row[k] ?? null]))) : rows;
+}
+
+function isMedia(link: DevRecord): boolean {
+  const type = String((link.file_json as DevRecord | undefined)?.content_type ?? "");
+  return type.startsWith("image/") || type.startsWith("video/");
+}
+
+function shortLinks(c: Context, state: DevState, conversationOnly: boolean): DevRecord[] {
+  let rows = state.collection("short_links");
+  const conversation = c.req.query("conversations__id");
+  if (conversation !== undefined || conversationOnly) {
+    rows = rows.filter(
+      (r) => Array.isArray(r.conversation_ids) && r.conversation_ids.map(String).includes(conversation ?? ""),
+    );
+  }
+  const scope = c.req.query("run_scopes");
+  if (scope === "image_or_video") rows = rows.filter(isMedia);
+  if (scope === "not_image_or_video") rows = rows.filter((r) => !isMedia(r));
+  rows = whereEquals(rows, c, "created_type");
+  rows = whereEquals(rows, c, "specific_type");
+  if (c.req.query("enabled") === "true") rows = rows.filter((r) => r.status === "enabled");
+  return ordered(searched(rows, c, ["name", "redirect_url"]), c);
+}
+
+function mountCatalogue(app: Hono, state: DevState): void {
+  app.get(`${API}/outlets`, (c) => {
+    let rows = state.collection("outlets");
+    if (c.req.query("run_scopes") === "available_outlets") rows = rows.filter((r) => r.available !== false);
+    return c.json(pageOf(c, rows));
+  });
+  app.get(`${API}/categories`, (c) => {
+    const rows = ordered(searched(state.collection("categories"), c, ["name"]), c);
+    return c.json(picked(pageOf(c, rows), c));
+  });
+  app.get(`${API}/channels/company_cached`, (c) => c.json(ordered(state.collection("channels"), c)));
+  app.get(`${API}/channels`, (c) => c.json(pageOf(c, searched(state.collection("channels"), c, ["name"]))));
+  app.get(`${API}/short_links/for_conversation`, (c) => c.json(pageOf(c, shortLinks(c, state, true))));
+  app.get(`${API}/short_links`, (c) => c.json(pageOf(c, shortLinks(c, state, false))));
+  app.get(`${API}/share_links`, (c) => {
+    let rows = whereEquals(state.collection("share_links"), c, "type");
+    rows = ordered(searched(whereEquals(rows, c, "status"), c, ["name"]), c);
+    // Without a page the whole list comes back.
+    return c.json(c.req.query("page") === undefined ? rows : pageOf(c, rows));
+  });
+}
+
+function mountConversationExtras(app: Hono, state: DevState): void {
+  app.get(`${API}/profile/mentions_search`, (c) => {
+    const text = (c.req.query("mentions_search_text") ?? "").trim().toLowerCase();
+    const per = Number(c.req.query("per") ?? 25) || 25;
+    const mentions = state
+      .collection("users")
+      .filter(
+        (u) =>
+          !text ||
+          String(u.name ?? "")
+            .toLowerCase()
+            .includes(text),
+      )
+      .slice(0, per)
+      .map((u) => ({
+        id: u.id,
+        mention_display: u.name ?? null,
+        display_value_2: u.company_name ?? null,
+        file_url: null,
+        model: "User",
+        symbol: "@",
+      }));
+    return c.json(mentions);
+  });
+
+  app.put(
+    `${API}/conversation_annotations/:id{[0-9]+}/:action{add_users|invite_users_not_now}`,
+    async (c) => {
+      const body = await jsonBody(c);
+      const ids = body?.user_ids;
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) {
+        return c.json({ error: { user_ids: ["must be a list of user ids"] } }, 422);
+      }
+      const row = state.find("conversation_annotations", idParam(c) ?? -1);
+      if (!row) return c.json({ error: `No annotation with id ${c.req.param("id")}` }, 404);
+      const left = (Array.isArray(row.user_ids) ? row.user_ids : []).filter((id) => !ids.includes(id));
+      state.update("conversation_annotations", row.id, { user_ids: left });
+      return c.json({});
+    },
+  );
+
+  app.get(`${API}/message_reactions`, (c) => {
+    const user = sessionUser(c, state);
+    let rows = whereEquals(whereEquals(state.collection("message_reactions"), c, "message_id"), c, "emoji");
+    // The signed-in company's reactions first, then by name.
+    rows = rows.map((r) => ({
+      ...r,
+      current_company_sorted_first: r.company_id === user?.company_id ? 0 : 1,
+    }));
+    return c.json(pageOf(c, ordered(rows, c)).map(({ current_company_sorted_first: _f, ...r }) => r));
+  });
+
+  app.delete(`${API}/message_reactions/delete_reaction`, (c) => {
+    const user = sessionUser(c, state);
+    const messageId = c.req.query("message_id") ?? "";
+    const own = state
+      .collection("message_reactions")
+      .find((r) => String(r.message_id) === messageId && r.user_id === user?.id);
+    if (!own) return c.json({ error: "You have not reacted to this message." }, 404);
+    state.remove("message_reactions", own.id);
+    return c.json({});
+  });
+
+  app.get(`${API}/message_link_previews`, (c) => {
+    let rows = whereEquals(
+      state.collection("message_link_previews"),
+      c,
+      "conversations__id",
+      "conversation_id",
+    );
+    rows = searched(rows, c, ["title", "url", "description"]);
+    return c.json(pageOf(c, rows));
+  });
+}
+
+function mountLoyaltyQuestionsFolders(app: Hono, state: DevState): void {
+  app.get(`${API}/loyalty_reward/participants`, (c) => {
+    const rows = whereEquals(state.collection("participants"), c, "profile_id");
+    return c.json(pageOf(c, searched(rows, c, ["program_name"])));
+  });
+  app.get(`${API}/loyalty_reward/participant_credits`, (c) => {
+    let rows = whereEquals(state.collection("participant_credits"), c, "record_type");
+    rows = whereEquals(rows, c, "record_id");
+    return c.json(pageOf(c, searched(rows, c, ["description"])));
+  });
+  app.get(`${API}/questions`, (c) => {
+    const rows = whereEquals(state.collection("questions"), c, "bot_id");
+    return c.json(pageOf(c, ordered(rows, c)));
+  });
+  app.get(`${API}/folder_members/shared_with_me`, (c) => {
+    const user = sessionUser(c, state);
+    const rows = state.collection("folder_members").filter((m) => m.user_id === user?.id);
+    return c.json(pageOf(c, searched(rows, c, ["folder_name"])));
+  });
+  app.get(`${API}/folder_members`, (c) => {
+    if (c.req.query("folder_id") === undefined) return c.json({ error: "folder_id is missing." }, 422);
+    const rows = whereEquals(state.collection("folder_members"), c, "folder_id");
+    return c.json(pageOf(c, searched(rows, c, ["user_name"])));
+  });
+  app.patch(`${API}/folder_members/:id{[0-9]+}/:action{mark_as_favorite|mark_as_not_favorite}`, (c) => {
+    const user = sessionUser(c, state);
+    const row = state.find("folder_members", idParam(c) ?? -1);
+    if (!row || row.user_id !== user?.id)
+      return c.json({ error: `No membership with id ${c.req.param("id")}` }, 404);
+    return c.json(
+      state.update("folder_members", row.id, { favorite: c.req.param("action") === "mark_as_favorite" }),
+    );
+  });
+}
+
+/** Mounts the catalogue and conversation extras' endpoints. */
+export function mountCatalogueExtraRoutes(app: Hono, state: DevState): void {
+  mountCatalogue(app, state);
+  mountConversationExtras(app, state);
+  mountLoyaltyQuestionsFolders(app, state);
+}

@@ -1,0 +1,330 @@
+// The demo service's message endpoints beyond the generic resource: scheduled and sent messages with
+// their filters, sending (with attachments), retries, bot steps and template nouns; group messages; user
+// search, the app-user search and tags. Also the small list helpers the other route files share.
+import type { Context, Hono } from "hono";
+import { devSessions } from "../auth/index.ts";
+import type { DevRecord, DevState } from "../state.ts";
+
+const API = "/internal_api";
+const DEFAULT_PER = 25;
+
+// ---- shared helpers ----
+
+function positive(text: string | undefined, fallback: number): number {
+  return text !== undefined && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+}
+
+/** The page of rows the request's "page" and "per" ask for. */
+export function pageOf<T>(c: Context, rows: T[]): T[] {
+  const page = positive(c.req.query("page"), 1);
+  const per = positive(c.req.query("per"), DEFAULT_PER);
+  return rows.slice((page - 1) * per, page * per);
+}
+
+/** The request's JSON object body; none when it is missing or not an object. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  const text = await c.req.text();
+  if (!text) return {};
+  try {
+    const body = JSON.parse(text) as unknown;
+    return body && typeof body === "object" && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The id in a path segment; none unless it is a decimal integer. */
+export function idParam(c: Context, name = "id"): number | undefined {
+  const text = c.req.param(name) ?? "";
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Rows whose field equals the query value (compared as text); all rows when the query has no such key. */
+export function whereEquals(rows: DevRecord[], c: Context, key: string, field = key): DevRecord[] {
+  const wanted = c.req.query(key);
+  if (wanted === undefined) return rows;
+  return rows.filter((row) => String(row[field] ?? "") === wanted);
+}
+
+/** Rows whose field is one of the query's comma-separated values. */
+export function whereIn(rows: DevRecord[], c: Context, key: string, field: string): DevRecord[] {
+  const wanted = c.req.query(key);
+  if (wanted === undefined) return rows;
+  const values = new Set(wanted.split(","));
+  return rows.filter((row) => values.has(String(row[field] ?? "")));
+}
+
+/** Rows one of whose text fields holds the "search_text" (or the given key), ignoring case. */
+export function searched(rows: DevRecord[], c: Context, fields: string[], key = "search_text"): DevRecord[] {
+  const text = c.req.query(key)?.trim().toLowerCase();
+  if (!text) return rows;
+  return rows.filter((row) =>
+    fields.some((f) => typeof row[f] === "string" && row[f].toLowerCase().includes(text)),
+  );
+}
+
+/** Rows sorted by the query's "order_by"/"order_type" (several fields joined with ","), else as given. */
+export function ordered(rows: DevRecord[], c: Context, fallback?: [string, "asc" | "desc"]): DevRecord[] {
+  const fields = c.req.query("order_by")?.split(",") ?? (fallback ? [fallback[0]] : []);
+  const types = c.req.query("order_type")?.split(",") ?? (fallback ? [fallback[1]] : []);
+  if (fields.length === 0) return rows;
+  const compare = (a: unknown, b: unknown) => {
+    if (a == null || b == null) return a == null ? (b == null ? 0 : 1) : -1;
+    if (typeof a === "number" && typeof b === "number") return a - b;
+    return String(a).localeCompare(String(b));
+  };
+  return [...rows].sort((x, y) => {
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i] as string;
+      const sign = types[i] === "desc" ? -1 : 1;
+      const result = compare(x[field], y[field]);
+      if (result !== 0) return sign * result;
+    }
+    return 0;
+  });
+}
+
+/** The signed-in user of the request (the request checks let only signed-in requests through). */
+export function sessionUser(c: Context, state: DevState): DevRecord | undefined {
+  const session = devSessions.find(c.req.raw.headers);
+  return session ? state.find("users", session.userId) : undefined;
+}
+
+function notFound(c: Context, what: string) {
+  return c.json({ error: `No ${what} with id ${c.req.param("id")}` }, 404);
+}
+
+function invalidBody(c: Context) {
+  return c.json({ error: "The request body must be a JSON object." }, 400);
+}
+
+// ---- messages ----
+
+const SCHEDULED = "will_send";
+
+function isFuture(text: unknown): boolean {
+  return typeof text === "string" && Date.parse(text) > Date.now();
+}
+
+/** The short links of a message body's "short_link_to_records_attributes", as the server stores them. */
+function shortLinksOf(state: DevState, attributes: unknown): DevRecord[] {
+  if (!Array.isArray(attributes)) return [];
+  const links: DevRecord[] = [];
+  for (const entry of attributes) {
+    const link = (entry as { short_link_attributes?: Record<string, unknown> })?.short_link_attributes;
+    if (!link || typeof link !== "object" || link._destroy === true) continue;
+    const signedId = typeof link.file === "string" ? link.file : null;
+    const row = state.insert("short_links", {
+      name: link.name ?? "Inline Created",
+      specific_type: link.specific_type ?? "file",
+      created_type: link.created_type ?? "image_helper",
+      status: "enabled",
+      redirect_url: link.redirect_url ?? null,
+      link: `https://parlo.example/l/${signedId ?? "link"}`,
+      file_json: signedId ? { filename: signedId, content_type: "application/octet-stream" } : null,
+    });
+    links.push(row);
+  }
+  return links;
+}
+
+/** A message as the app sent it, completed the way the service completes it. */
+function messageFrom(state: DevState, c: Context, body: Record<string, unknown>): Record<string, unknown> {
+  const user = sessionUser(c, state);
+  const scheduled = isFuture(body.send_at);
+  const {
+    short_link_to_records_attributes: attributes,
+    schedule_type: _s,
+    track_at_on_model: _t,
+    ...fields
+  } = body;
+  const links = shortLinksOf(state, attributes);
+  return {
+    ...fields,
+    sender_type: fields.sender_type ?? "User",
+    sender_id: fields.sender_id ?? user?.id ?? null,
+    sender_name: user?.name ?? null,
+    user_id: user?.id ?? null,
+    direction: "outbound",
+    outlet_type: "local",
+    send_status: scheduled ? SCHEDULED : "sent",
+    inbox_order_at: new Date().toISOString(),
+    next_button_type: "none",
+    allow_retry: false,
+    short_links: links,
+  };
+}
+
+function mountMessages(app: Hono, state: DevState): void {
+  app.get(`${API}/messages`, (c) => {
+    let rows = state.collection("messages");
+    rows = whereEquals(rows, c, "send_status");
+    if (c.req.query("schedule_type") === "is") rows = rows.filter((r) => r.send_at != null);
+    rows = whereEquals(rows, c, "profile_id");
+    rows = whereEquals(rows, c, "conversation_to_company_id");
+    rows = whereEquals(rows, c, "conversation_id");
+    rows = searched(rows, c, ["body", "contact_name", "recipient_name"]);
+    return c.json(pageOf(c, ordered(rows, c, ["created_at", "desc"])));
+  });
+
+  app.get(`${API}/messages/nouns_for_sender`, (c) => {
+    const common = ["first_name", "last_name", "full_name", "company_name"];
+    const keys = c.req.query("nouns_sender") === "group_chat" ? ["company_name", "user_name"] : common;
+    return c.json({ keys, sender_type: c.req.query("sender_type") ?? "User" });
+  });
+
+  app.post(`${API}/messages`, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return invalidBody(c);
+    if (typeof body.body !== "string" && !Array.isArray(body.short_link_to_records_attributes)) {
+      return c.json({ error: { body: ["can't be blank"] } }, 422);
+    }
+    return c.json(state.insert("messages", messageFrom(state, c, body)), 201);
+  });
+
+  app.put(`${API}/messages/:id{[0-9]+}`, async (c) => {
+    const row = state.find("messages", idParam(c) ?? -1);
+    if (!row) return notFound(c, "message");
+    const body = await jsonBody(c);
+    if (!body) return invalidBody(c);
+    const {
+      short_link_to_records_attributes: attributes,
+      schedule_type: _s,
+      track_at_on_model: _t,
+      ...fields
+    } = body;
+    const changes: Record<string, unknown> = { ...fields };
+    if (attributes !== undefined) changes.short_links = shortLinksOf(state, attributes);
+    if ("send_at" in fields && row.send_status === SCHEDULED && !isFuture(fields.send_at)) {
+      changes.send_status = "sent";
+    }
+    return c.json(state.update("messages", row.id, changes));
+  });
+
+  app.put(`${API}/messages/:id{[0-9]+}/retry_send`, (c) => {
+    const row = state.find("messages", idParam(c) ?? -1);
+    if (!row) return notFound(c, "message");
+    if (row.send_status !== "errored")
+      return c.json({ error: "Only a failed message can be sent again." }, 422);
+    return c.json(
+      state.update("messages", row.id, {
+        send_status: "sent",
+        allow_retry: false,
+        friendly_error_message: null,
+      }),
+    );
+  });
+
+  app.get(`${API}/messages/:id{[0-9]+}/send_next_bot_message`, (c) => {
+    const row = state.find("messages", idParam(c) ?? -1);
+    if (!row) return notFound(c, "message");
+    if (row.sender_type !== "Bot") return c.json({ error: "This message was not sent by a bot." }, 422);
+    state.update("messages", row.id, { next_button_type: "shown" });
+    return c.json({});
+  });
+}
+
+// ---- group messages ----
+
+function mountGroupMessages(app: Hono, state: DevState): void {
+  app.get(`${API}/group_messages`, (c) => {
+    let rows = state.collection("group_messages");
+    rows = whereEquals(rows, c, "send_status");
+    rows = whereEquals(rows, c, "group_id");
+    const contact = c.req.query("group__profile_groups__profile_id");
+    if (contact !== undefined) {
+      rows = rows.filter((r) => Array.isArray(r.profile_ids) && r.profile_ids.map(String).includes(contact));
+    }
+    const schedule = c.req.query("schedule_type");
+    if (schedule === "is") rows = rows.filter((r) => r.schedule_type === "is");
+    if (schedule === "is_not") rows = rows.filter((r) => r.schedule_type !== "is");
+    rows = searched(rows, c, ["body", "group_name"]);
+    return c.json(pageOf(c, ordered(rows, c, ["created_at", "desc"])));
+  });
+
+  app.post(`${API}/group_messages`, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return invalidBody(c);
+    if (typeof body.group_id !== "number") return c.json({ error: { group: ["must exist"] } }, 422);
+    const group: DevRecord = state.find("groups", body.group_id) ?? { id: body.group_id };
+    const scheduled = isFuture(body.send_at);
+    const {
+      short_link_to_records_attributes: attributes,
+      charge_confirmation_required: _c,
+      ...fields
+    } = body;
+    const links = shortLinksOf(state, attributes);
+    const row = state.insert("group_messages", {
+      ...fields,
+      group_name: group.name ?? null,
+      send_status: scheduled ? SCHEDULED : "sent",
+      schedule_type: scheduled ? "is" : "is_not",
+      sent_at: scheduled ? null : new Date().toISOString(),
+      messages_count: typeof group.profiles_count === "number" ? group.profiles_count : 0,
+      short_links: links,
+      short_links_count: links.length,
+    });
+    return c.json(row, 201);
+  });
+
+  app.put(`${API}/group_messages/:id{[0-9]+}`, async (c) => {
+    const row = state.find("group_messages", idParam(c) ?? -1);
+    if (!row) return notFound(c, "group message");
+    const body = await jsonBody(c);
+    if (!body) return invalidBody(c);
+    const { short_link_to_records_attributes: _a, charge_confirmation_required: _c, ...fields } = body;
+    const changes: Record<string, unknown> = { ...fields };
+    if ("send_at" in fields && row.send_status === SCHEDULED && !isFuture(fields.send_at)) {
+      Object.assign(changes, {
+        send_status: "sent",
+        schedule_type: "is_not",
+        sent_at: new Date().toISOString(),
+      });
+    }
+    return c.json(state.update("group_messages", row.id, changes));
+  });
+}
+
+// ---- users and tags ----
+
+function mountUsersAndTags(app: Hono, state: DevState): void {
+  app.get(`${API}/users`, (c) => {
+    const rows = searched(state.collection("users"), c, ["name", "username", "email"]);
+    return c.json(pageOf(c, rows));
+  });
+
+  app.get(`${API}/users/a2a_search`, (c) => {
+    const text = c.req.query("search_text")?.trim().toLowerCase();
+    if (!text) return c.json({ error: "Enter a user name or a phone number." }, 422);
+    const digits = text.replace(/\D/g, "");
+    const user = state
+      .collection("users")
+      .find(
+        (u) =>
+          (typeof u.username === "string" && u.username.toLowerCase() === text) ||
+          (digits !== "" &&
+            typeof u.phone_number === "string" &&
+            u.phone_number.replace(/\D/g, "") === digits),
+      );
+    if (!user) return c.json({});
+    const profile = state.collection("contacts").find((p) => p.user_id === user.id);
+    return c.json(profile ? { user, profile } : { user });
+  });
+
+  app.get(`${API}/tags`, (c) => {
+    let rows = searched(state.collection("tags"), c, ["name"]);
+    rows = ordered(rows, c, ["sequence", "asc"]);
+    const keys = c.req.query("keys")?.split(",");
+    const page = pageOf(c, rows);
+    return c.json(keys ? page.map((row) => Object.fromEntries(keys.map((k) => [k, row[k] ?? null]))) : page);
+  });
+}
+
+/** Mounts the message, group-message, user and tag endpoints. */
+export function mountMessageRoutes(app: Hono, state: DevState): void {
+  mountMessages(app, state);
+  mountGroupMessages(app, state);
+  mountUsersAndTags(app, state);
+}

@@ -1,0 +1,202 @@
+// The app's resource services against the development server's endpoints for them: every request the
+// services send is answered in process, with the headers of a signed-in demo user.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
+import { ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "../../src/api/services/catalogue.ts";
+import { MentionablesApi, MessageReactionsApi } from "../../src/api/services/conversation-addons.ts";
+import {
+  FolderMembersApi,
+  LoyaltyParticipantCreditsApi,
+  QuestionsApi,
+} from "../../src/api/services/loyalty-questions-folders.ts";
+import { GroupMessagesApi, MessagesApi } from "../../src/api/services/messages.ts";
+import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
+import { UsersApi } from "../../src/api/services/users.ts";
+import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
+import { ShortLink } from "../../src/model/files.ts";
+import { Message, SendStatus } from "../../src/model/messages.ts";
+import { ModelDescriptor } from "../../src/model/model-descriptor.ts";
+import { FakeHttpTransport } from "../../src/platform/http-fake.ts";
+import { ListKey } from "../../src/store/list-key.ts";
+import { closeStore } from "../../src/store/setup.ts";
+import { createDevServer, defaultResources } from "../app.ts";
+import { signedInHeaders } from "../auth/testing.ts";
+import { DevState } from "../state.ts";
+import { mountAutomationRoutes } from "./automations.ts";
+import { mountCatalogueExtraRoutes } from "./catalogue-extras.ts";
+import { mountMessageRoutes } from "./messages.ts";
+import { mountSessionRoutes } from "./session.ts";
+
+const BASE = "https://api.example.test/internal_api";
+let server: ReturnType<typeof createDevServer>;
+let t: ReturnType<typeof fakeClients>;
+let uploader: FakeDirectUploader;
+
+/** A transport that hands each request to the development server in process. */
+function devTransport(): FakeHttpTransport {
+  return new FakeHttpTransport(async (request) => {
+    const path = `/internal_api${request.url.slice(BASE.length)}`;
+    const body = request.body && request.body.length > 0 ? new TextDecoder().decode(request.body) : undefined;
+    const res = await server.app.request(`http://localhost${path}`, {
+      method: request.method,
+      body,
+      headers: { "content-type": "application/json", ...signedInHeaders() },
+    });
+    return { status: res.status, body: await res.text() };
+  });
+}
+
+// One store for the whole file: the services write fetched pages after handing back their results.
+beforeAll(openAppStore);
+beforeEach(() => {
+  server = createDevServer({
+    state: new DevState(`${import.meta.dirname}/../fixtures`),
+    routes: [mountSessionRoutes, mountMessageRoutes, mountAutomationRoutes, mountCatalogueExtraRoutes],
+    resources: defaultResources,
+  });
+  t = fakeClients(devTransport());
+  uploader = new FakeDirectUploader();
+});
+afterAll(closeStore);
+
+const list = <T>() => new ListKey<never>("list") as ListKey<T & never>;
+const ids = (records: readonly { id: number | null }[] | undefined) => records?.map((r) => r.id);
+
+describe("messages", () => {
+  const api = () => new MessagesApi("messages", t.clients, () => uploader);
+
+  it("lists the scheduled messages, latest send time first", async () => {
+    expect(ids((await api().get(list(), 1)).data)).toEqual([5009, 5010]);
+  });
+
+  it("sends a message with an uploaded attachment and stores the link", async () => {
+    const link = new ShortLink({ localFile: { path: "/photo.jpg" } });
+    const result = await api().create({
+      model: new Message({ body: "Here it is", profileId: 101, conversationId: 301, shortLinks: [link] }),
+    });
+    expect([result.isSuccess, result.data?.sendStatus, result.data?.shortLinks?.length]).toEqual([
+      true,
+      "sent",
+      1,
+    ]);
+    expect(server.state.collection("short_links")[0]?.file_json).toMatchObject({
+      filename: "signed-/photo.jpg",
+    });
+  });
+
+  it.each([
+    [5011, 200, "sent"],
+    [5001, 422, "sent"],
+  ])("retries message %i with status %i", async (id, status, sendStatus) => {
+    const result = await api().retrySend(new Message({ id }));
+    expect(result.response?.status).toBe(status);
+    expect(server.state.find("messages", id)?.send_status).toBe(sendStatus);
+  });
+
+  it("sends a scheduled message now, asks a bot for its next step and gives the nouns", async () => {
+    const scheduled = new Message({ id: 5009 });
+    expect((await api().sendNow(scheduled)).data?.sendStatus).toBe("sent");
+    const bot = new Message({ id: 5012 });
+    expect((await api().sendNextBotMessage(bot)).isSuccess).toBe(true);
+    expect(bot.nextButtonType).toBe("shown");
+    expect((await api().nounsForSender("group_chat")).data?.keys).toEqual(["company_name", "user_name"]);
+  });
+
+  it("lists and sends group messages", async () => {
+    const groups = new GroupMessagesApi("group_messages", t.clients, () => uploader);
+    const scheduled = await groups.get(list(), 1, SendStatus.willSend, { scheduled: true });
+    expect(ids(scheduled.data)).toEqual([5102]);
+    const sent = await groups.sendNow(scheduled.data?.[0] as never);
+    expect(sent.data?.sendStatus).toBe("sent");
+  });
+});
+
+describe("users, tags and runs", () => {
+  it.each([
+    ["dana", 1],
+    ["+1 (555) 555-0101", 2],
+    ["nobody", undefined],
+  ])("finds the app user %s", async (text, id) => {
+    const result = await new UsersApi("users", ModelDescriptor.users, t.clients).a2aSearch(text);
+    expect([result.isSuccess, result.data?.user?.id ?? undefined]).toEqual([true, id]);
+  });
+
+  it("gives every tag's id and name by name", async () => {
+    const result = await new TagsApi("tags", t.clients).fetchAll();
+    expect(result.data?.map((tag) => tag.name)).toEqual([
+      "Local pickup",
+      "Newsletter",
+      "Returning",
+      "VIP",
+      "Wholesale",
+    ]);
+    expect(result.data?.[0]?.profileTagsCount).toBeNull();
+  });
+
+  it.each<[string, object, number[]]>([
+    ["unbound ones", {}, [5302, 5301]],
+    ["recurring events of a group", { recurringOnly: true }, [5302, 5301]],
+    [
+      "an order's",
+      { orderId: 8001, includeTriggered: true, includeOrderBound: true, includeShippingLabelBound: true },
+      [5303],
+    ],
+  ])("lists the scheduled automations: %s", async (_name, options, expected) => {
+    const result = await new ScheduledAutomationsApi("scheduled_automations", t.clients).get(
+      list(),
+      1,
+      null,
+      options,
+    );
+    expect(ids(result.data)).toEqual(expected);
+  });
+
+  it("lists the active runs of real contacts and acts on them", async () => {
+    const runs = new BotAssignmentsApi("bot_assignments", t.clients);
+    expect(ids((await runs.get(list(), 1, "scheduled,in_progress")).data)).toEqual([5401, 5402]);
+    expect(ids((await runs.get(list(), 1, null, { botTypes: ["drip"] })).data)).toEqual([5403, 5402]);
+    expect((await runs.cancel(5402)).data?.status).toBe("cancelled");
+    expect((await runs.skip(5402)).error?.message).toBe("This run has already ended.");
+  });
+});
+
+describe("catalogue and conversation extras", () => {
+  it("fills the pickers' lists", async () => {
+    expect(ids((await new OutletsApi("outlets", t.clients).fetchAll()).data)).toEqual([5501, 5502]);
+    expect(ids((await new ChannelsApi("channels", t.clients).fetchAll()).data)).toEqual([5603, 5601, 5602]);
+    expect(ids((await new ShortLinksApi("short_links", t.clients).fetchPickerItems()).data)).toEqual([
+      5803, 5802, 5801,
+    ]);
+    expect(ids((await new ShareLinksApi("share_links", t.clients).fetchPickerItems()).data)).toEqual([5901]);
+  });
+
+  it.each([
+    [{ conversationId: 301, media: true }, [5802, 5804]],
+    [{ conversationId: 301, documents: true }, [5801]],
+  ])("lists a conversation's files %j", async (options, expected) => {
+    const result = await new ShortLinksApi("short_links", t.clients).get(list(), null, 1, options);
+    expect(ids(result.data)).toEqual(expected);
+  });
+
+  it("suggests mentions and orders reactions with the user's company first", async () => {
+    const mentions = await new MentionablesApi("mentionables", t.clients).get(list(), 201, "");
+    expect(mentions.data?.map((m) => m.display)).toEqual(["Dana Demo", "Sam Rivera"]);
+    const reactions = new MessageReactionsApi("message_reactions", t.clients);
+    const page = await reactions.get(list(), 1, { messageId: 5013 });
+    expect(page.data?.map((r) => r.theirName)).toEqual(["Dana Demo", "Sam Rivera", "Morgan Lee"]);
+    expect((await reactions.deleteReaction(5013)).isSuccess).toBe(true);
+    expect((await reactions.deleteReaction(5013)).response?.status).toBe(404);
+  });
+
+  it("lists questions, credits and folder members, and stars the user's own membership", async () => {
+    const questions = await new QuestionsApi("questions", t.clients).get(list(), 7);
+    expect(ids(questions.data)).toEqual([6301, 6302, 6303]);
+    const credits = new LoyaltyParticipantCreditsApi("loyalty_reward/participant_credits", t.clients);
+    expect(ids((await credits.get(list(), 1, { orderId: 8001 })).data)).toEqual([6201]);
+    const members = new FolderMembersApi("folder_members", t.clients);
+    expect(ids((await members.get(list(), 9001, 1)).data)).toEqual([6401]);
+    expect(ids((await members.sharedWithMe(list(), 1)).data)).toEqual([6402]);
+    expect((await members.markAsNotFavorite(6402)).data?.favorite).toBe(false);
+    expect((await members.markAsFavorite(6401)).response?.status).toBe(404);
+  });
+});
