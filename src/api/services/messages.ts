@@ -123,7 +123,7 @@ export class MessagesApi extends MessagesResource {
    * Uploads the message's pending attachments, then POSTs it. When an attachment is still pending after
    * the uploads, nothing is sent and the result has no reply. The other options are not used.
    */
-  override async create(options: CreateOptions<Message> = {}): Promise<ApiResult<Message>> {
+  override async create(options: CreateOptions<Message> & { model: Message }): Promise<ApiResult<Message>> {
     const message = requireRecord(options.model, "MessagesApi.create");
     if (!(await uploadPending(this.#uploader(), message.shortLinks))) return new ApiResult();
     const reply = await this.client.post(this.path, undefined, message.toJsonString());
@@ -136,7 +136,7 @@ export class MessagesApi extends MessagesResource {
    * Uploads every attachment that holds a picked file (again, when it had a signed id), then PUTs the
    * message. When an attachment is left without a signed id, nothing is sent and the result has no reply.
    */
-  override async update(options: UpdateOptions<Message>): Promise<ApiResult<Message>> {
+  override async update(options: UpdateOptions<Message> & { model: Message }): Promise<ApiResult<Message>> {
     const message = requireRecord(options.model, "MessagesApi.update");
     const links = message.shortLinks;
     await uploadAll(this.#uploader(), links ?? []);
@@ -237,7 +237,9 @@ export class GroupMessagesApi extends GroupMessagesResource {
    * Uploads the group message's pending attachments, then creates it (saved, no list changed). When an
    * attachment is still pending after the uploads, nothing is sent and the result has no reply.
    */
-  override async create(options: CreateOptions<GroupMessage> = {}): Promise<ApiResult<GroupMessage>> {
+  override async create(
+    options: CreateOptions<GroupMessage> & { model: GroupMessage },
+  ): Promise<ApiResult<GroupMessage>> {
     const groupMessage = requireRecord(options.model, "GroupMessagesApi.create");
     if (!(await uploadPending(this.#uploader(), groupMessage.shortLinks))) return new ApiResult();
     return super.create({ model: groupMessage });
