@@ -18,7 +18,8 @@ const JSON_TYPE = /^\s*application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 /** Names of ISO-8859-1. The web's decoder of these labels is windows-1252, which maps 0x80–0x9F otherwise. */
 const LATIN1 = new Set(["latin1", "latin-1", "l1", "iso-8859-1", "iso8859-1", "iso_8859-1"]);
 
-function decodeLatin1(bytes: Uint8Array): string {
+/** Each byte as the character of that code (ISO-8859-1). */
+export function decodeLatin1(bytes: Uint8Array): string {
   let text = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -5,6 +5,7 @@ import type { ExternalBrowser } from "../platform/external-browser.ts";
 import { type Clock, type RandomSource, secureRandom, systemClock } from "./clock.ts";
 import type { ClientEnvironment } from "./environment.ts";
 import { encodeQuery } from "./query.ts";
+import { decodeLatin1 } from "./reply.ts";
 
 /** Clock and random source of the signing functions; the system's by default. */
 export interface SigningSources {
@@ -24,11 +25,7 @@ const utf8 = new TextEncoder();
 
 /** Standard base64 (RFC 4648, "+" and "/", padded). */
 export function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return btoa(decodeLatin1(bytes));
 }
 
 export function ivToBase64(iv: Uint8Array): string {
