@@ -197,6 +197,14 @@ describe("attachments", () => {
     expect([result.isSuccess, result.response, t.api.requests.length]).toEqual([false, undefined, 0]);
   });
 
+  it("sends nothing with a picked file while no uploader is installed", async () => {
+    const link = new ShortLink({ localFile: file("/a.jpg") });
+    const result = await new MessagesApi("messages", t.clients).create({
+      model: new Message({ shortLinks: [link] }),
+    });
+    expect([result.isSuccess, link.signedId, t.api.requests.length]).toEqual([false, null, 0]);
+  });
+
   it("creates no group message while an attachment is pending", async () => {
     uploader.on("/a.jpg", { status: 500 });
     const model = new GroupMessage({ body: "x", shortLinks: [new ShortLink({ localFile: file("/a.jpg") })] });
