@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   OutletRecord,
   RunBotAction,
@@ -10,15 +10,9 @@ import { Bot } from "./bots.ts";
 import { ShortLink } from "./files.ts";
 import { ModelReadError } from "./json.ts";
 import { Outlet } from "./outlets.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 const outletRecord = { id: 30, outlet_id: 3, record_type: "RunBotAction", record_id: 40, prefer_local: true };
 
@@ -117,6 +111,7 @@ describe("ScheduledAutomation reader", () => {
     ["a null type", {}, { actionable_type: null, actionable: { id: 9 } }, "earlier"],
     ["no type ever read", {}, { actionable: { id: 9 } }, "earlier"],
     ["a type differing in case", {}, { actionable_type: "RunbotAction", actionable: { id: 9 } }, "earlier"],
+    ["a type of no action, whatever its value", {}, { actionable_type: "Other", actionable: "x" }, "earlier"],
     ["a null actionable", {}, { actionable_type: "RunBotAction", actionable: null }, null],
     ["no actionable", {}, { actionable_type: "RunBotAction" }, "earlier"],
     ["a null run_bot_action", {}, { run_bot_action: null }, null],

@@ -5,7 +5,7 @@ import { Bot } from "./bots.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { ShortLink } from "./files.ts";
-import { isJsonObject, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
+import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
 import { Outlet } from "./outlets.ts";
 
 /** The sending service chosen for an action. */
@@ -169,12 +169,8 @@ function onlyNull(key: string) {
  * The other two action fields stay as they were; an unknown type reads nothing.
  */
 function readActionable(automation: ScheduledAutomation, json: JsonObject): void {
-  if (!Object.hasOwn(json, "actionable") || json.actionable === undefined) return;
-  if (automation.actionableType == null) return;
+  if (!hasKey(json, "actionable") || automation.actionableType == null) return;
   const value = json.actionable;
-  if (value !== null && !isJsonObject(value)) {
-    throw new ModelReadError(`"actionable" must be an object, got ${jsonTypeName(value)}`);
-  }
   if (automation.isSendMessageAction) automation.sendMessageAction = SendMessageAction.fromJson(value);
   else if (automation.isRunBotAction) automation.runBotAction = RunBotAction.fromJson(value);
   else if (automation.isRunDripCampaignAction) {
