@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Guide, jsonValueAtPath, MobileAlert } from "./alerts.ts";
 import { DateTime } from "./datetime.ts";
 import { ModelReadError } from "./json.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 describe("MobileAlert", () => {
   it("reads every key and is cached under its key text", () => {

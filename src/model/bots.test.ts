@@ -11,24 +11,21 @@ import {
   QuestionAssignment,
   TriggerWord,
 } from "./bots.ts";
-import { Contact } from "./contacts.ts";
+import { Contact, Contactable } from "./contacts.ts";
 import { DateTime } from "./datetime.ts";
 import { ModelReadError } from "./json.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
+const store = memoryPersistenceEachTest();
 let savedTz: string | undefined;
 beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
   savedTz = process.env.TZ;
   // One hour ahead of UTC all year.
   process.env.TZ = "Africa/Lagos";
 });
 afterEach(() => {
-  installModelPersistence(null);
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 const botReply = {
@@ -270,14 +267,19 @@ describe("BotAssignment", () => {
   it.each([
     ["a picked drip campaign stands in for the bot", { dripCampaignId: 4 }, {}, { bot_id: 4 }],
     ["the run's own bot wins", { dripCampaignId: 4 }, { botId: 7 }, { bot_id: 7 }],
-    ["a picked contact method stands in", { contactable: { id: 6 } }, {}, { contactable_id: 6 }],
+    [
+      "a picked contact method stands in",
+      { contactable: new Contactable({ id: 6 }) },
+      {},
+      { contactable_id: 6 },
+    ],
     [
       "the run's own contact method wins",
-      { contactable: { id: 6 } },
+      { contactable: new Contactable({ id: 6 }) },
       { contactableId: 8 },
       { contactable_id: 8 },
     ],
-    ["a picked method without an id", { contactable: { id: null } }, {}, {}],
+    ["a picked method without an id", { contactable: new Contactable() }, {}, {}],
     ["nothing picked", {}, {}, {}],
     ["the start question is renamed", {}, { startOnQuestionId: 12 }, { start_question_id: 12 }],
     [

@@ -1,6 +1,6 @@
 // Bots and drip campaigns, their questions and trigger words, and their runs with contacts and group chats.
 import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { Contact } from "./contacts.ts";
+import { Contact, type Contactable } from "./contacts.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, type ModelTable, readModel } from "./engine.ts";
 import type { JsonObject } from "./json.ts";
@@ -281,11 +281,6 @@ export class QuestionAssignment extends BaseModel {
   }
 }
 
-/** A contact method as a run's form picks it; only its id goes out. */
-export interface PickedContactable {
-  readonly id: number | null;
-}
-
 /** One run of a bot or drip campaign for one contact or one group chat. */
 export class BotAssignment extends BaseModel {
   static readonly box = "botAssignments";
@@ -315,8 +310,8 @@ export class BotAssignment extends BaseModel {
   // Set by the app, never read from a reply and not stored.
   /** Whether the run is of a bot or of a drip campaign; every read sets it from the run's bot. */
   botType: BotType | null = null;
-  /** The contact method picked when a run is started. */
-  contactable: PickedContactable | null = null;
+  /** The contact method picked when a run is started; only its id goes out. */
+  contactable: Contactable | null = null;
   /** The drip campaign picked when a run of a drip campaign is started. */
   dripCampaignId: number | null = null;
 

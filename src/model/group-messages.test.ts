@@ -5,22 +5,19 @@ import { GroupMessage, installClientSystem } from "./group-messages.ts";
 import { Group } from "./groups.ts";
 import { Message } from "./messages.ts";
 import { Outlet } from "./outlets.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
+const store = memoryPersistenceEachTest();
 let savedTz: string | undefined;
-let store: MemoryPersistence;
 beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
   installClientSystem({ operatingSystem: "android", osVersion: "14" });
-  // Two hours ahead of UTC all year.
   savedTz = process.env.TZ;
+  // Two hours ahead of UTC all year.
   process.env.TZ = "Etc/GMT-2";
 });
 afterEach(() => {
-  installModelPersistence(null);
-  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 const source = "Ionic React - android 14";

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ModelReadError } from "./json.ts";
 import { NounsForSender } from "./nouns.ts";
-import { installModelPersistence } from "./persistence.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 describe("NounsForSender", () => {
   it("reads a fresh record, keeps no id, and neither looks up nor saves", () => {

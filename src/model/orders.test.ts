@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Contact } from "./contacts.ts";
 import { DateTime } from "./datetime.ts";
 import { ModelAction, OrderAction, snakeCase } from "./model-actions.ts";
 import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders.ts";
-import { installModelPersistence } from "./persistence.ts";
 import type { ShippingLabel } from "./shipping-labels.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${id}`);
 

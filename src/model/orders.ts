@@ -1,11 +1,11 @@
 // Orders, and the records that live only inside orders and shipping labels: postal addresses, the
 // summary with its payment and shipping steps, product lines, history lines and alerts.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
 import { Contact } from "./contacts.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { FileJson } from "./files.ts";
-import type { JsonObject } from "./json.ts";
+import { hasKey, type JsonObject } from "./json.ts";
 import {
   ModelAction,
   type OrderAction,
@@ -15,18 +15,6 @@ import {
   shippingLabelActionsByKey,
 } from "./model-actions.ts";
 import { ShippingLabel } from "./shipping-labels.ts";
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && Object.hasOwn(json, key);
-}
-
-/** Records without an id of their own. */
-abstract class IdlessModel extends BaseModel {
-  get id(): number | null {
-    return null;
-  }
-  set id(_value: number | null) {}
-}
 
 /** An order of a customer, made in the web application. */
 export class Order extends BaseModel {
@@ -121,7 +109,7 @@ export class Order extends BaseModel {
       f.dateTime("shipping_skipped_at", {
         index: 32,
         after: (_r, json) => {
-          if (has(json, "profile")) Contact.fromJson(json.profile);
+          if (hasKey(json, "profile")) Contact.fromJson(json.profile);
         },
       }),
       f.text("pay_url", { index: 33 }),
@@ -204,7 +192,7 @@ function applySummaryLabel(order: Order, json: JsonObject): void {
   if (order.shippingLabelId == null && order.detailedTableRowDetails) {
     order.shippingLabelId = order.detailedTableRowDetails.shippingLabelId;
   }
-  if (has(json, "shipping_label")) ShippingLabel.fromJson(json.shipping_label);
+  if (hasKey(json, "shipping_label")) ShippingLabel.fromJson(json.shipping_label);
 }
 
 /** A postal address inside an order or a shipping label. */
@@ -451,7 +439,7 @@ export class DateMessage extends BaseModel {
 }
 
 /** One alert line of an order or a label; its "at" is the server's text, shown as it comes. */
-export class Alert extends IdlessModel {
+export class Alert extends EmbeddedModel {
   title: string | null = null;
   message: string | null = null;
   at: string | null = null;

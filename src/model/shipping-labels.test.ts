@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DateTime } from "./datetime.ts";
 import { ShippingLabelAction } from "./model-actions.ts";
 import { Order } from "./orders.ts";
-import { installModelPersistence } from "./persistence.ts";
 import { ShippingLabel } from "./shipping-labels.ts";
-import { type MemoryPersistence, memoryPersistence } from "./testing.ts";
+import { memoryPersistenceEachTest } from "./testing.ts";
 
-let store: MemoryPersistence;
-beforeEach(() => {
-  store = memoryPersistence();
-  installModelPersistence(store);
-});
-afterEach(() => installModelPersistence(null));
+const store = memoryPersistenceEachTest();
 
 const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${id}`);
 

@@ -3,7 +3,7 @@ import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
 import { Contact } from "./contacts.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { hasKey, type JsonObject } from "./json.ts";
 import {
   ModelAction,
   readSerializedActions,
@@ -11,10 +11,6 @@ import {
   shippingLabelActionsByKey,
 } from "./model-actions.ts";
 import { Address, Alert, DetailedTableRowDetails, Order } from "./orders.ts";
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && Object.hasOwn(json, key);
-}
 
 /** A shipping label of an order, or a return label. */
 export class ShippingLabel extends BaseModel {
@@ -85,7 +81,7 @@ export class ShippingLabel extends BaseModel {
       f.record("to_address", () => Address, {
         index: 203,
         after: (_r, json) => {
-          if (has(json, "order")) Order.fromJson(json.order);
+          if (hasKey(json, "order")) Order.fromJson(json.order);
         },
       }),
       // The embedded return label is cached the same way; the label keeps its id only.
@@ -94,7 +90,7 @@ export class ShippingLabel extends BaseModel {
         index: 204,
         read: (value, r) => readSerializedActions(value, r.actions, shippingLabelActionsByKey()),
         after: (_r, json) => {
-          if (has(json, "return_shipping_label")) ShippingLabel.fromJson(json.return_shipping_label);
+          if (hasKey(json, "return_shipping_label")) ShippingLabel.fromJson(json.return_shipping_label);
         },
       }),
       f.recordList("alerts_data", () => Alert, { index: 205 }),
