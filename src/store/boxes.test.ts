@@ -145,7 +145,11 @@ describe("watching", () => {
 
   it("ignores a put of another key and fires on an unchanged put of the watched key", async () => {
     const heard = vi.fn();
-    BoxDescriptor.settings.listenable(["a"]).subscribe(heard);
+    const watched = BoxDescriptor.settings.listenable(["a"]);
+    const unheard = watched.version();
+    await BoxDescriptor.settings.put("a", "before anyone listens");
+    expect(watched.version()).not.toBe(unheard);
+    watched.subscribe(heard);
     await BoxDescriptor.settings.put("b", "x");
     expect(heard).not.toHaveBeenCalled();
     await BoxDescriptor.settings.put("a", "same");

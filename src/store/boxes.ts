@@ -17,6 +17,8 @@ export const EmptyListenable: Listenable = Object.freeze({ subscribe: () => () =
 /** Watches some keys of a box; its value is the box. */
 export interface BoxListenable<T> extends Listenable {
   readonly value: BoxDescriptor<T>;
+  /** Moves at every change of the box, so a watcher that subscribes late sees what it missed. */
+  version(): number;
 }
 
 /** Boxes whose failure to open fails start-up; every other box is a cache that can be rebuilt. */
@@ -221,6 +223,7 @@ export class BoxDescriptor<T = unknown> {
     const watched = new Set(keys);
     const listenable: BoxListenable<T> = {
       value: this,
+      version: () => this.box().changeCount,
       subscribe: (listener) =>
         this.box().watch((key) => {
           if (watched.has(key as string)) listener();

@@ -65,6 +65,7 @@ export class Box {
   private deadCount = 0;
   private tombstones = 0;
   private closed = false;
+  private changes = 0;
   /** A failed append may have left bytes after `fileSize`. */
   private untrimmed = false;
   readonly fileName: string;
@@ -175,7 +176,13 @@ export class Box {
     return () => this.listeners.delete(listener);
   }
 
+  /** Counts the notifications of the box, also those that nobody listened to. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
   private notify(key: BoxKey): void {
+    this.changes++;
     for (const listener of [...this.listeners]) {
       try {
         listener(key);

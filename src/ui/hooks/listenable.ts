@@ -3,10 +3,16 @@ import { useCallback, useRef, useSyncExternalStore } from "react";
 /** Anything that tells its listeners of a change (a watched store key, a list key, a record). */
 export interface Listenable {
   subscribe(listener: () => void): () => void;
+  /**
+   * A number that moves at every notification, also while nobody listens. With it, a change that comes
+   * between a render and the subscription still re-renders.
+   */
+  version?(): number;
 }
 
 /**
- * Re-renders the component after every notification of the listenable and returns a counter of them.
+ * Re-renders the component after every notification of the listenable and returns a counter of them
+ * (the listenable's own version where it has one).
  * Records are mutable objects, so the notification itself, not a changed value, is what re-renders.
  */
 export function useListenable(listenable: Listenable): number {
@@ -19,7 +25,11 @@ export function useListenable(listenable: Listenable): number {
       }),
     [listenable],
   );
-  return useSyncExternalStore(subscribe, () => version.current);
+  const snapshot = useCallback(
+    () => (listenable.version ? listenable.version() : version.current),
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /** The value `read` gives, read again after every notification of the listenable. */

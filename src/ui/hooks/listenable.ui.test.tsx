@@ -1,14 +1,20 @@
+import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { type Listenable, useList, useRecord } from "./listenable";
 
 class Notifier implements Listenable {
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
   subscribe(listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  version() {
+    return this.changes;
+  }
   notify() {
+    this.changes++;
     for (const listener of this.listeners) listener();
   }
   get count() {
@@ -24,7 +30,28 @@ function Items({ notifier, list }: { notifier: Notifier; list: string[] }) {
   return <p>{useList(notifier, () => list).join(",")}</p>;
 }
 
+/** Changes the record and notifies after its sibling rendered, before that sibling subscribed. */
+function Renamer({ notifier, record }: { notifier: Notifier; record: { name: string } }) {
+  useLayoutEffect(() => {
+    record.name = "Grace";
+    notifier.notify();
+  }, [notifier, record]);
+  return null;
+}
+
 describe("store watching hooks", () => {
+  it("re-renders for a change that came between the render and the subscription", async () => {
+    const notifier = new Notifier();
+    const record = { name: "Ada" };
+    const screen = await render(
+      <>
+        <Name notifier={notifier} record={record} />
+        <Renamer notifier={notifier} record={record} />
+      </>,
+    );
+    await expect.element(screen.getByText("Grace")).toBeVisible();
+  });
+
   it("re-renders a mutable record on every notification and unsubscribes on unmount", async () => {
     const notifier = new Notifier();
     const record = { name: "Ada" };
