@@ -7,10 +7,11 @@ const started: OpfsFileLayer[] = [];
 let run = 0;
 const directory = () => [`test-${Date.now().toString(36)}-${run++}`];
 
-function layer(): OpfsFileLayer {
+/** A layer with a worker of its own (as another tab would have) over the directory. */
+function layer(dir = directory()): OpfsFileLayer {
   const files = new OpfsFileLayer(
     new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" }),
-    directory(),
+    dir,
   );
   started.push(files);
   return files;
@@ -21,16 +22,11 @@ afterAll(() => {
 });
 
 describe("private file system layer", () => {
-  fileLayerContract(layer);
+  fileLayerContract(() => layer());
 
   it("keeps a box across a reopen and cuts a damaged tail", async () => {
-    const dir = directory();
     const quiet = { debug() {}, error() {} };
-    const first = new OpfsFileLayer(
-      new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" }),
-      dir,
-    );
-    started.push(first);
+    const first = layer();
     const store = new KvStore({ files: first, log: quiet });
     const box = await store.openBox("Notes");
     await box.putAll([
@@ -55,15 +51,7 @@ describe("private file system layer", () => {
 
   it("refuses a box lock held by another worker (another tab)", async () => {
     const dir = directory();
-    const spawn = () => {
-      const files = new OpfsFileLayer(
-        new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" }),
-        dir,
-      );
-      started.push(files);
-      return files;
-    };
-    const [first, second] = [spawn(), spawn()];
+    const [first, second] = [layer(dir), layer(dir)];
     const lock = await first.lock("notes.lock");
     await expect(second.lock("notes.lock")).rejects.toThrow(/locked/);
     await lock.release();
