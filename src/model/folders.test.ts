@@ -209,27 +209,18 @@ describe("FolderToRecord and ShareLink", () => {
     ]);
   });
 
+  // Every key of a share link but its id and times goes back out, in this order.
+  const linkKeys = {
+    name: "Join",
+    link: "https://example.test/i/3",
+    description: "d",
+    permissions_message: "p",
+    on_use_message: "o",
+    url: "https://example.test/u/3",
+  };
   it.each([
     [new ShareLink({ name: "Join" }), { name: "Join" }],
-    [
-      ShareLink.fromJson({
-        id: 3,
-        name: "Join",
-        link: "https://example.test/i/3",
-        description: "d",
-        permissions_message: "p",
-        on_use_message: "o",
-        url: "https://example.test/u/3",
-      })!,
-      {
-        name: "Join",
-        link: "https://example.test/i/3",
-        description: "d",
-        permissions_message: "p",
-        on_use_message: "o",
-        url: "https://example.test/u/3",
-      },
-    ],
+    [ShareLink.fromJson({ id: 3, created_at: "2024-03-05T10:00:00", ...linkKeys })!, linkKeys],
     [new ShareLink(), {}],
   ])("share link body of %o is %j", (link, body) => {
     expect(Object.entries(link.toJson())).toEqual(Object.entries(body));
