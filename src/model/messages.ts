@@ -4,13 +4,14 @@ import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-mod
 import { Contact, Contactable } from "./contacts.ts";
 import { Conversation } from "./conversations.ts";
 import type { DateTime } from "./datetime.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
+import { defineModel, type NestedModelClass, readKind, readModel } from "./engine.ts";
 import { FileJson, ShortLink } from "./files.ts";
 import { shortLinkAttributes } from "./group-messages.ts";
 import type { DeleteCleanUp } from "./inbox-entries.ts";
 import { parseInteger } from "./integers.ts";
 import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
 import { MessageLinkPreview } from "./link-previews.ts";
+import { MessageSizeInfo } from "./message-size-info.ts";
 import { Outlet } from "./outlets.ts";
 import { modelPersistence } from "./persistence.ts";
 import { ReactionSummary } from "./reactions.ts";
@@ -90,7 +91,7 @@ export class Message extends BaseModel {
   /** The body with the composer's mention markup; when set, the request body sends it as "body". */
   bodyMarkup: string | null = null;
   /** The composer's size figures of a draft. */
-  sizeInfo: object | null = null;
+  sizeInfo: MessageSizeInfo | null = null;
   /** Set on the draft of the new-group-message screen. */
   isGroupDraft: boolean | null = null;
   /** The draft's agreement to be billed for a group send beyond the messaging credits; never stored. */
@@ -162,7 +163,12 @@ export class Message extends BaseModel {
       f.text("conversation_card_display_body", { index: 42, after: cacheNestedRecords }),
       f.text("direction", { index: 21 }),
       f.text(null, { prop: "bodyMarkup", index: 34 }),
-      f.custom(null, { prop: "sizeInfo", index: 208, read: false }),
+      // A plain record, never read from a reply: only its stored layout is used.
+      f.record(null, () => MessageSizeInfo as unknown as NestedModelClass, {
+        prop: "sizeInfo",
+        index: 208,
+        read: false,
+      }),
       f.bool(null, { prop: "isGroupDraft", stored: false }),
       f.bool(null, { prop: "chargeConfirmation", stored: false }),
       f.textList(null, { prop: "errors", stored: false }),

@@ -21,6 +21,11 @@ const dateTime = fc
 
 const MAX_DEPTH = 2;
 
+/** Fields that a record of the type always holds (one without them cannot be read back). */
+const alwaysPresent: Readonly<Record<string, readonly string[]>> = {
+  MessageSizeInfo: ["voiceMemoAllowed"],
+};
+
 function fieldValue(code: string, depth: number): fc.Arbitrary<unknown> {
   const [kind, name] = code.split(" ") as [string, string | undefined];
   const nested = () => (depth >= MAX_DEPTH ? fc.constant(null) : recordOf(byName.get(name!)!, depth + 1));
@@ -56,7 +61,7 @@ function fieldValue(code: string, depth: number): fc.Arbitrary<unknown> {
     case "duration":
       return fc.integer({ min: -1e12, max: 1e12 }).map((ms) => Duration.fromMilliseconds(ms));
     default:
-      // Reference lists need a store (see the start-up tests); the draft's size figures have no class yet.
+      // Reference lists need a store (see the start-up tests).
       return fc.constant(null);
   }
 }
@@ -64,6 +69,7 @@ function fieldValue(code: string, depth: number): fc.Arbitrary<unknown> {
 /** Random records of the adapter's type, with nested records down to a small depth. */
 export function recordOf(adapter: GeneratedAdapter<never>, depth: number): fc.Arbitrary<BaseModel> {
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
+  const present = alwaysPresent[adapter.model.name] ?? [];
   for (const slot of adapter.slots) {
     const [kind, name] = slot.code.split(" ");
     const value =
@@ -74,7 +80,7 @@ export function recordOf(adapter: GeneratedAdapter<never>, depth: number): fc.Ar
               .dictionary(text, fc.option(recordOf(byName.get(name)!, depth + 1)), { maxKeys: 2 })
               .map((o) => new Map(Object.entries(o)))
         : fieldValue(slot.code, depth);
-    fields[slot.prop] = fc.option(value, { freq: 4 });
+    fields[slot.prop] = present.includes(slot.prop) ? value : fc.option(value, { freq: 4 });
   }
   // Fields are set one by one, so that the records hold what was drawn whatever their constructors take.
   const cls = adapter.model as unknown as new () => BaseModel;

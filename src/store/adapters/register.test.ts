@@ -1,4 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MessageSizeInfo } from "../../model/message-size-info.ts";
+import { Message } from "../../model/messages.ts";
+import { Outlet } from "../../model/outlets.ts";
+import { RecordReader } from "../engine/record-io";
 import { KvStore } from "../engine/store";
 import { MemoryFileLayer } from "../files/memory";
 import { DurationAdapter, FileAdapter } from "../model-values";
@@ -7,9 +11,12 @@ import {
   BotAdapter,
   ContactAdapter,
   DripCampaignAdapter,
+  MessageAdapter,
+  MessageSizeInfoAdapter,
   registerStoreAdapters,
   storeAdapters,
 } from "./register";
+import { adapterStore, decode, encode, recordBytes } from "./testing";
 
 /** The stored layout of every record type: type id, then each index with its kind. */
 const layouts: Record<string, [typeId: number, fields: string]> = {
@@ -183,46 +190,34 @@ const registrationOrder = [
   38, 35, 36, 48, 57,
 ];
 
-/** Record types whose model class does not exist yet, so they have no adapter. */
-const notYetRegistered = new Set(["MessageSizeInfo"]);
-
 const generated = storeAdapters.filter((a): a is GeneratedAdapter<never> => a instanceof GeneratedAdapter);
 
 function layoutOf(adapter: GeneratedAdapter<never>): string {
-  return (
-    adapter.slots
-      .map((slot) => `${slot.index} ${slot.code}`)
-      .join(", ")
-      // Until the size figures have an adapter of their own, a draft's figures are written as they are.
-      .replace("208 any", "208 record MessageSizeInfo")
-  );
+  return adapter.slots.map((slot) => `${slot.index} ${slot.code}`).join(", ");
 }
 
 describe("registerStoreAdapters", () => {
   it("registers the adapters in their fixed order, each type id once", () => {
-    const order = registrationOrder.filter((id) => id !== layouts.MessageSizeInfo![0]);
-    expect(storeAdapters.map((a) => a.typeId)).toEqual(order);
+    expect(storeAdapters.map((a) => a.typeId)).toEqual(registrationOrder);
+    expect(new Set(registrationOrder)).toEqual(new Set(Array.from({ length: 61 }, (_, id) => id)));
     const store = new KvStore({ files: new MemoryFileLayer() });
     registerStoreAdapters(store);
-    for (const id of order) expect(store.registry.isRegistered(id)).toBe(true);
+    for (const id of registrationOrder) expect(store.registry.isRegistered(id)).toBe(true);
     expect(() => registerStoreAdapters(store)).toThrow(/already an adapter for type id 58/);
   });
 
   it("has the hand-written adapters for files and spans of time", () => {
     expect(storeAdapters).toContain(FileAdapter);
     expect(storeAdapters).toContain(DurationAdapter);
-    expect(generated).toHaveLength(59 - notYetRegistered.size);
+    expect(generated).toHaveLength(59);
   });
 
-  it.each(Object.entries(layouts).filter(([name]) => !notYetRegistered.has(name)))(
-    "stores %s in its fixed layout",
-    (name, [typeId, fields]) => {
-      const adapter = generated.find((a) => a.model.name === name);
-      expect(adapter?.typeId).toBe(typeId);
-      expect(adapter?.name).toBe(`${name}Adapter`);
-      expect(layoutOf(adapter!)).toBe(fields);
-    },
-  );
+  it.each(Object.entries(layouts))("stores %s in its fixed layout", (name, [typeId, fields]) => {
+    const adapter = generated.find((a) => a.model.name === name);
+    expect(adapter?.typeId).toBe(typeId);
+    expect(adapter?.name).toBe(`${name}Adapter`);
+    expect(layoutOf(adapter!)).toBe(fields);
+  });
 
   it("gives every value exactly one adapter: no stored model class derives from another", () => {
     for (const a of generated) {
@@ -236,5 +231,111 @@ describe("registerStoreAdapters", () => {
     expect(ContactAdapter.equals(ContactAdapter)).toBe(true);
     expect(BotAdapter.equals(DripCampaignAdapter)).toBe(false);
     expect(ContactAdapter.hashCode).toBe(1);
+  });
+});
+
+describe("the size figures of a draft", () => {
+  /** The figures of the draft "Hi" with no attachments, sent on a service without limits. */
+  const hi = () =>
+    new MessageSizeInfo({
+      body: "Hi",
+      length: 2,
+      totalSegments: 1,
+      segmentSize: 160,
+      fractionOfLastSegment: 2 / 160,
+      withinLimits: true,
+      overMaxSegments: false,
+      textSegments: 1,
+      attachmentUnits: 0,
+      attachmentCredits: 0,
+      textCredits: 1,
+      totalCredits: 1,
+      isMms: false,
+      shortLinkAttachments: 0,
+      mmsAttachments: 0,
+      attachmentCreditsSecondCopy: 0,
+      overMaxCharacters: false,
+      atWarnSegments: false,
+      voiceMemoAllowed: false,
+    });
+
+  /** Index and value tag of each field of a record's bytes, in order. */
+  function pairs(bytes: Uint8Array): [index: number, tag: number][] {
+    const reader = new RecordReader(adapterStore().registry, bytes);
+    reader.readByte();
+    const count = reader.readByte();
+    return Array.from({ length: count }, () => {
+      const index = reader.readByte();
+      const tag = reader.source.bytes[reader.source.offset]!;
+      reader.readValue();
+      return [index, tag];
+    });
+  }
+
+  it("writes all 23 fields under tag 59, empty ones as none and the fraction as a real", () => {
+    const bytes = encode(hi());
+    expect(bytes[0]).toBe(59);
+    const [none, int, real, bool, text] = [0, 1, 2, 3, 4];
+    expect(pairs(bytes)).toEqual(
+      [text, int, int, none, int, none, real, bool, bool, int, int, none]
+        .concat([int, int, int, bool, int, int, int, bool, bool, none, bool])
+        .map((tag, index) => [index, tag]),
+    );
+    expect([...bytes.subarray(-3)]).toEqual([22, 3, 0]);
+    // A full last segment is still a real, not an integer.
+    expect(pairs(encode(new MessageSizeInfo({ fractionOfLastSegment: 1 })))[6]).toEqual([6, real]);
+  });
+
+  it.each([true, false])("reads back with a voice memo allowed %s", (allowed) => {
+    const figures = Object.assign(hi(), { voiceMemoAllowed: allowed });
+    const back = decode(encode(figures)) as MessageSizeInfo;
+    expect(back).toBeInstanceOf(MessageSizeInfo);
+    expect(back).toEqual(figures);
+    expect(back.reserved).toBeNull();
+  });
+
+  it.each([
+    ["has no fields", recordBytes(27, [])],
+    ["lacks index 22", recordBytes(27, [[0, "Hi", "text"]])],
+    ["holds none at index 22", recordBytes(27, [[22, null]])],
+  ])("fails to read a record that %s", (_, bytes) => {
+    expect(() => decode(bytes)).toThrow("Cannot read MessageSizeInfo: index 22 must hold a value.");
+  });
+
+  it("fails to read a record with something other than a boolean at index 22", () => {
+    expect(() => decode(recordBytes(27, [[22, 1, "int"]]))).toThrow(
+      /index 22\): an integer where a boolean is expected/,
+    );
+  });
+
+  it("fails the message that holds unreadable figures", () => {
+    const figures = recordBytes(27, [[22, null]]);
+    const message = Uint8Array.from([
+      ...recordBytes(16, [
+        [5, "Hi", "text"],
+        [208, null],
+      ]).subarray(0, -1),
+      ...figures,
+    ]);
+    expect(() => decode(message)).toThrow("Cannot read MessageSizeInfo: index 22 must hold a value.");
+    expect((decode(recordBytes(16, [[5, "Hi", "text"]])) as Message).body).toBe("Hi");
+  });
+
+  it("keeps a draft's group id, outlet list and figures, as a copy of its own", () => {
+    const draft = new Message({
+      body: "Hi",
+      groupId: 7,
+      sendingOutlets: [new Outlet({ id: 3, name: "Main line" })],
+      sizeInfo: hi(),
+      errors: ["Message cannot be empty"],
+    });
+    const back = decode(encode(draft)) as Message;
+    expect(back.groupId).toBe(7);
+    expect(back.sendingOutlets?.map((o) => [o.id, o.name])).toEqual([[3, "Main line"]]);
+    expect(back.sizeInfo).toEqual(hi());
+    expect(back.sizeInfo).not.toBe(draft.sizeInfo);
+    expect(back.errors).toEqual([]);
+    expect(MessageAdapter.slots.find((s) => s.index === 208)?.code).toBe("record MessageSizeInfo");
+    expect(MessageSizeInfoAdapter.fieldCount).toBe(23);
   });
 });

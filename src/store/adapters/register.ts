@@ -25,6 +25,7 @@ import { HomeData } from "../../model/home.ts";
 import { InboxThreadEntry } from "../../model/inbox-entries.ts";
 import { MessageLinkPreview } from "../../model/link-previews.ts";
 import { Participant, ParticipantCredit } from "../../model/loyalty.ts";
+import { MessageSizeInfo } from "../../model/message-size-info.ts";
 import {
   ImageData,
   ImageVersion,
@@ -52,7 +53,7 @@ import type { RecordAdapter } from "../engine/adapters";
 import type { KvStore } from "../engine/store";
 import { DurationAdapter, FileAdapter } from "../model-values";
 import { currentStore } from "../setup";
-import { GeneratedAdapter, type StoredKind } from "./generated";
+import { GeneratedAdapter, type StoredKind, type StoredModelClass } from "./generated";
 
 export const FolderAdapter = new GeneratedAdapter(58, Folder);
 export const FolderMemberAdapter = new GeneratedAdapter(59, FolderMember);
@@ -75,6 +76,15 @@ export const DetailedTableRowDetailsAdapter = new GeneratedAdapter(40, DetailedT
 export const MobileAlertAdapter = new GeneratedAdapter(33, MobileAlert);
 export const FileVariantAdapter = new GeneratedAdapter(31, FileVariant);
 export const FileJsonAdapter = new GeneratedAdapter(30, FileJson);
+/**
+ * A draft's size figures: a plain record, stored only inside its draft. Whether a voice memo is allowed
+ * (index 22) is always written, and a record without it is refused, together with the draft holding it.
+ */
+export const MessageSizeInfoAdapter = new GeneratedAdapter(
+  27,
+  MessageSizeInfo as unknown as StoredModelClass,
+  { required: [22] },
+);
 export const ImageDataAdapter = new GeneratedAdapter(5, ImageData);
 export const ImageVersionAdapter = new GeneratedAdapter(6, ImageVersion);
 export const UserAdapter = new GeneratedAdapter(0, User);
@@ -95,8 +105,7 @@ export const ConversationAdapter = new GeneratedAdapter(13, Conversation);
 export const ShortLinkAdapter = new GeneratedAdapter(14, ShortLink);
 export const ShareLinkAdapter = new GeneratedAdapter(29, ShareLink);
 export const MessageFileAdapter = new GeneratedAdapter(15, MessageFile);
-/** The draft's size figures (index 208) are written by their own adapter once the composer registers one. */
-export const MessageAdapter = new GeneratedAdapter(16, Message, { fields: { 208: { kind: "any" } } });
+export const MessageAdapter = new GeneratedAdapter(16, Message);
 export const OutletRecordAdapter = new GeneratedAdapter(17, OutletRecord);
 export const SendMessageActionAdapter = new GeneratedAdapter(18, SendMessageAction);
 export const RunBotActionAdapter = new GeneratedAdapter(19, RunBotAction);
@@ -145,7 +154,7 @@ export const storeAdapters: readonly RecordAdapter<never>[] = [
   FileAdapter,
   FileVariantAdapter,
   FileJsonAdapter,
-  // Type id 27, the composer's size figures of a draft (MessageSizeInfo), goes here once its class exists.
+  MessageSizeInfoAdapter,
   ImageDataAdapter,
   ImageVersionAdapter,
   UserAdapter,
