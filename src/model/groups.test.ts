@@ -5,6 +5,10 @@ import { memoryPersistenceEachTest } from "./testing.ts";
 
 const store = memoryPersistenceEachTest();
 
+/** The pending-image state is no constructor argument: it is set on the record. */
+const withImage = (group: Group, state: Partial<Pick<Group, "imageSignedId" | "removeImage">>) =>
+  Object.assign(group, state);
+
 describe("Group", () => {
   it("reads its reply into the cached group", () => {
     const group = Group.fromJson({
@@ -24,15 +28,19 @@ describe("Group", () => {
       new Group({ addProfileIds: [], removeProfileIds: [4, 5] }),
       { add_profile_ids: "", remove_profile_ids: "4,5" },
     ],
-    ["removed image comes last", new Group({ name: "VIP", removeImage: true }), { name: "VIP", file: null }],
+    [
+      "removed image comes last",
+      withImage(new Group({ name: "VIP" }), { removeImage: true }),
+      { name: "VIP", file: null },
+    ],
     [
       "removed image keeps the signed id's place",
-      new Group({ name: "VIP", imageSignedId: "sig", removeImage: true }),
+      withImage(new Group({ name: "VIP" }), { imageSignedId: "sig", removeImage: true }),
       { file: null, name: "VIP" },
     ],
     [
       "uploaded image",
-      new Group({ imageSignedId: "sig", description: "{}", descriptionRaw: "" }),
+      withImage(new Group({ description: "{}", descriptionRaw: "" }), { imageSignedId: "sig" }),
       { file: "sig", description: "{}", description_raw: "" },
     ],
   ])("body: %s", (_, group, body) => {
@@ -42,7 +50,7 @@ describe("Group", () => {
   });
 
   it("clears its upload state", () => {
-    const group = new Group({ imageSignedId: "sig", removeImage: true });
+    const group = withImage(new Group(), { imageSignedId: "sig", removeImage: true });
     group.clearUpload();
     expect(group).toMatchObject({ imageSignedId: null, removeImage: false, pendingImageFile: null });
   });

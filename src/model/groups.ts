@@ -32,9 +32,12 @@ export class Group extends BaseModel implements ImageUploadMixin {
   removeImage: boolean | null = null;
   pendingImageFile: LocalFile | null = null;
 
-  constructor(init?: ModelInit<Group>) {
+  /** Every field but the sendable counts and the pending-image state. */
+  constructor(
+    init?: Omit<ModelInit<Group>, "sendableCounts" | "imageSignedId" | "removeImage" | "pendingImageFile">,
+  ) {
     super();
-    assignInit(this, init);
+    assignInit<Group>(this, init);
   }
 
   static readonly table = defineModel<Group>({

@@ -287,9 +287,9 @@ export class DetailedTableRowDetails extends BaseModel {
   /** The customer's picture. */
   profileFile: FileJson | null = null;
 
-  constructor(init?: ModelInit<DetailedTableRowDetails>) {
+  constructor(init?: Omit<ModelInit<DetailedTableRowDetails>, "profileName" | "profileFile">) {
     super();
-    assignInit(this, init);
+    assignInit<DetailedTableRowDetails>(this, init);
   }
 
   static readonly table = defineModel<DetailedTableRowDetails>({
