@@ -6,7 +6,10 @@ import { cors } from "hono/cors";
 import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
+import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { DevState } from "./state.ts";
 
@@ -24,7 +27,12 @@ export interface DevServerOptions {
 export type RouteMount = (app: Hono, state: DevState) => void;
 
 /** The demo service's hand-written endpoints. */
-export const defaultRoutes: RouteMount[] = [mountSessionRoutes];
+export const defaultRoutes: RouteMount[] = [
+  mountSessionRoutes,
+  mountMessageRoutes,
+  mountAutomationRoutes,
+  mountCatalogueExtraRoutes,
+];
 
 /** The demo service's generic resources. */
 export const defaultResources: ResourceDef[] = [...resources, ...catalogueResources];

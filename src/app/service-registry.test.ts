@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProfileApi } from "../api/auth/profile-api";
 import { ApiClient, CentralServicesClient } from "../api/client";
-import { resourceServiceCatalogue, UsersApi } from "../api/rest/services";
+import { serviceCatalogue, UsersApi } from "../api/services";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { FakePushMessaging } from "../platform/push-messaging";
@@ -85,7 +85,7 @@ describe("ServiceRegistry.setUp", () => {
   });
 
   it.each(
-    [...resourceServiceCatalogue, [ProfileApi, "profile"] as const, [UsersApi, "users"] as const].map(
+    [...serviceCatalogue, [ProfileApi, "profile"] as const, [UsersApi, "users"] as const].map(
       ([Service, path]) => [Service.name, Service, path] as const,
     ),
   )("registers %s at its base path", async (_name, Service, path) => {

@@ -8,6 +8,7 @@ import {
   BotsApi,
   CategoriesApi,
   ChannelsApi,
+  CompanyService,
   ContactsApi,
   ConversationAnnotationsApi,
   ConversationsApi,
@@ -24,6 +25,7 @@ import {
   MentionablesApi,
   MessageLinkPreviewsApi,
   MessageReactionsApi,
+  MessageStore,
   MessagesApi,
   MessageTemplatesApi,
   MobileAlertsApi,
@@ -37,7 +39,7 @@ import {
   ShortLinksApi,
   TagsApi,
   UsersApi,
-} from "../api/rest/services";
+} from "../api/services";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
@@ -192,11 +194,11 @@ function registerSecondGroup(locator: ServiceLocator): void {
   resource(locator, ScheduledAutomationsApi, "scheduled_automations");
   resource(locator, TagsApi, "tags");
   resource(locator, MessagesApi, "messages");
-  // MessageStore is registered here once it exists.
+  locator.registerLazySingleton(MessageStore, () => new MessageStore());
   resource(locator, OrdersApi, "orders");
   // OrderStatusUpdater is registered here once it exists.
   resource(locator, ShippingLabelsApi, "shipping_labels");
-  // CompanyService is registered here once it exists.
+  locator.registerLazySingleton(CompanyService, () => new CompanyService());
   locator.registerLazySingleton(
     UsersApi,
     () => new UsersApi("users", ModelDescriptor.users, resourceClients(locator)),

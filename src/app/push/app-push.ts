@@ -2,12 +2,7 @@
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
 import { ApiClient } from "../../api/client";
-import {
-  ContactsApi,
-  ConversationsApi,
-  ConversationToCompaniesApi,
-  MessagesApi,
-} from "../../api/rest/services";
+import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi } from "../../api/services";
 import { SessionState } from "../../api/session/session-state";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
