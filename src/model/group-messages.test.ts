@@ -71,6 +71,56 @@ describe("GroupMessage request body", () => {
 });
 
 describe("GroupMessage reader", () => {
+  it("reads every key into the cached group message", () => {
+    const message = GroupMessage.fromJson({
+      id: 1,
+      company_id: 2,
+      outlet_type: "text",
+      outlet_id: 4,
+      sender_type: "User",
+      sender_id: 5,
+      body: "Hi",
+      sent_at: "2024-06-01T09:30:00",
+      messages_count: 20,
+      send_status: "sent",
+      short_links_count: 1,
+      upgrade_to: "local",
+      schedule_type: "is",
+      send_at: null,
+      segment_count_per_recipient: 2,
+      segment_count: 40,
+      group_id: 3,
+      group_name: "VIP",
+      charge_confirmation: true,
+      charge_credits: 6,
+      formatted_charge_amount: "$0.60",
+    })!;
+    expect(message).toMatchObject({
+      companyId: 2,
+      outletType: "text",
+      outletId: 4,
+      senderType: "User",
+      senderId: 5,
+      body: "Hi",
+      messagesCount: 20,
+      sendStatus: "sent",
+      shortLinksCount: 1,
+      upgradeTo: "local",
+      scheduleType: "is",
+      sendAt: null,
+      segmentCountPerRecipient: 2,
+      segmentCount: 40,
+      groupId: 3,
+      groupName: "VIP",
+      chargeConfirmation: true,
+      chargeCredits: 6,
+      formattedChargeAmount: "$0.60",
+      chargeConfirmationRequired: null,
+    });
+    expect(message.sentAt?.equals(DateTime.local(2024, 6, 1, 9, 30))).toBe(true);
+    expect(store.boxes.get("groupMessages")?.get("groupMessages-1")).toBe(message);
+  });
+
   it("reads a null short-link list as an empty one and caches the outlet", () => {
     const message = GroupMessage.fromJson({
       id: 1,

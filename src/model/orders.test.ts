@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Contact } from "./contacts.ts";
 import { DateTime } from "./datetime.ts";
+import { propOfKey } from "./engine.ts";
 import { ModelAction, OrderAction, snakeCase } from "./model-actions.ts";
 import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders.ts";
 import type { ShippingLabel } from "./shipping-labels.ts";
@@ -11,6 +12,56 @@ const store = memoryPersistenceEachTest();
 const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${id}`);
 
 describe("Order reader", () => {
+  it("reads every plain key", () => {
+    const texts = [
+      "status",
+      "integration",
+      "invoiced_source",
+      "paid_source",
+      "shipped_source",
+      "profile_name",
+      "profile_email",
+      "pretty_profile_phone_number",
+      "profile_shipping_address_raw",
+      "description",
+      "total_currency",
+      "edit_square_invoice_url",
+      "square_invoice_url",
+      "total",
+      "subtotal",
+      "tax",
+      "tip",
+      "discount",
+      "pay_url",
+      "refunded_source",
+    ];
+    const dates = [
+      "created_at",
+      "updated_at",
+      "invoiced_at",
+      "paid_at",
+      "shipped_at",
+      "notified_profile_to_pay_at",
+      "payment_skipped_at",
+      "shipping_skipped_at",
+      "refunded_at",
+    ];
+    const order = Order.fromJson({
+      id: 1,
+      profile_id: 2,
+      total_cents: 1250,
+      shipping_label_id: 3,
+      ...Object.fromEntries(texts.map((key) => [key, key])),
+      ...Object.fromEntries(dates.map((key) => [key, "2024-03-05T10:00:00"])),
+    }) as Order;
+    const fields = order as unknown as Record<string, unknown>;
+    expect(order).toMatchObject({ profileId: 2, totalCents: 1250, shippingLabelId: 3 });
+    for (const key of texts) expect(fields[propOfKey(key)]).toBe(key);
+    for (const key of dates) {
+      expect((fields[propOfKey(key)] as DateTime).equals(DateTime.local(2024, 3, 5, 10))).toBe(true);
+    }
+  });
+
   it("keeps the summary read earlier when a reply sends it as null", () => {
     const order = Order.fromJson({ id: 1, detailed_table_row_details: { title: "Order #1" } }) as Order;
     Order.fromJson({ id: 1, detailed_table_row_details: null });
