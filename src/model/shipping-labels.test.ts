@@ -10,6 +10,47 @@ const store = memoryPersistenceEachTest();
 const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${id}`);
 
 describe("ShippingLabel reader", () => {
+  it("reads every plain key", () => {
+    const label = ShippingLabel.fromJson({
+      id: 1,
+      created_at: "2024-03-05T10:00:00",
+      order_id: 4,
+      return_shipping_label_id: 2,
+      status: "purchased",
+      refunded_at: null,
+      formatted_rate: "$7.50",
+      service: "Priority",
+      tracking_link: "https://example.test/t/1",
+      purchased_at: "2024-03-05T10:00:00",
+      status_title: "Purchased",
+      status_at: "2024-03-05T10:00:00",
+      postage_amount: "7.50",
+      service_type: "ground",
+      return_label: false,
+      from_address: { city: "Springfield" },
+      to_address: { city: "Shelbyville" },
+      alerts_data: [{ title: "Late" }],
+    }) as ShippingLabel;
+    expect(label).toMatchObject({
+      orderId: 4,
+      returnShippingLabelId: 2,
+      status: "purchased",
+      refundedAt: null,
+      formattedRate: "$7.50",
+      service: "Priority",
+      trackingLink: "https://example.test/t/1",
+      statusTitle: "Purchased",
+      postageAmount: "7.50",
+      serviceType: "ground",
+      returnLabel: false,
+      fromAddress: { city: "Springfield" },
+      toAddress: { city: "Shelbyville" },
+      alertsData: [{ title: "Late" }],
+    });
+    const at = DateTime.local(2024, 3, 5, 10);
+    expect([label.createdAt, label.purchasedAt, label.statusAt].every((d) => d?.equals(at))).toBe(true);
+  });
+
   it("clears its summary on a present null, unlike an order", () => {
     const label = ShippingLabel.fromJson({
       id: 1,
