@@ -4,6 +4,7 @@ import { ApiClient, CentralServicesClient } from "../api/client";
 import { serviceCatalogue, UsersApi } from "../api/services";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { clientSourceText } from "../model/group-messages";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { Environment } from "./environment";
 import { type ServiceKey, ServiceLocator } from "./locator";
@@ -50,6 +51,14 @@ describe("ServiceRegistry.setUp", () => {
   it("uses the record handed in when nothing matches", async () => {
     const { locator } = await setUp({});
     expect(locator.get(Environment)).toBe(fallback);
+  });
+
+  it.each([
+    ["android", "Ionic React - android 14"],
+    ["web", "Ionic React - web "],
+  ])("names the sending system of group messages on %s", async (system, source) => {
+    await setUp({}, system);
+    expect(clientSourceText()).toBe(source);
   });
 
   it("fails on a stored choice that is not a text", async () => {

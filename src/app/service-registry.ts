@@ -1,7 +1,12 @@
 import { AuthApi } from "../api/auth/auth-api";
 import { CurrentUserService } from "../api/auth/current-user-service";
 import { ProfileApi } from "../api/auth/profile-api";
-import { ApiClient, type ApiClientContext, CentralServicesClient } from "../api/client";
+import {
+  ApiClient,
+  type ApiClientContext,
+  CentralServicesClient,
+  type ClientDeviceInfo,
+} from "../api/client";
 import type { RestClients } from "../api/rest/rest-resource";
 import {
   BotAssignmentsApi,
@@ -43,6 +48,7 @@ import {
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
@@ -115,6 +121,12 @@ export const ServiceRegistry = {
     if (platform.operatingSystem === "android" || platform.operatingSystem === "ios") {
       locator.registerInstance(DeviceInfoKey, await platform.deviceInfo.read());
     }
+    // Group messages name the sending system the same way the request headers do.
+    const device = clientDevice(locator, platform);
+    installClientSystem({
+      operatingSystem: device.operatingSystem.toLowerCase(),
+      osVersion: device.osVersion,
+    });
 
     // The session's sign-in follow-up (the push-token registration) is handed in here once the
     // current-user service exists.
@@ -206,21 +218,20 @@ function registerSecondGroup(locator: ServiceLocator): void {
   // DirectUploadsApi is registered here once it exists.
 }
 
+/** The device as the clients describe it; the browser build has no device information. */
+function clientDevice(locator: ServiceLocator, platform: RegistryPlatform): ClientDeviceInfo {
+  const device = locator.maybeGet(DeviceInfoKey);
+  if (!device) return { operatingSystem: platform.operatingSystem, osVersion: "" };
+  return { operatingSystem: device.operatingSystem, osVersion: device.osVersion, modelName: device.model };
+}
+
 function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {
   const context: ApiClientContext = {
     environment: () => locator.get(Environment),
     session: () => locator.get(SessionState),
     authHeaderStore: () => locator.get(AuthHeaderStore),
     appInfo: () => locator.get(PackageInfoKey),
-    device: () => {
-      const device = locator.maybeGet(DeviceInfoKey);
-      if (!device) return { operatingSystem: platform.operatingSystem, osVersion: "" };
-      return {
-        operatingSystem: device.operatingSystem,
-        osVersion: device.osVersion,
-        modelName: device.model,
-      };
-    },
+    device: () => clientDevice(locator, platform),
     badge: () => platform.badge,
   };
   locator.registerLazySingleton(ApiClient, () => new ApiClient(context, platform.createHttpTransport()));
