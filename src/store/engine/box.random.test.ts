@@ -145,3 +145,49 @@ describe("box against a Map under random puts, deletes, compactions and damaged 
     await runSeed(seed);
   });
 });
+
+// Seeds of the run with failing file operations that once failed stay here, run before the fresh ones.
+const FAILING_IO_REGRESSION_SEEDS: number[] = [2, 40];
+const FAILING_IO_SEEDS = Array.from({ length: 100 }, (_, i) => 5000 + i);
+
+/** Changes that do not wait for each other while appends, cuts and renames fail now and then. */
+async function runFailingSeed(seed: number): Promise<void> {
+  const next = random(seed);
+  const pick = (n: number) => Math.floor(next() * n);
+  const files = new MemoryFileLayer();
+  const box = await new KvStore({ files, log: quiet }).openBox("fuzz", {
+    compaction: (live, dead) => dead > 3 && dead / live > 0.3,
+  });
+  const failRate = pick(3) * 0.15;
+  files.fault = (op) => {
+    if ((op === "append" || op === "truncate" || op === "rename") && next() < failRate) throw new Error("io");
+  };
+  const matchesFile = async (step: number) => {
+    const copy = new MemoryFileLayer();
+    copy.files.set(FILE, files.files.get(FILE)!.slice());
+    const again = await new KvStore({ files: copy, log: quiet }).openBox("fuzz");
+    expect(new Map(again.entries()), `seed ${seed} step ${step}`).toEqual(new Map(box.entries()));
+  };
+  let pending: Promise<unknown>[] = [];
+  for (let step = 0; step < 80; step++) {
+    const op = pick(100);
+    const key = `k${pick(6)}`;
+    if (op < 50) pending.push(box.put(key, `v${step}`));
+    else if (op < 75) pending.push(box.delete(key));
+    else if (op < 85) pending.push(box.compact());
+    else if (op < 92) pending.push(box.clear());
+    else {
+      await Promise.allSettled(pending);
+      pending = [];
+      await matchesFile(step);
+    }
+  }
+  await Promise.allSettled(pending);
+  await matchesFile(80);
+}
+
+describe("box memory against its file under overlapping changes and failing file operations", () => {
+  it.each([...FAILING_IO_REGRESSION_SEEDS, ...FAILING_IO_SEEDS])("seed %i", async (seed) => {
+    await runFailingSeed(seed);
+  });
+});

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { FileLayer } from "../files/file-layer";
 import { MemoryFileLayer } from "../files/memory";
 import { NodeFileLayer } from "../files/node-fs";
-import type { StoreLog } from "./box";
+import type { Box, StoreLog } from "./box";
 import { KvStore } from "./store";
 
 class Note {
@@ -297,6 +297,28 @@ describe("writing", () => {
     expect(await box.clear()).toBe(2);
     expect(heard.mock.calls).toEqual([["a"], ["b"]]);
     expect((files as MemoryFileLayer).files.get("notes.box")!.length).toBe(0);
+  });
+
+  it.each<[string, (box: Box) => Promise<unknown>[]]>([
+    ["with a put after it", (box) => [box.clear(), box.put("c", 3)]],
+    ["with a delete after it", (box) => [box.clear(), box.delete("a"), box.put("b", 4)]],
+    ["after a put that compacts", (box) => [box.put("a", 9), box.clear()]],
+    ["before a clear that succeeds", (box) => [box.clear(), box.put("c", 3), box.clear()]],
+  ])("keeps memory and file alike when a clear fails %s", async (_, run) => {
+    const { store, files } = makeStore();
+    const memory = files as MemoryFileLayer;
+    const box = await store.openBox("notes", { compaction: (_live, dead) => dead > 0 });
+    await box.putAll([
+      ["a", 1],
+      ["b", 2],
+    ]);
+    let failures = 1;
+    memory.fault = (op) => {
+      if (op === "truncate" && failures-- > 0) throw new Error("busy");
+    };
+    await Promise.allSettled(run(box));
+    const { box: again } = await reopen(await withOnly(files, "notes.box"));
+    expect(new Map(box.entries())).toEqual(new Map(again.entries()));
   });
 
   it.each([

@@ -66,6 +66,11 @@ export class Box {
   private tombstones = 0;
   private closed = false;
   private changes = 0;
+  /**
+   * What each clear whose file work has not run yet took out of memory, oldest first: the file still
+   * holds it, and a clear that fails gives it back.
+   */
+  private readonly pendingClears: Map<BoxKey, Slot>[] = [];
   /** A failed append may have left bytes after `fileSize`. */
   private untrimmed = false;
   readonly fileName: string;
@@ -369,6 +374,9 @@ export class Box {
   }
 
   private async compactNow(): Promise<void> {
+    // A clear is on its way and will empty the file; until it has, the file's entries must stay, since a
+    // clear that fails gives them back.
+    if (this.pendingClears.length > 0) return;
     const { files } = this.context;
     await this.repairTail();
     const data = await files.readAll(this.fileName);
@@ -408,9 +416,9 @@ export class Box {
     }
     const removed = this.entries();
     const saved = new Map(this.index);
-    const savedTombstones = this.tombstones;
     this.index.clear();
     this.tombstones = 0;
+    this.pendingClears.push(saved);
     for (const [key, value] of removed) {
       this.context.states.detach(value, this, key);
       this.notify(key);
@@ -419,20 +427,43 @@ export class Box {
       try {
         await this.context.files.truncate(this.fileName, 0);
       } catch (error) {
-        if (this.index.size === 0) {
-          for (const [key, slot] of saved) this.index.set(key, slot);
-          this.tombstones = savedTombstones;
-          for (const [key, value] of removed) {
-            this.context.states.attach(value, this, key);
-            this.notify(key);
-          }
-        }
+        this.restoreUncleared(saved);
         throw error;
+      } finally {
+        this.pendingClears.shift();
       }
       this.fileSize = 0;
       this.deadCount = 0;
       return removed.length;
     });
+  }
+
+  /**
+   * After a failed clear the file still holds every entry written before it: bring those values back,
+   * under the changes made since the clear (which then replace them, or undo to them when they fail).
+   * When a later clear is still to run, they go to what that clear took out instead.
+   */
+  private restoreUncleared(saved: Map<BoxKey, Slot>): void {
+    const { states } = this.context;
+    const later = this.pendingClears[this.pendingClears.indexOf(saved) + 1];
+    for (const [key, head] of saved) {
+      let written: Slot | undefined = head;
+      while (written && written.offset < 0) written = written.prev;
+      if (!written || written.value === DELETED) continue;
+      written.prev = undefined;
+      const current = later ? later.get(key) : this.index.get(key);
+      if (current) {
+        let oldest = current;
+        while (oldest.prev) oldest = oldest.prev;
+        oldest.prev = written;
+      } else if (later) {
+        later.set(key, written);
+      } else {
+        this.setSlot(key, written);
+        states.attach(written.value, this, key);
+        this.notify(key);
+      }
+    }
   }
 
   /** Waits for the pending writes and releases the box's lock. */
