@@ -125,6 +125,13 @@ describe("saving and deleting records", () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it("fails the futures of a box that is not open, without throwing at the call", async () => {
+    await closeStore();
+    initStore({ files, secureKeys, log: quiet });
+    const calls = [contacts.put("contacts-1", new Note(1)), contacts.clear(), contacts.deleteById(1)];
+    for (const call of calls) await expect(call).rejects.toThrow('Box "contacts" is not open.');
+  });
+
   it("refuses a value of another type in a typed box", async () => {
     await expect(contacts.put("contacts-1", "text" as never)).rejects.toThrow(/type id 1/);
   });

@@ -196,10 +196,10 @@ export class BoxDescriptor<T = unknown> {
   put(key: string, value: T): Promise<void> {
     try {
       this.checkType(value);
+      return this.box().put(key, value);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.box().put(key, value);
   }
 
   private checkType(value: unknown): void {
@@ -212,7 +212,11 @@ export class BoxDescriptor<T = unknown> {
 
   /** Empties the box; resolves with the number of entries removed. */
   clear(): Promise<number> {
-    return this.box().clear();
+    try {
+      return this.box().clear();
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** Notifies after every put or delete of one of the keys (even of an unchanged value). */
