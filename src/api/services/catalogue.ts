@@ -14,7 +14,7 @@ import {
 } from "../rest/services.ts";
 import { ApiResult } from "../result.ts";
 import { type DirectUploader, directUploader } from "../uploads/direct-upload.ts";
-import { joined, listQuery } from "./list-query.ts";
+import { type FieldsPageOptions, fieldsPageQuery, listQuery, WHOLE_LIST_BY_NAME } from "./list-query.ts";
 
 /** The cached lists these services fill. */
 export const OUTLETS_LIST = new ListKey<Outlet>("outlets");
@@ -35,41 +35,19 @@ export class OutletsApi extends OutletsResource {
   }
 }
 
-export interface TopicsPageOptions {
-  per?: number | null;
-  orderBy?: string | null;
-  orderType?: string | null;
-  /** The fields wanted; every field without a list. */
-  keys?: readonly string[] | null;
-  updateType?: ListUpdateType | null;
-  searchText?: string | null;
-}
+export type TopicsPageOptions = FieldsPageOptions;
 
 /** The server's categories, which the app shows as topics. */
 export class CategoriesApi extends CategoriesResource {
   /** A page of topics, merged into the list "topics" by the update type (by page without one). */
   get(page: number, options: TopicsPageOptions = {}): Promise<ApiResult<Topic[]>> {
-    const query = listQuery({
-      keys: joined(options.keys),
-      page,
-      per: options.per,
-      order_by: options.orderBy,
-      order_type: options.orderType,
-      search_text: options.searchText,
-      version: "2",
-    });
+    const query = fieldsPageQuery(page, options);
     return this.index(query, { listKey: TOPICS_LIST, page, updateType: options.updateType });
   }
 
   /** Every topic's id and name, by name, replacing the list "topics". */
   fetchAll(): Promise<ApiResult<Topic[]>> {
-    return this.get(1, {
-      per: 10000,
-      orderBy: "name",
-      orderType: "asc",
-      keys: ["id", "name"],
-      updateType: ListUpdateType.replace,
-    });
+    return this.get(1, WHOLE_LIST_BY_NAME);
   }
 }
 

@@ -1,6 +1,7 @@
 // List queries of the resource services: text values in the order given, numbers as decimal text,
 // keys without a value left out.
 import { removeNullValues } from "../../model/json.ts";
+import { ListUpdateType } from "../../store/list-key.ts";
 
 export type ListQueryValue = string | number | null | undefined;
 
@@ -17,3 +18,36 @@ export function listQuery(entries: Readonly<Record<string, ListQueryValue>>): Re
 export function joined(texts: readonly string[] | null | undefined): string | null {
   return texts ? texts.join(",") : null;
 }
+
+/** A page of a list whose fields can be chosen (tags, topics). */
+export interface FieldsPageOptions {
+  per?: number | null;
+  orderBy?: string | null;
+  orderType?: string | null;
+  /** The fields wanted; every field without a list. */
+  keys?: readonly string[] | null;
+  updateType?: ListUpdateType | null;
+  searchText?: string | null;
+}
+
+/** keys, page, per, order_by, order_type, search_text and version "2", in that order. */
+export function fieldsPageQuery(page: number, options: FieldsPageOptions): Record<string, string> {
+  return listQuery({
+    keys: joined(options.keys),
+    page,
+    per: options.per,
+    order_by: options.orderBy,
+    order_type: options.orderType,
+    search_text: options.searchText,
+    version: "2",
+  });
+}
+
+/** What a picker fetches: page 1 of up to 10000, every record's id and name, by name, replacing the list. */
+export const WHOLE_LIST_BY_NAME: Readonly<FieldsPageOptions> = Object.freeze({
+  per: 10000,
+  orderBy: "name",
+  orderType: "asc",
+  keys: Object.freeze(["id", "name"]),
+  updateType: ListUpdateType.replace,
+});

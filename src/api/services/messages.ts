@@ -4,13 +4,12 @@ import { Contact } from "../../model/contacts.ts";
 import { DateTime } from "../../model/datetime.ts";
 import type { ShortLink } from "../../model/files.ts";
 import { GroupMessage } from "../../model/group-messages.ts";
-import { isJsonObject, ModelReadError, removeNullValues } from "../../model/json.ts";
+import { isJsonObject, ModelReadError } from "../../model/json.ts";
 import type { Message, SendStatus } from "../../model/messages.ts";
 import { NounsForSender } from "../../model/nouns.ts";
 import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
 import type { ListKey } from "../../store/list-key.ts";
 import { currentStore } from "../../store/setup.ts";
-import type { QueryMap } from "../query.ts";
 import {
   type CreateOptions,
   type RestClients,
@@ -23,6 +22,7 @@ import {
 } from "../rest/services.ts";
 import { ApiResult, successJson } from "../result.ts";
 import { type DirectUploader, directUploader } from "../uploads/direct-upload.ts";
+import { listQuery } from "./list-query.ts";
 
 /** The noun context of a draft that goes to a group chat; every other draft uses "". */
 export const GROUP_CHAT_NOUNS_CONTEXT = "group_chat";
@@ -88,10 +88,6 @@ export interface ScheduledMessagesOptions {
   conversationToCompanyId?: number | null;
 }
 
-function text(value: number | null | undefined): string | null {
-  return value == null ? null : String(value);
-}
-
 /** The messages resource: scheduled messages, sending with attachment uploads, retries, bot steps, nouns. */
 export class MessagesApi extends MessagesResource {
   readonly #uploader: () => DirectUploader;
@@ -103,20 +99,19 @@ export class MessagesApi extends MessagesResource {
 
   /** A page of the scheduled messages, newest send time first, merged into the list by page. */
   get(listKey: ListKey<Message>, page: number, options: ScheduledMessagesOptions = {}) {
-    const query: Record<string, string | null> = {
-      page: String(page),
-      per: text(options.per),
+    const query = listQuery({
+      page,
+      per: options.per,
       order_by: "send_at",
       order_type: "desc",
-      search_text: options.searchText ?? null,
+      search_text: options.searchText,
       schedule_type: "is",
       send_status: "will_send",
-      profile_id: text(options.contactId),
-      conversation_to_company_id: text(options.conversationToCompanyId),
+      profile_id: options.contactId,
+      conversation_to_company_id: options.conversationToCompanyId,
       version: "2",
-    };
-    removeNullValues(query);
-    return this.index(query as QueryMap, { listKey, page });
+    });
+    return this.index(query, { listKey, page });
   }
 
   /**
@@ -218,19 +213,18 @@ export class GroupMessagesApi extends GroupMessagesResource {
     options: GroupMessagesOptions = {},
   ) {
     const scheduled = options.scheduled;
-    const query: Record<string, string | null> = {
-      group__profile_groups__profile_id: text(options.contactId),
-      group_id: text(options.groupId),
-      page: String(page),
-      per: text(options.per),
-      order_by: options.orderBy ?? null,
-      order_type: options.orderType ?? null,
-      search_text: options.searchText ?? null,
+    const query = listQuery({
+      group__profile_groups__profile_id: options.contactId,
+      group_id: options.groupId,
+      page,
+      per: options.per,
+      order_by: options.orderBy,
+      order_type: options.orderType,
+      search_text: options.searchText,
       send_status: sendStatus,
       schedule_type: scheduled === true ? "is" : scheduled === false ? "is_not" : null,
-    };
-    removeNullValues(query);
-    return this.index(query as QueryMap, { listKey, page });
+    });
+    return this.index(query, { listKey, page });
   }
 
   /**

@@ -2,52 +2,36 @@
 import type { ScheduledAutomation } from "../../model/automations.ts";
 import type { BotAssignment, BotType } from "../../model/bots.ts";
 import type { Tag } from "../../model/tags.ts";
-import { ListKey, ListUpdateType } from "../../store/list-key.ts";
+import { ListKey } from "../../store/list-key.ts";
 import {
   BotAssignmentsApi as BotAssignmentsResource,
   ScheduledAutomationsApi as ScheduledAutomationsResource,
   TagsApi as TagsResource,
 } from "../rest/services.ts";
 import type { ApiResult } from "../result.ts";
-import { joined, listQuery } from "./list-query.ts";
+import {
+  type FieldsPageOptions,
+  fieldsPageQuery,
+  joined,
+  listQuery,
+  WHOLE_LIST_BY_NAME,
+} from "./list-query.ts";
 
 /** The cached list of every tag, for the tag pickers. */
 export const ALL_TAGS_LIST = new ListKey<Tag>("tags");
 
-export interface TagsPageOptions {
-  orderType?: string | null;
-  orderBy?: string | null;
-  /** The fields wanted; every field without a list. */
-  keys?: readonly string[] | null;
-  updateType?: ListUpdateType | null;
-  per?: number | null;
-  searchText?: string | null;
-}
+export type TagsPageOptions = FieldsPageOptions;
 
 export class TagsApi extends TagsResource {
   /** A page of tags, merged into the list by the update type (by page without one). */
   get(listKey: ListKey<Tag>, page: number, options: TagsPageOptions = {}): Promise<ApiResult<Tag[]>> {
-    const query = listQuery({
-      keys: joined(options.keys),
-      page,
-      per: options.per,
-      order_by: options.orderBy,
-      order_type: options.orderType,
-      search_text: options.searchText,
-      version: "2",
-    });
+    const query = fieldsPageQuery(page, options);
     return this.index(query, { listKey, page, updateType: options.updateType });
   }
 
   /** Every tag's id and name, by name, replacing the list "tags". */
   fetchAll(): Promise<ApiResult<Tag[]>> {
-    return this.get(ALL_TAGS_LIST, 1, {
-      per: 10000,
-      orderBy: "name",
-      orderType: "asc",
-      keys: ["id", "name"],
-      updateType: ListUpdateType.replace,
-    });
+    return this.get(ALL_TAGS_LIST, 1, WHOLE_LIST_BY_NAME);
   }
 }
 
