@@ -5,8 +5,8 @@ import { AppSpinner } from "../buttons/buttons";
 import type { Listenable } from "../cards/rows";
 import { SearchField } from "../forms/SearchField";
 import { EmptyListText } from "../labels/labels";
-import { Colors, cssText, labelStyle } from "../theme";
-import { type FooterStatus, PagedListController } from "./PagedListController";
+import { argb, Colors, cssText, labelStyle } from "../theme";
+import { type FooterStatus, PagedListController, type PagedListOptions } from "./PagedListController";
 import type { CachedList, PageLoader, RecordWatch } from "./pageLoader";
 import { RecordRow } from "./RecordRow";
 
@@ -75,11 +75,32 @@ export function rowsOf<T>(
 }
 
 const footerTexts: Record<FooterStatus, string> = {
-  idle: "Pull Up to Load More",
-  loading: "",
+  idle: "Pull up Load more",
+  loading: "Loading…",
   noMore: "No more data",
   failed: "Load Failed",
 };
+
+/** The pull-down header of every paged list: the app's texts and the red spinner. */
+export function PullDownRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      pullMin={60}
+      onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+        void onRefresh().finally(() => e.detail.complete());
+      }}
+    >
+      <IonRefresherContent
+        pullingIcon={null}
+        pullingText="Pull down Refresh"
+        refreshingSpinner="circular"
+        refreshingText="Refreshing…"
+        style={{ ["--color" as string]: argb(Colors.red) }}
+      />
+    </IonRefresher>
+  );
+}
 
 export function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull: () => void }) {
   return (
@@ -91,11 +112,8 @@ export function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull:
       onClick={status === "idle" || status === "failed" ? onPull : undefined}
       style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", gap: 15 }}
     >
-      {status === "loading" ? (
-        <AppSpinner size={25} color={Colors.red} />
-      ) : (
-        <span style={cssText(labelStyle(0xffcfd1d5, 16, 600))}>{footerTexts[status]}</span>
-      )}
+      {status === "loading" && <AppSpinner size={25} color={Colors.red} />}
+      <span style={cssText(labelStyle(0xffcfd1d5, 16, 600))}>{footerTexts[status]}</span>
     </div>
   );
 }
@@ -110,6 +128,21 @@ const virtuosoParts = {
   Header: ({ context }: { context?: ListContext }) => <>{context?.header}</>,
   Footer: ({ context }: { context?: ListContext }) => <>{context?.footer}</>,
 };
+
+/** Makes the list's paging state once, starts it, re-renders on its changes and closes it with the view. */
+export function usePagedListController<T>(options: PagedListOptions<T>): PagedListController<T> {
+  const [list] = useState(() => new PagedListController<T>(options));
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const off = list.subscribe(() => setVersion((v) => v + 1));
+    void list.start();
+    return () => {
+      off();
+      list.close();
+    };
+  }, [list]);
+  return list;
+}
 
 /** The searchable, paged, pull-to-refresh list over a cached list; long lists are virtualised. */
 export function PagedList<T>(props: PagedListProps<T>) {
@@ -127,25 +160,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
     pullDown = true,
     orderType = "asc",
   } = props;
-  const [list] = useState(
-    () =>
-      new PagedListController<T>({
-        listKey,
-        loader,
-        pageSize,
-        initialSearchText: props.initialSearchText ?? null,
-        loadOnStart,
-      }),
-  );
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const off = list.subscribe(() => setVersion((v) => v + 1));
-    void list.start();
-    return () => {
-      off();
-      list.close();
-    };
-  }, [list]);
+  const list = usePagedListController<T>({
+    listKey,
+    loader,
+    pageSize,
+    initialSearchText: props.initialSearchText ?? null,
+    loadOnStart,
+  });
   useEffect(() => {
     const notifier = props.searchNotifier;
     if (!notifier) return;
@@ -215,17 +236,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         if (el && !scroller) void el.getScrollElement().then(setScroller);
       }}
     >
-      {pullDown && (
-        <IonRefresher
-          slot="fixed"
-          pullMin={60}
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void list.refresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
-        </IonRefresher>
-      )}
+      {pullDown && <PullDownRefresher onRefresh={() => list.refresh()} />}
       <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
         {scroller && (
           <Virtuoso<Row<T>, ListContext>

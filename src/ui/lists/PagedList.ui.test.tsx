@@ -63,6 +63,36 @@ describe("PagedList", () => {
     expect(screen.container.querySelector(".pull-up-footer")).toBeNull();
   });
 
+  it("pages 10 then 4: loads page 2 at the end of the list, then shows no more; the refresher has its texts", async () => {
+    const list = memoryList();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const pages = [records(10), records(4, 11)];
+    const loader = vi.fn<PageLoader<Rec>>(async (page) => {
+      if (page === 2) await held;
+      const data = pages.shift() ?? [];
+      list.set(page <= 1 ? data : [...list.items(), ...data]);
+      return { isSuccess: true, data };
+    });
+    const screen = await render(
+      frame(
+        <PagedList
+          listKey={list}
+          loader={loader}
+          keyOf={(r) => r.id}
+          itemBuilder={(r) => <p>Record {r.id}</p>}
+        />,
+      ),
+    );
+    await expect.element(screen.getByText("Loading…")).toBeVisible();
+    release();
+    await expect.element(screen.getByText("No more data")).toBeInTheDocument();
+    expect(loader.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(screen.container.querySelector("ion-refresher-content")?.textContent).toContain(
+      "Pull down Refresh",
+    );
+  });
+
   it("shows the empty text after an empty first answer", async () => {
     const list = memoryList();
     const screen = await render(

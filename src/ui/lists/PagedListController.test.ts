@@ -8,7 +8,10 @@ const ok = (n: number): PageResult<number> => ({
 });
 const failed: PageResult<number> = { isSuccess: false, data: undefined };
 
-function setup(answers: PageResult<number>[], options: { loadOnStart?: boolean } = {}) {
+function setup(
+  answers: PageResult<number>[],
+  options: { loadOnStart?: boolean; refreshKeepsHasMore?: boolean } = {},
+) {
   const listKey: CachedList<number> = {
     items: () => [],
     subscribe: () => () => {},
@@ -68,6 +71,21 @@ describe("PagedListController", () => {
     expect([list.header, list.footer, list.hasMore]).toEqual(["completed", "noMore", false]);
     await list.refresh();
     expect([list.header, list.footer]).toEqual(["failed", "idle"]);
+  });
+
+  it("keeps a failed footer through a full refresh", async () => {
+    const { list } = setup([ok(10), failed, ok(10)]);
+    await list.start();
+    await list.loadMore();
+    await list.refresh();
+    expect([list.header, list.footer, list.hasMore]).toEqual(["completed", "failed", true]);
+  });
+
+  it("leaves has-more alone on refresh when asked to (the pull-to-refresh list)", async () => {
+    const { list } = setup([ok(10), ok(3)], { refreshKeepsHasMore: true });
+    await list.start();
+    await list.refresh();
+    expect([list.footer, list.hasMore]).toEqual(["noMore", true]);
   });
 
   it("fetches nothing when waiting for a search, with pull-up enabled", async () => {

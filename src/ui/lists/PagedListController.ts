@@ -9,6 +9,8 @@ export interface PagedListOptions<T> {
   pageSize: number;
   initialSearchText?: string | null;
   loadOnStart?: boolean;
+  /** The pull-to-refresh list leaves has-more as its first page set it. */
+  refreshKeepsHasMore?: boolean;
 }
 
 /**
@@ -78,14 +80,11 @@ export class PagedListController<T> {
     this.notify();
     const result = await this.load(1);
     if (this.closed) return;
-    if (result.isSuccess) {
-      this.header = "completed";
-      this.takeHasMore(result);
-      this.footer = this.count(result) < this.options.pageSize ? "noMore" : "idle";
-    } else {
-      this.header = "failed";
-      if (this.footer === "noMore") this.footer = "idle";
-    }
+    this.header = result.isSuccess ? "completed" : "failed";
+    if (result.isSuccess && !this.options.refreshKeepsHasMore) this.takeHasMore(result);
+    // Only "no more" goes back to idle; a short page then shows "no more" again.
+    if (this.footer === "noMore") this.footer = "idle";
+    if (result.isSuccess && this.count(result) < this.options.pageSize) this.footer = "noMore";
     this.notify();
   }
 

@@ -1,11 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppSpinner } from "../buttons/buttons";
 import { EmptyListText, ErrorMessageBox } from "../labels/labels";
 import { Colors } from "../theme";
-import { PullUpFooter } from "./PagedList";
-import { PagedListController } from "./PagedListController";
+import { PullDownRefresher, PullUpFooter, usePagedListController } from "./PagedList";
 import type { CachedList, PageLoader, PageResult, RecordWatch } from "./pageLoader";
 import { RecordRow } from "./RecordRow";
 
@@ -30,16 +29,7 @@ export function PagedRefreshList<T>({
   keyOf,
   recordWatch,
 }: PagedRefreshListProps<T>) {
-  const [list] = useState(() => new PagedListController<T>({ listKey, loader, pageSize }));
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const off = list.subscribe(() => setVersion((v) => v + 1));
-    void list.start();
-    return () => {
-      off();
-      list.close();
-    };
-  }, [list]);
+  const list = usePagedListController<T>({ listKey, loader, pageSize, refreshKeepsHasMore: true });
   const items = useSyncExternalStore(
     (n) => listKey.subscribe(n),
     () => listKey.items(),
@@ -54,15 +44,7 @@ export function PagedRefreshList<T>({
         if (el && !scroller) void el.getScrollElement().then(setScroller);
       }}
     >
-      <IonRefresher
-        slot="fixed"
-        pullMin={60}
-        onIonRefresh={(e: CustomEvent<RefresherEventDetail>) =>
-          void list.refresh().finally(() => e.detail.complete())
-        }
-      >
-        <IonRefresherContent pullingIcon={null} refreshingSpinner="circular" />
-      </IonRefresher>
+      <PullDownRefresher onRefresh={() => list.refresh()} />
       {!firstLoad && items.length === 0 && <EmptyListText message="No data" />}
       {firstLoad && items.length === 0 && (
         <div style={{ margin: 15, display: "flex", justifyContent: "center" }}>
