@@ -3,15 +3,18 @@
 // loyalty, questions and folder members.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
-import { idParam, jsonBody, ordered, pageOf, searched, sessionUser, whereEquals } from "./messages.ts";
+import {
+  idParam,
+  jsonBody,
+  ordered,
+  pageOf,
+  picked,
+  searched,
+  sessionUser,
+  whereEquals,
+} from "./messages.ts";
 
 const API = "/internal_api";
-
-/** Only the fields the query's "keys" names, when it names any. */
-function picked(rows: DevRecord[], c: Context): Record<string, unknown>[] {
-  const keys = c.req.query("keys")?.split(",");
-  return keys ? rows.map((row) => Object.fromEntries(keys.map((k) => [k, row[k] ?? null]))) : rows;
-}
 
 function isMedia(link: DevRecord): boolean {
   const type = String((link.file_json as DevRecord | undefined)?.content_type ?? "");

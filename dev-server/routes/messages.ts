@@ -86,6 +86,12 @@ export function ordered(rows: DevRecord[], c: Context, fallback?: [string, "asc"
   });
 }
 
+/** Only the fields the query's "keys" names, when it names any. */
+export function picked(rows: DevRecord[], c: Context): Record<string, unknown>[] {
+  const keys = c.req.query("keys")?.split(",");
+  return keys ? rows.map((row) => Object.fromEntries(keys.map((k) => [k, row[k] ?? null]))) : rows;
+}
+
 /** The signed-in user of the request (the request checks let only signed-in requests through). */
 export function sessionUser(c: Context, state: DevState): DevRecord | undefined {
   const session = devSessions.find(c.req.raw.headers);
@@ -130,16 +136,22 @@ function shortLinksOf(state: DevState, attributes: unknown): DevRecord[] {
   return links;
 }
 
-/** A message as the app sent it, completed the way the service completes it. */
-function messageFrom(state: DevState, c: Context, body: Record<string, unknown>): Record<string, unknown> {
-  const user = sessionUser(c, state);
-  const scheduled = isFuture(body.send_at);
+/** A message body's own fields, without the keys the service does not keep, and its attachments. */
+function sentMessage(body: Record<string, unknown>) {
   const {
     short_link_to_records_attributes: attributes,
     schedule_type: _s,
     track_at_on_model: _t,
     ...fields
   } = body;
+  return { attributes, fields };
+}
+
+/** A message as the app sent it, completed the way the service completes it. */
+function messageFrom(state: DevState, c: Context, body: Record<string, unknown>): Record<string, unknown> {
+  const user = sessionUser(c, state);
+  const scheduled = isFuture(body.send_at);
+  const { attributes, fields } = sentMessage(body);
   const links = shortLinksOf(state, attributes);
   return {
     ...fields,
@@ -189,12 +201,7 @@ function mountMessages(app: Hono, state: DevState): void {
     if (!row) return notFound(c, "message");
     const body = await jsonBody(c);
     if (!body) return invalidBody(c);
-    const {
-      short_link_to_records_attributes: attributes,
-      schedule_type: _s,
-      track_at_on_model: _t,
-      ...fields
-    } = body;
+    const { attributes, fields } = sentMessage(body);
     const changes: Record<string, unknown> = { ...fields };
     if (attributes !== undefined) changes.short_links = shortLinksOf(state, attributes);
     if ("send_at" in fields && row.send_status === SCHEDULED && !isFuture(fields.send_at)) {
@@ -316,9 +323,7 @@ function mountUsersAndTags(app: Hono, state: DevState): void {
   app.get(`${API}/tags`, (c) => {
     let rows = searched(state.collection("tags"), c, ["name"]);
     rows = ordered(rows, c, ["sequence", "asc"]);
-    const keys = c.req.query("keys")?.split(",");
-    const page = pageOf(c, rows);
-    return c.json(keys ? page.map((row) => Object.fromEntries(keys.map((k) => [k, row[k] ?? null]))) : page);
+    return c.json(picked(pageOf(c, rows), c));
   });
 }
 
