@@ -1,5 +1,13 @@
 import { IonChip, IonRadio, IonRadioGroup } from "@ionic/react";
-import { type CSSProperties, Fragment, type ReactNode, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AddCircleButton, AppTextButton, PressButton } from "../buttons/buttons";
 import { usePageScaffold } from "../frame/PageScaffold";
@@ -182,17 +190,15 @@ const twoLines = {
   overflow: "hidden",
 } as const;
 
-export function DetailTile({
-  label,
-  value,
-  valueColor = Colors.navy,
-  onTap,
-}: {
+/** A label beside or above a value ("-" when none), as `DetailTile` and `CopyableField` show it. */
+export interface LabelledValueProps {
   label: string;
   value?: string | null;
   valueColor?: number;
   onTap?: (() => void) | null;
-}) {
+}
+
+export function DetailTile({ label, value, valueColor = Colors.navy, onTap }: LabelledValueProps) {
   return (
     <AppCard padding={symmetric(15, 12)} onTap={onTap}>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
@@ -234,17 +240,7 @@ export function CopyButton({ value }: { value?: string | null }) {
   );
 }
 
-export function CopyableField({
-  label,
-  value,
-  valueColor = Colors.navy,
-  onTap,
-}: {
-  label: string;
-  value?: string | null;
-  valueColor?: number;
-  onTap?: (() => void) | null;
-}) {
+export function CopyableField({ label, value, valueColor = Colors.navy, onTap }: LabelledValueProps) {
   return (
     <AppCard padding={insets(10, 7, 10, 10)} onTap={onTap}>
       <div style={{ display: "flex", alignItems: "flex-start" }}>
@@ -411,7 +407,7 @@ function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> })
         setSelected(next);
         p.onToggle(item, next);
       }}
-      aria-pressed={selected}
+      aria-pressed={selected ? "true" : "false"}
       style={{
         ...cssText(labelStyle(selected ? Colors.white : Colors.greyText, 12, 700)),
         background: argb(selected ? Colors.blue : 0xffeaecef),
@@ -426,18 +422,19 @@ function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> })
 
 export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
   // Rebuilds the chips (and so resets their flags from isSelected) whenever the listenable notifies.
-  const version = useSyncExternalStore(
-    (notify) => {
-      if (!p.listenable) return () => {};
-      let n = 0;
-      return p.listenable.subscribe(() => {
-        n += 1;
-        versions.set(p.listenable!, n);
-        notify();
-      });
-    },
-    () => (p.listenable ? (versions.get(p.listenable) ?? 0) : 0),
+  const notices = useRef(0);
+  const { listenable } = p;
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      listenable
+        ? listenable.subscribe(() => {
+            notices.current += 1;
+            notify();
+          })
+        : () => {},
+    [listenable],
   );
+  const version = useSyncExternalStore(subscribe, () => notices.current);
   const items = p.items();
   return (
     <AppCard padding={symmetric(15, 12)}>
@@ -461,5 +458,3 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
     </AppCard>
   );
 }
-
-const versions = new WeakMap<Listenable, number>();

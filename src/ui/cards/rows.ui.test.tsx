@@ -1,10 +1,11 @@
+import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, InitialsImageTile } from "../avatars/avatars";
 import { PageScaffold } from "../frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../services";
-import { CopyButton, SeparatedColumn } from "./rows";
+import { ChipSelectorSection, CopyButton, SeparatedColumn } from "./rows";
 
 function withClipboard(clipboard: FakeClipboard, ui: React.ReactNode) {
   return (
@@ -92,5 +93,46 @@ describe("picture fallbacks", () => {
       expect(img).toBeNull();
       expect(screen.container.textContent).toBe(initials);
     }
+  });
+});
+
+describe("ChipSelectorSection", () => {
+  it("follows taps locally and starts again from isSelected each time the listenable notifies", async () => {
+    const listeners = new Set<() => void>();
+    const listenable = {
+      subscribe(l: () => void) {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const notify = () =>
+      act(async () => {
+        for (const l of listeners) l();
+      });
+    const toggled: [string, boolean][] = [];
+    const screen = await render(
+      <ChipSelectorSection
+        title="Tags"
+        items={() => ["VIP", "Lead"]}
+        labelOf={(t) => t}
+        isSelected={(t) => t === "VIP"}
+        onToggle={(t, on) => toggled.push([t, on])}
+        listenable={listenable}
+      />,
+    );
+    const pressed = (label: string) =>
+      screen.getByText(label).element().closest("ion-chip")!.getAttribute("aria-pressed");
+    for (let round = 0; round < 3; round++) {
+      await screen.getByText("Lead").click();
+      expect(pressed("Lead")).toBe("true");
+      await notify();
+      await expect.poll(() => pressed("Lead")).toBe("false");
+      expect(pressed("VIP")).toBe("true");
+    }
+    expect(toggled).toEqual([
+      ["Lead", true],
+      ["Lead", true],
+      ["Lead", true],
+    ]);
   });
 });

@@ -214,7 +214,6 @@ function BotBanner({
   statusBarHeight: number;
   onStop: (() => void) | null;
 }) {
-  const green = argb(Colors.green);
   return (
     <div
       className="bot-banner"
@@ -228,22 +227,7 @@ function BotBanner({
         transitionDuration: `${botBannerSlideMs}ms`,
       }}
     >
-      <div style={{ height: 16 + statusBarHeight, backgroundColor: green }} />
-      <div
-        style={{
-          minHeight: 40,
-          paddingLeft: 14,
-          paddingRight: 14,
-          boxSizing: "border-box",
-          backgroundColor: green,
-          borderBottomLeftRadius: 10,
-          borderBottomRightRadius: 10,
-          boxShadow: `0 0 8px 0 ${argb(0x33000000)}`,
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-        }}
-      >
+      <SlotBox color={Colors.green} statusBarHeight={statusBarHeight} bot>
         <span style={cssText(labelStyle(Colors.white, 16, 700))}>Bot in Progress</span>
         <PressButton
           onPressed={() => onStop?.()}
@@ -255,8 +239,50 @@ function BotBanner({
         >
           <span style={cssText(labelStyle(Colors.white, 12, 700))}>Stop</span>
         </PressButton>
-      </div>
+      </SlotBox>
     </div>
+  );
+}
+
+/**
+ * What the toast and the bot banner draw from the slot top: a block of their colour behind the
+ * app bar and the status bar, then a box at least 40 high with rounded lower corners.
+ */
+function SlotBox({
+  color,
+  statusBarHeight,
+  bot = false,
+  children,
+}: {
+  color: number;
+  statusBarHeight: number;
+  /** The bot banner's box: a shadow, its text and button spread to both ends. */
+  bot?: boolean;
+  children: ReactNode;
+}) {
+  const css = argb(color);
+  return (
+    <>
+      <div style={{ height: 16 + statusBarHeight, backgroundColor: css }} />
+      <div
+        style={{
+          minHeight: 40,
+          paddingLeft: 14,
+          paddingRight: 14,
+          boxSizing: "border-box",
+          backgroundColor: css,
+          borderBottomLeftRadius: 10,
+          borderBottomRightRadius: 10,
+          boxShadow: bot ? `0 0 8px 0 ${argb(0x33000000)}` : undefined,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: bot ? "space-between" : "center",
+          textAlign: bot ? undefined : "center",
+        }}
+      >
+        {children}
+      </div>
+    </>
   );
 }
 
@@ -265,7 +291,6 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
   const frame = usePageScaffold();
   const start = useRef<number | null>(null);
   const [dragY, setDragY] = useState(0);
-  const color = argb(toast.color);
   const end = (dy: number) => {
     start.current = null;
     setDragY(0);
@@ -292,24 +317,9 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
         cursor: "pointer",
       }}
     >
-      <div style={{ height: 16 + statusBarHeight, backgroundColor: color }} />
-      <div
-        style={{
-          minHeight: 40,
-          paddingLeft: 14,
-          paddingRight: 14,
-          boxSizing: "border-box",
-          backgroundColor: color,
-          borderBottomLeftRadius: 10,
-          borderBottomRightRadius: 10,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-        }}
-      >
+      <SlotBox color={toast.color} statusBarHeight={statusBarHeight}>
         <span style={cssText(labelStyle(Colors.white, 12, 600, 4 / 3))}>{toast.message}</span>
-      </div>
+      </SlotBox>
     </div>
   );
 }

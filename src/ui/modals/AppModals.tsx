@@ -325,6 +325,12 @@ export function AppModalsHost() {
   );
 }
 
+/** The dimmed area around a sheet closes it; assistive technology announces it so. */
+function labelDimmedArea(event: CustomEvent) {
+  const modal = event.target as HTMLElement;
+  modal.shadowRoot?.querySelector("ion-backdrop")?.setAttribute("aria-label", "Dismiss");
+}
+
 function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObserver | null }) {
   const { top } = useSafeAreaInsets();
   const done = (value?: unknown) => close(entry.id, value);
@@ -366,6 +372,7 @@ function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObs
         initialBreakpoint={1}
         backdropBreakpoint={0}
         handle={false}
+        onWillPresent={labelDimmedArea}
       >
         <div style={{ height: entry.expanded ? "100%" : undefined, overflowY: "auto", background: "#fff" }}>
           {content}

@@ -99,6 +99,7 @@ describe("AppModals sheets and screens", () => {
     ));
     await expect.poll(() => isTipUnseen(Tips.plusButton)).toBe(false);
     const seen = tipSeenAt(Tips.plusButton);
+    await expect.poll(async () => (await backdrop()).getAttribute("aria-label")).toBe("Dismiss");
     await screen.getByText("Pick").click();
     await expect(first).resolves.toBe("picked");
 
