@@ -1,6 +1,6 @@
 // The demo service's list filters and actions of the catalogue and conversation extras: sending services,
 // topics, channels, short links, share links, mention suggestions, annotations, reactions, link previews,
-// loyalty, questions and folder members.
+// loyalty, questions, folder members and starring.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import {
@@ -170,9 +170,30 @@ function mountLoyaltyQuestionsFolders(app: Hono, state: DevState): void {
   });
 }
 
+/** The other records a user can star: base path and fixture collection. */
+const STARRED_ELSEWHERE: readonly [string, string][] = [
+  ["profiles", "contacts"],
+  ["folders", "folders"],
+  ["drip_campaigns", "drip_campaigns"],
+  ["bots", "bots"],
+];
+
+function mountStarring(app: Hono, state: DevState): void {
+  for (const [path, collection] of STARRED_ELSEWHERE) {
+    app.patch(`${API}/${path}/:id{[0-9]+}/:action{mark_as_favorite|mark_as_not_favorite}`, (c) => {
+      const row = state.find(collection, idParam(c) ?? -1);
+      if (!row) return c.json({ error: `No record with id ${c.req.param("id")}` }, 404);
+      return c.json(
+        state.update(collection, row.id, { favorite: c.req.param("action") === "mark_as_favorite" }),
+      );
+    });
+  }
+}
+
 /** Mounts the catalogue and conversation extras' endpoints. */
 export function mountCatalogueExtraRoutes(app: Hono, state: DevState): void {
   mountCatalogue(app, state);
   mountConversationExtras(app, state);
   mountLoyaltyQuestionsFolders(app, state);
+  mountStarring(app, state);
 }

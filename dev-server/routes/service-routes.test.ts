@@ -1,6 +1,7 @@
 // The app's resource services against the development server's endpoints for them: every request the
 // services send is answered in process, with the headers of a signed-in demo user.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ContactsApi } from "../../src/api/rest/services.ts";
 import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
 import { ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "../../src/api/services/catalogue.ts";
 import { MentionablesApi, MessageReactionsApi } from "../../src/api/services/conversation-addons.ts";
@@ -198,5 +199,12 @@ describe("catalogue and conversation extras", () => {
     expect(ids((await members.sharedWithMe(list(), 1)).data)).toEqual([6402]);
     expect((await members.markAsNotFavorite(6402)).data?.favorite).toBe(false);
     expect((await members.markAsFavorite(6401)).response?.status).toBe(404);
+  });
+
+  it("stars a contact and back", async () => {
+    const contacts = new ContactsApi("profiles", t.clients);
+    expect((await contacts.markAsFavorite(102)).data?.favorite).toBe(true);
+    expect((await contacts.markAsNotFavorite(102)).data?.favorite).toBe(false);
+    expect((await contacts.markAsFavorite(999)).response?.status).toBe(404);
   });
 });
