@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { svgIcon } from "../icons/svgIcon";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors } from "../theme";
+import { AppTextField } from "./fields";
 
 export const searchWaitMs = 1000;
 
@@ -24,7 +25,6 @@ export function SearchField({
   waitMs = searchWaitMs,
   autoFocus = false,
 }: SearchFieldProps) {
-  const [text, setText] = useState(initialText ?? "");
   const current = useRef<string | null>(initialText ?? null);
   // Each keystroke and each end of editing starts a new generation; a pending check only searches
   // for the generation that scheduled it, so one pause gives one search.
@@ -40,7 +40,6 @@ export function SearchField({
   }, []);
 
   const changed = (value: string) => {
-    setText(value);
     current.current = value;
     const mine = ++generation.current;
     setTimeout(() => {
@@ -50,50 +49,27 @@ export function SearchField({
   };
 
   return (
-    <label
-      className="search-field"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: 40,
-        boxSizing: "border-box",
-        border: `2px solid ${argb(0xfff3f3f3)}`,
-        borderRadius: 10,
-        backgroundColor: argb(0xfffbfbfb),
-        flex: 1,
-      }}
-    >
-      <span style={{ padding: "0 12px", display: "flex" }}>
-        {svgIcon("assets/icons/search.svg", { tint: Colors.navy, width: 18, height: 18 })}
-      </span>
-      <input
-        type="search"
-        enterKeyHint="search"
-        autoCapitalize="none"
-        autoCorrect="off"
-        // biome-ignore lint/a11y/noAutofocus: some search screens open with the keyboard up
-        autoFocus={autoFocus}
+    <div className="search-field" style={{ flex: 1, minWidth: 0 }}>
+      <AppTextField
+        height={40}
         placeholder={hint}
-        aria-label={hint || "Search"}
-        value={text}
-        onChange={(e) => changed(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key !== "Enter") return;
+        initialValue={initialText}
+        autoFocus={autoFocus}
+        enterKeyHint="search"
+        textCapitalization="none"
+        clearButton="whileEditing"
+        prefix={
+          <span style={{ padding: "0 12px", display: "flex", flex: "none" }}>
+            {svgIcon("assets/icons/search.svg", { tint: Colors.navy, width: 18, height: 18 })}
+          </span>
+        }
+        onChanged={changed}
+        onSubmitted={() => {
           generation.current += 1;
-          e.currentTarget.blur();
+          (document.activeElement as HTMLElement | null)?.blur();
           search.current(current.current);
         }}
-        style={{
-          ...cssText(labelStyle(Colors.navy, 14, 600)),
-          flex: 1,
-          minWidth: 0,
-          border: 0,
-          outline: "none",
-          background: "transparent",
-          height: "100%",
-          paddingRight: 12,
-        }}
       />
-    </label>
+    </div>
   );
 }

@@ -40,6 +40,19 @@ describe("SearchField", () => {
     expect(onSearch).toHaveBeenCalledOnce();
   });
 
+  it("shows its clear button only while editing; clearing searches a second later", async () => {
+    const { onSearch, input, type } = await mount();
+    await type("bo");
+    expect(document.querySelector('[aria-label="Clear"]')).toBeNull();
+    await act(async () => input.focus());
+    const clear = document.querySelector<HTMLButtonElement>('[aria-label="Clear"]');
+    expect(clear).not.toBeNull();
+    await act(async () => clear?.click());
+    expect(input.value).toBe("");
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(onSearch.mock.calls).toEqual([[""]]);
+  });
+
   it("searches at once on the search key and not again a second later", async () => {
     const { onSearch, input, type } = await mount();
     await type("bo");

@@ -12,7 +12,9 @@ export interface AppTextFieldProps {
   height?: number;
   prefix?: ReactNode;
   suffix?: ReactNode;
-  clearButton?: boolean;
+  /** true: shown whenever there is text; "whileEditing": only while the field has the focus. */
+  clearButton?: boolean | "whileEditing";
+  textCapitalization?: "none" | "sentences" | "words" | "characters";
   maxLines?: number;
   obscureText?: boolean;
   autocorrect?: boolean;
@@ -31,7 +33,14 @@ const fieldText = cssText(labelStyle(Colors.navy, 16, 600));
 /** The one text field of every form. It never shows a validation message itself. */
 export function AppTextField(p: AppTextFieldProps) {
   const [own, setOwn] = useState(p.value ?? p.initialValue ?? "");
+  const [editing, setEditing] = useState(false);
+  // A field that loses its given value goes on with the last text it had.
+  useEffect(() => {
+    if (p.value !== undefined) setOwn(p.value);
+  }, [p.value]);
   const text = p.value ?? own;
+  const search = p.enterKeyHint === "search";
+  const showClear = p.clearButton === "whileEditing" ? editing : !!p.clearButton;
   const multiline = (p.maxLines ?? 1) > 1;
   const height = p.height ?? 50;
   const change = (next: string) => {
@@ -46,6 +55,9 @@ export function AppTextField(p: AppTextFieldProps) {
     disabled: p.enabled === false,
     autoComplete: p.autoComplete,
     autoFocus: p.autoFocus,
+    autoCapitalize: p.textCapitalization,
+    onFocus: () => setEditing(true),
+    onBlur: () => setEditing(false),
     autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
     "aria-label": p.labelText ?? p.placeholder,
     style: {
@@ -83,16 +95,20 @@ export function AppTextField(p: AppTextFieldProps) {
       ) : (
         <input
           {...common}
-          type={p.obscureText ? "password" : p.enterKeyHint === "search" ? "search" : "text"}
+          // A plain text input with the search role: the field draws its own clear button.
+          type={p.obscureText ? "password" : "text"}
+          role={search ? "searchbox" : undefined}
           enterKeyHint={p.enterKeyHint}
           onChange={(e) => change(e.target.value)}
           onKeyDown={(e) => e.key === "Enter" && p.onSubmitted?.(text)}
         />
       )}
-      {p.clearButton && text !== "" && (
+      {showClear && text !== "" && (
         <button
           type="button"
           aria-label="Clear"
+          // Keeps the focus in the field, so a field that shows the button while editing still has it.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={() => change("")}
           style={{ border: 0, background: "none", cursor: "pointer" }}
         >

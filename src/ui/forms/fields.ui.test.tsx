@@ -13,6 +13,13 @@ describe("AppTextField", () => {
     await expect.element(screen.getByText("Name")).toBeVisible();
   });
 
+  it("keeps the last given text when the screen stops giving one", async () => {
+    const screen = await render(<AppTextField placeholder="Name" value="Ada" />);
+    await screen.rerender(<AppTextField placeholder="Name" value="Grace" />);
+    await screen.rerender(<AppTextField placeholder="Name" />);
+    expect((screen.getByPlaceholder("Name").element() as HTMLInputElement).value).toBe("Grace");
+  });
+
   it.each([
     [1, "INPUT"],
     [3, "TEXTAREA"],
