@@ -205,15 +205,18 @@ export function CachedListPicker<T>({
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [, rebuild] = useState(0);
+  // The loader runs once, when the sheet opens, whatever the caller passes on later renders.
+  const load = useRef(loader);
   useEffect(() => {
     let live = true;
-    loader()
+    load
+      .current()
       .catch(() => {})
       .finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
-  }, [loader]);
+  }, []);
   useEffect(() => listenable.subscribe(() => rebuild((n) => n + 1)), [listenable]);
   const list = items();
   const toggle = (record: T) => {

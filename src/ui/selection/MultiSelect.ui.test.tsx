@@ -71,6 +71,19 @@ describe("CachedListPicker", () => {
       />,
     );
     expect(screen.container.querySelector("ion-spinner")).not.toBeNull();
+    const again = vi.fn(async () => {});
+    await screen.rerender(
+      <CachedListPicker
+        title="Channels"
+        listenable={{ subscribe: () => () => {} }}
+        items={() => []}
+        nameOf={() => null}
+        selected={new Set()}
+        multiple={false}
+        loader={again}
+      />,
+    );
+    expect(again).not.toHaveBeenCalled();
     await act(async () => finish());
     await expect.element(screen.getByText("No Channels")).toBeVisible();
   });
