@@ -298,7 +298,15 @@ function mountGroupMessages(app: Hono, state: DevState): void {
 
 function mountUsersAndTags(app: Hono, state: DevState): void {
   app.get(`${API}/users`, (c) => {
-    const rows = searched(state.collection("users"), c, ["name", "username", "email"]);
+    let rows = state.collection("users");
+    // The users an annotation names (mentioned users who are not members of the chat).
+    const annotationId = c.req.query("conversation_annotations__id");
+    if (annotationId !== undefined) {
+      const annotation = state.find("conversation_annotations", Number(annotationId));
+      const named = Array.isArray(annotation?.user_ids) ? annotation.user_ids : [];
+      rows = rows.filter((user) => named.includes(user.id));
+    }
+    rows = searched(rows, c, ["name", "username", "email"]);
     return c.json(pageOf(c, rows));
   });
 

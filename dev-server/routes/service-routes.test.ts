@@ -4,7 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ContactsApi } from "../../src/api/rest/services.ts";
 import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
 import { ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "../../src/api/services/catalogue.ts";
-import { MentionablesApi, MessageReactionsApi } from "../../src/api/services/conversation-addons.ts";
+import {
+  MentionablesApi,
+  MessageLinkPreviewsApi,
+  MessageReactionsApi,
+} from "../../src/api/services/conversation-addons.ts";
 import {
   FolderMembersApi,
   LoyaltyParticipantCreditsApi,
@@ -122,6 +126,13 @@ describe("users, tags and runs", () => {
     expect([result.isSuccess, result.data?.user?.id ?? undefined]).toEqual([true, id]);
   });
 
+  it("lists the mentioned users of an annotation", async () => {
+    const annotation = server.state.insert("conversation_annotations", { user_ids: [2] });
+    const users = new UsersApi("users", ModelDescriptor.users, t.clients);
+    const result = await users.get(list(), 1, 25, { conversationAnnotationId: annotation.id });
+    expect(ids(result.data)).toEqual([2]);
+  });
+
   it("gives every tag's id and name by name", async () => {
     const result = await new TagsApi("tags", t.clients).fetchAll();
     expect(result.data?.map((tag) => tag.name)).toEqual([
@@ -177,6 +188,12 @@ describe("catalogue and conversation extras", () => {
   ])("lists a conversation's files %j", async (options, expected) => {
     const result = await new ShortLinksApi("short_links", t.clients).get(list(), null, 1, options);
     expect(ids(result.data)).toEqual(expected);
+  });
+
+  it("lists the link previews of a conversation", async () => {
+    const previews = new MessageLinkPreviewsApi("message_link_previews", t.clients);
+    const result = await previews.get(list(), 1, { conversationId: 202 });
+    expect(result.data?.map((p) => [p.id, p.domain])).toEqual([[6601, "farmstand.example"]]);
   });
 
   it("suggests mentions and orders reactions with the user's company first", async () => {
