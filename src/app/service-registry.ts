@@ -88,6 +88,8 @@ export interface RegistryDeps {
   store: StoreStartup;
   platform: RegistryPlatform;
   locator?: ServiceLocator;
+  /** Started, not awaited, on every move of the session from signed out to signed in. */
+  onSignedIn?: () => unknown;
 }
 
 /** The stored choice of environment. */
@@ -128,9 +130,8 @@ export const ServiceRegistry = {
       osVersion: device.osVersion,
     });
 
-    // The session's sign-in follow-up (the push-token registration) is handed in here once the
-    // current-user service exists.
-    locator.registerInstance(SessionState, new SessionState());
+    // Each sign-in sends the device's push token (the registration checks whether it changed).
+    locator.registerInstance(SessionState, new SessionState(deps.onSignedIn));
 
     registerFirstGroup(locator, platform);
 

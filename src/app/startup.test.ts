@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SessionState } from "../api/session/session-state";
 import type { RemoteMessage } from "../platform/push-messaging";
 import { Environment } from "./environment";
 import { ServiceRegistry } from "./service-registry";
@@ -177,5 +178,18 @@ describe("onPushTokenRefresh", () => {
     await bootstrap(Environment.production(), deps);
     push.refreshToken("new-token");
     expect(registerPushToken).toHaveBeenCalledOnce();
+  });
+
+  it("starts one registration at each move of the session to signed in", async () => {
+    const registerPushToken = vi.fn(async () => {});
+    const { deps } = startupWith("android", { session: { isSignedIn: () => false, registerPushToken } });
+    await bootstrap(Environment.production(), deps);
+    const session = ServiceRegistry.locator.get(SessionState);
+    session.setAuthHeaders({ authorization: "a" });
+    session.setAuthHeaders({ authorization: "b" });
+    expect(registerPushToken).toHaveBeenCalledOnce();
+    session.setAuthHeaders(null);
+    session.setAuthHeaders({ authorization: "c" });
+    expect(registerPushToken).toHaveBeenCalledTimes(2);
   });
 });

@@ -128,7 +128,11 @@ export async function bootstrapZoneBody(): Promise<void> {
 
   await store.initialize();
 
-  await ServiceRegistry.setUp(state.fallback, { store, platform });
+  await ServiceRegistry.setUp(state.fallback, {
+    store,
+    platform,
+    onSignedIn: () => session.registerPushToken(),
+  });
 
   const messaging = locate(PushMessagingKey);
   messaging.onTokenRefresh(guarded((token: string) => onPushTokenRefresh(token, session)));
