@@ -30,12 +30,6 @@ export interface PlatformServices {
   readonly clipboard: ClipboardService;
 }
 
-// The app icon's badge is set here once its platform facility exists; until then counts are only logged.
-const loggingBadge = (facility: string): BadgeSink => ({
-  set: (count) => console.info(`[${facility}] badge ${count}`),
-  clear: () => console.info(`[${facility}] badge cleared`),
-});
-
 const log =
   (facility: string) =>
   (line: string, detail?: unknown): void => {
@@ -45,16 +39,18 @@ const log =
 
 /** The phone build: every facility through its native plugin. */
 export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
-  const [push, crash, analytics, orientation, packageInfo, deviceInfo, http, clipboard] = await Promise.all([
-    import("../platform/push-messaging.capacitor"),
-    import("../platform/crash-reporter.capacitor"),
-    import("../platform/analytics.capacitor"),
-    import("../platform/orientation.capacitor"),
-    import("../platform/package-info.capacitor"),
-    import("../platform/device-info.capacitor"),
-    import("../platform/http-capacitor"),
-    import("../platform/clipboard.capacitor"),
-  ]);
+  const [push, crash, analytics, orientation, packageInfo, deviceInfo, http, clipboard, badge] =
+    await Promise.all([
+      import("../platform/push-messaging.capacitor"),
+      import("../platform/crash-reporter.capacitor"),
+      import("../platform/analytics.capacitor"),
+      import("../platform/orientation.capacitor"),
+      import("../platform/package-info.capacitor"),
+      import("../platform/device-info.capacitor"),
+      import("../platform/http-capacitor"),
+      import("../platform/clipboard.capacitor"),
+      import("../platform/badge.capacitor"),
+    ]);
   return {
     operatingSystem,
     // The native SDK initialises itself from the native project's configuration files.
@@ -66,7 +62,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     packageInfo: new packageInfo.CapacitorPackageInfo(),
     deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
     createHttpTransport: () => new http.CapacitorHttpTransport(),
-    badge: loggingBadge("badge"),
+    badge: new badge.CapacitorBadge(),
     clipboard: new clipboard.CapacitorClipboard(),
   };
 }
@@ -83,14 +79,21 @@ export interface WebPlatformOptions {
  * the crash reporter is always a logging one (the cloud has no browser crash reporting).
  */
 export async function createWebPlatform(info: WebPlatformOptions): Promise<PlatformServices> {
-  const [{ FixedPackageInfo }, { WebDeviceInfo }, { WebOrientation }, { FetchTransport }, { WebClipboard }] =
-    await Promise.all([
-      import("../platform/package-info"),
-      import("../platform/device-info.web"),
-      import("../platform/orientation.web"),
-      import("../platform/http-web"),
-      import("../platform/clipboard.web"),
-    ]);
+  const [
+    { FixedPackageInfo },
+    { WebDeviceInfo },
+    { WebOrientation },
+    { FetchTransport },
+    { WebClipboard },
+    { WebBadge },
+  ] = await Promise.all([
+    import("../platform/package-info"),
+    import("../platform/device-info.web"),
+    import("../platform/orientation.web"),
+    import("../platform/http-web"),
+    import("../platform/clipboard.web"),
+    import("../platform/badge.web"),
+  ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -115,7 +118,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     packageInfo: new FixedPackageInfo(info),
     deviceInfo: new WebDeviceInfo(),
     createHttpTransport: () => new FetchTransport(),
-    badge: loggingBadge("badge"),
+    badge: new WebBadge(),
     clipboard: new WebClipboard(),
   };
 }
