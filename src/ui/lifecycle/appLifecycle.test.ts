@@ -1,26 +1,27 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppLifecycle, FakeAppLifecycle, StoreWipeGate } from "./appLifecycle";
+import { FakeAppLinks } from "../../platform/app-links";
+import { AppLifecycle, StoreWipeGate } from "./appLifecycle";
 
 describe("AppLifecycle", () => {
   it.each(["inactive", "paused", "detached"] as const)("starts no refresh on %s but records it", (state) => {
-    const source = new FakeAppLifecycle();
+    const source = new FakeAppLinks();
     const app = new AppLifecycle(source);
     const refresh = vi.fn();
     app.observe(refresh);
-    source.emit(state);
+    source.change(state);
     expect(refresh).not.toHaveBeenCalled();
     expect(app.last).toBe(state);
   });
 
   it("runs each live observer once on resumed, and none that left", () => {
-    const source = new FakeAppLifecycle();
+    const source = new FakeAppLinks();
     const app = new AppLifecycle(source);
     const drawer = vi.fn();
     const orders = vi.fn();
     app.observe(drawer);
     const leave = app.observe(orders);
     leave();
-    source.emit("resumed");
+    source.change("resumed");
     expect([drawer.mock.calls.length, orders.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -1,38 +1,7 @@
 import { useEffect, useRef } from "react";
+import type { AppLifecycleState, AppLifecycle as PlatformLifecycle } from "../../platform/app-links";
 
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-/** Changes of the app's lifecycle state, from the platform (web: page visibility; phone: the app's state). */
-export interface AppLifecycleSource {
-  subscribe(listener: (state: AppLifecycleState) => void): () => void;
-}
-
-/** The page's visibility as the app's lifecycle: visible is "resumed", hidden is "paused". */
-export class WebAppLifecycle implements AppLifecycleSource {
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    const onChange = () => listener(document.visibilityState === "visible" ? "resumed" : "paused");
-    document.addEventListener("visibilitychange", onChange);
-    return () => document.removeEventListener("visibilitychange", onChange);
-  }
-}
-
-/** Lets tests (and end-to-end runs) drive lifecycle changes. */
-export class FakeAppLifecycle implements AppLifecycleSource {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const l of [...this.listeners]) l(state);
-  }
-
-  get observerCount(): number {
-    return this.listeners.size;
-  }
-}
+export type { AppLifecycleState };
 
 /** The app-wide lifecycle: the last state seen and the observers of the app's return to the foreground. */
 export class AppLifecycle {
@@ -40,8 +9,9 @@ export class AppLifecycle {
   private readonly observers = new Set<() => void>();
   private readonly stop: () => void;
 
-  constructor(source: AppLifecycleSource) {
-    this.stop = source.subscribe((state) => {
+  /** Over the platform's lifecycle (the app's state on the phone, the page's visibility on the web). */
+  constructor(source: PlatformLifecycle) {
+    this.stop = source.onChange((state) => {
       this.last = state;
       if (state !== "resumed") return;
       for (const onResumed of [...this.observers]) onResumed();
