@@ -186,12 +186,6 @@ describe("request lines", () => {
       () => s.previews.get(key, 2, { conversationId: 3, per: 20, searchText: "shop" }),
       "GET message_link_previews?conversations__id=3&page=2&per=20&search_text=shop&version=2",
     ],
-    ["add users", () => s.annotations.addUsers(6, [1, 2]), "PUT conversation_annotations/6/add_users"],
-    [
-      "not now",
-      () => s.annotations.inviteUsersNotNow(6, [1]),
-      "PUT conversation_annotations/6/invite_users_not_now",
-    ],
     ["participants, least", () => s.participants.get(key, 1), "GET loyalty_reward/participants?page=1"],
     [
       "a contact's participants",
@@ -230,15 +224,37 @@ describe("request lines", () => {
     t.api.answer({ status: 200, body: [] });
     await call();
     expect(t.api.requests.map(requestLine)).toEqual([line]);
+    expect(requestBody(t.api.last)).toBeUndefined();
   });
 
-  it.each([
-    [[], { user_ids: [] }],
-    [[1, 2], { user_ids: [1, 2] }],
-  ])("sends the user ids %j as the annotation body", async (userIds, body) => {
+  it.each<[string, () => Promise<{ isSuccess: boolean; data?: unknown }>, string, object]>([
+    [
+      "add none",
+      () => s.annotations.addUsers(6, []),
+      "PUT conversation_annotations/6/add_users",
+      { user_ids: [] },
+    ],
+    [
+      "add two",
+      () => s.annotations.addUsers(6, [1, 2]),
+      "PUT conversation_annotations/6/add_users",
+      { user_ids: [1, 2] },
+    ],
+    [
+      "not now",
+      () => s.annotations.inviteUsersNotNow(6, [1]),
+      "PUT conversation_annotations/6/invite_users_not_now",
+      { user_ids: [1] },
+    ],
+  ])("annotation: %s", async (_name, call, line, body) => {
     t.api.answer({ status: 204 });
-    const result = await s.annotations.addUsers(6, userIds);
-    expect([requestBody(t.api.last), result.isSuccess, result.data]).toEqual([body, true, undefined]);
+    const result = await call();
+    expect([requestLine(t.api.last), requestBody(t.api.last), result.isSuccess, result.data]).toEqual([
+      line,
+      body,
+      true,
+      undefined,
+    ]);
   });
 });
 

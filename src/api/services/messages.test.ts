@@ -30,6 +30,14 @@ afterAll(closeStore);
 const list = new ListKey<Message>("scheduledMessages");
 const file = (path: string) => ({ path });
 
+/** The signed ids ("file") of the attachments in the last request's body. */
+function sentFiles(): (string | undefined)[] {
+  const body = requestBody(t.api.last) as {
+    short_link_to_records_attributes: { short_link_attributes: { file?: string } }[];
+  };
+  return body.short_link_to_records_attributes.map((a) => a.short_link_attributes.file);
+}
+
 describe("request lines", () => {
   const message = () => new Message({ id: 12, body: "Hi", profileId: 5, conversationId: 9 });
   const group = () => new GroupMessage({ id: 8, body: "All", groupId: 4 });
@@ -161,11 +169,7 @@ describe("attachments", () => {
     const result = await messages.create({ model: new Message({ body: "x", shortLinks: links }) });
     expect(result.isSuccess).toBe(true);
     expect(uploader.uploaded).toEqual(["/new.jpg"]);
-    const sent = (requestBody(t.api.last) as { short_link_to_records_attributes: unknown[] })
-      .short_link_to_records_attributes;
-    expect(
-      sent.map((a) => (a as { short_link_attributes: { file?: string } }).short_link_attributes.file),
-    ).toEqual(["signed-/new.jpg", "done", undefined]);
+    expect(sentFiles()).toEqual(["signed-/new.jpg", "done", undefined]);
   });
 
   it("ends with the error of an upload that throws, after every upload has finished", async () => {
@@ -187,8 +191,8 @@ describe("attachments", () => {
     ];
     await messages.update({ model: new Message({ id: 12, shortLinks: links }) });
     expect(uploader.uploaded).toEqual(["/a.jpg"]);
-    expect(links.map((l) => l.signedId)).toEqual(["signed-/a.jpg", "kept"]);
     expect(requestLine(t.api.last)).toBe("PUT messages/12");
+    expect(sentFiles()).toEqual(["signed-/a.jpg", "kept"]);
   });
 
   it("sends no update while an attachment has neither a signed id nor a file", async () => {
