@@ -60,7 +60,14 @@ export function AppCard({
     <div
       className={`app-card-stack${className ? ` ${className}` : ""}`}
       data-testid={testId}
-      style={{ position: "relative", overflow: "hidden", width, height, boxSizing: "border-box" }}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        // The card box keeps the given width; the strip's 7-wide band lies beside it.
+        width: width !== undefined ? width + (hasAccent ? 7 : 0) : undefined,
+        height,
+        boxSizing: "border-box",
+      }}
     >
       {hasAccent && (
         <div
@@ -95,7 +102,7 @@ export function AppCard({
           paddingTop: padding.top,
           paddingRight: padding.right,
           paddingBottom: padding.bottom,
-          width: width !== undefined ? width - (hasAccent ? 7 : 0) : undefined,
+          width,
           height,
           cursor: onTap ? "pointer" : undefined,
           ...decorationStyle(current),

@@ -3,8 +3,11 @@ import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, InitialsImageTile } from "../avatars/avatars";
+import { insets } from "../buttons/ButtonSize";
 import { PageScaffold } from "../frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../services";
+import { Colors } from "../theme";
+import { AppCard } from "./AppCard";
 import { ChipSelectorSection, CopyButton, SeparatedColumn } from "./rows";
 
 function withClipboard(clipboard: FakeClipboard, ui: React.ReactNode) {
@@ -134,5 +137,48 @@ describe("ChipSelectorSection", () => {
       ["Lead", true],
       ["Lead", true],
     ]);
+  });
+});
+
+describe("AppCard", () => {
+  const cardOf = (container: HTMLElement) => container.querySelector(".app-card") as HTMLElement;
+
+  it.each([
+    ["no accent", null, insets(15, 0, 0, 0), "15px", 0],
+    ["an accent takes 7 off the left padding", Colors.blue, insets(15, 0, 0, 0), "8px", 7],
+    ["an accent with a left padding below 7", Colors.blue, insets(5, 0, 0, 0), "0px", 7],
+  ])("%s", async (_name, accent, padding, paddingLeft, offset) => {
+    const screen = await render(
+      <AppCard padding={padding} accentColor={accent} width={200} height={40}>
+        x
+      </AppCard>,
+    );
+    const card = cardOf(screen.container);
+    expect(getComputedStyle(card).paddingLeft).toBe(paddingLeft);
+    const stack = card.parentElement!.getBoundingClientRect();
+    expect(card.getBoundingClientRect().left - stack.left).toBe(offset);
+    expect(card.getBoundingClientRect().width).toBe(200);
+  });
+
+  it("shows the pressed fill only while pressed and only with a tap action", async () => {
+    const screen = await render(
+      <div>
+        <AppCard padding={insets(0, 0, 0, 0)} onTap={() => {}} testId="tap">
+          a
+        </AppCard>
+        <AppCard padding={insets(0, 0, 0, 0)} testId="still">
+          b
+        </AppCard>
+      </div>,
+    );
+    const fill = (id: string) =>
+      getComputedStyle(cardOf(screen.getByTestId(id).element() as HTMLElement)).backgroundColor;
+    for (const id of ["tap", "still"]) {
+      cardOf(screen.getByTestId(id).element() as HTMLElement).dispatchEvent(
+        new PointerEvent("pointerdown", { bubbles: true }),
+      );
+    }
+    await expect.poll(() => fill("tap")).toBe("rgb(243, 243, 243)");
+    expect(fill("still")).toBe("rgb(251, 251, 251)");
   });
 });

@@ -1,5 +1,5 @@
 import { IonCheckbox, IonToggle } from "@ionic/react";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Insets } from "../buttons/ButtonSize";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 
@@ -101,7 +101,7 @@ export interface LabelBadgeProps {
   roundRight?: boolean;
 }
 
-/** One coloured action of a row's swipe panel. The panel closes itself after onTap (the row's job). */
+/** One coloured action of a row's swipe panel; a tap runs it and closes the panel. */
 export function LabelBadge({
   color,
   backgroundColor = 0x00000000,
@@ -122,7 +122,11 @@ export function LabelBadge({
     >
       <button
         type="button"
-        onClick={onTap}
+        onClick={(e) => {
+          const panel = e.currentTarget.closest("ion-item-sliding");
+          onTap();
+          void panel?.close();
+        }}
         style={{
           backgroundColor: argb(color),
           border: 0,
@@ -146,13 +150,38 @@ export function LabelBadge({
   );
 }
 
-const fadeText: CSSProperties = {
+const twoLines: CSSProperties = {
   display: "-webkit-box",
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
-  maskImage: "linear-gradient(to right, #000 85%, transparent)",
 };
+
+const fadeOut = "linear-gradient(to right, #000 85%, transparent)";
+
+/** A text that fades out at its end only when it does not fit its box. */
+function FadingText({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () =>
+      setOverflows(el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span
+      ref={ref}
+      style={{ ...style, ...(overflows ? { maskImage: fadeOut, WebkitMaskImage: fadeOut } : {}) }}
+    >
+      {children}
+    </span>
+  );
+}
 
 export function OutlinePill({ text, icon }: { text?: string | null; icon?: ReactNode }) {
   return (
@@ -173,9 +202,11 @@ export function OutlinePill({ text, icon }: { text?: string | null; icon?: React
       }}
     >
       {text != null && (
-        <span style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), ...fadeText, textAlign: "center" }}>
+        <FadingText
+          style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), ...twoLines, textAlign: "center" }}
+        >
           {text}
-        </span>
+        </FadingText>
       )}
       {icon}
     </span>
@@ -201,17 +232,17 @@ export function CountBadge({ text }: { text: string }) {
         overflow: "hidden",
       }}
     >
-      <span
+      <FadingText
         style={{
           ...cssText(labelStyle(Colors.white, 12, 700)),
-          ...fadeText,
+          ...twoLines,
           whiteSpace: "nowrap",
           display: "block",
           maxWidth: 84,
         }}
       >
         {text}
-      </span>
+      </FadingText>
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { IonItem, IonItemOptions, IonItemSliding, IonList } from "@ionic/react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { AppIcons } from "../icons/AppIcons";
@@ -30,9 +31,13 @@ describe("labels and badges", () => {
         <CountBadge text="1234567890123456789012345" />
       </div>,
     );
-    const [one, long] = [...screen.container.querySelectorAll(".count-badge")];
+    const [one, long] = [...screen.container.querySelectorAll(".count-badge")] as HTMLElement[];
     expect([box(one!).width, box(one!).height]).toEqual([19, 19]);
     expect(box(long!).width).toBe(100);
+    // Only a text that does not fit fades out.
+    const mask = (badge: HTMLElement) => getComputedStyle(badge.firstElementChild!).maskImage;
+    expect(mask(one!)).toBe("none");
+    await expect.poll(() => mask(long!)).not.toBe("none");
   });
 
   it.each([
@@ -52,6 +57,27 @@ describe("labels and badges", () => {
     const button = screen.getByRole("button").element() as HTMLElement;
     expect(getComputedStyle(button).borderTopLeftRadius).toBe("0px");
     expect(box(screen.getByText("Mark Unread Conversation Now").element()).width).toBeLessThanOrEqual(80);
+  });
+
+  it("runs its action and closes the row's swipe panel when tapped", async () => {
+    const tapped = vi.fn();
+    const screen = await render(
+      <IonList>
+        <IonItemSliding>
+          <IonItem>Row</IonItem>
+          <IonItemOptions side="end">
+            <LabelBadge color={0xfff23d5e} label="Mark Read" onTap={tapped} roundRight />
+          </IonItemOptions>
+        </IonItemSliding>
+      </IonList>,
+    );
+    const sliding = screen.container.querySelector("ion-item-sliding") as HTMLIonItemSlidingElement;
+    await customElements.whenDefined("ion-item-sliding");
+    await sliding.open("end");
+    await expect.poll(() => sliding.getOpenAmount()).not.toBe(0);
+    await screen.getByText("Mark Read").click();
+    expect(tapped).toHaveBeenCalledOnce();
+    await expect.poll(() => sliding.getOpenAmount()).toBe(0);
   });
 
   it("shows an empty tinted error box without a message", async () => {
