@@ -69,6 +69,7 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
     // Stored documents go in as deltas, never as HTML.
     quill.setContents(richTextDocumentFromJson(initialText), "silent");
     quill.history.clear();
+    quill.root.setAttribute("autocapitalize", "sentences");
     const bar = el.previousElementSibling;
     for (const [name, glyph] of [
       ["undo", "↶"],
@@ -127,6 +128,8 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
             boxSizing: "border-box",
             paddingTop: insets.top,
             paddingBottom: insets.bottom,
+            paddingLeft: "var(--ion-safe-area-left, env(safe-area-inset-left, 0px))",
+            paddingRight: "var(--ion-safe-area-right, env(safe-area-inset-right, 0px))",
           }}
         >
           <div

@@ -33,6 +33,8 @@ describe("RichTextEditorScreen", () => {
     const s = await screen;
     await expect.element(s.getByText("Edit Description")).toBeVisible();
     await expect.element(s.getByText("Hi")).toBeVisible();
+    // The keyboard starts sentences with a capital.
+    expect(s.container.querySelector(".ql-editor")?.getAttribute("autocapitalize")).toBe("sentences");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await s.getByText("Save").click();
     await expect.element(s.getByText("Successfully saved")).toBeVisible();
