@@ -153,11 +153,14 @@ function messageFrom(state: DevState, c: Context, body: Record<string, unknown>)
   const scheduled = isFuture(body.send_at);
   const { attributes, fields } = sentMessage(body);
   const links = shortLinksOf(state, attributes);
+  // A message of a user is the signed-in user's, whatever the body names.
+  const senderType = typeof fields.sender_type === "string" ? fields.sender_type : "User";
+  const byUser = senderType === "User";
   return {
     ...fields,
-    sender_type: fields.sender_type ?? "User",
-    sender_id: fields.sender_id ?? user?.id ?? null,
-    sender_name: user?.name ?? null,
+    sender_type: senderType,
+    sender_id: byUser ? (user?.id ?? null) : (fields.sender_id ?? null),
+    sender_name: byUser ? (user?.name ?? null) : null,
     user_id: user?.id ?? null,
     direction: "outbound",
     outlet_type: "local",
@@ -202,7 +205,8 @@ function mountMessages(app: Hono, state: DevState): void {
     const body = await jsonBody(c);
     if (!body) return invalidBody(c);
     const { attributes, fields } = sentMessage(body);
-    const changes: Record<string, unknown> = { ...fields };
+    // The sender of a message stays who sent it.
+    const { sender_type: _st, sender_id: _si, sender_name: _sn, ...changes } = fields;
     if (attributes !== undefined) changes.short_links = shortLinksOf(state, attributes);
     if ("send_at" in fields && row.send_status === SCHEDULED && !isFuture(fields.send_at)) {
       changes.send_status = "sent";

@@ -89,6 +89,15 @@ describe("messages", () => {
     });
   });
 
+  it("keeps a user's message the signed-in user's, whoever the body names", async () => {
+    const result = await api().create({
+      model: new Message({ body: "Hello", profileId: 101, senderType: "User", senderId: 2 }),
+    });
+    expect([result.data?.senderId, result.data?.senderName]).toEqual([1, "Dana Demo"]);
+    const edited = await api().update({ model: new Message({ id: 5009, senderType: "Bot", senderId: 2 }) });
+    expect([edited.data?.senderType, edited.data?.senderId]).toEqual(["User", 1]);
+  });
+
   it.each([
     [5011, 200, "sent"],
     [5001, 422, "sent"],
