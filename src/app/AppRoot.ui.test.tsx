@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { ApiResult } from "../api/result";
+import type { MobileAlert } from "../model/alerts";
 import { FakeAnalytics } from "../platform/analytics";
+import { FakeAppLinks } from "../platform/app-links";
+import { FakeCrashReporter } from "../platform/crash-reporter";
 import { SafeAreaContext } from "../ui/frame/safeArea";
 import { useUiServices } from "../ui/services";
 import { AppRoot, useEnvironmentNotifier } from "./AppRoot";
+import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { Environment, type EnvironmentNotifier } from "./environment";
 import { switchEnvironment } from "./environment-switch";
 import { AppTab } from "./home/AppTab";
@@ -21,19 +26,23 @@ function shellServices() {
   } satisfies HomeShellServices;
 }
 
-async function renderApp(bottomInset = 0) {
+async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = null) {
   const services = shellServices();
   const analytics = new FakeAnalytics();
   const screen = await render(
     <SafeAreaContext.Provider value={{ top: 0, bottom: bottomInset }}>
-      <HomeShellServicesContext.Provider value={services}>
-        <AppRoot analytics={() => analytics} browserBack={false} />
-      </HomeShellServicesContext.Provider>
+      <MobileAlertServicesContext.Provider value={alerts}>
+        <HomeShellServicesContext.Provider value={services}>
+          <AppRoot analytics={() => analytics} browserBack={false} />
+        </HomeShellServicesContext.Provider>
+      </MobileAlertServicesContext.Provider>
     </SafeAreaContext.Provider>,
   );
   await expect.element(screen.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
   return { screen, services, analytics };
 }
+
+const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
 const placeholder = (title: string) =>
   document.querySelector(`[data-testid="placeholder-screen"][data-title="${title}"]`);
@@ -122,6 +131,28 @@ describe("the home shell", () => {
     const bar = document.querySelector<HTMLElement>(".home-bottom-bar")!;
     expect(getComputedStyle(bar).paddingBottom).toBe(padding);
   });
+
+  it("asks for the server's mobile alerts at a return to the foreground", async () => {
+    const lifecycle = new FakeAppLinks();
+    const fetchAlerts = vi.fn(async () => new ApiResult<MobileAlert[]>({ response: noReply, data: [] }));
+    await renderApp(0, {
+      lifecycle,
+      checks: {
+        isSignedIn: () => false,
+        startPushTokenRegistration: () => {},
+        currentUserId: () => null,
+        crashReporter: () => new FakeCrashReporter(),
+        query: () => ({}),
+        fetchAlerts,
+        storedAlert: () => undefined,
+        setLifecycleState: () => {},
+      },
+      actions: { openUrl: () => {}, openStorePage: () => {} },
+    });
+    expect(fetchAlerts).not.toHaveBeenCalled();
+    lifecycle.change("resumed");
+    expect(fetchAlerts).toHaveBeenCalledOnce();
+  });
 });
 
 function EnvironmentProbe() {
@@ -165,6 +196,13 @@ describe("the root navigator", () => {
     expect(AppRoot.currentRoute?.name).toBe("/");
     await expect.element(screen.getByText("tab page")).toBeVisible();
     expect(analytics.screenViews).toEqual(["/", "InTab", "ContactLayout", "/bots", "ContactLayout", "/"]);
+  });
+
+  it('opens the sign-in screen for "/login"', async () => {
+    const { screen } = await renderApp();
+    AppRoot.navigatorKey.current!.pushNamed("/login");
+    await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
+    expect(AppRoot.currentRoute?.name).toBe("/login");
   });
 
   it("pops the top-most stack on the system back action", async () => {
