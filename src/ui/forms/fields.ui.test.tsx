@@ -1,6 +1,7 @@
+import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { AppTextField, FormErrorBanner } from "./fields";
+import { AppTextField, FormErrorBanner, PressableBox } from "./fields";
 
 describe("AppTextField", () => {
   it("starts empty without a value and reports every edit", async () => {
@@ -36,5 +37,17 @@ describe("FormErrorBanner", () => {
     expect(banner().getBoundingClientRect().height).toBe(0);
     await screen.rerender(<FormErrorBanner error="Error creating channel" />);
     await expect.poll(() => banner().getBoundingClientRect().height).toBeGreaterThan(20);
+  });
+});
+
+describe("PressableBox", () => {
+  it.each(["pointerup", "pointercancel"])("is grey while a finger is on it, until %s", async (end) => {
+    const screen = await render(<PressableBox color={0xffffffff}>Row</PressableBox>);
+    const box = screen.container.querySelector(".pressable-box") as HTMLElement;
+    const colour = () => getComputedStyle(box).backgroundColor;
+    await act(async () => box.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true })));
+    expect(colour()).toBe("rgb(211, 213, 217)");
+    await act(async () => box.dispatchEvent(new PointerEvent(end, { bubbles: true })));
+    expect(colour()).toBe("rgb(255, 255, 255)");
   });
 });
