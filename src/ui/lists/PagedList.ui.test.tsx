@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { PagedList } from "./PagedList";
+import { PagedList, type PagedListProps } from "./PagedList";
 import type { CachedList, PageLoader } from "./pageLoader";
 
 interface Rec {
@@ -35,6 +35,20 @@ function loaderOf(list: ReturnType<typeof memoryList>, pages: Rec[][]): PageLoad
     list.set(page <= 1 ? data : [...list.items(), ...data]);
     return { isSuccess: true, data };
   });
+}
+
+/** A list that only shows its cache: nothing is fetched at start. */
+function cachedList(list: ReturnType<typeof memoryList>, props: Partial<PagedListProps<Rec>>) {
+  return frame(
+    <PagedList
+      listKey={list}
+      loadOnStart={false}
+      loader={loaderOf(list, [])}
+      keyOf={(r) => r.id}
+      itemBuilder={(r) => <p style={{ height: 40, margin: 0 }}>Record {r.id}</p>}
+      {...props}
+    />,
+  );
 }
 
 const frame = (ui: React.ReactNode) => (
@@ -111,18 +125,12 @@ describe("PagedList", () => {
   it("groups records by key in descending order, each header before its records", async () => {
     const list = memoryList(records(6));
     const screen = await render(
-      frame(
-        <PagedList
-          listKey={list}
-          loadOnStart={false}
-          showSearch={false}
-          loader={loaderOf(list, [])}
-          groupBy={(r) => r.group}
-          groupHeaderBuilder={(key) => <h3>Group {key}</h3>}
-          orderType="desc"
-          itemBuilder={(r) => <p>Record {r.id}</p>}
-        />,
-      ),
+      cachedList(list, {
+        showSearch: false,
+        groupBy: (r) => r.group,
+        groupHeaderBuilder: (key) => <h3>Group {key}</h3>,
+        orderType: "desc",
+      }),
     );
     await expect.element(screen.getByText("Group 1")).toBeVisible();
     const order = [...screen.container.querySelectorAll("h3, p")].map((el) => el.textContent);
@@ -141,17 +149,7 @@ describe("PagedList", () => {
 
   it("keeps only the rows near the visible area of a 5,000-row list", async () => {
     const list = memoryList(records(5000));
-    const screen = await render(
-      frame(
-        <PagedList
-          listKey={list}
-          loadOnStart={false}
-          loader={loaderOf(list, [])}
-          keyOf={(r) => r.id}
-          itemBuilder={(r) => <p style={{ height: 40, margin: 0 }}>Record {r.id}</p>}
-        />,
-      ),
-    );
+    const screen = await render(cachedList(list, {}));
     await expect.element(screen.getByText("Record 1", { exact: true })).toBeVisible();
     expect(screen.container.querySelectorAll("p").length).toBeLessThan(60);
   });
@@ -169,19 +167,7 @@ describe("PagedList rows", () => {
       },
       isRemoved: (r: Rec) => removed.has(r.id),
     };
-    const screen = await render(
-      frame(
-        <PagedList
-          listKey={list}
-          loadOnStart={false}
-          showSearch={false}
-          loader={loaderOf(list, [])}
-          keyOf={(r) => r.id}
-          recordWatch={watch}
-          itemBuilder={(r) => <p style={{ height: 40, margin: 0 }}>Record {r.id}</p>}
-        />,
-      ),
-    );
+    const screen = await render(cachedList(list, { showSearch: false, recordWatch: watch }));
     await expect.element(screen.getByText("Record 2")).toBeVisible();
     removed.add(2);
     listeners.get(2)?.();

@@ -59,7 +59,7 @@ describe("CachedListPicker", () => {
   it("shows the spinner until its loader completes, then No and the title", async () => {
     let finish: () => void = () => {};
     const loader = () => new Promise<void>((r) => (finish = r));
-    const screen = await render(
+    const emptyChannels = (load: () => Promise<void>) => (
       <CachedListPicker
         title="Channels"
         listenable={{ subscribe: () => () => {} }}
@@ -67,22 +67,13 @@ describe("CachedListPicker", () => {
         nameOf={() => null}
         selected={new Set()}
         multiple={false}
-        loader={loader}
-      />,
+        loader={load}
+      />
     );
+    const screen = await render(emptyChannels(loader));
     expect(screen.container.querySelector("ion-spinner")).not.toBeNull();
     const again = vi.fn(async () => {});
-    await screen.rerender(
-      <CachedListPicker
-        title="Channels"
-        listenable={{ subscribe: () => () => {} }}
-        items={() => []}
-        nameOf={() => null}
-        selected={new Set()}
-        multiple={false}
-        loader={again}
-      />,
-    );
+    await screen.rerender(emptyChannels(again));
     expect(again).not.toHaveBeenCalled();
     await act(async () => finish());
     await expect.element(screen.getByText("No Channels")).toBeVisible();
