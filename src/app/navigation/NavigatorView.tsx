@@ -2,6 +2,7 @@ import { IonNav } from "@ionic/react";
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { NavigatorContext } from "../../ui/navigation/navigator";
 import type { AppNavigator, AppRoute, NavigatorHost } from "./navigator";
+import { reportNavigationError } from "./observers";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
@@ -28,11 +29,6 @@ function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRo
       </NavigatorContext.Provider>
     </AppNavigatorContext.Provider>
   );
-}
-
-function reportNavigationError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
 }
 
 function ionNavHost(element: HTMLIonNavElement, navigator: AppNavigator): NavigatorHost {

@@ -49,7 +49,8 @@ export class CurrentRouteObserver implements NavigatorObserver {
   }
 }
 
-function reportNavigationError(error: unknown): void {
+/** A navigation failure nobody waits for goes to the app's handler of uncaught errors. */
+export function reportNavigationError(error: unknown): void {
   if (typeof globalThis.reportError === "function") globalThis.reportError(error);
   else console.error(error);
 }
