@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import "./fields.css";
 import { ErrorMessageBox, TextFieldLabel } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 

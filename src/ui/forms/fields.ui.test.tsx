@@ -26,7 +26,9 @@ describe("AppTextField", () => {
     [3, "TEXTAREA"],
   ])("with max lines %i uses a %s", async (maxLines, tag) => {
     const screen = await render(<AppTextField placeholder="Type here" maxLines={maxLines} />);
-    expect(screen.getByPlaceholder("Type here").element().tagName).toBe(tag);
+    const field = screen.getByPlaceholder("Type here").element();
+    expect(field.tagName).toBe(tag);
+    expect(getComputedStyle(field, "::placeholder").fontWeight).toBe("400");
   });
 });
 
