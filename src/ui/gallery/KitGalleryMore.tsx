@@ -3,7 +3,7 @@ import { FixedAppInfo } from "../../platform/app-info";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, ContactAvatar, InitialsImageTile } from "../avatars/avatars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
-import { PrimaryButton, TintedButton } from "../buttons/buttons";
+import { PrimaryButton, SheetFooterButton, TintedButton } from "../buttons/buttons";
 import { AppCard } from "../cards/AppCard";
 import {
   ChipSelectorSection,
@@ -43,9 +43,30 @@ import {
 import { AppModals, AppModalsHost } from "../modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../services";
 import { Colors } from "../theme";
+import { bindTipsBox, OneTimeTip, Tips, type TipsBox, tipPlacements } from "../tips/tips";
 import { GallerySection, Row } from "./parts";
 
 const noop = () => {};
+
+/** The gallery runs without the app's store, so its tips live in memory for the page's life. */
+function memoryTipsBox(): TipsBox {
+  const values = new Map<string, unknown>();
+  const listeners = new Set<(key: string | number) => void>();
+  return {
+    get: (key) => values.get(key),
+    async put(key, value) {
+      values.set(key, value);
+      for (const listener of [...listeners]) listener(key);
+    },
+    watch(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+bindTipsBox(memoryTipsBox());
 const services = {
   ...defaultUiServices,
   clipboard: new FakeClipboard(),
@@ -222,8 +243,26 @@ export function KitGalleryMore() {
               ))
             }
           />
+          <TintedButton
+            label="Sheet"
+            color={0xffb9efd5}
+            onPressed={() =>
+              void AppModals.showSheet(() => (
+                <SheetFrame title="Select Bot" footer={<SheetFooterButton label="Done" />}>
+                  <span>Sheet content</span>
+                </SheetFrame>
+              ))
+            }
+          />
           <span>{answer}</span>
         </Row>
+      </GallerySection>
+      <GallerySection title="One-time tips">
+        <div style={{ padding: "40px 0 10px 200px" }}>
+          <OneTimeTip tip={Tips.actions} {...tipPlacements.actions}>
+            <ActionMenuButton itemBuilder={menuItems} />
+          </OneTimeTip>
+        </div>
       </GallerySection>
       <GallerySection title="Avatars">
         <Row>

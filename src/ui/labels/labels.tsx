@@ -40,6 +40,7 @@ export function AppSwitch({
 }) {
   return (
     <IonToggle
+      mode="ios"
       checked={value}
       disabled={!enabled}
       aria-label={label}

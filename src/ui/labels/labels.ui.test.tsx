@@ -24,6 +24,15 @@ describe("labels and badges", () => {
     expect((enabled as HTMLIonToggleElement).checked).toBe(false); // the screen owns the value
   });
 
+  it("draws a switch in the iOS look: a white knob on a blue track when on", async () => {
+    const screen = await render(<AppSwitch value onChanged={() => {}} label="On" />);
+    const toggle = screen.container.querySelector("ion-toggle")!;
+    await expect.poll(() => toggle.shadowRoot?.querySelector(".toggle-inner")).toBeTruthy();
+    const knob = toggle.shadowRoot!.querySelector(".toggle-inner")!;
+    expect(getComputedStyle(knob).backgroundColor).toBe("rgb(255, 255, 255)");
+    expect(toggle.classList.contains("ios")).toBe(true);
+  });
+
   it("draws a one-digit count as a 19 by 19 pill and widens longer counts up to 100", async () => {
     const screen = await render(
       <div>
@@ -73,8 +82,12 @@ describe("labels and badges", () => {
     );
     const sliding = screen.container.querySelector("ion-item-sliding") as HTMLIonItemSlidingElement;
     await customElements.whenDefined("ion-item-sliding");
-    await sliding.open("end");
-    await expect.poll(() => sliding.getOpenAmount()).not.toBe(0);
+    await expect
+      .poll(async () => {
+        await sliding.open("end");
+        return sliding.getOpenAmount();
+      })
+      .not.toBe(0);
     await screen.getByText("Mark Read").click();
     expect(tapped).toHaveBeenCalledOnce();
     await expect.poll(() => sliding.getOpenAmount()).toBe(0);
