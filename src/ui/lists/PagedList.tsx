@@ -6,7 +6,12 @@ import type { Listenable } from "../cards/rows";
 import { SearchField } from "../forms/SearchField";
 import { EmptyListText } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { type FooterStatus, PagedListController, type PagedListOptions } from "./PagedListController";
+import {
+  type FooterStatus,
+  type HeaderStatus,
+  PagedListController,
+  type PagedListOptions,
+} from "./PagedListController";
 import type { CachedList, PageLoader, RecordWatch } from "./pageLoader";
 import { RecordRow } from "./RecordRow";
 
@@ -81,21 +86,36 @@ const footerTexts: Record<FooterStatus, string> = {
   failed: "Load Failed",
 };
 
-/** The pull-down header of every paged list: the app's texts and the red spinner. */
-export function PullDownRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+/** How long the header shows that a refresh completed or failed before it closes. */
+export const refreshResultMs = 600;
+
+const refreshResultTexts: Partial<Record<HeaderStatus, string>> = {
+  completed: "Refresh completed",
+  failed: "Refresh failed",
+};
+
+/** The pull-down header of every paged list: the app's texts, the red spinner and the refresh's outcome. */
+export function PullDownRefresher({
+  status,
+  onRefresh,
+}: {
+  status: HeaderStatus;
+  onRefresh: () => Promise<void>;
+}) {
+  const result = refreshResultTexts[status];
   return (
     <IonRefresher
       slot="fixed"
       pullMin={60}
       onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-        void onRefresh().finally(() => e.detail.complete());
+        void onRefresh().finally(() => setTimeout(() => e.detail.complete(), refreshResultMs));
       }}
     >
       <IonRefresherContent
         pullingIcon={null}
         pullingText="Pull down Refresh"
-        refreshingSpinner="circular"
-        refreshingText="Refreshing…"
+        refreshingSpinner={result ? null : "circular"}
+        refreshingText={result ?? "Refreshing…"}
         style={{ ["--color" as string]: argb(Colors.red) }}
       />
     </IonRefresher>
@@ -236,7 +256,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         if (el && !scroller) void el.getScrollElement().then(setScroller);
       }}
     >
-      {pullDown && <PullDownRefresher onRefresh={() => list.refresh()} />}
+      {pullDown && <PullDownRefresher status={list.header} onRefresh={() => list.refresh()} />}
       <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
         {scroller && (
           <Virtuoso<Row<T>, ListContext>

@@ -1,3 +1,4 @@
+import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { PagedList, type PagedListProps } from "./PagedList";
@@ -105,6 +106,23 @@ describe("PagedList", () => {
     expect(screen.container.querySelector("ion-refresher-content")?.textContent).toContain(
       "Pull down Refresh",
     );
+  });
+
+  it("shows a failed refresh in its header before closing it, keeping the cached rows", async () => {
+    const list = memoryList(records(3));
+    const screen = await render(
+      cachedList(list, { loader: async () => ({ isSuccess: false, data: undefined }) }),
+    );
+    const complete = vi.fn();
+    const refresher = screen.container.querySelector("ion-refresher") as HTMLElement;
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
+    });
+    const header = () => screen.container.querySelector("ion-refresher-content")?.textContent;
+    await expect.poll(header).toContain("Refresh failed");
+    expect(complete).not.toHaveBeenCalled();
+    await expect.poll(() => complete.mock.calls.length, { timeout: 2000 }).toBe(1);
+    expect(screen.container.textContent).toContain("Record 3");
   });
 
   it("shows the empty text after an empty first answer", async () => {

@@ -44,7 +44,7 @@ export function PagedRefreshList<T>({
         if (el && !scroller) void el.getScrollElement().then(setScroller);
       }}
     >
-      <PullDownRefresher onRefresh={() => list.refresh()} />
+      <PullDownRefresher status={list.header} onRefresh={() => list.refresh()} />
       {!firstLoad && items.length === 0 && <EmptyListText message="No data" />}
       {firstLoad && items.length === 0 && (
         <div style={{ margin: 15, display: "flex", justifyContent: "center" }}>
