@@ -25,6 +25,7 @@ export function SearchField({
   waitMs = searchWaitMs,
   autoFocus = false,
 }: SearchFieldProps) {
+  // Starts as the initial text the field shows, so the search key without typing searches for what is shown.
   const current = useRef<string | null>(initialText ?? null);
   // Each keystroke and each end of editing starts a new generation; a pending check only searches
   // for the generation that scheduled it, so one pause gives one search.
