@@ -421,7 +421,11 @@ function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> })
 }
 
 export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
-  // Rebuilds the chips (and so resets their flags from isSelected) whenever the listenable notifies.
+  // Every build of the section, and every notice of the listenable (which causes one), builds the
+  // chips afresh, so their flags start again from isSelected; in between they follow the taps.
+  const builds = useRef(0);
+  builds.current += 1;
+  const build = builds.current;
   const notices = useRef(0);
   const { listenable } = p;
   const subscribe = useCallback(
@@ -434,7 +438,7 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
         : () => {},
     [listenable],
   );
-  const version = useSyncExternalStore(subscribe, () => notices.current);
+  useSyncExternalStore(subscribe, () => notices.current);
   const items = p.items();
   return (
     <AppCard padding={symmetric(15, 12)}>
@@ -444,12 +448,9 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
           {p.onAdd ? <AddCircleButton onPressed={p.onAdd} /> : null}
         </div>
         <VerticalGap height={10} />
-        <div
-          style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}
-          data-version={version}
-        >
+        <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}>
           {items.map((item, i) => (
-            <div key={`${version}:${p.keyOf ? p.keyOf(item, i) : i}`} style={{ marginBottom: -6 }}>
+            <div key={`${build}:${p.keyOf ? p.keyOf(item, i) : i}`} style={{ marginBottom: -6 }}>
               <FilterChip item={item} p={p} />
             </div>
           ))}

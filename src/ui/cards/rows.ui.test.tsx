@@ -100,7 +100,7 @@ describe("picture fallbacks", () => {
 });
 
 describe("ChipSelectorSection", () => {
-  it("follows taps locally and starts again from isSelected each time the listenable notifies", async () => {
+  it("follows taps locally and starts again from isSelected at each notice and each rebuild", async () => {
     const listeners = new Set<() => void>();
     const listenable = {
       subscribe(l: () => void) {
@@ -108,12 +108,8 @@ describe("ChipSelectorSection", () => {
         return () => listeners.delete(l);
       },
     };
-    const notify = () =>
-      act(async () => {
-        for (const l of listeners) l();
-      });
     const toggled: [string, boolean][] = [];
-    const screen = await render(
+    const section = () => (
       <ChipSelectorSection
         title="Tags"
         items={() => ["VIP", "Lead"]}
@@ -121,22 +117,24 @@ describe("ChipSelectorSection", () => {
         isSelected={(t) => t === "VIP"}
         onToggle={(t, on) => toggled.push([t, on])}
         listenable={listenable}
-      />,
+      />
     );
+    const screen = await render(section());
+    const notify = () =>
+      act(async () => {
+        for (const l of listeners) l();
+      });
+    const rebuild = () => screen.rerender(section());
     const pressed = (label: string) =>
       screen.getByText(label).element().closest("ion-chip")!.getAttribute("aria-pressed");
-    for (let round = 0; round < 3; round++) {
+    for (const reset of [notify, rebuild, notify, notify]) {
       await screen.getByText("Lead").click();
       expect(pressed("Lead")).toBe("true");
-      await notify();
+      await reset();
       await expect.poll(() => pressed("Lead")).toBe("false");
       expect(pressed("VIP")).toBe("true");
     }
-    expect(toggled).toEqual([
-      ["Lead", true],
-      ["Lead", true],
-      ["Lead", true],
-    ]);
+    expect(toggled).toEqual(Array.from({ length: 4 }, () => ["Lead", true]));
   });
 });
 
