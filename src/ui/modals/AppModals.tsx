@@ -157,7 +157,10 @@ export const AppModals = {
     builder: (close: (value?: T) => void) => ReactNode | null,
     { expanded = true, routeSettings }: ShowSheetOptions = {},
   ): Promise<T | undefined> {
-    if (isTipUnseen(Tips.plusButton)) await markTipSeen(Tips.plusButton);
+    if (isTipUnseen(Tips.plusButton)) {
+      // A tip that cannot be recorded (its box closed or failing) must not keep every sheet shut.
+      await markTipSeen(Tips.plusButton).catch((e: unknown) => console.error(e));
+    }
     return (await present({
       kind: "sheet",
       content: (done) => builder(done as (value?: T) => void) ?? <div />,

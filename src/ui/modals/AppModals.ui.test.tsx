@@ -28,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   bindTipsBox(null);
   await store.close();
 });
@@ -108,6 +109,22 @@ describe("AppModals sheets and screens", () => {
     await userEvent.click(document.body, { position: { x: 195, y: 20 } });
     await expect(second).resolves.toBeUndefined();
     expect(tipSeenAt(Tips.plusButton)).toBe(seen);
+  });
+
+  it("still shows the sheet when the tip cannot be recorded", async () => {
+    const screen = await mountHost();
+    const failing = {
+      get: () => undefined,
+      put: () => Promise.reject(new Error("closed")),
+      watch: () => () => {},
+    };
+    bindTipsBox(failing);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const sheet = AppModals.showSheet<string>((close) => (
+      <PrimaryButton label="Pick" size={ButtonSize.medium} onPressed={() => close("picked")} />
+    ));
+    await screen.getByText("Pick").click();
+    await expect(sheet).resolves.toBe("picked");
   });
 
   it("opens the contact and group-chat screens on their conversation tab under their route names", async () => {
