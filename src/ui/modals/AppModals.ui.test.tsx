@@ -2,12 +2,14 @@ import { IonApp } from "@ionic/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { FixedAppInfo } from "../../platform/app-info";
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
 import { ButtonSize } from "../buttons/ButtonSize";
 import { PrimaryButton } from "../buttons/buttons";
 import { RootNavigatorContext, type UiNavigator } from "../navigation/navigator";
+import { defaultUiServices, UiServicesContext } from "../services";
 import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../tips/tips";
 import {
   AppModals,
@@ -88,6 +90,38 @@ describe("AppModals.confirm", () => {
     await expect.element(screen.getByText("Yes")).toBeVisible();
     (await backdrop()).click();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("AppModals.showAbout", () => {
+  it("shows the name, the version line and the environment, system and package lines", async () => {
+    const appInfo = new FixedAppInfo({
+      appName: "Parlo",
+      packageName: "com.parlo.app",
+      version: "2.4.0",
+      buildNumber: "311",
+      osName: "ios",
+      osVersion: "18.2",
+    });
+    const screen = await render(
+      <UiServicesContext.Provider value={{ ...defaultUiServices, appInfo, environmentTitle: "Staging" }}>
+        <IonApp>
+          <RootNavigatorContext.Provider value={navigator}>
+            <AppModalsHost />
+          </RootNavigatorContext.Provider>
+        </IonApp>
+      </UiServicesContext.Provider>,
+    );
+    await AppModals.showAbout();
+    for (const text of [
+      "Parlo",
+      "2.4.0 - 311",
+      "Environment: Staging",
+      "OS: ios - 18.2",
+      "Package: com.parlo.app",
+    ]) {
+      await expect.element(screen.getByText(text, { exact: true })).toBeVisible();
+    }
   });
 });
 
