@@ -85,7 +85,7 @@ export function ContactAvatar({ contact, radius }: { contact: ContactLike; radiu
 
 export function InitialsImageTile({ group, size }: { group: GroupLike; size: number }) {
   const url = group.removeImage ? null : groupOrBotImageUrl(group);
-  const file = group.pendingImageFile ?? null;
+  const file = group.pendingImageFile?.path ?? null;
   const src = picture(url, file);
   const filled = url == null && file == null;
   return (

@@ -25,9 +25,9 @@ export interface GroupLike {
   name: string | null;
   fileJson: FileJsonLike | null;
   /** The user asked to remove the picture. */
-  removeImage?: boolean;
-  /** A picked file not yet uploaded (an object URL or device path), or none. */
-  pendingImageFile?: string | null;
+  removeImage?: boolean | null;
+  /** A picked file not yet uploaded, at a path the web view can load (an object URL on the web). */
+  pendingImageFile?: { readonly path: string } | null;
 }
 
 export function smallVariant(file: FileJsonLike | null | undefined): FileVariantLike | null {

@@ -1,6 +1,7 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
+import { Group } from "../../model/groups";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, InitialsImageTile } from "../avatars/avatars";
 import { insets } from "../buttons/ButtonSize";
@@ -82,10 +83,10 @@ describe("picture fallbacks", () => {
     ["the remove flag set", { name: "Team Blue", fileJson: withPicture, removeImage: true }, "TB"],
     [
       "the remove flag and a pending file",
-      { name: "Team Blue", fileJson: withPicture, removeImage: true, pendingImageFile: pixel },
+      { name: "Team Blue", fileJson: withPicture, removeImage: true, pendingImageFile: { path: pixel } },
       null,
     ],
-    ["a one-word name", { name: "Sales", fileJson: null }, "S"],
+    ["a one-word name, on a stored group", new Group({ name: "Sales" }), "S"],
     ["no name", { name: null, fileJson: null }, ""],
   ])("InitialsImageTile with %s", async (_name, group, initials) => {
     const screen = await render(<InitialsImageTile group={group} size={50} />);
