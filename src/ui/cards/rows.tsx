@@ -1,17 +1,10 @@
 import { IonChip, IonRadio, IonRadioGroup } from "@ionic/react";
-import {
-  type CSSProperties,
-  Fragment,
-  type ReactNode,
-  useCallback,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from "react";
 import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AddCircleButton, AppTextButton, PressButton } from "../buttons/buttons";
 import { usePageScaffold } from "../frame/PageScaffold";
 import { showInfoToast } from "../frame/toast";
+import { type Listenable, useListenable } from "../hooks/listenable";
 import { AppIcons } from "../icons/AppIcons";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
@@ -382,9 +375,10 @@ export function SectionCard({
   );
 }
 
-export interface Listenable {
-  subscribe(listener: () => void): () => void;
-}
+export type { Listenable } from "../hooks/listenable";
+
+/** Stands in for a section without a listenable: it never notifies. */
+const silent: Listenable = { subscribe: () => () => {} };
 
 export interface ChipSelectorSectionProps<T> {
   title: string;
@@ -426,19 +420,7 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
   const builds = useRef(0);
   builds.current += 1;
   const build = builds.current;
-  const notices = useRef(0);
-  const { listenable } = p;
-  const subscribe = useCallback(
-    (notify: () => void) =>
-      listenable
-        ? listenable.subscribe(() => {
-            notices.current += 1;
-            notify();
-          })
-        : () => {},
-    [listenable],
-  );
-  useSyncExternalStore(subscribe, () => notices.current);
+  useListenable(p.listenable ?? silent);
   const items = p.items();
   return (
     <AppCard padding={symmetric(15, 12)}>
