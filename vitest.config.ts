@@ -6,7 +6,31 @@ import { chromiumArgs, chromiumPath } from "./test/chromium.ts";
 export default defineConfig({
   plugins: [react()],
   // Pre-bundled up front so the first browser run does not reload while Vite optimises them.
-  optimizeDeps: { include: ["vitest-browser-react", "@ionic/react", "react-virtuoso", "quill"] },
+  optimizeDeps: {
+    include: [
+      "@capacitor-firebase/analytics",
+      "@capacitor-firebase/crashlytics",
+      "@capacitor-firebase/messaging",
+      "@capacitor/app",
+      "@capacitor/clipboard",
+      "@capacitor/core",
+      "@capacitor/device",
+      "@capacitor/screen-orientation",
+      "@capawesome/capacitor-badge",
+      "@ionic/react",
+      "@noble/ciphers/aes.js",
+      "@noble/hashes/hmac.js",
+      "@noble/hashes/sha2.js",
+      "fast-check",
+      "firebase/analytics",
+      "firebase/app",
+      "firebase/messaging",
+      "ionicons/icons",
+      "quill",
+      "react-virtuoso",
+      "vitest-browser-react",
+    ],
+  },
   test: {
     projects: [
       {

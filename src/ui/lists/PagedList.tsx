@@ -277,7 +277,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
                   : i
             }
             endReached={() => {
-              if (pullUp && list.footer !== "noMore" && list.footer !== "loading") void list.loadMore();
+              // A failed page is asked for again only by a pull or a tap, never by reaching the end once
+              // more: with the end in view that would retry in a tight loop while the server fails.
+              if (pullUp && list.footer === "idle") void list.loadMore();
             }}
             itemContent={(index, row) => {
               // Position 0 is the header row.

@@ -125,6 +125,14 @@ describe("PagedList", () => {
     expect(screen.container.textContent).toContain("Record 3");
   });
 
+  it("does not ask again for a failed page just because the end of the list is still in view", async () => {
+    const list = memoryList(records(3));
+    const loader = vi.fn(async () => ({ isSuccess: false, data: undefined }));
+    await render(cachedList(list, { loader }));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(loader.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
   it("shows the empty text after an empty first answer", async () => {
     const list = memoryList();
     const screen = await render(
