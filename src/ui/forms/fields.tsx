@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./fields.css";
 import { ErrorMessageBox, TextFieldLabel } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";
+import { type FieldKey, type FocusNode, type FormFieldState, useEnclosingForm, useFocusNode } from "./form";
 
 export interface AppTextFieldProps {
   /** A controlled value; without it the field keeps its own, starting from the initial value. */
@@ -23,23 +24,109 @@ export interface AppTextFieldProps {
   autoComplete?: string;
   autoFocus?: boolean;
   enabled?: boolean;
-  enterKeyHint?: "search" | "done" | "next" | "go" | "send";
+  /**
+   * The keyboard's action key. Without on editing complete, "next" and "previous" move the focus to the
+   * neighbouring field and the others close the keyboard.
+   */
+  enterKeyHint?: "search" | "done" | "next" | "previous" | "go" | "send";
+  /** The keyboard to offer; without one, plain text for one line and multi-line text otherwise. */
+  keyboardType?: KeyboardType;
   onChanged?: (text: string) => void;
+  /** Called on the keyboard's action key in place of the action's own focus move. */
+  onEditingComplete?: () => void;
   onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  /** Checks the text when the form validates (and on every edit after the first): an error text or none. */
+  validator?: (text: string) => string | null | undefined;
+  /** Filled with the field's form state while the field is shown. */
+  fieldKey?: FieldKey;
+  focusNode?: FocusNode;
   name?: string;
 }
 
+export type KeyboardType =
+  "text" | "multiline" | "number" | "decimal" | "phone" | "emailAddress" | "url" | "name";
+
+const inputModes: Record<KeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> = {
+  text: "text",
+  multiline: "text",
+  number: "numeric",
+  decimal: "decimal",
+  phone: "tel",
+  emailAddress: "email",
+  url: "url",
+  name: "text",
+};
+
 const fieldText = cssText(labelStyle(Colors.navy, 16, 600));
 
-/** The one text field of every form. It never shows a validation message itself. */
+/**
+ * The one text field of every form. Inside a FormScope its validator runs when the form validates, and
+ * again on every edit once the user has edited it; it never shows a validation message itself (forms
+ * show their errors elsewhere, for example in a FormErrorBanner).
+ */
 export function AppTextField(p: AppTextFieldProps) {
   const [own, setOwn] = useState(p.value ?? p.initialValue ?? "");
   const [editing, setEditing] = useState(false);
+  const [checkedError, setCheckedError] = useState<string | null>(null);
+  const [edited, setEdited] = useState(false);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const form = useEnclosingForm();
   // A field that loses its given value goes on with the last text it had.
   useEffect(() => {
     if (p.value !== undefined) setOwn(p.value);
   }, [p.value]);
   const text = p.value ?? own;
+  // Once the user has edited the field, its error follows the text.
+  const errorText = edited && p.validator ? (p.validator(text) ?? null) : checkedError;
+
+  // The form and the screen read the latest text and validator through one stable object.
+  const latest = useRef({ text, errorText, validator: p.validator });
+  latest.current = { text, errorText, validator: p.validator };
+  const [fieldState] = useState<FormFieldState>(() => ({
+    get value() {
+      return latest.current.text;
+    },
+    get errorText() {
+      return latest.current.errorText;
+    },
+    get hasError() {
+      return latest.current.errorText !== null;
+    },
+    validate() {
+      const error = latest.current.validator?.(latest.current.text) ?? null;
+      latest.current.errorText = error;
+      setCheckedError(error);
+      return error === null;
+    },
+  }));
+  useLayoutEffect(() => {
+    if (!p.fieldKey) return;
+    const key = p.fieldKey;
+    key.current = fieldState;
+    return () => {
+      if (key.current === fieldState) key.current = null;
+    };
+  }, [p.fieldKey, fieldState]);
+  useLayoutEffect(
+    () => form?.register({ state: fieldState, element: () => input.current }),
+    [form, fieldState],
+  );
+  // Without a node of the screen's the field keeps its own, so the keyboard's "next" still moves on.
+  const ownNode = useFocusNode();
+  const node = p.focusNode ?? ownNode;
+  useLayoutEffect(() => {
+    node.attach(() => input.current, form);
+    return () => node.attach(() => null, null);
+  }, [node, form]);
+
+  const finishEditing = () => {
+    if (p.onEditingComplete) p.onEditingComplete();
+    else if (p.enterKeyHint === "next") node.nextFocus();
+    else if (p.enterKeyHint === "previous") node.previousFocus();
+    else if (p.enterKeyHint) node.unfocus();
+    p.onSubmitted?.(text);
+  };
   const search = p.enterKeyHint === "search";
   const showClear = p.clearButton === "whileEditing" ? editing : !!p.clearButton;
   const multiline = (p.maxLines ?? 1) > 1;
@@ -47,6 +134,7 @@ export function AppTextField(p: AppTextFieldProps) {
   const change = (next: string) => {
     p.onChanged?.(next);
     setOwn(next);
+    setEdited(true);
   };
   const common = {
     name: p.name,
@@ -56,9 +144,18 @@ export function AppTextField(p: AppTextFieldProps) {
     disabled: p.enabled === false,
     autoComplete: p.autoComplete,
     autoFocus: p.autoFocus,
-    autoCapitalize: p.textCapitalization,
-    onFocus: () => setEditing(true),
-    onBlur: () => setEditing(false),
+    autoCapitalize: p.textCapitalization ?? "none",
+    inputMode: p.keyboardType ? inputModes[p.keyboardType] : undefined,
+    "aria-invalid": errorText !== null ? true : undefined,
+    onClick: p.onTap,
+    onFocus: () => {
+      setEditing(true);
+      node.notify();
+    },
+    onBlur: () => {
+      setEditing(false);
+      node.notify();
+    },
     autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
     "aria-label": p.labelText ?? p.placeholder,
     style: {
@@ -89,6 +186,7 @@ export function AppTextField(p: AppTextFieldProps) {
       {multiline ? (
         <textarea
           {...common}
+          ref={input}
           rows={p.maxLines}
           onChange={(e) => change(e.target.value)}
           style={{ ...common.style, height: "100%" }}
@@ -96,12 +194,15 @@ export function AppTextField(p: AppTextFieldProps) {
       ) : (
         <input
           {...common}
+          ref={input}
           // A plain text input with the search role: the field draws its own clear button.
           type={p.obscureText ? "password" : "text"}
           role={search ? "searchbox" : undefined}
           enterKeyHint={p.enterKeyHint}
           onChange={(e) => change(e.target.value)}
-          onKeyDown={(e) => e.key === "Enter" && p.onSubmitted?.(text)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") finishEditing();
+          }}
         />
       )}
       {showClear && text !== "" && (
