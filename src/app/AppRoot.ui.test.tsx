@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { ApiResult } from "../api/result";
+import { SessionServicesContext } from "../features/session/services";
+import { sessionTestbed } from "../features/session/testing";
 import type { MobileAlert } from "../model/alerts";
+import { CURRENT_USER_KEY, User } from "../model/users";
 import { FakeAnalytics } from "../platform/analytics";
 import { FakeAppLinks } from "../platform/app-links";
 import { FakeCrashReporter } from "../platform/crash-reporter";
+import { BoxDescriptor } from "../store/boxes";
+import { closeStore } from "../store/setup";
 import { SafeAreaContext } from "../ui/frame/safeArea";
 import { useUiServices } from "../ui/services";
 import { AppRoot, useEnvironmentNotifier } from "./AppRoot";
@@ -26,16 +31,27 @@ function shellServices() {
   } satisfies HomeShellServices;
 }
 
+/** A signed-in session of a user with a company, so the start screen shows the home shell. */
+async function signedInSession() {
+  const bed = await sessionTestbed();
+  await BoxDescriptor.users.put(CURRENT_USER_KEY, new User({ id: 1, companyId: 3 }));
+  bed.session.setAuthHeaders({ authorization: "token" });
+  return bed.services;
+}
+
 async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = null) {
   const services = shellServices();
   const analytics = new FakeAnalytics();
+  const session = await signedInSession();
   const screen = await render(
     <SafeAreaContext.Provider value={{ top: 0, bottom: bottomInset }}>
-      <MobileAlertServicesContext.Provider value={alerts}>
-        <HomeShellServicesContext.Provider value={services}>
-          <AppRoot analytics={() => analytics} browserBack={false} />
-        </HomeShellServicesContext.Provider>
-      </MobileAlertServicesContext.Provider>
+      <SessionServicesContext.Provider value={session}>
+        <MobileAlertServicesContext.Provider value={alerts}>
+          <HomeShellServicesContext.Provider value={services}>
+            <AppRoot analytics={() => analytics} browserBack={false} />
+          </HomeShellServicesContext.Provider>
+        </MobileAlertServicesContext.Provider>
+      </SessionServicesContext.Provider>
     </SafeAreaContext.Provider>,
   );
   await expect.element(screen.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
@@ -48,8 +64,9 @@ const placeholder = (title: string) =>
   document.querySelector(`[data-testid="placeholder-screen"][data-title="${title}"]`);
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
-afterEach(() => {
+afterEach(async () => {
   document.body.replaceChildren();
+  await closeStore();
 });
 
 describe("the home shell", () => {

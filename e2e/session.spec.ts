@@ -1,0 +1,122 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoSignIn } from "../dev-server/demo.ts";
+
+/** The form being shown (not one fading out). */
+const shownForm = (page: Page) => page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
+const field = (page: Page, name: "email" | "password" | "confirm-password") =>
+  shownForm(page).locator(`[data-field="${name}"] input`);
+const formButton = (page: Page, label: string) =>
+  shownForm(page).locator("ion-button", { hasText: new RegExp(`^${label}$`) });
+
+/** Fails the test on any error the page reports or the browser build's crash reporter logs. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.text().startsWith("[crash]")) errors.push(m.text());
+  });
+  return errors;
+}
+
+/** The sign-in screen in whichever of its forms; `heading` names the form when given. */
+async function expectSignInScreen(page: Page, heading: string | null = "Sign in to Parlo") {
+  await expect(page.locator('[data-cross-fade="in"] [data-testid="sign-in-screen"]')).toBeVisible();
+  if (heading) await expect(shownForm(page).getByText(heading)).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Inbox" })).toHaveCount(0);
+  await expect(page.getByText("Create Profile")).toHaveCount(0);
+}
+
+async function expectHomeShell(page: Page) {
+  await expect(page.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator('[data-testid="sign-in-screen"]')).toHaveCount(0);
+}
+
+/** The bytes, as Latin-1 text, of the file `fileName` of the app's private file system ("" when there is none). */
+function storedFile(page: Page, fileName: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
+    type Dir = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
+    async function find(dir: Dir): Promise<string> {
+      for await (const [name, handle] of dir) {
+        if (handle.kind === "directory") {
+          const inner = await find(handle as Dir);
+          if (inner) return inner;
+        } else if (name === wanted) {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          return Array.from(bytes, (b) => String.fromCharCode(b)).join("");
+        }
+      }
+      return "";
+    }
+    return find((await navigator.storage.getDirectory()) as Dir);
+  }, fileName);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+});
+
+test("the demo user signs in past a wrong password and stays signed in across a reload", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  await expectSignInScreen(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: "e2e/screenshots/sign-in.png" });
+
+  await field(page, "email").fill(demoSignIn.email);
+  await field(page, "password").fill(`${demoSignIn.password}-wrong`);
+  const refused = page.waitForResponse((r) => r.url().endsWith("/internal_api/auth/login"));
+  await formButton(page, "Sign in").click();
+  const reply = await refused;
+  expect(reply.status()).toBe(401);
+  const { error } = (await reply.json()) as { error: string };
+  await expect(shownForm(page).locator(".form-error-banner")).toHaveText(error);
+  await expectSignInScreen(page);
+
+  await field(page, "password").fill(demoSignIn.password);
+  const accepted = page.waitForResponse((r) => r.url().endsWith("/internal_api/auth/login"));
+  await formButton(page, "Sign in").click();
+  const signedIn = await accepted;
+  const token = ((await signedIn.json()) as { auth_token: string }).auth_token;
+  const accessToken = (await signedIn.allHeaders())["access-token"] ?? "";
+  await expectHomeShell(page);
+
+  // The session is kept in the box "auth", whose file holds none of it in the clear.
+  await expect.poll(() => storedFile(page, "auth.box")).toMatch(/./);
+  const stored = await storedFile(page, "auth.box");
+  // The plain users box shows that the file is read as written.
+  expect(await storedFile(page, "users.box")).toContain(demoSignIn.email);
+  for (const secret of [token, accessToken]) {
+    expect(secret.length).toBeGreaterThan(8);
+    expect(stored).not.toContain(secret);
+  }
+
+  await page.reload();
+  await expectHomeShell(page);
+  expect(errors).toEqual([]);
+});
+
+test("a new user signs up, lands on the profile setup and signs out to the sign-in screen", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await expectSignInScreen(page);
+  await page.locator("ion-button", { hasText: "Don't have an account?" }).click();
+  await expect(shownForm(page).getByText("Create Parlo Account")).toBeVisible();
+  await field(page, "email").fill(`new-${Date.now()}@example.test`);
+  await field(page, "password").fill("secret-1");
+  await field(page, "confirm-password").fill("secret-1");
+  await formButton(page, "Sign up").click();
+  await expect(page.getByText("Create Profile")).toBeVisible();
+  await expect(page.getByLabel("Full Name")).toBeVisible();
+
+  await page.locator(".app-bar ion-button", { hasText: "Sign Out" }).click();
+  // The screen comes back as it was left when the switch happens within the cross-fade.
+  await expectSignInScreen(page, null);
+  await page.reload();
+  await expectSignInScreen(page);
+  expect(errors).toEqual([]);
+});
