@@ -78,6 +78,19 @@ describe("the profile", () => {
     expect(state.find("users", 1)?.name).toBe("Dana D.");
   });
 
+  it("keeps the push token the app registers", async () => {
+    const body = {
+      push_token: "tok-1",
+      platform: "ios",
+      capacitor: true,
+      app_version: "1.0",
+      app_build_number: "1",
+    };
+    const reply = await send("PUT", "profile/update_push_token", body, signedInHeaders(1));
+    expect(reply.status).toBe(200);
+    expect(state.find("users", 1)?.push_token).toBe("tok-1");
+  });
+
   it("is refused without a session", async () => {
     expect((await send("GET", "profile")).status).toBe(401);
   });

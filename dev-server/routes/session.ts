@@ -98,4 +98,6 @@ export function mountSessionRoutes(app: Hono, state: DevState): void {
   };
   app.put(`${base}/profile`, update);
   app.put(`${base}/profile/update_basic_info`, update);
+  // The push token is kept on the user, as the service does.
+  app.put(`${base}/profile/update_push_token`, update);
 }

@@ -2,12 +2,15 @@ import { IonApp } from "@ionic/react";
 import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
 import type { Analytics } from "../platform/analytics";
+import type { AppLinks } from "../platform/app-links";
 import { AppModalsHost } from "../ui/modals/AppModals";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
+import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { appTheme, Environment, EnvironmentNotifier } from "./environment";
+import { useAppRootLinks } from "./links/useAppRootLinks";
 import { appLocator } from "./locator";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
@@ -45,6 +48,10 @@ export interface AppRootProps {
   browserBack?: boolean;
   /** The device facilities the UI kit uses; the environment's title is added here. */
   uiServices?: Omit<UiServices, "environmentTitle">;
+  /** Links that open the app; none in component tests. */
+  links?: AppLinks;
+  /** The mobile alerts' services; those of an enclosing provider when not given. */
+  alerts?: MobileAlertServices;
 }
 
 function themeStyle(): Record<string, string> {
@@ -61,7 +68,13 @@ function themeStyle(): Record<string, string> {
 }
 
 /** The root of the view tree: the app-wide providers and the root navigator, opening on "/". */
-export function AppRoot({ analytics = () => undefined, browserBack = true, uiServices }: AppRootProps) {
+export function AppRoot({
+  analytics = () => undefined,
+  browserBack = true,
+  uiServices,
+  links,
+  alerts,
+}: AppRootProps) {
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
   const [, environmentChanged] = useReducer((n: number) => n + 1, 0);
@@ -81,6 +94,10 @@ export function AppRoot({ analytics = () => undefined, browserBack = true, uiSer
       }),
   );
   ServiceRegistry.textScale = deviceTextScale();
+  const enclosingAlerts = useContext(MobileAlertServicesContext);
+  const alertServices = alerts ?? enclosingAlerts;
+  // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
+  useAppRootLinks(links, { orderScreen: () => null });
   const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {
@@ -100,20 +117,22 @@ export function AppRoot({ analytics = () => undefined, browserBack = true, uiSer
   }, []);
 
   return (
-    <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-      <SessionContext.Provider value={session}>
-        <AnalyticsContext.Provider value={analytics}>
-          <UiServicesContext.Provider value={kitServices}>
-            <RootNavigatorContext.Provider value={navigator}>
-              <IonApp style={themeStyle()}>
-                <NavigatorView navigator={navigator} className="root-navigator" />
-                <AppModalsHost />
-              </IonApp>
-            </RootNavigatorContext.Provider>
-          </UiServicesContext.Provider>
-        </AnalyticsContext.Provider>
-      </SessionContext.Provider>
-    </EnvironmentNotifierContext.Provider>
+    <MobileAlertServicesContext.Provider value={alertServices}>
+      <EnvironmentNotifierContext.Provider value={environmentNotifier}>
+        <SessionContext.Provider value={session}>
+          <AnalyticsContext.Provider value={analytics}>
+            <UiServicesContext.Provider value={kitServices}>
+              <RootNavigatorContext.Provider value={navigator}>
+                <IonApp style={themeStyle()}>
+                  <NavigatorView navigator={navigator} className="root-navigator" />
+                  <AppModalsHost />
+                </IonApp>
+              </RootNavigatorContext.Provider>
+            </UiServicesContext.Provider>
+          </AnalyticsContext.Provider>
+        </SessionContext.Provider>
+      </EnvironmentNotifierContext.Provider>
+    </MobileAlertServicesContext.Provider>
   );
 }
 

@@ -1,12 +1,15 @@
 import type { BadgeSink } from "../api/badge";
 import { type Analytics, FakeAnalytics } from "../platform/analytics";
+import type { AppLifecycle, AppLinks } from "../platform/app-links";
 import type { ClipboardService } from "../platform/clipboard";
 import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
 import type { DeviceInfoSource } from "../platform/device-info";
+import type { ExternalBrowser } from "../platform/external-browser";
 import type { HttpTransport } from "../platform/http";
 import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
+import type { StoreReview } from "../platform/store-review";
 import type { CloudOptions } from "./cloud-options";
 
 /** The device facilities that start-up uses, for the system the app runs on. */
@@ -28,6 +31,14 @@ export interface PlatformServices {
   /** The app icon's badge. */
   readonly badge: BadgeSink;
   readonly clipboard: ClipboardService;
+  /** Links that open the app. */
+  readonly appLinks: AppLinks;
+  /** The app's moves between foreground and background. */
+  readonly lifecycle: AppLifecycle;
+  /** The app's page in the store. */
+  readonly storeReview: StoreReview;
+  /** The system browser. */
+  readonly browser: ExternalBrowser;
 }
 
 const log =
@@ -39,18 +50,33 @@ const log =
 
 /** The phone build: every facility through its native plugin. */
 export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
-  const [push, crash, analytics, orientation, packageInfo, deviceInfo, http, clipboard, badge] =
-    await Promise.all([
-      import("../platform/push-messaging.capacitor"),
-      import("../platform/crash-reporter.capacitor"),
-      import("../platform/analytics.capacitor"),
-      import("../platform/orientation.capacitor"),
-      import("../platform/package-info.capacitor"),
-      import("../platform/device-info.capacitor"),
-      import("../platform/http-capacitor"),
-      import("../platform/clipboard.capacitor"),
-      import("../platform/badge.capacitor"),
-    ]);
+  const [
+    push,
+    crash,
+    analytics,
+    orientation,
+    packageInfo,
+    deviceInfo,
+    http,
+    clipboard,
+    badge,
+    links,
+    review,
+    browser,
+  ] = await Promise.all([
+    import("../platform/push-messaging.capacitor"),
+    import("../platform/crash-reporter.capacitor"),
+    import("../platform/analytics.capacitor"),
+    import("../platform/orientation.capacitor"),
+    import("../platform/package-info.capacitor"),
+    import("../platform/device-info.capacitor"),
+    import("../platform/http-capacitor"),
+    import("../platform/clipboard.capacitor"),
+    import("../platform/badge.capacitor"),
+    import("../platform/app-links.capacitor"),
+    import("../platform/store-review.capacitor"),
+    import("../platform/external-browser-web"),
+  ]);
   return {
     operatingSystem,
     // The native SDK initialises itself from the native project's configuration files.
@@ -64,6 +90,10 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     createHttpTransport: () => new http.CapacitorHttpTransport(),
     badge: new badge.CapacitorBadge(),
     clipboard: new clipboard.CapacitorClipboard(),
+    appLinks: new links.CapacitorAppLinks(),
+    lifecycle: new links.CapacitorAppLifecycle(),
+    storeReview: new review.CapacitorStoreReview(operatingSystem),
+    browser: new browser.WindowExternalBrowser(),
   };
 }
 
@@ -86,6 +116,9 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { FetchTransport },
     { WebClipboard },
     { WebBadge },
+    { WebAppLinks, WebAppLifecycle },
+    { WebStoreReview },
+    { WindowExternalBrowser },
   ] = await Promise.all([
     import("../platform/package-info"),
     import("../platform/device-info.web"),
@@ -93,6 +126,9 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("../platform/http-web"),
     import("../platform/clipboard.web"),
     import("../platform/badge.web"),
+    import("../platform/app-links.web"),
+    import("../platform/store-review.web"),
+    import("../platform/external-browser-web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -120,5 +156,9 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     createHttpTransport: () => new FetchTransport(),
     badge: new WebBadge(),
     clipboard: new WebClipboard(),
+    appLinks: new WebAppLinks(),
+    lifecycle: new WebAppLifecycle(),
+    storeReview: new WebStoreReview(),
+    browser: new WindowExternalBrowser(),
   };
 }

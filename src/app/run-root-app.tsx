@@ -1,7 +1,9 @@
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import type { Analytics } from "../platform/analytics";
+import type { AppLinks } from "../platform/app-links";
 import type { UiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
+import type { MobileAlertServices } from "./alerts/MobileAlertHost";
 import type { ToolkitErrorReporting } from "./startup";
 
 function componentStackLines(info: ErrorInfo): string[] {
@@ -16,6 +18,7 @@ export function runRootApp(
   errors: ToolkitErrorReporting,
   analytics: () => Analytics | undefined,
   uiServices: Omit<UiServices, "environmentTitle">,
+  app: { links?: AppLinks; alerts?: MobileAlertServices } = {},
 ): void {
   const element = document.getElementById("root");
   if (!element) throw new Error('The page has no element with id "root"');
@@ -27,5 +30,7 @@ export function runRootApp(
     onRecoverableError: (error, info) =>
       errors.report(error, "recovered from while rendering", componentStackLines(info)),
   });
-  root.render(<AppRoot analytics={analytics} uiServices={uiServices} />);
+  root.render(
+    <AppRoot analytics={analytics} uiServices={uiServices} links={app.links} alerts={app.alerts} />,
+  );
 }

@@ -1,33 +1,17 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
-import { SessionState } from "../api/session/session-state";
 import { PlatformAppInfo } from "../platform/app-info";
+import { WebAppLinks } from "../platform/app-links.web";
+import { appMobileAlertServices } from "./alerts/app-alerts";
+import { installLinkTestHook } from "./links/link-test-hook";
 import { locate } from "./locator";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
+import { appPushHandlers, appPushTokenSession } from "./push/app-push";
+import { installPushTestHook } from "./push/push-test-hook";
+import { pushEventController, pushEventStream } from "./push-event-bus";
 import { PushMessagingKey } from "./service-registry";
-import { main, type PushHandlers, type PushTokenSession } from "./startup";
+import { main } from "./startup";
 import { appStoreStartup } from "./store-startup";
-
-// Until the push handling lands, push messages are only logged: callback kind, colon, blank, type.
-function loggingPushHandlers(): PushHandlers {
-  const logLine = (kind: string, data: Record<string, string>) => console.info(`${kind}: ${data.type ?? ""}`);
-  return {
-    async handleInitialPushMessage() {
-      const message = await locate(PushMessagingKey).getInitialMessage();
-      if (message) logLine("onMessageOpenedApp", message.data);
-    },
-    onForegroundPushMessage: (message) => logLine("onMessage", message.data),
-    onPushMessageOpenedApp: (message) => logLine("onMessageOpenedApp", message.data),
-    onBackgroundPushMessage: async () => {},
-  };
-}
-
-// A token refresh while signed in starts the push-token registration, which is wired here once the
-// current-user service exists.
-const registeredSession: PushTokenSession = {
-  isSignedIn: () => locate(SessionState).isSignedIn,
-  registerPushToken: async () => {},
-};
 
 async function platformForThisDevice(): Promise<PlatformServices> {
   if (Capacitor.isNativePlatform()) return createCapacitorPlatform(Capacitor.getPlatform());
@@ -43,18 +27,35 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
   const { runRootApp } = await import("./run-root-app");
+  const pushHandlers = appPushHandlers({
+    badge: () => platform.badge,
+    bus: () => locate(pushEventController),
+  });
   await main({
     platform,
     // The phone build keeps the auth box's key in the WebView's key storage until a native secure
     // storage plugin is installed.
     store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
-    pushHandlers: loggingPushHandlers(),
-    session: registeredSession,
+    pushHandlers,
+    session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
     runRootApp: (errors) =>
-      runRootApp(errors, () => platform.analytics, {
-        clipboard: platform.clipboard,
-        appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
-      }),
+      runRootApp(
+        errors,
+        () => platform.analytics,
+        {
+          clipboard: platform.clipboard,
+          appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
+        },
+        { links: platform.appLinks, alerts: appMobileAlertServices(platform) },
+      ),
   });
+  // Development builds let end-to-end runs post push messages and open links.
+  installPushTestHook(window, {
+    messaging: () => locate(PushMessagingKey),
+    handlers: pushHandlers,
+    events: () => locate(pushEventStream),
+  });
+  const links = platform.appLinks;
+  if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
 }

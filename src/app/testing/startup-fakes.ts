@@ -1,12 +1,15 @@
 import type { AuthBox } from "../../api/session/auth-header-store";
 import { FakeAnalytics } from "../../platform/analytics";
+import { FakeAppLinks } from "../../platform/app-links";
 import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
+import { FakeExternalBrowser } from "../../platform/external-browser";
 import { FakeHttpTransport } from "../../platform/http-fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import { FakePushMessaging } from "../../platform/push-messaging";
+import { FakeStoreReview } from "../../platform/store-review";
 import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
@@ -33,6 +36,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     manufacturer: "Test",
     isPhysicalDevice: false,
   };
+  const links = new FakeAppLinks();
   const platform: PlatformServices & { push: FakePushMessaging; pushClientsMade: number } = {
     operatingSystem,
     push,
@@ -57,6 +61,10 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     createHttpTransport: () => new FakeHttpTransport(),
     badge: { set: () => {}, clear: () => {} },
     clipboard: new FakeClipboard(),
+    appLinks: links,
+    lifecycle: links,
+    storeReview: new FakeStoreReview(),
+    browser: new FakeExternalBrowser(),
   };
   return platform;
 }
