@@ -4,6 +4,7 @@ import { AuthApi } from "../../api/auth/auth-api";
 import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
 import { SessionState } from "../../api/session/session-state";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
+import { storeWipe } from "../../ui/lifecycle/appLifecycle";
 import { AppRoot } from "../AppRoot";
 import { locate } from "../locator";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
@@ -26,7 +27,11 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
     isSignedIn: () => locate(SessionState).isSignedIn,
     fetchOrder: (id) => locate(OrdersApi).show(id, withActions),
     fetchShippingLabel: (id) => locate(ShippingLabelsApi).show(id, withActions),
-    loginWithStamp: (stamp) => locate(AuthApi).loginWithStamp(stamp),
+    // The sign-in screen may still be emptying the store: the login is stored after that.
+    loginWithStamp: async (stamp) => {
+      await storeWipe.ready();
+      return locate(AuthApi).loginWithStamp(stamp);
+    },
     openOrderScreen(args) {
       const navigator = AppRoot.navigatorKey.current;
       if (!navigator) return false;

@@ -58,6 +58,14 @@ describe("the start gate", () => {
     await expect.poll(shown).toBe(view);
   });
 
+  it("empties the local store when the sign-in screen starts", async () => {
+    await BoxDescriptor.users.put(CURRENT_USER_KEY, new User({ id: 1 }));
+    await BoxDescriptor.tips.put("tip", 1);
+    await mountGate();
+    await expect.poll(shown).toBe("signIn");
+    await expect.poll(() => BoxDescriptor.users.box().size + BoxDescriptor.tips.box().size).toBe(0);
+  });
+
   it("moves on to the shell once the sign-in form has signed the user in, and back on sign-out", async () => {
     bed.api.answer({
       status: 200,

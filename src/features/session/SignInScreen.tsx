@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { MobileAlertHost } from "../../app/alerts/MobileAlertHost";
+import { BoxDescriptor } from "../../store/boxes";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PrimaryButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
@@ -11,6 +12,7 @@ import { useStatusBarHeight } from "../../ui/frame/safeArea";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svgIcon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
+import { storeWipe as wipe } from "../../ui/lifecycle/appLifecycle";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { AdminPinDialog } from "./AdminPinDialog";
@@ -120,6 +122,9 @@ export function SignInScreen() {
       mounted.current = false;
     };
   }, []);
+  // Each start of the screen empties the local store; a sign-in waits for that before it stores its login,
+  // or the wipe would delete the login it just stored.
+  useEffect(() => wipe.start(() => BoxDescriptor.clearAll()), []);
   const [popup, showPopup] = usePopup();
   const [taps] = useState(() => new LogoTapCounter(services.now()));
   const s = useRef<SignInScreenState>({
@@ -146,6 +151,7 @@ export function SignInScreen() {
   const login = async () => {
     setState({ busy: true });
     if (!isValid(LoginScreenState.login)) return setState({ busy: false });
+    await wipe.ready();
     const result = await services.authApi().login(s.email ?? "", s.password ?? "");
     if (result.isSuccess) {
       if (mounted.current) setState({ busy: false });
@@ -158,6 +164,7 @@ export function SignInScreen() {
     setState({ busy: true });
     if (!isValid(LoginScreenState.signUp))
       return setState({ busy: false, errorText: SignInTexts.signUpInvalid });
+    await wipe.ready();
     const result = await services.currentUserService().create(s.email ?? "", s.password ?? "");
     if (result.isSuccess) {
       if (mounted.current) setState({ busy: false });
@@ -185,6 +192,7 @@ export function SignInScreen() {
 
   const loginWithScannedStamp = async (stamp: string) => {
     setState({ busy: true });
+    await wipe.ready();
     const result = await services.authApi().loginWithStamp(stamp);
     if (result.isSuccess) setState({ busy: false });
     else setState({ busy: false, errorText: SignInTexts.stampFailed });

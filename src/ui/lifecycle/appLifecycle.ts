@@ -54,3 +54,6 @@ export class StoreWipeGate {
     return this.pending;
   }
 }
+
+/** The app's one gate: every path that stores a login (the sign-in screen, login links) waits on it. */
+export const storeWipe = new StoreWipeGate();
