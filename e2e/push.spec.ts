@@ -58,6 +58,8 @@ test("a push message posted through the web test hook reaches the app's push eve
     )
     .toBe(true);
   await page.waitForFunction(() => typeof window.__parloPush === "function");
+  // The reply is in; the app has stored the session once the start gate shows the home shell.
+  await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
 
   // Signed in: the event is published, and the contact it names is fetched again.
   const event = await post(page, { type: "profile_updated", record_id: "101", badge: "3" });
