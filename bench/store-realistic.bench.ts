@@ -86,8 +86,10 @@ async function browserPrivateFiles(): Promise<Measured | string> {
       const dirs = ["bench-realistic", "bench-empty", "bench-writes"];
       for (const dir of dirs) await root.removeEntry(dir, { recursive: true }).catch(() => {});
       // Each start has a worker of its own, as the app does; a stopped worker lets go of its files.
-      const withLayer = async (dir, work) => {
+      // The app starts its worker first thing, well before the store opens: "started" waits for it.
+      const withLayer = async (dir, work, started = false) => {
         const layer = OpfsFileLayer.start([dir]);
+        if (started) await layer.exists("started.box");
         try {
           return await work(layer);
         } finally {
@@ -100,14 +102,22 @@ async function browserPrivateFiles(): Promise<Measured | string> {
       await withLayer("bench-empty", openAppStore);
       const times = [];
       const emptyTimes = [];
+      const startedTimes = [];
       for (let i = 0; i < ${RUNS}; i++) {
         times.push(await withLayer("bench-realistic", openRealisticStore));
         emptyTimes.push(await withLayer("bench-empty", openAppStore));
+        startedTimes.push(await withLayer("bench-empty", openAppStore, true));
       }
       const writes = await withLayer("bench-writes", (layer) => timeWrites(layer, ${PUTS}));
       for (const dir of dirs) await root.removeEntry(dir, { recursive: true }).catch(() => {});
-      return { records, times, emptyTimes, writes };
-    })()`)) as { records: number; times: number[]; emptyTimes: number[]; writes: WriteTimings };
+      return { records, times, emptyTimes, startedTimes, writes };
+    })()`)) as {
+      records: number;
+      times: number[];
+      emptyTimes: number[];
+      startedTimes: number[];
+      writes: WriteTimings;
+    };
     const files = "browser private file system";
     return {
       rows: [

@@ -25,6 +25,11 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
+  // The phone build keeps the auth box's key in the WebView's key storage until a native secure
+  // storage plugin is installed.
+  const store = appStoreStartup(
+    async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore(),
+  );
   const platform = await platformForThisDevice();
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
@@ -33,9 +38,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-    // storage plugin is installed.
-    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
+    store,
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),

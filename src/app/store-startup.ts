@@ -13,10 +13,12 @@ function reportStoreProblem(box: string, error: unknown): void {
 
 /** The app's local store: box files in the app's own private file system, the auth box's key kept apart. */
 export function appStoreStartup(secureKeys: () => Promise<SecureKeyStore>): StoreStartup {
+  // The file worker starts now, so it is ready by the time the store opens.
+  const files = OpfsFileLayer.start();
   return {
     async initialize() {
       initStore({
-        files: OpfsFileLayer.start(),
+        files,
         secureKeys: await secureKeys(),
         onCorruptBox: reportStoreProblem,
       });

@@ -49,6 +49,21 @@ describe("the box table", () => {
     expect([...files.files.keys()]).toContain("messagereactions.box");
   });
 
+  it("opens all 44 boxes with one request to the file layer, under one lock, and lets go of them with one", async () => {
+    await closeStore();
+    const opens = vi.spyOn(files, "openBoxFiles");
+    const closes = vi.spyOn(files, "closeFiles");
+    await start();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(opens.mock.calls[0]![0].lock).toBe("store.lock");
+    expect(opens.mock.calls[0]![0].boxes).toHaveLength(44);
+    await closeStore();
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(closes.mock.calls[0]![0]).toMatchObject({ unlock: "store.lock" });
+    expect(closes.mock.calls[0]![0].names).toHaveLength(44);
+    await start();
+  });
+
   it.each([
     [100, 10, false],
     [73, 11, true],

@@ -140,7 +140,10 @@ export class BoxDescriptor<T = unknown> {
 
   /** Opens every box at once; fails, after all have finished, with the first failure in table order. */
   static async openAll(): Promise<void> {
-    const results = await Promise.allSettled([...BoxDescriptor.all].map((d) => d.open()));
+    const all = [...BoxDescriptor.all];
+    // Every box file comes from the file layer in one request; each box then decodes its own.
+    currentStore().readAhead(all.map((d) => d.name));
+    const results = await Promise.allSettled(all.map((d) => d.open()));
     const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
     if (failed) throw failed.reason;
   }

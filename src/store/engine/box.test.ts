@@ -117,7 +117,7 @@ describe("opening a box file", () => {
     const { box, log } = await reopen(orphan);
     expect(box.get("k")).toBe("moved");
     expect(log.lines).toEqual(["Restoring compacted file."]);
-    expect([...orphan.files.keys()].sort()).toEqual(["notes.box", "notes.lock"]);
+    expect([...orphan.files.keys()].sort()).toEqual(["notes.box", "store.lock"]);
   });
 
   it("cuts a damaged tail and keeps every entry before it", async () => {
@@ -146,10 +146,14 @@ describe("opening a box file", () => {
     );
   });
 
-  it("refuses a second holder of the same box", async () => {
+  it("refuses a second store over the same files until the first has closed", async () => {
     const files = new MemoryFileLayer();
-    await makeStore(files).store.openBox("notes");
+    const { store } = makeStore(files);
+    await Promise.all([store.openBox("notes"), store.openBox("other")]);
     await expect(makeStore(files).store.openBox("notes")).rejects.toThrow(/locked/);
+    await expect(makeStore(files).store.openBox("third")).rejects.toThrow(/locked/);
+    await store.close();
+    await makeStore(files).store.openBox("notes");
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FileLayer, FileLock } from "../files/file-layer";
+import type { FileLayer, OpenedBoxFile } from "../files/file-layer";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
 import { type BoxCipher, DELETED, intactEntryLength, scanEntries, writeEntry } from "./entry";
@@ -24,15 +24,10 @@ export interface StoreLog {
 
 export const DATA_EXTENSION = ".box";
 export const COMPACTION_EXTENSION = ".compact";
-export const LOCK_EXTENSION = ".lock";
 
-export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
+export function boxFileNames(name: string): { data: string; compaction: string } {
   const base = name.toLowerCase();
-  return {
-    data: base + DATA_EXTENSION,
-    compaction: base + DATA_EXTENSION + COMPACTION_EXTENSION,
-    lock: base + LOCK_EXTENSION,
-  };
+  return { data: base + DATA_EXTENSION, compaction: base + DATA_EXTENSION + COMPACTION_EXTENSION };
 }
 
 /**
@@ -80,58 +75,51 @@ export class Box {
     readonly name: string,
     private readonly context: Context,
     private readonly options: BoxOptions,
-    private readonly fileLock: FileLock,
   ) {
     const names = boxFileNames(name);
     this.fileName = names.data;
     this.compactionName = names.compaction;
   }
 
-  /** Opens the box file, restoring a finished compaction and cutting a damaged tail. */
-  static async open(name: string, context: Context, options: BoxOptions = {}): Promise<Box> {
+  /**
+   * The box over its file as the file layer opened it (a finished compaction already restored): reads
+   * every entry and cuts a damaged tail.
+   */
+  static async fromFile(
+    name: string,
+    context: Context,
+    options: BoxOptions,
+    file: OpenedBoxFile,
+  ): Promise<Box> {
     const { files, log, registry } = context;
-    const names = boxFileNames(name);
-    const lock = await files.lock(names.lock);
-    try {
-      if (await files.exists(names.data)) {
-        if (await files.exists(names.compaction)) await files.delete(names.compaction);
-      } else if (await files.exists(names.compaction)) {
-        log.debug("Restoring compacted file.");
-        await files.rename(names.compaction, names.data);
+    if (file.restored) log.debug("Restoring compacted file.");
+    const data = file.bytes;
+    const { entries, validLength } = scanEntries(data, registry, options.cipher);
+    const box = new Box(name, context, options);
+    for (const entry of entries) {
+      const old = box.index.get(entry.key);
+      if (old) {
+        box.deadCount++;
+        context.states.detach(old.value, box, entry.key);
+      }
+      if (entry.value === DELETED) {
+        box.index.delete(entry.key);
       } else {
-        await files.append(names.data, new Uint8Array(0));
+        box.index.set(entry.key, {
+          value: entry.value,
+          offset: entry.offset,
+          length: entry.length,
+          prev: undefined,
+        });
+        context.states.attach(entry.value, box, entry.key);
       }
-      const data = await files.readAll(names.data);
-      const { entries, validLength } = scanEntries(data, registry, options.cipher);
-      const box = new Box(name, context, options, lock);
-      for (const entry of entries) {
-        const old = box.index.get(entry.key);
-        if (old) {
-          box.deadCount++;
-          context.states.detach(old.value, box, entry.key);
-        }
-        if (entry.value === DELETED) {
-          box.index.delete(entry.key);
-        } else {
-          box.index.set(entry.key, {
-            value: entry.value,
-            offset: entry.offset,
-            length: entry.length,
-            prev: undefined,
-          });
-          context.states.attach(entry.value, box, entry.key);
-        }
-      }
-      if (validLength < data.length) {
-        log.debug("Recovering corrupted box.");
-        await files.truncate(names.data, validLength);
-      }
-      box.fileSize = validLength;
-      return box;
-    } catch (error) {
-      await lock.release().catch(() => {});
-      throw error;
     }
+    if (validLength < data.length) {
+      log.debug("Recovering corrupted box.");
+      await files.truncate(box.fileName, validLength);
+    }
+    box.fileSize = validLength;
+    return box;
   }
 
   get isOpen(): boolean {
@@ -466,11 +454,9 @@ export class Box {
     }
   }
 
-  /** Waits for the pending writes and releases the box's lock. */
-  async close(): Promise<void> {
-    if (this.closed) return;
+  /** Takes no more changes and waits for the pending writes; the store then lets go of the file. */
+  async finish(): Promise<void> {
     this.closed = true;
     await this.tail;
-    await this.fileLock.release();
   }
 }

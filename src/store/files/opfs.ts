@@ -1,4 +1,13 @@
-import { checkFileName, type FileLayer, type FileLock, FileLockedError } from "./file-layer";
+import {
+  type CloseRequest,
+  checkCloseRequest,
+  checkFileName,
+  checkOpenRequest,
+  type FileLayer,
+  FileLockedError,
+  type OpenedBoxFile,
+  type OpenRequest,
+} from "./file-layer";
 import type { OpfsRequest, OpfsResponse } from "./opfs-protocol";
 
 /** The part of a Worker this layer uses. */
@@ -8,7 +17,7 @@ export interface WorkerPort {
   terminate(): void;
 }
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; name: string };
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 
 /**
@@ -19,7 +28,6 @@ type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 export class OpfsFileLayer implements FileLayer {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly ready: Promise<unknown>;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -27,7 +35,9 @@ export class OpfsFileLayer implements FileLayer {
   ) {
     for (const part of directory) checkFileName(part);
     worker.addEventListener("message", (event) => this.receive(event.data));
-    this.ready = this.send({ op: "init", directory: [...directory] }, "");
+    // The worker takes requests in order, so the others need not wait for this one: when it fails,
+    // they fail with it.
+    this.send({ op: "init", directory: [...directory] }).catch(() => {});
   }
 
   /** Starts the worker that does the file work. */
@@ -41,27 +51,25 @@ export class OpfsFileLayer implements FileLayer {
     if (!pending) return;
     this.pending.delete(response.id);
     if (response.ok) pending.resolve(response.result);
-    else pending.reject(response.locked ? new FileLockedError(pending.name) : new Error(response.error));
+    else {
+      pending.reject(
+        response.locked !== undefined ? new FileLockedError(response.locked) : new Error(response.error),
+      );
+    }
   }
 
-  private send(
-    request: WithoutId<OpfsRequest>,
-    name: string,
-    transfer: Transferable[] = [],
-  ): Promise<unknown> {
+  private send(request: WithoutId<OpfsRequest>, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, name });
+      this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...request, id }, transfer);
     });
   }
 
   private async call(request: WithoutId<OpfsRequest>, transfer: Transferable[] = []): Promise<unknown> {
-    const name = "name" in request ? request.name : "";
-    checkFileName(name);
+    if ("name" in request) checkFileName(request.name);
     if ("to" in request) checkFileName(request.to);
-    await this.ready;
-    return this.send(request, name, transfer);
+    return this.send(request, transfer);
   }
 
   async exists(name: string): Promise<boolean> {
@@ -89,9 +97,20 @@ export class OpfsFileLayer implements FileLayer {
     await this.call({ op: "delete", name });
   }
 
-  async lock(name: string): Promise<FileLock> {
-    await this.call({ op: "lock", name });
-    return { release: async () => void (await this.call({ op: "unlock", name })) };
+  async openBoxFiles(request: OpenRequest): Promise<OpenedBoxFile[]> {
+    checkOpenRequest(request);
+    const { lock, boxes } = request;
+    return (await this.send({
+      op: "open",
+      boxes,
+      ...(lock === undefined ? {} : { lock }),
+    })) as OpenedBoxFile[];
+  }
+
+  async closeFiles(request: CloseRequest): Promise<void> {
+    checkCloseRequest(request);
+    const { unlock, names } = request;
+    await this.send({ op: "close", names, ...(unlock === undefined ? {} : { unlock }) });
   }
 
   /** Stops the worker; the open files are closed with it. */

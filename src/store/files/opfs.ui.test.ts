@@ -49,12 +49,13 @@ describe("private file system layer", () => {
     await again.close();
   });
 
-  it("refuses a box lock held by another worker (another tab)", async () => {
+  it("refuses the store's lock while another worker (another tab) holds it", async () => {
     const dir = directory();
     const [first, second] = [layer(dir), layer(dir)];
-    const lock = await first.lock("notes.lock");
-    await expect(second.lock("notes.lock")).rejects.toThrow(/locked/);
-    await lock.release();
-    await (await second.lock("notes.lock")).release();
+    await first.openBoxFiles({ lock: "store.lock", boxes: [] });
+    await expect(second.openBoxFiles({ lock: "store.lock", boxes: [] })).rejects.toThrow(/locked/);
+    await first.closeFiles({ names: [], unlock: "store.lock" });
+    await second.openBoxFiles({ lock: "store.lock", boxes: [] });
+    await second.closeFiles({ names: [], unlock: "store.lock" });
   });
 });
