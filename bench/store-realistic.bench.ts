@@ -123,6 +123,7 @@ async function browserPrivateFiles(): Promise<Measured | string> {
       rows: [
         row(files, "realistic", result.records, undefined, result.times),
         row(files, "empty", 0, undefined, result.emptyTimes),
+        row(files, "empty, worker started", 0, undefined, result.startedTimes),
       ],
       writes: result.writes,
     };
