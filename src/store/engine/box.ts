@@ -41,6 +41,22 @@ interface Slot {
   prev: Slot | undefined;
 }
 
+/** One change of the box waiting to be written: its entries and the slots it put in memory. */
+interface Change {
+  entries: readonly (readonly [BoxKey, unknown])[];
+  slots: Slot[];
+}
+
+/**
+ * Changes issued before their append starts: written with that one append, in order, and settled
+ * together.
+ */
+interface Group {
+  sink: ByteSink;
+  changes: Change[];
+  written: Promise<void>;
+}
+
 interface Context {
   files: FileLayer;
   registry: AdapterRegistry;
@@ -56,6 +72,8 @@ export class Box {
   private readonly index = new Map<BoxKey, Slot>();
   private readonly listeners = new Set<BoxListener>();
   private tail: Promise<unknown> = Promise.resolve();
+  /** The group that later changes join, until its append starts. */
+  private openGroup: Group | undefined;
   private fileSize = 0;
   private deadCount = 0;
   private tombstones = 0;
@@ -189,7 +207,9 @@ export class Box {
     if (this.closed) throw new StoreUsageError(`Box "${this.name}" is closed.`);
   }
 
+  /** Queues file work after the work before it; changes issued after this go into a later append. */
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    this.openGroup = undefined;
     const run = this.tail.then(op);
     this.tail = run.catch(() => {});
     return run;
@@ -240,12 +260,17 @@ export class Box {
   }
 
   private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
-    const { registry, states, files } = this.context;
-    const sink = new ByteSink();
-    const lengths = entries.map(([key, value]) =>
-      writeEntry(sink, registry, key, value, this.options.cipher),
-    );
-    const bytes = sink.toBytes();
+    const { registry, states } = this.context;
+    const joined = this.openGroup;
+    const sink = joined?.sink ?? new ByteSink();
+    const mark = sink.length;
+    let lengths: number[];
+    try {
+      lengths = entries.map(([key, value]) => writeEntry(sink, registry, key, value, this.options.cipher));
+    } catch (error) {
+      sink.length = mark;
+      throw error;
+    }
     const slots: Slot[] = [];
     entries.forEach(([key, value], i) => {
       const prev = this.index.get(key);
@@ -256,25 +281,42 @@ export class Box {
       slots.push(slot);
       this.notify(key);
     });
-    return this.enqueue(async () => {
-      const start = this.fileSize;
-      try {
-        await this.repairTail();
-        await files.append(this.fileName, bytes);
-      } catch (error) {
-        // Cut what a failed append may have left; when even that fails, the next write tries again.
-        await files.truncate(this.fileName, start).then(
-          () => {
-            this.untrimmed = false;
-          },
-          () => {
-            this.untrimmed = true;
-          },
-        );
-        this.rollBack(entries, slots);
-        throw error;
+    if (joined) {
+      joined.changes.push({ entries, slots });
+      return joined.written;
+    }
+    const group: Group = { sink, changes: [{ entries, slots }], written: Promise.resolve() };
+    group.written = this.enqueue(() => this.writeGroup(group));
+    this.openGroup = group;
+    return group.written;
+  }
+
+  /** Appends a group's bytes; when that fails, every change of the group is undone, the latest first. */
+  private async writeGroup(group: Group): Promise<void> {
+    if (this.openGroup === group) this.openGroup = undefined;
+    const { files } = this.context;
+    const start = this.fileSize;
+    try {
+      await this.repairTail();
+      await files.append(this.fileName, group.sink.window());
+    } catch (error) {
+      // Cut what a failed append may have left; when even that fails, the next write tries again.
+      await files.truncate(this.fileName, start).then(
+        () => {
+          this.untrimmed = false;
+        },
+        () => {
+          this.untrimmed = true;
+        },
+      );
+      for (let i = group.changes.length - 1; i >= 0; i--) {
+        const change = group.changes[i]!;
+        this.rollBack(change.entries, change.slots);
       }
-      let offset = start;
+      throw error;
+    }
+    let offset = start;
+    for (const { entries, slots } of group.changes) {
       entries.forEach(([key], i) => {
         const slot = slots[i]!;
         slot.offset = offset;
@@ -283,9 +325,9 @@ export class Box {
         slot.prev = undefined;
         if (slot.value === DELETED && this.index.get(key) === slot) this.setSlot(key, undefined);
       });
-      this.fileSize = offset;
-      await this.maybeCompact();
-    });
+    }
+    this.fileSize = offset;
+    await this.maybeCompact();
   }
 
   /** Cuts the file back to its known end after an append whose failure could not be cleaned up. */
