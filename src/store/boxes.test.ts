@@ -259,13 +259,29 @@ describe("a box that cannot be read", () => {
     files.files.set(`${box.toLowerCase()}.box`, plain.files.get(`${box.toLowerCase()}.box`)!);
   }
 
-  it("is reported, cleared and opened empty when it is a cache box", async () => {
+  it("opens when it is a cache box, and leaves out and reports the record when it is first read", async () => {
     await damage("contacts");
     await start();
+    expect(onCorruptBox).not.toHaveBeenCalled();
+    expect(contacts.get("x")).toBeUndefined();
     expect(onCorruptBox).toHaveBeenCalledWith(
       "contacts",
       expect.objectContaining({ message: expect.stringContaining("unknown typeId: 131") }),
     );
+    expect(contacts.box().size).toBe(0);
+  });
+
+  it("is reported, cleared and opened empty when a cache box's file holds a key it cannot read", async () => {
+    await closeStore();
+    // An intact entry (length 11, right checksum) whose key starts with the unknown byte 7.
+    const entry = [11, 0, 0, 0, 7, 1, 0x61];
+    const crc = crc32(Uint8Array.from(entry));
+    files.files.set(
+      "contacts.box",
+      Uint8Array.from([...entry, crc & 255, (crc >>> 8) & 255, (crc >>> 16) & 255, crc >>> 24]),
+    );
+    await start();
+    expect(onCorruptBox).toHaveBeenCalledWith("contacts", expect.anything());
     expect(contacts.box().size).toBe(0);
   });
 

@@ -39,12 +39,12 @@ function replay(entries: OracleEntry[], upTo: number): Map<string, unknown> {
   return state;
 }
 
-async function runSeed(seed: number): Promise<void> {
+async function runSeed(seed: number, lazy: boolean): Promise<void> {
   const next = random(seed);
   const pick = (n: number) => Math.floor(next() * n);
   let files = new MemoryFileLayer();
   let store = new KvStore({ files, log: quiet });
-  let box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+  let box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5, lazy });
   const model = new Map<string, unknown>();
   let oracle: OracleEntry[] = [];
   const fileLength = () => files.files.get(FILE)!.length;
@@ -112,7 +112,7 @@ async function runSeed(seed: number): Promise<void> {
       copy.files.set(FILE, files.files.get(FILE)!);
       files = copy;
       store = new KvStore({ files, log: quiet });
-      box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+      box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5, lazy });
       model.clear();
       for (const [k, v] of survivors) model.set(k, v);
       let kept = 0;
@@ -140,23 +140,33 @@ function relength(entries: OracleEntry[], data: Uint8Array): OracleEntry[] {
   });
 }
 
-describe("box against a Map under random puts, deletes, compactions and damaged reopens", () => {
-  it.each([...REGRESSION_SEEDS, ...FRESH_SEEDS])("seed %i", async (seed) => {
-    await runSeed(seed);
-  });
-});
+/** Each run with values decoded at open and with values decoded on their first read. */
+const DECODING = [
+  ["decoded at open", false],
+  ["decoded when first read", true],
+] as const;
+
+describe.each(DECODING)(
+  "box against a Map under random puts, deletes, compactions and damaged reopens, %s",
+  (_, lazy) => {
+    it.each([...REGRESSION_SEEDS, ...FRESH_SEEDS])("seed %i", async (seed) => {
+      await runSeed(seed, lazy);
+    });
+  },
+);
 
 // Seeds of the run with failing file operations that once failed stay here, run before the fresh ones.
 const FAILING_IO_REGRESSION_SEEDS: number[] = [2, 40];
 const FAILING_IO_SEEDS = Array.from({ length: 100 }, (_, i) => 5000 + i);
 
 /** Changes that do not wait for each other while appends, cuts and renames fail now and then. */
-async function runFailingSeed(seed: number): Promise<void> {
+async function runFailingSeed(seed: number, lazy: boolean): Promise<void> {
   const next = random(seed);
   const pick = (n: number) => Math.floor(next() * n);
   const files = new MemoryFileLayer();
   const box = await new KvStore({ files, log: quiet }).openBox("fuzz", {
     compaction: (live, dead) => dead > 3 && dead / live > 0.3,
+    lazy,
   });
   const failRate = pick(3) * 0.15;
   files.fault = (op) => {
@@ -186,11 +196,14 @@ async function runFailingSeed(seed: number): Promise<void> {
   await matchesFile(80);
 }
 
-describe("box memory against its file under overlapping changes and failing file operations", () => {
-  it.each([...FAILING_IO_REGRESSION_SEEDS, ...FAILING_IO_SEEDS])("seed %i", async (seed) => {
-    await runFailingSeed(seed);
-  });
-});
+describe.each(DECODING)(
+  "box memory against its file under overlapping changes and failing file operations, %s",
+  (_, lazy) => {
+    it.each([...FAILING_IO_REGRESSION_SEEDS, ...FAILING_IO_SEEDS])("seed %i", async (seed) => {
+      await runFailingSeed(seed, lazy);
+    });
+  },
+);
 
 const GROUPED_SEEDS = Array.from({ length: 100 }, (_, i) => 9000 + i);
 
@@ -199,12 +212,15 @@ const GROUPED_SEEDS = Array.from({ length: 100 }, (_, i) => 9000 + i);
  * fail now and then (a failing group fails all its changes) and compactions cut in between bursts.
  * Whatever the grouping, the box must end as the changes that succeeded, applied in order.
  */
-async function runGroupedSeed(seed: number): Promise<void> {
+async function runGroupedSeed(seed: number, lazy: boolean): Promise<void> {
   const next = random(seed);
   const pick = (n: number) => Math.floor(next() * n);
   const files = new MemoryFileLayer();
   const store = new KvStore({ files, log: quiet });
-  const box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+  const box = await store.openBox("fuzz", {
+    compaction: (live, dead) => dead > 4 && dead / live > 0.5,
+    lazy,
+  });
   const failRate = [0, 0.2, 0.4][pick(3)]!;
   let appends = 0;
   files.fault = (op, name) => {
@@ -263,8 +279,11 @@ async function runGroupedSeed(seed: number): Promise<void> {
   expect(new Map(again.entries()), `seed ${seed}: the file`).toEqual(expected);
 }
 
-describe("box under bursts of changes written as grouped appends, with failing appends", () => {
-  it.each(GROUPED_SEEDS)("seed %i", async (seed) => {
-    await runGroupedSeed(seed);
-  });
-});
+describe.each(DECODING)(
+  "box under bursts of changes written as grouped appends, with failing appends, %s",
+  (_, lazy) => {
+    it.each(GROUPED_SEEDS)("seed %i", async (seed) => {
+      await runGroupedSeed(seed, lazy);
+    });
+  },
+);

@@ -181,6 +181,46 @@ describe("opening a box file", () => {
     );
   });
 
+  it("with lazy decoding, opens past a value it cannot decode and reads each value once, on first use", async () => {
+    const files = new MemoryFileLayer();
+    const writer = makeStore(files).store;
+    const written = await writer.openBox("notes");
+    await written.putAll([
+      ["n", new Note("x")],
+      ["t", "text"],
+      ["bad", new Note("y")],
+    ]);
+    await writer.close();
+    // A store whose adapter cannot read "y" (as after a change of a record type).
+    const lines: string[] = [];
+    const store = new KvStore({ files, log: { debug() {}, error: (message) => lines.push(message) } });
+    const read = vi.fn((text: string) => {
+      if (text === "y") throw new Error("unreadable");
+      return new Note(text);
+    });
+    store.registerAdapter({
+      typeId: 1,
+      handles: (value): value is Note => value instanceof Note,
+      write: (writer, value) => writer.writeFields([[0, value.text, "text"]]),
+      read: (reader) => read(reader.readFields().get(0) as string),
+    });
+    const box = await store.openBox("notes", { lazy: true });
+    expect(read).not.toHaveBeenCalled();
+    expect(box.size).toBe(3);
+    const note = box.get("n");
+    expect(note).toEqual(new Note("x"));
+    expect(box.get("n")).toBe(note);
+    expect(store.storedAt(note as Note)).toEqual({ box: "notes", key: "n" });
+    expect(box.entries()).toEqual([
+      ["n", note],
+      ["t", "text"],
+    ]);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual(['The value under "bad" in box "notes" cannot be read and is left out.']);
+    expect(box.size).toBe(2);
+    expect(box.deadEntries).toBe(1);
+  });
+
   it("refuses a second store over the same files until the first has closed", async () => {
     const files = new MemoryFileLayer();
     const { store } = makeStore(files);

@@ -1,7 +1,15 @@
 import type { FileLayer, OpenedBoxFile } from "../files/file-layer";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
-import { type BoxCipher, DELETED, intactEntryLength, scanEntries, writeEntry } from "./entry";
+import {
+  type BoxCipher,
+  DELETED,
+  decodeValue,
+  intactEntryLength,
+  scanEntries,
+  UNREAD,
+  writeEntry,
+} from "./entry";
 import { StoreReadError, StoreUsageError } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import type { RecordStates } from "./record-state";
@@ -12,6 +20,13 @@ export type CompactionRule = (live: number, dead: number) => boolean;
 export interface BoxOptions {
   compaction?: CompactionRule;
   cipher?: BoxCipher;
+  /**
+   * Keeps each value's bytes at open and decodes it when it is first read, so opening costs no more
+   * than checking the entries. A value that cannot be decoded is then left out when it is read, rather
+   * than failing the opening, and told to `onUnreadable` (else logged).
+   */
+  lazy?: boolean;
+  onUnreadable?: (key: BoxKey, error: unknown) => void;
 }
 
 export type BoxListener = (key: BoxKey) => void;
@@ -35,7 +50,9 @@ export function boxFileNames(name: string): { data: string; compaction: string }
  * value it replaced, restored when its write fails.
  */
 interface Slot {
+  /** The value, DELETED, or UNREAD until `raw` is decoded. */
   value: unknown;
+  raw?: Uint8Array | undefined;
   offset: number;
   length: number;
   prev: Slot | undefined;
@@ -112,7 +129,7 @@ export class Box {
     const { files, log, registry } = context;
     if (file.restored) log.debug("Restoring compacted file.");
     const data = file.bytes;
-    const { entries, validLength } = scanEntries(data, registry, options.cipher);
+    const { entries, validLength } = scanEntries(data, registry, options.cipher, options.lazy);
     const box = new Box(name, context, options);
     for (const entry of entries) {
       const old = box.index.get(entry.key);
@@ -125,6 +142,7 @@ export class Box {
       } else {
         box.index.set(entry.key, {
           value: entry.value,
+          raw: entry.raw,
           offset: entry.offset,
           length: entry.length,
           prev: undefined,
@@ -156,11 +174,31 @@ export class Box {
 
   get(key: BoxKey): unknown {
     const slot = this.index.get(key);
-    return slot && slot.value !== DELETED ? slot.value : undefined;
+    return slot && slot.value !== DELETED ? this.read(key, slot) : undefined;
+  }
+
+  /** The slot's value, decoded on its first read; a value that cannot be decoded leaves the box. */
+  private read(key: BoxKey, slot: Slot): unknown {
+    if (slot.value !== UNREAD) return slot.value;
+    const { registry, states, log } = this.context;
+    try {
+      slot.value = decodeValue(slot.raw!, registry, this.options.cipher);
+    } catch (error) {
+      const told = this.options.onUnreadable;
+      if (told) told(key, error);
+      else log.error(`The value under "${key}" in box "${this.name}" cannot be read and is left out.`, error);
+      this.setSlot(key, undefined);
+      this.deadCount++;
+      return undefined;
+    }
+    slot.raw = undefined;
+    states.attach(slot.value, this, key);
+    return slot.value;
   }
 
   has(key: BoxKey): boolean {
-    return this.get(key) !== undefined;
+    const slot = this.index.get(key);
+    return slot !== undefined && slot.value !== DELETED;
   }
 
   keys(): BoxKey[] {
@@ -170,14 +208,16 @@ export class Box {
   }
 
   values(): unknown[] {
-    const out: unknown[] = [];
-    for (const slot of this.index.values()) if (slot.value !== DELETED) out.push(slot.value);
-    return out;
+    return this.entries().map(([, value]) => value);
   }
 
   entries(): [BoxKey, unknown][] {
     const out: [BoxKey, unknown][] = [];
-    for (const [key, slot] of this.index) if (slot.value !== DELETED) out.push([key, slot.value]);
+    for (const [key, slot] of this.index) {
+      if (slot.value === DELETED) continue;
+      const value = this.read(key, slot);
+      if (value !== undefined) out.push([key, value]);
+    }
     return out;
   }
 
@@ -444,7 +484,9 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    const removed = this.entries();
+    // Values never read stay unread: there is nothing of theirs to let go of.
+    const removed: [BoxKey, unknown][] = [];
+    for (const [key, slot] of this.index) if (slot.value !== DELETED) removed.push([key, slot.value]);
     const saved = new Map(this.index);
     this.index.clear();
     this.tombstones = 0;

@@ -14,6 +14,9 @@ export interface BoxCipher {
 /** Marks a deletion entry. */
 export const DELETED: unique symbol = Symbol("deleted");
 
+/** Marks a value kept as its bytes until it is first read. */
+export const UNREAD: unique symbol = Symbol("unread");
+
 /** The smallest entry that can hold a length, a key and a checksum (an empty text key). */
 const MIN_ENTRY_LENGTH = 4 + 2 + 4;
 
@@ -49,8 +52,10 @@ export function writeEntry(
 
 export interface ScannedEntry {
   key: BoxKey;
-  /** The decoded value, or DELETED. */
+  /** The decoded value, DELETED, or UNREAD when the value's bytes were kept for a later read. */
   value: unknown;
+  /** The value's bytes, when it was not decoded. */
+  raw?: Uint8Array;
   offset: number;
   length: number;
 }
@@ -71,11 +76,26 @@ export function intactEntryLength(data: Uint8Array, offset: number): number {
   return crc32(data, offset, offset + length - 4) === stored ? length : -1;
 }
 
+/** Decodes the value part of an entry; whatever an adapter throws becomes a read error. */
+export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry, cipher?: BoxCipher): unknown {
+  try {
+    return new RecordReader(registry, cipher ? cipher.decrypt(bytes) : bytes).readValue();
+  } catch (error) {
+    if (error instanceof StoreReadError) throw error;
+    throw new StoreReadError(error instanceof Error ? error.message : String(error), { cause: error });
+  }
+}
+
 /**
  * Reads the entries of a box file up to the first damaged one. A value that cannot be decoded inside an
- * intact entry throws.
+ * intact entry throws; with `lazy`, values are not decoded but handed back as their bytes.
  */
-export function scanEntries(data: Uint8Array, registry: AdapterRegistry, cipher?: BoxCipher): ScanResult {
+export function scanEntries(
+  data: Uint8Array,
+  registry: AdapterRegistry,
+  cipher?: BoxCipher,
+  lazy = false,
+): ScanResult {
   const entries: ScannedEntry[] = [];
   let offset = 0;
   while (offset < data.length) {
@@ -83,24 +103,13 @@ export function scanEntries(data: Uint8Array, registry: AdapterRegistry, cipher?
     if (length < 0) return { entries, validLength: offset };
     const end = offset + length - 4;
     const source = new ByteSource(data, offset + 4, end);
-    const reader = new RecordReader(registry, source);
-    const key = reader.readKey();
-    let value: unknown = DELETED;
-    if (source.remaining > 0) {
-      try {
-        if (cipher) {
-          const plain = cipher.decrypt(source.take(source.remaining));
-          value = new RecordReader(registry, plain).readValue();
-        } else {
-          value = reader.readValue();
-        }
-      } catch (error) {
-        // Whatever an adapter throws, the entry's value is what could not be read.
-        if (error instanceof StoreReadError) throw error;
-        throw new StoreReadError(error instanceof Error ? error.message : String(error), { cause: error });
-      }
+    const key = new RecordReader(registry, source).readKey();
+    if (source.remaining === 0) entries.push({ key, value: DELETED, offset, length });
+    else {
+      const bytes = source.take(source.remaining);
+      if (lazy) entries.push({ key, value: UNREAD, raw: bytes, offset, length });
+      else entries.push({ key, value: decodeValue(bytes, registry, cipher), offset, length });
     }
-    entries.push({ key, value, offset, length });
     offset += length;
   }
   return { entries, validLength: offset };
