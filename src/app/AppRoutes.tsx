@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { SignInScreen } from "../features/session/SignInScreen";
+import { BotsScreen, HomeScreen, SplashScreen } from "./lazy-screens";
 import { AppRoute, type RouteSettings } from "./navigation/navigator";
-import { BotsScreen, HomeScreen, SplashScreen } from "./placeholder-screens";
 import { StartScreen } from "./StartScreen";
 
 /** The named routes of the root navigator. */

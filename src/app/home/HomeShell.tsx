@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { useSafeAreaInsets } from "../../ui/frame/safeArea";
 import { svgIcon } from "../../ui/icons/svgIcon";
+import { prefetchLazyScreens } from "../../ui/navigation/lazyScreen";
 import { argb } from "../../ui/theme";
 import { MobileAlertHost } from "../alerts/MobileAlertHost";
 import { appLocator } from "../locator";
@@ -112,6 +113,8 @@ export function HomeShell() {
   }, [index, rootNavigator]);
 
   useEffect(() => () => rootNavigator?.setActiveChild(null), [rootNavigator]);
+  // The screens a tap can open come while nothing else is going on.
+  useEffect(() => prefetchLazyScreens(), []);
 
   const drawerSwipe = index === 0;
   return (

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { AppNavigator, AppRoute } from "../navigation/navigator";
 import { AnalyticsObserver } from "../navigation/observers";
-import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../placeholder-screens";
 import { AppTab } from "./AppTab";
 
 type NavigatorKey = { current: AppNavigator | null };

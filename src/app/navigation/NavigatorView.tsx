@@ -1,5 +1,6 @@
 import { IonNav } from "@ionic/react";
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import { ScreenLoading } from "../../ui/navigation/lazyScreen";
 import { NavigatorContext } from "../../ui/navigation/navigator";
 import type { AppNavigator, AppRoute, NavigatorHost } from "./navigator";
 import { reportNavigationError } from "./observers";
@@ -23,7 +24,8 @@ function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRo
       <NavigatorContext.Provider value={navigator}>
         <RouteContext.Provider value={route}>
           <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
-            {route.page()}
+            {/* A screen whose code has not come yet shows the spinner meanwhile. */}
+            <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
           </div>
         </RouteContext.Provider>
       </NavigatorContext.Provider>
