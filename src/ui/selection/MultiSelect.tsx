@@ -1,4 +1,3 @@
-import { IonChip } from "@ionic/react";
 import {
   createContext,
   type ReactNode,
@@ -16,6 +15,7 @@ import type { Listenable } from "../cards/rows";
 import { SheetFrame } from "../dialogs/dialogs";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
 import { showErrorToast } from "../frame/toast";
+import { IonChip } from "../ionic/chip";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader, PageResult } from "../lists/pageLoader";
