@@ -14,6 +14,8 @@ const RELOADS = 5;
 const SIZES = { contacts: 2159, entries: 5400, orders: 500 };
 
 interface StartFigures {
+  /** When the entry script had run (DOMContentLoaded waits for module scripts). */
+  scriptsRunAt: number;
   shellAt: number;
   longestTask: number;
   longTasks: number;
@@ -75,8 +77,14 @@ async function reload(page: Page, base: string): Promise<StartFigures> {
   });
   await page.waitForTimeout(300);
   const { shellAt, tasks } = (await page.evaluate(() => window.__startBench))!;
+  const scriptsRunAt = await page.evaluate(
+    () =>
+      (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventStart,
+  );
   const before = tasks.filter(([start]) => start < shellAt!).map(([, duration]) => duration);
-  return { shellAt: shellAt!, longestTask: Math.max(0, ...before), longTasks: before.length };
+  if (process.env.BENCH_TASKS) console.log(JSON.stringify(tasks.filter(([start]) => start < shellAt!)));
+  return { scriptsRunAt, shellAt: shellAt!, longestTask: Math.max(0, ...before), longTasks: before.length };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -134,6 +142,7 @@ export async function run(): Promise<void> {
     console.table(
       runs.map((r, i) => ({
         reload: i + 1,
+        "scripts run at ms": Number(r.scriptsRunAt.toFixed(1)),
         "home shell at ms": Number(r.shellAt.toFixed(1)),
         "longest task ms": Number(r.longestTask.toFixed(1)),
         "long tasks": r.longTasks,

@@ -16,6 +16,9 @@ export const consoleLog: StoreLog = {
 /** Held while the store is open, so a second instance (another tab) cannot open its boxes. */
 export const STORE_LOCK = "store.lock";
 
+/** How long box readings may run in one task before the next waits for a later one. */
+const SLICE_MS = 10;
+
 export interface KvStoreOptions {
   files: FileLayer;
   log?: StoreLog;
@@ -33,6 +36,9 @@ export class KvStore implements RefResolver {
   private readonly readAheads = new Map<string, Promise<OpenedBoxFile>>();
   /** Data files the file layer holds open for this store. */
   private readonly heldFiles = new Set<string>();
+  /** When the current run of box readings began, and when the last one ended. */
+  private sliceStart = 0;
+  private sliceEnd = Number.NEGATIVE_INFINITY;
   /** Settles when the store's lock is taken; none while it is not held. */
   private locked: Promise<void> | undefined;
 
@@ -87,6 +93,20 @@ export class KvStore implements RefResolver {
     });
   }
 
+  /**
+   * The boxes of one read arrive together, and each checks its entries at once: past a few milliseconds
+   * of that, the rest wait for a later task, so no task runs long.
+   */
+  private async yieldWhenBusy(): Promise<void> {
+    const now = performance.now();
+    // A gap since the last box was read means this is a new task.
+    if (now - this.sliceEnd > 1) this.sliceStart = now;
+    else if (now - this.sliceStart > SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      this.sliceStart = performance.now();
+    }
+  }
+
   /** Opens the box (or returns it when it is open already). */
   openBox(name: string, options: BoxOptions = {}): Promise<Box> {
     const id = name.toLowerCase();
@@ -98,7 +118,14 @@ export class KvStore implements RefResolver {
       this.readAheads.delete(id);
       const context = { files: this.files, registry: this.registry, states: this.states, log: this.log };
       pending = (ahead ?? this.openFiles([name]).then((files) => files[0]!))
-        .then((file) => Box.fromFile(name, context, options, file))
+        .then(async (file) => {
+          await this.yieldWhenBusy();
+          try {
+            return await Box.fromFile(name, context, options, file);
+          } finally {
+            this.sliceEnd = performance.now();
+          }
+        })
         .then((box) => {
           this.boxes.set(id, box);
           return box;
