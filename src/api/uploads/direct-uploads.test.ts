@@ -158,7 +158,7 @@ describe("uploading a record's picked file", () => {
     const progress = vi.fn();
     const link = new ShortLink({ localFile: { path: PHOTO } });
     link.onUploadProgress = progress;
-    const result = await api.asUploader().uploadFile(link);
+    const result = await api.uploadPicked(link);
     expect([result?.isSuccess, link.signedId, progress.mock.calls.at(-1)]).toEqual([
       true,
       "signed-41",

@@ -8,7 +8,7 @@ import type { UploadTransport } from "../../platform/upload.ts";
 import type { ApiClient } from "../client.ts";
 import { makeReply } from "../reply.ts";
 import { ApiResult, encodeJson, successJson } from "../result.ts";
-import type { DirectUploader, DirectUploadState } from "./direct-upload.ts";
+import type { DirectUploadState } from "./direct-upload.ts";
 import { md5Base64OfFile } from "./file-digest.ts";
 
 export interface DirectUploadsDeps {
@@ -108,11 +108,6 @@ export class DirectUploadsApi {
     const result = await this.uploadFile(record.localFile, record.onUploadProgress);
     if (result?.isSuccess) record.signedId = result.data?.signedId ?? null;
     return result;
-  }
-
-  /** This service as the uploader of the message and short-link services. */
-  asUploader(): DirectUploader {
-    return { uploadFile: (record) => this.uploadPicked(record) };
   }
 }
 
