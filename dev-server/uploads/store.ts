@@ -37,7 +37,7 @@ const token = () => randomBytes(18).toString("base64url");
 
 /** Blobs and their stored bytes; one per development server state. */
 export class DevUploads {
-  readonly folder = mkdtempSync(join(tmpdir(), "parlo-dev-uploads-"));
+  #folder: string | undefined;
   readonly #byKey = new Map<string, DevBlob>();
   readonly #bySignedId = new Map<string, DevBlob>();
   #nextId = 1;
@@ -60,6 +60,12 @@ export class DevUploads {
     this.#byKey.set(blob.key, blob);
     this.#bySignedId.set(blob.signedId, blob);
     return blob;
+  }
+
+  /** The temporary folder of the stored files, made with the first one. */
+  get folder(): string {
+    this.#folder ??= mkdtempSync(join(tmpdir(), "parlo-dev-uploads-"));
+    return this.#folder;
   }
 
   byKey(key: string): DevBlob | undefined {
