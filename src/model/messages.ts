@@ -260,6 +260,11 @@ export class Message extends BaseModel {
     return this.shortLinks ? this.shortLinks.filter((link) => link.destroy !== true) : null;
   }
 
+  /** Measures the draft again and keeps the figures on it. */
+  updateSizeInfo(): void {
+    this.sizeInfo = MessageSizeInfo.compute(this);
+  }
+
   override async delete(): Promise<void> {
     await super.delete();
     await Message.deleteCleanUp?.(this);
