@@ -23,17 +23,17 @@ const sms = new Outlet({ id: 5502, type: "sms", contactableType: "PhoneNumberCon
 const app = new Outlet({ id: 5501, type: "local", contactableType: "LocalContact" });
 const otherApp = new Outlet({ id: 5509, type: "local", contactableType: "LocalContact" });
 
+/** Stores a contact with its contact methods, given as id and type. */
+function storeContact(id: number, ...methods: [number, string][]): Promise<void> {
+  const contactables = methods.map(([methodId, type]) => new Contactable({ id: methodId, type }));
+  return new Contact({ id, contactables }).save();
+}
+
 beforeEach(async () => {
   await openAppStore();
   services = { outlets: new OutletLookup(), messages: new MessageStore() };
   await OUTLETS_LIST.save([sms, app, otherApp]);
-  await new Contact({
-    id: 101,
-    contactables: [
-      new Contactable({ id: 11, type: "PhoneNumberContact" }),
-      new Contactable({ id: 12, type: "LocalContact" }),
-    ],
-  }).save();
+  await storeContact(101, [11, "PhoneNumberContact"], [12, "LocalContact"]);
   await new Contactable({ id: 11, type: "PhoneNumberContact" }).save();
 });
 afterAll(closeStore);
@@ -215,13 +215,7 @@ describe("MessageComposerState.init", () => {
   });
 
   it("without an in-app method, takes the last matching pair of service and method", async () => {
-    await new Contact({
-      id: 102,
-      contactables: [
-        new Contactable({ id: 21, type: "PhoneNumberContact" }),
-        new Contactable({ id: 22, type: "PhoneNumberContact" }),
-      ],
-    }).save();
+    await storeContact(102, [21, "PhoneNumberContact"], [22, "PhoneNumberContact"]);
     const draft = new Message({ profileId: 102 });
     start(draft).dispose();
     expect([draft.outletId, draft.contactableId]).toEqual([5502, 22]);
