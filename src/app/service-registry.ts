@@ -50,6 +50,7 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import { installFileExistenceCheck } from "../model/persistence";
@@ -194,7 +195,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   resource(locator, ChannelsApi, "channels");
   resource(locator, CategoriesApi, "categories");
   resource(locator, OutletsApi, "outlets");
-  // OutletLookup is registered here once it exists.
+  locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
   locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
   locator.registerLazySingleton(
     CurrentUserService,
