@@ -1,5 +1,5 @@
 // A signed-in reload of the built app with a busy account's records in its store: how long until the home
-// shell shows, and the longest task of the main thread on the way. Needs a build in dist/.
+// shell shows, and the longest task of the main thread on the way. Needs a build in dist/ (or BENCH_APP_DIR).
 import { existsSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { join } from "node:path";
@@ -90,7 +90,8 @@ async function reload(page: Page, base: string): Promise<StartFigures> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function run(): Promise<void> {
-  const dist = join(import.meta.dirname, "..", "dist");
+  // BENCH_APP_DIR measures another build (an earlier version's, for a comparison in one session).
+  const dist = process.env.BENCH_APP_DIR ?? join(import.meta.dirname, "..", "dist");
   if (!existsSync(join(dist, "index.html"))) {
     console.log("no build in dist/: run `npm run build` first");
     return;

@@ -6,6 +6,7 @@ import {
   DELETED,
   decodeValue,
   intactEntryLength,
+  type Pause,
   scanEntries,
   UNREAD,
   writeEntry,
@@ -75,6 +76,8 @@ interface Group {
 }
 
 interface Context {
+  /** Lets a long opening continue in a later task. */
+  pause?: Pause;
   files: FileLayer;
   registry: AdapterRegistry;
   states: RecordStates;
@@ -129,9 +132,17 @@ export class Box {
     const { files, log, registry } = context;
     if (file.restored) log.debug("Restoring compacted file.");
     const data = file.bytes;
-    const { entries, validLength } = scanEntries(data, registry, options.cipher, options.lazy);
+    const { entries, validLength } = await scanEntries(
+      data,
+      registry,
+      options.cipher,
+      options.lazy,
+      context.pause,
+    );
     const box = new Box(name, context, options);
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      if ((i & 255) === 255) await context.pause?.();
+      const entry = entries[i]!;
       const old = box.index.get(entry.key);
       if (old) {
         box.deadCount++;

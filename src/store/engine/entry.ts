@@ -86,19 +86,24 @@ export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry, cipher
   }
 }
 
+/** Answers, now and then during long work, a promise to wait for before going on, or nothing. */
+export type Pause = () => Promise<void> | undefined;
+
 /**
  * Reads the entries of a box file up to the first damaged one. A value that cannot be decoded inside an
  * intact entry throws; with `lazy`, values are not decoded but handed back as their bytes.
  */
-export function scanEntries(
+export async function scanEntries(
   data: Uint8Array,
   registry: AdapterRegistry,
   cipher?: BoxCipher,
   lazy = false,
-): ScanResult {
+  pause?: Pause,
+): Promise<ScanResult> {
   const entries: ScannedEntry[] = [];
   let offset = 0;
   while (offset < data.length) {
+    if (pause && (entries.length & 255) === 255) await pause();
     const length = intactEntryLength(data, offset);
     if (length < 0) return { entries, validLength: offset };
     const end = offset + length - 4;

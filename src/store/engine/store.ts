@@ -19,6 +19,13 @@ export const STORE_LOCK = "store.lock";
 /** How long box readings may run in one task before the next waits for a later one. */
 const SLICE_MS = 10;
 
+/** A later task: the browser's prioritised continuation where it has one (no timer clamping), else a timer. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export interface KvStoreOptions {
   files: FileLayer;
   log?: StoreLog;
@@ -36,7 +43,7 @@ export class KvStore implements RefResolver {
   private readonly readAheads = new Map<string, Promise<OpenedBoxFile>>();
   /** Data files the file layer holds open for this store. */
   private readonly heldFiles = new Set<string>();
-  /** When the current run of box readings began, and when the last one ended. */
+  /** When the current run of box readings began, and when it last checked the time. */
   private sliceStart = 0;
   private sliceEnd = Number.NEGATIVE_INFINITY;
   /** Settles when the store's lock is taken; none while it is not held. */
@@ -94,18 +101,19 @@ export class KvStore implements RefResolver {
   }
 
   /**
-   * The boxes of one read arrive together, and each checks its entries at once: past a few milliseconds
-   * of that, the rest wait for a later task, so no task runs long.
+   * The boxes of one read arrive together and check their entries at once: past a few milliseconds of
+   * that, the rest goes on in a later task, so no task runs long.
    */
-  private async yieldWhenBusy(): Promise<void> {
+  private readonly pause = (): Promise<void> | undefined => {
     const now = performance.now();
-    // A gap since the last box was read means this is a new task.
+    // A gap since the last check means a new task has begun.
     if (now - this.sliceEnd > 1) this.sliceStart = now;
-    else if (now - this.sliceStart > SLICE_MS) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      this.sliceStart = performance.now();
-    }
-  }
+    this.sliceEnd = now;
+    if (now - this.sliceStart < SLICE_MS) return undefined;
+    return nextTask().then(() => {
+      this.sliceStart = this.sliceEnd = performance.now();
+    });
+  };
 
   /** Opens the box (or returns it when it is open already). */
   openBox(name: string, options: BoxOptions = {}): Promise<Box> {
@@ -116,15 +124,17 @@ export class KvStore implements RefResolver {
     if (!pending) {
       const ahead = this.readAheads.get(id);
       this.readAheads.delete(id);
-      const context = { files: this.files, registry: this.registry, states: this.states, log: this.log };
+      const context = {
+        files: this.files,
+        registry: this.registry,
+        states: this.states,
+        log: this.log,
+        pause: this.pause,
+      };
       pending = (ahead ?? this.openFiles([name]).then((files) => files[0]!))
         .then(async (file) => {
-          await this.yieldWhenBusy();
-          try {
-            return await Box.fromFile(name, context, options, file);
-          } finally {
-            this.sliceEnd = performance.now();
-          }
+          await this.pause();
+          return Box.fromFile(name, context, options, file);
         })
         .then((box) => {
           this.boxes.set(id, box);
