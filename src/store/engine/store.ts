@@ -1,4 +1,4 @@
-import type { FileLayer, OpenedBoxFile } from "../files/file-layer";
+import type { FileLayer, OpenedBoxFile, OpenRequest } from "../files/file-layer";
 import { AdapterRegistry, type DateTimeCodec, type RecordAdapter } from "./adapters";
 import { Box, type BoxOptions, boxFileNames, type StoreLog } from "./box";
 import { ByteSink } from "./bytes";
@@ -15,6 +15,11 @@ export const consoleLog: StoreLog = {
 
 /** Held while the store is open, so a second instance (another tab) cannot open its boxes. */
 export const STORE_LOCK = "store.lock";
+
+/** The first request of a store that opens these boxes (a file layer may start it early). */
+export function storeOpenRequest(names: readonly string[]): OpenRequest {
+  return { lock: STORE_LOCK, boxes: names.map((name) => boxFileNames(name)) };
+}
 
 /** How long box readings may run in one task before the next waits for a later one. */
 const SLICE_MS = 10;
@@ -69,10 +74,11 @@ export class KvStore implements RefResolver {
    * takes its lock, and the others wait for it.
    */
   private openFiles(names: readonly string[]): Promise<OpenedBoxFile[]> {
-    const boxes = names.map((name) => boxFileNames(name));
+    const opening = storeOpenRequest(names);
+    const { boxes } = opening;
     for (const box of boxes) this.heldFiles.add(box.data);
     if (this.locked) return this.locked.then(() => this.files.openBoxFiles({ boxes }));
-    const request = this.files.openBoxFiles({ lock: STORE_LOCK, boxes });
+    const request = this.files.openBoxFiles(opening);
     const taken = request.then(() => undefined);
     this.locked = taken;
     taken.catch(() => {

@@ -28,6 +28,8 @@ type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 export class OpfsFileLayer implements FileLayer {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** An opening asked for before the store needs it, with its answer on the way. */
+  private early: { key: string; lock: string | undefined; answer: Promise<OpenedBoxFile[]> } | undefined;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -97,8 +99,29 @@ export class OpfsFileLayer implements FileLayer {
     await this.call({ op: "delete", name });
   }
 
+  /**
+   * Starts the opening now, so the files are read while the rest of the start-up runs; the store's own
+   * `openBoxFiles` with the same request then takes this answer.
+   */
+  openEarly(request: OpenRequest): void {
+    const answer = this.openBoxFiles(request);
+    answer.catch(() => {});
+    this.early = { key: openKey(request), lock: request.lock, answer };
+  }
+
   async openBoxFiles(request: OpenRequest): Promise<OpenedBoxFile[]> {
     checkOpenRequest(request);
+    const early = this.early;
+    this.early = undefined;
+    if (early?.key === openKey(request)) return early.answer;
+    if (early) {
+      // Another opening than the one started early: let go of that one's lock first.
+      const took = await early.answer.then(
+        () => true,
+        () => false,
+      );
+      if (took && early.lock !== undefined) await this.closeFiles({ names: [], unlock: early.lock });
+    }
     const { lock, boxes } = request;
     return (await this.send({
       op: "open",
@@ -119,4 +142,8 @@ export class OpfsFileLayer implements FileLayer {
     for (const pending of this.pending.values()) pending.reject(new Error("The file worker was stopped."));
     this.pending.clear();
   }
+}
+
+function openKey({ lock, boxes }: OpenRequest): string {
+  return JSON.stringify([lock ?? null, boxes.map((box) => [box.data, box.compaction])]);
 }
