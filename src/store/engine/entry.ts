@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from "./adapters";
-import { type ByteSink, ByteSource } from "./bytes";
+import type { ByteSink } from "./bytes";
 import { crc32 } from "./crc32";
-import { StoreReadError } from "./errors";
+import { NOT_ENOUGH_BYTES, StoreReadError } from "./errors";
 import type { BoxKey } from "./keys";
 import { RecordReader, RecordWriter } from "./record-io";
 
@@ -70,10 +70,31 @@ export interface ScanResult {
 export function intactEntryLength(data: Uint8Array, offset: number): number {
   const remaining = data.length - offset;
   if (remaining < 4) return -1;
-  const length = new DataView(data.buffer, data.byteOffset + offset, 4).getUint32(0, true);
+  const length = uint32At(data, offset);
   if (length < MIN_ENTRY_LENGTH || length > remaining) return -1;
-  const stored = new DataView(data.buffer, data.byteOffset + offset + length - 4, 4).getUint32(0, true);
-  return crc32(data, offset, offset + length - 4) === stored ? length : -1;
+  return crc32(data, offset, offset + length - 4) === uint32At(data, offset + length - 4) ? length : -1;
+}
+
+function uint32At(data: Uint8Array, at: number): number {
+  return (data[at]! | (data[at + 1]! << 8) | (data[at + 2]! << 16) | (data[at + 3]! << 24)) >>> 0;
+}
+
+/** The key of the entry whose key starts at `at`, and where its value starts; read in place (it runs per entry). */
+function keyAt(data: Uint8Array, at: number, end: number): { key: BoxKey; next: number } {
+  const kind = data[at];
+  if (kind === 1) {
+    if (at + 2 > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
+    const next = at + 2 + data[at + 1]!;
+    if (next > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
+    let key = "";
+    for (let i = at + 2; i < next; i++) key += String.fromCharCode(data[i]!);
+    return { key, next };
+  }
+  if (kind === 0) {
+    if (at + 5 > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
+    return { key: uint32At(data, at + 1), next: at + 5 };
+  }
+  throw new StoreReadError(`Unsupported key type: ${kind}.`);
 }
 
 /** Decodes the value part of an entry; whatever an adapter throws becomes a read error. */
@@ -107,11 +128,10 @@ export async function scanEntries(
     const length = intactEntryLength(data, offset);
     if (length < 0) return { entries, validLength: offset };
     const end = offset + length - 4;
-    const source = new ByteSource(data, offset + 4, end);
-    const key = new RecordReader(registry, source).readKey();
-    if (source.remaining === 0) entries.push({ key, value: DELETED, offset, length });
+    const { key, next } = keyAt(data, offset + 4, end);
+    if (next === end) entries.push({ key, value: DELETED, offset, length });
     else {
-      const bytes = source.take(source.remaining);
+      const bytes = data.subarray(next, end);
       if (lazy) entries.push({ key, value: UNREAD, raw: bytes, offset, length });
       else entries.push({ key, value: decodeValue(bytes, registry, cipher), offset, length });
     }
