@@ -181,7 +181,8 @@ async function putAll(box: BoxDescriptor<unknown>, records: { cacheKey: string }
   }
 }
 
-const WRITTEN_BOXES = [
+/** The boxes `writeRealisticStore` writes to. */
+export const realisticBoxes = [
   BoxDescriptor.contacts,
   BoxDescriptor.conversationToCompany,
   BoxDescriptor.messages,
@@ -201,7 +202,7 @@ export async function writeRealisticStore(files: FileLayer, sizes = realisticSiz
   try {
     registerStoreAdapters();
     // Only the boxes it writes, so it can add to the files of a store that is in use (a signed-in app's).
-    await Promise.all(WRITTEN_BOXES.map((box) => box.open()));
+    await Promise.all(realisticBoxes.map((box) => box.open()));
     const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
     const memberships = range(Math.ceil(sizes.entries / 10)).map(membership);
     await putAll(BoxDescriptor.contacts, range(sizes.contacts).map(contact));

@@ -17,7 +17,7 @@ import { PressButton } from "../buttons/buttons";
 import "../kit.css";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { FadingEdges } from "./FadingEdges";
-import { scaffoldLayout } from "./layout";
+import { scaffoldLayout, tabStripFrame } from "./layout";
 import { useStatusBarHeight } from "./safeArea";
 import type { TabController } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
@@ -311,18 +311,5 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
 const TabStrip = lazy(() => import("./TabStrip").then((m) => ({ default: m.TabStrip })));
 
 function TabStripSpace({ headerHeight }: { headerHeight: number }) {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        height: headerHeight,
-        backgroundColor: argb(Colors.red),
-        borderBottomLeftRadius: 16,
-        borderBottomRightRadius: 16,
-      }}
-    />
-  );
+  return <div style={tabStripFrame(headerHeight, argb(Colors.red))} />;
 }

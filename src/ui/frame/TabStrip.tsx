@@ -1,6 +1,7 @@
 import { IonLabel, IonSegment, IonSegmentButton } from "../ionic/segment";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { FadingEdges } from "./FadingEdges";
+import { tabStripFrame } from "./layout";
 import { type TabController, useTabIndex } from "./TabController";
 
 // Apart from the page frame: only screens with tabs draw it, and its segment control comes with it.
@@ -16,20 +17,7 @@ export function TabStrip({
   const index = useTabIndex(controller);
   const red = Colors.red;
   return (
-    <div
-      className="tab-strip"
-      data-testid="tab-strip"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        height: headerHeight,
-        backgroundColor: argb(red),
-        borderBottomLeftRadius: 16,
-        borderBottomRightRadius: 16,
-      }}
-    >
+    <div className="tab-strip" data-testid="tab-strip" style={tabStripFrame(headerHeight, argb(red))}>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 46, overflow: "hidden" }}>
         <IonSegment
           scrollable

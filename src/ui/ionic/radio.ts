@@ -1,5 +1,3 @@
-// Bound apart from Ionic's React module so they travel with the screens that import them (see chip.ts).
-
 import {
   defineCustomElement as defineRadio,
   IonRadio as RadioElement,
@@ -9,21 +7,13 @@ import {
   IonRadioGroup as GroupElement,
 } from "@ionic/core/components/ion-radio-group.js";
 import type { IonRadio as IonicRadio, IonRadioGroup as IonicRadioGroup } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { bindIonic } from "./bind";
 
-export const IonRadio = createComponent({
-  tagName: "ion-radio",
-  elementClass: RadioElement,
-  react: React,
-  events: { onIonFocus: "ionFocus", onIonBlur: "ionBlur" },
-  defineCustomElement: defineRadio,
-}) as unknown as typeof IonicRadio;
+export const IonRadio = bindIonic<typeof IonicRadio>("ion-radio", RadioElement, defineRadio, {
+  onIonFocus: "ionFocus",
+  onIonBlur: "ionBlur",
+});
 
-export const IonRadioGroup = createComponent({
-  tagName: "ion-radio-group",
-  elementClass: GroupElement,
-  react: React,
-  events: { onIonChange: "ionChange" },
-  defineCustomElement: defineGroup,
-}) as unknown as typeof IonicRadioGroup;
+export const IonRadioGroup = bindIonic<typeof IonicRadioGroup>("ion-radio-group", GroupElement, defineGroup, {
+  onIonChange: "ionChange",
+});

@@ -1,5 +1,3 @@
-// Bound apart from Ionic's React module so they travel with the screens that import them (see chip.ts).
-
 import {
   defineCustomElement as defineRefresher,
   IonRefresher as RefresherElement,
@@ -12,27 +10,23 @@ import type {
   IonRefresher as IonicRefresher,
   IonRefresherContent as IonicRefresherContent,
 } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { bindIonic } from "./bind";
 
-export const IonRefresher = createComponent({
-  tagName: "ion-refresher",
-  elementClass: RefresherElement,
-  react: React,
-  events: {
+export const IonRefresher = bindIonic<typeof IonicRefresher>(
+  "ion-refresher",
+  RefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: "ionRefresh",
     onIonPull: "ionPull",
     onIonStart: "ionStart",
     onIonPullStart: "ionPullStart",
     onIonPullEnd: "ionPullEnd",
   },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonicRefresher;
+);
 
-export const IonRefresherContent = createComponent({
-  tagName: "ion-refresher-content",
-  elementClass: ContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineContent,
-}) as unknown as typeof IonicRefresherContent;
+export const IonRefresherContent = bindIonic<typeof IonicRefresherContent>(
+  "ion-refresher-content",
+  ContentElement,
+  defineContent,
+);

@@ -1,5 +1,3 @@
-// Bound apart from Ionic's React module so they travel with the screens that import them (see chip.ts).
-
 import {
   defineCustomElement as defineLabel,
   IonLabel as LabelElement,
@@ -17,29 +15,14 @@ import type {
   IonSegment as IonicSegment,
   IonSegmentButton as IonicSegmentButton,
 } from "@ionic/react";
-import { createComponent } from "@stencil/react-output-target/runtime";
-import React from "react";
+import { bindIonic } from "./bind";
 
-export const IonSegment = createComponent({
-  tagName: "ion-segment",
-  elementClass: SegmentElement,
-  react: React,
-  events: { onIonChange: "ionChange" },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof IonicSegment;
-
-export const IonSegmentButton = createComponent({
-  tagName: "ion-segment-button",
-  elementClass: ButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButton,
-}) as unknown as typeof IonicSegmentButton;
-
-export const IonLabel = createComponent({
-  tagName: "ion-label",
-  elementClass: LabelElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLabel,
-}) as unknown as typeof IonicLabel;
+export const IonSegment = bindIonic<typeof IonicSegment>("ion-segment", SegmentElement, defineSegment, {
+  onIonChange: "ionChange",
+});
+export const IonSegmentButton = bindIonic<typeof IonicSegmentButton>(
+  "ion-segment-button",
+  ButtonElement,
+  defineButton,
+);
+export const IonLabel = bindIonic<typeof IonicLabel>("ion-label", LabelElement, defineLabel);
