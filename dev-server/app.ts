@@ -4,13 +4,18 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
+import { mountDemoAssets } from "./demo-company/assets.ts";
+import { seedDemoCompany } from "./demo-company/generate.ts";
+import { demoCompanySettings } from "./demo-company/settings.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -29,6 +34,10 @@ export type RouteMount = (app: Hono, state: DevState) => void;
 /** The demo service's hand-written endpoints. */
 export const defaultRoutes: RouteMount[] = [
   mountSessionRoutes,
+  mountDemoAssets,
+  mountInboxRoutes,
+  // Before the message routes: it adds a sent message to its timeline.
+  mountTimelineRoutes,
   mountMessageRoutes,
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
@@ -36,6 +45,11 @@ export const defaultRoutes: RouteMount[] = [
 
 /** The demo service's generic resources. */
 export const defaultResources: ResourceDef[] = [...resources, ...catalogueResources];
+
+/** The fixtures with the demo company generated beside them. */
+export function demoState(settings = demoCompanySettings()): DevState {
+  return new DevState(undefined, (state) => seedDemoCompany(state, settings));
+}
 
 export interface DevServer {
   app: Hono;
@@ -55,7 +69,7 @@ function parseBody(text: string): unknown {
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
-  const state = options.state ?? new DevState();
+  const state = options.state ?? demoState();
   const log = new RequestLog();
   const app = new Hono();
 
