@@ -14,10 +14,12 @@ import {
   LoyaltyParticipantCreditsApi,
   QuestionsApi,
 } from "../../src/api/services/loyalty-questions-folders.ts";
-import { GroupMessagesApi, MessagesApi } from "../../src/api/services/messages.ts";
+import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/services/messages.ts";
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
 import { UsersApi } from "../../src/api/services/users.ts";
 import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
+import { MessageComposerState } from "../../src/features/composer/message-composer-state.ts";
+import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Message, SendStatus } from "../../src/model/messages.ts";
 import { ModelDescriptor } from "../../src/model/model-descriptor.ts";
@@ -178,6 +180,36 @@ describe("users, tags and runs", () => {
     expect(ids((await runs.get(list(), 1, null, { botTypes: ["drip"] })).data)).toEqual([5403, 5402]);
     expect((await runs.cancel(5402)).data?.status).toBe("cancelled");
     expect((await runs.skip(5402)).error?.message).toBe("This run has already ended.");
+  });
+});
+
+describe("the composer on the demo data", () => {
+  it("answers a demo contact in the app, and measures a text through the demo SMS number", async () => {
+    const contacts = new ContactsApi("profiles", t.clients);
+    await new OutletsApi("outlets", t.clients).fetchAll();
+    const contact = (await contacts.show(101)).data!;
+    expect(contact.lastConversationToCompanyId).toBe(401);
+    const services = { outlets: new OutletLookup(), messages: new MessageStore() };
+    const draft = new Message({ profileId: 101, conversationToCompanyId: 401 });
+    const session = MessageComposerState.init({ draft, services, fetchOutlets: async () => undefined });
+    expect([draft.outletId, draft.contactableId]).toEqual([5501, 1011]);
+
+    draft.outletId = 5502;
+    draft.body = "a".repeat(161);
+    session.model.saveDraft();
+    expect(draft.sizeInfo).toMatchObject({
+      textSegments: 2,
+      maxSegments: 10,
+      warnSegments: 4,
+      maxCharacters: 1600,
+      totalCredits: 2,
+      withinLimits: true,
+    });
+    expect(draft.outlet()).toMatchObject({
+      displayLetter: "S",
+      shortTypeWithIdentifier: "SMS (555) 555-0199",
+    });
+    session.dispose();
   });
 });
 

@@ -48,6 +48,7 @@ import {
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import type { DeviceInfo } from "../platform/device-info";
@@ -182,7 +183,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   resource(locator, ChannelsApi, "channels");
   resource(locator, CategoriesApi, "categories");
   resource(locator, OutletsApi, "outlets");
-  // OutletLookup is registered here once it exists.
+  locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
   locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
   locator.registerLazySingleton(
     CurrentUserService,

@@ -318,3 +318,15 @@ describe("MessageStore.saveMessage", () => {
     expect(BoxDescriptor.messages.get(draftMessageKey(10))).toBeUndefined();
   });
 });
+
+describe("MessageStore.draftFor", () => {
+  it("gives the stored draft, else stores a new empty one under the key at once", async () => {
+    const store = new MessageStore();
+    const fresh = store.draftFor(draftMessageKey(3));
+    expect(fresh).toMatchObject({ id: null, body: null });
+    expect(BoxDescriptor.messages.get(draftMessageKey(3))).toBe(fresh);
+    fresh.body = "half-written";
+    await store.saveMessage(fresh, draftMessageKey(3));
+    expect(store.draftFor(draftMessageKey(3))).toBe(fresh);
+  });
+});

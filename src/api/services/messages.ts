@@ -5,7 +5,7 @@ import { DateTime } from "../../model/datetime.ts";
 import type { ShortLink } from "../../model/files.ts";
 import { GroupMessage } from "../../model/group-messages.ts";
 import { isJsonObject, ModelReadError } from "../../model/json.ts";
-import type { Message, SendStatus } from "../../model/messages.ts";
+import { Message, type SendStatus } from "../../model/messages.ts";
 import { NounsForSender } from "../../model/nouns.ts";
 import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
 import type { ListKey } from "../../store/list-key.ts";
@@ -260,5 +260,14 @@ export class MessageStore {
   async saveMessage(message: Message, key: string): Promise<void> {
     if (currentStore().states.get(message)) await message.save();
     else await BoxDescriptor.messages.put(key, message);
+  }
+
+  /** The draft stored under the key; else a new empty one, stored under the key at once (not awaited). */
+  draftFor(key: string): Message {
+    const stored = BoxDescriptor.messages.get(key);
+    if (stored instanceof Message) return stored;
+    const draft = new Message();
+    this.saveMessage(draft, key).catch((error: unknown) => console.error(error));
+    return draft;
   }
 }
