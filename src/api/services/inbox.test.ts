@@ -276,6 +276,17 @@ describe("thread entry request lines", () => {
         `&anchor_included=true&${ANNOTATIONS}`,
     ],
     [
+      "inbox thread with the anchor included and a thread-message value but no flag",
+      () =>
+        entries.inboxThread(null, 4, null, false, "asc,desc", 15, {
+          anchorId: "9",
+          anchorIncluded: true,
+          includeThreadMessageValue: true,
+        }),
+      `GET ${ITE}/inbox_thread?${TIMELINE}&order_type=asc%2Cdesc&conversation_id=4&anchor_id=9` +
+        `&anchor_included=true&include_thread_message=true&${ANNOTATIONS}`,
+    ],
+    [
       "inbox thread, least",
       () => entries.inboxThread(null, null, null, false, "desc,asc", 15),
       `GET ${ITE}/inbox_thread?${TIMELINE}&order_type=desc%2Casc&${ANNOTATIONS}`,

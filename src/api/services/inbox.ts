@@ -267,15 +267,12 @@ export class InboxThreadEntriesApi extends InboxThreadEntriesResource {
       anchor_id: options.anchorId,
       anchor_by_key: options.anchorByKey,
       mark_conversation_as_read: markAsRead == null ? null : String(markAsRead),
-      include_thread_message:
-        includeThreadMessageValue != null
-          ? String(includeThreadMessageValue)
-          : includeThreadMessage
-            ? "true"
-            : null,
+      include_thread_message: includeThreadMessage ? "true" : null,
       anchor_included: options.anchorIncluded ? "true" : null,
-      supported_annotation_types: InboxThreadEntriesApi.supportedAnnotationTypes,
     });
+    // The value replaces the flag's text where the flag put it, else it comes after "anchor_included".
+    if (includeThreadMessageValue != null) query.include_thread_message = String(includeThreadMessageValue);
+    query.supported_annotation_types = InboxThreadEntriesApi.supportedAnnotationTypes;
     return this.index(query, {
       path: `${this.path}/inbox_thread`,
       listKey,
