@@ -208,7 +208,7 @@ export abstract class RestResource<T extends BaseModel> {
   }
 
   /**
-   * Saves fetched records, with `alsoSave` (what their reading asked to save), one write per box, then
+   * Saves fetched records, with `alsoSave` (what their reading asked to save), one write per box, and
    * merges them into the cached list with one write. With the dedupe flag (and any update type but
    * replace), records the list already holds — the same objects — are first taken out of `records`
    * itself, before the first wait, so the caller's result no longer has them.
@@ -230,22 +230,30 @@ export abstract class RestResource<T extends BaseModel> {
     // A record without a key of its own would share the key of every other such record.
     const toSave = new Set<BaseModel>(alsoSave);
     for (const record of records) if (record?.hasCacheKey) toSave.add(record);
-    if (toSave.size > 0) await modelPersistence().saveAll([...toSave]);
-    if (!listKey || records.length === 0) return;
-    const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
-    switch (type) {
-      case ListUpdateType.replace:
-        await listKey.save([...records]);
-        break;
-      case ListUpdateType.append:
-        await listKey.appendAll(records);
-        break;
-      case ListUpdateType.prepend:
-        await listKey.prependAll(records);
-        break;
-      case ListUpdateType.none:
-        break;
-    }
+    // The list holds its own copies of the records, so its write need not wait for theirs: both go out
+    // at once and the page is on file after one round of appends.
+    const saved = toSave.size > 0 ? modelPersistence().saveAll([...toSave]) : Promise.resolve();
+    const listed = listKey && records.length > 0 ? mergeList(listKey, records, updateType, page) : undefined;
+    await Promise.all([saved, listed]);
+  }
+}
+
+function mergeList<T extends BaseModel>(
+  listKey: ListKey<T>,
+  records: T[],
+  updateType: ListUpdateType | null | undefined,
+  page: number | null | undefined,
+): Promise<void> | undefined {
+  const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
+  switch (type) {
+    case ListUpdateType.replace:
+      return listKey.save([...records]);
+    case ListUpdateType.append:
+      return listKey.appendAll(records);
+    case ListUpdateType.prepend:
+      return listKey.prependAll(records);
+    default:
+      return undefined;
   }
 }
 
