@@ -1,8 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing.ts";
 import { ConversationToCompany } from "../../model/conversations.ts";
+import { MemorySecureKeyStore } from "../../platform/secure-key.ts";
+import { registerStoreAdapters } from "../../store/adapters/register.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
+import { MemoryFileLayer } from "../../store/files/memory.ts";
 import { ListKey } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
+import { closeStore, initStore } from "../../store/setup.ts";
 import { CachedList, RecordWatch } from "./cached-list.ts";
 
 beforeEach(openAppStore);
@@ -48,5 +52,32 @@ describe("RecordWatch", () => {
     await record.save();
     await record.delete();
     expect([changed.mock.calls.length, watch.isRemoved(record)]).toEqual([2, true]);
+  });
+});
+
+describe("a list read back after a restart", () => {
+  it("shows the box's own records, watched and not taken for removed, and a deleted one as removed", async () => {
+    const files = new MemoryFileLayer();
+    const restart = async () => {
+      await closeStore();
+      initStore({ files, secureKeys: new MemorySecureKeyStore(), log: { debug() {}, error() {} } });
+      registerStoreAdapters();
+      await BoxDescriptor.openAll();
+    };
+    await restart();
+    const [one, two] = [row(1), row(2)];
+    await Promise.all([one.save(), two.save()]);
+    await key.save([one, two]);
+    await restart();
+    const list = new CachedList(key);
+    const watch = new RecordWatch<ConversationToCompany>();
+    const [first, second] = list.items() as ConversationToCompany[];
+    expect(first).toBe(BoxDescriptor.conversationToCompany.get("conversationToCompany-1"));
+    expect([
+      watch.isRemoved(first as ConversationToCompany),
+      watch.isRemoved(key.items()[1] as ConversationToCompany),
+    ]).toEqual([false, false]);
+    await second?.delete();
+    expect(watch.isRemoved(key.items()[1] as ConversationToCompany)).toBe(true);
   });
 });
