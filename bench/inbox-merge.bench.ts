@@ -5,7 +5,7 @@ import { createDevServer, demoState } from "../dev-server/app.ts";
 import { signedInHeaders } from "../dev-server/auth/testing.ts";
 import { demoCompanySettings } from "../dev-server/demo-company/settings.ts";
 import { NodeFileLayer } from "../src/store/files/node-fs.ts";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { withBenchPage } from "./browser-page.ts";
 import { type InboxMergeTimes, type InboxReplies, measureInboxMerge } from "./inbox-merge.ts";
 
 const RUNS = 20;
@@ -44,49 +44,30 @@ async function nodeFs(replies: InboxReplies): Promise<InboxMergeTimes> {
 }
 
 /** The same merges in headless Chromium's private file system, on an on-disk profile as a phone has. */
-async function browserPrivateFiles(replies: InboxReplies): Promise<InboxMergeTimes | string> {
-  const executablePath = chromiumPath();
-  if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
-  const { createServer } = await import("vite");
-  const { chromium } = await import("@playwright/test");
-  const server = await createServer({
-    root: join(import.meta.dirname, ".."),
-    server: { port: 0, host: "127.0.0.1" },
-    logLevel: "silent",
-  });
-  await server.listen();
-  const profile = mkdtempSync(join(tmpdir(), "parlo-inbox-profile-"));
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs });
-  try {
-    const page = await context.newPage();
-    await page.goto(new URL("/package.json", server.resolvedUrls?.local[0] ?? "").href);
-    // Given as text: the page runs it as written, without the helpers this file is compiled with.
+function browserPrivateFiles(replies: InboxReplies): Promise<InboxMergeTimes | string> {
+  return withBenchPage(true, async (page) => {
     return (await page.evaluate(
       `(async (replies) => {
-        const { measureInboxMerge } = await import("/bench/inbox-merge.ts");
-        const { OpfsFileLayer } = await import("/src/store/files/opfs.ts");
-        const root = await navigator.storage.getDirectory();
-        const run = async (runs) => {
+          const { measureInboxMerge } = await import("/bench/inbox-merge.ts");
+          const { OpfsFileLayer } = await import("/src/store/files/opfs.ts");
+          const root = await navigator.storage.getDirectory();
+          const run = async (runs) => {
+            await root.removeEntry("bench-inbox", { recursive: true }).catch(() => {});
+            const layer = OpfsFileLayer.start(["bench-inbox"]);
+            try {
+              return await measureInboxMerge(layer, replies, runs);
+            } finally {
+              layer.terminate();
+              await new Promise((resolve) => setTimeout(resolve, 50));
+            }
+          };
+          await run(2);
+          const times = await run(${RUNS});
           await root.removeEntry("bench-inbox", { recursive: true }).catch(() => {});
-          const layer = OpfsFileLayer.start(["bench-inbox"]);
-          try {
-            return await measureInboxMerge(layer, replies, runs);
-          } finally {
-            layer.terminate();
-            await new Promise((resolve) => setTimeout(resolve, 50));
-          }
-        };
-        await run(2);
-        const times = await run(${RUNS});
-        await root.removeEntry("bench-inbox", { recursive: true }).catch(() => {});
-        return times;
-      })(${JSON.stringify(replies)})`,
+          return times;
+        })(${JSON.stringify(replies)})`,
     )) as InboxMergeTimes;
-  } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 function rows(files: string, times: InboxMergeTimes) {

@@ -1,7 +1,11 @@
 // The inbox's page merges through the real services, readers and record adapters, over any file layer:
 // imported by the node benchmark and, through the Vite server, by the page in Chromium.
 import { fakeClients } from "../src/api/rest/testing.ts";
-import { ConversationToCompaniesApi, InboxThreadEntriesApi } from "../src/api/services/inbox.ts";
+import {
+  ConversationToCompaniesApi,
+  InboxThreadEntriesApi,
+  inboxFiltersOff,
+} from "../src/api/services/inbox.ts";
 import type { ConversationToCompany } from "../src/model/conversations.ts";
 import { InboxThreadEntry } from "../src/model/inbox-entries.ts";
 import { Message } from "../src/model/messages.ts";
@@ -57,14 +61,6 @@ class SettledFiles implements FileLayer {
   }
 }
 
-const off = {
-  hideBotsInProgress: false,
-  directOnly: false,
-  hideMuted: false,
-  pinnedOnly: false,
-  unreadOnly: false,
-};
-
 async function timed(times: number[], work: () => Promise<unknown>, files: SettledFiles): Promise<void> {
   const start = performance.now();
   await work();
@@ -100,7 +96,12 @@ export async function measureInboxMerge(
   try {
     const inbox = new ListKey<ConversationToCompany>("inbox?tab=open");
     t.api.answer({ status: 200, body: replies.inbox2000 });
-    await memberships.inbox({ ...off, per: 2000, listKey: inbox, updateType: ListUpdateType.replace });
+    await memberships.inbox({
+      ...inboxFiltersOff,
+      per: 2000,
+      listKey: inbox,
+      updateType: ListUpdateType.replace,
+    });
     await files.settled();
     const full = [...inbox.items()];
     // A cached list is stored whole at every change, so its length counts as much as the page's.
@@ -109,7 +110,13 @@ export async function measureInboxMerge(
       for (let i = 0; i < runs; i++) {
         t.api.answer({ status: 200, body: replies.inbox25 });
         inbox.items().splice(0, Number.POSITIVE_INFINITY, ...full.slice(0, cached));
-        const page = { ...off, anchor: 1, per: 25, listKey: inbox, updateType: ListUpdateType.append };
+        const page = {
+          ...inboxFiltersOff,
+          anchor: 1,
+          per: 25,
+          listKey: inbox,
+          updateType: ListUpdateType.append,
+        };
         await timed(times[task] as number[], () => memberships.inbox(page), files);
       }
     }
@@ -129,7 +136,13 @@ export async function measureInboxMerge(
       t.api.answer({ status: 200, body: replies.inbox2000 });
       await timed(
         times["silent reload of 2,000 rows"] as number[],
-        () => memberships.inbox({ ...off, per: 2000, listKey: inbox, updateType: ListUpdateType.replace }),
+        () =>
+          memberships.inbox({
+            ...inboxFiltersOff,
+            per: 2000,
+            listKey: inbox,
+            updateType: ListUpdateType.replace,
+          }),
         files,
       );
     }

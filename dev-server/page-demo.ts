@@ -5,7 +5,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { encodeJson, successJson } from "../src/api/result.ts";
-import { ConversationToCompaniesApi, InboxThreadEntriesApi } from "../src/api/services/inbox.ts";
+import {
+  ConversationToCompaniesApi,
+  InboxThreadEntriesApi,
+  inboxFiltersOff,
+} from "../src/api/services/inbox.ts";
 import { testClients } from "../src/api/testing.ts";
 import type { ConversationToCompany } from "../src/model/conversations.ts";
 import { FetchTransport } from "../src/platform/http-web.ts";
@@ -21,13 +25,6 @@ import { demoSignIn } from "./demo.ts";
 
 const base = `http://${process.env.HOST ?? "localhost"}:${process.env.PORT ?? 3000}`;
 const INBOX_PAGE = 7;
-const off = {
-  hideBotsInProgress: false,
-  directOnly: false,
-  hideMuted: false,
-  pinnedOnly: false,
-  unreadOnly: false,
-};
 
 function fail(message: string): never {
   console.error(message);
@@ -65,7 +62,7 @@ async function main(): Promise<void> {
     for (let more = true; more; pages++) {
       const anchor = inbox.items().at(-1)?.id ?? null;
       const result = await memberships.inbox({
-        ...off,
+        ...inboxFiltersOff,
         anchor: pages === 0 ? null : anchor,
         per: INBOX_PAGE,
         listKey: inbox,

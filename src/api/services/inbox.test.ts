@@ -14,6 +14,7 @@ import {
   type InboxQuery,
   InboxTab,
   InboxThreadEntriesApi,
+  inboxFiltersOff,
   searchInboxThreadEntriesListKey,
 } from "./inbox.ts";
 import { requestBody, requestLine } from "./testing.ts";
@@ -32,13 +33,7 @@ afterAll(closeStore);
 
 const C2C = "conversation_to_companies";
 const ITE = "inbox_thread_entries";
-const off: InboxQuery = {
-  hideBotsInProgress: false,
-  directOnly: false,
-  hideMuted: false,
-  pinnedOnly: false,
-  unreadOnly: false,
-};
+const off: InboxQuery = { ...inboxFiltersOff };
 const key = new ListKey<never>("list");
 const ANNOTATIONS =
   "supported_annotation_types=new_line%2Clocal_date%2Cconversation_opened%2Cconversation_closed" +

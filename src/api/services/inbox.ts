@@ -59,6 +59,17 @@ export interface InboxQuery {
   onlyFields?: readonly string[] | null;
 }
 
+/** An inbox query's switches, all off: with nothing else given, the request has no query. */
+export const inboxFiltersOff: Readonly<
+  Pick<InboxQuery, "hideBotsInProgress" | "directOnly" | "hideMuted" | "pinnedOnly" | "unreadOnly">
+> = Object.freeze({
+  hideBotsInProgress: false,
+  directOnly: false,
+  hideMuted: false,
+  pinnedOnly: false,
+  unreadOnly: false,
+});
+
 /** The ids as "1,2,3"; none for no list or an empty one. */
 function idList(ids: readonly number[] | null | undefined): string | null {
   return ids && ids.length > 0 ? ids.join(",") : null;
