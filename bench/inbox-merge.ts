@@ -29,6 +29,18 @@ export interface InboxReplies {
 
 export type InboxMergeTimes = Record<string, number[]>;
 
+/** The next turn of the event loop, without the clamping of nested timers. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A file layer that can tell when every append it was given has finished. */
 class SettledFiles implements FileLayer {
   #running = 0;
@@ -55,7 +67,7 @@ class SettledFiles implements FileLayer {
 
   /** Waits a turn for writes that are about to start, then for every running append. */
   async settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (this.#running === 0) return;
     await new Promise<void>((resolve) => this.#waiters.push(resolve));
   }
