@@ -34,7 +34,7 @@ export class InboxThreadEntry extends BaseModel {
 
   /**
    * What deleting an entry also removes (the entry leaving its conversation's cached list); installed
-   * by the conversation timeline.
+   * with the store (store/timeline.ts).
    */
   static deleteCleanUp: DeleteCleanUp<InboxThreadEntry> | null = null;
 
