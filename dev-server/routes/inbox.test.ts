@@ -167,6 +167,25 @@ describe("sending and the row actions", () => {
     ]);
   });
 
+  it("lists a group chat's members with their actions, and makes one an admin", async () => {
+    const members = await get("conversations/30016/members?page=1&annotate_with_actions=true");
+    const member = members.find((m) => m.company_id == null) as Row;
+    const [, made] = await call(
+      "PUT",
+      `conversation_to_companies/${member.id}/make_admin?annotate_with_actions=true`,
+    );
+    expect([members.length, member.serialized_actions, (made as DevRecord).serialized_actions]).toEqual([
+      13,
+      {
+        actions: [
+          { key: "make_admin", title: "Make admin" },
+          { key: "remove_from_conversation", title: "Remove from conversation" },
+        ],
+      },
+      { actions: [{ key: "remove_admin", title: "Remove admin" }] },
+    ]);
+  });
+
   it("answers a bulk action of one id with the row, of several without rows", async () => {
     const [, one] = await call("PUT", "conversation_to_companies/toggle_muted?value=true&", { id: [402] });
     const [, several] = await call("PUT", "conversation_to_companies/mark_resolved?", { id: [403, 404] });

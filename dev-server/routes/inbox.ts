@@ -99,10 +99,16 @@ function inbox(c: Context, state: DevState) {
   return c.json(rows.slice(0, perOf(c)).map((row) => membershipJson(state, row)));
 }
 
+const ACTION_TITLES: Record<string, string> = {
+  make_admin: "Make admin",
+  remove_admin: "Remove admin",
+  remove_from_conversation: "Remove from conversation",
+};
+
 function withActions(c: Context, row: DevRecord): DevRecord {
   if (!isTrue(c, "annotate_with_actions")) return row;
-  const actions = row.admin_at == null ? ["make_admin", "remove_from_conversation"] : ["remove_admin"];
-  return { ...row, serialized_actions: actions.map((name) => ({ name, title: name.replace(/_/g, " ") })) };
+  const keys = row.admin_at == null ? ["make_admin", "remove_from_conversation"] : ["remove_admin"];
+  return { ...row, serialized_actions: { actions: keys.map((key) => ({ key, title: ACTION_TITLES[key] })) } };
 }
 
 /** What a bulk action does to one row. */

@@ -81,7 +81,7 @@ function inboxThread(c: Context, state: DevState) {
   if (head && c.req.query("include_thread_message") === "true" && time === "desc" && out.length < per) {
     out = [...out, head];
   }
-  if (membership && c.req.query("mark_conversation_as_read") === "true" && anchorText === undefined) {
+  if (membership && c.req.query("mark_conversation_as_read") === "true") {
     Object.assign(membership, { unread_at: null, unread_count: 0, unread_messages_count: 0 });
   }
   return c.json(out.map((entry) => entryJson(state, entry)));

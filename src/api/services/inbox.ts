@@ -3,6 +3,7 @@
 import { ConversationToCompany } from "../../model/conversations.ts";
 import { DateTime } from "../../model/datetime.ts";
 import { ConversationAnnotationType, type InboxThreadEntry } from "../../model/inbox-entries.ts";
+import { snakeCase } from "../../model/model-actions.ts";
 import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
 import { ListKey, type ListUpdateType } from "../../store/list-key.ts";
 import { conversationThreadEntriesListKey } from "../../store/timeline.ts";
@@ -241,10 +242,6 @@ export interface TimelinePageOptions {
 export const TIMELINE_PAGE_SIZE = 15;
 
 let annotationTypes: string | null = null;
-
-function snakeCase(name: string): string {
-  return name.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
-}
 
 /** The timeline of a conversation paged around anchors, thread heads, mentions, search and one entry. */
 export class InboxThreadEntriesApi extends InboxThreadEntriesResource {
