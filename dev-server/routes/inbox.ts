@@ -9,7 +9,6 @@ import { idParam, jsonBody, pageOf, searched } from "./messages.ts";
 const API = "/internal_api";
 const BASE = `${API}/conversation_to_companies`;
 const MEMBERSHIPS = "conversation_to_companies";
-const DEFAULT_PER = 25;
 /** Inbox order: the newest order time first, then the higher id. */
 const inboxOrder = byOrderTime("desc", "desc");
 
@@ -79,11 +78,6 @@ export function membershipJson(state: DevState, row: DevRecord): DevRecord {
   return profile ? { ...row, profile } : row;
 }
 
-function perOf(c: Context): number {
-  const text = c.req.query("per");
-  return text && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : DEFAULT_PER;
-}
-
 function inbox(c: Context, state: DevState) {
   let rows = inboxRows(c, state);
   if (c.req.queries("object_response_options[only][]")?.includes("all_ids")) {
@@ -96,7 +90,8 @@ function inbox(c: Context, state: DevState) {
     if (!anchor) return c.json({ error: `No conversation with id ${anchorText}` }, 404);
     rows = afterAnchor(rows, anchor, inboxOrder);
   }
-  return c.json(rows.slice(0, perOf(c)).map((row) => membershipJson(state, row)));
+  // No "page" comes with an anchor: the page is the first "per" rows after it.
+  return c.json(pageOf(c, rows).map((row) => membershipJson(state, row)));
 }
 
 const ACTION_TITLES: Record<string, string> = {

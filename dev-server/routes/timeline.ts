@@ -73,9 +73,8 @@ function inboxThread(c: Context, state: DevState) {
     if (!anchor) return c.json({ error: `No inbox thread entry with id ${anchorText}` }, 404);
     rows = afterAnchor(rows, anchor, compare, c.req.query("anchor_included") === "true");
   }
+  let out = pageOf(c, rows);
   const per = intQuery(c, "per") || DEFAULT_PER;
-  const page = intQuery(c, "page");
-  let out = page ? rows.slice((page - 1) * per, page * per) : rows.slice(0, per);
   // A reply thread's first page back in time ends with the message the thread replies to.
   const head = headEntry(state, membership, conversationId);
   if (head && c.req.query("include_thread_message") === "true" && time === "desc" && out.length < per) {
