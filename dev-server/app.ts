@@ -16,6 +16,7 @@ import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
+import { mountUploadRoutes } from "./routes/uploads.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -28,11 +29,12 @@ export interface DevServerOptions {
   routes?: RouteMount[];
 }
 
-/** Mounts a group of hand-written endpoints. */
-export type RouteMount = (app: Hono, state: DevState) => void;
+/** Mounts a group of hand-written endpoints; endpoints outside the interfaces log their requests themselves. */
+export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 
-/** The demo service's hand-written endpoints. */
+/** The demo service's hand-written endpoints; the uploads first, as they attach files to what follows. */
 export const defaultRoutes: RouteMount[] = [
+  mountUploadRoutes,
   mountSessionRoutes,
   mountDemoAssets,
   mountInboxRoutes,
@@ -130,7 +132,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     });
   }
 
-  for (const mount of options.routes ?? defaultRoutes) mount(app, state);
+  for (const mount of options.routes ?? defaultRoutes) mount(app, state, log);
   for (const def of options.resources ?? defaultResources) mountResource(app, state, def);
 
   app.all("/internal_api/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));

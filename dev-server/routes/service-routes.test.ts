@@ -29,10 +29,12 @@ import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer, defaultResources } from "../app.ts";
 import { signedInHeaders } from "../auth/testing.ts";
 import { DevState } from "../state.ts";
+import { devUploads } from "../uploads/store.ts";
 import { mountAutomationRoutes } from "./automations.ts";
 import { mountCatalogueExtraRoutes } from "./catalogue-extras.ts";
 import { mountMessageRoutes } from "./messages.ts";
 import { mountSessionRoutes } from "./session.ts";
+import { mountUploadRoutes } from "./uploads.ts";
 
 const BASE = "https://api.example.test/internal_api";
 let server: ReturnType<typeof createDevServer>;
@@ -58,7 +60,13 @@ beforeAll(openAppStore);
 beforeEach(() => {
   server = createDevServer({
     state: new DevState(`${import.meta.dirname}/../fixtures`),
-    routes: [mountSessionRoutes, mountMessageRoutes, mountAutomationRoutes, mountCatalogueExtraRoutes],
+    routes: [
+      mountUploadRoutes,
+      mountSessionRoutes,
+      mountMessageRoutes,
+      mountAutomationRoutes,
+      mountCatalogueExtraRoutes,
+    ],
     resources: defaultResources,
   });
   t = fakeClients(devTransport());
@@ -76,7 +84,9 @@ describe("messages", () => {
     expect(ids((await api().get(list(), 1)).data)).toEqual([5009, 5010]);
   });
 
-  it("sends a message with an uploaded attachment and stores the link", async () => {
+  it("sends a message with an uploaded attachment and stores the link to the file", async () => {
+    const signedId = await devUploads(server.state).storeBytes("photo.jpg", "image/jpeg", new Uint8Array(3));
+    uploader.on("/photo.jpg", { signedId });
     const link = new ShortLink({ localFile: { path: "/photo.jpg" } });
     const result = await api().create({
       model: new Message({ body: "Here it is", profileId: 101, conversationId: 301, shortLinks: [link] }),
@@ -86,9 +96,22 @@ describe("messages", () => {
       "sent",
       1,
     ]);
-    expect(server.state.collection("short_links")[0]?.file_json).toMatchObject({
-      filename: "signed-/photo.jpg",
+    const sent = result.data?.shortLinks?.[0];
+    expect([
+      sent?.filename,
+      sent?.extensionWithoutDelimiter,
+      sent?.isImage,
+      sent?.fileJson?.filename,
+    ]).toEqual(["photo.jpg", "jpg", true, "photo.jpg"]);
+    expect(sent?.directLink).toMatch(/^http:\/\/localhost\/uploads\/files\/[\w-]+\/photo\.jpg$/);
+  });
+
+  it("refuses a message whose attachment names no uploaded file", async () => {
+    const link = new ShortLink({ localFile: { path: "/photo.jpg" } });
+    const result = await api().create({
+      model: new Message({ body: "x", profileId: 101, shortLinks: [link] }),
     });
+    expect([result.isSuccess, result.error?.message]).toEqual([false, "File is not an uploaded file"]);
   });
 
   it("keeps a user's message the signed-in user's, whoever the body names", async () => {

@@ -5,11 +5,13 @@ import type { ClipboardService } from "../platform/clipboard";
 import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
 import type { DeviceInfoSource } from "../platform/device-info";
 import type { ExternalBrowser } from "../platform/external-browser";
+import type { DeviceFiles } from "../platform/files";
 import type { HttpTransport } from "../platform/http";
 import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
 import type { StoreReview } from "../platform/store-review";
+import type { UploadTransport } from "../platform/upload";
 import type { CloudOptions } from "./cloud-options";
 
 /** The device facilities that start-up uses, for the system the app runs on. */
@@ -39,6 +41,10 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** The app's own files: picked attachments kept for drafts, temporary files. */
+  readonly files: DeviceFiles;
+  /** Makes the transport of one direct upload. */
+  createUploadTransport(): UploadTransport;
 }
 
 const log =
@@ -63,6 +69,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     links,
     review,
     browser,
+    files,
+    upload,
   ] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
@@ -76,6 +84,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/app-links.capacitor"),
     import("../platform/store-review.capacitor"),
     import("../platform/external-browser-web"),
+    import("../platform/files.capacitor"),
+    import("../platform/upload.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -94,6 +104,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
+    files: new files.CapacitorDeviceFiles(),
+    createUploadTransport: () => new upload.CapacitorUploadTransport(),
   };
 }
 
@@ -119,6 +131,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAppLinks, WebAppLifecycle },
     { WebStoreReview },
     { WindowExternalBrowser },
+    { WebDeviceFiles },
+    { XhrUploadTransport },
   ] = await Promise.all([
     import("../platform/package-info"),
     import("../platform/device-info.web"),
@@ -129,6 +143,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("../platform/app-links.web"),
     import("../platform/store-review.web"),
     import("../platform/external-browser-web"),
+    import("../platform/files.web"),
+    import("../platform/upload.web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -160,5 +176,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
+    files: new WebDeviceFiles(),
+    createUploadTransport: () => new XhrUploadTransport(),
   };
 }

@@ -128,14 +128,13 @@ export class MessagesApi extends MessagesResource {
   }
 
   /**
-   * Uploads every attachment that holds a picked file (again, when it had a signed id), then PUTs the
-   * message. When an attachment is left without a signed id, nothing is sent and the result has no reply.
+   * Uploads the message's pending attachments, then PUTs it; like `create`, nothing is sent (and the
+   * result has no reply) while one is still pending. Attachments that the send flow uploaded already are
+   * not uploaded again, and one that needs no upload (a GIF, a contact card) does not stop the edit.
    */
   override async update(options: UpdateOptions<Message> & { model: Message }): Promise<ApiResult<Message>> {
     const message = requireRecord(options.model, "MessagesApi.update");
-    const links = message.shortLinks;
-    await uploadAll(this.#uploader(), links ?? []);
-    if (links?.some((link) => !link.signedId)) return new ApiResult();
+    if (!(await uploadPending(this.#uploader(), message.shortLinks))) return new ApiResult();
     const reply = await this.client.put(`${this.path}/${message.id}`, undefined, message.toJsonString());
     return this.parseResult(reply);
   }
