@@ -1,7 +1,7 @@
 // The demo service's memberships: the inbox with its filters and anchor, a contact's group chats, the
 // members of a group chat, the user's reply threads, and the bulk and single actions on rows.
 import type { Context, Hono } from "hono";
-import { COMPANY_ID } from "../demo-company/generate.ts";
+import { COMPANY_ID } from "../demo-company/builder.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { afterAnchor, byOrderTime } from "./inbox-order.ts";
 import { idParam, jsonBody, pageOf, searched } from "./messages.ts";
