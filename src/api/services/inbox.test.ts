@@ -282,6 +282,12 @@ describe("thread entry request lines", () => {
         `&anchor_included=true&include_thread_message=true&${ANNOTATIONS}`,
     ],
     [
+      "one page from an anchor, the anchor included",
+      () => entries.loadPage(4, 8, false, null, { anchorId: "9", anchorIncluded: true }),
+      `GET ${ITE}/inbox_thread?${TIMELINE}&order_type=asc%2Cdesc&conversation_to_company_id=8&conversation_id=4` +
+        `&anchor_id=9&anchor_by_key=inbox_order_at&anchor_included=true&include_thread_message=false&${ANNOTATIONS}`,
+    ],
+    [
       "inbox thread, least",
       () => entries.inboxThread(null, null, null, false, "desc,asc", 15),
       `GET ${ITE}/inbox_thread?${TIMELINE}&order_type=desc%2Casc&${ANNOTATIONS}`,
