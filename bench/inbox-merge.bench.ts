@@ -44,7 +44,9 @@ async function nodeFs(replies: InboxReplies): Promise<InboxMergeTimes> {
 }
 
 /** The same merges in headless Chromium's private file system, on an on-disk profile as a phone has. */
-function browserPrivateFiles(replies: InboxReplies): Promise<InboxMergeTimes | string> {
+function browserPrivateFiles(
+  replies: InboxReplies,
+): Promise<{ times: InboxMergeTimes; inMemory: InboxMergeTimes } | string> {
   return withBenchPage(true, async (page) => {
     return (await page.evaluate(
       `(async (replies) => {
@@ -64,9 +66,12 @@ function browserPrivateFiles(replies: InboxReplies): Promise<InboxMergeTimes | s
           await run(2);
           const times = await run(${RUNS});
           await root.removeEntry("bench-inbox", { recursive: true }).catch(() => {});
-          return times;
+          // The same work on files in memory: what of it is the page's own, without the file worker.
+          const { MemoryFileLayer } = await import("/src/store/files/memory.ts");
+          const inMemory = await measureInboxMerge(new MemoryFileLayer(), replies, ${RUNS});
+          return { times, inMemory };
         })(${JSON.stringify(replies)})`,
-    )) as InboxMergeTimes;
+    )) as { times: InboxMergeTimes; inMemory: InboxMergeTimes };
   });
 }
 
@@ -94,6 +99,9 @@ export async function run(): Promise<void> {
   const table = rows("node fs", await nodeFs(replies));
   const browser = await browserPrivateFiles(replies).catch((error: unknown) => `failed: ${String(error)}`);
   if (typeof browser === "string") console.log(`browser private file system: ${browser}`);
-  else table.push(...rows("browser private file system", browser));
+  else {
+    table.push(...rows("browser private file system", browser.times));
+    table.push(...rows("browser, files in memory", browser.inMemory));
+  }
   console.table(table);
 }
