@@ -9,7 +9,7 @@ import {
 } from "../src/store/adapters/realistic-store";
 import { NodeFileLayer } from "../src/store/files/node-fs";
 import { timeWrites, type WriteTimings } from "../src/store/testing/write-timings";
-import { launchBenchBrowser, startViteServer } from "./browser";
+import { withBenchPage } from "./browser-page.ts";
 
 const RUNS = 8;
 const PUTS = 10_000;
@@ -68,15 +68,9 @@ async function nodeFs(): Promise<Measured> {
   }
 }
 
-/** The same in the browser's private file system, in headless Chromium over the Vite dev server. */
-async function browserPrivateFiles(): Promise<Measured | string> {
-  const browser = await launchBenchBrowser();
-  if (typeof browser === "string") return browser;
-  const server = await startViteServer();
-  try {
-    const page = await browser.context.newPage();
-    // Any page of the server's origin will do: the measurement imports its modules itself.
-    await page.goto(new URL("/package.json", server.url).href);
+/** The same in the browser's private file system (on disk), in headless Chromium over the Vite dev server. */
+function browserPrivateFiles(): Promise<Measured | string> {
+  return withBenchPage(true, async (page) => {
     // Given as text: the page runs it as written, without the helpers this file is compiled with.
     const result = (await page.evaluate(`(async () => {
       const { openAppStore, openRealisticStore, writeRealisticStore } = await import("/src/store/adapters/realistic-store.ts");
@@ -127,10 +121,7 @@ async function browserPrivateFiles(): Promise<Measured | string> {
       ],
       writes: result.writes,
     };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 function writeRow(files: string, w: WriteTimings) {

@@ -117,8 +117,6 @@ export function webBaseUrl(env: Pick<Environment, "scheme" | "webHost" | "webPor
   return `${env.scheme}://${env.webHost}${port}`;
 }
 
-const localPort = 3000;
-
 /** The built-in table over a set of settings; each call builds new records. */
 export function environmentTable(settings: EnvironmentSettings) {
   const common = {
@@ -128,6 +126,7 @@ export function environmentTable(settings: EnvironmentSettings) {
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
   };
+  const localPort = settings.localPort;
   const localCentral = settings.localCentralTunnelHost
     ? `https://${settings.localCentralTunnelHost}/api`
     : `http://${settings.localHost}:${localPort}/api`;

@@ -15,6 +15,8 @@ export interface ModelPersistence {
    * a new one is put into box `record.box` under `record.cacheKey`.
    */
   save(record: BaseModel): Promise<void>;
+  /** Stores records as `save` does, with one write per box. */
+  saveAll(records: readonly BaseModel[]): Promise<void>;
   /** Removes the record from its box. */
   delete(record: BaseModel): Promise<void>;
   /** The very object the box holds under the key (the same object on every lookup), if any. */
@@ -27,6 +29,7 @@ const silentListenable: Listenable = { subscribe: () => () => {} };
 
 const noPersistence: ModelPersistence = {
   save: () => Promise.resolve(),
+  saveAll: () => Promise.resolve(),
   delete: () => Promise.resolve(),
   cached: () => undefined,
   listenable: () => silentListenable,

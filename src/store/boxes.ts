@@ -216,6 +216,16 @@ export class BoxDescriptor<T = unknown> {
     }
   }
 
+  /** Stores several values with one write. */
+  putAll(entries: readonly (readonly [string, T])[]): Promise<void> {
+    try {
+      for (const [, value] of entries) this.checkType(value);
+      return this.box().putAll(entries);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   private checkType(value: unknown): void {
     if (this.typeId === undefined) return;
     const adapter = currentStore().registry.adapterForTag(this.typeId + 32);

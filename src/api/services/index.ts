@@ -4,12 +4,10 @@ export {
   BotsApi,
   ContactsApi,
   ConversationsApi,
-  ConversationToCompaniesApi,
   DripCampaignsApi,
   FoldersApi,
   FolderToRecordsApi,
   GroupsApi,
-  InboxThreadEntriesApi,
   MessageTemplatesApi,
   MobileAlertsApi,
   OrdersApi,
@@ -24,6 +22,17 @@ export {
   MessageReactionsApi,
 } from "./conversation-addons.ts";
 export {
+  ConversationToCompaniesApi,
+  conversationThreadEntriesListKey,
+  groupChatMembersListKey,
+  type InboxQuery,
+  InboxTab,
+  InboxThreadEntriesApi,
+  mentionsAndReactionsListKey,
+  searchInboxThreadEntriesListKey,
+  threadsListKey,
+} from "./inbox.ts";
+export {
   FolderMembersApi,
   LoyaltyParticipantCreditsApi,
   LoyaltyParticipantsApi,
@@ -36,6 +45,7 @@ export { CompanyService, UsersApi } from "./users.ts";
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services.ts";
 import * as catalogue from "./catalogue.ts";
 import * as addons from "./conversation-addons.ts";
+import * as inbox from "./inbox.ts";
 import * as loyaltyQuestionsFolders from "./loyalty-questions-folders.ts";
 import * as messages from "./messages.ts";
 import * as tagsAndRuns from "./tags-and-runs.ts";
@@ -50,6 +60,8 @@ const extended: ResourceServiceClass[] = [
   addons.MentionablesApi,
   addons.MessageLinkPreviewsApi,
   addons.MessageReactionsApi,
+  inbox.ConversationToCompaniesApi,
+  inbox.InboxThreadEntriesApi,
   loyaltyQuestionsFolders.FolderMembersApi,
   loyaltyQuestionsFolders.LoyaltyParticipantCreditsApi,
   loyaltyQuestionsFolders.LoyaltyParticipantsApi,
