@@ -1,6 +1,10 @@
 import { IonApp } from "@ionic/react";
 import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
+import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
+import { appLocator } from "../core/locator";
+import { AppNavigator, type AppRoute } from "../core/navigation/navigator";
+import { AnalyticsObserver, CurrentRouteObserver } from "../core/navigation/observers";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import { AppModalsHost } from "../ui/modals/AppModals";
@@ -9,14 +13,10 @@ import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/ser
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { appTheme, Environment, EnvironmentNotifier } from "./environment";
 import { useAppRootLinks } from "./links/useAppRootLinks";
-import { appLocator } from "./locator";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { AppNavigator, type AppRoute } from "./navigation/navigator";
-import { AnalyticsObserver, CurrentRouteObserver } from "./navigation/observers";
 import { ServiceRegistry } from "./service-registry";
 import { deviceTextScale } from "./text-scale";
 

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { ApiResult } from "../api/result";
+import { Environment, type EnvironmentNotifier } from "../core/environment";
+import { switchEnvironment } from "../core/environment-switch";
+import { appLocator } from "../core/locator";
 import { SessionServicesContext } from "../features/session/services";
 import { sessionTestbed } from "../features/session/testing";
 import type { MobileAlert } from "../model/alerts";
@@ -14,13 +17,10 @@ import { SafeAreaContext } from "../ui/frame/safeArea";
 import { useUiServices } from "../ui/services";
 import { AppRoot, useEnvironmentNotifier } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { Environment, type EnvironmentNotifier } from "./environment";
-import { switchEnvironment } from "./environment-switch";
 import { AppTab } from "./home/AppTab";
 import { HomeShell, HomeShellServicesContext } from "./home/HomeShell";
 import type { HomeShellServices } from "./home/HomeShellState";
 import { ContactsTabNavigator, InboxTabNavigator } from "./home/TabNavigators";
-import { appLocator } from "./locator";
 
 function shellServices() {
   return {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { AppRoute, type RouteSettings } from "../core/navigation/navigator";
 import { SignInScreen } from "../features/session/SignInScreen";
-import { AppRoute, type RouteSettings } from "./navigation/navigator";
 import { BotsScreen, HomeScreen, SplashScreen } from "./placeholder-screens";
 import { StartScreen } from "./StartScreen";
 

@@ -48,14 +48,14 @@ import {
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { Environment, environmentForKey } from "../core/environment";
+import { appLocator, locate, type ServiceLocator, ServiceToken } from "../core/locator";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import { Environment, environmentForKey } from "./environment";
-import { appLocator, locate, type ServiceLocator, ServiceToken } from "./locator";
 import type { PlatformServices } from "./platform-services";
 import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 

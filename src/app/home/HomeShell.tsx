@@ -1,11 +1,11 @@
 import { IonTab, IonTabs } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
+import { appLocator } from "../../core/locator";
 import { useSafeAreaInsets } from "../../ui/frame/safeArea";
 import { svgIcon } from "../../ui/icons/svgIcon";
 import { argb } from "../../ui/theme";
 import { MobileAlertHost } from "../alerts/MobileAlertHost";
-import { appLocator } from "../locator";
 import { useAppNavigator } from "../navigation/NavigatorView";
 import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
+import { AnalyticsObserver } from "../../core/navigation/observers";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator, AppRoute } from "../navigation/navigator";
-import { AnalyticsObserver } from "../navigation/observers";
 import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../placeholder-screens";
 import { AppTab } from "./AppTab";
 

@@ -3,10 +3,10 @@ import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
 import { SessionState } from "../../api/session/session-state";
+import { storeWipe } from "../../core/lifecycle";
+import { locate } from "../../core/locator";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
-import { storeWipe } from "../../ui/lifecycle/appLifecycle";
 import { AppRoot } from "../AppRoot";
-import { locate } from "../locator";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
 
 /** The route name of the order screen that links open. */

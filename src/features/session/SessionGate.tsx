@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useRef, useSyncExternalStore } from "react";
 import type { SessionState } from "../../api/session/session-state";
-import { CrossFade } from "../../app/CrossFade";
-import { needsProfileSetup } from "../../app/profile-setup";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
+import { CrossFade } from "../../ui/frame/CrossFade";
 import { ProfileSetupScreen } from "./ProfileSetupScreen";
+import { needsProfileSetup } from "./profile-setup";
 import { useSessionServices } from "./registry-services";
 import { SignInScreen } from "./SignInScreen";
 import { SessionServicesContext } from "./services";

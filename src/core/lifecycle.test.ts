@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeAppLinks } from "../../platform/app-links";
-import { AppLifecycle, StoreWipeGate } from "./appLifecycle";
+import { FakeAppLinks } from "../platform/app-links";
+import { AppLifecycle, StoreWipeGate } from "./lifecycle";
 
 describe("AppLifecycle", () => {
   it.each(["inactive", "paused", "detached"] as const)("starts no refresh on %s but records it", (state) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Company } from "../model/users";
+import { Company } from "../../model/users";
 import { needsProfileSetup } from "./profile-setup";
 
 describe("needsProfileSetup", () => {

@@ -1,7 +1,7 @@
+import { appConfigKey } from "../app/service-registry";
 import type { Environment, EnvironmentNotifier } from "./environment";
 import { Environment as EnvironmentKey } from "./environment";
 import { appLocator, type ServiceLocator } from "./locator";
-import { appConfigKey } from "./service-registry";
 
 export interface EnvironmentSwitchDeps {
   notifier: EnvironmentNotifier | null;

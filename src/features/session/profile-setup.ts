@@ -1,5 +1,5 @@
-import { currentCompany } from "../api/rest/current-company";
-import type { Company, User } from "../model/users";
+import { currentCompany } from "../../api/rest/current-company";
+import type { Company, User } from "../../model/users";
 
 /**
  * Whether a signed-in user still has to set up a company: never when the user names a company (even one not

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { AppLifecycleState, AppLifecycle as PlatformLifecycle } from "../../platform/app-links";
+import type { AppLifecycleState, AppLifecycle as PlatformLifecycle } from "../platform/app-links";
 
 export type { AppLifecycleState };
 
