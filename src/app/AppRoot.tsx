@@ -2,9 +2,11 @@ import { IonApp } from "@ionic/react";
 import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
 import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
+import { EnvironmentNotifierContext } from "../core/environment-notifier";
 import { appLocator } from "../core/locator";
-import { AppNavigator, type AppRoute } from "../core/navigation/navigator";
-import { AnalyticsObserver, CurrentRouteObserver } from "../core/navigation/observers";
+import { AppNavigator } from "../core/navigation/navigator";
+import { AnalyticsObserver } from "../core/navigation/observers";
+import { rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import { AppModalsHost } from "../ui/modals/AppModals";
@@ -20,26 +22,12 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { ServiceRegistry } from "./service-registry";
 import { deviceTextScale } from "./text-scale";
 
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-const EnvironmentNotifierContext = createContext<EnvironmentNotifier | null>(null);
-
 const SessionContext = createContext<SessionState | null>(null);
 
 /** The registered session, for the views that follow sign-in and sign-out (null outside the app). */
 export function useSessionState(): SessionState | null {
   return useContext(SessionContext);
 }
-
-/** The environment notifier of the app, for the views that switch or follow the environment. */
-export function useEnvironmentNotifier(): EnvironmentNotifier | null {
-  return useContext(EnvironmentNotifierContext);
-}
-
-const navigatorKey: { current: AppNavigator | null } = { current: null };
-const routeObserver = new CurrentRouteObserver((route) => {
-  AppRoot.currentRoute = route;
-});
 
 export interface AppRootProps {
   /** The analytics client that screen views go to. */
@@ -90,7 +78,7 @@ export function AppRoot({
         label: "root",
         generateRoute: AppRoutes.generateRoute,
         initialRoute: "/",
-        observers: [new AnalyticsObserver(analytics), routeObserver],
+        observers: [new AnalyticsObserver(analytics), rootRouteObserver],
       }),
   );
   ServiceRegistry.textScale = deviceTextScale();
@@ -101,11 +89,11 @@ export function AppRoot({
   const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {
-    navigatorKey.current = navigator;
+    rootNavigatorKey.current = navigator;
     const uninstall = installBackHandling(navigator, { browserHistory: browserBack });
     return () => {
       uninstall();
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
     };
   }, [navigator, browserBack]);
 
@@ -135,10 +123,3 @@ export function AppRoot({
     </MobileAlertServicesContext.Provider>
   );
 }
-
-AppRoot.navigatorKey = navigatorKey;
-AppRoot.routeObserver = routeObserver;
-/** The route on top of the root navigator, as its observer last reported it. */
-AppRoot.currentRoute = undefined as AppRoute | undefined;
-/** The app's last lifecycle state; written by the mobile-alert host. */
-AppRoot.lifecycleState = null as AppLifecycleState | null;

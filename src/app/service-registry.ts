@@ -49,7 +49,9 @@ import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { Environment, environmentForKey } from "../core/environment";
+import { appConfigKey } from "../core/environment-switch";
 import { appLocator, locate, type ServiceLocator, ServiceToken } from "../core/locator";
+import { reportUncaughtError } from "../core/report-error";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import type { DeviceInfo } from "../platform/device-info";
@@ -91,9 +93,6 @@ export interface RegistryDeps {
   /** Started, not awaited, on every move of the session from signed out to signed in. */
   onSignedIn?: () => unknown;
 }
-
-/** The stored choice of environment. */
-export const appConfigKey = "appConfigKey";
 
 /** The long-lived objects of the app, one per type, reached with `locate`. */
 export const ServiceRegistry = {
@@ -144,7 +143,8 @@ export const ServiceRegistry = {
       () => store.authBox(),
       () => locator.get(SessionState),
     );
-    authHeaderStore.load().catch(reportStartedTaskError);
+    // A started task's failure reaches the error handlers of the start-up.
+    authHeaderStore.load().catch(reportUncaughtError);
     locator.registerInstance(AuthHeaderStore, authHeaderStore);
 
     registerClients(locator, platform);
@@ -248,12 +248,6 @@ function registerClients(locator: ServiceLocator, platform: RegistryPlatform): v
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
-}
-
-/** A started task's failure reaches the error handlers of the start-up. */
-function reportStartedTaskError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
 }
 
 /** The registered environment, looked up anew at every use. */

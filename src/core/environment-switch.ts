@@ -1,7 +1,9 @@
-import { appConfigKey } from "../app/service-registry";
 import type { Environment, EnvironmentNotifier } from "./environment";
 import { Environment as EnvironmentKey } from "./environment";
 import { appLocator, type ServiceLocator } from "./locator";
+
+/** The stored choice of environment, in box "settings". */
+export const appConfigKey = "appConfigKey";
 
 export interface EnvironmentSwitchDeps {
   notifier: EnvironmentNotifier | null;

@@ -1,7 +1,17 @@
 import { useEffect, useRef } from "react";
 import type { AppLifecycleState, AppLifecycle as PlatformLifecycle } from "../platform/app-links";
 
-export type { AppLifecycleState };
+let lastState: AppLifecycleState | null = null;
+
+/** The app's last lifecycle state, as the mobile-alert host last saw it; null before its first change. */
+export function appLifecycleState(): AppLifecycleState | null {
+  return lastState;
+}
+
+/** Records the app's lifecycle state; the mobile-alert host calls it at every change. */
+export function setAppLifecycleState(state: AppLifecycleState | null): void {
+  lastState = state;
+}
 
 /** The app-wide lifecycle: the last state seen and the observers of the app's return to the foreground. */
 export class AppLifecycle {

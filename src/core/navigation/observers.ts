@@ -1,4 +1,5 @@
 import type { Analytics } from "../../platform/analytics";
+import { reportUncaughtError } from "../report-error";
 import type { AppRoute, NavigatorObserver } from "./navigator";
 
 /** Reports a screen view, under the route's name, for each named route that comes to the top. */
@@ -50,7 +51,4 @@ export class CurrentRouteObserver implements NavigatorObserver {
 }
 
 /** A navigation failure nobody waits for goes to the app's handler of uncaught errors. */
-export function reportNavigationError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
+export const reportNavigationError = reportUncaughtError;

@@ -40,24 +40,31 @@ export function useStartBranch(session: SessionState): StartBranch {
   return chooseHome(session);
 }
 
+interface GateViews {
+  /** The signed-in shell. */
+  home: ReactNode;
+  /** The sign-in screen as the app frames it (the app adds its alert host); the bare screen when not given. */
+  signIn?: ReactNode;
+}
+
 /**
  * The start gate: sign-in, first-run profile setup or `home` (the signed-in shell), switched with a 500 ms
  * cross-fade whenever the session notifies.
  */
-export function SessionGate({ home }: { home: ReactNode }) {
+export function SessionGate({ home, signIn = <SignInScreen /> }: GateViews) {
   const services = useSessionServices();
   return (
     <SessionServicesContext.Provider value={services}>
-      <GateView session={services.session()} home={home} />
+      <GateView session={services.session()} home={home} signIn={signIn} />
     </SessionServicesContext.Provider>
   );
 }
 
-function GateView({ session, home }: { session: SessionState; home: ReactNode }) {
+function GateView({ session, home, signIn }: Required<GateViews> & { session: SessionState }) {
   const branch = useStartBranch(session);
   return (
     <CrossFade viewKey={branch} durationMs={500}>
-      {branch === "home" ? home : branch === "signIn" ? <SignInScreen /> : <ProfileSetupScreen />}
+      {branch === "home" ? home : branch === "signIn" ? signIn : <ProfileSetupScreen />}
     </CrossFade>
   );
 }

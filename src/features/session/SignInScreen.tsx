@@ -1,7 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { MobileAlertHost } from "../../app/alerts/MobileAlertHost";
 import { storeWipe as wipe } from "../../core/lifecycle";
 import { BoxDescriptor } from "../../store/boxes";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
@@ -463,32 +462,30 @@ export function SignInScreen() {
     );
 
   return (
-    <MobileAlertHost>
-      <PageScaffold
-        scaffoldKey={scaffoldKey}
-        systemOverlayStyle={darkContentOverlay}
-        // The top inset stays empty and white, as an empty bar of that height would leave it.
-        bodyPadding={{ left: 30, top: topInset, right: 30, bottom: 0 }}
-        body={
-          <div
-            className="sign-in-screen"
-            data-testid="sign-in-screen"
-            ref={fieldsRef}
-            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-            style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
-          >
-            <Logo onTap={onLogoTap} onLongPress={onLogoLongPress} />
-            {gap(20)}
-            <FadeSwitcher viewKey={String(s.mode)} durationMs={500}>
-              {currentForm}
-            </FadeSwitcher>
-            {modeLink}
-            {gap(20)}
-            {popup}
-          </div>
-        }
-      />
-    </MobileAlertHost>
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      systemOverlayStyle={darkContentOverlay}
+      // The top inset stays empty and white, as an empty bar of that height would leave it.
+      bodyPadding={{ left: 30, top: topInset, right: 30, bottom: 0 }}
+      body={
+        <div
+          className="sign-in-screen"
+          data-testid="sign-in-screen"
+          ref={fieldsRef}
+          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+        >
+          <Logo onTap={onLogoTap} onLongPress={onLogoLongPress} />
+          {gap(20)}
+          <FadeSwitcher viewKey={String(s.mode)} durationMs={500}>
+            {currentForm}
+          </FadeSwitcher>
+          {modeLink}
+          {gap(20)}
+          {popup}
+        </div>
+      }
+    />
   );
 }
 

@@ -4,21 +4,17 @@ import { useContext, useMemo } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { SessionState } from "../../api/session/session-state";
-import { useEnvironmentNotifier } from "../../app/AppRoot";
 import { buildSettings } from "../../config";
 import { Environment, type EnvironmentNotifier } from "../../core/environment";
+import { useEnvironmentNotifier } from "../../core/environment-notifier";
 import { switchEnvironment } from "../../core/environment-switch";
 import { appLocator, type ServiceLocator } from "../../core/locator";
+import { reportUncaughtError } from "../../core/report-error";
 import { WindowExternalBrowser } from "../../platform/external-browser-web";
 import type { QrScanner } from "../../platform/scanner";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppModals } from "../../ui/modals/AppModals";
 import { intlTimeZone, type SessionServices, SessionServicesContext } from "./services";
-
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
 
 /** The scanner of this device, made on first use. */
 async function makeScanner(): Promise<QrScanner> {
@@ -32,7 +28,7 @@ function crashForTest(): void {
   if (Capacitor.isNativePlatform()) {
     import("@capacitor-firebase/crashlytics")
       .then(({ FirebaseCrashlytics }) => FirebaseCrashlytics.crash({ message: "Test crash" }))
-      .catch(reportError);
+      .catch(reportUncaughtError);
     return;
   }
   // The browser build has no native crash: an uncaught error reaches the app's crash reporter instead.
@@ -62,7 +58,7 @@ export function registrySessionServices(
         notifier: environmentNotifier(),
         writeSetting: (key, value) => BoxDescriptor.settings.put(key, value),
         locator,
-      }).catch(reportError);
+      }).catch(reportUncaughtError);
     },
     accessCodes: () => buildSettings().developerMenuCodes,
     scanner: () => ({
@@ -73,7 +69,7 @@ export function registrySessionServices(
     }),
     testCrash: crashForTest,
     openExternal: (url) => {
-      browser.openExternal(url).catch(reportError);
+      browser.openExternal(url).catch(reportUncaughtError);
     },
     termsUrl: () => `${locator.get(Environment).webBaseUrl}${termsPath}`,
     deviceTimeZone: intlTimeZone,
