@@ -5,12 +5,12 @@ import { appTheme, Environment, EnvironmentNotifier } from "../core/environment"
 import { EnvironmentNotifierContext } from "../core/environment-notifier";
 import { appLocator } from "../core/locator";
 import { AppNavigator } from "../core/navigation/navigator";
+import { RootNavigatorContext } from "../core/navigation/navigator-context";
 import { AnalyticsObserver } from "../core/navigation/observers";
 import { rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import { AppModalsHost } from "../ui/modals/AppModals";
-import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";

@@ -1,8 +1,8 @@
 import { IonNav } from "@ionic/react";
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
+import { NavigatorContext } from "../../core/navigation/navigator-context";
 import { reportNavigationError } from "../../core/navigation/observers";
-import { NavigatorContext } from "../../ui/navigation/navigator";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { PageRouteOptions, UiNavigator } from "../../ui/navigation/navigator";
+import type { PageRouteOptions, UiNavigator } from "./navigator-context";
 
 /** A route's name and arguments. */
 export interface RouteSettings {

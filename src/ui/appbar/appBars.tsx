@@ -1,10 +1,10 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from "react";
+import { useNavigator, useRootNavigator } from "../../core/navigation/navigator-context";
 import { insets, zeroInsets } from "../buttons/ButtonSize";
 import { AppIconButton, AppSpinner, AppTextButton, PressButton } from "../buttons/buttons";
 import { useStatusBarHeight } from "../frame/safeArea";
 import { AppIcons } from "../icons/AppIcons";
 import { svgIcon } from "../icons/svgIcon";
-import { useNavigator, useRootNavigator } from "../navigation/navigator";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle, type TextStyle } from "../theme";
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { SafeAreaContext } from "../frame/safeArea";
-import { NavigatorContext, type UiNavigator } from "../navigation/navigator";
 import {
   AppBackButton,
   AppBarTitle,

@@ -11,13 +11,13 @@ import {
 import { useSafeAreaInsets } from "../frame/safeArea";
 import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
-import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import {
   NavigatorContext,
   type PageRouteOptions,
   RootNavigatorContext,
   type UiNavigator,
-} from "../navigation/navigator";
+} from "../../core/navigation/navigator-context";
+import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { isTipUnseen, markTipSeen, Tips } from "../tips/tips";

@@ -1,11 +1,11 @@
 import Quill from "quill";
 import "quill/dist/quill.snow.css";
 import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
 import { useSafeAreaInsets } from "../frame/safeArea";
 import { showErrorToast, showSuccessToast } from "../frame/toast";
-import { useNavigator } from "../navigation/navigator";
 import { ProgressState } from "../progress";
 import { Colors, labelStyle } from "../theme";
 import { richTextDocumentFromJson, storedRichText } from "./richTextDocument";

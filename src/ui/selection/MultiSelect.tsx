@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
 import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
@@ -19,7 +20,6 @@ import { showErrorToast } from "../frame/toast";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader, PageResult } from "../lists/pageLoader";
-import { useNavigator } from "../navigation/navigator";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { SelectionNotifier, saveLabelWithCount } from "./SelectionNotifier";
