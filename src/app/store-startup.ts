@@ -1,9 +1,9 @@
 import { storeAuthBox } from "../api/session/auth-box";
 import { reportUncaughtError } from "../core/report-error";
+import { bindTipsBox } from "../core/tips";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { BoxDescriptor, initStore, OpfsFileLayer } from "../store";
 import { registerStoreAdapters } from "../store/adapters/register";
-import { bindTipsBox } from "../ui/tips/tips";
 import type { StoreStartup } from "./service-registry";
 
 function reportStoreProblem(box: string, error: unknown): void {

@@ -17,10 +17,10 @@ import {
   RootNavigatorContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
+import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { isTipUnseen, markTipSeen, Tips } from "../tips/tips";
 
 export const contactRouteName = "ContactLayout";
 export const groupChatRouteName = "GroupChatLayout";

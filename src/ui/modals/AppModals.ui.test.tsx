@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../../core/tips";
 import { FixedAppInfo } from "../../platform/app-info";
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
@@ -10,7 +11,6 @@ import { modelDateTimeCodec } from "../../store/model-values";
 import { ButtonSize } from "../buttons/ButtonSize";
 import { PrimaryButton } from "../buttons/buttons";
 import { defaultUiServices, UiServicesContext } from "../services";
-import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../tips/tips";
 import {
   AppModals,
   AppModalsHost,
