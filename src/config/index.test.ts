@@ -22,6 +22,17 @@ describe("settings", () => {
     expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);
   });
 
+  it.each([
+    ["", 3000],
+    ["3123", 3123],
+    [" 8080 ", 8080],
+    ["0", 3000],
+    ["70000", 3000],
+    ["30a0", 3000],
+  ])("read the development server's port %j as %d", (value, port) => {
+    expect(readEnvironmentSettings({ VITE_LOCAL_PORT: value }).localPort).toBe(port);
+  });
+
   it("keeps every development key at 32 hexadecimal characters", () => {
     const { apiSigningKey, centralSigningKey, sharedKey } = localDevelopmentDefaults;
     for (const key of [apiSigningKey, centralSigningKey, sharedKey]) expect(key).toMatch(/^[0-9a-f]{32}$/);

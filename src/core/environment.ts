@@ -117,10 +117,9 @@ export function webBaseUrl(env: Pick<Environment, "scheme" | "webHost" | "webPor
   return `${env.scheme}://${env.webHost}${port}`;
 }
 
-const localPort = 3000;
-
 /** The built-in table over a set of settings; each call builds new records. */
 export function environmentTable(settings: EnvironmentSettings) {
+  const localPort = settings.localPort;
   const common = {
     theme: appTheme,
     sharedKey: settings.sharedKey,
