@@ -66,7 +66,7 @@ export function AppRoot({
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
   const [, environmentChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => environmentNotifier.addListener(environmentChanged), [environmentNotifier]);
+  useEffect(() => environmentNotifier.subscribe(environmentChanged), [environmentNotifier]);
   const environmentTitle = appLocator.maybeGet(Environment)?.title ?? "";
   const kitServices = useMemo<UiServices>(
     () => ({ ...defaultUiServices, ...uiServices, environmentTitle }),

@@ -20,7 +20,7 @@ describe("switchEnvironment", () => {
 
     const notifier = new EnvironmentNotifier();
     const told = vi.fn();
-    notifier.addListener(told);
+    notifier.subscribe(told);
     const staging = Environment.all[1]!;
     await switchEnvironment(staging, {
       notifier,

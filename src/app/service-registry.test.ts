@@ -137,7 +137,7 @@ describe("the session at start", () => {
     await ServiceRegistry.setUp(fallback, { store, platform: fakePlatform(), locator });
     const session = locator.get(SessionState);
     const changes = vi.fn();
-    session.addListener(changes);
+    session.subscribe(changes);
     expect(session.isSignedIn).toBe(false);
     expect(locator.get(AuthHeaderStore)).toBeInstanceOf(AuthHeaderStore);
     release();

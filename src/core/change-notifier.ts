@@ -1,14 +1,14 @@
+import type { Unsubscribe } from "../model/listenable";
+
 /** A plain change notifier: listeners are told, in the order they were added, on every `notifyListeners`. */
 export class ChangeNotifier {
   readonly #listeners = new Set<() => void>();
 
-  addListener(listener: () => void): () => void {
+  subscribe(listener: () => void): Unsubscribe {
     this.#listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   get hasListeners(): boolean {

@@ -1,5 +1,5 @@
 import { DateTime } from "../model/datetime";
-import type { Listenable } from "../model/persistence";
+import type { Listenable } from "../model/listenable";
 
 export enum TipType {
   closeConversation = 0,

@@ -1,5 +1,6 @@
 import type { JsonMap } from "./json.ts";
-import { type Listenable, modelPersistence } from "./persistence.ts";
+import type { Listenable } from "./listenable.ts";
+import { modelPersistence } from "./persistence.ts";
 
 /** What a model class gives `BaseModel` through its static side (see engine.ts). */
 interface ModelStatics {

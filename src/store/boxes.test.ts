@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { silentListenable } from "../model/listenable";
 import { MemorySecureKeyStore } from "../platform/secure-key";
 import { AUTH_BOX_KEY } from "./auth-box";
-import { BoxDescriptor, cachedById, EmptyListenable, shouldCompactBox } from "./boxes";
+import { BoxDescriptor, cachedById, shouldCompactBox } from "./boxes";
 import { crc32 } from "./engine/crc32";
 import { MemoryFileLayer } from "./files/memory";
 import { ListKey } from "./list-key";
@@ -146,8 +147,8 @@ describe("watching", () => {
     ["a negative id", new Note(-5)],
     ["no id", new Note(null)],
     ["no box", new Loose()],
-  ])("gives EmptyListenable for a record with %s", (_, record) => {
-    expect(record.listenable()).toBe(EmptyListenable);
+  ])("gives silentListenable for a record with %s", (_, record) => {
+    expect(record.listenable()).toBe(silentListenable);
   });
 
   it("ignores a put of another key and fires on an unchanged put of the watched key", async () => {

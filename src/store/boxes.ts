@@ -1,6 +1,6 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
 import type { BaseModel } from "../model/base-model.ts";
-import type { Listenable } from "../model/persistence.ts";
+import type { Listenable } from "../model/listenable.ts";
 import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
 import type { Box } from "./engine/box";
 import { StoreReadError, StoreUsageError } from "./engine/errors";
@@ -12,7 +12,6 @@ export function shouldCompactBox(live: number, dead: number): boolean {
 }
 
 /** A listenable that never notifies, for records that cannot be watched. */
-export const EmptyListenable: Listenable = Object.freeze({ subscribe: () => () => {} });
 
 /** Watches some keys of a box; its value is the box. */
 export interface BoxListenable<T> extends Listenable {

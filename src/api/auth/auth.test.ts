@@ -43,7 +43,7 @@ describe("signing in", () => {
       events.push(`auth ${name}=${value}`);
       return put(name, value);
     };
-    t.session.addListener(() => events.push(t.session.isSignedIn ? "signed in" : "signed out"));
+    t.session.subscribe(() => events.push(t.session.isSignedIn ? "signed in" : "signed out"));
     t.api.answer({ status: 200, body: signedInUser });
 
     const result = await auth.login("a@example.test", "secret");

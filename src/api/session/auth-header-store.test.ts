@@ -6,7 +6,7 @@ import { SessionState } from "./session-state.ts";
 function setUp(box = new MemoryAuthBox()) {
   const events: string[] = [];
   const session = new SessionState(() => events.push("register push token"));
-  session.addListener(() => events.push(session.isSignedIn ? "signed in" : "signed out"));
+  session.subscribe(() => events.push(session.isSignedIn ? "signed in" : "signed out"));
   const store = new AuthHeaderStore(
     () => box,
     () => session,

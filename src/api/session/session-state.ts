@@ -1,3 +1,5 @@
+import type { Unsubscribe } from "../../model/listenable.ts";
+
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;
 
@@ -44,13 +46,11 @@ export class SessionState {
   }
 
   /** Adds a listener; returns the function that removes it (the shape `useSyncExternalStore` expects). */
-  addListener(listener: () => void): () => void {
+  subscribe(listener: () => void): Unsubscribe {
     this.#listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   notifyListeners(): void {

@@ -58,7 +58,7 @@ const barFill = 0xfffbfbfb;
 
 function useTabIndex(state: HomeShellState): number {
   return useSyncExternalStore(
-    (notify) => state.tabController.addListener(notify),
+    (notify) => state.tabController.subscribe(notify),
     () => state.tabController.index,
   );
 }

@@ -30,7 +30,7 @@ export function useStartBranch(session: SessionState): StartBranch {
   const notifications = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
-      session.addListener(() => {
+      session.subscribe(() => {
         notifications.current += 1;
         onChange();
       }),

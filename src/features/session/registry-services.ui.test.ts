@@ -16,7 +16,7 @@ describe("the app's session services", () => {
     locator.registerInstance(Environment, first);
     const notifier = new EnvironmentNotifier();
     const told = vi.fn();
-    notifier.addListener(told);
+    notifier.subscribe(told);
     const services = registrySessionServices(() => notifier, locator);
 
     expect(services.environments().map((e) => e.title)).toEqual(Environment.all.map((e) => e.title));

@@ -109,12 +109,11 @@ export class FocusNode {
     return this.#move(-1);
   }
 
-  addListener(listener: () => void): void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   /** @internal Called by the field that the node is given to. */

@@ -23,7 +23,7 @@ export class TabController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  addListener(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -32,7 +32,7 @@ export class TabController {
 /** Re-renders when the controller's tab changes. */
 export function useTabIndex(controller: TabController | null | undefined): number {
   return useSyncExternalStore(
-    (notify) => controller?.addListener(notify) ?? (() => {}),
+    (notify) => controller?.subscribe(notify) ?? (() => {}),
     () => controller?.index ?? 0,
   );
 }

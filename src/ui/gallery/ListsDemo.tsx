@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { silentListenable } from "../../core/listenable";
 import { ListRowCard } from "../cards/rows";
 import { AppTextField, FormErrorBanner, PressableBox } from "../forms/fields";
 import { SearchField } from "../forms/SearchField";
@@ -74,7 +75,7 @@ function FormsDemo() {
         <div style={{ background: "#ddd", paddingTop: 10 }}>
           <CachedListPicker
             title="Tags"
-            listenable={{ subscribe: () => () => {} }}
+            listenable={silentListenable}
             items={() => ["Sales", "VIP", "Wholesale", "Returns"]}
             nameOf={(t) => t}
             selected={selected}

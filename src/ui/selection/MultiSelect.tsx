@@ -8,12 +8,12 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import type { Listenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
 import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
 import { AppCard } from "../cards/AppCard";
-import type { Listenable } from "../cards/rows";
 import { SheetFrame } from "../dialogs/dialogs";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
 import { showErrorToast } from "../frame/toast";
