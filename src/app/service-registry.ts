@@ -56,9 +56,9 @@ import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
+import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import type { PlatformServices } from "./platform-services";
 import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");

@@ -3,9 +3,13 @@ import { setupIonicReact } from "@ionic/react";
 import { locate } from "../core/locator";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import {
+  createCapacitorPlatform,
+  createWebPlatform,
+  type PlatformServices,
+} from "../platform/platform-services";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";

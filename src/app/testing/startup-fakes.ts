@@ -8,9 +8,9 @@ import { FakeExternalBrowser } from "../../platform/external-browser";
 import { FakeHttpTransport } from "../../platform/http-fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
+import type { PlatformServices } from "../../platform/platform-services";
 import { FakePushMessaging } from "../../platform/push-messaging";
 import { FakeStoreReview } from "../../platform/store-review";
-import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
 /** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
@@ -59,7 +59,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     }),
     deviceInfo: new FixedDeviceInfo(deviceRecord),
     createHttpTransport: () => new FakeHttpTransport(),
-    badge: { set: () => {}, clear: () => {} },
+    badge: { set: async () => {}, clear: async () => {} },
     clipboard: new FakeClipboard(),
     appLinks: links,
     lifecycle: links,

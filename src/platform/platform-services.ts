@@ -1,16 +1,26 @@
-import type { BadgeSink } from "../api/badge";
-import { type Analytics, FakeAnalytics } from "../platform/analytics";
-import type { AppLifecycle, AppLinks } from "../platform/app-links";
-import type { ClipboardService } from "../platform/clipboard";
-import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
-import type { DeviceInfoSource } from "../platform/device-info";
-import type { ExternalBrowser } from "../platform/external-browser";
-import type { HttpTransport } from "../platform/http";
-import type { Orientation } from "../platform/orientation";
-import type { PackageInfoSource } from "../platform/package-info";
-import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
-import type { StoreReview } from "../platform/store-review";
-import type { CloudOptions } from "./cloud-options";
+import { type Analytics, FakeAnalytics } from "./analytics";
+import type { AppLifecycle, AppLinks } from "./app-links";
+import type { AppBadge } from "./badge";
+import type { ClipboardService } from "./clipboard";
+import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
+import type { DeviceInfoSource } from "./device-info";
+import type { ExternalBrowser } from "./external-browser";
+import type { WebFirebaseOptions } from "./firebase-web";
+import type { HttpTransport } from "./http";
+import type { Orientation } from "./orientation";
+import type { PackageInfoSource } from "./package-info";
+import { FakePushMessaging, type PushMessaging } from "./push-messaging";
+import type { StoreReview } from "./store-review";
+
+/**
+ * The cloud options of the running system. The phone builds carry theirs in the native projects'
+ * configuration files, which the native SDK reads itself; the browser build takes them from settings and
+ * runs without the cloud when none are given.
+ */
+export type CloudOptions =
+  | { kind: "native"; operatingSystem: "android" | "ios" }
+  | { kind: "web"; options: WebFirebaseOptions }
+  | { kind: "none" };
 
 /** The device facilities that start-up uses, for the system the app runs on. */
 export interface PlatformServices {
@@ -29,7 +39,7 @@ export interface PlatformServices {
   /** Makes a transport for one HTTP client. */
   createHttpTransport(): HttpTransport;
   /** The app icon's badge. */
-  readonly badge: BadgeSink;
+  readonly badge: AppBadge;
   readonly clipboard: ClipboardService;
   /** Links that open the app. */
   readonly appLinks: AppLinks;
@@ -64,18 +74,18 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     review,
     browser,
   ] = await Promise.all([
-    import("../platform/push-messaging.capacitor"),
-    import("../platform/crash-reporter.capacitor"),
-    import("../platform/analytics.capacitor"),
-    import("../platform/orientation.capacitor"),
-    import("../platform/package-info.capacitor"),
-    import("../platform/device-info.capacitor"),
-    import("../platform/http-capacitor"),
-    import("../platform/clipboard.capacitor"),
-    import("../platform/badge.capacitor"),
-    import("../platform/app-links.capacitor"),
-    import("../platform/store-review.capacitor"),
-    import("../platform/external-browser-web"),
+    import("./push-messaging.capacitor"),
+    import("./crash-reporter.capacitor"),
+    import("./analytics.capacitor"),
+    import("./orientation.capacitor"),
+    import("./package-info.capacitor"),
+    import("./device-info.capacitor"),
+    import("./http-capacitor"),
+    import("./clipboard.capacitor"),
+    import("./badge.capacitor"),
+    import("./app-links.capacitor"),
+    import("./store-review.capacitor"),
+    import("./external-browser-web"),
   ]);
   return {
     operatingSystem,
@@ -120,15 +130,15 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebStoreReview },
     { WindowExternalBrowser },
   ] = await Promise.all([
-    import("../platform/package-info"),
-    import("../platform/device-info.web"),
-    import("../platform/orientation.web"),
-    import("../platform/http-web"),
-    import("../platform/clipboard.web"),
-    import("../platform/badge.web"),
-    import("../platform/app-links.web"),
-    import("../platform/store-review.web"),
-    import("../platform/external-browser-web"),
+    import("./package-info"),
+    import("./device-info.web"),
+    import("./orientation.web"),
+    import("./http-web"),
+    import("./clipboard.web"),
+    import("./badge.web"),
+    import("./app-links.web"),
+    import("./store-review.web"),
+    import("./external-browser-web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -137,9 +147,9 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     async initializeCloud(options) {
       if (options.kind !== "web") return;
       const [{ initializeWebFirebase }, { WebAnalytics }, { WebPushMessaging }] = await Promise.all([
-        import("../platform/firebase-web"),
-        import("../platform/analytics.web"),
-        import("../platform/push-messaging.web"),
+        import("./firebase-web"),
+        import("./analytics.web"),
+        import("./push-messaging.web"),
       ]);
       const app = await initializeWebFirebase(options.options);
       analytics = new WebAnalytics(app);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { updateAppBadge } from "../api/badge";
 import { createWebPlatform } from "./platform-services";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -15,8 +14,8 @@ describe("the browser platform", () => {
       version: "1.0.0",
       buildNumber: "1",
     });
-    updateAppBadge("4", platform.badge);
-    updateAppBadge("0", platform.badge);
+    await platform.badge.set(4);
+    await platform.badge.clear();
     expect(setAppBadge).toHaveBeenCalledWith(4);
     expect(clearAppBadge).toHaveBeenCalledOnce();
   });
