@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
-import { locate } from "../core/locator";
+import { appLocator, locate } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
 import {
@@ -30,6 +31,7 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
+  appLocator.registerInstance(PlatformServicesKey, platform);
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
@@ -37,9 +39,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-    // storage plugin is installed.
-    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
+    store: appStoreStartup(() => platform.createSecureKeyStore()),
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),

@@ -1,5 +1,6 @@
 import { DateTime } from "../model/datetime";
 import type { Listenable } from "../model/listenable";
+import { appLocator, ServiceToken } from "./locator";
 
 export enum TipType {
   closeConversation = 0,
@@ -35,21 +36,26 @@ export interface TipsBox {
   watch(listener: (key: string | number) => void): () => void;
 }
 
-let tipsBox: TipsBox | null = null;
+/** The opened box "tips", in the app's locator. */
+export const TipsBoxKey = new ServiceToken<TipsBox>("TipsBox");
 
-/** The app hands in the opened box "tips" at start-up (and tests their own). */
+/** Registers the opened box "tips" (start-up, tests, the kit gallery), replacing an earlier one; null: none. */
 export function bindTipsBox(box: TipsBox | null): void {
-  tipsBox = box;
+  if (appLocator.isRegistered(TipsBoxKey)) appLocator.unregister(TipsBoxKey);
+  if (box) appLocator.registerInstance(TipsBoxKey, box);
 }
+
+const boundBox = (): TipsBox | undefined => appLocator.maybeGet(TipsBoxKey);
 
 /** Records now as the moment the tip was seen (overwrites an earlier entry). */
 export async function markTipSeen(tip: Tip): Promise<void> {
+  const tipsBox = boundBox();
   if (!tipsBox) throw new Error('The box "tips" is not bound.');
   await tipsBox.put(tipKey(tip.type), DateTime.now());
 }
 
 export function tipSeenAt(tip: Tip): DateTime | null {
-  const value = tipsBox?.get(tipKey(tip.type));
+  const value = boundBox()?.get(tipKey(tip.type));
   return value instanceof DateTime ? value : null;
 }
 
@@ -62,6 +68,7 @@ export function tipListenable(tip: Tip): Listenable {
   const key = tipKey(tip.type);
   return {
     subscribe(listener) {
+      const tipsBox = boundBox();
       return tipsBox ? tipsBox.watch((changed) => changed === key && listener()) : () => {};
     },
   };

@@ -10,6 +10,8 @@ import type { HttpTransport } from "./http";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
+import { lazyQrScanner, type QrScanner } from "./scanner";
+import type { SecureKeyStore } from "./secure-key";
 import type { StoreReview } from "./store-review";
 
 /**
@@ -49,7 +51,20 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** The camera's code scanner. */
+  readonly scanner: QrScanner;
+  /** Makes the store of the app's own secrets (the key of the encrypted sign-in box). */
+  createSecureKeyStore(): Promise<SecureKeyStore>;
+  /** Ends the app with a crash that the crash reporter records (the developer menu's test crash). */
+  testCrash(): Promise<void>;
 }
+
+/**
+ * The key store of both builds: the phone build keeps the auth box's key in the WebView's key storage until a
+ * native secure storage plugin is installed.
+ */
+const webSecureKeyStore = async (): Promise<SecureKeyStore> =>
+  new (await import("./secure-key.web")).WebSecureKeyStore();
 
 const log =
   (facility: string) =>
@@ -104,6 +119,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
+    scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
+    createSecureKeyStore: webSecureKeyStore,
+    async testCrash() {
+      const { FirebaseCrashlytics } = await import("@capacitor-firebase/crashlytics");
+      await FirebaseCrashlytics.crash({ message: "Test crash" });
+    },
   };
 }
 
@@ -170,5 +191,13 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
+    scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),
+    createSecureKeyStore: webSecureKeyStore,
+    async testCrash() {
+      // The browser build has no native crash: an uncaught error reaches the app's crash reporter instead.
+      setTimeout(() => {
+        throw new Error("Test crash");
+      }, 0);
+    },
   };
 }

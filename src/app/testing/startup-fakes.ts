@@ -10,6 +10,8 @@ import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import type { PlatformServices } from "../../platform/platform-services";
 import { FakePushMessaging } from "../../platform/push-messaging";
+import { FakeQrScanner } from "../../platform/scanner";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { FakeStoreReview } from "../../platform/store-review";
 import type { StoreStartup } from "../service-registry";
 
@@ -65,6 +67,9 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
+    scanner: new FakeQrScanner(),
+    createSecureKeyStore: async () => new MemorySecureKeyStore(),
+    testCrash: async () => {},
   };
   return platform;
 }
