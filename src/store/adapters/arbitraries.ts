@@ -3,7 +3,7 @@ import fc from "fast-check";
 import type { BaseModel } from "../../model/base-model.ts";
 import { DateTime, Duration } from "../../model/datetime.ts";
 import { deviceFile } from "../model-values";
-import { adapterFor, GeneratedAdapter, type StoredModelClass } from "./generated";
+import { adapterFor, GeneratedAdapter, type StoredModelClass } from "./field-table-adapter";
 import { storeAdapters } from "./register";
 
 export const generatedAdapters = storeAdapters.filter(

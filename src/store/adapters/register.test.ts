@@ -6,7 +6,7 @@ import { RecordReader } from "../engine/record-io";
 import { KvStore } from "../engine/store";
 import { MemoryFileLayer } from "../files/memory";
 import { DurationAdapter, FileAdapter } from "../model-values";
-import { GeneratedAdapter } from "./generated";
+import { GeneratedAdapter } from "./field-table-adapter";
 import {
   BotAdapter,
   ContactAdapter,

@@ -53,7 +53,7 @@ import type { RecordAdapter } from "../engine/adapters";
 import type { KvStore } from "../engine/store";
 import { DurationAdapter, FileAdapter } from "../model-values";
 import { currentStore } from "../setup";
-import { GeneratedAdapter, type StoredKind, type StoredModelClass } from "./generated";
+import { GeneratedAdapter, type StoredKind, type StoredModelClass } from "./field-table-adapter";
 
 export const FolderAdapter = new GeneratedAdapter(58, Folder);
 export const FolderMemberAdapter = new GeneratedAdapter(59, FolderMember);

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { silentListenable } from "../../core/listenable";
 import { ListRowCard } from "../cards/rows";
+import { SelectServiceSheet, VoiceMemoStartButton } from "../composer/composerControls";
 import { AppTextField, FormErrorBanner, PressableBox } from "../forms/fields";
 import { SearchField } from "../forms/SearchField";
-import { SelectServiceSheet, VoiceMemoStartButton } from "../lifecycle/pieces";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader } from "../lists/pageLoader";
 import { CachedListPicker, CheckableRow } from "../selection/MultiSelect";

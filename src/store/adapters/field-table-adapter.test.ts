@@ -16,7 +16,7 @@ import { Tag } from "../../model/tags.ts";
 import { Company, User } from "../../model/users.ts";
 import { StoreReadError } from "../engine/errors";
 import { deviceFile } from "../model-values";
-import { GeneratedAdapter } from "./generated";
+import { GeneratedAdapter } from "./field-table-adapter";
 import { adapterStore, decode, emptyRecordIndices, encode, recordBytes } from "./testing";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
