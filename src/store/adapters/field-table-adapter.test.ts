@@ -16,7 +16,7 @@ import { Tag } from "../../model/tags.ts";
 import { Company, User } from "../../model/users.ts";
 import { StoreReadError } from "../engine/errors";
 import { deviceFile } from "../model-values";
-import { GeneratedAdapter } from "./field-table-adapter";
+import { FieldTableAdapter } from "./field-table-adapter";
 import { adapterStore, decode, emptyRecordIndices, encode, recordBytes } from "./testing";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -262,7 +262,7 @@ describe("writing a value of the wrong kind", () => {
 
 describe("a field that must hold a value", () => {
   class Probe extends Tag {}
-  const probe = new GeneratedAdapter(200, Probe, { required: [4] });
+  const probe = new FieldTableAdapter(200, Probe, { required: [4] });
   const store = adapterStore();
   store.registerAdapter(probe);
 

@@ -11,11 +11,13 @@ import { RecordRefList } from "../engine/ref-list";
 import { DurationAdapter, FileAdapter } from "../model-values";
 import { refListArray, refListOf } from "./ref-list-array";
 
-/** A model class as the generated adapters use it: constructible with any subset of its fields. */
+/** A model class as the field-table adapters use it: constructible with any subset of its fields. */
 export interface StoredModelClass<M extends BaseModel = BaseModel> {
   new (init?: never): M;
   readonly name: string;
   readonly table: ModelTable<M>;
+  /** The box its records are kept in; none for records stored only inside others. */
+  readonly box?: string | null;
 }
 
 /** How a field is stored where its model kind does not say it (custom kinds, reference lists). */
@@ -25,7 +27,7 @@ export type StoredKind =
   | { kind: "record"; model: () => StoredModelClass }
   | { kind: "any" };
 
-export interface GeneratedAdapterOptions {
+export interface FieldTableAdapterOptions {
   /** Storage of particular fields, by index. */
   fields?: Readonly<Record<number, StoredKind>>;
   /** Indices that must hold a value: a record where one is missing or empty fails to read. */
@@ -45,14 +47,14 @@ interface Slot {
   take(value: unknown, tag: number): unknown;
 }
 
-const adapterOfClass = new WeakMap<object, GeneratedAdapter<BaseModel>>();
+const adapterOfClass = new WeakMap<object, FieldTableAdapter<BaseModel>>();
 
-/** The generated adapter of a model class, once one was made. */
-export function adapterFor<M extends BaseModel>(cls: StoredModelClass<M>): GeneratedAdapter<M> | undefined {
-  return adapterOfClass.get(cls) as GeneratedAdapter<M> | undefined;
+/** The field-table adapter of a model class, once one was made. */
+export function adapterFor<M extends BaseModel>(cls: StoredModelClass<M>): FieldTableAdapter<M> | undefined {
+  return adapterOfClass.get(cls) as FieldTableAdapter<M> | undefined;
 }
 
-function nestedAdapter(cls: StoredModelClass): GeneratedAdapter<BaseModel> {
+function nestedAdapter(cls: StoredModelClass): FieldTableAdapter<BaseModel> {
   const adapter = adapterOfClass.get(cls);
   if (!adapter) throw new StoreUsageError(`There is no record adapter for ${cls.name}.`);
   return adapter;
@@ -103,7 +105,7 @@ const isInt = (value: unknown): value is number => typeof value === "number" && 
  * The adapter of one model type: writes every stored field of the model's table, in ascending index
  * order, and builds a new object of the model from a record body.
  */
-export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
+export class FieldTableAdapter<M extends BaseModel> implements RecordAdapter<M> {
   readonly name: string;
   private compiled: readonly Slot[] | undefined;
   /** The slot position of each field index, -1 for indices the table does not know. */
@@ -112,11 +114,11 @@ export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
   constructor(
     readonly typeId: number,
     readonly model: StoredModelClass<M>,
-    private readonly options: GeneratedAdapterOptions = {},
+    private readonly options: FieldTableAdapterOptions = {},
   ) {
     this.name = `${model.name}Adapter`;
     if (adapterOfClass.has(model)) throw new StoreUsageError(`${model.name} has an adapter already.`);
-    adapterOfClass.set(model, this as unknown as GeneratedAdapter<BaseModel>);
+    adapterOfClass.set(model, this as unknown as FieldTableAdapter<BaseModel>);
   }
 
   /** The stored fields in ascending index order (compiled on first use: tables name each other lazily). */
@@ -202,7 +204,7 @@ export class GeneratedAdapter<M extends BaseModel> implements RecordAdapter<M> {
 
   /** The same object, or another adapter of the same model. */
   equals(other: unknown): boolean {
-    return other === this || (other instanceof GeneratedAdapter && other.model === this.model);
+    return other === this || (other instanceof FieldTableAdapter && other.model === this.model);
   }
 
   get hashCode(): number {
