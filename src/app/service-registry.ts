@@ -42,6 +42,7 @@ import {
   ShareLinksApi,
   ShippingLabelsApi,
   ShortLinksApi,
+  serviceCatalogue,
   TagsApi,
   UsersApi,
 } from "../api/services";
@@ -155,8 +156,12 @@ function resourceClients(locator: ServiceLocator): RestClients {
   return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
 }
 
-/** A first-use registration of a resource service at its base path. */
-function resource(locator: ServiceLocator, Service: ResourceServiceClass, path: string): void {
+const basePaths = new Map(serviceCatalogue);
+
+/** A first-use registration of a resource service at its base path in the service catalogue. */
+function resource(locator: ServiceLocator, Service: ResourceServiceClass): void {
+  const path = basePaths.get(Service);
+  if (path === undefined) throw new Error(`${Service.name} has no base path in the service catalogue`);
   locator.registerLazySingleton(Service, () => new Service(path, resourceClients(locator)));
 }
 
@@ -164,24 +169,24 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
-  resource(locator, FoldersApi, "folders");
-  resource(locator, FolderToRecordsApi, "folder_to_records");
-  resource(locator, FolderMembersApi, "folder_members");
-  resource(locator, MessageLinkPreviewsApi, "message_link_previews");
-  resource(locator, MessageReactionsApi, "message_reactions");
-  resource(locator, ConversationAnnotationsApi, "conversation_annotations");
-  resource(locator, MentionablesApi, "mentionables");
-  resource(locator, InboxThreadEntriesApi, "inbox_thread_entries");
-  resource(locator, QuestionsApi, "questions");
-  resource(locator, LoyaltyParticipantsApi, "loyalty_reward/participants");
-  resource(locator, LoyaltyParticipantCreditsApi, "loyalty_reward/participant_credits");
-  resource(locator, MobileAlertsApi, "mobile_alerts");
-  resource(locator, ShareLinksApi, "share_links");
-  resource(locator, ShortLinksApi, "short_links");
-  resource(locator, MessageTemplatesApi, "message_templates");
-  resource(locator, ChannelsApi, "channels");
-  resource(locator, CategoriesApi, "categories");
-  resource(locator, OutletsApi, "outlets");
+  resource(locator, FoldersApi);
+  resource(locator, FolderToRecordsApi);
+  resource(locator, FolderMembersApi);
+  resource(locator, MessageLinkPreviewsApi);
+  resource(locator, MessageReactionsApi);
+  resource(locator, ConversationAnnotationsApi);
+  resource(locator, MentionablesApi);
+  resource(locator, InboxThreadEntriesApi);
+  resource(locator, QuestionsApi);
+  resource(locator, LoyaltyParticipantsApi);
+  resource(locator, LoyaltyParticipantCreditsApi);
+  resource(locator, MobileAlertsApi);
+  resource(locator, ShareLinksApi);
+  resource(locator, ShortLinksApi);
+  resource(locator, MessageTemplatesApi);
+  resource(locator, ChannelsApi);
+  resource(locator, CategoriesApi);
+  resource(locator, OutletsApi);
   // OutletLookup is registered here once it exists.
   locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
   locator.registerLazySingleton(
@@ -192,25 +197,25 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
-  resource(locator, ConversationsApi, "conversations");
-  resource(locator, ConversationToCompaniesApi, "conversation_to_companies");
-  resource(locator, ContactsApi, "profiles");
-  resource(locator, GroupsApi, "groups");
-  resource(locator, BotsApi, "bots");
-  resource(locator, DripCampaignsApi, "drip_campaigns");
+  resource(locator, ConversationsApi);
+  resource(locator, ConversationToCompaniesApi);
+  resource(locator, ContactsApi);
+  resource(locator, GroupsApi);
+  resource(locator, BotsApi);
+  resource(locator, DripCampaignsApi);
   // HelpCenterApi and GuidesStore are registered here once they exist.
 }
 
 function registerSecondGroup(locator: ServiceLocator): void {
-  resource(locator, BotAssignmentsApi, "bot_assignments");
-  resource(locator, GroupMessagesApi, "group_messages");
-  resource(locator, ScheduledAutomationsApi, "scheduled_automations");
-  resource(locator, TagsApi, "tags");
-  resource(locator, MessagesApi, "messages");
+  resource(locator, BotAssignmentsApi);
+  resource(locator, GroupMessagesApi);
+  resource(locator, ScheduledAutomationsApi);
+  resource(locator, TagsApi);
+  resource(locator, MessagesApi);
   locator.registerLazySingleton(MessageStore, () => new MessageStore());
-  resource(locator, OrdersApi, "orders");
+  resource(locator, OrdersApi);
   // OrderStatusUpdater is registered here once it exists.
-  resource(locator, ShippingLabelsApi, "shipping_labels");
+  resource(locator, ShippingLabelsApi);
   locator.registerLazySingleton(CompanyService, () => new CompanyService());
   locator.registerLazySingleton(
     UsersApi,
