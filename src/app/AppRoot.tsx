@@ -1,6 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
-import { SessionState } from "../api/session/session-state";
+import { useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
 import { EnvironmentNotifierContext } from "../core/environment-notifier";
 import { appLocator } from "../core/locator";
@@ -21,13 +20,6 @@ import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { ServiceRegistry } from "./service-registry";
 import { deviceTextScale } from "./text-scale";
-
-const SessionContext = createContext<SessionState | null>(null);
-
-/** The registered session, for the views that follow sign-in and sign-out (null outside the app). */
-export function useSessionState(): SessionState | null {
-  return useContext(SessionContext);
-}
 
 export interface AppRootProps {
   /** The analytics client that screen views go to. */
@@ -86,7 +78,6 @@ export function AppRoot({
   const alertServices = alerts ?? enclosingAlerts;
   // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
   useAppRootLinks(links, { orderScreen: () => null });
-  const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {
     rootNavigatorKey.current = navigator;
@@ -107,18 +98,16 @@ export function AppRoot({
   return (
     <MobileAlertServicesContext.Provider value={alertServices}>
       <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-        <SessionContext.Provider value={session}>
-          <AnalyticsContext.Provider value={analytics}>
-            <UiServicesContext.Provider value={kitServices}>
-              <RootNavigatorContext.Provider value={navigator}>
-                <IonApp style={themeStyle()}>
-                  <NavigatorView navigator={navigator} className="root-navigator" />
-                  <AppModalsHost />
-                </IonApp>
-              </RootNavigatorContext.Provider>
-            </UiServicesContext.Provider>
-          </AnalyticsContext.Provider>
-        </SessionContext.Provider>
+        <AnalyticsContext.Provider value={analytics}>
+          <UiServicesContext.Provider value={kitServices}>
+            <RootNavigatorContext.Provider value={navigator}>
+              <IonApp style={themeStyle()}>
+                <NavigatorView navigator={navigator} className="root-navigator" />
+                <AppModalsHost />
+              </IonApp>
+            </RootNavigatorContext.Provider>
+          </UiServicesContext.Provider>
+        </AnalyticsContext.Provider>
       </EnvironmentNotifierContext.Provider>
     </MobileAlertServicesContext.Provider>
   );

@@ -21,5 +21,4 @@ export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "top
 export const BotsScreen = (_props: { initialTab: "all"; searchText?: string }) => (
   <PlaceholderScreen title="Bots" />
 );
-export const SignInScreen = () => <PlaceholderScreen title="Sign In" />;
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;

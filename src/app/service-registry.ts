@@ -51,7 +51,7 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { Environment, environmentForKey } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
-import { appLocator, locate, type ServiceLocator, ServiceToken } from "../core/locator";
+import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { reportUncaughtError } from "../core/report-error";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
@@ -253,9 +253,4 @@ function registerClients(locator: ServiceLocator, platform: RegistryPlatform): v
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
-}
-
-/** The registered environment, looked up anew at every use. */
-export function currentEnvironment(): Environment {
-  return locate(Environment);
 }

@@ -9,8 +9,6 @@ export const Env = {
   production: "production",
 } as const;
 export type Env = (typeof Env)[keyof typeof Env];
-/** The kinds in their declared order. */
-export const envValues: readonly Env[] = [Env.local, Env.development, Env.staging, Env.production];
 
 /** The app's look: a light theme, the same in every environment. */
 export interface AppTheme {

@@ -303,8 +303,6 @@ export function SheetFooterButton({ children, label, onPressed, testId }: SheetF
   );
 }
 
-export const sheetFooterDone = () => <SheetFooterButton label="Done" />;
-
 export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
   return (
     <OutlineButton

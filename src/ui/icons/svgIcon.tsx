@@ -16,11 +16,6 @@ export function iconUrl(asset: string): string | undefined {
   return assetUrls[`../../assets/icons/${file}`];
 }
 
-/** Every icon file we ship, by its asset path ("assets/icons/x.svg"). */
-export function iconAssets(): string[] {
-  return Object.keys(assetUrls).map((k) => k.replace("../../", ""));
-}
-
 export type IconFit = "contain" | "cover" | "fill";
 
 export interface SvgIconOptions {

@@ -1,15 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { isTipUnseen, markTipSeen, type Tip, tipListenable } from "../../core/tips";
+import { isTipUnseen, markTipSeen, type Tip } from "../../core/tips";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-
-/** True once the tip has been seen; re-renders when it is marked. */
-export function useTipUnseen(tip: Tip): boolean {
-  return useSyncExternalStore(
-    (notify) => tipListenable(tip).subscribe(notify),
-    () => isTipUnseen(tip),
-  );
-}
 
 export interface Offset {
   x: number;
