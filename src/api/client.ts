@@ -5,8 +5,9 @@ import {
   type HttpResponseHead,
   type HttpTransport,
 } from "../platform/http.ts";
+import { type RandomSource, secureRandom } from "../store/random.ts";
 import { type BadgeSink, updateAppBadge } from "./badge.ts";
-import { type Clock, type RandomSource, secureRandom, systemClock } from "./clock.ts";
+import { type Clock, systemClock } from "./clock.ts";
 import type { ClientEnvironment, EnvironmentAccessor } from "./environment.ts";
 import { buildUri, type QueryMap } from "./query.ts";
 import { connectionErrorResponse, makeReply, type Reply, timeoutResponse } from "./reply.ts";

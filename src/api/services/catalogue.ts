@@ -14,7 +14,13 @@ import {
 } from "../rest/services.ts";
 import { ApiResult } from "../result.ts";
 import { type DirectUploader, directUploader } from "../uploads/direct-upload.ts";
-import { type FieldsPageOptions, fieldsPageQuery, listQuery, WHOLE_LIST_BY_NAME } from "./list-query.ts";
+import {
+  type FieldsPageOptions,
+  fieldsPageQuery,
+  listQuery,
+  pageQueryTail,
+  WHOLE_LIST_BY_NAME,
+} from "./list-query.ts";
 
 /** The cached lists these services fill. */
 export const OUTLETS_LIST = new ListKey<Outlet>("outlets");
@@ -108,12 +114,7 @@ export class ShortLinksApi extends ShortLinksResource {
       created_type: createdType,
       specific_type: options.specificType,
       enabled: options.enabled === true ? "true" : null,
-      page,
-      per: options.per,
-      order_by: options.orderBy,
-      order_type: options.orderType,
-      search_text: options.searchText,
-      version: "2",
+      ...pageQueryTail(page, options),
     });
     return this.index(query, { listKey, page, path, updateType: options.updateType });
   }
