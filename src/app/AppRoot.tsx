@@ -19,7 +19,6 @@ import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { ServiceRegistry } from "./service-registry";
-import { deviceTextScale } from "./text-scale";
 
 export interface AppRootProps {
   /** The analytics client that screen views go to. */
@@ -73,7 +72,6 @@ export function AppRoot({
         observers: [new AnalyticsObserver(analytics), rootRouteObserver],
       }),
   );
-  ServiceRegistry.textScale = deviceTextScale();
   const enclosingAlerts = useContext(MobileAlertServicesContext);
   const alertServices = alerts ?? enclosingAlerts;
   // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.

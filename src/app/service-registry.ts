@@ -99,7 +99,7 @@ export interface RegistryDeps {
 export const ServiceRegistry = {
   locator: appLocator,
 
-  /** The device's text-scale factor, which only message bodies follow; 1.0 until the root view runs. */
+  /** The device's text-scale factor, which only message bodies follow; read when the root view is attached. */
   textScale: 1.0,
 
   /**
