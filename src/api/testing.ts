@@ -1,8 +1,8 @@
 // Fakes for tests of the server-access code: a clock with hand-driven timers, an in-memory auth box, and
 // both HTTP clients wired to a session over them.
 
+import { FakeHttpTransport } from "../platform/http.fake.ts";
 import type { HttpTransport } from "../platform/http.ts";
-import { FakeHttpTransport } from "../platform/http-fake.ts";
 import type { BadgeSink } from "./badge.ts";
 import {
   ApiClient,

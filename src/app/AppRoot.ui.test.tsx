@@ -15,7 +15,7 @@ import { FakeAppLinks } from "../platform/app-links";
 import { FakeCrashReporter } from "../platform/crash-reporter";
 import { BoxDescriptor } from "../store/boxes";
 import { closeStore } from "../store/setup";
-import { SafeAreaContext } from "../ui/frame/safeArea";
+import { SafeAreaContext } from "../ui/frame/safe-area";
 import { useUiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";

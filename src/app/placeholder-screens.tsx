@@ -1,4 +1,4 @@
-import { PageAppBar, PageTitle } from "../ui/appbar/appBars";
+import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
 
 // Stand-ins for screens whose own work has not landed yet; each shows its title.

@@ -95,12 +95,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./orientation.capacitor"),
     import("./package-info.capacitor"),
     import("./device-info.capacitor"),
-    import("./http-capacitor"),
+    import("./http.capacitor"),
     import("./clipboard.capacitor"),
     import("./badge.capacitor"),
     import("./app-links.capacitor"),
     import("./store-review.capacitor"),
-    import("./external-browser-web"),
+    import("./external-browser.web"),
   ]);
   return {
     operatingSystem,
@@ -154,12 +154,12 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./package-info"),
     import("./device-info.web"),
     import("./orientation.web"),
-    import("./http-web"),
+    import("./http.web"),
     import("./clipboard.web"),
     import("./badge.web"),
     import("./app-links.web"),
     import("./store-review.web"),
-    import("./external-browser-web"),
+    import("./external-browser.web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });

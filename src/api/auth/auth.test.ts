@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { Company, CURRENT_USER_KEY, User } from "../../model/users.ts";
-import type { FakeHttpTransport } from "../../platform/http-fake.ts";
+import type { FakeHttpTransport } from "../../platform/http.fake.ts";
 import { BoxDescriptor } from "../../store/boxes.ts";
 import { closeStore } from "../../store/setup.ts";
 import { currentCompany } from "../rest/current-company.ts";

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttpTransport } from "../../platform/http-fake.ts";
+import { FakeHttpTransport } from "../../platform/http.fake.ts";
 import { BoxDescriptor } from "../../store/boxes.ts";
 import { ListKey, ListUpdateType } from "../../store/list-key.ts";
 import { closeStore } from "../../store/setup.ts";

@@ -3,7 +3,7 @@
 import { assignInit, BaseModel, type ModelInit } from "../../model/base-model.ts";
 import { defineModel, readModel } from "../../model/engine.ts";
 import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import { FakeHttpTransport } from "../../platform/http-fake.ts";
+import { FakeHttpTransport } from "../../platform/http.fake.ts";
 import { MemorySecureKeyStore } from "../../platform/secure-key.ts";
 import { registerStoreAdapters } from "../../store/adapters/register.ts";
 import { BoxDescriptor } from "../../store/boxes.ts";

@@ -1,5 +1,5 @@
 // A direct uploader for tests: answers each picked file by its path and records what it was asked.
-import type { FakeReply } from "../../platform/http-fake.ts";
+import type { FakeReply } from "../../platform/http.fake.ts";
 import { makeReply, type Reply } from "../reply.ts";
 import { ApiResult } from "../result.ts";
 import type { DirectUploader, DirectUploadState } from "./direct-upload.ts";

@@ -5,7 +5,7 @@ import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
-import { FakeHttpTransport } from "../../platform/http-fake";
+import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import type { PlatformServices } from "../../platform/platform-services";

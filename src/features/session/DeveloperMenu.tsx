@@ -5,7 +5,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { storeWipe as wipe } from "../../core/lifecycle";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
-import { svgIcon } from "../../ui/icons/svgIcon";
+import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { AdminPinDialog } from "./AdminPinDialog";
 import type { EnvironmentChoice, SessionServices } from "./services";

@@ -3,7 +3,7 @@ import { storeWipe as wipe } from "../../core/lifecycle";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { useStatusBarHeight } from "../../ui/frame/safeArea";
+import { useStatusBarHeight } from "../../ui/frame/safe-area";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { Logo, useDeveloperMenu } from "./DeveloperMenu";

@@ -10,7 +10,7 @@ import { AppIcons } from "../icons/AppIcons";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { AppCard } from "./AppCard";
-import { copiedNotice } from "./copiedNotice";
+import { copiedNotice } from "./copied-notice";
 
 export function VerticalGap({ height }: { height: number }) {
   return <div style={{ height, flex: "none" }} />;

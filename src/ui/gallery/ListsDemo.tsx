@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { silentListenable } from "../../core/listenable";
 import { ListRowCard } from "../cards/rows";
-import { SelectServiceSheet, VoiceMemoStartButton } from "../composer/composerControls";
+import { SelectServiceSheet, VoiceMemoStartButton } from "../composer/composer-controls";
 import { AppTextField, FormErrorBanner, PressableBox } from "../forms/fields";
 import { SearchField } from "../forms/SearchField";
 import { PagedList } from "../lists/PagedList";
-import type { CachedList, PageLoader } from "../lists/pageLoader";
+import type { CachedList, PageLoader } from "../lists/page-loader";
 import { CachedListPicker, CheckableRow } from "../selection/MultiSelect";
 import { GallerySection } from "./parts";
 

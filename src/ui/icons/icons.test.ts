@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { AppIcons, appIconCatalogue } from "./AppIcons";
-import { iconUrl } from "./svgIcon";
+import { iconUrl } from "./svg-icon";
 
 const iconsDir = fileURLToPath(new URL("../../assets/icons/", import.meta.url));
 

@@ -12,7 +12,7 @@ import {
   PagedListController,
   type PagedListOptions,
 } from "./PagedListController";
-import type { CachedList, PageLoader, RecordWatch } from "./pageLoader";
+import type { CachedList, PageLoader, RecordWatch } from "./page-loader";
 import { RecordRow } from "./RecordRow";
 
 export type OrderType = "asc" | "desc";

@@ -1,4 +1,4 @@
-import type { CachedList, PageLoader, PageResult } from "./pageLoader";
+import type { CachedList, PageLoader, PageResult } from "./page-loader";
 
 export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 export type HeaderStatus = "idle" | "refreshing" | "completed" | "failed";

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useSafeAreaInsets } from "../frame/safeArea";
+import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
 import {

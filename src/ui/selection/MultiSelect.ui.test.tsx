@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
-import type { CachedList } from "../lists/pageLoader";
+import type { CachedList } from "../lists/page-loader";
 import { CachedListPicker, MultiSelectListScreen } from "./MultiSelect";
 
 afterEach(() => vi.useRealTimers());

@@ -2,9 +2,9 @@ import { createContext, type ReactElement, type ReactNode, useContext } from "re
 import { useNavigator, useRootNavigator } from "../../core/navigation/navigator-context";
 import { insets, zeroInsets } from "../buttons/ButtonSize";
 import { AppIconButton, AppSpinner, AppTextButton, PressButton } from "../buttons/buttons";
-import { useStatusBarHeight } from "../frame/safeArea";
+import { useStatusBarHeight } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
-import { svgIcon } from "../icons/svgIcon";
+import { svgIcon } from "../icons/svg-icon";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle, type TextStyle } from "../theme";
 

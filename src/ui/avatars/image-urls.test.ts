@@ -7,7 +7,7 @@ import {
   initialsOf,
   localContactable,
   smallUrl,
-} from "./imageUrls";
+} from "./image-urls";
 
 const file = (variants: Record<string, string | null> | null): FileJsonLike => ({
   variants: variants ? new Map(Object.entries(variants).map(([k, url]) => [k, { url }])) : null,

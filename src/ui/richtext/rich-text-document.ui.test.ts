@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { richTextDocumentFromJson, storedRichText } from "./richTextDocument";
+import { richTextDocumentFromJson, storedRichText } from "./rich-text-document";
 
 describe("richTextDocumentFromJson", () => {
   it.each([

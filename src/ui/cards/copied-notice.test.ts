@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { copiedNotice } from "./copiedNotice";
+import { copiedNotice } from "./copied-notice";
 
 describe("copiedNotice", () => {
   it.each([

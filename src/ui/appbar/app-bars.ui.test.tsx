@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
-import { SafeAreaContext } from "../frame/safeArea";
+import { SafeAreaContext } from "../frame/safe-area";
 import {
   AppBackButton,
   AppBarTitle,
@@ -11,7 +11,7 @@ import {
   ContactsNavTabSwitcher,
   ModalAppBar,
   PageAppBar,
-} from "./appBars";
+} from "./app-bars";
 
 function fakeNavigator() {
   return {

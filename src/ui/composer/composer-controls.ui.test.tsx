@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { SelectServiceSheet, VoiceMemoStartButton } from "./composerControls";
+import { SelectServiceSheet, VoiceMemoStartButton } from "./composer-controls";
 
 describe("SelectServiceSheet", () => {
   it.each([
