@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkLayers } from "../script/check-layers.ts";
+import { checkLayers } from "../script/check-layers";
 
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), "parlo-layers-"));

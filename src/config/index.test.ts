@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDevelopmentDefaults, readEnvironmentSettings } from "./index.ts";
+import { localDevelopmentDefaults, readEnvironmentSettings } from "./index";
 
 describe("settings", () => {
   it("give the local environment working defaults and hosted ones nothing", () => {

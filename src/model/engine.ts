@@ -51,10 +51,10 @@
  *   descriptor. Each family adds its descriptors to model-descriptor.ts, which no model file imports.
  * - Boxes are plain names here ("tags"); the store owns the box table and type ids.
  */
-import type { BaseModel, DataKey } from "./base-model.ts";
-import { Duration, parseLocalDateTime } from "./datetime.ts";
-import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
-import { modelPersistence } from "./persistence.ts";
+import type { BaseModel, DataKey } from "./base-model";
+import { Duration, parseLocalDateTime } from "./datetime";
+import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import { modelPersistence } from "./persistence";
 
 export type FieldKind =
   | "int"

@@ -1,10 +1,10 @@
 // The entries of a conversation's timeline: each shows a message or a conversation annotation.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { ConversationAnnotation } from "./conversations.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { hasKey, type JsonObject } from "./json.ts";
-import { Message } from "./messages.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { ConversationAnnotation } from "./conversations";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { hasKey, type JsonObject } from "./json";
+import { Message } from "./messages";
 
 /** Clean-up that runs after a record has been deleted from its box. */
 export type DeleteCleanUp<M> = (record: M) => Promise<void>;

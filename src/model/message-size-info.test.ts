@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BaseModel } from "./base-model.ts";
-import { MessageSizeInfo } from "./message-size-info.ts";
+import { BaseModel } from "./base-model";
+import { MessageSizeInfo } from "./message-size-info";
 
 describe("MessageSizeInfo", () => {
   it("is a plain record whose figures start empty, except the voice memo flag, which starts false", () => {

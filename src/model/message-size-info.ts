@@ -1,8 +1,8 @@
 // The composer's size figures of a draft message: how long its body is in SMS terms, how many segments
 // and credits the draft takes, and whether it keeps to its services' limits. A plain record, stored only
 // inside its draft (`Message.sizeInfo`); no reply carries it.
-import type { BaseModel, ModelInit } from "./base-model.ts";
-import { defineModel } from "./engine.ts";
+import type { BaseModel, ModelInit } from "./base-model";
+import { defineModel } from "./engine";
 
 export class MessageSizeInfo {
   /** The body measured ("" when the draft has none). */

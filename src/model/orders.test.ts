@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Contact } from "./contacts.ts";
-import { DateTime } from "./datetime.ts";
-import { propOfKey } from "./engine.ts";
-import { ModelAction, OrderAction, snakeCase } from "./model-actions.ts";
-import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders.ts";
-import type { ShippingLabel } from "./shipping-labels.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Contact } from "./contacts";
+import { DateTime } from "./datetime";
+import { propOfKey } from "./engine";
+import { ModelAction, OrderAction, snakeCase } from "./model-actions";
+import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders";
+import type { ShippingLabel } from "./shipping-labels";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

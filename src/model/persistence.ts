@@ -1,8 +1,8 @@
 // The seam through which records reach the local store. The store implements `ModelPersistence` and
 // installs it at start; until then saving and deleting do nothing (and resolve) and no record is cached.
 // Tests install an in-memory fake (see `memoryPersistence` in testing.ts).
-import type { BaseModel } from "./base-model.ts";
-import { type Listenable, silentListenable } from "./listenable.ts";
+import type { BaseModel } from "./base-model";
+import { type Listenable, silentListenable } from "./listenable";
 
 export interface ModelPersistence {
   /**

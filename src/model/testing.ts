@@ -1,8 +1,8 @@
 // An in-memory stand-in for the store's persistence, for tests of models and of code above them.
 import { afterEach, beforeEach } from "vitest";
-import type { BaseModel } from "./base-model.ts";
-import { silentListenable } from "./listenable.ts";
-import { installModelPersistence, type ModelPersistence } from "./persistence.ts";
+import type { BaseModel } from "./base-model";
+import { silentListenable } from "./listenable";
+import { installModelPersistence, type ModelPersistence } from "./persistence";
 
 export interface MemoryPersistence extends ModelPersistence {
   /** box name → key → record */

@@ -1,4 +1,4 @@
-import type { ExternalBrowser } from "./external-browser.ts";
+import type { ExternalBrowser } from "./external-browser";
 
 /**
  * Opens the address in a new browser tab. In the phone's WebView, Capacitor hands navigations to outside

@@ -6,7 +6,7 @@ import {
   type HttpResponseHead,
   type HttpTransport,
   lowerCaseHeaders,
-} from "./http.ts";
+} from "./http";
 
 const utf8Decoder = new TextDecoder("utf-8");
 const utf8Encoder = new TextEncoder();

@@ -5,7 +5,7 @@ import {
   type HttpResponseHead,
   type HttpTransport,
   lowerCaseHeaders,
-} from "./http.ts";
+} from "./http";
 
 /** What a fake reply is made of; a body given as text is sent as its UTF-8 bytes, an object as JSON. */
 export interface FakeReply {

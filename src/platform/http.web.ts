@@ -4,7 +4,7 @@ import {
   type HttpRequest,
   type HttpResponseHead,
   type HttpTransport,
-} from "./http.ts";
+} from "./http";
 
 function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
   return signal?.aborted === true || (error instanceof DOMException && error.name === "AbortError");

@@ -1,6 +1,6 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
-import type { BaseModel } from "../model/base-model.ts";
-import type { Listenable } from "../model/listenable.ts";
+import type { BaseModel } from "../model/base-model";
+import type { Listenable } from "../model/listenable";
 import { boxTypeId } from "./adapters/register";
 import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
 import { RECORD_TAG_BASE } from "./engine/adapters";

@@ -1,7 +1,7 @@
 // Saving, deleting and watching model records: the store's side of the model's persistence seam.
-import { BaseModel } from "../model/base-model.ts";
-import { type Listenable, silentListenable } from "../model/listenable.ts";
-import type { ModelPersistence } from "../model/persistence.ts";
+import { BaseModel } from "../model/base-model";
+import { type Listenable, silentListenable } from "../model/listenable";
+import type { ModelPersistence } from "../model/persistence";
 import { BoxDescriptor } from "./boxes";
 import { StoreUsageError } from "./engine/errors";
 import { currentStore } from "./setup";

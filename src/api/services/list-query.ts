@@ -1,7 +1,7 @@
 // List queries of the resource services: text values in the order given, numbers as decimal text,
 // keys without a value left out.
-import { removeNullValues } from "../../model/json.ts";
-import { ListUpdateType } from "../../store/list-key.ts";
+import { removeNullValues } from "../../model/json";
+import { ListUpdateType } from "../../store/list-key";
 
 export type ListQueryValue = string | number | null | undefined;
 

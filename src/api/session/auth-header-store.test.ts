@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { flushMicrotasks, MemoryAuthBox } from "../testing.ts";
-import { AuthHeaderStore } from "./auth-header-store.ts";
-import { SessionState } from "./session-state.ts";
+import { flushMicrotasks, MemoryAuthBox } from "../testing";
+import { AuthHeaderStore } from "./auth-header-store";
+import { SessionState } from "./session-state";
 
 function setUp(box = new MemoryAuthBox()) {
   const events: string[] = [];

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../../model/listenable.ts";
+import type { Unsubscribe } from "../../model/listenable";
 
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;

@@ -1,7 +1,7 @@
 // The direct upload of a record's picked file. The composer's direct uploads provide the real uploader;
 // until one is installed, uploads fail and nothing that depends on them is sent.
-import type { LocalFile } from "../../model/persistence.ts";
-import { ApiResult } from "../result.ts";
+import type { LocalFile } from "../../model/persistence";
+import { ApiResult } from "../result";
 
 /** The upload state of a record: the picked file still to upload and the signed id of the uploaded one. */
 export interface DirectUploadState {

@@ -1,7 +1,7 @@
 // Random records of every stored type, and what the store keeps of a value, for property tests.
 import fc from "fast-check";
-import type { BaseModel } from "../../model/base-model.ts";
-import { DateTime, Duration } from "../../model/datetime.ts";
+import type { BaseModel } from "../../model/base-model";
+import { DateTime, Duration } from "../../model/datetime";
 import { deviceFile } from "../model-values";
 import { adapterFor, FieldTableAdapter, type StoredModelClass } from "./field-table-adapter";
 import { storeAdapters } from "./register";

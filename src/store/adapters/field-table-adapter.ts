@@ -1,9 +1,9 @@
 // Record adapters derived from a model's field table: the stored fields in ascending index order, each
 // as one tagged value, behind a count byte. Reading keeps the later value of a repeated index, skips
 // indices the table does not know, leaves absent ones empty and refuses a value of the wrong kind.
-import type { BaseModel } from "../../model/base-model.ts";
-import { Duration } from "../../model/datetime.ts";
-import type { Field, FieldKind, ModelTable } from "../../model/engine.ts";
+import type { BaseModel } from "../../model/base-model";
+import { Duration } from "../../model/datetime";
+import type { Field, FieldKind, ModelTable } from "../../model/engine";
 import { RECORD_TAG_BASE, type RecordAdapter } from "../engine/adapters";
 import { StoreReadError, StoreUsageError } from "../engine/errors";
 import { type RecordReader, type RecordWriter, Tag } from "../engine/record-io";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Bot, DripCampaign } from "../../model/bots.ts";
-import { Contact } from "../../model/contacts.ts";
-import { MessageSizeInfo } from "../../model/message-size-info.ts";
-import { Message } from "../../model/messages.ts";
-import { Outlet } from "../../model/outlets.ts";
+import { Bot, DripCampaign } from "../../model/bots";
+import { Contact } from "../../model/contacts";
+import { MessageSizeInfo } from "../../model/message-size-info";
+import { Message } from "../../model/messages";
+import { Outlet } from "../../model/outlets";
 import { RecordReader } from "../engine/record-io";
 import { KvStore } from "../engine/store";
 import { MemoryFileLayer } from "../files/memory";

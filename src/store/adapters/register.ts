@@ -1,12 +1,12 @@
 // The record adapter of every stored type, and their registration with the store at start.
-import { Guide, MobileAlert } from "../../model/alerts.ts";
+import { Guide, MobileAlert } from "../../model/alerts";
 import {
   OutletRecord,
   RunBotAction,
   RunDripCampaignAction,
   ScheduledAutomation,
   SendMessageAction,
-} from "../../model/automations.ts";
+} from "../../model/automations";
 import {
   Bot,
   BotAssignment,
@@ -14,18 +14,18 @@ import {
   Question,
   QuestionAssignment,
   TriggerWord,
-} from "../../model/bots.ts";
-import { Contact, Contactable } from "../../model/contacts.ts";
-import { Conversation, ConversationAnnotation, ConversationToCompany } from "../../model/conversations.ts";
-import { FileJson, FileVariant, ShortLink } from "../../model/files.ts";
-import { Folder, FolderMember, FolderToRecord, ShareLink } from "../../model/folders.ts";
-import { GroupMessage } from "../../model/group-messages.ts";
-import { Group } from "../../model/groups.ts";
-import { HomeData } from "../../model/home.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { MessageLinkPreview } from "../../model/link-previews.ts";
-import { Participant, ParticipantCredit } from "../../model/loyalty.ts";
-import { MessageSizeInfo } from "../../model/message-size-info.ts";
+} from "../../model/bots";
+import { Contact, Contactable } from "../../model/contacts";
+import { Conversation, ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
+import { FileJson, FileVariant, ShortLink } from "../../model/files";
+import { Folder, FolderMember, FolderToRecord, ShareLink } from "../../model/folders";
+import { GroupMessage } from "../../model/group-messages";
+import { Group } from "../../model/groups";
+import { HomeData } from "../../model/home";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { MessageLinkPreview } from "../../model/link-previews";
+import { Participant, ParticipantCredit } from "../../model/loyalty";
+import { MessageSizeInfo } from "../../model/message-size-info";
 import {
   ImageData,
   ImageVersion,
@@ -33,9 +33,9 @@ import {
   Message,
   MessageAnnotation,
   MessageFile,
-} from "../../model/messages.ts";
-import { ModelAction } from "../../model/model-actions.ts";
-import { NounsForSender } from "../../model/nouns.ts";
+} from "../../model/messages";
+import { ModelAction } from "../../model/model-actions";
+import { NounsForSender } from "../../model/nouns";
 import {
   Address,
   Alert,
@@ -43,12 +43,12 @@ import {
   DetailedTableRowDetails,
   Order,
   SquareLineItem,
-} from "../../model/orders.ts";
-import { Channel, MessageTemplate, Outlet, Topic } from "../../model/outlets.ts";
-import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reactions.ts";
-import { ShippingLabel } from "../../model/shipping-labels.ts";
-import { Tag } from "../../model/tags.ts";
-import { Company, UsageStats, User } from "../../model/users.ts";
+} from "../../model/orders";
+import { Channel, MessageTemplate, Outlet, Topic } from "../../model/outlets";
+import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reactions";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { Tag } from "../../model/tags";
+import { Company, UsageStats, User } from "../../model/users";
 import type { RecordAdapter } from "../engine/adapters";
 import type { KvStore } from "../engine/store";
 import { DurationAdapter, FileAdapter } from "../model-values";

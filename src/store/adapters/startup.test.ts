@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { ShortLink } from "../../model/files.ts";
-import { HomeData } from "../../model/home.ts";
-import { installFileExistenceCheck } from "../../model/persistence.ts";
+import { ConversationToCompany } from "../../model/conversations";
+import { ShortLink } from "../../model/files";
+import { HomeData } from "../../model/home";
+import { installFileExistenceCheck } from "../../model/persistence";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { BoxDescriptor } from "../boxes";
 import { MemoryFileLayer } from "../files/memory";
