@@ -209,7 +209,8 @@ describe("registerStoreAdapters", () => {
   it("has the hand-written adapters for files and spans of time", () => {
     expect(storeAdapters).toContain(FileAdapter);
     expect(storeAdapters).toContain(DurationAdapter);
-    expect(generated).toHaveLength(59);
+    // Every model adapter has its layout written out below, and every written layout has its adapter.
+    expect(generated.map((a) => a.model.name).sort()).toEqual(Object.keys(layouts).sort());
   });
 
   it.each(Object.entries(layouts))("stores %s in its fixed layout", (name, [typeId, fields]) => {
