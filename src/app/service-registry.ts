@@ -49,12 +49,16 @@ import {
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
-import { Environment, environmentForKey } from "../core/environment";
+import { installDirectUploader } from "../api/uploads/direct-upload";
+import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+import { Env, Environment, environmentForKey } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { reportUncaughtError } from "../core/report-error";
+import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
+import { installFileExistenceCheck } from "../model/persistence";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
@@ -84,7 +88,14 @@ export interface StoreStartup {
 
 export type RegistryPlatform = Pick<
   PlatformServices,
-  "operatingSystem" | "packageInfo" | "deviceInfo" | "createPushMessaging" | "createHttpTransport" | "badge"
+  | "operatingSystem"
+  | "packageInfo"
+  | "deviceInfo"
+  | "createPushMessaging"
+  | "createHttpTransport"
+  | "badge"
+  | "files"
+  | "createUploadTransport"
 >;
 
 export interface RegistryDeps {
@@ -110,6 +121,8 @@ export const ServiceRegistry = {
     const locator = deps.locator ?? appLocator;
     const { store, platform } = deps;
 
+    // Stored drafts check their picked files as the boxes are read.
+    installFileExistenceCheck((path) => platform.files.exists(path));
     store.registerStoreAdapters();
     await store.openAllBoxes();
 
@@ -138,7 +151,7 @@ export const ServiceRegistry = {
     // When box "guides" is empty, GuidesStore is looked up here and seedDefaultGuide started (not awaited),
     // once the guides keeper exists (store.guidesBoxIsEmpty()).
 
-    registerSecondGroup(locator);
+    registerSecondGroup(locator, platform);
 
     const authHeaderStore = new AuthHeaderStore(
       () => store.authBox(),
@@ -187,7 +200,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   resource(locator, ChannelsApi);
   resource(locator, CategoriesApi);
   resource(locator, OutletsApi);
-  // OutletLookup is registered here once it exists.
+  locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
   locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
   locator.registerLazySingleton(
     CurrentUserService,
@@ -206,7 +219,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   // HelpCenterApi and GuidesStore are registered here once they exist.
 }
 
-function registerSecondGroup(locator: ServiceLocator): void {
+function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
   resource(locator, BotAssignmentsApi);
   resource(locator, GroupMessagesApi);
   resource(locator, ScheduledAutomationsApi);
@@ -221,7 +234,19 @@ function registerSecondGroup(locator: ServiceLocator): void {
     UsersApi,
     () => new UsersApi("users", ModelDescriptor.users, resourceClients(locator)),
   );
-  // DirectUploadsApi is registered here once it exists.
+  locator.registerLazySingleton(
+    DirectUploadsApi,
+    () =>
+      new DirectUploadsApi({
+        client: () => locator.get(ApiClient),
+        files: () => platform.files,
+        createTransport: () => platform.createUploadTransport(),
+        // The local development server takes uploads over plain http.
+        allowsPlainHttp: () => locator.get(Environment).env === Env.local,
+      }),
+  );
+  // The message and short-link services upload through it.
+  installDirectUploader({ uploadFile: (record) => locator.get(DirectUploadsApi).uploadPicked(record) });
 }
 
 /** The device as the clients describe it; the browser build has no device information. */

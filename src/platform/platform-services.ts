@@ -5,6 +5,7 @@ import type { ClipboardService } from "./clipboard";
 import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
 import type { DeviceInfoSource } from "./device-info";
 import type { ExternalBrowser } from "./external-browser";
+import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { HttpTransport } from "./http";
 import type { Orientation } from "./orientation";
@@ -13,6 +14,7 @@ import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import { lazyQrScanner, type QrScanner } from "./scanner";
 import type { SecureKeyStore } from "./secure-key";
 import type { StoreReview } from "./store-review";
+import type { UploadTransport } from "./upload";
 
 /**
  * The cloud options of the running system. The phone builds carry theirs in the native projects'
@@ -57,6 +59,10 @@ export interface PlatformServices {
   createSecureKeyStore(): Promise<SecureKeyStore>;
   /** Ends the app with a crash that the crash reporter records (the developer menu's test crash). */
   testCrash(): Promise<void>;
+  /** The app's own files: picked attachments kept for drafts, temporary files. */
+  readonly files: DeviceFiles;
+  /** Makes the transport of one direct upload. */
+  createUploadTransport(): UploadTransport;
 }
 
 /**
@@ -88,6 +94,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     links,
     review,
     browser,
+    files,
+    upload,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -101,6 +109,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./app-links.capacitor"),
     import("./store-review.capacitor"),
     import("./external-browser.web"),
+    import("./files.capacitor"),
+    import("./upload.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -125,6 +135,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
       const { FirebaseCrashlytics } = await import("@capacitor-firebase/crashlytics");
       await FirebaseCrashlytics.crash({ message: "Test crash" });
     },
+    files: new files.CapacitorDeviceFiles(),
+    createUploadTransport: () => new upload.CapacitorUploadTransport(),
   };
 }
 
@@ -150,6 +162,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAppLinks, WebAppLifecycle },
     { WebStoreReview },
     { WindowExternalBrowser },
+    { WebDeviceFiles },
+    { XhrUploadTransport },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -160,6 +174,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./app-links.web"),
     import("./store-review.web"),
     import("./external-browser.web"),
+    import("./files.web"),
+    import("./upload.web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -199,5 +215,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
         throw new Error("Test crash");
       }, 0);
     },
+    files: new WebDeviceFiles(),
+    createUploadTransport: () => new XhrUploadTransport(),
   };
 }

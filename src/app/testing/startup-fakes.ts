@@ -5,6 +5,7 @@ import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
+import { MemoryFiles } from "../../platform/files";
 import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
@@ -13,6 +14,7 @@ import { FakePushMessaging } from "../../platform/push-messaging";
 import { FakeQrScanner } from "../../platform/scanner";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { FakeStoreReview } from "../../platform/store-review";
+import { FakeUploadTransport } from "../../platform/upload";
 import type { StoreStartup } from "../service-registry";
 
 /** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
@@ -70,6 +72,8 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     scanner: new FakeQrScanner(),
     createSecureKeyStore: async () => new MemorySecureKeyStore(),
     testCrash: async () => {},
+    files: new MemoryFiles(),
+    createUploadTransport: () => new FakeUploadTransport(),
   };
   return platform;
 }
