@@ -46,31 +46,21 @@ function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
   );
 }
 
-function EmailField({
-  initial,
-  last,
-  onChanged,
-  onNext,
-}: {
-  initial: string | null;
-  /** "done" as the keyboard's action; else "next" moves on to the password. */
-  last: boolean;
-  onChanged: (text: string) => void;
-  onNext: () => void;
-}) {
+/** `last`: "done" as the keyboard's action; else "next" moves on to the password. */
+function EmailField({ p, last }: { p: SignInFormProps; last: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useInputAttributes(ref, { inputmode: "email", autocapitalize: "none", spellcheck: "false" });
   return (
     <div ref={ref} data-field="email">
       <AppTextField
         labelText="Email Address"
-        initialValue={initial}
+        initialValue={p.values.email}
         autocorrect={false}
         autoComplete="username"
         enterKeyHint={last ? "done" : "next"}
         clearButton
-        onChanged={onChanged}
-        onSubmitted={last ? undefined : onNext}
+        onChanged={(text) => p.onChanged("email", text)}
+        onSubmitted={last ? undefined : p.onEmailNext}
       />
     </div>
   );
@@ -135,20 +125,20 @@ function FormFrame({
   mode,
   title,
   subtitle,
-  errorText,
+  p,
   children,
 }: {
   mode: LoginScreenState;
   title: string;
   subtitle: string;
-  errorText: string | null;
+  p: SignInFormProps;
   children: ReactNode;
 }) {
   return (
     <div>
       <h1 style={heading}>{title}</h1>
       <p style={subHeading}>{subtitle}</p>
-      <FormErrorBanner error={errorText} />
+      <FormErrorBanner error={p.errorText} />
       <form
         noValidate
         aria-label={`form-${mode}`}
@@ -176,14 +166,9 @@ export function LoginForm({
       mode={LoginScreenState.login}
       title="Sign in to Parlo"
       subtitle="Enter your details below"
-      errorText={p.errorText}
+      p={p}
     >
-      <EmailField
-        initial={p.values.email}
-        last={false}
-        onChanged={(text) => p.onChanged("email", text)}
-        onNext={p.onEmailNext}
-      />
+      <EmailField p={p} last={false} />
       {gap(20)}
       <PasswordField p={p} signUp={false} onForgotPassword={onForgotPassword} />
       {gap(20)}
@@ -206,14 +191,9 @@ export function ForgotPasswordForm({
       mode={LoginScreenState.forgotPassword}
       title="Forgot Password"
       subtitle="Please enter your email address and we'll send you a link to reset your password"
-      errorText={p.errorText}
+      p={p}
     >
-      <EmailField
-        initial={p.values.email}
-        last
-        onChanged={(text) => p.onChanged("email", text)}
-        onNext={p.onEmailNext}
-      />
+      <EmailField p={p} last />
       <PrimaryButton label="Submit" size={ButtonSize.large} onPressed={p.busy ? null : onSubmit} />
       <AppTextButton label="Sign in" onPressed={p.busy ? null : onSignIn} />
     </FormFrame>
@@ -239,14 +219,9 @@ export function SignUpForm({
       mode={LoginScreenState.signUp}
       title="Create Parlo Account"
       subtitle="Enter your details below"
-      errorText={p.errorText}
+      p={p}
     >
-      <EmailField
-        initial={p.values.email}
-        last
-        onChanged={(text) => p.onChanged("email", text)}
-        onNext={p.onEmailNext}
-      />
+      <EmailField p={p} last />
       {gap(20)}
       <PasswordField p={p} signUp />
       {gap(20)}
