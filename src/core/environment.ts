@@ -1,5 +1,5 @@
 import { buildSettings, type EnvironmentSettings } from "../config";
-import { ChangeNotifier } from "./change-notifier";
+import { ChangeNotifier } from "../model/change-notifier";
 
 /** The kind of an environment. */
 export const Env = {

@@ -1,9 +1,9 @@
 // One composer's draft: it follows the service of the conversation's newest message, is measured after
 // every change and kept in the local store as the conversation's draft.
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
-import { ChangeNotifier } from "../../core/change-notifier";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
+import { ChangeNotifier } from "../../model/change-notifier";
 import { Contactable } from "../../model/contacts";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";

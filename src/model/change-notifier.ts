@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../model/listenable";
+import type { Unsubscribe } from "./listenable";
 
 /** A plain change notifier: listeners are told, in the order they were added, on every `notifyListeners`. */
 export class ChangeNotifier {
