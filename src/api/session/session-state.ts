@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../../model/listenable";
+import { ChangeNotifier } from "../../model/change-notifier";
 
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;
@@ -7,13 +7,13 @@ export type AuthHeaders = Readonly<Record<string, string>>;
  * The signed-in session: the auth headers sent with every request of the main interface, or none while
  * signed out. Listeners hear of every move between signed out and signed in, and of nothing else.
  */
-export class SessionState {
+export class SessionState extends ChangeNotifier {
   #authHeaders: AuthHeaders | undefined;
-  readonly #listeners = new Set<() => void>();
   readonly #onSignedIn: (() => unknown) | undefined;
 
   /** `onSignedIn` runs, without being waited for, on every move from signed out to signed in. */
   constructor(onSignedIn?: () => unknown) {
+    super();
     this.#onSignedIn = onSignedIn;
   }
 
@@ -43,17 +43,5 @@ export class SessionState {
     } catch {
       // The outcome of the sign-in follow-up does not concern the session.
     }
-  }
-
-  /** Adds a listener; returns the function that removes it (the shape `useSyncExternalStore` expects). */
-  subscribe(listener: () => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
   }
 }
