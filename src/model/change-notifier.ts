@@ -18,4 +18,9 @@ export class ChangeNotifier {
   notifyListeners(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+
+  /** Forgets every listener (an object that is done with). */
+  protected clearListeners(): void {
+    this.#listeners.clear();
+  }
 }
