@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ChangeNotifier } from "../../model/change-notifier";
 import type { PageRouteOptions, UiNavigator } from "./navigator-context";
 
 /** A route's name and arguments. */
@@ -77,18 +78,19 @@ export interface AppNavigatorOptions {
 
 /**
  * A stack of pages: our navigation API over an IonNav. The list of routes is kept here, so the current
- * route and every observer report are known at once, whether or not the view is showing yet.
+ * route and every observer report are known at once, whether or not the view is showing yet. Its
+ * listeners (the views that show the stack) hear of every change.
  */
-export class AppNavigator implements UiNavigator {
+export class AppNavigator extends ChangeNotifier implements UiNavigator {
   readonly label: string;
   readonly #generateRoute: RouteGenerator;
   readonly #observers: NavigatorObserver[];
   #routes: AppRoute[] = [];
   #host: NavigatorHost | null = null;
   #activeChild: AppNavigator | null = null;
-  readonly #listeners = new Set<() => void>();
 
   constructor(options: AppNavigatorOptions) {
+    super();
     this.label = options.label ?? "navigator";
     this.#generateRoute = options.generateRoute;
     this.#observers = [...(options.observers ?? [])];
@@ -120,12 +122,6 @@ export class AppNavigator implements UiNavigator {
   removeObserver(observer: NavigatorObserver): void {
     const at = this.#observers.indexOf(observer);
     if (at >= 0) this.#observers.splice(at, 1);
-  }
-
-  /** Re-renders views that show the stack; called after every change. */
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** Pushes a page and resolves with what it is popped with. */
@@ -238,6 +234,6 @@ export class AppNavigator implements UiNavigator {
   }
 
   #changed(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 }
