@@ -81,52 +81,10 @@ export class BoxDescriptor<T = unknown> {
   static readonly folderMembers = new BoxDescriptor<BaseModel>("folderMembers");
   static readonly folderToRecords = new BoxDescriptor<BaseModel>("folderToRecords");
 
-  private static readonly table: readonly BoxDescriptor<unknown>[] = [
-    BoxDescriptor.tips,
-    BoxDescriptor.settings,
-    BoxDescriptor.auth,
-    BoxDescriptor.stats,
-    BoxDescriptor.lists,
-    BoxDescriptor.users,
-    BoxDescriptor.contacts,
-    BoxDescriptor.groups,
-    BoxDescriptor.bots,
-    BoxDescriptor.contactables,
-    BoxDescriptor.imageDatas,
-    BoxDescriptor.imageVersions,
-    BoxDescriptor.groupMessages,
-    BoxDescriptor.scheduledAutomations,
-    BoxDescriptor.companies,
-    BoxDescriptor.tags,
-    BoxDescriptor.outlets,
-    BoxDescriptor.conversation,
-    BoxDescriptor.shortLinks,
-    BoxDescriptor.messages,
-    BoxDescriptor.botAssignments,
-    BoxDescriptor.guides,
-    BoxDescriptor.channels,
-    BoxDescriptor.topics,
-    BoxDescriptor.messageTemplates,
-    BoxDescriptor.shareLinks,
-    BoxDescriptor.mobileAlerts,
-    BoxDescriptor.dripCampaigns,
-    BoxDescriptor.orders,
-    BoxDescriptor.shippingLabels,
-    BoxDescriptor.participantCredits,
-    BoxDescriptor.participants,
-    BoxDescriptor.questions,
-    BoxDescriptor.nouns,
-    BoxDescriptor.questionAssignments,
-    BoxDescriptor.conversationToCompany,
-    BoxDescriptor.conversationAnnotations,
-    BoxDescriptor.inboxThreadEntries,
-    BoxDescriptor.MessageReactions,
-    BoxDescriptor.messageLinkPreviews,
-    BoxDescriptor.homeDatas,
-    BoxDescriptor.folders,
-    BoxDescriptor.folderMembers,
-    BoxDescriptor.folderToRecords,
-  ];
+  /** Every descriptor above, in the order they are declared: the store's table of boxes. */
+  private static readonly table: readonly BoxDescriptor<unknown>[] = Object.values(BoxDescriptor).filter(
+    (value): value is BoxDescriptor<unknown> => value instanceof BoxDescriptor,
+  );
 
   /** A new set of the 44 descriptors, in table order. */
   static get all(): Set<BoxDescriptor<unknown>> {
