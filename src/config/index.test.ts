@@ -5,7 +5,7 @@ describe("settings", () => {
   it("give the local environment working defaults and hosted ones nothing", () => {
     const settings = readEnvironmentSettings({});
     expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
-    expect(settings.localHost).toBe("localhost");
+    expect([settings.localHost, settings.localPort]).toEqual(["localhost", 3000]);
     expect(settings.centralClientName).toBe("Parlo iOS");
     expect(settings.production).toEqual({ webHost: "", apiHost: "", centralHost: "", apiSigningKey: "" });
     expect(settings.developerMenuCodes).toEqual(["", ""]);
@@ -15,8 +15,11 @@ describe("settings", () => {
     const settings = readEnvironmentSettings({
       VITE_PRODUCTION_API_HOST: " api.example.test ",
       VITE_DEVELOPER_KEY_A: "  ",
+      VITE_LOCAL_PORT: " 3126 ",
       MODE: "development",
     });
+    expect(settings.localPort).toBe(3126);
+    expect(readEnvironmentSettings({ VITE_LOCAL_PORT: "70000" }).localPort).toBe(3000);
     expect(settings.production.apiHost).toBe("api.example.test");
     expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
     expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);

@@ -73,10 +73,10 @@ function text(source: SettingsSource, name: string, fallback = ""): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
-/** A TCP port from a setting; the fallback when the setting is blank or not a port. */
+/** A port number from 1 to 65535; the fallback for anything else. */
 function port(value: string, fallback: number): number {
-  const parsed = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
-  return parsed >= 1 && parsed <= 65535 ? parsed : fallback;
+  const n = /^\d{1,5}$/.test(value) ? Number(value) : 0;
+  return n >= 1 && n <= 65535 ? n : fallback;
 }
 
 function hosted(source: SettingsSource, prefix: string): HostedSettings {

@@ -117,7 +117,6 @@ export function webBaseUrl(env: Pick<Environment, "scheme" | "webHost" | "webPor
 
 /** The built-in table over a set of settings; each call builds new records. */
 export function environmentTable(settings: EnvironmentSettings) {
-  const localPort = settings.localPort;
   const common = {
     theme: appTheme,
     sharedKey: settings.sharedKey,
@@ -125,6 +124,7 @@ export function environmentTable(settings: EnvironmentSettings) {
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
   };
+  const localPort = settings.localPort;
   const localCentral = settings.localCentralTunnelHost
     ? `https://${settings.localCentralTunnelHost}/api`
     : `http://${settings.localHost}:${localPort}/api`;

@@ -456,7 +456,7 @@ export function readModel<M extends BaseModel>(cls: ModelClass<M>, json: unknown
   const box = cls.box;
   if (!box || !cls.table.cached || !fresh.hasCacheKey) return fresh;
   const persistence = modelPersistence();
-  const cached = persistence.cached(box, fresh.cacheKey);
+  const cached = persistence.cached(box, fresh.cacheKey) ?? collecting?.get(fresh.cacheKey);
   let result = fresh;
   if (cached instanceof cls && cached !== fresh) {
     cls.table.apply(cached, json);
@@ -468,7 +468,28 @@ export function readModel<M extends BaseModel>(cls: ModelClass<M>, json: unknown
   return result;
 }
 
-/** Starts a save without waiting; the store reports its own failures. */
+/** The records whose saves were asked for inside `collectSaves`, by cache key. */
+let collecting: Map<string, BaseModel> | null = null;
+
+/** Starts a save without waiting (inside `collectSaves`, only notes it); the store reports its own failures. */
 export function startSave(record: BaseModel): void {
-  record.save().catch(() => {});
+  if (collecting) collecting.set(record.cacheKey, record);
+  else record.save().catch(() => {});
+}
+
+/**
+ * Runs `read` with the readers' saves held back and gives them out once each, in the order first asked
+ * for, so that a page can be written with one append per box. A record read twice inside (the same
+ * contact on two messages) is the same object. Nothing is saved when `read` throws.
+ */
+export function collectSaves<T>(read: () => T): { value: T; saves: BaseModel[] } {
+  const outer = collecting;
+  const saves = new Map<string, BaseModel>();
+  collecting = saves;
+  try {
+    const value = read();
+    return { value, saves: [...saves.values()] };
+  } finally {
+    collecting = outer;
+  }
 }

@@ -27,7 +27,7 @@ export type MessageRecipientType = (typeof MessageRecipientType)[keyof typeof Me
 export class Message extends BaseModel {
   static readonly box = "messages";
 
-  /** What deleting a message also removes (its thread entry); installed by the conversation timeline. */
+  /** What deleting a message also removes (its thread entry); installed with the store (store/timeline.ts). */
   static deleteCleanUp: DeleteCleanUp<Message> | null = null;
 
   id: number | null = null;

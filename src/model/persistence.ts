@@ -10,6 +10,8 @@ export interface ModelPersistence {
    * a new one is put into box `record.box` under `record.cacheKey`.
    */
   save(record: BaseModel): Promise<void>;
+  /** Stores records as `save` does, with one write per box. */
+  saveAll(records: readonly BaseModel[]): Promise<void>;
   /** Removes the record from its box. */
   delete(record: BaseModel): Promise<void>;
   /** The very object the box holds under the key (the same object on every lookup), if any. */
@@ -20,6 +22,7 @@ export interface ModelPersistence {
 
 const noPersistence: ModelPersistence = {
   save: () => Promise.resolve(),
+  saveAll: () => Promise.resolve(),
   delete: () => Promise.resolve(),
   cached: () => undefined,
   listenable: () => silentListenable,

@@ -47,6 +47,10 @@ export function memoryPersistence(): MemoryPersistence {
       put(record);
       return Promise.resolve();
     },
+    saveAll(records) {
+      for (const record of records) this.save(record);
+      return Promise.resolve();
+    },
     delete(record) {
       const key = keys.get(record);
       if (record.box && key) boxOf(record.box).delete(key);

@@ -161,6 +161,16 @@ export class BoxDescriptor<T = unknown> {
     }
   }
 
+  /** Stores several values with one write. */
+  putAll(entries: readonly (readonly [string, T])[]): Promise<void> {
+    try {
+      for (const [, value] of entries) this.checkType(value);
+      return this.box().putAll(entries);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   private checkType(value: unknown): void {
     const typeId = this.typeId;
     if (typeId === undefined) return;

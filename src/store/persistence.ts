@@ -25,6 +25,27 @@ export const storePersistence: ModelPersistence = {
     }
   },
 
+  /** One write per box, each record under the key `save` would use; a record without a box is skipped. */
+  saveAll(records: readonly BaseModel[]): Promise<void> {
+    try {
+      const byBox = new Map<BoxDescriptor<unknown>, [string, unknown][]>();
+      const states = currentStore().states;
+      for (const record of records) {
+        if (!record.box) continue;
+        const at = states.get(record);
+        const descriptor = descriptorOf(at ? at.box.name : record.box);
+        const entries = byBox.get(descriptor) ?? [];
+        byBox.set(descriptor, entries);
+        entries.push([at ? (at.key as string) : record.cacheKey, record]);
+      }
+      return Promise.all([...byBox].map(([descriptor, entries]) => descriptor.putAll(entries))).then(
+        () => {},
+      );
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  },
+
   delete(record: BaseModel): Promise<void> {
     try {
       const at = currentStore().states.get(record);

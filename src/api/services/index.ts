@@ -4,12 +4,10 @@ export {
   BotsApi,
   ContactsApi,
   ConversationsApi,
-  ConversationToCompaniesApi,
   DripCampaignsApi,
   FoldersApi,
   FolderToRecordsApi,
   GroupsApi,
-  InboxThreadEntriesApi,
   MessageTemplatesApi,
   MobileAlertsApi,
   OrdersApi,
@@ -24,6 +22,17 @@ export {
   MessageReactionsApi,
 } from "./conversation-addons";
 export {
+  ConversationToCompaniesApi,
+  conversationThreadEntriesListKey,
+  groupChatMembersListKey,
+  type InboxQuery,
+  InboxTab,
+  InboxThreadEntriesApi,
+  mentionsAndReactionsListKey,
+  searchInboxThreadEntriesListKey,
+  threadsListKey,
+} from "./inbox";
+export {
   FolderMembersApi,
   LoyaltyParticipantCreditsApi,
   LoyaltyParticipantsApi,
@@ -36,6 +45,7 @@ export { CompanyService, UsersApi } from "./users";
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
 import * as catalogue from "./catalogue";
 import * as addons from "./conversation-addons";
+import * as inbox from "./inbox";
 import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
 import * as messages from "./messages";
 import * as tagsAndRuns from "./tags-and-runs";
@@ -50,6 +60,8 @@ const extended: ResourceServiceClass[] = [
   addons.MentionablesApi,
   addons.MessageLinkPreviewsApi,
   addons.MessageReactionsApi,
+  inbox.ConversationToCompaniesApi,
+  inbox.InboxThreadEntriesApi,
   loyaltyQuestionsFolders.FolderMembersApi,
   loyaltyQuestionsFolders.LoyaltyParticipantCreditsApi,
   loyaltyQuestionsFolders.LoyaltyParticipantsApi,
