@@ -9,7 +9,7 @@ import {
 } from "../src/store/adapters/realistic-store";
 import { NodeFileLayer } from "../src/store/files/node-fs";
 import { timeWrites, type WriteTimings } from "../src/store/testing/write-timings";
-import { withBenchPage } from "./browser-page.ts";
+import { withBenchPage } from "./browser-page";
 
 const RUNS = 8;
 const PUTS = 10_000;

@@ -1,5 +1,5 @@
 // The screens of the route table and the home tabs, each fetched with its own chunk on first use.
-import { lazyScreen } from "../ui/navigation/lazyScreen";
+import { lazyScreen } from "../ui/frame/lazy-screen";
 
 const placeholders = () => import("./placeholder-screens");
 

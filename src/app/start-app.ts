@@ -1,11 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { appLocator, locate } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import {
+  createCapacitorPlatform,
+  createWebPlatform,
+  type PlatformServices,
+} from "../platform/platform-services";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { locate } from "./locator";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
@@ -25,12 +30,11 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
-  // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-  // storage plugin is installed.
-  const store = appStoreStartup(
-    async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore(),
-  );
-  const platform = await platformForThisDevice();
+  const platformReady = platformForThisDevice();
+  // Made first: its file worker starts reading the box files while the rest of the start-up runs.
+  const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  const platform = await platformReady;
+  appLocator.registerInstance(PlatformServicesKey, platform);
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,

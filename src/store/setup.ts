@@ -1,5 +1,5 @@
 // The app's one store: created at start with the platform's file layer and secure key storage.
-import { installModelPersistence } from "../model/persistence.ts";
+import { installModelPersistence } from "../model/persistence";
 import type { SecureKeyStore } from "../platform/secure-key";
 import type { RecordAdapter } from "./engine/adapters";
 import type { StoreLog } from "./engine/box";

@@ -11,14 +11,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { appBarFrameValues } from "../appbar/appBars";
+import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { FadingEdges } from "./FadingEdges";
 import { scaffoldLayout, tabStripFrame } from "./layout";
-import { useStatusBarHeight } from "./safeArea";
+import { useStatusBarHeight } from "./safe-area";
 import type { TabController } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
 
