@@ -105,8 +105,14 @@ export async function run(): Promise<void> {
   const port = await freePort();
   const base = `http://localhost:${port}`;
   const context = browser.context;
-  await context.route(/^http:\/\/localhost:3000\//, (route) =>
-    route.continue({ url: route.request().url().replace("http://localhost:3000", base) }),
+  // The build talks to the development server on the port it was built for: send that here.
+  await context.route(
+    (url) => url.hostname === "localhost" && url.port !== String(port),
+    (route) => {
+      const url = new URL(route.request().url());
+      url.port = String(port);
+      return route.continue({ url: url.href });
+    },
   );
   try {
     const page = await context.newPage();
