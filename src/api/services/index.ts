@@ -3,7 +3,6 @@
 export {
   BotsApi,
   ContactsApi,
-  ConversationsApi,
   DripCampaignsApi,
   FoldersApi,
   FolderToRecordsApi,
@@ -21,6 +20,7 @@ export {
   MessageLinkPreviewsApi,
   MessageReactionsApi,
 } from "./conversation-addons";
+export { ConversationsApi } from "./conversations";
 export {
   ConversationToCompaniesApi,
   conversationThreadEntriesListKey,
@@ -45,6 +45,7 @@ export { CompanyService, UsersApi } from "./users";
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
 import * as catalogue from "./catalogue";
 import * as addons from "./conversation-addons";
+import * as conversations from "./conversations";
 import * as inbox from "./inbox";
 import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
 import * as messages from "./messages";
@@ -60,6 +61,7 @@ const extended: ResourceServiceClass[] = [
   addons.MentionablesApi,
   addons.MessageLinkPreviewsApi,
   addons.MessageReactionsApi,
+  conversations.ConversationsApi,
   inbox.ConversationToCompaniesApi,
   inbox.InboxThreadEntriesApi,
   loyaltyQuestionsFolders.FolderMembersApi,
