@@ -12,6 +12,7 @@ import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
@@ -38,6 +39,7 @@ export const defaultRoutes: RouteMount[] = [
   mountSessionRoutes,
   mountDemoAssets,
   mountInboxRoutes,
+  mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.
   mountTimelineRoutes,
   mountMessageRoutes,

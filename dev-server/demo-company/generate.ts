@@ -29,18 +29,24 @@ function joinFixtures(b: Builder): void {
       false,
     );
   }
-  for (const [index, conversationId] of [201, 202].entries()) {
-    const conversation = state.find("conversations", conversationId);
+  // The fixture memberships of the fixture group chats. The inbox rows among them get the builder's
+  // defaults (drawn from the seeded source, so the rest of the company stays the same for a seed); a
+  // removed one is no inbox row and stays as the fixture gives it.
+  const fixtureRows = state.collection("conversation_to_companies").splice(0);
+  for (const [index, row] of fixtureRows.entries()) {
+    if (row.removed_at != null) {
+      state.collection("conversation_to_companies").push(row);
+      continue;
+    }
+    const conversation = state.find("conversations", row.conversation_id as number);
     b.membership(
       {
-        id: 501 + index,
-        conversation_id: conversationId,
         conversation_name: conversation?.name ?? null,
         group_chat: true,
-        type: "GroupChat",
-        admin_at: iso(NEWEST - 30 * 24 * 60 * MINUTE),
-        invite_link: b.link(`join-${conversation?.uid ?? conversationId}`),
+        type: "group_chat",
+        invite_link: b.link(`join-${conversation?.uid ?? row.conversation_id}`),
         inbox_order_at: iso(NEWEST - (index + 5) * 7 * MINUTE),
+        ...row,
       },
       false,
     );
@@ -168,13 +174,13 @@ function shortConversation(b: Builder, index: number, at: number): void {
   if (groupChat) {
     const name = `${r.pick(GROUP_CHAT_NAMES)} ${index}`;
     people = [b.contact(index * 3), b.contact(index * 3 + 1), b.contact(index * 3 + 2)];
-    b.conversation({ id: conversationId, name, type: "GroupChat", members_count: people.length + 1 });
+    b.conversation({ id: conversationId, name, type: "group_chat", members_count: people.length + 1 });
     membership = b.membership({
       id,
       conversation_id: conversationId,
       conversation_name: name,
       group_chat: true,
-      type: "GroupChat",
+      type: "group_chat",
       admin_at: r.chance(0.5) ? iso(at) : null,
       file_json: r.chance(0.5) ? b.picture(`group-${index % 6}`) : null,
       inbox_order_at: iso(at),
@@ -244,7 +250,7 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
       conversation_id: b.next("conversation"),
       conversation_name: "Team Lounge",
       group_chat: true,
-      type: "GroupChat",
+      type: "group_chat",
       admin_at: iso(NEWEST - 60 * 24 * 60 * MINUTE),
       file_json: b.picture("group-lounge"),
       inbox_order_at: iso(NEWEST),
@@ -254,7 +260,7 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   b.conversation({
     id: team.conversation_id as number,
     name: "Team Lounge",
-    type: "GroupChat",
+    type: "group_chat",
     members_count: 13,
   });
   b.members(team.conversation_id as number, crew);

@@ -182,7 +182,8 @@ describe("attaching stored files", () => {
       cover_image: cover.signed_id,
       custom_file: custom.signed_id,
     });
-    const conversation = (await reply.json()) as Record<string, { filename: string }>;
+    // The reply is the creator's membership with the new chat nested.
+    const { conversation } = (await reply.json()) as { conversation: Record<string, { filename: string }> };
     expect([conversation.cover_image_json?.filename, conversation.custom_file_json?.filename]).toEqual([
       "cover.jpg",
       "me.jpg",

@@ -1,0 +1,91 @@
+// The app's group chat services against the development server, in process: the memberships it answers
+// with their chats nested, the flags it stamps with its own time, a created chat and a reply thread.
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
+import { ConversationsApi } from "../../src/api/services/conversations.ts";
+import { ConversationToCompaniesApi } from "../../src/api/services/inbox.ts";
+import { Conversation } from "../../src/model/conversations.ts";
+import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
+import { BoxDescriptor } from "../../src/store/boxes.ts";
+import { closeStore } from "../../src/store/setup.ts";
+import { createDevServer, demoState } from "../app.ts";
+import { signedInHeaders } from "../auth/testing.ts";
+import { demoCompanySettings } from "../demo-company/settings.ts";
+
+const BASE = "https://api.example.test/internal_api";
+const server = createDevServer({ state: demoState({ ...demoCompanySettings({}), memberships: 20 }) });
+const t = fakeClients(
+  new FakeHttpTransport(async (request) => {
+    const body = request.body && request.body.length > 0 ? new TextDecoder().decode(request.body) : undefined;
+    const res = await server.app.request(`http://localhost/internal_api${request.url.slice(BASE.length)}`, {
+      method: request.method,
+      body,
+      headers: { "content-type": "application/json", ...signedInHeaders() },
+    });
+    return { status: res.status, body: await res.text() };
+  }),
+);
+const conversations = new ConversationsApi("conversations", t.clients);
+const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
+
+beforeEach(async () => {
+  server.state.reset();
+  await openAppStore();
+});
+afterAll(closeStore);
+
+const cachedChat = (id: number | null | undefined) =>
+  BoxDescriptor.conversation.get(`conversation-${id}`) as Conversation | undefined;
+
+describe("group chats on the development server", () => {
+  it.each([
+    ["an admin", 201, [501, true, false, "group_chat", null]],
+    ["a plain member of a chat that hides its members", 202, [502, false, false, "group_chat", true]],
+  ] as const)("answer the company's membership of a chat: %s", async (_name, chatId, expected) => {
+    const result = await conversations.conversationToCompany(chatId);
+    const m = result.data;
+    const chat = cachedChat(chatId);
+    expect([
+      m?.id,
+      m?.isAdmin(),
+      m?.removedAt != null,
+      chat?.type,
+      chat?.hideMembersTabAt != null || null,
+    ]).toEqual(expected);
+  });
+
+  it("answers a removed membership by its id, with the chat's notes", async () => {
+    const result = await memberships.show(503);
+    expect([result.data?.removedAt != null, cachedChat(203)?.groupChatNotes?.includes("Robin")]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it("stamps a switched-on flag with its own time and clears a switched-off one", async () => {
+    const before = Date.now();
+    await conversations.disallowReplies(201);
+    const stamped = cachedChat(201)?.dontAllowRepliesAt;
+    expect(stamped && stamped.epochMilliseconds >= before - 1000).toBe(true);
+    await conversations.allowReplies(201);
+    expect(cachedChat(201)?.dontAllowRepliesAt).toBeNull();
+  });
+
+  it("creates a chat and answers the creator's admin membership of it", async () => {
+    const result = await conversations.create(new Conversation({ name: "Night Shift", type: "group_chat" }));
+    const chat = cachedChat(result.data?.conversationId);
+    expect([result.response?.status, result.data?.isAdmin(), chat?.name, chat?.type]).toEqual([
+      201,
+      true,
+      "Night Shift",
+      "group_chat",
+    ]);
+  });
+
+  it("makes a message's reply thread once and answers the same membership after", async () => {
+    const first = await conversations.threadConversationToCompany(null, 5013);
+    const again = await conversations.threadConversationToCompany(201, 5013);
+    expect([first.data?.parentConversationToCompanyId, again.data?.id]).toEqual([501, first.data?.id]);
+    expect((await conversations.threadConversationToCompany(201, null)).response?.status).toBe(422);
+  });
+});
