@@ -356,6 +356,25 @@ export class ConversationToCompany extends BaseModel {
   isGroupChat(): boolean {
     return this.groupChat === true || this.type === "group_chat";
   }
+
+  /** Removed while removed_at is set, or while its cached parent membership is removed. */
+  isRemoved(): boolean {
+    if (this.removedAt != null) return true;
+    return cachedModel(ConversationToCompany, this.parentConversationToCompanyId)?.isRemoved() ?? false;
+  }
+
+  /** Admins see the notes; others only while they are members and the cached chat has notes. */
+  showsNotesTab(): boolean {
+    if (this.isAdmin()) return true;
+    const notes = cachedModel(Conversation, this.conversationId)?.groupChatNotes;
+    return notes != null && notes !== "" && !this.isRemoved();
+  }
+
+  /** Admins see the members; others unless the cached chat hides them (also when it is not cached). */
+  showsMembersTab(): boolean {
+    if (this.isAdmin()) return true;
+    return cachedModel(Conversation, this.conversationId)?.hideMembersTabAt == null;
+  }
 }
 
 /**

@@ -34,6 +34,35 @@ describe("the draft's membership and conversation", () => {
 });
 
 describe("ConversationToCompany", () => {
+  it("is removed by its own removed_at or by a cached parent's, recursively", () => {
+    store.put(new ConversationToCompany({ id: 1, removedAt: at }));
+    store.put(new ConversationToCompany({ id: 2, parentConversationToCompanyId: 1 }));
+    expect(new ConversationToCompany({ parentConversationToCompanyId: 2 }).isRemoved()).toBe(true);
+    expect(new ConversationToCompany({ parentConversationToCompanyId: 99 }).isRemoved()).toBe(false);
+  });
+
+  it.each<[string, Partial<ConversationToCompany>, Partial<Conversation> | null, [boolean, boolean]]>([
+    [
+      "an admin of a chat that hides members and has no notes",
+      { adminAt: at },
+      { hideMembersTabAt: at },
+      [true, true],
+    ],
+    ["a member of a chat with notes", {}, { groupChatNotes: "Keys" }, [true, true]],
+    ["a removed member of a chat with notes", { removedAt: at }, { groupChatNotes: "Keys" }, [false, true]],
+    [
+      "a member of a chat that hides members, empty notes",
+      {},
+      { hideMembersTabAt: at, groupChatNotes: "" },
+      [false, false],
+    ],
+    ["a member of a chat not cached", {}, null, [false, true]],
+  ])("the notes and members tabs of %s", (_name, membership, chat, expected) => {
+    if (chat) store.put(new Conversation({ id: 5, ...chat }));
+    const m = new ConversationToCompany({ conversationId: 5, ...membership });
+    expect([m.showsNotesTab(), m.showsMembersTab()]).toEqual(expected);
+  });
+
   it("is admin as its cached parent is, recursively; without a cached parent by its own admin_at", () => {
     store.put(new ConversationToCompany({ id: 1, adminAt: at }));
     store.put(new ConversationToCompany({ id: 2, parentConversationToCompanyId: 1 }));
