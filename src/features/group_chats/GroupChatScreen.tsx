@@ -1,0 +1,294 @@
+import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { Conversation, type ConversationToCompany } from "../../model/conversations";
+import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
+import { insets } from "../../ui/buttons/ButtonSize";
+import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { TabController, useTabIndex } from "../../ui/frame/TabController";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
+import { ErrorMessageBox } from "../../ui/labels/labels";
+import { AppModals, GroupChatTab } from "../../ui/modals/AppModals";
+import { Colors, labelStyle } from "../../ui/theme";
+import {
+  GroupChatConversationTab,
+  GroupChatInfoTab,
+  GroupChatMembersTab,
+  GroupChatNotesTab,
+  GroupChatScheduledTab,
+} from "./GroupChatTabs";
+import { groupChatTabLabels, membershipStart } from "./group-chat-lookups";
+import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "./push-events";
+import { useGroupChatServices } from "./services";
+
+/** What the app gives the screen besides its arguments: the push event bus and the message search. */
+export interface GroupChatScreenHost {
+  pushBus: GroupChatPushBus;
+  /** The message search of a conversation; closes with the id of the entry picked, or with nothing. */
+  searchMessages: (membershipId: number, close: (entryId?: number) => void) => ReactNode;
+}
+
+export interface GroupChatScreenProps {
+  conversationToCompanyId?: number | null;
+  conversationId?: number | null;
+  tab?: GroupChatTab;
+  /** The entry the conversation tab opens at. */
+  inboxThreadEntryId?: number | null;
+  host: GroupChatScreenHost;
+}
+
+type Lookup =
+  | { done: false; membership: ConversationToCompany | null }
+  | { done: true; membership: ConversationToCompany | null };
+
+/** A membership the screen can show: it has an id and a conversation. */
+function showable(membership: ConversationToCompany | null, conversationId: number | null | undefined) {
+  return membership?.id != null && (membership.conversationId != null || conversationId != null);
+}
+
+/** The screen of one group chat: its conversation, info, notes, members and scheduled items. */
+export function GroupChatScreen(props: GroupChatScreenProps) {
+  const { conversationToCompanyId, conversationId } = props;
+  const services = useGroupChatServices();
+  const [start] = useState(() => membershipStart(services, conversationToCompanyId, conversationId));
+  const [lookup, setLookup] = useState<Lookup>(() =>
+    "cached" in start ? { done: true, membership: start.cached } : { done: false, membership: null },
+  );
+
+  useEffect(() => {
+    let live = true;
+    const settle = (result: ApiResult<ConversationToCompany> | null) => {
+      if (live) setLookup({ done: true, membership: result?.data ?? null });
+    };
+    if ("cached" in start) {
+      // The reply updates the cached record in place; a failed refresh leaves it as it is.
+      const id = start.cached.id;
+      if (id != null) services.memberships().show(id).catch(reportUncaughtError);
+    } else if ("request" in start) {
+      start
+        .request()
+        .then(settle)
+        .catch((error: unknown) => {
+          reportUncaughtError(error);
+          settle(null);
+        });
+    } else settle(null);
+    return () => {
+      live = false;
+    };
+  }, [start, services]);
+
+  const membership = lookup.membership;
+  if (!membership || !showable(membership, conversationId)) {
+    return (
+      <PageScaffold
+        appBar={<GroupChatAppBar title="" />}
+        body={
+          lookup.done ? (
+            <div style={{ padding: "20px 15px 0" }}>
+              <ErrorMessageBox message="Error loading conversation" />
+            </div>
+          ) : (
+            <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+              <AppSpinner size={25} color={Colors.red} />
+            </div>
+          )
+        }
+      />
+    );
+  }
+  return <GroupChatTabsScreen {...props} membership={membership} />;
+}
+
+function GroupChatAppBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  return (
+    <PageAppBar
+      backgroundColor={Colors.navy}
+      bottomRadius={16}
+      horizontalPadding={0}
+      leading={<AppBackButton color={Colors.white} />}
+      title={<AppBarTitleText text={title} textStyle={labelStyle(Colors.white, 24, 700)} maxLines={1} />}
+      trailing={trailing}
+    />
+  );
+}
+
+function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: ConversationToCompany }) {
+  const { membership, host } = props;
+  const scaffoldKey = useScaffoldKey();
+  // The conversation is cached as a stand-in holding its id when the store has none yet.
+  const [conversation] = useState(
+    () =>
+      cachedModel(Conversation, membership.conversationId) ??
+      new Conversation({ id: membership.conversationId }),
+  );
+  useEffect(() => {
+    if (cachedModel(Conversation, conversation.id) == null) conversation.save().catch(reportUncaughtError);
+  }, [conversation]);
+  useListenable(useMemo(() => membership.listenable(), [membership]));
+  useListenable(useMemo(() => conversation.listenable(), [conversation]));
+
+  const labels = groupChatTabLabels(membership);
+  const controller = useTabController(labels.length, props.tab ?? GroupChatTab.conversation);
+  const selected = useTabIndex(controller);
+  const membershipId = membership.id;
+  const conversationId = membership.conversationId ?? props.conversationId ?? null;
+
+  // An opened push message about this chat shows its conversation at once.
+  const pushTarget = useRef({ controller, membershipId });
+  useEffect(() => {
+    pushTarget.current = { controller, membershipId };
+  });
+  useEffect(
+    () =>
+      host.pushBus.subscribe((event) => {
+        const { controller: current, membershipId: id } = pushTarget.current;
+        if (opensThisChat(event, id)) current.animateTo(0);
+      }),
+    [host.pushBus],
+  );
+
+  const openMessageSearch = async () => {
+    if (membershipId == null) return;
+    const entryId = await AppModals.showSheet<number>((close) => host.searchMessages(membershipId, close));
+    if (typeof entryId === "number") host.pushBus.postLocal(openToThreadEntryData(entryId));
+  };
+
+  const pages: { label: string; view: () => ReactNode }[] = labels.map((label) => ({
+    label,
+    view: () => {
+      switch (label) {
+        case "Conversation":
+          return (
+            <GroupChatConversationTab
+              key={`group-chat-conversation-${conversation.cacheKey}`}
+              conversationToCompanyId={membershipId}
+              conversationId={conversationId}
+              inboxThreadEntryId={props.inboxThreadEntryId ?? null}
+            />
+          );
+        case "Info":
+          return <GroupChatInfoTab conversationToCompanyId={membershipId} />;
+        case "Notes":
+          return <GroupChatNotesTab conversationToCompanyId={membershipId} />;
+        case "Members":
+          return <GroupChatMembersTab conversationToCompanyId={membershipId} />;
+        default:
+          return <GroupChatScheduledTab conversationToCompanyId={membershipId} />;
+      }
+    },
+  }));
+
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      tabLabels={labels}
+      tabController={controller}
+      appBar={
+        <GroupChatAppBar
+          title={membership.name ?? ""}
+          trailing={
+            selected === 0 ? (
+              <AppIconButton
+                label="Search messages"
+                testId="group-chat-search"
+                padding={insets(0, 0, 20, 0)}
+                onPressed={() => {
+                  openMessageSearch().catch(reportUncaughtError);
+                }}
+              >
+                {svgIcon("assets/icons/search.svg", { width: 24, height: 24, tint: Colors.white })}
+              </AppIconButton>
+            ) : null
+          }
+        />
+      }
+      body={<SwipeablePages controller={controller} pages={pages} />}
+    />
+  );
+}
+
+/**
+ * The screen's tab controller: made again with the old index when the number of tabs changes; an index
+ * past the last tab selects the last one.
+ */
+function useTabController(length: number, initialIndex: number): TabController {
+  const previous = useRef<TabController | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new number of tabs makes a new controller
+  const controller = useMemo(
+    () => new TabController(length, Math.min(previous.current?.index ?? initialIndex, length - 1)),
+    [length],
+  );
+  useEffect(() => {
+    previous.current = controller;
+    // A change of tab closes the keyboard.
+    return controller.subscribe(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    });
+  }, [controller]);
+  return controller;
+}
+
+type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
+
+/**
+ * The tab pages side by side, swiped or following the controller. Every page but the last (Scheduled) stays
+ * mounted while another is shown; the last is built again each time it is shown.
+ */
+function SwipeablePages({
+  controller,
+  pages,
+}: {
+  controller: TabController;
+  pages: { label: string; view: () => ReactNode }[];
+}) {
+  const baseId = useId();
+  const viewRef = useRef<SegmentViewElement | null>(null);
+  const selected = useTabIndex(controller);
+  const shown = useRef<number | null>(null);
+  const contentId = (i: number) => `${baseId}-tab-${i}`;
+
+  // The controller leads: the pages scroll to its tab, at once on the first showing.
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    const smooth = shown.current !== null;
+    shown.current = selected;
+    const scroll = () => view.setContent(contentId(selected), smooth);
+    if (view.offsetWidth > 0) scroll();
+    else requestAnimationFrame(() => scroll());
+  });
+
+  // A swipe that comes to rest on a page selects its tab.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = (event: CustomEvent<{ isManualScroll: boolean }>) => {
+    if (!event.detail.isManualScroll) return;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const view = viewRef.current;
+      if (!view || view.offsetWidth === 0) return;
+      controller.animateTo(Math.round(Math.abs(view.scrollLeft) / view.offsetWidth));
+    }, 150);
+  };
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const last = pages.length - 1;
+  return (
+    <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
+      {pages.map((page, i) => (
+        <IonSegmentContent key={page.label} id={contentId(i)} data-testid={`group-chat-page-${i}`}>
+          {i !== last || selected === last ? page.view() : null}
+        </IonSegmentContent>
+      ))}
+    </IonSegmentView>
+  );
+}

@@ -1,0 +1,155 @@
+import { IonApp } from "@ionic/react";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import { fakeClients, openAppStore } from "../../api/rest/testing";
+import { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import { requestLine } from "../../api/services/testing";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
+import { closeStore } from "../../store/setup";
+import { GroupChatTab } from "../../ui/modals/AppModals";
+import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
+import type { GroupChatPushEvent } from "./push-events";
+import { type GroupChatServices, GroupChatServicesContext } from "./services";
+
+const at = DateTime.utc(2026, 12, 1);
+let t: ReturnType<typeof fakeClients>;
+let services: GroupChatServices;
+let listeners: Set<(event: GroupChatPushEvent) => void>;
+let host: GroupChatScreenHost;
+
+beforeEach(async () => {
+  await openAppStore();
+  t = fakeClients();
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
+  const conversations = new ConversationsApi("conversations", t.clients);
+  services = { memberships: () => memberships, conversations: () => conversations };
+  listeners = new Set();
+  host = {
+    pushBus: {
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      postLocal: () => {},
+    },
+    searchMessages: () => null,
+  };
+});
+afterAll(closeStore);
+
+function mount(props: { conversationToCompanyId?: number; conversationId?: number; tab?: GroupChatTab }) {
+  return render(
+    <IonApp>
+      <div style={{ width: 390, height: 700, position: "relative" }}>
+        <GroupChatServicesContext.Provider value={services}>
+          <GroupChatScreen {...props} host={host} />
+        </GroupChatServicesContext.Provider>
+      </div>
+    </IonApp>,
+  );
+}
+
+/** The labels of the tab strip, once it shows. */
+async function tabLabels(): Promise<string[]> {
+  const read = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="tab-"]')]
+      .filter((e) => /^tab-\d+$/.test(e.dataset.testid ?? ""))
+      .map((e) => e.textContent ?? "");
+  await expect.poll(() => read().length).toBeGreaterThan(0);
+  return read();
+}
+
+const selectedTab = () => (document.querySelector("ion-segment") as HTMLIonSegmentElement | null)?.value;
+const searchButton = () => document.querySelector('[data-testid="group-chat-search"]');
+
+async function cache(membership: Partial<ConversationToCompany>, chat: Partial<Conversation>) {
+  await new Conversation({ id: 9, type: "group_chat", ...chat }).save();
+  await new ConversationToCompany({ id: 70, conversationId: 9, name: "Team Lounge", ...membership }).save();
+}
+
+describe("the group chat screen's tabs", () => {
+  it.each<[string, Partial<ConversationToCompany>, Partial<Conversation>, string[]]>([
+    [
+      "an admin",
+      { adminAt: at },
+      { hideMembersTabAt: at },
+      ["Conversation", "Info", "Notes", "Members", "Scheduled"],
+    ],
+    [
+      "a member of a chat that hides members, without notes",
+      {},
+      { hideMembersTabAt: at },
+      ["Conversation", "Info", "Scheduled"],
+    ],
+    [
+      "a removed member of a chat with notes",
+      { removedAt: at },
+      { groupChatNotes: "Keys are with Robin." },
+      ["Conversation", "Info", "Members", "Scheduled"],
+    ],
+  ])(
+    "for %s show at once from the cache, with one refresh of the membership",
+    async (_n, membership, chat, labels) => {
+      await cache(membership, chat);
+      await mount({ conversationToCompanyId: 70 });
+      expect(await tabLabels()).toEqual(labels);
+      await expect.poll(() => t.api.requests.map(requestLine)).toEqual(["GET conversation_to_companies/70"]);
+    },
+  );
+
+  it("opens an admin on the members tab; the search button shows only on the conversation tab", async () => {
+    await cache({ adminAt: at }, {});
+    await mount({ conversationToCompanyId: 70, tab: GroupChatTab.members });
+    expect((await tabLabels())[3]).toBe("Members");
+    await expect.poll(selectedTab).toBe("3");
+    expect(searchButton()).toBeNull();
+    await userEvent.click(document.querySelector('[data-testid="tab-0"]') as HTMLElement);
+    await expect.poll(searchButton).not.toBeNull();
+  });
+
+  it("opens on the last tab when the initial one is not shown", async () => {
+    await cache({}, { hideMembersTabAt: at });
+    await mount({ conversationToCompanyId: 70, tab: GroupChatTab.members });
+    await tabLabels();
+    await expect.poll(selectedTab).toBe("2");
+  });
+
+  it("switches to the conversation for an opened push of this chat, not for a contact's thread", async () => {
+    await cache({ adminAt: at }, {});
+    await mount({ conversationToCompanyId: 70, tab: GroupChatTab.info });
+    await tabLabels();
+    const push = (profileId: string, recordId = 70) => {
+      for (const l of listeners)
+        l({ type: "open_thread", openedApp: true, recordId, data: { profile_id: profileId } });
+    };
+    push("42");
+    push("uuid-of-a-chat", 71);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(selectedTab()).toBe("1");
+    push("uuid-of-a-chat");
+    await expect.poll(selectedTab).toBe("0");
+  });
+});
+
+describe("finding the membership", () => {
+  it("without any id shows the error and sends nothing", async () => {
+    const screen = await mount({});
+    await expect.element(screen.getByText("Error loading conversation")).toBeVisible();
+    expect(t.api.requests).toHaveLength(0);
+  });
+
+  it("with only a conversation id asks for the company's membership of it", async () => {
+    t.api.answer({ status: 200, body: { id: 70, conversation_id: 9, admin_at: "2026-12-01T00:00:00Z" } });
+    await mount({ conversationId: 9 });
+    expect(await tabLabels()).toHaveLength(5);
+    expect(t.api.requests.map(requestLine)).toEqual(["GET conversations/9/conversation_to_company"]);
+  });
+
+  it("shows the error when the membership cannot be fetched", async () => {
+    t.api.answer({ status: 404, body: { error: "Not found" } });
+    const screen = await mount({ conversationToCompanyId: 70 });
+    await expect.element(screen.getByText("Error loading conversation")).toBeVisible();
+  });
+});

@@ -1,0 +1,40 @@
+// The tab pages of the group-chat screen. Each shows its title until its own screen is built.
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+
+function TabTitle({ title }: { title: string }) {
+  return (
+    <div
+      data-testid="group-chat-tab"
+      data-title={title}
+      style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: 20, textAlign: "center" }}
+    >
+      {title}
+    </div>
+  );
+}
+
+export interface GroupChatTabProps {
+  conversationToCompanyId: number | null;
+}
+
+export function GroupChatConversationTab(
+  _props: GroupChatTabProps & { conversationId: number | null; inboxThreadEntryId: number | null },
+) {
+  return <TabTitle title="Conversation" />;
+}
+
+export function GroupChatInfoTab(_props: GroupChatTabProps) {
+  return <TabTitle title="Info" />;
+}
+
+export function GroupChatNotesTab(_props: GroupChatTabProps) {
+  return <TabTitle title="Notes" />;
+}
+
+export function GroupChatMembersTab(_props: GroupChatTabProps) {
+  return <TabTitle title="Members" />;
+}
+
+export function GroupChatScheduledTab(_props: GroupChatTabProps) {
+  return <TabTitle title="Scheduled" />;
+}

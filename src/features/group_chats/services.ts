@@ -1,0 +1,24 @@
+import { createContext, useContext } from "react";
+import type { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import {
+  ConversationsApi as Conversations,
+  ConversationToCompaniesApi as Memberships,
+} from "../../api/services";
+import { locate } from "../../core/locator";
+
+/** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
+export interface GroupChatServices {
+  memberships(): Pick<ConversationToCompaniesApi, "show" | "update">;
+  conversations(): Pick<ConversationsApi, "conversationToCompany">;
+}
+
+export const registryGroupChatServices: GroupChatServices = {
+  memberships: () => locate(Memberships),
+  conversations: () => locate(Conversations),
+};
+
+export const GroupChatServicesContext = createContext<GroupChatServices | null>(null);
+
+export function useGroupChatServices(): GroupChatServices {
+  return useContext(GroupChatServicesContext) ?? registryGroupChatServices;
+}
