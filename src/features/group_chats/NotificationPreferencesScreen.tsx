@@ -1,0 +1,129 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { ConversationToCompany } from "../../model/conversations";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { insets } from "../../ui/buttons/ButtonSize";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { ProgressState } from "../../ui/progress";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useGroupChatServices } from "./services";
+
+/** The choices in the order shown: the value a membership's notification_preference holds, and its label. */
+export const notificationChoices: readonly { value: string; label: string }[] = [
+  { value: "all", label: "Every new message" },
+  { value: "mentions", label: "Just @mentions" },
+  { value: "no", label: "Nothing" },
+];
+
+/** The screen closes this long after a successful save. */
+const closeAfterSaveMs = 2000;
+
+/** Which new messages of one conversation notify the user; nothing is sent until "Save". */
+export function NotificationPreferencesScreen({
+  conversationToCompanyId,
+}: {
+  conversationToCompanyId: number;
+}) {
+  const services = useGroupChatServices();
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const [selected, setSelected] = useState<string | null>(
+    () => cachedModel(ConversationToCompany, conversationToCompanyId)?.notificationPreference ?? null,
+  );
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const save = async () => {
+    setProgress(ProgressState.loading);
+    const id = cachedModel(ConversationToCompany, conversationToCompanyId)?.id ?? conversationToCompanyId;
+    const body = new ConversationToCompany({ id, notificationPreference: selected }).toJsonString();
+    const result = await services.memberships().update({ id, body });
+    if (!mounted.current) return;
+    const frame = scaffoldKey.current;
+    if (result.isSuccess) {
+      setProgress(ProgressState.done);
+      if (frame) showSuccessToast(frame, "Notification preferences successfully updated");
+      closeTimer.current = setTimeout(() => navigator?.pop(), closeAfterSaveMs);
+    } else {
+      setProgress(ProgressState.failed);
+      if (frame) showErrorToast(frame, "Error updating preferences");
+    }
+  };
+
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      bodyPadding={insets(15, 0, 15, 0)}
+      appBar={
+        <ModalAppBar
+          leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          title={<AppBarTitle text="Notifications" />}
+          trailing={
+            <AppBarSaveButton
+              progress={progress}
+              onPressed={() => {
+                save().catch(reportUncaughtError);
+              }}
+            />
+          }
+        />
+      }
+      body={
+        <div style={{ height: "100%", overflowY: "auto" }}>
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+            <FormFieldLabel label="Receive notifications for:" padding={insets(5, 0, 0, 5)} />
+            <IonRadioGroup
+              value={selected}
+              onIonChange={(event) => {
+                const value = event.detail.value as unknown;
+                if (typeof value === "string") setSelected(value);
+              }}
+            >
+              {notificationChoices.map((choice) => (
+                <ChoiceRow
+                  key={choice.value}
+                  value={choice.value}
+                  label={choice.label}
+                  onTap={() => setSelected(choice.value)}
+                />
+              ))}
+            </IonRadioGroup>
+            <div style={{ height: 60 }} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function ChoiceRow({ value, label, onTap }: { value: string; label: string; onTap: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside is the keyboard target
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole row is the radio's hit area
+    <div
+      onClick={onTap}
+      data-testid={`notification-choice-${value}`}
+      style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 48, cursor: "pointer" }}
+    >
+      <IonRadio
+        value={value}
+        aria-label={label}
+        style={{ "--color-checked": argb(Colors.blue) } as CSSProperties}
+      />
+      <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{label}</span>
+    </div>
+  );
+}
