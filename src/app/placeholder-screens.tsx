@@ -1,4 +1,4 @@
-import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar, PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
 
 // Stand-ins for screens whose own work has not landed yet; each shows its title.
@@ -22,3 +22,11 @@ export const BotsScreen = (_props: { initialTab: "all"; searchText?: string }) =
   <PlaceholderScreen title="Bots" />
 );
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
+
+/** Stands in for the message search of a conversation; closes with nothing. */
+export const SearchMessagesScreen = (_props: { conversationToCompanyId: number }) => (
+  <PageScaffold
+    appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Search Messages" />} />}
+    body={<div data-testid="placeholder-screen" data-title="Search Messages" />}
+  />
+);
