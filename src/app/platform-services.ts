@@ -1,15 +1,19 @@
 import type { BadgeSink } from "../api/badge";
 import { type Analytics, FakeAnalytics } from "../platform/analytics";
 import type { AppLifecycle, AppLinks } from "../platform/app-links";
+import type { AudioPlayer } from "../platform/audio-player";
 import type { ClipboardService } from "../platform/clipboard";
 import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
 import type { DeviceInfoSource } from "../platform/device-info";
 import type { ExternalBrowser } from "../platform/external-browser";
+import type { FileCache } from "../platform/file-cache";
 import type { DeviceFiles } from "../platform/files";
+import type { Gallery } from "../platform/gallery";
 import type { HttpTransport } from "../platform/http";
 import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
+import type { ShareSheet } from "../platform/share";
 import type { StoreReview } from "../platform/store-review";
 import type { UploadTransport } from "../platform/upload";
 import type { CloudOptions } from "./cloud-options";
@@ -45,6 +49,12 @@ export interface PlatformServices {
   readonly files: DeviceFiles;
   /** Makes the transport of one direct upload. */
   createUploadTransport(): UploadTransport;
+  /** Local copies of remote files, for sharing and saving them. */
+  readonly fileCache: FileCache;
+  readonly share: ShareSheet;
+  readonly gallery: Gallery;
+  /** Makes one audio player. */
+  createAudioPlayer(): AudioPlayer;
 }
 
 const log =
@@ -71,6 +81,10 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     browser,
     files,
     upload,
+    fileCache,
+    share,
+    gallery,
+    audio,
   ] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
@@ -86,7 +100,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/external-browser-web"),
     import("../platform/files.capacitor"),
     import("../platform/upload.capacitor"),
+    import("../platform/file-cache.capacitor"),
+    import("../platform/share.capacitor"),
+    import("../platform/gallery.capacitor"),
+    import("../platform/audio-player.capacitor"),
   ]);
+  const deviceFiles = new files.CapacitorDeviceFiles();
   return {
     operatingSystem,
     // The native SDK initialises itself from the native project's configuration files.
@@ -104,8 +123,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
-    files: new files.CapacitorDeviceFiles(),
+    files: deviceFiles,
     createUploadTransport: () => new upload.CapacitorUploadTransport(),
+    fileCache: new fileCache.CapacitorFileCache(),
+    share: new share.CapacitorShareSheet(),
+    gallery: new gallery.CapacitorGallery(),
+    createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
   };
 }
 
@@ -133,6 +156,10 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WindowExternalBrowser },
     { WebDeviceFiles },
     { XhrUploadTransport },
+    { WebFileCache },
+    { WebShareSheet },
+    { WebGallery },
+    { WebAudioPlayer },
   ] = await Promise.all([
     import("../platform/package-info"),
     import("../platform/device-info.web"),
@@ -145,7 +172,14 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("../platform/external-browser-web"),
     import("../platform/files.web"),
     import("../platform/upload.web"),
+    import("../platform/file-cache.web"),
+    import("../platform/share.web"),
+    import("../platform/gallery.web"),
+    import("../platform/audio-player.web"),
   ]);
+  const deviceFiles = new WebDeviceFiles();
+  const fileCache = new WebFileCache();
+  const cachedBlob = fileCache.blob.bind(fileCache);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -176,7 +210,11 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
-    files: new WebDeviceFiles(),
+    files: deviceFiles,
     createUploadTransport: () => new XhrUploadTransport(),
+    fileCache,
+    share: new WebShareSheet(cachedBlob),
+    gallery: new WebGallery(cachedBlob),
+    createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
   };
 }

@@ -50,6 +50,14 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+import {
+  AudioPlayerFactoryKey,
+  DeviceFilesKey,
+  FileCacheKey,
+  GalleryKey,
+  OrientationKey,
+  ShareSheetKey,
+} from "../features/composer/attachments/media-services";
 import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
@@ -93,6 +101,11 @@ export type RegistryPlatform = Pick<
   | "badge"
   | "files"
   | "createUploadTransport"
+  | "orientation"
+  | "fileCache"
+  | "share"
+  | "gallery"
+  | "createAudioPlayer"
 >;
 
 export interface RegistryDeps {
@@ -242,6 +255,13 @@ function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform
   );
   // The message and short-link services upload through it.
   installDirectUploader({ uploadFile: (record) => locator.get(DirectUploadsApi).uploadPicked(record) });
+  // What the attachment viewers and players use of the device.
+  locator.registerLazySingleton(DeviceFilesKey, () => platform.files);
+  locator.registerLazySingleton(OrientationKey, () => platform.orientation);
+  locator.registerLazySingleton(FileCacheKey, () => platform.fileCache);
+  locator.registerLazySingleton(ShareSheetKey, () => platform.share);
+  locator.registerLazySingleton(GalleryKey, () => platform.gallery);
+  locator.registerLazySingleton(AudioPlayerFactoryKey, () => () => platform.createAudioPlayer());
 }
 
 /** The device as the clients describe it; the browser build has no device information. */

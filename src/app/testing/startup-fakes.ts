@@ -1,15 +1,19 @@
 import type { AuthBox } from "../../api/session/auth-header-store";
 import { FakeAnalytics } from "../../platform/analytics";
 import { FakeAppLinks } from "../../platform/app-links";
+import { FakeAudioPlayer } from "../../platform/audio-player";
 import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
+import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
+import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http-fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import { FakePushMessaging } from "../../platform/push-messaging";
+import { FakeShareSheet } from "../../platform/share";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
 import type { PlatformServices } from "../platform-services";
@@ -69,6 +73,10 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     browser: new FakeExternalBrowser(),
     files: new MemoryFiles(),
     createUploadTransport: () => new FakeUploadTransport(),
+    fileCache: new MemoryFileCache(),
+    share: new FakeShareSheet(),
+    gallery: new FakeGallery(),
+    createAudioPlayer: () => new FakeAudioPlayer(),
   };
   return platform;
 }
