@@ -2,9 +2,11 @@ import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import { WebShareSheet } from "../platform/share.web";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { locate } from "./locator";
+import { installOpenTestHook } from "./open-test-hook";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
@@ -26,7 +28,7 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
-  const { runRootApp } = await import("./run-root-app");
+  const [{ runRootApp }, { AppRoot }] = await Promise.all([import("./run-root-app"), import("./AppRoot")]);
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
     bus: () => locate(pushEventController),
@@ -58,4 +60,9 @@ export async function startApp(): Promise<void> {
   });
   const links = platform.appLinks;
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
+  const share = platform.share;
+  installOpenTestHook(window, {
+    rootNavigator: () => AppRoot.navigatorKey.current,
+    ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
+  });
 }
