@@ -112,4 +112,22 @@ describe("AppNavigator", () => {
     expect(host.pop).toHaveBeenCalledOnce();
     expect(host.popToRoot).not.toHaveBeenCalled();
   });
+
+  it("hands the view a fading page's transition on its push and on its pop", () => {
+    const { navigator } = rootNavigator();
+    const host: NavigatorHost = {
+      setRoot: vi.fn(),
+      push: vi.fn(),
+      pop: vi.fn(),
+      popToRoot: vi.fn(),
+      replaceAt: vi.fn(),
+    };
+    navigator.attach(host);
+    navigator.push(page, { transition: "fade" });
+    const viewer = navigator.currentRoute;
+    expect(viewer?.transition).toBe("fade");
+    expect(host.push).toHaveBeenCalledWith(viewer, true);
+    navigator.pop();
+    expect(host.pop).toHaveBeenCalledWith(true, viewer);
+  });
 });
