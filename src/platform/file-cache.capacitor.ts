@@ -3,18 +3,10 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { type CachedFile, type FileCache, fileNameOfUrl } from "./file-cache.ts";
+import { type CachedFile, type FileCache, fileNameOfUrl, oneDownloadPerAddress } from "./file-cache.ts";
 
 export class CapacitorFileCache implements FileCache {
-  readonly #pending = new Map<string, Promise<CachedFile>>();
-
-  localCopy(url: string): Promise<CachedFile> {
-    const pending = this.#pending.get(url);
-    if (pending) return pending;
-    const copy = this.#copy(url).finally(() => this.#pending.delete(url));
-    this.#pending.set(url, copy);
-    return copy;
-  }
+  readonly localCopy = oneDownloadPerAddress((url) => this.#copy(url));
 
   async #copy(url: string): Promise<CachedFile> {
     const name = fileNameOfUrl(url);

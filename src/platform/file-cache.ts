@@ -32,6 +32,20 @@ export function fileNameOfUrl(url: string): string {
   return safeFileName(name);
 }
 
+/** Runs `copy` once per address at a time: a second request while one downloads shares that download. */
+export function oneDownloadPerAddress(
+  copy: (url: string) => Promise<CachedFile>,
+): (url: string) => Promise<CachedFile> {
+  const pending = new Map<string, Promise<CachedFile>>();
+  return (url) => {
+    const running = pending.get(url);
+    if (running) return running;
+    const started = copy(url).finally(() => pending.delete(url));
+    pending.set(url, started);
+    return started;
+  };
+}
+
 /** Copies held in memory, for tests; a missing address fails as a failed download would. */
 export class MemoryFileCache implements FileCache {
   readonly #files = new Map<string, Uint8Array>();

@@ -1,26 +1,18 @@
 // The browser keeps copies of remote files in Cache Storage, under their address.
-import { type CachedFile, type FileCache, fileNameOfUrl } from "./file-cache.ts";
+import { type CachedFile, type FileCache, fileNameOfUrl, oneDownloadPerAddress } from "./file-cache.ts";
 
 const CACHE_NAME = "parlo-files";
 
 export class WebFileCache implements FileCache {
   readonly #open: () => Promise<Cache>;
   readonly #fetch: typeof fetch;
-  readonly #pending = new Map<string, Promise<CachedFile>>();
 
   constructor(options: { open?: () => Promise<Cache>; fetch?: typeof fetch } = {}) {
     this.#open = options.open ?? (() => caches.open(CACHE_NAME));
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
-  localCopy(url: string): Promise<CachedFile> {
-    // Two requests for one address while it downloads share the download.
-    const pending = this.#pending.get(url);
-    if (pending) return pending;
-    const copy = this.#copy(url).finally(() => this.#pending.delete(url));
-    this.#pending.set(url, copy);
-    return copy;
-  }
+  readonly localCopy = oneDownloadPerAddress((url) => this.#copy(url));
 
   async #copy(url: string): Promise<CachedFile> {
     const cache = await this.#open();

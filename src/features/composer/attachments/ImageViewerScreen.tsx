@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { AppBarCancelButton } from "../../../ui/appbar/appBars";
 import { AppIconButton, AppSpinner } from "../../../ui/buttons/buttons";
@@ -12,6 +12,21 @@ const barColor = 0x7f353839;
 const barTextStyle = labelStyle(Colors.white, 16, 600);
 /** A press that moves less than this is a tap, not a pan. */
 const tapSlop = 8;
+
+/** A full-width bar over the picture that fades with the bars flag in `fadeMs`. */
+function barStyle(visible: boolean, fadeMs: number, place: CSSProperties): CSSProperties {
+  return {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    boxSizing: "border-box",
+    display: "flex",
+    backgroundColor: argb(barColor),
+    opacity: visible ? 1 : 0,
+    transition: `opacity ${fadeMs}ms`,
+    ...place,
+  };
+}
 
 export interface ImageViewerScreenProps {
   url: string;
@@ -70,44 +85,28 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
       {/* Faded bars stay where they are: "Done" closes the viewer whether they show or not. */}
       <div
         data-testid="image-viewer-top-bar"
-        style={{
-          position: "absolute",
+        style={barStyle(barsVisible, 150, {
           top: 0,
-          left: 0,
-          right: 0,
-          boxSizing: "border-box",
           height: 40 + insets.top,
           paddingTop: insets.top,
           paddingRight: 20,
           paddingBottom: 15,
-          display: "flex",
           justifyContent: "flex-end",
           alignItems: "flex-end",
-          backgroundColor: argb(barColor),
-          opacity: barsVisible ? 1 : 0,
-          transition: "opacity 150ms",
-        }}
+        })}
       >
         <AppBarCancelButton label="Done" textStyle={barTextStyle} useRootNavigator />
       </div>
       <div
         data-testid="image-viewer-bottom-bar"
-        style={{
-          position: "absolute",
+        style={barStyle(barsVisible, 200, {
           bottom: 0,
-          left: 0,
-          right: 0,
-          boxSizing: "border-box",
           height: 80,
           paddingLeft: 15,
           paddingBottom: insets.bottom,
-          display: "flex",
           justifyContent: "space-between",
           alignItems: "center",
-          backgroundColor: argb(barColor),
-          opacity: barsVisible ? 1 : 0,
-          transition: "opacity 200ms",
-        }}
+        })}
       >
         <AppIconButton
           onPressed={share}

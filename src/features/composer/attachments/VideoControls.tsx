@@ -178,30 +178,8 @@ function ProgressBar({
           backgroundColor: argb(progressColors.background),
         }}
       >
-        <div
-          data-part="buffered"
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: buffered,
-            borderRadius: 2,
-            backgroundColor: argb(progressColors.buffered),
-          }}
-        />
-        <div
-          data-part="played"
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: played,
-            borderRadius: 2,
-            backgroundColor: argb(progressColors.played),
-          }}
-        />
+        <TrackPart part="buffered" width={buffered} color={progressColors.buffered} />
+        <TrackPart part="played" width={played} color={progressColors.played} />
         <div
           data-part="handle"
           style={{
@@ -218,5 +196,22 @@ function ProgressBar({
         />
       </div>
     </div>
+  );
+}
+
+function TrackPart({ part, width, color }: { part: string; width: string; color: number }) {
+  return (
+    <div
+      data-part={part}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width,
+        borderRadius: 2,
+        backgroundColor: argb(color),
+      }}
+    />
   );
 }
