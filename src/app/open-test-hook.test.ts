@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UiNavigator } from "../ui/navigation/navigator";
+import type { UiNavigator } from "../core/navigation/navigator-context";
 import { installOpenTestHook } from "./open-test-hook";
 
 function recordingRoot() {

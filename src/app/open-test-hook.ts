@@ -1,7 +1,7 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
 // `window.__parloShared()`.
-import type { UiNavigator } from "../ui/navigation/navigator";
+import type { UiNavigator } from "../core/navigation/navigator-context";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {

@@ -1,13 +1,19 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { appLocator, locate } from "../core/locator";
+import { rootNavigatorKey } from "../core/navigation/root-navigator";
+import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import {
+  createCapacitorPlatform,
+  createWebPlatform,
+  type PlatformServices,
+} from "../platform/platform-services";
 import { WebShareSheet } from "../platform/share.web";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { locate } from "./locator";
 import { installOpenTestHook } from "./open-test-hook";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
@@ -28,16 +34,15 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
-  const [{ runRootApp }, { AppRoot }] = await Promise.all([import("./run-root-app"), import("./AppRoot")]);
+  appLocator.registerInstance(PlatformServicesKey, platform);
+  const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
     bus: () => locate(pushEventController),
   });
   await main({
     platform,
-    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-    // storage plugin is installed.
-    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
+    store: appStoreStartup(() => platform.createSecureKeyStore()),
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
@@ -62,7 +67,7 @@ export async function startApp(): Promise<void> {
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
   const share = platform.share;
   installOpenTestHook(window, {
-    rootNavigator: () => AppRoot.navigatorKey.current,
+    rootNavigator: () => rootNavigatorKey.current,
     ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
   });
 }

@@ -44,8 +44,10 @@ export interface EnvironmentSettings {
   developerClientNameB: string;
   /** Host of the shared tunnel to the local central services; empty: the local server's own "/api". */
   localCentralTunnelHost: string;
-  /** Host of the local development server (port 3000). */
+  /** Host of the local development server. */
   localHost: string;
+  /** Port of the local development server (3000). */
+  localPort: number;
   storeId: string;
   gifServiceKey: string;
   /** The environment a build starts with when nothing is stored; empty: the build decides. */
@@ -57,6 +59,7 @@ export interface EnvironmentSettings {
 /** Development-only values of the local environment; the development server checks the same ones. */
 export const localDevelopmentDefaults = {
   host: "localhost",
+  port: 3000,
   apiSigningKey: "00112233445566778899aabbccddeeff",
   apiClientName: "parlo-local",
   centralSigningKey: "ffeeddccbbaa99887766554433221100",
@@ -68,6 +71,12 @@ export const localDevelopmentDefaults = {
 function text(source: SettingsSource, name: string, fallback = ""): string {
   const value = source[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** A port number from 1 to 65535; the fallback for anything else. */
+function port(value: string, fallback: number): number {
+  const n = /^\d{1,5}$/.test(value) ? Number(value) : 0;
+  return n >= 1 && n <= 65535 ? n : fallback;
 }
 
 function hosted(source: SettingsSource, prefix: string): HostedSettings {
@@ -119,6 +128,7 @@ export function readEnvironmentSettings(source: SettingsSource): EnvironmentSett
     developerClientNameB: text(source, "VITE_DEVELOPER_CLIENT_NAME_B"),
     localCentralTunnelHost: text(source, "VITE_LOCAL_CENTRAL_TUNNEL_HOST"),
     localHost: text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host),
+    localPort: port(text(source, "VITE_LOCAL_PORT"), localDevelopmentDefaults.port),
     storeId: text(source, "VITE_STORE_ID"),
     gifServiceKey: text(source, "VITE_GIF_SERVICE_KEY"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),

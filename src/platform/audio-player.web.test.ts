@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlaybackProgress } from "./audio-player.ts";
-import { type AudioElement, WebAudioPlayer } from "./audio-player.web.ts";
+import type { PlaybackProgress } from "./audio-player";
+import { type AudioElement, WebAudioPlayer } from "./audio-player.web";
 
 /** An audio element that plays as told: its clock moves with the fake timers while it plays. */
 function fakeElement(options: { duration?: number; refuse?: boolean } = {}) {

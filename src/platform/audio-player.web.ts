@@ -6,7 +6,7 @@ import {
   type PlaybackHandlers,
   type PlaybackProgress,
   RequestQueue,
-} from "./audio-player.ts";
+} from "./audio-player";
 
 /** The part of an audio element the player uses. */
 export type AudioElement = Pick<

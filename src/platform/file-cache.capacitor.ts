@@ -3,7 +3,7 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { type CachedFile, type FileCache, fileNameOfUrl, oneDownloadPerAddress } from "./file-cache.ts";
+import { type CachedFile, type FileCache, fileNameOfUrl, oneDownloadPerAddress } from "./file-cache";
 
 export class CapacitorFileCache implements FileCache {
   readonly localCopy = oneDownloadPerAddress((url) => this.#copy(url));

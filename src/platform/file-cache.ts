@@ -1,5 +1,5 @@
 // Local copies of remote files (images and videos to share or save), kept by their address.
-import { safeFileName } from "./files.ts";
+import { safeFileName } from "./files";
 
 /** A local copy of a remote file. */
 export interface CachedFile {

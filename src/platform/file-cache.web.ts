@@ -1,5 +1,5 @@
 // The browser keeps copies of remote files in Cache Storage, under their address.
-import { type CachedFile, type FileCache, fileNameOfUrl, oneDownloadPerAddress } from "./file-cache.ts";
+import { type CachedFile, type FileCache, fileNameOfUrl, oneDownloadPerAddress } from "./file-cache";
 
 const CACHE_NAME = "parlo-files";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { WebFileCache } from "./file-cache.web.ts";
-import { WebGallery } from "./gallery.web.ts";
-import { WebShareSheet } from "./share.web.ts";
+import { WebFileCache } from "./file-cache.web";
+import { WebGallery } from "./gallery.web";
+import { WebShareSheet } from "./share.web";
 
 const CACHE = "parlo-files-test";
 

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Media } from "@capacitor-community/media";
-import type { CachedFile } from "./file-cache.ts";
-import type { Gallery } from "./gallery.ts";
+import type { CachedFile } from "./file-cache";
+import type { Gallery } from "./gallery";
 
 const ALBUM = "Parlo";
 

@@ -1,4 +1,4 @@
-import type { CachedFile } from "./file-cache.ts";
+import type { CachedFile } from "./file-cache";
 
 /** The phone's photo gallery (camera roll). */
 export interface Gallery {

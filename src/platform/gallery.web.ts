@@ -1,6 +1,6 @@
 // The browser has no gallery: saving downloads the file.
-import type { CachedFile } from "./file-cache.ts";
-import type { Gallery } from "./gallery.ts";
+import type { CachedFile } from "./file-cache";
+import type { Gallery } from "./gallery";
 
 export class WebGallery implements Gallery {
   readonly #blob: (file: CachedFile) => Promise<Blob>;

@@ -1,6 +1,6 @@
 import { Share } from "@capacitor/share";
-import type { CachedFile } from "./file-cache.ts";
-import type { ShareSheet } from "./share.ts";
+import type { CachedFile } from "./file-cache";
+import type { ShareSheet } from "./share";
 
 export class CapacitorShareSheet implements ShareSheet {
   async shareFiles(files: readonly CachedFile[]): Promise<void> {

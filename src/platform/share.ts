@@ -1,4 +1,4 @@
-import type { CachedFile } from "./file-cache.ts";
+import type { CachedFile } from "./file-cache";
 
 /** The system share sheet. */
 export interface ShareSheet {

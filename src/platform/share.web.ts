@@ -1,6 +1,6 @@
 // Web Share where the browser has it (phones); elsewhere a logging stand-in that keeps what was shared.
-import type { CachedFile } from "./file-cache.ts";
-import { FakeShareSheet, type ShareSheet } from "./share.ts";
+import type { CachedFile } from "./file-cache";
+import { FakeShareSheet, type ShareSheet } from "./share";
 
 export class WebShareSheet implements ShareSheet {
   /** What went to the stand-in, in browsers that cannot share files. */

@@ -9,14 +9,16 @@ import { FakeExternalBrowser } from "../../platform/external-browser";
 import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
-import { FakeHttpTransport } from "../../platform/http-fake";
+import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
+import type { PlatformServices } from "../../platform/platform-services";
 import { FakePushMessaging } from "../../platform/push-messaging";
+import { FakeQrScanner } from "../../platform/scanner";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { FakeShareSheet } from "../../platform/share";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
-import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
 /** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
@@ -65,12 +67,15 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     }),
     deviceInfo: new FixedDeviceInfo(deviceRecord),
     createHttpTransport: () => new FakeHttpTransport(),
-    badge: { set: () => {}, clear: () => {} },
+    badge: { set: async () => {}, clear: async () => {} },
     clipboard: new FakeClipboard(),
     appLinks: links,
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
+    scanner: new FakeQrScanner(),
+    createSecureKeyStore: async () => new MemorySecureKeyStore(),
+    testCrash: async () => {},
     files: new MemoryFiles(),
     createUploadTransport: () => new FakeUploadTransport(),
     fileCache: new MemoryFileCache(),

@@ -11,13 +11,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { appBarFrameValues } from "../appbar/appBars";
+import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { scaffoldLayout } from "./layout";
-import { useStatusBarHeight } from "./safeArea";
+import { useStatusBarHeight } from "./safe-area";
 import { type TabController, useTabIndex } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
 

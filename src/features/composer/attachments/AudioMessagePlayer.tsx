@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import type { PlaybackProgress } from "../../../platform/audio-player";
 import { PressButton } from "../../../ui/buttons/buttons";
-import { svgIcon } from "../../../ui/icons/svgIcon";
+import { svgIcon } from "../../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle, withAlpha } from "../../../ui/theme";
 import {
   AudioMessagePlayerState,
@@ -52,11 +51,13 @@ export function AudioMessagePlayer({ onDelete, url, path, duration, inbound }: A
     [state],
   );
   const status = useSyncExternalStore(
-    (listener) => state.playback.addListener(listener),
+    (listener) => state.playback.subscribe(listener),
     () => state.playback.value,
   );
-  const [latest, setLatest] = useState<PlaybackProgress | null>(null);
-  useEffect(() => state.progress.stream.listen(setLatest), [state]);
+  const latest = useSyncExternalStore(
+    (listener) => state.progress.subscribe(listener),
+    () => state.progress.value,
+  );
 
   const look = lookOf(inbound);
   const inPreview = inbound === undefined;

@@ -1,8 +1,8 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { AppBarCancelButton } from "../../../ui/appbar/appBars";
+import { AppBarCancelButton } from "../../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../../ui/buttons/buttons";
-import { useSafeAreaInsets } from "../../../ui/frame/safeArea";
+import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";

@@ -141,15 +141,30 @@ describe("VideoAttachmentPlayer", () => {
     expect([t.fileCache.downloads, t.gallery.saved]).toEqual([[], []]);
   });
 
-  it("allows only portrait upright again after full screen", async () => {
+  it("turns a wide video to landscape in full screen and allows only portrait upright after it", async () => {
     const t = mediaTestbed();
     const screen = await t.mount(<VideoAttachmentPlayer url={clip} />);
     await reportSize(screen.container, 320, 180);
-    await act(async () => videoOf(screen.container).click());
-    await screen.getByTestId("video-full-screen").click();
-    await expect.poll(() => document.fullscreenElement).toBe(boxOf(screen.container));
-    expect(t.orientation.locked).toBe("landscape");
-    await act(async () => document.exitFullscreen());
-    await expect.poll(() => t.orientation.locked).toBe("portrait-up");
+    // The browser's full screen, as a page sees it: the element shown full screen and the change event.
+    let shown: Element | null = null;
+    const change = async (element: Element | null) => {
+      shown = element;
+      await act(async () => document.dispatchEvent(new Event("fullscreenchange")));
+    };
+    const box = boxOf(screen.container);
+    Object.defineProperty(document, "fullscreenElement", { configurable: true, get: () => shown });
+    Object.defineProperty(box, "requestFullscreen", { configurable: true, value: () => change(box) });
+    try {
+      await act(async () => videoOf(screen.container).click());
+      await act(async () => (screen.getByTestId("video-full-screen").element() as HTMLElement).click());
+      expect(t.orientation.locked).toBe("landscape");
+      const icon = () => screen.getByTestId("video-full-screen").element().querySelector("[data-icon]");
+      expect(icon()?.getAttribute("data-icon")).toBe("exit_full_screen.svg");
+      await change(null);
+      expect(t.orientation.locked).toBe("portrait-up");
+      expect(icon()?.getAttribute("data-icon")).toBe("full_screen.svg");
+    } finally {
+      Reflect.deleteProperty(document, "fullscreenElement");
+    }
   });
 });

@@ -3,7 +3,7 @@
 import { type PointerEvent, useRef } from "react";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
-import { svgIcon } from "../../../ui/icons/svgIcon";
+import { svgIcon } from "../../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
 
 export const progressColors = {

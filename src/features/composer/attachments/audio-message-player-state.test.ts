@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FakeAudioPlayer, type PlaybackProgress } from "../../../platform/audio-player.ts";
+import { FakeAudioPlayer, type PlaybackProgress } from "../../../platform/audio-player";
 import {
   AudioMessagePlayerState,
   audioPlayerKey,
   formatPlaybackTime,
   playbackFraction,
-} from "./audio-message-player-state.ts";
+} from "./audio-message-player-state";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -13,9 +13,11 @@ function setUp(view: { url?: string; path?: string; duration: number; onDelete?:
   const player = new FakeAudioPlayer();
   const state = new AudioMessagePlayerState(view, () => player);
   const heard: PlaybackProgress[] = [];
-  state.progress.stream.listen((event) => heard.push(event));
+  state.progress.subscribe(() => {
+    if (state.progress.value) heard.push(state.progress.value);
+  });
   const statuses: string[] = [];
-  state.playback.addListener(() => statuses.push(state.playback.value));
+  state.playback.subscribe(() => statuses.push(state.playback.value));
   return { player, state, heard, statuses };
 }
 

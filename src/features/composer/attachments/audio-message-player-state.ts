@@ -1,8 +1,7 @@
 // What one inline audio player holds: its own audio player, opened on the first play, its playing status
-// and the progress its bar and label show.
-import { BroadcastController } from "../../../app/broadcast.ts";
-import type { AudioPlayer, AudioSource, PlaybackProgress } from "../../../platform/audio-player.ts";
-import { ValueModel } from "../value-model.ts";
+// and the latest progress, which its bar and label show.
+import type { AudioPlayer, AudioSource, PlaybackProgress } from "../../../platform/audio-player";
+import { ValueModel } from "../value-model";
 
 export const AudioPlayingStatus = { idle: "idle", playing: "playing", paused: "paused" } as const;
 export type AudioPlayingStatus = (typeof AudioPlayingStatus)[keyof typeof AudioPlayingStatus];
@@ -27,7 +26,8 @@ export interface AudioMessagePlayerSource {
 export class AudioMessagePlayerState {
   /** Whether the audio player has been opened. */
   opened = false;
-  readonly progress = new BroadcastController<PlaybackProgress>();
+  /** The latest progress event; the bar and the label each listen to it. */
+  readonly progress = new ValueModel<PlaybackProgress | null>(null);
   readonly player: AudioPlayer;
   readonly playback = new AudioPlaybackModel();
   /** In milliseconds: the view's duration, then that of each progress report. */
@@ -49,7 +49,7 @@ export class AudioMessagePlayerState {
       void this.player.setProgressInterval(audioProgressIntervalMs);
       this.#stopListening = this.player.onProgress((event) => {
         this.lastKnownDuration = event.duration;
-        this.progress.add(event);
+        this.progress.setValue(event);
       });
       this.opened = true;
     })();
@@ -107,7 +107,7 @@ export class AudioMessagePlayerState {
     this.playback.setValue(AudioPlayingStatus.idle);
     // The last report comes up to 25 ms before the end: the bar shows full, the label the whole length.
     const length = this.lastKnownDuration;
-    this.progress.add({ position: length, duration: length });
+    this.progress.setValue({ position: length, duration: length });
   }
 
   // A file that cannot be played leaves the button on play again, not on pause.

@@ -1,20 +1,14 @@
-// The device facilities the attachment viewers and players use, looked up in the registry at each use;
-// tests hand in fakes through the context.
+// The device facilities the attachment viewers and players use, looked up at each use; tests hand in fakes
+// through the context.
 import { createContext, useContext } from "react";
-import { locate, ServiceToken } from "../../../app/locator.ts";
-import type { AudioPlayer } from "../../../platform/audio-player.ts";
-import type { FileCache } from "../../../platform/file-cache.ts";
-import type { DeviceFiles } from "../../../platform/files.ts";
-import type { Gallery } from "../../../platform/gallery.ts";
-import type { Orientation } from "../../../platform/orientation.ts";
-import type { ShareSheet } from "../../../platform/share.ts";
-
-export const FileCacheKey = new ServiceToken<FileCache>("FileCache");
-export const ShareSheetKey = new ServiceToken<ShareSheet>("ShareSheet");
-export const GalleryKey = new ServiceToken<Gallery>("Gallery");
-export const OrientationKey = new ServiceToken<Orientation>("Orientation");
-export const DeviceFilesKey = new ServiceToken<DeviceFiles>("DeviceFiles");
-export const AudioPlayerFactoryKey = new ServiceToken<() => AudioPlayer>("AudioPlayerFactory");
+import { locate } from "../../../core/locator";
+import { PlatformServicesKey } from "../../../core/platform";
+import type { AudioPlayer } from "../../../platform/audio-player";
+import type { FileCache } from "../../../platform/file-cache";
+import type { DeviceFiles } from "../../../platform/files";
+import type { Gallery } from "../../../platform/gallery";
+import type { Orientation } from "../../../platform/orientation";
+import type { ShareSheet } from "../../../platform/share";
 
 export interface MediaServices {
   fileCache(): FileCache;
@@ -25,16 +19,18 @@ export interface MediaServices {
   createAudioPlayer(): AudioPlayer;
 }
 
-export const registryMediaServices: MediaServices = {
-  fileCache: () => locate(FileCacheKey),
-  share: () => locate(ShareSheetKey),
-  gallery: () => locate(GalleryKey),
-  orientation: () => locate(OrientationKey),
-  files: () => locate(DeviceFilesKey),
-  createAudioPlayer: () => locate(AudioPlayerFactoryKey)(),
+const platform = () => locate(PlatformServicesKey);
+
+export const platformMediaServices: MediaServices = {
+  fileCache: () => platform().fileCache,
+  share: () => platform().share,
+  gallery: () => platform().gallery,
+  orientation: () => platform().orientation,
+  files: () => platform().files,
+  createAudioPlayer: () => platform().createAudioPlayer(),
 };
 
-export const MediaServicesContext = createContext<MediaServices>(registryMediaServices);
+export const MediaServicesContext = createContext<MediaServices>(platformMediaServices);
 
 export function useMediaServices(): MediaServices {
   return useContext(MediaServicesContext);

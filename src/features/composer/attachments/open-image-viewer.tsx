@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import type { UiNavigator } from "../../../ui/navigation/navigator";
+import type { UiNavigator } from "../../../core/navigation/navigator-context";
 
 const ImageViewerScreen = lazy(() =>
   import("./ImageViewerScreen").then((module) => ({ default: module.ImageViewerScreen })),

@@ -2,14 +2,14 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { render } from "vitest-browser-react";
+import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import { FakeAudioPlayer } from "../../../platform/audio-player";
 import { MemoryFileCache } from "../../../platform/file-cache";
 import { MemoryFiles } from "../../../platform/files";
 import { FakeGallery } from "../../../platform/gallery";
 import { FakeOrientation } from "../../../platform/orientation";
 import { FakeShareSheet } from "../../../platform/share";
-import { SafeAreaContext, type SafeAreaInsets } from "../../../ui/frame/safeArea";
-import { RootNavigatorContext, type UiNavigator } from "../../../ui/navigation/navigator";
+import { SafeAreaContext, type SafeAreaInsets } from "../../../ui/frame/safe-area";
 import { type MediaServices, MediaServicesContext } from "./media-services";
 
 /** A root navigator that only records its pops. */
