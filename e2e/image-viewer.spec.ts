@@ -34,6 +34,15 @@ test("the image viewer shows a stored picture, hides and shows its bars, saves i
   await expect(topBar).toHaveCSS("opacity", "1");
   await expect(bottomBar).toHaveCSS("opacity", "1");
 
+  // The picture zooms in under the wheel (a pinch on the phone).
+  const content = page.locator(".react-transform-component");
+  await page.mouse.move(195, 422);
+  await page.mouse.wheel(0, -400);
+  await expect
+    .poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+    .toBeGreaterThan(1.2);
+  await page.screenshot({ path: "e2e/screenshots/image-viewer-zoomed.png" });
+
   // The browser has no gallery: saving downloads the picture.
   const download = page.waitForEvent("download");
   await page.getByTestId("image-viewer-save").click();
