@@ -1,8 +1,9 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import type { UiNavigator } from "../../../core/navigation/navigator-context";
+import { lazyScreen } from "../../../ui/frame/lazy-screen";
 
-const ImageViewerScreen = lazy(() =>
-  import("./ImageViewerScreen").then((module) => ({ default: module.ImageViewerScreen })),
+const ImageViewerScreen = lazyScreen(() =>
+  import("./ImageViewerScreen").then((module) => module.ImageViewerScreen),
 );
 
 /** Pushes the image viewer on the root navigator, fading in; resolves when it is closed. */
