@@ -2,6 +2,7 @@
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
 // `window.__parloShared()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
+import { GroupChatTab, groupChatRouteName } from "../ui/modals/AppModals";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
@@ -19,6 +20,13 @@ const text = (args: Record<string, unknown>, key: string): string => {
   return value;
 };
 
+const id = (args: Record<string, unknown>, key: string): number => {
+  const value = args[key];
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" must be an id`);
+  return value;
+};
+
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
 export const testScreens: Readonly<Record<string, Opener>> = {
   ImageViewer: async (root, args) => {
@@ -28,6 +36,13 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       text(args, "url"),
       args.heroTag === undefined ? undefined : text(args, "heroTag"),
     );
+  },
+  GroupChat: async (root, args) => {
+    const { groupChatScreen } = await import("./group-chat-screen");
+    const conversationToCompanyId = id(args, "conversationToCompanyId");
+    void root.push(() => groupChatScreen({ conversationToCompanyId, tab: GroupChatTab.conversation }), {
+      name: groupChatRouteName,
+    });
   },
 };
 

@@ -250,7 +250,6 @@ function SwipeablePages({
   const viewRef = useRef<SegmentViewElement | null>(null);
   const selected = useTabIndex(controller);
   const shown = useRef<number | null>(null);
-  const contentId = (i: number) => `${baseId}-tab-${i}`;
 
   // The controller leads: the pages scroll to its tab, at once on the first showing.
   useEffect(() => {
@@ -258,15 +257,14 @@ function SwipeablePages({
     if (!view) return;
     const smooth = shown.current !== null;
     shown.current = selected;
-    const scroll = () => view.setContent(contentId(selected), smooth);
-    if (view.offsetWidth > 0) scroll();
-    else requestAnimationFrame(() => scroll());
-  });
+    const id = `${baseId}-tab-${selected}`;
+    if (view.offsetWidth > 0) void view.setContent(id, smooth);
+    else requestAnimationFrame(() => void view.setContent(id, smooth));
+  }, [selected, baseId]);
 
-  // A swipe that comes to rest on a page selects its tab.
+  // A swipe that comes to rest on a page selects its tab; a scroll the controller led ends on its own tab.
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onScroll = (event: CustomEvent<{ isManualScroll: boolean }>) => {
-    if (!event.detail.isManualScroll) return;
+  const onScroll = () => {
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const view = viewRef.current;
@@ -285,7 +283,7 @@ function SwipeablePages({
   return (
     <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
       {pages.map((page, i) => (
-        <IonSegmentContent key={page.label} id={contentId(i)} data-testid={`group-chat-page-${i}`}>
+        <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={`group-chat-page-${i}`}>
           {i !== last || selected === last ? page.view() : null}
         </IonSegmentContent>
       ))}
