@@ -61,7 +61,9 @@ test("a group chat shows its tabs by the company's role, the search only on the 
   await expect(search).toHaveCount(0);
   await page.screenshot({ path: "e2e/screenshots/group-chat-info.png" });
 
-  // A swipe that comes to rest on the members page selects its tab.
+  // A swipe that comes to rest on the members page selects its tab. The view takes a scroll right after a
+  // tab change for that change's own, so the swipe waits a moment.
+  await page.waitForTimeout(300);
   await page.locator("ion-segment-view").evaluate((view) => view.scrollTo({ left: 3 * view.clientWidth }));
   await expect(tabLabels(page).nth(3)).toHaveClass(/segment-button-checked/);
   await page.screenshot({ path: "e2e/screenshots/group-chat-members.png" });

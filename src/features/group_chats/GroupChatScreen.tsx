@@ -251,10 +251,13 @@ function SwipeablePages({
   const selected = useTabIndex(controller);
   const shown = useRef<number | null>(null);
 
-  // The controller leads: the pages scroll to its tab, at once on the first showing.
+  // The controller leads: the pages scroll to its tab, at once on the first showing. Its scroll is not a
+  // swipe: the view reports it as not manual, and a swipe still settling gives way to it.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     const view = viewRef.current;
     if (!view) return;
+    if (settle.current) clearTimeout(settle.current);
     const smooth = shown.current !== null;
     shown.current = selected;
     const id = `${baseId}-tab-${selected}`;
@@ -262,9 +265,9 @@ function SwipeablePages({
     else requestAnimationFrame(() => void view.setContent(id, smooth));
   }, [selected, baseId]);
 
-  // A swipe that comes to rest on a page selects its tab; a scroll the controller led ends on its own tab.
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onScroll = () => {
+  // A swipe that comes to rest on a page selects its tab.
+  const onScroll = (event: CustomEvent<{ isManualScroll: boolean }>) => {
+    if (!event.detail.isManualScroll) return;
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const view = viewRef.current;

@@ -1,14 +1,17 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
 import { requestLine } from "../../api/services/testing";
+import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { bindTipsBox } from "../../core/tips";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
+import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { GroupChatTab } from "../../ui/modals/AppModals";
+import { AppModalsHost, GroupChatTab } from "../../ui/modals/AppModals";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
 import type { GroupChatPushEvent } from "./push-events";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
@@ -37,6 +40,7 @@ beforeEach(async () => {
     searchMessages: () => null,
   };
 });
+afterEach(() => bindTipsBox(null));
 afterAll(closeStore);
 
 function mount(props: { conversationToCompanyId?: number; conversationId?: number; tab?: GroupChatTab }) {
@@ -130,6 +134,41 @@ describe("the group chat screen's tabs", () => {
     expect(selectedTab()).toBe("1");
     push("uuid-of-a-chat");
     await expect.poll(selectedTab).toBe("0");
+  });
+});
+
+describe("the message search", () => {
+  it("posts the entry picked, for the conversation tab's timeline to open at", async () => {
+    const posted: Record<string, string>[] = [];
+    host = {
+      ...host,
+      pushBus: { ...host.pushBus, postLocal: (data) => posted.push({ ...data }) },
+      searchMessages: (membershipId, close) => (
+        <button type="button" onClick={() => close(321)}>
+          {`Pick in ${membershipId}`}
+        </button>
+      ),
+    };
+    await cache({ adminAt: at }, {});
+    bindTipsBox(BoxDescriptor.tips.box());
+    const root: UiNavigator = { push: async () => undefined, pop: () => {}, replace: async () => undefined };
+    const screen = await render(
+      <IonApp>
+        <RootNavigatorContext.Provider value={root}>
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <GroupChatServicesContext.Provider value={services}>
+              <GroupChatScreen conversationToCompanyId={70} host={host} />
+            </GroupChatServicesContext.Provider>
+          </div>
+          <AppModalsHost />
+        </RootNavigatorContext.Provider>
+      </IonApp>,
+    );
+    await userEvent.click(screen.getByTestId("group-chat-search"));
+    await userEvent.click(screen.getByText("Pick in 70"));
+    await expect
+      .poll(() => posted)
+      .toEqual([{ type: "open_to_thread_entry_id", record_id: "321", record_type: "InboxThreadEntry" }]);
   });
 });
 
