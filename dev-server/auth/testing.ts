@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import type { ClientEnvironment } from "../../src/api/environment.ts";
 import { authenticityHeader } from "../../src/api/signing.ts";
+import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
 import type { DevServer } from "../app.ts";
 import { demoSignIn } from "../demo.ts";
 import { type ApiKind, devKeys, devSessions } from "./index.ts";
@@ -51,4 +52,23 @@ export function devClientEnvironment(base: string, apiBaseUrl = `${base}/interna
     sharedKey: k.sharedKey,
     webBaseUrl: base,
   };
+}
+
+/**
+ * A transport that hands the app's requests for `base` (the test environment's API address) to the
+ * development server in process, signed in as the demo user.
+ */
+export function inProcessTransport(
+  app: DevServer["app"],
+  base = "https://api.example.test/internal_api",
+): FakeHttpTransport {
+  return new FakeHttpTransport(async (request) => {
+    const body = request.body && request.body.length > 0 ? new TextDecoder().decode(request.body) : undefined;
+    const res = await app.request(`http://localhost/internal_api${request.url.slice(base.length)}`, {
+      method: request.method,
+      body,
+      headers: { "content-type": "application/json", ...signedInHeaders() },
+    });
+    return { status: res.status, body: await res.text() };
+  });
 }

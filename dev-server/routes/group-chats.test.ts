@@ -5,26 +5,14 @@ import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
 import { ConversationsApi } from "../../src/api/services/conversations.ts";
 import { ConversationToCompaniesApi } from "../../src/api/services/inbox.ts";
 import { Conversation } from "../../src/model/conversations.ts";
-import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
 import { BoxDescriptor } from "../../src/store/boxes.ts";
 import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { inProcessTransport } from "../auth/testing.ts";
 import { demoCompanySettings } from "../demo-company/settings.ts";
 
-const BASE = "https://api.example.test/internal_api";
 const server = createDevServer({ state: demoState({ ...demoCompanySettings({}), memberships: 20 }) });
-const t = fakeClients(
-  new FakeHttpTransport(async (request) => {
-    const body = request.body && request.body.length > 0 ? new TextDecoder().decode(request.body) : undefined;
-    const res = await server.app.request(`http://localhost/internal_api${request.url.slice(BASE.length)}`, {
-      method: request.method,
-      body,
-      headers: { "content-type": "application/json", ...signedInHeaders() },
-    });
-    return { status: res.status, body: await res.text() };
-  }),
-);
+const t = fakeClients(inProcessTransport(server.app));
 const conversations = new ConversationsApi("conversations", t.clients);
 const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
 

@@ -8,28 +8,16 @@ import {
   inboxFiltersOff,
 } from "../../src/api/services/inbox.ts";
 import type { ConversationToCompany } from "../../src/model/conversations.ts";
-import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
 import { BoxDescriptor } from "../../src/store/boxes.ts";
 import { ListKey, ListUpdateType } from "../../src/store/list-key.ts";
 import { closeStore } from "../../src/store/setup.ts";
 import { conversationThreadEntriesListKey } from "../../src/store/timeline.ts";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { inProcessTransport } from "../auth/testing.ts";
 import { demoCompanySettings } from "../demo-company/settings.ts";
 
-const BASE = "https://api.example.test/internal_api";
 const server = createDevServer({ state: demoState({ ...demoCompanySettings({}), memberships: 60 }) });
-const t = fakeClients(
-  new FakeHttpTransport(async (request) => {
-    const body = request.body && request.body.length > 0 ? new TextDecoder().decode(request.body) : undefined;
-    const res = await server.app.request(`http://localhost/internal_api${request.url.slice(BASE.length)}`, {
-      method: request.method,
-      body,
-      headers: { "content-type": "application/json", ...signedInHeaders() },
-    });
-    return { status: res.status, body: await res.text() };
-  }),
-);
+const t = fakeClients(inProcessTransport(server.app));
 const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
 const entries = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
 

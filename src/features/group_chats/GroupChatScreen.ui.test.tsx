@@ -2,8 +2,8 @@ import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import type { fakeClients } from "../../api/rest/testing";
+import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";
@@ -15,6 +15,7 @@ import { AppModalsHost, GroupChatTab } from "../../ui/modals/AppModals";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
 import type { GroupChatPushEvent } from "./push-events";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { fakeGroupChatServices } from "./testing";
 
 const at = DateTime.utc(2026, 12, 1);
 let t: ReturnType<typeof fakeClients>;
@@ -24,10 +25,7 @@ let host: GroupChatScreenHost;
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
-  const conversations = new ConversationsApi("conversations", t.clients);
-  services = { memberships: () => memberships, conversations: () => conversations };
+  ({ t, services } = fakeGroupChatServices());
   listeners = new Set();
   host = {
     pushBus: {

@@ -2,23 +2,21 @@ import { IonApp } from "@ionic/react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import type { fakeClients } from "../../api/rest/testing";
+import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { ConversationToCompany } from "../../model/conversations";
 import { closeStore } from "../../store/setup";
 import { NotificationPreferencesScreen } from "./NotificationPreferencesScreen";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
-  const conversations = new ConversationsApi("conversations", t.clients);
-  services = { memberships: () => memberships, conversations: () => conversations };
+  ({ t, services } = fakeGroupChatServices());
 });
 afterAll(closeStore);
 
