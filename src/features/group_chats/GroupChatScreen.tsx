@@ -121,10 +121,9 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
   const { membership, host } = props;
   const scaffoldKey = useScaffoldKey();
   // The conversation is cached as a stand-in holding its id when the store has none yet.
+  const chatId = membership.conversationId ?? props.conversationId ?? null;
   const [conversation] = useState(
-    () =>
-      cachedModel(Conversation, membership.conversationId) ??
-      new Conversation({ id: membership.conversationId }),
+    () => cachedModel(Conversation, chatId) ?? new Conversation({ id: chatId }),
   );
   useEffect(() => {
     if (cachedModel(Conversation, conversation.id) == null) conversation.save().catch(reportUncaughtError);
@@ -136,7 +135,6 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
   const controller = useTabController(labels.length, props.tab ?? GroupChatTab.conversation);
   const selected = useTabIndex(controller);
   const membershipId = membership.id;
-  const conversationId = membership.conversationId ?? props.conversationId ?? null;
 
   // An opened push message about this chat shows its conversation at once.
   const pushTarget = useRef({ controller, membershipId });
@@ -167,7 +165,7 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
             <GroupChatConversationTab
               key={`group-chat-conversation-${conversation.cacheKey}`}
               conversationToCompanyId={membershipId}
-              conversationId={conversationId}
+              conversationId={chatId}
               inboxThreadEntryId={props.inboxThreadEntryId ?? null}
             />
           );
