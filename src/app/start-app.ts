@@ -2,9 +2,10 @@ import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import { AppLifecycle } from "../ui/lifecycle/appLifecycle";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { locate } from "./locator";
+import { appLocator, locate } from "./locator";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
@@ -26,6 +27,10 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
+  // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
+  if (!appLocator.isRegistered(AppLifecycle)) {
+    appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
+  }
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,

@@ -1,10 +1,13 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { InboxScreen } from "../../features/inbox/InboxScreen";
+import { InboxServicesContext, registryInboxServices } from "../../features/inbox/inbox-services";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { AppNavigator, AppRoute } from "../navigation/navigator";
 import { AnalyticsObserver } from "../navigation/observers";
-import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../placeholder-screens";
+import { ContactsScreen, GlobalSearchScreen, HomeScreen } from "../placeholder-screens";
 import { AppTab } from "./AppTab";
+import { useHomeScreenState } from "./home-screen-state";
 
 type NavigatorKey = { current: AppNavigator | null };
 
@@ -49,8 +52,22 @@ export function HomeTabNavigator() {
 }
 HomeTabNavigator.navigatorKey = homeKey;
 
+/** The inbox screen over the registry's services, following the shell's tabs. */
+function InboxRoot() {
+  const shell = useHomeScreenState();
+  const services = useMemo(
+    () => ({ ...registryInboxServices, homeTabs: () => shell?.tabController ?? null }),
+    [shell],
+  );
+  return (
+    <InboxServicesContext.Provider value={services}>
+      <InboxScreen />
+    </InboxServicesContext.Provider>
+  );
+}
+
 export function InboxTabNavigator() {
-  return <TabNavigator tab={AppTab.inbox} root={() => <InboxScreen />} navigatorKey={inboxKey} />;
+  return <TabNavigator tab={AppTab.inbox} root={() => <InboxRoot />} navigatorKey={inboxKey} />;
 }
 InboxTabNavigator.navigatorKey = inboxKey;
 

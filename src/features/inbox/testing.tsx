@@ -1,0 +1,66 @@
+// Shared set-up of the inbox screens' browser tests: the memberships service over a fake transport that
+// answers by path, and a fake push bus, home tab controller and lifecycle.
+import { IonApp } from "@ionic/react";
+import type { ReactNode } from "react";
+import { fakeClients } from "../../api/rest/testing.ts";
+import { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
+import { requestLine } from "../../api/services/testing.ts";
+import { BroadcastController } from "../../app/broadcast.ts";
+import { HomeTabController } from "../../app/home/HomeTabController.ts";
+import type { PushNotification } from "../../app/push/push-notification.ts";
+import { FakeAppLinks } from "../../platform/app-links.ts";
+import type { HttpRequest } from "../../platform/http.ts";
+import { FakeHttpTransport, type FakeReply } from "../../platform/http-fake.ts";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold.tsx";
+import type { PageScaffoldState } from "../../ui/frame/toast.ts";
+import { AppLifecycle } from "../../ui/lifecycle/appLifecycle.ts";
+import { AppModalsHost } from "../../ui/modals/AppModals.tsx";
+import { type InboxServices, InboxServicesContext } from "./inbox-services.ts";
+
+export type Route = (request: HttpRequest) => FakeReply | Promise<FakeReply> | undefined;
+
+/** The inbox services of a test, with every request of the memberships service in `transport`. */
+export function fakeInbox(route: Route = () => undefined) {
+  const transport = new FakeHttpTransport((request) => route(request) ?? { status: 200, body: [] });
+  const clients = fakeClients(transport);
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", clients.clients);
+  const bus = new BroadcastController<PushNotification>();
+  const tabs = new HomeTabController(4, 1);
+  const links = new FakeAppLinks();
+  const lifecycle = new AppLifecycle(links);
+  const services: InboxServices = {
+    memberships: () => memberships,
+    pushEvents: () => bus.stream,
+    homeTabs: () => tabs,
+    lifecycle: () => lifecycle,
+    // Wednesday 16 December 2026, 17:08 in New York.
+    now: () => new Date("2026-12-16T22:08:00Z"),
+    timeZone: "America/New_York",
+  };
+  const lines = () => transport.requests.map(requestLine);
+  const inboxLines = () => lines().filter((l) => l.includes("/inbox"));
+  return { transport, memberships, bus, tabs, links, services, lines, inboxLines };
+}
+
+/** The view inside the app's frame and modal host, over the test's services. */
+export function InboxHarness({
+  services,
+  scaffold,
+  children,
+}: {
+  services: InboxServices;
+  scaffold?: { current: PageScaffoldState | null };
+  children: ReactNode;
+}) {
+  const own = useScaffoldKey();
+  return (
+    <IonApp>
+      <InboxServicesContext.Provider value={services}>
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold scaffoldKey={scaffold ?? own} body={children} />
+        </div>
+        <AppModalsHost />
+      </InboxServicesContext.Provider>
+    </IonApp>
+  );
+}
