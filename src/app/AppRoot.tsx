@@ -1,9 +1,10 @@
 import { IonApp } from "@ionic/react";
 import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
+import { conversationScreens } from "../features/shared/conversation-screens";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
-import { AppModalsHost } from "../ui/modals/AppModals";
+import { AppModalsHost, AppModalsScreensContext } from "../ui/modals/AppModals";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
@@ -125,7 +126,9 @@ export function AppRoot({
               <RootNavigatorContext.Provider value={navigator}>
                 <IonApp style={themeStyle()}>
                   <NavigatorView navigator={navigator} className="root-navigator" />
-                  <AppModalsHost />
+                  <AppModalsScreensContext.Provider value={conversationScreens}>
+                    <AppModalsHost />
+                  </AppModalsScreensContext.Provider>
                 </IonApp>
               </RootNavigatorContext.Provider>
             </UiServicesContext.Provider>

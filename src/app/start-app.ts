@@ -6,6 +6,7 @@ import { AppLifecycle } from "../ui/lifecycle/appLifecycle";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { appLocator, locate } from "./locator";
+import { installOpenTestHook } from "./open-test-hook";
 import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
@@ -61,6 +62,7 @@ export async function startApp(): Promise<void> {
     handlers: pushHandlers,
     events: () => locate(pushEventStream),
   });
+  installOpenTestHook(window);
   const links = platform.appLinks;
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
 }
