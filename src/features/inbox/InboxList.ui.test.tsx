@@ -130,7 +130,14 @@ describe("what reloads the list", () => {
     ["a conversation update", push(PushNotificationType.conversationUpdated), true],
     ["a conversation deletion", push(PushNotificationType.conversationDeleted), true],
     ["a new thread entry", push(PushNotificationType.inboxThreadEntryCreated), false],
-    ["selecting the inbox tab", (t) => (t.tabs.jumpTo(2), t.tabs.jumpTo(1)), true],
+    [
+      "selecting the inbox tab",
+      (t) => {
+        t.tabs.jumpTo(2);
+        t.tabs.jumpTo(1);
+      },
+      true,
+    ],
     ["selecting the contacts tab", (t) => t.tabs.jumpTo(2), false],
     ["the app's return to the foreground", (t) => t.links.change("resumed"), true],
     ["the app going to the background", (t) => t.links.change("paused"), false],

@@ -64,6 +64,10 @@ export function InboxRow({
   );
   const contact = cachedModel(Contact, record.profileId) ?? new Contact();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const closeActions = () => {
+    void sliding.current?.close();
+    setSwipeColour(Colors.transparent);
+  };
   const [swipeColour, setSwipeColour] = useState<number>(Colors.transparent);
   const [leaving, setLeaving] = useState(false);
   const [hidden, setHidden] = useState(false);
@@ -76,7 +80,10 @@ export function InboxRow({
     if (!firstAtStart || !isTipUnseen(Tips.inboxSlideActions)) return;
     const timers = [
       setTimeout(() => void sliding.current?.open("start"), 800),
-      setTimeout(() => void sliding.current?.close(), 1800),
+      setTimeout(() => {
+        void sliding.current?.close();
+        setSwipeColour(Colors.transparent);
+      }, 1800),
       setTimeout(() => void markTipSeen(Tips.inboxSlideActions).catch(() => {}), 3000),
     ];
     return () => timers.forEach(clearTimeout);
@@ -128,7 +135,7 @@ export function InboxRow({
       expandable={expandable}
       onClick={() => {
         run(action);
-        void sliding.current?.close();
+        closeActions();
       }}
       style={
         {
@@ -181,8 +188,9 @@ export function InboxRow({
         ref={sliding}
         disabled={selecting}
         onIonDrag={(e) => {
+          // The last drag event of a closing row need not say exactly 0.
           const ratio = e.detail.ratio as number;
-          setSwipeColour(ratio > 0 ? Colors.red : ratio < 0 ? Colors.blue : Colors.transparent);
+          setSwipeColour(ratio > 0.05 ? Colors.red : ratio < -0.05 ? Colors.blue : Colors.transparent);
         }}
         style={{ flex: 1, minWidth: 0, borderRadius: 10, overflow: "hidden", background: argb(swipeColour) }}
       >
@@ -190,7 +198,7 @@ export function InboxRow({
           side="start"
           onIonSwipe={() => {
             togglePinned(services.memberships(), record);
-            setTimeout(() => void sliding.current?.close(), 50);
+            setTimeout(closeActions, 50);
           }}
         >
           {start.map((action, i) => option(action, i === 0, true))}

@@ -1,8 +1,6 @@
-import { act } from "react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing.ts";
-import { InboxTab } from "../../api/services/inbox.ts";
 import { requestBody } from "../../api/services/testing.ts";
 import { Contact } from "../../model/contacts.ts";
 import { Conversation, ConversationToCompany } from "../../model/conversations.ts";
@@ -11,7 +9,6 @@ import { Group } from "../../model/groups.ts";
 import { Topic } from "../../model/outlets.ts";
 import { closeStore } from "../../store/setup.ts";
 import type { PageScaffoldState } from "../../ui/frame/toast.ts";
-import { InboxList } from "./InboxList.tsx";
 import { InboxRow, InboxSelectionContext } from "./InboxRow.tsx";
 import { inboxListKeys } from "./inbox-list-keys.ts";
 import { InboxSelection } from "./inbox-selection.ts";
