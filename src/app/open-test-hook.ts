@@ -1,42 +1,92 @@
-// Development builds let end-to-end runs open screens and sheets whose host screens are not built yet,
-// through `window.__parloOpen(name, args)`. Each entry goes once its host screen can open it.
+// Development builds let end-to-end runs open screens whose hosts are not built yet, through
+// `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
+// `window.__parloShared()`.
+import type { UiNavigator } from "../core/navigation/navigator-context";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
-export type OpenTestHook = (name: string, args?: Record<string, unknown>) => Promise<void>;
-
 declare global {
   interface Window {
-    __parloOpen?: OpenTestHook;
+    __parloOpen?: (name: string, args?: unknown) => Promise<void>;
+    __parloShared?: () => { path: string; name: string }[][];
   }
 }
 
-const num = (value: unknown): number | null =>
-  typeof value === "number" && Number.isInteger(value) ? value : null;
+type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
 
-/** What the hook can open, by name; opening waits until the screen closes. */
-export const openTestHookEntries: Record<string, (args: Record<string, unknown>) => Promise<unknown>> = {
-  ContactLayout: (args) =>
-    AppModals.openContact(num(args.contactId) ?? -1, {
-      conversationToCompanyId: num(args.conversationToCompanyId),
-      tab: ContactTab.conversation,
-    }),
-  GroupChatLayout: (args) =>
-    AppModals.openGroupChat(num(args.conversationToCompanyId) ?? -1, { tab: GroupChatTab.conversation }),
-  ThreadDrawer: (args) =>
-    AppModals.openThreadDrawer({ threadConversationToCompanyId: num(args.threadConversationToCompanyId) }),
+const id = (args: Record<string, unknown>, key: string): number | null => {
+  const value = args[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an id`);
+  return value;
 };
 
-/** Opens an entry without waiting for it to close; an unknown name is an error. */
-export const openTestHook: OpenTestHook = async (name, args = {}) => {
-  const open = Object.hasOwn(openTestHookEntries, name) ? openTestHookEntries[name] : undefined;
-  if (!open) throw new Error(`window.__parloOpen cannot open "${name}"`);
-  void open(args).catch((e: unknown) => console.warn(e));
+/** Logs a failure of a screen whose opening is not waited for (it resolves when the screen closes). */
+const unawaited = (opening: Promise<unknown>) => void opening.catch((e: unknown) => console.warn(e));
+
+const text = (args: Record<string, unknown>, key: string): string => {
+  const value = args[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" must be a text`);
+  return value;
 };
 
-/** Puts the hook on the window in development builds; gives whether it did. */
-export function installOpenTestHook(target: Window): boolean {
+/** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
+export const testScreens: Readonly<Record<string, Opener>> = {
+  ImageViewer: async (root, args) => {
+    const { openImageViewer } = await import("../features/composer/attachments/open-image-viewer");
+    void openImageViewer(
+      root,
+      text(args, "url"),
+      args.heroTag === undefined ? undefined : text(args, "heroTag"),
+    );
+  },
+  ContactLayout: async (_root, args) =>
+    unawaited(
+      AppModals.openContact(id(args, "contactId") ?? -1, {
+        conversationToCompanyId: id(args, "conversationToCompanyId"),
+        tab: ContactTab.conversation,
+      }),
+    ),
+  GroupChatLayout: async (_root, args) =>
+    unawaited(
+      AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
+    ),
+  ThreadDrawer: async (_root, args) =>
+    unawaited(
+      AppModals.openThreadDrawer({
+        threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
+      }),
+    ),
+};
+
+export interface OpenTestHookDeps {
+  rootNavigator: () => UiNavigator | null;
+  /** What the share stand-in was given, in browsers without a share sheet. */
+  shared?: () => { path: string; name: string }[][];
+}
+
+/** The root navigator once the root view shows it (the hook can be called before that). */
+async function shownRootNavigator(get: () => UiNavigator | null): Promise<UiNavigator> {
+  for (let tries = 0; tries < 100; tries++) {
+    const root = get();
+    if (root) return root;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error("The root navigator is not shown");
+}
+
+/** Puts the hooks on the window in development builds; gives whether it did. */
+export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boolean {
   if (!isDevelopmentBuild()) return false;
-  target.__parloOpen = openTestHook;
+  target.__parloOpen = async (name, args = {}) => {
+    const open = Object.hasOwn(testScreens, name) ? testScreens[name] : undefined;
+    if (!open) throw new Error(`No screen "${name}" to open`);
+    const root = await shownRootNavigator(deps.rootNavigator);
+    if (typeof args !== "object" || args === null) throw new TypeError("The arguments must be an object");
+    await open(root, args as Record<string, unknown>);
+  };
+  const shared = deps.shared;
+  if (shared)
+    target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));
   return true;
 }

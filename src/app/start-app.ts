@@ -1,13 +1,20 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { AppLifecycle } from "../core/lifecycle";
+import { appLocator, locate } from "../core/locator";
+import { rootNavigatorKey } from "../core/navigation/root-navigator";
+import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
-import { AppLifecycle } from "../ui/lifecycle/appLifecycle";
+import {
+  createCapacitorPlatform,
+  createWebPlatform,
+  type PlatformServices,
+} from "../platform/platform-services";
+import { WebShareSheet } from "../platform/share.web";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { appLocator, locate } from "./locator";
 import { installOpenTestHook } from "./open-test-hook";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
@@ -27,11 +34,13 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
-  const platform = await platformForThisDevice();
+  const platformReady = platformForThisDevice();
+  // Made first: its file worker starts reading the box files while the rest of the start-up runs.
+  const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  const platform = await platformReady;
+  appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
-  if (!appLocator.isRegistered(AppLifecycle)) {
-    appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
-  }
+  appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
@@ -39,9 +48,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-    // storage plugin is installed.
-    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
+    store,
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
@@ -62,7 +69,11 @@ export async function startApp(): Promise<void> {
     handlers: pushHandlers,
     events: () => locate(pushEventStream),
   });
-  installOpenTestHook(window);
   const links = platform.appLinks;
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
+  const share = platform.share;
+  installOpenTestHook(window, {
+    rootNavigator: () => rootNavigatorKey.current,
+    ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
+  });
 }

@@ -1,15 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { InboxScreen } from "../../features/inbox/InboxScreen";
-import { InboxServicesContext, registryInboxServices } from "../../features/inbox/inbox-services";
+import { type ReactNode, useEffect, useState } from "react";
+import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
+import { AnalyticsObserver } from "../../core/navigation/observers";
+import type { NavigatorKey } from "../../core/navigation/root-navigator";
+import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator, AppRoute } from "../navigation/navigator";
-import { AnalyticsObserver } from "../navigation/observers";
-import { ContactsScreen, GlobalSearchScreen, HomeScreen } from "../placeholder-screens";
 import { AppTab } from "./AppTab";
-import { useHomeScreenState } from "./home-screen-state";
-
-type NavigatorKey = { current: AppNavigator | null };
 
 /**
  * One tab's own stack. Every route it generates, whatever its name, is the tab's root screen and carries
@@ -52,22 +48,8 @@ export function HomeTabNavigator() {
 }
 HomeTabNavigator.navigatorKey = homeKey;
 
-/** The inbox screen over the registry's services, following the shell's tabs. */
-function InboxRoot() {
-  const shell = useHomeScreenState();
-  const services = useMemo(
-    () => ({ ...registryInboxServices, homeTabs: () => shell?.tabController ?? null }),
-    [shell],
-  );
-  return (
-    <InboxServicesContext.Provider value={services}>
-      <InboxScreen />
-    </InboxServicesContext.Provider>
-  );
-}
-
 export function InboxTabNavigator() {
-  return <TabNavigator tab={AppTab.inbox} root={() => <InboxRoot />} navigatorKey={inboxKey} />;
+  return <TabNavigator tab={AppTab.inbox} root={() => <InboxScreen />} navigatorKey={inboxKey} />;
 }
 InboxTabNavigator.navigatorKey = inboxKey;
 

@@ -1,35 +1,41 @@
-import { IonNav } from "@ionic/react";
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import { NavigatorContext } from "../../ui/navigation/navigator";
-import type { AppNavigator, AppRoute, NavigatorHost } from "./navigator";
-import { reportNavigationError } from "./observers";
+import { createAnimation, IonNav } from "@ionic/react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
+import { NavigatorContext } from "../../core/navigation/navigator-context";
+import { reportNavigationError } from "../../core/navigation/observers";
+import { ScreenLoading } from "../../ui/frame/lazy-screen";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
-/** The route a view is shown in. */
-export const RouteContext = createContext<AppRoute | null>(null);
 
 export function useAppNavigator(): AppNavigator | null {
   return useContext(AppNavigatorContext);
-}
-
-export function useRoute(): AppRoute | null {
-  return useContext(RouteContext);
 }
 
 function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
   return (
     <AppNavigatorContext.Provider value={navigator}>
       <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={route}>
-          <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
-            {route.page()}
-          </div>
-        </RouteContext.Provider>
+        <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
+          {/* A screen whose code has not come yet shows the spinner meanwhile. */}
+          <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
+        </div>
       </NavigatorContext.Provider>
     </AppNavigatorContext.Provider>
   );
 }
+
+/** A page that fades in over the one below, and out again when it is popped. */
+const fadeTransition = (
+  _base: unknown,
+  options: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+) => {
+  const back = options.direction === "back";
+  const page = back ? options.leavingEl : options.enteringEl;
+  const fade = createAnimation().duration(300).easing("ease-out");
+  if (page) fade.addElement(page).fromTo("opacity", back ? "1" : "0", back ? "0" : "1");
+  return fade;
+};
 
 function ionNavHost(element: HTMLIonNavElement, navigator: AppNavigator): NavigatorHost {
   const component = (route: AppRoute) => () => <RouteView navigator={navigator} route={route} />;
@@ -37,11 +43,16 @@ function ionNavHost(element: HTMLIonNavElement, navigator: AppNavigator): Naviga
     operation.catch(reportNavigationError);
   };
   // Animated: as the app's Ionic settings say; never animated when told so.
-  const opts = (animated: boolean) => (animated ? {} : { animated: false });
+  const opts = (animated: boolean, route?: AppRoute) =>
+    !animated
+      ? { animated: false }
+      : route?.transition === "fade"
+        ? { animationBuilder: fadeTransition }
+        : {};
   return {
     setRoot: (route, animated) => run(element.setRoot(component(route), undefined, opts(animated))),
-    push: (route, animated) => run(element.push(component(route), undefined, opts(animated))),
-    pop: (animated) => run(element.pop(opts(animated))),
+    push: (route, animated) => run(element.push(component(route), undefined, opts(animated, route))),
+    pop: (animated, route) => run(element.pop(opts(animated, route))),
     popToRoot: (animated) => run(element.popToRoot(opts(animated))),
     replaceAt: (index, route) =>
       run(

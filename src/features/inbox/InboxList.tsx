@@ -1,12 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InboxTab } from "../../api/services/inbox.ts";
-import { PushNotificationType } from "../../app/push/push-notification.ts";
+import { useOnAppResumed } from "../../core/lifecycle.ts";
 import type { ConversationToCompany } from "../../model/conversations.ts";
 import type { ListKey } from "../../store/list-key.ts";
 import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import { useOnAppResumed } from "../../ui/lifecycle/appLifecycle.ts";
 import { PagedList } from "../../ui/lists/PagedList.tsx";
-import type { PageLoader } from "../../ui/lists/pageLoader.ts";
+import type { PageLoader } from "../../ui/lists/page-loader.ts";
 import { CachedList, RecordWatch } from "../shared/cached-list.ts";
 import { runBulkActions } from "./InboxBulkActionsSheet.tsx";
 import { useSelectedInboxChannel } from "./InboxChannelSelection.tsx";
@@ -19,11 +18,11 @@ import { InboxSelection } from "./inbox-selection.ts";
 import { useInboxServices } from "./inbox-services.ts";
 
 /** The push events after which every inbox list reloads its first page. */
-const reloadingEvents = new Set<PushNotificationType>([
-  PushNotificationType.conversationToCompanyUpdated,
-  PushNotificationType.conversationToCompanyDeleted,
-  PushNotificationType.conversationUpdated,
-  PushNotificationType.conversationDeleted,
+const reloadingEvents = new Set([
+  "conversation_to_company_updated",
+  "conversation_to_company_deleted",
+  "conversation_updated",
+  "conversation_deleted",
 ]);
 
 /** The home shell's inbox tab. */
@@ -83,13 +82,13 @@ export function InboxList({
 
   useEffect(() => {
     const events = services.pushEvents();
-    return events?.listen((event) => {
-      if (event.type !== null && reloadingEvents.has(event.type)) silentReload();
+    return events?.subscribe((type) => {
+      if (type !== null && reloadingEvents.has(type)) silentReload();
     });
   }, [services, silentReload]);
   useEffect(() => {
     const tabs = services.homeTabs();
-    return tabs?.addListener(() => {
+    return tabs?.subscribe(() => {
       if (tabs.index === inboxTabIndex) silentReload();
     });
   }, [services, silentReload]);

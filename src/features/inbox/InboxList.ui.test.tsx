@@ -4,12 +4,6 @@ import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing.ts";
 import { InboxTab } from "../../api/services/inbox.ts";
-import {
-  PushNotification,
-  PushNotificationCallbackType,
-  PushNotificationType,
-  pushNotificationWireTexts,
-} from "../../app/push/push-notification.ts";
 import { ConversationToCompany } from "../../model/conversations.ts";
 import type { ListKey } from "../../store/list-key.ts";
 import { closeStore } from "../../store/setup.ts";
@@ -118,27 +112,22 @@ async function mountList(t: ReturnType<typeof fakeInbox>, channels = new InboxCh
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 describe("what reloads the list", () => {
-  const push = (type: PushNotificationType) => (t: ReturnType<typeof fakeInbox>) =>
-    t.bus.add(
-      new PushNotification(PushNotificationCallbackType.onMessage, {
-        data: { type: pushNotificationWireTexts[type] },
-      }),
-    );
+  const push = (type: string) => (t: ReturnType<typeof fakeInbox>) => t.bus.send(type);
   it.each<[string, (t: ReturnType<typeof fakeInbox>) => void, boolean]>([
-    ["a membership update", push(PushNotificationType.conversationToCompanyUpdated), true],
-    ["a membership deletion", push(PushNotificationType.conversationToCompanyDeleted), true],
-    ["a conversation update", push(PushNotificationType.conversationUpdated), true],
-    ["a conversation deletion", push(PushNotificationType.conversationDeleted), true],
-    ["a new thread entry", push(PushNotificationType.inboxThreadEntryCreated), false],
+    ["a membership update", push("conversation_to_company_updated"), true],
+    ["a membership deletion", push("conversation_to_company_deleted"), true],
+    ["a conversation update", push("conversation_updated"), true],
+    ["a conversation deletion", push("conversation_deleted"), true],
+    ["a new thread entry", push("inbox_thread_entry_created"), false],
     [
       "selecting the inbox tab",
       (t) => {
-        t.tabs.jumpTo(2);
-        t.tabs.jumpTo(1);
+        t.tabs.select(2);
+        t.tabs.select(1);
       },
       true,
     ],
-    ["selecting the contacts tab", (t) => t.tabs.jumpTo(2), false],
+    ["selecting the contacts tab", (t) => t.tabs.select(2), false],
     ["the app's return to the foreground", (t) => t.links.change("resumed"), true],
     ["the app going to the background", (t) => t.links.change("paused"), false],
   ])("%s: reloads %s", async (_, trigger, reloads) => {

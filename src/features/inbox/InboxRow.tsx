@@ -1,12 +1,14 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from "react";
+import { silentListenable } from "../../core/listenable.ts";
+import { isTipUnseen, markTipSeen, Tips } from "../../core/tips.ts";
 import { cachedModel } from "../../model/base-model.ts";
 import { Contact } from "../../model/contacts.ts";
 import { Conversation, ConversationToCompany } from "../../model/conversations.ts";
 import { Topic } from "../../model/outlets.ts";
-import { BoxDescriptor, EmptyListenable } from "../../store/boxes.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
 import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars.tsx";
-import { smallUrl } from "../../ui/avatars/imageUrls.ts";
+import { smallUrl } from "../../ui/avatars/image-urls.ts";
 import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
 import { OutlineButton } from "../../ui/buttons/buttons.tsx";
 import { AppCard } from "../../ui/cards/AppCard.tsx";
@@ -17,7 +19,6 @@ import { AppIcons } from "../../ui/icons/AppIcons.tsx";
 import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels.tsx";
 import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals.tsx";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
-import { isTipUnseen, markTipSeen, Tips } from "../../ui/tips/tips.tsx";
 import type { InboxSelection } from "./inbox-selection.ts";
 import { useInboxServices } from "./inbox-services.ts";
 import {
@@ -36,7 +37,7 @@ const lightGrey = 0xffcfd1d5;
 
 function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefined, read: () => T): T {
   const key = box.keyFor(id);
-  useListenable(key === undefined ? EmptyListenable : box.listenable([key]));
+  useListenable(key === undefined ? silentListenable : box.listenable([key]));
   return read();
 }
 
@@ -53,7 +54,7 @@ export function InboxRow({
   const services = useInboxServices();
   const scaffold = usePageScaffold();
   const selection = useContext(InboxSelectionContext);
-  useListenable(selection ?? EmptyListenable);
+  useListenable(selection ?? silentListenable);
   const record = useWatched(
     BoxDescriptor.conversationToCompany,
     membershipId,

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { InboxTab } from "../../api/services/inbox.ts";
-import { PageAppBar } from "../../ui/appbar/appBars.tsx";
+import { PageAppBar } from "../../ui/appbar/app-bars.tsx";
 import { PageScaffold } from "../../ui/frame/PageScaffold.tsx";
 import { TabController, useTabIndex } from "../../ui/frame/TabController.ts";
 import { Colors } from "../../ui/theme.ts";
@@ -27,7 +27,7 @@ export function InboxScreen({ channelTabs, caughtUpView, closeTip }: InboxScreen
   // A change of tab closes the keyboard.
   useEffect(
     () =>
-      tabs.addListener(() => {
+      tabs.subscribe(() => {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       }),

@@ -1,20 +1,22 @@
 import { createContext, useContext } from "react";
-import { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
-import type { BroadcastStream } from "../../app/broadcast.ts";
-import { appLocator } from "../../app/locator.ts";
-import { type PushNotification, pushEventStream } from "../../app/push-event-bus.ts";
-import { AppLifecycle } from "../../ui/lifecycle/appLifecycle.ts";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
+import type { AppLifecycle } from "../../core/lifecycle.ts";
+
+/** The push event bus as the inbox hears it: each event's type in its wire text, or none. */
+export interface InboxPushEvents {
+  subscribe(listener: (type: string | null) => void): () => void;
+}
 
 /** The home shell's selected tab, as the inbox list follows it. */
 export interface HomeTabSelection {
   readonly index: number;
-  addListener(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
 }
 
-/** What the inbox screens use of the app; the registry's by default, fakes in tests. */
+/** What the inbox screens use of the app, handed in by the app (fakes in tests). */
 export interface InboxServices {
   memberships(): ConversationToCompaniesApi;
-  pushEvents(): BroadcastStream<PushNotification> | null;
+  pushEvents(): InboxPushEvents | null;
   /** The home shell's tab controller, or none outside the shell. */
   homeTabs(): HomeTabSelection | null;
   lifecycle(): AppLifecycle | null;
@@ -26,16 +28,10 @@ export interface InboxServices {
   timeZone?: string;
 }
 
-export const registryInboxServices: InboxServices = {
-  memberships: () => appLocator.get(ConversationToCompaniesApi),
-  pushEvents: () => appLocator.maybeGet(pushEventStream) ?? null,
-  homeTabs: () => null,
-  lifecycle: () => appLocator.maybeGet(AppLifecycle) ?? null,
-  now: () => new Date(),
-};
-
-export const InboxServicesContext = createContext<InboxServices>(registryInboxServices);
+export const InboxServicesContext = createContext<InboxServices | null>(null);
 
 export function useInboxServices(): InboxServices {
-  return useContext(InboxServicesContext);
+  const services = useContext(InboxServicesContext);
+  if (!services) throw new Error("The inbox screens need their services (InboxServicesContext).");
+  return services;
 }

@@ -5,15 +5,12 @@ import type { ReactNode } from "react";
 import { fakeClients } from "../../api/rest/testing.ts";
 import { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
 import { requestLine } from "../../api/services/testing.ts";
-import { BroadcastController } from "../../app/broadcast.ts";
-import { HomeTabController } from "../../app/home/HomeTabController.ts";
-import type { PushNotification } from "../../app/push/push-notification.ts";
+import { AppLifecycle } from "../../core/lifecycle.ts";
 import { FakeAppLinks } from "../../platform/app-links.ts";
+import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake.ts";
 import type { HttpRequest } from "../../platform/http.ts";
-import { FakeHttpTransport, type FakeReply } from "../../platform/http-fake.ts";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold.tsx";
 import type { PageScaffoldState } from "../../ui/frame/toast.ts";
-import { AppLifecycle } from "../../ui/lifecycle/appLifecycle.ts";
 import { AppModalsHost } from "../../ui/modals/AppModals.tsx";
 import { type InboxServices, InboxServicesContext } from "./inbox-services.ts";
 
@@ -24,13 +21,13 @@ export function fakeInbox(route: Route = () => undefined) {
   const transport = new FakeHttpTransport((request) => route(request) ?? { status: 200, body: [] });
   const clients = fakeClients(transport);
   const memberships = new ConversationToCompaniesApi("conversation_to_companies", clients.clients);
-  const bus = new BroadcastController<PushNotification>();
-  const tabs = new HomeTabController(4, 1);
+  const bus = new FakeSignals<string | null>();
+  const tabs = new FakeHomeTabs();
   const links = new FakeAppLinks();
   const lifecycle = new AppLifecycle(links);
   const services: InboxServices = {
     memberships: () => memberships,
-    pushEvents: () => bus.stream,
+    pushEvents: () => bus,
     homeTabs: () => tabs,
     lifecycle: () => lifecycle,
     // Wednesday 16 December 2026, 17:08 in New York.
@@ -40,6 +37,40 @@ export function fakeInbox(route: Route = () => undefined) {
   const lines = () => transport.requests.map(requestLine);
   const inboxLines = () => lines().filter((l) => l.includes("/inbox"));
   return { transport, memberships, bus, tabs, links, services, lines, inboxLines };
+}
+
+/** Listeners told of each value sent, after the sender's task, as the push event bus tells them. */
+export class FakeSignals<T> {
+  readonly #listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  send(value: T): void {
+    const listeners = [...this.#listeners];
+    queueMicrotask(() => {
+      for (const listener of listeners) listener(value);
+    });
+  }
+}
+
+/** The home shell's tabs, on the inbox tab (index 1) at start; a selection notifies at once. */
+export class FakeHomeTabs {
+  index = 1;
+  readonly #listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  select(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.#listeners]) listener();
+  }
 }
 
 /** The view inside the app's frame and modal host, over the test's services. */

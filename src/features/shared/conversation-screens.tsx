@@ -10,14 +10,9 @@ import {
   ModalAppBar,
   PageAppBar,
   PageTitle,
-} from "../../ui/appbar/appBars.tsx";
+} from "../../ui/appbar/app-bars.tsx";
 import { PageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import type {
-  AppModalsScreens,
-  ContactScreenArgs,
-  GroupChatScreenArgs,
-  ThreadScreenArgs,
-} from "../../ui/modals/AppModals.tsx";
+import type { ContactScreenArgs, GroupChatScreenArgs, ThreadScreenArgs } from "../../ui/modals/AppModals.tsx";
 import { Colors, cssText, labelStyle } from "../../ui/theme.ts";
 
 function ScreenFrame({ name, kind, children }: { name: string; kind: string; children?: ReactNode }) {
@@ -59,9 +54,3 @@ export function ThreadDrawerScreen({ threadConversationToCompanyId }: ThreadScre
     </div>
   );
 }
-
-export const conversationScreens: AppModalsScreens = {
-  contact: (args) => <ContactLayoutScreen {...args} />,
-  groupChat: (args) => <GroupChatLayoutScreen {...args} />,
-  thread: (args) => <ThreadDrawerScreen {...args} />,
-};
