@@ -1,4 +1,3 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
 import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from "react";
 import { silentListenable } from "../../core/listenable.ts";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips.ts";
@@ -16,6 +15,7 @@ import { formatCompactCount, relativeTime } from "../../ui/format/format.ts";
 import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
 import { useListenable } from "../../ui/hooks/listenable.ts";
 import { AppIcons } from "../../ui/icons/AppIcons.tsx";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding.ts";
 import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels.tsx";
 import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals.tsx";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
