@@ -72,6 +72,8 @@ export function InboxRow({
   const [swipeColour, setSwipeColour] = useState<number>(Colors.transparent);
   const [leaving, setLeaving] = useState(false);
   const [hidden, setHidden] = useState(false);
+  // The swipe actions are made when a finger first touches the row: a flung list then mounts light rows.
+  const [armed, setArmed] = useState(false);
   const selecting = selection?.selecting ?? false;
   const id = record.id;
 
@@ -79,6 +81,7 @@ export function InboxRow({
   const [firstAtStart] = useState(position === 1);
   useEffect(() => {
     if (!firstAtStart || !isTipUnseen(Tips.inboxSlideActions)) return;
+    setArmed(true);
     const timers = [
       setTimeout(() => void sliding.current?.open("start"), 800),
       setTimeout(() => {
@@ -193,6 +196,7 @@ export function InboxRow({
           const ratio = e.detail.ratio as number;
           setSwipeColour(ratio > 0.05 ? Colors.red : ratio < -0.05 ? Colors.blue : Colors.transparent);
         }}
+        onPointerDownCapture={() => setArmed(true)}
         style={{ flex: 1, minWidth: 0, borderRadius: 10, overflow: "hidden", background: argb(swipeColour) }}
       >
         <IonItemOptions
@@ -202,7 +206,7 @@ export function InboxRow({
             setTimeout(closeActions, 50);
           }}
         >
-          {start.map((action, i) => option(action, i === 0, true))}
+          {armed && start.map((action, i) => option(action, i === 0, true))}
         </IonItemOptions>
         <IonItem
           lines="none"
@@ -242,7 +246,7 @@ export function InboxRow({
           </div>
         </IonItem>
         <IonItemOptions side="end" onIonSwipe={dismiss}>
-          {end.map((action, i) => option(action, i === end.length - 1, false))}
+          {armed && end.map((action, i) => option(action, i === end.length - 1, false))}
         </IonItemOptions>
       </IonItemSliding>
     </div>
