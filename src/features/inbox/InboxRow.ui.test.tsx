@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing.ts";
 import { requestBody } from "../../api/services/testing.ts";
+import { bindTipsBox, isTipUnseen, Tips, type TipsBox } from "../../core/tips.ts";
 import { Contact } from "../../model/contacts.ts";
 import { Conversation, ConversationToCompany } from "../../model/conversations.ts";
 import { DateTime } from "../../model/datetime.ts";
@@ -167,5 +168,51 @@ describe("closing and reopening", () => {
     expect(ids(inboxListKeys.closed)).toEqual(closed);
     expect(frame.toasts).toEqual(toasts);
     expect(requestBody(t.transport.last)).toEqual({ id: [1] });
+  });
+});
+
+/** Box "tips" in memory. */
+function memoryTips(): TipsBox {
+  const entries = new Map<string, unknown>();
+  return {
+    get: (key) => entries.get(key),
+    put: async (key, value) => {
+      entries.set(key, value);
+    },
+    watch: () => () => {},
+  };
+}
+
+describe("the swipe tip", () => {
+  it("opens and closes the first row's right-swipe actions once, then is seen and not run again", async () => {
+    const t = fakeInbox();
+    bindTipsBox(memoryTips());
+    try {
+      for (const id of [1, 2]) await stored(new ConversationToCompany({ id, name: `Row ${id}` }));
+      const rows = () => (
+        <InboxHarness services={t.services}>
+          <InboxSelectionContext.Provider value={new InboxSelection()}>
+            <InboxRow membershipId={1} position={1} onChanged={() => {}} />
+            <InboxRow membershipId={2} position={2} onChanged={() => {}} />
+          </InboxSelectionContext.Provider>
+        </InboxHarness>
+      );
+      const screen = await render(rows());
+      const sliding = (id: number) =>
+        screen.container.querySelector(`[data-testid="InboxListCard:${id}"] ion-item-sliding`) as HTMLElement;
+      await expect
+        .poll(() => sliding(1)?.classList.contains("item-sliding-active-options-start"), { timeout: 2000 })
+        .toBe(true);
+      expect(sliding(2).className).not.toContain("item-sliding-active-options");
+      await expect.poll(() => isTipUnseen(Tips.inboxSlideActions), { timeout: 4000 }).toBe(false);
+      expect(sliding(1).className).not.toContain("item-sliding-active-options");
+      screen.unmount();
+      const again = await render(rows());
+      await new Promise((r) => setTimeout(r, 1200));
+      const first = again.container.querySelector('[data-testid="InboxListCard:1"] ion-item-sliding');
+      expect(first?.className).not.toContain("item-sliding-active-options");
+    } finally {
+      bindTipsBox(null);
+    }
   });
 });
