@@ -12,14 +12,9 @@ import { inboxListKeys } from "../src/features/inbox/inbox-list-keys.ts";
 import { fakeInbox, InboxHarness } from "../src/features/inbox/testing.tsx";
 import { ConversationToCompany } from "../src/model/conversations.ts";
 import { DateTime } from "../src/model/datetime.ts";
+import { flingToEnd, type ScrollBenchResult } from "../src/ui/gallery/ScrollBench.tsx";
 
-export interface InboxScrollResult {
-  rows: number;
-  frames: number;
-  longFrames: number;
-  worstFrameMs: number;
-  durationMs: number;
-}
+export type InboxScrollResult = ScrollBenchResult;
 
 const bodies = [
   "See you there!",
@@ -67,33 +62,5 @@ export async function measureInboxScroll(rows: number): Promise<InboxScrollResul
     scroller = (await content?.getScrollElement()) ?? null;
     if (scroller && scroller.scrollHeight <= scroller.clientHeight * 2) scroller = null;
   }
-  const el = scroller;
-  return new Promise((resolve) => {
-    const step = 120;
-    let last = performance.now();
-    const began = last;
-    let frames = 0;
-    let longFrames = 0;
-    let worst = 0;
-    const tick = (now: number) => {
-      const gap = now - last;
-      last = now;
-      frames += 1;
-      if (gap > 50) longFrames += 1;
-      worst = Math.max(worst, gap);
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-        resolve({
-          rows,
-          frames,
-          longFrames,
-          worstFrameMs: Math.round(worst),
-          durationMs: Math.round(now - began),
-        });
-        return;
-      }
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  return { rows, ...(await flingToEnd(scroller)) };
 }

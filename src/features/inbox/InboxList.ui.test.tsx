@@ -26,19 +26,23 @@ async function cache(key: ListKey<ConversationToCompany>, ...ids: number[]) {
   await key.save(records);
 }
 
+/** The open tab's loader with its filters all off. */
+const openLoader = (t: ReturnType<typeof fakeInbox>) =>
+  new InboxListLoader({
+    memberships: () => t.memberships,
+    listKey: inboxListKeys.open,
+    tab: InboxTab.open,
+    pinnedOnly: false,
+    filters: () => new InboxFilters(),
+  });
+
 const idsOf = (key: ListKey<ConversationToCompany>) => key.items().map((r) => r.id);
 
 describe("loading pages", () => {
   it("replaces on page 1 without an anchor, appends after the last cached row on page 2, and appends unanchored on page 0 of an empty list", async () => {
     const t = fakeInbox(() => ({ body: rows(50) }));
     const key = inboxListKeys.open;
-    const loader = new InboxListLoader({
-      memberships: () => t.memberships,
-      listKey: key,
-      tab: InboxTab.open,
-      pinnedOnly: false,
-      filters: () => new InboxFilters(),
-    });
+    const loader = openLoader(t);
     await cache(key, 1, 2, 3);
     await loader.fetchPage(1, null, key, 7);
     expect(idsOf(key)).toEqual([50]);
@@ -73,13 +77,7 @@ describe("loading pages", () => {
     let release = () => {};
     const t = fakeInbox(() => new Promise((resolve) => (release = () => resolve({ body: [] }))));
     const key = inboxListKeys.open;
-    const loader = new InboxListLoader({
-      memberships: () => t.memberships,
-      listKey: key,
-      tab: InboxTab.open,
-      pinnedOnly: false,
-      filters: () => new InboxFilters(),
-    });
+    const loader = openLoader(t);
     for (const [count, per] of [
       [4, 10],
       [23, 23],
