@@ -61,6 +61,13 @@ describe("the environment table", () => {
     expect(table.all().every((e) => !e.webBaseUrl.match(/:\d+$/))).toBe(true);
   });
 
+  it("puts the local record on the server that served the page", () => {
+    const served = environmentTable(readEnvironmentSettings({}, "http://localhost:3251")).local();
+    expect(served.webBaseUrl).toBe("http://localhost:3251");
+    expect(served.apiBaseUrl).toBe("http://localhost:3251/internal_api");
+    expect(served.centralServicesBaseUrl).toBe("http://localhost:3251/api");
+  });
+
   it("builds immutable records", () => {
     const record = Environment.local();
     expect(Object.isFrozen(record)).toBe(true);

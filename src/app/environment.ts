@@ -117,8 +117,6 @@ export function webBaseUrl(env: Pick<Environment, "scheme" | "webHost" | "webPor
   return `${env.scheme}://${env.webHost}${port}`;
 }
 
-const localPort = 3000;
-
 /** The built-in table over a set of settings; each call builds new records. */
 export function environmentTable(settings: EnvironmentSettings) {
   const common = {
@@ -128,9 +126,10 @@ export function environmentTable(settings: EnvironmentSettings) {
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
   };
+  const localServer = new URL(settings.localOrigin);
   const localCentral = settings.localCentralTunnelHost
     ? `https://${settings.localCentralTunnelHost}/api`
-    : `http://${settings.localHost}:${localPort}/api`;
+    : `${localServer.origin}/api`;
 
   const production = () =>
     new Environment({
@@ -183,10 +182,10 @@ export function environmentTable(settings: EnvironmentSettings) {
       env: Env.local,
       name: "local",
       title: "Local",
-      scheme: "http",
-      webHost: settings.localHost,
-      webPort: localPort,
-      apiBaseUrl: `http://${settings.localHost}:${localPort}/internal_api`,
+      scheme: localServer.protocol === "https:" ? "https" : "http",
+      webHost: localServer.hostname,
+      ...(localServer.port ? { webPort: Number(localServer.port) } : {}),
+      apiBaseUrl: `${localServer.origin}/internal_api`,
       centralServicesBaseUrl: localCentral,
       apiSigningKey: settings.developerKeyA,
       apiClientName: settings.developerClientNameA,

@@ -46,6 +46,11 @@ export interface EnvironmentSettings {
   localCentralTunnelHost: string;
   /** Host of the local development server (port 3000). */
   localHost: string;
+  /**
+   * Origin of the local development server: the origin a browser page was served from (the development
+   * server serves the app and its API together, on whatever port it was started), else the local host on 3000.
+   */
+  localOrigin: string;
   storeId: string;
   gifServiceKey: string;
   /** The environment a build starts with when nothing is stored; empty: the build decides. */
@@ -91,8 +96,27 @@ function isDevelopmentBuild(source: SettingsSource): boolean {
   return source.DEV === true || source.MODE === "development" || source.MODE === "test";
 }
 
-/** Reads the settings from a source; blank values count as unset. */
-export function readEnvironmentSettings(source: SettingsSource): EnvironmentSettings {
+/** The port of the local development server when the app was not served by it. */
+export const localServerPort = 3000;
+
+/** What `servedOrigin` reads of the global scope. */
+export interface PageScope {
+  location?: { protocol: string; origin: string };
+  /** The bridge the phone's WebView injects; its web form answers false. */
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** The origin of a browser page served over http(s); none outside a page and inside the phone's WebView. */
+export function servedOrigin(scope: PageScope = globalThis as PageScope): string | undefined {
+  const location = scope.location;
+  if (!location || !/^https?:$/.test(location.protocol)) return undefined;
+  if (scope.Capacitor?.isNativePlatform?.() === true) return undefined;
+  return location.origin;
+}
+
+/** Reads the settings from a source; blank values count as unset. `pageOrigin` is where the app was served from. */
+export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: string): EnvironmentSettings {
+  const localHost = text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host);
   const codes = isDevelopmentBuild(source) ? localDevelopmentDefaults.developerMenuCodes : ["", ""];
   return {
     production: hosted(source, "PRODUCTION"),
@@ -118,7 +142,8 @@ export function readEnvironmentSettings(source: SettingsSource): EnvironmentSett
     developerKeyB: text(source, "VITE_DEVELOPER_KEY_B"),
     developerClientNameB: text(source, "VITE_DEVELOPER_CLIENT_NAME_B"),
     localCentralTunnelHost: text(source, "VITE_LOCAL_CENTRAL_TUNNEL_HOST"),
-    localHost: text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host),
+    localHost,
+    localOrigin: pageOrigin ?? `http://${localHost}:${localServerPort}`,
     storeId: text(source, "VITE_STORE_ID"),
     gifServiceKey: text(source, "VITE_GIF_SERVICE_KEY"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),
@@ -138,6 +163,6 @@ let cached: EnvironmentSettings | undefined;
 
 /** The settings of this build, read once. */
 export function buildSettings(): EnvironmentSettings {
-  cached ??= readEnvironmentSettings(buildSettingsSource());
+  cached ??= readEnvironmentSettings(buildSettingsSource(), servedOrigin());
   return cached;
 }
