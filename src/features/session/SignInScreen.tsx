@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { settledResult } from "../../api/settled-result";
 import { MobileAlertHost } from "../../app/alerts/MobileAlertHost";
 import { BoxDescriptor } from "../../store/boxes";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
@@ -151,8 +152,10 @@ export function SignInScreen() {
   const login = async () => {
     setState({ busy: true });
     if (!isValid(LoginScreenState.login)) return setState({ busy: false });
-    await wipe.ready();
-    const result = await services.authApi().login(s.email ?? "", s.password ?? "");
+    const result = await settledResult(async () => {
+      await wipe.ready();
+      return services.authApi().login(s.email ?? "", s.password ?? "");
+    });
     if (result.isSuccess) {
       if (mounted.current) setState({ busy: false });
     } else {
@@ -164,8 +167,10 @@ export function SignInScreen() {
     setState({ busy: true });
     if (!isValid(LoginScreenState.signUp))
       return setState({ busy: false, errorText: SignInTexts.signUpInvalid });
-    await wipe.ready();
-    const result = await services.currentUserService().create(s.email ?? "", s.password ?? "");
+    const result = await settledResult(async () => {
+      await wipe.ready();
+      return services.currentUserService().create(s.email ?? "", s.password ?? "");
+    });
     if (result.isSuccess) {
       if (mounted.current) setState({ busy: false });
     } else {
@@ -177,7 +182,7 @@ export function SignInScreen() {
     setState({ busy: true });
     if (!isValid(LoginScreenState.forgotPassword)) return setState({ busy: false });
     const email = s.email ?? "";
-    const result = await services.authApi().resetPassword(email);
+    const result = await settledResult(() => services.authApi().resetPassword(email));
     if (result.isSuccess) showSuccessToast(scaffoldKey.current, SignInTexts.resetSent(email));
     else s.errorText = SignInTexts.resetFailed;
     setState({ busy: false });
@@ -192,8 +197,10 @@ export function SignInScreen() {
 
   const loginWithScannedStamp = async (stamp: string) => {
     setState({ busy: true });
-    await wipe.ready();
-    const result = await services.authApi().loginWithStamp(stamp);
+    const result = await settledResult(async () => {
+      await wipe.ready();
+      return services.authApi().loginWithStamp(stamp);
+    });
     if (result.isSuccess) setState({ busy: false });
     else setState({ busy: false, errorText: SignInTexts.stampFailed });
   };
