@@ -230,5 +230,40 @@ export function defaultEnvironment(settings: EnvironmentSettings = buildSettings
   return settings.production.apiHost ? table.production() : table.local();
 }
 
+const signingKeyLengths = [16, 24, 32];
+
+function hasHost(url: string): boolean {
+  return /^https?:\/\/[^/]+/.test(url);
+}
+
+function canSign(keyText: string): boolean {
+  return signingKeyLengths.includes(new TextEncoder().encode(keyText).length);
+}
+
+/**
+ * Whether this build can reach `env`: both interfaces have a host and both signatures a client name and a
+ * key of a length AES takes. Hosted entries have none of that in a build made without their settings.
+ */
+export function isReachable(
+  env: Pick<
+    Environment,
+    | "apiBaseUrl"
+    | "centralServicesBaseUrl"
+    | "apiClientName"
+    | "apiSigningKey"
+    | "centralClientName"
+    | "centralSigningKey"
+  >,
+): boolean {
+  return (
+    hasHost(env.apiBaseUrl) &&
+    hasHost(env.centralServicesBaseUrl) &&
+    env.apiClientName !== "" &&
+    env.centralClientName !== "" &&
+    canSign(env.apiSigningKey) &&
+    canSign(env.centralSigningKey)
+  );
+}
+
 /** Tells the views that depend on the environment to rebuild after a switch; holds nothing itself. */
 export class EnvironmentNotifier extends ChangeNotifier {}

@@ -54,7 +54,7 @@ import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import { Environment, environmentForKey } from "./environment";
+import { Environment, environmentForKey, isReachable } from "./environment";
 import { appLocator, locate, type ServiceLocator, ServiceToken } from "./locator";
 import type { PlatformServices } from "./platform-services";
 import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
@@ -117,7 +117,9 @@ export const ServiceRegistry = {
     if (stored !== undefined && stored !== null && typeof stored !== "string") {
       throw new TypeError(`The stored "${appConfigKey}" is not a text`);
     }
-    locator.registerInstance(Environment, environmentForKey(stored) ?? fallback);
+    // A stored choice this build cannot reach (its settings are missing) would fail every request.
+    const chosen = environmentForKey(stored);
+    locator.registerInstance(Environment, chosen && isReachable(chosen) ? chosen : fallback);
 
     locator.registerInstance(PackageInfoKey, await platform.packageInfo.read());
     if (platform.operatingSystem === "android" || platform.operatingSystem === "ios") {

@@ -10,7 +10,7 @@ import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { useStatusBarHeight } from "../../ui/frame/safeArea";
-import { showSuccessToast } from "../../ui/frame/toast";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svgIcon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
 import { storeWipe as wipe } from "../../ui/lifecycle/appLifecycle";
@@ -230,14 +230,16 @@ export function SignInScreen() {
           {services.environments().map((environment) => (
             <SheetFooterButton
               key={environment.name}
-              label={environment.title}
+              label={environment.reachable ? environment.title : environment.title + SignInTexts.notSetUp}
               onPressed={() => close(environment)}
             />
           ))}
         </div>
       </SheetFrame>
     ));
-    if (chosen) services.switchEnvironment(chosen);
+    if (chosen && !chosen.reachable) {
+      showErrorToast(scaffoldKey.current, SignInTexts.environmentNotSetUp(chosen.title));
+    } else if (chosen) services.switchEnvironment(chosen);
   };
 
   const showAdminMenu = () => {

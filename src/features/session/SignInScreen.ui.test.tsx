@@ -306,6 +306,16 @@ describe("the logo", () => {
       .toEqual([{ name: "staging", title: "Staging", reachable: true }]);
   });
 
+  it("marks an environment this build cannot reach, and refuses it with a message", async () => {
+    await unlock();
+    await sheetButton("Pick Environment");
+    await expect.poll(dialogTitle).toContain("Production (not set up in this build)");
+    await sheetButton("Production (not set up in this build)");
+    const toast = () => document.querySelector('[data-testid="toast"]')?.textContent;
+    await expect.poll(toast).toBe(SignInTexts.environmentNotSetUp("Production"));
+    expect(bed.record.switched).toEqual([]);
+  });
+
   it("runs the test crash", async () => {
     await unlock();
     await sheetButton("Test Crash");

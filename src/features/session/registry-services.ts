@@ -5,7 +5,7 @@ import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { SessionState } from "../../api/session/session-state";
 import { useEnvironmentNotifier } from "../../app/AppRoot";
-import { Environment, type EnvironmentNotifier } from "../../app/environment";
+import { Environment, type EnvironmentNotifier, isReachable } from "../../app/environment";
 import { switchEnvironment } from "../../app/environment-switch";
 import { appLocator, type ServiceLocator } from "../../app/locator";
 import { buildSettings } from "../../config";
@@ -54,7 +54,12 @@ export function registrySessionServices(
     session: () => locator.get(SessionState),
     authApi: () => locator.get(AuthApi),
     currentUserService: () => locator.get(CurrentUserService),
-    environments: () => Environment.all,
+    environments: () =>
+      Environment.all.map((record) => ({
+        name: record.name,
+        title: record.title,
+        reachable: isReachable(record),
+      })),
     switchEnvironment(choice) {
       const record = Environment.all.find((environment) => environment.name === choice.name);
       if (!record) return;
