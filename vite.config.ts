@@ -1,8 +1,30 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+
+/** The latin faces of the display font that the first screen draws, fetched with the page, not after the CSS. */
+const firstScreenFont = /inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: "preload-first-screen-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context): HtmlTagDescriptor[] {
+        return Object.values(context.bundle ?? {})
+          .filter((file) => file.type === "asset" && firstScreenFont.test(file.fileName))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file.fileName}`, crossorigin: "" },
+            injectTo: "head",
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -1,8 +1,9 @@
 import { IonApp } from "@ionic/react";
-import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
+import { createContext, type RefObject, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { SessionState } from "../api/session/session-state";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
+import type { StartLook } from "../platform/start-look";
 import { AppModalsHost } from "../ui/modals/AppModals";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
@@ -25,6 +26,30 @@ export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 const EnvironmentNotifierContext = createContext<EnvironmentNotifier | null>(null);
 
 const SessionContext = createContext<SessionState | null>(null);
+
+const StartLookContext = createContext<StartLook | null>(null);
+
+/**
+ * Takes the start look away once the calling screen is on view: after its page has lost Ionic's
+ * invisible class (a navigator shows a new page a frame or two after it is rendered) and been painted.
+ */
+export function useHideStartLook(page: RefObject<HTMLElement | null>): void {
+  const look = useContext(StartLookContext);
+  useEffect(() => {
+    if (!look) return;
+    let frame = 0;
+    let frames = 0;
+    const check = () => {
+      const element = page.current;
+      const shown = element !== null && element.closest(".ion-page-invisible") === null;
+      // Give up waiting after about a second rather than keep the logo over a working app.
+      if (shown || ++frames > 60) frame = requestAnimationFrame(() => look.hide());
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [look, page]);
+}
 
 /** The registered session, for the views that follow sign-in and sign-out (null outside the app). */
 export function useSessionState(): SessionState | null {
@@ -52,6 +77,8 @@ export interface AppRootProps {
   links?: AppLinks;
   /** The mobile alerts' services; those of an enclosing provider when not given. */
   alerts?: MobileAlertServices;
+  /** The start look that the first screen takes away; none in component tests. */
+  startLook?: StartLook;
 }
 
 function themeStyle(): Record<string, string> {
@@ -74,6 +101,7 @@ export function AppRoot({
   uiServices,
   links,
   alerts,
+  startLook,
 }: AppRootProps) {
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
@@ -118,20 +146,22 @@ export function AppRoot({
 
   return (
     <MobileAlertServicesContext.Provider value={alertServices}>
-      <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-        <SessionContext.Provider value={session}>
-          <AnalyticsContext.Provider value={analytics}>
-            <UiServicesContext.Provider value={kitServices}>
-              <RootNavigatorContext.Provider value={navigator}>
-                <IonApp style={themeStyle()}>
-                  <NavigatorView navigator={navigator} className="root-navigator" />
-                  <AppModalsHost />
-                </IonApp>
-              </RootNavigatorContext.Provider>
-            </UiServicesContext.Provider>
-          </AnalyticsContext.Provider>
-        </SessionContext.Provider>
-      </EnvironmentNotifierContext.Provider>
+      <StartLookContext.Provider value={startLook ?? null}>
+        <EnvironmentNotifierContext.Provider value={environmentNotifier}>
+          <SessionContext.Provider value={session}>
+            <AnalyticsContext.Provider value={analytics}>
+              <UiServicesContext.Provider value={kitServices}>
+                <RootNavigatorContext.Provider value={navigator}>
+                  <IonApp style={themeStyle()}>
+                    <NavigatorView navigator={navigator} className="root-navigator" />
+                    <AppModalsHost />
+                  </IonApp>
+                </RootNavigatorContext.Provider>
+              </UiServicesContext.Provider>
+            </AnalyticsContext.Provider>
+          </SessionContext.Provider>
+        </EnvironmentNotifierContext.Provider>
+      </StartLookContext.Provider>
     </MobileAlertServicesContext.Provider>
   );
 }

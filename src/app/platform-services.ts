@@ -9,6 +9,7 @@ import type { HttpTransport } from "../platform/http";
 import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
+import type { StartLook } from "../platform/start-look";
 import type { StoreReview } from "../platform/store-review";
 import type { CloudOptions } from "./cloud-options";
 
@@ -39,6 +40,8 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** The logo on its background shown until the first screen is drawn. */
+  readonly startLook: StartLook;
 }
 
 const log =
@@ -63,6 +66,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     links,
     review,
     browser,
+    startLook,
   ] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
@@ -76,6 +80,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/app-links.capacitor"),
     import("../platform/store-review.capacitor"),
     import("../platform/external-browser-web"),
+    import("../platform/start-look.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -94,6 +99,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
+    startLook: new startLook.CapacitorStartLook(),
   };
 }
 
@@ -119,6 +125,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAppLinks, WebAppLifecycle },
     { WebStoreReview },
     { WindowExternalBrowser },
+    { PageStartLook },
   ] = await Promise.all([
     import("../platform/package-info"),
     import("../platform/device-info.web"),
@@ -129,6 +136,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("../platform/app-links.web"),
     import("../platform/store-review.web"),
     import("../platform/external-browser-web"),
+    import("../platform/start-look"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -160,5 +168,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
+    startLook: new PageStartLook(),
   };
 }

@@ -1,6 +1,7 @@
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
+import type { StartLook } from "../platform/start-look";
 import type { UiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import type { MobileAlertServices } from "./alerts/MobileAlertHost";
@@ -18,7 +19,7 @@ export function runRootApp(
   errors: ToolkitErrorReporting,
   analytics: () => Analytics | undefined,
   uiServices: Omit<UiServices, "environmentTitle">,
-  app: { links?: AppLinks; alerts?: MobileAlertServices } = {},
+  app: { links?: AppLinks; alerts?: MobileAlertServices; startLook?: StartLook } = {},
 ): void {
   const element = document.getElementById("root");
   if (!element) throw new Error('The page has no element with id "root"');
@@ -31,6 +32,12 @@ export function runRootApp(
       errors.report(error, "recovered from while rendering", componentStackLines(info)),
   });
   root.render(
-    <AppRoot analytics={analytics} uiServices={uiServices} links={app.links} alerts={app.alerts} />,
+    <AppRoot
+      analytics={analytics}
+      uiServices={uiServices}
+      links={app.links}
+      alerts={app.alerts}
+      startLook={app.startLook}
+    />,
   );
 }

@@ -65,6 +65,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
+    startLook: { hide: () => {} },
   };
   return platform;
 }
