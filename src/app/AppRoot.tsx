@@ -125,7 +125,7 @@ export function AppRoot({
   const enclosingAlerts = useContext(MobileAlertServicesContext);
   const alertServices = alerts ?? enclosingAlerts;
   // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
-  useAppRootLinks(links, { orderScreen: () => null });
+  useAppRootLinks(links, {});
   const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {

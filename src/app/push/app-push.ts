@@ -28,6 +28,7 @@ export const rootPushNavigation: PushNavigation = {
     const route = AppRoot.currentRoute;
     return navigator && route && navigator.currentRoute === route ? route.name : undefined;
   },
+  canOpen: (kind) => AppModals.canOpen(kind === "threadDrawer" ? "thread" : kind),
   popToFirst: () => AppRoot.navigatorKey.current?.popToFirst(),
   openContact: (contactId, inboxThreadEntryId) =>
     AppModals.openContact(contactId, { tab: ContactTab.conversation, inboxThreadEntryId }),

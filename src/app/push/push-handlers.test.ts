@@ -23,6 +23,7 @@ function handlers(signedIn = true) {
     navigation: {
       isReady: () => false,
       currentRouteName: () => undefined,
+      canOpen: () => true,
       popToFirst: () => {},
       openContact: async () => {},
       openGroupChat: async () => {},

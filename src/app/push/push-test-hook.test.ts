@@ -22,6 +22,7 @@ function app(signedIn: boolean) {
     navigation: {
       isReady: () => true,
       currentRouteName: () => undefined,
+      canOpen: () => true,
       popToFirst: () => {},
       openContact: async () => {},
       openGroupChat: async () => {},

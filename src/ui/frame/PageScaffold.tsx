@@ -16,6 +16,7 @@ import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../button
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
 import { argb, Colors, cssText, labelStyle } from "../theme";
+import { trackFrame } from "./frames-in-view";
 import { scaffoldLayout } from "./layout";
 import { useStatusBarHeight } from "./safeArea";
 import { type TabController, useTabIndex } from "./TabController";
@@ -104,7 +105,9 @@ export function PageScaffold({
   useLayoutEffect(() => {
     frame.mounted = true;
     if (scaffoldKey) scaffoldKey.current = frame;
+    const untrack = trackFrame(frame);
     return () => {
+      untrack();
       frame.mounted = false;
       if (scaffoldKey && scaffoldKey.current === frame) scaffoldKey.current = null;
     };
