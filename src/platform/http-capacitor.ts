@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
 import {
   HttpAbortError,
   HttpConnectionError,
@@ -6,6 +6,7 @@ import {
   type HttpResponseHead,
   type HttpTransport,
   lowerCaseHeaders,
+  sendWithinOrigin,
 } from "./http.ts";
 
 const utf8Decoder = new TextDecoder("utf-8");
@@ -46,17 +47,30 @@ function requestData(body: Uint8Array): unknown {
 /** Failed secure handshakes and certificate problems are not lost connections. */
 const NOT_A_CONNECTION_FAILURE = /ssl|tls|certificate|handshake/i;
 
-/** The phone's transport: Capacitor's native HTTP, so custom headers need no CORS. */
+/**
+ * The phone's transport: Capacitor's native HTTP, so custom headers need no CORS. Redirects are followed
+ * here, not natively, and only on the request's own origin: the session headers never go to another host.
+ */
 export class CapacitorHttpTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpResponseHead> {
+  readonly #request: (options: HttpOptions) => Promise<HttpResponse>;
+
+  constructor(request: (options: HttpOptions) => Promise<HttpResponse> = (o) => CapacitorHttp.request(o)) {
+    this.#request = request;
+  }
+
+  send(request: HttpRequest): Promise<HttpResponseHead> {
+    return sendWithinOrigin(request, (one) => this.#sendOnce(one));
+  }
+
+  async #sendOnce(request: HttpRequest): Promise<HttpResponseHead> {
     if (request.signal?.aborted) throw new HttpAbortError();
-    const sending = CapacitorHttp.request({
+    const sending = this.#request({
       url: request.url,
       method: request.method,
       headers: { ...request.headers },
-      data: request.body ? requestData(request.body) : undefined,
+      ...(request.body ? { data: requestData(request.body) } : {}),
       responseType: "arraybuffer",
-      disableRedirects: false,
+      disableRedirects: true,
     });
     const aborted = new Promise<never>((_, reject) => {
       request.signal?.addEventListener("abort", () => reject(new HttpAbortError()), { once: true });
