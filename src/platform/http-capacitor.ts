@@ -32,16 +32,12 @@ function bodyBytes(response: HttpResponse): Uint8Array {
 }
 
 /**
- * The native layer writes a JSON body itself from a value; our bodies are JSON texts made from JS values,
- * so handing over the parsed value sends the same JSON without encoding the text twice.
+ * The body as the text the writer produced. The native layers send a text body as its UTF-8 bytes, whatever
+ * the content type; a parsed value would be written again by the platform's own JSON writer, with its own
+ * number forms, escapes and key order.
  */
-function requestData(body: Uint8Array): unknown {
-  const text = utf8Decoder.decode(body);
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+function requestData(body: Uint8Array): string {
+  return utf8Decoder.decode(body);
 }
 
 /** Failed secure handshakes and certificate problems are not lost connections. */

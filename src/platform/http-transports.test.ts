@@ -49,8 +49,8 @@ describe("the phone's transport", () => {
     const head = await transport.send(request(method, '{"a":1}'));
     expect(head.status).toBe(200);
     expect(sent.map((o) => [o.url, o.method, o.data])).toEqual([
-      ["https://api.example.test/internal_api/profile", method, { a: 1 }],
-      ["https://api.example.test/internal_api/v2/profile", then, body && { a: 1 }],
+      ["https://api.example.test/internal_api/profile", method, '{"a":1}'],
+      ["https://api.example.test/internal_api/v2/profile", then, body],
     ]);
     expect(sent[1]?.headers).toMatchObject(session);
   });
@@ -61,6 +61,14 @@ describe("the phone's transport", () => {
     });
     await expect(transport.send(request())).rejects.toThrow("Too many redirects.");
     expect(sent).toHaveLength(11);
+  });
+
+  it("sends the body as the exact text it was written as", async () => {
+    const { sent, transport } = nativeHttp({});
+    // Numbers, escapes and key order a native JSON writer would change.
+    const text = '{"z":1.0,"price":1e2,"a":"caf\\u00e9 ☕","n":12345678901234567890}';
+    await transport.send(request("POST", text));
+    expect(sent[0]?.data).toBe(text);
   });
 });
 
