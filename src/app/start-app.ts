@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import type { SecureKeyStore } from "../platform/secure-key";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { locate } from "./locator";
@@ -23,6 +24,18 @@ async function platformForThisDevice(): Promise<PlatformServices> {
   });
 }
 
+/** The auth box's key: in the keychain or keystore on the phone, wrapped by a Web Crypto key in the browser. */
+async function secureKeysOfThisDevice(): Promise<SecureKeyStore> {
+  const web = new (await import("../platform/secure-key.web")).WebSecureKeyStore();
+  if (!Capacitor.isNativePlatform()) return web;
+  const [{ SecureStorage }, { CapacitorSecureKeyStore }] = await Promise.all([
+    import("@aparajita/capacitor-secure-storage"),
+    import("../platform/secure-key.capacitor"),
+  ]);
+  // Earlier phone builds kept the key in the WebView's storage, as the browser does.
+  return new CapacitorSecureKeyStore(SecureStorage, web);
+}
+
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
@@ -33,9 +46,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-    // storage plugin is installed.
-    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
+    store: appStoreStartup(secureKeysOfThisDevice),
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
