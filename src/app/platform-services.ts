@@ -10,6 +10,7 @@ import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
 import type { StartLook } from "../platform/start-look";
+import { noStatusBar, type SystemStatusBar } from "../platform/status-bar";
 import type { StoreReview } from "../platform/store-review";
 import type { CloudOptions } from "./cloud-options";
 
@@ -42,6 +43,8 @@ export interface PlatformServices {
   readonly browser: ExternalBrowser;
   /** The logo on its background shown until the first screen is drawn. */
   readonly startLook: StartLook;
+  /** The system's status bar; the browser has none. */
+  readonly statusBar: SystemStatusBar;
 }
 
 const log =
@@ -67,6 +70,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     review,
     browser,
     startLook,
+    statusBar,
   ] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
@@ -81,6 +85,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/store-review.capacitor"),
     import("../platform/external-browser-web"),
     import("../platform/start-look.capacitor"),
+    import("../platform/status-bar.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -100,6 +105,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
     startLook: new startLook.CapacitorStartLook(),
+    statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
   };
 }
 
@@ -169,5 +175,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
     startLook: new PageStartLook(),
+    statusBar: noStatusBar,
   };
 }

@@ -57,6 +57,7 @@ export async function startApp(): Promise<void> {
         {
           clipboard: platform.clipboard,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
+          statusBar: platform.statusBar,
         },
         { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
       ),

@@ -66,6 +66,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
     startLook: { hide: () => {} },
+    statusBar: { setLook: () => {} },
   };
   return platform;
 }

@@ -15,6 +15,7 @@ import { appBarFrameValues } from "../appbar/appBars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
+import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { trackFrame } from "./frames-in-view";
 import { scaffoldLayout } from "./layout";
@@ -102,16 +103,28 @@ export function PageScaffold({
   const [frame] = useState(() => new FrameController(onStopBot ?? null));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   frame.rebuild = rebuild;
+  const { statusBar } = useUiServices();
+  const overlay = systemOverlayStyle ?? lightContentOverlay;
+  const look = useRef(overlay);
+  useLayoutEffect(() => {
+    look.current = overlay;
+  });
   useLayoutEffect(() => {
     frame.mounted = true;
     if (scaffoldKey) scaffoldKey.current = frame;
-    const untrack = trackFrame(frame);
+    // The page in view styles the status bar; when it goes, the page below styles it again.
+    const untrack = trackFrame(frame, () =>
+      statusBar.setLook({
+        color: look.current.statusBarColor,
+        iconBrightness: look.current.statusBarIconBrightness,
+      }),
+    );
     return () => {
       untrack();
       frame.mounted = false;
       if (scaffoldKey && scaffoldKey.current === frame) scaffoldKey.current = null;
     };
-  }, [frame, scaffoldKey]);
+  }, [frame, scaffoldKey, statusBar]);
 
   const statusBarHeight = useStatusBarHeight();
   const bar = appBar ? appBarFrameValues(appBar) : null;
@@ -121,7 +134,6 @@ export function PageScaffold({
     hasTabs: tabLabels != null,
     botRunning: frame.stopBotAction !== null,
   });
-  const overlay = systemOverlayStyle ?? lightContentOverlay;
 
   return (
     <FrameContext.Provider value={frame}>
