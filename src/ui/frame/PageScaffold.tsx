@@ -234,6 +234,8 @@ function BotBanner({
       className="bot-banner"
       data-testid="bot-banner"
       data-shown={onStop !== null}
+      // Slid out of sight, its Stop button takes no taps or focus and is not announced.
+      inert={onStop === null}
       style={{
         position: "absolute",
         left: 0,

@@ -187,7 +187,11 @@ describe("bot banner", () => {
     const stop = vi.fn();
     const { frame, screen, top } = await mount({ appBar: <PageAppBar /> });
     expect(top("page-body")).toBe(78);
+    const banner = () => screen.container.querySelector('[data-testid="bot-banner"]')!;
+    // Hidden, the banner is out of reach: no taps, no focus, nothing announced.
+    expect(banner().hasAttribute("inert")).toBe(true);
     await act(async () => frame().setStopBotAction(stop));
+    expect(banner().hasAttribute("inert")).toBe(false);
     expect(screen.container.querySelector('[data-testid="bot-banner"]')!.getAttribute("data-shown")).toBe(
       "true",
     );
