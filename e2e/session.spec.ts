@@ -74,6 +74,12 @@ test("the demo user signs in past a wrong password and stays signed in across a 
   const { error } = (await reply.json()) as { error: string };
   await expect(shownForm(page).locator(".form-error-banner")).toHaveText(error);
   await expectSignInScreen(page);
+  // The error box opens over 200 ms and keeps a gap to the field label below it.
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: "e2e/screenshots/sign-in-error.png" });
+  const box = await shownForm(page).locator(".error-message-box").boundingBox();
+  const label = await shownForm(page).getByText("Email Address").boundingBox();
+  expect((label?.y ?? 0) - ((box?.y ?? 0) + (box?.height ?? 0))).toBeGreaterThanOrEqual(10);
 
   await field(page, "password").fill(demoSignIn.password);
   const accepted = page.waitForResponse((r) => r.url().endsWith("/internal_api/auth/login"));
