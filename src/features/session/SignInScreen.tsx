@@ -320,7 +320,7 @@ export function SignInScreen() {
         initialValue={s.password}
         obscureText={!s.showPassword}
         autoComplete={s.mode === LoginScreenState.signUp ? "new-password" : "current-password"}
-        clearButton
+        clearButton="whileEditing"
         suffix={eye}
         onChanged={(text) => {
           s.password = text;
@@ -337,7 +337,7 @@ export function SignInScreen() {
         initialValue={s.passwordConfirmation}
         obscureText={!s.showPassword}
         autoComplete="new-password"
-        clearButton
+        clearButton="whileEditing"
         suffix={eye}
         onChanged={(text) => {
           s.passwordConfirmation = text;
@@ -523,7 +523,7 @@ function EmailField({
         autocorrect={false}
         autoComplete="username"
         enterKeyHint={last ? "done" : "next"}
-        clearButton
+        clearButton="whileEditing"
         onChanged={onChanged}
         onSubmitted={last ? undefined : onNext}
       />

@@ -70,6 +70,16 @@ describe("the three forms", () => {
     expect(input("password")).toBeNull();
   });
 
+  it("shows a field's clear button only while the field is being edited", async () => {
+    await fill("email", "ann@example.test");
+    const clear = () => form().querySelector('[data-field="email"] [aria-label="Clear"]');
+    expect(clear()).not.toBeNull();
+    input("email").blur();
+    await expect.poll(clear).toBeNull();
+    input("email").focus();
+    await expect.poll(clear).not.toBeNull();
+  });
+
   it("shows and hides both password fields together", async () => {
     await showMode("Don't have an account?  Sign up", "Create Parlo Account");
     expect([input("password").type, input("confirm-password").type]).toEqual(["password", "password"]);
