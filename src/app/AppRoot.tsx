@@ -4,7 +4,7 @@ import { SessionState } from "../api/session/session-state";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
-import { AppModalsHost } from "../ui/modals/AppModals";
+import { AppModalsHost, ModalRouteObserverContext } from "../ui/modals/AppModals";
 import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
@@ -15,6 +15,7 @@ import { useAppRootLinks } from "./links/useAppRootLinks";
 import { appLocator } from "./locator";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
+import { ModalRoutes } from "./navigation/modal-routes";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { AppNavigator, type AppRoute } from "./navigation/navigator";
 import { AnalyticsObserver, CurrentRouteObserver } from "./navigation/observers";
@@ -65,6 +66,8 @@ const navigatorKey: { current: AppNavigator | null } = { current: null };
 const routeObserver = new CurrentRouteObserver((route) => {
   AppRoot.currentRoute = route;
 });
+// Named sheets (the thread drawer) count as routes on top of the root page.
+const modalRoutes = new ModalRoutes(routeObserver, () => navigatorKey.current?.currentRoute);
 
 export interface AppRootProps {
   /** The analytics client that screen views go to. */
@@ -154,7 +157,9 @@ export function AppRoot({
                 <RootNavigatorContext.Provider value={navigator}>
                   <IonApp style={themeStyle()}>
                     <NavigatorView navigator={navigator} className="root-navigator" />
-                    <AppModalsHost />
+                    <ModalRouteObserverContext.Provider value={modalRoutes}>
+                      <AppModalsHost />
+                    </ModalRouteObserverContext.Provider>
                   </IonApp>
                 </RootNavigatorContext.Provider>
               </UiServicesContext.Provider>
@@ -168,6 +173,8 @@ export function AppRoot({
 
 AppRoot.navigatorKey = navigatorKey;
 AppRoot.routeObserver = routeObserver;
+/** The named sheets and dialogs open over the root page, as routes. */
+AppRoot.modalRoutes = modalRoutes;
 /** The route on top of the root navigator, as its observer last reported it. */
 AppRoot.currentRoute = undefined as AppRoute | undefined;
 /** The app's last lifecycle state; written by the mobile-alert host. */

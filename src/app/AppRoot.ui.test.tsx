@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { ApiResult } from "../api/result";
 import { SessionServicesContext } from "../features/session/services";
-import { sessionTestbed } from "../features/session/testing";
+import { dismissOverlays, sessionTestbed } from "../features/session/testing";
 import type { MobileAlert } from "../model/alerts";
 import { CURRENT_USER_KEY, User } from "../model/users";
 import { FakeAnalytics } from "../platform/analytics";
@@ -11,6 +11,7 @@ import { FakeCrashReporter } from "../platform/crash-reporter";
 import { BoxDescriptor } from "../store/boxes";
 import { closeStore } from "../store/setup";
 import { SafeAreaContext } from "../ui/frame/safeArea";
+import { AppModals } from "../ui/modals/AppModals";
 import { useUiServices } from "../ui/services";
 import { AppRoot, useEnvironmentNotifier } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
@@ -213,6 +214,16 @@ describe("the root navigator", () => {
     expect(AppRoot.currentRoute?.name).toBe("/");
     await expect.element(screen.getByText("tab page")).toBeVisible();
     expect(analytics.screenViews).toEqual(["/", "InTab", "ContactLayout", "/bots", "ContactLayout", "/"]);
+  });
+
+  it("counts a named sheet as the route on top while it is open", async () => {
+    await renderApp();
+    const closed = AppModals.showSheet(() => <p>drawer</p>, { routeSettings: { name: "ThreadDrawer" } });
+    await vi.waitFor(() => expect(AppRoot.currentRoute?.name).toBe("ThreadDrawer"));
+    expect(AppRoot.modalRoutes.isTop(AppRoot.currentRoute)).toBe(true);
+    await dismissOverlays();
+    await closed;
+    await vi.waitFor(() => expect(AppRoot.currentRoute?.name).toBe("/"));
   });
 
   it('opens the sign-in screen for "/login"', async () => {

@@ -26,7 +26,9 @@ export const rootPushNavigation: PushNavigation = {
   currentRouteName() {
     const navigator = AppRoot.navigatorKey.current;
     const route = AppRoot.currentRoute;
-    return navigator && route && navigator.currentRoute === route ? route.name : undefined;
+    if (!navigator || !route) return undefined;
+    // The route is still on top of its navigator: the root stack, or the named sheets over it.
+    return navigator.currentRoute === route || AppRoot.modalRoutes.isTop(route) ? route.name : undefined;
   },
   canOpen: (kind) => AppModals.canOpen(kind === "threadDrawer" ? "thread" : kind),
   popToFirst: () => AppRoot.navigatorKey.current?.popToFirst(),
