@@ -1,3 +1,8 @@
+function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+  else console.error(error);
+}
+
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;
 
@@ -9,10 +14,15 @@ export class SessionState {
   #authHeaders: AuthHeaders | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #onSignedIn: (() => unknown) | undefined;
+  readonly #reportError: (error: unknown) => void;
 
-  /** `onSignedIn` runs, without being waited for, on every move from signed out to signed in. */
-  constructor(onSignedIn?: () => unknown) {
+  /**
+   * `onSignedIn` runs, without being waited for, on every move from signed out to signed in; what it
+   * throws or rejects with goes to `reportError` (the app's handler of uncaught errors).
+   */
+  constructor(onSignedIn?: () => unknown, reportError: (error: unknown) => void = reportUncaught) {
     this.#onSignedIn = onSignedIn;
+    this.#reportError = reportError;
   }
 
   get authHeaders(): AuthHeaders | undefined {
@@ -35,11 +45,12 @@ export class SessionState {
   }
 
   #startSignedIn(): void {
+    // The follow-up's outcome does not change the session, but its failure is not silent.
     try {
       const outcome = this.#onSignedIn?.();
-      if (outcome instanceof Promise) outcome.catch(() => undefined);
-    } catch {
-      // The outcome of the sign-in follow-up does not concern the session.
+      if (outcome instanceof Promise) outcome.catch(this.#reportError);
+    } catch (error) {
+      this.#reportError(error);
     }
   }
 
