@@ -5,7 +5,7 @@ import { PageStartLook, type StartLook } from "./start-look";
 export class CapacitorStartLook implements StartLook {
   readonly #page: PageStartLook;
 
-  constructor(doc: Document = document) {
+  constructor(doc?: Document) {
     this.#page = new PageStartLook(doc);
   }
 

@@ -12,9 +12,9 @@ export const startLookElementId = "start-look";
 
 /** The page's start look, which index.html draws before any script runs. */
 export class PageStartLook implements StartLook {
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc?: Document) {}
 
   hide(): void {
-    this.doc.getElementById(startLookElementId)?.remove();
+    (this.doc ?? globalThis.document)?.getElementById(startLookElementId)?.remove();
   }
 }
