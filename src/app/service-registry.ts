@@ -50,7 +50,7 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
-import type { DeviceInfo } from "../platform/device-info";
+import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
@@ -225,7 +225,11 @@ function registerSecondGroup(locator: ServiceLocator): void {
 function clientDevice(locator: ServiceLocator, platform: RegistryPlatform): ClientDeviceInfo {
   const device = locator.maybeGet(DeviceInfoKey);
   if (!device) return { operatingSystem: platform.operatingSystem, osVersion: "" };
-  return { operatingSystem: device.operatingSystem, osVersion: device.osVersion, modelName: device.model };
+  return {
+    operatingSystem: device.operatingSystem,
+    osVersion: device.osVersion,
+    modelName: deviceModelNameOf(device),
+  };
 }
 
 function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {
