@@ -15,7 +15,13 @@ function preloadFirstScreenFonts(): Plugin {
           .filter((file) => file.type === "asset" && firstScreenFont.test(file.fileName))
           .map((file) => ({
             tag: "link",
-            attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file.fileName}`, crossorigin: "" },
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `/${file.fileName}`,
+              crossorigin: "",
+            },
             injectTo: "head",
           }));
       },
