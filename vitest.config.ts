@@ -20,6 +20,7 @@ export default defineConfig({
       "@ionic/react",
       "@noble/ciphers/aes.js",
       "@noble/hashes/hmac.js",
+      "@noble/hashes/legacy.js",
       "@noble/hashes/sha2.js",
       "fast-check",
       "firebase/analytics",

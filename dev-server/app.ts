@@ -11,6 +11,7 @@ import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountUploadRoutes } from "./routes/uploads.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -23,11 +24,12 @@ export interface DevServerOptions {
   routes?: RouteMount[];
 }
 
-/** Mounts a group of hand-written endpoints. */
-export type RouteMount = (app: Hono, state: DevState) => void;
+/** Mounts a group of hand-written endpoints; endpoints outside the interfaces log their requests themselves. */
+export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 
-/** The demo service's hand-written endpoints. */
+/** The demo service's hand-written endpoints; the uploads first, as they attach files to what follows. */
 export const defaultRoutes: RouteMount[] = [
+  mountUploadRoutes,
   mountSessionRoutes,
   mountMessageRoutes,
   mountAutomationRoutes,
@@ -116,7 +118,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     });
   }
 
-  for (const mount of options.routes ?? defaultRoutes) mount(app, state);
+  for (const mount of options.routes ?? defaultRoutes) mount(app, state, log);
   for (const def of options.resources ?? defaultResources) mountResource(app, state, def);
 
   app.all("/internal_api/*", (c) => c.json({ error: `No route for ${c.req.method} ${c.req.path}` }, 404));

@@ -114,23 +114,27 @@ function isFuture(text: unknown): boolean {
   return typeof text === "string" && Date.parse(text) > Date.now();
 }
 
-/** The short links of a message body's "short_link_to_records_attributes", as the server stores them. */
+/**
+ * The short links of a message body's "short_link_to_records_attributes", as the server stores them: the
+ * fields the app sent, with those of the uploaded file that the upload routes attached in place of its
+ * signed id.
+ */
 function shortLinksOf(state: DevState, attributes: unknown): DevRecord[] {
   if (!Array.isArray(attributes)) return [];
   const links: DevRecord[] = [];
   for (const entry of attributes) {
     const link = (entry as { short_link_attributes?: Record<string, unknown> })?.short_link_attributes;
     if (!link || typeof link !== "object" || link._destroy === true) continue;
-    const signedId = typeof link.file === "string" ? link.file : null;
+    const { _destroy: _d, file: _f, sms_attachments_style: style, ...sent } = link;
     const row = state.insert("short_links", {
-      name: link.name ?? "Inline Created",
-      specific_type: link.specific_type ?? "file",
-      created_type: link.created_type ?? "image_helper",
+      name: "Inline Created",
+      specific_type: "file",
+      created_type: "image_helper",
       status: "enabled",
-      redirect_url: link.redirect_url ?? null,
-      link: `https://parlo.example/l/${signedId ?? "link"}`,
-      file_json: signedId ? { filename: signedId, content_type: "application/octet-stream" } : null,
+      ...sent,
+      sms_attachment_style: style ?? "short_links",
     });
+    row.link = typeof row.direct_link === "string" ? row.direct_link : `https://parlo.example/l/${row.id}`;
     links.push(row);
   }
   return links;

@@ -14,10 +14,12 @@ import {
   LoyaltyParticipantCreditsApi,
   QuestionsApi,
 } from "../../src/api/services/loyalty-questions-folders.ts";
-import { GroupMessagesApi, MessagesApi } from "../../src/api/services/messages.ts";
+import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/services/messages.ts";
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
 import { UsersApi } from "../../src/api/services/users.ts";
 import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
+import { MessageComposerState } from "../../src/features/composer/message-composer-state.ts";
+import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Message, SendStatus } from "../../src/model/messages.ts";
 import { ModelDescriptor } from "../../src/model/model-descriptor.ts";
@@ -27,10 +29,12 @@ import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer, defaultResources } from "../app.ts";
 import { signedInHeaders } from "../auth/testing.ts";
 import { DevState } from "../state.ts";
+import { devUploads } from "../uploads/store.ts";
 import { mountAutomationRoutes } from "./automations.ts";
 import { mountCatalogueExtraRoutes } from "./catalogue-extras.ts";
 import { mountMessageRoutes } from "./messages.ts";
 import { mountSessionRoutes } from "./session.ts";
+import { mountUploadRoutes } from "./uploads.ts";
 
 const BASE = "https://api.example.test/internal_api";
 let server: ReturnType<typeof createDevServer>;
@@ -56,7 +60,13 @@ beforeAll(openAppStore);
 beforeEach(() => {
   server = createDevServer({
     state: new DevState(`${import.meta.dirname}/../fixtures`),
-    routes: [mountSessionRoutes, mountMessageRoutes, mountAutomationRoutes, mountCatalogueExtraRoutes],
+    routes: [
+      mountUploadRoutes,
+      mountSessionRoutes,
+      mountMessageRoutes,
+      mountAutomationRoutes,
+      mountCatalogueExtraRoutes,
+    ],
     resources: defaultResources,
   });
   t = fakeClients(devTransport());
@@ -74,7 +84,9 @@ describe("messages", () => {
     expect(ids((await api().get(list(), 1)).data)).toEqual([5009, 5010]);
   });
 
-  it("sends a message with an uploaded attachment and stores the link", async () => {
+  it("sends a message with an uploaded attachment and stores the link to the file", async () => {
+    const signedId = await devUploads(server.state).storeBytes("photo.jpg", "image/jpeg", new Uint8Array(3));
+    uploader.on("/photo.jpg", { signedId });
     const link = new ShortLink({ localFile: { path: "/photo.jpg" } });
     const result = await api().create({
       model: new Message({ body: "Here it is", profileId: 101, conversationId: 301, shortLinks: [link] }),
@@ -84,9 +96,22 @@ describe("messages", () => {
       "sent",
       1,
     ]);
-    expect(server.state.collection("short_links")[0]?.file_json).toMatchObject({
-      filename: "signed-/photo.jpg",
+    const sent = result.data?.shortLinks?.[0];
+    expect([
+      sent?.filename,
+      sent?.extensionWithoutDelimiter,
+      sent?.isImage,
+      sent?.fileJson?.filename,
+    ]).toEqual(["photo.jpg", "jpg", true, "photo.jpg"]);
+    expect(sent?.directLink).toMatch(/^http:\/\/localhost\/uploads\/files\/[\w-]+\/photo\.jpg$/);
+  });
+
+  it("refuses a message whose attachment names no uploaded file", async () => {
+    const link = new ShortLink({ localFile: { path: "/photo.jpg" } });
+    const result = await api().create({
+      model: new Message({ body: "x", profileId: 101, shortLinks: [link] }),
     });
+    expect([result.isSuccess, result.error?.message]).toEqual([false, "File is not an uploaded file"]);
   });
 
   it("keeps a user's message the signed-in user's, whoever the body names", async () => {
@@ -178,6 +203,36 @@ describe("users, tags and runs", () => {
     expect(ids((await runs.get(list(), 1, null, { botTypes: ["drip"] })).data)).toEqual([5403, 5402]);
     expect((await runs.cancel(5402)).data?.status).toBe("cancelled");
     expect((await runs.skip(5402)).error?.message).toBe("This run has already ended.");
+  });
+});
+
+describe("the composer on the demo data", () => {
+  it("answers a demo contact in the app, and measures a text through the demo SMS number", async () => {
+    const contacts = new ContactsApi("profiles", t.clients);
+    await new OutletsApi("outlets", t.clients).fetchAll();
+    const contact = (await contacts.show(101)).data!;
+    expect(contact.lastConversationToCompanyId).toBe(401);
+    const services = { outlets: new OutletLookup(), messages: new MessageStore() };
+    const draft = new Message({ profileId: 101, conversationToCompanyId: 401 });
+    const session = MessageComposerState.init({ draft, services, fetchOutlets: async () => undefined });
+    expect([draft.outletId, draft.contactableId]).toEqual([5501, 1011]);
+
+    draft.outletId = 5502;
+    draft.body = "a".repeat(161);
+    session.model.saveDraft();
+    expect(draft.sizeInfo).toMatchObject({
+      textSegments: 2,
+      maxSegments: 10,
+      warnSegments: 4,
+      maxCharacters: 1600,
+      totalCredits: 2,
+      withinLimits: true,
+    });
+    expect(draft.outlet()).toMatchObject({
+      displayLetter: "S",
+      shortTypeWithIdentifier: "SMS (555) 555-0199",
+    });
+    session.dispose();
   });
 });
 

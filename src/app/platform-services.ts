@@ -5,6 +5,7 @@ import type { ClipboardService } from "../platform/clipboard";
 import { type CrashReporter, FakeCrashReporter } from "../platform/crash-reporter";
 import type { DeviceInfoSource } from "../platform/device-info";
 import type { ExternalBrowser } from "../platform/external-browser";
+import type { DeviceFiles } from "../platform/files";
 import type { HttpTransport } from "../platform/http";
 import type { Orientation } from "../platform/orientation";
 import type { PackageInfoSource } from "../platform/package-info";
@@ -12,6 +13,7 @@ import { FakePushMessaging, type PushMessaging } from "../platform/push-messagin
 import type { StartLook } from "../platform/start-look";
 import { noStatusBar, type SystemStatusBar } from "../platform/status-bar";
 import type { StoreReview } from "../platform/store-review";
+import type { UploadTransport } from "../platform/upload";
 import type { CloudOptions } from "./cloud-options";
 
 /** The device facilities that start-up uses, for the system the app runs on. */
@@ -45,6 +47,10 @@ export interface PlatformServices {
   readonly startLook: StartLook;
   /** The system's status bar; the browser has none. */
   readonly statusBar: SystemStatusBar;
+  /** The app's own files: picked attachments kept for drafts, temporary files. */
+  readonly files: DeviceFiles;
+  /** Makes the transport of one direct upload. */
+  createUploadTransport(): UploadTransport;
 }
 
 const log =
@@ -71,6 +77,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     browser,
     startLook,
     statusBar,
+    files,
+    upload,
   ] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
@@ -86,6 +94,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/external-browser-web"),
     import("../platform/start-look.capacitor"),
     import("../platform/status-bar.capacitor"),
+    import("../platform/files.capacitor"),
+    import("../platform/upload.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -106,6 +116,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     browser: new browser.WindowExternalBrowser(),
     startLook: new startLook.CapacitorStartLook(),
     statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
+    files: new files.CapacitorDeviceFiles(),
+    createUploadTransport: () => new upload.CapacitorUploadTransport(),
   };
 }
 
@@ -132,6 +144,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebStoreReview },
     { WindowExternalBrowser },
     { PageStartLook },
+    { WebDeviceFiles },
+    { XhrUploadTransport },
   ] = await Promise.all([
     import("../platform/package-info"),
     import("../platform/device-info.web"),
@@ -143,6 +157,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("../platform/store-review.web"),
     import("../platform/external-browser-web"),
     import("../platform/start-look"),
+    import("../platform/files.web"),
+    import("../platform/upload.web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -176,5 +192,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     browser: new WindowExternalBrowser(),
     startLook: new PageStartLook(),
     statusBar: noStatusBar,
+    files: new WebDeviceFiles(),
+    createUploadTransport: () => new XhrUploadTransport(),
   };
 }

@@ -4,7 +4,12 @@ import { ApiClient, CentralServicesClient } from "../api/client";
 import { serviceCatalogue, UsersApi } from "../api/services";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { directUploader, installDirectUploader } from "../api/uploads/direct-upload";
+import { DirectUploadError, DirectUploadsApi } from "../api/uploads/direct-uploads";
+import { ShortLink } from "../model/files";
 import { clientSourceText } from "../model/group-messages";
+import { fileExists, installFileExistenceCheck } from "../model/persistence";
+import type { MemoryFiles } from "../platform/files";
 import { FakePushMessaging } from "../platform/push-messaging";
 import { Environment } from "./environment";
 import { type ServiceKey, ServiceLocator } from "./locator";
@@ -28,6 +33,8 @@ async function setUp(
 
 afterEach(() => {
   ServiceRegistry.textScale = 1.0;
+  installDirectUploader(null);
+  installFileExistenceCheck(null);
 });
 
 describe("ServiceRegistry.setUp", () => {
@@ -122,6 +129,24 @@ describe("ServiceRegistry.setUp", () => {
     expect(platform.pushClientsMade).toBe(1);
     expect(first[0]).toBeInstanceOf(FakePushMessaging);
     expect(first[2]).toBe(locator.get(pushEventController).stream);
+  });
+});
+
+describe("uploads at start", () => {
+  it("checks stored files against the platform's files and uploads through DirectUploadsApi", async () => {
+    const { locator, platform } = await setUp({ appConfigKey: "local" });
+    (platform.files as MemoryFiles).put("/attachments/1/a.jpg", "abc");
+    expect([await fileExists("/attachments/1/a.jpg"), await fileExists("/attachments/1/gone.jpg")]).toEqual([
+      true,
+      false,
+    ]);
+    expect(locator.isCreated(DirectUploadsApi)).toBe(false);
+    // The fake server answers the announcement with an empty blob, which has no target to send to.
+    const upload = directUploader().uploadFile(
+      new ShortLink({ localFile: { path: "/attachments/1/a.jpg" } }),
+    );
+    await expect(upload).rejects.toBeInstanceOf(DirectUploadError);
+    expect(locator.isCreated(DirectUploadsApi)).toBe(true);
   });
 });
 

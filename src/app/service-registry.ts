@@ -48,13 +48,17 @@ import {
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { installDirectUploader } from "../api/uploads/direct-upload";
+import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
+import { installFileExistenceCheck } from "../model/persistence";
 import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import { Environment, environmentForKey, isReachable } from "./environment";
+import { Env, Environment, environmentForKey, isReachable } from "./environment";
 import { appLocator, locate, type ServiceLocator, ServiceToken } from "./locator";
 import type { PlatformServices } from "./platform-services";
 import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
@@ -81,7 +85,14 @@ export interface StoreStartup {
 
 export type RegistryPlatform = Pick<
   PlatformServices,
-  "operatingSystem" | "packageInfo" | "deviceInfo" | "createPushMessaging" | "createHttpTransport" | "badge"
+  | "operatingSystem"
+  | "packageInfo"
+  | "deviceInfo"
+  | "createPushMessaging"
+  | "createHttpTransport"
+  | "badge"
+  | "files"
+  | "createUploadTransport"
 >;
 
 export interface RegistryDeps {
@@ -110,6 +121,8 @@ export const ServiceRegistry = {
     const locator = deps.locator ?? appLocator;
     const { store, platform } = deps;
 
+    // Stored drafts check their picked files as the boxes are read.
+    installFileExistenceCheck((path) => platform.files.exists(path));
     store.registerStoreAdapters();
     await store.openAllBoxes();
 
@@ -140,7 +153,7 @@ export const ServiceRegistry = {
     // When box "guides" is empty, GuidesStore is looked up here and seedDefaultGuide started (not awaited),
     // once the guides keeper exists (store.guidesBoxIsEmpty()).
 
-    registerSecondGroup(locator);
+    registerSecondGroup(locator, platform);
 
     const authHeaderStore = new AuthHeaderStore(
       () => store.authBox(),
@@ -184,7 +197,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   resource(locator, ChannelsApi, "channels");
   resource(locator, CategoriesApi, "categories");
   resource(locator, OutletsApi, "outlets");
-  // OutletLookup is registered here once it exists.
+  locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
   locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
   locator.registerLazySingleton(
     CurrentUserService,
@@ -203,7 +216,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   // HelpCenterApi and GuidesStore are registered here once they exist.
 }
 
-function registerSecondGroup(locator: ServiceLocator): void {
+function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
   resource(locator, BotAssignmentsApi, "bot_assignments");
   resource(locator, GroupMessagesApi, "group_messages");
   resource(locator, ScheduledAutomationsApi, "scheduled_automations");
@@ -218,7 +231,19 @@ function registerSecondGroup(locator: ServiceLocator): void {
     UsersApi,
     () => new UsersApi("users", ModelDescriptor.users, resourceClients(locator)),
   );
-  // DirectUploadsApi is registered here once it exists.
+  locator.registerLazySingleton(
+    DirectUploadsApi,
+    () =>
+      new DirectUploadsApi({
+        client: () => locator.get(ApiClient),
+        files: () => platform.files,
+        createTransport: () => platform.createUploadTransport(),
+        // The local development server takes uploads over plain http.
+        allowsPlainHttp: () => locator.get(Environment).env === Env.local,
+      }),
+  );
+  // The message and short-link services upload through it.
+  installDirectUploader({ uploadFile: (record) => locator.get(DirectUploadsApi).uploadPicked(record) });
 }
 
 /** The device as the clients describe it; the browser build has no device information. */

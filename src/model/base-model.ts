@@ -64,6 +64,16 @@ export abstract class BaseModel {
   }
 }
 
+/** The record of the class cached in its box under the id, or none (no id, nothing stored, another type). */
+export function cachedModel<M extends BaseModel>(
+  type: (abstract new (...args: never[]) => M) & { readonly box: string },
+  id: number | null | undefined,
+): M | null {
+  if (id == null) return null;
+  const record = modelPersistence().cached(type.box, `${type.box}-${id}`);
+  return record instanceof type ? record : null;
+}
+
 /** Base of a record that lives inside another and has no id of its own: its id is always none. */
 export abstract class EmbeddedModel extends BaseModel {
   get id(): number | null {

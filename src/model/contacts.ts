@@ -187,6 +187,11 @@ export class Contact extends BaseModel implements ImageUploadMixin {
   clearUpload(): void {
     clearImageUpload(this);
   }
+
+  /** The first in-app contact method not marked for removal, or none. */
+  localContactable(): Contactable | null {
+    return this.contactables?.find((method) => method.type === "LocalContact" && !method.destroy) ?? null;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // Conversations, the company's memberships in them (its inbox rows) and the server's notes inside a
 // timeline.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
+import { assignInit, BaseModel, cachedModel, type ModelInit } from "./base-model.ts";
 import { Contact } from "./contacts.ts";
 import type { DateTime } from "./datetime.ts";
 import { defineModel, readKind, readModel } from "./engine.ts";
@@ -345,6 +345,16 @@ export class ConversationToCompany extends BaseModel {
   }
   static updateFromJson(record: ConversationToCompany, json: JsonObject): void {
     ConversationToCompany.table.apply(record, json);
+  }
+
+  /** A reply thread's membership is admin as its cached parent is; any other, while admin_at is set. */
+  isAdmin(): boolean {
+    const parent = cachedModel(ConversationToCompany, this.parentConversationToCompanyId);
+    return parent ? parent.isAdmin() : this.adminAt != null;
+  }
+
+  isGroupChat(): boolean {
+    return this.groupChat === true || this.type === "group_chat";
   }
 }
 

@@ -121,10 +121,16 @@ describe("ShortLink body", () => {
     expect(ShortLink.fromJson({ duration_seconds: 12 })?.toJson().duration_seconds).toBe(12);
   });
 
-  it("clears its upload state", () => {
-    const link = new ShortLink({ signedId: "s", destroy: true, localFile: { path: "/a" } });
+  it("clears its upload state and keeps its removal mark", () => {
+    const link = new ShortLink({ signedId: "s", removeFile: true, destroy: true, localFile: { path: "/a" } });
     link.clearUpload();
-    expect([link.signedId, link.destroy, link.localFile]).toEqual([null, false, null]);
+    expect([link.signedId, link.removeFile, link.localFile, link.destroy]).toEqual([null, false, null, true]);
+  });
+
+  it("sends its file as null when the file is dropped, whatever signed id it holds", () => {
+    expect(new ShortLink({ id: 3, signedId: "s", removeFile: true }).toJson()).toHaveProperty("file", null);
+    expect(new ShortLink({ id: 3, removeFile: true }).toJson()).toHaveProperty("file", null);
+    expect(new ShortLink({ id: 3, removeFile: false }).toJson()).not.toHaveProperty("file");
   });
 });
 
@@ -201,5 +207,60 @@ describe("DirectUploadBlob", () => {
       ["byte_size", 10],
       ["checksum", null],
     ]);
+  });
+
+  it("reads an announcement's reply with its target", () => {
+    const blob = DirectUploadBlob.fromJson({
+      id: 7,
+      key: "k1",
+      filename: "a.jpg",
+      content_type: "image/jpeg",
+      metadata: {},
+      byte_size: 3,
+      checksum: "kAFQmDzST7DWlj99KOF/cg==",
+      created_at: "2026-01-15T12:00:00Z",
+      signed_id: "sid",
+      direct_upload: { url: "https://files.example/u/1", headers: { "Content-Type": "image/jpeg" } },
+    });
+    expect(blob).toMatchObject({ id: 7, filename: "a.jpg", byteSize: 3, signedId: "sid", file: null });
+    expect(blob?.target).toEqual({
+      url: "https://files.example/u/1",
+      headers: { "Content-Type": "image/jpeg" },
+    });
+    expect(DirectUploadBlob.fromJson({ direct_upload: null })).toMatchObject({
+      signedId: null,
+      target: null,
+    });
+    expect(DirectUploadBlob.fromJson(null)).toBeNull();
+  });
+
+  it.each([
+    [{ id: "7" }],
+    [{ key: 1 }],
+    [{ metadata: "m" }],
+    [{ created_at: 5 }],
+    [{ signed_id: 1 }],
+    [{ direct_upload: [] }],
+    [{ direct_upload: { headers: { a: 1 } } }],
+    [[]],
+  ])("refuses a reply with a value of the wrong type: %j", (json) => {
+    expect(() => DirectUploadBlob.fromJson(json)).toThrow(ModelReadError);
+  });
+
+  it("describes a picked file by its base name, type, length and digest", async () => {
+    const facts = {
+      size: async () => 0,
+      checksum: async () => "1B2M2Y8AsgTpgAmY7PhCfg==",
+      mediaType: (path: string) => (path.endsWith(".m4a") ? "audio/mp4" : null),
+    };
+    const blob = await DirectUploadBlob.fromFile({ path: "/docs/a/memo.m4a" }, facts);
+    expect(blob?.toJson()).toEqual({
+      filename: "memo.m4a",
+      content_type: "audio/mp4",
+      byte_size: 0,
+      checksum: "1B2M2Y8AsgTpgAmY7PhCfg==",
+    });
+    expect(blob?.file).toEqual({ path: "/docs/a/memo.m4a" });
+    expect(await DirectUploadBlob.fromFile(null, facts)).toBeNull();
   });
 });

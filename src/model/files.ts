@@ -2,13 +2,16 @@
 import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
 import type { DateTime, Duration } from "./datetime.ts";
 import { defineModel, readKind, readModel, startSave } from "./engine.ts";
-import { hasKey, type JsonMap, type JsonObject } from "./json.ts";
+import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
 import { fileExists, type LocalFile } from "./persistence.ts";
 
 /**
  * The direct-upload state of a record: a picked file waiting for upload, the signed id of the uploaded
  * blob (sent as the record's file key) and a remove flag.
  */
+/** Told of an upload's progress: the bytes sent so far and the file's length. */
+export type UploadProgress = (sent: number, total: number) => void;
+
 export interface DirectUploadMixin {
   /** Sets the remove flag to false and the pending file and the signed id to none. */
   clearUpload(): void;
@@ -158,6 +161,8 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
   videoPicked: boolean | null = null;
   /** The link is to be removed from the record that holds it. */
   destroy: boolean | null = null;
+  /** The user dropped the link's file: its request body sends "file" as null (not stored). */
+  removeFile: boolean | null = null;
   durationSeconds: Duration | null = null;
   fileSubtype: string | null = null;
   externalFileType: string | null = null;
@@ -174,6 +179,8 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
   knownFileSize: number | null = null;
   /** Why the last MMS check failed; none when it passed. */
   mmsError: unknown = null;
+  /** Called with the bytes sent and the file's length while the picked file uploads. */
+  onUploadProgress: UploadProgress | null = null;
 
   constructor(init?: ModelInit<ShortLink>) {
     super();
@@ -203,6 +210,7 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
       f.text("signed_id", { index: 16 }),
       f.bool(null, { prop: "videoPicked", stored: false }),
       f.bool(null, { prop: "destroy", index: 15 }),
+      f.bool(null, { prop: "removeFile", stored: false }),
       f.duration("duration_seconds", { index: 18, when: "nonNull" }),
       f.text("file_subtype", { index: 19 }),
       f.text("external_file_type", { index: 20 }),
@@ -233,6 +241,8 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
       w.field("externalFileSizeBytes"),
       w.value("duration_seconds", (r) => r.durationSeconds?.inSeconds ?? null),
       w.field("destroy", { as: "_destroy" }),
+      // Added after the nulls are dropped, so that it reaches the server and removes the file.
+      w.value("file", (r) => (r.removeFile === true ? null : undefined), { nulls: "keep" }),
     ],
   });
 
@@ -244,7 +254,7 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
   }
 
   clearUpload(): void {
-    this.destroy = false;
+    this.removeFile = false;
     this.localFile = null;
     this.signedId = null;
   }
@@ -266,27 +276,66 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
   }
 }
 
-/** The blob of a direct upload, as "direct_uploads" takes it. */
+/** Where the bytes of an announced blob go: the address of the PUT and the headers it carries. */
+export class DirectUploadTarget {
+  constructor(
+    readonly url: string | null = null,
+    readonly headers: Readonly<Record<string, string>> | null = null,
+  ) {}
+}
+
+/** What announcing a picked file needs to learn of it. */
+export interface BlobFileFacts {
+  /** The length in bytes, read from the file system; fails for a missing file. */
+  size(path: string): Promise<number>;
+  /** Base64 of the MD5 digest of the whole content; none when it cannot be read. */
+  checksum(file: LocalFile): Promise<string | null>;
+  mediaType(path: string): string | null | Promise<string | null>;
+}
+
+/** The last segment of a file path. */
+export function fileBaseName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+function readBlobKey(json: JsonObject, key: string, kind: "int" | "text" | "json"): unknown {
+  return hasKey(json, key) ? readKind(kind, key, json[key]) : null;
+}
+
+/** The blob of a direct upload: announced to "direct_uploads", answered with its signed id and target. */
 export class DirectUploadBlob {
+  id: number | null;
   filename: string | null;
   contentType: string | null;
   byteSize: number | null;
   /** Base64 of the MD5 digest of the file's bytes. */
   checksum: string | null;
+  signedId: string | null;
+  /** The local file whose bytes are uploaded; never sent. */
+  file: LocalFile | null;
+  target: DirectUploadTarget | null;
 
   constructor(init: {
+    id?: number | null;
     filename?: string | null;
     contentType?: string | null;
     byteSize?: number | null;
     checksum?: string | null;
+    signedId?: string | null;
+    file?: LocalFile | null;
+    target?: DirectUploadTarget | null;
   }) {
+    this.id = init.id ?? null;
     this.filename = init.filename ?? null;
     this.contentType = init.contentType ?? null;
     this.byteSize = init.byteSize ?? null;
     this.checksum = init.checksum ?? null;
+    this.signedId = init.signedId ?? null;
+    this.file = init.file ?? null;
+    this.target = init.target ?? null;
   }
 
-  /** The request map; null values stay in it. */
+  /** The announcement body: exactly these four members, in this order, nulls kept. */
   toJson(): JsonMap {
     return {
       filename: this.filename,
@@ -294,5 +343,44 @@ export class DirectUploadBlob {
       byte_size: this.byteSize,
       checksum: this.checksum,
     };
+  }
+
+  /** The blob of a picked file (none for none); its name, type, length and digest, in that order. */
+  static async fromFile(file: LocalFile | null, facts: BlobFileFacts): Promise<DirectUploadBlob | null> {
+    if (!file) return null;
+    const filename = fileBaseName(file.path);
+    const contentType = await facts.mediaType(file.path);
+    const byteSize = await facts.size(file.path);
+    const checksum = await facts.checksum(file);
+    return new DirectUploadBlob({ filename, contentType, byteSize, checksum, file });
+  }
+
+  /**
+   * The blob of an announcement's reply (none for none). Every key may be absent or null; a value of
+   * another JSON type throws `ModelReadError`. "key", "metadata" and "created_at" are checked, not kept.
+   */
+  static fromJson(json: unknown): DirectUploadBlob | null {
+    if (json == null) return null;
+    if (!isJsonObject(json))
+      throw new ModelReadError(`A direct upload is an object, not ${jsonTypeName(json)}.`);
+    const id = readBlobKey(json, "id", "int") as number | null;
+    readBlobKey(json, "key", "text");
+    const filename = readBlobKey(json, "filename", "text") as string | null;
+    const contentType = readBlobKey(json, "content_type", "text") as string | null;
+    readBlobKey(json, "metadata", "json");
+    const byteSize = readBlobKey(json, "byte_size", "int") as number | null;
+    const checksum = readBlobKey(json, "checksum", "text") as string | null;
+    readBlobKey(json, "created_at", "text");
+    const signedId = readBlobKey(json, "signed_id", "text") as string | null;
+    const upload = readBlobKey(json, "direct_upload", "json") as JsonObject | null;
+    const target = upload
+      ? new DirectUploadTarget(
+          readBlobKey(upload, "url", "text") as string | null,
+          hasKey(upload, "headers")
+            ? (readKind("textMap", "headers", upload.headers) as Record<string, string> | null)
+            : null,
+        )
+      : null;
+    return new DirectUploadBlob({ id, filename, contentType, byteSize, checksum, signedId, target });
   }
 }

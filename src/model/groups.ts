@@ -5,6 +5,7 @@ import type { DateTime } from "./datetime.ts";
 import { defineModel, readModel } from "./engine.ts";
 import { FileJson } from "./files.ts";
 import type { JsonObject } from "./json.ts";
+import type { Outlet } from "./outlets.ts";
 import type { LocalFile } from "./persistence.ts";
 import { joinIds } from "./tags.ts";
 
@@ -81,5 +82,13 @@ export class Group extends BaseModel implements ImageUploadMixin {
 
   clearUpload(): void {
     clearImageUpload(this);
+  }
+
+  /** How many of the group's contacts a service of the outlet's type reaches; 0 when unknown. */
+  sendableCountFor(outlet: Outlet | null | undefined): number {
+    const type = outlet?.type;
+    const counts = this.sendableCounts;
+    const count = type != null && counts && Object.hasOwn(counts, type) ? counts[type] : undefined;
+    return typeof count === "number" ? count : 0;
   }
 }

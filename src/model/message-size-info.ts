@@ -3,6 +3,18 @@
 // inside its draft (`Message.sizeInfo`); no reply carries it.
 import type { BaseModel, ModelInit } from "./base-model.ts";
 import { defineModel } from "./engine.ts";
+import type { ShortLink } from "./files.ts";
+import type { Message } from "./messages.ts";
+import type { Outlet } from "./outlets.ts";
+import { hasNonGsmCharacter, messageLength, segmentCount, segmentSizeFor } from "./sms-length.ts";
+
+/** Credits of a lookup that finds no entry in a service's charge table. */
+const DEFAULT_CREDITS = 2;
+const SHORT_LINKS_STYLE = "short_links";
+const MMS_STYLE = "mms";
+
+/** Decides how an attachment goes out with the draft; until that is known, the stored style stays. */
+export type SmsStyleHook = (link: ShortLink, draft: Message) => unknown;
 
 export class MessageSizeInfo {
   /** The body measured ("" when the draft has none). */
@@ -55,6 +67,75 @@ export class MessageSizeInfo {
     }
   }
 
+  /** Started, not awaited, for each live attachment at every measurement. */
+  static applySmsStyle: SmsStyleHook = () => {};
+
+  /** Measures a draft: its body in SMS terms, its attachments, and its services' limits and charges. */
+  static compute(draft: Message): MessageSizeInfo {
+    const links = draft.activeShortLinks() ?? [];
+    for (const link of links) startSmsStyle(link, draft);
+
+    const body = draft.body ?? "";
+    const isGsm = !hasNonGsmCharacter(body);
+    const length = messageLength(body, isGsm);
+    const segmentSize = segmentSizeFor(body, length, isGsm);
+    const textSegments = segmentCount(length, segmentSize);
+    const isMms = links.length > 0 && links[links.length - 1]!.smsAttachmentStyle === MMS_STYLE;
+    let attachmentUnits = 0;
+    for (const link of links) attachmentUnits += link.smsAttachmentStyle === SHORT_LINKS_STYLE ? 1 : 2;
+    const remainder = length % segmentSize;
+    const fractionOfLastSegment = remainder === 0 && length > 0 ? 1.0 : remainder / segmentSize;
+
+    const outlet = draft.outlet();
+    const services = draft.sendingOutlets?.length ? draft.sendingOutlets : outlet ? [outlet] : [];
+    const isGroup = draft.isGroupMessage();
+    const maxSegments = minMaxSegments(services, isGroup);
+    const warnSegments = minWarnSegments(services, isGroup);
+    const maxCharacters = minMaxCharacters(services);
+    const overMaxSegments = maxSegments != null && textSegments > maxSegments;
+    const overMaxCharacters = maxCharacters != null && length > maxCharacters;
+
+    // Charges follow the draft's own service, not the list measured against.
+    const charges = outlet?.segmentsToChargeCount ?? null;
+    const creditsFor = (segments: number) => charges?.get(segments) ?? DEFAULT_CREDITS;
+    const textCredits = isMms ? 0 : creditsFor(textSegments);
+    let attachmentCredits = 0;
+    for (const link of links) {
+      attachmentCredits += creditsFor(link.smsAttachmentStyle === SHORT_LINKS_STYLE ? 1 : 2);
+    }
+    let shortLinkAttachments = 0;
+    let mmsAttachments = 0;
+    for (const link of draft.shortLinks ?? []) {
+      if (link.smsAttachmentStyle === SHORT_LINKS_STYLE) shortLinkAttachments++;
+      else if (link.smsAttachmentStyle === MMS_STYLE) mmsAttachments++;
+    }
+
+    return new MessageSizeInfo({
+      body,
+      length,
+      totalSegments: textSegments + attachmentUnits,
+      maxSegments,
+      segmentSize,
+      maxCharacters,
+      fractionOfLastSegment,
+      withinLimits: !overMaxSegments && !overMaxCharacters,
+      overMaxSegments,
+      textSegments,
+      attachmentUnits,
+      attachmentCredits,
+      textCredits,
+      totalCredits: textCredits + attachmentCredits,
+      isMms,
+      shortLinkAttachments,
+      mmsAttachments,
+      attachmentCreditsSecondCopy: attachmentCredits,
+      overMaxCharacters,
+      atWarnSegments: warnSegments != null && textSegments >= warnSegments,
+      warnSegments,
+      voiceMemoAllowed: length === 0 && shortLinkAttachments === 0 && outlet?.voiceMemoAllowed === true,
+    });
+  }
+
   // The record layout, index by index. The field engine types its tables over server records; these
   // figures use only the field list (no JSON key fills them, and they are never sent).
   static readonly table = defineModel<MessageSizeInfo & BaseModel>({
@@ -84,4 +165,40 @@ export class MessageSizeInfo {
       f.bool(null, { prop: "voiceMemoAllowed", index: 22 }),
     ],
   });
+}
+
+function startSmsStyle(link: ShortLink, draft: Message): void {
+  try {
+    Promise.resolve(MessageSizeInfo.applySmsStyle(link, draft)).catch(reportStyleFailure);
+  } catch (error) {
+    reportStyleFailure(error);
+  }
+}
+
+function reportStyleFailure(error: unknown): void {
+  console.error(error);
+}
+
+/** The smallest of the values that the services have; none when none has one. */
+function smallest(services: readonly Outlet[], value: (outlet: Outlet) => number | null): number | null {
+  let least: number | null = null;
+  for (const outlet of services) {
+    const v = value(outlet);
+    if (v != null && (least == null || v < least)) least = v;
+  }
+  return least;
+}
+
+export function minMaxSegments(services: readonly Outlet[], isGroupMessage: boolean): number | null {
+  return smallest(services, (o) =>
+    isGroupMessage ? o.groupMessageMaxSegmentCount : o.messageMaxSegmentCount,
+  );
+}
+
+export function minWarnSegments(services: readonly Outlet[], isGroup: boolean): number | null {
+  return smallest(services, (o) => (isGroup ? o.groupMessageWarnSegmentCount : o.messageWarnSegmentCount));
+}
+
+export function minMaxCharacters(services: readonly Outlet[]): number | null {
+  return smallest(services, (o) => o.maxCharacterCount);
 }

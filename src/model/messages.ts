@@ -1,10 +1,10 @@
 // Messages (received, sent, scheduled, or the composer's draft) and the records that live inside them:
 // files with their image variants, annotation lines and mention suggestions.
-import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
+import { assignInit, BaseModel, cachedModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
 import { Contact, Contactable } from "./contacts.ts";
-import { Conversation } from "./conversations.ts";
+import { Conversation, ConversationToCompany } from "./conversations.ts";
 import type { DateTime } from "./datetime.ts";
-import { defineModel, type NestedModelClass, readKind, readModel } from "./engine.ts";
+import { defineModel, type NestedModelClass, readKind, readModel, startSave } from "./engine.ts";
 import { FileJson, ShortLink } from "./files.ts";
 import { shortLinkAttributes } from "./group-messages.ts";
 import type { DeleteCleanUp } from "./inbox-entries.ts";
@@ -13,12 +13,15 @@ import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts
 import { MessageLinkPreview } from "./link-previews.ts";
 import { MessageSizeInfo } from "./message-size-info.ts";
 import { Outlet } from "./outlets.ts";
-import { modelPersistence } from "./persistence.ts";
 import { ReactionSummary } from "./reactions.ts";
 
 /** The sending states the app names. */
 export const SendStatus = { willSend: "will_send", sent: "sent" } as const;
 export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
+
+/** Who a draft goes to. */
+export const MessageRecipientType = { contact: "contact", group: "group", groupChat: "groupChat" } as const;
+export type MessageRecipientType = (typeof MessageRecipientType)[keyof typeof MessageRecipientType];
 
 /** One message of a conversation, or the composer's draft. */
 export class Message extends BaseModel {
@@ -211,15 +214,73 @@ export class Message extends BaseModel {
 
   /** The cached contact of the message's "profile_id", or none. */
   contact(): Contact | null {
-    if (this.profileId == null) return null;
-    const cached = modelPersistence().cached(Contact.box, `${Contact.box}-${this.profileId}`);
-    return cached instanceof Contact ? cached : null;
+    return cachedModel(Contact, this.profileId);
+  }
+
+  /** The cached sending service of "outlet_id", or none. */
+  outlet(): Outlet | null {
+    return cachedModel(Outlet, this.outletId);
+  }
+
+  /**
+   * The cached membership of "conversation_to_company_id". With only the id known, a record holding just
+   * that id is stored and returned, so the draft key and later lookups have one.
+   */
+  conversationToCompany(): ConversationToCompany | null {
+    return cachedOrStub(ConversationToCompany, this.conversationToCompanyId);
+  }
+
+  /** The cached conversation of "conversation_id"; like the membership, a stub when only the id is known. */
+  conversation(): Conversation | null {
+    return cachedOrStub(Conversation, this.conversationId);
+  }
+
+  /** Whether the message belongs to a reply thread: by its conversation, else by its membership. */
+  isInThread(): boolean {
+    const conversation = this.conversation();
+    if (conversation) return conversation.parentConversationId != null;
+    const membership = this.conversationToCompany();
+    return membership ? membership.parentConversationToCompanyId != null : false;
+  }
+
+  recipientType(): MessageRecipientType {
+    if (this.groupId != null || this.isGroupDraft === true) return MessageRecipientType.group;
+    if (this.conversation()?.type === "group_chat" || this.conversationToCompany()?.isGroupChat()) {
+      return MessageRecipientType.groupChat;
+    }
+    return MessageRecipientType.contact;
+  }
+
+  isGroupMessage(): boolean {
+    return this.recipientType() === MessageRecipientType.group;
+  }
+
+  /** The attachments not marked for removal, in order; none without an attachment list. */
+  activeShortLinks(): ShortLink[] | null {
+    return this.shortLinks ? this.shortLinks.filter((link) => link.destroy !== true) : null;
+  }
+
+  /** Measures the draft again and keeps the figures on it. */
+  updateSizeInfo(): void {
+    this.sizeInfo = MessageSizeInfo.compute(this);
   }
 
   override async delete(): Promise<void> {
     await super.delete();
     await Message.deleteCleanUp?.(this);
   }
+}
+
+function cachedOrStub<M extends Conversation | ConversationToCompany>(
+  type: (new (init: { id: number }) => M) & { readonly box: string },
+  id: number | null,
+): M | null {
+  if (id == null) return null;
+  const cached = cachedModel(type, id);
+  if (cached) return cached;
+  const stub = new type({ id });
+  startSave(stub);
+  return stub;
 }
 
 function cacheNestedRecords(_message: Message, json: JsonObject): void {

@@ -183,20 +183,36 @@ describe("attachments", () => {
     expect(t.api.requests).toHaveLength(0);
   });
 
-  it("re-uploads on update every attachment that still holds its file and sends the new signed ids", async () => {
+  it("uploads on update only the pending attachments and sends every signed id", async () => {
     t.api.answer({ status: 200, body: { id: 12 } });
     const links = [
-      new ShortLink({ signedId: "stale", localFile: file("/a.jpg") }),
+      new ShortLink({ signedId: "done", localFile: file("/sent.jpg") }),
+      new ShortLink({ localFile: file("/new.jpg") }),
       new ShortLink({ signedId: "kept" }),
     ];
     await messages.update({ model: new Message({ id: 12, shortLinks: links }) });
-    expect(uploader.uploaded).toEqual(["/a.jpg"]);
+    expect(uploader.uploaded).toEqual(["/new.jpg"]);
     expect(requestLine(t.api.last)).toBe("PUT messages/12");
-    expect(sentFiles()).toEqual(["signed-/a.jpg", "kept"]);
+    expect(sentFiles()).toEqual(["done", "signed-/new.jpg", "kept"]);
   });
 
-  it("sends no update while an attachment has neither a signed id nor a file", async () => {
-    const links = [new ShortLink({ externalFileUrl: "https://files.example/x" })];
+  it("updates a message whose attachment needs no upload, such as a GIF or a contact card", async () => {
+    t.api.answer({ status: 200, body: { id: 12 } });
+    const links = [
+      new ShortLink({ externalFileUrl: "https://files.example/x" }),
+      new ShortLink({ fileSubtype: "vcard" }),
+    ];
+    const result = await messages.update({ model: new Message({ id: 12, shortLinks: links }) });
+    expect([result.isSuccess, requestLine(t.api.last), uploader.uploaded]).toEqual([
+      true,
+      "PUT messages/12",
+      [],
+    ]);
+  });
+
+  it("sends no update while an attachment is still pending after its upload", async () => {
+    uploader.on("/a.jpg", { status: 403 });
+    const links = [new ShortLink({ localFile: file("/a.jpg") })];
     const result = await messages.update({ model: new Message({ id: 12, shortLinks: links }) });
     expect([result.isSuccess, result.response, t.api.requests.length]).toEqual([false, undefined, 0]);
   });
@@ -316,5 +332,17 @@ describe("MessageStore.saveMessage", () => {
     await flushMicrotasks();
     expect(BoxDescriptor.messages.get(draftMessageKey(9))).toBe(draft);
     expect(BoxDescriptor.messages.get(draftMessageKey(10))).toBeUndefined();
+  });
+});
+
+describe("MessageStore.draftFor", () => {
+  it("gives the stored draft, else stores a new empty one under the key at once", async () => {
+    const store = new MessageStore();
+    const fresh = store.draftFor(draftMessageKey(3));
+    expect(fresh).toMatchObject({ id: null, body: null });
+    expect(BoxDescriptor.messages.get(draftMessageKey(3))).toBe(fresh);
+    fresh.body = "half-written";
+    await store.saveMessage(fresh, draftMessageKey(3));
+    expect(store.draftFor(draftMessageKey(3))).toBe(fresh);
   });
 });

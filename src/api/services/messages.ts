@@ -5,7 +5,7 @@ import { DateTime } from "../../model/datetime.ts";
 import type { ShortLink } from "../../model/files.ts";
 import { GroupMessage } from "../../model/group-messages.ts";
 import { isJsonObject, ModelReadError } from "../../model/json.ts";
-import type { Message, SendStatus } from "../../model/messages.ts";
+import { Message, type SendStatus } from "../../model/messages.ts";
 import { NounsForSender } from "../../model/nouns.ts";
 import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
 import type { ListKey } from "../../store/list-key.ts";
@@ -128,14 +128,13 @@ export class MessagesApi extends MessagesResource {
   }
 
   /**
-   * Uploads every attachment that holds a picked file (again, when it had a signed id), then PUTs the
-   * message. When an attachment is left without a signed id, nothing is sent and the result has no reply.
+   * Uploads the message's pending attachments, then PUTs it; like `create`, nothing is sent (and the
+   * result has no reply) while one is still pending. Attachments that the send flow uploaded already are
+   * not uploaded again, and one that needs no upload (a GIF, a contact card) does not stop the edit.
    */
   override async update(options: UpdateOptions<Message> & { model: Message }): Promise<ApiResult<Message>> {
     const message = requireRecord(options.model, "MessagesApi.update");
-    const links = message.shortLinks;
-    await uploadAll(this.#uploader(), links ?? []);
-    if (links?.some((link) => !link.signedId)) return new ApiResult();
+    if (!(await uploadPending(this.#uploader(), message.shortLinks))) return new ApiResult();
     const reply = await this.client.put(`${this.path}/${message.id}`, undefined, message.toJsonString());
     return this.parseResult(reply);
   }
@@ -260,5 +259,14 @@ export class MessageStore {
   async saveMessage(message: Message, key: string): Promise<void> {
     if (currentStore().states.get(message)) await message.save();
     else await BoxDescriptor.messages.put(key, message);
+  }
+
+  /** The draft stored under the key; else a new empty one, stored under the key at once (not awaited). */
+  draftFor(key: string): Message {
+    const stored = BoxDescriptor.messages.get(key);
+    if (stored instanceof Message) return stored;
+    const draft = new Message();
+    this.saveMessage(draft, key).catch((error: unknown) => console.error(error));
+    return draft;
   }
 }

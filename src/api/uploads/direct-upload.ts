@@ -1,12 +1,17 @@
-// The direct upload of a record's picked file. The composer's direct uploads provide the real uploader;
-// until one is installed, uploads fail and nothing that depends on them is sent.
+// The direct upload of a record's picked file. The registry installs `DirectUploadsApi` as the uploader at
+// start; until then (and in tests that install none) uploads fail and nothing that depends on them is sent.
+import type { UploadProgress } from "../../model/files.ts";
 import type { LocalFile } from "../../model/persistence.ts";
 import { ApiResult } from "../result.ts";
 
-/** The upload state of a record: the picked file still to upload and the signed id of the uploaded one. */
+/**
+ * The upload state of a record: the picked file still to upload, the signed id of the uploaded one, and
+ * the callback told of the upload's progress.
+ */
 export interface DirectUploadState {
   localFile: LocalFile | null;
   signedId: string | null;
+  onUploadProgress?: UploadProgress | null;
 }
 
 /** Uploads the picked file of a record. */

@@ -5,11 +5,13 @@ import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
+import { MemoryFiles } from "../../platform/files";
 import { FakeHttpTransport } from "../../platform/http-fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import { FakePushMessaging } from "../../platform/push-messaging";
 import { FakeStoreReview } from "../../platform/store-review";
+import { FakeUploadTransport } from "../../platform/upload";
 import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
@@ -67,6 +69,8 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     browser: new FakeExternalBrowser(),
     startLook: { hide: () => {} },
     statusBar: { setLook: () => {} },
+    files: new MemoryFiles(),
+    createUploadTransport: () => new FakeUploadTransport(),
   };
   return platform;
 }

@@ -89,6 +89,8 @@ interface Entry {
   expanded?: boolean;
   background?: number;
   routeName?: string;
+  /** A dialog that only its own content can close (no tap outside, no back action). */
+  undismissible?: boolean;
   open: boolean;
   result: unknown;
 }
@@ -261,6 +263,53 @@ export const AppModals = {
     })) as boolean | undefined;
   },
 
+  /**
+   * A dialog with exactly one action, which closes it with true; undefined when it is dismissed otherwise.
+   * Given content stands in place of the message.
+   */
+  async alert(
+    label: string,
+    {
+      message = "Are you sure?",
+      title = null,
+      content = null,
+    }: { message?: string; title?: string | null; content?: ReactNode } = {},
+  ): Promise<true | undefined> {
+    return (await present({
+      kind: "dialog",
+      content: (done) => (
+        <AppDialog
+          title={title}
+          message={content == null ? message : null}
+          content={content ?? undefined}
+          actions={[
+            <AppDialogAction
+              key="action"
+              label={label}
+              style={AppDialogActionStyle.destructive}
+              onPressed={() => done(true)}
+            />,
+          ]}
+        />
+      ),
+    })) as true | undefined;
+  },
+
+  /**
+   * Shows a view as a dialog; resolves with the value the view closes it with (its close argument or its
+   * navigator's pop), or undefined. Not dismissible, neither a tap outside nor the back action closes it.
+   */
+  async showPopup<T = unknown>(
+    view: ReactNode | ((close: (value?: T) => void) => ReactNode),
+    { dismissible = true }: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return (await present({
+      kind: "dialog",
+      content: (done) => (typeof view === "function" ? view(done as (value?: T) => void) : view),
+      undismissible: !dismissible,
+    })) as T | undefined;
+  },
+
   /** Shows the about dialog; completes as soon as it is shown. */
   async showAbout(): Promise<void> {
     void present({ kind: "dialog", content: (done) => <AboutDialog close={() => done()} /> });
@@ -369,7 +418,7 @@ function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObs
   };
   if (entry.kind === "dialog") {
     return (
-      <IonModal {...common} className="app-dialog-modal" backdropDismiss>
+      <IonModal {...common} className="app-dialog-modal" backdropDismiss={entry.undismissible !== true}>
         {content}
       </IonModal>
     );

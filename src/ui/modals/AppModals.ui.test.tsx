@@ -93,6 +93,45 @@ describe("AppModals.confirm", () => {
   });
 });
 
+describe("AppModals.alert and showPopup", () => {
+  it("shows one action that answers true; given content stands in place of the message", async () => {
+    const screen = await mountHost();
+    const plain = AppModals.alert("Ok");
+    await expect.element(screen.getByText("Are you sure?")).toBeVisible();
+    await screen.getByText("Ok", { exact: true }).click();
+    await expect(plain).resolves.toBe(true);
+
+    const custom = AppModals.alert("Got it", {
+      title: "Heads up",
+      message: "Not shown",
+      content: <p>Custom</p>,
+    });
+    await expect.element(screen.getByText("Custom")).toBeVisible();
+    expect(document.body.textContent).not.toContain("Not shown");
+    (await backdrop()).click();
+    await expect(custom).resolves.toBeUndefined();
+  });
+
+  it("closes a popup that is not dismissible only from its own view", async () => {
+    const screen = await mountHost();
+    const popup = AppModals.showPopup<string>(
+      (close) => <PrimaryButton label="Choose" size={ButtonSize.medium} onPressed={() => close("chosen")} />,
+      { dismissible: false },
+    );
+    await expect.element(screen.getByText("Choose")).toBeVisible();
+    (await backdrop()).click();
+    await userEvent.keyboard("{Escape}");
+    await expect.element(screen.getByText("Choose")).toBeVisible();
+    await screen.getByText("Choose").click();
+    await expect(popup).resolves.toBe("chosen");
+
+    const dismissible = AppModals.showPopup(<p>Popup</p>);
+    await expect.element(screen.getByText("Popup")).toBeVisible();
+    (await backdrop()).click();
+    await expect(dismissible).resolves.toBeUndefined();
+  });
+});
+
 describe("AppModals.showAbout", () => {
   it("shows the name, the version line and the environment, system and package lines", async () => {
     const appInfo = new FixedAppInfo({

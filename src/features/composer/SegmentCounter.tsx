@@ -1,0 +1,102 @@
+import type { MessageSizeInfo } from "../../model/message-size-info";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import type { ComposerModel } from "./composer-model";
+import { useComposerModel } from "./useComposerModel";
+
+const RADIUS = 24;
+const LINE_WIDTH = 2;
+const TRACK = 0xfff9f9f9;
+// The stroke is centred on its circle, so the ring's outer edge stays at the radius.
+const CIRCLE = RADIUS - LINE_WIDTH / 2;
+const CIRCUMFERENCE = 2 * Math.PI * CIRCLE;
+
+export function segmentRingColor(info: MessageSizeInfo | null): number {
+  if (info && info.withinLimits === false) return Colors.red;
+  if (info && info.atWarnSegments === true) return Colors.yellow;
+  return Colors.blue;
+}
+
+export function costSentence(credits: number): string {
+  return `This message will cost ${credits} ${credits === 1 ? "credit" : "credits"} to send.`;
+}
+
+/** The text segments of the draft in a ring that fills with the last segment; tapping shows the cost. */
+export function SegmentCounter({ model }: { model: ComposerModel }) {
+  useComposerModel(model);
+  const info = model.draft.sizeInfo;
+  const color = argb(segmentRingColor(info));
+  const progress = info?.fractionOfLastSegment ?? 0;
+  const showCost = () => {
+    if (!info) return;
+    const note = cssText(labelStyle(Colors.navy, 12, 600));
+    void AppModals.alert("Ok", {
+      title: "Segment / Charge Count",
+      content: (
+        <div style={{ display: "flex", flexDirection: "column", gap: 10, textAlign: "center" }}>
+          <span style={note}>{costSentence(info.totalCredits ?? 0)}</span>
+          <span style={note}>
+            1 message segment = 153 characters without emojis or 67 characters with emojis.
+          </span>
+        </div>
+      ),
+    });
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Segment / Charge Count"
+      onClick={showCost}
+      style={{
+        position: "relative",
+        width: RADIUS * 2,
+        height: RADIUS * 2,
+        padding: 0,
+        border: "none",
+        background: "none",
+        cursor: "pointer",
+      }}
+    >
+      <svg
+        width={RADIUS * 2}
+        height={RADIUS * 2}
+        viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`}
+        aria-hidden="true"
+      >
+        <circle
+          cx={RADIUS}
+          cy={RADIUS}
+          r={CIRCLE}
+          fill="none"
+          stroke={argb(TRACK)}
+          strokeWidth={LINE_WIDTH}
+        />
+        <circle
+          data-testid="segment-ring"
+          cx={RADIUS}
+          cy={RADIUS}
+          r={CIRCLE}
+          fill="none"
+          stroke={color}
+          strokeWidth={LINE_WIDTH}
+          strokeDasharray={CIRCUMFERENCE}
+          strokeDashoffset={CIRCUMFERENCE * (1 - progress)}
+          transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
+          style={{ transition: "stroke-dashoffset 500ms ease" }}
+        />
+      </svg>
+      <span
+        style={{
+          ...cssText(labelStyle(segmentRingColor(info), 10, 700)),
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {info?.textSegments ?? ""}
+      </span>
+    </button>
+  );
+}
