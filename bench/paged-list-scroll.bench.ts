@@ -3,7 +3,7 @@
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
 import type { ScrollBenchResult } from "../src/ui/gallery/ScrollBench";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test/chromium";
 
 export async function run(): Promise<void> {
   const server = await createServer({ server: { port: 0, strictPort: false }, logLevel: "error" });

@@ -7,7 +7,7 @@ import {
   writeRealisticStore,
 } from "../src/store/adapters/realistic-store";
 import { NodeFileLayer } from "../src/store/files/node-fs";
-import { chromiumArgs, chromiumPath } from "../test/chromium";
+import { withBenchPage } from "./browser-page";
 
 const RUNS = 8;
 
@@ -47,23 +47,8 @@ async function nodeFs(): Promise<Row> {
 }
 
 /** The same store in the browser's private file system, in headless Chromium over the Vite dev server. */
-async function browserPrivateFiles(): Promise<Row | string> {
-  const executablePath = chromiumPath();
-  if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
-  const { createServer } = await import("vite");
-  const { chromium } = await import("@playwright/test");
-  const server = await createServer({
-    root: join(import.meta.dirname, ".."),
-    server: { port: 0, host: "127.0.0.1" },
-    logLevel: "silent",
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    const base = server.resolvedUrls?.local[0] ?? "";
-    // Any page of the server's origin will do: the measurement imports its modules itself.
-    await page.goto(new URL("/package.json", base).href);
+function browserPrivateFiles(): Promise<Row | string> {
+  return withBenchPage(false, async (page) => {
     // Given as text: the page runs it as written, without the helpers this file is compiled with.
     const result = (await page.evaluate(`(async () => {
       const { openRealisticStore, writeRealisticStore } = await import("/src/store/adapters/realistic-store.ts");
@@ -88,10 +73,7 @@ async function browserPrivateFiles(): Promise<Row | string> {
       return { records, times };
     })()`)) as { records: number; times: number[] };
     return row("browser private file system", result.records, undefined, result.times);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 /** Start-up over a realistic store: time from the first adapter registered to every box open. */

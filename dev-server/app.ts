@@ -4,13 +4,18 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
+import { mountDemoAssets } from "./demo-company/assets.ts";
+import { seedDemoCompany } from "./demo-company/generate.ts";
+import { demoCompanySettings } from "./demo-company/settings.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
 import { DevState } from "./state.ts";
 
@@ -31,6 +36,10 @@ export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 export const defaultRoutes: RouteMount[] = [
   mountUploadRoutes,
   mountSessionRoutes,
+  mountDemoAssets,
+  mountInboxRoutes,
+  // Before the message routes: it adds a sent message to its timeline.
+  mountTimelineRoutes,
   mountMessageRoutes,
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
@@ -38,6 +47,11 @@ export const defaultRoutes: RouteMount[] = [
 
 /** The demo service's generic resources. */
 export const defaultResources: ResourceDef[] = [...resources, ...catalogueResources];
+
+/** The fixtures with the demo company generated beside them. */
+export function demoState(settings = demoCompanySettings()): DevState {
+  return new DevState(undefined, (state) => seedDemoCompany(state, settings));
+}
 
 export interface DevServer {
   app: Hono;
@@ -57,7 +71,7 @@ function parseBody(text: string): unknown {
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
-  const state = options.state ?? new DevState();
+  const state = options.state ?? demoState();
   const log = new RequestLog();
   const app = new Hono();
 

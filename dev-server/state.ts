@@ -22,13 +22,18 @@ export class DevState {
   private collections = new Map<string, DevRecord[]>();
   private nextId = 1;
 
-  constructor(private readonly dir = fixturesDir) {
+  /** `seed` adds generated records beside the fixtures at every reset. */
+  constructor(
+    private readonly dir = fixturesDir,
+    private readonly seed?: (state: DevState) => void,
+  ) {
     this.reset();
   }
 
-  /** Throws away every change and reloads the fixtures. */
+  /** Throws away every change and reloads the fixtures (and the generated records). */
   reset(): void {
     this.collections = readFixtures(this.dir);
+    this.seed?.(this);
     let max = 0;
     for (const rows of this.collections.values()) {
       for (const row of rows) if (typeof row.id === "number" && row.id > max) max = row.id;

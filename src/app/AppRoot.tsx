@@ -1,32 +1,40 @@
 import { IonApp } from "@ionic/react";
 import { createContext, type RefObject, useContext, useEffect, useMemo, useReducer, useState } from "react";
-import { SessionState } from "../api/session/session-state";
+import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
+import { EnvironmentNotifierContext } from "../core/environment-notifier";
+import { appLocator } from "../core/locator";
+import { AppNavigator } from "../core/navigation/navigator";
+import { RootNavigatorContext } from "../core/navigation/navigator-context";
+import { AnalyticsObserver } from "../core/navigation/observers";
+import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
 import { AppModalsHost, ModalRouteObserverContext } from "../ui/modals/AppModals";
-import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { appTheme, Environment, EnvironmentNotifier } from "./environment";
 import { useAppRootLinks } from "./links/useAppRootLinks";
-import { appLocator } from "./locator";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
-import { ModalRoutes } from "./navigation/modal-routes";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { AppNavigator, type AppRoute } from "./navigation/navigator";
-import { AnalyticsObserver, CurrentRouteObserver } from "./navigation/observers";
 import { ServiceRegistry } from "./service-registry";
-import { deviceTextScale } from "./text-scale";
 
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-const EnvironmentNotifierContext = createContext<EnvironmentNotifier | null>(null);
-
-const SessionContext = createContext<SessionState | null>(null);
+export interface AppRootProps {
+  /** The analytics client that screen views go to. */
+  analytics?: () => Analytics | undefined;
+  /** Whether the browser's back button pops pages (off in component tests). */
+  browserBack?: boolean;
+  /** The device facilities the UI kit uses; the environment's title is added here. */
+  uiServices?: Omit<UiServices, "environmentTitle">;
+  /** Links that open the app; none in component tests. */
+  links?: AppLinks;
+  /** The mobile alerts' services; those of an enclosing provider when not given. */
+  alerts?: MobileAlertServices;
+  /** The start look that the first screen takes away; none in component tests. */
+  startLook?: StartLook;
+}
 
 const StartLookContext = createContext<StartLook | null>(null);
 
@@ -50,38 +58,6 @@ export function useHideStartLook(page: RefObject<HTMLElement | null>): void {
     frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
   }, [look, page]);
-}
-
-/** The registered session, for the views that follow sign-in and sign-out (null outside the app). */
-export function useSessionState(): SessionState | null {
-  return useContext(SessionContext);
-}
-
-/** The environment notifier of the app, for the views that switch or follow the environment. */
-export function useEnvironmentNotifier(): EnvironmentNotifier | null {
-  return useContext(EnvironmentNotifierContext);
-}
-
-const navigatorKey: { current: AppNavigator | null } = { current: null };
-const routeObserver = new CurrentRouteObserver((route) => {
-  AppRoot.currentRoute = route;
-});
-// Named sheets (the thread drawer) count as routes on top of the root page.
-const modalRoutes = new ModalRoutes(routeObserver, () => navigatorKey.current?.currentRoute);
-
-export interface AppRootProps {
-  /** The analytics client that screen views go to. */
-  analytics?: () => Analytics | undefined;
-  /** Whether the browser's back button pops pages (off in component tests). */
-  browserBack?: boolean;
-  /** The device facilities the UI kit uses; the environment's title is added here. */
-  uiServices?: Omit<UiServices, "environmentTitle">;
-  /** Links that open the app; none in component tests. */
-  links?: AppLinks;
-  /** The mobile alerts' services; those of an enclosing provider when not given. */
-  alerts?: MobileAlertServices;
-  /** The start look that the first screen takes away; none in component tests. */
-  startLook?: StartLook;
 }
 
 function themeStyle(): Record<string, string> {
@@ -109,7 +85,7 @@ export function AppRoot({
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
   const [, environmentChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => environmentNotifier.addListener(environmentChanged), [environmentNotifier]);
+  useEffect(() => environmentNotifier.subscribe(environmentChanged), [environmentNotifier]);
   const environmentTitle = appLocator.maybeGet(Environment)?.title ?? "";
   const kitServices = useMemo<UiServices>(
     () => ({ ...defaultUiServices, ...uiServices, environmentTitle }),
@@ -121,22 +97,20 @@ export function AppRoot({
         label: "root",
         generateRoute: AppRoutes.generateRoute,
         initialRoute: "/",
-        observers: [new AnalyticsObserver(analytics), routeObserver],
+        observers: [new AnalyticsObserver(analytics), rootRouteObserver],
       }),
   );
-  ServiceRegistry.textScale = deviceTextScale();
   const enclosingAlerts = useContext(MobileAlertServicesContext);
   const alertServices = alerts ?? enclosingAlerts;
   // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
   useAppRootLinks(links, {});
-  const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {
-    navigatorKey.current = navigator;
+    rootNavigatorKey.current = navigator;
     const uninstall = installBackHandling(navigator, { browserHistory: browserBack });
     return () => {
       uninstall();
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
     };
   }, [navigator, browserBack]);
 
@@ -151,31 +125,21 @@ export function AppRoot({
     <MobileAlertServicesContext.Provider value={alertServices}>
       <StartLookContext.Provider value={startLook ?? null}>
         <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-          <SessionContext.Provider value={session}>
-            <AnalyticsContext.Provider value={analytics}>
-              <UiServicesContext.Provider value={kitServices}>
-                <RootNavigatorContext.Provider value={navigator}>
-                  <IonApp style={themeStyle()}>
-                    <NavigatorView navigator={navigator} className="root-navigator" />
-                    <ModalRouteObserverContext.Provider value={modalRoutes}>
-                      <AppModalsHost />
-                    </ModalRouteObserverContext.Provider>
-                  </IonApp>
-                </RootNavigatorContext.Provider>
-              </UiServicesContext.Provider>
-            </AnalyticsContext.Provider>
-          </SessionContext.Provider>
+          <AnalyticsContext.Provider value={analytics}>
+            <UiServicesContext.Provider value={kitServices}>
+              <RootNavigatorContext.Provider value={navigator}>
+                <IonApp style={themeStyle()}>
+                  <NavigatorView navigator={navigator} className="root-navigator" />
+                  {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
+                  <ModalRouteObserverContext.Provider value={rootModalRoutes}>
+                    <AppModalsHost />
+                  </ModalRouteObserverContext.Provider>
+                </IonApp>
+              </RootNavigatorContext.Provider>
+            </UiServicesContext.Provider>
+          </AnalyticsContext.Provider>
         </EnvironmentNotifierContext.Provider>
       </StartLookContext.Provider>
     </MobileAlertServicesContext.Provider>
   );
 }
-
-AppRoot.navigatorKey = navigatorKey;
-AppRoot.routeObserver = routeObserver;
-/** The named sheets and dialogs open over the root page, as routes. */
-AppRoot.modalRoutes = modalRoutes;
-/** The route on top of the root navigator, as its observer last reported it. */
-AppRoot.currentRoute = undefined as AppRoute | undefined;
-/** The app's last lifecycle state; written by the mobile-alert host. */
-AppRoot.lifecycleState = null as AppLifecycleState | null;

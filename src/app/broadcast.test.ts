@@ -6,11 +6,11 @@ describe("BroadcastController", () => {
     const reported: unknown[] = [];
     const bus = new BroadcastController<string>((error) => reported.push(error));
     const heard: string[] = [];
-    bus.stream.listen((e) => heard.push(`first ${e}`));
-    bus.stream.listen(() => {
+    bus.stream.subscribe((e) => heard.push(`first ${e}`));
+    bus.stream.subscribe(() => {
       throw new Error("listener failed");
     });
-    bus.stream.listen((e) => heard.push(`third ${e}`));
+    bus.stream.subscribe((e) => heard.push(`third ${e}`));
     bus.add("open_thread");
     await Promise.resolve();
     expect([heard, String(reported)]).toEqual([

@@ -1,13 +1,9 @@
-export type Unsubscribe = () => void;
+import { reportUncaughtError } from "../core/report-error";
+import type { Unsubscribe } from "../model/listenable";
 
 /** The listening end of a broadcast channel. */
 export interface BroadcastStream<T> {
-  listen(listener: (event: T) => void): Unsubscribe;
-}
-
-function reportUncaught(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
+  subscribe(listener: (event: T) => void): Unsubscribe;
 }
 
 /**
@@ -18,10 +14,10 @@ function reportUncaught(error: unknown): void {
 export class BroadcastController<T> {
   readonly #listeners = new Set<(event: T) => void>();
 
-  constructor(private readonly reportError: (error: unknown) => void = reportUncaught) {}
+  constructor(private readonly reportError: (error: unknown) => void = reportUncaughtError) {}
 
   readonly stream: BroadcastStream<T> = {
-    listen: (listener) => {
+    subscribe: (listener) => {
       this.#listeners.add(listener);
       return () => {
         this.#listeners.delete(listener);

@@ -1,12 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { appLocator, locate } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
-import type { SecureKeyStore } from "../platform/secure-key";
+import {
+  createCapacitorPlatform,
+  createWebPlatform,
+  type PlatformServices,
+} from "../platform/platform-services";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { locate } from "./locator";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
@@ -24,21 +28,10 @@ async function platformForThisDevice(): Promise<PlatformServices> {
   });
 }
 
-/** The auth box's key: in the keychain or keystore on the phone, wrapped by a Web Crypto key in the browser. */
-async function secureKeysOfThisDevice(): Promise<SecureKeyStore> {
-  const web = new (await import("../platform/secure-key.web")).WebSecureKeyStore();
-  if (!Capacitor.isNativePlatform()) return web;
-  const [{ SecureStorage }, { CapacitorSecureKeyStore }] = await Promise.all([
-    import("@aparajita/capacitor-secure-storage"),
-    import("../platform/secure-key.capacitor"),
-  ]);
-  // Earlier phone builds kept the key in the WebView's storage, as the browser does.
-  return new CapacitorSecureKeyStore(SecureStorage, web);
-}
-
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platform = await platformForThisDevice();
+  appLocator.registerInstance(PlatformServicesKey, platform);
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
@@ -46,7 +39,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    store: appStoreStartup(secureKeysOfThisDevice),
+    store: appStoreStartup(() => platform.createSecureKeyStore()),
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { localDevelopmentDefaults, readEnvironmentSettings, servedOrigin } from "./index.ts";
+import { localDevelopmentDefaults, readEnvironmentSettings, servedOrigin } from "./index";
 
 describe("settings", () => {
   it("give the local environment working defaults and hosted ones nothing", () => {
     const settings = readEnvironmentSettings({});
     expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
-    expect(settings.localHost).toBe("localhost");
+    expect([settings.localHost, settings.localPort]).toEqual(["localhost", 3000]);
     expect(settings.centralClientName).toBe("Parlo iOS");
     expect(settings.production).toEqual({ webHost: "", apiHost: "", centralHost: "", apiSigningKey: "" });
     expect(settings.developerMenuCodes).toEqual(["", ""]);
@@ -15,11 +15,25 @@ describe("settings", () => {
     const settings = readEnvironmentSettings({
       VITE_PRODUCTION_API_HOST: " api.example.test ",
       VITE_DEVELOPER_KEY_A: "  ",
+      VITE_LOCAL_PORT: " 3126 ",
       MODE: "development",
     });
+    expect(settings.localPort).toBe(3126);
+    expect(readEnvironmentSettings({ VITE_LOCAL_PORT: "70000" }).localPort).toBe(3000);
     expect(settings.production.apiHost).toBe("api.example.test");
     expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
     expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);
+  });
+
+  it.each([
+    ["", 3000],
+    ["3123", 3123],
+    [" 8080 ", 8080],
+    ["0", 3000],
+    ["70000", 3000],
+    ["30a0", 3000],
+  ])("read the development server's port %j as %d", (value, port) => {
+    expect(readEnvironmentSettings({ VITE_LOCAL_PORT: value }).localPort).toBe(port);
   });
 
   it("keeps every development key at 32 hexadecimal characters", () => {

@@ -44,11 +44,13 @@ export interface EnvironmentSettings {
   developerClientNameB: string;
   /** Host of the shared tunnel to the local central services; empty: the local server's own "/api". */
   localCentralTunnelHost: string;
-  /** Host of the local development server (port 3000). */
+  /** Host of the local development server. */
   localHost: string;
+  /** Port of the local development server (3000). */
+  localPort: number;
   /**
    * Origin of the local development server: the origin a browser page was served from (the development
-   * server serves the app and its API together, on whatever port it was started), else the local host on 3000.
+   * server serves the app and its API together, on whatever port it was started), else the local host and port.
    */
   localOrigin: string;
   storeId: string;
@@ -62,6 +64,7 @@ export interface EnvironmentSettings {
 /** Development-only values of the local environment; the development server checks the same ones. */
 export const localDevelopmentDefaults = {
   host: "localhost",
+  port: 3000,
   apiSigningKey: "00112233445566778899aabbccddeeff",
   apiClientName: "parlo-local",
   centralSigningKey: "ffeeddccbbaa99887766554433221100",
@@ -73,6 +76,12 @@ export const localDevelopmentDefaults = {
 function text(source: SettingsSource, name: string, fallback = ""): string {
   const value = source[name];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** A port number from 1 to 65535; the fallback for anything else. */
+function port(value: string, fallback: number): number {
+  const n = /^\d{1,5}$/.test(value) ? Number(value) : 0;
+  return n >= 1 && n <= 65535 ? n : fallback;
 }
 
 function hosted(source: SettingsSource, prefix: string): HostedSettings {
@@ -96,9 +105,6 @@ function isDevelopmentBuild(source: SettingsSource): boolean {
   return source.DEV === true || source.MODE === "development" || source.MODE === "test";
 }
 
-/** The port of the local development server when the app was not served by it. */
-export const localServerPort = 3000;
-
 /** What `servedOrigin` reads of the global scope. */
 export interface PageScope {
   location?: { protocol: string; origin: string };
@@ -117,6 +123,7 @@ export function servedOrigin(scope: PageScope = globalThis as PageScope): string
 /** Reads the settings from a source; blank values count as unset. `pageOrigin` is where the app was served from. */
 export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: string): EnvironmentSettings {
   const localHost = text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host);
+  const localPort = port(text(source, "VITE_LOCAL_PORT"), localDevelopmentDefaults.port);
   const codes = isDevelopmentBuild(source) ? localDevelopmentDefaults.developerMenuCodes : ["", ""];
   return {
     production: hosted(source, "PRODUCTION"),
@@ -143,7 +150,8 @@ export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: str
     developerClientNameB: text(source, "VITE_DEVELOPER_CLIENT_NAME_B"),
     localCentralTunnelHost: text(source, "VITE_LOCAL_CENTRAL_TUNNEL_HOST"),
     localHost,
-    localOrigin: pageOrigin ?? `http://${localHost}:${localServerPort}`,
+    localPort,
+    localOrigin: pageOrigin ?? `http://${localHost}:${localPort}`,
     storeId: text(source, "VITE_STORE_ID"),
     gifServiceKey: text(source, "VITE_GIF_SERVICE_KEY"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),

@@ -1,10 +1,29 @@
 // The entries of a conversation's timeline: each shows a message or a conversation annotation.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { ConversationAnnotation } from "./conversations.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { hasKey, type JsonObject } from "./json.ts";
-import { Message } from "./messages.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { ConversationAnnotation } from "./conversations";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel, startSave } from "./engine";
+import { hasKey, type JsonObject } from "./json";
+import { Message } from "./messages";
+import { modelPersistence } from "./persistence";
+
+/** The kinds of timeline annotations, in the server's order; the first two are the app's own lines. */
+export const ConversationAnnotationType = [
+  "newLine",
+  "localDate",
+  "conversationOpened",
+  "conversationClosed",
+  "groupChatStarted",
+  "groupChatRemoved",
+  "groupChatJoined",
+  "inviteToGroupChat",
+  "groupChatAllowMemberPostsEnabled",
+  "groupChatAllowMemberInvitesEnabled",
+  "groupChatGroupChatNotesChanged",
+  "groupChatNameChanged",
+  "groupChatAllowRepliesEnabled",
+] as const;
+export type ConversationAnnotationType = (typeof ConversationAnnotationType)[number];
 
 /** Clean-up that runs after a record has been deleted from its box. */
 export type DeleteCleanUp<M> = (record: M) => Promise<void>;
@@ -15,7 +34,7 @@ export class InboxThreadEntry extends BaseModel {
 
   /**
    * What deleting an entry also removes (the entry leaving its conversation's cached list); installed
-   * by the conversation timeline.
+   * with the store (store/timeline.ts).
    */
   static deleteCleanUp: DeleteCleanUp<InboxThreadEntry> | null = null;
 
@@ -83,6 +102,13 @@ export class InboxThreadEntry extends BaseModel {
     InboxThreadEntry.table.apply(record, json);
   }
 
+  /** The cached message the entry shows, or none. */
+  get message(): Message | null {
+    if (this.messageId == null) return null;
+    const cached = modelPersistence().cached(Message.box, `${Message.box}-${this.messageId}`);
+    return cached instanceof Message ? cached : null;
+  }
+
   override async delete(): Promise<void> {
     await super.delete();
     await InboxThreadEntry.deleteCleanUp?.(this);
@@ -92,8 +118,12 @@ export class InboxThreadEntry extends BaseModel {
 function applyNestedRecords(entry: InboxThreadEntry, json: JsonObject): void {
   if (hasKey(json, "conversation_annotation")) {
     const annotation = ConversationAnnotation.fromJson(json.conversation_annotation);
-    // The back-pointer is set on the cached annotation without saving it again.
-    if (annotation) annotation.inboxThreadEntryId = entry.id;
+    // The reader has already started the annotation's save; a changed back-pointer is saved again so
+    // that it reaches the file (the dismiss action finds the entry through it after a restart).
+    if (annotation && annotation.inboxThreadEntryId !== entry.id) {
+      annotation.inboxThreadEntryId = entry.id;
+      if (annotation.hasCacheKey) startSave(annotation);
+    }
     entry.conversationAnnotationId = annotation?.id ?? null;
   }
   if (hasKey(json, "message")) {

@@ -1,13 +1,8 @@
 // The seam through which records reach the local store. The store implements `ModelPersistence` and
 // installs it at start; until then saving and deleting do nothing (and resolve) and no record is cached.
 // Tests install an in-memory fake (see `memoryPersistence` in testing.ts).
-import type { BaseModel } from "./base-model.ts";
-
-/** Something that tells its listeners when a watched record changes. */
-export interface Listenable {
-  /** Adds a listener; the returned function removes it. */
-  subscribe(listener: () => void): () => void;
-}
+import type { BaseModel } from "./base-model";
+import { type Listenable, silentListenable } from "./listenable";
 
 export interface ModelPersistence {
   /**
@@ -15,6 +10,8 @@ export interface ModelPersistence {
    * a new one is put into box `record.box` under `record.cacheKey`.
    */
   save(record: BaseModel): Promise<void>;
+  /** Stores records as `save` does, with one write per box. */
+  saveAll(records: readonly BaseModel[]): Promise<void>;
   /** Removes the record from its box. */
   delete(record: BaseModel): Promise<void>;
   /** The very object the box holds under the key (the same object on every lookup), if any. */
@@ -23,10 +20,9 @@ export interface ModelPersistence {
   listenable(record: BaseModel): Listenable;
 }
 
-const silentListenable: Listenable = { subscribe: () => () => {} };
-
 const noPersistence: ModelPersistence = {
   save: () => Promise.resolve(),
+  saveAll: () => Promise.resolve(),
   delete: () => Promise.resolve(),
   cached: () => undefined,
   listenable: () => silentListenable,

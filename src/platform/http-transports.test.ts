@@ -1,8 +1,8 @@
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
 import { HttpConnectionError } from "./http";
-import { CapacitorHttpTransport } from "./http-capacitor";
-import { FetchTransport } from "./http-web";
+import { CapacitorHttpTransport } from "./http.capacitor";
+import { FetchTransport } from "./http.web";
 
 const session = { "access-token": "secret-token", client: "c-1", uid: "ann@example.test" };
 const request = (method = "GET", body?: string) => ({

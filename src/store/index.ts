@@ -13,7 +13,6 @@ export {
   type BoxListenable,
   cachedById,
   deleteFromBox,
-  EmptyListenable,
   shouldCompactBox,
 } from "./boxes";
 export * from "./engine";

@@ -1,7 +1,8 @@
 // Saving, deleting and watching model records: the store's side of the model's persistence seam.
-import { BaseModel } from "../model/base-model.ts";
-import type { Listenable, ModelPersistence } from "../model/persistence.ts";
-import { BoxDescriptor, EmptyListenable } from "./boxes";
+import { BaseModel } from "../model/base-model";
+import { type Listenable, silentListenable } from "../model/listenable";
+import type { ModelPersistence } from "../model/persistence";
+import { BoxDescriptor } from "./boxes";
 import { StoreUsageError } from "./engine/errors";
 import { currentStore } from "./setup";
 
@@ -24,6 +25,27 @@ export const storePersistence: ModelPersistence = {
     }
   },
 
+  /** One write per box, each record under the key `save` would use; a record without a box is skipped. */
+  saveAll(records: readonly BaseModel[]): Promise<void> {
+    try {
+      const byBox = new Map<BoxDescriptor<unknown>, [string, unknown][]>();
+      const states = currentStore().states;
+      for (const record of records) {
+        if (!record.box) continue;
+        const at = states.get(record);
+        const descriptor = descriptorOf(at ? at.box.name : record.box);
+        const entries = byBox.get(descriptor) ?? [];
+        byBox.set(descriptor, entries);
+        entries.push([at ? (at.key as string) : record.cacheKey, record]);
+      }
+      return Promise.all([...byBox].map(([descriptor, entries]) => descriptor.putAll(entries))).then(
+        () => {},
+      );
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  },
+
   delete(record: BaseModel): Promise<void> {
     try {
       const at = currentStore().states.get(record);
@@ -40,7 +62,7 @@ export const storePersistence: ModelPersistence = {
 
   listenable(record: BaseModel): Listenable {
     const { id, box } = record;
-    if (id === null || id === undefined || !box || id < 0) return EmptyListenable;
+    if (id === null || id === undefined || !box || id < 0) return silentListenable;
     return descriptorOf(box).listenable([record.cacheKey]);
   },
 };

@@ -1,5 +1,5 @@
 // The app's one store: created at start with the platform's file layer and secure key storage.
-import { installModelPersistence } from "../model/persistence.ts";
+import { installModelPersistence } from "../model/persistence";
 import type { SecureKeyStore } from "../platform/secure-key";
 import type { RecordAdapter } from "./engine/adapters";
 import type { StoreLog } from "./engine/box";
@@ -8,6 +8,7 @@ import { KvStore } from "./engine/store";
 import type { FileLayer } from "./files/file-layer";
 import { modelDateTimeCodec } from "./model-values";
 import { storePersistence } from "./persistence";
+import { installDeleteCleanUps } from "./timeline";
 
 export interface StoreSetup {
   /** The directory of the box files (the app's documents directory). */
@@ -30,6 +31,7 @@ export function initStore(setup: StoreSetup): KvStore {
   store.setDateTimeCodec(modelDateTimeCodec);
   current = { store, setup };
   installModelPersistence(storePersistence);
+  installDeleteCleanUps(true);
   return store;
 }
 
@@ -53,5 +55,6 @@ export async function closeStore(): Promise<void> {
   const was = current;
   current = undefined;
   installModelPersistence(null);
+  installDeleteCleanUps(false);
   await was?.store.close();
 }

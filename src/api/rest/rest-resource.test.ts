@@ -1,10 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttpTransport } from "../../platform/http-fake.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { ListKey, ListUpdateType } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { RestResource, removeNullValues } from "./rest-resource.ts";
-import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing.ts";
+import { FakeHttpTransport } from "../../platform/http.fake";
+import { BoxDescriptor } from "../../store/boxes";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { ListKey, ListUpdateType } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { RestResource, removeNullValues } from "./rest-resource";
+import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing";
 
 class ItemsApi extends RestResource<Item> {
   get descriptor() {
@@ -63,6 +64,16 @@ describe("RestResource.index", () => {
     await vi.waitFor(() => expect(listedIds()).toEqual(expected));
     // The reader merged the reply into the one cached object of the record.
     expect(two?.name).toBe("item 2");
+  });
+
+  it("writes a page once: one append to the records' box, then one to the list", async () => {
+    await cached(1);
+    const append = vi.spyOn(MemoryFileLayer.prototype, "append");
+    api.answer(page(1, 2, 3));
+    await items.index(null, { listKey: list, page: 2, dedupe: true });
+    await vi.waitFor(() => expect(listedIds()).toEqual([1, 2, 3]));
+    expect(append.mock.calls.map(([name]) => name)).toEqual(["tags.box", "lists.box"]);
+    append.mockRestore();
   });
 
   it("sends the path override and the query, and keeps the page out of the query", async () => {

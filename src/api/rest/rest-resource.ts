@@ -1,17 +1,19 @@
 // The generic service of one server resource: a page of records, one record, create, update, delete.
 // Records read from replies go to the local store through the model's reader; fetched pages are merged
 // into a cached ordered list.
-import type { BaseModel } from "../../model/base-model.ts";
-import { ModelReadError } from "../../model/json.ts";
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { type ListKey, ListUpdateType } from "../../store/list-key.ts";
-import type { ApiClient } from "../client.ts";
-import type { QueryMap } from "../query.ts";
-import type { Reply } from "../reply.ts";
-import { ApiError, ApiResult, successJson } from "../result.ts";
+import type { BaseModel } from "../../model/base-model";
+import { collectSaves } from "../../model/engine";
+import { ModelReadError } from "../../model/json";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import { modelPersistence } from "../../model/persistence";
+import { BoxDescriptor } from "../../store/boxes";
+import { type ListKey, ListUpdateType } from "../../store/list-key";
+import type { ApiClient } from "../client";
+import type { QueryMap } from "../query";
+import type { Reply } from "../reply";
+import { ApiError, ApiResult, successJson } from "../result";
 
-export { removeNullValues } from "../../model/json.ts";
+export { removeNullValues } from "../../model/json";
 
 /** The clients a resource service may send through, looked up anew for every request. */
 export interface RestClients {
@@ -112,10 +114,14 @@ export abstract class RestResource<T extends BaseModel> {
   /** GET of a page of records; the records and the merged list are written after the result is returned. */
   async index(query?: QueryMap | null, options: IndexOptions<T> = {}): Promise<ApiResult<T[]>> {
     const reply = await this.client.get(options.path ?? this.path, query ?? undefined);
-    const result = this.parseListResult(reply, `Error getting the ${this.descriptor.pluralName}`);
-    this.storeIndexResult(result, options.listKey, options.updateType, options.page, options.dedupe).catch(
-      reportStoreFailure,
+    // The page's records, and the records nested in them, are written together once it has been read.
+    const { value: result, saves } = collectSaves(() =>
+      this.parseListResult(reply, `Error getting the ${this.descriptor.pluralName}`),
     );
+    const { listKey, updateType, page, dedupe } = options;
+    if (result.isSuccess && result.data) {
+      this.storeList(listKey, result.data, updateType, page, dedupe, saves).catch(reportStoreFailure);
+    }
     return result;
   }
 
@@ -189,7 +195,7 @@ export abstract class RestResource<T extends BaseModel> {
 
   // ---- caching a fetched page ----
 
-  /** Merges a successful page into the list (see `storeList`); gives back the result. */
+  /** Saves a successful page and merges it into the list (see `storeList`); gives back the result. */
   async storeIndexResult(
     result: ApiResult<T[]>,
     listKey?: ListKey<T> | null,
@@ -202,9 +208,10 @@ export abstract class RestResource<T extends BaseModel> {
   }
 
   /**
-   * Saves fetched records one after the other and merges them into the cached list. With the dedupe flag
-   * (and any update type but replace), records the list already holds — the same objects — are first
-   * taken out of `records` itself, before the first wait, so the caller's result no longer has them.
+   * Saves fetched records, with `alsoSave` (what their reading asked to save), one write per box, and
+   * merges them into the cached list with one write. With the dedupe flag (and any update type but
+   * replace), records the list already holds — the same objects — are first taken out of `records`
+   * itself, before the first wait, so the caller's result no longer has them.
    */
   async storeList(
     listKey: ListKey<T> | null | undefined,
@@ -212,32 +219,41 @@ export abstract class RestResource<T extends BaseModel> {
     updateType?: ListUpdateType | null,
     page?: number | null,
     dedupe = false,
+    alsoSave: readonly BaseModel[] = [],
   ): Promise<void> {
-    if (!listKey || records.length === 0) return;
-    if (dedupe && updateType !== ListUpdateType.replace) {
+    if (listKey && dedupe && updateType !== ListUpdateType.replace) {
       const listed = new Set<T>(listKey.items());
       for (let i = records.length - 1; i >= 0; i--) {
         if (listed.has(records[i] as T)) records.splice(i, 1);
       }
     }
-    for (const record of records) {
-      // A record without a key of its own would share the key of every other such record.
-      if (record?.hasCacheKey) await record.save();
-    }
-    const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
-    switch (type) {
-      case ListUpdateType.replace:
-        await listKey.save([...records]);
-        break;
-      case ListUpdateType.append:
-        await listKey.appendAll(records);
-        break;
-      case ListUpdateType.prepend:
-        await listKey.prependAll(records);
-        break;
-      case ListUpdateType.none:
-        break;
-    }
+    // A record without a key of its own would share the key of every other such record.
+    const toSave = new Set<BaseModel>(alsoSave);
+    for (const record of records) if (record?.hasCacheKey) toSave.add(record);
+    // The list holds its own copies of the records, so its write need not wait for theirs: both go out
+    // at once and the page is on file after one round of appends.
+    const saved = toSave.size > 0 ? modelPersistence().saveAll([...toSave]) : Promise.resolve();
+    const listed = listKey && records.length > 0 ? mergeList(listKey, records, updateType, page) : undefined;
+    await Promise.all([saved, listed]);
+  }
+}
+
+function mergeList<T extends BaseModel>(
+  listKey: ListKey<T>,
+  records: T[],
+  updateType: ListUpdateType | null | undefined,
+  page: number | null | undefined,
+): Promise<void> | undefined {
+  const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
+  switch (type) {
+    case ListUpdateType.replace:
+      return listKey.save([...records]);
+    case ListUpdateType.append:
+      return listKey.appendAll(records);
+    case ListUpdateType.prepend:
+      return listKey.prependAll(records);
+    default:
+      return undefined;
   }
 }
 

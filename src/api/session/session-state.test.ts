@@ -14,7 +14,7 @@ describe("SessionState", () => {
     const reported: unknown[] = [];
     const session = new SessionState(onSignedIn, (error) => reported.push(error));
     let told = 0;
-    session.addListener(() => {
+    session.subscribe(() => {
       told += 1;
     });
     session.setAuthHeaders({ authorization: "t" });

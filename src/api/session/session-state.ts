@@ -1,3 +1,5 @@
+import { ChangeNotifier } from "../../model/change-notifier";
+
 function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === "function") globalThis.reportError(error);
   else console.error(error);
@@ -10,9 +12,8 @@ export type AuthHeaders = Readonly<Record<string, string>>;
  * The signed-in session: the auth headers sent with every request of the main interface, or none while
  * signed out. Listeners hear of every move between signed out and signed in, and of nothing else.
  */
-export class SessionState {
+export class SessionState extends ChangeNotifier {
   #authHeaders: AuthHeaders | undefined;
-  readonly #listeners = new Set<() => void>();
   readonly #onSignedIn: (() => unknown) | undefined;
   readonly #reportError: (error: unknown) => void;
 
@@ -21,6 +22,7 @@ export class SessionState {
    * throws or rejects with goes to `reportError` (the app's handler of uncaught errors).
    */
   constructor(onSignedIn?: () => unknown, reportError: (error: unknown) => void = reportUncaught) {
+    super();
     this.#onSignedIn = onSignedIn;
     this.#reportError = reportError;
   }
@@ -52,19 +54,5 @@ export class SessionState {
     } catch (error) {
       this.#reportError(error);
     }
-  }
-
-  /** Adds a listener; returns the function that removes it (the shape `useSyncExternalStore` expects). */
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -3,12 +3,13 @@ import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
 import { SessionState } from "../../api/session/session-state";
+import { storeWipe } from "../../core/lifecycle";
+import { locate } from "../../core/locator";
+import { rootNavigatorKey } from "../../core/navigation/root-navigator";
+import { reportUncaughtError } from "../../core/report-error";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
 import { frameInView } from "../../ui/frame/frames-in-view";
 import { showErrorToast } from "../../ui/frame/toast";
-import { storeWipe } from "../../ui/lifecycle/appLifecycle";
-import { AppRoot } from "../AppRoot";
-import { locate } from "../locator";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
 
 /** The route name of the order screen that links open. */
@@ -39,7 +40,7 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
       return locate(AuthApi).loginWithStamp(stamp);
     },
     openOrderScreen(args) {
-      const navigator = AppRoot.navigatorKey.current;
+      const navigator = rootNavigatorKey.current;
       const screen = options.orderScreen;
       // No route is pushed without a screen to show in it.
       if (!navigator || !screen) return false;
@@ -53,8 +54,5 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
 
 /** `AppRootState.initAppLinks`: subscribes to the platform's links; the result cancels the subscription. */
 export function initAppRootLinks(links: AppLinks, options: AppRootLinkOptions): Unsubscribe {
-  return initAppLinks(appRootLinkDeps(options), links, (error) => {
-    if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-    else console.error(error);
-  });
+  return initAppLinks(appRootLinkDeps(options), links, reportUncaughtError);
 }

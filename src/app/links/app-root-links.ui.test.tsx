@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
+import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
+import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppRoot } from "../AppRoot";
-import { AppNavigator, AppRoute } from "../navigation/navigator";
 import { loginLinkErrorText, OrderTab } from "./app-links";
 import { appRootLinkDeps } from "./app-root-links";
 
 const order = { orderId: 4, shippingLabelId: null, tab: OrderTab.order };
 
 afterEach(() => {
-  AppRoot.navigatorKey.current = null;
+  rootNavigatorKey.current = null;
   document.body.replaceChildren();
 });
 
 describe("the root's links", () => {
   it("push no route while the app has no order screen, and the screen's route once it has one", () => {
     const navigator = new AppNavigator({ generateRoute: (s) => new AppRoute(() => null, s) });
-    AppRoot.navigatorKey.current = navigator;
+    rootNavigatorKey.current = navigator;
     expect(appRootLinkDeps({}).openOrderScreen(order)).toBe(false);
     expect(navigator.routes.map((r) => r.name)).toEqual(["/"]);
 

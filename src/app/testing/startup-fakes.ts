@@ -6,13 +6,15 @@ import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
 import { MemoryFiles } from "../../platform/files";
-import { FakeHttpTransport } from "../../platform/http-fake";
+import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
+import type { PlatformServices } from "../../platform/platform-services";
 import { FakePushMessaging } from "../../platform/push-messaging";
+import { FakeQrScanner } from "../../platform/scanner";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
-import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
 /** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
@@ -61,7 +63,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     }),
     deviceInfo: new FixedDeviceInfo(deviceRecord),
     createHttpTransport: () => new FakeHttpTransport(),
-    badge: { set: () => {}, clear: () => {} },
+    badge: { set: async () => {}, clear: async () => {} },
     clipboard: new FakeClipboard(),
     appLinks: links,
     lifecycle: links,
@@ -69,6 +71,9 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     browser: new FakeExternalBrowser(),
     startLook: { hide: () => {} },
     statusBar: { setLook: () => {} },
+    scanner: new FakeQrScanner(),
+    createSecureKeyStore: async () => new MemorySecureKeyStore(),
+    testCrash: async () => {},
     files: new MemoryFiles(),
     createUploadTransport: () => new FakeUploadTransport(),
   };

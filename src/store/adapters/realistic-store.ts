@@ -1,16 +1,16 @@
 // A store the size of a busy account, for benchmarks of start-up: contacts, inbox thread entries with
 // their messages, memberships and orders, written through the real adapters into any file layer.
-import { Contact, Contactable } from "../../model/contacts.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { DateTime } from "../../model/datetime.ts";
-import { FileJson, FileVariant, ShortLink } from "../../model/files.ts";
-import { HomeData } from "../../model/home.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { Message } from "../../model/messages.ts";
-import { ModelAction } from "../../model/model-actions.ts";
-import { Address, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "../../model/orders.ts";
-import { EmojiCount, ReactionSummary } from "../../model/reactions.ts";
-import { Tag } from "../../model/tags.ts";
+import { Contact, Contactable } from "../../model/contacts";
+import { ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
+import { FileJson, FileVariant, ShortLink } from "../../model/files";
+import { HomeData } from "../../model/home";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import { ModelAction } from "../../model/model-actions";
+import { Address, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "../../model/orders";
+import { EmojiCount, ReactionSummary } from "../../model/reactions";
+import { Tag } from "../../model/tags";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { BoxDescriptor } from "../boxes";
 import type { FileLayer } from "../files/file-layer";

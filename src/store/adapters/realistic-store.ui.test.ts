@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { Contact } from "../../model/contacts.ts";
-import type { HomeData } from "../../model/home.ts";
-import type { Message } from "../../model/messages.ts";
+import { Contact } from "../../model/contacts";
+import type { HomeData } from "../../model/home";
+import type { Message } from "../../model/messages";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { BoxDescriptor } from "../boxes";
 import { OpfsFileLayer } from "../files/opfs";

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { appBarFrameValues } from "../appbar/appBars";
+import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
@@ -19,7 +19,7 @@ import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { trackFrame } from "./frames-in-view";
 import { scaffoldLayout } from "./layout";
-import { useStatusBarHeight } from "./safeArea";
+import { useStatusBarHeight } from "./safe-area";
 import { type TabController, useTabIndex } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
 

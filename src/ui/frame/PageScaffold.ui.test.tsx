@@ -2,11 +2,11 @@ import { act, type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import type { StatusBarLook } from "../../platform/status-bar";
-import { ModalAppBar, PageAppBar } from "../appbar/appBars";
+import { ModalAppBar, PageAppBar } from "../appbar/app-bars";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../services";
 import { LazyIndexedStack } from "./LazyIndexedStack";
 import { darkContentOverlay, PageScaffold, useScaffoldKey } from "./PageScaffold";
-import { SafeAreaContext } from "./safeArea";
+import { SafeAreaContext } from "./safe-area";
 import { TabController } from "./TabController";
 import { InfoToast, type PageScaffoldState, showErrorToast, showInfoToast, showSuccessToast } from "./toast";
 

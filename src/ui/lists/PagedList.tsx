@@ -1,8 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
+import type { Listenable } from "../../core/listenable";
 import { AppSpinner } from "../buttons/buttons";
-import type { Listenable } from "../cards/rows";
 import { SearchField } from "../forms/SearchField";
 import { EmptyListText } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";
@@ -12,7 +12,7 @@ import {
   PagedListController,
   type PagedListOptions,
 } from "./PagedListController";
-import type { CachedList, PageLoader, RecordWatch } from "./pageLoader";
+import type { CachedList, PageLoader, RecordWatch } from "./page-loader";
 import { RecordRow } from "./RecordRow";
 
 export type OrderType = "asc" | "desc";

@@ -1,0 +1,270 @@
+// The demo company: an inbox of a few hundred conversations around the fixture messages, two long
+// conversations with reply threads, annotations, mentions and reactions. Deterministic for a seed, and
+// made again at every reset of the development server.
+import type { DevRecord, DevState } from "../state.ts";
+import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
+import type { DemoCompanySettings } from "./settings.ts";
+import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
+
+/** The fixture messages' conversations and rows, and their entries, joined to the company. */
+function joinFixtures(b: Builder): void {
+  const { state } = b;
+  const messages = state.collection("messages");
+  for (const [index, conversationId] of [301, 302, 303, 304].entries()) {
+    const contact = state.find("contacts", 101 + index);
+    b.conversation({ id: conversationId, name: contact?.name ?? null, type: "Conversation" });
+    b.membership(
+      {
+        id: 401 + index,
+        conversation_id: conversationId,
+        profile_id: contact?.id ?? null,
+        their_name: contact?.name ?? null,
+        group_chat: false,
+        type: "Conversation",
+        inbox_order_at: iso(NEWEST - (index + 1) * 7 * MINUTE),
+        unread_at: index === 0 ? iso(NEWEST) : null,
+        unread_count: index === 0 ? 1 : 0,
+        bot_id: contact?.id === 104 ? BOT_IN_PROGRESS : null,
+      },
+      false,
+    );
+  }
+  for (const [index, conversationId] of [201, 202].entries()) {
+    const conversation = state.find("conversations", conversationId);
+    b.membership(
+      {
+        id: 501 + index,
+        conversation_id: conversationId,
+        conversation_name: conversation?.name ?? null,
+        group_chat: true,
+        type: "GroupChat",
+        admin_at: iso(NEWEST - 30 * 24 * 60 * MINUTE),
+        invite_link: b.link(`join-${conversation?.uid ?? conversationId}`),
+        inbox_order_at: iso(NEWEST - (index + 5) * 7 * MINUTE),
+      },
+      false,
+    );
+  }
+  // The rows' last messages are the fixtures' newest sent ones; scheduled messages are not in a timeline.
+  const sent = messages
+    .filter((m) => m.send_status !== "will_send" && typeof m.conversation_id === "number")
+    .sort((x, y) => String(x.created_at).localeCompare(String(y.created_at)));
+  for (const message of sent) {
+    const at = Date.parse(String(message.created_at));
+    message.inbox_order_at ??= message.created_at;
+    b.entry(message.conversation_id as number, at, { message_id: message.id, record_type: "Message" });
+    const membership = state.find("conversation_to_companies", message.conversation_to_company_id as number);
+    if (membership) {
+      membership.last_message_id = message.id;
+      membership.display_body = message.body;
+    }
+  }
+}
+
+/** A conversation of many messages over several days, with reply threads, annotations and reactions. */
+function longConversation(
+  b: Builder,
+  membership: DevRecord,
+  people: readonly DevRecord[],
+  count: number,
+): void {
+  const r = b.random;
+  const conversationId = membership.conversation_id as number;
+  const groupChat = membership.group_chat === true;
+  // Oldest first, a few minutes apart, with quiet nights, ending just before the newest time. Now and
+  // then two entries share a time: pages must still neither overlap nor skip.
+  const gaps = Array.from({ length: count }, (_, i) =>
+    i > 0 && i % 37 === 0 ? 0 : r.chance(0.03) ? 8 * 60 * MINUTE : r.int(1, 20) * MINUTE,
+  );
+  let at = NEWEST - 10 * MINUTE - gaps.reduce((sum, gap) => sum + gap, 0);
+  let last: DevRecord | undefined;
+  for (let i = 0; i < count; i++) {
+    at += gaps[i] as number;
+    const person = r.pick(people);
+    const fromUs = r.chance(0.45);
+    const mention = groupChat && !fromUs && r.chance(0.06);
+    let body = fromUs ? r.pick(OUTBOUND) : r.pick(INBOUND);
+    if (mention) body = `@${DEMO_USER.name} ${body}`;
+    if (r.chance(0.03)) body = `${body} ${b.link(r.pick(PAGES))}`;
+    const sender = fromUs
+      ? b.outbound(body, r.chance(0.8) ? DEMO_USER : OTHER_USER)
+      : b.inbound(person, body);
+    last = b.message(membership, at, sender);
+    const entry = b.state.collection("inbox_thread_entries").at(-1) as DevRecord;
+    if (mention) entry.mentions_and_reactions_sentence = `${person.name} mentioned you: ${body}`;
+    if (fromUs && r.chance(0.05)) {
+      const emoji = r.pick(REACTIONS);
+      entry.mentions_and_reactions_sentence = `${person.name} reacted ${emoji} to your message: ${body}`;
+      last.reaction_summary = { emoji_counts: [{ emoji, count: 1 }] };
+    }
+    if (i > 0 && i % 45 === 0) replyThread(b, membership, last, entry, people, at);
+    if (i % 97 === 50) {
+      if (groupChat)
+        b.annotation(conversationId, at + 1000, "group_chat_joined", `${r.pick(people).name} joined`);
+      else {
+        b.annotation(
+          conversationId,
+          at + 1000,
+          "conversation_closed",
+          `${DEMO_USER.name} closed the conversation`,
+        );
+        b.annotation(conversationId, at + 2000, "conversation_opened", "The conversation was opened again");
+      }
+    }
+  }
+  if (last) b.lastMessage(membership, last);
+}
+
+/** A reply thread under one message: its own conversation and the company's row in it. */
+function replyThread(
+  b: Builder,
+  parent: DevRecord,
+  head: DevRecord,
+  headEntry: DevRecord,
+  people: readonly DevRecord[],
+  at: number,
+): void {
+  const r = b.random;
+  const conversationId = b.next("conversation");
+  b.conversation({ id: conversationId, type: "SubThread", parent_conversation_id: parent.conversation_id });
+  const thread = b.membership(
+    {
+      id: b.next("membership"),
+      conversation_id: conversationId,
+      parent_conversation_to_company_id: parent.id,
+      conversation_name: parent.conversation_name ?? parent.their_name ?? null,
+      their_name: parent.their_name ?? null,
+      group_chat: parent.group_chat,
+      type: "SubThread",
+      inbox_order_at: iso(at),
+      thread_inbox_thread_entry_id: headEntry.id,
+    },
+    false,
+  );
+  const replies = r.int(3, 8);
+  let last: DevRecord | undefined;
+  for (let i = 0; i < replies; i++) {
+    const when = at + (i + 1) * r.int(1, 4) * MINUTE;
+    const body = r.pick(REPLIES);
+    last = b.message(thread, when, r.chance(0.5) ? b.outbound(body) : b.inbound(r.pick(people), body));
+    const entry = b.state.collection("inbox_thread_entries").at(-1) as DevRecord;
+    entry.parent_conversation_id = parent.conversation_id;
+  }
+  head.thread_messages_count = replies;
+  head.thread_conversation_id = conversationId;
+  headEntry.thread_unread = r.chance(0.3);
+  if (last) b.lastMessage(thread, last);
+  thread.unread_threads_at = headEntry.thread_unread ? thread.inbox_order_at : null;
+}
+
+/** An ordinary inbox row: a direct or group chat with a few messages. */
+function shortConversation(b: Builder, index: number, at: number): void {
+  const r = b.random;
+  const groupChat = r.chance(0.15);
+  const conversationId = b.next("conversation");
+  const id = b.next("membership");
+  let membership: DevRecord;
+  let people: DevRecord[];
+  if (groupChat) {
+    const name = `${r.pick(GROUP_CHAT_NAMES)} ${index}`;
+    people = [b.contact(index * 3), b.contact(index * 3 + 1), b.contact(index * 3 + 2)];
+    b.conversation({ id: conversationId, name, type: "GroupChat", members_count: people.length + 1 });
+    membership = b.membership({
+      id,
+      conversation_id: conversationId,
+      conversation_name: name,
+      group_chat: true,
+      type: "GroupChat",
+      admin_at: r.chance(0.5) ? iso(at) : null,
+      file_json: r.chance(0.5) ? b.picture(`group-${index % 6}`) : null,
+      inbox_order_at: iso(at),
+    });
+    b.members(conversationId, people);
+  } else {
+    const contact = b.contact(index * 3);
+    people = [contact];
+    b.conversation({ id: conversationId, name: contact.name, type: "Conversation" });
+    membership = b.membership({
+      id,
+      conversation_id: conversationId,
+      profile_id: contact.id,
+      their_name: contact.name,
+      their_avatar_json: contact.file_json,
+      group_chat: false,
+      type: "Conversation",
+      inbox_order_at: iso(at),
+    });
+    contact.last_conversation_id = conversationId;
+    contact.last_conversation_to_company_id = id;
+  }
+  const count = r.int(1, 4);
+  let last: DevRecord | undefined;
+  for (let i = count - 1; i >= 0; i--) {
+    const when = at - i * r.int(2, 90) * MINUTE;
+    const fromUs = i % 2 === 1;
+    last = b.message(
+      membership,
+      when,
+      fromUs ? b.outbound(r.pick(OUTBOUND)) : b.inbound(r.pick(people), r.pick(INBOUND)),
+    );
+  }
+  if (last) b.lastMessage(membership, last);
+  if (membership.resolved_at) b.annotation(conversationId, at + 1000, "conversation_closed", "Closed");
+}
+
+/** Adds the demo company to the state's collections (called after the fixtures were read). */
+export function seedDemoCompany(state: DevState, settings: DemoCompanySettings): void {
+  const b = new Builder(state, settings);
+  for (const [id, name] of GROUPS) {
+    b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profiles_count: 0 });
+  }
+  joinFixtures(b);
+
+  const jordan = b.contact(0);
+  const direct = b.membership(
+    {
+      id: b.next("membership"),
+      conversation_id: b.next("conversation"),
+      profile_id: jordan.id,
+      their_name: jordan.name,
+      their_avatar_json: jordan.file_json,
+      group_chat: false,
+      type: "Conversation",
+      inbox_order_at: iso(NEWEST),
+    },
+    false,
+  );
+  b.conversation({ id: direct.conversation_id as number, name: jordan.name, type: "Conversation" });
+  longConversation(b, direct, [jordan], settings.longConversationMessages);
+
+  const crew = Array.from({ length: 12 }, (_, i) => b.contact(i + 1));
+  const team = b.membership(
+    {
+      id: b.next("membership"),
+      conversation_id: b.next("conversation"),
+      conversation_name: "Team Lounge",
+      group_chat: true,
+      type: "GroupChat",
+      admin_at: iso(NEWEST - 60 * 24 * 60 * MINUTE),
+      file_json: b.picture("group-lounge"),
+      inbox_order_at: iso(NEWEST),
+    },
+    false,
+  );
+  b.conversation({
+    id: team.conversation_id as number,
+    name: "Team Lounge",
+    type: "GroupChat",
+    members_count: 13,
+  });
+  b.members(team.conversation_id as number, crew);
+  longConversation(b, team, crew, settings.longConversationMessages);
+
+  // The rest of the inbox, older the further down, a few rows sharing one order time.
+  let at = NEWEST - 60 * MINUTE;
+  const rest = settings.memberships - 8;
+  for (let i = 0; i < rest; i++) {
+    if (i % 25 !== 7) at -= b.random.int(5, 240) * MINUTE;
+    shortConversation(b, i + 20, at);
+  }
+}
