@@ -12,7 +12,7 @@ import { Message } from "../src/model/messages";
 import { MemorySecureKeyStore } from "../src/platform/secure-key";
 import { registerStoreAdapters } from "../src/store/adapters/register";
 import { BoxDescriptor } from "../src/store/boxes";
-import type { FileLayer } from "../src/store/files/file-layer";
+import type { CloseRequest, FileLayer, OpenRequest } from "../src/store/files/file-layer";
 import { ListKey, ListUpdateType } from "../src/store/list-key";
 import { closeStore, initStore } from "../src/store/setup";
 import { conversationThreadEntriesListKey } from "../src/store/timeline";
@@ -53,7 +53,8 @@ class SettledFiles implements FileLayer {
   truncate = (name: string, length: number) => this.files.truncate(name, length);
   rename = (from: string, to: string) => this.files.rename(from, to);
   delete = (name: string) => this.files.delete(name);
-  lock = (name: string) => this.files.lock(name);
+  openBoxFiles = (request: OpenRequest) => this.files.openBoxFiles(request);
+  closeFiles = (request: CloseRequest) => this.files.closeFiles(request);
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
     this.#running++;

@@ -30,7 +30,10 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
-  const platform = await platformForThisDevice();
+  const platformReady = platformForThisDevice();
+  // Made first: its file worker starts reading the box files while the rest of the start-up runs.
+  const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  const platform = await platformReady;
   appLocator.registerInstance(PlatformServicesKey, platform);
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
@@ -39,7 +42,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    store: appStoreStartup(() => platform.createSecureKeyStore()),
+    store,
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),

@@ -50,6 +50,21 @@ describe("the box table", () => {
     expect([...files.files.keys()]).toContain("messagereactions.box");
   });
 
+  it("opens all 44 boxes with one request to the file layer, under one lock, and lets go of them with one", async () => {
+    await closeStore();
+    const opens = vi.spyOn(files, "openBoxFiles");
+    const closes = vi.spyOn(files, "closeFiles");
+    await start();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(opens.mock.calls[0]![0].lock).toBe("store.lock");
+    expect(opens.mock.calls[0]![0].boxes).toHaveLength(44);
+    await closeStore();
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(closes.mock.calls[0]![0]).toMatchObject({ unlock: "store.lock" });
+    expect(closes.mock.calls[0]![0].names).toHaveLength(44);
+    await start();
+  });
+
   it("takes each box's record type id from the stored types, none for the boxes of plain values", () => {
     const typeIds = Object.fromEntries([...BoxDescriptor.all].map((box) => [box.name, box.typeId]));
     expect(typeIds).toEqual({
@@ -295,13 +310,29 @@ describe("a box that cannot be read", () => {
     files.files.set(`${box.toLowerCase()}.box`, plain.files.get(`${box.toLowerCase()}.box`)!);
   }
 
-  it("is reported, cleared and opened empty when it is a cache box", async () => {
+  it("opens when it is a cache box, and leaves out and reports the record when it is first read", async () => {
     await damage("contacts");
     await start();
+    expect(onCorruptBox).not.toHaveBeenCalled();
+    expect(contacts.get("x")).toBeUndefined();
     expect(onCorruptBox).toHaveBeenCalledWith(
       "contacts",
       expect.objectContaining({ message: expect.stringContaining("unknown typeId: 131") }),
     );
+    expect(contacts.box().size).toBe(0);
+  });
+
+  it("is reported, cleared and opened empty when a cache box's file holds a key it cannot read", async () => {
+    await closeStore();
+    // An intact entry (length 11, right checksum) whose key starts with the unknown byte 7.
+    const entry = [11, 0, 0, 0, 7, 1, 0x61];
+    const crc = crc32(Uint8Array.from(entry));
+    files.files.set(
+      "contacts.box",
+      Uint8Array.from([...entry, crc & 255, (crc >>> 8) & 255, (crc >>> 16) & 255, crc >>> 24]),
+    );
+    await start();
+    expect(onCorruptBox).toHaveBeenCalledWith("contacts", expect.anything());
     expect(contacts.box().size).toBe(0);
   });
 

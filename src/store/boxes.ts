@@ -99,7 +99,10 @@ export class BoxDescriptor<T = unknown> {
 
   /** Opens every box at once; fails, after all have finished, with the first failure in table order. */
   static async openAll(): Promise<void> {
-    const results = await Promise.allSettled([...BoxDescriptor.all].map((d) => d.open()));
+    const all = [...BoxDescriptor.all];
+    // Every box file comes from the file layer in one request; each box then decodes its own.
+    currentStore().readAhead(all.map((d) => d.name));
+    const results = await Promise.allSettled(all.map((d) => d.open()));
     const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
     if (failed) throw failed.reason;
   }
@@ -111,8 +114,9 @@ export class BoxDescriptor<T = unknown> {
 
   /**
    * Opens the box with the compaction rule and crash recovery; box "auth" enciphered. A cache box whose
-   * file holds a value that cannot be read is reported, cleared and opened empty; so is box "auth" when
-   * its key was lost from the secure key storage.
+   * file cannot be read is reported, cleared and opened empty, and a record of it that cannot be decoded
+   * is reported and left out when it is first read; box "auth" starts empty, reported, when its key was
+   * lost from the secure key storage.
    */
   async open(): Promise<this> {
     const store = currentStore();
@@ -128,11 +132,21 @@ export class BoxDescriptor<T = unknown> {
       }
       return this;
     }
-    try {
+    if (KEPT_BOXES.has(this.name)) {
       await store.openBox(this.name, options);
+      return this;
+    }
+    // A cache box decodes each record when it is first read, so a start does not pay for all of them.
+    const cache = {
+      ...options,
+      lazy: true,
+      onUnreadable: (_key: unknown, error: unknown) => storeSetup().onCorruptBox?.(this.name, error),
+    };
+    try {
+      await store.openBox(this.name, cache);
     } catch (error) {
-      if (!(error instanceof StoreReadError) || KEPT_BOXES.has(this.name)) throw error;
-      await this.reopenEmpty(error, () => store.openBox(this.name, options));
+      if (!(error instanceof StoreReadError)) throw error;
+      await this.reopenEmpty(error, () => store.openBox(this.name, cache));
     }
     return this;
   }

@@ -16,7 +16,7 @@ export {
   shouldCompactBox,
 } from "./boxes";
 export * from "./engine";
-export type { FileLayer, FileLock } from "./files/file-layer";
+export type { FileLayer } from "./files/file-layer";
 export { MemoryFileLayer } from "./files/memory";
 export { OpfsFileLayer } from "./files/opfs";
 export { ListKey, ListUpdateType } from "./list-key";

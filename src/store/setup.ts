@@ -17,8 +17,9 @@ export interface StoreSetup {
   secureKeys: SecureKeyStore;
   log?: StoreLog;
   /**
-   * Told when a cache box could not be read and was cleared (for the crash reporter). Boxes "auth"
-   * and "settings" are never cleared: their failure fails the opening.
+   * Told when a cache box could not be read and was cleared, or one of its records could not be decoded
+   * and was left out (for the crash reporter). Boxes "auth" and "settings" are never cleared: their
+   * failure fails the opening.
    */
   onCorruptBox?: (box: string, error: unknown) => void;
 }

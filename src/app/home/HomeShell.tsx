@@ -2,6 +2,7 @@ import { IonTab, IonTabs } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { appLocator } from "../../core/locator";
+import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb } from "../../ui/theme";
@@ -112,6 +113,8 @@ export function HomeShell() {
   }, [index, rootNavigator]);
 
   useEffect(() => () => rootNavigator?.setActiveChild(null), [rootNavigator]);
+  // The screens a tap can open come while nothing else is going on.
+  useEffect(() => prefetchLazyScreens(), []);
 
   const drawerSwipe = index === 0;
   return (

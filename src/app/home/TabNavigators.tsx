@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
 import { AnalyticsObserver } from "../../core/navigation/observers";
 import type { NavigatorKey } from "../../core/navigation/root-navigator";
+import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../placeholder-screens";
 import { AppTab } from "./AppTab";
 
 /**

@@ -1,8 +1,9 @@
 import { IonNav } from "@ionic/react";
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
 import { NavigatorContext } from "../../core/navigation/navigator-context";
 import { reportNavigationError } from "../../core/navigation/observers";
+import { ScreenLoading } from "../../ui/frame/lazy-screen";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
@@ -16,7 +17,8 @@ function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRo
     <AppNavigatorContext.Provider value={navigator}>
       <NavigatorContext.Provider value={navigator}>
         <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
-          {route.page()}
+          {/* A screen whose code has not come yet shows the spinner meanwhile. */}
+          <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
         </div>
       </NavigatorContext.Provider>
     </AppNavigatorContext.Provider>

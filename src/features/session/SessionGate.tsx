@@ -1,13 +1,16 @@
-import { type ReactNode, useCallback, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useCallback, useRef, useSyncExternalStore } from "react";
 import type { SessionState } from "../../api/session/session-state";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { CrossFade } from "../../ui/frame/CrossFade";
-import { ProfileSetupScreen } from "./ProfileSetupScreen";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { needsProfileSetup } from "./profile-setup";
 import { useSessionServices } from "./registry-services";
 import { SignInScreen } from "./SignInScreen";
 import { SessionServicesContext } from "./services";
+
+// Only a first sign-in needs it: its code comes when it is shown.
+const ProfileSetupScreen = lazyScreen(() => import("./ProfileSetupScreen").then((m) => m.ProfileSetupScreen));
 
 /** Which view the start gate shows. */
 export type StartBranch = "signIn" | "profileSetup" | "home";
@@ -64,7 +67,15 @@ function GateView({ session, home, signIn }: Required<GateViews> & { session: Se
   const branch = useStartBranch(session);
   return (
     <CrossFade viewKey={branch} durationMs={500}>
-      {branch === "home" ? home : branch === "signIn" ? signIn : <ProfileSetupScreen />}
+      {branch === "home" ? (
+        home
+      ) : branch === "signIn" ? (
+        signIn
+      ) : (
+        <Suspense fallback={<ScreenLoading />}>
+          <ProfileSetupScreen />
+        </Suspense>
+      )}
     </CrossFade>
   );
 }

@@ -1,4 +1,3 @@
-import { IonChip, IonRadio, IonRadioGroup } from "@ionic/react";
 import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from "react";
 import { type Listenable, silentListenable } from "../../core/listenable";
 import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
@@ -7,6 +6,8 @@ import { usePageScaffold } from "../frame/PageScaffold";
 import { showInfoToast } from "../frame/toast";
 import { useListenable } from "../hooks/listenable";
 import { AppIcons } from "../icons/AppIcons";
+import { IonChip } from "../ionic/chip";
+import { IonRadio, IonRadioGroup } from "../ionic/radio";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { AppCard } from "./AppCard";

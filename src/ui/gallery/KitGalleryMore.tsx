@@ -28,9 +28,9 @@ import {
   SheetFrame,
 } from "../dialogs/dialogs";
 import { AppIcons } from "../icons/AppIcons";
+import { AppSwitch } from "../labels/AppSwitch";
 import {
   AppCheckbox,
-  AppSwitch,
   CircleContainer,
   CountBadge,
   EmptyListText,

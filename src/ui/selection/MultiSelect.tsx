@@ -1,4 +1,3 @@
-import { IonChip } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Listenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
@@ -9,6 +8,7 @@ import { AppCard } from "../cards/AppCard";
 import { SheetFrame } from "../dialogs/dialogs";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
 import { showErrorToast } from "../frame/toast";
+import { IonChip } from "../ionic/chip";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader, PageResult } from "../lists/page-loader";
