@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { appLocator, locate } from "../core/locator";
+import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
@@ -9,8 +10,10 @@ import {
   createWebPlatform,
   type PlatformServices,
 } from "../platform/platform-services";
+import { WebShareSheet } from "../platform/share.web";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
+import { installOpenTestHook } from "./open-test-hook";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
@@ -66,4 +69,9 @@ export async function startApp(): Promise<void> {
   });
   const links = platform.appLinks;
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
+  const share = platform.share;
+  installOpenTestHook(window, {
+    rootNavigator: () => rootNavigatorKey.current,
+    ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
+  });
 }

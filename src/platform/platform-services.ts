@@ -1,18 +1,22 @@
 import { type Analytics, FakeAnalytics } from "./analytics";
 import type { AppLifecycle, AppLinks } from "./app-links";
+import type { AudioPlayer } from "./audio-player";
 import type { AppBadge } from "./badge";
 import type { ClipboardService } from "./clipboard";
 import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
 import type { DeviceInfoSource } from "./device-info";
 import type { ExternalBrowser } from "./external-browser";
+import type { FileCache } from "./file-cache";
 import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
+import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import { lazyQrScanner, type QrScanner } from "./scanner";
 import type { SecureKeyStore } from "./secure-key";
+import type { ShareSheet } from "./share";
 import type { StartLook } from "./start-look";
 import { noStatusBar, type SystemStatusBar } from "./status-bar";
 import type { StoreReview } from "./store-review";
@@ -69,6 +73,12 @@ export interface PlatformServices {
   readonly files: DeviceFiles;
   /** Makes the transport of one direct upload. */
   createUploadTransport(): UploadTransport;
+  /** Local copies of remote files, for sharing and saving them. */
+  readonly fileCache: FileCache;
+  readonly share: ShareSheet;
+  readonly gallery: Gallery;
+  /** Makes one audio player. */
+  createAudioPlayer(): AudioPlayer;
 }
 
 /** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
@@ -114,6 +124,10 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     statusBar,
     files,
     upload,
+    fileCache,
+    share,
+    gallery,
+    audio,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -131,7 +145,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./status-bar.capacitor"),
     import("./files.capacitor"),
     import("./upload.capacitor"),
+    import("./file-cache.capacitor"),
+    import("./share.capacitor"),
+    import("./gallery.capacitor"),
+    import("./audio-player.capacitor"),
   ]);
+  const deviceFiles = new files.CapacitorDeviceFiles();
   return {
     operatingSystem,
     // The native SDK initialises itself from the native project's configuration files.
@@ -157,8 +176,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
       const { FirebaseCrashlytics } = await import("@capacitor-firebase/crashlytics");
       await FirebaseCrashlytics.crash({ message: "Test crash" });
     },
-    files: new files.CapacitorDeviceFiles(),
+    files: deviceFiles,
     createUploadTransport: () => new upload.CapacitorUploadTransport(),
+    fileCache: new fileCache.CapacitorFileCache(),
+    share: new share.CapacitorShareSheet(),
+    gallery: new gallery.CapacitorGallery(),
+    createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
   };
 }
 
@@ -187,6 +210,10 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { PageStartLook },
     { WebDeviceFiles },
     { XhrUploadTransport },
+    { WebFileCache },
+    { WebShareSheet },
+    { WebGallery },
+    { WebAudioPlayer },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -200,7 +227,14 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./start-look"),
     import("./files.web"),
     import("./upload.web"),
+    import("./file-cache.web"),
+    import("./share.web"),
+    import("./gallery.web"),
+    import("./audio-player.web"),
   ]);
+  const deviceFiles = new WebDeviceFiles();
+  const fileCache = new WebFileCache();
+  const cachedBlob = fileCache.blob.bind(fileCache);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -241,7 +275,11 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
         throw new Error("Test crash");
       }, 0);
     },
-    files: new WebDeviceFiles(),
+    files: deviceFiles,
     createUploadTransport: () => new XhrUploadTransport(),
+    fileCache,
+    share: new WebShareSheet(cachedBlob),
+    gallery: new WebGallery(cachedBlob),
+    createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
   };
 }
