@@ -28,7 +28,8 @@ describe("window.__parloOpen", () => {
     }, 60);
     await opened;
     expect(pushes).toEqual([{ transition: "fade" }]);
-  });
+    // The first open transforms the viewer screen's whole module graph, which takes seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ["Nothing", {}, 'No screen "Nothing" to open'],

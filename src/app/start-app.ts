@@ -59,8 +59,9 @@ export async function startApp(): Promise<void> {
         {
           clipboard: platform.clipboard,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
+          statusBar: platform.statusBar,
         },
-        { links: platform.appLinks, alerts: appMobileAlertServices(platform) },
+        { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
       ),
   });
   // Development builds let end-to-end runs post push messages and open links.
