@@ -1,7 +1,7 @@
 import { act } from "react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing.ts";
 import { InboxTab } from "../../api/services/inbox.ts";
 import { ConversationToCompany } from "../../model/conversations.ts";
@@ -15,6 +15,8 @@ import { InboxListLoader } from "./inbox-list-loader.ts";
 import { fakeInbox, InboxHarness } from "./testing.tsx";
 
 beforeEach(openAppStore);
+// The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
+afterEach(cleanup);
 afterAll(closeStore);
 
 const C2C = "GET conversation_to_companies/inbox";

@@ -1,5 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { render } from "vitest-browser-react";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing.ts";
 import { requestBody } from "../../api/services/testing.ts";
 import { bindTipsBox, isTipUnseen, Tips, type TipsBox } from "../../core/tips.ts";
@@ -17,6 +17,8 @@ import { closeThread, openThread, swipeActionsOf } from "./swipe-actions.ts";
 import { fakeInbox, InboxHarness } from "./testing.tsx";
 
 beforeEach(openAppStore);
+// The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
+afterEach(cleanup);
 afterAll(closeStore);
 
 const at = (iso: string) => DateTime.fromDate(new Date(iso));

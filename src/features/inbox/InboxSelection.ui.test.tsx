@@ -1,7 +1,7 @@
 import { act } from "react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing.ts";
 import { InboxTab } from "../../api/services/inbox.ts";
 import { requestBody, requestLine } from "../../api/services/testing.ts";
@@ -14,6 +14,8 @@ import { inboxListKeys } from "./inbox-list-keys.ts";
 import { fakeInbox, InboxHarness } from "./testing.tsx";
 
 beforeEach(openAppStore);
+// The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
+afterEach(cleanup);
 afterAll(closeStore);
 
 const rows = [1, 2, 3].map((id) => ({ id, conversation_name: `Row ${id}` }));
