@@ -204,3 +204,23 @@ describe("the header's filters", () => {
       .toHaveAttribute("aria-pressed", "false");
   });
 });
+
+describe("an empty list", () => {
+  it('shows "No Conversations" on the closed tab, and the given view on the open tab', async () => {
+    const t = fakeInbox();
+    const screen = await render(
+      <InboxHarness services={t.services}>
+        <div style={{ display: "flex", height: 700 }}>
+          <div style={{ flex: 1, position: "relative" }}>
+            <InboxList listKey={inboxListKeys.closed} tab={InboxTab.closed} />
+          </div>
+          <div style={{ flex: 1, position: "relative" }}>
+            <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} emptyView={<p>All caught up</p>} />
+          </div>
+        </div>
+      </InboxHarness>,
+    );
+    await expect.element(screen.getByText("No Conversations")).toBeVisible();
+    await expect.element(screen.getByText("All caught up")).toBeVisible();
+  });
+});
