@@ -16,22 +16,20 @@ async function signIn(page: Page) {
 
 /** The labels of the shown group chat's tab strip. */
 function tabLabels(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) [data-testid="tab-strip"] ion-segment-button');
+  return page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button');
 }
 
-async function openGroupChat(page: Page, conversationToCompanyId: number) {
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(
-    (id) => window.__parloOpen?.("GroupChat", { conversationToCompanyId: id }),
-    conversationToCompanyId,
-  );
+/** Opens a chat by tapping its row in the open inbox tab. */
+async function openFromInbox(page: Page, name: string) {
+  const row = page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name }).first();
+  await row.locator(".inbox-name").click();
 }
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-test("a group chat shows its tabs by the company's role, the search only on the conversation", async ({
+test("a chat opened from the inbox shows its tabs by the company's role, the search only on the conversation", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -42,9 +40,9 @@ test("a group chat shows its tabs by the company's role, the search only on the 
   await page.goto("/");
   await signIn(page);
 
-  // VIP Lounge: the demo company is its admin.
-  await openGroupChat(page, 501);
-  await expect(page.getByText("VIP Lounge", { exact: true })).toBeVisible();
+  // Team Lounge, the demo chat at the top of the inbox: the demo company is its admin.
+  await openFromInbox(page, "Team Lounge");
+  await expect(page.locator(".group-chat-screen .app-bar-title", { hasText: "Team Lounge" })).toBeVisible();
   await expect(tabLabels(page)).toHaveText(["Conversation", "Info", "Notes", "Members", "Scheduled"]);
   const search = page.getByTestId("group-chat-search");
   await expect(search).toBeVisible();
@@ -74,14 +72,13 @@ test("a group chat shows its tabs by the company's role, the search only on the 
   await page.getByText("Cancel", { exact: true }).click();
   await expect(page.getByText("Search Messages", { exact: true })).toHaveCount(0);
 
-  // Back on the home shell, then Weekend Market: a plain member of a chat that hides its members.
-  await page
-    .locator(".ion-page:not(.ion-page-hidden) .app-bar")
-    .getByRole("button", { name: "Back" })
-    .click();
-  await expect(page.getByText("VIP Lounge", { exact: true })).toHaveCount(0);
-  await openGroupChat(page, 502);
-  await expect(page.getByText("Weekend Market", { exact: true })).toBeVisible();
+  // Back on the inbox, then Weekend Market: a plain member of a chat that hides its members.
+  await page.locator(".group-chat-screen .app-bar").getByRole("button", { name: "Back" }).click();
+  await expect(page.locator(".group-chat-screen")).toHaveCount(0);
+  await openFromInbox(page, "Weekend Market");
+  await expect(
+    page.locator(".group-chat-screen .app-bar-title", { hasText: "Weekend Market" }),
+  ).toBeVisible();
   await expect(tabLabels(page)).toHaveText(["Conversation", "Info", "Scheduled"]);
   // The push transition has ended once the home shell under it is hidden.
   await expect(page.getByRole("tab", { name: "Inbox" })).toBeHidden();

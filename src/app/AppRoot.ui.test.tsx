@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
+import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
 import { switchEnvironment } from "../core/environment-switch";
 import { appLocator } from "../core/locator";
-import { currentRoute, rootNavigatorKey } from "../core/navigation/root-navigator";
+import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../core/navigation/root-navigator";
 import { SessionServicesContext } from "../features/session/services";
-import { sessionTestbed } from "../features/session/testing";
+import { dismissOverlays, sessionTestbed } from "../features/session/testing";
 import type { MobileAlert } from "../model/alerts";
 import { CURRENT_USER_KEY, User } from "../model/users";
 import { FakeAnalytics } from "../platform/analytics";
@@ -16,6 +18,7 @@ import { FakeCrashReporter } from "../platform/crash-reporter";
 import { BoxDescriptor } from "../store/boxes";
 import { closeStore } from "../store/setup";
 import { SafeAreaContext } from "../ui/frame/safe-area";
+import { AppModals } from "../ui/modals/AppModals";
 import { useUiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
@@ -43,6 +46,11 @@ async function signedInSession() {
 
 async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = null) {
   const services = shellServices();
+  // The inbox tab's screen loads its rows; its requests go to a fake transport.
+  if (!appLocator.isRegistered(ConversationToCompaniesApi)) {
+    const memberships = new ConversationToCompaniesApi("conversation_to_companies", fakeClients().clients);
+    appLocator.registerInstance(ConversationToCompaniesApi, memberships);
+  }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -62,12 +70,15 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
 
 const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
-const placeholder = (title: string) =>
-  document.querySelector(`[data-testid="placeholder-screen"][data-title="${title}"]`);
+/** A tab's root screen: the inbox screen, or the placeholder with the title. */
+const rootScreenSelector = (title: string) =>
+  title === "Inbox" ? ".inbox-screen" : `[data-testid="placeholder-screen"][data-title="${title}"]`;
+const placeholder = (title: string) => document.querySelector(rootScreenSelector(title));
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
 afterEach(async () => {
   document.body.replaceChildren();
+  if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   await closeStore();
 });
 
@@ -126,11 +137,7 @@ describe("the home shell", () => {
     const inbox = InboxTabNavigator.navigatorKey.current!;
     inbox.pushNamed("ContactLayout");
     expect(inbox.routes.map((r) => r.name)).toEqual([undefined, undefined]);
-    await vi.waitFor(() =>
-      expect(
-        document.querySelectorAll('[data-testid="placeholder-screen"][data-title="Inbox"]'),
-      ).toHaveLength(2),
-    );
+    await vi.waitFor(() => expect(document.querySelectorAll(rootScreenSelector("Inbox"))).toHaveLength(2));
     expect(currentRoute()?.name).toBe("/");
   });
 
@@ -215,6 +222,16 @@ describe("the root navigator", () => {
     expect(currentRoute()?.name).toBe("/");
     await expect.element(screen.getByText("tab page")).toBeVisible();
     expect(analytics.screenViews).toEqual(["/", "InTab", "ContactLayout", "/bots", "ContactLayout", "/"]);
+  });
+
+  it("counts a named sheet as the route on top while it is open", async () => {
+    await renderApp();
+    const closed = AppModals.showSheet(() => <p>drawer</p>, { routeSettings: { name: "ThreadDrawer" } });
+    await vi.waitFor(() => expect(currentRoute()?.name).toBe("ThreadDrawer"));
+    expect(rootModalRoutes.isTop(currentRoute())).toBe(true);
+    await dismissOverlays();
+    await closed;
+    await vi.waitFor(() => expect(currentRoute()?.name).toBe("/"));
   });
 
   it('opens the sign-in screen for "/login"', async () => {

@@ -2,7 +2,7 @@
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
 // `window.__parloShared()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
-import { GroupChatTab, groupChatRouteName } from "../ui/modals/AppModals";
+import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
@@ -14,16 +14,19 @@ declare global {
 
 type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
 
-const text = (args: Record<string, unknown>, key: string): string => {
+const id = (args: Record<string, unknown>, key: string): number | null => {
   const value = args[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}" must be a text`);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an id`);
   return value;
 };
 
-const id = (args: Record<string, unknown>, key: string): number => {
+/** Logs a failure of a screen whose opening is not waited for (it resolves when the screen closes). */
+const unawaited = (opening: Promise<unknown>) => void opening.catch((e: unknown) => console.warn(e));
+
+const text = (args: Record<string, unknown>, key: string): string => {
   const value = args[key];
-  if (typeof value !== "number" || !Number.isSafeInteger(value))
-    throw new TypeError(`"${key}" must be an id`);
+  if (typeof value !== "string") throw new TypeError(`"${key}" must be a text`);
   return value;
 };
 
@@ -37,13 +40,23 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       args.heroTag === undefined ? undefined : text(args, "heroTag"),
     );
   },
-  GroupChat: async (root, args) => {
-    const { groupChatScreen } = await import("./group-chat-screen");
-    const conversationToCompanyId = id(args, "conversationToCompanyId");
-    void root.push(() => groupChatScreen({ conversationToCompanyId, tab: GroupChatTab.conversation }), {
-      name: groupChatRouteName,
-    });
-  },
+  ContactLayout: async (_root, args) =>
+    unawaited(
+      AppModals.openContact(id(args, "contactId") ?? -1, {
+        conversationToCompanyId: id(args, "conversationToCompanyId"),
+        tab: ContactTab.conversation,
+      }),
+    ),
+  GroupChatLayout: async (_root, args) =>
+    unawaited(
+      AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
+    ),
+  ThreadDrawer: async (_root, args) =>
+    unawaited(
+      AppModals.openThreadDrawer({
+        threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
+      }),
+    ),
 };
 
 export interface OpenTestHookDeps {

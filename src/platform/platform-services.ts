@@ -17,6 +17,8 @@ import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import { lazyQrScanner, type QrScanner } from "./scanner";
 import type { SecureKeyStore } from "./secure-key";
 import type { ShareSheet } from "./share";
+import type { StartLook } from "./start-look";
+import { noStatusBar, type SystemStatusBar } from "./status-bar";
 import type { StoreReview } from "./store-review";
 import type { UploadTransport } from "./upload";
 
@@ -57,6 +59,10 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** The logo on its background shown until the first screen is drawn. */
+  readonly startLook: StartLook;
+  /** The system's status bar; the browser has none. */
+  readonly statusBar: SystemStatusBar;
   /** The camera's code scanner. */
   readonly scanner: QrScanner;
   /** Makes the store of the app's own secrets (the key of the encrypted sign-in box). */
@@ -75,12 +81,22 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
 }
 
-/**
- * The key store of both builds: the phone build keeps the auth box's key in the WebView's key storage until a
- * native secure storage plugin is installed.
- */
+/** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
 const webSecureKeyStore = async (): Promise<SecureKeyStore> =>
   new (await import("./secure-key.web")).WebSecureKeyStore();
+
+/**
+ * The phone's key store: the keychain or keystore through the secure-storage plugin. Earlier phone builds
+ * kept the key in the WebView's storage, as the browser does: such a key moves into the plugin.
+ */
+async function phoneSecureKeyStore(): Promise<SecureKeyStore> {
+  const [{ SecureStorage }, { CapacitorSecureKeyStore }, earlier] = await Promise.all([
+    import("@aparajita/capacitor-secure-storage"),
+    import("./secure-key.capacitor"),
+    webSecureKeyStore(),
+  ]);
+  return new CapacitorSecureKeyStore(SecureStorage, earlier);
+}
 
 const log =
   (facility: string) =>
@@ -104,6 +120,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     links,
     review,
     browser,
+    startLook,
+    statusBar,
     files,
     upload,
     fileCache,
@@ -123,6 +141,8 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./app-links.capacitor"),
     import("./store-review.capacitor"),
     import("./external-browser.web"),
+    import("./start-look.capacitor"),
+    import("./status-bar.capacitor"),
     import("./files.capacitor"),
     import("./upload.capacitor"),
     import("./file-cache.capacitor"),
@@ -148,8 +168,10 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
+    startLook: new startLook.CapacitorStartLook(),
+    statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
     scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
-    createSecureKeyStore: webSecureKeyStore,
+    createSecureKeyStore: phoneSecureKeyStore,
     async testCrash() {
       const { FirebaseCrashlytics } = await import("@capacitor-firebase/crashlytics");
       await FirebaseCrashlytics.crash({ message: "Test crash" });
@@ -185,6 +207,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAppLinks, WebAppLifecycle },
     { WebStoreReview },
     { WindowExternalBrowser },
+    { PageStartLook },
     { WebDeviceFiles },
     { XhrUploadTransport },
     { WebFileCache },
@@ -201,6 +224,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./app-links.web"),
     import("./store-review.web"),
     import("./external-browser.web"),
+    import("./start-look"),
     import("./files.web"),
     import("./upload.web"),
     import("./file-cache.web"),
@@ -241,6 +265,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
+    startLook: new PageStartLook(),
+    statusBar: noStatusBar,
     scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),
     createSecureKeyStore: webSecureKeyStore,
     async testCrash() {

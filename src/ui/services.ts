@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { AppInfoSource } from "../platform/app-info";
 import type { ClipboardService } from "../platform/clipboard";
 import { WebClipboard } from "../platform/clipboard.web";
+import { noStatusBar, type SystemStatusBar } from "../platform/status-bar";
 
 /** The device facilities and app facts the kit's views use; the app provides its own. */
 export interface UiServices {
@@ -10,12 +11,15 @@ export interface UiServices {
   appInfo: AppInfoSource | null;
   /** The title of the environment the app runs against. */
   environmentTitle: string;
+  /** The system's status bar, which the page in view styles. */
+  statusBar: SystemStatusBar;
 }
 
 export const defaultUiServices: UiServices = {
   clipboard: new WebClipboard(),
   appInfo: null,
   environmentTitle: "",
+  statusBar: noStatusBar,
 };
 
 export const UiServicesContext = createContext<UiServices>(defaultUiServices);

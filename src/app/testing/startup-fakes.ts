@@ -73,6 +73,8 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
+    startLook: { hide: () => {} },
+    statusBar: { setLook: () => {} },
     scanner: new FakeQrScanner(),
     createSecureKeyStore: async () => new MemorySecureKeyStore(),
     testCrash: async () => {},

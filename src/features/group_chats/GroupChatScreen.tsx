@@ -83,8 +83,8 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
   }, [start, services]);
 
   const membership = lookup.membership;
-  if (!membership || !showable(membership, conversationId)) {
-    return (
+  const content =
+    !membership || !showable(membership, conversationId) ? (
       <PageScaffold
         appBar={<GroupChatAppBar title="" />}
         body={
@@ -99,9 +99,14 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
           )
         }
       />
+    ) : (
+      <GroupChatTabsScreen {...props} membership={membership} />
     );
-  }
-  return <GroupChatTabsScreen {...props} membership={membership} />;
+  return (
+    <div className="group-chat-screen" style={{ width: "100%", height: "100%" }}>
+      {content}
+    </div>
+  );
 }
 
 function GroupChatAppBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
