@@ -55,6 +55,7 @@ export async function startApp(): Promise<void> {
         () => platform.analytics,
         {
           clipboard: platform.clipboard,
+          urlLauncher: platform.urlLauncher,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
           statusBar: platform.statusBar,
         },
