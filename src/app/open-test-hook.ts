@@ -1,5 +1,5 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
-// `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
+// `window.__parloOpen(name, args)` ("ImageViewer", "SelectMedia", "SelectDocument"), and read what the browser's share stand-in was given, through
 // `window.__parloShared()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { isDevelopmentBuild } from "./push/push-test-hook";
@@ -28,6 +28,21 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       text(args, "url"),
       args.heroTag === undefined ? undefined : text(args, "heroTag"),
     );
+  },
+  // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
+  SelectMedia: async (root) => {
+    const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
+      import("../features/composer/attachments/media-library-screens"),
+      import("../features/composer/attachments/open-image-viewer"),
+    ]);
+    void showSelectMedia().then((picked) => {
+      if (picked?.isImage && picked.directLink)
+        void openImageViewer(root, picked.directLink, `shortLink${picked.id}`);
+    });
+  },
+  SelectDocument: async () => {
+    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
+    void showSelectDocument();
   },
 };
 
