@@ -54,6 +54,9 @@ test("Select Media lists the demo library; a long press opens the action sheet, 
   await loadedPictures(page, 4);
   await expect(page.locator('[data-testid="file-tile"] video')).toHaveCount(1);
   await page.screenshot({ path: "e2e/screenshots/select-media.png" });
+  await tiles.nth(4).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "e2e/screenshots/select-media-end.png" });
+  await tiles.nth(0).scrollIntoViewIfNeeded();
 
   const second = await tiles.nth(1).boundingBox();
   await longPress(page, second!.x + second!.width / 2, second!.y + second!.height / 2);

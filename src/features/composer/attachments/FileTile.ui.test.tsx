@@ -86,6 +86,25 @@ describe("a file tile", () => {
     await closeSheet();
   });
 
+  it("reports a change of its checkbox like a toggle", async () => {
+    const onSelected = vi.fn();
+    const onDeselected = vi.fn();
+    const { screen, pushes } = await mountTile({ onSelected, onDeselected, selected: true });
+    const checkbox = screen.container.querySelector("ion-checkbox") as HTMLIonCheckboxElement;
+    expect(checkbox.checked).toBe(true);
+    await act(async () => checkbox.click());
+    await expect.poll(() => onDeselected.mock.calls.length).toBe(1);
+    await expect.poll(() => checkbox.checked).toBe(false);
+    expect([onSelected.mock.calls.length, pushes.length]).toEqual([0, 0]);
+  });
+
+  it("shows an image without any address as an empty grey tile", async () => {
+    const { screen } = await mountTile({ shortLink: new ShortLink({ id: 8, isImage: true }) });
+    const tile = screen.getByTestId("file-tile").element();
+    expect([tile.querySelector("img"), tile.textContent]).toEqual([null, ""]);
+    expect(getComputedStyle(tile).backgroundColor).toBe("rgb(211, 213, 217)");
+  });
+
   it("hands a tap to onTap when given, else opens the viewer of the direct link", async () => {
     const onTap = vi.fn();
     const given = await mountTile({ onTap });
