@@ -57,6 +57,23 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
       }),
     ),
+  // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
+  SelectMedia: async (root) => {
+    const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
+      import("../features/composer/attachments/media-library-screens"),
+      import("../features/composer/attachments/open-image-viewer"),
+    ]);
+    unawaited(
+      showSelectMedia().then((picked) => {
+        if (picked?.isImage && picked.directLink)
+          unawaited(openImageViewer(root, picked.directLink, `shortLink${picked.id}`));
+      }),
+    );
+  },
+  SelectDocument: async () => {
+    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
+    unawaited(showSelectDocument());
+  },
 };
 
 export interface OpenTestHookDeps {

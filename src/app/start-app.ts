@@ -58,6 +58,7 @@ export async function startApp(): Promise<void> {
         () => platform.analytics,
         {
           clipboard: platform.clipboard,
+          urlLauncher: platform.urlLauncher,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
           statusBar: platform.statusBar,
         },

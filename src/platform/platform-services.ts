@@ -21,6 +21,7 @@ import type { StartLook } from "./start-look";
 import { noStatusBar, type SystemStatusBar } from "./status-bar";
 import type { StoreReview } from "./store-review";
 import type { UploadTransport } from "./upload";
+import type { UrlLauncher } from "./url-launcher";
 
 /**
  * The cloud options of the running system. The phone builds carry theirs in the native projects'
@@ -59,6 +60,8 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** Links in messages: whether one can be opened, and opening it outside the app. */
+  readonly urlLauncher: UrlLauncher;
   /** The logo on its background shown until the first screen is drawn. */
   readonly startLook: StartLook;
   /** The system's status bar; the browser has none. */
@@ -128,6 +131,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     share,
     gallery,
     audio,
+    launcher,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -149,6 +153,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./share.capacitor"),
     import("./gallery.capacitor"),
     import("./audio-player.capacitor"),
+    import("./url-launcher.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -168,6 +173,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
+    urlLauncher: new launcher.CapacitorUrlLauncher(),
     startLook: new startLook.CapacitorStartLook(),
     statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
     scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
@@ -214,6 +220,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebShareSheet },
     { WebGallery },
     { WebAudioPlayer },
+    { WebUrlLauncher },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -231,6 +238,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./share.web"),
     import("./gallery.web"),
     import("./audio-player.web"),
+    import("./url-launcher.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -265,6 +273,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
+    urlLauncher: new WebUrlLauncher(),
     startLook: new PageStartLook(),
     statusBar: noStatusBar,
     scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),

@@ -19,6 +19,7 @@ import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { FakeShareSheet } from "../../platform/share";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
+import { FakeUrlLauncher } from "../../platform/url-launcher";
 import type { StoreStartup } from "../service-registry";
 
 /** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
@@ -73,6 +74,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
+    urlLauncher: new FakeUrlLauncher(),
     startLook: { hide: () => {} },
     statusBar: { setLook: () => {} },
     scanner: new FakeQrScanner(),
