@@ -12,6 +12,7 @@ import type { PackageInfoSource } from "../platform/package-info";
 import { FakePushMessaging, type PushMessaging } from "../platform/push-messaging";
 import type { StoreReview } from "../platform/store-review";
 import type { UploadTransport } from "../platform/upload";
+import type { UrlLauncher } from "../platform/url-launcher";
 import type { CloudOptions } from "./cloud-options";
 
 /** The device facilities that start-up uses, for the system the app runs on. */
@@ -41,6 +42,8 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** Links in messages: whether one can be opened, and opening it outside the app. */
+  readonly urlLauncher: UrlLauncher;
   /** The app's own files: picked attachments kept for drafts, temporary files. */
   readonly files: DeviceFiles;
   /** Makes the transport of one direct upload. */
@@ -71,6 +74,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     browser,
     files,
     upload,
+    launcher,
   ] = await Promise.all([
     import("../platform/push-messaging.capacitor"),
     import("../platform/crash-reporter.capacitor"),
@@ -86,6 +90,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("../platform/external-browser-web"),
     import("../platform/files.capacitor"),
     import("../platform/upload.capacitor"),
+    import("../platform/url-launcher.capacitor"),
   ]);
   return {
     operatingSystem,
@@ -104,6 +109,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     lifecycle: new links.CapacitorAppLifecycle(),
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
+    urlLauncher: new launcher.CapacitorUrlLauncher(),
     files: new files.CapacitorDeviceFiles(),
     createUploadTransport: () => new upload.CapacitorUploadTransport(),
   };
@@ -133,6 +139,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WindowExternalBrowser },
     { WebDeviceFiles },
     { XhrUploadTransport },
+    { WebUrlLauncher },
   ] = await Promise.all([
     import("../platform/package-info"),
     import("../platform/device-info.web"),
@@ -145,6 +152,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("../platform/external-browser-web"),
     import("../platform/files.web"),
     import("../platform/upload.web"),
+    import("../platform/url-launcher.web"),
   ]);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
@@ -176,6 +184,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
+    urlLauncher: new WebUrlLauncher(),
     files: new WebDeviceFiles(),
     createUploadTransport: () => new XhrUploadTransport(),
   };

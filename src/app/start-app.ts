@@ -45,6 +45,7 @@ export async function startApp(): Promise<void> {
         () => platform.analytics,
         {
           clipboard: platform.clipboard,
+          urlLauncher: platform.urlLauncher,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
         },
         { links: platform.appLinks, alerts: appMobileAlertServices(platform) },

@@ -2,10 +2,13 @@ import { createContext, useContext } from "react";
 import type { AppInfoSource } from "../platform/app-info";
 import type { ClipboardService } from "../platform/clipboard";
 import { WebClipboard } from "../platform/clipboard.web";
+import type { UrlLauncher } from "../platform/url-launcher";
+import { WebUrlLauncher } from "../platform/url-launcher.web";
 
 /** The device facilities and app facts the kit's views use; the app provides its own. */
 export interface UiServices {
   clipboard: ClipboardService;
+  urlLauncher: UrlLauncher;
   /** Package and system information for the about dialog; null when unknown. */
   appInfo: AppInfoSource | null;
   /** The title of the environment the app runs against. */
@@ -14,6 +17,7 @@ export interface UiServices {
 
 export const defaultUiServices: UiServices = {
   clipboard: new WebClipboard(),
+  urlLauncher: new WebUrlLauncher(),
   appInfo: null,
   environmentTitle: "",
 };

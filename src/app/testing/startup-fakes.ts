@@ -12,6 +12,7 @@ import { FixedPackageInfo } from "../../platform/package-info";
 import { FakePushMessaging } from "../../platform/push-messaging";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
+import { FakeUrlLauncher } from "../../platform/url-launcher";
 import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
@@ -67,6 +68,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
+    urlLauncher: new FakeUrlLauncher(),
     files: new MemoryFiles(),
     createUploadTransport: () => new FakeUploadTransport(),
   };
