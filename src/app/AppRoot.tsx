@@ -140,5 +140,3 @@ AppRoot.navigatorKey = navigatorKey;
 AppRoot.routeObserver = routeObserver;
 /** The route on top of the root navigator, as its observer last reported it. */
 AppRoot.currentRoute = undefined as AppRoute | undefined;
-/** The app's last lifecycle state; written by the mobile-alert host. */
-AppRoot.lifecycleState = null as AppLifecycleState | null;

@@ -8,8 +8,8 @@ import type { CrashReporter } from "../../platform/crash-reporter";
 import type { ExternalBrowser } from "../../platform/external-browser";
 import type { StoreReview } from "../../platform/store-review";
 import { BoxDescriptor } from "../../store/boxes";
-import { AppRoot } from "../AppRoot";
 import { Environment } from "../environment";
+import { appLifecycleState } from "../lifecycle-state";
 import { appLocator, locate } from "../locator";
 import { startPushTokenRegistration } from "../push/app-push";
 import { DeviceInfoKey, PackageInfoKey } from "../service-registry";
@@ -52,7 +52,7 @@ export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServ
       fetchAlerts: (query) => locate(MobileAlertsApi).index(query),
       storedAlert: (key) => alerts.get(key),
       setLifecycleState: (state) => {
-        AppRoot.lifecycleState = state;
+        appLifecycleState.set(state);
       },
       reportError: logFailure,
     },
