@@ -356,6 +356,25 @@ export class ConversationToCompany extends BaseModel {
   isGroupChat(): boolean {
     return this.groupChat === true || this.type === "group_chat";
   }
+
+  /** Removed from the conversation, here or on a cached parent membership. */
+  isRemoved(): boolean {
+    // A parent chain that loops back (bad data) must not recurse for ever.
+    const seen = new Set<ConversationToCompany>();
+    for (let m: ConversationToCompany | null = this; m && !seen.has(m); ) {
+      if (m.removedAt != null) return true;
+      seen.add(m);
+      m = cachedModel(ConversationToCompany, m.parentConversationToCompanyId);
+    }
+    return false;
+  }
+
+  /** An admin may invite; another member while not removed and the conversation allows member invites. */
+  canInviteMembers(): boolean {
+    if (this.isAdmin()) return true;
+    if (this.isRemoved()) return false;
+    return cachedModel(Conversation, this.conversationId)?.allowMemberInvitesAt != null;
+  }
 }
 
 /**
