@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test/chromium";
 
 /**
  * Runs `measure` on the page; a text instead when there is no Chromium. With `onDisk`, the browser keeps

@@ -6,16 +6,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { createDevServer } from "../dev-server/app.ts";
-import { devClientEnvironment, signedInHeaders } from "../dev-server/auth/testing.ts";
-import { DevState } from "../dev-server/state.ts";
-import { testClients } from "../src/api/testing.ts";
-import { DirectUploadsApi } from "../src/api/uploads/direct-uploads.ts";
-import { md5Base64OfFile } from "../src/api/uploads/file-digest.ts";
-import { NodeDeviceFiles } from "../src/platform/files.node.ts";
-import { FetchTransport } from "../src/platform/http-web.ts";
-import { NodeUploadTransport } from "../src/platform/upload.node.ts";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { createDevServer } from "../dev-server/app";
+import { devClientEnvironment, signedInHeaders } from "../dev-server/auth/testing";
+import { DevState } from "../dev-server/state";
+import { testClients } from "../src/api/testing";
+import { DirectUploadsApi } from "../src/api/uploads/direct-uploads";
+import { md5Base64OfFile } from "../src/api/uploads/file-digest";
+import { NodeDeviceFiles } from "../src/platform/files.node";
+import { FetchTransport } from "../src/platform/http.web";
+import { NodeUploadTransport } from "../src/platform/upload.node";
+import { chromiumArgs, chromiumPath } from "../test/chromium";
 
 const MB = 1024 * 1024;
 /** The benchmark's own development server. */

@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createDevServer, demoState } from "../dev-server/app.ts";
-import { signedInHeaders } from "../dev-server/auth/testing.ts";
-import { demoCompanySettings } from "../dev-server/demo-company/settings.ts";
-import { NodeFileLayer } from "../src/store/files/node-fs.ts";
-import { withBenchPage } from "./browser-page.ts";
-import { type InboxMergeTimes, type InboxReplies, measureInboxMerge } from "./inbox-merge.ts";
+import { createDevServer, demoState } from "../dev-server/app";
+import { signedInHeaders } from "../dev-server/auth/testing";
+import { demoCompanySettings } from "../dev-server/demo-company/settings";
+import { NodeFileLayer } from "../src/store/files/node-fs";
+import { withBenchPage } from "./browser-page";
+import { type InboxMergeTimes, type InboxReplies, measureInboxMerge } from "./inbox-merge";
 
 const RUNS = 20;
 /** What a merge may take; the others are printed only. */

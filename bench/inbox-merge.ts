@@ -1,21 +1,21 @@
 // The inbox's page merges through the real services, readers and record adapters, over any file layer:
 // imported by the node benchmark and, through the Vite server, by the page in Chromium.
-import { fakeClients } from "../src/api/rest/testing.ts";
+import { fakeClients } from "../src/api/rest/testing";
 import {
   ConversationToCompaniesApi,
   InboxThreadEntriesApi,
   inboxFiltersOff,
-} from "../src/api/services/inbox.ts";
-import type { ConversationToCompany } from "../src/model/conversations.ts";
-import { InboxThreadEntry } from "../src/model/inbox-entries.ts";
-import { Message } from "../src/model/messages.ts";
-import { MemorySecureKeyStore } from "../src/platform/secure-key.ts";
-import { registerStoreAdapters } from "../src/store/adapters/register.ts";
-import { BoxDescriptor } from "../src/store/boxes.ts";
-import type { FileLayer } from "../src/store/files/file-layer.ts";
-import { ListKey, ListUpdateType } from "../src/store/list-key.ts";
-import { closeStore, initStore } from "../src/store/setup.ts";
-import { conversationThreadEntriesListKey } from "../src/store/timeline.ts";
+} from "../src/api/services/inbox";
+import type { ConversationToCompany } from "../src/model/conversations";
+import { InboxThreadEntry } from "../src/model/inbox-entries";
+import { Message } from "../src/model/messages";
+import { MemorySecureKeyStore } from "../src/platform/secure-key";
+import { registerStoreAdapters } from "../src/store/adapters/register";
+import { BoxDescriptor } from "../src/store/boxes";
+import type { CloseRequest, FileLayer, OpenRequest } from "../src/store/files/file-layer";
+import { ListKey, ListUpdateType } from "../src/store/list-key";
+import { closeStore, initStore } from "../src/store/setup";
+import { conversationThreadEntriesListKey } from "../src/store/timeline";
 
 /** Reply bodies taken from the development server's demo company. */
 export interface InboxReplies {
@@ -53,7 +53,8 @@ class SettledFiles implements FileLayer {
   truncate = (name: string, length: number) => this.files.truncate(name, length);
   rename = (from: string, to: string) => this.files.rename(from, to);
   delete = (name: string) => this.files.delete(name);
-  lock = (name: string) => this.files.lock(name);
+  openBoxFiles = (request: OpenRequest) => this.files.openBoxFiles(request);
+  closeFiles = (request: CloseRequest) => this.files.closeFiles(request);
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
     this.#running++;

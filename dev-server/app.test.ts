@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { createDevServer } from "./app.ts";
 import { signedHeaders, signedInHeaders } from "./auth/testing.ts";
@@ -82,5 +83,34 @@ describe("development server", () => {
     expect(local.headers.get("access-control-allow-headers")).toContain("x-custom");
     const other = await preflight("https://example.com");
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("sends the build's precompressed copy the browser accepts, hashed files with a long cache lifetime", async () => {
+    const appDir = mkdtempSync(join(tmpdir(), "parlo-app-"));
+    mkdirSync(join(appDir, "assets"));
+    const script = "console.log('parlo');".repeat(100);
+    writeFileSync(join(appDir, "assets", "index-Ab3_x-9Z.js"), script);
+    writeFileSync(join(appDir, "assets", "index-Ab3_x-9Z.js.br"), brotliCompressSync(script));
+    writeFileSync(join(appDir, "assets", "index-Ab3_x-9Z.js.gz"), gzipSync(script));
+    writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Parlo</title>");
+    const { app } = createDevServer({ state: fixtureState(), appDir });
+    const get = (path: string, encodings: string) =>
+      app.request(`http://localhost${path}`, { headers: { "accept-encoding": encodings } });
+
+    const brotli = await get("/assets/index-Ab3_x-9Z.js", "gzip, deflate, br, zstd");
+    expect(brotli.headers.get("content-encoding")).toBe("br");
+    expect(brotli.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    const gzip = await get("/assets/index-Ab3_x-9Z.js", "gzip");
+    expect(gzip.headers.get("content-encoding")).toBe("gzip");
+    expect(gunzipSync(Buffer.from(await gzip.arrayBuffer())).toString()).toBe(script);
+    const plain = await get("/assets/index-Ab3_x-9Z.js", "identity");
+    expect(plain.headers.get("content-encoding")).toBeNull();
+    expect(await plain.text()).toBe(script);
+
+    for (const page of ["/", "/some/page"]) {
+      const html = await get(page, "br");
+      expect(await html.text()).toContain("<title>Parlo</title>");
+      expect(html.headers.get("cache-control")).toBe("no-cache");
+    }
   });
 });

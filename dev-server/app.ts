@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
 import { mountDemoAssets } from "./demo-company/assets.ts";
@@ -141,9 +141,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   const appDir = options.appDir;
   if (appDir && existsSync(appDir)) {
-    app.use("/*", serveStatic({ root: appDir }));
+    // The build writes a brotli and a gzip copy beside each file; the one the browser accepts is sent.
+    const files = { root: appDir, precompressed: true, onFound: setCacheLifetime };
+    app.use("/*", serveStatic(files));
     // The app has no URL routes of its own: every other page address gets the app.
-    app.get("*", serveStatic({ root: appDir, path: "index.html" }));
+    app.get("*", serveStatic({ ...files, path: "index.html" }));
   }
 
   app.notFound((c) => c.json({ error: `Not found: ${c.req.method} ${c.req.path}` }, 404));
@@ -153,6 +155,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   return { app, state, log };
+}
+
+/** Files under assets/ carry their content hash in the name and never change; the rest (the page) may. */
+function setCacheLifetime(path: string, c: Context): void {
+  const hashed = /(^|\/)assets\/[^/]+-[\w-]{8}\.\w+(\.(br|gz))?$/.test(path);
+  c.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
 }
 
 export const defaultAppDir = join(import.meta.dirname, "..", "dist");

@@ -12,7 +12,7 @@ import {
 } from "../src/api/services/inbox.ts";
 import { testClients } from "../src/api/testing.ts";
 import type { ConversationToCompany } from "../src/model/conversations.ts";
-import { FetchTransport } from "../src/platform/http-web.ts";
+import { FetchTransport } from "../src/platform/http.web.ts";
 import { MemorySecureKeyStore } from "../src/platform/secure-key.ts";
 import { registerStoreAdapters } from "../src/store/adapters/register.ts";
 import { BoxDescriptor } from "../src/store/boxes.ts";

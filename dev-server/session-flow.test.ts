@@ -8,7 +8,7 @@ import { keptAuthHeaderNames } from "../src/api/session/auth-header-store.ts";
 import { testClients } from "../src/api/testing.ts";
 import type { Contact } from "../src/model/contacts.ts";
 import { CURRENT_USER_KEY } from "../src/model/users.ts";
-import { FetchTransport } from "../src/platform/http-web.ts";
+import { FetchTransport } from "../src/platform/http.web.ts";
 import { BoxDescriptor } from "../src/store/boxes.ts";
 import { ListKey } from "../src/store/list-key.ts";
 import { closeStore } from "../src/store/setup.ts";

@@ -38,13 +38,8 @@ test("a push message posted through the web test hook reaches the app's push eve
 
   // Signed out: only the log line.
   await page.goto("/");
-  const hooked = await page
-    .waitForFunction(() => typeof window.__parloPush === "function", undefined, { timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  test.skip(!hooked, "start-up does not install the push handling and its test hook yet");
+  // Development builds install the hook at start-up; a build without it fails here rather than passing unseen.
+  await page.waitForFunction(() => typeof window.__parloPush === "function", undefined, { timeout: 5000 });
   expect(await post(page, { type: "update_application_badge", badge: "2" })).toBeNull();
   expect(logLines).toEqual(["PushNotificationCallbackType.onMessage: update_application_badge"]);
 

@@ -1,20 +1,36 @@
-// Fails when a lower layer imports a UI or device package, or a layer above it.
-// Run by `npm run lint`; `checkLayers` is exported for its test.
+// Fails when a folder of src/ imports one it may not use, when a data layer imports a UI or device package,
+// or when imports between the top-level folders of src/ form a cycle.
+// Run by `npm run lint`; `checkLayers` is exported for its test. The rules are explained in docs/layers.md.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 
 const PLATFORM_PACKAGES =
   /^(react|react-dom|@ionic\/|@capacitor\/|@capacitor-firebase\/|@capawesome\/|ionicons)/;
 
-/** For each guarded folder, the folders of src/ it must not reach. */
-const RULES: Record<string, string[]> = {
-  model: ["store", "api", "ui", "features", "app"],
-  store: ["api", "ui", "features", "app"],
-  api: ["ui", "features", "app"],
+/** For each top-level folder of src/, the folders it may import (besides itself). */
+export const LAYERS: Record<string, readonly string[]> = {
+  app: ["features", "ui", "core", "api", "store", "model", "platform", "config", "assets"],
+  features: ["ui", "core", "api", "store", "model", "platform", "config", "assets"],
+  ui: ["core", "platform", "assets"],
+  core: ["model", "platform", "config"],
+  api: ["store", "model", "platform", "config"],
+  store: ["model", "platform"],
+  model: [],
+  platform: [],
+  config: [],
+  assets: [],
 };
+
+/** Tests may also build their fixtures from the record layers below them. */
+const TEST_FIXTURE_LAYERS = ["store", "model"];
+
+/** The folders that may not import a UI or device package. */
+const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
 
 const SPECIFIER =
   /(?:^|[^\w$.])(?:import|export)\s+(?:type\s+)?(?:[\w$*{}\s,]+?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /(^|[\\/])testing([\\/]|\.tsx?$)/.test(file);
 
 function sourceFiles(dir: string): string[] {
   let entries: string[];
@@ -30,28 +46,60 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** A cycle in the folder graph, as "a → b → a", or undefined. */
+function findCycle(edges: Map<string, Set<string>>): string | undefined {
+  const state = new Map<string, "open" | "done">();
+  const path: string[] = [];
+  const visit = (node: string): string | undefined => {
+    if (state.get(node) === "done") return undefined;
+    if (state.get(node) === "open") return [...path.slice(path.indexOf(node)), node].join(" → ");
+    state.set(node, "open");
+    path.push(node);
+    for (const next of edges.get(node) ?? []) {
+      const cycle = visit(next);
+      if (cycle) return cycle;
+    }
+    path.pop();
+    state.set(node, "done");
+    return undefined;
+  };
+  for (const node of [...edges.keys()].sort()) {
+    const cycle = visit(node);
+    if (cycle) return cycle;
+  }
+  return undefined;
+}
+
 export function checkLayers(root: string): string[] {
   const src = resolve(root, "src");
   const problems: string[] = [];
-  for (const [layer, forbidden] of Object.entries(RULES)) {
+  const edges = new Map<string, Set<string>>();
+  for (const [layer, allowed] of Object.entries(LAYERS)) {
     for (const file of sourceFiles(join(src, layer))) {
+      const where = relative(root, file);
       const text = readFileSync(file, "utf8");
       for (const match of text.matchAll(SPECIFIER)) {
         const spec = match[1] ?? match[2];
         if (!spec) continue;
-        const where = relative(root, file);
-        if (PLATFORM_PACKAGES.test(spec)) {
+        if (NO_PLATFORM_PACKAGES.includes(layer) && PLATFORM_PACKAGES.test(spec)) {
           problems.push(`${where}: src/${layer} must not import "${spec}"`);
           continue;
         }
         if (!spec.startsWith(".")) continue;
         const target = relative(src, resolve(join(file, ".."), spec)).split(sep)[0];
-        if (target && forbidden.includes(target)) {
+        if (!target || target === layer || target.startsWith("..") || /\.\w+$/.test(target)) continue;
+        if (!edges.has(layer)) edges.set(layer, new Set());
+        edges.get(layer)?.add(target);
+        const fixture =
+          isTest(where) && TEST_FIXTURE_LAYERS.includes(target) && !(LAYERS[target] ?? []).includes(layer);
+        if (!allowed.includes(target) && !fixture) {
           problems.push(`${where}: src/${layer} must not import from src/${target} ("${spec}")`);
         }
       }
     }
   }
+  const cycle = findCycle(edges);
+  if (cycle) problems.push(`the folders of src/ import each other: ${cycle}`);
   return problems;
 }
 
@@ -59,7 +107,7 @@ if (import.meta.main) {
   const problems = checkLayers(resolve(import.meta.dirname, ".."));
   for (const p of problems) console.error(p);
   if (problems.length > 0) {
-    console.error(`layer check: ${problems.length} forbidden import(s)`);
+    console.error(`layer check: ${problems.length} problem(s)`);
     process.exit(1);
   }
   console.log("layer check: ok");

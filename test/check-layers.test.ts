@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkLayers } from "../script/check-layers.ts";
+import { checkLayers } from "../script/check-layers";
 
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), "parlo-layers-"));
@@ -22,8 +22,25 @@ describe("layer check", () => {
     ["src/model/x.ts", 'import { box } from "../store/box";'],
     ["src/api/y.ts", 'export { Page } from "../ui/page";'],
     ["src/store/z.ts", 'import type { Env } from "../app/environment";'],
+    ["src/ui/frame/gate.tsx", 'import { SessionGate } from "../../features/session/SessionGate";'],
+    ["src/features/session/gate.tsx", 'import { AppRoot } from "../../app/AppRoot";'],
+    ["src/core/locator.ts", 'import { Button } from "../ui/buttons";'],
+    ["src/ui/x.tsx", 'import { User } from "../model/users";'],
+    ["src/model/y.ts", 'import { locate } from "../core/locator";'],
+    ["src/features/a/x.test.ts", 'import { AppRoot } from "../../app/AppRoot";'],
   ])("refuses %s: %s", (path, line) => {
-    expect(checkLayers(tree({ [path]: line }))).toHaveLength(1);
+    expect(checkLayers(tree({ [path]: line }))).toEqual([expect.stringContaining(path)]);
+  });
+
+  it("refuses imports that go round between folders", () => {
+    const root = tree({
+      "src/store/a.ts": 'import { b } from "../platform/b";',
+      "src/platform/b.ts": 'import { a } from "../store/a";',
+    });
+    expect(checkLayers(root)).toEqual([
+      'src/platform/b.ts: src/platform must not import from src/store ("../store/a")',
+      "the folders of src/ import each other: platform → store → platform",
+    ]);
   });
 
   it("allows what the layers may use", () => {
@@ -33,7 +50,11 @@ describe("layer check", () => {
       "src/api/client.ts":
         'import { box } from "../store/box";\nimport type { Http } from "../platform/http";',
       "src/ui/button.tsx": 'import { IonButton } from "@ionic/react";',
-      "src/features/inbox/list.tsx": 'import { useState } from "react";',
+      "src/features/inbox/list.tsx":
+        'import { useState } from "react";\nimport { locate } from "../../core/locator";',
+      "src/app/root.tsx": 'import { Gate } from "../features/session/gate";',
+      "src/ui/frame/view.tsx": 'import { useNavigator } from "../../core/navigation/navigator-context";',
+      "src/ui/tips/tips.ui.test.tsx": 'import { KvStore } from "../../store/engine/store";',
     });
     expect(checkLayers(root)).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { ApiClient } from "../../src/api/client.ts";
 import { encodeJson, successJson } from "../../src/api/result.ts";
 import { keptAuthHeaderNames } from "../../src/api/session/auth-header-store.ts";
 import { flushMicrotasks, testClients } from "../../src/api/testing.ts";
-import { FetchTransport } from "../../src/platform/http-web.ts";
+import { FetchTransport } from "../../src/platform/http.web.ts";
 import { createDevServer } from "../app.ts";
 import { demoSignIn } from "../demo.ts";
 import { DevState } from "../state.ts";

@@ -40,9 +40,6 @@ export function devKeys(): DevKeys {
   keys ??= loadDevKeys();
   return keys;
 }
-export function setDevKeys(next: DevKeys | undefined): void {
-  keys = next;
-}
 
 type DevUser = { id: number; email: string; [key: string]: unknown };
 

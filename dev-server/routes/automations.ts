@@ -2,7 +2,7 @@
 // filters, and the runs of bots and drip campaigns with skip, send now and cancel.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
-import { idParam, ordered, pageOf, searched, whereEquals, whereIn } from "./messages.ts";
+import { idParam, ordered, pageOf, searched, whereEquals, whereIn } from "./query.ts";
 
 const API = "/internal_api";
 const ENDED = new Set(["completed", "cancelled"]);

@@ -3,16 +3,7 @@
 // loyalty, questions, folder members and starring.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
-import {
-  idParam,
-  jsonBody,
-  ordered,
-  pageOf,
-  picked,
-  searched,
-  sessionUser,
-  whereEquals,
-} from "./messages.ts";
+import { idParam, jsonBody, ordered, pageOf, picked, searched, sessionUser, whereEquals } from "./query.ts";
 
 const API = "/internal_api";
 

@@ -8,7 +8,7 @@ import {
   inboxFiltersOff,
 } from "../../src/api/services/inbox.ts";
 import type { ConversationToCompany } from "../../src/model/conversations.ts";
-import { FakeHttpTransport } from "../../src/platform/http-fake.ts";
+import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
 import { BoxDescriptor } from "../../src/store/boxes.ts";
 import { ListKey, ListUpdateType } from "../../src/store/list-key.ts";
 import { closeStore } from "../../src/store/setup.ts";

@@ -4,7 +4,7 @@ import type { Context, Hono } from "hono";
 import { COMPANY_ID } from "../demo-company/builder.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { afterAnchor, byOrderTime } from "./inbox-order.ts";
-import { idParam, jsonBody, pageOf, searched } from "./messages.ts";
+import { idParam, jsonBody, pageOf, searched } from "./query.ts";
 
 const API = "/internal_api";
 const BASE = `${API}/conversation_to_companies`;

@@ -23,7 +23,7 @@ import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Message, SendStatus } from "../../src/model/messages.ts";
 import { ModelDescriptor } from "../../src/model/model-descriptor.ts";
-import { FakeHttpTransport } from "../../src/platform/http-fake.ts";
+import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
 import { ListKey } from "../../src/store/list-key.ts";
 import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer, defaultResources } from "../app.ts";

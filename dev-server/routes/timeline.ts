@@ -4,7 +4,7 @@
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { afterAnchor, byOrderTime, directions } from "./inbox-order.ts";
-import { pageOf } from "./messages.ts";
+import { pageOf } from "./query.ts";
 
 const API = "/internal_api";
 const BASE = `${API}/inbox_thread_entries`;

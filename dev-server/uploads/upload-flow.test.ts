@@ -13,7 +13,7 @@ import { DirectUploadsApi } from "../../src/api/uploads/direct-uploads.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Message } from "../../src/model/messages.ts";
 import { NodeDeviceFiles } from "../../src/platform/files.node.ts";
-import { FetchTransport } from "../../src/platform/http-web.ts";
+import { FetchTransport } from "../../src/platform/http.web.ts";
 import { NodeUploadTransport } from "../../src/platform/upload.node.ts";
 import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer } from "../app.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { updateAppBadge } from "./badge.ts";
+import { updateAppBadge } from "./badge";
 
 describe("updateAppBadge", () => {
   it.each([

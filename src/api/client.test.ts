@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ApiClient, type ClientDeviceInfo } from "./client.ts";
-import { ApiResult } from "./result.ts";
-import { flushMicrotasks, testClients } from "./testing.ts";
+import { ApiClient, type ClientDeviceInfo } from "./client";
+import { ApiResult } from "./result";
+import { flushMicrotasks, testClients } from "./testing";
 
 function setUp(
   device: ClientDeviceInfo = { operatingSystem: "ios", osVersion: "18.2", modelName: "iPhone" },

@@ -4,15 +4,16 @@ import {
   type HttpRequest,
   type HttpResponseHead,
   type HttpTransport,
-} from "../platform/http.ts";
-import { type BadgeSink, updateAppBadge } from "./badge.ts";
-import { type Clock, type RandomSource, secureRandom, systemClock } from "./clock.ts";
-import type { ClientEnvironment, EnvironmentAccessor } from "./environment.ts";
-import { buildUri, type QueryMap } from "./query.ts";
-import { connectionErrorResponse, makeReply, type Reply, timeoutResponse } from "./reply.ts";
-import type { AuthHeaderStore } from "./session/auth-header-store.ts";
-import type { SessionState } from "./session/session-state.ts";
-import { authenticityHeader } from "./signing.ts";
+} from "../platform/http";
+import { type RandomSource, secureRandom } from "../store/random";
+import { type BadgeSink, updateAppBadge } from "./badge";
+import { type Clock, systemClock } from "./clock";
+import type { ClientEnvironment, EnvironmentAccessor } from "./environment";
+import { buildUri, type QueryMap } from "./query";
+import { connectionErrorResponse, makeReply, type Reply, timeoutResponse } from "./reply";
+import type { AuthHeaderStore } from "./session/auth-header-store";
+import type { SessionState } from "./session/session-state";
+import { authenticityHeader } from "./signing";
 
 /** The app's version and build, from the package information. */
 export interface AppInfo {

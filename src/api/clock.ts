@@ -11,10 +11,3 @@ export const systemClock: Clock = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
 };
-
-/** Fills a new byte array of the given length with random bytes. */
-export type RandomSource = (length: number) => Uint8Array;
-
-/** The platform's cryptographically secure generator. */
-export const secureRandom: RandomSource = (length) =>
-  globalThis.crypto.getRandomValues(new Uint8Array(length));

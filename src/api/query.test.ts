@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildUri, encodeQuery, encodeQueryComponent } from "./query.ts";
+import { buildUri, encodeQuery, encodeQueryComponent } from "./query";
 
 const BASE = "https://api.example.test/internal_api";
 

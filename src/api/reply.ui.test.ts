@@ -1,6 +1,6 @@
 // The browser's decoder reads "latin1" and "iso-8859-1" as windows-1252; replies must be read as ISO-8859-1.
 import { expect, it } from "vitest";
-import { makeReply } from "./reply.ts";
+import { makeReply } from "./reply";
 
 it.each([
   ["text/plain", "\u0080\u009fé"],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { connectionErrorResponse, makeReply, timeoutResponse } from "./reply.ts";
-import { ApiError, ApiResult, encodeJson, successJson } from "./result.ts";
+import { connectionErrorResponse, makeReply, timeoutResponse } from "./reply";
+import { ApiError, ApiResult, encodeJson, successJson } from "./result";
 
 const reply = (status: number, body: string, contentType = "application/json") =>
   makeReply(status, { "Content-Type": contentType }, new TextEncoder().encode(body));

@@ -1,4 +1,4 @@
-import type { Reply } from "./reply.ts";
+import type { Reply } from "./reply";
 
 /** A JSON value as replies and request bodies carry it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -1,8 +1,8 @@
 import { createHmac } from "node:crypto";
 import { cbc } from "@noble/ciphers/aes.js";
 import { describe, expect, it } from "vitest";
-import { type ExternalBrowser, FakeExternalBrowser } from "../platform/external-browser.ts";
-import type { ClientEnvironment } from "./environment.ts";
+import { type ExternalBrowser, FakeExternalBrowser } from "../platform/external-browser";
+import type { ClientEnvironment } from "./environment";
 import {
   authenticityHeader,
   hmacSha256Base64,
@@ -11,8 +11,8 @@ import {
   openInWebApp,
   signatureTimeText,
   stampLoginUrl,
-} from "./signing.ts";
-import { FakeClock } from "./testing.ts";
+} from "./signing";
+import { FakeClock } from "./testing";
 
 const KEY = "0123456789abcdef0123456789abcdef";
 const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));

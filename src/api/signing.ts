@@ -1,11 +1,12 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
-import type { ExternalBrowser } from "../platform/external-browser.ts";
-import { type Clock, type RandomSource, secureRandom, systemClock } from "./clock.ts";
-import type { ClientEnvironment } from "./environment.ts";
-import { encodeQuery } from "./query.ts";
-import { decodeLatin1 } from "./reply.ts";
+import type { ExternalBrowser } from "../platform/external-browser";
+import { type RandomSource, secureRandom } from "../store/random";
+import { type Clock, systemClock } from "./clock";
+import type { ClientEnvironment } from "./environment";
+import { encodeQuery } from "./query";
+import { decodeLatin1 } from "./reply";
 
 /** Clock and random source of the signing functions; the system's by default. */
 export interface SigningSources {

@@ -1,20 +1,20 @@
 // Fakes for tests of the server-access code: a clock with hand-driven timers, an in-memory auth box, and
 // both HTTP clients wired to a session over them.
 
-import type { HttpTransport } from "../platform/http.ts";
-import { FakeHttpTransport } from "../platform/http-fake.ts";
-import type { BadgeSink } from "./badge.ts";
+import type { HttpTransport } from "../platform/http";
+import { FakeHttpTransport } from "../platform/http.fake";
+import type { BadgeSink } from "./badge";
 import {
   ApiClient,
   type ApiClientContext,
   type AppInfo,
   CentralServicesClient,
   type ClientDeviceInfo,
-} from "./client.ts";
-import type { Clock } from "./clock.ts";
-import type { ClientEnvironment } from "./environment.ts";
-import { type AuthBox, AuthHeaderStore } from "./session/auth-header-store.ts";
-import { SessionState } from "./session/session-state.ts";
+} from "./client";
+import type { Clock } from "./clock";
+import type { ClientEnvironment } from "./environment";
+import { type AuthBox, AuthHeaderStore } from "./session/auth-header-store";
+import { SessionState } from "./session/session-state";
 
 /** A clock that stands still until `advance` moves it; timers fire in time order as it passes them. */
 export class FakeClock implements Clock {

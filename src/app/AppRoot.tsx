@@ -1,45 +1,24 @@
 import { IonApp } from "@ionic/react";
-import { createContext, useContext, useEffect, useMemo, useReducer, useState } from "react";
-import { SessionState } from "../api/session/session-state";
+import { useContext, useEffect, useMemo, useReducer, useState } from "react";
+import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
+import { EnvironmentNotifierContext } from "../core/environment-notifier";
+import { appLocator } from "../core/locator";
+import { AppNavigator } from "../core/navigation/navigator";
+import { RootNavigatorContext } from "../core/navigation/navigator-context";
+import { AnalyticsObserver } from "../core/navigation/observers";
+import { rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import { AppModalsHost } from "../ui/modals/AppModals";
-import { RootNavigatorContext } from "../ui/navigation/navigator";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { appTheme, Environment, EnvironmentNotifier } from "./environment";
 import { useAppRootLinks } from "./links/useAppRootLinks";
-import { appLocator } from "./locator";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { AppNavigator, type AppRoute } from "./navigation/navigator";
-import { AnalyticsObserver, CurrentRouteObserver } from "./navigation/observers";
 import { ServiceRegistry } from "./service-registry";
-import { deviceTextScale } from "./text-scale";
-
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-const EnvironmentNotifierContext = createContext<EnvironmentNotifier | null>(null);
-
-const SessionContext = createContext<SessionState | null>(null);
-
-/** The registered session, for the views that follow sign-in and sign-out (null outside the app). */
-export function useSessionState(): SessionState | null {
-  return useContext(SessionContext);
-}
-
-/** The environment notifier of the app, for the views that switch or follow the environment. */
-export function useEnvironmentNotifier(): EnvironmentNotifier | null {
-  return useContext(EnvironmentNotifierContext);
-}
-
-const navigatorKey: { current: AppNavigator | null } = { current: null };
-const routeObserver = new CurrentRouteObserver((route) => {
-  AppRoot.currentRoute = route;
-});
 
 export interface AppRootProps {
   /** The analytics client that screen views go to. */
@@ -78,7 +57,7 @@ export function AppRoot({
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
   const [, environmentChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => environmentNotifier.addListener(environmentChanged), [environmentNotifier]);
+  useEffect(() => environmentNotifier.subscribe(environmentChanged), [environmentNotifier]);
   const environmentTitle = appLocator.maybeGet(Environment)?.title ?? "";
   const kitServices = useMemo<UiServices>(
     () => ({ ...defaultUiServices, ...uiServices, environmentTitle }),
@@ -90,22 +69,20 @@ export function AppRoot({
         label: "root",
         generateRoute: AppRoutes.generateRoute,
         initialRoute: "/",
-        observers: [new AnalyticsObserver(analytics), routeObserver],
+        observers: [new AnalyticsObserver(analytics), rootRouteObserver],
       }),
   );
-  ServiceRegistry.textScale = deviceTextScale();
   const enclosingAlerts = useContext(MobileAlertServicesContext);
   const alertServices = alerts ?? enclosingAlerts;
   // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
   useAppRootLinks(links, { orderScreen: () => null });
-  const session = appLocator.maybeGet(SessionState) ?? null;
 
   useEffect(() => {
-    navigatorKey.current = navigator;
+    rootNavigatorKey.current = navigator;
     const uninstall = installBackHandling(navigator, { browserHistory: browserBack });
     return () => {
       uninstall();
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
     };
   }, [navigator, browserBack]);
 
@@ -119,24 +96,17 @@ export function AppRoot({
   return (
     <MobileAlertServicesContext.Provider value={alertServices}>
       <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-        <SessionContext.Provider value={session}>
-          <AnalyticsContext.Provider value={analytics}>
-            <UiServicesContext.Provider value={kitServices}>
-              <RootNavigatorContext.Provider value={navigator}>
-                <IonApp style={themeStyle()}>
-                  <NavigatorView navigator={navigator} className="root-navigator" />
-                  <AppModalsHost />
-                </IonApp>
-              </RootNavigatorContext.Provider>
-            </UiServicesContext.Provider>
-          </AnalyticsContext.Provider>
-        </SessionContext.Provider>
+        <AnalyticsContext.Provider value={analytics}>
+          <UiServicesContext.Provider value={kitServices}>
+            <RootNavigatorContext.Provider value={navigator}>
+              <IonApp style={themeStyle()}>
+                <NavigatorView navigator={navigator} className="root-navigator" />
+                <AppModalsHost />
+              </IonApp>
+            </RootNavigatorContext.Provider>
+          </UiServicesContext.Provider>
+        </AnalyticsContext.Provider>
       </EnvironmentNotifierContext.Provider>
     </MobileAlertServicesContext.Provider>
   );
 }
-
-AppRoot.navigatorKey = navigatorKey;
-AppRoot.routeObserver = routeObserver;
-/** The route on top of the root navigator, as its observer last reported it. */
-AppRoot.currentRoute = undefined as AppRoute | undefined;

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { ApiResult } from "../api/result";
+import { Environment, type EnvironmentNotifier } from "../core/environment";
+import { useEnvironmentNotifier } from "../core/environment-notifier";
+import { switchEnvironment } from "../core/environment-switch";
+import { appLocator } from "../core/locator";
+import { currentRoute, rootNavigatorKey } from "../core/navigation/root-navigator";
 import { SessionServicesContext } from "../features/session/services";
 import { sessionTestbed } from "../features/session/testing";
 import type { MobileAlert } from "../model/alerts";
@@ -10,17 +15,14 @@ import { FakeAppLinks } from "../platform/app-links";
 import { FakeCrashReporter } from "../platform/crash-reporter";
 import { BoxDescriptor } from "../store/boxes";
 import { closeStore } from "../store/setup";
-import { SafeAreaContext } from "../ui/frame/safeArea";
+import { SafeAreaContext } from "../ui/frame/safe-area";
 import { useUiServices } from "../ui/services";
-import { AppRoot, useEnvironmentNotifier } from "./AppRoot";
+import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { Environment, type EnvironmentNotifier } from "./environment";
-import { switchEnvironment } from "./environment-switch";
 import { AppTab } from "./home/AppTab";
 import { HomeShell, HomeShellServicesContext } from "./home/HomeShell";
 import type { HomeShellServices } from "./home/HomeShellState";
 import { ContactsTabNavigator, InboxTabNavigator } from "./home/TabNavigators";
-import { appLocator } from "./locator";
 
 function shellServices() {
   return {
@@ -129,7 +131,7 @@ describe("the home shell", () => {
         document.querySelectorAll('[data-testid="placeholder-screen"][data-title="Inbox"]'),
       ).toHaveLength(2),
     );
-    expect(AppRoot.currentRoute?.name).toBe("/");
+    expect(currentRoute()?.name).toBe("/");
   });
 
   it("lets the drawer open by swipe only on the home tab", async () => {
@@ -185,7 +187,7 @@ describe("the environment in the view tree", () => {
   it("follows a switch of environment", async () => {
     appLocator.registerInstance(Environment, Environment.local());
     const { screen } = await renderApp();
-    AppRoot.navigatorKey.current!.push(() => <EnvironmentProbe />);
+    rootNavigatorKey.current!.push(() => <EnvironmentProbe />);
     await expect.element(screen.getByTestId("environment")).toHaveTextContent("Local");
     await switchEnvironment(Environment.all[1]!, { notifier: probe.notifier, writeSetting: async () => {} });
     await expect.element(screen.getByTestId("environment")).toHaveTextContent("Staging");
@@ -195,31 +197,31 @@ describe("the environment in the view tree", () => {
 describe("the root navigator", () => {
   it("reports the route on top of it, not the routes of a tab", async () => {
     const { screen, analytics } = await renderApp();
-    expect(AppRoot.currentRoute?.name).toBe("/");
-    const root = AppRoot.navigatorKey.current!;
+    expect(currentRoute()?.name).toBe("/");
+    const root = rootNavigatorKey.current!;
 
     InboxTabNavigator.navigatorKey.current!.push(() => <p>tab page</p>, { name: "InTab" });
-    expect(AppRoot.currentRoute?.name).toBe("/");
+    expect(currentRoute()?.name).toBe("/");
 
     root.push(() => <p data-testid="contact">Contact</p>, { name: "ContactLayout" });
     await expect.element(screen.getByTestId("contact")).toBeVisible();
-    expect(AppRoot.currentRoute?.name).toBe("ContactLayout");
+    expect(currentRoute()?.name).toBe("ContactLayout");
 
     root.pushNamed("/bots");
     await vi.waitFor(() => expect(visible(placeholder("Bots"))).toBe(true));
-    expect(AppRoot.currentRoute?.name).toBe("/bots");
+    expect(currentRoute()?.name).toBe("/bots");
 
     root.popToFirst();
-    expect(AppRoot.currentRoute?.name).toBe("/");
+    expect(currentRoute()?.name).toBe("/");
     await expect.element(screen.getByText("tab page")).toBeVisible();
     expect(analytics.screenViews).toEqual(["/", "InTab", "ContactLayout", "/bots", "ContactLayout", "/"]);
   });
 
   it('opens the sign-in screen for "/login"', async () => {
     const { screen } = await renderApp();
-    AppRoot.navigatorKey.current!.pushNamed("/login");
+    rootNavigatorKey.current!.pushNamed("/login");
     await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
-    expect(AppRoot.currentRoute?.name).toBe("/login");
+    expect(currentRoute()?.name).toBe("/login");
   });
 
   it("pops the top-most stack on the system back action", async () => {

@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
-import { SignInScreen } from "../features/session/SignInScreen";
-import { AppRoute, type RouteSettings } from "./navigation/navigator";
-import { BotsScreen, HomeScreen, SplashScreen } from "./placeholder-screens";
-import { StartScreen } from "./StartScreen";
+import { AppRoute, type RouteSettings } from "../core/navigation/navigator";
+import { BotsScreen, HomeScreen, SplashScreen } from "./lazy-screens";
+import { FramedSignInScreen, StartScreen } from "./StartScreen";
 
 /** The named routes of the root navigator. */
 export const AppRoutes = {
   routes: {
     "/": () => <StartScreen />,
     "/splash": () => <SplashScreen />,
-    "/login": () => <SignInScreen />,
+    "/login": () => <FramedSignInScreen />,
     "/home": () => <HomeScreen />,
     "/bots": () => <BotsScreen initialTab="all" />,
   } as Readonly<Record<string, () => ReactNode>>,

@@ -1,11 +1,22 @@
 import { SessionGate } from "../features/session/SessionGate";
+import { SignInScreen } from "../features/session/SignInScreen";
+import { MobileAlertHost } from "./alerts/MobileAlertHost";
 import { HomeShell } from "./home/HomeShell";
+
+/** The sign-in screen under the host of the server's alerts, which are checked there too. */
+export function FramedSignInScreen() {
+  return (
+    <MobileAlertHost>
+      <SignInScreen />
+    </MobileAlertHost>
+  );
+}
 
 /** The screen of route "/": sign-in, first-run set-up or the home shell, switched with a 500 ms cross-fade. */
 export function StartScreen() {
   return (
     <div className="ion-page start-screen">
-      <SessionGate home={<HomeShell />} />
+      <SessionGate home={<HomeShell />} signIn={<FramedSignInScreen />} />
     </div>
   );
 }

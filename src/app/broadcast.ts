@@ -1,8 +1,8 @@
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from "../model/listenable";
 
 /** The listening end of a broadcast channel. */
 export interface BroadcastStream<T> {
-  listen(listener: (event: T) => void): Unsubscribe;
+  subscribe(listener: (event: T) => void): Unsubscribe;
 }
 
 /**
@@ -12,7 +12,7 @@ export interface BroadcastStream<T> {
 export class BroadcastController<T> {
   readonly #listeners = new Set<(event: T) => void>();
   readonly stream: BroadcastStream<T> = {
-    listen: (listener) => {
+    subscribe: (listener) => {
       this.#listeners.add(listener);
       return () => {
         this.#listeners.delete(listener);

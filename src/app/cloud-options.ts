@@ -1,15 +1,6 @@
 import type { SettingsSource } from "../config";
 import type { WebFirebaseOptions } from "../platform/firebase-web";
-
-/**
- * The cloud options of the running system. The phone builds carry theirs in the native projects'
- * configuration files, which the native SDK reads itself; the browser build takes them from settings and
- * runs without the cloud when none are given.
- */
-export type CloudOptions =
-  | { kind: "native"; operatingSystem: "android" | "ios" }
-  | { kind: "web"; options: WebFirebaseOptions }
-  | { kind: "none" };
+import type { CloudOptions } from "../platform/platform-services";
 
 export class UnsupportedOperationError extends Error {
   override readonly name = "UnsupportedOperationError";

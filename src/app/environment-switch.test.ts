@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../api/client";
-import { Environment, EnvironmentNotifier } from "./environment";
-import { switchEnvironment } from "./environment-switch";
-import { ServiceLocator } from "./locator";
+import { Environment, EnvironmentNotifier } from "../core/environment";
+import { switchEnvironment } from "../core/environment-switch";
+import { ServiceLocator } from "../core/locator";
 import { ServiceRegistry } from "./service-registry";
 import { fakePlatform, fakeStore } from "./testing/startup-fakes";
 
@@ -20,7 +20,7 @@ describe("switchEnvironment", () => {
 
     const notifier = new EnvironmentNotifier();
     const told = vi.fn();
-    notifier.addListener(told);
+    notifier.subscribe(told);
     const staging = Environment.all[1]!;
     await switchEnvironment(staging, {
       notifier,

@@ -1,4 +1,4 @@
-import { PageAppBar, PageTitle } from "../ui/appbar/appBars";
+import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
 
 // Stand-ins for screens whose own work has not landed yet; each shows its title.
@@ -21,5 +21,4 @@ export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "top
 export const BotsScreen = (_props: { initialTab: "all"; searchText?: string }) => (
   <PlaceholderScreen title="Bots" />
 );
-export const SignInScreen = () => <PlaceholderScreen title="Sign In" />;
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;

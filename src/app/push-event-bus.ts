@@ -1,5 +1,5 @@
+import { ServiceToken } from "../core/locator";
 import type { BroadcastController, BroadcastStream } from "./broadcast";
-import { ServiceToken } from "./locator";
 import type { PushNotification } from "./push/push-notification";
 
 export { PushNotification, PushNotificationCallbackType } from "./push/push-notification";

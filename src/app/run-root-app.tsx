@@ -4,7 +4,9 @@ import type { AppLinks } from "../platform/app-links";
 import type { UiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import type { MobileAlertServices } from "./alerts/MobileAlertHost";
+import { ServiceRegistry } from "./service-registry";
 import type { ToolkitErrorReporting } from "./startup";
+import { deviceTextScale } from "./text-scale";
 
 function componentStackLines(info: ErrorInfo): string[] {
   return (info.componentStack ?? "")
@@ -30,6 +32,8 @@ export function runRootApp(
     onRecoverableError: (error, info) =>
       errors.report(error, "recovered from while rendering", componentStackLines(info)),
   });
+  // Read once, before the first render, which draws with it.
+  ServiceRegistry.textScale = deviceTextScale();
   root.render(
     <AppRoot analytics={analytics} uiServices={uiServices} links={app.links} alerts={app.alerts} />,
   );

@@ -42,6 +42,7 @@ import {
   ShareLinksApi,
   ShippingLabelsApi,
   ShortLinksApi,
+  serviceCatalogue,
   TagsApi,
   UsersApi,
 } from "../api/services";
@@ -50,17 +51,19 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+import { Env, Environment, environmentForKey } from "../core/environment";
+import { appConfigKey } from "../core/environment-switch";
+import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
+import { reportUncaughtError } from "../core/report-error";
 import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import { installFileExistenceCheck } from "../model/persistence";
 import type { DeviceInfo } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
+import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import { Env, Environment, environmentForKey } from "./environment";
-import { appLocator, locate, type ServiceLocator, ServiceToken } from "./locator";
-import type { PlatformServices } from "./platform-services";
 import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
@@ -103,14 +106,11 @@ export interface RegistryDeps {
   onSignedIn?: () => unknown;
 }
 
-/** The stored choice of environment. */
-export const appConfigKey = "appConfigKey";
-
 /** The long-lived objects of the app, one per type, reached with `locate`. */
 export const ServiceRegistry = {
   locator: appLocator,
 
-  /** The device's text-scale factor, which only message bodies follow; 1.0 until the root view runs. */
+  /** The device's text-scale factor, which only message bodies follow; read when the root view is attached. */
   textScale: 1.0,
 
   /**
@@ -157,7 +157,8 @@ export const ServiceRegistry = {
       () => store.authBox(),
       () => locator.get(SessionState),
     );
-    authHeaderStore.load().catch(reportStartedTaskError);
+    // A started task's failure reaches the error handlers of the start-up.
+    authHeaderStore.load().catch(reportUncaughtError);
     locator.registerInstance(AuthHeaderStore, authHeaderStore);
 
     registerClients(locator, platform);
@@ -168,8 +169,12 @@ function resourceClients(locator: ServiceLocator): RestClients {
   return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
 }
 
-/** A first-use registration of a resource service at its base path. */
-function resource(locator: ServiceLocator, Service: ResourceServiceClass, path: string): void {
+const basePaths = new Map(serviceCatalogue);
+
+/** A first-use registration of a resource service at its base path in the service catalogue. */
+function resource(locator: ServiceLocator, Service: ResourceServiceClass): void {
+  const path = basePaths.get(Service);
+  if (path === undefined) throw new Error(`${Service.name} has no base path in the service catalogue`);
   locator.registerLazySingleton(Service, () => new Service(path, resourceClients(locator)));
 }
 
@@ -177,24 +182,24 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
-  resource(locator, FoldersApi, "folders");
-  resource(locator, FolderToRecordsApi, "folder_to_records");
-  resource(locator, FolderMembersApi, "folder_members");
-  resource(locator, MessageLinkPreviewsApi, "message_link_previews");
-  resource(locator, MessageReactionsApi, "message_reactions");
-  resource(locator, ConversationAnnotationsApi, "conversation_annotations");
-  resource(locator, MentionablesApi, "mentionables");
-  resource(locator, InboxThreadEntriesApi, "inbox_thread_entries");
-  resource(locator, QuestionsApi, "questions");
-  resource(locator, LoyaltyParticipantsApi, "loyalty_reward/participants");
-  resource(locator, LoyaltyParticipantCreditsApi, "loyalty_reward/participant_credits");
-  resource(locator, MobileAlertsApi, "mobile_alerts");
-  resource(locator, ShareLinksApi, "share_links");
-  resource(locator, ShortLinksApi, "short_links");
-  resource(locator, MessageTemplatesApi, "message_templates");
-  resource(locator, ChannelsApi, "channels");
-  resource(locator, CategoriesApi, "categories");
-  resource(locator, OutletsApi, "outlets");
+  resource(locator, FoldersApi);
+  resource(locator, FolderToRecordsApi);
+  resource(locator, FolderMembersApi);
+  resource(locator, MessageLinkPreviewsApi);
+  resource(locator, MessageReactionsApi);
+  resource(locator, ConversationAnnotationsApi);
+  resource(locator, MentionablesApi);
+  resource(locator, InboxThreadEntriesApi);
+  resource(locator, QuestionsApi);
+  resource(locator, LoyaltyParticipantsApi);
+  resource(locator, LoyaltyParticipantCreditsApi);
+  resource(locator, MobileAlertsApi);
+  resource(locator, ShareLinksApi);
+  resource(locator, ShortLinksApi);
+  resource(locator, MessageTemplatesApi);
+  resource(locator, ChannelsApi);
+  resource(locator, CategoriesApi);
+  resource(locator, OutletsApi);
   locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
   locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
   locator.registerLazySingleton(
@@ -205,25 +210,25 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
-  resource(locator, ConversationsApi, "conversations");
-  resource(locator, ConversationToCompaniesApi, "conversation_to_companies");
-  resource(locator, ContactsApi, "profiles");
-  resource(locator, GroupsApi, "groups");
-  resource(locator, BotsApi, "bots");
-  resource(locator, DripCampaignsApi, "drip_campaigns");
+  resource(locator, ConversationsApi);
+  resource(locator, ConversationToCompaniesApi);
+  resource(locator, ContactsApi);
+  resource(locator, GroupsApi);
+  resource(locator, BotsApi);
+  resource(locator, DripCampaignsApi);
   // HelpCenterApi and GuidesStore are registered here once they exist.
 }
 
 function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
-  resource(locator, BotAssignmentsApi, "bot_assignments");
-  resource(locator, GroupMessagesApi, "group_messages");
-  resource(locator, ScheduledAutomationsApi, "scheduled_automations");
-  resource(locator, TagsApi, "tags");
-  resource(locator, MessagesApi, "messages");
+  resource(locator, BotAssignmentsApi);
+  resource(locator, GroupMessagesApi);
+  resource(locator, ScheduledAutomationsApi);
+  resource(locator, TagsApi);
+  resource(locator, MessagesApi);
   locator.registerLazySingleton(MessageStore, () => new MessageStore());
-  resource(locator, OrdersApi, "orders");
+  resource(locator, OrdersApi);
   // OrderStatusUpdater is registered here once it exists.
-  resource(locator, ShippingLabelsApi, "shipping_labels");
+  resource(locator, ShippingLabelsApi);
   locator.registerLazySingleton(CompanyService, () => new CompanyService());
   locator.registerLazySingleton(
     UsersApi,
@@ -273,15 +278,4 @@ function registerClients(locator: ServiceLocator, platform: RegistryPlatform): v
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
-}
-
-/** A started task's failure reaches the error handlers of the start-up. */
-function reportStartedTaskError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
-/** The registered environment, looked up anew at every use. */
-export function currentEnvironment(): Environment {
-  return locate(Environment);
 }

@@ -1,11 +1,17 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { appLocator, locate } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
+import {
+  createCapacitorPlatform,
+  createWebPlatform,
+  type PlatformServices,
+} from "../platform/platform-services";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
-import { locate } from "./locator";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
+import { installOpenTestHook } from "./open-test-hook";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
@@ -25,7 +31,11 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
-  const platform = await platformForThisDevice();
+  const platformReady = platformForThisDevice();
+  // Made first: its file worker starts reading the box files while the rest of the start-up runs.
+  const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  const platform = await platformReady;
+  appLocator.registerInstance(PlatformServicesKey, platform);
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
@@ -33,9 +43,7 @@ export async function startApp(): Promise<void> {
   });
   await main({
     platform,
-    // The phone build keeps the auth box's key in the WebView's key storage until a native secure
-    // storage plugin is installed.
-    store: appStoreStartup(async () => new (await import("../platform/secure-key.web")).WebSecureKeyStore()),
+    store,
     pushHandlers,
     session: appPushTokenSession,
     initializeToolkit: () => setupIonicReact({ mode: "md" }),
@@ -57,6 +65,7 @@ export async function startApp(): Promise<void> {
     handlers: pushHandlers,
     events: () => locate(pushEventStream),
   });
+  installOpenTestHook(window);
   const links = platform.appLinks;
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
 }

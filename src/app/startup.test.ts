@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SessionState } from "../api/session/session-state";
+import { Environment } from "../core/environment";
 import type { RemoteMessage } from "../platform/push-messaging";
-import { Environment } from "./environment";
 import { ServiceRegistry } from "./service-registry";
 import {
   bootstrap,

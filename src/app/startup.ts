@@ -1,10 +1,10 @@
 import { buildSettingsSource, type SettingsSource } from "../config";
+import { defaultEnvironment, type Environment } from "../core/environment";
+import { locate } from "../core/locator";
 import type { CrashReporter } from "../platform/crash-reporter";
+import type { CloudOptions, PlatformServices } from "../platform/platform-services";
 import type { RemoteMessage } from "../platform/push-messaging";
-import { type CloudOptions, firebaseOptionsForPlatform } from "./cloud-options";
-import { defaultEnvironment, type Environment } from "./environment";
-import { locate } from "./locator";
-import type { PlatformServices } from "./platform-services";
+import { firebaseOptionsForPlatform } from "./cloud-options";
 import { PushMessagingKey, ServiceRegistry, type StoreStartup } from "./service-registry";
 
 /** The push handling that start-up wires to the push-messaging client. */

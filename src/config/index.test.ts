@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDevelopmentDefaults, readEnvironmentSettings } from "./index.ts";
+import { localDevelopmentDefaults, readEnvironmentSettings } from "./index";
 
 describe("settings", () => {
   it("give the local environment working defaults and hosted ones nothing", () => {
@@ -23,6 +23,17 @@ describe("settings", () => {
     expect(settings.production.apiHost).toBe("api.example.test");
     expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
     expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);
+  });
+
+  it.each([
+    ["", 3000],
+    ["3123", 3123],
+    [" 8080 ", 8080],
+    ["0", 3000],
+    ["70000", 3000],
+    ["30a0", 3000],
+  ])("read the development server's port %j as %d", (value, port) => {
+    expect(readEnvironmentSettings({ VITE_LOCAL_PORT: value }).localPort).toBe(port);
   });
 
   it("keeps every development key at 32 hexadecimal characters", () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Guide, jsonValueAtPath, MobileAlert } from "./alerts.ts";
-import { DateTime } from "./datetime.ts";
-import { ModelReadError } from "./json.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Guide, jsonValueAtPath, MobileAlert } from "./alerts";
+import { DateTime } from "./datetime";
+import { ModelReadError } from "./json";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

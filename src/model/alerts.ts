@@ -1,9 +1,9 @@
 // Records that come from outside the company's data: the server's alerts to the app itself, and the
 // help guides (posts of the outside help centre).
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
-import { isJsonObject, type JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readKind, readModel } from "./engine";
+import { isJsonObject, type JsonObject } from "./json";
 
 /** A message that the server addresses to the app (for example that a newer version is available). */
 export class MobileAlert extends BaseModel {

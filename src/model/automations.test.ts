@@ -5,12 +5,12 @@ import {
   RunDripCampaignAction,
   ScheduledAutomation,
   SendMessageAction,
-} from "./automations.ts";
-import { Bot } from "./bots.ts";
-import { ShortLink } from "./files.ts";
-import { ModelReadError } from "./json.ts";
-import { Outlet } from "./outlets.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+} from "./automations";
+import { Bot } from "./bots";
+import { ShortLink } from "./files";
+import { ModelReadError } from "./json";
+import { Outlet } from "./outlets";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

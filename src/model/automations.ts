@@ -1,12 +1,12 @@
 // Scheduled automations (recurring events) and the actions they run: send a message, start a bot or
 // start a drip campaign, each through a chosen sending service.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { Bot } from "./bots.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { ShortLink } from "./files.ts";
-import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
-import { Outlet } from "./outlets.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { Bot } from "./bots";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { ShortLink } from "./files";
+import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import { Outlet } from "./outlets";
 
 /** The sending service chosen for an action. */
 export class OutletRecord extends BaseModel {

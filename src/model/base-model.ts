@@ -1,5 +1,6 @@
-import type { JsonMap } from "./json.ts";
-import { type Listenable, modelPersistence } from "./persistence.ts";
+import type { JsonMap } from "./json";
+import type { Listenable } from "./listenable";
+import { modelPersistence } from "./persistence";
 
 /** What a model class gives `BaseModel` through its static side (see engine.ts). */
 interface ModelStatics {

@@ -10,11 +10,11 @@ import {
   Question,
   QuestionAssignment,
   TriggerWord,
-} from "./bots.ts";
-import { Contact, Contactable } from "./contacts.ts";
-import { DateTime } from "./datetime.ts";
-import { ModelReadError } from "./json.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+} from "./bots";
+import { Contact, Contactable } from "./contacts";
+import { DateTime } from "./datetime";
+import { ModelReadError } from "./json";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 let savedTz: string | undefined;

@@ -1,9 +1,9 @@
 // Bots and drip campaigns, their questions and trigger words, and their runs with contacts and group chats.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { Contact, type Contactable } from "./contacts.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, type ModelTable, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { Contact, type Contactable } from "./contacts";
+import type { DateTime } from "./datetime";
+import { defineModel, type ModelTable, readModel } from "./engine";
+import type { JsonObject } from "./json";
 
 /** The kind of a bot; each value is its wire text. */
 export const BotType = {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Contact, Contactable } from "./contacts.ts";
-import { Conversation, ConversationToCompany } from "./conversations.ts";
-import { DateTime } from "./datetime.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Contact, Contactable } from "./contacts";
+import { Conversation, ConversationToCompany } from "./conversations";
+import { DateTime } from "./datetime";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

@@ -1,13 +1,13 @@
 // Contacts (the server's "profiles") and their contact methods.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { Conversation, ConversationToCompany } from "./conversations.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { FileJson } from "./files.ts";
-import { Group } from "./groups.ts";
-import { hasKey, type JsonObject } from "./json.ts";
-import type { LocalFile } from "./persistence.ts";
-import { Tag } from "./tags.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { Conversation, ConversationToCompany } from "./conversations";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { FileJson } from "./files";
+import { Group } from "./groups";
+import { hasKey, type JsonObject } from "./json";
+import type { LocalFile } from "./persistence";
+import { Tag } from "./tags";
 
 /** The pending-image state that contacts and groups share; set only by the app and never stored. */
 export interface ImageUploadMixin {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Contact } from "./contacts.ts";
+import { Contact } from "./contacts";
 import {
   Conversation,
   ConversationAnnotation,
   ConversationToCompany,
   ConversationToCompanyAction,
-} from "./conversations.ts";
-import { DateTime } from "./datetime.ts";
-import { InboxThreadEntry } from "./inbox-entries.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+} from "./conversations";
+import { DateTime } from "./datetime";
+import { InboxThreadEntry } from "./inbox-entries";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

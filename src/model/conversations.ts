@@ -1,15 +1,15 @@
 // Conversations, the company's memberships in them (its inbox rows) and the server's notes inside a
 // timeline.
-import { assignInit, BaseModel, cachedModel, type ModelInit } from "./base-model.ts";
-import { Contact } from "./contacts.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
-import { FileJson } from "./files.ts";
-import { InboxThreadEntry } from "./inbox-entries.ts";
-import { hasKey, type JsonObject } from "./json.ts";
-import { actionKeyMap, ModelAction, readSerializedActions } from "./model-actions.ts";
-import { Channel, Topic } from "./outlets.ts";
-import type { LocalFile } from "./persistence.ts";
+import { assignInit, BaseModel, cachedModel, type ModelInit } from "./base-model";
+import { Contact } from "./contacts";
+import type { DateTime } from "./datetime";
+import { defineModel, readKind, readModel } from "./engine";
+import { FileJson } from "./files";
+import { InboxThreadEntry } from "./inbox-entries";
+import { hasKey, type JsonObject } from "./json";
+import { actionKeyMap, ModelAction, readSerializedActions } from "./model-actions";
+import { Channel, Topic } from "./outlets";
+import type { LocalFile } from "./persistence";
 
 /** One thread of messages: a direct conversation with a contact, a group chat or a reply thread. */
 export class Conversation extends BaseModel {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DateTime, Duration, parseLocalDateTime } from "./datetime.ts";
+import { DateTime, Duration, parseLocalDateTime } from "./datetime";
 
 // Every case runs in one fixed zone: New York is five hours behind UTC in March (before the switch).
 let savedTz: string | undefined;

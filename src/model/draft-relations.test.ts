@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Contact, Contactable } from "./contacts.ts";
-import { Conversation, ConversationToCompany } from "./conversations.ts";
-import { DateTime } from "./datetime.ts";
-import { ShortLink } from "./files.ts";
-import { Group } from "./groups.ts";
-import { Message, MessageRecipientType } from "./messages.ts";
-import { Outlet } from "./outlets.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Contact, Contactable } from "./contacts";
+import { Conversation, ConversationToCompany } from "./conversations";
+import { DateTime } from "./datetime";
+import { ShortLink } from "./files";
+import { Group } from "./groups";
+import { Message, MessageRecipientType } from "./messages";
+import { Outlet } from "./outlets";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 const at = DateTime.utc(2026, 12, 1)!;

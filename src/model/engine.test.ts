@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { DateTime, type Duration } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { type JsonObject, ModelReadError } from "./json.ts";
-import { ModelDescriptor } from "./model-descriptor.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { DateTime, type Duration } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { type JsonObject, ModelReadError } from "./json";
+import { ModelDescriptor } from "./model-descriptor";
+import { memoryPersistenceEachTest } from "./testing";
 
 class Badge extends BaseModel {
   static readonly box = "badges";

@@ -3,51 +3,7 @@
  * JSON reader (`fromJson` / `updateFromJson`) and its request-body writer (`toJson`). The binary record
  * adapters of the store read the same table (`Field.kind`, `Field.index`, `Field.stored`).
  *
- * ## A complete model
- *
- * ```ts
- * import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
- * import type { DateTime } from "./datetime.ts";
- * import { defineModel, readModel } from "./engine.ts";
- * import type { JsonObject } from "./json.ts";
- *
- * export class Topic extends BaseModel {
- *   static readonly box = "topics";          // omit (or null) for records that live inside others
- *   id: number | null = null;
- *   createdAt: DateTime | null = null;
- *   updatedAt: DateTime | null = null;
- *   name: string | null = null;
- *   sequence: number | null = null;
- *   pinned = false;                          // no JSON key: a flag that starts false
- *
- *   constructor(init?: ModelInit<Topic>) {
- *     super();
- *     assignInit(this, init);                // always last: field initialisers run before it
- *   }
- *
- *   // Fields in declared order. The property is the lowerCamelCase of the key ("created_at" gives
- *   // createdAt, "image?" gives isImage); the type checker rejects a key whose property is missing.
- *   static readonly table = defineModel<Topic>({
- *     fields: (f) => [
- *       f.int("id"),
- *       f.dateTime("created_at"),
- *       f.dateTime("updated_at"),
- *       f.text("name"),
- *       f.int("sequence"),
- *       f.bool(null, { prop: "pinned", stored: false }),
- *     ],
- *     // Request body, keys in order; null values are dropped unless an entry says { nulls: "keep" }.
- *     body: (w) => [w.field("name"), w.field("sequence")],
- *   });
- *
- *   static fromJson(json: unknown): Topic | null {
- *     return readModel(Topic, json);
- *   }
- *   static updateFromJson(record: Topic, json: JsonObject): void {
- *     Topic.table.apply(record, json);
- *   }
- * }
- * ```
+ * How to add a model and a stored type, with a complete example: docs/models-and-store.md.
  *
  * `readModel` is the boxed reader: it applies the reply to a fresh record, then, when the box holds an
  * object under the same cache key, applies it to that object too and keeps it; then it starts the save.
@@ -95,10 +51,10 @@
  *   descriptor. Each family adds its descriptors to model-descriptor.ts, which no model file imports.
  * - Boxes are plain names here ("tags"); the store owns the box table and type ids.
  */
-import type { BaseModel, DataKey } from "./base-model.ts";
-import { Duration, parseLocalDateTime } from "./datetime.ts";
-import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
-import { modelPersistence } from "./persistence.ts";
+import type { BaseModel, DataKey } from "./base-model";
+import { Duration, parseLocalDateTime } from "./datetime";
+import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import { modelPersistence } from "./persistence";
 
 export type FieldKind =
   | "int"

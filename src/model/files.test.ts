@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Duration } from "./datetime.ts";
-import { DirectUploadBlob, FileJson, FileVariant, ShortLink } from "./files.ts";
-import { ModelReadError } from "./json.ts";
-import { installFileExistenceCheck } from "./persistence.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Duration } from "./datetime";
+import { DirectUploadBlob, FileJson, FileVariant, ShortLink } from "./files";
+import { ModelReadError } from "./json";
+import { installFileExistenceCheck } from "./persistence";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 afterEach(() => installFileExistenceCheck(null));

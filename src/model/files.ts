@@ -1,9 +1,9 @@
 // Short links (one attachment or link of a message) and file records with their size variants.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime, Duration } from "./datetime.ts";
-import { defineModel, readKind, readModel, startSave } from "./engine.ts";
-import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
-import { fileExists, type LocalFile } from "./persistence.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime, Duration } from "./datetime";
+import { defineModel, readKind, readModel, startSave } from "./engine";
+import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import { fileExists, type LocalFile } from "./persistence";
 
 /**
  * The direct-upload state of a record: a picked file waiting for upload, the signed id of the uploaded

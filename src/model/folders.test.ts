@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "./datetime.ts";
-import { FileJson } from "./files.ts";
-import { Folder, FolderMember, FolderToRecord, ShareLink } from "./folders.ts";
-import { ModelReadError } from "./json.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
-import { User } from "./users.ts";
+import { DateTime } from "./datetime";
+import { FileJson } from "./files";
+import { Folder, FolderMember, FolderToRecord, ShareLink } from "./folders";
+import { ModelReadError } from "./json";
+import { memoryPersistenceEachTest } from "./testing";
+import { User } from "./users";
 
 const store = memoryPersistenceEachTest();
 

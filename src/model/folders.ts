@@ -1,11 +1,11 @@
 // Shared folders, their members and items, and invite (share) links.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
-import { FileJson } from "./files.ts";
-import type { JsonObject } from "./json.ts";
-import type { LocalFile } from "./persistence.ts";
-import { User } from "./users.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readKind, readModel } from "./engine";
+import { FileJson } from "./files";
+import type { JsonObject } from "./json";
+import type { LocalFile } from "./persistence";
+import { User } from "./users";
 
 /** The owner's id from a folder's "user" object; the user itself is cached by its own reader. */
 function readOwnerId(value: unknown): number | null {

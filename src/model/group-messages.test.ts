@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DateTime } from "./datetime.ts";
-import { ShortLink } from "./files.ts";
-import { GroupMessage, installClientSystem } from "./group-messages.ts";
-import { Group } from "./groups.ts";
-import { Message } from "./messages.ts";
-import { Outlet } from "./outlets.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { DateTime } from "./datetime";
+import { ShortLink } from "./files";
+import { GroupMessage, installClientSystem } from "./group-messages";
+import { Group } from "./groups";
+import { Message } from "./messages";
+import { Outlet } from "./outlets";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 let savedTz: string | undefined;

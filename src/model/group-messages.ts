@@ -1,12 +1,12 @@
 // Messages sent, or scheduled, to every contact of a group at once.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { ShortLink } from "./files.ts";
-import type { JsonObject } from "./json.ts";
-import type { Message } from "./messages.ts";
-import { Outlet } from "./outlets.ts";
-import { modelPersistence } from "./persistence.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { ShortLink } from "./files";
+import type { JsonObject } from "./json";
+import type { Message } from "./messages";
+import { Outlet } from "./outlets";
+import { modelPersistence } from "./persistence";
 
 /** The toolkit named at the head of a group message's "source". */
 export const CLIENT_TOOLKIT_NAME = "Ionic React";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Group } from "./groups.ts";
-import { Tag } from "./tags.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Group } from "./groups";
+import { Tag } from "./tags";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

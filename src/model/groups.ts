@@ -1,13 +1,13 @@
 // Contact groups.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { clearImageUpload, type ImageUploadMixin } from "./contacts.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { FileJson } from "./files.ts";
-import type { JsonObject } from "./json.ts";
-import type { Outlet } from "./outlets.ts";
-import type { LocalFile } from "./persistence.ts";
-import { joinIds } from "./tags.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { clearImageUpload, type ImageUploadMixin } from "./contacts";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { FileJson } from "./files";
+import type { JsonObject } from "./json";
+import type { Outlet } from "./outlets";
+import type { LocalFile } from "./persistence";
+import { joinIds } from "./tags";
 
 /** A group of contacts. */
 export class Group extends BaseModel implements ImageUploadMixin {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ConversationToCompany } from "./conversations.ts";
-import { HomeData } from "./home.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { ConversationToCompany } from "./conversations";
+import { HomeData } from "./home";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

@@ -1,9 +1,9 @@
 // The home screen's summary: counts and the memberships it lists.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { ConversationToCompany } from "./conversations.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { ConversationToCompany } from "./conversations";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import type { JsonObject } from "./json";
 
 export class HomeData extends BaseModel {
   static readonly box = "homeDatas";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ConversationAnnotation } from "./conversations.ts";
-import { DateTime } from "./datetime.ts";
-import { InboxThreadEntry } from "./inbox-entries.ts";
-import type { Message } from "./messages.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import type { ConversationAnnotation } from "./conversations";
+import { DateTime } from "./datetime";
+import { InboxThreadEntry } from "./inbox-entries";
+import type { Message } from "./messages";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 afterEach(() => {

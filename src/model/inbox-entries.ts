@@ -1,11 +1,11 @@
 // The entries of a conversation's timeline: each shows a message or a conversation annotation.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { ConversationAnnotation } from "./conversations.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel, startSave } from "./engine.ts";
-import { hasKey, type JsonObject } from "./json.ts";
-import { Message } from "./messages.ts";
-import { modelPersistence } from "./persistence.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { ConversationAnnotation } from "./conversations";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel, startSave } from "./engine";
+import { hasKey, type JsonObject } from "./json";
+import { Message } from "./messages";
+import { modelPersistence } from "./persistence";
 
 /** The kinds of timeline annotations, in the server's order; the first two are the app's own lines. */
 export const ConversationAnnotationType = [

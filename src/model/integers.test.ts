@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { parseDecimalDigits, parseInteger } from "./integers.ts";
+import { parseDecimalDigits, parseInteger } from "./integers";
 
 describe("parseInteger", () => {
   it.each([

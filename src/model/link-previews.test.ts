@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MessageLinkPreview } from "./link-previews.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { MessageLinkPreview } from "./link-previews";
+import { memoryPersistenceEachTest } from "./testing";
 
 memoryPersistenceEachTest();
 

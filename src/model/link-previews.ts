@@ -1,8 +1,8 @@
 // The server's preview cards of links in message bodies.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readKind, readModel } from "./engine";
+import type { JsonObject } from "./json";
 
 /** An address that begins with "http:" is loaded over HTTPS; any other text is kept as it is. */
 export function preferHttps(value: unknown, key: string): string | null {

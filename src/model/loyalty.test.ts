@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Participant, ParticipantCredit } from "./loyalty.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Participant, ParticipantCredit } from "./loyalty";
+import { memoryPersistenceEachTest } from "./testing";
 
 memoryPersistenceEachTest();
 

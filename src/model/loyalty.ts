@@ -1,8 +1,8 @@
 // Loyalty program enrolments of contacts and the credits given to them.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import type { JsonObject } from "./json";
 
 /** A contact's enrolment in a loyalty program. Its request body is always empty. */
 export class Participant extends BaseModel {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BaseModel } from "./base-model.ts";
-import { ShortLink } from "./files.ts";
-import { MessageSizeInfo } from "./message-size-info.ts";
-import { Message } from "./messages.ts";
-import { Outlet } from "./outlets.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { BaseModel } from "./base-model";
+import { ShortLink } from "./files";
+import { MessageSizeInfo } from "./message-size-info";
+import { Message } from "./messages";
+import { Outlet } from "./outlets";
+import { memoryPersistenceEachTest } from "./testing";
 
 describe("MessageSizeInfo", () => {
   it("is a plain record whose figures start empty, except the voice memo flag, which starts false", () => {

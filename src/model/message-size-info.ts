@@ -1,12 +1,12 @@
 // The composer's size figures of a draft message: how long its body is in SMS terms, how many segments
 // and credits the draft takes, and whether it keeps to its services' limits. A plain record, stored only
 // inside its draft (`Message.sizeInfo`); no reply carries it.
-import type { BaseModel, ModelInit } from "./base-model.ts";
-import { defineModel } from "./engine.ts";
-import type { ShortLink } from "./files.ts";
-import type { Message } from "./messages.ts";
-import type { Outlet } from "./outlets.ts";
-import { hasNonGsmCharacter, messageLength, segmentCount, segmentSizeFor } from "./sms-length.ts";
+import type { BaseModel, ModelInit } from "./base-model";
+import { defineModel } from "./engine";
+import type { ShortLink } from "./files";
+import type { Message } from "./messages";
+import type { Outlet } from "./outlets";
+import { hasNonGsmCharacter, messageLength, segmentCount, segmentSizeFor } from "./sms-length";
 
 /** Credits of a lookup that finds no entry in a service's charge table. */
 const DEFAULT_CREDITS = 2;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Contact, Contactable } from "./contacts.ts";
-import { Conversation } from "./conversations.ts";
-import { DateTime } from "./datetime.ts";
-import { ShortLink } from "./files.ts";
-import { MessageLinkPreview } from "./link-previews.ts";
-import { ImageData, Mention, Message, MessageFile } from "./messages.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Contact, Contactable } from "./contacts";
+import { Conversation } from "./conversations";
+import { DateTime } from "./datetime";
+import { ShortLink } from "./files";
+import { MessageLinkPreview } from "./link-previews";
+import { ImageData, Mention, Message, MessageFile } from "./messages";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 let savedTz: string | undefined;

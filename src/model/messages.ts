@@ -1,19 +1,19 @@
 // Messages (received, sent, scheduled, or the composer's draft) and the records that live inside them:
 // files with their image variants, annotation lines and mention suggestions.
-import { assignInit, BaseModel, cachedModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
-import { Contact, Contactable } from "./contacts.ts";
-import { Conversation, ConversationToCompany } from "./conversations.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, type NestedModelClass, readKind, readModel, startSave } from "./engine.ts";
-import { FileJson, ShortLink } from "./files.ts";
-import { shortLinkAttributes } from "./group-messages.ts";
-import type { DeleteCleanUp } from "./inbox-entries.ts";
-import { parseInteger } from "./integers.ts";
-import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
-import { MessageLinkPreview } from "./link-previews.ts";
-import { MessageSizeInfo } from "./message-size-info.ts";
-import { Outlet } from "./outlets.ts";
-import { ReactionSummary } from "./reactions.ts";
+import { assignInit, BaseModel, cachedModel, EmbeddedModel, type ModelInit } from "./base-model";
+import { Contact, Contactable } from "./contacts";
+import { Conversation, ConversationToCompany } from "./conversations";
+import type { DateTime } from "./datetime";
+import { defineModel, type NestedModelClass, readKind, readModel, startSave } from "./engine";
+import { FileJson, ShortLink } from "./files";
+import { shortLinkAttributes } from "./group-messages";
+import type { DeleteCleanUp } from "./inbox-entries";
+import { parseInteger } from "./integers";
+import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import { MessageLinkPreview } from "./link-previews";
+import { MessageSizeInfo } from "./message-size-info";
+import { Outlet } from "./outlets";
+import { ReactionSummary } from "./reactions";
 
 /** The sending states the app names. */
 export const SendStatus = { willSend: "will_send", sent: "sent" } as const;

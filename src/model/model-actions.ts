@@ -1,9 +1,9 @@
 // Server-described actions on a record (an order, a shipping label, a conversation member), and the
 // action tables of orders and shipping labels whose keys decide which of them a record keeps.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readList, readModel } from "./engine.ts";
-import { isJsonObject, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readList, readModel } from "./engine";
+import { isJsonObject, type JsonObject, jsonTypeName, ModelReadError } from "./json";
 
 /** One action that the server offers on a record; lives only inside the record that carries it. */
 export class ModelAction extends BaseModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModelDescriptor } from "./model-descriptor.ts";
+import { ModelDescriptor } from "./model-descriptor";
 
 type Key = Exclude<keyof typeof ModelDescriptor, "prototype" | "listFromJson">;
 

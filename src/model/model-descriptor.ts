@@ -2,28 +2,28 @@
 // list readers. Model files never import this file (nested lists use the nested class directly), so
 // it can import every model family.
 
-import { Guide, MobileAlert } from "./alerts.ts";
-import { ScheduledAutomation } from "./automations.ts";
-import type { BaseModel } from "./base-model.ts";
-import { Bot, BotAssignment, DripCampaign, Question, TriggerWord } from "./bots.ts";
-import { Contact, Contactable } from "./contacts.ts";
-import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations.ts";
-import { readList } from "./engine.ts";
-import { ShortLink } from "./files.ts";
-import { Folder, FolderMember, FolderToRecord, ShareLink } from "./folders.ts";
-import { GroupMessage } from "./group-messages.ts";
-import { Group } from "./groups.ts";
-import { InboxThreadEntry } from "./inbox-entries.ts";
-import { MessageLinkPreview } from "./link-previews.ts";
-import { Participant, ParticipantCredit } from "./loyalty.ts";
-import { Mention, Message, MessageAnnotation, MessageFile } from "./messages.ts";
-import { ModelAction } from "./model-actions.ts";
-import { Alert, DateMessage, Order, SquareLineItem } from "./orders.ts";
-import { Channel, MessageTemplate, Outlet, Topic } from "./outlets.ts";
-import { EmojiCount, MessageReaction } from "./reactions.ts";
-import { ShippingLabel } from "./shipping-labels.ts";
-import { Tag } from "./tags.ts";
-import { User } from "./users.ts";
+import { Guide, MobileAlert } from "./alerts";
+import { ScheduledAutomation } from "./automations";
+import type { BaseModel } from "./base-model";
+import { Bot, BotAssignment, DripCampaign, Question, TriggerWord } from "./bots";
+import { Contact, Contactable } from "./contacts";
+import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations";
+import { readList } from "./engine";
+import { ShortLink } from "./files";
+import { Folder, FolderMember, FolderToRecord, ShareLink } from "./folders";
+import { GroupMessage } from "./group-messages";
+import { Group } from "./groups";
+import { InboxThreadEntry } from "./inbox-entries";
+import { MessageLinkPreview } from "./link-previews";
+import { Participant, ParticipantCredit } from "./loyalty";
+import { Mention, Message, MessageAnnotation, MessageFile } from "./messages";
+import { ModelAction } from "./model-actions";
+import { Alert, DateMessage, Order, SquareLineItem } from "./orders";
+import { Channel, MessageTemplate, Outlet, Topic } from "./outlets";
+import { EmojiCount, MessageReaction } from "./reactions";
+import { ShippingLabel } from "./shipping-labels";
+import { Tag } from "./tags";
+import { User } from "./users";
 
 interface Readable<M extends BaseModel> {
   readonly box?: string | null;

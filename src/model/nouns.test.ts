@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ModelReadError } from "./json.ts";
-import { NounsForSender } from "./nouns.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { ModelReadError } from "./json";
+import { NounsForSender } from "./nouns";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

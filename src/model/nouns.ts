@@ -1,8 +1,8 @@
 // The noun keys available to one kind of sender. Stored by the service that fetches it, under a key of
 // that service's own; its reader neither looks up nor saves.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { defineModel, readKind, readModel } from "./engine";
+import type { JsonObject } from "./json";
 
 export class NounsForSender extends BaseModel {
   static readonly box = "nouns";

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Contact } from "./contacts.ts";
-import { DateTime } from "./datetime.ts";
-import { propOfKey } from "./engine.ts";
-import { ModelAction, OrderAction, snakeCase } from "./model-actions.ts";
-import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders.ts";
-import type { ShippingLabel } from "./shipping-labels.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Contact } from "./contacts";
+import { DateTime } from "./datetime";
+import { ModelAction, OrderAction, snakeCase } from "./model-actions";
+import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders";
+import type { ShippingLabel } from "./shipping-labels";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 
@@ -13,52 +12,52 @@ const cached = (box: string, id: number) => store.boxes.get(box)?.get(`${box}-${
 
 describe("Order reader", () => {
   it("reads every plain key", () => {
-    const texts = [
-      "status",
-      "integration",
-      "invoiced_source",
-      "paid_source",
-      "shipped_source",
-      "profile_name",
-      "profile_email",
-      "pretty_profile_phone_number",
-      "profile_shipping_address_raw",
-      "description",
-      "total_currency",
-      "edit_square_invoice_url",
-      "square_invoice_url",
-      "total",
-      "subtotal",
-      "tax",
-      "tip",
-      "discount",
-      "pay_url",
-      "refunded_source",
+    const texts: [key: string, property: string][] = [
+      ["status", "status"],
+      ["integration", "integration"],
+      ["invoiced_source", "invoicedSource"],
+      ["paid_source", "paidSource"],
+      ["shipped_source", "shippedSource"],
+      ["profile_name", "profileName"],
+      ["profile_email", "profileEmail"],
+      ["pretty_profile_phone_number", "prettyProfilePhoneNumber"],
+      ["profile_shipping_address_raw", "profileShippingAddressRaw"],
+      ["description", "description"],
+      ["total_currency", "totalCurrency"],
+      ["edit_square_invoice_url", "editSquareInvoiceUrl"],
+      ["square_invoice_url", "squareInvoiceUrl"],
+      ["total", "total"],
+      ["subtotal", "subtotal"],
+      ["tax", "tax"],
+      ["tip", "tip"],
+      ["discount", "discount"],
+      ["pay_url", "payUrl"],
+      ["refunded_source", "refundedSource"],
     ];
-    const dates = [
-      "created_at",
-      "updated_at",
-      "invoiced_at",
-      "paid_at",
-      "shipped_at",
-      "notified_profile_to_pay_at",
-      "payment_skipped_at",
-      "shipping_skipped_at",
-      "refunded_at",
+    const dates: [key: string, property: string][] = [
+      ["created_at", "createdAt"],
+      ["updated_at", "updatedAt"],
+      ["invoiced_at", "invoicedAt"],
+      ["paid_at", "paidAt"],
+      ["shipped_at", "shippedAt"],
+      ["notified_profile_to_pay_at", "notifiedProfileToPayAt"],
+      ["payment_skipped_at", "paymentSkippedAt"],
+      ["shipping_skipped_at", "shippingSkippedAt"],
+      ["refunded_at", "refundedAt"],
     ];
     const order = Order.fromJson({
       id: 1,
       profile_id: 2,
       total_cents: 1250,
       shipping_label_id: 3,
-      ...Object.fromEntries(texts.map((key) => [key, key])),
-      ...Object.fromEntries(dates.map((key) => [key, "2024-03-05T10:00:00"])),
+      ...Object.fromEntries(texts.map(([key]) => [key, key])),
+      ...Object.fromEntries(dates.map(([key]) => [key, "2024-03-05T10:00:00"])),
     }) as Order;
     const fields = order as unknown as Record<string, unknown>;
     expect(order).toMatchObject({ profileId: 2, totalCents: 1250, shippingLabelId: 3 });
-    for (const key of texts) expect(fields[propOfKey(key)]).toBe(key);
-    for (const key of dates) {
-      expect((fields[propOfKey(key)] as DateTime).equals(DateTime.local(2024, 3, 5, 10))).toBe(true);
+    for (const [key, property] of texts) expect(fields[property]).toBe(key);
+    for (const [, property] of dates) {
+      expect((fields[property] as DateTime).equals(DateTime.local(2024, 3, 5, 10))).toBe(true);
     }
   });
 

@@ -1,11 +1,11 @@
 // Orders, and the records that live only inside orders and shipping labels: postal addresses, the
 // summary with its payment and shipping steps, product lines, history lines and alerts.
-import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
-import { Contact } from "./contacts.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { FileJson } from "./files.ts";
-import { hasKey, type JsonObject } from "./json.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model";
+import { Contact } from "./contacts";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { FileJson } from "./files";
+import { hasKey, type JsonObject } from "./json";
 import {
   ModelAction,
   type OrderAction,
@@ -13,8 +13,8 @@ import {
   readKnownActions,
   readSerializedActions,
   shippingLabelActionsByKey,
-} from "./model-actions.ts";
-import { ShippingLabel } from "./shipping-labels.ts";
+} from "./model-actions";
+import { ShippingLabel } from "./shipping-labels";
 
 /** An order of a customer, made in the web application. */
 export class Order extends BaseModel {

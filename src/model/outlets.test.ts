@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ShortLink } from "./files.ts";
-import { ModelReadError } from "./json.ts";
-import { Channel, DEFAULT_OUTLET_COLOR, MessageTemplate, Outlet, Topic } from "./outlets.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { ShortLink } from "./files";
+import { ModelReadError } from "./json";
+import { Channel, DEFAULT_OUTLET_COLOR, MessageTemplate, Outlet, Topic } from "./outlets";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

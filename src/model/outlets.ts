@@ -1,10 +1,10 @@
 // Company-level records: sending services (outlets), inbox channels, topics and message templates.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readKind, readModel } from "./engine.ts";
-import { ShortLink } from "./files.ts";
-import { parseInteger } from "./integers.ts";
-import { isJsonObject, type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readKind, readModel } from "./engine";
+import { ShortLink } from "./files";
+import { parseInteger } from "./integers";
+import { isJsonObject, type JsonObject, jsonTypeName, ModelReadError } from "./json";
 
 /** Badge colour of a service without a colour of its own (ARGB). */
 export const DEFAULT_OUTLET_COLOR = 0xff4db4f4;

@@ -1,13 +1,8 @@
 // The seam through which records reach the local store. The store implements `ModelPersistence` and
 // installs it at start; until then saving and deleting do nothing (and resolve) and no record is cached.
 // Tests install an in-memory fake (see `memoryPersistence` in testing.ts).
-import type { BaseModel } from "./base-model.ts";
-
-/** Something that tells its listeners when a watched record changes. */
-export interface Listenable {
-  /** Adds a listener; the returned function removes it. */
-  subscribe(listener: () => void): () => void;
-}
+import type { BaseModel } from "./base-model";
+import { type Listenable, silentListenable } from "./listenable";
 
 export interface ModelPersistence {
   /**
@@ -24,8 +19,6 @@ export interface ModelPersistence {
   /** Watches the record's key in its box. */
   listenable(record: BaseModel): Listenable;
 }
-
-const silentListenable: Listenable = { subscribe: () => () => {} };
 
 const noPersistence: ModelPersistence = {
   save: () => Promise.resolve(),

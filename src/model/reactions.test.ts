@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Message } from "./messages.ts";
-import { EmojiCount, MessageReaction, ReactionSummary } from "./reactions.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Message } from "./messages";
+import { EmojiCount, MessageReaction, ReactionSummary } from "./reactions";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

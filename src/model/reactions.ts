@@ -1,11 +1,11 @@
 // Reactions to messages, and the reaction totals that a message carries inside its own record.
-import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { FileJson } from "./files.ts";
-import { type JsonObject, jsonTypeName, ModelReadError } from "./json.ts";
-import { Message } from "./messages.ts";
-import { modelPersistence } from "./persistence.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { FileJson } from "./files";
+import { type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import { Message } from "./messages";
+import { modelPersistence } from "./persistence";
 
 /** One reaction of one person to one message. */
 export class MessageReaction extends BaseModel {

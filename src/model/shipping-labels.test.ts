@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "./datetime.ts";
-import { ShippingLabelAction } from "./model-actions.ts";
-import { Order } from "./orders.ts";
-import { ShippingLabel } from "./shipping-labels.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { DateTime } from "./datetime";
+import { ShippingLabelAction } from "./model-actions";
+import { Order } from "./orders";
+import { ShippingLabel } from "./shipping-labels";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 

@@ -1,16 +1,16 @@
 // Shipping labels, made in the web application and shown beside their orders.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import { Contact } from "./contacts.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import { hasKey, type JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { Contact } from "./contacts";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import { hasKey, type JsonObject } from "./json";
 import {
   ModelAction,
   readSerializedActions,
   type ShippingLabelAction,
   shippingLabelActionsByKey,
-} from "./model-actions.ts";
-import { Address, Alert, DetailedTableRowDetails, Order } from "./orders.ts";
+} from "./model-actions";
+import { Address, Alert, DetailedTableRowDetails, Order } from "./orders";
 
 /** A shipping label of an order, or a return label. */
 export class ShippingLabel extends BaseModel {

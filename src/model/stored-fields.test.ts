@@ -1,19 +1,19 @@
 // The stored fields of the people, conversation, message and commerce families: every stored field has
 // its record index, and each record holds as many fields as its layout.
 import { describe, expect, it } from "vitest";
-import { Contact, Contactable } from "./contacts.ts";
-import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations.ts";
-import { GroupMessage } from "./group-messages.ts";
-import { Group } from "./groups.ts";
-import { InboxThreadEntry } from "./inbox-entries.ts";
-import { MessageLinkPreview } from "./link-previews.ts";
-import { ImageData, ImageVersion, Mention, Message, MessageAnnotation, MessageFile } from "./messages.ts";
-import { ModelAction } from "./model-actions.ts";
-import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders.ts";
-import { EmojiCount, MessageReaction, ReactionSummary } from "./reactions.ts";
-import { ShippingLabel } from "./shipping-labels.ts";
-import { Tag } from "./tags.ts";
-import { Company, UsageStats, User } from "./users.ts";
+import { Contact, Contactable } from "./contacts";
+import { Conversation, ConversationAnnotation, ConversationToCompany } from "./conversations";
+import { GroupMessage } from "./group-messages";
+import { Group } from "./groups";
+import { InboxThreadEntry } from "./inbox-entries";
+import { MessageLinkPreview } from "./link-previews";
+import { ImageData, ImageVersion, Mention, Message, MessageAnnotation, MessageFile } from "./messages";
+import { ModelAction } from "./model-actions";
+import { Address, Alert, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "./orders";
+import { EmojiCount, MessageReaction, ReactionSummary } from "./reactions";
+import { ShippingLabel } from "./shipping-labels";
+import { Tag } from "./tags";
+import { Company, UsageStats, User } from "./users";
 
 interface StoredField {
   readonly stored: boolean;

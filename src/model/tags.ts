@@ -1,8 +1,8 @@
 // Tags: labels given to contacts.
-import { assignInit, BaseModel, type ModelInit } from "./base-model.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel } from "./engine.ts";
-import type { JsonObject } from "./json.ts";
+import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel } from "./engine";
+import type { JsonObject } from "./json";
 
 /** A list of ids as the server takes it: decimal ids joined with ","; an empty list gives "". */
 export function joinIds(ids: readonly number[] | null): string | null {

@@ -1,7 +1,8 @@
 // An in-memory stand-in for the store's persistence, for tests of models and of code above them.
 import { afterEach, beforeEach } from "vitest";
-import type { BaseModel } from "./base-model.ts";
-import { installModelPersistence, type Listenable, type ModelPersistence } from "./persistence.ts";
+import type { BaseModel } from "./base-model";
+import { silentListenable } from "./listenable";
+import { installModelPersistence, type ModelPersistence } from "./persistence";
 
 export interface MemoryPersistence extends ModelPersistence {
   /** box name → key → record */
@@ -32,7 +33,6 @@ export function memoryPersistence(): MemoryPersistence {
     keys.set(record, key);
     boxOf(record.box).set(key, record);
   };
-  const silent: Listenable = { subscribe: () => () => {} };
   return {
     boxes,
     saves,
@@ -58,7 +58,7 @@ export function memoryPersistence(): MemoryPersistence {
       return Promise.resolve();
     },
     cached: (box, key) => boxes.get(box)?.get(key),
-    listenable: () => silent,
+    listenable: () => silentListenable,
   };
 }
 

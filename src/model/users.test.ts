@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "./datetime.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
-import { Company, CURRENT_USER_KEY, User } from "./users.ts";
+import { DateTime } from "./datetime";
+import { memoryPersistenceEachTest } from "./testing";
+import { Company, CURRENT_USER_KEY, User } from "./users";
 
 const store = memoryPersistenceEachTest();
 

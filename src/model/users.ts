@@ -1,11 +1,11 @@
 // Users of the service, their companies and the companies' message usage.
-import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model.ts";
-import { Contact } from "./contacts.ts";
-import type { DateTime } from "./datetime.ts";
-import { defineModel, readModel, startSave } from "./engine.ts";
-import { type DirectUploadMixin, FileJson } from "./files.ts";
-import { hasKey, type JsonObject } from "./json.ts";
-import { type LocalFile, modelPersistence } from "./persistence.ts";
+import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model";
+import { Contact } from "./contacts";
+import type { DateTime } from "./datetime";
+import { defineModel, readModel, startSave } from "./engine";
+import { type DirectUploadMixin, FileJson } from "./files";
+import { hasKey, type JsonObject } from "./json";
+import { type LocalFile, modelPersistence } from "./persistence";
 
 /** Key of the signed-in user in box "users". */
 export const CURRENT_USER_KEY = "current_user";

@@ -1,6 +1,6 @@
 // Shared cases every form of the device files must pass; each form's test file calls this.
 import { expect, it } from "vitest";
-import type { DeviceFiles } from "./files.ts";
+import type { DeviceFiles } from "./files";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 

@@ -13,7 +13,7 @@ import {
   type KeptFile,
   type PickedFile,
   safeFileName,
-} from "./files.ts";
+} from "./files";
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === "ENOENT";

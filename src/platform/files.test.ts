@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe } from "vitest";
-import { deviceFilesContract } from "./files.contract.ts";
-import { NodeDeviceFiles } from "./files.node.ts";
-import { MemoryFiles } from "./files.ts";
+import { MemoryFiles } from "./files";
+import { deviceFilesContract } from "./files.contract";
+import { NodeDeviceFiles } from "./files.node";
 
 const folder = mkdtempSync(join(tmpdir(), "parlo-files-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -8,7 +8,7 @@ import {
   type KeptFile,
   type PickedFile,
   safeFileName,
-} from "./files.ts";
+} from "./files";
 
 const ATTACHMENTS = "attachments";
 const TEMPORARY = "tmp";

@@ -18,6 +18,17 @@ export interface QrScanner {
   scan(options: ScanOptions): Promise<string>;
 }
 
+/** A scanner whose implementation is loaded on its first scan (the scanner packages are large). */
+export function lazyQrScanner(load: () => Promise<QrScanner>): QrScanner {
+  let scanner: Promise<QrScanner> | undefined;
+  return {
+    async scan(options) {
+      scanner ??= load();
+      return (await scanner).scan(options);
+    },
+  };
+}
+
 /** A scanner for tests: hands out the queued texts in order ("" once they run out) and keeps the options. */
 export class FakeQrScanner implements QrScanner {
   readonly scans: ScanOptions[] = [];

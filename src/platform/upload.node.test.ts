@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { NodeUploadTransport } from "./upload.node.ts";
-import { UploadStalledError } from "./upload.ts";
+import { UploadStalledError } from "./upload";
+import { NodeUploadTransport } from "./upload.node";
 
 let server: Server | undefined;
 afterEach(() => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())));

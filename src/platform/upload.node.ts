@@ -1,7 +1,7 @@
 // Uploads from node (tests, benchmarks, tools): http or https, the file streamed chunk by chunk.
 import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import { HttpConnectionError, lowerCaseHeaders } from "./http.ts";
+import { HttpConnectionError, lowerCaseHeaders } from "./http";
 import {
   StallTimer,
   UPLOAD_STALL_MS,
@@ -9,7 +9,7 @@ import {
   type UploadRequest,
   UploadStalledError,
   type UploadTransport,
-} from "./upload.ts";
+} from "./upload";
 
 function readReply(response: IncomingMessage): Promise<UploadReply> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 // Uploads in the browser and the phone's WebView: XMLHttpRequest, the only web request with upload progress.
-import { HttpConnectionError, lowerCaseHeaders } from "./http.ts";
+import { HttpConnectionError, lowerCaseHeaders } from "./http";
 import {
   StallTimer,
   UPLOAD_STALL_MS,
@@ -7,7 +7,7 @@ import {
   type UploadRequest,
   UploadStalledError,
   type UploadTransport,
-} from "./upload.ts";
+} from "./upload";
 
 /** Headers the browser sets itself from the body and refuses from scripts. */
 const SET_BY_BROWSER = new Set(["content-length", "host", "connection"]);

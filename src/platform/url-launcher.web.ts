@@ -1,4 +1,4 @@
-import { WindowExternalBrowser } from "./external-browser-web.ts";
+import { WindowExternalBrowser } from "./external-browser.web.ts";
 import { isWebAddress, type UrlLauncher } from "./url-launcher.ts";
 
 /** The browser opens web addresses in a new tab. */

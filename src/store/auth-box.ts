@@ -6,6 +6,7 @@ import type { Box, BoxOptions } from "./engine/box";
 import type { BoxCipher } from "./engine/entry";
 import { StoreReadError } from "./engine/errors";
 import type { KvStore } from "./engine/store";
+import { type RandomSource, secureRandom } from "./random";
 
 /** First byte of an enciphered value; no plain tagged value starts with it (tag 31 is unused). */
 const ENCIPHERED = 0x1f;
@@ -24,11 +25,8 @@ export class NotEnciphered extends StoreReadError {
   override name = "NotEnciphered";
 }
 
-export type RandomBytes = (length: number) => Uint8Array;
-export const secureRandom: RandomBytes = (length) => crypto.getRandomValues(new Uint8Array(length));
-
 /** Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. */
-export function aesBoxCipher(key: Uint8Array, random: RandomBytes = secureRandom): BoxCipher {
+export function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): BoxCipher {
   if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
   return {
     encrypt(plain) {
@@ -59,7 +57,7 @@ export function aesBoxCipher(key: Uint8Array, random: RandomBytes = secureRandom
 export async function loadOrCreateBoxKey(
   keys: SecureKeyStore,
   name: string,
-  random: RandomBytes = secureRandom,
+  random: RandomSource = secureRandom,
 ): Promise<{ key: Uint8Array; created: boolean }> {
   const stored = await keys.read(name);
   if (stored && stored.length === BOX_KEY_LENGTH) return { key: stored, created: false };

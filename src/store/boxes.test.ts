@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { silentListenable } from "../model/listenable";
 import { MemorySecureKeyStore } from "../platform/secure-key";
 import { AUTH_BOX_KEY } from "./auth-box";
-import { BoxDescriptor, cachedById, EmptyListenable, shouldCompactBox } from "./boxes";
+import { BoxDescriptor, cachedById, shouldCompactBox } from "./boxes";
 import { crc32 } from "./engine/crc32";
 import { MemoryFileLayer } from "./files/memory";
 import { ListKey } from "./list-key";
@@ -47,6 +48,71 @@ describe("the box table", () => {
     expect(BoxDescriptor.all).not.toBe(BoxDescriptor.all);
     expect(BoxDescriptor.all).toEqual(BoxDescriptor.all);
     expect([...files.files.keys()]).toContain("messagereactions.box");
+  });
+
+  it("opens all 44 boxes with one request to the file layer, under one lock, and lets go of them with one", async () => {
+    await closeStore();
+    const opens = vi.spyOn(files, "openBoxFiles");
+    const closes = vi.spyOn(files, "closeFiles");
+    await start();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(opens.mock.calls[0]![0].lock).toBe("store.lock");
+    expect(opens.mock.calls[0]![0].boxes).toHaveLength(44);
+    await closeStore();
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(closes.mock.calls[0]![0]).toMatchObject({ unlock: "store.lock" });
+    expect(closes.mock.calls[0]![0].names).toHaveLength(44);
+    await start();
+  });
+
+  it("takes each box's record type id from the stored types, none for the boxes of plain values", () => {
+    const typeIds = Object.fromEntries([...BoxDescriptor.all].map((box) => [box.name, box.typeId]));
+    expect(typeIds).toEqual({
+      tips: undefined,
+      settings: undefined,
+      auth: undefined,
+      stats: undefined,
+      lists: undefined,
+      users: 0,
+      contacts: 1,
+      groups: 2,
+      bots: 3,
+      contactables: 4,
+      imageDatas: 5,
+      imageVersions: 6,
+      groupMessages: 7,
+      scheduledAutomations: 8,
+      companies: 9,
+      tags: 10,
+      outlets: 11,
+      conversation: 13,
+      shortLinks: 14,
+      messages: 16,
+      botAssignments: 22,
+      guides: 23,
+      channels: 24,
+      topics: 25,
+      messageTemplates: 28,
+      shareLinks: 29,
+      mobileAlerts: 33,
+      dripCampaigns: 34,
+      orders: 35,
+      shippingLabels: 36,
+      participantCredits: 43,
+      participants: 44,
+      questions: 45,
+      nouns: 46,
+      questionAssignments: 47,
+      conversationToCompany: 48,
+      conversationAnnotations: 50,
+      inboxThreadEntries: 51,
+      MessageReactions: 55,
+      messageLinkPreviews: 56,
+      homeDatas: 57,
+      folders: 58,
+      folderMembers: 59,
+      folderToRecords: 60,
+    });
   });
 
   it.each([
@@ -146,8 +212,8 @@ describe("watching", () => {
     ["a negative id", new Note(-5)],
     ["no id", new Note(null)],
     ["no box", new Loose()],
-  ])("gives EmptyListenable for a record with %s", (_, record) => {
-    expect(record.listenable()).toBe(EmptyListenable);
+  ])("gives silentListenable for a record with %s", (_, record) => {
+    expect(record.listenable()).toBe(silentListenable);
   });
 
   it("ignores a put of another key and fires on an unchanged put of the watched key", async () => {
@@ -244,13 +310,29 @@ describe("a box that cannot be read", () => {
     files.files.set(`${box.toLowerCase()}.box`, plain.files.get(`${box.toLowerCase()}.box`)!);
   }
 
-  it("is reported, cleared and opened empty when it is a cache box", async () => {
+  it("opens when it is a cache box, and leaves out and reports the record when it is first read", async () => {
     await damage("contacts");
     await start();
+    expect(onCorruptBox).not.toHaveBeenCalled();
+    expect(contacts.get("x")).toBeUndefined();
     expect(onCorruptBox).toHaveBeenCalledWith(
       "contacts",
       expect.objectContaining({ message: expect.stringContaining("unknown typeId: 131") }),
     );
+    expect(contacts.box().size).toBe(0);
+  });
+
+  it("is reported, cleared and opened empty when a cache box's file holds a key it cannot read", async () => {
+    await closeStore();
+    // An intact entry (length 11, right checksum) whose key starts with the unknown byte 7.
+    const entry = [11, 0, 0, 0, 7, 1, 0x61];
+    const crc = crc32(Uint8Array.from(entry));
+    files.files.set(
+      "contacts.box",
+      Uint8Array.from([...entry, crc & 255, (crc >>> 8) & 255, (crc >>> 16) & 255, crc >>> 24]),
+    );
+    await start();
+    expect(onCorruptBox).toHaveBeenCalledWith("contacts", expect.anything());
     expect(contacts.box().size).toBe(0);
   });
 

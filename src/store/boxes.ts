@@ -1,7 +1,9 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
-import type { BaseModel } from "../model/base-model.ts";
-import type { Listenable } from "../model/persistence.ts";
+import type { BaseModel } from "../model/base-model";
+import type { Listenable } from "../model/listenable";
+import { boxTypeId } from "./adapters/register";
 import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
+import { RECORD_TAG_BASE } from "./engine/adapters";
 import type { Box } from "./engine/box";
 import { StoreReadError, StoreUsageError } from "./engine/errors";
 import { currentStore, storeSetup } from "./setup";
@@ -10,9 +12,6 @@ import { currentStore, storeSetup } from "./setup";
 export function shouldCompactBox(live: number, dead: number): boolean {
   return dead > 10 && dead / live > 0.15;
 }
-
-/** A listenable that never notifies, for records that cannot be watched. */
-export const EmptyListenable: Listenable = Object.freeze({ subscribe: () => () => {} });
 
 /** Watches some keys of a box; its value is the box. */
 export interface BoxListenable<T> extends Listenable {
@@ -30,102 +29,62 @@ export type BoxId = number | string | null | undefined;
 export class BoxDescriptor<T = unknown> {
   private readonly watchers = new Map<string, BoxListenable<T>>();
 
-  private constructor(
-    readonly name: string,
-    readonly typeId?: number,
-  ) {}
+  private constructor(readonly name: string) {}
+
+  /** The type id of the box's records (from the table of stored types); undefined for untyped boxes. */
+  get typeId(): number | undefined {
+    return boxTypeId(this.name);
+  }
 
   static readonly tips = new BoxDescriptor<unknown>("tips");
   static readonly settings = new BoxDescriptor<unknown>("settings");
   static readonly auth = new BoxDescriptor<unknown>("auth");
   static readonly stats = new BoxDescriptor<unknown>("stats");
   static readonly lists = new BoxDescriptor<unknown>("lists");
-  static readonly users = new BoxDescriptor<BaseModel>("users", 0);
-  static readonly contacts = new BoxDescriptor<BaseModel>("contacts", 1);
-  static readonly groups = new BoxDescriptor<BaseModel>("groups", 2);
-  static readonly bots = new BoxDescriptor<BaseModel>("bots", 3);
-  static readonly contactables = new BoxDescriptor<BaseModel>("contactables", 4);
-  static readonly imageDatas = new BoxDescriptor<BaseModel>("imageDatas", 5);
-  static readonly imageVersions = new BoxDescriptor<BaseModel>("imageVersions", 6);
-  static readonly groupMessages = new BoxDescriptor<BaseModel>("groupMessages", 7);
-  static readonly scheduledAutomations = new BoxDescriptor<BaseModel>("scheduledAutomations", 8);
-  static readonly companies = new BoxDescriptor<BaseModel>("companies", 9);
-  static readonly tags = new BoxDescriptor<BaseModel>("tags", 10);
-  static readonly outlets = new BoxDescriptor<BaseModel>("outlets", 11);
-  static readonly conversation = new BoxDescriptor<BaseModel>("conversation", 13);
-  static readonly shortLinks = new BoxDescriptor<BaseModel>("shortLinks", 14);
-  static readonly messages = new BoxDescriptor<BaseModel>("messages", 16);
-  static readonly botAssignments = new BoxDescriptor<BaseModel>("botAssignments", 22);
-  static readonly guides = new BoxDescriptor<BaseModel>("guides", 23);
-  static readonly channels = new BoxDescriptor<BaseModel>("channels", 24);
-  static readonly topics = new BoxDescriptor<BaseModel>("topics", 25);
-  static readonly messageTemplates = new BoxDescriptor<BaseModel>("messageTemplates", 28);
-  static readonly shareLinks = new BoxDescriptor<BaseModel>("shareLinks", 29);
-  static readonly mobileAlerts = new BoxDescriptor<BaseModel>("mobileAlerts", 33);
-  static readonly dripCampaigns = new BoxDescriptor<BaseModel>("dripCampaigns", 34);
-  static readonly orders = new BoxDescriptor<BaseModel>("orders", 35);
-  static readonly shippingLabels = new BoxDescriptor<BaseModel>("shippingLabels", 36);
-  static readonly participantCredits = new BoxDescriptor<BaseModel>("participantCredits", 43);
-  static readonly participants = new BoxDescriptor<BaseModel>("participants", 44);
-  static readonly questions = new BoxDescriptor<BaseModel>("questions", 45);
-  static readonly nouns = new BoxDescriptor<BaseModel>("nouns", 46);
-  static readonly questionAssignments = new BoxDescriptor<BaseModel>("questionAssignments", 47);
-  static readonly conversationToCompany = new BoxDescriptor<BaseModel>("conversationToCompany", 48);
-  static readonly conversationAnnotations = new BoxDescriptor<BaseModel>("conversationAnnotations", 50);
-  static readonly inboxThreadEntries = new BoxDescriptor<BaseModel>("inboxThreadEntries", 51);
-  static readonly MessageReactions = new BoxDescriptor<BaseModel>("MessageReactions", 55);
-  static readonly messageLinkPreviews = new BoxDescriptor<BaseModel>("messageLinkPreviews", 56);
-  static readonly homeDatas = new BoxDescriptor<BaseModel>("homeDatas", 57);
-  static readonly folders = new BoxDescriptor<BaseModel>("folders", 58);
-  static readonly folderMembers = new BoxDescriptor<BaseModel>("folderMembers", 59);
-  static readonly folderToRecords = new BoxDescriptor<BaseModel>("folderToRecords", 60);
+  static readonly users = new BoxDescriptor<BaseModel>("users");
+  static readonly contacts = new BoxDescriptor<BaseModel>("contacts");
+  static readonly groups = new BoxDescriptor<BaseModel>("groups");
+  static readonly bots = new BoxDescriptor<BaseModel>("bots");
+  static readonly contactables = new BoxDescriptor<BaseModel>("contactables");
+  static readonly imageDatas = new BoxDescriptor<BaseModel>("imageDatas");
+  static readonly imageVersions = new BoxDescriptor<BaseModel>("imageVersions");
+  static readonly groupMessages = new BoxDescriptor<BaseModel>("groupMessages");
+  static readonly scheduledAutomations = new BoxDescriptor<BaseModel>("scheduledAutomations");
+  static readonly companies = new BoxDescriptor<BaseModel>("companies");
+  static readonly tags = new BoxDescriptor<BaseModel>("tags");
+  static readonly outlets = new BoxDescriptor<BaseModel>("outlets");
+  static readonly conversation = new BoxDescriptor<BaseModel>("conversation");
+  static readonly shortLinks = new BoxDescriptor<BaseModel>("shortLinks");
+  static readonly messages = new BoxDescriptor<BaseModel>("messages");
+  static readonly botAssignments = new BoxDescriptor<BaseModel>("botAssignments");
+  static readonly guides = new BoxDescriptor<BaseModel>("guides");
+  static readonly channels = new BoxDescriptor<BaseModel>("channels");
+  static readonly topics = new BoxDescriptor<BaseModel>("topics");
+  static readonly messageTemplates = new BoxDescriptor<BaseModel>("messageTemplates");
+  static readonly shareLinks = new BoxDescriptor<BaseModel>("shareLinks");
+  static readonly mobileAlerts = new BoxDescriptor<BaseModel>("mobileAlerts");
+  static readonly dripCampaigns = new BoxDescriptor<BaseModel>("dripCampaigns");
+  static readonly orders = new BoxDescriptor<BaseModel>("orders");
+  static readonly shippingLabels = new BoxDescriptor<BaseModel>("shippingLabels");
+  static readonly participantCredits = new BoxDescriptor<BaseModel>("participantCredits");
+  static readonly participants = new BoxDescriptor<BaseModel>("participants");
+  static readonly questions = new BoxDescriptor<BaseModel>("questions");
+  static readonly nouns = new BoxDescriptor<BaseModel>("nouns");
+  static readonly questionAssignments = new BoxDescriptor<BaseModel>("questionAssignments");
+  static readonly conversationToCompany = new BoxDescriptor<BaseModel>("conversationToCompany");
+  static readonly conversationAnnotations = new BoxDescriptor<BaseModel>("conversationAnnotations");
+  static readonly inboxThreadEntries = new BoxDescriptor<BaseModel>("inboxThreadEntries");
+  static readonly MessageReactions = new BoxDescriptor<BaseModel>("MessageReactions");
+  static readonly messageLinkPreviews = new BoxDescriptor<BaseModel>("messageLinkPreviews");
+  static readonly homeDatas = new BoxDescriptor<BaseModel>("homeDatas");
+  static readonly folders = new BoxDescriptor<BaseModel>("folders");
+  static readonly folderMembers = new BoxDescriptor<BaseModel>("folderMembers");
+  static readonly folderToRecords = new BoxDescriptor<BaseModel>("folderToRecords");
 
-  private static readonly table: readonly BoxDescriptor<unknown>[] = [
-    BoxDescriptor.tips,
-    BoxDescriptor.settings,
-    BoxDescriptor.auth,
-    BoxDescriptor.stats,
-    BoxDescriptor.lists,
-    BoxDescriptor.users,
-    BoxDescriptor.contacts,
-    BoxDescriptor.groups,
-    BoxDescriptor.bots,
-    BoxDescriptor.contactables,
-    BoxDescriptor.imageDatas,
-    BoxDescriptor.imageVersions,
-    BoxDescriptor.groupMessages,
-    BoxDescriptor.scheduledAutomations,
-    BoxDescriptor.companies,
-    BoxDescriptor.tags,
-    BoxDescriptor.outlets,
-    BoxDescriptor.conversation,
-    BoxDescriptor.shortLinks,
-    BoxDescriptor.messages,
-    BoxDescriptor.botAssignments,
-    BoxDescriptor.guides,
-    BoxDescriptor.channels,
-    BoxDescriptor.topics,
-    BoxDescriptor.messageTemplates,
-    BoxDescriptor.shareLinks,
-    BoxDescriptor.mobileAlerts,
-    BoxDescriptor.dripCampaigns,
-    BoxDescriptor.orders,
-    BoxDescriptor.shippingLabels,
-    BoxDescriptor.participantCredits,
-    BoxDescriptor.participants,
-    BoxDescriptor.questions,
-    BoxDescriptor.nouns,
-    BoxDescriptor.questionAssignments,
-    BoxDescriptor.conversationToCompany,
-    BoxDescriptor.conversationAnnotations,
-    BoxDescriptor.inboxThreadEntries,
-    BoxDescriptor.MessageReactions,
-    BoxDescriptor.messageLinkPreviews,
-    BoxDescriptor.homeDatas,
-    BoxDescriptor.folders,
-    BoxDescriptor.folderMembers,
-    BoxDescriptor.folderToRecords,
-  ];
+  /** Every descriptor above, in the order they are declared: the store's table of boxes. */
+  private static readonly table: readonly BoxDescriptor<unknown>[] = Object.values(BoxDescriptor).filter(
+    (value): value is BoxDescriptor<unknown> => value instanceof BoxDescriptor,
+  );
 
   /** A new set of the 44 descriptors, in table order. */
   static get all(): Set<BoxDescriptor<unknown>> {
@@ -140,7 +99,10 @@ export class BoxDescriptor<T = unknown> {
 
   /** Opens every box at once; fails, after all have finished, with the first failure in table order. */
   static async openAll(): Promise<void> {
-    const results = await Promise.allSettled([...BoxDescriptor.all].map((d) => d.open()));
+    const all = [...BoxDescriptor.all];
+    // Every box file comes from the file layer in one request; each box then decodes its own.
+    currentStore().readAhead(all.map((d) => d.name));
+    const results = await Promise.allSettled(all.map((d) => d.open()));
     const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
     if (failed) throw failed.reason;
   }
@@ -152,8 +114,9 @@ export class BoxDescriptor<T = unknown> {
 
   /**
    * Opens the box with the compaction rule and crash recovery; box "auth" enciphered. A cache box whose
-   * file holds a value that cannot be read is reported, cleared and opened empty; so is box "auth" when
-   * its key was lost from the secure key storage.
+   * file cannot be read is reported, cleared and opened empty, and a record of it that cannot be decoded
+   * is reported and left out when it is first read; box "auth" starts empty, reported, when its key was
+   * lost from the secure key storage.
    */
   async open(): Promise<this> {
     const store = currentStore();
@@ -169,11 +132,21 @@ export class BoxDescriptor<T = unknown> {
       }
       return this;
     }
-    try {
+    if (KEPT_BOXES.has(this.name)) {
       await store.openBox(this.name, options);
+      return this;
+    }
+    // A cache box decodes each record when it is first read, so a start does not pay for all of them.
+    const cache = {
+      ...options,
+      lazy: true,
+      onUnreadable: (_key: unknown, error: unknown) => storeSetup().onCorruptBox?.(this.name, error),
+    };
+    try {
+      await store.openBox(this.name, cache);
     } catch (error) {
-      if (!(error instanceof StoreReadError) || KEPT_BOXES.has(this.name)) throw error;
-      await this.reopenEmpty(error, () => store.openBox(this.name, options));
+      if (!(error instanceof StoreReadError)) throw error;
+      await this.reopenEmpty(error, () => store.openBox(this.name, cache));
     }
     return this;
   }
@@ -213,8 +186,9 @@ export class BoxDescriptor<T = unknown> {
   }
 
   private checkType(value: unknown): void {
-    if (this.typeId === undefined) return;
-    const adapter = currentStore().registry.adapterForTag(this.typeId + 32);
+    const typeId = this.typeId;
+    if (typeId === undefined) return;
+    const adapter = currentStore().registry.adapterForTag(typeId + RECORD_TAG_BASE);
     if (adapter && !adapter.handles(value)) {
       throw new StoreUsageError(`Box "${this.name}" holds records of type id ${this.typeId} only.`);
     }

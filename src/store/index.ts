@@ -13,11 +13,10 @@ export {
   type BoxListenable,
   cachedById,
   deleteFromBox,
-  EmptyListenable,
   shouldCompactBox,
 } from "./boxes";
 export * from "./engine";
-export type { FileLayer, FileLock } from "./files/file-layer";
+export type { FileLayer } from "./files/file-layer";
 export { MemoryFileLayer } from "./files/memory";
 export { OpfsFileLayer } from "./files/opfs";
 export { ListKey, ListUpdateType } from "./list-key";

@@ -1,5 +1,5 @@
 // Ordered lists of records kept in box "lists" under a key text such as "tagContacts?tagId=7".
-import type { BaseModel } from "../model/base-model.ts";
+import type { BaseModel } from "../model/base-model";
 import { BoxDescriptor, type BoxListenable } from "./boxes";
 
 /** How a fetched page changes a cached list. */

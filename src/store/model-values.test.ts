@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateTime, Duration } from "../model/datetime.ts";
+import { DateTime, Duration } from "../model/datetime";
 import { AdapterRegistry } from "./engine/adapters";
 import { RecordReader, RecordWriter } from "./engine/record-io";
 import { DurationAdapter, deviceFile, FileAdapter, modelDateTimeCodec } from "./model-values";

@@ -1,6 +1,6 @@
 // How the store writes the model's own value types: date-times, spans of time and files on the device.
-import { DateTime, Duration } from "../model/datetime.ts";
-import type { LocalFile } from "../model/persistence.ts";
+import { DateTime, Duration } from "../model/datetime";
+import type { LocalFile } from "../model/persistence";
 import type { DateTimeCodec, RecordAdapter } from "./engine/adapters";
 import { StoreReadError } from "./engine/errors";
 

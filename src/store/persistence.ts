@@ -1,7 +1,8 @@
 // Saving, deleting and watching model records: the store's side of the model's persistence seam.
-import { BaseModel } from "../model/base-model.ts";
-import type { Listenable, ModelPersistence } from "../model/persistence.ts";
-import { BoxDescriptor, EmptyListenable } from "./boxes";
+import { BaseModel } from "../model/base-model";
+import { type Listenable, silentListenable } from "../model/listenable";
+import type { ModelPersistence } from "../model/persistence";
+import { BoxDescriptor } from "./boxes";
 import { StoreUsageError } from "./engine/errors";
 import { currentStore } from "./setup";
 
@@ -61,7 +62,7 @@ export const storePersistence: ModelPersistence = {
 
   listenable(record: BaseModel): Listenable {
     const { id, box } = record;
-    if (id === null || id === undefined || !box || id < 0) return EmptyListenable;
+    if (id === null || id === undefined || !box || id < 0) return silentListenable;
     return descriptorOf(box).listenable([record.cacheKey]);
   },
 };

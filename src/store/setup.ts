@@ -1,5 +1,5 @@
 // The app's one store: created at start with the platform's file layer and secure key storage.
-import { installModelPersistence } from "../model/persistence.ts";
+import { installModelPersistence } from "../model/persistence";
 import type { SecureKeyStore } from "../platform/secure-key";
 import type { RecordAdapter } from "./engine/adapters";
 import type { StoreLog } from "./engine/box";
@@ -17,8 +17,9 @@ export interface StoreSetup {
   secureKeys: SecureKeyStore;
   log?: StoreLog;
   /**
-   * Told when a cache box could not be read and was cleared (for the crash reporter). Boxes "auth"
-   * and "settings" are never cleared: their failure fails the opening.
+   * Told when a cache box could not be read and was cleared, or one of its records could not be decoded
+   * and was left out (for the crash reporter). Boxes "auth" and "settings" are never cleared: their
+   * failure fails the opening.
    */
   onCorruptBox?: (box: string, error: unknown) => void;
 }

@@ -1,13 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ConversationAnnotation } from "../model/conversations.ts";
-import { InboxThreadEntry } from "../model/inbox-entries.ts";
-import { Message } from "../model/messages.ts";
-import { MemorySecureKeyStore } from "../platform/secure-key.ts";
-import { registerStoreAdapters } from "./adapters/register.ts";
-import { BoxDescriptor } from "./boxes.ts";
-import { MemoryFileLayer } from "./files/memory.ts";
-import { closeStore, initStore } from "./setup.ts";
-import { conversationThreadEntriesListKey } from "./timeline.ts";
+import type { ConversationAnnotation } from "../model/conversations";
+import { InboxThreadEntry } from "../model/inbox-entries";
+import { Message } from "../model/messages";
+import { MemorySecureKeyStore } from "../platform/secure-key";
+import { registerStoreAdapters } from "./adapters/register";
+import { BoxDescriptor } from "./boxes";
+import { MemoryFileLayer } from "./files/memory";
+import { closeStore, initStore } from "./setup";
+import { conversationThreadEntriesListKey } from "./timeline";
 
 let files: MemoryFileLayer;
 

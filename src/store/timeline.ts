@@ -1,7 +1,7 @@
 // The cached timeline of a conversation, and what deleting a message or a timeline entry also removes
 // from the store. Nothing here talks to the server: callers delete locally after it has confirmed.
-import { InboxThreadEntry } from "../model/inbox-entries.ts";
-import { Message } from "../model/messages.ts";
+import { InboxThreadEntry } from "../model/inbox-entries";
+import { Message } from "../model/messages";
 import { BoxDescriptor } from "./boxes";
 import { ListKey } from "./list-key";
 

@@ -1,12 +1,12 @@
 // Signing in (password or login stamp), asking for a password reset, and signing out.
-import { ModelReadError } from "../../model/json.ts";
-import { User } from "../../model/users.ts";
-import type { ApiClient } from "../client.ts";
-import type { Reply } from "../reply.ts";
-import { UnreadableReplyResult } from "../rest/rest-resource.ts";
-import { ApiResult, encodeJson, successJson } from "../result.ts";
-import type { AuthHeaderStore } from "../session/auth-header-store.ts";
-import { completeSignIn } from "./sign-in.ts";
+import { ModelReadError } from "../../model/json";
+import { User } from "../../model/users";
+import type { ApiClient } from "../client";
+import type { Reply } from "../reply";
+import { UnreadableReplyResult } from "../rest/rest-resource";
+import { ApiResult, encodeJson, successJson } from "../result";
+import type { AuthHeaderStore } from "../session/auth-header-store";
+import { completeSignIn } from "./sign-in";
 
 export const LOGIN_ERROR_TEXT =
   "There was an error signing in. Please check your email/password and try again.";

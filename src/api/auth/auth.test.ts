@@ -1,14 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { Company, CURRENT_USER_KEY, User } from "../../model/users.ts";
-import type { FakeHttpTransport } from "../../platform/http-fake.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { closeStore } from "../../store/setup.ts";
-import { currentCompany } from "../rest/current-company.ts";
-import { fakeClients, openAppStore } from "../rest/testing.ts";
-import { flushMicrotasks } from "../testing.ts";
-import { AuthApi, LOGIN_ERROR_TEXT } from "./auth-api.ts";
-import { CurrentUserService, SIGN_UP_ERROR_TEXT } from "./current-user-service.ts";
-import { ProfileApi } from "./profile-api.ts";
+import { Company, CURRENT_USER_KEY, User } from "../../model/users";
+import type { FakeHttpTransport } from "../../platform/http.fake";
+import { BoxDescriptor } from "../../store/boxes";
+import { closeStore } from "../../store/setup";
+import { currentCompany } from "../rest/current-company";
+import { fakeClients, openAppStore } from "../rest/testing";
+import { flushMicrotasks } from "../testing";
+import { AuthApi, LOGIN_ERROR_TEXT } from "./auth-api";
+import { CurrentUserService, SIGN_UP_ERROR_TEXT } from "./current-user-service";
+import { ProfileApi } from "./profile-api";
 
 const users = BoxDescriptor.users;
 let t: ReturnType<typeof fakeClients>;
@@ -43,7 +43,7 @@ describe("signing in", () => {
       events.push(`auth ${name}=${value}`);
       return put(name, value);
     };
-    t.session.addListener(() => events.push(t.session.isSignedIn ? "signed in" : "signed out"));
+    t.session.subscribe(() => events.push(t.session.isSignedIn ? "signed in" : "signed out"));
     t.api.answer({ status: 200, body: signedInUser });
 
     const result = await auth.login("a@example.test", "secret");

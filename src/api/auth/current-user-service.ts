@@ -1,10 +1,10 @@
 // Signing up, and the signed-in user's profile kept under "current_user" in box "users".
-import type { User } from "../../model/users.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { type ApiResult, encodeJson } from "../result.ts";
-import type { AuthHeaderStore } from "../session/auth-header-store.ts";
-import type { ProfileApi } from "./profile-api.ts";
-import { completeSignIn, storeCurrentUser } from "./sign-in.ts";
+import type { User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import { type ApiResult, encodeJson } from "../result";
+import type { AuthHeaderStore } from "../session/auth-header-store";
+import type { ProfileApi } from "./profile-api";
+import { completeSignIn, storeCurrentUser } from "./sign-in";
 
 export const SIGN_UP_ERROR_TEXT =
   "There was an error signing up. Please check your email/password and try again.";

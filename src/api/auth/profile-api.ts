@@ -1,8 +1,8 @@
 // The signed-in user's profile resource, as far as signing up and the current-user service need it.
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import type { User } from "../../model/users.ts";
-import { type RestClients, RestResource, type UpdateOptions } from "../rest/rest-resource.ts";
-import type { ApiResult } from "../result.ts";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import type { User } from "../../model/users";
+import { type RestClients, RestResource, type UpdateOptions } from "../rest/rest-resource";
+import type { ApiResult } from "../result";
 
 export interface ProfileApiOptions {
   /** Uploads the user's picked profile pictures before an update sends the profile; none by default. */

@@ -1,8 +1,8 @@
 // What every sign-in does with a successful reply: keep the user as the current user, then the token.
-import { CURRENT_USER_KEY, type User } from "../../model/users.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import type { ApiResult } from "../result.ts";
-import type { AuthHeaderStore } from "../session/auth-header-store.ts";
+import { CURRENT_USER_KEY, type User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import type { ApiResult } from "../result";
+import type { AuthHeaderStore } from "../session/auth-header-store";
 
 /** Puts the user into box "users" under "current_user" (moving it there if it is kept under another key). */
 export async function storeCurrentUser(user: User): Promise<void> {

@@ -1,5 +1,5 @@
-import { Company, CURRENT_USER_KEY, User } from "../../model/users.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
+import { Company, CURRENT_USER_KEY, User } from "../../model/users";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
 
 /** The key of the company record kept when the signed-in user's company is not known by id. */
 export const CURRENT_COMPANY_KEY = "current_company";

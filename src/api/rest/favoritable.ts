@@ -1,7 +1,7 @@
 // Starring a record and back, for the resource services whose records can be favourites.
-import type { BaseModel } from "../../model/base-model.ts";
-import type { ApiResult } from "../result.ts";
-import { RestResource } from "./rest-resource.ts";
+import type { BaseModel } from "../../model/base-model";
+import type { ApiResult } from "../result";
+import { RestResource } from "./rest-resource";
 
 /** The starring operations of a resource service. */
 export interface FavoritableApi<T extends BaseModel> {

@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttpTransport } from "../../platform/http-fake.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { MemoryFileLayer } from "../../store/files/memory.ts";
-import { ListKey, ListUpdateType } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { RestResource, removeNullValues } from "./rest-resource.ts";
-import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing.ts";
+import { FakeHttpTransport } from "../../platform/http.fake";
+import { BoxDescriptor } from "../../store/boxes";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { ListKey, ListUpdateType } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { RestResource, removeNullValues } from "./rest-resource";
+import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing";
 
 class ItemsApi extends RestResource<Item> {
   get descriptor() {

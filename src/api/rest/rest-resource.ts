@@ -1,19 +1,19 @@
 // The generic service of one server resource: a page of records, one record, create, update, delete.
 // Records read from replies go to the local store through the model's reader; fetched pages are merged
 // into a cached ordered list.
-import type { BaseModel } from "../../model/base-model.ts";
-import { collectSaves } from "../../model/engine.ts";
-import { ModelReadError } from "../../model/json.ts";
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import { modelPersistence } from "../../model/persistence.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { type ListKey, ListUpdateType } from "../../store/list-key.ts";
-import type { ApiClient } from "../client.ts";
-import type { QueryMap } from "../query.ts";
-import type { Reply } from "../reply.ts";
-import { ApiError, ApiResult, successJson } from "../result.ts";
+import type { BaseModel } from "../../model/base-model";
+import { collectSaves } from "../../model/engine";
+import { ModelReadError } from "../../model/json";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import { modelPersistence } from "../../model/persistence";
+import { BoxDescriptor } from "../../store/boxes";
+import { type ListKey, ListUpdateType } from "../../store/list-key";
+import type { ApiClient } from "../client";
+import type { QueryMap } from "../query";
+import type { Reply } from "../reply";
+import { ApiError, ApiResult, successJson } from "../result";
 
-export { removeNullValues } from "../../model/json.ts";
+export { removeNullValues } from "../../model/json";
 
 /** The clients a resource service may send through, looked up anew for every request. */
 export interface RestClients {

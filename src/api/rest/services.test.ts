@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import { flushMicrotasks } from "../testing.ts";
-import type { RestResource } from "./rest-resource.ts";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import { flushMicrotasks } from "../testing";
+import type { RestResource } from "./rest-resource";
 import {
   CategoriesApi,
   ContactsApi,
@@ -10,8 +10,8 @@ import {
   MobileAlertsApi,
   resourceServiceCatalogue,
   UsersApi,
-} from "./services.ts";
-import { fakeClients } from "./testing.ts";
+} from "./services";
+import { fakeClients } from "./testing";
 
 describe("the resource service catalogue", () => {
   it.each(resourceServiceCatalogue.map(([service, path]) => [service.name, service, path] as const))(

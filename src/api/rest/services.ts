@@ -1,33 +1,29 @@
 // The resource services: one per server resource, each bound to its base path (given at registration)
 // and its model. Operations of their own are added by the features that use them; every service has the
 // five operations of `RestResource` from the start.
-import type { MobileAlert } from "../../model/alerts.ts";
-import type { ScheduledAutomation } from "../../model/automations.ts";
-import type { Bot, BotAssignment, DripCampaign, Question } from "../../model/bots.ts";
-import type { Contact } from "../../model/contacts.ts";
-import type {
-  Conversation,
-  ConversationAnnotation,
-  ConversationToCompany,
-} from "../../model/conversations.ts";
-import type { ShortLink } from "../../model/files.ts";
-import type { Folder, FolderMember, FolderToRecord, ShareLink } from "../../model/folders.ts";
-import type { GroupMessage } from "../../model/group-messages.ts";
-import type { Group } from "../../model/groups.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import type { MessageLinkPreview } from "../../model/link-previews.ts";
-import type { Participant, ParticipantCredit } from "../../model/loyalty.ts";
-import type { Mention, Message } from "../../model/messages.ts";
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import type { Order } from "../../model/orders.ts";
-import type { Channel, MessageTemplate, Outlet, Topic } from "../../model/outlets.ts";
-import type { MessageReaction } from "../../model/reactions.ts";
-import type { ShippingLabel } from "../../model/shipping-labels.ts";
-import type { Tag } from "../../model/tags.ts";
-import type { User } from "../../model/users.ts";
-import type { ApiClient } from "../client.ts";
-import { FavoritableResource } from "./favoritable.ts";
-import { type RestClients, RestResource } from "./rest-resource.ts";
+import type { MobileAlert } from "../../model/alerts";
+import type { ScheduledAutomation } from "../../model/automations";
+import type { Bot, BotAssignment, DripCampaign, Question } from "../../model/bots";
+import type { Contact } from "../../model/contacts";
+import type { Conversation, ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
+import type { ShortLink } from "../../model/files";
+import type { Folder, FolderMember, FolderToRecord, ShareLink } from "../../model/folders";
+import type { GroupMessage } from "../../model/group-messages";
+import type { Group } from "../../model/groups";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import type { MessageLinkPreview } from "../../model/link-previews";
+import type { Participant, ParticipantCredit } from "../../model/loyalty";
+import type { Mention, Message } from "../../model/messages";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import type { Order } from "../../model/orders";
+import type { Channel, MessageTemplate, Outlet, Topic } from "../../model/outlets";
+import type { MessageReaction } from "../../model/reactions";
+import type { ShippingLabel } from "../../model/shipping-labels";
+import type { Tag } from "../../model/tags";
+import type { User } from "../../model/users";
+import type { ApiClient } from "../client";
+import { FavoritableResource } from "./favoritable";
+import { type RestClients, RestResource } from "./rest-resource";
 
 export class FoldersApi extends FavoritableResource<Folder> {
   get descriptor(): ModelDescriptor<Folder> {

@@ -1,17 +1,17 @@
 // Helpers for tests of the resource services: a small boxed model, an open in-memory store, clients over
 // a fake transport.
-import { assignInit, BaseModel, type ModelInit } from "../../model/base-model.ts";
-import { defineModel, readModel } from "../../model/engine.ts";
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import { FakeHttpTransport } from "../../platform/http-fake.ts";
-import { MemorySecureKeyStore } from "../../platform/secure-key.ts";
-import { registerStoreAdapters } from "../../store/adapters/register.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import type { RecordAdapter } from "../../store/engine/adapters.ts";
-import { MemoryFileLayer } from "../../store/files/memory.ts";
-import { closeStore, initStore, registerAdapter } from "../../store/setup.ts";
-import type { ClientEnvironment } from "../environment.ts";
-import { testClients, testEnvironment } from "../testing.ts";
+import { assignInit, BaseModel, type ModelInit } from "../../model/base-model";
+import { defineModel, readModel } from "../../model/engine";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import { FakeHttpTransport } from "../../platform/http.fake";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
+import { registerStoreAdapters } from "../../store/adapters/register";
+import { BoxDescriptor } from "../../store/boxes";
+import type { RecordAdapter } from "../../store/engine/adapters";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { closeStore, initStore, registerAdapter } from "../../store/setup";
+import type { ClientEnvironment } from "../environment";
+import { testClients, testEnvironment } from "../testing";
 
 /** A record of box "tags" with an id and a name. */
 export class Item extends BaseModel {

@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShortLink } from "../../model/files.ts";
-import { Outlet } from "../../model/outlets.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { ListKey } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { fakeClients, openAppStore } from "../rest/testing.ts";
-import { FakeDirectUploader } from "../uploads/testing.ts";
+import { ShortLink } from "../../model/files";
+import { Outlet } from "../../model/outlets";
+import { BoxDescriptor } from "../../store/boxes";
+import { ListKey } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { fakeClients, openAppStore } from "../rest/testing";
+import { FakeDirectUploader } from "../uploads/testing";
 import {
   CategoriesApi,
   ChannelsApi,
@@ -14,20 +14,20 @@ import {
   OutletsApi,
   ShareLinksApi,
   ShortLinksApi,
-} from "./catalogue.ts";
+} from "./catalogue";
 import {
   ConversationAnnotationsApi,
   MentionablesApi,
   MessageLinkPreviewsApi,
   MessageReactionsApi,
-} from "./conversation-addons.ts";
+} from "./conversation-addons";
 import {
   FolderMembersApi,
   LoyaltyParticipantCreditsApi,
   LoyaltyParticipantsApi,
   QuestionsApi,
-} from "./loyalty-questions-folders.ts";
-import { requestBody, requestLine } from "./testing.ts";
+} from "./loyalty-questions-folders";
+import { requestBody, requestLine } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let uploader: FakeDirectUploader;

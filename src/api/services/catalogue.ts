@@ -1,20 +1,26 @@
 // The company's catalogue for lists, filters and pickers: sending services, topics, channels, short links
 // (with the upload of a picked file before its creation) and share links.
-import type { ShortLink } from "../../model/files.ts";
-import type { ShareLink } from "../../model/folders.ts";
-import type { Channel, Outlet, Topic } from "../../model/outlets.ts";
-import { ListKey, ListUpdateType } from "../../store/list-key.ts";
-import type { RestClients } from "../rest/rest-resource.ts";
+import type { ShortLink } from "../../model/files";
+import type { ShareLink } from "../../model/folders";
+import type { Channel, Outlet, Topic } from "../../model/outlets";
+import { ListKey, ListUpdateType } from "../../store/list-key";
+import type { RestClients } from "../rest/rest-resource";
 import {
   CategoriesApi as CategoriesResource,
   ChannelsApi as ChannelsResource,
   OutletsApi as OutletsResource,
   ShareLinksApi as ShareLinksResource,
   ShortLinksApi as ShortLinksResource,
-} from "../rest/services.ts";
-import { ApiResult } from "../result.ts";
-import { type DirectUploader, directUploader } from "../uploads/direct-upload.ts";
-import { type FieldsPageOptions, fieldsPageQuery, listQuery, WHOLE_LIST_BY_NAME } from "./list-query.ts";
+} from "../rest/services";
+import { ApiResult } from "../result";
+import { type DirectUploader, directUploader } from "../uploads/direct-upload";
+import {
+  type FieldsPageOptions,
+  fieldsPageQuery,
+  listQuery,
+  pageQueryTail,
+  WHOLE_LIST_BY_NAME,
+} from "./list-query";
 
 /** The cached lists these services fill. */
 export const OUTLETS_LIST = new ListKey<Outlet>("outlets");
@@ -108,12 +114,7 @@ export class ShortLinksApi extends ShortLinksResource {
       created_type: createdType,
       specific_type: options.specificType,
       enabled: options.enabled === true ? "true" : null,
-      page,
-      per: options.per,
-      order_by: options.orderBy,
-      order_type: options.orderType,
-      search_text: options.searchText,
-      version: "2",
+      ...pageQueryTail(page, options),
     });
     return this.index(query, { listKey, page, path, updateType: options.updateType });
   }

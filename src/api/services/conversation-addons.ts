@@ -1,17 +1,17 @@
 // The extras of a conversation: mention suggestions, mentioned users who are not members, reactions and
 // link previews.
-import type { MessageLinkPreview } from "../../model/link-previews.ts";
-import type { Mention } from "../../model/messages.ts";
-import type { MessageReaction } from "../../model/reactions.ts";
-import { type ListKey, ListUpdateType } from "../../store/list-key.ts";
+import type { MessageLinkPreview } from "../../model/link-previews";
+import type { Mention } from "../../model/messages";
+import type { MessageReaction } from "../../model/reactions";
+import { type ListKey, ListUpdateType } from "../../store/list-key";
 import {
   ConversationAnnotationsApi as ConversationAnnotationsResource,
   MentionablesApi as MentionablesResource,
   MessageLinkPreviewsApi as MessageLinkPreviewsResource,
   MessageReactionsApi as MessageReactionsResource,
-} from "../rest/services.ts";
-import { ApiResult, encodeJson } from "../result.ts";
-import { listQuery } from "./list-query.ts";
+} from "../rest/services";
+import { ApiResult, encodeJson } from "../result";
+import { listQuery } from "./list-query";
 
 export class MentionablesApi extends MentionablesResource {
   /** Up to 25 suggestions for the text typed after "@", replacing the list. */

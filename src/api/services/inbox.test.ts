@@ -1,12 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { DateTime } from "../../model/datetime.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { MemoryFileLayer } from "../../store/files/memory.ts";
-import { ListKey, ListUpdateType } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { fakeClients, openAppStore } from "../rest/testing.ts";
+import { ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { BoxDescriptor } from "../../store/boxes";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { ListKey, ListUpdateType } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { fakeClients, openAppStore } from "../rest/testing";
 import {
   ConversationToCompaniesApi,
   conversationThreadEntriesListKey,
@@ -16,8 +16,8 @@ import {
   InboxThreadEntriesApi,
   inboxFiltersOff,
   searchInboxThreadEntriesListKey,
-} from "./inbox.ts";
-import { requestBody, requestLine } from "./testing.ts";
+} from "./inbox";
+import { requestBody, requestLine } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let memberships: ConversationToCompaniesApi;

@@ -1,19 +1,19 @@
 // The inbox's two resources: the company's memberships in conversations (the inbox rows, their lists
 // and actions) and the entries of a conversation's timeline.
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { DateTime } from "../../model/datetime.ts";
-import { ConversationAnnotationType, type InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { snakeCase } from "../../model/model-actions.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
-import { ListKey, type ListUpdateType } from "../../store/list-key.ts";
-import { conversationThreadEntriesListKey } from "../../store/timeline.ts";
-import type { QueryValue } from "../query.ts";
+import { ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
+import { ConversationAnnotationType, type InboxThreadEntry } from "../../model/inbox-entries";
+import { snakeCase } from "../../model/model-actions";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { ListKey, type ListUpdateType } from "../../store/list-key";
+import { conversationThreadEntriesListKey } from "../../store/timeline";
+import type { QueryValue } from "../query";
 import {
   ConversationToCompaniesApi as ConversationToCompaniesResource,
   InboxThreadEntriesApi as InboxThreadEntriesResource,
-} from "../rest/services.ts";
-import { ApiResult, encodeJson } from "../result.ts";
-import { listQuery } from "./list-query.ts";
+} from "../rest/services";
+import { ApiResult, encodeJson } from "../result";
+import { listQuery } from "./list-query";
 
 export { conversationThreadEntriesListKey };
 

@@ -13,14 +13,14 @@ export {
   OrdersApi,
   type ResourceServiceClass,
   ShippingLabelsApi,
-} from "../rest/services.ts";
-export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue.ts";
+} from "../rest/services";
+export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
 export {
   ConversationAnnotationsApi,
   MentionablesApi,
   MessageLinkPreviewsApi,
   MessageReactionsApi,
-} from "./conversation-addons.ts";
+} from "./conversation-addons";
 export {
   ConversationToCompaniesApi,
   conversationThreadEntriesListKey,
@@ -31,24 +31,24 @@ export {
   mentionsAndReactionsListKey,
   searchInboxThreadEntriesListKey,
   threadsListKey,
-} from "./inbox.ts";
+} from "./inbox";
 export {
   FolderMembersApi,
   LoyaltyParticipantCreditsApi,
   LoyaltyParticipantsApi,
   QuestionsApi,
-} from "./loyalty-questions-folders.ts";
-export { GroupMessagesApi, MessageStore, MessagesApi } from "./messages.ts";
-export { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-runs.ts";
-export { CompanyService, UsersApi } from "./users.ts";
+} from "./loyalty-questions-folders";
+export { GroupMessagesApi, MessageStore, MessagesApi } from "./messages";
+export { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-runs";
+export { CompanyService, UsersApi } from "./users";
 
-import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services.ts";
-import * as catalogue from "./catalogue.ts";
-import * as addons from "./conversation-addons.ts";
-import * as inbox from "./inbox.ts";
-import * as loyaltyQuestionsFolders from "./loyalty-questions-folders.ts";
-import * as messages from "./messages.ts";
-import * as tagsAndRuns from "./tags-and-runs.ts";
+import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
+import * as catalogue from "./catalogue";
+import * as addons from "./conversation-addons";
+import * as inbox from "./inbox";
+import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
+import * as messages from "./messages";
+import * as tagsAndRuns from "./tags-and-runs";
 
 const extended: ResourceServiceClass[] = [
   catalogue.CategoriesApi,

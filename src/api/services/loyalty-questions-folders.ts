@@ -1,16 +1,16 @@
 // Loyalty participants and credits, the questions of a bot, and the members of shared folders.
-import type { Question } from "../../model/bots.ts";
-import type { FolderMember } from "../../model/folders.ts";
-import type { Participant, ParticipantCredit } from "../../model/loyalty.ts";
-import type { ListKey } from "../../store/list-key.ts";
+import type { Question } from "../../model/bots";
+import type { FolderMember } from "../../model/folders";
+import type { Participant, ParticipantCredit } from "../../model/loyalty";
+import type { ListKey } from "../../store/list-key";
 import {
   FolderMembersApi as FolderMembersResource,
   LoyaltyParticipantCreditsApi as LoyaltyParticipantCreditsResource,
   LoyaltyParticipantsApi as LoyaltyParticipantsResource,
   QuestionsApi as QuestionsResource,
-} from "../rest/services.ts";
-import type { ApiResult } from "../result.ts";
-import { listQuery } from "./list-query.ts";
+} from "../rest/services";
+import type { ApiResult } from "../result";
+import { listQuery } from "./list-query";
 
 export interface ParticipantsOptions {
   contactId?: number | null;

@@ -1,28 +1,25 @@
 // Sending and storing messages: the messages resource with its attachment uploads, group messages, and
 // the drafts kept on the device.
-import { Contact } from "../../model/contacts.ts";
-import { DateTime } from "../../model/datetime.ts";
-import type { ShortLink } from "../../model/files.ts";
-import { GroupMessage } from "../../model/group-messages.ts";
-import { isJsonObject, ModelReadError } from "../../model/json.ts";
-import { Message, type SendStatus } from "../../model/messages.ts";
-import { NounsForSender } from "../../model/nouns.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { currentStore } from "../../store/setup.ts";
+import { Contact } from "../../model/contacts";
+import { DateTime } from "../../model/datetime";
+import type { ShortLink } from "../../model/files";
+import { GroupMessage } from "../../model/group-messages";
+import { isJsonObject, ModelReadError } from "../../model/json";
+import { Message, type SendStatus } from "../../model/messages";
+import { NounsForSender } from "../../model/nouns";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { currentStore } from "../../store/setup";
 import {
   type CreateOptions,
   type RestClients,
   UnreadableReplyResult,
   type UpdateOptions,
-} from "../rest/rest-resource.ts";
-import {
-  GroupMessagesApi as GroupMessagesResource,
-  MessagesApi as MessagesResource,
-} from "../rest/services.ts";
-import { ApiResult, successJson } from "../result.ts";
-import { type DirectUploader, directUploader } from "../uploads/direct-upload.ts";
-import { listQuery } from "./list-query.ts";
+} from "../rest/rest-resource";
+import { GroupMessagesApi as GroupMessagesResource, MessagesApi as MessagesResource } from "../rest/services";
+import { ApiResult, successJson } from "../result";
+import { type DirectUploader, directUploader } from "../uploads/direct-upload";
+import { listQuery } from "./list-query";
 
 /** The noun context of a draft that goes to a group chat; every other draft uses "". */
 export const GROUP_CHAT_NOUNS_CONTEXT = "group_chat";

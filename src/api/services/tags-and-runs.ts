@@ -1,21 +1,15 @@
 // Tags, scheduled automations (recurring events) and the runs of bots and drip campaigns.
-import type { ScheduledAutomation } from "../../model/automations.ts";
-import type { BotAssignment, BotType } from "../../model/bots.ts";
-import type { Tag } from "../../model/tags.ts";
-import { ListKey } from "../../store/list-key.ts";
+import type { ScheduledAutomation } from "../../model/automations";
+import type { BotAssignment, BotType } from "../../model/bots";
+import type { Tag } from "../../model/tags";
+import { ListKey } from "../../store/list-key";
 import {
   BotAssignmentsApi as BotAssignmentsResource,
   ScheduledAutomationsApi as ScheduledAutomationsResource,
   TagsApi as TagsResource,
-} from "../rest/services.ts";
-import type { ApiResult } from "../result.ts";
-import {
-  type FieldsPageOptions,
-  fieldsPageQuery,
-  joined,
-  listQuery,
-  WHOLE_LIST_BY_NAME,
-} from "./list-query.ts";
+} from "../rest/services";
+import type { ApiResult } from "../result";
+import { type FieldsPageOptions, fieldsPageQuery, joined, listQuery, WHOLE_LIST_BY_NAME } from "./list-query";
 
 /** The cached list of every tag, for the tag pickers. */
 export const ALL_TAGS_LIST = new ListKey<Tag>("tags");

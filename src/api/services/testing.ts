@@ -1,6 +1,6 @@
 // Helpers for the services' tests: requests as one line each, the way the server sees them.
-import type { HttpRequest } from "../../platform/http.ts";
-import { testEnvironment } from "../rest/testing.ts";
+import type { HttpRequest } from "../../platform/http";
+import { testEnvironment } from "../rest/testing";
 
 /** "METHOD path?query" of a request, the path below the main interface's base address. */
 export function requestLine(request: HttpRequest | undefined): string {

@@ -1,16 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BotAssignment, BotType } from "../../model/bots.ts";
-import { Contact } from "../../model/contacts.ts";
-import { ModelDescriptor } from "../../model/model-descriptor.ts";
-import { Tag } from "../../model/tags.ts";
-import { User } from "../../model/users.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { ListKey, ListUpdateType } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { fakeClients, openAppStore } from "../rest/testing.ts";
-import { ALL_TAGS_LIST, BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-runs.ts";
-import { requestBody, requestLine } from "./testing.ts";
-import { CompanyService, UsersApi } from "./users.ts";
+import { BotAssignment, BotType } from "../../model/bots";
+import { Contact } from "../../model/contacts";
+import { ModelDescriptor } from "../../model/model-descriptor";
+import { Tag } from "../../model/tags";
+import { User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import { ListKey, ListUpdateType } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { fakeClients, openAppStore } from "../rest/testing";
+import { ALL_TAGS_LIST, BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-runs";
+import { requestBody, requestLine } from "./testing";
+import { CompanyService, UsersApi } from "./users";
 
 let t: ReturnType<typeof fakeClients>;
 let users: UsersApi;

@@ -1,14 +1,14 @@
 // The app's other users: pages, one user, and the search for an app user by user name or phone number.
 // Also the service that names the box of the signed-in user's company.
-import { Contact } from "../../model/contacts.ts";
-import { isJsonObject, ModelReadError } from "../../model/json.ts";
-import { User } from "../../model/users.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { type ShowOptions, UnreadableReplyResult } from "../rest/rest-resource.ts";
-import { UsersApi as UsersResource } from "../rest/services.ts";
-import { ApiResult, successJson } from "../result.ts";
-import { listQuery } from "./list-query.ts";
+import { Contact } from "../../model/contacts";
+import { isJsonObject, ModelReadError } from "../../model/json";
+import { User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { type ShowOptions, UnreadableReplyResult } from "../rest/rest-resource";
+import { UsersApi as UsersResource } from "../rest/services";
+import { ApiResult, successJson } from "../result";
+import { listQuery } from "./list-query";
 
 /** What an app-user search found: the user and the company's contact linked to that user, each or none. */
 export class UserSearchResult {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MemorySecureKeyStore } from "../../platform/secure-key.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { MemoryFileLayer } from "../../store/files/memory.ts";
-import { closeStore, initStore } from "../../store/setup.ts";
-import { flushMicrotasks } from "../testing.ts";
-import { storeAuthBox } from "./auth-box.ts";
-import { AuthHeaderStore } from "./auth-header-store.ts";
-import { SessionState } from "./session-state.ts";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
+import { BoxDescriptor } from "../../store/boxes";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { closeStore, initStore } from "../../store/setup";
+import { flushMicrotasks } from "../testing";
+import { storeAuthBox } from "./auth-box";
+import { AuthHeaderStore } from "./auth-header-store";
+import { SessionState } from "./session-state";
 
 const files = new MemoryFileLayer();
 const secureKeys = new MemorySecureKeyStore();

@@ -1,5 +1,5 @@
-import { BoxDescriptor } from "../../store/boxes.ts";
-import type { AuthBox } from "./auth-header-store.ts";
+import { BoxDescriptor } from "../../store/boxes";
+import type { AuthBox } from "./auth-header-store";
 
 /** The store's encrypted box "auth" as the auth header store uses it; it must be open. */
 export function storeAuthBox(descriptor: BoxDescriptor<unknown> = BoxDescriptor.auth): AuthBox {

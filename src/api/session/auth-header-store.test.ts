@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { flushMicrotasks, MemoryAuthBox } from "../testing.ts";
-import { AuthHeaderStore } from "./auth-header-store.ts";
-import { SessionState } from "./session-state.ts";
+import { flushMicrotasks, MemoryAuthBox } from "../testing";
+import { AuthHeaderStore } from "./auth-header-store";
+import { SessionState } from "./session-state";
 
 function setUp(box = new MemoryAuthBox()) {
   const events: string[] = [];
   const session = new SessionState(() => events.push("register push token"));
-  session.addListener(() => events.push(session.isSignedIn ? "signed in" : "signed out"));
+  session.subscribe(() => events.push(session.isSignedIn ? "signed in" : "signed out"));
   const store = new AuthHeaderStore(
     () => box,
     () => session,

@@ -1,4 +1,4 @@
-import type { AuthHeaders, SessionState } from "./session-state.ts";
+import type { AuthHeaders, SessionState } from "./session-state";
 
 /** The header names kept as the session, in this order. */
 export const keptAuthHeaderNames = ["authorization", "access-token", "client", "uid", "token-type"] as const;

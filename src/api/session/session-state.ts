@@ -1,3 +1,5 @@
+import { ChangeNotifier } from "../../model/change-notifier";
+
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;
 
@@ -5,13 +7,13 @@ export type AuthHeaders = Readonly<Record<string, string>>;
  * The signed-in session: the auth headers sent with every request of the main interface, or none while
  * signed out. Listeners hear of every move between signed out and signed in, and of nothing else.
  */
-export class SessionState {
+export class SessionState extends ChangeNotifier {
   #authHeaders: AuthHeaders | undefined;
-  readonly #listeners = new Set<() => void>();
   readonly #onSignedIn: (() => unknown) | undefined;
 
   /** `onSignedIn` runs, without being waited for, on every move from signed out to signed in. */
   constructor(onSignedIn?: () => unknown) {
+    super();
     this.#onSignedIn = onSignedIn;
   }
 
@@ -41,19 +43,5 @@ export class SessionState {
     } catch {
       // The outcome of the sign-in follow-up does not concern the session.
     }
-  }
-
-  /** Adds a listener; returns the function that removes it (the shape `useSyncExternalStore` expects). */
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -1,8 +1,8 @@
 // The direct upload of a record's picked file. The registry installs `DirectUploadsApi` as the uploader at
 // start; until then (and in tests that install none) uploads fail and nothing that depends on them is sent.
-import type { UploadProgress } from "../../model/files.ts";
-import type { LocalFile } from "../../model/persistence.ts";
-import { ApiResult } from "../result.ts";
+import type { UploadProgress } from "../../model/files";
+import type { LocalFile } from "../../model/persistence";
+import { ApiResult } from "../result";
 
 /**
  * The upload state of a record: the picked file still to upload, the signed id of the uploaded one, and

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { ShortLink } from "../../model/files.ts";
-import { MemoryFiles } from "../../platform/files.ts";
-import type { FakeAnswer } from "../../platform/http-fake.ts";
-import { FakeUploadTransport } from "../../platform/upload.ts";
-import { testClients } from "../testing.ts";
-import { DirectUploadsApi } from "./direct-uploads.ts";
+import { ShortLink } from "../../model/files";
+import { MemoryFiles } from "../../platform/files";
+import type { FakeAnswer } from "../../platform/http.fake";
+import { FakeUploadTransport } from "../../platform/upload";
+import { testClients } from "../testing";
+import { DirectUploadsApi } from "./direct-uploads";
 
 const PHOTO = "/attachments/1/photo.jpg";
 

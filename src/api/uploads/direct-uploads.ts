@@ -1,15 +1,15 @@
 // Direct uploads: a picked file is announced to the server ("direct_uploads"), which answers with a signed
 // id and a target; the bytes then go with one PUT straight to that target. The record that owns the file
 // sends the signed id, and the server attaches the stored file.
-import { DirectUploadBlob, type UploadProgress } from "../../model/files.ts";
-import type { LocalFile } from "../../model/persistence.ts";
-import type { DeviceFiles } from "../../platform/files.ts";
-import type { UploadTransport } from "../../platform/upload.ts";
-import type { ApiClient } from "../client.ts";
-import { makeReply } from "../reply.ts";
-import { ApiResult, encodeJson, successJson } from "../result.ts";
-import type { DirectUploadState } from "./direct-upload.ts";
-import { md5Base64OfFile } from "./file-digest.ts";
+import { DirectUploadBlob, type UploadProgress } from "../../model/files";
+import type { LocalFile } from "../../model/persistence";
+import type { DeviceFiles } from "../../platform/files";
+import type { UploadTransport } from "../../platform/upload";
+import type { ApiClient } from "../client";
+import { makeReply } from "../reply";
+import { ApiResult, encodeJson, successJson } from "../result";
+import type { DirectUploadState } from "./direct-upload";
+import { md5Base64OfFile } from "./file-digest";
 
 export interface DirectUploadsDeps {
   /** The main interface's client, through which the announcement goes. */
@@ -48,7 +48,7 @@ export class DirectUploadsApi {
       size: (path) => files.size(path),
       checksum: (picked) => md5Base64OfFile(picked, files),
       // The table is a chunk of its own, loaded on the first upload.
-      mediaType: async (path) => (await import("./media-type.ts")).lookupMimeType(path),
+      mediaType: async (path) => (await import("./media-type")).lookupMimeType(path),
     });
     if (!blob) return undefined;
     return this.createBlob(blob, onProgress);

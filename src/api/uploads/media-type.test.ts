@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { lookupMimeType } from "./media-type.ts";
+import { lookupMimeType } from "./media-type";
 
 describe("lookupMimeType", () => {
   it.each([

@@ -1,6 +1,6 @@
 // The media type an upload announces for a file, by its extension, from the table web servers publish.
 // Not the browser's File.type nor the npm mime packages: the server decides MMS eligibility by this type.
-import { MEDIA_TYPE_LINES } from "./media-types.ts";
+import { MEDIA_TYPE_LINES } from "./media-types";
 
 let table: Map<string, string> | undefined;
 

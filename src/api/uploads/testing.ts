@@ -1,8 +1,8 @@
 // A direct uploader for tests: answers each picked file by its path and records what it was asked.
-import type { FakeReply } from "../../platform/http-fake.ts";
-import { makeReply, type Reply } from "../reply.ts";
-import { ApiResult } from "../result.ts";
-import type { DirectUploader, DirectUploadState } from "./direct-upload.ts";
+import type { FakeReply } from "../../platform/http.fake";
+import { makeReply, type Reply } from "../reply";
+import { ApiResult } from "../result";
+import type { DirectUploader, DirectUploadState } from "./direct-upload";
 
 /** How the fake answers the upload of one file: a signed id, a failed reply, or a thrown error. */
 export type FakeUploadOutcome = { signedId: string } | { status: number; body?: object } | { throws: Error };

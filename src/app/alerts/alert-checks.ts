@@ -71,7 +71,7 @@ export interface MobileAlertDeps {
   isMounted(): boolean;
   /** Shows the alert's dialog, which neither a tap outside nor the back button closes; resolves once closed. */
   showAlert(alert: MobileAlert): Promise<void>;
-  /** Where the last lifecycle state is kept (`appLifecycleState`). */
+  /** Where the last lifecycle state is kept (`setAppLifecycleState` of core/lifecycle). */
   setLifecycleState(state: AppLifecycleState): void;
   now?(): DateTime;
   reportError?(error: unknown): void;

@@ -1,6 +1,9 @@
 // The mobile-alert services bound to the registry and the platform.
 import { MobileAlertsApi } from "../../api/rest/services";
 import { SessionState } from "../../api/session/session-state";
+import { Environment } from "../../core/environment";
+import { setAppLifecycleState } from "../../core/lifecycle";
+import { appLocator, locate } from "../../core/locator";
 import type { MobileAlert } from "../../model/alerts";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import type { AppLifecycle } from "../../platform/app-links";
@@ -8,9 +11,6 @@ import type { CrashReporter } from "../../platform/crash-reporter";
 import type { ExternalBrowser } from "../../platform/external-browser";
 import type { StoreReview } from "../../platform/store-review";
 import { BoxDescriptor } from "../../store/boxes";
-import { Environment } from "../environment";
-import { appLifecycleState } from "../lifecycle-state";
-import { appLocator, locate } from "../locator";
 import { startPushTokenRegistration } from "../push/app-push";
 import { DeviceInfoKey, PackageInfoKey } from "../service-registry";
 import { alertQuery } from "./alert-checks";
@@ -51,9 +51,7 @@ export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServ
       },
       fetchAlerts: (query) => locate(MobileAlertsApi).index(query),
       storedAlert: (key) => alerts.get(key),
-      setLifecycleState: (state) => {
-        appLifecycleState.set(state);
-      },
+      setLifecycleState: setAppLifecycleState,
       reportError: logFailure,
     },
     actions: {

@@ -1,5 +1,5 @@
 import { AppIconButton } from "../../ui/buttons/buttons";
-import { svgIcon } from "../../ui/icons/svgIcon";
+import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb } from "../../ui/theme";
 
 /** The round create button beside the tab selector. */

@@ -1,11 +1,12 @@
 import { IonTab, IonTabs } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
-import { useSafeAreaInsets } from "../../ui/frame/safeArea";
-import { svgIcon } from "../../ui/icons/svgIcon";
+import { appLocator } from "../../core/locator";
+import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
+import { useSafeAreaInsets } from "../../ui/frame/safe-area";
+import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb } from "../../ui/theme";
 import { MobileAlertHost } from "../alerts/MobileAlertHost";
-import { appLocator } from "../locator";
 import { useAppNavigator } from "../navigation/NavigatorView";
 import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";
@@ -58,7 +59,7 @@ const barFill = 0xfffbfbfb;
 
 function useTabIndex(state: HomeShellState): number {
   return useSyncExternalStore(
-    (notify) => state.tabController.addListener(notify),
+    (notify) => state.tabController.subscribe(notify),
     () => state.tabController.index,
   );
 }
@@ -112,6 +113,8 @@ export function HomeShell() {
   }, [index, rootNavigator]);
 
   useEffect(() => () => rootNavigator?.setActiveChild(null), [rootNavigator]);
+  // The screens a tap can open come while nothing else is going on.
+  useEffect(() => prefetchLazyScreens(), []);
 
   const drawerSwipe = index === 0;
   return (

@@ -12,7 +12,7 @@ function shell() {
   const state = new HomeShellState(services);
   state.setUp();
   const notifications = vi.fn();
-  state.tabController.addListener(notifications);
+  state.tabController.subscribe(notifications);
   return { state, services, notifications };
 }
 

@@ -53,7 +53,7 @@ export class HomeShellState {
   /** Runs once, when the shell is first shown. */
   setUp(): void {
     if (this.#listening) return;
-    this.#listening = this.tabController.addListener(() => this.onTabChanged());
+    this.#listening = this.tabController.subscribe(() => this.onTabChanged());
     startQuietly(() => this.#services.refreshCurrentUser());
     startQuietly(() => this.#services.requestPushPermission(shellPushPermission));
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../change-notifier";
+import { ChangeNotifier } from "../../model/change-notifier";
 
 /**
  * The selected tab of the home shell. A tap switches with the tab bar's transition and notifies when the

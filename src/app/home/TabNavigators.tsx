@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
+import { AnalyticsObserver } from "../../core/navigation/observers";
+import type { NavigatorKey } from "../../core/navigation/root-navigator";
+import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { AppNavigator, AppRoute } from "../navigation/navigator";
-import { AnalyticsObserver } from "../navigation/observers";
-import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../placeholder-screens";
 import { AppTab } from "./AppTab";
-
-type NavigatorKey = { current: AppNavigator | null };
 
 /**
  * One tab's own stack. Every route it generates, whatever its name, is the tab's root screen and carries

@@ -3,10 +3,11 @@ import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
 import { SessionState } from "../../api/session/session-state";
+import { storeWipe } from "../../core/lifecycle";
+import { locate } from "../../core/locator";
+import { rootNavigatorKey } from "../../core/navigation/root-navigator";
+import { reportUncaughtError } from "../../core/report-error";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
-import { storeWipe } from "../../ui/lifecycle/appLifecycle";
-import { AppRoot } from "../AppRoot";
-import { locate } from "../locator";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
 
 /** The route name of the order screen that links open. */
@@ -33,7 +34,7 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
       return locate(AuthApi).loginWithStamp(stamp);
     },
     openOrderScreen(args) {
-      const navigator = AppRoot.navigatorKey.current;
+      const navigator = rootNavigatorKey.current;
       if (!navigator) return false;
       // A page route that keeps its state while covered; nobody waits for it to close.
       void navigator.push(() => options.orderScreen(args), { name: orderScreenRouteName });
@@ -45,8 +46,5 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
 
 /** `AppRootState.initAppLinks`: subscribes to the platform's links; the result cancels the subscription. */
 export function initAppRootLinks(links: AppLinks, options: AppRootLinkOptions): Unsubscribe {
-  return initAppLinks(appRootLinkDeps(options), links, (error) => {
-    if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-    else console.error(error);
-  });
+  return initAppLinks(appRootLinkDeps(options), links, reportUncaughtError);
 }

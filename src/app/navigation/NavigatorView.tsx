@@ -1,31 +1,25 @@
 import { IonNav } from "@ionic/react";
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import { NavigatorContext } from "../../ui/navigation/navigator";
-import type { AppNavigator, AppRoute, NavigatorHost } from "./navigator";
-import { reportNavigationError } from "./observers";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
+import { NavigatorContext } from "../../core/navigation/navigator-context";
+import { reportNavigationError } from "../../core/navigation/observers";
+import { ScreenLoading } from "../../ui/frame/lazy-screen";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
-/** The route a view is shown in. */
-export const RouteContext = createContext<AppRoute | null>(null);
 
 export function useAppNavigator(): AppNavigator | null {
   return useContext(AppNavigatorContext);
-}
-
-export function useRoute(): AppRoute | null {
-  return useContext(RouteContext);
 }
 
 function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
   return (
     <AppNavigatorContext.Provider value={navigator}>
       <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={route}>
-          <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
-            {route.page()}
-          </div>
-        </RouteContext.Provider>
+        <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
+          {/* A screen whose code has not come yet shows the spinner meanwhile. */}
+          <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
+        </div>
       </NavigatorContext.Provider>
     </AppNavigatorContext.Provider>
   );

@@ -1,4 +1,4 @@
-import type { AppNavigator } from "./navigator";
+import type { AppNavigator } from "../../core/navigation/navigator";
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;

@@ -4,31 +4,27 @@ import type { BadgeSink } from "../../api/badge";
 import { ApiClient } from "../../api/client";
 import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi } from "../../api/services";
 import { SessionState } from "../../api/session/session-state";
+import { appLocator, locate } from "../../core/locator";
+import { currentRoute, rootNavigatorKey } from "../../core/navigation/root-navigator";
+import { reportUncaughtError } from "../../core/report-error";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
-import { AppRoot } from "../AppRoot";
-import { appLocator, locate } from "../locator";
 import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
 import type { PushHandlers, PushTokenSession } from "../startup";
 import type { PushEventSink, PushNavigation, PushRefetches } from "./handle-push-message";
 import { createPushHandlers } from "./push-handlers";
 import { registerPushToken } from "./push-token";
 
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
 /** The root navigator of `AppRoot` and the screens of `AppModals`. */
 export const rootPushNavigation: PushNavigation = {
-  isReady: () => AppRoot.navigatorKey.current !== null,
+  isReady: () => rootNavigatorKey.current !== null,
   currentRouteName() {
-    const navigator = AppRoot.navigatorKey.current;
-    const route = AppRoot.currentRoute;
+    const navigator = rootNavigatorKey.current;
+    const route = currentRoute();
     return navigator && route && navigator.currentRoute === route ? route.name : undefined;
   },
-  popToFirst: () => AppRoot.navigatorKey.current?.popToFirst(),
+  popToFirst: () => rootNavigatorKey.current?.popToFirst(),
   openContact: (contactId, inboxThreadEntryId) =>
     AppModals.openContact(contactId, { tab: ContactTab.conversation, inboxThreadEntryId }),
   openGroupChat: (conversationToCompanyId, inboxThreadEntryId) =>
@@ -61,7 +57,7 @@ export function appPushHandlers(options: AppPushOptions): PushHandlers {
     refetch: registryRefetches,
     navigation: rootPushNavigation,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    reportError,
+    reportError: reportUncaughtError,
   });
 }
 
@@ -80,7 +76,7 @@ export function registerAppPushToken(): Promise<void> {
 
 /** Starts the registration without waiting; its failure goes to the app's handler of uncaught errors. */
 export function startPushTokenRegistration(): void {
-  registerAppPushToken().catch(reportError);
+  registerAppPushToken().catch(reportUncaughtError);
 }
 
 /** What a token refresh asks of the session (`onPushTokenRefresh` in start-up). */

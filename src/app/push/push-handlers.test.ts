@@ -4,33 +4,21 @@ import { FakePushMessaging } from "../../platform/push-messaging";
 import { createPushHandlers } from "./push-handlers";
 import type { PushNotification } from "./push-notification";
 import { PushNotificationCallbackType } from "./push-notification";
+import { fakePushHandlerDeps, idleNavigation } from "./testing";
 
 function handlers(signedIn = true) {
   const messaging = new FakePushMessaging();
   const published: PushNotification[] = [];
   const lines: string[] = [];
-  const push = createPushHandlers({
-    messaging: () => messaging,
-    isSignedIn: () => signedIn,
-    badge: () => ({ set: () => {}, clear: () => {} }),
-    bus: () => ({ add: (event) => published.push(event) }),
-    refetch: () => ({
-      contact: async () => {},
-      conversation: async () => {},
-      conversationToCompany: async () => {},
-      message: async () => {},
+  const push = createPushHandlers(
+    fakePushHandlerDeps({
+      messaging: () => messaging,
+      isSignedIn: () => signedIn,
+      bus: () => ({ add: (event) => published.push(event) }),
+      navigation: idleNavigation(false),
+      log: (line) => lines.push(line),
     }),
-    navigation: {
-      isReady: () => false,
-      currentRouteName: () => undefined,
-      popToFirst: () => {},
-      openContact: async () => {},
-      openGroupChat: async () => {},
-      openThreadDrawer: async () => {},
-    },
-    wait: async () => {},
-    log: (line) => lines.push(line),
-  });
+  );
   return { messaging, published, lines, push };
 }
 

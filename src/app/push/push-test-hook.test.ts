@@ -4,32 +4,14 @@ import { BroadcastController } from "../broadcast";
 import { createPushHandlers } from "./push-handlers";
 import type { PushNotification } from "./push-notification";
 import { createPushTestHook } from "./push-test-hook";
+import { fakePushHandlerDeps } from "./testing";
 
 function app(signedIn: boolean) {
   const messaging = new FakePushMessaging();
   const bus = new BroadcastController<PushNotification>();
-  const handlers = createPushHandlers({
-    messaging: () => messaging,
-    isSignedIn: () => signedIn,
-    badge: () => ({ set: () => {}, clear: () => {} }),
-    bus: () => bus,
-    refetch: () => ({
-      contact: async () => {},
-      conversation: async () => {},
-      conversationToCompany: async () => {},
-      message: async () => {},
-    }),
-    navigation: {
-      isReady: () => true,
-      currentRouteName: () => undefined,
-      popToFirst: () => {},
-      openContact: async () => {},
-      openGroupChat: async () => {},
-      openThreadDrawer: async () => {},
-    },
-    wait: async () => {},
-    log: () => {},
-  });
+  const handlers = createPushHandlers(
+    fakePushHandlerDeps({ messaging: () => messaging, isSignedIn: () => signedIn, bus: () => bus }),
+  );
   // As start-up does: the push client's listeners are the app's handlers.
   messaging.onMessage(handlers.onForegroundPushMessage);
   messaging.onMessageOpenedApp(handlers.onPushMessageOpenedApp);

@@ -71,7 +71,7 @@ export function createPushTestHook(deps: PushTestHookDeps): PushTestHook {
         unsubscribe();
         resolve(null);
       }, options.timeoutMs ?? 2000);
-      unsubscribe = deps.events().listen((event) => {
+      unsubscribe = deps.events().subscribe((event) => {
         if (event.message !== sent) return;
         clearTimeout(timer);
         unsubscribe();

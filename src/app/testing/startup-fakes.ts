@@ -6,14 +6,16 @@ import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
 import { MemoryFiles } from "../../platform/files";
-import { FakeHttpTransport } from "../../platform/http-fake";
+import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
+import type { PlatformServices } from "../../platform/platform-services";
 import { FakePushMessaging } from "../../platform/push-messaging";
+import { FakeQrScanner } from "../../platform/scanner";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
 import { FakeUrlLauncher } from "../../platform/url-launcher";
-import type { PlatformServices } from "../platform-services";
 import type { StoreStartup } from "../service-registry";
 
 /** A test platform whose facilities are fakes; `calls` records the start-up's steps in order. */
@@ -62,13 +64,16 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     }),
     deviceInfo: new FixedDeviceInfo(deviceRecord),
     createHttpTransport: () => new FakeHttpTransport(),
-    badge: { set: () => {}, clear: () => {} },
+    badge: { set: async () => {}, clear: async () => {} },
     clipboard: new FakeClipboard(),
     appLinks: links,
     lifecycle: links,
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
     urlLauncher: new FakeUrlLauncher(),
+    scanner: new FakeQrScanner(),
+    createSecureKeyStore: async () => new MemorySecureKeyStore(),
+    testCrash: async () => {},
     files: new MemoryFiles(),
     createUploadTransport: () => new FakeUploadTransport(),
   };

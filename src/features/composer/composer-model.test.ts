@@ -1,21 +1,21 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { OUTLETS_LIST } from "../../api/services/catalogue.ts";
-import { draftMessageKey, MessageStore } from "../../api/services/messages.ts";
-import { flushMicrotasks } from "../../api/testing.ts";
-import { Contact, Contactable } from "../../model/contacts.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { ShortLink } from "../../model/files.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { Message } from "../../model/messages.ts";
-import { Outlet } from "../../model/outlets.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { ListKey } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { ComposerModel, type ComposerServices } from "./composer-model.ts";
-import { MessageComposerState } from "./message-composer-state.ts";
-import { OutletLookup } from "./outlet-lookup.ts";
-import { AudioRecordingModel, AudioRecordingStatus } from "./value-model.ts";
+import { openAppStore } from "../../api/rest/testing";
+import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { draftMessageKey, MessageStore } from "../../api/services/messages";
+import { flushMicrotasks } from "../../api/testing";
+import { Contact, Contactable } from "../../model/contacts";
+import { ConversationToCompany } from "../../model/conversations";
+import { ShortLink } from "../../model/files";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import { Outlet } from "../../model/outlets";
+import { BoxDescriptor } from "../../store/boxes";
+import { ListKey } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { ComposerModel, type ComposerServices } from "./composer-model";
+import { MessageComposerState } from "./message-composer-state";
+import { OutletLookup } from "./outlet-lookup";
+import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 let services: ComposerServices;
 const timeline = new ListKey<InboxThreadEntry>("conversationThreadEntries?conversationId=301");
@@ -65,7 +65,7 @@ describe("ComposerModel.adoptLatestService", () => {
     expect([draft.outletId, draft.contactableId]).toEqual([5502, 11]);
 
     const notified = vi.fn();
-    model.addListener(notified);
+    model.subscribe(notified);
     draft.outletId = 5501;
     await timeline.save([new InboxThreadEntry({ id: 950, messageId: 77 }), ...timeline.items()]);
     expect(draft.outletId).toBe(5501);
@@ -81,7 +81,7 @@ describe("ComposerModel.adoptLatestService", () => {
     const draft = new Message({ profileId: 101 });
     const model = new ComposerModel(draft, timeline, null, services);
     const notified = vi.fn();
-    model.addListener(notified);
+    model.subscribe(notified);
     await showOnTimeline(smsMessage(4), smsMessage(1));
     expect([model.latestMessage?.id, notified.mock.calls.length]).toEqual([4, 0]);
   });
@@ -123,7 +123,7 @@ describe("ComposerModel.saveDraft and resetAfterSend", () => {
     draft.body = "Hello";
     const model = new ComposerModel(draft, null, null, services);
     const notified = vi.fn();
-    model.addListener(notified);
+    model.subscribe(notified);
     model.saveDraft();
     expect(draft.sizeInfo).toMatchObject({ length: 5, textSegments: 1 });
     expect(notified).toHaveBeenCalledOnce();
@@ -163,7 +163,7 @@ describe("ComposerModel.saveDraft and resetAfterSend", () => {
     });
     const recorder = new AudioRecordingModel(AudioRecordingStatus.stopped);
     const heard = vi.fn();
-    recorder.addListener(heard);
+    recorder.subscribe(heard);
     const model = new ComposerModel(old, null, recorder, services);
     model.resetAfterSend();
     const draft = model.draft;

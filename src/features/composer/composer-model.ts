@@ -1,17 +1,17 @@
 // One composer's draft: it follows the service of the conversation's newest message, is measured after
 // every change and kept in the local store as the conversation's draft.
-import { draftMessageKey, MessageStore } from "../../api/services/messages.ts";
-import { ChangeNotifier } from "../../app/change-notifier.ts";
-import { locate } from "../../app/locator.ts";
-import { cachedModel } from "../../model/base-model.ts";
-import { Contactable } from "../../model/contacts.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { Message } from "../../model/messages.ts";
-import type { BoxListenable } from "../../store/boxes.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { validateMessage } from "./draft-validation.ts";
-import { OutletLookup } from "./outlet-lookup.ts";
-import { type AudioRecordingModel, AudioRecordingStatus } from "./value-model.ts";
+import { draftMessageKey, MessageStore } from "../../api/services/messages";
+import { locate } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import { ChangeNotifier } from "../../model/change-notifier";
+import { Contactable } from "../../model/contacts";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import type { BoxListenable } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { validateMessage } from "./draft-validation";
+import { OutletLookup } from "./outlet-lookup";
+import { type AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 /** Where a draft without a membership is kept (the two spellings are the stored keys). */
 export const NO_MEMBERSHIP_SAVE_KEY = "should_not_happen";

@@ -1,18 +1,18 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company.ts";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { OUTLETS_LIST } from "../../api/services/catalogue.ts";
-import { Conversation } from "../../model/conversations.ts";
-import { ShortLink } from "../../model/files.ts";
-import { Group } from "../../model/groups.ts";
-import { MessageSizeInfo } from "../../model/message-size-info.ts";
-import { Message } from "../../model/messages.ts";
-import { Outlet } from "../../model/outlets.ts";
-import { Company } from "../../model/users.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { closeStore } from "../../store/setup.ts";
-import { canSendMessage, nullIfEmpty, validateMessage } from "./draft-validation.ts";
-import { OutletLookup } from "./outlet-lookup.ts";
+import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
+import { openAppStore } from "../../api/rest/testing";
+import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { Conversation } from "../../model/conversations";
+import { ShortLink } from "../../model/files";
+import { Group } from "../../model/groups";
+import { MessageSizeInfo } from "../../model/message-size-info";
+import { Message } from "../../model/messages";
+import { Outlet } from "../../model/outlets";
+import { Company } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import { closeStore } from "../../store/setup";
+import { canSendMessage, nullIfEmpty, validateMessage } from "./draft-validation";
+import { OutletLookup } from "./outlet-lookup";
 
 const outlets = new OutletLookup();
 const validate = (draft: Message) => {

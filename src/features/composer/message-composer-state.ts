@@ -1,12 +1,12 @@
 // The composer view's start: its recorder and model, the services list refreshed, the draft kept in step
 // with its contact, and a service chosen for a draft that has none.
-import { OutletsApi } from "../../api/services/catalogue.ts";
-import { locate } from "../../app/locator.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { type Message, MessageRecipientType } from "../../model/messages.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model.ts";
-import { AudioRecordingModel, AudioRecordingStatus } from "./value-model.ts";
+import { OutletsApi } from "../../api/services/catalogue";
+import { locate } from "../../core/locator";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { type Message, MessageRecipientType } from "../../model/messages";
+import type { ListKey } from "../../store/list-key";
+import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model";
+import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 export interface MessageComposerStart {
   draft: Message;

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { OUTLETS_LIST } from "../../api/services/catalogue.ts";
-import { Outlet } from "../../model/outlets.ts";
-import { closeStore } from "../../store/setup.ts";
-import { OutletLookup } from "./outlet-lookup.ts";
+import { openAppStore } from "../../api/rest/testing";
+import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { Outlet } from "../../model/outlets";
+import { closeStore } from "../../store/setup";
+import { OutletLookup } from "./outlet-lookup";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

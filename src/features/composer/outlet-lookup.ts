@@ -1,6 +1,6 @@
 // The company's sending services as last fetched into the cached list "outlets".
-import { OUTLETS_LIST } from "../../api/services/catalogue.ts";
-import { Outlet } from "../../model/outlets.ts";
+import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { Outlet } from "../../model/outlets";
 
 /** The in-app service's type. */
 export const LOCAL_OUTLET_TYPE = "local";

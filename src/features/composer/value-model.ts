@@ -1,5 +1,5 @@
 // Change notifiers that hold one value: every set notifies, also of an unchanged value.
-import { ChangeNotifier } from "../../app/change-notifier.ts";
+import { ChangeNotifier } from "../../model/change-notifier";
 
 export class ValueModel<T> extends ChangeNotifier {
   constructor(public value: T) {

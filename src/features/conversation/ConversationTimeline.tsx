@@ -16,7 +16,7 @@ import { argb, Colors, labelFont } from "../../ui/theme.ts";
 import { animateScroll } from "./scroll-motion.ts";
 import { TimelineEntryRow } from "./TimelineEntryRow.tsx";
 import { type LoadMoreOutcome, TimelineController, type TimelineServices } from "./timeline-controller.ts";
-import { appTimelineServices } from "./timeline-services.ts";
+import { useTimelineServices } from "./timeline-services.ts";
 
 export interface ConversationTimelineProps {
   /** The company's membership in the conversation. */
@@ -100,6 +100,7 @@ export function ConversationTimeline({
   composer,
   services,
 }: ConversationTimelineProps) {
+  const servicesOf = useTimelineServices(services);
   const [timeline] = useState(
     () =>
       new TimelineController(
@@ -108,7 +109,7 @@ export function ConversationTimeline({
           openAtEntryId: openAtEntryId ?? null,
           isReplyThread: isReplyThread ?? false,
         },
-        services ?? appTimelineServices(),
+        servicesOf(),
       ),
   );
   const state = useSyncExternalStore(timeline.subscribe, timeline.getSnapshot);

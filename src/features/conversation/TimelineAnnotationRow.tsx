@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ConversationAnnotationsApi } from "../../api/services/index.ts";
-import { locate } from "../../app/locator.ts";
+import { locate } from "../../core/locator.ts";
 import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations.ts";
 import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries.ts";
 import { snakeCase } from "../../model/model-actions.ts";

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useMemo, useState } from "react";
 import { MessagesApi } from "../../api/services/index.ts";
-import { locate } from "../../app/locator.ts";
+import { locate } from "../../core/locator.ts";
 import { ConversationAnnotation } from "../../model/conversations.ts";
 import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
 import type { Message } from "../../model/messages.ts";

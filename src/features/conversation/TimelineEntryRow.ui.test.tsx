@@ -3,7 +3,7 @@ import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { ConversationAnnotationsApi, MessagesApi } from "../../api/services";
-import { appLocator } from "../../app/locator";
+import { appLocator } from "../../core/locator";
 import { Conversation, ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import type { InboxThreadEntry } from "../../model/inbox-entries";

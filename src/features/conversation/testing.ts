@@ -1,12 +1,10 @@
 // Builders for the timeline's tests: entries with their messages, and a thread-entries service driven by hand.
 import { ApiResult } from "../../api/result.ts";
-import { BroadcastController } from "../../app/broadcast.ts";
-import { PushNotification } from "../../app/push/push-notification.ts";
 import { parseLocalDateTime } from "../../model/datetime.ts";
 import { InboxThreadEntry } from "../../model/inbox-entries.ts";
 import { Message } from "../../model/messages.ts";
 import type { AppLifecycleState } from "../../platform/app-links.ts";
-import type { TimelineServices } from "./timeline-controller.ts";
+import type { TimelinePushEvent, TimelineServices } from "./timeline-controller.ts";
 
 export interface EntryInit {
   /** Local time "2026-03-01T10:00:00". */
@@ -79,12 +77,17 @@ export class FakeThreadEntries {
 
 export function fakeTimelineServices() {
   const api = new FakeThreadEntries();
-  const bus = new BroadcastController<PushNotification>();
+  const listeners = new Set<(event: TimelinePushEvent) => void>();
   const resumed = new Set<() => void>();
   const lifecycle = { state: null as AppLifecycleState | null };
   const services: TimelineServices = {
     api: api as unknown as TimelineServices["api"],
-    pushEvents: bus.stream,
+    pushEvents: {
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
     observeResumed: (onResumed) => {
       resumed.add(onResumed);
       return () => resumed.delete(onResumed);
@@ -95,7 +98,14 @@ export function fakeTimelineServices() {
     api,
     services,
     lifecycle,
-    push: (data: Record<string, unknown>) => bus.add(PushNotification.local(data)),
+    /** An event as the bus carries it, a turn later. */
+    push: (data: Record<string, unknown>) => {
+      const id = Number(data.record_id);
+      const event = { data, recordId: Number.isInteger(id) ? id : null };
+      queueMicrotask(() => {
+        for (const listener of [...listeners]) listener(event);
+      });
+    },
     resume: () => {
       lifecycle.state = "resumed";
       for (const r of [...resumed]) r();

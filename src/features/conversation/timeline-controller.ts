@@ -4,8 +4,6 @@
 import type { ApiResult } from "../../api/result.ts";
 import type { InboxThreadEntriesApi } from "../../api/services/inbox.ts";
 import { conversationThreadEntriesListKey, TIMELINE_PAGE_SIZE } from "../../api/services/inbox.ts";
-import type { BroadcastStream } from "../../app/broadcast.ts";
-import { type PushNotification, PushNotificationType } from "../../app/push/push-notification.ts";
 import { ConversationToCompany } from "../../model/conversations.ts";
 import type { DateTime } from "../../model/datetime.ts";
 import { InboxThreadEntry } from "../../model/inbox-entries.ts";
@@ -16,9 +14,17 @@ import { markRows } from "./timeline-rows.ts";
 
 type EntryPage = ApiResult<InboxThreadEntry[]>;
 
+/** What the timeline reads of an event of the push event bus. */
+export interface TimelinePushEvent {
+  /** The message's data; its "type" is the event's wire text. */
+  readonly data: Readonly<Record<string, unknown>>;
+  /** The "record_id" entry as a whole number, or null. */
+  readonly recordId: number | null;
+}
+
 export interface TimelineServices {
   api: Pick<InboxThreadEntriesApi, "refreshThread" | "loadNewer" | "loadOlder" | "show">;
-  pushEvents: BroadcastStream<PushNotification>;
+  pushEvents: { subscribe(listener: (event: TimelinePushEvent) => void): () => void };
   /** Runs the callback on each return to the foreground; gives the way to stop. */
   observeResumed(onResumed: () => void): () => void;
   /** The app's last lifecycle state; none before the first change. */
@@ -140,7 +146,7 @@ export class TimelineController {
   start(): void {
     if (this.#shown || this.#stops.length > 0) return;
     this.#shown = true;
-    this.#stops.push(this.services.pushEvents.listen((event) => this.onPushEvent(event)));
+    this.#stops.push(this.services.pushEvents.subscribe((event) => this.onPushEvent(event)));
     this.loadInitial().catch(logFailure);
     this.#stops.push(this.services.observeResumed(() => this.loadNewer().catch(logFailure)));
   }
@@ -295,26 +301,26 @@ export class TimelineController {
     return (result.data ?? []).length === 0 ? "noMoreData" : "loaded";
   }
 
-  onPushEvent(event: PushNotification): void {
+  onPushEvent(event: TimelinePushEvent): void {
     if (!this.#shown) return;
     const ours = String(event.data.conversation_to_company_id) === String(this.membership.id);
     const id = event.recordId;
     const cached = id == null ? undefined : cachedById(BoxDescriptor.inboxThreadEntries, id);
-    switch (event.type) {
-      case PushNotificationType.inboxThreadEntryCreated:
+    switch (event.data.type) {
+      case "inbox_thread_entry_created":
         if (ours) this.loadNewer().catch(logFailure);
         return;
-      case PushNotificationType.inboxThreadEntryUpdated:
+      case "inbox_thread_entry_updated":
         // A cached entry's row watches it and redraws by itself.
         if (ours && !(cached instanceof InboxThreadEntry)) this.loadNewer().catch(logFailure);
         return;
-      case PushNotificationType.openToThreadEntryId:
+      case "open_to_thread_entry_id":
         // Another conversation's entry would be stored under this timeline's key.
         if (cached instanceof InboxThreadEntry && cached.conversationId === this.conversationId) {
           this.openAtEntry(cached).catch(logFailure);
         }
         return;
-      case PushNotificationType.inboxThreadEntryDeleted:
+      case "inbox_thread_entry_deleted":
         this.#newer = this.#newer.filter((e) => e.id !== id);
         this.#changed();
         return;

@@ -1,10 +1,11 @@
 // The annotations and message grouping that the timeline keeps on its records, computed once per list change.
+
+import { formatYearMonthDay } from "../../core/format.ts";
 import { ConversationAnnotation } from "../../model/conversations.ts";
 import type { DateTime } from "../../model/datetime.ts";
 import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
 import { Message } from "../../model/messages.ts";
 import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
-import { formatYearMonthDay } from "../../ui/format.ts";
 
 /** Messages of one sender this close in time join one group. */
 const groupingMicroseconds = 180_000_000;

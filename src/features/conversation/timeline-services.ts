@@ -1,18 +1,14 @@
-import { InboxThreadEntriesApi } from "../../api/services/inbox.ts";
-import { appLifecycleState } from "../../app/lifecycle-state.ts";
-import { locate } from "../../app/locator.ts";
-import { pushEventStream } from "../../app/push-event-bus.ts";
+import { createContext, useContext } from "react";
 import type { TimelineServices } from "./timeline-controller.ts";
 
-/** The app's own services for a timeline. */
-export function appTimelineServices(): TimelineServices {
-  return {
-    api: locate(InboxThreadEntriesApi),
-    pushEvents: locate(pushEventStream),
-    observeResumed: (onResumed) =>
-      appLifecycleState.subscribe((state) => {
-        if (state === "resumed") onResumed();
-      }),
-    lifecycleState: () => appLifecycleState.last,
+/** The services of the timelines below: the push event bus and lifecycle live with the app, which hands them in. */
+export const TimelineServicesContext = createContext<(() => TimelineServices) | null>(null);
+
+export function useTimelineServices(given: TimelineServices | undefined): () => TimelineServices {
+  const fromApp = useContext(TimelineServicesContext);
+  return () => {
+    const services = given ?? fromApp?.();
+    if (!services) throw new Error("No timeline services: the app provides TimelineServicesContext.");
+    return services;
   };
 }

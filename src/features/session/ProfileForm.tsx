@@ -2,7 +2,7 @@ import { useReducer, useRef } from "react";
 import type { LocalFile } from "../../model/persistence";
 import type { Company, User } from "../../model/users";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/imageUrls";
+import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";

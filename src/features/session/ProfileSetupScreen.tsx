@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
-import { AppBarSaveButton, AppBarTitle, PageAppBar } from "../../ui/appbar/appBars";
+import { AppBarSaveButton, AppBarTitle, PageAppBar } from "../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";

@@ -1,13 +1,16 @@
-import { type ReactNode, useCallback, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useCallback, useRef, useSyncExternalStore } from "react";
 import type { SessionState } from "../../api/session/session-state";
-import { CrossFade } from "../../app/CrossFade";
-import { needsProfileSetup } from "../../app/profile-setup";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
-import { ProfileSetupScreen } from "./ProfileSetupScreen";
+import { CrossFade } from "../../ui/frame/CrossFade";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import { needsProfileSetup } from "./profile-setup";
 import { useSessionServices } from "./registry-services";
 import { SignInScreen } from "./SignInScreen";
 import { SessionServicesContext } from "./services";
+
+// Only a first sign-in needs it: its code comes when it is shown.
+const ProfileSetupScreen = lazyScreen(() => import("./ProfileSetupScreen").then((m) => m.ProfileSetupScreen));
 
 /** Which view the start gate shows. */
 export type StartBranch = "signIn" | "profileSetup" | "home";
@@ -30,7 +33,7 @@ export function useStartBranch(session: SessionState): StartBranch {
   const notifications = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
-      session.addListener(() => {
+      session.subscribe(() => {
         notifications.current += 1;
         onChange();
       }),
@@ -40,24 +43,39 @@ export function useStartBranch(session: SessionState): StartBranch {
   return chooseHome(session);
 }
 
+interface GateViews {
+  /** The signed-in shell. */
+  home: ReactNode;
+  /** The sign-in screen as the app frames it (the app adds its alert host); the bare screen when not given. */
+  signIn?: ReactNode;
+}
+
 /**
  * The start gate: sign-in, first-run profile setup or `home` (the signed-in shell), switched with a 500 ms
  * cross-fade whenever the session notifies.
  */
-export function SessionGate({ home }: { home: ReactNode }) {
+export function SessionGate({ home, signIn = <SignInScreen /> }: GateViews) {
   const services = useSessionServices();
   return (
     <SessionServicesContext.Provider value={services}>
-      <GateView session={services.session()} home={home} />
+      <GateView session={services.session()} home={home} signIn={signIn} />
     </SessionServicesContext.Provider>
   );
 }
 
-function GateView({ session, home }: { session: SessionState; home: ReactNode }) {
+function GateView({ session, home, signIn }: Required<GateViews> & { session: SessionState }) {
   const branch = useStartBranch(session);
   return (
     <CrossFade viewKey={branch} durationMs={500}>
-      {branch === "home" ? home : branch === "signIn" ? <SignInScreen /> : <ProfileSetupScreen />}
+      {branch === "home" ? (
+        home
+      ) : branch === "signIn" ? (
+        signIn
+      ) : (
+        <Suspense fallback={<ScreenLoading />}>
+          <ProfileSetupScreen />
+        </Suspense>
+      )}
     </CrossFade>
   );
 }

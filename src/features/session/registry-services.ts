@@ -1,45 +1,18 @@
 // The session services of the running app: the registered services, looked up at every use.
-import { Capacitor } from "@capacitor/core";
 import { useContext, useMemo } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { SessionState } from "../../api/session/session-state";
-import { useEnvironmentNotifier } from "../../app/AppRoot";
-import { Environment, type EnvironmentNotifier } from "../../app/environment";
-import { switchEnvironment } from "../../app/environment-switch";
-import { appLocator, type ServiceLocator } from "../../app/locator";
 import { buildSettings } from "../../config";
-import { WindowExternalBrowser } from "../../platform/external-browser-web";
-import type { QrScanner } from "../../platform/scanner";
+import { Environment, type EnvironmentNotifier } from "../../core/environment";
+import { useEnvironmentNotifier } from "../../core/environment-notifier";
+import { switchEnvironment } from "../../core/environment-switch";
+import { appLocator, type ServiceLocator } from "../../core/locator";
+import { PlatformServicesKey } from "../../core/platform";
+import { reportUncaughtError } from "../../core/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppModals } from "../../ui/modals/AppModals";
 import { intlTimeZone, type SessionServices, SessionServicesContext } from "./services";
-
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
-/** The scanner of this device, made on first use. */
-async function makeScanner(): Promise<QrScanner> {
-  if (Capacitor.isNativePlatform())
-    return new (await import("../../platform/scanner.capacitor")).CapacitorQrScanner();
-  return new (await import("../../platform/scanner.web")).WebQrScanner();
-}
-
-/** Ends the app with a test crash that the crash reporter records. */
-function crashForTest(): void {
-  if (Capacitor.isNativePlatform()) {
-    import("@capacitor-firebase/crashlytics")
-      .then(({ FirebaseCrashlytics }) => FirebaseCrashlytics.crash({ message: "Test crash" }))
-      .catch(reportError);
-    return;
-  }
-  // The browser build has no native crash: an uncaught error reaches the app's crash reporter instead.
-  setTimeout(() => {
-    throw new Error("Test crash");
-  }, 0);
-}
 
 /** Where the sign-up form's "Terms of Service" and "Privacy Policy" lead. */
 const termsPath = "/privacy";
@@ -48,8 +21,7 @@ export function registrySessionServices(
   environmentNotifier: () => EnvironmentNotifier | null,
   locator: ServiceLocator = appLocator,
 ): SessionServices {
-  let scanner: Promise<QrScanner> | undefined;
-  const browser = new WindowExternalBrowser();
+  const platform = () => locator.get(PlatformServicesKey);
   return {
     session: () => locator.get(SessionState),
     authApi: () => locator.get(AuthApi),
@@ -62,18 +34,15 @@ export function registrySessionServices(
         notifier: environmentNotifier(),
         writeSetting: (key, value) => BoxDescriptor.settings.put(key, value),
         locator,
-      }).catch(reportError);
+      }).catch(reportUncaughtError);
     },
     accessCodes: () => buildSettings().developerMenuCodes,
-    scanner: () => ({
-      async scan(options) {
-        scanner ??= makeScanner();
-        return (await scanner).scan(options);
-      },
-    }),
-    testCrash: crashForTest,
+    scanner: () => platform().scanner,
+    testCrash: () => {
+      platform().testCrash().catch(reportUncaughtError);
+    },
     openExternal: (url) => {
-      browser.openExternal(url).catch(reportError);
+      platform().browser.openExternal(url).catch(reportUncaughtError);
     },
     termsUrl: () => `${locator.get(Environment).webBaseUrl}${termsPath}`,
     deviceTimeZone: intlTimeZone,

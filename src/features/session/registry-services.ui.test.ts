@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
-import { Environment, EnvironmentNotifier } from "../../app/environment";
-import { ServiceLocator } from "../../app/locator";
+import { Environment, EnvironmentNotifier } from "../../core/environment";
+import { ServiceLocator } from "../../core/locator";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { registrySessionServices } from "./registry-services";
@@ -16,7 +16,7 @@ describe("the app's session services", () => {
     locator.registerInstance(Environment, first);
     const notifier = new EnvironmentNotifier();
     const told = vi.fn();
-    notifier.addListener(told);
+    notifier.subscribe(told);
     const services = registrySessionServices(() => notifier, locator);
 
     expect(services.environments().map((e) => e.title)).toEqual(Environment.all.map((e) => e.title));

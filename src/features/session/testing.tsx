@@ -8,7 +8,7 @@ import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { FakeQrScanner } from "../../platform/scanner";
-import { SafeAreaContext } from "../../ui/frame/safeArea";
+import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import type { EnvironmentChoice, SessionServices } from "./services";
 import { SessionServicesContext } from "./services";

@@ -1,13 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { MemorySecureKeyStore } from "../../platform/secure-key.ts";
-import { registerStoreAdapters } from "../../store/adapters/register.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { MemoryFileLayer } from "../../store/files/memory.ts";
-import { ListKey } from "../../store/list-key.ts";
-import { closeStore, initStore } from "../../store/setup.ts";
-import { CachedList, RecordWatch } from "./cached-list.ts";
+import { openAppStore } from "../../api/rest/testing";
+import { ConversationToCompany } from "../../model/conversations";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
+import { registerStoreAdapters } from "../../store/adapters/register";
+import { BoxDescriptor } from "../../store/boxes";
+import { MemoryFileLayer } from "../../store/files/memory";
+import { ListKey } from "../../store/list-key";
+import { closeStore, initStore } from "../../store/setup";
+import { CachedList, RecordWatch } from "./cached-list";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

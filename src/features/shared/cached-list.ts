@@ -1,13 +1,13 @@
 // What the paged lists of the inbox and conversation screens need of the store: a cached list whose
 // snapshot changes when its contents do, and a row's watch of its own record.
-import type { BaseModel } from "../../model/base-model.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { currentStore } from "../../store/setup.ts";
+import type { BaseModel } from "../../model/base-model";
+import { BoxDescriptor } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { currentStore } from "../../store/setup";
 import type {
   CachedList as CachedListView,
   RecordWatch as RecordWatchView,
-} from "../../ui/lists/pageLoader.ts";
+} from "../../ui/lists/page-loader";
 
 /** The record its box holds under the key of `record`, when that is another object; else `record`. */
 function boxed<T extends BaseModel>(record: T): T {

@@ -1,12 +1,12 @@
 import { act } from "react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { ListKey } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { PagedList } from "../../ui/lists/PagedList.tsx";
-import { CachedList, RecordWatch } from "./cached-list.ts";
+import { openAppStore } from "../../api/rest/testing";
+import { ConversationToCompany } from "../../model/conversations";
+import { ListKey } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { PagedList } from "../../ui/lists/PagedList";
+import { CachedList, RecordWatch } from "./cached-list";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

@@ -1,15 +1,15 @@
 // Random records of every stored type, and what the store keeps of a value, for property tests.
 import fc from "fast-check";
-import type { BaseModel } from "../../model/base-model.ts";
-import { DateTime, Duration } from "../../model/datetime.ts";
+import type { BaseModel } from "../../model/base-model";
+import { DateTime, Duration } from "../../model/datetime";
 import { deviceFile } from "../model-values";
-import { adapterFor, GeneratedAdapter, type StoredModelClass } from "./generated";
+import { adapterFor, FieldTableAdapter, type StoredModelClass } from "./field-table-adapter";
 import { storeAdapters } from "./register";
 
-export const generatedAdapters = storeAdapters.filter(
-  (a): a is GeneratedAdapter<never> => a instanceof GeneratedAdapter,
+export const fieldTableAdapters = storeAdapters.filter(
+  (a): a is FieldTableAdapter<never> => a instanceof FieldTableAdapter,
 );
-const byName = new Map(generatedAdapters.map((a) => [a.model.name, a]));
+const byName = new Map(fieldTableAdapters.map((a) => [a.model.name, a]));
 
 const text = fc.string({ unit: "grapheme", maxLength: 12 });
 const int = fc.maxSafeInteger();
@@ -67,7 +67,7 @@ function fieldValue(code: string, depth: number): fc.Arbitrary<unknown> {
 }
 
 /** Random records of the adapter's type, with nested records down to a small depth. */
-export function recordOf(adapter: GeneratedAdapter<never>, depth: number): fc.Arbitrary<BaseModel> {
+export function recordOf(adapter: FieldTableAdapter<never>, depth: number): fc.Arbitrary<BaseModel> {
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
   const present = alwaysPresent[adapter.model.name] ?? [];
   for (const slot of adapter.slots) {

@@ -1,3 +1,3 @@
-export * from "./generated";
+export * from "./field-table-adapter";
 export { refListBehind } from "./ref-list-array";
 export * from "./register";

@@ -1,16 +1,16 @@
 // A store the size of a busy account, for benchmarks of start-up: contacts, inbox thread entries with
 // their messages, memberships and orders, written through the real adapters into any file layer.
-import { Contact, Contactable } from "../../model/contacts.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { DateTime } from "../../model/datetime.ts";
-import { FileJson, FileVariant, ShortLink } from "../../model/files.ts";
-import { HomeData } from "../../model/home.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { Message } from "../../model/messages.ts";
-import { ModelAction } from "../../model/model-actions.ts";
-import { Address, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "../../model/orders.ts";
-import { EmojiCount, ReactionSummary } from "../../model/reactions.ts";
-import { Tag } from "../../model/tags.ts";
+import { Contact, Contactable } from "../../model/contacts";
+import { ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
+import { FileJson, FileVariant, ShortLink } from "../../model/files";
+import { HomeData } from "../../model/home";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import { ModelAction } from "../../model/model-actions";
+import { Address, DateMessage, DetailedTableRowDetails, Order, SquareLineItem } from "../../model/orders";
+import { EmojiCount, ReactionSummary } from "../../model/reactions";
+import { Tag } from "../../model/tags";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { BoxDescriptor } from "../boxes";
 import type { FileLayer } from "../files/file-layer";
@@ -181,12 +181,28 @@ async function putAll(box: BoxDescriptor<unknown>, records: { cacheKey: string }
   }
 }
 
+/** The boxes `writeRealisticStore` writes to. */
+export const realisticBoxes = [
+  BoxDescriptor.contacts,
+  BoxDescriptor.conversationToCompany,
+  BoxDescriptor.messages,
+  BoxDescriptor.inboxThreadEntries,
+  BoxDescriptor.orders,
+  BoxDescriptor.homeDatas,
+];
+
+/** The number of records `writeRealisticStore` writes for the sizes. */
+export function realisticRecordCount(sizes: RealisticSizes): number {
+  return sizes.contacts + Math.ceil(sizes.entries / 10) + 2 * sizes.entries + sizes.orders + 1;
+}
+
 /** Writes the data set into the files (which should be empty); returns the number of records written. */
 export async function writeRealisticStore(files: FileLayer, sizes = realisticSizes): Promise<number> {
   initStore({ files, secureKeys, log: quiet });
   try {
     registerStoreAdapters();
-    await BoxDescriptor.openAll();
+    // Only the boxes it writes, so it can add to the files of a store that is in use (a signed-in app's).
+    await Promise.all(realisticBoxes.map((box) => box.open()));
     const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
     const memberships = range(Math.ceil(sizes.entries / 10)).map(membership);
     await putAll(BoxDescriptor.contacts, range(sizes.contacts).map(contact));
@@ -200,7 +216,7 @@ export async function writeRealisticStore(files: FileLayer, sizes = realisticSiz
       readDmConversationToCompanies: memberships.slice(0, 50),
     });
     await BoxDescriptor.homeDatas.put(home.cacheKey, home);
-    return sizes.contacts + memberships.length + 2 * sizes.entries + sizes.orders + 1;
+    return realisticRecordCount(sizes);
   } finally {
     await closeStore();
   }
@@ -209,13 +225,27 @@ export async function writeRealisticStore(files: FileLayer, sizes = realisticSiz
 const quiet = { debug() {}, error() {} };
 const secureKeys = new MemorySecureKeyStore();
 
-/** Start-up over the files: register the adapters and open every box. Resolves with the milliseconds taken. */
-export async function openRealisticStore(files: FileLayer): Promise<number> {
+/** Registers the adapters and opens every box over the files; resolves with the milliseconds taken. */
+async function startStore(files: FileLayer): Promise<number> {
   const start = performance.now();
   initStore({ files, secureKeys, log: quiet });
   registerStoreAdapters();
   await BoxDescriptor.openAll();
-  const took = performance.now() - start;
+  return performance.now() - start;
+}
+
+/** Start-up over the files, whatever they hold. Resolves with the milliseconds taken. */
+export async function openAppStore(files: FileLayer): Promise<number> {
+  try {
+    return await startStore(files);
+  } finally {
+    await closeStore();
+  }
+}
+
+/** Start-up over the files of `writeRealisticStore`, checking that they read back. */
+export async function openRealisticStore(files: FileLayer): Promise<number> {
+  const took = await startStore(files);
   const home = BoxDescriptor.homeDatas.get("homeDatas-1") as HomeData | undefined;
   const pinned = home?.readDmConversationToCompanies?.length;
   const stored = BoxDescriptor.messages.box().size + BoxDescriptor.contacts.box().size;

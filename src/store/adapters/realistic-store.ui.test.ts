@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { Contact } from "../../model/contacts.ts";
-import type { HomeData } from "../../model/home.ts";
-import type { Message } from "../../model/messages.ts";
+import { Contact } from "../../model/contacts";
+import type { HomeData } from "../../model/home";
+import type { Message } from "../../model/messages";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { BoxDescriptor } from "../boxes";
 import { OpfsFileLayer } from "../files/opfs";
 import { closeStore, initStore } from "../setup";
-import { writeRealisticStore } from "./realistic-store";
+import { realisticBoxes, writeRealisticStore } from "./realistic-store";
 import { registerStoreAdapters } from "./register";
 
 const directory = [`adapters-${Date.now().toString(36)}`];
@@ -38,15 +38,7 @@ describe("a store in the browser's private file system", () => {
       try {
         registerStoreAdapters();
         await BoxDescriptor.openAll();
-        const boxes = [
-          BoxDescriptor.contacts,
-          BoxDescriptor.conversationToCompany,
-          BoxDescriptor.messages,
-          BoxDescriptor.inboxThreadEntries,
-          BoxDescriptor.orders,
-          BoxDescriptor.homeDatas,
-        ];
-        expect(boxes.reduce((sum, box) => sum + box.box().size, 0)).toBe(written);
+        expect(realisticBoxes.reduce((sum, box) => sum + box.box().size, 0)).toBe(written);
         const contact = BoxDescriptor.contacts.get("contacts-3") as Contact;
         expect(contact).toBeInstanceOf(Contact);
         expect(contact.fileJson?.variants?.get("small")?.maxHeight).toBe(64);

@@ -1,22 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { MessageSizeInfo } from "../../model/message-size-info.ts";
-import { Message } from "../../model/messages.ts";
-import { Outlet } from "../../model/outlets.ts";
+import { Bot, DripCampaign } from "../../model/bots";
+import { Contact } from "../../model/contacts";
+import { MessageSizeInfo } from "../../model/message-size-info";
+import { Message } from "../../model/messages";
+import { Outlet } from "../../model/outlets";
 import { RecordReader } from "../engine/record-io";
 import { KvStore } from "../engine/store";
 import { MemoryFileLayer } from "../files/memory";
 import { DurationAdapter, FileAdapter } from "../model-values";
-import { GeneratedAdapter } from "./generated";
-import {
-  BotAdapter,
-  ContactAdapter,
-  DripCampaignAdapter,
-  MessageAdapter,
-  MessageSizeInfoAdapter,
-  registerStoreAdapters,
-  storeAdapters,
-} from "./register";
+import { adapterFor, FieldTableAdapter, type StoredModelClass } from "./field-table-adapter";
+import { registerStoreAdapters, storeAdapters } from "./register";
 import { adapterStore, decode, encode, recordBytes } from "./testing";
+
+const BotAdapter = adapterFor(Bot)!;
+const ContactAdapter = adapterFor(Contact)!;
+const DripCampaignAdapter = adapterFor(DripCampaign)!;
+const MessageAdapter = adapterFor(Message)!;
+const MessageSizeInfoAdapter = adapterFor(MessageSizeInfo as unknown as StoredModelClass)!;
 
 /** The stored layout of every record type: type id, then each index with its kind. */
 const layouts: Record<string, [typeId: number, fields: string]> = {
@@ -190,9 +190,9 @@ const registrationOrder = [
   38, 35, 36, 48, 57,
 ];
 
-const generated = storeAdapters.filter((a): a is GeneratedAdapter<never> => a instanceof GeneratedAdapter);
+const generated = storeAdapters.filter((a): a is FieldTableAdapter<never> => a instanceof FieldTableAdapter);
 
-function layoutOf(adapter: GeneratedAdapter<never>): string {
+function layoutOf(adapter: FieldTableAdapter<never>): string {
   return adapter.slots.map((slot) => `${slot.index} ${slot.code}`).join(", ");
 }
 
@@ -209,7 +209,8 @@ describe("registerStoreAdapters", () => {
   it("has the hand-written adapters for files and spans of time", () => {
     expect(storeAdapters).toContain(FileAdapter);
     expect(storeAdapters).toContain(DurationAdapter);
-    expect(generated).toHaveLength(59);
+    // Every model adapter has its layout written out below, and every written layout has its adapter.
+    expect(generated.map((a) => a.model.name).sort()).toEqual(Object.keys(layouts).sort());
   });
 
   it.each(Object.entries(layouts))("stores %s in its fixed layout", (name, [typeId, fields]) => {
@@ -227,7 +228,7 @@ describe("registerStoreAdapters", () => {
     }
   });
 
-  it("compares generated adapters by model and hashes them by type id", () => {
+  it("compares field-table adapters by model and hashes them by type id", () => {
     expect(ContactAdapter.equals(ContactAdapter)).toBe(true);
     expect(BotAdapter.equals(DripCampaignAdapter)).toBe(false);
     expect(ContactAdapter.hashCode).toBe(1);

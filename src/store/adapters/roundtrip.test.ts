@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { generatedAdapters, recordOf, stored } from "./arbitraries";
+import { fieldTableAdapters, recordOf, stored } from "./arbitraries";
 import { decode, encode } from "./testing";
 
 describe("every registered record type", () => {
-  it.each(generatedAdapters.map((a) => [a.model.name, a] as const))(
+  it.each(fieldTableAdapters.map((a) => [a.model.name, a] as const))(
     "reads back a %s equal to the one written, and writes it again byte for byte",
     (_, adapter) => {
       fc.assert(

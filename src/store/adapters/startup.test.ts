@@ -1,15 +1,15 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { ShortLink } from "../../model/files.ts";
-import { HomeData } from "../../model/home.ts";
-import { installFileExistenceCheck } from "../../model/persistence.ts";
+import { ConversationToCompany } from "../../model/conversations";
+import { ShortLink } from "../../model/files";
+import { HomeData } from "../../model/home";
+import { installFileExistenceCheck } from "../../model/persistence";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { BoxDescriptor } from "../boxes";
 import { MemoryFileLayer } from "../files/memory";
 import { deviceFile } from "../model-values";
 import { closeStore, currentStore, initStore } from "../setup";
-import { generatedAdapters, recordOf, stored } from "./arbitraries";
+import { fieldTableAdapters, recordOf, stored } from "./arbitraries";
 import { refListBehind } from "./ref-list-array";
 import { registerStoreAdapters } from "./register";
 import { decode, encode } from "./testing";
@@ -39,7 +39,7 @@ afterEach(async () => {
   await closeStore();
 });
 
-const boxed = generatedAdapters.filter((a) => (a.model as { box?: string }).box);
+const boxed = fieldTableAdapters.filter((a) => (a.model as { box?: string }).box);
 const memberships = BoxDescriptor.conversationToCompany;
 
 describe("a store written by an earlier run", () => {

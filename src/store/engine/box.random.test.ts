@@ -39,12 +39,12 @@ function replay(entries: OracleEntry[], upTo: number): Map<string, unknown> {
   return state;
 }
 
-async function runSeed(seed: number): Promise<void> {
+async function runSeed(seed: number, lazy: boolean): Promise<void> {
   const next = random(seed);
   const pick = (n: number) => Math.floor(next() * n);
   let files = new MemoryFileLayer();
   let store = new KvStore({ files, log: quiet });
-  let box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+  let box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5, lazy });
   const model = new Map<string, unknown>();
   let oracle: OracleEntry[] = [];
   const fileLength = () => files.files.get(FILE)!.length;
@@ -112,7 +112,7 @@ async function runSeed(seed: number): Promise<void> {
       copy.files.set(FILE, files.files.get(FILE)!);
       files = copy;
       store = new KvStore({ files, log: quiet });
-      box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5 });
+      box = await store.openBox("fuzz", { compaction: (live, dead) => dead > 4 && dead / live > 0.5, lazy });
       model.clear();
       for (const [k, v] of survivors) model.set(k, v);
       let kept = 0;
@@ -140,23 +140,33 @@ function relength(entries: OracleEntry[], data: Uint8Array): OracleEntry[] {
   });
 }
 
-describe("box against a Map under random puts, deletes, compactions and damaged reopens", () => {
-  it.each([...REGRESSION_SEEDS, ...FRESH_SEEDS])("seed %i", async (seed) => {
-    await runSeed(seed);
-  });
-});
+/** Each run with values decoded at open and with values decoded on their first read. */
+const DECODING = [
+  ["decoded at open", false],
+  ["decoded when first read", true],
+] as const;
+
+describe.each(DECODING)(
+  "box against a Map under random puts, deletes, compactions and damaged reopens, %s",
+  (_, lazy) => {
+    it.each([...REGRESSION_SEEDS, ...FRESH_SEEDS])("seed %i", async (seed) => {
+      await runSeed(seed, lazy);
+    });
+  },
+);
 
 // Seeds of the run with failing file operations that once failed stay here, run before the fresh ones.
 const FAILING_IO_REGRESSION_SEEDS: number[] = [2, 40];
 const FAILING_IO_SEEDS = Array.from({ length: 100 }, (_, i) => 5000 + i);
 
 /** Changes that do not wait for each other while appends, cuts and renames fail now and then. */
-async function runFailingSeed(seed: number): Promise<void> {
+async function runFailingSeed(seed: number, lazy: boolean): Promise<void> {
   const next = random(seed);
   const pick = (n: number) => Math.floor(next() * n);
   const files = new MemoryFileLayer();
   const box = await new KvStore({ files, log: quiet }).openBox("fuzz", {
     compaction: (live, dead) => dead > 3 && dead / live > 0.3,
+    lazy,
   });
   const failRate = pick(3) * 0.15;
   files.fault = (op) => {
@@ -186,8 +196,94 @@ async function runFailingSeed(seed: number): Promise<void> {
   await matchesFile(80);
 }
 
-describe("box memory against its file under overlapping changes and failing file operations", () => {
-  it.each([...FAILING_IO_REGRESSION_SEEDS, ...FAILING_IO_SEEDS])("seed %i", async (seed) => {
-    await runFailingSeed(seed);
+describe.each(DECODING)(
+  "box memory against its file under overlapping changes and failing file operations, %s",
+  (_, lazy) => {
+    it.each([...FAILING_IO_REGRESSION_SEEDS, ...FAILING_IO_SEEDS])("seed %i", async (seed) => {
+      await runFailingSeed(seed, lazy);
+    });
+  },
+);
+
+const GROUPED_SEEDS = Array.from({ length: 100 }, (_, i) => 9000 + i);
+
+/**
+ * Bursts of puts and deletes issued without waiting, so they go out as grouped appends, while appends
+ * fail now and then (a failing group fails all its changes) and compactions cut in between bursts.
+ * Whatever the grouping, the box must end as the changes that succeeded, applied in order.
+ */
+async function runGroupedSeed(seed: number, lazy: boolean): Promise<void> {
+  const next = random(seed);
+  const pick = (n: number) => Math.floor(next() * n);
+  const files = new MemoryFileLayer();
+  const store = new KvStore({ files, log: quiet });
+  const box = await store.openBox("fuzz", {
+    compaction: (live, dead) => dead > 4 && dead / live > 0.5,
+    lazy,
   });
-});
+  const failRate = [0, 0.2, 0.4][pick(3)]!;
+  let appends = 0;
+  files.fault = (op, name) => {
+    if (op !== "append") return;
+    if (name === FILE) appends++;
+    if (next() < failRate) throw new Error("io");
+  };
+  type Change = { key: string; value: string | undefined; done: Promise<unknown> };
+  const bursts: Change[][] = [];
+  for (let step = 0; step < 40; step++) {
+    const burst: Change[] = [];
+    for (let n = 1 + pick(6); n > 0; n--) {
+      const key = `k${pick(5)}`;
+      const value = pick(3) === 0 ? undefined : `v${step}-${n}`;
+      // A delete of a key the box does not hold writes nothing and settles at once.
+      if (value === undefined && !box.has(key)) continue;
+      const done = value === undefined ? box.delete(key) : box.put(key, value);
+      done.catch(() => {});
+      burst.push({ key, value, done });
+    }
+    bursts.push(burst);
+    const pause = pick(4);
+    if (pause === 1) await Promise.resolve();
+    else if (pause === 2) await box.compact().catch(() => {});
+    else if (pause === 3) await Promise.allSettled(burst.map((c) => c.done));
+  }
+  const outcomes = await Promise.all(
+    bursts.map((burst) =>
+      Promise.all(
+        burst.map((c) =>
+          c.done.then(
+            () => true,
+            () => false,
+          ),
+        ),
+      ),
+    ),
+  );
+  const expected = new Map<string, string>();
+  bursts.forEach((burst, b) => {
+    const results = outcomes[b]!;
+    expect(new Set(results).size, `seed ${seed}: one burst, one append, one outcome`).toBeLessThanOrEqual(1);
+    burst.forEach((change, i) => {
+      if (!results[i]) return;
+      if (change.value === undefined) expected.delete(change.key);
+      else expected.set(change.key, change.value);
+    });
+  });
+  expect(appends, `seed ${seed}: no more appends than bursts`).toBeLessThanOrEqual(
+    bursts.filter((b) => b.length > 0).length,
+  );
+  expect(new Map(box.entries()), `seed ${seed}`).toEqual(expected);
+  const copy = new MemoryFileLayer();
+  copy.files.set(FILE, files.files.get(FILE)!.slice());
+  const again = await new KvStore({ files: copy, log: quiet }).openBox("fuzz");
+  expect(new Map(again.entries()), `seed ${seed}: the file`).toEqual(expected);
+}
+
+describe.each(DECODING)(
+  "box under bursts of changes written as grouped appends, with failing appends, %s",
+  (_, lazy) => {
+    it.each(GROUPED_SEEDS)("seed %i", async (seed) => {
+      await runGroupedSeed(seed, lazy);
+    });
+  },
+);

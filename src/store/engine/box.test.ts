@@ -85,6 +85,41 @@ describe.each(backends)("a box over the %s file layer", (_, makeFiles) => {
   });
 });
 
+/** Memory files whose appends can be held back, counted, and failed once. */
+class GatedFiles extends MemoryFileLayer {
+  appends = 0;
+  failNext: string | undefined;
+  private gate: Promise<void> | undefined;
+  private started: (() => void) | undefined;
+  /** Settles when a held append has started. */
+  appending: Promise<void> = Promise.resolve();
+
+  /** Holds every append until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    this.appending = new Promise((resolve) => {
+      this.started = resolve;
+    });
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
+
+  override async append(name: string, bytes: Uint8Array): Promise<void> {
+    this.started?.();
+    if (this.gate) await this.gate;
+    this.appends++;
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw new Error(failure);
+    return super.append(name, bytes);
+  }
+}
+
 /** A memory copy of one file of a layer, so a second store can open it while the first keeps its lock. */
 async function withOnly(files: FileLayer, name: string): Promise<MemoryFileLayer> {
   const copy = new MemoryFileLayer();
@@ -117,7 +152,7 @@ describe("opening a box file", () => {
     const { box, log } = await reopen(orphan);
     expect(box.get("k")).toBe("moved");
     expect(log.lines).toEqual(["Restoring compacted file."]);
-    expect([...orphan.files.keys()].sort()).toEqual(["notes.box", "notes.lock"]);
+    expect([...orphan.files.keys()].sort()).toEqual(["notes.box", "store.lock"]);
   });
 
   it("cuts a damaged tail and keeps every entry before it", async () => {
@@ -146,10 +181,54 @@ describe("opening a box file", () => {
     );
   });
 
-  it("refuses a second holder of the same box", async () => {
+  it("with lazy decoding, opens past a value it cannot decode and reads each value once, on first use", async () => {
     const files = new MemoryFileLayer();
-    await makeStore(files).store.openBox("notes");
+    const writer = makeStore(files).store;
+    const written = await writer.openBox("notes");
+    await written.putAll([
+      ["n", new Note("x")],
+      ["t", "text"],
+      ["bad", new Note("y")],
+    ]);
+    await writer.close();
+    // A store whose adapter cannot read "y" (as after a change of a record type).
+    const lines: string[] = [];
+    const store = new KvStore({ files, log: { debug() {}, error: (message) => lines.push(message) } });
+    const read = vi.fn((text: string) => {
+      if (text === "y") throw new Error("unreadable");
+      return new Note(text);
+    });
+    store.registerAdapter({
+      typeId: 1,
+      handles: (value): value is Note => value instanceof Note,
+      write: (writer, value) => writer.writeFields([[0, value.text, "text"]]),
+      read: (reader) => read(reader.readFields().get(0) as string),
+    });
+    const box = await store.openBox("notes", { lazy: true });
+    expect(read).not.toHaveBeenCalled();
+    expect(box.size).toBe(3);
+    const note = box.get("n");
+    expect(note).toEqual(new Note("x"));
+    expect(box.get("n")).toBe(note);
+    expect(store.storedAt(note as Note)).toEqual({ box: "notes", key: "n" });
+    expect(box.entries()).toEqual([
+      ["n", note],
+      ["t", "text"],
+    ]);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual(['The value under "bad" in box "notes" cannot be read and is left out.']);
+    expect(box.size).toBe(2);
+    expect(box.deadEntries).toBe(1);
+  });
+
+  it("refuses a second store over the same files until the first has closed", async () => {
+    const files = new MemoryFileLayer();
+    const { store } = makeStore(files);
+    await Promise.all([store.openBox("notes"), store.openBox("other")]);
     await expect(makeStore(files).store.openBox("notes")).rejects.toThrow(/locked/);
+    await expect(makeStore(files).store.openBox("third")).rejects.toThrow(/locked/);
+    await store.close();
+    await makeStore(files).store.openBox("notes");
   });
 });
 
@@ -218,24 +297,95 @@ describe("writing", () => {
     ]);
   });
 
-  it("keeps a later write when an earlier write of the same key fails", async () => {
-    const { store, files } = makeStore();
+  it("keeps a later write when an earlier append of the same key fails", async () => {
+    const files = new GatedFiles();
+    const { store } = makeStore(files);
     const box = await store.openBox("notes");
     await box.put("a", "v0");
-    let fail = true;
-    (files as MemoryFileLayer).fault = (op) => {
-      if (op === "append" && fail) {
-        fail = false;
-        throw new Error("once");
-      }
-    };
+    files.failNext = "once";
+    const release = files.hold();
     const first = box.put("a", "v1");
+    await files.appending;
     const second = box.put("a", "v2");
+    release();
     await expect(first).rejects.toThrow("once");
     await second;
     expect(box.get("a")).toBe("v2");
     const { box: again } = await reopen(await withOnly(files, "notes.box"));
     expect(again.get("a")).toBe("v2");
+  });
+
+  it("writes the changes issued before the pending append starts with one append, in order, byte for byte", async () => {
+    const files = new GatedFiles();
+    const box = await makeStore(files).store.openBox("notes");
+    await box.put("gone", "x");
+    const release = files.hold();
+    const first = box.put("first", "1");
+    await files.appending;
+    const changes = [
+      box.put("a", new Note("one")),
+      box.delete("gone"),
+      box.putAll([
+        ["b", 2],
+        ["a", "three"],
+      ]),
+      box.delete("missing"),
+    ];
+    expect(box.get("a")).toBe("three");
+    release();
+    await Promise.all([first, ...changes]);
+    expect(files.appends).toEqual(3);
+
+    // The same changes awaited one by one leave the same bytes.
+    const plain = new MemoryFileLayer();
+    const oneByOne = await makeStore(plain).store.openBox("notes");
+    await oneByOne.put("gone", "x");
+    await oneByOne.put("first", "1");
+    await oneByOne.put("a", new Note("one"));
+    await oneByOne.delete("gone");
+    await oneByOne.putAll([
+      ["b", 2],
+      ["a", "three"],
+    ]);
+    expect(files.files.get("notes.box")).toEqual(plain.files.get("notes.box"));
+    const { box: again } = await reopen(await withOnly(files, "notes.box"));
+    expect(again.entries()).toEqual([
+      ["first", "1"],
+      ["a", "three"],
+      ["b", 2],
+    ]);
+    expect(again.deadEntries).toBe(2);
+  });
+
+  it("fails every change of a group whose append fails and undoes all of them, the latest first", async () => {
+    const files = new GatedFiles();
+    const box = await makeStore(files).store.openBox("notes");
+    await box.putAll([
+      ["a", "old"],
+      ["b", "kept"],
+    ]);
+    const before = files.files.get("notes.box")!;
+    const heard: unknown[] = [];
+    box.watch((key) => heard.push(key));
+    files.failNext = "disk full";
+    const group = [box.put("a", "new"), box.delete("b"), box.put("c", "added"), box.put("a", "newer")];
+    const outcomes = await Promise.allSettled(group);
+    expect(outcomes.map((o) => o.status === "rejected" && String(o.reason))).toEqual(
+      Array(4).fill("Error: disk full"),
+    );
+    expect(box.entries()).toEqual([
+      ["a", "old"],
+      ["b", "kept"],
+    ]);
+    expect(heard).toEqual(["a", "b", "c", "a", "a", "c", "b", "a"]);
+    expect(files.files.get("notes.box")).toEqual(before);
+    await box.put("d", "after");
+    const { box: again } = await reopen(await withOnly(files, "notes.box"));
+    expect(again.entries()).toEqual([
+      ["a", "old"],
+      ["b", "kept"],
+      ["d", "after"],
+    ]);
   });
 
   it("asks the compaction rule after every put and delete and compacts before the put completes", async () => {

@@ -1,7 +1,16 @@
-import type { FileLayer, FileLock } from "../files/file-layer";
+import type { FileLayer, OpenedBoxFile } from "../files/file-layer";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
-import { type BoxCipher, DELETED, intactEntryLength, scanEntries, writeEntry } from "./entry";
+import {
+  type BoxCipher,
+  DELETED,
+  decodeValue,
+  intactEntryLength,
+  type Pause,
+  scanEntries,
+  UNREAD,
+  writeEntry,
+} from "./entry";
 import { StoreReadError, StoreUsageError } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import type { RecordStates } from "./record-state";
@@ -12,6 +21,13 @@ export type CompactionRule = (live: number, dead: number) => boolean;
 export interface BoxOptions {
   compaction?: CompactionRule;
   cipher?: BoxCipher;
+  /**
+   * Keeps each value's bytes at open and decodes it when it is first read, so opening costs no more
+   * than checking the entries. A value that cannot be decoded is then left out when it is read, rather
+   * than failing the opening, and told to `onUnreadable` (else logged).
+   */
+  lazy?: boolean;
+  onUnreadable?: (key: BoxKey, error: unknown) => void;
 }
 
 export type BoxListener = (key: BoxKey) => void;
@@ -24,15 +40,10 @@ export interface StoreLog {
 
 export const DATA_EXTENSION = ".box";
 export const COMPACTION_EXTENSION = ".compact";
-export const LOCK_EXTENSION = ".lock";
 
-export function boxFileNames(name: string): { data: string; compaction: string; lock: string } {
+export function boxFileNames(name: string): { data: string; compaction: string } {
   const base = name.toLowerCase();
-  return {
-    data: base + DATA_EXTENSION,
-    compaction: base + DATA_EXTENSION + COMPACTION_EXTENSION,
-    lock: base + LOCK_EXTENSION,
-  };
+  return { data: base + DATA_EXTENSION, compaction: base + DATA_EXTENSION + COMPACTION_EXTENSION };
 }
 
 /**
@@ -40,13 +51,33 @@ export function boxFileNames(name: string): { data: string; compaction: string; 
  * value it replaced, restored when its write fails.
  */
 interface Slot {
+  /** The value, DELETED, or UNREAD until `raw` is decoded. */
   value: unknown;
+  raw?: Uint8Array | undefined;
   offset: number;
   length: number;
   prev: Slot | undefined;
 }
 
+/** One change of the box waiting to be written: its entries and the slots it put in memory. */
+interface Change {
+  entries: readonly (readonly [BoxKey, unknown])[];
+  slots: Slot[];
+}
+
+/**
+ * Changes issued before their append starts: written with that one append, in order, and settled
+ * together.
+ */
+interface Group {
+  sink: ByteSink;
+  changes: Change[];
+  written: Promise<void>;
+}
+
 interface Context {
+  /** Lets a long opening continue in a later task. */
+  pause?: Pause;
   files: FileLayer;
   registry: AdapterRegistry;
   states: RecordStates;
@@ -61,6 +92,8 @@ export class Box {
   private readonly index = new Map<BoxKey, Slot>();
   private readonly listeners = new Set<BoxListener>();
   private tail: Promise<unknown> = Promise.resolve();
+  /** The group that later changes join, until its append starts. */
+  private openGroup: Group | undefined;
   private fileSize = 0;
   private deadCount = 0;
   private tombstones = 0;
@@ -80,58 +113,60 @@ export class Box {
     readonly name: string,
     private readonly context: Context,
     private readonly options: BoxOptions,
-    private readonly fileLock: FileLock,
   ) {
     const names = boxFileNames(name);
     this.fileName = names.data;
     this.compactionName = names.compaction;
   }
 
-  /** Opens the box file, restoring a finished compaction and cutting a damaged tail. */
-  static async open(name: string, context: Context, options: BoxOptions = {}): Promise<Box> {
+  /**
+   * The box over its file as the file layer opened it (a finished compaction already restored): reads
+   * every entry and cuts a damaged tail.
+   */
+  static async fromFile(
+    name: string,
+    context: Context,
+    options: BoxOptions,
+    file: OpenedBoxFile,
+  ): Promise<Box> {
     const { files, log, registry } = context;
-    const names = boxFileNames(name);
-    const lock = await files.lock(names.lock);
-    try {
-      if (await files.exists(names.data)) {
-        if (await files.exists(names.compaction)) await files.delete(names.compaction);
-      } else if (await files.exists(names.compaction)) {
-        log.debug("Restoring compacted file.");
-        await files.rename(names.compaction, names.data);
+    if (file.restored) log.debug("Restoring compacted file.");
+    const data = file.bytes;
+    const { entries, validLength } = await scanEntries(
+      data,
+      registry,
+      options.cipher,
+      options.lazy,
+      context.pause,
+    );
+    const box = new Box(name, context, options);
+    for (let i = 0; i < entries.length; i++) {
+      if ((i & 255) === 255) await context.pause?.();
+      const entry = entries[i]!;
+      const old = box.index.get(entry.key);
+      if (old) {
+        box.deadCount++;
+        context.states.detach(old.value, box, entry.key);
+      }
+      if (entry.value === DELETED) {
+        box.index.delete(entry.key);
       } else {
-        await files.append(names.data, new Uint8Array(0));
+        box.index.set(entry.key, {
+          value: entry.value,
+          raw: entry.raw,
+          offset: entry.offset,
+          length: entry.length,
+          prev: undefined,
+        });
+        context.states.attach(entry.value, box, entry.key);
       }
-      const data = await files.readAll(names.data);
-      const { entries, validLength } = scanEntries(data, registry, options.cipher);
-      const box = new Box(name, context, options, lock);
-      for (const entry of entries) {
-        const old = box.index.get(entry.key);
-        if (old) {
-          box.deadCount++;
-          context.states.detach(old.value, box, entry.key);
-        }
-        if (entry.value === DELETED) {
-          box.index.delete(entry.key);
-        } else {
-          box.index.set(entry.key, {
-            value: entry.value,
-            offset: entry.offset,
-            length: entry.length,
-            prev: undefined,
-          });
-          context.states.attach(entry.value, box, entry.key);
-        }
-      }
-      if (validLength < data.length) {
-        log.debug("Recovering corrupted box.");
-        await files.truncate(names.data, validLength);
-      }
-      box.fileSize = validLength;
-      return box;
-    } catch (error) {
-      await lock.release().catch(() => {});
-      throw error;
     }
+    if (validLength < data.length) {
+      log.debug("Recovering corrupted box.");
+      await files.truncate(box.fileName, validLength);
+    }
+    box.fileSize = validLength;
+    return box;
   }
 
   get isOpen(): boolean {
@@ -150,11 +185,31 @@ export class Box {
 
   get(key: BoxKey): unknown {
     const slot = this.index.get(key);
-    return slot && slot.value !== DELETED ? slot.value : undefined;
+    return slot && slot.value !== DELETED ? this.read(key, slot) : undefined;
+  }
+
+  /** The slot's value, decoded on its first read; a value that cannot be decoded leaves the box. */
+  private read(key: BoxKey, slot: Slot): unknown {
+    if (slot.value !== UNREAD) return slot.value;
+    const { registry, states, log } = this.context;
+    try {
+      slot.value = decodeValue(slot.raw!, registry, this.options.cipher);
+    } catch (error) {
+      const told = this.options.onUnreadable;
+      if (told) told(key, error);
+      else log.error(`The value under "${key}" in box "${this.name}" cannot be read and is left out.`, error);
+      this.setSlot(key, undefined);
+      this.deadCount++;
+      return undefined;
+    }
+    slot.raw = undefined;
+    states.attach(slot.value, this, key);
+    return slot.value;
   }
 
   has(key: BoxKey): boolean {
-    return this.get(key) !== undefined;
+    const slot = this.index.get(key);
+    return slot !== undefined && slot.value !== DELETED;
   }
 
   keys(): BoxKey[] {
@@ -164,14 +219,16 @@ export class Box {
   }
 
   values(): unknown[] {
-    const out: unknown[] = [];
-    for (const slot of this.index.values()) if (slot.value !== DELETED) out.push(slot.value);
-    return out;
+    return this.entries().map(([, value]) => value);
   }
 
   entries(): [BoxKey, unknown][] {
     const out: [BoxKey, unknown][] = [];
-    for (const [key, slot] of this.index) if (slot.value !== DELETED) out.push([key, slot.value]);
+    for (const [key, slot] of this.index) {
+      if (slot.value === DELETED) continue;
+      const value = this.read(key, slot);
+      if (value !== undefined) out.push([key, value]);
+    }
     return out;
   }
 
@@ -201,7 +258,9 @@ export class Box {
     if (this.closed) throw new StoreUsageError(`Box "${this.name}" is closed.`);
   }
 
+  /** Queues file work after the work before it; changes issued after this go into a later append. */
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    this.openGroup = undefined;
     const run = this.tail.then(op);
     this.tail = run.catch(() => {});
     return run;
@@ -252,12 +311,17 @@ export class Box {
   }
 
   private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
-    const { registry, states, files } = this.context;
-    const sink = new ByteSink();
-    const lengths = entries.map(([key, value]) =>
-      writeEntry(sink, registry, key, value, this.options.cipher),
-    );
-    const bytes = sink.toBytes();
+    const { registry, states } = this.context;
+    const joined = this.openGroup;
+    const sink = joined?.sink ?? new ByteSink();
+    const mark = sink.length;
+    let lengths: number[];
+    try {
+      lengths = entries.map(([key, value]) => writeEntry(sink, registry, key, value, this.options.cipher));
+    } catch (error) {
+      sink.length = mark;
+      throw error;
+    }
     const slots: Slot[] = [];
     entries.forEach(([key, value], i) => {
       const prev = this.index.get(key);
@@ -268,25 +332,42 @@ export class Box {
       slots.push(slot);
       this.notify(key);
     });
-    return this.enqueue(async () => {
-      const start = this.fileSize;
-      try {
-        await this.repairTail();
-        await files.append(this.fileName, bytes);
-      } catch (error) {
-        // Cut what a failed append may have left; when even that fails, the next write tries again.
-        await files.truncate(this.fileName, start).then(
-          () => {
-            this.untrimmed = false;
-          },
-          () => {
-            this.untrimmed = true;
-          },
-        );
-        this.rollBack(entries, slots);
-        throw error;
+    if (joined) {
+      joined.changes.push({ entries, slots });
+      return joined.written;
+    }
+    const group: Group = { sink, changes: [{ entries, slots }], written: Promise.resolve() };
+    group.written = this.enqueue(() => this.writeGroup(group));
+    this.openGroup = group;
+    return group.written;
+  }
+
+  /** Appends a group's bytes; when that fails, every change of the group is undone, the latest first. */
+  private async writeGroup(group: Group): Promise<void> {
+    if (this.openGroup === group) this.openGroup = undefined;
+    const { files } = this.context;
+    const start = this.fileSize;
+    try {
+      await this.repairTail();
+      await files.append(this.fileName, group.sink.window());
+    } catch (error) {
+      // Cut what a failed append may have left; when even that fails, the next write tries again.
+      await files.truncate(this.fileName, start).then(
+        () => {
+          this.untrimmed = false;
+        },
+        () => {
+          this.untrimmed = true;
+        },
+      );
+      for (let i = group.changes.length - 1; i >= 0; i--) {
+        const change = group.changes[i]!;
+        this.rollBack(change.entries, change.slots);
       }
-      let offset = start;
+      throw error;
+    }
+    let offset = start;
+    for (const { entries, slots } of group.changes) {
       entries.forEach(([key], i) => {
         const slot = slots[i]!;
         slot.offset = offset;
@@ -295,9 +376,9 @@ export class Box {
         slot.prev = undefined;
         if (slot.value === DELETED && this.index.get(key) === slot) this.setSlot(key, undefined);
       });
-      this.fileSize = offset;
-      await this.maybeCompact();
-    });
+    }
+    this.fileSize = offset;
+    await this.maybeCompact();
   }
 
   /** Cuts the file back to its known end after an append whose failure could not be cleaned up. */
@@ -414,7 +495,9 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    const removed = this.entries();
+    // Values never read stay unread: there is nothing of theirs to let go of.
+    const removed: [BoxKey, unknown][] = [];
+    for (const [key, slot] of this.index) if (slot.value !== DELETED) removed.push([key, slot.value]);
     const saved = new Map(this.index);
     this.index.clear();
     this.tombstones = 0;
@@ -466,11 +549,9 @@ export class Box {
     }
   }
 
-  /** Waits for the pending writes and releases the box's lock. */
-  async close(): Promise<void> {
-    if (this.closed) return;
+  /** Takes no more changes and waits for the pending writes; the store then lets go of the file. */
+  async finish(): Promise<void> {
     this.closed = true;
     await this.tail;
-    await this.fileLock.release();
   }
 }

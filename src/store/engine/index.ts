@@ -12,4 +12,4 @@ export * from "./errors";
 export { type BoxKey, checkKey, MAX_KEY_LENGTH } from "./keys";
 export { type FieldKind, RecordReader, RecordWriter, Tag } from "./record-io";
 export { RecordRefList, type RefResolver } from "./ref-list";
-export { consoleLog, KvStore, type KvStoreOptions } from "./store";
+export { consoleLog, KvStore, type KvStoreOptions, STORE_LOCK, storeOpenRequest } from "./store";

@@ -1,4 +1,4 @@
-import type { FileLayer } from "../files/file-layer";
+import type { FileLayer, OpenedBoxFile, OpenRequest } from "../files/file-layer";
 import { AdapterRegistry, type DateTimeCodec, type RecordAdapter } from "./adapters";
 import { Box, type BoxOptions, boxFileNames, type StoreLog } from "./box";
 import { ByteSink } from "./bytes";
@@ -13,6 +13,24 @@ export const consoleLog: StoreLog = {
   error: (message, error) => console.error(message, error),
 };
 
+/** Held while the store is open, so a second instance (another tab) cannot open its boxes. */
+export const STORE_LOCK = "store.lock";
+
+/** The first request of a store that opens these boxes (a file layer may start it early). */
+export function storeOpenRequest(names: readonly string[]): OpenRequest {
+  return { lock: STORE_LOCK, boxes: names.map((name) => boxFileNames(name)) };
+}
+
+/** How long box readings may run in one task before the next waits for a later one. */
+const SLICE_MS = 10;
+
+/** A later task: the browser's prioritised continuation where it has one (no timer clamping), else a timer. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export interface KvStoreOptions {
   files: FileLayer;
   log?: StoreLog;
@@ -26,6 +44,15 @@ export class KvStore implements RefResolver {
   readonly log: StoreLog;
   private readonly boxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
+  /** Box files read ahead of their opening, by box name in lower case. */
+  private readonly readAheads = new Map<string, Promise<OpenedBoxFile>>();
+  /** Data files the file layer holds open for this store. */
+  private readonly heldFiles = new Set<string>();
+  /** When the current run of box readings began, and when it last checked the time. */
+  private sliceStart = 0;
+  private sliceEnd = Number.NEGATIVE_INFINITY;
+  /** Settles when the store's lock is taken; none while it is not held. */
+  private locked: Promise<void> | undefined;
 
   constructor(options: KvStoreOptions) {
     this.files = options.files;
@@ -42,6 +69,58 @@ export class KvStore implements RefResolver {
     this.registry.dateTime = codec;
   }
 
+  /**
+   * Opens the files of the boxes in one request to the file layer; the first request of the store also
+   * takes its lock, and the others wait for it.
+   */
+  private openFiles(names: readonly string[]): Promise<OpenedBoxFile[]> {
+    const opening = storeOpenRequest(names);
+    const { boxes } = opening;
+    for (const box of boxes) this.heldFiles.add(box.data);
+    if (this.locked) return this.locked.then(() => this.files.openBoxFiles({ boxes }));
+    const request = this.files.openBoxFiles(opening);
+    const taken = request.then(() => undefined);
+    this.locked = taken;
+    taken.catch(() => {
+      if (this.locked === taken) this.locked = undefined;
+    });
+    return request;
+  }
+
+  /**
+   * Reads the files of the boxes that are not open yet, all in one request, for their `openBox` to
+   * decode; a failure of the read fails those openings.
+   */
+  readAhead(names: readonly string[]): void {
+    const wanted = new Map<string, string>();
+    for (const name of names) {
+      const id = name.toLowerCase();
+      if (!this.boxes.has(id) && !this.opening.has(id) && !this.readAheads.has(id)) wanted.set(id, name);
+    }
+    if (wanted.size === 0) return;
+    const read = this.openFiles([...wanted.values()]);
+    [...wanted.keys()].forEach((id, i) => {
+      const file = read.then((files) => files[i]!);
+      file.catch(() => {});
+      this.readAheads.set(id, file);
+    });
+  }
+
+  /**
+   * The boxes of one read arrive together and check their entries at once: past a few milliseconds of
+   * that, the rest goes on in a later task, so no task runs long.
+   */
+  private readonly pause = (): Promise<void> | undefined => {
+    const now = performance.now();
+    // A gap since the last check means a new task has begun.
+    if (now - this.sliceEnd > 1) this.sliceStart = now;
+    this.sliceEnd = now;
+    if (now - this.sliceStart < SLICE_MS) return undefined;
+    return nextTask().then(() => {
+      this.sliceStart = this.sliceEnd = performance.now();
+    });
+  };
+
   /** Opens the box (or returns it when it is open already). */
   openBox(name: string, options: BoxOptions = {}): Promise<Box> {
     const id = name.toLowerCase();
@@ -49,11 +128,20 @@ export class KvStore implements RefResolver {
     if (open) return Promise.resolve(open);
     let pending = this.opening.get(id);
     if (!pending) {
-      pending = Box.open(
-        name,
-        { files: this.files, registry: this.registry, states: this.states, log: this.log },
-        options,
-      )
+      const ahead = this.readAheads.get(id);
+      this.readAheads.delete(id);
+      const context = {
+        files: this.files,
+        registry: this.registry,
+        states: this.states,
+        log: this.log,
+        pause: this.pause,
+      };
+      pending = (ahead ?? this.openFiles([name]).then((files) => files[0]!))
+        .then(async (file) => {
+          await this.pause();
+          return Box.fromFile(name, context, options, file);
+        })
         .then((box) => {
           this.boxes.set(id, box);
           return box;
@@ -87,13 +175,10 @@ export class KvStore implements RefResolver {
 
   /** Closes the box if open and removes its files from disk. */
   async deleteBoxFromDisk(name: string): Promise<void> {
-    const id = name.toLowerCase();
-    const box = this.boxes.get(id);
-    if (box) {
-      this.boxes.delete(id);
-      await box.close();
-    }
+    await this.closeBox(name);
+    this.readAheads.delete(name.toLowerCase());
     const names = boxFileNames(name);
+    this.heldFiles.delete(names.data);
     await this.files.delete(names.data);
     await this.files.delete(names.compaction);
   }
@@ -109,16 +194,12 @@ export class KvStore implements RefResolver {
   ): Promise<void> {
     if (this.isOpen(name)) throw new StoreUsageError(`Box "${name}" must be closed to be rewritten.`);
     const names = boxFileNames(name);
-    const lock = await this.files.lock(names.lock);
-    try {
-      const sink = new ByteSink();
-      for (const [key, value] of entries) writeEntry(sink, this.registry, key, value, cipher);
-      await this.files.delete(names.compaction);
-      await this.files.append(names.compaction, sink.window());
-      await this.files.rename(names.compaction, names.data);
-    } finally {
-      await lock.release();
-    }
+    await this.openFiles([]);
+    const sink = new ByteSink();
+    for (const [key, value] of entries) writeEntry(sink, this.registry, key, value, cipher);
+    await this.files.delete(names.compaction);
+    await this.files.append(names.compaction, sink.window());
+    await this.files.rename(names.compaction, names.data);
   }
 
   async closeBox(name: string): Promise<void> {
@@ -126,12 +207,28 @@ export class KvStore implements RefResolver {
     const box = this.boxes.get(id);
     if (!box) return;
     this.boxes.delete(id);
-    await box.close();
+    await box.finish();
+    this.heldFiles.delete(box.fileName);
+    await this.files.closeFiles({ names: [box.fileName] });
   }
 
+  /** Waits for every box's pending writes, then lets go of all files and the lock in one request. */
   async close(): Promise<void> {
     const boxes = [...this.boxes.values()];
     this.boxes.clear();
-    await Promise.all(boxes.map((box) => box.close()));
+    this.readAheads.clear();
+    await Promise.all(boxes.map((box) => box.finish()));
+    const names = [...this.heldFiles];
+    this.heldFiles.clear();
+    const locked = this.locked;
+    this.locked = undefined;
+    const held = locked
+      ? await locked.then(
+          () => true,
+          () => false,
+        )
+      : false;
+    if (names.length === 0 && !held) return;
+    await this.files.closeFiles({ names, ...(held ? { unlock: STORE_LOCK } : {}) });
   }
 }

@@ -30,16 +30,42 @@ export function fileLayerContract(make: () => Promise<FileLayer> | FileLayer): v
     expect(await files.exists("a.box")).toBe(false);
   });
 
-  it("holds a lock until it is released", async () => {
+  it("opens boxes in one call: keeps a box file, drops its leftover compaction, restores a lone one, creates the rest", async () => {
     const files = await make();
-    const lock = await files.lock("a.lock");
-    await expect(files.lock("a.lock")).rejects.toThrow(/locked/);
-    await lock.release();
-    await (await files.lock("a.lock")).release();
+    await files.append("a.box", bytes(1, 2));
+    await files.append("a.box.compact", bytes(9));
+    await files.append("b.box.compact", bytes(7, 7));
+    const box = (name: string) => ({ data: `${name}.box`, compaction: `${name}.box.compact` });
+    const opened = await files.openBoxFiles({ boxes: [box("a"), box("b"), box("c")] });
+    expect(opened).toEqual([
+      { bytes: bytes(1, 2), restored: false },
+      { bytes: bytes(7, 7), restored: true },
+      { bytes: bytes(), restored: false },
+    ]);
+    expect(await files.exists("a.box.compact")).toBe(false);
+    expect(await files.exists("b.box.compact")).toBe(false);
+    expect(await files.exists("c.box")).toBe(true);
+    await files.append("b.box", bytes(8));
+    await files.closeFiles({ names: ["a.box", "b.box", "c.box"] });
+    expect(await files.readAll("b.box")).toEqual(bytes(7, 7, 8));
+  });
+
+  it("takes the store's lock with the opening and holds it until the files are closed", async () => {
+    const files = await make();
+    const boxes = [{ data: "a.box", compaction: "a.box.compact" }];
+    await files.openBoxFiles({ lock: "store.lock", boxes });
+    await expect(files.openBoxFiles({ lock: "store.lock", boxes: [] })).rejects.toThrow(/locked/);
+    await files.closeFiles({ names: ["a.box"], unlock: "store.lock" });
+    await files.openBoxFiles({ lock: "store.lock", boxes });
+    await files.closeFiles({ names: ["a.box"], unlock: "store.lock" });
   });
 
   it.each(["../x.box", "dir/x.box", "X.box", ""])("refuses the file name %j", async (name) => {
     const files = await make();
     await expect(files.append(name, bytes(1))).rejects.toThrow(/file name/);
+    await expect(
+      files.openBoxFiles({ boxes: [{ data: name, compaction: "x.box.compact" }] }),
+    ).rejects.toThrow(/file name/);
+    await expect(files.closeFiles({ names: [], unlock: name })).rejects.toThrow(/file name/);
   });
 }

@@ -1,11 +1,34 @@
-/** A held lock on a file; released when its box closes. */
-export interface FileLock {
-  release(): Promise<void>;
+/** The two files of one box: its data file and the file a compaction writes before it takes its place. */
+export interface BoxFiles {
+  data: string;
+  compaction: string;
+}
+
+/** A box file as the store's opening found it. */
+export interface OpenedBoxFile {
+  /** The whole content of the box file. */
+  bytes: Uint8Array;
+  /** A compaction file that stood alone was moved into the box file's place. */
+  restored: boolean;
+}
+
+export interface OpenRequest {
+  /** The store's lock file, taken before the boxes are opened; fails when another holder has it. */
+  lock?: string;
+  boxes: readonly BoxFiles[];
+}
+
+export interface CloseRequest {
+  /** Files whose handles the layer may let go of. */
+  names: readonly string[];
+  /** The store's lock file, released after the files are closed. */
+  unlock?: string;
 }
 
 /**
  * The files of one directory, as the store uses them. Names are plain file names (no directories).
- * Every operation completes when the change has been handed to the platform's file system.
+ * Every operation completes when the change has been handed to the platform's file system. Opening and
+ * closing a whole store are one call each, so a layer that talks to a worker needs one message for them.
  */
 export interface FileLayer {
   exists(name: string): Promise<boolean>;
@@ -19,8 +42,15 @@ export interface FileLayer {
   rename(from: string, to: string): Promise<void>;
   /** Removes the file; nothing happens when it does not exist. */
   delete(name: string): Promise<void>;
-  /** Takes the lock of the named lock file; fails when another holder has it. */
-  lock(name: string): Promise<FileLock>;
+  /**
+   * Takes the lock when asked, then opens every box in one step: a leftover compaction file beside a box
+   * file is deleted, a compaction file that stands alone becomes the box file, a missing box file is
+   * created empty; answers each box file's content, in the order of the request. When any of it fails,
+   * a lock it took is released again.
+   */
+  openBoxFiles(request: OpenRequest): Promise<OpenedBoxFile[]>;
+  /** Lets go of the files and, when asked, of the store's lock, in one step. */
+  closeFiles(request: CloseRequest): Promise<void>;
 }
 
 const FILE_NAME = /^[a-z0-9][a-z0-9._-]{0,250}$/;
@@ -30,6 +60,19 @@ export function checkFileName(name: string): void {
   if (!FILE_NAME.test(name) || name.includes("..")) {
     throw new Error(`Not a store file name: "${name}".`);
   }
+}
+
+export function checkOpenRequest(request: OpenRequest): void {
+  if (request.lock !== undefined) checkFileName(request.lock);
+  for (const box of request.boxes) {
+    checkFileName(box.data);
+    checkFileName(box.compaction);
+  }
+}
+
+export function checkCloseRequest(request: CloseRequest): void {
+  if (request.unlock !== undefined) checkFileName(request.unlock);
+  for (const name of request.names) checkFileName(name);
 }
 
 export class FileLockedError extends Error {

@@ -1,4 +1,13 @@
-import { checkFileName, type FileLayer, type FileLock, FileLockedError } from "./file-layer";
+import {
+  type CloseRequest,
+  checkCloseRequest,
+  checkFileName,
+  checkOpenRequest,
+  type FileLayer,
+  FileLockedError,
+  type OpenedBoxFile,
+  type OpenRequest,
+} from "./file-layer";
 
 /** Files kept in memory, for tests. `fail` makes the next matching operations throw. */
 export class MemoryFileLayer implements FileLayer {
@@ -54,15 +63,40 @@ export class MemoryFileLayer implements FileLayer {
     this.files.delete(name);
   }
 
-  async lock(name: string): Promise<FileLock> {
-    this.check("lock", name);
-    if (this.locks.has(name)) throw new FileLockedError(name);
-    this.locks.add(name);
-    this.files.set(name, this.files.get(name) ?? new Uint8Array(0));
-    return {
-      release: async () => {
-        this.locks.delete(name);
-      },
-    };
+  async openBoxFiles(request: OpenRequest): Promise<OpenedBoxFile[]> {
+    checkOpenRequest(request);
+    const { lock } = request;
+    if (lock !== undefined) {
+      this.fault?.("lock", lock);
+      if (this.locks.has(lock)) throw new FileLockedError(lock);
+      this.locks.add(lock);
+      this.files.set(lock, this.files.get(lock) ?? new Uint8Array(0));
+    }
+    try {
+      return request.boxes.map(({ data, compaction }) => {
+        this.fault?.("open", data);
+        let restored = false;
+        if (this.files.has(data)) this.files.delete(compaction);
+        else {
+          const compacted = this.files.get(compaction);
+          restored = compacted !== undefined;
+          this.files.delete(compaction);
+          this.files.set(data, compacted ?? new Uint8Array(0));
+        }
+        return { bytes: this.files.get(data)!.slice(), restored };
+      });
+    } catch (error) {
+      if (lock !== undefined) this.locks.delete(lock);
+      throw error;
+    }
+  }
+
+  async closeFiles(request: CloseRequest): Promise<void> {
+    checkCloseRequest(request);
+    if (request.unlock !== undefined) {
+      this.fault?.("unlock", request.unlock);
+      this.locks.delete(request.unlock);
+      this.files.delete(request.unlock);
+    }
   }
 }

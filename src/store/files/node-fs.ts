@@ -1,6 +1,15 @@
 import { appendFile, mkdir, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { checkFileName, type FileLayer, type FileLock, FileLockedError } from "./file-layer";
+import {
+  type CloseRequest,
+  checkCloseRequest,
+  checkFileName,
+  checkOpenRequest,
+  type FileLayer,
+  FileLockedError,
+  type OpenedBoxFile,
+  type OpenRequest,
+} from "./file-layer";
 
 const heldLocks = new Set<string>();
 
@@ -56,26 +65,60 @@ export class NodeFileLayer implements FileLayer {
     await rm(await this.path(name), { force: true });
   }
 
+  async openBoxFiles(request: OpenRequest): Promise<OpenedBoxFile[]> {
+    checkOpenRequest(request);
+    const { lock } = request;
+    if (lock !== undefined) await this.lock(lock);
+    try {
+      return await Promise.all(request.boxes.map((box) => this.openBox(box.data, box.compaction)));
+    } catch (error) {
+      if (lock !== undefined) await this.unlock(lock).catch(() => {});
+      throw error;
+    }
+  }
+
+  private async openBox(data: string, compaction: string): Promise<OpenedBoxFile> {
+    const path = await this.path(data);
+    const compactionPath = await this.path(compaction);
+    let restored = false;
+    if (await this.exists(data)) await rm(compactionPath, { force: true });
+    else if (await this.exists(compaction)) {
+      await rename(compactionPath, path);
+      restored = true;
+    } else await writeFile(path, new Uint8Array(0), { flag: "a" });
+    const buffer = await readFile(path);
+    return { bytes: new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), restored };
+  }
+
+  async closeFiles(request: CloseRequest): Promise<void> {
+    checkCloseRequest(request);
+    if (request.unlock !== undefined) await this.unlock(request.unlock);
+  }
+
   /** A lock file holding the owner's process id; a lock left by a process that has died is taken over. */
-  async lock(name: string): Promise<FileLock> {
+  private async lock(name: string): Promise<void> {
     const path = await this.path(name);
     if (heldLocks.has(path)) throw new FileLockedError(name);
+    heldLocks.add(path);
     try {
       await writeFile(path, String(process.pid), { flag: "wx" });
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") {
+        heldLocks.delete(path);
+        throw error;
+      }
       const owner = Number((await readFile(path, "utf8")).trim());
       if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isAlive(owner)) {
+        heldLocks.delete(path);
         throw new FileLockedError(name);
       }
       await writeFile(path, String(process.pid));
     }
-    heldLocks.add(path);
-    return {
-      release: async () => {
-        heldLocks.delete(path);
-        await rm(path, { force: true });
-      },
-    };
+  }
+
+  private async unlock(name: string): Promise<void> {
+    const path = await this.path(name);
+    if (!heldLocks.delete(path)) return;
+    await rm(path, { force: true });
   }
 }

@@ -1,4 +1,13 @@
-import { checkFileName, type FileLayer, type FileLock, FileLockedError } from "./file-layer";
+import {
+  type CloseRequest,
+  checkCloseRequest,
+  checkFileName,
+  checkOpenRequest,
+  type FileLayer,
+  FileLockedError,
+  type OpenedBoxFile,
+  type OpenRequest,
+} from "./file-layer";
 import type { OpfsRequest, OpfsResponse } from "./opfs-protocol";
 
 /** The part of a Worker this layer uses. */
@@ -8,7 +17,7 @@ export interface WorkerPort {
   terminate(): void;
 }
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; name: string };
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 
 /**
@@ -19,7 +28,8 @@ type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 export class OpfsFileLayer implements FileLayer {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly ready: Promise<unknown>;
+  /** An opening asked for before the store needs it, with its answer on the way. */
+  private early: { key: string; lock: string | undefined; answer: Promise<OpenedBoxFile[]> } | undefined;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -27,7 +37,9 @@ export class OpfsFileLayer implements FileLayer {
   ) {
     for (const part of directory) checkFileName(part);
     worker.addEventListener("message", (event) => this.receive(event.data));
-    this.ready = this.send({ op: "init", directory: [...directory] }, "");
+    // The worker takes requests in order, so the others need not wait for this one: when it fails,
+    // they fail with it.
+    this.send({ op: "init", directory: [...directory] }).catch(() => {});
   }
 
   /** Starts the worker that does the file work. */
@@ -41,27 +53,25 @@ export class OpfsFileLayer implements FileLayer {
     if (!pending) return;
     this.pending.delete(response.id);
     if (response.ok) pending.resolve(response.result);
-    else pending.reject(response.locked ? new FileLockedError(pending.name) : new Error(response.error));
+    else {
+      pending.reject(
+        response.locked !== undefined ? new FileLockedError(response.locked) : new Error(response.error),
+      );
+    }
   }
 
-  private send(
-    request: WithoutId<OpfsRequest>,
-    name: string,
-    transfer: Transferable[] = [],
-  ): Promise<unknown> {
+  private send(request: WithoutId<OpfsRequest>, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, name });
+      this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...request, id }, transfer);
     });
   }
 
   private async call(request: WithoutId<OpfsRequest>, transfer: Transferable[] = []): Promise<unknown> {
-    const name = "name" in request ? request.name : "";
-    checkFileName(name);
+    if ("name" in request) checkFileName(request.name);
     if ("to" in request) checkFileName(request.to);
-    await this.ready;
-    return this.send(request, name, transfer);
+    return this.send(request, transfer);
   }
 
   async exists(name: string): Promise<boolean> {
@@ -89,9 +99,41 @@ export class OpfsFileLayer implements FileLayer {
     await this.call({ op: "delete", name });
   }
 
-  async lock(name: string): Promise<FileLock> {
-    await this.call({ op: "lock", name });
-    return { release: async () => void (await this.call({ op: "unlock", name })) };
+  /**
+   * Starts the opening now, so the files are read while the rest of the start-up runs; the store's own
+   * `openBoxFiles` with the same request then takes this answer.
+   */
+  openEarly(request: OpenRequest): void {
+    const answer = this.openBoxFiles(request);
+    answer.catch(() => {});
+    this.early = { key: openKey(request), lock: request.lock, answer };
+  }
+
+  async openBoxFiles(request: OpenRequest): Promise<OpenedBoxFile[]> {
+    checkOpenRequest(request);
+    const early = this.early;
+    this.early = undefined;
+    if (early?.key === openKey(request)) return early.answer;
+    if (early) {
+      // Another opening than the one started early: let go of that one's lock first.
+      const took = await early.answer.then(
+        () => true,
+        () => false,
+      );
+      if (took && early.lock !== undefined) await this.closeFiles({ names: [], unlock: early.lock });
+    }
+    const { lock, boxes } = request;
+    return (await this.send({
+      op: "open",
+      boxes,
+      ...(lock === undefined ? {} : { lock }),
+    })) as OpenedBoxFile[];
+  }
+
+  async closeFiles(request: CloseRequest): Promise<void> {
+    checkCloseRequest(request);
+    const { unlock, names } = request;
+    await this.send({ op: "close", names, ...(unlock === undefined ? {} : { unlock }) });
   }
 
   /** Stops the worker; the open files are closed with it. */
@@ -100,4 +142,8 @@ export class OpfsFileLayer implements FileLayer {
     for (const pending of this.pending.values()) pending.reject(new Error("The file worker was stopped."));
     this.pending.clear();
   }
+}
+
+function openKey({ lock, boxes }: OpenRequest): string {
+  return JSON.stringify([lock ?? null, boxes.map((box) => [box.data, box.compaction])]);
 }

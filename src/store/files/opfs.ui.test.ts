@@ -49,12 +49,33 @@ describe("private file system layer", () => {
     await again.close();
   });
 
-  it("refuses a box lock held by another worker (another tab)", async () => {
+  it("refuses the store's lock while another worker (another tab) holds it", async () => {
     const dir = directory();
     const [first, second] = [layer(dir), layer(dir)];
-    const lock = await first.lock("notes.lock");
-    await expect(second.lock("notes.lock")).rejects.toThrow(/locked/);
-    await lock.release();
-    await (await second.lock("notes.lock")).release();
+    await first.openBoxFiles({ lock: "store.lock", boxes: [] });
+    await expect(second.openBoxFiles({ lock: "store.lock", boxes: [] })).rejects.toThrow(/locked/);
+    await first.closeFiles({ names: [], unlock: "store.lock" });
+    await second.openBoxFiles({ lock: "store.lock", boxes: [] });
+    await second.closeFiles({ names: [], unlock: "store.lock" });
+  });
+
+  it("answers the store's opening with one started early, and lets a different opening take the lock", async () => {
+    const boxes = [{ data: "a.box", compaction: "a.box.compact" }];
+    const files = layer();
+    await files.append("a.box", Uint8Array.of(1, 2));
+    files.openEarly({ lock: "store.lock", boxes });
+    await files.append("a.box", Uint8Array.of(3));
+    // The early answer was read before the append: it is the one the same request gets.
+    expect(await files.openBoxFiles({ lock: "store.lock", boxes })).toEqual([
+      { bytes: Uint8Array.of(1, 2), restored: false },
+    ]);
+    await files.closeFiles({ names: ["a.box"], unlock: "store.lock" });
+
+    files.openEarly({ lock: "store.lock", boxes });
+    const other = [{ data: "b.box", compaction: "b.box.compact" }];
+    expect(await files.openBoxFiles({ lock: "store.lock", boxes: other })).toEqual([
+      { bytes: new Uint8Array(0), restored: false },
+    ]);
+    await files.closeFiles({ names: ["b.box"], unlock: "store.lock" });
   });
 });

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The origin private file system, driven from a dedicated worker through synchronous access handles.
-import type { OpfsRequest, OpfsResponse } from "./opfs-protocol";
+import type { OpenedBoxFile, OpenRequest } from "./file-layer";
+import type { OpfsRequest, OpfsResponse, OpfsResult } from "./opfs-protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -72,9 +73,7 @@ async function rename(from: string, to: string): Promise<void> {
     return;
   }
   // Without move(): copy, then remove the source.
-  const source = await handle(from, false);
-  const bytes = new Uint8Array(source.getSize());
-  source.read(bytes, { at: 0 });
+  const bytes = readWhole(await handle(from, false));
   const target = await handle(to, true);
   target.truncate(0);
   target.write(bytes, { at: 0 });
@@ -82,19 +81,85 @@ async function rename(from: string, to: string): Promise<void> {
   await remove(from);
 }
 
-async function run(request: OpfsRequest): Promise<boolean | Uint8Array | undefined> {
+class LockedError extends Error {
+  constructor(readonly file: string) {
+    super("locked");
+  }
+}
+
+/** An exclusive access handle on the lock file: another worker (another tab) cannot take one. */
+async function lock(name: string): Promise<void> {
+  if (locks.has(name)) throw new LockedError(name);
+  const file = await (await dir()).getFileHandle(name, { create: true });
+  try {
+    locks.set(name, await file.createSyncAccessHandle());
+  } catch (error) {
+    if (error instanceof DOMException && error.name === "NoModificationAllowedError") {
+      throw new LockedError(name);
+    }
+    throw error;
+  }
+}
+
+async function unlock(name: string): Promise<void> {
+  locks.get(name)?.close();
+  locks.delete(name);
+  await (await dir()).removeEntry(name).catch(() => {});
+}
+
+function readWhole(access: FileSystemSyncAccessHandle): Uint8Array {
+  const bytes = new Uint8Array(access.getSize());
+  access.read(bytes, { at: 0 });
+  return bytes;
+}
+
+/** A box file's content: through its access handle when one is open, else as a file, without one. */
+async function readBox(name: string, file: FileSystemFileHandle): Promise<Uint8Array> {
+  const access = open.get(name);
+  if (access) return readWhole(access);
+  const blob = await file.getFile();
+  return blob.size === 0 ? new Uint8Array(0) : new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * One listing of the directory gives the files that exist with their handles; then every box opens at
+ * the same time. Access handles wait for a box's first write.
+ */
+async function openBoxes({ lock: lockName, boxes }: OpenRequest): Promise<OpenedBoxFile[]> {
+  if (lockName !== undefined) await lock(lockName);
+  try {
+    const folder = await dir();
+    const present = new Map<string, FileSystemHandle>();
+    for await (const [name, entry] of folder.entries()) present.set(name, entry);
+    return await Promise.all(
+      boxes.map(async ({ data, compaction }) => {
+        let restored = false;
+        let file = present.get(data);
+        if (file) {
+          if (present.has(compaction)) await remove(compaction);
+        } else if (present.has(compaction)) {
+          await rename(compaction, data);
+          restored = true;
+        }
+        if (restored || file?.kind !== "file") file = await folder.getFileHandle(data, { create: true });
+        return { bytes: await readBox(data, file as FileSystemFileHandle), restored };
+      }),
+    );
+  } catch (error) {
+    if (lockName !== undefined) await unlock(lockName);
+    throw error;
+  }
+}
+
+async function run(request: OpfsRequest): Promise<OpfsResult | undefined> {
   switch (request.op) {
     case "init":
       await init(request.directory);
       return undefined;
     case "exists":
       return exists(request.name);
-    case "readAll": {
-      const access = await handle(request.name, false);
-      const bytes = new Uint8Array(access.getSize());
-      access.read(bytes, { at: 0 });
-      return bytes;
-    }
+    case "readAll":
+      return readWhole(await handle(request.name, false));
     case "append": {
       const access = await handle(request.name, true);
       access.write(request.bytes, { at: access.getSize() });
@@ -113,25 +178,20 @@ async function run(request: OpfsRequest): Promise<boolean | Uint8Array | undefin
     case "delete":
       await remove(request.name);
       return undefined;
-    case "lock": {
-      if (locks.has(request.name)) throw Object.assign(new Error("locked"), { locked: true });
-      const file = await (await dir()).getFileHandle(request.name, { create: true });
-      try {
-        locks.set(request.name, await file.createSyncAccessHandle());
-      } catch (error) {
-        if (error instanceof DOMException && error.name === "NoModificationAllowedError") {
-          throw Object.assign(new Error("locked"), { locked: true });
-        }
-        throw error;
-      }
-      return undefined;
-    }
-    case "unlock":
-      locks.get(request.name)?.close();
-      locks.delete(request.name);
-      await (await dir()).removeEntry(request.name).catch(() => {});
+    case "open":
+      return openBoxes(request);
+    case "close":
+      for (const name of request.names) close(name);
+      if (request.unlock !== undefined) await unlock(request.unlock);
       return undefined;
   }
+}
+
+/** The buffers of a result, handed over rather than copied. */
+function transferables(result: OpfsResult | undefined): Transferable[] {
+  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
+  if (Array.isArray(result)) return result.map((file) => file.bytes.buffer as ArrayBuffer);
+  return [];
 }
 
 // Requests run one at a time, in the order they arrive.
@@ -148,13 +208,9 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
         id: request.id,
         ok: false,
         error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-        locked: (error as { locked?: boolean }).locked === true,
+        ...(error instanceof LockedError ? { locked: error.file } : {}),
       };
     }
-    if (response.ok && response.result instanceof Uint8Array) {
-      self.postMessage(response, [response.result.buffer as ArrayBuffer]);
-    } else {
-      self.postMessage(response);
-    }
+    self.postMessage(response, response.ok ? transferables(response.result) : []);
   });
 };

@@ -1,5 +1,5 @@
 // Two small model classes with hand-written adapters, for tests of the boxes and lists.
-import { BaseModel } from "../../model/base-model.ts";
+import { BaseModel } from "../../model/base-model";
 import type { RecordAdapter } from "../engine/adapters";
 
 export class Note extends BaseModel {

@@ -1,4 +1,4 @@
-import { svgIcon } from "../icons/svgIcon";
+import { svgIcon } from "../icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import {
   type ContactLike,
@@ -7,7 +7,7 @@ import {
   groupOrBotImageUrl,
   initialsOf,
   localContactable,
-} from "./imageUrls";
+} from "./image-urls";
 
 export interface AvatarImageProps {
   imageUrl?: string | null;

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { AppCard } from "../cards/AppCard";
 import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
-import { useNavigator } from "../navigation/navigator";
+import { useNavigator } from "../../core/navigation/navigator-context";
 import { argb, Colors, cssText, labelStyle, type TextStyle, withAlpha } from "../theme";
 import { ButtonSize, buttonPaddingFor, type Insets, symmetric, zeroInsets } from "./ButtonSize";
 
@@ -302,8 +302,6 @@ export function SheetFooterButton({ children, label, onPressed, testId }: SheetF
     </div>
   );
 }
-
-export const sheetFooterDone = () => <SheetFooterButton label="Done" />;
 
 export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
   return (

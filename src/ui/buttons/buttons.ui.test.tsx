@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { AppBarSaveButton } from "../appbar/appBars";
+import { AppBarSaveButton } from "../appbar/app-bars";
 import { ProgressState } from "../progress";
 import { ButtonSize } from "./ButtonSize";
 import {

@@ -1,15 +1,17 @@
-import { IonChip, IonRadio, IonRadioGroup } from "@ionic/react";
 import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from "react";
+import { type Listenable, silentListenable } from "../../core/listenable";
 import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AddCircleButton, AppTextButton, PressButton } from "../buttons/buttons";
 import { usePageScaffold } from "../frame/PageScaffold";
 import { showInfoToast } from "../frame/toast";
-import { type Listenable, useListenable } from "../hooks/listenable";
+import { useListenable } from "../hooks/listenable";
 import { AppIcons } from "../icons/AppIcons";
+import { IonChip } from "../ionic/chip";
+import { IonRadio, IonRadioGroup } from "../ionic/radio";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { AppCard } from "./AppCard";
-import { copiedNotice } from "./copiedNotice";
+import { copiedNotice } from "./copied-notice";
 
 export function VerticalGap({ height }: { height: number }) {
   return <div style={{ height, flex: "none" }} />;
@@ -375,10 +377,7 @@ export function SectionCard({
   );
 }
 
-export type { Listenable } from "../hooks/listenable";
-
 /** Stands in for a section without a listenable: it never notifies. */
-const silent: Listenable = { subscribe: () => () => {} };
 
 export interface ChipSelectorSectionProps<T> {
   title: string;
@@ -420,7 +419,7 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
   const builds = useRef(0);
   builds.current += 1;
   const build = builds.current;
-  useListenable(p.listenable ?? silent);
+  useListenable(p.listenable ?? silentListenable);
   const items = p.items();
   return (
     <AppCard padding={symmetric(15, 12)}>

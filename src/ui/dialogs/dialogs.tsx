@@ -8,7 +8,7 @@ import {
   PrimaryButton,
   type SheetFooterButton,
 } from "../buttons/buttons";
-import { useSafeAreaInsets } from "../frame/safeArea";
+import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { svgIcon } from "../icons/svgIcon";
+import { svgIcon } from "../icons/svg-icon";
 import { Colors } from "../theme";
 import { AppTextField } from "./fields";
 

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, type RefObject, useContext, useRef, useState } from "react";
+import { ChangeNotifier } from "../../core/listenable";
 
 /** What a form and the screen can ask of one of its text fields. */
 export interface FormFieldState {
@@ -82,10 +83,9 @@ function inDocumentOrder(elements: HTMLElement[]): HTMLElement[] {
  * The keyboard focus of one text field, held by the screen: it can ask for the focus, give it up,
  * move it to the next or previous field and hear when it changes.
  */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   #input: () => HTMLElement | null = () => null;
   #form: FormController | null = null;
-  readonly #listeners = new Set<() => void>();
 
   get hasFocus(): boolean {
     const input = this.#input();
@@ -109,14 +109,6 @@ export class FocusNode {
     return this.#move(-1);
   }
 
-  addListener(listener: () => void): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.#listeners.delete(listener);
-  }
-
   /** @internal Called by the field that the node is given to. */
   attach(input: () => HTMLElement | null, form: FormController | null): void {
     this.#input = input;
@@ -125,7 +117,7 @@ export class FocusNode {
 
   /** @internal Called by the field when its input gains or loses the focus. */
   notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 
   #move(step: 1 | -1): boolean {

@@ -177,7 +177,7 @@ describe("AppTextField focus and keyboard actions", () => {
   it("gives the screen a focus node that focuses, tells of changes and moves on", async () => {
     const node = new FocusNode();
     const heard = vi.fn();
-    node.addListener(heard);
+    node.subscribe(heard);
     await render(<Fields focusNode={node} />);
     await act(async () => node.requestFocus());
     expect(node.hasFocus).toBe(true);

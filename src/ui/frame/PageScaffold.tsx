@@ -1,24 +1,25 @@
-import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import {
-  type CSSProperties,
   createContext,
+  lazy,
   type ReactElement,
   type ReactNode,
   type RefObject,
+  Suspense,
   useContext,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from "react";
-import { appBarFrameValues } from "../appbar/appBars";
+import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { scaffoldLayout } from "./layout";
-import { useStatusBarHeight } from "./safeArea";
-import { type TabController, useTabIndex } from "./TabController";
+import { FadingEdges } from "./FadingEdges";
+import { scaffoldLayout, tabStripFrame } from "./layout";
+import { useStatusBarHeight } from "./safe-area";
+import type { TabController } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
 
 /** The status-bar look while a page is shown. */
@@ -62,26 +63,6 @@ export interface PageScaffoldProps {
   tabLabels?: string[] | null;
   tabController?: TabController | null;
   onStopBot?: (() => void) | null;
-}
-
-const fadeEdge = (color: string, side: "left" | "right"): CSSProperties => ({
-  position: "absolute",
-  [side]: 0,
-  bottom: 14,
-  width: 20,
-  height: 80,
-  pointerEvents: "none",
-  background: `linear-gradient(to ${side === "left" ? "right" : "left"}, ${color}, ${argb(0x00000000)})`,
-});
-
-function FadingEdges({ color }: { color: number }) {
-  const css = argb(color);
-  return (
-    <div aria-hidden style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
-      <div className="fade-edge" style={fadeEdge(css, "left")} />
-      <div className="fade-edge" style={fadeEdge(css, "right")} />
-    </div>
-  );
 }
 
 /**
@@ -177,11 +158,13 @@ export function PageScaffold({
           )}
         </div>
         {tabLabels != null && (
-          <TabStrip
-            labels={tabLabels}
-            controller={tabController ?? null}
-            headerHeight={layout.headerHeight}
-          />
+          <Suspense fallback={<TabStripSpace headerHeight={layout.headerHeight} />}>
+            <TabStrip
+              labels={tabLabels}
+              controller={tabController ?? null}
+              headerHeight={layout.headerHeight}
+            />
+          </Suspense>
         )}
         {appBar && bar && (
           <div className="page-app-bar" style={{ position: "absolute", top: 0, left: 0, width: "100%" }}>
@@ -324,60 +307,9 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
   );
 }
 
-function TabStrip({
-  labels,
-  controller,
-  headerHeight,
-}: {
-  labels: string[];
-  controller: TabController | null;
-  headerHeight: number;
-}) {
-  const index = useTabIndex(controller);
-  const red = Colors.red;
-  return (
-    <div
-      className="tab-strip"
-      data-testid="tab-strip"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        height: headerHeight,
-        backgroundColor: argb(red),
-        borderBottomLeftRadius: 16,
-        borderBottomRightRadius: 16,
-      }}
-    >
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 46, overflow: "hidden" }}>
-        <IonSegment
-          scrollable
-          value={String(index)}
-          onIonChange={(e) => {
-            const next = Number(e.detail.value);
-            if (Number.isInteger(next)) controller?.animateTo(next);
-            (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-          style={{ height: 46 }}
-        >
-          {labels.map((label, i) => (
-            <IonSegmentButton key={label} value={String(i)} data-testid={`tab-${i}`}>
-              <IonLabel
-                style={{
-                  ...cssText(labelStyle(Colors.white, 18, 700)),
-                  paddingLeft: 20,
-                  paddingRight: i === labels.length - 1 ? 20 : 0,
-                  margin: 0,
-                }}
-              >
-                {label}
-              </IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-        <FadingEdges color={red} />
-      </div>
-    </div>
-  );
+// The tab strip's code comes with the first screen that has tabs; its red header shows meanwhile.
+const TabStrip = lazy(() => import("./TabStrip").then((m) => ({ default: m.TabStrip })));
+
+function TabStripSpace({ headerHeight }: { headerHeight: number }) {
+  return <div style={tabStripFrame(headerHeight, argb(Colors.red))} />;
 }

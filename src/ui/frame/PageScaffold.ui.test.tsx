@@ -1,10 +1,10 @@
 import { act, type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { ModalAppBar, PageAppBar } from "../appbar/appBars";
+import { ModalAppBar, PageAppBar } from "../appbar/app-bars";
 import { LazyIndexedStack } from "./LazyIndexedStack";
 import { PageScaffold, useScaffoldKey } from "./PageScaffold";
-import { SafeAreaContext } from "./safeArea";
+import { SafeAreaContext } from "./safe-area";
 import { TabController } from "./TabController";
 import { InfoToast, type PageScaffoldState, showErrorToast, showInfoToast, showSuccessToast } from "./toast";
 

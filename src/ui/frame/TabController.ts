@@ -1,14 +1,15 @@
 import { useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../../core/listenable";
 
 /** The selected tab shared by a tab strip and the screen's tab pages. */
-export class TabController {
+export class TabController extends ChangeNotifier {
   private current: number;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
+    super();
     this.current = initialIndex;
   }
 
@@ -20,19 +21,14 @@ export class TabController {
   animateTo(index: number): void {
     if (index < 0 || index >= this.length || index === this.current) return;
     this.current = index;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.notifyListeners();
   }
 }
 
 /** Re-renders when the controller's tab changes. */
 export function useTabIndex(controller: TabController | null | undefined): number {
   return useSyncExternalStore(
-    (notify) => controller?.addListener(notify) ?? (() => {}),
+    (notify) => controller?.subscribe(notify) ?? (() => {}),
     () => controller?.index ?? 0,
   );
 }

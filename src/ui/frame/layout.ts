@@ -1,3 +1,5 @@
+import type { CSSProperties } from "react";
+
 /** The frame's layout values, computed afresh at every build. */
 export interface ScaffoldLayout {
   statusBarHeight: number;
@@ -10,6 +12,20 @@ export interface ScaffoldLayout {
 }
 
 export const tabStripHeight = 46;
+
+/** The red header behind the tab strip (drawn also while the strip's code loads). */
+export function tabStripFrame(headerHeight: number, color: string): CSSProperties {
+  return {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width: "100%",
+    height: headerHeight,
+    backgroundColor: color,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+  };
+}
 export const botBannerHeight = 40;
 
 export function scaffoldLayout(input: {

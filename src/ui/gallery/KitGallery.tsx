@@ -10,7 +10,7 @@ import {
   ModalAppBar,
   PageAppBar,
   PageTitle,
-} from "../appbar/appBars";
+} from "../appbar/app-bars";
 import { ButtonSize } from "../buttons/ButtonSize";
 import {
   AddCircleButton,

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { bindTipsBox, Tips, type TipsBox } from "../../core/tips";
 import { FixedAppInfo } from "../../platform/app-info";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, ContactAvatar, InitialsImageTile } from "../avatars/avatars";
@@ -27,9 +28,9 @@ import {
   SheetFrame,
 } from "../dialogs/dialogs";
 import { AppIcons } from "../icons/AppIcons";
+import { AppSwitch } from "../labels/AppSwitch";
 import {
   AppCheckbox,
-  AppSwitch,
   CircleContainer,
   CountBadge,
   EmptyListText,
@@ -43,7 +44,7 @@ import {
 import { AppModals, AppModalsHost } from "../modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../services";
 import { Colors } from "../theme";
-import { bindTipsBox, OneTimeTip, Tips, type TipsBox, tipPlacements } from "../tips/tips";
+import { OneTimeTip, tipPlacements } from "../tips/tips";
 import { GallerySection, Row } from "./parts";
 
 const noop = () => {};

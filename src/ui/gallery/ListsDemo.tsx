@@ -1,10 +1,11 @@
 import { useState } from "react";
+import { silentListenable } from "../../core/listenable";
 import { ListRowCard } from "../cards/rows";
+import { SelectServiceSheet, VoiceMemoStartButton } from "../composer/composer-controls";
 import { AppTextField, FormErrorBanner, PressableBox } from "../forms/fields";
 import { SearchField } from "../forms/SearchField";
-import { SelectServiceSheet, VoiceMemoStartButton } from "../lifecycle/pieces";
 import { PagedList } from "../lists/PagedList";
-import type { CachedList, PageLoader } from "../lists/pageLoader";
+import type { CachedList, PageLoader } from "../lists/page-loader";
 import { CachedListPicker, CheckableRow } from "../selection/MultiSelect";
 import { GallerySection } from "./parts";
 
@@ -74,7 +75,7 @@ function FormsDemo() {
         <div style={{ background: "#ddd", paddingTop: 10 }}>
           <CachedListPicker
             title="Tags"
-            listenable={{ subscribe: () => () => {} }}
+            listenable={silentListenable}
             items={() => ["Sales", "VIP", "Wholesale", "Returns"]}
             nameOf={(t) => t}
             selected={selected}

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { ListRowCard } from "../cards/rows";
 import { CountBadge } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
-import type { CachedList } from "../lists/pageLoader";
+import type { CachedList } from "../lists/page-loader";
 
 export interface ScrollBenchResult {
   rows: number;

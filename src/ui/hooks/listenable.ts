@@ -1,14 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-
-/** Anything that tells its listeners of a change (a watched store key, a list key, a record). */
-export interface Listenable {
-  subscribe(listener: () => void): () => void;
-  /**
-   * A number that moves at every notification, also while nobody listens. With it, a change that comes
-   * between a render and the subscription still re-renders.
-   */
-  version?(): number;
-}
+import type { Listenable } from "../../core/listenable";
 
 /**
  * Re-renders the component after every notification of the listenable and returns a counter of them

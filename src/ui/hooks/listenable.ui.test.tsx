@@ -1,7 +1,8 @@
 import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
-import { type Listenable, useList, useRecord } from "./listenable";
+import type { Listenable } from "../../core/listenable";
+import { useList, useRecord } from "./listenable";
 
 class Notifier implements Listenable {
   private readonly listeners = new Set<() => void>();

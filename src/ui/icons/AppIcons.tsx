@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { Colors } from "../theme";
-import { type IconFit, svgIcon } from "./svgIcon";
+import { type IconFit, svgIcon } from "./svg-icon";
 
 const { red, blue, green, navy, yellow, white, grey, silver, faint, shadow } = Colors;
 

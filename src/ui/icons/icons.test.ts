@@ -1,8 +1,8 @@
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { AppIcons, appIconCatalogue } from "./AppIcons";
-import { iconUrl } from "./svgIcon";
+import { iconUrl } from "./svg-icon";
 
 const iconsDir = fileURLToPath(new URL("../../assets/icons/", import.meta.url));
 
@@ -15,16 +15,18 @@ describe("AppIcons", () => {
     for (const file of files) expect(existsSync(`${iconsDir}${file}.svg`), file).toBe(true);
   });
 
-  it("ships the drawings used outside the catalogue", () => {
-    for (const file of ["mms", "mms_link", "avatar", "back", "logo"]) {
-      expect(iconUrl(`assets/icons/${file}.svg`), file).toBeTruthy();
-    }
+  it("ships the drawings used outside the catalogue, and no drawing nobody uses", () => {
+    const outside = ["mms", "mms_link", "avatar", "back", "logo"];
+    for (const file of outside) expect(iconUrl(`assets/icons/${file}.svg`), file).toBeTruthy();
+    const used = new Set([...Object.values(appIconCatalogue).map((m) => m.file), ...outside]);
+    const shipped = readdirSync(iconsDir).map((name) => name.replace(/\.svg$/, ""));
+    expect(shipped.filter((file) => !used.has(file))).toEqual([]);
   });
 
   it("builds each member once and shares it", () => {
     expect(AppIcons.bell).toBe(AppIcons.bell);
     expect(AppIcons.blank24).toBe(AppIcons.blank24);
     expect("xShadow34" in AppIcons).toBe(true);
-    expect(Object.keys(AppIcons)).toHaveLength(162);
+    expect(Object.keys(AppIcons)).toEqual([...Object.keys(appIconCatalogue), "blank24"]);
   });
 });

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonToggle } from "@ionic/react";
+import { IonCheckbox } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Insets } from "../buttons/ButtonSize";
 import { argb, Colors, cssText, labelStyle } from "../theme";
@@ -24,41 +24,6 @@ export function TextFieldLabel({ label }: { label: string }) {
     <div style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), textAlign: "left", marginBottom: 5 }}>
       {label}
     </div>
-  );
-}
-
-export function AppSwitch({
-  value,
-  enabled = true,
-  onChanged,
-  label,
-}: {
-  value: boolean;
-  enabled?: boolean;
-  onChanged?: (value: boolean) => void;
-  label?: string;
-}) {
-  return (
-    <IonToggle
-      mode="ios"
-      checked={value}
-      disabled={!enabled}
-      aria-label={label}
-      onIonChange={(e) => {
-        if (!enabled) return;
-        // The screen owns the value: undo the toggle's own flip and report the wish.
-        const wanted = e.detail.checked;
-        e.target.checked = value;
-        onChanged?.(wanted);
-      }}
-      style={
-        {
-          "--track-background-checked": argb(Colors.blue),
-          "--track-background": argb(0xfff3f3f3),
-          opacity: 1,
-        } as CSSProperties
-      }
-    />
   );
 }
 

@@ -2,7 +2,8 @@ import { IonItem, IonItemOptions, IonItemSliding, IonList } from "@ionic/react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { AppIcons } from "../icons/AppIcons";
-import { AppSwitch, CountBadge, ErrorMessageBox, LabelBadge, OutlinePill } from "./labels";
+import { AppSwitch } from "./AppSwitch";
+import { CountBadge, ErrorMessageBox, LabelBadge, OutlinePill } from "./labels";
 
 const box = (el: Element) => el.getBoundingClientRect();
 

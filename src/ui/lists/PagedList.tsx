@@ -1,9 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, type RefresherEventDetail } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
+import type { Listenable } from "../../core/listenable";
 import { AppSpinner } from "../buttons/buttons";
-import type { Listenable } from "../cards/rows";
 import { SearchField } from "../forms/SearchField";
+import { IonRefresher, IonRefresherContent } from "../ionic/refresher";
 import { EmptyListText } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import {
@@ -12,7 +13,7 @@ import {
   PagedListController,
   type PagedListOptions,
 } from "./PagedListController";
-import type { CachedList, PageLoader, RecordWatch } from "./pageLoader";
+import type { CachedList, PageLoader, RecordWatch } from "./page-loader";
 import { RecordRow } from "./RecordRow";
 
 export type OrderType = "asc" | "desc";

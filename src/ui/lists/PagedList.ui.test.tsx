@@ -2,7 +2,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { PagedList, type PagedListProps } from "./PagedList";
-import type { CachedList, PageLoader } from "./pageLoader";
+import type { CachedList, PageLoader } from "./page-loader";
 
 interface Rec {
   id: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { PagedListController } from "./PagedListController";
-import type { CachedList, PageResult } from "./pageLoader";
+import type { CachedList, PageResult } from "./page-loader";
 
 const ok = (n: number): PageResult<number> => ({
   isSuccess: true,

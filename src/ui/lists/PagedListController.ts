@@ -1,4 +1,5 @@
-import type { CachedList, PageLoader, PageResult } from "./pageLoader";
+import { ChangeNotifier } from "../../core/listenable";
+import type { CachedList, PageLoader, PageResult } from "./page-loader";
 
 export type FooterStatus = "idle" | "loading" | "noMore" | "failed";
 export type HeaderStatus = "idle" | "refreshing" | "completed" | "failed";
@@ -17,7 +18,7 @@ export interface PagedListOptions<T> {
  * The paging state of a paged list: page counter, loading and has-more flags, the pull-to-refresh
  * header and footer. The view renders from it and re-renders when it notifies.
  */
-export class PagedListController<T> {
+export class PagedListController<T> extends ChangeNotifier {
   page = 1;
   searchText: string | null;
   loading = true;
@@ -25,20 +26,14 @@ export class PagedListController<T> {
   header: HeaderStatus = "idle";
   footer: FooterStatus = "idle";
   private closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: PagedListOptions<T>) {
+    super();
     this.searchText = options.initialSearchText ?? null;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private notify(): void {
-    if (this.closed) return;
-    for (const l of [...this.listeners]) l();
+    if (!this.closed) this.notifyListeners();
   }
 
   private load(page: number): Promise<PageResult<T>> {
@@ -130,6 +125,6 @@ export class PagedListController<T> {
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 }

@@ -5,7 +5,7 @@ import { AppSpinner } from "../buttons/buttons";
 import { EmptyListText, ErrorMessageBox } from "../labels/labels";
 import { Colors } from "../theme";
 import { PullDownRefresher, PullUpFooter, usePagedListController } from "./PagedList";
-import type { CachedList, PageLoader, PageResult, RecordWatch } from "./pageLoader";
+import type { CachedList, PageLoader, PageResult, RecordWatch } from "./page-loader";
 import { RecordRow } from "./RecordRow";
 
 export interface PagedRefreshListProps<T> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { ApiFutureBuilder, PagedRefreshList } from "./PagedRefreshList";
-import type { CachedList } from "./pageLoader";
+import type { CachedList } from "./page-loader";
 
 describe("PagedRefreshList", () => {
   it("gives the first cached record index 0", async () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { RecordWatch } from "./pageLoader";
+import type { RecordWatch } from "./page-loader";
 
 export const rowCollapseMs = 240;
 

@@ -8,19 +8,19 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useSafeAreaInsets } from "../frame/safeArea";
+import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
-import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import {
   NavigatorContext,
   type PageRouteOptions,
   RootNavigatorContext,
   type UiNavigator,
-} from "../navigation/navigator";
+} from "../../core/navigation/navigator-context";
+import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
+import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { isTipUnseen, markTipSeen, Tips } from "../tips/tips";
 
 export const contactRouteName = "ContactLayout";
 export const groupChatRouteName = "GroupChatLayout";

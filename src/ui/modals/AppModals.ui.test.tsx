@@ -2,15 +2,15 @@ import { IonApp } from "@ionic/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../../core/tips";
 import { FixedAppInfo } from "../../platform/app-info";
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
 import { ButtonSize } from "../buttons/ButtonSize";
 import { PrimaryButton } from "../buttons/buttons";
-import { RootNavigatorContext, type UiNavigator } from "../navigation/navigator";
 import { defaultUiServices, UiServicesContext } from "../services";
-import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../tips/tips";
 import {
   AppModals,
   AppModalsHost,

@@ -1,14 +1,14 @@
 import Quill from "quill";
 import "quill/dist/quill.snow.css";
 import { useEffect, useRef, useState } from "react";
-import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../appbar/app-bars";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
-import { useSafeAreaInsets } from "../frame/safeArea";
+import { useSafeAreaInsets } from "../frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../frame/toast";
-import { useNavigator } from "../navigation/navigator";
 import { ProgressState } from "../progress";
 import { Colors, labelStyle } from "../theme";
-import { richTextDocumentFromJson, storedRichText } from "./richTextDocument";
+import { richTextDocumentFromJson, storedRichText } from "./rich-text-document";
 
 export interface RichTextEditorScreenProps {
   /** Stored rich text or plain text; "" when the record has none. */

@@ -1,30 +1,20 @@
-import { IonChip } from "@ionic/react";
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/appBars";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Listenable } from "../../core/listenable";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/app-bars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
 import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
 import { AppCard } from "../cards/AppCard";
-import type { Listenable } from "../cards/rows";
 import { SheetFrame } from "../dialogs/dialogs";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
 import { showErrorToast } from "../frame/toast";
+import { IonChip } from "../ionic/chip";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
-import type { CachedList, PageLoader, PageResult } from "../lists/pageLoader";
-import { useNavigator } from "../navigation/navigator";
+import type { CachedList, PageLoader, PageResult } from "../lists/page-loader";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { SelectionNotifier, saveLabelWithCount } from "./SelectionNotifier";
-
-export const SelectionContext = createContext<SelectionNotifier | null>(null);
 
 /** Re-renders on every change of the selection. */
 export function useSelection(selection: SelectionNotifier): number {
@@ -139,41 +129,39 @@ export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
     return ProgressState.failed;
   };
   return (
-    <SelectionContext.Provider value={selection}>
-      <PageScaffold
-        scaffoldKey={scaffoldKey}
-        appBar={
-          <ModalAppBar
-            leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
-            title={<AppBarTitle text={p.title} />}
-            trailing={<SaveButton label={p.saveLabel} selection={selection} onSave={save} />}
-          />
-        }
-        body={
-          <PagedList
-            listKey={p.listKey}
-            loader={p.loader}
-            pageSize={10}
-            emptyText="No data"
-            keyOf={(r) => p.idOf(r) ?? -1}
-            itemBuilder={(record, position) => {
-              const id = p.idOf(record);
-              if (id == null) return <div />;
-              return (
-                <CheckableRow
-                  itemBuilder={p.itemBuilder}
-                  record={record}
-                  position={position}
-                  initiallyChecked={selection.has(id)}
-                  onCheck={() => selection.add(id)}
-                  onUncheck={() => selection.remove(id)}
-                />
-              );
-            }}
-          />
-        }
-      />
-    </SelectionContext.Provider>
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          title={<AppBarTitle text={p.title} />}
+          trailing={<SaveButton label={p.saveLabel} selection={selection} onSave={save} />}
+        />
+      }
+      body={
+        <PagedList
+          listKey={p.listKey}
+          loader={p.loader}
+          pageSize={10}
+          emptyText="No data"
+          keyOf={(r) => p.idOf(r) ?? -1}
+          itemBuilder={(record, position) => {
+            const id = p.idOf(record);
+            if (id == null) return <div />;
+            return (
+              <CheckableRow
+                itemBuilder={p.itemBuilder}
+                record={record}
+                position={position}
+                initiallyChecked={selection.has(id)}
+                onCheck={() => selection.add(id)}
+                onUncheck={() => selection.remove(id)}
+              />
+            );
+          }}
+        />
+      }
+    />
   );
 }
 
@@ -266,8 +254,4 @@ export function CachedListPicker<T>({
       </div>
     </SheetFrame>
   );
-}
-
-export function useSelectionContext(): SelectionNotifier | null {
-  return useContext(SelectionContext);
 }

@@ -1,7 +1,8 @@
+import { ChangeNotifier } from "../../core/listenable";
+
 /** The selection of a multi-select screen: record ids in the order they were chosen. */
-export class SelectionNotifier {
+export class SelectionNotifier extends ChangeNotifier {
   readonly selected = new Set<number>();
-  private readonly listeners = new Set<() => void>();
 
   /** Adds the id (once) and notifies, even when it was already there. */
   add(id: number): void {
@@ -23,13 +24,8 @@ export class SelectionNotifier {
     return this.selected.size;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 

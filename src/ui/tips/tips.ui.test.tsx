@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
+import { bindTipsBox, isTipUnseen, Tips, TipType, tipKey } from "../../core/tips";
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
-import { bindTipsBox, isTipUnseen, OneTimeTip, Tips, TipType, tipKey, tipPlacements } from "./tips";
+import { OneTimeTip, tipPlacements } from "./tips";
 
 async function openStore(files: MemoryFileLayer) {
   const store = new KvStore({ files });

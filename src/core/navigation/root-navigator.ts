@@ -1,0 +1,20 @@
+import type { AppNavigator, AppRoute } from "./navigator";
+import { CurrentRouteObserver } from "./observers";
+
+/** Where a navigator is kept while its view is shown, for code outside the view tree. */
+export type NavigatorKey = { current: AppNavigator | null };
+
+/** The root navigator while the root view is shown; null before and after. */
+export const rootNavigatorKey: NavigatorKey = { current: null };
+
+let topRoute: AppRoute | undefined;
+
+/** Keeps the route on top of the root navigator; the root view adds it to its navigator's observers. */
+export const rootRouteObserver = new CurrentRouteObserver((route) => {
+  topRoute = route;
+});
+
+/** The route on top of the root navigator, as its observer last reported it. */
+export function currentRoute(): AppRoute | undefined {
+  return topRoute;
+}

@@ -1,0 +1,162 @@
+// The sign-in screen's logo and the developer menu behind it: five quick taps ask for an access code, and
+// once it is accepted open the menu (environment, QR-code login, test crash); a long press shows the about
+// dialog.
+import { type ReactNode, useRef, useState } from "react";
+import { storeWipe as wipe } from "../../core/lifecycle";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppModals } from "../../ui/modals/AppModals";
+import { AdminPinDialog } from "./AdminPinDialog";
+import type { EnvironmentChoice, SessionServices } from "./services";
+import { LogoTapCounter, loginScanOptions, SignInTexts, stampOfScannedText } from "./sign-in-logic";
+import { usePopup } from "./view-parts";
+
+const longPressMs = 500;
+
+/** The logo: a tap counts towards the developer menu, a long press shows the about dialog. */
+export function Logo({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <button
+      type="button"
+      className="sign-in-logo"
+      data-testid="sign-in-logo"
+      onPointerDown={() => {
+        longPressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          onLongPress();
+        }, longPressMs);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) longPressed.current = false;
+        else onTap();
+      }}
+      style={{
+        border: 0,
+        background: "none",
+        padding: 0,
+        margin: "0 auto",
+        display: "flex",
+        cursor: "pointer",
+        touchAction: "manipulation",
+        userSelect: "none",
+      }}
+    >
+      {svgIcon("assets/icons/logo.svg", { width: 80, height: 80, label: "Parlo Logo" })}
+    </button>
+  );
+}
+
+export interface DeveloperMenu {
+  /** The access-code dialog while it is open; render it once in the screen. */
+  popup: ReactNode;
+  onLogoTap: () => void;
+  onLogoLongPress: () => void;
+}
+
+/** The developer menu of the sign-in screen; a QR-code login reports through the screen's busy and error. */
+export function useDeveloperMenu(
+  services: SessionServices,
+  screen: { setBusy: (busy: boolean) => void; setErrorText: (text: string | null) => void },
+): DeveloperMenu {
+  const [popup, showPopup] = usePopup();
+  const [taps] = useState(() => new LogoTapCounter(services.now()));
+  /** true once an access code was accepted; none when the code dialog was dismissed. */
+  const [developerAccess, setDeveloperAccess] = useState<boolean | undefined>(false);
+
+  const loginWithScannedStamp = async (stamp: string) => {
+    screen.setBusy(true);
+    await wipe.ready();
+    const result = await services.authApi().loginWithStamp(stamp);
+    screen.setBusy(false);
+    if (!result.isSuccess) screen.setErrorText(SignInTexts.stampFailed);
+  };
+
+  const scanLoginCode = async () => {
+    if (developerAccess !== true) return;
+    let text: string;
+    try {
+      text = (await services.scanner().scan(loginScanOptions)) ?? "";
+    } catch (error) {
+      console.error("The QR-code scanner failed.", error);
+      screen.setErrorText(SignInTexts.scannerFailed);
+      return;
+    }
+    const stamp = stampOfScannedText(text);
+    if (stamp !== undefined) void loginWithScannedStamp(stamp);
+  };
+
+  const pickEnvironment = async () => {
+    if (developerAccess !== true) return;
+    const chosen = await AppModals.showBottomSheet<EnvironmentChoice>((close) => (
+      <SheetFrame
+        title="Pick Environment"
+        footer={<SheetFooterButton label="Cancel" onPressed={() => close()} />}
+      >
+        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          {services.environments().map((environment) => (
+            <SheetFooterButton
+              key={environment.name}
+              label={environment.title}
+              onPressed={() => close(environment)}
+            />
+          ))}
+        </div>
+      </SheetFrame>
+    ));
+    if (chosen) services.switchEnvironment(chosen);
+  };
+
+  const showAdminMenu = () => {
+    if (developerAccess !== true) return;
+    void AppModals.showBottomSheet((close) => (
+      <SheetFrame title="Admin Menu" footer={<SheetFooterButton label="Cancel" onPressed={() => close()} />}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <SheetFooterButton
+            label="Pick Environment"
+            onPressed={() => {
+              close();
+              void pickEnvironment();
+            }}
+          />
+          <SheetFooterButton
+            label="QR Code Login"
+            onPressed={() => {
+              close();
+              void scanLoginCode();
+            }}
+          />
+          <SheetFooterButton label="Test Crash" onPressed={() => services.testCrash()} />
+        </div>
+      </SheetFrame>
+    ));
+  };
+
+  // The tap that is let in by the access code only records it; the next quick taps open the menu.
+  const openAdminMenu = async () => {
+    if (developerAccess === true) return showAdminMenu();
+    setDeveloperAccess(
+      await showPopup<boolean>((close) => <AdminPinDialog codes={services.accessCodes()} close={close} />),
+    );
+  };
+
+  return {
+    popup,
+    onLogoTap: () => {
+      if (taps.tap(Math.trunc(services.now()))) void openAdminMenu();
+    },
+    onLogoLongPress: () => services.showAbout(),
+  };
+}

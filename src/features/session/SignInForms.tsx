@@ -1,0 +1,264 @@
+// The three forms of the sign-in screen. They show what the screen holds and report every edit and tap
+// to it; the screen keeps the typed texts, so a form switched to starts from them.
+import { IonIcon } from "@ionic/react";
+import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
+import { AppTextButton, PrimaryButton } from "../../ui/buttons/buttons";
+import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
+import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { LoginScreenState, type SignInValues } from "./sign-in-logic";
+import { useInputAttributes } from "./view-parts";
+
+const navy = Colors.navy;
+const heading: CSSProperties = { ...cssText(labelStyle(navy, 24, 700)), fontWeight: 800, margin: 0 };
+const subHeading: CSSProperties = { ...cssText(labelStyle(navy, 14, 600)), margin: "4px 0 10px" };
+export const gap = (height: number) => <div style={{ height, flex: "none" }} />;
+
+/** What every form shows and reports. */
+export interface SignInFormProps {
+  values: SignInValues;
+  busy: boolean;
+  errorText: string | null;
+  showPassword: boolean;
+  onShowPasswordToggled: () => void;
+  onChanged: (field: keyof SignInValues, text: string) => void;
+  /** The email field's "next": moves on to the password. */
+  onEmailNext: () => void;
+  /** The password fields' keyboard action. */
+  onPasswordSubmitted: () => void;
+}
+
+function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="session-eye-button"
+      aria-label={shown ? "Hide password" : "Show password"}
+      onClick={onTap}
+    >
+      <IonIcon
+        icon={shown ? eyeOutline : eyeOffOutline}
+        style={{ fontSize: 24, color: argb(Colors.greyText) }}
+      />
+    </button>
+  );
+}
+
+/** `last`: "done" as the keyboard's action; else "next" moves on to the password. */
+function EmailField({ p, last }: { p: SignInFormProps; last: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useInputAttributes(ref, { inputmode: "email", autocapitalize: "none", spellcheck: "false" });
+  return (
+    <div ref={ref} data-field="email">
+      <AppTextField
+        labelText="Email Address"
+        initialValue={p.values.email}
+        autocorrect={false}
+        autoComplete="username"
+        enterKeyHint={last ? "done" : "next"}
+        clearButton
+        onChanged={(text) => p.onChanged("email", text)}
+        onSubmitted={last ? undefined : p.onEmailNext}
+      />
+    </div>
+  );
+}
+
+function PasswordField({
+  p,
+  signUp,
+  onForgotPassword,
+}: {
+  p: SignInFormProps;
+  signUp: boolean;
+  /** Shows the "Forgot your password?" link beside the label. */
+  onForgotPassword?: () => void;
+}) {
+  return (
+    <div data-field="password">
+      <AppTextField
+        labelView={
+          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+            <TextFieldLabel label="Password" />
+            {onForgotPassword && (
+              <AppTextButton
+                label="Forgot your password?"
+                textStyle={labelStyle(navy, 12, 600)}
+                padding={zeroInsets}
+                onPressed={onForgotPassword}
+              />
+            )}
+          </div>
+        }
+        initialValue={p.values.password}
+        obscureText={!p.showPassword}
+        autoComplete={signUp ? "new-password" : "current-password"}
+        clearButton
+        suffix={<EyeButton shown={p.showPassword} onTap={p.onShowPasswordToggled} />}
+        onChanged={(text) => p.onChanged("password", text)}
+        onSubmitted={p.onPasswordSubmitted}
+      />
+    </div>
+  );
+}
+
+function ConfirmPasswordField({ p }: { p: SignInFormProps }) {
+  return (
+    <div data-field="confirm-password">
+      <AppTextField
+        labelText="Confirm Password"
+        initialValue={p.values.passwordConfirmation}
+        obscureText={!p.showPassword}
+        autoComplete="new-password"
+        clearButton
+        suffix={<EyeButton shown={p.showPassword} onTap={p.onShowPasswordToggled} />}
+        onChanged={(text) => p.onChanged("passwordConfirmation", text)}
+        onSubmitted={p.onPasswordSubmitted}
+      />
+    </div>
+  );
+}
+
+function FormFrame({
+  mode,
+  title,
+  subtitle,
+  p,
+  children,
+}: {
+  mode: LoginScreenState;
+  title: string;
+  subtitle: string;
+  p: SignInFormProps;
+  children: ReactNode;
+}) {
+  return (
+    <div>
+      <h1 style={heading}>{title}</h1>
+      <p style={subHeading}>{subtitle}</p>
+      <FormErrorBanner error={p.errorText} />
+      <form
+        noValidate
+        aria-label={`form-${mode}`}
+        autoComplete="on"
+        onSubmit={(e) => e.preventDefault()}
+        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      >
+        {children}
+      </form>
+    </div>
+  );
+}
+
+export function LoginForm({
+  p,
+  onSignIn,
+  onForgotPassword,
+}: {
+  p: SignInFormProps;
+  onSignIn: () => void;
+  onForgotPassword: () => void;
+}) {
+  return (
+    <FormFrame
+      mode={LoginScreenState.login}
+      title="Sign in to Parlo"
+      subtitle="Enter your details below"
+      p={p}
+    >
+      <EmailField p={p} last={false} />
+      {gap(20)}
+      <PasswordField p={p} signUp={false} onForgotPassword={onForgotPassword} />
+      {gap(20)}
+      <PrimaryButton label="Sign in" size={ButtonSize.large} onPressed={p.busy ? null : onSignIn} />
+    </FormFrame>
+  );
+}
+
+export function ForgotPasswordForm({
+  p,
+  onSubmit,
+  onSignIn,
+}: {
+  p: SignInFormProps;
+  onSubmit: () => void;
+  onSignIn: () => void;
+}) {
+  return (
+    <FormFrame
+      mode={LoginScreenState.forgotPassword}
+      title="Forgot Password"
+      subtitle="Please enter your email address and we'll send you a link to reset your password"
+      p={p}
+    >
+      <EmailField p={p} last />
+      <PrimaryButton label="Submit" size={ButtonSize.large} onPressed={p.busy ? null : onSubmit} />
+      <AppTextButton label="Sign in" onPressed={p.busy ? null : onSignIn} />
+    </FormFrame>
+  );
+}
+
+export function SignUpForm({
+  p,
+  euMember,
+  onEuMemberChanged,
+  onOpenTerms,
+  onSignUp,
+}: {
+  p: SignInFormProps;
+  euMember: boolean;
+  onEuMemberChanged: (value: boolean) => void;
+  onOpenTerms: () => void;
+  onSignUp: () => void;
+}) {
+  const termsStyle = cssText(labelStyle(navy, 14, 600));
+  return (
+    <FormFrame
+      mode={LoginScreenState.signUp}
+      title="Create Parlo Account"
+      subtitle="Enter your details below"
+      p={p}
+    >
+      <EmailField p={p} last />
+      {gap(20)}
+      <PasswordField p={p} signUp />
+      {gap(20)}
+      <ConfirmPasswordField p={p} />
+      {gap(20)}
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <AppCheckbox
+          value={euMember}
+          label="I am a member of the European Union"
+          onChanged={onEuMemberChanged}
+        />
+        <span style={cssText(labelStyle(navy, 16, 600))}>I am a member of the European Union</span>
+      </div>
+      {gap(20)}
+      {euMember ? (
+        <p style={{ ...cssText(labelStyle(Colors.red, 14, 600)), margin: 0 }}>
+          Parlo is not able to support members of the EU at this time.
+        </p>
+      ) : (
+        <p style={{ ...termsStyle, margin: 0 }}>
+          {"By signing up, I agree to Parlo's "}
+          <button type="button" className="session-link" onClick={onOpenTerms}>
+            Terms of Service
+          </button>
+          {" and "}
+          <button type="button" className="session-link" onClick={onOpenTerms}>
+            Privacy Policy
+          </button>
+          .
+        </p>
+      )}
+      {gap(20)}
+      <PrimaryButton
+        label="Sign up"
+        size={ButtonSize.large}
+        onPressed={p.busy || euMember ? null : onSignUp}
+      />
+    </FormFrame>
+  );
+}

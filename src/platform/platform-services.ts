@@ -1,0 +1,230 @@
+import { type Analytics, FakeAnalytics } from "./analytics";
+import type { AppLifecycle, AppLinks } from "./app-links";
+import type { AppBadge } from "./badge";
+import type { ClipboardService } from "./clipboard";
+import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
+import type { DeviceInfoSource } from "./device-info";
+import type { ExternalBrowser } from "./external-browser";
+import type { DeviceFiles } from "./files";
+import type { WebFirebaseOptions } from "./firebase-web";
+import type { HttpTransport } from "./http";
+import type { Orientation } from "./orientation";
+import type { PackageInfoSource } from "./package-info";
+import { FakePushMessaging, type PushMessaging } from "./push-messaging";
+import { lazyQrScanner, type QrScanner } from "./scanner";
+import type { SecureKeyStore } from "./secure-key";
+import type { StoreReview } from "./store-review";
+import type { UploadTransport } from "./upload";
+import type { UrlLauncher } from "./url-launcher";
+
+/**
+ * The cloud options of the running system. The phone builds carry theirs in the native projects'
+ * configuration files, which the native SDK reads itself; the browser build takes them from settings and
+ * runs without the cloud when none are given.
+ */
+export type CloudOptions =
+  | { kind: "native"; operatingSystem: "android" | "ios" }
+  | { kind: "web"; options: WebFirebaseOptions }
+  | { kind: "none" };
+
+/** The device facilities that start-up uses, for the system the app runs on. */
+export interface PlatformServices {
+  /** The running operating system: "android", "ios", "web", or another system's name. */
+  readonly operatingSystem: string;
+  /** Initialises the cloud platform (Firebase) with the options of this system. */
+  initializeCloud(options: CloudOptions): Promise<void>;
+  readonly crashReporter: CrashReporter;
+  /** The analytics client; valid once the cloud platform is initialised. */
+  readonly analytics: Analytics;
+  /** Makes the push-messaging client of the default cloud app. */
+  createPushMessaging(): PushMessaging;
+  readonly orientation: Orientation;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfoSource;
+  /** Makes a transport for one HTTP client. */
+  createHttpTransport(): HttpTransport;
+  /** The app icon's badge. */
+  readonly badge: AppBadge;
+  readonly clipboard: ClipboardService;
+  /** Links that open the app. */
+  readonly appLinks: AppLinks;
+  /** The app's moves between foreground and background. */
+  readonly lifecycle: AppLifecycle;
+  /** The app's page in the store. */
+  readonly storeReview: StoreReview;
+  /** The system browser. */
+  readonly browser: ExternalBrowser;
+  /** The camera's code scanner. */
+  readonly scanner: QrScanner;
+  /** Makes the store of the app's own secrets (the key of the encrypted sign-in box). */
+  createSecureKeyStore(): Promise<SecureKeyStore>;
+  /** Ends the app with a crash that the crash reporter records (the developer menu's test crash). */
+  testCrash(): Promise<void>;
+  /** Links in messages: whether one can be opened, and opening it outside the app. */
+  readonly urlLauncher: UrlLauncher;
+  /** The app's own files: picked attachments kept for drafts, temporary files. */
+  readonly files: DeviceFiles;
+  /** Makes the transport of one direct upload. */
+  createUploadTransport(): UploadTransport;
+}
+
+/**
+ * The key store of both builds: the phone build keeps the auth box's key in the WebView's key storage until a
+ * native secure storage plugin is installed.
+ */
+const webSecureKeyStore = async (): Promise<SecureKeyStore> =>
+  new (await import("./secure-key.web")).WebSecureKeyStore();
+
+const log =
+  (facility: string) =>
+  (line: string, detail?: unknown): void => {
+    if (detail === undefined) console.info(`[${facility}] ${line}`);
+    else console.error(`[${facility}] ${line}`, detail);
+  };
+
+/** The phone build: every facility through its native plugin. */
+export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
+  const [
+    push,
+    crash,
+    analytics,
+    orientation,
+    packageInfo,
+    deviceInfo,
+    http,
+    clipboard,
+    badge,
+    links,
+    review,
+    browser,
+    files,
+    upload,
+    launcher,
+  ] = await Promise.all([
+    import("./push-messaging.capacitor"),
+    import("./crash-reporter.capacitor"),
+    import("./analytics.capacitor"),
+    import("./orientation.capacitor"),
+    import("./package-info.capacitor"),
+    import("./device-info.capacitor"),
+    import("./http.capacitor"),
+    import("./clipboard.capacitor"),
+    import("./badge.capacitor"),
+    import("./app-links.capacitor"),
+    import("./store-review.capacitor"),
+    import("./external-browser.web"),
+    import("./files.capacitor"),
+    import("./upload.capacitor"),
+    import("./url-launcher.capacitor"),
+  ]);
+  return {
+    operatingSystem,
+    // The native SDK initialises itself from the native project's configuration files.
+    initializeCloud: async () => {},
+    crashReporter: new crash.CapacitorCrashReporter(),
+    analytics: new analytics.CapacitorAnalytics(),
+    createPushMessaging: () => new push.CapacitorPushMessaging(),
+    orientation: new orientation.CapacitorOrientation(),
+    packageInfo: new packageInfo.CapacitorPackageInfo(),
+    deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
+    createHttpTransport: () => new http.CapacitorHttpTransport(),
+    badge: new badge.CapacitorBadge(),
+    clipboard: new clipboard.CapacitorClipboard(),
+    appLinks: new links.CapacitorAppLinks(),
+    lifecycle: new links.CapacitorAppLifecycle(),
+    storeReview: new review.CapacitorStoreReview(operatingSystem),
+    browser: new browser.WindowExternalBrowser(),
+    urlLauncher: new launcher.CapacitorUrlLauncher(),
+    scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
+    createSecureKeyStore: webSecureKeyStore,
+    async testCrash() {
+      const { FirebaseCrashlytics } = await import("@capacitor-firebase/crashlytics");
+      await FirebaseCrashlytics.crash({ message: "Test crash" });
+    },
+    files: new files.CapacitorDeviceFiles(),
+    createUploadTransport: () => new upload.CapacitorUploadTransport(),
+  };
+}
+
+export interface WebPlatformOptions {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+/**
+ * The browser build: the cloud web SDK where the build is configured for it, else logging stand-ins;
+ * the crash reporter is always a logging one (the cloud has no browser crash reporting).
+ */
+export async function createWebPlatform(info: WebPlatformOptions): Promise<PlatformServices> {
+  const [
+    { FixedPackageInfo },
+    { WebDeviceInfo },
+    { WebOrientation },
+    { FetchTransport },
+    { WebClipboard },
+    { WebBadge },
+    { WebAppLinks, WebAppLifecycle },
+    { WebStoreReview },
+    { WindowExternalBrowser },
+    { WebDeviceFiles },
+    { XhrUploadTransport },
+    { WebUrlLauncher },
+  ] = await Promise.all([
+    import("./package-info"),
+    import("./device-info.web"),
+    import("./orientation.web"),
+    import("./http.web"),
+    import("./clipboard.web"),
+    import("./badge.web"),
+    import("./app-links.web"),
+    import("./store-review.web"),
+    import("./external-browser.web"),
+    import("./files.web"),
+    import("./upload.web"),
+    import("./url-launcher.web"),
+  ]);
+  let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
+  let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
+  return {
+    operatingSystem: "web",
+    async initializeCloud(options) {
+      if (options.kind !== "web") return;
+      const [{ initializeWebFirebase }, { WebAnalytics }, { WebPushMessaging }] = await Promise.all([
+        import("./firebase-web"),
+        import("./analytics.web"),
+        import("./push-messaging.web"),
+      ]);
+      const app = await initializeWebFirebase(options.options);
+      analytics = new WebAnalytics(app);
+      createPushMessaging = () => new WebPushMessaging(app, options.options.vapidKey);
+    },
+    crashReporter: new FakeCrashReporter({ log: log("crash") }),
+    get analytics() {
+      return analytics;
+    },
+    createPushMessaging: () => createPushMessaging(),
+    orientation: new WebOrientation(),
+    packageInfo: new FixedPackageInfo(info),
+    deviceInfo: new WebDeviceInfo(),
+    createHttpTransport: () => new FetchTransport(),
+    badge: new WebBadge(),
+    clipboard: new WebClipboard(),
+    appLinks: new WebAppLinks(),
+    lifecycle: new WebAppLifecycle(),
+    storeReview: new WebStoreReview(),
+    browser: new WindowExternalBrowser(),
+    urlLauncher: new WebUrlLauncher(),
+    scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),
+    createSecureKeyStore: webSecureKeyStore,
+    async testCrash() {
+      // The browser build has no native crash: an uncaught error reaches the app's crash reporter instead.
+      setTimeout(() => {
+        throw new Error("Test crash");
+      }, 0);
+    },
+    files: new WebDeviceFiles(),
+    createUploadTransport: () => new XhrUploadTransport(),
+  };
+}

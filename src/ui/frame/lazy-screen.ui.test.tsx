@@ -1,0 +1,48 @@
+import { Suspense } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { lazyScreen, prefetchLazyScreens, ScreenLoading } from "./lazy-screen";
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe("a lazy screen", () => {
+  it("shows the spinner until its code has come, then the screen with its props", async () => {
+    let arrive!: () => void;
+    const Screen = lazyScreen(
+      () =>
+        new Promise<typeof Greeting>((resolve) => {
+          arrive = () => resolve(Greeting);
+        }),
+    );
+    const screen = await render(
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
+    await expect.element(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    arrive();
+    await expect.element(screen.getByText("Hello Ada")).toBeVisible();
+    expect(screen.container.querySelector('[data-testid="screen-loading"]')).toBeNull();
+  });
+
+  it("is fetched by the idle prefetch, once, and fetched again after a failure", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    prefetchLazyScreens();
+    await expect.poll(() => load.mock.calls.length).toBe(1);
+    const screen = await render(
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen name="Grace" />
+      </Suspense>,
+    );
+    await expect.element(screen.getByText("Hello Grace")).toBeVisible();
+    prefetchLazyScreens();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => load.mock.calls.length).toBe(2);
+  });
+});
