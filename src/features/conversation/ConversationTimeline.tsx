@@ -177,21 +177,52 @@ export function ConversationTimeline({
   }, [timeline]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the rows laid out
   useLayoutEffect(() => {
-    if (!anchor.current) return;
+    const el = scroller.current;
+    if (!anchor.current || !el) return;
     let frame = 0;
     const restore = () => {
       const kept = anchor.current;
-      const el = scroller.current;
-      if (!kept || !el) return;
+      if (!kept) return;
       const row = el.querySelector<HTMLElement>(`[data-entry-id="${kept.id}"]`);
       const delta = row ? row.getBoundingClientRect().top - kept.top : 0;
       if (Math.abs(delta) >= 0.5) el.scrollTop += delta;
-      // Rows are measured over the next frames; after a few the anchor is let go.
-      if (++kept.frames < 6) frame = requestAnimationFrame(restore);
-      else anchor.current = null;
     };
-    restore();
-    return () => cancelAnimationFrame(frame);
+    // The list corrects its estimate when it measures the new rows, in its resize observer: this one,
+    // made after it, puts the row back before the frame is painted.
+    const resized = new ResizeObserver(restore);
+    for (const child of el.children) resized.observe(child);
+    const list = el.querySelector("[data-testid=virtuoso-item-list]");
+    if (list) resized.observe(list);
+    // It also moves the rows by a margin of its own before it settles the scroll position: each change is
+    // undone in the same task, before anything is painted.
+    const changed = new MutationObserver(restore);
+    changed.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+    // A ruler whose width changes in each frame: its resize callback comes after every frame callback
+    // (the list moves the scroll position in one of its own), just before the frame is painted.
+    const ruler = document.createElement("div");
+    ruler.style.cssText = "position:absolute;top:0;left:0;height:0;width:1px;visibility:hidden";
+    el.append(ruler);
+    resized.observe(ruler);
+    let frames = 0;
+    const settle = () => {
+      restore();
+      ruler.style.width = `${(frames % 2) + 1}px`;
+      // After a few frames every new row is measured and the anchor is let go.
+      if (++frames < 8) frame = requestAnimationFrame(settle);
+      else {
+        anchor.current = null;
+        resized.disconnect();
+        changed.disconnect();
+        ruler.remove();
+      }
+    };
+    settle();
+    return () => {
+      cancelAnimationFrame(frame);
+      resized.disconnect();
+      changed.disconnect();
+      ruler.remove();
+    };
   }, [items]);
 
   const loadOlder = () => {
