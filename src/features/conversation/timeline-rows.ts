@@ -5,7 +5,7 @@ import { ConversationAnnotation } from "../../model/conversations.ts";
 import type { DateTime } from "../../model/datetime.ts";
 import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
 import { Message } from "../../model/messages.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
 
 /** Messages of one sender this close in time join one group. */
 const groupingMicroseconds = 180_000_000;
@@ -21,14 +21,21 @@ export function dayHeaderAnnotation(time: DateTime): ConversationAnnotation {
   return new ConversationAnnotation({ type: "localDate", titleText: formatYearMonthDay(time) });
 }
 
-function sameLocalDay(a: DateTime, b: DateTime): boolean {
-  const [x, y] = [a.toLocal(), b.toLocal()];
-  return x.year === y.year && x.month === y.month && x.day === y.day;
+/** The local calendar day of a time as one number (year, month, day), from a single date object. */
+function localDay(t: DateTime | null): number {
+  if (!t) return Number.NaN;
+  const d = new Date(t.epochMilliseconds);
+  return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
 }
 
-function messageOf(entry: InboxThreadEntry): Message | null {
-  const cached = entry.messageId == null ? undefined : cachedById(BoxDescriptor.messages, entry.messageId);
-  return cached instanceof Message ? cached : null;
+/** The cached messages of the entries, with the box looked up once for the whole list. */
+function messagesOf(list: readonly InboxThreadEntry[]): (Message | null)[] {
+  const box = BoxDescriptor.messages.box();
+  return list.map((entry) => {
+    const key = BoxDescriptor.messages.keyFor(entry.messageId);
+    const cached = key === undefined ? undefined : box.get(key);
+    return cached instanceof Message ? cached : null;
+  });
 }
 
 function groups(newer: Message, older: Message, tNewer: DateTime, tOlder: DateTime): boolean {
@@ -61,7 +68,19 @@ export function markRows(
   conversationId: number | null,
   unreadMarker: DateTime | null,
 ): InboxThreadEntry[] {
-  const messages = list.map(messageOf);
+  const messages = messagesOf(list);
+  const days = list.map((entry) => localDay(entry.inboxOrderAt));
+  // One title per day in a run: the formatter is costly to make.
+  const titles = new Map<number, ConversationAnnotation>();
+  const dayHeader = (k: number, time: DateTime) => {
+    const day = days[k] as number;
+    let made = titles.get(day);
+    if (!made) {
+      made = dayHeaderAnnotation(time);
+      titles.set(day, made);
+    }
+    return new ConversationAnnotation({ type: made.type, titleText: made.titleText });
+  };
   const marks: RowMarks[] = list.map(() => ({
     divider: null,
     dayHeader: null,
@@ -85,7 +104,7 @@ export function markRows(
         dividerPlaced = true;
       }
     }
-    if (!sameLocalDay(tE, tH)) newerMark.dayHeader = dayHeaderAnnotation(tH);
+    if (days[k] !== days[k - 1]) newerMark.dayHeader = dayHeader(k - 1, tH);
     const [m, p] = [messages[k], messages[k - 1]];
     if (m && p && groups(p, m, tH, tE)) {
       mark.joinedBelow = true;
@@ -96,7 +115,7 @@ export function markRows(
   }
   const last = list.at(-1);
   const lastMark = marks.at(-1);
-  if (last?.inboxOrderAt && lastMark) lastMark.dayHeader = dayHeaderAnnotation(last.inboxOrderAt);
+  if (last?.inboxOrderAt && lastMark) lastMark.dayHeader = dayHeader(list.length - 1, last.inboxOrderAt);
 
   const changed: InboxThreadEntry[] = [];
   list.forEach((entry, k) => {
