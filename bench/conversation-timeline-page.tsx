@@ -8,6 +8,7 @@ import { ConversationTimeline } from "../src/features/conversation/ConversationT
 import { parseRichText } from "../src/features/conversation/rich-text";
 import { fakeTimelineServices, storedEntry } from "../src/features/conversation/testing";
 import { TimelineController } from "../src/features/conversation/timeline-controller";
+import { markRows } from "../src/features/conversation/timeline-rows";
 import { ConversationToCompany } from "../src/model/conversations";
 import type { InboxThreadEntry } from "../src/model/inbox-entries";
 import { conversationThreadEntriesListKey } from "../src/store/timeline";
@@ -163,11 +164,18 @@ async function rebuild(size: number): Promise<Record<string, number>> {
   }
   gc();
   const bytes = heap() - before;
+  // The same rows marked again without the list being stored: what of the time is the marking itself.
+  const rows = [...timeline.snapshot.rows];
+  const marking = performance.now();
+  for (let i = 0; i < messages; i++) markRows(rows, 7, null);
+  const markMs = (performance.now() - marking) / messages;
   timeline.dispose();
   return {
     entries: size,
     "ms per new message": Math.round((total / messages) * 100) / 100,
+    "of which marking (ms)": Math.round(markMs * 100) / 100,
     "bytes per new message": Math.round(bytes / messages),
+    "gc available": typeof (window as { gc?: unknown }).gc === "function" ? 1 : 0,
   };
 }
 
