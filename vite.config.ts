@@ -2,7 +2,35 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+
+/** The latin faces of the display font that the first screen draws, fetched with the page, not after the CSS. */
+const firstScreenFont = /inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: "preload-first-screen-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context): HtmlTagDescriptor[] {
+        return Object.values(context.bundle ?? {})
+          .filter((file) => file.type === "asset" && firstScreenFont.test(file.fileName))
+          .map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              href: `/${file.fileName}`,
+              crossorigin: "",
+            },
+            injectTo: "head",
+          }));
+      },
+    },
+  };
+}
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 
@@ -36,7 +64,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadFirstScreenFonts(), precompress()],
   build: {
     outDir: "dist",
     target: "es2022",

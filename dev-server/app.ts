@@ -114,7 +114,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       };
       log.add(entry);
       // Signature and session checks of the real service happen here.
-      const refused = await verifyRequest(c, kind);
+      const refused = await verifyRequest(c, kind, state);
       if (refused) {
         entry.status = refused.status;
         return refused;

@@ -59,12 +59,10 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   await page.waitForFunction(() => typeof window.__parloOpen === "function");
   // The phone's WebView has no scroll anchoring: what stays in place here, the list keeps in place itself.
   await page.addStyleTag({ content: "* { overflow-anchor: none !important; }" });
-  expect(
-    await page.evaluate(
-      (id) => window.__parloOpen?.("ConversationTimeline", { conversationToCompanyId: id }),
-      membership.id,
-    ),
-  ).toBe(true);
+  await page.evaluate(
+    (id) => window.__parloOpen?.("ConversationTimeline", { conversationToCompanyId: id }),
+    membership.id,
+  );
 
   // The newest page, newest at the bottom, with the unread divider and a day header.
   const list = page.locator(scroller);

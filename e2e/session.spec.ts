@@ -74,6 +74,12 @@ test("the demo user signs in past a wrong password and stays signed in across a 
   const { error } = (await reply.json()) as { error: string };
   await expect(shownForm(page).locator(".form-error-banner")).toHaveText(error);
   await expectSignInScreen(page);
+  // The error box opens over 200 ms and keeps a gap to the field label below it.
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: "e2e/screenshots/sign-in-error.png" });
+  const box = await shownForm(page).locator(".error-message-box").boundingBox();
+  const label = await shownForm(page).getByText("Email Address").boundingBox();
+  expect((label?.y ?? 0) - ((box?.y ?? 0) + (box?.height ?? 0))).toBeGreaterThanOrEqual(10);
 
   await field(page, "password").fill(demoSignIn.password);
   const accepted = page.waitForResponse((r) => r.url().endsWith("/internal_api/auth/login"));
@@ -119,4 +125,47 @@ test("a new user signs up, lands on the profile setup and signs out to the sign-
   await page.reload();
   await expectSignInScreen(page);
   expect(errors).toEqual([]);
+});
+
+test("a new user signs up, saves the profile, reaches the home shell and later signs in again", async ({
+  page,
+  browser,
+}) => {
+  const errors = collectErrors(page);
+  const email = `nia-${Date.now()}@example.test`;
+  await page.goto("/");
+  await expectSignInScreen(page);
+  await page.locator("ion-button", { hasText: "Don't have an account?" }).click();
+  await expect(shownForm(page).getByText("Create Parlo Account")).toBeVisible();
+  await field(page, "email").fill(email);
+  await field(page, "password").fill("secret-1");
+  await field(page, "confirm-password").fill("secret-1");
+  await formButton(page, "Sign up").click();
+  await expect(page.getByLabel("Full Name")).toBeVisible();
+  await expect(page.locator('[data-cross-fade="out"]')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: "e2e/screenshots/profile-setup.png" });
+  // The bar's buttons sit clear of its 20-pixel fading edges.
+  const bar = page.locator(".app-bar");
+  const signOut = await bar.locator("ion-button", { hasText: "Sign Out" }).boundingBox();
+  const save = await bar.locator("ion-button", { hasText: "Save" }).boundingBox();
+  expect(signOut?.x).toBeGreaterThanOrEqual(20);
+  expect((save?.x ?? 0) + (save?.width ?? 0)).toBeLessThanOrEqual(390 - 20);
+  await page.getByLabel("Full Name").fill("Nia New");
+  await page.locator(".app-bar ion-button", { hasText: "Save" }).click();
+  await expect(page.getByText("Profile successfully created")).toBeVisible();
+  await expectHomeShell(page);
+
+  // Another device: the same user signs in with the password chosen at sign-up.
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  const secondErrors = collectErrors(second);
+  await second.goto("/");
+  await expectSignInScreen(second);
+  await field(second, "email").fill(email);
+  await field(second, "password").fill("secret-1");
+  await formButton(second, "Sign in").click();
+  await expectHomeShell(second);
+  await other.close();
+  expect([...errors, ...secondErrors]).toEqual([]);
 });

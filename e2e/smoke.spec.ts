@@ -10,6 +10,13 @@ test("the built app is served and renders at phone size", async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test("the development server serves the app's icon", async ({ request }) => {
+  const res = await request.get("/favicon.svg");
+  expect(res.status()).toBe(200);
+  expect(res.headers()["content-type"]).toMatch(/^image\/svg\+xml/);
+  expect(await res.text()).toContain("<svg");
+});
+
 for (const [path, status] of [
   ["/internal_api/contacts", 401],
   ["/__dev/no_such_thing", 404],

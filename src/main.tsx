@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from "@ionic/react";
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { startApp } from "./app/start-app";
+import { PageStartLook } from "./platform/start-look";
 
 // Development-only gallery of the UI kit, opened with the address hash "#gallery".
 const KitGallery = lazy(() => import("./ui/gallery/KitGallery").then((m) => ({ default: m.KitGallery })));
@@ -19,6 +20,7 @@ function showGallery(root: HTMLElement) {
       </Suspense>
     </IonApp>,
   );
+  new PageStartLook().hide();
 }
 
 const root = document.getElementById("root");

@@ -5,6 +5,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Context } from "hono";
 import { demoSignIn } from "../demo.ts";
+import type { DevState } from "../state.ts";
+import { signedUpUser } from "./credentials.ts";
 import { type DevKeys, loadDevKeys } from "./keys.ts";
 import { DevSessions, sessionHeaders } from "./sessions.ts";
 import { checkAuthenticity, openLoginStamp } from "./signature.ts";
@@ -73,12 +75,12 @@ function signedIn(c: Context, user: DevUser): Response {
   return c.json({ ...user, auth_token: session.token }, 200, sessionHeaders(session));
 }
 
-async function login(c: Context): Promise<Response> {
+async function login(c: Context, state: DevState | undefined): Promise<Response> {
   const { email, password } = await jsonBody(c);
-  if (email !== demoSignIn.email || password !== demoSignIn.password) {
-    return c.json({ error: "Invalid login credentials. Please try again." }, 401);
-  }
-  return signedIn(c, demoUser());
+  if (email === demoSignIn.email && password === demoSignIn.password) return signedIn(c, demoUser());
+  const user = state && signedUpUser(state, email, password);
+  if (user && typeof user.email === "string") return signedIn(c, { ...user, email: user.email });
+  return c.json({ error: "Invalid login credentials. Please try again." }, 401);
 }
 
 async function loginWithStamp(c: Context): Promise<Response> {
@@ -101,10 +103,15 @@ function logout(c: Context): Response {
 
 /**
  * Checks a request the way the real service does (signature and session headers), and answers the
- * session requests themselves (sign-in, stamp sign-in, sign-out).
+ * session requests themselves (sign-in, stamp sign-in, sign-out). With the server's state, the users it
+ * signed up can sign in too.
  * Returns a reply to send instead of handling the request, or undefined to let it through.
  */
-export async function verifyRequest(c: Context, kind: ApiKind): Promise<Response | undefined> {
+export async function verifyRequest(
+  c: Context,
+  kind: ApiKind,
+  state?: DevState,
+): Promise<Response | undefined> {
   const k = devKeys();
   const reason = checkAuthenticity(
     c.req.header("authenticity"),
@@ -116,7 +123,7 @@ export async function verifyRequest(c: Context, kind: ApiKind): Promise<Response
 
   const path = new URL(c.req.url).pathname.replace(/^\/internal_api\//, "").replace(/\/+$/, "");
   const route = `${c.req.method} ${path}`;
-  if (route === "POST auth/login") return login(c);
+  if (route === "POST auth/login") return login(c, state);
   if (route === "POST auth/login_with_stamp") return loginWithStamp(c);
   if (route === "DELETE auth/logout") return logout(c);
   if (withoutSession.has(route)) return undefined;

@@ -11,7 +11,7 @@ let state: DevState;
 beforeEach(() => {
   state = new DevState();
   app = new Hono();
-  app.use("/internal_api/*", async (c, next) => (await verifyRequest(c, "internal_api")) ?? next());
+  app.use("/internal_api/*", async (c, next) => (await verifyRequest(c, "internal_api", state)) ?? next());
   mountSessionRoutes(app, state);
 });
 
@@ -47,6 +47,28 @@ describe("signing up", () => {
   ])("refuses %j with field errors", async (body, errors) => {
     const reply = await send("POST", "profile", body);
     expect([reply.status, await reply.json()]).toEqual([422, { error: errors }]);
+  });
+
+  it("lets a signed-up user sign in again with its password only, and gives it a company with its profile", async () => {
+    const signUp = await send("POST", "profile", { email: "new@example.test", password: "secret1" });
+    const created = (await signUp.json()) as { id: number; auth_token: string };
+    const login = (password: string) => send("POST", "auth/login", { email: "new@example.test", password });
+    expect((await login("secret2")).status).toBe(401);
+    const again = await login("secret1");
+    const user = (await again.json()) as Record<string, unknown>;
+    expect([again.status, user.id, user.company_id, "password" in user]).toEqual([
+      200,
+      created.id,
+      null,
+      false,
+    ]);
+
+    const headers = { ...signedHeaders(), authorization: String(user.auth_token) };
+    const saved = await send("PUT", "profile/update_basic_info", { name: "Nia New" }, headers);
+    const profile = (await saved.json()) as { company_id: number; company: { id: number; name: string } };
+    expect([profile.company.name, profile.company_id]).toEqual(["Nia New", profile.company.id]);
+    const savedAgain = await send("PUT", "profile/update_basic_info", { name: "Nia N." }, headers);
+    expect(((await savedAgain.json()) as { company_id: number }).company_id).toBe(profile.company_id);
   });
 });
 

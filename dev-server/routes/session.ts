@@ -1,6 +1,7 @@
 // The session endpoints of the main interface beyond signing in and out (which the request checks answer
 // themselves): signing up, the password-reset request, and the signed-in user's profile.
 import type { Context, Hono } from "hono";
+import { keepPassword } from "../auth/credentials.ts";
 import { devSessions } from "../auth/index.ts";
 import { sessionHeaders } from "../auth/sessions.ts";
 import type { DevRecord, DevState } from "../state.ts";
@@ -47,11 +48,22 @@ function sessionUser(c: Context, state: DevState): DevRecord | undefined {
   return session ? state.find(USERS, session.userId) : undefined;
 }
 
+/**
+ * The service creates a signed-up user's company with the first saved profile; so does this server, named
+ * after the company name the profile gives, else the user's name or email.
+ */
+function giveCompany(state: DevState, user: DevRecord, body: Record<string, unknown>): void {
+  const given = [body.company_name, user.name, user.email].find((v) => typeof v === "string" && v.trim());
+  const name = String(given ?? "My Company").trim();
+  const company = state.insert("companies", { name });
+  state.update(USERS, user.id, { company_id: company.id, company_name: name, company });
+}
+
 /** Mounts sign-up, the password-reset request and the profile on the development server's app. */
 export function mountSessionRoutes(app: Hono, state: DevState): void {
   const base = "/internal_api";
 
-  // Sign-up: a new user without a company, signed in at once.
+  // Sign-up: a new user without a company, signed in at once; it can sign in again with its password.
   app.post(`${base}/profile`, async (c) => {
     const body = await jsonObject(c);
     const email = typeof body?.email === "string" ? body.email.trim() : "";
@@ -63,8 +75,8 @@ export function mountSessionRoutes(app: Hono, state: DevState): void {
       errors.password = [`is too short (minimum is ${MIN_PASSWORD} characters)`];
     }
     if (Object.keys(errors).length > 0) return c.json(fieldErrors(errors), 422);
-    // The password is not kept: the development server signs in only the demo account.
     const user = state.insert(USERS, { uid: email, email, company_id: null });
+    keepPassword(state, user, email, password);
     const session = devSessions.issue(user.id, email);
     return c.json({ ...user, auth_token: session.token }, 200, sessionHeaders(session));
   });
@@ -94,7 +106,9 @@ export function mountSessionRoutes(app: Hono, state: DevState): void {
     for (const [key, value] of Object.entries(body)) {
       if (!fixedKeys.has(key) && (typeof value === "string" || value === null)) changes[key] = value;
     }
-    return c.json(state.update(USERS, user.id, changes));
+    const updated = state.update(USERS, user.id, changes);
+    if (updated && typeof updated.company_id !== "number") giveCompany(state, updated, body);
+    return c.json(updated);
   };
   app.put(`${base}/profile`, update);
   app.put(`${base}/profile/update_basic_info`, update);

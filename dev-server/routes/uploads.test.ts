@@ -140,6 +140,26 @@ describe("stored files", () => {
     }
   });
 
+  it("include a demo picture, video and memo at fixed addresses, played in byte ranges", async () => {
+    const cases: [string, string, string][] = [
+      ["/uploads/files/demo-picture/demo-picture.jpg", "image/jpeg", "ffd8ff"],
+      ["/uploads/files/demo-clip/demo-clip.mp4", "video/mp4", "00000020"],
+      ["/uploads/files/demo-memo/demo-memo.mp3", "audio/mpeg", "494433"],
+    ];
+    for (const [path, type, start] of cases) {
+      const part = await server.app.request(`http://localhost:3128${path}`, {
+        headers: { range: "bytes=0-3" },
+      });
+      const bytes = Buffer.from(await part.arrayBuffer()).toString("hex");
+      expect([part.status, part.headers.get("content-type"), bytes.slice(0, start.length)]).toEqual([
+        206,
+        type,
+        start,
+      ]);
+      expect(part.headers.get("content-range")).toMatch(/^bytes 0-3\/\d{4,5}$/);
+    }
+  });
+
   it("are served as bytes when their type is unknown", async () => {
     const address = await fileAddress("x", "data.unknownext", null);
     expect((await server.app.request(address)).headers.get("content-type")).toBe("application/octet-stream");

@@ -1,7 +1,7 @@
 // The development server's file storage: announced blobs, their bytes in a temporary folder, and the
 // records a stored file gives the models that attach it.
 import { createHash, randomBytes } from "node:crypto";
-import { createWriteStream, mkdtempSync } from "node:fs";
+import { copyFileSync, createWriteStream, mkdtempSync, readFileSync } from "node:fs";
 import { rename, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -35,6 +35,15 @@ export class UploadRefused extends Error {
 
 const token = () => randomBytes(18).toString("base64url");
 
+const demoFilesDir = join(import.meta.dirname, "..", "fixtures", "files");
+
+/** Stored files every development server has, at fixed addresses: /uploads/files/<key>/<file name>. */
+export const demoFiles = [
+  { key: "demo-picture", filename: "demo-picture.jpg", contentType: "image/jpeg" },
+  { key: "demo-clip", filename: "demo-clip.mp4", contentType: "video/mp4" },
+  { key: "demo-memo", filename: "demo-memo.mp3", contentType: "audio/mpeg" },
+] as const;
+
 /** Blobs and their stored bytes; one per development server state. */
 export class DevUploads {
   #folder: string | undefined;
@@ -42,16 +51,41 @@ export class DevUploads {
   readonly #bySignedId = new Map<string, DevBlob>();
   #nextId = 1;
 
+  constructor() {
+    for (const demo of demoFiles) {
+      const source = join(demoFilesDir, demo.filename);
+      const bytes = readFileSync(source);
+      const blob = this.#add({
+        filename: demo.filename,
+        contentType: demo.contentType,
+        byteSize: bytes.length,
+        checksum: createHash("md5").update(bytes).digest("base64"),
+        key: demo.key,
+      });
+      copyFileSync(source, this.pathOf(blob));
+      blob.stored = true;
+    }
+  }
+
   announce(fields: {
     filename: string;
     contentType: string | null;
     byteSize: number;
     checksum: string;
   }): DevBlob {
+    return this.#add({ ...fields, key: token() });
+  }
+
+  #add(fields: {
+    filename: string;
+    contentType: string | null;
+    byteSize: number;
+    checksum: string;
+    key: string;
+  }): DevBlob {
     const blob: DevBlob = {
       ...fields,
       id: this.#nextId++,
-      key: token(),
       createdAt: new Date().toISOString(),
       signedId: `blob-${token()}`,
       token: token(),

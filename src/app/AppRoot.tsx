@@ -1,15 +1,16 @@
 import { IonApp } from "@ionic/react";
-import { useContext, useEffect, useMemo, useReducer, useState } from "react";
+import { createContext, type RefObject, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
 import { EnvironmentNotifierContext } from "../core/environment-notifier";
 import { appLocator } from "../core/locator";
 import { AppNavigator } from "../core/navigation/navigator";
 import { RootNavigatorContext } from "../core/navigation/navigator-context";
 import { AnalyticsObserver } from "../core/navigation/observers";
-import { rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
+import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
-import { AppModalsHost } from "../ui/modals/AppModals";
+import type { StartLook } from "../platform/start-look";
+import { AppModalsHost, ModalRouteObserverContext } from "../ui/modals/AppModals";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
@@ -31,6 +32,32 @@ export interface AppRootProps {
   links?: AppLinks;
   /** The mobile alerts' services; those of an enclosing provider when not given. */
   alerts?: MobileAlertServices;
+  /** The start look that the first screen takes away; none in component tests. */
+  startLook?: StartLook;
+}
+
+const StartLookContext = createContext<StartLook | null>(null);
+
+/**
+ * Takes the start look away once the calling screen is on view: after its page has lost Ionic's
+ * invisible class (a navigator shows a new page a frame or two after it is rendered) and been painted.
+ */
+export function useHideStartLook(page: RefObject<HTMLElement | null>): void {
+  const look = useContext(StartLookContext);
+  useEffect(() => {
+    if (!look) return;
+    let frame = 0;
+    let frames = 0;
+    const check = () => {
+      const element = page.current;
+      const shown = element !== null && element.closest(".ion-page-invisible") === null;
+      // Give up waiting after about a second rather than keep the logo over a working app.
+      if (shown || ++frames > 60) frame = requestAnimationFrame(() => look.hide());
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [look, page]);
 }
 
 function themeStyle(): Record<string, string> {
@@ -53,6 +80,7 @@ export function AppRoot({
   uiServices,
   links,
   alerts,
+  startLook,
 }: AppRootProps) {
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
   // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
@@ -75,7 +103,7 @@ export function AppRoot({
   const enclosingAlerts = useContext(MobileAlertServicesContext);
   const alertServices = alerts ?? enclosingAlerts;
   // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
-  useAppRootLinks(links, { orderScreen: () => null });
+  useAppRootLinks(links, {});
 
   useEffect(() => {
     rootNavigatorKey.current = navigator;
@@ -95,18 +123,23 @@ export function AppRoot({
 
   return (
     <MobileAlertServicesContext.Provider value={alertServices}>
-      <EnvironmentNotifierContext.Provider value={environmentNotifier}>
-        <AnalyticsContext.Provider value={analytics}>
-          <UiServicesContext.Provider value={kitServices}>
-            <RootNavigatorContext.Provider value={navigator}>
-              <IonApp style={themeStyle()}>
-                <NavigatorView navigator={navigator} className="root-navigator" />
-                <AppModalsHost />
-              </IonApp>
-            </RootNavigatorContext.Provider>
-          </UiServicesContext.Provider>
-        </AnalyticsContext.Provider>
-      </EnvironmentNotifierContext.Provider>
+      <StartLookContext.Provider value={startLook ?? null}>
+        <EnvironmentNotifierContext.Provider value={environmentNotifier}>
+          <AnalyticsContext.Provider value={analytics}>
+            <UiServicesContext.Provider value={kitServices}>
+              <RootNavigatorContext.Provider value={navigator}>
+                <IonApp style={themeStyle()}>
+                  <NavigatorView navigator={navigator} className="root-navigator" />
+                  {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
+                  <ModalRouteObserverContext.Provider value={rootModalRoutes}>
+                    <AppModalsHost />
+                  </ModalRouteObserverContext.Provider>
+                </IonApp>
+              </RootNavigatorContext.Provider>
+            </UiServicesContext.Provider>
+          </AnalyticsContext.Provider>
+        </EnvironmentNotifierContext.Provider>
+      </StartLookContext.Provider>
     </MobileAlertServicesContext.Provider>
   );
 }

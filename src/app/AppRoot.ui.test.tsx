@@ -5,9 +5,9 @@ import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
 import { switchEnvironment } from "../core/environment-switch";
 import { appLocator } from "../core/locator";
-import { currentRoute, rootNavigatorKey } from "../core/navigation/root-navigator";
+import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../core/navigation/root-navigator";
 import { SessionServicesContext } from "../features/session/services";
-import { sessionTestbed } from "../features/session/testing";
+import { dismissOverlays, sessionTestbed } from "../features/session/testing";
 import type { MobileAlert } from "../model/alerts";
 import { CURRENT_USER_KEY, User } from "../model/users";
 import { FakeAnalytics } from "../platform/analytics";
@@ -16,6 +16,7 @@ import { FakeCrashReporter } from "../platform/crash-reporter";
 import { BoxDescriptor } from "../store/boxes";
 import { closeStore } from "../store/setup";
 import { SafeAreaContext } from "../ui/frame/safe-area";
+import { AppModals } from "../ui/modals/AppModals";
 import { useUiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
@@ -215,6 +216,16 @@ describe("the root navigator", () => {
     expect(currentRoute()?.name).toBe("/");
     await expect.element(screen.getByText("tab page")).toBeVisible();
     expect(analytics.screenViews).toEqual(["/", "InTab", "ContactLayout", "/bots", "ContactLayout", "/"]);
+  });
+
+  it("counts a named sheet as the route on top while it is open", async () => {
+    await renderApp();
+    const closed = AppModals.showSheet(() => <p>drawer</p>, { routeSettings: { name: "ThreadDrawer" } });
+    await vi.waitFor(() => expect(currentRoute()?.name).toBe("ThreadDrawer"));
+    expect(rootModalRoutes.isTop(currentRoute())).toBe(true);
+    await dismissOverlays();
+    await closed;
+    await vi.waitFor(() => expect(currentRoute()?.name).toBe("/"));
   });
 
   it('opens the sign-in screen for "/login"', async () => {

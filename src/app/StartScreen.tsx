@@ -1,5 +1,7 @@
+import { useRef } from "react";
 import { SessionGate } from "../features/session/SessionGate";
 import { SignInScreen } from "../features/session/SignInScreen";
+import { useHideStartLook } from "./AppRoot";
 import { MobileAlertHost } from "./alerts/MobileAlertHost";
 import { HomeShell } from "./home/HomeShell";
 
@@ -14,8 +16,10 @@ export function FramedSignInScreen() {
 
 /** The screen of route "/": sign-in, first-run set-up or the home shell, switched with a 500 ms cross-fade. */
 export function StartScreen() {
+  const page = useRef<HTMLDivElement>(null);
+  useHideStartLook(page);
   return (
-    <div className="ion-page start-screen">
+    <div ref={page} className="ion-page start-screen">
       <SessionGate home={<HomeShell />} signIn={<FramedSignInScreen />} />
     </div>
   );

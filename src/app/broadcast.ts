@@ -1,3 +1,4 @@
+import { reportUncaughtError } from "../core/report-error";
 import type { Unsubscribe } from "../model/listenable";
 
 /** The listening end of a broadcast channel. */
@@ -7,10 +8,14 @@ export interface BroadcastStream<T> {
 
 /**
  * The publishing end of a broadcast channel: every listener present when an event is added receives it,
- * asynchronously (after the publisher's current task), in the order events were added.
+ * asynchronously (after the publisher's current task), in the order events were added. A listener that
+ * throws is reported (the app's handler of uncaught errors) and the others still receive the event.
  */
 export class BroadcastController<T> {
   readonly #listeners = new Set<(event: T) => void>();
+
+  constructor(private readonly reportError: (error: unknown) => void = reportUncaughtError) {}
+
   readonly stream: BroadcastStream<T> = {
     subscribe: (listener) => {
       this.#listeners.add(listener);
@@ -23,7 +28,13 @@ export class BroadcastController<T> {
   add(event: T): void {
     const listeners = [...this.#listeners];
     queueMicrotask(() => {
-      for (const listener of listeners) listener(event);
+      for (const listener of listeners) {
+        try {
+          listener(event);
+        } catch (error) {
+          this.reportError(error);
+        }
+      }
     });
   }
 

@@ -1,5 +1,10 @@
+import { ConversationToCompaniesApi } from "../api/services/inbox";
+import { locate } from "../core/locator";
+import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ConversationTimeline } from "../features/conversation/ConversationTimeline";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
+import { ConversationToCompany } from "../model/conversations";
+import { BoxDescriptor, cachedById } from "../store/boxes";
 import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
 import { appTimelineServices } from "./timeline-services";
@@ -16,4 +21,20 @@ export function ConversationTimelinePage({ conversationToCompanyId }: { conversa
       }
     />
   );
+}
+
+/** Opens the page as an inbox row would, whose membership is cached before its conversation opens. */
+export async function openConversationTimeline(
+  root: UiNavigator,
+  conversationToCompanyId: number,
+): Promise<void> {
+  if (
+    !(
+      cachedById(BoxDescriptor.conversationToCompany, conversationToCompanyId) instanceof
+      ConversationToCompany
+    )
+  ) {
+    await locate(ConversationToCompaniesApi).show(conversationToCompanyId);
+  }
+  void root.push(() => <ConversationTimelinePage conversationToCompanyId={conversationToCompanyId} />);
 }

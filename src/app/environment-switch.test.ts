@@ -34,12 +34,29 @@ describe("switchEnvironment", () => {
     expect(told).toHaveBeenCalledOnce();
     expect(settings.appConfigKey).toBe("staging");
 
+    // The test build has no settings for staging: the next start does not pick what it cannot reach…
     const next = new ServiceLocator();
     await ServiceRegistry.setUp(Environment.local(), {
       store: fakeStore(settings),
       platform: fakePlatform(),
       locator: next,
     });
-    expect(next.get(Environment).name).toBe("staging");
+    expect(next.get(Environment).name).toBe("local");
+
+    // …but picks a stored choice it can reach.
+    await switchEnvironment(Environment.local(), {
+      notifier,
+      locator,
+      writeSetting: async (key, value) => {
+        settings[key] = value;
+      },
+    });
+    const after = new ServiceLocator();
+    await ServiceRegistry.setUp(Environment.production(), {
+      store: fakeStore(settings),
+      platform: fakePlatform(),
+      locator: after,
+    });
+    expect(after.get(Environment).name).toBe("local");
   });
 });

@@ -1,6 +1,7 @@
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
+import type { StartLook } from "../platform/start-look";
 import type { UiServices } from "../ui/services";
 import { AppRoot } from "./AppRoot";
 import type { MobileAlertServices } from "./alerts/MobileAlertHost";
@@ -20,7 +21,7 @@ export function runRootApp(
   errors: ToolkitErrorReporting,
   analytics: () => Analytics | undefined,
   uiServices: Omit<UiServices, "environmentTitle">,
-  app: { links?: AppLinks; alerts?: MobileAlertServices } = {},
+  app: { links?: AppLinks; alerts?: MobileAlertServices; startLook?: StartLook } = {},
 ): void {
   const element = document.getElementById("root");
   if (!element) throw new Error('The page has no element with id "root"');
@@ -35,6 +36,12 @@ export function runRootApp(
   // Read once, before the first render, which draws with it.
   ServiceRegistry.textScale = deviceTextScale();
   root.render(
-    <AppRoot analytics={analytics} uiServices={uiServices} links={app.links} alerts={app.alerts} />,
+    <AppRoot
+      analytics={analytics}
+      uiServices={uiServices}
+      links={app.links}
+      alerts={app.alerts}
+      startLook={app.startLook}
+    />,
   );
 }

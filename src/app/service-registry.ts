@@ -51,7 +51,7 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
-import { Env, Environment, environmentForKey } from "../core/environment";
+import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { reportUncaughtError } from "../core/report-error";
@@ -59,7 +59,7 @@ import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import { installFileExistenceCheck } from "../model/persistence";
-import type { DeviceInfo } from "../platform/device-info";
+import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
@@ -130,7 +130,9 @@ export const ServiceRegistry = {
     if (stored !== undefined && stored !== null && typeof stored !== "string") {
       throw new TypeError(`The stored "${appConfigKey}" is not a text`);
     }
-    locator.registerInstance(Environment, environmentForKey(stored) ?? fallback);
+    // A stored choice this build cannot reach (its settings are missing) would fail every request.
+    const chosen = environmentForKey(stored);
+    locator.registerInstance(Environment, chosen && isReachable(chosen) ? chosen : fallback);
 
     locator.registerInstance(PackageInfoKey, await platform.packageInfo.read());
     if (platform.operatingSystem === "android" || platform.operatingSystem === "ios") {
@@ -253,7 +255,11 @@ function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform
 function clientDevice(locator: ServiceLocator, platform: RegistryPlatform): ClientDeviceInfo {
   const device = locator.maybeGet(DeviceInfoKey);
   if (!device) return { operatingSystem: platform.operatingSystem, osVersion: "" };
-  return { operatingSystem: device.operatingSystem, osVersion: device.osVersion, modelName: device.model };
+  return {
+    operatingSystem: device.operatingSystem,
+    osVersion: device.osVersion,
+    modelName: deviceModelNameOf(device),
+  };
 }
 
 function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { appLocator, locate } from "../core/locator";
+import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../core/platform";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
@@ -9,6 +10,7 @@ import {
   createWebPlatform,
   type PlatformServices,
 } from "../platform/platform-services";
+import { WebShareSheet } from "../platform/share.web";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-hook";
@@ -55,8 +57,9 @@ export async function startApp(): Promise<void> {
           clipboard: platform.clipboard,
           urlLauncher: platform.urlLauncher,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
+          statusBar: platform.statusBar,
         },
-        { links: platform.appLinks, alerts: appMobileAlertServices(platform) },
+        { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
       ),
   });
   // Development builds let end-to-end runs post push messages and open links.
@@ -65,7 +68,11 @@ export async function startApp(): Promise<void> {
     handlers: pushHandlers,
     events: () => locate(pushEventStream),
   });
-  installOpenTestHook(window);
   const links = platform.appLinks;
   if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
+  const share = platform.share;
+  installOpenTestHook(window, {
+    rootNavigator: () => rootNavigatorKey.current,
+    ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDevelopmentDefaults, readEnvironmentSettings } from "./index";
+import { localDevelopmentDefaults, readEnvironmentSettings, servedOrigin } from "./index";
 
 describe("settings", () => {
   it("give the local environment working defaults and hosted ones nothing", () => {
@@ -39,5 +39,29 @@ describe("settings", () => {
   it("keeps every development key at 32 hexadecimal characters", () => {
     const { apiSigningKey, centralSigningKey, sharedKey } = localDevelopmentDefaults;
     for (const key of [apiSigningKey, centralSigningKey, sharedKey]) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("put the local server where the page was served from, else on localhost:3000", () => {
+    expect(readEnvironmentSettings({}).localOrigin).toBe("http://localhost:3000");
+    expect(readEnvironmentSettings({ VITE_LOCAL_HOST: "10.0.2.2" }).localOrigin).toBe("http://10.0.2.2:3000");
+    expect(readEnvironmentSettings({}, "http://localhost:3251").localOrigin).toBe("http://localhost:3251");
+  });
+});
+
+describe("servedOrigin", () => {
+  const page = (href: string, native?: boolean) => ({
+    location: new URL(href),
+    ...(native === undefined ? {} : { Capacitor: { isNativePlatform: () => native } }),
+  });
+
+  it.each([
+    ["a page of the development server", page("http://localhost:3251/"), "http://localhost:3251"],
+    ["an https page in a browser", page("https://demo.example.test/x", false), "https://demo.example.test"],
+    ["the phone's WebView", page("https://localhost/", true), undefined],
+    ["the iOS WebView's own scheme", page("capacitor://localhost/"), undefined],
+    ["a file", page("file:///tmp/index.html"), undefined],
+    ["no page at all (node)", {}, undefined],
+  ])("%s", (_, scope, expected) => {
+    expect(servedOrigin(scope)).toBe(expected);
   });
 });

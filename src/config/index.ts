@@ -48,6 +48,11 @@ export interface EnvironmentSettings {
   localHost: string;
   /** Port of the local development server (3000). */
   localPort: number;
+  /**
+   * Origin of the local development server: the origin a browser page was served from (the development
+   * server serves the app and its API together, on whatever port it was started), else the local host and port.
+   */
+  localOrigin: string;
   storeId: string;
   gifServiceKey: string;
   /** The environment a build starts with when nothing is stored; empty: the build decides. */
@@ -100,8 +105,25 @@ function isDevelopmentBuild(source: SettingsSource): boolean {
   return source.DEV === true || source.MODE === "development" || source.MODE === "test";
 }
 
-/** Reads the settings from a source; blank values count as unset. */
-export function readEnvironmentSettings(source: SettingsSource): EnvironmentSettings {
+/** What `servedOrigin` reads of the global scope. */
+export interface PageScope {
+  location?: { protocol: string; origin: string };
+  /** The bridge the phone's WebView injects; its web form answers false. */
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** The origin of a browser page served over http(s); none outside a page and inside the phone's WebView. */
+export function servedOrigin(scope: PageScope = globalThis as PageScope): string | undefined {
+  const location = scope.location;
+  if (!location || !/^https?:$/.test(location.protocol)) return undefined;
+  if (scope.Capacitor?.isNativePlatform?.() === true) return undefined;
+  return location.origin;
+}
+
+/** Reads the settings from a source; blank values count as unset. `pageOrigin` is where the app was served from. */
+export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: string): EnvironmentSettings {
+  const localHost = text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host);
+  const localPort = port(text(source, "VITE_LOCAL_PORT"), localDevelopmentDefaults.port);
   const codes = isDevelopmentBuild(source) ? localDevelopmentDefaults.developerMenuCodes : ["", ""];
   return {
     production: hosted(source, "PRODUCTION"),
@@ -127,8 +149,9 @@ export function readEnvironmentSettings(source: SettingsSource): EnvironmentSett
     developerKeyB: text(source, "VITE_DEVELOPER_KEY_B"),
     developerClientNameB: text(source, "VITE_DEVELOPER_CLIENT_NAME_B"),
     localCentralTunnelHost: text(source, "VITE_LOCAL_CENTRAL_TUNNEL_HOST"),
-    localHost: text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host),
-    localPort: port(text(source, "VITE_LOCAL_PORT"), localDevelopmentDefaults.port),
+    localHost,
+    localPort,
+    localOrigin: pageOrigin ?? `http://${localHost}:${localPort}`,
     storeId: text(source, "VITE_STORE_ID"),
     gifServiceKey: text(source, "VITE_GIF_SERVICE_KEY"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),
@@ -148,6 +171,6 @@ let cached: EnvironmentSettings | undefined;
 
 /** The settings of this build, read once. */
 export function buildSettings(): EnvironmentSettings {
-  cached ??= readEnvironmentSettings(buildSettingsSource());
+  cached ??= readEnvironmentSettings(buildSettingsSource(), servedOrigin());
   return cached;
 }

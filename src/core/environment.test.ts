@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { readEnvironmentSettings } from "../config";
-import { defaultEnvironment, Env, Environment, environmentForKey, environmentTable } from "./environment";
+import {
+  defaultEnvironment,
+  Env,
+  Environment,
+  environmentForKey,
+  environmentTable,
+  isReachable,
+} from "./environment";
 
 const settings = readEnvironmentSettings({
   VITE_PRODUCTION_WEB_HOST: "web.example.test",
@@ -59,6 +66,29 @@ describe("the environment table", () => {
     expect(table.local().apiBaseUrl).toBe("http://localhost:3000/internal_api");
     expect(table.production().webBaseUrl).toBe("https://web.example.test");
     expect(table.all().every((e) => !e.webBaseUrl.match(/:\d+$/))).toBe(true);
+  });
+
+  it("puts the local record on the server that served the page", () => {
+    const served = environmentTable(readEnvironmentSettings({}, "http://localhost:3251")).local();
+    expect(served.webBaseUrl).toBe("http://localhost:3251");
+    expect(served.apiBaseUrl).toBe("http://localhost:3251/internal_api");
+    expect(served.centralServicesBaseUrl).toBe("http://localhost:3251/api");
+  });
+
+  it("tells the records this build can reach from those it lacks settings for", () => {
+    // Production has hosts and keys; the others have keys but no hosts.
+    expect(table.all().map(isReachable)).toEqual([true, false, false, false, false, false]);
+    expect(isReachable(table.local())).toBe(true);
+    const keyless = readEnvironmentSettings({
+      VITE_PRODUCTION_WEB_HOST: "web.example.test",
+      VITE_PRODUCTION_API_HOST: "api.example.test",
+      VITE_PRODUCTION_CENTRAL_HOST: "central.example.test",
+      VITE_MOBILE_CLIENT_NAME: "mobile",
+    });
+    expect(isReachable(environmentTable(keyless).production())).toBe(false);
+    const bare = environmentTable(readEnvironmentSettings({}));
+    expect(bare.all().map(isReachable)).toEqual([false, false, false, false, false, false]);
+    expect(isReachable(bare.local())).toBe(true);
   });
 
   it("builds immutable records", () => {

@@ -124,10 +124,10 @@ export function environmentTable(settings: EnvironmentSettings) {
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
   };
-  const localPort = settings.localPort;
+  const localServer = new URL(settings.localOrigin);
   const localCentral = settings.localCentralTunnelHost
     ? `https://${settings.localCentralTunnelHost}/api`
-    : `http://${settings.localHost}:${localPort}/api`;
+    : `${localServer.origin}/api`;
 
   const production = () =>
     new Environment({
@@ -180,10 +180,10 @@ export function environmentTable(settings: EnvironmentSettings) {
       env: Env.local,
       name: "local",
       title: "Local",
-      scheme: "http",
-      webHost: settings.localHost,
-      webPort: localPort,
-      apiBaseUrl: `http://${settings.localHost}:${localPort}/internal_api`,
+      scheme: localServer.protocol === "https:" ? "https" : "http",
+      webHost: localServer.hostname,
+      ...(localServer.port ? { webPort: Number(localServer.port) } : {}),
+      apiBaseUrl: `${localServer.origin}/internal_api`,
       centralServicesBaseUrl: localCentral,
       apiSigningKey: settings.developerKeyA,
       apiClientName: settings.developerClientNameA,
@@ -226,6 +226,41 @@ export function defaultEnvironment(settings: EnvironmentSettings = buildSettings
   const named = table.forKey(settings.defaultEnvironment);
   if (named) return named;
   return settings.production.apiHost ? table.production() : table.local();
+}
+
+const signingKeyLengths = [16, 24, 32];
+
+function hasHost(url: string): boolean {
+  return /^https?:\/\/[^/]+/.test(url);
+}
+
+function canSign(keyText: string): boolean {
+  return signingKeyLengths.includes(new TextEncoder().encode(keyText).length);
+}
+
+/**
+ * Whether this build can reach `env`: both interfaces have a host and both signatures a client name and a
+ * key of a length AES takes. Hosted entries have none of that in a build made without their settings.
+ */
+export function isReachable(
+  env: Pick<
+    Environment,
+    | "apiBaseUrl"
+    | "centralServicesBaseUrl"
+    | "apiClientName"
+    | "apiSigningKey"
+    | "centralClientName"
+    | "centralSigningKey"
+  >,
+): boolean {
+  return (
+    hasHost(env.apiBaseUrl) &&
+    hasHost(env.centralServicesBaseUrl) &&
+    env.apiClientName !== "" &&
+    env.centralClientName !== "" &&
+    canSign(env.apiSigningKey) &&
+    canSign(env.centralSigningKey)
+  );
 }
 
 /** Tells the views that depend on the environment to rebuild after a switch; holds nothing itself. */

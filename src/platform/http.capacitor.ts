@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
 import {
   HttpAbortError,
   HttpConnectionError,
@@ -6,6 +6,7 @@ import {
   type HttpResponseHead,
   type HttpTransport,
   lowerCaseHeaders,
+  sendWithinOrigin,
 } from "./http";
 
 const utf8Decoder = new TextDecoder("utf-8");
@@ -31,32 +32,41 @@ function bodyBytes(response: HttpResponse): Uint8Array {
 }
 
 /**
- * The native layer writes a JSON body itself from a value; our bodies are JSON texts made from JS values,
- * so handing over the parsed value sends the same JSON without encoding the text twice.
+ * The body as the text the writer produced. The native layers send a text body as its UTF-8 bytes, whatever
+ * the content type; a parsed value would be written again by the platform's own JSON writer, with its own
+ * number forms, escapes and key order.
  */
-function requestData(body: Uint8Array): unknown {
-  const text = utf8Decoder.decode(body);
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+function requestData(body: Uint8Array): string {
+  return utf8Decoder.decode(body);
 }
 
 /** Failed secure handshakes and certificate problems are not lost connections. */
 const NOT_A_CONNECTION_FAILURE = /ssl|tls|certificate|handshake/i;
 
-/** The phone's transport: Capacitor's native HTTP, so custom headers need no CORS. */
+/**
+ * The phone's transport: Capacitor's native HTTP, so custom headers need no CORS. Redirects are followed
+ * here, not natively, and only on the request's own origin: the session headers never go to another host.
+ */
 export class CapacitorHttpTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpResponseHead> {
+  readonly #request: (options: HttpOptions) => Promise<HttpResponse>;
+
+  constructor(request: (options: HttpOptions) => Promise<HttpResponse> = (o) => CapacitorHttp.request(o)) {
+    this.#request = request;
+  }
+
+  send(request: HttpRequest): Promise<HttpResponseHead> {
+    return sendWithinOrigin(request, (one) => this.#sendOnce(one));
+  }
+
+  async #sendOnce(request: HttpRequest): Promise<HttpResponseHead> {
     if (request.signal?.aborted) throw new HttpAbortError();
-    const sending = CapacitorHttp.request({
+    const sending = this.#request({
       url: request.url,
       method: request.method,
       headers: { ...request.headers },
-      data: request.body ? requestData(request.body) : undefined,
+      ...(request.body ? { data: requestData(request.body) } : {}),
       responseType: "arraybuffer",
-      disableRedirects: false,
+      disableRedirects: true,
     });
     const aborted = new Promise<never>((_, reject) => {
       request.signal?.addEventListener("abort", () => reject(new HttpAbortError()), { once: true });

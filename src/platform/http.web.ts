@@ -10,7 +10,11 @@ function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
   return signal?.aborted === true || (error instanceof DOMException && error.name === "AbortError");
 }
 
-/** The browser's transport: fetch. A network failure of fetch is a `TypeError`, which counts as a lost connection. */
+/**
+ * The browser's transport: fetch. A network failure of fetch is a `TypeError`, which counts as a lost connection.
+ * Redirects are not followed: fetch would send the session headers on to wherever a redirect leads, and it
+ * does not say where that is before following it, so every redirect is refused as a failed connection.
+ */
 export class FetchTransport implements HttpTransport {
   readonly #fetch: typeof fetch;
 
@@ -26,12 +30,15 @@ export class FetchTransport implements HttpTransport {
         headers: request.headers,
         body: request.body as BodyInit | undefined,
         signal: request.signal,
-        redirect: "follow",
+        redirect: "manual",
       });
     } catch (error) {
       if (isAbort(error, request.signal)) throw new HttpAbortError();
       if (error instanceof TypeError) throw new HttpConnectionError(error.message, { cause: error });
       throw error;
+    }
+    if (response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400)) {
+      throw new HttpConnectionError("A redirect of an API request was refused.");
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

@@ -6,4 +6,12 @@ export class CapacitorOrientation implements Orientation {
     // "portrait" allows both portrait-primary and portrait-secondary.
     await ScreenOrientation.lock({ orientation: "portrait" });
   }
+
+  async lockPortraitUp(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: "portrait-primary" });
+  }
+
+  async lockLandscape(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: "landscape" });
+  }
 }

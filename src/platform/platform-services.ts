@@ -1,18 +1,24 @@
 import { type Analytics, FakeAnalytics } from "./analytics";
 import type { AppLifecycle, AppLinks } from "./app-links";
+import type { AudioPlayer } from "./audio-player";
 import type { AppBadge } from "./badge";
 import type { ClipboardService } from "./clipboard";
 import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
 import type { DeviceInfoSource } from "./device-info";
 import type { ExternalBrowser } from "./external-browser";
+import type { FileCache } from "./file-cache";
 import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
+import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import { lazyQrScanner, type QrScanner } from "./scanner";
 import type { SecureKeyStore } from "./secure-key";
+import type { ShareSheet } from "./share";
+import type { StartLook } from "./start-look";
+import { noStatusBar, type SystemStatusBar } from "./status-bar";
 import type { StoreReview } from "./store-review";
 import type { UploadTransport } from "./upload";
 import type { UrlLauncher } from "./url-launcher";
@@ -54,6 +60,10 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** The logo on its background shown until the first screen is drawn. */
+  readonly startLook: StartLook;
+  /** The system's status bar; the browser has none. */
+  readonly statusBar: SystemStatusBar;
   /** The camera's code scanner. */
   readonly scanner: QrScanner;
   /** Makes the store of the app's own secrets (the key of the encrypted sign-in box). */
@@ -66,14 +76,30 @@ export interface PlatformServices {
   readonly files: DeviceFiles;
   /** Makes the transport of one direct upload. */
   createUploadTransport(): UploadTransport;
+  /** Local copies of remote files, for sharing and saving them. */
+  readonly fileCache: FileCache;
+  readonly share: ShareSheet;
+  readonly gallery: Gallery;
+  /** Makes one audio player. */
+  createAudioPlayer(): AudioPlayer;
 }
 
-/**
- * The key store of both builds: the phone build keeps the auth box's key in the WebView's key storage until a
- * native secure storage plugin is installed.
- */
+/** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
 const webSecureKeyStore = async (): Promise<SecureKeyStore> =>
   new (await import("./secure-key.web")).WebSecureKeyStore();
+
+/**
+ * The phone's key store: the keychain or keystore through the secure-storage plugin. Earlier phone builds
+ * kept the key in the WebView's storage, as the browser does: such a key moves into the plugin.
+ */
+async function phoneSecureKeyStore(): Promise<SecureKeyStore> {
+  const [{ SecureStorage }, { CapacitorSecureKeyStore }, earlier] = await Promise.all([
+    import("@aparajita/capacitor-secure-storage"),
+    import("./secure-key.capacitor"),
+    webSecureKeyStore(),
+  ]);
+  return new CapacitorSecureKeyStore(SecureStorage, earlier);
+}
 
 const log =
   (facility: string) =>
@@ -97,9 +123,15 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     links,
     review,
     browser,
+    startLook,
+    statusBar,
     files,
     upload,
     launcher,
+    fileCache,
+    share,
+    gallery,
+    audio,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -113,10 +145,17 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./app-links.capacitor"),
     import("./store-review.capacitor"),
     import("./external-browser.web"),
+    import("./start-look.capacitor"),
+    import("./status-bar.capacitor"),
     import("./files.capacitor"),
     import("./upload.capacitor"),
     import("./url-launcher.capacitor"),
+    import("./file-cache.capacitor"),
+    import("./share.capacitor"),
+    import("./gallery.capacitor"),
+    import("./audio-player.capacitor"),
   ]);
+  const deviceFiles = new files.CapacitorDeviceFiles();
   return {
     operatingSystem,
     // The native SDK initialises itself from the native project's configuration files.
@@ -135,14 +174,20 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
     urlLauncher: new launcher.CapacitorUrlLauncher(),
+    startLook: new startLook.CapacitorStartLook(),
+    statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
     scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
-    createSecureKeyStore: webSecureKeyStore,
+    createSecureKeyStore: phoneSecureKeyStore,
     async testCrash() {
       const { FirebaseCrashlytics } = await import("@capacitor-firebase/crashlytics");
       await FirebaseCrashlytics.crash({ message: "Test crash" });
     },
-    files: new files.CapacitorDeviceFiles(),
+    files: deviceFiles,
     createUploadTransport: () => new upload.CapacitorUploadTransport(),
+    fileCache: new fileCache.CapacitorFileCache(),
+    share: new share.CapacitorShareSheet(),
+    gallery: new gallery.CapacitorGallery(),
+    createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
   };
 }
 
@@ -168,9 +213,14 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAppLinks, WebAppLifecycle },
     { WebStoreReview },
     { WindowExternalBrowser },
+    { PageStartLook },
     { WebDeviceFiles },
     { XhrUploadTransport },
     { WebUrlLauncher },
+    { WebFileCache },
+    { WebShareSheet },
+    { WebGallery },
+    { WebAudioPlayer },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -181,10 +231,18 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./app-links.web"),
     import("./store-review.web"),
     import("./external-browser.web"),
+    import("./start-look"),
     import("./files.web"),
     import("./upload.web"),
     import("./url-launcher.web"),
+    import("./file-cache.web"),
+    import("./share.web"),
+    import("./gallery.web"),
+    import("./audio-player.web"),
   ]);
+  const deviceFiles = new WebDeviceFiles();
+  const fileCache = new WebFileCache();
+  const cachedBlob = fileCache.blob.bind(fileCache);
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -216,6 +274,8 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
     urlLauncher: new WebUrlLauncher(),
+    startLook: new PageStartLook(),
+    statusBar: noStatusBar,
     scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),
     createSecureKeyStore: webSecureKeyStore,
     async testCrash() {
@@ -224,7 +284,11 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
         throw new Error("Test crash");
       }, 0);
     },
-    files: new WebDeviceFiles(),
+    files: deviceFiles,
     createUploadTransport: () => new XhrUploadTransport(),
+    fileCache,
+    share: new WebShareSheet(cachedBlob),
+    gallery: new WebGallery(cachedBlob),
+    createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
   };
 }

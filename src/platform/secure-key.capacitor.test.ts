@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { MemorySecureKeyStore } from "./secure-key";
 import { CapacitorSecureKeyStore, type SecureStoragePlugin } from "./secure-key.capacitor";
 
 function fakePlugin(): SecureStoragePlugin & { items: Map<string, string> } {
@@ -18,6 +19,18 @@ describe("phone secure key store", () => {
     expect(await keys.read("auth-box-key")).toBeNull();
     await keys.write("auth-box-key", secret);
     expect(await keys.read("auth-box-key")).toEqual(secret);
+    expect([...plugin.items.keys()]).toEqual(["parlo.secret.auth-box-key"]);
+  });
+
+  it("moves a secret that an earlier build kept in the WebView into the plugin", async () => {
+    const plugin = fakePlugin();
+    const earlier = new MemorySecureKeyStore();
+    const secret = Uint8Array.from({ length: 32 }, (_, i) => i);
+    await earlier.write("auth-box-key", secret);
+    const keys = new CapacitorSecureKeyStore(plugin, earlier);
+    expect(await keys.read("auth-box-key")).toEqual(secret);
+    expect(plugin.items.get("parlo.secret.auth-box-key")).toBe(btoa(String.fromCharCode(...secret)));
+    expect(await keys.read("other")).toBeNull();
     expect([...plugin.items.keys()]).toEqual(["parlo.secret.auth-box-key"]);
   });
 });

@@ -1,5 +1,6 @@
 // Secure key storage on the phone: the keychain (iOS) or keystore-backed storage (Android), reached
-// through a Capacitor secure-storage plugin that keeps text values under text keys.
+// through a Capacitor secure-storage plugin (@aparajita/capacitor-secure-storage) that keeps text values
+// under text keys.
 import type { SecureKeyStore } from "./secure-key";
 
 /** What this layer needs of the secure-storage plugin (a localStorage-like pair of calls). */
@@ -20,13 +21,23 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
-/** Keeps each secret base64-encoded under "parlo.secret." and its name. */
+/**
+ * Keeps each secret base64-encoded under "parlo.secret." and its name. A secret that an earlier build kept
+ * in `earlier` (the WebView's own key storage) moves into the plugin the first time it is read, so the
+ * encrypted box it opens stays readable.
+ */
 export class CapacitorSecureKeyStore implements SecureKeyStore {
-  constructor(private readonly plugin: SecureStoragePlugin) {}
+  constructor(
+    private readonly plugin: SecureStoragePlugin,
+    private readonly earlier?: SecureKeyStore,
+  ) {}
 
   async read(name: string): Promise<Uint8Array | null> {
     const value = await this.plugin.getItem(PREFIX + name);
-    return value ? fromBase64(value) : null;
+    if (value) return fromBase64(value);
+    const kept = (await this.earlier?.read(name)) ?? null;
+    if (kept) await this.write(name, kept);
+    return kept;
   }
 
   async write(name: string, secret: Uint8Array): Promise<void> {

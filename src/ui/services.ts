@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { AppInfoSource } from "../platform/app-info";
 import type { ClipboardService } from "../platform/clipboard";
 import { WebClipboard } from "../platform/clipboard.web";
+import { noStatusBar, type SystemStatusBar } from "../platform/status-bar";
 import type { UrlLauncher } from "../platform/url-launcher";
 import { WebUrlLauncher } from "../platform/url-launcher.web";
 
@@ -13,6 +14,8 @@ export interface UiServices {
   appInfo: AppInfoSource | null;
   /** The title of the environment the app runs against. */
   environmentTitle: string;
+  /** The system's status bar, which the page in view styles. */
+  statusBar: SystemStatusBar;
 }
 
 export const defaultUiServices: UiServices = {
@@ -20,6 +23,7 @@ export const defaultUiServices: UiServices = {
   urlLauncher: new WebUrlLauncher(),
   appInfo: null,
   environmentTitle: "",
+  statusBar: noStatusBar,
 };
 
 export const UiServicesContext = createContext<UiServices>(defaultUiServices);

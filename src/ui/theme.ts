@@ -1,5 +1,9 @@
+// The weights the app draws: 400 placeholders, 600 labels, 700 titles, 800 headings.
+import "@fontsource/inter/400.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
+import "@fontsource/inter/800.css";
+import "./root-font.css";
 import type { CSSProperties } from "react";
 
 /** A 32-bit ARGB colour as written in the design, turned into a CSS colour. */

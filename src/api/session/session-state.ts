@@ -1,5 +1,10 @@
 import { ChangeNotifier } from "../../model/change-notifier";
 
+function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+  else console.error(error);
+}
+
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;
 
@@ -10,11 +15,16 @@ export type AuthHeaders = Readonly<Record<string, string>>;
 export class SessionState extends ChangeNotifier {
   #authHeaders: AuthHeaders | undefined;
   readonly #onSignedIn: (() => unknown) | undefined;
+  readonly #reportError: (error: unknown) => void;
 
-  /** `onSignedIn` runs, without being waited for, on every move from signed out to signed in. */
-  constructor(onSignedIn?: () => unknown) {
+  /**
+   * `onSignedIn` runs, without being waited for, on every move from signed out to signed in; what it
+   * throws or rejects with goes to `reportError` (the app's handler of uncaught errors).
+   */
+  constructor(onSignedIn?: () => unknown, reportError: (error: unknown) => void = reportUncaught) {
     super();
     this.#onSignedIn = onSignedIn;
+    this.#reportError = reportError;
   }
 
   get authHeaders(): AuthHeaders | undefined {
@@ -37,11 +47,12 @@ export class SessionState extends ChangeNotifier {
   }
 
   #startSignedIn(): void {
+    // The follow-up's outcome does not change the session, but its failure is not silent.
     try {
       const outcome = this.#onSignedIn?.();
-      if (outcome instanceof Promise) outcome.catch(() => undefined);
-    } catch {
-      // The outcome of the sign-in follow-up does not concern the session.
+      if (outcome instanceof Promise) outcome.catch(this.#reportError);
+    } catch (error) {
+      this.#reportError(error);
     }
   }
 }

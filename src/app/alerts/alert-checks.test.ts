@@ -128,6 +128,23 @@ describe("a return to the foreground", () => {
     expect([shown.length, fetches]).toEqual([1, 1]);
   });
 
+  it("does not show an alert with neither key nor id again once it was closed", async () => {
+    // Each fetch reads such an alert afresh: no box holds it between fetches.
+    const reply = () =>
+      new ApiResult({
+        response: { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" },
+        data: [new MobileAlert({ title: "Maintenance", message: "Tonight" })],
+      });
+    const checks = new MobileAlertChecks({ ...deps(), fetchAlerts: async () => reply() });
+    checks.onResumed();
+    await flushMicrotasks();
+    expect(shown).toHaveLength(1);
+    await closeTop();
+    checks.onResumed();
+    await flushMicrotasks();
+    expect(shown).toHaveLength(1);
+  });
+
   it("shows nothing for a failed reply, and tries again at the next return", async () => {
     replyOk = false;
     serverAlerts = [alert("A")];

@@ -77,6 +77,24 @@ export interface MobileAlertDeps {
   reportError?(error: unknown): void;
 }
 
+function hasIdentity(alert: MobileAlert): boolean {
+  return (alert.key !== null && alert.key !== "") || alert.id !== null;
+}
+
+/** What an alert shows, which tells apart alerts that have no identity of their own. */
+function contentOf(alert: MobileAlert): string {
+  return hasIdentity(alert)
+    ? ""
+    : JSON.stringify([
+        alert.title,
+        alert.message,
+        alert.alertType,
+        alert.closeButtonType,
+        alert.url,
+        alert.linkText,
+      ]);
+}
+
 /**
  * The state of a mobile-alert host. Checks never overlap: while one is under way (asking the server or
  * waiting for its dialog to close) a return to the foreground starts none, so an alert on screen is not
@@ -85,6 +103,11 @@ export interface MobileAlertDeps {
 export class MobileAlertChecks {
   readonly #deps: MobileAlertDeps;
   #checking = false;
+  /**
+   * The alerts closed while the app runs that have neither a key nor an id: no box keeps them, so each
+   * fetch brings them back unacknowledged. They are told apart by what they show.
+   */
+  readonly #closedWithoutIdentity = new Set<string>();
 
   constructor(deps: MobileAlertDeps) {
     this.#deps = deps;
@@ -127,10 +150,14 @@ export class MobileAlertChecks {
     const deps = this.#deps;
     const result = await deps.fetchAlerts(deps.query());
     if (!result.isSuccess || !result.data) return false;
-    const alert = alertsToShow(result.data, (key) => deps.storedAlert(key))[0];
+    const alert = alertsToShow(
+      result.data.filter((a) => !this.#closedWithoutIdentity.has(contentOf(a))),
+      (key) => deps.storedAlert(key),
+    )[0];
     if (!alert || !deps.isMounted()) return false;
     await deps.showAlert(alert);
     alert.acknowledgedAt ??= this.#now();
+    if (!hasIdentity(alert)) this.#closedWithoutIdentity.add(contentOf(alert));
     await alert.save();
     return true;
   }

@@ -8,6 +8,8 @@ import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { reportUncaughtError } from "../../core/report-error";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
+import { frameInView } from "../../ui/frame/frames-in-view";
+import { showErrorToast } from "../../ui/frame/toast";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
 
 /** The route name of the order screen that links open. */
@@ -17,10 +19,14 @@ export const orderScreenRouteName = "OrderScreen";
 const withActions = { query: { annotate_with_actions: "true" } };
 
 export interface AppRootLinkOptions {
-  /** The order screen of the commerce feature. */
-  orderScreen: (args: OrderScreenArgs) => ReactNode;
+  /** The order screen of the commerce feature; without it order and label links open nothing. */
+  orderScreen?: (args: OrderScreenArgs) => ReactNode;
   /** Shows an error toast on the page frame of the screen in view; logged when not given. */
   showErrorToast?: (message: string) => void;
+}
+
+function toastOnScreenInView(message: string): void {
+  showErrorToast(frameInView(), message);
 }
 
 export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
@@ -35,12 +41,14 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
     },
     openOrderScreen(args) {
       const navigator = rootNavigatorKey.current;
-      if (!navigator) return false;
+      const screen = options.orderScreen;
+      // No route is pushed without a screen to show in it.
+      if (!navigator || !screen) return false;
       // A page route that keeps its state while covered; nobody waits for it to close.
-      void navigator.push(() => options.orderScreen(args), { name: orderScreenRouteName });
+      void navigator.push(() => screen(args), { name: orderScreenRouteName });
       return true;
     },
-    showErrorToast: options.showErrorToast ?? ((message) => console.error(message)),
+    showErrorToast: (message) => (options.showErrorToast ?? toastOnScreenInView)(message),
   };
 }
 

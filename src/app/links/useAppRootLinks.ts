@@ -11,9 +11,14 @@ export function useAppRootLinks(links: AppLinks | null | undefined, options: App
   latest.current = options;
   useEffect(() => {
     if (!links) return;
+    // The options are read when a link arrives, so the latest ones apply.
     return initAppRootLinks(links, {
-      orderScreen: (args) => latest.current.orderScreen(args),
-      showErrorToast: (message) => (latest.current.showErrorToast ?? console.error)(message),
+      get orderScreen() {
+        return latest.current.orderScreen;
+      },
+      get showErrorToast() {
+        return latest.current.showErrorToast;
+      },
     });
   }, [links]);
 }

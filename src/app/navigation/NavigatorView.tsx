@@ -1,4 +1,4 @@
-import { IonNav } from "@ionic/react";
+import { createAnimation, IonNav } from "@ionic/react";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
 import { NavigatorContext } from "../../core/navigation/navigator-context";
@@ -25,17 +25,34 @@ function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRo
   );
 }
 
+/** A page that fades in over the one below, and out again when it is popped. */
+const fadeTransition = (
+  _base: unknown,
+  options: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+) => {
+  const back = options.direction === "back";
+  const page = back ? options.leavingEl : options.enteringEl;
+  const fade = createAnimation().duration(300).easing("ease-out");
+  if (page) fade.addElement(page).fromTo("opacity", back ? "1" : "0", back ? "0" : "1");
+  return fade;
+};
+
 function ionNavHost(element: HTMLIonNavElement, navigator: AppNavigator): NavigatorHost {
   const component = (route: AppRoute) => () => <RouteView navigator={navigator} route={route} />;
   const run = (operation: Promise<unknown>) => {
     operation.catch(reportNavigationError);
   };
   // Animated: as the app's Ionic settings say; never animated when told so.
-  const opts = (animated: boolean) => (animated ? {} : { animated: false });
+  const opts = (animated: boolean, route?: AppRoute) =>
+    !animated
+      ? { animated: false }
+      : route?.transition === "fade"
+        ? { animationBuilder: fadeTransition }
+        : {};
   return {
     setRoot: (route, animated) => run(element.setRoot(component(route), undefined, opts(animated))),
-    push: (route, animated) => run(element.push(component(route), undefined, opts(animated))),
-    pop: (animated) => run(element.pop(opts(animated))),
+    push: (route, animated) => run(element.push(component(route), undefined, opts(animated, route))),
+    pop: (animated, route) => run(element.pop(opts(animated, route))),
     popToRoot: (animated) => run(element.popToRoot(opts(animated))),
     replaceAt: (index, route) =>
       run(

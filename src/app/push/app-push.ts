@@ -5,7 +5,7 @@ import { ApiClient } from "../../api/client";
 import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi } from "../../api/services";
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
-import { currentRoute, rootNavigatorKey } from "../../core/navigation/root-navigator";
+import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { reportUncaughtError } from "../../core/report-error";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
@@ -22,8 +22,11 @@ export const rootPushNavigation: PushNavigation = {
   currentRouteName() {
     const navigator = rootNavigatorKey.current;
     const route = currentRoute();
-    return navigator && route && navigator.currentRoute === route ? route.name : undefined;
+    if (!navigator || !route) return undefined;
+    // The route is still on top of its navigator: the root stack, or the named sheets over it.
+    return navigator.currentRoute === route || rootModalRoutes.isTop(route) ? route.name : undefined;
   },
+  canOpen: (kind) => AppModals.canOpen(kind === "threadDrawer" ? "thread" : kind),
   popToFirst: () => rootNavigatorKey.current?.popToFirst(),
   openContact: (contactId, inboxThreadEntryId) =>
     AppModals.openContact(contactId, { tab: ContactTab.conversation, inboxThreadEntryId }),

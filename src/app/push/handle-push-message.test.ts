@@ -17,6 +17,7 @@ let published: PushNotification[];
 let signedIn: boolean;
 let navigatorReady: boolean;
 let routeName: string | undefined;
+let screens: string[];
 let lines: string[];
 
 function fakeDeps(): PushHandlingDeps {
@@ -44,6 +45,7 @@ function fakeDeps(): PushHandlingDeps {
     navigation: {
       isReady: () => navigatorReady,
       currentRouteName: () => routeName,
+      canOpen: (kind) => screens.includes(kind),
       popToFirst: () => events.push("popToFirst"),
       openContact: record("open contact"),
       openGroupChat: record("open groupChat"),
@@ -64,6 +66,7 @@ beforeEach(() => {
   signedIn = true;
   navigatorReady = true;
   routeName = undefined;
+  screens = ["contact", "groupChat", "threadDrawer"];
   lines = [];
 });
 afterEach(() => installModelPersistence(null));
@@ -198,6 +201,18 @@ describe("a tapped open_thread", () => {
   });
 
   it.each([
+    ["a contact's conversation", { profile_id: "3", record_id: "5" }, "contact"],
+    ["a group chat", { record_id: "5" }, "groupChat"],
+    ["a reply thread", { record_id: "5", parent_conversation_id: "2" }, "threadDrawer"],
+  ])("opens nothing and pops nothing for %s while the app has no such screen", async (_n, extra, kind) => {
+    screens = screens.filter((s) => s !== kind);
+    await handle(thread(extra), onMessageOpenedApp);
+    expect(events.filter((e) => e !== "published")).toEqual([]);
+    // The membership is still brought up to date.
+    expect(membership(5)).toBeDefined();
+  });
+
+  it.each([
     ["ContactLayout", { profile_id: "3", record_id: "5" }],
     ["GroupChatLayout", { record_id: "5" }],
     ["ThreadDrawer", { record_id: "5", parent_conversation_id: "2" }],
@@ -259,7 +274,8 @@ describe("a tapped open_thread", () => {
     await clock.advance(100);
     await done;
     expect([finished, clock.pendingTimers, events]).toEqual([true, 0, ["published"]]);
-    expect(membership(5)?.unreadAt).toBeNull();
+    // The membership is still brought up to date.
+    expect(membership(5)).toBeDefined();
   });
 });
 

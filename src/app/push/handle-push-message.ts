@@ -49,6 +49,8 @@ export interface PushNavigation {
   isReady(): boolean;
   /** The name of the route on top of the root navigator, or undefined. */
   currentRouteName(): string | undefined;
+  /** Whether the app has the screen of this kind (a feature not built yet has none). */
+  canOpen(kind: "contact" | "groupChat" | "threadDrawer"): boolean;
   popToFirst(): void;
   openContact(contactId: number, inboxThreadEntryId: number | null): Promise<unknown>;
   openGroupChat(conversationToCompanyId: number, inboxThreadEntryId: number | null): Promise<unknown>;
@@ -185,6 +187,8 @@ async function openThread(deps: PushHandlingDeps, event: PushNotification): Prom
 
 function openScreen(deps: PushHandlingDeps, target: ThreadNavigation): void {
   const nav = deps.navigation;
+  // Without the screen there is nothing to open: the user's stack is left as it is.
+  if (!nav.canOpen(target.kind)) return;
   const entryId = target.inboxThreadEntryId;
   switch (target.kind) {
     case "contact": {

@@ -8,6 +8,7 @@ export function idleNavigation(isReady: boolean): PushNavigation {
   return {
     isReady: () => isReady,
     currentRouteName: () => undefined,
+    canOpen: () => true,
     popToFirst: () => {},
     openContact: async () => {},
     openGroupChat: async () => {},

@@ -1,11 +1,14 @@
 import type { AuthBox } from "../../api/session/auth-header-store";
 import { FakeAnalytics } from "../../platform/analytics";
 import { FakeAppLinks } from "../../platform/app-links";
+import { FakeAudioPlayer } from "../../platform/audio-player";
 import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
 import { FakeExternalBrowser } from "../../platform/external-browser";
+import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
+import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
@@ -13,6 +16,7 @@ import type { PlatformServices } from "../../platform/platform-services";
 import { FakePushMessaging } from "../../platform/push-messaging";
 import { FakeQrScanner } from "../../platform/scanner";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
+import { FakeShareSheet } from "../../platform/share";
 import { FakeStoreReview } from "../../platform/store-review";
 import { FakeUploadTransport } from "../../platform/upload";
 import { FakeUrlLauncher } from "../../platform/url-launcher";
@@ -71,11 +75,17 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
     urlLauncher: new FakeUrlLauncher(),
+    startLook: { hide: () => {} },
+    statusBar: { setLook: () => {} },
     scanner: new FakeQrScanner(),
     createSecureKeyStore: async () => new MemorySecureKeyStore(),
     testCrash: async () => {},
     files: new MemoryFiles(),
     createUploadTransport: () => new FakeUploadTransport(),
+    fileCache: new MemoryFileCache(),
+    share: new FakeShareSheet(),
+    gallery: new FakeGallery(),
+    createAudioPlayer: () => new FakeAudioPlayer(),
   };
   return platform;
 }

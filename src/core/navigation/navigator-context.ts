@@ -6,6 +6,8 @@ export interface PageRouteOptions {
   name?: string;
   /** false: no transition animation. */
   animated?: boolean;
+  /** "fade": the page fades in over the one below and fades out again; else the platform's transition. */
+  transition?: "fade";
 }
 
 /**

@@ -24,6 +24,11 @@ function rootNavigator() {
   return { navigator, current, analytics };
 }
 
+/** A view of the stack that records what the navigator asks of it. */
+function recordingHost(): NavigatorHost {
+  return { setRoot: vi.fn(), push: vi.fn(), pop: vi.fn(), popToRoot: vi.fn(), replaceAt: vi.fn() };
+}
+
 describe("AppNavigator", () => {
   it("starts on the initial route and keeps the current route through push, pop and replace", async () => {
     const { navigator, current } = rootNavigator();
@@ -97,13 +102,7 @@ describe("AppNavigator", () => {
   it("mirrors its stack on the view it is bound to", () => {
     const { navigator } = rootNavigator();
     navigator.push(page, { name: "early" });
-    const host: NavigatorHost = {
-      setRoot: vi.fn(),
-      push: vi.fn(),
-      pop: vi.fn(),
-      popToRoot: vi.fn(),
-      replaceAt: vi.fn(),
-    };
+    const host = recordingHost();
     navigator.attach(host);
     expect(host.setRoot).toHaveBeenCalledWith(navigator.routes[0], false);
     expect(host.push).toHaveBeenCalledWith(navigator.routes[1], false);
@@ -111,5 +110,17 @@ describe("AppNavigator", () => {
     navigator.popToFirst();
     expect(host.pop).toHaveBeenCalledOnce();
     expect(host.popToRoot).not.toHaveBeenCalled();
+  });
+
+  it("hands the view a fading page's transition on its push and on its pop", () => {
+    const { navigator } = rootNavigator();
+    const host = recordingHost();
+    navigator.attach(host);
+    navigator.push(page, { transition: "fade" });
+    const viewer = navigator.currentRoute;
+    expect(viewer?.transition).toBe("fade");
+    expect(host.push).toHaveBeenCalledWith(viewer, true);
+    navigator.pop();
+    expect(host.pop).toHaveBeenCalledWith(true, viewer);
   });
 });

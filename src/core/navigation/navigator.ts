@@ -19,6 +19,8 @@ export class AppRoute {
   constructor(
     readonly page: () => ReactNode,
     readonly settings: RouteSettings = {},
+    /** How the page comes in and goes out; the platform's transition when none. */
+    readonly transition?: PageRouteOptions["transition"],
   ) {
     this.#done = new Promise((resolve) => {
       this.#resolve = resolve;
@@ -55,7 +57,8 @@ export type RouteGenerator = (settings: RouteSettings) => AppRoute | undefined;
 export interface NavigatorHost {
   setRoot(route: AppRoute, animated: boolean): void;
   push(route: AppRoute, animated: boolean): void;
-  pop(animated: boolean): void;
+  /** Pops `route`, the top one. */
+  pop(animated: boolean, route: AppRoute): void;
   popToRoot(animated: boolean): void;
   /** Puts `route` in place of the one at `index`. */
   replaceAt(index: number, route: AppRoute): void;
@@ -127,7 +130,7 @@ export class AppNavigator extends ChangeNotifier implements UiNavigator {
   /** Pushes a page and resolves with what it is popped with. */
   push(page: () => ReactNode, options: PageRouteOptions = {}): Promise<unknown> {
     const settings: RouteSettings = options.name === undefined ? {} : { name: options.name };
-    return this.pushRoute(new AppRoute(page, settings), options.animated ?? true);
+    return this.pushRoute(new AppRoute(page, settings, options.transition), options.animated ?? true);
   }
 
   /** Pushes the route the generator makes for `name`; fails for a name it does not know. */
@@ -150,7 +153,7 @@ export class AppNavigator extends ChangeNotifier implements UiNavigator {
     if (!this.canPop()) return false;
     const popped = this.#routes.at(-1)!;
     this.#routes = this.#routes.slice(0, -1);
-    this.#host?.pop(true);
+    this.#host?.pop(true, popped);
     for (const observer of this.#observers) observer.didPop?.(popped, this.currentRoute);
     popped.finish(result);
     this.#changed();

@@ -1,3 +1,4 @@
+import { ModalRoutes } from "./modal-routes";
 import type { AppNavigator, AppRoute } from "./navigator";
 import { CurrentRouteObserver } from "./observers";
 
@@ -18,3 +19,9 @@ export const rootRouteObserver = new CurrentRouteObserver((route) => {
 export function currentRoute(): AppRoute | undefined {
   return topRoute;
 }
+
+/** The named sheets and dialogs open over the root page (the thread drawer), reported as routes on top of it. */
+export const rootModalRoutes = new ModalRoutes(
+  rootRouteObserver,
+  () => rootNavigatorKey.current?.currentRoute,
+);

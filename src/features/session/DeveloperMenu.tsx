@@ -2,6 +2,7 @@
 // once it is accepted open the menu (environment, QR-code login, test crash); a long press shows the about
 // dialog.
 import { type ReactNode, useRef, useState } from "react";
+import { settledResult } from "../../api/settled-result";
 import { storeWipe as wipe } from "../../core/lifecycle";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
@@ -69,7 +70,11 @@ export interface DeveloperMenu {
 /** The developer menu of the sign-in screen; a QR-code login reports through the screen's busy and error. */
 export function useDeveloperMenu(
   services: SessionServices,
-  screen: { setBusy: (busy: boolean) => void; setErrorText: (text: string | null) => void },
+  screen: {
+    setBusy: (busy: boolean) => void;
+    setErrorText: (text: string | null) => void;
+    showErrorToast: (message: string) => void;
+  },
 ): DeveloperMenu {
   const [popup, showPopup] = usePopup();
   const [taps] = useState(() => new LogoTapCounter(services.now()));
@@ -78,8 +83,10 @@ export function useDeveloperMenu(
 
   const loginWithScannedStamp = async (stamp: string) => {
     screen.setBusy(true);
-    await wipe.ready();
-    const result = await services.authApi().loginWithStamp(stamp);
+    const result = await settledResult(async () => {
+      await wipe.ready();
+      return services.authApi().loginWithStamp(stamp);
+    });
     screen.setBusy(false);
     if (!result.isSuccess) screen.setErrorText(SignInTexts.stampFailed);
   };
@@ -109,14 +116,15 @@ export function useDeveloperMenu(
           {services.environments().map((environment) => (
             <SheetFooterButton
               key={environment.name}
-              label={environment.title}
+              label={environment.reachable ? environment.title : environment.title + SignInTexts.notSetUp}
               onPressed={() => close(environment)}
             />
           ))}
         </div>
       </SheetFrame>
     ));
-    if (chosen) services.switchEnvironment(chosen);
+    if (chosen && !chosen.reachable) screen.showErrorToast(SignInTexts.environmentNotSetUp(chosen.title));
+    else if (chosen) services.switchEnvironment(chosen);
   };
 
   const showAdminMenu = () => {

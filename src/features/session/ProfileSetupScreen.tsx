@@ -105,6 +105,8 @@ export function ProfileSetupScreen() {
       appBar={
         <PageAppBar
           backgroundColor={Colors.white}
+          // Clear of the bar's 20-pixel fading edges, which would otherwise fade the two buttons' outer letters.
+          horizontalPadding={20}
           title={<AppBarTitle text="Create Profile" />}
           leading={
             <AppIconButton onPressed={signOut} label="Sign Out">

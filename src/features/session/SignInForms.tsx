@@ -58,7 +58,7 @@ function EmailField({ p, last }: { p: SignInFormProps; last: boolean }) {
         autocorrect={false}
         autoComplete="username"
         enterKeyHint={last ? "done" : "next"}
-        clearButton
+        clearButton="whileEditing"
         onChanged={(text) => p.onChanged("email", text)}
         onSubmitted={last ? undefined : p.onEmailNext}
       />
@@ -95,7 +95,7 @@ function PasswordField({
         initialValue={p.values.password}
         obscureText={!p.showPassword}
         autoComplete={signUp ? "new-password" : "current-password"}
-        clearButton
+        clearButton="whileEditing"
         suffix={<EyeButton shown={p.showPassword} onTap={p.onShowPasswordToggled} />}
         onChanged={(text) => p.onChanged("password", text)}
         onSubmitted={p.onPasswordSubmitted}
@@ -112,7 +112,7 @@ function ConfirmPasswordField({ p }: { p: SignInFormProps }) {
         initialValue={p.values.passwordConfirmation}
         obscureText={!p.showPassword}
         autoComplete="new-password"
-        clearButton
+        clearButton="whileEditing"
         suffix={<EyeButton shown={p.showPassword} onTap={p.onShowPasswordToggled} />}
         onChanged={(text) => p.onChanged("passwordConfirmation", text)}
         onSubmitted={p.onPasswordSubmitted}

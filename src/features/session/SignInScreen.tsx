@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { settledResult } from "../../api/settled-result";
 import { storeWipe as wipe } from "../../core/lifecycle";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { useStatusBarHeight } from "../../ui/frame/safe-area";
-import { showSuccessToast } from "../../ui/frame/toast";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { Logo, useDeveloperMenu } from "./DeveloperMenu";
 import { useSessionServices } from "./registry-services";
@@ -29,7 +30,11 @@ export function SignInScreen() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [showPassword, setShowPassword] = useState(false);
   const [euMember, setEuMember] = useState(false);
-  const developerMenu = useDeveloperMenu(services, { setBusy, setErrorText });
+  const developerMenu = useDeveloperMenu(services, {
+    setBusy,
+    setErrorText,
+    showErrorToast: (message) => showErrorToast(scaffoldKey.current, message),
+  });
 
   const isValid = (form: LoginScreenState) => mode === form && formFailures(form, values).length === 0;
   const showLogin = () => setMode(LoginScreenState.login);
@@ -39,8 +44,10 @@ export function SignInScreen() {
   const login = async () => {
     setBusy(true);
     if (!isValid(LoginScreenState.login)) return setBusy(false);
-    await wipe.ready();
-    const result = await services.authApi().login(values.email ?? "", values.password ?? "");
+    const result = await settledResult(async () => {
+      await wipe.ready();
+      return services.authApi().login(values.email ?? "", values.password ?? "");
+    });
     setBusy(false);
     if (!result.isSuccess) setErrorText(result.error?.message ?? null);
   };
@@ -51,8 +58,10 @@ export function SignInScreen() {
       setErrorText(SignInTexts.signUpInvalid);
       return setBusy(false);
     }
-    await wipe.ready();
-    const result = await services.currentUserService().create(values.email ?? "", values.password ?? "");
+    const result = await settledResult(async () => {
+      await wipe.ready();
+      return services.currentUserService().create(values.email ?? "", values.password ?? "");
+    });
     setBusy(false);
     if (!result.isSuccess) setErrorText(result.error?.message ?? null);
   };
@@ -61,7 +70,7 @@ export function SignInScreen() {
     setBusy(true);
     if (!isValid(LoginScreenState.forgotPassword)) return setBusy(false);
     const email = values.email ?? "";
-    const result = await services.authApi().resetPassword(email);
+    const result = await settledResult(() => services.authApi().resetPassword(email));
     if (result.isSuccess) showSuccessToast(scaffoldKey.current, SignInTexts.resetSent(email));
     else setErrorText(SignInTexts.resetFailed);
     setBusy(false);

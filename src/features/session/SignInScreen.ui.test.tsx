@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { callFailedText } from "../../api/settled-result";
 import { CURRENT_USER_KEY } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
@@ -69,6 +70,16 @@ describe("the three forms", () => {
     expect(input("password")).toBeNull();
   });
 
+  it("shows a field's clear button only while the field is being edited", async () => {
+    await fill("email", "ann@example.test");
+    const clear = () => form().querySelector('[data-field="email"] [aria-label="Clear"]');
+    expect(clear()).not.toBeNull();
+    input("email").blur();
+    await expect.poll(clear).toBeNull();
+    input("email").focus();
+    await expect.poll(clear).not.toBeNull();
+  });
+
   it("shows and hides both password fields together", async () => {
     await showMode("Don't have an account?  Sign up", "Create Parlo Account");
     expect([input("password").type, input("confirm-password").type]).toEqual(["password", "password"]);
@@ -107,6 +118,24 @@ describe("signing in", () => {
     await expect.poll(() => bed.session.isSignedIn).toBe(true);
     await expect.poll(() => disabled("Sign in")).toBe(false);
     expect(BoxDescriptor.users.get(CURRENT_USER_KEY)).toBeTruthy();
+  });
+
+  it("gives the button back with an error when the transport throws instead of answering", async () => {
+    // A failed secure handshake on the phone, or a build without the environment's keys, throws.
+    const thrown = new Error("A signing key must be 16, 24 or 32 bytes long, not 0");
+    const reported = vi.spyOn(globalThis, "reportError").mockImplementation(() => undefined);
+    bed.api.answer({ fail: thrown });
+    await fill("email", "demo@parlo.test");
+    await fill("password", "pw");
+    button("Sign in").click();
+    await expect.poll(errorBox).toBe(callFailedText);
+    expect([disabled("Sign in"), bed.session.isSignedIn]).toEqual([false, false]);
+    expect(reported.mock.calls).toEqual([[thrown]]);
+    reported.mockRestore();
+
+    bed.api.answer({ status: 200, body: { id: 1, email: "demo@parlo.test", auth_token: "tok" } });
+    button("Sign in").click();
+    await expect.poll(() => bed.session.isSignedIn).toBe(true);
   });
 
   it("stays on the screen without a word when the reply carries no token", async () => {
@@ -282,7 +311,19 @@ describe("the logo", () => {
     await sheetButton("Pick Environment");
     await expect.poll(dialogTitle).toContain("Staging");
     await sheetButton("Staging");
-    await expect.poll(() => bed.record.switched).toEqual([{ name: "staging", title: "Staging" }]);
+    await expect
+      .poll(() => bed.record.switched)
+      .toEqual([{ name: "staging", title: "Staging", reachable: true }]);
+  });
+
+  it("marks an environment this build cannot reach, and refuses it with a message", async () => {
+    await unlock();
+    await sheetButton("Pick Environment");
+    await expect.poll(dialogTitle).toContain("Production (not set up in this build)");
+    await sheetButton("Production (not set up in this build)");
+    const toast = () => document.querySelector('[data-testid="toast"]')?.textContent;
+    await expect.poll(toast).toBe(SignInTexts.environmentNotSetUp("Production"));
+    expect(bed.record.switched).toEqual([]);
   });
 
   it("runs the test crash", async () => {

@@ -4,7 +4,7 @@ import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { SessionState } from "../../api/session/session-state";
 import { buildSettings } from "../../config";
-import { Environment, type EnvironmentNotifier } from "../../core/environment";
+import { Environment, type EnvironmentNotifier, isReachable } from "../../core/environment";
 import { useEnvironmentNotifier } from "../../core/environment-notifier";
 import { switchEnvironment } from "../../core/environment-switch";
 import { appLocator, type ServiceLocator } from "../../core/locator";
@@ -26,7 +26,12 @@ export function registrySessionServices(
     session: () => locator.get(SessionState),
     authApi: () => locator.get(AuthApi),
     currentUserService: () => locator.get(CurrentUserService),
-    environments: () => Environment.all,
+    environments: () =>
+      Environment.all.map((record) => ({
+        name: record.name,
+        title: record.title,
+        reachable: isReachable(record),
+      })),
     switchEnvironment(choice) {
       const record = Environment.all.find((environment) => environment.name === choice.name);
       if (!record) return;

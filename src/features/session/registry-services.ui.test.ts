@@ -21,14 +21,28 @@ describe("the app's session services", () => {
 
     expect(services.environments().map((e) => e.title)).toEqual(Environment.all.map((e) => e.title));
     const staging = Environment.all[1]!;
-    services.switchEnvironment({ name: staging.name, title: staging.title });
+    const stagingChoice = services.environments()[1]!;
+    services.switchEnvironment(stagingChoice);
     await expect.poll(() => BoxDescriptor.settings.get("appConfigKey")).toBe(staging.name);
     expect([locator.get(Environment), told.mock.calls.length]).toEqual([staging, 1]);
 
     await BoxDescriptor.settings.put("appConfigKey", "other");
-    services.switchEnvironment({ name: staging.name, title: staging.title });
+    services.switchEnvironment(stagingChoice);
     await expect.poll(() => BoxDescriptor.settings.get("appConfigKey")).toBe(staging.name);
     expect([locator.get(Environment), told.mock.calls.length]).toEqual([staging, 2]);
+  });
+
+  it("mark the entries this build has no settings for", () => {
+    const services = registrySessionServices(() => null, new ServiceLocator());
+    // The test build has no hosted or developer settings.
+    expect(services.environments().map((e) => e.reachable)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("lead the terms links to the registered environment's web app", () => {

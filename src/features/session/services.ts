@@ -8,6 +8,8 @@ import type { QrScanner } from "../../platform/scanner";
 export interface EnvironmentChoice {
   name: string;
   title: string;
+  /** false when this build lacks the entry's hosts or keys, so no request to it could be made. */
+  reachable: boolean;
 }
 
 /**

@@ -19,6 +19,9 @@ export const SignInTexts = {
   stampFailed: "There was an error signing in. Please and try again.",
   scannerFailed: "The QR-code scanner could not be opened.",
   resetSent: (email: string) => `Successfully sent reset password link to ${email}.`,
+  notSetUp: " (not set up in this build)",
+  environmentNotSetUp: (title: string) =>
+    `${title} cannot be used: this build has no hosts or keys for it. Nothing was changed.`,
 } as const;
 
 /** A field's check: undefined when the text is fine, else the text of the failure. */

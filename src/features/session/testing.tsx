@@ -14,8 +14,8 @@ import type { EnvironmentChoice, SessionServices } from "./services";
 import { SessionServicesContext } from "./services";
 
 export const testEnvironments: EnvironmentChoice[] = [
-  { name: "production", title: "Production" },
-  { name: "staging", title: "Staging" },
+  { name: "production", title: "Production", reachable: false },
+  { name: "staging", title: "Staging", reachable: true },
 ];
 export const testAccessCodes = ["2468", "135"] as const;
 export const testTermsUrl = "https://web.example.test/privacy";

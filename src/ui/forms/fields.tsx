@@ -248,7 +248,8 @@ export function FormErrorBanner({ error }: { error?: string | null }) {
       className="form-error-banner"
       style={{ overflow: "hidden", height, transition: "height 200ms linear" }}
     >
-      <div ref={inner}>
+      {/* The gap below the box opens and closes with it, so the box never touches the field below. */}
+      <div ref={inner} style={{ paddingBottom: 10 }}>
         <ErrorMessageBox message={shown} />
       </div>
     </div>

@@ -15,8 +15,10 @@ import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import "../kit.css";
+import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { FadingEdges } from "./FadingEdges";
+import { trackFrame } from "./frames-in-view";
 import { scaffoldLayout, tabStripFrame } from "./layout";
 import { useStatusBarHeight } from "./safe-area";
 import type { TabController } from "./TabController";
@@ -82,14 +84,28 @@ export function PageScaffold({
   const [frame] = useState(() => new FrameController(onStopBot ?? null));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   frame.rebuild = rebuild;
+  const { statusBar } = useUiServices();
+  const overlay = systemOverlayStyle ?? lightContentOverlay;
+  const look = useRef(overlay);
+  useLayoutEffect(() => {
+    look.current = overlay;
+  });
   useLayoutEffect(() => {
     frame.mounted = true;
     if (scaffoldKey) scaffoldKey.current = frame;
+    // The page in view styles the status bar; when it goes, the page below styles it again.
+    const untrack = trackFrame(frame, () =>
+      statusBar.setLook({
+        color: look.current.statusBarColor,
+        iconBrightness: look.current.statusBarIconBrightness,
+      }),
+    );
     return () => {
+      untrack();
       frame.mounted = false;
       if (scaffoldKey && scaffoldKey.current === frame) scaffoldKey.current = null;
     };
-  }, [frame, scaffoldKey]);
+  }, [frame, scaffoldKey, statusBar]);
 
   const statusBarHeight = useStatusBarHeight();
   const bar = appBar ? appBarFrameValues(appBar) : null;
@@ -99,7 +115,6 @@ export function PageScaffold({
     hasTabs: tabLabels != null,
     botRunning: frame.stopBotAction !== null,
   });
-  const overlay = systemOverlayStyle ?? lightContentOverlay;
 
   return (
     <FrameContext.Provider value={frame}>
@@ -202,6 +217,8 @@ function BotBanner({
       className="bot-banner"
       data-testid="bot-banner"
       data-shown={onStop !== null}
+      // Slid out of sight, its Stop button takes no taps or focus and is not announced.
+      inert={onStop === null}
       style={{
         position: "absolute",
         left: 0,

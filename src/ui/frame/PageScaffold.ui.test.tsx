@@ -1,9 +1,11 @@
 import { act, type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import type { StatusBarLook } from "../../platform/status-bar";
 import { ModalAppBar, PageAppBar } from "../appbar/app-bars";
+import { defaultUiServices, type UiServices, UiServicesContext } from "../services";
 import { LazyIndexedStack } from "./LazyIndexedStack";
-import { PageScaffold, useScaffoldKey } from "./PageScaffold";
+import { darkContentOverlay, PageScaffold, useScaffoldKey } from "./PageScaffold";
 import { SafeAreaContext } from "./safe-area";
 import { TabController } from "./TabController";
 import { InfoToast, type PageScaffoldState, showErrorToast, showInfoToast, showSuccessToast } from "./toast";
@@ -185,7 +187,11 @@ describe("bot banner", () => {
     const stop = vi.fn();
     const { frame, screen, top } = await mount({ appBar: <PageAppBar /> });
     expect(top("page-body")).toBe(78);
+    const banner = () => screen.container.querySelector('[data-testid="bot-banner"]')!;
+    // Hidden, the banner is out of reach: no taps, no focus, nothing announced.
+    expect(banner().hasAttribute("inert")).toBe(true);
     await act(async () => frame().setStopBotAction(stop));
+    expect(banner().hasAttribute("inert")).toBe(false);
     expect(screen.container.querySelector('[data-testid="bot-banner"]')!.getAttribute("data-shown")).toBe(
       "true",
     );
@@ -218,6 +224,32 @@ function Counter({ name }: { name: string }) {
     </button>
   );
 }
+
+/** A light page, and a dark one over it while covered. */
+function StackedPages({ services, covered }: { services: UiServices; covered: boolean }) {
+  return (
+    <UiServicesContext.Provider value={services}>
+      <PageScaffold systemOverlayStyle={darkContentOverlay} body={<p>Sign in</p>} />
+      {covered && <PageScaffold body={<p>Home</p>} />}
+    </UiServicesContext.Provider>
+  );
+}
+
+describe("status bar", () => {
+  it("takes the look of the page in view, and the page below's again when that page goes", async () => {
+    const looks: StatusBarLook[] = [];
+    const services = {
+      ...defaultUiServices,
+      statusBar: { setLook: (look: StatusBarLook) => looks.push(look) },
+    };
+    const screen = await render(<StackedPages services={services} covered={false} />);
+    await screen.rerender(<StackedPages services={services} covered />);
+    await screen.rerender(<StackedPages services={services} covered={false} />);
+    const dark = { color: 0x00ffffff, iconBrightness: "dark" };
+    const light = { color: 0x00ffffff, iconBrightness: "light" };
+    expect(looks).toEqual([dark, light, dark]);
+  });
+});
 
 describe("LazyIndexedStack", () => {
   it("builds a slot once, on first selection, and keeps its state", async () => {

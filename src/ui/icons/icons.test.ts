@@ -16,7 +16,7 @@ describe("AppIcons", () => {
   });
 
   it("ships the drawings used outside the catalogue, and no drawing nobody uses", () => {
-    const outside = ["mms", "mms_link", "avatar", "back", "logo"];
+    const outside = ["mms", "mms_link", "avatar", "back", "logo", "full_screen", "exit_full_screen"];
     for (const file of outside) expect(iconUrl(`assets/icons/${file}.svg`), file).toBeTruthy();
     const used = new Set([...Object.values(appIconCatalogue).map((m) => m.file), ...outside]);
     const shipped = readdirSync(iconsDir).map((name) => name.replace(/\.svg$/, ""));

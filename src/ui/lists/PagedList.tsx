@@ -1,5 +1,5 @@
 import { IonContent, type RefresherEventDetail } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { Listenable } from "../../core/listenable";
 import { AppSpinner } from "../buttons/buttons";
@@ -80,12 +80,19 @@ export function rowsOf<T>(
   return rows;
 }
 
-const footerTexts: Record<FooterStatus, string> = {
+const footerTexts: Record<FooterStatus | "ready", string> = {
   idle: "Pull up Load more",
+  ready: "Pull Up to Load More",
   loading: "Loading…",
   noMore: "No more data",
   failed: "Load Failed",
 };
+
+/** How long the footer keeps showing a finished load before it goes back to idle. */
+export const loadResultMs = 300;
+
+/** How far a list may be pulled down beyond its top. */
+export const pullLimit = 100;
 
 /** How long the header shows that a refresh completed or failed before it closes. */
 export const refreshResultMs = 600;
@@ -104,17 +111,26 @@ export function PullDownRefresher({
   onRefresh: () => Promise<void>;
 }) {
   const result = refreshResultTexts[status];
+  // Pulled past the header's height, letting go refreshes.
+  const [ready, setReady] = useState(false);
   return (
     <IonRefresher
       slot="fixed"
       pullMin={60}
+      // At the limit the refresh starts, so the list is never pulled further.
+      pullMax={pullLimit}
+      onIonPull={(e) => {
+        void (e.target as HTMLIonRefresherElement).getProgress().then((progress) => setReady(progress >= 1));
+      }}
+      onIonStart={() => setReady(false)}
       onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+        setReady(false);
         void onRefresh().finally(() => setTimeout(() => e.detail.complete(), refreshResultMs));
       }}
     >
       <IonRefresherContent
         pullingIcon={null}
-        pullingText="Pull down Refresh"
+        pullingText={ready ? "Release to refresh" : "Pull down Refresh"}
         refreshingSpinner={result ? null : "circular"}
         refreshingText={result ?? "Refreshing…"}
         style={{ ["--color" as string]: argb(Colors.red) }}
@@ -123,18 +139,48 @@ export function PullDownRefresher({
   );
 }
 
+/**
+ * The pull-up footer. Wholly in view and idle, letting go (or a tap) loads the next page: it reads "Pull Up to
+ * Load More". A finished load keeps its look for 300 ms before the footer goes back to idle.
+ */
 export function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull: () => void }) {
+  const footer = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    const element = footer.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      ([entry]) => setInView((entry?.intersectionRatio ?? 0) >= 0.99),
+      {
+        threshold: [0, 0.99],
+      },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const [holding, setHolding] = useState(false);
+  const previous = useRef(status);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = status;
+    if (was !== "loading" || status === "loading") return;
+    setHolding(true);
+    const timer = setTimeout(() => setHolding(false), loadResultMs);
+    return () => clearTimeout(timer);
+  }, [status]);
+  const shown = holding ? "loading" : status === "idle" && inView ? "ready" : status;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the list also loads when its end scrolls into view
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the footer is a shortcut for pulling up
     <div
+      ref={footer}
       className="pull-up-footer"
       data-status={status}
       onClick={status === "idle" || status === "failed" ? onPull : undefined}
       style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", gap: 15 }}
     >
-      {status === "loading" && <AppSpinner size={25} color={Colors.red} />}
-      <span style={cssText(labelStyle(0xffcfd1d5, 16, 600))}>{footerTexts[status]}</span>
+      {shown === "loading" && <AppSpinner size={25} color={Colors.red} />}
+      <span style={cssText(labelStyle(0xffcfd1d5, 16, 600))}>{footerTexts[shown]}</span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { PagedList, type PagedListProps } from "./PagedList";
+import { PagedList, type PagedListProps, PullDownRefresher, PullUpFooter } from "./PagedList";
 import type { CachedList, PageLoader } from "./page-loader";
 
 interface Rec {
@@ -200,5 +200,40 @@ describe("PagedList rows", () => {
     const row = () => screen.getByText("Record 2").element().closest(".record-row") as HTMLElement;
     await expect.poll(() => row().getBoundingClientRect().height).toBe(0);
     expect(screen.container.textContent).toContain("Record 2");
+  });
+});
+
+describe("the pull-to-refresh look", () => {
+  it('reads "Release to refresh" once pulled past the header, and is pulled at most 100 px', async () => {
+    const screen = await render(<PullDownRefresher status="idle" onRefresh={async () => {}} />);
+    const refresher = screen.container.querySelector("ion-refresher") as HTMLIonRefresherElement;
+    const text = () => screen.container.querySelector("ion-refresher-content")?.textContent;
+    expect(refresher.pullMax).toBe(100);
+    await expect.poll(text).toContain("Pull down Refresh");
+    let progress = 1.2;
+    refresher.getProgress = async () => progress;
+    await act(async () => refresher.dispatchEvent(new CustomEvent("ionPull")));
+    await expect.poll(text).toContain("Release to refresh");
+    progress = 0.5;
+    await act(async () => refresher.dispatchEvent(new CustomEvent("ionPull")));
+    await expect.poll(text).toContain("Pull down Refresh");
+  });
+
+  it('footer: "Pull Up to Load More" wholly in view, a finished load held 300 ms, then "Load Failed"', async () => {
+    const footer = (status: "idle" | "loading" | "failed") => (
+      <div style={{ height: 200 }}>
+        <PullUpFooter status={status} onPull={() => {}} />
+      </div>
+    );
+    const screen = await render(footer("idle"));
+    const text = () => screen.container.querySelector(".pull-up-footer")?.textContent;
+    await expect.poll(text).toBe("Pull Up to Load More");
+    await screen.rerender(footer("loading"));
+    expect(text()).toBe("Loading…");
+    await screen.rerender(footer("failed"));
+    const finished = performance.now();
+    expect(text()).toBe("Loading…");
+    await expect.poll(text).toBe("Load Failed");
+    expect(performance.now() - finished).toBeGreaterThanOrEqual(280);
   });
 });

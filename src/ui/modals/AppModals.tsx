@@ -59,11 +59,14 @@ export interface ThreadScreenArgs {
   inboxThreadEntryId?: number | null;
 }
 
-/** The screens that many places open; they live in the features, so the app hands them in. */
+/**
+ * The screens that many places open; they live in the features, so the app hands them in. A screen not
+ * handed in (its feature is not built) opens nothing: ask `AppModals.canOpen` first.
+ */
 export interface AppModalsScreens {
-  contact: (args: ContactScreenArgs) => ReactNode;
-  groupChat: (args: GroupChatScreenArgs) => ReactNode;
-  thread: (args: ThreadScreenArgs) => ReactNode;
+  contact?: (args: ContactScreenArgs) => ReactNode;
+  groupChat?: (args: GroupChatScreenArgs) => ReactNode;
+  thread?: (args: ThreadScreenArgs) => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -135,9 +138,9 @@ function rootNavigator(): UiNavigator {
   return navigator;
 }
 
-function screens(): AppModalsScreens {
-  const given = host?.screens;
-  if (!given) throw new Error("AppModals has no screens to open.");
+function screen<K extends keyof AppModalsScreens>(name: K): NonNullable<AppModalsScreens[K]> {
+  const given = host?.screens?.[name];
+  if (!given) throw new Error(`AppModals has no ${name} screen to open.`);
   return given;
 }
 
@@ -155,6 +158,11 @@ export interface ShowSheetOptions {
  * thread screens. Results: the value the content closed with, or undefined (tap outside, drag down).
  */
 export const AppModals = {
+  /** Whether the app has handed in the screen, so that opening it shows something. */
+  canOpen(name: keyof AppModalsScreens): boolean {
+    return host?.screens?.[name] !== undefined;
+  },
+
   async showSheet<T = unknown>(
     builder: (close: (value?: T) => void) => ReactNode | null,
     { expanded = true, routeSettings }: ShowSheetOptions = {},
@@ -198,7 +206,7 @@ export const AppModals = {
     if (options.conversationToCompanyId != null)
       args.conversationToCompanyId = options.conversationToCompanyId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
-    const build = screens().contact;
+    const build = screen("contact");
     await AppModals.pushPage(() => fresh(build(args)), { name: contactRouteName });
   },
 
@@ -212,12 +220,12 @@ export const AppModals = {
     };
     if (options.conversationId != null) args.conversationId = options.conversationId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
-    const build = screens().groupChat;
+    const build = screen("groupChat");
     await AppModals.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
   },
 
   async openThreadDrawer(args: ThreadScreenArgs = {}): Promise<unknown> {
-    const build = screens().thread;
+    const build = screen("thread");
     return AppModals.showSheet(() => build(args), {
       expanded: true,
       routeSettings: { name: threadDrawerRouteName },

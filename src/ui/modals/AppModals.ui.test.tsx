@@ -161,6 +161,9 @@ describe("AppModals.showAbout", () => {
     ]) {
       await expect.element(screen.getByText(text, { exact: true })).toBeVisible();
     }
+    // Closed, so that no later host draws it again.
+    (await backdrop()).click();
+    await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
   });
 });
 
@@ -213,5 +216,23 @@ describe("AppModals sheets and screens", () => {
       conversationToCompanyId: 9,
       tab: GroupChatTab.conversation,
     });
+  });
+});
+
+describe("AppModals without some screens", () => {
+  it("can open only the screens the app hands in", async () => {
+    // No sheet is shown, so no Ionic app is needed around the host.
+    await render(
+      <RootNavigatorContext.Provider value={navigator}>
+        <AppModalsScreensContext.Provider value={{ contact: screens.contact }}>
+          <AppModalsHost />
+        </AppModalsScreensContext.Provider>
+      </RootNavigatorContext.Provider>,
+    );
+    await expect.poll(() => AppModals.canOpen("contact")).toBe(true);
+    expect([AppModals.canOpen("groupChat"), AppModals.canOpen("thread")]).toEqual([false, false]);
+    const pushes = navigator.push.mock.calls.length;
+    await expect(AppModals.openGroupChat(5)).rejects.toThrow("AppModals has no groupChat screen to open.");
+    expect(navigator.push.mock.calls.length).toBe(pushes);
   });
 });

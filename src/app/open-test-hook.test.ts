@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import type { UiNavigator } from "../core/navigation/navigator-context";
+import { installOpenTestHook } from "./open-test-hook";
+
+function recordingRoot() {
+  const pushes: unknown[] = [];
+  const root: UiNavigator = {
+    push: async (_page, options) => {
+      pushes.push(options);
+    },
+    pop: () => {},
+    replace: () => {},
+  };
+  return { root, pushes };
+}
+
+describe("window.__parloOpen", () => {
+  it("opens the image viewer on the root navigator, fading in, once the navigator is shown", async () => {
+    const { root, pushes } = recordingRoot();
+    let shown: UiNavigator | null = null;
+    const target = {} as Window;
+    expect(installOpenTestHook(target, { rootNavigator: () => shown })).toBe(true);
+    const opened = target.__parloOpen?.("ImageViewer", {
+      url: "/uploads/files/demo-picture/demo-picture.jpg",
+    });
+    setTimeout(() => {
+      shown = root;
+    }, 60);
+    await opened;
+    expect(pushes).toEqual([{ transition: "fade" }]);
+    // The first open transforms the viewer screen's whole module graph, which takes seconds on a busy machine.
+  }, 30_000);
+
+  it.each([
+    ["Nothing", {}, 'No screen "Nothing" to open'],
+    ["toString", {}, 'No screen "toString" to open'],
+    ["ImageViewer", {}, '"url" must be a text'],
+    ["ImageViewer", { url: "/a.jpg", heroTag: 7 }, '"heroTag" must be a text'],
+  ])("refuses %s with %j", async (name, args, message) => {
+    const { root, pushes } = recordingRoot();
+    const target = {} as Window;
+    installOpenTestHook(target, { rootNavigator: () => root });
+    await expect(target.__parloOpen?.(name, args)).rejects.toThrow(message);
+    expect(pushes).toEqual([]);
+  });
+});
+
+describe("window.__parloOpen: the conversation timeline", () => {
+  it("refuses a membership id that is not a whole number", async () => {
+    const { root, pushes } = recordingRoot();
+    const target = {} as Window;
+    installOpenTestHook(target, { rootNavigator: () => root });
+    await expect(
+      target.__parloOpen?.("ConversationTimeline", { conversationToCompanyId: "12" }),
+    ).rejects.toThrow('"conversationToCompanyId" must be a whole number');
+    expect(pushes).toEqual([]);
+  });
+});

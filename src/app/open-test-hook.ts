@@ -1,0 +1,72 @@
+// Development builds let end-to-end runs open screens whose hosts are not built yet, through
+// `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
+// `window.__parloShared()`.
+import type { UiNavigator } from "../core/navigation/navigator-context";
+import { isDevelopmentBuild } from "./push/push-test-hook";
+
+declare global {
+  interface Window {
+    __parloOpen?: (name: string, args?: unknown) => Promise<void>;
+    __parloShared?: () => { path: string; name: string }[][];
+  }
+}
+
+type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
+
+const text = (args: Record<string, unknown>, key: string): string => {
+  const value = args[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" must be a text`);
+  return value;
+};
+
+/** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
+export const testScreens: Readonly<Record<string, Opener>> = {
+  ConversationTimeline: async (root, args) => {
+    const id = args.conversationToCompanyId;
+    if (typeof id !== "number" || !Number.isInteger(id)) {
+      throw new TypeError('"conversationToCompanyId" must be a whole number');
+    }
+    const { openConversationTimeline } = await import("./conversation-page");
+    await openConversationTimeline(root, id);
+  },
+  ImageViewer: async (root, args) => {
+    const { openImageViewer } = await import("../features/composer/attachments/open-image-viewer");
+    void openImageViewer(
+      root,
+      text(args, "url"),
+      args.heroTag === undefined ? undefined : text(args, "heroTag"),
+    );
+  },
+};
+
+export interface OpenTestHookDeps {
+  rootNavigator: () => UiNavigator | null;
+  /** What the share stand-in was given, in browsers without a share sheet. */
+  shared?: () => { path: string; name: string }[][];
+}
+
+/** The root navigator once the root view shows it (the hook can be called before that). */
+async function shownRootNavigator(get: () => UiNavigator | null): Promise<UiNavigator> {
+  for (let tries = 0; tries < 100; tries++) {
+    const root = get();
+    if (root) return root;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error("The root navigator is not shown");
+}
+
+/** Puts the hooks on the window in development builds; gives whether it did. */
+export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boolean {
+  if (!isDevelopmentBuild()) return false;
+  target.__parloOpen = async (name, args = {}) => {
+    const open = Object.hasOwn(testScreens, name) ? testScreens[name] : undefined;
+    if (!open) throw new Error(`No screen "${name}" to open`);
+    const root = await shownRootNavigator(deps.rootNavigator);
+    if (typeof args !== "object" || args === null) throw new TypeError("The arguments must be an object");
+    await open(root, args as Record<string, unknown>);
+  };
+  const shared = deps.shared;
+  if (shared)
+    target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));
+  return true;
+}

@@ -1,0 +1,149 @@
+import { act } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ImageViewerScreen } from "./ImageViewerScreen";
+import { mediaTestbed } from "./testing";
+
+const url = "http://localhost/uploads/files/demo-picture/demo-picture.jpg";
+// A picture that needs no server: one pixel of PNG.
+const pixel =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function opacityOf(testId: string): string {
+  return (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).style.opacity;
+}
+
+async function tapImage() {
+  const image = document.querySelector('[data-testid="image-viewer-image"]') as HTMLElement;
+  const box = image.getBoundingClientRect();
+  const at = {
+    clientX: box.left + box.width / 2,
+    clientY: box.top + box.height / 2,
+    bubbles: true,
+    isPrimary: true,
+  };
+  await act(async () => {
+    image.dispatchEvent(new PointerEvent("pointerdown", at));
+    image.dispatchEvent(new PointerEvent("pointerup", at));
+  });
+}
+
+describe("ImageViewerScreen", () => {
+  it("lays out its bars around the insets and fades both out and in again on a tap", async () => {
+    const t = mediaTestbed({ top: 47, bottom: 34 });
+    const screen = await t.mount(<ImageViewerScreen url={pixel} heroTag="shortLink7" />);
+    const top = screen.getByTestId("image-viewer-top-bar").element() as HTMLElement;
+    const bottom = screen.getByTestId("image-viewer-bottom-bar").element() as HTMLElement;
+    expect([
+      top.offsetHeight,
+      getComputedStyle(top).paddingTop,
+      getComputedStyle(top).transitionDuration,
+    ]).toEqual([87, "47px", "0.15s"]);
+    expect([
+      bottom.offsetHeight,
+      getComputedStyle(bottom).paddingBottom,
+      getComputedStyle(bottom).transitionDuration,
+    ]).toEqual([80, "34px", "0.2s"]);
+    expect(getComputedStyle(top).backgroundColor).toBe("rgba(53, 56, 57, 0.498)");
+    expect(screen.getByTestId("image-viewer-image").element().getAttribute("data-hero-tag")).toBe(
+      "shortLink7",
+    );
+
+    await tapImage();
+    expect([opacityOf("image-viewer-top-bar"), opacityOf("image-viewer-bottom-bar")]).toEqual(["0", "0"]);
+    await tapImage();
+    expect([opacityOf("image-viewer-top-bar"), opacityOf("image-viewer-bottom-bar")]).toEqual(["1", "1"]);
+  });
+
+  it.each([
+    ["shown", 0],
+    ["hidden", 1],
+  ])("closes with Done while the bars are %s", async (bars, taps) => {
+    const t = mediaTestbed();
+    const screen = await t.mount(<ImageViewerScreen url={pixel} />);
+    for (let i = 0; i < taps; i++) await tapImage();
+    expect(screen.getByTestId("image-viewer").element().getAttribute("data-bars")).toBe(bars);
+    await screen.getByText("Done").click();
+    expect(t.pops).toEqual([undefined]);
+  });
+
+  it("shares the downloaded image", async () => {
+    const t = mediaTestbed();
+    t.fileCache.put(url, "jpeg");
+    const screen = await t.mount(<ImageViewerScreen url={url} />);
+    await screen.getByRole("button", { name: "Share" }).click();
+    await expect
+      .poll(() => t.share.shared)
+      .toEqual([[{ path: `/cache/${encodeURIComponent(url)}`, name: "demo-picture.jpg" }]]);
+  });
+});
+
+describe("the viewer's save control", () => {
+  /** The gallery's answer, given by the test once the spinner shows. */
+  function heldGallery(t: ReturnType<typeof mediaTestbed>) {
+    let answer: (saved: boolean | Error) => void = () => {};
+    t.gallery.saveImage = (file) => {
+      t.gallery.saved.push({ kind: "image", file });
+      return new Promise((resolve, reject) => {
+        answer = (saved) => (saved instanceof Error ? reject(saved) : resolve(saved));
+      });
+    };
+    return (saved: boolean | Error) => act(async () => answer(saved));
+  }
+
+  const control = () => document.querySelector('[data-testid="image-viewer-bottom-bar"]')!.lastElementChild!;
+  const saveButton = () => document.querySelector('[data-testid="image-viewer-save"]') as HTMLElement;
+  const shows = () => {
+    const el = control();
+    if (el.querySelector('[role="progressbar"]')) return "spinner";
+    if (el.querySelector('[data-icon="download.svg"]')) return "save button";
+    return el.textContent;
+  };
+
+  it.each([
+    [true, "Image Saved!"],
+    [false, "Error"],
+    [new Error("no permission"), "Error"],
+  ])("goes from idle to loading to the answer (%s) and back to idle after 2 s", async (answer, text) => {
+    const t = mediaTestbed();
+    t.fileCache.put(url, "jpeg");
+    const answerWith = heldGallery(t);
+    const screen = await t.mount(<ImageViewerScreen url={url} />);
+    expect(shows()).toBe("save button");
+    await screen.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => t.gallery.saved.length).toBe(1);
+    expect(shows()).toBe("spinner");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await answerWith(answer);
+    expect(shows()).toBe(text);
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect(shows()).toBe(text);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(shows()).toBe("save button");
+  });
+
+  it("shows Error when the download fails, and a failure's later return to idle leaves a newer save alone", async () => {
+    const t = mediaTestbed();
+    const screen = await t.mount(<ImageViewerScreen url={url} />);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await act(async () => saveButton().click());
+    expect(t.fileCache.downloads).toEqual([url]);
+    expect(shows()).toBe("Error");
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(shows()).toBe("save button");
+
+    t.fileCache.put(url, "jpeg");
+    const answerWith = heldGallery(t);
+    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => saveButton().click());
+    expect(shows()).toBe("spinner");
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(shows()).toBe("spinner");
+    await answerWith(true);
+    expect(shows()).toBe("Image Saved!");
+    expect(screen.getByTestId("image-viewer").element()).toBeTruthy();
+  });
+});

@@ -1,0 +1,14 @@
+import { Share } from "@capacitor/share";
+import type { CachedFile } from "./file-cache";
+import type { ShareSheet } from "./share";
+
+export class CapacitorShareSheet implements ShareSheet {
+  async shareFiles(files: readonly CachedFile[]): Promise<void> {
+    try {
+      await Share.share({ files: files.map((file) => file.path) });
+    } catch (error) {
+      // The plugin rejects with "Share canceled" when the user closes the sheet.
+      if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
+    }
+  }
+}

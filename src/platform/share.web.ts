@@ -1,0 +1,33 @@
+// Web Share where the browser has it (phones); elsewhere a logging stand-in that keeps what was shared.
+import type { CachedFile } from "./file-cache";
+import { FakeShareSheet, type ShareSheet } from "./share";
+
+export class WebShareSheet implements ShareSheet {
+  /** What went to the stand-in, in browsers that cannot share files. */
+  readonly standIn = new FakeShareSheet({ log: (line) => console.info(`[share] ${line}`) });
+  readonly #blob: (file: CachedFile) => Promise<Blob>;
+  readonly #navigator: Pick<Navigator, "share" | "canShare"> | undefined;
+
+  constructor(blob: (file: CachedFile) => Promise<Blob>, nav: Navigator | undefined = globalThis.navigator) {
+    this.#blob = blob;
+    this.#navigator = nav;
+  }
+
+  async shareFiles(files: readonly CachedFile[]): Promise<void> {
+    const nav = this.#navigator;
+    if (!nav?.share || !nav.canShare) return this.standIn.shareFiles(files);
+    const shared = await Promise.all(
+      files.map(async (file) => {
+        const blob = await this.#blob(file);
+        return new File([blob], file.name, { type: blob.type });
+      }),
+    );
+    if (!nav.canShare({ files: shared })) return this.standIn.shareFiles(files);
+    try {
+      await nav.share({ files: shared });
+    } catch (error) {
+      // The user closing the sheet is no failure.
+      if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
+    }
+  }
+}
