@@ -245,12 +245,14 @@ export function ConversationTimeline({
 
   // A reader at the newest end stays there while rows already shown are measured or change height; new
   // rows are the state's to follow or not.
-  const end = useRef({ atEnd: true, count: 0 });
+  const end = useRef({ atEnd: true, count: 0, keptAt: -1 });
   const onScroll = useMemo(
     () => (event: Event) => {
       const el = event.currentTarget as HTMLElement;
       const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
-      end.current.atEnd = distance <= 2;
+      // The scroll that keeping the end caused (clamped when the rows shrank) is no move of the reader's.
+      if (el.scrollTop !== end.current.keptAt) end.current.atEnd = distance <= 2;
+      end.current.keptAt = -1;
       timeline.onScroll(distance);
     },
     [timeline],
@@ -335,8 +337,10 @@ export function ConversationTimeline({
               const el = scroller.current;
               const count = end.current.count;
               end.current.count = items.length;
-              if (el && end.current.atEnd && (count === 0 || count === items.length))
+              if (el && end.current.atEnd && (count === 0 || count === items.length)) {
                 el.scrollTop = el.scrollHeight;
+                end.current.keptAt = el.scrollTop;
+              }
             }}
             computeItemKey={(_index, entry) => `InboxThreadItem:${entry.id}`}
             itemContent={(_index, entry) => (
