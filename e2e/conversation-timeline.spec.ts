@@ -75,6 +75,14 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
 
   // Up to the top: the older page comes in above, and the row in view stays where it was.
   const before = await rowCount(page);
+  // As a reader would, in steps: the rows on the way are measured before the top is reached.
+  await list.evaluate(async (el) => {
+    while (el.scrollTop > 200) {
+      el.scrollTop -= 200;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  });
+  await page.waitForTimeout(200);
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
