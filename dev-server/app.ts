@@ -7,6 +7,7 @@ import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
 import { mountDemoAssets } from "./demo-company/assets.ts";
 import { seedDemoCompany } from "./demo-company/generate.ts";
 import { demoCompanySettings } from "./demo-company/settings.ts";
+import { FailureSwitch } from "./failure-switch.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
@@ -73,6 +74,7 @@ function parseBody(text: string): unknown {
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = options.state ?? demoState();
   const log = new RequestLog();
+  const failures = new FailureSwitch();
   const app = new Hono();
 
   app.use(
@@ -95,7 +97,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.post("/__dev/reset", (c) => {
     state.reset();
     log.clear();
+    failures.clear();
     return c.body(null, 204);
+  });
+  // The next request of the method and path gets the status instead of its answer, once.
+  app.post("/__dev/fail", async (c) => {
+    const armed = failures.arm(await c.req.json().catch(() => null));
+    return armed
+      ? c.body(null, 204)
+      : c.json({ error: "Give a method, a path and a status of 100 to 599." }, 400);
   });
 
   for (const kind of ["internal_api", "api"] as ApiKind[]) {
@@ -118,6 +128,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (refused) {
         entry.status = refused.status;
         return refused;
+      }
+      const failure = failures.take(c.req.method, url.pathname);
+      if (failure !== null) {
+        entry.status = failure;
+        return c.json({ error: `Failed on purpose with status ${failure}` }, failure as 500);
       }
       try {
         await next();

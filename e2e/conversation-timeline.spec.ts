@@ -21,7 +21,7 @@ function longDirectMembership(): DevRecord {
   return membership;
 }
 
-const scroller = "[data-virtuoso-scroller]";
+const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 
 /** The first entry row in view and its top, in page pixels. */
 function firstVisibleRow(page: Page): Promise<{ id: string; top: number }> {
@@ -56,13 +56,10 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   const stamp = loginStamp({ sharedKey: keys.sharedKey, apiClientName: keys.api.clientName }, 1);
   await page.goto(`/?stamp=${encodeURIComponent(stamp)}`);
   await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
   // The phone's WebView has no scroll anchoring: what stays in place here, the list keeps in place itself.
   await page.addStyleTag({ content: "* { overflow-anchor: none !important; }" });
-  await page.evaluate(
-    (id) => window.__parloOpen?.("ConversationTimeline", { conversationToCompanyId: id }),
-    membership.id,
-  );
+  // From its inbox row, as a user opens it: the contact screen shows the timeline.
+  await page.getByText(String(membership.their_name)).first().click();
 
   // The newest page, newest at the bottom, with the unread divider and a day header.
   const list = page.locator(scroller);

@@ -3,9 +3,9 @@ import { demoSignIn } from "../dev-server/demo.ts";
 
 const titles = { Home: "Home", Inbox: "Inbox", Contacts: "Contacts", Search: "Search" } as const;
 
-/** A tab's root screen, found by the title in its app bar. */
+/** A tab's root screen: the inbox screen, or a placeholder found by the title in its app bar. */
 function placeholder(page: Page, title: string) {
-  return page.getByText(title, { exact: true });
+  return title === "Inbox" ? page.locator(".inbox-screen") : page.getByText(title, { exact: true });
 }
 
 /** Signs the demo user in when the app opens on the sign-in screen (a start signed out). */

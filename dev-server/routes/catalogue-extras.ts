@@ -3,6 +3,7 @@
 // loyalty, questions, folder members and starring.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
+import { devUploads, shortLinkFileFields } from "../uploads/store.ts";
 import { idParam, jsonBody, ordered, pageOf, picked, searched, sessionUser, whereEquals } from "./query.ts";
 
 const API = "/internal_api";
@@ -12,8 +13,25 @@ function isMedia(link: DevRecord): boolean {
   return type.startsWith("image/") || type.startsWith("video/");
 }
 
+/**
+ * A demo record that names one of the server's stored files ("stored_file") gets that file's fields at this
+ * server's address; the record's own file_json (the picture's size) is kept over them.
+ */
+function withStoredFile(c: Context, state: DevState, row: DevRecord): DevRecord {
+  const key = row.stored_file;
+  const blob = typeof key === "string" ? devUploads(state).byKey(key) : undefined;
+  if (!blob) return row;
+  const { signed_id: _signedId, ...fields } = shortLinkFileFields(new URL(c.req.url).origin, blob);
+  const { stored_file: _key, ...own } = row;
+  return {
+    ...own,
+    ...fields,
+    file_json: { ...(fields.file_json as DevRecord), ...((row.file_json as DevRecord | undefined) ?? {}) },
+  };
+}
+
 function shortLinks(c: Context, state: DevState, conversationOnly: boolean): DevRecord[] {
-  let rows = state.collection("short_links");
+  let rows = state.collection("short_links").map((row) => withStoredFile(c, state, row));
   const conversation = c.req.query("conversations__id");
   if (conversation !== undefined || conversationOnly) {
     rows = rows.filter(

@@ -254,6 +254,29 @@ describe("catalogue and conversation extras", () => {
     expect(ids(result.data)).toEqual(expected);
   });
 
+  it("serves the demo media library and documents as stored files with their variants", async () => {
+    const api = new ShortLinksApi("short_links", t.clients);
+    const media = (await api.get(list(), "manual", 1, { media: true, per: 10 })).data ?? [];
+    expect(media.map((l) => [l.id, l.filename, l.isImage])).toEqual([
+      [5802, "demo-picture.jpg", true],
+      [5811, "demo-harbour.jpg", true],
+      [5812, "demo-portrait.jpg", true],
+      [5813, "demo-banner.png", true],
+      [5814, "demo-clip.mp4", false],
+    ]);
+    const harbour = media[1]!;
+    expect(harbour.directLink).toMatch(/\/uploads\/files\/demo-harbour\/demo-harbour\.jpg$/);
+    expect([harbour.fileJson?.preferredUrl(), harbour.fileJson?.width]).toEqual([harbour.directLink, 960]);
+    expect(media[4]!.isVideo()).toBe(true);
+    const documents = (await api.get(list(), "manual", 1, { documents: true, per: 10 })).data ?? [];
+    expect(
+      documents.filter((l) => l.directLink).map((l) => [l.filename, l.extensionWithoutDelimiter]),
+    ).toEqual([
+      ["demo-price-list.pdf", "pdf"],
+      ["demo-terms.docx", "docx"],
+    ]);
+  });
+
   it("lists the link previews of a conversation", async () => {
     const previews = new MessageLinkPreviewsApi("message_link_previews", t.clients);
     const result = await previews.get(list(), 1, { conversationId: 202 });

@@ -42,6 +42,16 @@ export const demoFiles = [
   { key: "demo-picture", filename: "demo-picture.jpg", contentType: "image/jpeg" },
   { key: "demo-clip", filename: "demo-clip.mp4", contentType: "video/mp4" },
   { key: "demo-memo", filename: "demo-memo.mp3", contentType: "audio/mpeg" },
+  // The media library and documents of the demo company.
+  { key: "demo-harbour", filename: "demo-harbour.jpg", contentType: "image/jpeg" },
+  { key: "demo-portrait", filename: "demo-portrait.jpg", contentType: "image/jpeg" },
+  { key: "demo-banner", filename: "demo-banner.png", contentType: "image/png" },
+  { key: "demo-price-list", filename: "demo-price-list.pdf", contentType: "application/pdf" },
+  {
+    key: "demo-terms",
+    filename: "demo-terms.docx",
+    contentType: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  },
 ] as const;
 
 /** Blobs and their stored bytes; one per development server state. */

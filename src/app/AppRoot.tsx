@@ -10,11 +10,12 @@ import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/na
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
-import { AppModalsHost, ModalRouteObserverContext } from "../ui/modals/AppModals";
+import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
+import { conversationScreens } from "./conversation-screens";
 import { useAppRootLinks } from "./links/useAppRootLinks";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
@@ -132,7 +133,9 @@ export function AppRoot({
                   <NavigatorView navigator={navigator} className="root-navigator" />
                   {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
                   <ModalRouteObserverContext.Provider value={rootModalRoutes}>
-                    <AppModalsHost />
+                    <AppModalsScreensContext.Provider value={conversationScreens}>
+                      <AppModalsHost />
+                    </AppModalsScreensContext.Provider>
                   </ModalRouteObserverContext.Provider>
                 </IonApp>
               </RootNavigatorContext.Provider>

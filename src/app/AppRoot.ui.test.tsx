@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
+import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
 import { switchEnvironment } from "../core/environment-switch";
@@ -44,6 +46,11 @@ async function signedInSession() {
 
 async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = null) {
   const services = shellServices();
+  // The inbox tab's screen loads its rows; its requests go to a fake transport.
+  if (!appLocator.isRegistered(ConversationToCompaniesApi)) {
+    const memberships = new ConversationToCompaniesApi("conversation_to_companies", fakeClients().clients);
+    appLocator.registerInstance(ConversationToCompaniesApi, memberships);
+  }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -63,12 +70,15 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
 
 const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
-const placeholder = (title: string) =>
-  document.querySelector(`[data-testid="placeholder-screen"][data-title="${title}"]`);
+/** A tab's root screen: the inbox screen, or the placeholder with the title. */
+const rootScreenSelector = (title: string) =>
+  title === "Inbox" ? ".inbox-screen" : `[data-testid="placeholder-screen"][data-title="${title}"]`;
+const placeholder = (title: string) => document.querySelector(rootScreenSelector(title));
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
 afterEach(async () => {
   document.body.replaceChildren();
+  if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   await closeStore();
 });
 
@@ -127,11 +137,7 @@ describe("the home shell", () => {
     const inbox = InboxTabNavigator.navigatorKey.current!;
     inbox.pushNamed("ContactLayout");
     expect(inbox.routes.map((r) => r.name)).toEqual([undefined, undefined]);
-    await vi.waitFor(() =>
-      expect(
-        document.querySelectorAll('[data-testid="placeholder-screen"][data-title="Inbox"]'),
-      ).toHaveLength(2),
-    );
+    await vi.waitFor(() => expect(document.querySelectorAll(rootScreenSelector("Inbox"))).toHaveLength(2));
     expect(currentRoute()?.name).toBe("/");
   });
 

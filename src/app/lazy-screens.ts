@@ -4,7 +4,7 @@ import { lazyScreen } from "../ui/frame/lazy-screen";
 const placeholders = () => import("./placeholder-screens");
 
 export const HomeScreen = lazyScreen(() => placeholders().then((m) => m.HomeScreen));
-export const InboxScreen = lazyScreen(() => placeholders().then((m) => m.InboxScreen));
+export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) => m.InboxTab));
 export const ContactsScreen = lazyScreen(() => placeholders().then((m) => m.ContactsScreen));
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
 export const BotsScreen = lazyScreen(() => placeholders().then((m) => m.BotsScreen));

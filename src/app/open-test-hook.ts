@@ -2,6 +2,7 @@
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
 // `window.__parloShared()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
+import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
@@ -12,6 +13,16 @@ declare global {
 }
 
 type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
+
+const id = (args: Record<string, unknown>, key: string): number | null => {
+  const value = args[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an id`);
+  return value;
+};
+
+/** Logs a failure of a screen whose opening is not waited for (it resolves when the screen closes). */
+const unawaited = (opening: Promise<unknown>) => void opening.catch((e: unknown) => console.warn(e));
 
 const text = (args: Record<string, unknown>, key: string): string => {
   const value = args[key];
@@ -36,6 +47,40 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       text(args, "url"),
       args.heroTag === undefined ? undefined : text(args, "heroTag"),
     );
+  },
+  ContactLayout: async (_root, args) =>
+    unawaited(
+      AppModals.openContact(id(args, "contactId") ?? -1, {
+        conversationToCompanyId: id(args, "conversationToCompanyId"),
+        tab: ContactTab.conversation,
+      }),
+    ),
+  GroupChatLayout: async (_root, args) =>
+    unawaited(
+      AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
+    ),
+  ThreadDrawer: async (_root, args) =>
+    unawaited(
+      AppModals.openThreadDrawer({
+        threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
+      }),
+    ),
+  // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
+  SelectMedia: async (root) => {
+    const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
+      import("../features/composer/attachments/media-library-screens"),
+      import("../features/composer/attachments/open-image-viewer"),
+    ]);
+    unawaited(
+      showSelectMedia().then((picked) => {
+        if (picked?.isImage && picked.directLink)
+          unawaited(openImageViewer(root, picked.directLink, `shortLink${picked.id}`));
+      }),
+    );
+  },
+  SelectDocument: async () => {
+    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
+    unawaited(showSelectDocument());
   },
 };
 

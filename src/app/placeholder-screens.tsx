@@ -13,7 +13,6 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 export const HomeScreen = () => <PlaceholderScreen title="Home" />;
-export const InboxScreen = () => <PlaceholderScreen title="Inbox" />;
 export const ContactsScreen = () => <PlaceholderScreen title="Contacts" />;
 export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
   <PlaceholderScreen title="Search" />

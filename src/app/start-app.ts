@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
+import { AppLifecycle } from "../core/lifecycle";
 import { appLocator, locate } from "../core/locator";
 import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../core/platform";
@@ -38,6 +39,8 @@ export async function startApp(): Promise<void> {
   const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
   const platform = await platformReady;
   appLocator.registerInstance(PlatformServicesKey, platform);
+  // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
+  appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
   const { runRootApp } = await import("./run-root-app");
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,

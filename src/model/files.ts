@@ -118,7 +118,14 @@ export class FileJson extends BaseModel {
   optimizedVariant(): FileVariant | null {
     return this.variants?.get("optimized") ?? null;
   }
+
+  /** The url to show: the "optimized" variant's, else the "original" variant's, else none. */
+  preferredUrl(): string | null {
+    return this.optimizedVariant()?.url ?? this.originalUrl();
+  }
 }
+
+const videoExtensions: ReadonlySet<string> = new Set(["mp4", "m4v", "mov"]);
 
 /** The extension after this read: "extension_without_delimiter", else the file name after its last ".". */
 function applyExtension(link: ShortLink, json: JsonObject): void {
@@ -251,6 +258,16 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
   }
   static updateFromJson(record: ShortLink, json: JsonObject): void {
     ShortLink.table.apply(record, json);
+  }
+
+  /** A video by its flags, its extension (in any case) or its outside file's media type. */
+  isVideo(): boolean {
+    return (
+      this.videoPicked === true ||
+      this.fileJson?.isVideo === true ||
+      videoExtensions.has(this.extensionWithoutDelimiter?.toLowerCase() ?? "") ||
+      (this.externalFileContentType?.includes("video") ?? false)
+    );
   }
 
   clearUpload(): void {

@@ -324,6 +324,20 @@ export class MessageFile extends BaseModel {
   static updateFromJson(record: MessageFile, json: JsonObject): void {
     MessageFile.table.apply(record, json);
   }
+
+  /** The "original" image variant's url, else the file's own. */
+  originalUrl(): string | null {
+    return this.fileJson?.original?.url ?? this.fileUrl;
+  }
+
+  /** After the last "/" of the media type, else after the last "." of the name, else none. */
+  fileExtension(): string | null {
+    const type = this.mimeType;
+    if (type?.includes("/")) return type.slice(type.lastIndexOf("/") + 1);
+    const name = this.name;
+    if (name?.includes(".")) return name.slice(name.lastIndexOf(".") + 1);
+    return null;
+  }
 }
 
 /** The image variants of a message file. */

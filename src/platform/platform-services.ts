@@ -60,6 +60,8 @@ export interface PlatformServices {
   readonly storeReview: StoreReview;
   /** The system browser. */
   readonly browser: ExternalBrowser;
+  /** Links in messages: whether one can be opened, and opening it outside the app. */
+  readonly urlLauncher: UrlLauncher;
   /** The logo on its background shown until the first screen is drawn. */
   readonly startLook: StartLook;
   /** The system's status bar; the browser has none. */
@@ -70,8 +72,6 @@ export interface PlatformServices {
   createSecureKeyStore(): Promise<SecureKeyStore>;
   /** Ends the app with a crash that the crash reporter records (the developer menu's test crash). */
   testCrash(): Promise<void>;
-  /** Links in messages: whether one can be opened, and opening it outside the app. */
-  readonly urlLauncher: UrlLauncher;
   /** The app's own files: picked attachments kept for drafts, temporary files. */
   readonly files: DeviceFiles;
   /** Makes the transport of one direct upload. */
@@ -127,11 +127,11 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     statusBar,
     files,
     upload,
-    launcher,
     fileCache,
     share,
     gallery,
     audio,
+    launcher,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -149,11 +149,11 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./status-bar.capacitor"),
     import("./files.capacitor"),
     import("./upload.capacitor"),
-    import("./url-launcher.capacitor"),
     import("./file-cache.capacitor"),
     import("./share.capacitor"),
     import("./gallery.capacitor"),
     import("./audio-player.capacitor"),
+    import("./url-launcher.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -216,11 +216,11 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { PageStartLook },
     { WebDeviceFiles },
     { XhrUploadTransport },
-    { WebUrlLauncher },
     { WebFileCache },
     { WebShareSheet },
     { WebGallery },
     { WebAudioPlayer },
+    { WebUrlLauncher },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -234,11 +234,11 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./start-look"),
     import("./files.web"),
     import("./upload.web"),
-    import("./url-launcher.web"),
     import("./file-cache.web"),
     import("./share.web"),
     import("./gallery.web"),
     import("./audio-player.web"),
+    import("./url-launcher.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();

@@ -4,11 +4,19 @@ import type { ShareSheet } from "./share";
 
 export class CapacitorShareSheet implements ShareSheet {
   async shareFiles(files: readonly CachedFile[]): Promise<void> {
-    try {
-      await Share.share({ files: files.map((file) => file.path) });
-    } catch (error) {
-      // The plugin rejects with "Share canceled" when the user closes the sheet.
-      if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
-    }
+    await closedIsNoFailure(Share.share({ files: files.map((file) => file.path) }));
+  }
+
+  async shareText(text: string): Promise<void> {
+    await closedIsNoFailure(Share.share({ text }));
+  }
+}
+
+async function closedIsNoFailure(sharing: Promise<unknown>): Promise<void> {
+  try {
+    await sharing;
+  } catch (error) {
+    // The plugin rejects with "Share canceled" when the user closes the sheet.
+    if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
   }
 }

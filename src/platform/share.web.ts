@@ -23,11 +23,21 @@ export class WebShareSheet implements ShareSheet {
       }),
     );
     if (!nav.canShare({ files: shared })) return this.standIn.shareFiles(files);
-    try {
-      await nav.share({ files: shared });
-    } catch (error) {
-      // The user closing the sheet is no failure.
-      if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
-    }
+    await closedIsNoFailure(nav.share({ files: shared }));
+  }
+
+  async shareText(text: string): Promise<void> {
+    const nav = this.#navigator;
+    if (!nav?.share) return this.standIn.shareText(text);
+    await closedIsNoFailure(nav.share({ text }));
+  }
+}
+
+async function closedIsNoFailure(sharing: Promise<void>): Promise<void> {
+  try {
+    await sharing;
+  } catch (error) {
+    // The user closing the sheet is no failure.
+    if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
   }
 }

@@ -13,6 +13,18 @@ export type ListUpdateType = (typeof ListUpdateType)[keyof typeof ListUpdateType
 export class ListKey<T extends BaseModel = BaseModel> {
   constructor(readonly key: string) {}
 
+  /** The files of a shared-files list; an absent value is written "null". */
+  static sharedFiles<T extends BaseModel>(
+    conversationId: number | null | undefined,
+    media: boolean | null | undefined,
+    documents: boolean | null | undefined,
+  ): ListKey<T> {
+    const text = (value: number | boolean | null | undefined) => (value == null ? "null" : String(value));
+    return new ListKey<T>(
+      `shortLinks?conversationId=${text(conversationId)}&media=${text(media)}&documents=${text(documents)}`,
+    );
+  }
+
   /** The stored list itself (not a copy), or a new empty list that is not stored. */
   items(): T[] {
     const stored = BoxDescriptor.lists.get(this.key);

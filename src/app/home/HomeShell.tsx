@@ -12,7 +12,16 @@ import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";
 import { CreateButton } from "./CreateButton";
 import { type HomeShellServices, HomeShellState } from "./HomeShellState";
+import {
+  HomeShellContext,
+  homeScreenStateOf,
+  homeShellStateKey,
+  useHomeScreenState,
+} from "./home-screen-state";
 import { tabNavigators } from "./TabNavigators";
+
+export { homeScreenStateOf, useHomeScreenState };
+
 import "./home-shell.css";
 
 /** What the shell starts through the registry, with the parts still to come left empty. */
@@ -26,19 +35,7 @@ export const registryShellServices: HomeShellServices = {
 };
 
 export const HomeShellServicesContext = createContext<HomeShellServices>(registryShellServices);
-const HomeShellContext = createContext<HomeShellState | null>(null);
-
-const stateKey: { current: HomeShellState | null } = { current: null };
-
-/** The shell state above the calling view, else the one shown, else null. */
-export function useHomeScreenState(): HomeShellState | null {
-  return useContext(HomeShellContext) ?? stateKey.current;
-}
-
-/** The shell state being shown, for code outside the view tree; null when no shell is shown. */
-export function homeScreenStateOf(): HomeShellState | null {
-  return stateKey.current;
-}
+const stateKey = homeShellStateKey;
 
 const tabIcons: Record<AppTab, string> = {
   home: "assets/icons/home_tab.svg",

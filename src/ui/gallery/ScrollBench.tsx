@@ -30,12 +30,38 @@ function fixedList(): CachedList<Row> {
   return { items: () => items, subscribe: () => () => {}, delete: async () => {} };
 }
 
+export type FlingFigures = Omit<ScrollBenchResult, "rows">;
+
+/** Scrolls the element 120 px a frame (a fast fling) to its end, timing the frames; stops early when cancelled. */
+export function flingToEnd(el: HTMLElement, cancelled: () => boolean = () => false): Promise<FlingFigures> {
+  return new Promise((resolve) => {
+    let last = performance.now();
+    const began = last;
+    let frames = 0;
+    let longFrames = 0;
+    let worst = 0;
+    const tick = (now: number) => {
+      const gap = now - last;
+      last = now;
+      frames += 1;
+      if (gap > 50) longFrames += 1;
+      worst = Math.max(worst, gap);
+      if (cancelled() || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+        resolve({ frames, longFrames, worstFrameMs: Math.round(worst), durationMs: Math.round(now - began) });
+        return;
+      }
+      el.scrollTop += 120;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 /** Scrolls a 5,000-row paged list from top to bottom and counts frames over 50 ms (opened with ?bench=scroll#gallery). */
 export function ScrollBench() {
   const [list] = useState(fixedList);
   const [result, setResult] = useState<ScrollBenchResult | null>(null);
   useEffect(() => {
-    let frame = 0;
     let cancelled = false;
     const start = async () => {
       let scroller: HTMLElement | null = null;
@@ -48,41 +74,15 @@ export function ScrollBench() {
         if (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = null;
       }
       if (!scroller || cancelled) return;
-      const el = scroller;
-      const step = 120; // pixels per frame: a fast fling
-      let last = performance.now();
-      const began = last;
-      let frames = 0;
-      let longFrames = 0;
-      let worst = 0;
-      const tick = (now: number) => {
-        const gap = now - last;
-        last = now;
-        frames += 1;
-        if (gap > 50) longFrames += 1;
-        worst = Math.max(worst, gap);
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        if (atEnd || cancelled) {
-          const done = {
-            rows: rowCount,
-            frames,
-            longFrames,
-            worstFrameMs: Math.round(worst),
-            durationMs: Math.round(now - began),
-          };
-          window.__scrollBench = done;
-          setResult(done);
-          return;
-        }
-        el.scrollTop += step;
-        frame = requestAnimationFrame(tick);
-      };
-      frame = requestAnimationFrame(tick);
+      const figures = await flingToEnd(scroller, () => cancelled);
+      if (cancelled) return;
+      const done = { rows: rowCount, ...figures };
+      window.__scrollBench = done;
+      setResult(done);
     };
     void start();
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
     };
   }, []);
   return (

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppSpinner } from "../buttons/buttons";
 import { EmptyListText, ErrorMessageBox } from "../labels/labels";
@@ -17,6 +17,13 @@ export interface PagedRefreshListProps<T> {
   pageSize?: number;
   keyOf?: (record: T) => string | number;
   recordWatch?: RecordWatch<T> | null;
+  /** The gap between rows. */
+  spacing?: number;
+  /**
+   * Keeps every row mounted instead of virtualising the list, for rows that must keep their state while
+   * scrolled away (a loaded picture, a playing video).
+   */
+  keepRowsMounted?: boolean;
 }
 
 /** A paged pull-to-refresh list without search, header or grouping. */
@@ -28,6 +35,8 @@ export function PagedRefreshList<T>({
   pageSize = 10,
   keyOf,
   recordWatch,
+  spacing = 0,
+  keepRowsMounted = false,
 }: PagedRefreshListProps<T>) {
   const list = usePagedListController<T>({ listKey, loader, pageSize, refreshKeepsHasMore: true });
   const items = useSyncExternalStore(
@@ -37,6 +46,9 @@ export function PagedRefreshList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const firstLoad = list.loading;
   const pullUp = list.hasMore;
+  const loadMoreAtEnd = () => {
+    if (pullUp && list.footer !== "noMore" && list.footer !== "loading") void list.loadMore();
+  };
   return (
     <IonContent
       scrollY
@@ -53,25 +65,55 @@ export function PagedRefreshList<T>({
       )}
       <div style={{ height: 15 }} />
       <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
-        {scroller && (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={items}
-            computeItemKey={(i, r) => (keyOf ? keyOf(r) : i)}
-            itemContent={(index, record) => (
-              <RecordRow record={record} watch={recordWatch}>
+        {keepRowsMounted ? (
+          <div className="mounted-rows" style={{ display: "flex", flexDirection: "column", gap: spacing }}>
+            {items.map((record, index) => (
+              <RecordRow key={keyOf ? keyOf(record) : index} record={record} watch={recordWatch}>
                 {() => itemBuilder(record, index)}
               </RecordRow>
-            )}
-            endReached={() => {
-              if (pullUp && list.footer !== "noMore" && list.footer !== "loading") void list.loadMore();
-            }}
-          />
+            ))}
+          </div>
+        ) : (
+          scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={items}
+              computeItemKey={(i, r) => (keyOf ? keyOf(r) : i)}
+              itemContent={(index, record) => (
+                <div style={{ paddingBottom: index < items.length - 1 ? spacing : 0 }}>
+                  <RecordRow record={record} watch={recordWatch}>
+                    {() => itemBuilder(record, index)}
+                  </RecordRow>
+                </div>
+              )}
+              endReached={loadMoreAtEnd}
+            />
+          )
         )}
+        {keepRowsMounted && items.length > 0 && <EndReached onReached={loadMoreAtEnd} />}
         {pullUp && <PullUpFooter status={list.footer} onPull={() => void list.loadMore()} />}
       </div>
     </IonContent>
   );
+}
+
+/** Calls onReached each time the end of a list that is not virtualised comes into view. */
+function EndReached({ onReached }: { onReached: () => void }) {
+  const end = useRef<HTMLDivElement>(null);
+  const reached = useRef(onReached);
+  useEffect(() => {
+    reached.current = onReached;
+  });
+  useEffect(() => {
+    const element = end.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry?.isIntersecting) reached.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <div ref={end} style={{ height: 1 }} />;
 }
 
 export interface ApiFutureBuilderProps<T> {

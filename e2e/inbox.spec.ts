@@ -1,0 +1,205 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { demoSignIn } from "../dev-server/demo.ts";
+import type { LoggedRequest } from "../dev-server/request-log.ts";
+
+const C2C = "/internal_api/conversation_to_companies";
+
+async function signIn(page: Page) {
+  await page.goto("/");
+  const signIn = page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
+  const inbox = page.getByRole("tab", { name: "Inbox" });
+  await expect(signIn.or(inbox).first()).toBeVisible();
+  if (await signIn.isVisible()) {
+    await signIn.locator('[data-field="email"] input').fill(demoSignIn.email);
+    await signIn.locator('[data-field="password"] input').fill(demoSignIn.password);
+    await signIn.locator("ion-button", { hasText: /^Sign in$/ }).click();
+  }
+  await expect(inbox).toBeVisible();
+}
+
+async function logged(page: Page, path: string, method = "GET"): Promise<LoggedRequest[]> {
+  const all = (await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[];
+  return all.filter((r) => r.path === path && r.method === method);
+}
+
+const openTab = (page: Page) => page.locator('.inbox-tab-page[data-tab="Open"]');
+const closedTab = (page: Page) => page.locator('.inbox-tab-page[data-tab="Closed"]');
+const rowsOf = (tab: Locator) => tab.locator(".inbox-row");
+
+async function rowIds(tab: Locator): Promise<number[]> {
+  const ids = await rowsOf(tab).evaluateAll((els) => els.map((el) => el.getAttribute("data-testid") ?? ""));
+  return ids.map((id) => Number(id.replace("InboxListCard:", "")));
+}
+
+/** Drags a row sideways by `dx` px, as a finger would. */
+async function swipe(page: Page, row: Locator, dx: number) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row is not shown");
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Waits for the first row's one-time swipe tip to end, so it cannot take a drag. */
+async function tipDone(page: Page) {
+  await page.waitForTimeout(3200);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+});
+
+test("the open tab shows the demo rows and reaching the end loads the page after its last row", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await signIn(page);
+  await expect(rowsOf(openTab(page)).first()).toBeVisible();
+  const openPages = async () =>
+    (await logged(page, `${C2C}/inbox`)).map((r) => r.query).filter((q) => q.includes("tab=open"));
+  // Seven rows do not fill the screen and the margin below it, so the end is reached at once.
+  await expect.poll(async () => (await openPages()).length).toBeGreaterThanOrEqual(2);
+  const seventh = (await rowIds(openTab(page)))[6];
+  const [first, second] = await openPages();
+  expect(first).toBe("tab=open&per=7");
+  expect(second).toBe(`tab=open&anchor_order_at=${seventh}&per=7`);
+  await page.screenshot({ path: "e2e/screenshots/inbox-open.png" });
+
+  await openTab(page)
+    .locator("ion-content")
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  await expect.poll(async () => (await openPages()).length).toBeGreaterThanOrEqual(3);
+  expect((await openPages()).every((q) => !/(^|&)page=/.test(q) && q.endsWith("&per=7"))).toBe(true);
+  await page.screenshot({ path: "e2e/screenshots/inbox-open-next-page.png" });
+
+  await page.getByTestId("tab-1").click();
+  await expect(rowsOf(closedTab(page)).first()).toBeVisible();
+  await tipDone(page);
+  expect((await logged(page, `${C2C}/inbox`)).some((r) => r.query === "tab=closed&per=7")).toBe(true);
+  await page.screenshot({ path: "e2e/screenshots/inbox-closed.png" });
+  expect(errors).toEqual([]);
+});
+
+test("a full left swipe closes a row, and a refused close puts it back on top with the error", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
+  await tipDone(page);
+  const [, second, third] = await rowIds(openTab(page));
+  await swipe(page, openTab(page).getByTestId(`InboxListCard:${second}`), -380);
+  await expect(openTab(page).getByTestId(`InboxListCard:${second}`)).toHaveCount(0);
+  await expect.poll(async () => (await logged(page, `${C2C}/mark_resolved`, "PUT")).length).toBe(1);
+  await expect.poll(async () => (await rowIds(closedTab(page)))[0]).toBe(second);
+
+  await page.request.post("/__dev/fail", {
+    data: { method: "PUT", path: "/conversation_to_companies/mark_resolved", status: 500 },
+  });
+  await swipe(page, openTab(page).getByTestId(`InboxListCard:${third}`), -380);
+  await expect(page.getByText("Error closing thread")).toBeVisible();
+  await expect.poll(async () => (await rowIds(openTab(page)))[0]).toBe(third);
+  await page.screenshot({ path: "e2e/screenshots/inbox-close-refused.png" });
+});
+
+test("a full right swipe pins a row, which slides back", async ({ page }) => {
+  await signIn(page);
+  await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
+  await tipDone(page);
+  const ids = await rowIds(openTab(page));
+  // A row that is not pinned yet.
+  let target = -1;
+  for (const id of ids) {
+    if ((await openTab(page).getByTestId(`InboxListCard:${id}`).locator('[data-icon="pin"]').count()) === 0) {
+      target = id;
+      break;
+    }
+  }
+  expect(target).toBeGreaterThan(0);
+  const row = openTab(page).getByTestId(`InboxListCard:${target}`);
+  await swipe(page, row, 380);
+  await expect
+    .poll(async () => (await logged(page, `${C2C}/toggle_pinned`, "PUT")).map((r) => [r.query, r.body]))
+    .toEqual([["value=true&", { id: [target] }]]);
+  await expect(row.locator('[data-icon="pin"]')).toBeVisible();
+  await expect(row.locator("ion-item-sliding")).not.toHaveClass(/item-sliding-active-slide/);
+  await page.screenshot({ path: "e2e/screenshots/inbox-pinned.png" });
+});
+
+test("a long press selects; Select All, Bulk Actions and Mark Read start the bulk change", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
+  await tipDone(page);
+  const card = openTab(page).locator(".inbox-card").nth(1);
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no card");
+  await page.mouse.move(box.x + 60, box.y + 40);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const bar = openTab(page).locator(".inbox-selection-bar");
+  await expect(bar).toHaveAttribute("data-open", "true");
+  await expect(bar.locator(".selection-count")).toHaveText("1");
+  await bar.getByText("Select All").click();
+  await expect(bar.getByText("Deselect All")).toBeVisible();
+  const count = Number(await bar.locator(".selection-count").textContent());
+  expect(count).toBeGreaterThan(7);
+  await page.screenshot({ path: "e2e/screenshots/inbox-selection.png" });
+  await bar.getByText("Bulk Actions").click();
+  const sheet = page.locator(".inbox-bulk-actions-sheet");
+  await expect(sheet.getByText("Mark Un-Read")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/inbox-bulk-actions.png" });
+  await sheet.getByText("Mark Read", { exact: true }).click();
+  await expect(
+    page.getByText("Bulk action has successfully started processing in the background"),
+  ).toBeVisible();
+  const [request] = await logged(page, `${C2C}/mark_read`, "PUT");
+  expect((request?.body as { id?: number[] } | undefined)?.id).toHaveLength(count);
+  await expect(bar).toHaveAttribute("data-open", "false");
+  await page.screenshot({ path: "e2e/screenshots/inbox-bulk-done.png" });
+});
+
+test("a row opens its conversation screen, closing it reloads; a membership push reloads", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
+  await tipDone(page);
+  const row = openTab(page).locator(".inbox-row").nth(1);
+  const name = (await row.locator(".inbox-name").textContent()) ?? "";
+  await page.request.delete("/__dev/requests");
+  await row.locator(".inbox-name").click();
+  const screen = page.locator(".contact-screen, .group-chat-screen").first();
+  await expect(screen).toBeVisible();
+  await expect(page.locator(".app-bar-title", { hasText: name }).last()).toBeVisible();
+  // Past the page's slide-in.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: "e2e/screenshots/inbox-stand-in-screen.png" });
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(screen).toBeHidden();
+  // A silent reload asks for every cached row, at least 10.
+  const reloads = async (tab: string) =>
+    (await logged(page, `${C2C}/inbox`))
+      .map((r) => r.query.match(new RegExp(`^tab=${tab}&per=(\\d+)$`))?.[1])
+      .filter((per) => per !== undefined)
+      .map(Number);
+  await expect.poll(async () => (await reloads("open")).length).toBe(1);
+  expect((await reloads("open"))[0]).toBeGreaterThanOrEqual(10);
+
+  await page.request.delete("/__dev/requests");
+  await page.waitForFunction(() => typeof window.__parloPush === "function");
+  await page.evaluate(() =>
+    window.__parloPush?.({ data: { type: "conversation_to_company_updated", record_id: "1" } }),
+  );
+  await expect
+    .poll(async () => [(await reloads("open")).length, (await reloads("closed")).length])
+    .toEqual([1, 1]);
+});

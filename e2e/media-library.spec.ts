@@ -1,0 +1,101 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoSignIn } from "../dev-server/demo.ts";
+
+async function signIn(page: Page) {
+  const signInScreen = page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
+  const inbox = page.getByRole("tab", { name: "Inbox" });
+  await expect(signInScreen.or(inbox).first()).toBeVisible();
+  if (await signInScreen.isVisible()) {
+    await signInScreen.locator('[data-field="email"] input').fill(demoSignIn.email);
+    await signInScreen.locator('[data-field="password"] input').fill(demoSignIn.password);
+    await signInScreen.locator("ion-button", { hasText: /^Sign in$/ }).click();
+  }
+  await expect(inbox).toBeVisible();
+  await page.waitForFunction(() => typeof window.__parloOpen === "function");
+}
+
+/** The tiles' pictures, once every one has loaded. */
+async function loadedPictures(page: Page, count: number) {
+  const pictures = page.locator('[data-testid="file-tile"] img');
+  await expect(pictures).toHaveCount(count);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+async function longPress(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ request, context }) => {
+  await request.post("/__dev/reset");
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+});
+
+test("Select Media lists the demo library; a long press opens the action sheet, whose Copy Link copies the file's address", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.text().startsWith("[crash]")) errors.push(m.text());
+  });
+  await page.goto("/");
+  await signIn(page);
+  await page.evaluate(() => window.__parloOpen?.("SelectMedia"));
+
+  await expect(page.getByText("Select Media", { exact: true })).toBeVisible();
+  const tiles = page.getByTestId("file-tile");
+  // Four pictures and a video, all "manual", from every conversation.
+  await expect(tiles).toHaveCount(5);
+  await loadedPictures(page, 4);
+  await expect(page.locator('[data-testid="file-tile"] video')).toHaveCount(1);
+  await page.screenshot({ path: "e2e/screenshots/select-media.png" });
+  await tiles.nth(4).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "e2e/screenshots/select-media-end.png" });
+  await tiles.nth(0).scrollIntoViewIfNeeded();
+
+  const second = await tiles.nth(1).boundingBox();
+  await longPress(page, second!.x + second!.width / 2, second!.y + second!.height / 2);
+  const sheet = page.getByTestId("attachment-action-sheet");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText("Copy Link")).toBeVisible();
+  await expect(sheet.getByText("Share", { exact: true })).toBeVisible();
+  await expect(sheet.getByText("Open in Browser")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/select-media-action-sheet.png" });
+
+  await sheet.getByText("Copy Link").click();
+  await expect(sheet.getByText("Copied to clipboard!")).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/\/uploads\/files\/demo-harbour\/demo-harbour\.jpg$/);
+  await page.screenshot({ path: "e2e/screenshots/select-media-copied.png" });
+  await expect(sheet.getByText("Copy Link")).toBeVisible({ timeout: 4000 });
+  await sheet.getByText("Done", { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // A tap picks the picture; in place of a host, the test hook shows the picked picture in the viewer.
+  await tiles.nth(1).click();
+  await expect(page.getByText("Select Media", { exact: true })).toHaveCount(0);
+  const viewer = page.getByTestId("image-viewer-image");
+  await expect
+    .poll(() => viewer.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(960);
+  await page.screenshot({ path: "e2e/screenshots/select-media-picked-viewer.png" });
+  expect(errors).toEqual([]);
+});
+
+test("Select Document lists the PDF and DOCX of the demo documents with their icons and names", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await signIn(page);
+  await page.evaluate(() => window.__parloOpen?.("SelectDocument"));
+  await expect(page.getByText("Select Document", { exact: true })).toBeVisible();
+  const tiles = page.getByTestId("file-tile");
+  await expect(tiles.getByText("demo-price-list.pdf")).toBeVisible();
+  await expect(tiles.getByText("demo-terms.docx")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/select-document.png" });
+});

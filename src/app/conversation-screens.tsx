@@ -1,0 +1,34 @@
+// The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use.
+import { Suspense } from "react";
+import { TimelineServicesContext } from "../features/conversation/timeline-services";
+import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
+import type { AppModalsScreens } from "../ui/modals/AppModals";
+import { appTimelineServices } from "./timeline-services";
+
+const screens = () => import("../features/shared/conversation-screens");
+
+const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
+const GroupChatLayoutScreen = lazyScreen(() => screens().then((m) => m.GroupChatLayoutScreen));
+const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
+
+export const conversationScreens: AppModalsScreens = {
+  contact: (args) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <TimelineServicesContext.Provider value={appTimelineServices}>
+        <ContactLayoutScreen {...args} />
+      </TimelineServicesContext.Provider>
+    </Suspense>
+  ),
+  groupChat: (args) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <TimelineServicesContext.Provider value={appTimelineServices}>
+        <GroupChatLayoutScreen {...args} />
+      </TimelineServicesContext.Provider>
+    </Suspense>
+  ),
+  thread: (args) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <ThreadDrawerScreen {...args} />
+    </Suspense>
+  ),
+};

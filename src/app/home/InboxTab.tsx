@@ -1,0 +1,39 @@
+import { useMemo } from "react";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { AppLifecycle } from "../../core/lifecycle";
+import { appLocator } from "../../core/locator";
+import { InboxScreen } from "../../features/inbox/InboxScreen";
+import { type InboxServices, InboxServicesContext } from "../../features/inbox/inbox-services";
+import { pushNotificationWireTexts } from "../push/push-notification";
+import { pushEventStream } from "../push-event-bus";
+import { useHomeScreenState } from "./home-screen-state";
+
+/** The inbox tab's root: the inbox screen over the registry's services, following the shell's tabs. */
+export function InboxTab() {
+  const shell = useHomeScreenState();
+  const services = useMemo<InboxServices>(
+    () => ({
+      memberships: () => appLocator.get(ConversationToCompaniesApi),
+      pushEvents: () => {
+        const stream = appLocator.maybeGet(pushEventStream);
+        return stream
+          ? {
+              subscribe: (listener) =>
+                stream.subscribe((event) =>
+                  listener(event.type === null ? null : pushNotificationWireTexts[event.type]),
+                ),
+            }
+          : null;
+      },
+      homeTabs: () => shell?.tabController ?? null,
+      lifecycle: () => appLocator.maybeGet(AppLifecycle) ?? null,
+      now: () => new Date(),
+    }),
+    [shell],
+  );
+  return (
+    <InboxServicesContext.Provider value={services}>
+      <InboxScreen />
+    </InboxServicesContext.Provider>
+  );
+}

@@ -1,0 +1,75 @@
+import { act } from "react";
+import { describe, expect, it } from "vitest";
+import type { PageRouteOptions } from "../../../core/navigation/navigator-context";
+import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
+import { ShortLink } from "../../../model/files";
+import { FakeUrlLauncher } from "../../../platform/url-launcher";
+import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import { ShortLinkTile } from "./ShortLinkTile";
+import { mediaTestbed } from "./testing";
+
+async function mountTile(shortLink: ShortLink) {
+  const pushes: (PageRouteOptions | undefined)[] = [];
+  const navigator: UiNavigator = {
+    push: async (_page, options) => {
+      pushes.push(options);
+      return undefined;
+    },
+    pop: () => {},
+    replace: () => {},
+  };
+  const launcher = new FakeUrlLauncher();
+  const screen = await mediaTestbed().mount(
+    <UiServicesContext.Provider value={{ ...defaultUiServices, urlLauncher: launcher }}>
+      <RootNavigatorContext.Provider value={navigator}>
+        <div style={{ width: 240 }}>
+          <ShortLinkTile shortLink={shortLink} width={240} />
+        </div>
+      </RootNavigatorContext.Provider>
+    </UiServicesContext.Provider>,
+  );
+  const press = () =>
+    act(async () => (screen.container.querySelector("button.tile-press") as HTMLButtonElement).click());
+  return { screen, pushes, launcher, press };
+}
+
+describe("a short link tile", () => {
+  it("shows a picture at its clamped ratio that opens the viewer, fading in", async () => {
+    const { screen, pushes, press } = await mountTile(
+      new ShortLink({
+        id: 9,
+        isImage: true,
+        directLink: "https://f.example/wide.jpg",
+        externalFileWidth: 4000,
+        externalFileHeight: 1000,
+      }),
+    );
+    const picture = screen.container.querySelector("img")!.getBoundingClientRect();
+    expect(picture.width).toBe(238);
+    expect(picture.height).toBeCloseTo(238 / 1.5, 1);
+    await press();
+    expect(pushes).toEqual([{ transition: "fade" }]);
+  });
+
+  it("shows a contact card as .vcf and opens its web address", async () => {
+    const card = new ShortLink({
+      id: 10,
+      fileSubtype: "vcard",
+      extensionWithoutDelimiter: "txt",
+      directLink: "https://f.example/ana.vcf",
+    });
+    const { screen, launcher, press } = await mountTile(card);
+    expect(screen.container.textContent).toBe(".vcf");
+    await press();
+    await expect.poll(() => launcher.opened).toEqual(["https://f.example/ana.vcf"]);
+  });
+
+  it("opens nothing for a card whose address is not a web address", async () => {
+    const { launcher, press } = await mountTile(
+      new ShortLink({ id: 11, extensionWithoutDelimiter: "pdf", directLink: "javascript:alert(1)" }),
+    );
+    await press();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(launcher.opened).toEqual([]);
+  });
+});

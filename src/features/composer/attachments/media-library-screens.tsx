@@ -1,0 +1,41 @@
+// The pickers of the company's media library and documents, shown in a sheet: a tap on a file closes it
+// with that file, "Cancel" with none.
+import { useNavigator } from "../../../core/navigation/navigator-context";
+import type { ShortLink } from "../../../model/files";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../../ui/appbar/app-bars";
+import { PageScaffold } from "../../../ui/frame/PageScaffold";
+import { AppModals } from "../../../ui/modals/AppModals";
+import { SharedFilesList } from "./SharedFilesList";
+import type { SharedFilesFields } from "./shared-files";
+
+function SelectFilesPage({ title, fields }: { title: string; fields: SharedFilesFields }) {
+  const navigator = useNavigator();
+  return (
+    <PageScaffold
+      appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
+      body={
+        <div style={{ height: "100%", backgroundColor: "#ffffff" }}>
+          <SharedFilesList {...fields} onTap={(shortLink: ShortLink) => navigator?.pop(shortLink)} />
+        </div>
+      }
+    />
+  );
+}
+
+export function SelectMediaScreen() {
+  return <SelectFilesPage title="Select Media" fields={{ media: true, manualOnly: true }} />;
+}
+
+export function SelectDocumentScreen() {
+  return <SelectFilesPage title="Select Document" fields={{ documents: true, manualOnly: true }} />;
+}
+
+/** Shows the media library in a sheet; resolves with the picked file, or none. */
+export function showSelectMedia(): Promise<ShortLink | undefined> {
+  return AppModals.showSheet<ShortLink>(() => <SelectMediaScreen />);
+}
+
+/** Shows the documents in a sheet; resolves with the picked file, or none. */
+export function showSelectDocument(): Promise<ShortLink | undefined> {
+  return AppModals.showSheet<ShortLink>(() => <SelectDocumentScreen />);
+}

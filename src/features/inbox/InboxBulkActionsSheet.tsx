@@ -1,0 +1,82 @@
+import type { ApiResult } from "../../api/result.ts";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
+import { SheetFooterButton } from "../../ui/buttons/buttons.tsx";
+import { ListRowCard } from "../../ui/cards/rows.tsx";
+import { SheetGrabber } from "../../ui/dialogs/dialogs.tsx";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast.ts";
+import { AppModals } from "../../ui/modals/AppModals.tsx";
+import { Colors, cssText, labelStyle } from "../../ui/theme.ts";
+import type { InboxSelection } from "./inbox-selection.ts";
+
+/** What the sheet closes with: the request it started (wrapped, so closing does not wait for it). */
+export interface BulkRequest {
+  request: Promise<ApiResult<unknown>>;
+}
+
+type Action = (api: ConversationToCompaniesApi, ids: readonly number[]) => Promise<ApiResult<unknown>>;
+
+const actions: readonly [string, Action][] = [
+  ["Mark Read", (api, ids) => api.markRead(ids)],
+  ["Mark Un-Read", (api, ids) => api.markUnread(ids)],
+  ["Mark Open", (api, ids) => api.markOpen(ids)],
+  ["Mark Closed", (api, ids) => api.markResolved(ids)],
+];
+
+/** The four bulk actions over the selected ids; each starts its request and closes the sheet at once. */
+export function InboxBulkActionsSheet({
+  ids,
+  memberships,
+  close,
+}: {
+  ids: readonly number[];
+  memberships: ConversationToCompaniesApi;
+  close: (value?: BulkRequest) => void;
+}) {
+  return (
+    <div
+      className="inbox-bulk-actions-sheet"
+      style={{
+        background: "#fff",
+        borderTopLeftRadius: 18,
+        borderTopRightRadius: 18,
+        padding: "7px 20px 20px",
+      }}
+    >
+      <SheetGrabber />
+      <div style={{ height: 5 }} />
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        {actions.map(([label, run]) => (
+          <ListRowCard
+            key={label}
+            minHeight={50}
+            title={<span style={cssText(labelStyle(Colors.navy, 16, 600))}>{label}</span>}
+            onTap={() => close({ request: run(memberships, ids) })}
+          />
+        ))}
+      </div>
+      <div style={{ height: 40 }} />
+      <SheetFooterButton label="Done" onPressed={() => close()} />
+    </div>
+  );
+}
+
+/** Opens the sheet over the whole app; reports the request it started and clears the selection on success. */
+export async function runBulkActions(
+  selection: InboxSelection,
+  memberships: ConversationToCompaniesApi,
+  scaffold: PageScaffoldState | null,
+): Promise<void> {
+  const ids = [...selection.selectedIds];
+  const chosen = await AppModals.showBottomSheet<BulkRequest>(
+    (close) => <InboxBulkActionsSheet ids={ids} memberships={memberships} close={close} />,
+    { backgroundColor: Colors.white, root: true },
+  );
+  if (!chosen) return;
+  const result = await chosen.request;
+  if (result.isSuccess) {
+    showSuccessToast(scaffold, "Bulk action has successfully started processing in the background");
+    selection.clear();
+  } else {
+    showErrorToast(scaffold, "Error performing bulk action");
+  }
+}

@@ -1,0 +1,415 @@
+import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from "react";
+import { silentListenable } from "../../core/listenable.ts";
+import { isTipUnseen, markTipSeen, Tips } from "../../core/tips.ts";
+import { cachedModel } from "../../model/base-model.ts";
+import { Contact } from "../../model/contacts.ts";
+import { Conversation, ConversationToCompany } from "../../model/conversations.ts";
+import { Topic } from "../../model/outlets.ts";
+import { BoxDescriptor } from "../../store/boxes.ts";
+import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars.tsx";
+import { smallUrl } from "../../ui/avatars/image-urls.ts";
+import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
+import { OutlineButton } from "../../ui/buttons/buttons.tsx";
+import { AppCard } from "../../ui/cards/AppCard.tsx";
+import { formatCompactCount, relativeTime } from "../../ui/format/format.ts";
+import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
+import { useListenable } from "../../ui/hooks/listenable.ts";
+import { AppIcons } from "../../ui/icons/AppIcons.tsx";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding.ts";
+import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels.tsx";
+import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals.tsx";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
+import type { InboxSelection } from "./inbox-selection.ts";
+import { useInboxServices } from "./inbox-services.ts";
+import {
+  type SwipeAction,
+  sendSwipeRequest,
+  swipeActionsOf,
+  toggleClosed,
+  togglePinned,
+} from "./swipe-actions.ts";
+
+export const InboxSelectionContext = createContext<InboxSelection | null>(null);
+
+const longPressMs = 500;
+const dismissMs = 300;
+const lightGrey = 0xffcfd1d5;
+
+function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefined, read: () => T): T {
+  const key = box.keyFor(id);
+  useListenable(key === undefined ? silentListenable : box.listenable([key]));
+  return read();
+}
+
+/** One membership of an inbox list: a card with swipe actions, a tap to open it, a long press to select it. */
+export function InboxRow({
+  membershipId,
+  position,
+  onChanged,
+}: {
+  membershipId: number;
+  position: number;
+  onChanged: () => void;
+}) {
+  const services = useInboxServices();
+  const scaffold = usePageScaffold();
+  const selection = useContext(InboxSelectionContext);
+  useListenable(selection ?? silentListenable);
+  const record = useWatched(
+    BoxDescriptor.conversationToCompany,
+    membershipId,
+    () => cachedModel(ConversationToCompany, membershipId) ?? new ConversationToCompany(),
+  );
+  const conversation = useWatched(BoxDescriptor.conversation, record.conversationId, () =>
+    cachedModel(Conversation, record.conversationId),
+  );
+  const contact = cachedModel(Contact, record.profileId) ?? new Contact();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const closeActions = () => {
+    void sliding.current?.close();
+    setSwipeColour(Colors.transparent);
+  };
+  const [swipeColour, setSwipeColour] = useState<number>(Colors.transparent);
+  const [leaving, setLeaving] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  // The swipe actions are made when a finger first touches the row: a flung list then mounts light rows.
+  const [armed, setArmed] = useState(false);
+  const selecting = selection?.selecting ?? false;
+  const id = record.id;
+
+  // The first row shows once how its actions slide in.
+  const [firstAtStart] = useState(position === 1);
+  useEffect(() => {
+    if (!firstAtStart || !isTipUnseen(Tips.inboxSlideActions)) return;
+    setArmed(true);
+    const timers = [
+      setTimeout(() => void sliding.current?.open("start"), 800),
+      setTimeout(() => {
+        void sliding.current?.close();
+        setSwipeColour(Colors.transparent);
+      }, 1800),
+      setTimeout(() => void markTipSeen(Tips.inboxSlideActions).catch(() => {}), 3000),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [firstAtStart]);
+
+  const dismiss = () => {
+    if (leaving) return;
+    setLeaving(true);
+    setTimeout(() => {
+      setHidden(true);
+      void toggleClosed(services.memberships(), record, scaffold);
+    }, dismissMs);
+  };
+
+  const run = (action: SwipeAction) => {
+    if (action.kind === "dismiss") dismiss();
+    else if (action.kind === "preferences") services.openNotificationPreferences?.(record.id ?? -1);
+    else sendSwipeRequest(services.memberships(), action.kind, record.id ?? -1);
+  };
+
+  const open = async () => {
+    try {
+      if (record.isGroupChat()) {
+        await AppModals.openGroupChat(record.id ?? -1, { tab: GroupChatTab.conversation });
+      } else {
+        await AppModals.openContact(contact.id ?? record.profileId ?? -1, {
+          conversationToCompanyId: record.id,
+          tab: ContactTab.conversation,
+        });
+      }
+    } catch (error) {
+      console.warn(error);
+      return;
+    }
+    onChanged();
+  };
+
+  const press = useLongPress(() => {
+    if (!selecting && id != null) selection?.add(id);
+  });
+
+  if (hidden) return <div style={{ height: 0 }} />;
+  const { start, end } = swipeActionsOf(record);
+  const selected = id != null && (selection?.selectedIds.has(id) ?? false);
+
+  const option = (action: SwipeAction, expandable: boolean, roundLeft: boolean) => (
+    <IonItemOption
+      key={action.label}
+      expandable={expandable}
+      onClick={() => {
+        run(action);
+        closeActions();
+      }}
+      style={
+        {
+          "--background": argb(action.color),
+          width: "calc((100vw - 30px) / 4)",
+          borderTopLeftRadius: roundLeft ? 10 : 0,
+          borderBottomLeftRadius: roundLeft ? 10 : 0,
+          ...cssText(labelStyle(Colors.white, 12, 700)),
+          textTransform: "none",
+        } as CSSProperties
+      }
+    >
+      {action.label}
+    </IonItemOption>
+  );
+
+  return (
+    <div
+      className="inbox-row"
+      data-testid={`InboxListCard:${membershipId}`}
+      data-selecting={selecting || undefined}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        transition: `transform ${dismissMs}ms ease-in, max-height ${dismissMs}ms ease-in, opacity ${dismissMs}ms`,
+        transform: leaving ? "translateX(-100%)" : undefined,
+        maxHeight: leaving ? 0 : 140,
+        opacity: leaving ? 0 : 1,
+      }}
+    >
+      <div
+        style={{
+          width: selecting ? 34 : 0,
+          overflow: "hidden",
+          flex: "none",
+          transition: "width 200ms",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        {selecting && id != null && (
+          <AppCheckbox
+            value={selected}
+            label="Select conversation"
+            onChanged={(on) => (on ? selection?.add(id) : selection?.remove(id))}
+          />
+        )}
+      </div>
+      <IonItemSliding
+        ref={sliding}
+        disabled={selecting}
+        onIonDrag={(e) => {
+          // The last drag event of a closing row need not say exactly 0.
+          const ratio = e.detail.ratio as number;
+          setSwipeColour(ratio > 0.05 ? Colors.red : ratio < -0.05 ? Colors.blue : Colors.transparent);
+        }}
+        onPointerDownCapture={() => setArmed(true)}
+        style={{ flex: 1, minWidth: 0, borderRadius: 10, overflow: "hidden", background: argb(swipeColour) }}
+      >
+        <IonItemOptions
+          side="start"
+          onIonSwipe={() => {
+            togglePinned(services.memberships(), record);
+            setTimeout(closeActions, 50);
+          }}
+        >
+          {armed && start.map((action, i) => option(action, i === 0, true))}
+        </IonItemOptions>
+        <IonItem
+          lines="none"
+          detail={false}
+          style={
+            {
+              "--padding-start": "0px",
+              "--inner-padding-end": "0px",
+              "--background": "transparent",
+              "--min-height": "0px",
+            } as CSSProperties
+          }
+        >
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the card's tap and long press */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the card opens from its name's link too */}
+          <div
+            style={{ width: "100%" }}
+            {...press.handlers}
+            onClick={() => {
+              if (press.fired()) return;
+              if (selecting) {
+                if (id != null) selection?.toggle(id);
+              } else void open();
+            }}
+          >
+            <InboxCard
+              record={record}
+              conversation={conversation}
+              contact={contact}
+              time={
+                record.inboxOrderAt
+                  ? relativeTime(record.inboxOrderAt.toDate(), services.now(), services.timeZone)
+                  : null
+              }
+              onClose={selecting ? null : dismiss}
+            />
+          </div>
+        </IonItem>
+        <IonItemOptions side="end" onIonSwipe={dismiss}>
+          {armed && end.map((action, i) => option(action, i === end.length - 1, false))}
+        </IonItemOptions>
+      </IonItemSliding>
+    </div>
+  );
+}
+
+/** A press held for half a second; a move or a release before that is a tap or a drag. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    fired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: (e: React.PointerEvent) => {
+        fired.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, longPressMs);
+      },
+      onPointerMove: (e: React.PointerEvent) => {
+        const from = start.current;
+        if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 8) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+    },
+  };
+}
+
+function InboxCard({
+  record,
+  conversation,
+  contact,
+  time,
+  onClose,
+}: {
+  record: ConversationToCompany;
+  conversation: Conversation | null;
+  contact: Contact;
+  time: string | null;
+  onClose: (() => void) | null;
+}) {
+  const groupChat = record.isGroupChat();
+  const muted = record.mutedAt != null || record.notificationPreference === "no";
+  const members = conversation?.membersCount;
+  const showMembers = groupChat && members != null && !conversation?.hideMembersTabAt;
+  const topic = cachedModel(Topic, record.categoryId);
+  const unread = record.unreadMessagesCount ?? 0;
+  return (
+    <AppCard padding={{ left: 12, top: 12, right: 12, bottom: 12 }} height={109} className="inbox-card">
+      <div style={{ display: "flex", gap: 10, height: "100%", boxSizing: "border-box" }}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+          {groupChat ? (
+            <AvatarImage imageUrl={smallUrl(record.fileJson)} radius={15} backgroundColor={Colors.navy} />
+          ) : (
+            <ContactAvatar contact={contact} radius={15} />
+          )}
+          <div style={{ height: 7 }} />
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 3 }}>
+            {record.pinnedAt && <span data-icon="pin">{AppIcons.pin}</span>}
+            {muted && <span data-icon="muted">{AppIcons.unmuteSilver20}</span>}
+          </div>
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <div
+            className="inbox-name"
+            style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), whiteSpace: "nowrap", overflow: "hidden" }}
+          >
+            {record.name || "Unknown"}
+          </div>
+          <div style={{ height: 2 }} />
+          <div
+            className="inbox-preview"
+            style={{
+              ...cssText(labelStyle(Colors.greyText, 13, 600)),
+              height: 32,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {record.displayBody ?? ""}
+          </div>
+          <div style={{ height: 8 }} />
+          <div className="inbox-pills" style={{ display: "flex", gap: 5, overflow: "hidden" }}>
+            {showMembers && (
+              <OutlinePill text={`${formatCompactCount(members)} ${members === 1 ? "Member" : "Members"}`} />
+            )}
+            {topic?.name && <OutlinePill text={topic.name} />}
+            {contact.groups && <OutlinePill text={String(contact.groups.length)} icon={AppIcons.group} />}
+            {contact.tagNames && <OutlinePill text={String(contact.tagNames.length)} icon={AppIcons.tag} />}
+          </div>
+        </div>
+        <div
+          style={{
+            minWidth: 65,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            flex: "none",
+          }}
+        >
+          {time && (
+            <span className="inbox-time" style={cssText(labelStyle(lightGrey, 12, 600))}>
+              {time}
+            </span>
+          )}
+          <div style={{ height: 3 }} />
+          {unread > 0 ? (
+            <CountBadge text={`${unread} new`} />
+          ) : record.unreadAt || record.unreadThreadsAt ? (
+            <span
+              className="unread-dot"
+              style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(Colors.red) }}
+            />
+          ) : null}
+          <div style={{ flex: 1 }} />
+          {!record.resolvedAt && (
+            // biome-ignore lint/a11y/noStaticElementInteractions: keeps the button's tap from opening the row
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+            <span onClick={(e) => e.stopPropagation()}>
+              <OutlineButton
+                size={ButtonSize.ovalChip}
+                color={0x00000000}
+                onPressed={onClose}
+                testId="inbox-row-close"
+              >
+                <span
+                  style={{
+                    ...cssText(labelStyle(lightGrey, 12, 600)),
+                    height: 18,
+                    display: "inline-flex",
+                    alignItems: "center",
+                  }}
+                >
+                  Close
+                </span>
+              </OutlineButton>
+            </span>
+          )}
+        </div>
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { InboxTab } from "../../api/services/inbox.ts";
+import { PageAppBar } from "../../ui/appbar/app-bars.tsx";
+import { PageScaffold } from "../../ui/frame/PageScaffold.tsx";
+import { TabController, useTabIndex } from "../../ui/frame/TabController.ts";
+import { Colors } from "../../ui/theme.ts";
+import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection.tsx";
+import { InboxList } from "./InboxList.tsx";
+import { inboxListKeys } from "./inbox-list-keys.ts";
+
+export interface InboxScreenProps {
+  /** The channel tabs at the bar's left edge. */
+  channelTabs?: ReactNode;
+  /** Shown instead of the open tab's rows when it is empty. */
+  caughtUpView?: ReactNode;
+  /** Above the open tab's first row. */
+  closeTip?: ReactNode;
+}
+
+const tabLabels = ["Open", "Closed"];
+
+/** The inbox tab's root screen: the open and the closed conversations, each a paged list. */
+export function InboxScreen({ channelTabs, caughtUpView, closeTip }: InboxScreenProps = {}) {
+  const [channels] = useState(() => new InboxChannelSelection());
+  const [tabs] = useState(() => new TabController(2, 0));
+  const index = useTabIndex(tabs);
+  // A change of tab closes the keyboard.
+  useEffect(
+    () =>
+      tabs.subscribe(() => {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      }),
+    [tabs],
+  );
+  const page = (i: number, view: ReactNode) => (
+    <div
+      className="inbox-tab-page"
+      data-tab={tabLabels[i]}
+      aria-hidden={i !== index}
+      style={{ position: "absolute", inset: 0, visibility: i === index ? "visible" : "hidden" }}
+    >
+      {view}
+    </div>
+  );
+  return (
+    <InboxChannelSelectionContext.Provider value={channels}>
+      <PageScaffold
+        appBar={
+          <PageAppBar
+            leading={channelTabs}
+            backgroundColor={Colors.navy}
+            horizontalPadding={0}
+            bottomRadius={16}
+          />
+        }
+        tabLabels={tabLabels}
+        tabController={tabs}
+        body={
+          <div className="inbox-screen" style={{ position: "relative", width: "100%", height: "100%" }}>
+            {page(
+              0,
+              <InboxList
+                listKey={inboxListKeys.open}
+                tab={InboxTab.open}
+                emptyView={caughtUpView}
+                extraHeader={closeTip}
+              />,
+            )}
+            {page(1, <InboxList listKey={inboxListKeys.closed} tab={InboxTab.closed} />)}
+          </div>
+        }
+      />
+    </InboxChannelSelectionContext.Provider>
+  );
+}

@@ -1,0 +1,78 @@
+import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
+import { PillButton } from "../../ui/buttons/buttons.tsx";
+import { useListenable } from "../../ui/hooks/listenable.ts";
+import { AppIcons } from "../../ui/icons/AppIcons.tsx";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
+import type { InboxSelection } from "./inbox-selection.ts";
+
+const faintNavy = 0x0c242b40;
+
+/** Above the rows while selecting: the count, Select All or Deselect All, Bulk Actions and the close button. */
+export function InboxSelectionBar({
+  selection,
+  onSelectAll,
+  onBulkActions,
+}: {
+  selection: InboxSelection;
+  onSelectAll: () => void;
+  onBulkActions: () => void;
+}) {
+  useListenable(selection);
+  const open = selection.selecting;
+  return (
+    <div
+      className="inbox-selection-bar"
+      aria-hidden={!open}
+      data-open={open}
+      style={{
+        display: "grid",
+        gridTemplateRows: open ? "1fr" : "0fr",
+        transition: "grid-template-rows 200ms ease-out",
+        flex: "none",
+      }}
+    >
+      <div style={{ overflow: "hidden", minHeight: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", padding: "10px 15px 0" }}>
+          <span className="selection-count" style={{ flex: 1, ...cssText(labelStyle(Colors.navy, 20, 700)) }}>
+            {selection.selectedIds.size}
+          </span>
+          <div style={{ display: "flex", alignItems: "center", gap: 5 }}>
+            <PillButton
+              label={selection.allSelected ? "Deselect All" : "Select All"}
+              size={ButtonSize.medium}
+              textColor={Colors.blue}
+              backgroundColor={faintNavy}
+              onPressed={selection.allSelected ? () => selection.deselectAll() : onSelectAll}
+            />
+            <PillButton
+              label="Bulk Actions"
+              size={ButtonSize.medium}
+              textColor={Colors.white}
+              backgroundColor={Colors.blue}
+              onPressed={onBulkActions}
+            />
+            <button
+              type="button"
+              aria-label="Stop selecting"
+              onClick={() => selection.clear()}
+              style={{
+                width: 24,
+                height: 24,
+                borderRadius: 12,
+                border: 0,
+                padding: 0,
+                backgroundColor: argb(faintNavy),
+                display: "inline-flex",
+                alignItems: "center",
+                justifyContent: "center",
+                cursor: "pointer",
+              }}
+            >
+              {AppIcons.x}
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

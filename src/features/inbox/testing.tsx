@@ -1,0 +1,97 @@
+// Shared set-up of the inbox screens' browser tests: the memberships service over a fake transport that
+// answers by path, and a fake push bus, home tab controller and lifecycle.
+import { IonApp } from "@ionic/react";
+import type { ReactNode } from "react";
+import { fakeClients } from "../../api/rest/testing.ts";
+import { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
+import { requestLine } from "../../api/services/testing.ts";
+import { AppLifecycle } from "../../core/lifecycle.ts";
+import { FakeAppLinks } from "../../platform/app-links.ts";
+import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake.ts";
+import type { HttpRequest } from "../../platform/http.ts";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold.tsx";
+import type { PageScaffoldState } from "../../ui/frame/toast.ts";
+import { AppModalsHost } from "../../ui/modals/AppModals.tsx";
+import { type InboxServices, InboxServicesContext } from "./inbox-services.ts";
+
+export type Route = (request: HttpRequest) => FakeReply | Promise<FakeReply> | undefined;
+
+/** The inbox services of a test, with every request of the memberships service in `transport`. */
+export function fakeInbox(route: Route = () => undefined) {
+  const transport = new FakeHttpTransport((request) => route(request) ?? { status: 200, body: [] });
+  const clients = fakeClients(transport);
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", clients.clients);
+  const bus = new FakeSignals<string | null>();
+  const tabs = new FakeHomeTabs();
+  const links = new FakeAppLinks();
+  const lifecycle = new AppLifecycle(links);
+  const services: InboxServices = {
+    memberships: () => memberships,
+    pushEvents: () => bus,
+    homeTabs: () => tabs,
+    lifecycle: () => lifecycle,
+    // Wednesday 16 December 2026, 17:08 in New York.
+    now: () => new Date("2026-12-16T22:08:00Z"),
+    timeZone: "America/New_York",
+  };
+  const lines = () => transport.requests.map(requestLine);
+  const inboxLines = () => lines().filter((l) => l.includes("/inbox"));
+  return { transport, memberships, bus, tabs, links, services, lines, inboxLines };
+}
+
+/** Listeners told of each value sent, after the sender's task, as the push event bus tells them. */
+export class FakeSignals<T> {
+  readonly #listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  send(value: T): void {
+    const listeners = [...this.#listeners];
+    queueMicrotask(() => {
+      for (const listener of listeners) listener(value);
+    });
+  }
+}
+
+/** The home shell's tabs, on the inbox tab (index 1) at start; a selection notifies at once. */
+export class FakeHomeTabs {
+  index = 1;
+  readonly #listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  select(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The view inside the app's frame and modal host, over the test's services. */
+export function InboxHarness({
+  services,
+  scaffold,
+  children,
+}: {
+  services: InboxServices;
+  scaffold?: { current: PageScaffoldState | null };
+  children: ReactNode;
+}) {
+  const own = useScaffoldKey();
+  return (
+    <IonApp>
+      <InboxServicesContext.Provider value={services}>
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold scaffoldKey={scaffold ?? own} body={children} />
+        </div>
+        <AppModalsHost />
+      </InboxServicesContext.Provider>
+    </IonApp>
+  );
+}

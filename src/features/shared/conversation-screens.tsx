@@ -1,0 +1,76 @@
+// The contact, group-chat and thread screens that the app opens through `AppModals`, in their first
+// form: the frame, a back button and the record's name, with the body left for the conversation.
+import type { ReactNode } from "react";
+import { cachedModel } from "../../model/base-model.ts";
+import { Contact } from "../../model/contacts.ts";
+import { ConversationToCompany } from "../../model/conversations.ts";
+import {
+  AppBackButton,
+  CloseIconButton,
+  ModalAppBar,
+  PageAppBar,
+  PageTitle,
+} from "../../ui/appbar/app-bars.tsx";
+import { PageScaffold } from "../../ui/frame/PageScaffold.tsx";
+import type { ContactScreenArgs, GroupChatScreenArgs, ThreadScreenArgs } from "../../ui/modals/AppModals.tsx";
+import { Colors, cssText, labelStyle } from "../../ui/theme.ts";
+import { ConversationTimeline } from "../conversation/ConversationTimeline.tsx";
+
+function ScreenFrame({ name, kind, children }: { name: string; kind: string; children?: ReactNode }) {
+  return (
+    <PageScaffold
+      appBar={<PageAppBar leading={<AppBackButton />} title={<PageTitle text={name} />} />}
+      body={
+        <div className={`conversation-screen-body ${kind}`} style={{ height: "100%" }}>
+          {children}
+        </div>
+      }
+    />
+  );
+}
+
+const membershipName = (id: number | null | undefined) =>
+  cachedModel(ConversationToCompany, id)?.name ?? null;
+
+/** The conversation tab's timeline, until the screens have their tabs. */
+function Timeline({ id, entryId }: { id: number | null | undefined; entryId: number | null | undefined }) {
+  return id == null ? null : (
+    <ConversationTimeline conversationToCompanyId={id} openAtEntryId={entryId ?? null} />
+  );
+}
+
+export function ContactLayoutScreen({
+  contactId,
+  conversationToCompanyId,
+  inboxThreadEntryId,
+}: ContactScreenArgs) {
+  const name = cachedModel(Contact, contactId)?.name || membershipName(conversationToCompanyId) || "Unknown";
+  return (
+    <ScreenFrame name={name} kind="contact-screen">
+      <Timeline id={conversationToCompanyId} entryId={inboxThreadEntryId} />
+    </ScreenFrame>
+  );
+}
+
+export function GroupChatLayoutScreen({ conversationToCompanyId, inboxThreadEntryId }: GroupChatScreenArgs) {
+  return (
+    <ScreenFrame name={membershipName(conversationToCompanyId) || "Unknown"} kind="group-chat-screen">
+      <Timeline id={conversationToCompanyId} entryId={inboxThreadEntryId} />
+    </ScreenFrame>
+  );
+}
+
+export function ThreadDrawerScreen({ threadConversationToCompanyId }: ThreadScreenArgs) {
+  return (
+    <div className="thread-drawer-screen" style={{ background: "#fff", minHeight: "100%" }}>
+      <ModalAppBar
+        leading={<CloseIconButton />}
+        title={
+          <span style={cssText(labelStyle(Colors.navy, 20, 700))}>
+            {membershipName(threadConversationToCompanyId) || "Thread"}
+          </span>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import {
+  dateOnly,
+  formatCompactCount,
+  formatTimeOfDay,
+  formatWeekday,
+  formatYearMonthDay,
+  relativeTime,
+} from "./format.ts";
+
+const zone = "America/New_York";
+// Wednesday 16 December 2026, 17:08 in New York.
+const now = new Date("2026-12-16T22:08:00Z");
+
+describe("en_US formats", () => {
+  it("writes times, weekdays and dates with plain spaces", () => {
+    expect(formatTimeOfDay(now, zone)).toBe("5:08 PM");
+    expect(formatTimeOfDay(new Date("2026-12-16T05:00:00Z"), zone)).toBe("12:00 AM");
+    expect(formatWeekday(now, zone)).toBe("Wednesday");
+    expect(formatYearMonthDay(new Date("2026-12-09T15:00:00Z"), zone)).toBe("Dec 9, 2026");
+  });
+
+  it("takes the calendar date in the zone, not in UTC", () => {
+    // 02:00 UTC on the 17th is still the 16th in New York.
+    expect(dateOnly(new Date("2026-12-17T02:00:00Z"), zone)).toEqual({ year: 2026, month: 12, day: 16 });
+  });
+
+  it.each([
+    ["earlier today", "2026-12-16T05:30:00Z", "12:30 AM"],
+    ["yesterday evening", "2026-12-16T03:00:00Z", "Tuesday"],
+    ["six days ago", "2026-12-10T15:00:00Z", "Thursday"],
+    ["seven days ago", "2026-12-09T15:00:00Z", "Dec 9, 2026"],
+    ["last year", "2025-12-16T15:00:00Z", "Dec 16, 2025"],
+  ])("shows a time of %s as %s", (_, at, text) => {
+    expect(relativeTime(new Date(at), now, zone)).toBe(text);
+  });
+
+  it.each([
+    [0, "0"],
+    [1, "1"],
+    [999, "999"],
+    [1500, "1.5K"],
+    [12_345, "12.3K"],
+    [2_000_000, "2M"],
+  ])("writes %d compactly as %s", (count, text) => {
+    expect(formatCompactCount(count)).toBe(text);
+  });
+});

@@ -1,0 +1,81 @@
+// Dates and numbers as the app shows them: en_US only, through Intl. Newer ICU data puts a narrow
+// no-break space before AM/PM; it becomes a plain space, so texts compare and wrap the same everywhere.
+
+const locale = "en-US";
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(
+  key: string,
+  options: Intl.DateTimeFormatOptions,
+  timeZone?: string,
+): Intl.DateTimeFormat {
+  const id = `${key}|${timeZone ?? ""}`;
+  let format = formats.get(id);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, timeZone ? { ...options, timeZone } : options);
+    formats.set(id, format);
+  }
+  return format;
+}
+
+const plainSpaces = (text: string) => text.replace(/[\u202f\u00a0]/g, " ");
+
+/** The short time of day ("5:08 PM"). */
+export function formatTimeOfDay(date: Date, timeZone?: string): string {
+  return plainSpaces(dateFormat("jm", { hour: "numeric", minute: "2-digit" }, timeZone).format(date));
+}
+
+/** The weekday's full name ("Tuesday"). */
+export function formatWeekday(date: Date, timeZone?: string): string {
+  return dateFormat("EEEE", { weekday: "long" }, timeZone).format(date);
+}
+
+/** The date with the month's short name ("Dec 9, 2026"). */
+export function formatYearMonthDay(date: Date, timeZone?: string): string {
+  return plainSpaces(
+    dateFormat("yMMMd", { year: "numeric", month: "short", day: "numeric" }, timeZone).format(date),
+  );
+}
+
+/** A calendar date: year, month (1 to 12) and day. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The calendar date of a moment in the zone (the device's when none is given). */
+export function dateOnly(date: Date, timeZone?: string): CalendarDate {
+  const parts = dateFormat(
+    "ymd",
+    { year: "numeric", month: "numeric", day: "numeric" },
+    timeZone,
+  ).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part("year"), month: part("month"), day: part("day") };
+}
+
+/** Whole days from one calendar date to another. */
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  const ms = Date.UTC(to.year, to.month - 1, to.day) - Date.UTC(from.year, from.month - 1, from.day);
+  return Math.round(ms / 86_400_000);
+}
+
+/**
+ * A list's time of a moment: the time of day for today, the weekday within the last six days (or
+ * later), else the date.
+ */
+export function relativeTime(date: Date, now: Date, timeZone?: string): string {
+  const days = daysBetween(dateOnly(date, timeZone), dateOnly(now, timeZone));
+  if (days === 0) return formatTimeOfDay(date, timeZone);
+  if (days <= 6) return formatWeekday(date, timeZone);
+  return formatYearMonthDay(date, timeZone);
+}
+
+let compact: Intl.NumberFormat | null = null;
+
+/** A count in the compact notation (1500 as "1.5K"). */
+export function formatCompactCount(count: number): string {
+  compact ??= new Intl.NumberFormat(locale, { notation: "compact", maximumFractionDigits: 1 });
+  return compact.format(count);
+}
