@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
 import { ConversationToCompaniesApi } from "../api/services/inbox";
@@ -77,6 +77,8 @@ const placeholder = (title: string) => document.querySelector(rootScreenSelector
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
 afterEach(async () => {
+  // Unmount before the store closes: a lazy screen that resolves late would otherwise subscribe to a closed store.
+  cleanup();
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   await closeStore();

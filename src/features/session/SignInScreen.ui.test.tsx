@@ -197,7 +197,10 @@ describe("signing up", () => {
     await fill("email", "new@example.test");
     await fill("password", "pw");
     await fill("confirm-password", "pw");
-    await userEvent.type(input("confirm-password"), "{Enter}");
+    // Focus and press, rather than type: typing first clicks the field, which can wait on the fading form above it.
+    input("confirm-password").focus();
+    expect(document.activeElement).toBe(input("confirm-password"));
+    await userEvent.keyboard("{Enter}");
     expect([requests(), errorBox(), bed.session.isSignedIn]).toEqual([[], "", false]);
   });
 });
