@@ -1,11 +1,11 @@
 // The annotations and message grouping that the timeline keeps on its records, computed once per list change.
 
-import { formatYearMonthDay } from "../../core/format.ts";
-import { ConversationAnnotation } from "../../model/conversations.ts";
-import type { DateTime } from "../../model/datetime.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { Message } from "../../model/messages.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
+import { ConversationAnnotation } from "../../model/conversations";
+import type { DateTime } from "../../model/datetime";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import { BoxDescriptor } from "../../store/boxes";
+import { formatYearMonthDay } from "../../ui/format/format";
 
 /** Messages of one sender this close in time join one group. */
 const groupingMicroseconds = 180_000_000;
@@ -18,7 +18,7 @@ export function newDividerAnnotation(): ConversationAnnotation {
 }
 
 export function dayHeaderAnnotation(time: DateTime): ConversationAnnotation {
-  return new ConversationAnnotation({ type: "localDate", titleText: formatYearMonthDay(time) });
+  return new ConversationAnnotation({ type: "localDate", titleText: formatYearMonthDay(time.toDate()) });
 }
 
 /** The local calendar day of a time as one number (year, month, day), from a single date object. */
