@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test/chromium";
 
 export interface BenchBrowser {
   context: BrowserContext;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Conversation, ConversationToCompany } from "./conversations.ts";
-import { DateTime } from "./datetime.ts";
-import { memoryPersistenceEachTest } from "./testing.ts";
+import { Conversation, ConversationToCompany } from "./conversations";
+import { DateTime } from "./datetime";
+import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
 const at = DateTime.utc(2026, 12, 1)!;

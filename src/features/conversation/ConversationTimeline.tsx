@@ -9,14 +9,14 @@ import {
   useSyncExternalStore,
 } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { AppSpinner } from "../../ui/buttons/buttons.tsx";
-import { EmptyListText } from "../../ui/labels/labels.tsx";
-import { argb, Colors, labelFont } from "../../ui/theme.ts";
-import { animateScroll } from "./scroll-motion.ts";
-import { TimelineEntryRow } from "./TimelineEntryRow.tsx";
-import { type LoadMoreOutcome, TimelineController, type TimelineServices } from "./timeline-controller.ts";
-import { useTimelineServices } from "./timeline-services.ts";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { AppSpinner } from "../../ui/buttons/buttons";
+import { EmptyListText } from "../../ui/labels/labels";
+import { argb, Colors, labelFont } from "../../ui/theme";
+import { animateScroll } from "./scroll-motion";
+import { TimelineEntryRow } from "./TimelineEntryRow";
+import { type LoadMoreOutcome, TimelineController, type TimelineServices } from "./timeline-controller";
+import { useTimelineServices } from "./timeline-services";
 
 export interface ConversationTimelineProps {
   /** The company's membership in the conversation. */

@@ -1,11 +1,11 @@
 import { type CSSProperties, memo, useMemo } from "react";
-import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import { showInfoToast } from "../../ui/frame/toast.ts";
-import { AppModals } from "../../ui/modals/AppModals.tsx";
-import { useUiServices } from "../../ui/services.ts";
-import { argb, labelFont } from "../../ui/theme.ts";
-import { useConversationScreens } from "./conversation-screens.ts";
-import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "./rich-text.ts";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { showInfoToast } from "../../ui/frame/toast";
+import { AppModals } from "../../ui/modals/AppModals";
+import { useUiServices } from "../../ui/services";
+import { argb, labelFont } from "../../ui/theme";
+import { useConversationScreens } from "./conversation-screens";
+import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "./rich-text";
 
 export interface MessageRichTextProps {
   text: string | null | undefined;

@@ -1,16 +1,16 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConversationAnnotationsApi } from "../../api/services/index.ts";
-import { locate } from "../../core/locator.ts";
-import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations.ts";
-import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { snakeCase } from "../../model/model-actions.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
-import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
-import { PillButton } from "../../ui/buttons/buttons.tsx";
-import { AppModals } from "../../ui/modals/AppModals.tsx";
-import { argb, Colors, labelFont } from "../../ui/theme.ts";
-import { useConversationScreens } from "./conversation-screens.ts";
-import { MessageRichText } from "./MessageRichText.tsx";
+import { ConversationAnnotationsApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
+import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries";
+import { snakeCase } from "../../model/model-actions";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { PillButton } from "../../ui/buttons/buttons";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, labelFont } from "../../ui/theme";
+import { useConversationScreens } from "./conversation-screens";
+import { MessageRichText } from "./MessageRichText";
 
 // The app's own two lines, then the server's types by their snake-case names.
 const typeByText = new Map<string, ConversationAnnotationType>([

@@ -1,19 +1,19 @@
 import { type CSSProperties, memo, useMemo, useState } from "react";
-import { MessagesApi } from "../../api/services/index.ts";
-import { locate } from "../../core/locator.ts";
-import { ConversationAnnotation } from "../../model/conversations.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import type { Message } from "../../model/messages.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
-import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
-import { PrimaryButton } from "../../ui/buttons/buttons.tsx";
-import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast.ts";
-import { useListenable } from "../../ui/hooks/listenable.ts";
-import { argb, Colors } from "../../ui/theme.ts";
-import { RecordWatch } from "../shared/cached-list.ts";
-import { MessageRichText } from "./MessageRichText.tsx";
-import { TimelineAnnotationRow } from "./TimelineAnnotationRow.tsx";
+import { MessagesApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import { ConversationAnnotation } from "../../model/conversations";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import type { Message } from "../../model/messages";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { PrimaryButton } from "../../ui/buttons/buttons";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { argb, Colors } from "../../ui/theme";
+import { RecordWatch } from "../shared/cached-list";
+import { MessageRichText } from "./MessageRichText";
+import { TimelineAnnotationRow } from "./TimelineAnnotationRow";
 
 export interface TimelineEntryRowProps {
   entry: InboxThreadEntry;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { ConversationAnnotation } from "../../model/conversations.ts";
+import type { ConversationAnnotation } from "../../model/conversations";
 
 /**
  * The sheets the timeline opens that belong to other features (a user's profile, the invitation of mentioned

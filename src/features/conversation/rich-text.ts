@@ -1,5 +1,5 @@
 // The live parts of a message text: mention tokens, e-mail addresses, phone numbers and web links.
-import { Mention } from "../../model/messages.ts";
+import { Mention } from "../../model/messages";
 
 export type RichTextPartKind = "plain" | "mention" | "email" | "phone" | "link";
 

@@ -1,10 +1,10 @@
 // Builders for the timeline's tests: entries with their messages, and a thread-entries service driven by hand.
-import { ApiResult } from "../../api/result.ts";
-import { parseLocalDateTime } from "../../model/datetime.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { Message } from "../../model/messages.ts";
-import type { AppLifecycleState } from "../../platform/app-links.ts";
-import type { TimelinePushEvent, TimelineServices } from "./timeline-controller.ts";
+import { ApiResult } from "../../api/result";
+import { parseLocalDateTime } from "../../model/datetime";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import type { AppLifecycleState } from "../../platform/app-links";
+import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 
 export interface EntryInit {
   /** Local time "2026-03-01T10:00:00". */

@@ -1,13 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import { parseLocalDateTime } from "../../model/datetime.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { closeStore } from "../../store/setup.ts";
-import { conversationThreadEntriesListKey } from "../../store/timeline.ts";
-import { fakeTimelineServices, settle, storedEntry } from "./testing.ts";
-import { TimelineController, type TimelineScroller } from "./timeline-controller.ts";
+import { openAppStore } from "../../api/rest/testing";
+import { ConversationToCompany } from "../../model/conversations";
+import { parseLocalDateTime } from "../../model/datetime";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { BoxDescriptor } from "../../store/boxes";
+import { closeStore } from "../../store/setup";
+import { conversationThreadEntriesListKey } from "../../store/timeline";
+import { fakeTimelineServices, settle, storedEntry } from "./testing";
+import { TimelineController, type TimelineScroller } from "./timeline-controller";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

@@ -1,16 +1,16 @@
 // The state of one conversation's timeline: the entries older and newer than where it opened, the flags
 // of its loads, and what moves them (scrolling, pulls, push events, the app's return to the foreground).
 
-import type { ApiResult } from "../../api/result.ts";
-import type { InboxThreadEntriesApi } from "../../api/services/inbox.ts";
-import { conversationThreadEntriesListKey, TIMELINE_PAGE_SIZE } from "../../api/services/inbox.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import type { DateTime } from "../../model/datetime.ts";
-import { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import type { AppLifecycleState } from "../../platform/app-links.ts";
-import { BoxDescriptor, cachedById } from "../../store/boxes.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { markRows } from "./timeline-rows.ts";
+import type { ApiResult } from "../../api/result";
+import type { InboxThreadEntriesApi } from "../../api/services/inbox";
+import { conversationThreadEntriesListKey, TIMELINE_PAGE_SIZE } from "../../api/services/inbox";
+import { ConversationToCompany } from "../../model/conversations";
+import type { DateTime } from "../../model/datetime";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import type { AppLifecycleState } from "../../platform/app-links";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { markRows } from "./timeline-rows";
 
 type EntryPage = ApiResult<InboxThreadEntry[]>;
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { parseLocalDateTime } from "../../model/datetime.ts";
-import type { InboxThreadEntry } from "../../model/inbox-entries.ts";
-import { closeStore } from "../../store/setup.ts";
-import { storedEntry } from "./testing.ts";
-import { markRows } from "./timeline-rows.ts";
+import { openAppStore } from "../../api/rest/testing";
+import { parseLocalDateTime } from "../../model/datetime";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { closeStore } from "../../store/setup";
+import { storedEntry } from "./testing";
+import { markRows } from "./timeline-rows";
 
 // Day boundaries are local: the table is written for one fixed zone.
 let savedTz: string | undefined;

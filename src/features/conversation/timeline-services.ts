@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { TimelineServices } from "./timeline-controller.ts";
+import type { TimelineServices } from "./timeline-controller";
 
 /** The services of the timelines below: the push event bus and lifecycle live with the app, which hands them in. */
 export const TimelineServicesContext = createContext<(() => TimelineServices) | null>(null);

@@ -1,20 +1,14 @@
 // The contact, group-chat and thread screens that the app opens through `AppModals`, in their first
 // form: the frame, a back button and the record's name, with the body left for the conversation.
 import type { ReactNode } from "react";
-import { cachedModel } from "../../model/base-model.ts";
-import { Contact } from "../../model/contacts.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import {
-  AppBackButton,
-  CloseIconButton,
-  ModalAppBar,
-  PageAppBar,
-  PageTitle,
-} from "../../ui/appbar/app-bars.tsx";
-import { PageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import type { ContactScreenArgs, GroupChatScreenArgs, ThreadScreenArgs } from "../../ui/modals/AppModals.tsx";
-import { Colors, cssText, labelStyle } from "../../ui/theme.ts";
-import { ConversationTimeline } from "../conversation/ConversationTimeline.tsx";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { ConversationToCompany } from "../../model/conversations";
+import { AppBackButton, CloseIconButton, ModalAppBar, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import type { ContactScreenArgs, GroupChatScreenArgs, ThreadScreenArgs } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { ConversationTimeline } from "../conversation/ConversationTimeline";
 
 function ScreenFrame({ name, kind, children }: { name: string; kind: string; children?: ReactNode }) {
   return (
