@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { chromiumArgs, chromiumPath } from "../test/chromium";
 
 export interface BenchBrowser {
   context: BrowserContext;
@@ -14,6 +14,7 @@ export interface BenchBrowser {
 /** A persistent Chromium context over a fresh profile directory, removed again on close. */
 export async function launchBenchBrowser(
   viewport = { width: 390, height: 844 },
+  extraArgs: readonly string[] = [],
 ): Promise<BenchBrowser | string> {
   const executablePath = chromiumPath();
   if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
@@ -21,7 +22,7 @@ export async function launchBenchBrowser(
   const profile = mkdtempSync(join(tmpdir(), "parlo-bench-profile-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
     headless: true,
     viewport,
   });

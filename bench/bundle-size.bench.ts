@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { budgetReport, bundleFigures } from "../script/check-bundle.ts";
+import { budgetReport, bundleFigures } from "../script/check-bundle";
 
 /** Gzipped size of the built app's JavaScript against its budgets. Needs a build in dist/. */
 export async function run(): Promise<void> {

@@ -6,8 +6,8 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { chromium } from "@playwright/test";
-import { createDevServer } from "../dev-server/app.ts";
-import { chromiumArgs, chromiumPath } from "../test/chromium.ts";
+import { createDevServer } from "../dev-server/app";
+import { chromiumArgs, chromiumPath } from "../test/chromium";
 
 const RUNS = 7;
 

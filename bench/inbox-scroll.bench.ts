@@ -2,8 +2,8 @@
 // Chromium at phone size; frames over 50 ms and the worst frame. `npm run bench -- scroll` runs it beside
 // the kit's 5,000-row paged list.
 
-import { withBenchPage } from "./browser-page.ts";
-import type { InboxScrollResult } from "./inbox-scroll.tsx";
+import { withBenchPage } from "./browser-page";
+import type { InboxScrollResult } from "./inbox-scroll";
 
 export async function run(): Promise<void> {
   const result = await withBenchPage(false, async (page) => {

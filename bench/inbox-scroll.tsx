@@ -5,14 +5,14 @@ import "@ionic/react/css/core.css";
 import "@ionic/react/css/structure.css";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { openAppStore } from "../src/api/rest/testing.ts";
-import { InboxTab } from "../src/api/services/inbox.ts";
-import { InboxList } from "../src/features/inbox/InboxList.tsx";
-import { inboxListKeys } from "../src/features/inbox/inbox-list-keys.ts";
-import { fakeInbox, InboxHarness } from "../src/features/inbox/testing.tsx";
-import { ConversationToCompany } from "../src/model/conversations.ts";
-import { DateTime } from "../src/model/datetime.ts";
-import { flingToEnd, type ScrollBenchResult } from "../src/ui/gallery/ScrollBench.tsx";
+import { openAppStore } from "../src/api/rest/testing";
+import { InboxTab } from "../src/api/services/inbox";
+import { InboxList } from "../src/features/inbox/InboxList";
+import { inboxListKeys } from "../src/features/inbox/inbox-list-keys";
+import { fakeInbox, InboxHarness } from "../src/features/inbox/testing";
+import { ConversationToCompany } from "../src/model/conversations";
+import { DateTime } from "../src/model/datetime";
+import { flingToEnd, type ScrollBenchResult } from "../src/ui/gallery/ScrollBench";
 
 export type InboxScrollResult = ScrollBenchResult;
 

@@ -5,8 +5,8 @@ import { createServer as createNetServer } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import type { Page } from "@playwright/test";
-import { createDevServer } from "../dev-server/app.ts";
-import { demoSignIn } from "../dev-server/demo.ts";
+import { createDevServer } from "../dev-server/app";
+import { demoSignIn } from "../dev-server/demo";
 import { launchBenchBrowser, startViteServer } from "./browser";
 
 const RELOADS = 5;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { budgetReport, bundleFigures } from "../script/check-bundle.ts";
+import { budgetReport, bundleFigures } from "../script/check-bundle";
 
 /** Random bytes: gzip hardly shrinks them, so a file's gzipped size is close to its length. */
 const noise = (kb: number) => randomBytes(kb * 1024);

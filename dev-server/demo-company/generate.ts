@@ -122,6 +122,18 @@ function longConversation(
   if (last) b.lastMessage(membership, last);
 }
 
+/** The conversation's last four entries are unread, so its timeline shows the "New" divider. */
+function unreadFromFourthNewest(b: Builder, membership: DevRecord): void {
+  const times = b.state
+    .collection("inbox_thread_entries")
+    .filter((e) => e.conversation_id === membership.conversation_id)
+    .map((e) => String(e.inbox_order_at))
+    .sort();
+  const at = times.at(-4);
+  if (at === undefined) return;
+  Object.assign(membership, { unread_at: at, unread_count: 4, unread_messages_count: 4 });
+}
+
 /** A reply thread under one message: its own conversation and the company's row in it. */
 function replyThread(
   b: Builder,
@@ -245,6 +257,7 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   );
   b.conversation({ id: direct.conversation_id as number, name: jordan.name, type: "Conversation" });
   longConversation(b, direct, [jordan], settings.longConversationMessages);
+  unreadFromFourthNewest(b, direct);
 
   const crew = Array.from({ length: 12 }, (_, i) => b.contact(i + 1));
   const team = b.membership(

@@ -117,7 +117,68 @@ function messageSent(state: DevState, message: DevRecord): void {
     });
 }
 
+/**
+ * A message from the other side arriving in a conversation, newest of its timeline; answers with the
+ * message, its entry and the data of the push the service would send for it.
+ */
+function incomingMessage(state: DevState, membership: DevRecord, body: string): Record<string, unknown> {
+  const conversationId = membership.conversation_id as number;
+  const newest = state
+    .collection(ENTRIES)
+    .filter((e) => e.conversation_id === conversationId)
+    .reduce((max, e) => Math.max(max, Date.parse(String(e.inbox_order_at))), 0);
+  const at = new Date(Math.max(Date.now(), newest + 1000)).toISOString();
+  const message = state.insert("messages", {
+    inbox_order_at: at,
+    outlet_type: "local",
+    next_button_type: "none",
+    allow_retry: false,
+    send_status: "sent",
+    conversation_id: conversationId,
+    conversation_to_company_id: membership.id,
+    profile_id: membership.profile_id ?? null,
+    contact_name: membership.their_name ?? null,
+    body,
+    direction: "inbound",
+    sender_type: "Profile",
+    sender_id: membership.profile_id ?? null,
+    sender_name: membership.their_name ?? null,
+  });
+  const entry = state.insert(ENTRIES, {
+    conversation_id: conversationId,
+    message_id: message.id,
+    record_type: "Message",
+    inbox_order_at: at,
+  });
+  Object.assign(membership, {
+    inbox_order_at: at,
+    last_message_id: message.id,
+    display_body: body,
+    unread_count: Number(membership.unread_count ?? 0) + 1,
+  });
+  return {
+    message,
+    entry: entryJson(state, entry),
+    push: {
+      type: "inbox_thread_entry_created",
+      conversation_to_company_id: String(membership.id),
+      record_id: String(entry.id),
+    },
+  };
+}
+
 export function mountTimelineRoutes(app: Hono, state: DevState): void {
+  app.post("/__dev/incoming_message", async (c) => {
+    const fields = (await c.req.json().catch(() => null)) as DevRecord | null;
+    const id = fields?.conversation_to_company_id;
+    const membership = typeof id === "number" ? state.find("conversation_to_companies", id) : undefined;
+    if (!membership || typeof membership.conversation_id !== "number") {
+      return c.json({ error: "Name the company's membership in a conversation." }, 404);
+    }
+    const body = typeof fields?.body === "string" && fields.body !== "" ? fields.body : "Hello again!";
+    return c.json(incomingMessage(state, membership, body), 201);
+  });
+
   // Runs around the message routes' own handler: after a message was created, it enters its timeline.
   app.use(`${API}/messages`, async (c, next) => {
     await next();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { makeReply } from "./reply.ts";
-import { ApiResult } from "./result.ts";
-import { callFailedText, settledResult } from "./settled-result.ts";
+import { makeReply } from "./reply";
+import { ApiResult } from "./result";
+import { callFailedText, settledResult } from "./settled-result";
 
 describe("settledResult", () => {
   it("hands back the call's own result, failed or not, and reports nothing", async () => {

@@ -1,5 +1,5 @@
-import { makeReply } from "./reply.ts";
-import { ApiResult } from "./result.ts";
+import { makeReply } from "./reply";
+import { ApiResult } from "./result";
 
 /** The error text of a call that ended without a reply the app can read. */
 export const callFailedText = "There was an error reaching the server. Please try again.";

@@ -1,8 +1,10 @@
 // The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use.
 import { Suspense } from "react";
+import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
 import { groupChatScreen } from "./group-chat-screen";
+import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
 
@@ -12,10 +14,18 @@ const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawer
 export const conversationScreens: AppModalsScreens = {
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
-      <ContactLayoutScreen {...args} />
+      <TimelineServicesContext.Provider value={appTimelineServices}>
+        <ContactLayoutScreen {...args} />
+      </TimelineServicesContext.Provider>
     </Suspense>
   ),
-  groupChat: (args) => <Suspense fallback={<ScreenLoading />}>{groupChatScreen(args)}</Suspense>,
+  groupChat: (args) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <TimelineServicesContext.Provider value={appTimelineServices}>
+        {groupChatScreen(args)}
+      </TimelineServicesContext.Provider>
+    </Suspense>
+  ),
   thread: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <ThreadDrawerScreen {...args} />

@@ -32,6 +32,14 @@ const text = (args: Record<string, unknown>, key: string): string => {
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
 export const testScreens: Readonly<Record<string, Opener>> = {
+  ConversationTimeline: async (root, args) => {
+    const id = args.conversationToCompanyId;
+    if (typeof id !== "number" || !Number.isInteger(id)) {
+      throw new TypeError('"conversationToCompanyId" must be a whole number');
+    }
+    const { openConversationTimeline } = await import("./conversation-page");
+    await openConversationTimeline(root, id);
+  },
   ImageViewer: async (root, args) => {
     const { openImageViewer } = await import("../features/composer/attachments/open-image-viewer");
     void openImageViewer(

@@ -357,10 +357,23 @@ export class ConversationToCompany extends BaseModel {
     return this.groupChat === true || this.type === "group_chat";
   }
 
-  /** Removed while removed_at is set, or while its cached parent membership is removed. */
+  /** Removed from the conversation, here or on a cached parent membership. */
   isRemoved(): boolean {
-    if (this.removedAt != null) return true;
-    return cachedModel(ConversationToCompany, this.parentConversationToCompanyId)?.isRemoved() ?? false;
+    // A parent chain that loops back (bad data) must not recurse for ever.
+    const seen = new Set<ConversationToCompany>();
+    for (let m: ConversationToCompany | null = this; m && !seen.has(m); ) {
+      if (m.removedAt != null) return true;
+      seen.add(m);
+      m = cachedModel(ConversationToCompany, m.parentConversationToCompanyId);
+    }
+    return false;
+  }
+
+  /** An admin may invite; another member while not removed and the conversation allows member invites. */
+  canInviteMembers(): boolean {
+    if (this.isAdmin()) return true;
+    if (this.isRemoved()) return false;
+    return cachedModel(Conversation, this.conversationId)?.allowMemberInvitesAt != null;
   }
 
   /** Admins see the notes; others only while they are members and the cached chat has notes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeUrlLauncher, isWebAddress } from "./url-launcher.ts";
+import { FakeUrlLauncher, isWebAddress } from "./url-launcher";
 
 describe("isWebAddress", () => {
   it.each([

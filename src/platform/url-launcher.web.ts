@@ -1,5 +1,5 @@
-import { WindowExternalBrowser } from "./external-browser.web.ts";
-import { isWebAddress, type UrlLauncher } from "./url-launcher.ts";
+import { WindowExternalBrowser } from "./external-browser.web";
+import { isWebAddress, type UrlLauncher } from "./url-launcher";
 
 /** The browser opens web addresses in a new tab. */
 export class WebUrlLauncher implements UrlLauncher {

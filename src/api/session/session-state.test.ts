@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SessionState } from "./session-state.ts";
+import { SessionState } from "./session-state";
 
 describe("SessionState", () => {
   it.each([

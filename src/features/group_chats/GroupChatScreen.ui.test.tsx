@@ -12,6 +12,9 @@ import { DateTime } from "../../model/datetime";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost, GroupChatTab } from "../../ui/modals/AppModals";
+import { fakeTimelineServices } from "../conversation/testing";
+import type { TimelineServices } from "../conversation/timeline-controller";
+import { TimelineServicesContext } from "../conversation/timeline-services";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
 import type { GroupChatPushEvent } from "./push-events";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
@@ -22,10 +25,14 @@ let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
 let listeners: Set<(event: GroupChatPushEvent) => void>;
 let host: GroupChatScreenHost;
+/** The conversation tab's timeline asks its own fake, apart from the requests of the screen. */
+let timeline: () => TimelineServices;
 
 beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeGroupChatServices());
+  const timelineServices = fakeTimelineServices().services;
+  timeline = () => timelineServices;
   listeners = new Set();
   host = {
     pushBus: {
@@ -45,9 +52,11 @@ function mount(props: { conversationToCompanyId?: number; conversationId?: numbe
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <GroupChatServicesContext.Provider value={services}>
-          <GroupChatScreen {...props} host={host} />
-        </GroupChatServicesContext.Provider>
+        <TimelineServicesContext.Provider value={timeline}>
+          <GroupChatServicesContext.Provider value={services}>
+            <GroupChatScreen {...props} host={host} />
+          </GroupChatServicesContext.Provider>
+        </TimelineServicesContext.Provider>
       </div>
     </IonApp>,
   );
@@ -154,9 +163,11 @@ describe("the message search", () => {
       <IonApp>
         <RootNavigatorContext.Provider value={root}>
           <div style={{ width: 390, height: 700, position: "relative" }}>
-            <GroupChatServicesContext.Provider value={services}>
-              <GroupChatScreen conversationToCompanyId={70} host={host} />
-            </GroupChatServicesContext.Provider>
+            <TimelineServicesContext.Provider value={timeline}>
+              <GroupChatServicesContext.Provider value={services}>
+                <GroupChatScreen conversationToCompanyId={70} host={host} />
+              </GroupChatServicesContext.Provider>
+            </TimelineServicesContext.Provider>
           </div>
           <AppModalsHost />
         </RootNavigatorContext.Provider>

@@ -1,5 +1,7 @@
-// The tab pages of the group-chat screen. Each shows its title until its own screen is built.
+// The tab pages of the group-chat screen: the conversation's timeline, and the others' titles until their
+// own screens are built.
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { ConversationTimeline } from "../conversation/ConversationTimeline";
 
 function TabTitle({ title }: { title: string }) {
   return (
@@ -17,10 +19,16 @@ export interface GroupChatTabProps {
   conversationToCompanyId: number | null;
 }
 
-export function GroupChatConversationTab(
-  _props: GroupChatTabProps & { conversationId: number | null; inboxThreadEntryId: number | null },
-) {
-  return <TabTitle title="Conversation" />;
+export function GroupChatConversationTab({
+  conversationToCompanyId,
+  inboxThreadEntryId,
+}: GroupChatTabProps & { conversationId: number | null; inboxThreadEntryId: number | null }) {
+  return conversationToCompanyId == null ? null : (
+    <ConversationTimeline
+      conversationToCompanyId={conversationToCompanyId}
+      openAtEntryId={inboxThreadEntryId}
+    />
+  );
 }
 
 export function GroupChatInfoTab(_props: GroupChatTabProps) {

@@ -1,12 +1,12 @@
-import type { ApiResult } from "../../api/result.ts";
-import type { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
-import { SheetFooterButton } from "../../ui/buttons/buttons.tsx";
-import { ListRowCard } from "../../ui/cards/rows.tsx";
-import { SheetGrabber } from "../../ui/dialogs/dialogs.tsx";
-import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast.ts";
-import { AppModals } from "../../ui/modals/AppModals.tsx";
-import { Colors, cssText, labelStyle } from "../../ui/theme.ts";
-import type { InboxSelection } from "./inbox-selection.ts";
+import type { ApiResult } from "../../api/result";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { ListRowCard } from "../../ui/cards/rows";
+import { SheetGrabber } from "../../ui/dialogs/dialogs";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import type { InboxSelection } from "./inbox-selection";
 
 /** What the sheet closes with: the request it started (wrapped, so closing does not wait for it). */
 export interface BulkRequest {

@@ -1,21 +1,21 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { InboxTab } from "../../api/services/inbox.ts";
-import { useOnAppResumed } from "../../core/lifecycle.ts";
-import type { ConversationToCompany } from "../../model/conversations.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import { PagedList } from "../../ui/lists/PagedList.tsx";
-import type { PageLoader } from "../../ui/lists/page-loader.ts";
-import { CachedList, RecordWatch } from "../shared/cached-list.ts";
-import { runBulkActions } from "./InboxBulkActionsSheet.tsx";
-import { useSelectedInboxChannel } from "./InboxChannelSelection.tsx";
-import { InboxFilterControls, InboxTypeMenu } from "./InboxListHeader.tsx";
-import { InboxRow, InboxSelectionContext } from "./InboxRow.tsx";
-import { InboxSelectionBar } from "./InboxSelectionBar.tsx";
-import { InboxFilters, type InboxTypeValue, withType } from "./inbox-filters.ts";
-import { InboxListLoader } from "./inbox-list-loader.ts";
-import { InboxSelection } from "./inbox-selection.ts";
-import { useInboxServices } from "./inbox-services.ts";
+import type { InboxTab } from "../../api/services/inbox";
+import { useOnAppResumed } from "../../core/lifecycle";
+import type { ConversationToCompany } from "../../model/conversations";
+import type { ListKey } from "../../store/list-key";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { runBulkActions } from "./InboxBulkActionsSheet";
+import { useSelectedInboxChannel } from "./InboxChannelSelection";
+import { InboxFilterControls, InboxTypeMenu } from "./InboxListHeader";
+import { InboxRow, InboxSelectionContext } from "./InboxRow";
+import { InboxSelectionBar } from "./InboxSelectionBar";
+import { InboxFilters, type InboxTypeValue, withType } from "./inbox-filters";
+import { InboxListLoader } from "./inbox-list-loader";
+import { InboxSelection } from "./inbox-selection";
+import { useInboxServices } from "./inbox-services";
 
 /** The push events after which every inbox list reloads its first page. */
 const reloadingEvents = new Set([

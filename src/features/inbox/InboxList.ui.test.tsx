@@ -2,17 +2,17 @@ import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { InboxTab } from "../../api/services/inbox.ts";
-import { ConversationToCompany } from "../../model/conversations.ts";
-import type { ListKey } from "../../store/list-key.ts";
-import { closeStore } from "../../store/setup.ts";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection.tsx";
-import { InboxList } from "./InboxList.tsx";
-import { InboxFilters } from "./inbox-filters.ts";
-import { inboxListKeys } from "./inbox-list-keys.ts";
-import { InboxListLoader } from "./inbox-list-loader.ts";
-import { fakeInbox, InboxHarness } from "./testing.tsx";
+import { openAppStore } from "../../api/rest/testing";
+import { InboxTab } from "../../api/services/inbox";
+import { ConversationToCompany } from "../../model/conversations";
+import type { ListKey } from "../../store/list-key";
+import { closeStore } from "../../store/setup";
+import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { InboxList } from "./InboxList";
+import { InboxFilters } from "./inbox-filters";
+import { inboxListKeys } from "./inbox-list-keys";
+import { InboxListLoader } from "./inbox-list-loader";
+import { fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { AppIcons } from "../../ui/icons/AppIcons.tsx";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
-import type { InboxTypeValue } from "./inbox-filters.ts";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import type { InboxTypeValue } from "./inbox-filters";
 
 const cellBorder = 0xfff3f3f3;
 const lightFill = 0xfffbfbfb;

@@ -1,33 +1,33 @@
 import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from "react";
-import { silentListenable } from "../../core/listenable.ts";
-import { isTipUnseen, markTipSeen, Tips } from "../../core/tips.ts";
-import { cachedModel } from "../../model/base-model.ts";
-import { Contact } from "../../model/contacts.ts";
-import { Conversation, ConversationToCompany } from "../../model/conversations.ts";
-import { Topic } from "../../model/outlets.ts";
-import { BoxDescriptor } from "../../store/boxes.ts";
-import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars.tsx";
-import { smallUrl } from "../../ui/avatars/image-urls.ts";
-import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
-import { OutlineButton } from "../../ui/buttons/buttons.tsx";
-import { AppCard } from "../../ui/cards/AppCard.tsx";
-import { formatCompactCount, relativeTime } from "../../ui/format/format.ts";
-import { usePageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import { useListenable } from "../../ui/hooks/listenable.ts";
-import { AppIcons } from "../../ui/icons/AppIcons.tsx";
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding.ts";
-import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels.tsx";
-import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals.tsx";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
-import type { InboxSelection } from "./inbox-selection.ts";
-import { useInboxServices } from "./inbox-services.ts";
+import { silentListenable } from "../../core/listenable";
+import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
+import { Topic } from "../../model/outlets";
+import { BoxDescriptor } from "../../store/boxes";
+import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { OutlineButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { formatCompactCount, relativeTime } from "../../ui/format/format";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding";
+import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels";
+import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import type { InboxSelection } from "./inbox-selection";
+import { useInboxServices } from "./inbox-services";
 import {
   type SwipeAction,
   sendSwipeRequest,
   swipeActionsOf,
   toggleClosed,
   togglePinned,
-} from "./swipe-actions.ts";
+} from "./swipe-actions";
 
 export const InboxSelectionContext = createContext<InboxSelection | null>(null);
 

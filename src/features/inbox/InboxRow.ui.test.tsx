@@ -1,20 +1,20 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { requestBody } from "../../api/services/testing.ts";
-import { bindTipsBox, isTipUnseen, Tips, type TipsBox } from "../../core/tips.ts";
-import { Contact } from "../../model/contacts.ts";
-import { Conversation, ConversationToCompany } from "../../model/conversations.ts";
-import { DateTime } from "../../model/datetime.ts";
-import { Group } from "../../model/groups.ts";
-import { Topic } from "../../model/outlets.ts";
-import { closeStore } from "../../store/setup.ts";
-import type { PageScaffoldState } from "../../ui/frame/toast.ts";
-import { InboxRow, InboxSelectionContext } from "./InboxRow.tsx";
-import { inboxListKeys } from "./inbox-list-keys.ts";
-import { InboxSelection } from "./inbox-selection.ts";
-import { closeThread, openThread, swipeActionsOf } from "./swipe-actions.ts";
-import { fakeInbox, InboxHarness } from "./testing.tsx";
+import { openAppStore } from "../../api/rest/testing";
+import { requestBody } from "../../api/services/testing";
+import { bindTipsBox, isTipUnseen, Tips, type TipsBox } from "../../core/tips";
+import { Contact } from "../../model/contacts";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
+import { Group } from "../../model/groups";
+import { Topic } from "../../model/outlets";
+import { closeStore } from "../../store/setup";
+import type { PageScaffoldState } from "../../ui/frame/toast";
+import { InboxRow, InboxSelectionContext } from "./InboxRow";
+import { inboxListKeys } from "./inbox-list-keys";
+import { InboxSelection } from "./inbox-selection";
+import { closeThread, openThread, swipeActionsOf } from "./swipe-actions";
+import { fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { InboxTab } from "../../api/services/inbox.ts";
-import { PageAppBar } from "../../ui/appbar/app-bars.tsx";
-import { PageScaffold } from "../../ui/frame/PageScaffold.tsx";
-import { TabController, useTabIndex } from "../../ui/frame/TabController.ts";
-import { Colors } from "../../ui/theme.ts";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection.tsx";
-import { InboxList } from "./InboxList.tsx";
-import { inboxListKeys } from "./inbox-list-keys.ts";
+import { InboxTab } from "../../api/services/inbox";
+import { PageAppBar } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { TabController, useTabIndex } from "../../ui/frame/TabController";
+import { Colors } from "../../ui/theme";
+import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { InboxList } from "./InboxList";
+import { inboxListKeys } from "./inbox-list-keys";
 
 export interface InboxScreenProps {
   /** The channel tabs at the bar's left edge. */

@@ -2,16 +2,16 @@ import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
-import { openAppStore } from "../../api/rest/testing.ts";
-import { InboxTab } from "../../api/services/inbox.ts";
-import { requestBody, requestLine } from "../../api/services/testing.ts";
-import type { HttpRequest } from "../../platform/http.ts";
-import { closeStore } from "../../store/setup.ts";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold.tsx";
-import type { PageScaffoldState } from "../../ui/frame/toast.ts";
-import { InboxList } from "./InboxList.tsx";
-import { inboxListKeys } from "./inbox-list-keys.ts";
-import { fakeInbox, InboxHarness } from "./testing.tsx";
+import { openAppStore } from "../../api/rest/testing";
+import { InboxTab } from "../../api/services/inbox";
+import { requestBody, requestLine } from "../../api/services/testing";
+import type { HttpRequest } from "../../platform/http";
+import { closeStore } from "../../store/setup";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
+import { InboxList } from "./InboxList";
+import { inboxListKeys } from "./inbox-list-keys";
+import { fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.

@@ -1,9 +1,9 @@
-import { ButtonSize } from "../../ui/buttons/ButtonSize.ts";
-import { PillButton } from "../../ui/buttons/buttons.tsx";
-import { useListenable } from "../../ui/hooks/listenable.ts";
-import { AppIcons } from "../../ui/icons/AppIcons.tsx";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme.ts";
-import type { InboxSelection } from "./inbox-selection.ts";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { PillButton } from "../../ui/buttons/buttons";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import type { InboxSelection } from "./inbox-selection";
 
 const faintNavy = 0x0c242b40;
 

@@ -1,4 +1,4 @@
-import type { InboxQuery } from "../../api/services/inbox.ts";
+import type { InboxQuery } from "../../api/services/inbox";
 
 export interface InboxFiltersInit {
   topicIds?: Iterable<number>;

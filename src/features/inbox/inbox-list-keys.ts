@@ -1,5 +1,5 @@
-import type { ConversationToCompany } from "../../model/conversations.ts";
-import { ListKey } from "../../store/list-key.ts";
+import type { ConversationToCompany } from "../../model/conversations";
+import { ListKey } from "../../store/list-key";
 
 /** The cached lists of the inbox's two tabs and of the pinned screen. */
 export const inboxListKeys = {

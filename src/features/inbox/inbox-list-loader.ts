@@ -1,9 +1,9 @@
-import { type ApiResult, successJson } from "../../api/result.ts";
-import type { ConversationToCompaniesApi, InboxTab } from "../../api/services/inbox.ts";
-import type { ConversationToCompany } from "../../model/conversations.ts";
-import { type ListKey, ListUpdateType } from "../../store/list-key.ts";
-import type { InboxFilters } from "./inbox-filters.ts";
-import type { InboxSelection } from "./inbox-selection.ts";
+import { type ApiResult, successJson } from "../../api/result";
+import type { ConversationToCompaniesApi, InboxTab } from "../../api/services/inbox";
+import type { ConversationToCompany } from "../../model/conversations";
+import { type ListKey, ListUpdateType } from "../../store/list-key";
+import type { InboxFilters } from "./inbox-filters";
+import type { InboxSelection } from "./inbox-selection";
 
 export interface InboxListLoaderOptions {
   memberships: () => ConversationToCompaniesApi;

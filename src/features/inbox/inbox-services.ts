@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
-import type { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
-import type { AppLifecycle } from "../../core/lifecycle.ts";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox";
+import type { AppLifecycle } from "../../core/lifecycle";
 
 /** The push event bus as the inbox hears it: each event's type in its wire text, or none. */
 export interface InboxPushEvents {

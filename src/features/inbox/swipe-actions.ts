@@ -1,9 +1,9 @@
-import type { ApiResult } from "../../api/result.ts";
-import type { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
-import type { ConversationToCompany } from "../../model/conversations.ts";
-import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast.ts";
-import { Colors } from "../../ui/theme.ts";
-import { inboxListKeys } from "./inbox-list-keys.ts";
+import type { ApiResult } from "../../api/result";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox";
+import type { ConversationToCompany } from "../../model/conversations";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { Colors } from "../../ui/theme";
+import { inboxListKeys } from "./inbox-list-keys";
 
 /** What a swipe action does: a request, the preferences sheet, or the row's dismissal. */
 export type SwipeActionKind =

@@ -2,17 +2,17 @@
 // answers by path, and a fake push bus, home tab controller and lifecycle.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { fakeClients } from "../../api/rest/testing.ts";
-import { ConversationToCompaniesApi } from "../../api/services/inbox.ts";
-import { requestLine } from "../../api/services/testing.ts";
-import { AppLifecycle } from "../../core/lifecycle.ts";
-import { FakeAppLinks } from "../../platform/app-links.ts";
-import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake.ts";
-import type { HttpRequest } from "../../platform/http.ts";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold.tsx";
-import type { PageScaffoldState } from "../../ui/frame/toast.ts";
-import { AppModalsHost } from "../../ui/modals/AppModals.tsx";
-import { type InboxServices, InboxServicesContext } from "./inbox-services.ts";
+import { fakeClients } from "../../api/rest/testing";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { requestLine } from "../../api/services/testing";
+import { AppLifecycle } from "../../core/lifecycle";
+import { FakeAppLinks } from "../../platform/app-links";
+import type { HttpRequest } from "../../platform/http";
+import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { type InboxServices, InboxServicesContext } from "./inbox-services";
 
 export type Route = (request: HttpRequest) => FakeReply | Promise<FakeReply> | undefined;
 

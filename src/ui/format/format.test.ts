@@ -6,7 +6,7 @@ import {
   formatWeekday,
   formatYearMonthDay,
   relativeTime,
-} from "./format.ts";
+} from "./format";
 
 const zone = "America/New_York";
 // Wednesday 16 December 2026, 17:08 in New York.

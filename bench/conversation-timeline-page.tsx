@@ -1,0 +1,209 @@
+// Browser side of the conversation timeline benchmark: the timeline over an in-memory store with the
+// thread-entries service answered by hand; each measure is started from the node side.
+import "@ionic/react/css/core.css";
+import { setupIonicReact } from "@ionic/react";
+import { createRoot, type Root } from "react-dom/client";
+import { openAppStore } from "../src/api/rest/testing";
+import { ConversationTimeline } from "../src/features/conversation/ConversationTimeline";
+import { parseRichText } from "../src/features/conversation/rich-text";
+import { fakeTimelineServices, storedEntry } from "../src/features/conversation/testing";
+import { TimelineController } from "../src/features/conversation/timeline-controller";
+import { markRows } from "../src/features/conversation/timeline-rows";
+import { ConversationToCompany } from "../src/model/conversations";
+import type { InboxThreadEntry } from "../src/model/inbox-entries";
+import { conversationThreadEntriesListKey } from "../src/store/timeline";
+
+setupIonicReact({ mode: "md", animated: false });
+
+const bodies = [
+  "Is my order ready?",
+  "Sure, I moved your pickup to 4 PM. See you then!",
+  "Thanks! Could you also send the invoice to billing@example.com when you get a chance?",
+  "Look at example.com/spring-sale for the new colours",
+];
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Entries 1…count of conversation 7, a minute apart, newest first; `from` offsets their ids. */
+async function makeEntries(count: number, from = 1): Promise<InboxThreadEntry[]> {
+  const made: InboxThreadEntry[] = [];
+  const base = Date.UTC(2026, 0, 1, 8);
+  for (let i = from + count - 1; i >= from; i--) {
+    const at = new Date(base + i * 60_000).toISOString().slice(0, 19);
+    made.push(
+      await storedEntry(i, {
+        at,
+        senderId: i % 5 === 0 ? 2 : 1,
+        direction: i % 3 === 0 ? "outbound" : "inbound",
+        body: bodies[i % bodies.length],
+      }),
+    );
+  }
+  return made;
+}
+
+async function setUp(): Promise<void> {
+  await openAppStore();
+  await new ConversationToCompany({ id: 5, conversationId: 7 }).save();
+}
+
+let root: Root | null = null;
+function mount(services: ReturnType<typeof fakeTimelineServices>["services"]) {
+  root?.unmount();
+  const container = document.getElementById("root") as HTMLElement;
+  root = createRoot(container);
+  root.render(
+    <div style={{ width: 390, height: 844 }}>
+      <ConversationTimeline conversationToCompanyId={5} services={services} />
+    </div>,
+  );
+}
+
+async function scroller(): Promise<HTMLElement> {
+  for (;;) {
+    const el = document.querySelector("[data-virtuoso-scroller]") as HTMLElement | null;
+    if (el && el.scrollHeight > el.clientHeight) return el;
+    await wait(20);
+  }
+}
+
+function firstVisibleRow(el: HTMLElement): { id: string; top: number } {
+  const viewTop = el.getBoundingClientRect().top;
+  for (const row of el.querySelectorAll<HTMLElement>("[data-entry-id]")) {
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom > viewTop + 1) return { id: row.dataset.entryId ?? "", top: rect.top };
+  }
+  throw new Error("no row in view");
+}
+
+/** A fling from the newest end to the oldest through 5,000 cached entries, 120 px a frame. */
+async function fling(): Promise<Record<string, number>> {
+  await setUp();
+  await conversationThreadEntriesListKey(7).save(await makeEntries(5000));
+  mount(fakeTimelineServices().services);
+  const el = await scroller();
+  await wait(300);
+  let frames = 0;
+  let longFrames = 0;
+  let worst = 0;
+  let last = performance.now();
+  const began = last;
+  while (el.scrollTop > 0) {
+    el.scrollTop -= 120;
+    await frame();
+    const now = performance.now();
+    const gap = now - last;
+    last = now;
+    frames++;
+    if (gap > 50) longFrames++;
+    worst = Math.max(worst, gap);
+  }
+  return {
+    rows: 5000,
+    frames,
+    "frames over 50 ms": longFrames,
+    "worst frame (ms)": Math.round(worst),
+    "duration (ms)": Math.round(last - began),
+  };
+}
+
+/** Twenty pages of 15 put on top; the largest move of the row in view. */
+async function prepends(): Promise<Record<string, number>> {
+  await setUp();
+  const fake = fakeTimelineServices();
+  mount(fake.services);
+  await wait(50);
+  // A first page that fills the screen; the footer at the top is then offered.
+  fake.api.last("refreshThread").answer(await makeEntries(40, 1000));
+  const el = await scroller();
+  let largest = 0;
+  for (let page = 1; page <= 20; page++) {
+    const asked = fake.api.calls.filter((c) => c.method === "loadOlder").length;
+    el.scrollTop = 0;
+    while (fake.api.calls.filter((c) => c.method === "loadOlder").length === asked) await frame();
+    const anchor = firstVisibleRow(el);
+    fake.api.last("loadOlder").answer(await makeEntries(15, 1000 - page * 15));
+    for (let i = 0; i < 10; i++) {
+      await frame();
+      const row = el.querySelector(`[data-entry-id="${anchor.id}"]`);
+      if (row) largest = Math.max(largest, Math.abs(row.getBoundingClientRect().top - anchor.top));
+    }
+  }
+  return {
+    pages: 20,
+    "rows at the end": el.querySelectorAll("[data-entry-id]").length,
+    "largest shift (px)": Math.round(largest * 100) / 100,
+  };
+}
+
+const gc = () => (window as { gc?: () => void }).gc?.();
+const heap = () => (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+
+/** The state's rows recomputed for each new message on top of a timeline of `size` entries. */
+async function rebuild(size: number): Promise<Record<string, number>> {
+  await setUp();
+  await conversationThreadEntriesListKey(7).save(await makeEntries(size));
+  const fake = fakeTimelineServices();
+  const timeline = new TimelineController({ conversationToCompanyId: 5 }, fake.services);
+  timeline.start();
+  timeline.rebuildRows();
+  const messages = 20;
+  const fresh = await makeEntries(messages, size + 1);
+  const newer = fresh.reverse(); // oldest first, as they arrive
+  let total = 0;
+  gc();
+  const before = heap();
+  for (const entry of newer) {
+    // As a page of one newer entry would: appended, then the rows recomputed.
+    const load = timeline.loadNewer({ autoScroll: false });
+    fake.api.last("loadNewer").answer([entry]);
+    const started = performance.now();
+    await load;
+    total += performance.now() - started;
+  }
+  gc();
+  const bytes = heap() - before;
+  // The same rows marked again without the list being stored: what of the time is the marking itself.
+  const rows = [...timeline.snapshot.rows];
+  const marking = performance.now();
+  for (let i = 0; i < messages; i++) markRows(rows, 7, null);
+  const markMs = (performance.now() - marking) / messages;
+  timeline.dispose();
+  return {
+    entries: size,
+    "ms per new message": Math.round((total / messages) * 100) / 100,
+    "of which marking (ms)": Math.round(markMs * 100) / 100,
+    "bytes per new message": Math.round(bytes / messages),
+    "gc available": typeof (window as { gc?: unknown }).gc === "function" ? 1 : 0,
+  };
+}
+
+/** Parsing a 5,000-character body with links, addresses, numbers and mentions. */
+function parse(): Record<string, number> {
+  const piece =
+    'Hi <%#"display":"@Ann Lee","id":"42","model":"User","symbol":"@"%>, the list is at example.com/list?x=1 and mail ann@example.com or call\n+1 555 0100\nthanks! ';
+  let body = "";
+  while (body.length < 5000) body += piece;
+  body = body.slice(0, 5000);
+  const runs = 200;
+  let parts = 0;
+  const started = performance.now();
+  for (let i = 0; i < runs; i++) parts = parseRichText(body).length;
+  return {
+    characters: body.length,
+    parts,
+    "ms per parse": Math.round(((performance.now() - started) / runs) * 1000) / 1000,
+  };
+}
+
+declare global {
+  interface Window {
+    __timelineBench?: Record<
+      string,
+      (arg?: number) => Promise<Record<string, number>> | Record<string, number>
+    >;
+  }
+}
+
+window.__timelineBench = { fling, prepends, rebuild: (size) => rebuild(size ?? 500), parse };

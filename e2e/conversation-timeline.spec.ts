@@ -1,0 +1,132 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoState } from "../dev-server/app.ts";
+import { devKeys } from "../dev-server/auth/index.ts";
+import type { DevRecord } from "../dev-server/state.ts";
+import { loginStamp } from "../src/api/signing.ts";
+
+/** The demo company's long direct conversation: the same ids as the server's, from the same settings. */
+function longDirectMembership(): DevRecord {
+  const state = demoState();
+  state.reset();
+  const counts = new Map<unknown, number>();
+  for (const e of state.collection("inbox_thread_entries")) {
+    counts.set(e.conversation_id, (counts.get(e.conversation_id) ?? 0) + 1);
+  }
+  const membership = state
+    .collection("conversation_to_companies")
+    .find(
+      (m) => m.group_chat === false && m.company_id != null && (counts.get(m.conversation_id) ?? 0) > 600,
+    );
+  if (!membership) throw new Error("The demo company has no long direct conversation.");
+  return membership;
+}
+
+const scroller = ".conversation-timeline [data-virtuoso-scroller]";
+
+/** The first entry row in view and its top, in page pixels. */
+function firstVisibleRow(page: Page): Promise<{ id: string; top: number }> {
+  return page.evaluate((selector) => {
+    const el = document.querySelector(selector) as HTMLElement;
+    const viewTop = el.getBoundingClientRect().top;
+    for (const row of el.querySelectorAll<HTMLElement>("[data-entry-id]")) {
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom > viewTop + 1) return { id: row.dataset.entryId ?? "", top: rect.top };
+    }
+    throw new Error("no row in view");
+  }, scroller);
+}
+
+function rowTop(page: Page, id: string): Promise<number | null> {
+  return page.evaluate(
+    (rowId) => document.querySelector(`[data-entry-id="${rowId}"]`)?.getBoundingClientRect().top ?? null,
+    id,
+  );
+}
+
+const rowCount = (page: Page) => page.locator(`${scroller} [data-entry-id]`).count();
+
+test("a long conversation: newest at the bottom, older pages on top in place, new messages below", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.request.post("/__dev/reset");
+  const membership = longDirectMembership();
+  const keys = devKeys();
+  const stamp = loginStamp({ sharedKey: keys.sharedKey, apiClientName: keys.api.clientName }, 1);
+  await page.goto(`/?stamp=${encodeURIComponent(stamp)}`);
+  await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
+  // The phone's WebView has no scroll anchoring: what stays in place here, the list keeps in place itself.
+  await page.addStyleTag({ content: "* { overflow-anchor: none !important; }" });
+  // From its inbox row, as a user opens it: the contact screen shows the timeline.
+  await page.getByText(String(membership.their_name)).first().click();
+
+  // The newest page, newest at the bottom, with the unread divider and a day header.
+  const list = page.locator(scroller);
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId("new-divider")).toBeVisible();
+  await expect(page.locator("[data-annotation-type=localDate]").first()).toBeAttached();
+  const atBottom = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  expect(atBottom).toBeLessThanOrEqual(2);
+  await page.screenshot({ path: "e2e/screenshots/timeline-newest.png" });
+
+  // Up to the top: the older page comes in above, and the row in view stays where it was.
+  const before = await rowCount(page);
+  // As a reader would, in steps: the rows on the way are measured before the top is reached.
+  await list.evaluate(async (el) => {
+    while (el.scrollTop > 200) {
+      el.scrollTop -= 200;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  });
+  await page.waitForTimeout(200);
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const anchor = await firstVisibleRow(page);
+  await expect.poll(() => rowCount(page)).toBeGreaterThan(before);
+  await page.waitForTimeout(400);
+  const moved = Math.abs(((await rowTop(page, anchor.id)) ?? Number.NaN) - anchor.top);
+  expect(moved).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: "e2e/screenshots/timeline-older-loaded.png" });
+
+  // Reading 300 px above the newest end: an incoming message and its push appear below and move nothing.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+  });
+  await page.waitForTimeout(300);
+  const reading = await firstVisibleRow(page);
+  const incoming = await (
+    await page.request.post("/__dev/incoming_message", {
+      data: {
+        conversation_to_company_id: membership.id,
+        body: "Just landed, see you at gate B12 (call +1 555 0100 if late)",
+      },
+    })
+  ).json();
+  await page.evaluate((data) => window.__parloPush?.({ data }), incoming.push as Record<string, string>);
+  const newRow = page.locator(`[data-entry-id="${incoming.entry.id}"]`);
+  await expect(newRow).toBeAttached();
+  await page.waitForTimeout(400);
+  expect(Math.abs(((await rowTop(page, reading.id)) ?? Number.NaN) - reading.top)).toBeLessThanOrEqual(1);
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(newRow).toBeInViewport();
+  await page.screenshot({ path: "e2e/screenshots/timeline-incoming.png" });
+
+  // A delete push empties the row of a message in view.
+  const victim = await firstVisibleRow(page);
+  await page.evaluate(
+    (id) => window.__parloPush?.({ data: { type: "inbox_thread_entry_deleted", record_id: id } }),
+    victim.id,
+  );
+  await expect(page.locator(`[data-entry-id="${victim.id}"]`)).toHaveCount(0);
+  await expect(page.locator(`[data-testid="entry-${victim.id}"][data-removed]`)).toBeAttached();
+  await page.screenshot({ path: "e2e/screenshots/timeline-deleted.png" });
+  expect(errors).toEqual([]);
+});

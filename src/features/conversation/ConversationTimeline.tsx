@@ -1,0 +1,363 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { AppSpinner } from "../../ui/buttons/buttons";
+import { EmptyListText } from "../../ui/labels/labels";
+import { argb, Colors, labelFont } from "../../ui/theme";
+import { animateScroll } from "./scroll-motion";
+import { TimelineEntryRow } from "./TimelineEntryRow";
+import { type LoadMoreOutcome, TimelineController, type TimelineServices } from "./timeline-controller";
+import { useTimelineServices } from "./timeline-services";
+
+export interface ConversationTimelineProps {
+  /** The company's membership in the conversation. */
+  conversationToCompanyId: number;
+  openAtEntryId?: number | null;
+  isReplyThread?: boolean;
+  /** Shown below the list: the composer. */
+  composer?: ReactNode;
+  /** The services the timeline uses; the app's own unless given (tests). */
+  services?: TimelineServices;
+}
+
+// Virtuoso's index of the first row: lowered by the number of rows put on top, so the rows in view stay put.
+const firstIndexBase = 10_000_000;
+/** How far a pull at either end must go before it loads. */
+const pullDistance = 40;
+
+type FooterState = "idle" | "loading" | "failed";
+
+const footerText: Record<FooterState, string> = {
+  idle: "Pull down load more",
+  loading: "Loading...",
+  failed: "Loading failed. Pull down to try again",
+};
+
+const greyText: CSSProperties = { color: argb(Colors.greyText), fontFamily: labelFont, fontSize: 13 };
+
+interface ListContext {
+  moreOlder: boolean;
+  footer: FooterState;
+  moreNewer: boolean;
+  pulling: boolean;
+  retry: () => void;
+}
+
+function Header({ context }: { context?: ListContext }) {
+  if (!context?.moreOlder) return <div style={{ height: 1 }} />;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap retries, like a pull
+    <div
+      data-testid="timeline-load-older"
+      style={{ ...greyText, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
+      onClick={() => context.footer === "failed" && context.retry()}
+    >
+      {context.footer === "loading" ? <AppSpinner size={20} /> : null}
+      <span style={{ marginLeft: 8 }}>{footerText[context.footer]}</span>
+    </div>
+  );
+}
+
+function Footer({ context }: { context?: ListContext }) {
+  return (
+    <div>
+      {context?.moreNewer && (
+        <div
+          style={{ ...greyText, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          Loading...
+        </div>
+      )}
+      {context?.pulling && (
+        <div
+          data-testid="timeline-pull-newer"
+          style={{ height: 40, display: "flex", justifyContent: "center" }}
+        >
+          <AppSpinner size={24} />
+        </div>
+      )}
+      <div style={{ height: 8 }} />
+    </div>
+  );
+}
+
+const parts = { Header, Footer };
+
+/** One conversation's messages and annotations, newest at the bottom, paged both ways around an anchor. */
+export function ConversationTimeline({
+  conversationToCompanyId,
+  openAtEntryId,
+  isReplyThread,
+  composer,
+  services,
+}: ConversationTimelineProps) {
+  const servicesOf = useTimelineServices(services);
+  const [timeline] = useState(
+    () =>
+      new TimelineController(
+        {
+          conversationToCompanyId,
+          openAtEntryId: openAtEntryId ?? null,
+          isReplyThread: isReplyThread ?? false,
+        },
+        servicesOf(),
+      ),
+  );
+  const state = useSyncExternalStore(timeline.subscribe, timeline.getSnapshot);
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [footer, setFooter] = useState<FooterState>("idle");
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    const stops: (() => void)[] = [];
+    const distance = () => {
+      const el = scroller.current;
+      return el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0;
+    };
+    timeline.scroller = {
+      distanceToNewestEnd: distance,
+      followNewestEnd: () => {
+        const el = scroller.current;
+        if (!el) return;
+        stops.push(
+          animateScroll(
+            el,
+            () => el.scrollHeight - el.clientHeight,
+            () => virtuoso.current?.scrollToIndex({ index: "LAST", align: "end" }),
+          ),
+        );
+      },
+      nudgeTowardsNewest: (pixels) => {
+        const el = scroller.current;
+        if (!el) return;
+        const target = el.scrollTop + pixels;
+        stops.push(animateScroll(el, () => Math.min(target, el.scrollHeight - el.clientHeight)));
+      },
+    };
+    timeline.start();
+    return () => {
+      for (const stop of stops) stop();
+      timeline.dispose();
+    };
+  }, [timeline]);
+
+  // Oldest first, top to bottom.
+  const items = useMemo(() => [...state.rows].reverse(), [state.rows]);
+  const firstItemIndex = firstIndexBase - state.older.length;
+
+  // Rows put on top must not move the row being read. The list shifts by the rows' estimated heights; the
+  // first row in view is taken before the change and put back where it was once the new rows are measured.
+  const anchor = useRef<{ id: string; top: number; frames: number } | null>(null);
+  useEffect(() => {
+    let olderCount = timeline.snapshot.older.length;
+    return timeline.subscribe(() => {
+      const grown = timeline.snapshot.older.length > olderCount;
+      olderCount = timeline.snapshot.older.length;
+      const el = scroller.current;
+      if (!grown || !el) return;
+      const viewTop = el.getBoundingClientRect().top;
+      for (const row of el.querySelectorAll<HTMLElement>("[data-entry-id]")) {
+        const rect = row.getBoundingClientRect();
+        if (rect.bottom > viewTop) {
+          anchor.current = { id: row.dataset.entryId ?? "", top: rect.top, frames: 0 };
+          return;
+        }
+      }
+    });
+  }, [timeline]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the rows laid out
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!anchor.current || !el) return;
+    let frame = 0;
+    const restore = () => {
+      const kept = anchor.current;
+      if (!kept) return;
+      const row = el.querySelector<HTMLElement>(`[data-entry-id="${kept.id}"]`);
+      const delta = row ? row.getBoundingClientRect().top - kept.top : 0;
+      if (Math.abs(delta) >= 0.5) el.scrollTop += delta;
+    };
+    // The list corrects its estimate when it measures the new rows, in its resize observer: this one,
+    // made after it, puts the row back before the frame is painted.
+    const resized = new ResizeObserver(restore);
+    for (const child of el.children) resized.observe(child);
+    const list = el.querySelector("[data-testid=virtuoso-item-list]");
+    if (list) resized.observe(list);
+    // It also moves the rows by a margin of its own before it settles the scroll position: each change is
+    // undone in the same task, before anything is painted.
+    const changed = new MutationObserver(restore);
+    changed.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+    // A ruler whose width changes in each frame: its resize callback comes after every frame callback
+    // (the list moves the scroll position in one of its own), just before the frame is painted.
+    const ruler = document.createElement("div");
+    ruler.style.cssText = "position:absolute;top:0;left:0;height:0;width:1px;visibility:hidden";
+    el.append(ruler);
+    resized.observe(ruler);
+    let frames = 0;
+    const settle = () => {
+      restore();
+      ruler.style.width = `${(frames % 2) + 1}px`;
+      // After a few frames every new row is measured and the anchor is let go.
+      if (++frames < 8) frame = requestAnimationFrame(settle);
+      else {
+        anchor.current = null;
+        resized.disconnect();
+        changed.disconnect();
+        ruler.remove();
+      }
+    };
+    settle();
+    return () => {
+      cancelAnimationFrame(frame);
+      resized.disconnect();
+      changed.disconnect();
+      ruler.remove();
+    };
+  }, [items]);
+
+  const loadOlder = () => {
+    // The state's own flag, set at once: a second call while the page is on its way would count as failed.
+    if (!timeline.snapshot.moreOlder || timeline.snapshot.loadingOlder) return;
+    setFooter("loading");
+    timeline
+      .onLoadMore()
+      .then((outcome: LoadMoreOutcome) => setFooter(outcome === "failed" ? "failed" : "idle"))
+      .catch(() => setFooter("failed"));
+  };
+  const loadNewerByPull = () => {
+    if (pulling) return;
+    setPulling(true);
+    timeline
+      .loadNewer()
+      .catch(() => {})
+      .finally(() => setPulling(false));
+  };
+
+  // A reader at the newest end stays there while rows already shown are measured or change height; new
+  // rows are the state's to follow or not.
+  const end = useRef({ atEnd: true, count: 0, keptAt: -1 });
+  const onScroll = useMemo(
+    () => (event: Event) => {
+      const el = event.currentTarget as HTMLElement;
+      const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
+      // The scroll that keeping the end caused (clamped when the rows shrank) is no move of the reader's.
+      if (el.scrollTop !== end.current.keptAt) end.current.atEnd = distance <= 2;
+      end.current.keptAt = -1;
+      timeline.onScroll(distance);
+    },
+    [timeline],
+  );
+
+  // Our own pulls: beyond the top loads older entries, beyond the bottom newer ones.
+  const pull = useRef({ startY: 0, active: false });
+  const pullHandlers = {
+    onTouchStart: (e: React.TouchEvent) => {
+      pull.current = { startY: e.touches[0]?.clientY ?? 0, active: true };
+    },
+    onTouchMove: (e: React.TouchEvent) => {
+      const el = scroller.current;
+      if (!el || !pull.current.active) return;
+      const moved = (e.touches[0]?.clientY ?? 0) - pull.current.startY;
+      if (moved > pullDistance && el.scrollTop <= 0) {
+        pull.current.active = false;
+        loadOlder();
+      } else if (moved < -pullDistance && el.scrollHeight - el.scrollTop - el.clientHeight <= 1) {
+        pull.current.active = false;
+        loadNewerByPull();
+      }
+    },
+    onWheel: (e: React.WheelEvent) => {
+      const el = scroller.current;
+      if (!el) return;
+      if (e.deltaY < 0 && el.scrollTop <= 0) loadOlder();
+      else if (e.deltaY > pullDistance && el.scrollHeight - el.scrollTop - el.clientHeight <= 1)
+        loadNewerByPull();
+    },
+  };
+
+  if (state.initialLoading && state.rows.length === 0) {
+    return (
+      <div className="conversation-timeline" style={column}>
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <AppSpinner size={25} />
+        </div>
+        {composer}
+      </div>
+    );
+  }
+
+  const context: ListContext = {
+    moreOlder: state.moreOlder,
+    footer,
+    moreNewer: state.moreNewer,
+    pulling,
+    retry: loadOlder,
+  };
+  return (
+    <div className="conversation-timeline" style={column}>
+      {state.rows.length === 0 ? (
+        <div style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+          <EmptyListText message="No messages found. Type below to send one!" />
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }} {...pullHandlers}>
+          <Virtuoso<InboxThreadEntry, ListContext>
+            ref={virtuoso}
+            data-testid="timeline-list"
+            style={{ height: "100%" }}
+            scrollerRef={(el) => {
+              const next = el instanceof HTMLElement ? el : null;
+              if (next === scroller.current) return;
+              scroller.current?.removeEventListener("scroll", onScroll);
+              scroller.current = next;
+              next?.addEventListener("scroll", onScroll, { passive: true });
+            }}
+            data={items}
+            context={context}
+            firstItemIndex={firstItemIndex}
+            initialScrollTop={Number.MAX_SAFE_INTEGER}
+            alignToBottom
+            followOutput={false}
+            increaseViewportBy={{ top: 600, bottom: 600 }}
+            atTopThreshold={15}
+            atTopStateChange={(top) => {
+              if (top) loadOlder();
+            }}
+            totalListHeightChanged={() => {
+              const el = scroller.current;
+              const count = end.current.count;
+              end.current.count = items.length;
+              if (el && end.current.atEnd && (count === 0 || count === items.length)) {
+                el.scrollTop = el.scrollHeight;
+                end.current.keptAt = el.scrollTop;
+              }
+            }}
+            computeItemKey={(_index, entry) => `InboxThreadItem:${entry.id}`}
+            itemContent={(_index, entry) => (
+              <TimelineEntryRow
+                entry={entry}
+                membershipId={conversationToCompanyId}
+                conversationId={timeline.conversationId}
+                threadFlag={timeline.includeThreadMessage}
+              />
+            )}
+            components={parts}
+          />
+        </div>
+      )}
+      {composer}
+    </div>
+  );
+}
+
+const column: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 };

@@ -1,0 +1,85 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { openAppStore } from "../../api/rest/testing";
+import { ConversationToCompany } from "../../model/conversations";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { closeStore } from "../../store/setup";
+import { conversationThreadEntriesListKey } from "../../store/timeline";
+import { ConversationTimeline } from "./ConversationTimeline";
+import { fakeTimelineServices, storedEntry } from "./testing";
+
+beforeEach(async () => {
+  await openAppStore();
+  await new ConversationToCompany({ id: 5, conversationId: 7 }).save();
+});
+afterAll(closeStore);
+
+// The phone's WebView has no scroll anchoring: the list must keep rows in place by itself.
+const noAnchoring = document.createElement("style");
+noAnchoring.textContent = "* { overflow-anchor: none !important; }";
+document.head.append(noAnchoring);
+
+async function entries(from: number, count: number): Promise<InboxThreadEntry[]> {
+  const made: InboxThreadEntry[] = [];
+  for (let i = from + count - 1; i >= from; i--) {
+    const at = new Date(Date.UTC(2026, 2, 2, 8, 0, i * 10)).toISOString().slice(0, 19);
+    made.push(await storedEntry(i, { at, body: `message ${i}${i % 3 === 0 ? "\nwith a second line" : ""}` }));
+  }
+  return made;
+}
+
+async function mount(cached: InboxThreadEntry[]) {
+  await conversationThreadEntriesListKey(7).save(cached);
+  const fake = fakeTimelineServices();
+  const screen = await render(
+    <div style={{ width: 390, height: 600 }}>
+      <ConversationTimeline conversationToCompanyId={5} services={fake.services} />
+    </div>,
+  );
+  return { ...fake, screen };
+}
+
+const scrollerOf = () => document.querySelector("[data-virtuoso-scroller]") as HTMLElement;
+const top = (id: number) =>
+  document.querySelector(`[data-testid="entry-${id}"]`)?.getBoundingClientRect().top;
+
+describe("ConversationTimeline", () => {
+  it("shows the cached entries at once with the newest at the bottom", async () => {
+    const { screen } = await mount(await entries(1, 40));
+    await expect.element(screen.getByText("message 40")).toBeInViewport();
+    expect(screen.getByText("message 1").query()).toBeNull();
+  });
+
+  it("keeps the row in view in place when older entries come in at the top", async () => {
+    const { api, screen } = await mount(await entries(100, 15));
+    api.last("refreshThread").answer(await entries(100, 15));
+    await expect.element(screen.getByTestId("entry-114")).toBeInViewport();
+    scrollerOf().scrollTop = 0;
+    await vi.waitFor(() => expect(api.calls.some((c) => c.method === "loadOlder")).toBe(true));
+    await expect.element(screen.getByText("Loading...")).toBeVisible();
+    const before = top(100) ?? 0;
+    api.last("loadOlder").answer(await entries(85, 15));
+    await expect.element(screen.getByTestId("entry-99")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(Math.abs((top(100) ?? 0) - before)).toBeLessThanOrEqual(1);
+  });
+
+  it("a new entry below moves nothing while the reader is 300 px up, and empties a deleted row", async () => {
+    const { api, screen, push } = await mount(await entries(1, 40));
+    api.last("refreshThread").answer(null, 500);
+    await expect.element(screen.getByText("message 40")).toBeInViewport();
+    const scroller = scrollerOf();
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
+    await new Promise((r) => setTimeout(r, 50));
+    const before = top(36);
+    push({ type: "inbox_thread_entry_created", conversation_to_company_id: 5 });
+    await vi.waitFor(() => expect(api.calls.some((c) => c.method === "loadNewer")).toBe(true));
+    const [fresh] = await entries(41, 1);
+    api.last("loadNewer").answer(fresh ? [fresh] : []);
+    await expect.element(screen.getByTestId("entry-41")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(top(36)).toBe(before);
+    await fresh?.delete();
+    await expect.element(screen.getByTestId("entry-41")).toHaveAttribute("data-removed");
+  });
+});

@@ -1,0 +1,331 @@
+// The state of one conversation's timeline: the entries older and newer than where it opened, the flags
+// of its loads, and what moves them (scrolling, pulls, push events, the app's return to the foreground).
+
+import type { ApiResult } from "../../api/result";
+import type { InboxThreadEntriesApi } from "../../api/services/inbox";
+import { conversationThreadEntriesListKey, TIMELINE_PAGE_SIZE } from "../../api/services/inbox";
+import { ConversationToCompany } from "../../model/conversations";
+import type { DateTime } from "../../model/datetime";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import type { AppLifecycleState } from "../../platform/app-links";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { markRows } from "./timeline-rows";
+
+type EntryPage = ApiResult<InboxThreadEntry[]>;
+
+/** What the timeline reads of an event of the push event bus. */
+export interface TimelinePushEvent {
+  /** The message's data; its "type" is the event's wire text. */
+  readonly data: Readonly<Record<string, unknown>>;
+  /** The "record_id" entry as a whole number, or null. */
+  readonly recordId: number | null;
+}
+
+export interface TimelineServices {
+  api: Pick<InboxThreadEntriesApi, "refreshThread" | "loadNewer" | "loadOlder" | "show">;
+  pushEvents: { subscribe(listener: (event: TimelinePushEvent) => void): () => void };
+  /** Runs the callback on each return to the foreground; gives the way to stop. */
+  observeResumed(onResumed: () => void): () => void;
+  /** The app's last lifecycle state; none before the first change. */
+  lifecycleState(): AppLifecycleState | null;
+}
+
+export interface TimelineOptions {
+  conversationToCompanyId: number;
+  openAtEntryId?: number | null;
+  isReplyThread?: boolean;
+}
+
+/** What the view does for the list: measured and moved by the view, asked by the state. */
+export interface TimelineScroller {
+  /** Pixels from what is shown to the newest end of the list, as laid out now. */
+  distanceToNewestEnd(): number;
+  /** After the next frame: scroll to the newest end. */
+  followNewestEnd(): void;
+  /** After the next frame: move this many pixels towards the newest end. */
+  nudgeTowardsNewest(pixels: number): void;
+}
+
+export interface TimelineSnapshot {
+  /** Every entry shown, newest first: the newer entries reversed, then the older ones. */
+  readonly rows: readonly InboxThreadEntry[];
+  readonly newer: readonly InboxThreadEntry[];
+  readonly older: readonly InboxThreadEntry[];
+  readonly initialLoading: boolean;
+  readonly initialLoadTaken: boolean;
+  readonly loadingNewer: boolean;
+  readonly loadingOlder: boolean;
+  readonly moreNewer: boolean;
+  readonly moreOlder: boolean;
+}
+
+export interface LoadNewerOptions {
+  /** None: read exactly when the app is in the foreground. */
+  markAsRead?: boolean | null;
+  autoScroll?: boolean;
+  keepMoreNewer?: boolean;
+}
+
+/** How a pull at the oldest end ended. */
+export type LoadMoreOutcome = "noMoreData" | "loaded" | "failed";
+
+/** Follows the newest end only when the reader is this close to it. */
+const followDistance = 200;
+/** A newer page is fetched when the reader comes this close to the newest end. */
+const prefetchDistance = 800;
+/** With auto-scroll off, new rows below are hinted at by this small move. */
+const nudgePixels = 30;
+
+function logFailure(error: unknown): void {
+  console.error("Storing the timeline failed.", error);
+}
+
+const idsOf = (...lists: readonly (readonly InboxThreadEntry[])[]) =>
+  new Set(lists.flatMap((list) => list.map((entry) => entry.id)));
+
+export class TimelineController {
+  readonly membership: ConversationToCompany;
+  readonly conversationId: number | null;
+  readonly includeThreadMessage: boolean;
+  readonly listKey: ListKey<InboxThreadEntry>;
+  readonly unreadMarker: DateTime | null;
+  scroller: TimelineScroller | null = null;
+
+  #older: InboxThreadEntry[] = [];
+  #newer: InboxThreadEntry[] = [];
+  #flags = {
+    initialLoading: true,
+    initialLoadTaken: false,
+    loadingNewer: false,
+    loadingOlder: false,
+    moreNewer: false,
+    moreOlder: false,
+  };
+  #snapshot: TimelineSnapshot;
+  #shown = false;
+  #stops: (() => void)[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    readonly options: TimelineOptions,
+    readonly services: TimelineServices,
+  ) {
+    this.membership = TimelineController.membershipOf(options.conversationToCompanyId);
+    this.conversationId = this.membership.conversationId;
+    this.includeThreadMessage =
+      options.isReplyThread === true || this.membership.parentConversationToCompanyId != null;
+    this.unreadMarker = this.membership.unreadAt;
+    this.listKey = conversationThreadEntriesListKey(this.conversationId);
+    // A copy: the stored list is changed in place by the store, and the two lists are the state's own.
+    this.#older = [...this.listKey.items()];
+    this.#snapshot = this.#makeSnapshot();
+  }
+
+  /** The cached membership, or a new one holding only the id, saved. */
+  static membershipOf(id: number): ConversationToCompany {
+    const cached = cachedById(BoxDescriptor.conversationToCompany, id);
+    if (cached instanceof ConversationToCompany) return cached;
+    const created = new ConversationToCompany({ id });
+    created.save().catch(logFailure);
+    return created;
+  }
+
+  get snapshot(): TimelineSnapshot {
+    return this.#snapshot;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): TimelineSnapshot => this.#snapshot;
+
+  /** Subscribes to push events and the lifecycle and starts the first load; once. */
+  start(): void {
+    if (this.#shown || this.#stops.length > 0) return;
+    this.#shown = true;
+    this.#stops.push(this.services.pushEvents.subscribe((event) => this.onPushEvent(event)));
+    this.loadInitial().catch(logFailure);
+    this.#stops.push(this.services.observeResumed(() => this.loadNewer().catch(logFailure)));
+  }
+
+  dispose(): void {
+    this.#shown = false;
+    for (const stop of this.#stops.splice(0)) stop();
+    this.scroller = null;
+  }
+
+  #makeSnapshot(): TimelineSnapshot {
+    return {
+      rows: [...this.#newer].reverse().concat(this.#older),
+      newer: [...this.#newer],
+      older: [...this.#older],
+      ...this.#flags,
+    };
+  }
+
+  /** One rebuild: the new state goes out to the view at once. */
+  #changed(): void {
+    this.#snapshot = this.#makeSnapshot();
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #markAsRead(given: boolean | null | undefined): boolean {
+    if (given != null) return given;
+    // No change of state since start means the app is still in the foreground it started in.
+    const state = this.services.lifecycleState();
+    return state == null || state === "resumed";
+  }
+
+  #args(): [number, number, boolean] {
+    return [this.conversationId ?? 0, this.membership.id ?? 0, this.includeThreadMessage];
+  }
+
+  async loadInitial(): Promise<EntryPage | null> {
+    if (!this.#shown || this.#flags.initialLoadTaken) return null;
+    const openAt = this.options.openAtEntryId;
+    let entry: InboxThreadEntry | null = null;
+    if (openAt != null) {
+      const cached = cachedById(BoxDescriptor.inboxThreadEntries, openAt);
+      entry =
+        cached instanceof InboxThreadEntry ? cached : ((await this.services.api.show(openAt)).data ?? null);
+    }
+    if (entry && this.#shown) {
+      Object.assign(this.#flags, { initialLoadTaken: true, moreOlder: true });
+      this.#changed();
+      await this.openAtEntry(entry);
+      return null;
+    }
+    const result = await this.services.api.refreshThread(...this.#args(), true);
+    if (!result.isSuccess || !this.#shown) return result;
+    const page = result.data ?? [];
+    this.#flags.initialLoadTaken = true;
+    if (page.length > 0) this.#flags.moreOlder = page.length >= TIMELINE_PAGE_SIZE;
+    this.#flags.initialLoading = false;
+    this.#older = [...page];
+    const pageIds = idsOf(page);
+    this.#newer = this.#newer.filter((e) => !pageIds.has(e.id));
+    this.rebuildRows();
+    this.#changed();
+    return result;
+  }
+
+  async loadNewer({ markAsRead, autoScroll = true, keepMoreNewer = false }: LoadNewerOptions = {}) {
+    if (!this.#shown || this.#flags.loadingNewer) return null;
+    this.#flags.loadingNewer = true;
+    this.#changed();
+    const newest = this.listKey.items()[0];
+    // Without an anchor the server gives the newest page, newest first; the newer list runs oldest first.
+    const anchored = newest?.id != null && newest.id !== -1;
+    const result = await this.services.api.loadNewer(...this.#args(), this.#markAsRead(markAsRead));
+    if (!this.#shown) return result;
+    const known = idsOf(this.#newer, this.#older);
+    const page = result.data ?? [];
+    const fresh = (anchored ? page : [...page].reverse()).filter((e) => !known.has(e.id));
+    if (fresh.length > 0) {
+      // Measured before the new rows are laid out: only a reader at the newest end is taken along.
+      const distance = this.scroller?.distanceToNewestEnd() ?? 0;
+      this.#newer.push(...fresh);
+      this.rebuildRows();
+      if (!autoScroll) this.scroller?.nudgeTowardsNewest(nudgePixels);
+      else if (distance < followDistance) this.scroller?.followNewestEnd();
+    }
+    this.#flags.loadingNewer = false;
+    this.#flags.moreNewer = keepMoreNewer;
+    if (result.data && result.data.length < TIMELINE_PAGE_SIZE) {
+      this.#flags.moreNewer = false;
+      this.#clearUnread();
+    }
+    this.#changed();
+    return result;
+  }
+
+  #clearUnread(): void {
+    const m = this.membership;
+    m.unreadCount = 0;
+    m.unreadMessagesCount = 0;
+    m.unreadAt = null;
+    m.save().catch(logFailure);
+  }
+
+  async loadOlder({ markAsRead }: { markAsRead?: boolean | null } = {}): Promise<EntryPage | null> {
+    if (!this.#shown || this.#flags.loadingOlder) return null;
+    this.#flags.loadingOlder = true;
+    this.#changed();
+    const result = await this.services.api.loadOlder(...this.#args(), this.#markAsRead(markAsRead));
+    if (!this.#shown) return result;
+    const known = idsOf(this.#newer, this.#older);
+    const fresh = (result.data ?? []).filter((e) => !known.has(e.id));
+    if (fresh.length > 0) {
+      this.#older.push(...fresh);
+      this.rebuildRows();
+    }
+    this.#flags.loadingOlder = false;
+    if (result.data && result.data.length < TIMELINE_PAGE_SIZE) this.#flags.moreOlder = false;
+    this.#changed();
+    return result;
+  }
+
+  /** Shows the entry alone, then the pages on both sides of it: older above, newer below. */
+  async openAtEntry(entry: InboxThreadEntry): Promise<void> {
+    this.listKey.save([entry]).catch(logFailure);
+    this.#older = [entry];
+    this.#newer = [];
+    this.#changed();
+    this.loadOlder({ markAsRead: false }).catch(logFailure);
+    await this.loadNewer({ markAsRead: true, autoScroll: false, keepMoreNewer: true });
+  }
+
+  /** Stores the display list and puts its annotations and grouping on the records that changed. */
+  rebuildRows(): void {
+    const list = [...this.#newer].reverse().concat(this.#older);
+    this.listKey.save(list).catch(logFailure);
+    for (const entry of markRows(list, this.conversationId, this.unreadMarker))
+      entry.save().catch(logFailure);
+  }
+
+  /** On every scroll movement, with the distance to the newest end. */
+  onScroll(distanceToNewestEnd: number): void {
+    const { moreNewer, loadingNewer } = this.#flags;
+    if (distanceToNewestEnd < prefetchDistance && moreNewer && !loadingNewer) {
+      this.loadNewer({ markAsRead: false, keepMoreNewer: true, autoScroll: false }).catch(logFailure);
+    }
+  }
+
+  /** The pull at the oldest end. */
+  async onLoadMore(): Promise<LoadMoreOutcome> {
+    const result = await this.loadOlder();
+    if (!result?.isSuccess) return "failed";
+    return (result.data ?? []).length === 0 ? "noMoreData" : "loaded";
+  }
+
+  onPushEvent(event: TimelinePushEvent): void {
+    if (!this.#shown) return;
+    const ours = String(event.data.conversation_to_company_id) === String(this.membership.id);
+    const id = event.recordId;
+    const cached = id == null ? undefined : cachedById(BoxDescriptor.inboxThreadEntries, id);
+    switch (event.data.type) {
+      case "inbox_thread_entry_created":
+        if (ours) this.loadNewer().catch(logFailure);
+        return;
+      case "inbox_thread_entry_updated":
+        // A cached entry's row watches it and redraws by itself.
+        if (ours && !(cached instanceof InboxThreadEntry)) this.loadNewer().catch(logFailure);
+        return;
+      case "open_to_thread_entry_id":
+        // Another conversation's entry would be stored under this timeline's key.
+        if (cached instanceof InboxThreadEntry && cached.conversationId === this.conversationId) {
+          this.openAtEntry(cached).catch(logFailure);
+        }
+        return;
+      case "inbox_thread_entry_deleted":
+        this.#newer = this.#newer.filter((e) => e.id !== id);
+        this.#changed();
+        return;
+      default:
+        return;
+    }
+  }
+}
