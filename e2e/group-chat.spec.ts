@@ -1,18 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { demoSignIn } from "../dev-server/demo.ts";
-
-/** Signs the demo user in when the app opens on the sign-in screen, and waits for the home shell. */
-async function signIn(page: Page) {
-  const signInScreen = page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
-  const inbox = page.getByRole("tab", { name: "Inbox" });
-  await expect(signInScreen.or(inbox).first()).toBeVisible();
-  if (await signInScreen.isVisible()) {
-    await signInScreen.locator('[data-field="email"] input').fill(demoSignIn.email);
-    await signInScreen.locator('[data-field="password"] input').fill(demoSignIn.password);
-    await signInScreen.locator("ion-button", { hasText: /^Sign in$/ }).click();
-  }
-  await expect(inbox).toBeVisible();
-}
+import { collectErrors, signInDemo } from "./app.ts";
 
 /** The labels of the shown group chat's tab strip. */
 function tabLabels(page: Page) {
@@ -32,13 +19,9 @@ test.beforeEach(async ({ request }) => {
 test("a chat opened from the inbox shows its tabs by the company's role, the search only on the conversation", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.text().startsWith("[crash]")) errors.push(m.text());
-  });
+  const errors = collectErrors(page);
   await page.goto("/");
-  await signIn(page);
+  await signInDemo(page);
 
   // Team Lounge, the demo chat at the top of the inbox: the demo company is its admin.
   await openFromInbox(page, "Team Lounge");

@@ -1,15 +1,12 @@
 import { expect, test } from "@playwright/test";
+import { collectErrors } from "./app.ts";
 
 const picture = "/uploads/files/demo-picture/demo-picture.jpg";
 
 test("the image viewer shows a stored picture, hides and shows its bars, saves it and closes with Done", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.text().startsWith("[crash]")) errors.push(m.text());
-  });
+  const errors = collectErrors(page);
   await page.goto("/");
   await page.waitForFunction(() => typeof window.__parloOpen === "function");
   await page.evaluate((url) => window.__parloOpen?.("ImageViewer", { url, heroTag: "shortLink1" }), picture);

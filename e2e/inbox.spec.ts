@@ -1,20 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { demoSignIn } from "../dev-server/demo.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
+import { signInDemo } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 
 async function signIn(page: Page) {
   await page.goto("/");
-  const signIn = page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
-  const inbox = page.getByRole("tab", { name: "Inbox" });
-  await expect(signIn.or(inbox).first()).toBeVisible();
-  if (await signIn.isVisible()) {
-    await signIn.locator('[data-field="email"] input').fill(demoSignIn.email);
-    await signIn.locator('[data-field="password"] input').fill(demoSignIn.password);
-    await signIn.locator("ion-button", { hasText: /^Sign in$/ }).click();
-  }
-  await expect(inbox).toBeVisible();
+  await signInDemo(page);
 }
 
 async function logged(page: Page, path: string, method = "GET"): Promise<LoggedRequest[]> {

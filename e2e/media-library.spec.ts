@@ -1,16 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { demoSignIn } from "../dev-server/demo.ts";
+import { collectErrors, signInDemo } from "./app.ts";
 
 async function signIn(page: Page) {
-  const signInScreen = page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
-  const inbox = page.getByRole("tab", { name: "Inbox" });
-  await expect(signInScreen.or(inbox).first()).toBeVisible();
-  if (await signInScreen.isVisible()) {
-    await signInScreen.locator('[data-field="email"] input').fill(demoSignIn.email);
-    await signInScreen.locator('[data-field="password"] input').fill(demoSignIn.password);
-    await signInScreen.locator("ion-button", { hasText: /^Sign in$/ }).click();
-  }
-  await expect(inbox).toBeVisible();
+  await signInDemo(page);
   await page.waitForFunction(() => typeof window.__parloOpen === "function");
 }
 
@@ -38,11 +30,7 @@ test.beforeEach(async ({ request, context }) => {
 test("Select Media lists the demo library; a long press opens the action sheet, whose Copy Link copies the file's address", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.text().startsWith("[crash]")) errors.push(m.text());
-  });
+  const errors = collectErrors(page);
   await page.goto("/");
   await signIn(page);
   await page.evaluate(() => window.__parloOpen?.("SelectMedia"));

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { demoSignIn } from "../dev-server/demo.ts";
+import { collectErrors } from "./app.ts";
 
 /** The form being shown (not one fading out). */
 const shownForm = (page: Page) => page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
@@ -7,16 +8,6 @@ const field = (page: Page, name: "email" | "password" | "confirm-password") =>
   shownForm(page).locator(`[data-field="${name}"] input`);
 const formButton = (page: Page, label: string) =>
   shownForm(page).locator("ion-button", { hasText: new RegExp(`^${label}$`) });
-
-/** Fails the test on any error the page reports or the browser build's crash reporter logs. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.text().startsWith("[crash]")) errors.push(m.text());
-  });
-  return errors;
-}
 
 /** The sign-in screen in whichever of its forms; `heading` names the form when given. */
 async function expectSignInScreen(page: Page, heading: string | null = "Sign in to Parlo") {
