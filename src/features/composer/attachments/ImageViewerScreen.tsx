@@ -122,6 +122,9 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
   );
 }
 
+// The answer keeps the save button's right padding, so it ends where the button did rather than at the edge.
+const answerStyle = { ...cssText(barTextStyle), paddingRight: 15 };
+
 /** Saves the image to the gallery: the button, a spinner while saving, then the answer for a moment. */
 export function ImageSaveControl({ url }: { url: string }) {
   const media = useMediaServices();
@@ -181,8 +184,8 @@ export function ImageSaveControl({ url }: { url: string }) {
         </span>
       );
     case ProgressState.done:
-      return <span style={cssText(barTextStyle)}>Image Saved!</span>;
+      return <span style={answerStyle}>Image Saved!</span>;
     case ProgressState.failed:
-      return <span style={cssText(barTextStyle)}>Error</span>;
+      return <span style={answerStyle}>Error</span>;
   }
 }
