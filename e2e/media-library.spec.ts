@@ -6,9 +6,9 @@ async function signIn(page: Page) {
   await page.waitForFunction(() => typeof window.__parloOpen === "function");
 }
 
-/** The tiles' pictures, once every one has loaded. */
+/** The tiles' pictures, once every one has loaded: their own images, not the icons drawn inside a video's controls. */
 async function loadedPictures(page: Page, count: number) {
-  const pictures = page.locator('[data-testid="file-tile"] img');
+  const pictures = page.locator('[data-testid="file-tile"] > img');
   await expect(pictures).toHaveCount(count);
   await expect
     .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
