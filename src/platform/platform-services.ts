@@ -11,6 +11,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import type { LinkOpener } from "./link-opener";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
@@ -62,6 +63,8 @@ export interface PlatformServices {
   readonly browser: ExternalBrowser;
   /** Links in messages: whether one can be opened, and opening it outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** Opens a link the system's default way (on iOS, web addresses in an in-app browser view). */
+  readonly linkOpener: LinkOpener;
   /** The logo on its background shown until the first screen is drawn. */
   readonly startLook: StartLook;
   /** The system's status bar; the browser has none. */
@@ -132,6 +135,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     gallery,
     audio,
     launcher,
+    linkOpener,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -154,6 +158,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./gallery.capacitor"),
     import("./audio-player.capacitor"),
     import("./url-launcher.capacitor"),
+    import("./link-opener.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -174,6 +179,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
     urlLauncher: new launcher.CapacitorUrlLauncher(),
+    linkOpener: new linkOpener.CapacitorLinkOpener(),
     startLook: new startLook.CapacitorStartLook(),
     statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
     scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
@@ -221,6 +227,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebGallery },
     { WebAudioPlayer },
     { WebUrlLauncher },
+    { WebLinkOpener },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -239,6 +246,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./gallery.web"),
     import("./audio-player.web"),
     import("./url-launcher.web"),
+    import("./link-opener.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -274,6 +282,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
     urlLauncher: new WebUrlLauncher(),
+    linkOpener: new WebLinkOpener(),
     startLook: new PageStartLook(),
     statusBar: noStatusBar,
     scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),

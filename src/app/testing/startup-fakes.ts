@@ -10,6 +10,7 @@ import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
+import { FakeLinkOpener } from "../../platform/link-opener";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import type { PlatformServices } from "../../platform/platform-services";
@@ -75,6 +76,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
     urlLauncher: new FakeUrlLauncher(),
+    linkOpener: new FakeLinkOpener(),
     startLook: { hide: () => {} },
     statusBar: { setLook: () => {} },
     scanner: new FakeQrScanner(),
