@@ -14,6 +14,7 @@ import {
   senderLabel,
   serviceLabel,
   showsErrorButton,
+  vCardInitials,
 } from "./message-bubble-values";
 
 const store = memoryPersistenceEachTest();
@@ -172,5 +173,20 @@ describe("side, footer, delivery feedback and failure", () => {
     ],
   ])("failure sheet: %s", (_name, init, text) => {
     expect(failureText(new Message(init))).toBe(text);
+  });
+});
+
+describe("contact card initials", () => {
+  it.each([
+    ["Ada Lovelace", "AL"],
+    ["ada byron lovelace", "AB"],
+    ["  ada   lovelace ", "AL"],
+    ["Cher", "C"],
+    ["", ""],
+    ["   ", ""],
+    [null, ""],
+    ["élodie 𝒜rnaud", "É𝒜"],
+  ])("%j gives %j", (name, initials) => {
+    expect(vCardInitials(name)).toBe(initials);
   });
 });

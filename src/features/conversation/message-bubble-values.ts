@@ -78,3 +78,15 @@ export function failureText(message: Message): string {
   if (message.allowRetry === true) return 'Your message was not sent. Tap "Try Again" to send this message.';
   return "We're sorry. Your message was not able to be sent.";
 }
+
+/**
+ * A contact card's initials: the first letter, upper-cased, of each of the name's first two words. Blanks
+ * before, after or between words make no empty words, so "  ada   lovelace " gives "AL".
+ */
+export function vCardInitials(name: string | null | undefined): string {
+  const words = (name ?? "").split(" ").filter((word) => word !== "");
+  return words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? "").toUpperCase())
+    .join("");
+}
