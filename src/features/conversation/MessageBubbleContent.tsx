@@ -8,6 +8,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { AudioMessagePlayer } from "../composer/attachments/AudioMessagePlayer";
+import { audioPlayerKey } from "../composer/attachments/audio-message-player-state";
 import { ShortLinkTile } from "../composer/attachments/ShortLinkTile";
 import { useTapOrLongPress } from "../composer/attachments/useTapOrLongPress";
 import { type BubblePiece, bubbleCornerRadii, cornerRadiusCss } from "./bubble-corners";
@@ -123,7 +124,7 @@ function ShortLinkPiece({ message, link, inbound }: { message: Message; link: Sh
   if (link.isAudio()) {
     return (
       <AudioMessagePlayer
-        key={`AudioPlayer:${link.id}`}
+        key={audioPlayerKey(link.id ?? -1)}
         {...(link.directLink ? { url: link.directLink } : {})}
         duration={link.durationSeconds?.inMilliseconds ?? 0}
         inbound={inbound}
