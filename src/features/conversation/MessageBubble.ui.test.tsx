@@ -3,7 +3,8 @@ import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { MessagesApi } from "../../api/services";
 import { appLocator } from "../../core/locator";
-import { Conversation } from "../../model/conversations";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { parseLocalDateTime } from "../../model/datetime";
 import { ShortLink } from "../../model/files";
 import { MessageLinkPreview } from "../../model/link-previews";
@@ -115,6 +116,63 @@ describe("MessageBubble header, avatar and gaps", () => {
     expect(paddingBottom(bubble)).toBe("10px");
     expect(q("[data-testid=bubble-avatar]")).toHaveLength(1);
     expect(q("[data-testid=bubble-header]")).toHaveLength(0);
+  });
+});
+
+/** A sheet's content that closes it when tapped. */
+function Closing({ text }: { text: string }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator?.pop()}>
+      {text}
+    </button>
+  );
+}
+
+describe("MessageBubble taps", () => {
+  it("the avatar opens the sender's profile, the reply count the thread; neither without what they open", async () => {
+    await new ConversationToCompany({ id: 5, conversationId: 70 }).save();
+    const withUser = await stored({
+      id: 1,
+      conversationId: 70,
+      userId: 44,
+      threadMessagesCount: 1,
+      body: "one",
+    });
+    const without = await stored({
+      id: 2,
+      conversationId: 70,
+      userId: null,
+      threadMessagesCount: 2,
+      body: "two",
+    });
+    const profiles: number[] = [];
+    const threads: unknown[] = [];
+    const { mount } = bubbleTestbed({
+      screens: { userProfile: (id) => (profiles.push(id), (<Closing text="profile" />)) },
+      modalScreens: { thread: (args) => (threads.push(args), (<Closing text="thread" />)) },
+    });
+    const screen = await mount(
+      <>
+        <MessageBubble message={withUser} conversationToCompanyId={5} />
+        <MessageBubble message={without} conversationToCompanyId={99} />
+      </>,
+    );
+    // The second: a membership that is not cached, a message without a user.
+    await screen.getByText("2 Replies").click();
+    await screen.getByTestId("bubble-avatar").nth(1).click({ force: true });
+    await new Promise((r) => setTimeout(r, 100));
+    expect([profiles, threads]).toEqual([[], []]);
+
+    await screen.getByText("1 Reply").click();
+    await screen.getByText("thread").click();
+    await expect.element(screen.getByText("thread")).not.toBeInTheDocument();
+    await screen.getByTestId("bubble-avatar").first().click();
+    await screen.getByText("profile").click();
+    await expect.element(screen.getByText("profile")).not.toBeInTheDocument();
+    // A sheet's content may be built more than once; each time for the same record.
+    expect(new Set(profiles)).toEqual(new Set([44]));
+    expect(new Set(threads.map((t) => JSON.stringify(t)))).toEqual(new Set(['{"messageId":1}']));
   });
 });
 

@@ -43,7 +43,7 @@ export function MessageBubbleContent({
   const links = message.shortLinks ?? [];
   const files = message.messageFiles ?? [];
   const preview = message.firstLinkPreview();
-  const item = (key: string, piece: BubblePiece, view: ReactNode, of: ItemOf, last = true) => (
+  const bubbleContentItem = (key: string, piece: BubblePiece, view: ReactNode, of: ItemOf, last = true) => (
     <BubbleContentItem
       key={key}
       message={message}
@@ -59,7 +59,7 @@ export function MessageBubbleContent({
   const pieces: ReactNode[] = [];
   links.forEach((link, index) => {
     pieces.push(
-      item(
+      bubbleContentItem(
         `link-${link.id ?? index}-${index}`,
         { kind: "shortLink", index },
         <ShortLinkPiece message={message} link={link} inbound={inbound} />,
@@ -71,7 +71,7 @@ export function MessageBubbleContent({
   if (message.hasFiles()) {
     files.forEach((file, index) => {
       pieces.push(
-        item(
+        bubbleContentItem(
           `file-${index}`,
           { kind: "file", index },
           <FilePiece message={message} file={file} inbound={inbound} />,
@@ -82,11 +82,16 @@ export function MessageBubbleContent({
     });
   }
   if (preview?.isSuccessful()) {
-    pieces.push(item("preview", { kind: "preview" }, null, { preview }));
+    pieces.push(bubbleContentItem("preview", { kind: "preview" }, null, { preview }));
   }
   if (message.hasBodyText() && !message.bodyIsPreviewLink()) {
     pieces.push(
-      item("text", { kind: "text" }, <MessageTextBubble inbound={inbound} message={message} />, {}),
+      bubbleContentItem(
+        "text",
+        { kind: "text" },
+        <MessageTextBubble inbound={inbound} message={message} />,
+        {},
+      ),
     );
   }
 

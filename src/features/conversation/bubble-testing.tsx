@@ -11,10 +11,11 @@ import { FakeShareSheet } from "../../platform/share";
 import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { BoxDescriptor } from "../../store/boxes";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost } from "../../ui/modals/AppModals";
+import { AppModalsHost, type AppModalsScreens, AppModalsScreensContext } from "../../ui/modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { MediaServicesContext } from "../composer/attachments/media-services";
 import { mediaTestbed, recordingNavigator } from "../composer/attachments/testing";
+import { type ConversationScreens, ConversationScreensContext } from "./conversation-screens";
 import { LinkServicesContext } from "./link-services";
 import {
   type MessageSlots,
@@ -32,9 +33,13 @@ export async function signedInWithCompany(feedback: boolean | null, user: Partia
 export function bubbleTestbed({
   slots = {},
   timeline = null,
+  screens = {},
+  modalScreens = {},
 }: {
   slots?: MessageSlots;
   timeline?: TimelineActions | null;
+  screens?: ConversationScreens;
+  modalScreens?: AppModalsScreens;
 } = {}) {
   const clipboard = new FakeClipboard();
   const launcher = new FakeUrlLauncher();
@@ -49,14 +54,18 @@ export function bubbleTestbed({
           <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>
             <LinkServicesContext.Provider value={{ share: () => share, linkOpener: () => opener }}>
               <MediaServicesContext.Provider value={media.services}>
-                <MessageSlotsContext.Provider value={slots}>
-                  <TimelineActionsContext.Provider value={timeline}>
-                    <div style={{ width: 390, height: 700, position: "relative" }}>
-                      <PageScaffold body={<div style={{ overflow: "auto", height: "100%" }}>{view}</div>} />
-                    </div>
-                    <AppModalsHost />
-                  </TimelineActionsContext.Provider>
-                </MessageSlotsContext.Provider>
+                <ConversationScreensContext.Provider value={screens}>
+                  <MessageSlotsContext.Provider value={slots}>
+                    <TimelineActionsContext.Provider value={timeline}>
+                      <div style={{ width: 390, height: 700, position: "relative" }}>
+                        <PageScaffold body={<div style={{ overflow: "auto", height: "100%" }}>{view}</div>} />
+                      </div>
+                      <AppModalsScreensContext.Provider value={modalScreens}>
+                        <AppModalsHost />
+                      </AppModalsScreensContext.Provider>
+                    </TimelineActionsContext.Provider>
+                  </MessageSlotsContext.Provider>
+                </ConversationScreensContext.Provider>
               </MediaServicesContext.Provider>
             </LinkServicesContext.Provider>
           </UiServicesContext.Provider>

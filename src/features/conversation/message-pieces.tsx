@@ -150,8 +150,11 @@ function WatchedChip({
   useListenable(listenable);
   const id = message?.id ?? null;
   const open =
-    id != null && membershipId != null && AppModals.canOpen("thread")
-      ? () => void AppModals.openThreadDrawer({ messageId: id }).catch((e: unknown) => console.error(e))
+    id != null && membershipId != null
+      ? () => {
+          if (!AppModals.canOpen("thread")) return;
+          AppModals.openThreadDrawer({ messageId: id }).catch((e: unknown) => console.error(e));
+        }
       : null;
   return <RepliesPill count={message?.threadMessagesCount ?? 0} onPressed={open} />;
 }
