@@ -29,7 +29,12 @@ export function NewItemMenuEntry({ label, icon, action }: NewItemMenuEntryProps)
       type="button"
       className="new-item-menu-entry"
       data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={(event) => {
+        // A finger's pointer is held by the row it went down on; let go, so a drag off the row is seen.
+        if (event.currentTarget.hasPointerCapture(event.pointerId))
+          event.currentTarget.releasePointerCapture(event.pointerId);
+        setPressed(true);
+      }}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
@@ -48,7 +53,6 @@ export function NewItemMenuEntry({ label, icon, action }: NewItemMenuEntryProps)
         alignItems: "center",
         justifyContent: "space-between",
         cursor: "pointer",
-        touchAction: "none",
         backgroundColor: argb(pressed ? 0x4cffffff : Colors.transparent),
         ...cssText(labelStyle(Colors.white, 16, 700)),
       }}
