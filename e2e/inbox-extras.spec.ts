@@ -1,29 +1,11 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { LoggedRequest } from "../dev-server/request-log.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page, test } from "@playwright/test";
+import { collectErrors, logged, signInDemo, swipe } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
-
-async function logged(page: Page, path: string, method = "GET"): Promise<LoggedRequest[]> {
-  const all = (await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[];
-  return all.filter((r) => r.path === path && r.method === method);
-}
 
 const openTab = (page: Page) => page.locator('.inbox-tab-page[data-tab="Open"]');
 const openQueries = async (page: Page) =>
   (await logged(page, `${C2C}/inbox`)).map((r) => r.query).filter((q) => q.includes("tab=open"));
-
-/** Drags a row sideways by `dx` px, as a finger would. */
-async function swipe(page: Page, row: Locator, dx: number) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("the row is not shown");
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -88,7 +70,9 @@ test("the plus button opens the new-item menu, and an entry its placeholder shee
   expect(errors).toEqual([]);
 });
 
-test("a group chat's Mute Chat opens its preferences, whose Save tells so and closes them", async ({ page }) => {
+test("a group chat's Mute Chat opens its preferences, whose Save tells so and closes them", async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
