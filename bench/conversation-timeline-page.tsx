@@ -169,7 +169,7 @@ async function rebuildPrepare(size: number): Promise<Record<string, number>> {
  * around it. Each message arrives as a page of one newer entry would: appended, then the rows recomputed
  * (the list's write waits for a quiet moment, after the burst).
  */
-async function rebuildMessages(): Promise<Record<string, number>> {
+async function rebuildMessages(writeEach?: number): Promise<Record<string, number>> {
   if (!prepared) throw new Error("rebuildPrepare first");
   const { size, timeline, fake, newer } = prepared;
   let total = 0;
@@ -178,6 +178,8 @@ async function rebuildMessages(): Promise<Record<string, number>> {
     fake.api.last("loadNewer").answer([entry]);
     const started = performance.now();
     await load;
+    // For comparison: the list written with each message, as when it was stored at once.
+    if (writeEach) await flushListWrites();
     total += performance.now() - started;
   }
   return { entries: size, "ms per new message": Math.round((total / newer.length) * 100) / 100 };
@@ -233,7 +235,7 @@ window.__timelineBench = {
   fling,
   prepends,
   rebuildPrepare: (size) => rebuildPrepare(size ?? 500),
-  rebuildMessages,
+  rebuildMessages: (writeEach) => rebuildMessages(writeEach),
   rebuildParts,
   parse,
 };

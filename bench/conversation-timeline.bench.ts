@@ -48,6 +48,15 @@ export async function run(): Promise<void> {
       } finally {
         await timing.close();
       }
+      // The same with the list written with each message (how it was stored before it waited).
+      const atOnce = await open();
+      try {
+        await call(atOnce, "rebuildPrepare", size);
+        const { "ms per new message": ms } = await call(atOnce, "rebuildMessages", 1);
+        timed["ms, list written each message"] = ms ?? Number.NaN;
+      } finally {
+        await atOnce.close();
+      }
       const page = await open();
       try {
         const inspector = await browser.context.newCDPSession(page);
