@@ -12,6 +12,7 @@ import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
 import type { LinkOpener } from "./link-opener";
+import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
@@ -85,6 +86,8 @@ export interface PlatformServices {
   readonly gallery: Gallery;
   /** Makes one audio player. */
   createAudioPlayer(): AudioPlayer;
+  /** The pickers of pictures, videos and files. */
+  readonly mediaPicker: MediaPicker;
 }
 
 /** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
@@ -136,6 +139,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     audio,
     launcher,
     linkOpener,
+    mediaPicker,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -159,6 +163,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./audio-player.capacitor"),
     import("./url-launcher.capacitor"),
     import("./link-opener.capacitor"),
+    import("./media-picker.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -194,6 +199,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     share: new share.CapacitorShareSheet(),
     gallery: new gallery.CapacitorGallery(),
     createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    mediaPicker: new mediaPicker.CapacitorMediaPicker(),
   };
 }
 
@@ -228,6 +234,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAudioPlayer },
     { WebUrlLauncher },
     { WebLinkOpener },
+    { WebMediaPicker },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -247,6 +254,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./audio-player.web"),
     import("./url-launcher.web"),
     import("./link-opener.web"),
+    import("./media-picker.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -299,5 +307,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     share: new WebShareSheet(cachedBlob),
     gallery: new WebGallery(cachedBlob),
     createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    mediaPicker: new WebMediaPicker(),
   };
 }

@@ -11,6 +11,7 @@ import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
 import { FakeLinkOpener } from "../../platform/link-opener";
+import { FakeMediaPicker } from "../../platform/media-picker";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import type { PlatformServices } from "../../platform/platform-services";
@@ -88,6 +89,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     share: new FakeShareSheet(),
     gallery: new FakeGallery(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    mediaPicker: new FakeMediaPicker(),
   };
   return platform;
 }
