@@ -17,7 +17,9 @@ function spotsMessageId(): number {
 async function openShowcase(page: Page) {
   await page.goto("/");
   await signInDemo(page);
-  const row = page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "Avery Johnson" }).first();
+  const row = page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "Avery Johnson" })
+    .first();
   await row.locator(".inbox-name").click();
   await expect(page.getByText("See you at the front desk!")).toBeVisible();
   await page.waitForTimeout(500);
@@ -56,7 +58,9 @@ test("a reactions chip opens the reactions sheet; its tabs switch between the em
   const tabs = page.locator("[data-testid=reactions-screen] [role=tab]");
   // In the server's order: most used first.
   await expect(tabs).toHaveText(["All  7", "👍  3", "❤️  2", "😂  1", "❤️‍🔥  1"]);
-  await expect(page.locator("[data-view-key=MessageReactionsIndex-all]").getByText("Jordan Blake")).toBeVisible();
+  await expect(
+    page.locator("[data-view-key=MessageReactionsIndex-all]").getByText("Jordan Blake"),
+  ).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: "e2e/screenshots/reactions-all.png" });
   // The heart on fire shares its first code point with the red heart; its tab shows only its own.
