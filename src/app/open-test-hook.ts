@@ -59,6 +59,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(
       AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
     ),
+  // Until the inbox's new-item menu and the member actions host them.
+  NewGroupChat: async () => {
+    const { openNewGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    unawaited(openNewGroupChat());
+  },
+  EditGroupChat: async (_root, args) => {
+    const { openEditGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
+  },
   ThreadDrawer: async (_root, args) =>
     unawaited(
       AppModals.openThreadDrawer({
