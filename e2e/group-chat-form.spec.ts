@@ -16,6 +16,14 @@ async function openThroughHook(page: Page, name: string, args: Record<string, un
 
 const sheet = (page: Page) => page.locator("ion-modal.app-sheet");
 
+/** Drags from the middle of the screen downwards, as a finger would. */
+async function dragDown(page: Page, dy: number) {
+  await page.mouse.move(195, 400);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(195, 400 + (dy * step) / 10);
+  await page.mouse.up();
+}
+
 test("a new group chat is made with its name and opens on its members tab", async ({ page, request }) => {
   const errors = collectErrors(page);
   await page.goto("/");
@@ -49,7 +57,9 @@ test("a new group chat is made with its name and opens on its members tab", asyn
   expect(errors).toEqual([]);
 });
 
-test("the edit sheet shows a chat's settings and public page, and Cancel sends nothing", async ({ page }) => {
+test("the edit sheet shows a chat's settings and public page, and scrolls with its sheet", async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
@@ -65,7 +75,29 @@ test("the edit sheet shows a chat's settings and public page, and Cancel sends n
     .evaluate((form) => form.scrollTo({ top: form.scrollHeight }));
   await page.screenshot({ path: "e2e/screenshots/group-chat-edit-public-page.png" });
 
+  // Scrolled down, a downward drag scrolls the form back and leaves the sheet open; at the top it drags
+  // the sheet away.
+  await dragDown(page, 250);
+  await page.waitForTimeout(500);
+  await expect(sheet(page).getByText("Edit Group Chat")).toBeInViewport();
+  await sheet(page)
+    .getByTestId("group-chat-form")
+    .evaluate((form) => form.scrollTo({ top: 0 }));
+  await dragDown(page, 500);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("Cancel closes the edit sheet and sends nothing", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await openThroughHook(page, "EditGroupChat", { conversationId: 201 });
+  await sheet(page).getByPlaceholder("Add Name").fill("Renamed");
+  await page.request.delete("/__dev/requests");
   await sheet(page).getByText("Cancel", { exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
+  const log = (await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[];
+  expect(log.filter((r) => r.path.startsWith("/internal_api/conversations"))).toEqual([]);
   expect(errors).toEqual([]);
 });
