@@ -9,7 +9,7 @@ import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
-import { pickGroupChatImage, pickGroupChatSquareImage } from "./picture-pickers";
+import { AppModals } from "../../ui/modals/AppModals";
 
 /** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
 export interface GroupChatServices {
@@ -30,8 +30,8 @@ export const registryGroupChatServices: GroupChatServices = {
   conversations: () => locate(Conversations),
   webBaseUrl: () => locate(Environment).webBaseUrl,
   files: () => locate(PlatformServicesKey).files,
-  pickImage: pickGroupChatImage,
-  pickSquareImage: pickGroupChatSquareImage,
+  pickImage: () => AppModals.pickImage(),
+  pickSquareImage: () => AppModals.pickSquareImage(),
 };
 
 export const GroupChatServicesContext = createContext<GroupChatServices | null>(null);
