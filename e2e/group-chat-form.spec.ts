@@ -24,16 +24,37 @@ async function dragDown(page: Page, dy: number) {
   await page.mouse.up();
 }
 
-test("a new group chat is made with its name and opens on its members tab", async ({ page, request }) => {
+test("a group chat made from the new-item menu, with a picture and a cover, opens on its members tab", async ({
+  page,
+  request,
+}) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
+  const picture = await (await request.get("/uploads/files/demo-picture/demo-picture.jpg")).body();
 
-  await openThroughHook(page, "NewGroupChat");
+  await page.getByTestId("create-button").click();
+  await page.locator(".new-item-menu").getByText("New Group Chat", { exact: true }).click();
   await expect(sheet(page).getByText("New Conversation")).toBeVisible();
-  await expect(sheet(page).getByText("Add Cover Photo")).toBeVisible();
   // A chat not yet made has no public page to set up.
   await expect(sheet(page).getByText("Allow public page", { exact: true })).toHaveCount(0);
+
+  // The chat's own picture, cropped square.
+  await sheet(page).getByText("Upload", { exact: true }).click();
+  let chooser = page.waitForEvent("filechooser");
+  await page.getByText("Library", { exact: true }).click();
+  await (await chooser).setFiles({ name: "night.jpg", mimeType: "image/jpeg", buffer: picture });
+  await page.getByTestId("image-cropper").getByText("Done", { exact: true }).click();
+  await expect(sheet(page).locator('[data-testid="group-chat-avatar"] img')).toHaveAttribute("src", /^blob:/);
+
+  // The cover, as picked.
+  await sheet(page).getByText("Add Cover Photo", { exact: true }).click();
+  chooser = page.waitForEvent("filechooser");
+  await page.getByText("Library", { exact: true }).click();
+  await (await chooser).setFiles({ name: "cover.jpg", mimeType: "image/jpeg", buffer: picture });
+  await expect(sheet(page).getByTestId("group-chat-cover-image")).toHaveAttribute("data-address", /^blob:/);
+  await expect(sheet(page).getByText("Edit Cover Photo", { exact: true })).toBeVisible();
+
   await sheet(page).getByPlaceholder("Add Name").fill("Night Shift");
   await page.screenshot({ path: "e2e/screenshots/group-chat-new.png" });
 
@@ -51,9 +72,33 @@ test("a new group chat is made with its name and opens on its members tab", asyn
   await expect(tabs.nth(3)).toHaveClass(/segment-button-checked/);
   await page.screenshot({ path: "e2e/screenshots/group-chat-created-members.png" });
 
+  // Both pictures were uploaded before the chat was sent, and the server keeps them with it.
   const log = (await (await request.get("/__dev/requests")).json()) as LoggedRequest[];
-  const created = log.find((r) => r.method === "POST" && r.path === "/internal_api/conversations");
-  expect(created?.body).toMatchObject({ name: "Night Shift", type: "group_chat" });
+  const sent = log.filter((r) =>
+    ["/internal_api/direct_uploads", "/internal_api/conversations"].includes(r.path),
+  );
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+    "POST /internal_api/direct_uploads",
+    "POST /internal_api/direct_uploads",
+    "POST /internal_api/conversations",
+  ]);
+  expect(sent[2]?.body).toMatchObject({ name: "Night Shift", type: "group_chat" });
+
+  // The edit sheet of the new chat shows the cover and the picture the server keeps with it.
+  const timeline = log.find((r) => r.path.endsWith("/inbox_thread_entries/inbox_thread"));
+  const conversationId = Number(new URLSearchParams(timeline?.query).get("conversation_id"));
+  await openThroughHook(page, "EditGroupChat", { conversationId });
+  await expect(sheet(page).getByPlaceholder("Add Name")).toHaveValue("Night Shift");
+  const cover = sheet(page).getByTestId("group-chat-cover-image");
+  await expect(cover).toHaveAttribute("data-address", /\/uploads\/files\/.+\/cover\.jpg$/);
+  const coverAddress = (await cover.getAttribute("data-address")) ?? "";
+  expect(Buffer.compare(await (await request.get(coverAddress)).body(), picture)).toBe(0);
+  await expect(sheet(page).locator('[data-testid="group-chat-avatar"] img')).toHaveAttribute(
+    "src",
+    /\/uploads\/files\/.+\/night\.jpg$/,
+  );
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "e2e/screenshots/group-chat-created-edit.png" });
   expect(errors).toEqual([]);
 });
 
