@@ -98,7 +98,9 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
   );
   // The latest values, for the handlers that run after a sheet or a timer.
   const latest = useRef({ text, added, data });
-  latest.current = { text, added, data };
+  useLayoutEffect(() => {
+    latest.current = { text, added, data };
+  });
 
   const query = cursor == null ? null : mentionQueryAt(text, cursor);
   const matching = query ? data.filter((s) => suggestionMatches(s, query.query)) : [];

@@ -3,6 +3,7 @@ import { act, createRef } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { openAppStore } from "../../api/rest/testing";
 import { ContactsApi, MentionablesApi, UsersApi } from "../../api/services";
 import { MessageStore } from "../../api/services/messages";
@@ -12,7 +13,7 @@ import { bindTipsBox } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { Conversation } from "../../model/conversations";
 import { Mention, Message } from "../../model/messages";
-import { User } from "../../model/users";
+import { Company, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
@@ -215,6 +216,30 @@ describe("the message input in a group chat", () => {
   });
 });
 
+describe("the Search Users sheet dismissed", () => {
+  it("leaves the text and the cached list as they were", async () => {
+    reply = [findMore];
+    const { area, screen } = await mountInput(groupChatId);
+    await userEvent.type(area, "Hey @zo");
+    const button = () =>
+      screen.container.querySelector('ion-button[data-testid="find-more-users"]') as HTMLElement;
+    await expect.poll(button).not.toBeNull();
+    await act(async () => button().click());
+    await expect.poll(() => document.querySelectorAll('[data-testid="app-user-row"]').length).toBe(2);
+    const modal = document.querySelector("ion-modal") as HTMLIonModalElement;
+    await act(async () => void (await modal.dismiss()));
+    await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(area.value).toBe("Hey @zo");
+    expect(
+      mentionablesListKey(groupChatId)
+        .items()
+        .map((m) => m.idString),
+    ).toEqual(["-1"]);
+    expect(createdContacts).toEqual([]);
+  });
+});
+
 describe("the message input elsewhere", () => {
   it("styles an @ word but shows no suggestions and sends no search in a one-to-one conversation", async () => {
     const { area, rows, styled, screen } = await mountInput(directId);
@@ -233,6 +258,16 @@ describe("the message input elsewhere", () => {
     expect([area.selectionStart, area.selectionEnd]).toEqual([14, 14]);
     await userEvent.type(area, "!");
     expect(area.value).toBe('"Hi" - it\'s...!');
+  });
+
+  it.each([
+    ["an empty map: none at all", {}, "\u201CHi\u201D \u2014 ok"],
+    ["its own map only", { "\u2014": "--" }, "\u201CHi\u201D -- ok"],
+  ])("takes the company's replacements: %s", async (_name, map, shown) => {
+    await BoxDescriptor.companies.put(CURRENT_COMPANY_KEY, new Company({ standardReplaceCharacters: map }));
+    const { area } = await mountInput(directId);
+    await userEvent.type(area, "\u201CHi\u201D \u2014 ok");
+    expect(area.value).toBe(shown);
   });
 
   it("gives the composer the text and selection through its key, and inserts at the selection", async () => {
