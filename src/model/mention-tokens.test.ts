@@ -10,15 +10,9 @@ import {
   suggestionToMention,
 } from "./mention-tokens";
 import { Mention, Message } from "./messages";
+import { personSuggestion } from "./testing";
 
-const suggestion = (id: string, display: string): MentionSuggestion => ({
-  id,
-  display,
-  display2: null,
-  fileUrl: null,
-  model: null,
-  symbol: "@",
-});
+const suggestion = personSuggestion;
 
 describe("the mention token writer", () => {
   it.each([

@@ -12,6 +12,7 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { bindTipsBox } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { Conversation } from "../../model/conversations";
+import { mentionToSuggestion } from "../../model/mention-tokens";
 import { Mention, Message } from "../../model/messages";
 import { Company, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
@@ -147,7 +148,7 @@ describe("the message input in a group chat", () => {
     const { draft, area, key } = await mountInput(groupChatId);
     await userEvent.type(area, "@an");
     await expect.poll(() => document.querySelector('[data-testid="mention-suggestion"]')).not.toBeNull();
-    await act(async () => key.current?.insertMention(mentionSuggestion(ann)));
+    await act(async () => key.current?.insertMention(mentionToSuggestion(ann)));
     expect(draft.bodyMarkup).toBe(`${annToken} `);
     // Later searches no longer suggest Ann: the picked mention alone keeps the name recognised.
     reply = [bo];
@@ -280,14 +281,3 @@ describe("the message input elsewhere", () => {
     expect(key.current?.text).toBe("Hello, dear... world");
   });
 });
-
-function mentionSuggestion(mention: Mention) {
-  return {
-    id: mention.idString,
-    display: mention.display,
-    display2: mention.displayValue2,
-    fileUrl: mention.fileUrl,
-    model: mention.model,
-    symbol: mention.symbol,
-  };
-}

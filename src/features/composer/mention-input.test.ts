@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { findMoreUsersDisplay, type MentionSuggestion } from "../../model/mention-tokens";
+import { findMoreUsersDisplay } from "../../model/mention-tokens";
+import { personSuggestion } from "../../model/testing";
 import {
   markupText,
   mentionQueryAt,
@@ -10,14 +11,7 @@ import {
   textWithPick,
 } from "./mention-input";
 
-const person = (id: string, display: string): MentionSuggestion => ({
-  id,
-  display,
-  display2: null,
-  fileUrl: null,
-  model: null,
-  symbol: "@",
-});
+const person = personSuggestion;
 const ann = person("42", "Ann Lee");
 const annie = person("44", "Ann");
 const findMore = person("-1", findMoreUsersDisplay);
