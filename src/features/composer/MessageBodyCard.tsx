@@ -5,6 +5,7 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { CopyButton } from "../../ui/cards/rows";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageRichText } from "../conversation/MessageRichText";
+import { shortLinkTileValues } from "./attachments/attachment-tiles";
 import { ShortLinkTile } from "./attachments/ShortLinkTile";
 
 export interface MessageBodyCardProps {
@@ -13,6 +14,11 @@ export interface MessageBodyCardProps {
   shortLinks?: readonly ShortLink[] | null;
   /** Set by some callers; the card looks the same either way. */
   flag?: boolean;
+}
+
+function spansCard(shortLink: ShortLink): boolean {
+  const values = shortLinkTileValues(shortLink);
+  return values.isImage || values.isVideo;
 }
 
 const headingStyle = cssText(labelStyle(Colors.greyText, 14, 600, 1.3));
@@ -35,7 +41,13 @@ export function MessageBodyCard({ body, shortLinks }: MessageBodyCardProps) {
         {shortLinks && shortLinks.length > 0 && (
           <div style={{ display: "flex", flexWrap: "wrap", gap: 10, marginTop: 10 }} data-testid="body-tiles">
             {shortLinks.map((shortLink, i) => (
-              <ShortLinkTile key={shortLink.id ?? `new-${i}`} shortLink={shortLink} />
+              // A picture or a video spans the card (it has no size of its own); a file card keeps its own.
+              <div
+                key={shortLink.id ?? `new-${i}`}
+                style={spansCard(shortLink) ? { width: "100%" } : undefined}
+              >
+                <ShortLinkTile shortLink={shortLink} />
+              </div>
             ))}
           </div>
         )}

@@ -63,6 +63,16 @@ describe("the message body card", () => {
     const [first, second] = tiles.map((tile) => tile.getBoundingClientRect());
     expect(second!.left - first!.right === 10 || second!.top - first!.bottom === 10).toBe(true);
 
+    // A picture has no size of its own: it spans the card instead of shrinking to nothing.
+    const picture = new ShortLink({ id: 3, isImage: true, externalFileWidth: 400, externalFileHeight: 300 });
+    const { screen: withPicture } = await mountCard({ body: "", shortLinks: [picture, links[0]!] });
+    const wrap = withPicture.container.querySelector('[data-testid="body-tiles"]')!.getBoundingClientRect();
+    const [pictureTile, fileTile] = [
+      ...withPicture.container.querySelectorAll('[data-testid="short-link-tile"]'),
+    ].map((tile) => tile.getBoundingClientRect());
+    expect(pictureTile!.width).toBe(wrap.width);
+    expect(fileTile!.top - pictureTile!.bottom).toBe(10);
+
     for (const shortLinks of [[], null]) {
       const { screen: bare } = await mountCard({ body: "Plain", shortLinks });
       expect(bare.container.querySelector('[data-testid="body-tiles"]')).toBeNull();
