@@ -48,6 +48,8 @@ export interface MessageInputFieldHandle {
   hideSuggestions(): void;
   /** Puts the text in place of the range (the selection by default), as if typed; the cursor goes after it. */
   insertText(text: string, range?: { start: number; end: number }): void;
+  /** Replaces the whole text, as if typed, with the cursor at the end. */
+  setText(text: string): void;
   /** Inserts a mention as if its suggestion had been picked at the cursor. */
   insertMention(suggestion: MentionSuggestion): void;
 }
@@ -138,11 +140,13 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
       pendingSelection.current = replaced.selection;
       setCursor(replaced.selection[1] ?? null);
       latest.current = { ...latest.current, text: replaced.text, added: kept };
-      draft.body = replaced.text;
-      draft.bodyMarkup = markupText(replaced.text, recognisedMentions(replaced.text, known));
+      // The model's draft of now: a send puts a new one in its place.
+      const current = model.draft;
+      current.body = replaced.text;
+      current.bodyMarkup = markupText(replaced.text, recognisedMentions(replaced.text, known));
       model.saveDraft();
     },
-    [draft, model, replacements],
+    [model, replacements],
   );
 
   const pick = useCallback(
@@ -192,6 +196,9 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
         const end = range?.end ?? field?.selectionEnd ?? start;
         const at = start + inserted.length;
         change(current.slice(0, start) + inserted + current.slice(end), [at, at]);
+      },
+      setText(next) {
+        change(next, [next.length, next.length]);
       },
       insertMention: pick,
     }),

@@ -114,7 +114,7 @@ async function mountInput(conversationId: number, draftFields: Partial<Message> 
     );
   const styled = () =>
     [...screen.container.querySelectorAll(".message-input-mention")].map((span) => span.textContent);
-  return { draft, key, screen, area, rows, styled };
+  return { draft, model, key, screen, area, rows, styled };
 }
 
 describe("the message input in a group chat", () => {
@@ -272,12 +272,18 @@ describe("the message input elsewhere", () => {
   });
 
   it("gives the composer the text and selection through its key, and inserts at the selection", async () => {
-    const { draft, area, key } = await mountInput(directId, { body: "Hello world" });
+    const { draft, area, key, model } = await mountInput(directId, { body: "Hello world" });
     area.focus();
     area.setSelectionRange(5, 5);
     expect(key.current?.selection).toEqual({ start: 5, end: 5 });
     await act(async () => key.current?.insertText(", dear\u2026"));
     expect([area.value, draft.body]).toEqual(["Hello, dear... world", "Hello, dear... world"]);
     expect(key.current?.text).toBe("Hello, dear... world");
+    // After a send the model holds a new draft: the next text goes there, not into the sent one.
+    const sent = model.draft;
+    model.resetAfterSend();
+    await act(async () => key.current?.setText(""));
+    await act(async () => key.current?.insertText("Next"));
+    expect([area.value, model.draft.body, sent.body]).toEqual(["Next", "Next", "Hello, dear... world"]);
   });
 });
