@@ -216,9 +216,8 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
   useLayoutEffect(() => {
     const field = input.current;
     const selection = pendingSelection.current;
-    if (field && selection && field.ownerDocument.activeElement === field) {
-      field.setSelectionRange(selection[0] ?? 0, selection[1] ?? 0);
-    }
+    // Also while the field is not focused: a composer's picker inserts at the selection it remembered.
+    if (field && selection) field.setSelectionRange(selection[0] ?? 0, selection[1] ?? 0);
     pendingSelection.current = null;
     if (field && mirror.current) mirror.current.scrollTop = field.scrollTop;
   });

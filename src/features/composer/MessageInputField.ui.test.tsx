@@ -279,11 +279,16 @@ describe("the message input elsewhere", () => {
     await act(async () => key.current?.insertText(", dear\u2026"));
     expect([area.value, draft.body]).toEqual(["Hello, dear... world", "Hello, dear... world"]);
     expect(key.current?.text).toBe("Hello, dear... world");
+    // With the focus elsewhere (a picker's sheet), one insert after another goes on where the last ended.
+    area.blur();
+    await act(async () => key.current?.insertText("A"));
+    await act(async () => key.current?.insertText("B"));
+    expect(area.value).toBe("Hello, dear...AB world");
     // After a send the model holds a new draft: the next text goes there, not into the sent one.
     const sent = model.draft;
     model.resetAfterSend();
     await act(async () => key.current?.setText(""));
     await act(async () => key.current?.insertText("Next"));
-    expect([area.value, model.draft.body, sent.body]).toEqual(["Next", "Next", "Hello, dear... world"]);
+    expect([area.value, model.draft.body, sent.body]).toEqual(["Next", "Next", "Hello, dear...AB world"]);
   });
 });
