@@ -179,6 +179,21 @@ describe("the message input in a group chat", () => {
     await expect.poll(rows).toEqual(["Ann Lee@ann"]);
   });
 
+  it("shows the suggestions above the field, at most 200 high", async () => {
+    reply = Array.from(
+      { length: 8 },
+      (_, i) => new Mention({ idString: String(60 + i), display: `Ann ${i}` }),
+    );
+    const { area, rows, screen } = await mountInput(groupChatId);
+    await userEvent.type(area, "@ann");
+    await expect.poll(() => rows().length).toBe(8);
+    const list = screen.container
+      .querySelector('[data-testid="mention-suggestions"]')!
+      .getBoundingClientRect();
+    expect(list.height).toBe(200);
+    expect(list.bottom).toBeLessThanOrEqual(area.getBoundingClientRect().top);
+  });
+
   it("finds more users on the Search Users sheet and inserts the pick 50 ms after it closes", async () => {
     reply = [findMore];
     const { draft, area, screen } = await mountInput(groupChatId);
@@ -269,6 +284,24 @@ describe("the message input elsewhere", () => {
     const { area } = await mountInput(directId);
     await userEvent.type(area, "\u201CHi\u201D \u2014 ok");
     expect(area.value).toBe(shown);
+  });
+
+  it("grows from one line to five, laying out its styled copy exactly as the text area", async () => {
+    const { area, key, screen } = await mountInput(directId);
+    const mirror = screen.container.querySelector(".message-input-mirror") as HTMLElement;
+    const oneLine = area.getBoundingClientRect().height;
+    const long = "A rather long sentence that wraps around @someone at least once or twice on a phone. ";
+    for (const [text, lines] of [
+      [long, 2],
+      [`${long}\n\nthree\nfour`, 5],
+      [`${long}\n1\n2\n3\n4\n5\n6`, 5],
+    ] as const) {
+      await act(async () => key.current?.setText(text));
+      // The copy wraps where the area does: same height of text, line for line.
+      expect(mirror.scrollHeight).toBe(area.scrollHeight);
+      expect(Math.round((area.getBoundingClientRect().height - 16) / 20)).toBe(lines);
+    }
+    expect(oneLine).toBe(36);
   });
 
   it("gives the composer the text and selection through its key, and inserts at the selection", async () => {
