@@ -79,6 +79,16 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
       }),
     ),
+  // Until the home screen's "Pinned" section hosts it.
+  PinnedScreen: async () => {
+    const { openPinnedScreen } = await import("./inbox-test-screens");
+    unawaited(openPinnedScreen());
+  },
+  // Until the group chat's Info tab hosts it: the picker over a set holding the cached channel given, if any.
+  ChannelPicker: async (_root, args) => {
+    const { openChannelPicker } = await import("./inbox-test-screens");
+    unawaited(openChannelPicker(id(args, "channelId")));
+  },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async (root) => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([

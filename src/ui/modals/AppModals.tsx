@@ -3,6 +3,7 @@ import {
   createContext,
   Fragment,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -15,6 +16,7 @@ import {
   NavigatorContext,
   type PageRouteOptions,
   RootNavigatorContext,
+  RouteOnTopContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
@@ -139,6 +141,11 @@ function finish(id: number) {
     entries = entries.filter((e) => e.id !== id);
     changed();
   }, 0);
+}
+
+/** Whether the entry is open with no other open entry over it. */
+function isTopEntry(id: number): boolean {
+  return entries.findLast((e) => e.open)?.id === id;
 }
 
 function rootNavigator(): UiNavigator {
@@ -425,8 +432,11 @@ function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObs
     const name = entry.routeName;
     return () => observer?.didPop(name);
   }, [entry.routeName, observer]);
+  const onTop = useCallback(() => isTopEntry(entry.id), [entry.id]);
   const content = (
-    <NavigatorContext.Provider value={navigator}>{entry.content(done)}</NavigatorContext.Provider>
+    <NavigatorContext.Provider value={navigator}>
+      <RouteOnTopContext.Provider value={onTop}>{entry.content(done)}</RouteOnTopContext.Provider>
+    </NavigatorContext.Provider>
   );
   const common = {
     isOpen: entry.open,
