@@ -49,6 +49,7 @@ beforeEach(async () => {
     selectMediaSource: vi.fn(async () => pick),
     confirm: vi.fn(async () => confirmAnswer),
     alert: vi.fn(async () => undefined),
+    showBottomSheet: vi.fn(async () => undefined),
   };
 });
 afterAll(async () => {
