@@ -174,7 +174,8 @@ export function ScheduleTimeSheet({
   const [chosen, setChosen] = useState<Date>(() => {
     const given = initialTime?.toDate();
     if (!given) return bounds.min;
-    return given < bounds.min ? bounds.min : given > bounds.max ? bounds.max : given;
+    const time = Math.min(Math.max(given.getTime(), bounds.min.getTime()), bounds.max.getTime());
+    return new Date(time);
   });
   return (
     <SheetFrame title="Schedule Message" footer={null} bottomGap={10}>
