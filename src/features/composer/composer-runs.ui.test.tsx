@@ -2,9 +2,9 @@ import { IonApp } from "@ionic/react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
+import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { MessageStore } from "../../api/services/messages";
-import { ApiResult } from "../../api/result";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { Bot, type BotAssignment, DripCampaign } from "../../model/bots";
 import { Contact, Contactable } from "../../model/contacts";
@@ -30,7 +30,12 @@ const smsA = new Outlet({
   allowGroupMessage: true,
   displayLetter: "S",
 });
-const app = new Outlet({ id: 2, type: "local", contactableType: "LocalContact", shortTypeWithIdentifier: "App" });
+const app = new Outlet({
+  id: 2,
+  type: "local",
+  contactableType: "LocalContact",
+  shortTypeWithIdentifier: "App",
+});
 const smsB = new Outlet({
   id: 3,
   type: "sms",
@@ -124,7 +129,8 @@ async function mount() {
   );
   await expect.poll(() => frame).not.toBeNull();
   const composer = new MessageComposerState(model, { page: frame, runs });
-  const banner = () => screen.container.querySelector('[data-testid="bot-banner"]')?.getAttribute("data-shown");
+  const banner = () =>
+    screen.container.querySelector('[data-testid="bot-banner"]')?.getAttribute("data-shown");
   return { screen, composer, banner };
 }
 
@@ -215,7 +221,9 @@ describe("scheduling", () => {
     model.draft.sendAt = chosen;
     const dismissed = composer.scheduleMessage();
     await expect.element(screen.getByText("Schedule Message")).toBeVisible();
-    const backdrop = [...document.querySelectorAll("ion-modal")].at(-1)?.shadowRoot?.querySelector("ion-backdrop");
+    const backdrop = [...document.querySelectorAll("ion-modal")]
+      .at(-1)
+      ?.shadowRoot?.querySelector("ion-backdrop");
     (backdrop as HTMLElement).click();
     await dismissed;
     expect([model.draft.sendAt, saves]).toEqual([chosen, 2]);
@@ -229,12 +237,9 @@ describe("choosing the service", () => {
     await expect.element(screen.getByText("Select Service")).toBeVisible();
     const tiles = () => [...document.querySelectorAll('[data-testid="service-method-tile"]')];
     await expect.poll(() => tiles().length).toBe(4);
-    expect(tiles().map((tile) => tile.querySelector("[data-selected]")?.getAttribute("data-selected"))).toEqual([
-      "true",
-      "false",
-      "false",
-      "false",
-    ]);
+    expect(
+      tiles().map((tile) => tile.querySelector("[data-selected]")?.getAttribute("data-selected")),
+    ).toEqual(["true", "false", "false", "false"]);
     (tiles()[3] as HTMLElement).click();
     await chosen;
     expect([model.draft.outletId, model.draft.contactableId, saves]).toEqual([3, 22, 1]);
@@ -252,10 +257,9 @@ describe("choosing the service", () => {
 
     const chosen = composer.selectGroupService();
     const rows = () => [...document.querySelectorAll('[data-testid="group-service-row"]')];
-    await expect.poll(() => rows().map((row) => row.textContent)).toEqual([
-      "SSMS (555) 555-01010 members",
-      "SMS (555) 555-01030 members",
-    ]);
+    await expect
+      .poll(() => rows().map((row) => row.textContent))
+      .toEqual(["SSMS (555) 555-01010 members", "SMS (555) 555-01030 members"]);
     (rows()[1] as HTMLElement).click();
     await chosen;
     expect([model.draft.outletId, model.draft.contactableId, saves]).toEqual([3, 21, 1]);
