@@ -18,7 +18,7 @@ import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/servi
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
 import { UsersApi } from "../../src/api/services/users.ts";
 import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
-import { MessageComposerState } from "../../src/features/composer/message-composer-state.ts";
+import { MessageComposerState } from "../../src/features/composer/message-composer-state.tsx";
 import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Message, SendStatus } from "../../src/model/messages.ts";
