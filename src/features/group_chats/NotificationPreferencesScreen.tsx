@@ -55,7 +55,7 @@ export function NotificationPreferencesScreen({
     if (!mounted.current) return;
     const frame = scaffoldKey.current;
     if (result.isSuccess) {
-      setProgress(ProgressState.done);
+      // Done, but not drawn again: the spinner stays until the screen closes.
       if (frame) showSuccessToast(frame, "Notification preferences successfully updated");
       // Closed already, or covered by another screen: the pop would take whatever is on top instead.
       closeTimer.current = setTimeout(() => {

@@ -7,5 +7,12 @@ export function fakeGroupChatServices(): { t: ReturnType<typeof fakeClients>; se
   const t = fakeClients();
   const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
   const conversations = new ConversationsApi("conversations", t.clients);
-  return { t, services: { memberships: () => memberships, conversations: () => conversations } };
+  return {
+    t,
+    services: {
+      memberships: () => memberships,
+      conversations: () => conversations,
+      webBaseUrl: () => "https://app.parlo.test",
+    },
+  };
 }
