@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { type ApiResult, encodeJson, errorBody } from "../../api/result";
-import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { Conversation } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
@@ -14,6 +13,7 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { useCloseAfterSave } from "./close-after-save";
 import { useGroupChatServices } from "./services";
 
 /** The screen closes this long after a successful save. */
@@ -57,8 +57,7 @@ const labelText = cssText(labelStyle(Colors.greyText, 16, 600));
 /** Whether a group chat has a public page, whether that page has a join button, and its address. */
 export function GroupChatPublicPageScreen({ conversation }: { conversation: Conversation }) {
   const services = useGroupChatServices();
-  const navigator = useNavigator();
-  const isOnTop = useIsRouteOnTop();
+  const { isShown, closeLater } = useCloseAfterSave(closeAfterSaveMs);
   const scaffoldKey = useScaffoldKey();
   const [copy] = useState(() => workingCopy(conversation));
   const [, setVersion] = useState(0);
@@ -66,27 +65,15 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
   const [progress, setProgress] = useState(ProgressState.idle);
   const [error, setError] = useState<string | null>(null);
   const [preview, setPreview] = useState(() => publicUrlPreview(services.webBaseUrl(), copy.uid));
-  const mounted = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-
   const save = async () => {
     setError(null);
     setProgress(ProgressState.loading);
     const result = await services.conversations().update(copy, publicPageBody(copy));
-    if (!mounted.current) return result;
+    if (!isShown()) return result;
     if (result.isSuccess) {
       // Done, but not drawn again: the spinner stays until the screen closes.
       showSuccessToast(scaffoldKey.current, "Settings successfully updated");
-      closeTimer.current = setTimeout(() => {
-        if (mounted.current && isOnTop()) navigator?.pop();
-      }, closeAfterSaveMs);
+      closeLater();
     } else {
       setProgress(ProgressState.failed);
       setError(serverErrorText(result));
