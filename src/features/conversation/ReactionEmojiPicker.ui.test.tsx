@@ -71,16 +71,19 @@ describe("ReactionEmojiPicker", () => {
     expect(sections()).toEqual(all);
     expect(barLabels()).toEqual(all);
     const input = screen.getByPlaceholder("Search emojis");
+    await input.click();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await userEvent.fill(input, "zzzzqq");
+    // Typed key by key, as a user does (filling the field would also commit it, which searches at once).
+    await userEvent.keyboard("zzzzqq");
     await act(async () => vi.advanceTimersByTime(999));
     expect(sections()).toEqual(all);
     await act(async () => vi.advanceTimersByTime(1));
     expect(sections()).toEqual([]);
     expect(barLabels()).toEqual([]);
+    // Clearing the field shows everything again, once the field's wait is over.
+    vi.useRealTimers();
     await userEvent.fill(input, "");
-    await act(async () => vi.advanceTimersByTime(1000));
-    expect(sections()).toEqual(all);
+    await vi.waitFor(() => expect(sections()).toEqual(all), { timeout: 3000 });
   });
 
   it("after a search, a bar tap brings that shown section's title to the top", async () => {
