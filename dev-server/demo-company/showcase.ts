@@ -48,8 +48,13 @@ function preview(b: Builder, fields: DevRecord): DevRecord {
 
 /** Reactions of other people to a message: [emoji, name, user id, company id]; the message gets its totals. */
 function reactions(b: Builder, message: DevRecord, given: [string, string, number, number][]): void {
+  // Fixed ids: the state's own counter is set only after the demo company is made.
+  let id = 6101 + b.state.collection("message_reactions").filter((r) => Number(r.id) > 6100).length;
   for (const [emoji, name, userId, companyId] of given) {
-    b.state.insert("message_reactions", {
+    b.add("message_reactions", {
+      id: id++,
+      created_at: message.created_at,
+      updated_at: message.created_at,
       message_id: message.id,
       emoji,
       user_id: userId,
