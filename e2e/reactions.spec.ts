@@ -57,14 +57,14 @@ test("a reactions chip opens the reactions sheet; its tabs switch between the em
   await chip.click();
   const tabs = page.locator("[data-testid=reactions-screen] [role=tab]");
   // In the server's order: most used first.
-  await expect(tabs).toHaveText(["All  7", "👍  3", "❤️  2", "😂  1", "❤️‍🔥  1"]);
+  await expect(tabs).toHaveText(["All  7", "👍  3", "❤️  2", "❤️‍🔥  1", "😂  1"]);
   await expect(
     page.locator("[data-view-key=MessageReactionsIndex-all]").getByText("Jordan Blake"),
   ).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: "e2e/screenshots/reactions-all.png" });
   // The heart on fire shares its first code point with the red heart; its tab shows only its own.
-  await tabs.nth(4).click();
+  await tabs.nth(3).click();
   const onFire = page.locator('[data-view-key="MessageReactionsIndex-❤️‍🔥"]');
   await expect(onFire.getByText("Morgan Lee")).toBeInViewport();
   await expect(onFire.getByText("Casey Morgan")).toHaveCount(0);
