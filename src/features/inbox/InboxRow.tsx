@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from "react";
+import { type CSSProperties, createContext, memo, useContext, useEffect, useRef, useState } from "react";
 import { silentListenable } from "../../core/listenable";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
@@ -41,8 +41,11 @@ function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefine
   return read();
 }
 
-/** One membership of an inbox list: a card with swipe actions, a tap to open it, a long press to select it. */
-export function InboxRow({
+/**
+ * One membership of an inbox list: a card with swipe actions, a tap to open it, a long press to select it.
+ * It draws again only when its own props or what it watches change, not with every frame of the list.
+ */
+export const InboxRow = memo(function InboxRow({
   membershipId,
   position,
   onChanged,
@@ -63,7 +66,9 @@ export function InboxRow({
   const conversation = useWatched(BoxDescriptor.conversation, record.conversationId, () =>
     cachedModel(Conversation, record.conversationId),
   );
-  const contact = cachedModel(Contact, record.profileId) ?? new Contact();
+  const contact =
+    useWatched(BoxDescriptor.contacts, record.profileId, () => cachedModel(Contact, record.profileId)) ??
+    new Contact();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const closeActions = () => {
     void sliding.current?.close();
@@ -251,7 +256,7 @@ export function InboxRow({
       </IonItemSliding>
     </div>
   );
-}
+});
 
 /** A press held for half a second; a move or a release before that is a tap or a drag. */
 function useLongPress(onLongPress: () => void) {

@@ -93,6 +93,11 @@ describe("a row's card", () => {
     // A closed conversation has no Close button.
     expect(row(1).textContent).toContain("Close");
     expect(row(3).querySelector('[data-testid="inbox-row-close"]')).toBeNull();
+    // A row draws again when its contact or its conversation changes, not only its membership.
+    await stored(new Contact({ id: 5, tagNames: ["a", "b"] }));
+    await stored(new Conversation({ id: 71, membersCount: 2 }));
+    await expect.poll(() => pills(3)).toEqual(["Billing", "2"]);
+    await expect.poll(() => pills(2)).toEqual(["2 Members"]);
   });
 });
 
