@@ -21,6 +21,7 @@ import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./inbox-services";
+import "./inbox-row.css";
 import {
   type SwipeAction,
   sendSwipeRequest,
@@ -33,6 +34,9 @@ export const InboxSelectionContext = createContext<InboxSelection | null>(null);
 
 const longPressMs = 500;
 const dismissMs = 300;
+/** How long the actions take to slide in or out; slower while the swipe tip shows them. */
+const slideMs = 200;
+const tipSlideMs = 1200;
 const lightGrey = 0xffcfd1d5;
 
 function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefined, read: () => T): T {
@@ -84,16 +88,21 @@ export const InboxRow = memo(function InboxRow({
 
   // The first row shows once how its actions slide in.
   const [firstAtStart] = useState(position === 1);
+  const [slideDuration, setSlideDuration] = useState(slideMs);
   useEffect(() => {
     if (!firstAtStart || !isTipUnseen(Tips.inboxSlideActions)) return;
     setArmed(true);
+    setSlideDuration(tipSlideMs);
     const timers = [
       setTimeout(() => void sliding.current?.open("start"), 800),
       setTimeout(() => {
         void sliding.current?.close();
         setSwipeColour(Colors.transparent);
       }, 1800),
-      setTimeout(() => void markTipSeen(Tips.inboxSlideActions).catch(() => {}), 3000),
+      setTimeout(() => {
+        void markTipSeen(Tips.inboxSlideActions).catch(() => {});
+        setSlideDuration(slideMs);
+      }, 3000),
     ];
     return () => timers.forEach(clearTimeout);
   }, [firstAtStart]);
@@ -202,7 +211,16 @@ export const InboxRow = memo(function InboxRow({
           setSwipeColour(ratio > 0.05 ? Colors.red : ratio < -0.05 ? Colors.blue : Colors.transparent);
         }}
         onPointerDownCapture={() => setArmed(true)}
-        style={{ flex: 1, minWidth: 0, borderRadius: 10, overflow: "hidden", background: argb(swipeColour) }}
+        style={
+          {
+            flex: 1,
+            minWidth: 0,
+            borderRadius: 10,
+            overflow: "hidden",
+            background: argb(swipeColour),
+            "--inbox-slide-duration": `${slideDuration}ms`,
+          } as CSSProperties
+        }
       >
         <IonItemOptions
           side="start"
