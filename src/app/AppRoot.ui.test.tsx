@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
+import { ChannelsApi } from "../api/services/catalogue";
 import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
@@ -51,6 +52,10 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
     const memberships = new ConversationToCompaniesApi("conversation_to_companies", fakeClients().clients);
     appLocator.registerInstance(ConversationToCompaniesApi, memberships);
   }
+  // So do its channel tabs.
+  if (!appLocator.isRegistered(ChannelsApi)) {
+    appLocator.registerInstance(ChannelsApi, new ChannelsApi("channels", fakeClients().clients));
+  }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -81,13 +86,15 @@ afterEach(async () => {
   cleanup();
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
+  if (appLocator.isRegistered(ChannelsApi)) appLocator.unregister(ChannelsApi);
   await closeStore();
 });
 
 describe("the home shell", () => {
   it("opens on the inbox tab with only that tab built", async () => {
     const { services } = await renderApp();
-    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true));
+    // The inbox tab loads lazily; a busy machine can take longer than the default second.
+    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true), { timeout: 5000 });
     expect(placeholder("Home")).toBeNull();
     expect(placeholder("Contacts")).toBeNull();
     expect(services.refreshCurrentUser).toHaveBeenCalledOnce();

@@ -3,6 +3,7 @@ import {
   createContext,
   Fragment,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -15,12 +16,14 @@ import {
   NavigatorContext,
   type PageRouteOptions,
   RootNavigatorContext,
+  RouteOnTopContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
+import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
 
 export const contactRouteName = "ContactLayout";
 export const groupChatRouteName = "GroupChatLayout";
@@ -67,6 +70,10 @@ export interface AppModalsScreens {
   contact?: (args: ContactScreenArgs) => ReactNode;
   groupChat?: (args: GroupChatScreenArgs) => ReactNode;
   thread?: (args: ThreadScreenArgs) => ReactNode;
+  /** The company's media library; it closes with the tapped file. */
+  mediaLibrary?: () => ReactNode;
+  /** The company's documents; they close with the tapped file. */
+  documents?: () => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -98,7 +105,11 @@ interface Entry {
 let nextId = 1;
 let entries: Entry[] = [];
 const listeners = new Set<() => void>();
-let host: { rootNavigator: UiNavigator | null; screens: AppModalsScreens | null } | null = null;
+let host: {
+  rootNavigator: UiNavigator | null;
+  screens: AppModalsScreens | null;
+  pickerServices: MediaPickerServices | null;
+} | null = null;
 
 function changed() {
   entries = [...entries];
@@ -132,6 +143,11 @@ function finish(id: number) {
   }, 0);
 }
 
+/** Whether the entry is open with no other open entry over it. */
+function isTopEntry(id: number): boolean {
+  return entries.findLast((e) => e.open)?.id === id;
+}
+
 function rootNavigator(): UiNavigator {
   const navigator = host?.rootNavigator;
   if (!navigator) throw new Error("AppModals has no root navigator.");
@@ -153,11 +169,7 @@ export interface ShowSheetOptions {
   routeSettings?: PageRouteOptions;
 }
 
-/**
- * The one place through which screens present modal content and open the contact, group-chat and
- * thread screens. Results: the value the content closed with, or undefined (tap outside, drag down).
- */
-export const AppModals = {
+const presenter = {
   /** Whether the app has handed in the screen, so that opening it shows something. */
   canOpen(name: keyof AppModalsScreens): boolean {
     return host?.screens?.[name] !== undefined;
@@ -207,7 +219,7 @@ export const AppModals = {
       args.conversationToCompanyId = options.conversationToCompanyId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
     const build = screen("contact");
-    await AppModals.pushPage(() => fresh(build(args)), { name: contactRouteName });
+    await presenter.pushPage(() => fresh(build(args)), { name: contactRouteName });
   },
 
   async openGroupChat(
@@ -221,12 +233,12 @@ export const AppModals = {
     if (options.conversationId != null) args.conversationId = options.conversationId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
     const build = screen("groupChat");
-    await AppModals.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
+    await presenter.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
   },
 
   async openThreadDrawer(args: ThreadScreenArgs = {}): Promise<unknown> {
     const build = screen("thread");
-    return AppModals.showSheet(() => build(args), {
+    return presenter.showSheet(() => build(args), {
       expanded: true,
       routeSettings: { name: threadDrawerRouteName },
     });
@@ -316,6 +328,20 @@ export const AppModals = {
   },
 };
 
+/**
+ * The one place through which screens present modal content, ask for media and open the contact,
+ * group-chat and thread screens. Results: the value the content closed with, or undefined (tap outside,
+ * drag down).
+ */
+export const AppModals = {
+  ...presenter,
+  ...mediaPickers(presenter, () => ({
+    services: host?.pickerServices ?? null,
+    mediaLibrary: host?.screens?.mediaLibrary,
+    documents: host?.screens?.documents,
+  })),
+};
+
 function AboutDialog({ close: done }: { close: () => void }) {
   const { appInfo, environmentTitle } = useUiServices();
   const [info, setInfo] = useState<Awaited<ReturnType<NonNullable<typeof appInfo>["read"]>> | null>(null);
@@ -368,14 +394,15 @@ export function AppModalsHost() {
   const rootNav = useContext(RootNavigatorContext);
   const screensGiven = useContext(AppModalsScreensContext);
   const observer = useContext(ModalRouteObserverContext);
+  const pickerServices = useContext(MediaPickerServicesContext);
   const list = useEntries();
   useEffect(() => {
-    const me = { rootNavigator: rootNav, screens: screensGiven };
+    const me = { rootNavigator: rootNav, screens: screensGiven, pickerServices };
     host = me;
     return () => {
       if (host === me) host = null;
     };
-  }, [rootNav, screensGiven]);
+  }, [rootNav, screensGiven, pickerServices]);
   return (
     <>
       {list.map((entry) => (
@@ -405,8 +432,11 @@ function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObs
     const name = entry.routeName;
     return () => observer?.didPop(name);
   }, [entry.routeName, observer]);
+  const onTop = useCallback(() => isTopEntry(entry.id), [entry.id]);
   const content = (
-    <NavigatorContext.Provider value={navigator}>{entry.content(done)}</NavigatorContext.Provider>
+    <NavigatorContext.Provider value={navigator}>
+      <RouteOnTopContext.Provider value={onTop}>{entry.content(done)}</RouteOnTopContext.Provider>
+    </NavigatorContext.Provider>
   );
   const common = {
     isOpen: entry.open,
