@@ -144,6 +144,7 @@ export class FileJson extends BaseModel {
 }
 
 const videoExtensions: ReadonlySet<string> = new Set(["mp4", "m4v", "mov"]);
+const audioExtensions: ReadonlySet<string> = new Set(["aac", "mp3"]);
 const imageExtensions: ReadonlySet<string> = new Set(["jpg", "jpeg", "png", "gif", "bmp"]);
 
 /** The extension after this read: "extension_without_delimiter", else the file name after its last ".". */
@@ -287,6 +288,19 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
       videoExtensions.has(this.extensionWithoutDelimiter?.toLowerCase() ?? "") ||
       (this.externalFileContentType?.includes("video") ?? false)
     );
+  }
+
+  /** An audio file by its extension (in any case) or its outside file's media type. */
+  isAudio(): boolean {
+    return (
+      audioExtensions.has(this.extensionWithoutDelimiter?.toLowerCase() ?? "") ||
+      (this.externalFileContentType?.includes("audio") ?? false)
+    );
+  }
+
+  /** A GIF picked from the GIF service. */
+  isGiphy(): boolean {
+    return this.externalFileType === "giphy";
   }
 
   /** The media type: the picked file's by its extension, else the outside file's, else the stored one. */
