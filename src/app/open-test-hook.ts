@@ -100,6 +100,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openChannelPicker } = await import("./inbox-test-screens");
     unawaited(openChannelPicker(id(args, "channelId")));
   },
+  // Until the group chat's Info tab hosts it.
+  GroupChatSettings: async (_root, args) => {
+    const { openGroupChatSettings } = await import("./inbox-test-screens");
+    unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
+  },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async (root) => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
