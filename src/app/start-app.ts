@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { setupIonicReact } from "@ionic/react";
 import { AppLifecycle } from "../core/lifecycle";
 import { appLocator, locate } from "../core/locator";
 import { rootNavigatorKey } from "../core/navigation/root-navigator";
@@ -12,6 +11,7 @@ import {
   type PlatformServices,
 } from "../platform/platform-services";
 import { WebShareSheet } from "../platform/share.web";
+import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-hook";
@@ -51,7 +51,7 @@ export async function startApp(): Promise<void> {
     store,
     pushHandlers,
     session: appPushTokenSession,
-    initializeToolkit: () => setupIonicReact({ mode: "md" }),
+    initializeToolkit: () => setupIonic({ mode: "md" }),
     runRootApp: (errors) =>
       runRootApp(
         errors,
