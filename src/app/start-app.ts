@@ -35,13 +35,15 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
   const platformReady = platformForThisDevice();
+  // The root view's chunk (sign-in screen, home shell) comes while the platform and the store get ready.
+  const rootApp = import("./run-root-app");
   // Made first: its file worker starts reading the box files while the rest of the start-up runs.
   const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
   const platform = await platformReady;
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
   appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
-  const { runRootApp } = await import("./run-root-app");
+  const { runRootApp } = await rootApp;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
     bus: () => locate(pushEventController),
