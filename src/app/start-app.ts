@@ -34,11 +34,12 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
-  const platformReady = platformForThisDevice();
-  // The root view's chunk (sign-in screen, home shell) comes while the platform and the store get ready.
-  const rootApp = import("./run-root-app");
-  // Made first: its file worker starts reading the box files while the rest of the start-up runs.
+  // Made first: its file worker starts reading the box files while the rest of the start-up runs. The
+  // browser fetches a few files at a time from one server, so the worker's script goes before the
+  // platform's modules, and the root view's chunk (sign-in screen, home shell), needed last, after them.
   const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  const platformReady = platformForThisDevice();
+  const rootApp = import("./run-root-app");
   const platform = await platformReady;
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
