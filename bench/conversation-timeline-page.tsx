@@ -11,6 +11,7 @@ import { TimelineController } from "../src/features/conversation/timeline-contro
 import { markRows } from "../src/features/conversation/timeline-rows";
 import { ConversationToCompany } from "../src/model/conversations";
 import type { InboxThreadEntry } from "../src/model/inbox-entries";
+import { flushListWrites } from "../src/store/list-key";
 import { conversationThreadEntriesListKey } from "../src/store/timeline";
 
 setupIonicReact({ mode: "md", animated: false });
@@ -137,45 +138,69 @@ async function prepends(): Promise<Record<string, number>> {
   };
 }
 
-const gc = () => (window as { gc?: () => void }).gc?.();
-const heap = () => (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+/** A timeline over `size` cached entries, and the twenty newer entries that are to come, oldest first. */
+interface RebuildRun {
+  size: number;
+  timeline: TimelineController;
+  fake: ReturnType<typeof fakeTimelineServices>;
+  newer: InboxThreadEntry[];
+}
+let prepared: RebuildRun | null = null;
 
-/** The state's rows recomputed for each new message on top of a timeline of `size` entries. */
-async function rebuild(size: number): Promise<Record<string, number>> {
+async function rebuildPrepare(size: number): Promise<Record<string, number>> {
+  // The list's write waits for a quiet moment; here the measures say when that is.
+  const idle = window as unknown as Record<string, unknown>;
+  idle.requestIdleCallback = () => 0;
+  idle.cancelIdleCallback = () => {};
   await setUp();
   await conversationThreadEntriesListKey(7).save(await makeEntries(size));
   const fake = fakeTimelineServices();
   const timeline = new TimelineController({ conversationToCompanyId: 5 }, fake.services);
   timeline.start();
   timeline.rebuildRows();
-  const messages = 20;
-  const fresh = await makeEntries(messages, size + 1);
-  const newer = fresh.reverse(); // oldest first, as they arrive
+  await flushListWrites();
+  // Oldest first, as they arrive.
+  prepared = { size, timeline, fake, newer: (await makeEntries(20, size + 1)).reverse() };
+  return {};
+}
+
+/**
+ * The state's rows recomputed for each new message of the prepared run; the node side measures the heap
+ * around it. Each message arrives as a page of one newer entry would: appended, then the rows recomputed
+ * (the list's write waits for a quiet moment, after the burst).
+ */
+async function rebuildMessages(writeEach?: number): Promise<Record<string, number>> {
+  if (!prepared) throw new Error("rebuildPrepare first");
+  const { size, timeline, fake, newer } = prepared;
   let total = 0;
-  gc();
-  const before = heap();
   for (const entry of newer) {
-    // As a page of one newer entry would: appended, then the rows recomputed.
     const load = timeline.loadNewer({ autoScroll: false });
     fake.api.last("loadNewer").answer([entry]);
     const started = performance.now();
     await load;
+    // For comparison: the list written with each message, as when it was stored at once.
+    if (writeEach) await flushListWrites();
     total += performance.now() - started;
   }
-  gc();
-  const bytes = heap() - before;
+  return { entries: size, "ms per new message": Math.round((total / newer.length) * 100) / 100 };
+}
+
+/** After the messages: the list's write that waited, and the marking alone over the same rows. */
+async function rebuildParts(): Promise<Record<string, number>> {
+  if (!prepared) throw new Error("rebuildPrepare first");
+  const { timeline, newer } = prepared;
+  // The list's own write, which waits for a quiet moment: once for the whole burst.
+  const writing = performance.now();
+  await flushListWrites();
+  const writeMs = performance.now() - writing;
   // The same rows marked again without the list being stored: what of the time is the marking itself.
   const rows = [...timeline.snapshot.rows];
   const marking = performance.now();
-  for (let i = 0; i < messages; i++) markRows(rows, 7, null);
-  const markMs = (performance.now() - marking) / messages;
-  timeline.dispose();
+  for (let i = 0; i < newer.length; i++) markRows(rows, 7, null);
+  const markMs = (performance.now() - marking) / newer.length;
   return {
-    entries: size,
-    "ms per new message": Math.round((total / messages) * 100) / 100,
     "of which marking (ms)": Math.round(markMs * 100) / 100,
-    "bytes per new message": Math.round(bytes / messages),
-    "gc available": typeof (window as { gc?: unknown }).gc === "function" ? 1 : 0,
+    "list write, once a burst (ms)": Math.round(writeMs * 100) / 100,
   };
 }
 
@@ -206,4 +231,11 @@ declare global {
   }
 }
 
-window.__timelineBench = { fling, prepends, rebuild: (size) => rebuild(size ?? 500), parse };
+window.__timelineBench = {
+  fling,
+  prepends,
+  rebuildPrepare: (size) => rebuildPrepare(size ?? 500),
+  rebuildMessages: (writeEach) => rebuildMessages(writeEach),
+  rebuildParts,
+  parse,
+};

@@ -1,15 +1,13 @@
 // Node side of the conversation timeline benchmark: opens the timeline page in Chromium at phone size and
 // prints the fling through 5,000 cached entries, twenty prepends, the rows' recomputation per new message
 // and the parse of a long message body.
+import type { Page } from "@playwright/test";
 import { launchBenchBrowser, startViteServer } from "./browser";
 
 type Measures = Record<string, number>;
 
 export async function run(): Promise<void> {
-  const browser = await launchBenchBrowser(undefined, [
-    "--enable-precise-memory-info",
-    "--js-flags=--expose-gc",
-  ]);
+  const browser = await launchBenchBrowser();
   if (typeof browser === "string") {
     console.log(browser);
     return;
@@ -22,24 +20,73 @@ export async function run(): Promise<void> {
       await page.waitForFunction(() => window.__timelineBench !== undefined, undefined, { timeout: 120_000 });
       return page;
     };
+    const call = (page: Page, name: string, arg?: number) =>
+      page.evaluate(([n, a]) => window.__timelineBench?.[n as string]?.(a as number | undefined), [
+        name,
+        arg,
+      ] as const) as Promise<Measures>;
     const measure = async (name: string, arg?: number): Promise<Measures> => {
       const page = await open();
       try {
-        return (await page.evaluate(
-          ([n, a]) => window.__timelineBench?.[n as string]?.(a as number | undefined),
-          [name, arg] as const,
-        )) as Measures;
+        return await call(page, name, arg);
+      } finally {
+        await page.close();
+      }
+    };
+    /**
+     * Twenty new messages on a timeline of `size` entries: the time of each (on a page of its own), and
+     * the heap through the inspector: what the controller's structures keep per message (collected
+     * before and after, the timeline alive) and what they allocate per message (sampled, collected
+     * objects included).
+     */
+    const rebuild = async (size: number): Promise<Measures> => {
+      const timing = await open();
+      let timed: Measures;
+      try {
+        await call(timing, "rebuildPrepare", size);
+        timed = { ...(await call(timing, "rebuildMessages")), ...(await call(timing, "rebuildParts")) };
+      } finally {
+        await timing.close();
+      }
+      // The same with the list written with each message (how it was stored before it waited).
+      const atOnce = await open();
+      try {
+        await call(atOnce, "rebuildPrepare", size);
+        const { "ms per new message": ms } = await call(atOnce, "rebuildMessages", 1);
+        timed["ms, list written each message"] = ms ?? Number.NaN;
+      } finally {
+        await atOnce.close();
+      }
+      const page = await open();
+      try {
+        const inspector = await browser.context.newCDPSession(page);
+        await call(page, "rebuildPrepare", size);
+        const used = async () => {
+          await inspector.send("HeapProfiler.collectGarbage");
+          return (await inspector.send("Runtime.getHeapUsage")).usedSize;
+        };
+        const before = await used();
+        await inspector.send("HeapProfiler.startSampling", {
+          samplingInterval: 512,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        });
+        await call(page, "rebuildMessages");
+        const { profile } = await inspector.send("HeapProfiler.stopSampling");
+        const after = await used();
+        const allocated = profile.samples.reduce((sum, sample) => sum + sample.size, 0);
+        return {
+          ...timed,
+          "kept per new message (bytes)": Math.round((after - before) / 20),
+          "allocated per new message (bytes)": Math.round(allocated / 20),
+        };
       } finally {
         await page.close();
       }
     };
     console.table([await measure("fling")]);
     console.table([await measure("prepends")]);
-    console.table([
-      await measure("rebuild", 500),
-      await measure("rebuild", 2000),
-      await measure("rebuild", 5000),
-    ]);
+    console.table([await rebuild(500), await rebuild(2000), await rebuild(5000)]);
     console.table([await measure("parse")]);
   } finally {
     await browser.close();

@@ -13,6 +13,7 @@ import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
@@ -46,6 +47,7 @@ export const defaultRoutes: RouteMount[] = [
   mountMessageRoutes,
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
+  mountGifRoutes,
 ];
 
 /** The demo service's generic resources. */

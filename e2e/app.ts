@@ -1,6 +1,7 @@
 // What the end-to-end runs share: the demo sign-in and the page's reported errors.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { demoSignIn } from "../dev-server/demo.ts";
+import type { LoggedRequest } from "../dev-server/request-log.ts";
 
 /** Every error the page reports or the browser build's crash reporter logs, for a test to expect none of. */
 export function collectErrors(page: Page): string[] {
@@ -23,4 +24,22 @@ export async function signInDemo(page: Page): Promise<void> {
     await signInScreen.locator("ion-button", { hasText: /^Sign in$/ }).click();
   }
   await expect(inbox).toBeVisible();
+}
+
+/** The development server's logged requests of one method and path. */
+export async function logged(page: Page, path: string, method = "GET"): Promise<LoggedRequest[]> {
+  const all = (await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[];
+  return all.filter((r) => r.path === path && r.method === method);
+}
+
+/** Drags a row sideways by `dx` px, as a finger would. */
+export async function swipe(page: Page, row: Locator, dx: number) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row is not shown");
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
+  await page.mouse.up();
 }

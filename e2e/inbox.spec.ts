@@ -1,17 +1,11 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { LoggedRequest } from "../dev-server/request-log.ts";
-import { signInDemo } from "./app.ts";
+import { logged, signInDemo, swipe } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 
 async function signIn(page: Page) {
   await page.goto("/");
   await signInDemo(page);
-}
-
-async function logged(page: Page, path: string, method = "GET"): Promise<LoggedRequest[]> {
-  const all = (await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[];
-  return all.filter((r) => r.path === path && r.method === method);
 }
 
 const openTab = (page: Page) => page.locator('.inbox-tab-page[data-tab="Open"]');
@@ -21,18 +15,6 @@ const rowsOf = (tab: Locator) => tab.locator(".inbox-row");
 async function rowIds(tab: Locator): Promise<number[]> {
   const ids = await rowsOf(tab).evaluateAll((els) => els.map((el) => el.getAttribute("data-testid") ?? ""));
   return ids.map((id) => Number(id.replace("InboxListCard:", "")));
-}
-
-/** Drags a row sideways by `dx` px, as a finger would. */
-async function swipe(page: Page, row: Locator, dx: number) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("the row is not shown");
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
-  await page.mouse.up();
 }
 
 /** Waits for the first row's one-time swipe tip to end, so it cannot take a drag. */

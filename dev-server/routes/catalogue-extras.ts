@@ -57,6 +57,18 @@ function mountCatalogue(app: Hono, state: DevState): void {
     const rows = ordered(searched(state.collection("categories"), c, ["name"]), c);
     return c.json(picked(pageOf(c, rows), c));
   });
+  // A channel and a tag need a name, as the service says.
+  for (const [path, what] of [
+    ["channels", "Channel"],
+    ["tags", "Tag"],
+  ] as const) {
+    app.post(`${API}/${path}`, async (c) => {
+      const body = (await jsonBody(c)) ?? {};
+      const name = typeof body.name === "string" ? body.name.trim() : "";
+      if (!name) return c.json({ error: `${what} name can't be blank` }, 422);
+      return c.json(state.insert(path, { name }), 201);
+    });
+  }
   app.get(`${API}/channels/company_cached`, (c) => c.json(ordered(state.collection("channels"), c)));
   app.get(`${API}/channels`, (c) => c.json(pageOf(c, searched(state.collection("channels"), c, ["name"]))));
   app.get(`${API}/short_links/for_conversation`, (c) => c.json(pageOf(c, shortLinks(c, state, true))));

@@ -11,12 +11,14 @@ import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
 import { IonApp } from "../ui/ionic/app";
 import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
+import { MediaPickerServicesContext } from "../ui/modals/media-pickers";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { conversationScreens } from "./conversation-screens";
 import { useAppRootLinks } from "./links/useAppRootLinks";
+import { appMediaPickerServices } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
@@ -134,7 +136,9 @@ export function AppRoot({
                   {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
                   <ModalRouteObserverContext.Provider value={rootModalRoutes}>
                     <AppModalsScreensContext.Provider value={conversationScreens}>
-                      <AppModalsHost />
+                      <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
+                        <AppModalsHost />
+                      </MediaPickerServicesContext.Provider>
                     </AppModalsScreensContext.Provider>
                   </ModalRouteObserverContext.Provider>
                 </IonApp>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
+import { ChannelsApi } from "../api/services/catalogue";
 import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
@@ -51,6 +52,10 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
     const memberships = new ConversationToCompaniesApi("conversation_to_companies", fakeClients().clients);
     appLocator.registerInstance(ConversationToCompaniesApi, memberships);
   }
+  // So do its channel tabs.
+  if (!appLocator.isRegistered(ChannelsApi)) {
+    appLocator.registerInstance(ChannelsApi, new ChannelsApi("channels", fakeClients().clients));
+  }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -81,6 +86,7 @@ afterEach(async () => {
   cleanup();
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
+  if (appLocator.isRegistered(ChannelsApi)) appLocator.unregister(ChannelsApi);
   await closeStore();
 });
 

@@ -1,9 +1,11 @@
-// The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use.
+// The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use,
+// and the media library and documents of its pickers.
 import { Suspense } from "react";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
 import { groupChatScreen } from "./group-chat-screen";
+import { mediaLibraryScreens } from "./media-pickers";
 import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
@@ -12,6 +14,7 @@ const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayo
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
 
 export const conversationScreens: AppModalsScreens = {
+  ...mediaLibraryScreens,
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>

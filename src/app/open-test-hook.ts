@@ -1,16 +1,30 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
-// `window.__parloShared()`.
+// `window.__parloShared()`; "MediaSource" runs the media-source picker and "SquareImage" the square
+// picture picker, whose results `window.__parloPicks()` gives.
 import type { UiNavigator } from "../core/navigation/navigator-context";
+import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
+import { MediaType } from "../ui/modals/media-pickers";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
   interface Window {
     __parloOpen?: (name: string, args?: unknown) => Promise<void>;
     __parloShared?: () => { path: string; name: string }[][];
+    __parloPicks?: () => PickSummary[];
   }
 }
+
+/** One result of the media-source picker: its type and what it carries, by path or id. */
+export interface PickSummary {
+  type: string | null;
+  file?: string;
+  gif?: string;
+  link?: number | null;
+}
+
+const picks: PickSummary[] = [];
 
 type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
 
@@ -65,6 +79,16 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
       }),
     ),
+  // Until the home screen's "Pinned" section hosts it.
+  PinnedScreen: async () => {
+    const { openPinnedScreen } = await import("./inbox-test-screens");
+    unawaited(openPinnedScreen());
+  },
+  // Until the group chat's Info tab hosts it: the picker over a set holding the cached channel given, if any.
+  ChannelPicker: async (_root, args) => {
+    const { openChannelPicker } = await import("./inbox-test-screens");
+    unawaited(openChannelPicker(id(args, "channelId")));
+  },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async (root) => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
@@ -78,6 +102,28 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
+  MediaSource: async (_root, args) => {
+    const allowed = args.allowed;
+    const types: unknown[] = Object.values(MediaType);
+    if (allowed !== undefined && (!Array.isArray(allowed) || allowed.some((t) => !types.includes(t))))
+      throw new TypeError('"allowed" must be a list of media types');
+    const given = allowed as MediaType[] | undefined;
+    unawaited(
+      AppModals.selectMediaSource<ShortLink>(given ? { allowed: given } : {}).then((pick) => {
+        const summary: PickSummary = { type: pick?.type ?? null };
+        if (pick?.file) summary.file = pick.file.path;
+        if (pick?.gif) summary.gif = pick.gif.id;
+        if (pick?.link) summary.link = pick.link.id;
+        picks.push(summary);
+      }),
+    );
+  },
+  SquareImage: async () =>
+    unawaited(
+      AppModals.pickSquareImage().then((file) => {
+        picks.push(file ? { type: "image", file: file.path } : { type: null });
+      }),
+    ),
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
     unawaited(showSelectDocument());
@@ -110,6 +156,7 @@ export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boo
     if (typeof args !== "object" || args === null) throw new TypeError("The arguments must be an object");
     await open(root, args as Record<string, unknown>);
   };
+  target.__parloPicks = () => [...picks];
   const shared = deps.shared;
   if (shared)
     target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));

@@ -29,3 +29,11 @@ export const SearchMessagesScreen = (_props: { conversationToCompanyId: number }
     body={<div data-testid="placeholder-screen" data-title="Search Messages" />}
   />
 );
+
+/** Stands in, inside a sheet, for a screen that the new-item menu opens. */
+export const SheetPlaceholderScreen = ({ title }: { title: string }) => (
+  <PageScaffold
+    appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
+    body={<div data-testid="placeholder-screen" data-title={title} />}
+  />
+);

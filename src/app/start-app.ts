@@ -3,6 +3,7 @@ import { AppLifecycle } from "../core/lifecycle";
 import { appLocator, locate } from "../core/locator";
 import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../core/platform";
+import { reportUncaughtError } from "../core/report-error";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
 import {
@@ -11,6 +12,7 @@ import {
   type PlatformServices,
 } from "../platform/platform-services";
 import { WebShareSheet } from "../platform/share.web";
+import { flushListWrites } from "../store/list-key";
 import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
@@ -44,6 +46,10 @@ export async function startApp(): Promise<void> {
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
   appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
+  // Cached lists waiting for a quiet moment are written before the app may be stopped in the background.
+  platform.lifecycle.onChange((state) => {
+    if (state !== "resumed") flushListWrites().catch(reportUncaughtError);
+  });
   const { runRootApp } = await rootApp;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,

@@ -55,6 +55,8 @@ export interface EnvironmentSettings {
   localOrigin: string;
   storeId: string;
   gifServiceKey: string;
+  /** Host of the outside GIF search service; empty: the local environment uses the development server. */
+  gifServiceHost: string;
   /** The environment a build starts with when nothing is stored; empty: the build decides. */
   defaultEnvironment: string;
   /** The developer menu's two numeric access codes (four and three digits); empty when not configured. */
@@ -154,6 +156,7 @@ export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: str
     localOrigin: pageOrigin ?? `http://${localHost}:${localPort}`,
     storeId: text(source, "VITE_STORE_ID"),
     gifServiceKey: text(source, "VITE_GIF_SERVICE_KEY"),
+    gifServiceHost: text(source, "VITE_GIF_SERVICE_HOST"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),
     developerMenuCodes: [
       text(source, "VITE_DEVELOPER_MENU_CODE_LONG", codes[0]),

@@ -91,6 +91,17 @@ describe("the environment table", () => {
     expect(isReachable(bare.local())).toBe(true);
   });
 
+  it("asks the GIF service's host, else only the local record the development server", () => {
+    const bare = environmentTable(readEnvironmentSettings({}, "http://localhost:3251"));
+    expect(bare.local().gifServiceBaseUrl).toBe("http://localhost:3251");
+    expect(bare.all().map((e) => e.gifServiceBaseUrl)).toEqual(["", "", "", "", "", ""]);
+    const hosted = environmentTable(readEnvironmentSettings({ VITE_GIF_SERVICE_HOST: "gifs.example.test" }));
+    expect([hosted.production(), hosted.local()].map((e) => e.gifServiceBaseUrl)).toEqual([
+      "https://gifs.example.test",
+      "https://gifs.example.test",
+    ]);
+  });
+
   it("builds immutable records", () => {
     const record = Environment.local();
     expect(Object.isFrozen(record)).toBe(true);

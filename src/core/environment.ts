@@ -45,6 +45,8 @@ export interface EnvironmentFields {
   centralClientName: string;
   storeId: string;
   gifServiceKey: string;
+  /** Scheme and host of the GIF search service; empty when none is configured. */
+  gifServiceBaseUrl: string;
 }
 
 /** One complete set of server coordinates. Immutable. */
@@ -65,6 +67,7 @@ export class Environment implements EnvironmentFields {
   readonly centralClientName: string;
   readonly storeId: string;
   readonly gifServiceKey: string;
+  readonly gifServiceBaseUrl: string;
 
   constructor(fields: EnvironmentFields) {
     this.env = fields.env;
@@ -83,6 +86,7 @@ export class Environment implements EnvironmentFields {
     this.centralClientName = fields.centralClientName;
     this.storeId = fields.storeId;
     this.gifServiceKey = fields.gifServiceKey;
+    this.gifServiceBaseUrl = fields.gifServiceBaseUrl;
     Object.freeze(this);
   }
 
@@ -123,6 +127,7 @@ export function environmentTable(settings: EnvironmentSettings) {
     centralClientName: settings.centralClientName,
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
+    gifServiceBaseUrl: settings.gifServiceHost ? `https://${settings.gifServiceHost}` : "",
   };
   const localServer = new URL(settings.localOrigin);
   const localCentral = settings.localCentralTunnelHost
@@ -188,6 +193,8 @@ export function environmentTable(settings: EnvironmentSettings) {
       apiSigningKey: settings.developerKeyA,
       apiClientName: settings.developerClientNameA,
       centralSigningKey: settings.centralSigningKey,
+      // The development server answers the GIF service's search with a few demo GIFs.
+      gifServiceBaseUrl: common.gifServiceBaseUrl || localServer.origin,
     });
 
   const listed = [production, hosted("staging", "Staging"), hosted("development", "Development")];

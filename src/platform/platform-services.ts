@@ -11,6 +11,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
@@ -82,6 +83,8 @@ export interface PlatformServices {
   readonly gallery: Gallery;
   /** Makes one audio player. */
   createAudioPlayer(): AudioPlayer;
+  /** The pickers of pictures, videos and files. */
+  readonly mediaPicker: MediaPicker;
 }
 
 /** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
@@ -132,6 +135,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     gallery,
     audio,
     launcher,
+    mediaPicker,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -154,6 +158,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./gallery.capacitor"),
     import("./audio-player.capacitor"),
     import("./url-launcher.capacitor"),
+    import("./media-picker.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -188,6 +193,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     share: new share.CapacitorShareSheet(),
     gallery: new gallery.CapacitorGallery(),
     createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    mediaPicker: new mediaPicker.CapacitorMediaPicker(),
   };
 }
 
@@ -221,6 +227,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebGallery },
     { WebAudioPlayer },
     { WebUrlLauncher },
+    { WebMediaPicker },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -239,6 +246,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./gallery.web"),
     import("./audio-player.web"),
     import("./url-launcher.web"),
+    import("./media-picker.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -290,5 +298,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     share: new WebShareSheet(cachedBlob),
     gallery: new WebGallery(cachedBlob),
     createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    mediaPicker: new WebMediaPicker(),
   };
 }

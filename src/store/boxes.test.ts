@@ -5,7 +5,7 @@ import { AUTH_BOX_KEY } from "./auth-box";
 import { BoxDescriptor, cachedById, shouldCompactBox } from "./boxes";
 import { crc32 } from "./engine/crc32";
 import { MemoryFileLayer } from "./files/memory";
-import { ListKey } from "./list-key";
+import { flushListWrites, ListKey } from "./list-key";
 import { closeStore, currentStore, initStore, registerAdapter } from "./setup";
 import { Loose, Note, noteAdapter } from "./testing/fixture-models";
 
@@ -295,6 +295,55 @@ describe("ListKey", () => {
     await key.delete();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(BoxDescriptor.lists.box().has("k")).toBe(false);
+  });
+
+  describe("replaceSoon", () => {
+    const writes = () => BoxDescriptor.lists.box().changeCount;
+
+    it("shows a burst of changes at once and writes them as one, at a quiet moment, to be read after a restart", async () => {
+      const key = new ListKey<Note>("timeline");
+      await key.save([a]);
+      const before = writes();
+      await key.replaceSoon([b, a]);
+      await key.replaceSoon([c, b, a]);
+      expect([texts(key), writes()]).toEqual([["C", "B", "A"], before]);
+      await vi.waitFor(() => expect(writes()).toBe(before + 1));
+      await restart();
+      expect(texts(new ListKey<Note>("timeline"))).toEqual(["C", "B", "A"]);
+    });
+
+    it("is written when asked, and before the store closes", async () => {
+      const [first, second] = [new ListKey<Note>("first"), new ListKey<Note>("second")];
+      await first.save([a]);
+      await second.save([b]);
+      await first.replaceSoon([a, c]);
+      const before = writes();
+      await flushListWrites();
+      expect(writes()).toBe(before + 1);
+      await second.replaceSoon([b, d]);
+      await restart();
+      expect([texts(first), texts(second)]).toEqual([
+        ["A", "C"],
+        ["B", "D"],
+      ]);
+    });
+
+    it("stores a list not stored yet at once; a later save or deletion takes the place of the waiting write", async () => {
+      const key = new ListKey<Note>("new");
+      await key.replaceSoon([a]);
+      expect(BoxDescriptor.lists.box().has("new")).toBe(true);
+      await key.replaceSoon([a, b]);
+      await key.save([e]);
+      const gone = new ListKey<Note>("gone");
+      await gone.save([a]);
+      await gone.replaceSoon([b]);
+      await gone.delete();
+      const before = writes();
+      await flushListWrites();
+      expect(writes()).toBe(before);
+      await restart();
+      expect([texts(key), BoxDescriptor.lists.box().has("gone")]).toEqual([["E"], false]);
+    });
   });
 });
 

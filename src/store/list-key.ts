@@ -6,6 +6,61 @@ import { BoxDescriptor, type BoxListenable } from "./boxes";
 export const ListUpdateType = { replace: 0, prepend: 1, append: 2, none: 3 } as const;
 export type ListUpdateType = (typeof ListUpdateType)[keyof typeof ListUpdateType];
 
+/** Keys of stored lists changed in place whose write waits for a quiet moment. */
+const unwritten = new Set<string>();
+/** Calls off the write that waits for a quiet moment; none when nothing waits. */
+let cancelScheduled: (() => void) | null = null;
+
+/** Longest wait for an idle moment before the waiting lists are written anyway. */
+const idleTimeoutMs = 1000;
+/** Where there is no idle callback (the phone's WebView): the wait before the lists are written. */
+const fallbackDelayMs = 200;
+
+interface IdleScope {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+function reportWriteFailure(error: unknown): void {
+  console.error("Writing a cached list failed.", error);
+}
+
+function scheduleFlush(): void {
+  if (cancelScheduled) return;
+  const run = () => {
+    cancelScheduled = null;
+    flushListWrites().catch(reportWriteFailure);
+  };
+  const scope = globalThis as IdleScope;
+  const { requestIdleCallback: whenIdle, cancelIdleCallback: cancelIdle } = scope;
+  if (whenIdle && cancelIdle) {
+    const handle = whenIdle.call(scope, run, { timeout: idleTimeoutMs });
+    cancelScheduled = () => cancelIdle.call(scope, handle);
+  } else {
+    const timer = setTimeout(run, fallbackDelayMs);
+    cancelScheduled = () => clearTimeout(timer);
+  }
+}
+
+/**
+ * Writes every list changed by `replaceSoon` and not written yet, with one append. The app calls it when
+ * it goes to the background, a screen when it closes, the store before it closes.
+ */
+export function flushListWrites(): Promise<void> {
+  cancelScheduled?.();
+  cancelScheduled = null;
+  if (unwritten.size === 0) return Promise.resolve();
+  const keys = [...unwritten];
+  unwritten.clear();
+  try {
+    const lists = BoxDescriptor.lists.box();
+    const entries = keys.filter((key) => lists.has(key)).map((key) => [key, lists.get(key)] as const);
+    return entries.length === 0 ? Promise.resolve() : lists.putAll(entries);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
  * The handle of one cached list. Holds no records itself: two keys with the same text are the same list.
  * Changes act at once on the stored list object, then store it.
@@ -33,7 +88,23 @@ export class ListKey<T extends BaseModel = BaseModel> {
 
   /** Stores the list under the key, replacing what was there. */
   save(records: T[]): Promise<void> {
+    unwritten.delete(this.key);
     return BoxDescriptor.lists.put(this.key, records);
+  }
+
+  /**
+   * Puts the records in the stored list object at once, so readers of `items()` see them, and writes the
+   * list at the next quiet moment: a burst of changes costs one write, off the path that made them. Its
+   * watchers hear of it when it is written. A list not stored yet is stored at once.
+   */
+  replaceSoon(records: readonly T[]): Promise<void> {
+    const stored = BoxDescriptor.lists.get(this.key);
+    if (!Array.isArray(stored)) return this.save([...records]);
+    stored.length = records.length;
+    for (let i = 0; i < records.length; i++) stored[i] = records[i];
+    unwritten.add(this.key);
+    scheduleFlush();
+    return Promise.resolve();
   }
 
   prependAll(records: readonly T[]): Promise<void> {

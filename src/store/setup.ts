@@ -6,6 +6,7 @@ import type { StoreLog } from "./engine/box";
 import { StoreUsageError } from "./engine/errors";
 import { KvStore } from "./engine/store";
 import type { FileLayer } from "./files/file-layer";
+import { flushListWrites } from "./list-key";
 import { modelDateTimeCodec } from "./model-values";
 import { storePersistence } from "./persistence";
 import { installDeleteCleanUps } from "./timeline";
@@ -53,6 +54,11 @@ export function registerAdapter<T>(adapter: RecordAdapter<T>): void {
 
 /** Closes every box and forgets the store (tests, tools). */
 export async function closeStore(): Promise<void> {
+  // Lists changed in place are written before their box closes; a failure does not keep it open.
+  if (current) {
+    const log = current.setup.log ?? console;
+    await flushListWrites().catch((error) => log.error("Writing a cached list failed.", error));
+  }
   const was = current;
   current = undefined;
   installModelPersistence(null);

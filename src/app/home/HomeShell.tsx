@@ -24,14 +24,20 @@ export { homeScreenStateOf, useHomeScreenState };
 
 import "./home-shell.css";
 
-/** What the shell starts through the registry, with the parts still to come left empty. */
+/**
+ * What the shell starts through the registry, with the parts still to come left empty. The create menu
+ * comes in its own chunk, on the first tap.
+ */
 export const registryShellServices: HomeShellServices = {
   refreshCurrentUser: async () => appLocator.maybeGet(CurrentUserService)?.refresh(),
   // The home summary is fetched here once the profile service exists.
   fetchHome: async () => undefined,
   requestPushPermission: async (request) => appLocator.maybeGet(PushMessagingKey)?.requestPermission(request),
-  // The create menu opens here once it exists.
-  openCreateMenu: () => {},
+  openCreateMenu: () => {
+    void Promise.all([import("../../features/inbox/NewItemMenu"), import("./new-item-screens")])
+      .then(([{ showNewItemMenu }, { newItemScreens }]) => showNewItemMenu(newItemScreens))
+      .catch((e: unknown) => console.warn(e));
+  },
 };
 
 export const HomeShellServicesContext = createContext<HomeShellServices>(registryShellServices);

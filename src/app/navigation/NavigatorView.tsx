@@ -1,7 +1,7 @@
 import { createAnimation } from "@ionic/core/components";
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
-import { NavigatorContext } from "../../core/navigation/navigator-context";
+import { NavigatorContext, RouteOnTopContext } from "../../core/navigation/navigator-context";
 import { reportNavigationError } from "../../core/navigation/observers";
 import { ScreenLoading } from "../../ui/frame/lazy-screen";
 import { IonNav } from "../../ui/ionic/nav";
@@ -14,13 +14,16 @@ export function useAppNavigator(): AppNavigator | null {
 }
 
 function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRoute }): ReactNode {
+  const onTop = useCallback(() => navigator.currentRoute === route, [navigator, route]);
   return (
     <AppNavigatorContext.Provider value={navigator}>
       <NavigatorContext.Provider value={navigator}>
-        <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
-          {/* A screen whose code has not come yet shows the spinner meanwhile. */}
-          <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
-        </div>
+        <RouteOnTopContext.Provider value={onTop}>
+          <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
+            {/* A screen whose code has not come yet shows the spinner meanwhile. */}
+            <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
+          </div>
+        </RouteOnTopContext.Provider>
       </NavigatorContext.Provider>
     </AppNavigatorContext.Provider>
   );

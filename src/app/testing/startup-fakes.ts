@@ -10,6 +10,7 @@ import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
+import { FakeMediaPicker } from "../../platform/media-picker";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
 import type { PlatformServices } from "../../platform/platform-services";
@@ -86,6 +87,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     share: new FakeShareSheet(),
     gallery: new FakeGallery(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    mediaPicker: new FakeMediaPicker(),
   };
   return platform;
 }

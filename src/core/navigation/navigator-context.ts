@@ -40,3 +40,13 @@ export function useRootNavigator(): UiNavigator | null {
   const root = useContext(RootNavigatorContext);
   return root ?? nearest;
 }
+
+/**
+ * Whether the route that holds a view is still the top one: on its navigator's stack, and for a sheet or
+ * dialog, with no other open over it. Views outside any route are always on top.
+ */
+export const RouteOnTopContext = createContext<() => boolean>(() => true);
+
+export function useIsRouteOnTop(): () => boolean {
+  return useContext(RouteOnTopContext);
+}

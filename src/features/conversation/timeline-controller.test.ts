@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
 import { ConversationToCompany } from "../../model/conversations";
 import { parseLocalDateTime } from "../../model/datetime";
@@ -184,6 +184,41 @@ describe("newer entries", () => {
     timeline.onScroll(10); // one load at a time
     const calls = api.calls.filter((c) => c.method === "loadNewer");
     expect([calls.length, calls[1]?.args[3]]).toEqual([2, false]);
+  });
+});
+
+describe("the list under the key", () => {
+  it("is written once for a burst of new messages, at a quiet moment, and when the timeline closes", async () => {
+    const quiet: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => quiet.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      await membership();
+      await listKey.save(await entries(1, 2));
+      const { timeline, api } = await started();
+      const writes = () => BoxDescriptor.lists.box().changeCount;
+      const before = writes();
+      for (const id of [3, 4, 5]) {
+        const load = timeline.loadNewer();
+        api.last("loadNewer").answer(await entries(id, 1));
+        await load;
+      }
+      expect([ids(listKey.items()), writes(), quiet.length]).toEqual([[5, 4, 3, 2, 1], before, 1]);
+      quiet[0]?.();
+      await settle();
+      expect(writes()).toBe(before + 1);
+      const load = timeline.loadNewer();
+      api.last("loadNewer").answer(await entries(6, 1));
+      await load;
+      timeline.dispose();
+      await settle();
+      expect([writes(), ids(BoxDescriptor.lists.get(listKey.key) as InboxThreadEntry[])]).toEqual([
+        before + 2,
+        [6, 5, 4, 3, 2, 1],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import type { DateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import type { AppLifecycleState } from "../../platform/app-links";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
-import type { ListKey } from "../../store/list-key";
+import { flushListWrites, type ListKey } from "../../store/list-key";
 import { markRows } from "./timeline-rows";
 
 type EntryPage = ApiResult<InboxThreadEntry[]>;
@@ -81,8 +81,11 @@ function logFailure(error: unknown): void {
   console.error("Storing the timeline failed.", error);
 }
 
-const idsOf = (...lists: readonly (readonly InboxThreadEntry[])[]) =>
-  new Set(lists.flatMap((list) => list.map((entry) => entry.id)));
+function idsOf(...lists: readonly (readonly InboxThreadEntry[])[]): Set<number | null> {
+  const ids = new Set<number | null>();
+  for (const list of lists) for (const entry of list) ids.add(entry.id);
+  return ids;
+}
 
 export class TimelineController {
   readonly membership: ConversationToCompany;
@@ -152,6 +155,7 @@ export class TimelineController {
   }
 
   dispose(): void {
+    flushListWrites().catch(logFailure);
     this.#shown = false;
     for (const stop of this.#stops.splice(0)) stop();
     this.scroller = null;
@@ -166,9 +170,9 @@ export class TimelineController {
     };
   }
 
-  /** One rebuild: the new state goes out to the view at once. */
-  #changed(): void {
-    this.#snapshot = this.#makeSnapshot();
+  /** One rebuild: the new state goes out to the view at once. With only the flags changed, the lists are kept. */
+  #changed(listsChanged = true): void {
+    this.#snapshot = listsChanged ? this.#makeSnapshot() : { ...this.#snapshot, ...this.#flags };
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -215,7 +219,7 @@ export class TimelineController {
   async loadNewer({ markAsRead, autoScroll = true, keepMoreNewer = false }: LoadNewerOptions = {}) {
     if (!this.#shown || this.#flags.loadingNewer) return null;
     this.#flags.loadingNewer = true;
-    this.#changed();
+    this.#changed(false);
     const newest = this.listKey.items()[0];
     // Without an anchor the server gives the newest page, newest first; the newer list runs oldest first.
     const anchored = newest?.id != null && newest.id !== -1;
@@ -238,7 +242,7 @@ export class TimelineController {
       this.#flags.moreNewer = false;
       this.#clearUnread();
     }
-    this.#changed();
+    this.#changed(fresh.length > 0);
     return result;
   }
 
@@ -253,7 +257,7 @@ export class TimelineController {
   async loadOlder({ markAsRead }: { markAsRead?: boolean | null } = {}): Promise<EntryPage | null> {
     if (!this.#shown || this.#flags.loadingOlder) return null;
     this.#flags.loadingOlder = true;
-    this.#changed();
+    this.#changed(false);
     const result = await this.services.api.loadOlder(...this.#args(), this.#markAsRead(markAsRead));
     if (!this.#shown) return result;
     const known = idsOf(this.#newer, this.#older);
@@ -264,7 +268,7 @@ export class TimelineController {
     }
     this.#flags.loadingOlder = false;
     if (result.data && result.data.length < TIMELINE_PAGE_SIZE) this.#flags.moreOlder = false;
-    this.#changed();
+    this.#changed(fresh.length > 0);
     return result;
   }
 
@@ -278,10 +282,13 @@ export class TimelineController {
     await this.loadNewer({ markAsRead: true, autoScroll: false, keepMoreNewer: true });
   }
 
-  /** Stores the display list and puts its annotations and grouping on the records that changed. */
+  /**
+   * Puts the display list under its key and its annotations and grouping on the records that changed.
+   * The list is written at the next quiet moment: storing thousands of entries costs more than a frame.
+   */
   rebuildRows(): void {
     const list = [...this.#newer].reverse().concat(this.#older);
-    this.listKey.save(list).catch(logFailure);
+    this.listKey.replaceSoon(list).catch(logFailure);
     for (const entry of markRows(list, this.conversationId, this.unreadMarker))
       entry.save().catch(logFailure);
   }

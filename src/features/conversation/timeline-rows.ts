@@ -121,10 +121,16 @@ export function markRows(
   list.forEach((entry, k) => {
     const mark = marks[k] as RowMarks;
     const message = messages[k];
-    let dirty =
-      !sameAnnotation(entry.newDivider, mark.divider) || !sameAnnotation(entry.dayHeader, mark.dayHeader);
-    entry.newDivider = mark.divider;
-    entry.dayHeader = mark.dayHeader;
+    // An equal annotation is kept: the record then stays as it is.
+    let dirty = false;
+    if (!sameAnnotation(entry.newDivider, mark.divider)) {
+      entry.newDivider = mark.divider;
+      dirty = true;
+    }
+    if (!sameAnnotation(entry.dayHeader, mark.dayHeader)) {
+      entry.dayHeader = mark.dayHeader;
+      dirty = true;
+    }
     if (message) {
       dirty ||=
         message.showHeader !== mark.showHeader ||

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { useNavigator } from "../../core/navigation/navigator-context";
+import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
@@ -31,6 +31,7 @@ export function NotificationPreferencesScreen({
 }) {
   const services = useGroupChatServices();
   const navigator = useNavigator();
+  const isOnTop = useIsRouteOnTop();
   const scaffoldKey = useScaffoldKey();
   const [progress, setProgress] = useState(ProgressState.idle);
   const [selected, setSelected] = useState<string | null>(
@@ -56,7 +57,10 @@ export function NotificationPreferencesScreen({
     if (result.isSuccess) {
       setProgress(ProgressState.done);
       if (frame) showSuccessToast(frame, "Notification preferences successfully updated");
-      closeTimer.current = setTimeout(() => navigator?.pop(), closeAfterSaveMs);
+      // Closed already, or covered by another screen: the pop would take whatever is on top instead.
+      closeTimer.current = setTimeout(() => {
+        if (mounted.current && isOnTop()) navigator?.pop();
+      }, closeAfterSaveMs);
     } else {
       setProgress(ProgressState.failed);
       if (frame) showErrorToast(frame, "Error updating preferences");

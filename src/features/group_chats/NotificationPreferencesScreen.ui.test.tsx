@@ -1,12 +1,13 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { ConversationToCompany } from "../../model/conversations";
 import { closeStore } from "../../store/setup";
+import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
 import { NotificationPreferencesScreen } from "./NotificationPreferencesScreen";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
 import { fakeGroupChatServices } from "./testing";
@@ -18,6 +19,7 @@ beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeGroupChatServices());
 });
+afterEach(cleanup);
 afterAll(closeStore);
 
 async function mount(preference: string | null) {
@@ -57,5 +59,54 @@ describe("notification preferences", () => {
     await userEvent.click(screen.getByText("Save"));
     await expect.element(screen.getByText("Error updating preferences")).toBeVisible();
     expect(requestBody(t.api.last)).toEqual({ notification_preference: "mentions" });
+    // The choice stays and Save can be pressed again.
+    expect(selected()).toBe("mentions");
+    await expect.element(screen.getByText("Save")).toBeVisible();
+  });
+});
+
+describe("the close after a save", () => {
+  const open = () =>
+    [...document.querySelectorAll("ion-modal")].filter((m) => !m.classList.contains("overlay-hidden"));
+  const titles = () => open().map((m) => m.querySelector(".app-bar-title")?.textContent ?? m.textContent);
+
+  async function showPreferences() {
+    await new ConversationToCompany({ id: 70, notificationPreference: "all" }).save();
+    await render(
+      <IonApp>
+        <GroupChatServicesContext.Provider value={services}>
+          <AppModalsHost />
+        </GroupChatServicesContext.Provider>
+      </IonApp>,
+    );
+    void AppModals.showSheet(() => <NotificationPreferencesScreen conversationToCompanyId={70} />);
+    await expect.poll(titles).toEqual(["Notifications"]);
+  }
+
+  const save = async () => {
+    const button = [...document.querySelectorAll("ion-modal ion-button")].find(
+      (b) => b.textContent === "Save",
+    );
+    await userEvent.click(button as HTMLElement);
+    await expect
+      .poll(() => document.body.textContent)
+      .toContain("Notification preferences successfully updated");
+  };
+
+  it("closes the screen 2 s after the success toast", async () => {
+    await showPreferences();
+    await save();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(titles()).toEqual(["Notifications"]);
+    await expect.poll(titles, { timeout: 2000 }).toEqual([]);
+  });
+
+  it("leaves the screen, and the one over it, when another screen is on top at that moment", async () => {
+    await showPreferences();
+    await save();
+    void AppModals.showSheet(() => <p>Over it</p>);
+    await expect.poll(() => open().length).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(open().length).toBe(2);
   });
 });

@@ -4,23 +4,30 @@ import { PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { Colors } from "../../ui/theme";
+import { InboxChannelTabs } from "./channels/InboxChannelTabs";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
+import { CloseConversationTip, InboxCaughtUpView } from "./inbox-prompts";
 
 export interface InboxScreenProps {
-  /** The channel tabs at the bar's left edge. */
+  /** The channel tabs at the bar's left edge; `InboxChannelTabs` when not given. */
   channelTabs?: ReactNode;
-  /** Shown instead of the open tab's rows when it is empty. */
+  /** Shown instead of the open tab's rows when it is empty; `InboxCaughtUpView` when not given. */
   caughtUpView?: ReactNode;
-  /** Above the open tab's first row. */
+  /** Above the open tab's first row; `CloseConversationTip` when not given. */
   closeTip?: ReactNode;
 }
 
 const tabLabels = ["Open", "Closed"];
 
 /** The inbox tab's root screen: the open and the closed conversations, each a paged list. */
-export function InboxScreen({ channelTabs, caughtUpView, closeTip }: InboxScreenProps = {}) {
+export function InboxScreen({
+  channelTabs = <InboxChannelTabs />,
+  caughtUpView = <InboxCaughtUpView />,
+  closeTip = <CloseConversationTip />,
+}: InboxScreenProps = {}) {
   const [channels] = useState(() => new InboxChannelSelection());
   const [tabs] = useState(() => new TabController(2, 0));
   const index = useTabIndex(tabs);
@@ -38,7 +45,14 @@ export function InboxScreen({ channelTabs, caughtUpView, closeTip }: InboxScreen
       className="inbox-tab-page"
       data-tab={tabLabels[i]}
       aria-hidden={i !== index}
-      style={{ position: "absolute", inset: 0, visibility: i === index ? "visible" : "hidden" }}
+      // Opacity too: a row's sliding actions make themselves visible inside a hidden page.
+      style={{
+        position: "absolute",
+        inset: 0,
+        visibility: i === index ? "visible" : "hidden",
+        opacity: i === index ? 1 : 0,
+        pointerEvents: i === index ? "auto" : "none",
+      }}
     >
       {view}
     </div>
@@ -65,9 +79,17 @@ export function InboxScreen({ channelTabs, caughtUpView, closeTip }: InboxScreen
                 tab={InboxTab.open}
                 emptyView={caughtUpView}
                 extraHeader={closeTip}
+                openFilters={showInboxFilters}
               />,
             )}
-            {page(1, <InboxList listKey={inboxListKeys.closed} tab={InboxTab.closed} />)}
+            {page(
+              1,
+              <InboxList
+                listKey={inboxListKeys.closed}
+                tab={InboxTab.closed}
+                openFilters={showInboxFilters}
+              />,
+            )}
           </div>
         }
       />

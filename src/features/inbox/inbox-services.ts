@@ -20,7 +20,7 @@ export interface InboxServices {
   /** The home shell's tab controller, or none outside the shell. */
   homeTabs(): HomeTabSelection | null;
   lifecycle(): AppLifecycle | null;
-  /** Opens a membership's notification preferences; none until that screen exists. */
+  /** Opens a membership's notification preferences (the rows' "Mute Chat"); nothing when not given. */
   openNotificationPreferences?: (membershipId: number) => void;
   /** The current time, for the rows' relative times. */
   now(): Date;

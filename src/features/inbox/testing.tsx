@@ -36,7 +36,7 @@ export function fakeInbox(route: Route = () => undefined) {
   };
   const lines = () => transport.requests.map(requestLine);
   const inboxLines = () => lines().filter((l) => l.includes("/inbox"));
-  return { transport, memberships, bus, tabs, links, services, lines, inboxLines };
+  return { transport, clients, memberships, bus, tabs, links, services, lines, inboxLines };
 }
 
 /** Listeners told of each value sent, after the sender's task, as the push event bus tells them. */

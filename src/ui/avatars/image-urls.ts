@@ -75,3 +75,8 @@ export function initialsOf(name: string | null | undefined): string {
     .map((part) => (part.length > 0 ? [...part][0]!.toUpperCase() : ""))
     .join("");
 }
+
+/** The small variant of a record's own picture (else its original), for a user, a short link or the like. */
+export function avatarUrlOf(record: { fileJson?: FileJsonLike | null } | null | undefined): string | null {
+  return smallUrl(record?.fileJson);
+}

@@ -20,6 +20,7 @@ import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dia
 import { lazyScreen } from "../frame/lazy-screen";
 import { useUiServices } from "../services";
 import { Colors, cssText, labelStyle } from "../theme";
+import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
 
 /** Ionic's modal comes with the first sheet or dialog shown (or with the idle prefetch), not at start. */
 const ModalSheet = lazyScreen(() => import("./ModalSheet").then((m) => m.ModalSheet));
@@ -69,6 +70,10 @@ export interface AppModalsScreens {
   contact?: (args: ContactScreenArgs) => ReactNode;
   groupChat?: (args: GroupChatScreenArgs) => ReactNode;
   thread?: (args: ThreadScreenArgs) => ReactNode;
+  /** The company's media library; it closes with the tapped file. */
+  mediaLibrary?: () => ReactNode;
+  /** The company's documents; they close with the tapped file. */
+  documents?: () => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -101,7 +106,11 @@ export interface Entry {
 let nextId = 1;
 let entries: Entry[] = [];
 const listeners = new Set<() => void>();
-let host: { rootNavigator: UiNavigator | null; screens: AppModalsScreens | null } | null = null;
+let host: {
+  rootNavigator: UiNavigator | null;
+  screens: AppModalsScreens | null;
+  pickerServices: MediaPickerServices | null;
+} | null = null;
 
 function changed() {
   entries = [...entries];
@@ -135,6 +144,11 @@ function finish(id: number) {
   }, 0);
 }
 
+/** Whether the entry is open with no other open entry over it. */
+function isTopEntry(id: number): boolean {
+  return entries.findLast((e) => e.open)?.id === id;
+}
+
 function rootNavigator(): UiNavigator {
   const navigator = host?.rootNavigator;
   if (!navigator) throw new Error("AppModals has no root navigator.");
@@ -156,11 +170,7 @@ export interface ShowSheetOptions {
   routeSettings?: PageRouteOptions;
 }
 
-/**
- * The one place through which screens present modal content and open the contact, group-chat and
- * thread screens. Results: the value the content closed with, or undefined (tap outside, drag down).
- */
-export const AppModals = {
+const presenter = {
   /** Whether the app has handed in the screen, so that opening it shows something. */
   canOpen(name: keyof AppModalsScreens): boolean {
     return host?.screens?.[name] !== undefined;
@@ -210,7 +220,7 @@ export const AppModals = {
       args.conversationToCompanyId = options.conversationToCompanyId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
     const build = screen("contact");
-    await AppModals.pushPage(() => fresh(build(args)), { name: contactRouteName });
+    await presenter.pushPage(() => fresh(build(args)), { name: contactRouteName });
   },
 
   async openGroupChat(
@@ -224,12 +234,12 @@ export const AppModals = {
     if (options.conversationId != null) args.conversationId = options.conversationId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
     const build = screen("groupChat");
-    await AppModals.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
+    await presenter.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
   },
 
   async openThreadDrawer(args: ThreadScreenArgs = {}): Promise<unknown> {
     const build = screen("thread");
-    return AppModals.showSheet(() => build(args), {
+    return presenter.showSheet(() => build(args), {
       expanded: true,
       routeSettings: { name: threadDrawerRouteName },
     });
@@ -319,6 +329,20 @@ export const AppModals = {
   },
 };
 
+/**
+ * The one place through which screens present modal content, ask for media and open the contact,
+ * group-chat and thread screens. Results: the value the content closed with, or undefined (tap outside,
+ * drag down).
+ */
+export const AppModals = {
+  ...presenter,
+  ...mediaPickers(presenter, () => ({
+    services: host?.pickerServices ?? null,
+    mediaLibrary: host?.screens?.mediaLibrary,
+    documents: host?.screens?.documents,
+  })),
+};
+
 function AboutDialog({ close: done }: { close: () => void }) {
   const { appInfo, environmentTitle } = useUiServices();
   const [info, setInfo] = useState<Awaited<ReturnType<NonNullable<typeof appInfo>["read"]>> | null>(null);
@@ -371,14 +395,15 @@ export function AppModalsHost() {
   const rootNav = useContext(RootNavigatorContext);
   const screensGiven = useContext(AppModalsScreensContext);
   const observer = useContext(ModalRouteObserverContext);
+  const pickerServices = useContext(MediaPickerServicesContext);
   const list = useEntries();
   useEffect(() => {
-    const me = { rootNavigator: rootNav, screens: screensGiven };
+    const me = { rootNavigator: rootNav, screens: screensGiven, pickerServices };
     host = me;
     return () => {
       if (host === me) host = null;
     };
-  }, [rootNav, screensGiven]);
+  }, [rootNav, screensGiven, pickerServices]);
   return (
     <>
       {list.map((entry) => (
@@ -389,6 +414,7 @@ export function AppModalsHost() {
             close={(value) => close(entry.id, value)}
             finished={() => finish(entry.id)}
             rootNavigator={rootNavigator}
+            isTopEntry={isTopEntry}
           />
         </Suspense>
       ))}

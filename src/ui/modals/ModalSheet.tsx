@@ -1,6 +1,10 @@
 // Ionic's modal, with the overlay bindings it needs, comes with this module on the first sheet or dialog.
-import { useEffect } from "react";
-import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { useCallback, useEffect } from "react";
+import {
+  NavigatorContext,
+  RouteOnTopContext,
+  type UiNavigator,
+} from "../../core/navigation/navigator-context";
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { IonModal } from "../ionic/overlays";
 import { argb, Colors } from "../theme";
@@ -20,10 +24,12 @@ export interface ModalSheetProps {
   /** The overlay has gone from view. */
   finished: () => void;
   rootNavigator: () => UiNavigator;
+  /** Whether the entry of this id is the top-most one on view. */
+  isTopEntry: (id: number) => boolean;
 }
 
 /** One sheet or dialog that `AppModals` presents, in Ionic's modal. */
-export function ModalSheet({ entry, observer, close, finished, rootNavigator }: ModalSheetProps) {
+export function ModalSheet({ entry, observer, close, finished, rootNavigator, isTopEntry }: ModalSheetProps) {
   const { top } = useSafeAreaInsets();
   const done = (value?: unknown) => close(value);
   const navigator: UiNavigator = {
@@ -37,8 +43,11 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator }: 
     const name = entry.routeName;
     return () => observer?.didPop(name);
   }, [entry.routeName, observer]);
+  const onTop = useCallback(() => isTopEntry(entry.id), [isTopEntry, entry.id]);
   const content = (
-    <NavigatorContext.Provider value={navigator}>{entry.content(done)}</NavigatorContext.Provider>
+    <NavigatorContext.Provider value={navigator}>
+      <RouteOnTopContext.Provider value={onTop}>{entry.content(done)}</RouteOnTopContext.Provider>
+    </NavigatorContext.Provider>
   );
   const common = {
     isOpen: entry.open,

@@ -236,7 +236,7 @@ export function CachedListPicker<T>({
                 <div key={i} style={{ marginBottom: -6 }}>
                   <IonChip
                     onClick={() => toggle(record)}
-                    aria-pressed={on}
+                    aria-pressed={on ? "true" : "false"}
                     style={{
                       ...cssText(labelStyle(on ? Colors.white : Colors.greyText, 12, 700)),
                       background: argb(on ? chipColor : 0xffeaecef),

@@ -1,0 +1,152 @@
+import { expect, type Page, test } from "@playwright/test";
+import { collectErrors, logged, signInDemo, swipe } from "./app.ts";
+
+const C2C = "/internal_api/conversation_to_companies";
+
+const openTab = (page: Page) => page.locator('.inbox-tab-page[data-tab="Open"]');
+const openQueries = async (page: Page) =>
+  (await logged(page, `${C2C}/inbox`)).map((r) => r.query).filter((q) => q.includes("tab=open"));
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+});
+
+test("Hide Muted turns the filters button red and goes into the request; a channel tab narrows and resets", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await expect(openTab(page).locator(".inbox-row").first()).toBeVisible();
+  const filtersButton = openTab(page).getByRole("button", { name: "Filters" });
+  await expect(filtersButton).toHaveAttribute("aria-pressed", "false");
+
+  await filtersButton.click();
+  const sheet = page.locator(".inbox-filters-sheet");
+  await expect(sheet).toBeVisible();
+  await expect(page.getByText("Inbox Filters")).toBeVisible();
+  await sheet.getByRole("switch", { name: "Hide Muted" }).click();
+  await page.screenshot({ path: "e2e/screenshots/inbox-filters-sheet.png" });
+  await page.locator("ion-modal").getByText("Save", { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(filtersButton).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(async () => (await openQueries(page)).at(-1)).toBe("tab=open&muted=false");
+  await page.screenshot({ path: "e2e/screenshots/inbox-hide-muted.png" });
+
+  // "Sales", the first channel by name after "Events": the list narrows and the filters start afresh.
+  const tabs = page.locator(".inbox-channel-tabs");
+  await expect(tabs.getByRole("tab")).toHaveText(["All", "Events", "Sales", "Support"]);
+  await tabs.getByRole("tab", { name: "Sales" }).click();
+  await expect.poll(async () => (await openQueries(page)).at(-1)).toBe("tab=open&channel_id__in=5601");
+  await expect(filtersButton).toHaveAttribute("aria-pressed", "false");
+  await expect(tabs.getByRole("tab", { name: "Sales" })).toHaveAttribute("aria-selected", "true");
+  await page.screenshot({ path: "e2e/screenshots/inbox-channel-tab.png" });
+  expect(errors).toEqual([]);
+});
+
+test("the plus button opens the new-item menu, and an entry its placeholder sheet", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await expect(openTab(page).locator(".inbox-row").first()).toBeVisible();
+  await page.getByTestId("create-button").click();
+  const menu = page.locator(".new-item-menu");
+  await expect(menu.locator(".new-item-menu-entry")).toHaveText([
+    "New Message",
+    "New Contact",
+    "New Group Message",
+    "New Group Chat",
+    "New Group",
+  ]);
+  // The sheet's slide in ends.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "e2e/screenshots/new-item-menu.png" });
+  await menu.getByText("New Contact").click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.locator('[data-testid="placeholder-screen"][data-title="New Contact"]')).toBeAttached();
+  await expect(page.locator("ion-modal .app-bar-title", { hasText: "New Contact" })).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "e2e/screenshots/new-item-placeholder.png" });
+  expect(errors).toEqual([]);
+});
+
+test("a group chat's Mute Chat opens its preferences, whose Save tells so and closes them", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  const row = openTab(page).locator(".inbox-row", { hasText: "Team Lounge" }).first();
+  await expect(row).toBeVisible();
+  // The first row's one-time swipe tip ends before the drag.
+  await page.waitForTimeout(3200);
+  await swipe(page, row, 150);
+  await row.getByText("Mute Chat", { exact: true }).click();
+  const prefs = page.locator("ion-modal", { hasText: "Receive notifications for:" });
+  await expect(prefs.getByText("Notifications", { exact: true })).toBeVisible();
+  await prefs.getByText("Nothing", { exact: true }).click();
+  await page.screenshot({ path: "e2e/screenshots/notification-preferences.png" });
+  await prefs.getByText("Save", { exact: true }).click();
+  await expect(page.getByText("Notification preferences successfully updated")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/notification-preferences-saved.png" });
+  const id = Number((await row.getAttribute("data-testid"))?.replace("InboxListCard:", ""));
+  const puts = await logged(page, `${C2C}/${id}`, "PUT");
+  expect(puts.map((r) => r.body)).toEqual([{ notification_preference: "no" }]);
+  await expect(prefs).toHaveCount(0, { timeout: 4000 });
+  expect(errors).toEqual([]);
+});
+
+test("the close tip goes once dismissed, and stays gone after a reload", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  const tip = openTab(page).locator(".close-conversation-tip");
+  await expect(tip.getByText("Mark a conversation as 'Closed'")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/inbox-close-tip.png" });
+  await tip.getByRole("button", { name: "Dismiss tip" }).click();
+  await expect(tip).toHaveAttribute("data-open", "false");
+  await expect.poll(async () => (await tip.boundingBox())?.height ?? 0).toBe(0);
+  await page.screenshot({ path: "e2e/screenshots/inbox-close-tip-dismissed.png" });
+  await page.reload();
+  await signInDemo(page);
+  await expect(openTab(page).locator(".inbox-row").first()).toBeVisible();
+  await expect(openTab(page).locator(".close-conversation-tip")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("the pinned screen and the channel picker, with a channel created in it, through the test hook", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.evaluate(() => window.__parloOpen?.("PinnedScreen"));
+  const pinned = page.locator("ion-modal", { hasText: "Pinned" });
+  await expect(pinned.locator(".inbox-row").first()).toBeVisible();
+  expect((await logged(page, `${C2C}/inbox`)).map((r) => r.query)).toContain("pinned=true&per=7");
+  await page.screenshot({ path: "e2e/screenshots/pinned-screen.png" });
+  await pinned.locator(".app-bar").getByRole("button", { name: "Close" }).click();
+  await expect(pinned).toHaveCount(0);
+
+  await page.evaluate(() => window.__parloOpen?.("ChannelPicker", { channelId: 5602 }));
+  const picker = page.locator("ion-modal", { hasText: "Channels" });
+  await expect(picker.locator("ion-chip")).toHaveText(["Events", "Sales", "Support"]);
+  await expect(picker.locator("ion-chip", { hasText: "Support" })).toHaveAttribute("aria-pressed", "true");
+  await page.screenshot({ path: "e2e/screenshots/channel-picker.png" });
+  await picker.locator(`[data-icon="plus.svg"]`).click();
+  const dialog = page.locator("ion-modal", { hasText: "Create Channel" });
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog.getByText("Channel name can't be blank")).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "e2e/screenshots/create-channel-refused.png" });
+  await dialog.locator("input").fill("Wholesale");
+  await page.screenshot({ path: "e2e/screenshots/create-channel.png" });
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog).toHaveCount(0);
+  const posts = await logged(page, "/internal_api/channels", "POST");
+  expect(posts.map((r) => r.body)).toEqual([{}, { name: "Wholesale" }]);
+  await expect(picker.locator("ion-chip").first()).toHaveText("Wholesale");
+  await expect(picker.locator('ion-chip[aria-pressed="true"]')).toHaveText(["Wholesale"]);
+  await page.screenshot({ path: "e2e/screenshots/channel-picker-created.png" });
+  expect(errors).toEqual([]);
+});

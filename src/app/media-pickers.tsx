@@ -1,0 +1,42 @@
+// What `AppModals`' media pickers use in the app: the platform's pickers and files, the GIF search over the
+// platform's HTTP facility, the signed-in user, and the media library and document pages, each fetched
+// with its chunk on first use.
+import { Suspense } from "react";
+import { locate } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
+import { CURRENT_USER_KEY, type User } from "../model/users";
+import { HttpGifSearch } from "../platform/gif-search";
+import { BoxDescriptor } from "../store/boxes";
+import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
+import type { AppModalsScreens } from "../ui/modals/AppModals";
+import type { MediaPickerServices } from "../ui/modals/media-pickers";
+
+const platform = () => locate(PlatformServicesKey);
+
+export const appMediaPickerServices: MediaPickerServices = {
+  get picker() {
+    return platform().mediaPicker;
+  },
+  get files() {
+    return platform().files;
+  },
+  gifSearch: (settings) => new HttpGifSearch(platform().createHttpTransport(), settings),
+  currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
+};
+
+const screens = () => import("../features/composer/attachments/media-library-screens");
+const SelectMediaScreen = lazyScreen(() => screens().then((m) => m.SelectMediaScreen));
+const SelectDocumentScreen = lazyScreen(() => screens().then((m) => m.SelectDocumentScreen));
+
+export const mediaLibraryScreens: Pick<AppModalsScreens, "mediaLibrary" | "documents"> = {
+  mediaLibrary: () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <SelectMediaScreen />
+    </Suspense>
+  ),
+  documents: () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <SelectDocumentScreen />
+    </Suspense>
+  ),
+};

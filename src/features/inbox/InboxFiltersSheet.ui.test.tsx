@@ -1,0 +1,126 @@
+import { act } from "react";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { cleanup, render } from "vitest-browser-react";
+import { openAppStore } from "../../api/rest/testing";
+import { TOPICS_LIST } from "../../api/services/catalogue";
+import { InboxTab } from "../../api/services/inbox";
+import { TagsApi } from "../../api/services/tags-and-runs";
+import { requestBody } from "../../api/services/testing";
+import { Topic } from "../../model/outlets";
+import { closeStore } from "../../store/setup";
+import { GroupsTagsServicesContext, TAGS_INDEX_LIST } from "../groups_tags/groups-tags-services";
+import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { showInboxFilters } from "./InboxFiltersSheet";
+import { InboxList } from "./InboxList";
+import { inboxListKeys } from "./inbox-list-keys";
+import { fakeInbox, InboxHarness } from "./testing";
+
+beforeEach(openAppStore);
+afterEach(cleanup);
+afterAll(closeStore);
+
+const C2C = "GET conversation_to_companies/inbox";
+
+async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChannelSelection()) {
+  const tags = new TagsApi("tags", t.clients.clients);
+  const screen = await render(
+    <GroupsTagsServicesContext.Provider value={{ tags: () => tags }}>
+      <InboxChannelSelectionContext.Provider value={channels}>
+        <InboxHarness services={t.services}>
+          <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} openFilters={showInboxFilters} />
+        </InboxHarness>
+      </InboxChannelSelectionContext.Provider>
+    </GroupsTagsServicesContext.Provider>,
+  );
+  await expect.poll(() => t.inboxLines().length).toBeGreaterThan(0);
+  return screen;
+}
+
+const filtersButton = (screen: Awaited<ReturnType<typeof mount>>) =>
+  screen.getByRole("button", { name: "Filters" });
+const sheet = () => document.querySelector("ion-modal .inbox-filters-sheet")?.closest("ion-modal") ?? null;
+
+async function openSheet(screen: Awaited<ReturnType<typeof mount>>) {
+  await userEvent.click(filtersButton(screen));
+  await expect.poll(sheet).not.toBeNull();
+}
+
+async function press(text: string) {
+  const button = [...(sheet()?.querySelectorAll("ion-button") ?? [])].find((b) => b.textContent === text);
+  if (!button) throw new Error(`no "${text}" in the sheet`);
+  await userEvent.click(button);
+  await expect.poll(sheet).toBeNull();
+}
+
+const toggle = (label: string) =>
+  userEvent.click(sheet()!.querySelector(`ion-toggle[aria-label="${label}"]`) as HTMLElement);
+
+describe("the inbox filters sheet", () => {
+  it("leaves the list's filters on Cancel, adopts the copy on Save even unchanged, and keeps the channel", async () => {
+    const t = fakeInbox();
+    const channels = new InboxChannelSelection();
+    await act(async () => channels.select(5));
+    const screen = await mount(t, channels);
+    const sent = t.inboxLines().length;
+
+    await openSheet(screen);
+    await toggle("Hide Muted");
+    await press("Cancel");
+    await expect.element(filtersButton(screen)).toHaveAttribute("aria-pressed", "false");
+    expect(t.inboxLines()).toHaveLength(sent);
+
+    await openSheet(screen);
+    // Cancelled: the sheet starts from the list's filters again.
+    expect(sheet()!.querySelector('ion-toggle[aria-label="Hide Muted"]')).toHaveProperty("checked", false);
+    await press("Save");
+    await expect.poll(() => t.inboxLines().slice(sent)).toEqual([`${C2C}?tab=open&channel_id__in=5`]);
+    await expect.element(filtersButton(screen)).toHaveAttribute("aria-pressed", "false");
+
+    await openSheet(screen);
+    await toggle("Pinned Only");
+    await press("Save");
+    await expect.element(filtersButton(screen)).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?pinned=true&tab=open&channel_id__in=5`);
+  });
+
+  it("shows the cached topics as chips, none for a list never loaded, and sends the chosen ones", async () => {
+    const t = fakeInbox();
+    const screen = await mount(t);
+    await openSheet(screen);
+    const section = (title: string) =>
+      [...sheet()!.querySelectorAll(".app-card")].find((card) => card.textContent?.startsWith(title));
+    expect(section("Topics")?.querySelectorAll("ion-chip")).toHaveLength(0);
+    const topics = [new Topic({ id: 8, name: "Billing" }), new Topic({ id: 9, name: "Returns" })];
+    for (const topic of topics) await topic.save();
+    await act(() => TOPICS_LIST.save(topics));
+    await expect.poll(() => section("Topics")?.querySelectorAll("ion-chip").length).toBe(2);
+    await userEvent.click(section("Topics")!.querySelectorAll("ion-chip")[1] as HTMLElement);
+    await press("Save");
+    await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?tab=open&category_id__in=9`);
+    await expect.element(filtersButton(screen)).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("selects a tag created from its Tags section", async () => {
+    const t = fakeInbox((request) =>
+      request.method === "POST" ? { status: 201, body: { id: 77, name: "VIP" } } : undefined,
+    );
+    const screen = await mount(t);
+    await openSheet(screen);
+    const tags = [...sheet()!.querySelectorAll(".app-card")].find((c) => c.textContent?.startsWith("Tags"))!;
+    await userEvent.click(tags.querySelector("ion-button") as HTMLElement);
+    const dialog = () => document.querySelector("ion-modal.app-dialog-modal");
+    await expect.poll(() => dialog()?.textContent).toContain("Create Tag");
+    await userEvent.fill(dialog()!.querySelector("input") as HTMLInputElement, "VIP");
+    await userEvent.click(
+      [...dialog()!.querySelectorAll("ion-button")].find((b) => b.textContent === "Save") as HTMLElement,
+    );
+    await expect.poll(() => tags.querySelector('ion-chip[aria-pressed="true"]')?.textContent).toBe("VIP");
+    expect(t.lines().filter((l) => l.startsWith("POST"))).toEqual(["POST tags"]);
+    expect(requestBody(t.transport.requests.find((r) => r.method === "POST"))).toEqual({ name: "VIP" });
+    expect(TAGS_INDEX_LIST.items().map((tag) => tag.id)).toEqual([77]);
+    await expect.element(screen.getByText("Tag successfully created")).toBeVisible();
+    await press("Save");
+    await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?profile_tags__tag_id__in=77&tab=open`);
+  });
+});

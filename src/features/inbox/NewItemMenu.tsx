@@ -1,0 +1,107 @@
+import { type ReactNode, useState } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+
+/** The screens the menu's entries open; they belong to other features, so the app hands them in. */
+export interface NewItemScreens {
+  newMessage: () => ReactNode;
+  newContact: () => ReactNode;
+  newGroupMessage: () => ReactNode;
+  newGroupChat: () => ReactNode;
+  newGroup: () => ReactNode;
+}
+
+export interface NewItemMenuEntryProps {
+  label: string;
+  icon: ReactNode;
+  action: () => void;
+}
+
+/** One row of the menu: white while a finger is down on it; a tap closes the menu, then acts. */
+export function NewItemMenuEntry({ label, icon, action }: NewItemMenuEntryProps) {
+  const navigator = useNavigator();
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className="new-item-menu-entry"
+      data-pressed={pressed}
+      onPointerDown={(event) => {
+        // A finger's pointer is held by the row it went down on; let go, so a drag off the row is seen.
+        if (event.currentTarget.hasPointerCapture(event.pointerId))
+          event.currentTarget.releasePointerCapture(event.pointerId);
+        setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => {
+        setPressed(false);
+        navigator?.pop();
+        action();
+      }}
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        height: 47,
+        padding: "0 30px",
+        border: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        cursor: "pointer",
+        backgroundColor: argb(pressed ? 0x4cffffff : Colors.transparent),
+        ...cssText(labelStyle(Colors.white, 16, 700)),
+      }}
+    >
+      <span>{label}</span>
+      {icon}
+    </button>
+  );
+}
+
+const icon = (file: string) => svgIcon(`assets/icons/${file}.svg`, { tint: Colors.white });
+
+/** The menu behind the shell's plus button: each entry opens its screen in a sheet. */
+export function NewItemMenu({ screens }: { screens: NewItemScreens }) {
+  const entries: [string, string, () => ReactNode][] = [
+    ["New Message", "send_message", screens.newMessage],
+    ["New Contact", "contact", screens.newContact],
+    ["New Group Message", "send_message", screens.newGroupMessage],
+    ["New Group Chat", "send_message", screens.newGroupChat],
+    ["New Group", "group", screens.newGroup],
+  ];
+  return (
+    <div className="new-item-menu" style={{ padding: "0 20px 50px" }}>
+      <div
+        style={{
+          borderRadius: 30,
+          overflow: "hidden",
+          padding: "12px 0",
+          backgroundColor: argb(Colors.navy),
+        }}
+      >
+        {entries.map(([label, file, screen]) => (
+          <NewItemMenuEntry
+            key={label}
+            label={label}
+            icon={icon(file)}
+            action={() => {
+              AppModals.showSheet(screen).catch((e: unknown) => console.warn(e));
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the menu at the bottom, on a see-through sheet. */
+export function showNewItemMenu(screens: NewItemScreens): Promise<unknown> {
+  return AppModals.showBottomSheet(<NewItemMenu screens={screens} />, {
+    backgroundColor: Colors.transparent,
+  });
+}

@@ -1,0 +1,20 @@
+import { useState } from "react";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { InboxList } from "./InboxList";
+import { inboxListKeys } from "./inbox-list-keys";
+
+/** The pinned conversations of both tabs and every channel, whatever channel the inbox shows. */
+export function PinnedScreen() {
+  // A selection of its own, nothing selected: the inbox's channel does not reach this list.
+  const [channels] = useState(() => new InboxChannelSelection());
+  return (
+    <InboxChannelSelectionContext.Provider value={channels}>
+      <PageScaffold
+        appBar={<ModalAppBar title={<AppBarTitle text="Pinned" />} trailing={<CloseIconButton />} />}
+        body={<InboxList listKey={inboxListKeys.pinned} tab={null} pinnedOnly hideHeader />}
+      />
+    </InboxChannelSelectionContext.Provider>
+  );
+}

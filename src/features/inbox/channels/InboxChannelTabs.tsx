@@ -1,0 +1,73 @@
+import { useContext, useEffect, useMemo, useState } from "react";
+import { CHANNELS_LIST } from "../../../api/services/catalogue";
+import { reportUncaughtError } from "../../../core/report-error";
+import { useList } from "../../../ui/hooks/listenable";
+import { Colors, cssText, labelStyle } from "../../../ui/theme";
+import { CachedList } from "../../shared/cached-list";
+import { InboxChannelSelectionContext } from "../InboxChannelSelection";
+import { useChannelServices } from "./channel-services";
+
+/** The inbox bar's strip of channels: "All", then each cached channel; a tap narrows the inbox to it. */
+export function InboxChannelTabs() {
+  const services = useChannelServices();
+  const selection = useContext(InboxChannelSelectionContext);
+  const cached = useMemo(() => new CachedList(CHANNELS_LIST), []);
+  const channels = useList(cached, () => cached.items());
+  const [index, setIndex] = useState(0);
+
+  // The cached list is refreshed each time the tabs are first shown.
+  useEffect(() => {
+    services.channels().fetchAll().catch(reportUncaughtError);
+  }, [services]);
+
+  const labels = ["All", ...channels.map((channel) => channel.name ?? "")];
+  const selected = Math.min(index, labels.length - 1);
+  const tap = (i: number) => {
+    setIndex(i);
+    selection?.select(i === 0 ? null : (channels[i - 1]?.id ?? null));
+  };
+
+  return (
+    <div
+      className="inbox-channel-tabs"
+      role="tablist"
+      style={{
+        width: "100vw",
+        maxWidth: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        overflowX: "auto",
+        scrollbarWidth: "none",
+      }}
+    >
+      {labels.map((label, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the cached order
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          data-testid={`channel-tab-${i}`}
+          onClick={() => tap(i)}
+          style={{
+            flex: "none",
+            border: 0,
+            background: "transparent",
+            padding: 0,
+            marginLeft: 20,
+            marginRight: i === labels.length - 1 ? 20 : 0,
+            minWidth: label === "" ? 12 : undefined,
+            height: "100%",
+            cursor: "pointer",
+            whiteSpace: "nowrap",
+            opacity: i === selected ? 1 : 0.7,
+            ...cssText(labelStyle(Colors.white, 22, 700)),
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
