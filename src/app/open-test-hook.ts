@@ -1,7 +1,7 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
-// `window.__parloShared()`; "MediaSource" runs the media-source picker and "SquareImage" the square
-// picture picker, whose results `window.__parloPicks()` gives.
+// `window.__parloShared()`; "MediaSource" runs the media-source picker, "SquareImage" the square picture
+// picker and "ContactService" a contact's "Select Service", whose results `window.__parloPicks()` gives.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
@@ -22,6 +22,8 @@ export interface PickSummary {
   file?: string;
   gif?: string;
   link?: number | null;
+  outlet?: number | null;
+  contactable?: number | null;
 }
 
 const picks: PickSummary[] = [];
@@ -73,6 +75,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(
       AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
     ),
+  // Until the inbox's new-item menu and the member actions host them.
+  NewGroupChat: async () => {
+    const { openNewGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    unawaited(openNewGroupChat());
+  },
+  EditGroupChat: async (_root, args) => {
+    const { openEditGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
+  },
   ThreadDrawer: async (_root, args) =>
     unawaited(
       AppModals.openThreadDrawer({
@@ -89,6 +100,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openChannelPicker } = await import("./inbox-test-screens");
     unawaited(openChannelPicker(id(args, "channelId")));
   },
+  // Until the group chat's Info tab hosts it.
+  GroupChatSettings: async (_root, args) => {
+    const { openGroupChatSettings } = await import("./inbox-test-screens");
+    unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
+  },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async (root) => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
@@ -101,6 +117,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
           unawaited(openImageViewer(root, picked.directLink, `shortLink${picked.id}`));
       }),
     );
+  },
+  // The message input has no composer around it yet: the hook shows it on a page of its own.
+  MessageInput: async (root, args) => {
+    const { openMessageInput } = await import("./message-input-page");
+    await openMessageInput(root, text(args, "name"));
+  },
+  SearchUsers: async () => {
+    const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
+    unawaited(showSearchUsers());
   },
   MediaSource: async (_root, args) => {
     const allowed = args.allowed;
@@ -124,6 +149,20 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         picks.push(file ? { type: "image", file: file.path } : { type: null });
       }),
     ),
+  // In place of the composer's "Select Service": the contact's pairs over the services fetched first.
+  ContactService: async (_root, args) => {
+    const contactId = id(args, "contactId") ?? -1;
+    const { showContactServiceSheet } = await import("./contact-service-sheet");
+    unawaited(
+      showContactServiceSheet(contactId).then((pair) => {
+        picks.push({
+          type: "service",
+          outlet: pair?.outlet.id ?? null,
+          contactable: pair?.contactable.id ?? null,
+        });
+      }),
+    );
+  },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
     unawaited(showSelectDocument());

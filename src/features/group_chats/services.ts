@@ -4,17 +4,48 @@ import {
   ConversationsApi as Conversations,
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
-import { locate } from "../../core/locator";
+import { Environment } from "../../core/environment";
+import { appLocator, locate } from "../../core/locator";
+import { PlatformServicesKey } from "../../core/platform";
+import type { LocalFile } from "../../model/persistence";
+import type { DeviceFiles } from "../../platform/files";
+import { AppModals } from "../../ui/modals/AppModals";
 
 /** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
 export interface GroupChatServices {
   memberships(): Pick<ConversationToCompaniesApi, "show" | "update">;
-  conversations(): Pick<ConversationsApi, "conversationToCompany">;
+  conversations(): Pick<
+    ConversationsApi,
+    | "conversationToCompany"
+    | "show"
+    | "update"
+    | "create"
+    | "allowMemberPosts"
+    | "disallowMemberPosts"
+    | "allowMemberInvites"
+    | "disallowMemberInvites"
+    | "hideMembersTab"
+    | "showMembersTab"
+    | "allowReplies"
+    | "disallowReplies"
+  >;
+  /** The web application's address, before the path of a chat's public page. */
+  webBaseUrl(): string;
+  /** Where picked pictures are kept until they are uploaded. */
+  files(): Pick<DeviceFiles, "blob">;
+  /** A picture as it was picked (the cover); none when the user backs out. */
+  pickImage(): Promise<LocalFile | undefined>;
+  /** A picture cropped square (the chat's own picture); none when the user backs out. */
+  pickSquareImage(): Promise<LocalFile | undefined>;
 }
 
 export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
+  webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
+  files: () => locate(PlatformServicesKey).files,
+  pickImage: () => AppModals.pickImage(),
+  pickSquareImage: () => AppModals.pickSquareImage(),
 };
 
 export const GroupChatServicesContext = createContext<GroupChatServices | null>(null);
