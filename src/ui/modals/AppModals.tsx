@@ -144,6 +144,20 @@ function finish(id: number) {
   }, 0);
 }
 
+let hostsMounted = 0;
+
+/**
+ * Drops whatever is still presented once no host is mounted, each caller getting no result: a sheet of a
+ * tree that is gone must not come back in a later host, with that host's services.
+ */
+function dropAll() {
+  const gone = entries;
+  if (gone.length === 0) return;
+  entries = [];
+  for (const e of gone) e.resolve(e.open ? undefined : e.result);
+  changed();
+}
+
 /** Whether the entry is open with no other open entry over it. */
 function isTopEntry(id: number): boolean {
   return entries.findLast((e) => e.open)?.id === id;
@@ -397,6 +411,13 @@ export function AppModalsHost() {
   const observer = useContext(ModalRouteObserverContext);
   const pickerServices = useContext(MediaPickerServicesContext);
   const list = useEntries();
+  useEffect(() => {
+    hostsMounted++;
+    return () => {
+      hostsMounted--;
+      if (hostsMounted === 0) dropAll();
+    };
+  }, []);
   useEffect(() => {
     const me = { rootNavigator: rootNav, screens: screensGiven, pickerServices };
     host = me;
