@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
-import type { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import type { ContactsApi, ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
 import {
+  ContactsApi as Contacts,
   ConversationsApi as Conversations,
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
@@ -9,12 +10,28 @@ import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
+import type { ShareSheet } from "../../platform/share";
 import { AppModals } from "../../ui/modals/AppModals";
 
 /** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
 export interface GroupChatServices {
-  memberships(): Pick<ConversationToCompaniesApi, "show" | "update">;
-  conversations(): Pick<ConversationsApi, "conversationToCompany" | "show" | "update" | "create">;
+  memberships(): Pick<
+    ConversationToCompaniesApi,
+    | "show"
+    | "update"
+    | "members"
+    | "makeAdmin"
+    | "removeAdmin"
+    | "removeFromConversation"
+    | "generateInviteLink"
+  >;
+  conversations(): Pick<
+    ConversationsApi,
+    "conversationToCompany" | "show" | "update" | "create" | "addProfiles"
+  >;
+  contacts(): Pick<ContactsApi, "list" | "createProfileFromMember">;
+  /** The system share sheet, for invitations. */
+  share(): Pick<ShareSheet, "shareText">;
   /** The web application's address, before the path of a chat's public page. */
   webBaseUrl(): string;
   /** Where picked pictures are kept until they are uploaded. */
@@ -28,6 +45,8 @@ export interface GroupChatServices {
 export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
+  contacts: () => locate(Contacts),
+  share: () => locate(PlatformServicesKey).share,
   webBaseUrl: () => locate(Environment).webBaseUrl,
   files: () => locate(PlatformServicesKey).files,
   pickImage: () => AppModals.pickImage(),
