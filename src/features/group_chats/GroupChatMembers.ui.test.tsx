@@ -17,14 +17,21 @@ import {
   type ConversationToCompanyAction,
 } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
+import type { Message } from "../../model/messages";
 import { ModelAction } from "../../model/model-actions";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import type { FakeShareSheet } from "../../platform/share";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { AppBarCancelButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost, AppModalsScreensContext, ContactTab } from "../../ui/modals/AppModals";
+import {
+  AppModalsHost,
+  AppModalsScreensContext,
+  ContactTab,
+  type NewMessageArgs,
+} from "../../ui/modals/AppModals";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
 import { runConversationToCompanyAction } from "./member-actions";
@@ -40,6 +47,16 @@ const root = {
   replace: vi.fn<UiNavigator["replace"]>(),
 };
 const contactScreen = vi.fn((_args: { contactId: number; tab: ContactTab }) => <p>contact</p>);
+/** The new-message screen: it names whom the draft goes to, and that contact as the store has it then. */
+const newMessageScreen = vi.fn(({ draft }: NewMessageArgs) => {
+  const message = draft as Message;
+  return (
+    <PageScaffold
+      appBar={<ModalAppBar leading={<AppBarCancelButton />} />}
+      body={<p>{`To: ${message.profileId} ${cachedModel(Contact, message.profileId)?.name}`}</p>}
+    />
+  );
+});
 
 beforeEach(async () => {
   await openAppStore();
@@ -75,7 +92,7 @@ async function mount(view: ReactNode) {
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
-        <AppModalsScreensContext.Provider value={{ contact: contactScreen }}>
+        <AppModalsScreensContext.Provider value={{ contact: contactScreen, newMessage: newMessageScreen }}>
           <GroupChatServicesContext.Provider value={services}>
             <AppModalsHost />
             <div style={{ width: 390, height: 700, position: "relative" }}>
@@ -189,7 +206,7 @@ describe("the member actions", () => {
       services,
     );
     expect(cachedModel(Contact, 5)?.name).toBe("Riley Brooks");
-    await expect.element(page.getByText("To: Riley Brooks")).toBeVisible();
+    await expect.element(page.getByText("To: 5 Riley Brooks")).toBeVisible();
     await closeSheet();
     // A cached contact keeps its own name.
     await runConversationToCompanyAction(
@@ -199,7 +216,7 @@ describe("the member actions", () => {
       services,
     );
     expect(cachedModel(Contact, 8)?.name).toBe("Known Contact");
-    await expect.element(page.getByText("To: Known Contact")).toBeVisible();
+    await expect.element(page.getByText("To: 8 Known Contact")).toBeVisible();
     await closeSheet();
     expect(lines()).toEqual([]);
   });
