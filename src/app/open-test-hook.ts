@@ -74,7 +74,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(
       AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
     ),
-  // Until the inbox's new-item menu and the member actions host them.
+  // The sheets by themselves, for the end-to-end runs.
   NewGroupChat: async () => {
     const { openNewGroupChat } = await import("../features/group_chats/group-chat-sheets");
     unawaited(openNewGroupChat());
