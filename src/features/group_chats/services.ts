@@ -6,7 +6,7 @@ import {
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
 import { Environment } from "../../core/environment";
-import { locate } from "../../core/locator";
+import { appLocator, locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
@@ -27,7 +27,19 @@ export interface GroupChatServices {
   >;
   conversations(): Pick<
     ConversationsApi,
-    "conversationToCompany" | "show" | "update" | "create" | "addProfiles"
+    | "conversationToCompany"
+    | "show"
+    | "update"
+    | "create"
+    | "addProfiles"
+    | "allowMemberPosts"
+    | "disallowMemberPosts"
+    | "allowMemberInvites"
+    | "disallowMemberInvites"
+    | "hideMembersTab"
+    | "showMembersTab"
+    | "allowReplies"
+    | "disallowReplies"
   >;
   contacts(): Pick<ContactsApi, "list" | "createProfileFromMember">;
   /** The system share sheet, for invitations. */
@@ -47,7 +59,7 @@ export const registryGroupChatServices: GroupChatServices = {
   conversations: () => locate(Conversations),
   contacts: () => locate(Contacts),
   share: () => locate(PlatformServicesKey).share,
-  webBaseUrl: () => locate(Environment).webBaseUrl,
+  webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
   files: () => locate(PlatformServicesKey).files,
   pickImage: () => AppModals.pickImage(),
   pickSquareImage: () => AppModals.pickSquareImage(),
