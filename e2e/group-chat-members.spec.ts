@@ -145,5 +145,11 @@ test("the company's own row edits the chat: Save shows the new name, Cancel chan
   }[];
   expect(all.filter((r) => r.method === "PUT")).toEqual([]);
   await page.screenshot({ path: "e2e/screenshots/group-chat-member-edit-cancelled.png" });
+
+  // The same row opens the chat's notification settings.
+  await openMenu(page, "Parlo Demo Co", "Notification Settings");
+  await expect(sheet(page).getByText("Every new message", { exact: true })).toBeVisible();
+  await sheet(page).getByText("Cancel", { exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
