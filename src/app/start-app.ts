@@ -85,6 +85,8 @@ export async function startApp(): Promise<void> {
   const share = platform.share;
   installOpenTestHook(window, {
     rootNavigator: () => rootNavigatorKey.current,
-    ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
+    ...(share instanceof WebShareSheet
+      ? { shared: () => share.standIn.shared, sharedTexts: () => share.standIn.sharedTexts }
+      : {}),
   });
 }
