@@ -120,9 +120,10 @@ async function prepends(): Promise<Record<string, number>> {
   const el = await scroller();
   let largest = 0;
   for (let page = 1; page <= 20; page++) {
-    const asked = fake.api.calls.filter((c) => c.method === "loadOlder").length;
+    // The list may ask for an older page before it is scrolled to the top: one still unanswered counts.
+    const answered = page - 1;
     el.scrollTop = 0;
-    while (fake.api.calls.filter((c) => c.method === "loadOlder").length === asked) await frame();
+    while (fake.api.calls.filter((c) => c.method === "loadOlder").length <= answered) await frame();
     const anchor = firstVisibleRow(el);
     fake.api.last("loadOlder").answer(await makeEntries(15, 1000 - page * 15));
     for (let i = 0; i < 10; i++) {
