@@ -278,6 +278,7 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     name: "Team Lounge",
     type: "group_chat",
     members_count: 13,
+    file_json: b.picture("group-lounge"),
   });
   b.members(team.conversation_id as number, crew);
   longConversation(b, team, crew, settings.longConversationMessages);

@@ -5,6 +5,7 @@ import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
 import { ConversationsApi } from "../../src/api/services/conversations.ts";
 import { ConversationToCompaniesApi } from "../../src/api/services/inbox.ts";
 import { Conversation } from "../../src/model/conversations.ts";
+import { DateTime } from "../../src/model/datetime.ts";
 import { BoxDescriptor } from "../../src/store/boxes.ts";
 import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer, demoState } from "../app.ts";
@@ -75,5 +76,23 @@ describe("group chats on the development server", () => {
     const again = await conversations.threadConversationToCompany(201, 5013);
     expect([first.data?.parentConversationToCompanyId, again.data?.id]).toEqual([501, first.data?.id]);
     expect((await conversations.threadConversationToCompany(201, null)).response?.status).toBe(422);
+  });
+
+  it("takes an edited chat sent whole: the new name and uid, the cover removed, the flags as sent", async () => {
+    server.state.update("conversations", 201, {
+      cover_image_json: { variants: { original: { url: "http://localhost/cover.jpg" } } },
+    });
+    const chat = (await conversations.show(201)).data as Conversation;
+    const copy = chat.copy();
+    copy.name = "VIP Lounge Two";
+    copy.uid = "vip.two";
+    copy.removeCoverImage = true;
+    copy.allowMemberPostsAt = DateTime.utc(2026, 12, 24, 8, 30);
+    const result = await conversations.update(copy);
+    const stored = server.state.find("conversations", 201);
+    expect([result.data?.name, stored?.uid, stored?.cover_image_json, stored?.allow_member_posts_at]).toEqual(
+      ["VIP Lounge Two", "vip.two", null, "2026-12-24T08:30:00.000Z"],
+    );
+    expect([cachedChat(201)?.name, cachedChat(201)?.coverImageJson]).toEqual(["VIP Lounge Two", null]);
   });
 });

@@ -73,6 +73,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(
       AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
     ),
+  // Until the inbox's new-item menu and the member actions host them.
+  NewGroupChat: async () => {
+    const { openNewGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    unawaited(openNewGroupChat());
+  },
+  EditGroupChat: async (_root, args) => {
+    const { openEditGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
+  },
   ThreadDrawer: async (_root, args) =>
     unawaited(
       AppModals.openThreadDrawer({
@@ -106,6 +115,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
           unawaited(openImageViewer(root, picked.directLink, `shortLink${picked.id}`));
       }),
     );
+  },
+  // The message input has no composer around it yet: the hook shows it on a page of its own.
+  MessageInput: async (root, args) => {
+    const { openMessageInput } = await import("./message-input-page");
+    await openMessageInput(root, text(args, "name"));
+  },
+  SearchUsers: async () => {
+    const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
+    unawaited(showSearchUsers());
   },
   MediaSource: async (_root, args) => {
     const allowed = args.allowed;

@@ -184,6 +184,35 @@ describe("Conversation", () => {
       customFileSignedId: null,
     });
   });
+  it("copies into a record of its own that edits and saves leave apart", async () => {
+    const stored = Conversation.fromJson({ id: 9, name: "Team", uid: "team" }) as Conversation;
+    stored.removeCoverImage = true;
+    const copy = stored.copy();
+    copy.name = "Renamed";
+    copy.clearPendingCover();
+    expect([copy === stored, copy.uid, copy.id, stored.name, stored.removeCoverImage]).toEqual([
+      false,
+      "team",
+      9,
+      "Team",
+      true,
+    ]);
+    expect(cached("conversation", 9)).toBe(stored);
+  });
+
+  it.each<[string, Conversation, boolean]>([
+    ["an id alone", new Conversation({ id: 9 }), true],
+    [
+      "an id and a picked cover",
+      Object.assign(new Conversation({ id: 9 }), { removeCoverImage: true }),
+      true,
+    ],
+    ["a name", new Conversation({ id: 9, name: "Team" }), false],
+    ["a type", new Conversation({ id: 9, type: "group_chat" }), false],
+    ["a time", new Conversation({ id: 9, hideMembersTabAt: DateTime.utc(2026, 1, 1) }), false],
+  ])("holds only its id: %s", (_, conversation, expected) => {
+    expect(conversation.holdsOnlyId()).toBe(expected);
+  });
 });
 
 describe("ConversationAnnotation", () => {

@@ -144,6 +144,22 @@ export class Conversation extends BaseModel {
     Conversation.table.apply(record, json);
   }
 
+  /**
+   * A working copy to edit: the same values (nested records shared) in a record of its own, which is not
+   * the cached one and is never stored; pending pictures and remove flags come along.
+   */
+  copy(): Conversation {
+    return Object.assign(new Conversation(), this);
+  }
+
+  /** Whether nothing but the id is known, as for a record that stands in until the chat is fetched. */
+  holdsOnlyId(): boolean {
+    const values = this as unknown as Record<string, unknown>;
+    return Conversation.table.fields.every(
+      (field) => field.key === "id" || field.key === null || values[field.prop] == null,
+    );
+  }
+
   clearPendingCover(): void {
     this.removeCoverImage = false;
     this.pendingCoverImage = null;

@@ -1,4 +1,4 @@
-// The screens of the new-item menu: each stands in, titled, until its own feature is built.
+// The screens of the new-item menu: each not built yet stands in, titled, until its own feature is.
 import type { NewItemScreens } from "../../features/inbox/NewItemMenu";
 import { SheetPlaceholderScreen } from "../placeholder-screens";
 
@@ -6,6 +6,8 @@ export const newItemScreens: NewItemScreens = {
   newMessage: () => <SheetPlaceholderScreen title="New Message" />,
   newContact: () => <SheetPlaceholderScreen title="New Contact" />,
   newGroupMessage: () => <SheetPlaceholderScreen title="New Group Message" />,
-  newGroupChat: () => <SheetPlaceholderScreen title="New Group Chat" />,
+  newGroupChat: {
+    open: () => import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
+  },
   newGroup: () => <SheetPlaceholderScreen title="New Group" />,
 };

@@ -5,7 +5,11 @@ import {
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
 import { Environment } from "../../core/environment";
-import { appLocator, locate } from "../../core/locator";
+import { locate } from "../../core/locator";
+import { PlatformServicesKey } from "../../core/platform";
+import type { LocalFile } from "../../model/persistence";
+import type { DeviceFiles } from "../../platform/files";
+import { AppModals } from "../../ui/modals/AppModals";
 
 /** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
 export interface GroupChatServices {
@@ -15,6 +19,7 @@ export interface GroupChatServices {
     | "conversationToCompany"
     | "show"
     | "update"
+    | "create"
     | "allowMemberPosts"
     | "disallowMemberPosts"
     | "allowMemberInvites"
@@ -24,14 +29,23 @@ export interface GroupChatServices {
     | "allowReplies"
     | "disallowReplies"
   >;
-  /** The web application's base address, for the public page's address. */
+  /** The web application's address, before the path of a chat's public page. */
   webBaseUrl(): string;
+  /** Where picked pictures are kept until they are uploaded. */
+  files(): Pick<DeviceFiles, "blob">;
+  /** A picture as it was picked (the cover); none when the user backs out. */
+  pickImage(): Promise<LocalFile | undefined>;
+  /** A picture cropped square (the chat's own picture); none when the user backs out. */
+  pickSquareImage(): Promise<LocalFile | undefined>;
 }
 
 export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
-  webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
+  webBaseUrl: () => locate(Environment).webBaseUrl,
+  files: () => locate(PlatformServicesKey).files,
+  pickImage: () => AppModals.pickImage(),
+  pickSquareImage: () => AppModals.pickSquareImage(),
 };
 
 export const GroupChatServicesContext = createContext<GroupChatServices | null>(null);

@@ -1,18 +1,47 @@
-// The group-chat screens' services for tests: the real resource services over a fake transport.
+// The group-chat screens' services for tests: the real resource services over a fake transport, a fake
+// uploader, pictures kept in memory and pickers that answer what a test queues.
 import { fakeClients } from "../../api/rest/testing";
 import { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import { FakeDirectUploader } from "../../api/uploads/testing";
+import type { LocalFile } from "../../model/persistence";
+import { MemoryFiles } from "../../platform/files";
 import type { GroupChatServices } from "./services";
 
-export function fakeGroupChatServices(): { t: ReturnType<typeof fakeClients>; services: GroupChatServices } {
-  const t = fakeClients();
-  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
-  const conversations = new ConversationsApi("conversations", t.clients);
-  return {
-    t,
-    services: {
-      memberships: () => memberships,
-      conversations: () => conversations,
-      webBaseUrl: () => "https://app.parlo.test",
-    },
+export const testWebBaseUrl = "https://web.example.test";
+
+/** Answers each pick with the next queued outcome: a file, nothing (the user backed out) or an error. */
+export class FakePicker {
+  readonly #queue: (LocalFile | undefined | Error)[] = [];
+  calls = 0;
+
+  answer(...outcomes: (LocalFile | undefined | Error)[]): this {
+    this.#queue.push(...outcomes);
+    return this;
+  }
+
+  readonly pick = async (): Promise<LocalFile | undefined> => {
+    this.calls++;
+    const next = this.#queue.shift();
+    if (next instanceof Error) throw next;
+    return next;
   };
+}
+
+export function fakeGroupChatServices() {
+  const t = fakeClients();
+  const uploader = new FakeDirectUploader();
+  const files = new MemoryFiles();
+  const imagePicker = new FakePicker();
+  const squarePicker = new FakePicker();
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
+  const conversations = new ConversationsApi("conversations", t.clients, () => uploader);
+  const services: GroupChatServices = {
+    memberships: () => memberships,
+    conversations: () => conversations,
+    webBaseUrl: () => testWebBaseUrl,
+    files: () => files,
+    pickImage: imagePicker.pick,
+    pickSquareImage: squarePicker.pick,
+  };
+  return { t, services, uploader, files, imagePicker, squarePicker };
 }

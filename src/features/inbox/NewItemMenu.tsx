@@ -4,13 +4,19 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 
+/**
+ * What an entry opens: a screen the menu shows in a sheet, or an opener of the screen's own, for a screen
+ * that acts once its sheet has closed.
+ */
+export type NewItemScreen = (() => ReactNode) | { open: () => Promise<unknown> };
+
 /** The screens the menu's entries open; they belong to other features, so the app hands them in. */
 export interface NewItemScreens {
-  newMessage: () => ReactNode;
-  newContact: () => ReactNode;
-  newGroupMessage: () => ReactNode;
-  newGroupChat: () => ReactNode;
-  newGroup: () => ReactNode;
+  newMessage: NewItemScreen;
+  newContact: NewItemScreen;
+  newGroupMessage: NewItemScreen;
+  newGroupChat: NewItemScreen;
+  newGroup: NewItemScreen;
 }
 
 export interface NewItemMenuEntryProps {
@@ -67,7 +73,7 @@ const icon = (file: string) => svgIcon(`assets/icons/${file}.svg`, { tint: Color
 
 /** The menu behind the shell's plus button: each entry opens its screen in a sheet. */
 export function NewItemMenu({ screens }: { screens: NewItemScreens }) {
-  const entries: [string, string, () => ReactNode][] = [
+  const entries: [string, string, NewItemScreen][] = [
     ["New Message", "send_message", screens.newMessage],
     ["New Contact", "contact", screens.newContact],
     ["New Group Message", "send_message", screens.newGroupMessage],
@@ -90,7 +96,8 @@ export function NewItemMenu({ screens }: { screens: NewItemScreens }) {
             label={label}
             icon={icon(file)}
             action={() => {
-              AppModals.showSheet(screen).catch((e: unknown) => console.warn(e));
+              const opening = typeof screen === "function" ? AppModals.showSheet(screen) : screen.open();
+              opening.catch((e: unknown) => console.warn(e));
             }}
           />
         ))}

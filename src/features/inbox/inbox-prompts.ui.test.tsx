@@ -57,6 +57,28 @@ describe("the new-item menu", () => {
     await expect.poll(menu).toBeNull();
   });
 
+  it("runs an entry's own opener in place of a sheet of its view", async () => {
+    const open = vi.fn(async () => undefined);
+    const view = () => <p>Placeholder</p>;
+    await render(
+      <IonApp>
+        <AppModalsHost />
+      </IonApp>,
+    );
+    void showNewItemMenu({
+      newMessage: view,
+      newContact: view,
+      newGroupMessage: view,
+      newGroupChat: { open },
+      newGroup: view,
+    });
+    await expect.poll(menu).not.toBeNull();
+    await userEvent.click(entry("New Group Chat"));
+    await expect.poll(() => open.mock.calls.length).toBe(1);
+    await expect.poll(menu).toBeNull();
+    expect(document.body.textContent).not.toContain("Placeholder");
+  });
+
   it("closes the menu before it runs the entry's action", async () => {
     const steps: string[] = [];
     const navigator: UiNavigator = {

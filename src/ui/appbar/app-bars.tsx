@@ -89,6 +89,8 @@ function BarLayout(props: PageAppBarProps & BarValues) {
               left: "50%",
               top: "50%",
               transform: "translate(-50%, -50%)",
+              // Without a width of its own the box would shrink to the half of the bar right of its left edge.
+              width: "max-content",
               maxWidth: "calc(100vw - 120px)",
               display: "flex",
               justifyContent: "center",

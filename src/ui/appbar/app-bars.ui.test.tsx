@@ -54,6 +54,17 @@ describe("app bars", () => {
     expect(title.getBoundingClientRect().height).toBeLessThanOrEqual(2 * lineHeight + 0.5);
   });
 
+  it("keeps a title wider than half the bar on one line while it fits beside the buttons", async () => {
+    const screen = await render(
+      <div style={{ width: 390 }}>
+        <ModalAppBar title={<AppBarTitle text="New Conversation" />} />
+      </div>,
+    );
+    const title = screen.container.querySelector(".app-bar-title-text") as HTMLElement;
+    const lineHeight = Number.parseFloat(getComputedStyle(title).lineHeight);
+    expect(title.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight + 0.5);
+  });
+
   it("pops the nearest navigator from the back button", async () => {
     const navigator = fakeNavigator();
     const screen = await mount(<PageAppBar leading={<AppBackButton />} />, 0, navigator);

@@ -83,7 +83,7 @@ export function fileTypeIcon(extension: string | null | undefined): FileTypeIcon
 
 /** The "medium" variant's url of a record's file, else the "original" one's. */
 export function profileImageUrl(file: FileJson | null | undefined): string | null {
-  return file?.variants?.get("medium")?.url ?? file?.originalUrl() ?? null;
+  return file?.mediumUrl() ?? null;
 }
 
 /** The picture of a file tile: its medium or original variant, else its direct link. */
