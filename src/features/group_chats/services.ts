@@ -5,7 +5,7 @@ import {
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
 import { Environment } from "../../core/environment";
-import { locate } from "../../core/locator";
+import { appLocator, locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
@@ -42,7 +42,7 @@ export interface GroupChatServices {
 export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
-  webBaseUrl: () => locate(Environment).webBaseUrl,
+  webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
   files: () => locate(PlatformServicesKey).files,
   pickImage: () => AppModals.pickImage(),
   pickSquareImage: () => AppModals.pickSquareImage(),
