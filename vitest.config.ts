@@ -70,6 +70,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: "ui",
+          // The files' frames share one page and so one keyboard focus: fewer at a time, fewer lost keystrokes.
+          maxWorkers: 4,
           setupFiles: ["test/setup-ui.ts"],
           include: ["src/**/*.ui.test.ts", "src/**/*.ui.test.tsx"],
           browser: {

@@ -14,6 +14,7 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useCloseAfterSave } from "./close-after-save";
+import { publicUrlPreview } from "./GroupChatForm";
 import { useGroupChatServices } from "./services";
 
 /** The screen closes this long after a successful save. */
@@ -28,11 +29,6 @@ function workingCopy(conversation: Conversation): Conversation {
     dontAllowPublicPageJoinButtonAt: conversation.dontAllowPublicPageJoinButtonAt,
     uid: conversation.uid,
   });
-}
-
-/** The page's address: the web app's base, "/p/groupchat/" and the uid, "{custom}" while there is none. */
-export function publicUrlPreview(webBaseUrl: string, uid: string | null): string {
-  return `${webBaseUrl}/p/groupchat/${uid ? uid : "{custom}"}`;
 }
 
 /** The text the server gave for a refusal, or none: the service's own fallback text is not shown. */

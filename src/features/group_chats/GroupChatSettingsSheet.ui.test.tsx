@@ -14,7 +14,7 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupChatPublicPageScreen, publicPageBody } from "./GroupChatPublicPageScreen";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
-import { fakeGroupChatServices } from "./testing";
+import { fakeGroupChatServices, testWebBaseUrl } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
@@ -123,7 +123,7 @@ describe("the public page screen", () => {
       name: "Team",
     });
     const screen = await mount(<GroupChatPublicPageScreen conversation={chat} />);
-    expect(preview()).toBe("https://web.example.test/p/groupchat/team.lounge");
+    expect(preview()).toBe(`${testWebBaseUrl}/p/groupchat/team.lounge`);
     expect(toggle("Allow public page join button").checked).toBe(false);
     await userEvent.click(toggle("Allow public page"));
     await expect.poll(() => toggle("Allow public page join button")).toBeNull();
@@ -149,7 +149,7 @@ describe("the public page screen", () => {
     await mount(<GroupChatPublicPageScreen conversation={chat} />);
     const input = document.querySelector(textInput) as HTMLInputElement;
     await userEvent.fill(input, "");
-    await expect.poll(preview).toBe("https://web.example.test/p/groupchat/{custom}");
+    await expect.poll(preview).toBe(`${testWebBaseUrl}/p/groupchat/{custom}`);
     await userEvent.type(input, "a".repeat(33));
     expect(input.value).toHaveLength(32);
     await userEvent.fill(input, "");

@@ -1,0 +1,46 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { cleanup, render } from "vitest-browser-react";
+import { openAppStore } from "../../api/rest/testing";
+import { ChannelsApi } from "../../api/services/catalogue";
+import { closeStore } from "../../store/setup";
+import { ChannelServicesContext } from "./channels/channel-services";
+import { InboxScreen } from "./InboxScreen";
+import { fakeInbox, InboxHarness } from "./testing";
+
+beforeEach(openAppStore);
+afterEach(cleanup);
+afterAll(closeStore);
+
+describe("the inbox screen", () => {
+  it("shows only the selected tab's page, so nothing of the other (a row's sliding actions) shows through", async () => {
+    const t = fakeInbox((request) =>
+      request.url.includes("tab=closed") ? { body: [{ id: 9, conversation_name: "Closed one" }] } : undefined,
+    );
+    const channels = new ChannelsApi("channels", t.clients.clients);
+    const screen = await render(
+      <ChannelServicesContext.Provider value={{ channels: () => channels }}>
+        <InboxHarness services={t.services}>
+          <InboxScreen closeTip={null} />
+        </InboxHarness>
+      </ChannelServicesContext.Provider>,
+    );
+    const page = (tab: string) => screen.container.querySelector(`.inbox-tab-page[data-tab="${tab}"]`)!;
+    const looks = () =>
+      ["Open", "Closed"].map((tab) => {
+        const style = getComputedStyle(page(tab));
+        return [style.visibility, style.opacity, style.pointerEvents];
+      });
+    await expect.element(screen.getByText("Great job! You're all caught up!")).toBeVisible();
+    expect(looks()).toEqual([
+      ["visible", "1", "auto"],
+      ["hidden", "0", "none"],
+    ]);
+    await userEvent.click(screen.getByTestId("tab-1"));
+    await expect.poll(looks).toEqual([
+      ["hidden", "0", "none"],
+      ["visible", "1", "auto"],
+    ]);
+    await expect.element(screen.getByText("Closed one")).toBeVisible();
+  });
+});
