@@ -3,7 +3,7 @@
 // reactions, link previews, loyalty, questions, folders, folder members and starring.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
-import { devUploads, shortLinkFileFields } from "../uploads/store.ts";
+import { devUploads, fileJson, shortLinkFileFields } from "../uploads/store.ts";
 import { idParam, jsonBody, ordered, pageOf, picked, searched, sessionUser, whereEquals } from "./query.ts";
 
 const API = "/internal_api";
@@ -39,6 +39,21 @@ function withTemplateLinks(c: Context, state: DevState, row: DevRecord): DevReco
     .filter((link): link is DevRecord => link !== undefined)
     .map((link) => withStoredFile(c, state, link));
   return { ...own, short_links: links } as DevRecord;
+}
+
+/** A user whose demo record names a stored picture ("stored_avatar") gets it as its public picture. */
+export function userWithAvatar(c: Context, state: DevState, row: DevRecord): DevRecord {
+  const { stored_avatar: key, ...own } = row;
+  const blob = typeof key === "string" ? devUploads(state).byKey(key) : undefined;
+  if (!blob) return own as DevRecord;
+  return { ...own, public_file_json: fileJson(new URL(c.req.url).origin, blob) } as DevRecord;
+}
+
+function smallAvatarUrl(user: DevRecord): string | null {
+  const variants = (user.public_file_json as DevRecord | undefined)?.variants as
+    | Record<string, { url?: string }>
+    | undefined;
+  return variants?.small?.url ?? variants?.original?.url ?? null;
 }
 
 function shortLinks(c: Context, state: DevState, conversationOnly: boolean): DevRecord[] {
@@ -113,20 +128,26 @@ function mountConversationExtras(app: Hono, state: DevState): void {
       .filter(
         (u) =>
           !text ||
-          String(u.name ?? "")
-            .toLowerCase()
-            .includes(text),
+          [u.public_name, u.username].some((v) =>
+            String(v ?? "")
+              .toLowerCase()
+              .includes(text),
+          ),
       )
       .slice(0, per)
-      .map((u) => ({
-        id: u.id,
-        mention_display: u.name ?? null,
-        display_value_2: u.company_name ?? null,
-        file_url: null,
-        model: "User",
-        symbol: "@",
-      }));
-    return c.json(mentions);
+      .map((row) => {
+        const u = userWithAvatar(c, state, row);
+        return {
+          id: u.id,
+          mention_display: u.public_name ?? null,
+          display_value_2: u.username ?? null,
+          file_url: smallAvatarUrl(u),
+          model: "User",
+          symbol: "@",
+        };
+      });
+    // The last entry stands for "Find more parlo users".
+    return c.json([...mentions, { id: -1, mention_display: null, model: "User", symbol: "@" }]);
   });
 
   app.put(

@@ -3,6 +3,7 @@
 // search, the app-user search and tags.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
+import { userWithAvatar } from "./catalogue-extras.ts";
 import { idParam, jsonBody, ordered, pageOf, picked, searched, sessionUser, whereEquals } from "./query.ts";
 
 const API = "/internal_api";
@@ -223,8 +224,8 @@ function mountUsersAndTags(app: Hono, state: DevState): void {
       const named = Array.isArray(annotation?.user_ids) ? annotation.user_ids : [];
       rows = rows.filter((user) => named.includes(user.id));
     }
-    rows = searched(rows, c, ["name", "username", "email"]);
-    return c.json(pageOf(c, rows));
+    rows = searched(rows, c, ["public_name", "name", "username", "email"]);
+    return c.json(pageOf(c, rows).map((row) => userWithAvatar(c, state, row)));
   });
 
   app.get(`${API}/users/a2a_search`, (c) => {

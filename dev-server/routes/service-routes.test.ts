@@ -169,6 +169,18 @@ describe("users, tags and runs", () => {
     expect(ids(result.data)).toEqual([2]);
   });
 
+  it("searches users by public name, ten a page, with their pictures", async () => {
+    const users = new UsersApi("users", ModelDescriptor.users, t.clients);
+    const result = await users.get(list(), 1, 10, { searchText: "zimmer" });
+    expect(result.data?.map((u) => [u.id, u.publicName, u.username, u.allowCreateAsContact])).toEqual([
+      [3, "Zoe Zimmer", "zoe", true],
+    ]);
+    expect(result.data?.[0]?.publicFileJson?.variants?.get("small")?.url).toMatch(
+      /\/uploads\/files\/demo-portrait\//,
+    );
+    expect(ids((await users.get(list(), 2, 4)).data)).toEqual([5, 6]);
+  });
+
   it("gives every tag's id and name by name", async () => {
     const result = await new TagsApi("tags", t.clients).fetchAll();
     expect(result.data?.map((tag) => tag.name)).toEqual([
@@ -317,7 +329,22 @@ describe("catalogue and conversation extras", () => {
 
   it("suggests mentions and orders reactions with the user's company first", async () => {
     const mentions = await new MentionablesApi("mentionables", t.clients).get(list(), 201, "");
-    expect(mentions.data?.map((m) => m.display)).toEqual(["Dana Demo", "Sam Rivera"]);
+    expect(mentions.data?.map((m) => m.display)).toEqual([
+      "Dana Demo",
+      "Sam Rivera",
+      "Zoe Zimmer",
+      "Yusuf Ali",
+      "Priya Shah",
+      "Marco Rossi",
+      null,
+    ]);
+    // A search by username; the list ends with the "Find more parlo users" entry.
+    const found = await new MentionablesApi("mentionables", t.clients).get(list(), 201, "zoe");
+    expect(found.data?.map((m) => [m.idString, m.display, m.displayValue2, m.model])).toEqual([
+      ["3", "Zoe Zimmer", "zoe", "User"],
+      ["-1", null, null, "User"],
+    ]);
+    expect(found.data?.[0]?.fileUrl).toMatch(/\/uploads\/files\/demo-portrait\//);
     const reactions = new MessageReactionsApi("message_reactions", t.clients);
     const page = await reactions.get(list(), 1, { messageId: 5013 });
     expect(page.data?.map((r) => r.theirName)).toEqual(["Dana Demo", "Sam Rivera", "Morgan Lee"]);

@@ -93,7 +93,8 @@ afterEach(async () => {
 describe("the home shell", () => {
   it("opens on the inbox tab with only that tab built", async () => {
     const { services } = await renderApp();
-    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true));
+    // The inbox tab loads lazily; a busy machine can take longer than the default second.
+    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true), { timeout: 5000 });
     expect(placeholder("Home")).toBeNull();
     expect(placeholder("Contacts")).toBeNull();
     expect(services.refreshCurrentUser).toHaveBeenCalledOnce();

@@ -36,6 +36,7 @@ describe("window.__parloOpen", () => {
     ["toString", {}, 'No screen "toString" to open'],
     ["ImageViewer", {}, '"url" must be a text'],
     ["ImageViewer", { url: "/a.jpg", heroTag: 7 }, '"heroTag" must be a text'],
+    ["MessageInput", { name: 7 }, '"name" must be a text'],
     ["MediaSource", { allowed: ["image", "sticker"] }, '"allowed" must be a list of media types'],
   ])("refuses %s with %j", async (name, args, message) => {
     const { root, pushes } = recordingRoot();

@@ -111,6 +111,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
+  // The message input has no composer around it yet: the hook shows it on a page of its own.
+  MessageInput: async (root, args) => {
+    const { openMessageInput } = await import("./message-input-page");
+    await openMessageInput(root, text(args, "name"));
+  },
+  SearchUsers: async () => {
+    const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
+    unawaited(showSearchUsers());
+  },
   MediaSource: async (_root, args) => {
     const allowed = args.allowed;
     const types: unknown[] = Object.values(MediaType);

@@ -11,6 +11,7 @@ import type { DeleteCleanUp } from "./inbox-entries";
 import { parseInteger } from "./integers";
 import { hasKey, type JsonObject, jsonTypeName, ModelReadError } from "./json";
 import { MessageLinkPreview } from "./link-previews";
+import { mentionTokensIn } from "./mention-tokens";
 import { MessageSizeInfo } from "./message-size-info";
 import { Outlet } from "./outlets";
 import { ReactionSummary } from "./reactions";
@@ -249,6 +250,11 @@ export class Message extends BaseModel {
       return MessageRecipientType.groupChat;
     }
     return MessageRecipientType.contact;
+  }
+
+  /** The mentions in the draft's text: the tokens of its markup, else of its body. */
+  mentions(): Mention[] {
+    return mentionTokensIn(this.bodyMarkup ?? this.body ?? "");
   }
 
   isGroupMessage(): boolean {

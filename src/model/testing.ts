@@ -2,6 +2,7 @@
 import { afterEach, beforeEach } from "vitest";
 import type { BaseModel } from "./base-model";
 import { silentListenable } from "./listenable";
+import type { MentionSuggestion } from "./mention-tokens";
 import { installModelPersistence, type ModelPersistence } from "./persistence";
 
 export interface MemoryPersistence extends ModelPersistence {
@@ -74,4 +75,9 @@ export function memoryPersistenceEachTest(): MemoryPersistence {
   });
   afterEach(() => installModelPersistence(null));
   return store;
+}
+
+/** A suggestion of the message input with only an id and a display (and the "@" symbol). */
+export function personSuggestion(id: string, display: string): MentionSuggestion {
+  return { id, display, display2: null, fileUrl: null, model: null, symbol: "@" };
 }

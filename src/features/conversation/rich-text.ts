@@ -1,5 +1,8 @@
 // The live parts of a message text: mention tokens, e-mail addresses, phone numbers and web links.
-import { Mention } from "../../model/messages";
+import { mentionTokenSource, parseMentionMarkup } from "../../model/mention-tokens";
+import type { Mention } from "../../model/messages";
+
+export { parseMentionMarkup };
 
 export type RichTextPartKind = "plain" | "mention" | "email" | "phone" | "link";
 
@@ -8,7 +11,7 @@ export interface RichTextPart {
   text: string;
 }
 
-const mentionPattern = "<%#((?!%>).)*%>";
+const mentionPattern = mentionTokenSource;
 const emailPattern = String.raw`\b[\w\.-]+@[\w\.-]+\.\w{2,4}\b`;
 const phonePattern = String.raw`^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s\./0-9]*$`;
 const linkPattern = String.raw`[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:._\+-~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:_\+.~#?&\/\/=]*)`;
@@ -46,23 +49,6 @@ export function parseRichText(text: string): RichTextPart[] {
   }
   if (at < text.length) parts.push({ kind: "plain", text: text.slice(at) });
   return parts;
-}
-
-/** The mention a token stands for; an empty one when the token is not a JSON object's members. */
-export function parseMentionMarkup(token: string): Mention {
-  let json: unknown;
-  try {
-    json = JSON.parse(token.replace("<%#", "{").replace("%>", "}"));
-  } catch {
-    json = {};
-  }
-  const object = json !== null && typeof json === "object" && !Array.isArray(json) ? json : {};
-  try {
-    return Mention.fromJson(object) ?? new Mention();
-  } catch {
-    // A member of the wrong kind (a number for the display text) reads as no mention either.
-    return new Mention();
-  }
 }
 
 /** The address a tapped link opens: "https://" in front unless it already starts with "http". */

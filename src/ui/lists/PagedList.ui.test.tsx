@@ -230,8 +230,10 @@ describe("the pull-to-refresh look", () => {
     await expect.poll(text).toBe("Pull Up to Load More");
     await screen.rerender(footer("loading"));
     expect(text()).toBe("Loading…");
-    await screen.rerender(footer("failed"));
+    // Taken before the switch: the hold starts while the switch renders, so on a busy machine a later reading
+    // would eat into the 300 ms.
     const finished = performance.now();
+    await screen.rerender(footer("failed"));
     expect(text()).toBe("Loading…");
     await expect.poll(text).toBe("Load Failed");
     expect(performance.now() - finished).toBeGreaterThanOrEqual(280);

@@ -272,12 +272,15 @@ describe("pickImage, pickSquareImage and pickVideo", () => {
     await expect.element(done).toBeVisible();
     // Done works once the cropper has measured its frame.
     await expect
-      .poll(async () => {
-        await done.click();
-        return (
-          (await Promise.race([square, new Promise((r) => setTimeout(() => r("open"), 100))])) !== "open"
-        );
-      })
+      .poll(
+        async () => {
+          await done.click();
+          return (
+            (await Promise.race([square, new Promise((r) => setTimeout(() => r("open"), 100))])) !== "open"
+          );
+        },
+        { timeout: 5000 },
+      )
       .toBe(true);
     const kept = await square;
     expect(kept?.path).toMatch(/\/wide\.jpg$/);

@@ -97,6 +97,17 @@ describe("short link tile values", () => {
     expect(shortLinkTileValues(null, picture)).toMatchObject({ url: "https://m/original", isImage: true });
   });
 
+  it("a message file's extension is compared exactly: an upper-case name is neither picture nor video", () => {
+    for (const name of ["PHOTO.JPG", "CLIP.MP4"]) {
+      expect(
+        shortLinkTileValues(null, new MessageFile({ id: 5, fileUrl: "https://m/f", name })),
+      ).toMatchObject({
+        isImage: false,
+        isVideo: false,
+      });
+    }
+  });
+
   it("the card's extension: contact cards are .vcf whatever their extension", () => {
     expect(fileCardExtension(new ShortLink({ fileSubtype: "vcard", extensionWithoutDelimiter: "txt" }))).toBe(
       ".vcf",

@@ -89,10 +89,10 @@ const rowTexts = (container: HTMLElement) =>
 const questions = new ListKey<Question>("botQuestions?botId=7");
 
 describe("the list pickers", () => {
-  it.each<[string, ReactElement, ListKey<BaseModel>, BaseModel[], string[], unknown[]]>([
+  it.each<[string, () => ReactElement, ListKey<BaseModel>, BaseModel[], string[], unknown[]]>([
     [
       "short links",
-      <SelectShortLinkSheet />,
+      () => <SelectShortLinkSheet />,
       ENABLED_SHORT_LINKS_LIST as ListKey<BaseModel>,
       [new ShortLink({ id: 1, name: "Menu" }), new ShortLink({ id: 2 })],
       ["Menu", "Unnamed Short Link"],
@@ -100,7 +100,7 @@ describe("the list pickers", () => {
     ],
     [
       "invite links",
-      <SelectInviteLinkSheet />,
+      () => <SelectInviteLinkSheet />,
       ENABLED_SHARE_LINKS_LIST as ListKey<BaseModel>,
       [new ShareLink({ id: 1, name: "VIP" }), new ShareLink({ id: 2 })],
       ["VIP", "Unnamed Invite Link"],
@@ -108,7 +108,7 @@ describe("the list pickers", () => {
     ],
     [
       "folders with a link",
-      <SelectFolderSheet />,
+      () => <SelectFolderSheet />,
       FOLDERS_WITH_LINK_LIST as ListKey<BaseModel>,
       [new Folder({ id: 1, name: "Lookbook" }), new Folder({ id: 2 })],
       ["Lookbook", "Unnamed Folder"],
@@ -117,7 +117,7 @@ describe("the list pickers", () => {
   ])("of %s show nothing, then the refreshed list, and close with the tapped record", async (...cases) => {
     const [, sheet, listKey, records, labels, refreshArgs] = cases;
     const refresh = pendingRefresh();
-    const { screen, navigator } = await mount(sheet, fakeServices(refresh.call).services);
+    const { screen, navigator } = await mount(sheet(), fakeServices(refresh.call).services);
     expect(refresh.call).toHaveBeenCalledTimes(1);
     expect(refresh.call.mock.calls[0]).toEqual(refreshArgs);
     await expect.element(screen.getByText("Done")).toBeVisible();
@@ -137,14 +137,14 @@ describe("the list pickers", () => {
   it.each([
     [
       "quick responses",
-      <SelectQuickResponseSheet />,
+      () => <SelectQuickResponseSheet />,
       "Select Quick Response",
       QUICK_RESPONSES_LIST,
       "quick_response",
     ],
     [
       "templates",
-      <SelectMessageTemplateSheet />,
+      () => <SelectMessageTemplateSheet />,
       "Select Message Template",
       MESSAGE_TEMPLATES_LIST,
       "message_template",
@@ -152,7 +152,7 @@ describe("the list pickers", () => {
   ])('of %s refetch their kind, name an unnamed one "-" and star the starred ones', async (...cases) => {
     const [, sheet, title, listKey, type] = cases;
     const refresh = pendingRefresh();
-    const { screen } = await mount(sheet, fakeServices(refresh.call).services);
+    const { screen } = await mount(sheet(), fakeServices(refresh.call).services);
     await expect.element(screen.getByText(title)).toBeVisible();
     expect(refresh.call.mock.calls).toEqual([[listKey, type]]);
 

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from "react";
+import { draftMessageKey, MessageStore } from "../api/services/messages";
+import { locate } from "../core/locator";
+import type { UiNavigator } from "../core/navigation/navigator-context";
+import { ComposerModel } from "../features/composer/composer-model";
+import { MessageBodyCard } from "../features/composer/MessageBodyCard";
+import { MessageInputField, type MessageInputFieldHandle } from "../features/composer/MessageInputField";
+import { useComposerModel } from "../features/composer/useComposerModel";
+import { ConversationToCompany } from "../model/conversations";
+import { BoxDescriptor } from "../store/boxes";
+import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
+import { PageScaffold } from "../ui/frame/PageScaffold";
+
+/**
+ * A conversation's draft in the message input, with the body card of what it would send, on a page of its
+ * own until the composer embeds the input.
+ */
+function MessageInputPage({ membership }: { membership: ConversationToCompany }) {
+  const [model] = useState(() => {
+    const draft = locate(MessageStore).draftFor(draftMessageKey(membership.id ?? -1));
+    draft.conversationToCompanyId = membership.id;
+    draft.conversationId = membership.conversationId;
+    return new ComposerModel(draft);
+  });
+  useEffect(() => () => model.dispose(), [model]);
+  useComposerModel(model);
+  const key = useRef<MessageInputFieldHandle>(null);
+  const name = membership.name ?? "";
+  return (
+    <PageScaffold
+      appBar={<PageAppBar title={<PageTitle text={name} />} />}
+      body={
+        <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+          <div style={{ flex: 1, padding: 15, overflowY: "auto" }}>
+            <MessageBodyCard body={model.draft.bodyMarkup ?? model.draft.body} />
+          </div>
+          <div style={{ padding: "0 15px 10px", borderTop: "1px solid #f3f3f3" }}>
+            <MessageInputField model={model} hintText={`Message ${name}`} fieldKey={key} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the page for the cached membership of that name (the inbox has loaded it). */
+export async function openMessageInput(root: UiNavigator, name: string): Promise<void> {
+  const membership = BoxDescriptor.conversationToCompany
+    .box()
+    .values()
+    .find((record) => record instanceof ConversationToCompany && record.name === name);
+  if (!(membership instanceof ConversationToCompany)) throw new Error(`No cached conversation "${name}"`);
+  void root.push(() => <MessageInputPage membership={membership} />);
+}

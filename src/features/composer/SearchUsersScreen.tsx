@@ -1,0 +1,66 @@
+// The "Search Users" sheet of the message input: any app user can be picked for a mention.
+import { useCallback, useMemo } from "react";
+import { UsersApi } from "../../api/services";
+import { locate } from "../../core/locator";
+import type { MentionSuggestion } from "../../model/mention-tokens";
+import type { User } from "../../model/users";
+import { ListKey } from "../../store/list-key";
+import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { AppUserRow, userAvatarUrl } from "../contacts/AppUserRow";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+
+export const globalSearchUsersListKey = new ListKey<User>("globalSearchUsers");
+
+export const searchUsersPageSize = 10;
+
+/** The suggestion of an app user, as if the server had suggested the user. */
+export function mentionSuggestionForUser(user: User): MentionSuggestion {
+  return {
+    id: user.id == null ? null : String(user.id),
+    display: user.publicName,
+    display2: user.username,
+    fileUrl: userAvatarUrl(user),
+    model: "User",
+    symbol: "@",
+  };
+}
+
+/** Searchable pages of app users; "Select" on a row closes the sheet with that user. */
+export function SearchUsersScreen() {
+  const cached = useMemo(() => new CachedList(globalSearchUsersListKey), []);
+  const watch = useMemo(() => new RecordWatch<User>(), []);
+  const loadPage = useCallback<PageLoader<User>>(
+    (page, searchText) =>
+      locate(UsersApi).get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText }),
+    [],
+  );
+  return (
+    <PageScaffold
+      appBar={<ModalAppBar title={<AppBarTitle text="Search Users" />} />}
+      body={
+        <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
+          <PagedList<User>
+            listKey={cached}
+            recordWatch={watch}
+            loader={loadPage}
+            pageSize={searchUsersPageSize}
+            searchHint="Search Users"
+            orderType="asc"
+            horizontalPadding={15}
+            keyOf={(user) => user.id ?? -1}
+            itemBuilder={(user) => <AppUserRow user={user} />}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** Shows the sheet; resolves with the selected user, or none when it is dismissed. */
+export function showSearchUsers(): Promise<User | undefined> {
+  return AppModals.showSheet<User>(() => <SearchUsersScreen />);
+}
