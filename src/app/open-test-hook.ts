@@ -142,6 +142,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         picks.push(file ? { type: "image", file: file.path } : { type: null });
       }),
     ),
+  // Until a shared folder's items open it.
+  MessageTemplate: async (_root, args) => {
+    const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
+    unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
+  },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
     unawaited(showSelectDocument());

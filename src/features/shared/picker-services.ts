@@ -14,7 +14,7 @@ import { PlatformServicesKey } from "../../core/platform";
 import type { ExternalBrowser } from "../../platform/external-browser";
 
 export interface PickerServices {
-  templates(): Pick<MessageTemplatesApi, "fetchAll">;
+  templates(): Pick<MessageTemplatesApi, "fetchAll" | "show">;
   shortLinks(): Pick<ShortLinksApi, "fetchPickerItems">;
   shareLinks(): Pick<ShareLinksApi, "fetchPickerItems">;
   questions(): Pick<QuestionsApi, "get">;

@@ -62,6 +62,11 @@ export interface ThreadScreenArgs {
   inboxThreadEntryId?: number | null;
 }
 
+/** What a new-message screen starts from: the app's draft message record, handed through as it is. */
+export interface NewMessageArgs {
+  draft: unknown;
+}
+
 /**
  * The screens that many places open; they live in the features, so the app hands them in. A screen not
  * handed in (its feature is not built) opens nothing: ask `AppModals.canOpen` first.
@@ -74,6 +79,10 @@ export interface AppModalsScreens {
   mediaLibrary?: () => ReactNode;
   /** The company's documents; they close with the tapped file. */
   documents?: () => ReactNode;
+  /** "New Message", starting from the given draft. */
+  newMessage?: (args: NewMessageArgs) => ReactNode;
+  /** "New Group Message", starting from the given draft. */
+  newGroupMessage?: (args: NewMessageArgs) => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -242,6 +251,18 @@ const presenter = {
       expanded: true,
       routeSettings: { name: threadDrawerRouteName },
     });
+  },
+
+  /** Shows "New Message" as a sheet, starting from the draft; resolves when it closes. */
+  async openNewMessage(draft: unknown): Promise<unknown> {
+    const build = screen("newMessage");
+    return presenter.showSheet(() => build({ draft }));
+  },
+
+  /** Shows "New Group Message" as a sheet, starting from the draft; resolves when it closes. */
+  async openNewGroupMessage(draft: unknown): Promise<unknown> {
+    const build = screen("newGroupMessage");
+    return presenter.showSheet(() => build({ draft }));
   },
 
   /** true (confirmed), false ("Cancel") or undefined (closed by a tap outside). */

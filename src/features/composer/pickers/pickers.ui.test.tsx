@@ -41,7 +41,7 @@ function pendingRefresh() {
 function fakeServices(refresh: () => Promise<unknown>) {
   const browser = new FakeExternalBrowser();
   const services: PickerServices = {
-    templates: () => ({ fetchAll: refresh as never }),
+    templates: () => ({ fetchAll: refresh as never, show: refresh as never }),
     shortLinks: () => ({ fetchPickerItems: refresh as never }),
     shareLinks: () => ({ fetchPickerItems: refresh as never }),
     questions: () => ({ get: refresh as never }),

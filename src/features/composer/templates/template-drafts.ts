@@ -1,0 +1,8 @@
+// What a message started from a template holds.
+import { Message } from "../../../model/messages";
+import type { MessageTemplate } from "../../../model/outlets";
+
+/** A new draft with the template's text and send time. */
+export function draftFromTemplate(template: MessageTemplate): Message {
+  return new Message({ body: template.body, sendAt: template.sendAt });
+}
