@@ -4,6 +4,7 @@
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
 import type { DemoCompanySettings } from "./settings.ts";
+import { showcaseConversation } from "./showcase.ts";
 import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
 
 /** The fixture messages' conversations and rows, and their entries, joined to the company. */
@@ -239,6 +240,8 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profiles_count: 0 });
   }
   joinFixtures(b);
+  const showcase = state.find("conversation_to_companies", 401);
+  if (showcase) showcaseConversation(b, showcase);
 
   const jordan = b.contact(0);
   const direct = b.membership(

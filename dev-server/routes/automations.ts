@@ -70,8 +70,42 @@ function mountBotAssignments(app: Hono, state: DevState): void {
   });
 }
 
-/** Mounts the scheduled-automation and run endpoints. */
+/** The bots and drip campaigns, narrowed to a status when the query names one. */
+function mountBots(app: Hono, state: DevState): void {
+  for (const path of ["bots", "drip_campaigns"]) {
+    app.get(`${API}/${path}`, (c) => {
+      const rows = searched(whereEquals(state.collection(path), c, "status"), c, ["name", "keyword"]);
+      return c.json(pageOf(c, rows));
+    });
+  }
+}
+
+/**
+ * Starting and stopping a contact's bot: the bot runs in the contact's last conversation, so that
+ * membership gains or loses its bot_id. The reply is the contact.
+ */
+function mountContactBots(app: Hono, state: DevState): void {
+  const numberOrNull = (text: string | undefined) =>
+    text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
+  app.put(`${API}/profiles/:id{[0-9]+}/:action{start_bot|stop_bot}`, (c) => {
+    const contact = state.find("contacts", idParam(c) ?? -1);
+    if (!contact) return c.json({ error: `No contact with id ${c.req.param("id")}` }, 404);
+    const start = c.req.param("action") === "start_bot";
+    const botId = numberOrNull(c.req.query("bot_id"));
+    if (start && (botId === null || !state.find("bots", botId)))
+      return c.json({ error: "Bot not found" }, 422);
+    const membershipId = contact.last_conversation_to_company_id;
+    if (typeof membershipId === "number" && state.find("conversation_to_companies", membershipId)) {
+      state.update("conversation_to_companies", membershipId, { bot_id: start ? botId : null });
+    }
+    return c.json(contact);
+  });
+}
+
+/** Mounts the scheduled-automation, bot and run endpoints. */
 export function mountAutomationRoutes(app: Hono, state: DevState): void {
   mountScheduledAutomations(app, state);
   mountBotAssignments(app, state);
+  mountBots(app, state);
+  mountContactBots(app, state);
 }

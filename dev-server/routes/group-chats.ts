@@ -56,6 +56,18 @@ function chatFields(body: Record<string, unknown>, now: string): Record<string, 
   return fields;
 }
 
+/** Why the service refuses a public page address, or none: 5 to 30 letters, digits and periods, unique. */
+function uidRefusal(state: DevState, conversationId: number, uid: unknown): string | null {
+  if (uid === null || uid === "") return null;
+  if (typeof uid !== "string" || !/^[A-Za-z0-9.]{5,30}$/.test(uid)) {
+    return "Uid must be between 5 and 30 characters and only contain numbers, letters, and periods";
+  }
+  const taken = state
+    .collection(CONVERSATIONS)
+    .some((row) => row.id !== conversationId && String(row.uid ?? "").toLowerCase() === uid.toLowerCase());
+  return taken ? "Uid has already been taken" : null;
+}
+
 function notFound(c: Context, what: string) {
   return c.json({ error: `No ${what} with id ${c.req.param("id")}` }, 404);
 }
@@ -77,6 +89,8 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
     const id = idParam(c) ?? -1;
     const membership = companyMembership(state, id);
     if (!membership) return notFound(c, "conversation");
+    const refusal = "uid" in body ? uidRefusal(state, id, body.uid) : null;
+    if (refusal) return c.json({ error: refusal }, 422);
     const conversation = state.update(CONVERSATIONS, id, chatFields(body, new Date().toISOString()));
     if (!conversation) return notFound(c, "conversation");
     if (typeof conversation.name === "string") membership.conversation_name = conversation.name;

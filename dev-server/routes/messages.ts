@@ -128,16 +128,26 @@ function mountMessages(app: Hono, state: DevState): void {
     return c.json(state.update("messages", row.id, changes));
   });
 
+  // The service sends a failed message again as a new message, newest of its conversation; the failed one
+  // and its timeline entry are gone (the timeline routes give the new one its entry).
   app.put(`${API}/messages/:id{[0-9]+}/retry_send`, (c) => {
     const row = state.find("messages", idParam(c) ?? -1);
     if (!row) return notFound(c, "message");
     if (row.send_status !== "errored")
       return c.json({ error: "Only a failed message can be sent again." }, 422);
+    const { id: _id, created_at: _c, updated_at: _u, ...fields } = row;
+    state.remove("messages", row.id);
+    for (const entry of state.collection("inbox_thread_entries").filter((e) => e.message_id === row.id)) {
+      state.remove("inbox_thread_entries", entry.id);
+    }
     return c.json(
-      state.update("messages", row.id, {
+      state.insert("messages", {
+        ...fields,
         send_status: "sent",
         allow_retry: false,
         friendly_error_message: null,
+        delivery_state: null,
+        inbox_order_at: new Date().toISOString(),
       }),
     );
   });

@@ -20,7 +20,7 @@ import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/servi
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
 import { UsersApi } from "../../src/api/services/users.ts";
 import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
-import { MessageComposerState } from "../../src/features/composer/message-composer-state.ts";
+import { MessageComposerState } from "../../src/features/composer/message-composer-state.tsx";
 import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Message, SendStatus } from "../../src/model/messages.ts";
@@ -36,6 +36,7 @@ import { mountAutomationRoutes } from "./automations.ts";
 import { mountCatalogueExtraRoutes } from "./catalogue-extras.ts";
 import { mountMessageRoutes } from "./messages.ts";
 import { mountSessionRoutes } from "./session.ts";
+import { mountTimelineRoutes } from "./timeline.ts";
 import { mountUploadRoutes } from "./uploads.ts";
 
 const BASE = "https://api.example.test/internal_api";
@@ -65,6 +66,7 @@ beforeEach(() => {
     routes: [
       mountUploadRoutes,
       mountSessionRoutes,
+      mountTimelineRoutes,
       mountMessageRoutes,
       mountAutomationRoutes,
       mountCatalogueExtraRoutes,
@@ -125,13 +127,28 @@ describe("messages", () => {
     expect([edited.data?.senderType, edited.data?.senderId]).toEqual(["User", 1]);
   });
 
-  it.each([
-    [5011, 200, "sent"],
-    [5001, 422, "sent"],
-  ])("retries message %i with status %i", async (id, status, sendStatus) => {
-    const result = await api().retrySend(new Message({ id }));
-    expect(result.response?.status).toBe(status);
-    expect(server.state.find("messages", id)?.send_status).toBe(sendStatus);
+  it("sends a failed message again as a new message at the newest end of its timeline", async () => {
+    const result = await api().retrySend(new Message({ id: 5011 }));
+    expect(result.response?.status).toBe(200);
+    const resent = result.data;
+    expect([resent?.id === 5011, resent?.sendStatus, resent?.body]).toEqual([
+      false,
+      "sent",
+      "Your package has shipped.",
+    ]);
+    expect(server.state.find("messages", 5011)).toBeUndefined();
+    const entries = server.state.collection("inbox_thread_entries");
+    expect(entries.some((e) => e.message_id === 5011)).toBe(false);
+    const newest = entries
+      .filter((e) => e.conversation_id === 303)
+      .sort((a, b) => String(b.inbox_order_at).localeCompare(String(a.inbox_order_at)))[0];
+    expect(newest?.message_id).toBe(resent?.id);
+  });
+
+  it("refuses to send again a message that did not fail", async () => {
+    const result = await api().retrySend(new Message({ id: 5001 }));
+    expect(result.response?.status).toBe(422);
+    expect(server.state.find("messages", 5001)?.send_status).toBe("sent");
   });
 
   it("sends a scheduled message now, asks a bot for its next step and gives the nouns", async () => {

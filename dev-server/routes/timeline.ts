@@ -186,6 +186,13 @@ export function mountTimelineRoutes(app: Hono, state: DevState): void {
     messageSent(state, (await c.res.clone().json()) as DevRecord);
   });
 
+  // A message sent again enters its timeline at the newest end, like a new one.
+  app.use(`${API}/messages/:id{[0-9]+}/retry_send`, async (c, next) => {
+    await next();
+    if (c.req.method !== "PUT" || c.res.status !== 200) return;
+    messageSent(state, (await c.res.clone().json()) as DevRecord);
+  });
+
   app.get(`${BASE}/inbox_thread`, (c) => inboxThread(c, state));
 
   app.get(`${BASE}/thread_anchors`, (c) => {

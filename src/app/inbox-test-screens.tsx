@@ -1,5 +1,6 @@
-// Screens of the inbox that the development hook opens until their own hosts are built.
+// Screens of the inbox and the group chats that the development hook opens until their own hosts are built.
 
+import { GroupChatSettingsSheet } from "../features/group_chats/GroupChatSettingsSheet";
 import { showChannelPicker } from "../features/inbox/channels/ChannelPickerSheet";
 import { InboxServicesContext } from "../features/inbox/inbox-services";
 import { PinnedScreen } from "../features/inbox/PinnedScreen";
@@ -23,4 +24,11 @@ export function openPinnedScreen(): Promise<unknown> {
 export function openChannelPicker(channelId: number | null): Promise<unknown> {
   const channel = channelId == null ? undefined : cachedModel(Channel, channelId);
   return showChannelPicker(new Set(channel ? [channel] : []));
+}
+
+/** A group chat's settings sheet for the company's membership of the id. */
+export function openGroupChatSettings(conversationToCompanyId: number): Promise<unknown> {
+  return AppModals.showSheet(() => (
+    <GroupChatSettingsSheet conversationToCompanyId={conversationToCompanyId} />
+  ));
 }

@@ -1,7 +1,7 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
-// `window.__parloShared()`; "MediaSource" runs the media-source picker and "SquareImage" the square
-// picture picker, whose results `window.__parloPicks()` gives.
+// `window.__parloShared()`; "MediaSource" runs the media-source picker, "SquareImage" the square picture
+// picker and "ContactService" a contact's "Select Service", whose results `window.__parloPicks()` gives.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
@@ -22,6 +22,8 @@ export interface PickSummary {
   file?: string;
   gif?: string;
   link?: number | null;
+  outlet?: number | null;
+  contactable?: number | null;
 }
 
 const picks: PickSummary[] = [];
@@ -98,6 +100,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openChannelPicker } = await import("./inbox-test-screens");
     unawaited(openChannelPicker(id(args, "channelId")));
   },
+  // Until the group chat's Info tab hosts it.
+  GroupChatSettings: async (_root, args) => {
+    const { openGroupChatSettings } = await import("./inbox-test-screens");
+    unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
+  },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async (root) => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
@@ -146,6 +153,20 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   MessageTemplate: async (_root, args) => {
     const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
     unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
+  },
+  // In place of the composer's "Select Service": the contact's pairs over the services fetched first.
+  ContactService: async (_root, args) => {
+    const contactId = id(args, "contactId") ?? -1;
+    const { showContactServiceSheet } = await import("./contact-service-sheet");
+    unawaited(
+      showContactServiceSheet(contactId).then((pair) => {
+        picks.push({
+          type: "service",
+          outlet: pair?.outlet.id ?? null,
+          contactable: pair?.contactable.id ?? null,
+        });
+      }),
+    );
   },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");

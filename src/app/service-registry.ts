@@ -51,11 +51,13 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+import { lookupMimeType } from "../api/uploads/media-type";
 import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { reportUncaughtError } from "../core/report-error";
 import { OutletLookup } from "../features/composer/outlet-lookup";
+import { installAttachmentFileFacts } from "../model/attachment-style";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";
 import { installFileExistenceCheck } from "../model/persistence";
@@ -123,6 +125,7 @@ export const ServiceRegistry = {
 
     // Stored drafts check their picked files as the boxes are read.
     installFileExistenceCheck((path) => platform.files.exists(path));
+    installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
     store.registerStoreAdapters();
     await store.openAllBoxes();
 

@@ -1,13 +1,24 @@
 // Contacts (the server's "profiles") and their contact methods.
-import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { assignInit, BaseModel, cachedModel, type ModelInit } from "./base-model";
 import { Conversation, ConversationToCompany } from "./conversations";
 import type { DateTime } from "./datetime";
 import { defineModel, readModel } from "./engine";
 import { FileJson } from "./files";
 import { Group } from "./groups";
 import { hasKey, type JsonObject } from "./json";
+import type { Outlet } from "./outlets";
 import type { LocalFile } from "./persistence";
 import { Tag } from "./tags";
+
+/** The kinds of contact method: their titles and colours (ARGB). */
+export const contactableTypes: Readonly<Record<string, { title: string; color: number }>> = {
+  FacebookContact: { title: "Facebook", color: 0xff4db4f4 },
+  InstagramContact: { title: "Instagram", color: 0xff4db4f4 },
+  PhoneNumberContact: { title: "Phone", color: 0xfff23d5e },
+  EmailContact: { title: "Email", color: 0xff4db4f4 },
+  LocalContact: { title: "Parlo to Parlo Username", color: 0xff4db4f4 },
+  TestContact: { title: "Test", color: 0xff4db4f4 },
+};
 
 /** The pending-image state that contacts and groups share; set only by the app and never stored. */
 export interface ImageUploadMixin {
@@ -192,6 +203,19 @@ export class Contact extends BaseModel implements ImageUploadMixin {
   localContactable(): Contactable | null {
     return this.contactables?.find((method) => method.type === "LocalContact" && !method.destroy) ?? null;
   }
+
+  /** The cached membership of the contact's last conversation, else one holding only its id; none without. */
+  lastConversationToCompany(): ConversationToCompany | null {
+    const id = this.lastConversationToCompanyId;
+    if (id == null) return null;
+    return cachedModel(ConversationToCompany, id) ?? new ConversationToCompany({ id });
+  }
+
+  /** The contact methods, in order, of a type that one of the given services sends to. */
+  messageableContactables(outlets: readonly Outlet[]): Contactable[] {
+    const types = new Set(outlets.map((outlet) => outlet.contactableType));
+    return (this.contactables ?? []).filter((method) => types.has(method.type));
+  }
 }
 
 /**
@@ -237,6 +261,11 @@ export class Contactable extends BaseModel {
   constructor(init?: ModelInit<Contactable>) {
     super();
     assignInit(this, init);
+  }
+
+  /** The colour of the method's kind; blue for a kind not in the table. */
+  get color(): number {
+    return (this.type ? contactableTypes[this.type]?.color : undefined) ?? 0xff4db4f4;
   }
 
   static readonly table = defineModel<Contactable>({

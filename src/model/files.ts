@@ -1,8 +1,21 @@
 // Short links (one attachment or link of a message) and file records with their size variants.
+import {
+  applySmsStyle,
+  attachmentFileSize,
+  attachmentMimeType,
+  canSendAsMms,
+  isAllowedMmsType,
+  isCompressibleMmsImage,
+  isUnderMmsSizeLimit,
+  type MmsErrorType,
+  type SmsAttachmentStyle,
+} from "./attachment-style";
 import { assignInit, BaseModel, type ModelInit } from "./base-model";
 import type { DateTime, Duration } from "./datetime";
 import { defineModel, readKind, readModel, startSave } from "./engine";
 import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json";
+import type { Message } from "./messages";
+import type { Outlet } from "./outlets";
 import { fileExists, type LocalFile } from "./persistence";
 
 /**
@@ -131,6 +144,8 @@ export class FileJson extends BaseModel {
 }
 
 const videoExtensions: ReadonlySet<string> = new Set(["mp4", "m4v", "mov"]);
+const audioExtensions: ReadonlySet<string> = new Set(["aac", "mp3"]);
+const imageExtensions: ReadonlySet<string> = new Set(["jpg", "jpeg", "png", "gif", "bmp"]);
 
 /** The extension after this read: "extension_without_delimiter", else the file name after its last ".". */
 function applyExtension(link: ShortLink, json: JsonObject): void {
@@ -190,7 +205,7 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
   /** The byte size once measured. */
   knownFileSize: number | null = null;
   /** Why the last MMS check failed; none when it passed. */
-  mmsError: unknown = null;
+  mmsError: MmsErrorType | null = null;
   /** Called with the bytes sent and the file's length while the picked file uploads. */
   onUploadProgress: UploadProgress | null = null;
 
@@ -273,6 +288,81 @@ export class ShortLink extends BaseModel implements DirectUploadMixin {
       videoExtensions.has(this.extensionWithoutDelimiter?.toLowerCase() ?? "") ||
       (this.externalFileContentType?.includes("video") ?? false)
     );
+  }
+
+  /** An audio file by its extension (in any case) or its outside file's media type. */
+  isAudio(): boolean {
+    return (
+      audioExtensions.has(this.extensionWithoutDelimiter?.toLowerCase() ?? "") ||
+      (this.externalFileContentType?.includes("audio") ?? false)
+    );
+  }
+
+  /** A GIF picked from the GIF service. */
+  isGiphy(): boolean {
+    return this.externalFileType === "giphy";
+  }
+
+  /** The media type: the picked file's by its extension, else the outside file's, else the stored one. */
+  mimeType(): string | null {
+    return attachmentMimeType(this);
+  }
+
+  /** The size in bytes, measured once from a picked file; else the outside file's size. */
+  fileSize(): Promise<number | null> {
+    return attachmentFileSize(this);
+  }
+
+  isAllowedMmsType(outlet: Outlet | null): boolean {
+    return isAllowedMmsType(this, outlet);
+  }
+
+  isCompressibleMmsImage(outlet: Outlet | null): boolean {
+    return isCompressibleMmsImage(this, outlet);
+  }
+
+  isUnderMmsSizeLimit(outlet: Outlet | null): Promise<boolean> {
+    return isUnderMmsSizeLimit(this, outlet);
+  }
+
+  /** Whether the draft's service takes the file as an MMS; sets or clears `mmsError`. */
+  canSendAsMms(draft: Message | null): Promise<boolean> {
+    return canSendAsMms(this, draft);
+  }
+
+  /** Decides the send style for the draft, the requested one if the service allows it; not saved. */
+  applySmsStyle(draft: Message | null, { style = null }: { style?: SmsAttachmentStyle | null } = {}) {
+    return applySmsStyle(this, draft, style);
+  }
+
+  /** A new unsaved link to the same uploaded or outside file, for a new draft. */
+  copyForDraft(): ShortLink {
+    return new ShortLink({
+      name: "Inline Created",
+      signedId: this.signedId,
+      specificType: this.specificType,
+      createdType: this.createdType,
+      directLink: this.directLink,
+      extensionWithoutDelimiter: this.extensionWithoutDelimiter,
+      filename: this.filename,
+      durationSeconds: this.durationSeconds,
+      fileSubtype: this.fileSubtype,
+      externalFileType: this.externalFileType,
+      externalFileId: this.externalFileId,
+      externalFileUrl: this.externalFileUrl,
+      externalFileWidth: this.externalFileWidth,
+      externalFileHeight: this.externalFileHeight,
+      externalFileContentType: this.externalFileContentType,
+      externalFileSizeBytes: this.externalFileSizeBytes,
+      contentType: this.contentType,
+      isImage: this.isImage,
+    });
+  }
+
+  /** Sets an unset image flag from the extension: true for jpg, jpeg, png, gif and bmp. */
+  detectImage(): void {
+    if (this.isImage != null) return;
+    this.isImage = imageExtensions.has(this.extensionWithoutDelimiter?.toLowerCase() ?? "");
   }
 
   clearUpload(): void {

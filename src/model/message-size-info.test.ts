@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseModel } from "./base-model";
 import { ShortLink } from "./files";
 import { MessageSizeInfo } from "./message-size-info";
@@ -69,8 +69,13 @@ describe("MessageSizeInfo.compute of the body", () => {
 
 describe("MessageSizeInfo.compute of credits and limits", () => {
   const store = memoryPersistenceEachTest();
-  afterEach(() => {
+  const decideStyle = MessageSizeInfo.applySmsStyle;
+  beforeEach(() => {
+    // The figures read the styles as stored; the decision itself is tested with the attachments.
     MessageSizeInfo.applySmsStyle = () => {};
+  });
+  afterEach(() => {
+    MessageSizeInfo.applySmsStyle = decideStyle;
   });
 
   const charges = (entries: [number, number][]) => new Map<number | null, number>(entries);

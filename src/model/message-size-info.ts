@@ -13,7 +13,7 @@ const DEFAULT_CREDITS = 2;
 const SHORT_LINKS_STYLE = "short_links";
 const MMS_STYLE = "mms";
 
-/** Decides how an attachment goes out with the draft; until that is known, the stored style stays. */
+/** Decides how an attachment goes out with the draft; until it has, the figures use the stored style. */
 export type SmsStyleHook = (link: ShortLink, draft: Message) => unknown;
 
 export class MessageSizeInfo {
@@ -67,8 +67,8 @@ export class MessageSizeInfo {
     }
   }
 
-  /** Started, not awaited, for each live attachment at every measurement. */
-  static applySmsStyle: SmsStyleHook = () => {};
+  /** Started, not awaited, for each live attachment at every measurement; tests put their own. */
+  static applySmsStyle: SmsStyleHook = (link, draft) => link.applySmsStyle(draft);
 
   /** Measures a draft: its body in SMS terms, its attachments, and its services' limits and charges. */
   static compute(draft: Message): MessageSizeInfo {

@@ -213,6 +213,38 @@ export class Message extends BaseModel {
     return (this.shortLinks?.length ?? 0) > 0;
   }
 
+  hasFiles(): boolean {
+    return (this.messageFiles?.length ?? 0) > 0;
+  }
+
+  /** The body holds more than white space. */
+  hasBodyText(): boolean {
+    return (this.body?.trim() ?? "") !== "";
+  }
+
+  /** The cached preview of "first_message_link_preview", or none. */
+  firstLinkPreview(): MessageLinkPreview | null {
+    return cachedModel(MessageLinkPreview, this.firstMessageLinkPreviewId);
+  }
+
+  /** The body is only the link of its successful preview (ignoring case and surrounding blanks). */
+  bodyIsPreviewLink(): boolean {
+    const body = this.body;
+    const preview = this.firstLinkPreview();
+    if (!body || !preview?.isSuccessful()) return false;
+    return (preview.url ?? "").trim().toLowerCase() === body.trim().toLowerCase();
+  }
+
+  /** The short links shown as pictures or videos. */
+  mediaShortLinks(): ShortLink[] {
+    return (this.shortLinks ?? []).filter((link) => link.isImage === true || link.isVideo());
+  }
+
+  /** The files shown as pictures or videos, by their extension as it is written. */
+  mediaFiles(): MessageFile[] {
+    return (this.messageFiles ?? []).filter((file) => file.isMedia());
+  }
+
   /** The cached contact of the message's "profile_id", or none. */
   contact(): Contact | null {
     return cachedModel(Contact, this.profileId);
@@ -295,6 +327,10 @@ function cacheNestedRecords(_message: Message, json: JsonObject): void {
   if (hasKey(json, "conversation")) Conversation.fromJson(json.conversation);
 }
 
+/** Extensions of the files shown as pictures and as videos, compared as they are written. */
+export const imageFileExtensions: ReadonlySet<string> = new Set(["jpg", "jpeg", "png", "gif", "bmp"]);
+export const videoFileExtensions: ReadonlySet<string> = new Set(["mp4", "m4v", "mov"]);
+
 /** A file of a received message. */
 export class MessageFile extends BaseModel {
   id: number | null = null;
@@ -343,6 +379,12 @@ export class MessageFile extends BaseModel {
     const name = this.name;
     if (name?.includes(".")) return name.slice(name.lastIndexOf(".") + 1);
     return null;
+  }
+
+  /** A picture or a video by its extension; "MOV" in capitals is neither. */
+  isMedia(): boolean {
+    const extension = this.fileExtension() ?? "";
+    return imageFileExtensions.has(extension) || videoFileExtensions.has(extension);
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ShortLink } from "./files";
 import { ModelReadError } from "./json";
-import { Channel, DEFAULT_OUTLET_COLOR, MessageTemplate, Outlet, Topic } from "./outlets";
+import { Channel, colorFromHex, DEFAULT_OUTLET_COLOR, MessageTemplate, Outlet, Topic } from "./outlets";
 import { memoryPersistenceEachTest } from "./testing";
 
 const store = memoryPersistenceEachTest();
@@ -60,6 +60,17 @@ describe("Outlet", () => {
     ["blue", DEFAULT_OUTLET_COLOR],
   ])("display colour of %j", (hex, color) => {
     expect(new Outlet({ displayColorHex: hex }).displayColor).toBe(color);
+  });
+
+  it.each([
+    ["#3CD58D", 0xff3cd58d],
+    ["3CD58D", 0xff3cd58d],
+    ["7FFFFFFF", 0x7fffffff],
+    ["#7FFFFFFF", 0x7fffffff],
+    ["3CD58", null],
+    ["#GGGGGG", null],
+  ])("colorFromHex of %j", (hex, color) => {
+    expect(colorFromHex(hex)).toBe(color);
   });
 
   it("keeps its display colour once worked out", () => {

@@ -23,8 +23,11 @@ function readSegmentsToCharge(value: unknown): Map<number | null, number> | null
   return map;
 }
 
-/** "#RRGGBB", "RRGGBB" or "AARRGGBB" as an ARGB number; null for anything else. */
-function parseColorHex(hex: string): number | null {
+/**
+ * A colour (ARGB) of hexadecimal digits: six ("#" allowed) get an opaque alpha, eight are taken as they
+ * are (with or without "#"); null for anything else.
+ */
+export function colorFromHex(hex: string): number | null {
   const digits = hex.startsWith("#") ? hex.slice(1) : hex;
   if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(digits)) return null;
   const value = Number.parseInt(digits, 16);
@@ -144,7 +147,7 @@ export class Outlet extends BaseModel {
    */
   get displayColor(): number {
     this.cachedDisplayColor ??=
-      (this.displayColorHex == null ? null : parseColorHex(this.displayColorHex)) ?? DEFAULT_OUTLET_COLOR;
+      (this.displayColorHex == null ? null : colorFromHex(this.displayColorHex)) ?? DEFAULT_OUTLET_COLOR;
     return this.cachedDisplayColor;
   }
 }

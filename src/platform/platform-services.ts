@@ -11,6 +11,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import type { LinkOpener } from "./link-opener";
 import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
@@ -63,6 +64,8 @@ export interface PlatformServices {
   readonly browser: ExternalBrowser;
   /** Links in messages: whether one can be opened, and opening it outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** Opens a link the system's default way (on iOS, web addresses in an in-app browser view). */
+  readonly linkOpener: LinkOpener;
   /** The logo on its background shown until the first screen is drawn. */
   readonly startLook: StartLook;
   /** The system's status bar; the browser has none. */
@@ -135,6 +138,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     gallery,
     audio,
     launcher,
+    linkOpener,
     mediaPicker,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
@@ -158,6 +162,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./gallery.capacitor"),
     import("./audio-player.capacitor"),
     import("./url-launcher.capacitor"),
+    import("./link-opener.capacitor"),
     import("./media-picker.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
@@ -179,6 +184,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     storeReview: new review.CapacitorStoreReview(operatingSystem),
     browser: new browser.WindowExternalBrowser(),
     urlLauncher: new launcher.CapacitorUrlLauncher(),
+    linkOpener: new linkOpener.CapacitorLinkOpener(),
     startLook: new startLook.CapacitorStartLook(),
     statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
     scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
@@ -227,6 +233,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebGallery },
     { WebAudioPlayer },
     { WebUrlLauncher },
+    { WebLinkOpener },
     { WebMediaPicker },
   ] = await Promise.all([
     import("./package-info"),
@@ -246,6 +253,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./gallery.web"),
     import("./audio-player.web"),
     import("./url-launcher.web"),
+    import("./link-opener.web"),
     import("./media-picker.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
@@ -282,6 +290,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     storeReview: new WebStoreReview(),
     browser: new WindowExternalBrowser(),
     urlLauncher: new WebUrlLauncher(),
+    linkOpener: new WebLinkOpener(),
     startLook: new PageStartLook(),
     statusBar: noStatusBar,
     scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),

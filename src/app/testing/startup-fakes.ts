@@ -10,6 +10,7 @@ import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
+import { FakeLinkOpener } from "../../platform/link-opener";
 import { FakeMediaPicker } from "../../platform/media-picker";
 import { FakeOrientation } from "../../platform/orientation";
 import { FixedPackageInfo } from "../../platform/package-info";
@@ -76,6 +77,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     storeReview: new FakeStoreReview(),
     browser: new FakeExternalBrowser(),
     urlLauncher: new FakeUrlLauncher(),
+    linkOpener: new FakeLinkOpener(),
     startLook: { hide: () => {} },
     statusBar: { setLook: () => {} },
     scanner: new FakeQrScanner(),

@@ -13,6 +13,7 @@ import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { EmptyListText } from "../../ui/labels/labels";
 import { argb, Colors, labelFont } from "../../ui/theme";
+import { TimelineActionsContext } from "./message-slots";
 import { animateScroll } from "./scroll-motion";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 import { type LoadMoreOutcome, TimelineController, type TimelineServices } from "./timeline-controller";
@@ -113,6 +114,7 @@ export function ConversationTimeline({
       ),
   );
   const state = useSyncExternalStore(timeline.subscribe, timeline.getSnapshot);
+  const actions = useMemo(() => ({ loadNewer: () => timeline.loadNewer() }), [timeline]);
   const scroller = useRef<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [footer, setFooter] = useState<FooterState>("idle");
@@ -304,59 +306,61 @@ export function ConversationTimeline({
     retry: loadOlder,
   };
   return (
-    <div className="conversation-timeline" style={column}>
-      {state.rows.length === 0 ? (
-        <div style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
-          <EmptyListText message="No messages found. Type below to send one!" />
-        </div>
-      ) : (
-        <div style={{ flex: 1, minHeight: 0 }} {...pullHandlers}>
-          <Virtuoso<InboxThreadEntry, ListContext>
-            ref={virtuoso}
-            data-testid="timeline-list"
-            style={{ height: "100%" }}
-            scrollerRef={(el) => {
-              const next = el instanceof HTMLElement ? el : null;
-              if (next === scroller.current) return;
-              scroller.current?.removeEventListener("scroll", onScroll);
-              scroller.current = next;
-              next?.addEventListener("scroll", onScroll, { passive: true });
-            }}
-            data={items}
-            context={context}
-            firstItemIndex={firstItemIndex}
-            initialScrollTop={Number.MAX_SAFE_INTEGER}
-            alignToBottom
-            followOutput={false}
-            increaseViewportBy={{ top: 600, bottom: 600 }}
-            atTopThreshold={15}
-            atTopStateChange={(top) => {
-              if (top) loadOlder();
-            }}
-            totalListHeightChanged={() => {
-              const el = scroller.current;
-              const count = end.current.count;
-              end.current.count = items.length;
-              if (el && end.current.atEnd && (count === 0 || count === items.length)) {
-                el.scrollTop = el.scrollHeight;
-                end.current.keptAt = el.scrollTop;
-              }
-            }}
-            computeItemKey={(_index, entry) => `InboxThreadItem:${entry.id}`}
-            itemContent={(_index, entry) => (
-              <TimelineEntryRow
-                entry={entry}
-                membershipId={conversationToCompanyId}
-                conversationId={timeline.conversationId}
-                threadFlag={timeline.includeThreadMessage}
-              />
-            )}
-            components={parts}
-          />
-        </div>
-      )}
-      {composer}
-    </div>
+    <TimelineActionsContext.Provider value={actions}>
+      <div className="conversation-timeline" style={column}>
+        {state.rows.length === 0 ? (
+          <div style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+            <EmptyListText message="No messages found. Type below to send one!" />
+          </div>
+        ) : (
+          <div style={{ flex: 1, minHeight: 0 }} {...pullHandlers}>
+            <Virtuoso<InboxThreadEntry, ListContext>
+              ref={virtuoso}
+              data-testid="timeline-list"
+              style={{ height: "100%" }}
+              scrollerRef={(el) => {
+                const next = el instanceof HTMLElement ? el : null;
+                if (next === scroller.current) return;
+                scroller.current?.removeEventListener("scroll", onScroll);
+                scroller.current = next;
+                next?.addEventListener("scroll", onScroll, { passive: true });
+              }}
+              data={items}
+              context={context}
+              firstItemIndex={firstItemIndex}
+              initialScrollTop={Number.MAX_SAFE_INTEGER}
+              alignToBottom
+              followOutput={false}
+              increaseViewportBy={{ top: 600, bottom: 600 }}
+              atTopThreshold={15}
+              atTopStateChange={(top) => {
+                if (top) loadOlder();
+              }}
+              totalListHeightChanged={() => {
+                const el = scroller.current;
+                const count = end.current.count;
+                end.current.count = items.length;
+                if (el && end.current.atEnd && (count === 0 || count === items.length)) {
+                  el.scrollTop = el.scrollHeight;
+                  end.current.keptAt = el.scrollTop;
+                }
+              }}
+              computeItemKey={(_index, entry) => `InboxThreadItem:${entry.id}`}
+              itemContent={(_index, entry) => (
+                <TimelineEntryRow
+                  entry={entry}
+                  membershipId={conversationToCompanyId}
+                  conversationId={timeline.conversationId}
+                  threadFlag={timeline.includeThreadMessage}
+                />
+              )}
+              components={parts}
+            />
+          </div>
+        )}
+        {composer}
+      </div>
+    </TimelineActionsContext.Provider>
   );
 }
 

@@ -69,8 +69,12 @@ describe("ConversationTimeline", () => {
     api.last("refreshThread").answer(null, 500);
     await expect.element(screen.getByText("message 40")).toBeInViewport();
     const scroller = scrollerOf();
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
-    await new Promise((r) => setTimeout(r, 50));
+    // Rows differ in height: once the rows scrolled to are measured, the list's height is settled.
+    for (let i = 0; i < 3; i++) {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop).toBe(300);
     const before = top(36);
     push({ type: "inbox_thread_entry_created", conversation_to_company_id: 5 });
     await vi.waitFor(() => expect(api.calls.some((c) => c.method === "loadNewer")).toBe(true));

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { MessagesApi } from "../../api/services/index";
 import { locate } from "../../core/locator";
 import { ConversationAnnotation } from "../../model/conversations";
@@ -10,9 +10,8 @@ import { PrimaryButton } from "../../ui/buttons/buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { argb, Colors } from "../../ui/theme";
 import { RecordWatch } from "../shared/cached-list";
-import { MessageRichText } from "./MessageRichText";
+import { MessageBubble } from "./MessageBubble";
 import { TimelineAnnotationRow } from "./TimelineAnnotationRow";
 
 export interface TimelineEntryRowProps {
@@ -60,37 +59,6 @@ function NextBotButton({ message }: { message: Message }) {
   );
 }
 
-const radius = 14;
-const smallRadius = 4;
-
-/** The message's text in a bubble; grouped messages get small corners where they join. */
-function TextBubble({ message, standalone }: { message: Message; standalone: boolean }) {
-  const outbound = message.direction === "outbound";
-  const above = !standalone && message.joinedAbove ? smallRadius : radius;
-  const below = !standalone && message.joinedBelow ? smallRadius : radius;
-  const style: CSSProperties = {
-    maxWidth: "78%",
-    padding: "8px 12px",
-    borderRadius: outbound
-      ? `${radius}px ${above}px ${below}px ${radius}px`
-      : `${above}px ${radius}px ${radius}px ${below}px`,
-    background: argb(outbound ? 0xffdff1fd : Colors.cardFill),
-    border: `1px solid ${argb(Colors.cardBorder)}`,
-    color: argb(Colors.navy),
-    fontSize: 15,
-  };
-  return (
-    // Padding, never margins, around a row's parts: the list measures each row's own box.
-    <div
-      style={{ display: "flex", justifyContent: outbound ? "flex-end" : "flex-start", padding: "1px 12px" }}
-    >
-      <div style={style} data-testid="text-bubble">
-        <MessageRichText text={message.body} />
-      </div>
-    </div>
-  );
-}
-
 /** The row of one timeline entry: its divider and day header, its message and its annotation. */
 export const TimelineEntryRow = memo(function TimelineEntryRow({
   entry,
@@ -123,7 +91,14 @@ export const TimelineEntryRow = memo(function TimelineEntryRow({
         <TimelineAnnotationRow annotation={entry.newDivider} membershipId={membershipId} />
       )}
       {entry.dayHeader && <TimelineAnnotationRow annotation={entry.dayHeader} membershipId={membershipId} />}
-      {message && <TextBubble message={message} standalone={standalone} />}
+      {message && (
+        <MessageBubble
+          message={message}
+          conversationToCompanyId={membershipId}
+          isThreadHead={isThreadHead}
+          isStandalone={standalone}
+        />
+      )}
       {message?.nextButtonType === "manual" && message.direction === "inbound" && (
         <NextBotButton message={message} />
       )}

@@ -363,3 +363,21 @@ describe("push events and the foreground", () => {
     expect([timeline.snapshot.rows.length, listKey.items().length]).toEqual([0, 0]);
   });
 });
+
+describe("the cached rows", () => {
+  it("carry their grouping before the first page is in, without being written again", async () => {
+    await membership();
+    // A minute apart, one sender: one group, newest first.
+    const cached = await entries(1, 3);
+    await listKey.save(cached);
+    const saved = vi.spyOn(cached[0] as InboxThreadEntry, "save");
+    new TimelineController({ conversationToCompanyId: 5 }, fakeTimelineServices().services);
+    const flags = cached.map((e) => [e.message?.showHeader, e.message?.showAvatar]);
+    expect(flags).toEqual([
+      [false, true],
+      [false, false],
+      [true, false],
+    ]);
+    expect(saved).not.toHaveBeenCalled();
+  });
+});

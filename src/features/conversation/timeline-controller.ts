@@ -122,6 +122,9 @@ export class TimelineController {
     this.listKey = conversationThreadEntriesListKey(this.conversationId);
     // A copy: the stored list is changed in place by the store, and the two lists are the state's own.
     this.#older = [...this.listKey.items()];
+    // Grouping and day headers live in memory only: the cached rows get theirs before they are first drawn,
+    // so headers do not show and then fold away once the first page is in.
+    markRows(this.#older, this.conversationId, this.unreadMarker);
     this.#snapshot = this.#makeSnapshot();
   }
 

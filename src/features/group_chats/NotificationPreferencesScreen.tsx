@@ -1,5 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
+import { type CSSProperties, useState } from "react";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
@@ -11,6 +10,7 @@ import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useCloseAfterSave } from "./close-after-save";
 import { useGroupChatServices } from "./services";
 
 /** The choices in the order shown: the value a membership's notification_preference holds, and its label. */
@@ -30,37 +30,23 @@ export function NotificationPreferencesScreen({
   conversationToCompanyId: number;
 }) {
   const services = useGroupChatServices();
-  const navigator = useNavigator();
-  const isOnTop = useIsRouteOnTop();
+  const { isShown, closeLater } = useCloseAfterSave(closeAfterSaveMs);
   const scaffoldKey = useScaffoldKey();
   const [progress, setProgress] = useState(ProgressState.idle);
   const [selected, setSelected] = useState<string | null>(
     () => cachedModel(ConversationToCompany, conversationToCompanyId)?.notificationPreference ?? null,
   );
-  const mounted = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-
   const save = async () => {
     setProgress(ProgressState.loading);
     const id = cachedModel(ConversationToCompany, conversationToCompanyId)?.id ?? conversationToCompanyId;
     const body = new ConversationToCompany({ id, notificationPreference: selected }).toJsonString();
     const result = await services.memberships().update({ id, body });
-    if (!mounted.current) return;
+    if (!isShown()) return;
     const frame = scaffoldKey.current;
     if (result.isSuccess) {
-      setProgress(ProgressState.done);
+      // Done, but not drawn again: the spinner stays until the screen closes.
       if (frame) showSuccessToast(frame, "Notification preferences successfully updated");
-      // Closed already, or covered by another screen: the pop would take whatever is on top instead.
-      closeTimer.current = setTimeout(() => {
-        if (mounted.current && isOnTop()) navigator?.pop();
-      }, closeAfterSaveMs);
+      closeLater();
     } else {
       setProgress(ProgressState.failed);
       if (frame) showErrorToast(frame, "Error updating preferences");

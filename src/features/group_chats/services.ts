@@ -5,7 +5,7 @@ import {
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
 import { Environment } from "../../core/environment";
-import { locate } from "../../core/locator";
+import { appLocator, locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
@@ -14,7 +14,21 @@ import { AppModals } from "../../ui/modals/AppModals";
 /** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
 export interface GroupChatServices {
   memberships(): Pick<ConversationToCompaniesApi, "show" | "update">;
-  conversations(): Pick<ConversationsApi, "conversationToCompany" | "show" | "update" | "create">;
+  conversations(): Pick<
+    ConversationsApi,
+    | "conversationToCompany"
+    | "show"
+    | "update"
+    | "create"
+    | "allowMemberPosts"
+    | "disallowMemberPosts"
+    | "allowMemberInvites"
+    | "disallowMemberInvites"
+    | "hideMembersTab"
+    | "showMembersTab"
+    | "allowReplies"
+    | "disallowReplies"
+  >;
   /** The web application's address, before the path of a chat's public page. */
   webBaseUrl(): string;
   /** Where picked pictures are kept until they are uploaded. */
@@ -28,7 +42,7 @@ export interface GroupChatServices {
 export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
-  webBaseUrl: () => locate(Environment).webBaseUrl,
+  webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
   files: () => locate(PlatformServicesKey).files,
   pickImage: () => AppModals.pickImage(),
   pickSquareImage: () => AppModals.pickSquareImage(),

@@ -6,8 +6,8 @@ import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { Colors } from "../../ui/theme";
 import { InboxChannelTabs } from "./channels/InboxChannelTabs";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
-import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
+import type { InboxFilters } from "./inbox-filters";
 import { inboxListKeys } from "./inbox-list-keys";
 import { CloseConversationTip, InboxCaughtUpView } from "./inbox-prompts";
 
@@ -21,6 +21,10 @@ export interface InboxScreenProps {
 }
 
 const tabLabels = ["Open", "Closed"];
+
+/** The filters sheet comes with its own chunk, on the first tap of the filters button. */
+const showInboxFilters = (filters: InboxFilters) =>
+  import("./InboxFiltersSheet").then((sheet) => sheet.showInboxFilters(filters));
 
 /** The inbox tab's root screen: the open and the closed conversations, each a paged list. */
 export function InboxScreen({

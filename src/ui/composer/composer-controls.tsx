@@ -1,4 +1,5 @@
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactElement, type ReactNode } from "react";
+import type { SheetFooterButton } from "../buttons/buttons";
 import { SheetFrame } from "../dialogs/dialogs";
 import { AppIcons } from "../icons/AppIcons";
 import { argb, Colors } from "../theme";
@@ -42,12 +43,15 @@ export function recordingMeterBarHeight(level: number, fullScale = recordingMete
 export function SelectServiceSheet<T>({
   items,
   itemBuilder,
+  footer = null,
 }: {
   items: readonly T[];
   itemBuilder: (index: number, item: T) => ReactNode;
+  /** The sheet's footer button; none by default. */
+  footer?: ReactElement<typeof SheetFooterButton> | null;
 }) {
   return (
-    <SheetFrame title="Select Service" footer={null} bottomGap={0}>
+    <SheetFrame title="Select Service" footer={footer} bottomGap={footer ? 20 : 0}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the items' order

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   dateOnly,
   formatCompactCount,
+  formatMediumDateAtTime,
+  formatMediumDateTime,
   formatTimeOfDay,
   formatWeekday,
   formatYearMonthDay,
@@ -18,6 +20,13 @@ describe("en_US formats", () => {
     expect(formatTimeOfDay(new Date("2026-12-16T05:00:00Z"), zone)).toBe("12:00 AM");
     expect(formatWeekday(now, zone)).toBe("Wednesday");
     expect(formatYearMonthDay(new Date("2026-12-09T15:00:00Z"), zone)).toBe("Dec 9, 2026");
+  });
+
+  it("writes the medium date with its time, without a comma before the time", () => {
+    // 20:07 UTC on 5 January 2024 is 3:07 PM in New York; the next day's date in UTC after 7 PM there.
+    expect(formatMediumDateTime(new Date("2024-01-05T20:07:00Z"), zone)).toBe("Jan 5, 2024 3:07 PM");
+    expect(formatMediumDateAtTime(new Date("2024-01-05T20:07:00Z"), zone)).toBe("Jan 5, 2024 @ 3:07 PM");
+    expect(formatMediumDateTime(new Date("2024-01-06T01:30:00Z"), zone)).toBe("Jan 5, 2024 8:30 PM");
   });
 
   it("takes the calendar date in the zone, not in UTC", () => {

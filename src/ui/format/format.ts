@@ -37,6 +37,16 @@ export function formatYearMonthDay(date: Date, timeZone?: string): string {
   );
 }
 
+/** The date and the time of day, each formatted apart ("Jan 5, 2024 3:07 PM", no comma before the time). */
+export function formatMediumDateTime(date: Date, timeZone?: string): string {
+  return `${formatYearMonthDay(date, timeZone)} ${formatTimeOfDay(date, timeZone)}`;
+}
+
+/** The date "@" the time of day ("Jan 5, 2024 @ 3:07 PM"). */
+export function formatMediumDateAtTime(date: Date, timeZone?: string): string {
+  return `${formatYearMonthDay(date, timeZone)} @ ${formatTimeOfDay(date, timeZone)}`;
+}
+
 /** A calendar date: year, month (1 to 12) and day. */
 export interface CalendarDate {
   readonly year: number;

@@ -190,6 +190,7 @@ describe("the channel picker", () => {
     await open(t, new Set());
     await expect.poll(() => picker()?.querySelector("ion-spinner")).not.toBeNull();
     expect(picker()?.textContent).not.toContain("No Channels");
+    await expect.poll(() => t.lines()).toEqual(["GET channels/company_cached?order_by=name&order_type=asc"]);
     answer({ body: [] });
     await expect.poll(() => picker()?.textContent).toContain("No Channels");
     expect(picker()?.querySelector("ion-spinner")).toBeNull();

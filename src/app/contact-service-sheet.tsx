@@ -1,0 +1,15 @@
+// A contact's "Select Service" over freshly fetched services and contact, for development builds' test hook.
+import { ContactsApi } from "../api/services";
+import { OutletsApi } from "../api/services/catalogue";
+import { locate } from "../core/locator";
+import { OutletLookup } from "../features/composer/outlet-lookup";
+import type { ServicePair } from "../features/composer/services/service-pairs";
+import { SelectContactServiceSheet } from "../features/composer/services/service-sheets";
+import { AppModals } from "../ui/modals/AppModals";
+
+export async function showContactServiceSheet(contactId: number): Promise<ServicePair | undefined> {
+  const [, contact] = await Promise.all([locate(OutletsApi).fetchAll(), locate(ContactsApi).show(contactId)]);
+  return AppModals.showBottomSheet<ServicePair>(
+    <SelectContactServiceSheet contact={contact.data ?? null} lookup={new OutletLookup()} />,
+  );
+}

@@ -1,0 +1,354 @@
+// The composer's operations, without its view: the view hands in its text input, its page frame and the
+// app's modals. `init` is the view's start: its recorder and model, the services list refreshed, the
+// draft kept in step with its contact, and a service chosen for a draft that has none.
+import { BotAssignmentsApi, ContactsApi } from "../../api/services";
+import { OutletsApi } from "../../api/services/catalogue";
+import { locate } from "../../core/locator";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
+import { type Contact, Contactable } from "../../model/contacts";
+import type { DateTime } from "../../model/datetime";
+import type { ShortLink } from "../../model/files";
+import { Group } from "../../model/groups";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { type Message, MessageRecipientType } from "../../model/messages";
+import type { Outlet } from "../../model/outlets";
+import { CURRENT_USER_KEY, type User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { AppModals } from "../../ui/modals/AppModals";
+import { MediaType } from "../../ui/modals/media-pickers";
+import {
+  type AutomationLists,
+  activeBotsListKey,
+  activeDripCampaignsListKey,
+  registeredAutomationLists,
+  ScheduleTimeSheet,
+  SelectBotSheet,
+  SelectDripCampaignSheet,
+} from "../automations/automation-sheets";
+import { shortLinkForPick } from "./attachment-picks";
+import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model";
+import type { ServicePair } from "./services/service-pairs";
+import { SelectContactServiceSheet, SelectGroupServiceSheet } from "./services/service-sheets";
+import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
+import { openWebAppPage } from "./web-app";
+
+export interface MessageComposerStart {
+  draft: Message;
+  threadListKey?: ListKey<InboxThreadEntry> | null;
+  services?: ComposerServices;
+  /** Refreshes the cached services list; not awaited. */
+  fetchOutlets?: () => Promise<unknown>;
+}
+
+export interface MessageComposerSession {
+  model: ComposerModel;
+  recorder: AudioRecordingModel;
+  /** Stops watching the contact and the timeline (when the composer closes). */
+  dispose(): void;
+}
+
+/** The composer's text field as its operations use it. */
+export interface ComposerTextInput {
+  readonly text: string;
+  readonly selection: { start: number; end: number };
+  setValue(text: string, selection?: { start: number; end: number }): void;
+  focus(): void;
+}
+
+export type ComposerModals = Pick<
+  typeof AppModals,
+  "selectMediaSource" | "confirm" | "alert" | "showBottomSheet"
+>;
+
+/** The server calls of the composer's runs. */
+export interface ComposerRunServices {
+  contacts(): Pick<ContactsApi, "startBot" | "stopBot">;
+  botAssignments(): Pick<BotAssignmentsApi, "create">;
+  /** The loaders of the bot and drip-campaign sheets. */
+  lists: AutomationLists;
+}
+
+export const registeredRunServices: ComposerRunServices = {
+  contacts: () => locate(ContactsApi),
+  botAssignments: () => locate(BotAssignmentsApi),
+  lists: registeredAutomationLists,
+};
+
+export interface MessageComposerDeps {
+  input?: ComposerTextInput | null;
+  /** The page frame the composer sits on (its toasts and "Bot in Progress" banner), if any. */
+  page?: PageScaffoldState | null;
+  modals?: ComposerModals;
+  /** The signed-in user, or none. */
+  currentUser?: () => User | null;
+  /** Opens a page of the web application, signed in. */
+  openWebAppPage?: (path: string) => void;
+  runs?: ComposerRunServices;
+}
+
+export const contactCardPrompt = {
+  title: "Contact Info Card",
+  message: "To attach a contact info card, you must set it up first. Would you like to set it up now?",
+  path: "/profile/contact_card",
+} as const;
+
+const storedCurrentUser = () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY) ?? null;
+
+export class MessageComposerState {
+  readonly input: ComposerTextInput | null;
+  readonly page: PageScaffoldState | null;
+  readonly #modals: ComposerModals;
+  readonly #currentUser: () => User | null;
+  readonly #openWebAppPage: (path: string) => void;
+  readonly #runs: ComposerRunServices;
+
+  constructor(
+    readonly model: ComposerModel,
+    deps: MessageComposerDeps = {},
+  ) {
+    this.input = deps.input ?? null;
+    this.page = deps.page ?? null;
+    this.#modals = deps.modals ?? AppModals;
+    this.#currentUser = deps.currentUser ?? storedCurrentUser;
+    this.#openWebAppPage = deps.openWebAppPage ?? openWebAppPage;
+    this.#runs = deps.runs ?? registeredRunServices;
+  }
+
+  get draft(): Message {
+    return this.model.draft;
+  }
+
+  /**
+   * "Add Media": the media-source sheet, then the picked item attached to the draft and the draft saved.
+   * A contact card needs the user's card set up first. A picker that fails rejects the returned promise.
+   */
+  async addMedia(): Promise<void> {
+    const pick = await this.#modals.selectMediaSource<ShortLink>();
+    if (!pick || (pick.type !== MediaType.vcard && !pick.file && !pick.gif && !pick.link)) {
+      this.model.saveDraft();
+      return;
+    }
+    if (pick.type === MediaType.vcard && this.#currentUser()?.hasVcard !== true) {
+      const setUp = await this.#modals.confirm(contactCardPrompt.message, {
+        title: contactCardPrompt.title,
+        confirmLabel: "Yes",
+      });
+      if (setUp === true) this.#openWebAppPage(contactCardPrompt.path);
+      return;
+    }
+    const link = pick.link ?? shortLinkForPick(pick);
+    if (link) await this.addAttachment(link);
+    this.model.saveDraft();
+  }
+
+  /**
+   * Appends the link to the draft's attachments with its send style decided; a saved link goes in as a
+   * copy. Neither saves the draft nor tells the listeners.
+   */
+  async addAttachment(link: ShortLink): Promise<void> {
+    const attached = link.id != null ? link.copyForDraft() : link;
+    const draft = this.draft;
+    await attached.applySmsStyle(draft);
+    draft.shortLinks = [...(draft.shortLinks ?? []), attached];
+  }
+
+  /** The cached contact of the draft. */
+  #contact(): Contact | null {
+    return this.draft.contact();
+  }
+
+  /** The draft has a service or a contact method to run a bot or drip campaign through. */
+  #hasService(): boolean {
+    return this.draft.outletId != null || this.draft.contactableId != null;
+  }
+
+  /** "Run Bot": the active bots, the running one offered as "Stop". */
+  async runBot(): Promise<void> {
+    if (!this.#hasService()) {
+      await this.#modals.alert("Ok", {
+        title: "Run Bot Error",
+        message: "You must select a service in order to run a bot.",
+      });
+      return;
+    }
+    const running = this.#contact()?.lastConversationToCompany()?.botId ?? null;
+    const bot = await this.#modals.showBottomSheet<Bot>(
+      <SelectBotSheet
+        listKey={activeBotsListKey}
+        showRunStopLabels
+        botInProgressId={running}
+        lists={this.#runs.lists}
+      />,
+    );
+    if (!bot) return;
+    void (bot.id != null && bot.id === running ? this.stopBot() : this.startBot(bot)).catch(
+      reportUncaughtError,
+    );
+  }
+
+  /** Starts the bot for the draft's contact once confirmed; the page then shows the "Bot in Progress" banner. */
+  async startBot(bot: Bot): Promise<void> {
+    const yes = await this.#modals.confirm("Are you sure you want to start this bot?", {
+      title: "Start Bot?",
+      confirmLabel: "Start",
+    });
+    if (yes !== true) return;
+    const contact = this.#contact();
+    // Without a cached contact the request would name no one.
+    const result =
+      contact?.id == null
+        ? null
+        : await this.#runs.contacts().startBot(contact.id, {
+            botId: bot.id,
+            outletId: this.draft.outletId,
+            contactableId: this.draft.contactableId,
+          });
+    if (result?.isSuccess) this.page?.setStopBotAction(() => void this.stopBot().catch(reportUncaughtError));
+    else showErrorToast(this.page, "Error starting bot.");
+  }
+
+  /** Stops the draft's contact's bot once confirmed, and takes the banner away. */
+  async stopBot(): Promise<void> {
+    const yes = await this.#modals.confirm("Are you sure you want to stop this bot?", {
+      title: "Stop Bot?",
+      confirmLabel: "Stop",
+    });
+    if (yes !== true) return;
+    const contact = this.#contact();
+    const result = contact?.id == null ? null : await this.#runs.contacts().stopBot(contact.id);
+    if (result?.isSuccess) this.page?.setStopBotAction(null);
+    else showErrorToast(this.page, "Error stopping bot.");
+  }
+
+  /** "Run Drip": the active drip campaigns. */
+  async runDrip(): Promise<void> {
+    if (!this.#hasService()) {
+      await this.#modals.alert("Ok", {
+        title: "Run Drip Error",
+        message: "You must select a service in order to run a drip campaign.",
+      });
+      return;
+    }
+    const campaign = await this.#modals.showBottomSheet<DripCampaign>(
+      <SelectDripCampaignSheet listKey={activeDripCampaignsListKey} showRunLabels lists={this.#runs.lists} />,
+    );
+    if (campaign) void this.startDrip(campaign).catch(reportUncaughtError);
+  }
+
+  /** Runs the drip campaign for the draft's recipient once confirmed. */
+  async startDrip(campaign: DripCampaign): Promise<void> {
+    const yes = await this.#modals.confirm("Are you sure you want to start this drip campaign?", {
+      title: "Start Drip Campaign?",
+      confirmLabel: "Start",
+    });
+    if (yes !== true) return;
+    const draft = this.draft;
+    const assignment = new BotAssignment({
+      botId: campaign.id,
+      profileId: draft.profileId,
+      groupChatId: draft.conversationId,
+      contactableId: draft.contactableId,
+      outletId: draft.outletId,
+    });
+    const result = await this.#runs.botAssignments().create({ model: assignment });
+    if (result.isSuccess) showSuccessToast(this.page, "Successfully started drip campaign");
+    else showErrorToast(this.page, "Error starting drip campaign.");
+  }
+
+  /** "Schedule Message": a chosen time becomes the draft's send time. */
+  async scheduleMessage(): Promise<void> {
+    const time = await this.#modals.showBottomSheet<DateTime>(
+      <ScheduleTimeSheet initialTime={this.draft.sendAt} onClear={() => this.clearSchedule()} />,
+    );
+    if (!time) return;
+    this.draft.sendAt = time;
+    this.model.saveDraft();
+  }
+
+  clearSchedule(): void {
+    this.draft.sendAt = null;
+    this.model.saveDraft();
+  }
+
+  /** "Select Service" of a contact's draft: the chosen pair's service and contact method. */
+  async selectContactService(): Promise<void> {
+    const draft = this.draft;
+    const pair = await this.#modals.showBottomSheet<ServicePair>(
+      <SelectContactServiceSheet
+        outlet={draft.outlet()}
+        contactable={cachedModel(Contactable, draft.contactableId)}
+        contact={draft.contact()}
+        lookup={this.model.services.outlets}
+      />,
+    );
+    if (!pair) return;
+    draft.outletId = pair.outlet?.id ?? null;
+    draft.contactableId = pair.contactable?.id ?? null;
+    this.model.saveDraft();
+  }
+
+  /** "Select Service" of a group message: the chosen service only. */
+  async selectGroupService(): Promise<void> {
+    const draft = this.draft;
+    const outlet = await this.#modals.showBottomSheet<Outlet>(
+      <SelectGroupServiceSheet
+        group={cachedModel(Group, draft.groupId)}
+        outlet={draft.outlet()}
+        lookup={this.model.services.outlets}
+      />,
+    );
+    if (!outlet) return;
+    draft.outletId = outlet.id;
+    this.model.saveDraft();
+  }
+
+  /** Runs once when a composer view starts. */
+  static init({
+    draft,
+    threadListKey = null,
+    services = registeredComposerServices(),
+    fetchOutlets = () => locate(OutletsApi).fetchAll(),
+  }: MessageComposerStart): MessageComposerSession {
+    const recorder = new AudioRecordingModel(AudioRecordingStatus.idle);
+    const model = new ComposerModel(draft, threadListKey, recorder, services);
+    const { outlets } = services;
+
+    if (draft.recipientType() !== MessageRecipientType.groupChat || outlets.localOutlets().length === 0) {
+      fetchOutlets().catch((error: unknown) => console.error(error));
+    }
+
+    const contact = draft.contact();
+    const stopWatchingContact = contact ? contact.listenable().subscribe(() => model.saveDraft()) : null;
+
+    if (draft.outletId == null || draft.contactableId == null) {
+      const local = contact?.localContactable() ?? null;
+      if (local?.id == null) {
+        // Without an in-app method, the last service whose method type the contact has wins.
+        for (const outlet of outlets.cachedOutlets()) {
+          for (const method of contact?.contactables ?? []) {
+            if (outlet.contactableType === method.type) {
+              draft.outletId = outlet.id;
+              draft.contactableId = method.id;
+            }
+          }
+        }
+      } else {
+        draft.contactableId = local.id;
+        draft.outletId = outlets.localOutlets()[0]?.id ?? null;
+      }
+    }
+
+    return {
+      model,
+      recorder,
+      dispose() {
+        stopWatchingContact?.();
+        model.dispose();
+      },
+    };
+  }
+}

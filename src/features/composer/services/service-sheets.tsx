@@ -1,0 +1,196 @@
+// "Select Service": the pairs of a service and a contact method for a contact, or the services that may send
+// to a contact group. The sheets change nothing; their callers keep the result.
+import type { CSSProperties, ReactNode } from "react";
+import { useNavigator } from "../../../core/navigation/navigator-context";
+import type { Contact, Contactable } from "../../../model/contacts";
+import type { Group } from "../../../model/groups";
+import type { Outlet } from "../../../model/outlets";
+import { PressButton, SheetFooterButton } from "../../../ui/buttons/buttons";
+import { SelectServiceSheet } from "../../../ui/composer/composer-controls";
+import { argb, Colors, cssText, labelStyle, withAlpha } from "../../../ui/theme";
+import type { OutletLookup } from "../outlet-lookup";
+import { ServiceBadge } from "./ServiceBadge";
+import { type ServicePair, servicePairsFor } from "./service-pairs";
+
+function rowFrame(selected: boolean, color: number, height: number): CSSProperties {
+  return {
+    width: "100%",
+    height,
+    boxSizing: "border-box",
+    borderRadius: 8,
+    border: selected ? `2px solid ${argb(color)}` : `2px solid ${argb(Colors.cardBorder)}`,
+    backgroundColor: argb(selected ? color : Colors.cardFill),
+    display: "flex",
+    alignItems: "center",
+    gap: 10,
+    padding: "0 20px 0 10px",
+  };
+}
+
+function Pill({ text, color, selected }: { text: string; color: number; selected: boolean }) {
+  return (
+    <span
+      style={{
+        borderRadius: 20,
+        padding: "3px 10px",
+        whiteSpace: "nowrap",
+        backgroundColor: argb(selected ? withAlpha(Colors.white, 0x4c) : withAlpha(color, 0x26)),
+        ...cssText(labelStyle(selected ? Colors.white : color, 13, 600)),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const caption = (selected: boolean) =>
+  cssText(labelStyle(selected ? Colors.white : Colors.greyText, 11, 600));
+const title = (selected: boolean) => cssText(labelStyle(selected ? Colors.white : Colors.navy, 14, 700));
+
+export interface ServiceMethodTileProps {
+  outlet: Outlet;
+  contactable: Contactable;
+  selected: boolean;
+}
+
+/** One pair of a service and a contact method; a tap closes the sheet with the pair. */
+export function ServiceMethodTile({ outlet, contactable, selected }: ServiceMethodTileProps) {
+  const navigator = useNavigator();
+  const pair: ServicePair = { outlet, contactable };
+  return (
+    <PressButton
+      onPressed={() => navigator?.pop(pair)}
+      testId="service-method-tile"
+      style={{ width: "100%" }}
+    >
+      <div style={rowFrame(selected, outlet.displayColor, 52)} data-selected={selected}>
+        <ServiceBadge outlet={outlet} white={selected} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
+          <div style={caption(selected)}>From</div>
+          <div
+            style={{
+              ...title(selected),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {outlet.shortTypeWithIdentifier ?? ""}
+          </div>
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2 }}>
+          <div style={caption(selected)}>To</div>
+          <Pill text={contactable.formattedIdentifier ?? "-"} color={contactable.color} selected={selected} />
+        </div>
+      </div>
+    </PressButton>
+  );
+}
+
+export interface GroupServiceRowProps {
+  group?: Group | null;
+  /** Replaces the service's own label. */
+  label?: string | null;
+  outlet?: Outlet | null;
+  selected: boolean;
+  /** Without one, a tap closes the sheet with the row's service. */
+  onTap?: (() => void) | null;
+}
+
+/** One service for a contact group, with how many of its members it reaches. */
+export function GroupServiceRow({
+  group = null,
+  label = null,
+  outlet = null,
+  selected,
+  onTap,
+}: GroupServiceRowProps) {
+  const navigator = useNavigator();
+  const color = outlet?.displayColor ?? Colors.navy;
+  let pill: ReactNode = null;
+  if (group) {
+    const count = group.sendableCountFor(outlet);
+    pill = <Pill text={`${count} ${count === 1 ? "member" : "members"}`} color={color} selected={selected} />;
+  } else if (outlet) {
+    pill = <Pill text={outlet.name ?? "-"} color={color} selected={selected} />;
+  }
+  return (
+    <PressButton
+      onPressed={onTap ?? (() => navigator?.pop(outlet))}
+      testId="group-service-row"
+      style={{ width: "100%" }}
+    >
+      <div style={rowFrame(selected, color, 46)} data-selected={selected}>
+        <ServiceBadge outlet={outlet} white={selected} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: "left", ...title(selected) }}>
+          {label ?? outlet?.shortTypeWithIdentifier ?? ""}
+        </div>
+        {pill}
+      </div>
+    </PressButton>
+  );
+}
+
+export interface SelectContactServiceSheetProps {
+  outlet?: Outlet | null;
+  contactable?: Contactable | null;
+  contact?: Contact | null;
+  lookup: OutletLookup;
+}
+
+/** Every pair that reaches the contact; closes with the tapped pair, "Done" with none. */
+export function SelectContactServiceSheet({
+  outlet = null,
+  contactable = null,
+  contact = null,
+  lookup,
+}: SelectContactServiceSheetProps) {
+  const pairs = servicePairsFor(contact, lookup);
+  return (
+    <SelectServiceSheet
+      items={pairs}
+      footer={<SheetFooterButton label="Done" />}
+      itemBuilder={(_, pair) => (
+        <ServiceMethodTile
+          outlet={pair.outlet}
+          contactable={pair.contactable}
+          selected={
+            outlet?.id != null &&
+            contactable?.id != null &&
+            pair.outlet.id === outlet.id &&
+            pair.contactable.id === contactable.id
+          }
+        />
+      )}
+    />
+  );
+}
+
+export interface SelectGroupServiceSheetProps {
+  group?: Group | null;
+  outlet?: Outlet | null;
+  lookup: OutletLookup;
+}
+
+/** The cached services that may send to a group; closes with the tapped one, "Done" with none. */
+export function SelectGroupServiceSheet({
+  group = null,
+  outlet = null,
+  lookup,
+}: SelectGroupServiceSheetProps) {
+  const outlets = lookup.cachedOutlets().filter((candidate) => candidate.allowGroupMessage === true);
+  return (
+    <SelectServiceSheet
+      items={outlets}
+      footer={<SheetFooterButton label="Done" />}
+      itemBuilder={(_, candidate) => (
+        <GroupServiceRow
+          group={group}
+          outlet={candidate}
+          selected={outlet?.id != null && candidate.id === outlet.id}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from "react";
+import type { MessageLinkPreview } from "../../model/link-previews";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { ListRowCard } from "../../ui/cards/rows";
+import { SheetGrabber } from "../../ui/dialogs/dialogs";
+import { useSafeAreaInsets } from "../../ui/frame/safe-area";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { useUiServices } from "../../ui/services";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useLinkServices } from "./link-services";
+
+/** How long "Copy Link" reads as done. */
+export const copiedNoticeMs = 2000;
+
+const logFailure = (error: unknown) => console.error(error);
+
+/** What can be done with a preview's link: copy it, share it, open it in the browser. */
+export function LinkPreviewActionsSheet({ preview }: { preview: MessageLinkPreview }) {
+  const { clipboard } = useUiServices();
+  const links = useLinkServices();
+  const { bottom } = useSafeAreaInsets();
+  const [copied, setCopied] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
+  const url = preview.url ?? "";
+  const copy = () => {
+    clipboard
+      .writeText(url)
+      .then(() => {
+        setCopied(true);
+        // Each copy sets its own return to the idle title.
+        timers.current.push(setTimeout(() => setCopied(false), copiedNoticeMs));
+      })
+      .catch(logFailure);
+  };
+  const row = (title: string, icon: string, onTap: () => void, testId: string) => (
+    <ListRowCard
+      minHeight={50}
+      onTap={onTap}
+      testId={testId}
+      leading={svgIcon(icon, { tint: Colors.navy })}
+      title={<span style={cssText(labelStyle(Colors.navy, 16, 600))}>{title}</span>}
+    />
+  );
+  return (
+    <div
+      style={{
+        background: argb(Colors.white),
+        padding: `0 20px ${bottom + 20}px`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: 7 }} />
+      <SheetGrabber />
+      <div style={{ height: 20 }} />
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        {row(copied ? "Copied to clipboard!" : "Copy Link", "assets/icons/copy.svg", copy, "preview-copy")}
+        {row(
+          "Share",
+          "assets/icons/share.svg",
+          () => void links.share().shareText(url).catch(logFailure),
+          "preview-share",
+        )}
+        {row(
+          "Open in Browser",
+          "assets/icons/open_external.svg",
+          () => void links.linkOpener().open(url).catch(logFailure),
+          "preview-open",
+        )}
+      </div>
+      <div style={{ height: 62 }} />
+      <SheetFooterButton label="Done" testId="preview-done" />
+    </div>
+  );
+}

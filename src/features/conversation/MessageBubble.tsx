@@ -1,0 +1,237 @@
+import { type CSSProperties, useEffect, useMemo, useRef } from "react";
+import { currentCompany } from "../../api/rest/current-company";
+import { MessagesApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import type { Message } from "../../model/messages";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { PillButton, PressButton, SheetFooterButton } from "../../ui/buttons/buttons";
+import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useConversationScreens } from "./conversation-screens";
+import { MessageBubbleContent } from "./MessageBubbleContent";
+import {
+  bubbleSide,
+  deliveryFeedback,
+  failureText,
+  hasFooter,
+  headerText,
+  isGroupChatInbound,
+  senderLabel,
+  showsErrorButton,
+} from "./message-bubble-values";
+import { type TimelineActions, useTimelineActions } from "./message-slots";
+
+export interface MessageBubbleProps {
+  message: Message;
+  /** The membership whose timeline shows the bubble; handed on to the content. */
+  conversationToCompanyId: number | null;
+  isThreadHead?: boolean;
+  isStandalone?: boolean;
+}
+
+const separator = `6px solid ${argb(0xffefefef)}`;
+const logFailure = (error: unknown) => console.error(error);
+
+/** Whether the view that started a retry is still shown when it is answered. */
+interface Shown {
+  current: boolean;
+}
+
+/**
+ * Sends a failed message again. On success the failed copy leaves the store and the timeline loads the
+ * re-sent one at its newest end; on failure a toast says so and the message stays as it was.
+ */
+export async function retrySend(
+  message: Message,
+  shown: Shown,
+  frame: PageScaffoldState | null,
+  timeline: TimelineActions | null,
+): Promise<void> {
+  const result = await locate(MessagesApi).retrySend(message);
+  if (!shown.current) return;
+  if (!result.isSuccess) {
+    showErrorToast(frame, "Message failed to re-send");
+    return;
+  }
+  message.delete().catch(logFailure);
+  timeline?.loadNewer().catch(logFailure);
+}
+
+function FailureSheet({ message, onRetry }: { message: Message; onRetry: () => void }) {
+  return (
+    <SheetFrame bottomGap={0}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <div
+          data-testid="failure-text"
+          style={{ textAlign: "center", ...cssText(labelStyle(Colors.red, 16, 600, 1.25)) }}
+        >
+          {failureText(message)}
+        </div>
+        {message.allowRetry === true && (
+          <>
+            <div style={{ height: 52 }} />
+            <PillButton
+              label="Try Again"
+              size={ButtonSize.large}
+              backgroundColor={Colors.blue}
+              textColor={Colors.white}
+              onPressed={onRetry}
+              testId="try-again"
+            />
+            <div style={{ height: 10 }} />
+          </>
+        )}
+        <SheetFooterButton label="Done" testId="failure-done" />
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** One message: avatar, header line with sender, time, service and delivery mark, the content and its failure. */
+export function MessageBubble({
+  message,
+  conversationToCompanyId,
+  isThreadHead = false,
+  isStandalone = false,
+}: MessageBubbleProps) {
+  const listenable = useMemo(() => message.listenable(), [message]);
+  useListenable(listenable);
+  const frame = usePageScaffold();
+  const timeline = useTimelineActions();
+  const screens = useConversationScreens();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const side = bubbleSide(message, { isStandalone, isThreadHead });
+  const align = side === "left" ? "flex-start" : "flex-end";
+  const footer = hasFooter(message);
+  const feedback = deliveryFeedback(currentCompany());
+  const outbound = message.direction === "outbound";
+  const label = senderLabel(message);
+  const full = isStandalone || isThreadHead;
+
+  const showFailureSheet = () => {
+    AppModals.showBottomSheet<void>((close) => (
+      <FailureSheet
+        message={message}
+        onRetry={() => {
+          close();
+          retrySend(message, shown, frame, timeline).catch(logFailure);
+        }}
+      />
+    )).catch(logFailure);
+  };
+  const openProfile = () => {
+    const userId = message.userId;
+    const profile = screens.userProfile;
+    if (userId == null || !profile) return;
+    AppModals.showSheet(() => profile(userId)).catch(logFailure);
+  };
+
+  const frameStyle: CSSProperties = full
+    ? {
+        borderBottom: separator,
+        paddingTop: isThreadHead ? 15 : 0,
+        paddingBottom: 10,
+      }
+    : {};
+  const withAvatar = full || isGroupChatInbound(message);
+  return (
+    <div data-testid="message-bubble" data-side={side} style={frameStyle}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "flex-end",
+          padding: `0 10px ${message.joinedBelow || footer ? 4 : 10}px`,
+        }}
+      >
+        {withAvatar && (
+          <div style={{ width: 25, flex: "none", marginRight: 5, paddingBottom: footer ? 16 : 0 }}>
+            {(message.showAvatar || full) && (
+              <PressButton
+                onPressed={message.userId == null ? null : openProfile}
+                testId="bubble-avatar"
+                label="Sender"
+              >
+                <AvatarImage
+                  imageUrl={smallUrl(message.fileJson)}
+                  radius={12.5}
+                  backgroundColor={Colors.navy}
+                />
+              </PressButton>
+            )}
+          </div>
+        )}
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: align }}>
+          {(isThreadHead || message.showHeader) && (
+            <div
+              data-testid="bubble-header"
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 5,
+                padding: "0 10px 2px",
+                justifyContent: align,
+              }}
+            >
+              {label != null && <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>}
+              <span style={cssText(labelStyle(Colors.lightGreyText, 12, 700))}>{headerText(message)}</span>
+              {feedback && outbound && (
+                <span
+                  data-testid="delivery-mark"
+                  style={{ display: "inline-flex", opacity: message.deliveryState === "DELIVERED" ? 1 : 0.5 }}
+                >
+                  {svgIcon("assets/icons/checkmark.svg", { width: 15, height: 15, tint: Colors.navy })}
+                </span>
+              )}
+            </div>
+          )}
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: align,
+              width: "100%",
+            }}
+          >
+            <div style={{ flex: `0 1 ${full ? "100%" : "90%"}`, minWidth: 0 }}>
+              <MessageBubbleContent
+                message={message}
+                conversationToCompanyId={conversationToCompanyId}
+                isStandalone={isStandalone}
+              />
+            </div>
+            {showsErrorButton(message, feedback) && (
+              <div style={{ marginLeft: 4, flex: "none" }}>
+                <PressButton
+                  onPressed={showFailureSheet}
+                  testId="bubble-error"
+                  label={message.allowRetry === true ? "Not sent, tap to retry" : "Not sent"}
+                >
+                  {svgIcon(
+                    message.allowRetry === true
+                      ? "assets/icons/exclamation_circled.svg"
+                      : "assets/icons/x_circled.svg",
+                    { tint: Colors.red },
+                  )}
+                </PressButton>
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useMemo } from "react";
+import { MessageLinkPreviewsApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import type { MessageLinkPreview } from "../../model/link-previews";
+import { ListKey } from "../../store/list-key";
+import { PagedRefreshList } from "../../ui/lists/PagedRefreshList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { LinkPreviewCard } from "./LinkPreviewCard";
+
+/** The cached link previews of one conversation. */
+export function messageLinkPreviewsListKey(conversationId: number): ListKey<MessageLinkPreview> {
+  return new ListKey<MessageLinkPreview>(`messageLinkPreviews?conversationId=${conversationId}`);
+}
+
+/** Fetches one page of the conversation's previews into its cached list. */
+export function sharedLinksLoader(
+  conversationId: number,
+  api: () => MessageLinkPreviewsApi = () => locate(MessageLinkPreviewsApi),
+): PageLoader<MessageLinkPreview> {
+  const listKey = messageLinkPreviewsListKey(conversationId);
+  return (page, searchText, { per }) => api().get(listKey, page, { conversationId, per, searchText });
+}
+
+const recordWatch = new RecordWatch<MessageLinkPreview>();
+
+/** Every link preview of a conversation, ten a page, each a card. */
+export function SharedLinksList({ conversationId }: { conversationId: number }) {
+  const { list, loader } = useMemo(
+    () => ({
+      list: new CachedList(messageLinkPreviewsListKey(conversationId)),
+      loader: sharedLinksLoader(conversationId),
+    }),
+    [conversationId],
+  );
+  return (
+    <PagedRefreshList<MessageLinkPreview>
+      listKey={list}
+      loader={loader}
+      pageSize={10}
+      horizontalPadding={15}
+      spacing={15}
+      recordWatch={recordWatch}
+      keyOf={(record) => record.id ?? `no-id-${record.cacheKey}`}
+      itemBuilder={(record) => (
+        <div style={{ aspectRatio: "1.5", width: "100%" }}>
+          <LinkPreviewCard preview={record} />
+        </div>
+      )}
+    />
+  );
+}

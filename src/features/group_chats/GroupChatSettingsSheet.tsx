@@ -1,0 +1,184 @@
+import { IonContent } from "@ionic/react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { silentListenable } from "../../core/listenable";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { Conversation } from "../../model/conversations";
+import { BoxDescriptor } from "../../store/boxes";
+import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { zeroInsets } from "../../ui/buttons/ButtonSize";
+import { AppTextButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { IconTitleRow } from "../../ui/cards/rows";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { AppSwitch } from "../../ui/labels/AppSwitch";
+import { PullDownRefresher } from "../../ui/lists/PagedList";
+import type { HeaderStatus } from "../../ui/lists/PagedListController";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { GroupChatPublicPageScreen } from "./GroupChatPublicPageScreen";
+import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
+import { type GroupChatServices, useGroupChatServices } from "./services";
+
+type Switches = ReturnType<GroupChatServices["conversations"]>;
+
+/** The four permission switches: label, whether the stored conversation has it on, and the two requests. */
+const permissions: {
+  label: string;
+  isOn: (conversation: Conversation) => boolean;
+  on: (api: Switches, id: number) => Promise<ApiResult<unknown>>;
+  off: (api: Switches, id: number) => Promise<ApiResult<unknown>>;
+}[] = [
+  {
+    label: "Allow anyone to post",
+    isOn: (c) => c.allowMemberPostsAt != null,
+    on: (api, id) => api.allowMemberPosts(id),
+    off: (api, id) => api.disallowMemberPosts(id),
+  },
+  {
+    label: "Allow anyone to add members",
+    isOn: (c) => c.allowMemberInvitesAt != null,
+    on: (api, id) => api.allowMemberInvites(id),
+    off: (api, id) => api.disallowMemberInvites(id),
+  },
+  {
+    label: "Hide members tab from members",
+    isOn: (c) => c.hideMembersTabAt != null,
+    on: (api, id) => api.hideMembersTab(id),
+    off: (api, id) => api.showMembersTab(id),
+  },
+  {
+    label: "Allow replies in threads",
+    // A reply thread has no threads of its own.
+    isOn: (c) => c.parentConversationId == null && c.dontAllowRepliesAt == null,
+    on: (api, id) => api.allowReplies(id),
+    off: (api, id) => api.disallowReplies(id),
+  },
+];
+
+/** Re-renders when the record of the id is stored in its box. */
+function useStoredRecord(box: BoxDescriptor<unknown>, id: number | null | undefined): void {
+  const key = box.keyFor(id);
+  const listenable = useMemo(
+    () => (key === undefined ? silentListenable : box.listenable([key])),
+    [box, key],
+  );
+  useListenable(listenable);
+}
+
+/**
+ * A group chat's permissions and its public page, for its admins. Each switch shows the stored value and
+ * moves only when the reply has updated the cached conversation.
+ */
+export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversationToCompanyId: number }) {
+  const services = useGroupChatServices();
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const [refresh, setRefresh] = useState<HeaderStatus>("idle");
+  useStoredRecord(BoxDescriptor.conversationToCompany, conversationToCompanyId);
+  const membership = ConversationToCompanyStateMixin.conversationToCompany(conversationToCompanyId);
+  useStoredRecord(BoxDescriptor.conversation, membership.conversationId);
+  const cached = cachedModel(Conversation, membership.conversationId);
+  const conversation = cached ?? new Conversation();
+  const conversationId = cached?.id ?? membership.conversationId ?? null;
+
+  // A chat that is not cached is fetched, by its id when the membership knows it, else with the membership.
+  useEffect(() => {
+    if (cached) return;
+    const load =
+      conversationId != null
+        ? services.conversations().show(conversationId)
+        : services.memberships().show(conversationToCompanyId);
+    load.catch(reportUncaughtError);
+  }, [cached, conversationId, conversationToCompanyId, services]);
+
+  const setPermission = async (index: number, on: boolean) => {
+    const permission = permissions[index];
+    // Until the chat is known, nothing is sent (no request to "conversations/null").
+    if (!permission || conversationId == null) return;
+    const api = services.conversations();
+    const result = await (on ? permission.on(api, conversationId) : permission.off(api, conversationId));
+    if (!result.isSuccess) showErrorToast(scaffoldKey.current, "Error updating group chat.");
+  };
+
+  const reload = async () => {
+    if (conversationId == null) return;
+    setRefresh("refreshing");
+    const result = await services.conversations().show(conversationId);
+    setRefresh(result.isSuccess ? "completed" : "failed");
+  };
+
+  const openPublicPage = () => {
+    AppModals.showSheet(() => <GroupChatPublicPageScreen conversation={conversation} />).catch(
+      reportUncaughtError,
+    );
+  };
+
+  const row = (label: string, control: ReactNode) => (
+    <div key={label} style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 31 }}>
+      <span style={{ flex: 1, ...cssText(labelStyle(Colors.greyText, 16, 600)) }}>{label}</span>
+      {control}
+    </div>
+  );
+
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          title={<AppBarTitle text={membership.name || "Settings"} />}
+          trailing={
+            <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+              <AppTextButton
+                label="Done"
+                textStyle={labelStyle(Colors.blue, 16, 600)}
+                padding={zeroInsets}
+                onPressed={() => navigator?.pop()}
+              />
+            </div>
+          }
+        />
+      }
+      body={
+        <IonContent className="group-chat-settings" scrollY>
+          <PullDownRefresher
+            status={refresh}
+            onRefresh={async () => {
+              await reload();
+              setTimeout(() => setRefresh("idle"), 700);
+            }}
+          />
+          <div style={{ padding: "0 15px 30px", display: "flex", flexDirection: "column", gap: 10 }}>
+            <AppCard padding={{ left: 15, top: 12, right: 15, bottom: 12 }}>
+              <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+                {permissions.map((permission, i) =>
+                  row(
+                    permission.label,
+                    <AppSwitch
+                      label={permission.label}
+                      value={permission.isOn(conversation)}
+                      onChanged={(on) => {
+                        setPermission(i, on).catch(reportUncaughtError);
+                      }}
+                    />,
+                  ),
+                )}
+              </div>
+            </AppCard>
+            <IconTitleRow
+              title="Public Page"
+              icon={AppIcons.settingsCog}
+              height={50}
+              onTap={openPublicPage}
+            />
+          </div>
+        </IonContent>
+      }
+    />
+  );
+}
