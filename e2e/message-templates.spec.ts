@@ -22,6 +22,8 @@ test("a demo template's page shows its text, attachments and send time, and fetc
   const card = sheet.getByTestId("message-body-card");
   await expect(card).toContainText("our weekend sale starts Saturday at 9am");
   await expect(card.getByTestId("short-link-tile")).toHaveCount(2);
+  await expect(sheet.getByText("Schedule", { exact: true })).toBeVisible();
+  await expect(sheet.getByText(/^Jan 9, 2027 @ \d{1,2}:00\s[AP]M$/)).toBeVisible();
   await expect(sheet.getByText("New Message", { exact: true })).toBeVisible();
   await expect(sheet.getByText("New Group Message", { exact: true })).toBeVisible();
   await page.waitForTimeout(600);

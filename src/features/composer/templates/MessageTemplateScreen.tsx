@@ -9,6 +9,8 @@ import { MessageTemplate } from "../../../model/outlets";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { ButtonSize } from "../../../ui/buttons/ButtonSize";
 import { AppSpinner, PrimaryButton } from "../../../ui/buttons/buttons";
+import { DetailTile } from "../../../ui/cards/rows";
+import { formatMediumDateAtTime } from "../../../ui/format/format";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
 import { useRecord } from "../../../ui/hooks/listenable";
 import { ErrorMessageBox } from "../../../ui/labels/labels";
@@ -103,6 +105,13 @@ function TemplateContent({ template }: { template: MessageTemplate }) {
   return (
     <div style={{ padding: 15, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
       <MessageBodyCard body={template.body} shortLinks={template.shortLinks} />
+      {template.sendAt && (
+        <DetailTile
+          label="Schedule"
+          value={formatMediumDateAtTime(template.sendAt.toDate())}
+          valueColor={Colors.green}
+        />
+      )}
       <div style={{ display: "flex", flexDirection: "column" }}>
         <PrimaryButton label="New Message" size={ButtonSize.large} onPressed={startMessage} />
       </div>
