@@ -123,6 +123,14 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openMessageInput } = await import("./message-input-page");
     await openMessageInput(root, text(args, "name"));
   },
+  // Until the composer's actions run them: an insert operation on the shown message input's draft.
+  ComposerInsert: async (_root, args) => {
+    const { composerInserts, runComposerInsert } = await import("./message-input-page");
+    const operation = text(args, "operation");
+    const known = composerInserts.find((name) => name === operation);
+    if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
+    runComposerInsert(known);
+  },
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
     unawaited(showSearchUsers());

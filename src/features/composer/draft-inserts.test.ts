@@ -100,6 +100,16 @@ describe("MessageComposerState.insertText", () => {
     expect(state.savedSelection).toEqual({ start: 1, end: 1 });
   });
 
+  it("reaches the input through its key when asked, so one built after the composer is used", () => {
+    let built: FakeInput | null = null;
+    const state = new MessageComposerState(model, { input: () => built });
+    state.saveSelection();
+    expect(state.savedSelection).toBeNull();
+    built = new FakeInput("ab", { start: 1, end: 1 });
+    state.insertText("X");
+    expect(built.text).toBe("aXb");
+  });
+
   it("without an input, remembers nothing and inserts at the start of the draft's own text", () => {
     model.draft.body = "world";
     const state = composer(null);

@@ -89,7 +89,8 @@ export const registeredRunServices: ComposerRunServices = {
 };
 
 export interface MessageComposerDeps {
-  input?: ComposerTextInput | null;
+  /** The text field, or how to reach it when asked (the field's key): none while it is not built. */
+  input?: ComposerTextInput | (() => ComposerTextInput | null) | null;
   /** The page frame the composer sits on (its toasts and "Bot in Progress" banner), if any. */
   page?: PageScaffoldState | null;
   modals?: ComposerModals;
@@ -109,7 +110,7 @@ export const contactCardPrompt = {
 const storedCurrentUser = () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY) ?? null;
 
 export class MessageComposerState {
-  readonly input: ComposerTextInput | null;
+  readonly #input: () => ComposerTextInput | null;
   readonly page: PageScaffoldState | null;
   readonly #modals: ComposerModals;
   readonly #currentUser: () => User | null;
@@ -120,7 +121,8 @@ export class MessageComposerState {
     readonly model: ComposerModel,
     deps: MessageComposerDeps = {},
   ) {
-    this.input = deps.input ?? null;
+    const input = deps.input ?? null;
+    this.#input = typeof input === "function" ? input : () => input;
     this.page = deps.page ?? null;
     this.#modals = deps.modals ?? AppModals;
     this.#currentUser = deps.currentUser ?? storedCurrentUser;
@@ -130,6 +132,11 @@ export class MessageComposerState {
 
   get draft(): Message {
     return this.model.draft;
+  }
+
+  /** The text field as it is now; none while it is not built. */
+  get input(): ComposerTextInput | null {
+    return this.#input();
   }
 
   /**
