@@ -1,11 +1,23 @@
 import { expect, type Page, test } from "@playwright/test";
 import { collectErrors, logged, signInDemo } from "./app.ts";
 
-async function openTemplate(page: Page, templateId: number) {
+async function signIn(page: Page) {
   await page.goto("/");
   await signInDemo(page);
   await page.waitForFunction(() => typeof window.__parloOpen === "function");
+}
+
+async function openTemplate(page: Page, templateId: number) {
+  await signIn(page);
   await page.evaluate((id) => window.__parloOpen?.("MessageTemplate", { templateId: id }), templateId);
+}
+
+/** The message input's page over the demo group chat's draft (the inbox's row has cached the chat). */
+async function openGroupChatInput(page: Page) {
+  await signIn(page);
+  await expect(page.locator(".inbox-row", { hasText: "Team Lounge" }).first()).toBeVisible();
+  await page.evaluate(() => window.__parloOpen?.("MessageInput", { name: "Team Lounge" }));
+  return page.getByTestId("message-input");
 }
 
 test.beforeEach(async ({ request }) => {
@@ -57,12 +69,7 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   page,
 }) => {
   const errors = collectErrors(page);
-  await page.goto("/");
-  await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await expect(page.locator(".inbox-row", { hasText: "Team Lounge" }).first()).toBeVisible();
-  await page.evaluate(() => window.__parloOpen?.("MessageInput", { name: "Team Lounge" }));
-  const input = page.getByTestId("message-input");
+  const input = await openGroupChatInput(page);
   await input.click();
   await page.keyboard.type("Hello world");
   await input.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(6, 6));
@@ -114,12 +121,7 @@ test("Select Link Type offers the three kinds; a folder link goes in as the fold
   page,
 }) => {
   const errors = collectErrors(page);
-  await page.goto("/");
-  await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await expect(page.locator(".inbox-row", { hasText: "Team Lounge" }).first()).toBeVisible();
-  await page.evaluate(() => window.__parloOpen?.("MessageInput", { name: "Team Lounge" }));
-  const input = page.getByTestId("message-input");
+  const input = await openGroupChatInput(page);
   await expect(input).toBeVisible();
   const sheet = page.locator("ion-modal.app-bottom-sheet");
   const insertLink = () =>
