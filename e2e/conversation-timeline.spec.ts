@@ -59,7 +59,8 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   // The phone's WebView has no scroll anchoring: what stays in place here, the list keeps in place itself.
   await page.addStyleTag({ content: "* { overflow-anchor: none !important; }" });
   // From its inbox row, as a user opens it: the contact screen shows the timeline.
-  await page.getByText(String(membership.their_name)).first().click();
+  // Several demo rows share a name: the row of this membership, by its id.
+  await page.getByTestId(`InboxListCard:${membership.id}`).click();
 
   // The newest page, newest at the bottom, with the unread divider and a day header.
   const list = page.locator(scroller);

@@ -112,8 +112,8 @@ test("the edit sheet shows a chat's settings and public page, and scrolls with i
   await openThroughHook(page, "EditGroupChat", { conversationId: 201 });
   await expect(sheet(page).getByText("Edit Group Chat")).toBeVisible();
   await expect(sheet(page).getByPlaceholder("Add Name")).toHaveValue("VIP Lounge");
-  await expect(sheet(page).getByPlaceholder("Type here")).toHaveValue("vip-lounge");
-  await expect(sheet(page).getByTestId("group-chat-public-url")).toHaveText(/\/p\/groupchat\/vip-lounge$/);
+  await expect(sheet(page).getByPlaceholder("Type here")).toHaveValue("vip.lounge");
+  await expect(sheet(page).getByTestId("group-chat-public-url")).toHaveText(/\/p\/groupchat\/vip\.lounge$/);
   await page.screenshot({ path: "e2e/screenshots/group-chat-edit.png" });
   await sheet(page)
     .getByTestId("group-chat-form")
