@@ -21,6 +21,7 @@ export default defineConfig({
       "@capacitor-community/media",
       "@capawesome/capacitor-badge",
       "@ionic/core/components/ion-chip.js",
+      "@ionic/core/components/ion-datetime.js",
       "@ionic/core/components/ion-radio-group.js",
       "@ionic/core/components/ion-radio.js",
       "@ionic/core/components/ion-refresher-content.js",
