@@ -1,6 +1,6 @@
 // The demo service's list filters and actions of the catalogue and conversation extras: sending services,
-// topics, channels, short links, share links, mention suggestions, annotations, reactions, link previews,
-// loyalty, questions, folder members and starring.
+// topics, channels, short links, share links, message templates, mention suggestions, annotations,
+// reactions, link previews, loyalty, questions, folders, folder members and starring.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { devUploads, fileJson, shortLinkFileFields } from "../uploads/store.ts";
@@ -28,6 +28,17 @@ function withStoredFile(c: Context, state: DevState, row: DevRecord): DevRecord 
     ...fields,
     file_json: { ...(fields.file_json as DevRecord), ...((row.file_json as DevRecord | undefined) ?? {}) },
   };
+}
+
+/** A demo template names its attachments by short-link id ("short_link_ids"); the reply nests them whole. */
+function withTemplateLinks(c: Context, state: DevState, row: DevRecord): DevRecord {
+  const { short_link_ids: ids, ...own } = row;
+  if (!Array.isArray(ids)) return own as DevRecord;
+  const links = ids
+    .map((id) => state.find("short_links", Number(id)))
+    .filter((link): link is DevRecord => link !== undefined)
+    .map((link) => withStoredFile(c, state, link));
+  return { ...own, short_links: links } as DevRecord;
 }
 
 /** A user whose demo record names a stored picture ("stored_avatar") gets it as its public picture. */
@@ -93,6 +104,18 @@ function mountCatalogue(app: Hono, state: DevState): void {
     rows = ordered(searched(whereEquals(rows, c, "status"), c, ["name"]), c);
     // Without a page the whole list comes back.
     return c.json(c.req.query("page") === undefined ? rows : pageOf(c, rows));
+  });
+  // Starred ones first ("favorite" desc): a template that is not starred sorts as false, not last.
+  app.get(`${API}/message_templates`, (c) => {
+    let rows = whereEquals(state.collection("message_templates"), c, "type");
+    rows = rows.map((r) => ({ ...r, favorite: r.favorite === true }));
+    rows = ordered(searched(rows, c, ["name", "body"]), c);
+    return c.json(pageOf(c, rows).map((row) => withTemplateLinks(c, state, row)));
+  });
+  app.get(`${API}/message_templates/:id{[0-9]+}`, (c) => {
+    const row = state.find("message_templates", idParam(c) ?? -1);
+    if (!row) return c.json({ error: `No message template with id ${c.req.param("id")}` }, 404);
+    return c.json(withTemplateLinks(c, state, row));
   });
 }
 
@@ -229,6 +252,13 @@ function mountLoyaltyQuestionsFolders(app: Hono, state: DevState): void {
   app.get(`${API}/questions`, (c) => {
     const rows = whereEquals(state.collection("questions"), c, "bot_id");
     return c.json(pageOf(c, ordered(rows, c)));
+  });
+  // Folders with a public page or a join link: public ones, and the ones sharing is enabled for.
+  app.get(`${API}/folders`, (c) => {
+    let rows = state.collection("folders");
+    if (c.req.query("run_scopes") === "public_or_join_link")
+      rows = rows.filter((r) => r.public_access_at != null || r.enabled_at != null);
+    return c.json(pageOf(c, searched(rows, c, ["name"])));
   });
   app.get(`${API}/folder_members/shared_with_me`, (c) => {
     const user = sessionUser(c, state);

@@ -11,9 +11,11 @@ import {
 } from "../../src/api/services/conversation-addons.ts";
 import {
   FolderMembersApi,
+  FoldersApi,
   LoyaltyParticipantCreditsApi,
   QuestionsApi,
 } from "../../src/api/services/loyalty-questions-folders.ts";
+import { MessageTemplatesApi } from "../../src/api/services/message-templates.ts";
 import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/services/messages.ts";
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
 import { UsersApi } from "../../src/api/services/users.ts";
@@ -272,7 +274,37 @@ describe("catalogue and conversation extras", () => {
     expect(ids((await new ShortLinksApi("short_links", t.clients).fetchPickerItems()).data)).toEqual([
       5803, 5802, 5801,
     ]);
-    expect(ids((await new ShareLinksApi("share_links", t.clients).fetchPickerItems()).data)).toEqual([5901]);
+    expect(ids((await new ShareLinksApi("share_links", t.clients).fetchPickerItems()).data)).toEqual([
+      5901, 5904,
+    ]);
+  });
+
+  it("lists every template of a type, starred first and then by name, with their attachments", async () => {
+    const templates = new MessageTemplatesApi("message_templates", t.clients);
+    const quick = await templates.fetchAll(list(), "quick_response");
+    expect(quick.data?.map((r) => [r.id, r.name])).toEqual([
+      [6501, "Opening hours"],
+      [6503, "Directions"],
+      [6502, "Thanks"],
+      [6504, null],
+    ]);
+    const full = await templates.fetchAll(list(), "message_template");
+    expect(ids(full.data)).toEqual([6505, 6507, 6506]);
+    const sale = (await templates.show(6505)).data;
+    expect([sale?.sendAt?.toUtc().toIso(), sale?.shortLinks?.map((l) => l.filename)]).toEqual([
+      "2027-01-09T14:00:00.000Z",
+      ["demo-harbour.jpg", "demo-price-list.pdf"],
+    ]);
+    expect((await templates.show(1)).response?.status).toBe(404);
+  });
+
+  it("lists the folders that have a public page or a join link", async () => {
+    const folders = await new FoldersApi("folders", t.clients).get(list(), { withLink: true, per: 100 });
+    expect(folders.data?.map((f) => [f.id, f.publicAccessAt != null])).toEqual([
+      [9001, false],
+      [9003, true],
+      [9004, false],
+    ]);
   });
 
   it.each([
@@ -339,7 +371,7 @@ describe("catalogue and conversation extras", () => {
 
   it("lists questions, credits and folder members, and stars the user's own membership", async () => {
     const questions = await new QuestionsApi("questions", t.clients).get(list(), 7);
-    expect(ids(questions.data)).toEqual([6301, 6302, 6303]);
+    expect(ids(questions.data)).toEqual([6301, 6302, 6303, 6304]);
     const credits = new LoyaltyParticipantCreditsApi("loyalty_reward/participant_credits", t.clients);
     expect(ids((await credits.get(list(), 1, { orderId: 8001 })).data)).toEqual([6201]);
     const members = new FolderMembersApi("folder_members", t.clients);

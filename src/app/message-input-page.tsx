@@ -5,15 +5,34 @@ import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ComposerModel } from "../features/composer/composer-model";
 import { MessageBodyCard } from "../features/composer/MessageBodyCard";
 import { MessageInputField, type MessageInputFieldHandle } from "../features/composer/MessageInputField";
+import { MessageComposerState } from "../features/composer/message-composer-state";
 import { useComposerModel } from "../features/composer/useComposerModel";
 import { ConversationToCompany } from "../model/conversations";
 import { BoxDescriptor } from "../store/boxes";
 import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
 
+/** The composer operations that insert into the shown page's draft, by name, for the test hook. */
+export const composerInserts = [
+  "insertNoun",
+  "insertTemplate",
+  "insertQuickResponse",
+  "insertLink",
+  "pickMessageTemplate",
+] as const;
+export type ComposerInsert = (typeof composerInserts)[number];
+
+let shownComposer: MessageComposerState | null = null;
+
+/** Runs an insert operation of the page's composer, as its action would; not waited for past its sheet. */
+export function runComposerInsert(operation: ComposerInsert): void {
+  if (!shownComposer) throw new Error("No message input is shown");
+  shownComposer[operation]().catch((error: unknown) => console.error(error));
+}
+
 /**
  * A conversation's draft in the message input, with the body card of what it would send, on a page of its
- * own until the composer embeds the input.
+ * own until the composer embeds the input; the test hook runs the composer's insert operations on it.
  */
 function MessageInputPage({ membership }: { membership: ConversationToCompany }) {
   const [model] = useState(() => {
@@ -25,6 +44,13 @@ function MessageInputPage({ membership }: { membership: ConversationToCompany })
   useEffect(() => () => model.dispose(), [model]);
   useComposerModel(model);
   const key = useRef<MessageInputFieldHandle>(null);
+  useEffect(() => {
+    const composer = new MessageComposerState(model, { input: () => key.current });
+    shownComposer = composer;
+    return () => {
+      if (shownComposer === composer) shownComposer = null;
+    };
+  }, [model]);
   const name = membership.name ?? "";
   return (
     <PageScaffold
@@ -32,7 +58,10 @@ function MessageInputPage({ membership }: { membership: ConversationToCompany })
       body={
         <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
           <div style={{ flex: 1, padding: 15, overflowY: "auto" }}>
-            <MessageBodyCard body={model.draft.bodyMarkup ?? model.draft.body} />
+            <MessageBodyCard
+              body={model.draft.bodyMarkup ?? model.draft.body}
+              shortLinks={model.draft.activeShortLinks()}
+            />
           </div>
           <div style={{ padding: "0 15px 10px", borderTop: "1px solid #f3f3f3" }}>
             <MessageInputField model={model} hintText={`Message ${name}`} fieldKey={key} />

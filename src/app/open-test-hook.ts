@@ -126,8 +126,18 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   },
   // The message input has no composer around it yet: the hook shows it on a page of its own.
   MessageInput: async (root, args) => {
+    // Checked before the page's module graph loads, which takes seconds on a busy machine.
+    const name = text(args, "name");
     const { openMessageInput } = await import("./message-input-page");
-    await openMessageInput(root, text(args, "name"));
+    await openMessageInput(root, name);
+  },
+  // Until the composer's actions run them: an insert operation on the shown message input's draft.
+  ComposerInsert: async (_root, args) => {
+    const operation = text(args, "operation");
+    const { composerInserts, runComposerInsert } = await import("./message-input-page");
+    const known = composerInserts.find((name) => name === operation);
+    if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
+    runComposerInsert(known);
   },
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
@@ -155,6 +165,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         picks.push(file ? { type: "image", file: file.path } : { type: null });
       }),
     ),
+  // Until a shared folder's items open it.
+  MessageTemplate: async (_root, args) => {
+    const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
+    unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
+  },
   // In place of the composer's "Select Service": the contact's pairs over the services fetched first.
   ContactService: async (_root, args) => {
     const contactId = id(args, "contactId") ?? -1;

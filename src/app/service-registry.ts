@@ -232,7 +232,10 @@ function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform
   resource(locator, ScheduledAutomationsApi);
   resource(locator, TagsApi);
   resource(locator, MessagesApi);
-  locator.registerLazySingleton(MessageStore, () => new MessageStore());
+  locator.registerLazySingleton(
+    MessageStore,
+    () => new MessageStore({ messages: () => locator.get(MessagesApi) }),
+  );
   resource(locator, OrdersApi);
   // OrderStatusUpdater is registered here once it exists.
   resource(locator, ShippingLabelsApi);

@@ -95,6 +95,11 @@ export class Environment implements EnvironmentFields {
     return webBaseUrl(this);
   }
 
+  /** The web application's guide to nouns, opened as a plain address (no sign-in link). */
+  get nounsGuideUrl(): string {
+    return `${this.webBaseUrl}/nouns_guide`;
+  }
+
   static #all: readonly Environment[] | undefined;
 
   /** The six selectable environments in their fixed order, built once on first use. */

@@ -3,10 +3,8 @@
 export {
   BotsApi,
   DripCampaignsApi,
-  FoldersApi,
   FolderToRecordsApi,
   GroupsApi,
-  MessageTemplatesApi,
   MobileAlertsApi,
   OrdersApi,
   type ResourceServiceClass,
@@ -33,11 +31,19 @@ export {
   threadsListKey,
 } from "./inbox";
 export {
+  FOLDERS_WITH_LINK_LIST,
   FolderMembersApi,
+  FoldersApi,
   LoyaltyParticipantCreditsApi,
   LoyaltyParticipantsApi,
   QuestionsApi,
 } from "./loyalty-questions-folders";
+export {
+  MESSAGE_TEMPLATES_LIST,
+  MessageTemplatesApi,
+  MessageTemplateType,
+  QUICK_RESPONSES_LIST,
+} from "./message-templates";
 export { GroupMessagesApi, MessageStore, MessagesApi } from "./messages";
 export { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-runs";
 export { CompanyService, UsersApi } from "./users";
@@ -49,6 +55,7 @@ import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
 import * as inbox from "./inbox";
 import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
+import * as messageTemplates from "./message-templates";
 import * as messages from "./messages";
 import * as tagsAndRuns from "./tags-and-runs";
 
@@ -67,9 +74,11 @@ const extended: ResourceServiceClass[] = [
   inbox.ConversationToCompaniesApi,
   inbox.InboxThreadEntriesApi,
   loyaltyQuestionsFolders.FolderMembersApi,
+  loyaltyQuestionsFolders.FoldersApi,
   loyaltyQuestionsFolders.LoyaltyParticipantCreditsApi,
   loyaltyQuestionsFolders.LoyaltyParticipantsApi,
   loyaltyQuestionsFolders.QuestionsApi,
+  messageTemplates.MessageTemplatesApi,
   messages.GroupMessagesApi,
   messages.MessagesApi,
   tagsAndRuns.BotAssignmentsApi,

@@ -1,10 +1,11 @@
-// Loyalty participants and credits, the questions of a bot, and the members of shared folders.
+// Loyalty participants and credits, the questions of a bot, shared folders and their members.
 import type { Question } from "../../model/bots";
-import type { FolderMember } from "../../model/folders";
+import type { Folder, FolderMember } from "../../model/folders";
 import type { Participant, ParticipantCredit } from "../../model/loyalty";
-import type { ListKey } from "../../store/list-key";
+import { ListKey } from "../../store/list-key";
 import {
   FolderMembersApi as FolderMembersResource,
+  FoldersApi as FoldersResource,
   LoyaltyParticipantCreditsApi as LoyaltyParticipantCreditsResource,
   LoyaltyParticipantsApi as LoyaltyParticipantsResource,
   QuestionsApi as QuestionsResource,
@@ -59,6 +60,30 @@ export class QuestionsApi extends QuestionsResource {
   get(listKey: ListKey<Question>, botId?: number | null): Promise<ApiResult<Question[]>> {
     const query = listQuery({ bot_id: botId, per: 1000, order_by: "sequence", order_type: "asc" });
     return this.index(query, { listKey });
+  }
+}
+
+export interface FoldersPageOptions {
+  page?: number | null;
+  per?: number | null;
+  searchText?: string | null;
+  /** Only the folders with a public page or a join link. */
+  withLink?: boolean;
+}
+
+/** The list of the folders that have a public page or a join link, which the composer links to. */
+export const FOLDERS_WITH_LINK_LIST = new ListKey<Folder>("foldersWithLink");
+
+export class FoldersApi extends FoldersResource {
+  /** Folders into the list, by page (a request without a page replaces the list). */
+  get(listKey: ListKey<Folder>, options: FoldersPageOptions = {}): Promise<ApiResult<Folder[]>> {
+    const query = listQuery({
+      run_scopes: options.withLink ? "public_or_join_link" : null,
+      page: options.page,
+      per: options.per,
+      search_text: options.searchText,
+    });
+    return this.index(query, { listKey, page: options.page });
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Contact } from "../../model/contacts";
+import { DateTime } from "../../model/datetime";
 import { ShortLink } from "../../model/files";
 import { GroupMessage } from "../../model/group-messages";
 import { Message, SendStatus } from "../../model/messages";
@@ -10,7 +11,14 @@ import { closeStore } from "../../store/setup";
 import { fakeClients, openAppStore } from "../rest/testing";
 import { flushMicrotasks } from "../testing";
 import { FakeDirectUploader } from "../uploads/testing";
-import { draftMessageKey, GroupMessagesApi, MessageStore, MessagesApi, nounsKey } from "./messages";
+import {
+  draftMessageKey,
+  GroupMessagesApi,
+  MessageStore,
+  MessagesApi,
+  nounsKey,
+  nounsRefreshedAtKey,
+} from "./messages";
 import { requestBody, requestLine } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -344,5 +352,45 @@ describe("MessageStore.draftFor", () => {
     fresh.body = "half-written";
     await store.saveMessage(fresh, draftMessageKey(3));
     expect(store.draftFor(draftMessageKey(3))).toBe(fresh);
+  });
+});
+
+describe("MessageStore.refreshNounsIfStale", () => {
+  const now = DateTime.utc(2026, 12, 26, 12) as DateTime;
+  const microsBefore = (micros: bigint) =>
+    DateTime.fromEpochMicroseconds(now.epochMicroseconds - micros, true) as DateTime;
+  const sevenDays = 604_800_000_000n;
+  const store = () => new MessageStore({ messages: () => messages, now: () => now });
+
+  it.each<[string, unknown, boolean]>([
+    ["nothing stored", undefined, true],
+    ["a value that is not a time", "2026-12-20T12:00:00Z", true],
+    ["a refresh an hour ago", microsBefore(3_600_000_000n), false],
+    ["a refresh exactly 7 days ago", microsBefore(sevenDays), false],
+    ["a refresh 7 days and a microsecond ago", microsBefore(sevenDays + 1n), true],
+  ])("with %s, fetches: %s", async (_name, stored, fetches) => {
+    if (stored !== undefined) await BoxDescriptor.settings.put(nounsRefreshedAtKey("group_chat"), stored);
+    t.api.answer({ status: 200, body: { keys: ["company_name"] } });
+    await store().refreshNounsIfStale("group_chat");
+    expect(t.api.requests.map(requestLine)).toEqual(
+      fetches ? ["GET messages/nouns_for_sender?sender_type=User&nouns_sender=group_chat"] : [],
+    );
+  });
+
+  it("records the time of a successful fetch under its context only, so the next opening fetches nothing", async () => {
+    t.api.answer({ status: 200, body: { keys: ["first_name"] } });
+    await store().refreshNounsIfStale("");
+    expect(BoxDescriptor.settings.get("nouns_refreshed_at?sender_type=User&nouns_sender=")).toEqual(now);
+    expect(BoxDescriptor.settings.get(nounsRefreshedAtKey("group_chat"))).toBeUndefined();
+    expect(store().refreshNounsIfStale("")).toBeNull();
+    expect(t.api.requests).toHaveLength(1);
+  });
+
+  it("records no time after a failed fetch, so the next opening fetches again", async () => {
+    t.api.answer({ status: 500, body: { error: "Down" } }, { status: 200, body: { keys: [] } });
+    await store().refreshNounsIfStale("");
+    expect(BoxDescriptor.settings.get(nounsRefreshedAtKey(""))).toBeUndefined();
+    await store().refreshNounsIfStale("");
+    expect(t.api.requests).toHaveLength(2);
   });
 });

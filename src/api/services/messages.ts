@@ -29,6 +29,14 @@ export function nounsKey(context: string): string {
   return `User-${context}`;
 }
 
+/** The key of box "settings" under which the time of the last successful noun refresh of a context is kept. */
+export function nounsRefreshedAtKey(context: string): string {
+  return `nouns_refreshed_at?sender_type=User&nouns_sender=${context}`;
+}
+
+/** Noun lists at most this old (7 days, inclusive) are not fetched again. */
+const NOUNS_FRESH_MICROSECONDS = 604_800_000_000n;
+
 /** The key under which the composer keeps the draft of one conversation. */
 export function draftMessageKey(conversationToCompanyId: number): string {
   return `draftMessage?conversationToCompanyId=${conversationToCompanyId}`;
@@ -247,8 +255,46 @@ export class GroupMessagesApi extends GroupMessagesResource {
   }
 }
 
-/** Keeps the composer's draft messages in box "messages". */
+export interface MessageStoreDeps {
+  /** The messages resource that fetches the noun lists. */
+  messages?: () => Pick<MessagesApi, "nounsForSender">;
+  now?: () => DateTime;
+}
+
+/** Keeps the composer's draft messages in box "messages", and the noun lists fresh. */
 export class MessageStore {
+  readonly #messages: (() => Pick<MessagesApi, "nounsForSender">) | null;
+  readonly #now: () => DateTime;
+
+  constructor({ messages, now = DateTime.now }: MessageStoreDeps = {}) {
+    this.#messages = messages ?? null;
+    this.#now = now;
+  }
+
+  /**
+   * Fetches the noun keys of the context unless the last successful fetch is at most 7 days old; a
+   * successful fetch records its time. Callers do not wait: the returned fetch (none when fresh) is for tests.
+   */
+  refreshNounsIfStale(context: string): Promise<void> | null {
+    const key = nounsRefreshedAtKey(context);
+    const refreshedAt = BoxDescriptor.settings.get(key);
+    if (
+      refreshedAt instanceof DateTime &&
+      this.#now().epochMicroseconds - refreshedAt.epochMicroseconds <= NOUNS_FRESH_MICROSECONDS
+    ) {
+      return null;
+    }
+    const messages = this.#messages;
+    if (!messages) throw new Error("MessageStore was made without the messages resource.");
+    const fetched = messages()
+      .nounsForSender(context)
+      .then(async (result) => {
+        if (result.isSuccess) await BoxDescriptor.settings.put(key, this.#now());
+      });
+    fetched.catch((error: unknown) => console.error(error));
+    return fetched;
+  }
+
   /**
    * A message already stored is written again under the key it is stored under (the given key is not
    * used); any other is put under the given key.

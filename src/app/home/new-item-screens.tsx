@@ -1,11 +1,12 @@
 // The screens of the new-item menu: each not built yet stands in, titled, until its own feature is.
 import type { NewItemScreens } from "../../features/inbox/NewItemMenu";
+import { newMessageScreens } from "../new-message-screens";
 import { SheetPlaceholderScreen } from "../placeholder-screens";
 
 export const newItemScreens: NewItemScreens = {
   newMessage: () => <SheetPlaceholderScreen title="New Message" />,
   newContact: () => <SheetPlaceholderScreen title="New Contact" />,
-  newGroupMessage: () => <SheetPlaceholderScreen title="New Group Message" />,
+  newGroupMessage: () => newMessageScreens.newGroupMessage?.({ draft: null }),
   newGroupChat: {
     open: () => import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
   },

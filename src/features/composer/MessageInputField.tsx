@@ -50,6 +50,13 @@ export interface MessageInputFieldHandle {
   insertText(text: string, range?: { start: number; end: number }): void;
   /** Replaces the whole text, as if typed, with the cursor at the end. */
   setText(text: string): void;
+  /**
+   * Replaces the whole text, as if typed, with the given selection (at the end without one; an offset
+   * below 0 counts as the start).
+   */
+  setValue(text: string, selection?: { start: number; end: number }): void;
+  /** Asks for the keyboard focus. */
+  focus(): void;
   /** Inserts a mention as if its suggestion had been picked at the cursor. */
   insertMention(suggestion: MentionSuggestion): void;
 }
@@ -200,6 +207,11 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
       setText(next) {
         change(next, [next.length, next.length]);
       },
+      setValue(next, selection) {
+        const at = (offset: number) => Math.max(offset, 0);
+        change(next, selection ? [at(selection.start), at(selection.end)] : [next.length, next.length]);
+      },
+      focus: () => input.current?.focus(),
       insertMention: pick,
     }),
     [suggestionsVisible, change, pick],

@@ -1,8 +1,11 @@
 // The composer's operations, without its view: the view hands in its text input, its page frame and the
 // app's modals. `init` is the view's start: its recorder and model, the services list refreshed, the
 // draft kept in step with its contact, and a service chosen for a draft that has none.
-import { BotAssignmentsApi, ContactsApi } from "../../api/services";
+import type { ReactNode } from "react";
+import { BotAssignmentsApi, ContactsApi, FOLDERS_WITH_LINK_LIST } from "../../api/services";
 import { OutletsApi } from "../../api/services/catalogue";
+import { MessageTemplateType } from "../../api/services/message-templates";
+import { GROUP_CHAT_NOUNS_CONTEXT } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
@@ -10,10 +13,11 @@ import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
 import { type Contact, Contactable } from "../../model/contacts";
 import type { DateTime } from "../../model/datetime";
 import type { ShortLink } from "../../model/files";
+import type { Folder, ShareLink } from "../../model/folders";
 import { Group } from "../../model/groups";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { type Message, MessageRecipientType } from "../../model/messages";
-import type { Outlet } from "../../model/outlets";
+import type { MessageTemplate, Outlet } from "../../model/outlets";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
@@ -29,8 +33,14 @@ import {
   SelectBotSheet,
   SelectDripCampaignSheet,
 } from "../automations/automation-sheets";
+import { SelectFolderSheet } from "../folders/SelectFolderSheet";
 import { shortLinkForPick } from "./attachment-picks";
 import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model";
+import { folderShareLink, LinkType, type TextSelection, textWithInsertion } from "./draft-inserts";
+import { ChoiceSheet } from "./pickers/ChoiceSheet";
+import { SelectInviteLinkSheet, SelectShortLinkSheet } from "./pickers/link-sheets";
+import { SelectNounSheet } from "./pickers/SelectNounSheet";
+import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./pickers/template-sheets";
 import type { ServicePair } from "./services/service-pairs";
 import { SelectContactServiceSheet, SelectGroupServiceSheet } from "./services/service-sheets";
 import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
@@ -79,7 +89,8 @@ export const registeredRunServices: ComposerRunServices = {
 };
 
 export interface MessageComposerDeps {
-  input?: ComposerTextInput | null;
+  /** The text field, or how to reach it when asked (the field's key): none while it is not built. */
+  input?: ComposerTextInput | (() => ComposerTextInput | null) | null;
   /** The page frame the composer sits on (its toasts and "Bot in Progress" banner), if any. */
   page?: PageScaffoldState | null;
   modals?: ComposerModals;
@@ -99,7 +110,7 @@ export const contactCardPrompt = {
 const storedCurrentUser = () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY) ?? null;
 
 export class MessageComposerState {
-  readonly input: ComposerTextInput | null;
+  readonly #input: () => ComposerTextInput | null;
   readonly page: PageScaffoldState | null;
   readonly #modals: ComposerModals;
   readonly #currentUser: () => User | null;
@@ -110,7 +121,8 @@ export class MessageComposerState {
     readonly model: ComposerModel,
     deps: MessageComposerDeps = {},
   ) {
-    this.input = deps.input ?? null;
+    const input = deps.input ?? null;
+    this.#input = typeof input === "function" ? input : () => input;
     this.page = deps.page ?? null;
     this.#modals = deps.modals ?? AppModals;
     this.#currentUser = deps.currentUser ?? storedCurrentUser;
@@ -120,6 +132,11 @@ export class MessageComposerState {
 
   get draft(): Message {
     return this.model.draft;
+  }
+
+  /** The text field as it is now; none while it is not built. */
+  get input(): ComposerTextInput | null {
+    return this.#input();
   }
 
   /**
@@ -304,6 +321,154 @@ export class MessageComposerState {
     if (!outlet) return;
     draft.outletId = outlet.id;
     this.model.saveDraft();
+  }
+
+  // ---- inserting into the draft ----
+
+  /** The input's selection remembered before a sheet opened; none while nothing is remembered. */
+  savedSelection: TextSelection | null = null;
+
+  /** Remembers the input's selection, unless one is remembered already or there is no input. */
+  saveSelection(): void {
+    if (this.savedSelection || !this.input) return;
+    const { start, end } = this.input.selection;
+    this.savedSelection = { start, end };
+  }
+
+  /**
+   * Puts the text in place of the remembered selection (else the input's own), leaves the cursor after it
+   * and focuses the input. Without an input the text goes into the draft's body, at its start. Neither saves
+   * the draft nor forgets the remembered selection.
+   */
+  insertText(text?: string | null): void {
+    const input = this.input;
+    const selection = this.savedSelection ?? input?.selection ?? { start: 0, end: 0 };
+    const draft = this.draft;
+    // Without an input the draft's own text is kept, instead of being replaced by the inserted text alone.
+    const next = textWithInsertion(input ? input.text : (draft.body ?? ""), selection, text ?? "");
+    if (input) {
+      input.setValue(next.text, { start: next.cursor, end: next.cursor });
+      draft.body = input.text;
+    } else {
+      draft.body = next.text;
+    }
+    input?.focus();
+  }
+
+  /** The picker-and-insert steps: the sheet, the chosen record's text at the cursor, the draft saved. */
+  async #pickAndInsert<T>(sheet: ReactNode, textOf: (picked: T) => string | null | undefined): Promise<void> {
+    this.saveSelection();
+    try {
+      const picked = await this.#modals.showBottomSheet<T>(sheet);
+      if (picked === undefined || picked === null) return;
+      this.insertText(textOf(picked));
+      this.model.saveDraft();
+    } finally {
+      this.savedSelection = null;
+    }
+  }
+
+  /** "Insert Noun": the nouns of the draft's kind of conversation. */
+  insertNoun(): Promise<void> {
+    const context =
+      this.draft.recipientType() === MessageRecipientType.groupChat ? GROUP_CHAT_NOUNS_CONTEXT : "";
+    return this.#pickAndInsert<string>(
+      <SelectNounSheet senderType="User" context={context} />,
+      (noun) => noun,
+    );
+  }
+
+  insertQuickResponse(): Promise<void> {
+    return this.#pickAndInsert<MessageTemplate>(<SelectQuickResponseSheet />, (template) => template.body);
+  }
+
+  insertInviteLink(): Promise<void> {
+    return this.#pickAndInsert<ShareLink>(<SelectInviteLinkSheet />, (link) => link.link);
+  }
+
+  insertFolderLink(): Promise<void> {
+    return this.#pickAndInsert<Folder>(
+      <SelectFolderSheet listKey={FOLDERS_WITH_LINK_LIST} />,
+      folderShareLink,
+    );
+  }
+
+  insertShortLink(): Promise<void> {
+    return this.#pickAndInsert<ShortLink>(<SelectShortLinkSheet />, (link) => link.link);
+  }
+
+  /** "Select Type": a quick response inserted at the cursor, or a template in place of the draft. */
+  async insertTemplate(): Promise<void> {
+    const type = await this.#modals.showBottomSheet<MessageTemplateType>(
+      <ChoiceSheet
+        title="Select Type"
+        choices={[
+          ["Quick Response", MessageTemplateType.quickResponse],
+          ["Message Template", MessageTemplateType.messageTemplate],
+        ]}
+      />,
+    );
+    // The chosen operation runs on its own; this one ends at once.
+    if (type === MessageTemplateType.quickResponse)
+      void this.insertQuickResponse().catch(reportUncaughtError);
+    if (type === MessageTemplateType.messageTemplate)
+      void this.pickMessageTemplate().catch(reportUncaughtError);
+  }
+
+  /** "Select Link Type": an invite, folder or short link inserted at the cursor. */
+  async insertLink(): Promise<void> {
+    const type = await this.#modals.showBottomSheet<LinkType>(
+      <ChoiceSheet
+        title="Select Link Type"
+        choices={[
+          ["Invite Link", LinkType.inviteLink],
+          ["Folder Link", LinkType.folderLink],
+          ["Short Link", LinkType.shortLink],
+        ]}
+      />,
+    );
+    const insert =
+      type === LinkType.inviteLink
+        ? () => this.insertInviteLink()
+        : type === LinkType.folderLink
+          ? () => this.insertFolderLink()
+          : type === LinkType.shortLink
+            ? () => this.insertShortLink()
+            : null;
+    if (insert) void insert().catch(reportUncaughtError);
+  }
+
+  /**
+   * The template picker, then the template in place of the draft's content, saved at once. The template's
+   * attachments are copied after that save, so the draft is saved again once they are all in.
+   */
+  async pickMessageTemplate(): Promise<void> {
+    const template = await this.#modals.showBottomSheet<MessageTemplate>(<SelectMessageTemplateSheet />);
+    if (!template) return;
+    const applied = this.applyTemplate(template);
+    this.model.saveDraft();
+    await applied;
+    this.model.saveDraft();
+  }
+
+  /**
+   * The template's text in place of the whole text, its send time (or none) as the draft's, the draft's
+   * attachments marked for removal and fresh copies of the template's appended. Neither saves nor notifies;
+   * everything but the attachments' copies is done before it first waits.
+   */
+  async applyTemplate(template: MessageTemplate): Promise<void> {
+    const draft = this.draft;
+    const body = template.body ?? "";
+    if (this.input) {
+      // The input's change handling carries the text into the draft's body and markup.
+      this.input.setValue(body, { start: -1, end: -1 });
+    } else {
+      draft.body = body;
+      draft.bodyMarkup = null;
+    }
+    draft.sendAt = template.sendAt ?? null;
+    for (const link of draft.shortLinks ?? []) link.destroy = true;
+    for (const link of template.shortLinks ?? []) await this.addAttachment(link);
   }
 
   /** Runs once when a composer view starts. */

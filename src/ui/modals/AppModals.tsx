@@ -81,6 +81,8 @@ export interface AppModalsScreens {
   documents?: () => ReactNode;
   /** "New Message", starting from the given draft. */
   newMessage?: (args: NewMessageArgs) => ReactNode;
+  /** "New Group Message", starting from the given draft. */
+  newGroupMessage?: (args: NewMessageArgs) => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -269,6 +271,12 @@ const presenter = {
   /** Shows "New Message" as a sheet, starting from the draft; resolves when it closes. */
   async openNewMessage(draft: unknown): Promise<unknown> {
     const build = screen("newMessage");
+    return presenter.showSheet(() => build({ draft }));
+  },
+
+  /** Shows "New Group Message" as a sheet, starting from the draft; resolves when it closes. */
+  async openNewGroupMessage(draft: unknown): Promise<unknown> {
+    const build = screen("newGroupMessage");
     return presenter.showSheet(() => build({ draft }));
   },
 

@@ -1,0 +1,50 @@
+// "Select Noun": the noun keys cached for a sender context, refreshed when they may be out of date; closes
+// with the tapped key, or nothing. "View Guide" opens the web application's nouns guide and stays open.
+import { useCallback, useMemo } from "react";
+import { nounsKey } from "../../../api/services/messages";
+import { reportUncaughtError } from "../../../core/report-error";
+import { NounsForSender } from "../../../model/nouns";
+import { BoxDescriptor } from "../../../store/boxes";
+import { AppTextButton } from "../../../ui/buttons/buttons";
+import { useRecord } from "../../../ui/hooks/listenable";
+import { Colors, labelStyle } from "../../../ui/theme";
+import { PickerRow, PickerSheet } from "../../shared/PickerSheet";
+import { usePickerServices } from "../../shared/picker-services";
+
+export interface SelectNounSheetProps {
+  /** The composer always gives "User"; the cached keys are those of the user's contexts. */
+  senderType: string;
+  /** "group_chat" for a group chat's draft, else "". */
+  context: string;
+}
+
+export function SelectNounSheet({ context }: SelectNounSheetProps) {
+  const services = usePickerServices();
+  const key = nounsKey(context);
+  const watched = useMemo(() => BoxDescriptor.nouns.listenable([key]), [key]);
+  const stored = useRecord(watched, () => BoxDescriptor.nouns.get(key));
+  const keys = stored instanceof NounsForSender ? (stored.keys ?? []) : [];
+  const refresh = useCallback(
+    () => services.messageStore().refreshNounsIfStale(context),
+    [services, context],
+  );
+  const viewGuide = () => {
+    services.browser().openExternal(services.environment().nounsGuideUrl).catch(reportUncaughtError);
+  };
+  return (
+    <PickerSheet
+      title="Select Noun"
+      items={keys}
+      itemKey={(noun, index) => `${index}-${noun}`}
+      refresh={refresh}
+      trailingButton={
+        <AppTextButton
+          label="View Guide"
+          textStyle={labelStyle(Colors.blue, 16, 600)}
+          onPressed={viewGuide}
+        />
+      }
+      row={(noun, _index, pick) => <PickerRow title={noun} onTap={pick} testId="noun-row" />}
+    />
+  );
+}

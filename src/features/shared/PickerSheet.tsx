@@ -1,0 +1,103 @@
+// The frame every record picker sheet shares: a title, "Done", the watched list at most 300 high with gaps
+// of 10, and a refresh of the list started when the sheet opens (not waited for: what is cached shows at
+// once, and the refreshed list replaces it).
+import { type Key, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import type { BaseModel } from "../../model/base-model";
+import type { ListKey } from "../../store/list-key";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { ListRowCard } from "../../ui/cards/rows";
+import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { useList } from "../../ui/hooks/listenable";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { CachedList } from "./cached-list";
+
+export interface PickerSheetProps<T> {
+  title: string;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  /** Started once when the sheet opens. A failed refresh leaves the list as it is, with no message. */
+  refresh: () => Promise<unknown> | null | undefined;
+  /** A row of the list; `pick` closes the sheet with the item. */
+  row: (item: T, index: number, pick: () => void) => ReactNode;
+  /** Beside the title. */
+  trailingButton?: ReactNode;
+}
+
+export function PickerSheet<T>({ title, items, itemKey, refresh, row, trailingButton }: PickerSheetProps<T>) {
+  const navigator = useNavigator();
+  const refreshed = useRef(false);
+  useEffect(() => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    refresh()?.catch(reportUncaughtError);
+  }, [refresh]);
+  return (
+    <SheetFrame title={title} footer={<SheetFooterButton label="Done" />} trailingButton={trailingButton}>
+      <div
+        className="picker-sheet-list"
+        style={{ maxHeight: 300, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}
+      >
+        {items.map((item, index) => (
+          <div key={itemKey(item, index)} style={{ flex: "none" }}>
+            {row(item, index, () => navigator?.pop(item))}
+          </div>
+        ))}
+      </div>
+    </SheetFrame>
+  );
+}
+
+export interface ListPickerSheetProps<T extends BaseModel>
+  extends Omit<PickerSheetProps<T>, "items" | "itemKey"> {
+  listKey: ListKey<T>;
+}
+
+/** A picker over a cached list, rebuilt whenever the list is written. */
+export function ListPickerSheet<T extends BaseModel>({ listKey, ...frame }: ListPickerSheetProps<T>) {
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const records = useList(cached, () => cached.items());
+  return <PickerSheet {...frame} items={records} itemKey={(record, index) => record.id ?? `at-${index}`} />;
+}
+
+export interface PickerRowProps {
+  title: string;
+  onTap: () => void;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  testId?: string;
+}
+
+/** The usual row of a picker: 50 high, its title in bold on one line. */
+export function PickerRow({ title, onTap, leading, trailing, testId = "picker-row" }: PickerRowProps) {
+  return (
+    <ListRowCard
+      minHeight={50}
+      onTap={onTap}
+      leading={leading}
+      testId={testId}
+      title={
+        <div
+          style={{
+            ...cssText(labelStyle(Colors.navy, 16, 700)),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </div>
+      }
+      trailing={
+        trailing == null
+          ? []
+          : [
+              <div key="trailing" style={{ paddingRight: 15, display: "flex" }}>
+                {trailing}
+              </div>,
+            ]
+      }
+    />
+  );
+}
