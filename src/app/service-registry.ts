@@ -54,6 +54,7 @@ import { DirectUploadsApi } from "../api/uploads/direct-uploads";
 import { lookupMimeType } from "../api/uploads/media-type";
 import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
+import { LocalEventSinkKey } from "../core/local-events";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { reportUncaughtError } from "../core/report-error";
 import { OutletLookup } from "../features/composer/outlet-lookup";
@@ -66,6 +67,7 @@ import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
+import { publishLocalPushEvent } from "./push/handle-push-message";
 import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
@@ -187,6 +189,9 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
+  locator.registerLazySingleton(LocalEventSinkKey, () => ({
+    post: (data) => void publishLocalPushEvent(locator.get(pushEventController), data),
+  }));
   resource(locator, FoldersApi);
   resource(locator, FolderToRecordsApi);
   resource(locator, FolderMembersApi);
