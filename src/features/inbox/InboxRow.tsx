@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from "react";
+import { type CSSProperties, createContext, memo, useContext, useEffect, useRef, useState } from "react";
 import { silentListenable } from "../../core/listenable";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
@@ -21,6 +21,7 @@ import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./inbox-services";
+import "./inbox-row.css";
 import {
   type SwipeAction,
   sendSwipeRequest,
@@ -33,6 +34,9 @@ export const InboxSelectionContext = createContext<InboxSelection | null>(null);
 
 const longPressMs = 500;
 const dismissMs = 300;
+/** How long the actions take to slide in or out; slower while the swipe tip shows them. */
+const slideMs = 200;
+const tipSlideMs = 1200;
 const lightGrey = 0xffcfd1d5;
 
 function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefined, read: () => T): T {
@@ -41,8 +45,11 @@ function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefine
   return read();
 }
 
-/** One membership of an inbox list: a card with swipe actions, a tap to open it, a long press to select it. */
-export function InboxRow({
+/**
+ * One membership of an inbox list: a card with swipe actions, a tap to open it, a long press to select it.
+ * It draws again only when its own props or what it watches change, not with every frame of the list.
+ */
+export const InboxRow = memo(function InboxRow({
   membershipId,
   position,
   onChanged,
@@ -63,7 +70,9 @@ export function InboxRow({
   const conversation = useWatched(BoxDescriptor.conversation, record.conversationId, () =>
     cachedModel(Conversation, record.conversationId),
   );
-  const contact = cachedModel(Contact, record.profileId) ?? new Contact();
+  const contact =
+    useWatched(BoxDescriptor.contacts, record.profileId, () => cachedModel(Contact, record.profileId)) ??
+    new Contact();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const closeActions = () => {
     void sliding.current?.close();
@@ -79,16 +88,21 @@ export function InboxRow({
 
   // The first row shows once how its actions slide in.
   const [firstAtStart] = useState(position === 1);
+  const [slideDuration, setSlideDuration] = useState(slideMs);
   useEffect(() => {
     if (!firstAtStart || !isTipUnseen(Tips.inboxSlideActions)) return;
     setArmed(true);
+    setSlideDuration(tipSlideMs);
     const timers = [
       setTimeout(() => void sliding.current?.open("start"), 800),
       setTimeout(() => {
         void sliding.current?.close();
         setSwipeColour(Colors.transparent);
       }, 1800),
-      setTimeout(() => void markTipSeen(Tips.inboxSlideActions).catch(() => {}), 3000),
+      setTimeout(() => {
+        void markTipSeen(Tips.inboxSlideActions).catch(() => {});
+        setSlideDuration(slideMs);
+      }, 3000),
     ];
     return () => timers.forEach(clearTimeout);
   }, [firstAtStart]);
@@ -197,7 +211,16 @@ export function InboxRow({
           setSwipeColour(ratio > 0.05 ? Colors.red : ratio < -0.05 ? Colors.blue : Colors.transparent);
         }}
         onPointerDownCapture={() => setArmed(true)}
-        style={{ flex: 1, minWidth: 0, borderRadius: 10, overflow: "hidden", background: argb(swipeColour) }}
+        style={
+          {
+            flex: 1,
+            minWidth: 0,
+            borderRadius: 10,
+            overflow: "hidden",
+            background: argb(swipeColour),
+            "--inbox-slide-duration": `${slideDuration}ms`,
+          } as CSSProperties
+        }
       >
         <IonItemOptions
           side="start"
@@ -251,7 +274,7 @@ export function InboxRow({
       </IonItemSliding>
     </div>
   );
-}
+});
 
 /** A press held for half a second; a move or a release before that is a tap or a drag. */
 function useLongPress(onLongPress: () => void) {

@@ -93,6 +93,11 @@ describe("a row's card", () => {
     // A closed conversation has no Close button.
     expect(row(1).textContent).toContain("Close");
     expect(row(3).querySelector('[data-testid="inbox-row-close"]')).toBeNull();
+    // A row draws again when its contact or its conversation changes, not only its membership.
+    await stored(new Contact({ id: 5, tagNames: ["a", "b"] }));
+    await stored(new Conversation({ id: 71, membersCount: 2 }));
+    await expect.poll(() => pills(3)).toEqual(["Billing", "2"]);
+    await expect.poll(() => pills(2)).toEqual(["2 Members"]);
   });
 });
 
@@ -202,12 +207,19 @@ describe("the swipe tip", () => {
       const screen = await render(rows());
       const sliding = (id: number) =>
         screen.container.querySelector(`[data-testid="InboxListCard:${id}"] ion-item-sliding`) as HTMLElement;
+      // The sliding item's own time is 500 ms: the tip slides in 1,200 ms, a swipe afterwards in 200 ms.
+      const slideTime = (id: number) =>
+        getComputedStyle(sliding(id).querySelector("ion-item") as HTMLElement).transitionDuration;
       await expect
         .poll(() => sliding(1)?.classList.contains("item-sliding-active-options-start"), { timeout: 2000 })
         .toBe(true);
+      expect(slideTime(1)).toBe("1.2s");
       expect(sliding(2).className).not.toContain("item-sliding-active-options");
       await expect.poll(() => isTipUnseen(Tips.inboxSlideActions), { timeout: 4000 }).toBe(false);
       expect(sliding(1).className).not.toContain("item-sliding-active-options");
+      await (sliding(1) as HTMLIonItemSlidingElement).open("start");
+      await expect.poll(() => sliding(1).classList.contains("item-sliding-active-slide")).toBe(true);
+      expect(slideTime(1)).toBe("0.2s");
       screen.unmount();
       const again = await render(rows());
       await new Promise((r) => setTimeout(r, 1200));
