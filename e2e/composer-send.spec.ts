@@ -1,11 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { LoggedRequest } from "../dev-server/request-log.ts";
-import { collectErrors, signInDemo } from "./app.ts";
-
-async function requests(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
-  const all = (await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[];
-  return all.filter((r) => r.method === method && r.path === path);
-}
+import { collectErrors, logged, signInDemo } from "./app.ts";
 
 /** The membership id of the open inbox's first row of that name. */
 async function membershipNamed(page: Page, name: string): Promise<number> {
@@ -47,7 +41,7 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
   await page.screenshot({ path: "e2e/screenshots/composer-send-errors.png" });
   await page.getByText("Ok", { exact: true }).click();
   await expect(page.getByText("Message Errors")).toBeHidden();
-  expect(await requests(page, "POST", "/internal_api/messages")).toEqual([]);
+  expect(await logged(page, "/internal_api/messages", "POST")).toEqual([]);
 
   const input = page.getByTestId("message-input");
   await input.click();
@@ -55,7 +49,7 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
   await composer.getByRole("button", { name: "Send" }).click();
   await expect(page.locator("[data-entry-id]", { hasText: "Lunch is on me today" }).last()).toBeVisible();
   await expect(input).toHaveValue("");
-  const sent = await requests(page, "POST", "/internal_api/messages");
+  const sent = await logged(page, "/internal_api/messages", "POST");
   expect(sent.map((r) => r.body)).toEqual([
     expect.objectContaining({ body: "Lunch is on me today", conversation_to_company_id: id }),
   ]);
