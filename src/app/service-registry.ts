@@ -67,8 +67,7 @@ import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import { publishLocalPushEvent } from "./push/handle-push-message";
-import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
+import { PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
 export const DeviceInfoKey = new ServiceToken<DeviceInfo>("DeviceInfo");
@@ -190,7 +189,7 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
   locator.registerLazySingleton(LocalEventSinkKey, () => ({
-    post: (data) => void publishLocalPushEvent(locator.get(pushEventController), data),
+    post: (data) => locator.get(pushEventController).add(PushNotification.local(data)),
   }));
   resource(locator, FoldersApi);
   resource(locator, FolderToRecordsApi);
