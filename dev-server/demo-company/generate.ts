@@ -103,7 +103,7 @@ function longConversation(
     if (fromUs && r.chance(0.05)) {
       const emoji = r.pick(REACTIONS);
       entry.mentions_and_reactions_sentence = `${person.name} reacted ${emoji} to your message: ${body}`;
-      last.reaction_summary = { emoji_counts: [{ emoji, count: 1 }] };
+      last.reaction_summary = { total: 1, ranked: [[1, emoji]] };
     }
     if (i > 0 && i % 45 === 0) replyThread(b, membership, last, entry, people, at);
     if (i % 97 === 50) {

@@ -1,6 +1,8 @@
 // A conversation of the demo company with every kind of message piece: pictures, a video, a voice memo, a
 // contact card, a document, a GIF, files sent by text message, link previews that worked and one that did
 // not, and failed messages with and without a retry.
+
+import { reactionSummary } from "../routes/catalogue-extras.ts";
 import type { DevRecord } from "../state.ts";
 import { type Builder, MINUTE, NEWEST } from "./builder.ts";
 
@@ -44,6 +46,26 @@ function preview(b: Builder, fields: DevRecord): DevRecord {
   });
 }
 
+/** Reactions of other people to a message: [emoji, name, user id, company id]; the message gets its totals. */
+function reactions(b: Builder, message: DevRecord, given: [string, string, number, number][]): void {
+  // Fixed ids: the state's own counter is set only after the demo company is made.
+  let id = 6101 + b.state.collection("message_reactions").filter((r) => Number(r.id) > 6100).length;
+  for (const [emoji, name, userId, companyId] of given) {
+    b.add("message_reactions", {
+      id: id++,
+      created_at: message.created_at,
+      updated_at: message.created_at,
+      message_id: message.id,
+      emoji,
+      user_id: userId,
+      company_id: companyId,
+      their_name: name,
+      their_avatar_json: b.picture(`avatar-${userId % 12}`),
+    });
+  }
+  message.reaction_summary = reactionSummary(b.state, message.id as number);
+}
+
 /** Adds the pieces to the fixture conversation of the membership, ending at the membership's own time. */
 export function showcaseConversation(b: Builder, membership: DevRecord): void {
   const conversationId = membership.conversation_id as number;
@@ -66,7 +88,7 @@ export function showcaseConversation(b: Builder, membership: DevRecord): void {
   });
   const page = (slug: string) => b.link(slug);
 
-  b.message(membership, step(), {
+  const spots = b.message(membership, step(), {
     ...contact,
     body: "Here are the two spots we talked about",
     short_links: [
@@ -74,6 +96,16 @@ export function showcaseConversation(b: Builder, membership: DevRecord): void {
       storedFileLink(b, 7802, "demo-portrait", "demo-portrait.jpg", "image/jpeg"),
     ],
   });
+  reactions(b, spots, [
+    ["👍", "Sam Rivera", 2, 1],
+    ["👍", "Jordan Blake", 31, 2],
+    ["👍", "Riley Park", 32, 2],
+    ["❤️", "Quinn Ellis", 36, 2],
+    ["❤️", "Casey Morgan", 33, 2],
+    // Shares its first code point with the red heart.
+    ["❤️‍🔥", "Morgan Lee", 34, 2],
+    ["😂", "Avery Johnson", 35, 2],
+  ]);
   b.message(membership, step(), {
     ...us("The walkthrough video"),
     short_links: [storedFileLink(b, 7803, "demo-clip", "demo-clip.mp4", "video/mp4")],

@@ -154,6 +154,32 @@ function mountConversationExtras(app: Hono, state: DevState): void {
     return c.json(pageOf(c, ordered(rows, c)).map(({ current_company_sorted_first: _f, ...r }) => r));
   });
 
+  // A user has one reaction on a message: a new one takes the place of the earlier.
+  app.post(`${API}/message_reactions`, async (c) => {
+    const user = sessionUser(c, state);
+    const body = await jsonBody(c);
+    const message =
+      typeof body?.message_id === "number" ? state.find("messages", body.message_id) : undefined;
+    if (!message) return c.json({ error: { message: ["must exist"] } }, 422);
+    if (typeof body?.emoji !== "string" || body.emoji === "")
+      return c.json({ error: { emoji: ["can't be blank"] } }, 422);
+    for (const earlier of state
+      .collection("message_reactions")
+      .filter((r) => r.message_id === message.id && r.user_id === user?.id)) {
+      state.remove("message_reactions", earlier.id);
+    }
+    const row = state.insert("message_reactions", {
+      message_id: message.id,
+      emoji: body.emoji,
+      user_id: user?.id ?? null,
+      company_id: user?.company_id ?? null,
+      their_name: user?.name ?? null,
+      their_avatar_json: user?.file_json ?? null,
+    });
+    message.reaction_summary = reactionSummary(state, message.id);
+    return c.json(row, 201);
+  });
+
   app.delete(`${API}/message_reactions/delete_reaction`, (c) => {
     const user = sessionUser(c, state);
     const messageId = c.req.query("message_id") ?? "";
@@ -162,6 +188,8 @@ function mountConversationExtras(app: Hono, state: DevState): void {
       .find((r) => String(r.message_id) === messageId && r.user_id === user?.id);
     if (!own) return c.json({ error: "You have not reacted to this message." }, 404);
     state.remove("message_reactions", own.id);
+    const message = state.find("messages", own.message_id as number);
+    if (message) message.reaction_summary = reactionSummary(state, message.id);
     return c.json({});
   });
 
@@ -175,6 +203,17 @@ function mountConversationExtras(app: Hono, state: DevState): void {
     rows = searched(rows, c, ["title", "url", "description"]);
     return c.json(pageOf(c, rows));
   });
+}
+
+/** A message's reaction totals as the service sends them: the total, and [count, emoji] most used first. */
+export function reactionSummary(state: DevState, messageId: number): { total: number; ranked: unknown[] } {
+  const counts = new Map<string, number>();
+  for (const r of state.collection("message_reactions")) {
+    if (r.message_id === messageId && typeof r.emoji === "string")
+      counts.set(r.emoji, (counts.get(r.emoji) ?? 0) + 1);
+  }
+  const ranked = [...counts].sort((a, b) => b[1] - a[1]).map(([emoji, count]) => [count, emoji]);
+  return { total: ranked.reduce((sum, [count]) => sum + (count as number), 0), ranked };
 }
 
 function mountLoyaltyQuestionsFolders(app: Hono, state: DevState): void {

@@ -56,6 +56,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openConversationTimeline } = await import("./conversation-page");
     await openConversationTimeline(root, id);
   },
+  ReactionEmojiPicker: async (_root, args) => {
+    const { showReactionEmojiPicker } = await import("../features/conversation/ReactionEmojiPicker");
+    unawaited(showReactionEmojiPicker(id(args, "messageId")));
+  },
   ImageViewer: async (root, args) => {
     const { openImageViewer } = await import("../features/composer/attachments/open-image-viewer");
     void openImageViewer(

@@ -149,8 +149,18 @@ describe("MessageBubble taps", () => {
     const profiles: number[] = [];
     const threads: unknown[] = [];
     const { mount } = bubbleTestbed({
-      screens: { userProfile: (id) => (profiles.push(id), (<Closing text="profile" />)) },
-      modalScreens: { thread: (args) => (threads.push(args), (<Closing text="thread" />)) },
+      screens: {
+        userProfile: (id) => {
+          profiles.push(id);
+          return <Closing text="profile" />;
+        },
+      },
+      modalScreens: {
+        thread: (args) => {
+          threads.push(args);
+          return <Closing text="thread" />;
+        },
+      },
     });
     const screen = await mount(
       <>

@@ -4,6 +4,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import type { ShortLink } from "../../model/files";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import type { Message, MessageFile } from "../../model/messages";
+import type { ReactionSummary } from "../../model/reactions";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -13,6 +14,7 @@ import { ShortLinkTile } from "../composer/attachments/ShortLinkTile";
 import { useTapOrLongPress } from "../composer/attachments/useTapOrLongPress";
 import { type BubblePiece, bubbleCornerRadii, cornerRadiusCss } from "./bubble-corners";
 import { LinkPreviewCard, useOpenOutsideApp } from "./LinkPreviewCard";
+import { ReactionSummaryChip } from "./MessageReactionsScreen";
 import { type BubbleSide, hasFooter } from "./message-bubble-values";
 import { MessageTextBubble, ThreadRepliesChip, VCardBubble } from "./message-pieces";
 import { useMessageSlots } from "./message-slots";
@@ -116,11 +118,15 @@ export function MessageBubbleContent({
       {column}
       <div data-testid="bubble-footer" style={{ ...chips, [side]: 10 }}>
         {replies > 0 && <ThreadRepliesChip messageId={message.id} conversationToCompanyId={membershipId} />}
-        {reactions && (slots.reactionSummaryChip?.(message.reactionSummary, message.id) ?? null)}
+        {reactions && (slots.reactionSummaryChip ?? reactionChip)(message.reactionSummary, message.id)}
       </div>
     </div>
   );
 }
+
+const reactionChip = (summary: ReactionSummary | null, messageId: number | null) => (
+  <ReactionSummaryChip summary={summary} messageId={messageId} />
+);
 
 function ShortLinkPiece({ message, link, inbound }: { message: Message; link: ShortLink; inbound: boolean }) {
   if (link.isImage === true || link.isVideo()) {

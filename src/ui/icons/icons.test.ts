@@ -16,7 +16,23 @@ describe("AppIcons", () => {
   });
 
   it("ships the drawings used outside the catalogue, and no drawing nobody uses", () => {
-    const outside = ["mms", "mms_link", "avatar", "back", "logo", "full_screen", "exit_full_screen"];
+    // The emoji picker's category icons are named by its table.
+    const emojiCategories = [
+      "top",
+      "smileys",
+      "people",
+      "nature",
+      "food",
+      "travel",
+      "activities",
+      "objects",
+      "symbols",
+      "flags",
+    ];
+    const outside = [
+      ...["mms", "mms_link", "avatar", "back", "logo", "full_screen", "exit_full_screen"],
+      ...emojiCategories.map((name) => `emoji_${name}`),
+    ];
     for (const file of outside) expect(iconUrl(`assets/icons/${file}.svg`), file).toBeTruthy();
     const used = new Set([...Object.values(appIconCatalogue).map((m) => m.file), ...outside]);
     const shipped = readdirSync(iconsDir).map((name) => name.replace(/\.svg$/, ""));

@@ -1,0 +1,126 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { MessageReactionsApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import { Message } from "../../model/messages";
+import type { MessageReaction } from "../../model/reactions";
+import { CURRENT_USER_KEY, User } from "../../model/users";
+import { BoxDescriptor } from "../../store/boxes";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { ListRowCard } from "../../ui/cards/rows";
+import { AppModals } from "../../ui/modals/AppModals";
+import { ProgressState } from "../../ui/progress";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { useConversationScreens } from "./conversation-screens";
+
+/** Emoji texts: the system's colour emoji face. */
+export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
+
+/** How long a failed removal says so before the row offers it again. */
+export const failedNoticeMs = 2000;
+export const collapseMs = 240;
+
+const statusText: Record<ProgressState, string> = {
+  [ProgressState.idle]: "Tap to remove",
+  [ProgressState.loading]: "Removing...",
+  [ProgressState.done]: "Reaction successfully removed",
+  [ProgressState.failed]: "Error removing reaction",
+};
+
+function currentUserId(): number | null {
+  const user = BoxDescriptor.users.get(CURRENT_USER_KEY);
+  return user instanceof User ? user.id : null;
+}
+
+const logFailure = (error: unknown) => console.error(error);
+
+/** One reaction: who reacted and with what; the user's own one can be taken back with a tap. */
+export function MessageReactionRow({ reaction }: { reaction: MessageReaction }) {
+  const screens = useConversationScreens();
+  const [state, setState] = useState(ProgressState.idle);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const own = useMemo(() => reaction.userId != null && reaction.userId === currentUserId(), [reaction]);
+
+  const removeReaction = async () => {
+    setState(ProgressState.loading);
+    const result = await locate(MessageReactionsApi).deleteReaction(reaction.messageId);
+    if (!shown.current) return;
+    if (!result.isSuccess) {
+      setState(ProgressState.failed);
+      setTimeout(() => {
+        if (shown.current) setState(ProgressState.idle);
+      }, failedNoticeMs);
+      return;
+    }
+    const message = cachedModel(Message, reaction.messageId);
+    if (message) {
+      message.ownReactionEmoji = null;
+      await message.save();
+    }
+    setState(ProgressState.done);
+    await reaction.delete();
+  };
+  const onRowTap = () => {
+    if (!own) {
+      const userId = reaction.userId;
+      const profile = screens.userProfile;
+      if (userId == null || !profile) return;
+      AppModals.showSheet(() => profile(userId)).catch(logFailure);
+    } else if (state === ProgressState.idle) {
+      removeReaction().catch(logFailure);
+    }
+  };
+
+  const collapsed = state === ProgressState.done;
+  return (
+    <div
+      data-testid="reaction-row"
+      data-state={state}
+      style={{
+        display: "grid",
+        gridTemplateRows: collapsed ? "0fr" : "1fr",
+        transition: `grid-template-rows ${collapseMs}ms cubic-bezier(0, 0, 0.58, 1)`,
+      }}
+    >
+      <div style={{ overflow: "hidden", minHeight: 0 }}>
+        <ListRowCard
+          minHeight={50}
+          onTap={onRowTap}
+          leading={<AvatarImage imageUrl={smallUrl(reaction.theirAvatarJson)} radius={15} />}
+          title={
+            <div style={{ display: "flex", flexDirection: "column" }}>
+              <span
+                style={{
+                  ...cssText(labelStyle(Colors.navy, 14, 600)),
+                  display: "-webkit-box",
+                  WebkitBoxOrient: "vertical",
+                  WebkitLineClamp: 2,
+                  overflow: "hidden",
+                }}
+              >
+                {reaction.theirName ?? "-"}
+              </span>
+              {own && (
+                <span data-testid="reaction-status" style={cssText(labelStyle(0x80242b40, 12, 600))}>
+                  {statusText[state]}
+                </span>
+              )}
+            </div>
+          }
+          trailing={[
+            <span key="emoji" style={{ fontFamily: emojiFont, fontSize: 20, paddingRight: 15 }}>
+              {reaction.emoji}
+            </span>,
+          ]}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+import { useEffect, useMemo, useRef } from "react";
+import { MessageReactionsApi } from "../../api/services/index";
+import { silentListenable } from "../../core/listenable";
+import { locate } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import { Message } from "../../model/messages";
+import type { MessageReaction, ReactionSummary } from "../../model/reactions";
+import { PressButton } from "../../ui/buttons/buttons";
+import { SheetGrabber } from "../../ui/dialogs/dialogs";
+import { TabController, useTabIndex } from "../../ui/frame/TabController";
+import { useListenable } from "../../ui/hooks/listenable";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { CachedList as CachedListView, PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelFont, labelStyle } from "../../ui/theme";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { emojiFont, MessageReactionRow } from "./MessageReactionRow";
+import {
+  keptTabIndex,
+  messageReactionsListKey,
+  reactionChipContent,
+  reactionsOfTab,
+  reactionsTabs,
+} from "./reactions";
+
+const paleNavy = 0x99242b40;
+const chipFill = 0xfff3f4f6;
+const logFailure = (error: unknown) => console.error(error);
+
+/** The cached message, watched (nothing to watch when it is not cached), with a count of its saves. */
+function useCachedMessage(messageId: number | null): [Message | null, number] {
+  const message = cachedModel(Message, messageId);
+  const listenable = useMemo(() => message?.listenable() ?? silentListenable, [message]);
+  const saves = useListenable(listenable);
+  return [message, saves];
+}
+
+export function openMessageReactions(messageId: number | null): void {
+  AppModals.showSheet(() => <MessageReactionsScreen messageId={messageId} />).catch(logFailure);
+}
+
+/** The ranked emojis and total under a message; a tap lists the reactions. */
+export function ReactionSummaryChip({
+  summary,
+  messageId,
+}: {
+  summary: ReactionSummary | null;
+  messageId: number | null;
+}) {
+  const [message] = useCachedMessage(messageId);
+  const content = reactionChipContent(summary, message?.ownReactionEmoji ?? null);
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        height: 24,
+        borderRadius: 12,
+        background: argb(chipFill),
+        boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)",
+        overflow: "hidden",
+      }}
+    >
+      <PressButton
+        onPressed={() => openMessageReactions(messageId)}
+        padding={{ left: 8, right: 8, top: 0, bottom: 0 }}
+        testId="reaction-chip"
+        style={{ height: "100%" }}
+      >
+        <span style={{ display: "inline-flex", alignItems: "center" }}>
+          <span style={{ fontFamily: emojiFont, fontSize: 12 }}>
+            {content.own ?? ""}
+            {content.ranked}
+          </span>
+          <span style={{ width: 4 }} />
+          <span style={cssText(labelStyle(paleNavy, 12, 600))}>{content.count}</span>
+        </span>
+      </PressButton>
+    </span>
+  );
+}
+
+/** A tab's view of a list that emojis sharing a first code point share: only its own emoji's reactions. */
+class EmojiTabList implements CachedListView<MessageReaction> {
+  #from: readonly MessageReaction[] | null = null;
+  #shown: readonly MessageReaction[] = [];
+
+  constructor(
+    readonly list: CachedList<MessageReaction>,
+    readonly emoji: string | null,
+  ) {}
+
+  items(): readonly MessageReaction[] {
+    const all = this.list.items();
+    if (all !== this.#from) {
+      this.#from = all;
+      this.#shown = reactionsOfTab(all, this.emoji);
+    }
+    return this.#shown;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.list.subscribe(listener);
+  }
+
+  delete(): Promise<void> {
+    return this.list.delete();
+  }
+}
+
+const recordWatch = new RecordWatch<MessageReaction>();
+
+/** One tab's reactions, a page of 15 at a time from the server, the own company's people first. */
+export function MessageReactionsList({
+  messageId,
+  emoji,
+}: {
+  messageId: number | null;
+  emoji: string | null;
+}) {
+  const { list, loader } = useMemo(() => {
+    const listKey = messageReactionsListKey(messageId, emoji);
+    const load: PageLoader<MessageReaction> = (page) =>
+      locate(MessageReactionsApi).get(listKey, page, { emoji, messageId });
+    return { list: new EmojiTabList(new CachedList(listKey), emoji), loader: load };
+  }, [messageId, emoji]);
+  return (
+    <PagedList<MessageReaction>
+      listKey={list}
+      loader={loader}
+      pageSize={10}
+      showSearch={false}
+      orderType="asc"
+      itemSpacing={10}
+      loadOnStart
+      pullDown
+      recordWatch={recordWatch}
+      keyOf={(reaction) => reaction.id ?? `no-id-${reaction.cacheKey}`}
+      itemBuilder={(reaction) => <MessageReactionRow reaction={reaction} />}
+    />
+  );
+}
+
+/** The reactions of a message: all of them, then a tab per ranked emoji; tabs and pages move together. */
+export function MessageReactionsScreen({ messageId }: { messageId: number | null }) {
+  const [message, version] = useCachedMessage(messageId);
+  const summary = message?.reactionSummary ?? null;
+  const tabs = reactionsTabs(summary);
+  // A new controller at every save of the message, on the tab selected before.
+  const selected = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new controller for every save of the message
+  const controller = useMemo(
+    () => new TabController(tabs.length, keptTabIndex(selected.current, tabs.length)),
+    [version, tabs.length],
+  );
+  const index = useTabIndex(controller);
+  selected.current = index;
+  const pager = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: "smooth" });
+  }, [index]);
+  return (
+    <div
+      data-testid="reactions-screen"
+      style={{ background: "#fff", height: "100%", display: "flex", flexDirection: "column", paddingTop: 7 }}
+    >
+      <SheetGrabber />
+      <div
+        role="tablist"
+        style={{
+          display: "flex",
+          overflowX: "auto",
+          flex: "none",
+          padding: "8px 10px 0",
+          gap: 4,
+          scrollbarWidth: "none",
+        }}
+      >
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.tabKey}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            data-view-key={tab.tabKey}
+            onClick={() => controller.animateTo(i)}
+            style={{
+              ...cssText(labelStyle(i === index ? Colors.blue : Colors.grey, 16, 700)),
+              fontFamily: `${labelFont}, ${emojiFont}`,
+              whiteSpace: "pre",
+              background: "none",
+              border: 0,
+              borderBottom: `2px solid ${i === index ? argb(Colors.blue) : "transparent"}`,
+              padding: "10px 12px",
+              cursor: "pointer",
+            }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 1, background: argb(0xffeaecef), flex: "none" }} />
+      <div
+        ref={pager}
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) controller.animateTo(page);
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+        }}
+      >
+        {tabs.map((tab) => (
+          <div
+            key={tab.pageKey}
+            data-view-key={tab.pageKey}
+            style={{
+              flex: "0 0 100%",
+              scrollSnapAlign: "start",
+              display: "flex",
+              flexDirection: "column",
+              minHeight: 0,
+            }}
+          >
+            <MessageReactionsList messageId={messageId} emoji={tab.emoji} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { useMemo, useRef, useState } from "react";
+import { MessageReactionsApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import { Message } from "../../model/messages";
+import { MessageReaction } from "../../model/reactions";
+import { PressButton } from "../../ui/buttons/buttons";
+import { SheetGrabber } from "../../ui/dialogs/dialogs";
+import { SearchField } from "../../ui/forms/SearchField";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { showErrorToast } from "../../ui/frame/toast";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { emojiFont } from "./MessageReactionRow";
+import "./reaction-picker.css";
+import { filterEmojis, reactionEmojiCategories, type ShownCategory } from "./reaction-emojis";
+
+export interface ReactionEmojiPickerProps {
+  /** The message reacted to; without one, a pick only closes the sheet with the emoji. */
+  messageId?: number | null;
+  /** Closes the sheet with the picked emoji as its result. */
+  close: (emoji?: string) => void;
+}
+
+const columns = 7;
+const logFailure = (error: unknown) => console.error(error);
+
+/**
+ * Sends the reaction; once the server took it the message remembers it as the user's own. Answers whether
+ * it was taken.
+ */
+export async function addReaction(messageId: number, emoji: string): Promise<boolean> {
+  const result = await locate(MessageReactionsApi).create({
+    model: new MessageReaction({ emoji, messageId }),
+  });
+  // The service saves the returned reaction.
+  if (!result.isSuccess) return false;
+  const message = cachedModel(Message, messageId);
+  if (message) {
+    message.ownReactionEmoji = emoji;
+    await message.save();
+  }
+  return true;
+}
+
+function Section({ shown, onPick }: { shown: ShownCategory; onPick: (emoji: string) => void }) {
+  return (
+    <section data-testid="emoji-section" data-category={shown.category.name}>
+      <div
+        data-testid="emoji-section-title"
+        style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), padding: "10px 15px 6px" }}
+      >
+        {shown.category.name}
+      </div>
+      <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+        {shown.entries.map((entry) => (
+          <button
+            key={entry.emoji}
+            type="button"
+            className="emoji-cell"
+            onClick={() => onPick(entry.emoji)}
+            aria-label={entry.keywords}
+          >
+            <span style={{ fontFamily: emojiFont, fontSize: 24, lineHeight: 1 }}>{entry.emoji}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Opens the picker as a sheet; its result is the picked emoji, or nothing when it is closed. */
+export function showReactionEmojiPicker(messageId: number | null): Promise<string | undefined> {
+  return AppModals.showSheet<string>((close) => <ReactionEmojiPicker messageId={messageId} close={close} />);
+}
+
+/** Any emoji for a reaction: a search over their words, the sections of the categories and a bar to reach each. */
+export function ReactionEmojiPicker({ messageId = null, close }: ReactionEmojiPickerProps) {
+  const frame = usePageScaffold();
+  const [text, setText] = useState("");
+  const shown = useMemo(() => filterEmojis(reactionEmojiCategories, text), [text]);
+  const list = useRef<HTMLDivElement | null>(null);
+
+  const filterEmojisNow = (search: string | null) => setText(search ?? "");
+  const pickEmoji = (emoji: string) => {
+    if (messageId == null) {
+      close(emoji);
+      return;
+    }
+    addReaction(messageId, emoji)
+      .then((added) => {
+        if (added) close(emoji);
+        else showErrorToast(frame, "Error adding reaction to message");
+      })
+      .catch((error: unknown) => {
+        logFailure(error);
+        showErrorToast(frame, "Error adding reaction to message");
+      });
+  };
+  /** Brings the title of section i to the top of the list. */
+  const scrollToSection = (i: number) => {
+    const el = list.current;
+    const title = el?.querySelectorAll<HTMLElement>("[data-testid=emoji-section]")[i];
+    if (!el || !title) return;
+    el.scrollTo({ top: title.offsetTop - el.offsetTop });
+  };
+
+  return (
+    <div
+      data-testid="reaction-emoji-picker"
+      style={{ background: "#fff", height: "100%", display: "flex", flexDirection: "column", paddingTop: 7 }}
+    >
+      <SheetGrabber />
+      <div style={{ padding: "10px 15px 5px" }}>
+        <SearchField hint="Search emojis" onSearch={filterEmojisNow} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <div
+          ref={list}
+          data-testid="emoji-list"
+          style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+        >
+          {shown.map((s) => (
+            <Section key={s.category.name} shown={s} onPick={pickEmoji} />
+          ))}
+          <div style={{ height: 80 }} />
+        </div>
+        <div
+          data-testid="emoji-category-bar"
+          style={{
+            position: "absolute",
+            bottom: 30,
+            left: "50%",
+            transform: "translateX(-50%)",
+            display: "flex",
+            background: argb(Colors.silver),
+            borderRadius: 12,
+            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
+            padding: shown.length > 0 ? "2px 4px" : 0,
+          }}
+        >
+          {shown.map((s, i) => (
+            <PressButton
+              key={s.category.name}
+              onPressed={() => scrollToSection(i)}
+              label={s.category.name}
+              padding={{ left: 4, right: 4, top: 6, bottom: 6 }}
+            >
+              {svgIcon(s.category.icon, { width: 22, height: 22, tint: Colors.navy })}
+            </PressButton>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
