@@ -270,18 +270,15 @@ describe("pickImage, pickSquareImage and pickVideo", () => {
     const square = AppModals.pickImage({ source: PickSource.library, cropRatio: { x: 1, y: 1 } });
     const done = screen.getByText("Done", { exact: true });
     await expect.element(done).toBeVisible();
-    // Done works once the cropper has measured its frame.
+    // Done is enabled once the cropper has measured its frame.
+    const doneButton = () =>
+      [...document.querySelectorAll('[data-testid="image-cropper"] ion-button')].find(
+        (button) => button.textContent === "Done",
+      );
     await expect
-      .poll(
-        async () => {
-          await done.click();
-          return (
-            (await Promise.race([square, new Promise((r) => setTimeout(() => r("open"), 100))])) !== "open"
-          );
-        },
-        { timeout: 5000 },
-      )
-      .toBe(true);
+      .poll(() => doneButton()?.classList.contains("button-disabled"), { timeout: 10_000 })
+      .toBe(false);
+    await done.click();
     const kept = await square;
     expect(kept?.path).toMatch(/\/wide\.jpg$/);
     const bytes = files.bytes(kept!.path)!;

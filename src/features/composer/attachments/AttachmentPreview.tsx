@@ -1,6 +1,6 @@
 // The composer's tile of one draft attachment: its picture, video or file card, the remove button, the
 // upload progress and the switch between MMS and a short link.
-import { createContext, useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { MmsErrorType, SmsAttachmentStyle } from "../../../model/attachment-style";
 import type { ShortLink } from "../../../model/files";
 import type { Message } from "../../../model/messages";
@@ -9,12 +9,9 @@ import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import type { ComposerModel } from "../composer-model";
+import { ComposerModelContext } from "../composer-model-context";
 import { useMediaServices } from "./media-services";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
-
-/** The composer's model, which its views save the draft through. */
-export const ComposerModelContext = createContext<ComposerModel | null>(null);
 
 export const invalidMmsTitle = "Invalid MMS File";
 

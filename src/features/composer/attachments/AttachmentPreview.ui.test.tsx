@@ -6,7 +6,8 @@ import { Outlet } from "../../../model/outlets";
 import { memoryPersistenceEachTest } from "../../../model/testing";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
 import type { ComposerModel } from "../composer-model";
-import { AttachmentPreview, ComposerModelContext } from "./AttachmentPreview";
+import { ComposerModelContext } from "../composer-model-context";
+import { AttachmentPreview } from "./AttachmentPreview";
 import { mediaTestbed } from "./testing";
 
 const store = memoryPersistenceEachTest();
