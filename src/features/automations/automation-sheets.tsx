@@ -1,5 +1,5 @@
 // The sheets through which the composer picks a bot or a drip campaign to run, and a send time.
-import { IonDatetime } from "@ionic/react";
+
 import { useEffect, useMemo, useState } from "react";
 import { BotsApi, DripCampaignsApi } from "../../api/services";
 import { locate } from "../../core/locator";
@@ -12,6 +12,7 @@ import { AppSpinner, SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { useList } from "../../ui/hooks/listenable";
+import { IonDatetime } from "../../ui/ionic/datetime";
 import { EmptyListText } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
