@@ -70,6 +70,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 1024,
+    // Our icons are files of their own, fetched when drawn: inlined, every icon of every screen would be
+    // in the entry, since the icon table names them all.
+    assetsInlineLimit: (file: string) => (file.includes("/src/assets/icons/") ? false : undefined),
     rolldownOptions: {
       // Ionic's React bindings register each component when it is used; without this, the bundle keeps
       // every Ionic component whether a screen uses it or not.

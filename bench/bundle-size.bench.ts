@@ -16,5 +16,7 @@ export async function run(): Promise<void> {
       "gzip kB": c.gzipKb,
     })),
   );
+  console.log("the entry's code by package or folder of ours (source maps; kB before gzip):");
+  console.table(figures.entryParts.slice(0, 15).map((p) => ({ part: p.source, "raw kB": p.rawKb })));
   for (const line of budgetReport(figures).lines) console.log(line);
 }

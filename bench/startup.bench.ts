@@ -56,7 +56,7 @@ function observeStart(): void {
   }).observe({ type: "longtask", buffered: true });
   new MutationObserver(() => {
     if (bench.shellAt !== undefined) return;
-    if (document.querySelector('.home-shell [role="tab"][aria-selected="true"]'))
+    if (document.querySelector('.home-shell .home-tab[aria-selected="true"]'))
       bench.shellAt = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -67,7 +67,7 @@ async function signIn(page: Page, base: string): Promise<void> {
   await form.locator('[data-field="email"] input').fill(demoSignIn.email);
   await form.locator('[data-field="password"] input').fill(demoSignIn.password);
   await form.locator("ion-button", { hasText: /^Sign in$/ }).click();
-  await page.locator('.home-shell [role="tab"][aria-selected="true"]').waitFor({ timeout: 30_000 });
+  await page.locator('.home-shell .home-tab[aria-selected="true"]').waitFor({ timeout: 30_000 });
 }
 
 async function reload(page: Page, base: string): Promise<StartFigures> {

@@ -14,6 +14,7 @@ import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
+import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
@@ -40,6 +41,7 @@ export const defaultRoutes: RouteMount[] = [
   mountUploadRoutes,
   mountSessionRoutes,
   mountDemoAssets,
+  mountGroupChatMemberRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.

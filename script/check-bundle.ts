@@ -1,14 +1,15 @@
 // Sizes of the built app's JavaScript against its budgets: what runs before the first screen (the
-// entry chunk and the chunks it imports at once), and each chunk fetched later. Run by script/test
-// after the build; `bundleFigures` also feeds `npm run bench -- bundle`.
+// entry chunk and the chunks it imports at once), and each chunk fetched later; and what the entry is
+// made of, from the build's source maps. Run by script/test after the build; `bundleFigures` also
+// feeds `npm run bench -- bundle`.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /** The entry's budget, gzipped. */
 export const ENTRY_BUDGET_KB = 160;
-/** The entry does not meet its budget yet: this ceiling keeps it from growing meanwhile. */
-export const ENTRY_CEILING_KB = 270;
+/** The entry does not meet its budget yet: this ceiling keeps it from growing back meanwhile. */
+export const ENTRY_CEILING_KB = 185;
 /** Each chunk fetched after start (a feature's screens), gzipped. */
 export const LAZY_CHUNK_BUDGET_KB = 60;
 
@@ -19,9 +20,78 @@ export interface ChunkSize {
   gzipKb: number;
 }
 
+/** Where the entry's code comes from: a package or a folder of ours, and its bytes (before gzip). */
+export interface EntryPart {
+  source: string;
+  rawKb: number;
+}
+
 export interface BundleFigures {
   chunks: ChunkSize[];
   entryGzipKb: number;
+  /** Largest first; empty when the build wrote no source maps. */
+  entryParts: EntryPart[];
+}
+
+/**
+ * Ionic's React bindings are one module that keeps much of Ionic with whatever of it is used; the start
+ * binds the elements it needs itself (src/ui/ionic/).
+ */
+const IONIC_REACT = "@ionic/react";
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The numbers of one source-map segment (base-64 VLQ). */
+function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+/** A source's package (`react-dom`, `@ionic/core`) or, for our own code, its folder (`src/store/engine`). */
+function partOf(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (pkg) return pkg[1]!;
+  const own = /(?:^|\/)(src\/.*)\/[^/]+$/.exec(source);
+  return own ? own[1]! : source.replace(/^(\.\.\/)+/, "");
+}
+
+/** The bytes of a chunk's code that each package or folder of ours accounts for, by its source map. */
+export function chunkParts(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const bytes = new Map<string, number>();
+  const lines = code.split("\n");
+  let sourceIndex = 0;
+  map.mappings.split(";").forEach((mapped, lineNo) => {
+    const length = lines[lineNo]?.length ?? 0;
+    let column = 0;
+    let owner: string | undefined;
+    for (const segment of mapped.split(",")) {
+      if (!segment) continue;
+      const [columnStep = 0, sourceStep] = decodeSegment(segment);
+      const next = column + columnStep;
+      if (owner !== undefined) bytes.set(owner, (bytes.get(owner) ?? 0) + next - column);
+      column = next;
+      if (sourceStep === undefined) owner = undefined;
+      else {
+        sourceIndex += sourceStep;
+        owner = partOf(map.sources[sourceIndex] ?? "");
+      }
+    }
+    if (owner !== undefined) bytes.set(owner, (bytes.get(owner) ?? 0) + Math.max(0, length - column));
+  });
+  return bytes;
 }
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
@@ -36,7 +106,7 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
   const entry = new Set(
     [
       ...page.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/assets\/([^"]+\.js)"/g),
-    ].map((m) => m[1]),
+    ].map((m) => m[1]!),
   );
   const chunks = readdirSync(assets)
     .filter((file) => file.endsWith(".js"))
@@ -46,7 +116,18 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
     })
     .sort((a, b) => b.gzipKb - a.gzipKb);
   const entryGzipKb = kb(chunks.filter((c) => c.entry).reduce((sum, c) => sum + c.gzipKb * 1024, 0));
-  return { chunks, entryGzipKb };
+  const parts = new Map<string, number>();
+  for (const file of entry) {
+    const mapFile = join(assets, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
+    for (const [part, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map))
+      parts.set(part, (parts.get(part) ?? 0) + bytes);
+  }
+  const entryParts = [...parts]
+    .map(([source, bytes]) => ({ source, rawKb: kb(bytes) }))
+    .sort((a, b) => b.rawKb - a.rawKb);
+  return { chunks, entryGzipKb, entryParts };
 }
 
 /** The lines that say how the build stands against the budgets, and whether it may pass. */
@@ -56,9 +137,21 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
   const verdict = entryGzipKb <= ENTRY_BUDGET_KB ? "within" : "OVER";
   lines.push(`entry: ${entryGzipKb} kB gzipped, ${verdict} the ${ENTRY_BUDGET_KB} kB budget`);
   let ok = true;
+  if (entryGzipKb > ENTRY_BUDGET_KB)
+    lines.push(`entry: ${kb((entryGzipKb - ENTRY_BUDGET_KB) * 1024)} kB to go`);
   if (entryGzipKb > ENTRY_CEILING_KB) {
     lines.push(`entry: over the ceiling of ${ENTRY_CEILING_KB} kB`);
     ok = false;
+  }
+  if (figures.entryParts.some((part) => part.source === IONIC_REACT)) {
+    lines.push(
+      `entry: holds ${IONIC_REACT}; code the start runs takes Ionic's elements from src/ui/ionic/ (docs/start-up-speed.md)`,
+    );
+    ok = false;
+  }
+  if (!ok || entryGzipKb > ENTRY_BUDGET_KB) {
+    const largest = figures.entryParts.slice(0, 12).map((p) => `${p.source} ${p.rawKb}`);
+    if (largest.length) lines.push(`entry's largest parts, kB before gzip: ${largest.join(", ")}`);
   }
   const lazy = figures.chunks.filter((c) => !c.entry);
   const over = lazy.filter((c) => c.gzipKb > LAZY_CHUNK_BUDGET_KB);

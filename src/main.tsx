@@ -2,17 +2,18 @@ import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { startApp } from "./app/start-app";
 import { PageStartLook } from "./platform/start-look";
+import { IonApp } from "./ui/ionic/app";
+import { setupIonic } from "./ui/ionic/setup";
 
 // Development-only gallery of the UI kit, opened with the address hash "#gallery".
 const KitGallery = lazy(() => import("./ui/gallery/KitGallery").then((m) => ({ default: m.KitGallery })));
 
 function showGallery(root: HTMLElement) {
-  setupIonicReact({ mode: "md" });
+  setupIonic({ mode: "md" });
   createRoot(root).render(
     <IonApp>
       <Suspense fallback={null}>

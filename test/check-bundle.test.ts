@@ -3,12 +3,26 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { budgetReport, bundleFigures } from "../script/check-bundle";
+import { budgetReport, bundleFigures, chunkParts } from "../script/check-bundle";
 
 /** Random bytes: gzip hardly shrinks them, so a file's gzipped size is close to its length. */
 const noise = (kb: number) => randomBytes(kb * 1024);
 
-function build(files: Record<string, number>): string {
+/**
+ * Two lines of code and their map: "abcd" from react-dom, "ef" from our store engine, then "ghij" from
+ * Ionic's React bindings (VLQ: I = 4, C = 1, A = 0; the source index runs on across lines).
+ */
+const mappedCode = "abcdef\nghij";
+const codeMap = {
+  sources: [
+    "../../node_modules/react-dom/cjs/react-dom-client.production.js",
+    "../../src/store/engine/box.ts",
+    "../../node_modules/@ionic/react/dist/index.js",
+  ],
+  mappings: "AAAA,ICAA;ACAA",
+};
+
+function build(files: Record<string, number>, mapped: Record<string, typeof codeMap> = {}): string {
   const dist = mkdtempSync(join(tmpdir(), "parlo-dist-"));
   mkdirSync(join(dist, "assets"));
   writeFileSync(
@@ -17,6 +31,10 @@ function build(files: Record<string, number>): string {
       '<link rel="modulepreload" crossorigin href="/assets/vendor-b.js">',
   );
   for (const [file, kb] of Object.entries(files)) writeFileSync(join(dist, "assets", file), noise(kb));
+  for (const [file, map] of Object.entries(mapped)) {
+    writeFileSync(join(dist, "assets", file), mappedCode);
+    writeFileSync(join(dist, "assets", `${file}.map`), JSON.stringify(map));
+  }
   return dist;
 }
 
@@ -48,5 +66,26 @@ describe("the bundle check", () => {
     const report = budgetReport(bundleFigures(build(files))!);
     expect(report.ok).toBe(false);
     expect(report.lines.join("\n")).toContain(line);
+  });
+
+  it("tells from the source maps which packages and folders of ours the entry's code comes from", () => {
+    expect([...chunkParts(mappedCode, codeMap)]).toEqual([
+      ["react-dom", 4],
+      ["src/store/engine", 2],
+      ["@ionic/react", 4],
+    ]);
+  });
+
+  it("fails when the entry holds Ionic's React bindings, and names the entry's largest parts", () => {
+    const withoutIonicReact = { ...codeMap, mappings: "AAAA,ICAA" };
+    expect(
+      budgetReport(bundleFigures(build({ "vendor-b.js": 1 }, { "index-a.js": withoutIonicReact }))!).ok,
+    ).toBe(true);
+    const report = budgetReport(bundleFigures(build({ "vendor-b.js": 1 }, { "index-a.js": codeMap }))!);
+    expect(report.ok).toBe(false);
+    expect(report.lines.join("\n")).toContain("entry: holds @ionic/react");
+    expect(report.lines.join("\n")).toContain(
+      "entry's largest parts, kB before gzip: react-dom 0, src/store/engine 0, @ionic/react 0",
+    );
   });
 });

@@ -280,10 +280,21 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     id: team.conversation_id as number,
     name: "Team Lounge",
     type: "group_chat",
-    members_count: 13,
+    members_count: 14,
     file_json: b.picture("group-lounge"),
   });
   b.members(team.conversation_id as number, crew);
+  // An app user of another company, in the chat but not among the demo company's contacts.
+  b.add("conversation_to_companies", {
+    id: b.next("member"),
+    conversation_id: team.conversation_id,
+    company_id: 2,
+    their_name: "Riley Brooks",
+    their_avatar_json: null,
+    admin_at: null,
+    group_chat: true,
+    inbox_order_at: iso(NEWEST - 30 * 24 * 60 * MINUTE),
+  });
   longConversation(b, team, crew, settings.longConversationMessages);
 
   // The rest of the inbox, older the further down, a few rows sharing one order time.

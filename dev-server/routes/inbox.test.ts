@@ -203,15 +203,12 @@ describe("sending and the row actions", () => {
       "PUT",
       `conversation_to_companies/${member.id}/make_admin?annotate_with_actions=true`,
     );
-    expect([members.length, member.serialized_actions, (made as DevRecord).serialized_actions]).toEqual([
-      13,
-      {
-        actions: [
-          { key: "make_admin", title: "Make admin" },
-          { key: "remove_from_conversation", title: "Remove from conversation" },
-        ],
-      },
-      { actions: [{ key: "remove_admin", title: "Remove admin" }] },
+    const keys = (row: unknown) =>
+      ((row as DevRecord).serialized_actions as { actions: { key: string }[] }).actions.map((a) => a.key);
+    expect([members.length, keys(member), keys(made)]).toEqual([
+      14,
+      ["make_admin", "remove_from_conversation", "view_profile", "view_thread", "send_message"],
+      ["remove_admin", "remove_from_conversation", "view_profile", "view_thread", "send_message"],
     ]);
   });
 

@@ -1,9 +1,10 @@
 // The demo service's memberships: the inbox with its filters and anchor, a contact's group chats, the
-// members of a group chat, the user's reply threads, and the bulk and single actions on rows.
+// user's reply threads, and the bulk and single actions on rows.
 import type { Context, Hono } from "hono";
 import { COMPANY_ID } from "../demo-company/builder.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { afterAnchor, byOrderTime } from "./inbox-order.ts";
+import { withMemberActions } from "./member-actions.ts";
 import { idParam, jsonBody, pageOf, searched } from "./query.ts";
 
 const API = "/internal_api";
@@ -94,18 +95,6 @@ function inbox(c: Context, state: DevState) {
   return c.json(pageOf(c, rows).map((row) => membershipJson(state, row)));
 }
 
-const ACTION_TITLES: Record<string, string> = {
-  make_admin: "Make admin",
-  remove_admin: "Remove admin",
-  remove_from_conversation: "Remove from conversation",
-};
-
-function withActions(c: Context, row: DevRecord): DevRecord {
-  if (!isTrue(c, "annotate_with_actions")) return row;
-  const keys = row.admin_at == null ? ["make_admin", "remove_from_conversation"] : ["remove_admin"];
-  return { ...row, serialized_actions: { actions: keys.map((key) => ({ key, title: ACTION_TITLES[key] })) } };
-}
-
 /** What a bulk action does to one row. */
 const BULK: Record<string, (row: DevRecord, value: boolean, now: string) => void> = {
   toggle_pinned: (row, value, now) => {
@@ -148,17 +137,6 @@ export function mountInboxRoutes(app: Hono, state: DevState): void {
       .filter((r) => r.company_id === COMPANY_ID && r.parent_conversation_to_company_id != null)
       .sort(inboxOrder);
     return c.json(pageOf(c, rows));
-  });
-
-  app.get(`${API}/conversations/:id{[0-9]+}/members`, (c) => {
-    const id = idParam(c);
-    const rows = state
-      .collection(MEMBERSHIPS)
-      .filter((r) => r.conversation_id === id && r.parent_conversation_to_company_id == null);
-    const named = searched(rows, c, ["their_name", "conversation_name"]).sort(
-      (a, b) => Number(b.admin_at != null) - Number(a.admin_at != null) || a.id - b.id,
-    );
-    return c.json(pageOf(c, named).map((row) => withActions(c, membershipJson(state, row))));
   });
 
   for (const action of Object.keys(BULK)) {
@@ -207,6 +185,6 @@ export function mountInboxRoutes(app: Hono, state: DevState): void {
         return c.json({ error: `No route for PUT ${c.req.path}` }, 404);
     }
     row.updated_at = now;
-    return c.json(withActions(c, membershipJson(state, row)));
+    return c.json(withMemberActions(c, state, membershipJson(state, row)));
   });
 }

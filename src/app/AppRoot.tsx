@@ -1,4 +1,3 @@
-import { IonApp } from "@ionic/react";
 import { createContext, type RefObject, useContext, useEffect, useMemo, useReducer, useState } from "react";
 import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
 import { EnvironmentNotifierContext } from "../core/environment-notifier";
@@ -10,6 +9,7 @@ import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/na
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
+import { IonApp } from "../ui/ionic/app";
 import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
 import { MediaPickerServicesContext } from "../ui/modals/media-pickers";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";

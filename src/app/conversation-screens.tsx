@@ -1,11 +1,12 @@
 // The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use,
-// and the media library and documents of its pickers.
+// the media library and documents of its pickers, and the new-message screens.
 import { Suspense } from "react";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
+import { newMessageScreens } from "./new-message-screens";
 import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
@@ -15,6 +16,7 @@ const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawer
 
 export const conversationScreens: AppModalsScreens = {
   ...mediaLibraryScreens,
+  ...newMessageScreens,
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>

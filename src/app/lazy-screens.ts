@@ -1,4 +1,6 @@
-// The screens of the route table and the home tabs, each fetched with its own chunk on first use.
+// The screens of the route table and the home tabs, each fetched with its own chunk on first use. A new
+// screen goes here too, as a `lazyScreen` over an `import()` of its module; a static import of that module
+// from code the start runs would put the screen and all it imports into the entry (docs/start-up-speed.md).
 import { lazyScreen } from "../ui/frame/lazy-screen";
 
 const placeholders = () => import("./placeholder-screens");

@@ -1,7 +1,8 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
 // `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
-// `window.__parloShared()`; "MediaSource" runs the media-source picker, "SquareImage" the square picture
-// picker and "ContactService" a contact's "Select Service", whose results `window.__parloPicks()` gives.
+// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts); "MediaSource" runs the
+// media-source picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select
+// Service", whose results `window.__parloPicks()` gives.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
@@ -12,6 +13,7 @@ declare global {
   interface Window {
     __parloOpen?: (name: string, args?: unknown) => Promise<void>;
     __parloShared?: () => { path: string; name: string }[][];
+    __parloSharedTexts?: () => string[];
     __parloPicks?: () => PickSummary[];
   }
 }
@@ -79,7 +81,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(
       AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
     ),
-  // Until the inbox's new-item menu and the member actions host them.
+  // The sheets by themselves, for the end-to-end runs.
   NewGroupChat: async () => {
     const { openNewGroupChat } = await import("../features/group_chats/group-chat-sheets");
     unawaited(openNewGroupChat());
@@ -182,6 +184,8 @@ export interface OpenTestHookDeps {
   rootNavigator: () => UiNavigator | null;
   /** What the share stand-in was given, in browsers without a share sheet. */
   shared?: () => { path: string; name: string }[][];
+  /** The texts the share stand-in was given. */
+  sharedTexts?: () => readonly string[];
 }
 
 /** The root navigator once the root view shows it (the hook can be called before that). */
@@ -208,5 +212,7 @@ export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boo
   const shared = deps.shared;
   if (shared)
     target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));
+  const sharedTexts = deps.sharedTexts;
+  if (sharedTexts) target.__parloSharedTexts = () => [...sharedTexts()];
   return true;
 }

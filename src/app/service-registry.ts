@@ -51,7 +51,6 @@ import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
-import { lookupMimeType } from "../api/uploads/media-type";
 import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
@@ -126,9 +125,12 @@ export const ServiceRegistry = {
 
     // Stored drafts check their picked files as the boxes are read.
     installFileExistenceCheck((path) => platform.files.exists(path));
-    installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
+    // The table of media types is large and only drafts' attachments ask it: fetched while the boxes open.
+    const mediaTypes = import("../api/uploads/media-type");
     store.registerStoreAdapters();
     await store.openAllBoxes();
+    const { lookupMimeType } = await mediaTypes;
+    installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
 
     const stored = store.readSetting(appConfigKey);
     if (stored !== undefined && stored !== null && typeof stored !== "string") {

@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { setupIonicReact } from "@ionic/react";
 import { AppLifecycle } from "../core/lifecycle";
 import { appLocator, locate } from "../core/locator";
 import { rootNavigatorKey } from "../core/navigation/root-navigator";
@@ -14,6 +13,7 @@ import {
 } from "../platform/platform-services";
 import { WebShareSheet } from "../platform/share.web";
 import { flushListWrites } from "../store/list-key";
+import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-hook";
@@ -36,9 +36,12 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 
 /** Starts the app on this device. */
 export async function startApp(): Promise<void> {
-  const platformReady = platformForThisDevice();
-  // Made first: its file worker starts reading the box files while the rest of the start-up runs.
+  // Made first: its file worker starts reading the box files while the rest of the start-up runs. The
+  // browser fetches a few files at a time from one server, so the worker's script goes before the
+  // platform's modules, and the root view's chunk (sign-in screen, home shell), needed last, after them.
   const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  const platformReady = platformForThisDevice();
+  const rootApp = import("./run-root-app");
   const platform = await platformReady;
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
@@ -47,7 +50,7 @@ export async function startApp(): Promise<void> {
   platform.lifecycle.onChange((state) => {
     if (state !== "resumed") flushListWrites().catch(reportUncaughtError);
   });
-  const { runRootApp } = await import("./run-root-app");
+  const { runRootApp } = await rootApp;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
     bus: () => locate(pushEventController),
@@ -57,7 +60,7 @@ export async function startApp(): Promise<void> {
     store,
     pushHandlers,
     session: appPushTokenSession,
-    initializeToolkit: () => setupIonicReact({ mode: "md" }),
+    initializeToolkit: () => setupIonic({ mode: "md" }),
     runRootApp: (errors) =>
       runRootApp(
         errors,
@@ -82,6 +85,8 @@ export async function startApp(): Promise<void> {
   const share = platform.share;
   installOpenTestHook(window, {
     rootNavigator: () => rootNavigatorKey.current,
-    ...(share instanceof WebShareSheet ? { shared: () => share.standIn.shared } : {}),
+    ...(share instanceof WebShareSheet
+      ? { shared: () => share.standIn.shared, sharedTexts: () => share.standIn.sharedTexts }
+      : {}),
   });
 }

@@ -2,7 +2,6 @@
 // from this folder, the rest are the plain resources. The registry and the screens import from here.
 export {
   BotsApi,
-  ContactsApi,
   DripCampaignsApi,
   FoldersApi,
   FolderToRecordsApi,
@@ -14,6 +13,7 @@ export {
   ShippingLabelsApi,
 } from "../rest/services";
 export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
+export { ContactsApi, type ContactsListOptions, groupChatContactsListKey } from "./contacts";
 export {
   ConversationAnnotationsApi,
   MentionablesApi,
@@ -44,6 +44,7 @@ export { CompanyService, UsersApi } from "./users";
 
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
 import * as catalogue from "./catalogue";
+import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
 import * as inbox from "./inbox";
@@ -57,6 +58,7 @@ const extended: ResourceServiceClass[] = [
   catalogue.OutletsApi,
   catalogue.ShareLinksApi,
   catalogue.ShortLinksApi,
+  contacts.ContactsApi,
   addons.ConversationAnnotationsApi,
   addons.MentionablesApi,
   addons.MessageLinkPreviewsApi,

@@ -1,10 +1,10 @@
-import { IonTab, IonTabs } from "@ionic/react";
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { appLocator } from "../../core/locator";
 import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { svgIcon } from "../../ui/icons/svg-icon";
+import { IonTab, IonTabs } from "../../ui/ionic/tabs";
 import { argb } from "../../ui/theme";
 import { MobileAlertHost } from "../alerts/MobileAlertHost";
 import { useAppNavigator } from "../navigation/NavigatorView";

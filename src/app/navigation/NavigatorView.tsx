@@ -1,9 +1,10 @@
-import { createAnimation, IonNav } from "@ionic/react";
+import { createAnimation } from "@ionic/core/components";
 import { createContext, type ReactNode, Suspense, useCallback, useContext, useEffect, useRef } from "react";
 import type { AppNavigator, AppRoute, NavigatorHost } from "../../core/navigation/navigator";
 import { NavigatorContext, RouteOnTopContext } from "../../core/navigation/navigator-context";
 import { reportNavigationError } from "../../core/navigation/observers";
 import { ScreenLoading } from "../../ui/frame/lazy-screen";
+import { IonNav } from "../../ui/ionic/nav";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);

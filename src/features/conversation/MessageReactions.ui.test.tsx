@@ -187,8 +187,11 @@ describe("MessageReactionRow", () => {
     await expect.element(screen.getByText("Tap to remove").first()).toBeVisible();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await act(async () => (screen.getByText("Dana Demo").first().element() as HTMLElement).click());
-    // The answer comes in a few turns of the promise queue; no timer runs meanwhile.
-    for (let i = 0; i < 50 && statusOf() !== "Error removing reaction"; i++) await act(async () => {});
+    // The answer comes after a few turns of the promise queue, later on a busy machine. The wait goes by
+    // animation frames (not faked), so no faked timer runs meanwhile.
+    for (let i = 0; i < 300 && statusOf() !== "Error removing reaction"; i++) {
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    }
     expect(statusOf()).toBe("Error removing reaction");
     await act(async () => vi.advanceTimersByTime(1999));
     expect(statusOf()).toBe("Error removing reaction");

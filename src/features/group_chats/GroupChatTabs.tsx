@@ -3,6 +3,8 @@
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
 
+export { GroupChatMembersTab } from "./GroupChatMembersTab";
+
 function TabTitle({ title }: { title: string }) {
   return (
     <div
@@ -37,10 +39,6 @@ export function GroupChatInfoTab(_props: GroupChatTabProps) {
 
 export function GroupChatNotesTab(_props: GroupChatTabProps) {
   return <TabTitle title="Notes" />;
-}
-
-export function GroupChatMembersTab(_props: GroupChatTabProps) {
-  return <TabTitle title="Members" />;
 }
 
 export function GroupChatScheduledTab(_props: GroupChatTabProps) {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
-import type { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import type { ContactsApi, ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
 import {
+  ContactsApi as Contacts,
   ConversationsApi as Conversations,
   ConversationToCompaniesApi as Memberships,
 } from "../../api/services";
@@ -9,17 +10,28 @@ import { appLocator, locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
+import type { ShareSheet } from "../../platform/share";
 import { AppModals } from "../../ui/modals/AppModals";
 
 /** What the group-chat screens use of the app; the registered services unless a view tree gives its own. */
 export interface GroupChatServices {
-  memberships(): Pick<ConversationToCompaniesApi, "show" | "update">;
+  memberships(): Pick<
+    ConversationToCompaniesApi,
+    | "show"
+    | "update"
+    | "members"
+    | "makeAdmin"
+    | "removeAdmin"
+    | "removeFromConversation"
+    | "generateInviteLink"
+  >;
   conversations(): Pick<
     ConversationsApi,
     | "conversationToCompany"
     | "show"
     | "update"
     | "create"
+    | "addProfiles"
     | "allowMemberPosts"
     | "disallowMemberPosts"
     | "allowMemberInvites"
@@ -29,6 +41,9 @@ export interface GroupChatServices {
     | "allowReplies"
     | "disallowReplies"
   >;
+  contacts(): Pick<ContactsApi, "list" | "createProfileFromMember">;
+  /** The system share sheet, for invitations. */
+  share(): Pick<ShareSheet, "shareText">;
   /** The web application's address, before the path of a chat's public page. */
   webBaseUrl(): string;
   /** Where picked pictures are kept until they are uploaded. */
@@ -42,6 +57,8 @@ export interface GroupChatServices {
 export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
+  contacts: () => locate(Contacts),
+  share: () => locate(PlatformServicesKey).share,
   webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
   files: () => locate(PlatformServicesKey).files,
   pickImage: () => AppModals.pickImage(),

@@ -1,10 +1,11 @@
 // The group-chat screens' services for tests: the real resource services over a fake transport, a fake
 // uploader, pictures kept in memory and pickers that answer what a test queues.
 import { fakeClients } from "../../api/rest/testing";
-import { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import { ContactsApi, ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import type { LocalFile } from "../../model/persistence";
 import { MemoryFiles } from "../../platform/files";
+import { FakeShareSheet } from "../../platform/share";
 import type { GroupChatServices } from "./services";
 
 export const testWebBaseUrl = "https://web.example.test";
@@ -35,13 +36,17 @@ export function fakeGroupChatServices() {
   const squarePicker = new FakePicker();
   const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
   const conversations = new ConversationsApi("conversations", t.clients, () => uploader);
+  const contacts = new ContactsApi("profiles", t.clients);
+  const share = new FakeShareSheet();
   const services: GroupChatServices = {
     memberships: () => memberships,
     conversations: () => conversations,
+    contacts: () => contacts,
+    share: () => share,
     webBaseUrl: () => testWebBaseUrl,
     files: () => files,
     pickImage: imagePicker.pick,
     pickSquareImage: squarePicker.pick,
   };
-  return { t, services, uploader, files, imagePicker, squarePicker };
+  return { t, services, uploader, files, imagePicker, squarePicker, share };
 }

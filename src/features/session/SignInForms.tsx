@@ -1,11 +1,11 @@
 // The three forms of the sign-in screen. They show what the screen holds and report every edit and tap
 // to it; the screen keeps the typed texts, so a form switched to starts from them.
-import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
+import { Ionicon } from "../../ui/icons/Ionicon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
@@ -38,10 +38,7 @@ function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
       aria-label={shown ? "Hide password" : "Show password"}
       onClick={onTap}
     >
-      <IonIcon
-        icon={shown ? eyeOutline : eyeOffOutline}
-        style={{ fontSize: 24, color: argb(Colors.greyText) }}
-      />
+      <Ionicon icon={shown ? eyeOutline : eyeOffOutline} size={24} color={argb(Colors.greyText)} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
-import { IonModal } from "@ionic/react";
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { LazyIonModal } from "../../ui/ionic/lazy-overlays";
 import "./session.css";
 
 interface Layer {
@@ -98,18 +98,20 @@ export function usePopup(): [
   const close = (value?: unknown) =>
     setPopup((open) => (open?.open ? { ...open, open: false, result: value } : open));
   const element = popup && (
-    <IonModal
-      className="app-dialog-modal"
-      isOpen={popup.open}
-      backdropDismiss
-      onWillDismiss={() => close(undefined)}
-      onDidDismiss={() => {
-        popup.resolve(popup.result);
-        setPopup(null);
-      }}
-    >
-      {popup.build(close)}
-    </IonModal>
+    <Suspense fallback={null}>
+      <LazyIonModal
+        className="app-dialog-modal"
+        isOpen={popup.open}
+        backdropDismiss
+        onWillDismiss={() => close(undefined)}
+        onDidDismiss={() => {
+          popup.resolve(popup.result);
+          setPopup(null);
+        }}
+      >
+        {popup.build(close)}
+      </LazyIonModal>
+    </Suspense>
   );
   return [element, show];
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonSpinner } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { AppCard } from "../cards/AppCard";
 import { AppIcons } from "../icons/AppIcons";
+import { IonButton, IonSpinner } from "../ionic/button";
 import "../kit.css";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { argb, Colors, cssText, labelStyle, type TextStyle, withAlpha } from "../theme";

@@ -1,5 +1,12 @@
-import { IonPopover } from "@ionic/react";
-import { createContext, type ReactElement, type ReactNode, useContext, useId, useState } from "react";
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useId,
+  useState,
+} from "react";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
 import {
   AddCircleButton,
@@ -10,6 +17,7 @@ import {
 } from "../buttons/buttons";
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
+import { LazyIonPopover } from "../ionic/lazy-overlays";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 
 export enum AppDialogActionStyle {
@@ -319,29 +327,34 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
       >
         {icon ?? AppIcons.ellipsis}
       </button>
-      <IonPopover
-        isOpen={open !== null}
-        event={open?.event}
-        className="action-menu"
-        side="bottom"
-        alignment="start"
-        arrow={false}
-        onDidDismiss={() => {
-          setOpen(null);
-          onClosed?.(result);
-        }}
-      >
-        <MenuCloseContext.Provider
-          value={(value) => {
-            setResult(value);
+      <Suspense fallback={null}>
+        <LazyIonPopover
+          isOpen={open !== null}
+          event={open?.event}
+          className="action-menu"
+          side="bottom"
+          alignment="start"
+          arrow={false}
+          onDidDismiss={() => {
             setOpen(null);
+            onClosed?.(result);
           }}
         >
-          <div role="menu" style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}>
-            {open?.items}
-          </div>
-        </MenuCloseContext.Provider>
-      </IonPopover>
+          <MenuCloseContext.Provider
+            value={(value) => {
+              setResult(value);
+              setOpen(null);
+            }}
+          >
+            <div
+              role="menu"
+              style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}
+            >
+              {open?.items}
+            </div>
+          </MenuCloseContext.Provider>
+        </LazyIonPopover>
+      </Suspense>
     </>
   );
 }

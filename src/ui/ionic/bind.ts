@@ -1,6 +1,7 @@
-// Ionic's React bindings are one module, so every component that any screen imports from it is kept in
-// the app's entry. Components that only later-loaded screens use are bound in this folder, one module
-// each (or a few that go together), so they travel with the screens that import them.
+// Ionic's React bindings are one module, which keeps much of Ionic (tabs, back button, router outlet,
+// icon) with whatever of it is used. So the app binds Ionic's elements itself, in this folder, one module
+// each (or a few that go together): those the start draws stay small, and those only later-loaded
+// screens use travel with the screens that import them. Types still come from `@ionic/react`.
 import { createComponent } from "@stencil/react-output-target/runtime";
 import React from "react";
 

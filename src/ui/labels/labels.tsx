@@ -1,6 +1,6 @@
-import { IonCheckbox } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Insets } from "../buttons/ButtonSize";
+import { IonCheckbox } from "../ionic/checkbox";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 
 export function FormFieldLabel({ label, padding }: { label: string; padding: Insets }) {

@@ -1,9 +1,10 @@
-import { IonContent, type RefresherEventDetail } from "@ionic/react";
+import type { RefresherEventDetail } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { Listenable } from "../../core/listenable";
 import { AppSpinner } from "../buttons/buttons";
 import { SearchField } from "../forms/SearchField";
+import { IonContent } from "../ionic/content";
 import { IonRefresher, IonRefresherContent } from "../ionic/refresher";
 import { EmptyListText } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";

@@ -1,7 +1,7 @@
-import { IonContent } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppSpinner } from "../buttons/buttons";
+import { IonContent } from "../ionic/content";
 import { EmptyListText, ErrorMessageBox } from "../labels/labels";
 import { Colors } from "../theme";
 import { PullDownRefresher, PullUpFooter, usePagedListController } from "./PagedList";

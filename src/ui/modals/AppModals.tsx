@@ -1,29 +1,29 @@
-import { IonModal } from "@ionic/react";
 import {
   createContext,
   Fragment,
   type ReactNode,
-  useCallback,
+  Suspense,
   useContext,
   useEffect,
   useState,
   useSyncExternalStore,
 } from "react";
-import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
 import {
-  NavigatorContext,
   type PageRouteOptions,
   RootNavigatorContext,
-  RouteOnTopContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
+import { lazyScreen } from "../frame/lazy-screen";
 import { useUiServices } from "../services";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, cssText, labelStyle } from "../theme";
 import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
+
+/** Ionic's modal comes with the first sheet or dialog shown (or with the idle prefetch), not at start. */
+const ModalSheet = lazyScreen(() => import("./ModalSheet").then((m) => m.ModalSheet));
 
 export const contactRouteName = "ContactLayout";
 export const groupChatRouteName = "GroupChatLayout";
@@ -62,6 +62,11 @@ export interface ThreadScreenArgs {
   inboxThreadEntryId?: number | null;
 }
 
+/** What a new-message screen starts from: the app's draft message record, handed through as it is. */
+export interface NewMessageArgs {
+  draft: unknown;
+}
+
 /**
  * The screens that many places open; they live in the features, so the app hands them in. A screen not
  * handed in (its feature is not built) opens nothing: ask `AppModals.canOpen` first.
@@ -74,6 +79,8 @@ export interface AppModalsScreens {
   mediaLibrary?: () => ReactNode;
   /** The company's documents; they close with the tapped file. */
   documents?: () => ReactNode;
+  /** "New Message", starting from the given draft. */
+  newMessage?: (args: NewMessageArgs) => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -86,9 +93,10 @@ export interface ModalRouteObserver {
 
 export const ModalRouteObserverContext = createContext<ModalRouteObserver | null>(null);
 
-type Kind = "sheet" | "bottomSheet" | "dialog";
+export type Kind = "sheet" | "bottomSheet" | "dialog";
 
-interface Entry {
+/** A sheet or dialog on view, or closing. */
+export interface Entry {
   id: number;
   kind: Kind;
   content: (close: (value?: unknown) => void) => ReactNode;
@@ -141,6 +149,20 @@ function finish(id: number) {
     entries = entries.filter((e) => e.id !== id);
     changed();
   }, 0);
+}
+
+let hostsMounted = 0;
+
+/**
+ * Drops whatever is still presented once no host is mounted, each caller getting no result: a sheet of a
+ * tree that is gone must not come back in a later host, with that host's services.
+ */
+function dropAll() {
+  const gone = entries;
+  if (gone.length === 0) return;
+  entries = [];
+  for (const e of gone) e.resolve(e.open ? undefined : e.result);
+  changed();
 }
 
 /** Whether the entry is open with no other open entry over it. */
@@ -242,6 +264,12 @@ const presenter = {
       expanded: true,
       routeSettings: { name: threadDrawerRouteName },
     });
+  },
+
+  /** Shows "New Message" as a sheet, starting from the draft; resolves when it closes. */
+  async openNewMessage(draft: unknown): Promise<unknown> {
+    const build = screen("newMessage");
+    return presenter.showSheet(() => build({ draft }));
   },
 
   /** true (confirmed), false ("Cancel") or undefined (closed by a tap outside). */
@@ -397,6 +425,13 @@ export function AppModalsHost() {
   const pickerServices = useContext(MediaPickerServicesContext);
   const list = useEntries();
   useEffect(() => {
+    hostsMounted++;
+    return () => {
+      hostsMounted--;
+      if (hostsMounted === 0) dropAll();
+    };
+  }, []);
+  useEffect(() => {
     const me = { rootNavigator: rootNav, screens: screensGiven, pickerServices };
     host = me;
     return () => {
@@ -406,91 +441,17 @@ export function AppModalsHost() {
   return (
     <>
       {list.map((entry) => (
-        <ModalEntry key={entry.id} entry={entry} observer={observer} />
+        <Suspense key={entry.id} fallback={null}>
+          <ModalSheet
+            entry={entry}
+            observer={observer}
+            close={(value) => close(entry.id, value)}
+            finished={() => finish(entry.id)}
+            rootNavigator={rootNavigator}
+            isTopEntry={isTopEntry}
+          />
+        </Suspense>
       ))}
     </>
-  );
-}
-
-/** The dimmed area around a sheet closes it; assistive technology announces it so. */
-function labelDimmedArea(event: CustomEvent) {
-  const modal = event.target as HTMLElement;
-  modal.shadowRoot?.querySelector("ion-backdrop")?.setAttribute("aria-label", "Dismiss");
-}
-
-function ModalEntry({ entry, observer }: { entry: Entry; observer: ModalRouteObserver | null }) {
-  const { top } = useSafeAreaInsets();
-  const done = (value?: unknown) => close(entry.id, value);
-  const navigator: UiNavigator = {
-    push: (page, options) => rootNavigator().push(page, options),
-    pop: (result) => done(result),
-    replace: (page, options) => rootNavigator().replace(page, options),
-  };
-  useEffect(() => {
-    if (!entry.routeName) return;
-    observer?.didPush(entry.routeName);
-    const name = entry.routeName;
-    return () => observer?.didPop(name);
-  }, [entry.routeName, observer]);
-  const onTop = useCallback(() => isTopEntry(entry.id), [entry.id]);
-  const content = (
-    <NavigatorContext.Provider value={navigator}>
-      <RouteOnTopContext.Provider value={onTop}>{entry.content(done)}</RouteOnTopContext.Provider>
-    </NavigatorContext.Provider>
-  );
-  const common = {
-    isOpen: entry.open,
-    onDidDismiss: () => finish(entry.id),
-    // A tap outside or a drag down closes with no value.
-    onWillDismiss: () => {
-      if (entry.open) close(entry.id, undefined);
-    },
-  };
-  if (entry.kind === "dialog") {
-    return (
-      <IonModal {...common} className="app-dialog-modal" backdropDismiss={entry.undismissible !== true}>
-        {content}
-      </IonModal>
-    );
-  }
-  if (entry.kind === "sheet") {
-    return (
-      <IonModal
-        {...common}
-        className={`app-sheet${entry.expanded ? "" : " auto-height"}`}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        backdropBreakpoint={0}
-        handle={false}
-        onWillPresent={labelDimmedArea}
-      >
-        <div style={{ height: entry.expanded ? "100%" : undefined, overflowY: "auto", background: "#fff" }}>
-          {content}
-        </div>
-      </IonModal>
-    );
-  }
-  return (
-    <IonModal
-      {...common}
-      className="app-bottom-sheet auto-height"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      backdropBreakpoint={0}
-      handle={false}
-    >
-      <div
-        style={{
-          marginTop: top,
-          maxHeight: `calc(100vh - ${top}px)`,
-          overflowY: "auto",
-          backgroundColor: argb(entry.background ?? Colors.white),
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-        }}
-      >
-        {content}
-      </div>
-    </IonModal>
   );
 }

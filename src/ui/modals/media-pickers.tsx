@@ -6,10 +6,6 @@ import { locate } from "../../core/locator";
 import type { DeviceFiles, KeptFile } from "../../platform/files";
 import type { GifRecord, GifSearch, GifServiceSettings } from "../../platform/gif-search";
 import type { MediaPicker } from "../../platform/media-picker";
-import { SheetFooterButton } from "../buttons/buttons";
-import { ListRowCard, SeparatedColumn } from "../cards/rows";
-import { SheetFrame } from "../dialogs/dialogs";
-import { Colors, cssText, labelStyle } from "../theme";
 
 /** The kinds of media a pick yields, in their order. */
 export enum MediaType {
@@ -92,67 +88,6 @@ export interface PickerHost {
   documents?: (() => ReactNode) | undefined;
 }
 
-const rowTitle = cssText(labelStyle(Colors.navy, 16, 700));
-
-interface SourceRow {
-  text: string;
-  choice: MediaSourceChoice;
-}
-
-/** The rows of "Select Media Source", in their fixed order. */
-const sourceRows: readonly SourceRow[] = [
-  { text: "Documents", choice: { source: null, type: MediaType.document } },
-  { text: "Media", choice: { source: null, type: MediaType.media } },
-  { text: "Giphy", choice: { source: null, type: MediaType.gif } },
-  { text: "My Contact Info (vcard)", choice: { source: null, type: MediaType.vcard } },
-  { text: "Upload File", choice: { source: PickSource.library, type: MediaType.file } },
-  { text: "Video from Library", choice: { source: PickSource.library, type: MediaType.video } },
-  { text: "Take Video", choice: { source: PickSource.camera, type: MediaType.video } },
-  { text: "Photo from Library", choice: { source: PickSource.library, type: MediaType.image } },
-  { text: "Take Photo", choice: { source: PickSource.camera, type: MediaType.image } },
-];
-
-function ImageSourceSheet({ close }: { close: (source?: PickSource) => void }) {
-  return (
-    <SheetFrame title="Select Image Source" footer={<SheetFooterButton label="Cancel" />} bottomGap={10}>
-      <SeparatedColumn mainAxisSize="min" crossAxisAlignment="stretch" separatorBuilder={() => gap}>
-        {[
-          <SheetFooterButton key="library" label="Library" onPressed={() => close(PickSource.library)} />,
-          <SheetFooterButton key="camera" label="Take Photo" onPressed={() => close(PickSource.camera)} />,
-        ]}
-      </SeparatedColumn>
-    </SheetFrame>
-  );
-}
-
-const gap = <div style={{ height: 10 }} />;
-
-function MediaSourceSheet({
-  allowed,
-  close,
-}: {
-  allowed: ReadonlySet<MediaType>;
-  close: (choice?: MediaSourceChoice) => void;
-}) {
-  const rows = sourceRows.filter((row) => allowed.has(row.choice.type));
-  return (
-    <SheetFrame title="Select Media Source" footer={<SheetFooterButton label="Cancel" />} bottomGap={20}>
-      <div style={{ maxHeight: "calc(100vh - 240px)", overflowY: "auto", padding: "2px 0" }}>
-        <SeparatedColumn mainAxisSize="min" crossAxisAlignment="stretch" separatorBuilder={() => gap}>
-          {rows.map((row) => (
-            <ListRowCard
-              key={row.text}
-              testId="media-source-row"
-              title={<span style={rowTitle}>{row.text}</span>}
-              onTap={() => close(row.choice)}
-            />
-          ))}
-        </SeparatedColumn>
-      </div>
-    </SheetFrame>
-  );
-}
-
 /** The cropped file's name: the picked one's, as a JPEG. */
 function croppedName(name: string): string {
   const dot = name.lastIndexOf(".");
@@ -175,7 +110,8 @@ export function mediaPickers(modals: PickerPresenter, host: () => PickerHost) {
 
   const pickers = {
     /** "Select Image Source": library, camera, or none. */
-    selectImageSource(): Promise<PickSource | undefined> {
+    async selectImageSource(): Promise<PickSource | undefined> {
+      const { ImageSourceSheet } = await import("./media-source-sheets");
       return modals.showBottomSheet<PickSource>((close) => <ImageSourceSheet close={close} />);
     },
 
@@ -250,6 +186,7 @@ export function mediaPickers(modals: PickerPresenter, host: () => PickerHost) {
       allowed?: Iterable<MediaType>;
     } = {}): Promise<MediaPick<Link> | undefined> {
       const types = new Set(allowed);
+      const { MediaSourceSheet } = await import("./media-source-sheets");
       const choice = await modals.showBottomSheet<MediaSourceChoice>((close) => (
         <MediaSourceSheet allowed={types} close={close} />
       ));

@@ -1,0 +1,105 @@
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { ConversationToCompany } from "../../model/conversations";
+import type { ModelAction } from "../../model/model-actions";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { ListRowCard } from "../../ui/cards/rows";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { contactDisplayName } from "../contacts/contact-display-name";
+import { runConversationToCompanyAction } from "./member-actions";
+import { type GroupChatServices, useGroupChatServices } from "./services";
+
+const adminGrey = 0xff8e929c;
+const nameStyle = cssText(labelStyle(Colors.navy, 12, 600));
+const adminStyle = cssText(labelStyle(adminGrey, 12, 600));
+
+/** The member's name: theirs, else their contact's, else "Unknown". */
+export function memberName(member: ConversationToCompany): string {
+  if (member.theirName != null) return member.theirName;
+  const contact = cachedModel(Contact, member.profileId);
+  return contact ? contactDisplayName(contact) : "Unknown";
+}
+
+/**
+ * Runs the server's action on the member when the app knows its key, then shows the result's own text: the
+ * success text after a success, the error text after a failure; a result without one shows nothing.
+ */
+export async function runMemberAction(
+  modelAction: ModelAction,
+  membershipId: number,
+  services: GroupChatServices,
+  frame: PageScaffoldState | null,
+): Promise<void> {
+  const action = ConversationToCompany.actionsByKey.get(modelAction.key ?? "");
+  if (action === undefined) return;
+  const result = await runConversationToCompanyAction(action, modelAction, membershipId, services);
+  if (!result) return;
+  if (result.isSuccess && result.successMessage) showSuccessToast(frame, result.successMessage);
+  else if (!result.isSuccess && result.errorMessage) showErrorToast(frame, result.errorMessage);
+}
+
+/** One member of a group chat: avatar, name, "Admin" and the menu of what the server lets the user do. */
+export function GroupChatMemberRow({ member }: { member: ConversationToCompany }) {
+  const services = useGroupChatServices();
+  const frame = usePageScaffold();
+  const actions = member.actions ?? [];
+  const membershipId = member.id;
+  return (
+    <ListRowCard
+      minHeight={50}
+      testId="group-chat-member-row"
+      leading={
+        <AvatarImage imageUrl={smallUrl(member.theirAvatarJson)} radius={15} backgroundColor={Colors.navy} />
+      }
+      title={
+        <div
+          className="member-name"
+          style={{
+            ...nameStyle,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {memberName(member)}
+        </div>
+      }
+      trailing={[
+        member.isAdmin() ? (
+          <span
+            key="admin"
+            className="member-admin"
+            style={{ ...adminStyle, marginLeft: 10, marginRight: 10 }}
+          >
+            Admin
+          </span>
+        ) : null,
+        actions.length > 0 && membershipId != null ? (
+          <span key="menu" style={{ display: "flex", paddingRight: 10 }}>
+            <ActionMenuButton
+              itemBuilder={() =>
+                actions.map((action, i) => (
+                  <ActionSheetItem
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the menu's
+                    key={i}
+                    title={action.title ?? ""}
+                    textOnly
+                    onPressed={() =>
+                      void runMemberAction(action, membershipId, services, frame).catch(reportUncaughtError)
+                    }
+                  />
+                ))
+              }
+            />
+          </span>
+        ) : null,
+      ]}
+    />
+  );
+}

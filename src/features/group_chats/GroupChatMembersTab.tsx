@@ -1,0 +1,117 @@
+import { useCallback, useMemo } from "react";
+import { groupChatContactsListKey, groupChatMembersListKey } from "../../api/services";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { Conversation, type ConversationToCompany } from "../../model/conversations";
+import { ListAddButton } from "../../ui/buttons/buttons";
+import { IconTitleRow } from "../../ui/cards/rows";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb } from "../../ui/theme";
+import { AddAppContactsSheet } from "../contacts/AddAppContactsSheet";
+import type { AddAppContactsLoader } from "../contacts/add-app-contacts-sheet-state";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { GroupChatMemberRow } from "./GroupChatMemberRow";
+import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
+import { shareInvite } from "./invite-link";
+import { useGroupChatServices } from "./services";
+
+const tileGrey = 0xffd3d5d9;
+
+export interface GroupChatMembersTabProps {
+  conversationToCompanyId: number | null;
+}
+
+/** The members of the chat, with "Add" for those who may invite. */
+export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMembersTabProps) {
+  const services = useGroupChatServices();
+  const frame = usePageScaffold();
+  const membership = ConversationToCompanyStateMixin.conversationToCompany(conversationToCompanyId);
+  useListenable(useMemo(() => membership.listenable(), [membership]));
+  const conversation: Conversation =
+    cachedModel(Conversation, membership.conversationId) ?? new Conversation();
+  useListenable(useMemo(() => conversation.listenable(), [conversation]));
+  const conversationId = conversation.id ?? membership.conversationId;
+
+  const membersKey = useMemo(
+    () => (conversationId == null ? null : groupChatMembersListKey(conversationId)),
+    [conversationId],
+  );
+  const cached = useMemo(() => (membersKey ? new CachedList(membersKey) : null), [membersKey]);
+  const watch = useMemo(() => new RecordWatch<ConversationToCompany>(), []);
+
+  const loadMembers = useCallback(
+    (page: number, searchText: string | null) => {
+      if (membersKey == null || conversationId == null) throw new Error("The chat has no id.");
+      return services.memberships().members(membersKey, conversationId, page, searchText);
+    },
+    [services, membersKey, conversationId],
+  );
+  const loader = useCallback<PageLoader<ConversationToCompany>>(
+    (page, searchText) => loadMembers(page, searchText),
+    [loadMembers],
+  );
+
+  if (conversationId == null || cached == null) return null;
+
+  const loadInvitableContacts: AddAppContactsLoader = (page, searchText, _pageSize, listKey) =>
+    services.contacts().list({ page, searchText, notMemberOfConversationId: conversationId, listKey });
+  // Contacts without an id cannot be added: they are left out rather than sent.
+  const addProfiles = (ids: ReadonlySet<number>) =>
+    services.conversations().addProfiles(
+      [...ids].filter((id) => id >= 0),
+      conversationId,
+    );
+  const invite = () => shareInvite(membership, conversation, services, frame).catch(reportUncaughtError);
+
+  const openInviteSheet = async () => {
+    await AppModals.showSheet(() => (
+      <AddAppContactsSheet
+        listKey={groupChatContactsListKey(conversationId)}
+        loader={loadInvitableContacts}
+        headerText="Parlo to Parlo Contacts"
+        onSave={addProfiles}
+        topTile={
+          <div style={{ marginBottom: 26 }}>
+            <div style={{ boxShadow: `0 2px 5px ${argb(tileGrey)}`, borderRadius: 10 }}>
+              <IconTitleRow
+                height={40}
+                title="Invite to Group Chat via Link"
+                icon={svgIcon("assets/icons/copy.svg", { width: 20, height: 20, tint: tileGrey })}
+                onTap={() => void invite()}
+              />
+            </div>
+          </div>
+        }
+      />
+    ));
+    // Saved or dismissed, the list shows the members as they are now.
+    await loadMembers(1, null);
+  };
+
+  return (
+    <div className="group-chat-members" style={{ height: "100%", position: "relative" }}>
+      <PagedList<ConversationToCompany>
+        listKey={cached}
+        recordWatch={watch}
+        loader={loader}
+        pageSize={10}
+        searchHint=""
+        emptyText="No members"
+        keyOf={(member) => member.id ?? -1}
+        searchTrailing={
+          membership.canInviteMembers() ? (
+            <div style={{ marginLeft: 10 }} data-testid="members-add">
+              <ListAddButton onTap={() => void openInviteSheet().catch(reportUncaughtError)} />
+            </div>
+          ) : null
+        }
+        itemBuilder={(member) => <GroupChatMemberRow member={member} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+// Writing to a member opens the New Message screen addressed to the member's contact.
+import type { Contact } from "../../model/contacts";
+import { Message } from "../../model/messages";
+import { AppModals } from "../../ui/modals/AppModals";
+
+/** A new message to the contact. */
+export function draftTo(contact: Contact): Message {
+  return new Message({ profileId: contact.id, contactName: contact.name });
+}
+
+/** Shows the New Message sheet for the contact; resolves when it closes. */
+export async function openNewMessage(contact: Contact): Promise<void> {
+  await AppModals.openNewMessage(draftTo(contact));
+}

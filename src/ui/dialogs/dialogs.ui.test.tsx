@@ -1,0 +1,30 @@
+import { IonApp } from "@ionic/react";
+import { describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { ActionMenuButton, ActionSheetItem } from "./dialogs";
+
+describe("the action menu", () => {
+  it("opens its entries in a popover (whose code comes on first use) and reports the one chosen, then none", async () => {
+    const closed = vi.fn();
+    const screen = await render(
+      <IonApp>
+        <ActionMenuButton
+          itemBuilder={() => [
+            <ActionSheetItem key="pin" value="pin" title="Pin" />,
+            <ActionSheetItem key="close" value="close" title="Close" />,
+          ]}
+          onClosed={closed}
+        />
+      </IonApp>,
+    );
+    await screen.getByRole("button", { name: "Show Action Menu" }).click();
+    await screen.getByRole("menuitem", { name: "Close" }).click();
+    await expect.poll(() => closed.mock.calls).toEqual([["close"]]);
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+
+    await screen.getByRole("button", { name: "Show Action Menu" }).click();
+    await expect.element(screen.getByRole("menuitem", { name: "Pin" })).toBeVisible();
+    document.querySelector("ion-popover")?.dismiss();
+    await expect.poll(() => closed.mock.calls).toEqual([["close"], [null]]);
+  });
+});

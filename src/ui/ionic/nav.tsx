@@ -1,0 +1,68 @@
+import type { FrameworkDelegate } from "@ionic/core/components";
+import { defineCustomElement, IonNav as NavElement } from "@ionic/core/components/ion-nav.js";
+import type { IonNav as IonicNav } from "@ionic/react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  type ReactPortal,
+  type Ref,
+  useMemo,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+import { bindIonic } from "./bind";
+
+type NavProps = Omit<ComponentProps<typeof IonicNav>, "ref" | "delegate"> & { ref?: Ref<HTMLIonNavElement> };
+
+const NavHost = bindIonic<ComponentType<NavProps & { delegate: FrameworkDelegate }>>(
+  "ion-nav",
+  NavElement,
+  defineCustomElement,
+  {
+    onIonNavWillChange: "ionNavWillChange",
+    onIonNavDidChange: "ionNavDidChange",
+  },
+);
+
+/** A view pushed on the stack: called with the push's parameters, it gives what the page shows. */
+export type NavView = (params?: unknown) => ReactNode;
+
+/**
+ * Draws each page the nav element asks for through a portal into the page element it gets back, so
+ * pages stay in this React tree (its contexts and events) wherever the nav element puts them.
+ */
+function portalDelegate(
+  setPages: (update: (pages: ReactPortal[]) => ReactPortal[]) => void,
+): FrameworkDelegate {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let next = 0;
+  return {
+    attachViewToDom(container, view, params, cssClasses) {
+      const page = document.createElement("div");
+      if (cssClasses) page.classList.add(...cssClasses);
+      container.appendChild(page);
+      const portal = createPortal((view as NavView)(params), page, `page-${next++}`);
+      portals.set(page, portal);
+      setPages((pages) => [...pages, portal]);
+      return Promise.resolve(page);
+    },
+    removeViewFromDom(_container, page: HTMLElement) {
+      const portal = portals.get(page);
+      if (portal) setPages((pages) => pages.filter((p) => p !== portal));
+      page.remove();
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Ionic's stack of pages, whose pages are React views. */
+export function IonNav({ ref, ...props }: NavProps) {
+  const [pages, setPages] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(() => portalDelegate(setPages), []);
+  return (
+    <NavHost ref={ref} delegate={delegate} {...props}>
+      {pages}
+    </NavHost>
+  );
+}

@@ -1,0 +1,107 @@
+// Ionic's modal, with the overlay bindings it needs, comes with this module on the first sheet or dialog.
+import { useCallback, useEffect } from "react";
+import {
+  NavigatorContext,
+  RouteOnTopContext,
+  type UiNavigator,
+} from "../../core/navigation/navigator-context";
+import { useSafeAreaInsets } from "../frame/safe-area";
+import { IonModal } from "../ionic/overlays";
+import { argb, Colors } from "../theme";
+import type { Entry, ModalRouteObserver } from "./AppModals";
+
+/** The dimmed area around a sheet closes it; assistive technology announces it so. */
+function labelDimmedArea(event: CustomEvent) {
+  const modal = event.target as HTMLElement;
+  modal.shadowRoot?.querySelector("ion-backdrop")?.setAttribute("aria-label", "Dismiss");
+}
+
+export interface ModalSheetProps {
+  entry: Entry;
+  observer: ModalRouteObserver | null;
+  /** Closes the entry with a value (its presenter's answer). */
+  close: (value?: unknown) => void;
+  /** The overlay has gone from view. */
+  finished: () => void;
+  rootNavigator: () => UiNavigator;
+  /** Whether the entry of this id is the top-most one on view. */
+  isTopEntry: (id: number) => boolean;
+}
+
+/** One sheet or dialog that `AppModals` presents, in Ionic's modal. */
+export function ModalSheet({ entry, observer, close, finished, rootNavigator, isTopEntry }: ModalSheetProps) {
+  const { top } = useSafeAreaInsets();
+  const done = (value?: unknown) => close(value);
+  const navigator: UiNavigator = {
+    push: (page, options) => rootNavigator().push(page, options),
+    pop: (result) => done(result),
+    replace: (page, options) => rootNavigator().replace(page, options),
+  };
+  useEffect(() => {
+    if (!entry.routeName) return;
+    observer?.didPush(entry.routeName);
+    const name = entry.routeName;
+    return () => observer?.didPop(name);
+  }, [entry.routeName, observer]);
+  const onTop = useCallback(() => isTopEntry(entry.id), [isTopEntry, entry.id]);
+  const content = (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteOnTopContext.Provider value={onTop}>{entry.content(done)}</RouteOnTopContext.Provider>
+    </NavigatorContext.Provider>
+  );
+  const common = {
+    isOpen: entry.open,
+    onDidDismiss: finished,
+    // A tap outside or a drag down closes with no value.
+    onWillDismiss: () => {
+      if (entry.open) close(undefined);
+    },
+  };
+  if (entry.kind === "dialog") {
+    return (
+      <IonModal {...common} className="app-dialog-modal" backdropDismiss={entry.undismissible !== true}>
+        {content}
+      </IonModal>
+    );
+  }
+  if (entry.kind === "sheet") {
+    return (
+      <IonModal
+        {...common}
+        className={`app-sheet${entry.expanded ? "" : " auto-height"}`}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        backdropBreakpoint={0}
+        handle={false}
+        onWillPresent={labelDimmedArea}
+      >
+        <div style={{ height: entry.expanded ? "100%" : undefined, overflowY: "auto", background: "#fff" }}>
+          {content}
+        </div>
+      </IonModal>
+    );
+  }
+  return (
+    <IonModal
+      {...common}
+      className="app-bottom-sheet auto-height"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      backdropBreakpoint={0}
+      handle={false}
+    >
+      <div
+        style={{
+          marginTop: top,
+          maxHeight: `calc(100vh - ${top}px)`,
+          overflowY: "auto",
+          backgroundColor: argb(entry.background ?? Colors.white),
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+        }}
+      >
+        {content}
+      </div>
+    </IonModal>
+  );
+}
