@@ -167,6 +167,35 @@ describe("sending and the row actions", () => {
     ]);
   });
 
+  it("lists a sent message's attachments among its conversation's files; an edit keeps one by id and drops one marked", async () => {
+    const bottom = (await pageInbox("", 100)).flat().at(-1) as Row;
+    const attachment = (name: string, extra: object = {}) => ({
+      short_link_attributes: { name, redirect_url: `https://example.com/${name}`, ...extra },
+    });
+    const [, sent] = (await call("POST", "messages", {
+      body: "Two files",
+      conversation_id: bottom.conversation_id,
+      conversation_to_company_id: bottom.id,
+      short_link_to_records_attributes: [attachment("menu"), attachment("hours")],
+    })) as [number, { id: number; short_links: DevRecord[] }];
+    const [kept, dropped] = sent.short_links;
+    const shared = async () =>
+      (await get(`short_links/for_conversation?conversations__id=${bottom.conversation_id}`)).map(
+        (r) => r.name,
+      );
+    expect(await shared()).toEqual(expect.arrayContaining(["menu", "hours"]));
+
+    const [, edited] = (await call("PUT", `messages/${sent.id}`, {
+      body: "One file",
+      short_link_to_records_attributes: [
+        attachment("menu", { id: kept?.id }),
+        attachment("hours", { id: dropped?.id, _destroy: true }),
+      ],
+    })) as [number, { short_links: DevRecord[] }];
+    expect(edited.short_links.map((link) => link.id)).toEqual([kept?.id]);
+    expect((await get("short_links?per=1000")).filter((r) => r.name === "menu")).toHaveLength(1);
+  });
+
   it("lists a group chat's members with their actions, and makes one an admin", async () => {
     const members = await get("conversations/30016/members?page=1&annotate_with_actions=true");
     const member = members.find((m) => m.company_id == null) as Row;

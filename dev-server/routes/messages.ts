@@ -27,15 +27,22 @@ function isFuture(text: unknown): boolean {
 /**
  * The short links of a message body's "short_link_to_records_attributes", as the server stores them: the
  * fields the app sent, with those of the uploaded file that the upload routes attached in place of its
- * signed id.
+ * signed id. A link sent with the id of a stored one stays that link (an edit keeps its attachments), one
+ * marked `_destroy` leaves the message; each is listed among its conversation's shared files.
  */
-function shortLinksOf(state: DevState, attributes: unknown): DevRecord[] {
+function shortLinksOf(state: DevState, attributes: unknown, conversationId: unknown): DevRecord[] {
   if (!Array.isArray(attributes)) return [];
   const links: DevRecord[] = [];
   for (const entry of attributes) {
     const link = (entry as { short_link_attributes?: Record<string, unknown> })?.short_link_attributes;
     if (!link || typeof link !== "object" || link._destroy === true) continue;
-    const { _destroy: _d, file: _f, sms_attachments_style: style, ...sent } = link;
+    const { _destroy: _d, file: _f, id, sms_attachments_style: style, ...sent } = link;
+    const stored = typeof id === "number" ? state.find("short_links", id) : undefined;
+    const shared = sharedIn(stored?.conversation_ids, conversationId);
+    if (stored) {
+      links.push(state.update("short_links", stored.id, { conversation_ids: shared }) ?? stored);
+      continue;
+    }
     const row = state.insert("short_links", {
       name: "Inline Created",
       specific_type: "file",
@@ -43,11 +50,20 @@ function shortLinksOf(state: DevState, attributes: unknown): DevRecord[] {
       status: "enabled",
       ...sent,
       sms_attachment_style: style ?? "short_links",
+      conversation_ids: shared,
     });
     row.link = typeof row.direct_link === "string" ? row.direct_link : `https://parlo.example/l/${row.id}`;
     links.push(row);
   }
   return links;
+}
+
+/** A link's conversations with the message's added. */
+function sharedIn(conversationIds: unknown, conversationId: unknown): unknown[] {
+  const ids = Array.isArray(conversationIds) ? conversationIds : [];
+  return conversationId == null || ids.map(String).includes(String(conversationId))
+    ? ids
+    : [...ids, conversationId];
 }
 
 /** A message body's own fields, without the keys the service does not keep, and its attachments. */
@@ -66,7 +82,7 @@ function messageFrom(state: DevState, c: Context, body: Record<string, unknown>)
   const user = sessionUser(c, state);
   const scheduled = isFuture(body.send_at);
   const { attributes, fields } = sentMessage(body);
-  const links = shortLinksOf(state, attributes);
+  const links = shortLinksOf(state, attributes, fields.conversation_id);
   // A message of a user is the signed-in user's, whatever the body names.
   const senderType = typeof fields.sender_type === "string" ? fields.sender_type : "User";
   const byUser = senderType === "User";
@@ -121,7 +137,9 @@ function mountMessages(app: Hono, state: DevState): void {
     const { attributes, fields } = sentMessage(body);
     // The sender of a message stays who sent it.
     const { sender_type: _st, sender_id: _si, sender_name: _sn, ...changes } = fields;
-    if (attributes !== undefined) changes.short_links = shortLinksOf(state, attributes);
+    if (attributes !== undefined) {
+      changes.short_links = shortLinksOf(state, attributes, fields.conversation_id ?? row.conversation_id);
+    }
     if ("send_at" in fields && row.send_status === SCHEDULED && !isFuture(fields.send_at)) {
       changes.send_status = "sent";
     }
@@ -190,7 +208,7 @@ function mountGroupMessages(app: Hono, state: DevState): void {
       charge_confirmation_required: _c,
       ...fields
     } = body;
-    const links = shortLinksOf(state, attributes);
+    const links = shortLinksOf(state, attributes, fields.conversation_id);
     const row = state.insert("group_messages", {
       ...fields,
       group_name: group.name ?? null,

@@ -7,12 +7,18 @@ import { SessionState } from "../api/session/session-state";
 import { directUploader, installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadError, DirectUploadsApi } from "../api/uploads/direct-uploads";
 import { Environment } from "../core/environment";
+import { LocalEventSinkKey } from "../core/local-events";
 import { type ServiceKey, ServiceLocator } from "../core/locator";
 import { ShortLink } from "../model/files";
 import { clientSourceText } from "../model/group-messages";
 import { fileExists, installFileExistenceCheck } from "../model/persistence";
 import type { MemoryFiles } from "../platform/files";
 import { FakePushMessaging } from "../platform/push-messaging";
+import {
+  type PushNotification,
+  PushNotificationCallbackType,
+  PushNotificationType,
+} from "./push/push-notification";
 import { pushEventController, pushEventStream } from "./push-event-bus";
 import { DeviceInfoKey, PackageInfoKey, PushMessagingKey, ServiceRegistry } from "./service-registry";
 import { fakePlatform, fakeStore } from "./testing/startup-fakes";
@@ -108,6 +114,21 @@ describe("ServiceRegistry.setUp", () => {
   )("registers %s at its base path", async (_name, Service, path) => {
     const { locator } = await setUp();
     expect((locator.get(Service) as { path: string }).path).toBe(path);
+  });
+
+  it("posts the screens' local events on the push event bus, as arriving in the foreground", async () => {
+    const { locator } = await setUp();
+    const heard: PushNotification[] = [];
+    locator.get(pushEventStream).subscribe((event) => heard.push(event));
+    locator
+      .get(LocalEventSinkKey)
+      .post({ type: "inbox_thread_entry_created", conversation_to_company_id: 401 });
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect([heard[0]?.type, heard[0]?.callbackType, heard[0]?.data]).toEqual([
+      PushNotificationType.inboxThreadEntryCreated,
+      PushNotificationCallbackType.onMessage,
+      { type: "inbox_thread_entry_created", conversation_to_company_id: 401 },
+    ]);
   });
 
   it("creates no service during set-up and each one once, on its first lookup", async () => {

@@ -53,6 +53,7 @@ import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
 import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
+import { LocalEventSinkKey } from "../core/local-events";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { reportUncaughtError } from "../core/report-error";
 import { OutletLookup } from "../features/composer/outlet-lookup";
@@ -65,7 +66,7 @@ import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { BroadcastController } from "./broadcast";
-import { type PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
+import { PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
 export const DeviceInfoKey = new ServiceToken<DeviceInfo>("DeviceInfo");
@@ -189,6 +190,9 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
+  locator.registerLazySingleton(LocalEventSinkKey, () => ({
+    post: (data) => locator.get(pushEventController).add(PushNotification.local(data)),
+  }));
   resource(locator, FoldersApi);
   resource(locator, FolderToRecordsApi);
   resource(locator, FolderMembersApi);

@@ -2,10 +2,11 @@
 // app's modals. `init` is the view's start: its recorder and model, the services list refreshed, the
 // draft kept in step with its contact, and a service chosen for a draft that has none.
 import type { ReactNode } from "react";
+import { ApiResult } from "../../api/result";
 import { BotAssignmentsApi, ContactsApi, FOLDERS_WITH_LINK_LIST } from "../../api/services";
 import { OutletsApi } from "../../api/services/catalogue";
 import { MessageTemplateType } from "../../api/services/message-templates";
-import { GROUP_CHAT_NOUNS_CONTEXT } from "../../api/services/messages";
+import { GROUP_CHAT_NOUNS_CONTEXT, shortLinksToUpload } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
@@ -14,13 +15,15 @@ import { type Contact, Contactable } from "../../model/contacts";
 import type { DateTime } from "../../model/datetime";
 import type { ShortLink } from "../../model/files";
 import type { Folder, ShareLink } from "../../model/folders";
+import type { GroupMessage } from "../../model/group-messages";
 import { Group } from "../../model/groups";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
-import { type Message, MessageRecipientType } from "../../model/messages";
+import { Message, MessageRecipientType } from "../../model/messages";
 import type { MessageTemplate, Outlet } from "../../model/outlets";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
+import { FocusNode } from "../../ui/forms/form";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MediaType } from "../../ui/modals/media-pickers";
@@ -35,15 +38,27 @@ import {
 } from "../automations/automation-sheets";
 import { SelectFolderSheet } from "../folders/SelectFolderSheet";
 import { shortLinkForPick } from "./attachment-picks";
+import { ComposerActionsSheet } from "./ComposerActionsSheet";
+import { type ComposerAction, ComposerActions } from "./composer-actions";
 import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model";
+import {
+  type ComposerScreen,
+  type ComposerSendServices,
+  registeredSendServices,
+  sendTexts,
+  standaloneCloseDelayMs,
+  threadEntryCreated,
+} from "./composer-send";
 import { folderShareLink, LinkType, type TextSelection, textWithInsertion } from "./draft-inserts";
+import { canSendMessage } from "./draft-validation";
 import { ChoiceSheet } from "./pickers/ChoiceSheet";
 import { SelectInviteLinkSheet, SelectShortLinkSheet } from "./pickers/link-sheets";
 import { SelectNounSheet } from "./pickers/SelectNounSheet";
 import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./pickers/template-sheets";
+import { runComposerAction } from "./run-composer-action";
 import type { ServicePair } from "./services/service-pairs";
 import { SelectContactServiceSheet, SelectGroupServiceSheet } from "./services/service-sheets";
-import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
+import { AudioRecordingModel, AudioRecordingStatus, ValueModel } from "./value-model";
 import { openWebAppPage } from "./web-app";
 
 export interface MessageComposerStart {
@@ -99,6 +114,13 @@ export interface MessageComposerDeps {
   /** Opens a page of the web application, signed in. */
   openWebAppPage?: (path: string) => void;
   runs?: ComposerRunServices;
+  /** True when the composer sits inside a conversation, group chat or thread. */
+  embedded?: boolean;
+  /** The text input's focus node. */
+  focusNode?: FocusNode;
+  sendServices?: ComposerSendServices;
+  /** The screen of a standalone composer, closed after a send; none when embedded. */
+  screen?: ComposerScreen | null;
 }
 
 export const contactCardPrompt = {
@@ -116,6 +138,14 @@ export class MessageComposerState {
   readonly #currentUser: () => User | null;
   readonly #openWebAppPage: (path: string) => void;
   readonly #runs: ComposerRunServices;
+  readonly embedded: boolean;
+  readonly focusNode: FocusNode;
+  /** Set while a send is under way: the view covers the composer and shows a spinner. */
+  readonly sending = new ValueModel(false);
+  /** The actions that did not fit into the action bar at its last layout; the actions sheet lists them. */
+  overflowActions: readonly ComposerAction[] = [];
+  readonly #send: ComposerSendServices;
+  readonly #screen: ComposerScreen | null;
 
   constructor(
     readonly model: ComposerModel,
@@ -128,6 +158,10 @@ export class MessageComposerState {
     this.#currentUser = deps.currentUser ?? storedCurrentUser;
     this.#openWebAppPage = deps.openWebAppPage ?? openWebAppPage;
     this.#runs = deps.runs ?? registeredRunServices;
+    this.embedded = deps.embedded ?? false;
+    this.focusNode = deps.focusNode ?? new FocusNode();
+    this.#send = deps.sendServices ?? registeredSendServices;
+    this.#screen = deps.screen ?? null;
   }
 
   get draft(): Message {
@@ -469,6 +503,111 @@ export class MessageComposerState {
     draft.sendAt = template.sendAt ?? null;
     for (const link of draft.shortLinks ?? []) link.destroy = true;
     for (const link of template.shortLinks ?? []) await this.addAttachment(link);
+  }
+
+  /**
+   * Sends the draft: the service chooser when it has no service or contact method, the errors alert when
+   * it cannot be sent, else its new attachments uploaded and the message created, edited or sent to a
+   * group; then a fresh draft. Gives the request's result, or none when nothing was sent.
+   */
+  async send(): Promise<ApiResult<Message | GroupMessage> | undefined> {
+    if (this.focusNode.hasFocus) this.focusNode.requestFocus();
+    const draft = this.draft;
+    // A group chat always goes through the in-app service; Select Service is not offered there.
+    if (draft.recipientType() === MessageRecipientType.groupChat && draft.outletId == null) {
+      draft.outletId = this.model.services.outlets.localOutlets()[0]?.id ?? null;
+    }
+    if (draft.outletId == null || (draft.profileId != null && draft.contactableId == null)) {
+      void this.handleAction(ComposerActions.selectService).catch(reportUncaughtError);
+      return undefined;
+    }
+    if (!canSendMessage(draft, this.model.services.outlets)) {
+      void this.#modals
+        .alert("Ok", { title: sendTexts.errorsTitle, message: draft.errors.join("\n") })
+        .catch(reportUncaughtError);
+      return undefined;
+    }
+    this.sending.setValue(true);
+    const isEdit = draft.id != null;
+    let result: ApiResult<Message | GroupMessage>;
+    try {
+      result = await this.#request(draft, isEdit);
+    } catch (error) {
+      // An unreadable file or a connection that timed out ends its upload with an error.
+      console.error(error);
+      result = new ApiResult();
+    }
+    if (result.isSuccess) this.#afterSend(draft, isEdit, result.data);
+    else showErrorToast(this.page, result.error?.message ?? result.errorMessage ?? sendTexts.failed);
+    this.sending.setValue(false);
+    this.input?.setValue(this.draft.body ?? "");
+    return result;
+  }
+
+  async #request(draft: Message, isEdit: boolean): Promise<ApiResult<Message | GroupMessage>> {
+    const uploader = this.#send.uploader();
+    const pending = shortLinksToUpload(draft.shortLinks) ?? [];
+    const uploads = await Promise.allSettled(pending.map((link) => uploader.uploadFile(link)));
+    const thrown = uploads.find((upload) => upload.status === "rejected");
+    if (thrown) throw thrown.reason;
+    if (draft.recipientType() === MessageRecipientType.group) {
+      return this.#send.groupMessages().createFromMessage(draft);
+    }
+    return isEdit
+      ? this.#send.messages().update({ model: draft })
+      : this.#send.messages().create({ model: draft });
+  }
+
+  #afterSend(draft: Message, isEdit: boolean, sent: Message | GroupMessage | undefined): void {
+    if (draft.sendAt != null) {
+      showSuccessToast(this.page, sendTexts.scheduled);
+      if (!this.embedded) this.#closeScreenLater();
+    } else if (!this.embedded) {
+      showSuccessToast(this.page, isEdit ? sendTexts.edited : sendTexts.sent);
+      this.#closeScreenLater();
+    } else {
+      if (draft.conversationToCompanyId == null && sent instanceof Message) {
+        // The first message of a new conversation: the server made its membership and conversation.
+        draft.conversationToCompanyId = sent.conversationToCompanyId;
+        draft.conversationId ??= sent.conversationId;
+      }
+      const membershipId = draft.conversationToCompany()?.id ?? draft.conversationToCompanyId;
+      if (membershipId != null) this.#send.events().post(threadEntryCreated(membershipId));
+    }
+    this.model.resetAfterSend();
+  }
+
+  #closeScreenLater(): void {
+    const screen = this.#screen;
+    if (!screen) return;
+    setTimeout(() => {
+      if (screen.isShown()) screen.close();
+    }, standaloneCloseDelayMs);
+  }
+
+  /** Runs a composer action; completes when the operation it started completes. None does nothing. */
+  handleAction(action: ComposerAction | null | undefined): Promise<void> {
+    return runComposerAction(this, action);
+  }
+
+  /** The actions that did not fit into the bar, in a sheet; the chosen one is run. */
+  async showActionsSheet(): Promise<void> {
+    this.saveSelection();
+    try {
+      const chosen = await this.#modals.showBottomSheet<ComposerAction>(
+        <ComposerActionsSheet model={this.model} actions={this.overflowActions} />,
+      );
+      await this.handleAction(chosen);
+    } finally {
+      this.savedSelection = null;
+    }
+  }
+
+  /** "Select Service" without a cached recipient. */
+  showNoRecipientAlert(): void {
+    void this.#modals
+      .alert("Ok", { title: "Error", message: "Please select a recipient in order to select the service." })
+      .catch(reportUncaughtError);
   }
 
   /** Runs once when a composer view starts. */

@@ -1,0 +1,66 @@
+import { expect, type Page, test } from "@playwright/test";
+import { collectErrors, logged, signInDemo } from "./app.ts";
+
+/** The membership id of the open inbox's first row of that name. */
+async function membershipNamed(page: Page, name: string): Promise<number> {
+  const row = page.locator('[data-testid^="InboxListCard:"]', { hasText: name }).first();
+  await expect(row).toBeVisible();
+  const testId = (await row.getAttribute("data-testid")) ?? "";
+  return Number(testId.slice("InboxListCard:".length));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+});
+
+test("a group chat's draft: blank it is refused, typed it is sent and shows in the timeline; the rest of the actions in the sheet", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.waitForFunction(() => typeof window.__parloOpen === "function");
+  const id = await membershipNamed(page, "Team Lounge");
+  await page.evaluate(
+    (membershipId) => window.__parloOpen?.("ComposerSend", { conversationToCompanyId: membershipId }),
+    id,
+  );
+
+  const composer = page.getByTestId("plain-composer");
+  await expect(composer).toBeVisible();
+  // At 390 wide, five buttons fit: Insert Noun and Insert Link give way to the more button.
+  await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();
+  await expect(composer.getByRole("button", { name: "Mention" })).toBeVisible();
+  await expect(composer.getByRole("button", { name: "Insert Noun" })).toHaveCount(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: "e2e/screenshots/composer-send-draft.png" });
+
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Message Errors")).toBeVisible();
+  await expect(page.getByText("Message cannot be blank.")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/composer-send-errors.png" });
+  await page.getByText("Ok", { exact: true }).click();
+  await expect(page.getByText("Message Errors")).toBeHidden();
+  expect(await logged(page, "/internal_api/messages", "POST")).toEqual([]);
+
+  const input = page.getByTestId("message-input");
+  await input.click();
+  await page.keyboard.type("Lunch is on me today");
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(page.locator("[data-entry-id]", { hasText: "Lunch is on me today" }).last()).toBeVisible();
+  await expect(input).toHaveValue("");
+  const sent = await logged(page, "/internal_api/messages", "POST");
+  expect(sent.map((r) => r.body)).toEqual([
+    expect.objectContaining({ body: "Lunch is on me today", conversation_to_company_id: id }),
+  ]);
+  await page.screenshot({ path: "e2e/screenshots/composer-sent.png" });
+
+  await composer.getByRole("button", { name: "More actions" }).click();
+  const sheet = page.getByTestId("composer-actions-sheet");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId("composer-action-row")).toHaveText(["Insert Noun", "Insert Link"]);
+  await page.screenshot({ path: "e2e/screenshots/composer-actions-sheet.png" });
+  await page.getByText("Done", { exact: true }).click();
+  await expect(sheet).toBeHidden();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,101 @@
+// The actions that did not fit into the composer's action bar, as rows of a bottom sheet; a tapped row
+// closes the sheet with its action.
+import type { ReactElement, ReactNode } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { ListRowCard } from "../../ui/cards/rows";
+import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { type ComposerAction, ComposerActionType } from "./composer-actions";
+import type { ComposerModel } from "./composer-model";
+import { GroupServiceRow } from "./services/service-sheets";
+import { useComposerModel } from "./useComposerModel";
+
+export interface ComposerActionRowProps {
+  icon: ReactElement;
+  label: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+}
+
+export function ComposerActionRow({ icon, label, trailing = null, onTap }: ComposerActionRowProps) {
+  return (
+    <ListRowCard
+      minHeight={46}
+      onTap={onTap}
+      leading={icon}
+      title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{label}</span>}
+      trailing={trailing == null ? [] : [trailing]}
+      testId="composer-action-row"
+    />
+  );
+}
+
+/** The green "1" of a bot running in the conversation. */
+function RunningBotBadge() {
+  return (
+    <span
+      data-testid="running-bot-badge"
+      style={{
+        width: 24,
+        height: 24,
+        marginRight: 15,
+        borderRadius: 20,
+        backgroundColor: argb(Colors.green),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        ...cssText(labelStyle(Colors.white, 12, 700)),
+      }}
+    >
+      1
+    </span>
+  );
+}
+
+export interface ComposerActionsSheetProps {
+  model: ComposerModel;
+  actions: readonly ComposerAction[];
+}
+
+export function ComposerActionsSheet({ model, actions }: ComposerActionsSheetProps) {
+  useComposerModel(model);
+  const navigator = useNavigator();
+  const draft = model.draft;
+  const choose = (action: ComposerAction) => () => navigator?.pop(action);
+  const row = (action: ComposerAction) => {
+    if (action.type === ComposerActionType.selectService) {
+      const outlet = draft.outlet();
+      return (
+        <GroupServiceRow
+          key={action.type}
+          label={action.label}
+          outlet={outlet}
+          selected={outlet != null}
+          onTap={choose(action)}
+        />
+      );
+    }
+    const botRunning =
+      action.type === ComposerActionType.runBot && draft.conversationToCompany()?.botId != null;
+    return (
+      <ComposerActionRow
+        key={action.type}
+        icon={action.icon}
+        label={action.label}
+        trailing={botRunning ? <RunningBotBadge /> : null}
+        onTap={choose(action)}
+      />
+    );
+  };
+  return (
+    <SheetFrame footer={<SheetFooterButton label="Done" />} bottomGap={20}>
+      <div
+        data-testid="composer-actions-sheet"
+        style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}
+      >
+        {actions.map(row)}
+      </div>
+    </SheetFrame>
+  );
+}
