@@ -59,6 +59,8 @@ test("the demo conversation shows every kind of piece, newest at the bottom", as
       });
       await page.waitForTimeout(100);
     }
+    // The list's own height corrections can push a slow scroll back down; the piece is mounted by now.
+    if (!(await inView(piece))) await piece.first().scrollIntoViewIfNeeded();
     await expect(piece.first()).toBeInViewport();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/screenshots/bubbles-${name}.png` });
