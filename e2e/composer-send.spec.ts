@@ -47,7 +47,9 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
   await input.click();
   await page.keyboard.type("Lunch is on me today");
   await composer.getByRole("button", { name: "Send" }).click();
-  await expect(page.locator("[data-entry-id]", { hasText: "Lunch is on me today" }).last()).toBeInViewport({ ratio: 1 });
+  await expect(page.locator("[data-entry-id]", { hasText: "Lunch is on me today" }).last()).toBeInViewport({
+    ratio: 1,
+  });
   await expect(input).toHaveValue("");
   const sent = await logged(page, "/internal_api/messages", "POST");
   expect(sent.map((r) => r.body)).toEqual([
