@@ -17,7 +17,6 @@ import { MessageInputField, type MessageInputFieldHandle } from "../features/com
 import { MessageComposerState } from "../features/composer/message-composer-state";
 import { useComposerModel } from "../features/composer/useComposerModel";
 import {
-  offersVoiceMemo,
   useRecordingStatus,
   VoiceMemoControls,
   VoiceMemoStart,
@@ -141,12 +140,11 @@ function PlainComposer({
               </button>
             ))}
         </div>
+        <VoiceMemoStart composer={composer} />
         {sending ? (
           <span data-testid="send-spinner" style={{ padding: 12 }}>
             <AppSpinner size={26} color={Colors.red} />
           </span>
-        ) : offersVoiceMemo(draft, sending) ? (
-          <VoiceMemoStart composer={composer} />
         ) : (
           <button
             type="button"
