@@ -95,7 +95,7 @@ describe("ProfileApi.update", () => {
     expect(result.isSuccess).toBe(true);
   });
 
-  it.each([
+  it.each<[string, { announce?: string; bytes?: string }, string[]]>([
     ["the avatar's announcement is refused", { announce: "avatar.jpg" }, ["POST direct_uploads"]],
     [
       "the avatar's bytes are refused",
