@@ -88,7 +88,8 @@ function applyCompanyAttributes(state: DevState, user: DevRecord, body: Record<s
   if (given.id !== undefined && given.id !== user.company_id) return;
   const changes: Record<string, unknown> = {};
   if (typeof given.name === "string") changes.name = given.name;
-  if (typeof given.contact_phone_number === "string") changes.contact_phone_number = given.contact_phone_number;
+  if (typeof given.contact_phone_number === "string")
+    changes.contact_phone_number = given.contact_phone_number;
   if (Object.keys(changes).length === 0) return;
   const company = { ...((user.company as Record<string, unknown> | undefined) ?? {}), ...changes };
   state.update(USERS, user.id, { company, ...(changes.name ? { company_name: changes.name } : {}) });
