@@ -51,7 +51,10 @@ beforeEach(async () => {
     async uploadFile(file: LocalFile) {
       uploaded.push(file.path);
       const reply = makeReply(failUploads ? 500 : 200, {}, new Uint8Array());
-      return new ApiResult({ response: reply, data: new DirectUploadBlob({ signedId: `signed-${file.path}` }) });
+      return new ApiResult({
+        response: reply,
+        data: new DirectUploadBlob({ signedId: `signed-${file.path}` }),
+      });
     },
   };
   const profileApi = new ProfileApi("profile", t.clients, { uploads: () => uploads });
@@ -153,7 +156,9 @@ describe("the Edit Profile sheet", () => {
     const screen = await mount(<EditProfileSheet />);
     await userEvent.click(screen.getByText("Upload"));
     await expect
-      .poll(() => document.querySelector('[data-testid="profile-avatar-image"]')?.getAttribute("data-address"))
+      .poll(() =>
+        document.querySelector('[data-testid="profile-avatar-image"]')?.getAttribute("data-address"),
+      )
       .toMatch(/^blob:/);
     await userEvent.click(screen.getByText("Default"));
     await userEvent.click(screen.getByText("Save"));

@@ -4,5 +4,6 @@ import { useGroupChatServices } from "./services";
 
 /** The address of a picked picture of the group-chat form (see the kit's `useLocalImageAddress`). */
 export function useLocalImageAddress(file: LocalFile | null): string | null {
-  return useKeptImageAddress(file, useGroupChatServices().files());
+  const services = useGroupChatServices();
+  return useKeptImageAddress(file, (path) => services.files().blob(path));
 }

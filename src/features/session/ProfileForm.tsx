@@ -78,7 +78,7 @@ export function PictureCard({
   testId: string;
 }) {
   const services = useProfileFormServices();
-  const pickedAddress = useLocalImageAddress(picked, services.files());
+  const pickedAddress = useLocalImageAddress(picked, (path) => services.files().blob(path));
   return (
     <AppCard padding={symmetric(15, 15)} testId={testId}>
       <div style={{ display: "flex", alignItems: "center", gap: 15 }}>

@@ -1,22 +1,26 @@
-import { useEffect, useState } from "react";
-import type { DeviceFiles } from "../../platform/files";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /**
  * An address an <img> can show for a picked picture that is not uploaded yet (an object address of the
- * kept file); none without a file, while it is read, or when it cannot be read.
+ * kept file, read with `readBlob` when the file changes); none without a file, while it is read, or when
+ * it cannot be read.
  */
 export function useLocalImageAddress(
   file: { readonly path: string } | null,
-  files: Pick<DeviceFiles, "blob">,
+  readBlob: (path: string) => Promise<Blob>,
 ): string | null {
   const path = file?.path ?? null;
+  const reader = useRef(readBlob);
+  useLayoutEffect(() => {
+    reader.current = readBlob;
+  });
   const [shown, setShown] = useState<{ path: string; address: string } | null>(null);
   useEffect(() => {
     if (path == null) return;
     let address: string | null = null;
     let live = true;
-    files
-      .blob(path)
+    reader
+      .current(path)
       .then((blob) => {
         if (!live) return;
         address = URL.createObjectURL(blob);
@@ -28,7 +32,7 @@ export function useLocalImageAddress(
       if (address) URL.revokeObjectURL(address);
       setShown(null);
     };
-  }, [path, files]);
+  }, [path]);
   // The address of an earlier file is never shown for the current one.
   return shown && shown.path === path ? shown.address : null;
 }
