@@ -47,7 +47,9 @@ test("Edit Profile saves a new name and time zone, and the next opening shows th
   expect(errors).toEqual([]);
 });
 
-test("the public-profile editor uploads a new picture, then saves the profile naming it", async ({ page }) => {
+test("the public-profile editor uploads a new picture, then saves the profile naming it", async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
@@ -71,7 +73,10 @@ test("the public-profile editor uploads a new picture, then saves the profile na
 
   await page.getByText("Save", { exact: true }).click();
   await expect(page.getByText("Profile successfully updated")).toBeVisible();
-  const all = (await (await page.request.get("/__dev/requests")).json()) as { method: string; path: string }[];
+  const all = (await (await page.request.get("/__dev/requests")).json()) as {
+    method: string;
+    path: string;
+  }[];
   const writes = all
     .filter((r) => r.method !== "GET" && !r.path.startsWith("/internal_api/profile/update_push_token"))
     .map((r) => `${r.method} ${r.path.replace(/\/uploads\/blobs\/[^/?]+/, "/uploads/blobs/<key>")}`);
