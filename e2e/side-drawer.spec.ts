@@ -84,7 +84,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
     ["Bots", "Bots"],
     ["Orders", "Orders"],
     ["Shipping", "Shipping Labels"],
-  ]) {
+  ] as const) {
     await openDrawer(page);
     await press(page, label);
     await expect(page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`)).toBeAttached();
@@ -103,7 +103,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
     ["Account Info", "Account Info"],
     ["Text Usage", "Text Usage"],
     ["How To Use Parlo", "Guides"],
-  ]) {
+  ] as const) {
     await press(page, label);
     const sheet = page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`);
     await expect(sheet).toBeAttached();
@@ -119,7 +119,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
     ["Facebook", "/profile/facebook_settings"],
     ["Square", "/square/settings"],
     ["Help Center", "/profile/open_help_center"],
-  ]) {
+  ] as const) {
     const opened = context.waitForEvent("page");
     await press(page, label);
     const web = await opened;

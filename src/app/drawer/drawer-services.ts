@@ -6,7 +6,7 @@ import { encodeQuery } from "../../api/query";
 import { currentCompany } from "../../api/rest/current-company";
 import type { ApiResult } from "../../api/result";
 import { OutletsApi } from "../../api/services";
-import { loginStamp, openInWebApp } from "../../api/signing";
+import { loginStamp } from "../../api/signing";
 import { Environment } from "../../core/environment";
 import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator, locate } from "../../core/locator";
@@ -16,6 +16,7 @@ import { PlatformServicesKey } from "../../core/platform";
 import { reportUncaughtError } from "../../core/report-error";
 import { currentUser } from "../../features/account/current-user";
 import { OutletLookup } from "../../features/composer/outlet-lookup";
+import { openWebAppPage } from "../../features/composer/web-app";
 import type { Outlet } from "../../model/outlets";
 import type { Company, User } from "../../model/users";
 import type { PushPermissionStatus } from "../../platform/push-messaging";
@@ -80,15 +81,7 @@ export const registryDrawerServices: DrawerServices = {
   openAppSettings: () => console.info("The system settings of the app cannot be opened here."),
   readSetting: (key) => BoxDescriptor.settings.get(key),
   writeSetting: (key, value) => BoxDescriptor.settings.put(key, value as never),
-  openWebApp: (path) =>
-    openInWebApp(
-      {
-        environment: () => locate(Environment),
-        currentUserId: () => currentUser()?.id ?? null,
-        browser: () => platform().browser,
-      },
-      path,
-    ),
+  openWebApp: openWebAppPage,
   mobileSettingsUrl: (userId) => mobileSettingsUrl(locate(Environment), userId),
   openExternal: (url) => {
     platform().browser.openExternal(url).catch(reportUncaughtError);
