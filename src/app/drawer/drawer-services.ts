@@ -4,7 +4,7 @@ import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { encodeQuery } from "../../api/query";
 import { currentCompany } from "../../api/rest/current-company";
-import type { ApiResult } from "../../api/result";
+import { ApiResult } from "../../api/result";
 import { OutletsApi } from "../../api/services";
 import { loginStamp } from "../../api/signing";
 import { Environment } from "../../core/environment";
@@ -14,7 +14,6 @@ import type { UiNavigator } from "../../core/navigation/navigator-context";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../../core/platform";
 import { reportUncaughtError } from "../../core/report-error";
-import { currentUser } from "../../features/account/current-user";
 import { OutletLookup } from "../../features/composer/outlet-lookup";
 import { openWebAppPage } from "../../features/composer/web-app";
 import type { Outlet } from "../../model/outlets";
@@ -68,15 +67,20 @@ export function mobileSettingsUrl(environment: Environment, userId: number | nul
 
 const platform = () => locate(PlatformServicesKey);
 
+// The shell, and so the drawer, is also drawn by views whose registry holds only some services: what is not
+// registered reads as nothing there.
 export const registryDrawerServices: DrawerServices = {
-  fetchOutlets: () => locate(OutletsApi).fetchAll(),
-  refreshCurrentUser: () => locate(CurrentUserService).refresh(),
-  currentUser: () => currentUser(),
+  fetchOutlets: async () => appLocator.maybeGet(OutletsApi)?.fetchAll(),
+  refreshCurrentUser: async () =>
+    (await appLocator.maybeGet(CurrentUserService)?.refresh()) ?? new ApiResult(),
+  currentUser: () => appLocator.maybeGet(CurrentUserService)?.currentUser(),
   currentCompany: () => currentCompany(),
-  textOutlets: () => locate(OutletLookup).textOutlets(),
-  tollFreeOutlets: () => locate(OutletLookup).tollFreeOutlets(),
-  permissionStatus: () => locate(PushMessagingKey).permissionStatus(),
-  requestPermission: () => locate(PushMessagingKey).requestPermission(shellPushPermission),
+  textOutlets: () => appLocator.maybeGet(OutletLookup)?.textOutlets() ?? [],
+  tollFreeOutlets: () => appLocator.maybeGet(OutletLookup)?.tollFreeOutlets() ?? [],
+  permissionStatus: async () =>
+    (await appLocator.maybeGet(PushMessagingKey)?.permissionStatus()) ?? "granted",
+  requestPermission: async () =>
+    (await appLocator.maybeGet(PushMessagingKey)?.requestPermission(shellPushPermission)) ?? "granted",
   // The browser has no settings page of the app; the phone's facility is bound here once it exists.
   openAppSettings: () => console.info("The system settings of the app cannot be opened here."),
   readSetting: (key) => BoxDescriptor.settings.get(key),
