@@ -81,8 +81,9 @@ export const registryDrawerServices: DrawerServices = {
     (await appLocator.maybeGet(PushMessagingKey)?.permissionStatus()) ?? "granted",
   requestPermission: async () =>
     (await appLocator.maybeGet(PushMessagingKey)?.requestPermission(shellPushPermission)) ?? "granted",
-  // The browser has no settings page of the app; the phone's facility is bound here once it exists.
-  openAppSettings: () => console.info("The system settings of the app cannot be opened here."),
+  openAppSettings: () => {
+    platform().appSettings.open().catch(reportUncaughtError);
+  },
   readSetting: (key) => BoxDescriptor.settings.get(key),
   writeSetting: (key, value) => BoxDescriptor.settings.put(key, value as never),
   openWebApp: openWebAppPage,
