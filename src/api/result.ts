@@ -1,3 +1,4 @@
+import { titleCase } from "../model/title-case";
 import type { Reply } from "./reply";
 
 /** A JSON value as replies and request bodies carry it. */
@@ -38,27 +39,6 @@ export function errorBody(reply: Reply): JsonObject | undefined {
 /** JSON text without whitespace between tokens; only quote, backslash and control characters are escaped. */
 export function encodeJson(value: unknown): string {
   return JSON.stringify(value);
-}
-
-/** Field names as words: "first_name" → "First Name", "phoneNumber" → "Phone Number". */
-function titleCase(text: string): string {
-  const splitOnCapitals = text !== text.toUpperCase();
-  const words: string[] = [];
-  let word = "";
-  for (const char of text) {
-    if (" ./_\\-".includes(char)) {
-      if (word) words.push(word);
-      word = "";
-      continue;
-    }
-    if (splitOnCapitals && char >= "A" && char <= "Z" && word) {
-      words.push(word);
-      word = "";
-    }
-    word += char;
-  }
-  if (word) words.push(word);
-  return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()).join(" ");
 }
 
 function messageText(value: Json): string {
