@@ -98,4 +98,11 @@ export class ApiResult<T = unknown> {
   get isSuccess(): boolean {
     return this.response !== undefined && isSuccessStatus(this.response.status);
   }
+
+  /** The error text of the reply itself, else the caller's own text (what a failed action shows). */
+  errorTextOr(fallback: string): string {
+    return (
+      (this.response ? ApiError.fromBody(errorBody(this.response), fallback)?.message : undefined) ?? fallback
+    );
+  }
 }
