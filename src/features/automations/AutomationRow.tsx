@@ -1,6 +1,6 @@
 // The row of a bot or a drip campaign, with its menu: view, pause or activate, star, and the runs in progress
 // or finished. The two kinds differ in their icon, their screen and the fallback texts of their menu.
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotBase } from "../../model/bots";
@@ -10,6 +10,7 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 
@@ -120,6 +121,8 @@ export function AutomationRow<T extends BotBase>({
   testId,
 }: AutomationRowProps<T>) {
   const frame = usePageScaffold();
+  // A reply that pauses, activates or stars the record updates the cached object in place.
+  useListenable(useMemo(() => record.listenable(), [record]));
   const inProgress = record.botAssignmentsInProgressCount ?? 0;
   const status = record.status;
   return (
