@@ -152,7 +152,15 @@ export function AutomationRow<T extends BotBase>({
         ) : null,
         favoriteSlot ?? null,
         menu ? (
-          <span key="menu" style={{ display: "flex", paddingLeft: 5, paddingRight: 10 }}>
+          // The menu's button is not a tap on the row.
+          // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the button's click from the card
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+          <span
+            key="menu"
+            style={{ display: "flex", paddingLeft: 5, paddingRight: 10 }}
+            onClick={(event) => event.stopPropagation()}
+            onPointerDown={(event) => event.stopPropagation()}
+          >
             <ActionMenuButton itemBuilder={() => rowMenuItems(record, menu, frame)} />
           </span>
         ) : (

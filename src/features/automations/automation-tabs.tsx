@@ -29,26 +29,28 @@ export function AutomationTabsScreen({
     [controller],
   );
   return (
-    <PageScaffold
-      tabLabels={tabLabels}
-      tabController={controller}
-      appBar={
-        <PageAppBar
-          backgroundColor={Colors.navy}
-          leading={<AppBackButton color={Colors.white} />}
-          title={<PageTitle text={title} />}
-        />
-      }
-      body={
-        <SwipeablePages
-          controller={controller}
-          testId={(i) => `${testId}-page-${i}`}
-          pages={[
-            { label: tabLabels[0] ?? "", view: all },
-            { label: tabLabels[1] ?? "", view: inProgress },
-          ]}
-        />
-      }
-    />
+    <div data-testid={`${testId}-screen`} style={{ width: "100%", height: "100%" }}>
+      <PageScaffold
+        tabLabels={tabLabels}
+        tabController={controller}
+        appBar={
+          <PageAppBar
+            backgroundColor={Colors.navy}
+            leading={<AppBackButton color={Colors.white} />}
+            title={<PageTitle text={title} />}
+          />
+        }
+        body={
+          <SwipeablePages
+            controller={controller}
+            testId={(i) => `${testId}-page-${i}`}
+            pages={[
+              { label: tabLabels[0] ?? "", view: all },
+              { label: tabLabels[1] ?? "", view: inProgress },
+            ]}
+          />
+        }
+      />
+    </div>
   );
 }

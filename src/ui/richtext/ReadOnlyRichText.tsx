@@ -11,7 +11,10 @@ export default function ReadOnlyRichText({ text }: { text: string | null | undef
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    editor.current = new Quill(el, { theme: "snow", readOnly: true, modules: { toolbar: false } });
+    const quill = new Quill(el, { theme: "snow", readOnly: true, modules: { toolbar: false } });
+    // The card around it gives the margins.
+    quill.root.style.padding = "0";
+    editor.current = quill;
     return () => {
       editor.current = null;
       el.replaceChildren();
