@@ -203,7 +203,7 @@ function UserProfile({ user }: { user: User }) {
           >
             {name}
           </span>
-          <PlainUserButtons user={user} frame={frame} onChat={() => navigator?.pop()} />
+          <PlainUserButtons user={user} frame={frame} onChat={() => navigator?.pop()} editsPage />
         </div>
       </AppCard>
       <SectionCard title="Personal Details">

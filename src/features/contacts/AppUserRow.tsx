@@ -17,8 +17,8 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { openEditProfileScreen, openEditProfileSheet } from "../account/profile-sheets";
 import { type AppUserServices, useAppUserServices } from "./app-user-services";
-import { EditProfileSheet } from "./profile-editor-placeholders";
 
 export const userButtonColors = { chat: 0xffb9efd5, edit: 0xffe5e6e8, add: 0xffc6e5f8 } as const;
 
@@ -105,11 +105,6 @@ export function openUserContact(user: User): void {
   if (user.myProfileId != null) AppModals.openContact(user.myProfileId).catch(reportUncaughtError);
 }
 
-/** The signed-in user's profile editor in a sheet. */
-export function openEditProfileSheet(): void {
-  AppModals.showSheet(() => <EditProfileSheet />).catch(reportUncaughtError);
-}
-
 /** A busy flag that is off again after the view has unmounted, so a late reply sets nothing. */
 function useBusy(): [boolean, (run: () => Promise<void>) => void] {
   const [busy, setBusy] = useState(false);
@@ -136,11 +131,14 @@ export function PlainUserButtons({
   user,
   frame,
   onChat,
+  editsPage = false,
 }: {
   user: User;
   frame: PageScaffoldState | null;
   /** Before the contact screen opens (the profile closes itself first). */
   onChat?: () => void;
+  /** "Edit" opens the public profile's editor, not the account's. */
+  editsPage?: boolean;
 }) {
   const services = useAppUserServices();
   const [adding, run] = useBusy();
