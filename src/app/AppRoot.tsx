@@ -132,19 +132,20 @@ export function AppRoot({
           <AnalyticsContext.Provider value={analytics}>
             <UiServicesContext.Provider value={kitServices}>
               <RootNavigatorContext.Provider value={navigator}>
-                <IonApp style={themeStyle()}>
-                  <NavigatorView navigator={navigator} className="root-navigator" />
-                  {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
-                  <ModalRouteObserverContext.Provider value={rootModalRoutes}>
-                    <AppModalsScreensContext.Provider value={conversationScreens}>
-                      <ConversationScreensContext.Provider value={timelineSheets}>
+                {/* The sheets a timeline opens from its messages, on pages and in sheets alike. */}
+                <ConversationScreensContext.Provider value={timelineSheets}>
+                  <IonApp style={themeStyle()}>
+                    <NavigatorView navigator={navigator} className="root-navigator" />
+                    {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
+                    <ModalRouteObserverContext.Provider value={rootModalRoutes}>
+                      <AppModalsScreensContext.Provider value={conversationScreens}>
                         <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
                           <AppModalsHost />
                         </MediaPickerServicesContext.Provider>
-                      </ConversationScreensContext.Provider>
-                    </AppModalsScreensContext.Provider>
-                  </ModalRouteObserverContext.Provider>
-                </IonApp>
+                      </AppModalsScreensContext.Provider>
+                    </ModalRouteObserverContext.Provider>
+                  </IonApp>
+                </ConversationScreensContext.Provider>
               </RootNavigatorContext.Provider>
             </UiServicesContext.Provider>
           </AnalyticsContext.Provider>
