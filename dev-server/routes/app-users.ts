@@ -3,7 +3,7 @@
 import type { Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { userWithAvatar } from "./catalogue-extras.ts";
-import { idParam } from "./query.ts";
+import { idParam, jsonObjectOf } from "./query.ts";
 
 const API = "/internal_api";
 
@@ -18,17 +18,6 @@ function linkedUserId(body: Record<string, unknown> | undefined): number | null 
   return local ? Number((local as DevRecord).identifier) : null;
 }
 
-function parsed(text: string): Record<string, unknown> | undefined {
-  try {
-    const body = JSON.parse(text) as unknown;
-    return body && typeof body === "object" && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function mountAppUserRoutes(app: Hono, state: DevState): void {
   app.get(`${API}/users/:id{[0-9]+}`, (c) => {
     const user = state.find("users", idParam(c) ?? -1);
@@ -38,7 +27,7 @@ export function mountAppUserRoutes(app: Hono, state: DevState): void {
   // Whoever answers the creation, a created contact that names an app user becomes that user's contact.
   app.post(`${API}/profiles`, async (c, next) => {
     // Read from a copy: the handler that creates the contact reads the body itself.
-    const userId = linkedUserId(parsed(await c.req.raw.clone().text()));
+    const userId = linkedUserId(jsonObjectOf(await c.req.raw.clone().text()));
     await next();
     if (userId === null || c.res.status !== 201 || !state.find("users", userId)) return;
     const created = (await c.res.clone().json()) as DevRecord;
