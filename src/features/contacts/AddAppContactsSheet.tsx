@@ -16,7 +16,7 @@ import { Colors, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { ContactTile } from "./ContactTile";
-import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
+import { AddCountButton, useScrolledAppBarFlag, useSelectionScreenState } from "./selection-screen-state";
 
 /** The sheet's selection, for every view inside it. */
 export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
@@ -56,6 +56,7 @@ export function AddAppContactsSheet({
   onSave,
 }: AddAppContactsSheetProps) {
   const { selection, progress, setProgress, scaffoldKey } = useSelectionScreenState();
+  const { scrolled, onScrolled } = useScrolledAppBarFlag();
   const navigator = useNavigator();
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const watch = useMemo(() => new RecordWatch<Contact>(), []);
@@ -91,6 +92,7 @@ export function AddAppContactsSheet({
         bodyPadding={zeroInsets}
         appBar={
           <ModalAppBar
+            shadow={scrolled}
             leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
             title={<AppBarTitle text="Add Contacts" />}
             trailing={
@@ -116,6 +118,7 @@ export function AddAppContactsSheet({
                 </>
               }
               emptyText="No Contacts"
+              onScrolled={onScrolled}
               keyOf={idOf}
               itemBuilder={(contact) => <SelectableContact contact={contact} selection={selection} />}
             />

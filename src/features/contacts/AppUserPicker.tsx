@@ -16,7 +16,12 @@ import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { AppUserRow } from "./AppUserRow";
-import { AddCountButton, saveSelection, useSelectionScreenState } from "./selection-screen-state";
+import {
+  AddCountButton,
+  saveSelection,
+  useScrolledAppBarFlag,
+  useSelectionScreenState,
+} from "./selection-screen-state";
 
 /** Fetches one page of the picker's users into its list. */
 export type AppUsersLoader = (
@@ -69,6 +74,7 @@ function SelectableUser({ user, selection }: { user: User; selection: SelectionN
 
 export function AppUserPicker({ listKey, loader, label, header, onSave }: AppUserPickerProps) {
   const { selection, progress, setProgress, scaffoldKey } = useSelectionScreenState();
+  const { scrolled, onScrolled } = useScrolledAppBarFlag();
   const navigator = useNavigator();
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const watch = useMemo(() => new RecordWatch<User>(), []);
@@ -103,6 +109,7 @@ export function AppUserPicker({ listKey, loader, label, header, onSave }: AppUse
       bodyPadding={zeroInsets}
       appBar={
         <ModalAppBar
+          shadow={scrolled}
           leading={<AppBarCancelButton />}
           title={<AppBarTitle text="Add Users" />}
           trailing={<AddCountButton selection={selection} progress={progress} onPressed={() => void add()} />}
@@ -131,6 +138,7 @@ export function AppUserPicker({ listKey, loader, label, header, onSave }: AppUse
             emptyText="No Users"
             // Only the first page of each search is shown.
             noLoadMore
+            onScrolled={onScrolled}
             keyOf={(user) => user.id ?? -1}
             itemBuilder={(user) => <SelectableUser user={user} selection={selection} />}
           />

@@ -167,6 +167,19 @@ describe("the users picker", () => {
     await expect.poll(() => nearest.pop.mock.calls.length, { timeout: 3000 }).toBe(1);
   });
 
+  it("casts the bar's shadow once the list has scrolled more than 15", async () => {
+    await mountPicker(vi.fn(async () => ({ isSuccess: true })));
+    await expect.poll(() => page.getByTestId("app-user-row").all().length).toBe(10);
+    const bar = () => getComputedStyle(document.querySelector(".app-bar") as HTMLElement).boxShadow;
+    expect(bar()).toBe("none");
+    const content = document.querySelector("ion-content.paged-list") as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 40;
+    await expect.poll(bar).not.toBe("none");
+    scroller.scrollTop = 10;
+    await expect.poll(bar).toBe("none");
+  });
+
   it('"Add (0)" saves an empty set, and a failed save stays open', async () => {
     const onSave = vi.fn(async (_ids: ReadonlySet<number>) => ({ isSuccess: false }));
     await mountPicker(onSave);

@@ -1,6 +1,6 @@
 // What the two multi-select screens share, the app users' "Add Users" and the group chat's "Add Contacts":
 // their state, their "Add (<n>)" button and their save.
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
@@ -21,6 +21,14 @@ export function useSelectionScreenState() {
   const [selection] = useState(() => new SelectionNotifier());
   const scaffoldKey = useScaffoldKey();
   return { progress, setProgress, selection, scaffoldKey };
+}
+
+/** The app bar casts its shadow once the list has scrolled more than 15 past its start. */
+export function useScrolledAppBarFlag() {
+  const [scrolled, setScrolled] = useState(false);
+  // Set on every scroll: the screen draws again only when the flag changes.
+  const onScrolled = useCallback((offset: number) => setScrolled(offset > 15), []);
+  return { scrolled, onScrolled };
 }
 
 export interface SelectionSaveTexts {
