@@ -26,7 +26,7 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
     id,
   );
 
-  const composer = page.getByTestId("plain-composer");
+  const composer = page.getByTestId("message-composer");
   await expect(composer).toBeVisible();
   // At 390 wide, five buttons fit: Insert Noun and Insert Link give way to the more button.
   await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();

@@ -268,6 +268,11 @@ export class Message extends BaseModel {
     return cachedOrStub(Conversation, this.conversationId);
   }
 
+  /** Whether the message goes through the in-app service: by its outlet type, else by its cached service. */
+  isLocalOutlet(): boolean {
+    return this.outletType === "local" || this.outlet()?.type === "local";
+  }
+
   /** Whether the message belongs to a reply thread: by its conversation, else by its membership. */
   isInThread(): boolean {
     const conversation = this.conversation();

@@ -11,6 +11,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import type { KeyboardInsets } from "./keyboard";
 import type { LinkOpener } from "./link-opener";
 import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
@@ -47,6 +48,8 @@ export interface PlatformServices {
   /** Makes the push-messaging client of the default cloud app. */
   createPushMessaging(): PushMessaging;
   readonly orientation: Orientation;
+  /** The on-screen keyboard's height over the page. */
+  readonly keyboard: KeyboardInsets;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
   /** Makes a transport for one HTTP client. */
@@ -121,6 +124,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     crash,
     analytics,
     orientation,
+    keyboard,
     packageInfo,
     deviceInfo,
     http,
@@ -145,6 +149,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./crash-reporter.capacitor"),
     import("./analytics.capacitor"),
     import("./orientation.capacitor"),
+    import("./keyboard.capacitor"),
     import("./package-info.capacitor"),
     import("./device-info.capacitor"),
     import("./http.capacitor"),
@@ -174,6 +179,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     analytics: new analytics.CapacitorAnalytics(),
     createPushMessaging: () => new push.CapacitorPushMessaging(),
     orientation: new orientation.CapacitorOrientation(),
+    keyboard: new keyboard.CapacitorKeyboard(),
     packageInfo: new packageInfo.CapacitorPackageInfo(),
     deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
     createHttpTransport: () => new http.CapacitorHttpTransport(),
@@ -219,6 +225,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { FixedPackageInfo },
     { WebDeviceInfo },
     { WebOrientation },
+    { WebKeyboard },
     { FetchTransport },
     { WebClipboard },
     { WebBadge },
@@ -239,6 +246,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./package-info"),
     import("./device-info.web"),
     import("./orientation.web"),
+    import("./keyboard.web"),
     import("./http.web"),
     import("./clipboard.web"),
     import("./badge.web"),
@@ -280,6 +288,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     },
     createPushMessaging: () => createPushMessaging(),
     orientation: new WebOrientation(),
+    keyboard: new WebKeyboard(),
     packageInfo: new FixedPackageInfo(info),
     deviceInfo: new WebDeviceInfo(),
     createHttpTransport: () => new FetchTransport(),

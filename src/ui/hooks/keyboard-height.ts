@@ -1,0 +1,9 @@
+import { useCallback, useSyncExternalStore } from "react";
+import { useUiServices } from "../services";
+
+/** How much of the page's bottom the on-screen keyboard covers now, 0 while it is hidden. */
+export function useKeyboardHeight(): number {
+  const { keyboard } = useUiServices();
+  const subscribe = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
+  return useSyncExternalStore(subscribe, () => keyboard.height());
+}
