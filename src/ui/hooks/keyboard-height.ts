@@ -7,3 +7,15 @@ export function useKeyboardHeight(): number {
   const subscribe = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
   return useSyncExternalStore(subscribe, () => keyboard.height());
 }
+
+const subscribeToResize = (listener: () => void) => {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+};
+
+/** The height of the window that the on-screen keyboard leaves free. */
+export function useHeightAboveKeyboard(): number {
+  const keyboard = useKeyboardHeight();
+  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  return height - keyboard;
+}
