@@ -8,6 +8,7 @@ import { MessageRecipientType } from "../../model/messages";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
 import { ContactPickerField } from "../contacts/ContactPickerField";
+import type { ContactPickerServices } from "../contacts/contact-picker";
 import type { ComposerModel } from "./composer-model";
 import { ComposerModelContext } from "./composer-model-context";
 import type { ComposerScreen } from "./composer-send";
@@ -41,15 +42,21 @@ function useComposerScreen(): ComposerScreen {
 export interface ComposeMessageBodyProps {
   /** What the composer's operations use (tests give their own). */
   composer?: Pick<MessageComposerProps, "deps" | "services" | "fetchOutlets">;
+  /** What the contact picker uses (tests give their own). */
+  picker?: ContactPickerServices;
 }
 
-export function ComposeMessageBody({ composer = {} }: ComposeMessageBodyProps) {
+export function ComposeMessageBody({ composer = {}, picker }: ComposeMessageBodyProps) {
   const model = useContext(ComposerModelContext);
   if (!model) throw new Error("ComposeMessageBody needs the draft's ComposerModel above it.");
-  return <ComposeMessageBodyOf model={model} composer={composer} />;
+  return <ComposeMessageBodyOf model={model} composer={composer} {...(picker ? { picker } : {})} />;
 }
 
-function ComposeMessageBodyOf({ model, composer }: { model: ComposerModel } & ComposeMessageBodyProps) {
+function ComposeMessageBodyOf({
+  model,
+  composer,
+  picker,
+}: { model: ComposerModel } & ComposeMessageBodyProps) {
   useComposerModel(model);
   const screen = useComposerScreen();
   const short = useHeightAboveKeyboard() < shortScreenHeight;
@@ -64,7 +71,12 @@ function ComposeMessageBodyOf({ model, composer }: { model: ComposerModel } & Co
   };
   const header =
     draft.recipientType() === MessageRecipientType.groupChat ? null : (
-      <ContactPickerField contact={recipient} searchDelayMs={1000} onChanged={choose} />
+      <ContactPickerField
+        contact={recipient}
+        searchDelayMs={1000}
+        onChanged={choose}
+        {...(picker ? { services: picker } : {})}
+      />
     );
   return (
     <div

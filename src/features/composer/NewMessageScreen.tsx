@@ -20,6 +20,7 @@ export interface NewMessageScreenProps {
   /** The model's services and the composer's (tests give their own). */
   services?: ComposerServices;
   composer?: ComposeMessageBodyProps["composer"];
+  picker?: ComposeMessageBodyProps["picker"];
 }
 
 /** The screen's draft, set once: the given one or a new message, addressed to the contact when it names no one. */
@@ -37,6 +38,7 @@ export function NewMessageScreen({
   refreshContact = refreshFromServer,
   services,
   composer,
+  picker,
 }: NewMessageScreenProps) {
   const [model] = useState(() => new ComposerModel(newMessageDraft(contact, draft), null, null, services));
   useEffect(() => {
@@ -53,7 +55,10 @@ export function NewMessageScreen({
         appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="New Message" />} />}
         body={
           <div style={{ height: "100%", background: "#fff" }}>
-            <ComposeMessageBody composer={{ ...(services ? { services } : {}), ...composer }} />
+            <ComposeMessageBody
+              composer={{ ...(services ? { services } : {}), ...composer }}
+              {...(picker ? { picker } : {})}
+            />
           </div>
         }
       />
