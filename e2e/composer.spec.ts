@@ -12,7 +12,8 @@ async function openAveryConversation(page: Page) {
   return composer;
 }
 
-const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+const settle = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -36,6 +37,77 @@ test("in a contact's conversation, a typed message is sent and the timeline show
   const sent = await logged(page, "/internal_api/messages", "POST");
   expect(sent.map((r) => r.body)).toEqual([
     expect.objectContaining({ body: "Your order is packed and ready", profile_id: 101 }),
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test("Photo from Library: the preview shows its upload, the picture is sent by its signed id and opens from the timeline", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const picture = await (await page.request.get("/uploads/files/demo-picture/demo-picture.jpg")).body();
+  const composer = await openAveryConversation(page);
+  await composer.getByRole("button", { name: "Add Media" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Photo from Library", { exact: true }).click();
+  await (await chooser).setFiles({ name: "shelf.jpg", mimeType: "image/jpeg", buffer: picture });
+  const preview = composer.getByTestId("attachment-preview");
+  await expect(preview.locator("img")).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: "e2e/screenshots/composer-attachment.png" });
+
+  // A slow uplink, so the preview's progress can be seen.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: Math.ceil(picture.length / 3),
+  });
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(composer.getByTestId("attachment-preview-progress")).toBeVisible();
+  await expect(composer.getByTestId("composer-sending-cover")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/composer-uploading.png" });
+  await expect(composer.getByTestId("attachment-preview")).toHaveCount(0, { timeout: 10_000 });
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+
+  const sentPicture = page.locator(".contact-screen [data-entry-id]").last().locator("img").last();
+  await expect(sentPicture).toBeVisible();
+  await sentPicture.scrollIntoViewIfNeeded();
+  await sentPicture.click();
+  await expect(page.getByTestId("image-viewer-image")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/composer-sent-picture-viewer.png" });
+
+  const all = (await (await page.request.get("/__dev/requests")).json()) as {
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+    body: unknown;
+  }[];
+  const steps = all.filter(
+    (r) =>
+      (r.method === "POST" && ["/internal_api/direct_uploads", "/internal_api/messages"].includes(r.path)) ||
+      (r.method === "PUT" && r.path.startsWith("/uploads/blobs/")),
+  );
+  expect(steps.map((r) => `${r.method} ${r.path.replace(/blobs\/.*/, "blobs/…")}`)).toEqual([
+    "POST /internal_api/direct_uploads",
+    "PUT /uploads/blobs/…",
+    "POST /internal_api/messages",
+  ]);
+  const headerNames = Object.keys(steps[1]?.headers ?? {}).map((name) => name.toLowerCase());
+  for (const name of ["authorization", "access-token", "client", "uid", "token-type", "authenticity"]) {
+    expect(headerNames).not.toContain(name);
+  }
+  const body = steps[2]?.body as {
+    short_link_to_records_attributes: { short_link_attributes: { file?: string } }[];
+  };
+  expect(body.short_link_to_records_attributes).toEqual([
+    { short_link_attributes: expect.objectContaining({ file: expect.stringMatching(/.+/) }) },
   ]);
   expect(errors).toEqual([]);
 });
