@@ -111,3 +111,28 @@ test("Photo from Library: the preview shows its upload, the picture is sent by i
   ]);
   expect(errors).toEqual([]);
 });
+
+test("Upload File and a GIF from the demo search each join the draft as their tile", async ({ page }) => {
+  const errors = collectErrors(page);
+  const pdf = await (await page.request.get("/uploads/files/demo-price-list/demo-price-list.pdf")).body();
+  const composer = await openAveryConversation(page);
+  await composer.getByRole("button", { name: "Add Media" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Upload File", { exact: true }).click();
+  await (await chooser).setFiles({ name: "price-list.pdf", mimeType: "application/pdf", buffer: pdf });
+  const previews = composer.getByTestId("attachment-preview");
+  await expect(previews).toHaveCount(1);
+  await expect(previews.first()).toContainText(".pdf");
+
+  await composer.getByRole("button", { name: "Add Media" }).click();
+  await page.getByText("Giphy", { exact: true }).click();
+  const picker = page.getByTestId("gif-picker");
+  await picker.getByPlaceholder("Search GIPHY").fill("thank");
+  await expect(picker.locator("button img")).toHaveCount(1);
+  await picker.getByRole("button", { name: "Thank you" }).click();
+  await expect(previews).toHaveCount(2);
+  await expect(previews.nth(1).locator("img")).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: "e2e/screenshots/composer-file-and-gif.png" });
+  expect(errors).toEqual([]);
+});
