@@ -136,3 +136,55 @@ test("Upload File and a GIF from the demo search each join the draft as their ti
   await page.screenshot({ path: "e2e/screenshots/composer-file-and-gif.png" });
   expect(errors).toEqual([]);
 });
+
+test("the actions at 390 wide: a quick response at the cursor, a template in place of the text and its send time, the scheduled send, and Select Service", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const composer = await openAveryConversation(page);
+  // Three actions do not fit: the more button lists them.
+  await composer.getByRole("button", { name: "More actions" }).click();
+  const sheet = page.getByTestId("composer-actions-sheet");
+  await expect(sheet.getByTestId("composer-action-row")).toHaveText([
+    "Insert Noun",
+    "Insert Link",
+    "Run Drip",
+  ]);
+  await settle(page);
+  await page.screenshot({ path: "e2e/screenshots/composer-contact-actions-sheet.png" });
+  await page.getByText("Done", { exact: true }).click();
+  await expect(sheet).toBeHidden();
+
+  const input = composer.getByTestId("message-input");
+  await input.click();
+  await page.keyboard.type("Hi , see you!");
+  for (let i = 0; i < " see you!".length + 1; i++) await page.keyboard.press("ArrowLeft");
+  await composer.getByRole("button", { name: "Insert Quick Response" }).click();
+  await page.getByText("Quick Response", { exact: true }).click();
+  await page.locator("ion-modal.app-bottom-sheet").getByText("Opening hours", { exact: true }).click();
+  await expect(input).toHaveValue("Hi We're open Monday to Saturday, 9am to 6pm., see you!");
+
+  await composer.getByRole("button", { name: "Insert Quick Response" }).click();
+  await page.getByText("Message Template", { exact: true }).click();
+  await page.getByText("Weekend sale", { exact: true }).click();
+  await expect(input).toHaveValue(/^Hi \{\{contact\.first_name\}\}, our weekend sale starts Saturday/);
+  // The template's send time makes the schedule button green.
+  const schedule = composer.getByRole("button", { name: "Schedule Message" });
+  await expect(schedule.locator(".svg-icon")).toHaveAttribute("data-tint", "rgb(60, 213, 141)");
+  await settle(page);
+  await page.screenshot({ path: "e2e/screenshots/composer-template-applied.png" });
+
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Successfully scheduled message")).toBeVisible();
+  const sent = await logged(page, "/internal_api/messages", "POST");
+  expect(sent.map((r) => r.body)).toEqual([
+    expect.objectContaining({ profile_id: 101, send_at: expect.stringMatching(/^2027-01-09/) }),
+  ]);
+
+  await composer.getByRole("button", { name: "Select Service" }).click();
+  await page.getByTestId("service-method-tile").filter({ hasText: "SMS (555) 555-0199" }).click();
+  await expect(page.getByText("Select Service", { exact: true })).toBeHidden();
+  await expect(composer.getByRole("button", { name: "Select Service" })).toContainText("S");
+  await page.screenshot({ path: "e2e/screenshots/composer-service-chosen.png" });
+  expect(errors).toEqual([]);
+});
