@@ -268,11 +268,6 @@ export class Message extends BaseModel {
     return cachedOrStub(Conversation, this.conversationId);
   }
 
-  /** Whether the message goes through the in-app service: by its outlet type, else by its cached service. */
-  isLocalOutlet(): boolean {
-    return this.outletType === "local" || this.outlet()?.type === "local";
-  }
-
   /** Whether the message belongs to a reply thread: by its conversation, else by its membership. */
   isInThread(): boolean {
     const conversation = this.conversation();
@@ -296,6 +291,11 @@ export class Message extends BaseModel {
 
   isGroupMessage(): boolean {
     return this.recipientType() === MessageRecipientType.group;
+  }
+
+  /** Sent or to be sent through the in-app service: by its own outlet type, else by its cached service's. */
+  isLocalOutlet(): boolean {
+    return this.outletType === "local" || this.outlet()?.type === "local";
   }
 
   /** The attachments not marked for removal, in order; none without an attachment list. */

@@ -4,10 +4,9 @@
 import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from "react";
 import { reportUncaughtError } from "../../core/report-error";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
-import { type Message, MessageRecipientType } from "../../model/messages";
+import type { Message } from "../../model/messages";
 import type { ListKey } from "../../store/list-key";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { VoiceMemoStartButton } from "../../ui/composer/composer-controls";
 import { FocusNode } from "../../ui/forms/form";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useElementWidth } from "../../ui/hooks/element-width";
@@ -27,6 +26,13 @@ import { type MessageComposerDeps, MessageComposerState } from "./message-compos
 import { SegmentCounter } from "./SegmentCounter";
 import { SendMessageButton } from "./SendMessageButton";
 import { useComposerModel } from "./useComposerModel";
+import { AudioRecordingStatus } from "./value-model";
+import {
+  offersVoiceMemo,
+  useRecordingStatus,
+  VoiceMemoControls,
+  VoiceMemoStart,
+} from "./voice-memos/VoiceMemoControls";
 
 export interface MessageComposerProps {
   draft: Message;
@@ -49,16 +55,6 @@ export function recipientName(draft: Message): string {
   const contact = draft.contact();
   if (contact) return contactDisplayName(contact);
   return draft.conversation()?.name || draft.conversationToCompany()?.name || "";
-}
-
-/** Whether the send button gives way to the voice-memo button: an empty in-app draft to no contact group. */
-export function showsVoiceMemoButton(draft: Message): boolean {
-  return (
-    draft.recipientType() !== MessageRecipientType.group &&
-    !draft.body &&
-    draft.isLocalOutlet() &&
-    (draft.shortLinks ?? []).length === 0
-  );
 }
 
 export function MessageComposer({
@@ -95,12 +91,15 @@ export function MessageComposer({
     () => () => {
       composer.focusNode.unfocus();
       session.dispose();
+      // An unsent memo's file goes with the composer.
+      composer.disposeVoiceMemos().catch(reportUncaughtError);
     },
     [composer, session],
   );
   const model = session.model;
   useComposerModel(model);
   useListenable(composer.sending);
+  const recording = useRecordingStatus(composer) !== AudioRecordingStatus.idle;
   const keyboard = useKeyboardHeight();
   const sending = composer.sending.value;
   const current = model.draft;
@@ -131,19 +130,43 @@ export function MessageComposer({
           paddingBottom: keyboard,
         }}
       >
-        <AttachmentStrip draft={current} onBandTap={focusInput} />
-        <div style={{ padding: "4px 15px 0" }}>
-          <CharacterCounter model={model} onTap={focusInput} />
-        </div>
-        <div style={{ padding: "0 15px" }}>
-          <MessageInputField
-            model={model}
-            hintText={`Message ${recipientName(current)}`}
-            fieldKey={fieldKey}
-            focusNode={composer.focusNode}
-          />
-        </div>
-        <ActionRow composer={composer} sending={sending} />
+        {recording ? (
+          <div style={{ padding: "15px 10px" }}>
+            <VoiceMemoControls
+              composer={composer}
+              sendButton={
+                sending ? (
+                  <span data-testid="send-spinner" style={{ flex: "none", padding: 5, display: "flex" }}>
+                    <AppSpinner size={40} color={Colors.red} />
+                  </span>
+                ) : (
+                  <SendMessageButton
+                    model={model}
+                    size={40}
+                    padding={{ horizontal: 5, vertical: 5 }}
+                    onTap={() => run(composer.sendVoiceMemo())}
+                  />
+                )
+              }
+            />
+          </div>
+        ) : (
+          <>
+            <AttachmentStrip draft={current} onBandTap={focusInput} />
+            <div style={{ padding: "4px 15px 0" }}>
+              <CharacterCounter model={model} onTap={focusInput} />
+            </div>
+            <div style={{ padding: "0 15px" }}>
+              <MessageInputField
+                model={model}
+                hintText={`Message ${recipientName(current)}`}
+                fieldKey={fieldKey}
+                focusNode={composer.focusNode}
+              />
+            </div>
+            <ActionRow composer={composer} sending={sending} />
+          </>
+        )}
         {sending && (
           <div
             data-testid="composer-sending-cover"
@@ -265,10 +288,9 @@ function ActionRow({ composer, sending }: { composer: MessageComposerState; send
           <span data-testid="send-spinner" style={{ flex: "none", padding: "12px 17px", display: "flex" }}>
             <AppSpinner size={26} color={Colors.red} />
           </span>
-        ) : showsVoiceMemoButton(draft) ? (
+        ) : offersVoiceMemo(draft, sending) ? (
           <span style={{ flex: "none", padding: "0 5px" }}>
-            {/* Voice memos are not recorded yet: the button starts nothing. */}
-            <VoiceMemoStartButton onTap={() => {}} />
+            <VoiceMemoStart composer={composer} />
           </span>
         ) : (
           <SendMessageButton
