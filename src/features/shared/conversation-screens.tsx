@@ -1,6 +1,7 @@
 // The contact and thread screens that the app opens through `AppModals`, in their first
 // form: the frame, a back button and the record's name, with the body left for the conversation.
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
@@ -9,6 +10,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import type { Message } from "../../model/messages";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { AppBackButton, CloseIconButton, ModalAppBar, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
+import { AppSpinner } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { ContactScreenArgs, ThreadScreenArgs } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -81,19 +83,50 @@ function ContactComposer({
   );
 }
 
+/**
+ * Whether the membership is in the local store. The timeline and the draft work from the stored record; a
+ * row tapped before its page's records are stored would otherwise open an empty conversation, so the record
+ * is fetched first.
+ */
+function useCachedMembership(id: number | null | undefined): boolean {
+  const isCached = () => id == null || cachedModel(ConversationToCompany, id) != null;
+  const [ready, setReady] = useState(isCached);
+  useEffect(() => {
+    if (ready || id == null) return;
+    let live = true;
+    locate(ConversationToCompaniesApi)
+      .show(id)
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [ready, id]);
+  return ready;
+}
+
 export function ContactLayoutScreen({
   contactId,
   conversationToCompanyId,
   inboxThreadEntryId,
 }: ContactScreenArgs) {
+  const ready = useCachedMembership(conversationToCompanyId);
   const name = cachedModel(Contact, contactId)?.name || membershipName(conversationToCompanyId) || "Unknown";
   return (
     <ScreenFrame name={name} kind="contact-screen">
-      <Timeline
-        id={conversationToCompanyId}
-        entryId={inboxThreadEntryId}
-        composer={<ContactComposer contactId={contactId} membershipId={conversationToCompanyId} />}
-      />
+      {ready ? (
+        <Timeline
+          id={conversationToCompanyId}
+          entryId={inboxThreadEntryId}
+          composer={<ContactComposer contactId={contactId} membershipId={conversationToCompanyId} />}
+        />
+      ) : (
+        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <AppSpinner size={25} />
+        </div>
+      )}
     </ScreenFrame>
   );
 }
