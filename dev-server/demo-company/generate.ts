@@ -240,6 +240,29 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profiles_count: 0 });
   }
   joinFixtures(b);
+  // A contact who has never had a conversation: opening the contact makes one.
+  b.add("contacts", {
+    id: 105,
+    created_at: iso(NEWEST - 3 * 24 * 60 * MINUTE),
+    updated_at: iso(NEWEST - 3 * 24 * 60 * MINUTE),
+    name: "Emery Quinn",
+    phone_number: "+15555550115",
+    city: "Boise",
+    state: "ID",
+    country: "US",
+    display_address: "Boise, ID",
+    tag_names: [],
+    favorite: false,
+    scheduled_messages_count: 0,
+    contactables: [
+      {
+        id: 1051,
+        type: "PhoneNumberContact",
+        identifier: "+15555550115",
+        formatted_identifier: "(555) 555-0115",
+      },
+    ],
+  });
   const showcase = state.find("conversation_to_companies", 401);
   if (showcase) showcaseConversation(b, showcase);
 

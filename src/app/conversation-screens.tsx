@@ -4,6 +4,7 @@ import { Suspense } from "react";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
+import { contactScreen } from "./contact-screen";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
@@ -11,7 +12,6 @@ import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
 
-const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
 
 export const conversationScreens: AppModalsScreens = {
@@ -20,7 +20,7 @@ export const conversationScreens: AppModalsScreens = {
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>
-        <ContactLayoutScreen {...args} />
+        {contactScreen(args)}
       </TimelineServicesContext.Provider>
     </Suspense>
   ),

@@ -15,3 +15,6 @@ export const SearchMessagesScreen = lazyScreen(() => placeholders().then((m) => 
 export const GroupChatScreen = lazyScreen(() =>
   import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );
+export const ContactScreen = lazyScreen(() =>
+  import("../features/contacts/ContactScreen").then((m) => m.ContactScreen),
+);

@@ -1,0 +1,91 @@
+// A screen's tab pages side by side in an `IonSegmentView`: swiped, or following the screen's tab controller.
+import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef } from "react";
+import { IonSegmentContent, IonSegmentView } from "../ionic/segment-view";
+import { TabController, useTabIndex } from "./TabController";
+
+/**
+ * The screen's tab controller: made again with the old index when the number of tabs changes; an index
+ * past the last tab selects the last one.
+ */
+export function useTabController(length: number, initialIndex: number): TabController {
+  const previous = useRef<TabController | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new number of tabs makes a new controller
+  const controller = useMemo(
+    () => new TabController(length, Math.min(previous.current?.index ?? initialIndex, length - 1)),
+    [length],
+  );
+  useEffect(() => {
+    previous.current = controller;
+    // A change of tab closes the keyboard.
+    return controller.subscribe(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    });
+  }, [controller]);
+  return controller;
+}
+
+type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
+
+export interface SwipeablePage {
+  label: string;
+  view: () => ReactNode;
+  /** Kept mounted while another page is shown (the default); else built again each time it is shown. */
+  kept?: boolean;
+}
+
+/** The tab pages side by side, swiped or following the controller; `testIdPrefix` names each page by index. */
+export function SwipeablePages({
+  controller,
+  pages,
+  testIdPrefix,
+}: {
+  controller: TabController;
+  pages: SwipeablePage[];
+  testIdPrefix: string;
+}) {
+  const baseId = useId();
+  const viewRef = useRef<SegmentViewElement | null>(null);
+  const selected = useTabIndex(controller);
+  const shown = useRef<number | null>(null);
+
+  // The controller leads: the pages scroll to its tab, at once on the first showing. Its scroll is not a
+  // swipe: the view reports it as not manual, and a swipe still settling gives way to it.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    if (settle.current) clearTimeout(settle.current);
+    const smooth = shown.current !== null;
+    shown.current = selected;
+    const id = `${baseId}-tab-${selected}`;
+    if (view.offsetWidth > 0) void view.setContent(id, smooth);
+    else requestAnimationFrame(() => void view.setContent(id, smooth));
+  }, [selected, baseId]);
+
+  // A swipe that comes to rest on a page selects its tab.
+  const onScroll = (event: CustomEvent<{ isManualScroll: boolean }>) => {
+    if (!event.detail.isManualScroll) return;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const view = viewRef.current;
+      if (!view || view.offsetWidth === 0) return;
+      controller.animateTo(Math.round(Math.abs(view.scrollLeft) / view.offsetWidth));
+    }, 150);
+  };
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  return (
+    <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
+      {pages.map((page, i) => (
+        <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={`${testIdPrefix}-${i}`}>
+          {page.kept !== false || selected === i ? page.view() : null}
+        </IonSegmentContent>
+      ))}
+    </IonSegmentView>
+  );
+}
