@@ -74,6 +74,9 @@ export function ContactConversationTab({
   );
   const draftRef = useRef(draft);
 
+  // The load runs once for the tab's life, with the ids it was opened with; a membership cached later (the
+  // timeline fetches it) must not start it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per tab
   useEffect(() => {
     let live = true;
     const settle = () => {
@@ -96,7 +99,7 @@ export function ContactConversationTab({
     return () => {
       live = false;
     };
-  }, [load, services, contactId, membershipId]);
+  }, []);
 
   const contactKey = useMemo(() => BoxDescriptor.contacts.listenable([`contacts-${contactId}`]), [contactId]);
   useListenable(contactKey);

@@ -11,7 +11,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { richTextDocumentFromJson, storedRichText } from "../../ui/richtext/rich-text-document";
-import { Colors } from "../../ui/theme";
+import { argb, Colors, labelFont } from "../../ui/theme";
 import { NotesTabState } from "../shared/notes-tab-state";
 import { useContactScreenServices } from "./contact-screen-services";
 
@@ -55,6 +55,7 @@ export function ContactNotesTab({ contact }: { contact: Contact }) {
     quill.setContents(state.document, "silent");
     quill.history.clear();
     quill.root.setAttribute("autocapitalize", "sentences");
+    Object.assign(quill.root.style, { fontFamily: labelFont, fontSize: "16px", color: argb(Colors.navy) });
     const onChange = () => state.onNoteChanged(quill.getContents());
     quill.on("text-change", onChange);
     editor.current = quill;

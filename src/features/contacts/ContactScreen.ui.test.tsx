@@ -251,7 +251,6 @@ describe("the conversation tab", () => {
 
   it("finds or creates the conversation once when an id is missing, and fills the draft", async () => {
     await new Contact({ id: 5, name: "Avery Johnson", lastConversationToCompanyId: 70 }).save();
-    await new ConversationToCompany({ id: 70, conversationId: 9 }).save();
     route({
       "GET profiles/5": { body: { id: 5 } },
       "GET profiles/5/find_or_create_conversation": {
@@ -260,8 +259,11 @@ describe("the conversation tab", () => {
     });
     const screen = await mount({ contactId: 5 });
     await expect.element(screen.getByTestId("contact-composer")).toBeInTheDocument();
+    // The membership is cached only now (the timeline fetches it): the screen's membership changes.
+    await new ConversationToCompany({ id: 70, conversationId: 9 }).save();
     await userEvent.click(tab(1));
     await userEvent.click(tab(0));
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(findOrCreates()).toHaveLength(1);
     const draft = BoxDescriptor.messages.get(draftMessageKey(70)) as Message;
     expect([draft.profileId, draft.conversationToCompanyId, draft.conversationId]).toEqual([5, 70, 9]);
@@ -293,7 +295,7 @@ describe("the conversation tab", () => {
       .poll(() => (BoxDescriptor.messages.get(draftMessageKey(70)) as Message)?.body)
       .toBe("See you at noon");
     const stored = BoxDescriptor.messages.get(draftMessageKey(70));
-    cleanup();
+    await first.unmount();
     const again = await mount({ contactId: 5 });
     await expect.element(again.getByRole("textbox")).toHaveValue("See you at noon");
     expect(BoxDescriptor.messages.get(draftMessageKey(70))).toBe(stored);
@@ -301,7 +303,8 @@ describe("the conversation tab", () => {
 });
 
 describe("the notes tab", () => {
-  const editor = () => document.querySelector<HTMLElement>('[data-testid="contact-note-editor"] .ql-editor');
+  const editor = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="contact-note-editor"] .ql-editor')].at(-1);
   const bodies = () =>
     t.api.requests
       .filter((r) => requestLine(r) === "PUT profiles/5")
