@@ -103,7 +103,7 @@ export function ContactNotesTab({ contact }: { contact: Contact }) {
         <div
           ref={host}
           data-testid="contact-note-editor"
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "44px 15px 10px", border: 0 }}
+          style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "44px 0 10px", border: 0 }}
         />
       </div>
       <div
