@@ -1,5 +1,5 @@
 // The page of one contact: a navy header with the contact's name and one action, the tab strip and the tabs.
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import { reportUncaughtError } from "../../core/report-error";
 import { Tips } from "../../core/tips";
@@ -11,6 +11,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton } from "../../ui/buttons/buttons";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { useTabIndex } from "../../ui/frame/TabController";
@@ -26,7 +27,6 @@ import {
   openToThreadEntryData,
 } from "../group_chats/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
-import { ContactNotesTab } from "./ContactNotesTab";
 import { contactDisplayName } from "./contact-display-name";
 import { useContactScreenServices } from "./contact-screen-services";
 
@@ -53,6 +53,9 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
   const titles = ["Conversation", "Notes", "Profile", "Activity", "Orders", "Shipping"];
   return loyaltyAccess ? [...titles, "Loyalty"] : titles;
 }
+
+/** The notes' rich-text editor comes in a chunk of its own, fetched when the tab is first built. */
+const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
 
 /** The tabs built again on each visit; the others stay mounted while hidden. */
 const rebuiltTabs = new Set(["Activity", "Orders", "Shipping", "Loyalty"]);
@@ -193,7 +196,11 @@ function ContactTabsScreen(props: ContactScreenProps) {
             />
           );
         case "Notes":
-          return contact ? <ContactNotesTab contact={contact} /> : null;
+          return contact ? (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactNotesTab contact={contact} />
+            </Suspense>
+          ) : null;
         default:
           return <ContactTabPlaceholder title={title} />;
       }
