@@ -30,6 +30,14 @@ describe("find_or_create_conversation", () => {
     expect(state.collection("conversation_to_companies")).toHaveLength(memberships);
   });
 
+  it("finds the company's membership with the contact when the contact names none", async () => {
+    const membership = state.collection("conversation_to_companies").find((row) => row.id === 404);
+    const contact = state.find("contacts", 104);
+    if (contact) contact.last_conversation_to_company_id = null;
+    const reply = (await (await api("GET", "profiles/104/find_or_create_conversation")).json()) as Ids;
+    expect(ids(reply)).toEqual([membership?.conversation_id, 404]);
+  });
+
   it("makes both records for a contact without any, once", async () => {
     const first = (await (await api("GET", "profiles/105/find_or_create_conversation")).json()) as Ids;
     const membership = state.find("conversation_to_companies", first.last_conversation_to_company_id);

@@ -12,7 +12,14 @@ export function mountContactConversationRoutes(app: Hono, state: DevState): void
     const contact = state.find("contacts", idParam(c) ?? -1);
     if (!contact) return c.json({ error: `No contact with id ${c.req.param("id")}` }, 404);
     const named = contact.last_conversation_to_company_id;
-    let membership = typeof named === "number" ? state.find("conversation_to_companies", named) : undefined;
+    let membership =
+      (typeof named === "number" ? state.find("conversation_to_companies", named) : undefined) ??
+      // The company's own one-to-one membership with the contact, when the contact does not name it.
+      state
+        .collection("conversation_to_companies")
+        .find(
+          (row) => row.profile_id === contact.id && row.company_id === COMPANY_ID && row.group_chat !== true,
+        );
     const conversationId = membership?.conversation_id;
     let conversation =
       typeof conversationId === "number" ? state.find("conversations", conversationId) : undefined;
