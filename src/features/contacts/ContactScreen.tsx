@@ -89,9 +89,14 @@ export function ContactScreen(props: ContactScreenProps) {
   const services = useContactScreenServices();
   const contactId = props.contactId != null && props.contactId > 0 ? props.contactId : null;
   const fallbackId = props.conversationToCompanyId ?? null;
+  // The opener's membership gets a placeholder only when the store has none of that id: a cached one is never
+  // replaced, also when the contact names another membership that the store does not hold.
+  const membershipDue = () =>
+    fallbackId != null &&
+    screenMembership(contactId, fallbackId) == null &&
+    cachedModel(ConversationToCompany, fallbackId) == null;
   const placeholdersDue = () =>
-    (contactId != null && cachedModel(Contact, contactId) == null) ||
-    (fallbackId != null && screenMembership(contactId, fallbackId) == null);
+    (contactId != null && cachedModel(Contact, contactId) == null) || membershipDue();
   const [ready, setReady] = useState(() => !placeholdersDue());
 
   // Placeholders holding only an id, so that every tab finds its records at once; before the first paint.
@@ -101,7 +106,7 @@ export function ContactScreen(props: ContactScreenProps) {
     if (contactId != null && cachedModel(Contact, contactId) == null) {
       new Contact({ id: contactId }).save().catch(reportUncaughtError);
     }
-    if (fallbackId != null && screenMembership(contactId, fallbackId) == null) {
+    if (fallbackId != null && membershipDue()) {
       new ConversationToCompany({ id: fallbackId }).save().catch(reportUncaughtError);
     }
     setReady(true);

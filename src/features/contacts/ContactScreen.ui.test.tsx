@@ -171,6 +171,16 @@ describe("the contact screen's tabs and header", () => {
     await expect.poll(title).toBe("Drew Patel");
   });
 
+  it("never replaces the opener's cached membership, also when the contact names another", async () => {
+    await new ConversationToCompany({ id: 70, conversationId: 9, name: "Avery" }).save();
+    await new Contact({ id: 5, name: "Avery Johnson", lastConversationToCompanyId: 99 }).save();
+    t.api.answer({ status: 500, body: {} });
+    await mount({ contactId: 5, conversationToCompanyId: 70 });
+    await expect.poll(tabLabels).toHaveLength(6);
+    const membership = cachedModel(ConversationToCompany, 70);
+    expect([membership?.conversationId, membership?.name]).toEqual([9, "Avery"]);
+  });
+
   it("opened without a contact sends nothing and shows the conversation's error", async () => {
     const screen = await mount({ contactId: null });
     await expect.element(screen.getByText("Error loading conversation")).toBeVisible();
