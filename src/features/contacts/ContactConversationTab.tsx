@@ -1,6 +1,6 @@
 // The contact screen's first tab: the conversation with the contact above the composer of its stored draft.
 // The two ids it needs come from the cached contact, else from one find-or-create request.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { draftMessageKey } from "../../api/services/messages";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
@@ -121,7 +121,50 @@ export function ContactConversationTab({
       </div>
     );
   }
-  const membership = cachedModel(ConversationToCompany, draft?.conversationToCompanyId ?? membershipIdShown);
+  return (
+    <ContactConversation
+      membershipId={membershipIdShown}
+      conversationId={conversationId}
+      entryToOpen={entryToOpen}
+      draft={draft}
+      name={contact ? contactDisplayName(contact) : ""}
+    />
+  );
+}
+
+/**
+ * The timeline and the composer, once the store holds the membership with its conversation: the timeline
+ * reads the conversation from it. A membership the store does not hold yet (an inbox page not yet written),
+ * or holds only by its id, gets the conversation the contact names, before the first paint; the record the
+ * store gets later replaces it.
+ */
+function ContactConversation({
+  membershipId,
+  conversationId,
+  entryToOpen,
+  draft,
+  name,
+}: {
+  membershipId: number;
+  conversationId: number;
+  entryToOpen: number | null;
+  draft: Message | null;
+  name: string;
+}) {
+  const knowsConversation = () => cachedModel(ConversationToCompany, membershipId)?.conversationId != null;
+  const [stored, setStored] = useState(knowsConversation);
+  useLayoutEffect(() => {
+    if (stored) return;
+    if (!knowsConversation()) {
+      const membership =
+        cachedModel(ConversationToCompany, membershipId) ?? new ConversationToCompany({ id: membershipId });
+      membership.conversationId = conversationId;
+      membership.save().catch(reportUncaughtError);
+    }
+    setStored(true);
+  });
+  if (!stored) return null;
+  const membership = cachedModel(ConversationToCompany, draft?.conversationToCompanyId ?? membershipId);
   return (
     <div
       className="contact-conversation-tab"
@@ -137,15 +180,11 @@ export function ContactConversationTab({
       }}
     >
       <ConversationTimeline
-        conversationToCompanyId={membershipIdShown}
+        conversationToCompanyId={membershipId}
         openAtEntryId={entryToOpen}
         composer={
           draft ? (
-            <ContactComposer
-              draft={draft}
-              conversationId={membership?.conversationId ?? null}
-              name={contact ? contactDisplayName(contact) : ""}
-            />
+            <ContactComposer draft={draft} conversationId={membership?.conversationId ?? null} name={name} />
           ) : null
         }
       />

@@ -259,6 +259,20 @@ describe("the conversation tab", () => {
     await expect.poll(lines).toEqual(["GET profiles/5"]);
   });
 
+  it("gives a membership the store holds only by id the conversation the contact names", async () => {
+    await new Contact({
+      id: 5,
+      name: "Avery Johnson",
+      lastConversationId: 9,
+      lastConversationToCompanyId: 70,
+    }).save();
+    await new ConversationToCompany({ id: 70 }).save();
+    route({ "GET profiles/5": { body: { id: 5 } } });
+    const screen = await mount({ contactId: 5 });
+    await expect.element(screen.getByTestId("contact-composer")).toBeInTheDocument();
+    expect(cachedModel(ConversationToCompany, 70)?.conversationId).toBe(9);
+  });
+
   it("finds or creates the conversation once when an id is missing, and fills the draft", async () => {
     await new Contact({ id: 5, name: "Avery Johnson", lastConversationToCompanyId: 70 }).save();
     route({
