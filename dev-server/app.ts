@@ -17,6 +17,7 @@ import { mountContactConversationRoutes } from "./routes/contact-conversations.t
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
+import { mountGroupRoutes } from "./routes/groups.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
@@ -50,6 +51,7 @@ export const defaultRoutes: RouteMount[] = [
   mountMessageRoutes,
   mountAutomationRoutes,
   mountContactConversationRoutes,
+  mountGroupRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
 ];

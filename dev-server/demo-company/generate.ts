@@ -3,6 +3,7 @@
 // made again at every reset of the development server.
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
+import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
 import { showcaseConversation } from "./showcase.ts";
 import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
@@ -237,7 +238,7 @@ function shortConversation(b: Builder, index: number, at: number): void {
 export function seedDemoCompany(state: DevState, settings: DemoCompanySettings): void {
   const b = new Builder(state, settings);
   for (const [id, name] of GROUPS) {
-    b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profiles_count: 0 });
+    b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profile_count: 0 });
   }
   joinFixtures(b);
   // A contact who has never had a conversation: opening the contact makes one.
@@ -327,4 +328,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     if (i % 25 !== 7) at -= b.random.int(5, 240) * MINUTE;
     shortConversation(b, i + 20, at);
   }
+  seedDemoGroups(state);
 }

@@ -18,3 +18,6 @@ export const GroupChatScreen = lazyScreen(() =>
 export const ContactScreen = lazyScreen(() =>
   import("../features/contacts/ContactScreen").then((m) => m.ContactScreen),
 );
+export const GroupsScreen = lazyScreen(() =>
+  import("../features/groups_tags/GroupsScreen").then((m) => m.GroupsScreen),
+);
