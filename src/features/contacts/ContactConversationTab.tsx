@@ -12,11 +12,8 @@ import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { ComposerModel } from "../composer/composer-model";
-import { MessageInputField } from "../composer/MessageInputField";
-import { useComposerModel } from "../composer/useComposerModel";
+import { MessageComposer } from "../composer/MessageComposer";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
-import { contactDisplayName } from "./contact-display-name";
 import {
   type ContactScreenServices,
   findOrCreateConversation,
@@ -127,7 +124,6 @@ export function ContactConversationTab({
       conversationId={conversationId}
       entryToOpen={entryToOpen}
       draft={draft}
-      name={contact ? contactDisplayName(contact) : ""}
     />
   );
 }
@@ -143,13 +139,11 @@ function ContactConversation({
   conversationId,
   entryToOpen,
   draft,
-  name,
 }: {
   membershipId: number;
   conversationId: number;
   entryToOpen: number | null;
   draft: Message | null;
-  name: string;
 }) {
   const knowsConversation = () => cachedModel(ConversationToCompany, membershipId)?.conversationId != null;
   const [stored, setStored] = useState(knowsConversation);
@@ -183,9 +177,7 @@ function ContactConversation({
         conversationToCompanyId={membershipId}
         openAtEntryId={entryToOpen}
         composer={
-          draft ? (
-            <ContactComposer draft={draft} conversationId={membership?.conversationId ?? null} name={name} />
-          ) : null
+          draft ? <ContactComposer draft={draft} conversationId={membership?.conversationId ?? null} /> : null
         }
       />
     </div>
@@ -196,34 +188,21 @@ function ContactConversation({
  * The composer under the timeline, writing into the stored draft; it may grow up to the tab's height (the
  * page less its header, the keyboard and the bottom inset).
  */
-function ContactComposer({
-  draft,
-  conversationId,
-  name,
-}: {
-  draft: Message;
-  conversationId: number | null;
-  name: string;
-}) {
+function ContactComposer({ draft, conversationId }: { draft: Message; conversationId: number | null }) {
   const services = useContactScreenServices();
-  const [model] = useState(
-    () =>
-      new ComposerModel(
-        draft,
-        conversationId == null ? null : conversationThreadEntriesListKey(conversationId),
-        null,
-        services.composer(),
-      ),
-  );
-  useEffect(() => () => model.dispose(), [model]);
-  useComposerModel(model);
   return (
     <div
       className="contact-composer"
       data-testid="contact-composer"
-      style={{ maxHeight: "100%", overflowY: "auto", padding: "0 15px 10px", borderTop: "1px solid #f3f3f3" }}
+      style={{ maxHeight: "100%", overflowY: "auto" }}
     >
-      <MessageInputField model={model} hintText={`Message ${name}`} />
+      <MessageComposer
+        draft={draft}
+        threadListKey={conversationId == null ? null : conversationThreadEntriesListKey(conversationId)}
+        embedded
+        services={services.composer()}
+        fetchOutlets={services.fetchOutlets}
+      />
     </div>
   );
 }

@@ -263,7 +263,7 @@ function ContactTabsScreen(props: ContactScreenProps) {
           }
         />
       }
-      body={<SwipeablePages controller={controller} pages={pages} testIdPrefix="contact-page" />}
+      body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `contact-page-${i}`} />}
     />
   );
 }

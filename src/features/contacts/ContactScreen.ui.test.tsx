@@ -44,6 +44,7 @@ beforeEach(async () => {
     contacts: () => contacts,
     messages: () => messages,
     composer: () => ({ outlets: new OutletLookup(), messages }),
+    fetchOutlets: async () => undefined,
   };
   const timelineServices = fakeTimelineServices().services;
   timeline = () => timelineServices;

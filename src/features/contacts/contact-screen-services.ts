@@ -1,7 +1,7 @@
 // What the contact screen and its tabs use of the app; the registered services unless a view tree gives its own.
 import { createContext, useContext } from "react";
 import type { ApiResult } from "../../api/result";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi, OutletsApi } from "../../api/services";
 import { MessageStore } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import type { Contact } from "../../model/contacts";
@@ -14,12 +14,15 @@ export interface ContactScreenServices {
   >;
   messages(): Pick<MessageStore, "draftFor">;
   composer(): ComposerServices;
+  /** The company's services, which the composer loads when it opens. */
+  fetchOutlets(): Promise<unknown>;
 }
 
 export const registryContactScreenServices: ContactScreenServices = {
   contacts: () => locate(ContactsApi),
   messages: () => locate(MessageStore),
   composer: registeredComposerServices,
+  fetchOutlets: () => locate(OutletsApi).fetchAll(),
 };
 
 export const ContactScreenServicesContext = createContext<ContactScreenServices | null>(null);

@@ -7,8 +7,8 @@ import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
-import { useTabIndex } from "../../ui/frame/TabController";
+import { SwipeablePages } from "../../ui/frame/SwipeablePages";
+import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
@@ -161,10 +161,8 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
     if (typeof entryId === "number") host.pushBus.postLocal(openToThreadEntryData(entryId));
   };
 
-  // Every page but the last (Scheduled) stays mounted while another is shown.
-  const pages: SwipeablePage[] = labels.map((label, i) => ({
+  const pages: { label: string; view: () => ReactNode }[] = labels.map((label) => ({
     label,
-    kept: i !== labels.length - 1,
     view: () => {
       switch (label) {
         case "Conversation":
@@ -212,7 +210,35 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
           }
         />
       }
-      body={<SwipeablePages controller={controller} pages={pages} testIdPrefix="group-chat-page" />}
+      body={
+        <SwipeablePages
+          controller={controller}
+          pages={pages}
+          testId={(i) => `group-chat-page-${i}`}
+          lastOnlyWhenShown
+        />
+      }
     />
   );
+}
+
+/**
+ * The screen's tab controller: made again with the old index when the number of tabs changes; an index
+ * past the last tab selects the last one.
+ */
+function useTabController(length: number, initialIndex: number): TabController {
+  const previous = useRef<TabController | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new number of tabs makes a new controller
+  const controller = useMemo(
+    () => new TabController(length, Math.min(previous.current?.index ?? initialIndex, length - 1)),
+    [length],
+  );
+  useEffect(() => {
+    previous.current = controller;
+    // A change of tab closes the keyboard.
+    return controller.subscribe(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    });
+  }, [controller]);
+  return controller;
 }

@@ -23,7 +23,7 @@ import { useGroupsTagsServices } from "./groups-tags-services";
 
 // The rich-text views come with Quill, in chunks of their own.
 const ReadOnlyRichText = lazyScreen(() =>
-  import("../../ui/richtext/ReadOnlyRichText").then((m) => m.ReadOnlyRichText),
+  import("../../ui/richtext/ReadOnlyRichText").then((m) => m.default),
 );
 const RichTextEditorScreen = lazyScreen(() =>
   import("../../ui/richtext/RichTextEditorScreen").then((m) => m.RichTextEditorScreen),
@@ -92,7 +92,7 @@ export function GroupScreen({ group }: { group: Group }) {
             }
           />
         }
-        body={<SwipeablePages controller={controller} pages={pages} testIdPrefix="group-page" />}
+        body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `group-page-${i}`} />}
       />
     </div>
   );
@@ -212,7 +212,9 @@ function GroupDetailsTab({ group }: { group: Group }) {
           </span>
         </div>
         <Suspense fallback={null}>
-          <ReadOnlyRichText text={group.description} testId="group-description" />
+          <div data-testid="group-description">
+            <ReadOnlyRichText text={group.description} />
+          </div>
         </Suspense>
       </AppCard>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 20 }}>

@@ -1,11 +1,19 @@
-// A screen's tab pages side by side in an `IonSegmentView`: swiped, or following the screen's tab controller.
 import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef } from "react";
 import { IonSegmentContent, IonSegmentView } from "../ionic/segment-view";
 import { TabController, useTabIndex } from "./TabController";
 
+type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
+
+export interface SwipeablePage {
+  label: string;
+  view: () => ReactNode;
+  /** False: built only while shown (and again on each visit); else as `lastOnlyWhenShown` says. */
+  kept?: boolean;
+}
+
 /**
- * The screen's tab controller: made again with the old index when the number of tabs changes; an index
- * past the last tab selects the last one.
+ * A screen's tab controller: made again with the old index when the number of tabs changes; an index past
+ * the last tab selects the last one. A change of tab closes the keyboard.
  */
 export function useTabController(length: number, initialIndex: number): TabController {
   const previous = useRef<TabController | null>(null);
@@ -16,7 +24,6 @@ export function useTabController(length: number, initialIndex: number): TabContr
   );
   useEffect(() => {
     previous.current = controller;
-    // A change of tab closes the keyboard.
     return controller.subscribe(() => {
       (document.activeElement as HTMLElement | null)?.blur?.();
     });
@@ -24,25 +31,22 @@ export function useTabController(length: number, initialIndex: number): TabContr
   return controller;
 }
 
-type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
-
-export interface SwipeablePage {
-  label: string;
-  view: () => ReactNode;
-  /** Kept mounted while another page is shown (the default); else built again each time it is shown. */
-  kept?: boolean;
+export interface SwipeablePagesProps {
+  controller: TabController;
+  pages: SwipeablePage[];
+  /** Each page's test id, by its index. */
+  testId: (index: number) => string;
+  /** The last page is built only while it is shown (and again each time); every other page stays mounted. */
+  lastOnlyWhenShown?: boolean;
 }
 
-/** The tab pages side by side, swiped or following the controller; `testIdPrefix` names each page by index. */
+/** The tab pages of a screen side by side, swiped or following the controller. */
 export function SwipeablePages({
   controller,
   pages,
-  testIdPrefix,
-}: {
-  controller: TabController;
-  pages: SwipeablePage[];
-  testIdPrefix: string;
-}) {
+  testId,
+  lastOnlyWhenShown = false,
+}: SwipeablePagesProps) {
   const baseId = useId();
   const viewRef = useRef<SegmentViewElement | null>(null);
   const selected = useTabIndex(controller);
@@ -79,11 +83,12 @@ export function SwipeablePages({
     [],
   );
 
+  const last = pages.length - 1;
   return (
     <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
       {pages.map((page, i) => (
-        <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={`${testIdPrefix}-${i}`}>
-          {page.kept !== false || selected === i ? page.view() : null}
+        <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={testId(i)}>
+          {(page.kept ?? !(lastOnlyWhenShown && i === last)) || selected === i ? page.view() : null}
         </IonSegmentContent>
       ))}
     </IonSegmentView>
