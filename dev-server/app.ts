@@ -10,6 +10,7 @@ import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
@@ -23,6 +24,7 @@ import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
+import { mountWebAppRoutes } from "./routes/web-app.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -42,6 +44,8 @@ export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 export const defaultRoutes: RouteMount[] = [
   mountUploadRoutes,
   mountSessionRoutes,
+  // Before any creation of contacts: it links a created contact to the app user it names.
+  mountAppUserRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
   mountContactSearchRoutes,
@@ -54,6 +58,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountWebAppRoutes,
 ];
 
 /** The demo service's generic resources. */
