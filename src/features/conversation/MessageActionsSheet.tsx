@@ -22,6 +22,7 @@ import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useMediaServices } from "../composer/attachments/media-services";
+import { useConversationScreens } from "./conversation-screens";
 import { useLinkServices } from "./link-services";
 import { emojiFont } from "./MessageReactionRow";
 import {
@@ -74,6 +75,7 @@ export function MessageActionsSheet({
   const media = useMediaServices();
   const links = useLinkServices();
   const navigator = useNavigator();
+  const screens = useConversationScreens();
   const isOnTop = useIsRouteOnTop();
   const { bottom } = useSafeAreaInsets();
   const [copyState, setCopyState] = useState(ProgressState.idle);
@@ -167,9 +169,13 @@ export function MessageActionsSheet({
   const run = (action: MessageAction) => {
     const work = (() => {
       switch (action) {
-        case MessageAction.viewUserProfile:
-          // The app user's profile screen is not built: the sheet only closes.
-          return close();
+        case MessageAction.viewUserProfile: {
+          close();
+          const userId = message.userId;
+          const profile = screens.userProfile;
+          if (userId == null || !profile) return;
+          return AppModals.showSheet(() => profile(userId));
+        }
         case MessageAction.reply:
           if (target.conversationToCompanyId == null || message.id == null) return;
           close();
