@@ -127,3 +127,55 @@ test("the sheet for a preview card", async ({ page }) => {
   await page.screenshot({ path: "e2e/screenshots/message-actions-preview.png" });
   expect(errors).toEqual([]);
 });
+
+test("the add button closes the sheet for the emoji picker; the picked emoji joins the chip", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const row = await sendOwnMessage(page, "Happy new year");
+  await longPress(page, row.locator('[data-piece="text"]'));
+  await sheet(page).getByRole("button", { name: "Add reaction" }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  const picker = page.getByTestId("reaction-emoji-picker");
+  await picker.getByPlaceholder("Search emojis").fill("party popper");
+  await expect(picker.locator("[data-testid=emoji-section]")).toHaveCount(1, { timeout: 3000 });
+  await picker.getByRole("button", { name: /^party popper/ }).click();
+  await expect(picker).toBeHidden();
+  await expect(row.getByTestId("bubble-footer")).toContainText("\u{1F389}");
+  expect(errors).toEqual([]);
+});
+
+test("the sheet for a sent picture offers its link, sharing, saving and the browser", async ({ page }) => {
+  const errors = collectErrors(page);
+  const picture = await (await page.request.get("/uploads/files/demo-picture/demo-picture.jpg")).body();
+  await page.goto("/");
+  await signInDemo(page);
+  await page.locator(".inbox-row", { hasText: "Avery Johnson" }).first().click();
+  const composer = page.locator(".contact-screen").getByTestId("message-composer");
+  await composer.getByRole("button", { name: "Add Media" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Photo from Library", { exact: true }).click();
+  await (await chooser).setFiles({ name: "shelf.jpg", mimeType: "image/jpeg", buffer: picture });
+  await expect(composer.getByTestId("attachment-preview").locator("img")).toBeVisible();
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(composer.getByTestId("attachment-preview")).toHaveCount(0);
+  const sent = page
+    .locator(".contact-screen [data-entry-id]")
+    .last()
+    .locator('[data-piece="shortLink"]')
+    .last();
+  await expect(sent).toBeVisible();
+  await longPress(page, sent);
+  await expect(sheet(page).getByTestId("message-action-row")).toHaveText([
+    "Reply",
+    "Edit",
+    "Copy Link",
+    "Share",
+    "Save Image",
+    "Open in Browser",
+    "Delete",
+  ]);
+  await settle(page);
+  await page.screenshot({ path: "e2e/screenshots/message-actions-image.png" });
+  expect(errors).toEqual([]);
+});
