@@ -11,6 +11,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import type { KeyboardHeight } from "./keyboard";
 import type { LinkOpener } from "./link-opener";
 import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
@@ -88,6 +89,8 @@ export interface PlatformServices {
   createAudioPlayer(): AudioPlayer;
   /** The pickers of pictures, videos and files. */
   readonly mediaPicker: MediaPicker;
+  /** The on-screen keyboard's height. */
+  readonly keyboard: KeyboardHeight;
 }
 
 /** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
@@ -140,6 +143,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     launcher,
     linkOpener,
     mediaPicker,
+    keyboard,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -164,6 +168,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./url-launcher.capacitor"),
     import("./link-opener.capacitor"),
     import("./media-picker.capacitor"),
+    import("./keyboard.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -200,6 +205,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     gallery: new gallery.CapacitorGallery(),
     createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
     mediaPicker: new mediaPicker.CapacitorMediaPicker(),
+    keyboard: new keyboard.CapacitorKeyboard(),
   };
 }
 
@@ -235,6 +241,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebUrlLauncher },
     { WebLinkOpener },
     { WebMediaPicker },
+    { WebKeyboard },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -255,6 +262,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./url-launcher.web"),
     import("./link-opener.web"),
     import("./media-picker.web"),
+    import("./keyboard.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -308,5 +316,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     gallery: new WebGallery(cachedBlob),
     createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
     mediaPicker: new WebMediaPicker(),
+    keyboard: new WebKeyboard(),
   };
 }

@@ -10,6 +10,7 @@ import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
+import { FakeKeyboard } from "../../platform/keyboard";
 import { FakeLinkOpener } from "../../platform/link-opener";
 import { FakeMediaPicker } from "../../platform/media-picker";
 import { FakeOrientation } from "../../platform/orientation";
@@ -90,6 +91,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     gallery: new FakeGallery(),
     createAudioPlayer: () => new FakeAudioPlayer(),
     mediaPicker: new FakeMediaPicker(),
+    keyboard: new FakeKeyboard(),
   };
   return platform;
 }
