@@ -12,7 +12,9 @@ import { appTimelineServices } from "./timeline-services";
 const screens = () => import("../features/shared/conversation-screens");
 
 const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
-const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
+const ThreadScreen = lazyScreen(() =>
+  import("../features/conversation/ThreadScreen").then((m) => m.ThreadScreen),
+);
 
 export const conversationScreens: AppModalsScreens = {
   ...mediaLibraryScreens,
@@ -33,7 +35,9 @@ export const conversationScreens: AppModalsScreens = {
   ),
   thread: (args) => (
     <Suspense fallback={<ScreenLoading />}>
-      <ThreadDrawerScreen {...args} />
+      <TimelineServicesContext.Provider value={appTimelineServices}>
+        <ThreadScreen {...args} />
+      </TimelineServicesContext.Provider>
     </Suspense>
   ),
 };

@@ -93,7 +93,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   ThreadDrawer: async (_root, args) =>
     unawaited(
       AppModals.openThreadDrawer({
+        messageId: id(args, "messageId"),
+        threadConversationId: id(args, "threadConversationId"),
         threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
+        inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
   // Until the home screen's "Pinned" section hosts it.

@@ -20,7 +20,9 @@ export class CapacitorKeyboard implements KeyboardHeight {
     if (this.#listening) return;
     this.#listening = true;
     const log = (error: unknown) => console.error("Listening to the keyboard failed.", error);
-    Keyboard.addListener("keyboardWillShow", (info) => this.#height.setHeight(info.keyboardHeight)).catch(log);
+    Keyboard.addListener("keyboardWillShow", (info) => this.#height.setHeight(info.keyboardHeight)).catch(
+      log,
+    );
     Keyboard.addListener("keyboardWillHide", () => this.#height.setHeight(0)).catch(log);
   }
 }

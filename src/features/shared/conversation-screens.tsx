@@ -1,13 +1,12 @@
-// The contact and thread screens that the app opens through `AppModals`, in their first
-// form: the frame, a back button and the record's name, with the body left for the conversation.
+// The contact screen that the app opens through `AppModals`, in its first form: the frame, a back button
+// and the record's name, with the body left for the conversation.
 import type { ReactNode } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
-import { AppBackButton, CloseIconButton, ModalAppBar, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
+import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import type { ContactScreenArgs, ThreadScreenArgs } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import type { ContactScreenArgs } from "../../ui/modals/AppModals";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
 
 function ScreenFrame({ name, kind, children }: { name: string; kind: string; children?: ReactNode }) {
@@ -43,20 +42,5 @@ export function ContactLayoutScreen({
     <ScreenFrame name={name} kind="contact-screen">
       <Timeline id={conversationToCompanyId} entryId={inboxThreadEntryId} />
     </ScreenFrame>
-  );
-}
-
-export function ThreadDrawerScreen({ threadConversationToCompanyId }: ThreadScreenArgs) {
-  return (
-    <div className="thread-drawer-screen" style={{ background: "#fff", minHeight: "100%" }}>
-      <ModalAppBar
-        leading={<CloseIconButton />}
-        title={
-          <span style={cssText(labelStyle(Colors.navy, 20, 700))}>
-            {membershipName(threadConversationToCompanyId) || "Thread"}
-          </span>
-        }
-      />
-    </div>
   );
 }
