@@ -99,6 +99,17 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
+  // Until the home screen's "Threads" section hosts it.
+  threads: async () => {
+    const { openThreadsScreen } = await import("../features/inbox/ThreadsScreen");
+    unawaited(openThreadsScreen());
+  },
+  // Until the group chat's Info tab hosts it.
+  conversationThreads: async (_root, args) => {
+    const conversationId = id(args, "conversationId") ?? -1;
+    const { openConversationThreads } = await import("../features/conversation/ConversationThreadsScreen");
+    unawaited(openConversationThreads(conversationId));
+  },
   // Until the home screen's "Pinned" section hosts it.
   PinnedScreen: async () => {
     const { openPinnedScreen } = await import("./inbox-test-screens");
