@@ -19,6 +19,7 @@ import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountThreadRoutes } from "./routes/threads.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
 import { DevState } from "./state.ts";
@@ -42,6 +43,7 @@ export const defaultRoutes: RouteMount[] = [
   mountSessionRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
+  mountThreadRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.

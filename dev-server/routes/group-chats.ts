@@ -125,9 +125,12 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
     const text = c.req.query("thread_message_id") ?? "";
     const message = /^\d+$/.test(text) ? state.find("messages", Number(text)) : undefined;
     if (!message) return c.json({ error: "A thread needs the id of its message." }, 422);
+    // The segment names the thread's own conversation ("create" while the app knows none); the message's
+    // conversation is taken too.
     const segment = c.req.param("segment");
-    if (segment !== "create" && String(message.conversation_id) !== segment) {
-      return c.json({ error: "The message is not in this conversation." }, 422);
+    const named = [message.thread_conversation_id, message.conversation_id].map(String);
+    if (segment !== "create" && !named.includes(segment)) {
+      return c.json({ error: "The message has no thread in this conversation." }, 422);
     }
     const parent = companyMembership(state, message.conversation_id as number);
     let threadId = message.thread_conversation_id as number | undefined;
