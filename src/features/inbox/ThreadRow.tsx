@@ -243,7 +243,10 @@ export function ThreadRow({ record }: { record: ConversationToCompany }) {
         )}
         <Bell record={record} />
       </div>
-      <div style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), padding: "2px 0 10px" }}>
+      <div
+        data-testid="thread-row-kind"
+        style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), padding: "2px 0 10px" }}
+      >
         {groupChat ? "Group Chat" : "Direct Message"}
       </div>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Reply is the block's button */}
