@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -29,6 +29,7 @@ beforeEach(async () => {
   const timelineServices = fakeTimelineServices().services;
   timeline = () => timelineServices;
 });
+afterEach(cleanup);
 afterAll(closeStore);
 
 function mount(args: ThreadScreenArgs) {
@@ -54,7 +55,9 @@ function heldAnswers() {
   const waiting: ((body: unknown, status?: number) => void)[] = [];
   t.api.answer(
     (_request: HttpRequest) =>
-      new Promise((resolve) => waiting.push((body, status = 200) => resolve({ status, body: body as object }))),
+      new Promise((resolve) =>
+        waiting.push((body, status = 200) => resolve({ status, body: body as object })),
+      ),
   );
   return {
     next: (body: unknown, status?: number) => waiting.shift()?.(body, status),
