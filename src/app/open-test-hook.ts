@@ -1,12 +1,13 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
-// `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
-// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts); "MediaSource" runs the
-// media-source picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select
-// Service", whose results `window.__parloPicks()` gives.
+// `window.__parloOpen(name, args)`, read what the browser's share stand-in was given, through
+// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts), and the route on top, through
+// `window.__parloRoute()`; "MediaSource" runs the media-source picker, "SquareImage" the square picture
+// picker and "ContactService" a contact's "Select Service", whose results `window.__parloPicks()` gives.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
+import { rootPushNavigation } from "./push/app-push";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
@@ -15,6 +16,7 @@ declare global {
     __parloShared?: () => { path: string; name: string }[][];
     __parloSharedTexts?: () => string[];
     __parloPicks?: () => PickSummary[];
+    __parloRoute?: () => string | null;
   }
 }
 
@@ -238,6 +240,8 @@ export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boo
     await open(root, args as Record<string, unknown>);
   };
   target.__parloPicks = () => [...picks];
+  // The route the push handler takes as the one on top (a named sheet over the root page counts).
+  target.__parloRoute = () => rootPushNavigation.currentRouteName() ?? null;
   const shared = deps.shared;
   if (shared)
     target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));

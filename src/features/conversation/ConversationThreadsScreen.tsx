@@ -6,7 +6,7 @@ import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import { ListKey } from "../../store/list-key";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
-import { AppIconButton } from "../../ui/buttons/buttons";
+import { PressButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { CircleContainer } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
@@ -40,7 +40,14 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
     }).catch(logFailure);
   };
   return (
-    <AppIconButton onPressed={open} testId="conversation-thread-row">
+    // The whole row is the button: the message inside it takes no touches of its own.
+    <PressButton
+      onPressed={open}
+      minSize={10}
+      radius={8}
+      style={{ display: "block", width: "100%" }}
+      testId="conversation-thread-row"
+    >
       <div style={{ position: "relative", width: "100%", textAlign: "left" }}>
         <TimelineEntryRow
           entry={entry}
@@ -60,7 +67,7 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
           </span>
         )}
       </div>
-    </AppIconButton>
+    </PressButton>
   );
 }
 
