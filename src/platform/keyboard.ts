@@ -22,3 +22,32 @@ export class FakeKeyboard implements KeyboardHeight {
     for (const listener of [...this.#listeners]) listener();
   }
 }
+
+/** A keyboard whose height the system reports, listened to from the first time anyone asks. */
+export abstract class ReportedKeyboard implements KeyboardHeight {
+  readonly #height = new FakeKeyboard();
+  #listening = false;
+
+  get height(): number {
+    this.#start();
+    return this.#height.height;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#start();
+    return this.#height.subscribe(listener);
+  }
+
+  protected report(height: number): void {
+    if (height !== this.#height.height) this.#height.setHeight(height);
+  }
+
+  /** Starts listening to the system, which calls `report` with each new height. */
+  protected abstract listen(): void;
+
+  #start(): void {
+    if (this.#listening) return;
+    this.#listening = true;
+    this.listen();
+  }
+}

@@ -1,31 +1,15 @@
-import { FakeKeyboard, type KeyboardHeight } from "./keyboard";
+import { ReportedKeyboard } from "./keyboard";
 
 /**
  * The browser's keyboard, read from the visual viewport: what the keyboard covers is the part of the layout
  * viewport below the visual one. Desktop browsers have none, so the height stays 0 there.
  */
-export class WebKeyboard implements KeyboardHeight {
-  readonly #height = new FakeKeyboard();
-  #listening = false;
-
-  get height(): number {
-    this.#listen();
-    return this.#height.height;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listen();
-    return this.#height.subscribe(listener);
-  }
-
-  #listen(): void {
+export class WebKeyboard extends ReportedKeyboard {
+  protected listen(): void {
     const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    if (this.#listening || !viewport) return;
-    this.#listening = true;
-    const measure = () => {
-      const covered = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-      if (covered !== this.#height.height) this.#height.setHeight(covered);
-    };
+    if (!viewport) return;
+    const measure = () =>
+      this.report(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
     viewport.addEventListener("resize", measure);
     viewport.addEventListener("scroll", measure);
     measure();
