@@ -21,8 +21,11 @@ export function SignInScreen() {
   const scaffoldKey = useScaffoldKey();
   const topInset = useStatusBarHeight();
   // Each start of the screen empties the local store; a sign-in waits for that before it stores its login,
-  // or the wipe would delete the login it just stored.
-  useEffect(() => wipe.start(() => BoxDescriptor.clearAll()), []);
+  // or the wipe would delete the login it just stored. A screen that comes up once a login link has already
+  // signed the user in (its chunk arriving late) leaves the new session's records alone.
+  useEffect(() => {
+    if (!services.session().isSignedIn) wipe.start(() => BoxDescriptor.clearAll());
+  }, [services]);
   const [mode, setMode] = useState(LoginScreenState.login);
   // The typed texts, kept across the forms: a form switched to starts from them.
   const [values, setValues] = useState<SignInValues>(noValues);
