@@ -11,7 +11,9 @@ export const ContactsScreen = lazyScreen(() => placeholders().then((m) => m.Cont
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
 export const BotsScreen = lazyScreen(() => placeholders().then((m) => m.BotsScreen));
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
-export const SearchMessagesScreen = lazyScreen(() => placeholders().then((m) => m.SearchMessagesScreen));
+export const SearchMessagesScreen = lazyScreen(() =>
+  import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
+);
 export const GroupChatScreen = lazyScreen(() =>
   import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );

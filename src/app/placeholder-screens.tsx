@@ -22,14 +22,6 @@ export const BotsScreen = (_props: { initialTab: "all"; searchText?: string }) =
 );
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
 
-/** Stands in for the message search of a conversation; closes with nothing. */
-export const SearchMessagesScreen = (_props: { conversationToCompanyId: number }) => (
-  <PageScaffold
-    appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Search Messages" />} />}
-    body={<div data-testid="placeholder-screen" data-title="Search Messages" />}
-  />
-);
-
 /** Stands in, inside a sheet, for a screen that the new-item menu opens. */
 export const SheetPlaceholderScreen = ({ title }: { title: string }) => (
   <PageScaffold
