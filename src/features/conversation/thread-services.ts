@@ -13,7 +13,7 @@ import { OutletLookup } from "../composer/outlet-lookup";
 /** What the reply-thread screens use of the app; the registered services unless a view tree gives its own. */
 export interface ThreadServices {
   memberships(): Pick<ConversationToCompaniesApi, "show" | "update" | "threads">;
-  conversations(): Pick<ConversationsApi, "show" | "threadConversationToCompany">;
+  conversations(): Pick<ConversationsApi, "show" | "threadConversationToCompany" | "conversationToCompany">;
   messages(): Pick<MessageStore, "draftFor">;
   outlets(): Pick<OutletLookup, "localOutlets">;
   keyboard(): KeyboardHeight;
