@@ -112,6 +112,23 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openConversationThreads } = await import("../features/conversation/ConversationThreadsScreen");
     unawaited(openConversationThreads(conversationId));
   },
+  // Until the home screen's "Mentions & Reactions" section hosts it.
+  mentionsAndReactions: async () => {
+    const { openMentionsAndReactions } = await import("../features/conversation/MentionsAndReactionsScreen");
+    unawaited(openMentionsAndReactions());
+  },
+  // Until the contact screen hosts it: the search over the conversation, and a hit shown in its timeline.
+  searchMessages: async (_root, args) => {
+    const membershipId = id(args, "conversationToCompanyId") ?? -1;
+    const { searchMessages } = await import("../features/conversation/SearchMessagesScreen");
+    unawaited(searchMessages(membershipId));
+  },
+  // Until the contact's profile and the group chat's Info tab host it.
+  sharedContent: async (_root, args) => {
+    const conversationId = id(args, "conversationId") ?? -1;
+    const { openSharedContent } = await import("../features/conversation/SharedContentScreen");
+    unawaited(openSharedContent(conversationId));
+  },
   // Until the home screen's "Pinned" section hosts it.
   PinnedScreen: async () => {
     const { openPinnedScreen } = await import("./inbox-test-screens");
