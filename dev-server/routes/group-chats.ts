@@ -124,10 +124,13 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
   app.post(`${API}/${CONVERSATIONS}/:segment/thread_conversation_to_company`, (c) => {
     const text = c.req.query("thread_message_id") ?? "";
     const message = /^\d+$/.test(text) ? state.find("messages", Number(text)) : undefined;
+    const segment = c.req.param("segment");
+    // Named by its own conversation alone (a search hit or a mention in a thread): the thread's membership.
+    const known = message ? undefined : companyMembership(state, Number(segment));
+    if (known?.parent_conversation_to_company_id != null) return c.json(withConversation(state, known));
     if (!message) return c.json({ error: "A thread needs the id of its message." }, 422);
     // The segment names the thread's own conversation ("create" while the app knows none); the message's
     // conversation is taken too.
-    const segment = c.req.param("segment");
     const named = [message.thread_conversation_id, message.conversation_id].map(String);
     if (segment !== "create" && !named.includes(segment)) {
       return c.json({ error: "The message has no thread in this conversation." }, 422);

@@ -77,5 +77,11 @@ describe("reply threads", () => {
       membership.id,
       membership.conversation_id,
     ]);
+    // Named by its conversation alone, as a search hit in the thread opens it.
+    const [byConversation, alone] = await call(
+      "POST",
+      `conversations/${membership.conversation_id}/thread_conversation_to_company`,
+    );
+    expect([byConversation, alone.id]).toEqual([200, membership.id]);
   });
 });

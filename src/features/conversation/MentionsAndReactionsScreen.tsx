@@ -74,7 +74,7 @@ export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) 
       style={{ display: "block", width: "100%" }}
       testId="mentions-row"
     >
-      <div style={{ padding: "12px 0 4px", textAlign: "left" }}>
+      <div style={{ padding: "12px 0 4px", textAlign: "left", width: "100%" }}>
         <div style={{ display: "flex", gap: 10, padding: "0 15px", alignItems: "flex-start" }}>
           <span
             data-testid="mentions-sentence"

@@ -35,9 +35,18 @@ function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: Inb
   if (!message) return null;
   const text = replaceMentionTokens(message.body || message.conversationCardDisplayBody || "");
   return (
-    <div data-testid="search-result">
+    <div data-testid="search-result" data-result-entry-id={entry.id ?? undefined}>
       <PressButton onPressed={() => pick(entry)} style={{ display: "block", width: "100%" }}>
-        <div style={{ display: "flex", gap: 12, padding: "10px 15px", textAlign: "left" }}>
+        <div
+          style={{
+            display: "flex",
+            gap: 12,
+            padding: "10px 15px",
+            textAlign: "left",
+            width: "100%",
+            boxSizing: "border-box",
+          }}
+        >
           <AvatarImage imageUrl={smallUrl(message.fileJson)} radius={23} />
           <div
             style={{
