@@ -1,6 +1,7 @@
 import { type Analytics, FakeAnalytics } from "./analytics";
 import type { AppLifecycle, AppLinks } from "./app-links";
 import type { AudioPlayer } from "./audio-player";
+import type { AppSettingsPage, AudioRecorder, MicrophonePermission } from "./audio-recorder";
 import type { AppBadge } from "./badge";
 import type { ClipboardService } from "./clipboard";
 import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
@@ -87,6 +88,11 @@ export interface PlatformServices {
   readonly gallery: Gallery;
   /** Makes one audio player. */
   createAudioPlayer(): AudioPlayer;
+  /** Makes one audio recorder, writing into the app's files. */
+  createAudioRecorder(): AudioRecorder;
+  readonly microphone: MicrophonePermission;
+  /** The app's page in the system settings. */
+  readonly appSettings: AppSettingsPage;
   /** The pickers of pictures, videos and files. */
   readonly mediaPicker: MediaPicker;
   /** The on-screen keyboard's height. */
@@ -143,6 +149,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     launcher,
     linkOpener,
     mediaPicker,
+    recorder,
     keyboard,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
@@ -168,6 +175,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./url-launcher.capacitor"),
     import("./link-opener.capacitor"),
     import("./media-picker.capacitor"),
+    import("./audio-recorder.capacitor"),
     import("./keyboard.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
@@ -204,6 +212,10 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     share: new share.CapacitorShareSheet(),
     gallery: new gallery.CapacitorGallery(),
     createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    createAudioRecorder: () =>
+      new recorder.CapacitorAudioRecorder({ files: deviceFiles, ...recorder.nativeFileAccess }),
+    microphone: new recorder.CapacitorMicrophonePermission(),
+    appSettings: new recorder.CapacitorAppSettingsPage(),
     mediaPicker: new mediaPicker.CapacitorMediaPicker(),
     keyboard: new keyboard.CapacitorKeyboard(),
   };
@@ -241,6 +253,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebUrlLauncher },
     { WebLinkOpener },
     { WebMediaPicker },
+    { WebAudioRecorder, WebMicrophonePermission, WebAppSettingsPage },
     { WebKeyboard },
   ] = await Promise.all([
     import("./package-info"),
@@ -262,6 +275,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./url-launcher.web"),
     import("./link-opener.web"),
     import("./media-picker.web"),
+    import("./audio-recorder.web"),
     import("./keyboard.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
@@ -315,6 +329,9 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     share: new WebShareSheet(cachedBlob),
     gallery: new WebGallery(cachedBlob),
     createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    createAudioRecorder: () => new WebAudioRecorder(deviceFiles),
+    microphone: new WebMicrophonePermission(),
+    appSettings: new WebAppSettingsPage(),
     mediaPicker: new WebMediaPicker(),
     keyboard: new WebKeyboard(),
   };
