@@ -86,7 +86,9 @@ test("search over an open long conversation: a hit shows its entry below, a hit 
   // The results run oldest first: the first is the conversation's oldest message.
   await results.first().click();
   await expect(field).toHaveCount(0);
-  await expect(page.locator(`.conversation-timeline [data-entry-id="${oldest.id}"]`)).toBeInViewport({ timeout: 10_000 });
+  await expect(page.locator(`.conversation-timeline [data-entry-id="${oldest.id}"]`)).toBeInViewport({
+    timeout: 10_000,
+  });
   await page.waitForTimeout(300);
   await page.screenshot({ path: "e2e/screenshots/search-messages-opened.png" });
 
