@@ -4,12 +4,11 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
-import { bindTipsBox } from "../../core/tips";
+import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
-import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { SearchMessagesScreen } from "./SearchMessagesScreen";
 
 let t: ReturnType<typeof fakeClients>;
@@ -17,12 +16,10 @@ let t: ReturnType<typeof fakeClients>;
 beforeEach(async () => {
   await openAppStore();
   t = fakeClients();
-  bindTipsBox(BoxDescriptor.tips.box());
   await new ConversationToCompany({ id: 40, conversationId: 9, name: "Team Lounge" }).save();
 });
 afterEach(() => {
   cleanup();
-  bindTipsBox(null);
   vi.restoreAllMocks();
 });
 afterAll(closeStore);
@@ -41,25 +38,37 @@ const hit = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-/** Opens the search as a sheet, as its callers do; gives what the sheet closed with. */
+const navigator = {
+  push: vi.fn<UiNavigator["push"]>(async () => undefined),
+  pop: vi.fn<UiNavigator["pop"]>(),
+  replace: vi.fn<UiNavigator["replace"]>(),
+};
+
+/** Shows the search on the navigator its sheet gives it; a pop is how it closes with a result. */
 async function open() {
+  navigator.pop.mockClear();
   const source = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
   await render(
     <IonApp>
-      <AppModalsHost />
+      <NavigatorContext.Provider value={navigator}>
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <SearchMessagesScreen conversationToCompanyId={40} source={source} />
+        </div>
+      </NavigatorContext.Provider>
     </IonApp>,
   );
-  const closed = AppModals.showSheet<number>(() => (
-    <SearchMessagesScreen conversationToCompanyId={40} source={source} />
-  ));
-  await expect.poll(() => document.querySelector("ion-modal input")).not.toBeNull();
-  return closed;
 }
 
-const input = () => document.querySelector("ion-modal input") as HTMLInputElement;
+const input = () => document.querySelector(".search-field input") as HTMLInputElement;
+/** Types into the search field as a keystroke does. */
+function type(text: string) {
+  const field = input();
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(field, text);
+  field.dispatchEvent(new Event("input", { bubbles: true }));
+}
 const searches = () => t.api.requests.map((r) => new URL(r.url).searchParams.get("search_text"));
 const results = () => document.querySelectorAll('[data-testid="search-result"]');
-const shown = (text: string) => document.querySelector("ion-modal")?.textContent?.includes(text) ?? false;
+const shown = (text: string) => document.body.textContent?.includes(text) ?? false;
 
 describe("searching a conversation's messages", () => {
   it("starts empty with its title and asks nothing; a cleared text asks nothing and empties the results", async () => {
@@ -72,9 +81,9 @@ describe("searching a conversation's messages", () => {
     ]);
     expect(searchInboxThreadEntriesListKey(40).items()).toEqual([]);
     t.api.answer({ status: 200, body: [hit(1), hit(2)] });
-    await userEvent.fill(input(), "spots");
+    type("spots");
     await expect.poll(() => results().length, { timeout: 3000 }).toBe(2);
-    await userEvent.fill(input(), "");
+    type("");
     await expect.poll(() => shown("Type your search above"), { timeout: 3000 }).toBe(true);
     expect([searches(), results().length]).toEqual([["spots"], 0]);
   });
@@ -82,23 +91,23 @@ describe("searching a conversation's messages", () => {
   it("asks again for the same text typed again", async () => {
     await open();
     t.api.answer({ status: 200, body: [hit(1)] });
-    await userEvent.fill(input(), "spots");
+    type("spots");
     await expect.poll(searches, { timeout: 3000 }).toEqual(["spots"]);
-    await userEvent.fill(input(), "spot");
-    await userEvent.fill(input(), "spots");
+    type("spot");
+    type("spots");
     await expect.poll(searches, { timeout: 3000 }).toEqual(["spots", "spots"]);
   });
 
   it("closes with a hit of the conversation, and opens a hit in a thread over itself", async () => {
     const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
-    const closed = await open();
+    await open();
     t.api.answer({ status: 200, body: [hit(1, { conversation_id: 91, parent_conversation_id: 9 }), hit(2)] });
-    await userEvent.fill(input(), "spots");
+    type("spots");
     await expect.poll(() => results().length, { timeout: 3000 }).toBe(2);
     await userEvent.click(results()[0]?.querySelector("ion-button") as HTMLElement);
     expect(drawer.mock.calls).toEqual([[{ threadConversationId: 91, inboxThreadEntryId: 1 }]]);
     expect(results().length).toBe(2);
     await userEvent.click(results()[1]?.querySelector("ion-button") as HTMLElement);
-    expect(await closed).toBe(2);
+    expect(navigator.pop.mock.calls).toEqual([[2]]);
   });
 });
