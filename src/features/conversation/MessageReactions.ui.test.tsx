@@ -188,10 +188,17 @@ describe("MessageReactionRow", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await act(async () => (screen.getByText("Dana Demo").first().element() as HTMLElement).click());
     // The answer comes after a few turns of the promise queue, later on a busy machine. The wait goes by
-    // animation frames (not faked), so no faked timer runs meanwhile.
+    // message-channel turns (not faked, and not held back in a hidden test frame as animation frames are),
+    // so no faked timer runs meanwhile.
+    const turn = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
     const waitStarted = performance.now();
-    while (performance.now() - waitStarted < 15_000 && statusOf() !== "Error removing reaction") {
-      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    while (performance.now() - waitStarted < 10_000 && statusOf() !== "Error removing reaction") {
+      await act(turn);
     }
     expect(statusOf()).toBe("Error removing reaction");
     await act(async () => vi.advanceTimersByTime(1999));
