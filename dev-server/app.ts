@@ -22,6 +22,7 @@ import { mountSessionRoutes } from "./routes/session.ts";
 import { mountThreadRoutes } from "./routes/threads.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
+import { mountWebAppRoutes } from "./routes/web-app.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -52,6 +53,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountWebAppRoutes,
 ];
 
 /** The demo service's generic resources. */

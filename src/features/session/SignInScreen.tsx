@@ -21,11 +21,8 @@ export function SignInScreen() {
   const scaffoldKey = useScaffoldKey();
   const topInset = useStatusBarHeight();
   // Each start of the screen empties the local store; a sign-in waits for that before it stores its login,
-  // or the wipe would delete the login it just stored. A screen that comes up once a login link has already
-  // signed the user in (its chunk arriving late) leaves the new session's records alone.
-  useEffect(() => {
-    if (!services.session().isSignedIn) wipe.start(() => BoxDescriptor.clearAll());
-  }, [services]);
+  // or the wipe would delete the login it just stored.
+  useEffect(() => wipe.start(() => BoxDescriptor.clearAll()), []);
   const [mode, setMode] = useState(LoginScreenState.login);
   // The typed texts, kept across the forms: a form switched to starts from them.
   const [values, setValues] = useState<SignInValues>(noValues);
@@ -47,10 +44,9 @@ export function SignInScreen() {
   const login = async () => {
     setBusy(true);
     if (!isValid(LoginScreenState.login)) return setBusy(false);
-    const result = await settledResult(async () => {
-      await wipe.ready();
-      return services.authApi().login(values.email ?? "", values.password ?? "");
-    });
+    const result = await settledResult(() =>
+      wipe.signIn(() => services.authApi().login(values.email ?? "", values.password ?? "")),
+    );
     setBusy(false);
     if (!result.isSuccess) setErrorText(result.error?.message ?? null);
   };
@@ -61,10 +57,9 @@ export function SignInScreen() {
       setErrorText(SignInTexts.signUpInvalid);
       return setBusy(false);
     }
-    const result = await settledResult(async () => {
-      await wipe.ready();
-      return services.currentUserService().create(values.email ?? "", values.password ?? "");
-    });
+    const result = await settledResult(() =>
+      wipe.signIn(() => services.currentUserService().create(values.email ?? "", values.password ?? "")),
+    );
     setBusy(false);
     if (!result.isSuccess) setErrorText(result.error?.message ?? null);
   };

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { callFailedText } from "../../api/settled-result";
-import { storeWipe } from "../../core/lifecycle";
-import { Tag } from "../../model/tags";
 import { CURRENT_USER_KEY } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
@@ -360,21 +358,5 @@ describe("the logo", () => {
     target.click();
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(document.querySelector("ion-modal")).toBeNull();
-  });
-});
-
-describe("emptying the store", () => {
-  it.each<[string, boolean, string[]]>([
-    ["signed out empties the store", false, []],
-    // A login link may sign the user in before the screen's chunk arrives: the new session's records stay.
-    ["already signed in leaves it", true, ["tags-1"]],
-  ])("a screen that comes up %s", async (_case, signedIn, kept) => {
-    await storeWipe.ready();
-    await BoxDescriptor.tags.put("tags-1", new Tag({ id: 1, name: "VIP" }));
-    if (signedIn) bed.session.setAuthHeaders({ "access-token": "token" });
-    await bed.mount(<SignInScreen />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await storeWipe.ready();
-    expect([...BoxDescriptor.tags.box().keys()]).toEqual(kept);
   });
 });
