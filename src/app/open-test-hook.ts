@@ -34,7 +34,7 @@ const picks: PickSummary[] = [];
 
 type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
 
-const id = (args: Record<string, unknown>, key: string): number | null => {
+export const id = (args: Record<string, unknown>, key: string): number | null => {
   const value = args[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an id`);
@@ -51,7 +51,26 @@ const text = (args: Record<string, unknown>, key: string): string => {
 };
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
+/** The conversation's sheets that no screen hosts yet, opened from a chunk of their own. */
+const conversationSheets = [
+  "threads",
+  "conversationThreads",
+  "mentionsAndReactions",
+  "searchMessages",
+  "sharedContent",
+] as const;
+export type ConversationSheet = (typeof conversationSheets)[number];
+
 export const testScreens: Readonly<Record<string, Opener>> = {
+  ...Object.fromEntries(
+    conversationSheets.map((name): [string, Opener] => [
+      name,
+      async (_root, args) => {
+        const { openConversationSheet } = await import("./conversation-test-sheets");
+        unawaited(openConversationSheet(name, args));
+      },
+    ]),
+  ),
   ConversationTimeline: async (root, args) => {
     const id = args.conversationToCompanyId;
     if (typeof id !== "number" || !Number.isInteger(id)) {
@@ -101,34 +120,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  // Until the home screen's "Threads" section hosts it.
-  threads: async () => {
-    const { openThreadsScreen } = await import("../features/inbox/ThreadsScreen");
-    unawaited(openThreadsScreen());
-  },
-  // Until the group chat's Info tab hosts it.
-  conversationThreads: async (_root, args) => {
-    const conversationId = id(args, "conversationId") ?? -1;
-    const { openConversationThreads } = await import("../features/conversation/ConversationThreadsScreen");
-    unawaited(openConversationThreads(conversationId));
-  },
-  // Until the home screen's "Mentions & Reactions" section hosts it.
-  mentionsAndReactions: async () => {
-    const { openMentionsAndReactions } = await import("../features/conversation/MentionsAndReactionsScreen");
-    unawaited(openMentionsAndReactions());
-  },
-  // Until the contact screen hosts it: the search over the conversation, and a hit shown in its timeline.
-  searchMessages: async (_root, args) => {
-    const membershipId = id(args, "conversationToCompanyId") ?? -1;
-    const { searchMessages } = await import("../features/conversation/SearchMessagesScreen");
-    unawaited(searchMessages(membershipId));
-  },
-  // Until the contact's profile and the group chat's Info tab host it.
-  sharedContent: async (_root, args) => {
-    const conversationId = id(args, "conversationId") ?? -1;
-    const { openSharedContent } = await import("../features/conversation/SharedContentScreen");
-    unawaited(openSharedContent(conversationId));
-  },
   // Until the home screen's "Pinned" section hosts it.
   PinnedScreen: async () => {
     const { openPinnedScreen } = await import("./inbox-test-screens");
