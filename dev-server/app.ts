@@ -10,9 +10,11 @@ import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountContactSearchRoutes } from "./routes/contact-search.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
@@ -42,9 +44,12 @@ export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 export const defaultRoutes: RouteMount[] = [
   mountUploadRoutes,
   mountSessionRoutes,
+  // Before any creation of contacts: it links a created contact to the app user it names.
+  mountAppUserRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
   mountThreadRoutes,
+  mountContactSearchRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.

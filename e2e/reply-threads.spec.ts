@@ -66,6 +66,7 @@ test("a replies chip opens the thread drawer with the replies; the bell answers 
   const thread = page.locator(drawer);
   await expect(thread.getByText("Thread", { exact: true })).toBeVisible();
   await expect(thread.getByText(replies.at(-1) ?? "", { exact: false }).last()).toBeVisible();
+  await expect(thread.getByTestId("message-composer")).toBeVisible();
   await expect.poll(() => route(page)).toBe("ThreadDrawer");
   await page.waitForTimeout(500);
   await page.screenshot({ path: "e2e/screenshots/thread-drawer.png" });

@@ -1,17 +1,24 @@
-import { ReportedKeyboard } from "./keyboard";
+import type { KeyboardInsets } from "./keyboard";
 
 /**
- * The browser's keyboard, read from the visual viewport: what the keyboard covers is the part of the layout
- * viewport below the visual one. Desktop browsers have none, so the height stays 0 there.
+ * The browser's keyboard, seen through the visual viewport: a phone browser that keeps the layout
+ * viewport when its keyboard opens shrinks only the visual one, and the difference is what is covered.
  */
-export class WebKeyboard extends ReportedKeyboard {
-  protected listen(): void {
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const measure = () =>
-      this.report(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    viewport.addEventListener("resize", measure);
-    viewport.addEventListener("scroll", measure);
-    measure();
+export class WebKeyboard implements KeyboardInsets {
+  height(): number {
+    const viewport = typeof window === "undefined" ? null : window.visualViewport;
+    if (!viewport) return 0;
+    return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+  }
+
+  subscribe(listener: () => void): () => void {
+    const viewport = typeof window === "undefined" ? null : window.visualViewport;
+    if (!viewport) return () => {};
+    viewport.addEventListener("resize", listener);
+    viewport.addEventListener("scroll", listener);
+    return () => {
+      viewport.removeEventListener("resize", listener);
+      viewport.removeEventListener("scroll", listener);
+    };
   }
 }

@@ -12,7 +12,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
-import type { KeyboardHeight } from "./keyboard";
+import type { KeyboardInsets } from "./keyboard";
 import type { LinkOpener } from "./link-opener";
 import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
@@ -49,6 +49,8 @@ export interface PlatformServices {
   /** Makes the push-messaging client of the default cloud app. */
   createPushMessaging(): PushMessaging;
   readonly orientation: Orientation;
+  /** The on-screen keyboard's height over the page. */
+  readonly keyboard: KeyboardInsets;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
   /** Makes a transport for one HTTP client. */
@@ -95,8 +97,6 @@ export interface PlatformServices {
   readonly appSettings: AppSettingsPage;
   /** The pickers of pictures, videos and files. */
   readonly mediaPicker: MediaPicker;
-  /** The on-screen keyboard's height. */
-  readonly keyboard: KeyboardHeight;
 }
 
 /** The browser's key store: the auth box's key wrapped by a non-extractable Web Crypto key. */
@@ -130,6 +130,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     crash,
     analytics,
     orientation,
+    keyboard,
     packageInfo,
     deviceInfo,
     http,
@@ -150,12 +151,12 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     linkOpener,
     mediaPicker,
     recorder,
-    keyboard,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
     import("./analytics.capacitor"),
     import("./orientation.capacitor"),
+    import("./keyboard.capacitor"),
     import("./package-info.capacitor"),
     import("./device-info.capacitor"),
     import("./http.capacitor"),
@@ -176,7 +177,6 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./link-opener.capacitor"),
     import("./media-picker.capacitor"),
     import("./audio-recorder.capacitor"),
-    import("./keyboard.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -187,6 +187,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     analytics: new analytics.CapacitorAnalytics(),
     createPushMessaging: () => new push.CapacitorPushMessaging(),
     orientation: new orientation.CapacitorOrientation(),
+    keyboard: new keyboard.CapacitorKeyboard(),
     packageInfo: new packageInfo.CapacitorPackageInfo(),
     deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
     createHttpTransport: () => new http.CapacitorHttpTransport(),
@@ -217,7 +218,6 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     microphone: new recorder.CapacitorMicrophonePermission(),
     appSettings: new recorder.CapacitorAppSettingsPage(),
     mediaPicker: new mediaPicker.CapacitorMediaPicker(),
-    keyboard: new keyboard.CapacitorKeyboard(),
   };
 }
 
@@ -237,6 +237,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { FixedPackageInfo },
     { WebDeviceInfo },
     { WebOrientation },
+    { WebKeyboard },
     { FetchTransport },
     { WebClipboard },
     { WebBadge },
@@ -254,11 +255,11 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebLinkOpener },
     { WebMediaPicker },
     { WebAudioRecorder, WebMicrophonePermission, WebAppSettingsPage },
-    { WebKeyboard },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
     import("./orientation.web"),
+    import("./keyboard.web"),
     import("./http.web"),
     import("./clipboard.web"),
     import("./badge.web"),
@@ -276,7 +277,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./link-opener.web"),
     import("./media-picker.web"),
     import("./audio-recorder.web"),
-    import("./keyboard.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -302,6 +302,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     },
     createPushMessaging: () => createPushMessaging(),
     orientation: new WebOrientation(),
+    keyboard: new WebKeyboard(),
     packageInfo: new FixedPackageInfo(info),
     deviceInfo: new WebDeviceInfo(),
     createHttpTransport: () => new FetchTransport(),
@@ -333,6 +334,5 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     microphone: new WebMicrophonePermission(),
     appSettings: new WebAppSettingsPage(),
     mediaPicker: new WebMediaPicker(),
-    keyboard: new WebKeyboard(),
   };
 }

@@ -69,6 +69,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
       return push;
     },
     orientation,
+    keyboard: new FakeKeyboard(),
     packageInfo: new FixedPackageInfo({
       appName: "Parlo",
       packageName: "test.parlo",
@@ -100,7 +101,6 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     microphone: new FakeMicrophonePermission(true),
     appSettings: new FakeAppSettingsPage(),
     mediaPicker: new FakeMediaPicker(),
-    keyboard: new FakeKeyboard(),
   };
   return platform;
 }

@@ -13,12 +13,12 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import type { ThreadScreenArgs } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
+import { MessageComposer } from "../composer/MessageComposer";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { repliesAllowed, ThreadScreenState } from "./thread-screen-state";
 import { useThreadServices } from "./thread-services";
 
-/** What the thread screen puts below its timeline: the composer of the reply, at most this high. */
-export interface ThreadComposerSlotProps {
+interface ThreadComposerSlotProps {
   draft: ReturnType<ThreadScreenState["draftFor"]>;
   threadListKey: ReturnType<typeof messageThreadEntriesListKey>;
   maxHeight: number;
@@ -27,9 +27,13 @@ export interface ThreadComposerSlotProps {
 /** The bar under the reply's composer goes up this far above the keyboard. */
 const composerClearance = 58;
 
-/** The reply's composer; a stand-in that shows nothing until the composer view is built. */
-function ThreadComposer(_props: ThreadComposerSlotProps): ReactNode {
-  return null;
+/** The reply's composer, at most as high as the screen leaves above the keyboard. */
+function ThreadComposer({ draft, threadListKey, maxHeight }: ThreadComposerSlotProps): ReactNode {
+  return (
+    <div className="thread-composer" style={{ maxHeight, overflowY: "auto", flex: "none" }}>
+      <MessageComposer draft={draft} threadListKey={threadListKey} embedded />
+    </div>
+  );
 }
 
 function Bell({ membership, onTap }: { membership: ConversationToCompany | null; onTap: () => void }) {
@@ -49,7 +53,7 @@ function useKeyboardHeight(): number {
   const keyboard = useThreadServices().keyboard();
   return useSyncExternalStore(
     (listener) => keyboard.subscribe(listener),
-    () => keyboard.height,
+    () => keyboard.height(),
   );
 }
 

@@ -4,14 +4,19 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
+import { ApiResult } from "../../api/result";
+import { MessageStore, OutletsApi } from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
-import { ConversationToCompany } from "../../model/conversations";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
+import { DateTime } from "../../model/datetime";
 import { Message } from "../../model/messages";
 import type { HttpRequest } from "../../platform/http";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import type { ThreadScreenArgs } from "../../ui/modals/AppModals";
+import { OutletLookup } from "../composer/outlet-lookup";
 import { ThreadScreen } from "./ThreadScreen";
 import { fakeThreadServices, fakeTimelineServices } from "./testing";
 import type { ThreadServices } from "./thread-services";
@@ -25,11 +30,18 @@ let timeline: () => TimelineServices;
 
 beforeEach(async () => {
   await openAppStore();
+  // What the reply's composer takes from the app.
+  appLocator.registerInstance(OutletLookup, new OutletLookup());
+  appLocator.registerInstance(MessageStore, new MessageStore());
+  appLocator.registerInstance(OutletsApi, { fetchAll: async () => new ApiResult() } as unknown as OutletsApi);
   ({ t, services } = fakeThreadServices());
   const timelineServices = fakeTimelineServices().services;
   timeline = () => timelineServices;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  for (const key of [OutletLookup, MessageStore, OutletsApi]) appLocator.unregister(key);
+});
 afterAll(closeStore);
 
 function mount(args: ThreadScreenArgs) {
@@ -155,5 +167,19 @@ describe("the bell", () => {
     await userEvent.click(document.querySelector('[data-testid="thread-bell"]') as HTMLElement);
     await expect.element(screen.getByText("Error updating preferences")).toBeVisible();
     expect(bell()).toBe("on");
+  });
+});
+
+describe("the reply's composer", () => {
+  it.each<[string, Partial<Conversation>, boolean]>([
+    ["an open conversation", {}, true],
+    ["a conversation that closed replies", { dontAllowRepliesAt: DateTime.utc(2026, 12, 1) }, false],
+  ])("shows below the replies of %s: %s", async (_case, parentConversation, shown) => {
+    await new Conversation({ id: 9, ...parentConversation }).save();
+    await new ConversationToCompany({ id: 70, conversationId: 9 }).save();
+    await new ConversationToCompany({ id: 80, conversationId: 90, parentConversationToCompanyId: 70 }).save();
+    await mount({ threadConversationToCompanyId: 80 });
+    expect(shows(".conversation-timeline")).toBe(true);
+    await expect.poll(() => shows('[data-testid="message-composer"]')).toBe(shown);
   });
 });

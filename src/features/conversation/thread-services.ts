@@ -7,7 +7,7 @@ import {
 } from "../../api/services";
 import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
-import type { KeyboardHeight } from "../../platform/keyboard";
+import type { KeyboardInsets } from "../../platform/keyboard";
 import { OutletLookup } from "../composer/outlet-lookup";
 
 /** What the reply-thread screens use of the app; the registered services unless a view tree gives its own. */
@@ -16,7 +16,7 @@ export interface ThreadServices {
   conversations(): Pick<ConversationsApi, "show" | "threadConversationToCompany" | "conversationToCompany">;
   messages(): Pick<MessageStore, "draftFor">;
   outlets(): Pick<OutletLookup, "localOutlets">;
-  keyboard(): KeyboardHeight;
+  keyboard(): KeyboardInsets;
 }
 
 export const registryThreadServices: ThreadServices = {
