@@ -39,10 +39,16 @@ function companyMembership(state: DevState, conversationId: number): DevRecord |
     .find((m) => m.conversation_id === conversationId && m.company_id === COMPANY_ID);
 }
 
-/** A membership as the group-chat replies give it: with its chat nested. */
+/** A membership as the group-chat replies give it: with its chat nested, and a thread's parent membership too. */
 function withConversation(state: DevState, row: DevRecord): DevRecord {
   const conversation = state.find(CONVERSATIONS, row.conversation_id as number);
-  return { ...membershipJson(state, row), ...(conversation ? { conversation } : {}) };
+  const parentId = row.parent_conversation_to_company_id;
+  const parent = typeof parentId === "number" ? state.find(MEMBERSHIPS, parentId) : undefined;
+  return {
+    ...membershipJson(state, row),
+    ...(conversation ? { conversation } : {}),
+    ...(parent ? { parent_conversation_to_company: withConversation(state, parent) } : {}),
+  };
 }
 
 /** The chat's fields of a request body, with "now" as the server's time; "cover_image": null drops the cover. */
