@@ -24,6 +24,7 @@ import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountThreadRoutes } from "./routes/threads.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
 import { mountWebAppRoutes } from "./routes/web-app.ts";
@@ -50,6 +51,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAppUserRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
+  mountThreadRoutes,
   mountContactSearchRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,

@@ -51,9 +51,10 @@ test("a chat opened from the inbox shows its tabs by the company's role, the sea
 
   await tabLabels(page).nth(0).click();
   await search.click();
-  await expect(page.getByText("Search Messages", { exact: true })).toBeVisible();
-  await page.getByText("Cancel", { exact: true }).click();
-  await expect(page.getByText("Search Messages", { exact: true })).toHaveCount(0);
+  const searchField = page.getByPlaceholder("Search messages");
+  await expect(searchField).toBeVisible();
+  await page.locator("ion-modal").getByRole("button", { name: "Close" }).click();
+  await expect(searchField).toHaveCount(0);
 
   // Back on the inbox, then Weekend Market: a plain member of a chat that hides its members.
   await page.locator(".group-chat-screen .app-bar").getByRole("button", { name: "Back" }).click();

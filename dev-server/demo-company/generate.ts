@@ -159,9 +159,13 @@ function replyThread(
       type: "SubThread",
       inbox_order_at: iso(at),
       thread_inbox_thread_entry_id: headEntry.id,
+      profile_id: parent.profile_id ?? null,
     },
     false,
   );
+  // Every third thread is one the user has silenced (by id: another draw would change the rest of the demo).
+  thread.notification_preference = (thread.id as number) % 3 === 0 ? "no" : "all";
+  thread.thread_notifications_enabled = thread.notification_preference !== "no";
   const replies = r.int(3, 8);
   let last: DevRecord | undefined;
   for (let i = 0; i < replies; i++) {
@@ -176,6 +180,7 @@ function replyThread(
   headEntry.thread_unread = r.chance(0.3);
   if (last) b.lastMessage(thread, last);
   thread.unread_threads_at = headEntry.thread_unread ? thread.inbox_order_at : null;
+  thread.unread_at = thread.unread_threads_at;
 }
 
 /** An ordinary inbox row: a direct or group chat with a few messages. */

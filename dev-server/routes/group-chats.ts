@@ -39,10 +39,16 @@ function companyMembership(state: DevState, conversationId: number): DevRecord |
     .find((m) => m.conversation_id === conversationId && m.company_id === COMPANY_ID);
 }
 
-/** A membership as the group-chat replies give it: with its chat nested. */
+/** A membership as the group-chat replies give it: with its chat nested, and a thread's parent membership too. */
 function withConversation(state: DevState, row: DevRecord): DevRecord {
   const conversation = state.find(CONVERSATIONS, row.conversation_id as number);
-  return { ...membershipJson(state, row), ...(conversation ? { conversation } : {}) };
+  const parentId = row.parent_conversation_to_company_id;
+  const parent = typeof parentId === "number" ? state.find(MEMBERSHIPS, parentId) : undefined;
+  return {
+    ...membershipJson(state, row),
+    ...(conversation ? { conversation } : {}),
+    ...(parent ? { parent_conversation_to_company: withConversation(state, parent) } : {}),
+  };
 }
 
 /** The chat's fields of a request body, with "now" as the server's time; "cover_image": null drops the cover. */
@@ -124,10 +130,16 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
   app.post(`${API}/${CONVERSATIONS}/:segment/thread_conversation_to_company`, (c) => {
     const text = c.req.query("thread_message_id") ?? "";
     const message = /^\d+$/.test(text) ? state.find("messages", Number(text)) : undefined;
-    if (!message) return c.json({ error: "A thread needs the id of its message." }, 422);
     const segment = c.req.param("segment");
-    if (segment !== "create" && String(message.conversation_id) !== segment) {
-      return c.json({ error: "The message is not in this conversation." }, 422);
+    // Named by its own conversation alone (a search hit or a mention in a thread): the thread's membership.
+    const known = message ? undefined : companyMembership(state, Number(segment));
+    if (known?.parent_conversation_to_company_id != null) return c.json(withConversation(state, known));
+    if (!message) return c.json({ error: "A thread needs the id of its message." }, 422);
+    // The segment names the thread's own conversation ("create" while the app knows none); the message's
+    // conversation is taken too.
+    const named = [message.thread_conversation_id, message.conversation_id].map(String);
+    if (segment !== "create" && !named.includes(segment)) {
+      return c.json({ error: "The message has no thread in this conversation." }, 422);
     }
     const parent = companyMembership(state, message.conversation_id as number);
     let threadId = message.thread_conversation_id as number | undefined;

@@ -1,5 +1,5 @@
-// The demo service's memberships: the inbox with its filters and anchor, a contact's group chats, the
-// user's reply threads, and the bulk and single actions on rows.
+// The demo service's memberships: the inbox with its filters and anchor, a contact's group chats, and the
+// bulk and single actions on rows (the user's reply threads are in threads.ts).
 import type { Context, Hono } from "hono";
 import { COMPANY_ID } from "../demo-company/builder.ts";
 import type { DevRecord, DevState } from "../state.ts";
@@ -129,14 +129,6 @@ export function mountInboxRoutes(app: Hono, state: DevState): void {
       rows = rows.filter((r) => chats.has(r.conversation_id) && r.parent_conversation_to_company_id == null);
     }
     return c.json(pageOf(c, [...rows].sort(inboxOrder)).map((row) => membershipJson(state, row)));
-  });
-
-  app.get(`${BASE}/threads`, (c) => {
-    const rows = state
-      .collection(MEMBERSHIPS)
-      .filter((r) => r.company_id === COMPANY_ID && r.parent_conversation_to_company_id != null)
-      .sort(inboxOrder);
-    return c.json(pageOf(c, rows));
   });
 
   for (const action of Object.keys(BULK)) {

@@ -18,7 +18,7 @@ function intQuery(c: Context, key: string): number | undefined {
 }
 
 /** An entry as the service answers it: with its message or its annotation. */
-function entryJson(state: DevState, entry: DevRecord): DevRecord {
+export function entryJson(state: DevState, entry: DevRecord): DevRecord {
   const out: DevRecord = { ...entry };
   if (typeof entry.message_id === "number") out.message = state.find("messages", entry.message_id) ?? null;
   if (typeof entry.conversation_annotation_id === "number") {

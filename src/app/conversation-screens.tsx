@@ -11,8 +11,6 @@ import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
 import { appTimelineServices } from "./timeline-services";
 
-const screens = () => import("../features/shared/conversation-screens");
-
 const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );
@@ -26,7 +24,9 @@ export const timelineSheets: ConversationScreens = {
   ),
 };
 
-const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
+const ThreadScreen = lazyScreen(() =>
+  import("../features/conversation/ThreadScreen").then((m) => m.ThreadScreen),
+);
 
 export const conversationScreens: AppModalsScreens = {
   ...mediaLibraryScreens,
@@ -47,7 +47,9 @@ export const conversationScreens: AppModalsScreens = {
   ),
   thread: (args) => (
     <Suspense fallback={<ScreenLoading />}>
-      <ThreadDrawerScreen {...args} />
+      <TimelineServicesContext.Provider value={appTimelineServices}>
+        <ThreadScreen {...args} />
+      </TimelineServicesContext.Provider>
     </Suspense>
   ),
 };

@@ -16,7 +16,9 @@ export const DripCampaignsScreen = lazyScreen(() =>
   import("../features/automations/DripCampaignsScreen").then((m) => m.DripCampaignsScreen),
 );
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
-export const SearchMessagesScreen = lazyScreen(() => placeholders().then((m) => m.SearchMessagesScreen));
+export const SearchMessagesScreen = lazyScreen(() =>
+  import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
+);
 export const GroupChatScreen = lazyScreen(() =>
   import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );

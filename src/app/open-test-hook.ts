@@ -1,12 +1,13 @@
 // Development builds let end-to-end runs open screens whose hosts are not built yet, through
-// `window.__parloOpen(name, args)`, and read what the browser's share stand-in was given, through
-// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts); "MediaSource" runs the
-// media-source picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select
-// Service", whose results `window.__parloPicks()` gives.
+// `window.__parloOpen(name, args)`, read what the browser's share stand-in was given, through
+// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts), and the route on top, through
+// `window.__parloRoute()`; "MediaSource" runs the media-source picker, "SquareImage" the square picture
+// picker and "ContactService" a contact's "Select Service", whose results `window.__parloPicks()` gives.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
+import { rootPushNavigation } from "./push/app-push";
 import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
@@ -15,6 +16,7 @@ declare global {
     __parloShared?: () => { path: string; name: string }[][];
     __parloSharedTexts?: () => string[];
     __parloPicks?: () => PickSummary[];
+    __parloRoute?: () => string | null;
   }
 }
 
@@ -32,7 +34,7 @@ const picks: PickSummary[] = [];
 
 type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
 
-const id = (args: Record<string, unknown>, key: string): number | null => {
+export const id = (args: Record<string, unknown>, key: string): number | null => {
   const value = args[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an id`);
@@ -49,7 +51,26 @@ const text = (args: Record<string, unknown>, key: string): string => {
 };
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
+/** The conversation's sheets that no screen hosts yet, opened from a chunk of their own. */
+const conversationSheets = [
+  "threads",
+  "conversationThreads",
+  "mentionsAndReactions",
+  "searchMessages",
+  "sharedContent",
+] as const;
+export type ConversationSheet = (typeof conversationSheets)[number];
+
 export const testScreens: Readonly<Record<string, Opener>> = {
+  ...Object.fromEntries(
+    conversationSheets.map((name): [string, Opener] => [
+      name,
+      async (_root, args) => {
+        const { openConversationSheet } = await import("./conversation-test-sheets");
+        unawaited(openConversationSheet(name, args));
+      },
+    ]),
+  ),
   ConversationTimeline: async (root, args) => {
     const id = args.conversationToCompanyId;
     if (typeof id !== "number" || !Number.isInteger(id)) {
@@ -93,7 +114,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   ThreadDrawer: async (_root, args) =>
     unawaited(
       AppModals.openThreadDrawer({
+        messageId: id(args, "messageId"),
+        threadConversationId: id(args, "threadConversationId"),
         threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),
+        inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
   // Until the home screen's "Pinned" section hosts it.
@@ -246,6 +270,8 @@ export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boo
     await open(root, args as Record<string, unknown>);
   };
   target.__parloPicks = () => [...picks];
+  // The route the push handler takes as the one on top (a named sheet over the root page counts).
+  target.__parloRoute = () => rootPushNavigation.currentRouteName() ?? null;
   const shared = deps.shared;
   if (shared)
     target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));

@@ -42,14 +42,6 @@ export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "top
 );
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
 
-/** Stands in for the message search of a conversation; closes with nothing. */
-export const SearchMessagesScreen = (_props: { conversationToCompanyId: number }) => (
-  <PageScaffold
-    appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Search Messages" />} />}
-    body={<div data-testid="placeholder-screen" data-title="Search Messages" />}
-  />
-);
-
 /** Stands in, inside a sheet, for a screen that the new-item menu opens. */
 export const SheetPlaceholderScreen = ({ title }: { title: string }) => (
   <PageScaffold

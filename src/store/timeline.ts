@@ -10,6 +10,11 @@ export function conversationThreadEntriesListKey(conversationId: number | null):
   return new ListKey(`conversationThreadEntries?conversationId=${conversationId}`);
 }
 
+/** The replies of one message's thread, as a composer in that thread is given them. */
+export function messageThreadEntriesListKey(messageId: number | null): ListKey<InboxThreadEntry> {
+  return new ListKey(`messageThreadEntries?messageId=${messageId}`);
+}
+
 function reportCleanUpFailure(error: unknown): void {
   console.error("Cleaning up after a local deletion failed.", error);
 }

@@ -22,6 +22,8 @@ import { useTimelineServices } from "./timeline-services";
 export interface ConversationTimelineProps {
   /** The company's membership in the conversation. */
   conversationToCompanyId: number;
+  /** The conversation, when the caller knows it better than the cached membership. */
+  conversationId?: number | null;
   openAtEntryId?: number | null;
   isReplyThread?: boolean;
   /** Shown below the list: the composer. */
@@ -96,6 +98,7 @@ const parts = { Header, Footer };
 /** One conversation's messages and annotations, newest at the bottom, paged both ways around an anchor. */
 export function ConversationTimeline({
   conversationToCompanyId,
+  conversationId,
   openAtEntryId,
   isReplyThread,
   composer,
@@ -107,6 +110,7 @@ export function ConversationTimeline({
       new TimelineController(
         {
           conversationToCompanyId,
+          conversationId: conversationId ?? null,
           openAtEntryId: openAtEntryId ?? null,
           isReplyThread: isReplyThread ?? false,
         },

@@ -86,7 +86,8 @@ describe("ConversationTimeline", () => {
     api.last("loadNewer").answer(fresh ? [fresh] : []);
     await expect.element(screen.getByTestId("entry-41")).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 200));
-    expect(top(36)).toBe(before);
+    // Within a pixel, as for rows put on top: the list's own measuring may round a row's top differently.
+    expect(Math.abs((top(36) ?? 0) - (before ?? 0))).toBeLessThanOrEqual(1);
     await fresh?.delete();
     await expect.element(screen.getByTestId("entry-41")).toHaveAttribute("data-removed");
   });

@@ -1,9 +1,16 @@
-// Builders for the timeline's tests: entries with their messages, and a thread-entries service driven by hand.
+// Builders for the timeline's tests: entries with their messages, a thread-entries service driven by hand,
+// and the reply-thread screens' services.
+import { fakeClients } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
+import { ConversationsApi, ConversationToCompaniesApi, MessageStore } from "../../api/services";
+import { FakeDirectUploader } from "../../api/uploads/testing";
 import { parseLocalDateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { AppLifecycleState } from "../../platform/app-links";
+import { FakeKeyboard } from "../../platform/keyboard";
+import { OutletLookup } from "../composer/outlet-lookup";
+import type { ThreadServices } from "./thread-services";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 
 export interface EntryInit {
@@ -115,3 +122,22 @@ export function fakeTimelineServices() {
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The reply-thread screens' services: the real resource services over a fake transport, a keyboard to raise. */
+export function fakeThreadServices() {
+  const t = fakeClients();
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
+  const uploader = new FakeDirectUploader();
+  const conversations = new ConversationsApi("conversations", t.clients, () => uploader);
+  const messages = new MessageStore();
+  const outlets = new OutletLookup();
+  const keyboard = new FakeKeyboard();
+  const services: ThreadServices = {
+    memberships: () => memberships,
+    conversations: () => conversations,
+    messages: () => messages,
+    outlets: () => outlets,
+    keyboard: () => keyboard,
+  };
+  return { t, services, keyboard };
+}

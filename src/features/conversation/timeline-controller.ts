@@ -33,6 +33,8 @@ export interface TimelineServices {
 
 export interface TimelineOptions {
   conversationToCompanyId: number;
+  /** The conversation, when the caller knows it better than the cached membership. */
+  conversationId?: number | null;
   openAtEntryId?: number | null;
   isReplyThread?: boolean;
 }
@@ -115,7 +117,7 @@ export class TimelineController {
     readonly services: TimelineServices,
   ) {
     this.membership = TimelineController.membershipOf(options.conversationToCompanyId);
-    this.conversationId = this.membership.conversationId;
+    this.conversationId = options.conversationId ?? this.membership.conversationId;
     this.includeThreadMessage =
       options.isReplyThread === true || this.membership.parentConversationToCompanyId != null;
     this.unreadMarker = this.membership.unreadAt;

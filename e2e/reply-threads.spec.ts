@@ -1,0 +1,115 @@
+import { expect, type Page, test } from "@playwright/test";
+import { demoState } from "../dev-server/app.ts";
+import type { DevRecord } from "../dev-server/state.ts";
+import { collectErrors, signInDemo } from "./app.ts";
+
+/** The demo company's long direct conversation and its newest reply thread, as the server makes them. */
+function longDirect(): { membership: DevRecord; head: DevRecord; replies: string[] } {
+  const state = demoState();
+  state.reset();
+  const entries = state.collection("inbox_thread_entries");
+  const membership = state
+    .collection("conversation_to_companies")
+    .find(
+      (m) =>
+        m.group_chat === false &&
+        m.company_id != null &&
+        entries.filter((e) => e.conversation_id === m.conversation_id).length > 600,
+    );
+  const heads = state
+    .collection("messages")
+    .filter((m) => m.conversation_id === membership?.conversation_id && m.thread_conversation_id != null);
+  const head = heads.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))[0];
+  if (!membership || !head) throw new Error("The demo company has no long direct conversation with threads.");
+  const replies = state
+    .collection("messages")
+    .filter((m) => m.conversation_id === head.thread_conversation_id)
+    .map((m) => String(m.body));
+  return { membership, head, replies };
+}
+
+const drawer = ".thread-screen";
+const route = (page: Page) => page.evaluate(() => window.__parloRoute?.() ?? null);
+
+async function open(page: Page, name: string, args: Record<string, unknown> = {}) {
+  await page.goto("/");
+  await signInDemo(page);
+  await page.waitForFunction(() => typeof window.__parloOpen === "function");
+  await page.evaluate(
+    ([n, a]) => window.__parloOpen?.(n as string, a as Record<string, unknown>),
+    [name, args],
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+});
+
+test("a replies chip opens the thread drawer with the replies; the bell answers with a toast", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const { membership, head, replies } = longDirect();
+  await open(page, "ConversationTimeline", { conversationToCompanyId: membership.id });
+  const chip = page
+    .locator("[data-testid=message-bubble]", { hasText: String(head.body) })
+    .getByTestId("thread-replies-chip")
+    .last();
+  for (let i = 0; i < 30 && !(await chip.isVisible()); i++) {
+    await page.locator(".conversation-timeline [data-virtuoso-scroller]").evaluate((el) => {
+      el.scrollTop -= 400;
+    });
+    await page.waitForTimeout(150);
+  }
+  await chip.scrollIntoViewIfNeeded();
+  await chip.click();
+  const thread = page.locator(drawer);
+  await expect(thread.getByText("Thread", { exact: true })).toBeVisible();
+  await expect(thread.getByText(replies.at(-1) ?? "", { exact: false }).last()).toBeVisible();
+  await expect(thread.getByTestId("message-composer")).toBeVisible();
+  await expect.poll(() => route(page)).toBe("ThreadDrawer");
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "e2e/screenshots/thread-drawer.png" });
+
+  const bell = thread.getByTestId("thread-bell");
+  const before = await bell.locator("[data-bell]").getAttribute("data-bell");
+  await bell.click();
+  await expect(
+    page.getByText(before === "on" ? "Notifications disabled" : "Notifications enabled"),
+  ).toBeVisible();
+  await expect(bell.locator("[data-bell]")).toHaveAttribute("data-bell", before === "on" ? "off" : "on");
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "e2e/screenshots/thread-drawer-bell.png" });
+  expect(errors).toEqual([]);
+});
+
+test("the threads screen: its cards, and Reply opens the thread's drawer", async ({ page }) => {
+  const errors = collectErrors(page);
+  await open(page, "threads");
+  const cards = page.getByTestId("thread-row");
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByText("Threads", { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "e2e/screenshots/threads-screen.png" });
+  await cards.first().getByTestId("thread-row-reply").click();
+  await expect(page.locator(drawer).locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();
+  await expect.poll(() => route(page)).toBe("ThreadDrawer");
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "e2e/screenshots/threads-screen-reply.png" });
+  expect(errors).toEqual([]);
+});
+
+test("a conversation's threads list: its heads, and a tap opens that thread", async ({ page }) => {
+  const errors = collectErrors(page);
+  const { membership } = longDirect();
+  await open(page, "conversationThreads", { conversationId: membership.conversation_id });
+  const rows = page.getByTestId("conversation-thread-row");
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByText("Conversation Threads")).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "e2e/screenshots/conversation-threads.png" });
+  await rows.first().click();
+  await expect(page.locator(drawer).locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();
+  await expect.poll(() => route(page)).toBe("ThreadDrawer");
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,118 @@
+import { useMemo } from "react";
+import { InboxThreadEntriesApi } from "../../api/services/index";
+import { locate } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { Message } from "../../model/messages";
+import { ListKey } from "../../store/list-key";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PressButton } from "../../ui/buttons/buttons";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { CircleContainer } from "../../ui/labels/labels";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors } from "../../ui/theme";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { TimelineEntryRow } from "./TimelineEntryRow";
+
+const logFailure = (error: unknown) => console.error(error);
+
+/** The cached heads of one conversation's reply threads, in the server's order. */
+export function conversationThreadEntriesWithRepliesListKey(
+  conversationId: number,
+): ListKey<InboxThreadEntry> {
+  return new ListKey(`conversationThreadEntriesWithReplies?conversationId=${conversationId}`);
+}
+
+/** The services the list uses: the thread heads of a conversation. */
+export type ThreadAnchorsSource = Pick<InboxThreadEntriesApi, "threadAnchors">;
+
+const recordWatch = new RecordWatch<InboxThreadEntry>();
+
+function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; conversationId: number }) {
+  const open = () => {
+    const messageId = entry.messageId;
+    if (messageId == null) return;
+    AppModals.openThreadDrawer({
+      messageId,
+      threadConversationId: cachedModel(Message, messageId)?.threadConversationId ?? null,
+    }).catch(logFailure);
+  };
+  return (
+    // The whole row is the button: the message inside it takes no touches of its own.
+    <PressButton
+      onPressed={open}
+      minSize={10}
+      radius={8}
+      style={{ display: "block", width: "100%" }}
+      testId="conversation-thread-row"
+    >
+      <div style={{ position: "relative", width: "100%", textAlign: "left" }}>
+        <TimelineEntryRow
+          entry={entry}
+          // A row of its own, in no membership's timeline.
+          membershipId={-1}
+          conversationId={conversationId}
+          threadFlag
+          threadHead
+          standalone
+        />
+        {entry.threadUnread === true && (
+          <span
+            data-testid="thread-unread-dot"
+            style={{ position: "absolute", top: 25, right: 15, display: "flex" }}
+          >
+            <CircleContainer color={Colors.red} size={8} />
+          </span>
+        )}
+      </div>
+    </PressButton>
+  );
+}
+
+/** "Conversation Threads": the messages of one conversation that have reply threads; a tap opens one. */
+export function ConversationThreadsScreen({
+  conversationId,
+  source,
+}: {
+  conversationId: number;
+  /** The thread heads' service; the registered one unless a test gives its own. */
+  source?: ThreadAnchorsSource;
+}) {
+  const { list, loadPage } = useMemo(() => {
+    const listKey = conversationThreadEntriesWithRepliesListKey(conversationId);
+    // The request carries no "per" and fills the screen's own key, whatever the list passes.
+    const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
+      (source ?? locate(InboxThreadEntriesApi)).threadAnchors(listKey, conversationId, page, searchText);
+    return { list: new CachedList(listKey), loadPage: load };
+  }, [conversationId, source]);
+  return (
+    <PageScaffold
+      appBar={
+        <ModalAppBar title={<AppBarTitle text="Conversation Threads" />} trailing={<CloseIconButton />} />
+      }
+      body={
+        <PagedList<InboxThreadEntry>
+          listKey={list}
+          loader={loadPage}
+          pageSize={10}
+          showSearch={false}
+          searchHint=""
+          loadOnStart
+          pullDown
+          horizontalPadding={0}
+          itemSpacing={0}
+          orderType="asc"
+          recordWatch={recordWatch}
+          keyOf={(entry) => entry.id ?? `no-id-${entry.cacheKey}`}
+          itemBuilder={(entry) => <ThreadHeadRow entry={entry} conversationId={conversationId} />}
+        />
+      }
+    />
+  );
+}
+
+export function openConversationThreads(conversationId: number): Promise<unknown> {
+  return AppModals.showSheet(() => <ConversationThreadsScreen conversationId={conversationId} />);
+}

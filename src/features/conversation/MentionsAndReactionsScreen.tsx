@@ -1,0 +1,148 @@
+import { useMemo } from "react";
+import { ApiResult } from "../../api/result";
+import { InboxThreadEntriesApi, mentionsAndReactionsListKey } from "../../api/services/inbox";
+import { locate } from "../../core/locator";
+import type { ConversationToCompany } from "../../model/conversations";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PressButton } from "../../ui/buttons/buttons";
+import { formatYearMonthDay } from "../../ui/format/format";
+import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { TimelineEntryRow } from "./TimelineEntryRow";
+import { type ThreadServices, useThreadServices } from "./thread-services";
+
+const logFailure = (error: unknown) => console.error(error);
+const paleNavy = 0x99242b40;
+const recordWatch = new RecordWatch<InboxThreadEntry>();
+const fetchError = "Error fetching conversation";
+
+export type MentionsSource = Pick<InboxThreadEntriesApi, "mentionsAndReactions">;
+
+/**
+ * Opens the entry where it lives: its reply thread at once, else its conversation, whose membership is asked
+ * for first: a group chat, or the conversation with a contact.
+ */
+export async function openEntry(
+  frame: PageScaffoldState | null,
+  entry: InboxThreadEntry,
+  services: Pick<ThreadServices, "conversations">,
+): Promise<void> {
+  const conversationId = entry.conversationId;
+  if (conversationId == null) {
+    showErrorToast(frame, fetchError);
+    return;
+  }
+  if (entry.parentConversationId != null) {
+    await AppModals.openThreadDrawer({ threadConversationId: conversationId, inboxThreadEntryId: entry.id });
+    return;
+  }
+  const result = await services
+    .conversations()
+    .conversationToCompany(conversationId)
+    .catch((error: unknown) => {
+      logFailure(error);
+      return new ApiResult<ConversationToCompany>();
+    });
+  const membership = result.data;
+  if (membership?.id == null) {
+    showErrorToast(frame, fetchError);
+    return;
+  }
+  if (membership.profileId == null) {
+    await AppModals.openGroupChat(membership.id, { conversationId, inboxThreadEntryId: entry.id });
+  } else {
+    await AppModals.openContact(membership.profileId, {
+      conversationToCompanyId: membership.id,
+      inboxThreadEntryId: entry.id,
+    });
+  }
+}
+
+/** One mention of the user or reaction to the user's message: the server's sentence over the entry. */
+export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) {
+  const frame = usePageScaffold();
+  const services = useThreadServices();
+  return (
+    <PressButton
+      onPressed={() => void openEntry(frame, entry, services).catch(logFailure)}
+      style={{ display: "block", width: "100%" }}
+      testId="mentions-row"
+    >
+      <div style={{ padding: "12px 0 4px", textAlign: "left", width: "100%" }}>
+        <div style={{ display: "flex", gap: 10, padding: "0 15px", alignItems: "flex-start" }}>
+          <span
+            data-testid="mentions-sentence"
+            style={{
+              ...cssText(labelStyle(Colors.navy, 14, 600)),
+              flex: 1,
+              minWidth: 0,
+              display: "-webkit-box",
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {entry.mentionsAndReactionsSentence ?? ""}
+          </span>
+          <span style={{ ...cssText(labelStyle(paleNavy, 11, 600)), whiteSpace: "nowrap" }}>
+            {entry.inboxOrderAt ? formatYearMonthDay(entry.inboxOrderAt.toDate()) : ""}
+          </span>
+        </div>
+        <div style={{ height: 15 }} />
+        {/* The copy of the entry takes no touches: a touch anywhere is the row's. */}
+        <div style={{ pointerEvents: "none" }}>
+          <TimelineEntryRow
+            entry={entry}
+            membershipId={-1}
+            conversationId={entry.conversationId}
+            threadFlag={false}
+            standalone
+          />
+        </div>
+      </div>
+    </PressButton>
+  );
+}
+
+/** "Mentions & Reactions": where the user was mentioned or someone reacted to the user's messages. */
+export function MentionsAndReactionsScreen({ source }: { source?: MentionsSource }) {
+  const { list, loader } = useMemo(() => {
+    // The list's search text and key are not the server's to know: the feed has one list.
+    const load: PageLoader<InboxThreadEntry> = (page, _search, { per }) =>
+      (source ?? locate(InboxThreadEntriesApi)).mentionsAndReactions(page, per);
+    return { list: new CachedList(mentionsAndReactionsListKey), loader: load };
+  }, [source]);
+  return (
+    <PageScaffold
+      appBar={
+        <ModalAppBar title={<AppBarTitle text="Mentions & Reactions" />} trailing={<CloseIconButton />} />
+      }
+      body={
+        <PagedList<InboxThreadEntry>
+          listKey={list}
+          loader={loader}
+          pageSize={10}
+          orderType="asc"
+          showSearch={false}
+          horizontalPadding={0}
+          itemSpacing={0}
+          loadOnStart
+          pullDown
+          recordWatch={recordWatch}
+          keyOf={(entry) => entry.id ?? `no-id-${entry.cacheKey}`}
+          itemBuilder={(entry) => <MentionsAndReactionsRow entry={entry} />}
+        />
+      }
+    />
+  );
+}
+
+export function openMentionsAndReactions(): Promise<unknown> {
+  return AppModals.showSheet(() => <MentionsAndReactionsScreen />);
+}

@@ -1,0 +1,117 @@
+import { IonApp } from "@ionic/react";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { cleanup, render } from "vitest-browser-react";
+import type { fakeClients } from "../../api/rest/testing";
+import { openAppStore } from "../../api/rest/testing";
+import { InboxThreadEntriesApi } from "../../api/services/inbox";
+import { requestLine } from "../../api/services/testing";
+import { closeStore } from "../../store/setup";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { AppModals } from "../../ui/modals/AppModals";
+import { MentionsAndReactionsScreen } from "./MentionsAndReactionsScreen";
+import { fakeThreadServices } from "./testing";
+import { type ThreadServices, ThreadServicesContext } from "./thread-services";
+
+let t: ReturnType<typeof fakeClients>;
+let services: ThreadServices;
+
+beforeEach(async () => {
+  await openAppStore();
+  ({ t, services } = fakeThreadServices());
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+afterAll(closeStore);
+
+const entry = (id: number, fields: Record<string, unknown>) => ({
+  id,
+  inbox_order_at: "2026-12-01T09:30:00Z",
+  message_id: id + 100,
+  message: { id: id + 100, body: `Message ${id}`, direction: "inbound" },
+  ...fields,
+});
+
+/** The feed answers the first request; what comes after, the test answers. */
+async function mount(feed: unknown[]) {
+  t.api.answer({ status: 200, body: feed });
+  const source = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
+  const screen = await render(
+    <IonApp>
+      <ThreadServicesContext.Provider value={services}>
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold body={<MentionsAndReactionsScreen source={source} />} />
+        </div>
+      </ThreadServicesContext.Provider>
+    </IonApp>,
+  );
+  await expect.poll(() => rows().length).toBe(feed.length);
+  return screen;
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="mentions-row"]')];
+
+describe("the mentions and reactions", () => {
+  it("ask for ten a page and show each sentence, its date and its message; no sentence leaves the line empty", async () => {
+    await mount([
+      entry(1, { conversation_id: 9, mentions_and_reactions_sentence: "Ann Lee mentioned you: hi" }),
+      entry(2, { conversation_id: 9 }),
+    ]);
+    expect(t.api.requests.map(requestLine)).toEqual([
+      "GET inbox_thread_entries/mentions_of_me_or_reactions_to_me?page=1&per=10&extra_keys=mentions_and_reactions_sentence",
+    ]);
+    expect(rows().map((row) => row.querySelector('[data-testid="mentions-sentence"]')?.textContent)).toEqual([
+      "Ann Lee mentioned you: hi",
+      "",
+    ]);
+    expect(rows()[1]?.textContent).toContain("Dec 1, 2026");
+    expect(rows()[1]?.textContent).toContain("Message 2");
+  });
+
+  it("open an entry in a thread at once, without asking for its membership", async () => {
+    const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
+    await mount([entry(1, { conversation_id: 91, parent_conversation_id: 9 })]);
+    await userEvent.click(rows()[0] as HTMLElement);
+    expect(drawer.mock.calls).toEqual([[{ threadConversationId: 91, inboxThreadEntryId: 1 }]]);
+    expect(t.api.requests.length).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>, "openGroupChat" | "openContact", unknown[]]>([
+    [
+      "a group chat at the entry",
+      { id: 70, conversation_id: 9 },
+      "openGroupChat",
+      [70, { conversationId: 9, inboxThreadEntryId: 1 }],
+    ],
+    [
+      "a contact's conversation at the entry",
+      { id: 70, conversation_id: 9, profile_id: 4 },
+      "openContact",
+      [4, { conversationToCompanyId: 70, inboxThreadEntryId: 1 }],
+    ],
+  ])("open %s once its membership is known", async (_case, membership, opener, args) => {
+    const open = vi.spyOn(AppModals, opener).mockResolvedValue(undefined);
+    await mount([entry(1, { conversation_id: 9 })]);
+    t.api.answer({ status: 200, body: membership });
+    await userEvent.click(rows()[0] as HTMLElement);
+    await expect.poll(() => open.mock.calls).toEqual([args]);
+    expect(requestLine(t.api.last)).toBe("GET conversations/9/conversation_to_company");
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ["without a conversation", {}, null],
+    [
+      "whose membership cannot be fetched",
+      { conversation_id: 9 },
+      { status: 404, body: { error: "Not found" } },
+    ],
+    ["whose membership has no id", { conversation_id: 9 }, { status: 200, body: {} }],
+  ])("tell of an entry %s", async (_case, fields, answer) => {
+    const screen = await mount([entry(1, fields)]);
+    if (answer) t.api.answer(answer as { status: number; body: object });
+    await userEvent.click(rows()[0] as HTMLElement);
+    await expect.element(screen.getByText("Error fetching conversation")).toBeVisible();
+  });
+});

@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useState } from "react";
+import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
+import { LocalEventSinkKey } from "../../core/local-events";
+import { locate } from "../../core/locator";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { cachedModel } from "../../model/base-model";
+import { ConversationToCompany } from "../../model/conversations";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { replaceMentionTokens } from "../../model/mention-tokens";
+import { Message } from "../../model/messages";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { PressButton } from "../../ui/buttons/buttons";
+import { formatYearMonthDay } from "../../ui/format/format";
+import { SearchField } from "../../ui/forms/SearchField";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { openToThreadEntryData } from "../group_chats/push-events";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "./search-messages";
+
+const logFailure = (error: unknown) => console.error(error);
+const paleNavy = 0x99242b40;
+const rule = 0xffeaecef;
+const recordWatch = new RecordWatch<InboxThreadEntry>();
+
+export type SearchSource = Pick<InboxThreadEntriesApi, "inboxThread">;
+
+function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: InboxThreadEntry) => void }) {
+  const message = cachedModel(Message, entry.messageId);
+  if (!message) return null;
+  const text = replaceMentionTokens(message.body || message.conversationCardDisplayBody || "");
+  return (
+    <div data-testid="search-result" data-result-entry-id={entry.id ?? undefined}>
+      <PressButton onPressed={() => pick(entry)} style={{ display: "block", width: "100%" }}>
+        <div
+          style={{
+            display: "flex",
+            gap: 12,
+            padding: "10px 15px",
+            textAlign: "left",
+            width: "100%",
+            boxSizing: "border-box",
+          }}
+        >
+          <AvatarImage imageUrl={smallUrl(message.fileJson)} radius={23} />
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: "flex",
+              flexDirection: "column",
+              gap: 4,
+              justifyContent: "center",
+            }}
+          >
+            <div style={{ display: "flex", gap: 8, alignItems: "baseline" }}>
+              <span
+                data-testid="search-result-sender"
+                style={{
+                  ...cssText(labelStyle(Colors.navy, 14, 700)),
+                  flex: 1,
+                  minWidth: 0,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {searchSenderName(message)}
+              </span>
+              <span style={{ ...cssText(labelStyle(paleNavy, 11, 600)), whiteSpace: "nowrap" }}>
+                {message.inboxOrderAt ? formatYearMonthDay(message.inboxOrderAt.toDate()) : ""}
+              </span>
+            </div>
+            <div
+              data-testid="search-result-text"
+              style={{
+                ...cssText(labelStyle(Colors.greyText, 12, 600)),
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                overflowWrap: "anywhere",
+              }}
+            >
+              {text}
+            </div>
+          </div>
+        </div>
+      </PressButton>
+      <div style={{ height: 1, marginLeft: 15, background: argb(rule) }} />
+    </div>
+  );
+}
+
+/**
+ * Searches one conversation's messages and its threads' replies. A hit in the conversation closes the sheet
+ * with the entry's id; a hit in a thread opens that thread at the entry and leaves the search open.
+ */
+export function SearchMessagesScreen({
+  conversationToCompanyId,
+  source,
+}: {
+  conversationToCompanyId: number;
+  /** The search's service; the registered one unless a test gives its own. */
+  source?: SearchSource;
+}) {
+  const navigator = useNavigator();
+  const [notifier] = useState(() => new SearchQueryNotifier());
+  const listKey = useMemo(
+    () => searchInboxThreadEntriesListKey(conversationToCompanyId),
+    [conversationToCompanyId],
+  );
+  // Every search starts empty.
+  useEffect(() => {
+    listKey.delete().catch(logFailure);
+  }, [listKey]);
+  const { list, loadPage } = useMemo(() => {
+    const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
+      loadSearchPage(source ?? locate(InboxThreadEntriesApi), conversationToCompanyId, page, searchText);
+    return { list: new CachedList(listKey), loadPage: load };
+  }, [listKey, conversationToCompanyId, source]);
+  const pick = (entry: InboxThreadEntry) => {
+    if (entry.parentConversationId != null && entry.conversationId != null) {
+      AppModals.openThreadDrawer({
+        threadConversationId: entry.conversationId,
+        inboxThreadEntryId: entry.id,
+      }).catch(logFailure);
+      return;
+    }
+    navigator?.pop(entry.id ?? undefined);
+  };
+  const title = cachedModel(ConversationToCompany, conversationToCompanyId)?.name || "Search Messages";
+  return (
+    <PageScaffold
+      appBar={<ModalAppBar title={<AppBarTitle text={title} />} trailing={<CloseIconButton />} />}
+      body={
+        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <div style={{ padding: "0 15px", display: "flex" }}>
+            <SearchField
+              hint="Search messages"
+              autoFocus
+              onSearch={(text) => {
+                notifier.value = text;
+              }}
+            />
+          </div>
+          <div style={{ height: 10 }} />
+          <div style={{ height: 1, background: argb(rule) }} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <PagedList<InboxThreadEntry>
+              listKey={list}
+              loader={loadPage}
+              pageSize={10}
+              orderType="asc"
+              showSearch={false}
+              pullDown={false}
+              loadOnStart={false}
+              horizontalPadding={0}
+              itemSpacing={0}
+              emptyText="Type your search above"
+              searchNotifier={notifier}
+              recordWatch={recordWatch}
+              keyOf={(entry) => entry.id ?? `no-id-${entry.cacheKey}`}
+              itemBuilder={(entry) => <ResultRow entry={entry} pick={pick} />}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/**
+ * Shows the search over a conversation; a hit in the conversation itself then makes its open timeline show
+ * that entry.
+ */
+export async function searchMessages(conversationToCompanyId: number): Promise<void> {
+  const entryId = await AppModals.showSheet<number>(() => (
+    <SearchMessagesScreen conversationToCompanyId={conversationToCompanyId} />
+  ));
+  if (typeof entryId === "number") locate(LocalEventSinkKey).post(openToThreadEntryData(entryId));
+}

@@ -1,0 +1,153 @@
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import type { ApiResult } from "../../api/result";
+import { silentListenable } from "../../core/listenable";
+import type { ConversationToCompany } from "../../model/conversations";
+import { messageThreadEntriesListKey } from "../../store/timeline";
+import { AppBackButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { useSafeAreaInsets } from "../../ui/frame/safe-area";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { ErrorMessageBox } from "../../ui/labels/labels";
+import type { ThreadScreenArgs } from "../../ui/modals/AppModals";
+import { Colors } from "../../ui/theme";
+import { MessageComposer } from "../composer/MessageComposer";
+import { ConversationTimeline } from "./ConversationTimeline";
+import { repliesAllowed, ThreadScreenState } from "./thread-screen-state";
+import { useThreadServices } from "./thread-services";
+
+interface ThreadComposerSlotProps {
+  draft: ReturnType<ThreadScreenState["draftFor"]>;
+  threadListKey: ReturnType<typeof messageThreadEntriesListKey>;
+  maxHeight: number;
+}
+
+/** The bar under the reply's composer goes up this far above the keyboard. */
+const composerClearance = 58;
+
+/** The reply's composer, at most as high as the screen leaves above the keyboard. */
+function ThreadComposer({ draft, threadListKey, maxHeight }: ThreadComposerSlotProps): ReactNode {
+  return (
+    <div className="thread-composer" style={{ maxHeight, overflowY: "auto", flex: "none" }}>
+      <MessageComposer draft={draft} threadListKey={threadListKey} embedded />
+    </div>
+  );
+}
+
+function Bell({ membership, onTap }: { membership: ConversationToCompany | null; onTap: () => void }) {
+  const listenable = useMemo(() => membership?.listenable() ?? silentListenable, [membership]);
+  useListenable(listenable);
+  const on = membership?.threadNotificationsEnabled === true;
+  return (
+    <AppIconButton onPressed={membership ? onTap : null} label="Notifications" testId="thread-bell">
+      <span data-bell={on ? "on" : "off"} style={{ display: "inline-flex" }}>
+        {svgIcon(on ? "assets/icons/bell.svg" : "assets/icons/bell_off.svg", { tint: Colors.navy })}
+      </span>
+    </AppIconButton>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const keyboard = useThreadServices().keyboard();
+  return useSyncExternalStore(
+    (listener) => keyboard.subscribe(listener),
+    () => keyboard.height(),
+  );
+}
+
+/**
+ * The replies to one message: the company's membership of the thread is found (or made by the server),
+ * then the thread's timeline shows with the reply's composer below it and the bell in the bar.
+ */
+export function ThreadScreen(args: ThreadScreenArgs) {
+  const services = useThreadServices();
+  const [state] = useState(() => new ThreadScreenState(args, services));
+  const [result, setResult] = useState<ApiResult<ConversationToCompany> | null>(() => state.cachedResult());
+  const [done, setDone] = useState(result !== null);
+  const scaffold = useScaffoldKey();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+
+  useEffect(() => {
+    let shown = true;
+    state.membership().then((found) => {
+      if (!shown) return;
+      setResult((before) => before ?? found);
+      setDone(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [state]);
+
+  const membership = result?.data ?? null;
+  const conversationId = membership?.conversationId ?? state.conversationId;
+  const ready = membership?.id != null && conversationId != null ? membership : null;
+  const draft = useMemo(
+    () => (ready && conversationId != null ? state.draftFor(ready, conversationId) : null),
+    [state, ready, conversationId],
+  );
+
+  const toggle = () => {
+    if (!membership) return;
+    state.toggleNotifications(membership).then(([success, text]) => {
+      const frame = scaffold.current;
+      if (!frame?.mounted) return;
+      if (success) showSuccessToast(frame, text);
+      else showErrorToast(frame, text);
+    });
+  };
+
+  let body: ReactNode;
+  if (!ready || !draft) {
+    body = (
+      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {done ? (
+          <div style={{ padding: 20, width: "100%" }}>
+            <ErrorMessageBox message="Error loading conversation" />
+          </div>
+        ) : (
+          <AppSpinner size={25} color={Colors.red} />
+        )}
+      </div>
+    );
+  } else {
+    const maxHeight = Math.max(0, window.innerHeight - insets.bottom - keyboard - composerClearance);
+    body = (
+      <ConversationTimeline
+        conversationToCompanyId={ready.id ?? -1}
+        conversationId={conversationId}
+        openAtEntryId={args.inboxThreadEntryId ?? null}
+        isReplyThread
+        composer={
+          repliesAllowed(ready) ? (
+            <ThreadComposer
+              draft={draft}
+              threadListKey={messageThreadEntriesListKey(state.message.id)}
+              maxHeight={maxHeight}
+            />
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <div className="thread-screen" style={{ height: "100%" }}>
+      <PageScaffold
+        scaffoldKey={scaffold}
+        bodyPadding={{ left: 0, right: 0, top: 0, bottom: insets.bottom }}
+        appBar={
+          <ModalAppBar
+            leading={<AppBackButton label="Back" color={Colors.navy} />}
+            title={<AppBarTitle text="Thread" />}
+            trailing={<Bell membership={membership} onTap={toggle} />}
+          />
+        }
+        body={body}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { ApiResult } from "../../api/result";
+import { cachedModel } from "../../model/base-model";
+import { ConversationToCompany } from "../../model/conversations";
+import { InboxThreadEntry } from "../../model/inbox-entries";
+import { mentionTokenSource, parseMentionMarkup } from "../../model/mention-tokens";
+import { Message } from "../../model/messages";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { AppIconButton, OutlineButton, PressButton } from "../../ui/buttons/buttons";
+import { formatTimeOfDay } from "../../ui/format/format";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useConversationScreens } from "../conversation/conversation-screens";
+import { ReactionSummaryChip } from "../conversation/MessageReactionsScreen";
+import { mentionedUserId } from "../conversation/rich-text";
+import { type ThreadServices, useThreadServices } from "../conversation/thread-services";
+
+const logFailure = (error: unknown) => console.error(error);
+const ruleGrey = 0xfff3f4f6;
+
+/** "View 3 more replies", "View 1 more reply"; none for no further replies. */
+export function moreRepliesText(count: number | null): string | null {
+  if (count == null || count <= 0) return null;
+  return `View ${count} more ${count === 1 ? "reply" : "replies"}`;
+}
+
+/**
+ * Asks the server to switch the thread's notifications; the reply updates the cached record and the bell
+ * follows it. Only a failure is shown.
+ */
+export async function toggleThreadNotifications(
+  record: ConversationToCompany,
+  services: ThreadServices,
+  frame: PageScaffoldState | null,
+): Promise<void> {
+  const preference = record.threadNotificationsEnabled === true ? "no" : "all";
+  const change = new ConversationToCompany({ id: record.id, notificationPreference: preference });
+  const result = await services
+    .memberships()
+    .update({ model: change })
+    .catch((error: unknown) => {
+      logFailure(error);
+      return new ApiResult();
+    });
+  if (!result.isSuccess) showErrorToast(frame, "Error updating preferences");
+}
+
+/** Opens the thread's drawer: the message that started it, its conversation and the company's membership. */
+function openThread(record: ConversationToCompany, root: InboxThreadEntry): void {
+  AppModals.openThreadDrawer({
+    messageId: root.messageId,
+    threadConversationId: record.conversationId,
+    threadConversationToCompanyId: record.id,
+  }).catch(logFailure);
+}
+
+/** Opens the conversation the thread started in, at the entry that started it. */
+function openParent(record: ConversationToCompany, root: InboxThreadEntry): void {
+  const parentId = record.parentConversationToCompanyId;
+  const opening = record.isGroupChat()
+    ? AppModals.openGroupChat(parentId ?? -1, { inboxThreadEntryId: root.id })
+    : AppModals.openContact(record.profileId ?? -1, {
+        conversationToCompanyId: parentId,
+        inboxThreadEntryId: root.id,
+      });
+  opening.catch(logFailure);
+}
+
+function Bell({ record }: { record: ConversationToCompany }) {
+  const listenable = useMemo(() => record.listenable(), [record]);
+  useListenable(listenable);
+  const services = useThreadServices();
+  const frame = usePageScaffold();
+  const on = record.threadNotificationsEnabled === true;
+  return (
+    <AppIconButton
+      onPressed={() => void toggleThreadNotifications(record, services, frame)}
+      label="Notifications"
+      testId="thread-row-bell"
+    >
+      <span data-bell={on ? "on" : "off"} style={{ display: "inline-flex" }}>
+        {svgIcon(on ? "assets/icons/bell.svg" : "assets/icons/bell_off.svg", { tint: Colors.navy })}
+      </span>
+    </AppIconButton>
+  );
+}
+
+const clamp = (lines: number): CSSProperties => ({
+  display: "-webkit-box",
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+});
+
+/** The text with each mention token shown as its display text; a user's mention opens the profile. */
+function PreviewText({ text, openProfile }: { text: string; openProfile: (userId: number) => void }) {
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const match of text.matchAll(new RegExp(mentionTokenSource, "g"))) {
+    if (match.index > last) parts.push(text.slice(last, match.index));
+    const mention = parseMentionMarkup(match[0]);
+    const userId = mentionedUserId(mention);
+    parts.push(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a name inside running text
+      <span
+        key={match.index}
+        data-testid="thread-preview-mention"
+        style={{ color: argb(Colors.blue) }}
+        onClick={(event) => {
+          if (userId == null) return;
+          event.stopPropagation();
+          openProfile(userId);
+        }}
+      >
+        {mention.display ?? ""}
+      </span>,
+    );
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return (
+    <div
+      data-testid="thread-preview-text"
+      style={{ ...cssText(labelStyle(Colors.navy, 14, 600, 1.35)), ...clamp(4) }}
+    >
+      {parts}
+    </div>
+  );
+}
+
+interface PreviewProps {
+  entry: InboxThreadEntry;
+  joined: boolean;
+  root?: { record: ConversationToCompany; openThread: () => void } | undefined;
+}
+
+function Preview({ entry, joined, root }: PreviewProps) {
+  const message = cachedModel(Message, entry.messageId);
+  const listenable = useMemo(() => (message ?? entry).listenable(), [message, entry]);
+  useListenable(listenable);
+  const screens = useConversationScreens();
+  const openProfile = (userId: number) => {
+    const profile = screens.userProfile;
+    if (profile) AppModals.showSheet(() => profile(userId)).catch(logFailure);
+  };
+  const openSender = () => {
+    if (message?.userId != null) openProfile(message.userId);
+  };
+  const text = message?.body ? message.body : (message?.conversationCardDisplayBody ?? "");
+  const summary = message?.reactionSummary ?? null;
+  const reacted = (summary?.total ?? 0) > 0 || message?.ownReactionEmoji != null;
+  const more = root ? moreRepliesText(root.record.moreRepliesCount) : null;
+  return (
+    <div data-testid="thread-preview" style={{ display: "flex", gap: 10 }}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+        <PressButton onPressed={openSender} padding={{ left: 0, right: 0, top: 0, bottom: 0 }} radius={13}>
+          <AvatarImage imageUrl={smallUrl(message?.fileJson)} radius={12.5} />
+        </PressButton>
+        {joined && (
+          <div
+            data-testid="thread-preview-line"
+            style={{ width: 1, flex: 1, background: argb(Colors.silver) }}
+          />
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: 12 }}>
+        <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the avatar is the button */}
+          <span
+            data-testid="thread-preview-sender"
+            onClick={(event) => {
+              event.stopPropagation();
+              openSender();
+            }}
+            style={{ ...cssText(labelStyle(Colors.navy, 14, 700)), ...clamp(2) }}
+          >
+            {message?.contactName ?? "Unknown"}
+          </span>
+          <span style={{ ...cssText(labelStyle(Colors.faint, 11, 600)), flex: "none" }}>
+            {entry.inboxOrderAt ? formatTimeOfDay(entry.inboxOrderAt.toDate()) : ""}
+          </span>
+        </div>
+        <PreviewText text={text} openProfile={openProfile} />
+        {root && reacted && (
+          <div style={{ paddingTop: 6 }}>
+            <ReactionSummaryChip summary={summary} messageId={message?.id ?? null} />
+          </div>
+        )}
+        {root && more && (
+          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a link in the card
+          <div
+            data-testid="thread-more-replies"
+            onClick={(event) => {
+              event.stopPropagation();
+              root.openThread();
+            }}
+            style={{ ...cssText(labelStyle(Colors.blue, 14, 600)), paddingTop: 6, cursor: "pointer" }}
+          >
+            {more}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One reply thread the user takes part in: where it started, its first message and latest replies. */
+export function ThreadRow({ record }: { record: ConversationToCompany }) {
+  const root = cachedModel(InboxThreadEntry, record.threadInboxThreadEntryId);
+  if (!root) return null;
+  const open = () => openThread(record, root);
+  const previews = [root, ...(record.lastTwoInboxThreadEntries ?? []).slice(0, 2)];
+  const groupChat = record.isGroupChat();
+  return (
+    <div
+      data-testid="thread-row"
+      style={{ borderBottom: `6px solid ${argb(ruleGrey)}`, padding: "14px 16px" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the bell is the row's button */}
+        <div
+          data-testid="thread-row-header"
+          onClick={() => openParent(record, root)}
+          style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 6, cursor: "pointer" }}
+        >
+          {groupChat && svgIcon("assets/icons/hash_tag.svg", { width: 18, height: 18, tint: Colors.navy })}
+          <span style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), ...clamp(2) }}>
+            {record.name ?? ""}
+          </span>
+        </div>
+        {record.unreadAt != null && (
+          <span
+            data-testid="thread-row-unread"
+            style={{ width: 8, height: 8, borderRadius: 4, background: argb(Colors.red), flex: "none" }}
+          />
+        )}
+        <Bell record={record} />
+      </div>
+      <div
+        data-testid="thread-row-kind"
+        style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), padding: "2px 0 10px" }}
+      >
+        {groupChat ? "Group Chat" : "Direct Message"}
+      </div>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Reply is the block's button */}
+      <div data-testid="thread-row-previews" onClick={open} style={{ cursor: "pointer" }}>
+        {previews.map((entry, i) => (
+          <Preview
+            key={entry.id ?? `preview-${i}`}
+            entry={entry}
+            joined={i < previews.length - 1}
+            root={i === 0 ? { record, openThread: open } : undefined}
+          />
+        ))}
+      </div>
+      <OutlineButton
+        label="Reply"
+        size={ButtonSize.small}
+        color={Colors.white}
+        textStyle={labelStyle(Colors.navy, 14, 600)}
+        onPressed={open}
+        testId="thread-row-reply"
+      />
+    </div>
+  );
+}
