@@ -6,11 +6,17 @@ export {
   FolderToRecordsApi,
   GroupsApi,
   MobileAlertsApi,
-  OrdersApi,
   type ResourceServiceClass,
-  ShippingLabelsApi,
 } from "../rest/services";
 export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
+export {
+  OrdersApi,
+  type OrdersListOptions,
+  ShippingLabelStatus,
+  ShippingLabelsApi,
+  type ShippingLabelsListOptions,
+  shippingLabelStatusKey,
+} from "./commerce";
 export { ContactsApi, type ContactsListOptions, groupChatContactsListKey } from "./contacts";
 export {
   ConversationAnnotationsApi,
@@ -50,6 +56,7 @@ export { CompanyService, UsersApi } from "./users";
 
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
 import * as catalogue from "./catalogue";
+import * as commerce from "./commerce";
 import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
@@ -65,6 +72,8 @@ const extended: ResourceServiceClass[] = [
   catalogue.OutletsApi,
   catalogue.ShareLinksApi,
   catalogue.ShortLinksApi,
+  commerce.OrdersApi,
+  commerce.ShippingLabelsApi,
   contacts.ContactsApi,
   addons.ConversationAnnotationsApi,
   addons.MentionablesApi,

@@ -1,7 +1,7 @@
 // Incoming links bound to the registry and the root navigator.
 import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
-import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
+import { OrdersApi, ShippingLabelsApi } from "../../api/services";
 import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";
@@ -14,9 +14,6 @@ import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-link
 
 /** The route name of the order screen that links open. */
 export const orderScreenRouteName = "OrderScreen";
-
-/** Asks for an order's or a label's actions along with it. */
-const withActions = { query: { annotate_with_actions: "true" } };
 
 export interface AppRootLinkOptions {
   /** The order screen of the commerce feature; without it order and label links open nothing. */
@@ -32,8 +29,8 @@ function toastOnScreenInView(message: string): void {
 export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
   return {
     isSignedIn: () => locate(SessionState).isSignedIn,
-    fetchOrder: (id) => locate(OrdersApi).show(id, withActions),
-    fetchShippingLabel: (id) => locate(ShippingLabelsApi).show(id, withActions),
+    fetchOrder: (id) => locate(OrdersApi).showWithActions(id),
+    fetchShippingLabel: (id) => locate(ShippingLabelsApi).showWithActions(id),
     // The sign-in screen may still be emptying the store: the login is stored after that.
     loginWithStamp: async (stamp) => {
       await storeWipe.ready();

@@ -6,7 +6,8 @@ import { PlatformServicesKey } from "../../core/platform";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 
-export function openWebAppPage(path: string): void {
+/** The action key, when given, tells the web application which action the page was opened for. */
+export function openWebAppPage(path: string, actionKey?: string | null): void {
   openInWebApp(
     {
       environment: () => locate(Environment),
@@ -14,5 +15,6 @@ export function openWebAppPage(path: string): void {
       browser: () => locate(PlatformServicesKey).browser,
     },
     path,
+    actionKey,
   );
 }
