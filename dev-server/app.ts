@@ -13,6 +13,7 @@ import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
@@ -50,6 +51,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountCommerceRoutes,
 ];
 
 /** The demo service's generic resources. */
