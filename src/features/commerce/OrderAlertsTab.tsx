@@ -57,15 +57,9 @@ export function OrderAlertsTab({
   shippingLabelId,
   services = appCommerceServices,
 }: OrderAlertsTabProps) {
-  useListenable(
-    useMemo(
-      () =>
-        orderId != null
-          ? recordListenable(ordersBox, orderId)
-          : recordListenable(shippingLabelsBox, shippingLabelId),
-      [orderId, shippingLabelId],
-    ),
-  );
+  // Both records are watched: the label's reply of a refresh may come after the order's.
+  useListenable(useMemo(() => recordListenable(ordersBox, orderId), [orderId]));
+  useListenable(useMemo(() => recordListenable(shippingLabelsBox, shippingLabelId), [shippingLabelId]));
   const order = cachedModel(Order, orderId);
   const label = cachedModel(ShippingLabel, shippingLabelId);
   const openSettings = () => services.openInWebApp("/profile/orders_settings");
