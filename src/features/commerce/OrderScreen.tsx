@@ -14,7 +14,9 @@ import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { FollowUpsTab } from "../automations/FollowUpsTab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { OrderLoyaltyTab } from "./LoyaltyTabs";
 import { OrderAlertsTab } from "./OrderAlertsTab";
+import { OrderDetailsTab } from "./OrderDetailsTab";
 import { OrderShippingLabelTab } from "./OrderShippingLabelTab";
 import { OrderScreenContext, type OrderScreenState } from "./order-screen-context";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
@@ -54,21 +56,17 @@ export function orderScreenTitle(
   return orderId != null ? `Order #${orderId}` : `Label #${labelId ?? ""}`;
 }
 
-function Placeholder({ title }: { title: string }) {
-  return (
-    <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), padding: 20, textAlign: "center" }}>
-      {title}
-    </div>
-  );
-}
-
 export function OrderScreen({
   orderId = null,
   shippingLabelId = null,
   tab = OrderTab.order,
   services = appCommerceServices,
-  orderPage = () => <Placeholder title="Order" />,
-  loyaltyPage = () => <Placeholder title="Loyalty" />,
+  orderPage = (order, label) => (
+    <OrderDetailsTab orderId={order} shippingLabelId={label} services={services} />
+  ),
+  loyaltyPage = (order, label) => (
+    <OrderLoyaltyTab orderId={order} shippingLabelId={label} services={services} />
+  ),
 }: OrderScreenProps) {
   const [opened] = useState(() => orderScreenTabs(shippingLabelId));
   const { titles, returnLabelId } = opened;
