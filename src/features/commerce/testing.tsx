@@ -6,6 +6,10 @@ import { vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { fakeClients } from "../../api/rest/testing";
 import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
+import {
+  LoyaltyParticipantCreditsApi,
+  LoyaltyParticipantsApi,
+} from "../../api/services/loyalty-questions-folders";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { requestLine } from "../../api/services/testing";
@@ -16,6 +20,7 @@ import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import type { CommerceServices } from "./commerce-services";
+import type { LoyaltyServices } from "./LoyaltyTabs";
 
 /** Answers a request, or gives none to fall through to the default (200 with an empty object). */
 export type Answer = (request: HttpRequest, line: string) => FakeReply | Promise<FakeReply> | undefined;
@@ -32,6 +37,9 @@ export function fakeCommerceServices() {
     return { status: 200, body: {} };
   });
   const orders = new OrdersApi("orders", t.clients);
+  const participants = new LoyaltyParticipantsApi("loyalty_reward/participants", t.clients);
+  const credits = new LoyaltyParticipantCreditsApi("loyalty_reward/participant_credits", t.clients);
+  const loyalty: LoyaltyServices = { participants: () => participants, credits: () => credits };
   const labels = new ShippingLabelsApi("shipping_labels", t.clients);
   const updater = new OrderStatusUpdater({ orders: () => orders });
   const recorded = {
@@ -57,6 +65,7 @@ export function fakeCommerceServices() {
   };
   return {
     services,
+    loyalty,
     t,
     recorded,
     clipboard,
