@@ -94,3 +94,93 @@ test("the alerts and follow-ups tabs show the order's and its label's", async ({
   await page.screenshot({ path: "e2e/screenshots/order-screen-follow-ups.png" });
   expect(errors).toEqual([]);
 });
+
+test("an order opened by link: Paid toggled, a note typed and an action run from Actions", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const screen = await openLink(page, "order_id=8001");
+  const details = screen.getByTestId("order-details-tab");
+  await expect(details.getByText("Avery Johnson").first()).toBeVisible();
+  await expect(details.getByText("Ceramic mug")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "e2e/screenshots/order-details.png" });
+
+  const paid = details.locator('[data-testid="status-Paid"] ion-toggle');
+  await paid.click();
+  await expect(paid).toHaveJSProperty("checked", true);
+  await expect(details.getByText("Receipt Link")).toBeVisible();
+  await expect
+    .poll(async () => (await logged(page, "/internal_api/orders/8001/toggle_paid", "PUT")).length)
+    .toBe(1);
+
+  const note = details.getByPlaceholder("Type a note");
+  await note.scrollIntoViewIfNeeded();
+  await note.fill("Gift wrap the mugs, please. Ship Monday.");
+  await page.waitForTimeout(2600);
+  const saves = await logged(page, "/internal_api/orders/8001", "PUT");
+  expect(saves.map((r) => r.body)).toEqual([{ description: "Gift wrap the mugs, please. Ship Monday." }]);
+  await page.screenshot({ path: "e2e/screenshots/order-details-note.png" });
+
+  await details.getByTestId("order-tab-Actions").click();
+  const sheet = page.locator(".sheet-frame", { hasText: "Select Action" });
+  await expect(sheet.getByText("Skip Shipping")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/order-details-actions.png" });
+  await sheet.getByText("Skip Shipping").click();
+  await expect(page.getByText("Successfully skipped shipping")).toBeVisible();
+  await expect(details.locator('[data-testid="status-Skip Shipping"] ion-toggle')).toHaveJSProperty(
+    "checked",
+    true,
+  );
+  expect(errors).toEqual([]);
+});
+
+test("a label without order attaches one from its Order tab, and the order's Loyalty tab lists its rewards", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const screen = await openLink(page, "shipping_label_id=9004");
+  await expect(screen.locator(".app-bar-title", { hasText: "Label #9004" })).toBeVisible();
+  await tab(page, "Order").click();
+  const details = screen.getByTestId("order-details-tab");
+  await expect(details.getByText("Create an order to associate with this shipping label.")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/order-details-no-order.png" });
+  await details.getByTestId("order-tab-Attach Order").click();
+  const picker = page.locator("ion-modal.app-sheet", { hasText: "Attach Order" });
+  await picker.getByTestId("attach-order-8002").click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Successfully attached order")).toBeVisible();
+  await expect(details.getByText("Linen apron")).toBeVisible();
+  expect(
+    (await logged(page, "/internal_api/shipping_labels/9004/attach_order", "PUT")).map((r) => r.body),
+  ).toEqual([{ order_id: 8002, annotate_with_actions: "true" }]);
+
+  const order = await openLink(page, "order_id=8001");
+  await tab(page, "Loyalty").click();
+  await expect(order.getByText("2 points for order #1001")).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: "e2e/screenshots/order-loyalty.png" });
+  expect(errors).toEqual([]);
+});
+
+test("a demo contact's loyalty page removes a participation", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.waitForFunction(() => typeof window.__parloOpen === "function");
+  await page.evaluate(() => window.__parloOpen?.("ContactLoyalty", { contactId: 101 }));
+  const tabPage = page.getByTestId("contact-loyalty-tab");
+  await expect(tabPage.getByText("Tea club")).toBeVisible();
+  await expect(tabPage.getByText("7 points")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "e2e/screenshots/contact-loyalty.png" });
+  await tabPage.getByTestId("participant-6103").getByRole("button", { name: "Show Action Menu" }).click();
+  await page.getByText("Remove", { exact: true }).click();
+  await page.getByRole("button", { name: "Remove" }).click();
+  await expect(page.getByText("Successfully removed from program")).toBeVisible();
+  // Its row collapses once the participation has left the store.
+  const row = tabPage.locator(".record-row", { has: page.getByTestId("participant-6103") });
+  await expect(row).toHaveAttribute("data-removed", "true");
+  expect(await logged(page, "/internal_api/loyalty_reward/participants/6103", "DELETE")).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -9,12 +9,13 @@ import type { Participant, ParticipantCredit } from "../../model/loyalty";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatMediumDateAtTime } from "../../ui/format/format";
-import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
@@ -22,7 +23,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
+import { CachedList, RecordWatch } from "../shared/cached-list";
 import { attachOrderToLabel } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { NewOrderSheet } from "./order-pickers";
@@ -175,6 +176,8 @@ export function ContactLoyaltyTab({
 }: ContactLoyaltyTabProps) {
   const listKey = useMemo(() => contactParticipantsListKey(contactId), [contactId]);
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  // A removed participation leaves its box; its row collapses.
+  const watch = useMemo(() => new RecordWatch<Participant>(), []);
   const load = useCallback<PageLoader<Participant>>(
     (page, searchText) => loyalty.participants().get(listKey, page, { contactId, searchText }),
     [listKey, contactId, loyalty],
@@ -183,6 +186,7 @@ export function ContactLoyaltyTab({
     <div style={{ height: "100%", position: "relative" }} data-testid="contact-loyalty-tab">
       <PagedList<Participant>
         listKey={cached}
+        recordWatch={watch}
         loader={load}
         pageSize={loyaltyPageSize}
         showSearch={false}
@@ -303,4 +307,14 @@ export function OrderLoyaltyTab({
       />
     </div>
   );
+}
+
+/** The contact's loyalty page on its own, as a sheet; resolves when it closes. */
+export function openContactLoyalty(contactId: number): Promise<unknown> {
+  return AppModals.showSheet(() => (
+    <PageScaffold
+      appBar={<ModalAppBar leading={<CloseIconButton />} title={<AppBarTitle text="Loyalty" />} />}
+      body={<ContactLoyaltyTab contactId={contactId} />}
+    />
+  ));
 }

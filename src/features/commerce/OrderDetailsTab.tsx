@@ -450,6 +450,7 @@ export function OrderDetailsTab({
           <AppTextField
             value={note}
             placeholder="Type a note"
+            height={120}
             maxLines={6}
             keyboardType="multiline"
             onChanged={onNoteChanged}
