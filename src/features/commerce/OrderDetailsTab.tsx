@@ -9,8 +9,7 @@ import { Contact } from "../../model/contacts";
 import { type ModelAction, OrderAction } from "../../model/model-actions";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
-import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
-import { AppSpinner, PrimaryButton } from "../../ui/buttons/buttons";
+import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { CopyableField, SectionCard } from "../../ui/cards/rows";
 import { AppTextField } from "../../ui/forms/fields";
@@ -27,6 +26,7 @@ import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { RefreshScroll } from "./RefreshScroll";
+import { resolvedIds, TabButton, useBusy } from "./tab-parts";
 
 export interface OrderDetailsTabProps {
   orderId?: number | null;
@@ -40,25 +40,6 @@ export interface OrderDetailsTabProps {
 export const noteSaveDelayMs = 2000;
 
 const text = (style: ReturnType<typeof labelStyle>) => cssText(style);
-
-function Button({ label, busy, onPressed }: { label: string; busy?: boolean; onPressed: () => void }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      {busy ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
-          <AppSpinner size={24} color={Colors.red} />
-        </div>
-      ) : (
-        <PrimaryButton
-          label={label}
-          size={ButtonSize.large}
-          onPressed={onPressed}
-          testId={`order-tab-${label}`}
-        />
-      )}
-    </div>
-  );
-}
 
 interface StatusRow {
   label: string;
@@ -237,12 +218,6 @@ function History({ order }: { order: Order }) {
   );
 }
 
-function resolvedIds(orderId: number | null | undefined, labelId: number | null | undefined) {
-  const order = orderId ?? cachedModel(ShippingLabel, labelId)?.orderId ?? null;
-  const label = labelId ?? cachedModel(Order, order)?.shippingLabelId ?? null;
-  return { orderId: order, labelId: label };
-}
-
 /**
  * The note field's text saved 2 s after the last edit. The body is the field's text: a reply read while
  * an edit waits (a switch, a refresh) would otherwise put the server's old note back on the cached order.
@@ -252,7 +227,9 @@ function useNote(order: Order | null, orderId: number | null, services: Commerce
   const latest = useRef({ note, lastEdit: null as number | null, pending: false });
   const frame = usePageScaffold();
   const frameRef = useRef(frame);
-  frameRef.current = frame;
+  useEffect(() => {
+    frameRef.current = frame;
+  }, [frame]);
 
   // While an edit waits for its save, the field's text is what the cached order holds.
   useEffect(() => {
@@ -301,7 +278,7 @@ export function OrderDetailsTab({
   const { orderId, labelId } = ids;
   const frame = usePageScaffold();
   const screen = useOrderScreen();
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   useListenable(
     useMemo(
       () =>
@@ -314,14 +291,6 @@ export function OrderDetailsTab({
   const order = cachedModel(Order, orderId);
   const label = cachedModel(ShippingLabel, labelId);
   const { note, onNoteChanged } = useNote(order, orderId, services);
-
-  const whileBusy = (work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    work()
-      .catch(reportUncaughtError)
-      .finally(() => setBusy(false));
-  };
 
   const reload = async (): Promise<boolean> => {
     if (orderId != null) return (await services.orders().showWithActions(orderId)).isSuccess;
@@ -391,8 +360,13 @@ export function OrderDetailsTab({
         </AppCard>
         {labelId != null && (
           <>
-            <Button label="New Order" onPressed={newOrder} />
-            <Button label="Attach Order" busy={busy} onPressed={attachOrder} />
+            <TabButton label="New Order" testId="order-tab-New Order" onPressed={newOrder} />
+            <TabButton
+              label="Attach Order"
+              testId="order-tab-Attach Order"
+              busy={busy}
+              onPressed={attachOrder}
+            />
           </>
         )}
       </>
@@ -457,7 +431,9 @@ export function OrderDetailsTab({
             name="order-note"
           />
         </SectionCard>
-        {(order.actions?.length ?? 0) > 0 && <Button label="Actions" busy={busy} onPressed={pickAction} />}
+        {(order.actions?.length ?? 0) > 0 && (
+          <TabButton label="Actions" testId="order-tab-Actions" busy={busy} onPressed={pickAction} />
+        )}
       </>
     );
   }

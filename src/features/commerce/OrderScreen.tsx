@@ -11,7 +11,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelStyle } from "../../ui/theme";
 import { FollowUpsTab } from "../automations/FollowUpsTab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderLoyaltyTab } from "./LoyaltyTabs";

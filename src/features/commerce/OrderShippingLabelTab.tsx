@@ -7,16 +7,16 @@ import { cachedModel } from "../../model/base-model";
 import { type ModelAction, ShippingLabelAction } from "../../model/model-actions";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
-import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
-import { AppSpinner, PrimaryButton } from "../../ui/buttons/buttons";
+import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { CopyableField, InfoChip, SectionCard } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performShippingLabelAction } from "./order-actions";
 import {
@@ -28,6 +28,7 @@ import {
 import { useOrderScreen } from "./order-screen-context";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { RefreshScroll } from "./RefreshScroll";
+import { resolvedIds, TabButton, useBusy } from "./tab-parts";
 
 export interface OrderShippingLabelTabProps {
   orderId?: number | null;
@@ -50,32 +51,6 @@ export function labelStatusText(label: ShippingLabel): string {
   return `${label.statusTitle ?? ""} - ${mediumDateTime(label.statusAt) ?? ""}`;
 }
 
-/** The ids the tab starts with: a missing one comes from the other record, when cached. */
-function resolvedIds(orderId: number | null | undefined, labelId: number | null | undefined) {
-  const order = orderId ?? cachedModel(ShippingLabel, labelId)?.orderId ?? null;
-  const label = labelId ?? cachedModel(Order, order)?.shippingLabelId ?? null;
-  return { orderId: order, labelId: label };
-}
-
-function Button({ label, busy, onPressed }: { label: string; busy?: boolean; onPressed: () => void }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      {busy ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
-          <AppSpinner size={24} color={Colors.red} />
-        </div>
-      ) : (
-        <PrimaryButton
-          label={label}
-          size={ButtonSize.large}
-          onPressed={onPressed}
-          testId={`label-tab-${label}`}
-        />
-      )}
-    </div>
-  );
-}
-
 function Text({ children }: { children: ReactNode }) {
   return <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>{children}</div>;
 }
@@ -89,7 +64,7 @@ export function OrderShippingLabelTab({
   const { orderId, labelId } = ids;
   const frame = usePageScaffold();
   const screen = useOrderScreen();
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   useListenable(
     useMemo(
       () =>
@@ -99,15 +74,6 @@ export function OrderShippingLabelTab({
   );
   const order = cachedModel(Order, orderId);
   const label = cachedModel(ShippingLabel, labelId);
-
-  /** Runs one request of the tab, the buttons busy meanwhile; a tap while one runs does nothing. */
-  const whileBusy = (work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    work()
-      .catch(reportUncaughtError)
-      .finally(() => setBusy(false));
-  };
 
   const reload = async (): Promise<boolean> => {
     if (labelId != null || orderId == null) {
@@ -139,10 +105,10 @@ export function OrderShippingLabelTab({
       if ((await services.confirm(message, { title: "Attach Label", confirmLabel: "Yes" })) !== true) return;
       const result = await services.orders().attachShippingLabel(orderId, picked.id);
       if (!result.isSuccess) {
-        showErrorToast(shown(frame), "Error attaching label");
+        showErrorToast(shownFrame(frame), "Error attaching label");
         return;
       }
-      showSuccessToast(shown(frame), "Successfully attached label");
+      showSuccessToast(shownFrame(frame), "Successfully attached label");
       setIds({ orderId, labelId: picked.id });
       await services.shippingLabels().showWithActions(picked.id);
       const cachedOrder = cachedModel(Order, orderId);
@@ -156,7 +122,7 @@ export function OrderShippingLabelTab({
     const value = action.key == null ? null : (ShippingLabel.actionsByKey.get(action.key) ?? null);
     const current = cachedModel(ShippingLabel, labelId);
     if (!current) {
-      showErrorToast(shown(frame), "Error updating shipping label");
+      showErrorToast(shownFrame(frame), "Error updating shipping label");
       return;
     }
     const result: ApiResult<unknown> | null =
@@ -166,9 +132,9 @@ export function OrderShippingLabelTab({
     if (!result) return;
     if (result.isSuccess) {
       reload().catch(reportUncaughtError);
-      showSuccessToast(shown(frame), result.successMessage ?? "Successfully updated shipping label");
+      showSuccessToast(shownFrame(frame), result.successMessage ?? "Successfully updated shipping label");
     } else {
-      showErrorToast(shown(frame), result.errorMessage ?? "Error updating shipping label");
+      showErrorToast(shownFrame(frame), result.errorMessage ?? "Error updating shipping label");
     }
   };
 
@@ -190,8 +156,15 @@ export function OrderShippingLabelTab({
         </AppCard>
         {(orderId != null || labelId != null) && (
           <>
-            <Button label="New Label" onPressed={newShippingLabel} />
-            {orderId != null && <Button label="Attach Label" busy={busy} onPressed={attachShippingLabel} />}
+            <TabButton label="New Label" testId="label-tab-New Label" onPressed={newShippingLabel} />
+            {orderId != null && (
+              <TabButton
+                label="Attach Label"
+                testId="label-tab-Attach Label"
+                busy={busy}
+                onPressed={attachShippingLabel}
+              />
+            )}
           </>
         )}
       </>
@@ -221,7 +194,9 @@ export function OrderShippingLabelTab({
             <CopyableField label="From:" value={label.fromAddress?.pretty} />
           </div>
         </SectionCard>
-        {(label.actions?.length ?? 0) > 0 && <Button label="Actions" busy={busy} onPressed={pickAction} />}
+        {(label.actions?.length ?? 0) > 0 && (
+          <TabButton label="Actions" testId="label-tab-Actions" busy={busy} onPressed={pickAction} />
+        )}
       </>
     );
   }
@@ -230,9 +205,4 @@ export function OrderShippingLabelTab({
       <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>{content}</div>
     </RefreshScroll>
   );
-}
-
-/** Toasts go to the screen's frame only while it is still shown. */
-function shown(frame: PageScaffoldState | null): PageScaffoldState | null {
-  return frame?.mounted ? frame : null;
 }
