@@ -1,13 +1,12 @@
 // Every resource service of the app in its complete form: the services with operations of their own come
 // from this folder, the rest are the plain resources. The registry and the screens import from here.
 export {
-  BotsApi,
-  DripCampaignsApi,
   FolderToRecordsApi,
   GroupsApi,
   MobileAlertsApi,
   type ResourceServiceClass,
 } from "../rest/services";
+export { BotsApi, type BotsPageOptions, DripCampaignsApi, type DripCampaignsPageOptions } from "./bots";
 export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
 export {
   OrdersApi,
@@ -55,6 +54,7 @@ export { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-
 export { CompanyService, UsersApi } from "./users";
 
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
+import * as bots from "./bots";
 import * as catalogue from "./catalogue";
 import * as commerce from "./commerce";
 import * as contacts from "./contacts";
@@ -67,6 +67,8 @@ import * as messages from "./messages";
 import * as tagsAndRuns from "./tags-and-runs";
 
 const extended: ResourceServiceClass[] = [
+  bots.BotsApi,
+  bots.DripCampaignsApi,
   catalogue.CategoriesApi,
   catalogue.ChannelsApi,
   catalogue.OutletsApi,
