@@ -2,7 +2,6 @@
 // from this folder, the rest are the plain resources. The registry and the screens import from here.
 export {
   FolderToRecordsApi,
-  GroupsApi,
   MobileAlertsApi,
   type ResourceServiceClass,
 } from "../rest/services";
@@ -24,6 +23,7 @@ export {
   MessageReactionsApi,
 } from "./conversation-addons";
 export { ConversationsApi } from "./conversations";
+export { ALL_GROUPS_LIST, GroupsApi, type GroupsPageOptions } from "./groups";
 export {
   ConversationToCompaniesApi,
   conversationThreadEntriesListKey,
@@ -60,6 +60,7 @@ import * as commerce from "./commerce";
 import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
+import * as groups from "./groups";
 import * as inbox from "./inbox";
 import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
 import * as messageTemplates from "./message-templates";
@@ -82,6 +83,7 @@ const extended: ResourceServiceClass[] = [
   addons.MessageLinkPreviewsApi,
   addons.MessageReactionsApi,
   conversations.ConversationsApi,
+  groups.GroupsApi,
   inbox.ConversationToCompaniesApi,
   inbox.InboxThreadEntriesApi,
   loyaltyQuestionsFolders.FolderMembersApi,
