@@ -11,7 +11,15 @@ export {
   ShippingLabelsApi,
 } from "../rest/services";
 export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
-export { ContactsApi, type ContactsListOptions, groupChatContactsListKey } from "./contacts";
+export {
+  CONTACTS_LIST,
+  type ContactCreateOptions,
+  ContactsApi,
+  type ContactsGetOptions,
+  type ContactUpdateOptions,
+  groupChatContactsListKey,
+  type StartBotOptions,
+} from "./contacts";
 export {
   ConversationAnnotationsApi,
   MentionablesApi,

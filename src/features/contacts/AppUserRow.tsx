@@ -48,7 +48,7 @@ export function contactForUser(user: User): Contact | null {
 export async function ensureContact(user: User, contacts: () => ContactsApi = () => locate(ContactsApi)) {
   const contact = contactForUser(user);
   if (!contact) return;
-  await contacts().create({ model: contact });
+  await contacts().create({ contact });
 }
 
 const nameStyle = cssText(labelStyle(Colors.navy, 14, 600, 1.3));
