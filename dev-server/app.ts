@@ -13,6 +13,7 @@ import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountContactRoutes } from "./routes/contacts.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
@@ -42,6 +43,8 @@ export const defaultRoutes: RouteMount[] = [
   mountSessionRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
+  // After the group-chat members: their list of contacts who may still join a chat comes first.
+  mountContactRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.

@@ -3,6 +3,7 @@ import { cleanup, render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
 import { ChannelsApi } from "../api/services/catalogue";
+import { ContactsApi } from "../api/services/contacts";
 import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
@@ -56,6 +57,10 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
   if (!appLocator.isRegistered(ChannelsApi)) {
     appLocator.registerInstance(ChannelsApi, new ChannelsApi("channels", fakeClients().clients));
   }
+  // And the contacts tab's list.
+  if (!appLocator.isRegistered(ContactsApi)) {
+    appLocator.registerInstance(ContactsApi, new ContactsApi("profiles", fakeClients().clients));
+  }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -75,9 +80,10 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
 
 const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
-/** A tab's root screen: the inbox screen, or the placeholder with the title. */
+/** A tab's root screen: the inbox or contacts screen, or the placeholder with the title. */
+const builtScreens: Record<string, string> = { Inbox: ".inbox-screen", Contacts: ".contacts-screen" };
 const rootScreenSelector = (title: string) =>
-  title === "Inbox" ? ".inbox-screen" : `[data-testid="placeholder-screen"][data-title="${title}"]`;
+  builtScreens[title] ?? `[data-testid="placeholder-screen"][data-title="${title}"]`;
 const placeholder = (title: string) => document.querySelector(rootScreenSelector(title));
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
@@ -87,6 +93,7 @@ afterEach(async () => {
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   if (appLocator.isRegistered(ChannelsApi)) appLocator.unregister(ChannelsApi);
+  if (appLocator.isRegistered(ContactsApi)) appLocator.unregister(ContactsApi);
   await closeStore();
 });
 

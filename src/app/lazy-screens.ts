@@ -7,7 +7,11 @@ const placeholders = () => import("./placeholder-screens");
 
 export const HomeScreen = lazyScreen(() => placeholders().then((m) => m.HomeScreen));
 export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) => m.InboxTab));
-export const ContactsScreen = lazyScreen(() => placeholders().then((m) => m.ContactsScreen));
+export const ContactsScreen = lazyScreen(() =>
+  import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
+);
+export const GroupsScreen = lazyScreen(() => placeholders().then((m) => m.GroupsScreen));
+export const TagsScreen = lazyScreen(() => placeholders().then((m) => m.TagsScreen));
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
 export const BotsScreen = lazyScreen(() => placeholders().then((m) => m.BotsScreen));
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));

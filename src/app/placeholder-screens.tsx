@@ -13,7 +13,8 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 export const HomeScreen = () => <PlaceholderScreen title="Home" />;
-export const ContactsScreen = () => <PlaceholderScreen title="Contacts" />;
+export const GroupsScreen = () => <PlaceholderScreen title="Groups" />;
+export const TagsScreen = () => <PlaceholderScreen title="Tags" />;
 export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
   <PlaceholderScreen title="Search" />
 );
