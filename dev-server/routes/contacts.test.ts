@@ -39,7 +39,7 @@ describe("the list", () => {
   it("filters by groups and tags, leaving the others out with a not-in filter", async () => {
     const all = (await api("GET", "profiles?page=1&per=1000")).json;
     const grouped = all.find((c) => (c.groups as DevRecord[]).length > 0);
-    const groupId = (grouped?.groups as DevRecord[])[0]?.id;
+    const groupId = ((grouped?.groups ?? []) as DevRecord[])[0]?.id;
     const inGroup = (await api("GET", `profiles?groups__id__in=${groupId}&page=1&per=1000`)).json;
     const notInGroup = (
       await api("GET", `profiles?groups__id__not_in_includes_nil=${groupId}&page=1&per=1000`)

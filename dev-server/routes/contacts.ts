@@ -78,7 +78,7 @@ function methodErrors(attributes: DevRecord[]): Record<string, string[]> | undef
   return Object.keys(errors).length > 0 ? errors : undefined;
 }
 
-function applyMethods(state: DevState, contact: DevRecord, attributes: DevRecord[]): void {
+function applyMethods(contact: DevRecord, attributes: DevRecord[]): void {
   const methods = [...methodsOf(contact)];
   for (const attribute of attributes) {
     const at = methods.findIndex((m) => attribute.id != null && m.id === attribute.id);
@@ -119,7 +119,7 @@ function applyProfile(state: DevState, contact: DevRecord, profile: DevRecord): 
     contact.tags = profile.tag_ids.map((id) => state.find("tags", Number(id))).filter(Boolean);
   }
   if (Array.isArray(profile.contactables_attributes)) {
-    applyMethods(state, contact, profile.contactables_attributes as DevRecord[]);
+    applyMethods(contact, profile.contactables_attributes as DevRecord[]);
   }
   contact.updated_at = new Date().toISOString();
 }

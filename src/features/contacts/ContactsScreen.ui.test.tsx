@@ -44,7 +44,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   // Sheets and dialogs outlive the view that showed them.
-  document.querySelectorAll("ion-modal").forEach((modal) => modal.remove());
+  for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   bindTipsBox(null);
   appLocator.unregister(ContactsApi);
 });
@@ -275,7 +275,7 @@ describe("the row's actions", () => {
     await pick(0, "Note");
     await vi.waitFor(() => expect(root.push).toHaveBeenCalledOnce());
     const build = root.push.mock.calls[0]?.[0] as () => ReactNode;
-    render(<>{build()}</>);
+    render(build());
     expect(contactScreen.mock.calls[0]?.[0]).toEqual({ contactId: 3, tab: ContactTab.notes });
   });
 });
