@@ -30,6 +30,8 @@ export interface ContactScreens {
   editContact: (contactId: number, close: () => void) => ReactNode;
   runBot: (assignment: BotAssignment, close: () => void) => ReactNode;
   runDrip: (assignment: BotAssignment, close: () => void) => ReactNode;
+  /** "Search" on its "Users" tab, as a sheet. */
+  globalSearchUsers: () => ReactNode;
 }
 
 export const contactScreens: ContactScreens = {
@@ -37,6 +39,7 @@ export const contactScreens: ContactScreens = {
   editContact: () => <SheetPlaceholder title="Edit Contact" />,
   runBot: () => <SheetPlaceholder title="Run Bot" />,
   runDrip: () => <SheetPlaceholder title="Run Drip" />,
+  globalSearchUsers: () => <SheetPlaceholder title="Search" />,
 };
 
 /** "New Contact" in a sheet; resolves with the created contact when the screen returns one. */
@@ -55,4 +58,9 @@ export async function openRunBot(assignment: BotAssignment): Promise<void> {
 
 export async function openRunDrip(assignment: BotAssignment): Promise<void> {
   await AppModals.showSheet((close) => contactScreens.runDrip(assignment, close));
+}
+
+/** "Search" on its "Users" tab in a sheet; nothing comes back from it. */
+export async function openGlobalUserSearch(): Promise<void> {
+  await AppModals.showSheet(() => contactScreens.globalSearchUsers());
 }
