@@ -19,6 +19,7 @@ export default defineConfig({
       "@capacitor/share",
       "@capacitor/filesystem",
       "@capacitor-community/media",
+      "@breezystack/lamejs",
       "@capawesome/capacitor-badge",
       "@ionic/core/components",
       "@ionic/core/components/ion-app.js",

@@ -16,7 +16,7 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
-/** Keeps headless Chromium off the network this machine does not have. */
+/** Keeps headless Chromium off the network this machine does not have, with a fake microphone. */
 export const chromiumArgs = [
   "--disable-gpu",
   "--disable-quic",
@@ -24,4 +24,7 @@ export const chromiumArgs = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // A generated tone in place of a microphone, granted without asking, for the voice-memo recorder.
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
 ];

@@ -1,6 +1,6 @@
 // Development builds: a conversation's timeline with a plain composer under it (its input, its action bar
-// with the actions sheet, and a send button), so end-to-end runs can send a draft before the composer
-// view exists.
+// with the actions sheet, a send button and the voice-memo controls), so end-to-end runs can send a draft
+// before the composer view exists.
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { draftMessageKey, MessageStore } from "../api/services/messages";
 import { locate } from "../core/locator";
@@ -16,6 +16,11 @@ import { canSendMessage } from "../features/composer/draft-validation";
 import { MessageInputField, type MessageInputFieldHandle } from "../features/composer/MessageInputField";
 import { MessageComposerState } from "../features/composer/message-composer-state";
 import { useComposerModel } from "../features/composer/useComposerModel";
+import {
+  useRecordingStatus,
+  VoiceMemoControls,
+  VoiceMemoStart,
+} from "../features/composer/voice-memos/VoiceMemoControls";
 import { ConversationTimeline } from "../features/conversation/ConversationTimeline";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { ConversationToCompany } from "../model/conversations";
@@ -31,6 +36,14 @@ import { appTimelineServices } from "./timeline-services";
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
 
+const sendLook = (canSend: boolean) =>
+  ({
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: argb(canSend ? Colors.red : 0x4cf23d5e),
+  }) as const;
+
 function PlainComposer({
   composer,
   name,
@@ -43,6 +56,7 @@ function PlainComposer({
   const model = composer.model;
   useComposerModel(model);
   useListenable(composer.sending);
+  const recording = useRecordingStatus(composer) !== "idle";
   const bar = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -62,6 +76,38 @@ function PlainComposer({
   const sending = composer.sending.value;
   const canSend = canSendMessage(draft, model.services.outlets);
   const button = { border: 0, background: "none", padding: 9, cursor: "pointer", flex: "none" } as const;
+  if (recording) {
+    return (
+      <div data-testid="plain-composer" style={{ padding: "15px 10px", borderTop: "1px solid #eeeeee" }}>
+        <VoiceMemoControls
+          composer={composer}
+          sendButton={
+            sending ? (
+              <span data-testid="send-spinner" style={{ padding: 5 }}>
+                <AppSpinner size={40} color={Colors.red} />
+              </span>
+            ) : (
+              <button
+                type="button"
+                aria-label="Send"
+                onClick={() => run(composer.sendVoiceMemo())}
+                style={{
+                  ...button,
+                  width: 40,
+                  height: 40,
+                  padding: 0,
+                  borderRadius: 20,
+                  ...sendLook(canSend),
+                }}
+              >
+                {AppIcons.composerUpArrow}
+              </button>
+            )
+          }
+        />
+      </div>
+    );
+  }
   return (
     <div
       data-testid="plain-composer"
@@ -94,6 +140,7 @@ function PlainComposer({
               </button>
             ))}
         </div>
+        <VoiceMemoStart composer={composer} />
         {sending ? (
           <span data-testid="send-spinner" style={{ padding: 12 }}>
             <AppSpinner size={26} color={Colors.red} />
@@ -110,10 +157,7 @@ function PlainComposer({
               margin: 12,
               padding: 0,
               borderRadius: 20,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              backgroundColor: argb(canSend ? Colors.red : 0x4cf23d5e),
+              ...sendLook(canSend),
             }}
           >
             {AppIcons.composerUpArrow}
@@ -161,17 +205,19 @@ function ComposerSendPage({ membership }: { membership: ConversationToCompany })
     null,
   );
   useEffect(() => {
-    setComposer(
-      Object.assign(
-        new MessageComposerState(session.model, {
-          input: inputOf(fieldKey),
-          page: scaffold.current,
-          embedded: true,
-        }),
-        { fieldKey },
-      ),
+    const state = Object.assign(
+      new MessageComposerState(session.model, {
+        input: inputOf(fieldKey),
+        page: scaffold.current,
+        embedded: true,
+      }),
+      { fieldKey },
     );
-    return () => session.dispose();
+    setComposer(state);
+    return () => {
+      session.dispose();
+      void state.disposeVoiceMemos().catch(reportUncaughtError);
+    };
   }, [session, scaffold]);
   const name = membership.name ?? "";
   return (

@@ -293,6 +293,11 @@ export class Message extends BaseModel {
     return this.recipientType() === MessageRecipientType.group;
   }
 
+  /** Sent or to be sent through the in-app service: by its own outlet type, else by its cached service's. */
+  isLocalOutlet(): boolean {
+    return this.outletType === "local" || this.outlet()?.type === "local";
+  }
+
   /** The attachments not marked for removal, in order; none without an attachment list. */
   activeShortLinks(): ShortLink[] | null {
     return this.shortLinks ? this.shortLinks.filter((link) => link.destroy !== true) : null;

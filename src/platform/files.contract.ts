@@ -41,4 +41,19 @@ export function deviceFilesContract(make: () => Promise<DeviceFiles> | DeviceFil
     expect(await files.exists(missing)).toBe(false);
     await expect(files.size(missing)).rejects.toThrow(/No file/);
   });
+
+  it("makes a folder with its ancestors and writes a file into it by a stream", async () => {
+    const files = await make();
+    const folder = `${await files.temporaryDirectory()}/voice/memos`;
+    await files.createDirectory(folder);
+    await files.createDirectory(folder);
+    const path = `${folder}/memo.mp3`;
+    const stream = await files.openWrite(path);
+    const writer = stream.getWriter();
+    await writer.write(new TextEncoder().encode("ID3"));
+    await writer.write(new TextEncoder().encode(" frames"));
+    await writer.close();
+    expect(await (await files.blob(path)).text()).toBe("ID3 frames");
+    await expect(files.openWrite(`${folder}/missing/x.mp3`)).rejects.toThrow();
+  });
 }

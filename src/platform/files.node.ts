@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { createReadStream, createWriteStream, openAsBlob } from "node:fs";
 import { mkdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { Readable } from "node:stream";
+import { Readable, Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import {
   DEFAULT_CHUNK_SIZE,
@@ -67,5 +67,18 @@ export class NodeDeviceFiles implements DeviceFiles {
     const folder = join(this.directory, "tmp");
     await mkdir(folder, { recursive: true });
     return folder;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async openWrite(path: string): Promise<WritableStream<Uint8Array>> {
+    const stream = createWriteStream(path);
+    await new Promise<void>((resolve, reject) => {
+      stream.once("open", () => resolve());
+      stream.once("error", reject);
+    });
+    return Writable.toWeb(stream) as WritableStream<Uint8Array>;
   }
 }

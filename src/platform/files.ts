@@ -39,6 +39,13 @@ export interface DeviceFiles {
   delete(path: string): Promise<void>;
   /** The folder for files the app makes for a short while (recordings, crops). */
   temporaryDirectory(): Promise<string>;
+  /** Makes the folder at the path and any missing ancestors; an existing one is kept as it is. */
+  createDirectory(path: string): Promise<void>;
+  /**
+   * A stream that writes a new file at the path (an existing one is replaced) in its folder, which must
+   * exist; the file is complete once the stream is closed.
+   */
+  openWrite(path: string): Promise<WritableStream<Uint8Array>>;
 }
 
 /** The last segment of a picked name, without the characters a path cannot hold in one segment. */
@@ -111,5 +118,28 @@ export class MemoryFiles implements DeviceFiles {
 
   async temporaryDirectory(): Promise<string> {
     return "/tmp";
+  }
+
+  readonly directories = new Set<string>(["/tmp"]);
+
+  async createDirectory(path: string): Promise<void> {
+    this.directories.add(path);
+  }
+
+  async openWrite(path: string): Promise<WritableStream<Uint8Array>> {
+    const folder = path.slice(0, path.lastIndexOf("/")) || "/";
+    if (folder !== "/" && !this.directories.has(folder)) throw new FileNotFoundError(folder);
+    const parts: Uint8Array[] = [];
+    return new WritableStream<Uint8Array>({
+      write: (chunk) => {
+        parts.push(chunk.slice());
+      },
+      close: async () => {
+        this.#files.set(
+          path,
+          new Uint8Array(await new Blob(parts as Uint8Array<ArrayBuffer>[]).arrayBuffer()),
+        );
+      },
+    });
   }
 }

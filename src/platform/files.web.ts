@@ -118,4 +118,21 @@ export class WebDeviceFiles implements DeviceFiles {
     await this.#folder([TEMPORARY], true);
     return `/${TEMPORARY}`;
   }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.#folder(segments(path), true);
+  }
+
+  async openWrite(path: string): Promise<WritableStream<Uint8Array>> {
+    const parts = segments(path);
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.#folder(parts.slice(0, -1), false);
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+    const handle = await folder.getFileHandle(parts.at(-1) as string, { create: true });
+    return handle.createWritable();
+  }
 }

@@ -1,6 +1,7 @@
 import { type Analytics, FakeAnalytics } from "./analytics";
 import type { AppLifecycle, AppLinks } from "./app-links";
 import type { AudioPlayer } from "./audio-player";
+import type { AppSettingsPage, AudioRecorder, MicrophonePermission } from "./audio-recorder";
 import type { AppBadge } from "./badge";
 import type { ClipboardService } from "./clipboard";
 import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
@@ -86,6 +87,11 @@ export interface PlatformServices {
   readonly gallery: Gallery;
   /** Makes one audio player. */
   createAudioPlayer(): AudioPlayer;
+  /** Makes one audio recorder, writing into the app's files. */
+  createAudioRecorder(): AudioRecorder;
+  readonly microphone: MicrophonePermission;
+  /** The app's page in the system settings. */
+  readonly appSettings: AppSettingsPage;
   /** The pickers of pictures, videos and files. */
   readonly mediaPicker: MediaPicker;
 }
@@ -140,6 +146,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     launcher,
     linkOpener,
     mediaPicker,
+    recorder,
   ] = await Promise.all([
     import("./push-messaging.capacitor"),
     import("./crash-reporter.capacitor"),
@@ -164,6 +171,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./url-launcher.capacitor"),
     import("./link-opener.capacitor"),
     import("./media-picker.capacitor"),
+    import("./audio-recorder.capacitor"),
   ]);
   const deviceFiles = new files.CapacitorDeviceFiles();
   return {
@@ -199,6 +207,10 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     share: new share.CapacitorShareSheet(),
     gallery: new gallery.CapacitorGallery(),
     createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    createAudioRecorder: () =>
+      new recorder.CapacitorAudioRecorder({ files: deviceFiles, ...recorder.nativeFileAccess }),
+    microphone: new recorder.CapacitorMicrophonePermission(),
+    appSettings: new recorder.CapacitorAppSettingsPage(),
     mediaPicker: new mediaPicker.CapacitorMediaPicker(),
   };
 }
@@ -235,6 +247,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebUrlLauncher },
     { WebLinkOpener },
     { WebMediaPicker },
+    { WebAudioRecorder, WebMicrophonePermission, WebAppSettingsPage },
   ] = await Promise.all([
     import("./package-info"),
     import("./device-info.web"),
@@ -255,6 +268,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./url-launcher.web"),
     import("./link-opener.web"),
     import("./media-picker.web"),
+    import("./audio-recorder.web"),
   ]);
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
@@ -307,6 +321,9 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     share: new WebShareSheet(cachedBlob),
     gallery: new WebGallery(cachedBlob),
     createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    createAudioRecorder: () => new WebAudioRecorder(deviceFiles),
+    microphone: new WebMicrophonePermission(),
+    appSettings: new WebAppSettingsPage(),
     mediaPicker: new WebMediaPicker(),
   };
 }

@@ -2,6 +2,11 @@ import type { AuthBox } from "../../api/session/auth-header-store";
 import { FakeAnalytics } from "../../platform/analytics";
 import { FakeAppLinks } from "../../platform/app-links";
 import { FakeAudioPlayer } from "../../platform/audio-player";
+import {
+  FakeAppSettingsPage,
+  FakeAudioRecorder,
+  FakeMicrophonePermission,
+} from "../../platform/audio-recorder";
 import { FakeClipboard } from "../../platform/clipboard";
 import { FakeCrashReporter } from "../../platform/crash-reporter";
 import { type DeviceInfo, FixedDeviceInfo } from "../../platform/device-info";
@@ -48,6 +53,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     isPhysicalDevice: false,
   };
   const links = new FakeAppLinks();
+  const files = new MemoryFiles();
   const platform: PlatformServices & { push: FakePushMessaging; pushClientsMade: number } = {
     operatingSystem,
     push,
@@ -83,12 +89,15 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
     scanner: new FakeQrScanner(),
     createSecureKeyStore: async () => new MemorySecureKeyStore(),
     testCrash: async () => {},
-    files: new MemoryFiles(),
+    files,
     createUploadTransport: () => new FakeUploadTransport(),
     fileCache: new MemoryFileCache(),
     share: new FakeShareSheet(),
     gallery: new FakeGallery(),
     createAudioPlayer: () => new FakeAudioPlayer(),
+    createAudioRecorder: () => new FakeAudioRecorder(files),
+    microphone: new FakeMicrophonePermission(true),
+    appSettings: new FakeAppSettingsPage(),
     mediaPicker: new FakeMediaPicker(),
   };
   return platform;

@@ -12,7 +12,7 @@ import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
 import { type Contact, Contactable } from "../../model/contacts";
-import type { DateTime } from "../../model/datetime";
+import type { DateTime, Duration } from "../../model/datetime";
 import type { ShortLink } from "../../model/files";
 import type { Folder, ShareLink } from "../../model/folders";
 import type { GroupMessage } from "../../model/group-messages";
@@ -21,6 +21,7 @@ import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message, MessageRecipientType } from "../../model/messages";
 import type { MessageTemplate, Outlet } from "../../model/outlets";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
+import type { AudioRecorder, RecordingProgress } from "../../platform/audio-recorder";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { FocusNode } from "../../ui/forms/form";
@@ -59,6 +60,17 @@ import { runComposerAction } from "./run-composer-action";
 import type { ServicePair } from "./services/service-pairs";
 import { SelectContactServiceSheet, SelectGroupServiceSheet } from "./services/service-sheets";
 import { AudioRecordingModel, AudioRecordingStatus, ValueModel } from "./value-model";
+import {
+  memoDuration,
+  microphonePrompt,
+  RecordingProgressStream,
+  recorderProgressIntervalMs,
+  registeredVoiceMemoServices,
+  tempFilePath,
+  type VoiceMemoServices,
+  voiceMemoLink,
+  voiceMemoRecordingSettings,
+} from "./voice-memos/voice-memo";
 import { openWebAppPage } from "./web-app";
 
 export interface MessageComposerStart {
@@ -121,6 +133,12 @@ export interface MessageComposerDeps {
   sendServices?: ComposerSendServices;
   /** The screen of a standalone composer, closed after a send; none when embedded. */
   screen?: ComposerScreen | null;
+  voiceMemos?: VoiceMemoServices;
+}
+
+/** The memo being recorded or attached: the path of its file. */
+export interface VoiceRecording {
+  path: string | null;
 }
 
 export const contactCardPrompt = {
@@ -146,6 +164,14 @@ export class MessageComposerState {
   overflowActions: readonly ComposerAction[] = [];
   readonly #send: ComposerSendServices;
   readonly #screen: ComposerScreen | null;
+  readonly #voiceMemos: VoiceMemoServices;
+  /** None until the first recording, then the one recorder of the composer's life. */
+  recorder: AudioRecorder | null = null;
+  voiceRecording: VoiceRecording | null = null;
+  /** The elapsed time of the recorder's latest report; none before any. */
+  memoDuration: Duration | null = null;
+  #recordingProgress: RecordingProgressStream | null = null;
+  #stopListeningToRecorder: (() => void) | null = null;
 
   constructor(
     readonly model: ComposerModel,
@@ -162,6 +188,7 @@ export class MessageComposerState {
     this.focusNode = deps.focusNode ?? new FocusNode();
     this.#send = deps.sendServices ?? registeredSendServices;
     this.#screen = deps.screen ?? null;
+    this.#voiceMemos = deps.voiceMemos ?? registeredVoiceMemoServices;
   }
 
   get draft(): Message {
@@ -583,6 +610,122 @@ export class MessageComposerState {
     setTimeout(() => {
       if (screen.isShown()) screen.close();
     }, standaloneCloseDelayMs);
+  }
+
+  // ---- voice memos ----
+
+  /** The recording's progress, which the meter's bars and its label follow; made on first use. */
+  get recordingProgress(): RecordingProgressStream {
+    this.#recordingProgress ??= new RecordingProgressStream();
+    return this.#recordingProgress;
+  }
+
+  #setRecordingStatus(status: AudioRecordingStatus): void {
+    this.model.recorder?.setValue(status);
+  }
+
+  /**
+   * The start button: with the microphone allowed, a recording into a new temporary file; else the prompt
+   * that offers the system settings. A recorder or file that fails ends it with that failure, still idle.
+   */
+  async startVoiceMemo(): Promise<void> {
+    let granted = false;
+    try {
+      granted = (await this.#voiceMemos.microphone().request()) === true;
+    } catch (error) {
+      console.error(error);
+    }
+    if (granted) {
+      await this.startRecording();
+      this.#setRecordingStatus(AudioRecordingStatus.recording);
+      return;
+    }
+    const open = await this.#modals.confirm(microphonePrompt.message, {
+      title: microphonePrompt.title,
+      confirmLabel: microphonePrompt.confirmLabel,
+    });
+    if (open === true) await this.#voiceMemos.appSettings().open();
+  }
+
+  async startRecording(): Promise<void> {
+    this.focusNode.unfocus();
+    const recorder = await this.openRecorder();
+    const path = await tempFilePath(recorder.fileExtension, this.#voiceMemos);
+    this.voiceRecording = { path };
+    // A new memo has no length until the recorder first reports.
+    this.memoDuration = null;
+    await recorder.setProgressInterval(recorderProgressIntervalMs);
+    this.#stopListeningToRecorder?.();
+    this.#stopListeningToRecorder = recorder.onProgress((progress) => this.onRecorderProgress(progress));
+    await recorder.start(path, voiceMemoRecordingSettings);
+  }
+
+  /** Makes the recorder on first use, then opens it. */
+  async openRecorder(): Promise<AudioRecorder> {
+    this.recorder ??= this.#voiceMemos.createRecorder();
+    await this.recorder.open();
+    return this.recorder;
+  }
+
+  onRecorderProgress(progress: RecordingProgress): void {
+    this.memoDuration = memoDuration(progress);
+    this.recordingProgress.add(progress);
+  }
+
+  /** The stop button: the recorded file attached to the draft as its voice memo, and the draft saved. */
+  async attachVoiceMemo(): Promise<void> {
+    this.focusNode.unfocus();
+    await this.recorder?.stop();
+    const draft = this.draft;
+    draft.shortLinks ??= [];
+    const link = voiceMemoLink(this.voiceRecording?.path ?? "", this.memoDuration);
+    link.detectImage();
+    await link.applySmsStyle(draft);
+    draft.shortLinks = [...(draft.shortLinks ?? []), link];
+    this.#setRecordingStatus(AudioRecordingStatus.stopped);
+    this.model.saveDraft();
+  }
+
+  /** The preview's delete button: the memo leaves the draft (its only attachment) and its file goes. */
+  async discardVoiceMemo(): Promise<void> {
+    this.draft.shortLinks = [];
+    this.#setRecordingStatus(AudioRecordingStatus.idle);
+    // Stored as every change is, so a reopened draft has no memo whose file is gone.
+    this.model.saveDraft();
+    await this.deleteVoiceMemoFile();
+  }
+
+  /** Sends the draft; the memo's file goes once the send succeeded, and stays for another try otherwise. */
+  async sendVoiceMemo(): Promise<ApiResult<Message | GroupMessage> | undefined> {
+    const result = await this.send();
+    if (result?.isSuccess) void this.deleteVoiceMemoFile();
+    return result;
+  }
+
+  /** Deletes the current memo's file and forgets it; a failed deletion is swallowed and the memo kept. */
+  async deleteVoiceMemoFile(): Promise<void> {
+    const recording = this.voiceRecording;
+    if (!recording) return;
+    try {
+      await this.#voiceMemos.files().delete(recording.path ?? "");
+    } catch {
+      return;
+    }
+    if (this.voiceRecording === recording) this.voiceRecording = null;
+  }
+
+  /** When the composer closes: the recorder let go, the memo's file deleted and the progress stream closed. */
+  async disposeVoiceMemos(): Promise<void> {
+    this.#stopListeningToRecorder?.();
+    this.#stopListeningToRecorder = null;
+    const recorder = this.recorder;
+    try {
+      await recorder?.close();
+    } catch (error) {
+      console.error(error);
+    }
+    await this.deleteVoiceMemoFile();
+    this.#recordingProgress?.close();
   }
 
   /** Runs a composer action; completes when the operation it started completes. None does nothing. */

@@ -1,0 +1,119 @@
+// The bar that shows a recording's recent sound levels and its elapsed time.
+import { useEffect, useState } from "react";
+import type { RecordingProgress } from "../../../platform/audio-recorder";
+import { recordingMeterBarHeight } from "../../../ui/composer/composer-controls";
+import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { formatPlaybackTime } from "../attachments/audio-message-player-state";
+import type { RecordingProgressStream } from "./voice-memo";
+
+export interface RecordingMeterProps {
+  progress: RecordingProgressStream;
+  width?: number;
+  height?: number;
+  maxBarCount?: number;
+  horizontalPadding?: number;
+  verticalPadding?: number;
+  barSpacing?: number;
+  barAnimationMs?: number;
+  timeLabelWidth?: number;
+}
+
+/** Adds a value and keeps the newest maxBarCount + 1 of them. */
+export function keptLevels<T>(levels: readonly T[], level: T, maxBarCount: number): T[] {
+  const next = [...levels, level];
+  return next.length > maxBarCount ? next.slice(next.length - (maxBarCount + 1)) : next;
+}
+
+interface Bar {
+  /** The report's place in the recording, so each bar keeps its element as the row moves left. */
+  seq: number;
+  level: number;
+}
+
+export function RecordingMeter({
+  progress,
+  width = 250,
+  height = 60,
+  maxBarCount = 50,
+  horizontalPadding = 10,
+  verticalPadding = 6,
+  barSpacing = 1,
+  barAnimationMs = 50,
+  timeLabelWidth = 34,
+}: RecordingMeterProps) {
+  const [sizes] = useState(() => ({
+    barWidth: (width - 2 * horizontalPadding - timeLabelWidth - maxBarCount * barSpacing) / (maxBarCount + 1),
+    maxBarHeight: height - 2 * verticalPadding,
+  }));
+  // A first level of 0 when the meter shows, then one per report.
+  const [levels, setLevels] = useState<Bar[]>(() => [{ seq: 0, level: 0 }]);
+  const [elapsed, setElapsed] = useState(0);
+  useEffect(
+    () =>
+      progress.subscribe((event: RecordingProgress) =>
+        setLevels((kept) =>
+          keptLevels(kept, { seq: (kept.at(-1)?.seq ?? 0) + 1, level: event.level ?? 0 }, maxBarCount),
+        ),
+      ),
+    [progress, maxBarCount],
+  );
+  useEffect(() => progress.subscribe((event) => setElapsed(event.elapsed)), [progress]);
+
+  return (
+    <div
+      data-testid="recording-meter"
+      style={{
+        boxSizing: "border-box",
+        width,
+        height,
+        padding: `${verticalPadding}px ${horizontalPadding}px`,
+        backgroundColor: argb(0x33000000),
+        borderRadius: 30,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "flex-end",
+        flex: "none",
+      }}
+    >
+      <div
+        data-testid="recording-meter-bars"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: sizes.maxBarHeight,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          gap: barSpacing,
+          overflow: "hidden",
+        }}
+      >
+        {levels.map(({ seq, level }) => (
+          <div
+            key={seq}
+            data-level={level}
+            style={{
+              flex: "none",
+              width: sizes.barWidth,
+              height: Math.min(recordingMeterBarHeight(level, sizes.maxBarHeight), sizes.maxBarHeight),
+              backgroundColor: argb(Colors.white),
+              transition: `height ${barAnimationMs}ms`,
+            }}
+          />
+        ))}
+      </div>
+      <span
+        data-testid="recording-meter-time"
+        style={{
+          ...cssText(labelStyle(Colors.white, 12, 600)),
+          width: timeLabelWidth,
+          flex: "none",
+          textAlign: "right",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {formatPlaybackTime(elapsed)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+// The composer's voice-memo controls for each state of the recorder: the start button while idle (when the
+// draft may take a memo), the meter and the stop button while recording, and the memo's preview with its
+// send and schedule buttons once stopped. The composer view places them.
+import type { ReactNode } from "react";
+import { reportUncaughtError } from "../../../core/report-error";
+import type { Message } from "../../../model/messages";
+import { PressButton } from "../../../ui/buttons/buttons";
+import { VoiceMemoStartButton } from "../../../ui/composer/composer-controls";
+import { useListenable } from "../../../ui/hooks/listenable";
+import { AppIcons } from "../../../ui/icons/AppIcons";
+import { argb, Colors } from "../../../ui/theme";
+import { AudioMessagePlayer } from "../attachments/AudioMessagePlayer";
+import { actionContext, actionsFor, ComposerActions } from "../composer-actions";
+import type { MessageComposerState } from "../message-composer-state";
+import { useComposerModel } from "../useComposerModel";
+import { AudioRecordingModel, AudioRecordingStatus } from "../value-model";
+import { RecordingMeter } from "./RecordingMeter";
+
+const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
+
+/**
+ * The draft may start a voice memo: through the in-app service, not to a contact group, with no text and no
+ * attachments, and no send under way.
+ */
+export function offersVoiceMemo(draft: Message, sending: boolean): boolean {
+  return (
+    !sending &&
+    !draft.isGroupMessage() &&
+    (draft.body ?? "") === "" &&
+    draft.isLocalOutlet() &&
+    (draft.shortLinks?.length ?? 0) === 0
+  );
+}
+
+const idleRecorder = new AudioRecordingModel(AudioRecordingStatus.idle);
+
+/** The recorder's status as the composer holds it, re-rendering on every change. */
+export function useRecordingStatus(composer: MessageComposerState): AudioRecordingStatus {
+  const recorder = composer.model.recorder ?? idleRecorder;
+  useListenable(recorder);
+  return recorder.value;
+}
+
+/** The idle start button, offered only when the draft may take a memo; else nothing. */
+export function VoiceMemoStart({ composer }: { composer: MessageComposerState }) {
+  const status = useRecordingStatus(composer);
+  useComposerModel(composer.model);
+  useListenable(composer.sending);
+  if (status !== AudioRecordingStatus.idle || !offersVoiceMemo(composer.draft, composer.sending.value)) {
+    return null;
+  }
+  return <VoiceMemoStartButton onTap={() => run(composer.startVoiceMemo())} />;
+}
+
+export interface VoiceMemoControlsProps {
+  composer: MessageComposerState;
+  /** The composer's send button of size 40 running `sendVoiceMemo`, with its spinner while sending. */
+  sendButton: ReactNode;
+}
+
+/** The row that takes the composer's place while a memo is recorded or previewed; nothing while idle. */
+export function VoiceMemoControls({ composer, sendButton }: VoiceMemoControlsProps) {
+  const status = useRecordingStatus(composer);
+  useComposerModel(composer.model);
+  if (status === AudioRecordingStatus.idle) return null;
+  const row = {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-end",
+    gap: 4,
+    minHeight: 60,
+  } as const;
+  if (status === AudioRecordingStatus.recording) {
+    return (
+      <div data-testid="voice-memo-recording" style={row}>
+        <RecordingMeter progress={composer.recordingProgress} />
+        <button
+          type="button"
+          aria-label="Stop recording"
+          onClick={() => run(composer.attachVoiceMemo())}
+          style={{ border: 0, background: "none", padding: 10, cursor: "pointer", flex: "none" }}
+        >
+          <span
+            style={{
+              display: "block",
+              width: 26,
+              height: 26,
+              borderRadius: 4,
+              backgroundColor: argb(Colors.red),
+            }}
+          />
+        </button>
+      </div>
+    );
+  }
+  const recording = composer.voiceRecording;
+  const draft = composer.draft;
+  const schedule = ComposerActions.scheduleMessage;
+  const offersSchedule =
+    actionsFor(draft.recipientType()).includes(schedule) &&
+    schedule.isVisible(actionContext(draft, composer.embedded));
+  return (
+    <div data-testid="voice-memo-preview" style={row}>
+      {recording && (
+        <div style={{ width: 250, flex: "none" }}>
+          <AudioMessagePlayer
+            key={recording.path ?? ""}
+            path={recording.path ?? ""}
+            duration={composer.memoDuration?.inMilliseconds ?? 0}
+            onDelete={() => run(composer.discardVoiceMemo())}
+          />
+        </div>
+      )}
+      {sendButton}
+      {offersSchedule && (
+        <PressButton
+          label="Schedule Message"
+          onPressed={() => run(composer.handleAction(schedule))}
+          {...(draft.sendAt != null ? { background: Colors.white, radius: 20 } : {})}
+        >
+          {draft.sendAt != null ? AppIcons.scheduleGreen40 : AppIcons.scheduleWhite40}
+        </PressButton>
+      )}
+    </div>
+  );
+}
