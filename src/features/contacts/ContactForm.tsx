@@ -158,7 +158,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
     setPickedImage(file);
   };
 
-  const useDefaultAvatar = () => {
+  const chooseDefaultAvatar = () => {
     change(() => {
       contact.clearUpload();
       contact.removeImage = true;
@@ -267,7 +267,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
           radius={40}
         />
         <SmallButton label="Upload" onPressed={run(pickAvatar)} />
-        <SmallButton label="Default" onPressed={useDefaultAvatar} />
+        <SmallButton label="Default" onPressed={chooseDefaultAvatar} />
       </div>
       <Section label="Full Name">
         <AppTextField
