@@ -19,8 +19,8 @@ async function openContactsTab(page: Page) {
 async function pick(page: Page, name: string, entry: string) {
   await tile(page, name).getByRole("button", { name: "Show Action Menu", exact: true }).click();
   await page.getByRole("menuitem", { name: entry, exact: true }).click();
-  // The menu is gone before anything else is tapped: a tap while it closes would open nothing.
-  await expect(page.getByRole("menuitem")).toHaveCount(0);
+  // The menu is wholly gone before anything else is tapped: a tap while it closes would open nothing.
+  await expect(page.locator("ion-popover.action-menu:not(.overlay-hidden)")).toHaveCount(0);
 }
 
 test("the contacts tab lists, searches, stars, blocks and deletes the demo contacts", async ({ page }) => {
