@@ -6,6 +6,7 @@ import type { Contact } from "../../model/contacts";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
+import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
 
 /** A titled stand-in for a screen not built yet, closed with "Cancel". */
 export function SheetPlaceholder({ title }: { title: string }) {
@@ -35,8 +36,10 @@ export interface ContactScreens {
 }
 
 export const contactScreens: ContactScreens = {
-  newContact: () => <SheetPlaceholder title="New Contact" />,
-  editContact: () => <SheetPlaceholder title="Edit Contact" />,
+  newContact: ({ contact, returnContact }, close) => (
+    <NewContactScreen contact={contact ?? null} returnContact={returnContact ?? false} close={close} />
+  ),
+  editContact: (contactId, close) => <EditContactScreen contactId={contactId} close={close} />,
   runBot: () => <SheetPlaceholder title="Run Bot" />,
   runDrip: () => <SheetPlaceholder title="Run Drip" />,
   globalSearchUsers: () => <SheetPlaceholder title="Search" />,
