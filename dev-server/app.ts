@@ -10,6 +10,7 @@ import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
@@ -22,6 +23,7 @@ import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
+import { mountWebAppRoutes } from "./routes/web-app.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -41,6 +43,8 @@ export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 export const defaultRoutes: RouteMount[] = [
   mountUploadRoutes,
   mountSessionRoutes,
+  // Before any creation of contacts: it links a created contact to the app user it names.
+  mountAppUserRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
   // After the group-chat members: their list of contacts who may still join a chat comes first.
@@ -53,6 +57,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountWebAppRoutes,
 ];
 
 /** The demo service's generic resources. */

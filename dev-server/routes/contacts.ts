@@ -124,12 +124,12 @@ function applyProfile(state: DevState, contact: DevRecord, profile: DevRecord): 
   contact.updated_at = new Date().toISOString();
 }
 
+/** The contact fields of a body: under "profile", as the app sends them, else the body itself. */
 async function profileOf(c: Context): Promise<DevRecord | undefined> {
   const body = await jsonBody(c);
   const profile = body?.profile;
-  return profile && typeof profile === "object" && !Array.isArray(profile)
-    ? (profile as DevRecord)
-    : undefined;
+  if (profile && typeof profile === "object" && !Array.isArray(profile)) return profile as DevRecord;
+  return body && !("profile" in body) && Object.keys(body).length > 0 ? (body as DevRecord) : undefined;
 }
 
 export function mountContactRoutes(app: Hono, state: DevState): void {

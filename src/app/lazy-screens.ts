@@ -13,9 +13,17 @@ export const ContactsScreen = lazyScreen(() =>
 export const GroupsScreen = lazyScreen(() => placeholders().then((m) => m.GroupsScreen));
 export const TagsScreen = lazyScreen(() => placeholders().then((m) => m.TagsScreen));
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
-export const BotsScreen = lazyScreen(() => placeholders().then((m) => m.BotsScreen));
+export const BotsScreen = lazyScreen(() =>
+  import("../features/automations/BotsScreen").then((m) => m.BotsScreen),
+);
+export const DripCampaignsScreen = lazyScreen(() =>
+  import("../features/automations/DripCampaignsScreen").then((m) => m.DripCampaignsScreen),
+);
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() => placeholders().then((m) => m.SearchMessagesScreen));
 export const GroupChatScreen = lazyScreen(() =>
   import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );
+/** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
+export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
+export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));
