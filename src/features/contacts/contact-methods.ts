@@ -67,5 +67,5 @@ const outletTypeLabels: Readonly<Record<string, string>> = {
 export function outletTypeLabel(type: string | null | undefined): string {
   const displayName = cachedOutletForType(type)?.displayName;
   if (displayName) return displayName;
-  return (type ? outletTypeLabels[type] : undefined) ?? "";
+  return (type != null && Object.hasOwn(outletTypeLabels, type) ? outletTypeLabels[type] : undefined) ?? "";
 }
