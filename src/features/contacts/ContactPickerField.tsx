@@ -162,6 +162,7 @@ export function ContactPickerField({
               {selectedContact && (
                 <span
                   className="contact-picker-chip"
+                  data-testid="contact-chip"
                   style={{
                     display: "inline-flex",
                     alignItems: "center",
@@ -175,7 +176,7 @@ export function ContactPickerField({
                   <span style={chipStyle}>{contactDisplayName(selectedContact)}</span>
                   <button
                     type="button"
-                    aria-label="Remove recipient"
+                    aria-label="Clear recipient"
                     onMouseDown={(e) => e.preventDefault()}
                     onClick={() => selectContact(null, null)}
                     style={{ background: "none", border: 0, padding: 7, display: "flex", cursor: "pointer" }}

@@ -151,7 +151,7 @@ describe("ContactPickerField", () => {
     await wait(1000);
     await expect.element(page.getByText("Error searching for contacts.")).toBeVisible();
     expect(document.querySelectorAll(".contact-result-row").length).toBe(1);
-    await page.getByRole("button", { name: "Remove recipient" }).click();
+    await page.getByRole("button", { name: "Clear recipient" }).click();
     expect(onSelected.mock.calls).toEqual([[null, null]]);
   });
 });

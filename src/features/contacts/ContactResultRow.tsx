@@ -33,7 +33,7 @@ export function ContactResultRow({ contact, onSelected }: ContactResultRowProps)
   const methods = messageableContactables(contact);
   const first = methods[0] ?? null;
   return (
-    <div className="contact-result-row" style={{ padding: "0 15px" }}>
+    <div className="contact-result-row" data-testid="contact-result-row" style={{ padding: "0 15px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         <button
           type="button"
