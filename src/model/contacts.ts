@@ -204,19 +204,6 @@ export class Contact extends BaseModel implements ImageUploadMixin {
     return this.contactables?.find((method) => method.type === "LocalContact" && !method.destroy) ?? null;
   }
 
-  /**
-   * Readies the contact methods for the edit form: a live e-mail row, a live phone row and an app-user slot
-   * are always there, a blank one appended for each kind that has none not marked for removal.
-   */
-  ensureEditableContactables(): void {
-    const methods = this.contactables && this.contactables.length > 0 ? this.contactables : [];
-    this.contactables = methods;
-    const live = (type: string) => methods.some((method) => method.type === type && !method.destroy);
-    if (!live("EmailContact")) methods.push(new Contactable({ type: "EmailContact" }));
-    if (!live("PhoneNumberContact")) methods.push(new Contactable({ type: "PhoneNumberContact" }));
-    if (!this.localContactable()) methods.push(new Contactable({ type: "LocalContact" }));
-  }
-
   /** The cached membership of the contact's last conversation, else one holding only its id; none without. */
   lastConversationToCompany(): ConversationToCompany | null {
     const id = this.lastConversationToCompanyId;

@@ -5,10 +5,11 @@ import { cachedModel } from "../../model/base-model";
 import type { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { ListKey } from "../../store/list-key";
+import type { Reply } from "../reply";
 import type { CreateOptions, RestClients, UpdateOptions } from "../rest/rest-resource";
 import { ContactsApi as ContactsResource } from "../rest/services";
-import { ApiResult, encodeJson } from "../result";
-import { type DirectUploader, type DirectUploadState, directUploader } from "../uploads/direct-upload";
+import type { ApiResult } from "../result";
+import { type DirectUploader, directUploader } from "../uploads/direct-upload";
 import { joined, listQuery } from "./list-query";
 
 /** The filters of a page of contacts; every one left out when not given. */
@@ -108,24 +109,10 @@ export class ContactsApi extends ContactsResource {
   async #save(
     contact: Contact | null,
     body: string | null,
-    send: (body: string) => ReturnType<ApiClientLike["put"]>,
+    send: (body: string) => Promise<Reply>,
   ): Promise<ApiResult<Contact>> {
-    if (contact?.pendingImageFile) {
-      const signedId = await uploadPhoto(this.#uploader(), contact);
-      // The contact keeps its picked photo, so saving again uploads it again.
-      if (signedId == null) return new ApiResult<Contact>();
-      contact.imageSignedId = signedId;
-    }
-    const removedImage = contact?.removeImage === true;
-    const text = body ?? encodeJson({ profile: contact?.toJson() ?? {} });
-    const result = this.parseResult(await send(text));
-    const saved = result.data;
-    if (result.isSuccess && saved) {
-      saved.clearUpload();
-      if (removedImage) saved.fileJson = null;
-      await saved.save();
-    }
-    return result;
+    const { saveContact } = await import("./contact-save");
+    return saveContact(contact, body, this.#uploader(), send, (reply) => this.parseResult(reply));
   }
 
   /** PUT "profiles/<id>/block"; the reply's blocked time reaches the cached contact. No list changes. */
@@ -175,19 +162,5 @@ export class ContactsApi extends ContactsResource {
       `conversation_to_companies/${conversationToCompanyId}/create_profile`,
     );
     return this.parseResult(reply, "Successfully added contact", "Error adding contact");
-  }
-}
-
-type ApiClientLike = ContactsApi["client"];
-
-/** Uploads the contact's picked photo; its signed id, or none when the upload failed or threw. */
-async function uploadPhoto(uploader: DirectUploader, contact: Contact): Promise<string | null> {
-  const state: DirectUploadState = { localFile: contact.pendingImageFile, signedId: null };
-  try {
-    const result = await uploader.uploadFile(state);
-    return result?.isSuccess ? state.signedId : null;
-  } catch (error) {
-    console.error("Uploading a contact's photo failed.", error);
-    return null;
   }
 }

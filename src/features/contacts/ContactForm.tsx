@@ -22,6 +22,7 @@ import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useLocalImageAddress } from "../group_chats/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
+import { ensureEditableContactables } from "./contact-methods";
 import { openGlobalUserSearch } from "./contact-openers";
 
 /** The contact's "medium" picture (else its original), or none. */
@@ -128,7 +129,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
   const frame = usePageScaffold();
   // Taken once: the form keeps editing the contact it started with.
   const [contact] = useState(() => {
-    props.contact.ensureEditableContactables();
+    ensureEditableContactables(props.contact);
     return props.contact;
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -144,7 +145,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
   /** Every change of the methods readies them again, so each kind keeps a live row. */
   const change = (apply: () => void) => {
     apply();
-    contact.ensureEditableContactables();
+    ensureEditableContactables(contact);
     redraw();
   };
 

@@ -7,6 +7,7 @@ import { closeStore } from "../../store/setup";
 import { contactDisplayName } from "./contact-display-name";
 import {
   contactableTitle,
+  ensureEditableContactables,
   messageableContactables,
   outletsForContact,
   outletTypeLabel,
@@ -110,5 +111,52 @@ describe("reachability", () => {
       ["Parlo to Parlo Username", 0xff4db4f4],
       [null, 0xff4db4f4],
     ]);
+  });
+});
+
+describe("ensureEditableContactables", () => {
+  const m = (init: ConstructorParameters<typeof Contactable>[0]) => new Contactable(init);
+  it.each<[string, Contactable[] | null, unknown]>([
+    [
+      "no methods: a blank of each kind",
+      null,
+      [
+        { type: "EmailContact", _destroy: true },
+        { type: "PhoneNumberContact", _destroy: true },
+        { type: "LocalContact", _destroy: true },
+      ],
+    ],
+    [
+      "a removed last phone: sent for removal, a blank one after it",
+      [
+        m({ id: 1, type: "PhoneNumberContact", identifier: "555", destroy: true }),
+        m({ id: 2, type: "EmailContact", identifier: "a@b.c" }),
+        m({ id: 3, type: "LocalContact", identifier: "9" }),
+      ],
+      [
+        { id: 1, type: "PhoneNumberContact", identifier: "555", _destroy: true },
+        { id: 2, type: "EmailContact", identifier: "a@b.c" },
+        { id: 3, type: "LocalContact", identifier: "9" },
+        { type: "PhoneNumberContact", _destroy: true },
+      ],
+    ],
+    [
+      "a cleared stored e-mail goes out for removal",
+      [
+        m({ id: 2, type: "EmailContact", identifier: "" }),
+        m({ id: 1, type: "PhoneNumberContact", identifier: "555" }),
+        m({ id: 3, type: "LocalContact", identifier: "9" }),
+      ],
+      [
+        { id: 2, type: "EmailContact", identifier: "", _destroy: true },
+        { id: 1, type: "PhoneNumberContact", identifier: "555" },
+        { id: 3, type: "LocalContact", identifier: "9" },
+      ],
+    ],
+  ])("%s", (_name, contactables, sent) => {
+    const contact = new Contact({ contactables });
+    ensureEditableContactables(contact);
+    ensureEditableContactables(contact);
+    expect(contact.toJson().contactables_attributes).toEqual(sent);
   });
 });

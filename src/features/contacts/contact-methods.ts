@@ -2,8 +2,7 @@
 // can send to, and the labels of those services. Everything is read from the local store.
 
 import { cachedModel } from "../../model/base-model";
-import type { Contact, Contactable } from "../../model/contacts";
-import { contactableTypes } from "../../model/contacts";
+import { type Contact, Contactable, contactableTypes } from "../../model/contacts";
 import { Outlet } from "../../model/outlets";
 import { OutletLookup } from "../composer/outlet-lookup";
 
@@ -68,4 +67,17 @@ export function outletTypeLabel(type: string | null | undefined): string {
   const displayName = cachedOutletForType(type)?.displayName;
   if (displayName) return displayName;
   return (type != null && Object.hasOwn(outletTypeLabels, type) ? outletTypeLabels[type] : undefined) ?? "";
+}
+
+/**
+ * Readies the contact methods for the edit form: a live e-mail row, a live phone row and an app-user slot
+ * are always there, a blank one appended for each kind that has none not marked for removal.
+ */
+export function ensureEditableContactables(contact: Contact): void {
+  const methods = contact.contactables && contact.contactables.length > 0 ? contact.contactables : [];
+  contact.contactables = methods;
+  const live = (type: string) => methods.some((method) => method.type === type && !method.destroy);
+  if (!live("EmailContact")) methods.push(new Contactable({ type: "EmailContact" }));
+  if (!live("PhoneNumberContact")) methods.push(new Contactable({ type: "PhoneNumberContact" }));
+  if (!contact.localContactable()) methods.push(new Contactable({ type: "LocalContact" }));
 }
