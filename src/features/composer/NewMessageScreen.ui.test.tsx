@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
@@ -56,6 +56,8 @@ beforeEach(async () => {
   services = { outlets: new OutletLookup(), messages: new MessageStore() };
 });
 afterEach(async () => {
+  // Unmounted before the store closes: a view drawn late would read a closed store.
+  cleanup();
   await page.viewport(414, 896);
 });
 afterAll(closeStore);
