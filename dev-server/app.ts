@@ -16,7 +16,7 @@ import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
 import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
-import { mountContactSearchRoutes } from "./routes/contact-search.ts";
+import { mountContactRoutes } from "./routes/contacts.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
@@ -53,7 +53,8 @@ export const defaultRoutes: RouteMount[] = [
   mountDemoAssets,
   mountGroupChatMemberRoutes,
   mountThreadRoutes,
-  mountContactSearchRoutes,
+  // After the group-chat members: their list of contacts who may still join a chat comes first.
+  mountContactRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.

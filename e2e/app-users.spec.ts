@@ -41,10 +41,12 @@ test("a message sender's profile: Add makes the user a contact, then Chat opens 
   await expect(profile.getByText("Chat", { exact: true })).toBeVisible();
   const created = await logged(page, "/internal_api/profiles", "POST");
   expect(created.map((r) => r.body)).toEqual([
-    expect.objectContaining({
-      name: "Sam Rivera",
-      contactables_attributes: [expect.objectContaining({ type: "LocalContact", identifier: "2" })],
-    }),
+    {
+      profile: expect.objectContaining({
+        name: "Sam Rivera",
+        contactables_attributes: [expect.objectContaining({ type: "LocalContact", identifier: "2" })],
+      }),
+    },
   ]);
   await page.screenshot({ path: "e2e/screenshots/app-user-profile-added.png" });
 

@@ -63,7 +63,7 @@ test("the plus button opens the new-item menu, and an entry its placeholder shee
   await page.screenshot({ path: "e2e/screenshots/new-item-menu.png" });
   await menu.getByText("New Contact").click();
   await expect(menu).toHaveCount(0);
-  await expect(page.locator('[data-testid="placeholder-screen"][data-title="New Contact"]')).toBeAttached();
+  await expect(page.locator("ion-modal .contact-form")).toBeAttached();
   await expect(page.locator("ion-modal .app-bar-title", { hasText: "New Contact" })).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: "e2e/screenshots/new-item-placeholder.png" });

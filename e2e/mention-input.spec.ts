@@ -41,10 +41,12 @@ test("Search Users finds a demo user by name, and Select adds the user as a cont
   await expect(sheetTitle(page)).toBeHidden();
   const created = await requests(page, "POST", "/internal_api/profiles");
   expect(created.map((r) => r.body)).toEqual([
-    expect.objectContaining({
-      name: "Zoe Zimmer",
-      contactables_attributes: [expect.objectContaining({ type: "LocalContact", identifier: "3" })],
-    }),
+    {
+      profile: expect.objectContaining({
+        name: "Zoe Zimmer",
+        contactables_attributes: [expect.objectContaining({ type: "LocalContact", identifier: "3" })],
+      }),
+    },
   ]);
   expect(errors).toEqual([]);
 });

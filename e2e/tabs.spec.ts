@@ -3,9 +3,11 @@ import { collectErrors, signInDemo } from "./app.ts";
 
 const titles = { Home: "Home", Inbox: "Inbox", Contacts: "Contacts", Search: "Search" } as const;
 
-/** A tab's root screen: the inbox screen, or a placeholder found by the title in its app bar. */
+/** A tab's root screen: the inbox or contacts screen, or a placeholder found by the title in its app bar. */
 function placeholder(page: Page, title: string) {
-  return title === "Inbox" ? page.locator(".inbox-screen") : page.getByText(title, { exact: true });
+  if (title === "Inbox") return page.locator(".inbox-screen");
+  if (title === "Contacts") return page.locator(".contacts-screen");
+  return page.getByText(title, { exact: true });
 }
 
 test.beforeEach(async ({ request }) => {

@@ -38,6 +38,7 @@ const FIRST_ID = {
   message: 100001,
   entry: 200001,
   annotation: 300001,
+  contactable: 500001,
 };
 
 export const iso = (ms: number) => new Date(ms).toISOString();
@@ -88,12 +89,36 @@ export class Builder {
     const tags = r.some(TAGS, 0.2).map(([tagId, name]) => ({ id: tagId, name }));
     const groups = r.some(GROUPS, 0.15).map(([groupId, name]) => ({ id: groupId, name }));
     const at = iso(NEWEST - r.int(30, 300) * 24 * 60 * MINUTE);
+    const phone = `+1555${String(2000000 + index).padStart(7, "0")}`;
+    // Every contact has its phone number; every third an e-mail address too. Drawn from the index, not the
+    // random source, so the rest of the demo company stays as it was.
+    const contactables: DevRecord[] = [
+      {
+        id: this.next("contactable"),
+        type: "PhoneNumberContact",
+        identifier: phone,
+        formatted_identifier: `(555) ${phone.slice(5, 8)}-${phone.slice(8)}`,
+        profileId: id,
+      },
+    ];
+    if (index % 3 === 0) {
+      const email = `${first}.${last}@example.com`.toLowerCase();
+      contactables.push({
+        id: this.next("contactable"),
+        type: "EmailContact",
+        identifier: email,
+        formatted_identifier: email,
+        profileId: id,
+      });
+    }
     return this.add("contacts", {
       id,
       created_at: at,
       updated_at: at,
       name: `${first} ${last}`,
-      phone_number: `+1555${String(2000000 + index).padStart(7, "0")}`,
+      phone_number: phone,
+      primary_contact_identifier: contactables[0]?.formatted_identifier,
+      contactables,
       city,
       state: region,
       country: "US",

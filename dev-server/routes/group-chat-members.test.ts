@@ -89,15 +89,11 @@ describe("members and their actions", () => {
 describe("adding contacts", () => {
   it("lists the app-user contacts who are not members, by search, and adds the chosen ones", async () => {
     const key = groupChatContactsListKey(VIP_LOUNGE);
-    const invitable = await contacts.list({ page: 1, notMemberOfConversationId: VIP_LOUNGE, listKey: key });
+    const invitable = await contacts.get(1, { notMemberOfConversationId: VIP_LOUNGE, listKey: key });
     const names = invitable.data?.map((c) => c.name) ?? [];
-    const searchedFor = await contacts.list({
-      page: 1,
-      notMemberOfConversationId: VIP_LOUNGE,
-      searchText: "blake",
-    });
+    const searchedFor = await contacts.get(1, { notMemberOfConversationId: VIP_LOUNGE, searchText: "blake" });
     const added = await conversations.addProfiles([101, 102], VIP_LOUNGE);
-    const left = await contacts.list({ page: 1, notMemberOfConversationId: VIP_LOUNGE });
+    const left = await contacts.get(1, { notMemberOfConversationId: VIP_LOUNGE });
     const chat = await members(VIP_LOUNGE);
     expect([
       names,

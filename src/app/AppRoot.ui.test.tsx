@@ -4,6 +4,7 @@ import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
 import { BotsApi } from "../api/services/bots";
 import { ChannelsApi } from "../api/services/catalogue";
+import { ContactsApi } from "../api/services/contacts";
 import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
@@ -60,6 +61,10 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
   // And the bots screen of the route "/bots".
   if (!appLocator.isRegistered(BotsApi))
     appLocator.registerInstance(BotsApi, new BotsApi("bots", fakeClients().clients));
+  // And the contacts tab's list.
+  if (!appLocator.isRegistered(ContactsApi)) {
+    appLocator.registerInstance(ContactsApi, new ContactsApi("profiles", fakeClients().clients));
+  }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -79,9 +84,10 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
 
 const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
-/** A tab's root screen: the inbox screen, or the placeholder with the title. */
+/** A tab's root screen: the inbox or contacts screen, or the placeholder with the title. */
+const builtScreens: Record<string, string> = { Inbox: ".inbox-screen", Contacts: ".contacts-screen" };
 const rootScreenSelector = (title: string) =>
-  title === "Inbox" ? ".inbox-screen" : `[data-testid="placeholder-screen"][data-title="${title}"]`;
+  builtScreens[title] ?? `[data-testid="placeholder-screen"][data-title="${title}"]`;
 const placeholder = (title: string) => document.querySelector(rootScreenSelector(title));
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
@@ -91,6 +97,7 @@ afterEach(async () => {
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   if (appLocator.isRegistered(ChannelsApi)) appLocator.unregister(ChannelsApi);
+  if (appLocator.isRegistered(ContactsApi)) appLocator.unregister(ContactsApi);
   await closeStore();
 });
 

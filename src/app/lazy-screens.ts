@@ -7,7 +7,10 @@ const placeholders = () => import("./placeholder-screens");
 
 export const HomeScreen = lazyScreen(() => placeholders().then((m) => m.HomeScreen));
 export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) => m.InboxTab));
-export const ContactsScreen = lazyScreen(() => placeholders().then((m) => m.ContactsScreen));
+export const ContactsScreen = lazyScreen(() =>
+  import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
+);
+export const TagsScreen = lazyScreen(() => placeholders().then((m) => m.TagsScreen));
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
 export const BotsScreen = lazyScreen(() =>
   import("../features/automations/BotsScreen").then((m) => m.BotsScreen),

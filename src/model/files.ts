@@ -127,11 +127,6 @@ export class FileJson extends BaseModel {
     return this.variants?.get("original")?.url ?? null;
   }
 
-  /** The url of the "medium" variant, else of the "original" one, else none. */
-  mediumUrl(): string | null {
-    return this.variants?.get("medium")?.url ?? this.originalUrl();
-  }
-
   /** The "optimized" variant, or none. */
   optimizedVariant(): FileVariant | null {
     return this.variants?.get("optimized") ?? null;

@@ -66,6 +66,18 @@ describe("RestResource.index", () => {
     expect(two?.name).toBe("item 2");
   });
 
+  it.each<[string, number[], { page: number; dedupe?: boolean }, number[]]>([
+    ["page 1 empties the list", [], { page: 1 }, []],
+    ["a later page keeps it", [], { page: 2 }, [1, 2]],
+    ["a page emptied by dedupe keeps it", [1], { page: 2, dedupe: true }, [1, 2]],
+  ])("an empty page: %s", async (_name, respond, options, expected) => {
+    await cached(1, 2);
+    api.answer(page(...respond));
+    await items.index(null, { listKey: list, ...options });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listedIds()).toEqual(expected);
+  });
+
   it("writes a page once: one append to the records' box, then one to the list", async () => {
     await cached(1);
     const append = vi.spyOn(MemoryFileLayer.prototype, "append");

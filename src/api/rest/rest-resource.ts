@@ -233,9 +233,20 @@ export abstract class RestResource<T extends BaseModel> {
     // The list holds its own copies of the records, so its write need not wait for theirs: both go out
     // at once and the page is on file after one round of appends.
     const saved = toSave.size > 0 ? modelPersistence().saveAll([...toSave]) : Promise.resolve();
-    const listed = listKey && records.length > 0 ? mergeList(listKey, records, updateType, page) : undefined;
+    // An empty page that replaces the list empties it: the server holds none of the old rows any more.
+    const replaces = mergeTypeOf(updateType, page) === ListUpdateType.replace;
+    const listed =
+      listKey && (records.length > 0 || replaces) ? mergeList(listKey, records, updateType, page) : undefined;
     await Promise.all([saved, listed]);
   }
+}
+
+/** The update type given, else by page: page 1 (or none) replaces, a later page appends. */
+function mergeTypeOf(
+  updateType: ListUpdateType | null | undefined,
+  page: number | null | undefined,
+): ListUpdateType {
+  return updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
 }
 
 function mergeList<T extends BaseModel>(
@@ -244,8 +255,7 @@ function mergeList<T extends BaseModel>(
   updateType: ListUpdateType | null | undefined,
   page: number | null | undefined,
 ): Promise<void> | undefined {
-  const type = updateType ?? (page == null || page < 2 ? ListUpdateType.replace : ListUpdateType.append);
-  switch (type) {
+  switch (mergeTypeOf(updateType, page)) {
     case ListUpdateType.replace:
       return listKey.save([...records]);
     case ListUpdateType.append:

@@ -3,9 +3,8 @@
 // five operations of `RestResource` from the start.
 import type { MobileAlert } from "../../model/alerts";
 import type { ScheduledAutomation } from "../../model/automations";
-import { cachedModel } from "../../model/base-model";
 import type { Bot, BotAssignment, DripCampaign, Question } from "../../model/bots";
-import { Contact } from "../../model/contacts";
+import type { Contact } from "../../model/contacts";
 import type { Conversation, ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import type { ShortLink } from "../../model/files";
 import type { Folder, FolderMember, FolderToRecord, ShareLink } from "../../model/folders";
@@ -23,7 +22,6 @@ import type { ShippingLabel } from "../../model/shipping-labels";
 import type { Tag } from "../../model/tags";
 import type { User } from "../../model/users";
 import type { ApiClient } from "../client";
-import type { ApiResult } from "../result";
 import { FavoritableResource } from "./favoritable";
 import { type RestClients, RestResource } from "./rest-resource";
 
@@ -158,42 +156,6 @@ export class ContactsApi extends FavoritableResource<Contact> {
   get descriptor(): ModelDescriptor<Contact> {
     return ModelDescriptor.contacts;
   }
-
-  /** PUT "<path>/<id>/start_bot" with the bot, service and method given; the reply is the contact. */
-  async startBot(
-    contactId: number | null,
-    { botId = null, outletId = null, contactableId = null }: StartBotOptions = {},
-  ): Promise<ApiResult<Contact>> {
-    const query: Record<string, string> = {};
-    if (botId != null) query.bot_id = String(botId);
-    if (outletId != null) query.outlet_id = String(outletId);
-    if (contactableId != null) query.contactable_id = String(contactableId);
-    const reply = await this.client.put(`${this.path}/${contactId}/start_bot`, query);
-    return this.parseResult(reply, null, "Error starting bot.");
-  }
-
-  /**
-   * PUT "<path>/<id>/stop_bot"; on success the bot of the contact's last membership is cleared and saved.
-   */
-  async stopBot(contactId: number | null): Promise<ApiResult<Contact>> {
-    const reply = await this.client.put(`${this.path}/${contactId}/stop_bot`);
-    const result = this.parseResult(reply, null, "Error stopping bot.");
-    if (result.isSuccess) {
-      const contact = cachedModel(Contact, contactId);
-      const membership = contact?.lastConversationToCompany() ?? null;
-      if (membership) {
-        membership.botId = null;
-        await membership.save();
-      }
-    }
-    return result;
-  }
-}
-
-export interface StartBotOptions {
-  botId?: number | null;
-  outletId?: number | null;
-  contactableId?: number | null;
 }
 
 export class GroupsApi extends RestResource<Group> {

@@ -15,7 +15,15 @@ export {
   type ShippingLabelsListOptions,
   shippingLabelStatusKey,
 } from "./commerce";
-export { ContactsApi, type ContactsListOptions, groupChatContactsListKey } from "./contacts";
+export {
+  CONTACTS_LIST,
+  type ContactCreateOptions,
+  ContactsApi,
+  type ContactsGetOptions,
+  type ContactUpdateOptions,
+  groupChatContactsListKey,
+  type StartBotOptions,
+} from "./contacts";
 export {
   ConversationAnnotationsApi,
   MentionablesApi,

@@ -2,10 +2,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
 import { AnalyticsObserver } from "../../core/navigation/observers";
 import type { NavigatorKey } from "../../core/navigation/root-navigator";
+import { ContactsNavPagesContext } from "../../ui/appbar/app-bars";
 import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { AppTab } from "./AppTab";
+import { contactsNavPages } from "./contacts-nav-pages";
 
 /**
  * One tab's own stack. Every route it generates, whatever its name, is the tab's root screen and carries
@@ -54,7 +56,11 @@ export function InboxTabNavigator() {
 InboxTabNavigator.navigatorKey = inboxKey;
 
 export function ContactsTabNavigator() {
-  return <TabNavigator tab={AppTab.contacts} root={() => <ContactsScreen />} navigatorKey={contactsKey} />;
+  return (
+    <ContactsNavPagesContext.Provider value={contactsNavPages}>
+      <TabNavigator tab={AppTab.contacts} root={() => <ContactsScreen />} navigatorKey={contactsKey} />
+    </ContactsNavPagesContext.Provider>
+  );
 }
 ContactsTabNavigator.navigatorKey = contactsKey;
 

@@ -5,7 +5,9 @@ import { SheetPlaceholderScreen } from "../placeholder-screens";
 
 export const newItemScreens: NewItemScreens = {
   newMessage: () => newMessageScreens.newMessage?.({ draft: null }),
-  newContact: () => <SheetPlaceholderScreen title="New Contact" />,
+  newContact: {
+    open: () => import("../../features/contacts/contact-openers").then((m) => m.openNewContact()),
+  },
   newGroupMessage: () => newMessageScreens.newGroupMessage?.({ draft: null }),
   newGroupChat: {
     open: () => import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),

@@ -3,6 +3,7 @@ import { reportUncaughtError } from "../../core/report-error";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { mediumUrl } from "../../ui/avatars/image-urls";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import {
@@ -83,7 +84,7 @@ function PublicProfileForm({ user }: { user: User }) {
     <FormColumn>
       <PictureCard
         testId="public-image"
-        imageUrl={user.removePublicFile ? null : (user.publicFileJson?.mediumUrl() ?? null)}
+        imageUrl={user.removePublicFile ? null : mediumUrl(user.publicFileJson)}
         picked={user.pendingPublicFile ? picked : null}
         onUpload={() => void pickImage().catch(logFailure("Picking the public image"))}
         onDefault={setDefaultImage}

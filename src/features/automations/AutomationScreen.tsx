@@ -19,7 +19,7 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { outletTypeLabel } from "../contacts/outlet-type-label";
+import { outletTypeLabel } from "../contacts/contact-methods";
 import { finishedRuns, inProgressRuns, type RecordStateApi } from "./AutomationRow";
 
 const ReadOnlyRichText = lazy(() => import("../../ui/richtext/ReadOnlyRichText"));

@@ -72,10 +72,9 @@ function ComposeMessageBodyOf({
   const header =
     draft.recipientType() === MessageRecipientType.groupChat ? null : (
       <ContactPickerField
-        contact={recipient}
-        searchDelayMs={1000}
-        onChanged={choose}
-        {...(picker ? { services: picker } : {})}
+        selectedContact={recipient}
+        onSelected={choose}
+        {...(picker ? { api: () => picker.contacts() } : {})}
       />
     );
   return (

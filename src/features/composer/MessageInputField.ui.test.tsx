@@ -74,9 +74,9 @@ beforeEach(async () => {
     },
   } as unknown as UsersApi);
   appLocator.registerInstance(ContactsApi, {
-    create: async ({ model }: { model: Contact }) => {
-      createdContacts.push(model);
-      return { isSuccess: true, data: model };
+    create: async ({ contact }: { contact: Contact }) => {
+      createdContacts.push(contact);
+      return { isSuccess: true, data: contact };
     },
   } as unknown as ContactsApi);
 });

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
@@ -50,12 +50,14 @@ beforeEach(async () => {
   list = vi.fn(async () => result<Contact[]>(200, []));
   create = vi.fn(async () => result<Contact>(422));
   picker = {
-    contacts: () => ({ list, create }) as unknown as ReturnType<ContactPickerServices["contacts"]>,
+    contacts: () => ({ get: list, create }) as unknown as ReturnType<ContactPickerServices["contacts"]>,
     outlets: () => new OutletLookup(),
   };
   services = { outlets: new OutletLookup(), messages: new MessageStore() };
 });
 afterEach(async () => {
+  // Unmounted before the store closes: a view drawn late would read a closed store.
+  cleanup();
   await page.viewport(414, 896);
 });
 afterAll(closeStore);
@@ -124,7 +126,7 @@ describe("searching", () => {
     await userEvent.fill(recipientInput(), "Ave");
     const row = screen.getByTestId("contact-result-row");
     await expect.element(row, { timeout: 3000 }).toBeVisible();
-    expect(list).toHaveBeenCalledWith({ page: 1, per: 10, searchText: "Ave" });
+    expect(list).toHaveBeenCalledWith(1, { per: 10, searchText: "Ave" });
     await row.getByRole("button").first().click();
     await expect.element(screen.getByTestId("contact-chip")).toHaveTextContent("Avery Johnson");
     expect([draft.profileId, draft.contactableId]).toEqual([101, 22]);
@@ -164,14 +166,21 @@ describe("a typed number", () => {
     input.focus();
     input.blur();
     expect(create).toHaveBeenCalledTimes(1);
-    const made = create.mock.calls[0]?.[0]?.model as Contact;
+    const made = create.mock.calls[0]?.[0]?.contact as Contact;
     expect(made.contactables?.map((m) => [m.type, m.identifier])).toEqual([
       ["PhoneNumberContact", "5555550123"],
     ]);
     // The service stores the created contact before it answers.
     const created = new Contact({
       id: 120,
-      contactables: [new Contactable({ id: 121, type: "PhoneNumberContact", identifier: "5555550123" })],
+      contactables: [
+        new Contactable({
+          id: 121,
+          type: "PhoneNumberContact",
+          identifier: "5555550123",
+          formattedIdentifier: "5555550123",
+        }),
+      ],
     });
     await created.save();
     finish(result(201, created));

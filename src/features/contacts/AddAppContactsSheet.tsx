@@ -40,9 +40,10 @@ function SelectableContact({ contact, selection }: { contact: Contact; selection
   return (
     <ContactTile
       contact={contact}
+      selectable
       selected={selection.has(id)}
-      onSelect={() => selection.add(id)}
-      onUnselect={() => selection.remove(id)}
+      onSelected={() => selection.add(id)}
+      onDeselected={() => selection.remove(id)}
     />
   );
 }

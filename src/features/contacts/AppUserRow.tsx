@@ -71,7 +71,7 @@ export async function addUserToContacts(
 ): Promise<void> {
   let result: ApiResult<Contact> | null = null;
   try {
-    result = await contacts().create({ model: newContactForUser(user) });
+    result = await contacts().create({ contact: newContactForUser(user) });
   } catch (error) {
     reportUncaughtError(error);
   }
@@ -93,7 +93,7 @@ export const AppUserRowState = {
   async ensureContact(user: User, contacts: AppUserServices["contacts"]): Promise<void> {
     if (!canAddAsContact(user)) return;
     try {
-      await contacts().create({ model: newContactForUser(user) });
+      await contacts().create({ contact: newContactForUser(user) });
     } catch (error) {
       reportUncaughtError(error);
     }

@@ -83,8 +83,7 @@ describe("a plain row", () => {
     await expect.poll(buttons).toEqual(["Chat"]);
     expect(lines()).toEqual(["POST profiles"]);
     expect(requestBody(t.api.last)).toMatchObject({
-      name: "Sam Rivera",
-      contactables_attributes: [{ type: "LocalContact", identifier: "4" }],
+      profile: { name: "Sam Rivera", contactables_attributes: [{ type: "LocalContact", identifier: "4" }] },
     });
     expect((BoxDescriptor.users.get("users-4") as User).myProfileId).toBe(140);
   });

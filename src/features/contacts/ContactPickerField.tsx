@@ -1,220 +1,223 @@
-// "To:" with the chosen contact as a chip, a search field and its results: typing searches the company's
-// contacts a second after the last keystroke; a text that finds nothing offers a new contact, or, with ten
-// or more digits, a contact made from the number, which also happens when the field gains or loses focus.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+// The "To:" field that chooses the contact (and the contact method) a message or a run is for: it searches
+// the contacts a second after the last key and lists them with their reachable methods; when nothing is
+// found it offers to make a contact from the typed number, or through the New Contact form.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ContactsApi } from "../../api/services";
+import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
-import { Contact, type Contactable } from "../../model/contacts";
+import { Contact, Contactable } from "../../model/contacts";
+import { ListRowCard } from "../../ui/cards/rows";
 import { AppTextField } from "../../ui/forms/fields";
 import { useFocusNode } from "../../ui/forms/form";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { AppIcons } from "../../ui/icons/AppIcons";
-import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
 import { contactDisplayName } from "./contact-display-name";
-import {
-  type ContactPickerServices,
-  contactFromNumber,
-  looksLikePhoneNumber,
-  messageableContactables,
-  PHONE_NUMBER_CONTACT,
-  registeredContactPickerServices,
-} from "./contact-picker";
-import { NewContactScreen } from "./NewContactScreen";
+import { phoneContactables } from "./contact-methods";
+import { openNewContact } from "./contact-openers";
 
-export interface ContactPickerFieldProps {
-  /** The chosen contact, shown as a chip. */
-  contact: Contact | null;
-  /** How long after the last keystroke the search runs. */
-  searchDelayMs?: number;
-  /** Given the chosen contact and method; both none when the chip is cleared. */
-  onChanged: (contact: Contact | null, method: Contactable | null) => void;
-  services?: ContactPickerServices;
-  /** Shows the new-contact sheet for a contact named by the typed text; the contact it saved, if any. */
-  createNewContact?: (contact: Contact) => Promise<Contact | undefined>;
+/** How long after the last key the field searches. */
+export const pickerSearchWaitMs = 1000;
+
+/** A typed number is long enough with ten digits or more, whatever else it holds. */
+export function isLongEnoughNumber(text: string): boolean {
+  return text.replace(/[^0-9]/g, "").length > 9;
 }
 
-export const contactSearchDelayMs = 1000;
+export type ContactPickerApi = Pick<ContactsApi, "get" | "create">;
 
-export const pickerTexts = {
-  searchFailed: "Error searching for contacts.",
-  invalidNumber: (text: string) => `'${text}' is not a valid phone number`,
-  createNew: "Create New Contact",
-  addFromNumber: "Add Contact From Number",
-} as const;
+export interface ContactPickerFieldProps {
+  /** The contact chosen so far; the owner passes it back in after each choice. */
+  selectedContact: Contact | null;
+  onSelected: (contact: Contact | null, method: Contactable | null) => void;
+  api?: () => ContactPickerApi;
+}
 
-const showNewContactScreen = (contact: Contact) =>
-  AppModals.showSheet<Contact>((close) => <NewContactScreen contact={contact} onSaved={close} />);
-
-const labelText = cssText(labelStyle(Colors.lightGreyText, 16, 600));
+const registered = () => locate(ContactsApi);
+const toStyle = cssText(labelStyle(0xffcfd1d5, 14, 600));
+const chipStyle = cssText(labelStyle(Colors.blue, 12, 600));
+const offerStyle = { ...cssText(labelStyle(Colors.blue, 16, 600)), textAlign: "center" } as const;
 
 export function ContactPickerField({
-  contact,
-  searchDelayMs = contactSearchDelayMs,
-  onChanged,
-  services = registeredContactPickerServices,
-  createNewContact = showNewContactScreen,
+  selectedContact,
+  onSelected,
+  api = registered,
 }: ContactPickerFieldProps) {
-  const page = usePageScaffold();
-  const focusNode = useFocusNode();
+  const frame = usePageScaffold();
   const [text, setText] = useState("");
-  const [results, setResults] = useState<readonly Contact[]>([]);
-  /** The text whose search came back, so an empty answer can offer a new contact. */
-  const [searched, setSearched] = useState<string | null>(null);
-  const latest = useRef({ text, onChanged });
-  latest.current = { text, onChanged };
-  const lastKeystroke = useRef(0);
+  const [results, setResults] = useState<Contact[] | null>(null);
+  const current = useRef("");
+  const lastChange = useRef<number | null>(null);
   const creating = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const focusNode = useFocusNode();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
-  const select = (chosen: Contact, method: Contactable | null) => {
-    latest.current.onChanged(chosen, method);
-    focusNode.unfocus();
-    setResults([]);
-    setSearched(null);
-    setText("");
+  const setTyped = (value: string) => {
+    current.current = value;
+    setText(value);
+  };
+
+  const blur = () => focusNode.unfocus();
+
+  const selectContact = (contact: Contact | null, method: Contactable | null) => {
+    onSelected(contact, method);
+    // Emptied before the focus goes: the focus change must not see the number once it was chosen.
+    setTyped("");
+    setResults(null);
+    blur();
   };
 
   const search = async () => {
-    const typed = latest.current.text;
+    const typed = current.current;
     if (typed === "") {
-      setResults([]);
-      setSearched(null);
+      setResults(null);
       return;
     }
-    // A later keystroke has its own search coming.
-    if (performance.now() - lastKeystroke.current < searchDelayMs) return;
-    const result = await services.contacts().list({ page: 1, per: 10, searchText: typed });
-    if (result.isSuccess) {
-      setResults(result.data ?? []);
-      setSearched(typed);
-    } else {
-      showErrorToast(page, pickerTexts.searchFailed);
-    }
+    // Only the pause after the last key searches; every earlier schedule ends here.
+    if (lastChange.current != null && Date.now() - lastChange.current < pickerSearchWaitMs) return;
+    const result = await api().get(1, { per: 10, searchText: typed });
+    if (!live.current) return;
+    if (result.isSuccess) setResults(result.data ?? []);
+    else showErrorToast(frame, "Error searching for contacts.");
   };
 
-  const createFromNumber = async () => {
-    const typed = latest.current.text;
-    // Two focus changes in a row must not make two contacts.
+  const createContactFromNumber = async () => {
+    // One create at a time: a focus change while one runs starts no second.
     if (creating.current) return;
     creating.current = true;
+    const typed = current.current;
     try {
-      const result = await services.contacts().create({ model: contactFromNumber(typed) });
+      const draft = new Contact({
+        contactables: [new Contactable({ type: "PhoneNumberContact", identifier: typed })],
+      });
+      const result = await api().create({ contact: draft });
+      if (!live.current) return;
       const created = result.isSuccess ? result.data : null;
-      if (created) {
-        const method = created.contactables?.find((m) => m.type === PHONE_NUMBER_CONTACT) ?? null;
-        select(created, method);
-      } else {
-        showErrorToast(page, pickerTexts.invalidNumber(typed));
-      }
+      if (created) selectContact(created, phoneContactables(created)[0] ?? null);
+      else showErrorToast(frame, `'${typed}' is not a valid phone number`);
     } finally {
       creating.current = false;
     }
   };
 
-  const createNew = async () => {
-    const created = await createNewContact(new Contact({ name: latest.current.text }));
-    if (created) select(created, null);
+  const createNewContact = async () => {
+    const created = await openNewContact({
+      contact: new Contact({ name: current.current }),
+      returnContact: true,
+    });
+    if (created && live.current) selectContact(created, null);
   };
 
-  // Gaining or leaving the field with a number typed makes the contact at once.
-  const hadFocus = useRef(false);
-  const focusChanged = useRef(() => {});
-  focusChanged.current = () => {
-    const has = focusNode.hasFocus;
-    if (has === hadFocus.current) return;
-    hadFocus.current = has;
-    if (looksLikePhoneNumber(latest.current.text)) void createFromNumber().catch(reportUncaughtError);
+  const onFocusChange = () => {
+    const typed = current.current;
+    if (typed !== "" && isLongEnoughNumber(typed)) void createContactFromNumber().catch(reportUncaughtError);
   };
+
+  // Every change of the field's focus, gained or lost.
+  const focusChanged = useRef(onFocusChange);
+  useLayoutEffect(() => {
+    focusChanged.current = onFocusChange;
+  });
   useEffect(() => focusNode.subscribe(() => focusChanged.current()), [focusNode]);
 
-  const onTyped = (next: string) => {
-    setText(next);
-    latest.current.text = next;
-    lastKeystroke.current = performance.now();
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void search().catch(reportUncaughtError), searchDelayMs);
+  const changed = (value: string) => {
+    setTyped(value);
+    lastChange.current = Date.now();
+    setTimeout(() => void search().catch(reportUncaughtError), pickerSearchWaitMs);
   };
 
-  const outlets = services.outlets();
-  let offer: ReactNode = null;
-  if (searched !== null && searched === text && results.length === 0) {
-    const fromNumber = looksLikePhoneNumber(text);
-    offer = (
-      <button
-        type="button"
-        data-testid="contact-picker-offer"
-        onClick={() => void (fromNumber ? createFromNumber() : createNew()).catch(reportUncaughtError)}
-        style={{
-          border: 0,
-          background: "none",
-          padding: "15px 0",
-          textAlign: "left",
-          cursor: "pointer",
-          ...cssText(labelStyle(Colors.blue, 16, 700)),
-        }}
-      >
-        {fromNumber ? pickerTexts.addFromNumber : pickerTexts.createNew}
-      </button>
-    );
-  }
+  const offer = (label: string, run: () => Promise<void>) => (
+    <ListRowCard
+      minHeight={50}
+      testId="contact-picker-offer"
+      onTap={() => void run().catch(reportUncaughtError)}
+      title={<div style={offerStyle}>{label}</div>}
+    />
+  );
 
   return (
-    <div className="contact-picker-field" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 50 }}>
-        <span style={labelText}>To:</span>
-        {contact && (
-          <span
-            data-testid="contact-chip"
-            style={{
-              flex: "none",
-              display: "inline-flex",
-              alignItems: "center",
-              gap: 4,
-              padding: "4px 6px 4px 10px",
-              borderRadius: 15,
-              backgroundColor: argb(Colors.cardBorder),
-              ...cssText(labelStyle(Colors.navy, 14, 600)),
-            }}
-          >
-            {contactDisplayName(contact)}
-            <button
-              type="button"
-              aria-label="Clear recipient"
-              onClick={() => latest.current.onChanged(null, null)}
-              style={{ border: 0, background: "none", padding: 0, cursor: "pointer", display: "flex" }}
-            >
-              {AppIcons.xCircled}
-            </button>
-          </span>
-        )}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <AppTextField
-            value={text}
-            onChanged={onTyped}
-            focusNode={focusNode}
-            keyboardType="text"
-            autocorrect={false}
-            name="recipient"
-          />
+    <div
+      className="contact-picker-field"
+      style={{ display: "flex", flexDirection: "column", maxHeight: "100vh" }}
+    >
+      <div>
+        <AppTextField
+          focusNode={focusNode}
+          key={selectedContact?.id ?? "none"}
+          value={text}
+          textCapitalization="none"
+          enterKeyHint="done"
+          prefix={
+            <span style={{ display: "flex", alignItems: "center", paddingLeft: 10, flex: "none" }}>
+              <span style={toStyle}>To:</span>
+              <span style={{ width: 5 }} />
+              {selectedContact && (
+                <span
+                  className="contact-picker-chip"
+                  data-testid="contact-chip"
+                  style={{
+                    display: "inline-flex",
+                    alignItems: "center",
+                    minHeight: 24,
+                    minWidth: 24,
+                    borderRadius: 4,
+                    backgroundColor: "rgba(36, 43, 64, 0.047)",
+                    paddingLeft: 5,
+                  }}
+                >
+                  <span style={chipStyle}>{contactDisplayName(selectedContact)}</span>
+                  <button
+                    type="button"
+                    aria-label="Clear recipient"
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={() => selectContact(null, null)}
+                    style={{ background: "none", border: 0, padding: 7, display: "flex", cursor: "pointer" }}
+                  >
+                    {svgIcon("assets/icons/x.svg", { tint: Colors.navy, width: 10, height: 10 })}
+                  </button>
+                </span>
+              )}
+            </span>
+          }
+          onChanged={changed}
+          onEditingComplete={() => {
+            lastChange.current = Date.now();
+            blur();
+          }}
+        />
+      </div>
+      {results !== null && (
+        // A press on a result keeps the focus in the field, so picking a result never counts as leaving it
+        // with a number typed.
+        // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the focus where it is
+        <div
+          className="contact-picker-results"
+          onMouseDown={(e) => e.preventDefault()}
+          style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 10 }}
+        >
+          {results.length === 0 &&
+            text !== "" &&
+            (isLongEnoughNumber(text)
+              ? offer("Add Contact From Number", createContactFromNumber)
+              : offer("Create New Contact", createNewContact))}
+          {results.map((contact, i) => (
+            <ContactResultRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order; a contact may lack an id
+              key={contact.id ?? `i${i}`}
+              contact={contact}
+              onSelected={(method) => selectContact(contact, method)}
+            />
+          ))}
         </div>
-      </div>
-      <div
-        data-testid="contact-picker-results"
-        style={{ display: "flex", flexDirection: "column", overflowY: "auto" }}
-      >
-        {results.map((found, index) => (
-          <ContactResultRow
-            key={found.id ?? index}
-            contact={found}
-            messageable={messageableContactables(found, outlets)}
-            onChoose={select}
-          />
-        ))}
-        {offer}
-      </div>
+      )}
     </div>
   );
 }

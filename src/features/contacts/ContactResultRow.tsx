@@ -1,85 +1,116 @@
-// One contact among the contact picker's results: a tap chooses it with its first method that a service
-// reaches; with two or more such methods it can be opened to choose one of them.
+// A contact found by the contact picker, with the contact methods the company can send to: the header picks
+// the first of them, and, when there are several, the opened row lists each one to pick.
 import { useState } from "react";
-import { type Contact, type Contactable, contactableTypes } from "../../model/contacts";
+import type { Contact, Contactable } from "../../model/contacts";
 import { ContactAvatar } from "../../ui/avatars/avatars";
-import { AppIcons } from "../../ui/icons/AppIcons";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { contactDisplayName } from "./contact-display-name";
+import { contactableTitle, messageableContactables } from "./contact-methods";
 
 export interface ContactResultRowProps {
   contact: Contact;
-  /** The contact's methods that a service reaches, in order. */
-  messageable: readonly Contactable[];
-  onChoose: (contact: Contact, method: Contactable | null) => void;
+  /** Told the picked contact method, or none for a contact that no service reaches. */
+  onSelected: (method: Contactable | null) => void;
 }
 
-const nameStyle = cssText(labelStyle(Colors.navy, 14, 600, 1.3));
-const identifierStyle = (method: Contactable) => cssText(labelStyle(method.color, 12, 600, 1.3));
-const rowButton = {
-  border: 0,
+const nameStyle = cssText(labelStyle(Colors.navy, 12, 600));
+const identifierStyle = (method: Contactable) => ({
+  ...cssText(labelStyle(method.color, 12, 600)),
+  marginTop: 2,
+});
+const plain = {
   background: "none",
+  border: 0,
   padding: 0,
+  margin: 0,
   cursor: "pointer",
   textAlign: "left",
-  font: "inherit",
 } as const;
 
-const identifierOf = (method: Contactable) => method.formattedIdentifier ?? method.identifier ?? "";
-
-export function ContactResultRow({ contact, messageable, onChoose }: ContactResultRowProps) {
-  const [expanded, setExpanded] = useState(false);
-  const first = messageable[0] ?? null;
+export function ContactResultRow({ contact, onSelected }: ContactResultRowProps) {
+  const [open, setOpen] = useState(false);
+  const methods = messageableContactables(contact);
+  const first = methods[0] ?? null;
   return (
-    <div data-testid="contact-result-row" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", minHeight: 50, gap: 10 }}>
+    <div className="contact-result-row" data-testid="contact-result-row" style={{ padding: "0 15px" }}>
+      <div style={{ display: "flex", alignItems: "center" }}>
         <button
           type="button"
-          onClick={() => onChoose(contact, first)}
-          style={{ ...rowButton, flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 10 }}
+          className="contact-result-header"
+          onClick={() => onSelected(first)}
+          style={{ ...plain, flex: 1, minWidth: 0, display: "flex", alignItems: "center", minHeight: 48 }}
         >
           <ContactAvatar contact={contact} radius={15} />
+          <span style={{ width: 10, flex: "none" }} />
           <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
             <span style={nameStyle}>{contactDisplayName(contact)}</span>
-            {first && <span style={identifierStyle(first)}>{identifierOf(first)}</span>}
+            {first && <span style={identifierStyle(first)}>{first.formattedIdentifier}</span>}
           </span>
         </button>
-        {messageable.length >= 2 && (
+        {methods.length > 1 && (
           <button
             type="button"
-            aria-label={expanded ? "Hide contact methods" : "Show contact methods"}
-            aria-expanded={expanded}
-            onClick={() => setExpanded(!expanded)}
-            style={{ ...rowButton, padding: 8, transform: expanded ? "rotate(180deg)" : undefined }}
+            aria-label={open ? "Hide contact methods" : "Show contact methods"}
+            aria-expanded={open}
+            onClick={() => setOpen(!open)}
+            style={{
+              ...plain,
+              width: 40,
+              height: 40,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
           >
-            {svgIcon("assets/icons/down_circle.svg", { width: 22, tint: Colors.navy })}
+            <span
+              style={{
+                display: "flex",
+                transform: open ? "rotate(180deg)" : undefined,
+                transition: "transform 200ms",
+              }}
+            >
+              {svgIcon("assets/icons/down_arrow.svg", { tint: Colors.navy, width: 14, height: 14 })}
+            </span>
           </button>
         )}
       </div>
-      {expanded &&
-        messageable.map((method, index) => (
+      {open &&
+        methods.map((method, i) => (
           <button
-            key={method.id ?? index}
             type="button"
-            data-testid="contact-method-row"
-            onClick={() => onChoose(contact, method)}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the methods keep their order while the row is open
+            key={i}
+            className="contact-result-method"
+            onClick={() => onSelected(method)}
             style={{
-              ...rowButton,
+              ...plain,
+              width: "100%",
+              height: 60,
               display: "flex",
               alignItems: "center",
-              gap: 10,
-              padding: "6px 0 6px 40px",
+              borderTop: i > 0 ? `1px solid ${argb(0xffeeeff1)}` : undefined,
             }}
           >
-            <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
-              <span style={nameStyle}>{(method.type && contactableTypes[method.type]?.title) ?? ""}</span>
-              <span style={identifierStyle(method)}>{identifierOf(method)}</span>
+            <span
+              style={{
+                width: 30,
+                height: 30,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {i === 0
+                ? svgIcon("assets/icons/checkmark.svg", { tint: Colors.navy, width: 16, height: 16 })
+                : null}
             </span>
-            {index === 0 && AppIcons.checkmark}
+            <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+              <span style={nameStyle}>{contactableTitle(method)}</span>
+              <span style={identifierStyle(method)}>{method.formattedIdentifier}</span>
+            </span>
           </button>
         ))}
-      <div style={{ height: 1, backgroundColor: argb(Colors.cardBorder) }} />
     </div>
   );
 }

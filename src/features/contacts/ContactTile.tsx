@@ -1,48 +1,142 @@
-// The row of one contact in a multi-select list; its tick is given by the owner's selection, so a row
-// scrolled away and back keeps it. The contacts list's own row, with its actions, replaces this least form.
+// The one row of a contact across the app: avatar and name, with the favourite mark, the quick-action menu
+// and a checkbox as each list asks. A ticked row's tick lives in its owner's selection (by contact id), so a
+// row scrolled away and back keeps it.
+import type { ReactElement } from "react";
+import { Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { ContactAvatar } from "../../ui/avatars/avatars";
-import { symmetric } from "../../ui/buttons/ButtonSize";
-import { AppCard } from "../../ui/cards/AppCard";
+import { ListRowCard } from "../../ui/cards/rows";
+import { ActionMenuButton } from "../../ui/dialogs/dialogs";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../ui/labels/labels";
+import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
+import { contactActionHandlers, defaultContactActions } from "./contact-actions";
 import { contactDisplayName } from "./contact-display-name";
 
 export interface ContactTileProps {
   contact: Contact;
-  /** Selection mode: whether the contact is ticked. */
-  selected: boolean;
-  onSelect: () => void;
-  onUnselect: () => void;
+  /** Runs instead of opening the contact (or toggling the tick). */
+  onTap?: (() => void) | null;
+  showFavorite?: boolean;
+  showActions?: boolean;
+  /** Puts the one-time actions tip on the menu button. */
+  showActionsTip?: boolean;
+  /** Shows the primary identifier under the name. */
+  showIdentifier?: boolean;
+  /** Shows a checkbox; a tap then toggles it. */
+  selectable?: boolean;
+  /** Whether the contact is ticked, as its owner's selection says. */
+  selected?: boolean;
+  onSelected?: (() => void) | null;
+  onDeselected?: (() => void) | null;
+  /** The menu's entries; the default actions when missing or when it gives none. */
+  actionsBuilder?: ((contact: Contact) => ReactElement[] | null) | null;
 }
 
-const nameStyle = cssText(labelStyle(Colors.navy, 14, 600, 1.3));
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+const nameStyle = { ...cssText(labelStyle(Colors.navy, 12, 600)), ...twoLines };
+const identifierStyle = { ...cssText(labelStyle(Colors.red, 12, 600)), ...twoLines };
 
-export function ContactTile({ contact, selected, onSelect, onUnselect }: ContactTileProps) {
-  const set = (value: boolean) => (value ? onSelect() : onUnselect());
+export function ContactTile({
+  contact,
+  onTap,
+  showFavorite = false,
+  showActions = false,
+  showActionsTip = false,
+  showIdentifier = false,
+  selectable = false,
+  selected = false,
+  onSelected,
+  onDeselected,
+  actionsBuilder,
+}: ContactTileProps) {
+  const frame = usePageScaffold();
+  const set = (value: boolean) => (value ? onSelected?.() : onDeselected?.());
+  const tap = () => {
+    if (onTap) onTap();
+    else if (selectable) set(!selected);
+    else if (contact.id != null) void AppModals.openContact(contact.id, { tab: ContactTab.profile });
+  };
+  const identifier = contact.primaryContactIdentifier;
+  const entries = () => {
+    const built = actionsBuilder?.(contact);
+    return (
+      built ??
+      defaultContactActions(
+        contact,
+        contactActionHandlers(contact, () => frame),
+      )
+    );
+  };
+  const menu = <ActionMenuButton itemBuilder={entries} />;
   return (
-    <AppCard padding={symmetric(15, 0)} onTap={() => set(!selected)} testId="contact-tile">
-      <div style={{ display: "flex", alignItems: "center", minHeight: 50, gap: 10 }}>
-        <ContactAvatar contact={contact} radius={15} />
-        <div
-          className="contact-name"
-          style={{
-            ...nameStyle,
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {contactDisplayName(contact)}
+    <ListRowCard
+      minHeight={50}
+      testId="contact-tile"
+      onTap={tap}
+      leading={<ContactAvatar contact={contact} radius={15} />}
+      title={
+        <div style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
+          <div className="contact-name" style={nameStyle}>
+            {contactDisplayName(contact)}
+          </div>
+          {showIdentifier && identifier != null && identifier !== "" && (
+            <div className="contact-identifier" style={identifierStyle}>
+              {identifier}
+            </div>
+          )}
         </div>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox handles keys itself */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap from also toggling */}
-        <span onClick={(e) => e.stopPropagation()} style={{ display: "flex" }}>
-          <AppCheckbox value={selected} onChanged={set} label="Select" />
-        </span>
-      </div>
-    </AppCard>
+      }
+      trailing={[
+        showFavorite ? (
+          <span
+            key="favorite"
+            className="contact-favorite"
+            style={{ width: 27, height: 27, display: "flex" }}
+          >
+            {contact.favorite === true ? AppIcons.heartFilledRed : null}
+          </span>
+        ) : null,
+        showActions ? (
+          // The menu button's own tap opens the menu, not the contact.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles keys itself
+          // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
+          <span
+            key="menu"
+            data-tip={showActionsTip || undefined}
+            style={{ display: "flex", padding: "0 10px" }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {showActionsTip ? (
+              <OneTimeTip tip={Tips.actions} {...tipPlacements.actions}>
+                {menu}
+              </OneTimeTip>
+            ) : (
+              menu
+            )}
+          </span>
+        ) : null,
+        selectable ? (
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox handles keys itself
+          // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap from also toggling
+          <span
+            key="check"
+            onClick={(e) => e.stopPropagation()}
+            style={{ display: "flex", paddingRight: 15 }}
+          >
+            <AppCheckbox value={selected} onChanged={set} label="Select" />
+          </span>
+        ) : null,
+      ]}
+    />
   );
 }

@@ -1,15 +1,23 @@
-// The least form of a contact's display name, for the rows that name a contact before the contacts
-// feature gives the full rule of its identifiers.
+// The one name under which a contact is shown everywhere.
 import type { Contact } from "../../model/contacts";
+import { emailContactables, phoneContactables } from "./contact-methods";
 
-/** The first non-empty of the contact's name and identifiers, else "Unknown". */
+function present(text: string | null | undefined): text is string {
+  return text != null && text !== "";
+}
+
+/** The name, the user's name, the first phone number, the username, the first e-mail address; else "Unknown". */
 export function contactDisplayName(contact: Contact): string {
   const candidates = [
-    contact.name,
-    contact.primaryContactIdentifier,
-    contact.phoneNumber,
-    contact.username,
-    ...(contact.contactables ?? []).map((method) => method.formattedIdentifier ?? method.identifier),
+    () => contact.name,
+    () => contact.userName,
+    () => phoneContactables(contact)[0]?.formattedIdentifier,
+    () => contact.username,
+    () => emailContactables(contact)[0]?.formattedIdentifier,
   ];
-  return candidates.find((text) => text != null && text.trim() !== "") ?? "Unknown";
+  for (const candidate of candidates) {
+    const text = candidate();
+    if (present(text)) return text;
+  }
+  return "Unknown";
 }

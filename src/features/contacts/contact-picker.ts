@@ -31,7 +31,7 @@ export function messageableContactables(contact: Contact, outlets: OutletLookup)
 
 /** What the picker reaches on the server and in the store; the registry's unless a test gives its own. */
 export interface ContactPickerServices {
-  contacts(): Pick<ContactsApi, "list" | "create">;
+  contacts(): Pick<ContactsApi, "get" | "create">;
   outlets(): OutletLookup;
 }
 

@@ -29,7 +29,7 @@ async function openEditor(messageId: number) {
       services={{ outlets: new OutletLookup(), messages: new MessageStore() }}
       composer={{ fetchOutlets: async () => {} }}
       picker={{
-        contacts: () => ({ list: async () => never(), create: async () => never() }),
+        contacts: () => ({ get: async () => never(), create: async () => never() }),
         outlets: () => new OutletLookup(),
       }}
     />,

@@ -10,7 +10,7 @@ import { requestBody, requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
-import { Contact } from "../../model/contacts";
+import { Contact, Contactable } from "../../model/contacts";
 import {
   Conversation,
   ConversationToCompany,
@@ -232,9 +232,12 @@ describe("a member's row", () => {
     ],
     ["the contact's name", { profileId: 5 }, new Contact({ id: 5, name: "Avery Johnson" }), "Avery Johnson"],
     [
-      "the contact's identifier",
+      "the contact's phone number",
       { profileId: 5 },
-      new Contact({ id: 5, phoneNumber: "+15555550111" }),
+      new Contact({
+        id: 5,
+        contactables: [new Contactable({ type: "PhoneNumberContact", formattedIdentifier: "+15555550111" })],
+      }),
       "+15555550111",
     ],
     ["Unknown", { profileId: 5 }, null, "Unknown"],

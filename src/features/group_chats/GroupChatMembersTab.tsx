@@ -59,7 +59,7 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
   if (conversationId == null || cached == null) return null;
 
   const loadInvitableContacts: AddAppContactsLoader = (page, searchText, _pageSize, listKey) =>
-    services.contacts().list({ page, searchText, notMemberOfConversationId: conversationId, listKey });
+    services.contacts().get(page, { searchText, notMemberOfConversationId: conversationId, listKey });
   // Contacts without an id cannot be added: they are left out rather than sent.
   const addProfiles = (ids: ReadonlySet<number>) =>
     services.conversations().addProfiles(

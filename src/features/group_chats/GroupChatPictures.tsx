@@ -2,6 +2,7 @@
 // cover photo with "Add Cover Photo", or "Edit Cover Photo" and "Remove".
 import type { Conversation } from "../../model/conversations";
 import { AvatarImage } from "../../ui/avatars/avatars";
+import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -29,9 +30,9 @@ function SmallButton({ label, onPressed, testId }: { label: string; onPressed: (
  */
 export function avatarAddress(conversation: Conversation, pickedAddress: string | null): string | null {
   if (conversation.pendingCustomFile) return pickedAddress;
-  const defaultPicture = conversation.fileJson?.mediumUrl() ?? null;
+  const defaultPicture = mediumUrl(conversation.fileJson);
   if (conversation.removeCustomFile) return defaultPicture;
-  return conversation.customFileJson?.mediumUrl() ?? defaultPicture;
+  return mediumUrl(conversation.customFileJson) ?? defaultPicture;
 }
 
 export function ProfilePictureCard({
@@ -63,7 +64,7 @@ export function ProfilePictureCard({
 function coverOf(conversation: Conversation): { picked: boolean; url: string | null } | null {
   if (conversation.removeCoverImage) return null;
   if (conversation.pendingCoverImage) return { picked: true, url: null };
-  const url = conversation.coverImageJson?.mediumUrl() ?? null;
+  const url = mediumUrl(conversation.coverImageJson);
   return url == null ? null : { picked: false, url };
 }
 

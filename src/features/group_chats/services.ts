@@ -41,7 +41,7 @@ export interface GroupChatServices {
     | "allowReplies"
     | "disallowReplies"
   >;
-  contacts(): Pick<ContactsApi, "list" | "createProfileFromMember">;
+  contacts(): Pick<ContactsApi, "get" | "createProfileFromMember">;
   /** The system share sheet, for invitations. */
   share(): Pick<ShareSheet, "shareText">;
   /** The web application's address, before the path of a chat's public page. */

@@ -3,6 +3,7 @@ import type { DateTime } from "../../model/datetime";
 import type { LocalFile } from "../../model/persistence";
 import type { Company, User } from "../../model/users";
 import { AvatarImage } from "../../ui/avatars/avatars";
+import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { DestructiveButton, OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -174,7 +175,7 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
 
   const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed.`, error);
   // A picked picture shows until "Default"; "Default" shows the placeholder until the next save.
-  const avatarUrl = user.removeFile === true ? null : (user.fileJson?.mediumUrl() ?? null);
+  const avatarUrl = user.removeFile === true ? null : mediumUrl(user.fileJson);
   return (
     <FormColumn>
       <PictureCard

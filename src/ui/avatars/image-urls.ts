@@ -45,6 +45,17 @@ export function smallUrl(file: FileJsonLike | null | undefined): string | null {
   return originalVariant(file)?.url ?? null;
 }
 
+export function mediumVariant(file: FileJsonLike | null | undefined): FileVariantLike | null {
+  return file?.variants ? (file.variants.get("medium") ?? null) : null;
+}
+
+/** The medium variant's url when it has one, else the original's (which may be none). */
+export function mediumUrl(file: FileJsonLike | null | undefined): string | null {
+  const medium = mediumVariant(file);
+  if (medium?.url != null) return medium.url;
+  return originalVariant(file)?.url ?? null;
+}
+
 /** The contact's own picture, else the picture of the app user behind it. */
 export function contactAvatarUrl(contact: ContactLike): string | null {
   const own = smallUrl(contact.fileJson);

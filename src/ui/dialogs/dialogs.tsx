@@ -305,6 +305,8 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
   const id = useId().replace(/:/g, "");
   const [open, setOpen] = useState<{ items: ReactElement[]; event: Event } | null>(null);
   const [result, setResult] = useState<unknown>(null);
+  // The popover is an overlay element, costly to make: a long list of rows makes only those menus opened.
+  const [used, setUsed] = useState(false);
   return (
     <>
       <button
@@ -314,6 +316,7 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
         aria-label="Show Action Menu"
         onClick={(e) => {
           setResult(null);
+          setUsed(true);
           setOpen({ items: itemBuilder(), event: e.nativeEvent });
         }}
         style={{
@@ -327,34 +330,36 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
       >
         {icon ?? AppIcons.ellipsis}
       </button>
-      <Suspense fallback={null}>
-        <LazyIonPopover
-          isOpen={open !== null}
-          event={open?.event}
-          className="action-menu"
-          side="bottom"
-          alignment="start"
-          arrow={false}
-          onDidDismiss={() => {
-            setOpen(null);
-            onClosed?.(result);
-          }}
-        >
-          <MenuCloseContext.Provider
-            value={(value) => {
-              setResult(value);
+      {used && (
+        <Suspense fallback={null}>
+          <LazyIonPopover
+            isOpen={open !== null}
+            event={open?.event}
+            className="action-menu"
+            side="bottom"
+            alignment="start"
+            arrow={false}
+            onDidDismiss={() => {
               setOpen(null);
+              onClosed?.(result);
             }}
           >
-            <div
-              role="menu"
-              style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}
+            <MenuCloseContext.Provider
+              value={(value) => {
+                setResult(value);
+                setOpen(null);
+              }}
             >
-              {open?.items}
-            </div>
-          </MenuCloseContext.Provider>
-        </LazyIonPopover>
-      </Suspense>
+              <div
+                role="menu"
+                style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}
+              >
+                {open?.items}
+              </div>
+            </MenuCloseContext.Provider>
+          </LazyIonPopover>
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 // What the attachment tiles derive from a short link or a message file.
 import type { FileJson, ShortLink } from "../../../model/files";
 import type { MessageFile } from "../../../model/messages";
+import { mediumUrl } from "../../../ui/avatars/image-urls";
 
 export interface ShortLinkTileValues {
   url: string | null;
@@ -83,7 +84,7 @@ export function fileTypeIcon(extension: string | null | undefined): FileTypeIcon
 
 /** The "medium" variant's url of a record's file, else the "original" one's. */
 export function profileImageUrl(file: FileJson | null | undefined): string | null {
-  return file?.mediumUrl() ?? null;
+  return mediumUrl(file);
 }
 
 /** The picture of a file tile: its medium or original variant, else its direct link. */

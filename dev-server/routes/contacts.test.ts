@@ -1,0 +1,148 @@
+// The demo service's contacts: the list's filters and search, saving with contact methods, blocking and the
+// one-to-one conversation, in process.
+import { beforeEach, describe, expect, it } from "vitest";
+import { createDevServer, demoState } from "../app.ts";
+import { signedInHeaders } from "../auth/testing.ts";
+import type { DevRecord, DevState } from "../state.ts";
+import { formattedPhone } from "./contacts.ts";
+
+let server: ReturnType<typeof createDevServer>;
+let state: DevState;
+beforeEach(() => {
+  state = demoState();
+  server = createDevServer({ state });
+});
+
+async function api(method: string, path: string, body?: unknown) {
+  const reply = await server.app.request(`http://localhost:3153/internal_api/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { "content-type": "application/json", ...signedInHeaders() },
+  });
+  return { status: reply.status, json: (await reply.json()) as DevRecord & DevRecord[] };
+}
+
+const names = (rows: DevRecord[]) => rows.map((row) => row.name);
+
+describe("the list", () => {
+  it("searches names, phone numbers and e-mail addresses, by name", async () => {
+    const byName = await api("GET", "profiles?page=1&search_text=avery&version=2");
+    const byPhone = await api("GET", "profiles?page=1&search_text=555-0112&version=2");
+    expect([names(byName.json), names(byPhone.json)]).toEqual([["Avery Johnson"], ["Blake Chen"]]);
+    const all = (await api("GET", "profiles?page=1&per=1000&version=2")).json;
+    expect(names(all)).toEqual([...names(all)].sort((a, b) => String(a).localeCompare(String(b))));
+    const email = all.flatMap((c) => c.contactables as DevRecord[]).find((m) => m.type === "EmailContact");
+    const byEmail = await api("GET", `profiles?page=1&search_text=${email?.identifier}`);
+    expect(byEmail.json.length).toBe(1);
+  });
+
+  it("filters by groups and tags, leaving the others out with a not-in filter", async () => {
+    const all = (await api("GET", "profiles?page=1&per=1000")).json;
+    const grouped = all.find((c) => (c.groups as DevRecord[]).length > 0);
+    const groupId = ((grouped?.groups ?? []) as DevRecord[])[0]?.id;
+    const inGroup = (await api("GET", `profiles?groups__id__in=${groupId}&page=1&per=1000`)).json;
+    const notInGroup = (
+      await api("GET", `profiles?groups__id__not_in_includes_nil=${groupId}&page=1&per=1000`)
+    ).json;
+    expect([inGroup.length + notInGroup.length, inGroup.some((c) => c.id === grouped?.id)]).toEqual([
+      all.length,
+      true,
+    ]);
+  });
+
+  it("hides blocked contacts until they are unblocked", async () => {
+    const blocked = await api("PUT", "profiles/101/block");
+    const listed = async () => names((await api("GET", "profiles?search_text=avery")).json);
+    const whileBlocked = await listed();
+    const unblocked = await api("PUT", "profiles/101/unblock");
+    expect([typeof blocked.json.blocked_at, whileBlocked, unblocked.json.blocked_at, await listed()]).toEqual(
+      ["string", [], null, ["Avery Johnson"]],
+    );
+  });
+});
+
+describe("saving", () => {
+  it("creates a contact with its methods, leaving out the blank ones", async () => {
+    const created = await api("POST", "profiles", {
+      profile: {
+        name: "Sam Rivera",
+        address: "12 Main St",
+        contactables_attributes: [
+          { type: "PhoneNumberContact", identifier: "555 010 0123" },
+          { type: "EmailContact", _destroy: true },
+        ],
+      },
+    });
+    expect([created.status, created.json.name, created.json.display_address]).toEqual([
+      201,
+      "Sam Rivera",
+      "12 Main St",
+    ]);
+    expect((created.json.contactables as DevRecord[]).map((m) => [m.type, m.formatted_identifier])).toEqual([
+      ["PhoneNumberContact", "(555) 010-0123"],
+    ]);
+  });
+
+  it("updates methods: a removed or cleared one goes, a changed one changes", async () => {
+    const updated = await api("PUT", "profiles/101", {
+      profile: {
+        contactables_attributes: [
+          { id: 1011, type: "LocalContact", identifier: "9101", _destroy: true },
+          { id: 1012, type: "PhoneNumberContact", identifier: "+15555550999" },
+          { type: "EmailContact", identifier: "avery@example.com" },
+        ],
+        file: null,
+      },
+    });
+    expect((updated.json.contactables as DevRecord[]).map((m) => [m.type, m.identifier])).toEqual([
+      ["PhoneNumberContact", "+15555550999"],
+      ["EmailContact", "avery@example.com"],
+    ]);
+    expect(updated.json.file_json).toBeNull();
+  });
+
+  it("refuses a malformed phone number or e-mail address with field errors", async () => {
+    const refused = await api("POST", "profiles", {
+      profile: {
+        contactables_attributes: [
+          { type: "PhoneNumberContact", identifier: "12345" },
+          { type: "EmailContact", identifier: "not-an-address" },
+        ],
+      },
+    });
+    expect([refused.status, refused.json]).toEqual([
+      422,
+      {
+        error_message: {
+          phone_number: ["'12345' is not a valid phone number"],
+          email: ["'not-an-address' is not a valid email address"],
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ["5550100123", "(555) 010-0123"],
+    ["+1 555 010 0123", "(555) 010-0123"],
+    ["010 0123", "010 0123"],
+  ])("formats %s as %s", (text, formatted) => {
+    expect(formattedPhone(text)).toBe(formatted);
+  });
+});
+
+describe("the one-to-one conversation", () => {
+  it("answers with the existing membership, or makes one", async () => {
+    const existing = await api("GET", "profiles/101/find_or_create_conversation");
+    const created = await api("POST", "profiles", { profile: { name: "New" } });
+    const found = await api("GET", `profiles/${created.json.id}/find_or_create_conversation`);
+    const membership = state.find(
+      "conversation_to_companies",
+      Number(found.json.last_conversation_to_company_id),
+    );
+    expect([
+      existing.json.last_conversation_to_company_id,
+      membership?.profile_id,
+      membership?.conversation_id === found.json.last_conversation_id,
+    ]).toEqual([401, created.json.id, true]);
+  });
+});

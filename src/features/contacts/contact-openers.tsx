@@ -1,0 +1,69 @@
+// The screens that the contacts list and its rows open in a sheet: one table, so each screen still to be
+// built stands in, titled, until its own work replaces its entry.
+import type { ReactNode } from "react";
+import type { BotAssignment } from "../../model/bots";
+import type { Contact } from "../../model/contacts";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { AppModals } from "../../ui/modals/AppModals";
+import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
+
+/** A titled stand-in for a screen not built yet, closed with "Cancel". */
+export function SheetPlaceholder({ title }: { title: string }) {
+  return (
+    <PageScaffold
+      appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
+      body={<div data-testid="placeholder-screen" data-title={title} />}
+    />
+  );
+}
+
+export interface NewContactArgs {
+  /** The contact to start from (the picker passes one with the typed name). */
+  contact?: Contact | null;
+  /** On: the sheet closes after a save with the created contact instead of opening it. */
+  returnContact?: boolean;
+}
+
+/** The builders of the sheets' screens; `close` ends the sheet with a value. */
+export interface ContactScreens {
+  newContact: (args: NewContactArgs, close: (value?: Contact) => void) => ReactNode;
+  editContact: (contactId: number, close: () => void) => ReactNode;
+  runBot: (assignment: BotAssignment, close: () => void) => ReactNode;
+  runDrip: (assignment: BotAssignment, close: () => void) => ReactNode;
+  /** "Search" on its "Users" tab, as a sheet. */
+  globalSearchUsers: () => ReactNode;
+}
+
+export const contactScreens: ContactScreens = {
+  newContact: ({ contact, returnContact }, close) => (
+    <NewContactScreen contact={contact ?? null} returnContact={returnContact ?? false} close={close} />
+  ),
+  editContact: (contactId, close) => <EditContactScreen contactId={contactId} close={close} />,
+  runBot: () => <SheetPlaceholder title="Run Bot" />,
+  runDrip: () => <SheetPlaceholder title="Run Drip" />,
+  globalSearchUsers: () => <SheetPlaceholder title="Search" />,
+};
+
+/** "New Contact" in a sheet; resolves with the created contact when the screen returns one. */
+export function openNewContact(args: NewContactArgs = {}): Promise<Contact | undefined> {
+  return AppModals.showSheet<Contact>((close) => contactScreens.newContact(args, close));
+}
+
+/** "Edit Contact" of the contact in a sheet. */
+export async function openEditContact(contactId: number): Promise<void> {
+  await AppModals.showSheet((close) => contactScreens.editContact(contactId, close));
+}
+
+export async function openRunBot(assignment: BotAssignment): Promise<void> {
+  await AppModals.showSheet((close) => contactScreens.runBot(assignment, close));
+}
+
+export async function openRunDrip(assignment: BotAssignment): Promise<void> {
+  await AppModals.showSheet((close) => contactScreens.runDrip(assignment, close));
+}
+
+/** "Search" on its "Users" tab in a sheet; nothing comes back from it. */
+export async function openGlobalUserSearch(): Promise<void> {
+  await AppModals.showSheet(() => contactScreens.globalSearchUsers());
+}
