@@ -1,6 +1,7 @@
 // The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use,
 // the media library and documents of its pickers, and the new-message screens.
 import { Suspense } from "react";
+import type { ConversationScreens } from "../features/conversation/conversation-screens";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
@@ -10,6 +11,19 @@ import { newMessageScreens } from "./new-message-screens";
 import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
+
+const AppUserProfileScreen = lazyScreen(() =>
+  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
+);
+
+/** The sheets the timeline opens from a message: its sender's profile. */
+export const timelineSheets: ConversationScreens = {
+  userProfile: (userId) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <AppUserProfileScreen userId={userId} />
+    </Suspense>
+  ),
+};
 
 const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
