@@ -77,14 +77,13 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   await openHome(page);
 
   // The feature screens close the drawer and cover the shell; back comes home with the drawer closed.
-  const standIn = (title: string) => `[data-testid=placeholder-screen][data-title="${title}"]`;
   for (const [label, screen] of [
-    ["Scheduled", standIn("Scheduled")],
-    ["Folders", standIn("Folders")],
+    ["Scheduled", '[data-testid=placeholder-screen][data-title="Scheduled"]'],
+    ["Folders", '[data-testid=placeholder-screen][data-title="Folders"]'],
     ["Drips", "[data-testid=drip-campaigns-screen]"],
     ["Bots", "[data-testid=bots-screen]"],
-    ["Orders", standIn("Orders")],
-    ["Shipping", standIn("Shipping Labels")],
+    ["Orders", '[data-testid=placeholder-screen][data-title="Orders"]'],
+    ["Shipping", '[data-testid=placeholder-screen][data-title="Shipping Labels"]'],
   ] as const) {
     await openDrawer(page);
     await press(page, label);
