@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProfileApi } from "../api/auth/profile-api";
 import { ApiClient, CentralServicesClient } from "../api/client";
+import { openAppStore } from "../api/rest/testing";
 import { serviceCatalogue, UsersApi } from "../api/services";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
@@ -9,11 +10,15 @@ import { DirectUploadError, DirectUploadsApi } from "../api/uploads/direct-uploa
 import { Environment } from "../core/environment";
 import { LocalEventSinkKey } from "../core/local-events";
 import { type ServiceKey, ServiceLocator } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
+import { WebAppOpenerKey } from "../core/web-app";
 import { ShortLink } from "../model/files";
 import { clientSourceText } from "../model/group-messages";
 import { fileExists, installFileExistenceCheck } from "../model/persistence";
 import type { MemoryFiles } from "../platform/files";
+import type { PlatformServices } from "../platform/platform-services";
 import { FakePushMessaging } from "../platform/push-messaging";
+import { closeStore } from "../store/setup";
 import {
   type PushNotification,
   PushNotificationCallbackType,
@@ -196,5 +201,29 @@ describe("the session at start", () => {
     const { locator } = await setUp();
     await Promise.resolve();
     expect(locator.get(SessionState).isSignedIn).toBe(false);
+  });
+});
+
+describe("the web app", () => {
+  afterEach(closeStore);
+
+  it("opens a page through the signed login link, with its action key, in the device's browser", async () => {
+    const { locator } = await setUp({ appConfigKey: "local" });
+    // The stamp names the stored current user; none is stored here.
+    await openAppStore();
+    const opened: string[] = [];
+    locator.registerInstance(PlatformServicesKey, {
+      browser: { openExternal: async (url: string) => void opened.push(url) },
+    } as unknown as PlatformServices);
+    locator.get(WebAppOpenerKey)("/profile/texting_settings", "k1");
+    const link = new URL(opened[0] ?? "");
+    expect([link.pathname, [...link.searchParams.keys()]]).toEqual([
+      "/mobile_stamp_login",
+      ["stamp", "action_key", "redirect_to"],
+    ]);
+    expect([link.searchParams.get("action_key"), link.searchParams.get("redirect_to")]).toEqual([
+      "k1",
+      "/profile/texting_settings",
+    ]);
   });
 });

@@ -50,13 +50,16 @@ import { OrderStatusUpdater } from "../api/services/order-status-updater";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
+import { openInWebApp } from "../api/signing";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
 import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
+import { PlatformServicesKey } from "../core/platform";
 import { reportUncaughtError } from "../core/report-error";
+import { WebAppOpenerKey } from "../core/web-app";
 import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installAttachmentFileFacts } from "../model/attachment-style";
 import { installClientSystem } from "../model/group-messages";
@@ -268,6 +271,19 @@ function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform
         // The local development server takes uploads over plain http.
         allowsPlainHttp: () => locator.get(Environment).env === Env.local,
       }),
+  );
+  locator.registerLazySingleton(
+    WebAppOpenerKey,
+    () => (path, actionKey) =>
+      openInWebApp(
+        {
+          environment: () => locator.get(Environment),
+          currentUserId: () => locator.get(CurrentUserService).currentUser()?.id ?? null,
+          browser: () => locator.get(PlatformServicesKey).browser,
+        },
+        path,
+        actionKey,
+      ),
   );
   // The message and short-link services upload through it.
   installDirectUploader({ uploadFile: (record) => locator.get(DirectUploadsApi).uploadPicked(record) });

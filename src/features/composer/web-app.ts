@@ -1,8 +1,9 @@
 // Pages of the web application, opened signed in as the current user in the device's browser.
-import { openInWebApp, type WebAppContext } from "../../api/signing";
+import type { WebAppContext } from "../../api/signing";
 import { Environment } from "../../core/environment";
 import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
+import { WebAppOpenerKey } from "../../core/web-app";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 
@@ -15,7 +16,8 @@ export function appWebAppContext(): WebAppContext {
   };
 }
 
-/** The action key, when given, tells the web application which action the page was opened for. */
+/** Opens the page through the app's one web-app opener, bound by the registry; the action key, when given, tells
+ * the web application which action the page was opened for. */
 export function openWebAppPage(path: string, actionKey?: string | null): void {
-  openInWebApp(appWebAppContext(), path, actionKey);
+  locate(WebAppOpenerKey)(path, actionKey);
 }
