@@ -7,6 +7,7 @@ import type { AppModalsScreens } from "../ui/modals/AppModals";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
+import { threadContentScreens } from "./thread-content-screens";
 import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
@@ -17,6 +18,7 @@ const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawer
 export const conversationScreens: AppModalsScreens = {
   ...mediaLibraryScreens,
   ...newMessageScreens,
+  ...threadContentScreens,
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>

@@ -3,6 +3,7 @@
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
 
+export { GroupChatInfoTab } from "./GroupChatInfoTab";
 export { GroupChatMembersTab } from "./GroupChatMembersTab";
 
 function TabTitle({ title }: { title: string }) {
@@ -31,10 +32,6 @@ export function GroupChatConversationTab({
       openAtEntryId={inboxThreadEntryId}
     />
   );
-}
-
-export function GroupChatInfoTab(_props: GroupChatTabProps) {
-  return <TabTitle title="Info" />;
 }
 
 export function GroupChatNotesTab(_props: GroupChatTabProps) {

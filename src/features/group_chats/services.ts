@@ -24,6 +24,9 @@ export interface GroupChatServices {
     | "removeAdmin"
     | "removeFromConversation"
     | "generateInviteLink"
+    | "pin"
+    | "unpin"
+    | "leave"
   >;
   conversations(): Pick<
     ConversationsApi,
