@@ -19,7 +19,7 @@ import { formatYearMonthDay } from "../../ui/format/format";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { svgIcon } from "../../ui/icons/svg-icon";
+import { iconUrl, svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
@@ -215,7 +215,11 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
                 position: "relative",
               }}
             >
-              <div style={{ position: "absolute", inset: 0 }}>{AppIcons.groupChatCover}</div>
+              <img
+                src={iconUrl("assets/icons/group_chat_cover.svg")}
+                alt=""
+                style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+              />
               {coverUrl && (
                 <img
                   src={coverUrl}
@@ -307,9 +311,11 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
             <FormFieldLabel label="Description" padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />
             {isAdmin && <EditButton onPressed={() => run(state.openDescriptionEditor())} />}
           </div>
-          <Suspense fallback={<div style={{ minHeight: 20 }} />}>
-            <RichTextView text={conversation.description} />
-          </Suspense>
+          <div style={{ marginTop: 6 }}>
+            <Suspense fallback={<div style={{ minHeight: 20 }} />}>
+              <RichTextView text={conversation.description} />
+            </Suspense>
+          </div>
         </AppCard>
 
         {membership.id != null && conversation.id != null && (

@@ -1,5 +1,6 @@
 import Quill from "quill";
 import "quill/dist/quill.snow.css";
+import "./rich-text-view.css";
 import { useEffect, useRef } from "react";
 import { Colors, cssText, labelStyle } from "../theme";
 import { richTextDocumentFromJson } from "./rich-text-document";
