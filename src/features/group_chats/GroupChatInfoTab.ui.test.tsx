@@ -16,6 +16,7 @@ import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupChatInfoTab } from "./GroupChatInfoTab";
 import type { InfoTabDeps } from "./group-chat-info-tab-state";
@@ -76,19 +77,16 @@ async function mount(membership: MembershipFields = {}, chat: ChatFields = {}) {
   await new Conversation({ id: CHAT, name: "VIP Lounge", membersCount: 24, ...chat }).save();
   await new ConversationToCompany({ id: ID, conversationId: CHAT, ...membership }).save();
   // The toasts go to the page frame around the tab.
-  let frame: Parameters<typeof PageScaffold>[0]["scaffoldKey"] | undefined;
+  const frame: { current: PageScaffoldState | null } = { current: null };
   const screen = await render(
     <IonApp>
       <GroupChatServicesContext.Provider value={services}>
         <AppModalsHost />
         <div style={{ width: 390, height: 844, position: "relative" }}>
           <PageScaffold
-            scaffoldKey={(frame = { current: null })}
+            scaffoldKey={frame}
             body={
-              <GroupChatInfoTab
-                conversationToCompanyId={ID}
-                deps={{ ...deps, frame: () => frame?.current ?? null }}
-              />
+              <GroupChatInfoTab conversationToCompanyId={ID} deps={{ ...deps, frame: () => frame.current }} />
             }
           />
         </div>
