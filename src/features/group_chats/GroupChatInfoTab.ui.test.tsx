@@ -51,8 +51,8 @@ beforeEach(async () => {
     openSharedContent: vi.fn(async () => undefined),
   };
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);
@@ -95,12 +95,12 @@ async function mount(membership: MembershipFields = {}, chat: ChatFields = {}) {
     </IonApp>,
   );
   view = screen;
-  await expect.element(screen.getByTestId("info-name")).toBeVisible();
+  await expect.element(screen.locator.getByTestId("info-name")).toBeVisible();
   return screen;
 }
 
 const now = DateTime.fromEpochMilliseconds(Date.UTC(2026, 11, 1, 12));
-const shown = (name: string) => view.getByText(name, { exact: true }).query() !== null;
+const shown = (name: string) => view.locator.getByText(name, { exact: true }).query() !== null;
 const quickActions = () =>
   [...view.container.querySelectorAll('[data-testid="info-quick-action"]')].map(
     (button) => button.textContent,
@@ -188,13 +188,13 @@ describe("who sees what", () => {
     await mount(membership, chat);
     expect({
       actions: quickActions(),
-      menu: view.getByRole("button", { name: "Show Action Menu" }).query() !== null,
-      invite: view.getByTestId("info-invite-row").query() !== null,
-      edit: view.getByTestId("info-description").getByText("Edit").query() !== null,
+      menu: view.locator.getByRole("button", { name: "Show Action Menu" }).query() !== null,
+      invite: view.locator.getByTestId("info-invite-row").query() !== null,
+      edit: view.locator.getByTestId("info-description").getByText("Edit").query() !== null,
       members: shown("Members"),
       left: shown("Left Group"),
       settings: shown("Settings"),
-      role: view.getByText(/^(Admin|Member)$/).element().textContent,
+      role: view.locator.getByText(/^(Admin|Member)$/).element().textContent,
     }).toEqual(expected);
   });
 
@@ -218,8 +218,8 @@ describe("the links", () => {
   ])("copies %j whole, with no request, and says so", async (link, notice) => {
     route();
     await mount({ adminAt: now, inviteLink: link });
-    await view.getByTestId("info-invite-row").getByText("Copy Link").click();
-    await expect.element(view.getByText(notice)).toBeVisible();
+    await view.locator.getByTestId("info-invite-row").getByText("Copy Link").click();
+    await expect.element(view.locator.getByText(notice)).toBeVisible();
     expect(clipboard.writes).toEqual([link]);
     expect(lines().filter((line) => line.includes("generate_invite_link"))).toEqual([]);
   });
@@ -230,16 +230,16 @@ describe("the links", () => {
   ])("the community page: %s", async (_name, url, opens) => {
     route();
     await mount({}, { publicUrl: url });
-    await view.getByText("Community Page").click();
+    await view.locator.getByText("Community Page").click();
     if (opens) await expect.poll(() => launcher.opened).toEqual([url]);
-    else await expect.element(view.getByText("Error opening community page")).toBeVisible();
+    else await expect.element(view.locator.getByText("Error opening community page")).toBeVisible();
     if (!opens) expect(launcher.opened).toEqual([]);
   });
 
   it("hides the community page of a chat whose public page is off", async () => {
     route();
     await mount({}, { publicUrl: "https://parlo.example/p/groupchat/vip", dontAllowPublicPageAt: now });
-    expect(view.getByTestId("info-community-row").query()).toBeNull();
+    expect(view.locator.getByTestId("info-community-row").query()).toBeNull();
   });
 });
 
@@ -247,9 +247,9 @@ describe("the inbox channel", () => {
   it("shows no chip for a channel the store does not hold; an empty pick sends null", async () => {
     route({ [`PUT conversation_to_companies/${ID}`]: { body: { id: ID, conversation_id: CHAT } } });
     await mount({ channelId: 44 });
-    await expect.element(view.getByText("Inbox Channel")).toBeVisible();
-    expect(view.getByTestId("info-channel-chip").query()).toBeNull();
-    await view.getByTestId("info-channel").getByText("Edit").click();
+    await expect.element(view.locator.getByText("Inbox Channel")).toBeVisible();
+    expect(view.locator.getByTestId("info-channel-chip").query()).toBeNull();
+    await view.locator.getByTestId("info-channel").getByText("Edit").click();
     await expect.poll(() => lines()).toContain(`PUT conversation_to_companies/${ID}`);
     expect(requestBody(t.api.last)).toEqual({ channel_id: null });
     expect(pickChannel.mock.calls[0]?.[0]).toEqual(new Set());
@@ -261,8 +261,8 @@ describe("the inbox channel", () => {
     pickChannel.mockImplementation(async (selected: Set<Channel>) => selected.add(vip));
     route({ [`PUT conversation_to_companies/${ID}`]: { body: { id: ID, conversation_id: CHAT } } });
     await mount();
-    await view.getByTestId("info-channel").getByText("Edit").click();
-    await expect.element(view.getByTestId("info-channel-chip")).toHaveTextContent("VIP");
+    await view.locator.getByTestId("info-channel").getByText("Edit").click();
+    await expect.element(view.locator.getByTestId("info-channel-chip")).toHaveTextContent("VIP");
     expect(requestBody(t.api.last)).toEqual({ channel_id: 3 });
   });
 
@@ -271,9 +271,9 @@ describe("the inbox channel", () => {
     await new Channel({ id: 3, name: "VIP" }).save();
     route({ [`PUT conversation_to_companies/${ID}`]: { status: 422, body: {} } });
     await mount({ channelId: 3 });
-    await view.getByTestId("info-channel").getByText("Edit").click();
-    await expect.element(view.getByText("Error updating inbox channel.")).toBeVisible();
-    expect(view.getByTestId("info-channel-chip").element().textContent).toBe("VIP");
+    await view.locator.getByTestId("info-channel").getByText("Edit").click();
+    await expect.element(view.locator.getByText("Error updating inbox channel.")).toBeVisible();
+    expect(view.locator.getByTestId("info-channel-chip").element().textContent).toBe("VIP");
   });
 });
 
@@ -285,7 +285,7 @@ describe("the quick actions", () => {
       },
     });
     await mount();
-    await view.getByRole("button", { name: "Pin", exact: true }).click();
+    await view.locator.getByRole("button", { name: "Pin", exact: true }).click();
     await expect.poll(() => quickActions()).toContain("Un-Pin");
     expect(requestBody(t.api.last)).toEqual({ id: [ID] });
   });
@@ -298,17 +298,17 @@ describe("the quick actions", () => {
       },
     });
     await mount({ pinnedAt: now });
-    await view.getByRole("button", { name: "Un-Pin", exact: true }).click();
-    await expect.element(view.getByText("Error un-pinning thread")).toBeVisible();
-    await view.getByRole("button", { name: "Leave", exact: true }).click();
-    await expect.element(view.getByText("Successfully left group chat")).toBeVisible();
-    await expect.element(view.getByText("Left Group")).toBeVisible();
+    await view.locator.getByRole("button", { name: "Un-Pin", exact: true }).click();
+    await expect.element(view.locator.getByText("Error un-pinning thread")).toBeVisible();
+    await view.locator.getByRole("button", { name: "Leave", exact: true }).click();
+    await expect.element(view.locator.getByText("Successfully left group chat")).toBeVisible();
+    await expect.element(view.locator.getByText("Left Group")).toBeVisible();
   });
 
   it("runs a drip over a new assignment of the chat and the first in-app service", async () => {
     route();
     await mount({ adminAt: now });
-    await view.getByRole("button", { name: "Run Drip", exact: true }).click();
+    await view.locator.getByRole("button", { name: "Run Drip", exact: true }).click();
     const assignment = vi.mocked(deps.openRunDrip).mock.calls[0]?.[0];
     expect([assignment?.id, assignment?.groupChatId, assignment?.outletId]).toEqual([null, CHAT, 5]);
   });
@@ -316,8 +316,8 @@ describe("the quick actions", () => {
   it("saves the description as rich text with its plain text, and shows the saved one", async () => {
     route({ [`PUT conversations/${CHAT}`]: { body: { id: ID, conversation_id: CHAT } } });
     await mount({ adminAt: now }, { description: "Early access" });
-    await expect.element(view.getByTestId("rich-text-view")).toHaveTextContent("Early access");
-    await view.getByTestId("info-description").getByText("Edit").click();
+    await expect.element(view.locator.getByTestId("rich-text-view")).toHaveTextContent("Early access");
+    await view.locator.getByTestId("info-description").getByText("Edit").click();
     const [initial, save] = vi.mocked(deps.openDescriptionEditor).mock.calls[0] ?? [];
     expect(initial).toBe("Early access");
     const richText = JSON.stringify({ ops: [{ insert: "New arrivals first\n" }] });
@@ -326,6 +326,6 @@ describe("the quick actions", () => {
       description: richText,
       description_raw: "New arrivals first\n",
     });
-    await expect.element(view.getByTestId("rich-text-view")).toHaveTextContent("New arrivals first");
+    await expect.element(view.locator.getByTestId("rich-text-view")).toHaveTextContent("New arrivals first");
   });
 });
