@@ -6,6 +6,7 @@ import { AppNavigator } from "../core/navigation/navigator";
 import { RootNavigatorContext } from "../core/navigation/navigator-context";
 import { AnalyticsObserver } from "../core/navigation/observers";
 import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
+import { ConversationScreensContext } from "../features/conversation/conversation-screens";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
@@ -16,7 +17,7 @@ import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/ser
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { conversationScreens } from "./conversation-screens";
+import { conversationScreens, timelineScreens } from "./conversation-screens";
 import { useAppRootLinks } from "./links/useAppRootLinks";
 import { appMediaPickerServices } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
@@ -131,17 +132,19 @@ export function AppRoot({
           <AnalyticsContext.Provider value={analytics}>
             <UiServicesContext.Provider value={kitServices}>
               <RootNavigatorContext.Provider value={navigator}>
-                <IonApp style={themeStyle()}>
-                  <NavigatorView navigator={navigator} className="root-navigator" />
-                  {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
-                  <ModalRouteObserverContext.Provider value={rootModalRoutes}>
-                    <AppModalsScreensContext.Provider value={conversationScreens}>
-                      <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
-                        <AppModalsHost />
-                      </MediaPickerServicesContext.Provider>
-                    </AppModalsScreensContext.Provider>
-                  </ModalRouteObserverContext.Provider>
-                </IonApp>
+                <ConversationScreensContext.Provider value={timelineScreens}>
+                  <IonApp style={themeStyle()}>
+                    <NavigatorView navigator={navigator} className="root-navigator" />
+                    {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
+                    <ModalRouteObserverContext.Provider value={rootModalRoutes}>
+                      <AppModalsScreensContext.Provider value={conversationScreens}>
+                        <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
+                          <AppModalsHost />
+                        </MediaPickerServicesContext.Provider>
+                      </AppModalsScreensContext.Provider>
+                    </ModalRouteObserverContext.Provider>
+                  </IonApp>
+                </ConversationScreensContext.Provider>
               </RootNavigatorContext.Provider>
             </UiServicesContext.Provider>
           </AnalyticsContext.Provider>

@@ -1,6 +1,7 @@
 // The contact, group-chat and thread screens that `AppModals` opens, each fetched with its chunk on first use,
 // the media library and documents of its pickers, and the new-message screens.
 import { Suspense } from "react";
+import type { ConversationScreens } from "../features/conversation/conversation-screens";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
@@ -14,6 +15,18 @@ const screens = () => import("../features/shared/conversation-screens");
 
 const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
+const MentionedUsersInviteScreen = lazyScreen(() =>
+  import("../features/group_chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
+);
+
+/** The sheets that the timelines open: the invitation of mentioned users. */
+export const timelineScreens: ConversationScreens = {
+  mentionedUsersInvite: (annotation) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <MentionedUsersInviteScreen annotation={annotation} />
+    </Suspense>
+  ),
+};
 
 export const conversationScreens: AppModalsScreens = {
   ...mediaLibraryScreens,

@@ -18,7 +18,7 @@ export interface RichTextEditorScreenProps {
   onSave: (text: { richText: string; plainText: string }) => Promise<{ readonly isSuccess: boolean }>;
 }
 
-const toolbar = [
+export const richTextToolbar = [
   [
     "undo",
     "redo",
@@ -58,7 +58,7 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
       placeholder: "Type a note",
       modules: {
         toolbar: {
-          container: toolbar,
+          container: richTextToolbar,
           handlers: {
             undo: () => (quill.getModule("history") as { undo(): void }).undo(),
             redo: () => (quill.getModule("history") as { redo(): void }).redo(),
