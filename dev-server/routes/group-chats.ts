@@ -29,6 +29,7 @@ const WRITABLE = new Set([
   "description",
   "description_raw",
   "group_chat_notes",
+  "group_chat_notes_raw",
   "uid",
   "cover_image_json",
   "custom_file_json",
