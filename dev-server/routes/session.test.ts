@@ -100,6 +100,28 @@ describe("the profile", () => {
     expect(state.find("users", 1)?.name).toBe("Dana D.");
   });
 
+  it("takes the company's name and phone and a removed picture from a profile save", async () => {
+    state.update("users", 1, { file_json: { id: 5 }, public_file_json: { id: 6 } });
+    const body = {
+      name: "Dana D.",
+      time_zone: "Tokyo",
+      file: null,
+      company_attributes: { id: 1, name: "New Co", contact_phone_number: "555" },
+    };
+    const user = (await (await send("PUT", "profile", body, signedInHeaders(1))).json()) as Record<
+      string,
+      unknown
+    >;
+    expect([user.name, user.time_zone, user.file_json, user.public_file_json, user.company_name]).toEqual([
+      "Dana D.",
+      "Tokyo",
+      null,
+      { id: 6 },
+      "New Co",
+    ]);
+    expect(user.company).toMatchObject({ id: 1, name: "New Co", contact_phone_number: "555" });
+  });
+
   it("keeps the push token the app registers", async () => {
     const body = {
       push_token: "tok-1",

@@ -59,6 +59,43 @@ function giveCompany(state: DevState, user: DevRecord, body: Record<string, unkn
   state.update(USERS, user.id, { company_id: company.id, company_name: name, company });
 }
 
+/** The keys whose null removes a picture, by the key of the picture's description. */
+const REMOVED_PICTURES: Record<string, string> = { file: "file_json", public_file: "public_file_json" };
+
+/** The changes a profile body makes to the user: texts and nulls, the pictures' descriptions and removals. */
+function profileChanges(body: Record<string, unknown>): Record<string, unknown> {
+  const changes: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (fixedKeys.has(key)) continue;
+    const described = REMOVED_PICTURES[key];
+    if (described !== undefined) {
+      if (value === null) changes[described] = null;
+    } else if (key === "file_json" || key === "public_file_json") {
+      // Put there by the uploads route in place of a signed id.
+      if (value && typeof value === "object") changes[key] = value;
+    } else if (typeof value === "string" || value === null) {
+      changes[key] = value;
+    }
+  }
+  return changes;
+}
+
+/** "company_attributes" changes the user's own company: its name and contact phone number. */
+function applyCompanyAttributes(state: DevState, user: DevRecord, body: Record<string, unknown>): void {
+  const attributes = body.company_attributes;
+  if (!attributes || typeof attributes !== "object" || typeof user.company_id !== "number") return;
+  const given = attributes as Record<string, unknown>;
+  if (given.id !== undefined && given.id !== user.company_id) return;
+  const changes: Record<string, unknown> = {};
+  if (typeof given.name === "string") changes.name = given.name;
+  if (typeof given.contact_phone_number === "string")
+    changes.contact_phone_number = given.contact_phone_number;
+  if (Object.keys(changes).length === 0) return;
+  const company = { ...((user.company as Record<string, unknown> | undefined) ?? {}), ...changes };
+  state.update(USERS, user.id, { company, ...(changes.name ? { company_name: changes.name } : {}) });
+  if (state.find("companies", user.company_id)) state.update("companies", user.company_id, changes);
+}
+
 /** Mounts sign-up, the password-reset request and the profile on the development server's app. */
 export function mountSessionRoutes(app: Hono, state: DevState): void {
   const base = "/internal_api";
@@ -102,13 +139,10 @@ export function mountSessionRoutes(app: Hono, state: DevState): void {
     if (!user) return c.json({ error: "No profile for this session." }, 404);
     const body = await jsonObject(c);
     if (!body) return c.json({ error: "The request body must be a JSON object." }, 400);
-    const changes: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (!fixedKeys.has(key) && (typeof value === "string" || value === null)) changes[key] = value;
-    }
-    const updated = state.update(USERS, user.id, changes);
+    const updated = state.update(USERS, user.id, profileChanges(body));
     if (updated && typeof updated.company_id !== "number") giveCompany(state, updated, body);
-    return c.json(updated);
+    else if (updated) applyCompanyAttributes(state, updated, body);
+    return c.json(state.find(USERS, user.id));
   };
   app.put(`${base}/profile`, update);
   app.put(`${base}/profile/update_basic_info`, update);

@@ -14,6 +14,7 @@ const BASE64_MD5 = /^[A-Za-z0-9+/]{22}==$/;
 /** The keys under which records send the signed id of a file to attach, and where its description goes. */
 const FILE_KEYS: Record<string, string> = {
   file: "file_json",
+  public_file: "public_file_json",
   cover_image: "cover_image_json",
   custom_file: "custom_file_json",
 };

@@ -189,6 +189,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
+  // Until the app-user card and profile open them.
+  EditProfileSheet: async () => {
+    const { openEditProfileSheet } = await import("../features/account/profile-sheets");
+    unawaited(openEditProfileSheet());
+  },
+  EditProfileScreen: async () => {
+    const { openEditProfileScreen } = await import("../features/account/profile-sheets");
+    unawaited(openEditProfileScreen());
+  },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
     unawaited(showSelectDocument());

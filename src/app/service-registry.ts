@@ -212,7 +212,13 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   resource(locator, CategoriesApi);
   resource(locator, OutletsApi);
   locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
-  locator.registerLazySingleton(ProfileApi, () => new ProfileApi("profile", resourceClients(locator)));
+  locator.registerLazySingleton(
+    ProfileApi,
+    () =>
+      new ProfileApi("profile", resourceClients(locator), {
+        uploads: () => locator.get(DirectUploadsApi),
+      }),
+  );
   locator.registerLazySingleton(
     CurrentUserService,
     () =>

@@ -283,6 +283,14 @@ export class User extends BaseModel implements DirectUploadMixin {
     return super.cacheKey;
   }
 
+  /**
+   * A working copy to edit: the same values (nested records shared) in a record of its own, which is not
+   * the stored one; pending pictures and remove flags come along.
+   */
+  copy(): User {
+    return Object.assign(new User(), this);
+  }
+
   /** Clears the avatar's upload state. */
   clearUpload(): void {
     this.removeFile = false;

@@ -1,5 +1,5 @@
 // Signing up, and the signed-in user's profile kept under "current_user" in box "users".
-import type { User } from "../../model/users";
+import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { type ApiResult, encodeJson } from "../result";
 import type { AuthHeaderStore } from "../session/auth-header-store";
@@ -24,6 +24,12 @@ export class CurrentUserService {
 
   get box(): BoxDescriptor<User> {
     return BoxDescriptor.users as BoxDescriptor<User>;
+  }
+
+  /** The user stored under "current_user" in box "users"; none before any sign-in. */
+  currentUser(): User | undefined {
+    const user = this.box.get(CURRENT_USER_KEY);
+    return user instanceof User ? user : undefined;
   }
 
   /** POST "profile" with the e-mail and password; on success the new user is signed in. */

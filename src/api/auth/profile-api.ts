@@ -1,21 +1,29 @@
-// The signed-in user's profile resource, as far as signing up and the current-user service need it.
+// The signed-in user's profile resource: reading and saving the profile, the first-run basic information,
+// the push token, and the upload of the user's two pictures before a profile save.
+import type { DirectUploadBlob } from "../../model/files";
 import { ModelDescriptor } from "../../model/model-descriptor";
+import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
 import { type RestClients, RestResource, type UpdateOptions } from "../rest/rest-resource";
-import type { ApiResult } from "../result";
+import { ApiResult } from "../result";
+
+/** Uploads one picked file (`DirectUploadsApi.uploadFile`); none when there is no file. */
+export interface ProfilePictureUploads {
+  uploadFile(file: LocalFile): Promise<ApiResult<DirectUploadBlob> | undefined>;
+}
 
 export interface ProfileApiOptions {
-  /** Uploads the user's picked profile pictures before an update sends the profile; none by default. */
-  uploadPictures?: (user: User) => Promise<unknown>;
+  /** The uploader of the user's picked pictures; without one a picked picture fails the save. */
+  uploads?: () => ProfilePictureUploads;
 }
 
 /** The profile resource (base path "profile"); its `create` is the sign-up request. */
 export class ProfileApi extends RestResource<User> {
-  readonly #uploadPictures: ((user: User) => Promise<unknown>) | undefined;
+  readonly #uploads: (() => ProfilePictureUploads) | undefined;
 
   constructor(path: string, clients: RestClients, options: ProfileApiOptions = {}) {
     super(path, clients);
-    this.#uploadPictures = options.uploadPictures;
+    this.#uploads = options.uploads;
   }
 
   get descriptor(): ModelDescriptor<User> {
@@ -32,14 +40,24 @@ export class ProfileApi extends RestResource<User> {
     return this.parseResult(await this.client.get(`${this.path}/basic_info`));
   }
 
-  /** PUT of the short form of the profile. */
+  /** PUT of the short form of the profile; uploads nothing (only signed ids already on the user go out). */
   async updateBasicInfo(user: User): Promise<ApiResult<User>> {
     return this.parseResult(
       await this.client.put(`${this.path}/update_basic_info`, undefined, user.toJsonString()),
     );
   }
 
-  /** Given the user's id and the user: uploads pending pictures, then PUT "profile" with the user. */
+  /** PUT "profile/update_push_token" with the given body; a result without data. */
+  async updatePushToken(body: string): Promise<ApiResult<void>> {
+    const reply = await this.client.put(`${this.path}/update_push_token`, undefined, body);
+    return new ApiResult<void>({ response: reply });
+  }
+
+  /**
+   * Given an id (unused: the profile path has none) and the user: uploads the picked avatar, then the
+   * picked public image, then PUTs the user. A failed upload sends nothing more and gives an empty failed
+   * result; the pending files stay, so the next save uploads them again.
+   */
   override update(id: number | null, user: User): Promise<ApiResult<User>>;
   override update(options: UpdateOptions<User>): Promise<ApiResult<User>>;
   override async update(
@@ -47,7 +65,42 @@ export class ProfileApi extends RestResource<User> {
     user?: User,
   ): Promise<ApiResult<User>> {
     if (user === undefined) return super.update(idOrOptions as UpdateOptions<User>);
-    if (this.#uploadPictures) await this.#uploadPictures(user);
-    return this.parseResult(await this.client.put(this.path, undefined, user.toJsonString()));
+    if (user.pendingFile) {
+      const signedId = await this.#upload(user.pendingFile);
+      if (signedId == null) return new ApiResult();
+      user.fileSignedId = signedId;
+    }
+    const removedAvatar = user.removeFile === true;
+    if (user.pendingPublicFile) {
+      const signedId = await this.#upload(user.pendingPublicFile);
+      if (signedId == null) return new ApiResult();
+      user.publicFileSignedId = signedId;
+    }
+    const removedPublicImage = user.removePublicFile === true;
+    const result = this.parseResult(await this.client.put(this.path, undefined, user.toJsonString()));
+    const saved = result.isSuccess ? result.data : undefined;
+    if (saved) {
+      // The sent record too, when it is a working copy: its uploads are done.
+      for (const record of new Set([saved, user])) {
+        record.clearUpload();
+        record.clearPublicUpload();
+      }
+      if (removedAvatar) saved.fileJson = null;
+      if (removedPublicImage) saved.publicFileJson = null;
+    }
+    return result;
+  }
+
+  /** The signed id of the uploaded file; none when the upload failed, threw or cannot be made. */
+  async #upload(file: LocalFile): Promise<string | null> {
+    if (!this.#uploads) return null;
+    try {
+      const result = await this.#uploads().uploadFile(file);
+      return result?.isSuccess ? (result.data?.signedId ?? null) : null;
+    } catch (error) {
+      // The caller only learns that nothing was sent; the cause is kept for the developer.
+      console.error("Uploading a profile picture failed.", error);
+      return null;
+    }
   }
 }

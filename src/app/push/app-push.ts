@@ -1,14 +1,12 @@
 // The push handling and the push-token registration bound to the app's registry, root navigator and screens.
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
-import { ApiClient } from "../../api/client";
 import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi } from "../../api/services";
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { reportUncaughtError } from "../../core/report-error";
-import { CURRENT_USER_KEY, type User } from "../../model/users";
-import { BoxDescriptor } from "../../store/boxes";
+import { currentUserFromService, profileApiForCallback } from "../../features/account/current-user";
 import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
 import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
 import type { PushHandlers, PushTokenSession } from "../startup";
@@ -66,13 +64,12 @@ export function appPushHandlers(options: AppPushOptions): PushHandlers {
 
 /** Registers the push client's current token for the signed-in user (see `registerPushToken`). */
 export function registerAppPushToken(): Promise<void> {
-  const users = BoxDescriptor.users as BoxDescriptor<User>;
   return registerPushToken({
     readToken: () => locate(PushMessagingKey).getToken(),
     operatingSystem: () => appLocator.maybeGet(DeviceInfoKey)?.platform ?? "web",
     appVersion: () => locate(PackageInfoKey),
-    client: () => locate(ApiClient),
-    currentUser: () => users.get(CURRENT_USER_KEY),
+    profileApi: profileApiForCallback,
+    currentUser: currentUserFromService,
     storeCurrentUser,
   });
 }

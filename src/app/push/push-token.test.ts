@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients } from "../../api/rest/testing";
 import { User } from "../../model/users";
 import { type PushTokenDeps, registerPushToken } from "./push-token";
@@ -13,7 +14,7 @@ function deps(operatingSystem = "ios"): PushTokenDeps {
     readToken: async () => token,
     operatingSystem: () => operatingSystem,
     appVersion: () => ({ version: "2.4.0", buildNumber: "310" }),
-    client: () => t.apiClient,
+    profileApi: () => new ProfileApi("profile", t.clients),
     currentUser: () => current,
     storeCurrentUser: async (user) => {
       stored.push(user.pushToken);

@@ -1,6 +1,6 @@
 // Keeps the server's record of this device's push token current for the signed-in user.
-import type { ApiClient } from "../../api/client";
-import { ApiResult, encodeJson } from "../../api/result";
+import type { ProfileApi } from "../../api/auth/profile-api";
+import { encodeJson } from "../../api/result";
 import type { User } from "../../model/users";
 
 /** The key of the flag that tells the server which client technology the app is built with. */
@@ -27,28 +27,13 @@ export function pushTokenBody(token: string, platform: string | null, app: AppVe
   });
 }
 
-/** PUT "profile/update_push_token"; a result without data, its error read from the reply as for every request. */
-export async function updatePushToken(
-  client: Pick<ApiClient, "put">,
-  token: string,
-  platform: string | null,
-  app: AppVersion,
-  profilePath = "profile",
-): Promise<ApiResult<void>> {
-  const reply = await client.put(
-    `${profilePath}/update_push_token`,
-    undefined,
-    pushTokenBody(token, platform, app),
-  );
-  return new ApiResult<void>({ response: reply });
-}
-
 export interface PushTokenDeps {
   /** The push client's current token (null when there is none). */
   readToken(): Promise<string | null>;
   operatingSystem(): string;
   appVersion(): AppVersion;
-  client(): Pick<ApiClient, "put">;
+  /** The profile service, whose `updatePushToken` sends the token. */
+  profileApi(context?: unknown): Pick<ProfileApi, "updatePushToken">;
   /** The user stored under "current_user" in box "users", if any. */
   currentUser(): User | undefined;
   /** Stores the user under "current_user" in box "users". */
@@ -64,12 +49,9 @@ export async function registerPushToken(deps: PushTokenDeps): Promise<void> {
   const token = await deps.readToken();
   const user = deps.currentUser();
   if (!token || token === user?.pushToken) return;
-  const result = await updatePushToken(
-    deps.client(),
-    token,
-    pushPlatform(deps.operatingSystem()),
-    deps.appVersion(),
-  );
+  const result = await deps
+    .profileApi()
+    .updatePushToken(pushTokenBody(token, pushPlatform(deps.operatingSystem()), deps.appVersion()));
   if (!result.isSuccess) return;
   const current = deps.currentUser();
   if (!current) return;

@@ -189,7 +189,8 @@ describe("MessageReactionRow", () => {
     await act(async () => (screen.getByText("Dana Demo").first().element() as HTMLElement).click());
     // The answer comes after a few turns of the promise queue, later on a busy machine. The wait goes by
     // animation frames (not faked), so no faked timer runs meanwhile.
-    for (let i = 0; i < 300 && statusOf() !== "Error removing reaction"; i++) {
+    const waitStarted = performance.now();
+    while (performance.now() - waitStarted < 15_000 && statusOf() !== "Error removing reaction") {
       await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     }
     expect(statusOf()).toBe("Error removing reaction");

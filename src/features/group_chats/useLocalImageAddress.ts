@@ -1,34 +1,9 @@
-import { useEffect, useState } from "react";
 import type { LocalFile } from "../../model/persistence";
+import { useLocalImageAddress as useKeptImageAddress } from "../../ui/hooks/local-image-address";
 import { useGroupChatServices } from "./services";
 
-/**
- * An address an <img> can show for a picked picture that is not uploaded yet (an object address of the
- * kept file); none without a file, while it is read, or when it cannot be read.
- */
+/** The address of a picked picture of the group-chat form (see the kit's `useLocalImageAddress`). */
 export function useLocalImageAddress(file: LocalFile | null): string | null {
   const services = useGroupChatServices();
-  const path = file?.path ?? null;
-  const [shown, setShown] = useState<{ path: string; address: string } | null>(null);
-  useEffect(() => {
-    if (path == null) return;
-    let address: string | null = null;
-    let live = true;
-    services
-      .files()
-      .blob(path)
-      .then((blob) => {
-        if (!live) return;
-        address = URL.createObjectURL(blob);
-        setShown({ path, address });
-      })
-      .catch((error: unknown) => console.error("A picked picture cannot be read.", error));
-    return () => {
-      live = false;
-      if (address) URL.revokeObjectURL(address);
-      setShown(null);
-    };
-  }, [path, services]);
-  // The address of an earlier file is never shown for the current one.
-  return shown && shown.path === path ? shown.address : null;
+  return useKeptImageAddress(file, (path) => services.files().blob(path));
 }

@@ -130,7 +130,7 @@ export function ProfileSetupScreen() {
             style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
           >
             <FormErrorBanner error={errorText} />
-            {user && <ProfileForm user={user} company={currentCompany()} />}
+            {user && <ProfileForm user={user} company={currentCompany()} setupMode />}
             <div style={{ height: 200, flex: "none" }} />
           </div>
         )

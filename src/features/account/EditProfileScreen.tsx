@@ -1,0 +1,157 @@
+import { useReducer, useState } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import type { LocalFile } from "../../model/persistence";
+import type { User } from "../../model/users";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import {
+  birthdayText,
+  FormColumn,
+  PictureCard,
+  pickBirthday,
+  TapField,
+  WordsField,
+} from "../session/ProfileForm";
+import { useProfileFormServices } from "../session/profile-form-services";
+import { useAccountServices } from "./account-services";
+import { useProfileSave } from "./profile-save";
+
+type PublicTextField =
+  | "formattedPublicPhoneNumber"
+  | "publicEmail"
+  | "publicFacebook"
+  | "publicInstagram"
+  | "publicPinterest"
+  | "publicYoutube"
+  | "publicTwitter"
+  | "publicTiktok"
+  | "publicLinkedin"
+  | "publicWebsite";
+
+/** The public links and accounts, each a plain field over its user field, in the form's order. */
+const socialFields: readonly [string, PublicTextField][] = [
+  ["Facebook", "publicFacebook"],
+  ["Instagram", "publicInstagram"],
+  ["Pinterest", "publicPinterest"],
+  ["YouTube", "publicYoutube"],
+  ["Twitter", "publicTwitter"],
+  ["TikTok", "publicTiktok"],
+  ["LinkedIn", "publicLinkedin"],
+  ["Website", "publicWebsite"],
+];
+
+function PublicProfileForm({ user }: { user: User }) {
+  const services = useProfileFormServices();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [picked, setPicked] = useState<LocalFile | null>(null);
+  const [birthday, setBirthday] = useState(() => birthdayText(user.publicBirthday));
+
+  const pickImage = async () => {
+    const picture = await services.pickSquareImage();
+    if (!picture) return;
+    user.clearPublicUpload();
+    user.pendingPublicFile = picture;
+    setPicked(picture);
+  };
+  const setDefaultImage = () => {
+    user.clearPublicUpload();
+    user.removePublicFile = true;
+    setPicked(null);
+    redraw();
+  };
+  const chooseBirthday = async () => {
+    const date = await pickBirthday(services, user.publicBirthday);
+    if (date === undefined) return;
+    user.publicBirthday = date;
+    setBirthday(birthdayText(date));
+  };
+  const plainField = (label: string, field: PublicTextField, autoComplete?: string) => (
+    <AppTextField
+      key={field}
+      labelText={label}
+      placeholder="Type here"
+      initialValue={user[field]}
+      autoComplete={autoComplete}
+      onChanged={(text) => {
+        user[field] = text;
+      }}
+    />
+  );
+  const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed.`, error);
+  return (
+    <FormColumn>
+      <PictureCard
+        testId="public-image"
+        imageUrl={user.removePublicFile ? null : (user.publicFileJson?.mediumUrl() ?? null)}
+        picked={user.pendingPublicFile ? picked : null}
+        onUpload={() => void pickImage().catch(logFailure("Picking the public image"))}
+        onDefault={setDefaultImage}
+      />
+      <WordsField
+        labelText="Name"
+        placeholder="Type here"
+        initialValue={user.publicName}
+        autoComplete="name"
+        onChanged={(text) => {
+          user.publicName = text;
+        }}
+      />
+      {plainField("Email", "publicEmail", "email")}
+      <WordsField
+        labelText="Company Name"
+        placeholder="Type here"
+        initialValue={user.publicCompanyName}
+        autoComplete="organization"
+        onChanged={(text) => {
+          user.publicCompanyName = text;
+        }}
+      />
+      <TapField
+        labelText="Birthday"
+        placeholder="Tap here"
+        value={birthday}
+        autoComplete="bday"
+        onTap={() => void chooseBirthday().catch(logFailure("Picking the birthday"))}
+      />
+      {plainField("Phone Number", "formattedPublicPhoneNumber", "tel")}
+      {socialFields.map(([label, field]) => plainField(label, field))}
+    </FormColumn>
+  );
+}
+
+/**
+ * "Edit Profile" of the public profile that other app users see, over a working copy of the signed-in
+ * user: "Save" sends the copy (its new picture uploaded first), "Cancel" drops it.
+ */
+export function EditProfileScreen() {
+  const services = useAccountServices();
+  const [user] = useState(() => services.currentUserService().currentUser()?.copy() ?? null);
+  const { scaffoldKey, progress, errorText, save } = useProfileSave(user);
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          leading={<AppBarCancelButton />}
+          title={<AppBarTitle text="Edit Profile" />}
+          trailing={
+            <AppBarSaveButton
+              label="Save"
+              progress={progress}
+              onPressed={user ? () => save().catch(reportUncaughtError) : null}
+            />
+          }
+        />
+      }
+      body={
+        <div data-testid="edit-public-profile" style={{ height: "100%", overflowY: "auto" }}>
+          <div style={{ padding: "10px 15px 0" }}>
+            <FormErrorBanner error={errorText} />
+          </div>
+          {user && <PublicProfileForm user={user} />}
+        </div>
+      }
+    />
+  );
+}

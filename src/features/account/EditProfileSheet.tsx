@@ -1,0 +1,45 @@
+import { useState } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { FormErrorBanner } from "../../ui/forms/fields";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { ProfileForm } from "../session/ProfileForm";
+import { useAccountServices } from "./account-services";
+import { useProfileSave } from "./profile-save";
+
+/**
+ * "Edit Profile": the account profile form over a working copy of the signed-in user. "Save" sends the
+ * copy and the reply becomes the stored user; "Cancel" drops the copy, so the stored user stays as it was.
+ */
+export function EditProfileSheet() {
+  const services = useAccountServices();
+  const [user] = useState(() => services.currentUserService().currentUser()?.copy() ?? null);
+  const [company] = useState(() => services.currentCompany());
+  const { scaffoldKey, progress, errorText, save } = useProfileSave(user);
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          leading={<AppBarCancelButton />}
+          title={<AppBarTitle text="Edit Profile" />}
+          trailing={
+            <AppBarSaveButton
+              label="Save"
+              progress={progress}
+              onPressed={user ? () => save().catch(reportUncaughtError) : null}
+            />
+          }
+        />
+      }
+      body={
+        <div data-testid="edit-profile-sheet" style={{ height: "100%", overflowY: "auto" }}>
+          <div style={{ padding: "10px 15px 0" }}>
+            <FormErrorBanner error={errorText} />
+          </div>
+          {user && <ProfileForm user={user} company={company} setupMode={false} />}
+        </div>
+      }
+    />
+  );
+}
