@@ -1,7 +1,6 @@
 // The Notes tab of a group chat: the chat's shared rich-text notes, which admins edit in place. While editing,
 // the notes save themselves 2 s after the last change; "Done" saves and ends the editing.
-import Quill from "quill";
-import "quill/dist/quill.snow.css";
+import type Quill from "quill";
 import "./group-chat-notes.css";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { reportUncaughtError } from "../../core/report-error";
@@ -11,8 +10,8 @@ import { AppSpinner, TintedButton } from "../../ui/buttons/buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
-import { richTextToolbar } from "../../ui/richtext/RichTextEditorScreen";
-import { richTextDocumentFromJson, storedRichText } from "../../ui/richtext/rich-text-document";
+import { storedRichText } from "../../ui/richtext/rich-text-document";
+import { createRichTextEditor } from "../../ui/richtext/rich-text-editor";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
@@ -88,25 +87,10 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
     live.current = true;
     const el = host.current;
     if (!el) return;
-    const quill = new Quill(el, {
-      theme: "snow",
-      readOnly: true,
-      modules: {
-        toolbar: {
-          container: richTextToolbar,
-          handlers: {
-            undo: () => (quill.getModule("history") as { undo(): void }).undo(),
-            redo: () => (quill.getModule("history") as { redo(): void }).redo(),
-          },
-        },
-      },
-    });
-    quill.setContents(richTextDocumentFromJson(conversationOf().groupChatNotes), "silent");
-    quill.history.clear();
-    quill.root.setAttribute("autocapitalize", "sentences");
+    const made = createRichTextEditor(el, conversationOf().groupChatNotes, { readOnly: true });
+    const quill = made.quill;
     setIsEmpty(quill.getText().trim() === "");
-    const bar = el.previousElementSibling as HTMLElement | null;
-    if (bar) bar.dataset.testid = "notes-toolbar";
+    if (made.toolbar) made.toolbar.dataset.testid = "notes-toolbar";
     quill.on("text-change", () => {
       setIsEmpty(quill.getText().trim() === "");
       lastChangeAt.current = Date.now();
@@ -116,8 +100,7 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
     return () => {
       live.current = false;
       editor.current = null;
-      bar?.remove();
-      el.innerHTML = "";
+      made.destroy();
     };
   }, []);
 
