@@ -55,4 +55,34 @@ describe("StoreWipeGate", () => {
     });
     await expect(gate.ready()).resolves.toBeUndefined();
   });
+
+  it("runs a link's login after a wipe of its own, and skips a wipe the screen asks for meanwhile", async () => {
+    const gate = new StoreWipeGate();
+    const order: string[] = [];
+    let storeLogin: () => void = () => {};
+    const login = gate.signIn(
+      () =>
+        new Promise<string>((r) => {
+          order.push("login sent");
+          storeLogin = () => {
+            order.push("login stored");
+            r("signed in");
+          };
+        }),
+      async () => {
+        order.push("link wipe");
+      },
+    );
+    await vi.waitFor(() => expect(order).toEqual(["link wipe", "login sent"]));
+    // The sign-in screen, loaded late, starts while the login is in flight.
+    const screenWipe = vi.fn(async () => {});
+    gate.start(screenWipe);
+    storeLogin();
+    await expect(login).resolves.toBe("signed in");
+    expect(screenWipe).not.toHaveBeenCalled();
+    expect(order).toEqual(["link wipe", "login sent", "login stored"]);
+    // Once the login is over, a sign-in screen wipes again.
+    gate.start(screenWipe);
+    expect(screenWipe).toHaveBeenCalledOnce();
+  });
 });

@@ -49,19 +49,39 @@ export function useOnAppResumed(lifecycle: AppLifecycle | null | undefined, onRe
 
 /**
  * The sign-in screen empties the local store when it starts. A login must not be stored before
- * that has finished, or the wipe would delete it: sign-in awaits `ready()` first.
+ * that has finished, or the wipe would delete it: every login runs through `signIn`, which waits for it.
+ * A login link can be taken while the sign-in screen is still loading: the screen's wipe then starts
+ * after the login began and would empty the store under the signed-in app, so a wipe asked for while a
+ * login is under way is skipped (a login from a link empties the store itself first).
  */
 export class StoreWipeGate {
   private pending: Promise<void> = Promise.resolve();
+  private loginsUnderWay = 0;
 
   /** Starts the wipe without waiting for it; a failure is kept from the screen (nothing is shown). */
   start(clearAll: () => Promise<void>): void {
+    if (this.loginsUnderWay > 0) return;
     this.pending = clearAll().catch(() => {});
   }
 
   /** Resolves once the last wipe started has finished. */
   ready(): Promise<void> {
     return this.pending;
+  }
+
+  /** Runs the login once the last wipe has finished, after a wipe of its own first when one is given. */
+  async signIn<T>(login: () => Promise<T>, clearFirst?: () => Promise<void>): Promise<T> {
+    this.loginsUnderWay += 1;
+    try {
+      await this.pending;
+      if (clearFirst) {
+        this.pending = clearFirst().catch(() => {});
+        await this.pending;
+      }
+      return await login();
+    } finally {
+      this.loginsUnderWay -= 1;
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { reportUncaughtError } from "../../core/report-error";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
+import { BoxDescriptor } from "../../store/boxes";
 import { frameInView } from "../../ui/frame/frames-in-view";
 import { showErrorToast } from "../../ui/frame/toast";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
@@ -34,11 +35,13 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
     isSignedIn: () => locate(SessionState).isSignedIn,
     fetchOrder: (id) => locate(OrdersApi).show(id, withActions),
     fetchShippingLabel: (id) => locate(ShippingLabelsApi).show(id, withActions),
-    // The sign-in screen may still be emptying the store: the login is stored after that.
-    loginWithStamp: async (stamp) => {
-      await storeWipe.ready();
-      return locate(AuthApi).loginWithStamp(stamp);
-    },
+    // The sign-in screen may still be loading or emptying the store: the link's login empties it first
+    // and is stored after that, and a wipe the screen asks for meanwhile is skipped.
+    loginWithStamp: (stamp) =>
+      storeWipe.signIn(
+        () => locate(AuthApi).loginWithStamp(stamp),
+        () => BoxDescriptor.clearAll(),
+      ),
     openOrderScreen(args) {
       const navigator = rootNavigatorKey.current;
       const screen = options.orderScreen;

@@ -83,10 +83,7 @@ export function useDeveloperMenu(
 
   const loginWithScannedStamp = async (stamp: string) => {
     screen.setBusy(true);
-    const result = await settledResult(async () => {
-      await wipe.ready();
-      return services.authApi().loginWithStamp(stamp);
-    });
+    const result = await settledResult(() => wipe.signIn(() => services.authApi().loginWithStamp(stamp)));
     screen.setBusy(false);
     if (!result.isSuccess) screen.setErrorText(SignInTexts.stampFailed);
   };

@@ -44,10 +44,9 @@ export function SignInScreen() {
   const login = async () => {
     setBusy(true);
     if (!isValid(LoginScreenState.login)) return setBusy(false);
-    const result = await settledResult(async () => {
-      await wipe.ready();
-      return services.authApi().login(values.email ?? "", values.password ?? "");
-    });
+    const result = await settledResult(() =>
+      wipe.signIn(() => services.authApi().login(values.email ?? "", values.password ?? "")),
+    );
     setBusy(false);
     if (!result.isSuccess) setErrorText(result.error?.message ?? null);
   };
@@ -58,10 +57,9 @@ export function SignInScreen() {
       setErrorText(SignInTexts.signUpInvalid);
       return setBusy(false);
     }
-    const result = await settledResult(async () => {
-      await wipe.ready();
-      return services.currentUserService().create(values.email ?? "", values.password ?? "");
-    });
+    const result = await settledResult(() =>
+      wipe.signIn(() => services.currentUserService().create(values.email ?? "", values.password ?? "")),
+    );
     setBusy(false);
     if (!result.isSuccess) setErrorText(result.error?.message ?? null);
   };
