@@ -2,7 +2,7 @@
 // filters, and the runs of bots and drip campaigns with skip, send now and cancel.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
-import { idParam, ordered, pageOf, searched, whereEquals, whereIn } from "./query.ts";
+import { idParam, ordered, pageOf, picked, searched, whereEquals, whereIn } from "./query.ts";
 
 const API = "/internal_api";
 const ENDED = new Set(["completed", "cancelled"]);
@@ -53,7 +53,7 @@ function mountBotAssignments(app: Hono, state: DevState): void {
     const types = c.req.query("bot__bot_type__in");
     if (types !== undefined) {
       const wanted = new Set(types.split(","));
-      rows = rows.filter((r) => wanted.has(String((r.bot as DevRecord | undefined)?.bot_type ?? "")));
+      rows = rows.filter((r) => wanted.has(String((r.bot as DevRecord | undefined)?.type ?? "")));
     }
     if (c.req.query("run_scopes") === "exclude_test_profiles")
       rows = rows.filter((r) => r.test_profile !== true);
@@ -70,14 +70,38 @@ function mountBotAssignments(app: Hono, state: DevState): void {
   });
 }
 
-/** The bots and drip campaigns, narrowed to a status when the query names one. */
-function mountBots(app: Hono, state: DevState): void {
-  for (const path of ["bots", "drip_campaigns"]) {
-    app.get(`${API}/${path}`, (c) => {
-      const rows = searched(whereEquals(state.collection(path), c, "status"), c, ["name", "keyword"]);
-      return c.json(pageOf(c, rows));
-    });
+/** A page of bots with the lists' filters: by type (or not drips), with runs in progress, by status, searched. */
+function botsPage(rows: DevRecord[], c: Context): Record<string, unknown>[] {
+  const notType = c.req.query("bot_type__not_eq_includes_nil");
+  if (notType !== undefined) rows = rows.filter((r) => r.type !== notType);
+  const moreThan = c.req.query("bot_assignments_in_progress_count__gt");
+  if (moreThan !== undefined) {
+    rows = rows.filter((r) => Number(r.bot_assignments_in_progress_count ?? 0) > Number(moreThan));
   }
+  rows = whereEquals(rows, c, "bot_type", "type");
+  rows = whereEquals(rows, c, "status");
+  rows = searched(rows, c, ["name", "keyword"]);
+  return picked(pageOf(c, ordered(rows, c)), c);
+}
+
+/**
+ * The bots and drip campaigns: one collection, a drip campaign being a bot of type "drip". Drip campaigns
+ * are listed and shown under their own path, and paused and activated through the bots path like any bot.
+ */
+function mountBots(app: Hono, state: DevState): void {
+  const drips = () => state.collection("bots").filter((r) => r.type === "drip");
+  app.get(`${API}/bots`, (c) => c.json(botsPage(state.collection("bots"), c)));
+  app.get(`${API}/drip_campaigns`, (c) => c.json(botsPage(drips(), c)));
+  app.get(`${API}/drip_campaigns/:id{[0-9]+}`, (c) => {
+    const row = drips().find((r) => r.id === idParam(c));
+    return row ? c.json(row) : c.json({ error: `No drip campaign with id ${c.req.param("id")}` }, 404);
+  });
+  app.put(`${API}/bots/:id{[0-9]+}/:action{mark_paused|mark_active}`, (c) => {
+    const row = state.find("bots", idParam(c) ?? -1);
+    if (!row) return c.json({ error: `No bot with id ${c.req.param("id")}` }, 404);
+    const status = c.req.param("action") === "mark_active" ? "active" : "paused";
+    return c.json(state.update("bots", row.id, { status }));
+  });
 }
 
 /**

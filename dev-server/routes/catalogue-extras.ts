@@ -285,7 +285,7 @@ function mountLoyaltyQuestionsFolders(app: Hono, state: DevState): void {
 const STARRED_ELSEWHERE: readonly [string, string][] = [
   ["profiles", "contacts"],
   ["folders", "folders"],
-  ["drip_campaigns", "drip_campaigns"],
+  ["drip_campaigns", "bots"],
   ["bots", "bots"],
 ];
 

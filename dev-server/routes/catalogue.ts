@@ -26,7 +26,8 @@ export const catalogueResources: ResourceDef[] = [
   { api: "internal_api", path: "profiles", collection: "contacts" },
   { api: "internal_api", path: "groups" },
   { api: "internal_api", path: "bots" },
-  { api: "internal_api", path: "drip_campaigns" },
+  // A drip campaign is a bot of type "drip".
+  { api: "internal_api", path: "drip_campaigns", collection: "bots" },
   { api: "internal_api", path: "bot_assignments" },
   { api: "internal_api", path: "group_messages" },
   { api: "internal_api", path: "scheduled_automations" },

@@ -55,6 +55,14 @@ describe("ApiResult", () => {
     expect([result.isSuccess, result.error]).toEqual([false, undefined]);
   });
 
+  it.each([
+    ["an error text", reply(422, '{"error":"Bot is archived"}'), "Bot is archived"],
+    ["no error member", reply(422, "{}"), "Error pausing bot"],
+    ["a lost connection", connectionErrorResponse(), "Error connecting to the internet."],
+  ])("shows the reply's own error text, else the caller's: %s", (_name, response, text) => {
+    expect(new ApiResult({ response }).errorTextOr("Error pausing bot")).toBe(text);
+  });
+
   it("gives no error for no body", () => {
     expect(ApiError.fromBody(undefined, "fallback")).toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { titleCase } from "../model/title-case";
 import type { Reply } from "./reply";
 
 /** A JSON value as replies and request bodies carry it. */
@@ -38,27 +39,6 @@ export function errorBody(reply: Reply): JsonObject | undefined {
 /** JSON text without whitespace between tokens; only quote, backslash and control characters are escaped. */
 export function encodeJson(value: unknown): string {
   return JSON.stringify(value);
-}
-
-/** Field names as words: "first_name" → "First Name", "phoneNumber" → "Phone Number". */
-function titleCase(text: string): string {
-  const splitOnCapitals = text !== text.toUpperCase();
-  const words: string[] = [];
-  let word = "";
-  for (const char of text) {
-    if (" ./_\\-".includes(char)) {
-      if (word) words.push(word);
-      word = "";
-      continue;
-    }
-    if (splitOnCapitals && char >= "A" && char <= "Z" && word) {
-      words.push(word);
-      word = "";
-    }
-    word += char;
-  }
-  if (word) words.push(word);
-  return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()).join(" ");
 }
 
 function messageText(value: Json): string {
@@ -117,5 +97,12 @@ export class ApiResult<T = unknown> {
   /** True when there is a reply with a status of 200 to 299. */
   get isSuccess(): boolean {
     return this.response !== undefined && isSuccessStatus(this.response.status);
+  }
+
+  /** The error text of the reply itself, else the caller's own text (what a failed action shows). */
+  errorTextOr(fallback: string): string {
+    return (
+      (this.response ? ApiError.fromBody(errorBody(this.response), fallback)?.message : undefined) ?? fallback
+    );
   }
 }

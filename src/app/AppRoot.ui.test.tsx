@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
+import { BotsApi } from "../api/services/bots";
 import { ChannelsApi } from "../api/services/catalogue";
 import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
@@ -56,6 +57,9 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
   if (!appLocator.isRegistered(ChannelsApi)) {
     appLocator.registerInstance(ChannelsApi, new ChannelsApi("channels", fakeClients().clients));
   }
+  // And the bots screen of the route "/bots".
+  if (!appLocator.isRegistered(BotsApi))
+    appLocator.registerInstance(BotsApi, new BotsApi("bots", fakeClients().clients));
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
   const screen = await render(
@@ -224,7 +228,7 @@ describe("the root navigator", () => {
     expect(currentRoute()?.name).toBe("ContactLayout");
 
     root.pushNamed("/bots");
-    await vi.waitFor(() => expect(visible(placeholder("Bots"))).toBe(true));
+    await vi.waitFor(() => expect(visible(document.querySelector('[data-testid="bots-page-0"]'))).toBe(true));
     expect(currentRoute()?.name).toBe("/bots");
 
     root.popToFirst();

@@ -10,7 +10,7 @@ export const AppRoutes = {
     "/splash": () => <SplashScreen />,
     "/login": () => <FramedSignInScreen />,
     "/home": () => <HomeScreen />,
-    "/bots": () => <BotsScreen initialTab="all" />,
+    "/bots": () => <BotsScreen tab="all" />,
   } as Readonly<Record<string, () => ReactNode>>,
 
   /** The route for a name of the table, keeping its settings; undefined for any other name. */

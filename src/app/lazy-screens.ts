@@ -9,7 +9,12 @@ export const HomeScreen = lazyScreen(() => placeholders().then((m) => m.HomeScre
 export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) => m.InboxTab));
 export const ContactsScreen = lazyScreen(() => placeholders().then((m) => m.ContactsScreen));
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
-export const BotsScreen = lazyScreen(() => placeholders().then((m) => m.BotsScreen));
+export const BotsScreen = lazyScreen(() =>
+  import("../features/automations/BotsScreen").then((m) => m.BotsScreen),
+);
+export const DripCampaignsScreen = lazyScreen(() =>
+  import("../features/automations/DripCampaignsScreen").then((m) => m.DripCampaignsScreen),
+);
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() => placeholders().then((m) => m.SearchMessagesScreen));
 export const GroupChatScreen = lazyScreen(() =>

@@ -198,6 +198,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openEditProfileScreen } = await import("../features/account/profile-sheets");
     unawaited(openEditProfileScreen());
   },
+  // The lists the side drawer's "Bots" and "Drips" open, reached directly.
+  Bots: async (root) => {
+    const { pushBotsScreen } = await import("../features/automations/open-screens");
+    unawaited(pushBotsScreen(root));
+  },
+  DripCampaigns: async (root) => {
+    const { pushDripCampaignsScreen } = await import("../features/automations/open-screens");
+    unawaited(pushDripCampaignsScreen(root));
+  },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
     unawaited(showSelectDocument());

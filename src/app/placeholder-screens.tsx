@@ -40,9 +40,6 @@ export const ContactsScreen = () => <PlaceholderScreen title="Contacts" />;
 export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
   <PlaceholderScreen title="Search" />
 );
-export const BotsScreen = (_props: { initialTab: "all"; searchText?: string }) => (
-  <PlaceholderScreen title="Bots" />
-);
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
 
 /** Stands in for the message search of a conversation; closes with nothing. */

@@ -1,8 +1,6 @@
 // Every resource service of the app in its complete form: the services with operations of their own come
 // from this folder, the rest are the plain resources. The registry and the screens import from here.
 export {
-  BotsApi,
-  DripCampaignsApi,
   FolderToRecordsApi,
   GroupsApi,
   MobileAlertsApi,
@@ -10,6 +8,7 @@ export {
   type ResourceServiceClass,
   ShippingLabelsApi,
 } from "../rest/services";
+export { BotsApi, type BotsPageOptions, DripCampaignsApi, type DripCampaignsPageOptions } from "./bots";
 export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
 export { ContactsApi, type ContactsListOptions, groupChatContactsListKey } from "./contacts";
 export {
@@ -49,6 +48,7 @@ export { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "./tags-and-
 export { CompanyService, UsersApi } from "./users";
 
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
+import * as bots from "./bots";
 import * as catalogue from "./catalogue";
 import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
@@ -60,6 +60,8 @@ import * as messages from "./messages";
 import * as tagsAndRuns from "./tags-and-runs";
 
 const extended: ResourceServiceClass[] = [
+  bots.BotsApi,
+  bots.DripCampaignsApi,
   catalogue.CategoriesApi,
   catalogue.ChannelsApi,
   catalogue.OutletsApi,

@@ -2,7 +2,7 @@
 // that are not built yet open as titled stand-ins.
 import type { ReactNode } from "react";
 import { AppTab } from "../home/AppTab";
-import { BotsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
+import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
 /** What a press on an entry does. */
@@ -46,11 +46,15 @@ export const serviceEntries: readonly DrawerEntry[] = [
     action: { kind: "screen", page: page("Scheduled") },
   },
   { label: "Folders", icon: icon("folder"), tinted: true, action: { kind: "screen", page: page("Folders") } },
-  { label: "Drips", icon: icon("drip"), action: { kind: "screen", page: page("Drip Campaigns") } },
+  {
+    label: "Drips",
+    icon: icon("drip"),
+    action: { kind: "screen", page: () => <DripCampaignsScreen tab="all" /> },
+  },
   {
     label: "Bots",
     icon: icon("bot"),
-    action: { kind: "screen", page: () => <BotsScreen initialTab="all" /> },
+    action: { kind: "screen", page: () => <BotsScreen tab="all" /> },
   },
   {
     label: "Orders",

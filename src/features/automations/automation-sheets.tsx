@@ -7,7 +7,7 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Bot, BotBase, DripCampaign } from "../../model/bots";
 import { DateTime } from "../../model/datetime";
-import { ListKey } from "../../store/list-key";
+import type { ListKey } from "../../store/list-key";
 import { AppSpinner, SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
@@ -16,9 +16,14 @@ import { IonDatetime } from "../../ui/ionic/datetime";
 import { EmptyListText } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
+import {
+  activeBotsListKey,
+  activeDripCampaignsListKey,
+  preloadBotPicker,
+  preloadDripCampaignPicker,
+} from "./automation-lists";
 
-export const activeBotsListKey = new ListKey<Bot>("bots?status=active");
-export const activeDripCampaignsListKey = new ListKey<DripCampaign>("dripCampaigns?status=active");
+export { activeBotsListKey, activeDripCampaignsListKey };
 
 /** Loads the first page of a list of the given status; what the loaders of the sheets are. */
 export interface AutomationLists {
@@ -27,8 +32,8 @@ export interface AutomationLists {
 }
 
 export const registeredAutomationLists: AutomationLists = {
-  loadBots: (listKey) => locate(BotsApi).index({ status: "active" }, { listKey, page: 1 }),
-  loadDripCampaigns: (listKey) => locate(DripCampaignsApi).index({ status: "active" }, { listKey, page: 1 }),
+  loadBots: (listKey) => preloadBotPicker(locate(BotsApi), listKey),
+  loadDripCampaigns: (listKey) => preloadDripCampaignPicker(locate(DripCampaignsApi), listKey),
 };
 
 function RecordPickerSheet<T extends BotBase>({

@@ -1,4 +1,4 @@
-import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
@@ -7,10 +7,10 @@ import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { SwipeablePages } from "../../ui/frame/SwipeablePages";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals, GroupChatTab } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
@@ -210,7 +210,14 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
           }
         />
       }
-      body={<SwipeablePages controller={controller} pages={pages} />}
+      body={
+        <SwipeablePages
+          controller={controller}
+          pages={pages}
+          testId={(i) => `group-chat-page-${i}`}
+          lastOnlyWhenShown
+        />
+      }
     />
   );
 }
@@ -234,65 +241,4 @@ function useTabController(length: number, initialIndex: number): TabController {
     });
   }, [controller]);
   return controller;
-}
-
-type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
-
-/**
- * The tab pages side by side, swiped or following the controller. Every page but the last (Scheduled) stays
- * mounted while another is shown; the last is built again each time it is shown.
- */
-function SwipeablePages({
-  controller,
-  pages,
-}: {
-  controller: TabController;
-  pages: { label: string; view: () => ReactNode }[];
-}) {
-  const baseId = useId();
-  const viewRef = useRef<SegmentViewElement | null>(null);
-  const selected = useTabIndex(controller);
-  const shown = useRef<number | null>(null);
-
-  // The controller leads: the pages scroll to its tab, at once on the first showing. Its scroll is not a
-  // swipe: the view reports it as not manual, and a swipe still settling gives way to it.
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    const view = viewRef.current;
-    if (!view) return;
-    if (settle.current) clearTimeout(settle.current);
-    const smooth = shown.current !== null;
-    shown.current = selected;
-    const id = `${baseId}-tab-${selected}`;
-    if (view.offsetWidth > 0) void view.setContent(id, smooth);
-    else requestAnimationFrame(() => void view.setContent(id, smooth));
-  }, [selected, baseId]);
-
-  // A swipe that comes to rest on a page selects its tab.
-  const onScroll = (event: CustomEvent<{ isManualScroll: boolean }>) => {
-    if (!event.detail.isManualScroll) return;
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const view = viewRef.current;
-      if (!view || view.offsetWidth === 0) return;
-      controller.animateTo(Math.round(Math.abs(view.scrollLeft) / view.offsetWidth));
-    }, 150);
-  };
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
-
-  const last = pages.length - 1;
-  return (
-    <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
-      {pages.map((page, i) => (
-        <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={`group-chat-page-${i}`}>
-          {i !== last || selected === last ? page.view() : null}
-        </IonSegmentContent>
-      ))}
-    </IonSegmentView>
-  );
 }

@@ -207,6 +207,8 @@ export function DetailTile({ label, value, valueColor = Colors.navy, onTap }: La
             textAlign: "right",
             flex: 1,
             textOverflow: "ellipsis",
+            // A value of several lines (one service per line) keeps its line breaks.
+            whiteSpace: "pre-line",
           }}
         >
           {value ?? "-"}

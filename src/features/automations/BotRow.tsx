@@ -1,0 +1,72 @@
+import { useMemo } from "react";
+import { useNavigator, useRootNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import type { Bot } from "../../model/bots";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { Colors } from "../../ui/theme";
+import { AutomationRow, type RowMenuKind } from "./AutomationRow";
+import { openBotAssignments } from "./assignments-screens";
+import { BotScreen } from "./BotScreen";
+import { useAutomationServices } from "./services";
+
+export interface BotRowProps {
+  bot: Bot;
+  /** Without one, a tap opens the bot's page on the root navigator. */
+  onTap?: (() => void) | null;
+  showFavorite?: boolean;
+  showActionMenu?: boolean;
+  showStatus?: boolean;
+  showInProgressCount?: boolean;
+}
+
+/** The row of one bot, in the bots list and in the search results. */
+export function BotRow({
+  bot,
+  onTap,
+  showFavorite = false,
+  showActionMenu = false,
+  showStatus = false,
+  showInProgressCount = false,
+}: BotRowProps) {
+  const services = useAutomationServices();
+  const navigator = useNavigator();
+  const root = useRootNavigator();
+  const menu = useMemo<RowMenuKind<Bot>>(
+    () => ({
+      viewTitle: "View Bot",
+      viewIcon: "assets/icons/bot.svg",
+      noun: "bot",
+      api: services.bots(),
+      openScreen: (record) => {
+        const id = record.id;
+        if (id != null) navigator?.push(() => <BotScreen botId={id} />).catch(reportUncaughtError);
+      },
+      openAssignments: (record, title, status) => void openBotAssignments(record, title, status),
+    }),
+    [services, navigator],
+  );
+  const openOnRoot = () => {
+    const id = bot.id;
+    if (id != null) root?.push(() => <BotScreen botId={id} />).catch(reportUncaughtError);
+  };
+  return (
+    <AutomationRow
+      record={bot}
+      icon="assets/icons/bot.svg"
+      testId="bot-row"
+      onTap={onTap ?? openOnRoot}
+      menu={showActionMenu ? menu : null}
+      showStatus={showStatus}
+      showInProgressCount={showInProgressCount}
+      favoriteSlot={
+        showFavorite ? (
+          <span key="star" style={{ display: "flex", width: 24, height: 24, paddingLeft: 10 }}>
+            {bot.favorite === true
+              ? svgIcon("assets/icons/star_filled.svg", { width: 24, height: 24, tint: Colors.yellow })
+              : null}
+          </span>
+        ) : null
+      }
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useCallback, useMemo } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import type { Bot } from "../../model/bots";
+import type { ListKey } from "../../store/list-key";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { allBotsListKey, botsInProgressListKey } from "./automation-lists";
+import { AutomationTabsScreen } from "./automation-tabs";
+import { BotRow } from "./BotRow";
+import { BotScreen } from "./BotScreen";
+import { useAutomationServices } from "./services";
+
+/** The tab a bots screen is opened on; it always shows "All" first. */
+export const BotsTab = { all: "all" } as const;
+export type BotsTab = (typeof BotsTab)[keyof typeof BotsTab];
+
+export interface BotsScreenProps {
+  tab?: BotsTab;
+  /** The "All" tab's first search text. */
+  searchText?: string | null;
+}
+
+/** The company's bots, drip campaigns left out, in two tabs: all of them and those with runs in progress. */
+export function BotsScreen({ searchText = null }: BotsScreenProps) {
+  return (
+    <AutomationTabsScreen
+      title="Bots"
+      testId="bots"
+      all={() => <BotsList listKey={allBotsListKey} searchText={searchText} />}
+      inProgress={() => <BotsList listKey={botsInProgressListKey} inProgressOnly />}
+    />
+  );
+}
+
+export interface BotsListProps {
+  listKey: ListKey<Bot>;
+  inProgressOnly?: boolean;
+  searchText?: string | null;
+}
+
+export function BotsList({ listKey, inProgressOnly = false, searchText = null }: BotsListProps) {
+  const services = useAutomationServices();
+  const navigator = useNavigator();
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<Bot>(), []);
+  const loader = useCallback<PageLoader<Bot>>(
+    (page, text) =>
+      services.bots().get(listKey, page, { excludeDrips: true, inProgressOnly, searchText: text }),
+    [services, listKey, inProgressOnly],
+  );
+  return (
+    <PagedList<Bot>
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      searchHint=""
+      initialSearchText={searchText}
+      emptyText="No Bots"
+      orderType="asc"
+      keyOf={(bot) => bot.id ?? -1}
+      itemBuilder={(bot) => (
+        <BotRow
+          bot={bot}
+          showActionMenu
+          showStatus
+          showInProgressCount
+          onTap={() => {
+            const id = bot.id;
+            if (id != null) navigator?.push(() => <BotScreen botId={id} />).catch(reportUncaughtError);
+          }}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { useCallback, useMemo } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import type { DripCampaign } from "../../model/bots";
+import type { ListKey } from "../../store/list-key";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { allDripCampaignsListKey, dripCampaignsInProgressListKey } from "./automation-lists";
+import { AutomationTabsScreen } from "./automation-tabs";
+import { DripCampaignRow } from "./DripCampaignRow";
+import { DripCampaignScreen } from "./DripCampaignScreen";
+import { useAutomationServices } from "./services";
+
+/** The tab a drip campaigns screen is opened on; it always shows "All" first. */
+export const DripCampaignsTab = { all: "all" } as const;
+export type DripCampaignsTab = (typeof DripCampaignsTab)[keyof typeof DripCampaignsTab];
+
+/** The company's drip campaigns in two tabs: all of them and those with runs in progress. */
+export function DripCampaignsScreen(_props: { tab?: DripCampaignsTab }) {
+  return (
+    <AutomationTabsScreen
+      title="Drip Campaigns"
+      testId="drip-campaigns"
+      all={() => <DripCampaignsList listKey={allDripCampaignsListKey} />}
+      inProgress={() => <DripCampaignsList listKey={dripCampaignsInProgressListKey} inProgressOnly />}
+    />
+  );
+}
+
+export interface DripCampaignsListProps {
+  listKey: ListKey<DripCampaign>;
+  inProgressOnly?: boolean;
+}
+
+export function DripCampaignsList({ listKey, inProgressOnly = false }: DripCampaignsListProps) {
+  const services = useAutomationServices();
+  const navigator = useNavigator();
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<DripCampaign>(), []);
+  const loader = useCallback<PageLoader<DripCampaign>>(
+    (page, text) => services.dripCampaigns().get(listKey, page, { inProgressOnly, searchText: text }),
+    [services, listKey, inProgressOnly],
+  );
+  return (
+    <PagedList<DripCampaign>
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      searchHint=""
+      emptyText="No Drip Campaigns"
+      orderType="asc"
+      keyOf={(campaign) => campaign.id ?? -1}
+      itemBuilder={(campaign) => (
+        <DripCampaignRow
+          dripCampaign={campaign}
+          onTap={() =>
+            void navigator
+              ?.push(() => <DripCampaignScreen dripCampaign={campaign} />)
+              .catch(reportUncaughtError)
+          }
+        />
+      )}
+    />
+  );
+}
