@@ -10,6 +10,7 @@ import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
 import { type LoggedRequest, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
+import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
@@ -41,6 +42,8 @@ export type RouteMount = (app: Hono, state: DevState, log: RequestLog) => void;
 export const defaultRoutes: RouteMount[] = [
   mountUploadRoutes,
   mountSessionRoutes,
+  // Before any creation of contacts: it links a created contact to the app user it names.
+  mountAppUserRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
   mountInboxRoutes,

@@ -19,7 +19,11 @@ export function pageOf<T>(c: Context, rows: T[]): T[] {
 
 /** The request's JSON object body; none when it is missing or not an object. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  const text = await c.req.text();
+  return jsonObjectOf(await c.req.text());
+}
+
+/** A JSON object body's text as the object; {} for no text, none when it is not an object. */
+export function jsonObjectOf(text: string): Record<string, unknown> | undefined {
   if (!text) return {};
   try {
     const body = JSON.parse(text) as unknown;

@@ -17,7 +17,7 @@ import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/ser
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
-import { conversationScreens, timelineScreens } from "./conversation-screens";
+import { conversationScreens, timelineSheets } from "./conversation-screens";
 import { useAppRootLinks } from "./links/useAppRootLinks";
 import { appMediaPickerServices } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
@@ -132,7 +132,8 @@ export function AppRoot({
           <AnalyticsContext.Provider value={analytics}>
             <UiServicesContext.Provider value={kitServices}>
               <RootNavigatorContext.Provider value={navigator}>
-                <ConversationScreensContext.Provider value={timelineScreens}>
+                {/* The sheets a timeline opens from its messages, on pages and in sheets alike. */}
+                <ConversationScreensContext.Provider value={timelineSheets}>
                   <IonApp style={themeStyle()}>
                     <NavigatorView navigator={navigator} className="root-navigator" />
                     {/* Named sheets (the thread drawer) count as routes on top of the root page. */}

@@ -13,14 +13,23 @@ import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
 
+const AppUserProfileScreen = lazyScreen(() =>
+  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
+);
+
 const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
 const MentionedUsersInviteScreen = lazyScreen(() =>
   import("../features/group_chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
 );
 
-/** The sheets that the timelines open: the invitation of mentioned users. */
-export const timelineScreens: ConversationScreens = {
+/** The sheets the timeline opens: a message sender's profile, the invitation of mentioned users. */
+export const timelineSheets: ConversationScreens = {
+  userProfile: (userId) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <AppUserProfileScreen userId={userId} />
+    </Suspense>
+  ),
   mentionedUsersInvite: (annotation) => (
     <Suspense fallback={<ScreenLoading />}>
       <MentionedUsersInviteScreen annotation={annotation} />

@@ -1,6 +1,7 @@
 // The side drawer's entries: each one's label, icon, when it shows and what a press opens. The screens
 // that are not built yet open as titled stand-ins.
 import type { ReactNode } from "react";
+import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
 import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
@@ -121,5 +122,5 @@ export const signOutEntry: DrawerEntry = {
   action: { kind: "signOut" },
 };
 
-/** The profile of the signed-in user that the user card opens (a stand-in until it is built). */
-export const appUserProfilePage = (_userId: number) => <SheetPlaceholderPage title="Profile" />;
+/** The profile of the signed-in user that the user card opens. */
+export const appUserProfilePage = (userId: number) => timelineSheets.userProfile?.(userId) ?? null;

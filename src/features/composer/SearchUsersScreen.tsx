@@ -52,7 +52,7 @@ export function SearchUsersScreen() {
             orderType="asc"
             horizontalPadding={15}
             keyOf={(user) => user.id ?? -1}
-            itemBuilder={(user) => <AppUserRow user={user} />}
+            itemBuilder={(user) => <AppUserRow user={user} selectMode />}
           />
         </div>
       }

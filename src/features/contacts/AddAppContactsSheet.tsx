@@ -1,22 +1,22 @@
-import { createContext, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { createContext, type ReactNode, useEffect, useMemo, useRef } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Contact } from "../../model/contacts";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { ButtonSize, insets, zeroInsets } from "../../ui/buttons/ButtonSize";
-import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { insets, zeroInsets } from "../../ui/buttons/ButtonSize";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
-import { SelectionNotifier, saveLabelWithCount } from "../../ui/selection/SelectionNotifier";
+import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { ContactTile } from "./ContactTile";
+import { AddCountButton, useScrolledAppBarFlag, useSelectionScreenState } from "./selection-screen-state";
 
 /** The sheet's selection, for every view inside it. */
 export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
@@ -47,30 +47,6 @@ function SelectableContact({ contact, selection }: { contact: Contact; selection
   );
 }
 
-function AddButton({
-  selection,
-  progress,
-  onPressed,
-}: {
-  selection: SelectionNotifier;
-  progress: ProgressState;
-  onPressed: () => void;
-}) {
-  useSelection(selection);
-  if (progress === ProgressState.loading) return <AppSpinner size={24} color={Colors.red} />;
-  return (
-    <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
-      <PillButton
-        label={saveLabelWithCount("Add", selection)}
-        size={ButtonSize.medium}
-        backgroundColor={Colors.blue}
-        textColor={Colors.white}
-        onPressed={onPressed}
-      />
-    </div>
-  );
-}
-
 /** "Add Contacts": a searchable, paged list of contacts to tick, added together with "Add (N)". */
 export function AddAppContactsSheet({
   listKey,
@@ -79,9 +55,8 @@ export function AddAppContactsSheet({
   topTile,
   onSave,
 }: AddAppContactsSheetProps) {
-  const [selection] = useState(() => new SelectionNotifier());
-  const [progress, setProgress] = useState(ProgressState.idle);
-  const scaffoldKey = useScaffoldKey();
+  const { selection, progress, setProgress, scaffoldKey } = useSelectionScreenState();
+  const { scrolled, onScrolled } = useScrolledAppBarFlag();
   const navigator = useNavigator();
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const watch = useMemo(() => new RecordWatch<Contact>(), []);
@@ -117,9 +92,12 @@ export function AddAppContactsSheet({
         bodyPadding={zeroInsets}
         appBar={
           <ModalAppBar
+            shadow={scrolled}
             leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
             title={<AppBarTitle text="Add Contacts" />}
-            trailing={<AddButton selection={selection} progress={progress} onPressed={() => void add()} />}
+            trailing={
+              <AddCountButton selection={selection} progress={progress} onPressed={() => void add()} />
+            }
           />
         }
         body={
@@ -140,6 +118,7 @@ export function AddAppContactsSheet({
                 </>
               }
               emptyText="No Contacts"
+              onScrolled={onScrolled}
               keyOf={idOf}
               itemBuilder={(contact) => <SelectableContact contact={contact} selection={selection} />}
             />

@@ -30,6 +30,11 @@ export function formatWeekday(date: Date, timeZone?: string): string {
   return dateFormat("EEEE", { weekday: "long" }, timeZone).format(date);
 }
 
+/** The month's full name and the day, without the year ("March 5"). */
+export function formatMonthNameDay(date: Date, timeZone?: string): string {
+  return dateFormat("MMMMd", { month: "long", day: "numeric" }, timeZone).format(date);
+}
+
 /** The date with the month's short name ("Dec 9, 2026"). */
 export function formatYearMonthDay(date: Date, timeZone?: string): string {
   return plainSpaces(

@@ -48,6 +48,8 @@ export interface PagedListProps<T> {
   pullDown?: boolean;
   searchNotifier?: SearchQueryNotifier | null;
   keyOf?: (record: T) => string | number;
+  /** Told the list's scroll offset on every scroll (a modal bar's shadow follows it). */
+  onScrolled?: ((offset: number) => void) | null;
   /** Lets each row follow its own record and collapse when it is deleted. */
   recordWatch?: RecordWatch<T> | null;
 }
@@ -258,9 +260,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const showEmpty = !list.loading && onlyHeader;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Scrolling the list closes the keyboard.
+  const onScrolled = useRef(props.onScrolled);
+  useEffect(() => {
+    onScrolled.current = props.onScrolled;
+  });
   useEffect(() => {
     if (!scroller) return;
     const blur = () => {
+      onScrolled.current?.(scroller.scrollTop);
       const active = document.activeElement as HTMLElement | null;
       if (active && scroller.contains(active)) active.blur();
     };

@@ -1,0 +1,89 @@
+// What the two multi-select screens share, the app users' "Add Users" and the group chat's "Add Contacts":
+// their state, their "Add (<n>)" button and their save.
+import { useCallback, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { ProgressState } from "../../ui/progress";
+import { useSelection } from "../../ui/selection/MultiSelect";
+import { SelectionNotifier, saveLabelWithCount } from "../../ui/selection/SelectionNotifier";
+import { Colors } from "../../ui/theme";
+
+/** How long a screen stays after a successful save. */
+export const addedCloseMs = 1000;
+
+/** The state of a multi-select screen when it starts: idle, no selection, its own page frame. */
+export function useSelectionScreenState() {
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const [selection] = useState(() => new SelectionNotifier());
+  const scaffoldKey = useScaffoldKey();
+  return { progress, setProgress, selection, scaffoldKey };
+}
+
+/** The app bar casts its shadow once the list has scrolled more than 15 past its start. */
+export function useScrolledAppBarFlag() {
+  const [scrolled, setScrolled] = useState(false);
+  // Set on every scroll: the screen draws again only when the flag changes.
+  const onScrolled = useCallback((offset: number) => setScrolled(offset > 15), []);
+  return { scrolled, onScrolled };
+}
+
+export interface SelectionSaveTexts {
+  success: string;
+  failure: string;
+}
+
+/**
+ * Hands the chosen ids to the opener's save; after a success tells so and closes the screen a second later,
+ * after a failure tells so and leaves it open with its selection.
+ */
+export async function saveSelection(
+  onSave: (ids: ReadonlySet<number>) => Promise<Pick<ApiResult<unknown>, "isSuccess">>,
+  ids: ReadonlySet<number>,
+  frame: PageScaffoldState | null,
+  close: () => void,
+  texts: SelectionSaveTexts,
+): Promise<ProgressState> {
+  let succeeded = false;
+  try {
+    succeeded = (await onSave(ids)).isSuccess;
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+  if (!succeeded) {
+    showErrorToast(frame, texts.failure);
+    return ProgressState.failed;
+  }
+  showSuccessToast(frame, texts.success);
+  setTimeout(close, addedCloseMs);
+  return ProgressState.done;
+}
+
+/** "Add (<n>)", redrawn with every change of the selection; a spinner while the save runs. */
+export function AddCountButton({
+  selection,
+  progress,
+  onPressed,
+}: {
+  selection: SelectionNotifier;
+  progress: ProgressState;
+  onPressed: () => void;
+}) {
+  useSelection(selection);
+  if (progress === ProgressState.loading) return <AppSpinner size={24} color={Colors.red} />;
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+      <PillButton
+        label={saveLabelWithCount("Add", selection)}
+        size={ButtonSize.medium}
+        backgroundColor={Colors.blue}
+        textColor={Colors.white}
+        onPressed={onPressed}
+        testId="add-selected"
+      />
+    </div>
+  );
+}
