@@ -14,6 +14,7 @@ import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountContactSearchRoutes } from "./routes/contact-search.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
@@ -46,6 +47,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAppUserRoutes,
   mountDemoAssets,
   mountGroupChatMemberRoutes,
+  mountContactSearchRoutes,
   mountInboxRoutes,
   mountGroupChatRoutes,
   // Before the message routes: it adds a sent message to its timeline.

@@ -11,6 +11,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { MessageComposer } from "../composer/MessageComposer";
 import { OutletLookup } from "../composer/outlet-lookup";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
 import { useStoredRecord } from "./use-stored-record";
@@ -37,8 +38,9 @@ export function GroupChatNotesTab(props: GroupChatTabProps) {
 /** The composer under the chat's timeline, given the chat's draft and the timeline's list key. */
 export type GroupChatComposerSlot = (draft: Message, threadListKey: ListKey<InboxThreadEntry>) => ReactNode;
 
-/** Stands in for the message composer until the composer's view is built: a marked, empty place. */
-const composerPlace: GroupChatComposerSlot = () => <div data-testid="group-chat-composer" />;
+const embeddedComposer: GroupChatComposerSlot = (draft, threadListKey) => (
+  <MessageComposer draft={draft} threadListKey={threadListKey} embedded />
+);
 
 export const removedMemberNotice = "You are no longer a member of this group chat";
 
@@ -56,7 +58,7 @@ function groupChatDraft(membershipId: number | null, conversation: Conversation)
 export function GroupChatConversationTab({
   conversationToCompanyId,
   inboxThreadEntryId,
-  composer = composerPlace,
+  composer = embeddedComposer,
 }: GroupChatTabProps & {
   conversationId: number | null;
   inboxThreadEntryId: number | null;
