@@ -69,3 +69,33 @@ test("VIP Lounge as admin: the notes edited in place, the scheduled items, and t
   await page.screenshot({ path: "e2e/screenshots/group-chat-scheduled.png" });
   expect(errors).toEqual([]);
 });
+
+test("VIP Lounge's composer: an @-mention picked from the suggestions goes out as its token and shows as the name", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.evaluate(() => window.__parloOpen?.("GroupChatLayout", { conversationToCompanyId: 501 }));
+  const input = page.getByTestId("group-chat-page-0").getByTestId("message-input");
+  await expect(input).toBeVisible();
+  await input.click();
+  await page.keyboard.type("See you Friday @zo");
+  const suggestions = page.getByTestId("mention-suggestion");
+  await expect(suggestions).toHaveCount(1);
+  await suggestions.click();
+  await expect(input).toHaveValue("See you Friday @Zoe Zimmer ");
+  await page.screenshot({ path: "e2e/screenshots/group-chat-mention.png" });
+  await page
+    .getByTestId("group-chat-page-0")
+    .getByTestId("composer-actions-bar")
+    .getByRole("button", { name: "Send", exact: true })
+    .click();
+  await expect(
+    page.locator("[data-entry-id]", { hasText: "See you Friday @Zoe Zimmer" }).last(),
+  ).toBeVisible();
+  const sent = (await logged(page, "/internal_api/messages", "POST")).at(-1)?.body as { body: string };
+  expect(sent.body).toBe('See you Friday <%#"display":"@Zoe Zimmer","id":"3","model":"User","symbol":"@"%> ');
+  await page.screenshot({ path: "e2e/screenshots/group-chat-mention-sent.png" });
+  expect(errors).toEqual([]);
+});

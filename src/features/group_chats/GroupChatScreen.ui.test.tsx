@@ -43,6 +43,8 @@ beforeEach(async () => {
       postLocal: () => {},
     },
     searchMessages: () => null,
+    // The composer has its own tests; here its place stays empty.
+    composer: () => null,
   };
 });
 afterEach(() => bindTipsBox(null));
