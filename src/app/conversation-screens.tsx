@@ -5,6 +5,7 @@ import type { ConversationScreens } from "../features/conversation/conversation-
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
+import { contactScreen } from "./contact-screen";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
@@ -17,7 +18,6 @@ const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );
 
-const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
 const MentionedUsersInviteScreen = lazyScreen(() =>
   import("../features/group_chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
@@ -44,7 +44,7 @@ export const conversationScreens: AppModalsScreens = {
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>
-        <ContactLayoutScreen {...args} />
+        {contactScreen(args)}
       </TimelineServicesContext.Provider>
     </Suspense>
   ),
