@@ -41,6 +41,7 @@ export default defineConfig({
       "@ionic/core/components/ion-segment.js",
       "@ionic/core/components/ion-segment-button.js",
       "@ionic/core/components/ion-label.js",
+      "@ionic/core/components/ion-menu.js",
       "@ionic/core/components/ion-item.js",
       "@ionic/core/components/ion-item-option.js",
       "@ionic/core/components/ion-item-options.js",

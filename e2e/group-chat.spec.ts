@@ -33,7 +33,7 @@ test("a chat opened from the inbox shows its tabs by the company's role, the sea
   await page.screenshot({ path: "e2e/screenshots/group-chat-admin.png" });
 
   await tabLabels(page).nth(1).click();
-  await expect(page.getByTestId("group-chat-page-1").getByText("Info", { exact: true })).toBeInViewport({
+  await expect(page.getByTestId("group-chat-page-1").getByTestId("info-name")).toBeInViewport({
     ratio: 1,
   });
   await expect(

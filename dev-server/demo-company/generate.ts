@@ -326,6 +326,21 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   });
   longConversation(b, team, crew, settings.longConversationMessages);
 
+  // A message in VIP Lounge mentioned two app users who are not in it: the timeline's invitation prompt.
+  const invite = b.add("conversation_annotations", {
+    id: b.next("annotation"),
+    created_at: iso(NEWEST),
+    updated_at: iso(NEWEST),
+    type: "invite_to_group_chat",
+    title_text: "Zoe Zimmer and Yusuf Ali were mentioned but are not in this group chat.",
+    user_ids: [3, 4],
+  });
+  const inviteEntry = b.entry(201, NEWEST, {
+    conversation_annotation_id: invite.id,
+    record_type: "ConversationAnnotation",
+  });
+  invite.inbox_thread_entry_id = inviteEntry.id;
+
   // The rest of the inbox, older the further down, a few rows sharing one order time.
   let at = NEWEST - 60 * MINUTE;
   const rest = settings.memberships - 8;

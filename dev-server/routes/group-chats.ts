@@ -5,6 +5,7 @@ import type { Context, Hono } from "hono";
 import { COMPANY_ID } from "../demo-company/builder.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { membershipJson } from "./inbox.ts";
+import { withMemberActions } from "./member-actions.ts";
 import { idParam, jsonBody } from "./query.ts";
 
 const API = "/internal_api";
@@ -28,6 +29,7 @@ const WRITABLE = new Set([
   "description",
   "description_raw",
   "group_chat_notes",
+  "group_chat_notes_raw",
   "uid",
   "cover_image_json",
   "custom_file_json",
@@ -39,14 +41,24 @@ function companyMembership(state: DevState, conversationId: number): DevRecord |
     .find((m) => m.conversation_id === conversationId && m.company_id === COMPANY_ID);
 }
 
-/** A membership as the group-chat replies give it: with its chat nested, and a thread's parent membership too. */
+/** Where a chat's public page is, from its address ("uid"); none without one. */
+export function publicPageUrl(uid: unknown): string | null {
+  return typeof uid === "string" && uid !== "" ? `https://parlo.example/p/groupchat/${uid}` : null;
+}
+
+/**
+ * A membership as the group-chat replies give it: with its chat nested (and the chat's public page), and a
+ * thread's parent membership too.
+ */
 function withConversation(state: DevState, row: DevRecord): DevRecord {
   const conversation = state.find(CONVERSATIONS, row.conversation_id as number);
   const parentId = row.parent_conversation_to_company_id;
   const parent = typeof parentId === "number" ? state.find(MEMBERSHIPS, parentId) : undefined;
   return {
     ...membershipJson(state, row),
-    ...(conversation ? { conversation } : {}),
+    ...(conversation
+      ? { conversation: { ...conversation, public_url: publicPageUrl(conversation.uid) } }
+      : {}),
     ...(parent ? { parent_conversation_to_company: withConversation(state, parent) } : {}),
   };
 }
@@ -81,7 +93,9 @@ function notFound(c: Context, what: string) {
 export function mountGroupChatRoutes(app: Hono, state: DevState): void {
   app.get(`${API}/${MEMBERSHIPS}/:id{[0-9]+}`, (c) => {
     const row = state.find(MEMBERSHIPS, idParam(c) ?? -1);
-    return row ? c.json(withConversation(state, row)) : notFound(c, "conversation membership");
+    return row
+      ? c.json(withMemberActions(c, state, withConversation(state, row)))
+      : notFound(c, "conversation membership");
   });
 
   app.get(`${API}/${CONVERSATIONS}/:id{[0-9]+}/conversation_to_company`, (c) => {

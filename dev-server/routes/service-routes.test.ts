@@ -85,7 +85,7 @@ describe("messages", () => {
   const api = () => new MessagesApi("messages", t.clients, () => uploader);
 
   it("lists the scheduled messages, latest send time first", async () => {
-    expect(ids((await api().get(list(), 1)).data)).toEqual([5009, 5010]);
+    expect(ids((await api().get(list(), 1)).data)).toEqual([5030, 5009, 5010]);
   });
 
   it("sends a message with an uploaded attachment and stores the link to the file", async () => {
@@ -230,8 +230,8 @@ describe("users, tags and runs", () => {
 
   it("lists the active runs of real contacts and acts on them", async () => {
     const runs = new BotAssignmentsApi("bot_assignments", t.clients);
-    expect(ids((await runs.get(list(), 1, "scheduled,in_progress")).data)).toEqual([5401, 5402]);
-    expect(ids((await runs.get(list(), 1, null, { botTypes: ["drip"] })).data)).toEqual([5403, 5402]);
+    expect(ids((await runs.get(list(), 1, "scheduled,in_progress")).data)).toEqual([5401, 5402, 5410]);
+    expect(ids((await runs.get(list(), 1, null, { botTypes: ["drip"] })).data)).toEqual([5403, 5402, 5410]);
     expect((await runs.cancel(5402)).data?.status).toBe("cancelled");
     expect((await runs.skip(5402)).error?.message).toBe("This run has already ended.");
   });

@@ -9,17 +9,27 @@ import { contactScreen } from "./contact-screen";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
+import { threadContentScreens } from "./thread-content-screens";
 import { appTimelineServices } from "./timeline-services";
 
 const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );
 
-/** The sheets the timeline opens from a message: its sender's profile. */
+const MentionedUsersInviteScreen = lazyScreen(() =>
+  import("../features/group_chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
+);
+
+/** The sheets the timeline opens: a message sender's profile, the invitation of mentioned users. */
 export const timelineSheets: ConversationScreens = {
   userProfile: (userId) => (
     <Suspense fallback={<ScreenLoading />}>
       <AppUserProfileScreen userId={userId} />
+    </Suspense>
+  ),
+  mentionedUsersInvite: (annotation) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <MentionedUsersInviteScreen annotation={annotation} />
     </Suspense>
   ),
 };
@@ -31,6 +41,7 @@ const ThreadScreen = lazyScreen(() =>
 export const conversationScreens: AppModalsScreens = {
   ...mediaLibraryScreens,
   ...newMessageScreens,
+  ...threadContentScreens,
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>

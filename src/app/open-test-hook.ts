@@ -129,12 +129,12 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openPinnedScreen } = await import("./inbox-test-screens");
     unawaited(openPinnedScreen());
   },
-  // Until the group chat's Info tab hosts it: the picker over a set holding the cached channel given, if any.
+  // The picker by itself, over a set holding the cached channel given, if any.
   ChannelPicker: async (_root, args) => {
     const { openChannelPicker } = await import("./inbox-test-screens");
     unawaited(openChannelPicker(id(args, "channelId")));
   },
-  // Until the group chat's Info tab hosts it.
+  // The settings sheet by itself.
   GroupChatSettings: async (_root, args) => {
     const { openGroupChatSettings } = await import("./inbox-test-screens");
     unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));

@@ -15,6 +15,7 @@ import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals, GroupChatTab } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import {
+  type GroupChatComposerSlot,
   GroupChatConversationTab,
   GroupChatInfoTab,
   GroupChatMembersTab,
@@ -30,6 +31,8 @@ export interface GroupChatScreenHost {
   pushBus: GroupChatPushBus;
   /** The message search of a conversation; closes with the id of the entry picked, or with nothing. */
   searchMessages: (membershipId: number, close: (entryId?: number) => void) => ReactNode;
+  /** The composer under the conversation tab's timeline; the embedded message composer unless given. */
+  composer?: GroupChatComposerSlot;
 }
 
 export interface GroupChatScreenProps {
@@ -172,6 +175,7 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
               conversationToCompanyId={membershipId}
               conversationId={chatId}
               inboxThreadEntryId={props.inboxThreadEntryId ?? null}
+              {...(host.composer ? { composer: host.composer } : {})}
             />
           );
         case "Info":

@@ -43,6 +43,8 @@ beforeEach(async () => {
       postLocal: () => {},
     },
     searchMessages: () => null,
+    // The composer has its own tests; here its place stays empty.
+    composer: () => null,
   };
 });
 afterEach(() => bindTipsBox(null));
@@ -106,9 +108,10 @@ describe("the group chat screen's tabs", () => {
       await cache(membership, chat);
       await mount({ conversationToCompanyId: 70 });
       expect(await tabLabels()).toEqual(labels);
-      // A shown Members tab, mounted beside the others, loads its first page too.
+      // The Info and a shown Members tab, mounted beside the others, load what they show too.
       const expected = [
         "GET conversation_to_companies/70",
+        "GET conversation_to_companies/70?annotate_with_actions=true",
         ...(labels.includes("Members")
           ? ["GET conversations/9/members?page=1&annotate_with_actions=true"]
           : []),
@@ -199,9 +202,13 @@ describe("finding the membership", () => {
     t.api.answer({ status: 200, body: { id: 70, conversation_id: 9, admin_at: "2026-12-01T00:00:00Z" } });
     await mount({ conversationId: 9 });
     expect(await tabLabels()).toHaveLength(5);
-    expect(t.api.requests.map(requestLine).filter((l) => l.includes("conversation_to_compan"))).toEqual([
-      "GET conversations/9/conversation_to_company",
-    ]);
+    // The membership comes from the conversation; the Info tab then refreshes it by its id.
+    await expect
+      .poll(() => t.api.requests.map(requestLine).filter((l) => l.includes("conversation_to_compan")))
+      .toEqual([
+        "GET conversations/9/conversation_to_company",
+        "GET conversation_to_companies/70?annotate_with_actions=true",
+      ]);
   });
 
   it("shows the error when the membership cannot be fetched", async () => {

@@ -1,7 +1,6 @@
 import { IonContent } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { silentListenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
@@ -14,7 +13,6 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { IconTitleRow } from "../../ui/cards/rows";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
@@ -24,6 +22,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { GroupChatPublicPageScreen } from "./GroupChatPublicPageScreen";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { type GroupChatServices, useGroupChatServices } from "./services";
+import { useStoredRecord } from "./use-stored-record";
 
 type Switches = ReturnType<GroupChatServices["conversations"]>;
 
@@ -60,16 +59,6 @@ const permissions: {
     off: (api, id) => api.disallowReplies(id),
   },
 ];
-
-/** Re-renders when the record of the id is stored in its box. */
-function useStoredRecord(box: BoxDescriptor<unknown>, id: number | null | undefined): void {
-  const key = box.keyFor(id);
-  const listenable = useMemo(
-    () => (key === undefined ? silentListenable : box.listenable([key])),
-    [box, key],
-  );
-  useListenable(listenable);
-}
 
 /**
  * A group chat's permissions and its public page, for its admins. Each switch shows the stored value and

@@ -1,46 +1,106 @@
-// The tab pages of the group-chat screen: the conversation's timeline, and the others' titles until their
-// own screens are built.
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+// The tab pages of the group-chat screen. The conversation tab is the chat's timeline with, below it, the
+// composer, the notice of a removed member, or nothing for a member of a chat that only admins post in.
+import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
+import { draftMessageKey, MessageStore } from "../../api/services/messages";
+import { appLocator } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import type { Message } from "../../model/messages";
+import { BoxDescriptor } from "../../store/boxes";
+import type { ListKey } from "../../store/list-key";
+import { conversationThreadEntriesListKey } from "../../store/timeline";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { MessageComposer } from "../composer/MessageComposer";
+import { OutletLookup } from "../composer/outlet-lookup";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
+import { useStoredRecord } from "./use-stored-record";
 
+export { GroupChatInfoTab } from "./GroupChatInfoTab";
 export { GroupChatMembersTab } from "./GroupChatMembersTab";
+export { GroupChatScheduledTab } from "./GroupChatScheduledTab";
 
-function TabTitle({ title }: { title: string }) {
-  return (
-    <div
-      data-testid="group-chat-tab"
-      data-title={title}
-      style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: 20, textAlign: "center" }}
-    >
-      {title}
-    </div>
-  );
-}
+// The notes bring the rich-text editor; they load with their own chunk.
+const NotesTab = lazy(() => import("./GroupChatNotesTab").then((m) => ({ default: m.GroupChatNotesTab })));
 
 export interface GroupChatTabProps {
   conversationToCompanyId: number | null;
 }
 
-export function GroupChatConversationTab({
-  conversationToCompanyId,
-  inboxThreadEntryId,
-}: GroupChatTabProps & { conversationId: number | null; inboxThreadEntryId: number | null }) {
-  return conversationToCompanyId == null ? null : (
-    <ConversationTimeline
-      conversationToCompanyId={conversationToCompanyId}
-      openAtEntryId={inboxThreadEntryId}
-    />
+export function GroupChatNotesTab(props: GroupChatTabProps) {
+  return (
+    <Suspense fallback={null}>
+      <NotesTab {...props} />
+    </Suspense>
   );
 }
 
-export function GroupChatInfoTab(_props: GroupChatTabProps) {
-  return <TabTitle title="Info" />;
+/** The composer under the chat's timeline, given the chat's draft and the timeline's list key. */
+export type GroupChatComposerSlot = (draft: Message, threadListKey: ListKey<InboxThreadEntry>) => ReactNode;
+
+const embeddedComposer: GroupChatComposerSlot = (draft, threadListKey) => (
+  <MessageComposer draft={draft} threadListKey={threadListKey} embedded />
+);
+
+export const removedMemberNotice = "You are no longer a member of this group chat";
+
+/** The chat's draft: the membership's stored one, addressed to the chat through the first in-app service. */
+function groupChatDraft(membershipId: number | null, conversation: Conversation): Message {
+  const messages = appLocator.maybeGet(MessageStore) ?? new MessageStore();
+  const draft = messages.draftFor(draftMessageKey(membershipId ?? -1));
+  draft.conversationId = conversation.id;
+  draft.conversationToCompanyId = membershipId;
+  const outlets = appLocator.maybeGet(OutletLookup) ?? new OutletLookup();
+  draft.outletId = outlets.localOutlets()[0]?.id ?? null;
+  return draft;
 }
 
-export function GroupChatNotesTab(_props: GroupChatTabProps) {
-  return <TabTitle title="Notes" />;
-}
+export function GroupChatConversationTab({
+  conversationToCompanyId,
+  inboxThreadEntryId,
+  composer = embeddedComposer,
+}: GroupChatTabProps & {
+  conversationId: number | null;
+  inboxThreadEntryId: number | null;
+  composer?: GroupChatComposerSlot;
+}) {
+  useStoredRecord(BoxDescriptor.conversationToCompany, conversationToCompanyId);
+  const membership =
+    cachedModel(ConversationToCompany, conversationToCompanyId) ??
+    new ConversationToCompany({ id: conversationToCompanyId });
+  useStoredRecord(BoxDescriptor.conversation, membership.conversationId);
+  const conversation = cachedModel(Conversation, membership.conversationId) ?? new Conversation();
+  const [draft] = useState(() => groupChatDraft(conversationToCompanyId, conversation));
+  const listKey = useMemo(
+    () => conversationThreadEntriesListKey(membership.conversationId ?? null),
+    [membership.conversationId],
+  );
+  if (conversationToCompanyId == null) return null;
 
-export function GroupChatScheduledTab(_props: GroupChatTabProps) {
-  return <TabTitle title="Scheduled" />;
+  let below: ReactNode = null;
+  if (membership.isRemoved()) {
+    below = (
+      <div
+        data-testid="group-chat-removed"
+        style={{
+          ...cssText(labelStyle(Colors.red, 14, 600)),
+          backgroundColor: argb(0xfffde8ec),
+          textAlign: "center",
+          padding: "15px 15px calc(15px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))",
+        }}
+      >
+        {removedMemberNotice}
+      </div>
+    );
+  } else if (conversation.allowMemberPostsAt != null || membership.isAdmin()) {
+    below = composer(draft, listKey);
+  }
+
+  return (
+    <ConversationTimeline
+      conversationToCompanyId={conversationToCompanyId}
+      openAtEntryId={inboxThreadEntryId}
+      composer={below}
+    />
+  );
 }

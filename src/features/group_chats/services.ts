@@ -1,10 +1,21 @@
 import { createContext, useContext } from "react";
-import type { ContactsApi, ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import type {
+  BotAssignmentsApi,
+  ContactsApi,
+  ConversationAnnotationsApi,
+  ConversationsApi,
+  ConversationToCompaniesApi,
+  UsersApi,
+} from "../../api/services";
 import {
+  ConversationAnnotationsApi as Annotations,
+  BotAssignmentsApi as BotAssignments,
   ContactsApi as Contacts,
   ConversationsApi as Conversations,
   ConversationToCompaniesApi as Memberships,
+  UsersApi as Users,
 } from "../../api/services";
+import { MessagesApi } from "../../api/services/messages";
 import { Environment } from "../../core/environment";
 import { appLocator, locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
@@ -24,6 +35,9 @@ export interface GroupChatServices {
     | "removeAdmin"
     | "removeFromConversation"
     | "generateInviteLink"
+    | "pin"
+    | "unpin"
+    | "leave"
   >;
   conversations(): Pick<
     ConversationsApi,
@@ -42,6 +56,13 @@ export interface GroupChatServices {
     | "disallowReplies"
   >;
   contacts(): Pick<ContactsApi, "get" | "createProfileFromMember">;
+  /** The chat's scheduled messages. */
+  messages(): Pick<MessagesApi, "get">;
+  /** The drip campaigns running in the chat. */
+  botAssignments(): Pick<BotAssignmentsApi, "get">;
+  /** The users a message mentioned who are not in the chat. */
+  users(): Pick<UsersApi, "get">;
+  annotations(): Pick<ConversationAnnotationsApi, "addUsers" | "inviteUsersNotNow" | "delete">;
   /** The system share sheet, for invitations. */
   share(): Pick<ShareSheet, "shareText">;
   /** The web application's address, before the path of a chat's public page. */
@@ -58,6 +79,10 @@ export const registryGroupChatServices: GroupChatServices = {
   memberships: () => locate(Memberships),
   conversations: () => locate(Conversations),
   contacts: () => locate(Contacts),
+  messages: () => locate(MessagesApi),
+  botAssignments: () => locate(BotAssignments),
+  users: () => locate(Users),
+  annotations: () => locate(Annotations),
   share: () => locate(PlatformServicesKey).share,
   webBaseUrl: () => appLocator.maybeGet(Environment)?.webBaseUrl ?? "",
   files: () => locate(PlatformServicesKey).files,

@@ -1,8 +1,17 @@
 // The group-chat screens' services for tests: the real resource services over a fake transport, a fake
 // uploader, pictures kept in memory and pickers that answer what a test queues.
 import { fakeClients } from "../../api/rest/testing";
-import { ContactsApi, ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
+import {
+  BotAssignmentsApi,
+  ContactsApi,
+  ConversationAnnotationsApi,
+  ConversationsApi,
+  ConversationToCompaniesApi,
+  UsersApi,
+} from "../../api/services";
+import { MessagesApi } from "../../api/services/messages";
 import { FakeDirectUploader } from "../../api/uploads/testing";
+import { ModelDescriptor } from "../../model/model-descriptor";
 import type { LocalFile } from "../../model/persistence";
 import { MemoryFiles } from "../../platform/files";
 import { FakeShareSheet } from "../../platform/share";
@@ -38,10 +47,18 @@ export function fakeGroupChatServices() {
   const conversations = new ConversationsApi("conversations", t.clients, () => uploader);
   const contacts = new ContactsApi("profiles", t.clients);
   const share = new FakeShareSheet();
+  const messages = new MessagesApi("messages", t.clients, () => uploader);
+  const botAssignments = new BotAssignmentsApi("bot_assignments", t.clients);
+  const users = new UsersApi("users", ModelDescriptor.users, t.clients);
+  const annotations = new ConversationAnnotationsApi("conversation_annotations", t.clients);
   const services: GroupChatServices = {
     memberships: () => memberships,
     conversations: () => conversations,
     contacts: () => contacts,
+    messages: () => messages,
+    botAssignments: () => botAssignments,
+    users: () => users,
+    annotations: () => annotations,
     share: () => share,
     webBaseUrl: () => testWebBaseUrl,
     files: () => files,

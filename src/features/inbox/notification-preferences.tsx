@@ -7,10 +7,16 @@ const NotificationPreferencesScreen = lazyScreen(() =>
 );
 
 /** Shows a membership's notification preferences as a sheet; resolves when it closes. */
-export async function openNotificationPreferences(membershipId: number): Promise<void> {
-  await AppModals.showSheet(() => (
-    <Suspense fallback={<ScreenLoading />}>
-      <NotificationPreferencesScreen conversationToCompanyId={membershipId} />
-    </Suspense>
-  ));
+export async function openNotificationPreferences(
+  membershipId: number,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<void> {
+  await AppModals.showSheet(
+    () => (
+      <Suspense fallback={<ScreenLoading />}>
+        <NotificationPreferencesScreen conversationToCompanyId={membershipId} />
+      </Suspense>
+    ),
+    { dismissible },
+  );
 }

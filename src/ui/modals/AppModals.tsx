@@ -83,6 +83,10 @@ export interface AppModalsScreens {
   newMessage?: (args: NewMessageArgs) => ReactNode;
   /** "New Group Message", starting from the given draft. */
   newGroupMessage?: (args: NewMessageArgs) => ReactNode;
+  /** "Conversation Threads": the messages of the conversation that have reply threads. */
+  conversationThreads?: (args: { conversationId: number }) => ReactNode;
+  /** "Shared Content": the media, links and documents of the conversation. */
+  sharedContent?: (args: { conversationId: number }) => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -198,6 +202,8 @@ const freshPage = (page: () => ReactNode) => {
 export interface ShowSheetOptions {
   expanded?: boolean;
   routeSettings?: PageRouteOptions;
+  /** False: a tap outside the sheet does not close it. */
+  dismissible?: boolean;
 }
 
 const presenter = {
@@ -208,7 +214,7 @@ const presenter = {
 
   async showSheet<T = unknown>(
     builder: (close: (value?: T) => void) => ReactNode | null,
-    { expanded = true, routeSettings }: ShowSheetOptions = {},
+    { expanded = true, routeSettings, dismissible = true }: ShowSheetOptions = {},
   ): Promise<T | undefined> {
     if (isTipUnseen(Tips.plusButton)) {
       // A tip that cannot be recorded (its box closed or failing) must not keep every sheet shut.
@@ -219,6 +225,7 @@ const presenter = {
       content: (done) => builder(done as (value?: T) => void) ?? <div />,
       expanded,
       ...(routeSettings?.name ? { routeName: routeSettings.name } : {}),
+      ...(dismissible ? {} : { undismissible: true }),
     })) as T | undefined;
   },
 
@@ -285,6 +292,18 @@ const presenter = {
   async openNewMessage(draft: unknown): Promise<unknown> {
     const build = screen("newMessage");
     return presenter.showSheet(() => build({ draft }));
+  },
+
+  /** Shows the conversation's reply threads as a sheet; resolves when it closes. */
+  async openConversationThreads(conversationId: number): Promise<unknown> {
+    const build = screen("conversationThreads");
+    return presenter.showSheet(() => build({ conversationId }));
+  },
+
+  /** Shows the conversation's shared content as a sheet; resolves when it closes. */
+  async openSharedContent(conversationId: number): Promise<unknown> {
+    const build = screen("sharedContent");
+    return presenter.showSheet(() => build({ conversationId }));
   },
 
   /** Shows "New Group Message" as a sheet, starting from the draft; resolves when it closes. */

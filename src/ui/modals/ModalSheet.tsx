@@ -72,6 +72,7 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         backdropBreakpoint={0}
+        backdropDismiss={entry.undismissible !== true}
         handle={false}
         onWillPresent={labelDimmedArea}
       >

@@ -1,5 +1,4 @@
-import Quill from "quill";
-import "quill/dist/quill.snow.css";
+import type Quill from "quill";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../appbar/app-bars";
@@ -8,7 +7,8 @@ import { useSafeAreaInsets } from "../frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../frame/toast";
 import { ProgressState } from "../progress";
 import { Colors, labelStyle } from "../theme";
-import { richTextDocumentFromJson, storedRichText } from "./rich-text-document";
+import { storedRichText } from "./rich-text-document";
+import { createRichTextEditor } from "./rich-text-editor";
 
 export interface RichTextEditorScreenProps {
   /** Stored rich text or plain text; "" when the record has none. */
@@ -17,27 +17,6 @@ export interface RichTextEditorScreenProps {
   title: string;
   onSave: (text: { richText: string; plainText: string }) => Promise<{ readonly isSuccess: boolean }>;
 }
-
-const toolbar = [
-  [
-    "undo",
-    "redo",
-    "bold",
-    "italic",
-    "underline",
-    "strike",
-    "code",
-    { color: [] },
-    { background: [] },
-    "clean",
-    "image",
-    "video",
-  ],
-  [{ header: [1, 2, 3, false] }],
-  [{ list: "ordered" }, { list: "bullet" }, { list: "check" }, "code-block"],
-  ["blockquote", { indent: "+1" }, { indent: "-1" }],
-  ["link"],
-];
 
 /** The full-screen editor of a note or description over a delta document. */
 export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEditorScreenProps) {
@@ -53,40 +32,13 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
     live.current = true;
     const el = host.current;
     if (!el) return;
-    const quill = new Quill(el, {
-      theme: "snow",
-      placeholder: "Type a note",
-      modules: {
-        toolbar: {
-          container: toolbar,
-          handlers: {
-            undo: () => (quill.getModule("history") as { undo(): void }).undo(),
-            redo: () => (quill.getModule("history") as { redo(): void }).redo(),
-          },
-        },
-      },
-    });
-    // Stored documents go in as deltas, never as HTML.
-    quill.setContents(richTextDocumentFromJson(initialText), "silent");
-    quill.history.clear();
-    quill.root.setAttribute("autocapitalize", "sentences");
-    const bar = el.previousElementSibling;
-    for (const [name, glyph] of [
-      ["undo", "↶"],
-      ["redo", "↷"],
-    ] as const) {
-      const button = bar?.querySelector(`.ql-${name}`);
-      if (button) {
-        button.textContent = glyph;
-        button.setAttribute("aria-label", name === "undo" ? "Undo" : "Redo");
-      }
-    }
+    const made = createRichTextEditor(el, initialText, { placeholder: "Type a note" });
+    const quill = made.quill;
     editor.current = quill;
     return () => {
       live.current = false;
       editor.current = null;
-      bar?.remove();
-      el.innerHTML = "";
+      made.destroy();
     };
   }, [initialText]);
 

@@ -1,0 +1,415 @@
+// The Info tab of a group chat: the chat's header with the quick actions, its description, threads and media,
+// the invite and community-page links, facts of the company's membership, its inbox channel and, for admins,
+// the settings. Each control runs an operation of `GroupChatInfoTabState`.
+import { IonContent } from "@ionic/react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { currentCompany } from "../../api/rest/current-company";
+import { appLocator } from "../../core/locator";
+import { reportUncaughtError } from "../../core/report-error";
+import type { BotAssignment } from "../../model/bots";
+import type { ConversationToCompany } from "../../model/conversations";
+import type { Channel } from "../../model/outlets";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { mediumUrl } from "../../ui/avatars/image-urls";
+import { EditButton, PressButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { DetailTile, IconTitleRow, ListRowCard } from "../../ui/cards/rows";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { formatYearMonthDay } from "../../ui/format/format";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { iconUrl, svgIcon } from "../../ui/icons/svg-icon";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { PullDownRefresher } from "../../ui/lists/PagedList";
+import type { HeaderStatus } from "../../ui/lists/PagedListController";
+import { AppModals } from "../../ui/modals/AppModals";
+import { useUiServices } from "../../ui/services";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { RunDripScreen } from "../automations/RunDripScreen";
+import { OutletLookup } from "../composer/outlet-lookup";
+import { ChannelPickerSheet } from "../inbox/channels/ChannelPickerSheet";
+import { openNotificationPreferences } from "../inbox/notification-preferences";
+import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
+import { GroupChatInfoTabState, type InfoTabDeps } from "./group-chat-info-tab-state";
+import { type GroupChatServices, useGroupChatServices } from "./services";
+import { useStoredRecord } from "./use-stored-record";
+
+// The rich-text editor and view bring the editor library; they load on first use.
+const RichTextEditorScreen = lazyScreen(() =>
+  import("../../ui/richtext/RichTextEditorScreen").then((m) => m.RichTextEditorScreen),
+);
+const RichTextView = lazy(() =>
+  import("../../ui/richtext/RichTextView").then((m) => ({ default: m.RichTextView })),
+);
+
+const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
+
+/** The first in-app service, once a company is signed in; fetched when none is cached yet. */
+function firstLocalOutletId(): number | null {
+  if (!currentCompany()) return null;
+  const lookup = appLocator.maybeGet(OutletLookup) ?? new OutletLookup();
+  return lookup.localOutlets()[0]?.id ?? null;
+}
+
+/** The app's screens and facilities behind the tab's operations. */
+export function appInfoTabDeps(
+  services: GroupChatServices,
+  frame: () => ReturnType<typeof usePageScaffold>,
+  ui: ReturnType<typeof useUiServices>,
+): InfoTabDeps {
+  return {
+    services,
+    frame,
+    clipboard: ui.clipboard,
+    urlLauncher: ui.urlLauncher,
+    localOutletId: firstLocalOutletId,
+    pickChannel: (selected: Set<Channel>) =>
+      AppModals.showBottomSheet(<ChannelPickerSheet selected={selected} />),
+    openSettings: (membershipId) =>
+      AppModals.showSheet(() => <GroupChatSettingsSheet conversationToCompanyId={membershipId} />),
+    openNotifications: (membershipId) => openNotificationPreferences(membershipId, { dismissible: false }),
+    openRunDrip: (assignment: BotAssignment) =>
+      AppModals.showSheet(() => <RunDripScreen botAssignment={assignment} />),
+    openDescriptionEditor: (initialText, save) =>
+      AppModals.showSheet(() => (
+        <Suspense fallback={<ScreenLoading />}>
+          <RichTextEditorScreen initialText={initialText} title="Description" onSave={save} />
+        </Suspense>
+      )),
+    openThreads: (conversationId) => AppModals.openConversationThreads(conversationId),
+    openSharedContent: (conversationId) => AppModals.openSharedContent(conversationId),
+  };
+}
+
+const labelNavy12 = cssText(labelStyle(Colors.navy, 12, 700));
+
+function QuickAction({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <PressButton onPressed={onTap} label={label} testId="info-quick-action" style={{ width: 56 }}>
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, width: 56 }}>
+        {icon}
+        <span style={labelNavy12}>{label}</span>
+      </span>
+    </PressButton>
+  );
+}
+
+function CardButton({
+  label,
+  icon,
+  onTap,
+  flex,
+}: {
+  label: string;
+  icon?: ReactNode;
+  onTap: () => void;
+  flex: number;
+}) {
+  return (
+    <div style={{ flex, minWidth: 0 }}>
+      <AppCard
+        onTap={onTap}
+        height={50}
+        padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+        testId="info-card-button"
+      >
+        <div
+          style={{
+            height: 50,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+            padding: "0 10px",
+          }}
+        >
+          {icon}
+          <span
+            style={{ ...cssText(labelStyle(Colors.navy, 14, 700)), whiteSpace: "nowrap", overflow: "hidden" }}
+          >
+            {label}
+          </span>
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+function dateOrUnknown(value: ConversationToCompany["createdAt"]): string {
+  return value ? formatYearMonthDay(value.toDate()) : "Unknown";
+}
+
+export interface GroupChatInfoTabProps {
+  conversationToCompanyId: number | null;
+  /** The operations' screens and facilities; the app's unless a test gives its own. */
+  deps?: InfoTabDeps;
+}
+
+export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInfoTabProps) {
+  const services = useGroupChatServices();
+  const frame = usePageScaffold();
+  const frameRef = useRef(frame);
+  useEffect(() => {
+    frameRef.current = frame;
+  }, [frame]);
+  const ui = useUiServices();
+  const [state] = useState(
+    () =>
+      new GroupChatInfoTabState(
+        conversationToCompanyId,
+        deps ?? appInfoTabDeps(services, () => frameRef.current, ui),
+      ),
+  );
+  const membership = state.membership;
+  useStoredRecord(BoxDescriptor.conversationToCompany, conversationToCompanyId);
+  useStoredRecord(BoxDescriptor.conversation, membership.conversationId);
+  useStoredRecord(BoxDescriptor.channels, membership.channelId);
+  const conversation = state.conversation;
+  // Taken once, when the tab is made.
+  const [fixed] = useState(() => ({
+    canInvite: state.membership.canInviteMembers(),
+    publicPageAllowed: state.conversation.dontAllowPublicPageAt == null,
+    publicUrl: state.conversation.publicUrl,
+  }));
+  const [refresh, setRefresh] = useState<HeaderStatus>("idle");
+
+  useEffect(() => {
+    run(state.refresh());
+  }, [state]);
+
+  const reload = async () => {
+    setRefresh("refreshing");
+    const result = await state.refresh();
+    setRefresh(result?.isSuccess ? "completed" : "failed");
+  };
+
+  const isAdmin = membership.isAdmin();
+  const isRemoved = membership.isRemoved();
+  const channel = cachedById(BoxDescriptor.channels, membership.channelId) as Channel | undefined;
+  const coverUrl = mediumUrl(conversation.coverImageJson);
+  const pictureUrl = (conversation.customFileJson ?? conversation.fileJson)?.preferredUrl() ?? null;
+  const muted = membership.notificationPreference === "no";
+
+  return (
+    <IonContent className="group-chat-info" scrollY>
+      <PullDownRefresher
+        status={refresh}
+        onRefresh={async () => {
+          await reload();
+          setTimeout(() => setRefresh("idle"), 700);
+        }}
+      />
+      <div
+        data-testid="group-chat-info"
+        style={{ padding: "10px 15px 0", display: "flex", flexDirection: "column", gap: 10 }}
+      >
+        <AppCard padding={{ left: 0, top: 0, right: 0, bottom: 10 }}>
+          <div style={{ position: "relative" }}>
+            <div
+              style={{
+                height: 126,
+                overflow: "hidden",
+                borderTopLeftRadius: 10,
+                borderTopRightRadius: 10,
+                position: "relative",
+              }}
+            >
+              <img
+                src={iconUrl("assets/icons/group_chat_cover.svg")}
+                alt=""
+                style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+              />
+              {coverUrl && (
+                <img
+                  src={coverUrl}
+                  alt=""
+                  data-testid="info-cover"
+                  style={{
+                    position: "absolute",
+                    inset: 0,
+                    width: "100%",
+                    height: "100%",
+                    objectFit: "cover",
+                  }}
+                />
+              )}
+            </div>
+            {isAdmin && (
+              <div style={{ position: "absolute", top: 10, right: 10 }}>
+                <ActionMenuButton
+                  icon={svgIcon("assets/icons/ellipsis.svg", { tint: Colors.white })}
+                  itemBuilder={() =>
+                    (membership.actions ?? []).map((action, i) => (
+                      <ActionSheetItem
+                        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the menu's
+                        key={i}
+                        title={action.title ?? ""}
+                        textOnly
+                        onPressed={() => run(state.runAction(action))}
+                      />
+                    ))
+                  }
+                />
+              </div>
+            )}
+            <div style={{ display: "flex", justifyContent: "center", marginTop: -38 }}>
+              <span
+                style={{
+                  borderRadius: "50%",
+                  border: `3px solid ${argb(Colors.white)}`,
+                  display: "inline-flex",
+                }}
+              >
+                <AvatarImage imageUrl={pictureUrl} radius={38} />
+              </span>
+            </div>
+          </div>
+          <div
+            data-testid="info-name"
+            style={{
+              ...cssText(labelStyle(Colors.navy, 18, 700)),
+              textAlign: "center",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              padding: "8px 15px",
+            }}
+          >
+            {conversation.name ?? ""}
+          </div>
+          <div style={{ height: 1, backgroundColor: "#eeeeee", margin: "0 15px 10px" }} />
+          <div style={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap" }}>
+            {!isRemoved && (
+              <QuickAction label="Leave" icon={AppIcons.leaveChat} onTap={() => run(state.leave())} />
+            )}
+            {membership.pinnedAt == null ? (
+              <QuickAction
+                label="Pin"
+                icon={svgIcon("assets/icons/pin.svg", { tint: Colors.green, width: 28, height: 28 })}
+                onTap={() => run(state.pin())}
+              />
+            ) : (
+              <QuickAction label="Un-Pin" icon={AppIcons.pinCircled} onTap={() => run(state.unpin())} />
+            )}
+            <QuickAction
+              label={muted ? "Un-Mute" : "Mute"}
+              icon={AppIcons.muteCircled}
+              onTap={() => run(state.openNotifications())}
+            />
+            {fixed.canInvite && (
+              <QuickAction label="Invite" icon={AppIcons.invite} onTap={() => run(state.shareInvite())} />
+            )}
+            {isAdmin && (
+              <QuickAction label="Run Drip" icon={AppIcons.dripBlue28} onTap={() => run(state.runDrip())} />
+            )}
+          </div>
+        </AppCard>
+
+        <AppCard padding={{ left: 15, top: 12, right: 15, bottom: 12 }} testId="info-description">
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+            <FormFieldLabel label="Description" padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />
+            {isAdmin && <EditButton onPressed={() => run(state.openDescriptionEditor())} />}
+          </div>
+          <div style={{ marginTop: 6 }}>
+            <Suspense fallback={<div style={{ minHeight: 20 }} />}>
+              <RichTextView text={conversation.description} />
+            </Suspense>
+          </div>
+        </AppCard>
+
+        {membership.id != null && conversation.id != null && (
+          <ListRowCard
+            minHeight={60}
+            testId="info-threads"
+            onTap={() => run(state.openThreads())}
+            leading={AppIcons.threadsNavy}
+            title={<RowTitle title="Conversation Threads" subtitle="View all message replies" />}
+          />
+        )}
+        <ListRowCard
+          minHeight={60}
+          testId="info-media"
+          onTap={() => run(state.openSharedContent())}
+          leading={AppIcons.photo}
+          title={<RowTitle title="Media" subtitle="Images, links, docs, etc..." />}
+        />
+
+        {fixed.canInvite && (
+          <div style={{ display: "flex", gap: 10 }} data-testid="info-invite-row">
+            <CardButton
+              flex={2}
+              label="Invite to Group Chat"
+              icon={AppIcons.shareNavy28}
+              onTap={() => run(state.shareInvite())}
+            />
+            <CardButton flex={1} label="Copy Link" onTap={() => run(state.copyInviteLink())} />
+          </div>
+        )}
+        {fixed.publicPageAllowed && fixed.publicUrl && (
+          <div style={{ display: "flex", gap: 10 }} data-testid="info-community-row">
+            <CardButton
+              flex={2}
+              label="Community Page"
+              onTap={() => run(state.openCommunityPage(fixed.publicUrl))}
+            />
+            <CardButton
+              flex={1}
+              label="Copy Link"
+              onTap={() => run(state.copyCommunityPageUrl(fixed.publicUrl))}
+            />
+          </div>
+        )}
+
+        {(isAdmin || membership.showsMembersTab()) && (
+          <DetailTile label="Members" value={String(conversation.membersCount ?? 0)} />
+        )}
+        <DetailTile label="Joined Group" value={dateOrUnknown(membership.createdAt)} />
+        {isRemoved && <DetailTile label="Left Group" value={dateOrUnknown(membership.removedAt)} />}
+        <DetailTile label="Membership" value={isAdmin ? "Admin" : "Member"} />
+
+        <AppCard padding={{ left: 15, top: 12, right: 15, bottom: 12 }} testId="info-channel">
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+            <FormFieldLabel label="Inbox Channel" padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />
+            <EditButton onPressed={() => run(state.changeInboxChannel())} />
+          </div>
+          {channel && (
+            <span
+              data-testid="info-channel-chip"
+              style={{
+                ...cssText(labelStyle(Colors.white, 12, 700)),
+                display: "inline-block",
+                marginTop: 8,
+                padding: "6px 12px",
+                borderRadius: 15,
+                backgroundColor: argb(Colors.navy),
+              }}
+            >
+              {channel.name || "-"}
+            </span>
+          )}
+        </AppCard>
+
+        {isAdmin && (
+          <IconTitleRow
+            title="Settings"
+            icon={AppIcons.settingsCog}
+            height={50}
+            onTap={() => run(state.openSettings())}
+          />
+        )}
+        <div style={{ height: 40 }} />
+      </div>
+    </IonContent>
+  );
+}
+
+function RowTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <span style={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>
+      <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>{subtitle}</span>
+    </span>
+  );
+}

@@ -1,0 +1,118 @@
+// The Scheduled tab of a group chat: the messages scheduled in the chat and, for admins, the drip campaigns
+// running in it. Both lists load together whenever the tab is shown, and again on a pull.
+import { IonContent } from "@ionic/react";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import type { BotAssignment } from "../../model/bots";
+import type { Message } from "../../model/messages";
+import { ListKey } from "../../store/list-key";
+import { useList } from "../../ui/hooks/listenable";
+import { EmptyListText } from "../../ui/labels/labels";
+import { PullDownRefresher } from "../../ui/lists/PagedList";
+import type { HeaderStatus } from "../../ui/lists/PagedListController";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { BotAssignmentCard } from "../automations/BotAssignmentCard";
+import { BotScreen } from "../automations/BotScreen";
+import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
+import { CachedList } from "../shared/cached-list";
+import { GroupChatTabMixin } from "./group-chat-lookups";
+import { useGroupChatServices } from "./services";
+
+export const scheduledMessagesListKey = (membershipId: number | null) =>
+  new ListKey<Message>(`conversationToCompanyScheduledMessages?c2cId=${membershipId}`);
+export const groupChatDripsListKey = (conversationId: number | null) =>
+  new ListKey<BotAssignment>(`groupChatDripAssignments?groupChatId=${conversationId}`);
+
+const PER = 20;
+
+function Heading({ text }: { text: string }) {
+  return <div style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: "10px 0 5px" }}>{text}</div>;
+}
+
+export function GroupChatScheduledTab({
+  conversationToCompanyId,
+}: {
+  conversationToCompanyId: number | null;
+}) {
+  const services = useGroupChatServices();
+  const navigator = useNavigator();
+  const membership = GroupChatTabMixin.conversationToCompany(conversationToCompanyId);
+  const membershipId = membership.id;
+  const conversationId = membership.conversationId;
+  const scheduled = useMemo(() => new CachedList(scheduledMessagesListKey(membershipId)), [membershipId]);
+  const drips = useMemo(() => new CachedList(groupChatDripsListKey(conversationId)), [conversationId]);
+  const messages = useList(scheduled, () => scheduled.items());
+  const assignments = useList(drips, () => drips.items());
+  const [refresh, setRefresh] = useState<HeaderStatus>("idle");
+
+  /** Both lists at once; true only when both loaded. */
+  const loadAll = useCallback(async (): Promise<boolean> => {
+    const scheduledLoad = services.messages().get(scheduled.listKey, 1, {
+      per: PER,
+      conversationToCompanyId: membershipId,
+    });
+    const dripLoad = services.botAssignments().get(drips.listKey, 1, "scheduled,in_progress", {
+      per: PER,
+      botTypes: ["drip"],
+      groupChatId: conversationId,
+    });
+    const first = await scheduledLoad;
+    const second = await dripLoad;
+    return first.isSuccess && second.isSuccess;
+  }, [services, scheduled, drips, membershipId, conversationId]);
+
+  useEffect(() => {
+    loadAll().catch(reportUncaughtError);
+  }, [loadAll]);
+
+  const isAdmin = membership.isAdmin();
+  return (
+    <IonContent className="group-chat-scheduled" scrollY>
+      <PullDownRefresher
+        status={refresh}
+        onRefresh={async () => {
+          setRefresh("refreshing");
+          setRefresh((await loadAll()) ? "completed" : "failed");
+          setTimeout(() => setRefresh("idle"), 700);
+        }}
+      />
+      <div
+        data-testid="group-chat-scheduled"
+        style={{ padding: "0 15px", display: "flex", flexDirection: "column", gap: 10 }}
+      >
+        <Heading text="Scheduled Messages" />
+        {messages.length === 0 ? (
+          <EmptyListText message="No Scheduled Messages" />
+        ) : (
+          messages.map((message) => (
+            <ScheduledMessageRow key={message.id} message={message} showRecipient={false} />
+          ))
+        )}
+        {isAdmin && (
+          <>
+            <Heading text="Drip Campaigns in Progress" />
+            {assignments.length === 0 ? (
+              <EmptyListText message="No Drip Campaigns" />
+            ) : (
+              assignments.map((assignment) => (
+                <BotAssignmentCard
+                  key={assignment.id}
+                  assignment={assignment}
+                  label="Drip"
+                  showContact={false}
+                  onTap={() => {
+                    const botId = assignment.botId;
+                    if (botId != null)
+                      navigator?.push(() => <BotScreen botId={botId} />).catch(reportUncaughtError);
+                  }}
+                />
+              ))
+            )}
+          </>
+        )}
+        <div style={{ height: 40 }} />
+      </div>
+    </IonContent>
+  );
+}
