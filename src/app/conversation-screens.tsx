@@ -5,8 +5,8 @@ import type { ConversationScreens } from "../features/conversation/conversation-
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
-import { contactScreen } from "./contact-screen";
-import { groupChatScreen } from "./group-chat-screen";
+import { groupChatScreen, groupChatScreenHost } from "./group-chat-screen";
+import { ContactScreen } from "./lazy-screens";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
 import { threadContentScreens } from "./thread-content-screens";
@@ -45,7 +45,8 @@ export const conversationScreens: AppModalsScreens = {
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>
-        {contactScreen(args)}
+        {/* The same push event bus and message search as a group chat's. */}
+        <ContactScreen {...args} host={groupChatScreenHost} />
       </TimelineServicesContext.Provider>
     </Suspense>
   ),

@@ -176,14 +176,14 @@ export class ConversationsApi extends ConversationsResource {
 }
 
 /** Uploads one picked picture; its signed id, or none when the upload failed or threw. */
-async function uploadPicture(uploader: DirectUploader, file: LocalFile): Promise<string | null> {
+export async function uploadPicture(uploader: DirectUploader, file: LocalFile): Promise<string | null> {
   const state: DirectUploadState = { localFile: file, signedId: null };
   try {
     const result = await uploader.uploadFile(state);
     return result?.isSuccess ? state.signedId : null;
   } catch (error) {
     // The caller only learns that nothing was sent; the cause is kept for the developer.
-    console.error("Uploading a group chat picture failed.", error);
+    console.error("Uploading a picture failed.", error);
     return null;
   }
 }

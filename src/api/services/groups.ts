@@ -1,12 +1,12 @@
 // Contact groups: pages and the whole list by name, creating and editing with the picked image uploaded
 // first, members added or removed through an edit, and starring through an edit too.
 import { Group } from "../../model/groups";
-import type { LocalFile } from "../../model/persistence";
 import { ListKey } from "../../store/list-key";
 import type { RestClients } from "../rest/rest-resource";
 import { GroupsApi as GroupsResource } from "../rest/services";
 import { ApiResult } from "../result";
-import { type DirectUploader, type DirectUploadState, directUploader } from "../uploads/direct-upload";
+import { type DirectUploader, directUploader } from "../uploads/direct-upload";
+import { uploadPicture } from "./conversations";
 import { joined, listQuery, WHOLE_LIST_BY_NAME } from "./list-query";
 
 export interface GroupsPageOptions {
@@ -50,13 +50,7 @@ export class GroupsApi extends GroupsResource {
 
   /** Every group's id and name, by name, replacing the list "groups". */
   fetchAll(): Promise<ApiResult<Group[]>> {
-    return this.get(1, {
-      per: WHOLE_LIST_BY_NAME.per,
-      orderBy: WHOLE_LIST_BY_NAME.orderBy,
-      orderType: WHOLE_LIST_BY_NAME.orderType,
-      keys: WHOLE_LIST_BY_NAME.keys,
-      listKey: ALL_GROUPS_LIST,
-    });
+    return this.get(1, { ...WHOLE_LIST_BY_NAME, listKey: ALL_GROUPS_LIST });
   }
 
   /**
@@ -112,17 +106,10 @@ export class GroupsApi extends GroupsResource {
 
   /** Uploads a picked image; false when the upload failed (nothing is to be sent). */
   async #uploadPending(group: Group): Promise<boolean> {
-    const file: LocalFile | null = group.pendingImageFile;
-    if (!file) return true;
-    const state: DirectUploadState = { localFile: file, signedId: null };
-    try {
-      const result = await this.#uploader().uploadFile(state);
-      if (!result?.isSuccess || state.signedId == null) return false;
-    } catch (error) {
-      console.error("Uploading a group's image failed.", error);
-      return false;
-    }
-    group.imageSignedId = state.signedId;
+    if (!group.pendingImageFile) return true;
+    const signedId = await uploadPicture(this.#uploader(), group.pendingImageFile);
+    if (signedId == null) return false;
+    group.imageSignedId = signedId;
     return true;
   }
 }

@@ -7,8 +7,8 @@ import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { SwipeablePages } from "../../ui/frame/SwipeablePages";
-import { TabController, useTabIndex } from "../../ui/frame/TabController";
+import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
+import { useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
@@ -224,25 +224,4 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
       }
     />
   );
-}
-
-/**
- * The screen's tab controller: made again with the old index when the number of tabs changes; an index
- * past the last tab selects the last one.
- */
-function useTabController(length: number, initialIndex: number): TabController {
-  const previous = useRef<TabController | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new number of tabs makes a new controller
-  const controller = useMemo(
-    () => new TabController(length, Math.min(previous.current?.index ?? initialIndex, length - 1)),
-    [length],
-  );
-  useEffect(() => {
-    previous.current = controller;
-    // A change of tab closes the keyboard.
-    return controller.subscribe(() => {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-    });
-  }, [controller]);
-  return controller;
 }
