@@ -193,26 +193,4 @@ export function mountContactRoutes(app: Hono, state: DevState): void {
     const blocked = c.req.param("action") === "block" ? new Date().toISOString() : null;
     return c.json(state.update("contacts", contact.id as number, { blocked_at: blocked }));
   });
-
-  app.get(`${API}/profiles/:id{[0-9]+}/find_or_create_conversation`, (c) => {
-    const contact = state.find("contacts", idParam(c) ?? -1);
-    if (!contact) return c.json({ error: `No contact with id ${c.req.param("id")}` }, 404);
-    if (contact.last_conversation_to_company_id == null) {
-      const conversation = state.insert("conversations", {
-        name: contact.name ?? null,
-        type: "Conversation",
-      });
-      const membership = state.insert("conversation_to_companies", {
-        conversation_id: conversation.id,
-        profile_id: contact.id,
-        conversation_name: contact.name ?? null,
-        their_name: contact.name ?? null,
-        group_chat: false,
-        type: "Conversation",
-      });
-      contact.last_conversation_id = conversation.id;
-      contact.last_conversation_to_company_id = membership.id;
-    }
-    return c.json(contact);
-  });
 }
