@@ -22,6 +22,7 @@ import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
+import { mountWebAppRoutes } from "./routes/web-app.ts";
 import { DevState } from "./state.ts";
 
 export interface DevServerOptions {
@@ -53,6 +54,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountWebAppRoutes,
 ];
 
 /** The demo service's generic resources. */

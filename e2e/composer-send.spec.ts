@@ -32,7 +32,10 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
   await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();
   await expect(composer.getByRole("button", { name: "Mention" })).toBeVisible();
   await expect(composer.getByRole("button", { name: "Insert Noun" })).toHaveCount(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // An animation cancelled meanwhile (a redraw) rejects its promise: it is over all the same.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await page.screenshot({ path: "e2e/screenshots/composer-send-draft.png" });
 
   await composer.getByRole("button", { name: "Send" }).click();

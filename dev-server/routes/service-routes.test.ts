@@ -269,7 +269,9 @@ describe("the composer on the demo data", () => {
 
 describe("catalogue and conversation extras", () => {
   it("fills the pickers' lists", async () => {
-    expect(ids((await new OutletsApi("outlets", t.clients).fetchAll()).data)).toEqual([5501, 5502]);
+    expect(ids((await new OutletsApi("outlets", t.clients).fetchAll()).data)).toEqual([
+      5501, 5502, 5504, 5505,
+    ]);
     expect(ids((await new ChannelsApi("channels", t.clients).fetchAll()).data)).toEqual([5603, 5601, 5602]);
     expect(ids((await new ShortLinksApi("short_links", t.clients).fetchPickerItems()).data)).toEqual([
       5803, 5802, 5801,

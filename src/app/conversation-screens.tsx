@@ -6,15 +6,12 @@ import { TimelineServicesContext } from "../features/conversation/timeline-servi
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
 import { groupChatScreen } from "./group-chat-screen";
+import { AppUserProfileScreen } from "./lazy-screens";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
 import { appTimelineServices } from "./timeline-services";
 
 const screens = () => import("../features/shared/conversation-screens");
-
-const AppUserProfileScreen = lazyScreen(() =>
-  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
-);
 
 /** The sheets the timeline opens from a message: its sender's profile. */
 export const timelineSheets: ConversationScreens = {

@@ -20,3 +20,9 @@ export const SearchMessagesScreen = lazyScreen(() => placeholders().then((m) => 
 export const GroupChatScreen = lazyScreen(() =>
   import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );
+/** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
+export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
+export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));
+export const AppUserProfileScreen = lazyScreen(() =>
+  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
+);

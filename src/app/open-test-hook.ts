@@ -189,15 +189,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
-  // Until the side drawer's "Bots" and "Drips" open them.
-  Bots: async (root) => {
-    const { pushBotsScreen } = await import("../features/automations/open-screens");
-    unawaited(pushBotsScreen(root));
-  },
-  DripCampaigns: async (root) => {
-    const { pushDripCampaignsScreen } = await import("../features/automations/open-screens");
-    unawaited(pushDripCampaignsScreen(root));
-  },
   // Until the app-user card and profile open them.
   EditProfileSheet: async () => {
     const { openEditProfileSheet } = await import("../features/account/profile-sheets");
@@ -206,6 +197,15 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   EditProfileScreen: async () => {
     const { openEditProfileScreen } = await import("../features/account/profile-sheets");
     unawaited(openEditProfileScreen());
+  },
+  // The lists the side drawer's "Bots" and "Drips" open, reached directly.
+  Bots: async (root) => {
+    const { pushBotsScreen } = await import("../features/automations/open-screens");
+    unawaited(pushBotsScreen(root));
+  },
+  DripCampaigns: async (root) => {
+    const { pushDripCampaignsScreen } = await import("../features/automations/open-screens");
+    unawaited(pushDripCampaignsScreen(root));
   },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");

@@ -7,6 +7,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { IonTab, IonTabs } from "../../ui/ionic/tabs";
 import { argb } from "../../ui/theme";
 import { MobileAlertHost } from "../alerts/MobileAlertHost";
+import { SideDrawer } from "../drawer/SideDrawer";
 import { useAppNavigator } from "../navigation/NavigatorView";
 import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";
@@ -123,40 +124,51 @@ export function HomeShell() {
   return (
     <HomeShellContext.Provider value={state}>
       <MobileAlertHost>
-        {/* The side drawer wraps this view; its opening swipe follows data-drawer-swipe. */}
-        <div className="home-shell" ref={tabsHost} data-drawer-swipe={drawerSwipe ? "on" : "off"}>
-          <IonTabs>
-            {tabNavigators.map(({ tab, View }, i) => (
-              <IonTab key={tab} tab={tab}>
-                {built.current[i] ? <View /> : null}
-              </IonTab>
-            ))}
-            <div
-              slot="bottom"
-              className="home-bottom-bar"
-              style={{ paddingBottom: `calc(${insets.bottom}px + ${insets.bottom < 5 ? 10 : 0}px)` }}
-            >
-              <div className="home-tab-selector" role="tablist" style={{ background: argb(barFill) }}>
-                {appTabs.map((tab, i) => (
-                  <button
-                    key={tab}
-                    type="button"
-                    role="tab"
-                    className="home-tab"
-                    aria-selected={i === index}
-                    aria-label={tabLabels[tab]}
-                    data-tab={tab}
-                    style={{ background: i === index ? argb(navy) : "transparent" }}
-                    onClick={() => state.tabController.animateTo(i)}
-                  >
-                    {svgIcon(tabIcons[tab], { tint: i === index ? 0xffffffff : unselected })}
-                  </button>
-                ))}
+        <SideDrawer
+          shell={state}
+          swipe={drawerSwipe}
+          rootNavigator={rootNavigator}
+          contentId="home-shell-main"
+        >
+          <div
+            id="home-shell-main"
+            className="home-shell"
+            ref={tabsHost}
+            data-drawer-swipe={drawerSwipe ? "on" : "off"}
+          >
+            <IonTabs>
+              {tabNavigators.map(({ tab, View }, i) => (
+                <IonTab key={tab} tab={tab}>
+                  {built.current[i] ? <View /> : null}
+                </IonTab>
+              ))}
+              <div
+                slot="bottom"
+                className="home-bottom-bar"
+                style={{ paddingBottom: `calc(${insets.bottom}px + ${insets.bottom < 5 ? 10 : 0}px)` }}
+              >
+                <div className="home-tab-selector" role="tablist" style={{ background: argb(barFill) }}>
+                  {appTabs.map((tab, i) => (
+                    <button
+                      key={tab}
+                      type="button"
+                      role="tab"
+                      className="home-tab"
+                      aria-selected={i === index}
+                      aria-label={tabLabels[tab]}
+                      data-tab={tab}
+                      style={{ background: i === index ? argb(navy) : "transparent" }}
+                      onClick={() => state.tabController.animateTo(i)}
+                    >
+                      {svgIcon(tabIcons[tab], { tint: i === index ? 0xffffffff : unselected })}
+                    </button>
+                  ))}
+                </div>
+                <CreateButton onPressed={() => state.openCreateMenu()} />
               </div>
-              <CreateButton onPressed={() => state.openCreateMenu()} />
-            </div>
-          </IonTabs>
-        </div>
+            </IonTabs>
+          </div>
+        </SideDrawer>
       </MobileAlertHost>
     </HomeShellContext.Provider>
   );

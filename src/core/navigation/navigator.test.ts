@@ -124,3 +124,29 @@ describe("AppNavigator", () => {
     expect(host.pop).toHaveBeenCalledWith(true, viewer);
   });
 });
+
+describe("local history entries", () => {
+  it("a pop or a back action removes the entry first and the route stays", () => {
+    const { navigator } = rootNavigator();
+    void navigator.pushNamed("/home");
+    const closed = vi.fn();
+    navigator.addLocalHistoryEntry(closed);
+    expect(navigator.handleBack()).toBe(true);
+    expect([closed.mock.calls.length, navigator.currentRouteName]).toEqual([1, "/home"]);
+    navigator.addLocalHistoryEntry(closed);
+    expect(navigator.pop()).toBe(true);
+    expect([closed.mock.calls.length, navigator.currentRouteName]).toEqual([2, "/home"]);
+    expect(navigator.pop()).toBe(true);
+    expect([closed.mock.calls.length, navigator.currentRouteName]).toEqual([2, "/"]);
+  });
+
+  it("holds on the first route too, and an entry removed by its owner is not run", () => {
+    const { navigator } = rootNavigator();
+    const closed = vi.fn();
+    navigator.addLocalHistoryEntry(closed);
+    expect(navigator.handleBack()).toBe(true);
+    const remove = navigator.addLocalHistoryEntry(closed);
+    remove();
+    expect([navigator.handleBack(), closed.mock.calls.length]).toEqual([false, 1]);
+  });
+});

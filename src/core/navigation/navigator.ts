@@ -91,6 +91,8 @@ export class AppNavigator extends ChangeNotifier implements UiNavigator {
   #routes: AppRoute[] = [];
   #host: NavigatorHost | null = null;
   #activeChild: AppNavigator | null = null;
+  /** Entries that a pop removes before it pops a route (an open drawer), by the route they belong to. */
+  #localEntries = new Map<AppRoute, (() => void)[]>();
 
   constructor(options: AppNavigatorOptions) {
     super();
@@ -116,6 +118,35 @@ export class AppNavigator extends ChangeNotifier implements UiNavigator {
 
   canPop(): boolean {
     return this.#routes.length > 1;
+  }
+
+  /**
+   * Puts a local history entry on the current route: the next pop (or back action) removes it and runs
+   * `onRemove` instead of leaving the route. Gives the function that removes the entry without running it.
+   */
+  addLocalHistoryEntry(onRemove: () => void): () => void {
+    const route = this.currentRoute;
+    if (!route) return () => {};
+    const entries = this.#localEntries.get(route) ?? [];
+    entries.push(onRemove);
+    this.#localEntries.set(route, entries);
+    return () => this.#dropLocalEntry(route, onRemove);
+  }
+
+  /** Removes the current route's latest local history entry and runs it; false when it has none. */
+  #popLocalEntry(): boolean {
+    const route = this.currentRoute;
+    const onRemove = route ? this.#localEntries.get(route)?.at(-1) : undefined;
+    if (!route || !onRemove) return false;
+    this.#dropLocalEntry(route, onRemove);
+    onRemove();
+    return true;
+  }
+
+  #dropLocalEntry(route: AppRoute, onRemove: () => void): void {
+    const entries = this.#localEntries.get(route)?.filter((entry) => entry !== onRemove) ?? [];
+    if (entries.length > 0) this.#localEntries.set(route, entries);
+    else this.#localEntries.delete(route);
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -150,6 +181,7 @@ export class AppNavigator extends ChangeNotifier implements UiNavigator {
 
   /** Pops the top route with `result`; the first route is never popped. Gives whether it popped. */
   pop(result?: unknown): boolean {
+    if (this.#popLocalEntry()) return true;
     if (!this.canPop()) return false;
     const popped = this.#routes.at(-1)!;
     this.#routes = this.#routes.slice(0, -1);

@@ -22,6 +22,16 @@ export class OutletLookup {
     return this.cachedOutlets().filter((outlet) => outlet.type === LOCAL_OUTLET_TYPE);
   }
 
+  /** The cached services of type "text" (the customer-service numbers), in list order. */
+  textOutlets(): Outlet[] {
+    return this.cachedOutlets().filter((outlet) => outlet.type === "text");
+  }
+
+  /** The cached services of type "toll_free" (the marketing numbers), in list order. */
+  tollFreeOutlets(): Outlet[] {
+    return this.cachedOutlets().filter((outlet) => outlet.type === "toll_free");
+  }
+
   /** The cached services that reach the contact methods, each once, in the order the methods first reach them. */
   outletsForContactables(methods: readonly Contactable[] | null | undefined): Outlet[] {
     const cached = this.cachedOutlets();
