@@ -5,11 +5,13 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-async function open(page: Page, screen: "Bots" | "DripCampaigns") {
+/** Opens a list screen from the side drawer of the home tab. */
+async function open(page: Page, entry: "Bots" | "Drips") {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate((name) => window.__parloOpen?.(name), screen);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+  await page.getByTestId("drawer-menu").getByText(entry, { exact: true }).click();
 }
 
 /** The tab labels of the shown list screen (the inbox below has tabs of its own). */
@@ -90,7 +92,7 @@ test("the bots list: both tabs, a bot paused and starred from its menu, then ope
 
 test("the drip campaigns list: a paused campaign activated from its menu, then opened", async ({ page }) => {
   const errors = collectErrors(page);
-  await open(page, "DripCampaigns");
+  await open(page, "Drips");
   const rows = page.getByTestId("drip-campaigns-page-0").getByTestId("drip-campaign-row");
   await expect(rows).toHaveCount(3);
   await expect(page.locator(".app-bar-title", { hasText: "Drip Campaigns" })).toBeVisible();

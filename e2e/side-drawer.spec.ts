@@ -76,7 +76,13 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   const errors = collectErrors(page);
   await openHome(page);
 
-  // The feature screens close the drawer and cover the shell; back comes home with the drawer closed.
+  // The feature screens close the drawer and cover the shell; back comes home with the drawer closed. The
+  // built ones show their own screen, the others a titled stand-in.
+  const built: Record<string, string> = { Bots: "bots-screen", "Drip Campaigns": "drip-campaigns-screen" };
+  const screen = (title: string) =>
+    built[title]
+      ? page.getByTestId(built[title])
+      : page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`);
   for (const [label, title] of [
     ["Scheduled", "Scheduled"],
     ["Folders", "Folders"],
@@ -87,14 +93,14 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   ] as const) {
     await openDrawer(page);
     await press(page, label);
-    await expect(page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`)).toBeAttached();
+    await expect(screen(title)).toBeAttached();
     await expect.poll(() => drawerOpen(page)).toBe(false);
     if (label === "Scheduled") {
       await page.waitForTimeout(500);
       await page.screenshot({ path: "e2e/screenshots/side-drawer-pushed-screen.png" });
     }
     await page.goBack();
-    await expect(page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`)).toHaveCount(0);
+    await expect(screen(title)).toHaveCount(0);
   }
 
   // The sheets open over the open drawer, which stays open beneath them.
