@@ -1,14 +1,9 @@
 // The side drawer's entries: each one's label, icon, when it shows and what a press opens. The screens
 // that are not built yet open as titled stand-ins.
 import type { ReactNode } from "react";
+import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
-import {
-  AppUserProfileScreen,
-  BotsScreen,
-  DripCampaignsScreen,
-  PlaceholderPage,
-  SheetPlaceholderPage,
-} from "../lazy-screens";
+import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
 /** What a press on an entry does. */
@@ -128,4 +123,4 @@ export const signOutEntry: DrawerEntry = {
 };
 
 /** The profile of the signed-in user that the user card opens. */
-export const appUserProfilePage = (userId: number) => <AppUserProfileScreen userId={userId} />;
+export const appUserProfilePage = (userId: number) => timelineSheets.userProfile?.(userId) ?? null;

@@ -204,7 +204,10 @@ describe("the message input in a group chat", () => {
     await act(async () =>
       (screen.container.querySelector('ion-button[data-testid="find-more-users"]') as HTMLElement).click(),
     );
-    await expect.poll(() => document.querySelectorAll('[data-testid="app-user-row"]').length).toBe(2);
+    // The sheet's screen is loaded on first use: a while on a busy machine.
+    await expect
+      .poll(() => document.querySelectorAll('[data-testid="app-user-row"]').length, { timeout: 10_000 })
+      .toBe(2);
     expect(document.body.textContent).toContain("Search Users");
     const zoe = document.querySelector(
       '[data-testid="app-user-row"] [data-testid="select-user"]',

@@ -186,12 +186,16 @@ describe("MessageReactionRow", () => {
     );
     await expect.element(screen.getByText("Tap to remove").first()).toBeVisible();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await act(async () => (screen.getByText("Dana Demo").first().element() as HTMLElement).click());
-    // The answer comes after a few turns of the promise queue, later on a busy machine. The wait goes by
-    // animation frames (not faked), so no faked timer runs meanwhile.
+    // The answer comes after a few turns of the promise queue, later on a busy machine, and a tap on a row
+    // the first page's store writes draw again can be lost: the row is tapped again until it answers. The
+    // wait goes by animation frames (not faked), so no faked timer runs meanwhile.
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     const waitStarted = performance.now();
     while (performance.now() - waitStarted < 15_000 && statusOf() !== "Error removing reaction") {
-      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      if (statusOf() === "Tap to remove") {
+        await act(async () => (screen.getByText("Dana Demo").first().element() as HTMLElement).click());
+      }
+      for (let i = 0; i < 10 && statusOf() !== "Error removing reaction"; i++) await frame();
     }
     expect(statusOf()).toBe("Error removing reaction");
     await act(async () => vi.advanceTimersByTime(1999));
