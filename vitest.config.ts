@@ -21,6 +21,7 @@ export default defineConfig({
       "@capacitor-community/media",
       "@breezystack/lamejs",
       "@capawesome/capacitor-badge",
+      "@aparajita/capacitor-secure-storage",
       "@ionic/core/components",
       "@ionic/core/components/ion-app.js",
       "@ionic/core/components/ion-button.js",
