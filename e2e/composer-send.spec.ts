@@ -13,7 +13,7 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-test("a group chat's draft: blank it is refused, typed it is sent and shows in the timeline; the rest of the actions in the sheet", async ({
+test("a group chat's draft: blank it offers a voice memo, typed it is sent and shows in the timeline; the rest of the actions in the sheet", async ({
   page,
 }) => {
   const errors = collectErrors(page);
@@ -26,7 +26,7 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
     id,
   );
 
-  const composer = page.getByTestId("plain-composer");
+  const composer = page.getByTestId("message-composer");
   await expect(composer).toBeVisible();
   // At 390 wide, five buttons fit: Insert Noun and Insert Link give way to the more button.
   await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();
@@ -38,12 +38,9 @@ test("a group chat's draft: blank it is refused, typed it is sent and shows in t
   );
   await page.screenshot({ path: "e2e/screenshots/composer-send-draft.png" });
 
-  await composer.getByRole("button", { name: "Send" }).click();
-  await expect(page.getByText("Message Errors")).toBeVisible();
-  await expect(page.getByText("Message cannot be blank.")).toBeVisible();
-  await page.screenshot({ path: "e2e/screenshots/composer-send-errors.png" });
-  await page.getByText("Ok", { exact: true }).click();
-  await expect(page.getByText("Message Errors")).toBeHidden();
+  // Blank, the in-app draft offers a voice memo in place of the send button.
+  await expect(composer.getByRole("button", { name: "Record voice memo" })).toBeVisible();
+  await expect(composer.getByRole("button", { name: "Send" })).toHaveCount(0);
   expect(await logged(page, "/internal_api/messages", "POST")).toEqual([]);
 
   const input = page.getByTestId("message-input");

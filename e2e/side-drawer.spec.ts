@@ -76,31 +76,25 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   const errors = collectErrors(page);
   await openHome(page);
 
-  // The feature screens close the drawer and cover the shell; back comes home with the drawer closed. The
-  // built ones show their own screen, the others a titled stand-in.
-  const built: Record<string, string> = { Bots: "bots-screen", "Drip Campaigns": "drip-campaigns-screen" };
-  const screen = (title: string) =>
-    built[title]
-      ? page.getByTestId(built[title])
-      : page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`);
-  for (const [label, title] of [
-    ["Scheduled", "Scheduled"],
-    ["Folders", "Folders"],
-    ["Drips", "Drip Campaigns"],
-    ["Bots", "Bots"],
-    ["Orders", "Orders"],
-    ["Shipping", "Shipping Labels"],
+  // The feature screens close the drawer and cover the shell; back comes home with the drawer closed.
+  for (const [label, screen] of [
+    ["Scheduled", '[data-testid=placeholder-screen][data-title="Scheduled"]'],
+    ["Folders", '[data-testid=placeholder-screen][data-title="Folders"]'],
+    ["Drips", "[data-testid=drip-campaigns-screen]"],
+    ["Bots", "[data-testid=bots-screen]"],
+    ["Orders", '[data-testid=placeholder-screen][data-title="Orders"]'],
+    ["Shipping", '[data-testid=placeholder-screen][data-title="Shipping Labels"]'],
   ] as const) {
     await openDrawer(page);
     await press(page, label);
-    await expect(screen(title)).toBeAttached();
+    await expect(page.locator(screen)).toBeAttached();
     await expect.poll(() => drawerOpen(page)).toBe(false);
     if (label === "Scheduled") {
       await page.waitForTimeout(500);
       await page.screenshot({ path: "e2e/screenshots/side-drawer-pushed-screen.png" });
     }
     await page.goBack();
-    await expect(screen(title)).toHaveCount(0);
+    await expect(page.locator(screen)).toHaveCount(0);
   }
 
   // The sheets open over the open drawer, which stays open beneath them.

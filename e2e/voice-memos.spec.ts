@@ -26,7 +26,7 @@ test("a voice memo: recorded with its meter, previewed, sent, and playing in the
     (membershipId) => window.__parloOpen?.("ComposerSend", { conversationToCompanyId: membershipId }),
     id,
   );
-  const composer = page.getByTestId("plain-composer");
+  const composer = page.getByTestId("message-composer");
   await composer.getByRole("button", { name: "Record voice memo" }).click();
   const meter = composer.getByTestId("recording-meter");
   await expect(meter).toBeVisible();

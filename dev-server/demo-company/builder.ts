@@ -26,6 +26,8 @@ export const GROUPS: readonly [number, string][] = [
   [70003, "Event guests"],
 ];
 export const BOT_IN_PROGRESS = 7;
+/** The in-app service of the demo company (fixtures/outlets.json). */
+export const LOCAL_OUTLET_ID = 5501;
 
 /** First ids of the generated records, far above the fixtures' and below the server's own new ids. */
 const FIRST_ID = {
@@ -113,12 +115,21 @@ export class Builder {
   /** A message of a conversation and the timeline entry that shows it. */
   message(membership: DevRecord, at: number, fields: Record<string, unknown>): DevRecord {
     const id = this.next("message");
+    // Sent through the in-app service to the contact's app account, as the composer answers it.
+    const contact =
+      typeof membership.profile_id === "number"
+        ? this.state.find("contacts", membership.profile_id)
+        : undefined;
+    const methods = Array.isArray(contact?.contactables) ? (contact.contactables as DevRecord[]) : [];
+    const appAccount = methods.find((method) => method.type === "LocalContact");
     const message = this.add("messages", {
       id,
       created_at: iso(at),
       updated_at: iso(at),
       inbox_order_at: iso(at),
       outlet_type: "local",
+      outlet_id: LOCAL_OUTLET_ID,
+      contactable_id: appAccount?.id ?? null,
       next_button_type: "none",
       allow_retry: false,
       send_status: "sent",

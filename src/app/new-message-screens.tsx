@@ -1,5 +1,4 @@
 // The new-message screens that `AppModals` opens from a draft, each fetched with its chunk on first use.
-// "New Message" stands in, titled, until the composer's own screen is built.
 import { Suspense } from "react";
 import { Message } from "../model/messages";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
@@ -9,16 +8,16 @@ const NewGroupMessageScreen = lazyScreen(() =>
   import("../features/groups_tags/NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
 );
 
-const SheetPlaceholderScreen = lazyScreen(() =>
-  import("./placeholder-screens").then((m) => m.SheetPlaceholderScreen),
+const NewMessageScreen = lazyScreen(() =>
+  import("../features/composer/NewMessageScreen").then((m) => m.NewMessageScreen),
 );
 
 const draftOf = ({ draft }: NewMessageArgs) => (draft instanceof Message ? draft : null);
 
 export const newMessageScreens: Pick<AppModalsScreens, "newMessage" | "newGroupMessage"> = {
-  newMessage: () => (
+  newMessage: (args) => (
     <Suspense fallback={<ScreenLoading />}>
-      <SheetPlaceholderScreen title="New Message" />
+      <NewMessageScreen draft={draftOf(args)} />
     </Suspense>
   ),
   newGroupMessage: (args) => (

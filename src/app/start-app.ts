@@ -70,6 +70,7 @@ export async function startApp(): Promise<void> {
           urlLauncher: platform.urlLauncher,
           appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
           statusBar: platform.statusBar,
+          keyboard: platform.keyboard,
         },
         { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
       ),

@@ -12,6 +12,7 @@ import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import type { KeyboardInsets } from "./keyboard";
 import type { LinkOpener } from "./link-opener";
 import type { MediaPicker } from "./media-picker";
 import type { Orientation } from "./orientation";
@@ -48,6 +49,8 @@ export interface PlatformServices {
   /** Makes the push-messaging client of the default cloud app. */
   createPushMessaging(): PushMessaging;
   readonly orientation: Orientation;
+  /** The on-screen keyboard's height over the page. */
+  readonly keyboard: KeyboardInsets;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
   /** Makes a transport for one HTTP client. */
@@ -127,6 +130,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     crash,
     analytics,
     orientation,
+    keyboard,
     packageInfo,
     deviceInfo,
     http,
@@ -152,6 +156,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     import("./crash-reporter.capacitor"),
     import("./analytics.capacitor"),
     import("./orientation.capacitor"),
+    import("./keyboard.capacitor"),
     import("./package-info.capacitor"),
     import("./device-info.capacitor"),
     import("./http.capacitor"),
@@ -182,6 +187,7 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     analytics: new analytics.CapacitorAnalytics(),
     createPushMessaging: () => new push.CapacitorPushMessaging(),
     orientation: new orientation.CapacitorOrientation(),
+    keyboard: new keyboard.CapacitorKeyboard(),
     packageInfo: new packageInfo.CapacitorPackageInfo(),
     deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
     createHttpTransport: () => new http.CapacitorHttpTransport(),
@@ -231,6 +237,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { FixedPackageInfo },
     { WebDeviceInfo },
     { WebOrientation },
+    { WebKeyboard },
     { FetchTransport },
     { WebClipboard },
     { WebBadge },
@@ -252,6 +259,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./package-info"),
     import("./device-info.web"),
     import("./orientation.web"),
+    import("./keyboard.web"),
     import("./http.web"),
     import("./clipboard.web"),
     import("./badge.web"),
@@ -294,6 +302,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     },
     createPushMessaging: () => createPushMessaging(),
     orientation: new WebOrientation(),
+    keyboard: new WebKeyboard(),
     packageInfo: new FixedPackageInfo(info),
     deviceInfo: new WebDeviceInfo(),
     createHttpTransport: () => new FetchTransport(),

@@ -2,6 +2,8 @@ import { createContext, useContext } from "react";
 import type { AppInfoSource } from "../platform/app-info";
 import type { ClipboardService } from "../platform/clipboard";
 import { WebClipboard } from "../platform/clipboard.web";
+import type { KeyboardInsets } from "../platform/keyboard";
+import { WebKeyboard } from "../platform/keyboard.web";
 import { noStatusBar, type SystemStatusBar } from "../platform/status-bar";
 import type { UrlLauncher } from "../platform/url-launcher";
 import { WebUrlLauncher } from "../platform/url-launcher.web";
@@ -16,6 +18,8 @@ export interface UiServices {
   environmentTitle: string;
   /** The system's status bar, which the page in view styles. */
   statusBar: SystemStatusBar;
+  /** The on-screen keyboard, which the composer stays above. */
+  keyboard: KeyboardInsets;
 }
 
 export const defaultUiServices: UiServices = {
@@ -24,6 +28,7 @@ export const defaultUiServices: UiServices = {
   appInfo: null,
   environmentTitle: "",
   statusBar: noStatusBar,
+  keyboard: new WebKeyboard(),
 };
 
 export const UiServicesContext = createContext<UiServices>(defaultUiServices);

@@ -4,7 +4,7 @@ import { newMessageScreens } from "../new-message-screens";
 import { SheetPlaceholderScreen } from "../placeholder-screens";
 
 export const newItemScreens: NewItemScreens = {
-  newMessage: () => <SheetPlaceholderScreen title="New Message" />,
+  newMessage: () => newMessageScreens.newMessage?.({ draft: null }),
   newContact: () => <SheetPlaceholderScreen title="New Contact" />,
   newGroupMessage: () => newMessageScreens.newGroupMessage?.({ draft: null }),
   newGroupChat: {

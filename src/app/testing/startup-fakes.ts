@@ -15,6 +15,7 @@ import { MemoryFileCache } from "../../platform/file-cache";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGallery } from "../../platform/gallery";
 import { FakeHttpTransport } from "../../platform/http.fake";
+import { FakeKeyboard } from "../../platform/keyboard";
 import { FakeLinkOpener } from "../../platform/link-opener";
 import { FakeMediaPicker } from "../../platform/media-picker";
 import { FakeOrientation } from "../../platform/orientation";
@@ -68,6 +69,7 @@ export function fakePlatform(operatingSystem = "android", calls: string[] = []) 
       return push;
     },
     orientation,
+    keyboard: new FakeKeyboard(),
     packageInfo: new FixedPackageInfo({
       appName: "Parlo",
       packageName: "test.parlo",

@@ -287,14 +287,17 @@ export function ConversationTimeline({
     },
   };
 
+  // The composer keeps its place in the tree from the first load on, so it is not built anew.
   if (state.initialLoading && state.rows.length === 0) {
     return (
-      <div className="conversation-timeline" style={column}>
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <AppSpinner size={25} />
+      <TimelineActionsContext.Provider value={actions}>
+        <div className="conversation-timeline" style={column}>
+          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <AppSpinner size={25} />
+          </div>
+          {composer}
         </div>
-        {composer}
-      </div>
+      </TimelineActionsContext.Provider>
     );
   }
 

@@ -1,0 +1,111 @@
+// The body of the New Message and message-editing screens: the recipient's contact picker (none for a
+// group chat) above a standalone composer. The draft's model comes from the screen above it.
+import { useContext, useEffect, useMemo, useRef } from "react";
+import { silentListenable } from "../../core/listenable";
+import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
+import type { Contact, Contactable } from "../../model/contacts";
+import { MessageRecipientType } from "../../model/messages";
+import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
+import { useListenable } from "../../ui/hooks/listenable";
+import { ContactPickerField } from "../contacts/ContactPickerField";
+import type { ContactPickerServices } from "../contacts/contact-picker";
+import type { ComposerModel } from "./composer-model";
+import { ComposerModelContext } from "./composer-model-context";
+import type { ComposerScreen } from "./composer-send";
+import { MessageComposer, type MessageComposerProps } from "./MessageComposer";
+import { useComposerModel } from "./useComposerModel";
+
+/** Below this height above the keyboard, the composer takes five sixths of the body and the header one. */
+export const shortScreenHeight = 360;
+
+/** The screen that holds the view, as a standalone composer closes it after a send. */
+function useComposerScreen(): ComposerScreen {
+  const navigator = useNavigator();
+  const isOnTop = useIsRouteOnTop();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      // Only while it is the top route, so a later screen over it is never closed instead.
+      isShown: () => mounted.current && isOnTop(),
+      close: () => void navigator?.pop(),
+    }),
+    [navigator, isOnTop],
+  );
+}
+
+export interface ComposeMessageBodyProps {
+  /** What the composer's operations use (tests give their own). */
+  composer?: Pick<MessageComposerProps, "deps" | "services" | "fetchOutlets">;
+  /** What the contact picker uses (tests give their own). */
+  picker?: ContactPickerServices;
+}
+
+export function ComposeMessageBody({ composer = {}, picker }: ComposeMessageBodyProps) {
+  const model = useContext(ComposerModelContext);
+  if (!model) throw new Error("ComposeMessageBody needs the draft's ComposerModel above it.");
+  return <ComposeMessageBodyOf model={model} composer={composer} {...(picker ? { picker } : {})} />;
+}
+
+function ComposeMessageBodyOf({
+  model,
+  composer,
+  picker,
+}: { model: ComposerModel } & ComposeMessageBodyProps) {
+  useComposerModel(model);
+  const screen = useComposerScreen();
+  const short = useHeightAboveKeyboard() < shortScreenHeight;
+  const draft = model.draft;
+  const recipient = draft.contact();
+  // The chip follows the cached contact, which the screen may be refreshing.
+  useListenable(recipient ? recipient.listenable() : silentListenable);
+  const choose = (contact: Contact | null, method: Contactable | null) => {
+    draft.profileId = contact?.id ?? null;
+    draft.contactableId = method?.id ?? null;
+    model.saveDraft();
+  };
+  const header =
+    draft.recipientType() === MessageRecipientType.groupChat ? null : (
+      <ContactPickerField
+        contact={recipient}
+        searchDelayMs={1000}
+        onChanged={choose}
+        {...(picker ? { services: picker } : {})}
+      />
+    );
+  return (
+    <div
+      className="compose-message-body"
+      style={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+    >
+      <div
+        data-testid="compose-message-header"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          padding: "0 15px",
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {header}
+      </div>
+      <div
+        data-testid="compose-message-composer"
+        style={
+          short
+            ? { flex: 5, minHeight: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }
+            : { flex: "none" }
+        }
+      >
+        <MessageComposer draft={draft} embedded={false} screen={screen} {...composer} />
+      </div>
+    </div>
+  );
+}

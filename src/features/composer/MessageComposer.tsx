@@ -1,0 +1,306 @@
+// The composer at the bottom of a conversation or a standalone composing screen: the draft's attachments,
+// its counter, the text input and the action row ending in the send button. It owns the composer's model
+// and provides it to the views inside.
+import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import type { InboxThreadEntry } from "../../model/inbox-entries";
+import type { Message } from "../../model/messages";
+import type { ListKey } from "../../store/list-key";
+import { AppSpinner } from "../../ui/buttons/buttons";
+import { FocusNode } from "../../ui/forms/form";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { useElementWidth } from "../../ui/hooks/element-width";
+import { useKeyboardHeight } from "../../ui/hooks/keyboard-height";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { argb, Colors } from "../../ui/theme";
+import { contactDisplayName } from "../contacts/contact-display-name";
+import { AttachmentPreview } from "./attachments/AttachmentPreview";
+import { CharacterCounter } from "./CharacterCounter";
+import { actionContext, actionSlots, offeredActions, overflowActions } from "./composer-actions";
+import type { ComposerServices } from "./composer-model";
+import { ComposerModelContext } from "./composer-model-context";
+import type { ComposerScreen } from "./composer-send";
+import { MessageInputField, type MessageInputFieldHandle } from "./MessageInputField";
+import { type MessageComposerDeps, MessageComposerState } from "./message-composer-state";
+import { SegmentCounter } from "./SegmentCounter";
+import { SendMessageButton } from "./SendMessageButton";
+import { useComposerModel } from "./useComposerModel";
+import { AudioRecordingStatus } from "./value-model";
+import {
+  offersVoiceMemo,
+  useRecordingStatus,
+  VoiceMemoControls,
+  VoiceMemoStart,
+} from "./voice-memos/VoiceMemoControls";
+
+export interface MessageComposerProps {
+  draft: Message;
+  /** The timeline the composer sits under; none for the standalone composers. */
+  threadListKey?: ListKey<InboxThreadEntry> | null;
+  /** True inside a conversation, group chat or thread: it stays after a send and announces the message. */
+  embedded: boolean;
+  /** A standalone composer's screen, closed after a successful send. */
+  screen?: ComposerScreen | null;
+  /** What the composer's operations use besides the view's own input, page and focus (tests give theirs). */
+  deps?: Omit<MessageComposerDeps, "input" | "page" | "embedded" | "focusNode" | "screen">;
+  services?: ComposerServices;
+  fetchOutlets?: () => Promise<unknown>;
+}
+
+const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
+
+/** The recipient's name in the input's hint: the cached contact, else the conversation, else the membership. */
+export function recipientName(draft: Message): string {
+  const contact = draft.contact();
+  if (contact) return contactDisplayName(contact);
+  return draft.conversation()?.name || draft.conversationToCompany()?.name || "";
+}
+
+export function MessageComposer({
+  draft,
+  threadListKey = null,
+  embedded,
+  screen = null,
+  deps = {},
+  services,
+  fetchOutlets,
+}: MessageComposerProps) {
+  const page = usePageScaffold();
+  const fieldKey = useRef<MessageInputFieldHandle>(null);
+  const [session] = useState(() =>
+    MessageComposerState.init({
+      draft,
+      threadListKey,
+      ...(services ? { services } : {}),
+      ...(fetchOutlets ? { fetchOutlets } : {}),
+    }),
+  );
+  const [composer] = useState(
+    () =>
+      new MessageComposerState(session.model, {
+        ...deps,
+        input: () => fieldKey.current,
+        page,
+        embedded,
+        focusNode: new FocusNode(),
+        screen,
+      }),
+  );
+  useEffect(
+    () => () => {
+      composer.focusNode.unfocus();
+      session.dispose();
+      // An unsent memo's file goes with the composer.
+      composer.disposeVoiceMemos().catch(reportUncaughtError);
+    },
+    [composer, session],
+  );
+  const model = session.model;
+  useComposerModel(model);
+  useListenable(composer.sending);
+  const recording = useRecordingStatus(composer) !== AudioRecordingStatus.idle;
+  const keyboard = useKeyboardHeight();
+  const sending = composer.sending.value;
+  const current = model.draft;
+  const focusInput = () => fieldKey.current?.focus();
+  // A tap on the frame itself, outside its controls, closes the keyboard.
+  const unfocusOutside = (event: MouseEvent) => {
+    if (event.target !== event.currentTarget) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  return (
+    <ComposerModelContext.Provider value={model}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only closes the keyboard; the controls inside take the keys */}
+      <div
+        className="message-composer"
+        data-testid="message-composer"
+        onClick={unfocusOutside}
+        style={{
+          position: "relative",
+          flex: "none",
+          minHeight: 90,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          backgroundColor: argb(Colors.cardFill),
+          borderTop: `1px solid ${argb(Colors.cardBorder)}`,
+          paddingBottom: keyboard,
+        }}
+      >
+        {recording ? (
+          <div style={{ padding: "15px 10px" }}>
+            <VoiceMemoControls
+              composer={composer}
+              sendButton={
+                sending ? (
+                  <span data-testid="send-spinner" style={{ flex: "none", padding: 5, display: "flex" }}>
+                    <AppSpinner size={40} color={Colors.red} />
+                  </span>
+                ) : (
+                  <SendMessageButton
+                    model={model}
+                    size={40}
+                    padding={{ horizontal: 5, vertical: 5 }}
+                    onTap={() => run(composer.sendVoiceMemo())}
+                  />
+                )
+              }
+            />
+          </div>
+        ) : (
+          <>
+            <AttachmentStrip draft={current} onBandTap={focusInput} />
+            <div style={{ padding: "4px 15px 0" }}>
+              <CharacterCounter model={model} onTap={focusInput} />
+            </div>
+            <div style={{ padding: "0 15px" }}>
+              <MessageInputField
+                model={model}
+                hintText={`Message ${recipientName(current)}`}
+                fieldKey={fieldKey}
+                focusNode={composer.focusNode}
+              />
+            </div>
+            <ActionRow composer={composer} sending={sending} />
+          </>
+        )}
+        {sending && (
+          <div
+            data-testid="composer-sending-cover"
+            onClickCapture={(event) => event.stopPropagation()}
+            style={{ position: "absolute", inset: 0, backgroundColor: "rgba(255, 255, 255, 0.4)" }}
+          />
+        )}
+      </div>
+    </ComposerModelContext.Provider>
+  );
+}
+
+const stripHeight = 130;
+const bandHeight = 10;
+
+/** The draft's attachments side by side; no height without any, growing and shrinking over 200 ms. */
+function AttachmentStrip({ draft, onBandTap }: { draft: Message; onBandTap: () => void }) {
+  const links = draft.activeShortLinks() ?? [];
+  return (
+    <div
+      data-testid="attachment-strip"
+      style={{
+        flex: "none",
+        height: links.length > 0 ? stripHeight : 0,
+        overflow: "hidden",
+        transition: "height 200ms",
+      }}
+    >
+      <div
+        style={{
+          display: "flex",
+          gap: 10,
+          height: stripHeight - bandHeight,
+          padding: "10px 15px 0",
+          boxSizing: "border-box",
+          overflowX: "auto",
+          overflowY: "hidden",
+        }}
+      >
+        {links.map((link, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a draft's new attachments have no id
+          <div key={index} style={{ flex: "none", height: "100%", minWidth: 60 }}>
+            <AttachmentPreview shortLink={link} draft={draft} readOnly={false} />
+          </div>
+        ))}
+      </div>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: moves the focus to the input, which takes the keys */}
+      <div data-testid="attachment-strip-band" onClick={onBandTap} style={{ height: bandHeight }} />
+    </div>
+  );
+}
+
+const actionButton: CSSProperties = {
+  flex: "none",
+  width: 46,
+  height: 50,
+  border: 0,
+  background: "none",
+  padding: 0,
+  cursor: "pointer",
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/**
+ * The action buttons that fit the row's width, the more button first when some do not (those go to the
+ * actions sheet), then the segment counter and the send or voice-memo button.
+ */
+function ActionRow({ composer, sending }: { composer: MessageComposerState; sending: boolean }) {
+  // The buttons share the row inside its side padding.
+  const [row, width] = useElementWidth<HTMLDivElement>();
+  const model = composer.model;
+  const draft = model.draft;
+  const context = actionContext(draft, composer.embedded);
+  const offered = offeredActions(context);
+  const hasCounter = draft.outlet()?.messageMaxSegmentCount != null;
+  const overflow = overflowActions(offered, actionSlots(width, hasCounter));
+  // The actions sheet lists what did not fit at the last layout.
+  composer.overflowActions = overflow;
+  return (
+    <div style={{ padding: "0 15px" }}>
+      <div
+        ref={row}
+        data-testid="composer-actions-bar"
+        style={{ display: "flex", alignItems: "center", height: 50 }}
+      >
+        <div style={{ flex: 1, minWidth: 0, height: 50, display: "flex", overflowX: "auto" }}>
+          {overflow.length > 0 && (
+            <button
+              type="button"
+              aria-label="More actions"
+              style={actionButton}
+              onClick={() => run(composer.showActionsSheet())}
+            >
+              {AppIcons.composerActions}
+            </button>
+          )}
+          {offered
+            .filter((action) => !overflow.includes(action))
+            .map((action) => (
+              <button
+                key={action.type}
+                type="button"
+                aria-label={action.label}
+                style={actionButton}
+                onClick={() => run(composer.handleAction(action))}
+              >
+                {action.barIcon(context)}
+              </button>
+            ))}
+        </div>
+        {hasCounter && (
+          <div style={{ flex: "none", width: 70, display: "flex", justifyContent: "center" }}>
+            <SegmentCounter model={model} />
+          </div>
+        )}
+        {sending ? (
+          <span data-testid="send-spinner" style={{ flex: "none", padding: "12px 17px", display: "flex" }}>
+            <AppSpinner size={26} color={Colors.red} />
+          </span>
+        ) : offersVoiceMemo(draft, sending) ? (
+          <span style={{ flex: "none", padding: "0 5px" }}>
+            <VoiceMemoStart composer={composer} />
+          </span>
+        ) : (
+          <SendMessageButton
+            model={model}
+            size={26}
+            padding={{ horizontal: 17, vertical: 12 }}
+            onTap={() => run(composer.send())}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

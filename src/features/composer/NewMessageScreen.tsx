@@ -1,0 +1,67 @@
+// "New Message": a message to one contact outside an open conversation, from a prepared draft or a new
+// one, addressed to the given contact unless the draft names its own recipient.
+import { useEffect, useState } from "react";
+import { ContactsApi } from "../../api/services/contacts";
+import { locate } from "../../core/locator";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { Message } from "../../model/messages";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
+import { ComposerModel, type ComposerServices } from "./composer-model";
+import { ComposerModelContext } from "./composer-model-context";
+
+export interface NewMessageScreenProps {
+  contact?: Contact | null;
+  draft?: Message | null;
+  /** Refreshes the recipient from the server, not awaited. */
+  refreshContact?: (id: number) => Promise<unknown>;
+  /** The model's services and the composer's (tests give their own). */
+  services?: ComposerServices;
+  composer?: ComposeMessageBodyProps["composer"];
+  picker?: ComposeMessageBodyProps["picker"];
+}
+
+/** The screen's draft, set once: the given one or a new message, addressed to the contact when it names no one. */
+export function newMessageDraft(contact: Contact | null, draft: Message | null): Message {
+  const message = draft ?? new Message();
+  if (message.profileId == null) message.profileId = contact?.id ?? null;
+  return message;
+}
+
+const refreshFromServer = (id: number) => locate(ContactsApi).show(id);
+
+export function NewMessageScreen({
+  contact = null,
+  draft = null,
+  refreshContact = refreshFromServer,
+  services,
+  composer,
+  picker,
+}: NewMessageScreenProps) {
+  const [model] = useState(() => new ComposerModel(newMessageDraft(contact, draft), null, null, services));
+  useEffect(() => {
+    const id = model.draft.profileId;
+    // A cached recipient is brought up to date; the chip shows the new data when it comes.
+    if (id != null && cachedModel(Contact, id)) {
+      refreshContact(id).catch((error: unknown) => console.error(error));
+    }
+    return () => model.dispose();
+  }, [model, refreshContact]);
+  return (
+    <ComposerModelContext.Provider value={model}>
+      <PageScaffold
+        appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="New Message" />} />}
+        body={
+          <div style={{ height: "100%", background: "#fff" }}>
+            <ComposeMessageBody
+              composer={{ ...(services ? { services } : {}), ...composer }}
+              {...(picker ? { picker } : {})}
+            />
+          </div>
+        }
+      />
+    </ComposerModelContext.Provider>
+  );
+}

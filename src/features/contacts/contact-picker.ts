@@ -1,0 +1,41 @@
+// What the contact picker decides without its view: the digits of a typed text, the contact made from a
+// typed number, and the method a chosen contact is reached by.
+import { ContactsApi } from "../../api/services/contacts";
+import { locate } from "../../core/locator";
+import { Contact, Contactable } from "../../model/contacts";
+import { OutletLookup } from "../composer/outlet-lookup";
+
+/** From this many digits on, a typed text is taken for a phone number. */
+export const phoneNumberDigits = 10;
+
+export const PHONE_NUMBER_CONTACT = "PhoneNumberContact";
+
+/** How many digits the text holds; blanks, dashes, brackets and a plus sign do not count. */
+export function digitCount(text: string): number {
+  return text.replace(/[^0-9]/g, "").length;
+}
+
+export function looksLikePhoneNumber(text: string): boolean {
+  return digitCount(text) >= phoneNumberDigits;
+}
+
+/** A new contact with one phone-number method whose identifier is the text as typed. */
+export function contactFromNumber(text: string): Contact {
+  return new Contact({ contactables: [new Contactable({ type: PHONE_NUMBER_CONTACT, identifier: text })] });
+}
+
+/** The contact's methods that one of the company's cached services reaches, in order. */
+export function messageableContactables(contact: Contact, outlets: OutletLookup): Contactable[] {
+  return contact.messageableContactables(outlets.outletsForContact(contact));
+}
+
+/** What the picker reaches on the server and in the store; the registry's unless a test gives its own. */
+export interface ContactPickerServices {
+  contacts(): Pick<ContactsApi, "list" | "create">;
+  outlets(): OutletLookup;
+}
+
+export const registeredContactPickerServices: ContactPickerServices = {
+  contacts: () => locate(ContactsApi),
+  outlets: () => locate(OutletLookup),
+};
