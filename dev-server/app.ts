@@ -21,6 +21,7 @@ import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountGroupRoutes } from "./routes/groups.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
+import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
@@ -55,6 +56,7 @@ export const defaultRoutes: RouteMount[] = [
   // Before the message routes: it adds a sent message to its timeline.
   mountTimelineRoutes,
   mountMessageRoutes,
+  mountMessageDeleteRoutes,
   mountAutomationRoutes,
   mountContactConversationRoutes,
   mountGroupRoutes,
