@@ -55,3 +55,29 @@ test("a message sender's profile: Add makes the user a contact, then Chat opens 
   await expect(page.locator(".app-bar-title", { hasText: "Sam Rivera" }).last()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("one's own profile from the drawer's user card shows only what one shares, and the privacy link", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+  await page.getByTestId("drawer-user-card").click();
+
+  const profile = page.locator(".app-user-profile");
+  await expect(profile.getByTestId("profile-name")).toHaveText("Dana Demo");
+  const details = profile.getByTestId("personal-details");
+  await expect(details).toContainText("Parlo Demo Co");
+  await expect(details).toContainText("March 5");
+  // The demo user shares neither its e-mail address nor its phone number.
+  await expect(details).not.toContainText("dana@parlodemo.test");
+  await expect(details).not.toContainText("(555) 555-0100");
+  await expect(profile.getByTestId("privacy-settings")).toBeVisible();
+  await expect(profile.getByText("Edit", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/app-user-own-profile.png" });
+  await page.getByText("Done", { exact: true }).click();
+  await expect(profile).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -5,11 +5,13 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-async function open(page: Page, screen: "Bots" | "DripCampaigns") {
+/** Opens a list screen from the side drawer of the home tab. */
+async function open(page: Page, entry: "Bots" | "Drips") {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate((name) => window.__parloOpen?.(name), screen);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+  await page.getByTestId("drawer-menu").getByText(entry, { exact: true }).click();
 }
 
 /** The tab labels of the shown list screen (the inbox below has tabs of its own). */
@@ -32,13 +34,16 @@ test("the bots list: both tabs, a bot paused and starred from its menu, then ope
   await expect(all.getByTestId("bot-row")).toHaveCount(7);
   await expect(all.getByTestId("bot-row").first()).toContainText("Size helper");
   await expect(all.getByText("Unknown", { exact: true })).toHaveCount(1);
+  await expect(tabs(page)).toHaveText(["All", "In Progress"]);
   await page.screenshot({ path: "e2e/screenshots/bots-all.png" });
 
   await tabs(page).nth(1).click();
   const inProgress = page.getByTestId("bots-page-1").getByTestId("bot-row");
   await expect(inProgress).toHaveCount(3);
   await expect(inProgress.nth(2)).toContainText("Front desk");
-  await expect(inProgress.nth(2)).toBeInViewport();
+  await expect(inProgress.nth(2)).toBeInViewport({ ratio: 1 });
+  // The pages have come to rest on the second one.
+  await expect(all).not.toBeInViewport();
   await page.screenshot({ path: "e2e/screenshots/bots-in-progress.png" });
   expect((await logged(page, "/internal_api/bots")).map((r) => r.query)).toEqual([
     "bot_type__not_eq_includes_nil=drip&page=1&version=2",
@@ -87,10 +92,11 @@ test("the bots list: both tabs, a bot paused and starred from its menu, then ope
 
 test("the drip campaigns list: a paused campaign activated from its menu, then opened", async ({ page }) => {
   const errors = collectErrors(page);
-  await open(page, "DripCampaigns");
+  await open(page, "Drips");
   const rows = page.getByTestId("drip-campaigns-page-0").getByTestId("drip-campaign-row");
   await expect(rows).toHaveCount(3);
   await expect(page.locator(".app-bar-title", { hasText: "Drip Campaigns" })).toBeVisible();
+  await expect(tabs(page)).toHaveText(["All", "In Progress"]);
   await page.screenshot({ path: "e2e/screenshots/drip-campaigns.png" });
 
   const summer = rows.filter({ hasText: "Summer sale (ended)" });

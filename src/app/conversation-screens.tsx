@@ -6,15 +6,11 @@ import { TimelineServicesContext } from "../features/conversation/timeline-servi
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
 import { groupChatScreen, groupChatScreenHost } from "./group-chat-screen";
-import { ContactScreen } from "./lazy-screens";
+import { AppUserProfileScreen, ContactScreen } from "./lazy-screens";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
 import { threadContentScreens } from "./thread-content-screens";
 import { appTimelineServices } from "./timeline-services";
-
-const AppUserProfileScreen = lazyScreen(() =>
-  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
-);
 
 const MentionedUsersInviteScreen = lazyScreen(() =>
   import("../features/group_chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),

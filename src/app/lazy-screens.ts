@@ -34,3 +34,6 @@ export const GroupsScreen = lazyScreen(() =>
 /** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
 export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
 export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));
+export const AppUserProfileScreen = lazyScreen(() =>
+  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
+);

@@ -1,6 +1,5 @@
-import { createContext, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { createContext, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
-import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Contact } from "../../model/contacts";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -9,14 +8,13 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { ContactTile } from "./ContactTile";
-import { AddCountButton, useScrolledAppBarFlag, useSelectionScreenState } from "./selection-screen-state";
+import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
 
 /** The sheet's selection, for every view inside it. */
 export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
@@ -56,36 +54,16 @@ export function AddAppContactsSheet({
   topTile,
   onSave,
 }: AddAppContactsSheetProps) {
-  const { selection, progress, setProgress, scaffoldKey } = useSelectionScreenState();
-  const { scrolled, onScrolled } = useScrolledAppBarFlag();
-  const navigator = useNavigator();
+  const { selection, progress, scaffoldKey, scrolled, onScrolled, runSave } = useSelectionScreenState();
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const watch = useMemo(() => new RecordWatch<Contact>(), []);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const load = useMemo<PageLoader<Contact>>(
     () =>
       (page, searchText, { per }) =>
         AddAppContactsSheetState.load(loader, listKey, page, searchText, per),
     [loader, listKey],
   );
-  const add = async () => {
-    setProgress(ProgressState.loading);
-    const outcome = await AddAppContactsSheetState.save(
-      onSave,
-      selection.selected,
-      scaffoldKey.current,
-      () => {
-        if (live.current) navigator?.pop();
-      },
-    );
-    if (live.current) setProgress(outcome);
-  };
+  const add = () => runSave((ids, frame, close) => AddAppContactsSheetState.save(onSave, ids, frame, close));
   return (
     <AddAppContactsSelectionContext.Provider value={selection}>
       <PageScaffold

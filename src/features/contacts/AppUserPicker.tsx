@@ -1,7 +1,6 @@
 // "Add Users": app users to tick, handed together to the opener's save with "Add (<n>)".
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
-import { useNavigator } from "../../core/navigation/navigator-context";
 import type { User } from "../../model/users";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -11,17 +10,12 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { TextFieldLabel } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
-import { ProgressState } from "../../ui/progress";
+import type { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { AppUserRow } from "./AppUserRow";
-import {
-  AddCountButton,
-  saveSelection,
-  useScrolledAppBarFlag,
-  useSelectionScreenState,
-} from "./selection-screen-state";
+import { AddCountButton, saveSelection, useSelectionScreenState } from "./selection-screen-state";
 
 /** Fetches one page of the picker's users into its list. */
 export type AppUsersLoader = (
@@ -73,36 +67,16 @@ function SelectableUser({ user, selection }: { user: User; selection: SelectionN
 }
 
 export function AppUserPicker({ listKey, loader, label, header, onSave }: AppUserPickerProps) {
-  const { selection, progress, setProgress, scaffoldKey } = useSelectionScreenState();
-  const { scrolled, onScrolled } = useScrolledAppBarFlag();
-  const navigator = useNavigator();
+  const { selection, progress, scaffoldKey, scrolled, onScrolled, runSave } = useSelectionScreenState();
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const watch = useMemo(() => new RecordWatch<User>(), []);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const load = useMemo<PageLoader<User>>(
     () =>
       (page, searchText, { per }) =>
         loader(page, searchText, { pageSize: per, listKey }),
     [loader, listKey],
   );
-  const add = async () => {
-    setProgress(ProgressState.loading);
-    const outcome = await AppUserPickerState.save(
-      onSave,
-      new Set(selection.selected),
-      scaffoldKey.current,
-      () => {
-        if (live.current) navigator?.pop();
-      },
-    );
-    if (live.current) setProgress(outcome);
-  };
+  const add = () => runSave((ids, frame, close) => AppUserPickerState.save(onSave, ids, frame, close));
   return (
     <PageScaffold
       scaffoldKey={scaffoldKey}

@@ -159,7 +159,9 @@ export function PlainUserButtons({
         label="Edit"
         color={userButtonColors.edit}
         testId="user-edit"
-        onPressed={openEditProfileSheet}
+        onPressed={() =>
+          (editsPage ? openEditProfileScreen() : openEditProfileSheet()).catch(reportUncaughtError)
+        }
       />
     ),
     Add: (

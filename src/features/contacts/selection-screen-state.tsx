@@ -1,7 +1,8 @@
 // What the two multi-select screens share, the app users' "Add Users" and the group chat's "Add Contacts":
 // their state, their "Add (<n>)" button and their save.
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
+import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
@@ -15,20 +16,40 @@ import { Colors } from "../../ui/theme";
 /** How long a screen stays after a successful save. */
 export const addedCloseMs = 1000;
 
-/** The state of a multi-select screen when it starts: idle, no selection, its own page frame. */
+/**
+ * The state of a multi-select screen: idle, no selection, its own page frame, the bar's shadow flag (on once
+ * the list has scrolled more than 15 past its start), and how a save runs.
+ */
 export function useSelectionScreenState() {
   const [progress, setProgress] = useState(ProgressState.idle);
   const [selection] = useState(() => new SelectionNotifier());
   const scaffoldKey = useScaffoldKey();
-  return { progress, setProgress, selection, scaffoldKey };
-}
-
-/** The app bar casts its shadow once the list has scrolled more than 15 past its start. */
-export function useScrolledAppBarFlag() {
   const [scrolled, setScrolled] = useState(false);
   // Set on every scroll: the screen draws again only when the flag changes.
   const onScrolled = useCallback((offset: number) => setScrolled(offset > 15), []);
-  return { scrolled, onScrolled };
+  const navigator = useNavigator();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  /** A spinner in place of the button while the save runs, then its outcome; the save closes the screen. */
+  const runSave = async (
+    save: (
+      ids: ReadonlySet<number>,
+      frame: PageScaffoldState | null,
+      close: () => void,
+    ) => Promise<ProgressState>,
+  ) => {
+    setProgress(ProgressState.loading);
+    const outcome = await save(new Set(selection.selected), scaffoldKey.current, () => {
+      if (live.current) navigator?.pop();
+    });
+    if (live.current) setProgress(outcome);
+  };
+  return { progress, selection, scaffoldKey, scrolled, onScrolled, runSave };
 }
 
 export interface SelectionSaveTexts {
