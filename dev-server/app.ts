@@ -14,10 +14,12 @@ import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactSearchRoutes } from "./routes/contact-search.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
+import { mountGroupRoutes } from "./routes/groups.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
@@ -56,6 +58,8 @@ export const defaultRoutes: RouteMount[] = [
   mountMessageRoutes,
   mountMessageDeleteRoutes,
   mountAutomationRoutes,
+  mountContactConversationRoutes,
+  mountGroupRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountWebAppRoutes,

@@ -221,7 +221,7 @@ function mountGroupMessages(app: Hono, state: DevState): void {
       send_status: scheduled ? SCHEDULED : "sent",
       schedule_type: scheduled ? "is" : "is_not",
       sent_at: scheduled ? null : new Date().toISOString(),
-      messages_count: typeof group.profiles_count === "number" ? group.profiles_count : 0,
+      messages_count: typeof group.profile_count === "number" ? group.profile_count : 0,
       short_links: links,
       short_links_count: links.length,
     });

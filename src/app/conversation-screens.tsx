@@ -5,6 +5,7 @@ import type { ConversationScreens } from "../features/conversation/conversation-
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
+import { contactScreen } from "./contact-screen";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
@@ -25,7 +26,6 @@ export const timelineSheets: ConversationScreens = {
   ),
 };
 
-const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadDrawerScreen = lazyScreen(() => screens().then((m) => m.ThreadDrawerScreen));
 
 export const conversationScreens: AppModalsScreens = {
@@ -34,7 +34,7 @@ export const conversationScreens: AppModalsScreens = {
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>
-        <ContactLayoutScreen {...args} />
+        {contactScreen(args)}
       </TimelineServicesContext.Provider>
     </Suspense>
   ),
