@@ -3,7 +3,6 @@ import type { AppInfoSource } from "../platform/app-info";
 import type { ClipboardService } from "../platform/clipboard";
 import { WebClipboard } from "../platform/clipboard.web";
 import type { KeyboardInsets } from "../platform/keyboard";
-import { WebKeyboard } from "../platform/keyboard.web";
 import { noStatusBar, type SystemStatusBar } from "../platform/status-bar";
 import type { UrlLauncher } from "../platform/url-launcher";
 import { WebUrlLauncher } from "../platform/url-launcher.web";
@@ -28,7 +27,8 @@ export const defaultUiServices: UiServices = {
   appInfo: null,
   environmentTitle: "",
   statusBar: noStatusBar,
-  keyboard: new WebKeyboard(),
+  // The app hands in the platform's keyboard; without it nothing covers the page.
+  keyboard: { height: () => 0, subscribe: () => () => {} },
 };
 
 export const UiServicesContext = createContext<UiServices>(defaultUiServices);

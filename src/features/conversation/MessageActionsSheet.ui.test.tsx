@@ -5,6 +5,7 @@ import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import { ShortLink } from "../../model/files";
+import { MessageLinkPreview } from "../../model/link-previews";
 import { Message, MessageFile } from "../../model/messages";
 import { closeStore } from "../../store/setup";
 import type { PageScaffoldState } from "../../ui/frame/toast";
@@ -164,5 +165,47 @@ describe("quick reactions", () => {
   it("a text message has no quick reactions", async () => {
     await openSheet(new Message({ id: 8, body: "Hi", outletType: "sms", direction: "inbound" }));
     expect(page.getByTestId("quick-reactions").elements()).toHaveLength(0);
+  });
+});
+
+describe("the preview and the browser", () => {
+  it("Delete Preview removes the card's record a second after the service took it, and saves the message", async () => {
+    const preview = new MessageLinkPreview({ id: 5, url: "https://a.example/menu" });
+    await preview.save();
+    const message = own();
+    message.firstMessageLinkPreviewId = 5;
+    await message.save();
+    const bed = bubbleTestbed();
+    await bed.mount(<p>Conversation</p>);
+    void AppModals.showBottomSheet(
+      <MessageActionsSheet
+        message={message}
+        conversationToCompanyId={401}
+        shortLink={null}
+        file={null}
+        preview={preview}
+        page={frame}
+        services={services}
+      />,
+    );
+    await row("Delete Preview").click();
+    await expect.element(page.getByText("Delete Link Preview?")).toBeVisible();
+    await page.getByRole("button", { name: "Delete", exact: true }).last().click();
+    await expect.element(row("Preview successfully deleted!")).toBeVisible();
+    expect(services.deletePreview).toHaveBeenCalledWith(5);
+    await expect.poll(() => cachedModel(MessageLinkPreview, 5), { timeout: 3000 }).toBeNull();
+    await expect.element(page.getByTestId("message-actions-sheet")).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a web address opens", "https://files.example/p/shelf.jpg", ["https://files.example/p/shelf.jpg"]],
+    ["any other scheme does not", "javascript:alert(1)", []],
+  ])("Open in Browser: %s", async (_name, address, opened) => {
+    const { opener } = await openSheet(own(), {
+      shortLink: new ShortLink({ id: 3, isImage: true, directLink: address }),
+    });
+    await row("Open in Browser").click();
+    await expect.element(row("Open in Browser")).toBeVisible();
+    expect(opener.opened).toEqual(opened);
   });
 });
