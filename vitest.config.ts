@@ -32,6 +32,7 @@ export default defineConfig({
       "@ionic/core/components/ion-tabs.js",
       "@ionic/core/components/ion-chip.js",
       "@ionic/core/components/ion-datetime.js",
+      "@ionic/core/components/ion-menu.js",
       "@ionic/core/components/ion-radio-group.js",
       "@ionic/core/components/ion-radio.js",
       "@ionic/core/components/ion-refresher-content.js",

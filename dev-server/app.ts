@@ -14,11 +14,14 @@ import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactSearchRoutes } from "./routes/contact-search.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
+import { mountGroupRoutes } from "./routes/groups.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
+import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
 import { mountThreadRoutes } from "./routes/threads.ts";
@@ -55,7 +58,10 @@ export const defaultRoutes: RouteMount[] = [
   // Before the message routes: it adds a sent message to its timeline.
   mountTimelineRoutes,
   mountMessageRoutes,
+  mountMessageDeleteRoutes,
   mountAutomationRoutes,
+  mountContactConversationRoutes,
+  mountGroupRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountWebAppRoutes,

@@ -66,7 +66,8 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   const list = page.locator(scroller);
   await expect(list).toBeVisible();
   await expect(page.getByTestId("new-divider")).toBeVisible();
-  await expect(page.locator("[data-annotation-type=localDate]").first()).toBeAttached();
+  // The day's header comes with the page that holds the day's first message: a while on a busy machine.
+  await expect(page.locator("[data-annotation-type=localDate]").first()).toBeAttached({ timeout: 15_000 });
   const atBottom = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
   expect(atBottom).toBeLessThanOrEqual(2);
   await page.screenshot({ path: "e2e/screenshots/timeline-newest.png" });

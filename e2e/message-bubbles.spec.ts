@@ -14,9 +14,11 @@ async function openShowcase(page: Page) {
   await expect(page.locator(scroller)).toBeVisible();
 }
 
+/** Whether the piece is wholly inside the timeline's visible area (below the header, above the composer). */
 async function inView(locator: ReturnType<Page["locator"]>): Promise<boolean> {
   const box = (await locator.count()) > 0 ? await locator.first().boundingBox() : null;
-  return box != null && box.y > 60 && box.y + box.height < 844;
+  const area = await locator.page().locator(scroller).boundingBox();
+  return box != null && area != null && box.y >= area.y && box.y + box.height <= area.y + area.height;
 }
 
 /** The bubble whose text piece reads exactly this. */

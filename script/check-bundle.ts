@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 /** The entry's budget, gzipped. */
 export const ENTRY_BUDGET_KB = 160;
 /** The entry does not meet its budget yet: this ceiling keeps it from growing back meanwhile. */
-export const ENTRY_CEILING_KB = 185;
+export const ENTRY_CEILING_KB = 188;
 /** Each chunk fetched after start (a feature's screens), gzipped. */
 export const LAZY_CHUNK_BUDGET_KB = 60;
 

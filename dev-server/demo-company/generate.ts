@@ -3,6 +3,7 @@
 // made again at every reset of the development server.
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
+import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
 import { showcaseConversation } from "./showcase.ts";
 import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
@@ -242,9 +243,32 @@ function shortConversation(b: Builder, index: number, at: number): void {
 export function seedDemoCompany(state: DevState, settings: DemoCompanySettings): void {
   const b = new Builder(state, settings);
   for (const [id, name] of GROUPS) {
-    b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profiles_count: 0 });
+    b.add("groups", { id, name, created_at: iso(NEWEST - 90 * 24 * 60 * MINUTE), profile_count: 0 });
   }
   joinFixtures(b);
+  // A contact who has never had a conversation: opening the contact makes one.
+  b.add("contacts", {
+    id: 105,
+    created_at: iso(NEWEST - 3 * 24 * 60 * MINUTE),
+    updated_at: iso(NEWEST - 3 * 24 * 60 * MINUTE),
+    name: "Emery Quinn",
+    phone_number: "+15555550115",
+    city: "Boise",
+    state: "ID",
+    country: "US",
+    display_address: "Boise, ID",
+    tag_names: [],
+    favorite: false,
+    scheduled_messages_count: 0,
+    contactables: [
+      {
+        id: 1051,
+        type: "PhoneNumberContact",
+        identifier: "+15555550115",
+        formatted_identifier: "(555) 555-0115",
+      },
+    ],
+  });
   const showcase = state.find("conversation_to_companies", 401);
   if (showcase) showcaseConversation(b, showcase);
 
@@ -309,4 +333,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     if (i % 25 !== 7) at -= b.random.int(5, 240) * MINUTE;
     shortConversation(b, i + 20, at);
   }
+  seedDemoGroups(state);
 }

@@ -99,8 +99,14 @@ function messageFrom(state: DevState, c: Context, body: Record<string, unknown>)
     next_button_type: "none",
     allow_retry: false,
     short_links: links,
+    // The sender may change or take back a message for a while after sending it.
+    editable_until: new Date(Date.now() + OWN_MESSAGE_WINDOW_MS).toISOString(),
+    deletable_until: new Date(Date.now() + OWN_MESSAGE_WINDOW_MS).toISOString(),
   };
 }
+
+/** How long after sending the sender may edit or delete a message. */
+const OWN_MESSAGE_WINDOW_MS = 15 * 60_000;
 
 function mountMessages(app: Hono, state: DevState): void {
   app.get(`${API}/messages`, (c) => {
@@ -215,7 +221,7 @@ function mountGroupMessages(app: Hono, state: DevState): void {
       send_status: scheduled ? SCHEDULED : "sent",
       schedule_type: scheduled ? "is" : "is_not",
       sent_at: scheduled ? null : new Date().toISOString(),
-      messages_count: typeof group.profiles_count === "number" ? group.profiles_count : 0,
+      messages_count: typeof group.profile_count === "number" ? group.profile_count : 0,
       short_links: links,
       short_links_count: links.length,
     });

@@ -5,12 +5,11 @@ import type { ConversationScreens } from "../features/conversation/conversation-
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
+import { contactScreen } from "./contact-screen";
 import { groupChatScreen } from "./group-chat-screen";
 import { mediaLibraryScreens } from "./media-pickers";
 import { newMessageScreens } from "./new-message-screens";
 import { appTimelineServices } from "./timeline-services";
-
-const screens = () => import("../features/shared/conversation-screens");
 
 const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
@@ -25,7 +24,6 @@ export const timelineSheets: ConversationScreens = {
   ),
 };
 
-const ContactLayoutScreen = lazyScreen(() => screens().then((m) => m.ContactLayoutScreen));
 const ThreadScreen = lazyScreen(() =>
   import("../features/conversation/ThreadScreen").then((m) => m.ThreadScreen),
 );
@@ -36,7 +34,7 @@ export const conversationScreens: AppModalsScreens = {
   contact: (args) => (
     <Suspense fallback={<ScreenLoading />}>
       <TimelineServicesContext.Provider value={appTimelineServices}>
-        <ContactLayoutScreen {...args} />
+        {contactScreen(args)}
       </TimelineServicesContext.Provider>
     </Suspense>
   ),

@@ -22,6 +22,12 @@ export const SearchMessagesScreen = lazyScreen(() =>
 export const GroupChatScreen = lazyScreen(() =>
   import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );
+export const ContactScreen = lazyScreen(() =>
+  import("../features/contacts/ContactScreen").then((m) => m.ContactScreen),
+);
+export const GroupsScreen = lazyScreen(() =>
+  import("../features/groups_tags/GroupsScreen").then((m) => m.GroupsScreen),
+);
 /** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
 export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
 export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));

@@ -121,6 +121,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     ),
   // Until the home screen's "Pinned" section hosts it.
+  GroupsScreen: async () => {
+    const { openGroupsPage } = await import("../features/groups_tags/group-pages");
+    unawaited(openGroupsPage());
+  },
   PinnedScreen: async () => {
     const { openPinnedScreen } = await import("./inbox-test-screens");
     unawaited(openPinnedScreen());

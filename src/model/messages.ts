@@ -3,7 +3,7 @@
 import { assignInit, BaseModel, cachedModel, EmbeddedModel, type ModelInit } from "./base-model";
 import { Contact, Contactable } from "./contacts";
 import { Conversation, ConversationToCompany } from "./conversations";
-import type { DateTime } from "./datetime";
+import { DateTime } from "./datetime";
 import { defineModel, type NestedModelClass, readKind, readModel, startSave } from "./engine";
 import { FileJson, ShortLink } from "./files";
 import { shortLinkAttributes } from "./group-messages";
@@ -266,6 +266,37 @@ export class Message extends BaseModel {
   /** The cached conversation of "conversation_id"; like the membership, a stub when only the id is known. */
   conversation(): Conversation | null {
     return cachedOrStub(Conversation, this.conversationId);
+  }
+
+  /** Still open to editing: its "editable_until" is later than now. */
+  isEditable(): boolean {
+    return this.editableUntil?.isAfter(DateTime.now()) === true;
+  }
+
+  /**
+   * An in-app message whose replies the membership may open: the membership stands and its cached
+   * conversation is no reply thread and allows replies.
+   */
+  canReplyInThread(membership: ConversationToCompany): boolean {
+    if (this.outletType !== "local" || membership.isRemoved()) return false;
+    const conversation = cachedModel(Conversation, membership.conversationId);
+    return (
+      conversation != null &&
+      conversation.parentConversationId == null &&
+      conversation.dontAllowRepliesAt == null
+    );
+  }
+
+  /** The sender's own in-app message while "deletable_until" lasts; in a group chat, any message for an admin. */
+  canDelete(isAdmin: boolean): boolean {
+    if (
+      this.outletType === "local" &&
+      this.direction === "outbound" &&
+      this.deletableUntil?.isAfter(DateTime.now()) === true
+    ) {
+      return true;
+    }
+    return this.recipientType() === MessageRecipientType.groupChat ? isAdmin : false;
   }
 
   /** Whether the message belongs to a reply thread: by its conversation, else by its membership. */

@@ -2,7 +2,6 @@
 // from this folder, the rest are the plain resources. The registry and the screens import from here.
 export {
   FolderToRecordsApi,
-  GroupsApi,
   MobileAlertsApi,
   OrdersApi,
   type ResourceServiceClass,
@@ -18,6 +17,7 @@ export {
   MessageReactionsApi,
 } from "./conversation-addons";
 export { ConversationsApi } from "./conversations";
+export { ALL_GROUPS_LIST, GroupsApi, type GroupsPageOptions } from "./groups";
 export {
   ConversationToCompaniesApi,
   conversationThreadEntriesListKey,
@@ -53,6 +53,7 @@ import * as catalogue from "./catalogue";
 import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
+import * as groups from "./groups";
 import * as inbox from "./inbox";
 import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
 import * as messageTemplates from "./message-templates";
@@ -73,6 +74,7 @@ const extended: ResourceServiceClass[] = [
   addons.MessageLinkPreviewsApi,
   addons.MessageReactionsApi,
   conversations.ConversationsApi,
+  groups.GroupsApi,
   inbox.ConversationToCompaniesApi,
   inbox.InboxThreadEntriesApi,
   loyaltyQuestionsFolders.FolderMembersApi,

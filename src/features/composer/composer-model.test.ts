@@ -149,7 +149,6 @@ describe("ComposerModel.saveDraft and resetAfterSend", () => {
     await new ConversationToCompany({ id: 401 }).save();
     const sendingOutlets = [sms];
     const old = new Message({
-      id: 8,
       profileId: 101,
       contactableId: 11,
       conversationId: 301,
@@ -186,6 +185,20 @@ describe("ComposerModel.saveDraft and resetAfterSend", () => {
     expect([recorder.value, heard.mock.calls.length]).toEqual([AudioRecordingStatus.idle, 1]);
     await flushMicrotasks();
     expect(BoxDescriptor.messages.get(draftMessageKey(401))).toBe(draft);
+  });
+
+  it("editing a sent message never stores it, nor its next draft, as the conversation's draft", async () => {
+    await new ConversationToCompany({ id: 401 }).save();
+    const kept = services.messages.draftFor(draftMessageKey(401));
+    kept.body = "half typed";
+    const sent = new Message({ id: 8, profileId: 101, conversationToCompanyId: 401, body: "sent" });
+    const model = new ComposerModel(sent, null, null, services);
+    sent.body = "sent, edited";
+    model.saveDraft();
+    model.resetAfterSend();
+    await flushMicrotasks();
+    expect(BoxDescriptor.messages.get(draftMessageKey(401))).toBe(kept);
+    expect(kept.body).toBe("half typed");
   });
 
   it("after a send without a membership stores the new draft under the other fallback key", async () => {

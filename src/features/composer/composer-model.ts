@@ -41,6 +41,8 @@ export class ComposerModel extends ChangeNotifier {
   readonly recorder: AudioRecordingModel | null;
   readonly services: ComposerServices;
   readonly #stopWatching: (() => void) | null;
+  /** The draft is a sent message (it has an id), opened to be edited. */
+  #editsSentMessage: boolean;
 
   constructor(
     draft: Message,
@@ -53,6 +55,7 @@ export class ComposerModel extends ChangeNotifier {
     this.threadListKey = threadListKey;
     this.recorder = recorder;
     this.services = services;
+    this.#editsSentMessage = draft.id != null;
     if (!threadListKey) {
       this.listWatcher = null;
       this.#stopWatching = null;
@@ -107,6 +110,8 @@ export class ComposerModel extends ChangeNotifier {
     this.notifyListeners();
     // A group chat's draft has a membership but often no contact; a draft with neither is not kept.
     if (!draft.contact() && draft.conversationToCompanyId == null) return;
+    // A sent message being edited is its own record, never the conversation's draft.
+    if (this.#editsSentMessage) return;
     const membership = draft.conversationToCompany();
     const key = membership?.id != null ? draftMessageKey(membership.id) : NO_MEMBERSHIP_SAVE_KEY;
     this.services.messages.saveMessage(draft, key).catch(reportStoreFailure);
@@ -125,6 +130,13 @@ export class ComposerModel extends ChangeNotifier {
     });
     this.draft = draft;
     this.recorder?.setValue(AudioRecordingStatus.idle);
+    // After an edit the conversation's own draft stays as it was.
+    if (this.#editsSentMessage) {
+      this.#editsSentMessage = false;
+      draft.updateSizeInfo();
+      this.notifyListeners();
+      return;
+    }
     const membership = draft.conversationToCompany();
     const key = membership?.id != null ? draftMessageKey(membership.id) : NO_MEMBERSHIP_RESET_KEY;
     this.services.messages.saveMessage(draft, key).catch(reportStoreFailure);

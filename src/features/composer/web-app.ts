@@ -1,18 +1,20 @@
 // Pages of the web application, opened signed in as the current user in the device's browser.
-import { openInWebApp } from "../../api/signing";
+import { openInWebApp, type WebAppContext } from "../../api/signing";
 import { Environment } from "../../core/environment";
 import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 
+/** The app's environment, the user stored as the current one and the platform's external browser. */
+export function appWebAppContext(): WebAppContext {
+  return {
+    environment: () => locate(Environment),
+    currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
+    browser: () => locate(PlatformServicesKey).browser,
+  };
+}
+
 export function openWebAppPage(path: string): void {
-  openInWebApp(
-    {
-      environment: () => locate(Environment),
-      currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
-      browser: () => locate(PlatformServicesKey).browser,
-    },
-    path,
-  );
+  openInWebApp(appWebAppContext(), path);
 }

@@ -5,6 +5,7 @@ import type { ShortLink } from "../../model/files";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import type { Message, MessageFile } from "../../model/messages";
 import type { ReactionSummary } from "../../model/reactions";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -14,10 +15,11 @@ import { ShortLinkTile } from "../composer/attachments/ShortLinkTile";
 import { useTapOrLongPress } from "../composer/attachments/useTapOrLongPress";
 import { type BubblePiece, bubbleCornerRadii, cornerRadiusCss } from "./bubble-corners";
 import { LinkPreviewCard, useOpenOutsideApp } from "./LinkPreviewCard";
+import { MessageActionsSheet } from "./MessageActionsSheet";
 import { ReactionSummaryChip } from "./MessageReactionsScreen";
 import { type BubbleSide, hasFooter } from "./message-bubble-values";
 import { MessageTextBubble, ThreadRepliesChip, VCardBubble } from "./message-pieces";
-import { useMessageSlots } from "./message-slots";
+import { type MessageActionsTarget, useMessageSlots } from "./message-slots";
 
 export interface MessageBubbleContentProps {
   message: Message;
@@ -181,6 +183,8 @@ function fillsWidth(piece: BubblePiece, of: ItemOf): boolean {
   return of.file?.isMedia() ?? false;
 }
 
+const messageActionsSheet = (target: MessageActionsTarget) => <MessageActionsSheet {...target} />;
+
 /**
  * One piece with its corners, the GIF service's credit above a GIF and the footer's gap below; a long press
  * opens the message's actions for what was pressed.
@@ -198,7 +202,8 @@ function BubbleContentItem({
   const preview = of.preview ?? null;
   const openOutside = useOpenOutsideApp();
   const longPressed = useRef(false);
-  const actions = slots.actionsSheet;
+  const page = usePageScaffold();
+  const actions = slots.actionsSheet ?? messageActionsSheet;
   const press = useTapOrLongPress(
     preview ? () => openOutside(preview.url) : null,
     actions
@@ -210,6 +215,7 @@ function BubbleContentItem({
             shortLink: of.shortLink ?? null,
             file: of.file ?? null,
             preview,
+            page,
           };
           AppModals.showBottomSheet(actions(target)).catch((e: unknown) => console.error(e));
         }

@@ -72,5 +72,5 @@ export function bubbleTestbed({
         </RootNavigatorContext.Provider>
       </IonApp>,
     );
-  return { clipboard, launcher, share, opener, mount };
+  return { clipboard, launcher, share, opener, media, mount };
 }

@@ -3,6 +3,7 @@ import type { ShortLink } from "../../model/files";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import type { Message, MessageFile } from "../../model/messages";
 import type { ReactionSummary } from "../../model/reactions";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 
 /** The timeline a bubble stands in: a retried message's new copy comes in with its newer entries. */
 export interface TimelineActions {
@@ -22,12 +23,13 @@ export interface MessageActionsTarget {
   shortLink: ShortLink | null;
   file: MessageFile | null;
   preview: MessageLinkPreview | null;
+  /** The page the message is on, for the sheet's toasts. */
+  page?: PageScaffoldState | null;
 }
 
 /**
- * Views of the bubble that other parts of the conversation provide: the reactions chip of the footer and
- * the actions sheet of a long press. Without them the footer shows no reactions chip and a long press
- * opens nothing.
+ * Views of the bubble that a host may put in place of the conversation's own: the reactions chip of the
+ * footer and the actions sheet of a long press.
  */
 export interface MessageSlots {
   reactionSummaryChip?: (summary: ReactionSummary | null, messageId: number | null) => ReactNode;

@@ -1,22 +1,30 @@
 import { createContext, useContext } from "react";
-import { TagsApi } from "../../api/services";
+import { GroupsApi, TagsApi } from "../../api/services";
+import type { WebAppContext } from "../../api/signing";
 import { locate } from "../../core/locator";
 import type { Group } from "../../model/groups";
 import type { Tag } from "../../model/tags";
 import { ListKey } from "../../store/list-key";
+import { appWebAppContext } from "../composer/web-app";
 
-/** Every group by name, as the group pickers and the inbox filters show them. */
-export const ALL_GROUPS_LIST = new ListKey<Group>("groups");
+export { ALL_GROUPS_LIST } from "../../api/services";
+/** The groups page's own list. */
+export const GROUPS_INDEX_LIST = new ListKey<Group>("groupsIndex");
 /** The tags page's own list, which a created tag joins at the front. */
 export const TAGS_INDEX_LIST = new ListKey<Tag>("tagsIndex");
 
 /** What the groups and tags views use of the app; the registered services unless a view tree gives its own. */
 export interface GroupsTagsServices {
   tags(): Pick<TagsApi, "create">;
+  groups(): Pick<GroupsApi, "get" | "show" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite">;
+  /** What opening a page of the web application needs: the environment, the current user, the browser. */
+  webApp(): WebAppContext;
 }
 
 export const registryGroupsTagsServices: GroupsTagsServices = {
   tags: () => locate(TagsApi),
+  groups: () => locate(GroupsApi),
+  webApp: appWebAppContext,
 };
 
 export const GroupsTagsServicesContext = createContext<GroupsTagsServices | null>(null);

@@ -9,7 +9,11 @@ import { TagsApi } from "../../api/services/tags-and-runs";
 import { requestBody } from "../../api/services/testing";
 import { Topic } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
-import { GroupsTagsServicesContext, TAGS_INDEX_LIST } from "../groups_tags/groups-tags-services";
+import {
+  GroupsTagsServicesContext,
+  registryGroupsTagsServices,
+  TAGS_INDEX_LIST,
+} from "../groups_tags/groups-tags-services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
@@ -25,7 +29,7 @@ const C2C = "GET conversation_to_companies/inbox";
 async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChannelSelection()) {
   const tags = new TagsApi("tags", t.clients.clients);
   const screen = await render(
-    <GroupsTagsServicesContext.Provider value={{ tags: () => tags }}>
+    <GroupsTagsServicesContext.Provider value={{ ...registryGroupsTagsServices, tags: () => tags }}>
       <InboxChannelSelectionContext.Provider value={channels}>
         <InboxHarness services={t.services}>
           <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} openFilters={showInboxFilters} />

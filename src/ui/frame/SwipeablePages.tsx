@@ -1,12 +1,34 @@
-import { type ComponentRef, type ReactNode, useEffect, useId, useRef } from "react";
+import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef } from "react";
 import { IonSegmentContent, IonSegmentView } from "../ionic/segment-view";
-import { type TabController, useTabIndex } from "./TabController";
+import { TabController, useTabIndex } from "./TabController";
 
 type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
 
 export interface SwipeablePage {
   label: string;
   view: () => ReactNode;
+  /** False: built only while shown (and again on each visit); else as `lastOnlyWhenShown` says. */
+  kept?: boolean;
+}
+
+/**
+ * A screen's tab controller: made again with the old index when the number of tabs changes; an index past
+ * the last tab selects the last one. A change of tab closes the keyboard.
+ */
+export function useTabController(length: number, initialIndex: number): TabController {
+  const previous = useRef<TabController | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new number of tabs makes a new controller
+  const controller = useMemo(
+    () => new TabController(length, Math.min(previous.current?.index ?? initialIndex, length - 1)),
+    [length],
+  );
+  useEffect(() => {
+    previous.current = controller;
+    return controller.subscribe(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    });
+  }, [controller]);
+  return controller;
 }
 
 export interface SwipeablePagesProps {
@@ -66,7 +88,7 @@ export function SwipeablePages({
     <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
       {pages.map((page, i) => (
         <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={testId(i)}>
-          {!lastOnlyWhenShown || i !== last || selected === last ? page.view() : null}
+          {(page.kept ?? !(lastOnlyWhenShown && i === last)) || selected === i ? page.view() : null}
         </IonSegmentContent>
       ))}
     </IonSegmentView>

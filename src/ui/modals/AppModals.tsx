@@ -185,8 +185,15 @@ function screen<K extends keyof AppModalsScreens>(name: K): NonNullable<AppModal
 }
 
 let identity = 0;
-/** A fresh view identity, so an open screen is never reused for another opening. */
-const fresh = (view: ReactNode) => <Fragment key={`modal-page-${++identity}`}>{view}</Fragment>;
+/**
+ * A page with a fresh view identity, so an open screen is never reused for another opening. The identity is
+ * taken once per opening: the route builds its page again on every render, and a new one each time would
+ * make the screen anew (and repeat its requests).
+ */
+const freshPage = (page: () => ReactNode) => {
+  const key = `modal-page-${++identity}`;
+  return () => <Fragment key={key}>{page()}</Fragment>;
+};
 
 export interface ShowSheetOptions {
   expanded?: boolean;
@@ -243,7 +250,10 @@ const presenter = {
       args.conversationToCompanyId = options.conversationToCompanyId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
     const build = screen("contact");
-    await presenter.pushPage(() => fresh(build(args)), { name: contactRouteName });
+    await presenter.pushPage(
+      freshPage(() => build(args)),
+      { name: contactRouteName },
+    );
   },
 
   async openGroupChat(
@@ -257,7 +267,10 @@ const presenter = {
     if (options.conversationId != null) args.conversationId = options.conversationId;
     if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
     const build = screen("groupChat");
-    await presenter.pushPage(() => fresh(build(args)), { name: groupChatRouteName });
+    await presenter.pushPage(
+      freshPage(() => build(args)),
+      { name: groupChatRouteName },
+    );
   },
 
   async openThreadDrawer(args: ThreadScreenArgs = {}): Promise<unknown> {

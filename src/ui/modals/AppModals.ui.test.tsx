@@ -1,4 +1,5 @@
 import { IonApp } from "@ionic/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
@@ -216,6 +217,17 @@ describe("AppModals sheets and screens", () => {
       conversationToCompanyId: 9,
       tab: GroupChatTab.conversation,
     });
+  });
+
+  it("keeps one view identity per opening, however often the route builds its page", async () => {
+    await mountHost();
+    await AppModals.openContact(7);
+    const page = navigator.push.mock.lastCall![0] as () => ReactElement;
+    // The route view builds the page at each of its renders; a new key would make the screen anew.
+    expect(page().key).toBe(page().key);
+    await AppModals.openContact(7);
+    const next = navigator.push.mock.lastCall![0] as () => ReactElement;
+    expect(next().key).not.toBe(page().key);
   });
 });
 

@@ -1,0 +1,77 @@
+// The demo service's groups: pages with picked keys and filters, members added and removed, images, deletes.
+import { beforeEach, describe, expect, it } from "vitest";
+import { createDevServer, demoState } from "../app.ts";
+import { signedInHeaders } from "../auth/testing.ts";
+import type { DevState } from "../state.ts";
+
+let server: ReturnType<typeof createDevServer>;
+let state: DevState;
+beforeEach(() => {
+  state = demoState();
+  server = createDevServer({ state });
+});
+
+function api(method: string, path: string, body?: unknown) {
+  return server.app.request(`http://localhost:3154/internal_api/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { "content-type": "application/json", ...signedInHeaders() },
+  });
+}
+
+const json = async <T>(reply: Response | Promise<Response>) => (await (await reply).json()) as T;
+const memberIds = (groupId: number) =>
+  state
+    .collection("contacts")
+    .filter((c) => Array.isArray(c.groups) && c.groups.some((g) => g?.id === groupId))
+    .map((c) => c.id);
+
+describe("groups", () => {
+  it("gives every group's id and name only, by name", async () => {
+    const rows = await json<Record<string, unknown>[]>(
+      api("GET", "groups?keys=id%2Cname&page=1&per=10000&order_by=name&order_type=asc&version=2"),
+    );
+    expect(rows.map((r) => Object.keys(r))).toEqual(rows.map(() => ["id", "name"]));
+    expect(rows.map((r) => r.name)).toEqual(["Event guests", "Spring customers", "Wholesale accounts", null]);
+  });
+
+  it("searches, and filters by scheduled automation", async () => {
+    const found = await json<{ name: string }[]>(api("GET", "groups?page=1&search_text=whole&version=2"));
+    expect(found.map((r) => r.name)).toEqual(["Wholesale accounts"]);
+    const automation = state.collection("scheduled_automations")[0];
+    if (automation) automation.group_ids = [70003, 70002];
+    const rows = await json<{ id: number }[]>(
+      api("GET", `groups?scheduled_automations__id=${automation?.id}&page=1&version=2`),
+    );
+    expect(rows.map((r) => r.id)).toEqual([70003, 70002]);
+  });
+
+  it("adds and removes members through an edit, counting them", async () => {
+    const added = await json<{ profile_count: number }>(
+      api("PUT", "groups/70002", { group: { add_profile_ids: "101,102" } }),
+    );
+    expect(memberIds(70002)).toEqual(expect.arrayContaining([101, 102]));
+    expect(added.profile_count).toBe(memberIds(70002).length);
+    const removed = await json<{ profile_count: number }>(
+      api("PUT", "groups/70002", { group: { remove_profile_ids: "101" } }),
+    );
+    expect(memberIds(70002)).not.toContain(101);
+    expect(removed.profile_count).toBe(memberIds(70002).length);
+  });
+
+  it("takes the flat description body, starring, an image's removal, and deletes", async () => {
+    const description = JSON.stringify({ ops: [{ insert: "Hi\n" }] });
+    const edited = await json<Record<string, unknown>>(
+      api("PUT", "groups/70001", { description, description_raw: "Hi\n" }),
+    );
+    expect([edited.description, edited.description_raw]).toEqual([description, "Hi\n"]);
+    state.update("groups", 70001, { file_json: { id: 1 } });
+    const cleared = await json<Record<string, unknown>>(
+      api("PUT", "groups/70001", { group: { favorite: false, file: null } }),
+    );
+    expect([cleared.favorite, cleared.file_json]).toEqual([false, null]);
+    expect((await api("DELETE", "groups/70001")).status).toBe(200);
+    expect((await api("GET", "groups/70001")).status).toBe(404);
+    expect(memberIds(70001)).toEqual([]);
+  });
+});

@@ -1,0 +1,282 @@
+// The page of one contact: a navy header with the contact's name and one action, the tab strip and the tabs.
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { currentCompany } from "../../api/rest/current-company";
+import { reportUncaughtError } from "../../core/report-error";
+import { Tips } from "../../core/tips";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { ConversationToCompany } from "../../model/conversations";
+import { parseInteger } from "../../model/integers";
+import { BoxDescriptor } from "../../store/boxes";
+import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
+import { insets } from "../../ui/buttons/ButtonSize";
+import { AppIconButton } from "../../ui/buttons/buttons";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
+import { useTabIndex } from "../../ui/frame/TabController";
+import { showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
+import {
+  type GroupChatPushBus,
+  type GroupChatPushEvent,
+  openToThreadEntryData,
+} from "../group_chats/push-events";
+import { ContactConversationTab } from "./ContactConversationTab";
+import { contactDisplayName } from "./contact-display-name";
+import { useContactScreenServices } from "./contact-screen-services";
+
+/** What the app gives the screen besides its arguments: the push event bus and the message search. */
+export interface ContactScreenHost {
+  pushBus: GroupChatPushBus;
+  /** The message search of a conversation; closes with the id of the entry picked, or with nothing. */
+  searchMessages: (membershipId: number, close: (entryId?: number) => void) => ReactNode;
+}
+
+export interface ContactScreenProps {
+  /** None (or not a real id) when opened without a contact, as "Chat With Us" does. */
+  contactId: number | null;
+  /** The membership to use while the contact names none of its own (the inbox row it was opened from). */
+  conversationToCompanyId?: number | null;
+  tab?: ContactTab;
+  /** The entry the conversation tab opens at. */
+  inboxThreadEntryId?: number | null;
+  host: ContactScreenHost;
+}
+
+/** The tab titles: six, and "Loyalty" for a company with loyalty access. */
+export function contactTabTitles(loyaltyAccess: boolean): string[] {
+  const titles = ["Conversation", "Notes", "Profile", "Activity", "Orders", "Shipping"];
+  return loyaltyAccess ? [...titles, "Loyalty"] : titles;
+}
+
+/** The notes' rich-text editor comes in a chunk of its own, fetched when the tab is first built. */
+const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
+
+/** The tabs built again on each visit; the others stay mounted while hidden. */
+const rebuiltTabs = new Set(["Activity", "Orders", "Shipping", "Loyalty"]);
+
+/** The screen's membership: the contact's own when the cached contact names one, else the opener's. */
+function screenMembership(contactId: number | null, fallbackId: number | null): ConversationToCompany | null {
+  const named = cachedModel(Contact, contactId)?.lastConversationToCompanyId;
+  return cachedModel(ConversationToCompany, named ?? fallbackId);
+}
+
+/** An opened "open thread" push message about this contact. */
+export function opensThisContact(event: GroupChatPushEvent, contactId: number | null): boolean {
+  if (event.type !== "open_thread" || !event.openedApp || contactId == null) return false;
+  const raw = event.data.profile_id;
+  if (raw === undefined || raw === null) return false;
+  return parseInteger(String(raw)) === contactId;
+}
+
+/** A contact made by this screen, holding nothing but its id until the reload fills it. */
+function holdsOnlyId(contact: Contact): boolean {
+  return (
+    contact.name == null &&
+    contact.phoneNumber == null &&
+    contact.primaryContactIdentifier == null &&
+    contact.username == null &&
+    contact.contactables == null
+  );
+}
+
+export function ContactScreen(props: ContactScreenProps) {
+  const services = useContactScreenServices();
+  const contactId = props.contactId != null && props.contactId > 0 ? props.contactId : null;
+  const fallbackId = props.conversationToCompanyId ?? null;
+  // The opener's membership gets a placeholder only when the store has none of that id: a cached one is never
+  // replaced, also when the contact names another membership that the store does not hold.
+  const membershipDue = () =>
+    fallbackId != null &&
+    screenMembership(contactId, fallbackId) == null &&
+    cachedModel(ConversationToCompany, fallbackId) == null;
+  const placeholdersDue = () =>
+    (contactId != null && cachedModel(Contact, contactId) == null) || membershipDue();
+  const [ready, setReady] = useState(() => !placeholdersDue());
+
+  // Placeholders holding only an id, so that every tab finds its records at once; before the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's set-up, once
+  useLayoutEffect(() => {
+    if (ready) return;
+    if (contactId != null && cachedModel(Contact, contactId) == null) {
+      new Contact({ id: contactId }).save().catch(reportUncaughtError);
+    }
+    if (fallbackId != null && membershipDue()) {
+      new ConversationToCompany({ id: fallbackId }).save().catch(reportUncaughtError);
+    }
+    setReady(true);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one reload per opening
+  useEffect(() => {
+    // A failed reload shows nothing: the cached record (or the placeholder) stays on screen.
+    if (contactId != null) services.contacts().show(contactId).catch(reportUncaughtError);
+  }, []);
+
+  return (
+    <div className="contact-screen" style={{ width: "100%", height: "100%" }}>
+      {ready ? <ContactTabsScreen {...props} contactId={contactId} /> : null}
+    </div>
+  );
+}
+
+function ContactTabsScreen(props: ContactScreenProps) {
+  const { contactId, host } = props;
+  const fallbackId = props.conversationToCompanyId ?? null;
+  const services = useContactScreenServices();
+  const scaffoldKey = useScaffoldKey();
+  const [titles] = useState(() => contactTabTitles(currentCompany()?.loyaltyAccess === true));
+  const controller = useTabController(titles.length, props.tab ?? ContactTab.conversation);
+  const selected = useTabIndex(controller);
+  useListenable(useMemo(() => BoxDescriptor.contacts.listenable([`contacts-${contactId}`]), [contactId]));
+  const contact = cachedModel(Contact, contactId);
+
+  const stopBot = async () => {
+    const result = await services.contacts().stopBot(cachedModel(Contact, contactId)?.id ?? null);
+    // After the screen has closed the key finds no frame, and nothing is shown.
+    if (result.isSuccess) scaffoldKey.current?.setStopBotAction(null);
+    else showErrorToast(scaffoldKey.current, "Error stopping bot.");
+  };
+  const runStopBot = () => {
+    stopBot().catch(reportUncaughtError);
+  };
+  /** The banner's action: on the conversation tab while a bot runs in the membership. */
+  const stopBotActionFor = (index: number) =>
+    index === 0 && screenMembership(contactId, fallbackId)?.botId != null ? runStopBot : null;
+  const latest = useRef({ stopBotActionFor, contactId });
+  useEffect(() => {
+    latest.current = { stopBotActionFor, contactId };
+  });
+
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        scaffoldKey.current?.setStopBotAction(latest.current.stopBotActionFor(controller.index));
+      }),
+    [controller, scaffoldKey],
+  );
+
+  // An opened push message about this contact's conversation brings its tab forward.
+  useEffect(
+    () =>
+      host.pushBus.subscribe((event) => {
+        if (opensThisContact(event, latest.current.contactId)) controller.animateTo(0);
+      }),
+    [host.pushBus, controller],
+  );
+
+  const openThreadEntry = async () => {
+    const membershipId = screenMembership(contactId, fallbackId)?.id;
+    if (membershipId == null) return;
+    const entryId = await AppModals.showSheet<number>((close) => host.searchMessages(membershipId, close));
+    if (typeof entryId === "number") host.pushBus.postLocal(openToThreadEntryData(entryId));
+  };
+
+  const setFavorite = (favorite: boolean) => {
+    const id = cachedModel(Contact, contactId)?.id;
+    if (id == null) return;
+    const contacts = services.contacts();
+    // Nothing is shown either way; the reply updates the cached contact and the heart follows.
+    (favorite ? contacts.markAsFavorite(id) : contacts.markAsNotFavorite(id)).catch(reportUncaughtError);
+  };
+
+  const membershipId = screenMembership(contactId, fallbackId)?.id ?? null;
+  const pages: SwipeablePage[] = titles.map((title) => ({
+    label: title,
+    kept: !rebuiltTabs.has(title),
+    view: () => {
+      switch (title) {
+        case "Conversation":
+          return (
+            <ContactConversationTab
+              key={`contact-conversation-contacts-${contactId}`}
+              contactId={contactId}
+              membershipId={membershipId}
+              entryToOpen={props.inboxThreadEntryId ?? null}
+            />
+          );
+        case "Notes":
+          return contact ? (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactNotesTab contact={contact} />
+            </Suspense>
+          ) : null;
+        default:
+          return <ContactTabPlaceholder title={title} />;
+      }
+    },
+  }));
+
+  const favorite = contact?.favorite === true;
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      tabLabels={titles}
+      tabController={controller}
+      onStopBot={stopBotActionFor(controller.index)}
+      appBar={
+        <PageAppBar
+          backgroundColor={Colors.navy}
+          bottomRadius={16}
+          horizontalPadding={0}
+          leading={<AppBackButton color={Colors.white} />}
+          title={
+            <AppBarTitleText
+              text={contact && !holdsOnlyId(contact) ? contactDisplayName(contact) : ""}
+              textStyle={labelStyle(Colors.white, 24, 700)}
+              maxLines={1}
+            />
+          }
+          trailing={
+            selected === 0 ? (
+              <AppIconButton
+                label="Search messages"
+                testId="contact-search"
+                padding={insets(0, 0, 20, 0)}
+                onPressed={() => {
+                  openThreadEntry().catch(reportUncaughtError);
+                }}
+              >
+                {svgIcon("assets/icons/search.svg", { width: 20, height: 20, tint: Colors.white })}
+              </AppIconButton>
+            ) : (
+              <OneTimeTip tip={Tips.favorite} {...tipPlacements.favorite}>
+                <AppIconButton
+                  label={favorite ? "Unfavorite" : "Favorite"}
+                  testId="contact-favorite"
+                  padding={insets(0, 0, 20, 0)}
+                  onPressed={() => setFavorite(!favorite)}
+                >
+                  {svgIcon(favorite ? "assets/icons/heart_filled.svg" : "assets/icons/heart.svg", {
+                    width: 24,
+                    height: 24,
+                    tint: Colors.white,
+                  })}
+                </AppIconButton>
+              </OneTimeTip>
+            )
+          }
+        />
+      }
+      body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `contact-page-${i}`} />}
+    />
+  );
+}
+
+/** A tab whose own screen is not built yet: its title. */
+function ContactTabPlaceholder({ title }: { title: string }) {
+  return (
+    <div
+      data-testid="contact-tab-placeholder"
+      data-title={title}
+      style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: 20, textAlign: "center" }}
+    >
+      {title}
+    </div>
+  );
+}
