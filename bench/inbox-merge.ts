@@ -41,9 +41,11 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** A file layer that can tell when every append it was given has finished. */
-class SettledFiles implements FileLayer {
+/** A file layer that can tell when every append it was given has finished, and counts them. */
+export class SettledFiles implements FileLayer {
   #running = 0;
+  /** The appends started so far. */
+  appends = 0;
   #waiters: (() => void)[] = [];
 
   constructor(private readonly files: FileLayer) {}
@@ -58,6 +60,7 @@ class SettledFiles implements FileLayer {
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
     this.#running++;
+    this.appends++;
     try {
       await this.files.append(name, bytes);
     } finally {

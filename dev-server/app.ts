@@ -14,6 +14,7 @@ import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
 import { catalogueResources } from "./routes/catalogue.ts";
 import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
+import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactSearchRoutes } from "./routes/contact-search.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
@@ -65,6 +66,7 @@ export const defaultRoutes: RouteMount[] = [
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountWebAppRoutes,
+  mountCommerceRoutes,
 ];
 
 /** The demo service's generic resources. */

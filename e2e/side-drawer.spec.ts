@@ -144,7 +144,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   await page.getByRole("tab", { name: "Home" }).click();
   await openDrawer(page);
   await press(page, "Chat With Us");
-  await expect(page.locator(".conversation-screen-body.contact-screen")).toBeVisible();
+  await expect(page.locator(".contact-screen")).toBeVisible();
   expect(await drawerOpen(page)).toBe(false);
   expect(errors).toEqual([]);
 });

@@ -12,12 +12,23 @@ function whereNil(rows: DevRecord[], c: Context, key: string, field: string): De
   return c.req.query(key) === "true" ? rows.filter((row) => row[field] == null) : rows;
 }
 
+/** The rows bound to the order or to the shipping label the query names (either one, when it names both). */
+function associatedWith(rows: DevRecord[], c: Context): DevRecord[] {
+  const order = c.req.query("associated_records[order_id]");
+  const label = c.req.query("associated_records[shipping_label_id]");
+  if (order === undefined && label === undefined) return rows;
+  return rows.filter(
+    (r) =>
+      (order !== undefined && String(r.order_id ?? "") === order) ||
+      (label !== undefined && String(r.shipping_label_id ?? "") === label),
+  );
+}
+
 function mountScheduledAutomations(app: Hono, state: DevState): void {
   app.get(`${API}/scheduled_automations`, (c) => {
     let rows = state.collection("scheduled_automations");
     if (c.req.query("run_scopes") === "recurring_event") rows = rows.filter((r) => r.recurring === true);
-    rows = whereEquals(rows, c, "associated_records[order_id]", "order_id");
-    rows = whereEquals(rows, c, "associated_records[shipping_label_id]", "shipping_label_id");
+    rows = associatedWith(rows, c);
     rows = whereNil(rows, c, "automation_trigger__id__eq_nil", "automation_trigger_id");
     rows = whereNil(rows, c, "order_id__eq_nil", "order_id");
     rows = whereNil(rows, c, "shipping_label_id__eq_nil", "shipping_label_id");

@@ -17,6 +17,7 @@ import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/ser
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
+import { orderScreen } from "./commerce-screens";
 import { conversationScreens, timelineSheets } from "./conversation-screens";
 import { useAppRootLinks } from "./links/useAppRootLinks";
 import { appMediaPickerServices } from "./media-pickers";
@@ -106,8 +107,7 @@ export function AppRoot({
   );
   const enclosingAlerts = useContext(MobileAlertServicesContext);
   const alertServices = alerts ?? enclosingAlerts;
-  // The order screen belongs to the commerce feature, which is not built yet: order links open nothing.
-  useAppRootLinks(links, {});
+  useAppRootLinks(links, { orderScreen });
 
   useEffect(() => {
     rootNavigatorKey.current = navigator;

@@ -199,6 +199,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     ),
   // Until a shared folder's items open it.
+  // The contact screen has no Loyalty tab yet: the hook shows the contact's loyalty page as a sheet.
+  ContactLoyalty: async (_root, args) => {
+    const { openContactLoyalty } = await import("../features/commerce/LoyaltyTabs");
+    unawaited(openContactLoyalty(id(args, "contactId") ?? -1));
+  },
   MessageTemplate: async (_root, args) => {
     const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
     unawaited(openMessageTemplate(id(args, "templateId") ?? -1));

@@ -46,6 +46,7 @@ import {
   TagsApi,
   UsersApi,
 } from "../api/services";
+import { OrderStatusUpdater } from "../api/services/order-status-updater";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
@@ -247,7 +248,10 @@ function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform
     () => new MessageStore({ messages: () => locator.get(MessagesApi) }),
   );
   resource(locator, OrdersApi);
-  // OrderStatusUpdater is registered here once it exists.
+  locator.registerLazySingleton(
+    OrderStatusUpdater,
+    () => new OrderStatusUpdater({ orders: () => locator.get(OrdersApi) }),
+  );
   resource(locator, ShippingLabelsApi);
   locator.registerLazySingleton(CompanyService, () => new CompanyService());
   locator.registerLazySingleton(

@@ -1,5 +1,5 @@
 // Shipping labels, made in the web application and shown beside their orders.
-import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { assignInit, BaseModel, cachedModel, type ModelInit } from "./base-model";
 import { Contact } from "./contacts";
 import type { DateTime } from "./datetime";
 import { defineModel, readModel } from "./engine";
@@ -48,6 +48,11 @@ export class ShippingLabel extends BaseModel {
   constructor(init?: ModelInit<ShippingLabel>) {
     super();
     assignInit(this, init);
+  }
+
+  /** The cached order of the label's "order_id"; none while that order is not cached. */
+  get order(): Order | null {
+    return cachedModel(Order, this.orderId);
   }
 
   /** Server action key → shipping-label action. */

@@ -3,12 +3,18 @@
 export {
   FolderToRecordsApi,
   MobileAlertsApi,
-  OrdersApi,
   type ResourceServiceClass,
-  ShippingLabelsApi,
 } from "../rest/services";
 export { BotsApi, type BotsPageOptions, DripCampaignsApi, type DripCampaignsPageOptions } from "./bots";
 export { CategoriesApi, ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "./catalogue";
+export {
+  OrdersApi,
+  type OrdersListOptions,
+  ShippingLabelStatus,
+  ShippingLabelsApi,
+  type ShippingLabelsListOptions,
+  shippingLabelStatusKey,
+} from "./commerce";
 export { ContactsApi, type ContactsListOptions, groupChatContactsListKey } from "./contacts";
 export {
   ConversationAnnotationsApi,
@@ -50,6 +56,7 @@ export { CompanyService, UsersApi } from "./users";
 import { type ResourceServiceClass, resourceServiceCatalogue } from "../rest/services";
 import * as bots from "./bots";
 import * as catalogue from "./catalogue";
+import * as commerce from "./commerce";
 import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
@@ -68,6 +75,8 @@ const extended: ResourceServiceClass[] = [
   catalogue.OutletsApi,
   catalogue.ShareLinksApi,
   catalogue.ShortLinksApi,
+  commerce.OrdersApi,
+  commerce.ShippingLabelsApi,
   contacts.ContactsApi,
   addons.ConversationAnnotationsApi,
   addons.MentionablesApi,

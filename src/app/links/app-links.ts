@@ -1,6 +1,7 @@
 // Incoming links: signed in, an order or a shipping label opens the order screen; signed out, a login
 // stamp signs in.
 import type { ApiResult } from "../../api/result";
+import { OrderTab } from "../../features/commerce/order-tab";
 import type { BaseModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { modelPersistence } from "../../model/persistence";
@@ -8,11 +9,7 @@ import type { ShippingLabel } from "../../model/shipping-labels";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
 import { resolveNavigation } from "./resolve-navigation";
 
-/** The tab the order screen shows first. */
-export enum OrderTab {
-  order = 0,
-  shippingLabel = 1,
-}
+export { OrderTab };
 
 /** What the order screen is opened with. */
 export interface OrderScreenArgs {

@@ -1,7 +1,7 @@
 // Incoming links bound to the registry and the root navigator.
 import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
-import { OrdersApi, ShippingLabelsApi } from "../../api/rest/services";
+import { OrdersApi, ShippingLabelsApi } from "../../api/services";
 import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";
@@ -15,9 +15,6 @@ import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-link
 
 /** The route name of the order screen that links open. */
 export const orderScreenRouteName = "OrderScreen";
-
-/** Asks for an order's or a label's actions along with it. */
-const withActions = { query: { annotate_with_actions: "true" } };
 
 export interface AppRootLinkOptions {
   /** The order screen of the commerce feature; without it order and label links open nothing. */
@@ -33,8 +30,8 @@ function toastOnScreenInView(message: string): void {
 export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
   return {
     isSignedIn: () => locate(SessionState).isSignedIn,
-    fetchOrder: (id) => locate(OrdersApi).show(id, withActions),
-    fetchShippingLabel: (id) => locate(ShippingLabelsApi).show(id, withActions),
+    fetchOrder: (id) => locate(OrdersApi).showWithActions(id),
+    fetchShippingLabel: (id) => locate(ShippingLabelsApi).showWithActions(id),
     // The sign-in screen may still be loading or emptying the store: the link's login empties it first
     // and is stored after that, and a wipe the screen asks for meanwhile is skipped.
     loginWithStamp: (stamp) =>

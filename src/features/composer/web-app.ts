@@ -15,6 +15,7 @@ export function appWebAppContext(): WebAppContext {
   };
 }
 
-export function openWebAppPage(path: string): void {
-  openInWebApp(appWebAppContext(), path);
+/** The action key, when given, tells the web application which action the page was opened for. */
+export function openWebAppPage(path: string, actionKey?: string | null): void {
+  openInWebApp(appWebAppContext(), path, actionKey);
 }

@@ -56,6 +56,9 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
 
 /** The notes' rich-text editor comes in a chunk of its own, fetched when the tab is first built. */
 const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
+const ContactLoyaltyTab = lazyScreen(() =>
+  import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
+);
 
 /** The tabs built again on each visit; the others stay mounted while hidden. */
 const rebuiltTabs = new Set(["Activity", "Orders", "Shipping", "Loyalty"]);
@@ -206,6 +209,12 @@ function ContactTabsScreen(props: ContactScreenProps) {
               <ContactNotesTab contact={contact} />
             </Suspense>
           ) : null;
+        case "Loyalty":
+          return contactId == null ? null : (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactLoyaltyTab contactId={contactId} />
+            </Suspense>
+          );
         default:
           return <ContactTabPlaceholder title={title} />;
       }

@@ -1,0 +1,320 @@
+// Loyalty: a contact's program participations (with enrolment and removal) and the rewards credited for an
+// order. Programs, enrolments and rewards are made in the web application.
+import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services";
+import { locate } from "../../core/locator";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import type { Participant, ParticipantCredit } from "../../model/loyalty";
+import { Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { ListKey } from "../../store/list-key";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
+import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
+import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { formatMediumDateAtTime } from "../../ui/format/format";
+import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { attachOrderToLabel } from "./attach-order";
+import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { NewOrderSheet } from "./order-pickers";
+import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
+import { RefreshScroll } from "./RefreshScroll";
+
+export const loyaltyPageSize = 10;
+
+export function contactParticipantsListKey(contactId: number | null): ListKey<Participant> {
+  return new ListKey(`contactParticipants?contactId=${contactId ?? ""}`);
+}
+
+export function orderParticipantCreditsListKey(orderId: number | null): ListKey<ParticipantCredit> {
+  return new ListKey(`orderParticipantCredits?orderId=${orderId ?? ""}`);
+}
+
+/** What the loyalty tabs use besides the commerce services: the two loyalty resources. */
+export interface LoyaltyServices {
+  participants(): LoyaltyParticipantsApi;
+  credits(): LoyaltyParticipantCreditsApi;
+}
+
+export const appLoyaltyServices: LoyaltyServices = {
+  participants: () => locate(LoyaltyParticipantsApi),
+  credits: () => locate(LoyaltyParticipantCreditsApi),
+};
+
+const pillButton = (label: string, onPressed: () => void) => (
+  <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <PillButton
+      label={label}
+      size={ButtonSize.large}
+      backgroundColor={Colors.blue}
+      textColor={Colors.white}
+      onPressed={onPressed}
+      testId={`loyalty-${label}`}
+    />
+  </div>
+);
+
+function InnerCard({ children }: { children: ReactNode }) {
+  return (
+    <AppCard padding={symmetric(10, 8)}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</div>
+    </AppCard>
+  );
+}
+
+/** Removes the participation after the confirmation; the toast goes to the frame looked up at the start. */
+export async function removeParticipant(
+  participant: Participant,
+  frame: PageScaffoldState | null,
+  services: CommerceServices,
+  loyalty: LoyaltyServices,
+): Promise<void> {
+  const answer = await services.confirm(
+    "Are you sure you want to remove the contact from this loyalty program?  All their credit and reward history will be deleted, and cannot be undone.",
+    { title: "Remove from Program?", confirmLabel: "Remove" },
+  );
+  if (answer !== true || participant.id == null) return;
+  const result = await loyalty.participants().delete(participant.id);
+  if (result.isSuccess) showSuccessToast(frame, "Successfully removed from program");
+  else showErrorToast(frame, result.error?.message ?? "Error removing from program");
+}
+
+export function LoyaltyParticipantRow({
+  participant,
+  services = appCommerceServices,
+  loyalty = appLoyaltyServices,
+}: {
+  participant: Participant;
+  services?: CommerceServices;
+  loyalty?: LoyaltyServices;
+}) {
+  const frame = usePageScaffold();
+  const value = (text: string | null) => text ?? "-";
+  return (
+    <AppCard
+      padding={symmetric(15, 10)}
+      onTap={() => services.openInWebApp(`/loyalty_reward/participants/${participant.id}`)}
+      testId={`participant-${participant.id}`}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <span style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), flex: 1 }}>
+            {participant.programName ?? "Unknown"}
+          </span>
+          {/* The menu's taps stay with the menu, not the card under it. */}
+          <div role="toolbar" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+            <ActionMenuButton
+              itemBuilder={() => [
+                <ActionSheetItem
+                  key="remove"
+                  title="Remove"
+                  icon={AppIcons.delete}
+                  onPressed={() =>
+                    void removeParticipant(participant, frame, services, loyalty).catch(reportUncaughtError)
+                  }
+                />,
+              ]}
+            />
+          </div>
+        </div>
+        <InnerCard>
+          <span style={cssText(labelStyle(Colors.navy, 14, 700))}>{value(participant.creditsBalance)}</span>
+          <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>{value(participant.latestCredit)}</span>
+        </InnerCard>
+        <InnerCard>
+          <span style={cssText(labelStyle(Colors.navy, 14, 700))}>{value(participant.earnedBalance)}</span>
+        </InnerCard>
+      </div>
+    </AppCard>
+  );
+}
+
+export function ParticipantCreditRow({
+  credit,
+  services = appCommerceServices,
+}: {
+  credit: ParticipantCredit;
+  services?: CommerceServices;
+}) {
+  return (
+    <AppCard
+      padding={symmetric(15, 10)}
+      onTap={() => services.openInWebApp(`/loyalty_reward/participants/${credit.participantId}`)}
+      testId={`credit-${credit.id}`}
+    >
+      <div style={cssText(labelStyle(Colors.navy, 14, 700))}>
+        {credit.createdAt ? formatMediumDateAtTime(credit.createdAt.toDate()) : "-"}
+      </div>
+      <div style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), marginTop: 3 }}>
+        {credit.description ?? "-"}
+      </div>
+    </AppCard>
+  );
+}
+
+export interface ContactLoyaltyTabProps {
+  contactId: number;
+  services?: CommerceServices;
+  loyalty?: LoyaltyServices;
+}
+
+/** The contact screen's "Loyalty" page. */
+export function ContactLoyaltyTab({
+  contactId,
+  services = appCommerceServices,
+  loyalty = appLoyaltyServices,
+}: ContactLoyaltyTabProps) {
+  const listKey = useMemo(() => contactParticipantsListKey(contactId), [contactId]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  // A removed participation leaves its box; its row collapses.
+  const watch = useMemo(() => new RecordWatch<Participant>(), []);
+  const load = useCallback<PageLoader<Participant>>(
+    (page, searchText) => loyalty.participants().get(listKey, page, { contactId, searchText }),
+    [listKey, contactId, loyalty],
+  );
+  return (
+    <div style={{ height: "100%", position: "relative" }} data-testid="contact-loyalty-tab">
+      <PagedList<Participant>
+        listKey={cached}
+        recordWatch={watch}
+        loader={load}
+        pageSize={loyaltyPageSize}
+        showSearch={false}
+        emptyText="No Loyalty Programs Assigned"
+        itemSpacing={10}
+        horizontalPadding={15}
+        keyOf={(participant) => participant.id ?? -1}
+        header={
+          <div style={{ padding: "15px 0 10px" }}>
+            {pillButton("Enroll in Program", () =>
+              services.openInWebApp(`/loyalty_reward/participants/new?profile_id=${contactId}`),
+            )}
+          </div>
+        }
+        itemBuilder={(participant) => (
+          <LoyaltyParticipantRow participant={participant} services={services} loyalty={loyalty} />
+        )}
+      />
+    </div>
+  );
+}
+
+export interface OrderLoyaltyTabProps {
+  orderId?: number | null;
+  shippingLabelId?: number | null;
+  services?: CommerceServices;
+  loyalty?: LoyaltyServices;
+}
+
+/** The order screen's "Loyalty" page: the order's rewards, or for a label without order, a way to one. */
+export function OrderLoyaltyTab({
+  orderId: givenOrderId = null,
+  shippingLabelId: givenLabelId = null,
+  services = appCommerceServices,
+  loyalty = appLoyaltyServices,
+}: OrderLoyaltyTabProps) {
+  const frame = usePageScaffold();
+  const [busy, setBusy] = useState(false);
+  // Worked out from the cached records at every build.
+  const labelId = givenLabelId ?? cachedModel(Order, givenOrderId)?.shippingLabelId ?? null;
+  const orderId = givenOrderId ?? cachedModel(ShippingLabel, labelId)?.orderId ?? null;
+  useListenable(
+    useMemo(
+      () =>
+        orderId != null ? recordListenable(ordersBox, orderId) : recordListenable(shippingLabelsBox, labelId),
+      [orderId, labelId],
+    ),
+  );
+  const order = cachedModel(Order, orderId);
+  const listKey = useMemo(() => orderParticipantCreditsListKey(orderId), [orderId]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const load = useCallback<PageLoader<ParticipantCredit>>(
+    (page, searchText, { per }) => loyalty.credits().get(listKey, page, { orderId, per, searchText }),
+    [listKey, orderId, loyalty],
+  );
+
+  if (!order) {
+    const reload = async () => {
+      if (orderId == null && labelId != null) {
+        return (await services.shippingLabels().showWithActions(labelId)).isSuccess;
+      }
+      if (orderId == null) return true;
+      return (await services.orders().showWithActions(orderId)).isSuccess;
+    };
+    const attach = () => {
+      if (busy || labelId == null) return;
+      setBusy(true);
+      attachOrderToLabel(labelId, services, frame)
+        .catch(reportUncaughtError)
+        .finally(() => setBusy(false));
+    };
+    return (
+      <RefreshScroll onRefresh={reload} testId="order-loyalty-tab">
+        <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
+          <AppCard padding={symmetric(15, 15)}>
+            <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>
+              You must create an order to add loyalty rewards
+            </div>
+          </AppCard>
+          {labelId != null && (
+            <>
+              {pillButton("New Order", () => {
+                void AppModals.showBottomSheet((close) => (
+                  <NewOrderSheet shippingLabelId={labelId} close={() => close()} services={services} />
+                )).catch(reportUncaughtError);
+              })}
+              {busy ? (
+                <div style={{ display: "flex", justifyContent: "center" }}>
+                  <AppSpinner size={24} color={Colors.red} />
+                </div>
+              ) : (
+                pillButton("Attach Order", attach)
+              )}
+            </>
+          )}
+        </div>
+      </RefreshScroll>
+    );
+  }
+  return (
+    <div style={{ height: "100%", position: "relative" }} data-testid="order-loyalty-tab">
+      <PagedList<ParticipantCredit>
+        key={listKey.key}
+        listKey={cached}
+        loader={load}
+        pageSize={loyaltyPageSize}
+        showSearch={false}
+        emptyText="No Rewards"
+        itemSpacing={10}
+        horizontalPadding={15}
+        keyOf={(credit) => credit.id ?? -1}
+        header={
+          <div style={{ padding: "15px 0 10px" }}>
+            {pillButton("Add Reward", () => services.openInWebApp(`orders/${orderId}?tab=loyalty`))}
+          </div>
+        }
+        itemBuilder={(credit) => <ParticipantCreditRow credit={credit} services={services} />}
+      />
+    </div>
+  );
+}
+
+/** The contact's loyalty page on its own, as a sheet; resolves when it closes. */
+export function openContactLoyalty(contactId: number): Promise<unknown> {
+  return AppModals.showSheet(() => (
+    <PageScaffold
+      appBar={<ModalAppBar leading={<CloseIconButton />} title={<AppBarTitle text="Loyalty" />} />}
+      body={<ContactLoyaltyTab contactId={contactId} />}
+    />
+  ));
+}

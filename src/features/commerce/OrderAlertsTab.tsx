@@ -1,0 +1,88 @@
+// The order screen's "Alerts" page: the alerts of the order and of its shipping label.
+import { useMemo } from "react";
+import { cachedModel } from "../../model/base-model";
+import { type Alert, Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { AppCard } from "../../ui/cards/AppCard";
+import { useListenable } from "../../ui/hooks/listenable";
+import { EmptyListText } from "../../ui/labels/labels";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
+import { RefreshScroll } from "./RefreshScroll";
+
+export interface OrderAlertsTabProps {
+  orderId?: number | null;
+  shippingLabelId?: number | null;
+  services?: CommerceServices;
+}
+
+/** One alert; a tap opens the alert settings in the web application. */
+export function OrderAlertRow({ alert, onTap }: { alert: Alert; onTap: () => void }) {
+  return (
+    <AppCard padding={symmetric(15, 12)} onTap={onTap} testId="order-alert-row">
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 10 }}>
+        <div style={cssText(labelStyle(Colors.navy, 16, 700))}>{alert.title || "-"}</div>
+        <div style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), whiteSpace: "nowrap" }}>
+          {alert.at || "--"}
+        </div>
+      </div>
+      <div style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), marginTop: 5 }}>{alert.message || "-"}</div>
+    </AppCard>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return <div style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: "10px 0 0" }}>{text}</div>;
+}
+
+/**
+ * Fetches both records again, both requests sent before either is waited for; true when every fetch
+ * started worked (and with neither id, when nothing was fetched).
+ */
+export async function reloadOrderAlerts(
+  orderId: number | null | undefined,
+  labelId: number | null | undefined,
+  services: CommerceServices,
+): Promise<boolean> {
+  const order = orderId != null ? services.orders().showWithActions(orderId) : null;
+  const label = labelId != null ? services.shippingLabels().showWithActions(labelId) : null;
+  const results = [order ? await order : null, label ? await label : null];
+  return results.every((result) => result === null || result.isSuccess);
+}
+
+export function OrderAlertsTab({
+  orderId,
+  shippingLabelId,
+  services = appCommerceServices,
+}: OrderAlertsTabProps) {
+  // Both records are watched: the label's reply of a refresh may come after the order's.
+  useListenable(useMemo(() => recordListenable(ordersBox, orderId), [orderId]));
+  useListenable(useMemo(() => recordListenable(shippingLabelsBox, shippingLabelId), [shippingLabelId]));
+  const order = cachedModel(Order, orderId);
+  const label = cachedModel(ShippingLabel, shippingLabelId);
+  const openSettings = () => services.openInWebApp("/profile/orders_settings");
+  const section = (alerts: Alert[] | null | undefined, empty: string) =>
+    alerts == null ? (
+      <EmptyListText message={empty} />
+    ) : (
+      alerts.map((alert, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: alerts have no id of their own
+        <OrderAlertRow key={index} alert={alert} onTap={openSettings} />
+      ))
+    );
+  return (
+    <RefreshScroll
+      onRefresh={() => reloadOrderAlerts(orderId, shippingLabelId, services)}
+      testId="order-alerts"
+    >
+      <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+        <Caption text="Order Alerts" />
+        {section(order?.alertsData, "No order alerts at this time")}
+        <Caption text="Shipping Label Alerts" />
+        {section(label?.alertsData, "No shipping label alerts at this time")}
+      </div>
+    </RefreshScroll>
+  );
+}

@@ -1,0 +1,450 @@
+// The order screen's "Order" page: the customer, the status switches, the products with the totals, the
+// history, the note that saves itself and the order's actions; for a label without order, a new order or an
+// existing one attached.
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { type ModelAction, OrderAction } from "../../model/model-actions";
+import { Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { AppCard } from "../../ui/cards/AppCard";
+import { CopyableField, SectionCard } from "../../ui/cards/rows";
+import { AppTextField } from "../../ui/forms/fields";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppSwitch } from "../../ui/labels/AppSwitch";
+import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { attachOrderToLabel, shownFrame } from "./attach-order";
+import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { performOrderAction } from "./order-actions";
+import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
+import { useOrderScreen } from "./order-screen-context";
+import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
+import { RefreshScroll } from "./RefreshScroll";
+import { resolvedIds, TabButton, useBusy } from "./tab-parts";
+
+export interface OrderDetailsTabProps {
+  orderId?: number | null;
+  shippingLabelId?: number | null;
+  services?: CommerceServices;
+  /** Opens the contact screen on its profile; the app's contact screen by default. */
+  openContact?: (contactId: number) => void;
+}
+
+/** How long the note waits after the last key before it is saved. */
+export const noteSaveDelayMs = 2000;
+
+const text = (style: ReturnType<typeof labelStyle>) => cssText(style);
+
+interface StatusRow {
+  label: string;
+  on: (order: Order) => boolean;
+  /** What the switch runs with the wanted value. */
+  change: (services: CommerceServices, order: Order, value: boolean) => Promise<unknown>;
+  /** A switch that cannot be changed at all while this holds. */
+  disabled?: (order: Order) => boolean;
+  /** An alert in place of the change while this holds. */
+  guard?: (order: Order) => { title: string; message: string } | null;
+}
+
+const set = (value: unknown) => value != null;
+
+export const statusRows: readonly StatusRow[] = [
+  {
+    label: "Invoiced",
+    on: (o) => set(o.invoicedAt),
+    change: (s, o, v) => s.orderStatusUpdater().toggleInvoiced(o, v),
+    disabled: (o) => set(o.paymentSkippedAt),
+  },
+  {
+    label: "Paid",
+    on: (o) => set(o.paidAt),
+    change: (s, o, v) => s.orderStatusUpdater().togglePaid(o, v),
+    guard: (o) =>
+      set(o.paymentSkippedAt)
+        ? {
+            title: "Can't Toggle Paid",
+            message: "Paid can't be toggled for this order because the order is marked to skip payment.",
+          }
+        : null,
+  },
+  {
+    label: "Shipped",
+    on: (o) => set(o.shippedAt),
+    change: (s, o, v) => s.orderStatusUpdater().toggleShipped(o, v),
+    guard: (o) =>
+      set(o.shippingSkippedAt)
+        ? {
+            title: "Can't Toggle Shipped",
+            message: "Shipped can't be toggled for this order because the order is marked to skip shipping.",
+          }
+        : null,
+  },
+  {
+    label: "Skip Payment",
+    on: (o) => set(o.paymentSkippedAt),
+    change: (s, o, v) =>
+      v ? s.orderStatusUpdater().skipPayment(o) : s.orderStatusUpdater().unskipPayment(o),
+    guard: (o) =>
+      set(o.paidAt)
+        ? {
+            title: "Can't Skip Payment",
+            message: "Payment can't be skipped for this order because the order is already marked as paid.",
+          }
+        : null,
+  },
+  {
+    label: "Skip Shipping",
+    on: (o) => set(o.shippingSkippedAt),
+    change: (s, o, v) =>
+      v ? s.orderStatusUpdater().skipShipping(o) : s.orderStatusUpdater().unskipShipping(o),
+    guard: (o) =>
+      set(o.shippedAt)
+        ? {
+            title: "Can't Skip Shipping",
+            message:
+              "Shipping can't be skipped for this order because the order is already marked as shipped.",
+          }
+        : null,
+  },
+];
+
+/** The order's customer address: its shipping address, else the raw one, else the label's. */
+function addressOf(order: Order, label: ShippingLabel | null): string | null {
+  return order.shippingAddress?.pretty ?? order.profileShippingAddressRaw ?? label?.toAddress?.pretty ?? null;
+}
+
+function Divider() {
+  return <div style={{ height: 1, backgroundColor: argb(0xffe5e7eb), margin: "6px 0" }} />;
+}
+
+function AmountRow({
+  label,
+  value,
+  color = Colors.navy,
+}: {
+  label: string;
+  value: string | null;
+  color?: number;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", padding: "4px 0" }}>
+      <span style={text(labelStyle(Colors.navy, 14, 700))}>{label}</span>
+      <span style={text(labelStyle(color, 14, 600))}>{value ?? ""}</span>
+    </div>
+  );
+}
+
+function ProductColumns({
+  name,
+  quantity,
+  price,
+  bold,
+}: {
+  name: string;
+  quantity: string;
+  price: string;
+  bold?: boolean;
+}) {
+  const style = text(labelStyle(Colors.navy, bold ? 12 : 14, bold ? 700 : 600));
+  return (
+    <div
+      style={{ display: "flex", padding: "4px 0", gap: 8 }}
+      data-testid={bold ? "product-header" : "product-row"}
+    >
+      <span style={{ ...style, flex: 1, minWidth: 0 }}>{name}</span>
+      <span style={{ ...style, width: 70, textAlign: "center" }}>{quantity}</span>
+      <span style={{ ...style, width: 80, textAlign: "right" }}>{price}</span>
+    </div>
+  );
+}
+
+function Products({ order }: { order: Order }) {
+  const items = order.lineItemsJson;
+  const any = (items?.length ?? 0) > 0;
+  return (
+    <SectionCard title="Products" subtitle={items ? String(items.length) : null}>
+      {any && (
+        <div style={{ padding: "0 10px" }}>
+          <ProductColumns name="Product Name" quantity="Quantity" price="Price" bold />
+        </div>
+      )}
+      <AppCard padding={symmetric(10, 8)}>
+        {(items ?? []).map((item, index) => (
+          <ProductColumns
+            // biome-ignore lint/suspicious/noArrayIndexKey: product lines have no id of their own
+            key={index}
+            name={item.name ?? "Unknown"}
+            quantity={item.quantity ?? "-"}
+            price={item.eachPrice ?? "-"}
+          />
+        ))}
+        {any && <Divider />}
+        <AmountRow label="Subtotal" value={order.subtotal} />
+        {order.tax != null && <AmountRow label="Tax" value={order.tax} />}
+        {order.tip != null && <AmountRow label="Tip" value={order.tip} />}
+        {order.discount != null && <AmountRow label="Discount" value={order.discount} color={Colors.red} />}
+        <Divider />
+        <AmountRow label="Total" value={order.total} />
+      </AppCard>
+    </SectionCard>
+  );
+}
+
+function History({ order }: { order: Order }) {
+  return (
+    <SectionCard title="History">
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        {(order.dateHistory ?? []).map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: history lines are shown as they come
+          <div key={index} data-testid="history-entry">
+            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              <span style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(Colors.blue) }} />
+              <span style={text(labelStyle(Colors.navy, 14, 700))}>{entry.message ?? "Unknown"}</span>
+            </div>
+            <div style={{ display: "flex", alignItems: "stretch", gap: 11, paddingLeft: 3 }}>
+              <span style={{ width: 2, backgroundColor: argb(0xffe5e7eb) }} />
+              <span style={text(labelStyle(Colors.greyText, 12, 600))}>{entry.date ?? "Unknown"}</span>
+            </div>
+          </div>
+        ))}
+      </div>
+    </SectionCard>
+  );
+}
+
+/**
+ * The note field's text saved 2 s after the last edit. The body is the field's text: a reply read while
+ * an edit waits (a switch, a refresh) would otherwise put the server's old note back on the cached order.
+ */
+function useNote(order: Order | null, orderId: number | null, services: CommerceServices) {
+  const [note, setNote] = useState(() => order?.description ?? "");
+  const latest = useRef({ note, lastEdit: null as number | null, pending: false });
+  const frame = usePageScaffold();
+  const frameRef = useRef(frame);
+  useEffect(() => {
+    frameRef.current = frame;
+  }, [frame]);
+
+  // While an edit waits for its save, the field's text is what the cached order holds.
+  useEffect(() => {
+    const listenable = recordListenable(ordersBox, orderId);
+    return listenable.subscribe(() => {
+      const cached = cachedModel(Order, orderId);
+      if (cached && latest.current.pending && cached.description !== latest.current.note) {
+        cached.description = latest.current.note;
+      }
+    });
+  }, [orderId]);
+
+  const save = async () => {
+    const { lastEdit, note: text } = latest.current;
+    if (lastEdit === null || Date.now() - lastEdit < noteSaveDelayMs || orderId == null) return;
+    latest.current.pending = false;
+    const result = await services
+      .orders()
+      .update({ id: orderId, body: JSON.stringify({ description: text }) });
+    if (!result.isSuccess) showErrorToast(shownFrame(frameRef.current), "Error updating note.");
+    const cached = cachedModel(Order, orderId);
+    // A newer edit made while the save was on its way stays what the order holds.
+    if (cached && cached.description !== latest.current.note) cached.description = latest.current.note;
+  };
+
+  const onNoteChanged = (value: string) => {
+    setNote(value);
+    latest.current.note = value;
+    latest.current.lastEdit = Date.now();
+    latest.current.pending = true;
+    const cached = cachedModel(Order, orderId);
+    if (cached) cached.description = value;
+    setTimeout(() => void save().catch(reportUncaughtError), noteSaveDelayMs);
+  };
+  return { note, onNoteChanged };
+}
+
+export function OrderDetailsTab({
+  orderId: givenOrderId,
+  shippingLabelId: givenLabelId,
+  services = appCommerceServices,
+  openContact = (contactId) =>
+    void AppModals.openContact(contactId, { tab: ContactTab.profile }).catch(reportUncaughtError),
+}: OrderDetailsTabProps) {
+  const [ids, setIds] = useState(() => resolvedIds(givenOrderId, givenLabelId));
+  const { orderId, labelId } = ids;
+  const frame = usePageScaffold();
+  const screen = useOrderScreen();
+  const [busy, whileBusy] = useBusy();
+  useListenable(
+    useMemo(
+      () =>
+        orderId != null ? recordListenable(ordersBox, orderId) : recordListenable(shippingLabelsBox, labelId),
+      [orderId, labelId],
+    ),
+  );
+  const updater = services.orderStatusUpdater();
+  useListenable(updater.inFlight);
+  const order = cachedModel(Order, orderId);
+  const label = cachedModel(ShippingLabel, labelId);
+  const { note, onNoteChanged } = useNote(order, orderId, services);
+
+  const reload = async (): Promise<boolean> => {
+    if (orderId != null) return (await services.orders().showWithActions(orderId)).isSuccess;
+    if (labelId == null) return true;
+    const result = await services.shippingLabels().showWithActions(labelId);
+    const found = cachedModel(ShippingLabel, labelId)?.orderId ?? null;
+    if (found != null) setIds({ orderId: found, labelId });
+    return result.isSuccess;
+  };
+
+  const attachOrder = () =>
+    whileBusy(async () => {
+      if (labelId == null) return;
+      const attached = await attachOrderToLabel(labelId, services, frame);
+      if (attached != null) setIds({ orderId: attached, labelId });
+    });
+
+  const newOrder = () =>
+    void AppModals.showBottomSheet((close) => (
+      <NewOrderSheet shippingLabelId={labelId} close={() => close()} services={services} />
+    )).catch(reportUncaughtError);
+
+  const runOrderAction = async (action: ModelAction) => {
+    const value = action.key == null ? null : (Order.actionsByKey.get(action.key) ?? null);
+    const current = cachedModel(Order, orderId);
+    const result: ApiResult<unknown> | null =
+      value !== null && current ? await performOrderAction(value, frame, action, current, services) : null;
+    if (value === OrderAction.viewProfile) {
+      const contactId = cachedModel(Order, orderId)?.profileId;
+      if (contactId != null) openContact(contactId);
+    } else if (value === OrderAction.viewShippingLabel) screen?.showTab(OrderTab.shippingLabel);
+    else if (action.url) services.openInWebApp(action.url, action.key);
+    if (!result) return;
+    if (result.isSuccess)
+      showSuccessToast(shownFrame(frame), result.successMessage ?? "Successfully updated order");
+    else showErrorToast(shownFrame(frame), result.errorMessage ?? "Error updating order");
+  };
+
+  const pickAction = () =>
+    whileBusy(async () => {
+      const actions = (cachedModel(Order, orderId)?.actions ?? []).filter((a) => a.key !== "view");
+      const action = await AppModals.showBottomSheet<ModelAction>((close) => (
+        <ActionPickerSheet actions={actions} close={close} />
+      ));
+      if (action) await runOrderAction(action);
+    });
+
+  const toggle = (row: StatusRow, value: boolean) => {
+    const current = cachedModel(Order, orderId);
+    if (!current) return;
+    const guard = row.guard?.(current);
+    if (guard) {
+      void AppModals.alert("Ok", guard).catch(reportUncaughtError);
+      return;
+    }
+    row.change(services, current, value).catch(reportUncaughtError);
+  };
+
+  let content: ReactNode;
+  if (orderId == null || !order) {
+    content = (
+      <>
+        <AppCard padding={symmetric(15, 15)}>
+          <div style={{ ...text(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>
+            Create an order to associate with this shipping label.
+          </div>
+        </AppCard>
+        {labelId != null && (
+          <>
+            <TabButton label="New Order" testId="order-tab-New Order" onPressed={newOrder} />
+            <TabButton
+              label="Attach Order"
+              testId="order-tab-Attach Order"
+              busy={busy}
+              onPressed={attachOrder}
+            />
+          </>
+        )}
+      </>
+    );
+  } else {
+    const contact = cachedModel(Contact, order.profileId);
+    const requestWaiting = updater.inFlight.has(order.id);
+    content = (
+      <>
+        <SectionCard title="Customer Info">
+          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <CopyableField
+              label="Name"
+              value={order.profileName}
+              valueColor={Colors.blue}
+              onTap={() => {
+                if (order.profileId != null) openContact(order.profileId);
+              }}
+            />
+            <CopyableField
+              label="Phone"
+              value={order.prettyProfilePhoneNumber ?? contact?.phoneNumber ?? null}
+            />
+            <CopyableField label="Email" value={order.profileEmail} />
+            <CopyableField label="Address" value={addressOf(order, label)} />
+            <CopyableField label={order.paidAt ? "Receipt Link" : "Invoice Link"} value={order.payUrl} />
+          </div>
+        </SectionCard>
+        <SectionCard title="Order Status">
+          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+            {statusRows.map((row, index) => (
+              <div key={row.label}>
+                {index === 3 && <Divider />}
+                <AppCard padding={symmetric(15, 8)}>
+                  <div
+                    style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
+                    data-testid={`status-${row.label}`}
+                  >
+                    <span style={text(labelStyle(Colors.navy, 16, 700))}>{row.label}</span>
+                    <AppSwitch
+                      label={row.label}
+                      value={row.on(order)}
+                      enabled={!requestWaiting && !row.disabled?.(order)}
+                      onChanged={(value) => toggle(row, value)}
+                    />
+                  </div>
+                </AppCard>
+              </div>
+            ))}
+          </div>
+        </SectionCard>
+        <Products order={order} />
+        <History order={order} />
+        <SectionCard title="Order Notes">
+          <AppTextField
+            value={note}
+            placeholder="Type a note"
+            height={120}
+            maxLines={6}
+            keyboardType="multiline"
+            onChanged={onNoteChanged}
+            name="order-note"
+          />
+        </SectionCard>
+        {(order.actions?.length ?? 0) > 0 && (
+          <TabButton label="Actions" testId="order-tab-Actions" busy={busy} onPressed={pickAction} />
+        )}
+      </>
+    );
+  }
+  return (
+    <RefreshScroll onRefresh={reload} testId="order-details-tab">
+      <div
+        style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}
+        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      >
+        {content}
+      </div>
+    </RefreshScroll>
+  );
+}

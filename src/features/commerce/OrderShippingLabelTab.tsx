@@ -1,0 +1,208 @@
+// The order screen's "Shipping Label" and "Return Label" pages: the label's details, addresses and actions,
+// or, for an order without a label, a new label made in the web application or an existing one attached.
+import { type ReactNode, useMemo, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { type ModelAction, ShippingLabelAction } from "../../model/model-actions";
+import { Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { AppCard } from "../../ui/cards/AppCard";
+import { CopyableField, InfoChip, SectionCard } from "../../ui/cards/rows";
+import { formatYearMonthDay } from "../../ui/format/format";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { shownFrame } from "./attach-order";
+import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { performShippingLabelAction } from "./order-actions";
+import {
+  AttachShippingLabelPage,
+  availableShippingLabelsListKey,
+  mediumDateTime,
+  SelectModelActionSheet,
+} from "./order-pickers";
+import { useOrderScreen } from "./order-screen-context";
+import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
+import { RefreshScroll } from "./RefreshScroll";
+import { resolvedIds, TabButton, useBusy } from "./tab-parts";
+
+export interface OrderShippingLabelTabProps {
+  orderId?: number | null;
+  shippingLabelId?: number | null;
+  services?: CommerceServices;
+}
+
+/** The card's heading: the summary row's name, else the label's contact's, else the order's. */
+export function labelCustomerName(label: ShippingLabel, order: Order | null): string {
+  return (
+    label.detailedTableRowDetails?.profileName ??
+    (label.profile ? label.profile.name : null) ??
+    order?.profileName ??
+    "Unknown"
+  );
+}
+
+/** "<status title> - <status time>", each the empty text when not set. */
+export function labelStatusText(label: ShippingLabel): string {
+  return `${label.statusTitle ?? ""} - ${mediumDateTime(label.statusAt) ?? ""}`;
+}
+
+function Text({ children }: { children: ReactNode }) {
+  return <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>{children}</div>;
+}
+
+export function OrderShippingLabelTab({
+  orderId: givenOrderId,
+  shippingLabelId: givenLabelId,
+  services = appCommerceServices,
+}: OrderShippingLabelTabProps) {
+  const [ids, setIds] = useState(() => resolvedIds(givenOrderId, givenLabelId));
+  const { orderId, labelId } = ids;
+  const frame = usePageScaffold();
+  const screen = useOrderScreen();
+  const [busy, whileBusy] = useBusy();
+  useListenable(
+    useMemo(
+      () =>
+        labelId != null ? recordListenable(shippingLabelsBox, labelId) : recordListenable(ordersBox, orderId),
+      [orderId, labelId],
+    ),
+  );
+  const order = cachedModel(Order, orderId);
+  const label = cachedModel(ShippingLabel, labelId);
+
+  const reload = async (): Promise<boolean> => {
+    if (labelId != null || orderId == null) {
+      if (labelId == null) return true;
+      return (await services.shippingLabels().showWithActions(labelId)).isSuccess;
+    }
+    const result = await services.orders().showWithActions(orderId);
+    const found = cachedModel(Order, orderId)?.shippingLabelId ?? null;
+    if (found != null) setIds({ orderId, labelId: found });
+    return result.isSuccess;
+  };
+
+  const newShippingLabel = () => services.openInWebApp(`shipping_labels/new?order_id=${orderId ?? ""}`);
+
+  const attachShippingLabel = () =>
+    whileBusy(async () => {
+      if (orderId == null) return;
+      const loader = (page: number, searchText: string | null, per: number) =>
+        services
+          .shippingLabels()
+          .get(availableShippingLabelsListKey, page, per, { withoutOrder: true, searchText });
+      const picked = await AppModals.showSheet<ShippingLabel>((close) => (
+        <AttachShippingLabelPage title="Attach Label" loader={loader} close={close} />
+      ));
+      if (!picked?.id) return;
+      const message =
+        "Are you sure you want to attach this shipping label to this order?\n\n" +
+        `${picked.detailedTableRowDetails?.profileName ?? ""}\n${mediumDateTime(picked.createdAt) ?? ""}`;
+      if ((await services.confirm(message, { title: "Attach Label", confirmLabel: "Yes" })) !== true) return;
+      const result = await services.orders().attachShippingLabel(orderId, picked.id);
+      if (!result.isSuccess) {
+        showErrorToast(shownFrame(frame), "Error attaching label");
+        return;
+      }
+      showSuccessToast(shownFrame(frame), "Successfully attached label");
+      setIds({ orderId, labelId: picked.id });
+      await services.shippingLabels().showWithActions(picked.id);
+      const cachedOrder = cachedModel(Order, orderId);
+      if (cachedOrder) {
+        cachedOrder.shippingLabelId = picked.id;
+        await cachedOrder.save();
+      }
+    });
+
+  const runShippingLabelAction = async (action: ModelAction): Promise<void> => {
+    const value = action.key == null ? null : (ShippingLabel.actionsByKey.get(action.key) ?? null);
+    const current = cachedModel(ShippingLabel, labelId);
+    if (!current) {
+      showErrorToast(shownFrame(frame), "Error updating shipping label");
+      return;
+    }
+    const result: ApiResult<unknown> | null =
+      value === null ? null : await performShippingLabelAction(value, frame, action, current, services);
+    if (value === ShippingLabelAction.viewOrder) screen?.showTab(OrderTab.order);
+    else if (action.url) services.openInWebApp(action.url, action.key);
+    if (!result) return;
+    if (result.isSuccess) {
+      reload().catch(reportUncaughtError);
+      showSuccessToast(shownFrame(frame), result.successMessage ?? "Successfully updated shipping label");
+    } else {
+      showErrorToast(shownFrame(frame), result.errorMessage ?? "Error updating shipping label");
+    }
+  };
+
+  const pickAction = () =>
+    whileBusy(async () => {
+      const actions = (cachedModel(ShippingLabel, labelId)?.actions ?? []).filter((a) => a.key !== "view");
+      const action = await AppModals.showBottomSheet<ModelAction>((close) => (
+        <SelectModelActionSheet actions={actions} close={close} />
+      ));
+      if (action) await runShippingLabelAction(action);
+    });
+
+  let content: ReactNode;
+  if (labelId == null || !label) {
+    content = (
+      <>
+        <AppCard padding={symmetric(15, 15)}>
+          <Text>Create a shipping label to send this order to your customer.</Text>
+        </AppCard>
+        {(orderId != null || labelId != null) && (
+          <>
+            <TabButton label="New Label" testId="label-tab-New Label" onPressed={newShippingLabel} />
+            {orderId != null && (
+              <TabButton
+                label="Attach Label"
+                testId="label-tab-Attach Label"
+                busy={busy}
+                onPressed={attachShippingLabel}
+              />
+            )}
+          </>
+        )}
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <AppCard padding={symmetric(10, 15)}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <div style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), textAlign: "center" }}>
+              {`Label for ${labelCustomerName(label, order)}`}
+            </div>
+            <InfoChip text="Details" />
+            <CopyableField label="Tracking" value={label.trackingLink} />
+            <CopyableField label="Status" value={labelStatusText(label)} />
+            <CopyableField
+              label="Purchase Date"
+              value={label.purchasedAt ? formatYearMonthDay(label.purchasedAt.toDate()) : null}
+            />
+            <CopyableField label="Postage Amount" value={label.postageAmount} />
+            <CopyableField label="Service Type" value={label.serviceType} />
+          </div>
+        </AppCard>
+        <SectionCard title="Addresses">
+          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <CopyableField label="To:" value={label.toAddress?.pretty} />
+            <CopyableField label="From:" value={label.fromAddress?.pretty} />
+          </div>
+        </SectionCard>
+        {(label.actions?.length ?? 0) > 0 && (
+          <TabButton label="Actions" testId="label-tab-Actions" busy={busy} onPressed={pickAction} />
+        )}
+      </>
+    );
+  }
+  return (
+    <RefreshScroll onRefresh={reload} testId="order-shipping-label-tab">
+      <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>{content}</div>
+    </RefreshScroll>
+  );
+}

@@ -1,0 +1,40 @@
+// What the commerce screens and actions use of the running app, handed in whole so tests can give fakes.
+import { OrdersApi, ShippingLabelsApi } from "../../api/services";
+import { OrderStatusUpdater } from "../../api/services/order-status-updater";
+import { RequestsInFlight } from "../../api/services/requests-in-flight";
+import { locate } from "../../core/locator";
+import { PlatformServicesKey } from "../../core/platform";
+import { reportUncaughtError } from "../../core/report-error";
+import type { Message } from "../../model/messages";
+import type { ClipboardService } from "../../platform/clipboard";
+import { AppModals } from "../../ui/modals/AppModals";
+import { openWebAppPage } from "../composer/web-app";
+
+export interface CommerceServices {
+  orders(): OrdersApi;
+  shippingLabels(): ShippingLabelsApi;
+  orderStatusUpdater(): OrderStatusUpdater;
+  /** The labels with a request of the label actions waiting. */
+  shippingLabelRequests: RequestsInFlight;
+  clipboard(): ClipboardService;
+  /** true only when the user confirmed. */
+  confirm(message: string, options: { title: string; confirmLabel: string }): Promise<boolean | undefined>;
+  /** Shows "New Message" starting from the draft; nobody waits for it to close. */
+  openNewMessage(draft: Message): void;
+  /** Opens a page of the web application, signed in, with the action key when one is given. */
+  openInWebApp(path: string, actionKey?: string | null): void;
+}
+
+const labelRequests = new RequestsInFlight();
+
+/** The registered services of the running app. */
+export const appCommerceServices: CommerceServices = {
+  orders: () => locate(OrdersApi),
+  shippingLabels: () => locate(ShippingLabelsApi),
+  orderStatusUpdater: () => locate(OrderStatusUpdater),
+  shippingLabelRequests: labelRequests,
+  clipboard: () => locate(PlatformServicesKey).clipboard,
+  confirm: (message, options) => AppModals.confirm(message, options),
+  openNewMessage: (draft) => void AppModals.openNewMessage(draft).catch(reportUncaughtError),
+  openInWebApp: (path, actionKey) => openWebAppPage(path, actionKey),
+};
