@@ -21,6 +21,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import "./reaction-picker.css";
 import { useMediaServices } from "../composer/attachments/media-services";
 import { useConversationScreens } from "./conversation-screens";
 import { useLinkServices } from "./link-services";
