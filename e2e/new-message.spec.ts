@@ -17,7 +17,7 @@ test("New Message from the new-item menu: the demo contact found and picked, the
   await expect(screen).toBeVisible();
   await expect(page.getByText("To:", { exact: true })).toBeVisible();
 
-  await screen.locator('[data-field="recipient"] input, input[name="recipient"]').first().fill("Avery");
+  await screen.locator(".contact-picker-field input").first().fill("Avery");
   const row = page.getByTestId("contact-result-row").filter({ hasText: "Avery Johnson" });
   await expect(row).toBeVisible();
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));

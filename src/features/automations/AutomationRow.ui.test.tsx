@@ -73,6 +73,8 @@ const status = () => {
 const menuTitles = () => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent);
 
 async function openMenu() {
+  // A menu still closing takes no second press: the one opened before is let go first.
+  await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   await page.getByRole("button", { name: "Show Action Menu" }).click();
   await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
 }
