@@ -69,6 +69,8 @@ const tiles = () => page.getByTestId("contact-tile");
 const lines = () => t.api.requests.map(requestLine);
 
 async function menuOf(row: number) {
+  // A menu still closing takes no second press: the one opened before is let go first.
+  await expect.poll(() => document.querySelectorAll('[role="menuitem"]').length, { timeout: 5_000 }).toBe(0);
   await page.getByRole("button", { name: "Show Action Menu" }).nth(row).click();
   return page.getByRole("menuitem");
 }

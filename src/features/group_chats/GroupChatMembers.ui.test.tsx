@@ -118,6 +118,8 @@ async function closeSheet() {
 }
 
 async function pickFromMenu(row: number, title: string) {
+  // A menu still closing takes no second press: the one opened before is let go first.
+  await expect.poll(() => document.querySelectorAll('[role="menuitem"]').length, { timeout: 5_000 }).toBe(0);
   const buttons = page.getByRole("button", { name: "Show Action Menu" });
   await buttons.nth(row).click();
   await page.getByRole("menuitem", { name: title }).click();

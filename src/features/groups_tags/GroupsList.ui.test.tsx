@@ -75,6 +75,8 @@ const menuTitles = () =>
 const lines = () => t.api.requests.map(requestLine);
 
 async function openMenu(screen: Awaited<ReturnType<typeof mount>>) {
+  // A menu still closing takes no second press: the one opened before is let go first.
+  await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   await userEvent.click(screen.getByRole("button", { name: "Show Action Menu" }));
   await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
 }
