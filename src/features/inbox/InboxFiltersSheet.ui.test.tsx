@@ -98,7 +98,10 @@ describe("the inbox filters sheet", () => {
     const topics = [new Topic({ id: 8, name: "Billing" }), new Topic({ id: 9, name: "Returns" })];
     for (const topic of topics) await topic.save();
     await act(() => TOPICS_LIST.save(topics));
-    await expect.poll(() => section("Topics")?.querySelectorAll("ion-chip").length).toBe(2);
+    // The chips' element loads on first use: a while on a cold start.
+    await expect
+      .poll(() => section("Topics")?.querySelectorAll("ion-chip").length, { timeout: 10_000 })
+      .toBe(2);
     await userEvent.click(section("Topics")!.querySelectorAll("ion-chip")[1] as HTMLElement);
     await press("Save");
     await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?tab=open&category_id__in=9`);
