@@ -1,5 +1,5 @@
 // The cropper of picked pictures: a rectangular frame at a ratio, written out as a JPEG at quality 90.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Cropper, { type Area, type MediaSize, type Point } from "react-easy-crop";
 import { symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AppTextButton } from "../buttons/buttons";
@@ -65,6 +65,25 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
   const [area, setArea] = useState<Area | null>(null);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The cropper measures its frame once, when the picture loads; in a sheet still being laid out that frame is
+  // empty and the cropper never measures again, so it comes only once its frame has a size.
+  const frame = useRef<HTMLDivElement>(null);
+  const [framed, setFramed] = useState(false);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element || framed) return;
+    const hasSize = () => element.clientWidth >= 1 && element.clientHeight >= 1;
+    if (hasSize()) {
+      setFramed(true);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      if (hasSize()) setFramed(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [framed]);
 
   useEffect(() => {
     const address = URL.createObjectURL(image);
@@ -108,8 +127,8 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
           onPressed={area && !busy ? () => void done() : null}
         />
       </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        {url && (
+      <div ref={frame} style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {url && framed && (
           <Cropper
             image={url}
             crop={crop}
