@@ -46,7 +46,8 @@ async function safely(save: () => Promise<ApiResult<Contact>>): Promise<ApiResul
   }
 }
 
-function useMounted() {
+/** Whether the screen is still open, and timers that die with it. */
+export function useMounted() {
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {

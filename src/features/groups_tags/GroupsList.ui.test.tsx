@@ -42,6 +42,9 @@ beforeEach(async () => {
       throw new Error("no tags here");
     },
     groups: () => groups,
+    contacts: () => {
+      throw new Error("no contacts here");
+    },
     webApp: () => ({ environment: () => testEnvironment, currentUserId: () => 3, browser: () => browser }),
   };
   navigator.push.mockClear();
