@@ -23,7 +23,7 @@ import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactTile } from "../contacts/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { openNewGroupMessage, runForGroup } from "./group-actions";
+import { errorText, openNewGroupMessage, runForGroup } from "./group-actions";
 import { openAddGroupContacts, openEditGroup } from "./group-openers";
 import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
 
@@ -53,7 +53,7 @@ export async function removeContactFromGroup(
     const key = contact.cacheKey;
     await groupContactsListKey(group.id).removeWhere((record) => record.cacheKey === key);
   } else {
-    showErrorToast(frame(), result.error?.message ?? "Error removing contact from group");
+    showErrorToast(frame(), errorText(result, "Error removing contact from group"));
   }
 }
 

@@ -36,13 +36,25 @@ export function GroupPicker({ selected: initial }: { selected?: readonly Group[]
   const listenable = useMemo(() => ALL_GROUPS_LIST.listenable(), []);
   const [, rebuild] = useState(0);
 
-  // A chosen group shows as chosen when the list holds another object of it (a contact's own copy).
+  // A chosen group shows as chosen when the list holds another object of it (a contact's own copy), under
+  // the list's name.
+  const byId = useMemo(() => new WeakMap<readonly Group[], Map<number | null, Group>>(), []);
+  const listedById = () => {
+    const listed = cached.items();
+    let map = byId.get(listed);
+    if (!map) {
+      map = new Map(listed.map((group) => [group.id, group]));
+      byId.set(listed, map);
+    }
+    return map;
+  };
   const items = () =>
     cached.items().map((group) => {
       if (selection.has(group) || group.id == null) return group;
       for (const chosen of selection) if (chosen.id === group.id) return chosen;
       return group;
     });
+  const nameOf = (group: Group) => (group.id == null ? null : listedById().get(group.id)?.name) ?? group.name;
 
   const createGroup = async () => {
     const created = await AppModals.showPopup<Group>((close) => (
@@ -59,7 +71,7 @@ export function GroupPicker({ selected: initial }: { selected?: readonly Group[]
       title="Groups"
       listenable={listenable}
       items={items}
-      nameOf={(group) => group.name}
+      nameOf={nameOf}
       selected={selection}
       chipColor={Colors.blue}
       multiple

@@ -29,7 +29,10 @@ export function openNewGroupMessage(groupId: number | null): void {
 }
 
 /** The result's own error text; the fallback when the reply carried none (or there was no reply). */
-function errorText(result: { readonly error?: { readonly message: string } | undefined }, fallback: string) {
+export function errorText(
+  result: { readonly error?: { readonly message: string } | undefined },
+  fallback: string,
+) {
   const message = result.error?.message;
   return message && message !== "Unknown error" ? message : fallback;
 }
