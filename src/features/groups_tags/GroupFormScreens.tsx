@@ -1,20 +1,18 @@
 // "New Group" and "Edit Group": the group form in a sheet, saved with "Save"; and "Create Group", the dialog
 // with the name alone. A failed save keeps the name and picture and shows the server's text above the form.
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST } from "../../api/services";
 import { useRootNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { Group } from "../../model/groups";
-import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors } from "../../ui/theme";
-import { closeAfterSaveMs, useMounted } from "../contacts/ContactFormScreens";
+import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { CreateByNameDialog } from "../shared/NameDialog";
 import { GroupForm, GroupNameField } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
@@ -40,70 +38,6 @@ async function safely(save: () => Promise<ApiResult<Group>>): Promise<ApiResult<
   }
 }
 
-/** After a failure the form scrolls back to its top (500 ms), so the banner is in view. */
-function scrollToTop(scroller: HTMLDivElement | null) {
-  scroller?.scrollTo({ top: 0, behavior: "smooth" });
-}
-
-interface FrameProps {
-  title: string;
-  progress: ProgressState;
-  errorText: string | null;
-  onSave: () => void;
-  /** Always on; else once the form has scrolled more than 15 past its top. */
-  shadow?: boolean;
-  scaffoldKey: RefObject<PageScaffoldState | null>;
-  scroller: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}
-
-function GroupFormFrame({
-  title,
-  progress,
-  errorText,
-  onSave,
-  shadow,
-  scaffoldKey,
-  scroller,
-  children,
-}: FrameProps) {
-  const [scrolled, setScrolled] = useState(false);
-  return (
-    <PageScaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <ModalAppBar
-          shadow={shadow ?? scrolled}
-          leading={<AppBarCancelButton />}
-          title={<AppBarTitle text={title} />}
-          trailing={
-            <AppBarSaveButton
-              progress={progress}
-              onPressed={progress === ProgressState.done ? null : onSave}
-            />
-          }
-        />
-      }
-      body={
-        <div
-          ref={scroller}
-          className="group-form-scroll"
-          onScroll={(e) => {
-            const next = e.currentTarget.scrollTop > 15;
-            if (next !== scrolled) setScrolled(next);
-          }}
-          style={{ height: "100%", overflowY: "auto", backgroundColor: "#ffffff" }}
-        >
-          <div style={{ padding: "10px 15px 0" }}>
-            <FormErrorBanner error={errorText} />
-          </div>
-          {children}
-        </div>
-      }
-    />
-  );
-}
-
 export function NewGroupScreen({ close }: { close: () => void }) {
   const services = useGroupsTagsServices();
   const root = useRootNavigator();
@@ -123,7 +57,7 @@ export function NewGroupScreen({ close }: { close: () => void }) {
     if (!result || !created) {
       setProgress(ProgressState.failed);
       setErrorText(result ? failureText(result) : "Error uploading image");
-      scrollToTop(scroller.current);
+      scrollFormToTop(scroller.current);
       return;
     }
     setProgress(ProgressState.done);
@@ -136,7 +70,8 @@ export function NewGroupScreen({ close }: { close: () => void }) {
   };
 
   return (
-    <GroupFormFrame
+    <FormSheetFrame
+      className="group-form-scroll"
       title="New Group"
       progress={progress}
       errorText={errorText}
@@ -145,7 +80,7 @@ export function NewGroupScreen({ close }: { close: () => void }) {
       scroller={scroller}
     >
       <GroupForm group={group} />
-    </GroupFormFrame>
+    </FormSheetFrame>
   );
 }
 
@@ -193,12 +128,13 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
     } else {
       setProgress(ProgressState.failed);
       setErrorText(result ? failureText(result) : "Error uploading image");
-      scrollToTop(scroller.current);
+      scrollFormToTop(scroller.current);
     }
   };
 
   return (
-    <GroupFormFrame
+    <FormSheetFrame
+      className="group-form-scroll"
       title="Edit Group"
       progress={progress}
       errorText={errorText}
@@ -218,7 +154,7 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
         </div>
       )}
       {load.state === "loaded" && <GroupForm group={load.group} />}
-    </GroupFormFrame>
+    </FormSheetFrame>
   );
 }
 

@@ -20,6 +20,7 @@ import { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors } from "../../ui/theme";
 import { AddCountButton } from "../contacts/selection-screen-state";
 import { CachedList } from "../shared/cached-list";
+import { closeAfterSaveMs } from "../shared/FormSheetFrame";
 import { CreateGroupDialog } from "./GroupFormScreens";
 import { GroupRow } from "./GroupRow";
 import { useGroupsTagsServices } from "./groups-tags-services";
@@ -105,7 +106,6 @@ export interface SelectGroupsScreenProps {
 export const SelectGroupsSelectionContext = createContext<SelectionNotifier | null>(null);
 
 const pageSize = 10;
-const closeAfterSaveMs = 1000;
 
 function SelectableGroupRow({ group, selection }: { group: Group; selection: SelectionNotifier }) {
   const id = group.id;
