@@ -1,16 +1,9 @@
-import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi, GroupsApi } from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
-import {
-  NavigatorContext,
-  RootNavigatorContext,
-  type UiNavigator,
-} from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";
 import { Contact } from "../../model/contacts";
 import { Group } from "../../model/groups";
@@ -18,35 +11,19 @@ import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost } from "../../ui/modals/AppModals";
 import { AddGroupContactsScreen } from "./AddGroupContactsScreen";
 import { GroupContactsTab, groupContactsListKey } from "./GroupContactsTab";
-import { type GroupsTagsServices, GroupsTagsServicesContext } from "./groups-tags-services";
+import type { GroupsTagsServices } from "./groups-tags-services";
+import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupsTagsServices;
-const navigator = {
-  push: vi.fn<UiNavigator["push"]>(async () => undefined),
-  pop: vi.fn<UiNavigator["pop"]>(),
-  replace: vi.fn<UiNavigator["replace"]>(async () => undefined),
-};
+const navigator = fakeNavigator();
 
 beforeEach(async () => {
   await openAppStore();
   t = fakeClients();
-  const groups = new GroupsApi("groups", t.clients);
-  const contacts = new ContactsApi("profiles", t.clients);
-  services = {
-    tags: () => {
-      throw new Error("no tags here");
-    },
-    groups: () => groups,
-    contacts: () => contacts,
-    webApp: () => {
-      throw new Error("no web app here");
-    },
-  };
+  services = fakeGroupsTagsServices(t);
   navigator.pop.mockClear();
   bindTipsBox(BoxDescriptor.tips.box());
 });
@@ -57,23 +34,7 @@ afterEach(() => {
 });
 afterAll(closeStore);
 
-function mount(view: ReactNode) {
-  return render(
-    <IonApp>
-      <RootNavigatorContext.Provider value={navigator}>
-        <NavigatorContext.Provider value={navigator}>
-          <GroupsTagsServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 760, position: "relative" }}>
-              <PageScaffold body={view} />
-            </div>
-          </GroupsTagsServicesContext.Provider>
-        </NavigatorContext.Provider>
-      </RootNavigatorContext.Provider>
-    </IonApp>,
-  );
-}
-
+const mount = (view: ReactNode) => mountGroupsView(view, { services, navigator });
 const lines = () => t.api.requests.map(requestLine);
 const people = [
   { id: 4, name: "Ana Lee" },

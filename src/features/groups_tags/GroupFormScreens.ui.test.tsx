@@ -1,14 +1,12 @@
-import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST, ContactsApi, GroupsApi } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
-import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { PlatformServicesKey } from "../../core/platform";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
@@ -16,23 +14,16 @@ import type { FakeAnswer } from "../../platform/http.fake";
 import type { PlatformServices } from "../../platform/platform-services";
 import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { CreateGroupDialog, EditGroupScreen, NewGroupScreen } from "./GroupFormScreens";
-import {
-  GROUPS_INDEX_LIST,
-  type GroupsTagsServices,
-  GroupsTagsServicesContext,
-} from "./groups-tags-services";
+import { GROUPS_INDEX_LIST, type GroupsTagsServices } from "./groups-tags-services";
+import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupsTagsServices;
 let upload: ReturnType<typeof vi.fn<(state: { signedId: string | null }) => Promise<ApiResult<unknown>>>>;
 const close = vi.fn();
-const root = {
-  push: vi.fn<UiNavigator["push"]>(async () => undefined),
-  pop: vi.fn<UiNavigator["pop"]>(),
-  replace: vi.fn<UiNavigator["replace"]>(),
-};
+const root = fakeNavigator();
 
 beforeEach(async () => {
   await openAppStore();
@@ -43,18 +34,7 @@ beforeEach(async () => {
       response: { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" },
     });
   });
-  const groups = new GroupsApi("groups", t.clients, () => ({ uploadFile: (state) => upload(state) }));
-  const contacts = new ContactsApi("profiles", t.clients);
-  services = {
-    tags: () => {
-      throw new Error("no tags here");
-    },
-    groups: () => groups,
-    contacts: () => contacts,
-    webApp: () => {
-      throw new Error("no web app here");
-    },
-  };
+  services = fakeGroupsTagsServices(t, () => ({ uploadFile: (state) => upload(state) }));
   appLocator.registerInstance(PlatformServicesKey, {
     files: { blob: async () => new Blob(["x"], { type: "image/png" }) },
   } as unknown as PlatformServices);
@@ -69,18 +49,7 @@ afterEach(() => {
 });
 afterAll(closeStore);
 
-function mount(view: ReactNode) {
-  return render(
-    <IonApp>
-      <RootNavigatorContext.Provider value={root}>
-        <GroupsTagsServicesContext.Provider value={services}>
-          <AppModalsHost />
-          <div style={{ width: 390, height: 760, position: "relative" }}>{view}</div>
-        </GroupsTagsServicesContext.Provider>
-      </RootNavigatorContext.Provider>
-    </IonApp>,
-  );
-}
+const mount = (view: ReactNode) => mountGroupsView(view, { services, navigator: root, frame: false });
 
 const lines = () => t.api.requests.map(requestLine);
 const lastBody = () => requestBody(t.api.last) as { group: Record<string, unknown> };

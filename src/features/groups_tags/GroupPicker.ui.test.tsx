@@ -1,30 +1,20 @@
-import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST, ContactsApi, GroupsApi } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services";
 import { requestLine } from "../../api/services/testing";
-import {
-  NavigatorContext,
-  RootNavigatorContext,
-  type UiNavigator,
-} from "../../core/navigation/navigator-context";
 import { Group } from "../../model/groups";
 import { closeStore } from "../../store/setup";
-import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupPicker, SelectGroupsScreen } from "./GroupPicker";
-import { type GroupsTagsServices, GroupsTagsServicesContext } from "./groups-tags-services";
+import type { GroupsTagsServices } from "./groups-tags-services";
+import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupsTagsServices;
-const navigator = {
-  push: vi.fn<UiNavigator["push"]>(async () => undefined),
-  pop: vi.fn<UiNavigator["pop"]>(),
-  replace: vi.fn<UiNavigator["replace"]>(async () => undefined),
-};
+const navigator = fakeNavigator();
 
 const stored = [
   { id: 1, name: "Event guests" },
@@ -35,18 +25,7 @@ const stored = [
 beforeEach(async () => {
   await openAppStore();
   t = fakeClients();
-  const groups = new GroupsApi("groups", t.clients);
-  const contacts = new ContactsApi("profiles", t.clients);
-  services = {
-    tags: () => {
-      throw new Error("no tags here");
-    },
-    groups: () => groups,
-    contacts: () => contacts,
-    webApp: () => {
-      throw new Error("no web app here");
-    },
-  };
+  services = fakeGroupsTagsServices(t);
   navigator.pop.mockClear();
 });
 afterEach(() => {
@@ -55,20 +34,7 @@ afterEach(() => {
 });
 afterAll(closeStore);
 
-function mount(view: ReactNode) {
-  return render(
-    <IonApp>
-      <RootNavigatorContext.Provider value={navigator}>
-        <NavigatorContext.Provider value={navigator}>
-          <GroupsTagsServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 760, position: "relative" }}>{view}</div>
-          </GroupsTagsServicesContext.Provider>
-        </NavigatorContext.Provider>
-      </RootNavigatorContext.Provider>
-    </IonApp>,
-  );
-}
+const mount = (view: ReactNode) => mountGroupsView(view, { services, navigator, frame: false });
 
 const lines = () => t.api.requests.map(requestLine);
 const chip = (name: string) => page.getByText(name, { exact: true });
