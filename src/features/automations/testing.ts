@@ -1,12 +1,27 @@
 // The automation screens' services for tests: the real resource services over a fake transport.
 import { fakeClients } from "../../api/rest/testing";
-import { BotsApi, DripCampaignsApi } from "../../api/services";
+import {
+  BotAssignmentsApi,
+  BotsApi,
+  ConversationToCompaniesApi,
+  DripCampaignsApi,
+  QuestionsApi,
+} from "../../api/services";
 import type { AutomationServices } from "./services";
 
 export function fakeAutomationServices() {
   const t = fakeClients();
   const bots = new BotsApi("bots", t.clients);
   const dripCampaigns = new DripCampaignsApi("drip_campaigns", t.clients);
-  const services: AutomationServices = { bots: () => bots, dripCampaigns: () => dripCampaigns };
+  const botAssignments = new BotAssignmentsApi("bot_assignments", t.clients);
+  const questions = new QuestionsApi("questions", t.clients);
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
+  const services: AutomationServices = {
+    bots: () => bots,
+    dripCampaigns: () => dripCampaigns,
+    botAssignments: () => botAssignments,
+    questions: () => questions,
+    conversationToCompanies: () => memberships,
+  };
   return { t, services };
 }
