@@ -59,8 +59,8 @@ async function mount(view: ReactNode) {
 }
 
 const at = (day: number, hour: number, minute: number) => DateTime.local(2024, 5, day, hour, minute);
-const drip = new Bot({ id: 8, name: "Welcome series", type: "drip" });
-const chain = new Bot({ id: 7, name: "Size helper", type: "message_chain" });
+const drip = Object.assign(new Bot({ id: 8, name: "Welcome series" }), { type: "drip" });
+const chain = Object.assign(new Bot({ id: 7, name: "Size helper" }), { type: "message_chain" });
 
 /** A run read the way replies are, so its bot type follows its bot. */
 function run(fields: Partial<BotAssignment>, bot: Bot | null = chain): BotAssignment {
@@ -78,11 +78,11 @@ function run(fields: Partial<BotAssignment>, bot: Bot | null = chain): BotAssign
 const step = (status: string) =>
   new QuestionAssignment({ status, titleShort: "Pick a size", sendAt: at(3, 9, 30), sentAt: at(2, 16, 45) });
 
-const text = (testId: string) =>
-  (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null)?.innerText.replace(
-    /\s+/g,
-    " ",
-  ) ?? null;
+/** The element's texts as laid out, the gaps between its parts as one blank each. */
+const laidOut = (element: Element | null) =>
+  // biome-ignore lint/performance/useDomNodeTextContent: the parts are apart only on screen, not in the text
+  element instanceof HTMLElement ? element.innerText.replace(/\s+/g, " ") : null;
+const text = (testId: string) => laidOut(document.querySelector(`[data-testid="${testId}"]`));
 const menuTitles = () => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent);
 const shown = (testId: string) => document.querySelector(`[data-testid="${testId}"]`) !== null;
 
@@ -168,9 +168,7 @@ describe("the card's content", () => {
       </>,
     );
     const rows = [...document.querySelectorAll('[data-testid="assignment-last-sent"]')];
-    expect(rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, " "))).toEqual([
-      "Last Message Sent 5/4/24 @ 12:00 PM",
-    ]);
+    expect(rows.map(laidOut)).toEqual(["Last Message Sent 5/4/24 @ 12:00 PM"]);
   });
 
   it('on a list, shows the contact and offers "View Contact", which opens the contact\'s profile', async () => {
