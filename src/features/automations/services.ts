@@ -4,11 +4,13 @@ import { createContext, useContext } from "react";
 import {
   BotAssignmentsApi,
   BotsApi,
+  ContactsApi,
   ConversationToCompaniesApi,
   DripCampaignsApi,
-  QuestionsApi,
 } from "../../api/services";
 import { locate } from "../../core/locator";
+import type { ContactPickerApi } from "../contacts/ContactPickerField";
+import { type AutomationLists, registeredAutomationLists } from "./bot-pickers";
 
 type AutomationApi<A> = Pick<
   A,
@@ -19,16 +21,20 @@ export interface AutomationServices {
   bots(): AutomationApi<BotsApi>;
   dripCampaigns(): AutomationApi<DripCampaignsApi>;
   botAssignments(): Pick<BotAssignmentsApi, "get" | "skip" | "sendNow" | "cancel" | "create">;
-  questions(): Pick<QuestionsApi, "get">;
   conversationToCompanies(): Pick<ConversationToCompaniesApi, "get">;
+  /** The contact search of the run pages' contact field. */
+  contacts(): ContactPickerApi;
+  /** What the bot and drip pickers load when they open. */
+  pickerLists: AutomationLists;
 }
 
 export const registryAutomationServices: AutomationServices = {
   bots: () => locate(BotsApi),
   dripCampaigns: () => locate(DripCampaignsApi),
   botAssignments: () => locate(BotAssignmentsApi),
-  questions: () => locate(QuestionsApi),
   conversationToCompanies: () => locate(ConversationToCompaniesApi),
+  contacts: () => locate(ContactsApi),
+  pickerLists: registeredAutomationLists,
 };
 
 export const AutomationServicesContext = createContext<AutomationServices | null>(null);

@@ -3,10 +3,11 @@ import { fakeClients } from "../../api/rest/testing";
 import {
   BotAssignmentsApi,
   BotsApi,
+  ContactsApi,
   ConversationToCompaniesApi,
   DripCampaignsApi,
-  QuestionsApi,
 } from "../../api/services";
+import { preloadBotPicker, preloadDripCampaignPicker } from "./automation-lists";
 import type { AutomationServices } from "./services";
 
 export function fakeAutomationServices() {
@@ -14,14 +15,18 @@ export function fakeAutomationServices() {
   const bots = new BotsApi("bots", t.clients);
   const dripCampaigns = new DripCampaignsApi("drip_campaigns", t.clients);
   const botAssignments = new BotAssignmentsApi("bot_assignments", t.clients);
-  const questions = new QuestionsApi("questions", t.clients);
+  const contacts = new ContactsApi("profiles", t.clients);
   const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
   const services: AutomationServices = {
     bots: () => bots,
     dripCampaigns: () => dripCampaigns,
     botAssignments: () => botAssignments,
-    questions: () => questions,
     conversationToCompanies: () => memberships,
+    contacts: () => contacts,
+    pickerLists: {
+      loadBots: (key) => preloadBotPicker(bots, key),
+      loadDripCampaigns: (key) => preloadDripCampaignPicker(dripCampaigns, key),
+    },
   };
   return { t, services };
 }
