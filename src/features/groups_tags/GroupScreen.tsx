@@ -19,6 +19,7 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { openNewGroupMessage, openStandInSheet, runForGroup, setGroupFavorite } from "./group-actions";
+import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 import { useGroupsTagsServices } from "./groups-tags-services";
 
 // The rich-text views come with Quill, in chunks of their own.
@@ -51,7 +52,15 @@ export function GroupScreen({ group }: { group: Group }) {
   const pages: SwipeablePage[] = tabTitles.map((title) => ({
     label: title,
     view: () =>
-      title === "Details" ? <GroupDetailsTab group={group} /> : <GroupTabPlaceholder title={title} />,
+      title === "Details" ? (
+        <GroupDetailsTab group={group} />
+      ) : title === "Scheduled" ? (
+        <GroupScheduledTab groupId={id} />
+      ) : title === "History" ? (
+        <GroupHistoryTab groupId={id} />
+      ) : (
+        <GroupTabPlaceholder title={title} />
+      ),
   }));
   return (
     <div className="group-screen" style={{ width: "100%", height: "100%" }}>

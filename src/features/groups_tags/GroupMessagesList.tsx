@@ -1,0 +1,106 @@
+// The paged list of a group's (or every group's) group messages of one send status, scheduled or not.
+import { type ReactNode, useMemo } from "react";
+import type { GroupMessage } from "../../model/group-messages";
+import type { SendStatus } from "../../model/messages";
+import { ListKey } from "../../store/list-key";
+import { type OrderType, PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { GroupMessageRow } from "./GroupMessageRow";
+import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";
+
+/** A send status as list keys write it: the value's full name. */
+const sendStatusNames: Record<SendStatus, string> = {
+  will_send: "SendStatus.willSend",
+  sent: "SendStatus.sent",
+};
+
+const keyText = (value: number | boolean | null | undefined) => (value == null ? "null" : String(value));
+
+/** "groupMessages?groupId=<id>&scheduled=<flag>&sendStatus=SendStatus.<status>", "null" for what is unset. */
+export function groupMessagesListKey(
+  groupId: number | null | undefined,
+  scheduled: boolean | null | undefined,
+  sendStatus: SendStatus,
+): ListKey<GroupMessage> {
+  return new ListKey<GroupMessage>(
+    `groupMessages?groupId=${keyText(groupId)}&scheduled=${keyText(scheduled)}&sendStatus=${sendStatusNames[sendStatus]}`,
+  );
+}
+
+/** What a list shows: whose messages, which ones and in which order. */
+export interface GroupMessagesQuery {
+  groupId?: number | null;
+  /** true: scheduled ones only; false: unscheduled ones only; unset: both. */
+  scheduled?: boolean | null;
+  sendStatus: SendStatus;
+  orderBy: string;
+  orderType?: OrderType | null;
+}
+
+/** A page of the list's messages into its key; no page length is sent, so the server's holds. */
+export function loadGroupMessagesPage(
+  services: Pick<GroupMessagesServices, "groupMessages">,
+  query: GroupMessagesQuery,
+  page: number,
+  searchText: string | null,
+) {
+  return services
+    .groupMessages()
+    .get(groupMessagesListKey(query.groupId, query.scheduled, query.sendStatus), page, query.sendStatus, {
+      groupId: query.groupId ?? null,
+      scheduled: query.scheduled ?? null,
+      orderBy: query.orderBy,
+      orderType: query.orderType ?? null,
+      searchText: searchText || null,
+    });
+}
+
+export interface GroupMessagesListProps extends GroupMessagesQuery {
+  /** The row of a message; a `GroupMessageRow` without its group by default. */
+  itemBuilder?: ((groupMessage: GroupMessage) => ReactNode) | null;
+  groupBy?: ((groupMessage: GroupMessage) => number) | null;
+  groupHeaderBuilder?: ((key: string | number) => ReactNode) | null;
+  groupOrder?: OrderType;
+}
+
+const keyOf = (groupMessage: GroupMessage) => groupMessage.id ?? -1;
+
+export function GroupMessagesList(props: GroupMessagesListProps) {
+  const services = useGroupMessagesServices();
+  const { groupId, scheduled, sendStatus, orderBy, orderType } = props;
+  const listKey = useMemo(
+    () => groupMessagesListKey(groupId, scheduled, sendStatus),
+    [groupId, scheduled, sendStatus],
+  );
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<GroupMessage>(), []);
+  const loader = useMemo<PageLoader<GroupMessage>>(
+    () => (page, searchText) =>
+      // The list asks for page 0 when it starts over; the server counts pages from 1.
+      loadGroupMessagesPage(
+        services,
+        { groupId, scheduled, sendStatus, orderBy, orderType },
+        Math.max(page, 1),
+        searchText,
+      ),
+    [services, groupId, scheduled, sendStatus, orderBy, orderType],
+  );
+  const row = props.itemBuilder ?? ((groupMessage) => <GroupMessageRow groupMessage={groupMessage} />);
+  return (
+    <PagedList<GroupMessage>
+      key={listKey.key}
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      searchHint=""
+      emptyText="No Group Messages"
+      keyOf={keyOf}
+      groupBy={props.groupBy ?? null}
+      groupHeaderBuilder={props.groupHeaderBuilder ?? null}
+      orderType={props.groupOrder ?? "asc"}
+      itemBuilder={(groupMessage) => row(groupMessage)}
+    />
+  );
+}
