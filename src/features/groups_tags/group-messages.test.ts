@@ -140,7 +140,7 @@ describe("the days of the History tab", () => {
 });
 
 describe("a duplicate's draft", () => {
-  const now = DateTime.local(2026, 12, 26, 12, 0);
+  const now = DateTime.local(2026, 12, 26, 12, 0) as DateTime;
   it.each<[string, DateTime | null, DateTime | null]>([
     ["a past send time is dropped", DateTime.local(2026, 12, 25, 9, 0), null],
     ["a future one is kept", DateTime.local(2026, 12, 27, 9, 0), DateTime.local(2026, 12, 27, 9, 0)],
