@@ -84,7 +84,7 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
         value={text}
         enterKeyHint="done"
         prefix={
-          <span style={{ display: "flex", alignItems: "center", gap: 5, paddingLeft: 10, flex: "none" }}>
+          <span style={{ display: "flex", alignItems: "center", gap: 5, padding: "0 5px 0 10px", flex: "none" }}>
             <span style={labelCss}>To:</span>
             {picked && (
               <span
