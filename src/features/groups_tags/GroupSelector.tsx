@@ -7,10 +7,10 @@ import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { AppTextField } from "../../ui/forms/fields";
 import { useFocusNode } from "../../ui/forms/form";
+import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { ComposerModel } from "../composer/composer-model";
 import { useComposerModel } from "../composer/useComposerModel";
@@ -21,7 +21,6 @@ import { useGroupMessagesServices } from "./group-messages-services";
 export const groupSearchWaitMs = 1000;
 
 const labelCss = cssText(labelStyle(Colors.lightGreyText, 14, 600));
-const chipCss = cssText(labelStyle(Colors.blue, 12, 600));
 
 export function GroupSelector({ model }: { model: ComposerModel }) {
   useComposerModel(model);
@@ -84,31 +83,17 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
         value={text}
         enterKeyHint="done"
         prefix={
-          <span style={{ display: "flex", alignItems: "center", gap: 5, padding: "0 5px 0 10px", flex: "none" }}>
+          <span
+            style={{ display: "flex", alignItems: "center", gap: 5, padding: "0 5px 0 10px", flex: "none" }}
+          >
             <span style={labelCss}>To:</span>
             {picked && (
-              <span
-                data-testid="group-chip"
-                style={{
-                  display: "inline-flex",
-                  alignItems: "center",
-                  minHeight: 24,
-                  borderRadius: 4,
-                  paddingLeft: 5,
-                  backgroundColor: "rgba(36, 43, 64, 0.047)",
-                }}
-              >
-                <span style={chipCss}>{picked.name ?? ""}</span>
-                <button
-                  type="button"
-                  aria-label="Clear group"
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={() => pick(null)}
-                  style={{ background: "none", border: 0, padding: 7, display: "flex", cursor: "pointer" }}
-                >
-                  {svgIcon("assets/icons/x.svg", { tint: Colors.navy, width: 10, height: 10 })}
-                </button>
-              </span>
+              <RecipientChip
+                testId="group-chip"
+                name={picked.name ?? ""}
+                clearLabel="Clear group"
+                onClear={() => pick(null)}
+              />
             )}
           </span>
         }
