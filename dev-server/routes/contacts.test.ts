@@ -63,7 +63,7 @@ describe("the list", () => {
       await ids("5101"),
       (await ids(String(unnamed))).length,
       (await ids(String(demo?.id))).sort(),
-    ]).toEqual([[101, 102], members.length, [...(demo?.profile_ids as number[])].sort()]);
+    ]).toEqual([[101, 102], members.length, [...((demo?.profile_ids as number[] | undefined) ?? [])].sort()]);
   });
 
   it("hides blocked contacts until they are unblocked", async () => {
