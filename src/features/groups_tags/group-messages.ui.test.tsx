@@ -203,21 +203,30 @@ const detailLines = () =>
   });
 
 describe("GroupMessageScreen", () => {
-  it("shows an unsent message's schedule and Delete, and a sent one's delivery without Delete", async () => {
-    await scheduled({ id: 51, sendAt: null });
-    serving({
-      id: 51,
-      group_name: "VIP",
-      body: "Spring sale",
-      outlet_type: "local",
-      send_status: "will_send",
-      segment_count_per_recipient: 1,
-    });
-    const unsent = await mount(<GroupMessageScreen groupMessage={new GroupMessage({ id: 51 })} />);
-    await expect.poll(() => detailLines().length).toBeGreaterThan(0);
-    await expect
-      .poll(detailLines)
-      .toEqual([
+  const sentRecord = {
+    id: 52,
+    group_name: "VIP",
+    body: "Spring sale",
+    send_status: "sent",
+    send_at: "2024-03-05T15:07:00.000",
+    sent_at: "2024-03-05T15:08:00.000",
+    segment_count_per_recipient: 2,
+    segment_count: 24,
+    messages_count: 12,
+  };
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "an unsent message's schedule and Delete",
+      {
+        id: 51,
+        group_name: "VIP",
+        body: "Spring sale",
+        outlet_type: "local",
+        send_status: "will_send",
+        segment_count_per_recipient: 1,
+      },
+      [
         "To VIP",
         "Body Spring sale",
         "Service Parlo to Parlo",
@@ -225,26 +234,12 @@ describe("GroupMessageScreen", () => {
         "Message Segments 1",
         "Duplicate",
         "Delete",
-      ]);
-    expect(lines()).toEqual(["GET group_messages/51"]);
-    unsent.unmount();
-
-    await scheduled({ id: 52 });
-    serving({
-      id: 52,
-      group_name: "VIP",
-      body: "Spring sale",
-      send_status: "sent",
-      send_at: "2024-03-05T15:07:00.000",
-      sent_at: "2024-03-05T15:08:00.000",
-      segment_count_per_recipient: 2,
-      segment_count: 24,
-      messages_count: 12,
-    });
-    const sent = await mount(<GroupMessageScreen groupMessage={new GroupMessage({ id: 52 })} />);
-    await expect
-      .poll(detailLines)
-      .toEqual([
+      ],
+    ],
+    [
+      "a sent message's delivery without Delete",
+      sentRecord,
+      [
         "To VIP",
         "Body Spring sale",
         "Service -",
@@ -254,12 +249,28 @@ describe("GroupMessageScreen", () => {
         "Sent on Mar 5, 2024 @ 3:08 PM",
         "Sent To 12 Contacts",
         "Duplicate",
-      ]);
-    // "Sent To" opens the recipients.
-    await userEvent.click(sent.getByText("12 Contacts"));
-    await expect.element(sent.getByText("Group Message Contacts")).toBeVisible();
-    await expect.element(sent.getByText("No Contacts")).toBeVisible();
+      ],
+    ],
+  ])("shows %s", async (_name, record, shown) => {
+    const id = record.id as number;
+    await scheduled({ id, sendAt: null });
+    serving(record);
+    await mount(<GroupMessageScreen groupMessage={new GroupMessage({ id })} />);
+    await expect.poll(detailLines).toEqual(shown);
+    expect(lines()).toEqual([`GET group_messages/${id}`]);
+  });
+
+  it("opens the recipients from Sent To", async () => {
+    await scheduled({ id: 52 });
+    serving(sentRecord);
+    const screen = await mount(<GroupMessageScreen groupMessage={new GroupMessage({ id: 52 })} />);
+    await userEvent.click(screen.getByText("12 Contacts"));
+    await expect.element(screen.getByText("Group Message Contacts")).toBeVisible();
+    await expect.element(screen.getByText("No Contacts")).toBeVisible();
     expect(lines().at(-1)).toBe("GET profiles?group_messages__id__in=52&page=1&version=2");
+    // Closed again, so that no sheet outlives the test.
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await expect.element(screen.getByText("Group Message Contacts")).not.toBeInTheDocument();
   });
 
   it("shows an empty body for a message that is no longer stored", async () => {
