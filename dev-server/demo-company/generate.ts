@@ -3,6 +3,7 @@
 // made again at every reset of the development server.
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
+import { seedDemoGroupMessages } from "./group-messages.ts";
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
 import { showcaseConversation } from "./showcase.ts";
@@ -349,4 +350,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     shortConversation(b, i + 20, at);
   }
   seedDemoGroups(state);
+  seedDemoGroupMessages(state);
 }
