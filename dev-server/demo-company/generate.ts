@@ -6,6 +6,7 @@ import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
 import { showcaseConversation } from "./showcase.ts";
+import { seedDemoTags } from "./tags.ts";
 import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
 
 /** The fixture messages' conversations and rows, and their entries, joined to the company. */
@@ -349,4 +350,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     shortConversation(b, i + 20, at);
   }
   seedDemoGroups(state);
+  seedDemoTags(state);
 }
