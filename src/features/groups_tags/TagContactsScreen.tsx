@@ -8,19 +8,17 @@ import { Tag } from "../../model/tags";
 import { ListKey } from "../../store/list-key";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { ListAddButton } from "../../ui/buttons/buttons";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { ContactTile } from "../contacts/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { errorText } from "./group-actions";
 import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
+import { memberContactActions, removeMemberContact } from "./member-contacts";
 import { openAddTagContacts } from "./tag-openers";
 
 /** The contacts that carry one tag. */
@@ -36,28 +34,26 @@ export function tagContactsRoute(tagId: number) {
 }
 
 /** Takes the tag from the contact; the row leaves the tag's list once the server has confirmed. */
-export async function removeContactFromTag(
+export function removeContactFromTag(
   services: Pick<GroupsTagsServices, "tags">,
   contact: Contact,
   tag: Tag,
   frame: () => PageScaffoldState | null,
 ): Promise<void> {
   const change = new Tag({ id: tag.id, removeProfileIds: contact.id == null ? [] : [contact.id] });
-  const result = await services.tags().update({ model: change });
-  if (result.isSuccess) {
-    const key = contact.cacheKey;
-    await tagContactsListKey(tag.id).removeWhere((record) => record.cacheKey === key);
-  } else {
-    showErrorToast(frame(), errorText(result, "Error removing contact from tag"));
-  }
+  return removeMemberContact(
+    () => services.tags().update({ model: change }),
+    tagContactsListKey(tag.id),
+    contact,
+    frame,
+    "Error removing contact from tag",
+  );
 }
 
 const openOnConversation = (contact: Contact) => {
   if (contact.id != null)
     AppModals.openContact(contact.id, { tab: ContactTab.conversation }).catch(reportUncaughtError);
 };
-
-const icon = (file: string, tint: number) => svgIcon(`assets/icons/${file}`, { width: 20, height: 20, tint });
 
 /** A contact's entries in the tag's list; a tag without an id offers only "View Contact". */
 export function tagContactActions(
@@ -66,24 +62,12 @@ export function tagContactActions(
   contact: Contact,
   tag: Tag,
 ): ReactElement[] {
-  const entries = [
-    <ActionSheetItem
-      key="view"
-      title="View Contact"
-      icon={icon("contact.svg", Colors.red)}
-      onPressed={() => openOnConversation(contact)}
-    />,
-  ];
-  if (tag.id != null)
-    entries.push(
-      <ActionSheetItem
-        key="remove"
-        title="Remove from Tag"
-        icon={icon("remove.svg", Colors.yellow)}
-        onPressed={() => void removeContactFromTag(services, contact, tag, frame).catch(reportUncaughtError)}
-      />,
-    );
-  return entries;
+  return memberContactActions(
+    () => openOnConversation(contact),
+    tag.id == null
+      ? null
+      : { title: "Remove from Tag", run: () => removeContactFromTag(services, contact, tag, frame) },
+  );
 }
 
 function TagContactRow({ contact, tag }: { contact: Contact; tag: Tag }) {
