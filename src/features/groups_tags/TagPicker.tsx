@@ -7,11 +7,6 @@ import { showCreateTag } from "./CreateTagDialog";
 import { useGroupsTagsServices } from "./groups-tags-services";
 import { NamedRecordPicker } from "./NamedRecordPicker";
 
-/** The cached list "tags" (the pickers' list of every tag). */
-export function cachedTags(): Tag[] {
-  return ALL_TAGS_LIST.items();
-}
-
 /**
  * The chips of every tag, those given chosen; "Done" closes with the chosen tags. A tag created here is
  * already first in "tags" (the dialog puts it there) and is chosen at once.

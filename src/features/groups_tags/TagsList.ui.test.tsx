@@ -156,15 +156,18 @@ describe("TagRow", () => {
     await userEvent.click(page.getByText("Edit", { exact: true }));
     await page.getByPlaceholder("Name").fill("Gold");
     t.api.answer(
+      { status: 500, body: {} },
       { status: 422, body: { error: { name: ["has already been taken"] } } },
       { body: { id: 3, name: "Gold", sequence: 2 } },
     );
+    await userEvent.click(page.getByText("Save", { exact: true }));
+    await expect.element(page.getByText("Error creating tag")).toBeVisible();
     await userEvent.click(page.getByText("Save", { exact: true }));
     await expect.element(page.getByText("Name has already been taken")).toBeVisible();
     await userEvent.click(page.getByText("Save", { exact: true }));
     await expect.element(page.getByText("Tag successfully created")).toBeVisible();
     expect([lines(), requestBody(t.api.last), cachedModel(Tag, 3)?.name]).toEqual([
-      ["PUT tags/3", "PUT tags/3"],
+      ["PUT tags/3", "PUT tags/3", "PUT tags/3"],
       { name: "Gold", sequence: 2 },
       "Gold",
     ]);
