@@ -25,6 +25,7 @@ import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountTagRoutes } from "./routes/tags.ts";
 import { mountThreadRoutes } from "./routes/threads.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
@@ -64,6 +65,7 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountContactConversationRoutes,
   mountGroupRoutes,
+  mountTagRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountWebAppRoutes,

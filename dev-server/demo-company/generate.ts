@@ -7,6 +7,7 @@ import { seedDemoGroupMessages } from "./group-messages.ts";
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
 import { showcaseConversation } from "./showcase.ts";
+import { seedDemoTags } from "./tags.ts";
 import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
 
 /** The fixture messages' conversations and rows, and their entries, joined to the company. */
@@ -351,4 +352,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   }
   seedDemoGroups(state);
   seedDemoGroupMessages(state);
+  seedDemoTags(state);
 }

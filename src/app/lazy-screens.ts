@@ -10,7 +10,9 @@ export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) =
 export const ContactsScreen = lazyScreen(() =>
   import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
 );
-export const TagsScreen = lazyScreen(() => placeholders().then((m) => m.TagsScreen));
+export const TagsScreen = lazyScreen(() =>
+  import("../features/groups_tags/TagsScreen").then((m) => m.TagsScreen),
+);
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
 export const BotsScreen = lazyScreen(() =>
   import("../features/automations/BotsScreen").then((m) => m.BotsScreen),

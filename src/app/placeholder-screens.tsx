@@ -36,7 +36,6 @@ export const HomeScreen = () => (
     body={<div data-testid="placeholder-screen" data-title="Home" />}
   />
 );
-export const TagsScreen = () => <PlaceholderScreen title="Tags" />;
 export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
   <PlaceholderScreen title="Search" />
 );
