@@ -1,6 +1,7 @@
 // The demo company: an inbox of a few hundred conversations around the fixture messages, two long
 // conversations with reply threads, annotations, mentions and reactions. Deterministic for a seed, and
 // made again at every reset of the development server.
+import { markHomeShowcase } from "../routes/home.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
 import { seedDemoGroups } from "./groups.ts";
@@ -349,4 +350,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     shortConversation(b, i + 20, at);
   }
   seedDemoGroups(state);
+  markHomeShowcase(state);
 }
