@@ -72,7 +72,7 @@ export function markHomeShowcase(state: DevState): void {
 }
 
 /** The guides of the help centre's stand-in: header files carry a six- and a three-digit colour. */
-export function demoGuidePosts(origin: string): DevRecord[] {
+export function demoGuidePosts(origin: string): Record<string, unknown>[] {
   const picture = (name: string) => `${origin}/__dev/pictures/${name}.svg`;
   const header = (fileName: string, asset: string) => ({
     mediaKey: fileName,
