@@ -26,7 +26,13 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
     <section className="home-section" data-testid={testId} data-open={open ? "true" : "false"}>
       <div style={{ display: "flex", alignItems: "center", paddingLeft: 5, paddingRight: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <PressButton onPressed={toggle} padding={symmetric(10, 10)} radius={8} label={title}>
+          <PressButton
+            onPressed={toggle}
+            padding={symmetric(10, 10)}
+            radius={8}
+            label={title}
+            testId={`${testId}-header`}
+          >
             <span style={{ display: "flex", alignItems: "center", width: "100%" }}>
               {svgIcon(icon, { width: 22, height: 22 })}
               <HorizontalGap width={12} />
@@ -34,10 +40,15 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
             </span>
           </PressButton>
         </div>
-        <AppIconButton onPressed={onAdd} padding={symmetric(8, 8)} label={addLabel}>
+        <AppIconButton onPressed={onAdd} padding={symmetric(8, 8)} label={addLabel} testId={`${testId}-add`}>
           {svgIcon("assets/icons/plus_home.svg", { width: 22, height: 22 })}
         </AppIconButton>
-        <AppIconButton onPressed={toggle} padding={symmetric(8, 8)} label={open ? "Close" : "Open"}>
+        <AppIconButton
+          onPressed={toggle}
+          padding={symmetric(8, 8)}
+          label={open ? "Close" : "Open"}
+          testId={`${testId}-chevron`}
+        >
           <span
             className="home-section-chevron"
             style={{

@@ -24,7 +24,10 @@ function guidePurifier(): ReturnType<typeof DOMPurify> {
 export function sanitizeGuideHtml(html: string | null | undefined): string {
   if (!html) return "";
   return guidePurifier().sanitize(html, {
-    FORBID_TAGS: ["script", "style", "iframe", "frame", "object", "embed", "form", "link", "meta", "base"],
+    FORBID_TAGS: [
+      ...["script", "style", "iframe", "frame", "object", "embed", "link", "meta", "base"],
+      ...["form", "input", "button", "textarea", "select", "option"],
+    ],
     FORBID_ATTR: ["srcset", "action", "formaction"],
     // Every address (href, src…) must be http(s), mailto or tel; an image's only http(s), by the hook above.
     ALLOWED_URI_REGEXP: linkSchemes,
