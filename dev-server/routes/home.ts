@@ -66,14 +66,14 @@ export function markHomeShowcase(state: DevState): void {
     .sort(inboxOrder);
   const muted = chats.filter(isUnread)[1];
   if (muted) Object.assign(muted, { muted_at: muted.inbox_order_at, notification_preference: "no" });
-  const threaded = chats.find((r) => !isUnread(r) && r.notification_preference !== "no");
+  const threaded = chats.filter((r) => !isUnread(r) && r.notification_preference !== "no")[2];
   if (threaded)
     Object.assign(threaded, { unread_messages_count: 0, unread_threads_at: threaded.inbox_order_at });
 }
 
 /** The guides of the help centre's stand-in: header files carry a six- and a three-digit colour. */
 export function demoGuidePosts(origin: string): Record<string, unknown>[] {
-  const picture = (name: string) => `${origin}/__dev/pictures/${name}.svg`;
+  const picture = (name: string) => `${origin}/uploads/files/${name}`;
   const header = (fileName: string, asset: string) => ({
     mediaKey: fileName,
     mediaType: "image",
@@ -88,11 +88,11 @@ export function demoGuidePosts(origin: string): Record<string, unknown>[] {
         "<h1>Working the shared inbox</h1>" +
         "<p>Every conversation of the company lands in one inbox. Swipe a row to pin, mute or close it.</p>" +
         '<p>Read more in the <a href="https://example.com/parlo-inbox-guide">inbox guide</a>.</p>' +
-        `<p><img src="${picture("guide-inbox-rows")}" alt="The inbox"></p>` +
+        `<p><img src="${picture("demo-picture/demo-picture.jpg")}" alt="The inbox"></p>` +
         "<script>window.__guideScriptRan = true;</script>" +
         '<p><img src="x" onerror="window.__guideScriptRan = true"></p>' +
         '<p class="bg-dark">Hidden note</p>',
-      media: { data: [header("header_2f6fdb.png", "guide-inbox")] },
+      media: { data: [header("header_2f6fdb.png", "demo-banner/demo-banner.png")] },
     },
     {
       postKey: "demo-guide-groups",
@@ -100,7 +100,7 @@ export function demoGuidePosts(origin: string): Record<string, unknown>[] {
       text:
         "<h2>Messages to groups</h2><ul><li>Pick a group or a tag.</li><li>Write once; nouns fill in names.</li></ul>" +
         '<p>Questions? <a href="mailto:support@example.com">Write to us</a>.</p>',
-      media: { data: [header("header_fa0.png", "guide-groups")] },
+      media: { data: [header("header_fa0.png", "demo-harbour/demo-harbour.jpg")] },
     },
   ];
 }
