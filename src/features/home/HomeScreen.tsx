@@ -1,6 +1,6 @@
 // The home tab's root: the summary of the user's inbox that the server computes, always shown from the
 // stored record and redrawn when a fresh copy is stored.
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useOnAppResumed } from "../../core/lifecycle";
 import { cachedModel } from "../../model/base-model";
 import type { ConversationToCompany } from "../../model/conversations";
@@ -167,12 +167,50 @@ function HomeContent({ home, services }: { home: HomeData | null; services: Home
   );
 }
 
+/** How far from the left edge a drag opens the side drawer (the drawer's own edge). */
+const drawerEdgePx = 50;
+
+/**
+ * Keeps the pull-down from claiming a drag that starts at the left edge: both gestures ask for a press as it
+ * begins, and the pull-down's higher rank would otherwise win it before the drawer's sideways drag is seen.
+ */
+function useDrawerEdgeBeforePullDown(content: React.RefObject<HTMLIonContentElement | null>) {
+  useEffect(() => {
+    const host = content.current;
+    if (!host) return;
+    let held: HTMLIonRefresherElement | null = null;
+    const release = () => {
+      if (held) held.disabled = false;
+      held = null;
+    };
+    const guard = (x: number | undefined) => {
+      if (x === undefined || x > drawerEdgePx) return;
+      held = host.querySelector("ion-refresher");
+      if (held) held.disabled = true;
+    };
+    const onMouse = (e: MouseEvent) => guard(e.clientX);
+    const onTouch = (e: TouchEvent) => guard(e.touches[0]?.clientX);
+    host.addEventListener("mousedown", onMouse, true);
+    host.addEventListener("touchstart", onTouch, { capture: true, passive: true });
+    const ends = ["mouseup", "touchend", "touchcancel"] as const;
+    for (const end of ends) window.addEventListener(end, release);
+    return () => {
+      host.removeEventListener("mousedown", onMouse, true);
+      host.removeEventListener("touchstart", onTouch, true);
+      for (const end of ends) window.removeEventListener(end, release);
+      release();
+    };
+  }, [content]);
+}
+
 export function HomeScreen() {
   const services = useHomeScreenServices();
   // The key of summary 1 is watched whether or not it is stored yet.
   const listenable = useMemo(() => new HomeData().listenable(), []);
   const home = useRecord(listenable, homeData);
   const [status, setStatus] = useState<HeaderStatus>("idle");
+  const content = useRef<HTMLIonContentElement>(null);
+  useDrawerEdgeBeforePullDown(content);
 
   useEffect(() => {
     // Only the first empty summary is ever saved from here; reading a stored one writes nothing.
@@ -212,7 +250,12 @@ export function HomeScreen() {
         />
       }
       body={
-        <IonContent scrollY className="home-screen" style={{ ["--background" as string]: "#ffffff" }}>
+        <IonContent
+          ref={content}
+          scrollY
+          className="home-screen"
+          style={{ ["--background" as string]: "#ffffff" }}
+        >
           <PullDownRefresher status={status} onRefresh={onRefresh} />
           <HomeContent home={home} services={services} />
         </IonContent>
