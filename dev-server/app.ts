@@ -21,6 +21,7 @@ import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountGroupRoutes } from "./routes/groups.ts";
+import { mountHomeRoutes } from "./routes/home.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
@@ -70,6 +71,7 @@ export const defaultRoutes: RouteMount[] = [
   mountGifRoutes,
   mountWebAppRoutes,
   mountCommerceRoutes,
+  mountHomeRoutes,
 ];
 
 /** The demo service's generic resources. */

@@ -1,6 +1,7 @@
 // The demo company: an inbox of a few hundred conversations around the fixture messages, two long
 // conversations with reply threads, annotations, mentions and reactions. Deterministic for a seed, and
 // made again at every reset of the development server.
+import { markHomeShowcase } from "../routes/home.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
 import { seedDemoGroupMessages } from "./group-messages.ts";
@@ -353,4 +354,5 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   seedDemoGroups(state);
   seedDemoGroupMessages(state);
   seedDemoTags(state);
+  markHomeShowcase(state);
 }

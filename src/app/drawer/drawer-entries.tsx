@@ -3,7 +3,13 @@
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
-import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
+import {
+  BotsScreen,
+  DripCampaignsScreen,
+  GuidesScreen,
+  PlaceholderPage,
+  SheetPlaceholderPage,
+} from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
 /** What a press on an entry does. */
@@ -112,7 +118,7 @@ export const accountEntries: readonly DrawerEntry[] = [
     label: "How To Use Parlo",
     icon: icon("how_to"),
     tinted: true,
-    action: { kind: "sheet", page: sheet("Guides") },
+    action: { kind: "sheet", page: () => <GuidesScreen /> },
   },
 ];
 
