@@ -9,12 +9,8 @@ import {
   MessageLinkPreviewsApi,
   MessageReactionsApi,
 } from "../../src/api/services/conversation-addons.ts";
-import {
-  FolderMembersApi,
-  FoldersApi,
-  LoyaltyParticipantCreditsApi,
-  QuestionsApi,
-} from "../../src/api/services/loyalty-questions-folders.ts";
+import { FolderMembersApi, FoldersApi } from "../../src/api/services/folders.ts";
+import { LoyaltyParticipantCreditsApi, QuestionsApi } from "../../src/api/services/loyalty-questions.ts";
 import { MessageTemplatesApi } from "../../src/api/services/message-templates.ts";
 import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/services/messages.ts";
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
