@@ -3,7 +3,13 @@
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
-import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
+import {
+  BotsScreen,
+  DripCampaignsScreen,
+  FoldersScreen,
+  PlaceholderPage,
+  SheetPlaceholderPage,
+} from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
 /** What a press on an entry does. */
@@ -46,7 +52,12 @@ export const serviceEntries: readonly DrawerEntry[] = [
     boxed: true,
     action: { kind: "screen", page: page("Scheduled") },
   },
-  { label: "Folders", icon: icon("folder"), tinted: true, action: { kind: "screen", page: page("Folders") } },
+  {
+    label: "Folders",
+    icon: icon("folder"),
+    tinted: true,
+    action: { kind: "screen", page: () => <FoldersScreen /> },
+  },
   {
     label: "Drips",
     icon: icon("drip"),
