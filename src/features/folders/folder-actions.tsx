@@ -134,7 +134,7 @@ export function ownFolderActions(folder: Folder, context: OwnFolderMenuContext):
       <ActionSheetItem
         key="copy"
         title="Copy Public Link"
-        icon={icon("copy.svg", Colors.navy)}
+        icon={icon("copy.svg", Colors.white)}
         onPressed={run(() => copyTextWithToast(clipboard, frame, link))}
       />
     ) : null,
@@ -142,7 +142,7 @@ export function ownFolderActions(folder: Folder, context: OwnFolderMenuContext):
       <ActionSheetItem
         key="view"
         title="View Public Page"
-        icon={icon("open_external.svg", Colors.navy)}
+        icon={icon("open_external.svg", Colors.white)}
         onPressed={() => services.openExternal(link)}
       />
     ) : null,
@@ -169,7 +169,7 @@ export function followedFolderActions(
       <ActionSheetItem
         key="view"
         title="View"
-        icon={icon("open_external.svg", Colors.navy)}
+        icon={icon("open_external.svg", Colors.white)}
         onPressed={() => services.openWebAppPage(link)}
       />
     ) : null,
