@@ -17,6 +17,7 @@ import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
 import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactRoutes } from "./routes/contacts.ts";
+import { mountFolderRoutes } from "./routes/folders.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
@@ -67,6 +68,7 @@ export const defaultRoutes: RouteMount[] = [
   mountContactConversationRoutes,
   mountGroupRoutes,
   mountTagRoutes,
+  mountFolderRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountWebAppRoutes,

@@ -36,6 +36,9 @@ export const ContactScreen = lazyScreen(() =>
 export const GroupsScreen = lazyScreen(() =>
   import("../features/groups_tags/GroupsScreen").then((m) => m.GroupsScreen),
 );
+export const FoldersScreen = lazyScreen(() =>
+  import("../features/folders/FoldersScreen").then((m) => m.FoldersScreen),
+);
 /** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
 export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
 export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));

@@ -6,6 +6,7 @@ import { AppTab } from "../home/AppTab";
 import {
   BotsScreen,
   DripCampaignsScreen,
+  FoldersScreen,
   GuidesScreen,
   PlaceholderPage,
   SheetPlaceholderPage,
@@ -52,7 +53,12 @@ export const serviceEntries: readonly DrawerEntry[] = [
     boxed: true,
     action: { kind: "screen", page: page("Scheduled") },
   },
-  { label: "Folders", icon: icon("folder"), tinted: true, action: { kind: "screen", page: page("Folders") } },
+  {
+    label: "Folders",
+    icon: icon("folder"),
+    tinted: true,
+    action: { kind: "screen", page: () => <FoldersScreen /> },
+  },
   {
     label: "Drips",
     icon: icon("drip"),
