@@ -9,7 +9,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { OutlineButton } from "../../ui/buttons/buttons";
+import { RowOutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { formatCompactCount, relativeTime } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
@@ -343,14 +343,14 @@ function InboxCard({
             // biome-ignore lint/a11y/noStaticElementInteractions: keeps the button's tap from opening the row
             // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
             <span onClick={(e) => e.stopPropagation()}>
-              <OutlineButton
+              <RowOutlineButton
                 size={ButtonSize.ovalChip}
                 color={0x00000000}
                 onPressed={onClose}
                 testId="inbox-row-close"
               >
                 <span className="inbox-close-label">Close</span>
-              </OutlineButton>
+              </RowOutlineButton>
             </span>
           )}
         </div>
