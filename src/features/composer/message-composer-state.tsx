@@ -33,10 +33,10 @@ import {
   activeBotsListKey,
   activeDripCampaignsListKey,
   registeredAutomationLists,
-  ScheduleTimeSheet,
   SelectBotSheet,
   SelectDripCampaignSheet,
 } from "../automations/automation-sheets";
+import { ScheduleTimeSheet } from "../automations/ScheduleTimeSheet";
 import { SelectFolderSheet } from "../folders/SelectFolderSheet";
 import { shortLinkForPick } from "./attachment-picks";
 import { ComposerActionsSheet } from "./ComposerActionsSheet";
@@ -257,8 +257,8 @@ export class MessageComposerState {
     const bot = await this.#modals.showBottomSheet<Bot>(
       <SelectBotSheet
         listKey={activeBotsListKey}
-        showRunStopLabels
-        botInProgressId={running}
+        showRunLabels
+        currentBotId={running}
         lists={this.#runs.lists}
       />,
     );
