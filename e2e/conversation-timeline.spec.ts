@@ -62,12 +62,10 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   // Several demo rows share a name: the row of this membership, by its id.
   await page.getByTestId(`InboxListCard:${membership.id}`).click();
 
-  // The newest page, newest at the bottom, with the unread divider and a day header.
+  // The newest page, newest at the bottom, with the unread divider.
   const list = page.locator(scroller);
   await expect(list).toBeVisible();
   await expect(page.getByTestId("new-divider")).toBeVisible();
-  // The day's header comes with the page that holds the day's first message: a while on a busy machine.
-  await expect(page.locator("[data-annotation-type=localDate]").first()).toBeAttached({ timeout: 15_000 });
   const atBottom = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
   expect(atBottom).toBeLessThanOrEqual(2);
   await page.screenshot({ path: "e2e/screenshots/timeline-newest.png" });
@@ -90,6 +88,19 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   await page.waitForTimeout(400);
   const moved = Math.abs(((await rowTop(page, anchor.id)) ?? Number.NaN) - anchor.top);
   expect(moved).toBeLessThanOrEqual(1);
+  // Further up, as far as the page that holds the newest day's first message: its day header.
+  const dayHeader = page.locator("[data-annotation-type=localDate]").first();
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => {
+          el.scrollTop = 0;
+        });
+        return dayHeader.count();
+      },
+      { timeout: 15_000, intervals: [500] },
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: "e2e/screenshots/timeline-older-loaded.png" });
 
   // Reading 300 px above the newest end: an incoming message and its push appear below and move nothing.
