@@ -4,7 +4,13 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi, MY_FOLDERS_LIST } from "../../api/services";
+import {
+  FolderMembersApi,
+  FoldersApi,
+  FolderToRecordsApi,
+  MY_FOLDERS_LIST,
+  UsersApi,
+} from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import {
@@ -17,6 +23,7 @@ import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
 import { FileJson, FileVariant } from "../../model/files";
 import { Folder, FolderMember } from "../../model/folders";
+import { ModelDescriptor } from "../../model/model-descriptor";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { FakeClipboard } from "../../platform/clipboard";
 import type { FakeAnswer } from "../../platform/http.fake";
@@ -35,6 +42,7 @@ let clipboard: FakeClipboard;
 let services: FolderServices;
 let opened: { web: string[]; external: string[]; pushed: number };
 let picks: ({ path: string } | undefined)[];
+let shared: string[];
 const navigator = {
   push: vi.fn<UiNavigator["push"]>(async () => undefined),
   pop: vi.fn<UiNavigator["pop"]>(),
@@ -51,10 +59,16 @@ beforeEach(async () => {
   const folders = new FoldersApi("folders", t.clients, () => uploader);
   const members = new FolderMembersApi("folder_members", t.clients);
   const items = new FolderToRecordsApi("folder_to_records", t.clients);
+  const users = new UsersApi("users", ModelDescriptor.users, t.clients);
+  shared = [];
   services = {
     folders: () => folders,
     folderMembers: () => members,
     folderToRecords: () => items,
+    users: () => users,
+    shareText: async (text) => {
+      shared.push(text);
+    },
     openWebAppPage: (path) => opened.web.push(path),
     openExternal: (url) => opened.external.push(url),
     pickImage: async () => picks.shift(),

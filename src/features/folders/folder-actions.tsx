@@ -188,3 +188,71 @@ export function followedFolderActions(
     />,
   ].filter((entry) => entry !== null);
 }
+
+/** Sends one request and shows its fixed success or failure text. */
+async function withNotice(request: Promise<ApiResult<unknown>>, frame: Frame, done: string, failed: string) {
+  const result = await request;
+  if (result.isSuccess) showSuccessToast(frame, done);
+  else showErrorToast(frame, failed);
+}
+
+/** The folder screen's "Manage" menu, built from the cached folder as it is when the menu opens. */
+export function folderManageActions(folder: Folder, context: OwnFolderMenuContext): ReactElement[] {
+  const { services, clipboard, frame } = context;
+  const id = folder.id;
+  const link = folder.link;
+  const folders = services.folders();
+  const withId = (action: (id: number) => Promise<void>) => (id == null ? null : run(() => action(id)));
+  return [
+    id == null ? null : (
+      <ActionSheetItem
+        key="edit"
+        title="Edit"
+        icon={icon("edit.svg", Colors.yellow)}
+        onPressed={() => context.openEdit(id)}
+      />
+    ),
+    starEntry(
+      folder.favorite,
+      id == null
+        ? null
+        : (favorite) => (favorite ? folders.markAsFavorite(id) : folders.markAsNotFavorite(id)),
+      frame,
+    ),
+    folder.enabledAt == null ? (
+      <ActionSheetItem
+        key="enable"
+        title="Enable"
+        icon={icon("play.svg", Colors.blue)}
+        onPressed={withId((id) =>
+          withNotice(folders.enable(id), frame, "Successfully enabled folder.", "Error enabling folder."),
+        )}
+      />
+    ) : (
+      <ActionSheetItem
+        key="disable"
+        title="Disable"
+        icon={icon("pause.svg", Colors.blue)}
+        onPressed={withId((id) =>
+          withNotice(folders.disable(id), frame, "Successfully disabled folder.", "Error disabling folder."),
+        )}
+      />
+    ),
+    link ? (
+      <ActionSheetItem
+        key="copy"
+        title="Copy Link"
+        icon={icon("copy.svg", Colors.white)}
+        onPressed={run(() => copyTextWithToast(clipboard, frame, link))}
+      />
+    ) : null,
+    link ? (
+      <ActionSheetItem
+        key="view"
+        title="View Public Page"
+        icon={icon("open_external.svg", Colors.white)}
+        onPressed={() => services.openWebAppPage(link)}
+      />
+    ) : null,
+  ].filter((entry) => entry !== null);
+}
