@@ -1,72 +1,37 @@
-import { IonApp } from "@ionic/react";
 import type { ReactElement, ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi, UsersApi } from "../../api/services";
+import { cleanup } from "vitest-browser-react";
+import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
-import {
-  NavigatorContext,
-  RootNavigatorContext,
-  type UiNavigator,
-} from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
 import { Folder, FolderMember, FolderToRecord } from "../../model/folders";
-import { ModelDescriptor } from "../../model/model-descriptor";
 import { Tag } from "../../model/tags";
 import { User } from "../../model/users";
-import { FakeClipboard } from "../../platform/clipboard";
-import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
-import { defaultUiServices, UiServicesContext } from "../../ui/services";
+import { AppModals } from "../../ui/modals/AppModals";
 import { FolderAccessRow, FolderItemRow } from "./FolderItemRows";
 import { FolderHeader, FolderScreen, saveFolderDescription } from "./FolderScreen";
 import { FolderSharingScreen, shareFolder } from "./FolderSharingScreen";
-import { type FolderServices, FolderServicesContext } from "./folder-services";
 import { type FolderItemOpeners, launchShortLink, openFolderItem } from "./open-folder-item";
+import { type FolderTestKit, fakeFolderServices, type MountedView, menuTitles } from "./testing";
 
-let t: ReturnType<typeof fakeClients>;
-let services: FolderServices;
+let kit: FolderTestKit;
+let t: FolderTestKit["t"];
+let services: FolderTestKit["services"];
+let launcher: FolderTestKit["launcher"];
 let shared: string[];
 let web: string[];
-let launcher: FakeUrlLauncher;
-const navigator = {
-  push: vi.fn<UiNavigator["push"]>(async () => undefined),
-  pop: vi.fn<UiNavigator["pop"]>(),
-  replace: vi.fn<UiNavigator["replace"]>(async () => undefined),
-};
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  shared = [];
-  web = [];
-  launcher = new FakeUrlLauncher();
-  const folders = new FoldersApi("folders", t.clients);
-  const members = new FolderMembersApi("folder_members", t.clients);
-  const items = new FolderToRecordsApi("folder_to_records", t.clients);
-  const users = new UsersApi("users", ModelDescriptor.users, t.clients);
-  services = {
-    folders: () => folders,
-    folderMembers: () => members,
-    folderToRecords: () => items,
-    users: () => users,
-    shareText: async (text) => {
-      shared.push(text);
-    },
-    openWebAppPage: (path) => web.push(path),
-    openExternal: () => {},
-    pickImage: async () => undefined,
-    files: () => ({ blob: async () => new Blob() }),
-    pushOnRoot: () => true,
-  };
-  navigator.push.mockClear();
+  kit = fakeFolderServices();
+  ({ t, services, launcher } = kit);
+  shared = kit.opened.shared;
+  web = kit.opened.web;
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(() => {
@@ -76,31 +41,9 @@ afterEach(() => {
 });
 afterAll(closeStore);
 
-function mount(view: ReactNode) {
-  return render(
-    <IonApp>
-      <UiServicesContext.Provider
-        value={{ ...defaultUiServices, clipboard: new FakeClipboard(), urlLauncher: launcher }}
-      >
-        <RootNavigatorContext.Provider value={navigator}>
-          <NavigatorContext.Provider value={navigator}>
-            <FolderServicesContext.Provider value={services}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 800, position: "relative" }}>
-                <PageScaffold body={view} />
-              </div>
-            </FolderServicesContext.Provider>
-          </NavigatorContext.Provider>
-        </RootNavigatorContext.Provider>
-      </UiServicesContext.Provider>
-    </IonApp>,
-  );
-}
-
-type Screen = Awaited<ReturnType<typeof mount>>;
+const mount = (view: ReactNode) => kit.mount(view);
+type Screen = MountedView;
 const lines = () => t.api.requests.map(requestLine);
-const menuTitles = () =>
-  [...document.querySelectorAll(".action-sheet-item")].map((e) => e.textContent?.trim());
 const text = (testId: string) => document.querySelector(`[data-testid=${testId}]`)?.textContent ?? "";
 
 async function openMenu(screen: Screen, within?: string) {
