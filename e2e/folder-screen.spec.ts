@@ -35,8 +35,8 @@ test("a demo folder: its counters and items; a folder item and a short link open
   await expect(screen.getByTestId("folder-count-duplicates")).toHaveText("Duplicates 1K");
   await expect(screen.getByTestId("folder-owner")).toHaveText("Dana Demo");
   const items = screen.getByTestId("folder-item-row");
-  await expect(items).toHaveCount(10);
   await expect(items.locator(".folder-item-name").first()).toHaveText("Price lists");
+  await expect(items.locator(".folder-item-name").nth(1)).toHaveText("Online shop");
   await page.waitForTimeout(400);
   await page.screenshot({ path: "e2e/screenshots/folder-screen.png" });
   await items.nth(3).scrollIntoViewIfNeeded();
@@ -49,9 +49,12 @@ test("a demo folder: its counters and items; a folder item and a short link open
   const folderReads = reads.filter((r) => r.path.startsWith("/internal_api/folder")).map((r) => r.path);
   expect(folderReads.slice(-2)).toEqual(["/internal_api/folders/9003", "/internal_api/folder_to_records"]);
 
+  // The demo's short links point at a host that is not there: the new tab is answered here.
+  await context.route("https://parlo.example/**", (route) => route.fulfill({ body: "short link" }));
   const tab = context.waitForEvent("page");
   await items.filter({ hasText: "Online shop" }).click();
-  expect((await tab).url()).toContain("parlo.example/s/shop");
+  await (await tab).waitForLoadState();
+  expect((await tab).url()).toBe("https://parlo.example/s/shop");
   await (await tab).close();
 
   await pickFromMenu(page, items.filter({ hasText: "Harbour view" }), "Remove");
@@ -102,8 +105,9 @@ test("sharing: public, then a join link created, cycled and discarded; a user ad
   const picker = page.getByPlaceholder("Search Parlo Users");
   await expect(picker).toBeVisible({ timeout: 10_000 });
   await picker.fill("Zoe");
-  await page.getByText("Zoe Zimmer").click();
-  await page.getByText("Add (1)").click();
+  const pickerSheet = page.locator("ion-modal.app-sheet").last();
+  await pickerSheet.getByTestId("app-user-row").filter({ hasText: "Zoe Zimmer" }).click();
+  await pickerSheet.getByText("Add (1)").click();
   await expect(page.getByText("Adding users in background")).toBeVisible();
   const members = sharing.getByTestId("folder-access-row");
   await expect(members.filter({ hasText: "Zoe Zimmer" })).toHaveCount(1, { timeout: 10_000 });

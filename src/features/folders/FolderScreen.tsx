@@ -115,7 +115,7 @@ export function FolderHeader({
     )).catch(reportUncaughtError);
   };
   return (
-    <div style={{ padding: "15px 15px 0", display: "flex", flexDirection: "column", gap: 15 }}>
+    <div style={{ padding: "15px 0 0", display: "flex", flexDirection: "column", gap: 15 }}>
       <AppCard padding={insets(0, 0, 0, 15)} testId="folder-header">
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
           <div

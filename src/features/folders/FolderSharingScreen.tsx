@@ -284,7 +284,7 @@ function SharingList({ folder }: { folder: Folder }) {
       searchHint=""
       keyOf={(member) => member.id ?? -1}
       header={
-        <div style={{ padding: "10px 15px 0" }}>
+        <div style={{ padding: "10px 0 0" }}>
           <SharingPanel folder={folder} onAdd={() => void openUserPicker().catch(reportUncaughtError)} />
         </div>
       }
