@@ -7,6 +7,7 @@ import {
   BotsScreen,
   DripCampaignsScreen,
   FoldersScreen,
+  GuidesScreen,
   PlaceholderPage,
   SheetPlaceholderPage,
 } from "../lazy-screens";
@@ -123,7 +124,7 @@ export const accountEntries: readonly DrawerEntry[] = [
     label: "How To Use Parlo",
     icon: icon("how_to"),
     tinted: true,
-    action: { kind: "sheet", page: sheet("Guides") },
+    action: { kind: "sheet", page: () => <GuidesScreen /> },
   },
 ];
 

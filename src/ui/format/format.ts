@@ -30,6 +30,16 @@ export function formatWeekday(date: Date, timeZone?: string): string {
   return dateFormat("EEEE", { weekday: "long" }, timeZone).format(date);
 }
 
+/** The month's short name and the day ("Mar 5"). */
+export function formatMonthDay(date: Date, timeZone?: string): string {
+  return dateFormat("MMMd", { month: "short", day: "numeric" }, timeZone).format(date);
+}
+
+/** A day's header in a list grouped by day: the weekday, ", " and the month's full name and day ("Tuesday, March 5"). */
+export function formatDayHeader(date: Date, timeZone?: string): string {
+  return `${formatWeekday(date, timeZone)}, ${formatMonthNameDay(date, timeZone)}`;
+}
+
 /** The month's full name and the day, without the year ("March 5"). */
 export function formatMonthNameDay(date: Date, timeZone?: string): string {
   return dateFormat("MMMMd", { month: "long", day: "numeric" }, timeZone).format(date);
