@@ -175,7 +175,7 @@ describe("opening an item", () => {
     ["drip_campaign", { recordId: 3 }, ["push"], "DripCampaignScreen"],
     ["folder", { recordId: 3 }, ["push"], "FolderScreen"],
     ["group", { recordId: 3 }, ["push"], "GroupScreen"],
-    ["tag", { recordId: 3 }, ["push"], null],
+    ["tag", { recordId: 3 }, ["push"], "TagContactsScreen"],
     ["invite_link", { webUrl: "/share_links/4" }, ["web /share_links/4"], null],
     ["channel", { webUrl: "/channels/4" }, ["web /channels/4"], null],
     ["category", { webUrl: "/categories/4" }, ["web /categories/4"], null],
