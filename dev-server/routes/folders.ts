@@ -1,12 +1,13 @@
 // Shared folders on the demo service: the signed-in user's folders (all, or those with a public page or a
 // join link), searched and paged; one folder; creating and editing with {"folder": …} or the bare keys
 // ("now" for a time sets it to the present, null clears it; "add_user_ids" shares the folder); the join
-// link's create, regenerate and discard; the folders shared with the user, with their current folder.
+// link's create, regenerate and discard; a folder's items by page; the folders shared with the user, with their
+// current folder.
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { devUploads, fileJson } from "../uploads/store.ts";
-import { idParam, jsonBody, pageOf, searched, sessionUser } from "./query.ts";
+import { idParam, jsonBody, pageOf, searched, sessionUser, whereEquals } from "./query.ts";
 
 const API = "/internal_api";
 const LINK_HOST = "https://parlo.example/f";
@@ -143,6 +144,11 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
     if (!found(c)) return notFound(c);
     const folder = state.remove("folders", idParam(c) ?? -1);
     return c.json(folder ?? {});
+  });
+  app.get(`${API}/folder_to_records`, (c) => {
+    if (c.req.query("folder_id") === undefined) return c.json({ error: "folder_id is missing." }, 422);
+    const rows = whereEquals(state.collection("folder_to_records"), c, "folder_id");
+    return c.json(pageOf(c, searched(rows, c, ["record_name"])));
   });
   // The memberships carry their folder as it is now, with its owner.
   app.get(`${API}/folder_members/shared_with_me`, (c) => {

@@ -9,7 +9,12 @@ import {
   MessageLinkPreviewsApi,
   MessageReactionsApi,
 } from "../../src/api/services/conversation-addons.ts";
-import { FolderMembersApi, FoldersApi, MY_FOLDERS_LIST } from "../../src/api/services/folders.ts";
+import {
+  FolderMembersApi,
+  FoldersApi,
+  FolderToRecordsApi,
+  MY_FOLDERS_LIST,
+} from "../../src/api/services/folders.ts";
 import { LoyaltyParticipantCreditsApi, QuestionsApi } from "../../src/api/services/loyalty-questions.ts";
 import { MessageTemplatesApi } from "../../src/api/services/message-templates.ts";
 import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/services/messages.ts";
@@ -434,6 +439,20 @@ describe("folders", () => {
     await folders().addUsers(9002, [3, 3, 999]);
     const members = await new FolderMembersApi("folder_members", t.clients).get(list(), 9002, 1);
     expect(members.data?.map((m) => m.userId)).toEqual([3]);
+  });
+
+  it("lists a folder's items by page and search, and removes one", async () => {
+    const items = new FolderToRecordsApi("folder_to_records", t.clients);
+    const first = await items.get(list(), 9003, 1);
+    expect([first.data?.length, first.data?.[0]?.iconType, first.data?.[1]?.shortLinkUrl]).toEqual([
+      15,
+      "folder",
+      "https://parlo.example/s/shop",
+    ]);
+    expect(ids((await items.get(list(), 9003, 1, "harbour")).data)).toEqual([6603]);
+    expect(ids((await items.get(list(), 9002, 1)).data)).toEqual([]);
+    expect((await items.delete(6603)).isSuccess).toBe(true);
+    expect(ids((await items.get(list(), 9003, 1, "harbour")).data)).toEqual([]);
   });
 
   it("refuses the folders of others, and lists the ones shared with the user with their owners", async () => {

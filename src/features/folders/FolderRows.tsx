@@ -5,6 +5,7 @@ import { silentListenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
+import type { DateTime } from "../../model/datetime";
 import type { Folder, FolderMember } from "../../model/folders";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
@@ -31,10 +32,9 @@ export function folderOwner(folder: Folder): User | null {
   return cachedModel(User, ownerId);
 }
 
-/** The folder's last change as the rows show it, or an empty text. */
-export function folderDate(folder: Folder | null | undefined): string {
-  const updated = folder?.updatedAt;
-  return updated ? formatShortDate(updated.toDate()) : "";
+/** A date as the folder rows show it, or an empty text. */
+export function shortDateText(date: DateTime | null | undefined): string {
+  return date ? formatShortDate(date.toDate()) : "";
 }
 
 export function openEditFolder(folderId: number): void {
@@ -119,7 +119,7 @@ export function OwnFolderRow({ folder }: { folder: Folder }) {
       testId="own-folder-row"
       favorite={folder.favorite === true}
       title={folder.name ?? ""}
-      subtitle={[folder.publicAccessAt ? "Public" : "Private", folderDate(folder)]}
+      subtitle={[folder.publicAccessAt ? "Public" : "Private", shortDateText(folder?.updatedAt)]}
       onTap={open}
       menu={
         <ActionMenuButton
@@ -148,7 +148,7 @@ export function FollowedFolderRow({ membership }: { membership: FolderMember }) 
       testId="followed-folder-row"
       favorite={membership.favorite === true}
       title={folder?.name ?? ""}
-      subtitle={[owner?.publicName ?? "", folderDate(folder)]}
+      subtitle={[owner?.publicName ?? "", shortDateText(folder?.updatedAt)]}
       onTap={open}
       menu={<ActionMenuButton itemBuilder={() => followedFolderActions(membership, services, frame)} />}
     />

@@ -1,16 +1,312 @@
-// The screen of one folder; for now its title and the folder it shows.
-import { useMemo } from "react";
+// The screen of one folder: its header (cover, name, owner, counters, Share and Manage), its description
+// and its items. Everything comes from the cached folder and its cached item list, refreshed from the
+// server: every page of items fetches the folder again first.
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { folderToRecordsListKey } from "../../api/services";
+import { silentListenable } from "../../core/listenable";
+import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
-import { Folder } from "../../model/folders";
+import { Folder, type FolderToRecord } from "../../model/folders";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { mediumUrl, smallUrl } from "../../ui/avatars/image-urls";
+import { ButtonSize, insets, symmetric } from "../../ui/buttons/ButtonSize";
+import { EditButton, PillButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { ActionMenuButton } from "../../ui/dialogs/dialogs";
+import { formatCompactCount } from "../../ui/format/format";
+import { lazyScreen } from "../../ui/frame/lazy-screen";
+import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useListenable } from "../../ui/hooks/listenable";
-import { Colors } from "../../ui/theme";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { PagedList } from "../../ui/lists/PagedList";
+import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { useUiServices } from "../../ui/services";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { AddFolderContentSheet } from "./AddFolderContentSheet";
+import { FolderItemRow } from "./FolderItemRows";
+import { folderOwner, openEditFolder } from "./FolderRows";
+import { FolderSharingScreen } from "./FolderSharingScreen";
+import { folderManageActions } from "./folder-actions";
+import { type FolderServices, useFolderServices } from "./folder-services";
+
+const ReadOnlyRichText = lazyScreen(() =>
+  import("../../ui/richtext/ReadOnlyRichText").then((m) => m.default),
+);
+const RichTextEditorScreen = lazyScreen(() =>
+  import("../../ui/richtext/RichTextEditorScreen").then((m) => m.RichTextEditorScreen),
+);
+
+/** The folder of that id as the store holds it now, following its writes. */
+function useCachedFolder(folderId: number): Folder | null {
+  const listenable = useMemo(() => new Folder({ id: folderId }).listenable() ?? silentListenable, [folderId]);
+  useListenable(listenable);
+  return cachedModel(Folder, folderId);
+}
+
+/** A count as the header shows it: compact, 0 when missing. */
+export function folderCount(count: number | null | undefined): string {
+  return formatCompactCount(count ?? 0);
+}
+
+/** Saves the folder's description and, on success, shows it at once from the cached folder. */
+export async function saveFolderDescription(
+  services: FolderServices,
+  folderId: number,
+  text: { richText: string; plainText: string },
+): Promise<ApiResult<Folder>> {
+  const result = await services.folders().update({
+    id: folderId,
+    body: JSON.stringify({ description: text.richText, description_raw: text.plainText }),
+  });
+  const cached = cachedModel(Folder, folderId);
+  if (result.isSuccess && cached) {
+    cached.description = text.richText;
+    await cached.save();
+  }
+  return result;
+}
+
+const counters = [
+  ["Views", "viewsCount", "views.svg"],
+  ["Added", "addedCount", "duplicates.svg"],
+  ["Duplicates", "duplicatesCount", "duplicates.svg"],
+] as const;
+
+const pillLook = {
+  ...cssText(labelStyle(Colors.white, 14, 700)),
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  height: 40,
+  borderRadius: 24,
+  width: "100%",
+  backgroundColor: "#2ea2f8",
+} as const;
+
+export function FolderHeader({
+  folderId,
+  folder,
+  onAddContent,
+}: {
+  folderId: number;
+  folder: Folder | null;
+  onAddContent: () => void;
+}) {
+  const services = useFolderServices();
+  const { clipboard } = useUiServices();
+  const frame = usePageScaffold();
+  const owner = folder ? folderOwner(folder) : null;
+  const cover = mediumUrl(folder?.coverImageJson);
+  const editDescription = () => {
+    AppModals.showSheet(() => (
+      <Suspense fallback={null}>
+        <RichTextEditorScreen
+          initialText={folder?.description ?? ""}
+          title="Description"
+          onSave={(text) => saveFolderDescription(services, folderId, text)}
+        />
+      </Suspense>
+    )).catch(reportUncaughtError);
+  };
+  return (
+    <div style={{ padding: "15px 0 0", display: "flex", flexDirection: "column", gap: 15 }}>
+      <AppCard padding={insets(0, 0, 0, 15)} testId="folder-header">
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
+          <div
+            data-testid="folder-header-cover"
+            data-cover={cover ?? ""}
+            style={{
+              position: "relative",
+              alignSelf: "stretch",
+              height: 126,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: "#f3f3f3",
+              borderRadius: "10px 10px 0 0",
+              overflow: "hidden",
+            }}
+          >
+            {svgIcon("assets/icons/group_chat_cover.svg", { width: 48, height: 48, tint: Colors.greyText })}
+            {cover && (
+              <img
+                src={cover}
+                alt=""
+                style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+              />
+            )}
+          </div>
+          <div
+            data-testid="folder-header-name"
+            style={{
+              ...cssText(labelStyle(Colors.navy, 18, 700)),
+              maxWidth: "90%",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {folder?.name ?? ""}
+          </div>
+          <div
+            data-testid="folder-owner"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 6,
+              padding: "3px 10px 3px 3px",
+              borderRadius: 20,
+              backgroundColor: "#f3f3f3",
+              ...cssText(labelStyle(Colors.navy, 12, 600)),
+            }}
+          >
+            <AvatarImage imageUrl={smallUrl(owner?.publicFileJson)} radius={10} />
+            <span>{owner?.publicName ?? ""}</span>
+          </div>
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, justifyContent: "center" }}>
+            {counters.map(([label, field, icon]) => (
+              <span
+                key={label}
+                data-testid={`folder-count-${label.toLowerCase()}`}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 4,
+                  padding: "4px 10px",
+                  borderRadius: 20,
+                  border: "1px solid #e6e6e6",
+                  ...cssText(labelStyle(Colors.navy, 12, 600)),
+                }}
+              >
+                {svgIcon(`assets/icons/${icon}`, { width: 14, height: 14, tint: Colors.navy })}
+                {label} <strong>{folderCount(folder?.[field])}</strong>
+              </span>
+            ))}
+          </div>
+          <div style={{ alignSelf: "stretch", height: 1, background: "#f3f3f3", margin: "0 15px" }} />
+          <div style={{ alignSelf: "stretch", display: "flex", gap: 10, padding: "0 15px" }}>
+            <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+              <PillButton
+                label="Share"
+                size={ButtonSize.large}
+                backgroundColor={Colors.navy}
+                textColor={Colors.white}
+                testId="folder-share"
+                onPressed={() => {
+                  AppModals.showSheet(() => <FolderSharingScreen folderId={folderId} />).catch(
+                    reportUncaughtError,
+                  );
+                }}
+              />
+            </div>
+            {folder && (
+              <div data-testid="folder-manage" style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+                <ActionMenuButton
+                  icon={<span style={pillLook}>Manage</span>}
+                  itemBuilder={() => {
+                    const current = cachedModel(Folder, folderId) ?? folder;
+                    return folderManageActions(current, {
+                      services,
+                      clipboard,
+                      frame,
+                      openEdit: openEditFolder,
+                    });
+                  }}
+                />
+              </div>
+            )}
+          </div>
+        </div>
+      </AppCard>
+      <AppCard padding={symmetric(15, 15)}>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <FormFieldLabel label="Description" padding={insets(0, 0, 0, 0)} />
+          <span data-testid="folder-description-edit">
+            <EditButton onPressed={editDescription} />
+          </span>
+        </div>
+        <Suspense fallback={null}>
+          <div data-testid="folder-description">
+            <ReadOnlyRichText text={folder?.description} />
+          </div>
+        </Suspense>
+      </AppCard>
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", paddingBottom: 10 }}
+      >
+        <FormFieldLabel label="Items" padding={insets(0, 0, 0, 0)} />
+        <PillButton
+          label="Add to Folder"
+          size={ButtonSize.large}
+          backgroundColor={Colors.navy}
+          textColor={Colors.white}
+          testId="folder-add-content"
+          onPressed={onAddContent}
+        />
+      </div>
+    </div>
+  );
+}
+
+function FolderItems({ folderId }: { folderId: number }) {
+  const services = useFolderServices();
+  const folder = useCachedFolder(folderId);
+  const listKey = useMemo(() => folderToRecordsListKey(folderId), [folderId]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<FolderToRecord>(), []);
+  // The folder first (its reply refreshes the header; its result is not looked at), then the page.
+  const loadItems = useCallback(
+    async (page: number, searchText: string | null) => {
+      await services
+        .folders()
+        .show(folderId)
+        .catch((error: unknown) => console.error("Refreshing the folder failed.", error));
+      return services.folderToRecords().get(listKey, folderId, Math.max(page, 1), searchText);
+    },
+    [services, folderId, listKey],
+  );
+  const loader = useCallback<PageLoader<FolderToRecord>>((page, text) => loadItems(page, text), [loadItems]);
+  const addContent = async () => {
+    const added = await AppModals.showSheet(() => <AddFolderContentSheet folderId={folderId} />);
+    if (added != null) loadItems(1, null).catch(reportUncaughtError);
+  };
+  return (
+    <PagedList<FolderToRecord>
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      showSearch={false}
+      keyOf={(item) => item.id ?? -1}
+      header={
+        <FolderHeader
+          folderId={folderId}
+          folder={folder}
+          onAddContent={() => void addContent().catch(reportUncaughtError)}
+        />
+      }
+      itemBuilder={(item) => <FolderItemRow item={item} />}
+    />
+  );
+}
 
 export function FolderScreen({ folderId }: { folderId: number }) {
-  const listenable = useMemo(() => new Folder({ id: folderId }).listenable(), [folderId]);
-  useListenable(listenable);
-  const folder = cachedModel(Folder, folderId);
+  const services = useFolderServices();
+  const folder = useCachedFolder(folderId);
+  // The folder is asked for once; the spinner shows only until its first answer.
+  const [request] = useState(() => services.folders().show(folderId));
+  const focusCleared = useRef(false);
+  useEffect(() => {
+    if (focusCleared.current) return;
+    focusCleared.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }, []);
   return (
     <div data-testid="folder-screen" data-folder-id={folderId} style={{ width: "100%", height: "100%" }}>
       <PageScaffold
@@ -21,7 +317,7 @@ export function FolderScreen({ folderId }: { folderId: number }) {
             title={<PageTitle text={folder?.name ?? ""} />}
           />
         }
-        body={<div />}
+        body={<ApiFutureBuilder future={request} builder={() => <FolderItems folderId={folderId} />} />}
       />
     </div>
   );

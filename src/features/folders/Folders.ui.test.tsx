@@ -1,71 +1,35 @@
-import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi, MY_FOLDERS_LIST } from "../../api/services";
+import { cleanup } from "vitest-browser-react";
+import { openAppStore } from "../../api/rest/testing";
+import { MY_FOLDERS_LIST } from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
-import { FakeDirectUploader } from "../../api/uploads/testing";
-import {
-  NavigatorContext,
-  RootNavigatorContext,
-  type UiNavigator,
-} from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
 import { FileJson, FileVariant } from "../../model/files";
 import { Folder, FolderMember } from "../../model/folders";
 import { CURRENT_USER_KEY, User } from "../../model/users";
-import { FakeClipboard } from "../../platform/clipboard";
 import type { FakeAnswer } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost } from "../../ui/modals/AppModals";
-import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { FollowedFolderRow, OwnFolderRow } from "./FolderRows";
 import { EditFolderScreen, NewFolderScreen } from "./folder-form-screens";
-import { type FolderServices, FolderServicesContext } from "./folder-services";
+import { type FolderTestKit, fakeFolderServices, type MountedView, menuTitles } from "./testing";
 
-let t: ReturnType<typeof fakeClients>;
-let uploader: FakeDirectUploader;
-let clipboard: FakeClipboard;
-let services: FolderServices;
-let opened: { web: string[]; external: string[]; pushed: number };
-let picks: ({ path: string } | undefined)[];
-const navigator = {
-  push: vi.fn<UiNavigator["push"]>(async () => undefined),
-  pop: vi.fn<UiNavigator["pop"]>(),
-  replace: vi.fn<UiNavigator["replace"]>(async () => undefined),
-};
+let kit: FolderTestKit;
+let t: FolderTestKit["t"];
+let uploader: FolderTestKit["uploader"];
+let clipboard: FolderTestKit["clipboard"];
+let opened: FolderTestKit["opened"];
+let picks: FolderTestKit["picks"];
+let navigator: FolderTestKit["navigator"];
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  uploader = new FakeDirectUploader();
-  clipboard = new FakeClipboard();
-  opened = { web: [], external: [], pushed: 0 };
-  picks = [];
-  const folders = new FoldersApi("folders", t.clients, () => uploader);
-  const members = new FolderMembersApi("folder_members", t.clients);
-  const items = new FolderToRecordsApi("folder_to_records", t.clients);
-  services = {
-    folders: () => folders,
-    folderMembers: () => members,
-    folderToRecords: () => items,
-    openWebAppPage: (path) => opened.web.push(path),
-    openExternal: (url) => opened.external.push(url),
-    pickImage: async () => picks.shift(),
-    files: () => ({ blob: async () => new Blob(["x"], { type: "image/png" }) }),
-    pushOnRoot: () => {
-      opened.pushed += 1;
-      return true;
-    },
-  };
-  navigator.push.mockClear();
-  navigator.pop.mockClear();
+  kit = fakeFolderServices();
+  ({ t, uploader, clipboard, opened, picks, navigator } = kit);
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(() => {
@@ -74,28 +38,8 @@ afterEach(() => {
 });
 afterAll(closeStore);
 
-function mount(view: ReactNode) {
-  return render(
-    <IonApp>
-      <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard }}>
-        <RootNavigatorContext.Provider value={navigator}>
-          <NavigatorContext.Provider value={navigator}>
-            <FolderServicesContext.Provider value={services}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 700, position: "relative" }}>
-                <PageScaffold body={view} />
-              </div>
-            </FolderServicesContext.Provider>
-          </NavigatorContext.Provider>
-        </RootNavigatorContext.Provider>
-      </UiServicesContext.Provider>
-    </IonApp>,
-  );
-}
-
-type Screen = Awaited<ReturnType<typeof mount>>;
-const menuTitles = () =>
-  [...document.querySelectorAll(".action-sheet-item")].map((e) => e.textContent?.trim());
+const mount = (view: ReactNode) => kit.mount(view);
+type Screen = MountedView;
 const lines = () => t.api.requests.map(requestLine);
 const subtitle = () =>
   [...document.querySelectorAll(".folder-subtitle span")].map((e) => e.textContent ?? "");

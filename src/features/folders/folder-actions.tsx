@@ -94,20 +94,34 @@ export interface OwnFolderMenuContext {
   openEdit: (folderId: number) => void;
 }
 
-/** The own row's menu, built from the folder as it is when the menu opens. */
-export function ownFolderActions(folder: Folder, context: OwnFolderMenuContext): ReactElement[] {
+/** How a folder menu differs between the row and the folder screen's "Manage". */
+interface FolderMenuStyle {
+  /** Enabling or disabling: the row tells only a failure, "Manage" both outcomes with full stops. */
+  toggle: (request: Promise<ApiResult<unknown>>, enabling: boolean, frame: Frame) => Promise<void>;
+  copyTitle: string;
+  /** Opens the folder's public page. */
+  view: (services: FolderServices, link: string) => void;
+  /** "Edit" shows for a folder without an id too (and does nothing then). */
+  editAlways: boolean;
+  withDelete: boolean;
+}
+
+function folderMenu(folder: Folder, context: OwnFolderMenuContext, style: FolderMenuStyle): ReactElement[] {
   const { services, clipboard, frame } = context;
   const id = folder.id;
   const link = folder.link;
   const folders = services.folders();
   const withId = (action: (id: number) => Promise<void>) => (id == null ? null : run(() => action(id)));
+  const enabled = folder.enabledAt != null;
   return [
-    <ActionSheetItem
-      key="edit"
-      title="Edit"
-      icon={icon("edit.svg", Colors.yellow)}
-      onPressed={id == null ? null : () => context.openEdit(id)}
-    />,
+    id == null && !style.editAlways ? null : (
+      <ActionSheetItem
+        key="edit"
+        title="Edit"
+        icon={icon("edit.svg", Colors.yellow)}
+        onPressed={id == null ? null : () => context.openEdit(id)}
+      />
+    ),
     starEntry(
       folder.favorite,
       id == null
@@ -115,25 +129,18 @@ export function ownFolderActions(folder: Folder, context: OwnFolderMenuContext):
         : (favorite) => (favorite ? folders.markAsFavorite(id) : folders.markAsNotFavorite(id)),
       frame,
     ),
-    folder.enabledAt == null ? (
-      <ActionSheetItem
-        key="enable"
-        title="Enable"
-        icon={icon("play.svg", Colors.blue)}
-        onPressed={withId((id) => quietly(folders.enable(id), frame, "Error enabling folder"))}
-      />
-    ) : (
-      <ActionSheetItem
-        key="disable"
-        title="Disable"
-        icon={icon("pause.svg", Colors.blue)}
-        onPressed={withId((id) => quietly(folders.disable(id), frame, "Error disabling folder"))}
-      />
-    ),
+    <ActionSheetItem
+      key={enabled ? "disable" : "enable"}
+      title={enabled ? "Disable" : "Enable"}
+      icon={icon(enabled ? "pause.svg" : "play.svg", Colors.blue)}
+      onPressed={withId((id) =>
+        style.toggle(enabled ? folders.disable(id) : folders.enable(id), !enabled, frame),
+      )}
+    />,
     link ? (
       <ActionSheetItem
         key="copy"
-        title="Copy Public Link"
+        title={style.copyTitle}
         icon={icon("copy.svg", Colors.white)}
         onPressed={run(() => copyTextWithToast(clipboard, frame, link))}
       />
@@ -143,16 +150,51 @@ export function ownFolderActions(folder: Folder, context: OwnFolderMenuContext):
         key="view"
         title="View Public Page"
         icon={icon("open_external.svg", Colors.white)}
-        onPressed={() => services.openExternal(link)}
+        onPressed={() => style.view(services, link)}
       />
     ) : null,
-    <ActionSheetItem
-      key="delete"
-      title="Delete"
-      icon={icon("delete.svg", Colors.red)}
-      onPressed={withId((id) => deleteFolder(services, id, frame))}
-    />,
+    style.withDelete ? (
+      <ActionSheetItem
+        key="delete"
+        title="Delete"
+        icon={icon("delete.svg", Colors.red)}
+        onPressed={withId((id) => deleteFolder(services, id, frame))}
+      />
+    ) : null,
   ].filter((entry) => entry !== null);
+}
+
+const rowMenu: FolderMenuStyle = {
+  toggle: (request, enabling, frame) =>
+    quietly(request, frame, enabling ? "Error enabling folder" : "Error disabling folder"),
+  copyTitle: "Copy Public Link",
+  // The row opens the public page itself in the browser, not through the web app's login.
+  view: (services, link) => services.openExternal(link),
+  editAlways: true,
+  withDelete: true,
+};
+
+const manageMenu: FolderMenuStyle = {
+  toggle: async (request, enabling, frame) => {
+    const result = await request;
+    if (result.isSuccess)
+      showSuccessToast(frame, enabling ? "Successfully enabled folder." : "Successfully disabled folder.");
+    else showErrorToast(frame, enabling ? "Error enabling folder." : "Error disabling folder.");
+  },
+  copyTitle: "Copy Link",
+  view: (services, link) => services.openWebAppPage(link),
+  editAlways: false,
+  withDelete: false,
+};
+
+/** The own row's menu, built from the folder as it is when the menu opens. */
+export function ownFolderActions(folder: Folder, context: OwnFolderMenuContext): ReactElement[] {
+  return folderMenu(folder, context, rowMenu);
+}
+
+/** The folder screen's "Manage" menu, built from the cached folder as it is when the menu opens. */
+export function folderManageActions(folder: Folder, context: OwnFolderMenuContext): ReactElement[] {
+  return folderMenu(folder, context, manageMenu);
 }
 
 /** The followed row's menu, built from the membership and its folder as they are when the menu opens. */

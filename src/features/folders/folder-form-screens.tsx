@@ -1,26 +1,22 @@
 // "New Folder" and "Edit Folder": the folder form in a modal sheet with its save. A new folder goes to the
 // front of "My Folders" and opens a second after it was created; an edit works on a copy of the folder,
 // so a cancelled edit leaves the cached folder as it was.
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { MY_FOLDERS_LIST } from "../../api/services";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { DateTime } from "../../model/datetime";
 import { Folder } from "../../model/folders";
-import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import type { PageScaffoldState } from "../../ui/frame/toast";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
 import { ProgressState } from "../../ui/progress";
+import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { FolderForm } from "./FolderForm";
 import { FolderScreen } from "./FolderScreen";
 import { useFolderServices } from "./folder-services";
 
-/** The sheet closes this long after a successful save. */
-export const closeAfterSaveMs = 1000;
 /** What the banner says for a save that failed without a text of its own: a failed cover upload. */
 export const uploadFailedText = "Error uploading image";
 
@@ -47,15 +43,7 @@ function useFolderSave() {
   const scroller = useRef<HTMLDivElement>(null);
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const shown = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+  const { mounted, later } = useMounted();
 
   /** Runs the save; on success the toast, then `afterClose` once the sheet has closed a second later. */
   const run = async (
@@ -67,61 +55,26 @@ function useFolderSave() {
     setErrorText(null);
     setProgress(ProgressState.loading);
     const result = await safely(save);
-    if (!shown.current) return result;
+    if (!mounted.current) return result;
     const saved = result.data;
     if (result.isSuccess && saved && saved.id != null) {
       setProgress(ProgressState.done);
       showSuccessToast(scaffoldKey.current, successText);
       await onSaved(saved);
-      timer.current = setTimeout(() => {
-        if (!shown.current || !isOnTop()) return;
+      // A sheet closed by hand in the meantime does nothing further.
+      later(() => {
+        if (!isOnTop()) return;
         navigator?.pop();
         afterClose?.(saved);
       }, closeAfterSaveMs);
     } else {
       setProgress(ProgressState.failed);
       setErrorText(failureText(result));
-      scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
+      scrollFormToTop(scroller.current);
     }
     return result;
   };
   return { scaffoldKey, scroller, progress, errorText, run };
-}
-
-function FolderSheetFrame({
-  title,
-  saveLabel,
-  progress,
-  onSave,
-  scaffoldKey,
-  scroller,
-  children,
-}: {
-  title: string;
-  saveLabel: string;
-  progress: ProgressState;
-  onSave: (() => void) | null;
-  scaffoldKey: RefObject<PageScaffoldState | null>;
-  scroller: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}) {
-  return (
-    <PageScaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <ModalAppBar
-          leading={<AppBarCancelButton />}
-          title={<AppBarTitle text={title} />}
-          trailing={<AppBarSaveButton label={saveLabel} progress={progress} onPressed={onSave} />}
-        />
-      }
-      body={
-        <div ref={scroller} data-testid="folder-form-sheet" style={{ height: "100%", overflowY: "auto" }}>
-          {children}
-        </div>
-      }
-    />
-  );
 }
 
 export function NewFolderScreen() {
@@ -140,19 +93,18 @@ export function NewFolderScreen() {
       },
     );
   return (
-    <FolderSheetFrame
+    <FormSheetFrame
       title="New Folder"
       saveLabel="Create"
       progress={progress}
+      errorText={errorText}
       onSave={() => void save().catch(reportUncaughtError)}
       scaffoldKey={scaffoldKey}
       scroller={scroller}
+      className="folder-form-sheet"
     >
-      <div style={{ padding: "10px 15px 0" }}>
-        <FormErrorBanner error={errorText} />
-      </div>
       <FolderForm folder={folder} />
-    </FolderSheetFrame>
+    </FormSheetFrame>
   );
 }
 
@@ -175,35 +127,29 @@ export function EditFolderScreen({ folderId }: { folderId: number }) {
   }, [load]);
   const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
   // Until the folder has loaded there is nothing to send.
-  const save =
-    folder &&
-    (() =>
-      void run(
-        () => services.folders().update({ model: folder }),
-        "Folder successfully updated",
-        () => undefined,
-      ).catch(reportUncaughtError));
+  const save = () => {
+    if (!folder) return;
+    run(
+      () => services.folders().update({ model: folder }),
+      "Folder successfully updated",
+      () => undefined,
+    ).catch(reportUncaughtError);
+  };
   return (
-    <FolderSheetFrame
+    <FormSheetFrame
       title="Edit Folder"
-      saveLabel="Save"
       progress={progress}
+      errorText={errorText}
       onSave={save}
       scaffoldKey={scaffoldKey}
       scroller={scroller}
+      className="folder-form-sheet"
     >
       <ApiFutureBuilder
         future={load}
         errorText="Error loading the folder"
-        builder={(loaded: Folder) => (
-          <>
-            <div style={{ padding: "10px 15px 0" }}>
-              <FormErrorBanner error={errorText} />
-            </div>
-            <FolderForm folder={loaded} />
-          </>
-        )}
+        builder={(loaded: Folder) => <FolderForm folder={loaded} />}
       />
-    </FolderSheetFrame>
+    </FormSheetFrame>
   );
 }

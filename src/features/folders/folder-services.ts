@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../../api/services";
+import { FolderMembersApi, FoldersApi, FolderToRecordsApi, UsersApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../../core/platform";
@@ -13,6 +13,9 @@ export interface FolderServices {
   folders(): FoldersApi;
   folderMembers(): FolderMembersApi;
   folderToRecords(): FolderToRecordsApi;
+  users(): Pick<UsersApi, "get">;
+  /** Offers a text to the system's share sheet; resolves when the sheet closes. */
+  shareText(text: string): Promise<void>;
   /** Opens a page of the web application, signed in as the current user. */
   openWebAppPage(path: string): void;
   /** Opens an address in the device's browser (never an in-app view). */
@@ -29,6 +32,8 @@ export const registryFolderServices: FolderServices = {
   folders: () => locate(FoldersApi),
   folderMembers: () => locate(FolderMembersApi),
   folderToRecords: () => locate(FolderToRecordsApi),
+  users: () => locate(UsersApi),
+  shareText: (text) => locate(PlatformServicesKey).share.shareText(text),
   openWebAppPage: (path) => openWebAppPage(path),
   openExternal: (url) => {
     locate(PlatformServicesKey)

@@ -34,6 +34,8 @@ export function scrollFormToTop(scroller: HTMLDivElement | null) {
 
 export interface FormSheetFrameProps {
   title: string;
+  /** The save button's label; "Save" when none is given. */
+  saveLabel?: string;
   progress: ProgressState;
   errorText: string | null;
   onSave: () => void;
@@ -48,6 +50,7 @@ export interface FormSheetFrameProps {
 
 export function FormSheetFrame({
   title,
+  saveLabel,
   progress,
   errorText,
   onSave,
@@ -68,6 +71,7 @@ export function FormSheetFrame({
           title={<AppBarTitle text={title} />}
           trailing={
             <AppBarSaveButton
+              label={saveLabel}
               progress={progress}
               onPressed={progress === ProgressState.done ? null : onSave}
             />

@@ -1,0 +1,318 @@
+// "Folder Sharing": public or invite only, the public URL or the join link (created, cycled, discarded),
+// and the app users who have access, with the picker that adds more.
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { Folder, type FolderMember } from "../../model/folders";
+import type { User } from "../../model/users";
+import { ListKey } from "../../store/list-key";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
+import { AppTextButton, OutlineButton, PillButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { copyTextWithToast } from "../../ui/cards/copied-notice";
+import { IconTitleRow } from "../../ui/cards/rows";
+import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { AppSwitch } from "../../ui/labels/AppSwitch";
+import { PagedList } from "../../ui/lists/PagedList";
+import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { useUiServices } from "../../ui/services";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import type { AppUsersLoader } from "../contacts/AppUserPicker";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { FolderAccessRow } from "./FolderItemRows";
+import { type FolderServices, useFolderServices } from "./folder-services";
+
+/** The users who have access to a folder. */
+export function folderMembersListKey(folderId: number): ListKey<FolderMember> {
+  return new ListKey<FolderMember>(`folderMembers?folderId=${folderId}`);
+}
+
+/** The app users the picker found for a folder. */
+export function folderUsersListKey(folderId: number): ListKey<User> {
+  return new ListKey<User>(`folderUsers?folderId=${folderId}`);
+}
+
+/** The link that shares the folder: its public link when public, else its join link. */
+export function folderShareLink(folder: Folder): string | null {
+  return (folder.publicAccessAt ? folder.link : folder.gainAccessLink) || null;
+}
+
+export const shareFolderText = "A Parlo folder has been shared with you. Tap the link to gain access. ";
+
+/** Opens the share sheet with the folder's share link and its invitation; nothing without a link. */
+export async function shareFolder(services: FolderServices, folder: Folder): Promise<void> {
+  const link = folderShareLink(folder);
+  if (link) await services.shareText(`${shareFolderText}${link}`);
+}
+
+/** The picker's search: nothing is sent for an empty text. */
+export function searchFolderUsers(services: FolderServices, folderId: number): AppUsersLoader {
+  return async (page, searchText) => {
+    if (!searchText) return new ApiResult<User[]>();
+    return services.users().get(folderUsersListKey(folderId), Math.max(page, 1), 10, { searchText });
+  };
+}
+
+const label = cssText(labelStyle(Colors.navy, 14, 700));
+const linkStyle = {
+  ...cssText(labelStyle(Colors.blue, 14, 600)),
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  display: "block",
+  maxWidth: "100%",
+} as const;
+
+function SmallButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <OutlineButton
+      label={text}
+      textStyle={labelStyle(Colors.navy, 12, 700)}
+      size={ButtonSize.small}
+      color={Colors.white}
+      onPressed={onPressed}
+    />
+  );
+}
+
+function LinkText({ link, onPressed }: { link: string; onPressed: () => void }) {
+  return (
+    <AppTextButton onPressed={onPressed} testId="folder-link">
+      <span style={linkStyle}>{link}</span>
+    </AppTextButton>
+  );
+}
+
+function CardLine({ start, end }: { start: ReactNode; end?: ReactNode }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 30 }}>
+      {start}
+      {end}
+    </div>
+  );
+}
+
+/** Fades its content in as it mounts: a change between the public and the invite card shows the new one so. */
+function FadeIn({ durationMs, children }: { durationMs: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const animation = box.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], durationMs);
+    return () => animation?.cancel();
+  }, [durationMs]);
+  return <div ref={box}>{children}</div>;
+}
+
+const run = (action: () => Promise<unknown>) => () => void action().catch(reportUncaughtError);
+
+function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) {
+  const services = useFolderServices();
+  const { clipboard } = useUiServices();
+  const frame = usePageScaffold();
+  const folders = services.folders();
+  const id = folder.id as number;
+  const isPublic = folder.publicAccessAt != null;
+  const join = folder.gainAccessLink;
+  const copy = (text: string) => run(() => copyTextWithToast(clipboard, frame, text));
+  const confirmThen = (
+    title: string,
+    message: string,
+    confirmLabel: string,
+    action: () => Promise<unknown>,
+  ) =>
+    run(async () => {
+      if ((await AppModals.confirm(message, { title, confirmLabel })) === true) await action();
+    });
+  const publicCard = (
+    <AppCard padding={symmetric(15, 10)} testId="folder-public-card">
+      <CardLine
+        start={<span style={label}>Public Folder URL</span>}
+        end={<SmallButton text="Share" onPressed={run(() => services.shareText(folder.link ?? ""))} />}
+      />
+      <LinkText link={folder.link ?? ""} onPressed={copy(folder.link ?? "")} />
+    </AppCard>
+  );
+  const inviteCard = (
+    <AppCard padding={symmetric(15, 10)} testId="folder-invite-card">
+      <CardLine
+        start={<span style={label}>Folder Link</span>}
+        end={join ? <SmallButton text="Share" onPressed={run(() => services.shareText(join))} /> : null}
+      />
+      <p style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), margin: "4px 0 8px" }}>
+        Anyone that uses this link will be given access to this private _folder.
+      </p>
+      {join ? (
+        <>
+          <LinkText link={join} onPressed={copy(join)} />
+          <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
+            <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+              <PillButton
+                label="Cycle Link"
+                size={ButtonSize.medium}
+                backgroundColor={Colors.blue}
+                textColor={Colors.white}
+                onPressed={confirmThen(
+                  "Cycle Link",
+                  "Are you sure you want to cycle this link? This will generate a new link, and the old link will no longer work.",
+                  "Cycle",
+                  () => folders.regenerateGainAccessLink(id),
+                )}
+              />
+            </div>
+            <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+              <PillButton
+                label="Discard Link"
+                size={ButtonSize.medium}
+                backgroundColor={Colors.red}
+                textColor={Colors.white}
+                onPressed={confirmThen(
+                  "Discard Link",
+                  "Are you sure you want to discard this link? The link will no longer work after discarded. This action cannot be undone.",
+                  "Discard",
+                  () => folders.discardGainAccessLink(id),
+                )}
+              />
+            </div>
+          </div>
+        </>
+      ) : (
+        <div style={{ display: "flex", flexDirection: "column" }}>
+          <PillButton
+            label="Create Link"
+            size={ButtonSize.large}
+            backgroundColor={Colors.blue}
+            textColor={Colors.white}
+            onPressed={run(() => folders.createGainAccessLink(id))}
+          />
+        </div>
+      )}
+    </AppCard>
+  );
+  return (
+    <div data-testid="folder-sharing-panel" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <AppCard padding={symmetric(15, 10)}>
+        <CardLine
+          start={<span style={label}>Status</span>}
+          end={
+            <span style={{ display: "flex", alignItems: "center", gap: 10 }}>
+              <span
+                data-testid="folder-status"
+                style={cssText(labelStyle(isPublic ? Colors.green : Colors.red, 14, 700))}
+              >
+                {isPublic ? "Public Access" : "Invite Only"}
+              </span>
+              <AppSwitch
+                value={isPublic}
+                label="Public Access"
+                onChanged={(on) =>
+                  void (on ? folders.makePublic(id) : folders.makePrivate(id)).catch(reportUncaughtError)
+                }
+              />
+            </span>
+          }
+        />
+      </AppCard>
+      <FadeIn key={isPublic ? "public" : "invite"} durationMs={300}>
+        {isPublic ? publicCard : inviteCard}
+      </FadeIn>
+      <CardLine
+        start={<span style={{ ...label, fontSize: 16 }}>Shared With</span>}
+        end={<SmallButton text="Add" onPressed={onAdd} />}
+      />
+    </div>
+  );
+}
+
+function SharingList({ folder }: { folder: Folder }) {
+  const services = useFolderServices();
+  const id = folder.id as number;
+  useListenable(useMemo(() => folder.listenable(), [folder]));
+  const listKey = useMemo(() => folderMembersListKey(id), [id]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<FolderMember>(), []);
+  // Every page of members refreshes the folder beside it, so the panel follows the server.
+  const loadMembers = useCallback(
+    (page: number, searchText: string | null) => {
+      services.folders().show(id).catch(reportUncaughtError);
+      return services.folderMembers().get(listKey, id, Math.max(page, 1), searchText);
+    },
+    [services, id, listKey],
+  );
+  const loader = useCallback<PageLoader<FolderMember>>(
+    (page, text) => loadMembers(page, text),
+    [loadMembers],
+  );
+  const openUserPicker = async () => {
+    const { AppUserPicker } = await import("../contacts/AppUserPicker");
+    // The header is decided now, from the folder as it is.
+    const current = cachedModel(Folder, id) ?? folder;
+    const header = folderShareLink(current) ? (
+      <div style={{ boxShadow: "0 4px 6px rgba(0, 0, 0, 0.08)", marginBottom: 26 }}>
+        <IconTitleRow
+          title="Share folder via Link"
+          icon={svgIcon("assets/icons/copy.svg", { width: 20, height: 20, tint: Colors.navy })}
+          height={40}
+          onTap={() =>
+            void shareFolder(services, cachedModel(Folder, id) ?? current).catch(reportUncaughtError)
+          }
+        />
+      </div>
+    ) : undefined;
+    await AppModals.showSheet(() => (
+      <AppUserPicker
+        listKey={folderUsersListKey(id)}
+        loader={searchFolderUsers(services, id)}
+        label="Parlo Users"
+        header={header}
+        onSave={(ids) => services.folders().addUsers(id, [...ids])}
+      />
+    ));
+    await loadMembers(1, null);
+  };
+  return (
+    <PagedList<FolderMember>
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      orderType="asc"
+      searchHint=""
+      keyOf={(member) => member.id ?? -1}
+      header={
+        <div style={{ padding: "10px 0 0" }}>
+          <SharingPanel folder={folder} onAdd={() => void openUserPicker().catch(reportUncaughtError)} />
+        </div>
+      }
+      itemBuilder={(member) => <FolderAccessRow member={member} />}
+    />
+  );
+}
+
+export function FolderSharingScreen({ folderId }: { folderId: number }) {
+  const services = useFolderServices();
+  const [load] = useState(() => services.folders().show(folderId));
+  return (
+    <div data-testid="folder-sharing-screen" style={{ width: "100%", height: "100%" }}>
+      <PageScaffold
+        appBar={
+          <ModalAppBar
+            title={<AppBarTitle text="Folder Sharing" />}
+            trailing={<AppBarCancelButton label="Done" />}
+          />
+        }
+        body={
+          <ApiFutureBuilder
+            future={load}
+            errorText="Error loading the folder"
+            builder={(folder: Folder) => <SharingList folder={folder} />}
+          />
+        }
+      />
+    </div>
+  );
+}
