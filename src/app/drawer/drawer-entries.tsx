@@ -3,7 +3,13 @@
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
-import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
+import {
+  BotsScreen,
+  DripCampaignsScreen,
+  PlaceholderPage,
+  ScheduledEventsScreen,
+  SheetPlaceholderPage,
+} from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
 /** What a press on an entry does. */
@@ -44,7 +50,7 @@ export const serviceEntries: readonly DrawerEntry[] = [
     icon: icon("clock"),
     tinted: true,
     boxed: true,
-    action: { kind: "screen", page: page("Scheduled") },
+    action: { kind: "screen", page: () => <ScheduledEventsScreen tab="individual" /> },
   },
   { label: "Folders", icon: icon("folder"), tinted: true, action: { kind: "screen", page: page("Folders") } },
   {

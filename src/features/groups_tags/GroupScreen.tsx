@@ -18,6 +18,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { RecurringEventsList } from "../automations/RecurringEventsList";
 import { openNewGroupMessage, openStandInSheet, runForGroup, setGroupFavorite } from "./group-actions";
 import { useGroupsTagsServices } from "./groups-tags-services";
 
@@ -51,7 +52,13 @@ export function GroupScreen({ group }: { group: Group }) {
   const pages: SwipeablePage[] = tabTitles.map((title) => ({
     label: title,
     view: () =>
-      title === "Details" ? <GroupDetailsTab group={group} /> : <GroupTabPlaceholder title={title} />,
+      title === "Details" ? (
+        <GroupDetailsTab group={group} />
+      ) : title === "Recurring" ? (
+        <RecurringEventsList groupId={id} />
+      ) : (
+        <GroupTabPlaceholder title={title} />
+      ),
   }));
   return (
     <div className="group-screen" style={{ width: "100%", height: "100%" }}>

@@ -4,6 +4,7 @@ import {
   formatCompactCount,
   formatMediumDateAtTime,
   formatMediumDateTime,
+  formatMonthDay,
   formatTimeOfDay,
   formatWeekday,
   formatYearMonthDay,
@@ -20,6 +21,7 @@ describe("en_US formats", () => {
     expect(formatTimeOfDay(new Date("2026-12-16T05:00:00Z"), zone)).toBe("12:00 AM");
     expect(formatWeekday(now, zone)).toBe("Wednesday");
     expect(formatYearMonthDay(new Date("2026-12-09T15:00:00Z"), zone)).toBe("Dec 9, 2026");
+    expect(formatMonthDay(new Date("2026-12-10T03:00:00Z"), zone)).toBe("Dec 9");
   });
 
   it("writes the medium date with its time, without a comma before the time", () => {

@@ -35,6 +35,11 @@ export function formatMonthNameDay(date: Date, timeZone?: string): string {
   return dateFormat("MMMMd", { month: "long", day: "numeric" }, timeZone).format(date);
 }
 
+/** The month's short name and the day, without the year ("Dec 9"). */
+export function formatMonthDay(date: Date, timeZone?: string): string {
+  return dateFormat("MMMd", { month: "short", day: "numeric" }, timeZone).format(date);
+}
+
 /** The date with the month's short name ("Dec 9, 2026"). */
 export function formatYearMonthDay(date: Date, timeZone?: string): string {
   return plainSpaces(
