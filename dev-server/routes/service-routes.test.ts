@@ -85,7 +85,7 @@ describe("messages", () => {
   const api = () => new MessagesApi("messages", t.clients, () => uploader);
 
   it("lists the scheduled messages, latest send time first", async () => {
-    expect(ids((await api().get(list(), 1)).data)).toEqual([5030, 5009, 5010]);
+    expect(ids((await api().get(list(), 1)).data)).toEqual([5031, 5030, 5009, 5010]);
   });
 
   it("sends a message with an uploaded attachment and stores the link to the file", async () => {
@@ -211,12 +211,12 @@ describe("users, tags and runs", () => {
   });
 
   it.each<[string, object, number[]]>([
-    ["unbound ones", {}, [5302, 5301]],
-    ["recurring events of a group", { recurringOnly: true }, [5302, 5301]],
+    ["unbound ones", {}, [5302, 5301, 5305]],
+    ["recurring events of a group", { recurringOnly: true }, [5302, 5301, 5305]],
     [
       "an order's",
       { orderId: 8001, includeTriggered: true, includeOrderBound: true, includeShippingLabelBound: true },
-      [5303],
+      [5303, 5306],
     ],
   ])("lists the scheduled automations: %s", async (_name, options, expected) => {
     const result = await new ScheduledAutomationsApi("scheduled_automations", t.clients).get(

@@ -1,6 +1,6 @@
 // The order screen's "Follow up" page: the follow ups of an order or of its shipping label, with a button that
 // makes a new one in the web application. Follow ups are made and edited only there.
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
@@ -12,7 +12,6 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -68,9 +67,12 @@ export function editFollowUpPath(
   return orderId != null ? `/orders/${orderId}${tail}` : `/shipping_labels/${shippingLabelId}${tail}`;
 }
 
+const followUpsListKey = (ids: FollowUpIds) =>
+  orderScheduledAutomationsListKey(ids.orderId, ids.shippingLabelId);
+
 /** A page of the follow ups: those bound to the resolved order or shipping label, ten to a page. */
 export function loadFollowUpsPage(services: ScheduledServices, ids: FollowUpIds, page: number, per: number) {
-  const listKey = orderScheduledAutomationsListKey(ids.orderId, ids.shippingLabelId);
+  const listKey = followUpsListKey(ids);
   return services.scheduledAutomations().get(listKey, Math.max(page, 1), null, {
     orderId: ids.orderId,
     shippingLabelId: ids.shippingLabelId,
@@ -95,22 +97,31 @@ export function FollowUpsTab({
 }: FollowUpsTabProps) {
   const services = useScheduledServices();
   const resolved = resolveFollowUpIds(orderId, shippingLabelId);
-  // The tab follows the stored order (or, without one, the label): a change there can name the other id.
-  useListenable(
-    useMemo(
-      () =>
-        resolved.orderId == null
-          ? recordListenable(shippingLabelsBox, resolved.shippingLabelId)
-          : recordListenable(ordersBox, resolved.orderId),
-      [resolved.orderId, resolved.shippingLabelId],
-    ),
+  // The tab follows the stored order (or, without one, the label): a change there can name the other id,
+  // and so give the list another key.
+  const listenable = useMemo(
+    () =>
+      resolved.orderId == null
+        ? recordListenable(shippingLabelsBox, resolved.shippingLabelId)
+        : recordListenable(ordersBox, resolved.orderId),
+    [resolved.orderId, resolved.shippingLabelId],
+  );
+  useSyncExternalStore(
+    useCallback((onChange: () => void) => listenable.subscribe(onChange), [listenable]),
+    () => followUpsListKey(resolveFollowUpIds(orderId, shippingLabelId)).key,
   );
   const ids = useMemo<FollowUpIds>(
     () => ({ orderId: resolved.orderId, shippingLabelId: resolved.shippingLabelId }),
     [resolved.orderId, resolved.shippingLabelId],
   );
-  const listKey = orderScheduledAutomationsListKey(ids.orderId, ids.shippingLabelId);
-  return <FollowUpsList key={listKey.key} ids={ids} services={services} openInWebApp={openInWebApp} />;
+  return (
+    <FollowUpsList
+      key={followUpsListKey(ids).key}
+      ids={ids}
+      services={services}
+      openInWebApp={openInWebApp}
+    />
+  );
 }
 
 function FollowUpsList({
@@ -122,10 +133,7 @@ function FollowUpsList({
   services: ScheduledServices;
   openInWebApp: OpenInWebApp;
 }) {
-  const cached = useMemo(
-    () => new CachedList(orderScheduledAutomationsListKey(ids.orderId, ids.shippingLabelId)),
-    [ids.orderId, ids.shippingLabelId],
-  );
+  const cached = useMemo(() => new CachedList(followUpsListKey(ids)), [ids]);
   const known = ids.orderId != null || ids.shippingLabelId != null;
   const loader = useCallback<PageLoader<ScheduledAutomation>>(
     // Without an order or a label there is nothing to ask for.
