@@ -15,11 +15,11 @@ import { DetailTile } from "../../ui/cards/rows";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
 import { contactDisplayName } from "../contacts/contact-display-name";
 import { AutomationActionTiles } from "./AutomationActionTiles";
+import { confirmed, deleteFollowUpConfirmation } from "./record-actions";
 import { useScheduledServices } from "./scheduled-lists";
 
 /** The contact of the order, else the shipping label's own contact, else none. */
@@ -27,14 +27,6 @@ export function followUpContact(orderId: number | null, shippingLabelId: number 
   const order = cachedModel(Order, orderId);
   const fromOrder = cachedModel(Contact, order?.profileId);
   return fromOrder ?? cachedModel(ShippingLabel, shippingLabelId)?.profile ?? null;
-}
-
-export async function confirmFollowUpDelete(): Promise<boolean> {
-  const answer = await AppModals.confirm("Are you sure you want to delete this follow up?", {
-    title: "Delete Follow Up?",
-    confirmLabel: "Delete",
-  });
-  return answer === true;
 }
 
 export interface FollowUpScreenProps {
@@ -66,7 +58,7 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
   }, []);
 
   const remove = async () => {
-    if (id == null || !(await confirmFollowUpDelete())) return;
+    if (id == null || !(await confirmed(deleteFollowUpConfirmation))) return;
     const result = await services.scheduledAutomations().delete(id);
     // The service's own text is not shown here.
     if (!result.isSuccess) {

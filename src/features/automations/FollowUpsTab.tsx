@@ -11,7 +11,7 @@ import { PrimaryButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -19,7 +19,8 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../commerce/order-tab";
 import { openWebAppPage } from "../composer/web-app";
 import { CachedList } from "../shared/cached-list";
-import { confirmFollowUpDelete, FollowUpScreen } from "./FollowUpScreen";
+import { FollowUpScreen } from "./FollowUpScreen";
+import { deleteFollowUpConfirmation, runConfirmed } from "./record-actions";
 import { menuIcon, RowMenu } from "./ScheduledMessageRow";
 import {
   orderScheduledAutomationsListKey,
@@ -177,12 +178,12 @@ export async function deleteFollowUp(
 ): Promise<void> {
   const id = automation.id;
   if (id == null) return;
-  const sure = await confirmFollowUpDelete();
-  if (!sure) return;
-  const result = await services.scheduledAutomations().delete(id);
-  if (!frame) return;
-  if (result.isSuccess) showSuccessToast(frame, "Successfully deleted follow up");
-  else showErrorToast(frame, result.errorTextOr("Error deleting follow up"));
+  await runConfirmed(frame, {
+    confirmation: deleteFollowUpConfirmation,
+    call: () => services.scheduledAutomations().delete(id),
+    success: "Successfully deleted follow up",
+    failure: "Error deleting follow up",
+  });
 }
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;

@@ -17,7 +17,9 @@ import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import type { ScheduledServices } from "./scheduled-lists";
 import {
   fakeScheduledServices,
+  menuTitles,
   mountScheduled,
+  openMenu,
   type RecordingNavigator,
   recordingNavigator,
 } from "./scheduled-testing";
@@ -41,12 +43,6 @@ afterEach(async () => {
 afterAll(closeStore);
 
 const lines = () => t.api.requests.map(requestLine);
-const menuTitles = () => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent);
-async function openMenu() {
-  await expect.poll(() => document.querySelectorAll('[role="menuitem"]').length).toBe(0);
-  await page.getByTitle("Show Action Menu").click();
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
-}
 const cardTexts = (testId: string) =>
   [...document.querySelectorAll(`[data-testid="${testId}"] .app-card`)].map((card) => card.textContent ?? "");
 

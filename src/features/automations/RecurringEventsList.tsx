@@ -6,13 +6,13 @@ import type { ScheduledAutomation } from "../../model/automations";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
+import { runConfirmed } from "./record-actions";
 import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
 import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
@@ -67,15 +67,16 @@ export async function deleteRecurringEvent(
 ): Promise<void> {
   const id = automation.id;
   if (id == null) return;
-  const sure = await AppModals.confirm("Are you sure you want to delete this recurring event?", {
-    title: "Delete Recurring Event?",
-    confirmLabel: "Delete",
+  await runConfirmed(frame, {
+    confirmation: {
+      title: "Delete Recurring Event?",
+      message: "Are you sure you want to delete this recurring event?",
+      confirmLabel: "Delete",
+    },
+    call: () => services.scheduledAutomations().delete(id),
+    success: "Successfully deleted recurring event",
+    failure: "Error deleting recurring event",
   });
-  if (sure !== true) return;
-  const result = await services.scheduledAutomations().delete(id);
-  if (!frame) return;
-  if (result.isSuccess) showSuccessToast(frame, "Successfully deleted recurring event");
-  else showErrorToast(frame, result.errorTextOr("Error deleting recurring event"));
 }
 
 export function RecurringEventRow({ automation }: { automation: ScheduledAutomation }) {

@@ -8,10 +8,11 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatMonthDay, formatTimeOfDay, formatWeekday } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { deleteMessageConfirmation, runConfirmed } from "./record-actions";
 import { ScheduledMessageScreen } from "./ScheduledMessageScreen";
 import { type ScheduledServices, useScheduledServices } from "./scheduled-lists";
 
@@ -28,20 +29,21 @@ export function scheduledTimeText(message: Message): string {
 }
 
 /** "Send Now": asks first, then sends; says how it went on the page, when there is one. */
-export async function sendScheduledMessageNow(
+export function sendScheduledMessageNow(
   message: Message,
   services: ScheduledServices,
   frame: PageScaffoldState | null,
 ): Promise<void> {
-  const sure = await AppModals.confirm("Are you sure you want to send this message now?", {
-    title: "Send Message Now?",
-    confirmLabel: "Send",
+  return runConfirmed(frame, {
+    confirmation: {
+      title: "Send Message Now?",
+      message: "Are you sure you want to send this message now?",
+      confirmLabel: "Send",
+    },
+    call: () => services.messages().sendNow(message),
+    success: "Message successfully scheduled.",
+    failure: "Error scheduling message.",
   });
-  if (sure !== true) return;
-  const result = await services.messages().sendNow(message);
-  if (!frame) return;
-  if (result.isSuccess) showSuccessToast(frame, "Message successfully scheduled.");
-  else showErrorToast(frame, result.errorTextOr("Error scheduling message."));
 }
 
 /** "Delete": asks first; the record leaves its box, the list keeps the row until it reloads. */
@@ -52,15 +54,12 @@ export async function deleteScheduledMessage(
 ): Promise<void> {
   const id = message.id;
   if (id == null) return;
-  const sure = await AppModals.confirm("Are you sure you want to delete this message?", {
-    title: "Delete Message?",
-    confirmLabel: "Delete",
+  await runConfirmed(frame, {
+    confirmation: deleteMessageConfirmation,
+    call: () => services.messages().delete(id),
+    success: "Successfully deleted message",
+    failure: "Error deleting message",
   });
-  if (sure !== true) return;
-  const result = await services.messages().delete(id);
-  if (!frame) return;
-  if (result.isSuccess) showSuccessToast(frame, "Successfully deleted message");
-  else showErrorToast(frame, result.errorTextOr("Error deleting message"));
 }
 
 /** Opens the message's editor in a sheet; the composer comes with the editor's own chunk. */

@@ -18,6 +18,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
 import { MessageBodyCard } from "../composer/MessageBodyCard";
 import { outletTypeLabel } from "../contacts/contact-methods";
+import { confirmed, deleteMessageConfirmation } from "./record-actions";
 import { useScheduledServices } from "./scheduled-lists";
 
 /** "Dec 9, 2026 @ 5:08 PM", or none. */
@@ -63,11 +64,7 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
   };
   const remove = async () => {
     if (id == null) return;
-    const sure = await AppModals.confirm("Are you sure you want to delete this message?", {
-      title: "Delete Message?",
-      confirmLabel: "Delete",
-    });
-    if (sure !== true) return;
+    if (!(await confirmed(deleteMessageConfirmation))) return;
     const result = await services.messages().delete(id);
     if (result.isSuccess) {
       navigator?.pop();

@@ -11,7 +11,9 @@ import { duplicateDraft, ScheduledMessageScreen } from "./ScheduledMessageScreen
 import type { ScheduledServices } from "./scheduled-lists";
 import {
   fakeScheduledServices,
+  menuTitles,
   mountScheduled,
+  openMenu,
   type RecordingNavigator,
   recordingNavigator,
 } from "./scheduled-testing";
@@ -34,13 +36,6 @@ const scheduled = (fields: Partial<Message> = {}) =>
   new Message({ id: 5009, body: "See you tomorrow", sendStatus: "will_send", sendAt, ...fields });
 
 const text = (testId: string) => document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
-const menuTitles = () => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent);
-
-async function openMenu() {
-  await expect.poll(() => document.querySelectorAll('[role="menuitem"]').length).toBe(0);
-  await page.getByTitle("Show Action Menu").click();
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
-}
 
 describe("the scheduled message row", () => {
   it.each<[string, Partial<Message>, boolean, string, string | null]>([

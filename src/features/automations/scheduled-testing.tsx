@@ -2,6 +2,8 @@
 // (toasts need one), the modals' host and a navigator that records its pushes.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
+import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { fakeClients } from "../../api/rest/testing";
 import { MessagesApi, ScheduledAutomationsApi } from "../../api/services";
@@ -53,4 +55,15 @@ export function mountScheduled(view: ReactNode, services: ScheduledServices, nav
       </ScheduledServicesContext.Provider>
     </IonApp>,
   );
+}
+
+/** The titles of the open row menu's entries. */
+export const menuTitles = () =>
+  [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent);
+
+/** Opens the (only) row's menu, once the last menu has gone. */
+export async function openMenu() {
+  await expect.poll(() => document.querySelectorAll('[role="menuitem"]').length).toBe(0);
+  await page.getByTitle("Show Action Menu").click();
+  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
 }
