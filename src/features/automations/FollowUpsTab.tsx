@@ -20,7 +20,7 @@ import { ordersBox, recordListenable, shippingLabelsBox } from "../commerce/orde
 import { openWebAppPage } from "../composer/web-app";
 import { CachedList } from "../shared/cached-list";
 import { FollowUpScreen } from "./FollowUpScreen";
-import { deleteFollowUpConfirmation, runConfirmed } from "./record-actions";
+import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu } from "./ScheduledMessageRow";
 import {
   orderScheduledAutomationsListKey,
@@ -171,16 +171,13 @@ function FollowUpsList({
 }
 
 /** "Delete": asks first; the record leaves its box, the list keeps the row until it reloads. */
-export async function deleteFollowUp(
+export function deleteFollowUp(
   automation: ScheduledAutomation,
   services: ScheduledServices,
   frame: PageScaffoldState | null,
 ): Promise<void> {
-  const id = automation.id;
-  if (id == null) return;
-  await runConfirmed(frame, {
+  return deleteScheduledAutomation(automation, services, frame, {
     confirmation: deleteFollowUpConfirmation,
-    call: () => services.scheduledAutomations().delete(id),
     success: "Successfully deleted follow up",
     failure: "Error deleting follow up",
   });

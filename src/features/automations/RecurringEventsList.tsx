@@ -12,7 +12,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
-import { runConfirmed } from "./record-actions";
+import { deleteScheduledAutomation } from "./record-actions";
 import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
 import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
@@ -60,20 +60,17 @@ export function RecurringEventsList({ recurringOnly = false, groupId = null }: R
 }
 
 /** "Delete": asks first; the record leaves its box, the list keeps the row until it reloads. */
-export async function deleteRecurringEvent(
+export function deleteRecurringEvent(
   automation: ScheduledAutomation,
   services: ScheduledServices,
   frame: PageScaffoldState | null,
 ): Promise<void> {
-  const id = automation.id;
-  if (id == null) return;
-  await runConfirmed(frame, {
+  return deleteScheduledAutomation(automation, services, frame, {
     confirmation: {
       title: "Delete Recurring Event?",
       message: "Are you sure you want to delete this recurring event?",
       confirmLabel: "Delete",
     },
-    call: () => services.scheduledAutomations().delete(id),
     success: "Successfully deleted recurring event",
     failure: "Error deleting recurring event",
   });

@@ -1,7 +1,9 @@
 // The confirmation and the toasts around the menus' server calls of the scheduled screens.
 import type { ApiResult } from "../../api/result";
+import type { ScheduledAutomation } from "../../model/automations";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
+import type { ScheduledServices } from "./scheduled-lists";
 
 export interface Confirmation {
   title: string;
@@ -44,4 +46,16 @@ export async function runConfirmed(
   if (!frame) return;
   if (result.isSuccess) showSuccessToast(frame, success);
   else showErrorToast(frame, result.errorTextOr(failure));
+}
+
+/** A recurring event's or a follow up's "Delete": the record leaves its box, a list keeps its row. */
+export async function deleteScheduledAutomation(
+  automation: ScheduledAutomation,
+  services: ScheduledServices,
+  frame: PageScaffoldState | null,
+  texts: Omit<ConfirmedCall, "call">,
+): Promise<void> {
+  const id = automation.id;
+  if (id == null) return;
+  await runConfirmed(frame, { ...texts, call: () => services.scheduledAutomations().delete(id) });
 }
