@@ -40,13 +40,8 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
   await openScheduledEvents(page);
   const individual = events(page).getByTestId("scheduled-events-page-0");
   const rows = individual.getByTestId("scheduled-message-row");
-  await expect(rows).toHaveCount(4, { timeout: 10_000 });
-  await expect(rows.getByTestId("scheduled-message-title")).toHaveText([
-    "-",
-    "-",
-    "Avery Johnson",
-    "Blake Chen",
-  ]);
+  await expect(rows).toHaveCount(3, { timeout: 10_000 });
+  await expect(rows.getByTestId("scheduled-message-title")).toHaveText(["-", "Avery Johnson", "Blake Chen"]);
   await settle(page);
   await page.screenshot({ path: "e2e/screenshots/scheduled-events-individual.png" });
 

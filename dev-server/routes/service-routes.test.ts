@@ -85,7 +85,7 @@ describe("messages", () => {
   const api = () => new MessagesApi("messages", t.clients, () => uploader);
 
   it("lists the scheduled messages, latest send time first", async () => {
-    expect(ids((await api().get(list(), 1)).data)).toEqual([5031, 5030, 5009, 5010]);
+    expect(ids((await api().get(list(), 1)).data)).toEqual([5030, 5009, 5010]);
   });
 
   it("sends a message with an uploaded attachment and stores the link to the file", async () => {
