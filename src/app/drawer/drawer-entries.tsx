@@ -6,6 +6,8 @@ import { AppTab } from "../home/AppTab";
 import {
   BotsScreen,
   DripCampaignsScreen,
+  FoldersScreen,
+  GuidesScreen,
   PlaceholderPage,
   ScheduledEventsScreen,
   SheetPlaceholderPage,
@@ -52,7 +54,12 @@ export const serviceEntries: readonly DrawerEntry[] = [
     boxed: true,
     action: { kind: "screen", page: () => <ScheduledEventsScreen tab="individual" /> },
   },
-  { label: "Folders", icon: icon("folder"), tinted: true, action: { kind: "screen", page: page("Folders") } },
+  {
+    label: "Folders",
+    icon: icon("folder"),
+    tinted: true,
+    action: { kind: "screen", page: () => <FoldersScreen /> },
+  },
   {
     label: "Drips",
     icon: icon("drip"),
@@ -118,7 +125,7 @@ export const accountEntries: readonly DrawerEntry[] = [
     label: "How To Use Parlo",
     icon: icon("how_to"),
     tinted: true,
-    action: { kind: "sheet", page: sheet("Guides") },
+    action: { kind: "sheet", page: () => <GuidesScreen /> },
   },
 ];
 

@@ -15,6 +15,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RecurringEventsList } from "../automations/RecurringEventsList";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { setGroupFavorite } from "./group-actions";
+import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 import { useGroupsTagsServices } from "./groups-tags-services";
 
 const tabTitles = ["Details", "Scheduled", "Recurring", "History"];
@@ -41,6 +42,10 @@ export function GroupScreen({ group }: { group: Group }) {
     view: () =>
       title === "Details" ? (
         <GroupContactsTab group={group} />
+      ) : title === "Scheduled" ? (
+        <GroupScheduledTab groupId={id} />
+      ) : title === "History" ? (
+        <GroupHistoryTab groupId={id} />
       ) : title === "Recurring" ? (
         <RecurringEventsList groupId={id} />
       ) : (

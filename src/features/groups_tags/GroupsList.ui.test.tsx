@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
+import { ApiResult } from "../../api/result";
 import { ContactsApi, GroupsApi } from "../../api/services";
 import { requestLine } from "../../api/services/testing";
 import {
@@ -23,7 +24,20 @@ import { ScheduledServicesContext } from "../automations/scheduled-lists";
 import { fakeScheduledServices } from "../automations/scheduled-testing";
 import { GroupRow } from "./GroupRow";
 import { GroupScreen } from "./GroupScreen";
+import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 import { type GroupsTagsServices, GroupsTagsServicesContext } from "./groups-tags-services";
+
+/** The group screen's message tabs load nothing here: every call gives a result without a reply. */
+const noGroupMessages: GroupMessagesServices = {
+  groupMessages: () => ({
+    get: async () => new ApiResult(),
+    show: async () => new ApiResult(),
+    delete: async () => new ApiResult(),
+    sendNow: async () => new ApiResult(),
+  }),
+  contacts: () => ({ get: async () => new ApiResult() }),
+  groups: () => ({ get: async () => new ApiResult(), show: async () => new ApiResult() }),
+};
 
 let t: ReturnType<typeof fakeClients>;
 let browser: FakeExternalBrowser;
@@ -63,13 +77,15 @@ function mount(view: ReactNode) {
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
           <GroupsTagsServicesContext.Provider value={services}>
-            {/* The group's Recurring tab loads over a transport of its own. */}
-            <ScheduledServicesContext.Provider value={fakeScheduledServices().services}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 700, position: "relative" }}>
-                <PageScaffold body={view} />
-              </div>
-            </ScheduledServicesContext.Provider>
+            <GroupMessagesServicesContext.Provider value={noGroupMessages}>
+              {/* The group's Recurring tab loads over a transport of its own. */}
+              <ScheduledServicesContext.Provider value={fakeScheduledServices().services}>
+                <AppModalsHost />
+                <div style={{ width: 390, height: 700, position: "relative" }}>
+                  <PageScaffold body={view} />
+                </div>
+              </ScheduledServicesContext.Provider>
+            </GroupMessagesServicesContext.Provider>
           </GroupsTagsServicesContext.Provider>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
