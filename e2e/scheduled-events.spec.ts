@@ -80,6 +80,14 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
   await expect(detail).toHaveCount(0);
 
   await tab(page, "scheduled-events-screen", "Group").click();
+  // Every group's scheduled group messages, each naming its group.
+  const groupRows = events(page).getByTestId("scheduled-events-page-1").getByTestId("group-message-row");
+  await expect(groupRows.first()).toBeVisible();
+  expect(
+    (await logged(page, "/internal_api/group_messages")).some(
+      (r) => r.query.includes("schedule_type=is") && !r.query.includes("group_id="),
+    ),
+  ).toBe(true);
   await page.waitForTimeout(600);
   await page.screenshot({ path: "e2e/screenshots/scheduled-events-group.png" });
 

@@ -1,6 +1,7 @@
 // "Scheduled Events": the company's scheduled messages, scheduled group messages and recurring events, in
 // three tabs that always open on the first.
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { GroupMessageRow } from "../groups_tags/GroupMessageRow";
+import { GroupMessagesList } from "../groups_tags/GroupMessagesList";
 import { TabbedScreen } from "./automation-tabs";
 import { RecurringEventsList } from "./RecurringEventsList";
 import { ScheduledMessagesList } from "./ScheduledMessagesList";
@@ -16,21 +17,19 @@ export function ScheduledEventsScreen(_props: { tab?: ScheduledEventsTab }) {
       testId="scheduled-events"
       tabs={[
         { label: "Individual", view: () => <ScheduledMessagesList /> },
-        { label: "Group", view: () => <ScheduledGroupMessages /> },
+        {
+          label: "Group",
+          view: () => (
+            <GroupMessagesList
+              scheduled
+              sendStatus="will_send"
+              orderBy="send_at"
+              itemBuilder={(groupMessage) => <GroupMessageRow groupMessage={groupMessage} showGroup />}
+            />
+          ),
+        },
         { label: "Recurring", view: () => <RecurringEventsList recurringOnly /> },
       ]}
     />
-  );
-}
-
-/** The scheduled group messages of every group; their list comes with the group messages' own work. */
-function ScheduledGroupMessages() {
-  return (
-    <div
-      data-testid="scheduled-group-messages"
-      style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: 20, textAlign: "center" }}
-    >
-      Group
-    </div>
   );
 }
