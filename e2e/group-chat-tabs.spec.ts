@@ -62,7 +62,10 @@ test("VIP Lounge as admin: the notes edited in place, the scheduled items, and t
 
   await tabButton(page, "Scheduled").click();
   const scheduled = page.getByTestId("group-chat-scheduled");
-  await expect(scheduled.getByText("Doors open early for VIP members this Friday.")).toBeVisible();
+  // A chat's scheduled message is named by its day and time; its page shows the text.
+  await expect(scheduled.getByTestId("scheduled-message-title")).toHaveText(
+    /^\w+day {4}\| {4}Jan 8 {4}\| {4}\d+:\d\d [AP]M$/,
+  );
   await expect(scheduled.getByText("Welcome series")).toBeVisible();
   await expect(scheduled.getByText("Scheduled Messages", { exact: true })).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(400);

@@ -78,7 +78,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
 
   // The feature screens close the drawer and cover the shell; back comes home with the drawer closed.
   for (const [label, screen] of [
-    ["Scheduled", '[data-testid=placeholder-screen][data-title="Scheduled"]'],
+    ["Scheduled", "[data-testid=scheduled-events-screen]"],
     ["Folders", "[data-testid=folders-screen]"],
     ["Drips", "[data-testid=drip-campaigns-screen]"],
     ["Bots", "[data-testid=bots-screen]"],

@@ -216,12 +216,12 @@ describe("users, tags and runs", () => {
   });
 
   it.each<[string, object, number[]]>([
-    ["unbound ones", {}, [5302, 5301]],
-    ["recurring events of a group", { recurringOnly: true }, [5302, 5301]],
+    ["unbound ones", {}, [5302, 5301, 5305]],
+    ["recurring events of a group", { recurringOnly: true }, [5302, 5301, 5305]],
     [
       "an order's",
       { orderId: 8001, includeTriggered: true, includeOrderBound: true, includeShippingLabelBound: true },
-      [5303],
+      [5303, 5306],
     ],
   ])("lists the scheduled automations: %s", async (_name, options, expected) => {
     const result = await new ScheduledAutomationsApi("scheduled_automations", t.clients).get(

@@ -23,6 +23,9 @@ export const BotsScreen = lazyScreen(() =>
 export const DripCampaignsScreen = lazyScreen(() =>
   import("../features/automations/DripCampaignsScreen").then((m) => m.DripCampaignsScreen),
 );
+export const ScheduledEventsScreen = lazyScreen(() =>
+  import("../features/automations/ScheduledEventsScreen").then((m) => m.ScheduledEventsScreen),
+);
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),

@@ -120,14 +120,19 @@ describe("request lines", () => {
     expect(requestBody(t.api.last)).toEqual({ profile_id: 5, body: "Hi", conversation_id: 9 });
   });
 
-  it("sends the new send time of a send-now and keeps it after a failure", async () => {
+  it("sends the current time as a send-now's send time, and puts the earlier one back after a failure", async () => {
     t.api.answer({ status: 500, body: {} });
     const scheduled = message();
+    const earlier = DateTime.utc(2027, 1, 5, 15, 0);
+    scheduled.sendAt = earlier;
+    const before = Date.now();
     const result = await messages.sendNow(scheduled);
     expect(result.isSuccess).toBe(false);
-    expect(scheduled.sendAt).not.toBeNull();
+    expect(scheduled.sendAt).toBe(earlier);
     const body = requestBody(t.api.last) as Record<string, string>;
-    expect([body.send_at, body.schedule_type]).toEqual([scheduled.sendAt?.toUtc().toIso(), "is"]);
+    expect(body.schedule_type).toBe("is");
+    const sent = Date.parse(body.send_at ?? "");
+    expect(sent >= before - 1000 && sent <= Date.now() + 1000).toBe(true);
   });
 
   it("sends a group message now with the current time and puts the old time back when that fails", async () => {

@@ -144,10 +144,16 @@ export class MessagesApi extends MessagesResource {
     return this.parseResult(reply);
   }
 
-  /** Sends a scheduled message now: its send time becomes the current time, then it is updated. */
-  sendNow(message: Message): Promise<ApiResult<Message>> {
+  /**
+   * Sends a scheduled message now: its send time becomes the current time, then it is updated. A failed
+   * update puts the earlier send time back, as the message was not sent.
+   */
+  async sendNow(message: Message): Promise<ApiResult<Message>> {
+    const earlier = message.sendAt;
     message.sendAt = DateTime.now();
-    return this.update({ model: message });
+    const result = await this.update({ model: message });
+    if (!result.isSuccess) message.sendAt = earlier;
+    return result;
   }
 
   /** Asks the server to send a failed message again. */

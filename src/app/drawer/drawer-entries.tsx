@@ -9,6 +9,7 @@ import {
   FoldersScreen,
   GuidesScreen,
   PlaceholderPage,
+  ScheduledEventsScreen,
   SheetPlaceholderPage,
 } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
@@ -51,7 +52,7 @@ export const serviceEntries: readonly DrawerEntry[] = [
     icon: icon("clock"),
     tinted: true,
     boxed: true,
-    action: { kind: "screen", page: page("Scheduled") },
+    action: { kind: "screen", page: () => <ScheduledEventsScreen tab="individual" /> },
   },
   {
     label: "Folders",

@@ -9,7 +9,7 @@ import { HomeScreen } from "../../features/home/HomeScreen";
 import { type HomeScreenServices, HomeScreenServicesContext } from "../../features/home/home-services";
 import { ScreenLoading } from "../../ui/frame/lazy-screen";
 import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
-import { GuidesScreen, PlaceholderPage } from "../lazy-screens";
+import { GuidesScreen, ScheduledEventsScreen } from "../lazy-screens";
 import { AppTab } from "./AppTab";
 import { homeScreenStateOf } from "./home-screen-state";
 
@@ -33,9 +33,8 @@ export function HomeTabScreen() {
         import("../../features/conversation/MentionsAndReactionsScreen").then((m) =>
           m.openMentionsAndReactions(),
         ),
-      // Today's scheduled messages stand in, titled, until the scheduled events screen is built.
       openScheduledToday: async () =>
-        navigator?.push(() => <PlaceholderPage title="Scheduled" />, { name: "ScheduledEvents" }),
+        navigator?.push(() => <ScheduledEventsScreen tab="individual" />, { name: "ScheduledEvents" }),
       openPinned: () => import("../inbox-test-screens").then((m) => m.openPinnedScreen()),
       openGuides: openGuidesSheet,
       openNewGroupChat: () =>

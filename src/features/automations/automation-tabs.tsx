@@ -1,5 +1,5 @@
-// The frame the bots and drip-campaigns screens share: a navy bar with its title over "All" and
-// "In Progress", whose pages are swiped or chosen in the tab strip.
+// The frame of the automations' tabbed screens: a navy bar with its title over a tab strip whose pages are
+// swiped or chosen in the strip ("All" and "In Progress" of the bots and drip campaigns, the scheduled events).
 import { type ReactNode, useEffect, useState } from "react";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
@@ -20,8 +20,30 @@ export function AutomationTabsScreen({
   inProgress: () => ReactNode;
   testId: string;
 }) {
-  // The screen always opens on "All".
-  const [controller] = useState(() => new TabController(tabLabels.length, 0));
+  return (
+    <TabbedScreen
+      title={title}
+      testId={testId}
+      tabs={[
+        { label: tabLabels[0] ?? "", view: all },
+        { label: tabLabels[1] ?? "", view: inProgress },
+      ]}
+    />
+  );
+}
+
+/** A navy-barred page of swiped tabs that always opens on the first. */
+export function TabbedScreen({
+  title,
+  tabs,
+  testId,
+}: {
+  title: string;
+  /** Each page, given the screen's tab controller (a page may switch the tab). */
+  tabs: readonly { label: string; view: (controller: TabController) => ReactNode }[];
+  testId: string;
+}) {
+  const [controller] = useState(() => new TabController(tabs.length, 0));
   useEffect(
     () =>
       // A change of tab closes the keyboard.
@@ -31,7 +53,7 @@ export function AutomationTabsScreen({
   return (
     <div data-testid={`${testId}-screen`} style={{ width: "100%", height: "100%" }}>
       <PageScaffold
-        tabLabels={tabLabels}
+        tabLabels={tabs.map((tab) => tab.label)}
         tabController={controller}
         appBar={
           <PageAppBar
@@ -44,10 +66,7 @@ export function AutomationTabsScreen({
           <SwipeablePages
             controller={controller}
             testId={(i) => `${testId}-page-${i}`}
-            pages={[
-              { label: tabLabels[0] ?? "", view: all },
-              { label: tabLabels[1] ?? "", view: inProgress },
-            ]}
+            pages={tabs.map((tab) => ({ label: tab.label, view: () => tab.view(controller) }))}
           />
         }
       />

@@ -4,11 +4,9 @@ import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import { DripCampaign } from "../../model/bots";
-import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { Colors } from "../../ui/theme";
 import { BotScreen } from "./BotScreen";
 import { DripCampaignScreen } from "./DripCampaignScreen";
+import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 
 export function botScreenForFolderItem(recordId: number): ReactNode {
   return <BotScreen botId={recordId} />;
@@ -20,22 +18,9 @@ export function dripCampaignScreenForFolderItem(recordId: number): ReactNode {
   return <DripCampaignScreen dripCampaign={campaign} />;
 }
 
-/** The stored recurring event, else a stored one holding only the id; its screen is a titled page for now. */
+/** The stored recurring event, else a stored one holding only the id, which the page's first fetch fills. */
 export function openScheduledAutomationFromFolder(recordId: number): ReactNode {
   const automation = cachedModel(ScheduledAutomation, recordId) ?? new ScheduledAutomation({ id: recordId });
   automation.save().catch(reportUncaughtError);
-  return (
-    <div data-testid="scheduled-automation-screen" style={{ width: "100%", height: "100%" }}>
-      <PageScaffold
-        appBar={
-          <PageAppBar
-            backgroundColor={Colors.navy}
-            leading={<AppBackButton color={Colors.white} />}
-            title={<PageTitle text="Recurring Event" />}
-          />
-        }
-        body={<div />}
-      />
-    </div>
-  );
+  return <ScheduledAutomationScreen automation={automation} />;
 }

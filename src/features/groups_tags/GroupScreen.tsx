@@ -12,6 +12,7 @@ import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/f
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { RecurringEventsList } from "../automations/RecurringEventsList";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { setGroupFavorite } from "./group-actions";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
@@ -45,6 +46,8 @@ export function GroupScreen({ group }: { group: Group }) {
         <GroupScheduledTab groupId={id} />
       ) : title === "History" ? (
         <GroupHistoryTab groupId={id} />
+      ) : title === "Recurring" ? (
+        <RecurringEventsList groupId={id} />
       ) : (
         <GroupTabPlaceholder title={title} />
       ),

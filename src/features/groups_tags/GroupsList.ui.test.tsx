@@ -20,6 +20,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { ScheduledServicesContext } from "../automations/scheduled-lists";
+import { fakeScheduledServices } from "../automations/scheduled-testing";
 import { GroupRow } from "./GroupRow";
 import { GroupScreen } from "./GroupScreen";
 import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
@@ -76,10 +78,13 @@ function mount(view: ReactNode) {
         <NavigatorContext.Provider value={navigator}>
           <GroupsTagsServicesContext.Provider value={services}>
             <GroupMessagesServicesContext.Provider value={noGroupMessages}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 700, position: "relative" }}>
-                <PageScaffold body={view} />
-              </div>
+              {/* The group's Recurring tab loads over a transport of its own. */}
+              <ScheduledServicesContext.Provider value={fakeScheduledServices().services}>
+                <AppModalsHost />
+                <div style={{ width: 390, height: 700, position: "relative" }}>
+                  <PageScaffold body={view} />
+                </div>
+              </ScheduledServicesContext.Provider>
             </GroupMessagesServicesContext.Provider>
           </GroupsTagsServicesContext.Provider>
         </NavigatorContext.Provider>

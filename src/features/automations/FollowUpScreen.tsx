@@ -1,0 +1,112 @@
+// One follow up in a sheet: the contact of its order or shipping label, what it does and when, and "Delete"
+// while it has not run. The sheet shows the stored record, which the first fetch and every pull update.
+import { useEffect, useMemo } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { ScheduledAutomation } from "../../model/automations";
+import { cachedModel } from "../../model/base-model";
+import { Contact } from "../../model/contacts";
+import { Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { insets } from "../../ui/buttons/ButtonSize";
+import { AppTextButton, SheetFooterButton } from "../../ui/buttons/buttons";
+import { DetailTile } from "../../ui/cards/rows";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { showErrorToast } from "../../ui/frame/toast";
+import { useRecord } from "../../ui/hooks/listenable";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { RefreshScroll } from "../commerce/RefreshScroll";
+import { contactDisplayName } from "../contacts/contact-display-name";
+import { AutomationActionTiles } from "./AutomationActionTiles";
+import { confirmed, deleteFollowUpConfirmation } from "./record-actions";
+import { useScheduledServices } from "./scheduled-lists";
+
+/** The contact of the order, else the shipping label's own contact, else none. */
+export function followUpContact(orderId: number | null, shippingLabelId: number | null): Contact | null {
+  const order = cachedModel(Order, orderId);
+  const fromOrder = cachedModel(Contact, order?.profileId);
+  return fromOrder ?? cachedModel(ShippingLabel, shippingLabelId)?.profile ?? null;
+}
+
+export interface FollowUpScreenProps {
+  automation: ScheduledAutomation;
+  orderId: number | null;
+  shippingLabelId: number | null;
+}
+
+export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowUpScreenProps) {
+  const services = useScheduledServices();
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const id = automation.id;
+  const cached = useRecord(
+    useMemo(() => automation.listenable(), [automation]),
+    () => cachedModel(ScheduledAutomation, id),
+  );
+  const fetch = () =>
+    id == null
+      ? Promise.resolve(false)
+      : services
+          .scheduledAutomations()
+          .show(id)
+          .then((r) => r.isSuccess);
+  // The first fetch is not waited for: the stored record shows at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per sheet
+  useEffect(() => {
+    fetch().catch(reportUncaughtError);
+  }, []);
+
+  const remove = async () => {
+    if (id == null || !(await confirmed(deleteFollowUpConfirmation))) return;
+    const result = await services.scheduledAutomations().delete(id);
+    // The service's own text is not shown here.
+    if (!result.isSuccess) {
+      if (scaffoldKey.current) showErrorToast(scaffoldKey.current, "Error deleting group follow up");
+      return;
+    }
+    navigator?.pop();
+    // The delete took it from its box already; a copy stored since goes too.
+    if (cachedModel(ScheduledAutomation, id)) await (cached ?? automation).delete();
+  };
+
+  const contact = followUpContact(orderId, shippingLabelId);
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          title={<AppBarTitle text="Follow Up" />}
+          trailing={
+            <AppTextButton
+              label="Done"
+              padding={insets(0, 0, 20, 0)}
+              testId="follow-up-done"
+              onPressed={() => navigator?.pop()}
+            />
+          }
+        />
+      }
+      body={
+        <div style={{ height: "100%", background: "#ffffff" }}>
+          <RefreshScroll onRefresh={fetch} testId="follow-up-screen">
+            {cached && (
+              <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+                {contact && <DetailTile label="Contact" value={contactDisplayName(contact)} />}
+                <AutomationActionTiles automation={cached} />
+                {cached.lastExecutedAt == null && (
+                  <SheetFooterButton
+                    testId="follow-up-delete"
+                    onPressed={() => void remove().catch(reportUncaughtError)}
+                  >
+                    <span style={cssText(labelStyle(Colors.red, 16, 600))}>Delete</span>
+                  </SheetFooterButton>
+                )}
+              </div>
+            )}
+          </RefreshScroll>
+        </div>
+      }
+    />
+  );
+}

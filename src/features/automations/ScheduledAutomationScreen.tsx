@@ -1,0 +1,193 @@
+// One recurring event in three tabs: what it does and when, the contacts it is assigned to and its groups.
+import { useEffect, useMemo, useState } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import { ScheduledAutomation } from "../../model/automations";
+import { cachedModel } from "../../model/base-model";
+import type { Contact } from "../../model/contacts";
+import type { Group } from "../../model/groups";
+import { AppSpinner } from "../../ui/buttons/buttons";
+import { DetailTile } from "../../ui/cards/rows";
+import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import type { TabController } from "../../ui/frame/TabController";
+import { useRecord } from "../../ui/hooks/listenable";
+import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { RefreshScroll } from "../commerce/RefreshScroll";
+import { ContactList } from "../contacts/ContactList";
+import { ContactTile } from "../contacts/ContactTile";
+import { GroupRow } from "../groups_tags/GroupRow";
+import { GroupsList } from "../groups_tags/GroupsList";
+import { AutomationActionTiles } from "./AutomationActionTiles";
+import { TabbedScreen } from "./automation-tabs";
+import { menuIcon } from "./ScheduledMessageRow";
+import {
+  scheduledAutomationContactsListKey,
+  scheduledAutomationGroupsListKey,
+  useScheduledServices,
+} from "./scheduled-lists";
+
+/** The tabs, in their order in the strip. */
+export enum ScheduledAutomationTab {
+  overview = 0,
+  contacts = 1,
+  groups = 2,
+}
+
+const tabLabels = ["Overview", "Contacts", "Groups"];
+
+type FirstFetch = "loading" | "failed" | "done";
+
+export function ScheduledAutomationScreen({ automation }: { automation: ScheduledAutomation }) {
+  const services = useScheduledServices();
+  const id = automation.id;
+  // The overview's first fetch runs once per screen, whichever tab is shown.
+  const [firstFetch, setFirstFetch] = useState<FirstFetch>("loading");
+  const fetch = useMemo(
+    () => () =>
+      id == null
+        ? Promise.resolve(false)
+        : services
+            .scheduledAutomations()
+            .show(id)
+            .then((r) => r.isSuccess),
+    [services, id],
+  );
+  useEffect(() => {
+    let live = true;
+    fetch()
+      .then((ok) => live && setFirstFetch(ok ? "done" : "failed"))
+      .catch(reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, [fetch]);
+  return (
+    <TabbedScreen
+      title="Recurring Event"
+      testId="recurring-event"
+      tabs={[
+        {
+          label: tabLabels[0] ?? "",
+          view: (controller) => (
+            <ScheduledAutomationOverviewTab
+              automation={automation}
+              firstFetch={firstFetch}
+              refresh={fetch}
+              controller={controller}
+            />
+          ),
+        },
+        { label: tabLabels[1] ?? "", view: () => <ScheduledAutomationContactsTab automation={automation} /> },
+        { label: tabLabels[2] ?? "", view: () => <ScheduledAutomationGroupsTab automation={automation} /> },
+      ]}
+    />
+  );
+}
+
+export function ScheduledAutomationOverviewTab({
+  automation,
+  firstFetch,
+  refresh,
+  controller,
+}: {
+  automation: ScheduledAutomation;
+  firstFetch: FirstFetch;
+  refresh: () => Promise<boolean>;
+  controller: TabController;
+}) {
+  const id = automation.id;
+  const cached = useRecord(
+    useMemo(() => automation.listenable(), [automation]),
+    () => cachedModel(ScheduledAutomation, id),
+  );
+  if (firstFetch === "loading") {
+    return (
+      <div
+        data-testid="recurring-event-loading"
+        style={{ display: "flex", justifyContent: "center", padding: 15 }}
+      >
+        <AppSpinner size={25} color={Colors.red} />
+      </div>
+    );
+  }
+  if (firstFetch === "failed") {
+    return (
+      <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), padding: 15 }}>
+        Failed to load the recurring event.
+      </div>
+    );
+  }
+  const select = (tab: ScheduledAutomationTab) => controller.animateTo(tab);
+  return (
+    <RefreshScroll onRefresh={refresh} testId="recurring-event-overview">
+      {cached && (
+        <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+          <DetailTile label="Name" value={cached.name} />
+          <AutomationActionTiles automation={cached} />
+          <DetailTile
+            label="Assigned Groups"
+            value={cached.groupsCount == null ? null : String(cached.groupsCount)}
+            valueColor={Colors.blue}
+            onTap={() => select(ScheduledAutomationTab.groups)}
+          />
+          <DetailTile
+            label="Assigned Contacts"
+            value={cached.profilesCount == null ? null : String(cached.profilesCount)}
+            valueColor={Colors.blue}
+            onTap={() => select(ScheduledAutomationTab.contacts)}
+          />
+        </div>
+      )}
+    </RefreshScroll>
+  );
+}
+
+export function ScheduledAutomationContactsTab({ automation }: { automation: ScheduledAutomation }) {
+  const id = automation.id;
+  const listKey = useMemo(() => scheduledAutomationContactsListKey(id), [id]);
+  const ids = useMemo(() => (id == null ? null : [id]), [id]);
+  const viewContact = (contact: Contact) => [
+    <ActionSheetItem
+      key="view"
+      title="View Contact"
+      icon={menuIcon("contact.svg")}
+      onPressed={() => {
+        if (contact.id != null)
+          AppModals.openContact(contact.id, { tab: ContactTab.conversation }).catch(reportUncaughtError);
+      }}
+    />,
+  ];
+  return (
+    <ContactList
+      listKey={listKey}
+      scheduledAutomationIds={ids}
+      itemBuilder={(contact) => <ContactTile contact={contact} showActions actionsBuilder={viewContact} />}
+    />
+  );
+}
+
+export function ScheduledAutomationGroupsTab({ automation }: { automation: ScheduledAutomation }) {
+  const id = automation.id;
+  const listKey = useMemo(() => scheduledAutomationGroupsListKey(id), [id]);
+  const ids = useMemo(() => (id == null ? null : [id]), [id]);
+  const viewGroup = (group: Group) => [
+    <ActionSheetItem
+      key="view"
+      title="View Group"
+      icon={menuIcon("group.svg")}
+      onPressed={() =>
+        // The group's page imports the recurring events, so it is fetched here, not imported.
+        import("../groups_tags/GroupScreen")
+          .then(({ GroupScreen }) => AppModals.pushPage(() => <GroupScreen group={group} />))
+          .catch(reportUncaughtError)
+      }
+    />,
+  ];
+  return (
+    <GroupsList
+      listKey={listKey}
+      scheduledAutomationIds={ids}
+      itemBuilder={(group) => <GroupRow group={group} showActions actionsBuilder={viewGroup} />}
+    />
+  );
+}

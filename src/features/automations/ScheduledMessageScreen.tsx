@@ -1,0 +1,122 @@
+// One scheduled message: to whom, what, through which service and when, with "Duplicate" and, until it has
+// gone out, "Delete". The page shows the stored record, which the first fetch and every pull update.
+import { useEffect, useMemo } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import { DateTime } from "../../model/datetime";
+import { Message } from "../../model/messages";
+import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { DetailTile } from "../../ui/cards/rows";
+import { formatMediumDateAtTime } from "../../ui/format/format";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { showErrorToast } from "../../ui/frame/toast";
+import { useRecord } from "../../ui/hooks/listenable";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { RefreshScroll } from "../commerce/RefreshScroll";
+import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { outletTypeLabel } from "../contacts/contact-methods";
+import { confirmed, deleteMessageConfirmation } from "./record-actions";
+import { useScheduledServices } from "./scheduled-lists";
+
+/** "Dec 9, 2026 @ 5:08 PM", or none. */
+const atText = (time: DateTime | null) => (time ? formatMediumDateAtTime(time.toDate()) : null);
+
+/** The new draft "Duplicate" opens: the body, and the send time only while it is still ahead. */
+export function duplicateDraft(message: Message, now: DateTime = DateTime.now()): Message {
+  const sendAt = message.sendAt?.isAfter(now) ? message.sendAt : null;
+  return new Message({ body: message.body, sendAt });
+}
+
+/** A label on a button: the footer buttons' text in a colour of the kit. */
+function ColoredLabel({ text, color }: { text: string; color: number }) {
+  return <span style={cssText(labelStyle(color, 16, 600))}>{text}</span>;
+}
+
+/** The message's page; it closes after a delete. */
+export function ScheduledMessageScreen({ message: given }: { message: Message }) {
+  const services = useScheduledServices();
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const id = given.id;
+  const message = useRecord(
+    useMemo(() => given.listenable(), [given]),
+    () => cachedModel(Message, id),
+  );
+  const fetch = () =>
+    id == null
+      ? Promise.resolve(false)
+      : services
+          .messages()
+          .show(id)
+          .then((r) => r.isSuccess);
+  // The first fetch is not waited for: the stored record shows at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen
+  useEffect(() => {
+    fetch().catch(reportUncaughtError);
+  }, []);
+
+  const duplicate = () => {
+    if (!message) return;
+    AppModals.openNewMessage(duplicateDraft(message)).catch(reportUncaughtError);
+  };
+  const remove = async () => {
+    if (id == null) return;
+    if (!(await confirmed(deleteMessageConfirmation))) return;
+    const result = await services.messages().delete(id);
+    if (result.isSuccess) {
+      navigator?.pop();
+      // The thread entry of the message goes with it.
+      await (message ?? given).delete();
+    } else if (scaffoldKey.current) {
+      showErrorToast(scaffoldKey.current, "Error deleting message.");
+    }
+  };
+
+  return (
+    <div
+      data-testid="scheduled-message-screen"
+      style={{ width: "100%", height: "100%", background: "#ffffff" }}
+    >
+      <PageScaffold
+        scaffoldKey={scaffoldKey}
+        appBar={
+          <PageAppBar
+            backgroundColor={Colors.navy}
+            leading={<AppBackButton color={Colors.white} />}
+            title={<PageTitle text="Scheduled Message" />}
+          />
+        }
+        body={
+          <RefreshScroll onRefresh={fetch} testId="scheduled-message-body">
+            {message && (
+              <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+                <DetailTile label="To" value={message.recipientName || "-"} />
+                <DetailTile label="Action" value="Send Message" />
+                <MessageBodyCard body={message.body} shortLinks={message.shortLinks} />
+                <DetailTile label="Service" value={outletTypeLabel(message.outletType) || null} />
+                <DetailTile label="Schedule" value={atText(message.sendAt)} valueColor={Colors.green} />
+                {message.sendStatus === "sent" && (
+                  <DetailTile label="Sent on" value={atText(message.inboxOrderAt)} />
+                )}
+                <SheetFooterButton onPressed={duplicate} testId="scheduled-message-duplicate">
+                  <ColoredLabel text="Duplicate" color={Colors.blue} />
+                </SheetFooterButton>
+                {message.sendStatus !== "sent" && (
+                  <SheetFooterButton
+                    onPressed={() => void remove().catch(reportUncaughtError)}
+                    testId="scheduled-message-delete"
+                  >
+                    <ColoredLabel text="Delete" color={Colors.red} />
+                  </SheetFooterButton>
+                )}
+              </div>
+            )}
+          </RefreshScroll>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// The company's scheduled messages, latest send time first, searchable, ten to a page.
+import { useCallback, useMemo } from "react";
+import type { Message } from "../../model/messages";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList } from "../shared/cached-list";
+import { ScheduledMessageRow } from "./ScheduledMessageRow";
+import { type ScheduledServices, scheduledMessagesListKey, useScheduledServices } from "./scheduled-lists";
+
+/** A page of the list: the server's page size, the search text when there is one. */
+export function loadScheduledMessagesPage(
+  services: ScheduledServices,
+  page: number,
+  searchText: string | null,
+) {
+  // The list asks for page 0 when a search starts it over; the server counts pages from 1.
+  return services.messages().get(scheduledMessagesListKey, Math.max(page, 1), { searchText });
+}
+
+export function ScheduledMessagesList() {
+  const services = useScheduledServices();
+  const cached = useMemo(() => new CachedList(scheduledMessagesListKey), []);
+  const loader = useCallback<PageLoader<Message>>(
+    (page, searchText) => loadScheduledMessagesPage(services, page, searchText),
+    [services],
+  );
+  return (
+    <PagedList<Message>
+      listKey={cached}
+      loader={loader}
+      pageSize={10}
+      searchHint=""
+      emptyText="No Scheduled Messages"
+      horizontalPadding={15}
+      keyOf={(message) => message.id ?? -1}
+      itemBuilder={(message) => <ScheduledMessageRow message={message} showRecipient />}
+    />
+  );
+}
