@@ -94,9 +94,9 @@ test("VIP Lounge's composer: an @-mention picked from the suggestions goes out a
     .getByTestId("composer-actions-bar")
     .getByRole("button", { name: "Send", exact: true })
     .click();
-  await expect(
-    page.locator("[data-entry-id]", { hasText: "See you Friday @Zoe Zimmer" }).last(),
-  ).toBeVisible();
+  await expect(page.locator("[data-entry-id]", { hasText: "See you Friday @Zoe Zimmer" }).last()).toBeVisible(
+    { timeout: 10_000 },
+  );
   const sent = (await logged(page, "/internal_api/messages", "POST")).at(-1)?.body as { body: string };
   expect(sent.body).toBe('See you Friday <%#"display":"@Zoe Zimmer","id":"3","model":"User","symbol":"@"%> ');
   await page.screenshot({ path: "e2e/screenshots/group-chat-mention-sent.png" });

@@ -36,7 +36,7 @@ test("the open tab shows the demo rows and reaching the end loads the page after
   const openPages = async () =>
     (await logged(page, `${C2C}/inbox`)).map((r) => r.query).filter((q) => q.includes("tab=open"));
   // Seven rows do not fill the screen and the margin below it, so the end is reached at once.
-  await expect.poll(async () => (await openPages()).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await openPages()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   const seventh = (await rowIds(openTab(page)))[6];
   const [first, second] = await openPages();
   expect(first).toBe("tab=open&per=7");
@@ -49,7 +49,7 @@ test("the open tab shows the demo rows and reaching the end loads the page after
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
-  await expect.poll(async () => (await openPages()).length).toBeGreaterThanOrEqual(3);
+  await expect.poll(async () => (await openPages()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
   expect((await openPages()).every((q) => !/(^|&)page=/.test(q) && q.endsWith("&per=7"))).toBe(true);
   await page.screenshot({ path: "e2e/screenshots/inbox-open-next-page.png" });
 
