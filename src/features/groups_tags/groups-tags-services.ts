@@ -16,7 +16,10 @@ export const TAGS_INDEX_LIST = new ListKey<Tag>("tagsIndex");
 /** What the groups and tags views use of the app; the registered services unless a view tree gives its own. */
 export interface GroupsTagsServices {
   tags(): Pick<TagsApi, "create">;
-  groups(): Pick<GroupsApi, "get" | "show" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite">;
+  groups(): Pick<
+    GroupsApi,
+    "get" | "fetchAll" | "show" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite"
+  >;
   /** What opening a page of the web application needs: the environment, the current user, the browser. */
   webApp(): WebAppContext;
 }
