@@ -5,7 +5,7 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { GroupsApi } from "../../api/services";
+import { ContactsApi, GroupsApi } from "../../api/services";
 import { requestLine } from "../../api/services/testing";
 import {
   NavigatorContext,
@@ -51,11 +51,13 @@ beforeEach(async () => {
   t = fakeClients();
   browser = new FakeExternalBrowser();
   const groups = new GroupsApi("groups", t.clients);
+  const contacts = new ContactsApi("profiles", t.clients);
   services = {
     tags: () => {
       throw new Error("no tags here");
     },
     groups: () => groups,
+    contacts: () => contacts,
     webApp: () => ({ environment: () => testEnvironment, currentUserId: () => 3, browser: () => browser }),
   };
   navigator.push.mockClear();
@@ -194,7 +196,9 @@ describe("GroupScreen", () => {
               description: '{"ops":[{"insert":"Top buyers\\n"}]}',
             },
           }
-        : { body: { id: 5, favorite: true } },
+        : requestLine(request).startsWith("GET profiles")
+          ? { body: [] }
+          : { body: { id: 5, favorite: true } },
     );
     const screen = await mount(<GroupScreen group={group} />);
     await expect.element(screen.getByTestId("group-card-name")).toHaveTextContent("VIP");

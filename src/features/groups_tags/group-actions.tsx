@@ -4,14 +4,13 @@ import { type ReactElement, Suspense } from "react";
 import { openInWebApp } from "../../api/signing";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
+import { openEditGroup } from "./group-openers";
 import type { GroupsTagsServices } from "./groups-tags-services";
 
 // The composer comes in a chunk of its own.
@@ -35,16 +34,6 @@ export function openNewGroupMessage(groupId: number | null): void {
     <Suspense fallback={<ScreenLoading />}>
       <NewGroupMessageScreen groupId={groupId} />
     </Suspense>
-  )).catch(reportUncaughtError);
-}
-
-/** A sheet standing in for a screen of the group form or its contacts, until they are built: its title. */
-export function openStandInSheet(title: string): void {
-  AppModals.showSheet(() => (
-    <PageScaffold
-      appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
-      body={<div data-testid="stand-in-sheet" data-title={title} />}
-    />
   )).catch(reportUncaughtError);
 }
 
@@ -131,7 +120,7 @@ export function defaultGroupActions(
       key="edit"
       title="Edit"
       icon={icon("edit.svg", amber)}
-      onPressed={() => openStandInSheet("Edit Group")}
+      onPressed={id == null ? null : run(() => openEditGroup(id))}
     />,
     favorite ? (
       <ActionSheetItem

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { GroupsApi, TagsApi } from "../../api/services";
+import { ContactsApi, GroupsApi, TagsApi } from "../../api/services";
 import type { WebAppContext } from "../../api/signing";
 import { locate } from "../../core/locator";
 import type { Group } from "../../model/groups";
@@ -18,8 +18,10 @@ export interface GroupsTagsServices {
   tags(): Pick<TagsApi, "create">;
   groups(): Pick<
     GroupsApi,
-    "get" | "fetchAll" | "show" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite"
+    "get" | "fetchAll" | "show" | "create" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite"
   >;
+  /** The contacts of a group or a tag, and those to add to it. */
+  contacts(): Pick<ContactsApi, "get">;
   /** What opening a page of the web application needs: the environment, the current user, the browser. */
   webApp(): WebAppContext;
 }
@@ -27,6 +29,7 @@ export interface GroupsTagsServices {
 export const registryGroupsTagsServices: GroupsTagsServices = {
   tags: () => locate(TagsApi),
   groups: () => locate(GroupsApi),
+  contacts: () => locate(ContactsApi),
   webApp: appWebAppContext,
 };
 
