@@ -7,6 +7,7 @@ import {
   formatMediumDateAtTime,
   formatMediumDateTime,
   formatMonthDay,
+  formatShortDate,
   formatTimeOfDay,
   formatWeekday,
   formatYearMonthDay,
@@ -23,6 +24,9 @@ describe("en_US formats", () => {
     expect(formatTimeOfDay(new Date("2026-12-16T05:00:00Z"), zone)).toBe("12:00 AM");
     expect(formatWeekday(now, zone)).toBe("Wednesday");
     expect(formatYearMonthDay(new Date("2026-12-09T15:00:00Z"), zone)).toBe("Dec 9, 2026");
+    expect(formatShortDate(new Date("2026-12-09T15:00:00Z"), zone)).toBe("12/9/2026");
+    // 02:00 UTC on 1 January is still 31 December in New York.
+    expect(formatShortDate(new Date("2027-01-01T02:00:00Z"), zone)).toBe("12/31/2026");
   });
 
   it("writes the medium date with its time, without a comma before the time", () => {

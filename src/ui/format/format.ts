@@ -52,6 +52,11 @@ export function formatYearMonthDay(date: Date, timeZone?: string): string {
   );
 }
 
+/** The short numeric date, month/day/year ("12/9/2026"). */
+export function formatShortDate(date: Date, timeZone?: string): string {
+  return dateFormat("yMd", { year: "numeric", month: "numeric", day: "numeric" }, timeZone).format(date);
+}
+
 /** The date and the time of day, each formatted apart ("Jan 5, 2024 3:07 PM", no comma before the time). */
 export function formatMediumDateTime(date: Date, timeZone?: string): string {
   return `${formatYearMonthDay(date, timeZone)} ${formatTimeOfDay(date, timeZone)}`;
