@@ -13,7 +13,7 @@ async function openAveryConversation(page: Page) {
 }
 
 const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");

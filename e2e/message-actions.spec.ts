@@ -12,7 +12,7 @@ async function longPress(page: Page, target: Locator) {
 }
 
 const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
 /** Signs in, opens the demo contact's conversation and sends a message there; gives its bubble's text piece. */
 async function sendOwnMessage(page: Page, text: string) {

@@ -20,7 +20,9 @@ test("New Message from the new-item menu: the demo contact found and picked, the
   await screen.locator(".contact-picker-field input").first().fill("Avery");
   const row = page.getByTestId("contact-result-row").filter({ hasText: "Avery Johnson" });
   await expect(row).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await page.screenshot({ path: "e2e/screenshots/new-message-results.png" });
   expect((await logged(page, "/internal_api/profiles")).at(-1)?.query).toBe(
     "page=1&per=10&search_text=Avery&version=2",

@@ -1,6 +1,7 @@
-import { type ReactNode, useMemo, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
+import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -13,7 +14,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { showCreateTag } from "../groups_tags/CreateTagDialog";
-import { ALL_GROUPS_LIST } from "../groups_tags/groups-tags-services";
+import { ALL_GROUPS_LIST, useGroupsTagsServices } from "../groups_tags/groups-tags-services";
 import { CachedList } from "../shared/cached-list";
 import type { InboxFilters } from "./inbox-filters";
 
@@ -84,7 +85,7 @@ function IdChips<T extends Named>({
 
 /**
  * Edits a copy of an inbox list's filters in place: "Save" closes with it, "Cancel" with nothing. Shows
- * the topics, groups and tags the store holds; it loads none of them.
+ * the topics, groups and tags the store holds, and loads the groups again.
  */
 export function InboxFiltersSheet({
   filters,
@@ -94,6 +95,12 @@ export function InboxFiltersSheet({
   close: (filters?: InboxFilters) => void;
 }) {
   const scaffoldKey = useScaffoldKey();
+  const services = useGroupsTagsServices();
+  // The groups' chips are those of the cached list, which is refreshed as the sheet opens; a failure
+  // leaves it as it was.
+  useEffect(() => {
+    services.groups().fetchAll().catch(reportUncaughtError);
+  }, [services]);
   // Drawn again after a created tag is selected, so its chip starts selected.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

@@ -4,6 +4,7 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { TOPICS_LIST } from "../../api/services/catalogue";
+import { GroupsApi } from "../../api/services/groups";
 import { InboxTab } from "../../api/services/inbox";
 import { TagsApi } from "../../api/services/tags-and-runs";
 import { requestBody } from "../../api/services/testing";
@@ -28,8 +29,11 @@ const C2C = "GET conversation_to_companies/inbox";
 
 async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChannelSelection()) {
   const tags = new TagsApi("tags", t.clients.clients);
+  const groups = new GroupsApi("groups", t.clients.clients);
   const screen = await render(
-    <GroupsTagsServicesContext.Provider value={{ ...registryGroupsTagsServices, tags: () => tags }}>
+    <GroupsTagsServicesContext.Provider
+      value={{ ...registryGroupsTagsServices, tags: () => tags, groups: () => groups }}
+    >
       <InboxChannelSelectionContext.Provider value={channels}>
         <InboxHarness services={t.services}>
           <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} openFilters={showInboxFilters} />
@@ -106,6 +110,35 @@ describe("the inbox filters sheet", () => {
     await press("Save");
     await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?tab=open&category_id__in=9`);
     await expect.element(filtersButton(screen)).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("loads every group as it opens, shows them as chips and sends the chosen ones", async () => {
+    const t = fakeInbox((request) =>
+      request.url.includes("/groups?")
+        ? {
+            status: 200,
+            body: [
+              { id: 3, name: "VIP" },
+              { id: 4, name: "Wholesale" },
+            ],
+          }
+        : undefined,
+    );
+    const screen = await mount(t);
+    await openSheet(screen);
+    await expect
+      .poll(() => t.lines().filter((l) => l.startsWith("GET groups")))
+      .toEqual(["GET groups?keys=id%2Cname&page=1&per=10000&order_by=name&order_type=asc&version=2"]);
+    const section = () =>
+      [...sheet()!.querySelectorAll(".app-card")].find((card) => card.textContent?.startsWith("Groups"));
+    await expect
+      .poll(() => [...(section()?.querySelectorAll("ion-chip") ?? [])].map((c) => c.textContent), {
+        timeout: 10_000,
+      })
+      .toEqual(["VIP", "Wholesale"]);
+    await userEvent.click(section()!.querySelectorAll("ion-chip")[1] as HTMLElement);
+    await press("Save");
+    await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?profile_groups__group_id__in=4&tab=open`);
   });
 
   it("selects a tag created from its Tags section", async () => {
