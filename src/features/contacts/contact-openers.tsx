@@ -1,12 +1,17 @@
 // The screens that the contacts list and its rows open in a sheet: one table, so each screen still to be
 // built stands in, titled, until its own work replaces its entry.
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import type { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
+
+// The run pages come with the automations' chunk on first use.
+const RunBotScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunBotScreen));
+const RunDripScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunDripScreen));
 
 /** A titled stand-in for a screen not built yet, closed with "Cancel". */
 export function SheetPlaceholder({ title }: { title: string }) {
@@ -40,8 +45,16 @@ export const contactScreens: ContactScreens = {
     <NewContactScreen contact={contact ?? null} returnContact={returnContact ?? false} close={close} />
   ),
   editContact: (contactId, close) => <EditContactScreen contactId={contactId} close={close} />,
-  runBot: () => <SheetPlaceholder title="Run Bot" />,
-  runDrip: () => <SheetPlaceholder title="Run Drip" />,
+  runBot: (assignment) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <RunBotScreen botAssignment={assignment} />
+    </Suspense>
+  ),
+  runDrip: (assignment) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <RunDripScreen botAssignment={assignment} />
+    </Suspense>
+  ),
   globalSearchUsers: () => <SheetPlaceholder title="Search" />,
 };
 
