@@ -44,9 +44,14 @@ const FIRST_ID = {
 export const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Adds generated records to the state, drawing from one seeded random source. */
+/** Mail hosts of the demo contacts (domains reserved for examples). */
+const EMAIL_HOSTS = ["example.com", "example.net", "example.org", "mail.example.com"];
+
 export class Builder {
   readonly random: SeededRandom;
   readonly ids = { ...FIRST_ID };
+  /** E-mail addresses given out so far: two contacts of the same name get different ones. */
+  readonly #emails = new Set<string>();
 
   constructor(
     readonly state: DevState,
@@ -102,7 +107,7 @@ export class Builder {
       },
     ];
     if (index % 3 === 0) {
-      const email = `${first}.${last}@example.com`.toLowerCase();
+      const email = this.#email(first, last, index);
       contactables.push({
         id: this.next("contactable"),
         type: "EmailContact",
@@ -130,6 +135,22 @@ export class Builder {
       scheduled_messages_count: 0,
       file_json: r.chance(0.4) ? this.picture(`avatar-${id % 12}`) : null,
     });
+  }
+
+  /** A person's address as people have them: "name.surname", else with an initial or a number, on one of a few mail hosts. */
+  #email(first: string, last: string, index: number): string {
+    const host = EMAIL_HOSTS[index % EMAIL_HOSTS.length];
+    const candidates = [
+      `${first}.${last}`,
+      `${first[0]}${last}`,
+      `${first}${last[0]}`,
+      `${first}.${last}${index}`,
+    ];
+    const address =
+      candidates.map((local) => `${local}@${host}`.toLowerCase()).find((a) => !this.#emails.has(a)) ??
+      `${first}.${last}.${index}@${host}`.toLowerCase();
+    this.#emails.add(address);
+    return address;
   }
 
   conversation(fields: { id: number; [key: string]: unknown }): DevRecord {

@@ -36,6 +36,21 @@ describe("the list", () => {
     expect(byEmail.json.length).toBe(1);
   });
 
+  it("gives every demo contact a phone number and most an e-mail address of their own", async () => {
+    const all = (await api("GET", "profiles?page=1&per=1000")).json;
+    const methods = (type: string) =>
+      all.flatMap((c) =>
+        (c.contactables as DevRecord[]).filter((m) => m.type === type).map((m) => m.identifier),
+      );
+    const [phones, emails] = [methods("PhoneNumberContact"), methods("EmailContact")];
+    expect(
+      all.every((c) => (c.contactables as DevRecord[]).some((m) => m.type === "PhoneNumberContact")),
+    ).toBe(true);
+    expect(emails.length).toBeGreaterThan(all.length / 2);
+    expect([new Set(phones).size, new Set(emails).size]).toEqual([phones.length, emails.length]);
+    for (const email of emails) expect(email).toMatch(/^[a-z0-9.]+@[a-z.]*example\.(com|net|org)$/);
+  });
+
   it("filters by groups and tags, leaving the others out with a not-in filter", async () => {
     const all = (await api("GET", "profiles?page=1&per=1000")).json;
     const grouped = all.find((c) => (c.groups as DevRecord[]).length > 0);

@@ -1,5 +1,14 @@
 import type { RefresherEventDetail } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { Listenable } from "../../core/listenable";
 import { AppSpinner } from "../buttons/buttons";
@@ -190,6 +199,33 @@ export function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull:
   );
 }
 
+interface ListRecordRowProps<T> {
+  record: T;
+  position: number;
+  watch: RecordWatch<T> | null | undefined;
+  spacing: number;
+  build: (record: T, position: number) => ReactNode;
+}
+
+/**
+ * A record's row in the list. The virtual list renders every row in view again each time the range it shows
+ * moves (every few pixels of a fling): a row whose record, place and builder are unchanged is not rebuilt,
+ * and only its record's own changes rebuild it.
+ */
+const ListRecordRow = memo(function ListRecordRow<T>({
+  record,
+  position,
+  watch,
+  spacing,
+  build,
+}: ListRecordRowProps<T>) {
+  return (
+    <RecordRow record={record} watch={watch}>
+      {() => <div style={{ paddingBottom: spacing }}>{build(record, position)}</div>}
+    </RecordRow>
+  );
+}) as <T>(props: ListRecordRowProps<T>) => ReactElement;
+
 interface ListContext {
   header: ReactNode;
   footer: ReactNode;
@@ -343,11 +379,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
               // Position 0 is the header row.
               if (row.kind === "group") return props.groupHeaderBuilder?.(row.key);
               if (row.kind !== "record") return null;
-              const record = row.record;
               return (
-                <RecordRow record={record} watch={props.recordWatch}>
-                  {() => <div style={{ paddingBottom: itemSpacing }}>{itemBuilder(record, index + 1)}</div>}
-                </RecordRow>
+                <ListRecordRow
+                  record={row.record}
+                  position={index + 1}
+                  watch={props.recordWatch}
+                  spacing={itemSpacing}
+                  build={itemBuilder}
+                />
               );
             }}
             components={virtuosoParts}

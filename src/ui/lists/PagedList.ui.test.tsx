@@ -201,6 +201,38 @@ describe("PagedList rows", () => {
     await expect.poll(() => row().getBoundingClientRect().height).toBe(0);
     expect(screen.container.textContent).toContain("Record 2");
   });
+
+  it("builds a row in view once while the list scrolls, again only when its record changes", async () => {
+    const list = memoryList(records(400));
+    const builds = new Map<number, number>();
+    const subscriptions = new Map<number, number>();
+    const listeners = new Map<number, () => void>();
+    const watch = {
+      subscribe: (r: Rec, l: () => void) => {
+        subscriptions.set(r.id, (subscriptions.get(r.id) ?? 0) + 1);
+        listeners.set(r.id, l);
+        return () => listeners.delete(r.id);
+      },
+      isRemoved: () => false,
+    };
+    const itemBuilder = (r: Rec) => {
+      builds.set(r.id, (builds.get(r.id) ?? 0) + 1);
+      return <p style={{ height: 40, margin: 0 }}>Record {r.id}</p>;
+    };
+    const screen = await render(cachedList(list, { showSearch: false, recordWatch: watch, itemBuilder }));
+    await expect.element(screen.getByText("Record 1", { exact: true })).toBeVisible();
+    const content = screen.container.querySelector("ion-content") as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    // Small steps, each of which moves the range the virtual list shows while row 3 stays in it.
+    for (let step = 1; step <= 8; step++) {
+      scroller.scrollTop = step * 20;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    expect([builds.get(3), subscriptions.get(3)]).toEqual([1, 1]);
+    act(() => listeners.get(3)?.());
+    await vi.waitFor(() => expect(builds.get(3)).toBe(2));
+    expect(subscriptions.get(3)).toBe(1);
+  });
 });
 
 describe("the pull-to-refresh look", () => {

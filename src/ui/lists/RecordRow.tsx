@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { RecordWatch } from "./page-loader";
 
 export const rowCollapseMs = 240;
@@ -17,16 +17,18 @@ export function RecordRow<T>({
   children: () => ReactNode;
 }) {
   const version = useRef(0);
-  useSyncExternalStore(
-    (notify) =>
+  // One subscription for the row's life: a new function on each render would subscribe anew each time.
+  const subscribe = useCallback(
+    (notify: () => void) =>
       watch
         ? watch.subscribe(record, () => {
             version.current += 1;
             notify();
           })
         : () => {},
-    () => version.current,
+    [watch, record],
   );
+  useSyncExternalStore(subscribe, () => version.current);
   const removed = watch?.isRemoved(record) ?? false;
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
