@@ -18,6 +18,7 @@ import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactRoutes } from "./routes/contacts.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
+import { mountGlobalSearchRoutes } from "./routes/global-search.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountGroupRoutes } from "./routes/groups.ts";
@@ -66,6 +67,7 @@ export const defaultRoutes: RouteMount[] = [
   mountGroupRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountGlobalSearchRoutes,
   mountWebAppRoutes,
   mountCommerceRoutes,
 ];

@@ -195,7 +195,7 @@ describe("users, tags and runs", () => {
     expect(result.data?.[0]?.publicFileJson?.variants?.get("small")?.url).toMatch(
       /\/uploads\/files\/demo-portrait\//,
     );
-    expect(ids((await users.get(list(), 2, 4)).data)).toEqual([5, 6]);
+    expect(ids((await users.get(list(), 2, 4)).data)).toEqual([5, 6, 7, 8]);
   });
 
   it("gives every tag's id and name by name", async () => {
@@ -355,6 +355,19 @@ describe("catalogue and conversation extras", () => {
       "Yusuf Ali",
       "Priya Shah",
       "Marco Rossi",
+      // The users of another company, there to fill a search's page.
+      "Alex Reed",
+      "Bea Lang",
+      "Cal Moreno",
+      "Dee Okafor",
+      "Eli Brandt",
+      "Fay Sutton",
+      "Gus Havel",
+      "Hana Ito",
+      "Ivo Petrov",
+      "Jun Park",
+      "Kit Walsh",
+      "Lea Novak",
       null,
     ]);
     // A search by username; the list ends with the "Find more parlo users" entry.

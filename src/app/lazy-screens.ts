@@ -11,7 +11,9 @@ export const ContactsScreen = lazyScreen(() =>
   import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
 );
 export const TagsScreen = lazyScreen(() => placeholders().then((m) => m.TagsScreen));
-export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
+export const GlobalSearchScreen = lazyScreen(() =>
+  import("../features/home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
+);
 export const BotsScreen = lazyScreen(() =>
   import("../features/automations/BotsScreen").then((m) => m.BotsScreen),
 );

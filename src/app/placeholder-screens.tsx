@@ -37,9 +37,6 @@ export const HomeScreen = () => (
   />
 );
 export const TagsScreen = () => <PlaceholderScreen title="Tags" />;
-export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
-  <PlaceholderScreen title="Search" />
-);
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
 
 /** Stands in, inside a sheet, for a screen that the new-item menu opens. */

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { lazyScreen } from "../../ui/frame/lazy-screen";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
@@ -17,6 +18,11 @@ export function SheetPlaceholder({ title }: { title: string }) {
     />
   );
 }
+
+// Comes with its own chunk when first opened.
+const GlobalSearchScreen = lazyScreen(() =>
+  import("../home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
+);
 
 export interface NewContactArgs {
   /** The contact to start from (the picker passes one with the typed name). */
@@ -42,7 +48,7 @@ export const contactScreens: ContactScreens = {
   editContact: (contactId, close) => <EditContactScreen contactId={contactId} close={close} />,
   runBot: () => <SheetPlaceholder title="Run Bot" />,
   runDrip: () => <SheetPlaceholder title="Run Drip" />,
-  globalSearchUsers: () => <SheetPlaceholder title="Search" />,
+  globalSearchUsers: () => <GlobalSearchScreen modal initialTab="users" />,
 };
 
 /** "New Contact" in a sheet; resolves with the created contact when the screen returns one. */
