@@ -7,6 +7,7 @@ const titles = { Home: "Home", Inbox: "Inbox", Contacts: "Contacts", Search: "Se
 function placeholder(page: Page, title: string) {
   if (title === "Inbox") return page.locator(".inbox-screen");
   if (title === "Contacts") return page.locator(".contacts-screen");
+  if (title === "Search") return page.locator(".global-search-screen");
   return page.getByText(title, { exact: true });
 }
 

@@ -65,6 +65,7 @@ export function GlobalSearchUsersTab({ query }: { query: SearchQueryNotifier }) 
         pageSize={searchUsersPageSize}
         orderType="asc"
         showSearch={false}
+        header={<div style={{ height: 10 }} />}
         pullDown={false}
         noLoadMore
         keyOf={(user) => user.id ?? user.cacheKey}
