@@ -18,7 +18,8 @@ import { ContactTile } from "../contacts/ContactTile";
 import type { SearchQueryNotifier } from "../conversation/search-messages";
 import { GroupRow } from "../groups_tags/GroupRow";
 import { GroupsScreen } from "../groups_tags/GroupsScreen";
-import { showAsContactsTabPage, useGlobalSearchShell } from "./global-search-shell";
+import { useGlobalSearchShell } from "./global-search-shell";
+import { showAsContactsTabPage } from "./view-more";
 
 /** How many rows of each kind the tab shows; the request asks for one more, to know whether there are more. */
 export const topResultsShown = 3;
