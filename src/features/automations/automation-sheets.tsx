@@ -1,4 +1,5 @@
-// The sheets through which the composer picks a bot or a drip campaign to run, and a send time.
+// The sheets through which the composer picks a bot or a drip campaign to run (and, from its own file, a
+// send time).
 
 import { useEffect, useMemo, useState } from "react";
 import { BotsApi, DripCampaignsApi } from "../../api/services";
@@ -6,13 +7,11 @@ import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Bot, BotBase, DripCampaign } from "../../model/bots";
-import { DateTime } from "../../model/datetime";
 import type { ListKey } from "../../store/list-key";
 import { AppSpinner, SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { useList } from "../../ui/hooks/listenable";
-import { IonDatetime } from "../../ui/ionic/datetime";
 import { EmptyListText } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
@@ -148,68 +147,4 @@ export function SelectDripCampaignSheet({
   );
 }
 
-/** How far ahead a message can be scheduled. */
-export const scheduleWindowDays = 3650;
-
-const isoMinute = (date: Date) => {
-  // IonDatetime takes local wall-clock ISO text without a zone.
-  const local = new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
-  return local.toISOString().slice(0, 16);
-};
-
-export interface ScheduleTimeSheetProps {
-  /** The time the picker starts at; now when none. */
-  initialTime?: DateTime | null;
-  /** Run by "Clear Time" before the sheet closes. */
-  onClear?: (() => void) | null;
-  /** The current time; for tests. */
-  now?: () => Date;
-}
-
-/** "Schedule Message": "Set Time" closes with the chosen time, "Clear Time" without one. */
-export function ScheduleTimeSheet({
-  initialTime = null,
-  onClear = null,
-  now = () => new Date(),
-}: ScheduleTimeSheetProps) {
-  const navigator = useNavigator();
-  const [bounds] = useState(() => {
-    const start = now();
-    return { min: start, max: new Date(start.getTime() + scheduleWindowDays * 86_400_000) };
-  });
-  const [chosen, setChosen] = useState<Date>(() => {
-    const given = initialTime?.toDate();
-    if (!given) return bounds.min;
-    const time = Math.min(Math.max(given.getTime(), bounds.min.getTime()), bounds.max.getTime());
-    return new Date(time);
-  });
-  return (
-    <SheetFrame title="Schedule Message" footer={null} bottomGap={10}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
-        <IonDatetime
-          presentation="date-time"
-          min={isoMinute(bounds.min)}
-          max={isoMinute(bounds.max)}
-          value={isoMinute(chosen)}
-          style={{ alignSelf: "center" }}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            const text = Array.isArray(value) ? value[0] : value;
-            if (typeof text === "string") setChosen(new Date(text));
-          }}
-        />
-        <SheetFooterButton
-          label="Set Time"
-          onPressed={() => navigator?.pop(DateTime.fromDate(chosen) ?? undefined)}
-        />
-        <SheetFooterButton
-          label="Clear Time"
-          onPressed={() => {
-            onClear?.();
-            navigator?.pop();
-          }}
-        />
-      </div>
-    </SheetFrame>
-  );
-}
+export { ScheduleTimeSheet, type ScheduleTimeSheetProps, scheduleWindowDays } from "./ScheduleTimeSheet";

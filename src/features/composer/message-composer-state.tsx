@@ -33,10 +33,10 @@ import {
   activeBotsListKey,
   activeDripCampaignsListKey,
   registeredAutomationLists,
-  ScheduleTimeSheet,
   SelectBotSheet,
   SelectDripCampaignSheet,
 } from "../automations/automation-sheets";
+import { ScheduleTimeSheet } from "../automations/ScheduleTimeSheet";
 import { SelectFolderSheet } from "../folders/SelectFolderSheet";
 import { shortLinkForPick } from "./attachment-picks";
 import { ComposerActionsSheet } from "./ComposerActionsSheet";

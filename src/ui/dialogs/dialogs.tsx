@@ -5,6 +5,7 @@ import {
   Suspense,
   useContext,
   useId,
+  useRef,
   useState,
 } from "react";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
@@ -300,11 +301,20 @@ export interface ActionMenuButtonProps {
   onClosed?: (value: unknown) => void;
 }
 
+interface MenuOpening {
+  items: ReactElement[];
+  event: Event;
+}
+
 /** The "..." button of list rows: opens a navy popup menu of `ActionSheetItem` entries. */
 export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButtonProps) {
   const id = useId().replace(/:/g, "");
-  const [open, setOpen] = useState<{ items: ReactElement[]; event: Event } | null>(null);
-  const [result, setResult] = useState<unknown>(null);
+  const [open, setOpen] = useState<MenuOpening | null>(null);
+  // The chosen entry of the menu on screen, told once that menu has gone.
+  const chosen = useRef<unknown>(null);
+  // A press while the last menu is still leaving opens the next one once it has gone.
+  const leaving = useRef(false);
+  const pending = useRef<MenuOpening | null>(null);
   // The popover is an overlay element, costly to make: a long list of rows makes only those menus opened.
   const [used, setUsed] = useState(false);
   return (
@@ -315,9 +325,14 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
         title="Show Action Menu"
         aria-label="Show Action Menu"
         onClick={(e) => {
-          setResult(null);
+          const opening = { items: itemBuilder(), event: e.nativeEvent };
           setUsed(true);
-          setOpen({ items: itemBuilder(), event: e.nativeEvent });
+          if (leaving.current) {
+            pending.current = opening;
+            return;
+          }
+          chosen.current = null;
+          setOpen(opening);
         }}
         style={{
           background: "none",
@@ -339,14 +354,23 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
             side="bottom"
             alignment="start"
             arrow={false}
+            onWillDismiss={() => {
+              leaving.current = true;
+            }}
             onDidDismiss={() => {
-              setOpen(null);
-              onClosed?.(result);
+              leaving.current = false;
+              const value = chosen.current;
+              chosen.current = null;
+              const next = pending.current;
+              pending.current = null;
+              setOpen(next);
+              onClosed?.(value);
             }}
           >
             <MenuCloseContext.Provider
               value={(value) => {
-                setResult(value);
+                chosen.current = value;
+                leaving.current = true;
                 setOpen(null);
               }}
             >

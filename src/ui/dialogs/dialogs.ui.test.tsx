@@ -27,4 +27,27 @@ describe("the action menu", () => {
     document.querySelector("ion-popover")?.dismiss();
     await expect.poll(() => closed.mock.calls).toEqual([["close"], [null]]);
   });
+
+  it("opens again when pressed while its last menu is still closing", async () => {
+    const closed = vi.fn();
+    const screen = await render(
+      <IonApp>
+        <ActionMenuButton
+          itemBuilder={() => [<ActionSheetItem key="pin" value="pin" title="Pin" />]}
+          onClosed={closed}
+        />
+      </IonApp>,
+    );
+    const button = () => document.querySelector<HTMLButtonElement>('button[aria-label="Show Action Menu"]')!;
+    button().click();
+    await expect.element(screen.getByRole("menuitem", { name: "Pin" })).toBeVisible();
+    await screen.getByRole("menuitem", { name: "Pin" }).click();
+    // The press lands while the menu is still leaving.
+    button().click();
+    await expect.poll(() => closed.mock.calls).toEqual([["pin"]]);
+    await expect.element(screen.getByRole("menuitem", { name: "Pin" })).toBeVisible();
+    await expect
+      .poll(() => document.querySelector("ion-popover")?.classList.contains("overlay-hidden"))
+      .toBe(false);
+  });
 });
