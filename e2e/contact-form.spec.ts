@@ -98,7 +98,7 @@ test("Edit Contact's app-user lookup: linked, taken by another contact, unknown,
     await username.fill(text);
     await sheet(page).getByText("Search", { exact: true }).click();
   };
-  const alert = page.locator("ion-alert");
+  const alert = page.getByRole("alertdialog");
   const dismiss = async () => {
     await alert.getByRole("button", { name: "Ok" }).click();
     await expect(alert).toHaveCount(0);
