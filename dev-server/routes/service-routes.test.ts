@@ -171,12 +171,13 @@ describe("messages", () => {
 
 describe("users, tags and runs", () => {
   it.each([
-    ["dana", 1],
-    ["+1 (555) 555-0101", 2],
-    ["nobody", undefined],
-  ])("finds the app user %s", async (text, id) => {
+    ["dana", 200, 1],
+    ["+1 (555) 555-0101", 200, 2],
+    // The form tells an unknown user by the 404.
+    ["nobody", 404, undefined],
+  ])("finds the app user %s", async (text, status, id) => {
     const result = await new UsersApi("users", ModelDescriptor.users, t.clients).a2aSearch(text);
-    expect([result.isSuccess, result.data?.user?.id ?? undefined]).toEqual([true, id]);
+    expect([result.response?.status, result.data?.user?.id ?? undefined]).toEqual([status, id]);
   });
 
   it("lists the mentioned users of an annotation", async () => {
