@@ -5,7 +5,7 @@ import type { DevRecord, DevState } from "../state.ts";
 import { idParam, ordered, pageOf, picked, searched, whereEquals, whereIn } from "./query.ts";
 
 const API = "/internal_api";
-const ENDED = new Set(["completed", "cancelled"]);
+const ENDED = new Set(["finished", "cancelled"]);
 
 /** Keeps the rows whose field is empty when the query asks for `<key>=true`. */
 function whereNil(rows: DevRecord[], c: Context, key: string, field: string): DevRecord[] {
@@ -70,6 +70,38 @@ function mountBotAssignments(app: Hono, state: DevState): void {
       rows = rows.filter((r) => r.test_profile !== true);
     rows = searched(rows, c, ["recipient_identifier"]);
     return c.json(pageOf(c, ordered(rows, c)));
+  });
+
+  app.post(`${API}/bot_assignments`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const refusal = (error: string) => c.json({ error }, 422);
+    const bot = typeof body.bot_id === "number" ? state.find("bots", body.bot_id) : undefined;
+    if (!bot) return refusal("Bot must exist");
+    const contact = typeof body.profile_id === "number" ? state.find("contacts", body.profile_id) : undefined;
+    const chat =
+      typeof body.group_chat_id === "number" ? state.find("conversations", body.group_chat_id) : undefined;
+    if (!contact && !chat) return refusal("Profile or group chat must exist");
+    const now = new Date().toISOString();
+    const startAt = typeof body.start_at === "string" ? body.start_at : now;
+    const started = startAt <= now;
+    const run = state.insert("bot_assignments", {
+      created_at: now,
+      updated_at: now,
+      status: started ? "in_progress" : "scheduled",
+      profile_id: contact?.id ?? null,
+      profile: contact ? { id: contact.id, name: contact.name } : null,
+      group_chat_id: chat?.id ?? null,
+      contactable_id: body.contactable_id ?? null,
+      outlet_id: body.outlet_id ?? null,
+      bot_id: bot.id,
+      bot: { id: bot.id, name: bot.name, type: bot.type },
+      start_at: startAt,
+      started_at: started ? now : null,
+      start_on_question_id: body.start_question_id ?? null,
+      recipient_identifier: String(contact?.name ?? chat?.name ?? ""),
+      test_profile: false,
+    });
+    return c.json(run, 201);
   });
 
   app.post(`${API}/bot_assignments/:id{[0-9]+}/:action{skip|send_now|cancel}`, (c) => {

@@ -75,6 +75,61 @@ describe("bots and drip campaigns", () => {
   it("creates a drip campaign's run with the group chat's id", async () => {
     const reply = await api("POST", "bot_assignments", { group_chat_id: 301, outlet_id: 5501, bot_id: 8 });
     expect(reply.status).toBe(201);
-    expect(await reply.json()).toMatchObject({ group_chat_id: 301, outlet_id: 5501, bot_id: 8 });
+    const created = (await reply.json()) as { id: number };
+    expect(created).toMatchObject({ group_chat_id: 301, outlet_id: 5501, bot_id: 8 });
+  });
+});
+
+describe("runs of bots and drip campaigns", () => {
+  it("creates a contact's scheduled run with its bot and contact, and a group chat's run under way", async () => {
+    const reply = await api("POST", "bot_assignments", {
+      profile_id: 104,
+      contactable_id: 1041,
+      outlet_id: 5501,
+      bot_id: 7,
+      start_at: "2030-05-01T21:05:00.000Z",
+      start_question_id: 6302,
+    });
+    expect(reply.status).toBe(201);
+    const created = (await reply.json()) as { id: number };
+    expect(created).toMatchObject({
+      status: "scheduled",
+      profile_id: 104,
+      profile: { id: 104, name: "Drew Patel" },
+      bot: { id: 7, name: "Size helper", type: "message_chain" },
+      start_at: "2030-05-01T21:05:00.000Z",
+      start_on_question_id: 6302,
+      recipient_identifier: "Drew Patel",
+    });
+    const chatRun = await (await api("POST", "bot_assignments", { group_chat_id: 201, bot_id: 8 })).json();
+    expect(chatRun).toMatchObject({ status: "in_progress", group_chat_id: 201, profile_id: null });
+    const listed = (await (
+      await api("GET", "bot_assignments?bot_id=7&status__in=scheduled&run_scopes=exclude_test_profiles")
+    ).json()) as {
+      id: number;
+    }[];
+    expect(listed.map((run) => run.id)).toEqual([created.id]);
+  });
+
+  it.each([
+    ["no bot", { profile_id: 104 }, "Bot must exist"],
+    ["an unknown bot", { profile_id: 104, bot_id: 999 }, "Bot must exist"],
+    ["no receiver", { bot_id: 7, outlet_id: 5501 }, "Profile or group chat must exist"],
+  ])("refuses a run with %s, in the service's words", async (_name, body, error) => {
+    const reply = await api("POST", "bot_assignments", body);
+    expect([reply.status, await reply.json()]).toEqual([422, { error }]);
+  });
+
+  it("reads every run's bot type from its nested bot, and ends runs as finished or cancelled", async () => {
+    const runs = (await (await api("GET", "bot_assignments?run_scopes=exclude_test_profiles")).json()) as {
+      id: number;
+      status: string;
+      bot: { type: string };
+    }[];
+    expect(runs.every((run) => ["legacy", "message_chain", "drip"].includes(run.bot.type))).toBe(true);
+    expect(new Set(runs.map((run) => run.status))).toEqual(new Set(["in_progress", "scheduled", "finished"]));
+    expect((await (await api("POST", "bot_assignments/5403/skip")).json()).error).toBe(
+      "This run has already ended.",
+    );
   });
 });

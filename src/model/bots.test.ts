@@ -76,6 +76,21 @@ describe("BotType and AssignmentStatus", () => {
     expect(assignmentStatusFromWire(text)).toBe(status);
   });
 
+  it.each<[string | null, boolean, boolean, boolean, boolean]>([
+    // status, isScheduled, isInProgress, canSkip (of the step), canStop (of a run with that status)
+    ["scheduled", true, false, true, true],
+    ["in_progress", false, true, true, true],
+    ["finished", false, false, false, false],
+    ["cancelled", false, false, false, false],
+    ["paused", false, false, false, false],
+    ["Scheduled", false, false, false, false],
+    [null, false, false, false, false],
+  ])("status %j: scheduled %j, in progress %j, step can skip %j, run can stop %j", (status, ...expected) => {
+    const step = new QuestionAssignment({ status });
+    const run = new BotAssignment({ status });
+    expect([step.isScheduled, step.isInProgress, step.canSkip, run.canStop]).toEqual(expected);
+  });
+
   it("lists its values in order", () => {
     expect(Object.keys(BotType)).toEqual(["legacy", "messageChain", "drip"]);
     expect(Object.keys(AssignmentStatus)).toEqual([

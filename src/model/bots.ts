@@ -273,6 +273,24 @@ export class QuestionAssignment extends BaseModel {
     ],
   });
 
+  /** The step's status, or null for a text that is not one of the wire texts. */
+  get assignmentStatus(): AssignmentStatus | null {
+    return assignmentStatusFromWire(this.status);
+  }
+
+  get isScheduled(): boolean {
+    return this.assignmentStatus === AssignmentStatus.scheduled;
+  }
+
+  get isInProgress(): boolean {
+    return this.assignmentStatus === AssignmentStatus.inProgress;
+  }
+
+  /** A step waiting to go out or running can be skipped. */
+  get canSkip(): boolean {
+    return this.isScheduled || this.isInProgress;
+  }
+
   static fromJson(json: unknown): QuestionAssignment | null {
     return readModel(QuestionAssignment, json);
   }
@@ -359,6 +377,11 @@ export class BotAssignment extends BaseModel {
       w.field("startOnQuestionId", { as: "start_question_id" }),
     ],
   });
+
+  /** Only a run not yet started or running can be stopped; decided by the run's own status text. */
+  get canStop(): boolean {
+    return this.status === AssignmentStatus.scheduled || this.status === AssignmentStatus.inProgress;
+  }
 
   static fromJson(json: unknown): BotAssignment | null {
     return readModel(BotAssignment, json);

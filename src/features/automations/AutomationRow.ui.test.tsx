@@ -200,8 +200,13 @@ describe("a drip campaign's row", () => {
     await mount(<DripCampaignRow dripCampaign={campaign} onTap={null} />);
     await openMenu();
     await page.getByRole("menuitem", { name: "View Contacts that Finished" }).click();
-    const sheet = page.getByTestId("placeholder-screen");
+    t.api.answer({ status: 200, body: [] });
+    const sheet = page.getByTestId("bot-assignments-screen");
     await expect.element(sheet).toHaveAttribute("data-status", "finished");
+    await expect.element(page.getByText("No Contacts")).toBeVisible();
+    expect(t.api.requests.map(requestLine)).toContain(
+      "GET bot_assignments?bot_id=13&status__in=finished&run_scopes=exclude_test_profiles&page=1&per=10&order_by=created_at",
+    );
     await expect.element(page.getByText("Finished", { exact: true })).toBeVisible();
     await page.getByText("Done").click();
     await expect.poll(() => document.querySelectorAll("ion-modal").length).toBe(0);

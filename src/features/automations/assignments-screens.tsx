@@ -1,18 +1,68 @@
-// The sheets that list the contacts for whom a bot or a drip campaign is in progress or finished. The runs
-// list itself is not built yet: the sheets show their frame only.
-import type { Bot, DripCampaign } from "../../model/bots";
+// The runs of one bot or drip campaign in a given state ("In Progress", "Finished"): the paged list of their
+// cards and the sheets that show it.
+import { useCallback, useMemo } from "react";
+import { type Bot, type BotAssignment, BotType, type DripCampaign } from "../../model/bots";
+import { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
+import { CachedList } from "../shared/cached-list";
+import { BotAssignmentCard } from "./BotAssignmentCard";
+import { useAutomationServices } from "./services";
+
+/** The runs of a bot in the given states; the contact part is always the letters null. */
+export function botAssignmentsListKey(botId: number | null, status: string): ListKey<BotAssignment> {
+  return new ListKey<BotAssignment>(`botAssignments?botId=${botId}&contactId=null&status=${status}`);
+}
+
+export const botAssignmentsPageSize = 10;
+
+export interface BotAssignmentsListProps {
+  listKey: ListKey<BotAssignment>;
+  /** The states, comma-joined: "scheduled,in_progress" or "finished". */
+  status: string;
+  botId: number | null;
+  /** Only name the runs' kind: the first one decides the cards' noun. They are not sent. */
+  botTypes: readonly BotType[];
+  emptyText: string;
+}
+
+export function BotAssignmentsList({ listKey, status, botId, botTypes, emptyText }: BotAssignmentsListProps) {
+  const services = useAutomationServices();
+  const noun = botTypes[0] === BotType.drip ? "Drip" : "Bot";
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const load = useCallback<PageLoader<BotAssignment>>(
+    (page, searchText, { per }) =>
+      services.botAssignments().get(listKey, page, status, { botId, per, searchText }),
+    [services, listKey, status, botId],
+  );
+  return (
+    <PagedList<BotAssignment>
+      listKey={cached}
+      loader={load}
+      pageSize={botAssignmentsPageSize}
+      showSearch={false}
+      orderType="asc"
+      emptyText={emptyText}
+      horizontalPadding={15}
+      itemSpacing={10}
+      keyOf={(run) => run.id ?? -1}
+      itemBuilder={(run) => <BotAssignmentCard noun={noun} assignment={run} showContact />}
+    />
+  );
+}
 
 interface AssignmentsPageProps {
   title: string;
-  /** The runs' status filter: "scheduled,in_progress" or "finished". */
   status: string;
   botId: number | null;
+  botTypes: readonly BotType[];
 }
 
-function AssignmentsPage({ title, status, botId }: AssignmentsPageProps) {
+function AssignmentsPage({ title, status, botId, botTypes }: AssignmentsPageProps) {
+  const listKey = useMemo(() => botAssignmentsListKey(botId, status), [botId, status]);
   return (
     <PageScaffold
       appBar={
@@ -20,19 +70,28 @@ function AssignmentsPage({ title, status, botId }: AssignmentsPageProps) {
       }
       body={
         <div
-          data-testid="placeholder-screen"
-          data-title={title}
+          data-testid="bot-assignments-screen"
           data-status={status}
-          data-bot-id={botId ?? ""}
           style={{ height: "100%", background: "#fff" }}
-        />
+        >
+          <BotAssignmentsList
+            listKey={listKey}
+            status={status}
+            botId={botId}
+            botTypes={botTypes}
+            emptyText="No Contacts"
+          />
+        </div>
       }
     />
   );
 }
 
+const botRunTypes = [BotType.legacy, BotType.messageChain] as const;
+const dripRunTypes = [BotType.drip] as const;
+
 export function BotAssignmentsScreen({ bot, title, status }: { bot: Bot; title: string; status: string }) {
-  return <AssignmentsPage title={title} status={status} botId={bot.id} />;
+  return <AssignmentsPage title={title} status={status} botId={bot.id} botTypes={botRunTypes} />;
 }
 
 export function DripAssignmentsScreen({
@@ -44,7 +103,7 @@ export function DripAssignmentsScreen({
   title: string;
   status: string;
 }) {
-  return <AssignmentsPage title={title} status={status} botId={dripCampaign.id} />;
+  return <AssignmentsPage title={title} status={status} botId={dripCampaign.id} botTypes={dripRunTypes} />;
 }
 
 export function openBotAssignments(bot: Bot, title: string, status: string): Promise<unknown> {

@@ -1,8 +1,16 @@
 // What the bot and drip-campaign screens use of the app: the registered services unless a view tree gives
 // its own (tests do).
 import { createContext, useContext } from "react";
-import { BotsApi, DripCampaignsApi } from "../../api/services";
+import {
+  BotAssignmentsApi,
+  BotsApi,
+  ContactsApi,
+  ConversationToCompaniesApi,
+  DripCampaignsApi,
+} from "../../api/services";
 import { locate } from "../../core/locator";
+import type { ContactPickerApi } from "../contacts/ContactPickerField";
+import { type AutomationLists, registeredAutomationLists } from "./bot-pickers";
 
 type AutomationApi<A> = Pick<
   A,
@@ -12,11 +20,21 @@ type AutomationApi<A> = Pick<
 export interface AutomationServices {
   bots(): AutomationApi<BotsApi>;
   dripCampaigns(): AutomationApi<DripCampaignsApi>;
+  botAssignments(): Pick<BotAssignmentsApi, "get" | "skip" | "sendNow" | "cancel" | "create">;
+  conversationToCompanies(): Pick<ConversationToCompaniesApi, "get">;
+  /** The contact search of the run pages' contact field. */
+  contacts(): ContactPickerApi;
+  /** What the bot and drip pickers load when they open. */
+  pickerLists: AutomationLists;
 }
 
 export const registryAutomationServices: AutomationServices = {
   bots: () => locate(BotsApi),
   dripCampaigns: () => locate(DripCampaignsApi),
+  botAssignments: () => locate(BotAssignmentsApi),
+  conversationToCompanies: () => locate(ConversationToCompaniesApi),
+  contacts: () => locate(ContactsApi),
+  pickerLists: registeredAutomationLists,
 };
 
 export const AutomationServicesContext = createContext<AutomationServices | null>(null);

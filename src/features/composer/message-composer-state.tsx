@@ -257,8 +257,8 @@ export class MessageComposerState {
     const bot = await this.#modals.showBottomSheet<Bot>(
       <SelectBotSheet
         listKey={activeBotsListKey}
-        showRunStopLabels
-        botInProgressId={running}
+        showRunLabels
+        currentBotId={running}
         lists={this.#runs.lists}
       />,
     );

@@ -266,10 +266,9 @@ describe("the row's actions", () => {
     await page.getByText("Ok", { exact: true }).click();
     emailOnly.contactables?.push(new Contactable({ type: "PhoneNumberContact", identifier: "5550100000" }));
     await pick(0, "Run Bot");
-    await expect.element(page.getByText("Run Bot", { exact: true }).last()).toBeVisible();
-    expect(document.querySelector('[data-testid="placeholder-screen"]')?.getAttribute("data-title")).toBe(
-      "Run Bot",
-    );
+    // The run page comes in its own chunk: a cold start takes its time.
+    await expect.element(page.getByTestId("run-bot-screen"), { timeout: 10_000 }).toBeVisible();
+    await expect.element(page.getByText("Who would you like to assign to this bot?")).toBeVisible();
   });
 
   it("opens the contact on its notes tab from Note", async () => {

@@ -1,25 +1,15 @@
-// The screens that the contacts list and its rows open in a sheet: one table, so each screen still to be
-// built stands in, titled, until its own work replaces its entry.
-import type { ReactNode } from "react";
+// The screens that the contacts list, its rows and the contact form open in a sheet, in one table.
+import { type ReactNode, Suspense } from "react";
 import type { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { lazyScreen } from "../../ui/frame/lazy-screen";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { AppModals } from "../../ui/modals/AppModals";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
 
-/** A titled stand-in for a screen not built yet, closed with "Cancel". */
-export function SheetPlaceholder({ title }: { title: string }) {
-  return (
-    <PageScaffold
-      appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
-      body={<div data-testid="placeholder-screen" data-title={title} />}
-    />
-  );
-}
+// The run pages come with the automations' chunk on first use, the search with its own.
+const RunBotScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunBotScreen));
+const RunDripScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunDripScreen));
 
-// Comes with its own chunk when first opened.
 const GlobalSearchScreen = lazyScreen(() =>
   import("../home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
 );
@@ -46,9 +36,21 @@ export const contactScreens: ContactScreens = {
     <NewContactScreen contact={contact ?? null} returnContact={returnContact ?? false} close={close} />
   ),
   editContact: (contactId, close) => <EditContactScreen contactId={contactId} close={close} />,
-  runBot: () => <SheetPlaceholder title="Run Bot" />,
-  runDrip: () => <SheetPlaceholder title="Run Drip" />,
-  globalSearchUsers: () => <GlobalSearchScreen modal initialTab="users" />,
+  runBot: (assignment) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <RunBotScreen botAssignment={assignment} />
+    </Suspense>
+  ),
+  runDrip: (assignment) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <RunDripScreen botAssignment={assignment} />
+    </Suspense>
+  ),
+  globalSearchUsers: () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <GlobalSearchScreen modal initialTab="users" />
+    </Suspense>
+  ),
 };
 
 /** "New Contact" in a sheet; resolves with the created contact when the screen returns one. */

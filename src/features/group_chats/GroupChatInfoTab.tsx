@@ -27,7 +27,7 @@ import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { RunDripScreen } from "../automations/RunDripScreen";
+import { RunDripScreen } from "../automations/run-screens";
 import { OutletLookup } from "../composer/outlet-lookup";
 import { ChannelPickerSheet } from "../inbox/channels/ChannelPickerSheet";
 import { openNotificationPreferences } from "../inbox/notification-preferences";

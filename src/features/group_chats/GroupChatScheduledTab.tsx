@@ -99,7 +99,7 @@ export function GroupChatScheduledTab({
                 <BotAssignmentCard
                   key={assignment.id}
                   assignment={assignment}
-                  label="Drip"
+                  noun="Drip"
                   showContact={false}
                   onTap={() => {
                     const botId = assignment.botId;

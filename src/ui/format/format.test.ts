@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   dateOnly,
   formatCompactCount,
+  formatDateAtTime,
   formatMediumDateAtTime,
   formatMediumDateTime,
   formatTimeOfDay,
@@ -27,6 +28,12 @@ describe("en_US formats", () => {
     expect(formatMediumDateTime(new Date("2024-01-05T20:07:00Z"), zone)).toBe("Jan 5, 2024 3:07 PM");
     expect(formatMediumDateAtTime(new Date("2024-01-05T20:07:00Z"), zone)).toBe("Jan 5, 2024 @ 3:07 PM");
     expect(formatMediumDateTime(new Date("2024-01-06T01:30:00Z"), zone)).toBe("Jan 5, 2024 8:30 PM");
+  });
+
+  it("writes the short date at the time, with neither month, day nor hour padded", () => {
+    expect(formatDateAtTime(new Date("2024-05-01T18:05:00Z"), zone)).toBe("5/1/24 @ 2:05 PM");
+    expect(formatDateAtTime(new Date("2024-12-25T04:30:00Z"), zone)).toBe("12/24/24 @ 11:30 PM");
+    expect(formatDateAtTime(new Date("2030-01-09T05:00:00Z"), zone)).toBe("1/9/30 @ 12:00 AM");
   });
 
   it("takes the calendar date in the zone, not in UTC", () => {

@@ -52,6 +52,12 @@ export function formatMediumDateAtTime(date: Date, timeZone?: string): string {
   return `${formatYearMonthDay(date, timeZone)} @ ${formatTimeOfDay(date, timeZone)}`;
 }
 
+/** The short numeric date "@" the time of day ("5/1/24 @ 2:05 PM"). */
+export function formatDateAtTime(date: Date, timeZone?: string): string {
+  const day = dateFormat("M/d/yy", { year: "2-digit", month: "numeric", day: "numeric" }, timeZone);
+  return `${day.format(date)} @ ${formatTimeOfDay(date, timeZone)}`;
+}
+
 /** A calendar date: year, month (1 to 12) and day. */
 export interface CalendarDate {
   readonly year: number;

@@ -1,0 +1,129 @@
+// "Run Bot" and "Run Drip": the assignment form of a new run on a modal page, saved with "Save". A refused
+// save keeps every choice and scrolls back to the banner with the server's text; a saved one closes 1 s later.
+import { useRef, useState } from "react";
+import { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import { type BotAssignment, BotType } from "../../model/bots";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { FormErrorBanner } from "../../ui/forms/fields";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { showSuccessToast } from "../../ui/frame/toast";
+import { ProgressState } from "../../ui/progress";
+import { useCloseAfterSave } from "../group_chats/close-after-save";
+import { AssignmentForm, choicesOf, runWithChoices } from "./AssignmentForm";
+import { useAutomationServices } from "./services";
+
+export const runCloseAfterSaveMs = 1000;
+
+interface RunPageProps {
+  assignment: BotAssignment;
+  botType: BotType;
+  title: string;
+  success: string;
+  testId: string;
+}
+
+function RunAssignmentPage({ assignment, botType, title, success, testId }: RunPageProps) {
+  const services = useAutomationServices();
+  const [choices, setChoices] = useState(() => choicesOf(assignment));
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [scrolled, setScrolled] = useState(false);
+  const scaffoldKey = useScaffoldKey();
+  const scroller = useRef<HTMLDivElement>(null);
+  const { isShown, closeLater } = useCloseAfterSave(runCloseAfterSaveMs);
+
+  const save = async (): Promise<ApiResult<BotAssignment>> => {
+    setErrorText(null);
+    setProgress(ProgressState.loading);
+    let result: ApiResult<BotAssignment>;
+    try {
+      result = await services
+        .botAssignments()
+        .create({ model: runWithChoices(assignment, botType, choices) });
+    } catch (error) {
+      // A save that throws ends like a refused one, never with a spinning button.
+      reportUncaughtError(error);
+      result = new ApiResult<BotAssignment>();
+    }
+    if (!isShown()) return result;
+    if (result.isSuccess) {
+      setProgress(ProgressState.done);
+      showSuccessToast(scaffoldKey.current, success);
+      closeLater();
+    } else {
+      setProgress(ProgressState.failed);
+      setErrorText(result.errorTextOr("Error creating the bot assignments"));
+      scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
+    }
+    return result;
+  };
+  const onSave = progress === ProgressState.done ? () => {} : () => void save().catch(reportUncaughtError);
+
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          shadow={scrolled}
+          leading={<AppBarCancelButton />}
+          title={<AppBarTitle text={title} />}
+          trailing={
+            <AppBarSaveButton
+              progress={progress}
+              onPressed={progress === ProgressState.loading ? null : onSave}
+            />
+          }
+        />
+      }
+      body={
+        <div
+          ref={scroller}
+          data-testid={testId}
+          onScroll={(event) => {
+            const next = event.currentTarget.scrollTop > 15;
+            if (next !== scrolled) setScrolled(next);
+          }}
+          style={{ height: "100%", overflowY: "auto", background: "#fff" }}
+        >
+          <div style={{ padding: "10px 15px 0" }}>
+            <FormErrorBanner error={errorText} />
+            <AssignmentForm
+              assignment={assignment}
+              botType={botType}
+              choices={choices}
+              onChanged={setChoices}
+              progress={progress}
+              onSave={onSave}
+            />
+            <div style={{ height: 40 }} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+export function RunBotScreen({ botAssignment }: { botAssignment: BotAssignment }) {
+  return (
+    <RunAssignmentPage
+      assignment={botAssignment}
+      botType={BotType.legacy}
+      title="Run Bot"
+      success="Bot successfully scheduled"
+      testId="run-bot-screen"
+    />
+  );
+}
+
+export function RunDripScreen({ botAssignment }: { botAssignment: BotAssignment }) {
+  return (
+    <RunAssignmentPage
+      assignment={botAssignment}
+      botType={BotType.drip}
+      title="Run Drip"
+      success="Drip campaign successfully scheduled"
+      testId="run-drip-screen"
+    />
+  );
+}
