@@ -86,6 +86,7 @@ const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyTex
 
 /** A tab's root screen: the inbox or contacts screen, or the placeholder with the title. */
 const builtScreens: Record<string, string> = {
+  Home: ".home-screen",
   Inbox: ".inbox-screen",
   Contacts: ".contacts-screen",
   Search: ".global-search-screen",
