@@ -19,6 +19,7 @@ import { mountContactConversationRoutes } from "./routes/contact-conversations.t
 import { mountContactRoutes } from "./routes/contacts.ts";
 import { mountFolderRoutes } from "./routes/folders.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
+import { mountGlobalSearchRoutes } from "./routes/global-search.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountGroupRoutes } from "./routes/groups.ts";
@@ -71,6 +72,7 @@ export const defaultRoutes: RouteMount[] = [
   mountFolderRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
+  mountGlobalSearchRoutes,
   mountWebAppRoutes,
   mountCommerceRoutes,
   mountHomeRoutes,

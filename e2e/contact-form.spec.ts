@@ -82,3 +82,41 @@ test("Edit Contact from a row's menu: Cancel leaves the row as it was", async ({
   expect(await logged(page, "/internal_api/profiles/101", "PUT")).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test("Edit Contact's app-user lookup: linked, taken by another contact, unknown, and failed", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openContactsTab(page);
+  await screen(page).getByRole("searchbox").fill("Avery");
+  await expect(tiles(page)).toHaveText(["Avery Johnson"]);
+  await tiles(page).getByRole("button", { name: "Show Action Menu", exact: true }).click();
+  await page.getByRole("menuitem", { name: "Edit", exact: true }).click();
+  await expect(field(page, 0)).toHaveValue("Avery Johnson");
+  const username = sheet(page).getByPlaceholder("Search for username");
+  const lookUp = async (text: string) => {
+    await username.fill(text);
+    await sheet(page).getByText("Search", { exact: true }).click();
+  };
+  const alert = page.getByRole("alertdialog");
+  const dismiss = async () => {
+    await alert.getByRole("button", { name: "Ok" }).click();
+    await expect(alert).toHaveCount(0);
+  };
+
+  await lookUp("yusuf");
+  await expect(alert).toContainText("That user is already associated with a contact 'Drew Patel");
+  await page.screenshot({ path: "e2e/screenshots/contact-form-lookup-taken.png" });
+  await dismiss();
+  await lookUp("nobody");
+  await expect(alert).toContainText("No user found with the username / phone number 'nobody'");
+  await dismiss();
+  await page.request.post("/__dev/fail", { data: { method: "GET", path: "/users/a2a_search", status: 500 } });
+  await lookUp("zoe");
+  await expect(page.getByText("Error searching for parlo username.")).toBeVisible();
+  await lookUp("zoe");
+  await expect(username).toBeDisabled();
+  await expect(username).toHaveValue("zoe");
+  await page.screenshot({ path: "e2e/screenshots/contact-form-lookup-linked.png" });
+  expect(errors).toEqual([]);
+});

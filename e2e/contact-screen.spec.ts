@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { demoState } from "../dev-server/app.ts";
+import type { DevRecord } from "../dev-server/state.ts";
 import { collectErrors, logged, signInDemo } from "./app.ts";
 
 const screen = (page: Page) => page.locator(".contact-screen");
@@ -106,5 +108,47 @@ test("a contact without any conversation gets one made when its screen opens", a
   await page.waitForTimeout(400);
   await page.screenshot({ path: "e2e/screenshots/contact-new-conversation.png" });
   expect(await logged(page, "/internal_api/profiles/105/find_or_create_conversation")).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test("the contact's message search: a picked result opens the conversation tab's timeline at its entry", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  // The demo company as the server makes it: a one-to-one conversation long enough to open far from its start.
+  const state = demoState();
+  state.reset();
+  const entries = state.collection("inbox_thread_entries");
+  const direct = state
+    .collection("conversation_to_companies")
+    .find(
+      (m) =>
+        m.group_chat !== true &&
+        typeof m.profile_id === "number" &&
+        m.parent_conversation_to_company_id == null &&
+        entries.filter((e) => e.conversation_id === m.conversation_id).length > 600,
+    ) as DevRecord;
+  const oldest = entries
+    .filter((e) => e.conversation_id === direct.conversation_id && typeof e.message_id === "number")
+    .sort((a, b) => String(a.inbox_order_at).localeCompare(String(b.inbox_order_at)))[0] as DevRecord;
+  const body = String(state.find("messages", oldest.message_id as number)?.body);
+
+  await page.goto("/");
+  await signInDemo(page);
+  await openContact(page, direct.profile_id as number);
+  const timeline = screen(page).locator(".conversation-timeline");
+  await expect(timeline.locator("[data-entry-id]").first()).toBeVisible({ timeout: 10_000 });
+  await screen(page).getByTestId("contact-search").click();
+  const field = page.getByPlaceholder("Search messages");
+  await field.fill(body);
+  const results = page.getByTestId("search-result");
+  await expect(results.first()).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "e2e/screenshots/contact-search-messages.png" });
+  await results.first().click();
+  await expect(field).toHaveCount(0);
+  await expect(timeline.locator(`[data-entry-id="${oldest.id}"]`)).toBeInViewport({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "e2e/screenshots/contact-search-opened.png" });
   expect(errors).toEqual([]);
 });

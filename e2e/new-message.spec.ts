@@ -52,3 +52,29 @@ test("New Message from the new-item menu: the demo contact found and picked, the
   await expect(screen).toHaveCount(0, { timeout: 3000 });
   expect(errors).toEqual([]);
 });
+
+test("New Message: a typed number offers a contact made from it, which becomes the recipient", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByTestId("create-button").click();
+  await page.locator(".new-item-menu").getByText("New Message").click();
+  const screen = page.locator(".compose-message-body");
+  await expect(screen).toBeVisible();
+
+  await screen.locator(".contact-picker-field input").first().fill("555 010 9876");
+  const offer = page.getByTestId("contact-picker-offer").filter({ hasText: "Add Contact From Number" });
+  await expect(offer).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  await page.screenshot({ path: "e2e/screenshots/new-message-number-offer.png" });
+  await offer.click();
+  await expect(page.getByTestId("contact-chip")).toBeVisible();
+  const created = await logged(page, "/internal_api/profiles", "POST");
+  expect(created).toHaveLength(1);
+  expect(JSON.stringify(created[0]?.body)).toContain("555 010 9876");
+  await expect(page.getByTestId("contact-chip")).toContainText("(555) 010-9876");
+  await page.screenshot({ path: "e2e/screenshots/new-message-number-contact.png" });
+  expect(errors).toEqual([]);
+});

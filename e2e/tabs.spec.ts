@@ -8,6 +8,7 @@ function placeholder(page: Page, title: string) {
   if (title === "Home") return page.locator(".home-screen");
   if (title === "Inbox") return page.locator(".inbox-screen");
   if (title === "Contacts") return page.locator(".contacts-screen");
+  if (title === "Search") return page.locator(".global-search-screen");
   return page.getByText(title, { exact: true });
 }
 

@@ -27,6 +27,15 @@ export function seedDemoGroups(state: DevState): void {
     description: null,
     description_raw: null,
   });
+  // Four groups whose names share a word, so a search for it has more than three to show.
+  for (const [id, name] of [
+    [70005, "Loyal customers"],
+    [70006, "New customers"],
+    [70007, "Local customers"],
+  ] as const) {
+    const at = "2026-11-05T15:00:00.000Z";
+    state.collection("groups").push({ id, created_at: at, updated_at: at, name, favorite: false });
+  }
   for (const group of state.collection("groups")) {
     group.profile_count = state
       .collection("contacts")

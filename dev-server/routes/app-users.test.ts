@@ -41,4 +41,22 @@ describe("app users", () => {
     });
     expect(state.find("users", 3)?.my_profile_id ?? null).toBeNull();
   });
+
+  it.each<[string, string, number, Record<string, unknown>]>([
+    ["a user by user name, linked to nobody", "zoe", 200, { user: { id: 3 } }],
+    ["a user by phone number", "+15555550101", 200, { user: { id: 2 } }],
+    [
+      "a user already linked to a contact",
+      "yusuf",
+      200,
+      { user: { id: 4 }, profile: { id: 104, name: "Drew Patel" } },
+    ],
+    ["nobody", "nobody", 404, { error: "No user found" }],
+  ])("looks up %s", async (_name, text, status, body) => {
+    const reply = await api("GET", `users/a2a_search?search_text=${encodeURIComponent(text)}`);
+    expect(reply.status).toBe(status);
+    const found = (await reply.json()) as Record<string, unknown>;
+    expect(found).toMatchObject(body);
+    if (status === 200 && !("profile" in body)) expect(found.profile).toBeUndefined();
+  });
 });

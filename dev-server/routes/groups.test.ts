@@ -32,7 +32,15 @@ describe("groups", () => {
       api("GET", "groups?keys=id%2Cname&page=1&per=10000&order_by=name&order_type=asc&version=2"),
     );
     expect(rows.map((r) => Object.keys(r))).toEqual(rows.map(() => ["id", "name"]));
-    expect(rows.map((r) => r.name)).toEqual(["Event guests", "Spring customers", "Wholesale accounts", null]);
+    expect(rows.map((r) => r.name)).toEqual([
+      "Event guests",
+      "Local customers",
+      "Loyal customers",
+      "New customers",
+      "Spring customers",
+      "Wholesale accounts",
+      null,
+    ]);
   });
 
   it("searches, and filters by scheduled automation", async () => {

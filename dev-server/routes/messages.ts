@@ -279,8 +279,13 @@ function mountUsersAndTags(app: Hono, state: DevState): void {
             typeof u.phone_number === "string" &&
             u.phone_number.replace(/\D/g, "") === digits),
       );
-    if (!user) return c.json({});
-    const profile = state.collection("contacts").find((p) => p.user_id === user.id);
+    if (!user) return c.json({ error: "No user found" }, 404);
+    // The contact the user is linked to: the one its "my_profile_id" names (Yusuf's is Drew Patel), else one
+    // that names the user.
+    const contacts = state.collection("contacts");
+    const profile =
+      contacts.find((p) => user.my_profile_id != null && p.id === user.my_profile_id) ??
+      contacts.find((p) => p.user_id === user.id);
     return c.json(profile ? { user, profile } : { user });
   });
 

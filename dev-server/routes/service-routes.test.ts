@@ -176,12 +176,13 @@ describe("messages", () => {
 
 describe("users, tags and runs", () => {
   it.each([
-    ["dana", 1],
-    ["+1 (555) 555-0101", 2],
-    ["nobody", undefined],
-  ])("finds the app user %s", async (text, id) => {
+    ["dana", 200, 1],
+    ["+1 (555) 555-0101", 200, 2],
+    // The form tells an unknown user by the 404.
+    ["nobody", 404, undefined],
+  ])("finds the app user %s", async (text, status, id) => {
     const result = await new UsersApi("users", ModelDescriptor.users, t.clients).a2aSearch(text);
-    expect([result.isSuccess, result.data?.user?.id ?? undefined]).toEqual([true, id]);
+    expect([result.response?.status, result.data?.user?.id ?? undefined]).toEqual([status, id]);
   });
 
   it("lists the mentioned users of an annotation", async () => {
@@ -200,7 +201,7 @@ describe("users, tags and runs", () => {
     expect(result.data?.[0]?.publicFileJson?.variants?.get("small")?.url).toMatch(
       /\/uploads\/files\/demo-portrait\//,
     );
-    expect(ids((await users.get(list(), 2, 4)).data)).toEqual([5, 6]);
+    expect(ids((await users.get(list(), 2, 4)).data)).toEqual([5, 6, 7, 8]);
   });
 
   it("gives every tag's id and name by name", async () => {
@@ -360,6 +361,19 @@ describe("catalogue and conversation extras", () => {
       "Yusuf Ali",
       "Priya Shah",
       "Marco Rossi",
+      // The users of another company, there to fill a search's page.
+      "Alex Reed",
+      "Bea Lang",
+      "Cal Moreno",
+      "Dee Okafor",
+      "Eli Brandt",
+      "Fay Sutton",
+      "Gus Havel",
+      "Hana Ito",
+      "Ivo Petrov",
+      "Jun Park",
+      "Kit Walsh",
+      "Lea Novak",
       null,
     ]);
     // A search by username; the list ends with the "Find more parlo users" entry.

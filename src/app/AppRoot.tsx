@@ -7,6 +7,7 @@ import { RootNavigatorContext } from "../core/navigation/navigator-context";
 import { AnalyticsObserver } from "../core/navigation/observers";
 import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
 import { ConversationScreensContext } from "../features/conversation/conversation-screens";
+import { GlobalSearchShellContext } from "../features/home/global-search-shell";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
@@ -19,6 +20,7 @@ import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { orderScreen } from "./commerce-screens";
 import { conversationScreens, timelineSheets } from "./conversation-screens";
+import { globalSearchShell } from "./home/global-search-shell";
 import { useAppRootLinks } from "./links/useAppRootLinks";
 import { appMediaPickerServices } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
@@ -132,20 +134,23 @@ export function AppRoot({
           <AnalyticsContext.Provider value={analytics}>
             <UiServicesContext.Provider value={kitServices}>
               <RootNavigatorContext.Provider value={navigator}>
-                {/* The sheets a timeline opens from its messages, on pages and in sheets alike. */}
-                <ConversationScreensContext.Provider value={timelineSheets}>
-                  <IonApp style={themeStyle()}>
-                    <NavigatorView navigator={navigator} className="root-navigator" />
-                    {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
-                    <ModalRouteObserverContext.Provider value={rootModalRoutes}>
-                      <AppModalsScreensContext.Provider value={conversationScreens}>
-                        <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
-                          <AppModalsHost />
-                        </MediaPickerServicesContext.Provider>
-                      </AppModalsScreensContext.Provider>
-                    </ModalRouteObserverContext.Provider>
-                  </IonApp>
-                </ConversationScreensContext.Provider>
+                {/* Global search's "View More", on the search tab and in the new-contact form's sheet. */}
+                <GlobalSearchShellContext.Provider value={globalSearchShell}>
+                  {/* The sheets a timeline opens from its messages, on pages and in sheets alike. */}
+                  <ConversationScreensContext.Provider value={timelineSheets}>
+                    <IonApp style={themeStyle()}>
+                      <NavigatorView navigator={navigator} className="root-navigator" />
+                      {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
+                      <ModalRouteObserverContext.Provider value={rootModalRoutes}>
+                        <AppModalsScreensContext.Provider value={conversationScreens}>
+                          <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
+                            <AppModalsHost />
+                          </MediaPickerServicesContext.Provider>
+                        </AppModalsScreensContext.Provider>
+                      </ModalRouteObserverContext.Provider>
+                    </IonApp>
+                  </ConversationScreensContext.Provider>
+                </GlobalSearchShellContext.Provider>
               </RootNavigatorContext.Provider>
             </UiServicesContext.Provider>
           </AnalyticsContext.Provider>

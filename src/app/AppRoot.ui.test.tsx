@@ -89,6 +89,7 @@ const builtScreens: Record<string, string> = {
   Home: ".home-screen",
   Inbox: ".inbox-screen",
   Contacts: ".contacts-screen",
+  Search: ".global-search-screen",
 };
 const rootScreenSelector = (title: string) =>
   builtScreens[title] ?? `[data-testid="placeholder-screen"][data-title="${title}"]`;

@@ -16,7 +16,9 @@ export const ContactsScreen = lazyScreen(() =>
 export const TagsScreen = lazyScreen(() =>
   import("../features/groups_tags/TagsScreen").then((m) => m.TagsScreen),
 );
-export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
+export const GlobalSearchScreen = lazyScreen(() =>
+  import("../features/home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
+);
 export const BotsScreen = lazyScreen(() =>
   import("../features/automations/BotsScreen").then((m) => m.BotsScreen),
 );

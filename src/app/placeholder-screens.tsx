@@ -12,9 +12,6 @@ export function PlaceholderScreen({ title }: { title: string }) {
   );
 }
 
-export const GlobalSearchScreen = (_props: { isPushed: boolean; initialTab: "topResults" }) => (
-  <PlaceholderScreen title="Search" />
-);
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
 
 /** Stands in, inside a sheet, for a screen that the new-item menu opens. */

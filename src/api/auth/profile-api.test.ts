@@ -203,3 +203,27 @@ describe("CurrentUserService.currentUser", () => {
     expect(service.currentUser()).toBe(user);
   });
 });
+
+describe("ProfileApi.globalSearch", () => {
+  it("asks for the text with the limit as the text 4 and reads the three lists", async () => {
+    answers.set("GET profile/global_search?search_text=ann+b&limit=4", {
+      status: 200,
+      body: { profiles: [{ id: 1, name: "Ann" }], groups: [], bots: [{ id: 3, name: "Hi" }] },
+    });
+    const result = await api.globalSearch("ann b");
+    expect(wire).toEqual(["GET profile/global_search?search_text=ann+b&limit=4"]);
+    expect(result.isSuccess).toBe(true);
+    expect(result.data?.contacts.map((c) => c.name)).toEqual(["Ann"]);
+    expect(result.data?.bots.map((b) => b.name)).toEqual(["Hi"]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ["an error reply", { status: 500, body: { error: "Down" } }],
+    ["a 2xx reply that is not an object", { status: 200, body: [1, 2] }],
+    ["a 2xx reply with a list that is not a list", { status: 200, body: { groups: "VIP" } }],
+  ])("fails on %s, with no data", async (_name, reply) => {
+    answers.set("GET profile/global_search?search_text=x&limit=4", reply);
+    const result = await api.globalSearch("x");
+    expect([result.isSuccess, result.data]).toEqual([false, undefined]);
+  });
+});

@@ -1,13 +1,19 @@
 // The signed-in user's profile resource: reading and saving the profile, the first-run basic information,
-// the push token, and the upload of the user's two pictures before a profile save.
+// the push token, the combined search, and the upload of the user's two pictures before a profile save.
 import type { DirectUploadBlob } from "../../model/files";
+import { GlobalSearchResult } from "../../model/global-search";
 import { HomeData } from "../../model/home";
-import { isJsonObject } from "../../model/json";
+import { isJsonObject, ModelReadError } from "../../model/json";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
-import { type RestClients, RestResource, type UpdateOptions } from "../rest/rest-resource";
-import { ApiResult, successJsonOnly } from "../result";
+import {
+  type RestClients,
+  RestResource,
+  UnreadableReplyResult,
+  type UpdateOptions,
+} from "../rest/rest-resource";
+import { ApiResult, successJson, successJsonOnly } from "../result";
 
 /** Uploads one picked file (`DirectUploadsApi.uploadFile`); none when there is no file. */
 export interface ProfilePictureUploads {
@@ -63,6 +69,27 @@ export class ProfileApi extends RestResource<User> {
     return this.parseResult(
       await this.client.put(`${this.path}/update_basic_info`, undefined, user.toJsonString()),
     );
+  }
+
+  /**
+   * The combined search over contacts, groups and bots, each list cut at four. A 2xx reply that is not an
+   * object, or whose lists cannot be read, fails like an error reply rather than reading as nothing found.
+   */
+  async globalSearch(searchText: string): Promise<ApiResult<GlobalSearchResult>> {
+    const reply = await this.client.get(`${this.path}/global_search`, {
+      search_text: searchText,
+      limit: "4",
+    });
+    const json = successJson(reply);
+    if (json === undefined) return new ApiResult({ response: reply });
+    try {
+      const data = GlobalSearchResult.fromJson(json);
+      if (data) return new ApiResult({ response: reply, data });
+      return new UnreadableReplyResult<GlobalSearchResult>(reply, undefined, "not a JSON object");
+    } catch (error) {
+      if (!(error instanceof ModelReadError)) throw error;
+      return new UnreadableReplyResult<GlobalSearchResult>(reply, undefined, error);
+    }
   }
 
   /** PUT "profile/update_push_token" with the given body; a result without data. */

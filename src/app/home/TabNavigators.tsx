@@ -68,7 +68,7 @@ export function SearchTabNavigator() {
   return (
     <TabNavigator
       tab={AppTab.search}
-      root={() => <GlobalSearchScreen isPushed={false} initialTab="topResults" />}
+      root={() => <GlobalSearchScreen initialTab="topResults" />}
       navigatorKey={searchKey}
     />
   );

@@ -14,11 +14,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageComposer } from "../composer/MessageComposer";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
-import {
-  type ContactScreenServices,
-  findOrCreateConversation,
-  useContactScreenServices,
-} from "./contact-screen-services";
+import { type ContactScreenServices, useContactScreenServices } from "./contact-screen-services";
 
 export interface ContactConversationTabProps {
   /** None when the screen was opened without a contact: no request is made. */
@@ -89,7 +85,9 @@ export function ContactConversationTab({
       setLoading(false);
     };
     if (load === "request" && contactId != null) {
-      findOrCreateConversation(services.contacts(), contactId)
+      services
+        .contacts()
+        .findOrCreateConversation(contactId)
         .catch((error: unknown) => reportUncaughtError(error))
         .finally(settle);
     } else settle();

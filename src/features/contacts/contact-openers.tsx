@@ -1,27 +1,18 @@
-// The screens that the contacts list and its rows open in a sheet: one table, so each screen still to be
-// built stands in, titled, until its own work replaces its entry.
+// The screens that the contacts list, its rows and the contact form open in a sheet, in one table.
 import { type ReactNode, Suspense } from "react";
 import type { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
 
-// The run pages come with the automations' chunk on first use.
+// The run pages come with the automations' chunk on first use, the search with its own.
 const RunBotScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunBotScreen));
 const RunDripScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunDripScreen));
 
-/** A titled stand-in for a screen not built yet, closed with "Cancel". */
-export function SheetPlaceholder({ title }: { title: string }) {
-  return (
-    <PageScaffold
-      appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
-      body={<div data-testid="placeholder-screen" data-title={title} />}
-    />
-  );
-}
+const GlobalSearchScreen = lazyScreen(() =>
+  import("../home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
+);
 
 export interface NewContactArgs {
   /** The contact to start from (the picker passes one with the typed name). */
@@ -55,7 +46,11 @@ export const contactScreens: ContactScreens = {
       <RunDripScreen botAssignment={assignment} />
     </Suspense>
   ),
-  globalSearchUsers: () => <SheetPlaceholder title="Search" />,
+  globalSearchUsers: () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <GlobalSearchScreen modal initialTab="users" />
+    </Suspense>
+  ),
 };
 
 /** "New Contact" in a sheet; resolves with the created contact when the screen returns one. */

@@ -10,7 +10,7 @@ import { type ComposerServices, registeredComposerServices } from "../composer/c
 export interface ContactScreenServices {
   contacts(): Pick<
     ContactsApi,
-    "path" | "show" | "update" | "markAsFavorite" | "markAsNotFavorite" | "stopBot"
+    "show" | "update" | "markAsFavorite" | "markAsNotFavorite" | "stopBot" | "findOrCreateConversation"
   >;
   messages(): Pick<MessageStore, "draftFor">;
   composer(): ComposerServices;
@@ -29,15 +29,4 @@ export const ContactScreenServicesContext = createContext<ContactScreenServices 
 
 export function useContactScreenServices(): ContactScreenServices {
   return useContext(ContactScreenServicesContext) ?? registryContactScreenServices;
-}
-
-/**
- * GET "profiles/<id>/find_or_create_conversation": the reply is the contact, naming its conversation and
- * the company's membership in it.
- */
-export function findOrCreateConversation(
-  contacts: Pick<ContactsApi, "path" | "show">,
-  contactId: number,
-): Promise<ApiResult<Contact>> {
-  return contacts.show(contactId, { path: `${contacts.path}/${contactId}/find_or_create_conversation` });
 }

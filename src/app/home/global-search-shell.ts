@@ -1,0 +1,14 @@
+// The home shell as global search's "View More" reaches it: the tab switch and the contacts tab's stack.
+import type { GlobalSearchShell } from "../../features/home/global-search-shell";
+import { AppTab } from "./AppTab";
+import { homeScreenStateOf } from "./home-screen-state";
+import { ContactsTabNavigator } from "./TabNavigators";
+
+export const globalSearchShell: GlobalSearchShell = {
+  showContactsTab() {
+    const shell = homeScreenStateOf();
+    shell?.switchTab(AppTab.contacts);
+    return shell != null;
+  },
+  contactsNavigator: () => ContactsTabNavigator.navigatorKey.current,
+};

@@ -1,0 +1,76 @@
+// "Users": the first ten app users matching the screen's text, in the list the composer's user search shares.
+import { useEffect, useMemo } from "react";
+import { ApiResult } from "../../api/result";
+import { UsersApi } from "../../api/services";
+import { locate } from "../../core/locator";
+import { reportUncaughtError } from "../../core/report-error";
+import type { User } from "../../model/users";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { globalSearchUsersListKey, searchUsersPageSize } from "../composer/SearchUsersScreen";
+import { AppUserRow } from "../contacts/AppUserRow";
+import type { SearchQueryNotifier } from "../conversation/search-messages";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+
+/**
+ * Page 1 of the users matching the text, stored under "globalSearchUsers" whatever list and page size the
+ * caller names. No text asks nothing and leaves the stored list as it is.
+ */
+export function loadGlobalSearchUsers(page: number, searchText: string | null): Promise<ApiResult<User[]>> {
+  if (!searchText) return Promise.resolve(new ApiResult<User[]>());
+  return locate(UsersApi).get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText });
+}
+
+const loader: PageLoader<User> = (page, searchText) => loadGlobalSearchUsers(page, searchText);
+
+/**
+ * Loads page 1 for each text the screen sets, one request at a time: a text set while one is in flight
+ * waits for it, and only the newest such text is sent, so the shared list ends on the newest text.
+ */
+function useUsersSearch(query: SearchQueryNotifier) {
+  useEffect(() => {
+    let running = false;
+    let waiting: { text: string | null } | null = null;
+    const load = async (text: string | null) => {
+      if (running) {
+        waiting = { text };
+        return;
+      }
+      running = true;
+      try {
+        await loadGlobalSearchUsers(1, text);
+      } finally {
+        running = false;
+      }
+      const next = waiting;
+      waiting = null;
+      if (next) await load(next.text);
+    };
+    const off = query.subscribe(() => load(query.value).catch(reportUncaughtError));
+    if (query.value) load(query.value).catch(reportUncaughtError);
+    return off;
+  }, [query]);
+}
+
+export function GlobalSearchUsersTab({ query }: { query: SearchQueryNotifier }) {
+  useUsersSearch(query);
+  const list = useMemo(() => new CachedList(globalSearchUsersListKey), []);
+  const watch = useMemo(() => new RecordWatch<User>(), []);
+  return (
+    <div data-testid="global-search-users" style={{ height: "100%", position: "relative" }}>
+      <PagedList<User>
+        listKey={list}
+        recordWatch={watch}
+        loader={loader}
+        pageSize={searchUsersPageSize}
+        orderType="asc"
+        showSearch={false}
+        header={<div style={{ height: 10 }} />}
+        pullDown={false}
+        noLoadMore
+        keyOf={(user) => user.id ?? user.cacheKey}
+        itemBuilder={(user) => <AppUserRow user={user} />}
+      />
+    </div>
+  );
+}
