@@ -8,8 +8,6 @@ import { gzipSync } from "node:zlib";
 
 /** The entry's budget, gzipped. */
 export const ENTRY_BUDGET_KB = 160;
-/** The entry does not meet its budget yet: this ceiling keeps it from growing back meanwhile. */
-export const ENTRY_CEILING_KB = 188;
 /** Each chunk fetched after start (a feature's screens), gzipped. */
 export const LAZY_CHUNK_BUDGET_KB = 60;
 
@@ -38,6 +36,12 @@ export interface BundleFigures {
  * binds the elements it needs itself (src/ui/ionic/).
  */
 const IONIC_REACT = "@ionic/react";
+
+/**
+ * Folders of ours that only run once the boxes are read (records, services, screens): they load with the
+ * start's steps or later, never with the page's script (docs/start-up-speed.md).
+ */
+const AFTER_START = ["src/model", "src/api", "src/features", "src/store/adapters"];
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -136,20 +140,24 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
   const { entryGzipKb } = figures;
   const verdict = entryGzipKb <= ENTRY_BUDGET_KB ? "within" : "OVER";
   lines.push(`entry: ${entryGzipKb} kB gzipped, ${verdict} the ${ENTRY_BUDGET_KB} kB budget`);
-  let ok = true;
-  if (entryGzipKb > ENTRY_BUDGET_KB)
-    lines.push(`entry: ${kb((entryGzipKb - ENTRY_BUDGET_KB) * 1024)} kB to go`);
-  if (entryGzipKb > ENTRY_CEILING_KB) {
-    lines.push(`entry: over the ceiling of ${ENTRY_CEILING_KB} kB`);
-    ok = false;
-  }
+  let ok = entryGzipKb <= ENTRY_BUDGET_KB;
+  if (!ok) lines.push(`entry: ${kb((entryGzipKb - ENTRY_BUDGET_KB) * 1024)} kB over`);
   if (figures.entryParts.some((part) => part.source === IONIC_REACT)) {
     lines.push(
       `entry: holds ${IONIC_REACT}; code the start runs takes Ionic's elements from src/ui/ionic/ (docs/start-up-speed.md)`,
     );
     ok = false;
   }
-  if (!ok || entryGzipKb > ENTRY_BUDGET_KB) {
+  const early = figures.entryParts.filter((part) =>
+    AFTER_START.some((folder) => part.source === folder || part.source.startsWith(`${folder}/`)),
+  );
+  if (early.length) {
+    lines.push(
+      `entry: holds ${early.map((part) => part.source).join(", ")}, which the page's script must not load; the start's steps import them (docs/start-up-speed.md)`,
+    );
+    ok = false;
+  }
+  if (!ok) {
     const largest = figures.entryParts.slice(0, 12).map((p) => `${p.source} ${p.rawKb}`);
     if (largest.length) lines.push(`entry's largest parts, kB before gzip: ${largest.join(", ")}`);
   }

@@ -58,9 +58,9 @@ describe("the bundle check", () => {
       "OVER: inbox-c.js",
     ],
     [
-      "an entry over its ceiling",
-      { "index-a.js": 200, "vendor-b.js": 80, "inbox-c.js": 1 },
-      "over the ceiling",
+      "an entry over its budget",
+      { "index-a.js": 130, "vendor-b.js": 31, "inbox-c.js": 1 },
+      "OVER the 160 kB budget",
     ],
   ])("fails for %s", (_, files, line) => {
     const report = budgetReport(bundleFigures(build(files))!);
@@ -87,5 +87,15 @@ describe("the bundle check", () => {
     expect(report.lines.join("\n")).toContain(
       "entry's largest parts, kB before gzip: react-dom 0, src/store/engine 0, @ionic/react 0",
     );
+  });
+
+  it("fails when the entry holds records, services or screens, and names them", () => {
+    const records = {
+      ...codeMap,
+      sources: [codeMap.sources[0]!, "../../src/model/contacts.ts", "../../src/api/services/contacts.ts"],
+    };
+    const report = budgetReport(bundleFigures(build({ "vendor-b.js": 1 }, { "index-a.js": records }))!);
+    expect(report.ok).toBe(false);
+    expect(report.lines.join("\n")).toContain("entry: holds src/model, src/api/services, which the page's");
   });
 });

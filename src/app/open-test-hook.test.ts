@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { UiNavigator } from "../core/navigation/navigator-context";
-import { installOpenTestHook } from "./open-test-hook";
+import { installOpenTestHook } from "./open-test-window";
 
 function recordingRoot() {
   const pushes: unknown[] = [];

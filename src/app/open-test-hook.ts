@@ -1,24 +1,11 @@
-// Development builds let end-to-end runs open screens whose hosts are not built yet, through
-// `window.__parloOpen(name, args)`, read what the browser's share stand-in was given, through
-// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts), and the route on top, through
-// `window.__parloRoute()`; "MediaSource" runs the media-source picker, "SquareImage" the square picture
-// picker and "ContactService" a contact's "Select Service", whose results `window.__parloPicks()` gives.
+// The screens that `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts
+// the hooks on the window), by name: those whose hosts are not built yet. "MediaSource" runs the media-source
+// picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
+// results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import type { ShortLink } from "../model/files";
 import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
-import { rootPushNavigation } from "./push/app-push";
-import { isDevelopmentBuild } from "./push/push-test-hook";
-
-declare global {
-  interface Window {
-    __parloOpen?: (name: string, args?: unknown) => Promise<void>;
-    __parloShared?: () => { path: string; name: string }[][];
-    __parloSharedTexts?: () => string[];
-    __parloPicks?: () => PickSummary[];
-    __parloRoute?: () => string | null;
-  }
-}
 
 /** One result of the media-source picker: its type and what it carries, by path or id. */
 export interface PickSummary {
@@ -30,7 +17,8 @@ export interface PickSummary {
   contactable?: number | null;
 }
 
-const picks: PickSummary[] = [];
+/** What the pickers gave, in order. */
+export const picks: PickSummary[] = [];
 
 type Opener = (root: UiNavigator, args: Record<string, unknown>) => Promise<void>;
 
@@ -245,42 +233,3 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(showSelectDocument());
   },
 };
-
-export interface OpenTestHookDeps {
-  rootNavigator: () => UiNavigator | null;
-  /** What the share stand-in was given, in browsers without a share sheet. */
-  shared?: () => { path: string; name: string }[][];
-  /** The texts the share stand-in was given. */
-  sharedTexts?: () => readonly string[];
-}
-
-/** The root navigator once the root view shows it (the hook can be called before that). */
-async function shownRootNavigator(get: () => UiNavigator | null): Promise<UiNavigator> {
-  for (let tries = 0; tries < 100; tries++) {
-    const root = get();
-    if (root) return root;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error("The root navigator is not shown");
-}
-
-/** Puts the hooks on the window in development builds; gives whether it did. */
-export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boolean {
-  if (!isDevelopmentBuild()) return false;
-  target.__parloOpen = async (name, args = {}) => {
-    const open = Object.hasOwn(testScreens, name) ? testScreens[name] : undefined;
-    if (!open) throw new Error(`No screen "${name}" to open`);
-    const root = await shownRootNavigator(deps.rootNavigator);
-    if (typeof args !== "object" || args === null) throw new TypeError("The arguments must be an object");
-    await open(root, args as Record<string, unknown>);
-  };
-  target.__parloPicks = () => [...picks];
-  // The route the push handler takes as the one on top (a named sheet over the root page counts).
-  target.__parloRoute = () => rootPushNavigation.currentRouteName() ?? null;
-  const shared = deps.shared;
-  if (shared)
-    target.__parloShared = () => shared().map((files) => files.map(({ path, name }) => ({ path, name })));
-  const sharedTexts = deps.sharedTexts;
-  if (sharedTexts) target.__parloSharedTexts = () => [...sharedTexts()];
-  return true;
-}

@@ -1,28 +1,20 @@
+// What runs before the box files are read: the file worker, the platform, the lifecycle. The rest of the
+// start (the registry and its services, the record types, push and links) comes in a chunk of its own,
+// fetched while the worker reads the files; so does the root view.
 import { Capacitor } from "@capacitor/core";
 import { AppLifecycle } from "../core/lifecycle";
-import { appLocator, locate } from "../core/locator";
-import { rootNavigatorKey } from "../core/navigation/root-navigator";
+import { appLocator } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
 import { reportUncaughtError } from "../core/report-error";
-import { PlatformAppInfo } from "../platform/app-info";
-import { WebAppLinks } from "../platform/app-links.web";
 import {
   createCapacitorPlatform,
   createWebPlatform,
   type PlatformServices,
 } from "../platform/platform-services";
-import { WebShareSheet } from "../platform/share.web";
+import { BoxDescriptor } from "../store/boxes";
+import { storeOpenRequest } from "../store/engine/store";
+import { OpfsFileLayer } from "../store/files/opfs";
 import { flushListWrites } from "../store/list-key";
-import { setupIonic } from "../ui/ionic/setup";
-import { appMobileAlertServices } from "./alerts/app-alerts";
-import { installLinkTestHook } from "./links/link-test-hook";
-import { installOpenTestHook } from "./open-test-hook";
-import { appPushHandlers, appPushTokenSession } from "./push/app-push";
-import { installPushTestHook } from "./push/push-test-hook";
-import { pushEventController, pushEventStream } from "./push-event-bus";
-import { PushMessagingKey } from "./service-registry";
-import { main } from "./startup";
-import { appStoreStartup } from "./store-startup";
 
 async function platformForThisDevice(): Promise<PlatformServices> {
   if (Capacitor.isNativePlatform()) return createCapacitorPlatform(Capacitor.getPlatform());
@@ -38,9 +30,12 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 export async function startApp(): Promise<void> {
   // Made first: its file worker starts reading the box files while the rest of the start-up runs. The
   // browser fetches a few files at a time from one server, so the worker's script goes before the
-  // platform's modules, and the root view's chunk (sign-in screen, home shell), needed last, after them.
-  const store = appStoreStartup(async () => (await platformReady).createSecureKeyStore());
+  // platform's modules and the start's steps, and the root view's chunk (sign-in screen, home shell),
+  // needed last, after them.
+  const files = OpfsFileLayer.start();
+  files.openEarly(storeOpenRequest([...BoxDescriptor.all].map((box) => box.name)));
   const platformReady = platformForThisDevice();
+  const steps = import("./start-steps");
   const rootApp = import("./run-root-app");
   const platform = await platformReady;
   appLocator.registerInstance(PlatformServicesKey, platform);
@@ -50,44 +45,6 @@ export async function startApp(): Promise<void> {
   platform.lifecycle.onChange((state) => {
     if (state !== "resumed") flushListWrites().catch(reportUncaughtError);
   });
-  const { runRootApp } = await rootApp;
-  const pushHandlers = appPushHandlers({
-    badge: () => platform.badge,
-    bus: () => locate(pushEventController),
-  });
-  await main({
-    platform,
-    store,
-    pushHandlers,
-    session: appPushTokenSession,
-    initializeToolkit: () => setupIonic({ mode: "md" }),
-    runRootApp: (errors) =>
-      runRootApp(
-        errors,
-        () => platform.analytics,
-        {
-          clipboard: platform.clipboard,
-          urlLauncher: platform.urlLauncher,
-          appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
-          statusBar: platform.statusBar,
-          keyboard: platform.keyboard,
-        },
-        { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
-      ),
-  });
-  // Development builds let end-to-end runs post push messages and open links.
-  installPushTestHook(window, {
-    messaging: () => locate(PushMessagingKey),
-    handlers: pushHandlers,
-    events: () => locate(pushEventStream),
-  });
-  const links = platform.appLinks;
-  if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
-  const share = platform.share;
-  installOpenTestHook(window, {
-    rootNavigator: () => rootNavigatorKey.current,
-    ...(share instanceof WebShareSheet
-      ? { shared: () => share.standIn.shared, sharedTexts: () => share.standIn.sharedTexts }
-      : {}),
-  });
+  const { runStartSteps } = await steps;
+  await runStartSteps(platform, files, rootApp);
 }

@@ -2,7 +2,7 @@ import { storeAuthBox } from "../api/session/auth-box";
 import { reportUncaughtError } from "../core/report-error";
 import { bindTipsBox } from "../core/tips";
 import type { SecureKeyStore } from "../platform/secure-key";
-import { BoxDescriptor, initStore, OpfsFileLayer, storeOpenRequest } from "../store";
+import { BoxDescriptor, type FileLayer, initStore } from "../store";
 import { registerStoreAdapters } from "../store/adapters/register";
 import type { StoreStartup } from "./service-registry";
 
@@ -11,11 +11,11 @@ function reportStoreProblem(box: string, error: unknown): void {
   reportUncaughtError(problem);
 }
 
-/** The app's local store: box files in the app's own private file system, the auth box's key kept apart. */
-export function appStoreStartup(secureKeys: () => Promise<SecureKeyStore>): StoreStartup {
-  // The file worker starts now and reads the box files while the rest of the start-up runs.
-  const files = OpfsFileLayer.start();
-  files.openEarly(storeOpenRequest([...BoxDescriptor.all].map((box) => box.name)));
+/**
+ * The app's local store over its box files (the file layer the start made, already reading them), the auth
+ * box's key kept apart.
+ */
+export function appStoreStartup(files: FileLayer, secureKeys: () => Promise<SecureKeyStore>): StoreStartup {
   return {
     async initialize() {
       initStore({

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { silentListenable } from "../model/listenable";
 import { MemorySecureKeyStore } from "../platform/secure-key";
+// The table of stored types names each box's record type id when it loads.
+import "./adapters/register";
 import { AUTH_BOX_KEY } from "./auth-box";
 import { BoxDescriptor, cachedById, shouldCompactBox } from "./boxes";
 import { crc32 } from "./engine/crc32";

@@ -1,12 +1,12 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
 import type { BaseModel } from "../model/base-model";
 import type { Listenable } from "../model/listenable";
-import { boxTypeId } from "./adapters/register";
 import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
+import { boxTypeId } from "./box-types";
+import { currentStore, storeSetup } from "./current-store";
 import { RECORD_TAG_BASE } from "./engine/adapters";
 import type { Box } from "./engine/box";
 import { StoreReadError, StoreUsageError } from "./engine/errors";
-import { currentStore, storeSetup } from "./setup";
 
 /** The compaction rule: more than 10 dead entries, and more dead entries than 15 % of the live ones. */
 export function shouldCompactBox(live: number, dead: number): boolean {
@@ -31,7 +31,7 @@ export class BoxDescriptor<T = unknown> {
 
   private constructor(readonly name: string) {}
 
-  /** The type id of the box's records (from the table of stored types); undefined for untyped boxes. */
+  /** The type id of the box's records (once the table of stored types is loaded); undefined for untyped boxes. */
   get typeId(): number | undefined {
     return boxTypeId(this.name);
   }

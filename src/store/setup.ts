@@ -1,9 +1,9 @@
 // The app's one store: created at start with the platform's file layer and secure key storage.
 import { installModelPersistence } from "../model/persistence";
 import type { SecureKeyStore } from "../platform/secure-key";
+import { currentStore, maybeCurrentStore, setCurrentStore, storeSetup } from "./current-store";
 import type { RecordAdapter } from "./engine/adapters";
 import type { StoreLog } from "./engine/box";
-import { StoreUsageError } from "./engine/errors";
 import { KvStore } from "./engine/store";
 import type { FileLayer } from "./files/file-layer";
 import { flushListWrites } from "./list-key";
@@ -25,27 +25,17 @@ export interface StoreSetup {
   onCorruptBox?: (box: string, error: unknown) => void;
 }
 
-let current: { store: KvStore; setup: StoreSetup } | undefined;
-
 /** Creates the store and makes it the one that records are saved to. */
 export function initStore(setup: StoreSetup): KvStore {
   const store = new KvStore({ files: setup.files, ...(setup.log ? { log: setup.log } : {}) });
   store.setDateTimeCodec(modelDateTimeCodec);
-  current = { store, setup };
+  setCurrentStore({ store, setup });
   installModelPersistence(storePersistence);
   installDeleteCleanUps(true);
   return store;
 }
 
-export function currentStore(): KvStore {
-  if (!current) throw new StoreUsageError("The store has not been set up.");
-  return current.store;
-}
-
-export function storeSetup(): StoreSetup {
-  if (!current) throw new StoreUsageError("The store has not been set up.");
-  return current.setup;
-}
+export { currentStore, storeSetup };
 
 /** Registers a record adapter with the store; refuses a type id outside 0 to 223 or one already taken. */
 export function registerAdapter<T>(adapter: RecordAdapter<T>): void {
@@ -55,12 +45,13 @@ export function registerAdapter<T>(adapter: RecordAdapter<T>): void {
 /** Closes every box and forgets the store (tests, tools). */
 export async function closeStore(): Promise<void> {
   // Lists changed in place are written before their box closes; a failure does not keep it open.
+  const current = maybeCurrentStore();
   if (current) {
     const log = current.setup.log ?? console;
     await flushListWrites().catch((error) => log.error("Writing a cached list failed.", error));
   }
   const was = current;
-  current = undefined;
+  setCurrentStore(undefined);
   installModelPersistence(null);
   installDeleteCleanUps(false);
   await was?.store.close();

@@ -49,6 +49,7 @@ import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reacti
 import { ShippingLabel } from "../../model/shipping-labels";
 import { Tag } from "../../model/tags";
 import { Company, UsageStats, User } from "../../model/users";
+import { boxTypeId, setBoxTypeId } from "../box-types";
 import type { RecordAdapter } from "../engine/adapters";
 import type { KvStore } from "../engine/store";
 import { DurationAdapter, FileAdapter } from "../model-values";
@@ -140,18 +141,14 @@ const embeddedTypeBoxes: Record<string, unknown> = {
   imageVersions: ImageVersion,
 };
 
-const boxTypeIds = new Map<string, number>();
 for (const adapter of storeAdapters) {
   if (!(adapter instanceof FieldTableAdapter)) continue;
   const box =
     adapter.model.box ?? Object.keys(embeddedTypeBoxes).find((b) => embeddedTypeBoxes[b] === adapter.model);
-  if (box) boxTypeIds.set(box, adapter.typeId);
+  if (box) setBoxTypeId(box, adapter.typeId);
 }
 
-/** The type id of the records kept in the box, or undefined for a box of untyped values. */
-export function boxTypeId(box: string): number | undefined {
-  return boxTypeIds.get(box);
-}
+export { boxTypeId };
 
 /**
  * Registers every record adapter with the store (the app's one store unless another is given), in the

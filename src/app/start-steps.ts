@@ -1,0 +1,70 @@
+// The start from the opening of the store on: the registry with its services and the table of record
+// types, push handling, the root view, and the development hooks. Anything the registry or the store's
+// table of record types imports lands here rather than in the page's own script.
+import { locate } from "../core/locator";
+import { rootNavigatorKey } from "../core/navigation/root-navigator";
+import { PlatformAppInfo } from "../platform/app-info";
+import { WebAppLinks } from "../platform/app-links.web";
+import type { PlatformServices } from "../platform/platform-services";
+import { WebShareSheet } from "../platform/share.web";
+import type { FileLayer } from "../store";
+import { setupIonic } from "../ui/ionic/setup";
+import { appMobileAlertServices } from "./alerts/app-alerts";
+import { installLinkTestHook } from "./links/link-test-hook";
+import { installOpenTestHook } from "./open-test-window";
+import { appPushHandlers, appPushTokenSession } from "./push/app-push";
+import { installPushTestHook } from "./push/push-test-hook";
+import { pushEventController, pushEventStream } from "./push-event-bus";
+import type { runRootApp } from "./run-root-app";
+import { PushMessagingKey } from "./service-registry";
+import { main } from "./startup";
+import { appStoreStartup } from "./store-startup";
+
+/** Runs the start-up over the store's files (already being read) once the platform is known. */
+export async function runStartSteps(
+  platform: PlatformServices,
+  files: FileLayer,
+  rootAppModule: Promise<{ runRootApp: typeof runRootApp }>,
+): Promise<void> {
+  const store = appStoreStartup(files, () => platform.createSecureKeyStore());
+  const { runRootApp } = await rootAppModule;
+  const pushHandlers = appPushHandlers({
+    badge: () => platform.badge,
+    bus: () => locate(pushEventController),
+  });
+  await main({
+    platform,
+    store,
+    pushHandlers,
+    session: appPushTokenSession,
+    initializeToolkit: () => setupIonic({ mode: "md" }),
+    runRootApp: (errors) =>
+      runRootApp(
+        errors,
+        () => platform.analytics,
+        {
+          clipboard: platform.clipboard,
+          urlLauncher: platform.urlLauncher,
+          appInfo: new PlatformAppInfo(platform.packageInfo, platform.deviceInfo),
+          statusBar: platform.statusBar,
+          keyboard: platform.keyboard,
+        },
+        { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
+      ),
+  });
+  // Development builds let end-to-end runs post push messages and open links.
+  installPushTestHook(window, {
+    messaging: () => locate(PushMessagingKey),
+    handlers: pushHandlers,
+    events: () => locate(pushEventStream),
+  });
+  const links = platform.appLinks;
+  if (links instanceof WebAppLinks) installLinkTestHook(window, (url) => links.open(url));
+  const share = platform.share;
+  installOpenTestHook(window, {
+    rootNavigator: () => rootNavigatorKey.current,
+    ...(share instanceof WebShareSheet
+      ? { shared: () => share.standIn.shared, sharedTexts: () => share.standIn.sharedTexts }
+      : {}),
+  });
+}
