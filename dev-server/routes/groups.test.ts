@@ -74,4 +74,14 @@ describe("groups", () => {
     expect((await api("GET", "groups/70001")).status).toBe(404);
     expect(memberIds(70001)).toEqual([]);
   });
+
+  it.each([
+    ["POST", "groups", {}],
+    ["POST", "groups", { group: { name: "  " } }],
+    ["PUT", "groups/70001", { group: { name: "" } }],
+  ])("%s %s refuses a blank name with the field's error", async (method, path, body) => {
+    const reply = await api(method, path, body);
+    expect([reply.status, await reply.json()]).toEqual([422, { error: { name: ["can't be blank"] } }]);
+    expect(state.find("groups", 70001)?.name).toBe("Spring customers");
+  });
 });

@@ -72,6 +72,11 @@ function ofScheduledAutomations(state: DevState, c: Context, rows: DevRecord[]):
   return rows.filter((row) => ids.has(row.id));
 }
 
+/** The service's field error for a group without a name. */
+function blankName(c: Context) {
+  return c.json({ error: { name: ["can't be blank"] } }, 422);
+}
+
 export function mountGroupRoutes(app: Hono, state: DevState): void {
   app.get(`${API}/groups`, (c) => {
     let rows = ofScheduledAutomations(state, c, state.collection("groups"));
@@ -85,8 +90,7 @@ export function mountGroupRoutes(app: Hono, state: DevState): void {
   app.post(`${API}/groups`, async (c) => {
     const fields = await bodyFields(c);
     if (!fields) return c.json({ error: "The request body is not valid JSON." }, 400);
-    if (typeof fields.name !== "string" || !fields.name.trim())
-      return c.json({ error: { name: ["can't be blank"] } }, 422);
+    if (typeof fields.name !== "string" || !fields.name.trim()) return blankName(c);
     const group = state.insert("groups", { favorite: false, profile_count: 0, ...groupFields(fields) });
     applyMembers(state, group, fields);
     return c.json(group, 201);
@@ -96,6 +100,7 @@ export function mountGroupRoutes(app: Hono, state: DevState): void {
     if (!group) return c.json({ error: `No group with id ${c.req.param("id")}` }, 404);
     const fields = await bodyFields(c);
     if (!fields) return c.json({ error: "The request body is not valid JSON." }, 400);
+    if ("name" in fields && (typeof fields.name !== "string" || !fields.name.trim())) return blankName(c);
     state.update("groups", group.id, groupFields(fields));
     applyMembers(state, group, fields);
     return c.json(group);

@@ -1,7 +1,6 @@
-// The screens of the new-item menu: each not built yet stands in, titled, until its own feature is.
+// The screens of the new-item menu, each opened by its own feature.
 import type { NewItemScreens } from "../../features/inbox/NewItemMenu";
 import { newMessageScreens } from "../new-message-screens";
-import { SheetPlaceholderScreen } from "../placeholder-screens";
 
 export const newItemScreens: NewItemScreens = {
   newMessage: () => newMessageScreens.newMessage?.({ draft: null }),
@@ -12,5 +11,7 @@ export const newItemScreens: NewItemScreens = {
   newGroupChat: {
     open: () => import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
   },
-  newGroup: () => <SheetPlaceholderScreen title="New Group" />,
+  newGroup: {
+    open: () => import("../../features/groups_tags/group-openers").then((m) => m.openNewGroup()),
+  },
 };

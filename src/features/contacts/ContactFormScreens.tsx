@@ -1,23 +1,21 @@
 // "New Contact" and "Edit Contact": the contact form in a sheet, saved with "Save". A failed save keeps
 // everything typed and shows the server's text above the form; a successful one closes the sheet.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
-import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { ContactForm, type UserLookup } from "./ContactForm";
 
-/** How long after a successful save the sheet closes (or the new contact opens). */
-export const closeAfterSaveMs = 1000;
+export { closeAfterSaveMs } from "../shared/FormSheetFrame";
 
 /** What the screens send through; the registered service unless a test gives its own. */
 export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;
@@ -44,84 +42,6 @@ async function safely(save: () => Promise<ApiResult<Contact>>): Promise<ApiResul
     console.error("Saving the contact failed.", error);
     return new ApiResult<Contact>();
   }
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      for (const timer of timers.current) clearTimeout(timer);
-    };
-  }, []);
-  const later = (run: () => void, ms: number) => {
-    timers.current.push(setTimeout(() => mounted.current && run(), ms));
-  };
-  return { mounted, later };
-}
-
-interface FrameProps {
-  title: string;
-  progress: ProgressState;
-  errorText: string | null;
-  onSave: () => void;
-  scaffoldKey: ReturnType<typeof useScaffoldKey>;
-  scroller: React.RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}
-
-/** "Cancel", the title and "Save" over the banner and the body; the bar casts a shadow once scrolled. */
-function ContactFormFrame({
-  title,
-  progress,
-  errorText,
-  onSave,
-  scaffoldKey,
-  scroller,
-  children,
-}: FrameProps) {
-  const [scrolled, setScrolled] = useState(false);
-  return (
-    <PageScaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <ModalAppBar
-          shadow={scrolled}
-          leading={<AppBarCancelButton />}
-          title={<AppBarTitle text={title} />}
-          trailing={
-            <AppBarSaveButton
-              progress={progress}
-              onPressed={progress === ProgressState.done ? null : onSave}
-            />
-          }
-        />
-      }
-      body={
-        <div
-          ref={scroller}
-          className="contact-form-scroll"
-          onScroll={(e) => {
-            const next = e.currentTarget.scrollTop > 15;
-            if (next !== scrolled) setScrolled(next);
-          }}
-          style={{ height: "100%", overflowY: "auto" }}
-        >
-          <div style={{ padding: "10px 15px 0" }}>
-            <FormErrorBanner error={errorText} />
-          </div>
-          {children}
-        </div>
-      }
-    />
-  );
-}
-
-/** After a failure the form scrolls back to its top (500 ms), so the banner is in view. */
-function scrollToTop(scroller: HTMLDivElement | null) {
-  scroller?.scrollTo({ top: 0, behavior: "smooth" });
 }
 
 export interface NewContactScreenProps {
@@ -167,12 +87,13 @@ export function NewContactScreen({
     } else {
       setProgress(ProgressState.failed);
       setErrorText(failureText(result, "Error uploading image"));
-      scrollToTop(scroller.current);
+      scrollFormToTop(scroller.current);
     }
   };
 
   return (
-    <ContactFormFrame
+    <FormSheetFrame
+      className="contact-form-scroll"
       title="New Contact"
       progress={progress}
       errorText={errorText}
@@ -181,7 +102,7 @@ export function NewContactScreen({
       scroller={scroller}
     >
       <ContactForm contact={contact} lookup={lookup} />
-    </ContactFormFrame>
+    </FormSheetFrame>
   );
 }
 
@@ -235,12 +156,13 @@ export function EditContactScreen({ contactId, close, saver = registered, lookup
     } else {
       setProgress(ProgressState.failed);
       setErrorText(failureText(result, "Error uploading image"));
-      scrollToTop(scroller.current);
+      scrollFormToTop(scroller.current);
     }
   };
 
   return (
-    <ContactFormFrame
+    <FormSheetFrame
+      className="contact-form-scroll"
       title="Edit Contact"
       progress={progress}
       errorText={errorText}
@@ -262,6 +184,6 @@ export function EditContactScreen({ contactId, close, saver = registered, lookup
         </div>
       )}
       {load.state === "loaded" && <ContactForm contact={load.contact} lookup={lookup} />}
-    </ContactFormFrame>
+    </FormSheetFrame>
   );
 }

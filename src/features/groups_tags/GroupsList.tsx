@@ -1,5 +1,6 @@
 // The paged, searchable list of groups over a cached list, with "Add" beside the search.
 import { type ReactNode, useCallback, useMemo } from "react";
+import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
 import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
@@ -7,7 +8,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { GroupRow } from "./GroupRow";
-import { openStandInSheet } from "./group-actions";
+import { openNewGroup } from "./group-openers";
 import { useGroupsTagsServices } from "./groups-tags-services";
 
 export interface GroupsListProps {
@@ -45,7 +46,7 @@ export function GroupsList({
       keyOf={(group) => group.id ?? -1}
       searchTrailing={
         <div style={{ marginLeft: 10 }} data-testid="groups-add">
-          <ListAddButton onTap={() => openStandInSheet("New Group")} />
+          <ListAddButton onTap={() => void openNewGroup().catch(reportUncaughtError)} />
         </div>
       }
       itemBuilder={(group) =>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
-import { GroupsApi } from "../../api/services";
+import { ContactsApi, GroupsApi } from "../../api/services";
 import { requestLine } from "../../api/services/testing";
 import {
   NavigatorContext,
@@ -37,11 +37,13 @@ beforeEach(async () => {
   t = fakeClients();
   browser = new FakeExternalBrowser();
   const groups = new GroupsApi("groups", t.clients);
+  const contacts = new ContactsApi("profiles", t.clients);
   services = {
     tags: () => {
       throw new Error("no tags here");
     },
     groups: () => groups,
+    contacts: () => contacts,
     webApp: () => ({ environment: () => testEnvironment, currentUserId: () => 3, browser: () => browser }),
   };
   navigator.push.mockClear();
@@ -178,7 +180,9 @@ describe("GroupScreen", () => {
               description: '{"ops":[{"insert":"Top buyers\\n"}]}',
             },
           }
-        : { body: { id: 5, favorite: true } },
+        : requestLine(request).startsWith("GET profiles")
+          ? { body: [] }
+          : { body: { id: 5, favorite: true } },
     );
     const screen = await mount(<GroupScreen group={group} />);
     await expect.element(screen.getByTestId("group-card-name")).toHaveTextContent("VIP");

@@ -4,13 +4,12 @@ import type { ReactElement } from "react";
 import { openInWebApp } from "../../api/signing";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
+import { openEditGroup } from "./group-openers";
 import type { GroupsTagsServices } from "./groups-tags-services";
 import { NewGroupMessageScreen } from "./NewGroupMessageScreen";
 
@@ -29,18 +28,11 @@ export function openNewGroupMessage(groupId: number | null): void {
   AppModals.showSheet(() => <NewGroupMessageScreen groupId={groupId} />).catch(reportUncaughtError);
 }
 
-/** A sheet standing in for a screen of the group form or its contacts, until they are built: its title. */
-export function openStandInSheet(title: string): void {
-  AppModals.showSheet(() => (
-    <PageScaffold
-      appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
-      body={<div data-testid="stand-in-sheet" data-title={title} />}
-    />
-  )).catch(reportUncaughtError);
-}
-
 /** The result's own error text; the fallback when the reply carried none (or there was no reply). */
-function errorText(result: { readonly error?: { readonly message: string } | undefined }, fallback: string) {
+export function errorText(
+  result: { readonly error?: { readonly message: string } | undefined },
+  fallback: string,
+) {
   const message = result.error?.message;
   return message && message !== "Unknown error" ? message : fallback;
 }
@@ -119,7 +111,7 @@ export function defaultGroupActions(
       key="edit"
       title="Edit"
       icon={icon("edit.svg", amber)}
-      onPressed={() => openStandInSheet("Edit Group")}
+      onPressed={id == null ? null : run(() => openEditGroup(id))}
     />,
     favorite ? (
       <ActionSheetItem

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { GroupsApi, TagsApi } from "../../api/services";
+import { ContactsApi, GroupsApi, TagsApi } from "../../api/services";
 import type { WebAppContext } from "../../api/signing";
 import { locate } from "../../core/locator";
 import type { Group } from "../../model/groups";
@@ -16,7 +16,12 @@ export const TAGS_INDEX_LIST = new ListKey<Tag>("tagsIndex");
 /** What the groups and tags views use of the app; the registered services unless a view tree gives its own. */
 export interface GroupsTagsServices {
   tags(): Pick<TagsApi, "create">;
-  groups(): Pick<GroupsApi, "get" | "show" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite">;
+  groups(): Pick<
+    GroupsApi,
+    "get" | "fetchAll" | "show" | "create" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite"
+  >;
+  /** The contacts of a group or a tag, and those to add to it. */
+  contacts(): Pick<ContactsApi, "get">;
   /** What opening a page of the web application needs: the environment, the current user, the browser. */
   webApp(): WebAppContext;
 }
@@ -24,6 +29,7 @@ export interface GroupsTagsServices {
 export const registryGroupsTagsServices: GroupsTagsServices = {
   tags: () => locate(TagsApi),
   groups: () => locate(GroupsApi),
+  contacts: () => locate(ContactsApi),
   webApp: appWebAppContext,
 };
 

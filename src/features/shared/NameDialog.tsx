@@ -1,6 +1,6 @@
 // The dialog that creates a record from a name alone (a channel, a tag): the error banner, the name field,
 // "Cancel" and "Save".
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
@@ -39,6 +39,8 @@ export interface CreateByNameDialogProps<T extends Nameable> {
   /** The frame that shows the success toast; the nearest one above the dialog when not given. */
   frame?: PageScaffoldState | null;
   close: (created?: T) => void;
+  /** The field in place of the plain name field. */
+  nameField?: ReactNode;
 }
 
 /** Creates the record on "Save" and closes with what the server made, or shows why not and stays open. */
@@ -50,6 +52,7 @@ export function CreateByNameDialog<T extends Nameable>({
   errorText,
   frame,
   close,
+  nameField,
 }: CreateByNameDialogProps<T>) {
   const nearest = usePageScaffold();
   const [progress, setProgress] = useState(ProgressState.idle);
@@ -82,7 +85,7 @@ export function CreateByNameDialog<T extends Nameable>({
       content={
         <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
           <FormErrorBanner error={error} />
-          <NameForm record={record} />
+          {nameField ?? <NameForm record={record} />}
         </div>
       }
       actions={[

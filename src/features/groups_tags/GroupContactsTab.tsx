@@ -1,0 +1,282 @@
+// The group screen's Details tab: the group card and its description over the group's contacts, each with
+// "View Contact" and "Remove from Group".
+import { type ReactElement, Suspense, useCallback, useMemo } from "react";
+import type { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import type { Contact } from "../../model/contacts";
+import { Group } from "../../model/groups";
+import { ListKey } from "../../store/list-key";
+import { InitialsImageTile } from "../../ui/avatars/avatars";
+import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
+import { AppIconButton, EditButton, OutlineButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { lazyScreen } from "../../ui/frame/lazy-screen";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { ContactTile } from "../contacts/ContactTile";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { errorText, openNewGroupMessage, runForGroup } from "./group-actions";
+import { openAddGroupContacts, openEditGroup } from "./group-openers";
+import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
+
+// The rich-text views come with Quill, in chunks of their own.
+const ReadOnlyRichText = lazyScreen(() =>
+  import("../../ui/richtext/ReadOnlyRichText").then((m) => m.default),
+);
+const RichTextEditorScreen = lazyScreen(() =>
+  import("../../ui/richtext/RichTextEditorScreen").then((m) => m.RichTextEditorScreen),
+);
+
+/** The contacts of one group, as its Details tab lists them. */
+export function groupContactsListKey(groupId: number | null): ListKey<Contact> {
+  return new ListKey(`groupContacts?groupId=${groupId}`);
+}
+
+/** Takes the contact out of the group; its row leaves the group's list once the server has confirmed. */
+export async function removeContactFromGroup(
+  services: Pick<GroupsTagsServices, "groups">,
+  contact: Contact,
+  group: Group,
+  frame: () => PageScaffoldState | null,
+): Promise<void> {
+  const change = new Group({ id: group.id, removeProfileIds: contact.id == null ? [] : [contact.id] });
+  const result = await services.groups().update({ model: change });
+  if (result.isSuccess) {
+    const key = contact.cacheKey;
+    await groupContactsListKey(group.id).removeWhere((record) => record.cacheKey === key);
+  } else {
+    showErrorToast(frame(), errorText(result, "Error removing contact from group"));
+  }
+}
+
+const icon = (file: string, tint: number) => svgIcon(`assets/icons/${file}`, { width: 20, height: 20, tint });
+
+/** A contact's entries in the group's list; a group without an id offers only "View Contact". */
+export function groupContactActions(
+  services: Pick<GroupsTagsServices, "groups">,
+  frame: () => PageScaffoldState | null,
+  contact: Contact,
+  group: Group,
+): ReactElement[] {
+  const entries = [
+    <ActionSheetItem
+      key="view"
+      title="View Contact"
+      icon={icon("contact.svg", Colors.red)}
+      onPressed={() => {
+        if (contact.id != null)
+          AppModals.openContact(contact.id, { tab: ContactTab.profile }).catch(reportUncaughtError);
+      }}
+    />,
+  ];
+  if (group.id != null)
+    entries.push(
+      <ActionSheetItem
+        key="remove"
+        title="Remove from Group"
+        icon={icon("remove.svg", Colors.yellow)}
+        onPressed={() =>
+          void removeContactFromGroup(services, contact, group, frame).catch(reportUncaughtError)
+        }
+      />,
+    );
+  return entries;
+}
+
+function useGroupRecord(group: Group): void {
+  useListenable(useMemo(() => group.listenable(), [group]));
+}
+
+const captionStyle = cssText(labelStyle(Colors.navy, 12, 700));
+
+function CaptionedIcon({
+  caption,
+  icon: file,
+  color,
+  onTap,
+}: {
+  caption: string;
+  icon: string;
+  color: number;
+  onTap: () => void;
+}) {
+  return (
+    <AppIconButton
+      label={caption}
+      testId={`group-${caption.toLowerCase().replace(" ", "-")}`}
+      onPressed={onTap}
+    >
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+        {svgIcon(`assets/icons/${file}`, { width: 24, height: 24, tint: color })}
+        <span style={captionStyle}>{caption}</span>
+      </span>
+    </AppIconButton>
+  );
+}
+
+/** The group card, its description and the caption of its contacts, redrawn with the group's record. */
+function GroupDetailsHeader({ group }: { group: Group }) {
+  const services = useGroupsTagsServices();
+  useGroupRecord(group);
+  const id = group.id;
+
+  const saveDescription = (text: { richText: string; plainText: string }): Promise<ApiResult<Group>> =>
+    services.groups().update({
+      id,
+      body: JSON.stringify({ description: text.richText, description_raw: text.plainText }),
+    });
+  const editDescription = () => {
+    AppModals.showSheet(() => (
+      <Suspense fallback={null}>
+        <RichTextEditorScreen
+          initialText={group.description ?? ""}
+          title="Description"
+          onSave={saveDescription}
+        />
+      </Suspense>
+    )).catch(reportUncaughtError);
+  };
+
+  return (
+    <div className="group-details" style={{ paddingTop: 15 }}>
+      <AppCard padding={insets(15, 15, 15, 15)}>
+        <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div style={{ position: "absolute", top: 0, right: 0 }}>
+            <OutlineButton
+              label="Edit"
+              size={ButtonSize.small}
+              color={Colors.cardFill}
+              textStyle={labelStyle(Colors.navy, 12, 700)}
+              onPressed={id == null ? null : () => openEditGroup(id).catch(reportUncaughtError)}
+              testId="group-edit"
+            />
+          </div>
+          <InitialsImageTile group={group} size={50} />
+          <div
+            data-testid="group-card-name"
+            style={{
+              ...cssText(labelStyle(Colors.navy, 18, 700)),
+              marginTop: 10,
+              maxWidth: "100%",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {group.name ?? ""}
+          </div>
+          <div style={{ alignSelf: "stretch", height: 1, background: "#f3f3f3", margin: "12px 0" }} />
+          <div style={{ display: "flex", gap: 34 }}>
+            <CaptionedIcon
+              caption="Message"
+              icon="send_message.svg"
+              color={Colors.red}
+              onTap={() => openNewGroupMessage(id)}
+            />
+            <CaptionedIcon
+              caption="Run Bot"
+              icon="bot.svg"
+              color={Colors.blue}
+              onTap={() => runForGroup(services, "legacy", id)}
+            />
+            <CaptionedIcon
+              caption="Run Drip"
+              icon="drip.svg"
+              color={Colors.blue}
+              onTap={() => runForGroup(services, "drip", id)}
+            />
+          </div>
+        </div>
+      </AppCard>
+      <div style={{ height: 15 }} />
+      <AppCard padding={insets(15, 15, 15, 15)}>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <FormFieldLabel label="Description" padding={insets(0, 0, 0, 0)} />
+          <span data-testid="group-description-edit">
+            <EditButton onPressed={editDescription} />
+          </span>
+        </div>
+        <Suspense fallback={null}>
+          <div data-testid="group-description">
+            <ReadOnlyRichText text={group.description} />
+          </div>
+        </Suspense>
+      </AppCard>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          margin: "20px 0 5px",
+        }}
+      >
+        <FormFieldLabel label="Contacts" padding={insets(0, 0, 0, 0)} />
+        <OutlineButton
+          label="Add"
+          size={ButtonSize.small}
+          color={Colors.cardFill}
+          textStyle={labelStyle(Colors.navy, 12, 700)}
+          onPressed={() => openAddGroupContacts(group).catch(reportUncaughtError)}
+          testId="group-add-contacts"
+        />
+      </div>
+    </div>
+  );
+}
+
+export function GroupContactsTab({ group }: { group: Group }) {
+  const services = useGroupsTagsServices();
+  // Made once: the tab keeps its list while the screen lives.
+  const listKey = useMemo(() => groupContactsListKey(group.id), [group.id]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<Contact>(), []);
+  const loader = useCallback<PageLoader<Contact>>(
+    (page, searchText) => {
+      // The reply refreshes the stored group, and with it the header and the screen's title and heart.
+      if (group.id != null) services.groups().show(group.id).catch(reportUncaughtError);
+      return services.contacts().get(page, {
+        groupIds: group.id == null ? null : [group.id],
+        searchText,
+        listKey,
+      });
+    },
+    [services, group.id, listKey],
+  );
+  return (
+    <div className="group-contacts" style={{ height: "100%", position: "relative" }}>
+      <PagedList<Contact>
+        listKey={cached}
+        recordWatch={watch}
+        loader={loader}
+        pageSize={10}
+        orderType="asc"
+        searchHint=""
+        header={<GroupDetailsHeader group={group} />}
+        emptyText="No Contacts"
+        keyOf={(contact) => contact.id ?? -1}
+        itemBuilder={(contact) => <GroupContactRow contact={contact} group={group} />}
+      />
+    </div>
+  );
+}
+
+function GroupContactRow({ contact, group }: { contact: Contact; group: Group }) {
+  const services = useGroupsTagsServices();
+  const frame = usePageScaffold();
+  return (
+    <ContactTile
+      contact={contact}
+      showFavorite
+      showActions
+      actionsBuilder={(c) => groupContactActions(services, () => frame, c, group)}
+    />
+  );
+}

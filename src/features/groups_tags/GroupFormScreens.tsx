@@ -1,0 +1,188 @@
+// "New Group" and "Edit Group": the group form in a sheet, saved with "Save"; and "Create Group", the dialog
+// with the name alone. A failed save keeps the name and picture and shows the server's text above the form.
+import { useEffect, useRef, useState } from "react";
+import type { ApiResult } from "../../api/result";
+import { ALL_GROUPS_LIST } from "../../api/services";
+import { useRootNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { Group } from "../../model/groups";
+import { AppSpinner } from "../../ui/buttons/buttons";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
+import { ErrorMessageBox } from "../../ui/labels/labels";
+import { ProgressState } from "../../ui/progress";
+import { Colors } from "../../ui/theme";
+import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
+import { CreateByNameDialog } from "../shared/NameDialog";
+import { GroupForm, GroupNameField } from "./GroupForm";
+import { GroupScreen } from "./GroupScreen";
+import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";
+
+/** A copy to edit: "Cancel" drops it, so the cached group never holds edits that were not saved. */
+export function editableGroupCopy(group: Group): Group {
+  return Object.assign(new Group(), group);
+}
+
+/** The banner's text for a failed save: the server's, else a failed image upload's (which carries none). */
+function failureText(result: ApiResult<Group>): string {
+  return result.error?.message ?? "Error uploading image";
+}
+
+async function safely(save: () => Promise<ApiResult<Group>>): Promise<ApiResult<Group> | null> {
+  try {
+    return await save();
+  } catch (error) {
+    // A save that throws ends like a failed one, never with a spinning button.
+    reportUncaughtError(error);
+    return null;
+  }
+}
+
+export function NewGroupScreen({ close }: { close: () => void }) {
+  const services = useGroupsTagsServices();
+  const root = useRootNavigator();
+  const [group] = useState(() => new Group());
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const scaffoldKey = useScaffoldKey();
+  const scroller = useRef<HTMLDivElement>(null);
+  const { mounted, later } = useMounted();
+
+  const save = async () => {
+    setErrorText(null);
+    setProgress(ProgressState.loading);
+    const result = await safely(() => services.groups().create({ model: group }));
+    if (!mounted.current) return;
+    const created = result?.isSuccess ? result.data : null;
+    if (!result || !created) {
+      setProgress(ProgressState.failed);
+      setErrorText(result ? failureText(result) : "Error uploading image");
+      scrollFormToTop(scroller.current);
+      return;
+    }
+    setProgress(ProgressState.done);
+    showSuccessToast(scaffoldKey.current, "Group successfully created");
+    await GROUPS_INDEX_LIST.prependAll([created]);
+    later(() => {
+      close();
+      root?.push(() => <GroupScreen group={created} />).catch(reportUncaughtError);
+    }, closeAfterSaveMs);
+  };
+
+  return (
+    <FormSheetFrame
+      className="group-form-scroll"
+      title="New Group"
+      progress={progress}
+      errorText={errorText}
+      onSave={() => void save().catch(reportUncaughtError)}
+      scaffoldKey={scaffoldKey}
+      scroller={scroller}
+    >
+      <GroupForm group={group} />
+    </FormSheetFrame>
+  );
+}
+
+type Load = { state: "loading" } | { state: "failed" } | { state: "loaded"; group: Group };
+
+export function EditGroupScreen({ groupId, close }: { groupId: number; close: () => void }) {
+  const services = useGroupsTagsServices();
+  const [load, setLoad] = useState<Load>({ state: "loading" });
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const scaffoldKey = useScaffoldKey();
+  const scroller = useRef<HTMLDivElement>(null);
+  const { mounted, later } = useMounted();
+  const [groups] = useState(() => services.groups());
+
+  // Loaded once, when the screen opens; its reply updates the cached group, and the form edits a copy.
+  useEffect(() => {
+    let live = true;
+    safely(() => groups.show(groupId))
+      .then((result) => {
+        if (!live) return;
+        const loaded = result?.isSuccess ? result.data : null;
+        setLoad(loaded ? { state: "loaded", group: editableGroupCopy(loaded) } : { state: "failed" });
+      })
+      .catch(reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, [groupId, groups]);
+
+  const save = async () => {
+    setErrorText(null);
+    setProgress(ProgressState.loading);
+    if (load.state !== "loaded") {
+      setProgress(ProgressState.idle);
+      setErrorText("Group failed to update");
+      return;
+    }
+    const result = await safely(() => groups.update({ model: load.group }));
+    if (!mounted.current) return;
+    if (result?.isSuccess && result.data) {
+      setProgress(ProgressState.done);
+      showSuccessToast(scaffoldKey.current, "Group successfully updated");
+      later(close, closeAfterSaveMs);
+    } else {
+      setProgress(ProgressState.failed);
+      setErrorText(result ? failureText(result) : "Error uploading image");
+      scrollFormToTop(scroller.current);
+    }
+  };
+
+  return (
+    <FormSheetFrame
+      className="group-form-scroll"
+      title="Edit Group"
+      progress={progress}
+      errorText={errorText}
+      onSave={() => void save().catch(reportUncaughtError)}
+      shadow
+      scaffoldKey={scaffoldKey}
+      scroller={scroller}
+    >
+      {load.state === "loading" && (
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+          <AppSpinner size={25} color={Colors.red} />
+        </div>
+      )}
+      {load.state === "failed" && (
+        <div className="group-load-failed" style={{ padding: 15 }}>
+          <ErrorMessageBox message="Failed to load the group." />
+        </div>
+      )}
+      {load.state === "loaded" && <GroupForm group={load.group} />}
+    </FormSheetFrame>
+  );
+}
+
+/** "Create Group": closes with the created group, or with nothing when cancelled. */
+export function CreateGroupDialog({
+  close,
+  frame,
+}: {
+  close: (created?: Group) => void;
+  frame?: PageScaffoldState | null;
+}) {
+  const services = useGroupsTagsServices();
+  const [group] = useState(() => new Group());
+  const create = async (record: Group) => {
+    const result = await services.groups().create({ model: record, listKey: ALL_GROUPS_LIST });
+    if (result.isSuccess && result.data?.hasCacheKey) await GROUPS_INDEX_LIST.appendAll([result.data]);
+    return result;
+  };
+  return (
+    <CreateByNameDialog
+      title="Create Group"
+      record={group}
+      create={create}
+      successText="Group successfully created"
+      errorText="Error creating group"
+      frame={frame}
+      close={close}
+      nameField={<GroupNameField group={group} />}
+    />
+  );
+}
