@@ -17,14 +17,17 @@ import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
 import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactRoutes } from "./routes/contacts.ts";
+import { mountFolderRoutes } from "./routes/folders.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGroupChatMemberRoutes } from "./routes/group-chat-members.ts";
 import { mountGroupChatRoutes } from "./routes/group-chats.ts";
 import { mountGroupRoutes } from "./routes/groups.ts";
+import { mountHomeRoutes } from "./routes/home.ts";
 import { mountInboxRoutes } from "./routes/inbox.ts";
 import { mountMessageDeleteRoutes } from "./routes/message-deletes.ts";
 import { mountMessageRoutes } from "./routes/messages.ts";
 import { mountSessionRoutes } from "./routes/session.ts";
+import { mountTagRoutes } from "./routes/tags.ts";
 import { mountThreadRoutes } from "./routes/threads.ts";
 import { mountTimelineRoutes } from "./routes/timeline.ts";
 import { mountUploadRoutes } from "./routes/uploads.ts";
@@ -64,10 +67,13 @@ export const defaultRoutes: RouteMount[] = [
   mountAutomationRoutes,
   mountContactConversationRoutes,
   mountGroupRoutes,
+  mountTagRoutes,
+  mountFolderRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountWebAppRoutes,
   mountCommerceRoutes,
+  mountHomeRoutes,
 ];
 
 /** The demo service's generic resources. */

@@ -157,3 +157,17 @@ test("a group's Details: add two contacts, then remove one", async ({ page }) =>
   await page.screenshot({ path: "e2e/screenshots/group-details-after.png" });
   expect(errors).toEqual([]);
 });
+
+test("the new-item menu's New Group opens the group form", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByTestId("create-button").click();
+  await page.locator(".new-item-menu").getByText("New Group", { exact: true }).click();
+  await expect(sheet(page).getByText("New Group", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(sheet(page).getByPlaceholder("Type here")).toHaveValue("");
+  await sheet(page).getByText("Cancel", { exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await logged(page, "/internal_api/groups", "POST")).toHaveLength(0);
+  expect(errors).toEqual([]);
+});

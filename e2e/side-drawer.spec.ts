@@ -79,7 +79,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   // The feature screens close the drawer and cover the shell; back comes home with the drawer closed.
   for (const [label, screen] of [
     ["Scheduled", '[data-testid=placeholder-screen][data-title="Scheduled"]'],
-    ["Folders", '[data-testid=placeholder-screen][data-title="Folders"]'],
+    ["Folders", "[data-testid=folders-screen]"],
     ["Drips", "[data-testid=drip-campaigns-screen]"],
     ["Bots", "[data-testid=bots-screen]"],
     ["Orders", '[data-testid=placeholder-screen][data-title="Orders"]'],
@@ -102,7 +102,6 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   for (const [label, title] of [
     ["Account Info", "Account Info"],
     ["Text Usage", "Text Usage"],
-    ["How To Use Parlo", "Guides"],
   ] as const) {
     await press(page, label);
     const sheet = page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`);
@@ -111,6 +110,12 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
     await page.getByText("Cancel", { exact: true }).click();
     await expect(sheet).toHaveCount(0);
   }
+  await press(page, "How To Use Parlo");
+  const guides = page.locator(".guides-screen");
+  await expect(guides).toBeVisible({ timeout: 10_000 });
+  expect(await drawerOpen(page)).toBe(true);
+  await page.locator("ion-modal").getByRole("button", { name: "Close" }).click();
+  await expect(guides).toHaveCount(0);
 
   // The web app's pages open signed in, in a tab of their own.
   for (const [label, path] of [

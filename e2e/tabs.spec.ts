@@ -3,8 +3,9 @@ import { collectErrors, signInDemo } from "./app.ts";
 
 const titles = { Home: "Home", Inbox: "Inbox", Contacts: "Contacts", Search: "Search" } as const;
 
-/** A tab's root screen: the inbox or contacts screen, or a placeholder found by the title in its app bar. */
+/** A tab's root screen: the home, inbox or contacts screen, or a placeholder found by the title in its app bar. */
 function placeholder(page: Page, title: string) {
+  if (title === "Home") return page.locator(".home-screen");
   if (title === "Inbox") return page.locator(".inbox-screen");
   if (title === "Contacts") return page.locator(".contacts-screen");
   return page.getByText(title, { exact: true });

@@ -1,11 +1,14 @@
 // The demo company: an inbox of a few hundred conversations around the fixture messages, two long
 // conversations with reply threads, annotations, mentions and reactions. Deterministic for a seed, and
 // made again at every reset of the development server.
+import { markHomeShowcase } from "../routes/home.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
+import { seedDemoGroupMessages } from "./group-messages.ts";
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
 import { showcaseConversation } from "./showcase.ts";
+import { seedDemoTags } from "./tags.ts";
 import { GROUP_CHAT_NAMES, INBOUND, OUTBOUND, PAGES, REACTIONS, REPLIES } from "./texts.ts";
 
 /** The fixture messages' conversations and rows, and their entries, joined to the company. */
@@ -349,4 +352,7 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     shortConversation(b, i + 20, at);
   }
   seedDemoGroups(state);
+  seedDemoGroupMessages(state);
+  seedDemoTags(state);
+  markHomeShowcase(state);
 }

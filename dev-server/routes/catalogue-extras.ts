@@ -253,18 +253,6 @@ function mountLoyaltyQuestionsFolders(app: Hono, state: DevState): void {
     const rows = whereEquals(state.collection("questions"), c, "bot_id");
     return c.json(pageOf(c, ordered(rows, c)));
   });
-  // Folders with a public page or a join link: public ones, and the ones sharing is enabled for.
-  app.get(`${API}/folders`, (c) => {
-    let rows = state.collection("folders");
-    if (c.req.query("run_scopes") === "public_or_join_link")
-      rows = rows.filter((r) => r.public_access_at != null || r.enabled_at != null);
-    return c.json(pageOf(c, searched(rows, c, ["name"])));
-  });
-  app.get(`${API}/folder_members/shared_with_me`, (c) => {
-    const user = sessionUser(c, state);
-    const rows = state.collection("folder_members").filter((m) => m.user_id === user?.id);
-    return c.json(pageOf(c, searched(rows, c, ["folder_name"])));
-  });
   app.get(`${API}/folder_members`, (c) => {
     if (c.req.query("folder_id") === undefined) return c.json({ error: "folder_id is missing." }, 422);
     const rows = whereEquals(state.collection("folder_members"), c, "folder_id");

@@ -50,6 +50,22 @@ describe("the list", () => {
     ]);
   });
 
+  it("lists a group message's recipients: the contacts it names, else its group's", async () => {
+    const ids = async (query: string) =>
+      (await api("GET", `profiles?group_messages__id__in=${query}&page=1&per=1000`)).json.map((c) => c.id);
+    const members = (await api("GET", "profiles?groups__id__in=70001&page=1&per=1000")).json;
+    state.insert("group_messages", { group_id: 70001 });
+    const unnamed = state.collection("group_messages")[0]?.id;
+    const demo = state
+      .collection("group_messages")
+      .find((m) => m.group_id === 70002 && m.send_status === "sent");
+    expect([
+      await ids("5101"),
+      (await ids(String(unnamed))).length,
+      (await ids(String(demo?.id))).sort(),
+    ]).toEqual([[101, 102], members.length, [...((demo?.profile_ids as number[] | undefined) ?? [])].sort()]);
+  });
+
   it("hides blocked contacts until they are unblocked", async () => {
     const blocked = await api("PUT", "profiles/101/block");
     const listed = async () => names((await api("GET", "profiles?search_text=avery")).json);

@@ -140,17 +140,17 @@ export function mountContactRoutes(app: Hono, state: DevState): void {
     rows = byIds(rows, c, "groups__id__not_in_includes_nil", (r) => idsOf(r.groups), false);
     rows = byIds(rows, c, "tags__id__in", (r) => idsOf(r.tags), true);
     rows = byIds(rows, c, "tags__id__not_in_includes_nil", (r) => idsOf(r.tags), false);
-    // The recipients of a group message are the contacts of its group.
-    const groupOf = (id: number) => Number(state.find("group_messages", id)?.group_id);
+    // The recipients of a group message: the contacts it names, else the contacts of its group.
     const messages = c.req.query("group_messages__id__in");
     if (messages !== undefined) {
-      const groups = new Set(
-        messages
-          .split(",")
-          .filter((t) => t !== "")
-          .map((id) => groupOf(Number(id))),
-      );
-      rows = rows.filter((row) => idsOf(row.groups).some((id) => groups.has(id)));
+      const named = new Set<number>();
+      const groups = new Set<number>();
+      for (const text of messages.split(",").filter((t) => t !== "")) {
+        const message = state.find("group_messages", Number(text));
+        if (Array.isArray(message?.profile_ids)) for (const id of message.profile_ids) named.add(Number(id));
+        else groups.add(Number(message?.group_id));
+      }
+      rows = rows.filter((row) => named.has(row.id) || idsOf(row.groups).some((id) => groups.has(id)));
     }
     rows = byIds(
       rows,

@@ -200,7 +200,11 @@ function mountGroupMessages(app: Hono, state: DevState): void {
     if (schedule === "is") rows = rows.filter((r) => r.schedule_type === "is");
     if (schedule === "is_not") rows = rows.filter((r) => r.schedule_type !== "is");
     rows = searched(rows, c, ["body", "group_name"]);
-    return c.json(pageOf(c, ordered(rows, c, ["created_at", "desc"])));
+    // A sort field without a direction sorts ascending; the newest first only when no field is asked for.
+    const fallback: [string, "desc"] | undefined = c.req.query("order_by")
+      ? undefined
+      : ["created_at", "desc"];
+    return c.json(pageOf(c, ordered(rows, c, fallback)));
   });
 
   app.post(`${API}/group_messages`, async (c) => {

@@ -9,12 +9,8 @@ import {
   MessageLinkPreviewsApi,
   MessageReactionsApi,
 } from "../../src/api/services/conversation-addons.ts";
-import {
-  FolderMembersApi,
-  FoldersApi,
-  LoyaltyParticipantCreditsApi,
-  QuestionsApi,
-} from "../../src/api/services/loyalty-questions-folders.ts";
+import { FolderMembersApi, FoldersApi, MY_FOLDERS_LIST } from "../../src/api/services/folders.ts";
+import { LoyaltyParticipantCreditsApi, QuestionsApi } from "../../src/api/services/loyalty-questions.ts";
 import { MessageTemplatesApi } from "../../src/api/services/message-templates.ts";
 import { GroupMessagesApi, MessageStore, MessagesApi } from "../../src/api/services/messages.ts";
 import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/api/services/tags-and-runs.ts";
@@ -22,7 +18,9 @@ import { UsersApi } from "../../src/api/services/users.ts";
 import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
 import { MessageComposerState } from "../../src/features/composer/message-composer-state.tsx";
 import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
+import { DateTime } from "../../src/model/datetime.ts";
 import { ShortLink } from "../../src/model/files.ts";
+import { Folder } from "../../src/model/folders.ts";
 import { Message, SendStatus } from "../../src/model/messages.ts";
 import { ModelDescriptor } from "../../src/model/model-descriptor.ts";
 import { FakeHttpTransport } from "../../src/platform/http.fake.ts";
@@ -34,6 +32,7 @@ import { DevState } from "../state.ts";
 import { devUploads } from "../uploads/store.ts";
 import { mountAutomationRoutes } from "./automations.ts";
 import { mountCatalogueExtraRoutes } from "./catalogue-extras.ts";
+import { mountFolderRoutes } from "./folders.ts";
 import { mountMessageRoutes } from "./messages.ts";
 import { mountSessionRoutes } from "./session.ts";
 import { mountTimelineRoutes } from "./timeline.ts";
@@ -69,6 +68,7 @@ beforeEach(() => {
       mountTimelineRoutes,
       mountMessageRoutes,
       mountAutomationRoutes,
+      mountFolderRoutes,
       mountCatalogueExtraRoutes,
     ],
     resources: defaultResources,
@@ -378,7 +378,7 @@ describe("catalogue and conversation extras", () => {
     expect(ids((await credits.get(list(), 1, { orderId: 8001 })).data)).toEqual([6201]);
     const members = new FolderMembersApi("folder_members", t.clients);
     expect(ids((await members.get(list(), 9001, 1)).data)).toEqual([6401]);
-    expect(ids((await members.sharedWithMe(list(), 1)).data)).toEqual([6402]);
+    expect(ids((await members.sharedWithMe(list(), 1)).data)).toEqual([6402, 6403]);
     expect((await members.markAsNotFavorite(6402)).data?.favorite).toBe(false);
     expect((await members.markAsFavorite(6401)).response?.status).toBe(404);
   });
@@ -388,5 +388,60 @@ describe("catalogue and conversation extras", () => {
     expect((await contacts.markAsFavorite(102)).data?.favorite).toBe(true);
     expect((await contacts.markAsNotFavorite(102)).data?.favorite).toBe(false);
     expect((await contacts.markAsFavorite(999)).response?.status).toBe(404);
+  });
+});
+
+describe("folders", () => {
+  const folders = () => new FoldersApi("folders", t.clients, () => uploader);
+
+  it("lists the user's own folders, newest first, searched and paged, with the demo cover", async () => {
+    const all = await folders().get(MY_FOLDERS_LIST, { page: 1 });
+    expect(ids(all.data)).toEqual([9001, 9002, 9003, 9004]);
+    expect(all.data?.find((f) => f.id === 9003)?.coverImageJson?.variants?.get("medium")?.url).toMatch(
+      /\/uploads\/files\/demo-harbour\/demo-harbour\.jpg$/,
+    );
+    expect(ids((await folders().get(list(), { page: 1, searchText: "price" })).data)).toEqual([9001]);
+    expect(ids((await folders().get(list(), { page: 2, per: 3 })).data)).toEqual([9004]);
+  });
+
+  it("creates a folder with an uploaded cover, edits, enables and deletes it", async () => {
+    const signedId = await devUploads(server.state).storeBytes("cover.jpg", "image/jpeg", new Uint8Array(3));
+    uploader.on("/cover.jpg", { signedId });
+    const folder = new Folder({ name: "Menus", enabledAt: DateTime.now() });
+    folder.pendingCoverImage = { path: "/cover.jpg" };
+    const created = (await folders().create({ model: folder })).data;
+    expect([
+      created?.name,
+      created?.enabledAt != null,
+      created?.userId,
+      created?.coverImageJson?.filename,
+    ]).toEqual(["Menus", true, 1, "cover.jpg"]);
+    const id = created?.id ?? -1;
+    const edit = new Folder({ id, name: "Lunch Menus" });
+    edit.removeCoverImage = true;
+    expect((await folders().update({ model: edit })).data?.coverImageJson).toBeNull();
+    expect((await folders().disable(id)).data?.enabledAt).toBeNull();
+    expect((await folders().makePublic(id)).data?.publicAccessAt).not.toBeNull();
+    expect((await folders().delete(id)).isSuccess).toBe(true);
+    expect((await folders().show(id)).response?.status).toBe(404);
+  });
+
+  it("makes, changes and drops a join link, and shares a folder with users", async () => {
+    const made = (await folders().createGainAccessLink(9002)).data?.gainAccessLink;
+    expect(made).toMatch(/^https:\/\/parlo\.example\/f\/f9002\/join\/[0-9a-f]{6}$/);
+    expect((await folders().regenerateGainAccessLink(9002)).data?.gainAccessLink).not.toBe(made);
+    expect((await folders().discardGainAccessLink(9002)).data?.gainAccessLink).toBeNull();
+    await folders().addUsers(9002, [3, 3, 999]);
+    const members = await new FolderMembersApi("folder_members", t.clients).get(list(), 9002, 1);
+    expect(members.data?.map((m) => m.userId)).toEqual([3]);
+  });
+
+  it("refuses the folders of others, and lists the ones shared with the user with their owners", async () => {
+    expect((await folders().update({ id: 9005, body: '{"name":"Mine"}' })).response?.status).toBe(404);
+    const shared = await new FolderMembersApi("folder_members", t.clients).sharedWithMe(list(), 1);
+    expect(shared.data?.map((m) => [m.folder?.name, m.folder?.userId])).toEqual([
+      ["Spring Catalog", 2],
+      ["Wholesale Terms", 3],
+    ]);
   });
 });

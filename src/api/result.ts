@@ -28,6 +28,19 @@ export function successJson(reply: Reply): Json | undefined {
   return isSuccessStatus(reply.status) ? decodeJsonBody(reply) : undefined;
 }
 
+/**
+ * The body of a successful reply when it is JSON; nothing for any other status or for a body that is no JSON
+ * (where `successJson` gives its error object, which a reader would take for data).
+ */
+export function successJsonOnly(reply: Reply): Json | undefined {
+  if (!isSuccessStatus(reply.status)) return undefined;
+  try {
+    return JSON.parse(new TextDecoder("utf-8").decode(reply.bodyBytes)) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The decoded body of a failed reply, when it is a JSON object; nothing for a successful reply. */
 export function errorBody(reply: Reply): JsonObject | undefined {
   if (isSuccessStatus(reply.status)) return undefined;

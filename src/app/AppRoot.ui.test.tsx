@@ -85,7 +85,11 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
 const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
 /** A tab's root screen: the inbox or contacts screen, or the placeholder with the title. */
-const builtScreens: Record<string, string> = { Inbox: ".inbox-screen", Contacts: ".contacts-screen" };
+const builtScreens: Record<string, string> = {
+  Home: ".home-screen",
+  Inbox: ".inbox-screen",
+  Contacts: ".contacts-screen",
+};
 const rootScreenSelector = (title: string) =>
   builtScreens[title] ?? `[data-testid="placeholder-screen"][data-title="${title}"]`;
 const placeholder = (title: string) => document.querySelector(rootScreenSelector(title));

@@ -5,12 +5,17 @@ import { lazyScreen } from "../ui/frame/lazy-screen";
 
 const placeholders = () => import("./placeholder-screens");
 
-export const HomeScreen = lazyScreen(() => placeholders().then((m) => m.HomeScreen));
+export const HomeScreen = lazyScreen(() => import("./home/home-tab-screen").then((m) => m.HomeTabScreen));
+export const GuidesScreen = lazyScreen(() =>
+  import("../features/home/guides/GuidesScreen").then((m) => m.GuidesScreen),
+);
 export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) => m.InboxTab));
 export const ContactsScreen = lazyScreen(() =>
   import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
 );
-export const TagsScreen = lazyScreen(() => placeholders().then((m) => m.TagsScreen));
+export const TagsScreen = lazyScreen(() =>
+  import("../features/groups_tags/TagsScreen").then((m) => m.TagsScreen),
+);
 export const GlobalSearchScreen = lazyScreen(() => placeholders().then((m) => m.GlobalSearchScreen));
 export const BotsScreen = lazyScreen(() =>
   import("../features/automations/BotsScreen").then((m) => m.BotsScreen),
@@ -30,6 +35,9 @@ export const ContactScreen = lazyScreen(() =>
 );
 export const GroupsScreen = lazyScreen(() =>
   import("../features/groups_tags/GroupsScreen").then((m) => m.GroupsScreen),
+);
+export const FoldersScreen = lazyScreen(() =>
+  import("../features/folders/FoldersScreen").then((m) => m.FoldersScreen),
 );
 /** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
 export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProfileApi } from "../api/auth/profile-api";
 import { ApiClient, CentralServicesClient } from "../api/client";
+import { guidesListKey } from "../api/help-center/guides-store";
 import { openAppStore } from "../api/rest/testing";
 import { serviceCatalogue, UsersApi } from "../api/services";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
@@ -34,11 +35,13 @@ async function setUp(
   settings: Record<string, unknown> = {},
   operatingSystem = "android",
   auth = new Map<string, string>(),
+  guidesBoxIsEmpty = false,
 ) {
   const locator = new ServiceLocator();
   const calls: string[] = [];
   const platform = fakePlatform(operatingSystem, calls);
-  await ServiceRegistry.setUp(fallback, { store: fakeStore(settings, calls, auth), platform, locator });
+  const store = { ...fakeStore(settings, calls, auth), guidesBoxIsEmpty: () => guidesBoxIsEmpty };
+  await ServiceRegistry.setUp(fallback, { store, platform, locator });
   return { locator, calls, platform };
 }
 
@@ -119,6 +122,18 @@ describe("ServiceRegistry.setUp", () => {
   )("registers %s at its base path", async (_name, Service, path) => {
     const { locator } = await setUp();
     expect((locator.get(Service) as { path: string }).path).toBe(path);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("seeds the built-in guide only into an empty guides box (empty: %s)", async (empty, seeded) => {
+    await openAppStore();
+    await setUp({}, "android", new Map(), empty);
+    if (seeded) await vi.waitFor(() => expect(guidesListKey.items()).toHaveLength(seeded));
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(guidesListKey.items()).toHaveLength(seeded);
+    await closeStore();
   });
 
   it("posts the screens' local events on the push event bus, as arriving in the foreground", async () => {

@@ -7,6 +7,8 @@ import {
   CentralServicesClient,
   type ClientDeviceInfo,
 } from "../api/client";
+import { GuidesStore } from "../api/help-center/guides-store";
+import { HelpCenterApi } from "../api/help-center/help-center-api";
 import type { RestClients } from "../api/rest/rest-resource";
 import {
   BotAssignmentsApi,
@@ -160,8 +162,8 @@ export const ServiceRegistry = {
 
     registerFirstGroup(locator, platform);
 
-    // When box "guides" is empty, GuidesStore is looked up here and seedDefaultGuide started (not awaited),
-    // once the guides keeper exists (store.guidesBoxIsEmpty()).
+    // A first start stores the built-in guide, so the guides page is never empty.
+    if (store.guidesBoxIsEmpty()) locator.get(GuidesStore).seedDefaultGuide().catch(reportUncaughtError);
 
     registerSecondGroup(locator, platform);
 
@@ -237,7 +239,30 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
   resource(locator, GroupsApi);
   resource(locator, BotsApi);
   resource(locator, DripCampaignsApi);
-  // HelpCenterApi and GuidesStore are registered here once they exist.
+  locator.registerLazySingleton(
+    HelpCenterApi,
+    () =>
+      new HelpCenterApi({
+        settings: () => {
+          const environment = locator.get(Environment);
+          return {
+            baseUrl: environment.helpCenterBaseUrl,
+            token: environment.helpCenterToken,
+            // Only the development server's stand-in answers over plain http.
+            allowsPlainHttp: environment.env === Env.local,
+          };
+        },
+        transport: () => platform.createHttpTransport(),
+      }),
+  );
+  locator.registerLazySingleton(
+    GuidesStore,
+    () =>
+      new GuidesStore({
+        api: () => locator.get(HelpCenterApi),
+        nounsPageUrl: () => locator.get(Environment).nounsGuideUrl,
+      }),
+  );
 }
 
 function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform): void {

@@ -57,6 +57,10 @@ export interface EnvironmentSettings {
   gifServiceKey: string;
   /** Host of the outside GIF search service; empty: the local environment uses the development server. */
   gifServiceHost: string;
+  /** Host of the outside help centre that holds the mobile guides; empty: the local environment uses the development server. */
+  helpCenterHost: string;
+  /** The help centre's access token (40 letters and digits), sent only to that host. */
+  helpCenterToken: string;
   /** The environment a build starts with when nothing is stored; empty: the build decides. */
   defaultEnvironment: string;
   /** The developer menu's two numeric access codes (four and three digits); empty when not configured. */
@@ -73,6 +77,8 @@ export const localDevelopmentDefaults = {
   sharedKey: "0f1e2d3c4b5a69788796a5b4c3d2e1f0",
   centralClientName: "Parlo iOS",
   developerMenuCodes: ["2468", "135"],
+  /** The development server's stand-in of the help centre checks this token. */
+  helpCenterToken: "devHelpCenterToken0123456789abcdefABCDEF",
 } as const;
 
 function text(source: SettingsSource, name: string, fallback = ""): string {
@@ -157,6 +163,8 @@ export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: str
     storeId: text(source, "VITE_STORE_ID"),
     gifServiceKey: text(source, "VITE_GIF_SERVICE_KEY"),
     gifServiceHost: text(source, "VITE_GIF_SERVICE_HOST"),
+    helpCenterHost: text(source, "VITE_HELP_CENTER_HOST"),
+    helpCenterToken: text(source, "VITE_HELP_CENTER_TOKEN"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),
     developerMenuCodes: [
       text(source, "VITE_DEVELOPER_MENU_CODE_LONG", codes[0]),

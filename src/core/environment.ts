@@ -1,4 +1,4 @@
-import { buildSettings, type EnvironmentSettings } from "../config";
+import { buildSettings, type EnvironmentSettings, localDevelopmentDefaults } from "../config";
 import { ChangeNotifier } from "../model/change-notifier";
 
 /** The kind of an environment. */
@@ -47,6 +47,9 @@ export interface EnvironmentFields {
   gifServiceKey: string;
   /** Scheme and host of the GIF search service; empty when none is configured. */
   gifServiceBaseUrl: string;
+  /** Scheme and host of the help centre of the mobile guides; empty when none is configured. */
+  helpCenterBaseUrl: string;
+  helpCenterToken: string;
 }
 
 /** One complete set of server coordinates. Immutable. */
@@ -68,6 +71,8 @@ export class Environment implements EnvironmentFields {
   readonly storeId: string;
   readonly gifServiceKey: string;
   readonly gifServiceBaseUrl: string;
+  readonly helpCenterBaseUrl: string;
+  readonly helpCenterToken: string;
 
   constructor(fields: EnvironmentFields) {
     this.env = fields.env;
@@ -87,6 +92,8 @@ export class Environment implements EnvironmentFields {
     this.storeId = fields.storeId;
     this.gifServiceKey = fields.gifServiceKey;
     this.gifServiceBaseUrl = fields.gifServiceBaseUrl;
+    this.helpCenterBaseUrl = fields.helpCenterBaseUrl;
+    this.helpCenterToken = fields.helpCenterToken;
     Object.freeze(this);
   }
 
@@ -133,6 +140,8 @@ export function environmentTable(settings: EnvironmentSettings) {
     storeId: settings.storeId,
     gifServiceKey: settings.gifServiceKey,
     gifServiceBaseUrl: settings.gifServiceHost ? `https://${settings.gifServiceHost}` : "",
+    helpCenterBaseUrl: settings.helpCenterHost ? `https://${settings.helpCenterHost}` : "",
+    helpCenterToken: settings.helpCenterToken,
   };
   const localServer = new URL(settings.localOrigin);
   const localCentral = settings.localCentralTunnelHost
@@ -200,6 +209,13 @@ export function environmentTable(settings: EnvironmentSettings) {
       centralSigningKey: settings.centralSigningKey,
       // The development server answers the GIF service's search with a few demo GIFs.
       gifServiceBaseUrl: common.gifServiceBaseUrl || localServer.origin,
+      // Without a help centre of its own, the development server's stand-in answers with its own token.
+      ...(settings.helpCenterHost
+        ? {}
+        : {
+            helpCenterBaseUrl: `${localServer.origin}/help-center`,
+            helpCenterToken: localDevelopmentDefaults.helpCenterToken,
+          }),
     });
 
   const listed = [production, hosted("staging", "Staging"), hosted("development", "Development")];

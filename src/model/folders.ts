@@ -100,6 +100,14 @@ export class Folder extends BaseModel {
     Folder.table.apply(record, json);
   }
 
+  /**
+   * A working copy to edit: the same values (nested records shared) in a record of its own, which is not
+   * the stored one; the pending cover change comes along.
+   */
+  copy(): Folder {
+    return Object.assign(new Folder(), this);
+  }
+
   /** Drops the pending cover change (after a successful update). */
   clearPendingCover(): void {
     this.removeCoverImage = false;

@@ -1,11 +1,13 @@
 // The signed-in user's profile resource: reading and saving the profile, the first-run basic information,
 // the push token, and the upload of the user's two pictures before a profile save.
 import type { DirectUploadBlob } from "../../model/files";
+import { HomeData } from "../../model/home";
+import { isJsonObject } from "../../model/json";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
 import { type RestClients, RestResource, type UpdateOptions } from "../rest/rest-resource";
-import { ApiResult } from "../result";
+import { ApiResult, successJsonOnly } from "../result";
 
 /** Uploads one picked file (`DirectUploadsApi.uploadFile`); none when there is no file. */
 export interface ProfilePictureUploads {
@@ -33,6 +35,22 @@ export class ProfileApi extends RestResource<User> {
   /** GET of the signed-in user's profile. */
   async get(): Promise<ApiResult<User>> {
     return this.parseResult(await this.client.get(this.path));
+  }
+
+  /**
+   * GET "profile/home": the home summary, merged into the stored one and saved. A reply whose body is no
+   * JSON object (or cannot be read) gives no data and leaves the stored summary as it was.
+   */
+  async getHome(): Promise<ApiResult<HomeData>> {
+    const reply = await this.client.get(`${this.path}/home`);
+    const body = successJsonOnly(reply);
+    let data: HomeData | null = null;
+    try {
+      data = isJsonObject(body) ? HomeData.fromJson(body) : null;
+    } catch (error) {
+      console.warn("The home summary could not be read.", error);
+    }
+    return new ApiResult<HomeData>({ response: reply, data });
   }
 
   /** GET of the short form of the profile. */

@@ -21,12 +21,8 @@ import {
   MessageLinkPreviewsApi,
   MessageReactionsApi,
 } from "./conversation-addons";
-import {
-  FolderMembersApi,
-  LoyaltyParticipantCreditsApi,
-  LoyaltyParticipantsApi,
-  QuestionsApi,
-} from "./loyalty-questions-folders";
+import { FolderMembersApi } from "./folders";
+import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi, QuestionsApi } from "./loyalty-questions";
 import { requestBody, requestLine } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

@@ -1,7 +1,6 @@
 // Every resource service of the app in its complete form: the services with operations of their own come
 // from this folder, the rest are the plain resources. The registry and the screens import from here.
 export {
-  FolderToRecordsApi,
   MobileAlertsApi,
   type ResourceServiceClass,
 } from "../rest/services";
@@ -31,6 +30,17 @@ export {
   MessageReactionsApi,
 } from "./conversation-addons";
 export { ConversationsApi } from "./conversations";
+export {
+  FOLDERS_WITH_LINK_LIST,
+  FolderMembersApi,
+  FoldersApi,
+  type FoldersPageOptions,
+  FolderToRecordsApi,
+  type FolderUpdateOptions,
+  folderToRecordsListKey,
+  MY_FOLDERS_LIST,
+  SHARED_FOLDER_MEMBERS_LIST,
+} from "./folders";
 export { ALL_GROUPS_LIST, GroupsApi, type GroupsPageOptions } from "./groups";
 export {
   ConversationToCompaniesApi,
@@ -43,14 +53,7 @@ export {
   searchInboxThreadEntriesListKey,
   threadsListKey,
 } from "./inbox";
-export {
-  FOLDERS_WITH_LINK_LIST,
-  FolderMembersApi,
-  FoldersApi,
-  LoyaltyParticipantCreditsApi,
-  LoyaltyParticipantsApi,
-  QuestionsApi,
-} from "./loyalty-questions-folders";
+export { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi, QuestionsApi } from "./loyalty-questions";
 export {
   MESSAGE_TEMPLATES_LIST,
   MessageTemplatesApi,
@@ -68,9 +71,10 @@ import * as commerce from "./commerce";
 import * as contacts from "./contacts";
 import * as addons from "./conversation-addons";
 import * as conversations from "./conversations";
+import * as folders from "./folders";
 import * as groups from "./groups";
 import * as inbox from "./inbox";
-import * as loyaltyQuestionsFolders from "./loyalty-questions-folders";
+import * as loyaltyQuestions from "./loyalty-questions";
 import * as messageTemplates from "./message-templates";
 import * as messages from "./messages";
 import * as tagsAndRuns from "./tags-and-runs";
@@ -94,11 +98,12 @@ const extended: ResourceServiceClass[] = [
   groups.GroupsApi,
   inbox.ConversationToCompaniesApi,
   inbox.InboxThreadEntriesApi,
-  loyaltyQuestionsFolders.FolderMembersApi,
-  loyaltyQuestionsFolders.FoldersApi,
-  loyaltyQuestionsFolders.LoyaltyParticipantCreditsApi,
-  loyaltyQuestionsFolders.LoyaltyParticipantsApi,
-  loyaltyQuestionsFolders.QuestionsApi,
+  folders.FolderMembersApi,
+  folders.FoldersApi,
+  folders.FolderToRecordsApi,
+  loyaltyQuestions.LoyaltyParticipantCreditsApi,
+  loyaltyQuestions.LoyaltyParticipantsApi,
+  loyaltyQuestions.QuestionsApi,
   messageTemplates.MessageTemplatesApi,
   messages.GroupMessagesApi,
   messages.MessagesApi,

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { fakeClients, openAppStore } from "../rest/testing";
-import { FOLDERS_WITH_LINK_LIST, FoldersApi } from "./loyalty-questions-folders";
+import { FOLDERS_WITH_LINK_LIST, FoldersApi } from "./folders";
 import { MESSAGE_TEMPLATES_LIST, MessageTemplatesApi, QUICK_RESPONSES_LIST } from "./message-templates";
 import { requestLine } from "./testing";
 

@@ -130,6 +130,15 @@ describe("request lines", () => {
     expect([body.send_at, body.schedule_type]).toEqual([scheduled.sendAt?.toUtc().toIso(), "is"]);
   });
 
+  it("sends a group message now with the current time and puts the old time back when that fails", async () => {
+    const old = DateTime.local(2030, 1, 5, 15, 7);
+    const scheduled = new GroupMessage({ id: 8, body: "All", groupId: 4, sendAt: old });
+    t.api.answer({ status: 422, body: { error: "Too late" } });
+    const result = await groupMessages.sendNow(scheduled);
+    const sent = (requestBody(t.api.last) as Record<string, string>).send_at;
+    expect([result.isSuccess, scheduled.sendAt, sent === old?.toUtc().toIso()]).toEqual([false, old, false]);
+  });
+
   it("sends the group message of a draft as a local upgrade, without a group that is not cached", async () => {
     t.api.answer({ status: 201, body: { id: 30 } });
     const result = await groupMessages.createFromMessage(

@@ -248,10 +248,16 @@ export class GroupMessagesApi extends GroupMessagesResource {
     return this.create({ model: GroupMessage.fromMessage(message) });
   }
 
-  /** Sends a scheduled group message now: its send time becomes the current time, then it is updated. */
-  sendNow(groupMessage: GroupMessage): Promise<ApiResult<GroupMessage>> {
+  /**
+   * Sends a scheduled group message now: its send time becomes the current time, then it is updated. A failed
+   * update puts the old send time back, so the row never shows as sent now.
+   */
+  async sendNow(groupMessage: GroupMessage): Promise<ApiResult<GroupMessage>> {
+    const scheduledAt = groupMessage.sendAt;
     groupMessage.sendAt = DateTime.now();
-    return this.update({ model: groupMessage });
+    const result = await this.update({ model: groupMessage });
+    if (!result.isSuccess) groupMessage.sendAt = scheduledAt;
+    return result;
   }
 }
 

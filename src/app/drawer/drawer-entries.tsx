@@ -3,7 +3,14 @@
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
-import { BotsScreen, DripCampaignsScreen, PlaceholderPage, SheetPlaceholderPage } from "../lazy-screens";
+import {
+  BotsScreen,
+  DripCampaignsScreen,
+  FoldersScreen,
+  GuidesScreen,
+  PlaceholderPage,
+  SheetPlaceholderPage,
+} from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
 /** What a press on an entry does. */
@@ -46,7 +53,12 @@ export const serviceEntries: readonly DrawerEntry[] = [
     boxed: true,
     action: { kind: "screen", page: page("Scheduled") },
   },
-  { label: "Folders", icon: icon("folder"), tinted: true, action: { kind: "screen", page: page("Folders") } },
+  {
+    label: "Folders",
+    icon: icon("folder"),
+    tinted: true,
+    action: { kind: "screen", page: () => <FoldersScreen /> },
+  },
   {
     label: "Drips",
     icon: icon("drip"),
@@ -112,7 +124,7 @@ export const accountEntries: readonly DrawerEntry[] = [
     label: "How To Use Parlo",
     icon: icon("how_to"),
     tinted: true,
-    action: { kind: "sheet", page: sheet("Guides") },
+    action: { kind: "sheet", page: () => <GuidesScreen /> },
   },
 ];
 

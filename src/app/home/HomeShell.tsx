@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
+import { ProfileApi } from "../../api/auth/profile-api";
 import { appLocator } from "../../core/locator";
 import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
@@ -31,8 +32,7 @@ import "./home-shell.css";
  */
 export const registryShellServices: HomeShellServices = {
   refreshCurrentUser: async () => appLocator.maybeGet(CurrentUserService)?.refresh(),
-  // The home summary is fetched here once the profile service exists.
-  fetchHome: async () => undefined,
+  fetchHome: async () => appLocator.maybeGet(ProfileApi)?.getHome(),
   requestPushPermission: async (request) => appLocator.maybeGet(PushMessagingKey)?.requestPermission(request),
   openCreateMenu: () => {
     void Promise.all([import("../../features/inbox/NewItemMenu"), import("./new-item-screens")])

@@ -6,10 +6,7 @@ import { vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { fakeClients } from "../../api/rest/testing";
 import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
-import {
-  LoyaltyParticipantCreditsApi,
-  LoyaltyParticipantsApi,
-} from "../../api/services/loyalty-questions-folders";
+import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { requestLine } from "../../api/services/testing";

@@ -1,10 +1,10 @@
 // The body of the New Message and message-editing screens: the recipient's contact picker (none for a
 // group chat) above a standalone composer. The draft's model comes from the screen above it.
-import { useContext, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import { silentListenable } from "../../core/listenable";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import type { Contact, Contactable } from "../../model/contacts";
-import { MessageRecipientType } from "../../model/messages";
+import { type Message, MessageRecipientType } from "../../model/messages";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
 import { ContactPickerField } from "../contacts/ContactPickerField";
@@ -58,8 +58,6 @@ function ComposeMessageBodyOf({
   picker,
 }: { model: ComposerModel } & ComposeMessageBodyProps) {
   useComposerModel(model);
-  const screen = useComposerScreen();
-  const short = useHeightAboveKeyboard() < shortScreenHeight;
   const draft = model.draft;
   const recipient = draft.contact();
   // The chip follows the cached contact, which the screen may be refreshing.
@@ -77,6 +75,24 @@ function ComposeMessageBodyOf({
         {...(picker ? { api: () => picker.contacts() } : {})}
       />
     );
+  return <StandaloneComposerColumn draft={draft} header={header} composer={composer} />;
+}
+
+export interface StandaloneComposerColumnProps {
+  draft: Message;
+  /** What stands above the composer (the recipient's field). */
+  header: ReactNode;
+  composer?: ComposeMessageBodyProps["composer"];
+}
+
+/**
+ * A composing screen's column: the header at the top, the composer at the bottom, which closes the screen
+ * after a send. Short of room above the keyboard, the header takes one sixth and the composer the rest;
+ * otherwise the composer takes what it needs.
+ */
+export function StandaloneComposerColumn({ draft, header, composer = {} }: StandaloneComposerColumnProps) {
+  const screen = useComposerScreen();
+  const short = useHeightAboveKeyboard() < shortScreenHeight;
   return (
     <div
       className="compose-message-body"

@@ -9,9 +9,9 @@ import { Contact, Contactable } from "../../model/contacts";
 import { ListRowCard } from "../../ui/cards/rows";
 import { AppTextField } from "../../ui/forms/fields";
 import { useFocusNode } from "../../ui/forms/form";
+import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
 import { contactDisplayName } from "./contact-display-name";
@@ -37,7 +37,6 @@ export interface ContactPickerFieldProps {
 
 const registered = () => locate(ContactsApi);
 const toStyle = cssText(labelStyle(0xffcfd1d5, 14, 600));
-const chipStyle = cssText(labelStyle(Colors.blue, 12, 600));
 const offerStyle = { ...cssText(labelStyle(Colors.blue, 16, 600)), textAlign: "center" } as const;
 
 export function ContactPickerField({
@@ -160,30 +159,13 @@ export function ContactPickerField({
               <span style={toStyle}>To:</span>
               <span style={{ width: 5 }} />
               {selectedContact && (
-                <span
+                <RecipientChip
                   className="contact-picker-chip"
-                  data-testid="contact-chip"
-                  style={{
-                    display: "inline-flex",
-                    alignItems: "center",
-                    minHeight: 24,
-                    minWidth: 24,
-                    borderRadius: 4,
-                    backgroundColor: "rgba(36, 43, 64, 0.047)",
-                    paddingLeft: 5,
-                  }}
-                >
-                  <span style={chipStyle}>{contactDisplayName(selectedContact)}</span>
-                  <button
-                    type="button"
-                    aria-label="Clear recipient"
-                    onMouseDown={(e) => e.preventDefault()}
-                    onClick={() => selectContact(null, null)}
-                    style={{ background: "none", border: 0, padding: 7, display: "flex", cursor: "pointer" }}
-                  >
-                    {svgIcon("assets/icons/x.svg", { tint: Colors.navy, width: 10, height: 10 })}
-                  </button>
-                </span>
+                  testId="contact-chip"
+                  name={contactDisplayName(selectedContact)}
+                  clearLabel="Clear recipient"
+                  onClear={() => selectContact(null, null)}
+                />
               )}
             </span>
           }

@@ -5,6 +5,7 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { CreateByNameDialog } from "../shared/NameDialog";
 import { TAGS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";
+import { TagForm } from "./TagForm";
 
 /** The "Create Tag" dialog: closes with the created tag, or with nothing when cancelled. */
 export function CreateTagDialog({
@@ -32,6 +33,7 @@ export function CreateTagDialog({
       errorText="Error creating tag"
       frame={frame}
       close={close}
+      nameField={<TagForm tag={tag} />}
     />
   );
 }

@@ -10,10 +10,9 @@ import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, EditButton, OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { lazyScreen } from "../../ui/frame/lazy-screen";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
@@ -23,9 +22,10 @@ import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactTile } from "../contacts/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { errorText, openNewGroupMessage, runForGroup } from "./group-actions";
+import { openNewGroupMessage, runForGroup } from "./group-actions";
 import { openAddGroupContacts, openEditGroup } from "./group-openers";
 import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
+import { memberContactActions, removeMemberContact } from "./member-contacts";
 
 // The rich-text views come with Quill, in chunks of their own.
 const ReadOnlyRichText = lazyScreen(() =>
@@ -41,23 +41,21 @@ export function groupContactsListKey(groupId: number | null): ListKey<Contact> {
 }
 
 /** Takes the contact out of the group; its row leaves the group's list once the server has confirmed. */
-export async function removeContactFromGroup(
+export function removeContactFromGroup(
   services: Pick<GroupsTagsServices, "groups">,
   contact: Contact,
   group: Group,
   frame: () => PageScaffoldState | null,
 ): Promise<void> {
   const change = new Group({ id: group.id, removeProfileIds: contact.id == null ? [] : [contact.id] });
-  const result = await services.groups().update({ model: change });
-  if (result.isSuccess) {
-    const key = contact.cacheKey;
-    await groupContactsListKey(group.id).removeWhere((record) => record.cacheKey === key);
-  } else {
-    showErrorToast(frame(), errorText(result, "Error removing contact from group"));
-  }
+  return removeMemberContact(
+    () => services.groups().update({ model: change }),
+    groupContactsListKey(group.id),
+    contact,
+    frame,
+    "Error removing contact from group",
+  );
 }
-
-const icon = (file: string, tint: number) => svgIcon(`assets/icons/${file}`, { width: 20, height: 20, tint });
 
 /** A contact's entries in the group's list; a group without an id offers only "View Contact". */
 export function groupContactActions(
@@ -66,29 +64,15 @@ export function groupContactActions(
   contact: Contact,
   group: Group,
 ): ReactElement[] {
-  const entries = [
-    <ActionSheetItem
-      key="view"
-      title="View Contact"
-      icon={icon("contact.svg", Colors.red)}
-      onPressed={() => {
-        if (contact.id != null)
-          AppModals.openContact(contact.id, { tab: ContactTab.profile }).catch(reportUncaughtError);
-      }}
-    />,
-  ];
-  if (group.id != null)
-    entries.push(
-      <ActionSheetItem
-        key="remove"
-        title="Remove from Group"
-        icon={icon("remove.svg", Colors.yellow)}
-        onPressed={() =>
-          void removeContactFromGroup(services, contact, group, frame).catch(reportUncaughtError)
-        }
-      />,
-    );
-  return entries;
+  return memberContactActions(
+    () => {
+      if (contact.id != null)
+        AppModals.openContact(contact.id, { tab: ContactTab.profile }).catch(reportUncaughtError);
+    },
+    group.id == null
+      ? null
+      : { title: "Remove from Group", run: () => removeContactFromGroup(services, contact, group, frame) },
+  );
 }
 
 function useGroupRecord(group: Group): void {

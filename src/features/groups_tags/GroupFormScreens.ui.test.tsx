@@ -204,7 +204,7 @@ describe("Create Group", () => {
     await expect.element(page.getByText("Group successfully created")).toBeVisible();
   });
 
-  it("stays open with the server's text", async () => {
+  it("stays open with the server's text, else its own", async () => {
     await mountDialog();
     await page.getByText("open").click();
     t.api.answer({ status: 422, body: { error: { name: ["can't be blank"] } } });
@@ -213,6 +213,9 @@ describe("Create Group", () => {
     t.api.answer({ refuse: true } as FakeAnswer);
     await page.getByText("Save", { exact: true }).click();
     await expect.element(page.getByText("Error connecting to the internet.")).toBeVisible();
+    t.api.answer({ status: 500, body: {} });
+    await page.getByText("Save", { exact: true }).click();
+    await expect.element(page.getByText("Error creating group")).toBeVisible();
     await page.getByText("Cancel", { exact: true }).click();
     await vi.waitFor(() => expect(close).toHaveBeenCalledWith(undefined));
   });

@@ -15,69 +15,36 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { CachedListPicker } from "../../ui/selection/MultiSelect";
 import { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
-import { Colors } from "../../ui/theme";
 import { AddCountButton } from "../contacts/selection-screen-state";
 import { CachedList } from "../shared/cached-list";
 import { closeAfterSaveMs } from "../shared/FormSheetFrame";
 import { CreateGroupDialog } from "./GroupFormScreens";
 import { GroupRow } from "./GroupRow";
 import { useGroupsTagsServices } from "./groups-tags-services";
+import { NamedRecordPicker } from "./NamedRecordPicker";
 
 /**
- * The chips of every group, those given selected; "Done" closes with the chosen groups. One selection lives
- * as long as the sheet: toggles made before a group is created here are kept, and the new group joins them.
+ * The chips of every group, those given chosen; "Done" closes with the chosen groups. A group created here
+ * joins the end of the list "groups" and is chosen at once.
  */
-export function GroupPicker({ selected: initial }: { selected?: readonly Group[] | null }) {
+export function GroupPicker({ selected }: { selected?: readonly Group[] | null }) {
   const services = useGroupsTagsServices();
   const frame = usePageScaffold();
-  const [selection] = useState(() => new Set<Group>(initial ?? []));
-  const cached = useMemo(() => new CachedList(ALL_GROUPS_LIST), []);
-  const listenable = useMemo(() => ALL_GROUPS_LIST.listenable(), []);
-  const [, rebuild] = useState(0);
-
-  // A chosen group shows as chosen when the list holds another object of it (a contact's own copy), under
-  // the list's name.
-  const byId = useMemo(() => new WeakMap<readonly Group[], Map<number | null, Group>>(), []);
-  const listedById = () => {
-    const listed = cached.items();
-    let map = byId.get(listed);
-    if (!map) {
-      map = new Map(listed.map((group) => [group.id, group]));
-      byId.set(listed, map);
-    }
-    return map;
-  };
-  const items = () =>
-    cached.items().map((group) => {
-      if (selection.has(group) || group.id == null) return group;
-      for (const chosen of selection) if (chosen.id === group.id) return chosen;
-      return group;
-    });
-  const nameOf = (group: Group) => (group.id == null ? null : listedById().get(group.id)?.name) ?? group.name;
-
   const createGroup = async () => {
     const created = await AppModals.showPopup<Group>((close) => (
       <CreateGroupDialog close={close} frame={frame} />
     ));
-    if (created?.id == null) return;
-    await ALL_GROUPS_LIST.add(created);
-    selection.add(created);
-    rebuild((n) => n + 1);
+    if (created?.id != null) await ALL_GROUPS_LIST.add(created);
+    return created;
   };
-
   return (
-    <CachedListPicker<Group>
+    <NamedRecordPicker<Group>
       title="Groups"
-      listenable={listenable}
-      items={items}
-      nameOf={nameOf}
-      selected={selection}
-      chipColor={Colors.blue}
-      multiple
-      loader={() => services.groups().fetchAll()}
-      onAdd={() => void createGroup().catch(reportUncaughtError)}
+      listKey={ALL_GROUPS_LIST}
+      selected={selected}
+      load={() => services.groups().fetchAll()}
+      create={createGroup}
     />
   );
 }

@@ -14,6 +14,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { setGroupFavorite } from "./group-actions";
+import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 import { useGroupsTagsServices } from "./groups-tags-services";
 
 const tabTitles = ["Details", "Scheduled", "Recurring", "History"];
@@ -38,7 +39,15 @@ export function GroupScreen({ group }: { group: Group }) {
   const pages: SwipeablePage[] = tabTitles.map((title) => ({
     label: title,
     view: () =>
-      title === "Details" ? <GroupContactsTab group={group} /> : <GroupTabPlaceholder title={title} />,
+      title === "Details" ? (
+        <GroupContactsTab group={group} />
+      ) : title === "Scheduled" ? (
+        <GroupScheduledTab groupId={id} />
+      ) : title === "History" ? (
+        <GroupHistoryTab groupId={id} />
+      ) : (
+        <GroupTabPlaceholder title={title} />
+      ),
   }));
   return (
     <div className="group-screen" style={{ width: "100%", height: "100%" }}>

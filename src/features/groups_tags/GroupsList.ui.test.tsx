@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
+import { ApiResult } from "../../api/result";
 import { ContactsApi, GroupsApi } from "../../api/services";
 import { requestLine } from "../../api/services/testing";
 import {
@@ -21,7 +22,20 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupRow } from "./GroupRow";
 import { GroupScreen } from "./GroupScreen";
+import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 import { type GroupsTagsServices, GroupsTagsServicesContext } from "./groups-tags-services";
+
+/** The group screen's message tabs load nothing here: every call gives a result without a reply. */
+const noGroupMessages: GroupMessagesServices = {
+  groupMessages: () => ({
+    get: async () => new ApiResult(),
+    show: async () => new ApiResult(),
+    delete: async () => new ApiResult(),
+    sendNow: async () => new ApiResult(),
+  }),
+  contacts: () => ({ get: async () => new ApiResult() }),
+  groups: () => ({ get: async () => new ApiResult(), show: async () => new ApiResult() }),
+};
 
 let t: ReturnType<typeof fakeClients>;
 let browser: FakeExternalBrowser;
@@ -61,10 +75,12 @@ function mount(view: ReactNode) {
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
           <GroupsTagsServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 700, position: "relative" }}>
-              <PageScaffold body={view} />
-            </div>
+            <GroupMessagesServicesContext.Provider value={noGroupMessages}>
+              <AppModalsHost />
+              <div style={{ width: 390, height: 700, position: "relative" }}>
+                <PageScaffold body={view} />
+              </div>
+            </GroupMessagesServicesContext.Provider>
           </GroupsTagsServicesContext.Provider>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>

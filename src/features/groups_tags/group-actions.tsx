@@ -1,17 +1,22 @@
 // What a group's row menu and its screen's header do: message it, run a bot or drip campaign for it in the
 // web application, view, edit, star and delete it.
-import type { ReactElement } from "react";
+import { type ReactElement, Suspense } from "react";
 import { openInWebApp } from "../../api/signing";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { openEditGroup } from "./group-openers";
 import type { GroupsTagsServices } from "./groups-tags-services";
-import { NewGroupMessageScreen } from "./NewGroupMessageScreen";
+
+// The composer comes in a chunk of its own.
+const NewGroupMessageScreen = lazyScreen(() =>
+  import("./NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
+);
 
 const amber = Colors.yellow;
 
@@ -25,7 +30,11 @@ export function runForGroup(services: GroupsTagsServices, kind: "legacy" | "drip
 }
 
 export function openNewGroupMessage(groupId: number | null): void {
-  AppModals.showSheet(() => <NewGroupMessageScreen groupId={groupId} />).catch(reportUncaughtError);
+  AppModals.showSheet(() => (
+    <Suspense fallback={<ScreenLoading />}>
+      <NewGroupMessageScreen groupId={groupId} />
+    </Suspense>
+  )).catch(reportUncaughtError);
 }
 
 /** The result's own error text; the fallback when the reply carried none (or there was no reply). */

@@ -15,7 +15,7 @@ export const TAGS_INDEX_LIST = new ListKey<Tag>("tagsIndex");
 
 /** What the groups and tags views use of the app; the registered services unless a view tree gives its own. */
 export interface GroupsTagsServices {
-  tags(): Pick<TagsApi, "create">;
+  tags(): Pick<TagsApi, "get" | "fetchAll" | "create" | "update" | "delete">;
   groups(): Pick<
     GroupsApi,
     "get" | "fetchAll" | "show" | "create" | "update" | "delete" | "markAsFavorite" | "markAsNotFavorite"

@@ -72,7 +72,8 @@ export function CreateByNameDialog<T extends Nameable>({
         close(result.data);
       } else {
         setProgress(ProgressState.failed);
-        setError(result.error?.message || errorText);
+        // The reply's own text; a refusal without one (or the resource's generic text) gives the dialog's.
+        setError(result.errorTextOr(errorText));
       }
     } finally {
       saving.current = false;

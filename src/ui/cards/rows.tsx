@@ -3,7 +3,6 @@ import { type Listenable, silentListenable } from "../../core/listenable";
 import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AddCircleButton, AppTextButton, PressButton } from "../buttons/buttons";
 import { usePageScaffold } from "../frame/PageScaffold";
-import { showInfoToast } from "../frame/toast";
 import { useListenable } from "../hooks/listenable";
 import { AppIcons } from "../icons/AppIcons";
 import { IonChip } from "../ionic/chip";
@@ -11,7 +10,7 @@ import { IonRadio, IonRadioGroup } from "../ionic/radio";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { AppCard } from "./AppCard";
-import { copiedNotice } from "./copied-notice";
+import { copyTextWithToast } from "./copied-notice";
 
 export function VerticalGap({ height }: { height: number }) {
   return <div style={{ height, flex: "none" }} />;
@@ -221,15 +220,8 @@ export function DetailTile({ label, value, valueColor = Colors.navy, onTap }: La
 export function CopyButton({ value }: { value?: string | null }) {
   const { clipboard } = useUiServices();
   const frame = usePageScaffold();
-  const copy = async () => {
-    try {
-      await clipboard.writeText(value ?? "");
-    } catch {
-      return; // nothing was copied, so nothing is announced
-    }
-    if (value == null || !frame) return;
-    showInfoToast(frame, copiedNotice(value));
-  };
+  // No value copies an empty text and announces nothing.
+  const copy = () => copyTextWithToast(clipboard, value == null ? null : frame, value ?? "");
   return (
     <AppTextButton padding={zeroInsets} onPressed={() => void copy()} testId="copy-button">
       {AppIcons.copySilver}

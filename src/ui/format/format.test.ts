@@ -3,8 +3,11 @@ import {
   dateOnly,
   formatCompactCount,
   formatDateAtTime,
+  formatDayHeader,
   formatMediumDateAtTime,
   formatMediumDateTime,
+  formatMonthDay,
+  formatShortDate,
   formatTimeOfDay,
   formatWeekday,
   formatYearMonthDay,
@@ -21,6 +24,9 @@ describe("en_US formats", () => {
     expect(formatTimeOfDay(new Date("2026-12-16T05:00:00Z"), zone)).toBe("12:00 AM");
     expect(formatWeekday(now, zone)).toBe("Wednesday");
     expect(formatYearMonthDay(new Date("2026-12-09T15:00:00Z"), zone)).toBe("Dec 9, 2026");
+    expect(formatShortDate(new Date("2026-12-09T15:00:00Z"), zone)).toBe("12/9/2026");
+    // 02:00 UTC on 1 January is still 31 December in New York.
+    expect(formatShortDate(new Date("2027-01-01T02:00:00Z"), zone)).toBe("12/31/2026");
   });
 
   it("writes the medium date with its time, without a comma before the time", () => {
@@ -49,6 +55,26 @@ describe("en_US formats", () => {
     ["last year", "2025-12-16T15:00:00Z", "Dec 16, 2025"],
   ])("shows a time of %s as %s", (_, at, text) => {
     expect(relativeTime(new Date(at), now, zone)).toBe(text);
+  });
+
+  // Times in New York (UTC-5 in winter) around midnight and noon, where a 24-hour clock or a leading zero
+  // would show; the day of the month has no leading zero either.
+  it.each([
+    ["2024-03-05T05:00:00Z", "12:00 AM", "Mar 5", "Tuesday", "Tuesday, March 5"],
+    ["2024-03-05T05:05:00Z", "12:05 AM", "Mar 5", "Tuesday", "Tuesday, March 5"],
+    ["2024-03-06T04:59:00Z", "11:59 PM", "Mar 5", "Tuesday", "Tuesday, March 5"],
+    ["2024-03-05T16:59:00Z", "11:59 AM", "Mar 5", "Tuesday", "Tuesday, March 5"],
+    ["2024-03-05T17:00:00Z", "12:00 PM", "Mar 5", "Tuesday", "Tuesday, March 5"],
+    ["2024-03-05T18:07:00Z", "1:07 PM", "Mar 5", "Tuesday", "Tuesday, March 5"],
+    ["2024-09-15T04:00:00Z", "12:00 AM", "Sep 15", "Sunday", "Sunday, September 15"],
+  ])("formats %s as %s, %s, %s and %s", (at, time, monthDay, weekday, header) => {
+    const date = new Date(at);
+    expect([
+      formatTimeOfDay(date, zone),
+      formatMonthDay(date, zone),
+      formatWeekday(date, zone),
+      formatDayHeader(date, zone),
+    ]).toEqual([time, monthDay, weekday, header]);
   });
 
   it.each([

@@ -30,6 +30,16 @@ export function formatWeekday(date: Date, timeZone?: string): string {
   return dateFormat("EEEE", { weekday: "long" }, timeZone).format(date);
 }
 
+/** The month's short name and the day ("Mar 5"). */
+export function formatMonthDay(date: Date, timeZone?: string): string {
+  return dateFormat("MMMd", { month: "short", day: "numeric" }, timeZone).format(date);
+}
+
+/** A day's header in a list grouped by day: the weekday, ", " and the month's full name and day ("Tuesday, March 5"). */
+export function formatDayHeader(date: Date, timeZone?: string): string {
+  return `${formatWeekday(date, timeZone)}, ${formatMonthNameDay(date, timeZone)}`;
+}
+
 /** The month's full name and the day, without the year ("March 5"). */
 export function formatMonthNameDay(date: Date, timeZone?: string): string {
   return dateFormat("MMMMd", { month: "long", day: "numeric" }, timeZone).format(date);
@@ -40,6 +50,11 @@ export function formatYearMonthDay(date: Date, timeZone?: string): string {
   return plainSpaces(
     dateFormat("yMMMd", { year: "numeric", month: "short", day: "numeric" }, timeZone).format(date),
   );
+}
+
+/** The short numeric date, month/day/year ("12/9/2026"). */
+export function formatShortDate(date: Date, timeZone?: string): string {
+  return dateFormat("yMd", { year: "numeric", month: "numeric", day: "numeric" }, timeZone).format(date);
 }
 
 /** The date and the time of day, each formatted apart ("Jan 5, 2024 3:07 PM", no comma before the time). */

@@ -47,6 +47,8 @@ export interface PagedListProps<T> {
   noLoadMore?: boolean;
   pullDown?: boolean;
   searchNotifier?: SearchQueryNotifier | null;
+  /** Each notification reloads the list from its first page, as a pull-down does (a new sort order). */
+  refreshNotifier?: Listenable | null;
   keyOf?: (record: T) => string | number;
   /** Told the list's scroll offset on every scroll (a modal bar's shadow follows it). */
   onScrolled?: ((offset: number) => void) | null;
@@ -245,6 +247,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       void list.refresh();
     });
   }, [list, props.searchNotifier]);
+  useEffect(() => props.refreshNotifier?.subscribe(() => void list.refresh()), [list, props.refreshNotifier]);
 
   const items = useSyncExternalStore(
     (n) => listKey.subscribe(n),

@@ -4,7 +4,7 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
 import { ENABLED_SHARE_LINKS_LIST, ENABLED_SHORT_LINKS_LIST } from "../../../api/services/catalogue";
-import { FOLDERS_WITH_LINK_LIST } from "../../../api/services/loyalty-questions-folders";
+import { FOLDERS_WITH_LINK_LIST } from "../../../api/services/folders";
 import { MESSAGE_TEMPLATES_LIST, QUICK_RESPONSES_LIST } from "../../../api/services/message-templates";
 import { nounsKey } from "../../../api/services/messages";
 import { NavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";

@@ -1,0 +1,58 @@
+// The home tab's screen with what it opens: the inbox's and conversations' sheets, the group chats and
+// contacts, the guides. Each screen's code comes in its own chunk when it is first opened.
+import { Suspense, useMemo } from "react";
+import { ProfileApi } from "../../api/auth/profile-api";
+import { AppLifecycle } from "../../core/lifecycle";
+import { appLocator } from "../../core/locator";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { HomeScreen } from "../../features/home/HomeScreen";
+import { type HomeScreenServices, HomeScreenServicesContext } from "../../features/home/home-services";
+import { ScreenLoading } from "../../ui/frame/lazy-screen";
+import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
+import { GuidesScreen, PlaceholderPage } from "../lazy-screens";
+import { AppTab } from "./AppTab";
+import { homeScreenStateOf } from "./home-screen-state";
+
+/** "How To Use Parlo": the guides page in a sheet; resolves when it is closed. */
+export function openGuidesSheet(): Promise<unknown> {
+  return AppModals.showSheet(() => (
+    <Suspense fallback={<ScreenLoading />}>
+      <GuidesScreen />
+    </Suspense>
+  ));
+}
+
+export function HomeTabScreen() {
+  const navigator = useNavigator();
+  const services = useMemo<HomeScreenServices>(
+    () => ({
+      fetchHome: async () => appLocator.maybeGet(ProfileApi)?.getHome(),
+      lifecycle: () => appLocator.maybeGet(AppLifecycle) ?? null,
+      openThreads: () => import("../../features/inbox/ThreadsScreen").then((m) => m.openThreadsScreen()),
+      openMentionsAndReactions: () =>
+        import("../../features/conversation/MentionsAndReactionsScreen").then((m) =>
+          m.openMentionsAndReactions(),
+        ),
+      // Today's scheduled messages stand in, titled, until the scheduled events screen is built.
+      openScheduledToday: async () =>
+        navigator?.push(() => <PlaceholderPage title="Scheduled" />, { name: "ScheduledEvents" }),
+      openPinned: () => import("../inbox-test-screens").then((m) => m.openPinnedScreen()),
+      openGuides: openGuidesSheet,
+      openNewGroupChat: () =>
+        import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
+      openNewMessage: () => AppModals.openNewMessage(null),
+      openContact: (profileId, conversationToCompanyId) =>
+        AppModals.openContact(profileId, { conversationToCompanyId, tab: ContactTab.conversation }),
+      openGroupChat: (conversationToCompanyId, conversationId) =>
+        AppModals.openGroupChat(conversationToCompanyId, { conversationId, tab: GroupChatTab.conversation }),
+      showInbox: () => homeScreenStateOf()?.switchTab(AppTab.inbox),
+      openDrawer: () => homeScreenStateOf()?.drawerKey.current?.open(),
+    }),
+    [navigator],
+  );
+  return (
+    <HomeScreenServicesContext.Provider value={services}>
+      <HomeScreen />
+    </HomeScreenServicesContext.Provider>
+  );
+}

@@ -1,0 +1,172 @@
+// The body of the folder form: the cover photo (picked, kept until the save uploads it, or removed), the
+// name, and whether sharing is enabled. It edits the folder it is given in place.
+import { useReducer, useState } from "react";
+import { DateTime } from "../../model/datetime";
+import type { Folder } from "../../model/folders";
+import { mediumUrl } from "../../ui/avatars/image-urls";
+import { ButtonSize, insets, symmetric } from "../../ui/buttons/ButtonSize";
+import { OutlineButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { AppTextField } from "../../ui/forms/fields";
+import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
+import { AppSwitch } from "../../ui/labels/AppSwitch";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { useFolderServices } from "./folder-services";
+
+const smallButton = labelStyle(Colors.navy, 12, 700);
+const coverHeight = 180;
+
+function CoverBox({
+  folder,
+  onPick,
+  onRemove,
+}: {
+  folder: Folder;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  const services = useFolderServices();
+  const picked = folder.removeCoverImage ? null : folder.pendingCoverImage;
+  const pickedAddress = useLocalImageAddress(picked, (path) => services.files().blob(path));
+  const serverAddress = folder.removeCoverImage ? null : mediumUrl(folder.coverImageJson);
+  // The picked file wins over the server's cover; while it is read nothing older is shown.
+  const shown = picked ? pickedAddress : serverAddress;
+  const hasCover = picked != null || serverAddress != null;
+  return (
+    <div
+      data-testid="folder-cover"
+      data-cover={hasCover ? (shown ?? "") : "none"}
+      style={{
+        position: "relative",
+        height: coverHeight,
+        borderRadius: 10,
+        overflow: "hidden",
+        backgroundColor: "#f3f3f3",
+      }}
+    >
+      {hasCover ? (
+        <>
+          {shown && (
+            <img
+              src={shown}
+              alt=""
+              style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+            />
+          )}
+          <div
+            style={{
+              position: "absolute",
+              left: 10,
+              right: 10,
+              bottom: 10,
+              display: "flex",
+              justifyContent: "space-between",
+            }}
+          >
+            <OutlineButton
+              label="Edit Cover Photo"
+              textStyle={smallButton}
+              size={ButtonSize.small}
+              color={Colors.white}
+              onPressed={onPick}
+            />
+            <OutlineButton
+              label="Remove"
+              textStyle={smallButton}
+              size={ButtonSize.small}
+              color={Colors.white}
+              onPressed={onRemove}
+            />
+          </div>
+        </>
+      ) : (
+        <button
+          type="button"
+          onClick={onPick}
+          style={{
+            width: "100%",
+            height: "100%",
+            border: 0,
+            background: "transparent",
+            cursor: "pointer",
+            ...cssText(labelStyle(Colors.navy, 14, 700)),
+          }}
+        >
+          Add Cover Photo
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The sharing switch; only it redraws when it is flipped. */
+function SharingSwitch({ folder }: { folder: Folder }) {
+  const [on, setOn] = useState(folder.enabledAt != null);
+  return (
+    <AppCard padding={symmetric(15, 10)}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 30 }}>
+        <span style={cssText(labelStyle(Colors.navy, 14, 700))}>Enable Folder Sharing</span>
+        <AppSwitch
+          value={on}
+          label="Enable Folder Sharing"
+          onChanged={(value) => {
+            folder.enabledAt = value ? DateTime.now() : null;
+            setOn(value);
+          }}
+        />
+      </div>
+    </AppCard>
+  );
+}
+
+export function FolderForm({ folder: given }: { folder: Folder }) {
+  const services = useFolderServices();
+  // The form keeps the folder it was first given and edits that object.
+  const [folder] = useState(given);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const pickCover = async () => {
+    const file = await services.pickImage();
+    if (!file) return;
+    folder.clearPendingCover();
+    folder.pendingCoverImage = file;
+    redraw();
+  };
+  const removeCover = () => {
+    folder.clearPendingCover();
+    folder.removeCoverImage = true;
+    redraw();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only takes the focus away from the name field
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      className="folder-form"
+      onClick={(event) => {
+        if ((event.target as HTMLElement).closest("input")) return;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused.closest(".folder-form")) focused.blur();
+      }}
+      style={{ display: "flex", flexDirection: "column", gap: 10, padding: "0 15px 30px" }}
+    >
+      <FormFieldLabel label="Cover Photo" padding={insets(0, 10, 0, 0)} />
+      <CoverBox
+        folder={folder}
+        onPick={() => void pickCover().catch((e: unknown) => console.error("Picking a cover failed.", e))}
+        onRemove={removeCover}
+      />
+      <FormFieldLabel label="Folder Name*" padding={insets(0, 20, 0, 0)} />
+      <AppTextField
+        placeholder="Add Name"
+        initialValue={folder.name}
+        textCapitalization="words"
+        onChanged={(text) => {
+          folder.name = text;
+        }}
+      />
+      <div style={{ height: 10 }} />
+      <SharingSwitch folder={folder} />
+    </div>
+  );
+}

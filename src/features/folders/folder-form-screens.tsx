@@ -1,0 +1,209 @@
+// "New Folder" and "Edit Folder": the folder form in a modal sheet with its save. A new folder goes to the
+// front of "My Folders" and opens a second after it was created; an edit works on a copy of the folder,
+// so a cancelled edit leaves the cached folder as it was.
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { ApiResult } from "../../api/result";
+import { MY_FOLDERS_LIST } from "../../api/services";
+import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { DateTime } from "../../model/datetime";
+import { Folder } from "../../model/folders";
+import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { FormErrorBanner } from "../../ui/forms/fields";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
+import { showSuccessToast } from "../../ui/frame/toast";
+import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
+import { ProgressState } from "../../ui/progress";
+import { FolderForm } from "./FolderForm";
+import { FolderScreen } from "./FolderScreen";
+import { useFolderServices } from "./folder-services";
+
+/** The sheet closes this long after a successful save. */
+export const closeAfterSaveMs = 1000;
+/** What the banner says for a save that failed without a text of its own: a failed cover upload. */
+export const uploadFailedText = "Error uploading image";
+
+/** The banner's text for a failed save: the reply's error, none for a reply without one. */
+function failureText(result: ApiResult<Folder>): string | null {
+  return result.response ? (result.error?.message ?? null) : uploadFailedText;
+}
+
+/** A save that throws ends like a failed one, never with a spinning button. */
+async function safely(save: () => Promise<ApiResult<Folder>>): Promise<ApiResult<Folder>> {
+  try {
+    return await save();
+  } catch (error) {
+    console.error("Saving the folder failed.", error);
+    return new ApiResult();
+  }
+}
+
+/** The save state of a folder sheet, and what runs a second after a success while the sheet is still on top. */
+function useFolderSave() {
+  const navigator = useNavigator();
+  const isOnTop = useIsRouteOnTop();
+  const scaffoldKey = useScaffoldKey();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [progress, setProgress] = useState(ProgressState.idle);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const shown = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  /** Runs the save; on success the toast, then `afterClose` once the sheet has closed a second later. */
+  const run = async (
+    save: () => Promise<ApiResult<Folder>>,
+    successText: string,
+    onSaved: (folder: Folder) => Promise<void> | void,
+    afterClose?: (folder: Folder) => void,
+  ): Promise<ApiResult<Folder>> => {
+    setErrorText(null);
+    setProgress(ProgressState.loading);
+    const result = await safely(save);
+    if (!shown.current) return result;
+    const saved = result.data;
+    if (result.isSuccess && saved && saved.id != null) {
+      setProgress(ProgressState.done);
+      showSuccessToast(scaffoldKey.current, successText);
+      await onSaved(saved);
+      timer.current = setTimeout(() => {
+        if (!shown.current || !isOnTop()) return;
+        navigator?.pop();
+        afterClose?.(saved);
+      }, closeAfterSaveMs);
+    } else {
+      setProgress(ProgressState.failed);
+      setErrorText(failureText(result));
+      scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
+    }
+    return result;
+  };
+  return { scaffoldKey, scroller, progress, errorText, run };
+}
+
+function FolderSheetFrame({
+  title,
+  saveLabel,
+  progress,
+  onSave,
+  scaffoldKey,
+  scroller,
+  children,
+}: {
+  title: string;
+  saveLabel: string;
+  progress: ProgressState;
+  onSave: (() => void) | null;
+  scaffoldKey: RefObject<PageScaffoldState | null>;
+  scroller: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  return (
+    <PageScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <ModalAppBar
+          leading={<AppBarCancelButton />}
+          title={<AppBarTitle text={title} />}
+          trailing={<AppBarSaveButton label={saveLabel} progress={progress} onPressed={onSave} />}
+        />
+      }
+      body={
+        <div ref={scroller} data-testid="folder-form-sheet" style={{ height: "100%", overflowY: "auto" }}>
+          {children}
+        </div>
+      }
+    />
+  );
+}
+
+export function NewFolderScreen() {
+  const services = useFolderServices();
+  // A new folder starts with sharing enabled, from the moment the sheet opened.
+  const [folder] = useState(() => new Folder({ enabledAt: DateTime.now() }));
+  const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
+  const save = () =>
+    run(
+      () => services.folders().create({ model: folder }),
+      "Folder successfully created",
+      (created) => MY_FOLDERS_LIST.prependAll([created]),
+      (created) => {
+        const id = created.id;
+        if (id != null) services.pushOnRoot(() => <FolderScreen folderId={id} />);
+      },
+    );
+  return (
+    <FolderSheetFrame
+      title="New Folder"
+      saveLabel="Create"
+      progress={progress}
+      onSave={() => void save().catch(reportUncaughtError)}
+      scaffoldKey={scaffoldKey}
+      scroller={scroller}
+    >
+      <div style={{ padding: "10px 15px 0" }}>
+        <FormErrorBanner error={errorText} />
+      </div>
+      <FolderForm folder={folder} />
+    </FolderSheetFrame>
+  );
+}
+
+export function EditFolderScreen({ folderId }: { folderId: number }) {
+  const services = useFolderServices();
+  const [load] = useState(() =>
+    services
+      .folders()
+      .show(folderId)
+      // The form edits a copy: only a successful save changes the cached folder.
+      .then((result) => ({ isSuccess: result.isSuccess, data: result.data?.copy() ?? null })),
+  );
+  const [folder, setFolder] = useState<Folder | null>(null);
+  useEffect(() => {
+    let live = true;
+    load.then((result) => live && setFolder(result.data), reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
+  // Until the folder has loaded there is nothing to send.
+  const save =
+    folder &&
+    (() =>
+      void run(
+        () => services.folders().update({ model: folder }),
+        "Folder successfully updated",
+        () => undefined,
+      ).catch(reportUncaughtError));
+  return (
+    <FolderSheetFrame
+      title="Edit Folder"
+      saveLabel="Save"
+      progress={progress}
+      onSave={save}
+      scaffoldKey={scaffoldKey}
+      scroller={scroller}
+    >
+      <ApiFutureBuilder
+        future={load}
+        errorText="Error loading the folder"
+        builder={(loaded: Folder) => (
+          <>
+            <div style={{ padding: "10px 15px 0" }}>
+              <FormErrorBanner error={errorText} />
+            </div>
+            <FolderForm folder={loaded} />
+          </>
+        )}
+      />
+    </FolderSheetFrame>
+  );
+}

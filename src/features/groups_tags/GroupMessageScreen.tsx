@@ -1,0 +1,135 @@
+// The "Group Message" sheet: whom a group message goes to, what it says, when and how far it went, with
+// "Duplicate" and, until it is sent, "Delete".
+import { IonContent } from "@ionic/react";
+import { useEffect, useMemo, useState } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import type { DateTime } from "../../model/datetime";
+import { GroupMessage } from "../../model/group-messages";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { SheetFooterButton } from "../../ui/buttons/buttons";
+import { DetailTile } from "../../ui/cards/rows";
+import { formatMediumDateAtTime } from "../../ui/format/format";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { useRecord } from "../../ui/hooks/listenable";
+import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
+import type { HeaderStatus } from "../../ui/lists/PagedListController";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { outletTypeLabel } from "../contacts/contact-methods";
+import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
+import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "./group-message-actions";
+import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";
+
+/** Shows the sheet of a group message; it stays open beneath what it opens. */
+export function openGroupMessage(groupMessage: GroupMessage): void {
+  AppModals.showSheet(() => <GroupMessageScreen groupMessage={groupMessage} />).catch(reportUncaughtError);
+}
+
+const dateAt = (at: DateTime | null) =>
+  at ? formatMediumDateAtTime(at.toDate(), at.isUtc ? "UTC" : undefined) : null;
+
+/** Fetches the message again; true when that worked. */
+async function refetch(services: GroupMessagesServices, id: number | null): Promise<boolean> {
+  if (id == null) return false;
+  return (await services.groupMessages().show(id)).isSuccess;
+}
+
+export function GroupMessageScreen({ groupMessage }: { groupMessage: GroupMessage }) {
+  const services = useGroupMessagesServices();
+  const frame = useScaffoldKey();
+  const id = groupMessage.id;
+  // The stored record under the message's key; none once it has left the store.
+  const listenable = useMemo(() => groupMessage.listenable(), [groupMessage]);
+  const record = useRecord(listenable, () => cachedModel(GroupMessage, id));
+  const [pull, setPull] = useState<HeaderStatus>("idle");
+  useEffect(() => {
+    refetch(services, id).catch(reportUncaughtError);
+  }, [services, id]);
+  const refresh = async () => {
+    setPull("refreshing");
+    const done = await refetch(services, id).catch((error: unknown) => {
+      reportUncaughtError(error);
+      return false;
+    });
+    setPull(done ? "completed" : "failed");
+    setTimeout(() => setPull("idle"), refreshResultMs);
+  };
+  return (
+    <PageScaffold
+      scaffoldKey={frame}
+      appBar={
+        <ModalAppBar
+          title={<AppBarTitle text="Group Message" />}
+          trailing={<AppBarCancelButton label="Done" />}
+        />
+      }
+      body={
+        <div style={{ height: "100%", background: "#fff" }}>
+          <IonContent scrollY className="group-message-content">
+            <PullDownRefresher status={pull} onRefresh={refresh} />
+            {record && <GroupMessageDetails record={record} frame={() => frame.current} />}
+          </IonContent>
+        </div>
+      }
+    />
+  );
+}
+
+const buttonText = (color: number) => cssText(labelStyle(color, 16, 600));
+
+function GroupMessageDetails({
+  record,
+  frame,
+}: {
+  record: GroupMessage;
+  frame: () => ReturnType<typeof useScaffoldKey>["current"];
+}) {
+  const services = useGroupMessagesServices();
+  const navigator = useNavigator();
+  const sent = record.sendStatus === "sent";
+  const openRecipients = () => {
+    AppModals.showSheet(() => <GroupMessageContactsScreen groupMessage={record} />).catch(
+      reportUncaughtError,
+    );
+  };
+  const remove = () => {
+    deleteGroupMessageFromSheet(services, record, frame(), () => void navigator?.pop()).catch(
+      reportUncaughtError,
+    );
+  };
+  return (
+    <div
+      data-testid="group-message-details"
+      style={{ padding: "15px 15px 40px", display: "flex", flexDirection: "column", gap: 10 }}
+    >
+      <DetailTile label="To" value={record.groupName} />
+      <MessageBodyCard body={record.body} shortLinks={record.shortLinks} />
+      <DetailTile label="Service" value={outletTypeLabel(record.outletType) || null} />
+      <DetailTile label="Schedule" value={dateAt(record.sendAt)} valueColor={Colors.green} />
+      <DetailTile label="Message Segments" value={record.segmentCountPerRecipient?.toString() ?? null} />
+      {sent && (
+        <>
+          <DetailTile label="Total Segments" value={record.segmentCount?.toString() ?? null} />
+          <DetailTile label="Sent on" value={dateAt(record.sentAt)} />
+          <DetailTile
+            label="Sent To"
+            value={`${record.messagesCount ?? 0} Contacts`}
+            valueColor={Colors.blue}
+            onTap={openRecipients}
+          />
+        </>
+      )}
+      <SheetFooterButton testId="group-message-duplicate" onPressed={() => duplicateGroupMessage(record)}>
+        <span style={buttonText(Colors.blue)}>Duplicate</span>
+      </SheetFooterButton>
+      {!sent && (
+        <SheetFooterButton testId="group-message-delete" onPressed={remove}>
+          <span style={buttonText(Colors.red)}>Delete</span>
+        </SheetFooterButton>
+      )}
+    </div>
+  );
+}

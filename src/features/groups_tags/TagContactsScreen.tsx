@@ -1,0 +1,139 @@
+// The page of one tag: the contacts carrying it, each opened on its conversation, with "Remove from Tag",
+// and "Add" for contacts to give it to.
+import { type ReactElement, useCallback, useMemo } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import type { Contact } from "../../model/contacts";
+import { Tag } from "../../model/tags";
+import { ListKey } from "../../store/list-key";
+import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
+import { ListAddButton } from "../../ui/buttons/buttons";
+import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { Colors, labelStyle } from "../../ui/theme";
+import { ContactTile } from "../contacts/ContactTile";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
+import { memberContactActions, removeMemberContact } from "./member-contacts";
+import { openAddTagContacts } from "./tag-openers";
+
+/** The contacts that carry one tag. */
+export function tagContactsListKey(tagId: number | null): ListKey<Contact> {
+  return new ListKey(`tagContacts?tagId=${tagId}`);
+}
+
+/** The tag's page for an id (a shared folder's item): the cached tag, else a stored one holding only the id. */
+export function tagContactsRoute(tagId: number) {
+  const tag = cachedModel(Tag, tagId) ?? new Tag({ id: tagId });
+  tag.save().catch(reportUncaughtError);
+  return <TagContactsScreen tag={tag} />;
+}
+
+/** Takes the tag from the contact; the row leaves the tag's list once the server has confirmed. */
+export function removeContactFromTag(
+  services: Pick<GroupsTagsServices, "tags">,
+  contact: Contact,
+  tag: Tag,
+  frame: () => PageScaffoldState | null,
+): Promise<void> {
+  const change = new Tag({ id: tag.id, removeProfileIds: contact.id == null ? [] : [contact.id] });
+  return removeMemberContact(
+    () => services.tags().update({ model: change }),
+    tagContactsListKey(tag.id),
+    contact,
+    frame,
+    "Error removing contact from tag",
+  );
+}
+
+const openOnConversation = (contact: Contact) => {
+  if (contact.id != null)
+    AppModals.openContact(contact.id, { tab: ContactTab.conversation }).catch(reportUncaughtError);
+};
+
+/** A contact's entries in the tag's list; a tag without an id offers only "View Contact". */
+export function tagContactActions(
+  services: Pick<GroupsTagsServices, "tags">,
+  frame: () => PageScaffoldState | null,
+  contact: Contact,
+  tag: Tag,
+): ReactElement[] {
+  return memberContactActions(
+    () => openOnConversation(contact),
+    tag.id == null
+      ? null
+      : { title: "Remove from Tag", run: () => removeContactFromTag(services, contact, tag, frame) },
+  );
+}
+
+function TagContactRow({ contact, tag }: { contact: Contact; tag: Tag }) {
+  const services = useGroupsTagsServices();
+  const frame = usePageScaffold();
+  return (
+    <ContactTile
+      contact={contact}
+      showFavorite
+      showActions
+      onTap={() => openOnConversation(contact)}
+      actionsBuilder={(c) => tagContactActions(services, () => frame, c, tag)}
+    />
+  );
+}
+
+export function TagContactsScreen({ tag }: { tag: Tag }) {
+  const services = useGroupsTagsServices();
+  useListenable(useMemo(() => tag.listenable(), [tag]));
+  const listKey = useMemo(() => tagContactsListKey(tag.id), [tag.id]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<Contact>(), []);
+  const loader = useCallback<PageLoader<Contact>>(
+    (page, searchText) =>
+      services.contacts().get(page, { tagIds: tag.id == null ? null : [tag.id], searchText, listKey }),
+    [services, tag.id, listKey],
+  );
+  return (
+    <div className="tag-contacts-screen" style={{ width: "100%", height: "100%" }}>
+      <PageScaffold
+        appBar={
+          <PageAppBar
+            backgroundColor={Colors.navy}
+            bottomRadius={16}
+            horizontalPadding={0}
+            leading={<AppBackButton label="Tags" color={Colors.white} />}
+            title={
+              <AppBarTitleText
+                text={tag.name ?? ""}
+                textStyle={labelStyle(Colors.white, 18, 700)}
+                maxLines={2}
+              />
+            }
+          />
+        }
+        body={
+          <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
+            <PagedList<Contact>
+              listKey={cached}
+              recordWatch={watch}
+              loader={loader}
+              pageSize={10}
+              orderType="asc"
+              searchHint=""
+              emptyText="No Contacts"
+              keyOf={(contact) => contact.id ?? -1}
+              searchTrailing={
+                <div style={{ marginLeft: 10 }} data-testid="tag-contacts-add">
+                  <ListAddButton onTap={() => void openAddTagContacts(tag).catch(reportUncaughtError)} />
+                </div>
+              }
+              itemBuilder={(contact) => <TagContactRow contact={contact} tag={tag} />}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}

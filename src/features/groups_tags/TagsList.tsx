@@ -1,0 +1,74 @@
+// The tags page's list: searchable and paged over "tagsIndex", sorted by the option chosen in "Sort By",
+// with "Add" (a new tag) beside the search.
+import { useCallback, useMemo, useRef, useState } from "react";
+import { ChangeNotifier } from "../../core/listenable";
+import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
+import type { Tag } from "../../model/tags";
+import { FilterButton, ListAddButton } from "../../ui/buttons/buttons";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { showCreateTag } from "./CreateTagDialog";
+import { TAGS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";
+import { TagContactsScreen } from "./TagContactsScreen";
+import { TagRow } from "./TagRow";
+import { showTagSortSheet } from "./TagSortSheet";
+import { defaultTagSort } from "./tag-sort";
+
+export function TagsList() {
+  const services = useGroupsTagsServices();
+  const navigator = useNavigator();
+  const frame = usePageScaffold();
+  const [sort, setSort] = useState(defaultTagSort);
+  // The list keeps the loader it started with: every load reads the option chosen last.
+  const sortRef = useRef(sort);
+  const [reload] = useState(() => new ChangeNotifier());
+  const cached = useMemo(() => new CachedList(TAGS_INDEX_LIST), []);
+  const watch = useMemo(() => new RecordWatch<Tag>(), []);
+  const loader = useCallback<PageLoader<Tag>>(
+    // The list asks for page 0 when it starts over; the server counts pages from 1.
+    (page, searchText) =>
+      services.tags().get(TAGS_INDEX_LIST, Math.max(page, 1), {
+        orderBy: sortRef.current.field,
+        orderType: sortRef.current.orderType,
+        searchText,
+      }),
+    [services],
+  );
+  const chooseSort = async () => {
+    const chosen = await showTagSortSheet(sort);
+    if (!chosen) return;
+    sortRef.current = chosen;
+    setSort(chosen);
+    reload.notifyListeners();
+  };
+  const open = (tag: Tag) => {
+    navigator?.push(() => <TagContactsScreen tag={tag} />).catch(reportUncaughtError);
+  };
+  return (
+    <PagedList<Tag>
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      orderType="asc"
+      searchHint=""
+      emptyText="No Tags"
+      refreshNotifier={reload}
+      keyOf={(tag) => tag.id ?? -1}
+      searchTrailing={
+        <div style={{ display: "flex", gap: 10, marginLeft: 10 }}>
+          <span data-testid="tags-add">
+            <ListAddButton onTap={() => void showCreateTag(frame).catch(reportUncaughtError)} />
+          </span>
+          <span data-testid="tags-sort">
+            <FilterButton onTap={() => void chooseSort().catch(reportUncaughtError)} />
+          </span>
+        </div>
+      }
+      itemBuilder={(tag) => <TagRow tag={tag} onTap={() => open(tag)} />}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+// What a group's and a tag's contact lists share: a row's "View Contact" and "Remove from …" entries, and a
+// removal that takes the row out of the owner's list only once the server has confirmed.
+import type { ReactElement } from "react";
+import type { ApiResult } from "../../api/result";
+import { reportUncaughtError } from "../../core/report-error";
+import type { Contact } from "../../model/contacts";
+import type { ListKey } from "../../store/list-key";
+import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { Colors } from "../../ui/theme";
+import { errorText } from "./group-actions";
+
+/** Sends the removal; on success the contact's rows leave `listKey`, else the error toast says why. */
+export async function removeMemberContact(
+  remove: () => Promise<ApiResult<unknown>>,
+  listKey: ListKey<Contact>,
+  contact: Contact,
+  frame: () => PageScaffoldState | null,
+  fallback: string,
+): Promise<void> {
+  const result = await remove();
+  if (result.isSuccess) {
+    const key = contact.cacheKey;
+    await listKey.removeWhere((record) => record.cacheKey === key);
+  } else {
+    showErrorToast(frame(), errorText(result, fallback));
+  }
+}
+
+const icon = (file: string, tint: number) => svgIcon(`assets/icons/${file}`, { width: 20, height: 20, tint });
+
+/** "View Contact", then the removal's entry when there is one (an owner without an id offers none). */
+export function memberContactActions(
+  view: () => void,
+  removal: { title: string; run: () => Promise<void> } | null,
+): ReactElement[] {
+  const entries = [
+    <ActionSheetItem
+      key="view"
+      title="View Contact"
+      icon={icon("contact.svg", Colors.red)}
+      onPressed={view}
+    />,
+  ];
+  if (removal)
+    entries.push(
+      <ActionSheetItem
+        key="remove"
+        title={removal.title}
+        icon={icon("remove.svg", Colors.yellow)}
+        onPressed={() => void removal.run().catch(reportUncaughtError)}
+      />,
+    );
+  return entries;
+}

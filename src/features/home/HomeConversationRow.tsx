@@ -1,0 +1,73 @@
+// A group chat or direct message on the home screen: its picture, its name and its unread badge.
+import type { ConversationToCompany } from "../../model/conversations";
+import { AvatarImage } from "../../ui/avatars/avatars";
+import { smallUrl } from "../../ui/avatars/image-urls";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { PressButton } from "../../ui/buttons/buttons";
+import { HorizontalGap } from "../../ui/cards/rows";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { CircleContainer, CountBadge } from "../../ui/labels/labels";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { type HomeRowKind, homeRowBadge } from "./home-rows";
+
+const isUnread = (kind: HomeRowKind) => kind === "unreadDirect" || kind === "unreadGroupChat";
+const isGroupChat = (kind: HomeRowKind) => kind === "unreadGroupChat" || kind === "readGroupChat";
+
+export function HomeConversationRow({
+  kind,
+  row,
+  onPressed,
+}: {
+  kind: HomeRowKind;
+  row: ConversationToCompany;
+  onPressed: () => void;
+}) {
+  const badge = homeRowBadge(kind, row);
+  const leading = isGroupChat(kind) ? (
+    svgIcon("assets/icons/hash_tag.svg", {
+      width: 24,
+      height: 24,
+      tint: kind === "unreadGroupChat" ? Colors.navy : Colors.grey,
+    })
+  ) : (
+    <AvatarImage imageUrl={smallUrl(row.fileJson)} radius={12} />
+  );
+  const nameStyle = labelStyle(Colors.navy, 14, isUnread(kind) ? 700 : 600);
+  return (
+    <PressButton
+      onPressed={onPressed}
+      padding={symmetric(0, 7)}
+      radius={8}
+      className="home-conversation-row"
+      style={{ width: "100%", display: "block" }}
+      testId={`home-row-${row.id ?? "none"}`}
+    >
+      <span style={{ display: "flex", alignItems: "center", width: "100%" }} data-kind={kind}>
+        <HorizontalGap width={20} />
+        {leading}
+        <HorizontalGap width={12} />
+        <span
+          style={{
+            ...cssText(nameStyle),
+            flex: 1,
+            minWidth: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            textAlign: "left",
+          }}
+        >
+          {row.name ?? ""}
+        </span>
+        <HorizontalGap width={10} />
+        {badge?.kind === "count" && <CountBadge text={badge.text} />}
+        {badge?.kind === "dot" && (
+          <span data-testid="home-row-dot" style={{ display: "inline-flex" }}>
+            <CircleContainer color={Colors.red} size={8} />
+          </span>
+        )}
+        <HorizontalGap width={20} />
+      </span>
+    </PressButton>
+  );
+}

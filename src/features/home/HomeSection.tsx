@@ -1,0 +1,78 @@
+// An expandable section of the home screen: a header that opens and closes it, a "+" button, and its rows.
+import { type ReactNode, useState } from "react";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { AppIconButton, PressButton } from "../../ui/buttons/buttons";
+import { HorizontalGap } from "../../ui/cards/rows";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+
+const openMs = 200;
+
+export interface HomeSectionProps {
+  icon: string;
+  title: string;
+  /** The "+" button's action. */
+  onAdd: () => void;
+  addLabel: string;
+  children: ReactNode;
+  testId: string;
+}
+
+/** Starts open; whether it is open is not remembered beyond the screen. */
+export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: HomeSectionProps) {
+  const [open, setOpen] = useState(true);
+  const toggle = () => setOpen((was) => !was);
+  return (
+    <section className="home-section" data-testid={testId} data-open={open ? "true" : "false"}>
+      <div style={{ display: "flex", alignItems: "center", paddingLeft: 5, paddingRight: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <PressButton
+            onPressed={toggle}
+            padding={symmetric(10, 10)}
+            radius={8}
+            label={title}
+            testId={`${testId}-header`}
+          >
+            <span style={{ display: "flex", alignItems: "center", width: "100%" }}>
+              {svgIcon(icon, { width: 22, height: 22 })}
+              <HorizontalGap width={12} />
+              <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>
+            </span>
+          </PressButton>
+        </div>
+        <AppIconButton onPressed={onAdd} padding={symmetric(8, 8)} label={addLabel} testId={`${testId}-add`}>
+          {svgIcon("assets/icons/plus_home.svg", { width: 22, height: 22 })}
+        </AppIconButton>
+        <AppIconButton
+          onPressed={toggle}
+          padding={symmetric(8, 8)}
+          label={open ? "Close" : "Open"}
+          testId={`${testId}-chevron`}
+        >
+          <span
+            className="home-section-chevron"
+            style={{
+              display: "inline-flex",
+              transform: open ? "rotate(180deg)" : "rotate(0deg)",
+              transition: `transform ${openMs}ms ease-in-out`,
+            }}
+          >
+            {svgIcon("assets/icons/down_arrow.svg", { width: 14, height: 14, tint: Colors.navy })}
+          </span>
+        </AppIconButton>
+      </div>
+      {/* A grid row from 0fr to 1fr animates the height to that of the rows, whatever it is. */}
+      <div
+        style={{
+          display: "grid",
+          gridTemplateRows: open ? "1fr" : "0fr",
+          transition: `grid-template-rows ${openMs}ms ease-in-out`,
+        }}
+      >
+        <div style={{ overflow: "hidden", minHeight: 0 }} aria-hidden={!open} inert={!open}>
+          {children}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,78 @@
+// The "Guides" page: one card per stored guide, in the help centre's order; every opening fetches them again.
+import { useEffect, useMemo, useState } from "react";
+import { guidesListKey } from "../../../api/help-center/guides-store";
+import type { Guide } from "../../../model/alerts";
+import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../../ui/appbar/app-bars";
+import { PressButton } from "../../../ui/buttons/buttons";
+import { PageScaffold } from "../../../ui/frame/PageScaffold";
+import { useList } from "../../../ui/hooks/listenable";
+import { IonContent } from "../../../ui/ionic/content";
+import { AppModals } from "../../../ui/modals/AppModals";
+import { argb, Colors } from "../../../ui/theme";
+import { GuideScreen } from "./GuideScreen";
+import { useGuidesStore } from "./guides-services";
+
+/** Shows one guide in a full-height sheet; resolves when it is closed. */
+export function openGuide(guide: Guide): Promise<unknown> {
+  return AppModals.showSheet(() => <GuideScreen guide={guide} />, { expanded: true });
+}
+
+export function GuideCard({ guide }: { guide: Guide }) {
+  const [loaded, setLoaded] = useState(false);
+  const url = guide.mediaUrl || null;
+  return (
+    <PressButton
+      onPressed={() => void openGuide(guide).catch((e: unknown) => console.warn(e))}
+      radius={12}
+      className="guide-card"
+      style={{ width: "100%", display: "block" }}
+      testId={`guide-card-${guide.postKey ?? ""}`}
+    >
+      <span
+        style={{
+          display: "block",
+          width: "100%",
+          aspectRatio: "2 / 1",
+          borderRadius: 12,
+          overflow: "hidden",
+          border: `1px solid ${argb(Colors.cardBorder)}`,
+          boxSizing: "border-box",
+          background: url && !loaded ? argb(Colors.silver) : argb(Colors.white),
+        }}
+      >
+        {url && (
+          <img
+            src={url}
+            alt=""
+            onLoad={() => setLoaded(true)}
+            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+          />
+        )}
+      </span>
+    </PressButton>
+  );
+}
+
+export function GuidesScreen() {
+  const store = useGuidesStore();
+  useEffect(() => {
+    // The page shows the stored guides meanwhile; a fetch that cannot reach the centre changes nothing.
+    store?.fetchAndStore().catch((error: unknown) => console.warn("The guides could not be fetched.", error));
+  }, [store]);
+  const listenable = useMemo(() => guidesListKey.listenable(), []);
+  const guides = useList(listenable, () => guidesListKey.items());
+  return (
+    <PageScaffold
+      appBar={<ModalAppBar title={<AppBarTitle text="Guides" />} trailing={<CloseIconButton />} />}
+      body={
+        <IonContent scrollY className="guides-screen" style={{ ["--background" as string]: "#ffffff" }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "10px 20px 30px" }}>
+            {guides.map((guide) => (
+              <GuideCard key={guide.postKey ?? ""} guide={guide} />
+            ))}
+          </div>
+        </IonContent>
+      }
+    />
+  );
+}

@@ -1,0 +1,47 @@
+// A guide's HTML comes from the outside help centre: it is cleaned before it is shown, so that no script,
+// embedded page, form or event handler of a post reaches the app's page.
+import DOMPurify from "dompurify";
+
+const linkSchemes = /^(?:https?|mailto|tel):/i;
+const imageSchemes = /^https?:/i;
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function guidePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const made = DOMPurify(window);
+  made.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeName === "IMG") {
+      const src = node.getAttribute("src");
+      if (src !== null && !imageSchemes.test(src.trim())) node.removeAttribute("src");
+    }
+  });
+  purifier = made;
+  return made;
+}
+
+/** The guide's HTML without scripts, styles, embedded content, forms, handlers or addresses of other schemes. */
+export function sanitizeGuideHtml(html: string | null | undefined): string {
+  if (!html) return "";
+  return guidePurifier().sanitize(html, {
+    FORBID_TAGS: [
+      ...["script", "style", "iframe", "frame", "object", "embed", "link", "meta", "base"],
+      ...["form", "input", "button", "textarea", "select", "option"],
+    ],
+    FORBID_ATTR: ["srcset", "action", "formaction"],
+    // Every address (href, src…) must be http(s), mailto or tel; an image's only http(s), by the hook above.
+    ALLOWED_URI_REGEXP: linkSchemes,
+  });
+}
+
+/** The address a tapped link may open, or none: only http(s), mailto and tel leave the app. */
+export function openableLink(href: string | null | undefined): string | null {
+  const address = href?.trim();
+  return address && linkSchemes.test(address) ? address : null;
+}
+
+/** The address of a tapped image that the viewer may show, or none. */
+export function viewableImage(src: string | null | undefined): string | null {
+  const address = src?.trim();
+  return address && imageSchemes.test(address) ? address : null;
+}
