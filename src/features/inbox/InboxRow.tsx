@@ -9,7 +9,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { OutlineButton } from "../../ui/buttons/buttons";
+import { RowOutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { formatCompactCount, relativeTime } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
@@ -37,7 +37,6 @@ const dismissMs = 300;
 /** How long the actions take to slide in or out; slower while the swipe tip shows them. */
 const slideMs = 200;
 const tipSlideMs = 1200;
-const lightGrey = 0xffcfd1d5;
 
 function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefined, read: () => T): T {
   const key = box.keyFor(id);
@@ -172,28 +171,11 @@ export const InboxRow = memo(function InboxRow({
 
   return (
     <div
-      className="inbox-row"
+      className={leaving ? "inbox-row inbox-row-leaving" : "inbox-row"}
       data-testid={`InboxListCard:${membershipId}`}
       data-selecting={selecting || undefined}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        transition: `transform ${dismissMs}ms ease-in, max-height ${dismissMs}ms ease-in, opacity ${dismissMs}ms`,
-        transform: leaving ? "translateX(-100%)" : undefined,
-        maxHeight: leaving ? 0 : 140,
-        opacity: leaving ? 0 : 1,
-      }}
     >
-      <div
-        style={{
-          width: selecting ? 34 : 0,
-          overflow: "hidden",
-          flex: "none",
-          transition: "width 200ms",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
+      <div className="inbox-row-select">
         {selecting && id != null && (
           <AppCheckbox
             value={selected}
@@ -213,10 +195,6 @@ export const InboxRow = memo(function InboxRow({
         onPointerDownCapture={() => setArmed(true)}
         style={
           {
-            flex: 1,
-            minWidth: 0,
-            borderRadius: 10,
-            overflow: "hidden",
             background: argb(swipeColour),
             "--inbox-slide-duration": `${slideDuration}ms`,
           } as CSSProperties
@@ -231,22 +209,11 @@ export const InboxRow = memo(function InboxRow({
         >
           {armed && start.map((action, i) => option(action, i === 0, true))}
         </IonItemOptions>
-        <IonItem
-          lines="none"
-          detail={false}
-          style={
-            {
-              "--padding-start": "0px",
-              "--inner-padding-end": "0px",
-              "--background": "transparent",
-              "--min-height": "0px",
-            } as CSSProperties
-          }
-        >
+        <IonItem lines="none" detail={false}>
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the card's tap and long press */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the card opens from its name's link too */}
           <div
-            style={{ width: "100%" }}
+            className="inbox-row-press"
             {...press.handlers}
             onClick={() => {
               if (press.fired()) return;
@@ -340,42 +307,22 @@ function InboxCard({
   const unread = record.unreadMessagesCount ?? 0;
   return (
     <AppCard padding={{ left: 12, top: 12, right: 12, bottom: 12 }} height={109} className="inbox-card">
-      <div style={{ display: "flex", gap: 10, height: "100%", boxSizing: "border-box" }}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+      <div className="inbox-card-body">
+        <div className="inbox-card-lead">
           {groupChat ? (
             <AvatarImage imageUrl={smallUrl(record.fileJson)} radius={15} backgroundColor={Colors.navy} />
           ) : (
             <ContactAvatar contact={contact} radius={15} />
           )}
-          <div style={{ height: 7 }} />
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 3 }}>
+          <div className="inbox-card-marks">
             {record.pinnedAt && <span data-icon="pin">{AppIcons.pin}</span>}
             {muted && <span data-icon="muted">{AppIcons.unmuteSilver20}</span>}
           </div>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <div
-            className="inbox-name"
-            style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), whiteSpace: "nowrap", overflow: "hidden" }}
-          >
-            {record.name || "Unknown"}
-          </div>
-          <div style={{ height: 2 }} />
-          <div
-            className="inbox-preview"
-            style={{
-              ...cssText(labelStyle(Colors.greyText, 13, 600)),
-              height: 32,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {record.displayBody ?? ""}
-          </div>
-          <div style={{ height: 8 }} />
-          <div className="inbox-pills" style={{ display: "flex", gap: 5, overflow: "hidden" }}>
+        <div className="inbox-card-text">
+          <div className="inbox-name">{record.name || "Unknown"}</div>
+          <div className="inbox-preview">{record.displayBody ?? ""}</div>
+          <div className="inbox-pills">
             {showMembers && (
               <OutlinePill text={`${formatCompactCount(members)} ${members === 1 ? "Member" : "Members"}`} />
             )}
@@ -384,51 +331,26 @@ function InboxCard({
             {contact.tagNames && <OutlinePill text={String(contact.tagNames.length)} icon={AppIcons.tag} />}
           </div>
         </div>
-        <div
-          style={{
-            minWidth: 65,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-            flex: "none",
-          }}
-        >
-          {time && (
-            <span className="inbox-time" style={cssText(labelStyle(lightGrey, 12, 600))}>
-              {time}
-            </span>
-          )}
-          <div style={{ height: 3 }} />
+        <div className="inbox-card-trail">
+          {time && <span className="inbox-time">{time}</span>}
           {unread > 0 ? (
             <CountBadge text={`${unread} new`} />
           ) : record.unreadAt || record.unreadThreadsAt ? (
-            <span
-              className="unread-dot"
-              style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(Colors.red) }}
-            />
+            <span className="unread-dot" />
           ) : null}
-          <div style={{ flex: 1 }} />
+          <div className="inbox-card-gap" />
           {!record.resolvedAt && (
             // biome-ignore lint/a11y/noStaticElementInteractions: keeps the button's tap from opening the row
             // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
             <span onClick={(e) => e.stopPropagation()}>
-              <OutlineButton
+              <RowOutlineButton
                 size={ButtonSize.ovalChip}
                 color={0x00000000}
                 onPressed={onClose}
                 testId="inbox-row-close"
               >
-                <span
-                  style={{
-                    ...cssText(labelStyle(lightGrey, 12, 600)),
-                    height: 18,
-                    display: "inline-flex",
-                    alignItems: "center",
-                  }}
-                >
-                  Close
-                </span>
-              </OutlineButton>
+                <span className="inbox-close-label">Close</span>
+              </RowOutlineButton>
             </span>
           )}
         </div>

@@ -265,6 +265,38 @@ export function OutlineButton({
   );
 }
 
+/**
+ * OutlineButton's look and press on a plain button element, for rows that a long list mounts one a frame
+ * while it scrolls: Ionic's button brings a shadow tree, slots and a ripple with each. No label or text
+ * style of its own: the content carries them.
+ */
+export function RowOutlineButton({
+  children,
+  onPressed,
+  size,
+  color,
+  testId,
+}: Omit<OutlineButtonProps, "label" | "textStyle">) {
+  const padding = buttonPaddingFor(size) ?? zeroInsets;
+  return (
+    <span className="outline-button row-outline-button">
+      <button
+        type="button"
+        className="row-press-button"
+        disabled={!onPressed}
+        onClick={onPressed ? () => onPressed() : undefined}
+        data-testid={testId}
+        style={{
+          padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          background: argb(onPressed ? color : withAlpha(color, 80)),
+        }}
+      >
+        {children}
+      </button>
+    </span>
+  );
+}
+
 export interface SheetFooterButtonProps {
   children?: ReactNode;
   label?: string;

@@ -11,6 +11,7 @@ import {
   OutlineButton,
   PillButton,
   PrimaryButton,
+  RowOutlineButton,
   TintedButton,
 } from "./buttons";
 
@@ -150,5 +151,32 @@ describe("AppBarSaveButton", () => {
     const screen = await render(<AppBarSaveButton progress={progress} onPressed={() => {}} />);
     expect(screen.container.querySelector("ion-spinner") !== null).toBe(spinner);
     expect(screen.container.textContent?.includes("Save")).toBe(!spinner);
+  });
+
+  it("RowOutlineButton: the outline button's look on a plain button, tapped only while enabled", async () => {
+    const pressed = vi.fn();
+    const make = (on: (() => void) | null) => (
+      <RowOutlineButton size={ButtonSize.ovalChip} color={0x00000000} onPressed={on} testId="close">
+        Close
+      </RowOutlineButton>
+    );
+    const on = await render(make(pressed));
+    const button = on.getByTestId("close").element() as HTMLButtonElement;
+    expect(button.tagName).toBe("BUTTON");
+    const look = getComputedStyle(button);
+    expect([look.paddingLeft, look.paddingTop, look.backgroundColor]).toEqual([
+      "8px",
+      "2px",
+      "rgba(0, 0, 0, 0)",
+    ]);
+    expect(getComputedStyle(button.parentElement!).borderTopWidth).toBe("2px");
+    button.click();
+    expect(pressed).toHaveBeenCalledOnce();
+    await on.unmount();
+
+    const off = await render(make(null));
+    const disabled = off.getByTestId("close").element() as HTMLButtonElement;
+    expect(disabled.disabled).toBe(true);
+    expect(getComputedStyle(disabled).backgroundColor).toBe("rgba(0, 0, 0, 0.314)");
   });
 });

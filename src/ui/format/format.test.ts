@@ -77,6 +77,15 @@ describe("en_US formats", () => {
     ]).toEqual([time, monthDay, weekday, header]);
   });
 
+  it("takes today from each moment asked with, across midnight and from one zone to another", () => {
+    const evening = new Date("2026-12-17T04:59:30Z"); // 11:59:30 PM in New York
+    const midnight = new Date("2026-12-17T05:00:10Z"); // 12:00:10 AM the next day
+    const at = new Date("2026-12-17T04:00:00Z");
+    expect(relativeTime(at, evening, zone)).toBe("11:00 PM");
+    expect(relativeTime(at, midnight, zone)).toBe("Wednesday");
+    expect(relativeTime(at, midnight, "UTC")).toBe("4:00 AM");
+  });
+
   it.each([
     [0, "0"],
     [1, "1"],

@@ -97,12 +97,25 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return Math.round(ms / 86_400_000);
 }
 
+let today: { minute: number; timeZone: string | undefined; date: CalendarDate } | undefined;
+
+/**
+ * The calendar date of `now`, kept for the minute: a list's rows each ask with their own moment. Every zone's
+ * offset is whole minutes, so a day never begins inside a minute.
+ */
+function todayOf(now: Date, timeZone?: string): CalendarDate {
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (today?.minute !== minute || today.timeZone !== timeZone)
+    today = { minute, timeZone, date: dateOnly(now, timeZone) };
+  return today.date;
+}
+
 /**
  * A list's time of a moment: the time of day for today, the weekday within the last six days (or
  * later), else the date.
  */
 export function relativeTime(date: Date, now: Date, timeZone?: string): string {
-  const days = daysBetween(dateOnly(date, timeZone), dateOnly(now, timeZone));
+  const days = daysBetween(dateOnly(date, timeZone), todayOf(now, timeZone));
   if (days === 0) return formatTimeOfDay(date, timeZone);
   if (days <= 6) return formatWeekday(date, timeZone);
   return formatYearMonthDay(date, timeZone);

@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { Insets } from "../buttons/ButtonSize";
 import { IonCheckbox } from "../ionic/checkbox";
 import { argb, Colors, cssText, labelStyle } from "../theme";
+import "../kit.css";
 
 export function FormFieldLabel({ label, padding }: { label: string; padding: Insets }) {
   return (
@@ -123,27 +124,34 @@ const twoLines: CSSProperties = {
   overflow: "hidden",
 };
 
-const fadeOut = "linear-gradient(to right, #000 85%, transparent)";
+/**
+ * Marks each watched text that does not fit its box (`data-overflows`, which kit.css fades out at its end).
+ * One observer for all of them, and no measuring while a list mounts its rows: the observer reads the sizes
+ * once the frame is laid out, all of them before it marks any.
+ */
+let overflowWatch: ResizeObserver | undefined;
+
+function watchOverflow(el: HTMLElement): () => void {
+  overflowWatch ??= new ResizeObserver((entries) => {
+    const marks = entries.map(({ target }) => {
+      const box = target as HTMLElement;
+      return [
+        box,
+        box.scrollWidth > box.clientWidth + 0.5 || box.scrollHeight > box.clientHeight + 0.5,
+      ] as const;
+    });
+    for (const [box, overflows] of marks) box.toggleAttribute("data-overflows", overflows);
+  });
+  overflowWatch.observe(el);
+  return () => overflowWatch?.unobserve(el);
+}
 
 /** A text that fades out at its end only when it does not fit its box. */
 function FadingText({ style, children }: { style: CSSProperties; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const check = () =>
-      setOverflows(el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5);
-    check();
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  useLayoutEffect(() => (ref.current ? watchOverflow(ref.current) : undefined), []);
   return (
-    <span
-      ref={ref}
-      style={{ ...style, ...(overflows ? { maskImage: fadeOut, WebkitMaskImage: fadeOut } : {}) }}
-    >
+    <span ref={ref} className="fading-text" style={style}>
       {children}
     </span>
   );
