@@ -108,7 +108,7 @@ test("a refused save keeps the page open, scrolled to its banner with the server
 }) => {
   await page.setViewportSize({ width: 390, height: 600 });
   await openRunBot(page, "Drew Patel");
-  const scroller = page.getByTestId("run-bot-screen");
+  const scroller = page.locator(".run-bot-screen");
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await page.getByTestId("assignment-save").click();
   await expect(page.getByText("Bot must exist")).toBeInViewport();

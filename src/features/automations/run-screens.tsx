@@ -4,12 +4,11 @@ import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import { type BotAssignment, BotType } from "../../model/bots";
-import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { useCloseAfterSave } from "../group_chats/close-after-save";
+import { FormSheetFrame, scrollFormToTop } from "../shared/FormSheetFrame";
 import { AssignmentForm, choicesOf, runWithChoices } from "./AssignmentForm";
 import { useAutomationServices } from "./services";
 
@@ -28,7 +27,6 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
   const [choices, setChoices] = useState(() => choicesOf(assignment));
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [scrolled, setScrolled] = useState(false);
   const scaffoldKey = useScaffoldKey();
   const scroller = useRef<HTMLDivElement>(null);
   const { isShown, closeLater } = useCloseAfterSave(runCloseAfterSaveMs);
@@ -54,53 +52,38 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
     } else {
       setProgress(ProgressState.failed);
       setErrorText(result.errorTextOr("Error creating the bot assignments"));
-      scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
+      scrollFormToTop(scroller.current);
     }
     return result;
   };
-  const onSave = progress === ProgressState.done ? () => {} : () => void save().catch(reportUncaughtError);
+  // While the request runs, and once saved, neither Save sends another.
+  const onSave = () => {
+    if (progress === ProgressState.loading || progress === ProgressState.done) return;
+    save().catch(reportUncaughtError);
+  };
 
   return (
-    <PageScaffold
+    <FormSheetFrame
+      title={title}
+      progress={progress}
+      errorText={errorText}
+      onSave={onSave}
       scaffoldKey={scaffoldKey}
-      appBar={
-        <ModalAppBar
-          shadow={scrolled}
-          leading={<AppBarCancelButton />}
-          title={<AppBarTitle text={title} />}
-          trailing={
-            <AppBarSaveButton
-              progress={progress}
-              onPressed={progress === ProgressState.loading ? null : onSave}
-            />
-          }
+      scroller={scroller}
+      className={testId}
+    >
+      <div data-testid={testId} style={{ padding: "0 15px" }}>
+        <AssignmentForm
+          assignment={assignment}
+          botType={botType}
+          choices={choices}
+          onChanged={setChoices}
+          progress={progress}
+          onSave={onSave}
         />
-      }
-      body={
-        <div
-          ref={scroller}
-          data-testid={testId}
-          onScroll={(event) => {
-            const next = event.currentTarget.scrollTop > 15;
-            if (next !== scrolled) setScrolled(next);
-          }}
-          style={{ height: "100%", overflowY: "auto", background: "#fff" }}
-        >
-          <div style={{ padding: "10px 15px 0" }}>
-            <FormErrorBanner error={errorText} />
-            <AssignmentForm
-              assignment={assignment}
-              botType={botType}
-              choices={choices}
-              onChanged={setChoices}
-              progress={progress}
-              onSave={onSave}
-            />
-            <div style={{ height: 40 }} />
-          </div>
-        </div>
-      }
-    />
+        <div style={{ height: 40 }} />
+      </div>
+    </FormSheetFrame>
   );
 }
 
