@@ -10,6 +10,8 @@ import type { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
+import { usePageHeaderHeight } from "../../ui/frame/PageScaffold";
+import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageComposer } from "../composer/MessageComposer";
 import { OutletLookup } from "../composer/outlet-lookup";
@@ -75,6 +77,8 @@ export function GroupChatConversationTab({
     () => conversationThreadEntriesListKey(membership.conversationId ?? null),
     [membership.conversationId],
   );
+  const heightAboveKeyboard = useHeightAboveKeyboard();
+  const headerHeight = usePageHeaderHeight();
   if (conversationToCompanyId == null) return null;
 
   let below: ReactNode = null;
@@ -95,12 +99,27 @@ export function GroupChatConversationTab({
   } else if (conversation.allowMemberPostsAt != null || membership.isAdmin()) {
     below = composer(draft, listKey);
   }
+  // The area below the timeline never reaches past the page's header, whatever the keyboard leaves.
+  const areaMaxHeight = Math.max(0, heightAboveKeyboard - headerHeight);
 
   return (
     <ConversationTimeline
       conversationToCompanyId={conversationToCompanyId}
       openAtEntryId={inboxThreadEntryId}
-      composer={below}
+      composer={
+        below && (
+          <div
+            data-testid="group-chat-composer-area"
+            style={{
+              maxHeight: `calc(${areaMaxHeight}px - var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
+              overflowY: "auto",
+              flexShrink: 0,
+            }}
+          >
+            {below}
+          </div>
+        )
+      }
     />
   );
 }

@@ -12,7 +12,9 @@ import type { Message } from "../../model/messages";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
+import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
@@ -109,6 +111,54 @@ describe("the conversation tab", () => {
     if (below === "composer") {
       expect([drafts[0]?.conversationId, drafts[0]?.conversationToCompanyId]).toEqual([CHAT, ID]);
     }
+  });
+  it("keeps the area below the timeline within what the keyboard and the page's header leave", async () => {
+    await cache({ adminAt: at });
+    let keyboard = 0;
+    const listeners = new Set<() => void>();
+    const ui = {
+      ...defaultUiServices,
+      keyboard: {
+        height: () => keyboard,
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    };
+    view = await render(
+      <IonApp>
+        <UiServicesContext.Provider value={ui}>
+          <TimelineServicesContext.Provider value={timeline}>
+            <GroupChatServicesContext.Provider value={services}>
+              <div style={{ width: 390, height: 700, position: "relative" }}>
+                <PageScaffold
+                  appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
+                  body={
+                    <GroupChatConversationTab
+                      conversationToCompanyId={ID}
+                      conversationId={CHAT}
+                      inboxThreadEntryId={null}
+                      composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
+                    />
+                  }
+                />
+              </div>
+            </GroupChatServicesContext.Provider>
+          </TimelineServicesContext.Provider>
+        </UiServicesContext.Provider>
+      </IonApp>,
+    );
+    const area = () => view.container.querySelector<HTMLElement>('[data-testid="group-chat-composer-area"]');
+    const header = () =>
+      view.container.querySelector<HTMLElement>('[data-testid="page-body"]')?.offsetTop ?? -1;
+    await expect.poll(() => area()?.getBoundingClientRect().height).toBe(window.innerHeight - header());
+    keyboard = 300;
+    act(() => {
+      for (const listener of listeners) listener();
+    });
+    await expect.poll(() => area()?.getBoundingClientRect().height).toBe(window.innerHeight - 300 - header());
+    expect(header()).toBeGreaterThan(0);
   });
 });
 

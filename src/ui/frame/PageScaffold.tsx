@@ -46,6 +46,14 @@ export const darkContentOverlay: SystemOverlayStyle = {
 
 const FrameContext = createContext<PageScaffoldState | null>(null);
 
+/** The height of the page's header above its body (app bar, tab strip and the bot banner while shown). */
+const HeaderHeightContext = createContext(0);
+
+/** The header height of the nearest page frame above the calling view; 0 outside one. */
+export function usePageHeaderHeight(): number {
+  return useContext(HeaderHeightContext);
+}
+
 /** The nearest page frame above the calling view, or null. */
 export function usePageScaffold(): PageScaffoldState | null {
   return useContext(FrameContext);
@@ -147,7 +155,7 @@ export function PageScaffold({
             transition: `top ${botBannerSlideMs}ms linear`,
           }}
         >
-          {body}
+          <HeaderHeightContext.Provider value={layout.bodyTop}>{body}</HeaderHeightContext.Provider>
         </div>
         <BotBanner
           top={frame.stopBotAction ? layout.slotTop : layout.slotTop - 100}
