@@ -112,7 +112,7 @@ export function GroupChatConversationTab({
             data-testid="group-chat-composer-area"
             style={{
               maxHeight: `calc(${areaMaxHeight}px - var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
-              overflowY: "auto",
+              // Nothing is clipped: the mention suggestions rise above the composer.
               flexShrink: 0,
             }}
           >
