@@ -200,9 +200,12 @@ describe("the card's actions", () => {
     await expect.element(page.getByText("Are you sure you want to skip to the next message?")).toBeVisible();
     await page.getByRole("button", { name: "Cancel" }).click();
     expect(t.api.requests).toEqual([]);
+    // The next question comes once the last dialog has gone, so its buttons are the only ones.
+    await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
 
     t.api.answer({ status: 200, body: { id: 5401 } });
     await page.getByTestId("assignment-skip").click();
+    await expect.element(page.getByText("Are you sure you want to skip to the next message?")).toBeVisible();
     await page.getByRole("button", { name: "Skip", exact: true }).last().click();
     await expect.element(page.getByText("Successfully skipped the message/question")).toBeVisible();
     expect(t.api.requests.map(requestLine)).toEqual(["POST bot_assignments/5401/skip"]);
