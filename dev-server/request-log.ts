@@ -10,6 +10,18 @@ export interface LoggedRequest {
   /** Parsed JSON body, the raw text when it is not JSON, or null when empty. */
   body: unknown;
   status: number;
+  /** The fault mode's fault the request drew ("seed 7 #3: status 502"), when it drew one. */
+  fault?: string;
+}
+
+/** A request body as the log keeps it: parsed JSON, the raw text when it is not JSON, or null when empty. */
+export function parseLoggedBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 const LIMIT = 2000;
