@@ -43,3 +43,25 @@ export async function swipe(page: Page, row: Locator, dx: number) {
   for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
   await page.mouse.up();
 }
+
+/** The bytes, as Latin-1 text, of the file `fileName` of the app's private file system ("" when there is none). */
+export function storedFile(page: Page, fileName: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
+    type Dir = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
+    async function find(dir: Dir): Promise<string> {
+      for await (const [name, handle] of dir) {
+        if (handle.kind === "directory") {
+          const inner = await find(handle as Dir);
+          if (inner) return inner;
+        } else if (name === wanted) {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          return Array.from(bytes, (b) => String.fromCharCode(b)).join("");
+        }
+      }
+      return "";
+    }
+    return find((await navigator.storage.getDirectory()) as Dir);
+  }, fileName);
+}

@@ -68,15 +68,19 @@ describe("the faulty file layer", () => {
     ]);
   });
 
-  it("fails only an append to the file named", async () => {
+  it("fails only an append to the file named, or to the data file of the box named", async () => {
     const files = new FaultyFileLayer(new MemoryFileLayer());
     const fired = files.failNextAppend({ kind: "append", file: "lists" });
     await files.append("notes.box", new Uint8Array([1]));
+    await files.append("lists.box.compact", new Uint8Array([1]));
     await expect(files.append("lists.box", new Uint8Array([2]))).rejects.toThrow(
       "Writing to lists.box failed.",
     );
     expect(await fired).toBe("lists.box");
     await files.append("lists.box", new Uint8Array([3]));
     expect([...(await files.readAll("lists.box"))]).toEqual([3]);
+    const compaction = files.failNextAppend({ kind: "quota", file: "lists.box.compact" });
+    await expect(files.append("lists.box.compact", new Uint8Array([4]))).rejects.toThrow("quota");
+    expect(await compaction).toBe("lists.box.compact");
   });
 });

@@ -11,7 +11,7 @@ export type StoreFaultKind = "append" | "quota" | "torn";
 
 export interface StoreFault {
   kind: StoreFaultKind;
-  /** Only an append to a file whose name starts with this; any file when not given. */
+  /** Only an append to this file, or to the data file of the box of this name ("messages"); any when not given. */
   file?: string;
 }
 
@@ -57,7 +57,9 @@ export class FaultyFileLayer implements FileLayer {
 
   async append(name: string, bytes: Uint8Array): Promise<void> {
     this.#checkWriting();
-    const index = this.#armed.findIndex((f) => f.file === undefined || name.startsWith(f.file));
+    const index = this.#armed.findIndex(
+      (f) => f.file === undefined || name === f.file || name === `${f.file}.box`,
+    );
     const armed = index < 0 ? undefined : this.#armed.splice(index, 1)[0];
     if (!armed) return this.#inner.append(name, bytes);
     armed.fired(name);
