@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
+import type { LoggedRequest } from "../dev-server/request-log.ts";
 import type { DevRecord } from "../dev-server/state.ts";
 import { loginStamp } from "../src/api/signing.ts";
 import { logged, storedFile } from "./app.ts";
@@ -215,6 +216,137 @@ test("a draft typed while the store refuses a write beyond its quota is back aft
   expect(restored.startsWith("Your parcel left today")).toBe(true);
   expect(`Your parcel left today${rest}`.startsWith(restored)).toBe(true);
   await page.screenshot({ path: "e2e/screenshots/faults-draft-after-reload.png" });
+  await expectNoSpinner(page);
+  expect(errors).toEqual([]);
+});
+
+test("a message with an attachment whose upload fails keeps its text and file, and is sent on the second tap", async ({
+  page,
+}) => {
+  const errors = collectFaultRunErrors(page);
+  const pdf = await (await page.request.get("/uploads/files/demo-price-list/demo-price-list.pdf")).body();
+  await signInByLink(page);
+  await page.locator(".inbox-row", { hasText: "Avery Johnson" }).first().click();
+  const composer = page.locator(".contact-screen").getByTestId("message-composer");
+  await expect(composer).toBeVisible();
+  await composer.getByRole("button", { name: "Add Media" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("Upload File", { exact: true }).click();
+  await (await chooser).setFiles({ name: "price-list.pdf", mimeType: "application/pdf", buffer: pdf });
+  const previews = composer.getByTestId("attachment-preview");
+  await expect(previews).toHaveCount(1);
+  const input = composer.getByTestId("message-input");
+  await input.click();
+  await page.keyboard.type("Our price list for the spring");
+
+  // A send tries the upload twice (the composer, then the message service for a file still pending).
+  await setFaults(page, [
+    { method: "PUT", path: "/uploads/blobs/*", share: 1, times: 2, fault: { kind: "status", status: 500 } },
+  ]);
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Error sending message")).toBeVisible();
+  await expect(input).toHaveValue("Our price list for the spring");
+  await expect(previews).toHaveCount(1);
+  // The tile does not claim the file went up.
+  await expect(composer.getByTestId("attachment-preview-progress")).toHaveCount(0);
+  const puts = async () =>
+    ((await (await page.request.get("/__dev/requests")).json()) as LoggedRequest[]).filter(
+      (r) => r.method === "PUT" && r.path.startsWith("/uploads/blobs/"),
+    );
+  expect((await puts()).map((r) => [r.status, r.fault])).toEqual([
+    [500, `seed ${faultSeed} #1: status 500`],
+    [500, `seed ${faultSeed} #2: status 500`],
+  ]);
+  expect(await logged(page, "/internal_api/messages", "POST")).toEqual([]);
+  await expectNoSpinner(page);
+  await page.screenshot({ path: "e2e/screenshots/faults-upload-failed.png" });
+
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(previews).toHaveCount(0, { timeout: 10_000 });
+  await expect(input).toHaveValue("");
+  await expect(
+    page.locator(".contact-screen [data-entry-id]", { hasText: "Our price list for the spring" }).last(),
+  ).toBeVisible();
+  expect((await puts()).map((r) => r.status)).toEqual([500, 500, 204]);
+  const sent = await logged(page, "/internal_api/messages", "POST");
+  expect(sent.map((r) => (r.body as { body?: string }).body)).toEqual(["Our price list for the spring"]);
+  await expectNoSpinner(page);
+  expect(errors).toEqual([]);
+});
+
+test("an edited contact whose save fails keeps what was typed, through field errors and a garbled reply", async ({
+  page,
+}) => {
+  const errors = collectFaultRunErrors(page);
+  await signInByLink(page);
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  const screen = page.locator(".contacts-screen");
+  const tiles = screen.getByTestId("contact-tile");
+  await screen.getByRole("searchbox").fill("Avery");
+  await expect(tiles).toHaveText(["Avery Johnson"]);
+  await tiles.getByRole("button", { name: "Show Action Menu", exact: true }).click();
+  await page.getByRole("menuitem", { name: "Edit", exact: true }).click();
+  const sheet = page.locator("ion-modal .contact-form-scroll");
+  const field = (n: number) => sheet.getByPlaceholder("Type here").nth(n);
+  await expect(field(0)).toHaveValue("Avery Johnson");
+  await field(0).fill("Avery J. Johnson");
+  await field(1).fill("(555) 555-0112");
+
+  await setFaults(page, [
+    { method: "PUT", path: "/profiles/*", share: 1, times: 1, fault: { kind: "status", status: 422 } },
+    { method: "PUT", path: "/profiles/*", share: 1, times: 1, fault: { kind: "shape", shape: "text" } },
+  ]);
+  const save = page.locator("ion-modal").getByText("Save", { exact: true });
+  await save.click();
+  const banner = sheet.locator(".form-error-banner");
+  await expect(banner).toHaveText("Request could not be processed right now");
+  await expect(field(0)).toHaveValue("Avery J. Johnson");
+  await expect(field(1)).toHaveValue("(555) 555-0112");
+  await expectNoSpinner(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "e2e/screenshots/faults-contact-save-refused.png" });
+
+  // A reply whose numbers came as texts is no record: the save is not taken as done.
+  await save.click();
+  await expect.poll(async () => (await logged(page, "/internal_api/profiles/101", "PUT")).length).toBe(2);
+  await expect(banner).toHaveText("Unknown error");
+  await expect(field(0)).toHaveValue("Avery J. Johnson");
+  await expectNoSpinner(page);
+  await page.screenshot({ path: "e2e/screenshots/faults-contact-save-garbled.png" });
+
+  await save.click();
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+  await expect(tiles).toHaveText(["Avery J. Johnson"]);
+  const saves = await logged(page, "/internal_api/profiles/101", "PUT");
+  expect(saves.map((r) => r.fault ?? null)).toEqual([
+    `seed ${faultSeed} #1: status 422`,
+    `seed ${faultSeed} #2: wrong shape: text`,
+    null,
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test("a group chat saved twice on a slow server is made once", async ({ page }) => {
+  const errors = collectFaultRunErrors(page);
+  await signInByLink(page);
+  await page.getByTestId("create-button").click();
+  await page.locator(".new-item-menu").getByText("New Group Chat", { exact: true }).click();
+  const sheet = page.locator("ion-modal.app-sheet");
+  await expect(sheet.getByText("New Conversation")).toBeVisible();
+  await sheet.getByPlaceholder("Add Name").fill("Weekend Crew");
+  await setFaults(page, [
+    { method: "POST", path: "/conversations", share: 1, fault: { kind: "slow", delayMs: 1500 } },
+  ]);
+  const save = sheet.getByText("Save", { exact: true });
+  await save.click();
+  await save.click({ force: true });
+  await page.waitForTimeout(300);
+  await save.click({ force: true });
+  await expect(sheet.getByText("Group chat successfully created")).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator(".group-chat-screen .app-bar-title", { hasText: "Weekend Crew" })).toBeVisible();
+  const created = await logged(page, "/internal_api/conversations", "POST");
+  expect(created.map((r) => r.fault)).toEqual([`seed ${faultSeed} #1: slow 1500 ms`]);
   await expectNoSpinner(page);
   expect(errors).toEqual([]);
 });
