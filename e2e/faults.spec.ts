@@ -350,3 +350,47 @@ test("a group chat saved twice on a slow server is made once", async ({ page }) 
   await expectNoSpinner(page);
   expect(errors).toEqual([]);
 });
+
+test("an order's status changes refused with a 500 are undone, and the action's toast says so", async ({
+  page,
+}) => {
+  const errors = collectFaultRunErrors(page);
+  await signInByLink(page);
+  await page.waitForFunction(() => typeof window.__parloLink === "function");
+  await page.evaluate(() => window.__parloLink?.("https://app.parlo.test/open?order_id=8001"));
+  const details = page.locator(".order-screen").getByTestId("order-details-tab");
+  await expect(details.getByText("Ceramic mug")).toBeVisible({ timeout: 10_000 });
+  await setFaults(page, [
+    {
+      method: "PUT",
+      path: "/orders/8001/toggle_paid",
+      share: 1,
+      times: 1,
+      fault: { kind: "status", status: 500 },
+    },
+    { method: "PUT", path: "/orders/8001", share: 1, times: 1, fault: { kind: "status", status: 500 } },
+  ]);
+
+  // The switch moves at once, and back when the server refuses.
+  const paid = details.locator('[data-testid="status-Paid"] ion-toggle');
+  await expect(paid).toHaveJSProperty("checked", false);
+  await paid.click();
+  await expect
+    .poll(async () => (await logged(page, "/internal_api/orders/8001/toggle_paid", "PUT")).length)
+    .toBe(1);
+  await expect(paid).toHaveJSProperty("checked", false);
+
+  await details.getByTestId("order-tab-Actions").click();
+  const actions = page.locator(".sheet-frame", { hasText: "Select Action" });
+  await actions.getByText("Skip Shipping").click();
+  await expect(page.getByText("Error skipping shipping")).toBeVisible();
+  await expect(details.locator('[data-testid="status-Skip Shipping"] ion-toggle')).toHaveJSProperty(
+    "checked",
+    false,
+  );
+  await page.screenshot({ path: "e2e/screenshots/faults-order-refused.png" });
+  const refused = await logged(page, "/internal_api/orders/8001", "PUT");
+  expect(refused.map((r) => [r.status, r.fault])).toEqual([[500, `seed ${faultSeed} #2: status 500`]]);
+  await expectNoSpinner(page);
+  expect(errors).toEqual([]);
+});
