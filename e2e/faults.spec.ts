@@ -394,3 +394,38 @@ test("an order's status changes refused with a 500 are undone, and the action's 
   await expectNoSpinner(page);
   expect(errors).toEqual([]);
 });
+
+test("a reload while an inbox page is being written: the store opens, and only whole records show", async ({
+  page,
+}) => {
+  const errors = collectFaultRunErrors(page);
+  await signInByLink(page);
+  const openPages = async () =>
+    (await logged(page, `${C2C}/inbox`)).filter((r) => r.query.includes("tab=open"));
+  await expect.poll(async () => (await openPages()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
+  await page.waitForTimeout(500);
+  // The next page's records are cut off halfway through their write, as when the app is killed there.
+  const torn = page.evaluate(() =>
+    window.__parloStoreFault?.({ kind: "torn", file: "conversationtocompany" }),
+  );
+  await openTab(page)
+    .locator("ion-content")
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  expect(await torn).toBe("conversationtocompany.box");
+  // What the killed app's last moments reported is not this run's concern.
+  errors.length = 0;
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
+  await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
+  const ids = await rowIds(openTab(page));
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(ids.every((id) => Number.isInteger(id) && id > 0)).toBe(true);
+  await expect(openTab(page).locator(".inbox-row .inbox-name").first()).not.toBeEmpty();
+  await page.screenshot({ path: "e2e/screenshots/faults-store-after-torn-write.png" });
+  await expectNoSpinner(page);
+  expect(errors).toEqual([]);
+});
