@@ -115,12 +115,14 @@ describe("the fault mode", () => {
     expect(run(7).filter((d) => d === "x").length).toBeLessThan(20);
   });
 
-  it("holds back a slow reply, and a reply that never comes ends when the client gives up", async () => {
+  it("holds back a slow reply, ends one that never comes when the client gives up, and drops a connection", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
     const server = notesServer();
     const rules = [
       { method: "GET", path: "/notes/1", share: 1, times: 1, fault: { kind: "slow", delayMs: 150 } },
       { method: "GET", path: "/notes/1", share: 1, times: 1, fault: { kind: "hang" } },
+      { method: "GET", path: "/notes/1", share: 1, times: 1, fault: { kind: "drop" } },
     ];
     expect((await setFaults(server, { seed: 3, rules })).status).toBe(200);
     const listening = await listenOnFreePort(server.app);
@@ -142,10 +144,19 @@ describe("the fault mode", () => {
       abort.abort();
       await expect(hanging).rejects.toThrow();
       await vi.waitFor(() => expect(server.log.all().at(-1)?.status).toBe(504));
+
+      // The reply begins, then its body breaks off.
+      const dropped = await fetch(`${listening.base}/internal_api/notes/1`, { headers: signedInHeaders() });
+      expect(dropped.status).toBe(200);
+      await expect(dropped.text()).rejects.toThrow();
       expect(server.log.all().map((r) => r.fault)).toEqual([
         "seed 3 #1: slow 150 ms",
         "seed 3 #2: no answer",
+        "seed 3 #3: connection dropped",
       ]);
+      // The limited rules are spent: the next request is answered.
+      const answered = await fetch(`${listening.base}/internal_api/notes/1`, { headers: signedInHeaders() });
+      expect(answered.status).toBe(200);
     } finally {
       await listening.close();
     }

@@ -11,6 +11,8 @@ export type Fault =
   | { kind: "status"; status: 500 | 502 | 422 }
   /** No reply at all: the client's own time-out ends the request. */
   | { kind: "hang" }
+  /** The connection breaks in the middle of the reply, as when the network goes away. */
+  | { kind: "drop" }
   /** The real reply's body in the wrong shape: a list for an object (or the reverse), texts for numbers, cut short. */
   | { kind: "shape"; shape: "list" | "text" | "truncated" };
 
@@ -84,12 +86,14 @@ function readFault(value: unknown): Fault | string {
         : "a status fault's status is 500, 502 or 422";
     case "hang":
       return { kind: "hang" };
+    case "drop":
+      return { kind: "drop" };
     case "shape":
       return SHAPES.includes(f.shape as "list")
         ? { kind: "shape", shape: f.shape as "list" }
         : "a shape fault's shape is list, text or truncated";
     default:
-      return "a fault's kind is slow, status, hang or shape";
+      return "a fault's kind is slow, status, hang, drop or shape";
   }
 }
 
@@ -130,6 +134,8 @@ export function describeFault(fault: Fault): string {
       return `status ${fault.status}`;
     case "hang":
       return "no answer";
+    case "drop":
+      return "connection dropped";
     case "shape":
       return `wrong shape: ${fault.shape}`;
   }

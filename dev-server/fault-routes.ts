@@ -93,6 +93,18 @@ export function mountFaultMode(app: Hono, log: RequestLog, faults = new FaultMod
       fault: drawn.text,
     };
     log.add(entry);
+    if (fault.kind === "drop") {
+      // The reply has begun (a browser sends a request again when a connection closes before any reply),
+      // then the connection breaks in its body.
+      entry.status = 200;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"id":'));
+          setTimeout(() => controller.error(new Error("The connection dropped on purpose.")), 20);
+        },
+      });
+      return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
+    }
     if (fault.kind === "hang") {
       const reply = await neverAnswer(c);
       entry.status = reply.status;

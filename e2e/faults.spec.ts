@@ -39,12 +39,13 @@ async function rowIds(tab: Locator): Promise<number[]> {
   return ids.map((id) => Number(id.replace("InboxListCard:", "")));
 }
 
-test("sign in past a proxy's error page, then page the inbox through slow and garbled pages", async ({
+test("sign in past a proxy's error page and a dropped connection, then page the inbox through slow and garbled pages", async ({
   page,
 }) => {
   const errors = collectFaultRunErrors(page);
   await setFaults(page, [
     { method: "POST", path: "/auth/login", share: 1, times: 1, fault: { kind: "status", status: 502 } },
+    { method: "POST", path: "/auth/login", share: 1, times: 1, fault: { kind: "drop" } },
     { method: "GET", path: "/**", share: 0.4, fault: { kind: "slow", delayMs: 400 } },
   ]);
   await page.goto("/");
@@ -57,9 +58,23 @@ test("sign in past a proxy's error page, then page the inbox through slow and ga
   await expect(form.locator('[data-field="email"] input')).toHaveValue(demoSignIn.email);
   await expect(form.locator('[data-field="password"] input')).toHaveValue(demoSignIn.password);
   await expectNoSpinner(page);
+  // The error box opens over 200 ms.
+  await page.waitForTimeout(250);
   await page.screenshot({ path: "e2e/screenshots/faults-sign-in-502.png" });
+  // The connection goes away: the client's own text for a lost connection.
+  await form.locator("ion-button", { hasText: /^Sign in$/ }).click();
+  await expect(form.locator(".form-error-banner")).toHaveText("Error connecting to the internet.");
+  await expect(form.locator('[data-field="password"] input')).toHaveValue(demoSignIn.password);
+  await expectNoSpinner(page);
+  await page.screenshot({ path: "e2e/screenshots/faults-sign-in-dropped.png" });
   await form.locator("ion-button", { hasText: /^Sign in$/ }).click();
   await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
+  const logins = await logged(page, "/internal_api/auth/login", "POST");
+  expect(logins.map((r) => r.fault ?? null)).toEqual([
+    `seed ${faultSeed} #1: status 502`,
+    `seed ${faultSeed} #2: connection dropped`,
+    null,
+  ]);
 
   // The first two pages came (seven rows do not fill the screen); the third is cut short.
   const openPages = async () =>
