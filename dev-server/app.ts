@@ -9,7 +9,7 @@ import { seedDemoCompany } from "./demo-company/generate.ts";
 import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
 import { drawnFault, mountFaultMode } from "./fault-routes.ts";
-import { type LoggedRequest, parseLoggedBody, RequestLog } from "./request-log.ts";
+import { loggedRequest, parseLoggedBody, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
@@ -140,15 +140,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const url = new URL(c.req.url);
       const bodyText =
         c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.raw.clone().text();
-      const entry: LoggedRequest = {
-        at: new Date().toISOString(),
-        method: c.req.method,
-        path: url.pathname,
-        query: url.search.replace(/^\?/, ""),
-        headers: Object.fromEntries(c.req.raw.headers),
-        body: parseLoggedBody(bodyText),
-        status: 0,
-      };
+      const entry = loggedRequest(c.req.raw, parseLoggedBody(bodyText));
       const fault = drawnFault(c);
       if (fault) entry.fault = fault.text;
       log.add(entry);

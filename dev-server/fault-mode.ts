@@ -3,6 +3,8 @@
 // to a struggling service meets them. Off until an end-to-end run (or a developer) sets it through
 // PUT /__dev/faults; the draws come from a seeded generator, so a failing run can be repeated.
 
+import { SeededRandom } from "./demo-company/random.ts";
+
 /** What a fault does to a reply. */
 export type Fault =
   /** The reply is held back for the delay, then answered as usual. */
@@ -48,18 +50,6 @@ export const FAULTABLE_PATH = /^\/(internal_api|api|uploads)\//;
 
 const STATUSES = [500, 502, 422] as const;
 const SHAPES = ["list", "text", "truncated"] as const;
-
-/** A small seeded generator (mulberry32): the same seed gives the same draws. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pathPattern(path: string): RegExp {
   const bare = path.startsWith("/") ? path : `/${path}`;
@@ -151,7 +141,7 @@ interface ActiveRule {
 export class FaultMode {
   #settings: FaultSettings | null = null;
   #rules: ActiveRule[] = [];
-  #random: () => number = Math.random;
+  #random: SeededRandom | null = null;
   #draws = 0;
 
   get settings(): FaultSettings | null {
@@ -161,7 +151,7 @@ export class FaultMode {
   set(settings: FaultSettings): void {
     this.#settings = settings;
     this.#rules = settings.rules.map((rule) => ({ rule, pattern: pathPattern(rule.path), used: 0 }));
-    this.#random = seededRandom(settings.seed);
+    this.#random = new SeededRandom(settings.seed);
     this.#draws = 0;
   }
 
@@ -186,7 +176,7 @@ export class FaultMode {
       if (!active.pattern.test(path) && !active.pattern.test(bare)) continue;
       if (rule.times !== undefined && active.used >= rule.times) continue;
       this.#draws++;
-      if (this.#random() >= rule.share) continue;
+      if ((this.#random?.next() ?? 1) >= rule.share) continue;
       active.used++;
       return {
         fault: rule.fault,

@@ -9,7 +9,7 @@ import {
   reshapeBody,
   statusFaultReply,
 } from "./fault-mode.ts";
-import { type LoggedRequest, parseLoggedBody, type RequestLog } from "./request-log.ts";
+import { type LoggedRequest, loggedRequest, parseLoggedBody, type RequestLog } from "./request-log.ts";
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -82,16 +82,8 @@ export function mountFaultMode(app: Hono, log: RequestLog, faults = new FaultMod
     }
     // The request never reaches the routes: it is logged here.
     const bodyText = c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.text();
-    const entry: LoggedRequest = {
-      at: new Date().toISOString(),
-      method: c.req.method,
-      path: url.pathname,
-      query: url.search.replace(/^\?/, ""),
-      headers: Object.fromEntries(c.req.raw.headers),
-      body: url.pathname.startsWith("/uploads/") ? null : parseLoggedBody(bodyText),
-      status: 0,
-      fault: drawn.text,
-    };
+    const logged = url.pathname.startsWith("/uploads/") ? null : parseLoggedBody(bodyText);
+    const entry: LoggedRequest = { ...loggedRequest(c.req.raw, logged), fault: drawn.text };
     log.add(entry);
     if (fault.kind === "drop") {
       // The reply has begun (a browser sends a request again when a connection closes before any reply),

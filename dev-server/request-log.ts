@@ -14,6 +14,20 @@ export interface LoggedRequest {
   fault?: string;
 }
 
+/** The log's entry of a request, its status still 0; `body` as `parseLoggedBody` reads it. */
+export function loggedRequest(request: Request, body: unknown): LoggedRequest {
+  const url = new URL(request.url);
+  return {
+    at: new Date().toISOString(),
+    method: request.method,
+    path: url.pathname,
+    query: url.search.replace(/^\?/, ""),
+    headers: Object.fromEntries(request.headers),
+    body,
+    status: 0,
+  };
+}
+
 /** A request body as the log keeps it: parsed JSON, the raw text when it is not JSON, or null when empty. */
 export function parseLoggedBody(text: string): unknown {
   if (!text) return null;

@@ -2,21 +2,12 @@
 // fails, drops and garbles replies, the store's writes fail; the typed text stays, errors are said, and no
 // spinner is left turning.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { demoState } from "../dev-server/app.ts";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
-import type { DevRecord } from "../dev-server/state.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { logged, storedFile } from "./app.ts";
-import {
-  clearFaults,
-  collectFaultRunErrors,
-  expectNoSpinner,
-  faultSeed,
-  setFaults,
-  shortenTimeouts,
-} from "./faults.ts";
+import { collectErrors, logged, longDirectMembership, storedFile } from "./app.ts";
+import { clearFaults, expectNoSpinner, faultSeed, setFaults, shortenTimeouts } from "./faults.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 
@@ -42,7 +33,7 @@ async function rowIds(tab: Locator): Promise<number[]> {
 test("sign in past a proxy's error page and a dropped connection, then page the inbox through slow and garbled pages", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   await setFaults(page, [
     { method: "POST", path: "/auth/login", share: 1, times: 1, fault: { kind: "status", status: 502 } },
     { method: "POST", path: "/auth/login", share: 1, times: 1, fault: { kind: "drop" } },
@@ -114,23 +105,6 @@ test("sign in past a proxy's error page and a dropped connection, then page the 
   expect(errors).toEqual([]);
 });
 
-/** The demo company's long direct conversation: the same ids as the server's, from the same settings. */
-function longDirectMembership(): DevRecord {
-  const state = demoState();
-  state.reset();
-  const counts = new Map<unknown, number>();
-  for (const e of state.collection("inbox_thread_entries")) {
-    counts.set(e.conversation_id, (counts.get(e.conversation_id) ?? 0) + 1);
-  }
-  const membership = state
-    .collection("conversation_to_companies")
-    .find(
-      (m) => m.group_chat === false && m.company_id != null && (counts.get(m.conversation_id) ?? 0) > 600,
-    );
-  if (!membership) throw new Error("The demo company has no long direct conversation.");
-  return membership;
-}
-
 /** Signs the demo user in through a login link, as the quickest way in. */
 async function signInByLink(page: Page) {
   const keys = devKeys();
@@ -142,7 +116,7 @@ async function signInByLink(page: Page) {
 test("a long conversation's older page that never comes times out, a garbled one fails, both are asked for again", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   const membership = longDirectMembership();
   await signInByLink(page);
   await shortenTimeouts(page);
@@ -201,7 +175,7 @@ test("a long conversation's older page that never comes times out, a garbled one
 test("a draft typed while the store refuses a write beyond its quota is back after a reload mid-typing", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   await signInByLink(page);
   const composer = async () => {
     await page.locator(".inbox-row", { hasText: "Avery Johnson" }).first().click();
@@ -238,7 +212,7 @@ test("a draft typed while the store refuses a write beyond its quota is back aft
 test("a message with an attachment whose upload fails keeps its text and file, and is sent on the second tap", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   const pdf = await (await page.request.get("/uploads/files/demo-price-list/demo-price-list.pdf")).body();
   await signInByLink(page);
   await page.locator(".inbox-row", { hasText: "Avery Johnson" }).first().click();
@@ -292,7 +266,7 @@ test("a message with an attachment whose upload fails keeps its text and file, a
 test("an edited contact whose save fails keeps what was typed, through field errors and a garbled reply", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   await signInByLink(page);
   await page.getByRole("tab", { name: "Contacts" }).click();
   const screen = page.locator(".contacts-screen");
@@ -342,7 +316,7 @@ test("an edited contact whose save fails keeps what was typed, through field err
 });
 
 test("a group chat saved twice on a slow server is made once", async ({ page }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   await signInByLink(page);
   await page.getByTestId("create-button").click();
   await page.locator(".new-item-menu").getByText("New Group Chat", { exact: true }).click();
@@ -369,7 +343,7 @@ test("a group chat saved twice on a slow server is made once", async ({ page }) 
 test("an order's status changes refused with a 500 are undone, and the action's toast says so", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   await signInByLink(page);
   await page.waitForFunction(() => typeof window.__parloLink === "function");
   await page.evaluate(() => window.__parloLink?.("https://app.parlo.test/open?order_id=8001"));
@@ -413,7 +387,7 @@ test("an order's status changes refused with a 500 are undone, and the action's 
 test("a reload while an inbox page is being written: the store opens, and only whole records show", async ({
   page,
 }) => {
-  const errors = collectFaultRunErrors(page);
+  const errors = collectErrors(page);
   await signInByLink(page);
   const openPages = async () =>
     (await logged(page, `${C2C}/inbox`)).filter((r) => r.query.includes("tab=open"));

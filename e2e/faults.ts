@@ -1,5 +1,5 @@
-// What the runs under faults share: the fault mode's settings with the run's seed, and the checks every run
-// ends with (no page error, no unhandled rejection, no spinner left turning).
+// What the runs under faults share: the fault mode's settings with the run's seed, the shortened time-out,
+// and the check that no spinner is left turning (page errors: `collectErrors` of app.ts).
 import { expect, type Page } from "@playwright/test";
 import type { FaultRule } from "../dev-server/fault-mode.ts";
 
@@ -15,16 +15,6 @@ export async function setFaults(page: Page, rules: FaultRule[]): Promise<void> {
 
 export async function clearFaults(page: Page): Promise<void> {
   await page.request.delete("/__dev/faults");
-}
-
-/** Every page error and unhandled rejection, and every crash the browser build's reporter logs. */
-export function collectFaultRunErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.text().startsWith("[crash]")) errors.push(m.text());
-  });
-  return errors;
 }
 
 /** No spinner of the kit or of Ionic is left in view. */
