@@ -384,7 +384,7 @@ test("an order's status changes refused with a 500 are undone, and the action's 
   expect(errors).toEqual([]);
 });
 
-test("a reload while an inbox page is being written: the store opens, and only whole records show", async ({
+test("an inbox page on a full disk still shows; a reload while one is being written: the store opens, only whole records show", async ({
   page,
 }) => {
   const errors = collectErrors(page);
@@ -394,16 +394,32 @@ test("a reload while an inbox page is being written: the store opens, and only w
   await expect.poll(async () => (await openPages()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
   await page.waitForTimeout(500);
+  const scrollToEnd = () =>
+    openTab(page)
+      .locator("ion-content")
+      .evaluate(async (el) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+  // A full disk refuses the next page's records: the page shows all the same, none of its rows empty.
+  const refused = page.evaluate(() =>
+    window.__parloStoreFault?.({ kind: "quota", file: "conversationtocompany" }),
+  );
+  await scrollToEnd();
+  expect(await refused).toBe("conversationtocompany.box");
+  await page.waitForTimeout(500);
+  const heights = await openTab(page)
+    .locator("[data-virtuoso-scroller] [data-index]")
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(0);
+  expect(heights.filter((h) => h < 20)).toEqual([]);
+  await page.screenshot({ path: "e2e/screenshots/faults-store-full-page.png" });
+
   // The next page's records are cut off halfway through their write, as when the app is killed there.
   const torn = page.evaluate(() =>
     window.__parloStoreFault?.({ kind: "torn", file: "conversationtocompany" }),
   );
-  await openTab(page)
-    .locator("ion-content")
-    .evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+  await scrollToEnd();
   expect(await torn).toBe("conversationtocompany.box");
   // What the killed app's last moments reported is not this run's concern.
   errors.length = 0;
