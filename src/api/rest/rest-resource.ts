@@ -89,7 +89,7 @@ function isReadError(error: unknown): boolean {
  * (a dropped connection, a proxy's limit), which `successJson` would hand on as an error object whose
  * keys no reader knows, so that a cut-off record would read as an empty one.
  */
-function readableJson(reply: Reply): unknown {
+export function readableJson(reply: Reply): unknown {
   const json = successJson(reply);
   if (json === undefined || successJsonOnly(reply) !== undefined) return json;
   if (/^\s*[[{]/.test(reply.bodyText)) throw new ModelReadError("The reply's JSON is cut short.");
