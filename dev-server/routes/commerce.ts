@@ -385,7 +385,17 @@ function mountLabels(app: Hono, state: DevState): void {
     const status = c.req.query("status");
     if (status !== undefined) rows = rows.filter((l) => l.status === status);
     rows = whereIds(rows, c, "profile_id");
-    rows = searched(rows, c, ["service_type", "status_title", "postage_amount"]);
+    // A label is found by its customer's name as well.
+    const named = rows.map((l) => ({
+      ...l,
+      customer_name: state.find("contacts", Number(l.profile_id))?.name,
+    }));
+    const found = new Set(
+      searched(named, c, ["customer_name", "service_type", "status_title", "postage_amount"]).map(
+        (l) => l.id,
+      ),
+    );
+    rows = rows.filter((l) => found.has(l.id));
     const extras = extrasOf(c);
     return c.json(
       pageOf(c, ordered(rows, c, ["created_at", "desc"])).map((l) => labelJson(state, l, extras)),
