@@ -44,8 +44,13 @@ export const GroupsScreen = lazyScreen(() =>
 export const FoldersScreen = lazyScreen(() =>
   import("../features/folders/FoldersScreen").then((m) => m.FoldersScreen),
 );
-/** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
-export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
+export const OrdersScreen = lazyScreen(() =>
+  import("../features/commerce/OrdersScreen").then((m) => m.OrdersScreen),
+);
+export const ShippingLabelsScreen = lazyScreen(() =>
+  import("../features/commerce/ShippingLabelsScreen").then((m) => m.ShippingLabelsScreen),
+);
+/** The titled stand-in, inside a sheet, of a screen whose own work has not landed yet. */
 export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));
 export const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
