@@ -1,21 +1,21 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { OrdersApi } from "../../api/services";
+import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
 import { Contact } from "../../model/contacts";
 import { Order } from "../../model/orders";
 import { closeStore } from "../../store/setup";
 import { ContactOrdersTabState, contactOrdersListKey } from "./contact-orders-tab-state";
 import { ContactTabMixin, contactCacheKey } from "./contact-tab";
+import { fakeContactTabServices } from "./testing";
 
-let t: ReturnType<typeof fakeClients>;
+let t: ReturnType<typeof fakeContactTabServices>["t"];
 let state: ContactOrdersTabState;
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  const orders = new OrdersApi("orders", t.clients);
-  state = new ContactOrdersTabState("contacts-42", { orders: () => orders });
+  const fake = fakeContactTabServices();
+  t = fake.t;
+  state = new ContactOrdersTabState("contacts-42", fake.services);
 });
 afterAll(closeStore);
 
