@@ -28,7 +28,9 @@ import {
 } from "../group_chats/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
 import { contactDisplayName } from "./contact-display-name";
+import { useContactOrdersTabState } from "./contact-orders-tab-state";
 import { useContactScreenServices } from "./contact-screen-services";
+import { contactCacheKey } from "./contact-tab";
 
 /** What the app gives the screen besides its arguments: the push event bus and the message search. */
 export interface ContactScreenHost {
@@ -209,6 +211,8 @@ function ContactTabsScreen(props: ContactScreenProps) {
               <ContactNotesTab contact={contact} />
             </Suspense>
           ) : null;
+        case "Orders":
+          return <ContactOrdersTabStandIn contactKey={contactCacheKey(contactId)} />;
         case "Loyalty":
           return contactId == null ? null : (
             <Suspense fallback={<ScreenLoading />}>
@@ -275,6 +279,12 @@ function ContactTabsScreen(props: ContactScreenProps) {
       body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `contact-page-${i}`} />}
     />
   );
+}
+
+/** The Orders tab's state under its title, until the order views come: the tab loads both order lists. */
+function ContactOrdersTabStandIn({ contactKey }: { contactKey: string }) {
+  useContactOrdersTabState(contactKey);
+  return <ContactTabPlaceholder title="Orders" />;
 }
 
 /** A tab whose own screen is not built yet: its title. */
