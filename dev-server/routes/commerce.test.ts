@@ -139,7 +139,7 @@ describe("the demo company's orders and labels", () => {
       [1, 2, 4].map((page) => demoOrders.get(orderList, page, 5, { open: true })),
     );
     expect(pages.map((page) => page.data?.length)).toEqual([5, 5, 4]);
-    expect(ids(pages[0]?.data).slice(0, 3)).toEqual([8006, 8002, 8001]);
+    expect(ids(pages[0]?.data)?.slice(0, 3)).toEqual([8006, 8002, 8001]);
   });
 
   it.each<[string, Parameters<ShippingLabelsApi["get"]>[3], number]>([

@@ -28,7 +28,6 @@ import {
 } from "../group_chats/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
 import { contactDisplayName } from "./contact-display-name";
-import { useContactOrdersTabState } from "./contact-orders-tab-state";
 import { useContactScreenServices } from "./contact-screen-services";
 import { contactCacheKey } from "./contact-tab";
 
@@ -60,6 +59,12 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
 const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
 const ContactLoyaltyTab = lazyScreen(() =>
   import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
+);
+const ContactOrdersTab = lazyScreen(() =>
+  import("../commerce/ContactCommerceTabs").then((m) => m.ContactOrdersTab),
+);
+const ContactShippingLabelsTab = lazyScreen(() =>
+  import("../commerce/ContactCommerceTabs").then((m) => m.ContactShippingLabelsTab),
 );
 
 /** The tabs built again on each visit; the others stay mounted while hidden. */
@@ -212,7 +217,17 @@ function ContactTabsScreen(props: ContactScreenProps) {
             </Suspense>
           ) : null;
         case "Orders":
-          return <ContactOrdersTabStandIn contactKey={contactCacheKey(contactId)} />;
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactOrdersTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
+        case "Shipping":
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactShippingLabelsTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
         case "Loyalty":
           return contactId == null ? null : (
             <Suspense fallback={<ScreenLoading />}>
@@ -279,12 +294,6 @@ function ContactTabsScreen(props: ContactScreenProps) {
       body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `contact-page-${i}`} />}
     />
   );
-}
-
-/** The Orders tab's state under its title, until the order views come: the tab loads both order lists. */
-function ContactOrdersTabStandIn({ contactKey }: { contactKey: string }) {
-  useContactOrdersTabState(contactKey);
-  return <ContactTabPlaceholder title="Orders" />;
 }
 
 /** A tab whose own screen is not built yet: its title. */
