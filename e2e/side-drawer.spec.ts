@@ -82,8 +82,8 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
     ["Folders", "[data-testid=folders-screen]"],
     ["Drips", "[data-testid=drip-campaigns-screen]"],
     ["Bots", "[data-testid=bots-screen]"],
-    ["Orders", '[data-testid=placeholder-screen][data-title="Orders"]'],
-    ["Shipping", '[data-testid=placeholder-screen][data-title="Shipping Labels"]'],
+    ["Orders", "[data-testid=orders-screen]"],
+    ["Shipping", "[data-testid=shipping-labels-screen]"],
   ] as const) {
     await openDrawer(page);
     await press(page, label);
