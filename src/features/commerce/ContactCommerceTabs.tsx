@@ -7,14 +7,12 @@ import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
-import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
-import { PillButton } from "../../ui/buttons/buttons";
+import { symmetric } from "../../ui/buttons/ButtonSize";
 import { useListenable } from "../../ui/hooks/listenable";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors } from "../../ui/theme";
 import { useContactOrdersTabState } from "../contacts/contact-orders-tab-state";
 import { ContactTabMixin } from "../contacts/contact-tab";
 import { CachedList, RecordWatch } from "../shared/cached-list";
@@ -22,27 +20,12 @@ import { appCommerceServices, type CommerceServices } from "./commerce-services"
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
 import { RefreshScroll } from "./RefreshScroll";
+import { widePill } from "./tab-parts";
 
 export interface ContactCommerceTabProps {
   /** The contact's cache key in box "contacts". */
   contactKey: string;
   services?: CommerceServices;
-}
-
-/** A full-width blue pill. */
-function WidePill({ label, onPressed }: { label: string; onPressed: () => void }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <PillButton
-        label={label}
-        size={ButtonSize.large}
-        backgroundColor={Colors.blue}
-        textColor={Colors.white}
-        onPressed={onPressed}
-        testId={`contact-${label}`}
-      />
-    </div>
-  );
 }
 
 /** An order's card that follows its order's own changes (an action's reply). */
@@ -104,7 +87,7 @@ export function ContactOrdersTab({ contactKey, services = appCommerceServices }:
   return (
     <RefreshScroll onRefresh={() => state.reload()} testId="contact-orders-tab">
       <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
-        <WidePill label="New Order" onPressed={newOrder} />
+        {widePill("New Order", newOrder, "contact-New Order")}
         <OrdersSection title="Open" empty="No Open Orders" orders={openOrders} services={services} />
         <OrdersSection
           title="Completed"
@@ -160,7 +143,7 @@ export function ContactShippingLabelsTab({
         showSearch={false}
         header={
           <div style={{ padding: "15px 0" }}>
-            <WidePill label="New Shipping Label" onPressed={newShippingLabel} />
+            {widePill("New Shipping Label", newShippingLabel, "contact-New Shipping Label")}
           </div>
         }
         emptyText="No Shipping Labels"

@@ -1,32 +1,21 @@
 // "Orders": the company's open and completed orders in two tabs of order cards. A change made in one tab
 // makes the other reload when it is next shown; both reload when the app comes back to the foreground.
-import { useCallback, useMemo, useState } from "react";
-import { AppLifecycle, useOnAppResumed } from "../../core/lifecycle";
+import { useCallback, useState } from "react";
+import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
-import { ListAddButton } from "../../ui/buttons/buttons";
 import type { TabController } from "../../ui/frame/TabController";
-import { PagedList } from "../../ui/lists/PagedList";
-import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { TabbedScreen } from "../automations/automation-tabs";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { CommerceListTab, commercePageSize } from "./CommerceListTab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
-import {
-  type ListScreenState,
-  OrdersScreenContext,
-  useListTabRefresh,
-  useOrdersScreenState,
-} from "./list-tab-refresh";
+import { type ListScreenState, OrdersScreenContext, useOrdersScreenState } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
-
-/** Every commerce list asks for five records a page. */
-export const commercePageSize = 5;
 
 export const openOrdersListKey = new ListKey<Order>("orders?status=open");
 export const completedOrdersListKey = new ListKey<Order>("orders?status=completed");
@@ -36,6 +25,11 @@ export interface OrdersScreenProps {
   /** The app's return to the foreground; the registered one by default. */
   lifecycle?: AppLifecycle | null;
 }
+
+const orderTabs = [
+  { label: "Open", listKey: openOrdersListKey, open: true },
+  { label: "Completed", listKey: completedOrdersListKey, completed: true },
+] as const;
 
 export function OrdersScreen({
   services = appCommerceServices,
@@ -48,34 +42,18 @@ export function OrdersScreen({
         title="Orders"
         testId="orders"
         buildWhenNear
-        tabs={[
-          {
-            label: "Open",
-            view: (controller) => (
-              <OrdersListTab
-                listKey={openOrdersListKey}
-                open
-                tabController={controller}
-                tabPosition={0}
-                services={services}
-                lifecycle={lifecycle}
-              />
-            ),
-          },
-          {
-            label: "Completed",
-            view: (controller) => (
-              <OrdersListTab
-                listKey={completedOrdersListKey}
-                completed
-                tabController={controller}
-                tabPosition={1}
-                services={services}
-                lifecycle={lifecycle}
-              />
-            ),
-          },
-        ]}
+        tabs={orderTabs.map(({ label, ...flags }, position) => ({
+          label,
+          view: (controller) => (
+            <OrdersListTab
+              {...flags}
+              tabController={controller}
+              tabPosition={position}
+              services={services}
+              lifecycle={lifecycle}
+            />
+          ),
+        }))}
       />
     </OrdersScreenContext.Provider>
   );
@@ -92,6 +70,7 @@ export interface OrdersListTabProps {
   /** This tab's place in the screen's tab strip. */
   tabPosition: number;
   services?: CommerceServices;
+  /** The app's return to the foreground, which reloads the tab. */
   lifecycle?: AppLifecycle | null;
 }
 
@@ -107,64 +86,41 @@ export function OrdersListTab({
   services = appCommerceServices,
   lifecycle = null,
 }: OrdersListTabProps) {
-  const screen = useOrdersScreenState();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Order>(), []);
-
-  // The list's own list key is not used: the tab's key is the one its orders are cached under.
   const loadPage = useCallback(
     (page: number, searchText: string | null, per: number) =>
       services.orders().get(listKey, page, per, { open, completed, readyForLabel, searchText }),
     [services, listKey, open, completed, readyForLabel],
   );
-  const loader = useCallback<PageLoader<Order>>(
-    (page, searchText, { per }) => loadPage(page, searchText, per),
-    [loadPage],
-  );
-  const { invalidateAndRefresh } = useListTabRefresh({
-    screen,
-    controller: tabController,
-    tabPosition,
-    cachedCount: () => listKey.items().length,
-    loadFirstPage: (per) => loadPage(1, null, per),
-  });
-  useOnAppResumed(lifecycle, invalidateAndRefresh);
-
-  const itemBuilder = useCallback(
-    (order: Order) => (
+  const card = useCallback(
+    (order: Order, changed: () => void) => (
       <OrderCard
         order={order}
         shippingLabel={cachedModel(ShippingLabel, order.shippingLabelId)}
         showContact
-        onReturn={invalidateAndRefresh}
-        onUpdated={invalidateAndRefresh}
+        onReturn={changed}
+        onUpdated={changed}
         services={services}
       />
     ),
-    [invalidateAndRefresh, services],
+    [services],
   );
-
   return (
-    <PagedList<Order>
-      listKey={cached}
-      recordWatch={watch}
-      loader={loader}
+    <CommerceListTab<Order>
+      listKey={listKey}
+      screen={useOrdersScreenState()}
+      tabController={tabController}
+      tabPosition={tabPosition}
+      loadPage={loadPage}
       pageSize={pageSize}
-      searchHint=""
       emptyText="No Orders"
-      keyOf={(order) => order.id ?? -1}
-      searchTrailing={
-        <div style={{ marginLeft: 10 }} data-testid="orders-add">
-          <ListAddButton
-            onTap={() => {
-              AppModals.showBottomSheet((close) => (
-                <NewOrderSheet close={() => close()} services={services} />
-              )).catch(reportUncaughtError);
-            }}
-          />
-        </div>
-      }
-      itemBuilder={itemBuilder}
+      addTestId="orders-add"
+      onAdd={() => {
+        AppModals.showBottomSheet((close) => (
+          <NewOrderSheet close={() => close()} services={services} />
+        )).catch(reportUncaughtError);
+      }}
+      card={card}
+      lifecycle={lifecycle}
     />
   );
 }

@@ -1,28 +1,24 @@
 // "Shipping Labels": the company's labels in a tab for all of them, one for each stage, the refunded and the
 // return labels, and "Ready for Label", the open orders that still need one. The label tabs keep each other
 // current through the screen's refresh token; "Ready for Label" is an orders tab and keeps its own.
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useState } from "react";
 import { ShippingLabelStatus, shippingLabelStatusKey } from "../../api/services/commerce";
 import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator } from "../../core/locator";
 import type { Order } from "../../model/orders";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
-import { ListAddButton } from "../../ui/buttons/buttons";
 import type { TabController } from "../../ui/frame/TabController";
-import { PagedList } from "../../ui/lists/PagedList";
-import type { PageLoader } from "../../ui/lists/page-loader";
 import { TabbedScreen } from "../automations/automation-tabs";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { CommerceListTab, commercePageSize } from "./CommerceListTab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import {
   type ListScreenState,
   ShippingLabelsScreenContext,
-  useListTabRefresh,
   useShippingLabelsScreenState,
 } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
-import { commercePageSize, OrdersListTab } from "./OrdersScreen";
+import { OrdersListTab } from "./OrdersScreen";
 import { OrderTab } from "./order-tab";
 
 export const allShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels");
@@ -132,57 +128,37 @@ export function ShippingLabelsListTab({
   tabPosition,
   services = appCommerceServices,
 }: ShippingLabelsListTabProps) {
-  const screen = useShippingLabelsScreenState();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<ShippingLabel>(), []);
-
   const loadPage = useCallback(
     (page: number, searchText: string | null, per: number) =>
       services.shippingLabels().get(listKey, page, per, { status, returnLabel, searchText }),
     [services, listKey, status, returnLabel],
   );
-  const loader = useCallback<PageLoader<ShippingLabel>>(
-    (page, searchText, { per }) => loadPage(page, searchText, per),
-    [loadPage],
-  );
-  const { invalidateAndRefresh } = useListTabRefresh({
-    screen,
-    controller: tabController,
-    tabPosition,
-    cachedCount: () => listKey.items().length,
-    loadFirstPage: (per) => loadPage(1, null, per),
-  });
-
-  const itemBuilder = useCallback(
-    (label: ShippingLabel) => (
+  const card = useCallback(
+    (label: ShippingLabel, changed: () => void) => (
       <OrderCard
         order={label.order}
         shippingLabel={label}
         showContact
         initialTab={OrderTab.shippingLabel}
-        onReturn={invalidateAndRefresh}
-        onUpdated={invalidateAndRefresh}
+        onReturn={changed}
+        onUpdated={changed}
         services={services}
       />
     ),
-    [invalidateAndRefresh, services],
+    [services],
   );
-
   return (
-    <PagedList<ShippingLabel>
-      listKey={cached}
-      recordWatch={watch}
-      loader={loader}
+    <CommerceListTab<ShippingLabel>
+      listKey={listKey}
+      screen={useShippingLabelsScreenState()}
+      tabController={tabController}
+      tabPosition={tabPosition}
+      loadPage={loadPage}
       pageSize={pageSize}
-      searchHint=""
       emptyText="No Shipping Labels"
-      keyOf={(label) => label.id ?? -1}
-      searchTrailing={
-        <div style={{ marginLeft: 10 }} data-testid="shipping-labels-add">
-          <ListAddButton onTap={() => services.openInWebApp("shipping_labels/new")} />
-        </div>
-      }
-      itemBuilder={itemBuilder}
+      addTestId="shipping-labels-add"
+      onAdd={() => services.openInWebApp("shipping_labels/new")}
+      card={card}
     />
   );
 }
