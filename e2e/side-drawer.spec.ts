@@ -99,15 +99,15 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
 
   // The sheets open over the open drawer, which stays open beneath them.
   await openDrawer(page);
-  for (const [label, title] of [
-    ["Account Info", "Account Info"],
-    ["Text Usage", "Text Usage"],
+  for (const [label, content, close] of [
+    ["Account Info", "account-info", page.getByText("Done", { exact: true })],
+    ["Text Usage", "text-usage", page.locator("ion-modal").getByRole("button", { name: "Close" })],
   ] as const) {
     await press(page, label);
-    const sheet = page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`);
-    await expect(sheet).toBeAttached();
+    const sheet = page.getByTestId(content);
+    await expect(sheet).toBeVisible({ timeout: 10_000 });
     expect(await drawerOpen(page)).toBe(true);
-    await page.getByText("Cancel", { exact: true }).click();
+    await close.click();
     await expect(sheet).toHaveCount(0);
   }
   await press(page, "How To Use Parlo");

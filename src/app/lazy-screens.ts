@@ -28,6 +28,12 @@ export const DripCampaignsScreen = lazyScreen(() =>
 export const ScheduledEventsScreen = lazyScreen(() =>
   import("../features/automations/ScheduledEventsScreen").then((m) => m.ScheduledEventsScreen),
 );
+export const AccountInfoScreen = lazyScreen(() =>
+  import("../features/account/AccountInfoScreen").then((m) => m.AccountInfoScreen),
+);
+export const TextUsageScreen = lazyScreen(() =>
+  import("../features/account/TextUsageScreen").then((m) => m.TextUsageScreen),
+);
 export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
@@ -44,9 +50,8 @@ export const GroupsScreen = lazyScreen(() =>
 export const FoldersScreen = lazyScreen(() =>
   import("../features/folders/FoldersScreen").then((m) => m.FoldersScreen),
 );
-/** The titled stand-in of a screen whose own work has not landed yet, as a page and inside a sheet. */
+/** The titled stand-in of a screen whose own work has not landed yet. */
 export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
-export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));
 export const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );

@@ -1,4 +1,4 @@
-import { AppBarCancelButton, AppBarTitle, ModalAppBar, PageAppBar, PageTitle } from "../ui/appbar/app-bars";
+import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
 
 // Stand-ins for screens whose own work has not landed yet; each shows its title.
@@ -13,11 +13,3 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
-
-/** Stands in, inside a sheet, for a screen that the new-item menu opens. */
-export const SheetPlaceholderScreen = ({ title }: { title: string }) => (
-  <PageScaffold
-    appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
-    body={<div data-testid="placeholder-screen" data-title={title} />}
-  />
-);
