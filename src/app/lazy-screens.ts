@@ -34,7 +34,7 @@ export const AccountInfoScreen = lazyScreen(() =>
 export const TextUsageScreen = lazyScreen(() =>
   import("../features/account/TextUsageScreen").then((m) => m.TextUsageScreen),
 );
-export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
+export const SplashScreen = lazyScreen(() => import("./SplashScreen").then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
 );

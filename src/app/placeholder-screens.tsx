@@ -11,5 +11,3 @@ export function PlaceholderScreen({ title }: { title: string }) {
     />
   );
 }
-
-export const SplashScreen = () => <PlaceholderScreen title="Parlo" />;
