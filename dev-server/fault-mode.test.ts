@@ -117,7 +117,6 @@ describe("the fault mode", () => {
 
   it("holds back a slow reply, ends one that never comes when the client gives up, and drops a connection", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const server = notesServer();
     const rules = [
       { method: "GET", path: "/notes/1", share: 1, times: 1, fault: { kind: "slow", delayMs: 150 } },

@@ -1,5 +1,7 @@
 // The fault mode's endpoints below /__dev and the middleware that applies it. Only a client on the loopback
 // may see or change it: a server started with HOST set to a public address must not let others slow it down.
+import type { ServerResponse } from "node:http";
+import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import type { Context, Hono, Next } from "hono";
 import {
   type DrawnFault,
@@ -87,15 +89,13 @@ export function mountFaultMode(app: Hono, log: RequestLog, faults = new FaultMod
     log.add(entry);
     if (fault.kind === "drop") {
       // The reply has begun (a browser sends a request again when a connection closes before any reply),
-      // then the connection breaks in its body.
+      // then the connection breaks in its body: the head and a first piece go out, then the socket closes.
       entry.status = 200;
-      const body = new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new TextEncoder().encode('{"id":'));
-          setTimeout(() => controller.error(new Error("The connection dropped on purpose.")), 20);
-        },
-      });
-      return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
+      const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+      if (!outgoing) return c.body(null, 502);
+      outgoing.writeHead(200, { "Content-Type": "application/json", "Content-Length": "64" });
+      outgoing.write('{"id":', () => outgoing.destroy());
+      return RESPONSE_ALREADY_SENT;
     }
     if (fault.kind === "hang") {
       const reply = await neverAnswer(c);
