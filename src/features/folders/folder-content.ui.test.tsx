@@ -276,7 +276,7 @@ describe("the content sheet", () => {
     const saved = Date.now();
     await expect.poll(() => kit.navigator.pop.mock.calls.length, { timeout: 3_000 }).toBe(1);
     expect(Date.now() - saved).toBeGreaterThanOrEqual(900);
-    expect([...(kit.navigator.pop.mock.calls[0]?.[0] as Set<number>)]).toEqual([]);
+    expect([...(kit.navigator.pop.mock.calls[0]![0] as Set<number>)]).toEqual([]);
     await expect.poll(() => document.querySelectorAll("ion-modal").length).toBe(0);
   });
 
@@ -384,7 +384,7 @@ describe("uploading a file", () => {
     expect(requestBody(kit.t.api.last)).toEqual({ add_share_short_link_ids: [77] });
     await expect.element(screen.getByText("Successfully added file/media")).toBeVisible();
     await expect.poll(() => kit.navigator.pop.mock.calls.length, { timeout: 3_000 }).toBe(1);
-    expect([...(kit.navigator.pop.mock.calls[0]?.[0] as Set<number>)]).toEqual([77]);
+    expect([...(kit.navigator.pop.mock.calls[0]![0] as Set<number>)]).toEqual([77]);
   });
 
   it("keeps the content sheet open when the new file cannot be added to the folder", async () => {
@@ -512,7 +512,7 @@ describe("the select-folder picker", () => {
     expect(FOLDERS_WITH_LINK_LIST.items().map((f) => f.id)).toEqual([1, 2]);
     await userEvent.click(screen.getByText("Unnamed Folder"));
     expect(navigator.pop.mock.calls[0]?.[0]).toBeInstanceOf(Folder);
-    expect((navigator.pop.mock.calls[0]?.[0] as Folder).id).toBe(2);
+    expect((navigator.pop.mock.calls[0]![0] as Folder).id).toBe(2);
   });
 
   it("keeps showing the cached folders, with no message, when the fetch fails", async () => {
