@@ -86,8 +86,10 @@ export function RenameFileSheet({ shortLink }: { shortLink: ShortLink }) {
             shortLink.name = text;
           }}
         />
-        <div style={{ height: 200, marginTop: 10 }}>
-          <AttachmentPreview shortLink={shortLink} readOnly />
+        <div style={{ display: "flex", height: 160, marginTop: 10 }}>
+          <div style={{ flex: "none", height: "100%", minWidth: 60 }}>
+            <AttachmentPreview shortLink={shortLink} readOnly />
+          </div>
         </div>
       </div>
     </FormSheetFrame>
