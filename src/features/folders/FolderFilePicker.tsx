@@ -1,21 +1,16 @@
 // "Media" or "Documents": the company's hand-made files to tick, handed together to the opener's save with
 // "Add (<n>)"; the picker closes with the ids a second after the save succeeded.
-import type { ApiResult } from "../../api/result";
-import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { showErrorToast } from "../../ui/frame/toast";
-import { ProgressState } from "../../ui/progress";
-import { useSelectionSheetState } from "../../ui/selection/selection-sheet-state";
+import { type SelectionSave, useSelectionSheetState } from "../../ui/selection/selection-sheet-state";
 import { SharedFilesList } from "../composer/attachments/SharedFilesList";
 import { AddCountButton } from "../contacts/selection-screen-state";
-import { closeAfterSaveMs } from "../shared/FormSheetFrame";
 
 export interface FolderFilePickerProps {
   media: boolean;
   documents: boolean;
-  onSave: (ids: ReadonlySet<number>) => Promise<Pick<ApiResult<unknown>, "isSuccess">>;
+  onSave: SelectionSave;
 }
 
 export function folderFilePickerTitle(media: boolean, documents: boolean): string {
@@ -23,32 +18,7 @@ export function folderFilePickerTitle(media: boolean, documents: boolean): strin
 }
 
 export function FolderFilePicker({ media, documents, onSave }: FolderFilePickerProps) {
-  const { selection, scaffoldKey, progress, setProgress, shown } = useSelectionSheetState();
-  const navigator = useNavigator();
-
-  const save = async (): Promise<ProgressState> => {
-    const ids = selection.selected;
-    let succeeded = false;
-    try {
-      succeeded = (await onSave(ids)).isSuccess;
-    } catch (error) {
-      reportUncaughtError(error);
-    }
-    if (!succeeded) {
-      showErrorToast(scaffoldKey.current, "Error adding items");
-      return ProgressState.failed;
-    }
-    setTimeout(() => {
-      if (shown.current) navigator?.pop(ids);
-    }, closeAfterSaveMs);
-    return ProgressState.done;
-  };
-  const add = async () => {
-    setProgress(ProgressState.loading);
-    const outcome = await save();
-    if (shown.current) setProgress(outcome);
-  };
-
+  const { selection, scaffoldKey, progress, save } = useSelectionSheetState();
   return (
     <div data-testid="folder-file-picker" style={{ height: "100%" }}>
       <PageScaffold
@@ -61,7 +31,7 @@ export function FolderFilePicker({ media, documents, onSave }: FolderFilePickerP
               <AddCountButton
                 selection={selection}
                 progress={progress}
-                onPressed={() => void add().catch(reportUncaughtError)}
+                onPressed={() => void save(onSave, "Error adding items").catch(reportUncaughtError)}
               />
             }
           />

@@ -246,7 +246,8 @@ const shortLinks = kind({
     s.shortLinks().get(folderShortLinksListKey, "manual", page, { specificType: "redirect_url", searchText }),
 });
 
-export const FolderContentKind = {
+/** The kinds in the order the content sheet lists them. */
+const kinds = {
   uploadFile,
   tags,
   groups,
@@ -263,23 +264,9 @@ export const FolderContentKind = {
   documents,
   media,
   shortLinks,
-  /** The kinds in the order the content sheet lists them. */
-  all: [
-    uploadFile,
-    tags,
-    groups,
-    topics,
-    channels,
-    inviteLinks,
-    folders,
-    bots,
-    chainBots,
-    dripCampaigns,
-    messageTemplates,
-    quickResponses,
-    recurringEvents,
-    documents,
-    media,
-    shortLinks,
-  ] as readonly FolderContentKind[],
+} as const;
+
+export const FolderContentKind = {
+  ...kinds,
+  all: Object.values(kinds) as readonly FolderContentKind[],
 } as const;

@@ -8,7 +8,6 @@ import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
 import { AppCard } from "../cards/AppCard";
 import { SheetFrame } from "../dialogs/dialogs";
 import { PageScaffold } from "../frame/PageScaffold";
-import { showErrorToast } from "../frame/toast";
 import { IonChip } from "../ionic/chip";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
@@ -108,29 +107,7 @@ function SaveButton({
 
 /** A paged list with a checkbox on every row; saves the chosen ids and closes with them. */
 export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
-  const { selection, scaffoldKey, progress, setProgress, shown } = useSelectionSheetState();
-  const navigator = useNavigator();
-  const save = async (): Promise<ProgressState> => {
-    let succeeded = false;
-    try {
-      succeeded = (await p.onSave(selection.selected)).isSuccess;
-    } catch (error) {
-      reportUncaughtError(error);
-    }
-    if (succeeded) {
-      setTimeout(() => {
-        if (shown.current) navigator?.pop(selection.selected);
-      }, 1000);
-      return ProgressState.done;
-    }
-    showErrorToast(scaffoldKey.current, "Error adding items");
-    return ProgressState.failed;
-  };
-  const add = async () => {
-    setProgress(ProgressState.loading);
-    const outcome = await save();
-    if (shown.current) setProgress(outcome);
-  };
+  const { selection, scaffoldKey, progress, save } = useSelectionSheetState();
   return (
     <PageScaffold
       scaffoldKey={scaffoldKey}
@@ -143,7 +120,7 @@ export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
               label={p.saveLabel}
               selection={selection}
               progress={progress}
-              onPressed={() => void add().catch(reportUncaughtError)}
+              onPressed={() => void save(p.onSave, "Error adding items").catch(reportUncaughtError)}
             />
           }
         />
