@@ -43,3 +43,17 @@ export async function swipe(page: Page, row: Locator, dx: number) {
   for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
   await page.mouse.up();
 }
+
+/** Signs in and opens one of the demo user's own folders from the drawer's Folders. */
+export async function openFolder(page: Page, name: string) {
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+  await page.getByTestId("drawer-menu").getByText("Folders", { exact: true }).click();
+  const rows = page.getByTestId("folders-page-0").getByTestId("own-folder-row");
+  await rows.filter({ hasText: name }).click({ timeout: 10_000 });
+  const screen = page.getByTestId("folder-screen").last();
+  await expect(screen.getByTestId("folder-header-name")).toHaveText(name, { timeout: 10_000 });
+  return screen;
+}

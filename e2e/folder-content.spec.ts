@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { collectErrors, logged, openFolder, signInDemo } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -7,19 +7,6 @@ test.beforeEach(async ({ request }) => {
 
 const settle = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
-async function openFolder(page: Page, name: string) {
-  await page.goto("/");
-  await signInDemo(page);
-  await page.getByRole("tab", { name: "Home" }).click();
-  await page.getByTestId("side-menu-button").click();
-  await page.getByTestId("drawer-menu").getByText("Folders", { exact: true }).click();
-  const rows = page.getByTestId("folders-page-0").getByTestId("own-folder-row");
-  await rows.filter({ hasText: name }).click({ timeout: 10_000 });
-  const screen = page.getByTestId("folder-screen").last();
-  await expect(screen.getByTestId("folder-header-name")).toHaveText(name, { timeout: 10_000 });
-  return screen;
-}
 
 /** The sheet on top: the last full-height sheet on view. */
 const topSheet = (page: Page) => page.locator("ion-modal.app-sheet").last();
