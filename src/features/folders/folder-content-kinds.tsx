@@ -72,7 +72,7 @@ async function pickGroups(sheet: FolderContentSheetHandle, folderId: number): Pr
     <SelectGroupsScreen
       listKey={ALL_GROUPS_LIST}
       loader={(page, searchText, _pageSize, listKey) =>
-        sheet.services.groups().get(page, { searchText, listKey })
+        sheet.services.groups().get(Math.max(page, 1), { searchText, listKey })
       }
       onSave={(ids) => addItemsToFolder(sheet.services, folderId, ids, "add_share_group_ids")}
     />
