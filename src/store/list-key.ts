@@ -80,6 +80,11 @@ export class ListKey<T extends BaseModel = BaseModel> {
     );
   }
 
+  /** A contact's shipping labels; a contact that is not known is written "null". */
+  static contactShippingLabels<T extends BaseModel>(contactId: number | null | undefined): ListKey<T> {
+    return new ListKey<T>(`contactShippingLabels?contactId=${contactId ?? "null"}`);
+  }
+
   /** The company's scheduled automations of no group (the recurring events' list). */
   static allScheduledAutomations<T extends BaseModel>(): ListKey<T> {
     return new ListKey<T>("scheduledAutomations?assignedToGroups=null&groupId=null");
