@@ -52,8 +52,15 @@ test("the contacts tab lists, searches, stars, blocks and deletes the demo conta
   await expect(page.getByText("Successfully blocked contact")).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/contacts-blocked.png" });
   // The row stays until the list is loaded again; its menu now offers to un-block.
-  await tile(page, "Blake Chen").getByRole("button", { name: "Show Action Menu", exact: true }).click();
+  const menuButton = tile(page, "Blake Chen").getByRole("button", { name: "Show Action Menu", exact: true });
+  await menuButton.click();
   await expect(page.getByRole("menuitem", { name: "Un-Block", exact: true })).toBeVisible();
+  // The menu hangs under its "…", within the screen's width.
+  const menu = page.locator("ion-popover.action-menu [role=menu]");
+  await expect.poll(async () => (await menu.boundingBox())?.y).toBe((await menuButton.boundingBox())!.y + 24);
+  const menuBox = (await menu.boundingBox())!;
+  expect(menuBox.x + menuBox.width).toBe(378);
+  await page.screenshot({ path: "e2e/screenshots/contacts-action-menu.png" });
   await page.keyboard.press("Escape");
   await expect(page.getByRole("menuitem")).toHaveCount(0);
 
