@@ -32,7 +32,8 @@ async function openMenuOf(name: string) {
   await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   const row = page.getByText(name, { exact: true }).element().closest("[data-testid=tag-row]") as HTMLElement;
   await userEvent.click(row.querySelector("button[title='Show Action Menu']") as HTMLElement);
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
+  // The first menu brings the popover's code, which takes seconds on a busy machine.
+  await expect.poll(() => menuTitles().length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 describe("the tags list", () => {
