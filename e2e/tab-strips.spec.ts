@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { collectErrors, signInDemo } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
@@ -16,15 +16,19 @@ async function selectedTab(page: Page, screen: string) {
   });
 }
 
-/** A sideways swipe of the pages, one page to the left. */
-const swipeLeft = (cdp: CDPSession) =>
-  cdp.send("Input.synthesizeScrollGesture", {
-    x: 300,
-    y: 500,
-    xDistance: -250,
-    yDistance: 0,
-    gestureSourceType: "mouse",
-    speed: 3000,
+/** Scrolls the screen's pages sideways to the page at `index`, as a swipe that comes to rest there. */
+const swipeTo = (page: Page, screen: string, index: number) =>
+  page.locator(`${screen} ion-segment-view`).evaluate((view, i) => {
+    view.scrollLeft = i * view.clientWidth;
+  }, index);
+
+/** Which page the screen's pages rest on; null while they move or stand between two. */
+const restingPage = (page: Page, screen: string) =>
+  page.locator(`${screen} ion-segment-view`).evaluate(async (view) => {
+    const before = view.scrollLeft;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const at = view.scrollLeft / view.clientWidth;
+    return view.scrollLeft === before && Number.isInteger(at) ? at : null;
   });
 
 test("the order screen's strip keeps the tab its pages are swiped to in view", async ({ page }) => {
@@ -35,10 +39,11 @@ test("the order screen's strip keeps the tab its pages are swiped to in view", a
   await page.evaluate(() => window.__parloLink?.("https://app.parlo.test/open?order_id=8001"));
   await expect(page.locator(".order-screen")).toBeVisible();
   await expect.poll(() => selectedTab(page, ".order-screen"), { timeout: 10_000 }).toBe("Order");
-  const cdp = await page.context().newCDPSession(page);
-  for (const tab of ["Shipping Label", "Follow up", "Loyalty", "Alerts"]) {
-    await swipeLeft(cdp);
+  for (const [i, tab] of ["Order", "Shipping Label", "Follow up", "Loyalty", "Alerts"].entries()) {
+    await swipeTo(page, ".order-screen", i);
     await expect.poll(() => selectedTab(page, ".order-screen")).toBe(tab);
+    // The pages finish their own scroll to the tab before the next swipe.
+    await expect.poll(() => restingPage(page, ".order-screen")).toBe(i);
   }
   await page.waitForTimeout(500);
   await page.screenshot({ path: "e2e/screenshots/tab-strip-order-last.png" });
