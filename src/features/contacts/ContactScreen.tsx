@@ -27,6 +27,7 @@ import {
   openToThreadEntryData,
 } from "../group_chats/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
+import { ContactProfileTab } from "./ContactProfileTab";
 import { contactDisplayName } from "./contact-display-name";
 import { useContactOrdersTabState } from "./contact-orders-tab-state";
 import { useContactScreenServices } from "./contact-screen-services";
@@ -211,6 +212,8 @@ function ContactTabsScreen(props: ContactScreenProps) {
               <ContactNotesTab contact={contact} />
             </Suspense>
           ) : null;
+        case "Profile":
+          return <ContactProfileTab key={`contact-profile-${contactId}`} contactId={contactId} />;
         case "Orders":
           return <ContactOrdersTabStandIn contactKey={contactCacheKey(contactId)} />;
         case "Loyalty":

@@ -26,6 +26,8 @@ import { TimelineServicesContext } from "../conversation/timeline-services";
 import type { GroupChatPushEvent } from "../group_chats/push-events";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
+import { ContactTabServicesContext } from "./contact-tab-services";
+import { fakeContactTabServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ContactScreenServices;
@@ -91,7 +93,9 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
         <div style={{ width: 390, height: 700, position: "relative" }}>
           <TimelineServicesContext.Provider value={timeline}>
             <ContactScreenServicesContext.Provider value={services}>
-              <ContactScreen host={host} {...props} />
+              <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
+                <ContactScreen host={host} {...props} />
+              </ContactTabServicesContext.Provider>
             </ContactScreenServicesContext.Provider>
           </TimelineServicesContext.Provider>
         </div>
@@ -257,7 +261,9 @@ describe("the conversation tab", () => {
     await expect.element(screen.getByTestId("contact-composer")).toBeInTheDocument();
     await userEvent.click(tab(1));
     await userEvent.click(tab(0));
-    await expect.poll(lines).toEqual(["GET profiles/5"]);
+    // The profile tab, built beside the notes, reloads the contact as well; nothing else is asked.
+    await expect.poll(lines).toContain("GET profiles/5");
+    expect([...new Set(lines())]).toEqual(["GET profiles/5"]);
   });
 
   it("gives a membership the store holds only by id the conversation the contact names", async () => {
