@@ -59,6 +59,8 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
 
 /** The notes' rich-text editor comes in a chunk of its own, fetched when the tab is first built. */
 const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
+// The activity tab brings the rows and cards of the automations and the group messages.
+const ContactActivityTab = lazyScreen(() => import("./ContactActivityTab").then((m) => m.ContactActivityTab));
 const ContactLoyaltyTab = lazyScreen(() =>
   import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
 );
@@ -214,6 +216,12 @@ function ContactTabsScreen(props: ContactScreenProps) {
           ) : null;
         case "Profile":
           return <ContactProfileTab key={`contact-profile-${contactId}`} contactId={contactId} />;
+        case "Activity":
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactActivityTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
         case "Orders":
           return <ContactOrdersTabStandIn contactKey={contactCacheKey(contactId)} />;
         case "Loyalty":

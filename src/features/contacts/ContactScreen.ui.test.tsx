@@ -333,6 +333,50 @@ describe("the conversation tab", () => {
   });
 });
 
+describe("the tabs built again on each visit", () => {
+  const starts = [
+    "GET messages?",
+    "GET bot_assignments?",
+    "GET conversation_to_companies?",
+    "GET group_messages?",
+  ];
+  const activity = () => lines().filter((line) => starts.some((start) => line.startsWith(start)));
+  const orders = () => lines().filter((line) => line.startsWith("GET orders?"));
+
+  // The strip scrolls sideways, so the later tabs are pressed without a pointer.
+  it("the activity tab sends its five requests and the orders tab its two at every visit", async () => {
+    await cacheContact();
+    t.api.answer((request) =>
+      requestLine(request).startsWith("GET profiles/5?") ? { body: {} } : { body: [] },
+    );
+    await mount({ contactId: 5 });
+    await expect.poll(tabLabels).toHaveLength(6);
+    tab(3).click();
+    await expect.poll(selectedTab).toBe("3");
+    await expect.poll(activity, { timeout: 10_000 }).toHaveLength(5);
+    tab(0).click();
+    await expect.poll(selectedTab).toBe("0");
+    tab(3).click();
+    await expect.poll(selectedTab).toBe("3");
+    await expect.poll(activity, { timeout: 10_000 }).toHaveLength(10);
+
+    tab(4).click();
+    await expect.poll(selectedTab).toBe("4");
+    await expect.poll(orders).toHaveLength(2);
+    tab(0).click();
+    await expect.poll(selectedTab).toBe("0");
+    tab(4).click();
+    await expect.poll(selectedTab).toBe("4");
+    await expect.poll(orders).toHaveLength(4);
+    const query =
+      "profile_id=5&extra_keys=detailed_table_row_details&page=1&per=30&order_by=created_at&order_type=desc";
+    expect(orders().slice(0, 2)).toEqual([
+      `GET orders?run_scopes=open&${query}`,
+      `GET orders?run_scopes=completed&${query}`,
+    ]);
+  });
+});
+
 describe("the notes tab", () => {
   const editor = () =>
     [...document.querySelectorAll<HTMLElement>('[data-testid="contact-note-editor"] .ql-editor')].at(-1);
