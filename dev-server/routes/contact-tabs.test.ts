@@ -55,6 +55,10 @@ describe("Avery Johnson's activity", () => {
     ]);
     // The company's own rows of two group chats, not the contact's member rows.
     expect(chats.map((row) => row.conversation_name)).toEqual(["Holiday Market 24", "Run Club 40"]);
+    expect(chats.map((row) => (row.conversation as DevRecord).name)).toEqual([
+      "Holiday Market 24",
+      "Run Club 40",
+    ]);
     const contact = await api("GET", "profiles/101");
     expect([contact.username, contact.last_conversation_id, contact.last_conversation_to_company_id]).toEqual(
       ["avery.johnson", 301, 401],
