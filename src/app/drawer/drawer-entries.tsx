@@ -1,16 +1,18 @@
-// The side drawer's entries: each one's label, icon, when it shows and what a press opens. The screens
+// The side drawer's entries: each one's label, icon, when it shows and what a press opens. The sheets
 // that are not built yet open as titled stand-ins.
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
 import {
+  AccountInfoScreen,
   BotsScreen,
   DripCampaignsScreen,
   FoldersScreen,
   GuidesScreen,
-  PlaceholderPage,
+  OrdersScreen,
   ScheduledEventsScreen,
-  SheetPlaceholderPage,
+  ShippingLabelsScreen,
+  TextUsageScreen,
 } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
@@ -41,8 +43,6 @@ export interface DrawerEntry {
 }
 
 const icon = (name: string) => `assets/icons/${name}.svg`;
-const page = (title: string) => () => <PlaceholderPage title={title} />;
-const sheet = (title: string) => () => <SheetPlaceholderPage title={title} />;
 
 /** "PARLO SERVICES": the feature screens. */
 export const serviceEntries: readonly DrawerEntry[] = [
@@ -75,9 +75,13 @@ export const serviceEntries: readonly DrawerEntry[] = [
     icon: icon("orders"),
     tinted: true,
     boxed: true,
-    action: { kind: "screen", page: page("Orders") },
+    action: { kind: "screen", page: () => <OrdersScreen /> },
   },
-  { label: "Shipping", icon: icon("shipping"), action: { kind: "screen", page: page("Shipping Labels") } },
+  {
+    label: "Shipping",
+    icon: icon("shipping"),
+    action: { kind: "screen", page: () => <ShippingLabelsScreen /> },
+  },
 ];
 
 /** "INTEGRATIONS": the web app's settings pages. */
@@ -106,13 +110,17 @@ export const integrationEntries: readonly DrawerEntry[] = [
 /** The account and help entries. */
 export const accountEntries: readonly DrawerEntry[] = [
   { label: "Settings", icon: icon("settings_cog"), action: { kind: "mobileSettings" } },
-  { label: "Account Info", icon: icon("contact"), action: { kind: "sheet", page: sheet("Account Info") } },
+  {
+    label: "Account Info",
+    icon: icon("contact"),
+    action: { kind: "sheet", page: () => <AccountInfoScreen /> },
+  },
   {
     label: "Text Usage",
     icon: icon("usage"),
     tinted: true,
     shown: (services) => services.textOutlets().length > 0 || services.tollFreeOutlets().length > 0,
-    action: { kind: "sheet", page: sheet("Text Usage") },
+    action: { kind: "sheet", page: () => <TextUsageScreen /> },
   },
   {
     label: "Help Center",

@@ -29,7 +29,6 @@ import {
 import { ContactConversationTab } from "./ContactConversationTab";
 import { ContactProfileTab } from "./ContactProfileTab";
 import { contactDisplayName } from "./contact-display-name";
-import { useContactOrdersTabState } from "./contact-orders-tab-state";
 import { useContactScreenServices } from "./contact-screen-services";
 import { contactCacheKey } from "./contact-tab";
 
@@ -63,6 +62,12 @@ const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) =>
 const ContactActivityTab = lazyScreen(() => import("./ContactActivityTab").then((m) => m.ContactActivityTab));
 const ContactLoyaltyTab = lazyScreen(() =>
   import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
+);
+const ContactOrdersTab = lazyScreen(() =>
+  import("../commerce/ContactCommerceTabs").then((m) => m.ContactOrdersTab),
+);
+const ContactShippingLabelsTab = lazyScreen(() =>
+  import("../commerce/ContactCommerceTabs").then((m) => m.ContactShippingLabelsTab),
 );
 
 /** The tabs built again on each visit; the others stay mounted while hidden. */
@@ -223,7 +228,17 @@ function ContactTabsScreen(props: ContactScreenProps) {
             </Suspense>
           );
         case "Orders":
-          return <ContactOrdersTabStandIn contactKey={contactCacheKey(contactId)} />;
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactOrdersTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
+        case "Shipping":
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactShippingLabelsTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
         case "Loyalty":
           return contactId == null ? null : (
             <Suspense fallback={<ScreenLoading />}>
@@ -290,12 +305,6 @@ function ContactTabsScreen(props: ContactScreenProps) {
       body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `contact-page-${i}`} />}
     />
   );
-}
-
-/** The Orders tab's state under its title, until the order views come: the tab loads both order lists. */
-function ContactOrdersTabStandIn({ contactKey }: { contactKey: string }) {
-  useContactOrdersTabState(contactKey);
-  return <ContactTabPlaceholder title="Orders" />;
 }
 
 /** A tab whose own screen is not built yet: its title. */
