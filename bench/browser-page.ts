@@ -42,3 +42,54 @@ export async function withBenchPage<T>(
     if (profile) rmSync(profile, { recursive: true, force: true });
   }
 }
+
+/**
+ * Builds the bench page `bench/<page>.html` for production (React without its development checks, as the app
+ * ships), serves it, and gives `measure` a function that evaluates an expression on `window.<global>` in a
+ * fresh page at phone size, awaiting its promise. A text instead when there is no Chromium.
+ */
+export async function withProductionBenchPage<T>(
+  page: string,
+  global: string,
+  measure: (call: (expression: string) => Promise<unknown>) => Promise<T>,
+): Promise<T | string> {
+  const executablePath = chromiumPath();
+  if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
+  const { build, preview } = await import("vite");
+  const { chromium } = await import("@playwright/test");
+  const root = join(import.meta.dirname, "..");
+  const outDir = mkdtempSync(join(tmpdir(), `parlo-${page}-bench-`));
+  try {
+    await build({
+      root,
+      mode: "production",
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `bench/${page}.html`) } },
+    });
+    const server = await preview({
+      root,
+      build: { outDir },
+      preview: { port: 0, host: "127.0.0.1" },
+      logLevel: "silent",
+    });
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      const url = new URL(`bench/${page}.html`, server.resolvedUrls?.local[0] ?? "").href;
+      return await measure(async (expression) => {
+        const tab = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        try {
+          await tab.goto(url);
+          await tab.waitForFunction((name) => name in window, global);
+          return await tab.evaluate(`window.${global}.${expression}`);
+        } finally {
+          await tab.close();
+        }
+      });
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,12 +1,8 @@
 // Node side of the contacts benchmark (bench/contacts-list.tsx): 3,000 cached contacts scrolled top to
 // bottom, and a search typed as five keys 100 ms apart; on Vite's development server (React with its
 // development checks) and on a production build of the same page, as the app ships.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../test/chromium";
-import { withBenchPage } from "./browser-page";
+import { withBenchPage, withProductionBenchPage } from "./browser-page";
 import type { ContactsScrollResult, ContactsSearchResult } from "./contacts-list";
 
 const rows = 3000;
@@ -16,50 +12,11 @@ interface Figures {
   search: ContactsSearchResult;
 }
 
-async function onProductionBuild(): Promise<Figures | string> {
-  const executablePath = chromiumPath();
-  if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
-  const { build, preview } = await import("vite");
-  const { chromium } = await import("@playwright/test");
-  const root = join(import.meta.dirname, "..");
-  const outDir = mkdtempSync(join(tmpdir(), "parlo-contacts-bench-"));
-  try {
-    await build({
-      root,
-      mode: "production",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, "bench/contacts-list.html") } },
-    });
-    const server = await preview({
-      root,
-      build: { outDir },
-      preview: { port: 0, host: "127.0.0.1" },
-      logLevel: "silent",
-    });
-    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    try {
-      const url = new URL("bench/contacts-list.html", server.resolvedUrls?.local[0] ?? "").href;
-      const call = async (expression: string) => {
-        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        try {
-          await page.goto(url);
-          await page.waitForFunction(() => "__contactsBench" in window);
-          return await page.evaluate(`window.__contactsBench.${expression}`);
-        } finally {
-          await page.close();
-        }
-      };
-      return {
-        scroll: (await call(`measureContactsScroll(${rows})`)) as ContactsScrollResult,
-        search: (await call(`measureContactsSearch(${rows})`)) as ContactsSearchResult,
-      };
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+function onProductionBuild(): Promise<Figures | string> {
+  return withProductionBenchPage("contacts-list", "__contactsBench", async (call) => ({
+    scroll: (await call(`measureContactsScroll(${rows})`)) as ContactsScrollResult,
+    search: (await call(`measureContactsSearch(${rows})`)) as ContactsSearchResult,
+  }));
 }
 
 async function onDevelopmentServer(page: Page): Promise<Figures> {

@@ -85,8 +85,8 @@ test("one run through the whole drawer: every entry, the user card, the footer, 
     ["Folders", "[data-testid=folders-screen]"],
     ["Drips", "[data-testid=drip-campaigns-screen]"],
     ["Bots", "[data-testid=bots-screen]"],
-    ["Orders", '.page-scaffold:has([data-testid=placeholder-screen][data-title="Orders"])'],
-    ["Shipping", '.page-scaffold:has([data-testid=placeholder-screen][data-title="Shipping Labels"])'],
+    ["Orders", "[data-testid=orders-screen]"],
+    ["Shipping", "[data-testid=shipping-labels-screen]"],
   ] as const) {
     await openDrawer(page);
     await press(page, label);

@@ -4,6 +4,7 @@
 import { markHomeShowcase } from "../routes/home.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
+import { seedDemoCommerce } from "./commerce.ts";
 import { seedDemoGroupMessages } from "./group-messages.ts";
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
@@ -354,5 +355,6 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   seedDemoGroups(state);
   seedDemoGroupMessages(state);
   seedDemoTags(state);
+  seedDemoCommerce(state);
   markHomeShowcase(state);
 }

@@ -9,8 +9,10 @@ import { ListKey } from "../../src/store/list-key.ts";
 import { closeStore } from "../../src/store/setup.ts";
 import { createDevServer } from "../app.ts";
 import { inProcessTransport } from "../auth/testing.ts";
+import { DevState } from "../state.ts";
 
-const server = createDevServer();
+// The fixture records only: the demo company's generated orders and labels are tested on their own.
+const server = createDevServer({ state: new DevState() });
 const t = fakeClients(inProcessTransport(server.app));
 const orders = new OrdersApi("orders", t.clients);
 const labels = new ShippingLabelsApi("shipping_labels", t.clients);
@@ -120,5 +122,45 @@ describe("shipping labels on the development server", () => {
       "Successfully refreshed easypost tracking",
       "Ready to Ship",
     ]);
+  });
+});
+
+describe("the demo company's orders and labels", () => {
+  const demo = createDevServer();
+  const d = fakeClients(inProcessTransport(demo.app));
+  const demoOrders = new OrdersApi("orders", d.clients);
+  const demoLabels = new ShippingLabelsApi("shipping_labels", d.clients);
+  const count = async (call: Promise<{ data?: unknown[] | null }>) => (await call).data?.length;
+
+  it("has open and completed orders to page through, five at a time", async () => {
+    expect(await count(demoOrders.get(orderList, 1, 100, { open: true }))).toBe(19);
+    expect(await count(demoOrders.get(orderList, 1, 100, { completed: true }))).toBe(11);
+    const pages = await Promise.all(
+      [1, 2, 4].map((page) => demoOrders.get(orderList, page, 5, { open: true })),
+    );
+    expect(pages.map((page) => page.data?.length)).toEqual([5, 5, 4]);
+    expect(ids(pages[0]?.data)?.slice(0, 3)).toEqual([8006, 8002, 8001]);
+  });
+
+  it.each<[string, Parameters<ShippingLabelsApi["get"]>[3], number]>([
+    ["all", {}, 35],
+    ["drafts", { status: ShippingLabelStatus.draft }, 7],
+    ["ready to print", { status: ShippingLabelStatus.readyToPrint }, 5],
+    ["ready to ship", { status: ShippingLabelStatus.readyToShip }, 9],
+    ["in transit", { status: ShippingLabelStatus.inTransit }, 5],
+    ["delivered", { status: ShippingLabelStatus.delivered }, 5],
+    ["refunded", { status: ShippingLabelStatus.refunded }, 4],
+    ["return labels", { returnLabel: true }, 4],
+  ])("has several labels: %s", async (_name, options, expected) => {
+    expect(await count(demoLabels.get(labelList, 1, 100, options))).toBe(expected);
+  });
+
+  it("finds orders and labels by their customer's name, whatever its case", async () => {
+    const found = await demoLabels.get(labelList, 1, 100, { searchText: "avery JOHNSON" });
+    expect(ids(found.data)).toEqual([9003, 9001]);
+    // The first demo customer: two orders without label, and a draft and a refunded label of no order.
+    const name = String(demo.state.find("orders", 8101)?.profile_name).toUpperCase();
+    expect(ids((await demoOrders.get(orderList, 1, 100, { searchText: name })).data)).toEqual([8101, 8113]);
+    expect(ids((await demoLabels.get(labelList, 1, 100, { searchText: name })).data)).toEqual([9113, 9125]);
   });
 });

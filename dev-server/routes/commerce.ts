@@ -345,8 +345,17 @@ function labelSummary(state: DevState, label: DevRecord): Record<string, unknown
     shipping_status: label.status_title ?? null,
     shipping_status_style: label.status === "delivered" ? "green" : "gray",
     shipping_date: shortDate(label.status_at),
+    // The step's button and "Skip" act on the label's order, as on an order's own card.
     shipping_action:
-      label.status === "refunded" ? null : act("refresh_easypost_tracking", "Refresh Tracking"),
+      order && !set(order.shipped_at) && !set(order.shipping_skipped_at)
+        ? act("mark_as_shipped", "Mark as Shipped")
+        : null,
+    shipping_skip_action:
+      !order || set(order.shipped_at)
+        ? null
+        : set(order.shipping_skipped_at)
+          ? act("unskip_shipping", "Un-skip")
+          : act("skip_shipping", "Skip"),
     shipping_actions: labelActions(label).filter((a) => a.key !== "view"),
   };
 }
@@ -385,7 +394,17 @@ function mountLabels(app: Hono, state: DevState): void {
     const status = c.req.query("status");
     if (status !== undefined) rows = rows.filter((l) => l.status === status);
     rows = whereIds(rows, c, "profile_id");
-    rows = searched(rows, c, ["service_type", "status_title", "postage_amount"]);
+    // A label is found by its customer's name as well.
+    const named = rows.map((l) => ({
+      ...l,
+      customer_name: state.find("contacts", Number(l.profile_id))?.name,
+    }));
+    const found = new Set(
+      searched(named, c, ["customer_name", "service_type", "status_title", "postage_amount"]).map(
+        (l) => l.id,
+      ),
+    );
+    rows = rows.filter((l) => found.has(l.id));
     const extras = extrasOf(c);
     return c.json(
       pageOf(c, ordered(rows, c, ["created_at", "desc"])).map((l) => labelJson(state, l, extras)),

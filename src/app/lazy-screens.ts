@@ -3,8 +3,6 @@
 // from code the start runs would put the screen and all it imports into the entry (docs/start-up-speed.md).
 import { lazyScreen } from "../ui/frame/lazy-screen";
 
-const placeholders = () => import("./placeholder-screens");
-
 export const HomeScreen = lazyScreen(() => import("./home/home-tab-screen").then((m) => m.HomeTabScreen));
 export const GuidesScreen = lazyScreen(() =>
   import("../features/home/guides/GuidesScreen").then((m) => m.GuidesScreen),
@@ -50,8 +48,12 @@ export const GroupsScreen = lazyScreen(() =>
 export const FoldersScreen = lazyScreen(() =>
   import("../features/folders/FoldersScreen").then((m) => m.FoldersScreen),
 );
-/** The titled stand-in of a screen whose own work has not landed yet. */
-export const PlaceholderPage = lazyScreen(() => placeholders().then((m) => m.PlaceholderScreen));
+export const OrdersScreen = lazyScreen(() =>
+  import("../features/commerce/OrdersScreen").then((m) => m.OrdersScreen),
+);
+export const ShippingLabelsScreen = lazyScreen(() =>
+  import("../features/commerce/ShippingLabelsScreen").then((m) => m.ShippingLabelsScreen),
+);
 export const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );

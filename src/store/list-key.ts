@@ -80,6 +80,11 @@ export class ListKey<T extends BaseModel = BaseModel> {
     );
   }
 
+  /** A contact's shipping labels; a contact that is not known is written "null". */
+  static contactShippingLabels<T extends BaseModel>(contactId: number | null | undefined): ListKey<T> {
+    return new ListKey<T>(`contactShippingLabels?contactId=${contactId ?? "null"}`);
+  }
+
   /** The stored list itself (not a copy), or a new empty list that is not stored. */
   items(): T[] {
     const stored = BoxDescriptor.lists.get(this.key);

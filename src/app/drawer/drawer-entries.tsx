@@ -1,4 +1,4 @@
-// The side drawer's entries: each one's label, icon, when it shows and what a press opens. The screens
+// The side drawer's entries: each one's label, icon, when it shows and what a press opens. The sheets
 // that are not built yet open as titled stand-ins.
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
@@ -9,8 +9,9 @@ import {
   DripCampaignsScreen,
   FoldersScreen,
   GuidesScreen,
-  PlaceholderPage,
+  OrdersScreen,
   ScheduledEventsScreen,
+  ShippingLabelsScreen,
   TextUsageScreen,
 } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
@@ -42,7 +43,6 @@ export interface DrawerEntry {
 }
 
 const icon = (name: string) => `assets/icons/${name}.svg`;
-const page = (title: string) => () => <PlaceholderPage title={title} />;
 
 /** "PARLO SERVICES": the feature screens. */
 export const serviceEntries: readonly DrawerEntry[] = [
@@ -75,9 +75,13 @@ export const serviceEntries: readonly DrawerEntry[] = [
     icon: icon("orders"),
     tinted: true,
     boxed: true,
-    action: { kind: "screen", page: page("Orders") },
+    action: { kind: "screen", page: () => <OrdersScreen /> },
   },
-  { label: "Shipping", icon: icon("shipping"), action: { kind: "screen", page: page("Shipping Labels") } },
+  {
+    label: "Shipping",
+    icon: icon("shipping"),
+    action: { kind: "screen", page: () => <ShippingLabelsScreen /> },
+  },
 ];
 
 /** "INTEGRATIONS": the web app's settings pages. */

@@ -37,11 +37,14 @@ export function TabbedScreen({
   title,
   tabs,
   testId,
+  buildWhenNear = false,
 }: {
   title: string;
   /** Each page, given the screen's tab controller (a page may switch the tab). */
   tabs: readonly { label: string; view: (controller: TabController) => ReactNode }[];
   testId: string;
+  /** Each page is built once it or a page beside it is first selected (else all at once). */
+  buildWhenNear?: boolean;
 }) {
   const [controller] = useState(() => new TabController(tabs.length, 0));
   useEffect(
@@ -66,6 +69,7 @@ export function TabbedScreen({
           <SwipeablePages
             controller={controller}
             testId={(i) => `${testId}-page-${i}`}
+            buildWhenNear={buildWhenNear}
             pages={tabs.map((tab) => ({ label: tab.label, view: () => tab.view(controller) }))}
           />
         }

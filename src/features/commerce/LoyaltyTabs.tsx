@@ -10,8 +10,8 @@ import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
-import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
-import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { AppSpinner } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatMediumDateAtTime } from "../../ui/format/format";
@@ -29,6 +29,7 @@ import { appCommerceServices, type CommerceServices } from "./commerce-services"
 import { NewOrderSheet } from "./order-pickers";
 import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { RefreshScroll } from "./RefreshScroll";
+import { widePill } from "./tab-parts";
 
 export const loyaltyPageSize = 10;
 
@@ -51,18 +52,7 @@ export const appLoyaltyServices: LoyaltyServices = {
   credits: () => locate(LoyaltyParticipantCreditsApi),
 };
 
-const pillButton = (label: string, onPressed: () => void) => (
-  <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-    <PillButton
-      label={label}
-      size={ButtonSize.large}
-      backgroundColor={Colors.blue}
-      textColor={Colors.white}
-      onPressed={onPressed}
-      testId={`loyalty-${label}`}
-    />
-  </div>
-);
+const pillButton = (label: string, onPressed: () => void) => widePill(label, onPressed, `loyalty-${label}`);
 
 function InnerCard({ children }: { children: ReactNode }) {
   return (

@@ -6,7 +6,7 @@ import { cachedModel } from "../../model/base-model";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { AppSpinner, PrimaryButton } from "../../ui/buttons/buttons";
+import { AppSpinner, PillButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { Colors } from "../../ui/theme";
 
 /** The ids a page starts with: a missing one comes from the other record, when that is cached. */
@@ -52,4 +52,20 @@ export function useBusy(): [boolean, (work: () => Promise<void>) => void] {
       .finally(() => setBusy(false));
   };
   return [busy, run];
+}
+
+/** A full-width blue pill, as the loyalty and the contact's commerce tabs head their lists with. */
+export function widePill(label: string, onPressed: () => void, testId: string) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <PillButton
+        label={label}
+        size={ButtonSize.large}
+        backgroundColor={Colors.blue}
+        textColor={Colors.white}
+        onPressed={onPressed}
+        testId={testId}
+      />
+    </div>
+  );
 }

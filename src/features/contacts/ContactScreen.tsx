@@ -29,6 +29,7 @@ import {
 import { ContactConversationTab } from "./ContactConversationTab";
 import { contactDisplayName } from "./contact-display-name";
 import { useContactScreenServices } from "./contact-screen-services";
+import { contactCacheKey } from "./contact-tab";
 
 /** What the app gives the screen besides its arguments: the push event bus and the message search. */
 export interface ContactScreenHost {
@@ -58,6 +59,12 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
 const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
 const ContactLoyaltyTab = lazyScreen(() =>
   import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
+);
+const ContactOrdersTab = lazyScreen(() =>
+  import("../commerce/ContactCommerceTabs").then((m) => m.ContactOrdersTab),
+);
+const ContactShippingLabelsTab = lazyScreen(() =>
+  import("../commerce/ContactCommerceTabs").then((m) => m.ContactShippingLabelsTab),
 );
 
 /** The tabs built again on each visit; the others stay mounted while hidden. */
@@ -209,6 +216,18 @@ function ContactTabsScreen(props: ContactScreenProps) {
               <ContactNotesTab contact={contact} />
             </Suspense>
           ) : null;
+        case "Orders":
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactOrdersTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
+        case "Shipping":
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactShippingLabelsTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
         case "Loyalty":
           return contactId == null ? null : (
             <Suspense fallback={<ScreenLoading />}>

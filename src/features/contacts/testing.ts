@@ -1,11 +1,20 @@
-// The app-user views' services for tests: the real resource services over a fake transport, and the web
+// The contact views' services for tests: the real resource services over a fake transport, and the web
 // application's pages noted instead of opened.
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients } from "../../api/rest/testing";
-import { ContactsApi, UsersApi } from "../../api/services";
+import {
+  BotAssignmentsApi,
+  ContactsApi,
+  ConversationToCompaniesApi,
+  GroupMessagesApi,
+  MessagesApi,
+  OrdersApi,
+  UsersApi,
+} from "../../api/services";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import type { AppUserServices } from "./app-user-services";
+import type { ContactTabServices } from "./contact-tab-services";
 
 export function fakeAppUserServices() {
   const t = fakeClients();
@@ -23,4 +32,24 @@ export function fakeAppUserServices() {
     authHeaderStore: () => null as never,
   });
   return { t, services, opened };
+}
+
+/** The contact tabs' services: the real resource services over one fake transport. */
+export function fakeContactTabServices() {
+  const t = fakeClients();
+  const contacts = new ContactsApi("profiles", t.clients);
+  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
+  const messages = new MessagesApi("messages", t.clients);
+  const botAssignments = new BotAssignmentsApi("bot_assignments", t.clients);
+  const groupMessages = new GroupMessagesApi("group_messages", t.clients);
+  const orders = new OrdersApi("orders", t.clients);
+  const services: ContactTabServices = {
+    contacts: () => contacts,
+    memberships: () => memberships,
+    messages: () => messages,
+    botAssignments: () => botAssignments,
+    groupMessages: () => groupMessages,
+    orders: () => orders,
+  };
+  return { t, services };
 }

@@ -1,4 +1,4 @@
-import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef } from "react";
+import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { IonSegmentContent, IonSegmentView } from "../ionic/segment-view";
 import { TabController, useTabIndex } from "./TabController";
 
@@ -38,6 +38,16 @@ export interface SwipeablePagesProps {
   testId: (index: number) => string;
   /** The last page is built only while it is shown (and again each time); every other page stays mounted. */
   lastOnlyWhenShown?: boolean;
+  /**
+   * A page is built only once it or a page beside it is selected, and then stays mounted: a screen of many
+   * tabs loads only those the user comes to.
+   */
+  buildWhenNear?: boolean;
+}
+
+/** The selected page and those beside it. */
+function nearPages(selected: number, count: number): number[] {
+  return [selected - 1, selected, selected + 1].filter((i) => i >= 0 && i < count);
 }
 
 /** The tab pages of a screen side by side, swiped or following the controller. */
@@ -46,11 +56,18 @@ export function SwipeablePages({
   pages,
   testId,
   lastOnlyWhenShown = false,
+  buildWhenNear = false,
 }: SwipeablePagesProps) {
   const baseId = useId();
   const viewRef = useRef<SegmentViewElement | null>(null);
   const selected = useTabIndex(controller);
   const shown = useRef<number | null>(null);
+  const [reached, setReached] = useState<ReadonlySet<number>>(
+    () => new Set(nearPages(selected, pages.length)),
+  );
+  const near = nearPages(selected, pages.length);
+  // Taken in during the render that selects a new page, so its neighbours are built with it.
+  if (buildWhenNear && near.some((i) => !reached.has(i))) setReached(new Set([...reached, ...near]));
 
   // The controller leads: the pages scroll to its tab, at once on the first showing. Its scroll is not a
   // swipe: the view reports it as not manual, and a swipe still settling gives way to it.
@@ -84,11 +101,16 @@ export function SwipeablePages({
   );
 
   const last = pages.length - 1;
+  const built = (page: SwipeablePage, i: number) => {
+    if (i === selected) return true;
+    if (buildWhenNear) return reached.has(i) || near.includes(i);
+    return page.kept ?? !(lastOnlyWhenShown && i === last);
+  };
   return (
     <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
       {pages.map((page, i) => (
         <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={testId(i)}>
-          {(page.kept ?? !(lastOnlyWhenShown && i === last)) || selected === i ? page.view() : null}
+          {built(page, i) ? page.view() : null}
         </IonSegmentContent>
       ))}
     </IonSegmentView>

@@ -1,0 +1,155 @@
+// The contact screen's "Orders" and "Shipping" tabs: the contact's open and completed orders with "New
+// Order", and the contact's newest shipping labels with "New Shipping Label". Both are made in the web
+// application; the cards' actions run here.
+import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import type { Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { ListKey } from "../../store/list-key";
+import { symmetric } from "../../ui/buttons/ButtonSize";
+import { useListenable } from "../../ui/hooks/listenable";
+import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
+import { AppModals } from "../../ui/modals/AppModals";
+import { useContactOrdersTabState } from "../contacts/contact-orders-tab-state";
+import { ContactTabMixin } from "../contacts/contact-tab";
+import { CachedList, RecordWatch } from "../shared/cached-list";
+import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { OrderCard } from "./OrderCard";
+import { NewOrderSheet } from "./order-pickers";
+import { RefreshScroll } from "./RefreshScroll";
+import { widePill } from "./tab-parts";
+
+export interface ContactCommerceTabProps {
+  /** The contact's cache key in box "contacts". */
+  contactKey: string;
+  services?: CommerceServices;
+}
+
+/** An order's card that follows its order's own changes (an action's reply). */
+function ContactOrderCard({ order, services }: { order: Order; services: CommerceServices }) {
+  useListenable(useMemo(() => order.listenable(), [order]));
+  return (
+    <OrderCard
+      order={order}
+      shippingLabel={cachedModel(ShippingLabel, order.shippingLabelId)}
+      services={services}
+    />
+  );
+}
+
+function useCachedOrders(listKey: ListKey<Order>): readonly Order[] {
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  return useSyncExternalStore(
+    (notify) => cached.subscribe(notify),
+    () => cached.items(),
+  );
+}
+
+function OrdersSection({
+  title,
+  empty,
+  orders,
+  services,
+}: {
+  title: string;
+  empty: string;
+  orders: readonly Order[];
+  services: CommerceServices;
+}) {
+  return (
+    <div
+      data-testid={`contact-orders-${title}`}
+      style={{ display: "flex", flexDirection: "column", gap: 10 }}
+    >
+      <FormFieldLabel label={title} padding={symmetric(0, 0)} />
+      {orders.length === 0 ? (
+        <EmptyListText message={empty} />
+      ) : (
+        orders.map((order, index) => (
+          <ContactOrderCard key={order.id ?? `at-${index}`} order={order} services={services} />
+        ))
+      )}
+    </div>
+  );
+}
+
+export function ContactOrdersTab({ contactKey, services = appCommerceServices }: ContactCommerceTabProps) {
+  const state = useContactOrdersTabState(contactKey);
+  const openOrders = useCachedOrders(useMemo(() => state.openOrdersKey, [state]));
+  const completedOrders = useCachedOrders(useMemo(() => state.completedOrdersKey, [state]));
+  const newOrder = () =>
+    void AppModals.showBottomSheet((close) => (
+      <NewOrderSheet contactId={state.contact?.id ?? null} close={() => close()} services={services} />
+    )).catch(reportUncaughtError);
+  return (
+    <RefreshScroll onRefresh={() => state.reload()} testId="contact-orders-tab">
+      <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
+        {widePill("New Order", newOrder, "contact-New Order")}
+        <OrdersSection title="Open" empty="No Open Orders" orders={openOrders} services={services} />
+        <OrdersSection
+          title="Completed"
+          empty="No Completed Orders"
+          orders={completedOrders}
+          services={services}
+        />
+      </div>
+    </RefreshScroll>
+  );
+}
+
+/** Every load of the contact's labels asks for the 30 newest, whatever page the list asks for. */
+export const contactShippingLabelsPerPage = 30;
+
+/** Nothing is asked for a contact that is not cached; the list shows its empty text. */
+const nothingLoaded: PageResult<ShippingLabel> = { isSuccess: false, data: null };
+
+export function ContactShippingLabelsTab({
+  contactKey,
+  services = appCommerceServices,
+}: ContactCommerceTabProps) {
+  const contactId = ContactTabMixin.contact(contactKey)?.id ?? null;
+  const listKey = useMemo(() => ListKey.contactShippingLabels<ShippingLabel>(contactId), [contactId]);
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<ShippingLabel>(), []);
+
+  const fetchLabels = useCallback(async (): Promise<PageResult<ShippingLabel>> => {
+    const id = ContactTabMixin.contact(contactKey)?.id;
+    if (id == null) return nothingLoaded;
+    return services.shippingLabels().get(listKey, 1, contactShippingLabelsPerPage, {
+      profileIds: [id],
+      orderBy: "created_at",
+      orderType: "desc",
+    });
+  }, [contactKey, listKey, services]);
+  const loadPage = useCallback<PageLoader<ShippingLabel>>(() => fetchLabels(), [fetchLabels]);
+
+  const newShippingLabel = () =>
+    services.openInWebApp(`shipping_labels/new?profile_id=${ContactTabMixin.contact(contactKey)?.id ?? ""}`);
+
+  const itemBuilder = useCallback(
+    (label: ShippingLabel) => <OrderCard order={label.order} shippingLabel={label} services={services} />,
+    [services],
+  );
+  return (
+    <div data-testid="contact-shipping-tab" style={{ height: "100%" }}>
+      <PagedList<ShippingLabel>
+        listKey={cached}
+        recordWatch={watch}
+        loader={loadPage}
+        pageSize={10}
+        showSearch={false}
+        header={
+          <div style={{ padding: "15px 0" }}>
+            {widePill("New Shipping Label", newShippingLabel, "contact-New Shipping Label")}
+          </div>
+        }
+        emptyText="No Shipping Labels"
+        keyOf={(label) => label.id ?? -1}
+        itemBuilder={itemBuilder}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+// "Orders": the company's open and completed orders in two tabs of order cards. A change made in one tab
+// makes the other reload when it is next shown; both reload when the app comes back to the foreground.
+import { useCallback, useState } from "react";
+import { AppLifecycle } from "../../core/lifecycle";
+import { appLocator } from "../../core/locator";
+import { reportUncaughtError } from "../../core/report-error";
+import { cachedModel } from "../../model/base-model";
+import type { Order } from "../../model/orders";
+import { ShippingLabel } from "../../model/shipping-labels";
+import { ListKey } from "../../store/list-key";
+import type { TabController } from "../../ui/frame/TabController";
+import { AppModals } from "../../ui/modals/AppModals";
+import { TabbedScreen } from "../automations/automation-tabs";
+import { CommerceListTab, commercePageSize } from "./CommerceListTab";
+import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { type ListScreenState, OrdersScreenContext, useOrdersScreenState } from "./list-tab-refresh";
+import { OrderCard } from "./OrderCard";
+import { NewOrderSheet } from "./order-pickers";
+
+export const openOrdersListKey = new ListKey<Order>("orders?status=open");
+export const completedOrdersListKey = new ListKey<Order>("orders?status=completed");
+
+export interface OrdersScreenProps {
+  services?: CommerceServices;
+  /** The app's return to the foreground; the registered one by default. */
+  lifecycle?: AppLifecycle | null;
+}
+
+const orderTabs = [
+  { label: "Open", listKey: openOrdersListKey, open: true },
+  { label: "Completed", listKey: completedOrdersListKey, completed: true },
+] as const;
+
+export function OrdersScreen({
+  services = appCommerceServices,
+  lifecycle = appLocator.maybeGet(AppLifecycle) ?? null,
+}: OrdersScreenProps) {
+  const [state] = useState<ListScreenState>(() => ({ refreshToken: null }));
+  return (
+    <OrdersScreenContext.Provider value={state}>
+      <TabbedScreen
+        title="Orders"
+        testId="orders"
+        buildWhenNear
+        tabs={orderTabs.map(({ label, ...flags }, position) => ({
+          label,
+          view: (controller) => (
+            <OrdersListTab
+              {...flags}
+              tabController={controller}
+              tabPosition={position}
+              services={services}
+              lifecycle={lifecycle}
+            />
+          ),
+        }))}
+      />
+    </OrdersScreenContext.Provider>
+  );
+}
+
+export interface OrdersListTabProps {
+  listKey: ListKey<Order>;
+  open?: boolean;
+  completed?: boolean;
+  readyForLabel?: boolean;
+  pageSize?: number;
+  /** The enclosing screen's tab controller. */
+  tabController?: TabController | null;
+  /** This tab's place in the screen's tab strip. */
+  tabPosition: number;
+  services?: CommerceServices;
+  /** The app's return to the foreground, which reloads the tab. */
+  lifecycle?: AppLifecycle | null;
+}
+
+/** One tab of order cards; also the shipping screen's "Ready for Label". */
+export function OrdersListTab({
+  listKey,
+  open = false,
+  completed = false,
+  readyForLabel = false,
+  pageSize = commercePageSize,
+  tabController = null,
+  tabPosition,
+  services = appCommerceServices,
+  lifecycle = null,
+}: OrdersListTabProps) {
+  const loadPage = useCallback(
+    (page: number, searchText: string | null, per: number) =>
+      services.orders().get(listKey, page, per, { open, completed, readyForLabel, searchText }),
+    [services, listKey, open, completed, readyForLabel],
+  );
+  const card = useCallback(
+    (order: Order, changed: () => void) => (
+      <OrderCard
+        order={order}
+        shippingLabel={cachedModel(ShippingLabel, order.shippingLabelId)}
+        showContact
+        onReturn={changed}
+        onUpdated={changed}
+        services={services}
+      />
+    ),
+    [services],
+  );
+  return (
+    <CommerceListTab<Order>
+      listKey={listKey}
+      screen={useOrdersScreenState()}
+      tabController={tabController}
+      tabPosition={tabPosition}
+      loadPage={loadPage}
+      pageSize={pageSize}
+      emptyText="No Orders"
+      addTestId="orders-add"
+      onAdd={() => {
+        AppModals.showBottomSheet((close) => (
+          <NewOrderSheet close={() => close()} services={services} />
+        )).catch(reportUncaughtError);
+      }}
+      card={card}
+      lifecycle={lifecycle}
+    />
+  );
+}

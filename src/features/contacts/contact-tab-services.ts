@@ -1,0 +1,36 @@
+// What the contact screen's Profile, Activity and Orders tabs use of the app; the registered services
+// unless a view tree gives its own.
+import { createContext, useContext } from "react";
+import {
+  BotAssignmentsApi,
+  ContactsApi,
+  ConversationToCompaniesApi,
+  GroupMessagesApi,
+  MessagesApi,
+  OrdersApi,
+} from "../../api/services";
+import { locate } from "../../core/locator";
+
+export interface ContactTabServices {
+  contacts(): Pick<ContactsApi, "show" | "update">;
+  memberships(): Pick<ConversationToCompaniesApi, "get" | "mute" | "unmute" | "update">;
+  messages(): Pick<MessagesApi, "get">;
+  botAssignments(): Pick<BotAssignmentsApi, "get">;
+  groupMessages(): Pick<GroupMessagesApi, "get">;
+  orders(): Pick<OrdersApi, "get">;
+}
+
+export const registryContactTabServices: ContactTabServices = {
+  contacts: () => locate(ContactsApi),
+  memberships: () => locate(ConversationToCompaniesApi),
+  messages: () => locate(MessagesApi),
+  botAssignments: () => locate(BotAssignmentsApi),
+  groupMessages: () => locate(GroupMessagesApi),
+  orders: () => locate(OrdersApi),
+};
+
+export const ContactTabServicesContext = createContext<ContactTabServices | null>(null);
+
+export function useContactTabServices(): ContactTabServices {
+  return useContext(ContactTabServicesContext) ?? registryContactTabServices;
+}
