@@ -1,9 +1,23 @@
 import { expect, type Page, test } from "@playwright/test";
 import { collectErrors, logged, signInDemo } from "./app.ts";
 
-async function open(page: Page, name: "EditProfileSheet" | "EditProfileScreen") {
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate((screen) => window.__parloOpen?.(screen), name);
+async function openDrawer(page: Page) {
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+}
+
+/** Opens Account Info from the side drawer, then its "Edit". */
+async function openAccountEditor(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId("drawer-menu").getByText("Account Info", { exact: true }).click();
+  await page.getByTestId("account-info-edit").click({ timeout: 10_000 });
+}
+
+/** Opens one's own profile from the side drawer's user card, then its "Edit". */
+async function openPublicProfileEditor(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId("drawer-user-card").click();
+  await page.locator(".app-user-profile").getByTestId("user-edit").click({ timeout: 10_000 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -14,8 +28,7 @@ test("Edit Profile saves a new name and time zone", async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  // No screen opens the account's editor yet (one's own profile card opens the public profile's).
-  await open(page, "EditProfileSheet");
+  await openAccountEditor(page);
   const sheet = page.getByTestId("edit-profile-sheet");
   const name = sheet.getByLabel("Full Name");
   await expect(name).toHaveValue("Dana Demo");
@@ -43,7 +56,8 @@ test("Edit Profile saves a new name and time zone", async ({ page }) => {
     company_attributes: { id: 1 },
   });
 
-  await open(page, "EditProfileSheet");
+  await expect(page.getByTestId("account-info-name")).toHaveText("Dana Newname");
+  await page.getByTestId("account-info-edit").click();
   await expect(page.getByTestId("edit-profile-sheet").getByLabel("Full Name")).toHaveValue("Dana Newname");
   expect(errors).toEqual([]);
 });
@@ -55,7 +69,7 @@ test("the public-profile editor uploads a new picture, then saves the profile na
   await page.goto("/");
   await signInDemo(page);
   const picture = await (await page.request.get("/uploads/files/demo-portrait/demo-portrait.jpg")).body();
-  await open(page, "EditProfileScreen");
+  await openPublicProfileEditor(page);
   const editor = page.getByTestId("edit-public-profile");
   await expect(editor.getByLabel("Name", { exact: true })).toHaveValue("Dana Demo");
   await expect(editor.getByLabel("Website")).toHaveValue("https://parlodemo.test");

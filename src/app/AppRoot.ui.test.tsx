@@ -84,16 +84,14 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
 
 const noReply = { status: 200, headers: {}, bodyBytes: new Uint8Array(), bodyText: "" };
 
-/** A tab's root screen: the inbox or contacts screen, or the placeholder with the title. */
-const builtScreens: Record<string, string> = {
+/** The root screen of each tab, by the tab's title. */
+const tabRootScreens = {
   Home: ".home-screen",
   Inbox: ".inbox-screen",
   Contacts: ".contacts-screen",
   Search: ".global-search-screen",
 };
-const rootScreenSelector = (title: string) =>
-  builtScreens[title] ?? `[data-testid="placeholder-screen"][data-title="${title}"]`;
-const placeholder = (title: string) => document.querySelector(rootScreenSelector(title));
+const tabRoot = (title: keyof typeof tabRootScreens) => document.querySelector(tabRootScreens[title]);
 const visible = (element: Element | null) => !!element && (element as HTMLElement).offsetParent !== null;
 
 afterEach(async () => {
@@ -110,9 +108,9 @@ describe("the home shell", () => {
   it("opens on the inbox tab with only that tab built", async () => {
     const { services } = await renderApp();
     // The inbox tab loads lazily; a busy machine can take longer than the default second.
-    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true), { timeout: 5000 });
-    expect(placeholder("Home")).toBeNull();
-    expect(placeholder("Contacts")).toBeNull();
+    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 5000 });
+    expect(tabRoot("Home")).toBeNull();
+    expect(tabRoot("Contacts")).toBeNull();
     expect(services.refreshCurrentUser).toHaveBeenCalledOnce();
     expect(services.requestPushPermission).toHaveBeenCalledWith(
       expect.objectContaining({ alert: true, badge: true, sound: true, provisional: false }),
@@ -129,7 +127,7 @@ describe("the home shell", () => {
     await expect.element(screen.getByTestId("pushed")).toBeVisible();
 
     await screen.getByRole("tab", { name: "Contacts" }).click();
-    await vi.waitFor(() => expect(visible(placeholder("Contacts"))).toBe(true));
+    await vi.waitFor(() => expect(visible(tabRoot("Contacts"))).toBe(true));
     expect(visible(document.querySelector('[data-testid="pushed"]'))).toBe(false);
 
     await screen.getByRole("tab", { name: "Inbox" }).click();
@@ -142,11 +140,11 @@ describe("the home shell", () => {
     const { screen, services } = await renderApp();
     await screen.getByRole("tab", { name: "Inbox" }).click();
     await screen.getByRole("tab", { name: "Search" }).click();
-    await vi.waitFor(() => expect(visible(placeholder("Search"))).toBe(true));
+    await vi.waitFor(() => expect(visible(tabRoot("Search"))).toBe(true));
     expect(services.fetchHome).not.toHaveBeenCalled();
 
     await screen.getByRole("tab", { name: "Home" }).click();
-    await vi.waitFor(() => expect(visible(placeholder("Home"))).toBe(true));
+    await vi.waitFor(() => expect(visible(tabRoot("Home"))).toBe(true));
     expect(services.fetchHome).toHaveBeenCalledTimes(2);
     await screen.getByRole("tab", { name: "Home" }).click();
     expect(services.fetchHome).toHaveBeenCalledTimes(2);
@@ -162,7 +160,7 @@ describe("the home shell", () => {
     const inbox = InboxTabNavigator.navigatorKey.current!;
     inbox.pushNamed("ContactLayout");
     expect(inbox.routes.map((r) => r.name)).toEqual([undefined, undefined]);
-    await vi.waitFor(() => expect(document.querySelectorAll(rootScreenSelector("Inbox"))).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll(tabRootScreens.Inbox)).toHaveLength(2));
     expect(currentRoute()?.name).toBe("/");
   });
 
@@ -282,7 +280,7 @@ describe("the root navigator", () => {
     await expect.element(screen.getByTestId("deep")).toBeVisible();
     inbox.push(() => <p>again</p>);
     inbox.popToFirst();
-    await vi.waitFor(() => expect(visible(placeholder("Inbox"))).toBe(true));
+    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true));
     expect(inbox.routes).toHaveLength(1);
   });
 });

@@ -206,15 +206,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
-  // Until the app-user card and profile open them.
-  EditProfileSheet: async () => {
-    const { openEditProfileSheet } = await import("../features/account/profile-sheets");
-    unawaited(openEditProfileSheet());
-  },
-  EditProfileScreen: async () => {
-    const { openEditProfileScreen } = await import("../features/account/profile-sheets");
-    unawaited(openEditProfileScreen());
-  },
   // The lists the side drawer's "Bots" and "Drips" open, reached directly.
   Bots: async (root) => {
     const { pushBotsScreen } = await import("../features/automations/open-screens");

@@ -1,5 +1,4 @@
-// The side drawer's entries: each one's label, icon, when it shows and what a press opens. The sheets
-// that are not built yet open as titled stand-ins.
+// The side drawer's entries: each one's label, icon, when it shows and what a press opens.
 import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";

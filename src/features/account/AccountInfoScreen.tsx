@@ -8,13 +8,13 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
+import { LabeledValue } from "../../ui/cards/LabeledValue";
 import { SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
-import { LabeledValue } from "../contacts/LabeledValue";
 import { CurrentUserAvatar, currentUserListenable } from "../inbox/current-user";
 import { type AccountServices, useAccountServices } from "./account-services";
 import { openEditProfileSheet } from "./profile-sheets";

@@ -19,7 +19,7 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import {
   type GroupChatPushBus,
@@ -246,7 +246,7 @@ function ContactTabsScreen(props: ContactScreenProps) {
             </Suspense>
           );
         default:
-          return <ContactTabPlaceholder title={title} />;
+          return null;
       }
     },
   }));
@@ -307,15 +307,3 @@ function ContactTabsScreen(props: ContactScreenProps) {
   );
 }
 
-/** A tab whose own screen is not built yet: its title. */
-function ContactTabPlaceholder({ title }: { title: string }) {
-  return (
-    <div
-      data-testid="contact-tab-placeholder"
-      data-title={title}
-      style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: 20, textAlign: "center" }}
-    >
-      {title}
-    </div>
-  );
-}

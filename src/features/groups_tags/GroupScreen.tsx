@@ -11,7 +11,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelStyle } from "../../ui/theme";
 import { RecurringEventsList } from "../automations/RecurringEventsList";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { setGroupFavorite } from "./group-actions";
@@ -44,12 +44,10 @@ export function GroupScreen({ group }: { group: Group }) {
         <GroupContactsTab group={group} />
       ) : title === "Scheduled" ? (
         <GroupScheduledTab groupId={id} />
-      ) : title === "History" ? (
-        <GroupHistoryTab groupId={id} />
       ) : title === "Recurring" ? (
         <RecurringEventsList groupId={id} />
       ) : (
-        <GroupTabPlaceholder title={title} />
+        <GroupHistoryTab groupId={id} />
       ),
   }));
   return (
@@ -93,19 +91,6 @@ export function GroupScreen({ group }: { group: Group }) {
         }
         body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `group-page-${i}`} />}
       />
-    </div>
-  );
-}
-
-/** A tab whose own list is not built yet: its title. */
-function GroupTabPlaceholder({ title }: { title: string }) {
-  return (
-    <div
-      data-testid="group-tab-placeholder"
-      data-title={title}
-      style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: 20, textAlign: "center" }}
-    >
-      {title}
     </div>
   );
 }
