@@ -72,7 +72,10 @@ test("an edge swipe opens the drawer on home but not on the inbox; back closes i
   expect(errors).toEqual([]);
 });
 
-test("every entry reaches its screen, sheet or page", async ({ page, context }) => {
+test("one run through the whole drawer: every entry, the user card, the footer, an edit and signing out", async ({
+  page,
+  context,
+}) => {
   const errors = collectErrors(page);
   await openHome(page);
 
@@ -87,7 +90,7 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   ] as const) {
     await openDrawer(page);
     await press(page, label);
-    await expect(page.locator(screen)).toBeAttached();
+    await expect(page.locator(screen)).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => drawerOpen(page)).toBe(false);
     if (label === "Scheduled") {
       await page.waitForTimeout(500);
@@ -99,23 +102,51 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
 
   // The sheets open over the open drawer, which stays open beneath them.
   await openDrawer(page);
-  for (const [label, title] of [
-    ["Account Info", "Account Info"],
-    ["Text Usage", "Text Usage"],
-  ] as const) {
-    await press(page, label);
-    const sheet = page.locator(`[data-testid=placeholder-screen][data-title="${title}"]`);
-    await expect(sheet).toBeAttached();
-    expect(await drawerOpen(page)).toBe(true);
-    await page.getByText("Cancel", { exact: true }).click();
-    await expect(sheet).toHaveCount(0);
-  }
+  const modal = page.locator("ion-modal");
+  await press(page, "Account Info");
+  const account = page.getByTestId("account-info");
+  await expect(account.getByText("Referral Link", { exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(await drawerOpen(page)).toBe(true);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "e2e/screenshots/side-drawer-account-info.png" });
+  // "Edit" saves a new name, which the sheet beneath shows at once.
+  await account.getByText("Edit", { exact: true }).click();
+  const editor = page.getByTestId("edit-profile-sheet");
+  await expect(editor.getByLabel("Full Name")).toHaveValue("Dana Demo", { timeout: 10_000 });
+  await editor.getByLabel("Full Name").fill("Dana Drawer");
+  await page.getByText("Save", { exact: true }).click();
+  await expect(editor).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId("account-info-name")).toHaveText("Dana Drawer");
+  await page.getByText("Done", { exact: true }).click();
+  await expect(account).toHaveCount(0);
+  expect(await drawerOpen(page)).toBe(true);
+
+  await press(page, "Text Usage");
+  const usage = page.getByTestId("text-usage");
+  await expect(usage.getByTestId("usage-currentPeriodTotalSent")).toHaveText("1590", { timeout: 10_000 });
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: "e2e/screenshots/side-drawer-text-usage.png" });
+  await modal.getByRole("button", { name: "Close" }).click();
+  await expect(usage).toHaveCount(0);
+
   await press(page, "How To Use Parlo");
   const guides = page.locator(".guides-screen");
   await expect(guides).toBeVisible({ timeout: 10_000 });
   expect(await drawerOpen(page)).toBe(true);
-  await page.locator("ion-modal").getByRole("button", { name: "Close" }).click();
+  await modal.getByRole("button", { name: "Close" }).click();
   await expect(guides).toHaveCount(0);
+
+  // The user card opens the signed-in user's app-user profile (its public name), the footer the about dialog.
+  await page.getByTestId("drawer-user-card").click();
+  const profile = page.locator(".app-user-profile");
+  await expect(profile.getByTestId("profile-name")).toHaveText("Dana Demo", { timeout: 10_000 });
+  await modal.getByText("Done", { exact: true }).click();
+  await expect(profile).toHaveCount(0);
+  await page.getByTestId("drawer-footer").click();
+  const about = page.locator(".app-dialog-modal");
+  await expect(about.getByText("Environment: Local")).toBeVisible();
+  await about.getByText("Close", { exact: true }).click();
+  await expect(about).toHaveCount(0);
 
   // The web app's pages open signed in, in a tab of their own.
   for (const [label, path] of [
@@ -151,6 +182,15 @@ test("every entry reaches its screen, sheet or page", async ({ page, context }) 
   await press(page, "Chat With Us");
   await expect(page.locator(".contact-screen")).toBeVisible();
   expect(await drawerOpen(page)).toBe(false);
+
+  // "Sign Out" comes back to the sign-in screen.
+  await page.goBack();
+  await expect(page.locator(".contact-screen")).toHaveCount(0);
+  // The drawer opens where it was left, scrolled down to its last entries.
+  await page.getByTestId("side-menu-button").click();
+  await expect.poll(() => drawerOpen(page)).toBe(true);
+  await press(page, "Sign Out");
+  await expect(page.locator('[data-testid="sign-in-screen"] [data-fade="in"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -83,6 +83,27 @@ describe("the password reset request", () => {
 });
 
 describe("the profile", () => {
+  it("carries the demo user's birthday and the company's plan, referral link and usage of the cycle", async () => {
+    const profile = (await (await send("GET", "profile", undefined, signedInHeaders(1))).json()) as {
+      birthday: string;
+      company: Record<string, unknown>;
+    };
+    expect(profile.birthday).toBe("1988-04-12");
+    expect(profile.company).toMatchObject({
+      subscription_plan: "growth",
+      referral_url: "https://parlo.test/r/parlo-demo-co",
+      usage_stats: {
+        current_period_limit: 5000,
+        current_period_used: 1240,
+        current_period_purchased: 1000,
+        current_period_purchased_used: 350,
+        current_period_purchased_remaining: 650,
+        rollover_remaining: 420,
+        current_period_total_sent: 1590,
+      },
+    });
+  });
+
   it("shows and updates the session's user, leaving its id and company alone", async () => {
     const headers = signedInHeaders(1);
     const basic = (await (await send("GET", "profile/basic_info", undefined, headers)).json()) as {

@@ -3,8 +3,6 @@
 // from code the start runs would put the screen and all it imports into the entry (docs/start-up-speed.md).
 import { lazyScreen } from "../ui/frame/lazy-screen";
 
-const placeholders = () => import("./placeholder-screens");
-
 export const HomeScreen = lazyScreen(() => import("./home/home-tab-screen").then((m) => m.HomeTabScreen));
 export const GuidesScreen = lazyScreen(() =>
   import("../features/home/guides/GuidesScreen").then((m) => m.GuidesScreen),
@@ -28,7 +26,13 @@ export const DripCampaignsScreen = lazyScreen(() =>
 export const ScheduledEventsScreen = lazyScreen(() =>
   import("../features/automations/ScheduledEventsScreen").then((m) => m.ScheduledEventsScreen),
 );
-export const SplashScreen = lazyScreen(() => placeholders().then((m) => m.SplashScreen));
+export const AccountInfoScreen = lazyScreen(() =>
+  import("../features/account/AccountInfoScreen").then((m) => m.AccountInfoScreen),
+);
+export const TextUsageScreen = lazyScreen(() =>
+  import("../features/account/TextUsageScreen").then((m) => m.TextUsageScreen),
+);
+export const SplashScreen = lazyScreen(() => import("./SplashScreen").then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
 );
@@ -50,8 +54,6 @@ export const OrdersScreen = lazyScreen(() =>
 export const ShippingLabelsScreen = lazyScreen(() =>
   import("../features/commerce/ShippingLabelsScreen").then((m) => m.ShippingLabelsScreen),
 );
-/** The titled stand-in, inside a sheet, of a screen whose own work has not landed yet. */
-export const SheetPlaceholderPage = lazyScreen(() => placeholders().then((m) => m.SheetPlaceholderScreen));
 export const AppUserProfileScreen = lazyScreen(() =>
   import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );

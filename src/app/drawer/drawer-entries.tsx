@@ -4,14 +4,15 @@ import type { ReactNode } from "react";
 import { timelineSheets } from "../conversation-screens";
 import { AppTab } from "../home/AppTab";
 import {
+  AccountInfoScreen,
   BotsScreen,
   DripCampaignsScreen,
   FoldersScreen,
   GuidesScreen,
   OrdersScreen,
   ScheduledEventsScreen,
-  SheetPlaceholderPage,
   ShippingLabelsScreen,
+  TextUsageScreen,
 } from "../lazy-screens";
 import type { DrawerServices } from "./drawer-services";
 
@@ -42,7 +43,6 @@ export interface DrawerEntry {
 }
 
 const icon = (name: string) => `assets/icons/${name}.svg`;
-const sheet = (title: string) => () => <SheetPlaceholderPage title={title} />;
 
 /** "PARLO SERVICES": the feature screens. */
 export const serviceEntries: readonly DrawerEntry[] = [
@@ -110,13 +110,17 @@ export const integrationEntries: readonly DrawerEntry[] = [
 /** The account and help entries. */
 export const accountEntries: readonly DrawerEntry[] = [
   { label: "Settings", icon: icon("settings_cog"), action: { kind: "mobileSettings" } },
-  { label: "Account Info", icon: icon("contact"), action: { kind: "sheet", page: sheet("Account Info") } },
+  {
+    label: "Account Info",
+    icon: icon("contact"),
+    action: { kind: "sheet", page: () => <AccountInfoScreen /> },
+  },
   {
     label: "Text Usage",
     icon: icon("usage"),
     tinted: true,
     shown: (services) => services.textOutlets().length > 0 || services.tollFreeOutlets().length > 0,
-    action: { kind: "sheet", page: sheet("Text Usage") },
+    action: { kind: "sheet", page: () => <TextUsageScreen /> },
   },
   {
     label: "Help Center",

@@ -63,7 +63,12 @@ beforeEach(async () => {
     authHeaderStore: () => t.authHeaderStore,
   });
   company = new Company({ id: 4, name: "Acme", prettyPhoneNumber: "(555) 555-0199" });
-  account = { currentUserService: () => currentUserService, currentCompany: () => company };
+  account = {
+    currentUserService: () => currentUserService,
+    currentCompany: () => company,
+    textOutlets: () => [],
+    tollFreeOutlets: () => [],
+  };
   const files = new MemoryFiles().put(PICKED, "picture");
   form = {
     pickSquareImage: async () => picks.shift(),

@@ -1,0 +1,35 @@
+// The view of the "/splash" route: the logo alone, centred in the safe area, under a clear status bar.
+import { PageScaffold, type SystemOverlayStyle } from "../ui/frame/PageScaffold";
+import { useSafeAreaInsets } from "../ui/frame/safe-area";
+import { svgIcon } from "../ui/icons/svg-icon";
+
+const splashOverlay: SystemOverlayStyle = {
+  statusBarColor: 0x00ffffff,
+  statusBarBrightness: "dark",
+  statusBarIconBrightness: "dark",
+};
+
+export function SplashScreen() {
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <PageScaffold
+      systemOverlayStyle={splashOverlay}
+      body={
+        <div
+          data-testid="splash-screen"
+          style={{
+            boxSizing: "border-box",
+            height: "100%",
+            paddingTop: top,
+            paddingBottom: bottom,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {svgIcon("assets/icons/logo.svg", { width: 70, height: 72, label: "Parlo Logo" })}
+        </div>
+      }
+    />
+  );
+}
