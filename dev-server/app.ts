@@ -8,7 +8,8 @@ import { mountDemoAssets } from "./demo-company/assets.ts";
 import { seedDemoCompany } from "./demo-company/generate.ts";
 import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
-import { type LoggedRequest, RequestLog } from "./request-log.ts";
+import { drawnFault, mountFaultMode } from "./fault-routes.ts";
+import { loggedRequest, parseLoggedBody, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAppUserRoutes } from "./routes/app-users.ts";
 import { mountAutomationRoutes } from "./routes/automations.ts";
@@ -94,15 +95,6 @@ export interface DevServer {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-function parseBody(text: string): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const state = options.state ?? demoState();
   const log = new RequestLog();
@@ -119,6 +111,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       maxAge: 600,
     }),
   );
+  // Before every route: a fault the request draws may keep it from them.
+  const faults = mountFaultMode(app, log);
 
   // Development-only endpoints for tests and demos.
   app.get("/__dev/requests", (c) => c.json(log.all()));
@@ -130,6 +124,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     state.reset();
     log.clear();
     failures.clear();
+    faults.clear();
     return c.body(null, 204);
   });
   // The next request of the method and path gets the status instead of its answer, once.
@@ -145,15 +140,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const url = new URL(c.req.url);
       const bodyText =
         c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.raw.clone().text();
-      const entry: LoggedRequest = {
-        at: new Date().toISOString(),
-        method: c.req.method,
-        path: url.pathname,
-        query: url.search.replace(/^\?/, ""),
-        headers: Object.fromEntries(c.req.raw.headers),
-        body: parseBody(bodyText),
-        status: 0,
-      };
+      const entry = loggedRequest(c.req.raw, parseLoggedBody(bodyText));
+      const fault = drawnFault(c);
+      if (fault) entry.fault = fault.text;
       log.add(entry);
       // Signature and session checks of the real service happen here.
       const refused = await verifyRequest(c, kind, state);

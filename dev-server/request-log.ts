@@ -10,6 +10,32 @@ export interface LoggedRequest {
   /** Parsed JSON body, the raw text when it is not JSON, or null when empty. */
   body: unknown;
   status: number;
+  /** The fault mode's fault the request drew ("seed 7 #3: status 502"), when it drew one. */
+  fault?: string;
+}
+
+/** The log's entry of a request, its status still 0; `body` as `parseLoggedBody` reads it. */
+export function loggedRequest(request: Request, body: unknown): LoggedRequest {
+  const url = new URL(request.url);
+  return {
+    at: new Date().toISOString(),
+    method: request.method,
+    path: url.pathname,
+    query: url.search.replace(/^\?/, ""),
+    headers: Object.fromEntries(request.headers),
+    body,
+    status: 0,
+  };
+}
+
+/** A request body as the log keeps it: parsed JSON, the raw text when it is not JSON, or null when empty. */
+export function parseLoggedBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 const LIMIT = 2000;

@@ -1,7 +1,9 @@
 // What the end-to-end runs share: the demo sign-in and the page's reported errors.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { demoState } from "../dev-server/app.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
+import type { DevRecord } from "../dev-server/state.ts";
 
 /** Every error the page reports or the browser build's crash reporter logs, for a test to expect none of. */
 export function collectErrors(page: Page): string[] {
@@ -42,4 +44,43 @@ export async function swipe(page: Page, row: Locator, dx: number) {
   await page.mouse.down();
   for (let i = 1; i <= 15; i++) await page.mouse.move(x + (dx * i) / 15, y, { steps: 2 });
   await page.mouse.up();
+}
+
+/** The bytes, as Latin-1 text, of the file `fileName` of the app's private file system ("" when there is none). */
+export function storedFile(page: Page, fileName: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
+    type Dir = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
+    async function find(dir: Dir): Promise<string> {
+      for await (const [name, handle] of dir) {
+        if (handle.kind === "directory") {
+          const inner = await find(handle as Dir);
+          if (inner) return inner;
+        } else if (name === wanted) {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          return Array.from(bytes, (b) => String.fromCharCode(b)).join("");
+        }
+      }
+      return "";
+    }
+    return find((await navigator.storage.getDirectory()) as Dir);
+  }, fileName);
+}
+
+/** The demo company's long direct conversation: the same ids as the server's, from the same settings. */
+export function longDirectMembership(): DevRecord {
+  const state = demoState();
+  state.reset();
+  const counts = new Map<unknown, number>();
+  for (const e of state.collection("inbox_thread_entries")) {
+    counts.set(e.conversation_id, (counts.get(e.conversation_id) ?? 0) + 1);
+  }
+  const membership = state
+    .collection("conversation_to_companies")
+    .find(
+      (m) => m.group_chat === false && m.company_id != null && (counts.get(m.conversation_id) ?? 0) > 600,
+    );
+  if (!membership) throw new Error("The demo company has no long direct conversation.");
+  return membership;
 }

@@ -1,25 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { demoState } from "../dev-server/app.ts";
 import { devKeys } from "../dev-server/auth/index.ts";
-import type { DevRecord } from "../dev-server/state.ts";
 import { loginStamp } from "../src/api/signing.ts";
-
-/** The demo company's long direct conversation: the same ids as the server's, from the same settings. */
-function longDirectMembership(): DevRecord {
-  const state = demoState();
-  state.reset();
-  const counts = new Map<unknown, number>();
-  for (const e of state.collection("inbox_thread_entries")) {
-    counts.set(e.conversation_id, (counts.get(e.conversation_id) ?? 0) + 1);
-  }
-  const membership = state
-    .collection("conversation_to_companies")
-    .find(
-      (m) => m.group_chat === false && m.company_id != null && (counts.get(m.conversation_id) ?? 0) > 600,
-    );
-  if (!membership) throw new Error("The demo company has no long direct conversation.");
-  return membership;
-}
+import { longDirectMembership } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { demoSignIn } from "../dev-server/demo.ts";
-import { collectErrors } from "./app.ts";
+import { collectErrors, storedFile } from "./app.ts";
 
 /** The form being shown (not one fading out). */
 const shownForm = (page: Page) => page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
@@ -20,28 +20,6 @@ async function expectSignInScreen(page: Page, heading: string | null = "Sign in 
 async function expectHomeShell(page: Page) {
   await expect(page.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
   await expect(page.locator('[data-testid="sign-in-screen"]')).toHaveCount(0);
-}
-
-/** The bytes, as Latin-1 text, of the file `fileName` of the app's private file system ("" when there is none). */
-function storedFile(page: Page, fileName: string): Promise<string> {
-  return page.evaluate(async (wanted) => {
-    type Dir = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
-    async function find(dir: Dir): Promise<string> {
-      for await (const [name, handle] of dir) {
-        if (handle.kind === "directory") {
-          const inner = await find(handle as Dir);
-          if (inner) return inner;
-        } else if (name === wanted) {
-          const bytes = new Uint8Array(
-            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
-          );
-          return Array.from(bytes, (b) => String.fromCharCode(b)).join("");
-        }
-      }
-      return "";
-    }
-    return find((await navigator.storage.getDirectory()) as Dir);
-  }, fileName);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -35,7 +35,12 @@ export async function listenOnFreePort(
   });
   return {
     base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Kept-alive connections would hold the close back for seconds.
+        if ("closeAllConnections" in server) server.closeAllConnections();
+      }),
   };
 }
 

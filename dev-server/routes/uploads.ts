@@ -4,6 +4,7 @@
 import { createReadStream } from "node:fs";
 import { Readable } from "node:stream";
 import type { Context, Hono, Next } from "hono";
+import { drawnFault } from "../fault-routes.ts";
 import type { RequestLog } from "../request-log.ts";
 import type { DevState } from "../state.ts";
 import { type DevBlob, devUploads, fileJson, shortLinkFileFields, UploadRefused } from "../uploads/store.ts";
@@ -190,6 +191,7 @@ export function mountUploadRoutes(app: Hono, state: DevState, log?: RequestLog):
 
   app.put("/uploads/blobs/:key", async (c) => {
     // Logged without its body, and without the token of its address.
+    const drawn = drawnFault(c);
     const entry = {
       at: new Date().toISOString(),
       method: "PUT",
@@ -198,6 +200,7 @@ export function mountUploadRoutes(app: Hono, state: DevState, log?: RequestLog):
       headers: Object.fromEntries(c.req.raw.headers),
       body: null,
       status: 0,
+      ...(drawn ? { fault: drawn.text } : {}),
     };
     log?.add(entry);
     let response: Response;

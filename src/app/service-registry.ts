@@ -7,6 +7,7 @@ import {
   CentralServicesClient,
   type ClientDeviceInfo,
 } from "../api/client";
+import { appClientClock } from "../api/clock";
 import { GuidesStore } from "../api/help-center/guides-store";
 import { HelpCenterApi } from "../api/help-center/help-center-api";
 import type { RestClients } from "../api/rest/rest-resource";
@@ -333,6 +334,7 @@ function registerClients(locator: ServiceLocator, platform: RegistryPlatform): v
     appInfo: () => locator.get(PackageInfoKey),
     device: () => clientDevice(locator, platform),
     badge: () => platform.badge,
+    clock: appClientClock,
   };
   locator.registerLazySingleton(ApiClient, () => new ApiClient(context, platform.createHttpTransport()));
   locator.registerLazySingleton(

@@ -10,6 +10,7 @@ import { WebShareSheet } from "../platform/share.web";
 import type { FileLayer } from "../store";
 import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
+import { installFaultTestHooks } from "./fault-test-hooks";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-window";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
@@ -26,7 +27,8 @@ export async function runStartSteps(
   files: FileLayer,
   rootAppModule: Promise<{ runRootApp: typeof runRootApp }>,
 ): Promise<void> {
-  const store = appStoreStartup(files, () => platform.createSecureKeyStore());
+  // Development builds let end-to-end runs fail the store's writes.
+  const store = appStoreStartup(installFaultTestHooks(window, files), () => platform.createSecureKeyStore());
   const { runRootApp } = await rootAppModule;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,

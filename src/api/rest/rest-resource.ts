@@ -11,7 +11,7 @@ import { type ListKey, ListUpdateType } from "../../store/list-key";
 import type { ApiClient } from "../client";
 import type { QueryMap } from "../query";
 import type { Reply } from "../reply";
-import { ApiError, ApiResult, successJson } from "../result";
+import { ApiError, ApiResult, successJson, successJsonOnly } from "../result";
 
 export { removeNullValues } from "../../model/json";
 
@@ -82,6 +82,18 @@ export interface UpdateOptions<T extends BaseModel> {
 
 function isReadError(error: unknown): boolean {
   return error instanceof ModelReadError;
+}
+
+/**
+ * The JSON of a successful reply for a reader; a reader error for a body that began as JSON and broke off
+ * (a dropped connection, a proxy's limit), which `successJson` would hand on as an error object whose
+ * keys no reader knows, so that a cut-off record would read as an empty one.
+ */
+export function readableJson(reply: Reply): unknown {
+  const json = successJson(reply);
+  if (json === undefined || successJsonOnly(reply) !== undefined) return json;
+  if (/^\s*[[{]/.test(reply.bodyText)) throw new ModelReadError("The reply's JSON is cut short.");
+  return json;
 }
 
 /** Base of every resource service: one server resource by its base path and model. */
@@ -169,9 +181,9 @@ export abstract class RestResource<T extends BaseModel> {
 
   /** A result whose data is the reader's record of a successful reply; nothing for a failed one. */
   parseResult(reply: Reply, successMessage?: string | null, errorMessage?: string | null): ApiResult<T> {
-    const json = successJson(reply);
     let data: T | null;
     try {
+      const json = readableJson(reply);
       data = json === undefined ? null : this.descriptor.fromJson(json);
     } catch (error) {
       if (!isReadError(error)) throw error;
@@ -182,9 +194,9 @@ export abstract class RestResource<T extends BaseModel> {
 
   /** A result whose data is the list of records of a successful reply; a failed reply gives an empty list. */
   parseListResult(reply: Reply, errorMessage?: string | null): ApiResult<T[]> {
-    const json = successJson(reply);
     let data: T[];
     try {
+      const json = readableJson(reply);
       data = json === undefined ? [] : ModelDescriptor.listFromJson(this.descriptor, json);
     } catch (error) {
       if (!isReadError(error)) throw error;

@@ -151,6 +151,13 @@ describe("replies", () => {
     const result = await call();
     expect([result.isSuccess, result.data, result.errorMessage]).toEqual([false, undefined, text]);
   });
+
+  it("fails a membership whose JSON is cut short, with its error text, and keeps nothing", async () => {
+    t.api.answer({ status: 200, body: '{"id":70,"conversation_id":9,"conversation":{"id":9,"na' });
+    const result = await api.conversationToCompany(9);
+    expect([result.isSuccess, result.error?.message]).toEqual([false, "Error retrieving conversation"]);
+    expect(BoxDescriptor.conversation.get("conversation-9")).toBeUndefined();
+  });
 });
 
 describe("pictures", () => {

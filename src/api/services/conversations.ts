@@ -8,6 +8,7 @@ import type { Reply } from "../reply";
 import {
   type CreateOptions,
   type RestClients,
+  readableJson,
   UnreadableReplyResult,
   type UpdateOptions,
 } from "../rest/rest-resource";
@@ -25,9 +26,9 @@ function flagBody(key: string, on: boolean): string {
 
 /** The membership of a successful reply; the reader also caches the nested conversation. */
 function membershipResult(reply: Reply, errorMessage?: string): ApiResult<ConversationToCompany> {
-  const json = successJson(reply);
   let data: ConversationToCompany | null;
   try {
+    const json = readableJson(reply);
     data = json === undefined ? null : ConversationToCompany.fromJson(json);
   } catch (error) {
     if (!(error instanceof ModelReadError)) throw error;

@@ -302,6 +302,18 @@ describe("results", () => {
     expect([result.data?.keys, result.data?.senderType, result.data?.id]).toEqual([keys, "User", null]);
   });
 
+  it("keeps the stored nouns when a reply's JSON is cut short", async () => {
+    t.api.answer({ status: 200, body: { keys: ["first_name"] } });
+    const kept = (await messages.nounsForSender("")).data;
+    t.api.answer({ status: 200, body: '{"keys":["first_na' });
+    const result = await messages.nounsForSender("");
+    expect([result.isSuccess, result.error?.message, BoxDescriptor.nouns.get(nounsKey(""))]).toEqual([
+      false,
+      "Unknown error",
+      kept,
+    ]);
+  });
+
   it("stores no nouns for a failed reply", async () => {
     t.api.answer({ status: 404, body: { error: "Not found" } });
     const result = await messages.nounsForSender("");

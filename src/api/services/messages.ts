@@ -13,6 +13,7 @@ import { currentStore } from "../../store/setup";
 import {
   type CreateOptions,
   type RestClients,
+  readableJson,
   UnreadableReplyResult,
   type UpdateOptions,
 } from "../rest/rest-resource";
@@ -178,8 +179,14 @@ export class MessagesApi extends MessagesResource {
       sender_type: "User",
       nouns_sender: context,
     });
-    const json = successJson(reply);
     let record: NounsForSender | null = null;
+    let json: unknown;
+    try {
+      json = readableJson(reply);
+    } catch (error) {
+      if (!(error instanceof ModelReadError)) throw error;
+      return new UnreadableReplyResult<NounsForSender>(reply, undefined, error);
+    }
     if (json !== undefined) {
       const map = { ...(isJsonObject(json) ? json : {}), sender_type: "User", nouns_sender: context };
       try {

@@ -145,9 +145,12 @@ describe("DirectUploadsApi transfer", () => {
     const { files, api } = setUp({ reply: announced(1_300_000) });
     files.put(PHOTO, new Uint8Array(1_300_000)).failReadsAfter(PHOTO, 600_000);
     const link = new ShortLink({ localFile: { path: PHOTO } });
+    const progress = vi.fn();
+    link.onUploadProgress = progress;
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     await expect(api.uploadPicked(link)).rejects.toThrow(/failed/);
     debug.mockRestore();
+    expect(progress.mock.calls.at(-1)).toEqual([0, 1]);
     expect([link.signedId, link.localFile]).toEqual([null, { path: PHOTO }]);
   });
 });
@@ -166,10 +169,16 @@ describe("uploading a record's picked file", () => {
     ]);
   });
 
-  it("keeps no signed id and the picked file when storage refuses the bytes", async () => {
+  it("keeps no signed id and the picked file when storage refuses the bytes, and its progress goes back to none", async () => {
     const { api } = setUp({ putStatus: 403 });
     const link = new ShortLink({ localFile: { path: PHOTO } });
+    const progress = vi.fn();
+    link.onUploadProgress = progress;
     const result = await api.uploadPicked(link);
+    expect(progress.mock.calls).toEqual([
+      [3, 3],
+      [0, 1],
+    ]);
     expect([result?.isSuccess, result?.data?.signedId, result?.error?.message]).toEqual([
       false,
       "signed-41",

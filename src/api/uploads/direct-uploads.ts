@@ -105,8 +105,18 @@ export class DirectUploadsApi {
    * blob's signed id. A failed upload leaves the record as it was.
    */
   async uploadPicked(record: DirectUploadState): Promise<ApiResult<DirectUploadBlob> | undefined> {
-    const result = await this.uploadFile(record.localFile, record.onUploadProgress);
+    // A failed upload's bytes may all have gone out: its progress goes back to none, so that a tile
+    // showing it does not read "100%" for a file that is not stored.
+    const failed = () => record.onUploadProgress?.(0, 1);
+    let result: ApiResult<DirectUploadBlob> | undefined;
+    try {
+      result = await this.uploadFile(record.localFile, record.onUploadProgress);
+    } catch (error) {
+      failed();
+      throw error;
+    }
     if (result?.isSuccess) record.signedId = result.data?.signedId ?? null;
+    else if (result) failed();
     return result;
   }
 }

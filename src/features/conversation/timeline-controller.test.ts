@@ -130,11 +130,14 @@ describe("newer entries", () => {
     expect(timeline.snapshot.rows.find((e) => e.newDivider)?.id).toBe(5);
   });
 
-  it("a failed page counts as full and clears nothing", async () => {
+  it.each([
+    ["without a list", null],
+    ["with the empty list the service gives", []],
+  ])("a failed page %s counts as full and clears nothing", async (_n, data) => {
     const m = await membership();
     const { timeline, api } = await started();
     const load = timeline.loadNewer({ keepMoreNewer: true });
-    api.last("loadNewer").answer(null, 600);
+    api.last("loadNewer").answer(data, 600);
     await load;
     expect([m.unreadCount, timeline.snapshot.moreNewer, timeline.snapshot.loadingNewer]).toEqual([
       3,
@@ -243,6 +246,33 @@ describe("older entries", () => {
     api.last("loadOlder").answer(null, 500);
     expect(await failed).toBe("failed");
   });
+
+  it.each([
+    ["a time-out", 600],
+    ["a server error", 500],
+  ])(
+    "a page failed by %s (an empty list, as the service gives it) leaves older entries to load",
+    async (_n, status) => {
+      await membership();
+      const { timeline, api } = await started();
+      api.last("refreshThread").answer(await entries(10, 15));
+      await settle();
+      const failed = timeline.onLoadMore();
+      api.last("loadOlder").answer([], status);
+      expect([await failed, timeline.snapshot.moreOlder, timeline.snapshot.loadingOlder]).toEqual([
+        "failed",
+        true,
+        false,
+      ]);
+      const again = timeline.onLoadMore();
+      api.last("loadOlder").answer(await entries(1, 9));
+      expect([await again, timeline.snapshot.rows.length, timeline.snapshot.moreOlder]).toEqual([
+        "loaded",
+        24,
+        false,
+      ]);
+    },
+  );
 });
 
 describe("opening at one entry", () => {

@@ -243,7 +243,8 @@ export class TimelineController {
     }
     this.#flags.loadingNewer = false;
     this.#flags.moreNewer = keepMoreNewer;
-    if (result.data && result.data.length < TIMELINE_PAGE_SIZE) {
+    // A failed page carries an empty list: it says nothing of the newest end, and reads nothing.
+    if (result.isSuccess && result.data && result.data.length < TIMELINE_PAGE_SIZE) {
       this.#flags.moreNewer = false;
       this.#clearUnread();
     }
@@ -272,7 +273,9 @@ export class TimelineController {
       this.rebuildRows();
     }
     this.#flags.loadingOlder = false;
-    if (result.data && result.data.length < TIMELINE_PAGE_SIZE) this.#flags.moreOlder = false;
+    // Only a page that came can tell that the oldest end is reached; a failed one is asked for again.
+    if (result.isSuccess && result.data && result.data.length < TIMELINE_PAGE_SIZE)
+      this.#flags.moreOlder = false;
     this.#changed(fresh.length > 0);
     return result;
   }

@@ -4,6 +4,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import { MemorySecureKeyStore } from "../../platform/secure-key";
 import { registerStoreAdapters } from "../../store/adapters/register";
 import { BoxDescriptor } from "../../store/boxes";
+import { FaultyFileLayer } from "../../store/files/faulty-file-layer";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { ListKey } from "../../store/list-key";
 import { closeStore, initStore } from "../../store/setup";
@@ -79,5 +80,27 @@ describe("a list read back after a restart", () => {
     ]).toEqual([false, false]);
     await second?.delete();
     expect(watch.isRemoved(key.items()[1] as ConversationToCompany)).toBe(true);
+  });
+});
+
+describe("a page whose records could not be written", () => {
+  it("keeps its rows: a record whose first write failed has not left its box, one deleted later has", async () => {
+    const files = new FaultyFileLayer(new MemoryFileLayer());
+    await closeStore();
+    initStore({ files, secureKeys: new MemorySecureKeyStore(), log: { debug() {}, error() {} } });
+    registerStoreAdapters();
+    await BoxDescriptor.openAll();
+    const watch = new RecordWatch<ConversationToCompany>();
+    const [kept, unwritten] = [row(1), row(2)];
+    await kept.save();
+    void files.failNextAppend({ kind: "quota", file: "conversationtocompany" });
+    await expect(unwritten.save()).rejects.toThrow("quota");
+    expect(BoxDescriptor.conversationToCompany.get("conversationToCompany-2")).toBeUndefined();
+    expect([watch.isRemoved(kept), watch.isRemoved(unwritten)]).toEqual([false, false]);
+    // Written at a later try, then deleted: now it has left its box.
+    await unwritten.save();
+    await unwritten.delete();
+    await kept.delete();
+    expect([watch.isRemoved(kept), watch.isRemoved(unwritten)]).toEqual([true, true]);
   });
 });

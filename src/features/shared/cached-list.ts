@@ -55,9 +55,13 @@ export class RecordWatch<T extends BaseModel> implements RecordWatchView<T> {
     return record.listenable().subscribe(listener);
   }
 
-  /** By the record's key as well: a copy read back from a list file is not itself the stored object. */
+  /**
+   * By the record's key as well: a copy read back from a list file is not itself the stored object. A
+   * fetched record whose first write failed (a full disk) was never stored, so it has not left its box.
+   */
   isRemoved(record: T): boolean {
-    if (record.box == null || currentStore().states.get(record)) return false;
+    const states = currentStore().states;
+    if (record.box == null || states.get(record) || states.isUnwritten(record)) return false;
     return !record.hasCacheKey || BoxDescriptor.named(record.box)?.get(record.cacheKey) === undefined;
   }
 }

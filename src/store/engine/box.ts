@@ -410,6 +410,7 @@ export class Box {
         const prev = slot.prev;
         this.setSlot(key, prev);
         if (prev && prev.value !== DELETED) states.attach(prev.value, this, key);
+        else if (slot.value !== DELETED) states.markUnwritten(slot.value);
         this.notify(key);
         continue;
       }

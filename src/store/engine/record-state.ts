@@ -15,6 +15,8 @@ export interface StoredAt {
  */
 export class RecordStates {
   private readonly states = new WeakMap<object, StoredAt>();
+  /** Records whose first write failed: never stored, though views may hold them. */
+  private readonly unwritten = new WeakSet<object>();
 
   constructor(private readonly registry: AdapterRegistry) {}
 
@@ -43,7 +45,19 @@ export class RecordStates {
   }
 
   attach(value: unknown, box: Box, key: BoxKey): void {
-    if (this.isRecord(value)) this.states.set(value, { box, key });
+    if (!this.isRecord(value)) return;
+    this.states.set(value, { box, key });
+    this.unwritten.delete(value);
+  }
+
+  /** Marks a record whose first write failed and was undone (a full disk), rather than one deleted. */
+  markUnwritten(record: unknown): void {
+    if (this.isRecord(record) && !this.states.has(record)) this.unwritten.add(record);
+  }
+
+  /** Whether the record's first write failed and no later one stored it. */
+  isUnwritten(record: object): boolean {
+    return this.unwritten.has(record);
   }
 
   detach(value: unknown, box: Box, key: BoxKey): void {
