@@ -18,6 +18,7 @@ import { mountCatalogueExtraRoutes } from "./routes/catalogue-extras.ts";
 import { mountCommerceRoutes } from "./routes/commerce.ts";
 import { mountContactConversationRoutes } from "./routes/contact-conversations.ts";
 import { mountContactRoutes } from "./routes/contacts.ts";
+import { mountFolderContentRoutes } from "./routes/folder-content.ts";
 import { mountFolderRoutes } from "./routes/folders.ts";
 import { mountGifRoutes } from "./routes/gifs.ts";
 import { mountGlobalSearchRoutes } from "./routes/global-search.ts";
@@ -71,6 +72,7 @@ export const defaultRoutes: RouteMount[] = [
   mountGroupRoutes,
   mountTagRoutes,
   mountFolderRoutes,
+  mountFolderContentRoutes,
   mountCatalogueExtraRoutes,
   mountGifRoutes,
   mountGlobalSearchRoutes,

@@ -84,3 +84,17 @@ export function longDirectMembership(): DevRecord {
   if (!membership) throw new Error("The demo company has no long direct conversation.");
   return membership;
 }
+
+/** Signs in and opens one of the demo user's own folders from the drawer's Folders. */
+export async function openFolder(page: Page, name: string) {
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+  await page.getByTestId("drawer-menu").getByText("Folders", { exact: true }).click();
+  const rows = page.getByTestId("folders-page-0").getByTestId("own-folder-row");
+  await rows.filter({ hasText: name }).click({ timeout: 10_000 });
+  const screen = page.getByTestId("folder-screen").last();
+  await expect(screen.getByTestId("folder-header-name")).toHaveText(name, { timeout: 10_000 });
+  return screen;
+}

@@ -1,22 +1,9 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { collectErrors, logged, openFolder } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
-
-async function openFolder(page: Page, name: string) {
-  await page.goto("/");
-  await signInDemo(page);
-  await page.getByRole("tab", { name: "Home" }).click();
-  await page.getByTestId("side-menu-button").click();
-  await page.getByTestId("drawer-menu").getByText("Folders", { exact: true }).click();
-  const rows = page.getByTestId("folders-page-0").getByTestId("own-folder-row");
-  await rows.filter({ hasText: name }).click({ timeout: 10_000 });
-  const screen = page.getByTestId("folder-screen").last();
-  await expect(screen.getByTestId("folder-header-name")).toHaveText(name, { timeout: 10_000 });
-  return screen;
-}
 
 async function pickFromMenu(page: Page, row: Locator, entry: string) {
   await row.getByLabel("Show Action Menu").click();

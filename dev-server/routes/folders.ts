@@ -1,12 +1,13 @@
 // Shared folders on the demo service: the signed-in user's folders (all, or those with a public page or a
 // join link), searched and paged; one folder; creating and editing with {"folder": …} or the bare keys
-// ("now" for a time sets it to the present, null clears it; "add_user_ids" shares the folder); the join
-// link's create, regenerate and discard; a folder's items by page; the folders shared with the user, with their
-// current folder.
+// ("now" for a time sets it to the present, null clears it; "add_user_ids" shares the folder, the
+// "add_share_…_ids" keys add items); the join link's create, regenerate and discard; a folder's items by
+// page; the folders shared with the user, with their current folder.
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { devUploads, fileJson } from "../uploads/store.ts";
+import { addSharedRecords } from "./folder-content.ts";
 import { idParam, jsonBody, pageOf, searched, sessionUser, whereEquals } from "./query.ts";
 
 const API = "/internal_api";
@@ -125,6 +126,7 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
     if (!fields) return c.json({ error: "The request body is not valid JSON." }, 400);
     state.update("folders", folder.id, folderFields(fields));
     addMembers(state, folder, fields.add_user_ids);
+    addSharedRecords(state, folder, fields);
     return c.json(withCover(c, state, folder));
   });
   app.post(

@@ -85,6 +85,11 @@ export class ListKey<T extends BaseModel = BaseModel> {
     return new ListKey<T>(`contactShippingLabels?contactId=${contactId ?? "null"}`);
   }
 
+  /** The company's scheduled automations of no group (the recurring events' list). */
+  static allScheduledAutomations<T extends BaseModel>(): ListKey<T> {
+    return new ListKey<T>("scheduledAutomations?assignedToGroups=null&groupId=null");
+  }
+
   /** The stored list itself (not a copy), or a new empty list that is not stored. */
   items(): T[] {
     const stored = BoxDescriptor.lists.get(this.key);

@@ -12,9 +12,7 @@ import { ListKey } from "../../store/list-key";
 export const scheduledMessagesListKey = new ListKey<Message>("scheduledMessages");
 
 /** The company's recurring events: the scheduled-events tab and the folders' picker share this one list. */
-export const allScheduledAutomationsListKey = new ListKey<ScheduledAutomation>(
-  "scheduledAutomations?assignedToGroups=null&groupId=null",
-);
+export const allScheduledAutomationsListKey = ListKey.allScheduledAutomations<ScheduledAutomation>();
 
 /** The recurring events of one group, or the company's without a group. */
 export function recurringEventsListKey(groupId: number | null | undefined): ListKey<ScheduledAutomation> {

@@ -4,7 +4,17 @@ import { parseInteger } from "../../model/integers";
 import type { GifRecord } from "../../platform/gif-search";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
 
-const INLINE = { name: "Inline Created", createdType: "image_helper" } as const;
+/**
+ * Where a new link is made: "inline", an attachment of the composer ("Inline Created"); "manual", a file the
+ * user adds to the company's library by hand, named after its file (or the GIF's slug).
+ */
+export type PickedLinkOrigin = "inline" | "manual";
+
+function originFields(origin: PickedLinkOrigin, fileName: string) {
+  return origin === "inline"
+    ? ({ name: "Inline Created", createdType: "image_helper" } as const)
+    : { name: fileName, createdType: "manual" };
+}
 
 /** The part of a path after its last "/". */
 function baseName(path: string): string {
@@ -23,11 +33,11 @@ const realOrNone = (text: string | undefined): number | null => {
   return Number.isFinite(value) ? value : null;
 };
 
-function gifLink(gif: GifRecord): ShortLink {
+function gifLink(gif: GifRecord, origin: PickedLinkOrigin): ShortLink {
   const downsized = gif.images.downsized;
   const url = downsized?.url ?? null;
   return new ShortLink({
-    ...INLINE,
+    ...originFields(origin, gif.slug),
     filename: gif.slug,
     extensionWithoutDelimiter: "gif",
     specificType: "external_file",
@@ -48,7 +58,10 @@ function gifLink(gif: GifRecord): ShortLink {
  * A new draft attachment of a picked file, GIF or contact card; none for a library item (the item itself is
  * attached) and for a pick the user backed out of.
  */
-export function shortLinkForPick(pick: MediaPick<ShortLink>): ShortLink | null {
+export function shortLinkForPick(
+  pick: MediaPick<ShortLink>,
+  origin: PickedLinkOrigin = "inline",
+): ShortLink | null {
   switch (pick.type) {
     case MediaType.image:
     case MediaType.video:
@@ -56,7 +69,7 @@ export function shortLinkForPick(pick: MediaPick<ShortLink>): ShortLink | null {
       if (!pick.file) return null;
       const filename = baseName(pick.file.path);
       return new ShortLink({
-        ...INLINE,
+        ...originFields(origin, filename),
         localFile: pick.file,
         filename,
         extensionWithoutDelimiter: extensionOf(filename),
@@ -66,10 +79,10 @@ export function shortLinkForPick(pick: MediaPick<ShortLink>): ShortLink | null {
       });
     }
     case MediaType.gif:
-      return pick.gif ? gifLink(pick.gif) : null;
+      return pick.gif ? gifLink(pick.gif, origin) : null;
     case MediaType.vcard:
       return new ShortLink({
-        ...INLINE,
+        ...originFields(origin, "vcard"),
         extensionWithoutDelimiter: "vcf",
         specificType: "file",
         fileSubtype: "vcard",

@@ -1,13 +1,67 @@
-// The sheet that adds content to a folder; for now its frame, which closes without a value.
+// "Select Content Type": one row per kind of content a folder takes; a row runs its kind's picker, and the
+// sheet closes with the ids that picker added (the folder screen then reloads its items).
+import { useEffect, useMemo, useRef } from "react";
+import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { Colors } from "../../ui/theme";
+import { PickerRow } from "../shared/PickerSheet";
+import { FolderContentKind, pickContent } from "./folder-content-kinds";
+import { type FolderContentSheetHandle, useFolderContentServices } from "./folder-content-services";
 
 export function AddFolderContentSheet({ folderId }: { folderId: number }) {
+  const services = useFolderContentServices();
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const sheet = useMemo<FolderContentSheetHandle>(
+    () => ({
+      services,
+      close: (ids) => {
+        if (shown.current) navigator?.pop(ids);
+      },
+      frame: () => (shown.current ? scaffoldKey.current : null),
+    }),
+    [services, navigator, scaffoldKey],
+  );
   return (
     <div data-testid="add-folder-content-sheet" data-folder-id={folderId} style={{ height: "100%" }}>
       <PageScaffold
-        appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Add to Folder" />} />}
-        body={<div />}
+        scaffoldKey={scaffoldKey}
+        appBar={
+          <ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Select Content Type" />} />
+        }
+        body={
+          <div
+            style={{
+              height: "100%",
+              overflowY: "auto",
+              display: "flex",
+              flexDirection: "column",
+              gap: 10,
+              padding: "15px 15px 30px",
+              boxSizing: "border-box",
+            }}
+          >
+            {FolderContentKind.all.map((kind) => (
+              <div key={kind.title} style={{ flex: "none" }}>
+                <PickerRow
+                  testId="folder-content-kind"
+                  title={kind.title}
+                  leading={svgIcon(kind.icon, { width: 24, height: 24, tint: Colors.navy })}
+                  onTap={() => pickContent(kind, sheet, folderId)}
+                />
+              </div>
+            ))}
+          </div>
+        }
       />
     </div>
   );

@@ -1,20 +1,22 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Listenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../core/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/app-bars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
 import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
 import { AppCard } from "../cards/AppCard";
 import { SheetFrame } from "../dialogs/dialogs";
-import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
-import { showErrorToast } from "../frame/toast";
+import { PageScaffold } from "../frame/PageScaffold";
 import { IonChip } from "../ionic/chip";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader, PageResult } from "../lists/page-loader";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { SelectionNotifier, saveLabelWithCount } from "./SelectionNotifier";
+import type { SelectionNotifier } from "./SelectionNotifier";
+import { saveLabelWithCount } from "./SelectionNotifier";
+import { useSelectionSheetState } from "./selection-sheet-state";
 
 /** Re-renders on every change of the selection. */
 export function useSelection(selection: SelectionNotifier): number {
@@ -80,14 +82,15 @@ export interface MultiSelectListScreenProps<T> {
 function SaveButton({
   label,
   selection,
-  onSave,
+  progress,
+  onPressed,
 }: {
   label: string;
   selection: SelectionNotifier;
-  onSave: () => Promise<ProgressState>;
+  progress: ProgressState;
+  onPressed: () => void;
 }) {
   useSelection(selection);
-  const [progress, setProgress] = useState(ProgressState.idle);
   if (progress === ProgressState.loading) return <AppSpinner size={24} color={Colors.red} />;
   return (
     <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
@@ -96,10 +99,7 @@ function SaveButton({
         size={ButtonSize.medium}
         backgroundColor={Colors.blue}
         textColor={Colors.white}
-        onPressed={async () => {
-          setProgress(ProgressState.loading);
-          setProgress(await onSave());
-        }}
+        onPressed={onPressed}
       />
     </div>
   );
@@ -107,27 +107,7 @@ function SaveButton({
 
 /** A paged list with a checkbox on every row; saves the chosen ids and closes with them. */
 export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
-  const [selection] = useState(() => new SelectionNotifier());
-  const scaffoldKey = useScaffoldKey();
-  const navigator = useNavigator();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const save = async (): Promise<ProgressState> => {
-    const result = await p.onSave(selection.selected);
-    if (result.isSuccess) {
-      setTimeout(() => {
-        if (live.current) navigator?.pop(selection.selected);
-      }, 1000);
-      return ProgressState.done;
-    }
-    showErrorToast(scaffoldKey.current, "Error adding items");
-    return ProgressState.failed;
-  };
+  const { selection, scaffoldKey, progress, save } = useSelectionSheetState();
   return (
     <PageScaffold
       scaffoldKey={scaffoldKey}
@@ -135,7 +115,14 @@ export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
         <ModalAppBar
           leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
           title={<AppBarTitle text={p.title} />}
-          trailing={<SaveButton label={p.saveLabel} selection={selection} onSave={save} />}
+          trailing={
+            <SaveButton
+              label={p.saveLabel}
+              selection={selection}
+              progress={progress}
+              onPressed={() => void save(p.onSave, "Error adding items").catch(reportUncaughtError)}
+            />
+          }
         />
       }
       body={
