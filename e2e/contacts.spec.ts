@@ -52,8 +52,15 @@ test("the contacts tab lists, searches, stars, blocks and deletes the demo conta
   await expect(page.getByText("Successfully blocked contact")).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/contacts-blocked.png" });
   // The row stays until the list is loaded again; its menu now offers to un-block.
-  await tile(page, "Blake Chen").getByRole("button", { name: "Show Action Menu", exact: true }).click();
+  const menuButton = tile(page, "Blake Chen").getByRole("button", { name: "Show Action Menu", exact: true });
+  await menuButton.click();
   await expect(page.getByRole("menuitem", { name: "Un-Block", exact: true })).toBeVisible();
+  // The menu hangs under its "…", within the screen's width.
+  const menu = page.locator("ion-popover.action-menu [role=menu]");
+  await expect.poll(async () => (await menu.boundingBox())?.y).toBe((await menuButton.boundingBox())!.y + 24);
+  const menuBox = (await menu.boundingBox())!;
+  expect(menuBox.x + menuBox.width).toBe(378);
+  await page.screenshot({ path: "e2e/screenshots/contacts-action-menu.png" });
   await page.keyboard.press("Escape");
   await expect(page.getByRole("menuitem")).toHaveCount(0);
 
@@ -68,5 +75,39 @@ test("the contacts tab lists, searches, stars, blocks and deletes the demo conta
     .poll(async () => (await screen(page).locator(".record-row[data-removed]").boundingBox())?.height)
     .toBe(0);
   await page.screenshot({ path: "e2e/screenshots/contacts-deleted.png" });
+  expect(errors).toEqual([]);
+});
+
+test("the actions tip stays inside the screen and under the sheets opened over it", async ({ page }) => {
+  const errors = collectErrors(page);
+  await openContactsTab(page);
+  const bubble = page.locator(".one-time-tip");
+  await expect(bubble).toHaveText("Tap on the ellipsis for quick actions");
+  const menu = tile(page, "Ari Evans").getByRole("button", { name: "Show Action Menu", exact: true });
+  // Inside the screen's width, its arrow still over the fourth row's "…".
+  await expect.poll(async () => (await bubble.boundingBox())?.x).toBe(158);
+  expect((await bubble.boundingBox())?.width).toBe(224);
+  const arrow = (await bubble.locator("> div").nth(1).boundingBox())!;
+  const button = (await menu.boundingBox())!;
+  expect(arrow.x - button.x).toBe(16);
+  await page.screenshot({ path: "e2e/screenshots/contacts-actions-tip.png" });
+
+  // A sheet covers it: what is drawn at the bubble's middle is the sheet's.
+  const covering = () =>
+    page.evaluate(() => {
+      const tip = document.querySelector(".one-time-tip")!.getBoundingClientRect();
+      const hit = document.elementFromPoint(tip.left + tip.width / 2, tip.top + tip.height / 2);
+      return hit?.closest(".one-time-tip") ? "tip" : hit?.closest("ion-modal") ? "sheet" : "other";
+    });
+  expect(await covering()).toBe("tip");
+  await screen(page).getByText("Add", { exact: true }).click();
+  await expect(page.locator("ion-modal").getByText("New Contact", { exact: true })).toBeVisible();
+  await expect.poll(covering).toBe("sheet");
+  await page.screenshot({ path: "e2e/screenshots/contacts-tip-under-sheet.png" });
+  // …and so does the users' search over that sheet.
+  await page.locator("ion-modal .contact-user-search").click();
+  await expect(page.locator("ion-modal .global-search-screen")).toBeVisible({ timeout: 10_000 });
+  await expect.poll(covering).toBe("sheet");
+  await page.screenshot({ path: "e2e/screenshots/contacts-tip-under-search.png" });
   expect(errors).toEqual([]);
 });

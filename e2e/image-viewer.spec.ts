@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { collectErrors } from "./app.ts";
+import { collectErrors, signInDemo } from "./app.ts";
 
 const picture = "/uploads/files/demo-picture/demo-picture.jpg";
 
@@ -56,5 +56,43 @@ test("the image viewer shows a stored picture, hides and shows its bars, saves i
 
   await page.getByText("Done", { exact: true }).click();
   await expect(viewer).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("a picture tapped in a help guide's sheet opens the viewer over the sheet; Done goes back to the guide", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.request.post("/__dev/reset");
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.locator('.home-shortcut[data-label="How To Use Parlo"]').click();
+  await page.locator(".guides-screen").getByTestId("guide-card-demo-guide-inbox").click();
+  const guide = page.locator(".guide-screen");
+  await expect(guide.getByText("Working the shared inbox")).toBeVisible({ timeout: 10_000 });
+  await guide.locator('img[alt="The inbox"]').click();
+
+  const viewer = page.getByTestId("image-viewer");
+  await expect(viewer).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(195, 422);
+        return hit?.closest('[data-testid="image-viewer"]')
+          ? "viewer"
+          : hit?.closest(".guide-screen")
+            ? "guide"
+            : "other";
+      }),
+    )
+    .toBe("viewer");
+  await expect(page.getByTestId("image-viewer-image")).toHaveAttribute("src", /demo-picture\.jpg$/);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "e2e/screenshots/image-viewer-over-guide.png" });
+
+  await page.getByText("Done", { exact: true }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(guide.getByText("Working the shared inbox")).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { markHomeShowcase } from "../routes/home.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
 import { seedDemoCommerce } from "./commerce.ts";
+import { ordinaryGroupChats, seedContactShowcase } from "./contact-showcase.ts";
 import { seedDemoGroupMessages } from "./group-messages.ts";
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
@@ -352,6 +353,7 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
     if (i % 25 !== 7) at -= b.random.int(5, 240) * MINUTE;
     shortConversation(b, i + 20, at);
   }
+  seedContactShowcase(b, ordinaryGroupChats(state, [team.conversation_id as number]));
   seedDemoGroups(state);
   seedDemoGroupMessages(state);
   seedDemoTags(state);

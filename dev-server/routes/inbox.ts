@@ -127,6 +127,13 @@ export function mountInboxRoutes(app: Hono, state: DevState): void {
           .map((m) => m.conversation_id),
       );
       rows = rows.filter((r) => chats.has(r.conversation_id) && r.parent_conversation_to_company_id == null);
+      // Each with its chat nested, as the contact's activity names the chats.
+      return c.json(
+        pageOf(c, [...rows].sort(inboxOrder)).map((row) => ({
+          ...membershipJson(state, row),
+          conversation: state.find("conversations", row.conversation_id as number) ?? null,
+        })),
+      );
     }
     return c.json(pageOf(c, [...rows].sort(inboxOrder)).map((row) => membershipJson(state, row)));
   });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UiNavigator } from "../core/navigation/navigator-context";
+import { AppModals } from "../ui/modals/AppModals";
 import { installOpenTestHook } from "./open-test-window";
 
 function recordingRoot() {
@@ -14,10 +15,19 @@ function recordingRoot() {
   return { root, pushes };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe("window.__parloOpen", () => {
-  it("opens the image viewer on the root navigator, fading in, once the navigator is shown", async () => {
-    const { root, pushes } = recordingRoot();
+  it("opens the image viewer over the whole screen, once the root navigator is shown", async () => {
+    const { root } = recordingRoot();
     let shown: UiNavigator | null = null;
+    const openedWhenShown: boolean[] = [];
+    vi.spyOn(AppModals, "showFullScreen").mockImplementation(async () => {
+      openedWhenShown.push(shown !== null);
+      return undefined;
+    });
     const target = {} as Window;
     expect(installOpenTestHook(target, { rootNavigator: () => shown })).toBe(true);
     const opened = target.__parloOpen?.("ImageViewer", {
@@ -27,7 +37,7 @@ describe("window.__parloOpen", () => {
       shown = root;
     }, 60);
     await opened;
-    expect(pushes).toEqual([{ transition: "fade" }]);
+    expect(openedWhenShown).toEqual([true]);
     // The first open transforms the viewer screen's whole module graph, which takes seconds on a busy machine.
   }, 30_000);
 

@@ -71,13 +71,9 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { showReactionEmojiPicker } = await import("../features/conversation/ReactionEmojiPicker");
     unawaited(showReactionEmojiPicker(id(args, "messageId")));
   },
-  ImageViewer: async (root, args) => {
+  ImageViewer: async (_root, args) => {
     const { openImageViewer } = await import("../features/composer/attachments/open-image-viewer");
-    void openImageViewer(
-      root,
-      text(args, "url"),
-      args.heroTag === undefined ? undefined : text(args, "heroTag"),
-    );
+    void openImageViewer(text(args, "url"), args.heroTag === undefined ? undefined : text(args, "heroTag"));
   },
   ContactLayout: async (_root, args) =>
     unawaited(
@@ -128,7 +124,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
   },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
-  SelectMedia: async (root) => {
+  SelectMedia: async () => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
       import("../features/composer/attachments/media-library-screens"),
       import("../features/composer/attachments/open-image-viewer"),
@@ -136,7 +132,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(
       showSelectMedia().then((picked) => {
         if (picked?.isImage && picked.directLink)
-          unawaited(openImageViewer(root, picked.directLink, `shortLink${picked.id}`));
+          unawaited(openImageViewer(picked.directLink, `shortLink${picked.id}`));
       }),
     );
   },

@@ -199,6 +199,11 @@ export class Contact extends BaseModel implements ImageUploadMixin {
     clearImageUpload(this);
   }
 
+  /** Whether the contact is an app user: its username is a text of at least one character. */
+  hasUsername(): boolean {
+    return (this.username ?? "").length > 0;
+  }
+
   /** The first in-app contact method not marked for removal, or none. */
   localContactable(): Contactable | null {
     return this.contactables?.find((method) => method.type === "LocalContact" && !method.destroy) ?? null;

@@ -1,17 +1,17 @@
 // "New Contact" and "Edit Contact": the contact form in a sheet, saved with "Save". A failed save keeps
 // everything typed and shows the server's text above the form; a successful one closes the sheet.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
-import { AppSpinner } from "../../ui/buttons/buttons";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { ContactForm, type UserLookup } from "./ContactForm";
 
@@ -113,31 +113,14 @@ export interface EditContactScreenProps {
   lookup?: () => UserLookup;
 }
 
-type Load = { state: "loading" } | { state: "failed" } | { state: "loaded"; contact: Contact };
-
 export function EditContactScreen({ contactId, close, saver = registered, lookup }: EditContactScreenProps) {
-  const [load, setLoad] = useState<Load>({ state: "loading" });
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const scaffoldKey = useScaffoldKey();
   const scroller = useRef<HTMLDivElement>(null);
   const { mounted, later } = useMounted();
   const [service] = useState(saver);
-
-  // The contact is loaded once, when the screen opens; its reply updates the cached contact.
-  useEffect(() => {
-    let live = true;
-    safely(() => service.show(contactId))
-      .then((result) => {
-        if (!live) return;
-        const loaded = result.isSuccess ? result.data : null;
-        setLoad(loaded ? { state: "loaded", contact: editableCopy(loaded) } : { state: "failed" });
-      })
-      .catch(reportUncaughtError);
-    return () => {
-      live = false;
-    };
-  }, [contactId, service]);
+  const load = useEditedRecord(contactId, (id) => safely(() => service.show(id)), editableCopy);
 
   const save = async () => {
     setErrorText(null);
@@ -147,7 +130,7 @@ export function EditContactScreen({ contactId, close, saver = registered, lookup
       setErrorText("Error updating contact");
       return;
     }
-    const result = await safely(() => service.update({ contact: load.contact }));
+    const result = await safely(() => service.update({ contact: load.record }));
     if (!mounted.current) return;
     if (result.isSuccess && result.data) {
       setProgress(ProgressState.done);
@@ -170,11 +153,7 @@ export function EditContactScreen({ contactId, close, saver = registered, lookup
       scaffoldKey={scaffoldKey}
       scroller={scroller}
     >
-      {load.state === "loading" && (
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
-          <AppSpinner size={25} color={Colors.red} />
-        </div>
-      )}
+      {load.state === "loading" && <EditedRecordSpinner />}
       {load.state === "failed" && (
         <div
           className="contact-load-failed"
@@ -183,7 +162,7 @@ export function EditContactScreen({ contactId, close, saver = registered, lookup
           Failed to load the contact.
         </div>
       )}
-      {load.state === "loaded" && <ContactForm contact={load.contact} lookup={lookup} />}
+      {load.state === "loaded" && <ContactForm contact={load.record} lookup={lookup} />}
     </FormSheetFrame>
   );
 }

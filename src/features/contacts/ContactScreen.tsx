@@ -27,6 +27,7 @@ import {
   openToThreadEntryData,
 } from "../group_chats/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
+import { ContactProfileTab } from "./ContactProfileTab";
 import { contactDisplayName } from "./contact-display-name";
 import { useContactScreenServices } from "./contact-screen-services";
 import { contactCacheKey } from "./contact-tab";
@@ -57,6 +58,8 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
 
 /** The notes' rich-text editor comes in a chunk of its own, fetched when the tab is first built. */
 const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
+// The activity tab brings the rows and cards of the automations and the group messages.
+const ContactActivityTab = lazyScreen(() => import("./ContactActivityTab").then((m) => m.ContactActivityTab));
 const ContactLoyaltyTab = lazyScreen(() =>
   import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
 );
@@ -216,6 +219,14 @@ function ContactTabsScreen(props: ContactScreenProps) {
               <ContactNotesTab contact={contact} />
             </Suspense>
           ) : null;
+        case "Profile":
+          return <ContactProfileTab key={`contact-profile-${contactId}`} contactId={contactId} />;
+        case "Activity":
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <ContactActivityTab contactKey={contactCacheKey(contactId)} />
+            </Suspense>
+          );
         case "Orders":
           return (
             <Suspense fallback={<ScreenLoading />}>

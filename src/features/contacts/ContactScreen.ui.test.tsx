@@ -26,6 +26,8 @@ import { TimelineServicesContext } from "../conversation/timeline-services";
 import type { GroupChatPushEvent } from "../group_chats/push-events";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
+import { ContactTabServicesContext } from "./contact-tab-services";
+import { fakeContactTabServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ContactScreenServices;
@@ -91,7 +93,9 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
         <div style={{ width: 390, height: 700, position: "relative" }}>
           <TimelineServicesContext.Provider value={timeline}>
             <ContactScreenServicesContext.Provider value={services}>
-              <ContactScreen host={host} {...props} />
+              <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
+                <ContactScreen host={host} {...props} />
+              </ContactTabServicesContext.Provider>
             </ContactScreenServicesContext.Provider>
           </TimelineServicesContext.Provider>
         </div>
@@ -257,7 +261,9 @@ describe("the conversation tab", () => {
     await expect.element(screen.getByTestId("contact-composer")).toBeInTheDocument();
     await userEvent.click(tab(1));
     await userEvent.click(tab(0));
-    await expect.poll(lines).toEqual(["GET profiles/5"]);
+    // The profile tab, built beside the notes, reloads the contact as well; nothing else is asked.
+    await expect.poll(lines).toContain("GET profiles/5");
+    expect([...new Set(lines())]).toEqual(["GET profiles/5"]);
   });
 
   it("gives a membership the store holds only by id the conversation the contact names", async () => {
@@ -324,6 +330,50 @@ describe("the conversation tab", () => {
     const again = await mount({ contactId: 5 });
     await expect.element(again.getByRole("textbox")).toHaveValue("See you at noon");
     expect(BoxDescriptor.messages.get(draftMessageKey(70))).toBe(stored);
+  });
+});
+
+describe("the tabs built again on each visit", () => {
+  const starts = [
+    "GET messages?",
+    "GET bot_assignments?",
+    "GET conversation_to_companies?",
+    "GET group_messages?",
+  ];
+  const activity = () => lines().filter((line) => starts.some((start) => line.startsWith(start)));
+  const orders = () => lines().filter((line) => line.startsWith("GET orders?"));
+
+  // The strip scrolls sideways, so the later tabs are pressed without a pointer.
+  it("the activity tab sends its five requests and the orders tab its two at every visit", async () => {
+    await cacheContact();
+    t.api.answer((request) =>
+      requestLine(request).startsWith("GET profiles/5?") ? { body: {} } : { body: [] },
+    );
+    await mount({ contactId: 5 });
+    await expect.poll(tabLabels).toHaveLength(6);
+    tab(3).click();
+    await expect.poll(selectedTab).toBe("3");
+    await expect.poll(activity, { timeout: 10_000 }).toHaveLength(5);
+    tab(0).click();
+    await expect.poll(selectedTab).toBe("0");
+    tab(3).click();
+    await expect.poll(selectedTab).toBe("3");
+    await expect.poll(activity, { timeout: 10_000 }).toHaveLength(10);
+
+    tab(4).click();
+    await expect.poll(selectedTab).toBe("4");
+    await expect.poll(orders).toHaveLength(2);
+    tab(0).click();
+    await expect.poll(selectedTab).toBe("0");
+    tab(4).click();
+    await expect.poll(selectedTab).toBe("4");
+    await expect.poll(orders).toHaveLength(4);
+    const query =
+      "profile_id=5&extra_keys=detailed_table_row_details&page=1&per=30&order_by=created_at&order_type=desc";
+    expect(orders().slice(0, 2)).toEqual([
+      `GET orders?run_scopes=open&${query}`,
+      `GET orders?run_scopes=completed&${query}`,
+    ]);
   });
 });
 

@@ -22,7 +22,8 @@ export type ContactActionsApi = Pick<
   "markAsFavorite" | "markAsNotFavorite" | "block" | "unblock" | "delete"
 >;
 
-const missingServiceMessage = (what: string) =>
+/** Why a run cannot start for a contact that no service reaches. */
+export const missingServiceMessage = (what: "bot" | "drip") =>
   "This contact doesn't have any contact methods to send messages to (eg. phone number / parlo account)." +
   `\n\n Edit the contact to add contact information and try running a ${what} again.`;
 

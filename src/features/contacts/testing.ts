@@ -34,9 +34,8 @@ export function fakeAppUserServices() {
   return { t, services, opened };
 }
 
-/** The contact tabs' services: the real resource services over one fake transport. */
-export function fakeContactTabServices() {
-  const t = fakeClients();
+/** The contact tabs' services: the real resource services over one fake transport (a new one unless given). */
+export function fakeContactTabServices(t: ReturnType<typeof fakeClients> = fakeClients()) {
   const contacts = new ContactsApi("profiles", t.clients);
   const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
   const messages = new MessagesApi("messages", t.clients);

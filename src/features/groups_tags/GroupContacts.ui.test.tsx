@@ -1,41 +1,16 @@
-import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
-import { bindTipsBox } from "../../core/tips";
 import { Contact } from "../../model/contacts";
 import { Group } from "../../model/groups";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import { BoxDescriptor } from "../../store/boxes";
-import { closeStore } from "../../store/setup";
 import { AddGroupContactsScreen } from "./AddGroupContactsScreen";
 import { GroupContactsTab, groupContactsListKey } from "./GroupContactsTab";
-import type { GroupsTagsServices } from "./groups-tags-services";
-import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
+import { groupsTagsTestbed } from "./testing";
 
-let t: ReturnType<typeof fakeClients>;
-let services: GroupsTagsServices;
-const navigator = fakeNavigator();
-
-beforeEach(async () => {
-  await openAppStore();
-  t = fakeClients();
-  services = fakeGroupsTagsServices(t);
-  navigator.pop.mockClear();
-  bindTipsBox(BoxDescriptor.tips.box());
-});
-afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
-  bindTipsBox(null);
-});
-afterAll(closeStore);
-
-const mount = (view: ReactNode) => mountGroupsView(view, { services, navigator });
-const lines = () => t.api.requests.map(requestLine);
+const bed = groupsTagsTestbed();
+const { navigator, mount, lines } = bed;
 const people = [
   { id: 4, name: "Ana Lee" },
   { id: 8, name: "Bo Diaz" },
@@ -45,7 +20,7 @@ const people = [
 function answers(
   edit: (request: HttpRequest) => FakeReply | Promise<FakeReply> = () => ({ body: { id: 2 } }),
 ) {
-  t.api.answer((request) => {
+  bed.t.api.answer((request) => {
     const line = requestLine(request);
     if (line === "GET groups/2") return { body: { id: 2, name: "Spring" } };
     if (line.startsWith("GET profiles")) return { body: people };
@@ -59,7 +34,8 @@ async function openMenuOf(name: string) {
   await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   const row = page.getByText(name).element().closest("[data-testid=contact-tile]") as HTMLElement;
   await userEvent.click(row.querySelector("button[title='Show Action Menu']") as HTMLElement);
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
+  // The first menu brings the popover's code, which takes seconds on a busy machine.
+  await expect.poll(() => menuTitles().length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 describe("the group's contacts", () => {
@@ -83,7 +59,7 @@ describe("the group's contacts", () => {
     expect(menuTitles()).toEqual(["View Contact", "Remove from Group"]);
     await userEvent.click(page.getByText("Remove from Group"));
     await vi.waitFor(() => expect(lines()).toContain("PUT groups/2"));
-    expect(requestBody(t.api.last)).toEqual({ group: { remove_profile_ids: "8" } });
+    expect(requestBody(bed.t.api.last)).toEqual({ group: { remove_profile_ids: "8" } });
     expect(
       groupContactsListKey(2)
         .items()
@@ -137,7 +113,7 @@ describe("Add Contacts", () => {
     await userEvent.click(page.getByText("Add", { exact: true }));
     await expect.element(page.getByText("Succesfully added contacts")).toBeVisible();
     await vi.waitFor(() => expect(lines()).toContain("GET profiles?groups__id__in=2&page=1&version=2"));
-    const put = t.api.requests.find((r) => requestLine(r) === "PUT groups/2");
+    const put = bed.t.api.requests.find((r) => requestLine(r) === "PUT groups/2");
     expect(requestBody(put)).toEqual({ group: { add_profile_ids: "8,4" } });
     expect(
       groupContactsListKey(2)
@@ -153,7 +129,7 @@ describe("Add Contacts", () => {
     await expect.element(page.getByText("Bo Diaz"), { timeout: 10_000 }).toBeVisible();
     await userEvent.click(page.getByText("Add", { exact: true }));
     await expect.element(page.getByText("Error adding contacts")).toBeVisible();
-    expect(requestBody(t.api.last)).toEqual({ group: { add_profile_ids: "" } });
+    expect(requestBody(bed.t.api.last)).toEqual({ group: { add_profile_ids: "" } });
     await expect.element(page.getByText("Add", { exact: true })).toBeVisible();
     expect(navigator.pop).not.toHaveBeenCalled();
   });

@@ -11,21 +11,22 @@ import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, EditButton, OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { lazyScreen } from "../../ui/frame/lazy-screen";
-import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
-import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { ContactTile } from "../contacts/ContactTile";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { openNewGroupMessage, runForGroup } from "./group-actions";
 import { openAddGroupContacts, openEditGroup } from "./group-openers";
 import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
-import { memberContactActions, removeMemberContact } from "./member-contacts";
+import {
+  MemberContactRow,
+  MemberContactsList,
+  memberContactActions,
+  removeMemberContact,
+} from "./member-contacts";
 
 // The rich-text views come with Quill, in chunks of their own.
 const ReadOnlyRichText = lazyScreen(() =>
@@ -220,8 +221,6 @@ export function GroupContactsTab({ group }: { group: Group }) {
   const services = useGroupsTagsServices();
   // Made once: the tab keeps its list while the screen lives.
   const listKey = useMemo(() => groupContactsListKey(group.id), [group.id]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Contact>(), []);
   const loader = useCallback<PageLoader<Contact>>(
     (page, searchText) => {
       // The reply refreshes the stored group, and with it the header and the screen's title and heart.
@@ -236,31 +235,17 @@ export function GroupContactsTab({ group }: { group: Group }) {
   );
   return (
     <div className="group-contacts" style={{ height: "100%", position: "relative" }}>
-      <PagedList<Contact>
-        listKey={cached}
-        recordWatch={watch}
-        loader={loader}
-        pageSize={10}
-        orderType="asc"
-        searchHint=""
+      <MemberContactsList
+        listKey={listKey}
+        load={loader}
         header={<GroupDetailsHeader group={group} />}
-        emptyText="No Contacts"
-        keyOf={(contact) => contact.id ?? -1}
-        itemBuilder={(contact) => <GroupContactRow contact={contact} group={group} />}
+        row={(contact) => (
+          <MemberContactRow
+            contact={contact}
+            actions={(frame, c) => groupContactActions(services, frame, c, group)}
+          />
+        )}
       />
     </div>
-  );
-}
-
-function GroupContactRow({ contact, group }: { contact: Contact; group: Group }) {
-  const services = useGroupsTagsServices();
-  const frame = usePageScaffold();
-  return (
-    <ContactTile
-      contact={contact}
-      showFavorite
-      showActions
-      actionsBuilder={(c) => groupContactActions(services, () => frame, c, group)}
-    />
   );
 }

@@ -1,17 +1,16 @@
 // "New Group" and "Edit Group": the group form in a sheet, saved with "Save"; and "Create Group", the dialog
 // with the name alone. A failed save keeps the name and picture and shows the server's text above the form.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST } from "../../api/services";
 import { useRootNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { Group } from "../../model/groups";
-import { AppSpinner } from "../../ui/buttons/buttons";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { Colors } from "../../ui/theme";
+import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { CreateByNameDialog } from "../shared/NameDialog";
 import { GroupForm, GroupNameField } from "./GroupForm";
@@ -84,32 +83,15 @@ export function NewGroupScreen({ close }: { close: () => void }) {
   );
 }
 
-type Load = { state: "loading" } | { state: "failed" } | { state: "loaded"; group: Group };
-
 export function EditGroupScreen({ groupId, close }: { groupId: number; close: () => void }) {
   const services = useGroupsTagsServices();
-  const [load, setLoad] = useState<Load>({ state: "loading" });
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const scaffoldKey = useScaffoldKey();
   const scroller = useRef<HTMLDivElement>(null);
   const { mounted, later } = useMounted();
   const [groups] = useState(() => services.groups());
-
-  // Loaded once, when the screen opens; its reply updates the cached group, and the form edits a copy.
-  useEffect(() => {
-    let live = true;
-    safely(() => groups.show(groupId))
-      .then((result) => {
-        if (!live) return;
-        const loaded = result?.isSuccess ? result.data : null;
-        setLoad(loaded ? { state: "loaded", group: editableGroupCopy(loaded) } : { state: "failed" });
-      })
-      .catch(reportUncaughtError);
-    return () => {
-      live = false;
-    };
-  }, [groupId, groups]);
+  const load = useEditedRecord(groupId, (id) => safely(() => groups.show(id)), editableGroupCopy);
 
   const save = async () => {
     setErrorText(null);
@@ -119,7 +101,7 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
       setErrorText("Group failed to update");
       return;
     }
-    const result = await safely(() => groups.update({ model: load.group }));
+    const result = await safely(() => groups.update({ model: load.record }));
     if (!mounted.current) return;
     if (result?.isSuccess && result.data) {
       setProgress(ProgressState.done);
@@ -143,17 +125,13 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
       scaffoldKey={scaffoldKey}
       scroller={scroller}
     >
-      {load.state === "loading" && (
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
-          <AppSpinner size={25} color={Colors.red} />
-        </div>
-      )}
+      {load.state === "loading" && <EditedRecordSpinner />}
       {load.state === "failed" && (
         <div className="group-load-failed" style={{ padding: 15 }}>
           <ErrorMessageBox message="Failed to load the group." />
         </div>
       )}
-      {load.state === "loaded" && <GroupForm group={load.group} />}
+      {load.state === "loaded" && <GroupForm group={load.record} />}
     </FormSheetFrame>
   );
 }

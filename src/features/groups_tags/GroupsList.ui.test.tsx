@@ -101,7 +101,8 @@ async function openMenu(screen: Awaited<ReturnType<typeof mount>>) {
   // A menu still closing takes no second press: the one opened before is let go first.
   await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   await userEvent.click(screen.getByRole("button", { name: "Show Action Menu" }));
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
+  // The first menu brings the popover's code, which takes seconds on a busy machine.
+  await expect.poll(() => menuTitles().length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 describe("GroupRow", () => {

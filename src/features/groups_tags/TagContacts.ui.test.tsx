@@ -1,46 +1,24 @@
-import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { requestBody, requestLine } from "../../api/services/testing";
-import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Tag } from "../../model/tags";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import { BoxDescriptor } from "../../store/boxes";
-import { closeStore } from "../../store/setup";
 import { AppModals } from "../../ui/modals/AppModals";
 import { AddTagContactsScreen } from "./AddTagContactsScreen";
-import { type GroupsTagsServices, TAGS_INDEX_LIST } from "./groups-tags-services";
+import { TAGS_INDEX_LIST } from "./groups-tags-services";
 import { TagContactsScreen, tagContactsListKey, tagContactsRoute } from "./TagContactsScreen";
 import { showTagPicker, TagPicker } from "./TagPicker";
-import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
+import { groupsTagsTestbed } from "./testing";
 
-let t: ReturnType<typeof fakeClients>;
-let services: GroupsTagsServices;
-const navigator = fakeNavigator();
-
-beforeEach(async () => {
-  await openAppStore();
-  t = fakeClients();
-  services = fakeGroupsTagsServices(t);
-  navigator.pop.mockClear();
-  bindTipsBox(BoxDescriptor.tips.box());
-});
+const bed = groupsTagsTestbed();
+const { navigator, mount, lines } = bed;
 afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
-  bindTipsBox(null);
   vi.restoreAllMocks();
 });
-afterAll(closeStore);
-
-const mount = (view: ReactNode, frame = true) => mountGroupsView(view, { services, navigator, frame });
-const lines = () => t.api.requests.map(requestLine);
 const people = [
   { id: 7, name: "Gia Ruiz" },
   { id: 3, name: "Hal Moss" },
@@ -49,7 +27,7 @@ const people = [
 function answers(
   edit: (request: HttpRequest) => FakeReply | Promise<FakeReply> = () => ({ body: { id: 5 } }),
 ) {
-  t.api.answer((request) =>
+  bed.t.api.answer((request) =>
     requestLine(request).startsWith("GET profiles") ? { body: people } : edit(request),
   );
 }
@@ -59,7 +37,8 @@ async function openMenuOf(name: string) {
   await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   const row = page.getByText(name).element().closest("[data-testid=contact-tile]") as HTMLElement;
   await userEvent.click(row.querySelector("button[title='Show Action Menu']") as HTMLElement);
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
+  // The first menu brings the popover's code, which takes seconds on a busy machine.
+  await expect.poll(() => menuTitles().length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 const listed = () =>
   tagContactsListKey(5)
@@ -77,7 +56,7 @@ describe("a tag's contacts", () => {
     expect(menuTitles()).toEqual(["View Contact", "Remove from Tag"]);
     await userEvent.click(page.getByText("Remove from Tag"));
     await vi.waitFor(() => expect(lines()).toContain("PUT tags/5"));
-    expect([requestBody(t.api.last), listed()]).toEqual([{ remove_profile_ids: "3" }, [7, 3, 9]]);
+    expect([requestBody(bed.t.api.last), listed()]).toEqual([{ remove_profile_ids: "3" }, [7, 3, 9]]);
     confirm({ body: { id: 5 } });
     await vi.waitFor(() => expect(listed()).toEqual([7, 9]));
     await expect.element(page.getByText("Hal Moss")).not.toBeInTheDocument();
@@ -120,7 +99,7 @@ describe("Add Contacts of a tag", () => {
     await userEvent.click(page.getByText("Hal Moss"));
     await userEvent.click(page.getByText("Add", { exact: true }));
     await expect.element(page.getByText("Succesfully added contacts")).toBeVisible();
-    const put = t.api.requests.find((r) => requestLine(r) === "PUT tags/5");
+    const put = bed.t.api.requests.find((r) => requestLine(r) === "PUT tags/5");
     expect(requestBody(put)).toEqual({ add_profile_ids: "7,3" });
     await vi.waitFor(() => expect(lines()).toContain("GET profiles?tags__id__in=5&page=1&version=2"));
     await vi.waitFor(() => expect(navigator.pop).toHaveBeenCalledOnce(), { timeout: 2000 });
@@ -129,7 +108,7 @@ describe("Add Contacts of a tag", () => {
 
 describe("TagPicker", () => {
   it("chooses a tag created in it at once, first among the chips", async () => {
-    t.api.answer((request) =>
+    bed.t.api.answer((request) =>
       requestLine(request).startsWith("GET tags")
         ? { body: [{ id: 1, name: "Vip" }] }
         : { status: 201, body: { id: 8, name: "Walk Ins" } },
@@ -158,7 +137,7 @@ describe("TagPicker", () => {
   });
 
   it("gives nothing back when dismissed", async () => {
-    t.api.answer({ body: [{ id: 1, name: "Vip" }] });
+    bed.t.api.answer({ body: [{ id: 1, name: "Vip" }] });
     await ALL_TAGS_LIST.save([]);
     await mount(<div />);
     const picked = showTagPicker([new Tag({ id: 1 })]);

@@ -8,17 +8,19 @@ import { Tag } from "../../model/tags";
 import { ListKey } from "../../store/list-key";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { ListAddButton } from "../../ui/buttons/buttons";
-import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
-import { ContactTile } from "../contacts/ContactTile";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
-import { memberContactActions, removeMemberContact } from "./member-contacts";
+import {
+  MemberContactRow,
+  MemberContactsList,
+  memberContactActions,
+  removeMemberContact,
+} from "./member-contacts";
 import { openAddTagContacts } from "./tag-openers";
 
 /** The contacts that carry one tag. */
@@ -70,26 +72,10 @@ export function tagContactActions(
   );
 }
 
-function TagContactRow({ contact, tag }: { contact: Contact; tag: Tag }) {
-  const services = useGroupsTagsServices();
-  const frame = usePageScaffold();
-  return (
-    <ContactTile
-      contact={contact}
-      showFavorite
-      showActions
-      onTap={() => openOnConversation(contact)}
-      actionsBuilder={(c) => tagContactActions(services, () => frame, c, tag)}
-    />
-  );
-}
-
 export function TagContactsScreen({ tag }: { tag: Tag }) {
   const services = useGroupsTagsServices();
   useListenable(useMemo(() => tag.listenable(), [tag]));
   const listKey = useMemo(() => tagContactsListKey(tag.id), [tag.id]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Contact>(), []);
   const loader = useCallback<PageLoader<Contact>>(
     (page, searchText) =>
       services.contacts().get(page, { tagIds: tag.id == null ? null : [tag.id], searchText, listKey }),
@@ -115,21 +101,21 @@ export function TagContactsScreen({ tag }: { tag: Tag }) {
         }
         body={
           <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
-            <PagedList<Contact>
-              listKey={cached}
-              recordWatch={watch}
-              loader={loader}
-              pageSize={10}
-              orderType="asc"
-              searchHint=""
-              emptyText="No Contacts"
-              keyOf={(contact) => contact.id ?? -1}
+            <MemberContactsList
+              listKey={listKey}
+              load={loader}
               searchTrailing={
                 <div style={{ marginLeft: 10 }} data-testid="tag-contacts-add">
                   <ListAddButton onTap={() => void openAddTagContacts(tag).catch(reportUncaughtError)} />
                 </div>
               }
-              itemBuilder={(contact) => <TagContactRow contact={contact} tag={tag} />}
+              row={(contact) => (
+                <MemberContactRow
+                  contact={contact}
+                  onTap={() => openOnConversation(contact)}
+                  actions={(frame, c) => tagContactActions(services, frame, c, tag)}
+                />
+              )}
             />
           </div>
         }

@@ -1,49 +1,25 @@
-import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { requestBody, requestLine } from "../../api/services/testing";
-import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Tag } from "../../model/tags";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import { BoxDescriptor } from "../../store/boxes";
-import { closeStore } from "../../store/setup";
-import { type GroupsTagsServices, TAGS_INDEX_LIST } from "./groups-tags-services";
+import { TAGS_INDEX_LIST } from "./groups-tags-services";
 import { TagRow } from "./TagRow";
 import { TagsList } from "./TagsList";
-import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
+import { groupsTagsTestbed } from "./testing";
 
-let t: ReturnType<typeof fakeClients>;
-let services: GroupsTagsServices;
-const navigator = fakeNavigator();
-
-beforeEach(async () => {
-  await openAppStore();
-  t = fakeClients();
-  services = fakeGroupsTagsServices(t);
-  navigator.push.mockClear();
-  bindTipsBox(BoxDescriptor.tips.box());
-});
-afterEach(() => {
-  cleanup();
-  for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
-  bindTipsBox(null);
-});
-afterAll(closeStore);
-
-const mount = (view: ReactNode) => mountGroupsView(view, { services, navigator });
-const lines = () => t.api.requests.map(requestLine);
+const bed = groupsTagsTestbed();
+const { mount, lines } = bed;
 const tagLines = () => lines().filter((line) => line.startsWith("GET tags"));
 const tagsOf = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Tag ${from + i}`, profile_tags_count: i }));
 
 /** Page 1 full (10 tags), page 2 short, so the list asks for the second page by itself; edits as `edit` says. */
 function answers(edit: (request: HttpRequest) => FakeReply = () => ({ body: {} })) {
-  t.api.answer((request) => {
+  bed.t.api.answer((request) => {
     const line = requestLine(request);
     if (line.startsWith("GET tags")) return { body: line.includes("page=2") ? tagsOf(11, 2) : tagsOf(1, 10) };
     return edit(request);
@@ -56,7 +32,8 @@ async function openMenuOf(name: string) {
   await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
   const row = page.getByText(name, { exact: true }).element().closest("[data-testid=tag-row]") as HTMLElement;
   await userEvent.click(row.querySelector("button[title='Show Action Menu']") as HTMLElement);
-  await expect.poll(() => menuTitles().length).toBeGreaterThan(0);
+  // The first menu brings the popover's code, which takes seconds on a busy machine.
+  await expect.poll(() => menuTitles().length, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 describe("the tags list", () => {
@@ -119,7 +96,7 @@ describe("the tags list", () => {
     await userEvent.click(page.getByTestId("tags-add").getByText("Add"));
     await userEvent.click(page.getByText("Save", { exact: true }));
     await expect.element(page.getByText("Name can't be blank")).toBeVisible();
-    expect(requestBody(t.api.last)).toEqual({ name: "" });
+    expect(requestBody(bed.t.api.last)).toEqual({ name: "" });
     await expect.element(page.getByText("Create Tag")).toBeVisible();
     await page.getByPlaceholder("Name").fill("Walk Ins");
     await userEvent.click(page.getByText("Save", { exact: true }));
@@ -155,7 +132,7 @@ describe("TagRow", () => {
     await openMenuOf("Vip");
     await userEvent.click(page.getByText("Edit", { exact: true }));
     await page.getByPlaceholder("Name").fill("Gold");
-    t.api.answer(
+    bed.t.api.answer(
       { status: 500, body: {} },
       { status: 422, body: { error: { name: ["has already been taken"] } } },
       { body: { id: 3, name: "Gold", sequence: 2 } },
@@ -166,7 +143,7 @@ describe("TagRow", () => {
     await expect.element(page.getByText("Name has already been taken")).toBeVisible();
     await userEvent.click(page.getByText("Save", { exact: true }));
     await expect.element(page.getByText("Tag successfully created")).toBeVisible();
-    expect([lines(), requestBody(t.api.last), cachedModel(Tag, 3)?.name]).toEqual([
+    expect([lines(), requestBody(bed.t.api.last), cachedModel(Tag, 3)?.name]).toEqual([
       ["PUT tags/3", "PUT tags/3", "PUT tags/3"],
       { name: "Gold", sequence: 2 },
       "Gold",
@@ -190,7 +167,7 @@ describe("TagRow", () => {
     await expect.element(page.getByText("Delete Tag?")).not.toBeInTheDocument();
     await openMenuOf("Vip");
     await userEvent.click(page.getByText("Delete", { exact: true }));
-    t.api.answer({ body: { id: 3 } });
+    bed.t.api.answer({ body: { id: 3 } });
     await userEvent.click(page.getByRole("button", { name: "Delete" }).last());
     await expect.element(page.getByText("Successfully deleted tag")).toBeVisible();
     expect(lines()).toEqual(["DELETE tags/3"]);

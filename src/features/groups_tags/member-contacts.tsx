@@ -1,14 +1,20 @@
-// What a group's and a tag's contact lists share: a row's "View Contact" and "Remove from …" entries, and a
-// removal that takes the row out of the owner's list only once the server has confirmed.
-import type { ReactElement } from "react";
+// What a group's and a tag's contact lists share: the paged list and its rows, a row's "View Contact" and
+// "Remove from …" entries, and a removal that takes the row out of the owner's list only once the server has
+// confirmed.
+import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Contact } from "../../model/contacts";
 import type { ListKey } from "../../store/list-key";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
+import { ContactTile } from "../contacts/ContactTile";
+import { CachedList, RecordWatch } from "../shared/cached-list";
 import { errorText } from "./group-actions";
 
 /** Sends the removal; on success the contact's rows leave `listKey`, else the error toast says why. */
@@ -53,4 +59,59 @@ export function memberContactActions(
       />,
     );
   return entries;
+}
+
+/** The contacts of a group or a tag, ten a page in name order, searchable, each row as `row` draws it. */
+export function MemberContactsList({
+  listKey,
+  load,
+  header,
+  searchTrailing,
+  row,
+}: {
+  listKey: ListKey<Contact>;
+  load: PageLoader<Contact>;
+  header?: ReactNode;
+  searchTrailing?: ReactNode;
+  row: (contact: Contact) => ReactNode;
+}) {
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<Contact>(), []);
+  return (
+    <PagedList<Contact>
+      listKey={cached}
+      recordWatch={watch}
+      loader={load}
+      pageSize={10}
+      orderType="asc"
+      searchHint=""
+      header={header}
+      emptyText="No Contacts"
+      keyOf={(contact) => contact.id ?? -1}
+      searchTrailing={searchTrailing}
+      itemBuilder={(contact) => row(contact)}
+    />
+  );
+}
+
+/** A member contact's row: its heart, and its "…" with the entries `actions` gives in the page's frame. */
+export function MemberContactRow({
+  contact,
+  actions,
+  onTap,
+}: {
+  contact: Contact;
+  actions: (frame: () => PageScaffoldState | null, contact: Contact) => ReactElement[];
+  onTap?: () => void;
+}) {
+  const frame = usePageScaffold();
+  return (
+    <ContactTile
+      contact={contact}
+      showFavorite
+      showActions
+      onTap={onTap}
+      actionsBuilder={(c) => actions(() => frame, c)}
+    />
+  );
 }

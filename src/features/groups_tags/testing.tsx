@@ -1,17 +1,21 @@
 // What the groups and tags views' browser tests share: the services over fake clients, a navigator of
-// mocks, and the app's frame around the view under test.
+// mocks, the app's frame around the view under test, and the set-up around each test.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
-import { render } from "vitest-browser-react";
-import type { fakeClients } from "../../api/rest/testing";
+import { afterAll, afterEach, beforeEach, vi } from "vitest";
+import { cleanup, render } from "vitest-browser-react";
+import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ContactsApi, GroupsApi, TagsApi } from "../../api/services";
+import { requestLine } from "../../api/services/testing";
 import type { DirectUploader } from "../../api/uploads/direct-upload";
 import {
   NavigatorContext,
   RootNavigatorContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
+import { bindTipsBox } from "../../core/tips";
+import { BoxDescriptor } from "../../store/boxes";
+import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { type GroupsTagsServices, GroupsTagsServicesContext } from "./groups-tags-services";
@@ -68,4 +72,34 @@ export function mountGroupsView(
       </RootNavigatorContext.Provider>
     </IonApp>,
   );
+}
+
+/**
+ * The set-up of a test file: before each test a fresh store, fake clients with the services over them, the
+ * navigator's calls forgotten and the tips box bound; after each, the view and any sheet left open gone.
+ */
+export function groupsTagsTestbed() {
+  const bed = {
+    t: undefined as unknown as ReturnType<typeof fakeClients>,
+    services: undefined as unknown as GroupsTagsServices,
+    navigator: fakeNavigator(),
+    mount: (view: ReactNode, frame = true) =>
+      mountGroupsView(view, { services: bed.services, navigator: bed.navigator, frame }),
+    /** The requests sent so far, as "METHOD path?query" lines. */
+    lines: () => bed.t.api.requests.map(requestLine),
+  };
+  beforeEach(async () => {
+    await openAppStore();
+    bed.t = fakeClients();
+    bed.services = fakeGroupsTagsServices(bed.t);
+    for (const call of Object.values(bed.navigator)) call.mockClear();
+    bindTipsBox(BoxDescriptor.tips.box());
+  });
+  afterEach(() => {
+    cleanup();
+    for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
+    bindTipsBox(null);
+  });
+  afterAll(closeStore);
+  return bed;
 }

@@ -345,7 +345,7 @@ function InboxCard({
             <span onClick={(e) => e.stopPropagation()}>
               <RowOutlineButton
                 size={ButtonSize.ovalChip}
-                color={0x00000000}
+                color={Colors.white}
                 onPressed={onClose}
                 testId="inbox-row-close"
               >

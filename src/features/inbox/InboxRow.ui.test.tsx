@@ -92,6 +92,13 @@ describe("a row's card", () => {
     expect(row(3).querySelector(".inbox-time")?.textContent).toBe("Dec 9, 2026");
     // A closed conversation has no Close button.
     expect(row(1).textContent).toContain("Close");
+    // It reads as the kit's other outline buttons do: navy on white, inside the light outline.
+    const close = row(1).querySelector('[data-testid="inbox-row-close"]') as HTMLElement;
+    expect([
+      getComputedStyle(close.querySelector(".inbox-close-label")!).color,
+      getComputedStyle(close).backgroundColor,
+      getComputedStyle(close.parentElement!).border,
+    ]).toEqual(["rgb(36, 43, 64)", "rgb(255, 255, 255)", "2px solid rgba(243, 243, 243, 0.498)"]);
     expect(row(3).querySelector('[data-testid="inbox-row-close"]')).toBeNull();
     // A row draws again when its contact or its conversation changes, not only its membership.
     await stored(new Contact({ id: 5, tagNames: ["a", "b"] }));

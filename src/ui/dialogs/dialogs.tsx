@@ -18,6 +18,7 @@ import {
 } from "../buttons/buttons";
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
+import "../kit.css";
 import { LazyIonPopover } from "../ionic/lazy-overlays";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 
@@ -286,6 +287,8 @@ export function ActionSheetItem<T>({
           paddingLeft: textOnly ? 18 : 4,
           paddingRight: 18,
           whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
         }}
       >
         {title}
@@ -351,6 +354,9 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
             isOpen={open !== null}
             event={open?.event}
             className="action-menu"
+            // The entries are drawn before the popover measures them: else it may place a menu it takes
+            // for empty, and a long one then runs off the screen's edge.
+            keepContentsMounted
             side="bottom"
             alignment="start"
             arrow={false}
@@ -374,12 +380,14 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
                 setOpen(null);
               }}
             >
-              <div
-                role="menu"
-                style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}
-              >
-                {open?.items}
-              </div>
+              {open && (
+                <div
+                  role="menu"
+                  style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}
+                >
+                  {open.items}
+                </div>
+              )}
             </MenuCloseContext.Provider>
           </LazyIonPopover>
         </Suspense>

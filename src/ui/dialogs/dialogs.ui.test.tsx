@@ -50,4 +50,30 @@ describe("the action menu", () => {
       .poll(() => document.querySelector("ion-popover")?.classList.contains("overlay-hidden"))
       .toBe(false);
   });
+
+  it("opens under its button and within the screen, a long entry cut short", async () => {
+    const long = "Send the Monthly Newsletter to Every Contact of This Group";
+    const screen = await render(
+      <IonApp>
+        <div style={{ position: "fixed", top: 100, right: 16 }}>
+          <ActionMenuButton
+            itemBuilder={() => [
+              <ActionSheetItem key="pin" value="pin" title="Pin" />,
+              <ActionSheetItem key="long" value="long" title={long} />,
+            ]}
+          />
+        </div>
+      </IonApp>,
+    );
+    await screen.getByRole("button", { name: "Show Action Menu" }).click();
+    await expect.element(screen.getByRole("menuitem", { name: long })).toBeVisible();
+    const button = screen.getByRole("button", { name: "Show Action Menu" }).element().getBoundingClientRect();
+    const menu = () => document.querySelector('[role="menu"]')!.getBoundingClientRect();
+    // The screen is 390 px wide; the popover keeps 12 px from its sides.
+    await expect.poll(() => menu().top).toBe(button.bottom);
+    expect(menu().left).toBe(12);
+    expect(menu().right).toBe(378);
+    const label = screen.getByText(long).element() as HTMLElement;
+    expect(label.scrollWidth).toBeGreaterThan(label.clientWidth);
+  });
 });

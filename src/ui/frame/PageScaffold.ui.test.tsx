@@ -15,6 +15,7 @@ const statusBar = 20;
 interface ScreenProps {
   appBar?: ReactElement;
   tabs?: string[];
+  initialTab?: number;
   onStopBot?: () => void;
 }
 
@@ -49,7 +50,7 @@ function Screen({
 
 async function mount(props: ScreenProps) {
   const holder: { frame: PageScaffoldState | null } = { frame: null };
-  const controller = props.tabs ? new TabController(props.tabs.length) : null;
+  const controller = props.tabs ? new TabController(props.tabs.length, props.initialTab) : null;
   const screen = await render(
     <SafeAreaContext.Provider value={{ top: statusBar, bottom: 0 }}>
       <Screen props={props} controller={controller} holder={holder} />
@@ -109,6 +110,47 @@ describe("PageScaffold layout", () => {
     const { screen, controller } = await mount({ appBar: <PageAppBar />, tabs: ["Open", "Closed"] });
     await screen.getByTestId("tab-1").click();
     await expect.poll(() => controller!.index).toBe(1);
+  });
+});
+
+describe("a tab strip wider than the screen", () => {
+  const labels = ["Conversation", "Notes", "Profile", "Activity", "Orders", "Shipping", "Loyalty"];
+  /** Whether the tab's label is wholly inside the strip's visible width. */
+  const inView = (screen: { container: HTMLElement }, index: number) => {
+    const strip = screen.container.querySelector(".tab-strip ion-segment")!.getBoundingClientRect();
+    const tab = screen.container.querySelector(`[data-testid="tab-${index}"]`)!.getBoundingClientRect();
+    return tab.width > 0 && tab.left >= strip.left - 1 && tab.right <= strip.right + 1;
+  };
+
+  it("scrolls the tab selected by the controller into view, as the screen opens and after", async () => {
+    const { screen, controller } = await mount({ appBar: <PageAppBar />, tabs: labels });
+    await expect.element(screen.getByText("Loyalty")).toBeInTheDocument();
+    await expect.poll(() => inView(screen, 0)).toBe(true);
+    expect(inView(screen, 6)).toBe(false);
+    act(() => controller!.animateTo(6));
+    await expect.poll(() => inView(screen, 6)).toBe(true);
+    act(() => controller!.animateTo(0));
+    await expect.poll(() => inView(screen, 0)).toBe(true);
+    act(() => controller!.animateTo(4));
+    await expect.poll(() => inView(screen, 4)).toBe(true);
+  });
+
+  it("shows the tab the screen opens on", async () => {
+    const { screen } = await mount({ appBar: <PageAppBar />, tabs: labels, initialTab: 6 });
+    await expect.element(screen.getByText("Loyalty")).toBeInTheDocument();
+    await expect.poll(() => inView(screen, 6)).toBe(true);
+  });
+
+  it("shows the tab selected while its screen was hidden (under a pushed page) once the screen is shown", async () => {
+    const { screen, controller } = await mount({ appBar: <PageAppBar />, tabs: labels });
+    await expect.element(screen.getByText("Loyalty")).toBeInTheDocument();
+    await expect.poll(() => inView(screen, 0)).toBe(true);
+    const page = screen.container.querySelector<HTMLElement>(".page-scaffold")!.parentElement!;
+    page.style.display = "none";
+    act(() => controller!.animateTo(6));
+    await new Promise((r) => setTimeout(r, 300));
+    page.style.display = "";
+    await expect.poll(() => inView(screen, 6)).toBe(true);
   });
 });
 

@@ -99,7 +99,7 @@ export interface ModalRouteObserver {
 
 export const ModalRouteObserverContext = createContext<ModalRouteObserver | null>(null);
 
-export type Kind = "sheet" | "bottomSheet" | "dialog";
+export type Kind = "sheet" | "bottomSheet" | "dialog" | "fullScreen";
 
 /** A sheet or dialog on view, or closing. */
 export interface Entry {
@@ -237,6 +237,19 @@ const presenter = {
       kind: "bottomSheet",
       content: (done) => (typeof content === "function" ? content(done as (value?: T) => void) : content),
       background: backgroundColor,
+    })) as T | undefined;
+  },
+
+  /**
+   * A page over the whole screen and over every sheet or dialog on view (a page pushed on the root navigator
+   * sits under them), fading in and out; resolves with the value it is closed with.
+   */
+  async showFullScreen<T = unknown>(
+    builder: (close: (value?: T) => void) => ReactNode,
+  ): Promise<T | undefined> {
+    return (await present({
+      kind: "fullScreen",
+      content: (done) => builder(done as (value?: T) => void),
     })) as T | undefined;
   },
 

@@ -1,4 +1,5 @@
 // Ionic's modal, with the overlay bindings it needs, comes with this module on the first sheet or dialog.
+import { createAnimation } from "@ionic/core/components";
 import { useCallback, useEffect } from "react";
 import {
   NavigatorContext,
@@ -9,6 +10,15 @@ import { useSafeAreaInsets } from "../frame/safe-area";
 import { IonModal } from "../ionic/overlays";
 import { argb, Colors } from "../theme";
 import type { Entry, ModalRouteObserver } from "./AppModals";
+
+/** A full-screen page fades in, and out again as it closes. */
+const fade = (leaving: boolean) => (modal: HTMLElement) =>
+  createAnimation()
+    .addElement(modal.shadowRoot?.querySelector(".modal-wrapper") ?? modal)
+    .beforeStyles({ transform: "none" })
+    .fromTo("opacity", leaving ? "1" : "0", leaving ? "0" : "1")
+    .duration(300)
+    .easing("ease-out");
 
 /** The dimmed area around a sheet closes it; assistive technology announces it so. */
 function labelDimmedArea(event: CustomEvent) {
@@ -60,6 +70,19 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
   if (entry.kind === "dialog") {
     return (
       <IonModal {...common} className="app-dialog-modal" backdropDismiss={entry.undismissible !== true}>
+        {content}
+      </IonModal>
+    );
+  }
+  if (entry.kind === "fullScreen") {
+    return (
+      <IonModal
+        {...common}
+        className="app-full-screen"
+        showBackdrop={false}
+        enterAnimation={fade(false)}
+        leaveAnimation={fade(true)}
+      >
         {content}
       </IonModal>
     );

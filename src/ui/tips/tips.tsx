@@ -21,12 +21,27 @@ export const tipPlacements = {
   favorite: { arrowDown: false, followerOffset: { x: -240, y: 38 }, arrowOffset: { x: 244, y: -8 } },
 } as const;
 
-/** A blue bubble pointing at its child until the child or the bubble is touched, once per device. */
+/** The least room a bubble keeps from the screen's side edges. */
+const screenMargin = 8;
+
+/** Where the bubble stands; `shift` is how far it was moved back inside the screen, which the arrow undoes. */
+interface BubblePosition {
+  left: number;
+  top: number;
+  shift: number;
+  host: Element;
+}
+
+/**
+ * A blue bubble pointing at its child until the child or the bubble is touched, once per device. It stays
+ * inside the screen's width, and under the sheets, dialogs and menus that open over its screen.
+ */
 export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, children }: OneTimeTipProps) {
   const target = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [seenAtStart] = useState(() => !isTipUnseen(tip));
   const [bubble, setBubble] = useState(false);
-  const [position, setPosition] = useState<{ left: number; top: number } | null>(null);
+  const [position, setPosition] = useState<BubblePosition | null>(null);
 
   useEffect(() => {
     if (seenAtStart) return;
@@ -51,8 +66,19 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
         rect.left < window.innerWidth;
       setPosition((old) => {
         if (!onScreen || !rect) return null;
-        const next = { left: rect.left + followerOffset.x, top: rect.top + followerOffset.y };
-        return old && old.left === next.left && old.top === next.top ? old : next;
+        const wanted = rect.left + followerOffset.x;
+        const width = box.current?.offsetWidth ?? 0;
+        const left = Math.max(screenMargin, Math.min(wanted, window.innerWidth - screenMargin - width));
+        // Overlays are presented inside ion-app, each above the last: a bubble there sits under all of them.
+        const host = el.closest("ion-app") ?? document.body;
+        const next = { left, top: rect.top + followerOffset.y, shift: wanted - left, host };
+        return old &&
+          old.left === next.left &&
+          old.top === next.top &&
+          old.shift === next.shift &&
+          old.host === host
+          ? old
+          : next;
       });
       frame = requestAnimationFrame(follow);
     };
@@ -79,7 +105,8 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
             className="one-time-tip"
             role="tooltip"
             onClick={dismiss}
-            style={{ position: "fixed", left: position.left, top: position.top, zIndex: 30000 }}
+            ref={box}
+            style={{ position: "fixed", left: position.left, top: position.top, zIndex: 10 }}
           >
             <div
               style={{
@@ -107,7 +134,7 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
             <div
               style={{
                 position: "absolute",
-                left: arrowOffset.x,
+                left: arrowOffset.x + position.shift,
                 top: arrowOffset.y,
                 width: 16,
                 height: 10,
@@ -117,7 +144,7 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
               }}
             />
           </div>,
-          document.body,
+          position.host,
         )}
     </>
   );

@@ -4,6 +4,7 @@ import { bindTipsBox, isTipUnseen, Tips, TipType, tipKey } from "../../core/tips
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
+import { IonApp } from "../ionic/app";
 import { OneTimeTip, tipPlacements } from "./tips";
 
 async function openStore(files: MemoryFileLayer) {
@@ -61,6 +62,32 @@ describe("one-time tips", () => {
     await screen.unmount();
     expect(bubble()).toBeNull();
     expect(isTipUnseen(Tips.actions)).toBe(true);
+    await store.close();
+  });
+
+  it("keeps the bubble inside the screen beside a target at its right edge, under the overlays of ion-app", async () => {
+    const store = await openStore(new MemoryFileLayer());
+    const screen = await render(
+      <IonApp>
+        <div style={{ position: "fixed", right: 0, top: 200 }}>
+          <OneTimeTip tip={Tips.actions} {...tipPlacements.actions}>
+            <button type="button" style={{ width: 24, height: 24 }}>
+              ...
+            </button>
+          </OneTimeTip>
+        </div>
+      </IonApp>,
+    );
+    const target = screen.getByRole("button", { name: "..." }).element().getBoundingClientRect();
+    // Placed as asked, the bubble (224 px wide) would end 200 px right of the target's right edge.
+    await expect.poll(() => bubble()?.getBoundingClientRect().right).toBe(window.innerWidth - 8);
+    expect(bubble()!.getBoundingClientRect().width).toBe(224);
+    const arrow = bubble()!.children[1]!.getBoundingClientRect();
+    expect(arrow.left - target.left).toBe(16);
+    // Sheets, dialogs and menus are presented in ion-app above z-index 20000.
+    expect(bubble()!.parentElement!.tagName).toBe("ION-APP");
+    expect(getComputedStyle(bubble()!).zIndex).toBe("10");
+    await screen.unmount();
     await store.close();
   });
 });

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { useRootNavigator } from "../../../core/navigation/navigator-context";
 import type { ShortLink } from "../../../model/files";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../../ui/labels/labels";
@@ -42,7 +41,6 @@ export function FileTile({
   onDeselected,
   selected: initial = false,
 }: FileTileProps) {
-  const root = useRootNavigator();
   const [selected, setSelected] = useState(initial);
   const selectionMode = onSelected != null;
   const select = (value: boolean) => {
@@ -60,9 +58,7 @@ export function FileTile({
     if (selectionMode) return () => select(!selected);
     if (onTap) return () => onTap(shortLink);
     if (!isImage) return () => void showAttachmentActionSheet(shortLink);
-    return directLink && root
-      ? () => void openImageViewer(root, directLink, `shortLink${shortLink.id}`)
-      : null;
+    return directLink ? () => void openImageViewer(directLink, `shortLink${shortLink.id}`) : null;
   })();
   const press = useTapOrLongPress(tap, () => void showAttachmentActionSheet(shortLink));
 

@@ -1,8 +1,7 @@
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
-import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
-import { AppModalsHost } from "../../../ui/modals/AppModals";
+import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { FileTile, type FileTileProps } from "./FileTile";
 import { mediaTestbed } from "./testing";
 import { longPressMs } from "./useTapOrLongPress";
@@ -17,23 +16,15 @@ const picture = new ShortLink({
 });
 
 async function mountTile(props: Partial<FileTileProps> = {}) {
-  const pushes: unknown[] = [];
-  const navigator: UiNavigator = {
-    push: async (page) => {
-      pushes.push(page);
-      return undefined;
-    },
-    pop: () => {},
-    replace: () => {},
-  };
+  const viewers = vi.spyOn(AppModals, "showFullScreen");
   const bed = mediaTestbed();
   const screen = await bed.mount(
-    <RootNavigatorContext.Provider value={navigator}>
+    <>
       <div style={{ width: 360, height: 200 }}>
         <FileTile shortLink={picture} {...props} />
       </div>
       <AppModalsHost />
-    </RootNavigatorContext.Provider>,
+    </>,
   );
   const tile = screen.getByTestId("file-tile").element() as HTMLElement;
   const press = async (holdMs: number) => {
@@ -52,7 +43,7 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
   };
   return {
     screen,
-    pushes,
+    viewersOpened: () => viewers.mock.calls.length,
     tap: () => press(0),
     longPress: () => press(longPressMs + 100),
     sheetShown,
@@ -60,12 +51,16 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
   };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe("a file tile", () => {
   it("in selection mode, a tap toggles the selection and opens nothing; a long press opens the sheet", async () => {
     const onSelected = vi.fn();
     const onDeselected = vi.fn();
     const onTap = vi.fn();
-    const { screen, pushes, tap, longPress, sheetShown, closeSheet } = await mountTile({
+    const { screen, viewersOpened, tap, longPress, sheetShown, closeSheet } = await mountTile({
       onSelected,
       onDeselected,
       onTap,
@@ -78,7 +73,7 @@ describe("a file tile", () => {
     expect([onSelected.mock.calls.length, onDeselected.mock.calls.length]).toEqual([1, 1]);
     await expect.poll(() => checkbox().checked).toBe(false);
     expect(onTap).not.toHaveBeenCalled();
-    expect(pushes).toEqual([]);
+    expect(viewersOpened()).toBe(0);
     expect(sheetShown()).toBe(false);
     await longPress();
     await expect.poll(sheetShown).toBe(true);
@@ -89,13 +84,13 @@ describe("a file tile", () => {
   it("reports a change of its checkbox like a toggle", async () => {
     const onSelected = vi.fn();
     const onDeselected = vi.fn();
-    const { screen, pushes } = await mountTile({ onSelected, onDeselected, selected: true });
+    const { screen, viewersOpened } = await mountTile({ onSelected, onDeselected, selected: true });
     const checkbox = screen.container.querySelector("ion-checkbox") as HTMLIonCheckboxElement;
     expect(checkbox.checked).toBe(true);
     await act(async () => checkbox.click());
     await expect.poll(() => onDeselected.mock.calls.length).toBe(1);
     await expect.poll(() => checkbox.checked).toBe(false);
-    expect([onSelected.mock.calls.length, pushes.length]).toEqual([0, 0]);
+    expect([onSelected.mock.calls.length, viewersOpened()]).toEqual([0, 0]);
   });
 
   it("shows an image without any address as an empty grey tile", async () => {
@@ -110,17 +105,26 @@ describe("a file tile", () => {
     const given = await mountTile({ onTap });
     await given.tap();
     expect(onTap).toHaveBeenCalledWith(picture);
-    expect(given.pushes).toEqual([]);
+    expect(given.viewersOpened()).toBe(0);
   });
 
   it("opens the viewer on a tap without onTap or selection, showing the medium variant", async () => {
-    const { screen, pushes, tap, sheetShown } = await mountTile();
+    const { screen, viewersOpened, tap, sheetShown } = await mountTile();
     expect(screen.container.querySelector("img")?.getAttribute("src")).toBe(
       "https://files.example/k/beach-medium.jpg",
     );
     await tap();
-    expect(pushes).toHaveLength(1);
+    expect(viewersOpened()).toBe(1);
     expect(sheetShown()).toBe(false);
+    // The viewer shows the picture itself, over the whole screen.
+    await expect
+      .poll(() => document.querySelector('[data-testid="image-viewer-image"]')?.getAttribute("src"), {
+        timeout: 10_000,
+      })
+      .toBe("https://files.example/k/beach.jpg");
+    expect(
+      document.querySelector('[data-testid="image-viewer"]')?.closest("ion-modal.app-full-screen"),
+    ).not.toBeNull();
   });
 
   it("shows a document's card with its icon and name, or Unknown File; a tap opens the sheet", async () => {

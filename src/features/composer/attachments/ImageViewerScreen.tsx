@@ -95,7 +95,7 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
           alignItems: "flex-end",
         })}
       >
-        <AppBarCancelButton label="Done" textStyle={barTextStyle} useRootNavigator />
+        <AppBarCancelButton label="Done" textStyle={barTextStyle} />
       </div>
       <div
         data-testid="image-viewer-bottom-bar"

@@ -1,6 +1,8 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { ImageViewerScreen } from "./ImageViewerScreen";
+import { openImageViewer } from "./open-image-viewer";
 import { mediaTestbed } from "./testing";
 
 const url = "http://localhost/uploads/files/demo-picture/demo-picture.jpg";
@@ -78,6 +80,32 @@ describe("ImageViewerScreen", () => {
     await expect
       .poll(() => t.share.shared)
       .toEqual([[{ path: `/cache/${encodeURIComponent(url)}`, name: "demo-picture.jpg" }]]);
+  });
+});
+
+describe("opening the viewer", () => {
+  it("shows it over a sheet that is open, and Done closes only the viewer", async () => {
+    const t = mediaTestbed();
+    const screen = await t.mount(<AppModalsHost />);
+    void AppModals.showBottomSheet(<p data-testid="guide-sheet">A help guide</p>);
+    await expect
+      .poll(() => document.querySelector('[data-testid="guide-sheet"]'), { timeout: 10_000 })
+      .not.toBeNull();
+    const closed = openImageViewer(pixel);
+    const viewer = () => document.querySelector<HTMLElement>('[data-testid="image-viewer"]');
+    await expect.poll(viewer, { timeout: 10_000 }).not.toBeNull();
+    // What shows in the middle of the screen is the viewer's, not the sheet's.
+    await expect
+      .poll(() => viewer()?.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2) ?? null))
+      .toBe(true);
+    const box = viewer()!.getBoundingClientRect();
+    expect([box.left, box.top, box.width, box.height]).toEqual([0, 0, innerWidth, innerHeight]);
+
+    await screen.getByText("Done").click();
+    await closed;
+    await expect.poll(viewer).toBeNull();
+    expect(document.querySelector('[data-testid="guide-sheet"]')).not.toBeNull();
+    expect(t.pops).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { CSSProperties } from "react";
-import { useRootNavigator } from "../../../core/navigation/navigator-context";
 import type { ShortLink } from "../../../model/files";
 import type { Message, MessageFile } from "../../../model/messages";
 import { useUiServices } from "../../../ui/services";
@@ -35,7 +34,6 @@ export function ShortLinkTile({
   width,
   borderWidth = 1,
 }: ShortLinkTileProps) {
-  const root = useRootNavigator();
   const { urlLauncher } = useUiServices();
   const values = shortLinkTileValues(shortLink, messageFile);
   const frame: CSSProperties = {
@@ -55,8 +53,8 @@ export function ShortLinkTile({
         <button
           type="button"
           className="tile-press"
-          disabled={!url || !root}
-          onClick={() => url && root && void openImageViewer(root, url, heroTag)}
+          disabled={!url}
+          onClick={() => url && void openImageViewer(url, heroTag)}
         >
           <div style={{ aspectRatio: String(imageAspectRatio(shortLink)), width: "100%" }}>
             {displayUrl && (

@@ -1,41 +1,35 @@
 import { act } from "react";
-import { describe, expect, it } from "vitest";
-import type { PageRouteOptions } from "../../../core/navigation/navigator-context";
-import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ShortLink } from "../../../model/files";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
+import { AppModals } from "../../../ui/modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
 import { ShortLinkTile } from "./ShortLinkTile";
 import { mediaTestbed } from "./testing";
 
 async function mountTile(shortLink: ShortLink) {
-  const pushes: (PageRouteOptions | undefined)[] = [];
-  const navigator: UiNavigator = {
-    push: async (_page, options) => {
-      pushes.push(options);
-      return undefined;
-    },
-    pop: () => {},
-    replace: () => {},
-  };
+  // The viewer opens over the whole screen; here only its opening is seen.
+  const viewers = vi.spyOn(AppModals, "showFullScreen").mockResolvedValue(undefined);
   const launcher = new FakeUrlLauncher();
   const screen = await mediaTestbed().mount(
     <UiServicesContext.Provider value={{ ...defaultUiServices, urlLauncher: launcher }}>
-      <RootNavigatorContext.Provider value={navigator}>
-        <div style={{ width: 240 }}>
-          <ShortLinkTile shortLink={shortLink} width={240} />
-        </div>
-      </RootNavigatorContext.Provider>
+      <div style={{ width: 240 }}>
+        <ShortLinkTile shortLink={shortLink} width={240} />
+      </div>
     </UiServicesContext.Provider>,
   );
   const press = () =>
     act(async () => (screen.container.querySelector("button.tile-press") as HTMLButtonElement).click());
-  return { screen, pushes, launcher, press };
+  return { screen, viewers, launcher, press };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe("a short link tile", () => {
-  it("shows a picture at its clamped ratio that opens the viewer, fading in", async () => {
-    const { screen, pushes, press } = await mountTile(
+  it("shows a picture at its clamped ratio that opens the viewer", async () => {
+    const { screen, viewers, press } = await mountTile(
       new ShortLink({
         id: 9,
         isImage: true,
@@ -48,7 +42,7 @@ describe("a short link tile", () => {
     expect(picture.width).toBe(238);
     expect(picture.height).toBeCloseTo(238 / 1.5, 1);
     await press();
-    expect(pushes).toEqual([{ transition: "fade" }]);
+    expect(viewers).toHaveBeenCalledTimes(1);
   });
 
   it("shows a contact card as .vcf and opens its web address", async () => {

@@ -1,7 +1,7 @@
 // One guide: its header picture on the guide's colour, then its cleaned HTML. Link taps open the system's
 // launcher for web, mail and phone addresses only; image taps open the image viewer for web images only.
 import { useEffect, useMemo, useRef } from "react";
-import { useNavigator, useRootNavigator } from "../../../core/navigation/navigator-context";
+import { useNavigator } from "../../../core/navigation/navigator-context";
 import type { Guide } from "../../../model/alerts";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
@@ -17,7 +17,6 @@ import "./guides.css";
 
 export function GuideScreen({ guide }: { guide: Guide }) {
   const { urlLauncher } = useUiServices();
-  const root = useRootNavigator();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const html = useMemo(() => sanitizeGuideHtml(guide.text), [guide.text]);
@@ -39,9 +38,9 @@ export function GuideScreen({ guide }: { guide: Guide }) {
       return;
     }
     const image = target.closest("img");
-    if (image && root) {
+    if (image) {
       const address = viewableImage(image.getAttribute("src"));
-      if (address) void openImageViewer(root, address).catch((e: unknown) => console.warn(e));
+      if (address) void openImageViewer(address).catch((e: unknown) => console.warn(e));
     }
   };
 

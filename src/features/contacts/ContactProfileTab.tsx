@@ -1,0 +1,300 @@
+// The contact's Profile tab: who the contact is (the header with its quick actions, the contact methods and
+// addresses) and what the company does with them (the inbox channel, groups, tags and the shared media).
+// Each control runs an operation of `ContactProfileTabState`.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import type { BotAssignment } from "../../model/bots";
+import type { Channel } from "../../model/outlets";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
+import { ButtonSize, insets, zeroInsets } from "../../ui/buttons/ButtonSize";
+import { EditButton, OutlineButton, PressButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { LabeledValue } from "../../ui/cards/LabeledValue";
+import { ListRowCard } from "../../ui/cards/rows";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { AppModals } from "../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { RefreshScroll } from "../commerce/RefreshScroll";
+import { openNewMessage } from "../group_chats/new-message";
+import { useStoredRecord } from "../group_chats/use-stored-record";
+import { contactDisplayName } from "./contact-display-name";
+import { contactableTitle } from "./contact-methods";
+import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
+import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
+import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";
+
+const run = (work: Promise<unknown> | null) => void work?.catch(reportUncaughtError);
+
+/** The app's pickers and run pages; the pickers come with their own chunks when first opened. */
+export function appProfileTabDeps(
+  services: ContactTabServices,
+  frame: ProfileTabDeps["frame"],
+): ProfileTabDeps {
+  return {
+    services,
+    frame,
+    pickGroups: async (selected) => (await import("../groups_tags/GroupPicker")).showGroupPicker(selected),
+    pickTags: async (selected) => (await import("../groups_tags/TagPicker")).showTagPicker(selected),
+    pickChannel: async (selected: Set<Channel>) =>
+      (await import("../inbox/channels/ChannelPickerSheet")).showChannelPicker(selected),
+    openRunBot: (assignment: BotAssignment) => openRunBot(assignment),
+    openRunDrip: (assignment: BotAssignment) => openRunDrip(assignment),
+  };
+}
+
+const padding15x12 = insets(15, 12, 15, 12);
+
+function HeaderAction({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  color: number;
+  onTap: () => void;
+}) {
+  return (
+    <PressButton
+      onPressed={onTap}
+      label={label}
+      testId="profile-action"
+      padding={zeroInsets}
+      style={{ width: 64 }}
+    >
+      <span
+        style={{
+          width: 64,
+          height: 43,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 4,
+        }}
+      >
+        {svgIcon(`assets/icons/${icon}`, { width: 22, height: 22, tint: color })}
+        <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>
+      </span>
+    </PressButton>
+  );
+}
+
+function Chips({ names, color, testId }: { names: (string | null)[]; color: number; testId: string }) {
+  if (names.length === 0) return null;
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>
+      {names.map((name, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the contact's order is the row's
+          key={i}
+          data-testid={testId}
+          style={{
+            ...cssText(labelStyle(Colors.white, 12, 700)),
+            padding: "6px 12px",
+            borderRadius: 15,
+            backgroundColor: argb(color),
+            maxWidth: "100%",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {name || "-"}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function TitledCard({
+  title,
+  onEdit,
+  testId,
+  children,
+}: {
+  title: string;
+  onEdit: () => void;
+  testId: string;
+  children?: ReactNode;
+}) {
+  return (
+    <AppCard padding={padding15x12} testId={testId}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <FormFieldLabel label={title} padding={zeroInsets} />
+        <EditButton onPressed={onEdit} />
+      </div>
+      {children}
+    </AppCard>
+  );
+}
+
+export interface ContactProfileTabProps {
+  contactId: number | null;
+  /** The operations' pickers and pages; the app's unless a test gives its own. */
+  deps?: ProfileTabDeps;
+}
+
+export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
+  const services = useContactTabServices();
+  const frame = usePageScaffold();
+  const frameRef = useRef(frame);
+  useEffect(() => {
+    frameRef.current = frame;
+  }, [frame]);
+  const [state] = useState(
+    () => new ContactProfileTabState(contactId, deps ?? appProfileTabDeps(services, () => frameRef.current)),
+  );
+  useStoredRecord(BoxDescriptor.contacts, contactId);
+  const contact = state.contact;
+  const membership = state.membership;
+  useStoredRecord(BoxDescriptor.conversationToCompany, membership?.id);
+  const channel = cachedById(BoxDescriptor.channels, membership?.channelId) as Channel | undefined;
+  useStoredRecord(BoxDescriptor.channels, membership?.channelId);
+
+  useEffect(() => {
+    run(state.reload());
+  }, [state]);
+
+  const methods = (contact?.contactables ?? []).filter((method) => method.id != null);
+  const address = contact?.address?.trim() ? contact.address : null;
+  const muted = membership != null && membership.mutedAt != null;
+  const conversationId = contact?.lastConversationId ?? null;
+
+  return (
+    <RefreshScroll
+      testId="contact-profile"
+      onRefresh={async () => (await state.reload())?.isSuccess === true}
+    >
+      <div style={{ padding: "10px 15px", display: "flex", flexDirection: "column", gap: 10 }}>
+        <AppCard padding={insets(0, 15, 0, 10)} testId="profile-header">
+          <div
+            style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}
+          >
+            {contact ? <ContactAvatar contact={contact} radius={25} /> : <AvatarImage radius={25} />}
+            <div
+              data-testid="profile-name"
+              style={{
+                ...cssText(labelStyle(Colors.navy, 18, 700)),
+                marginTop: 5,
+                padding: "0 15px",
+                maxWidth: "calc(100% - 30px)",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {contact ? contactDisplayName(contact) : ""}
+            </div>
+            <div
+              style={{ alignSelf: "stretch", height: 2, backgroundColor: "#f3f3f3", margin: "8px 0 12px" }}
+            />
+            <div style={{ display: "flex", justifyContent: "center", flexWrap: "wrap" }}>
+              <HeaderAction
+                label="Message"
+                icon="send_message.svg"
+                color={Colors.red}
+                onTap={() => contact && run(openNewMessage(contact))}
+              />
+              <HeaderAction
+                label="Run Bot"
+                icon="bot.svg"
+                color={Colors.blue}
+                onTap={() => run(state.runBot())}
+              />
+              <HeaderAction
+                label="Run Drip"
+                icon="drip.svg"
+                color={Colors.blue}
+                onTap={() => run(state.runDrip())}
+              />
+              {membership != null &&
+                (muted ? (
+                  <HeaderAction
+                    label="Un-Mute"
+                    icon="unmute.svg"
+                    color={Colors.navy}
+                    onTap={() => run(state.unmute())}
+                  />
+                ) : (
+                  <HeaderAction
+                    label="Mute"
+                    icon="mute.svg"
+                    color={Colors.navy}
+                    onTap={() => run(state.mute())}
+                  />
+                ))}
+            </div>
+          </div>
+          <div style={{ position: "absolute", top: 12, right: 15 }}>
+            <OutlineButton
+              label="Edit"
+              size={ButtonSize.small}
+              color={0xfffbfbfb}
+              textStyle={labelStyle(Colors.navy, 12, 700)}
+              testId="profile-edit"
+              onPressed={() => contactId != null && run(openEditContact(contactId))}
+            />
+          </div>
+        </AppCard>
+
+        {methods.map((method) => (
+          <LabeledValue key={method.id} title={contactableTitle(method)} value={method.formattedIdentifier} />
+        ))}
+        {address != null && <LabeledValue title="Address" value={address} />}
+        {(contact?.addressesPretty ?? []).map((text, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the list's
+          <LabeledValue key={`verified-${i}`} title="Address (Verified)" value={text} />
+        ))}
+
+        {membership != null && (
+          <TitledCard
+            title="Inbox Channel"
+            testId="profile-channel"
+            onEdit={() => run(state.changeInboxChannel())}
+          >
+            {channel && <Chips names={[channel.name]} color={Colors.navy} testId="profile-channel-chip" />}
+          </TitledCard>
+        )}
+        <TitledCard title="Groups" testId="profile-groups" onEdit={() => run(state.updateGroups())}>
+          <Chips
+            names={(contact?.groups ?? []).map((g) => g.name)}
+            color={Colors.blue}
+            testId="profile-group-chip"
+          />
+        </TitledCard>
+        <TitledCard title="Tags" testId="profile-tags" onEdit={() => run(state.updateTags())}>
+          <Chips
+            names={(contact?.tags ?? []).map((t) => t.name)}
+            color={Colors.blue}
+            testId="profile-tag-chip"
+          />
+        </TitledCard>
+
+        {conversationId != null && (
+          <ListRowCard
+            minHeight={60}
+            testId="profile-media"
+            onTap={() => run(AppModals.openSharedContent(conversationId))}
+            title={
+              <span style={{ display: "flex", flexDirection: "column", gap: 2 }}>
+                <FormFieldLabel label="Media" padding={zeroInsets} />
+                <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>Images, links, docs, etc...</span>
+              </span>
+            }
+            trailing={[
+              <span key="icon" style={{ display: "flex", paddingRight: 20 }}>
+                {svgIcon("assets/icons/photo.svg", { width: 28, height: 28, tint: Colors.blue })}
+              </span>,
+            ]}
+          />
+        )}
+        <div style={{ height: 80 }} />
+      </div>
+    </RefreshScroll>
+  );
+}

@@ -1,0 +1,140 @@
+// The operations of the contact's Profile tab: the reload, the run pages, the group and tag pickers, muting
+// the conversation and choosing its inbox channel. Every operation reads the contact and its membership from
+// the store when it runs, so it builds on the result of the one before.
+import type { ApiResult } from "../../api/result";
+import { cachedModel } from "../../model/base-model";
+import { BotAssignment } from "../../model/bots";
+import { Contact } from "../../model/contacts";
+import { ConversationToCompany, NO_CHANNEL_ID } from "../../model/conversations";
+import type { Group } from "../../model/groups";
+import { Channel } from "../../model/outlets";
+import type { Tag } from "../../model/tags";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
+import { AppModals } from "../../ui/modals/AppModals";
+import { missingServiceMessage } from "./contact-actions";
+import { outletsForContact } from "./contact-methods";
+import type { ContactTabServices } from "./contact-tab-services";
+
+/** What the tab's operations open and use besides the services; the app's unless a test gives its own. */
+export interface ProfileTabDeps {
+  services: ContactTabServices;
+  /** The page frame above the tab, for its toasts. */
+  frame: () => PageScaffoldState | null;
+  /** The group picker over the given groups; the chosen ones, or nothing when it is dismissed. */
+  pickGroups: (selected: readonly Group[]) => Promise<Set<Group> | undefined>;
+  pickTags: (selected: readonly Tag[]) => Promise<Set<Tag> | undefined>;
+  /** The channel picker over the set, which it edits in place; resolves when it closes. */
+  pickChannel: (selected: Set<Channel>) => Promise<unknown>;
+  openRunBot: (assignment: BotAssignment) => Promise<unknown>;
+  openRunDrip: (assignment: BotAssignment) => Promise<unknown>;
+}
+
+export const profileTabTexts = {
+  groupsFailed: "Error updating contact groups.",
+  tagsFailed: "Error updating contact tags.",
+  muteFailed: "Error muting contact",
+  unmuteFailed: "Error un-muting contact",
+  channelFailed: "Error updating contact channel.",
+} as const;
+
+const ids = (records: Iterable<{ id: number | null }>) =>
+  [...records].map((record) => record.id).filter((id): id is number => id != null);
+
+export class ContactProfileTabState {
+  constructor(
+    readonly contactId: number | null,
+    readonly deps: ProfileTabDeps,
+  ) {}
+
+  get contact(): Contact | null {
+    return cachedModel(Contact, this.contactId);
+  }
+
+  /** The contact's membership: the cached one, else one holding only its id; none when the contact names none. */
+  get membership(): ConversationToCompany | null {
+    return this.contact?.lastConversationToCompany() ?? null;
+  }
+
+  /** The contact again; the reply updates the cached contact. */
+  reload(): Promise<ApiResult<Contact>> | null {
+    return this.contactId == null ? null : this.deps.services.contacts().show(this.contactId);
+  }
+
+  runBot(): Promise<void> {
+    return this.#run("bot");
+  }
+
+  runDrip(): Promise<void> {
+    return this.#run("drip");
+  }
+
+  async #run(what: "bot" | "drip"): Promise<void> {
+    const contact = this.contact;
+    if (contact == null || outletsForContact(contact).length === 0) {
+      await AppModals.alert("Ok", { title: "Missing Service", message: missingServiceMessage(what) });
+      return;
+    }
+    const assignment = new BotAssignment({ profileId: contact.id, profile: contact });
+    await (what === "bot" ? this.deps.openRunBot(assignment) : this.deps.openRunDrip(assignment));
+  }
+
+  /** The picked groups as the contact's whole set; a dismissed picker sends nothing. */
+  async updateGroups(): Promise<void> {
+    const picked = await this.deps.pickGroups(this.contact?.groups ?? []);
+    if (picked === undefined) return;
+    await this.#saveIds(
+      new Contact({ id: this.contactId, groupIds: ids(picked) }),
+      profileTabTexts.groupsFailed,
+    );
+  }
+
+  async updateTags(): Promise<void> {
+    const picked = await this.deps.pickTags(this.contact?.tags ?? []);
+    if (picked === undefined) return;
+    await this.#saveIds(new Contact({ id: this.contactId, tagIds: ids(picked) }), profileTabTexts.tagsFailed);
+  }
+
+  async #saveIds(contact: Contact, failure: string): Promise<void> {
+    if (contact.id == null) return;
+    const result = await this.deps.services.contacts().update({ contact });
+    if (!result.isSuccess) showErrorToast(this.deps.frame(), failure);
+  }
+
+  /** Mutes the membership; with its one id the service marks the cached membership, which flips the button. */
+  async mute(): Promise<void> {
+    const id = this.membership?.id;
+    if (id == null) return;
+    const result = await this.deps.services.memberships().mute([id]);
+    if (!result.isSuccess) showErrorToast(this.deps.frame(), profileTabTexts.muteFailed);
+  }
+
+  async unmute(): Promise<void> {
+    const id = this.membership?.id;
+    if (id == null) return;
+    const result = await this.deps.services.memberships().unmute([id]);
+    if (!result.isSuccess) showErrorToast(this.deps.frame(), profileTabTexts.unmuteFailed);
+  }
+
+  /** The channel picker, then the chosen channel (or none) sent on every close; the cache follows a success. */
+  async changeInboxChannel(): Promise<void> {
+    const membership = this.membership;
+    const id = membership?.id;
+    if (membership == null || id == null) return;
+    const current = cachedById(BoxDescriptor.channels, membership.channelId);
+    const selected = new Set<Channel>(current instanceof Channel ? [current] : []);
+    await this.deps.pickChannel(selected);
+    const chosen = [...selected][0];
+    const channelId = chosen?.id ?? NO_CHANNEL_ID;
+    const body = new ConversationToCompany({ id, channelId }).toJsonString();
+    const result = await this.deps.services.memberships().update({ id, body });
+    if (!result.isSuccess) {
+      showErrorToast(this.deps.frame(), profileTabTexts.channelFailed);
+      return;
+    }
+    const cached = this.membership ?? membership;
+    cached.channelId = channelId === NO_CHANNEL_ID ? null : channelId;
+    await cached.save();
+    await this.contact?.save();
+  }
+}
