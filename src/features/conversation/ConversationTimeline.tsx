@@ -123,9 +123,13 @@ export function ConversationTimeline({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [footer, setFooter] = useState<FooterState>("idle");
   const [pulling, setPulling] = useState(false);
+  // The entry the timeline opened at, while the pages around it come in; `shift` is how far it was nudged.
+  const held = useRef<{ id: string; top: number | null; shift: number } | null>(null);
+  const end = useRef({ atEnd: true, count: 0, keptAt: -1 });
 
   useEffect(() => {
     const stops: (() => void)[] = [];
+    let holds = 0;
     const distance = () => {
       const el = scroller.current;
       return el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0;
@@ -133,6 +137,7 @@ export function ConversationTimeline({
     timeline.scroller = {
       distanceToNewestEnd: distance,
       followNewestEnd: () => {
+        held.current = null;
         const el = scroller.current;
         if (!el) return;
         stops.push(
@@ -144,10 +149,33 @@ export function ConversationTimeline({
         );
       },
       nudgeTowardsNewest: (pixels) => {
+        // A held entry moves up by as much, with the rows that come.
+        if (held.current) {
+          held.current.shift += pixels;
+          return;
+        }
         const el = scroller.current;
         if (!el) return;
         const target = el.scrollTop + pixels;
         stops.push(animateScroll(el, () => Math.min(target, el.scrollHeight - el.clientHeight)));
+      },
+      holdEntry: (entryId, until) => {
+        const hold = { id: String(entryId), top: null, shift: 0 };
+        held.current = hold;
+        // The rows coming below are no reason to keep the newest end in view.
+        end.current.atEnd = false;
+        const id = ++holds;
+        const letGo = () => {
+          // The pages' rows are measured in the frames after they are laid out.
+          let frames = 0;
+          const wait = () => {
+            if (held.current !== hold || id !== holds) return;
+            if (++frames < 8) requestAnimationFrame(wait);
+            else held.current = null;
+          };
+          requestAnimationFrame(wait);
+        };
+        until.then(letGo, letGo);
       },
     };
     timeline.start();
@@ -170,7 +198,22 @@ export function ConversationTimeline({
       const grown = timeline.snapshot.older.length > olderCount;
       olderCount = timeline.snapshot.older.length;
       const el = scroller.current;
-      if (!grown || !el) return;
+      if (!el) return;
+      const hold = held.current;
+      if (hold) {
+        // The entry opened at stays where it was first shown, within the view, whichever side grows.
+        const row = el.querySelector<HTMLElement>(`[data-entry-id="${hold.id}"]`);
+        if (hold.top == null && row) {
+          const view = el.getBoundingClientRect();
+          const rect = row.getBoundingClientRect();
+          hold.top = Math.max(view.top, Math.min(rect.top, view.bottom - Math.min(rect.height, view.height)));
+        }
+        if (hold.top != null) {
+          anchor.current = { id: hold.id, top: hold.top - hold.shift, frames: 0 };
+          return;
+        }
+      }
+      if (!grown) return;
       const viewTop = el.getBoundingClientRect().top;
       for (const row of el.querySelectorAll<HTMLElement>("[data-entry-id]")) {
         const rect = row.getBoundingClientRect();
@@ -251,13 +294,14 @@ export function ConversationTimeline({
 
   // A reader at the newest end stays there while rows already shown are measured or change height; new
   // rows are the state's to follow or not.
-  const end = useRef({ atEnd: true, count: 0, keptAt: -1 });
   const onScroll = useMemo(
     () => (event: Event) => {
       const el = event.currentTarget as HTMLElement;
       const distance = el.scrollHeight - el.scrollTop - el.clientHeight;
       // The scroll that keeping the end caused (clamped when the rows shrank) is no move of the reader's.
-      if (el.scrollTop !== end.current.keptAt) end.current.atEnd = distance <= 2;
+      // Nor is a move that keeps a held entry in place, though its rows may end at the newest end.
+      if (held.current) end.current.atEnd = false;
+      else if (el.scrollTop !== end.current.keptAt) end.current.atEnd = distance <= 2;
       end.current.keptAt = -1;
       timeline.onScroll(distance);
     },
@@ -268,6 +312,7 @@ export function ConversationTimeline({
   const pull = useRef({ startY: 0, active: false });
   const pullHandlers = {
     onTouchStart: (e: React.TouchEvent) => {
+      held.current = null;
       pull.current = { startY: e.touches[0]?.clientY ?? 0, active: true };
     },
     onTouchMove: (e: React.TouchEvent) => {
@@ -283,6 +328,7 @@ export function ConversationTimeline({
       }
     },
     onWheel: (e: React.WheelEvent) => {
+      held.current = null;
       const el = scroller.current;
       if (!el) return;
       if (e.deltaY < 0 && el.scrollTop <= 0) loadOlder();
@@ -335,7 +381,8 @@ export function ConversationTimeline({
               data={items}
               context={context}
               firstItemIndex={firstItemIndex}
-              initialScrollTop={Number.MAX_SAFE_INTEGER}
+              // Read once, when the list is first laid out: opened at an entry, it starts where the entry is.
+              initialScrollTop={held.current ? undefined : Number.MAX_SAFE_INTEGER}
               alignToBottom
               followOutput={false}
               increaseViewportBy={{ top: 600, bottom: 600 }}

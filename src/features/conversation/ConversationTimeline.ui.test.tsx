@@ -28,12 +28,16 @@ async function entries(from: number, count: number): Promise<InboxThreadEntry[]>
   return made;
 }
 
-async function mount(cached: InboxThreadEntry[]) {
+async function mount(cached: InboxThreadEntry[], openAtEntryId?: number) {
   await conversationThreadEntriesListKey(7).save(cached);
   const fake = fakeTimelineServices();
   const screen = await render(
     <div style={{ width: 390, height: 600 }}>
-      <ConversationTimeline conversationToCompanyId={5} services={fake.services} />
+      <ConversationTimeline
+        conversationToCompanyId={5}
+        openAtEntryId={openAtEntryId}
+        services={fake.services}
+      />
     </div>,
   );
   return { ...fake, screen };
@@ -90,5 +94,26 @@ describe("ConversationTimeline", () => {
     expect(Math.abs((top(36) ?? 0) - (before ?? 0))).toBeLessThanOrEqual(1);
     await fresh?.delete();
     await expect.element(screen.getByTestId("entry-41")).toHaveAttribute("data-removed");
+  });
+
+  it("opened at an entry, keeps it in place while the pages on both sides come and are measured", async () => {
+    const all = await entries(1, 60);
+    const { api, screen } = await mount([], 20);
+    await expect.element(screen.getByTestId("entry-20")).toBeInViewport();
+    const before = top(20) ?? 0;
+    // Newer entries come oldest first after an anchor, older ones newest first.
+    api.last("loadNewer").answer(
+      all
+        .filter((e) => (e.id ?? 0) > 20)
+        .reverse()
+        .slice(0, 30),
+    );
+    api.last("loadOlder").answer(all.filter((e) => (e.id ?? 0) < 20));
+    await expect.element(screen.getByTestId("entry-25")).toBeInTheDocument();
+    await expect.element(screen.getByTestId("entry-15")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 500));
+    await expect.element(screen.getByTestId("entry-20")).toBeInViewport();
+    // Moved up only by the small nudge that shows rows below it.
+    expect(before - (top(20) ?? 0)).toBeLessThanOrEqual(31);
   });
 });

@@ -50,6 +50,10 @@ class FakeScroller implements TimelineScroller {
   nudgeTowardsNewest(pixels: number) {
     this.moves.push(`nudge ${pixels}`);
   }
+  holdEntry(entryId: number, until: Promise<unknown>) {
+    this.moves.push(`hold ${entryId}`);
+    until.then(() => this.moves.push(`let go ${entryId}`));
+  }
 }
 
 async function started(options: { openAtEntryId?: number } = {}) {
@@ -279,12 +283,13 @@ describe("opening at one entry", () => {
   it("shows the cached entry, stores it alone and loads both sides, keeping more newer", async () => {
     await membership();
     const [entry] = await entries(50, 1);
-    const { timeline, api } = await started({ openAtEntryId: 50 });
+    const { timeline, api, scroller } = await started({ openAtEntryId: 50 });
     expect([ids(timeline.snapshot.rows), ids(listKey.items()), timeline.snapshot.moreOlder]).toEqual([
       [50],
       [50],
       true,
     ]);
+    expect(scroller.moves).toEqual(["hold 50"]);
     expect([api.last("loadOlder").args[3], api.last("loadNewer").args[3]]).toEqual([false, true]);
     api.last("loadNewer").answer([...(await entries(51, 15))].reverse());
     api.last("loadOlder").answer(await entries(40, 10));
@@ -297,6 +302,8 @@ describe("opening at one entry", () => {
       false,
       50,
     ]);
+    // The view holds the entry until both pages are in; the newer rows only nudge it.
+    expect(scroller.moves).toEqual(["hold 50", "nudge 30", "let go 50"]);
     expect(api.calls.some((c) => c.method === "refreshThread")).toBe(false);
   });
 

@@ -47,6 +47,11 @@ export interface TimelineScroller {
   followNewestEnd(): void;
   /** After the next frame: move this many pixels towards the newest end. */
   nudgeTowardsNewest(pixels: number): void;
+  /**
+   * Keeps the entry where it is first shown while the pages around it come in and are measured, until `until`
+   * settles or the reader moves the list.
+   */
+  holdEntry(entryId: number, until: Promise<unknown>): void;
 }
 
 export interface TimelineSnapshot {
@@ -282,12 +287,19 @@ export class TimelineController {
 
   /** Shows the entry alone, then the pages on both sides of it: older above, newer below. */
   async openAtEntry(entry: InboxThreadEntry): Promise<void> {
+    let loaded = () => {};
+    if (entry.id != null) this.scroller?.holdEntry(entry.id, new Promise<void>((done) => (loaded = done)));
     this.listKey.save([entry]).catch(logFailure);
     this.#older = [entry];
     this.#newer = [];
     this.#changed();
-    this.loadOlder({ markAsRead: false }).catch(logFailure);
-    await this.loadNewer({ markAsRead: true, autoScroll: false, keepMoreNewer: true });
+    try {
+      const older = this.loadOlder({ markAsRead: false }).catch(logFailure);
+      await this.loadNewer({ markAsRead: true, autoScroll: false, keepMoreNewer: true });
+      await older;
+    } finally {
+      loaded();
+    }
   }
 
   /**
