@@ -41,6 +41,8 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
   const [editing, setEditing] = useState(false);
   const [progress, setProgress] = useState(ProgressState.idle);
   const [isEmpty, setIsEmpty] = useState(true);
+  // "Done" sits just above the toolbar, whose rows wrap on a narrow screen.
+  const [toolbarHeight, setToolbarHeight] = useState(45);
 
   const conversationOf = useCallback(
     () =>
@@ -90,7 +92,15 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
     const made = createRichTextEditor(el, conversationOf().groupChatNotes, { readOnly: true });
     const quill = made.quill;
     setIsEmpty(quill.getText().trim() === "");
-    if (made.toolbar) made.toolbar.dataset.testid = "notes-toolbar";
+    const toolbar = made.toolbar;
+    let measured: ResizeObserver | null = null;
+    if (toolbar) {
+      toolbar.dataset.testid = "notes-toolbar";
+      measured = new ResizeObserver(() => {
+        if (toolbar.offsetHeight > 0) setToolbarHeight(toolbar.offsetHeight);
+      });
+      measured.observe(toolbar);
+    }
     quill.on("text-change", () => {
       setIsEmpty(quill.getText().trim() === "");
       lastChangeAt.current = Date.now();
@@ -100,6 +110,7 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
     return () => {
       live.current = false;
       editor.current = null;
+      measured?.disconnect();
       made.destroy();
     };
   }, []);
@@ -136,7 +147,7 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
           No notes at this time
         </div>
       )}
-      <div style={{ position: "absolute", right: 15, bottom: editing ? 60 : 15 }}>
+      <div style={{ position: "absolute", right: 15, bottom: editing ? toolbarHeight + 12 : 15 }}>
         {editing ? (
           progress === ProgressState.loading ? (
             <AppSpinner size={24} color={Colors.blue} />
