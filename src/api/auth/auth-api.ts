@@ -6,7 +6,7 @@ import type { Reply } from "../reply";
 import { UnreadableReplyResult } from "../rest/rest-resource";
 import { ApiResult, encodeJson, successJson } from "../result";
 import type { AuthHeaderStore } from "../session/auth-header-store";
-import { completeSignIn } from "./sign-in";
+import { completeSignIn, keepSignedOut } from "./sign-in";
 
 export const LOGIN_ERROR_TEXT =
   "There was an error signing in. Please check your email/password and try again.";
@@ -60,6 +60,7 @@ export class AuthApi {
       user = json === undefined ? null : User.fromJson(json);
     } catch (error) {
       if (!(error instanceof ModelReadError)) throw error;
+      await keepSignedOut(this.#deps.authHeaderStore());
       return new UnreadableReplyResult<User>(reply, errorMessage, error);
     }
     const result = new ApiResult<User>({ response: reply, data: user, errorMessage: errorMessage ?? null });

@@ -97,6 +97,20 @@ describe("signing in", () => {
     expect([users.box().keys(), t.authBox.data.size, t.session.isSignedIn]).toEqual([[], 0, false]);
   });
 
+  it.each([
+    ["a body cut short", '{"id": 1, "auth_to'],
+    ["an unreadable user", { id: "one" }],
+    ["a user without a token", { id: 1, email: "a@example.test" }],
+    ["a refused sign-in", { error: "Wrong password" }, 422],
+  ])("%s does not sign in through the reply's own session headers", async (_name, body, status = 200) => {
+    const headers = { "access-token": "a-1", client: "c-1", uid: "a@example.test" };
+    t.api.answer({ status, body, headers });
+    await auth.login("a", "b");
+    await t.clock.advance(1000);
+    await flushMicrotasks();
+    expect([t.authBox.data.size, t.session.isSignedIn]).toEqual([0, false]);
+  });
+
   it("succeeds without signing in when the reply has no token", async () => {
     t.api.answer({ status: 200, body: { id: 1, email: "a@example.test" } });
     const result = await auth.login("a", "b");

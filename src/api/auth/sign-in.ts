@@ -12,6 +12,15 @@ export async function storeCurrentUser(user: User): Promise<void> {
 }
 
 /**
+ * A sign-in reply that signs nobody in must not do so through its own session headers, which the reply hook
+ * offers a moment later (a body cut short still carries them). Only while signed out: a session already open
+ * keeps the headers its other replies bring.
+ */
+export async function keepSignedOut(authHeaderStore: AuthHeaderStore): Promise<void> {
+  if ((await authHeaderStore.readHeaders()) === undefined) await authHeaderStore.clearHeaders();
+}
+
+/**
  * Signs in with the user of a sign-in reply: empties box "users", stores the user as the current user,
  * then stores its token as the "authorization" header, each step waited for, so the current user exists
  * before the app counts as signed in. A result without a user or without a token stores nothing.
@@ -22,7 +31,10 @@ export async function completeSignIn(
 ): Promise<ApiResult<User>> {
   const user = result.data;
   const token = user?.authToken;
-  if (!user || !token) return result;
+  if (!user || !token) {
+    await keepSignedOut(authHeaderStore);
+    return result;
+  }
   await BoxDescriptor.users.clear();
   await storeCurrentUser(user);
   await authHeaderStore.saveHeaders({ authorization: token });
