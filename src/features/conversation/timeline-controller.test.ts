@@ -363,6 +363,28 @@ describe("push events and the foreground", () => {
     expect([ids(timeline.snapshot.rows), api.last("loadNewer").args[3]]).toEqual([[2], true]);
   });
 
+  it("an opening at an entry drops the pages still on their way for the rows shown before", async () => {
+    await membership();
+    const { timeline, api, push } = await started();
+    api.last("refreshThread").answer(await entries(40, 15));
+    await settle();
+    timeline.loadOlder().catch(() => {});
+    timeline.loadNewer().catch(() => {});
+    const [staleOlder, staleNewer] = [api.last("loadOlder"), api.last("loadNewer")];
+    await storedEntry(10, { at: "2026-03-01T08:00:00" });
+    push({ type: "open_to_thread_entry_id", record_id: 10 });
+    await settle();
+    // The opening asks for both sides at once, though the earlier pages have not come yet.
+    expect([api.last("loadOlder"), api.last("loadNewer")]).not.toContain(staleOlder);
+    expect(api.last("loadNewer")).not.toBe(staleNewer);
+    staleOlder.answer(await entries(25, 15));
+    staleNewer.answer([]);
+    api.last("loadOlder").answer(await entries(5, 5));
+    api.last("loadNewer").answer([...(await entries(11, 3))].reverse());
+    await settle();
+    expect(ids(timeline.snapshot.rows)).toEqual([13, 12, 11, 10, 9, 8, 7, 6, 5]);
+  });
+
   it("a deleted entry leaves the newer list; the older list is left to its row", async () => {
     await membership();
     await listKey.save(await entries(1, 2));

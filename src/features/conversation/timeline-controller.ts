@@ -113,6 +113,8 @@ export class TimelineController {
     moreOlder: false,
   };
   #snapshot: TimelineSnapshot;
+  /** Counts the openings at an entry: a page asked for before the last one belongs to another place. */
+  #place = 0;
   #shown = false;
   #stops: (() => void)[] = [];
   readonly #listeners = new Set<() => void>();
@@ -212,8 +214,9 @@ export class TimelineController {
       await this.openAtEntry(entry);
       return null;
     }
+    const place = this.#place;
     const result = await this.services.api.refreshThread(...this.#args(), true);
-    if (!result.isSuccess || !this.#shown) return result;
+    if (!result.isSuccess || !this.#shown || place !== this.#place) return result;
     const page = result.data ?? [];
     this.#flags.initialLoadTaken = true;
     if (page.length > 0) this.#flags.moreOlder = page.length >= TIMELINE_PAGE_SIZE;
@@ -230,11 +233,12 @@ export class TimelineController {
     if (!this.#shown || this.#flags.loadingNewer) return null;
     this.#flags.loadingNewer = true;
     this.#changed(false);
+    const place = this.#place;
     const newest = this.listKey.items()[0];
     // Without an anchor the server gives the newest page, newest first; the newer list runs oldest first.
     const anchored = newest?.id != null && newest.id !== -1;
     const result = await this.services.api.loadNewer(...this.#args(), this.#markAsRead(markAsRead));
-    if (!this.#shown) return result;
+    if (!this.#shown || place !== this.#place) return result;
     const known = idsOf(this.#newer, this.#older);
     const page = result.data ?? [];
     const fresh = (anchored ? page : [...page].reverse()).filter((e) => !known.has(e.id));
@@ -269,8 +273,9 @@ export class TimelineController {
     if (!this.#shown || this.#flags.loadingOlder) return null;
     this.#flags.loadingOlder = true;
     this.#changed(false);
+    const place = this.#place;
     const result = await this.services.api.loadOlder(...this.#args(), this.#markAsRead(markAsRead));
-    if (!this.#shown) return result;
+    if (!this.#shown || place !== this.#place) return result;
     const known = idsOf(this.#newer, this.#older);
     const fresh = (result.data ?? []).filter((e) => !known.has(e.id));
     if (fresh.length > 0) {
@@ -292,6 +297,10 @@ export class TimelineController {
     this.listKey.save([entry]).catch(logFailure);
     this.#older = [entry];
     this.#newer = [];
+    // Pages still on their way were asked for around the rows shown before: they are dropped when they come.
+    this.#place += 1;
+    this.#flags.loadingOlder = false;
+    this.#flags.loadingNewer = false;
     this.#changed();
     try {
       const older = this.loadOlder({ markAsRead: false }).catch(logFailure);
