@@ -247,6 +247,7 @@ describe("follow ups", () => {
     await expect.element(page.getByText("Error deleting group follow up")).toBeVisible();
     expect(navigator.pops).toBe(0);
     await page.getByTestId("follow-up-delete").click();
+    await expect.element(page.getByText("Delete Follow Up?")).toBeVisible();
     await page.getByText("Delete", { exact: true }).last().click();
     await expect.poll(() => navigator.pops).toBe(1);
     expect(lines()).toEqual([

@@ -166,12 +166,14 @@ describe("the scheduled message's page", () => {
     t.api.answer({ status: 200, body: { id: 5009, send_status: "will_send" } }, { status: 500, body: {} });
     await mountScheduled(<ScheduledMessageScreen message={message} />, services, navigator);
     await page.getByText("Delete", { exact: true }).click();
+    await expect.element(page.getByText("Are you sure you want to delete this message?")).toBeVisible();
     await page.getByText("Delete", { exact: true }).last().click();
     await expect.element(page.getByText("Error deleting message.")).toBeVisible();
     expect(navigator.pops).toBe(0);
 
     t.api.answer({ status: 200, body: {} });
     await page.getByText("Delete", { exact: true }).first().click();
+    await expect.element(page.getByText("Are you sure you want to delete this message?")).toBeVisible();
     await page.getByText("Delete", { exact: true }).last().click();
     await expect.poll(() => navigator.pops).toBe(1);
     expect(t.api.requests.map(requestLine)).toEqual([

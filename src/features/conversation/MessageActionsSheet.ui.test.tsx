@@ -100,6 +100,8 @@ describe("the rows' progress", () => {
     const message = own();
     await openSheet(message);
     await row("Delete").click();
+    // The dialog's own "Delete" comes after the sheet's row once the dialog is in.
+    await expect.element(page.getByText("Delete Message?")).toBeVisible();
     await page.getByRole("button", { name: "Delete", exact: true }).last().click();
     await expect.element(row("Error deleting message")).toBeVisible();
     await expect.element(row(/^Delete$/), { timeout: 3000 }).toBeVisible();
