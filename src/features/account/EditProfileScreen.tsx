@@ -1,11 +1,8 @@
 import { useReducer, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
-import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { mediumUrl } from "../../ui/avatars/image-urls";
-import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { AppTextField } from "../../ui/forms/fields";
 import {
   birthdayText,
   FormColumn,
@@ -15,8 +12,7 @@ import {
   WordsField,
 } from "../session/ProfileForm";
 import { useProfileFormServices } from "../session/profile-form-services";
-import { useAccountServices } from "./account-services";
-import { useProfileSave } from "./profile-save";
+import { ProfileEditorPage } from "./EditProfileSheet";
 
 type PublicTextField =
   | "formattedPublicPhoneNumber"
@@ -121,38 +117,9 @@ function PublicProfileForm({ user }: { user: User }) {
   );
 }
 
-/**
- * "Edit Profile" of the public profile that other app users see, over a working copy of the signed-in
- * user: "Save" sends the copy (its new picture uploaded first), "Cancel" drops it.
- */
+/** "Edit Profile" of the public profile that other app users see. */
 export function EditProfileScreen() {
-  const services = useAccountServices();
-  const [user] = useState(() => services.currentUserService().currentUser()?.copy() ?? null);
-  const { scaffoldKey, progress, errorText, save } = useProfileSave(user);
   return (
-    <PageScaffold
-      scaffoldKey={scaffoldKey}
-      appBar={
-        <ModalAppBar
-          leading={<AppBarCancelButton />}
-          title={<AppBarTitle text="Edit Profile" />}
-          trailing={
-            <AppBarSaveButton
-              label="Save"
-              progress={progress}
-              onPressed={user ? () => save().catch(reportUncaughtError) : null}
-            />
-          }
-        />
-      }
-      body={
-        <div data-testid="edit-public-profile" style={{ height: "100%", overflowY: "auto" }}>
-          <div style={{ padding: "10px 15px 0" }}>
-            <FormErrorBanner error={errorText} />
-          </div>
-          {user && <PublicProfileForm user={user} />}
-        </div>
-      }
-    />
+    <ProfileEditorPage testId="edit-public-profile" form={(user) => <PublicProfileForm user={user} />} />
   );
 }

@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { reportUncaughtError } from "../../core/report-error";
+import type { User } from "../../model/users";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
@@ -8,13 +9,13 @@ import { useAccountServices } from "./account-services";
 import { useProfileSave } from "./profile-save";
 
 /**
- * "Edit Profile": the account profile form over a working copy of the signed-in user. "Save" sends the
- * copy and the reply becomes the stored user; "Cancel" drops the copy, so the stored user stays as it was.
+ * An "Edit Profile" page over a working copy of the signed-in user. "Save" sends the copy (a new picture
+ * uploaded first) and the reply becomes the stored user; "Cancel" drops the copy, so the stored user stays
+ * as it was.
  */
-export function EditProfileSheet() {
+export function ProfileEditorPage({ testId, form }: { testId: string; form: (user: User) => ReactNode }) {
   const services = useAccountServices();
   const [user] = useState(() => services.currentUserService().currentUser()?.copy() ?? null);
-  const [company] = useState(() => services.currentCompany());
   const { scaffoldKey, progress, errorText, save } = useProfileSave(user);
   return (
     <PageScaffold
@@ -33,13 +34,25 @@ export function EditProfileSheet() {
         />
       }
       body={
-        <div data-testid="edit-profile-sheet" style={{ height: "100%", overflowY: "auto" }}>
+        <div data-testid={testId} style={{ height: "100%", overflowY: "auto" }}>
           <div style={{ padding: "10px 15px 0" }}>
             <FormErrorBanner error={errorText} />
           </div>
-          {user && <ProfileForm user={user} company={company} setupMode={false} />}
+          {user && form(user)}
         </div>
       }
+    />
+  );
+}
+
+/** "Edit Profile" of the account: the profile form of the sign-up's set-up, outside the set-up. */
+export function EditProfileSheet() {
+  const services = useAccountServices();
+  const [company] = useState(() => services.currentCompany());
+  return (
+    <ProfileEditorPage
+      testId="edit-profile-sheet"
+      form={(user) => <ProfileForm user={user} company={company} setupMode={false} />}
     />
   );
 }
