@@ -1,6 +1,6 @@
 // The tab pages of the group-chat screen. The conversation tab is the chat's timeline with, below it, the
 // composer, the notice of a removed member, or nothing for a member of a chat that only admins post in.
-import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
 import { appLocator } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
@@ -47,10 +47,10 @@ const embeddedComposer: GroupChatComposerSlot = (draft, threadListKey) => (
 export const removedMemberNotice = "You are no longer a member of this group chat";
 
 /** The chat's draft: the membership's stored one, addressed to the chat through the first in-app service. */
-function groupChatDraft(membershipId: number | null, conversation: Conversation): Message {
+function groupChatDraft(membershipId: number | null, conversationId: number | null): Message {
   const messages = appLocator.maybeGet(MessageStore) ?? new MessageStore();
   const draft = messages.draftFor(draftMessageKey(membershipId ?? -1));
-  draft.conversationId = conversation.id;
+  draft.conversationId = conversationId;
   draft.conversationToCompanyId = membershipId;
   const outlets = appLocator.maybeGet(OutletLookup) ?? new OutletLookup();
   draft.outletId = outlets.localOutlets()[0]?.id ?? null;
@@ -59,6 +59,7 @@ function groupChatDraft(membershipId: number | null, conversation: Conversation)
 
 export function GroupChatConversationTab({
   conversationToCompanyId,
+  conversationId,
   inboxThreadEntryId,
   composer = embeddedComposer,
 }: GroupChatTabProps & {
@@ -72,7 +73,13 @@ export function GroupChatConversationTab({
     new ConversationToCompany({ id: conversationToCompanyId });
   useStoredRecord(BoxDescriptor.conversation, membership.conversationId);
   const conversation = cachedModel(Conversation, membership.conversationId) ?? new Conversation();
-  const [draft] = useState(() => groupChatDraft(conversationToCompanyId, conversation));
+  const chatId = conversation.id ?? membership.conversationId ?? conversationId ?? null;
+  const [draft] = useState(() => groupChatDraft(conversationToCompanyId, chatId));
+  // A chat opened before its records are in: its draft gets the conversation once they come, else a
+  // message sent from it would name none.
+  useEffect(() => {
+    if (draft.conversationId == null && chatId != null) draft.conversationId = chatId;
+  }, [draft, chatId]);
   const listKey = useMemo(
     () => conversationThreadEntriesListKey(membership.conversationId ?? null),
     [membership.conversationId],

@@ -112,6 +112,23 @@ describe("the conversation tab", () => {
       expect([drafts[0]?.conversationId, drafts[0]?.conversationToCompanyId]).toEqual([CHAT, ID]);
     }
   });
+  it("a chat opened before its records are in: the draft names the conversation once they come", async () => {
+    const drafts: Message[] = [];
+    await mount(
+      <GroupChatConversationTab
+        conversationToCompanyId={ID}
+        conversationId={null}
+        inboxThreadEntryId={null}
+        composer={(draft) => {
+          drafts.push(draft);
+          return <div data-testid="composer-here" />;
+        }}
+      />,
+    );
+    await cache({ adminAt: at });
+    await expect.poll(() => drafts.at(-1)?.conversationId).toBe(CHAT);
+  });
+
   it("keeps the area below the timeline within what the keyboard and the page's header leave", async () => {
     await cache({ adminAt: at });
     let keyboard = 0;
