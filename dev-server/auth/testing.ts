@@ -26,6 +26,23 @@ export function signedInHeaders(userId = 1, uid = demoSignIn.email): Record<stri
   return signedHeaders("internal_api", { authorization: session.token, ...sessionHeaders(session) });
 }
 
+/** A JSON request to the server's main interface, signed, in a new session of the demo user. */
+export function signedInRequest(
+  app: DevServer["app"],
+  method: string,
+  path: string,
+  body?: unknown,
+  base = "http://localhost:3000",
+): Promise<Response> {
+  return Promise.resolve(
+    app.request(`${base}/internal_api/${path}`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { "content-type": "application/json", ...signedInHeaders() },
+    }),
+  );
+}
+
 /** A development server listening on a free local port, for tests over a real socket. */
 export async function listenOnFreePort(
   app: DevServer["app"],

@@ -1,7 +1,7 @@
 // The demo service's app users: one user with its public details, and a contact made from a user linking it.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import type { DevState } from "../state.ts";
 
 let server: ReturnType<typeof createDevServer>;
@@ -12,11 +12,7 @@ beforeEach(() => {
 });
 
 function api(method: string, path: string, body?: unknown) {
-  return server.app.request(`http://localhost:3162/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  return signedInRequest(server.app, method, path, body);
 }
 
 describe("app users", () => {

@@ -1,7 +1,7 @@
 // The demo service's bots and drip campaigns by status, and a contact's bot started and stopped, in process.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import type { DevState } from "../state.ts";
 
 let server: ReturnType<typeof createDevServer>;
@@ -13,11 +13,7 @@ beforeEach(() => {
 });
 
 function api(method: string, path: string, body?: unknown) {
-  return server.app.request(`http://localhost:3134/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  return signedInRequest(server.app, method, path, body);
 }
 
 describe("bots and drip campaigns", () => {

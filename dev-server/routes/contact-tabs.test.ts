@@ -2,7 +2,7 @@
 // tabs send, answered in process.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import type { DevRecord, DevState } from "../state.ts";
 
 let server: ReturnType<typeof createDevServer>;
@@ -13,11 +13,7 @@ beforeEach(() => {
 });
 
 async function api(method: string, path: string, body?: unknown): Promise<DevRecord & DevRecord[]> {
-  const reply = await server.app.request(`http://localhost:3165/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  const reply = await signedInRequest(server.app, method, path, body);
   return (await reply.json()) as DevRecord & DevRecord[];
 }
 

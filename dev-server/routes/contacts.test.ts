@@ -2,7 +2,7 @@
 // one-to-one conversation, in process.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { formattedPhone } from "./contacts.ts";
 
@@ -14,11 +14,7 @@ beforeEach(() => {
 });
 
 async function api(method: string, path: string, body?: unknown) {
-  const reply = await server.app.request(`http://localhost:3153/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  const reply = await signedInRequest(server.app, method, path, body);
   return { status: reply.status, json: (await reply.json()) as DevRecord & DevRecord[] };
 }
 

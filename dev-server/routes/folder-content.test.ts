@@ -2,7 +2,7 @@
 // and short links created from an outside file.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import type { DevRecord, DevState } from "../state.ts";
 
 let server: ReturnType<typeof createDevServer>;
@@ -13,11 +13,7 @@ beforeEach(() => {
 });
 
 function api(method: string, path: string, body?: unknown) {
-  return server.app.request(`http://localhost:3174/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  return signedInRequest(server.app, method, path, body);
 }
 
 const itemsOf = (folderId: number) =>

@@ -2,7 +2,7 @@
 // an edit with their count, renaming, deleting.
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import type { DevState } from "../state.ts";
 
 let server: ReturnType<typeof createDevServer>;
@@ -13,11 +13,7 @@ beforeEach(() => {
 });
 
 function api(method: string, path: string, body?: unknown) {
-  return server.app.request(`http://localhost:3159/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  return signedInRequest(server.app, method, path, body);
 }
 
 const json = async <T>(reply: Response | Promise<Response>) => (await (await reply).json()) as T;

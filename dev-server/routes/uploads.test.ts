@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { signedInRequest } from "../auth/testing.ts";
 import { DevState } from "../state.ts";
 
 let server: ReturnType<typeof createDevServer>;
@@ -14,11 +14,7 @@ beforeEach(() => {
 const md5 = (bytes: Uint8Array | string) => createHash("md5").update(bytes).digest("base64");
 
 function api(method: string, path: string, body?: unknown) {
-  return server.app.request(`http://localhost:3128/internal_api/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { "content-type": "application/json", ...signedInHeaders() },
-  });
+  return signedInRequest(server.app, method, path, body, "http://localhost:3128");
 }
 
 interface Announced {
