@@ -281,6 +281,8 @@ describe("the row's actions", () => {
     await vi.waitFor(() => expect(root.push).toHaveBeenCalledOnce());
     const build = root.push.mock.calls[0]?.[0] as () => ReactNode;
     await render(build());
-    await expect.poll(() => contactScreen.mock.calls[0]?.[0]).toEqual({ contactId: 3, tab: ContactTab.notes });
+    await expect
+      .poll(() => contactScreen.mock.calls[0]?.[0])
+      .toEqual({ contactId: 3, tab: ContactTab.notes });
   });
 });

@@ -189,10 +189,12 @@ describe("the member actions", () => {
     // Each opening pushes the contact screen on the root navigator.
     await expect.poll(() => root.push.mock.calls.length).toBe(2);
     for (const [build] of root.push.mock.calls) await render(build());
-    await expect.poll(() => contactScreen.mock.calls.map(([args]) => [args.contactId, args.tab])).toEqual([
-      [5, ContactTab.profile],
-      [6, ContactTab.conversation],
-    ]);
+    await expect
+      .poll(() => contactScreen.mock.calls.map(([args]) => [args.contactId, args.tab]))
+      .toEqual([
+        [5, ContactTab.profile],
+        [6, ContactTab.conversation],
+      ]);
     expect(lines()).toEqual([]);
   });
 
