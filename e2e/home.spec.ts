@@ -113,7 +113,9 @@ test("How To Use Parlo opens a guide whose script did not run, and its link open
   expect(errors).toEqual([]);
 });
 
-test("A guide's mail link hands its address to the mail handler and the guide stays open", async ({ page }) => {
+test("A guide's mail link hands its address to the mail handler and the guide stays open", async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   await openHome(page);
   await page.locator('.home-shortcut[data-label="How To Use Parlo"]').click();
