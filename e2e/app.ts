@@ -1,9 +1,29 @@
-// What the end-to-end runs share: the demo sign-in and the page's reported errors.
-import { expect, type Locator, type Page } from "@playwright/test";
+// What the end-to-end runs share: each worker's own development server, the demo sign-in and the page's
+// reported errors.
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
+import { type ListeningDevServer, listenDevServer } from "../dev-server/listen.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
 import type { DevRecord } from "../dev-server/state.ts";
+
+/**
+ * The test of every end-to-end file: each worker starts a development server of its own on a free port, with
+ * its own demo company, and its pages and `request` talk to it (`baseURL`), so a run that resets or changes
+ * the company touches no other worker's.
+ */
+export const test = base.extend<object, { devServer: ListeningDevServer }>({
+  devServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from its first parameter.
+    async ({}, use) => {
+      const server = await listenDevServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker", auto: true },
+  ],
+  baseURL: async ({ devServer }, use) => use(devServer.origin),
+});
 
 /** Every error the page reports or the browser build's crash reporter logs, for a test to expect none of. */
 export function collectErrors(page: Page): string[] {

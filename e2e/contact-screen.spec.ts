@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const screen = (page: Page) => page.locator(".contact-screen");
 const tabLabels = (page: Page) => screen(page).locator('[data-testid="tab-strip"] ion-segment-button');

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { longDirectMembership } from "./app.ts";
+import { longDirectMembership, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 

@@ -1,12 +1,12 @@
 // The main flows as a user on a poor connection meets them: the development server's fault mode slows,
 // fails, drops and garbles replies, the store's writes fail; the typed text stays, errors are said, and no
 // spinner is left turning.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { collectErrors, logged, longDirectMembership, storedFile } from "./app.ts";
+import { collectErrors, logged, longDirectMembership, storedFile, test } from "./app.ts";
 import { clearFaults, expectNoSpinner, faultSeed, setFaults, shortenTimeouts } from "./faults.ts";
 
 const C2C = "/internal_api/conversation_to_companies";

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const groupsPage = (page: Page) => page.locator(".groups-screen");
 const row = (page: Page, name: string) => groupsPage(page).getByTestId("group-row").filter({ hasText: name });

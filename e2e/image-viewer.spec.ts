@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect } from "@playwright/test";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 const picture = "/uploads/files/demo-picture/demo-picture.jpg";
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo, swipe } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, swipe, test } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 

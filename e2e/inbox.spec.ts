@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { logged, signInDemo, swipe } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { logged, signInDemo, swipe, test } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 async function openMediaSource(page: Page) {
   await page.goto("/");

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 const spotsText = "Here are the two spots we talked about";

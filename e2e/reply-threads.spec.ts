@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 /** The demo company's long direct conversation and its newest reply thread, as the server makes them. */
 function longDirect(): { membership: DevRecord; head: DevRecord; replies: string[] } {

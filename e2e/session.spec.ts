@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoSignIn } from "../dev-server/demo.ts";
-import { collectErrors, storedFile } from "./app.ts";
+import { collectErrors, storedFile, test } from "./app.ts";
 
 /** The form being shown (not one fading out). */
 const shownForm = (page: Page) => page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
