@@ -118,3 +118,72 @@ export async function openFolder(page: Page, name: string) {
   await expect(screen.getByTestId("folder-header-name")).toHaveText(name, { timeout: 10_000 });
   return screen;
 }
+
+/**
+ * Waits until the screen is at rest, as a user sees it before reading it: for three frames in a row no
+ * animation or transition runs (spinners and other endless ones aside), nothing scrolls, and every image
+ * shown has loaded.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let scrolled = false;
+        const onScroll = () => {
+          scrolled = true;
+        };
+        document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+        let quiet = 0;
+        const tick = () => {
+          const moving = document.getAnimations().some((animation) => {
+            if (animation.playState !== "running") return false;
+            const end = animation.effect?.getComputedTiming().endTime;
+            return end !== undefined && Number.isFinite(Number(end));
+          });
+          const loading = Array.from(document.images).some(
+            (image) => !image.complete && image.loading !== "lazy",
+          );
+          quiet = moving || loading || scrolled ? 0 : quiet + 1;
+          scrolled = false;
+          if (quiet < 3) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          document.removeEventListener("scroll", onScroll, { capture: true });
+          done();
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** Holds a finger on the point until `shown` (the long press's menu or sheet) appears, then lifts it. */
+export async function holdUntil(page: Page, x: number, y: number, shown: Locator): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(shown.first()).toBeVisible();
+  await page.mouse.up();
+}
+
+/**
+ * Waits until a scrolled element has stopped moving: its scroll position and size the same over `frames`
+ * frames in a row (a list done measuring and correcting its rows, a paged view come to rest).
+ */
+export async function stillScroller(scroller: Locator, frames = 8): Promise<void> {
+  await scroller.evaluate(
+    (el, wanted) =>
+      new Promise<void>((done) => {
+        let last = "";
+        let same = 0;
+        const tick = () => {
+          const now = [el.scrollTop, el.scrollLeft, el.scrollHeight, el.scrollWidth].join();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= wanted) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+}
