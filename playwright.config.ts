@@ -17,6 +17,8 @@ export default defineConfig({
   retries: 0,
   reporter: [["list"]],
   timeout: 60_000,
+  // Several browsers share the machine with other work: a screen may take longer than 5 s to show.
+  expect: { timeout: 10_000 },
   use: {
     ...devices["Desktop Chrome"],
     viewport: { width: 390, height: 844 },
