@@ -223,7 +223,7 @@ export function CopyButton({ value }: { value?: string | null }) {
   // No value copies an empty text and announces nothing.
   const copy = () => copyTextWithToast(clipboard, value == null ? null : frame, value ?? "");
   return (
-    <AppTextButton padding={zeroInsets} onPressed={() => void copy()} testId="copy-button">
+    <AppTextButton label="Copy" padding={zeroInsets} onPressed={() => void copy()} testId="copy-button">
       {AppIcons.copySilver}
     </AppTextButton>
   );

@@ -29,7 +29,7 @@ describe("CopyButton", () => {
         </div>,
       ),
     );
-    await screen.getByTestId("copy-button").click();
+    await screen.getByRole("button", { name: "Copy", exact: true }).click();
     expect(clipboard.text).toBe(value);
     await expect.element(screen.getByText("Copied 'A note that runs pas...' to Clipboard")).toBeVisible();
   });
