@@ -11,7 +11,7 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "../group_chats/useLocalImageAddress";
+import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
 import { NameForm } from "../shared/NameDialog";
 
 /** The name alone, as the create-group dialog asks for it. */
