@@ -174,9 +174,14 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
       }).id;
       message.thread_conversation_id = threadId;
     }
+    // The thread starts from the message's entry in its conversation, as the threads list shows it.
+    const head = state
+      .collection("inbox_thread_entries")
+      .find((e) => e.message_id === message.id && e.conversation_id === message.conversation_id);
     const row =
       companyMembership(state, threadId) ??
       state.insert(MEMBERSHIPS, {
+        thread_inbox_thread_entry_id: head?.id ?? null,
         conversation_id: threadId,
         company_id: COMPANY_ID,
         parent_conversation_to_company_id: parent?.id ?? null,
