@@ -5,6 +5,7 @@ import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { bindTipsBox } from "../../core/tips";
+import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import { Channel } from "../../model/outlets";
@@ -327,5 +328,7 @@ describe("the quick actions", () => {
       description_raw: "New arrivals first\n",
     });
     await expect.element(view.locator.getByTestId("rich-text-view")).toHaveTextContent("New arrivals first");
+    // The reply is the membership: no chat record is made under its id.
+    expect(cachedModel(Conversation, ID)).toBeNull();
   });
 });

@@ -58,7 +58,10 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
       if (live.current) setProgress(ProgressState.loading);
       const { richText, plainText } = storedRichText(quill.getContents());
       const body = JSON.stringify({ group_chat_notes: richText, group_chat_notes_raw: plainText });
-      const result = await services.conversations().update({ id: conversationOf().id, body });
+      // The reply is the membership with the chat nested: read so, it stores the saved notes.
+      const result = await services
+        .conversations()
+        .update(new Conversation({ id: conversationOf().id }), body);
       if (unfocus) quill.blur();
       if (!live.current) return;
       if (!result.isSuccess) {

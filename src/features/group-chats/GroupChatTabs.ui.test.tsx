@@ -6,6 +6,7 @@ import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import type { Message } from "../../model/messages";
@@ -235,6 +236,24 @@ describe("the notes tab", () => {
     route({ [`PUT conversations/${CHAT}`]: { body: { id: ID, conversation_id: CHAT } } });
     await view.getByText("Done").click();
     await expect.element(view.getByText("Edit")).toBeVisible();
+  });
+
+  it("stores the saved notes from the reply, the membership with its chat, and makes no chat of the membership", async () => {
+    const saved = JSON.stringify({ ops: [{ insert: "Doors open at 9.\n" }] });
+    route({
+      [`PUT conversations/${CHAT}`]: {
+        body: { id: ID, conversation_id: CHAT, conversation: { id: CHAT, group_chat_notes: saved } },
+      },
+    });
+    await cache({ adminAt: at });
+    await mount(<GroupChatNotesTab conversationToCompanyId={ID} />);
+    await view.getByText("Edit").click();
+    await view.getByText("Done").click();
+    await expect.element(view.getByText("Edit")).toBeVisible();
+    expect([cachedModel(Conversation, CHAT)?.groupChatNotes, cachedModel(Conversation, ID)]).toEqual([
+      saved,
+      null,
+    ]);
   });
 
   it.each<[string, ConstructorParameters<typeof ConversationToCompany>[0], string | null, boolean, boolean]>([

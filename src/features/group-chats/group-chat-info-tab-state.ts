@@ -4,7 +4,7 @@
 import type { ApiResult } from "../../api/result";
 import { cachedModel } from "../../model/base-model";
 import { BotAssignment } from "../../model/bots";
-import { ConversationToCompany, NO_CHANNEL_ID } from "../../model/conversations";
+import { Conversation, ConversationToCompany, NO_CHANNEL_ID } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
 import { Channel } from "../../model/outlets";
 import type { ClipboardService } from "../../platform/clipboard";
@@ -176,7 +176,8 @@ export class GroupChatInfoTabState {
     const conversation = this.conversation;
     const id = conversation.id;
     const body = JSON.stringify({ description: text.richText, description_raw: text.plainText });
-    const result = await this.deps.services.conversations().update({ id, body });
+    // The reply is the membership with the chat nested, never a chat of its own.
+    const result = await this.deps.services.conversations().update(new Conversation({ id }), body);
     if (result.isSuccess) {
       const cached = this.conversation;
       cached.description = text.richText;
