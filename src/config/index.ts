@@ -177,7 +177,10 @@ export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: str
 export function buildSettingsSource(): SettingsSource {
   const env = (import.meta.env ?? {}) as SettingsSource;
   // Compiled only into development builds: a production build's files hold no development key or code.
-  if (import.meta.env?.DEV) return withDefaults(env, developmentSettings());
+  // (`vite build --mode development` keeps DEV false but names its mode.)
+  if (import.meta.env?.DEV || import.meta.env?.MODE === "development") {
+    return withDefaults(env, developmentSettings());
+  }
   return env;
 }
 
