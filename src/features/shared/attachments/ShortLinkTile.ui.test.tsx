@@ -4,8 +4,8 @@ import { ShortLink } from "../../../model/files";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import { mediaTestbed } from "../../composer/attachments/testing";
 import { ShortLinkTile } from "./ShortLinkTile";
-import { mediaTestbed } from "./testing";
 
 async function mountTile(shortLink: ShortLink) {
   // The viewer opens over the whole screen; here only its opening is seen.
