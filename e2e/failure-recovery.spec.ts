@@ -107,11 +107,8 @@ test("a message whose 2xx reply comes garbled leaves the composer empty and show
   const errors = collectErrors(page);
   await signInByLink(page);
   // A group chat: its messages go through the in-app service, with no service to pick.
-  const row = page.locator('.inbox-tab-page[data-tab="Open"] [data-testid^="InboxListCard:"]', {
-    hasText: "Team Lounge",
-  });
-  await expect(row).toBeVisible();
-  await row.click();
+  const row = page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "Team Lounge" }).first();
+  await row.locator(".inbox-name").click();
   await expect(page.locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();
   await setFaults(page, [
     { method: "POST", path: "/messages", share: 1, times: 1, fault: { kind: "shape", shape: "truncated" } },
