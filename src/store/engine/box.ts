@@ -51,9 +51,11 @@ export function boxFileNames(name: string): { data: string; compaction: string }
  * value it replaced, restored when its write fails.
  */
 interface Slot {
-  /** The value, DELETED, or UNREAD until `raw` is decoded. */
+  /** The value, DELETED, or UNREAD until its bytes in the box's opening data are decoded. */
   value: unknown;
-  raw?: Uint8Array | undefined;
+  /** Where an UNREAD value's bytes lie in the data the box was opened from. */
+  rawStart?: number;
+  rawEnd?: number;
   offset: number;
   length: number;
   prev: Slot | undefined;
@@ -90,6 +92,8 @@ interface Context {
  */
 export class Box {
   private readonly index = new Map<BoxKey, Slot>();
+  /** The file's bytes as read at open, while values not read yet lie in them. */
+  private opened: Uint8Array | undefined;
   private readonly listeners = new Set<BoxListener>();
   private tail: Promise<unknown> = Promise.resolve();
   /** The group that later changes join, until its append starts. */
@@ -132,35 +136,30 @@ export class Box {
     const { files, log, registry } = context;
     if (file.restored) log.debug("Restoring compacted file.");
     const data = file.bytes;
-    const { entries, validLength } = await scanEntries(
+    const box = new Box(name, context, options);
+    const { index } = box;
+    const { states } = context;
+    const validLength = await scanEntries(
       data,
       registry,
-      options.cipher,
-      options.lazy,
-      context.pause,
+      (key, value, rawStart, rawEnd, offset, length) => {
+        const old = index.get(key);
+        if (old) {
+          box.deadCount++;
+          if (old.value !== UNREAD) states.detach(old.value, box, key);
+        }
+        if (value === DELETED) {
+          index.delete(key);
+        } else if (value === UNREAD) {
+          index.set(key, { value, rawStart, rawEnd, offset, length, prev: undefined });
+        } else {
+          index.set(key, { value, offset, length, prev: undefined });
+          states.attach(value, box, key);
+        }
+      },
+      { cipher: options.cipher, lazy: options.lazy, pause: context.pause },
     );
-    const box = new Box(name, context, options);
-    for (let i = 0; i < entries.length; i++) {
-      if ((i & 255) === 255) await context.pause?.();
-      const entry = entries[i]!;
-      const old = box.index.get(entry.key);
-      if (old) {
-        box.deadCount++;
-        context.states.detach(old.value, box, entry.key);
-      }
-      if (entry.value === DELETED) {
-        box.index.delete(entry.key);
-      } else {
-        box.index.set(entry.key, {
-          value: entry.value,
-          raw: entry.raw,
-          offset: entry.offset,
-          length: entry.length,
-          prev: undefined,
-        });
-        context.states.attach(entry.value, box, entry.key);
-      }
-    }
+    if (options.lazy) box.opened = data;
     if (validLength < data.length) {
       log.debug("Recovering corrupted box.");
       await files.truncate(box.fileName, validLength);
@@ -193,7 +192,11 @@ export class Box {
     if (slot.value !== UNREAD) return slot.value;
     const { registry, states, log } = this.context;
     try {
-      slot.value = decodeValue(slot.raw!, registry, this.options.cipher);
+      slot.value = decodeValue(
+        this.opened!.subarray(slot.rawStart, slot.rawEnd),
+        registry,
+        this.options.cipher,
+      );
     } catch (error) {
       const told = this.options.onUnreadable;
       if (told) told(key, error);
@@ -202,7 +205,7 @@ export class Box {
       this.deadCount++;
       return undefined;
     }
-    slot.raw = undefined;
+    slot.rawStart = slot.rawEnd = undefined;
     states.attach(slot.value, this, key);
     return slot.value;
   }
@@ -245,6 +248,7 @@ export class Box {
 
   private notify(key: BoxKey): void {
     this.changes++;
+    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) {
       try {
         listener(key);
@@ -315,9 +319,15 @@ export class Box {
     const joined = this.openGroup;
     const sink = joined?.sink ?? new ByteSink();
     const mark = sink.length;
-    let lengths: number[];
+    const lengths: number[] = new Array(entries.length);
     try {
-      lengths = entries.map(([key, value]) => writeEntry(sink, registry, key, value, this.options.cipher));
+      for (let i = 0; i < entries.length; i++) {
+        const [key, value] = entries[i]!;
+        lengths[i] = writeEntry(sink, registry, key, value, this.options.cipher);
+        // A batch's entries are much alike: room for all of them at once, from the first one's size.
+        if (i === 0 && entries.length > 8)
+          sink.ensureCapacity(mark + Math.ceil(lengths[0]! * entries.length * 1.25));
+      }
     } catch (error) {
       sink.length = mark;
       throw error;

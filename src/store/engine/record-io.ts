@@ -1,5 +1,5 @@
 import { type AdapterRegistry, RECORD_TAG_BASE, type RecordAdapter } from "./adapters";
-import { ByteSink, ByteSource, decodeLatin1, decodeUtf8, encodeUtf8 } from "./bytes";
+import { ByteSink, ByteSource, decodeLatin1, decodeUtf8 } from "./bytes";
 import { StoreReadError, StoreUsageError, unknownTypeIdMessage } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import { RecordRefList } from "./ref-list";
@@ -100,9 +100,7 @@ export class RecordWriter {
 
   /** Count of UTF-8 bytes, then the bytes. */
   writeString(value: string): void {
-    const bytes = encodeUtf8(value);
-    this.sink.uint32(bytes.length);
-    this.sink.bytes(bytes);
+    this.sink.utf8(value);
   }
 
   writeKey(key: BoxKey): void {
