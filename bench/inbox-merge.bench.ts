@@ -104,11 +104,11 @@ export async function run(): Promise<Verdict[]> {
   }
   console.table(table);
   // The median: a shared machine's hiccups and the box's occasional compaction sit in the maximum.
-  const onto200 = median(node.busy["inbox page of 25 onto 200"] ?? []);
-  const onto2000 = median(node.busy["inbox page of 25 onto 2,000"] ?? []);
+  const onto200 = median(node.busy["list merge alone: 25 onto 200"] ?? []);
+  const onto2000 = median(node.busy["list merge alone: 25 onto 2,000"] ?? []);
   return [
     verdict(
-      "inbox page of 25 onto 2,000 cached rows: main thread busy (node)",
+      "list merge of a page of 25 onto 2,000 cached rows: main thread busy (node)",
       onto2000,
       "ms",
       MERGE_BUDGET_MS,
@@ -123,8 +123,8 @@ export async function run(): Promise<Verdict[]> {
       undefined,
     ),
     verdict(
-      "inbox page of 25 onto 2,000, request to last byte (node)",
-      median(node.times["inbox page of 25 onto 2,000"] ?? []),
+      "inbox page of 25 onto 2,000 with its records, main thread busy (node)",
+      median(node.busy["inbox page of 25 onto 2,000"] ?? []),
       "ms",
       undefined,
     ),

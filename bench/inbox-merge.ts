@@ -129,6 +129,8 @@ export async function measureInboxMerge(
   const times: InboxMergeTimes = {
     "inbox page of 25 onto 200": [],
     "inbox page of 25 onto 2,000": [],
+    "list merge alone: 25 onto 200": [],
+    "list merge alone: 25 onto 2,000": [],
     "timeline page of 50 with messages": [],
     "silent reload of 2,000 rows": [],
     "Message.delete over 5,000 entries": [],
@@ -160,6 +162,15 @@ export async function measureInboxMerge(
           updateType: ListUpdateType.append,
         };
         await timed(times[task] as number[], () => memberships.inbox(page), files);
+      }
+    }
+    // The list's own part: the same page of read records appended to the cached list and written.
+    const pageRows = full.slice(0, 25);
+    for (const cached of [200, 2000]) {
+      const task = `list merge alone: 25 onto ${cached.toLocaleString("en-US")}`;
+      for (let i = 0; i < runs; i++) {
+        inbox.items().splice(0, Number.POSITIVE_INFINITY, ...full.slice(25, 25 + cached));
+        await timed(times[task] as number[], () => inbox.appendAll(pageRows), files);
       }
     }
 

@@ -28,6 +28,12 @@ export interface BoxOptions {
    */
   lazy?: boolean;
   onUnreadable?: (key: BoxKey, error: unknown) => void;
+  /**
+   * For a box whose values hold the same records written over and over (the cached lists): a record's
+   * bytes are kept and copied while it is unchanged, and changes of a key that wait for the same append
+   * are written as one entry, encoded when the append starts, holding the key's latest value.
+   */
+  rewritesRecords?: boolean;
 }
 
 export type BoxListener = (key: BoxKey) => void;
@@ -75,6 +81,10 @@ interface Group {
   sink: ByteSink;
   changes: Change[];
   written: Promise<void>;
+  /** The group's values are encoded when its append starts, one entry per key (`rewritesRecords`). */
+  deferred?: boolean;
+  /** Changes of a deferred group that a later change of the same key in the group replaced: not written. */
+  superseded?: Set<Slot>;
 }
 
 interface Context {
@@ -315,6 +325,7 @@ export class Box {
   }
 
   private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    if (this.options.rewritesRecords) return this.writeLater(entries);
     const { registry, states } = this.context;
     const joined = this.openGroup;
     const sink = joined?.sink ?? new ByteSink();
@@ -352,12 +363,69 @@ export class Box {
     return group.written;
   }
 
+  /**
+   * A change that memory takes at once and the file when its group's append starts: the group then writes
+   * each key it changed once, with the key's latest value, so a burst of changes of one key costs one
+   * encoding and one entry. Its promise settles when that entry is on file.
+   */
+  private writeLater(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    const { states } = this.context;
+    let group = this.openGroup;
+    if (!group) {
+      group = {
+        sink: new ByteSink(),
+        changes: [],
+        written: Promise.resolve(),
+        deferred: true,
+        superseded: new Set(),
+      };
+      const opened = group;
+      group.written = this.enqueue(() => this.writeGroup(opened));
+      this.openGroup = group;
+    }
+    const slots: Slot[] = [];
+    for (const [key, value] of entries) {
+      const prev = this.index.get(key);
+      const slot: Slot = { value, offset: -1, length: 0, prev };
+      this.setSlot(key, slot);
+      if (prev && prev.value !== value) states.detach(prev.value, this, key);
+      if (value !== DELETED) states.attach(value, this, key);
+      slots.push(slot);
+      this.notify(key);
+    }
+    group.changes.push({ entries, slots });
+    return group.written;
+  }
+
+  /** Encodes a deferred group: the latest change of each key, in the order of those changes. */
+  private encodeDeferred(group: Group): void {
+    const superseded = group.superseded!;
+    const seen = new Set<BoxKey>();
+    for (let c = group.changes.length - 1; c >= 0; c--) {
+      const { entries, slots } = group.changes[c]!;
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const key = entries[i]![0];
+        if (seen.has(key)) superseded.add(slots[i]!);
+        else seen.add(key);
+      }
+    }
+    const { registry } = this.context;
+    for (const { entries, slots } of group.changes) {
+      entries.forEach(([key, value], i) => {
+        const slot = slots[i]!;
+        if (superseded.has(slot)) return;
+        slot.length = writeEntry(group.sink, registry, key, value, this.options.cipher, true);
+      });
+    }
+  }
+
   /** Appends a group's bytes; when that fails, every change of the group is undone, the latest first. */
   private async writeGroup(group: Group): Promise<void> {
     if (this.openGroup === group) this.openGroup = undefined;
     const { files } = this.context;
     const start = this.fileSize;
     try {
+      if (group.deferred) this.encodeDeferred(group);
       await this.repairTail();
       await files.append(this.fileName, group.sink.window());
     } catch (error) {
@@ -377,12 +445,28 @@ export class Box {
       throw error;
     }
     let offset = start;
+    const superseded = group.superseded;
+    if (superseded?.size) {
+      // An entry written makes dead the key's entry before it on file; changes that were not written count for nothing.
+      for (const { slots } of group.changes) {
+        for (const slot of slots) {
+          if (superseded.has(slot)) continue;
+          let prev = slot.prev;
+          while (prev && superseded.has(prev)) prev = prev.prev;
+          if (prev && prev.value !== DELETED) this.deadCount++;
+        }
+      }
+    }
     for (const { entries, slots } of group.changes) {
       entries.forEach(([key], i) => {
         const slot = slots[i]!;
+        if (superseded?.has(slot)) {
+          slot.prev = undefined;
+          return;
+        }
         slot.offset = offset;
         offset += slot.length;
-        if (slot.prev && slot.prev.value !== DELETED) this.deadCount++;
+        if (!superseded?.size && slot.prev && slot.prev.value !== DELETED) this.deadCount++;
         slot.prev = undefined;
         if (slot.value === DELETED && this.index.get(key) === slot) this.setSlot(key, undefined);
       });

@@ -30,9 +30,11 @@ export function writeEntry(
   key: BoxKey,
   value: unknown,
   cipher?: BoxCipher,
+  keepBodies = false,
 ): number {
   const start = sink.length;
   const writer = new RecordWriter(registry, sink);
+  writer.keepsBodies = keepBodies;
   sink.uint32(0);
   writer.writeKey(key);
   if (value !== DELETED) {

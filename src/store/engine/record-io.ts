@@ -73,6 +73,11 @@ function toNumber(value: unknown, kind: string): number {
 /** Writes tagged values, keys and record bodies into a growing buffer. */
 export class RecordWriter {
   readonly sink: ByteSink;
+  /**
+   * Whether record adapters may keep the bytes they write for a record and copy them when the unchanged
+   * record is written again (for a box that writes the same records over and over).
+   */
+  keepsBodies = false;
 
   constructor(
     readonly registry: AdapterRegistry,
