@@ -3,12 +3,13 @@ import { join } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
-import { type ApiKind, exposedHeaders, verifyRequest } from "./auth/index.ts";
+import { type ApiKind, answeredSessionRequest, exposedHeaders, refusedCaller } from "./auth/index.ts";
+import { JSON_BODY_LIMIT, readBodyText } from "./body-limit.ts";
 import { mountDemoAssets } from "./demo-company/assets.ts";
 import { seedDemoCompany } from "./demo-company/generate.ts";
 import { demoCompanySettings } from "./demo-company/settings.ts";
 import { FailureSwitch } from "./failure-switch.ts";
-import { drawnFault, mountFaultMode } from "./fault-routes.ts";
+import { drawnFault, fromLoopback, mountFaultMode } from "./fault-routes.ts";
 import { loggedRequest, parseLoggedBody, RequestLog } from "./request-log.ts";
 import { mountResource, type ResourceDef, resources } from "./resources.ts";
 import { mountAppUserRoutes } from "./routes/app-users.ts";
@@ -95,6 +96,23 @@ export interface DevServer {
   log: RequestLog;
 }
 
+/** The demo company's pictures, pages and GIFs below /__dev, which the app itself shows. */
+const DEMO_ASSET = /^\/__dev\/(pictures|pages|gifs)\//;
+
+/** Why a request's body is refused: every body of the interfaces is a JSON object (or nothing). */
+function jsonBodyError(text: string): string | undefined {
+  if (text.trim() === "") return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return "The request body is not valid JSON.";
+  }
+  return body && typeof body === "object" && !Array.isArray(body)
+    ? undefined
+    : "The request body must be a JSON object.";
+}
+
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
@@ -113,6 +131,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       maxAge: 600,
     }),
   );
+  // The development endpoints change the server's state and show its request log: this machine only, even
+  // when the server listens on another address. The demo pictures and pages stay open, as the app shows them.
+  app.use("/__dev/*", async (c, next) => {
+    if (fromLoopback(c) || (c.req.method === "GET" && DEMO_ASSET.test(c.req.path))) return next();
+    return c.json({ error: "The development endpoints are reached from this machine only." }, 403);
+  });
   // Before every route: a fault the request draws may keep it from them.
   const faults = mountFaultMode(app, log);
 
@@ -140,22 +164,36 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   for (const kind of ["internal_api", "api"] as ApiKind[]) {
     app.use(`/${kind}/*`, async (c, next) => {
       const url = new URL(c.req.url);
-      const bodyText =
-        c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.raw.clone().text();
-      const entry = loggedRequest(c.req.raw, parseLoggedBody(bodyText));
+      const entry = loggedRequest(c.req.raw, null);
       const fault = drawnFault(c);
       if (fault) entry.fault = fault.text;
       log.add(entry);
-      // Signature and session checks of the real service happen here.
-      const refused = await verifyRequest(c, kind, state);
-      if (refused) {
-        entry.status = refused.status;
-        return refused;
+      const answer = (response: Response) => {
+        entry.status = response.status;
+        return response;
+      };
+      // Signature and session checks of the real service happen here, before the body is read.
+      const refused = refusedCaller(c, kind);
+      if (refused) return answer(refused);
+      if (c.req.method !== "GET" && c.req.method !== "HEAD") {
+        const text = await readBodyText(c.req.raw, JSON_BODY_LIMIT);
+        if (text === null) {
+          return answer(c.json({ error: `The request body is longer than ${JSON_BODY_LIMIT} bytes.` }, 413));
+        }
+        entry.body = parseLoggedBody(text);
+        const bodyError = jsonBodyError(text);
+        if (bodyError) return answer(c.json({ error: bodyError }, 400));
+        // The routes read the body again from the text read here.
+        const headers = new Headers(c.req.raw.headers);
+        headers.delete("content-length");
+        c.req.raw = new Request(c.req.raw.url, { method: c.req.method, headers, body: text || undefined });
+        c.req.bodyCache = {};
       }
+      const session = await answeredSessionRequest(c, kind, state);
+      if (session) return answer(session);
       const failure = failures.take(c.req.method, url.pathname);
       if (failure !== null) {
-        entry.status = failure;
-        return c.json({ error: `Failed on purpose with status ${failure}` }, failure as 500);
+        return answer(c.json({ error: `Failed on purpose with status ${failure}` }, failure as 500));
       }
       try {
         await next();

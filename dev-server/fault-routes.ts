@@ -3,6 +3,7 @@
 import type { ServerResponse } from "node:http";
 import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import type { Context, Hono, Next } from "hono";
+import { readBodyText } from "./body-limit.ts";
 import {
   type DrawnFault,
   FAULTABLE_PATH,
@@ -11,7 +12,13 @@ import {
   reshapeBody,
   statusFaultReply,
 } from "./fault-mode.ts";
-import { type LoggedRequest, loggedRequest, parseLoggedBody, type RequestLog } from "./request-log.ts";
+import {
+  LOGGED_BODY_LIMIT,
+  type LoggedRequest,
+  loggedRequest,
+  parseLoggedBody,
+  type RequestLog,
+} from "./request-log.ts";
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -83,8 +90,11 @@ export function mountFaultMode(app: Hono, log: RequestLog, faults = new FaultMod
       return;
     }
     // The request never reaches the routes: it is logged here.
-    const bodyText = c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.text();
-    const logged = url.pathname.startsWith("/uploads/") ? null : parseLoggedBody(bodyText);
+    // An upload's bytes are not logged; another body only as far as the log keeps it.
+    const logged =
+      c.req.method === "GET" || c.req.method === "HEAD" || url.pathname.startsWith("/uploads/")
+        ? null
+        : parseLoggedBody((await readBodyText(c.req.raw, LOGGED_BODY_LIMIT)) ?? "");
     const entry: LoggedRequest = { ...loggedRequest(c.req.raw, logged), fault: drawn.text };
     log.add(entry);
     if (fault.kind === "drop") {

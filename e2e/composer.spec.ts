@@ -137,6 +137,28 @@ test("Upload File and a GIF from the demo search each join the draft as their ti
   expect(errors).toEqual([]);
 });
 
+test("a GIF sent from the demo search shows in the timeline as the picture it is", async ({ page }) => {
+  const errors = collectErrors(page);
+  const composer = await openAveryConversation(page);
+  await composer.getByRole("button", { name: "Add Media" }).click();
+  await page.getByText("Giphy", { exact: true }).click();
+  const picker = page.getByTestId("gif-picker");
+  await picker.getByPlaceholder("Search GIPHY").fill("thank");
+  await picker.getByRole("button", { name: "Thank you" }).click();
+  await expect(composer.getByTestId("attachment-preview").locator("img")).toBeVisible();
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(composer.getByTestId("attachment-preview")).toHaveCount(0);
+
+  const bubble = page.locator(".contact-screen [data-entry-id]").last();
+  const picture = bubble.locator('img[src*="demo-thank-you.gif"]');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(bubble).not.toContainText("Attachment:");
+  await settle(page);
+  await page.screenshot({ path: "e2e/screenshots/composer-sent-gif.png" });
+  expect(errors).toEqual([]);
+});
+
 test("the actions at 390 wide: a quick response at the cursor, a template in place of the text and its send time, the scheduled send, and Select Service", async ({
   page,
 }) => {

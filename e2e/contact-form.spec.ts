@@ -64,6 +64,33 @@ test("New Contact from the contacts tab: refused saves keep what was typed, a go
   expect(errors).toEqual([]);
 });
 
+test("New Contact left empty is refused with the reason, keeps what was typed and creates nothing", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openContactsTab(page);
+  await screen(page).getByText("Add", { exact: true }).click();
+  await expect(page.locator("ion-modal .app-bar-title", { hasText: "New Contact" })).toBeVisible();
+  // Only an address: no name, phone number or e-mail address.
+  await sheet(page).locator("textarea").fill("12 Main St");
+  await page.locator("ion-modal").getByText("Save", { exact: true }).click();
+  await expect(banner(page)).toContainText("Name can't be blank without a phone number or an email address");
+  await expect(sheet(page).locator("textarea")).toHaveValue("12 Main St");
+  const [refused] = await logged(page, "/internal_api/profiles", "POST");
+  expect(refused?.status).toBe(422);
+  await expect(page.locator("ion-modal").getByText("Save", { exact: true })).toBeVisible();
+  // The banner has slid fully open.
+  await expect
+    .poll(() => banner(page).evaluate((box) => box.clientHeight === box.firstElementChild?.scrollHeight))
+    .toBe(true);
+  await page.screenshot({ path: "e2e/screenshots/contact-form-blank-refused.png" });
+
+  await page.locator("ion-modal").getByText("Cancel", { exact: true }).click();
+  await expect(page.locator("ion-modal .contact-form-scroll")).toHaveCount(0);
+  await expect(tiles(page).filter({ hasText: "Unknown" })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test("Edit Contact from a row's menu: Cancel leaves the row as it was", async ({ page }) => {
   const errors = collectErrors(page);
   await openContactsTab(page);

@@ -102,3 +102,35 @@ test("VIP Lounge's composer: an @-mention picked from the suggestions goes out a
   await page.screenshot({ path: "e2e/screenshots/group-chat-mention-sent.png" });
   expect(errors).toEqual([]);
 });
+
+test("a chat's saved notes are there after a reload, also while the chat cannot be refreshed", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.locator(".inbox-row", { hasText: "VIP Lounge" }).first().click();
+  await tabButton(page, "Notes").click();
+  const notes = page.getByTestId("group-chat-notes");
+  await notes.getByText("Edit").click();
+  await expect(notes.locator(".ql-editor")).toBeFocused();
+  await page.keyboard.type("Doors open at 9 for VIP members.");
+  await notes.getByText("Done").click();
+  await expect(notes.getByText("Edit")).toBeVisible();
+
+  await page.reload();
+  await signInDemo(page);
+  // The chat's refreshes fail (no signal): what shows is what the app stored.
+  for (let i = 0; i < 2; i++) {
+    await page.request.post("/__dev/fail", {
+      data: { method: "GET", path: "/conversation_to_companies/501", status: 503 },
+    });
+  }
+  await page.locator(".inbox-row", { hasText: "VIP Lounge" }).first().click();
+  await tabButton(page, "Notes").click();
+  await expect(notes.getByText("Doors open at 9 for VIP members.")).toBeInViewport({ ratio: 1 });
+  await expect(notes.getByText("No notes at this time")).toHaveCount(0);
+  await expect(notes).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "e2e/screenshots/group-chat-notes-after-reload.png" });
+  expect(errors).toEqual([]);
+});

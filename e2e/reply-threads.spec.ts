@@ -113,3 +113,41 @@ test("a conversation's threads list: its heads, and a tap opens that thread", as
   await expect.poll(() => route(page)).toBe("ThreadDrawer");
   expect(errors).toEqual([]);
 });
+
+test("a thread just started from one's own message heads the threads screen, the others below it", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.locator(".inbox-row", { hasText: "Avery Johnson" }).first().click();
+  const composer = page.locator(".contact-screen").getByTestId("message-composer");
+  await composer.getByTestId("message-input").click();
+  await page.keyboard.type("Can we talk about the order?");
+  await composer.getByRole("button", { name: "Send" }).click();
+  const sent = page.locator(".contact-screen [data-entry-id]", { hasText: "Can we talk about the order?" });
+  await expect(sent).toBeInViewport();
+  const text = sent.locator('[data-piece="text"]');
+  const box = await text.boundingBox();
+  if (!box) throw new Error("the message is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const reply = page.getByTestId("message-action-row").filter({ hasText: "Reply" });
+  await expect(reply).toBeVisible();
+  await page.mouse.up();
+  await reply.click();
+  await expect(page.locator(drawer)).toBeVisible();
+  await expect.poll(() => route(page)).toBe("ThreadDrawer");
+
+  await page.reload();
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.locator('.home-shortcut[data-label="Threads"]').click();
+  const cards = page.getByTestId("thread-row");
+  await expect(cards.first().getByTestId("thread-preview-text").first()).toHaveText(
+    "Can we talk about the order?",
+  );
+  await expect(cards.nth(1)).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/threads-screen-new-thread.png" });
+  expect(errors).toEqual([]);
+});

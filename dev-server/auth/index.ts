@@ -102,6 +102,46 @@ function logout(c: Context): Response {
 }
 
 /**
+ * Checks a request's caller the way the real service does (signature and session headers) without reading
+ * its body. Returns the refusal to send, or undefined when the caller may go on.
+ */
+export function refusedCaller(c: Context, kind: ApiKind): Response | undefined {
+  const k = devKeys();
+  const reason = checkAuthenticity(
+    c.req.header("authenticity"),
+    kind === "api" ? k.central : k.api,
+    Date.now(),
+  );
+  if (reason) return c.json({ error: reason }, 401);
+  if (kind === "api") return undefined;
+  const route = routeOf(c);
+  if (withoutSession.has(route) || route === "DELETE auth/logout") return undefined;
+  if (!devSessions.find(c.req.raw.headers)) {
+    return c.json({ error: "You need to sign in or sign up before continuing." }, 401);
+  }
+  return undefined;
+}
+
+function routeOf(c: Context): string {
+  const path = new URL(c.req.url).pathname.replace(/^\/internal_api\//, "").replace(/\/+$/, "");
+  return `${c.req.method} ${path}`;
+}
+
+/** Answers the session requests themselves (sign-in, stamp sign-in, sign-out); undefined for the rest. */
+export async function answeredSessionRequest(
+  c: Context,
+  kind: ApiKind,
+  state?: DevState,
+): Promise<Response | undefined> {
+  if (kind === "api") return undefined;
+  const route = routeOf(c);
+  if (route === "POST auth/login") return login(c, state);
+  if (route === "POST auth/login_with_stamp") return loginWithStamp(c);
+  if (route === "DELETE auth/logout") return logout(c);
+  return undefined;
+}
+
+/**
  * Checks a request the way the real service does (signature and session headers), and answers the
  * session requests themselves (sign-in, stamp sign-in, sign-out). With the server's state, the users it
  * signed up can sign in too.
@@ -112,23 +152,5 @@ export async function verifyRequest(
   kind: ApiKind,
   state?: DevState,
 ): Promise<Response | undefined> {
-  const k = devKeys();
-  const reason = checkAuthenticity(
-    c.req.header("authenticity"),
-    kind === "api" ? k.central : k.api,
-    Date.now(),
-  );
-  if (reason) return c.json({ error: reason }, 401);
-  if (kind === "api") return undefined;
-
-  const path = new URL(c.req.url).pathname.replace(/^\/internal_api\//, "").replace(/\/+$/, "");
-  const route = `${c.req.method} ${path}`;
-  if (route === "POST auth/login") return login(c, state);
-  if (route === "POST auth/login_with_stamp") return loginWithStamp(c);
-  if (route === "DELETE auth/logout") return logout(c);
-  if (withoutSession.has(route)) return undefined;
-  if (!devSessions.find(c.req.raw.headers)) {
-    return c.json({ error: "You need to sign in or sign up before continuing." }, 401);
-  }
-  return undefined;
+  return refusedCaller(c, kind) ?? (await answeredSessionRequest(c, kind, state));
 }

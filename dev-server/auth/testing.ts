@@ -94,3 +94,8 @@ export function inProcessTransport(
     return { status: res.status, body: await res.text() };
   });
 }
+
+/** The server environment of a request from this machine, for `app.request` (which has no socket). */
+export const fromThisMachine = { incoming: { socket: { remoteAddress: "127.0.0.1" } } } as never;
+/** The server environment of a request from another machine on the network. */
+export const fromAnotherMachine = { incoming: { socket: { remoteAddress: "192.168.1.20" } } } as never;

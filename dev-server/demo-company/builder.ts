@@ -1,5 +1,6 @@
 // The pieces the demo company is made of: contacts, conversations, inbox rows, messages with their
 // timeline entries, annotations and group-chat members, each with the next id of its kind.
+import { plainBody } from "../routes/display-body.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { SeededRandom } from "./random.ts";
 import type { DemoCompanySettings } from "./settings.ts";
@@ -262,7 +263,7 @@ export class Builder {
   /** Sets the row's last message from the messages made for it. */
   lastMessage(membership: DevRecord, message: DevRecord): void {
     membership.last_message_id = message.id;
-    membership.display_body = message.body;
+    membership.display_body = plainBody(message.body);
     membership.inbox_order_at = message.inbox_order_at;
   }
 

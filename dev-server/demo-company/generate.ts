@@ -1,6 +1,7 @@
 // The demo company: an inbox of a few hundred conversations around the fixture messages, two long
 // conversations with reply threads, annotations, mentions and reactions. Deterministic for a seed, and
 // made again at every reset of the development server.
+import { plainBody } from "../routes/display-body.ts";
 import { markHomeShowcase } from "../routes/home.ts";
 import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
@@ -70,7 +71,7 @@ function joinFixtures(b: Builder): void {
     const membership = state.find("conversation_to_companies", message.conversation_to_company_id as number);
     if (membership) {
       membership.last_message_id = message.id;
-      membership.display_body = message.body;
+      membership.display_body = plainBody(message.body);
     }
   }
 }

@@ -148,6 +148,66 @@ describe("saving", () => {
     ]);
   });
 
+  it("refuses a contact with no name, phone number or e-mail address, and stores nothing", async () => {
+    const before = state.collection("contacts").length;
+    const blank = "can't be blank without a phone number or an email address";
+    const refused = await api("POST", "profiles", {
+      profile: {
+        name: "  ",
+        contactables_attributes: [
+          { type: "EmailContact", _destroy: true },
+          { type: "PhoneNumberContact", _destroy: true },
+          { type: "LocalContact", _destroy: true },
+        ],
+      },
+    });
+    expect([refused.status, refused.json]).toEqual([422, { error_message: { name: [blank] } }]);
+    expect(state.collection("contacts").length).toBe(before);
+    // Only a phone number, or only an e-mail address, is enough.
+    const phoneOnly = await api("POST", "profiles", {
+      profile: { contactables_attributes: [{ type: "PhoneNumberContact", identifier: "5550100123" }] },
+    });
+    expect(phoneOnly.status).toBe(201);
+  });
+
+  it("refuses clearing a contact's name once no phone number or e-mail address is left", async () => {
+    const contact = (await api("GET", "profiles/101")).json;
+    const methods = (contact.contactables as DevRecord[]).map((m) => ({
+      id: m.id,
+      type: m.type,
+      _destroy: true,
+    }));
+    const cleared = await api("PUT", "profiles/101", {
+      profile: { name: "", contactables_attributes: methods },
+    });
+    expect([cleared.status, (cleared.json.error_message as DevRecord).name]).toEqual([
+      422,
+      ["can't be blank without a phone number or an email address"],
+    ]);
+    expect((await api("GET", "profiles/101")).json).toEqual(contact);
+    // With its phone number kept, the name may go.
+    const nameless = await api("PUT", "profiles/101", { profile: { name: "" } });
+    expect([nameless.status, nameless.json.name]).toEqual([200, ""]);
+  });
+
+  it("refuses names, addresses and contact methods longer than 255 characters", async () => {
+    const long = "x".repeat(256);
+    const tooLong = ["is too long (maximum is 255 characters)"];
+    const refused = await api("POST", "profiles", {
+      profile: {
+        name: long,
+        address: long,
+        contactables_attributes: [{ type: "EmailContact", identifier: `${long}@example.com` }],
+      },
+    });
+    expect([refused.status, refused.json]).toEqual([
+      422,
+      { error_message: { name: tooLong, address: tooLong, email: tooLong } },
+    ]);
+    const updated = await api("PUT", "profiles/101", { profile: { name: "x".repeat(255) } });
+    expect([updated.status, String(updated.json.name).length]).toEqual([200, 255]);
+  });
+
   it.each([
     ["5550100123", "(555) 010-0123"],
     ["+1 555 010 0123", "(555) 010-0123"],

@@ -78,8 +78,13 @@ function methodErrors(attributes: DevRecord[]): Record<string, string[]> | undef
   return Object.keys(errors).length > 0 ? errors : undefined;
 }
 
-function applyMethods(contact: DevRecord, attributes: DevRecord[]): void {
-  const methods = [...methodsOf(contact)];
+/** The contact's methods once the body's attributes are applied: removed and cleared ones gone. */
+function mergedMethods(
+  contact: DevRecord | undefined,
+  attributes: DevRecord[],
+  newId: () => number = () => nextMethodId++,
+): DevRecord[] {
+  const methods = (contact ? methodsOf(contact) : []).map((m) => ({ ...m }));
   for (const attribute of attributes) {
     const at = methods.findIndex((m) => attribute.id != null && m.id === attribute.id);
     const empty = typeof attribute.identifier !== "string" || attribute.identifier === "";
@@ -93,15 +98,62 @@ function applyMethods(contact: DevRecord, attributes: DevRecord[]): void {
       type: attribute.type,
       identifier,
       formatted_identifier: formatted,
-      profileId: contact.id,
+      profileId: contact?.id,
     };
     if (at >= 0) Object.assign(methods[at] as DevRecord, fields);
-    else methods.push({ id: nextMethodId++, ...fields });
+    else methods.push({ id: newId(), ...fields });
   }
+  return methods;
+}
+
+function applyMethods(contact: DevRecord, methods: DevRecord[]): void {
   contact.contactables = methods;
   const phone = methods.find((m) => m.type === "PhoneNumberContact");
   contact.phone_number = typeof phone?.identifier === "string" ? phone.identifier : null;
   contact.primary_contact_identifier = (phone ?? methods[0])?.formatted_identifier ?? null;
+}
+
+/** The longest name, address part or contact method the service keeps. */
+export const MAX_TEXT_LENGTH = 255;
+const TEXT_FIELDS = ["name", "address", "city", "state", "zip", "country"] as const;
+
+/**
+ * The field errors of a contact as the body would leave it, as the service words them; none when it is sound.
+ * A contact needs a name, a phone number or an e-mail address, and no text longer than the service keeps.
+ */
+function profileErrors(
+  contact: DevRecord | undefined,
+  profile: DevRecord,
+): Record<string, string[]> | undefined {
+  const attributes = Array.isArray(profile.contactables_attributes)
+    ? (profile.contactables_attributes as DevRecord[])
+    : [];
+  const errors: Record<string, string[]> = methodErrors(attributes) ?? {};
+  for (const key of TEXT_FIELDS) {
+    const value = profile[key];
+    if (typeof value === "string" && value.length > MAX_TEXT_LENGTH) {
+      errors[key] = [`is too long (maximum is ${MAX_TEXT_LENGTH} characters)`];
+    }
+  }
+  for (const method of attributes) {
+    if (method._destroy !== true && typeof method.identifier === "string") {
+      if (method.identifier.length > MAX_TEXT_LENGTH) {
+        const field = method.type === "EmailContact" ? "email" : "phone_number";
+        errors[field] = [`is too long (maximum is ${MAX_TEXT_LENGTH} characters)`];
+      }
+    }
+  }
+  const name = "name" in profile ? profile.name : contact?.name;
+  const named = typeof name === "string" && name.trim() !== "";
+  const reachable = mergedMethods(contact, attributes, () => 0).some(
+    (m) => m.type === "PhoneNumberContact" || m.type === "EmailContact",
+  );
+  // An edit that touches neither the name nor the methods (a favourite, the groups) is not refused for them.
+  const touched = contact === undefined || "name" in profile || attributes.length > 0;
+  if (touched && !named && !reachable && !errors.name) {
+    errors.name = ["can't be blank without a phone number or an email address"];
+  }
+  return Object.keys(errors).length > 0 ? errors : undefined;
 }
 
 /** Applies the body's contact fields to the record: the address, the picture, groups, tags and methods. */
@@ -119,7 +171,7 @@ function applyProfile(state: DevState, contact: DevRecord, profile: DevRecord): 
     contact.tags = profile.tag_ids.map((id) => state.find("tags", Number(id))).filter(Boolean);
   }
   if (Array.isArray(profile.contactables_attributes)) {
-    applyMethods(contact, profile.contactables_attributes as DevRecord[]);
+    applyMethods(contact, mergedMethods(contact, profile.contactables_attributes as DevRecord[]));
   }
   contact.updated_at = new Date().toISOString();
 }
@@ -168,7 +220,7 @@ export function mountContactRoutes(app: Hono, state: DevState): void {
   app.post(`${API}/profiles`, async (c) => {
     const profile = await profileOf(c);
     if (!profile) return c.json({ error: "The request has no profile." }, 400);
-    const errors = methodErrors((profile.contactables_attributes as DevRecord[] | undefined) ?? []);
+    const errors = profileErrors(undefined, profile);
     if (errors) return c.json({ error_message: errors }, 422);
     const contact = state.insert("contacts", { favorite: false, contactables: [], groups: [], tags: [] });
     applyProfile(state, contact, profile);
@@ -181,7 +233,7 @@ export function mountContactRoutes(app: Hono, state: DevState): void {
     const profile = await profileOf(c);
     // Other bodies (the notes tab's) are the generic resource's.
     if (!profile) return next();
-    const errors = methodErrors((profile.contactables_attributes as DevRecord[] | undefined) ?? []);
+    const errors = profileErrors(contact, profile);
     if (errors) return c.json({ error_message: errors }, 422);
     applyProfile(state, contact, profile);
     return c.json(contact);

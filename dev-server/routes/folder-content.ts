@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import type { Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { jsonBody } from "./query.ts";
+import { outsideFileFields } from "./short-link-fields.ts";
 
 const API = "/internal_api";
 const SHORT_LINK_HOST = "https://parlo.example/s";
@@ -119,25 +120,6 @@ export function addSharedRecords(state: DevState, folder: DevRecord, fields: Rec
       });
     }
   }
-}
-
-/** An outside file's fields as a stored one's: its address, its picture flag and its size. */
-function outsideFileFields(body: Record<string, unknown>): Record<string, unknown> {
-  if (typeof body.external_file_url !== "string") return {};
-  const type = typeof body.external_file_content_type === "string" ? body.external_file_content_type : null;
-  const image = type?.startsWith("image/") ?? false;
-  return {
-    direct_link: body.external_file_url,
-    content_type: type,
-    "image?": image,
-    file_json: {
-      content_type: type,
-      "image?": image,
-      width: body.external_file_width ?? null,
-      height: body.external_file_height ?? null,
-      bytes: body.external_file_size_bytes ?? null,
-    },
-  };
 }
 
 export function mountFolderContentRoutes(app: Hono, state: DevState): void {

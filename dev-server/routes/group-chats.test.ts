@@ -71,6 +71,28 @@ describe("group chats on the development server", () => {
     ]);
   });
 
+  it.each([
+    ["a new chat with no name", () => conversations.create(new Conversation({ type: "group_chat" }))],
+    [
+      "a new chat named with spaces",
+      () => conversations.create(new Conversation({ name: "  ", type: "group_chat" })),
+    ],
+    [
+      "an edit that blanks the name",
+      async () => {
+        const copy = ((await conversations.show(201)).data as Conversation).copy();
+        copy.name = "";
+        return conversations.update(copy);
+      },
+    ],
+  ])("refuses %s with the name's field error, and keeps the chats as they were", async (_name, send) => {
+    const before = server.state.collection("conversations").length;
+    const result = await send();
+    expect([result.response?.status, result.error?.message]).toEqual([422, "Name can't be blank"]);
+    expect(server.state.collection("conversations").length).toBe(before);
+    expect(server.state.find("conversations", 201)?.name).not.toBe("");
+  });
+
   it("makes a message's reply thread once and answers the same membership after", async () => {
     const first = await conversations.threadConversationToCompany(null, 5013);
     const again = await conversations.threadConversationToCompany(201, 5013);

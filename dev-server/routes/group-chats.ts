@@ -86,6 +86,13 @@ function uidRefusal(state: DevState, conversationId: number, uid: unknown): stri
   return taken ? "Uid has already been taken" : null;
 }
 
+/** The service's field error for a group chat without a name. */
+function blankName(c: Context) {
+  return c.json({ error: { name: ["can't be blank"] } }, 422);
+}
+
+const isBlank = (name: unknown) => typeof name !== "string" || name.trim() === "";
+
 function notFound(c: Context, what: string) {
   return c.json({ error: `No ${what} with id ${c.req.param("id")}` }, 404);
 }
@@ -109,6 +116,8 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
     const id = idParam(c) ?? -1;
     const membership = companyMembership(state, id);
     if (!membership) return notFound(c, "conversation");
+    const chat = state.find(CONVERSATIONS, id);
+    if ("name" in body && chat?.type === "group_chat" && isBlank(body.name)) return blankName(c);
     const refusal = "uid" in body ? uidRefusal(state, id, body.uid) : null;
     if (refusal) return c.json({ error: refusal }, 422);
     const conversation = state.update(CONVERSATIONS, id, chatFields(body, new Date().toISOString()));
@@ -120,6 +129,7 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
   app.post(`${API}/${CONVERSATIONS}`, async (c) => {
     const body = await jsonBody(c);
     if (!body) return c.json({ error: "The request body must be a JSON object." }, 400);
+    if (isBlank(body.name)) return blankName(c);
     const now = new Date().toISOString();
     const conversation = state.insert(CONVERSATIONS, {
       ...chatFields(body, now),
@@ -164,9 +174,14 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
       }).id;
       message.thread_conversation_id = threadId;
     }
+    // The thread starts from the message's entry in its conversation, as the threads list shows it.
+    const head = state
+      .collection("inbox_thread_entries")
+      .find((e) => e.message_id === message.id && e.conversation_id === message.conversation_id);
     const row =
       companyMembership(state, threadId) ??
       state.insert(MEMBERSHIPS, {
+        thread_inbox_thread_entry_id: head?.id ?? null,
         conversation_id: threadId,
         company_id: COMPANY_ID,
         parent_conversation_to_company_id: parent?.id ?? null,

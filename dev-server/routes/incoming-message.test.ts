@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createDevServer, demoState } from "../app.ts";
-import { signedInHeaders } from "../auth/testing.ts";
+import { fromThisMachine, signedInHeaders } from "../auth/testing.ts";
 import { demoCompanySettings } from "../demo-company/settings.ts";
 import type { DevRecord } from "../state.ts";
 
@@ -10,10 +10,14 @@ describe("POST /__dev/incoming_message", () => {
     const membership = server.state
       .collection("conversation_to_companies")
       .find((m) => m.conversation_name === "Team Lounge") as DevRecord;
-    const res = await server.app.request("http://localhost/__dev/incoming_message", {
-      method: "POST",
-      body: JSON.stringify({ conversation_to_company_id: membership.id, body: "Are we still on?" }),
-    });
+    const res = await server.app.request(
+      "http://localhost/__dev/incoming_message",
+      {
+        method: "POST",
+        body: JSON.stringify({ conversation_to_company_id: membership.id, body: "Are we still on?" }),
+      },
+      fromThisMachine,
+    );
     const answer = (await res.json()) as { entry: DevRecord; push: Record<string, string> };
     expect(res.status).toBe(201);
     expect(answer.push).toEqual({
@@ -35,10 +39,14 @@ describe("POST /__dev/incoming_message", () => {
 
   it("refuses a membership it does not know", async () => {
     const server = createDevServer({ state: demoState(demoCompanySettings({ DEMO_MEMBERSHIPS: "10" })) });
-    const res = await server.app.request("http://localhost/__dev/incoming_message", {
-      method: "POST",
-      body: JSON.stringify({ conversation_to_company_id: 999999 }),
-    });
+    const res = await server.app.request(
+      "http://localhost/__dev/incoming_message",
+      {
+        method: "POST",
+        body: JSON.stringify({ conversation_to_company_id: 999999 }),
+      },
+      fromThisMachine,
+    );
     expect(res.status).toBe(404);
   });
 });

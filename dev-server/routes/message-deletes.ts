@@ -1,7 +1,8 @@
-// Deleting a message takes its timeline entry with it; deleting a link preview clears it from the message
+// Deleting a message takes its timeline entry with it (and out of its inbox row's preview); deleting a link preview clears it from the message
 // that shows it.
 import type { Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
+import { refreshLastMessage } from "./display-body.ts";
 import { idParam } from "./query.ts";
 
 const API = "/internal_api";
@@ -18,6 +19,9 @@ export function mountMessageDeleteRoutes(app: Hono, state: DevState): void {
     if (!message) return c.json({ error: `No message with id ${c.req.param("id")}` }, 404);
     const entries = state.collection("inbox_thread_entries");
     for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.message_id === id) entries.splice(i, 1);
+    // A row whose preview was this message shows the one before it.
+    const rows = state.collection("conversation_to_companies");
+    if (rows.some((row) => row.last_message_id === id)) refreshLastMessage(state, message.conversation_id);
     return c.json(message);
   });
 

@@ -4,7 +4,9 @@
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
 import { userWithAvatar } from "./catalogue-extras.ts";
+import { plainBody } from "./display-body.ts";
 import { idParam, jsonBody, ordered, pageOf, picked, searched, sessionUser, whereEquals } from "./query.ts";
+import { outsideFileFields } from "./short-link-fields.ts";
 
 const API = "/internal_api";
 
@@ -27,8 +29,9 @@ function isFuture(text: unknown): boolean {
 /**
  * The short links of a message body's "short_link_to_records_attributes", as the server stores them: the
  * fields the app sent, with those of the uploaded file that the upload routes attached in place of its
- * signed id. A link sent with the id of a stored one stays that link (an edit keeps its attachments), one
- * marked `_destroy` leaves the message; each is listed among its conversation's shared files.
+ * signed id, or those the service fills in for an outside file (a GIF). A link sent with the id of a
+ * stored one stays that link (an edit keeps its attachments), one marked `_destroy` leaves the message;
+ * each is listed among its conversation's shared files.
  */
 function shortLinksOf(state: DevState, attributes: unknown, conversationId: unknown): DevRecord[] {
   if (!Array.isArray(attributes)) return [];
@@ -48,6 +51,7 @@ function shortLinksOf(state: DevState, attributes: unknown, conversationId: unkn
       specific_type: "file",
       created_type: "image_helper",
       status: "enabled",
+      ...outsideFileFields(sent),
       ...sent,
       sms_attachment_style: style ?? "short_links",
       conversation_ids: shared,
@@ -149,7 +153,14 @@ function mountMessages(app: Hono, state: DevState): void {
     if ("send_at" in fields && row.send_status === SCHEDULED && !isFuture(fields.send_at)) {
       changes.send_status = "sent";
     }
-    return c.json(state.update("messages", row.id, changes));
+    const updated = state.update("messages", row.id, changes);
+    // An edited newest message is its inbox row's new preview.
+    if (updated && "body" in changes) {
+      for (const membership of state.collection("conversation_to_companies")) {
+        if (membership.last_message_id === row.id) membership.display_body = plainBody(updated.body);
+      }
+    }
+    return c.json(updated);
   });
 
   // The service sends a failed message again as a new message, newest of its conversation; the failed one

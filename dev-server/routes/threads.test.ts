@@ -84,4 +84,20 @@ describe("reply threads", () => {
     );
     expect([byConversation, alone.id]).toEqual([200, membership.id]);
   });
+
+  it("list a new thread with the entry of the message it was started from", async () => {
+    const message = server.state
+      .collection("messages")
+      .find((m) => m.thread_conversation_id == null) as DevRecord;
+    const entry = server.state
+      .collection("inbox_thread_entries")
+      .find((e) => e.message_id === message.id) as DevRecord;
+    const [, membership] = await call(
+      "POST",
+      `conversations/create/thread_conversation_to_company?thread_message_id=${message.id}`,
+    );
+    const [, threads] = await call("GET", "conversation_to_companies/threads?page=1&per=10");
+    const listed = threads.find((t) => t.id === membership.id) as DevRecord;
+    expect((listed.thread_inbox_thread_entry as DevRecord | null)?.id).toBe(entry.id);
+  });
 });

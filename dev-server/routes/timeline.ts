@@ -3,6 +3,7 @@
 // here and moves its conversation to the top of the inbox.
 import type { Context, Hono } from "hono";
 import type { DevRecord, DevState } from "../state.ts";
+import { plainBody } from "./display-body.ts";
 import { afterAnchor, byOrderTime, directions } from "./inbox-order.ts";
 import { pageOf } from "./query.ts";
 
@@ -113,7 +114,7 @@ function messageSent(state: DevState, message: DevRecord): void {
     Object.assign(row, {
       inbox_order_at: at,
       last_message_id: message.id,
-      display_body: message.body ?? null,
+      display_body: plainBody(message.body),
     });
 }
 
@@ -153,7 +154,7 @@ function incomingMessage(state: DevState, membership: DevRecord, body: string): 
   Object.assign(membership, {
     inbox_order_at: at,
     last_message_id: message.id,
-    display_body: body,
+    display_body: plainBody(body),
     unread_count: Number(membership.unread_count ?? 0) + 1,
   });
   return {

@@ -5,12 +5,14 @@ import { createReadStream } from "node:fs";
 import { Readable } from "node:stream";
 import type { Context, Hono, Next } from "hono";
 import { drawnFault } from "../fault-routes.ts";
-import type { RequestLog } from "../request-log.ts";
+import { loggedHeaders, type RequestLog } from "../request-log.ts";
 import type { DevState } from "../state.ts";
 import { type DevBlob, devUploads, fileJson, shortLinkFileFields, UploadRefused } from "../uploads/store.ts";
 
 const API = "/internal_api";
 const BASE64_MD5 = /^[A-Za-z0-9+/]{22}==$/;
+/** The largest file a direct upload may announce. */
+export const UPLOAD_SIZE_LIMIT = 100 * 1024 * 1024;
 
 /** The keys under which records send the signed id of a file to attach, and where its description goes. */
 const FILE_KEYS: Record<string, string> = {
@@ -49,6 +51,8 @@ function announcementErrors(body: Record<string, unknown>): Record<string, strin
     errors.content_type = ["must be a text"];
   if (!Number.isSafeInteger(body.byte_size) || (body.byte_size as number) < 0) {
     errors.byte_size = ["must be a whole number of bytes"];
+  } else if ((body.byte_size as number) > UPLOAD_SIZE_LIMIT) {
+    errors.byte_size = [`must be at most ${UPLOAD_SIZE_LIMIT / 1024 / 1024} MB`];
   }
   if (typeof body.checksum !== "string" || !BASE64_MD5.test(body.checksum)) errors.checksum = ["is invalid"];
   return Object.keys(errors).length > 0 ? errors : undefined;
@@ -197,7 +201,7 @@ export function mountUploadRoutes(app: Hono, state: DevState, log?: RequestLog):
       method: "PUT",
       path: c.req.path,
       query: "",
-      headers: Object.fromEntries(c.req.raw.headers),
+      headers: loggedHeaders(c.req.raw.headers),
       body: null,
       status: 0,
       ...(drawn ? { fault: drawn.text } : {}),

@@ -13,7 +13,7 @@ import { threadContentScreens } from "./thread-content-screens";
 import { appTimelineServices } from "./timeline-services";
 
 const MentionedUsersInviteScreen = lazyScreen(() =>
-  import("../features/group_chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
+  import("../features/group-chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
 );
 
 /** The sheets the timeline opens: a message sender's profile, the invitation of mentioned users. */

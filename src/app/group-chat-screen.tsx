@@ -1,7 +1,7 @@
 // The group-chat screen as the app opens it: with the push event bus and the message search handed in.
 import { Suspense } from "react";
 import { locate } from "../core/locator";
-import type { GroupChatScreenHost } from "../features/group_chats/GroupChatScreen";
+import type { GroupChatScreenHost } from "../features/group-chats/GroupChatScreen";
 import { ScreenLoading } from "../ui/frame/lazy-screen";
 import type { GroupChatScreenArgs } from "../ui/modals/AppModals";
 import { GroupChatScreen, SearchMessagesScreen } from "./lazy-screens";

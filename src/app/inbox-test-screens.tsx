@@ -1,6 +1,6 @@
 // Screens of the inbox and the group chats that the development hook opens until their own hosts are built.
 
-import { GroupChatSettingsSheet } from "../features/group_chats/GroupChatSettingsSheet";
+import { GroupChatSettingsSheet } from "../features/group-chats/GroupChatSettingsSheet";
 import { showChannelPicker } from "../features/inbox/channels/ChannelPickerSheet";
 import { InboxServicesContext } from "../features/inbox/inbox-services";
 import { PinnedScreen } from "../features/inbox/PinnedScreen";

@@ -12,7 +12,7 @@ export const ContactsScreen = lazyScreen(() =>
   import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
 );
 export const TagsScreen = lazyScreen(() =>
-  import("../features/groups_tags/TagsScreen").then((m) => m.TagsScreen),
+  import("../features/groups-tags/TagsScreen").then((m) => m.TagsScreen),
 );
 export const GlobalSearchScreen = lazyScreen(() =>
   import("../features/home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
@@ -37,13 +37,13 @@ export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
 );
 export const GroupChatScreen = lazyScreen(() =>
-  import("../features/group_chats/GroupChatScreen").then((m) => m.GroupChatScreen),
+  import("../features/group-chats/GroupChatScreen").then((m) => m.GroupChatScreen),
 );
 export const ContactScreen = lazyScreen(() =>
   import("../features/contacts/ContactScreen").then((m) => m.ContactScreen),
 );
 export const GroupsScreen = lazyScreen(() =>
-  import("../features/groups_tags/GroupsScreen").then((m) => m.GroupsScreen),
+  import("../features/groups-tags/GroupsScreen").then((m) => m.GroupsScreen),
 );
 export const FoldersScreen = lazyScreen(() =>
   import("../features/folders/FoldersScreen").then((m) => m.FoldersScreen),

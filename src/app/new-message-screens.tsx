@@ -5,7 +5,7 @@ import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens, NewMessageArgs } from "../ui/modals/AppModals";
 
 const NewGroupMessageScreen = lazyScreen(() =>
-  import("../features/groups_tags/NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
+  import("../features/groups-tags/NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
 );
 
 const NewMessageScreen = lazyScreen(() =>

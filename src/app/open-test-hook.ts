@@ -88,11 +88,11 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     ),
   // The sheets by themselves, for the end-to-end runs.
   NewGroupChat: async () => {
-    const { openNewGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    const { openNewGroupChat } = await import("../features/group-chats/group-chat-sheets");
     unawaited(openNewGroupChat());
   },
   EditGroupChat: async (_root, args) => {
-    const { openEditGroupChat } = await import("../features/group_chats/group-chat-sheets");
+    const { openEditGroupChat } = await import("../features/group-chats/group-chat-sheets");
     unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
   },
   ThreadDrawer: async (_root, args) =>
@@ -106,7 +106,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     ),
   // Until the home screen's "Pinned" section hosts it.
   GroupsScreen: async () => {
-    const { openGroupsPage } = await import("../features/groups_tags/group-pages");
+    const { openGroupsPage } = await import("../features/groups-tags/group-pages");
     unawaited(openGroupsPage());
   },
   PinnedScreen: async () => {

@@ -38,7 +38,7 @@ export function HomeTabScreen() {
       openPinned: () => import("../inbox-test-screens").then((m) => m.openPinnedScreen()),
       openGuides: openGuidesSheet,
       openNewGroupChat: () =>
-        import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
+        import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
       openNewMessage: () => AppModals.openNewMessage(null),
       openContact: (profileId, conversationToCompanyId) =>
         AppModals.openContact(profileId, { conversationToCompanyId, tab: ContactTab.conversation }),

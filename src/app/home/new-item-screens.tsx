@@ -9,9 +9,9 @@ export const newItemScreens: NewItemScreens = {
   },
   newGroupMessage: () => newMessageScreens.newGroupMessage?.({ draft: null }),
   newGroupChat: {
-    open: () => import("../../features/group_chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
+    open: () => import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
   },
   newGroup: {
-    open: () => import("../../features/groups_tags/group-openers").then((m) => m.openNewGroup()),
+    open: () => import("../../features/groups-tags/group-openers").then((m) => m.openNewGroup()),
   },
 };

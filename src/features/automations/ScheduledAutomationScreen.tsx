@@ -15,8 +15,8 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
 import { ContactList } from "../contacts/ContactList";
 import { ContactTile } from "../contacts/ContactTile";
-import { GroupRow } from "../groups_tags/GroupRow";
-import { GroupsList } from "../groups_tags/GroupsList";
+import { GroupRow } from "../groups-tags/GroupRow";
+import { GroupsList } from "../groups-tags/GroupsList";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 import { TabbedScreen } from "./automation-tabs";
 import { menuIcon } from "./ScheduledMessageRow";
@@ -177,7 +177,7 @@ export function ScheduledAutomationGroupsTab({ automation }: { automation: Sched
       icon={menuIcon("group.svg")}
       onPressed={() =>
         // The group's page imports the recurring events, so it is fetched here, not imported.
-        import("../groups_tags/GroupScreen")
+        import("../groups-tags/GroupScreen")
           .then(({ GroupScreen }) => AppModals.pushPage(() => <GroupScreen group={group} />))
           .catch(reportUncaughtError)
       }

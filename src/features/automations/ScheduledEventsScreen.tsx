@@ -1,7 +1,7 @@
 // "Scheduled Events": the company's scheduled messages, scheduled group messages and recurring events, in
 // three tabs that always open on the first.
-import { GroupMessageRow } from "../groups_tags/GroupMessageRow";
-import { GroupMessagesList } from "../groups_tags/GroupMessagesList";
+import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
+import { GroupMessagesList } from "../groups-tags/GroupMessagesList";
 import { TabbedScreen } from "./automation-tabs";
 import { RecurringEventsList } from "./RecurringEventsList";
 import { ScheduledMessagesList } from "./ScheduledMessagesList";

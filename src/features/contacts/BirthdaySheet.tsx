@@ -1,5 +1,5 @@
-// The birthday's date picker: from 1 January 1970 (in local time) to today, starting at the birthday, else
-// 30 × 365 days before now, moved into those bounds.
+// The birthday's date picker: from 1 January 1900 to today, starting at the birthday, else 30 × 365 days
+// before now, moved into those bounds. "Done" without a change keeps the birthday exactly as it was.
 import { useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { DateTime } from "../../model/datetime";
@@ -10,6 +10,9 @@ import { AppModals } from "../../ui/modals/AppModals";
 
 /** How far before now the picker starts without a birthday. */
 export const defaultBirthdayAgeMs = 946_080_000_000;
+
+/** The first year the picker offers. */
+const earliestBirthdayYear = 1900;
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -24,7 +27,7 @@ export function birthdayPickerDates(
   now: Date,
 ): { min: string; max: string; value: string } {
   const start = birthday?.toDate() ?? new Date(now.getTime() - defaultBirthdayAgeMs);
-  const earliest = new Date(0);
+  const earliest = new Date(earliestBirthdayYear, 0, 1);
   const time = Math.min(Math.max(start.getTime(), earliest.getTime()), now.getTime());
   return { min: localDateText(earliest), max: localDateText(now), value: localDateText(new Date(time)) };
 }
@@ -56,7 +59,14 @@ function BirthdaySheet({ birthday, now }: { birthday: DateTime | null; now: Date
             if (typeof text === "string") setChosen(text.slice(0, 10));
           }}
         />
-        <SheetFooterButton label="Done" onPressed={() => navigator?.pop(birthdayOf(chosen) ?? undefined)} />
+        <SheetFooterButton
+          label="Done"
+          onPressed={() => {
+            // An untouched picker hands back the birthday it was given, even one outside its bounds.
+            const untouched = chosen === dates.value && birthday !== null;
+            navigator?.pop((untouched ? birthday : birthdayOf(chosen)) ?? undefined);
+          }}
+        />
       </div>
     </SheetFrame>
   );

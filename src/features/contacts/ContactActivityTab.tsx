@@ -20,8 +20,8 @@ import { BotAssignmentCard } from "../automations/BotAssignmentCard";
 import { BotScreen } from "../automations/BotScreen";
 import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
 import { RefreshScroll } from "../commerce/RefreshScroll";
-import { useStoredRecord } from "../group_chats/use-stored-record";
-import { GroupMessageRow } from "../groups_tags/GroupMessageRow";
+import { useStoredRecord } from "../group-chats/use-stored-record";
+import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
 import { CachedList } from "../shared/cached-list";
 import { useContactActivityTabState } from "./contact-activity-tab-state";
 

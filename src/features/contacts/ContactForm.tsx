@@ -20,7 +20,7 @@ import { TextFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "../group_chats/useLocalImageAddress";
+import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
 import { ensureEditableContactables } from "./contact-methods";
 import { openGlobalUserSearch } from "./contact-openers";

@@ -13,7 +13,7 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { PlatformServicesKey } from "../../core/platform";
 import { cachedModel } from "../../model/base-model";
 import { Contact, Contactable } from "../../model/contacts";
-import { DateTime } from "../../model/datetime";
+import { DateTime, parseLocalDateTime } from "../../model/datetime";
 import { User } from "../../model/users";
 import type { FakeAnswer } from "../../platform/http.fake";
 import type { PlatformServices } from "../../platform/platform-services";
@@ -290,21 +290,42 @@ describe("the birthday picker", () => {
     [
       "without a birthday, 30 × 365 days ago",
       null,
-      { min: "1970-01-01", max: "2026-12-26", value: "1997-01-02" },
+      { min: "1900-01-01", max: "2026-12-26", value: "1997-01-02" },
     ],
     [
-      "a birthday before 1970 moves up",
+      "a birthday before 1970 stays",
       DateTime.fromDate(new Date(1960, 4, 1)),
-      { min: "1970-01-01", max: "2026-12-26", value: "1970-01-01" },
+      { min: "1900-01-01", max: "2026-12-26", value: "1960-05-01" },
+    ],
+    [
+      "a birthday before 1900 moves up",
+      DateTime.fromDate(new Date(1890, 4, 1)),
+      { min: "1900-01-01", max: "2026-12-26", value: "1900-01-01" },
     ],
     [
       "a birthday after today moves down",
       DateTime.fromDate(new Date(2027, 0, 5)),
-      { min: "1970-01-01", max: "2026-12-26", value: "2026-12-26" },
+      { min: "1900-01-01", max: "2026-12-26", value: "2026-12-26" },
     ],
   ])("%s", (_name, birthday, dates) => {
-    // The test machine's zone is UTC or later, so the epoch's local date is 1 January 1970.
     expect(birthdayPickerDates(birthday, now)).toEqual(dates);
+  });
+
+  it.each([
+    ["a stored 1965 birthday", "1965-03-04T00:00:00.000Z"],
+    ["a birthday after today", "2090-01-02T00:00:00.000"],
+  ])("Done without a change keeps %s as it was", async (_name, stored) => {
+    const birthday = parseLocalDateTime(stored);
+    await mount(
+      <NewContactScreen contact={new Contact({ name: "Bo", birthday })} close={close} saver={() => api} />,
+    );
+    await page.elementLocator(document.querySelector(".contact-birthday") as HTMLElement).click();
+    await page.getByText("Done", { exact: true }).click();
+    await expect.element(page.getByText("Done", { exact: true })).not.toBeInTheDocument();
+    t.api.answer({ status: 201, body: { id: 33, name: "Bo" } });
+    await page.getByText("Save", { exact: true }).click();
+    await expect.element(page.getByText("Contact successfully created")).toBeVisible();
+    expect(lastBody().profile.birthday).toBe(birthday?.toIso());
   });
 
   it("takes the picked day as its local midnight, written without a zone", () => {

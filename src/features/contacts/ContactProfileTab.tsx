@@ -18,8 +18,8 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
-import { openNewMessage } from "../group_chats/new-message";
-import { useStoredRecord } from "../group_chats/use-stored-record";
+import { openNewMessage } from "../group-chats/new-message";
+import { useStoredRecord } from "../group-chats/use-stored-record";
 import { contactDisplayName } from "./contact-display-name";
 import { contactableTitle } from "./contact-methods";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
@@ -36,8 +36,8 @@ export function appProfileTabDeps(
   return {
     services,
     frame,
-    pickGroups: async (selected) => (await import("../groups_tags/GroupPicker")).showGroupPicker(selected),
-    pickTags: async (selected) => (await import("../groups_tags/TagPicker")).showTagPicker(selected),
+    pickGroups: async (selected) => (await import("../groups-tags/GroupPicker")).showGroupPicker(selected),
+    pickTags: async (selected) => (await import("../groups-tags/TagPicker")).showTagPicker(selected),
     pickChannel: async (selected: Set<Channel>) =>
       (await import("../inbox/channels/ChannelPickerSheet")).showChannelPicker(selected),
     openRunBot: (assignment: BotAssignment) => openRunBot(assignment),

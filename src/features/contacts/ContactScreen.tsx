@@ -25,7 +25,7 @@ import {
   type GroupChatPushBus,
   type GroupChatPushEvent,
   openToThreadEntryData,
-} from "../group_chats/push-events";
+} from "../group-chats/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
 import { ContactProfileTab } from "./ContactProfileTab";
 import { contactDisplayName } from "./contact-display-name";

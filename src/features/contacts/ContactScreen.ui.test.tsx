@@ -23,7 +23,7 @@ import { OutletLookup } from "../composer/outlet-lookup";
 import { fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
-import type { GroupChatPushEvent } from "../group_chats/push-events";
+import type { GroupChatPushEvent } from "../group-chats/push-events";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
 import { ContactTabServicesContext } from "./contact-tab-services";

@@ -10,7 +10,7 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
-import { openNewMessage } from "../group_chats/new-message";
+import { openNewMessage } from "../group-chats/new-message";
 import { outletsForContact } from "./contact-methods";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 

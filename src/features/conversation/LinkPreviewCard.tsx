@@ -34,6 +34,21 @@ export function useOpenOutsideApp(): (url: string | null | undefined) => void {
   return (url) => void openWebAddress(urlLauncher, url ?? "");
 }
 
+/**
+ * A preview's picture address when it is a web (http or https) one, read against the page's address as the
+ * picture would load; none for any other scheme (data:, file:, blob:, javascript:…), which draws no picture.
+ */
+export function webPictureAddress(url: string | null | undefined): string | null {
+  const address = url?.trim();
+  if (!address) return null;
+  try {
+    const { protocol } = new URL(address, document.baseURI);
+    return protocol === "https:" || protocol === "http:" ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 export function showLinkPreviewActions(preview: MessageLinkPreview): void {
   AppModals.showBottomSheet(<LinkPreviewActionsSheet preview={preview} />).catch((error: unknown) =>
     console.error(error),
@@ -50,9 +65,10 @@ export function LinkPreviewCard({ preview, radii = defaultRadii, interactive = t
     () => openOutside(preview.url),
     () => showLinkPreviewActions(preview),
   );
-  const hasImage = !!preview.imageUrl;
+  const image = webPictureAddress(preview.imageUrl);
+  const hasImage = image !== null;
   const hasDescription = !!preview.description;
-  const favicon = preview.faviconUrl;
+  const favicon = webPictureAddress(preview.faviconUrl);
   return (
     <div
       data-testid="link-preview-card"
@@ -81,7 +97,7 @@ export function LinkPreviewCard({ preview, radii = defaultRadii, interactive = t
       >
         {hasImage ? (
           <img
-            src={preview.imageUrl ?? undefined}
+            src={image ?? undefined}
             alt=""
             draggable={false}
             style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}

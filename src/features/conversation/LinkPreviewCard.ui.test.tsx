@@ -31,7 +31,7 @@ const card = (init: Partial<MessageLinkPreview>) => (
 const background = (el: Element | null) => (el ? getComputedStyle(el).backgroundColor : null);
 
 describe("LinkPreviewCard", () => {
-  it.each([
+  it.each<[string, Partial<MessageLinkPreview>, string, string | null, string | null]>([
     ["neither image nor description: navy", {}, "rgb(36, 43, 64)", null, null],
     [
       "a description: grey, with the text",
@@ -47,6 +47,17 @@ describe("LinkPreviewCard", () => {
       "",
       "/favicon.svg",
     ],
+    ...[
+      "data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg'/>",
+      "file:///etc/a.png",
+      "javascript:alert(1)",
+    ].map((imageUrl): [string, Partial<MessageLinkPreview>, string, string, null] => [
+      `a picture of another scheme (${imageUrl.slice(0, 5)}): no picture, the description`,
+      { imageUrl, faviconUrl: imageUrl, description: "Fresh peaches" },
+      "rgb(234, 236, 239)",
+      "Fresh peaches",
+      null,
+    ]),
   ])("upper area with %s", async (_name, init, color, text, image) => {
     const { mount } = bubbleTestbed();
     await mount(card(init));
@@ -54,6 +65,8 @@ describe("LinkPreviewCard", () => {
     expect(background(upper)).toBe(color);
     if (text !== null) expect(upper?.textContent).toBe(text);
     expect(upper?.querySelector("img")?.getAttribute("src") ?? null).toBe(image);
+    if (image === null)
+      expect(document.querySelectorAll("[data-testid=link-preview-card] img")).toHaveLength(0);
   });
 
   it.each([

@@ -16,6 +16,7 @@ export interface MessageRichTextProps {
 const chipStyle: CSSProperties = {
   display: "inline-block",
   verticalAlign: "middle",
+  unicodeBidi: "isolate",
   color: argb(0xfff23d5e),
   fontFamily: labelFont,
   fontSize: 13,
@@ -27,7 +28,17 @@ const chipStyle: CSSProperties = {
   padding: "0 4px",
 };
 
-const liveStyle: CSSProperties = { textDecoration: "underline", cursor: "pointer" };
+// Bidirectional controls in a message (a right-to-left override before a link, say) must not reorder what a
+// tap acts on: links, addresses and numbers are drawn isolated and left to right, as the address that opens
+// reads; a chip is isolated and drops the controls of its name. The text keeps its characters.
+const liveStyle: CSSProperties = {
+  textDecoration: "underline",
+  cursor: "pointer",
+  unicodeBidi: "isolate",
+  direction: "ltr",
+};
+
+const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 
 function logFailure(error: unknown): void {
   console.error(error);
@@ -64,7 +75,16 @@ export const MessageRichText = memo(function MessageRichText({
   };
 
   return (
-    <span style={{ ...style, textAlign, display: "block", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+    <span
+      style={{
+        ...style,
+        textAlign,
+        display: "block",
+        unicodeBidi: "isolate",
+        whiteSpace: "pre-wrap",
+        overflowWrap: "anywhere",
+      }}
+    >
       {parts.map((part, i) => {
         const key = `${i}`;
         switch (part.kind) {
@@ -79,7 +99,7 @@ export const MessageRichText = memo(function MessageRichText({
                 data-testid="mention-chip"
                 onClick={() => openMention(part.text)}
               >
-                {parseMentionMarkup(part.text).display ?? ""}
+                {(parseMentionMarkup(part.text).display ?? "").replace(bidiControls, "")}
               </span>
             );
           case "link":

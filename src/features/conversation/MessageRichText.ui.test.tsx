@@ -42,4 +42,45 @@ describe("MessageRichText", () => {
     await expect.element(screen.getByText("Copied link to Clipboard")).toBeVisible();
     expect([clipboard.text, launcher.opened.length]).toEqual(["https://example.com/docs", 1]);
   });
+
+  it.each([
+    ["a right-to-left override", "\u202E", "\u202C"],
+    ["a right-to-left embedding", "\u202B", "\u202C"],
+    ["a right-to-left isolate", "\u2067", "\u2069"],
+  ])("draws a link after %s as the address it opens", async (_, open, close) => {
+    const launcher = new FakeUrlLauncher();
+    const text = `see ${open}exe.gnp${close} now`;
+    const screen = await render(framed(<MessageRichText text={text} />, new FakeClipboard(), launcher));
+    const link = screen.getByText("exe.gnp").element();
+    const node = link.firstChild as Text;
+    const left = (at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    // Drawn left to right: "e" of "exe" first, the "p" of "gnp" last, as "https://exe.gnp" reads.
+    expect(left(0)).toBeLessThan(left(6));
+    await screen.getByText("exe.gnp").click();
+    await vi.waitFor(() => expect(launcher.opened).toEqual(["https://exe.gnp"]));
+    // The message keeps its characters; only its display is isolated.
+    expect(link.parentElement?.textContent).toBe(text);
+  });
+
+  it("draws a chip's name in its own order, whatever controls the token holds", async () => {
+    const text = `Hi \u202E<%#"display":"@\u202EnnA","id":"42","model":"User","symbol":"@"%> there`;
+    const screen = await render(
+      framed(<MessageRichText text={text} />, new FakeClipboard(), new FakeUrlLauncher()),
+    );
+    const chip = screen.getByTestId("mention-chip").element();
+    expect(chip.textContent).toBe("@nnA");
+    const node = chip.firstChild as Text;
+    const left = (at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(left(0)).toBeLessThan(left(3));
+  });
 });

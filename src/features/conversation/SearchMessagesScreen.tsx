@@ -19,7 +19,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { openToThreadEntryData } from "../group_chats/push-events";
+import { openToThreadEntryData } from "../group-chats/push-events";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "./search-messages";
 

@@ -20,7 +20,7 @@ import { MultiSelectListScreen } from "../../ui/selection/MultiSelect";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { allBotsListKey, allDripCampaignsListKey, chainBotsListKey } from "../automations/automation-lists";
 import { allScheduledAutomationsListKey } from "../automations/scheduled-lists";
-import { SelectGroupsScreen } from "../groups_tags/GroupPicker";
+import { SelectGroupsScreen } from "../groups-tags/GroupPicker";
 import { CachedList } from "../shared/cached-list";
 import { FolderFilePicker } from "./FolderFilePicker";
 import {

@@ -72,12 +72,12 @@ const kinds: readonly (readonly [string, Needs, Open])[] = [
   [
     "group",
     "recordId",
-    pushPage(async (id) => (await import("../groups_tags/GroupScreen")).groupScreenForId(id)),
+    pushPage(async (id) => (await import("../groups-tags/GroupScreen")).groupScreenForId(id)),
   ],
   [
     "tag",
     "recordId",
-    pushPage(async (id) => (await import("../groups_tags/TagContactsScreen")).tagContactsRoute(id)),
+    pushPage(async (id) => (await import("../groups-tags/TagContactsScreen")).tagContactsRoute(id)),
   ],
   ["media", "shortLink", shortLink],
   ["image", "shortLink", shortLink],

@@ -16,8 +16,8 @@ import { BotsScreen, BotsTab } from "../automations/BotsScreen";
 import { ContactsScreen } from "../contacts/ContactsScreen";
 import { ContactTile } from "../contacts/ContactTile";
 import type { SearchQueryNotifier } from "../conversation/search-messages";
-import { GroupRow } from "../groups_tags/GroupRow";
-import { GroupsScreen } from "../groups_tags/GroupsScreen";
+import { GroupRow } from "../groups-tags/GroupRow";
+import { GroupsScreen } from "../groups-tags/GroupsScreen";
 import { useGlobalSearchShell } from "./global-search-shell";
 import { showAsContactsTabPage } from "./view-more";
 

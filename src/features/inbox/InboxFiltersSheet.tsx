@@ -13,8 +13,8 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { showCreateTag } from "../groups_tags/CreateTagDialog";
-import { ALL_GROUPS_LIST, useGroupsTagsServices } from "../groups_tags/groups-tags-services";
+import { showCreateTag } from "../groups-tags/CreateTagDialog";
+import { ALL_GROUPS_LIST, useGroupsTagsServices } from "../groups-tags/groups-tags-services";
 import { CachedList } from "../shared/cached-list";
 import type { InboxFilters } from "./inbox-filters";
 

@@ -14,7 +14,7 @@ import {
   GroupsTagsServicesContext,
   registryGroupsTagsServices,
   TAGS_INDEX_LIST,
-} from "../groups_tags/groups-tags-services";
+} from "../groups-tags/groups-tags-services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";

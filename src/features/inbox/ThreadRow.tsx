@@ -1,10 +1,12 @@
 import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { ApiResult } from "../../api/result";
+import { silentListenable } from "../../core/listenable";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { mentionTokenSource, parseMentionMarkup } from "../../model/mention-tokens";
 import { Message } from "../../model/messages";
+import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
@@ -22,6 +24,19 @@ import { mentionedUserId } from "../conversation/rich-text";
 import { type ThreadServices, useThreadServices } from "../conversation/thread-services";
 
 const logFailure = (error: unknown) => console.error(error);
+
+/**
+ * Re-renders when the record of the id is stored or deleted, also one that is not cached yet: a card
+ * drawn before its entry or message came follows them when they do.
+ */
+function useStoredKey(box: BoxDescriptor<unknown>, id: number | null | undefined): void {
+  const key = box.keyFor(id);
+  const listenable = useMemo(
+    () => (key === undefined ? silentListenable : box.listenable([key])),
+    [box, key],
+  );
+  useListenable(listenable);
+}
 const ruleGrey = 0xfff3f4f6;
 
 /** "View 3 more replies", "View 1 more reply"; none for no further replies. */
@@ -142,9 +157,9 @@ interface PreviewProps {
 }
 
 function Preview({ entry, joined, root }: PreviewProps) {
+  useStoredKey(BoxDescriptor.inboxThreadEntries, entry.id);
+  useStoredKey(BoxDescriptor.messages, entry.messageId);
   const message = cachedModel(Message, entry.messageId);
-  const listenable = useMemo(() => (message ?? entry).listenable(), [message, entry]);
-  useListenable(listenable);
   const screens = useConversationScreens();
   const openProfile = (userId: number) => {
     const profile = screens.userProfile;
@@ -213,6 +228,7 @@ function Preview({ entry, joined, root }: PreviewProps) {
 
 /** One reply thread the user takes part in: where it started, its first message and latest replies. */
 export function ThreadRow({ record }: { record: ConversationToCompany }) {
+  useStoredKey(BoxDescriptor.inboxThreadEntries, record.threadInboxThreadEntryId);
   const root = cachedModel(InboxThreadEntry, record.threadInboxThreadEntryId);
   if (!root) return null;
   const open = () => openThread(record, root);

@@ -6,6 +6,7 @@ import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { bindTipsBox } from "../../core/tips";
+import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import { parseLocalDateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
@@ -79,6 +80,16 @@ describe("a thread's card", () => {
   it("takes no room while the entry the thread started from is not cached", async () => {
     await mount(<ThreadRow record={await thread({})} />);
     expect(all("thread-row").length).toBe(0);
+  });
+
+  it("follows its records: the first entry, then its message, show as they are stored", async () => {
+    await mount(<ThreadRow record={await thread({})} />);
+    await new InboxThreadEntry({ id: 1, messageId: 1001 }).save();
+    await expect.poll(() => texts("thread-preview-sender")).toEqual(["Unknown"]);
+    expect(texts("thread-preview-text")).toEqual([""]);
+    await new Message({ id: 1001, contactName: "Sam Reed", body: "Are we still on?" }).save();
+    await expect.poll(() => texts("thread-preview-sender")).toEqual(["Sam Reed"]);
+    expect(texts("thread-preview-text")).toEqual(["Are we still on?"]);
   });
 
   it.each<[string, number, number]>([
@@ -196,5 +207,30 @@ describe("the threads screen", () => {
       [{ messageId: 1001, threadConversationId: 91, threadConversationToCompanyId: 81 }],
     ]);
     drawer.mockRestore();
+  });
+
+  it("draws every thread that has its first entry, also when the newest has none, and follows the entries", async () => {
+    t.api.answer({
+      status: 200,
+      body: [
+        { id: 82, conversation_id: 92, thread_inbox_thread_entry: null },
+        ...[80, 81].map((id) => ({
+          id,
+          conversation_id: id + 10,
+          thread_inbox_thread_entry: {
+            id: id - 70,
+            message_id: id + 1000,
+            message: { id: id + 1000, body: `Body ${id}` },
+          },
+        })),
+      ],
+    });
+    await mount(<ThreadsScreen />);
+    await expect.poll(() => texts("thread-preview-text")).toEqual(["Body 80", "Body 81"]);
+    const evicted = cachedModel(InboxThreadEntry, 10);
+    await BoxDescriptor.inboxThreadEntries.deleteById(10);
+    await expect.poll(() => texts("thread-preview-text")).toEqual(["Body 81"]);
+    await evicted?.save();
+    await expect.poll(() => texts("thread-preview-text")).toEqual(["Body 80", "Body 81"]);
   });
 });

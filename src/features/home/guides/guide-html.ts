@@ -1,9 +1,13 @@
 // A guide's HTML comes from the outside help centre: it is cleaned before it is shown, so that no script,
-// embedded page, form or event handler of a post reaches the app's page.
+// embedded page, form, event handler or style of a post reaches the app's page. A post's inline styles, ids
+// and classes could place it over the whole screen or take on the app's own rules: only the guide style
+// map's own class stays.
 import DOMPurify from "dompurify";
 
 const linkSchemes = /^(?:https?|mailto|tel):/i;
 const imageSchemes = /^https?:/i;
+/** The classes of a post that the guide style map knows; every other class is dropped. */
+const guideClasses = new Set(["bg-dark"]);
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -11,6 +15,12 @@ function guidePurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const made = DOMPurify(window);
   made.addHook("afterSanitizeAttributes", (node) => {
+    const classes = node.getAttribute("class");
+    if (classes !== null) {
+      const kept = classes.split(/\s+/).filter((name) => guideClasses.has(name));
+      if (kept.length > 0) node.setAttribute("class", kept.join(" "));
+      else node.removeAttribute("class");
+    }
     if (node.nodeName === "IMG") {
       const src = node.getAttribute("src");
       if (src !== null && !imageSchemes.test(src.trim())) node.removeAttribute("src");
@@ -28,7 +38,7 @@ export function sanitizeGuideHtml(html: string | null | undefined): string {
       ...["script", "style", "iframe", "frame", "object", "embed", "link", "meta", "base"],
       ...["form", "input", "button", "textarea", "select", "option"],
     ],
-    FORBID_ATTR: ["srcset", "action", "formaction"],
+    FORBID_ATTR: ["srcset", "action", "formaction", "style", "id"],
     // Every address (href, src…) must be http(s), mailto or tel; an image's only http(s), by the hook above.
     ALLOWED_URI_REGEXP: linkSchemes,
   });

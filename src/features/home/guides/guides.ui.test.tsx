@@ -54,6 +54,21 @@ describe("sanitizeGuideHtml", () => {
       '<img src="https://x.test/a.png">',
     ],
     ["headings and lists", "<h2>T</h2><ul><li>one</li></ul>", "<h2>T</h2><ul><li>one</li></ul>"],
+    [
+      "an inline style that covers the screen",
+      '<div style="position:fixed;inset:0;z-index:99999"><p>a</p></div>',
+      "<div><p>a</p></div>",
+    ],
+    [
+      "ids and the app's own classes, keeping the style map's class",
+      '<p id="app" class="ion-page bg-dark sticky">a</p><span class="ion-page">b</span>',
+      '<p class="bg-dark">a</p><span>b</span>',
+    ],
+    [
+      "a styled link and picture, keeping their addresses",
+      '<a href="https://x.test" style="position:absolute;top:0">w</a><img src="https://x.test/a.png" style="position:fixed">',
+      '<a href="https://x.test">w</a><img src="https://x.test/a.png">',
+    ],
   ])("drops %s", (_, html, expected) => {
     expect(sanitizeGuideHtml(html)).toBe(expected);
   });
@@ -135,6 +150,20 @@ describe("a guide's page", () => {
     );
     expect(window.__guideScriptRan).toBeUndefined();
     expect(document.querySelector(".guide-html script")).toBeNull();
+  });
+
+  it("keeps a post that asks to cover the screen inside the guide's body", async () => {
+    const cover = '<div style="position:fixed;inset:0;z-index:99999;background:red">cover</div><p>after</p>';
+    await mount(<GuideScreen guide={guide("g", { text: cover })} />);
+    const shown = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>(".guide-html div")].find(
+        (e) => e.textContent === "cover",
+      );
+      expect(found).toBeDefined();
+      return found as HTMLElement;
+    });
+    expect(getComputedStyle(shown).position).toBe("static");
+    expect(shown.getBoundingClientRect().height).toBeLessThan(100);
   });
 
   it.each<[string, string | null, string]>([

@@ -1,0 +1,104 @@
+// The form of a group: its picture, with "Upload" and "Default", and its name. Every change is written into
+// the group at once; the hosting screen saves it, and the picture's choice travels with that save.
+import { useReducer, useState } from "react";
+import { reportUncaughtError } from "../../core/report-error";
+import { Group } from "../../model/groups";
+import { InitialsImageTile } from "../../ui/avatars/avatars";
+import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
+import { OutlineButton } from "../../ui/buttons/buttons";
+import { AppCard } from "../../ui/cards/AppCard";
+import { AppTextField } from "../../ui/forms/fields";
+import { FormFieldLabel } from "../../ui/labels/labels";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, labelStyle } from "../../ui/theme";
+import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
+import { NameForm } from "../shared/NameDialog";
+
+/** The name alone, as the create-group dialog asks for it. */
+export function GroupNameField({ group }: { group: Group }) {
+  const [record] = useState(group);
+  return <NameForm record={record} />;
+}
+
+/** Fields take the keyboard; a tap anywhere else puts it away. */
+function blurOnBackgroundTap(event: { target: EventTarget }) {
+  if ((event.target as HTMLElement).closest("input, textarea")) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+function SmallButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <OutlineButton
+      label={label}
+      size={ButtonSize.small}
+      color={Colors.cardFill}
+      textStyle={labelStyle(Colors.navy, 12, 600)}
+      onPressed={onPressed}
+    />
+  );
+}
+
+export function GroupForm(props: { group?: Group | null }) {
+  // Taken once: the form keeps editing the group it started with.
+  const [group] = useState(() => {
+    const record = props.group ?? new Group();
+    record.name ??= "";
+    return record;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pickedAddress = useLocalImageAddress(group.pendingImageFile);
+
+  const pickImage = async () => {
+    const file = await AppModals.pickSquareImage();
+    if (!file) return;
+    group.clearUpload();
+    group.pendingImageFile = file;
+    redraw();
+  };
+  const chooseDefaultImage = () => {
+    group.clearUpload();
+    group.removeImage = true;
+    redraw();
+  };
+
+  // The tile shows the picked picture over the stored one until the save.
+  const picked = group.pendingImageFile != null;
+  const tile = {
+    name: group.name,
+    fileJson: picked ? null : group.fileJson,
+    removeImage: group.removeImage,
+    pendingImageFile: picked && pickedAddress ? { path: pickedAddress } : null,
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the field only puts the keyboard away
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      className="group-form"
+      onClick={blurOnBackgroundTap}
+      style={{ height: "100%", overflowY: "auto", padding: "15px 15px 80px", boxSizing: "border-box" }}
+    >
+      <AppCard height={120} padding={insets(20, 0, 20, 0)}>
+        <div style={{ height: 120, display: "flex", alignItems: "center", gap: 20 }}>
+          <span data-testid="group-form-image">
+            <InitialsImageTile group={tile} size={80} />
+          </span>
+          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+            <SmallButton label="Upload" onPressed={() => void pickImage().catch(reportUncaughtError)} />
+            <SmallButton label="Default" onPressed={chooseDefaultImage} />
+          </div>
+        </div>
+      </AppCard>
+      <div style={{ height: 30 }} />
+      <FormFieldLabel label="Name" padding={insets(0, 0, 0, 8)} />
+      <AppTextField
+        initialValue={group.name}
+        placeholder="Type here"
+        textCapitalization="words"
+        onChanged={(text) => {
+          group.name = text;
+        }}
+      />
+    </div>
+  );
+}
