@@ -17,6 +17,7 @@ const JS_BUDGET_KB = 160;
 const TASK_BUDGET_MS = 50;
 
 interface FreshPage {
+  scripts: string[];
   signInAt: number;
   firstContentfulPaint: number;
   jsKb: number;
@@ -96,6 +97,16 @@ export async function run(): Promise<Verdict[]> {
       "longest task ms": Math.round(p.longestTask),
     })),
   );
+  const first = pages[0];
+  if (first) {
+    console.log("the largest scripts a fresh page fetches before the sign-in form (kB gzipped):");
+    console.table(
+      first.scripts
+        .map((path) => ({ file: path, "gzip kB": Number(gzippedKb(dist, [path]).toFixed(1)) }))
+        .sort((a, b) => b["gzip kB"] - a["gzip kB"])
+        .slice(0, 15),
+    );
+  }
   const jsKb = median(pages.map((p) => p.jsKb));
   return [
     verdict("JS fetched before the sign-in form, gzipped", jsKb, "kB", JS_BUDGET_KB, {
