@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, openFolder } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, openFolder, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -24,7 +24,7 @@ test("a demo folder: its counters and items; a folder item and a short link open
   const items = screen.getByTestId("folder-item-row");
   await expect(items.locator(".folder-item-name").first()).toHaveText("Price lists");
   await expect(items.locator(".folder-item-name").nth(1)).toHaveText("Online shop");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-screen.png" });
   await items.nth(3).scrollIntoViewIfNeeded();
   await page.screenshot({ path: "e2e/screenshots/folder-screen-items.png" });
@@ -64,14 +64,14 @@ test("sharing: public, then a join link created, cycled and discarded; a user ad
   const sharing = page.getByTestId("folder-sharing-screen");
   await expect(sharing.getByTestId("folder-status")).toHaveText("Invite Only", { timeout: 10_000 });
   await expect(sharing.getByText("Create Link")).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-sharing-invite.png" });
 
   await sharing.getByRole("switch").click();
   await expect(sharing.getByTestId("folder-status")).toHaveText("Public Access");
   await expect(sharing.getByText("Public Folder URL")).toBeVisible();
   await expect(sharing.getByTestId("folder-link")).toHaveText("https://parlo.example/f/f9002");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-sharing-public.png" });
   await sharing.getByRole("switch").click();
   await expect(sharing.getByTestId("folder-status")).toHaveText("Invite Only");

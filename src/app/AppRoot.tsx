@@ -121,7 +121,7 @@ export function AppRoot({
   }, [navigator, browserBack]);
 
   useEffect(() => {
-    document.title = "";
+    document.title = "Parlo";
     document.documentElement.lang = "en-US";
     // The app does not follow the browser's text size; see --message-text-scale.
     document.documentElement.style.fontSize = "16px";

@@ -211,6 +211,15 @@ function EnvironmentProbe() {
 }
 const probe: { notifier: EnvironmentNotifier | null } = { notifier: null };
 
+describe("the document", () => {
+  it('is titled "Parlo" in US English', async () => {
+    document.title = "";
+    await renderApp();
+    expect(document.title).toBe("Parlo");
+    expect(document.documentElement.lang).toBe("en-US");
+  });
+});
+
 describe("the environment in the view tree", () => {
   afterEach(() => appLocator.reset());
 

@@ -76,6 +76,7 @@ function PasswordField({
   return (
     <div data-field="password">
       <AppTextField
+        labelText="Password"
         labelView={
           <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
             <TextFieldLabel label="Password" />

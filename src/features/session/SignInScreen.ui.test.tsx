@@ -50,6 +50,8 @@ describe("the three forms", () => {
     expect(text()).toContain("Enter your details below");
     expect(text()).toContain("Email Address");
     expect(text()).toContain("Forgot your password?");
+    // The password's label sits in a row with the link; the field keeps its name.
+    expect(input("password").getAttribute("aria-label")).toBe("Password");
     expect(button("Don't have an account?  Sign up")).toBeTruthy();
     await fill("email", "ann@example.test");
 

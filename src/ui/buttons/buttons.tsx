@@ -134,6 +134,8 @@ export function AppTextButton({
       disabledBackground={Colors.transparent}
       minSize={10}
       radius={50}
+      // An icon in place of the text: the label still names the button.
+      label={children === undefined ? undefined : label}
       testId={testId}
     >
       {children ?? <span style={labelCss(textStyle)}>{label}</span>}
@@ -257,6 +259,7 @@ export function OutlineButton({
         disabledBackground={withAlpha(color, 80)}
         minSize={5}
         radius={24}
+        label={children === undefined ? undefined : (label ?? undefined)}
         testId={testId}
       >
         {children ?? <span style={labelCss(textStyle ?? {})}>{label ?? ""}</span>}
@@ -349,7 +352,7 @@ export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
 
 export function AddCircleButton({ onPressed }: { onPressed?: (() => void) | null }) {
   return (
-    <OutlineButton size={ButtonSize.smallCircle} color={0xfffbfbfb} onPressed={onPressed}>
+    <OutlineButton size={ButtonSize.smallCircle} color={0xfffbfbfb} onPressed={onPressed} label="Add">
       {AppIcons.plus}
     </OutlineButton>
   );

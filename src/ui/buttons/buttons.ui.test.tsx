@@ -5,6 +5,7 @@ import { AppBarSaveButton } from "../appbar/app-bars";
 import { ProgressState } from "../progress";
 import { ButtonSize } from "./ButtonSize";
 import {
+  AddCircleButton,
   AppIconButton,
   AppTextButton,
   DestructiveButton,
@@ -126,6 +127,27 @@ describe("button family", () => {
     expect(getComputedStyle(native).paddingLeft).toBe(side);
     expect(getComputedStyle(native).paddingRight).toBe(side);
     expect(getComputedStyle(native).paddingTop).toBe(vertical);
+  });
+
+  it.each<[string, ReactElement, string]>([
+    ["AddCircleButton", <AddCircleButton key="add" onPressed={() => {}} />, "Add"],
+    [
+      "AppTextButton with an icon",
+      <AppTextButton key="icon" label="Copy" onPressed={() => {}}>
+        <svg aria-hidden="true" />
+      </AppTextButton>,
+      "Copy",
+    ],
+    [
+      "OutlineButton with an icon",
+      <OutlineButton key="icon" label="Close" size={ButtonSize.small} color={0xfffbfbfb} onPressed={() => {}}>
+        <svg aria-hidden="true" />
+      </OutlineButton>,
+      "Close",
+    ],
+  ])("%s is named for a screen reader", async (_name, ui, name) => {
+    const { screen } = await mountButton(ui);
+    await expect.element(screen.getByRole("button", { name, exact: true })).toBeInTheDocument();
   });
 
   it("gives the outline button the smallest tap target and the filled ones 20", async () => {

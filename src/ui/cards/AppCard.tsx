@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
 import type { Insets } from "../buttons/ButtonSize";
 import { argb } from "../theme";
 
@@ -27,6 +27,12 @@ export interface AppCardProps {
   height?: number;
   className?: string;
   testId?: string;
+  /**
+   * Which element a screen reader and the keyboard press: the whole card, or a `CardPressTarget` inside it,
+   * for a card that holds controls of its own (a menu, a copy button) that must not sit inside a button.
+   * A tap anywhere on the card runs `onTap` either way.
+   */
+  pressRole?: "card" | "inner";
 }
 
 function decorationStyle(d: CardDecoration): CSSProperties {
@@ -50,12 +56,14 @@ export function AppCard({
   height,
   className,
   testId,
+  pressRole = "card",
 }: AppCardProps) {
   const [pressed, setPressed] = useState(false);
   const base = decoration ?? defaultCardDecoration;
   const current = pressed && onTap ? { ...base, fill: pressedCardFill } : base;
   const hasAccent = accentColor !== undefined && accentColor !== null;
   const release = () => setPressed(false);
+  const cardIsButton = !!onTap && pressRole === "card";
   return (
     <div
       className={`app-card-stack${className ? ` ${className}` : ""}`}
@@ -86,14 +94,14 @@ export function AppCard({
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a card is a pressable surface; rows give it their own role */}
       <div
         className="app-card"
-        role={onTap ? "button" : undefined}
-        tabIndex={onTap ? 0 : undefined}
+        role={cardIsButton ? "button" : undefined}
+        tabIndex={cardIsButton ? 0 : undefined}
         onPointerDown={onTap ? () => setPressed(true) : undefined}
         onPointerUp={release}
         onPointerCancel={release}
         onPointerLeave={release}
         onClick={onTap ?? undefined}
-        onKeyDown={onTap ? (e) => (e.key === "Enter" || e.key === " ") && onTap() : undefined}
+        onKeyDown={cardIsButton ? (e) => (e.key === "Enter" || e.key === " ") && onTap() : undefined}
         style={{
           position: "relative",
           boxSizing: "border-box",
@@ -110,6 +118,34 @@ export function AppCard({
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+/** Enter and space press the target itself (not a control inside it), without scrolling the page. */
+function pressKey(e: KeyboardEvent, onTap: () => void) {
+  if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+  e.preventDefault();
+  onTap();
+}
+
+/**
+ * The pressable part of a card whose `pressRole` is "inner": a button for a screen reader and the keyboard,
+ * named by its content. Its taps reach the card's own `onTap`, so it has no click handler of its own.
+ */
+export function CardPressTarget({
+  onTap,
+  children,
+  style,
+}: {
+  onTap: () => void;
+  children?: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a block of the card's layout; a button element would restyle it
+    <div role="button" tabIndex={0} onKeyDown={(e) => pressKey(e, onTap)} style={style}>
+      {children}
     </div>
   );
 }

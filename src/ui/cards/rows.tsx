@@ -9,7 +9,7 @@ import { IonChip } from "../ionic/chip";
 import { IonRadio, IonRadioGroup } from "../ionic/radio";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { AppCard } from "./AppCard";
+import { AppCard, CardPressTarget } from "./AppCard";
 import { copyTextWithToast } from "./copied-notice";
 
 export function VerticalGap({ height }: { height: number }) {
@@ -85,6 +85,25 @@ export interface ListRowCardProps {
   testId?: string;
 }
 
+/** A card's press target when it has a tap action, else a plain block. */
+function PressTarget({
+  onTap,
+  style,
+  children,
+}: {
+  onTap?: (() => void) | null;
+  style: CSSProperties;
+  children?: ReactNode;
+}) {
+  return onTap ? (
+    <CardPressTarget onTap={onTap} style={style}>
+      {children}
+    </CardPressTarget>
+  ) : (
+    <div style={style}>{children}</div>
+  );
+}
+
 export function ListRowCard({
   minHeight = 50,
   onTap,
@@ -95,9 +114,16 @@ export function ListRowCard({
   testId,
 }: ListRowCardProps) {
   return (
-    <AppCard padding={insets(15, 0, 0, 0)} onTap={onTap} accentColor={accentColor} testId={testId}>
+    <AppCard
+      padding={insets(15, 0, 0, 0)}
+      onTap={onTap}
+      pressRole="inner"
+      accentColor={accentColor}
+      testId={testId}
+    >
       <div style={{ minHeight, display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
+        {/* The row's press is its leading part and title; the trailing controls (a menu, a checkbox) sit beside it. */}
+        <PressTarget onTap={onTap} style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
           {leading != null && (
             <>
               {leading}
@@ -105,7 +131,7 @@ export function ListRowCard({
             </>
           )}
           <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
-        </div>
+        </PressTarget>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end" }}>
           {trailing
             .filter((t) => t != null)
@@ -223,7 +249,7 @@ export function CopyButton({ value }: { value?: string | null }) {
   // No value copies an empty text and announces nothing.
   const copy = () => copyTextWithToast(clipboard, value == null ? null : frame, value ?? "");
   return (
-    <AppTextButton padding={zeroInsets} onPressed={() => void copy()} testId="copy-button">
+    <AppTextButton label="Copy" padding={zeroInsets} onPressed={() => void copy()} testId="copy-button">
       {AppIcons.copySilver}
     </AppTextButton>
   );
@@ -231,15 +257,15 @@ export function CopyButton({ value }: { value?: string | null }) {
 
 export function CopyableField({ label, value, valueColor = Colors.navy, onTap }: LabelledValueProps) {
   return (
-    <AppCard padding={insets(10, 7, 10, 10)} onTap={onTap}>
+    <AppCard padding={insets(10, 7, 10, 10)} onTap={onTap} pressRole="inner">
       <div style={{ display: "flex", alignItems: "flex-start" }}>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <PressTarget onTap={onTap} style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>
           <VerticalGap height={5} />
           <span style={{ ...cssText(labelStyle(valueColor, 12, 600)), ...twoLines, userSelect: "text" }}>
             {value ?? "-"}
           </span>
-        </div>
+        </PressTarget>
         {value ? <CopyButton value={value} /> : null}
       </div>
     </AppCard>

@@ -1,5 +1,6 @@
 import { act } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { Group } from "../../model/groups";
 import { FakeClipboard } from "../../platform/clipboard";
@@ -9,7 +10,7 @@ import { PageScaffold } from "../frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../services";
 import { Colors } from "../theme";
 import { AppCard } from "./AppCard";
-import { ChipSelectorSection, CopyButton, SeparatedColumn } from "./rows";
+import { ChipSelectorSection, CopyButton, ListRowCard, SeparatedColumn } from "./rows";
 
 function withClipboard(clipboard: FakeClipboard, ui: React.ReactNode) {
   return (
@@ -29,7 +30,7 @@ describe("CopyButton", () => {
         </div>,
       ),
     );
-    await screen.getByTestId("copy-button").click();
+    await screen.getByRole("button", { name: "Copy", exact: true }).click();
     expect(clipboard.text).toBe(value);
     await expect.element(screen.getByText("Copied 'A note that runs pas...' to Clipboard")).toBeVisible();
   });
@@ -179,5 +180,49 @@ describe("AppCard", () => {
     }
     await expect.poll(() => fill("tap")).toBe("rgb(243, 243, 243)");
     expect(fill("still")).toBe("rgb(251, 251, 251)");
+  });
+});
+
+describe("ListRowCard", () => {
+  it("puts its press beside the row's own controls, not around them; a tap anywhere still opens it", async () => {
+    const onTap = vi.fn();
+    const onMenu = vi.fn();
+    const screen = await render(
+      <ListRowCard
+        onTap={onTap}
+        title={<span>Avery Johnson</span>}
+        trailing={[
+          <button
+            key="menu"
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              onMenu();
+            }}
+          >
+            Menu
+          </button>,
+        ]}
+      />,
+    );
+    const press = screen.getByRole("button", { name: "Avery Johnson", exact: true });
+    const menu = screen.getByRole("button", { name: "Menu", exact: true });
+    expect(press.element().contains(menu.element())).toBe(false);
+    expect(menu.element().closest('[role="button"]')).toBe(null);
+
+    await userEvent.keyboard("{Tab}");
+    expect(document.activeElement).toBe(press.element());
+    await userEvent.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // The card's padding and its empty space open the row, as before.
+    (screen.container.querySelector(".app-card") as HTMLElement).click();
+    expect(onTap).toHaveBeenCalledTimes(2);
+    await menu.click();
+    expect([onTap.mock.calls.length, onMenu.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it("is no button without a tap action", async () => {
+    const screen = await render(<ListRowCard title={<span>Avery Johnson</span>} />);
+    expect(screen.container.querySelector('[role="button"], [tabindex]')).toBe(null);
   });
 });

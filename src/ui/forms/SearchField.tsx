@@ -54,6 +54,7 @@ export function SearchField({
       <AppTextField
         height={40}
         placeholder={hint}
+        accessibleName="Search"
         initialValue={initialText}
         autoFocus={autoFocus}
         enterKeyHint="search"

@@ -24,6 +24,19 @@ async function mount() {
 }
 
 describe("SearchField", () => {
+  it('is named by its hint, or "Search" without one', async () => {
+    const screen = await render(
+      <>
+        <SearchField onSearch={() => {}} hint="Search Users" />
+        <SearchField onSearch={() => {}} />
+      </>,
+    );
+    await expect
+      .element(screen.getByRole("searchbox", { name: "Search Users", exact: true }))
+      .toBeInTheDocument();
+    await expect.element(screen.getByRole("searchbox", { name: "Search", exact: true })).toBeInTheDocument();
+  });
+
   it("searches once, one second after the last of quick keystrokes", async () => {
     const { onSearch, onChanged, type } = await mount();
     await type("a");

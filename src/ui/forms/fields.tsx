@@ -9,8 +9,11 @@ export interface AppTextFieldProps {
   value?: string;
   initialValue?: string | null;
   labelText?: string | null;
+  /** Shown in place of the label text; give the label text too, which names the field for a screen reader. */
   labelView?: ReactNode;
   placeholder?: string;
+  /** The field's name for a screen reader when it has neither a label text nor a hint. */
+  accessibleName?: string;
   height?: number;
   prefix?: ReactNode;
   suffix?: ReactNode;
@@ -157,7 +160,8 @@ export function AppTextField(p: AppTextFieldProps) {
       node.notify();
     },
     autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
-    "aria-label": p.labelText ?? p.placeholder,
+    // An empty label or hint names nothing: the next one does.
+    "aria-label": p.labelText || p.placeholder || p.accessibleName || undefined,
     style: {
       ...fieldText,
       flex: 1,

@@ -1,4 +1,4 @@
-import { act } from "react";
+import { act, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { AppTextField, FormErrorBanner, PressableBox } from "./fields";
@@ -19,6 +19,25 @@ describe("AppTextField", () => {
     await screen.rerender(<AppTextField placeholder="Name" value="Grace" />);
     await screen.rerender(<AppTextField placeholder="Name" />);
     expect((screen.getByPlaceholder("Name").element() as HTMLInputElement).value).toBe("Grace");
+  });
+
+  // The name a screen reader gives the field; an empty label or hint does not hide the next one.
+  it.each<[string, ReactElement, string]>([
+    [
+      "its label text beside a label view",
+      <AppTextField key="v" labelText="Password" labelView={<b>Password</b>} />,
+      "Password",
+    ],
+    ["its hint", <AppTextField key="h" placeholder="Search Users" accessibleName="Search" />, "Search Users"],
+    [
+      "the fallback under an empty hint",
+      <AppTextField key="e" placeholder="" accessibleName="Search" />,
+      "Search",
+    ],
+  ])("is named by %s", async (_case, ui, name) => {
+    const screen = await render(ui);
+    const input = screen.getByRole("textbox", { name, exact: true }).element() as HTMLInputElement;
+    expect(input.getAttribute("aria-label")).toBe(name);
   });
 
   it.each([

@@ -36,6 +36,8 @@ export function ShortLinkTile({
 }: ShortLinkTileProps) {
   const { urlLauncher } = useUiServices();
   const values = shortLinkTileValues(shortLink, messageFile);
+  // What a screen reader says for the tile: the file's name where it has one.
+  const fileName = shortLink?.filename || messageFile?.name || null;
   const frame: CSSProperties = {
     border: `${borderWidth}px solid ${argb(tileBorderColor)}`,
     borderRadius: 10,
@@ -54,6 +56,7 @@ export function ShortLinkTile({
           type="button"
           className="tile-press"
           disabled={!url}
+          aria-label={fileName ?? "Open image"}
           onClick={() => url && void openImageViewer(url, heroTag)}
         >
           <div style={{ aspectRatio: String(imageAspectRatio(shortLink)), width: "100%" }}>
@@ -81,6 +84,7 @@ export function ShortLinkTile({
       <button
         type="button"
         className="tile-press"
+        aria-label={fileName ?? undefined}
         onClick={() => void openWebAddress(urlLauncher, values.url)}
         style={{ padding: "12px 15px", backgroundColor: argb(Colors.silver) }}
       >

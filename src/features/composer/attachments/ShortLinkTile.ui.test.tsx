@@ -58,6 +58,20 @@ describe("a short link tile", () => {
     await expect.poll(() => launcher.opened).toEqual(["https://f.example/ana.vcf"]);
   });
 
+  // What a screen reader says for the press: the file's name, else "Open image" for a picture.
+  it.each([
+    ["Open image", { isImage: true, directLink: "https://f.example/a.jpg" }],
+    ["menu.jpg", { isImage: true, directLink: "https://f.example/b.jpg", filename: "menu.jpg" }],
+    [
+      "prices.pdf",
+      { extensionWithoutDelimiter: "pdf", directLink: "https://f.example/c.pdf", filename: "prices.pdf" },
+    ],
+    [".pdf", { extensionWithoutDelimiter: "pdf", directLink: "https://f.example/d.pdf" }],
+  ])('names its press "%s"', async (name, fields) => {
+    const { screen } = await mountTile(new ShortLink({ id: 12, ...fields }));
+    await expect.element(screen.getByRole("button", { name, exact: true })).toBeInTheDocument();
+  });
+
   it("opens nothing for a card whose address is not a web address", async () => {
     const { launcher, press } = await mountTile(
       new ShortLink({ id: 11, extensionWithoutDelimiter: "pdf", directLink: "javascript:alert(1)" }),
