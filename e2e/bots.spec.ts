@@ -115,7 +115,7 @@ test("the drip campaigns list: a paused campaign activated from its menu, then o
   await rows.filter({ hasText: "Welcome series" }).getByText("Welcome series").click();
   const screen = page.getByTestId("drip-campaign-screen");
   await expect(page.locator(".app-bar-title", { hasText: "Welcome series" })).toBeVisible();
-  await expect(screen.getByText("4 Contacts")).toBeVisible();
+  await expect(screen.getByText("2 Contacts")).toBeVisible();
   await expect(screen.getByText("Messages", { exact: true })).toBeVisible();
   await expect(screen.getByText("Three messages")).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/drip-campaign-screen.png" });

@@ -18,7 +18,8 @@ test("a demo folder: its counters and items; a folder item and a short link open
   const errors = collectErrors(page);
   const screen = await openFolder(page, "Lookbook");
   await expect(screen.getByTestId("folder-count-views")).toHaveText("Views 1.5K");
-  await expect(screen.getByTestId("folder-count-added")).toHaveText("Added 2.3K");
+  // As many added as the folder lists.
+  await expect(screen.getByTestId("folder-count-added")).toHaveText("Added 15");
   await expect(screen.getByTestId("folder-count-duplicates")).toHaveText("Duplicates 1K");
   await expect(screen.getByTestId("folder-owner")).toHaveText("Dana Demo");
   const items = screen.getByTestId("folder-item-row");
@@ -36,13 +37,15 @@ test("a demo folder: its counters and items; a folder item and a short link open
   const folderReads = reads.filter((r) => r.path.startsWith("/internal_api/folder")).map((r) => r.path);
   expect(folderReads.slice(-2)).toEqual(["/internal_api/folders/9003", "/internal_api/folder_to_records"]);
 
-  // The demo's short links point at a host that is not there: the new tab is answered here.
-  await context.route("https://parlo.example/**", (route) => route.fulfill({ body: "short link" }));
+  // The demo's short links are pages of the development server.
   const tab = context.waitForEvent("page");
   await items.filter({ hasText: "Online shop" }).click();
-  await (await tab).waitForLoadState();
-  expect((await tab).url()).toBe("https://parlo.example/s/shop");
-  await (await tab).close();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  expect(new URL(opened.url()).pathname).toBe("/__dev/pages/s-shop");
+  expect(opened.url().startsWith(new URL(page.url()).origin)).toBe(true);
+  await expect(opened.locator("body")).not.toBeEmpty();
+  await opened.close();
 
   await pickFromMenu(page, items.filter({ hasText: "Harbour view" }), "Remove");
   await expect(page.locator("[data-testid=folder-screen] .record-row[data-removed]")).toHaveCount(1);

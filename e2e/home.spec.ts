@@ -112,3 +112,21 @@ test("How To Use Parlo opens a guide whose script did not run, and its link open
   await tab.close();
   expect(errors).toEqual([]);
 });
+
+test("A guide's mail link hands its address to the mail handler and the guide stays open", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openHome(page);
+  await page.locator('.home-shortcut[data-label="How To Use Parlo"]').click();
+  const guides = page.locator(".guides-screen");
+  await guides.getByTestId("guide-card-demo-guide-groups").click();
+  const guide = page.locator(".guide-screen");
+  await expect(guide.getByText("Messages to groups")).toBeVisible({ timeout: 10_000 });
+  // The browser asks the system's handler of mailto: addresses, as a navigation of the page.
+  const handed = page.waitForEvent("request", (request) => request.url().startsWith("mailto:"));
+  await guide.getByText("Write to us", { exact: true }).click();
+  expect((await handed).url()).toBe("mailto:support@example.com");
+  await expect(guide.getByText("Messages to groups")).toBeVisible();
+  expect(errors).toEqual([]);
+});
