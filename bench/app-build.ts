@@ -1,5 +1,6 @@
 // The production build that the benchmarks of the whole app measure: BENCH_APP_DIR when it is set (another
-// version's build, for a comparison in one session), else a fresh build of this tree, made once per run.
+// version's build, for a comparison in one session), else a fresh build of this tree for the development
+// server, made once per run.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,11 @@ async function buildApp(): Promise<string> {
     return given;
   }
   const { build } = await import("vite");
+  const { localBuildSettings } = await import("../src/config/development-defaults");
+  // Built as `npm run build:local` builds: for the development server, with its development keys as settings.
+  for (const [name, value] of Object.entries(localBuildSettings())) {
+    if (!process.env[name]?.trim()) process.env[name] = value;
+  }
   const outDir = mkdtempSync(join(tmpdir(), "parlo-bench-app-"));
   madeDir = outDir;
   await build({
