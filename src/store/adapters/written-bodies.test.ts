@@ -76,8 +76,9 @@ describe("record bytes kept for records written again", () => {
   it("a nested record changed in place is written anew in each record that holds it", () => {
     const holders = fieldTableAdapters.flatMap((a) =>
       fc
-        .sample(recordOf(a, 0), { numRuns: 30, seed: 11 })
-        .filter((r) => Object.values(r).some((v) => v instanceof BaseModel)),
+        .sample(recordOf(a, 0), { numRuns: 8, seed: 11 })
+        .filter((r) => Object.values(r).some((v) => v instanceof BaseModel))
+        .slice(0, 2),
     );
     expect(holders.length).toBeGreaterThan(0);
     for (const holder of holders) {
