@@ -28,6 +28,8 @@ export interface BoxOptions {
    */
   lazy?: boolean;
   onUnreadable?: (key: BoxKey, error: unknown) => void;
+  /** Told when the file ended in a broken entry (a write cut short) and was cut back to its last whole one. */
+  onRecovered?: (droppedBytes: number) => void;
 }
 
 export type BoxListener = (key: BoxKey) => void;
@@ -164,6 +166,7 @@ export class Box {
     if (validLength < data.length) {
       log.debug("Recovering corrupted box.");
       await files.truncate(box.fileName, validLength);
+      options.onRecovered?.(data.length - validLength);
     }
     box.fileSize = validLength;
     return box;
