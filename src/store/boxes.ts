@@ -160,6 +160,8 @@ export class BoxDescriptor<T = unknown> {
         lostAtOpen.add(this.name);
         storeSetup().onCorruptBox?.(this.name, error);
       },
+      // Box "lists" writes whole lists of records again at each change.
+      rewritesRecords: this === BoxDescriptor.lists,
     };
     try {
       await store.openBox(this.name, cache);
