@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { collectErrors, holdUntil, signInDemo, test } from "./app.ts";
 
 // The WCAG 2.1 A and AA rules over the screens a user reaches by tapping. Colour contrast is left out: the
 // palette is the design's, a known gap the README names.
@@ -23,14 +23,12 @@ async function expectAccessible(page: Page, screen: string) {
   expect.soft(found, `accessibility violations on ${screen}`).toEqual([]);
 }
 
-async function longPress(page: Page, target: Locator) {
+/** A press held on the target until `shown` (its menu or sheet) appears. */
+async function longPress(page: Page, target: Locator, shown: Locator) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, shown);
 }
 
 const signInForm = (page: Page) => page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
@@ -76,8 +74,8 @@ test("the inbox, its filters, a conversation with its message actions, the conta
   await expect(text).toBeVisible();
   await expectAccessible(page, "conversation");
 
-  await longPress(page, text);
   const actions = page.getByTestId("message-actions-sheet");
+  await longPress(page, text, actions);
   await expect(actions).toBeVisible();
   await expectAccessible(page, "message actions sheet");
   await page.keyboard.press("Escape");

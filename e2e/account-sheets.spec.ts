@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const drawerOpen = (page: Page) =>
   page.locator("ion-menu.side-drawer").evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
@@ -47,7 +47,7 @@ test("Account Info shows the demo account, its company and its numbers without a
     "Birthday | Apr 12, 1988",
     "Timezone | Eastern Time (US & Canada)",
   ]);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/account-info.png" });
   expect((await logged(page, "/internal_api/profile")).length).toBe(before);
   expect(errors).toEqual([]);
@@ -67,7 +67,7 @@ test("Text Usage shows the demo company's segments of the cycle and its plan", a
     "Current Plan | growth",
   ]);
   await expect(usage.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "0.248");
-  await page.waitForTimeout(700);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/text-usage.png" });
   expect(errors).toEqual([]);
 });

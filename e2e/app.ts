@@ -1,9 +1,29 @@
-// What the end-to-end runs share: the demo sign-in and the page's reported errors.
-import { expect, type Locator, type Page } from "@playwright/test";
+// What the end-to-end runs share: each worker's own development server, the demo sign-in and the page's
+// reported errors.
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
+import { type ListeningDevServer, listenDevServer } from "../dev-server/listen.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
 import type { DevRecord } from "../dev-server/state.ts";
+
+/**
+ * The test of every end-to-end file: each worker starts a development server of its own on a free port, with
+ * its own demo company, and its pages and `request` talk to it (`baseURL`), so a run that resets or changes
+ * the company touches no other worker's.
+ */
+export const test = base.extend<object, { devServer: ListeningDevServer }>({
+  devServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from its first parameter.
+    async ({}, use) => {
+      const server = await listenDevServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker", auto: true },
+  ],
+  baseURL: async ({ devServer }, use) => use(devServer.origin),
+});
 
 /** Every error the page reports or the browser build's crash reporter logs, for a test to expect none of. */
 export function collectErrors(page: Page): string[] {
@@ -97,4 +117,73 @@ export async function openFolder(page: Page, name: string) {
   const screen = page.getByTestId("folder-screen").last();
   await expect(screen.getByTestId("folder-header-name")).toHaveText(name, { timeout: 10_000 });
   return screen;
+}
+
+/**
+ * Waits until the screen is at rest, as a user sees it before reading it: for three frames in a row no
+ * animation or transition runs (spinners and other endless ones aside), nothing scrolls, and every image
+ * shown has loaded.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let scrolled = false;
+        const onScroll = () => {
+          scrolled = true;
+        };
+        document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+        let quiet = 0;
+        const tick = () => {
+          const moving = document.getAnimations().some((animation) => {
+            if (animation.playState !== "running") return false;
+            const end = animation.effect?.getComputedTiming().endTime;
+            return end !== undefined && Number.isFinite(Number(end));
+          });
+          const loading = Array.from(document.images).some(
+            (image) => !image.complete && image.loading !== "lazy",
+          );
+          quiet = moving || loading || scrolled ? 0 : quiet + 1;
+          scrolled = false;
+          if (quiet < 3) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          document.removeEventListener("scroll", onScroll, { capture: true });
+          done();
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** Holds a finger on the point until `shown` (the long press's menu or sheet) appears, then lifts it. */
+export async function holdUntil(page: Page, x: number, y: number, shown: Locator): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(shown.first()).toBeVisible();
+  await page.mouse.up();
+}
+
+/**
+ * Waits until a scrolled element has stopped moving: its scroll position and size the same over `frames`
+ * frames in a row (a list done measuring and correcting its rows, a paged view come to rest).
+ */
+export async function stillScroller(scroller: Locator, frames = 8): Promise<void> {
+  await scroller.evaluate(
+    (el, wanted) =>
+      new Promise<void>((done) => {
+        let last = "";
+        let same = 0;
+        const tick = () => {
+          const now = [el.scrollTop, el.scrollLeft, el.scrollHeight, el.scrollWidth].join();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= wanted) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
 }

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, stillScroller, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -64,7 +64,7 @@ test("Run Bot from a contact row: service, bot and start time chosen, saved, clo
   ]);
   // The sheet has come to rest.
   await expect(sheet(page).getByText("Done", { exact: true })).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/run-bot-select-bot.png" });
   await sheet(page).getByText("Size helper").click();
   await expect(page.getByTestId("assignment-automation").locator("input")).toHaveValue("Size helper");
@@ -113,7 +113,8 @@ test("a refused save keeps the page open, scrolled to its banner with the server
   await page.getByTestId("assignment-save").click();
   await expect(page.getByText("Bot must exist")).toBeInViewport();
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
-  await page.waitForTimeout(1200);
+  await stillScroller(scroller);
+  await atRest(page);
   await expect(scroller).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/run-bot-refused.png" });
 });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -45,10 +45,13 @@ test("the bots list: both tabs, a bot paused and starred from its menu, then ope
   // The pages have come to rest on the second one.
   await expect(all).not.toBeInViewport();
   await page.screenshot({ path: "e2e/screenshots/bots-in-progress.png" });
-  expect((await logged(page, "/internal_api/bots")).map((r) => r.query)).toEqual([
-    "bot_type__not_eq_includes_nil=drip&page=1&version=2",
-    "bot_type__not_eq_includes_nil=drip&bot_assignments_in_progress_count__gt=0&page=1&version=2",
-  ]);
+  // One list for each tab, in whichever order the two answers came.
+  expect((await logged(page, "/internal_api/bots")).map((r) => r.query).sort()).toEqual(
+    [
+      "bot_type__not_eq_includes_nil=drip&page=1&version=2",
+      "bot_type__not_eq_includes_nil=drip&bot_assignments_in_progress_count__gt=0&page=1&version=2",
+    ].sort(),
+  );
 
   await tabs(page).nth(0).click();
   const storeHours = all.getByTestId("bot-row").filter({ hasText: "Store hours" });
@@ -112,7 +115,7 @@ test("the drip campaigns list: a paused campaign activated from its menu, then o
   await rows.filter({ hasText: "Welcome series" }).getByText("Welcome series").click();
   const screen = page.getByTestId("drip-campaign-screen");
   await expect(page.locator(".app-bar-title", { hasText: "Welcome series" })).toBeVisible();
-  await expect(screen.getByText("4 Contacts")).toBeVisible();
+  await expect(screen.getByText("2 Contacts")).toBeVisible();
   await expect(screen.getByText("Messages", { exact: true })).toBeVisible();
   await expect(screen.getByText("Three messages")).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/drip-campaign-screen.png" });

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const SUMMARY = "extra_keys=detailed_table_row_details";
 
@@ -38,7 +38,7 @@ test("Orders: a card's button runs its action, Completed reloads once, a search,
   await expect(card.getByText("Blake Chen")).toBeVisible({ timeout: 10_000 });
   await expect(card.getByTestId("order-card-payment-status")).toHaveText("Unpaid");
   await expect.poll(() => orderQueries(page, "completed")).toHaveLength(1);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/orders-open.png" });
 
   // The payment button: its toast, the card in its new state, the tab reloaded with what it held.
@@ -55,22 +55,22 @@ test("Orders: a card's button runs its action, Completed reloads once, a search,
   await selectTab(screen, 1);
   await expect.poll(() => orderQueries(page, "completed")).toHaveLength(2);
   await expect(screen.getByTestId("orders-page-1").getByTestId("order-card-8004")).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/orders-completed.png" });
   await selectTab(screen, 0);
   await selectTab(screen, 1);
   await selectTab(screen, 0);
-  await page.waitForTimeout(600);
-  expect(await orderQueries(page, "completed")).toHaveLength(2);
 
   // A search over the customers' names.
   await open.getByRole("searchbox").fill("avery");
   await expect
     .poll(() => orderQueries(page, "open"))
     .toContain(`run_scopes=open&${SUMMARY}&page=0&per=5&search_text=avery`);
+  // The tab changes before the search asked for no list again.
+  expect(await orderQueries(page, "completed")).toHaveLength(2);
   await expect(open.getByTestId("order-card-8001")).toBeVisible();
   await expect(open.getByTestId("order-card-8006")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/orders-search.png" });
 
   // A card opens the order screen; back on the list, its tab reloads.
@@ -93,7 +93,7 @@ test("Shipping Labels: every tab asks for its own list", async ({ page }) => {
   await expect(screen.getByTestId("shipping-labels-page-0").getByTestId("label-card-9007")).toBeVisible({
     timeout: 10_000,
   });
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/shipping-labels-all.png" });
   const tabs: [string, string][] = [
     ["Ready for Label", `/internal_api/orders run_scopes=open%2Cready_for_label&${SUMMARY}&page=1&per=5`],
@@ -124,7 +124,7 @@ test("Shipping Labels: every tab asks for its own list", async ({ page }) => {
       page_.locator('[data-testid^="label-card-"], [data-testid^="order-card-"]').first(),
     ).toBeVisible();
     if (label === "Ready to Ship" || label === "Ready for Label") {
-      await page.waitForTimeout(600);
+      await atRest(page);
       await page.screenshot({
         path: `e2e/screenshots/shipping-labels-${label.toLowerCase().replaceAll(" ", "-")}.png`,
       });
@@ -158,7 +158,7 @@ test("a demo contact's Orders and Shipping tabs", async ({ page }) => {
     `run_scopes=open&profile_id=101&${SUMMARY}&page=1&per=30&order_by=created_at&order_type=desc`,
     `run_scopes=completed&profile_id=101&${SUMMARY}&page=1&per=30&order_by=created_at&order_type=desc`,
   ]);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-orders.png" });
 
   await screen.getByTestId("tab-strip").locator("ion-segment-button", { hasText: "Shipping" }).click();
@@ -168,7 +168,7 @@ test("a demo contact's Orders and Shipping tabs", async ({ page }) => {
   expect((await logged(page, "/internal_api/shipping_labels")).map((r) => r.query)).toEqual([
     `profile_id=101&page=1&per=30&${SUMMARY}&order_by=created_at&order_type=desc`,
   ]);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-shipping.png" });
   expect(errors).toEqual([]);
 });

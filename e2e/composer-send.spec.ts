@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 /** The membership id of the open inbox's first row of that name. */
 async function membershipNamed(page: Page, name: string): Promise<number> {

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect } from "@playwright/test";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");

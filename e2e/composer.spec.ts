@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 /** Signs in and opens the demo contact's conversation from its inbox row. */
 async function openAveryConversation(page: Page) {

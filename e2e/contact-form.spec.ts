@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -25,7 +25,7 @@ test("New Contact from the contacts tab: refused saves keep what was typed, a go
   await openContactsTab(page);
   await screen(page).getByText("Add", { exact: true }).click();
   await expect(page.locator("ion-modal .app-bar-title", { hasText: "New Contact" })).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-form-new.png" });
 
   await field(page, 0).fill("Sam Rivera");
@@ -33,7 +33,7 @@ test("New Contact from the contacts tab: refused saves keep what was typed, a go
   await page.locator("ion-modal").getByText("Save", { exact: true }).click();
   await expect(banner(page)).toContainText("Phone Number '12345' is not a valid phone number");
   await expect(field(page, 0)).toHaveValue("Sam Rivera");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-form-refused.png" });
 
   await field(page, 1).fill("(555) 010-0123");
@@ -59,7 +59,7 @@ test("New Contact from the contacts tab: refused saves keep what was typed, a go
   // A second after the toast the sheet closes and the new contact's screen opens.
   await expect(page.locator(".contact-screen")).toBeAttached({ timeout: 5000 });
   await expect(page.locator("ion-modal .contact-form-scroll")).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-form-opened.png" });
   expect(errors).toEqual([]);
 });
@@ -100,7 +100,7 @@ test("Edit Contact from a row's menu: Cancel leaves the row as it was", async ({
   await page.getByRole("menuitem", { name: "Edit", exact: true }).click();
   await expect(field(page, 0)).toHaveValue("Avery Johnson");
   await expect(field(page, 1)).toHaveValue("(555) 555-0111");
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-form-edit.png" });
   await field(page, 0).fill("Avery Changed");
   await page.locator("ion-modal").getByText("Cancel", { exact: true }).click();

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const screen = (page: Page) => page.locator(".contact-screen");
 const tabLabels = (page: Page) => screen(page).locator('[data-testid="tab-strip"] ion-segment-button');
@@ -52,7 +52,7 @@ test("a demo contact: the draft comes back, the note saves by itself, the bot st
   await expect(banner(page)).toHaveAttribute("data-shown", "true");
   const input = screen(page).getByTestId("contact-composer").getByRole("textbox");
   await input.fill("Running ten minutes late");
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-conversation.png" });
   expect(await logged(page, "/internal_api/profiles/104/find_or_create_conversation")).toHaveLength(1);
 
@@ -105,7 +105,7 @@ test("a contact without any conversation gets one made when its screen opens", a
   await expect(banner(page)).toHaveAttribute("data-shown", "false");
   await tabLabels(page).nth(2).click();
   await expect(screen(page).getByTestId("contact-favorite")).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-new-conversation.png" });
   expect(await logged(page, "/internal_api/profiles/105/find_or_create_conversation")).toHaveLength(1);
   expect(errors).toEqual([]);
@@ -143,12 +143,12 @@ test("the contact's message search: a picked result opens the conversation tab's
   await field.fill(body);
   const results = page.getByTestId("search-result");
   await expect(results.first()).toBeVisible({ timeout: 5000 });
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-search-messages.png" });
   await results.first().click();
   await expect(field).toHaveCount(0);
   await expect(timeline.locator(`[data-entry-id="${oldest.id}"]`)).toBeInViewport({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-search-opened.png" });
   expect(errors).toEqual([]);
 });

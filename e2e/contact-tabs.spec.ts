@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const API = "/internal_api";
 const screen = (page: Page) => page.locator(".contact-screen");
@@ -47,7 +47,7 @@ test("a demo contact's profile: mute, groups with a new one, tags and the inbox 
   await expect(profile(page).getByTestId("profile-tag-chip")).toHaveText(["VIP"]);
   await expect(profile(page).getByTestId("profile-channel-chip")).toHaveText(["Events"]);
   await expect(profile(page).getByTestId("profile-media")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-profile.png" });
   await page.request.delete("/__dev/requests");
 
@@ -103,7 +103,7 @@ test("a demo contact's profile: mute, groups with a new one, tags and the inbox 
   expect((await logged(page, `${API}/conversation_to_companies/401`, "PUT")).map((r) => r.body)).toEqual([
     { channel_id: 5601 },
   ]);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-profile-changed.png" });
   expect(errors).toEqual([]);
 });
@@ -132,7 +132,7 @@ test("a demo contact's activity lists the runs and scheduled messages; the order
     expect((await logged(page, `${API}/${path}`)).length).toBeGreaterThan(0);
   }
   expect(await logged(page, `${API}/bot_assignments`)).toHaveLength(2);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-activity.png" });
   await activity(page).getByText("Group Chats", { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: "e2e/screenshots/contact-activity-group-chats.png" });
@@ -156,7 +156,7 @@ test("a demo contact's activity lists the runs and scheduled messages; the order
   await expect(page.locator(".app-bar-title", { hasText: "Front desk" }).last()).toBeVisible({
     timeout: 10_000,
   });
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-activity-bot.png" });
 
   expect(errors).toEqual([]);

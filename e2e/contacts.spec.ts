@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -33,10 +33,12 @@ test("the contacts tab lists, searches, stars, blocks and deletes the demo conta
   await page.request.delete("/__dev/requests");
   await screen(page).getByRole("searchbox").pressSequentially("Blake", { delay: 100 });
   await expect(tiles(page)).toHaveText(["Blake Chen"]);
-  await page.waitForTimeout(1200);
   // The search asks for page 0; the list's end, in view, then asks for page 1 as every paged list does.
-  const searches = (await logged(page, "/internal_api/profiles")).map((r) => r.query);
-  expect(searches.filter((q) => q.startsWith("page=0"))).toEqual(["page=0&search_text=Blake&version=2"]);
+  const profileQueries = async () => (await logged(page, "/internal_api/profiles")).map((r) => r.query);
+  await expect
+    .poll(async () => (await profileQueries()).filter((q) => q.startsWith("page=0")))
+    .toEqual(["page=0&search_text=Blake&version=2"]);
+  const searches = await profileQueries();
   expect(searches.filter((q) => !q.includes("search_text=Blake&"))).toEqual([]);
   await page.screenshot({ path: "e2e/screenshots/contacts-search.png" });
 

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { longDirectMembership } from "./app.ts";
+import { longDirectMembership, stillScroller, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 
@@ -61,13 +61,13 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     }
   });
-  await page.waitForTimeout(200);
+  await stillScroller(list);
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
   const anchor = await firstVisibleRow(page);
   await expect.poll(() => rowCount(page)).toBeGreaterThan(before);
-  await page.waitForTimeout(400);
+  await stillScroller(list);
   const moved = Math.abs(((await rowTop(page, anchor.id)) ?? Number.NaN) - anchor.top);
   expect(moved).toBeLessThanOrEqual(1);
   // Further up, as far as the page that holds the newest day's first message: its day header.
@@ -89,11 +89,11 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await page.waitForTimeout(300);
+  await stillScroller(list);
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight - el.clientHeight - 300;
   });
-  await page.waitForTimeout(300);
+  await stillScroller(list);
   const reading = await firstVisibleRow(page);
   const incoming = await (
     await page.request.post("/__dev/incoming_message", {
@@ -106,7 +106,7 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   await page.evaluate((data) => window.__parloPush?.({ data }), incoming.push as Record<string, string>);
   const newRow = page.locator(`[data-entry-id="${incoming.entry.id}"]`);
   await expect(newRow).toBeAttached();
-  await page.waitForTimeout(400);
+  await stillScroller(list);
   expect(Math.abs(((await rowTop(page, reading.id)) ?? Number.NaN) - reading.top)).toBeLessThanOrEqual(1);
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;

@@ -1,12 +1,20 @@
 // The main flows as a user on a poor connection meets them: the development server's fault mode slows,
 // fails, drops and garbles replies, the store's writes fail; the typed text stays, errors are said, and no
 // spinner is left turning.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { demoSignIn } from "../dev-server/demo.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { collectErrors, logged, longDirectMembership, storedFile } from "./app.ts";
+import {
+  atRest,
+  collectErrors,
+  logged,
+  longDirectMembership,
+  stillScroller,
+  storedFile,
+  test,
+} from "./app.ts";
 import { clearFaults, expectNoSpinner, faultSeed, setFaults, shortenTimeouts } from "./faults.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
@@ -50,7 +58,7 @@ test("sign in past a proxy's error page and a dropped connection, then page the 
   await expect(form.locator('[data-field="password"] input')).toHaveValue(demoSignIn.password);
   await expectNoSpinner(page);
   // The error box opens over 200 ms.
-  await page.waitForTimeout(250);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/faults-sign-in-502.png" });
   // The connection goes away: the client's own text for a lost connection.
   await form.locator("ion-button", { hasText: /^Sign in$/ }).click();
@@ -195,7 +203,8 @@ test("a draft typed while the store refuses a write beyond its quota is back aft
   await expect.poll(() => storedFile(page, "messages.box")).toContain("Your parcel left today");
   const rest = " and comes Friday";
   const typing = page.keyboard.type(rest, { delay: 40 }).catch(() => {});
-  await page.waitForTimeout(200);
+  // Mid-typing: the first keys of the rest are in.
+  await expect(input).toHaveValue(/left today \w{3}/);
   await page.reload();
   await typing;
   await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
@@ -292,7 +301,7 @@ test("an edited contact whose save fails keeps what was typed, through field err
   await expect(field(0)).toHaveValue("Avery J. Johnson");
   await expect(field(1)).toHaveValue("(555) 555-0112");
   await expectNoSpinner(page);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/faults-contact-save-refused.png" });
 
   // A reply whose numbers came as texts is no record: the save is not taken as done.
@@ -327,9 +336,13 @@ test("a group chat saved twice on a slow server is made once", async ({ page }) 
     { method: "POST", path: "/conversations", share: 1, fault: { kind: "slow", delayMs: 1500 } },
   ]);
   const save = sheet.getByText("Save", { exact: true });
+  const sent = page.waitForRequest(
+    (r) => r.method() === "POST" && new URL(r.url()).pathname === "/internal_api/conversations",
+  );
   await save.click();
   await save.click({ force: true });
-  await page.waitForTimeout(300);
+  // Once more while the slow save is on its way.
+  await sent;
   await save.click({ force: true });
   await expect(sheet.getByText("Group chat successfully created")).toBeVisible({ timeout: 10_000 });
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
@@ -393,7 +406,8 @@ test("an inbox page on a full disk still shows; a reload while one is being writ
     (await logged(page, `${C2C}/inbox`)).filter((r) => r.query.includes("tab=open"));
   await expect.poll(async () => (await openPages()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
   await expect.poll(async () => (await rowIds(openTab(page))).length).toBeGreaterThanOrEqual(7);
-  await page.waitForTimeout(500);
+  const list = openTab(page).locator("ion-content .inner-scroll");
+  await stillScroller(list);
   const scrollToEnd = () =>
     openTab(page)
       .locator("ion-content")
@@ -407,7 +421,8 @@ test("an inbox page on a full disk still shows; a reload while one is being writ
   );
   await scrollToEnd();
   expect(await refused).toBe("conversationtocompany.box");
-  await page.waitForTimeout(500);
+  await atRest(page);
+  await stillScroller(list);
   const heights = await openTab(page)
     .locator("[data-virtuoso-scroller] [data-index]")
     .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, openFolder } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, openFolder, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -18,13 +18,14 @@ test("a demo folder: its counters and items; a folder item and a short link open
   const errors = collectErrors(page);
   const screen = await openFolder(page, "Lookbook");
   await expect(screen.getByTestId("folder-count-views")).toHaveText("Views 1.5K");
-  await expect(screen.getByTestId("folder-count-added")).toHaveText("Added 2.3K");
+  // As many added as the folder lists.
+  await expect(screen.getByTestId("folder-count-added")).toHaveText("Added 15");
   await expect(screen.getByTestId("folder-count-duplicates")).toHaveText("Duplicates 1K");
   await expect(screen.getByTestId("folder-owner")).toHaveText("Dana Demo");
   const items = screen.getByTestId("folder-item-row");
   await expect(items.locator(".folder-item-name").first()).toHaveText("Price lists");
   await expect(items.locator(".folder-item-name").nth(1)).toHaveText("Online shop");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-screen.png" });
   await items.nth(3).scrollIntoViewIfNeeded();
   await page.screenshot({ path: "e2e/screenshots/folder-screen-items.png" });
@@ -36,13 +37,15 @@ test("a demo folder: its counters and items; a folder item and a short link open
   const folderReads = reads.filter((r) => r.path.startsWith("/internal_api/folder")).map((r) => r.path);
   expect(folderReads.slice(-2)).toEqual(["/internal_api/folders/9003", "/internal_api/folder_to_records"]);
 
-  // The demo's short links point at a host that is not there: the new tab is answered here.
-  await context.route("https://parlo.example/**", (route) => route.fulfill({ body: "short link" }));
+  // The demo's short links are pages of the development server.
   const tab = context.waitForEvent("page");
   await items.filter({ hasText: "Online shop" }).click();
-  await (await tab).waitForLoadState();
-  expect((await tab).url()).toBe("https://parlo.example/s/shop");
-  await (await tab).close();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  expect(new URL(opened.url()).pathname).toBe("/__dev/pages/s-shop");
+  expect(opened.url().startsWith(new URL(page.url()).origin)).toBe(true);
+  await expect(opened.locator("body")).not.toBeEmpty();
+  await opened.close();
 
   await pickFromMenu(page, items.filter({ hasText: "Harbour view" }), "Remove");
   await expect(page.locator("[data-testid=folder-screen] .record-row[data-removed]")).toHaveCount(1);
@@ -64,14 +67,14 @@ test("sharing: public, then a join link created, cycled and discarded; a user ad
   const sharing = page.getByTestId("folder-sharing-screen");
   await expect(sharing.getByTestId("folder-status")).toHaveText("Invite Only", { timeout: 10_000 });
   await expect(sharing.getByText("Create Link")).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-sharing-invite.png" });
 
   await sharing.getByRole("switch").click();
   await expect(sharing.getByTestId("folder-status")).toHaveText("Public Access");
   await expect(sharing.getByText("Public Folder URL")).toBeVisible();
   await expect(sharing.getByTestId("folder-link")).toHaveText("https://parlo.example/f/f9002");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-sharing-public.png" });
   await sharing.getByRole("switch").click();
   await expect(sharing.getByTestId("folder-status")).toHaveText("Invite Only");

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -91,7 +91,7 @@ test("a new folder with a cover is first in My Folders and opens a second later;
   await (await chooser).setFiles({ name: "cover.jpg", mimeType: "image/jpeg", buffer: picture });
   await expect(form.getByTestId("folder-cover")).toHaveAttribute("data-cover", /^blob:/);
   await form.getByPlaceholder("Add Name").fill("Holiday Menus");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-new.png" });
 
   await page.getByText("Create", { exact: true }).click();
@@ -125,7 +125,7 @@ test("a new folder with a cover is first in My Folders and opens a second later;
   const edit = page.locator(".folder-form-sheet");
   await expect(edit.getByPlaceholder("Add Name")).toHaveValue("Price lists");
   await edit.getByPlaceholder("Add Name").fill("Price lists 2027");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-edit.png" });
   await page.getByText("Save", { exact: true }).click();
   await expect(page.getByText("Folder successfully updated")).toBeVisible();

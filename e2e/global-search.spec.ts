@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -30,7 +30,7 @@ test("the search tab: top results by kind, View More of groups as the contacts t
   await expect
     .poll(async () => (await logged(page, "/internal_api/profile/global_search")).map((r) => r.query))
     .toEqual(["search_text=customers&limit=4"]);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/global-search-top-results.png" });
 
   await search(page, "kendall");
@@ -54,7 +54,7 @@ test("the search tab: top results by kind, View More of groups as the contacts t
   // Its only page: the contacts page it started with is gone, so there is nothing to go back to.
   await expect(contactsTab.locator(".contacts-screen")).toHaveCount(0);
   await expect(contactsTab.locator(".ion-page:not(.ion-page-hidden)")).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/global-search-view-more-groups.png" });
 
   await page.getByRole("tab", { name: "Search" }).click();
@@ -64,7 +64,7 @@ test("the search tab: top results by kind, View More of groups as the contacts t
   await expect
     .poll(async () => (await logged(page, "/internal_api/users")).at(-1)?.query)
     .toBe("page=1&per=10&search_text=northwind&version=2");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/global-search-users.png" });
   expect(errors).toEqual([]);
 });
@@ -88,7 +88,7 @@ test("the new-contact form's Search all Parlo users opens the search on Users in
   await expect(sheet.getByTestId("app-user-row")).toHaveCount(10);
   // Only the Users tab was shown: no combined search went out.
   expect(await logged(page, "/internal_api/profile/global_search")).toEqual([]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/global-search-sheet-users.png" });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { atRest, collectErrors, signInDemo, stillScroller, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -61,7 +61,7 @@ test("a group chat made from the new-item menu, with a picture and a cover, open
   await sheet(page).getByText("Save", { exact: true }).click();
   await expect(sheet(page).getByText("Group chat successfully created")).toBeInViewport();
   // The toast has slid in.
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-created.png" });
 
   // The sheet closes by itself and the new chat opens on its members tab.
@@ -97,7 +97,7 @@ test("a group chat made from the new-item menu, with a picture and a cover, open
     "src",
     /\/uploads\/files\/.+\/night\.jpg$/,
   );
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-created-edit.png" });
   expect(errors).toEqual([]);
 });
@@ -123,7 +123,8 @@ test("the edit sheet shows a chat's settings and public page, and scrolls with i
   // Scrolled down, a downward drag scrolls the form back and leaves the sheet open; at the top it drags
   // the sheet away.
   await dragDown(page, 250);
-  await page.waitForTimeout(500);
+  await stillScroller(sheet(page).getByTestId("group-chat-form"));
+  await atRest(page);
   await expect(sheet(page).getByText("Edit Group Chat")).toBeInViewport();
   await sheet(page)
     .getByTestId("group-chat-form")

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 
@@ -34,7 +34,7 @@ test("an admin's Info tab: pin, invite link, settings and public page, channel, 
   // VIP Lounge: the demo company is its admin.
   const info = await openInfo(page, 501);
   await expect(info.getByTestId("info-name")).toHaveText("VIP Lounge");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-info-admin.png" });
 
   await quickAction(page, "Pin").click();
@@ -68,7 +68,7 @@ test("an admin's Info tab: pin, invite link, settings and public page, channel, 
   await field.fill("weekend.market");
   await form.locator(".app-bar").getByText("Save", { exact: true }).click();
   await expect(form.getByText("Uid has already been taken")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-info-public-page-refused.png" });
   await form.locator(".app-bar").getByText("Cancel", { exact: true }).click();
   await expect(form).toHaveCount(0);
@@ -128,7 +128,7 @@ test("a plain member's Info tab: no admin items", async ({ page }) => {
   await expect(info.getByText("Settings", { exact: true })).toHaveCount(0);
   await expect(info.getByText("Members", { exact: true })).toHaveCount(0);
   await expect(info.getByText("Member", { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-info-member.png" });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -72,7 +72,7 @@ test("an admin makes a member admin, removes another and adds a contact on the M
   await page.screenshot({ path: "e2e/screenshots/group-chat-add-contacts.png" });
   await sheet(page).getByText("Add (1)").click();
   await expect(sheet(page).getByText("Adding contacts in background")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-contacts-added.png" });
   await expect(sheet(page)).toHaveCount(0);
   const [added] = await logged(page, `/internal_api/conversations/${await chatId(page)}/add_profiles`, "PUT");

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -33,7 +33,7 @@ test("a chat's settings: a switch moves once its request is answered, and the pu
   await expect(form.getByTestId("public-url-preview")).toHaveText(/\/p\/groupchat\/weekend\.market$/);
   await form.locator(".app-bar").getByText("Save", { exact: true }).click();
   await expect(form.getByText("Uid has already been taken")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-public-page-refused.png" });
 
   await field.fill("vip.club");

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -68,7 +68,7 @@ test("VIP Lounge as admin: the notes edited in place, the scheduled items, and t
   );
   await expect(scheduled.getByText("Welcome series")).toBeVisible();
   await expect(scheduled.getByText("Scheduled Messages", { exact: true })).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-scheduled.png" });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, signInDemo, stillScroller, test } from "./app.ts";
 
 /** The labels of the shown group chat's tab strip. */
 function tabLabels(page: Page) {
@@ -43,8 +43,8 @@ test("a chat opened from the inbox shows its tabs by the company's role, the sea
   await page.screenshot({ path: "e2e/screenshots/group-chat-info.png" });
 
   // A swipe that comes to rest on the members page selects its tab. The view takes a scroll right after a
-  // tab change for that change's own, so the swipe waits a moment.
-  await page.waitForTimeout(300);
+  // tab change for that change's own, so the swipe waits for the view to come to rest.
+  await stillScroller(page.locator("ion-segment-view"));
   await page.locator("ion-segment-view").evaluate((view) => view.scrollTo({ left: 3 * view.clientWidth }));
   await expect(tabLabels(page).nth(3)).toHaveClass(/segment-button-checked/);
   await page.screenshot({ path: "e2e/screenshots/group-chat-members.png" });

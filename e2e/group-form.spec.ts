@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const groupsPage = (page: Page) => page.locator(".groups-screen");
 const row = (page: Page, name: string) => groupsPage(page).getByTestId("group-row").filter({ hasText: name });
@@ -28,7 +28,7 @@ test("New Group: a blank name is refused with the name and picture kept, then th
   const picture = await (await request.get("/uploads/files/demo-picture/demo-picture.jpg")).body();
   await groupsPage(page).getByTestId("groups-add").getByText("Add", { exact: true }).click();
   await expect(sheet(page).getByText("New Group", { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-new.png" });
 
   await sheet(page).getByText("Upload", { exact: true }).click();
@@ -86,7 +86,7 @@ test("Edit Group: Cancel leaves the row as it was, Save renames it", async ({ pa
   const name = sheet(page).getByPlaceholder("Type here");
   await expect(name).toHaveValue("Spring customers");
   await name.fill("Summer customers");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-edit.png" });
   await sheet(page).getByText("Cancel", { exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -112,7 +112,7 @@ test("a group's Details: add two contacts, then remove one", async ({ page }) =>
   await row(page, "Wholesale accounts").getByText("Wholesale accounts").click();
   const details = groupScreen(page).locator(".group-contacts");
   await expect(details.getByTestId("contact-tile").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-details.png" });
 
   await details.getByTestId("group-add-contacts").click();

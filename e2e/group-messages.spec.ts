@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const groupScreen = (page: Page) => page.locator(".group-screen");
 
@@ -64,7 +64,7 @@ test("a group's Scheduled tab: Send Now after the confirmation", async ({ page }
   expect(Object.keys(sent?.body as object)).toContain("send_at");
   await page.screenshot({ path: "e2e/screenshots/group-messages-sent-now.png" });
   // The row stays until the list is loaded again; once sent, its menu has no Send Now.
-  await page.waitForTimeout(300);
+  await atRest(page);
   await rows.first().locator("button[title='Show Action Menu']").click();
   await expect(page.locator(".action-sheet-item")).toHaveText(["View Message", "Delete"]);
   expect(errors).toEqual([]);
@@ -74,6 +74,8 @@ test("History by day; a card's sheet, its recipients, and Duplicate into a new g
   page,
 }) => {
   const errors = collectErrors(page);
+  // The page's timers run on a clock the run moves on: the screen's close after the send is not waited out.
+  await page.clock.install();
   await openGroup(page, "Spring customers");
   await groupScreen(page).getByTestId("tab-3").click();
   await tabShown(page, 3);
@@ -153,8 +155,10 @@ test("History by day; a card's sheet, its recipients, and Duplicate into a new g
   await page.screenshot({ path: "e2e/screenshots/new-group-message-sent.png" });
   // The screen closes 2 s after the send, back on the detail sheet beneath it.
   await expect(page.getByText("New Group Message", { exact: true })).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(page.getByText("New Group Message", { exact: true })).toBeHidden({ timeout: 2_000 });
+  await page.clock.runFor(1000);
+  await expect(page.getByText("New Group Message", { exact: true })).toBeVisible();
+  await page.clock.runFor(1100);
+  await expect(page.getByText("New Group Message", { exact: true })).toBeHidden();
   await expect(sheet).toBeVisible();
   expect(errors).toEqual([]);
 });

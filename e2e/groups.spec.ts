@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const groupsPage = (page: Page) => page.locator(".groups-screen");
 const row = (page: Page, name: string) => groupsPage(page).getByTestId("group-row").filter({ hasText: name });
@@ -62,7 +62,7 @@ test("a group's screen follows its record, saves its description and runs a bot 
   await expect(heart).toHaveAttribute("data-icon", "heart_filled.svg");
   await groupScreen(page).getByTestId("group-favorite-button").click();
   await expect(heart).toHaveAttribute("data-icon", "heart.svg");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-screen.png" });
 
   await groupScreen(page).getByTestId("group-description-edit").click();

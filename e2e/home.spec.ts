@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const HOME = "/internal_api/profile/home";
 
@@ -34,7 +34,7 @@ test("the home tab shows the demo summary and refreshes it on a pull", async ({ 
   await expect(directMessages.locator('[data-kind="unreadDirect"] .count-badge').first()).toBeVisible();
   // The read group chat whose only unread mark is a reply thread shows a dot.
   await expect(groupChats.getByTestId("home-row-dot")).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/home-tab.png" });
 
   const before = await homeFetches(page);
@@ -49,7 +49,7 @@ test("the home tab shows the demo summary and refreshes it on a pull", async ({ 
   // A closed section stays closed; "Most Recent" goes to the inbox.
   await groupChats.getByTestId("home-group-chats-chevron").click();
   await expect(groupChats).toHaveAttribute("data-open", "false");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/home-tab-section-closed.png" });
   await directMessages.getByTestId("home-caption-Most Recent").click();
   await expect(page.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
@@ -63,7 +63,7 @@ test("a direct message opens its contact, and closing it fetches the summary aga
   await expect(row).toBeVisible();
   const name = (await row.textContent())?.trim() ?? "";
   await expect.poll(() => homeFetches(page)).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await atRest(page);
   const before = await homeFetches(page);
   await row.click();
   const contact = page.locator(".contact-screen");
@@ -87,7 +87,7 @@ test("How To Use Parlo opens a guide whose script did not run, and its link open
   await expect(guides).toBeVisible({ timeout: 10_000 });
   await expect(guides.getByTestId("guide-card-demo-guide-inbox")).toBeVisible();
   await expect(guides.getByTestId("guide-card-demo-guide-groups")).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/home-guides.png" });
   const posts = await logged(page, "/help-center/api/2/posts");
   expect(posts.map((r) => r.status)).toEqual([200]);
@@ -95,7 +95,7 @@ test("How To Use Parlo opens a guide whose script did not run, and its link open
   await guides.getByTestId("guide-card-demo-guide-inbox").click();
   const guide = page.locator(".guide-screen");
   await expect(guide.getByText("Working the shared inbox")).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/home-guide.png" });
   expect(
     await page.evaluate(() => (window as { __guideScriptRan?: boolean }).__guideScriptRan),
@@ -110,5 +110,23 @@ test("How To Use Parlo opens a guide whose script did not run, and its link open
   await tab.waitForLoadState();
   expect(tab.url()).toBe("https://example.com/parlo-inbox-guide");
   await tab.close();
+  expect(errors).toEqual([]);
+});
+
+test("A guide's mail link hands its address to the mail handler and the guide stays open", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openHome(page);
+  await page.locator('.home-shortcut[data-label="How To Use Parlo"]').click();
+  const guides = page.locator(".guides-screen");
+  await guides.getByTestId("guide-card-demo-guide-groups").click();
+  const guide = page.locator(".guide-screen");
+  await expect(guide.getByText("Messages to groups")).toBeVisible({ timeout: 10_000 });
+  // The browser asks the system's handler of mailto: addresses, as a navigation of the page.
+  const handed = page.waitForEvent("request", (request) => request.url().startsWith("mailto:"));
+  await guide.getByText("Write to us", { exact: true }).click();
+  expect((await handed).url()).toBe("mailto:support@example.com");
+  await expect(guide.getByText("Messages to groups")).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect } from "@playwright/test";
+import { atRest, collectErrors, signInDemo, test } from "./app.ts";
 
 const picture = "/uploads/files/demo-picture/demo-picture.jpg";
 
@@ -88,7 +88,7 @@ test("a picture tapped in a help guide's sheet opens the viewer over the sheet; 
     )
     .toBe("viewer");
   await expect(page.getByTestId("image-viewer-image")).toHaveAttribute("src", /demo-picture\.jpg$/);
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/image-viewer-over-guide.png" });
 
   await page.getByText("Done", { exact: true }).click();

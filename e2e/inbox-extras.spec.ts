@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo, swipe } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, swipe, test } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 
@@ -59,13 +59,13 @@ test("the plus button opens the new-item menu, and an entry its placeholder shee
     "New Group",
   ]);
   // The sheet's slide in ends.
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/new-item-menu.png" });
   await menu.getByText("New Contact").click();
   await expect(menu).toHaveCount(0);
   await expect(page.locator("ion-modal .contact-form")).toBeAttached();
   await expect(page.locator("ion-modal .app-bar-title", { hasText: "New Contact" })).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/new-item-placeholder.png" });
   expect(errors).toEqual([]);
 });
@@ -74,12 +74,14 @@ test("a group chat's Mute Chat opens its preferences, whose Save tells so and cl
   page,
 }) => {
   const errors = collectErrors(page);
+  // The page's timers run on a clock the run moves on, so the swipe tip need not be waited out.
+  await page.clock.install();
   await page.goto("/");
   await signInDemo(page);
   const row = openTab(page).locator(".inbox-row", { hasText: "Team Lounge" }).first();
   await expect(row).toBeVisible();
-  // The first row's one-time swipe tip ends before the drag.
-  await page.waitForTimeout(3200);
+  // The first row's one-time swipe tip (3 s) ends before the drag.
+  await page.clock.runFor(3200);
   await swipe(page, row, 150);
   await row.getByText("Mute Chat", { exact: true }).click();
   const prefs = page.locator("ion-modal", { hasText: "Receive notifications for:" });
@@ -137,7 +139,7 @@ test("the pinned screen and the channel picker, with a channel created in it, th
   const dialog = page.locator("ion-modal", { hasText: "Create Channel" });
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(dialog.getByText("Channel name can't be blank")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/create-channel-refused.png" });
   await dialog.locator("input").fill("Wholesale");
   await page.screenshot({ path: "e2e/screenshots/create-channel.png" });

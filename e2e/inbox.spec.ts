@@ -1,9 +1,11 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { logged, signInDemo, swipe } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { atRest, holdUntil, logged, signInDemo, swipe, test } from "./app.ts";
 
 const C2C = "/internal_api/conversation_to_companies";
 
 async function signIn(page: Page) {
+  // The page's timers run on a clock the runs can move on, so the swipe tip need not be waited out.
+  await page.clock.install();
   await page.goto("/");
   await signInDemo(page);
 }
@@ -17,9 +19,9 @@ async function rowIds(tab: Locator): Promise<number[]> {
   return ids.map((id) => Number(id.replace("InboxListCard:", "")));
 }
 
-/** Waits for the first row's one-time swipe tip to end, so it cannot take a drag. */
+/** Moves the clock past the first row's one-time swipe tip (3 s), so it cannot take a drag. */
 async function tipDone(page: Page) {
-  await page.waitForTimeout(3200);
+  await page.clock.runFor(3200);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -115,12 +117,8 @@ test("a long press selects; Select All, Bulk Actions and Mark Read start the bul
   const card = openTab(page).locator(".inbox-card").nth(1);
   const box = await card.boundingBox();
   if (!box) throw new Error("no card");
-  await page.mouse.move(box.x + 60, box.y + 40);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const bar = openTab(page).locator(".inbox-selection-bar");
-  await expect(bar).toHaveAttribute("data-open", "true");
+  await holdUntil(page, box.x + 60, box.y + 40, bar.and(page.locator('[data-open="true"]')));
   await expect(bar.locator(".selection-count")).toHaveText("1");
   await bar.getByText("Select All").click();
   await expect(bar.getByText("Deselect All")).toBeVisible();
@@ -155,7 +153,7 @@ test("a row opens its conversation screen, closing it reloads; a membership push
   await expect(screen).toBeVisible();
   await expect(page.locator(".app-bar-title", { hasText: name }).last()).toBeVisible();
   // Past the page's slide-in.
-  await page.waitForTimeout(700);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/inbox-stand-in-screen.png" });
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(screen).toBeHidden();

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./app.ts";
 
 test("the kit gallery renders every piece at phone size", async ({ page }) => {
   const errors: string[] = [];

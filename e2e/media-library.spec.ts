@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, holdUntil, signInDemo, test } from "./app.ts";
 
 async function signIn(page: Page) {
   await signInDemo(page);
@@ -13,13 +13,6 @@ async function loadedPictures(page: Page, count: number) {
   await expect
     .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
-}
-
-async function longPress(page: Page, x: number, y: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request, context }) => {
@@ -47,8 +40,8 @@ test("Select Media lists the demo library; a long press opens the action sheet, 
   await tiles.nth(0).scrollIntoViewIfNeeded();
 
   const second = await tiles.nth(1).boundingBox();
-  await longPress(page, second!.x + second!.width / 2, second!.y + second!.height / 2);
   const sheet = page.getByTestId("attachment-action-sheet");
+  await holdUntil(page, second!.x + second!.width / 2, second!.y + second!.height / 2, sheet);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText("Copy Link")).toBeVisible();
   await expect(sheet.getByText("Share", { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, signInDemo, test } from "./app.ts";
 
 async function openMediaSource(page: Page) {
   await page.goto("/");
@@ -107,7 +107,7 @@ test("A square picture is cropped from the chosen one and kept as a JPEG", async
   const cropper = page.getByTestId("image-cropper");
   await expect(cropper.locator("img")).toBeVisible();
   await expect(cropper.getByText("Square", { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/image-cropper.png" });
   await cropper.getByText("Done", { exact: true }).click();
   await expect.poll(() => page.evaluate(() => window.__parloPicks?.() ?? [])).toHaveLength(1);

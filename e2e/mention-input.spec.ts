@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 async function signIn(page: Page) {
   await page.goto("/");

@@ -1,14 +1,12 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { collectErrors, holdUntil, logged, signInDemo, test } from "./app.ts";
 
+/** A press held on the target until the message's actions sheet shows. */
 async function longPress(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, sheet(page));
 }
 
 const settle = (page: Page) =>

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, signInDemo, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 
@@ -41,7 +41,7 @@ test("the demo conversation shows every kind of piece, newest at the bottom", as
     bubbleWithText(page, "Your order is ready for pickup.").getByTestId("bubble-error"),
   ).toBeVisible();
   await expect(page.getByText("This one has ended: ")).toBeAttached();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/bubbles-newest.png" });
 
   // Up the conversation, screen by screen, every piece in turn, each in a screenshot of its own.
@@ -56,18 +56,18 @@ test("the demo conversation shows every kind of piece, newest at the bottom", as
   ];
   for (const [name, piece] of pieces) {
     for (let i = 0; i < 30 && !(await inView(piece)); i++) {
-      await list.evaluate((el) => {
+      await list.evaluate(async (el) => {
         el.scrollTop -= 200;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       });
-      await page.waitForTimeout(100);
     }
     // The list's own height corrections can push a slow scroll back down; the piece is mounted by now.
     if (!(await inView(piece))) await piece.first().scrollIntoViewIfNeeded();
     await expect(piece.first()).toBeInViewport();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: `e2e/screenshots/bubbles-${name}.png` });
   }
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/bubbles-oldest.png" });
   expect(errors).toEqual([]);
 });
@@ -81,7 +81,7 @@ test('"Try Again" on a failed message brings the re-sent one in at the bottom', 
     'Your message was not sent. Tap "Try Again" to send this message.',
   );
   await expect(page.getByTestId("try-again")).toBeInViewport();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/bubbles-failure-sheet.png" });
   await page.getByTestId("try-again").click();
   await expect(page.getByTestId("failure-text")).toBeHidden();
@@ -90,7 +90,7 @@ test('"Try Again" on a failed message brings the re-sent one in at the bottom', 
   await expect(failed.getByTestId("bubble-error")).toHaveCount(0);
   const newest = page.locator(`${scroller} [data-entry-id]`).last();
   await expect(newest.getByText("Your order is ready for pickup.")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/bubbles-retried.png" });
   expect(errors).toEqual([]);
 });

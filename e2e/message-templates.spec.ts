@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 async function signIn(page: Page) {
   await page.goto("/");
@@ -38,7 +38,7 @@ test("a demo template's page shows its text, attachments and send time, and fetc
   await expect(sheet.getByText(/^Jan 9, 2027 @ \d{1,2}:00\s[AP]M$/)).toBeVisible();
   await expect(sheet.getByText("New Message", { exact: true })).toBeVisible();
   await expect(sheet.getByText("New Group Message", { exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/message-template.png" });
   expect(await logged(page, "/internal_api/message_templates/6505")).toHaveLength(1);
 
@@ -60,7 +60,7 @@ test("a template the server does not know shows that it failed to load", async (
   await openTemplate(page, 6599);
   const sheet = page.locator("ion-modal.app-sheet");
   await expect(sheet.getByText("Failed to load the message template")).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/message-template-failed.png" });
   expect(errors).toEqual([]);
 });
@@ -79,13 +79,13 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
 
   await insert("insertTemplate");
   await expect(sheet.getByTestId("choice-row")).toHaveText(["Quick Response", "Message Template"]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/insert-select-type.png" });
   await sheet.getByText("Quick Response", { exact: true }).click();
   const rows = page.locator("ion-modal.app-bottom-sheet").getByTestId("template-row");
   // Starred first, then by name; the unnamed one as "-".
   await expect(rows).toHaveText(["Opening hours", "Directions", "Thanks", "-"]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/select-quick-response.png" });
   await rows.first().click();
   const response = "We're open Monday to Saturday, 9am to 6pm.";
@@ -94,7 +94,7 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   await insert("insertNoun");
   const nouns = page.locator("ion-modal.app-bottom-sheet").getByTestId("noun-row");
   await expect(nouns).toHaveText(["company_name", "user_name"]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/select-noun.png" });
   await nouns.last().click();
   await expect(input).toHaveValue(`Hello ${response}user_nameworld`);
@@ -105,14 +105,14 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   await page.locator("ion-modal.app-bottom-sheet").getByText("Message Template", { exact: true }).click();
   const templates = page.locator("ion-modal.app-bottom-sheet").getByTestId("template-row");
   await expect(templates).toHaveText(["Weekend sale", "Order ready", "Welcome"]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/select-message-template.png" });
   await templates.first().click();
   await expect(input).toHaveValue(
     "Hi {{contact.first_name}}, our weekend sale starts Saturday at 9am. Everything in store is 20% off!",
   );
   await expect(page.getByTestId("message-body-card").getByTestId("short-link-tile")).toHaveCount(2);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/template-applied.png" });
   expect(errors).toEqual([]);
 });
@@ -132,7 +132,7 @@ test("Select Link Type offers the three kinds; a folder link goes in as the fold
   await sheet.getByText("Folder Link", { exact: true }).click();
   const folders = page.locator("ion-modal.app-bottom-sheet").getByTestId("picker-row");
   await expect(folders).toHaveText(["Price lists", "Lookbook", "Unnamed Folder"]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/select-folder.png" });
   await folders.first().click();
   await expect(input).toHaveValue("https://parlo.example/f/f9001/join");
@@ -141,7 +141,7 @@ test("Select Link Type offers the three kinds; a folder link goes in as the fold
   await page.locator("ion-modal.app-bottom-sheet").getByText("Invite Link", { exact: true }).click();
   const invites = page.locator("ion-modal.app-bottom-sheet").getByTestId("picker-row");
   await expect(invites).toHaveText(["Join the VIP Lounge", "Unnamed Invite Link"]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/select-invite-link.png" });
   await invites.first().click();
   await expect(input).toHaveValue("https://parlo.example/f/f9001/joinhttps://parlo.example/i/vip");

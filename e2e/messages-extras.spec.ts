@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { atRest, collectErrors, holdUntil, signInDemo, test } from "./app.ts";
 
 /** The demo company as the server makes it: the same records from the same settings. */
 function demo() {
@@ -48,7 +48,7 @@ test("the mentions and reactions: a mention in a group chat opens the chat at it
   await expect(page.getByText("Mentions & Reactions", { exact: true })).toBeVisible();
   const rows = page.getByTestId("mentions-row");
   await expect(rows.first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/mentions-and-reactions.png" });
   const mention = rows.filter({ hasText: "mentioned you" }).first();
   const entryId = await mention.locator("[data-entry-id]").getAttribute("data-entry-id");
@@ -56,7 +56,7 @@ test("the mentions and reactions: a mention in a group chat opens the chat at it
   const chat = page.locator(".group-chat-screen");
   await expect(chat).toBeVisible();
   await expect(chat.locator(`[data-entry-id="${entryId}"]`)).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/mentions-opened-group-chat.png" });
   expect(errors).toEqual([]);
 });
@@ -81,7 +81,7 @@ test("search over an open long conversation: a hit shows its entry below, a hit 
   await field.fill(body);
   const results = page.getByTestId("search-result");
   await expect(results.first()).toBeVisible({ timeout: 5000 });
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/search-messages.png" });
   // The results run oldest first: the first is the conversation's oldest message.
   await results.first().click();
@@ -89,7 +89,7 @@ test("search over an open long conversation: a hit shows its entry below, a hit 
   await expect(page.locator(`.conversation-timeline [data-entry-id="${oldest.id}"]`)).toBeInViewport({
     timeout: 10_000,
   });
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/search-messages-opened.png" });
 
   // A reply inside a thread opens that thread over the search.
@@ -104,7 +104,7 @@ test("search over an open long conversation: a hit shows its entry below, a hit 
   await inThread.click();
   await expect(page.locator(".thread-screen .conversation-timeline [data-entry-id]").first()).toBeVisible();
   await expect(page.getByPlaceholder("Search messages")).toBeAttached();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/search-messages-thread.png" });
   expect(errors).toEqual([]);
 });
@@ -117,21 +117,18 @@ test("shared content: media, links with a copied link, and documents", async ({ 
   await open(page, "sharedContent", { conversationId: showcase.conversation_id });
   await expect(page.getByText("Shared Content", { exact: true })).toBeVisible();
   await expect(page.getByTestId("shared-page-0").getByTestId("file-tile")).toHaveCount(2);
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/shared-content-media.png" });
 
   await page.getByTestId("shared-tab-1").click();
   const links = page.getByTestId("shared-page-1").getByTestId("link-preview-card");
   await expect(links.first()).toBeInViewport();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/shared-content-links.png" });
   const box = await links.first().boundingBox();
   if (!box) throw new Error("no link preview shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const copy = page.getByTestId("preview-copy");
+  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, copy);
   await expect(copy).toHaveText("Copy Link");
   await copy.click();
   await expect(copy).toHaveText("Copied to clipboard!");
@@ -142,7 +139,7 @@ test("shared content: media, links with a copied link, and documents", async ({ 
 
   await page.getByTestId("shared-tab-2").click();
   await expect(page.getByTestId("shared-page-2").getByText("winter-menu.pdf")).toBeInViewport();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/shared-content-documents.png" });
   await page.getByText("Done", { exact: true }).click();
   await expect(page.getByText("Shared Content", { exact: true })).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -9,6 +9,8 @@ test("New Message from the new-item menu: the demo contact found and picked, the
   page,
 }) => {
   const errors = collectErrors(page);
+  // The page's timers run on a clock the run moves on: the screen's close after the send is not waited out.
+  await page.clock.install();
   await page.goto("/");
   await signInDemo(page);
   await page.getByTestId("create-button").click();
@@ -47,9 +49,10 @@ test("New Message from the new-item menu: the demo contact found and picked, the
   ]);
   await page.screenshot({ path: "e2e/screenshots/new-message-sent.png" });
   // Still shown a moment after the toast, gone 2 s after the send.
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await expect(screen).toBeVisible();
-  await expect(screen).toHaveCount(0, { timeout: 3000 });
+  await page.clock.runFor(1100);
+  await expect(screen).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 async function openLink(page: Page, query: string) {
   await page.goto("/");
@@ -32,7 +32,7 @@ test("a shipping-label link opens its order's screen on the label; refreshing it
   await expect(label.getByText("Label for Avery Johnson")).toBeVisible();
   await expect(label.getByText("USPS Priority")).toBeVisible();
   await expect(label.getByText("12 Oak Street, Austin, TX 78701")).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-screen-label.png" });
 
   const path = "/internal_api/shipping_labels/9001";
@@ -62,7 +62,7 @@ test("an order without a label attaches one from its shipping-label tab", async 
   await label.getByTestId("label-tab-Attach Label").click();
   const picker = page.locator("ion-modal.app-sheet", { hasText: "Attach Label" });
   await expect(picker.getByTestId("attach-label-9004")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-screen-attach-picker.png" });
   await picker.getByTestId("attach-label-9004").click();
   await expect(
@@ -85,12 +85,12 @@ test("the alerts and follow-ups tabs show the order's and its label's", async ({
   await expect(alerts.getByText("Payment overdue")).toBeVisible();
   await expect(alerts.getByText("Print soon")).toBeVisible();
   // The pages slide across four tabs before they rest.
-  await page.waitForTimeout(1000);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-screen-alerts.png" });
   await tab(page, "Follow up").click();
   await expect(screen.getByTestId("follow-up-5303")).toBeVisible();
   await expect(screen.getByTestId("follow-up-5304")).toBeVisible();
-  await page.waitForTimeout(1000);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-screen-follow-ups.png" });
   expect(errors).toEqual([]);
 });
@@ -99,11 +99,13 @@ test("an order opened by link: Paid toggled, a note typed and an action run from
   page,
 }) => {
   const errors = collectErrors(page);
+  // The page's timers run on a clock the run moves on: the note's save after typing is not waited out.
+  await page.clock.install();
   const screen = await openLink(page, "order_id=8001");
   const details = screen.getByTestId("order-details-tab");
   await expect(details.getByText("Avery Johnson").first()).toBeVisible();
   await expect(details.getByText("Ceramic mug")).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-details.png" });
 
   const paid = details.locator('[data-testid="status-Paid"] ion-toggle');
@@ -117,9 +119,10 @@ test("an order opened by link: Paid toggled, a note typed and an action run from
   const note = details.getByPlaceholder("Type a note");
   await note.scrollIntoViewIfNeeded();
   await note.fill("Gift wrap the mugs, please. Ship Monday.");
-  await page.waitForTimeout(2600);
-  const saves = await logged(page, "/internal_api/orders/8001", "PUT");
-  expect(saves.map((r) => r.body)).toEqual([{ description: "Gift wrap the mugs, please. Ship Monday." }]);
+  await page.clock.runFor(2600);
+  await expect
+    .poll(async () => (await logged(page, "/internal_api/orders/8001", "PUT")).map((r) => r.body))
+    .toEqual([{ description: "Gift wrap the mugs, please. Ship Monday." }]);
   await page.screenshot({ path: "e2e/screenshots/order-details-note.png" });
 
   await details.getByTestId("order-tab-Actions").click();
@@ -158,7 +161,7 @@ test("a label without order attaches one from its Order tab, and the order's Loy
   const order = await openLink(page, "order_id=8001");
   await tab(page, "Loyalty").click();
   await expect(order.getByText("2 points for order #1001")).toBeVisible();
-  await page.waitForTimeout(1000);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-loyalty.png" });
   expect(errors).toEqual([]);
 });
@@ -172,7 +175,7 @@ test("a demo contact's loyalty page removes a participation", async ({ page }) =
   const tabPage = page.getByTestId("contact-loyalty-tab");
   await expect(tabPage.getByText("Tea club")).toBeVisible();
   await expect(tabPage.getByText("7 points")).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/contact-loyalty.png" });
   await tabPage.getByTestId("participant-6103").getByRole("button", { name: "Show Action Menu" }).click();
   await page.getByText("Remove", { exact: true }).click();

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 async function openDrawer(page: Page) {
   await page.getByRole("tab", { name: "Home" }).click();
@@ -34,13 +34,13 @@ test("Edit Profile saves a new name and time zone", async ({ page }) => {
   await expect(name).toHaveValue("Dana Demo");
   await expect(sheet.getByLabel("Timezone")).toHaveValue("Eastern Time (US & Canada)");
   await expect(sheet.getByLabel("Birthday")).toHaveValue("Apr 12, 1988");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/edit-profile-sheet.png" });
 
   await name.fill("Dana Newname");
   await sheet.getByTestId("tap-field-Timezone").click();
   await expect(page.getByText("Select Service", { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/edit-profile-time-zones.png" });
   await page.getByText("Tokyo", { exact: true }).click();
   await expect(sheet.getByLabel("Timezone")).toHaveValue("Tokyo");
@@ -83,7 +83,7 @@ test("the public-profile editor uploads a new picture, then saves the profile na
   await cropper.getByText("Done", { exact: true }).click();
   await expect(editor.getByTestId("public-image-image")).toHaveAttribute("data-address", /^blob:/);
   await editor.getByLabel("Company Name").fill("Dana's Shop");
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/edit-public-profile.png" });
 
   await page.getByText("Save", { exact: true }).click();

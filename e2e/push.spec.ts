@@ -1,8 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
 import { loginStamp } from "../src/api/signing.ts";
 import type { PushEventSummary } from "../src/app/push/push-test-hook.ts";
+import { test } from "./app.ts";
 
 type PushData = Record<string, string>;
 

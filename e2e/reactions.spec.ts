@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { atRest, collectErrors, signInDemo, stillScroller, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 const spotsText = "Here are the two spots we talked about";
@@ -22,7 +22,7 @@ async function openShowcase(page: Page) {
     .first();
   await row.locator(".inbox-name").click();
   await expect(page.getByText("See you at the front desk!")).toBeVisible();
-  await page.waitForTimeout(500);
+  await stillScroller(page.locator(".conversation-timeline [data-virtuoso-scroller]"));
 }
 
 /** Scrolls the timeline up, as a reader does, until the message's chip is in view, and gives the chip. */
@@ -34,10 +34,10 @@ async function chipOfSpots(page: Page) {
     return box != null && box.y > 80 && box.y + box.height < 800;
   };
   for (let i = 0; i < 60 && !(await inView()); i++) {
-    await page.locator(scroller).evaluate((el) => {
+    await page.locator(scroller).evaluate(async (el) => {
       el.scrollTop -= 400;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     });
-    await page.waitForTimeout(120);
   }
   await expect(chip).toBeInViewport();
   return chip;
@@ -52,7 +52,7 @@ test("a reactions chip opens the reactions sheet; its tabs switch between the em
   await openShowcase(page);
   const chip = await chipOfSpots(page);
   await expect(chip).toHaveText("👍❤️7");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/reactions-chip.png" });
   await chip.click();
   const tabs = page.locator("[data-testid=reactions-screen] [role=tab]");
@@ -61,7 +61,7 @@ test("a reactions chip opens the reactions sheet; its tabs switch between the em
   await expect(
     page.locator("[data-view-key=MessageReactionsIndex-all]").getByText("Jordan Blake"),
   ).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/reactions-all.png" });
   // The heart on fire shares its first code point with the red heart; its tab shows only its own.
   await tabs.nth(3).click();
@@ -72,7 +72,7 @@ test("a reactions chip opens the reactions sheet; its tabs switch between the em
   const hearts = page.locator('[data-view-key="MessageReactionsIndex-❤️"]');
   // Its list is the one the heart on fire filled last: it shows none of that emoji's reactions.
   await expect(hearts.getByText("Morgan Lee")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/reactions-heart-tab.png" });
   expect(errors).toEqual([]);
 });
@@ -89,7 +89,7 @@ test("the picker through the hook: search, pick, the chip shows it; removing it 
   await page.evaluate((id) => window.__parloOpen?.("ReactionEmojiPicker", { messageId: id }), messageId);
   const picker = page.getByTestId("reaction-emoji-picker");
   await expect(picker.getByText("Top Emojis")).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/reactions-picker.png" });
   await picker.getByPlaceholder("Search emojis").fill("party popper");
   await expect(picker.locator("[data-testid=emoji-section]")).toHaveCount(1, { timeout: 3000 });
@@ -104,7 +104,7 @@ test("the picker through the hook: search, pick, the chip shows it; removing it 
     hasText: "Dana Demo",
   });
   await expect(own.getByText("Tap to remove")).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/reactions-own.png" });
   await own.click();
   // The row says so and folds away.

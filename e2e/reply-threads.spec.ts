@@ -1,7 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { collectErrors, signInDemo } from "./app.ts";
+import { atRest, collectErrors, signInDemo, test } from "./app.ts";
 
 /** The demo company's long direct conversation and its newest reply thread, as the server makes them. */
 function longDirect(): { membership: DevRecord; head: DevRecord; replies: string[] } {
@@ -56,10 +56,10 @@ test("a replies chip opens the thread drawer with the replies; the bell answers 
     .getByTestId("thread-replies-chip")
     .last();
   for (let i = 0; i < 30 && !(await chip.isVisible()); i++) {
-    await page.locator(".conversation-timeline [data-virtuoso-scroller]").evaluate((el) => {
+    await page.locator(".conversation-timeline [data-virtuoso-scroller]").evaluate(async (el) => {
       el.scrollTop -= 400;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     });
-    await page.waitForTimeout(150);
   }
   await chip.scrollIntoViewIfNeeded();
   await chip.click();
@@ -68,7 +68,7 @@ test("a replies chip opens the thread drawer with the replies; the bell answers 
   await expect(thread.getByText(replies.at(-1) ?? "", { exact: false }).last()).toBeVisible();
   await expect(thread.getByTestId("message-composer")).toBeVisible();
   await expect.poll(() => route(page)).toBe("ThreadDrawer");
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/thread-drawer.png" });
 
   const bell = thread.getByTestId("thread-bell");
@@ -78,7 +78,7 @@ test("a replies chip opens the thread drawer with the replies; the bell answers 
     page.getByText(before === "on" ? "Notifications disabled" : "Notifications enabled"),
   ).toBeVisible();
   await expect(bell.locator("[data-bell]")).toHaveAttribute("data-bell", before === "on" ? "off" : "on");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/thread-drawer-bell.png" });
   expect(errors).toEqual([]);
 });
@@ -89,12 +89,12 @@ test("the threads screen: its cards, and Reply opens the thread's drawer", async
   const cards = page.getByTestId("thread-row");
   await expect(cards.first()).toBeVisible();
   await expect(page.getByText("Threads", { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/threads-screen.png" });
   await cards.first().getByTestId("thread-row-reply").click();
   await expect(page.locator(drawer).locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();
   await expect.poll(() => route(page)).toBe("ThreadDrawer");
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/threads-screen-reply.png" });
   expect(errors).toEqual([]);
 });
@@ -106,7 +106,7 @@ test("a conversation's threads list: its heads, and a tap opens that thread", as
   const rows = page.getByTestId("conversation-thread-row");
   await expect(rows.first()).toBeVisible();
   await expect(page.getByText("Conversation Threads")).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/conversation-threads.png" });
   await rows.first().click();
   await expect(page.locator(drawer).locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();

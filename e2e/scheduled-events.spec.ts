@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const settle = (page: Page) =>
   page.evaluate(() =>
@@ -88,7 +88,7 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
       (r) => r.query.includes("schedule_type=is") && !r.query.includes("group_id="),
     ),
   ).toBe(true);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/scheduled-events-group.png" });
 
   await tab(page, "scheduled-events-screen", "Recurring").click();
@@ -98,7 +98,7 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
     "Monthly thank-you",
     "Quarterly welcome drip",
   ]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/scheduled-events-recurring.png" });
 
   await recurring.filter({ hasText: "Monthly thank-you" }).click();
@@ -112,11 +112,11 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
   const contacts = event.getByTestId("recurring-event-page-1");
   await expect(contacts.getByText("Avery Johnson")).toBeVisible();
   await expect(contacts.getByText("Blake Chen")).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/recurring-event-contacts.png" });
   await tab(page, "recurring-event-screen", "Groups").click();
   await expect(event.getByTestId("recurring-event-page-2").getByText("Spring customers")).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/recurring-event-groups.png" });
   expect(errors).toEqual([]);
 });
@@ -137,7 +137,7 @@ test("a group's Recurring tab lists that group's events", async ({ page }) => {
   expect(asked.some((r) => r.query.includes("scheduled_automation_group_assignments__group_id=70001"))).toBe(
     true,
   );
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-recurring-tab.png" });
   expect(errors).toEqual([]);
 });
@@ -154,7 +154,7 @@ test("the composer's Schedule Message picks a time on the wheels", async ({ page
   const sheet = page.getByTestId("schedule-time-sheet");
   await expect(sheet.locator("ion-datetime")).toBeVisible();
   await settle(page);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/schedule-time-sheet.png" });
   await sheet.getByText("Set Time").click();
   await expect(sheet).toHaveCount(0);
@@ -176,7 +176,7 @@ test("a demo order's follow ups: one opened in its sheet, one not yet run delete
   const tabView = screen.getByTestId("follow-ups-tab");
   await expect(tabView.getByTestId("follow-up-5303")).toBeVisible();
   await expect(tabView.getByTestId("follow-up-5306")).toBeVisible();
-  await page.waitForTimeout(1000);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/order-follow-ups.png" });
 
   await tabView.getByTestId("follow-up-5303").click();

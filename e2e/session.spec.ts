@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { demoSignIn } from "../dev-server/demo.ts";
-import { collectErrors, storedFile } from "./app.ts";
+import { atRest, collectErrors, storedFile, test } from "./app.ts";
 
 /** The form being shown (not one fading out). */
 const shownForm = (page: Page) => page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
@@ -44,7 +44,7 @@ test("the demo user signs in past a wrong password and stays signed in across a 
   await expect(shownForm(page).locator(".form-error-banner")).toHaveText(error);
   await expectSignInScreen(page);
   // The error box opens over 200 ms and keeps a gap to the field label below it.
-  await page.waitForTimeout(250);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/sign-in-error.png" });
   const box = await shownForm(page).locator(".error-message-box").boundingBox();
   const label = await shownForm(page).getByText("Email Address").boundingBox();

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, signInDemo, test } from "./app.ts";
 
 const drawer = (page: Page) => page.getByTestId("drawer-menu");
 const drawerOpen = (page: Page) =>
@@ -42,10 +42,10 @@ test("the home menu button opens the drawer with the user and the company's numb
   await expect(card).toContainText("@dana");
   await expect(card).toContainText("Marketing Number:(888) 555-0160");
   await expect(card).toContainText("Customer Service Number:(555) 555-0150");
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/side-drawer.png" });
   await drawer(page).evaluate(async (content) => await (content as HTMLIonContentElement).scrollToBottom(0));
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/side-drawer-bottom.png" });
   expect(errors).toEqual([]);
 });
@@ -57,7 +57,8 @@ test("an edge swipe opens the drawer on home but not on the inbox; back closes i
   await page.goto("/");
   await signInDemo(page);
   await edgeSwipe(page);
-  await page.waitForTimeout(500);
+  // A drawer set moving by the swipe would be running its animation: the screen at rest shows none.
+  await atRest(page);
   expect(await drawerOpen(page)).toBe(false);
 
   await page.getByRole("tab", { name: "Home" }).click();
@@ -93,7 +94,7 @@ test("one run through the whole drawer: every entry, the user card, the footer, 
     await expect(page.locator(screen)).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => drawerOpen(page)).toBe(false);
     if (label === "Scheduled") {
-      await page.waitForTimeout(500);
+      await atRest(page);
       await page.screenshot({ path: "e2e/screenshots/side-drawer-pushed-screen.png" });
     }
     await page.goBack();
@@ -107,7 +108,7 @@ test("one run through the whole drawer: every entry, the user card, the footer, 
   const account = page.getByTestId("account-info");
   await expect(account.getByText("Referral Link", { exact: true })).toBeVisible({ timeout: 10_000 });
   expect(await drawerOpen(page)).toBe(true);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/side-drawer-account-info.png" });
   // "Edit" saves a new name, which the sheet beneath shows at once.
   await account.getByText("Edit", { exact: true }).click();
@@ -124,7 +125,7 @@ test("one run through the whole drawer: every entry, the user card, the footer, 
   await press(page, "Text Usage");
   const usage = page.getByTestId("text-usage");
   await expect(usage.getByTestId("usage-currentPeriodTotalSent")).toHaveText("1590", { timeout: 10_000 });
-  await page.waitForTimeout(700);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/side-drawer-text-usage.png" });
   await modal.getByRole("button", { name: "Close" }).click();
   await expect(usage).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./app.ts";
 
 test("the built app is served and renders at phone size", async ({ page }) => {
   const errors: string[] = [];

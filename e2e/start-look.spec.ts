@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./app.ts";
 
 test("the first frame is the start look, which gives way to the sign-in screen", async ({ page }) => {
   const errors: string[] = [];

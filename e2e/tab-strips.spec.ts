@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -45,7 +45,7 @@ test("the order screen's strip keeps the tab its pages are swiped to in view", a
     // The pages finish their own scroll to the tab before the next swipe.
     await expect.poll(() => restingPage(page, ".order-screen")).toBe(i);
   }
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/tab-strip-order-last.png" });
   expect(errors).toEqual([]);
 });

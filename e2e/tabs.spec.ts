@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, signInDemo, test } from "./app.ts";
 
 const titles = { Home: "Home", Inbox: "Inbox", Contacts: "Contacts", Search: "Search" } as const;
 

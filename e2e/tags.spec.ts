@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 const tagsPage = (page: Page) => page.locator(".tags-screen");
 const rows = (page: Page) => tagsPage(page).getByTestId("tag-row");
@@ -43,7 +43,7 @@ test("the Tags page: sorted by Total Contacts, a tag created, renamed and delete
 
   await tagsPage(page).getByTestId("tags-sort").click();
   await expect(page.getByText("Sort By")).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/tags-sort-sheet.png" });
   await page.getByText("Total Contacts", { exact: true }).click();
   await expect(rows(page).first()).toContainText("Returning");
@@ -58,7 +58,7 @@ test("the Tags page: sorted by Total Contacts, a tag created, renamed and delete
   await dialog(page).getByText("Save", { exact: true }).click();
   await expect(dialog(page).getByText("Name can't be blank")).toBeVisible();
   // The banner has opened.
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/tags-create-refused.png" });
   await dialog(page).getByPlaceholder("Name").fill("Walk Ins");
   await dialog(page).getByText("Save", { exact: true }).click();
@@ -100,7 +100,7 @@ test("a tag's contacts: two added, one removed", async ({ page }) => {
   const screen = page.locator(".tag-contacts-screen");
   await expect(screen.locator(".app-bar-title", { hasText: "Local pickup" })).toBeVisible();
   await expect(screen.getByTestId("contact-tile").first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/tag-contacts.png" });
 
   await screen.getByTestId("tag-contacts-add").click();

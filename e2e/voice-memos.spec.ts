@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { collectErrors, logged, signInDemo } from "./app.ts";
+import { expect, type Page } from "@playwright/test";
+import { collectErrors, logged, signInDemo, test } from "./app.ts";
 
 // The browser runs with a fake microphone (a generated beep), allowed without asking.
 

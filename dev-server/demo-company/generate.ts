@@ -7,6 +7,7 @@ import type { DevRecord, DevState } from "../state.ts";
 import { BOT_IN_PROGRESS, Builder, DEMO_USER, GROUPS, iso, MINUTE, NEWEST, OTHER_USER } from "./builder.ts";
 import { seedDemoCommerce } from "./commerce.ts";
 import { ordinaryGroupChats, seedContactShowcase } from "./contact-showcase.ts";
+import { countDemoLists } from "./counts.ts";
 import { seedDemoGroupMessages } from "./group-messages.ts";
 import { seedDemoGroups } from "./groups.ts";
 import type { DemoCompanySettings } from "./settings.ts";
@@ -360,4 +361,45 @@ export function seedDemoCompany(state: DevState, settings: DemoCompanySettings):
   seedDemoTags(state);
   seedDemoCommerce(state);
   markHomeShowcase(state);
+  surveyUnderWay(b, crew[2] as DevRecord);
+  servedShortLinks(b);
+  countDemoLists(state);
+}
+
+/** The fixtures' short links (what the app opens: folder items, attachments) as pages this server serves. */
+function servedShortLinks(b: Builder): void {
+  const served = (value: unknown): unknown => {
+    if (typeof value === "string") {
+      const path = /^https:\/\/parlo\.example\/([sl]\/[A-Za-z0-9-]+)$/.exec(value)?.[1];
+      return path ? b.link(path.replace("/", "-")) : value;
+    }
+    if (Array.isArray(value)) return value.map(served);
+    if (value && typeof value === "object") {
+      const record = value as DevRecord;
+      for (const key of Object.keys(record)) record[key] = served(record[key]);
+    }
+    return value;
+  };
+  for (const collection of ["folder_to_records", "short_links", "messages"])
+    served(b.state.collection(collection));
+}
+
+/** A run of the holiday survey under way for one of the team's contacts, so more than one bot is in progress. */
+function surveyUnderWay(b: Builder, contact: DevRecord): void {
+  const at = iso(NEWEST - 26 * 60 * MINUTE);
+  b.add("bot_assignments", {
+    id: 5411,
+    created_at: at,
+    updated_at: at,
+    status: "in_progress",
+    profile_id: contact.id,
+    bot_id: 11,
+    bot: { id: 11, name: "Holiday survey", type: "message_chain" },
+    outlet_id: 5501,
+    start_at: at,
+    started_at: at,
+    recipient_identifier: contact.name,
+    test_profile: false,
+    profile: { id: contact.id, name: contact.name },
+  });
 }

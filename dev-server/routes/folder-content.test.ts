@@ -53,9 +53,9 @@ describe("adding to a folder", () => {
       ["MessageTemplate", 6501, "quick_response", null, null],
       ["MessageTemplate", 6505, "message_template", null, null],
       ["ScheduledAutomation", 5301, "recurring_event", null, null],
-      ["ShortLink", 5803, "short_link", null, "https://parlo.example/l/shop"],
-      ["ShortLink", 5801, "media", null, "https://parlo.example/l/menu"],
-      ["ShortLink", 5802, "image", null, "https://parlo.example/l/front"],
+      ["ShortLink", 5803, "short_link", null, "http://localhost:3000/__dev/pages/l-shop"],
+      ["ShortLink", 5801, "media", null, "http://localhost:3000/__dev/pages/l-menu"],
+      ["ShortLink", 5802, "image", null, "http://localhost:3000/__dev/pages/l-front"],
     ];
     // Newest first, as the items list shows them.
     expect(itemsOf(9002)).toEqual(expected.reverse());
@@ -98,7 +98,7 @@ describe("short links", () => {
       "image?": true,
       file_json: { content_type: "image/gif", width: 480, height: 270.5, bytes: 1200 },
     });
-    expect(String(link.link)).toMatch(/^https:\/\/parlo\.example\/s\/[0-9a-f]{6}$/);
+    expect(String(link.link)).toMatch(/^http:\/\/localhost:\d+\/__dev\/pages\/s-[0-9a-f]{6}$/);
     const media = (await (
       await api("GET", "short_links?run_scopes=image_or_video&created_type=manual&page=1&per=10&version=2")
     ).json()) as DevRecord[];

@@ -7,7 +7,6 @@ import { jsonBody } from "./query.ts";
 import { outsideFileFields } from "./short-link-fields.ts";
 
 const API = "/internal_api";
-const SHORT_LINK_HOST = "https://parlo.example/s";
 
 /** Where a kind's records are, what the item calls them, and how the item opens. */
 interface SharedKind {
@@ -131,7 +130,8 @@ export function mountFolderContentRoutes(app: Hono, state: DevState): void {
     const link = state.insert("short_links", {
       status: "enabled",
       sms_attachment_style: style ?? "short_links",
-      link: `${SHORT_LINK_HOST}/${randomBytes(3).toString("hex")}`,
+      // A page this server serves, as the service's short links are pages it serves.
+      link: `${new URL(c.req.url).origin}/__dev/pages/s-${randomBytes(3).toString("hex")}`,
       conversation_ids: [],
       ...outsideFileFields(fields),
       ...fields,

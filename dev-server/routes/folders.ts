@@ -15,9 +15,15 @@ const LINK_HOST = "https://parlo.example/f";
 
 const ownerId = (folder: DevRecord) => (folder.user as DevRecord | undefined)?.id;
 
-/** A folder whose demo record names a stored picture ("stored_cover") gets it as its cover. */
-function withCover(c: Context, state: DevState, folder: DevRecord): DevRecord {
+/**
+ * A folder as the service shows it: its "added" count is that of the items its screen lists, and a demo record
+ * that names a stored picture ("stored_cover") gets it as its cover.
+ */
+function shownFolder(c: Context, state: DevState, folder: DevRecord): DevRecord {
   const { stored_cover: key, ...own } = folder;
+  own.added_count = state
+    .collection("folder_to_records")
+    .filter((item) => item.folder_id === folder.id).length;
   const blob = typeof key === "string" ? devUploads(state).byKey(key) : undefined;
   if (!blob) return own as DevRecord;
   return { ...own, cover_image_json: fileJson(new URL(c.req.url).origin, blob) } as DevRecord;
@@ -90,12 +96,12 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
     let rows = [...own(c)].sort(newest);
     if (c.req.query("run_scopes") === "public_or_join_link")
       rows = rows.filter((r) => r.public_access_at != null || r.enabled_at != null);
-    return c.json(pageOf(c, searched(rows, c, ["name"])).map((row) => withCover(c, state, row)));
+    return c.json(pageOf(c, searched(rows, c, ["name"])).map((row) => shownFolder(c, state, row)));
   });
   app.get(`${API}/folders/:id{[0-9]+}`, (c) => {
     // A followed folder is shown too: its items are the user's to see.
     const folder = state.find("folders", idParam(c) ?? -1);
-    return folder ? c.json(withCover(c, state, folder)) : notFound(c);
+    return folder ? c.json(shownFolder(c, state, folder)) : notFound(c);
   });
   app.post(`${API}/folders`, async (c) => {
     const fields = await bodyFields(c);
@@ -117,7 +123,7 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
       user: { id: user?.id ?? null, name: user?.name ?? null, public_name: user?.public_name ?? null },
       ...folderFields(fields),
     });
-    return c.json(withCover(c, state, folder), 201);
+    return c.json(shownFolder(c, state, folder), 201);
   });
   app.put(`${API}/folders/:id{[0-9]+}`, async (c) => {
     const folder = found(c);
@@ -127,7 +133,7 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
     state.update("folders", folder.id, folderFields(fields));
     addMembers(state, folder, fields.add_user_ids);
     addSharedRecords(state, folder, fields);
-    return c.json(withCover(c, state, folder));
+    return c.json(shownFolder(c, state, folder));
   });
   app.post(
     `${API}/folders/:id{[0-9]+}/:action{create_gain_access_link|regenerate_gain_access_link|discard_gain_access_link}`,
@@ -139,7 +145,7 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
           ? null
           : `${LINK_HOST}/${folder.uid}/join/${randomBytes(3).toString("hex")}`;
       state.update("folders", folder.id, { gain_access_link: link });
-      return c.json(withCover(c, state, folder));
+      return c.json(shownFolder(c, state, folder));
     },
   );
   app.delete(`${API}/folders/:id{[0-9]+}`, (c) => {
@@ -160,7 +166,7 @@ export function mountFolderRoutes(app: Hono, state: DevState): void {
       .filter((m) => m.user_id === user?.id)
       .map((m) => {
         const folder = state.find("folders", Number(m.folder_id));
-        return folder ? { ...m, folder: withCover(c, state, folder), folder_name: folder.name } : m;
+        return folder ? { ...m, folder: shownFolder(c, state, folder), folder_name: folder.name } : m;
       });
     return c.json(pageOf(c, searched(rows, c, ["folder_name"])));
   });

@@ -7,14 +7,32 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<void>;
 }
 
-/** Only web addresses leave the app: another scheme could start any installed handler. */
-export function isWebAddress(url: string): boolean {
+function protocolOf(url: string): string | undefined {
   try {
-    const protocol = new URL(url).protocol;
-    return protocol === "https:" || protocol === "http:";
+    return new URL(url).protocol;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** A web (http or https) address. */
+export function isWebAddress(url: string): boolean {
+  const protocol = protocolOf(url);
+  return protocol === "https:" || protocol === "http:";
+}
+
+/** A mail or phone address (mailto:, tel:) with something after its scheme. */
+export function isMailOrPhoneAddress(url: string): boolean {
+  const protocol = protocolOf(url);
+  return (protocol === "mailto:" || protocol === "tel:") && url.length > protocol.length;
+}
+
+/**
+ * What the launcher opens: web, mail and phone addresses only, since any other scheme could start whatever
+ * handler is installed for it.
+ */
+export function isLaunchableAddress(url: string): boolean {
+  return isWebAddress(url) || isMailOrPhoneAddress(url);
 }
 
 /** A launcher for tests: opens what the rule allows and records it. */
@@ -24,7 +42,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   canOpenAll = true;
 
   async canOpen(url: string): Promise<boolean> {
-    return this.canOpenAll && isWebAddress(url);
+    return this.canOpenAll && isLaunchableAddress(url);
   }
 
   async openExternal(url: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   dateOnly,
   formatCompactCount,
@@ -96,5 +96,29 @@ describe("en_US formats", () => {
     [2_000_000, "2M"],
   ])("writes %d compactly as %s", (count, text) => {
     expect(formatCompactCount(count)).toBe(text);
+  });
+});
+
+describe("the device's zone", () => {
+  const initial = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = initial;
+  });
+
+  it("draws the next date in the new zone after the device's zone changes", () => {
+    const moment = new Date("2026-12-16T22:08:00Z");
+    process.env.TZ = "America/New_York";
+    const drawn = () => [
+      formatTimeOfDay(moment),
+      formatYearMonthDay(moment),
+      relativeTime(moment, moment),
+      dateOnly(moment).day,
+    ];
+    const before = drawn();
+    process.env.TZ = "Asia/Tokyo";
+    expect([before, drawn()]).toEqual([
+      ["5:08 PM", "Dec 16, 2026", "5:08 PM", 16],
+      ["7:08 AM", "Dec 17, 2026", "7:08 AM", 17],
+    ]);
   });
 });

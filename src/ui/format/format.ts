@@ -4,12 +4,21 @@
 const locale = "en-US";
 const formats = new Map<string, Intl.DateTimeFormat>();
 
+// A formatter made without a zone keeps the device's zone of that moment. The device's offsets at two fixed
+// moments half a year apart mark its zone: when they change (the user travelled, or changed the setting), the
+// next date is drawn by new formatters. Reading two offsets costs far less than making a formatter.
+const winter = new Date(Date.UTC(2026, 0, 1));
+const summer = new Date(Date.UTC(2026, 6, 1));
+function deviceZoneMark(): string {
+  return `${winter.getTimezoneOffset()}/${summer.getTimezoneOffset()}`;
+}
+
 function dateFormat(
   key: string,
   options: Intl.DateTimeFormatOptions,
   timeZone?: string,
 ): Intl.DateTimeFormat {
-  const id = `${key}|${timeZone ?? ""}`;
+  const id = `${key}|${timeZone ?? `device ${deviceZoneMark()}`}`;
   let format = formats.get(id);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, timeZone ? { ...options, timeZone } : options);
@@ -97,7 +106,7 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return Math.round(ms / 86_400_000);
 }
 
-let today: { minute: number; timeZone: string | undefined; date: CalendarDate } | undefined;
+let today: { minute: number; timeZone: string; date: CalendarDate } | undefined;
 
 /**
  * The calendar date of `now`, kept for the minute: a list's rows each ask with their own moment. Every zone's
@@ -105,8 +114,9 @@ let today: { minute: number; timeZone: string | undefined; date: CalendarDate } 
  */
 function todayOf(now: Date, timeZone?: string): CalendarDate {
   const minute = Math.floor(now.getTime() / 60_000);
-  if (today?.minute !== minute || today.timeZone !== timeZone)
-    today = { minute, timeZone, date: dateOnly(now, timeZone) };
+  const zone = timeZone ?? `device ${deviceZoneMark()}`;
+  if (today?.minute !== minute || today.timeZone !== zone)
+    today = { minute, timeZone: zone, date: dateOnly(now, timeZone) };
   return today.date;
 }
 
