@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from "vite";
 
 /** The latin faces of the display font that the first screen draws, fetched with the page, not after the CSS. */
 const firstScreenFont = /inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
@@ -63,8 +63,61 @@ function precompress(): Plugin {
   };
 }
 
+/** The settings `.env.example` marks "(release)": one by its comment, or all of a group by its heading. */
+export function releaseSettingNames(example: string): string[] {
+  const names: string[] = [];
+  let group = false;
+  let marked = false;
+  for (const line of example.split("\n")) {
+    const heading = /^#\s*---(.*)---\s*$/.exec(line);
+    if (heading) {
+      group = heading[1]!.includes("(release)");
+      marked = false;
+    } else if (/^#\s*\(release\)/.test(line)) {
+      marked = true;
+    } else {
+      const setting = /^(VITE_\w+)=/.exec(line);
+      if (setting) {
+        if (group || marked) names.push(setting[1]!);
+        marked = false;
+      }
+    }
+  }
+  return names;
+}
+
+/** A production build says which of the settings a release needs it leaves unset (it builds all the same). */
+function reportUnsetReleaseSettings(): Plugin {
+  return {
+    name: "parlo-unset-release-settings",
+    apply: "build",
+    configResolved(config) {
+      if (!config.isProduction) return;
+      const example = join(config.root, ".env.example");
+      let text: string;
+      try {
+        text = readFileSync(example, "utf8");
+      } catch {
+        return;
+      }
+      const env = { ...loadEnv(config.mode, config.envDir || config.root, "VITE_") };
+      const unset = releaseSettingNames(text).filter((name) => !env[name]?.trim());
+      if (unset.length > 0) {
+        config.logger.warn(`Production build: settings a release needs are unset: ${unset.join(", ")}`);
+      }
+      const start =
+        env.VITE_DEFAULT_ENVIRONMENT?.trim() || (env.VITE_PRODUCTION_API_HOST?.trim() ? "" : "local");
+      if (start === "local" && !env.VITE_DEVELOPER_KEY_A?.trim()) {
+        config.logger.warn(
+          "Production build: the local environment has no keys; `npm run build:local` builds for the development server.",
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), precompress()],
+  plugins: [react(), preloadFirstScreenFonts(), precompress(), reportUnsetReleaseSettings()],
   build: {
     outDir: "dist",
     target: "es2022",

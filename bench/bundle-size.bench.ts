@@ -5,7 +5,7 @@ import { budgetReport, bundleFigures } from "../script/check-bundle";
 export async function run(): Promise<void> {
   const figures = bundleFigures(join(import.meta.dirname, "..", "dist"));
   if (!figures) {
-    console.log("no build in dist/: run `npm run build` first");
+    console.log("no build in dist/: run `npm run build:local` first");
     return;
   }
   console.table(

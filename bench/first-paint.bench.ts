@@ -19,7 +19,7 @@ function median(values: number[]): number {
 export async function run(): Promise<void> {
   const dist = join(import.meta.dirname, "..", "dist");
   if (!existsSync(join(dist, "index.html"))) {
-    console.log("no build in dist/: run `npm run build` first");
+    console.log("no build in dist/: run `npm run build:local` first");
     return;
   }
   const { app } = createDevServer({ appDir: dist });

@@ -93,7 +93,7 @@ export async function run(): Promise<void> {
   // BENCH_APP_DIR measures another build (an earlier version's, for a comparison in one session).
   const dist = process.env.BENCH_APP_DIR ?? join(import.meta.dirname, "..", "dist");
   if (!existsSync(join(dist, "index.html"))) {
-    console.log("no build in dist/: run `npm run build` first");
+    console.log("no build in dist/: run `npm run build:local` first");
     return;
   }
   const browser = await launchBenchBrowser();

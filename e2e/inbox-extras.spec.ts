@@ -44,6 +44,32 @@ test("Hide Muted turns the filters button red and goes into the request; a chann
   expect(errors).toEqual([]);
 });
 
+test("the filters sheet opened first thing shows the company's topics, groups and tags, and picks a tag", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await expect(openTab(page).locator(".inbox-row").first()).toBeVisible();
+  await openTab(page).getByRole("button", { name: "Filters" }).click();
+  const sheet = page.locator(".inbox-filters-sheet");
+  const section = (title: string) => sheet.locator(".app-card").filter({ hasText: new RegExp(`^${title}`) });
+  // No other screen has loaded them: the sheet does as it opens.
+  await expect(section("Topics").locator("ion-chip")).toHaveText(["Orders", "Returns", "Wholesale"]);
+  await expect(section("Tags").locator("ion-chip").first()).toBeVisible();
+  await expect(section("Tags").locator("ion-chip", { hasText: "VIP" })).toBeVisible();
+  await expect(section("Groups").locator("ion-chip", { hasText: /^-$/ })).toHaveCount(1);
+  await atRest(page);
+  await section("Groups").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "e2e/screenshots/inbox-filters-lists.png" });
+
+  await section("Tags").locator("ion-chip", { hasText: "VIP" }).click();
+  await page.locator("ion-modal").getByText("Save", { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await openQueries(page)).at(-1)).toMatch(/profile_tags__tag_id__in=\d+/);
+  expect(errors).toEqual([]);
+});
+
 test("the plus button opens the new-item menu, and an entry its placeholder sheet", async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");

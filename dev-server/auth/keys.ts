@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { loadEnv } from "vite";
-import { type EnvironmentSettings, readEnvironmentSettings } from "../../src/config/index.ts";
+import { developmentSettings } from "../../src/config/development-defaults.ts";
+import { type EnvironmentSettings, readEnvironmentSettings, withDefaults } from "../../src/config/index.ts";
 
 /** A client name with the key that signs its requests. */
 export interface SigningKey {
@@ -28,9 +29,12 @@ export function devKeysOf(settings: EnvironmentSettings): DevKeys {
 
 /**
  * The same settings the app's build reads (the `.env` files of the build mode and `VITE_…` variables of the
- * process), so the server checks signatures with the keys the served app signs with.
+ * process), so the server checks signatures with the keys the served app signs with; the local environment's
+ * development values where they are unset, as a development build or a build for the local server has them.
  */
 export function loadDevKeys(mode = process.env.MODE ?? "production"): DevKeys {
   const root = join(import.meta.dirname, "..", "..");
-  return devKeysOf(readEnvironmentSettings(loadEnv(mode, root, "VITE_")));
+  return devKeysOf(
+    readEnvironmentSettings(withDefaults(loadEnv(mode, root, "VITE_"), developmentSettings())),
+  );
 }

@@ -1,7 +1,7 @@
 // The home summary over the demo inbox, and the help centre's stand-in as the app's own fetch reads it.
 import { beforeEach, describe, expect, it } from "vitest";
 import { HelpCenterApi } from "../../src/api/help-center/help-center-api.ts";
-import { localDevelopmentDefaults } from "../../src/config/index.ts";
+import { localDevelopmentDefaults } from "../../src/config/development-defaults.ts";
 import type { HttpRequest, HttpTransport } from "../../src/platform/http.ts";
 import { createDevServer, demoState } from "../app.ts";
 import { signedInHeaders } from "../auth/testing.ts";

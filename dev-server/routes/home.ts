@@ -1,7 +1,7 @@
 // The home summary over the demo inbox, and a stand-in of the outside help centre that holds the mobile
 // guides: the app's local environment asks the development server for both.
 import type { Context, Hono } from "hono";
-import { localDevelopmentDefaults } from "../../src/config/index.ts";
+import { localDevelopmentDefaults } from "../../src/config/development-defaults.ts";
 import { COMPANY_ID } from "../demo-company/builder.ts";
 import type { LoggedRequest, RequestLog } from "../request-log.ts";
 import type { DevRecord, DevState } from "../state.ts";

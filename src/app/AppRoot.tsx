@@ -6,6 +6,7 @@ import { AppNavigator } from "../core/navigation/navigator";
 import { RootNavigatorContext } from "../core/navigation/navigator-context";
 import { AnalyticsObserver } from "../core/navigation/observers";
 import { rootModalRoutes, rootNavigatorKey, rootRouteObserver } from "../core/navigation/root-navigator";
+import { installRoutes } from "../core/navigation/routes";
 import { ConversationScreensContext } from "../features/conversation/conversation-screens";
 import { GlobalSearchShellContext } from "../features/home/global-search-shell";
 import type { Analytics } from "../platform/analytics";
@@ -14,18 +15,20 @@ import type { StartLook } from "../platform/start-look";
 import { IonApp } from "../ui/ionic/app";
 import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
 import { MediaPickerServicesContext } from "../ui/modals/media-pickers";
+import { modalRoutePresenter } from "../ui/modals/route-presenter";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { argb } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { orderScreen } from "./commerce-screens";
-import { conversationScreens, timelineSheets } from "./conversation-screens";
+import { timelineSheets } from "./conversation-screens";
 import { globalSearchShell } from "./home/global-search-shell";
 import { useAppRootLinks } from "./links/useAppRootLinks";
-import { appMediaPickerServices } from "./media-pickers";
+import { appMediaPickerServices, mediaLibraryScreens } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
+import { appRoutes } from "./routes";
 import { ServiceRegistry } from "./service-registry";
 
 export interface AppRootProps {
@@ -111,6 +114,8 @@ export function AppRoot({
   const alertServices = alerts ?? enclosingAlerts;
   useAppRootLinks(links, { orderScreen });
 
+  useEffect(() => installRoutes(appRoutes, modalRoutePresenter), []);
+
   useEffect(() => {
     rootNavigatorKey.current = navigator;
     const uninstall = installBackHandling(navigator, { browserHistory: browserBack });
@@ -142,7 +147,7 @@ export function AppRoot({
                       <NavigatorView navigator={navigator} className="root-navigator" />
                       {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
                       <ModalRouteObserverContext.Provider value={rootModalRoutes}>
-                        <AppModalsScreensContext.Provider value={conversationScreens}>
+                        <AppModalsScreensContext.Provider value={mediaLibraryScreens}>
                           <MediaPickerServicesContext.Provider value={appMediaPickerServices}>
                             <AppModalsHost />
                           </MediaPickerServicesContext.Provider>

@@ -1,10 +1,9 @@
-// The group-chat screen as the app opens it: with the push event bus and the message search handed in.
+// What the app hands the group-chat and contact screens: the push event bus and the message search.
 import { Suspense } from "react";
 import { locate } from "../core/locator";
 import type { GroupChatScreenHost } from "../features/group-chats/GroupChatScreen";
 import { ScreenLoading } from "../ui/frame/lazy-screen";
-import type { GroupChatScreenArgs } from "../ui/modals/AppModals";
-import { GroupChatScreen, SearchMessagesScreen } from "./lazy-screens";
+import { SearchMessagesScreen } from "./lazy-screens";
 import { pushNotificationWireTexts } from "./push/push-notification";
 import {
   PushNotification,
@@ -32,16 +31,3 @@ export const groupChatScreenHost: GroupChatScreenHost = {
     </Suspense>
   ),
 };
-
-/** The screen that `AppModals.openGroupChat` pushes. */
-export function groupChatScreen(args: GroupChatScreenArgs) {
-  return (
-    <GroupChatScreen
-      conversationToCompanyId={args.conversationToCompanyId}
-      conversationId={args.conversationId ?? null}
-      tab={args.tab}
-      inboxThreadEntryId={args.inboxThreadEntryId ?? null}
-      host={groupChatScreenHost}
-    />
-  );
-}

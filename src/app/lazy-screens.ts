@@ -36,12 +36,6 @@ export const SplashScreen = lazyScreen(() => import("./SplashScreen").then((m) =
 export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
 );
-export const GroupChatScreen = lazyScreen(() =>
-  import("../features/group-chats/GroupChatScreen").then((m) => m.GroupChatScreen),
-);
-export const ContactScreen = lazyScreen(() =>
-  import("../features/contacts/ContactScreen").then((m) => m.ContactScreen),
-);
 export const GroupsScreen = lazyScreen(() =>
   import("../features/groups-tags/GroupsScreen").then((m) => m.GroupsScreen),
 );

@@ -3,8 +3,9 @@
 // picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
 // results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
+import { ContactTab, GroupChatTab, open } from "../core/navigation/routes";
 import type { ShortLink } from "../model/files";
-import { AppModals, ContactTab, GroupChatTab } from "../ui/modals/AppModals";
+import { AppModals } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
 
 /** One result of the media-source picker: its type and what it carries, by path or id. */
@@ -77,14 +78,18 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   },
   ContactLayout: async (_root, args) =>
     unawaited(
-      AppModals.openContact(id(args, "contactId") ?? -1, {
+      open("ContactLayout", {
+        contactId: id(args, "contactId") ?? -1,
         conversationToCompanyId: id(args, "conversationToCompanyId"),
         tab: ContactTab.conversation,
       }),
     ),
   GroupChatLayout: async (_root, args) =>
     unawaited(
-      AppModals.openGroupChat(id(args, "conversationToCompanyId") ?? -1, { tab: GroupChatTab.conversation }),
+      open("GroupChatLayout", {
+        conversationToCompanyId: id(args, "conversationToCompanyId") ?? -1,
+        tab: GroupChatTab.conversation,
+      }),
     ),
   // The sheets by themselves, for the end-to-end runs.
   NewGroupChat: async () => {
@@ -97,7 +102,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   },
   ThreadDrawer: async (_root, args) =>
     unawaited(
-      AppModals.openThreadDrawer({
+      open("ThreadDrawer", {
         messageId: id(args, "messageId"),
         threadConversationId: id(args, "threadConversationId"),
         threadConversationToCompanyId: id(args, "threadConversationToCompanyId"),

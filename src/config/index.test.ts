@@ -1,14 +1,28 @@
 import { describe, expect, it } from "vitest";
-import { localDevelopmentDefaults, readEnvironmentSettings, servedOrigin } from "./index";
+import { developmentSettings, localDevelopmentDefaults } from "./development-defaults";
+import { buildSettingsSource, readEnvironmentSettings, servedOrigin, withDefaults } from "./index";
 
 describe("settings", () => {
-  it("give the local environment working defaults and hosted ones nothing", () => {
+  it("give no key, code or host that the settings do not give, only the local server's address", () => {
     const settings = readEnvironmentSettings({});
-    expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
+    expect([settings.developerKeyA, settings.centralSigningKey, settings.sharedKey]).toEqual(["", "", ""]);
+    expect([settings.localHelpCenterToken, settings.helpCenterToken]).toEqual(["", ""]);
     expect([settings.localHost, settings.localPort]).toEqual(["localhost", 3000]);
     expect(settings.centralClientName).toBe("Parlo iOS");
     expect(settings.production).toEqual({ webHost: "", apiHost: "", centralHost: "", apiSigningKey: "" });
     expect(settings.developerMenuCodes).toEqual(["", ""]);
+  });
+
+  it("give a development build the local environment's development values where it sets none", () => {
+    // The test run is a development build.
+    const settings = readEnvironmentSettings(buildSettingsSource());
+    expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
+    expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);
+    expect(settings.localHelpCenterToken).toBe(localDevelopmentDefaults.helpCenterToken);
+    const own = readEnvironmentSettings(
+      withDefaults({ VITE_DEVELOPER_KEY_A: "1".repeat(32), VITE_SHARED_KEY: " " }, developmentSettings()),
+    );
+    expect([own.developerKeyA, own.sharedKey]).toEqual(["1".repeat(32), localDevelopmentDefaults.sharedKey]);
   });
 
   it("read set values, trimmed, and count blank ones as unset", () => {
@@ -16,13 +30,13 @@ describe("settings", () => {
       VITE_PRODUCTION_API_HOST: " api.example.test ",
       VITE_DEVELOPER_KEY_A: "  ",
       VITE_LOCAL_PORT: " 3126 ",
-      MODE: "development",
+      VITE_DEVELOPER_MENU_CODE_LONG: "9753",
     });
     expect(settings.localPort).toBe(3126);
     expect(readEnvironmentSettings({ VITE_LOCAL_PORT: "70000" }).localPort).toBe(3000);
     expect(settings.production.apiHost).toBe("api.example.test");
-    expect(settings.developerKeyA).toBe(localDevelopmentDefaults.apiSigningKey);
-    expect(settings.developerMenuCodes).toEqual(localDevelopmentDefaults.developerMenuCodes);
+    expect(settings.developerKeyA).toBe("");
+    expect(settings.developerMenuCodes).toEqual(["9753", ""]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 /**
  * Build-time settings of the app. Every host, key, client name and access code the app needs is a `VITE_…`
  * variable read here and nowhere else; `.env.example` at the repository root lists them all.
- * Real values are agreed with the servers and the stores and are never committed; only the local
- * environment (the development server) has working defaults, so `script/server` runs out of the box.
- * The development server imports this module too, so it checks signatures with the same keys.
+ * Real values are agreed with the servers and the stores and are never committed. Development builds take the
+ * local environment's development values (`development-defaults.ts`) for the settings they leave unset, so
+ * `script/server` runs out of the box; a production build takes every key, code and host from its settings
+ * only. The development server imports this module too, so it checks signatures with the same keys.
  */
+import { developmentSettings } from "./development-defaults";
 
 /** Where settings come from: the build's `import.meta.env` in the app, a plain record in node tools and tests. */
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -61,25 +63,19 @@ export interface EnvironmentSettings {
   helpCenterHost: string;
   /** The help centre's access token (40 letters and digits), sent only to that host. */
   helpCenterToken: string;
+  /** The token of the development server's stand-in of the help centre, for the local environment. */
+  localHelpCenterToken: string;
   /** The environment a build starts with when nothing is stored; empty: the build decides. */
   defaultEnvironment: string;
   /** The developer menu's two numeric access codes (four and three digits); empty when not configured. */
   developerMenuCodes: readonly [string, string];
 }
 
-/** Development-only values of the local environment; the development server checks the same ones. */
-export const localDevelopmentDefaults = {
-  host: "localhost",
-  port: 3000,
-  apiSigningKey: "00112233445566778899aabbccddeeff",
-  apiClientName: "parlo-local",
-  centralSigningKey: "ffeeddccbbaa99887766554433221100",
-  sharedKey: "0f1e2d3c4b5a69788796a5b4c3d2e1f0",
-  centralClientName: "Parlo iOS",
-  developerMenuCodes: ["2468", "135"],
-  /** The development server's stand-in of the help centre checks this token. */
-  helpCenterToken: "devHelpCenterToken0123456789abcdefABCDEF",
-} as const;
+/** Where the local development server listens unless told otherwise. */
+const localServerDefaults = { host: "localhost", port: 3000 } as const;
+
+/** The client names every build knows (names, not keys): central services' and the local server's. */
+const clientNameDefaults = { central: "Parlo iOS", local: "parlo-local" } as const;
 
 function text(source: SettingsSource, name: string, fallback = ""): string {
   const value = source[name];
@@ -109,8 +105,13 @@ function developer(source: SettingsSource, n: 1 | 2 | 3): DeveloperSettings {
   };
 }
 
-function isDevelopmentBuild(source: SettingsSource): boolean {
-  return source.DEV === true || source.MODE === "development" || source.MODE === "test";
+/** The source with `defaults` in place of the settings it leaves unset (blank counts as unset). */
+export function withDefaults(source: SettingsSource, defaults: SettingsSource): SettingsSource {
+  const merged: Record<string, string | boolean | undefined> = { ...source };
+  for (const [name, value] of Object.entries(defaults)) {
+    if (text(source, name) === "") merged[name] = value;
+  }
+  return merged;
 }
 
 /** What `servedOrigin` reads of the global scope. */
@@ -130,9 +131,8 @@ export function servedOrigin(scope: PageScope = globalThis as PageScope): string
 
 /** Reads the settings from a source; blank values count as unset. `pageOrigin` is where the app was served from. */
 export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: string): EnvironmentSettings {
-  const localHost = text(source, "VITE_LOCAL_HOST", localDevelopmentDefaults.host);
-  const localPort = port(text(source, "VITE_LOCAL_PORT"), localDevelopmentDefaults.port);
-  const codes = isDevelopmentBuild(source) ? localDevelopmentDefaults.developerMenuCodes : ["", ""];
+  const localHost = text(source, "VITE_LOCAL_HOST", localServerDefaults.host);
+  const localPort = port(text(source, "VITE_LOCAL_PORT"), localServerDefaults.port);
   return {
     production: hosted(source, "PRODUCTION"),
     staging: {
@@ -145,15 +145,11 @@ export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: str
     },
     developers: [developer(source, 1), developer(source, 2), developer(source, 3)],
     mobileClientName: text(source, "VITE_MOBILE_CLIENT_NAME"),
-    centralClientName: text(source, "VITE_CENTRAL_CLIENT_NAME", localDevelopmentDefaults.centralClientName),
-    centralSigningKey: text(source, "VITE_CENTRAL_SIGNING_KEY", localDevelopmentDefaults.centralSigningKey),
-    sharedKey: text(source, "VITE_SHARED_KEY", localDevelopmentDefaults.sharedKey),
-    developerKeyA: text(source, "VITE_DEVELOPER_KEY_A", localDevelopmentDefaults.apiSigningKey),
-    developerClientNameA: text(
-      source,
-      "VITE_DEVELOPER_CLIENT_NAME_A",
-      localDevelopmentDefaults.apiClientName,
-    ),
+    centralClientName: text(source, "VITE_CENTRAL_CLIENT_NAME", clientNameDefaults.central),
+    centralSigningKey: text(source, "VITE_CENTRAL_SIGNING_KEY"),
+    sharedKey: text(source, "VITE_SHARED_KEY"),
+    developerKeyA: text(source, "VITE_DEVELOPER_KEY_A"),
+    developerClientNameA: text(source, "VITE_DEVELOPER_CLIENT_NAME_A", clientNameDefaults.local),
     developerKeyB: text(source, "VITE_DEVELOPER_KEY_B"),
     developerClientNameB: text(source, "VITE_DEVELOPER_CLIENT_NAME_B"),
     localCentralTunnelHost: text(source, "VITE_LOCAL_CENTRAL_TUNNEL_HOST"),
@@ -165,17 +161,27 @@ export function readEnvironmentSettings(source: SettingsSource, pageOrigin?: str
     gifServiceHost: text(source, "VITE_GIF_SERVICE_HOST"),
     helpCenterHost: text(source, "VITE_HELP_CENTER_HOST"),
     helpCenterToken: text(source, "VITE_HELP_CENTER_TOKEN"),
+    localHelpCenterToken: text(source, "VITE_LOCAL_HELP_CENTER_TOKEN"),
     defaultEnvironment: text(source, "VITE_DEFAULT_ENVIRONMENT"),
     developerMenuCodes: [
-      text(source, "VITE_DEVELOPER_MENU_CODE_LONG", codes[0]),
-      text(source, "VITE_DEVELOPER_MENU_CODE_SHORT", codes[1]),
+      text(source, "VITE_DEVELOPER_MENU_CODE_LONG"),
+      text(source, "VITE_DEVELOPER_MENU_CODE_SHORT"),
     ],
   };
 }
 
-/** The settings source of this build: Vite's `import.meta.env`; node tools that import this module have none. */
+/**
+ * The settings source of this build: Vite's `import.meta.env`, with the development values for what a
+ * development build leaves unset; node tools that import this module have none.
+ */
 export function buildSettingsSource(): SettingsSource {
-  return (import.meta.env ?? {}) as SettingsSource;
+  const env = (import.meta.env ?? {}) as SettingsSource;
+  // Compiled only into development builds: a production build's files hold no development key or code.
+  // (`vite build --mode development` keeps DEV false but names its mode.)
+  if (import.meta.env?.DEV || import.meta.env?.MODE === "development") {
+    return withDefaults(env, developmentSettings());
+  }
+  return env;
 }
 
 let cached: EnvironmentSettings | undefined;

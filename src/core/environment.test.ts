@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readEnvironmentSettings } from "../config";
+import { readEnvironmentSettings, withDefaults } from "../config";
+import { developmentSettings } from "../config/development-defaults";
 import {
   defaultEnvironment,
   Env,
@@ -88,7 +89,10 @@ describe("the environment table", () => {
     expect(isReachable(environmentTable(keyless).production())).toBe(false);
     const bare = environmentTable(readEnvironmentSettings({}));
     expect(bare.all().map(isReachable)).toEqual([false, false, false, false, false, false]);
-    expect(isReachable(bare.local())).toBe(true);
+    // A production build without settings has no keys for the local server either.
+    expect(isReachable(bare.local())).toBe(false);
+    const development = environmentTable(readEnvironmentSettings(withDefaults({}, developmentSettings())));
+    expect(isReachable(development.local())).toBe(true);
   });
 
   it("asks the GIF service's host, else only the local record the development server", () => {

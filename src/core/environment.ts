@@ -1,4 +1,4 @@
-import { buildSettings, type EnvironmentSettings, localDevelopmentDefaults } from "../config";
+import { buildSettings, type EnvironmentSettings } from "../config";
 import { ChangeNotifier } from "../model/change-notifier";
 
 /** The kind of an environment. */
@@ -214,7 +214,7 @@ export function environmentTable(settings: EnvironmentSettings) {
         ? {}
         : {
             helpCenterBaseUrl: `${localServer.origin}/help-center`,
-            helpCenterToken: localDevelopmentDefaults.helpCenterToken,
+            helpCenterToken: settings.localHelpCenterToken,
           }),
     });
 

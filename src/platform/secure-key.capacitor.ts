@@ -7,6 +7,7 @@ import type { SecureKeyStore } from "./secure-key";
 export interface SecureStoragePlugin {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 const PREFIX = "parlo.secret.";
@@ -24,7 +25,8 @@ function fromBase64(text: string): Uint8Array {
 /**
  * Keeps each secret base64-encoded under "parlo.secret." and its name. A secret that an earlier build kept
  * in `earlier` (the WebView's own key storage) moves into the plugin the first time it is read, so the
- * encrypted box it opens stays readable.
+ * encrypted box it opens stays readable; once the plugin gives it back as it was, the WebView's copy is
+ * deleted, so no copy of the key is left outside the keychain or keystore.
  */
 export class CapacitorSecureKeyStore implements SecureKeyStore {
   constructor(
@@ -36,11 +38,22 @@ export class CapacitorSecureKeyStore implements SecureKeyStore {
     const value = await this.plugin.getItem(PREFIX + name);
     if (value) return fromBase64(value);
     const kept = (await this.earlier?.read(name)) ?? null;
-    if (kept) await this.write(name, kept);
+    if (!kept) return null;
+    await this.write(name, kept);
+    if ((await this.plugin.getItem(PREFIX + name)) === toBase64(kept)) {
+      // A failed delete leaves the old copy where it was; it is reported, and the key in use is the plugin's.
+      await this.earlier
+        ?.remove(name)
+        .catch((error: unknown) => console.error("The old key copy stays", error));
+    }
     return kept;
   }
 
   async write(name: string, secret: Uint8Array): Promise<void> {
     await this.plugin.setItem(PREFIX + name, toBase64(secret));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.plugin.removeItem(PREFIX + name);
   }
 }

@@ -7,6 +7,8 @@ export interface SecureKeyStore {
   read(name: string): Promise<Uint8Array | null>;
   /** Stores the secret under the name, replacing an earlier one. */
   write(name: string, secret: Uint8Array): Promise<void>;
+  /** Deletes the secret stored under the name; nothing to do when there is none. */
+  remove(name: string): Promise<void>;
 }
 
 /** An in-memory secure key store for tests and tools. */
@@ -19,5 +21,9 @@ export class MemorySecureKeyStore implements SecureKeyStore {
 
   async write(name: string, secret: Uint8Array): Promise<void> {
     this.secrets.set(name, secret.slice());
+  }
+
+  async remove(name: string): Promise<void> {
+    this.secrets.delete(name);
   }
 }

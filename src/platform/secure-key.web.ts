@@ -57,14 +57,21 @@ export class WebSecureKeyStore implements SecureKeyStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, secret as Uint8Array<ArrayBuffer>);
     const record: StoredSecret = { name, key, iv, data };
+    await this.change((store) => store.put(record), "The key was not stored.");
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.change((store) => store.delete(name), "The key was not deleted.");
+  }
+
+  /** Makes one change and waits until it is committed: a request that succeeds can still be aborted. */
+  private async change(make: (store: IDBObjectStore) => void, failure: string): Promise<void> {
     const store = await this.store("readwrite");
     const committed = new Promise<void>((resolve, reject) => {
       store.transaction.oncomplete = () => resolve();
-      store.transaction.onabort = () =>
-        reject(store.transaction.error ?? new Error("The key was not stored."));
+      store.transaction.onabort = () => reject(store.transaction.error ?? new Error(failure));
     });
-    store.put(record);
-    // Only a committed transaction has stored the secret; a put that succeeds can still be aborted.
+    make(store);
     await committed;
   }
 }

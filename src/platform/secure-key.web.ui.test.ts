@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CapacitorSecureKeyStore } from "./secure-key.capacitor";
 import { WebSecureKeyStore } from "./secure-key.web";
 
 describe("browser secure key store", () => {
@@ -40,5 +41,31 @@ describe("browser secure key store", () => {
     } finally {
       IDBDatabase.prototype.transaction = open;
     }
+  });
+
+  it("leaves no copy in the WebView's storage once the phone's plugin holds the key", async () => {
+    const name = `test-move-${Date.now()}`;
+    const secret = crypto.getRandomValues(new Uint8Array(32));
+    await new WebSecureKeyStore(name).write("auth-box-key", secret);
+    const items = new Map<string, string>();
+    const plugin = {
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => void items.set(key, value),
+      removeItem: async (key: string) => void items.delete(key),
+    };
+    const phone = new CapacitorSecureKeyStore(plugin, new WebSecureKeyStore(name));
+    expect(await phone.read("auth-box-key")).toEqual(secret);
+    // A fresh look at the WebView's IndexedDB: the record is gone.
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open(name, 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const left = await new Promise<unknown>((resolve) => {
+      const req = db.transaction("secrets").objectStore("secrets").get("auth-box-key");
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    expect(left).toBeUndefined();
+    expect(await phone.read("auth-box-key")).toEqual(secret);
   });
 });

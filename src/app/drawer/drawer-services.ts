@@ -12,6 +12,7 @@ import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator, locate } from "../../core/locator";
 import type { UiNavigator } from "../../core/navigation/navigator-context";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { reportUncaughtError } from "../../core/report-error";
 import { OutletLookup } from "../../features/composer/outlet-lookup";
@@ -20,7 +21,7 @@ import type { Outlet } from "../../model/outlets";
 import type { Company, User } from "../../model/users";
 import type { PushPermissionStatus } from "../../platform/push-messaging";
 import { BoxDescriptor } from "../../store/boxes";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { shellPushPermission } from "../home/HomeShellState";
 import { PackageInfoKey, PushMessagingKey } from "../service-registry";
 
@@ -97,7 +98,9 @@ export const registryDrawerServices: DrawerServices = {
     void AppModals.showAbout();
   },
   logout: () => locate(AuthApi).logout(),
-  openContact: (contactId) => AppModals.openContact(contactId ?? -1, { tab: ContactTab.conversation }),
+  openContact: async (contactId) => {
+    await open("ContactLayout", { contactId: contactId ?? -1, tab: ContactTab.conversation });
+  },
   showSheet: (page) => AppModals.showSheet(page),
   rootNavigator: () => rootNavigatorKey.current,
   lifecycle: () => appLocator.maybeGet(AppLifecycle) ?? null,

@@ -5,10 +5,11 @@ import { ProfileApi } from "../../api/auth/profile-api";
 import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { HomeScreen } from "../../features/home/HomeScreen";
 import { type HomeScreenServices, HomeScreenServicesContext } from "../../features/home/home-services";
 import { ScreenLoading } from "../../ui/frame/lazy-screen";
-import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { GuidesScreen, ScheduledEventsScreen } from "../lazy-screens";
 import { AppTab } from "./AppTab";
 import { homeScreenStateOf } from "./home-screen-state";
@@ -39,11 +40,15 @@ export function HomeTabScreen() {
       openGuides: openGuidesSheet,
       openNewGroupChat: () =>
         import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
-      openNewMessage: () => AppModals.openNewMessage(null),
+      openNewMessage: () => open("NewMessage", { draft: null }),
       openContact: (profileId, conversationToCompanyId) =>
-        AppModals.openContact(profileId, { conversationToCompanyId, tab: ContactTab.conversation }),
+        open("ContactLayout", {
+          contactId: profileId,
+          conversationToCompanyId,
+          tab: ContactTab.conversation,
+        }),
       openGroupChat: (conversationToCompanyId, conversationId) =>
-        AppModals.openGroupChat(conversationToCompanyId, { conversationId, tab: GroupChatTab.conversation }),
+        open("GroupChatLayout", { conversationToCompanyId, conversationId, tab: GroupChatTab.conversation }),
       showInbox: () => homeScreenStateOf()?.switchTab(AppTab.inbox),
       openDrawer: () => homeScreenStateOf()?.drawerKey.current?.open(),
     }),

@@ -1,13 +1,24 @@
 // The screens of the new-item menu, each opened by its own feature.
+
+import { Suspense } from "react";
 import type { NewItemScreens } from "../../features/inbox/NewItemMenu";
-import { newMessageScreens } from "../new-message-screens";
+import { ScreenLoading } from "../../ui/frame/lazy-screen";
+import { NewGroupMessageScreen, NewMessageScreen } from "../new-message-screens";
 
 export const newItemScreens: NewItemScreens = {
-  newMessage: () => newMessageScreens.newMessage?.({ draft: null }),
+  newMessage: () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <NewMessageScreen draft={null} />
+    </Suspense>
+  ),
   newContact: {
     open: () => import("../../features/contacts/contact-openers").then((m) => m.openNewContact()),
   },
-  newGroupMessage: () => newMessageScreens.newGroupMessage?.({ draft: null }),
+  newGroupMessage: () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <NewGroupMessageScreen draft={null} />
+    </Suspense>
+  ),
   newGroupChat: {
     open: () => import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
   },

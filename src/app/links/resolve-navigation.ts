@@ -1,6 +1,7 @@
 // The one place that turns an incoming link or a tapped push message into where the app goes.
+
+import { contactRouteName, groupChatRouteName, threadDrawerRouteName } from "../../core/navigation/routes";
 import { parseDecimalDigits } from "../../model/integers";
-import { contactRouteName, groupChatRouteName, threadDrawerRouteName } from "../../ui/modals/AppModals";
 import { idFromData } from "../push/push-notification";
 
 /** An incoming link, and whether a user is signed in when it arrives. */

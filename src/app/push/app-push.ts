@@ -5,14 +5,20 @@ import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi 
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
+import { ContactTab, canOpen, GroupChatTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { currentUserFromService, profileApiForCallback } from "../../features/account/current-user";
-import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
 import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
 import type { PushHandlers, PushTokenSession } from "../startup";
 import type { PushEventSink, PushNavigation, PushRefetches } from "./handle-push-message";
 import { createPushHandlers } from "./push-handlers";
 import { registerPushToken } from "./push-token";
+
+const pushRoutes = {
+  contact: "ContactLayout",
+  groupChat: "GroupChatLayout",
+  threadDrawer: "ThreadDrawer",
+} as const;
 
 /** The root navigator of `AppRoot` and the screens of `AppModals`. */
 export const rootPushNavigation: PushNavigation = {
@@ -24,14 +30,14 @@ export const rootPushNavigation: PushNavigation = {
     // The route is still on top of its navigator: the root stack, or the named sheets over it.
     return navigator.currentRoute === route || rootModalRoutes.isTop(route) ? route.name : undefined;
   },
-  canOpen: (kind) => AppModals.canOpen(kind === "threadDrawer" ? "thread" : kind),
+  canOpen: (kind) => canOpen(pushRoutes[kind]),
   popToFirst: () => rootNavigatorKey.current?.popToFirst(),
   openContact: (contactId, inboxThreadEntryId) =>
-    AppModals.openContact(contactId, { tab: ContactTab.conversation, inboxThreadEntryId }),
+    open("ContactLayout", { contactId, tab: ContactTab.conversation, inboxThreadEntryId }),
   openGroupChat: (conversationToCompanyId, inboxThreadEntryId) =>
-    AppModals.openGroupChat(conversationToCompanyId, { tab: GroupChatTab.conversation, inboxThreadEntryId }),
+    open("GroupChatLayout", { conversationToCompanyId, tab: GroupChatTab.conversation, inboxThreadEntryId }),
   openThreadDrawer: (threadConversationToCompanyId, inboxThreadEntryId) =>
-    AppModals.openThreadDrawer({ threadConversationToCompanyId, inboxThreadEntryId }),
+    open("ThreadDrawer", { threadConversationToCompanyId, inboxThreadEntryId }),
 };
 
 const registryRefetches = (): PushRefetches => ({

@@ -4,6 +4,7 @@
 import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
 import { ConversationToCompany } from "../../model/conversations";
@@ -19,7 +20,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { BotScreen } from "./BotScreen";
 import { type AutomationServices, useAutomationServices } from "./services";
@@ -47,7 +48,7 @@ export async function openAssignmentTarget(
   memberships: AutomationServices["conversationToCompanies"],
 ): Promise<void> {
   if (run.profileId != null) {
-    await AppModals.openContact(run.profileId, { tab: ContactTab.profile });
+    await open("ContactLayout", { contactId: run.profileId, tab: ContactTab.profile });
     return;
   }
   const chatId = run.groupChatId;
@@ -57,7 +58,8 @@ export async function openAssignmentTarget(
     const result = await memberships().get({ conversationId: chatId });
     membership = result.data?.[0] ?? null;
   }
-  if (membership?.id != null) await AppModals.openGroupChat(membership.id, { tab: GroupChatTab.info });
+  if (membership?.id != null)
+    await open("GroupChatLayout", { conversationToCompanyId: membership.id, tab: GroupChatTab.info });
 }
 
 function cachedMembershipOf(conversationId: number): ConversationToCompany | null {
@@ -120,7 +122,9 @@ export function assignmentMenuItems({
         icon={menuIcon("contact.svg", Colors.red)}
         onPressed={() => {
           if (run.profileId != null)
-            AppModals.openContact(run.profileId, { tab: ContactTab.profile }).catch(reportUncaughtError);
+            open("ContactLayout", { contactId: run.profileId, tab: ContactTab.profile }).catch(
+              reportUncaughtError,
+            );
         }}
       />
     ) : (

@@ -11,6 +11,8 @@ import {
   RootNavigatorContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
+import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
+import { recordRoutes } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { Bot, BotAssignment, QuestionAssignment } from "../../model/bots";
 import { ConversationToCompany } from "../../model/conversations";
@@ -18,7 +20,7 @@ import { DateTime } from "../../model/datetime";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModals, AppModalsHost, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
 import { BotAssignmentCard } from "./BotAssignmentCard";
 import { type AutomationServices, AutomationServicesContext } from "./services";
 import { fakeAutomationServices } from "./testing";
@@ -172,7 +174,7 @@ describe("the card's content", () => {
   });
 
   it('on a list, shows the contact and offers "View Contact", which opens the contact\'s profile', async () => {
-    const openContact = vi.spyOn(AppModals, "openContact").mockResolvedValue();
+    const routes = recordRoutes();
     const assignment = run({ profileId: 104, recipientIdentifier: "+1 555 0104", status: "finished" }, null);
     await mount(<BotAssignmentCard noun="Bot" assignment={assignment} showContact />);
     expect(text("assignment-contact")?.trim()).toBe("+1 555 0104 View");
@@ -180,7 +182,10 @@ describe("the card's content", () => {
     await openMenu();
     expect(menuTitles()).toEqual(["View Contact"]);
     await page.getByRole("menuitem", { name: "View Contact" }).click();
-    expect(openContact.mock.calls).toEqual([[104, { tab: ContactTab.profile }]]);
+    expect(routes.opened).toEqual([
+      { route: "ContactLayout", params: { contactId: 104, tab: ContactTab.profile } },
+    ]);
+    routes.restore();
   });
 
   it('"View Drip" pushes the bot screen of the run\'s bot', async () => {
@@ -242,16 +247,17 @@ describe("the card's actions", () => {
   });
 
   it("a group chat's run fetches the membership once, then opens the chat's Info tab from the cache", async () => {
-    const openGroupChat = vi.spyOn(AppModals, "openGroupChat").mockResolvedValue();
+    const routes = recordRoutes();
     t.api.answer({ status: 200, body: [{ id: 901, conversation_id: 201 }] });
     await mount(<BotAssignmentCard noun="Drip" assignment={run({ groupChatId: 201 }, drip)} showContact />);
     await page.getByTestId("assignment-bot-name").click();
-    await expect.poll(() => openGroupChat.mock.calls.length).toBe(1);
+    await expect.poll(() => routes.opened.length).toBe(1);
     await page.getByTestId("assignment-bot-name").click();
-    await expect.poll(() => openGroupChat.mock.calls.length).toBe(2);
-    expect(openGroupChat.mock.calls).toEqual([
-      [901, { tab: GroupChatTab.info }],
-      [901, { tab: GroupChatTab.info }],
+    await expect.poll(() => routes.opened.length).toBe(2);
+    routes.restore();
+    expect(routes.calls("GroupChatLayout")).toEqual([
+      { conversationToCompanyId: 901, tab: GroupChatTab.info },
+      { conversationToCompanyId: 901, tab: GroupChatTab.info },
     ]);
     expect(t.api.requests.map(requestLine)).toEqual(["GET conversation_to_companies?conversation_id=201"]);
     expect(BoxDescriptor.conversationToCompany.get("conversationToCompany-901")).toBeInstanceOf(

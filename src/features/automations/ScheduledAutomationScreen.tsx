@@ -1,5 +1,6 @@
 // One recurring event in three tabs: what it does and when, the contacts it is assigned to and its groups.
 import { useEffect, useMemo, useState } from "react";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
@@ -10,7 +11,7 @@ import { DetailTile } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import type { TabController } from "../../ui/frame/TabController";
 import { useRecord } from "../../ui/hooks/listenable";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
 import { ContactList } from "../contacts/ContactList";
@@ -153,7 +154,9 @@ export function ScheduledAutomationContactsTab({ automation }: { automation: Sch
       icon={menuIcon("contact.svg")}
       onPressed={() => {
         if (contact.id != null)
-          AppModals.openContact(contact.id, { tab: ContactTab.conversation }).catch(reportUncaughtError);
+          open("ContactLayout", { contactId: contact.id, tab: ContactTab.conversation }).catch(
+            reportUncaughtError,
+          );
       }}
     />,
   ];

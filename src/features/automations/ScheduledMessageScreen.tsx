@@ -2,6 +2,7 @@
 // gone out, "Delete". The page shows the stored record, which the first fetch and every pull update.
 import { useEffect, useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
@@ -13,7 +14,6 @@ import { formatMediumDateAtTime } from "../../ui/format/format";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
 import { MessageBodyCard } from "../composer/MessageBodyCard";
@@ -60,7 +60,7 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
 
   const duplicate = () => {
     if (!message) return;
-    AppModals.openNewMessage(duplicateDraft(message)).catch(reportUncaughtError);
+    open("NewMessage", { draft: duplicateDraft(message) }).catch(reportUncaughtError);
   };
   const remove = async () => {
     if (id == null) return;

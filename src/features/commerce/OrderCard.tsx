@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { type UiNavigator, useNavigator } from "../../core/navigation/navigator-context";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { type ModelAction, OrderAction, ShippingLabelAction } from "../../model/model-actions";
 import { DetailedTableRowDetails, Order } from "../../model/orders";
@@ -17,7 +18,6 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
@@ -296,7 +296,7 @@ export function OrderCard({
   showContact = false,
   services = appCommerceServices,
   openContact = (contactId) =>
-    void AppModals.openContact(contactId, { tab: ContactTab.profile }).catch(reportUncaughtError),
+    void open("ContactLayout", { contactId, tab: ContactTab.profile }).catch(reportUncaughtError),
 }: OrderCardProps) {
   const frame = usePageScaffold();
   const navigator = useNavigator();

@@ -3,6 +3,7 @@
 // existing one attached.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
@@ -17,7 +18,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { attachOrderToLabel, shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
@@ -272,7 +273,7 @@ export function OrderDetailsTab({
   shippingLabelId: givenLabelId,
   services = appCommerceServices,
   openContact = (contactId) =>
-    void AppModals.openContact(contactId, { tab: ContactTab.profile }).catch(reportUncaughtError),
+    void open("ContactLayout", { contactId, tab: ContactTab.profile }).catch(reportUncaughtError),
 }: OrderDetailsTabProps) {
   const [ids, setIds] = useState(() => resolvedIds(givenOrderId, givenLabelId));
   const { orderId, labelId } = ids;

@@ -3,6 +3,7 @@ import { OrdersApi, ShippingLabelsApi } from "../../api/services";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { locate } from "../../core/locator";
+import { open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
@@ -35,6 +36,6 @@ export const appCommerceServices: CommerceServices = {
   shippingLabelRequests: labelRequests,
   clipboard: () => locate(PlatformServicesKey).clipboard,
   confirm: (message, options) => AppModals.confirm(message, options),
-  openNewMessage: (draft) => void AppModals.openNewMessage(draft).catch(reportUncaughtError),
+  openNewMessage: (draft) => void open("NewMessage", { draft }).catch(reportUncaughtError),
   openInWebApp: (path, actionKey) => openWebAppPage(path, actionKey),
 };

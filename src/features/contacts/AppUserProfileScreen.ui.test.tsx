@@ -10,12 +10,15 @@ import {
   RootNavigatorContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
+import { type ContactScreenArgs, InstallRoutes } from "../../core/navigation/routes";
+import { loaded } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { parseLocalDateTime } from "../../model/datetime";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { AppModalsHost, AppModalsScreensContext } from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { AppUserProfileScreen, birthdayText } from "./AppUserProfileScreen";
 import { type AppUserServices, AppUserServicesContext } from "./app-user-services";
 import { fakeAppUserServices } from "./testing";
@@ -84,16 +87,20 @@ async function mount(userId: number) {
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root as unknown as UiNavigator}>
-        <AppModalsScreensContext.Provider value={{ contact: (args) => <p>{`contact ${args.contactId}`}</p> }}>
-          <NavigatorContext.Provider value={nearest as unknown as UiNavigator}>
-            <AppUserServicesContext.Provider value={services}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 800, position: "relative" }}>
-                <AppUserProfileScreen userId={userId} />
-              </div>
-            </AppUserServicesContext.Provider>
-          </NavigatorContext.Provider>
-        </AppModalsScreensContext.Provider>
+        <InstallRoutes
+          routes={{
+            ContactLayout: loaded((args: ContactScreenArgs) => <p>{`contact ${args.contactId}`}</p>),
+          }}
+          presenter={modalRoutePresenter}
+        />
+        <NavigatorContext.Provider value={nearest as unknown as UiNavigator}>
+          <AppUserServicesContext.Provider value={services}>
+            <AppModalsHost />
+            <div style={{ width: 390, height: 800, position: "relative" }}>
+              <AppUserProfileScreen userId={userId} />
+            </div>
+          </AppUserServicesContext.Provider>
+        </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,
   );

@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
 import { CURRENT_USER_KEY, User } from "../../model/users";
@@ -15,7 +16,6 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppCheckbox } from "../../ui/labels/labels";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { openEditProfileScreen, openEditProfileSheet } from "../account/profile-sheets";
 import { type AppUserServices, useAppUserServices } from "./app-user-services";
@@ -102,7 +102,10 @@ export const AppUserRowState = {
 
 /** The contact screen of the user's contact, on its conversation. */
 export function openUserContact(user: User): void {
-  if (user.myProfileId != null) AppModals.openContact(user.myProfileId).catch(reportUncaughtError);
+  if (user.myProfileId != null)
+    open("ContactLayout", { contactId: user.myProfileId, tab: ContactTab.conversation }).catch(
+      reportUncaughtError,
+    );
 }
 
 /** A busy flag that is off again after the view has unmounted, so a late reply sets nothing. */

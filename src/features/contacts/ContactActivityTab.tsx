@@ -3,6 +3,7 @@
 // cached list at once and follows the replies; the tab never pages.
 import { useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { GroupChatTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
 import { cachedModel } from "../../model/base-model";
@@ -14,7 +15,6 @@ import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { ListRowCard } from "../../ui/cards/rows";
 import { useList } from "../../ui/hooks/listenable";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { BotAssignmentCard } from "../automations/BotAssignmentCard";
 import { BotScreen } from "../automations/BotScreen";
@@ -55,7 +55,12 @@ export function ContactConversationRow({
     <ListRowCard
       minHeight={50}
       testId="contact-conversation-row"
-      onTap={id == null ? null : () => run(AppModals.openGroupChat(id))}
+      onTap={
+        id == null
+          ? null
+          : () =>
+              run(open("GroupChatLayout", { conversationToCompanyId: id, tab: GroupChatTab.conversation }))
+      }
       title={
         <span
           style={{

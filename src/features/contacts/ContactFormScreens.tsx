@@ -4,11 +4,11 @@ import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
@@ -82,7 +82,8 @@ export function NewContactScreen({
       }
       later(() => {
         close();
-        if (created.id != null) void AppModals.openContact(created.id, { tab: ContactTab.profile });
+        if (created.id != null)
+          void open("ContactLayout", { contactId: created.id, tab: ContactTab.profile });
       }, closeAfterSaveMs);
     } else {
       setProgress(ProgressState.failed);

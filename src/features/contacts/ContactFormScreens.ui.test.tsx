@@ -5,11 +5,12 @@ import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ContactsApi, UsersApi } from "../../api/services";
+import { ContactsApi } from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
 import type { UserSearchResult } from "../../api/services/users";
 import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { type ContactTab, InstallRoutes } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { cachedModel } from "../../model/base-model";
 import { Contact, Contactable } from "../../model/contacts";
@@ -18,12 +19,8 @@ import { User } from "../../model/users";
 import type { FakeAnswer } from "../../platform/http.fake";
 import type { PlatformServices } from "../../platform/platform-services";
 import { closeStore } from "../../store/setup";
-import {
-  AppModals,
-  AppModalsHost,
-  AppModalsScreensContext,
-  type ContactTab,
-} from "../../ui/modals/AppModals";
+import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { birthdayOf, birthdayPickerDates } from "./BirthdaySheet";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
 
@@ -67,10 +64,12 @@ async function mount(view: ReactNode) {
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
-        <AppModalsScreensContext.Provider value={{ contact: contactScreen }}>
-          <AppModalsHost />
-          <div style={{ width: 390, height: 760, position: "relative" }}>{view}</div>
-        </AppModalsScreensContext.Provider>
+        <InstallRoutes
+          routes={{ ContactLayout: async () => contactScreen }}
+          presenter={modalRoutePresenter}
+        />
+        <AppModalsHost />
+        <div style={{ width: 390, height: 760, position: "relative" }}>{view}</div>
       </RootNavigatorContext.Provider>
     </IonApp>,
   );

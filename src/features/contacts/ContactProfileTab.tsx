@@ -2,6 +2,7 @@
 // addresses) and what the company does with them (the inbox channel, groups, tags and the shared media).
 // Each control runs an operation of `ContactProfileTabState`.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
 import type { Channel } from "../../model/outlets";
@@ -15,7 +16,6 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
-import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../commerce/RefreshScroll";
 import { openNewMessage } from "../group-chats/new-message";
@@ -279,7 +279,7 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
           <ListRowCard
             minHeight={60}
             testId="profile-media"
-            onTap={() => run(AppModals.openSharedContent(conversationId))}
+            onTap={() => run(open("SharedContent", { conversationId }))}
             title={
               <span style={{ display: "flex", flexDirection: "column", gap: 2 }}>
                 <FormFieldLabel label="Media" padding={zeroInsets} />

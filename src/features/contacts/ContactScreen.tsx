@@ -1,6 +1,7 @@
 // The page of one contact: a navy header with the contact's name and one action, the tab strip and the tabs.
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
+import { ContactTab } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
@@ -18,7 +19,7 @@ import { useTabIndex } from "../../ui/frame/TabController";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import {

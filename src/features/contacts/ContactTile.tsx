@@ -2,6 +2,7 @@
 // and a checkbox as each list asks. A ticked row's tick lives in its owner's selection (by contact id), so a
 // row scrolled away and back keeps it.
 import type { ReactElement } from "react";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { ContactAvatar } from "../../ui/avatars/avatars";
@@ -10,7 +11,6 @@ import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../ui/labels/labels";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
@@ -64,7 +64,8 @@ export function ContactTile({
   const tap = () => {
     if (onTap) onTap();
     else if (selectable) set(!selected);
-    else if (contact.id != null) void AppModals.openContact(contact.id, { tab: ContactTab.profile });
+    else if (contact.id != null)
+      void open("ContactLayout", { contactId: contact.id, tab: ContactTab.profile });
   };
   const identifier = contact.primaryContactIdentifier;
   const entries = () => {

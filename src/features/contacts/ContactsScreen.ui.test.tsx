@@ -9,6 +9,7 @@ import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { ContactTab, InstallRoutes } from "../../core/navigation/routes";
 import { bindTipsBox, markTipSeen, Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Contact, Contactable } from "../../model/contacts";
@@ -18,7 +19,8 @@ import type { FakeAnswer } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost, AppModalsScreensContext, ContactTab } from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { ContactList } from "./ContactList";
 import { ContactTile } from "./ContactTile";
 
@@ -54,12 +56,14 @@ async function mount(view: ReactNode) {
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
-        <AppModalsScreensContext.Provider value={{ contact: contactScreen }}>
-          <AppModalsHost />
-          <div style={{ width: 390, height: 700, position: "relative" }}>
-            <PageScaffold body={view} />
-          </div>
-        </AppModalsScreensContext.Provider>
+        <InstallRoutes
+          routes={{ ContactLayout: async () => contactScreen }}
+          presenter={modalRoutePresenter}
+        />
+        <AppModalsHost />
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold body={view} />
+        </div>
       </RootNavigatorContext.Provider>
     </IonApp>,
   );
@@ -276,7 +280,9 @@ describe("the row's actions", () => {
     await pick(0, "Note");
     await vi.waitFor(() => expect(root.push).toHaveBeenCalledOnce());
     const build = root.push.mock.calls[0]?.[0] as () => ReactNode;
-    render(build());
-    expect(contactScreen.mock.calls[0]?.[0]).toEqual({ contactId: 3, tab: ContactTab.notes });
+    await render(build());
+    await expect
+      .poll(() => contactScreen.mock.calls[0]?.[0])
+      .toEqual({ contactId: 3, tab: ContactTab.notes });
   });
 });

@@ -2,13 +2,14 @@
 import type { ReactElement } from "react";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { openNewMessage } from "../group-chats/new-message";
 import { outletsForContact } from "./contact-methods";
@@ -69,8 +70,8 @@ export function contactActionHandlers(
     sendMessage: () => openNewMessage(contact),
     runBot: () => runFor(contact, "bot"),
     runDrip: () => runFor(contact, "drip"),
-    viewProfile: () => AppModals.openContact(id, { tab: ContactTab.profile }),
-    note: () => AppModals.openContact(id, { tab: ContactTab.notes }),
+    viewProfile: () => open("ContactLayout", { contactId: id, tab: ContactTab.profile }),
+    note: () => open("ContactLayout", { contactId: id, tab: ContactTab.notes }),
     edit: () => openEditContact(id),
     favorite: () => report(api().markAsFavorite(id), frame, null, "Error favoriting contact"),
     unfavorite: () => report(api().markAsNotFavorite(id), frame, null, "Error un-favoriting contact"),

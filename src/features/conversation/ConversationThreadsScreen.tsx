@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { InboxThreadEntriesApi } from "../../api/services/index";
 import { locate } from "../../core/locator";
+import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
@@ -31,10 +32,10 @@ export type ThreadAnchorsSource = Pick<InboxThreadEntriesApi, "threadAnchors">;
 const recordWatch = new RecordWatch<InboxThreadEntry>();
 
 function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; conversationId: number }) {
-  const open = () => {
+  const openThread = () => {
     const messageId = entry.messageId;
     if (messageId == null) return;
-    AppModals.openThreadDrawer({
+    open("ThreadDrawer", {
       messageId,
       threadConversationId: cachedModel(Message, messageId)?.threadConversationId ?? null,
     }).catch(logFailure);
@@ -42,7 +43,7 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
   return (
     // The whole row is the button: the message inside it takes no touches of its own.
     <PressButton
-      onPressed={open}
+      onPressed={openThread}
       minSize={10}
       radius={8}
       style={{ display: "block", width: "100%" }}

@@ -1,14 +1,14 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { requestLine } from "../../api/services/testing";
+import { recordRoutes } from "../../core/navigation/testing";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
-import { AppModals } from "../../ui/modals/AppModals";
 import {
   ConversationThreadsScreen,
   conversationThreadEntriesWithRepliesListKey,
@@ -71,10 +71,12 @@ describe("a conversation's threads", () => {
     expect([...rows()].map((row) => row.querySelector('[data-testid="thread-unread-dot"]') !== null)).toEqual(
       [true, false, false],
     );
-    const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
+    const routes = recordRoutes();
     await userEvent.click(rows()[1] as HTMLElement);
-    expect(drawer.mock.calls).toEqual([[{ messageId: 102, threadConversationId: 502 }]]);
-    drawer.mockRestore();
+    routes.restore();
+    expect(routes.opened).toEqual([
+      { route: "ThreadDrawer", params: { messageId: 102, threadConversationId: 502 } },
+    ]);
   });
 
   it("shows the cached heads at once, then the first page in their place", async () => {

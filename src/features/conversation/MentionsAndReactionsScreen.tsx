@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { ApiResult } from "../../api/result";
 import { InboxThreadEntriesApi, mentionsAndReactionsListKey } from "../../api/services/inbox";
 import { locate } from "../../core/locator";
+import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -39,7 +40,7 @@ export async function openEntry(
     return;
   }
   if (entry.parentConversationId != null) {
-    await AppModals.openThreadDrawer({ threadConversationId: conversationId, inboxThreadEntryId: entry.id });
+    await open("ThreadDrawer", { threadConversationId: conversationId, inboxThreadEntryId: entry.id });
     return;
   }
   const result = await services
@@ -55,11 +56,18 @@ export async function openEntry(
     return;
   }
   if (membership.profileId == null) {
-    await AppModals.openGroupChat(membership.id, { conversationId, inboxThreadEntryId: entry.id });
+    await open("GroupChatLayout", {
+      conversationToCompanyId: membership.id,
+      conversationId,
+      inboxThreadEntryId: entry.id,
+      tab: GroupChatTab.conversation,
+    });
   } else {
-    await AppModals.openContact(membership.profileId, {
+    await open("ContactLayout", {
+      contactId: membership.profileId,
       conversationToCompanyId: membership.id,
       inboxThreadEntryId: entry.id,
+      tab: ContactTab.conversation,
     });
   }
 }

@@ -6,9 +6,10 @@ import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { requestLine } from "../../api/services/testing";
+import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
+import { recordRoutes } from "../../core/navigation/testing";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModals } from "../../ui/modals/AppModals";
 import { MentionsAndReactionsScreen } from "./MentionsAndReactionsScreen";
 import { fakeThreadServices } from "./testing";
 import { type ThreadServices, ThreadServicesContext } from "./thread-services";
@@ -71,32 +72,48 @@ describe("the mentions and reactions", () => {
   });
 
   it("open an entry in a thread at once, without asking for its membership", async () => {
-    const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
+    const routes = recordRoutes();
     await mount([entry(1, { conversation_id: 91, parent_conversation_id: 9 })]);
     await userEvent.click(rows()[0] as HTMLElement);
-    expect(drawer.mock.calls).toEqual([[{ threadConversationId: 91, inboxThreadEntryId: 1 }]]);
+    routes.restore();
+    expect(routes.calls("ThreadDrawer")).toEqual([{ threadConversationId: 91, inboxThreadEntryId: 1 }]);
     expect(t.api.requests.length).toBe(1);
   });
 
-  it.each<[string, Record<string, unknown>, "openGroupChat" | "openContact", unknown[]]>([
+  it.each<[string, Record<string, unknown>, unknown]>([
     [
       "a group chat at the entry",
       { id: 70, conversation_id: 9 },
-      "openGroupChat",
-      [70, { conversationId: 9, inboxThreadEntryId: 1 }],
+      {
+        route: "GroupChatLayout",
+        params: {
+          conversationToCompanyId: 70,
+          conversationId: 9,
+          inboxThreadEntryId: 1,
+          tab: GroupChatTab.conversation,
+        },
+      },
     ],
     [
       "a contact's conversation at the entry",
       { id: 70, conversation_id: 9, profile_id: 4 },
-      "openContact",
-      [4, { conversationToCompanyId: 70, inboxThreadEntryId: 1 }],
+      {
+        route: "ContactLayout",
+        params: {
+          contactId: 4,
+          conversationToCompanyId: 70,
+          inboxThreadEntryId: 1,
+          tab: ContactTab.conversation,
+        },
+      },
     ],
-  ])("open %s once its membership is known", async (_case, membership, opener, args) => {
-    const open = vi.spyOn(AppModals, opener).mockResolvedValue(undefined);
+  ])("open %s once its membership is known", async (_case, membership, opened) => {
+    const routes = recordRoutes();
     await mount([entry(1, { conversation_id: 9 })]);
     t.api.answer({ status: 200, body: membership });
     await userEvent.click(rows()[0] as HTMLElement);
-    await expect.poll(() => open.mock.calls).toEqual([args]);
+    await expect.poll(() => routes.opened).toEqual([opened]);
+    routes.restore();
     expect(requestLine(t.api.last)).toBe("GET conversations/9/conversation_to_company");
   });
 

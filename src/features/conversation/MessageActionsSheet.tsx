@@ -5,6 +5,7 @@ import { MessageLinkPreviewsApi } from "../../api/services/index";
 import { MessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { isWebAddress } from "../../platform/url-launcher";
@@ -180,7 +181,7 @@ export function MessageActionsSheet({
         case MessageAction.reply:
           if (target.conversationToCompanyId == null || message.id == null) return;
           close();
-          return AppModals.openThreadDrawer({ messageId: message.id });
+          return open("ThreadDrawer", { messageId: message.id });
         case MessageAction.edit:
           // The composer comes with the edit screen's own chunk.
           return import("./EditMessageScreen").then(({ EditMessageScreen }) =>

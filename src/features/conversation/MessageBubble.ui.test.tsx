@@ -4,6 +4,8 @@ import { ApiResult } from "../../api/result";
 import { MessagesApi } from "../../api/services";
 import { appLocator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import type { ThreadScreenArgs } from "../../core/navigation/routes";
+import { loaded } from "../../core/navigation/testing";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { parseLocalDateTime } from "../../model/datetime";
 import { ShortLink } from "../../model/files";
@@ -156,10 +158,10 @@ describe("MessageBubble taps", () => {
         },
       },
       modalScreens: {
-        thread: (args) => {
+        ThreadDrawer: loaded((args: ThreadScreenArgs) => {
           threads.push(args);
           return <Closing text="thread" />;
-        },
+        }),
       },
     });
     const screen = await mount(

@@ -3,6 +3,7 @@ import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../ap
 import { LocalEventSinkKey } from "../../core/local-events";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
@@ -126,7 +127,7 @@ export function SearchMessagesScreen({
   }, [listKey, conversationToCompanyId, source]);
   const pick = (entry: InboxThreadEntry) => {
     if (entry.parentConversationId != null && entry.conversationId != null) {
-      AppModals.openThreadDrawer({
+      open("ThreadDrawer", {
         threadConversationId: entry.conversationId,
         inboxThreadEntryId: entry.id,
       }).catch(logFailure);

@@ -5,10 +5,10 @@ import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { recordRoutes } from "../../core/navigation/testing";
 import { ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { closeStore } from "../../store/setup";
-import { AppModals } from "../../ui/modals/AppModals";
 import { SearchMessagesScreen } from "./SearchMessagesScreen";
 
 let t: ReturnType<typeof fakeClients>;
@@ -99,13 +99,14 @@ describe("searching a conversation's messages", () => {
   });
 
   it("closes with a hit of the conversation, and opens a hit in a thread over itself", async () => {
-    const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
+    const routes = recordRoutes();
     await open();
     t.api.answer({ status: 200, body: [hit(1, { conversation_id: 91, parent_conversation_id: 9 }), hit(2)] });
     type("spots");
     await expect.poll(() => results().length, { timeout: 3000 }).toBe(2);
     await userEvent.click(results()[0]?.querySelector("ion-button") as HTMLElement);
-    expect(drawer.mock.calls).toEqual([[{ threadConversationId: 91, inboxThreadEntryId: 1 }]]);
+    routes.restore();
+    expect(routes.calls("ThreadDrawer")).toEqual([{ threadConversationId: 91, inboxThreadEntryId: 1 }]);
     expect(results().length).toBe(2);
     await userEvent.click(results()[1]?.querySelector("ion-button") as HTMLElement);
     expect(navigator.pop.mock.calls).toEqual([[2]]);

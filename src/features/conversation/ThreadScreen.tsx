@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { ApiResult } from "../../api/result";
 import { silentListenable } from "../../core/listenable";
+import type { ThreadScreenArgs } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
 import { messageThreadEntriesListKey } from "../../store/timeline";
 import { AppBackButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -11,7 +12,6 @@ import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
-import type { ThreadScreenArgs } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { MessageComposer } from "../composer/MessageComposer";
 import { ConversationTimeline } from "./ConversationTimeline";

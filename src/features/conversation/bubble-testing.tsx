@@ -4,6 +4,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { render } from "vitest-browser-react";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
+import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
 import { Company, CURRENT_USER_KEY, User } from "../../model/users";
 import { FakeClipboard } from "../../platform/clipboard";
 import { FakeLinkOpener } from "../../platform/link-opener";
@@ -11,7 +12,8 @@ import { FakeShareSheet } from "../../platform/share";
 import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { BoxDescriptor } from "../../store/boxes";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost, type AppModalsScreens, AppModalsScreensContext } from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { MediaServicesContext } from "../composer/attachments/media-services";
 import { mediaTestbed, recordingNavigator } from "../composer/attachments/testing";
@@ -39,7 +41,7 @@ export function bubbleTestbed({
   slots?: MessageSlots;
   timeline?: TimelineActions | null;
   screens?: ConversationScreens;
-  modalScreens?: AppModalsScreens;
+  modalScreens?: RouteTable;
 } = {}) {
   const clipboard = new FakeClipboard();
   const launcher = new FakeUrlLauncher();
@@ -60,9 +62,9 @@ export function bubbleTestbed({
                       <div style={{ width: 390, height: 700, position: "relative" }}>
                         <PageScaffold body={<div style={{ overflow: "auto", height: "100%" }}>{view}</div>} />
                       </div>
-                      <AppModalsScreensContext.Provider value={modalScreens}>
-                        <AppModalsHost />
-                      </AppModalsScreensContext.Provider>
+
+                      <InstallRoutes routes={modalScreens} presenter={modalRoutePresenter} />
+                      <AppModalsHost />
                     </TimelineActionsContext.Provider>
                   </MessageSlotsContext.Provider>
                 </ConversationScreensContext.Provider>

@@ -1,6 +1,7 @@
 // The small views a message bubble is made of: a text piece, a contact card and the replies chip.
 import { type CSSProperties, useMemo } from "react";
 import type { Listenable } from "../../core/listenable";
+import { canOpen, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import type { ShortLink } from "../../model/files";
 import { Message } from "../../model/messages";
@@ -11,7 +12,6 @@ import { smallUrl } from "../../ui/avatars/image-urls";
 import { PressButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelFont, labelStyle } from "../../ui/theme";
 import { openWebAddress } from "../composer/attachments/open-web-address";
@@ -149,14 +149,14 @@ function WatchedChip({
 }) {
   useListenable(listenable);
   const id = message?.id ?? null;
-  const open =
+  const openThread =
     id != null && membershipId != null
       ? () => {
-          if (!AppModals.canOpen("thread")) return;
-          AppModals.openThreadDrawer({ messageId: id }).catch((e: unknown) => console.error(e));
+          if (!canOpen("ThreadDrawer")) return;
+          open("ThreadDrawer", { messageId: id }).catch((e: unknown) => console.error(e));
         }
       : null;
-  return <RepliesPill count={message?.threadMessagesCount ?? 0} onPressed={open} />;
+  return <RepliesPill count={message?.threadMessagesCount ?? 0} onPressed={openThread} />;
 }
 
 function RepliesPill({ count, onPressed }: { count: number; onPressed: (() => void) | null }) {

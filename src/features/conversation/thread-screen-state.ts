@@ -3,10 +3,10 @@
 import { currentCompany } from "../../api/rest/current-company";
 import { ApiResult } from "../../api/result";
 import { draftMessageKey } from "../../api/services/messages";
+import type { ThreadScreenArgs } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
-import type { ThreadScreenArgs } from "../../ui/modals/AppModals";
 import type { ThreadServices } from "./thread-services";
 
 const logFailure = (error: unknown) => console.error(error);

@@ -5,6 +5,7 @@ import { IonContent } from "@ionic/react";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import { appLocator } from "../../core/locator";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
 import type { ConversationToCompany } from "../../model/conversations";
@@ -78,8 +79,8 @@ export function appInfoTabDeps(
           <RichTextEditorScreen initialText={initialText} title="Description" onSave={save} />
         </Suspense>
       )),
-    openThreads: (conversationId) => AppModals.openConversationThreads(conversationId),
-    openSharedContent: (conversationId) => AppModals.openSharedContent(conversationId),
+    openThreads: (conversationId) => open("ConversationThreads", { conversationId }),
+    openSharedContent: (conversationId) => open("SharedContent", { conversationId }),
   };
 }
 

@@ -8,6 +8,7 @@ import { openAppStore } from "../../api/rest/testing";
 import { groupChatMembersListKey } from "../../api/services";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { ContactTab, InstallRoutes, type NewMessageArgs } from "../../core/navigation/routes";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Contact, Contactable } from "../../model/contacts";
@@ -26,12 +27,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppBarCancelButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import {
-  AppModalsHost,
-  AppModalsScreensContext,
-  ContactTab,
-  type NewMessageArgs,
-} from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
 import { runConversationToCompanyAction } from "./member-actions";
@@ -92,14 +89,16 @@ async function mount(view: ReactNode) {
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
-        <AppModalsScreensContext.Provider value={{ contact: contactScreen, newMessage: newMessageScreen }}>
-          <GroupChatServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 700, position: "relative" }}>
-              <PageScaffold body={view} />
-            </div>
-          </GroupChatServicesContext.Provider>
-        </AppModalsScreensContext.Provider>
+        <InstallRoutes
+          routes={{ ContactLayout: async () => contactScreen, NewMessage: async () => newMessageScreen }}
+          presenter={modalRoutePresenter}
+        />
+        <GroupChatServicesContext.Provider value={services}>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <PageScaffold body={view} />
+          </div>
+        </GroupChatServicesContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,
   );
@@ -189,11 +188,13 @@ describe("the member actions", () => {
     await runConversationToCompanyAction("viewThread", action("view_thread", "Chat", {}), 70, services);
     // Each opening pushes the contact screen on the root navigator.
     await expect.poll(() => root.push.mock.calls.length).toBe(2);
-    for (const [build] of root.push.mock.calls) build();
-    expect(contactScreen.mock.calls.map(([args]) => [args.contactId, args.tab])).toEqual([
-      [5, ContactTab.profile],
-      [6, ContactTab.conversation],
-    ]);
+    for (const [build] of root.push.mock.calls) await render(build());
+    await expect
+      .poll(() => contactScreen.mock.calls.map(([args]) => [args.contactId, args.tab]))
+      .toEqual([
+        [5, ContactTab.profile],
+        [6, ContactTab.conversation],
+      ]);
     expect(lines()).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
+import { GroupChatTab } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
@@ -12,7 +13,7 @@ import { useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
-import { AppModals, GroupChatTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import {
   type GroupChatComposerSlot,

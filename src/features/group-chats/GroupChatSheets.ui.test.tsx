@@ -12,13 +12,16 @@ import {
   RootNavigatorContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
+import { type GroupChatScreenArgs, InstallRoutes } from "../../core/navigation/routes";
+import { loaded } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { Conversation } from "../../model/conversations";
 import { FileJson, FileVariant } from "../../model/files";
 import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { AppModalsHost, AppModalsScreensContext, type GroupChatScreenArgs } from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { EditGroupChatScreen } from "./EditGroupChatScreen";
 import { openNewGroupChat } from "./group-chat-sheets";
 import { NewGroupChatScreen } from "./NewGroupChatScreen";
@@ -158,16 +161,16 @@ describe("opening a new chat", () => {
       <IonApp>
         <GroupChatServicesContext.Provider value={services}>
           <RootNavigatorContext.Provider value={root}>
-            <AppModalsScreensContext.Provider
-              value={{
-                groupChat: (args) => {
+            <InstallRoutes
+              routes={{
+                GroupChatLayout: loaded((args: GroupChatScreenArgs) => {
                   opened.push(args);
                   return <p>group chat</p>;
-                },
+                }),
               }}
-            >
-              <AppModalsHost />
-            </AppModalsScreensContext.Provider>
+              presenter={modalRoutePresenter}
+            />
+            <AppModalsHost />
           </RootNavigatorContext.Provider>
         </GroupChatServicesContext.Provider>
       </IonApp>,
@@ -182,8 +185,8 @@ describe("opening a new chat", () => {
     expect(await done).toBe(70);
     await expect.poll(() => root.push.mock.calls.length).toBe(1);
     const page = root.push.mock.calls[0]?.[0];
-    render(<>{page?.()}</>);
-    expect(opened).toEqual([{ conversationToCompanyId: 70, tab: 3 }]);
+    await render(page?.());
+    await expect.poll(() => opened).toEqual([{ conversationToCompanyId: 70, tab: 3 }]);
   });
 
   it("opens nothing when the sheet is closed during the wait after the save", async () => {

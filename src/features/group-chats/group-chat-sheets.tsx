@@ -1,8 +1,9 @@
 // Opening the group-chat create and edit sheets; their code comes with its own chunk on first use.
 import { Suspense } from "react";
+import { GroupChatTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
-import { AppModals, GroupChatTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 
 const NewGroupChatScreen = lazyScreen(() => import("./NewGroupChatScreen").then((m) => m.NewGroupChatScreen));
 const EditGroupChatScreen = lazyScreen(() =>
@@ -21,7 +22,9 @@ export async function openNewGroupChat(): Promise<number | undefined> {
     </Suspense>
   ));
   if (typeof membershipId !== "number") return undefined;
-  AppModals.openGroupChat(membershipId, { tab: GroupChatTab.members }).catch(reportUncaughtError);
+  open("GroupChatLayout", { conversationToCompanyId: membershipId, tab: GroupChatTab.members }).catch(
+    reportUncaughtError,
+  );
   return membershipId;
 }
 

@@ -3,12 +3,13 @@
 // the chat or the contacts.
 import type { ApiResult } from "../../api/result";
 import { groupChatMembersListKey } from "../../api/services";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany, ConversationToCompanyAction } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { openNotificationPreferences } from "../inbox/notification-preferences";
 import { openEditGroupChat } from "./group-chat-sheets";
 import { openNewMessage } from "./new-message";
@@ -95,7 +96,7 @@ export async function runConversationToCompanyAction(
       if (contactId == null) return null;
       const tab =
         action === ConversationToCompanyAction.viewProfile ? ContactTab.profile : ContactTab.conversation;
-      unawaited(AppModals.openContact(contactId, { tab }));
+      unawaited(open("ContactLayout", { contactId, tab }));
       return null;
     }
     case ConversationToCompanyAction.sendMessage: {

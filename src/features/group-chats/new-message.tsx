@@ -1,7 +1,8 @@
 // Writing to a member opens the New Message screen addressed to the member's contact.
+
+import { open } from "../../core/navigation/routes";
 import type { Contact } from "../../model/contacts";
 import { Message } from "../../model/messages";
-import { AppModals } from "../../ui/modals/AppModals";
 
 /** A new message to the contact. */
 export function draftTo(contact: Contact): Message {
@@ -10,5 +11,5 @@ export function draftTo(contact: Contact): Message {
 
 /** Shows the New Message sheet for the contact; resolves when it closes. */
 export async function openNewMessage(contact: Contact): Promise<void> {
-  await AppModals.openNewMessage(draftTo(contact));
+  await open("NewMessage", { draft: draftTo(contact) });
 }

@@ -2,6 +2,7 @@
 // "View Contact" and "Remove from Group".
 import { type ReactElement, Suspense, useCallback, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Contact } from "../../model/contacts";
 import { Group } from "../../model/groups";
@@ -16,7 +17,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
+import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { openNewGroupMessage, runForGroup } from "./group-actions";
 import { openAddGroupContacts, openEditGroup } from "./group-openers";
@@ -68,7 +69,7 @@ export function groupContactActions(
   return memberContactActions(
     () => {
       if (contact.id != null)
-        AppModals.openContact(contact.id, { tab: ContactTab.profile }).catch(reportUncaughtError);
+        open("ContactLayout", { contactId: contact.id, tab: ContactTab.profile }).catch(reportUncaughtError);
     },
     group.id == null
       ? null

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { ContactTab } from "../../core/navigation/routes";
+import { recordRoutes } from "../../core/navigation/testing";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Tag } from "../../model/tags";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import { AppModals } from "../../ui/modals/AppModals";
 import { AddTagContactsScreen } from "./AddTagContactsScreen";
 import { TAGS_INDEX_LIST } from "./groups-tags-services";
 import { TagContactsScreen, tagContactsListKey, tagContactsRoute } from "./TagContactsScreen";
@@ -65,12 +66,13 @@ describe("a tag's contacts", () => {
 
   it("opens a contact on its conversation, and offers only View Contact for a tag without an id", async () => {
     answers();
-    const open = vi.spyOn(AppModals, "openContact").mockResolvedValue();
+    const routes = recordRoutes();
     await tagContactsListKey(null).save([new Contact({ id: 7, name: "Gia Ruiz" })]);
     await mount(<TagContactsScreen tag={new Tag({ name: "Draft" })} />, false);
     await expect.element(page.getByText("Gia Ruiz"), { timeout: 10_000 }).toBeVisible();
     await userEvent.click(page.getByText("Gia Ruiz"));
-    expect(open).toHaveBeenCalledWith(7, { tab: 0 });
+    routes.restore();
+    expect(routes.calls("ContactLayout")).toEqual([{ contactId: 7, tab: ContactTab.conversation }]);
     await openMenuOf("Gia Ruiz");
     expect(menuTitles()).toEqual(["View Contact"]);
   });

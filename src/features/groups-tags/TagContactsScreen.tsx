@@ -1,6 +1,7 @@
 // The page of one tag: the contacts carrying it, each opened on its conversation, with "Remove from Tag",
 // and "Add" for contacts to give it to.
 import { type ReactElement, useCallback, useMemo } from "react";
+import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { Contact } from "../../model/contacts";
@@ -12,7 +13,6 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { AppModals, ContactTab } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type GroupsTagsServices, useGroupsTagsServices } from "./groups-tags-services";
 import {
@@ -54,7 +54,7 @@ export function removeContactFromTag(
 
 const openOnConversation = (contact: Contact) => {
   if (contact.id != null)
-    AppModals.openContact(contact.id, { tab: ContactTab.conversation }).catch(reportUncaughtError);
+    open("ContactLayout", { contactId: contact.id, tab: ContactTab.conversation }).catch(reportUncaughtError);
 };
 
 /** A contact's entries in the tag's list; a tag without an id offers only "View Contact". */

@@ -1,5 +1,7 @@
 // What a group message's row and detail sheet do: send a scheduled message now, delete it and
 // start a new group message from it.
+
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { DateTime } from "../../model/datetime";
 import type { GroupMessage } from "../../model/group-messages";
@@ -79,5 +81,5 @@ export function duplicateGroupMessageDraft(
 
 /** "Duplicate": New Group Message over the detail sheet, from the copy and without a group. */
 export function duplicateGroupMessage(groupMessage: GroupMessage): void {
-  AppModals.openNewGroupMessage(duplicateGroupMessageDraft(groupMessage)).catch(reportUncaughtError);
+  open("NewGroupMessage", { draft: duplicateGroupMessageDraft(groupMessage) }).catch(reportUncaughtError);
 }

@@ -14,6 +14,8 @@ import {
   type UiNavigator,
   useNavigator,
 } from "../../core/navigation/navigator-context";
+import { InstallRoutes, type NewMessageArgs } from "../../core/navigation/routes";
+import { loaded } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
@@ -24,7 +26,8 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost, AppModalsScreensContext } from "../../ui/modals/AppModals";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { GroupMessageRow } from "./GroupMessageRow";
 import { GroupMessageScreen } from "./GroupMessageScreen";
 import { GroupHistoryTab } from "./group-message-tabs";
@@ -70,21 +73,21 @@ function mount(view: ReactNode) {
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
-          <AppModalsScreensContext.Provider
-            value={{
-              newGroupMessage: ({ draft }) => {
+          <InstallRoutes
+            routes={{
+              NewGroupMessage: loaded(({ draft }: NewMessageArgs) => {
                 duplicated.push(draft as Message);
                 return <OpenedScreen />;
-              },
+              }),
             }}
-          >
-            <GroupMessagesServicesContext.Provider value={services}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 700, position: "relative" }}>
-                <PageScaffold body={view} />
-              </div>
-            </GroupMessagesServicesContext.Provider>
-          </AppModalsScreensContext.Provider>
+            presenter={modalRoutePresenter}
+          />
+          <GroupMessagesServicesContext.Provider value={services}>
+            <AppModalsHost />
+            <div style={{ width: 390, height: 700, position: "relative" }}>
+              <PageScaffold body={view} />
+            </div>
+          </GroupMessagesServicesContext.Provider>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
-import { TOPICS_LIST } from "../../api/services/catalogue";
+import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
+import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
 import type { ListKey } from "../../store/list-key";
@@ -71,7 +72,8 @@ function IdChips<T extends Named>({
       onAdd={onAdd ?? null}
       listenable={cached}
       items={() => cached.items()}
-      labelOf={(record) => record.name}
+      // A record without a name still shows a chip that can be told apart from the gaps between them.
+      labelOf={(record) => record.name || "-"}
       isSelected={(record) => record.id != null && ids.has(record.id)}
       keyOf={(record, i) => record.id ?? `at${i}`}
       onToggle={(record, selected) => {
@@ -83,24 +85,34 @@ function IdChips<T extends Named>({
   );
 }
 
+/** Where the sheet loads its topics from; the registered service unless a caller gives its own. */
+export type TopicsLoader = () => Pick<CategoriesApi, "fetchAll">;
+
 /**
  * Edits a copy of an inbox list's filters in place: "Save" closes with it, "Cancel" with nothing. Shows
- * the topics, groups and tags the store holds, and loads the groups again.
+ * the topics, groups and tags the store holds at once, and loads all three again as it opens.
  */
 export function InboxFiltersSheet({
   filters,
   close,
+  topics = () => locate(CategoriesApi),
 }: {
   filters: InboxFilters;
   close: (filters?: InboxFilters) => void;
+  topics?: TopicsLoader;
 }) {
   const scaffoldKey = useScaffoldKey();
   const services = useGroupsTagsServices();
-  // The groups' chips are those of the cached list, which is refreshed as the sheet opens; a failure
-  // leaves it as it was.
+  // The chips are those of the cached lists, which are refreshed as the sheet opens; a failure leaves a
+  // list as it was.
+  const [loadTopics] = useState(() => topics);
   useEffect(() => {
     services.groups().fetchAll().catch(reportUncaughtError);
-  }, [services]);
+    services.tags().fetchAll().catch(reportUncaughtError);
+    Promise.resolve()
+      .then(() => loadTopics().fetchAll())
+      .catch(reportUncaughtError);
+  }, [services, loadTopics]);
   // Drawn again after a created tag is selected, so its chip starts selected.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -175,6 +187,11 @@ export function InboxFiltersSheet({
 }
 
 /** Shows the sheet over a copy of the filters; resolves with the edited copy on "Save", else nothing. */
-export function showInboxFilters(filters: InboxFilters): Promise<InboxFilters | undefined> {
-  return AppModals.showSheet<InboxFilters>((close) => <InboxFiltersSheet filters={filters} close={close} />);
+export function showInboxFilters(
+  filters: InboxFilters,
+  topics?: TopicsLoader,
+): Promise<InboxFilters | undefined> {
+  return AppModals.showSheet<InboxFilters>((close) => (
+    <InboxFiltersSheet filters={filters} close={close} topics={topics} />
+  ));
 }

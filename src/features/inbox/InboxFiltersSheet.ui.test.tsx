@@ -3,12 +3,13 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
-import { TOPICS_LIST } from "../../api/services/catalogue";
+import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { GroupsApi } from "../../api/services/groups";
 import { InboxTab } from "../../api/services/inbox";
 import { TagsApi } from "../../api/services/tags-and-runs";
 import { requestBody } from "../../api/services/testing";
 import { Topic } from "../../model/outlets";
+import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
 import {
   GroupsTagsServicesContext,
@@ -30,13 +31,18 @@ const C2C = "GET conversation_to_companies/inbox";
 async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChannelSelection()) {
   const tags = new TagsApi("tags", t.clients.clients);
   const groups = new GroupsApi("groups", t.clients.clients);
+  const categories = new CategoriesApi("categories", t.clients.clients);
   const screen = await render(
     <GroupsTagsServicesContext.Provider
       value={{ ...registryGroupsTagsServices, tags: () => tags, groups: () => groups }}
     >
       <InboxChannelSelectionContext.Provider value={channels}>
         <InboxHarness services={t.services}>
-          <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} openFilters={showInboxFilters} />
+          <InboxList
+            listKey={inboxListKeys.open}
+            tab={InboxTab.open}
+            openFilters={(filters) => showInboxFilters(filters, () => categories)}
+          />
         </InboxHarness>
       </InboxChannelSelectionContext.Provider>
     </GroupsTagsServicesContext.Provider>,
@@ -92,16 +98,25 @@ describe("the inbox filters sheet", () => {
     await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?pinned=true&tab=open&channel_id__in=5`);
   });
 
-  it("shows the cached topics as chips, none for a list never loaded, and sends the chosen ones", async () => {
-    const t = fakeInbox();
+  it("shows the topics it loads as chips, none while none could be loaded, and sends the chosen ones", async () => {
+    let topicsReply: FakeReply = { status: 500, body: {} };
+    const t = fakeInbox((request) => (request.url.includes("/categories?") ? topicsReply : undefined));
     const screen = await mount(t);
-    await openSheet(screen);
     const section = (title: string) =>
       [...sheet()!.querySelectorAll(".app-card")].find((card) => card.textContent?.startsWith(title));
+    await openSheet(screen);
+    await expect.poll(() => t.lines().filter((l) => l.startsWith("GET categories")).length).toBe(1);
     expect(section("Topics")?.querySelectorAll("ion-chip")).toHaveLength(0);
-    const topics = [new Topic({ id: 8, name: "Billing" }), new Topic({ id: 9, name: "Returns" })];
-    for (const topic of topics) await topic.save();
-    await act(() => TOPICS_LIST.save(topics));
+    await press("Cancel");
+
+    topicsReply = {
+      status: 200,
+      body: [
+        { id: 8, name: "Billing" },
+        { id: 9, name: "Returns" },
+      ],
+    };
+    await openSheet(screen);
     // The chips' element loads on first use: a while on a cold start.
     await expect
       .poll(() => section("Topics")?.querySelectorAll("ion-chip").length, { timeout: 10_000 })
@@ -110,6 +125,57 @@ describe("the inbox filters sheet", () => {
     await press("Save");
     await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?tab=open&category_id__in=9`);
     await expect.element(filtersButton(screen)).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("shows the cached topics, groups and tags at once, loads all three as it opens, and draws every chip apart", async () => {
+    const names = ["Spring customers", "Wholesale", null, "Event guests", "Loyal customers", "New customers"];
+    let answerTopics = () => {};
+    const topicsReply = new Promise<FakeReply>((resolve) => {
+      answerTopics = () => resolve({ status: 200, body: [{ id: 8, name: "Billing" }] });
+    });
+    const t = fakeInbox((request) => {
+      if (request.url.includes("/groups?"))
+        return { status: 200, body: names.map((name, i) => ({ id: 30 + i, name })) };
+      if (request.url.includes("/tags?")) return { status: 200, body: [{ id: 41, name: "VIP" }] };
+      if (request.url.includes("/categories?")) return topicsReply;
+      return undefined;
+    });
+    const cached = new Topic({ id: 7, name: "Orders" });
+    await cached.save();
+    await act(() => TOPICS_LIST.save([cached]));
+    const screen = await mount(t);
+    await openSheet(screen);
+    const chips = (title: string) =>
+      [
+        ...([...sheet()!.querySelectorAll(".app-card")]
+          .find((card) => card.textContent?.startsWith(title))
+          ?.querySelectorAll("ion-chip") ?? []),
+      ] as HTMLElement[];
+    const labels = (title: string) => chips(title).map((chip) => chip.textContent);
+    // What the store holds shows before the reply.
+    await expect.poll(() => labels("Topics"), { timeout: 10_000 }).toEqual(["Orders"]);
+    await expect
+      .poll(() =>
+        t
+          .lines()
+          .filter((l) => /^GET (groups|tags|categories)\?/.test(l))
+          .map((l) => l.split("?")[0]),
+      )
+      .toEqual(expect.arrayContaining(["GET groups", "GET tags", "GET categories"]));
+    answerTopics();
+    await expect.poll(() => labels("Topics")).toEqual(["Billing"]);
+    await expect.poll(() => labels("Tags")).toEqual(["VIP"]);
+    await expect
+      .poll(() => labels("Groups"))
+      .toEqual(["Spring customers", "Wholesale", "-", "Event guests", "Loyal customers", "New customers"]);
+    // The six group chips wrap to more than one row, none over another.
+    const boxes = chips("Groups").map((chip) => chip.getBoundingClientRect());
+    expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBeGreaterThan(1);
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1)) {
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(true);
+      }
   });
 
   it("loads every group as it opens, shows them as chips and sends the chosen ones", async () => {

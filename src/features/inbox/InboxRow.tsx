@@ -1,5 +1,6 @@
 import { type CSSProperties, createContext, memo, useContext, useEffect, useRef, useState } from "react";
 import { silentListenable } from "../../core/listenable";
+import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
@@ -17,7 +18,6 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding";
 import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels";
-import { AppModals, ContactTab, GroupChatTab } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./inbox-services";
@@ -121,12 +121,16 @@ export const InboxRow = memo(function InboxRow({
     else sendSwipeRequest(services.memberships(), action.kind, record.id ?? -1);
   };
 
-  const open = async () => {
+  const openRow = async () => {
     try {
       if (record.isGroupChat()) {
-        await AppModals.openGroupChat(record.id ?? -1, { tab: GroupChatTab.conversation });
+        await open("GroupChatLayout", {
+          conversationToCompanyId: record.id ?? -1,
+          tab: GroupChatTab.conversation,
+        });
       } else {
-        await AppModals.openContact(contact.id ?? record.profileId ?? -1, {
+        await open("ContactLayout", {
+          contactId: contact.id ?? record.profileId ?? -1,
           conversationToCompanyId: record.id,
           tab: ContactTab.conversation,
         });
@@ -219,7 +223,7 @@ export const InboxRow = memo(function InboxRow({
               if (press.fired()) return;
               if (selecting) {
                 if (id != null) selection?.toggle(id);
-              } else void open();
+              } else void openRow();
             }}
           >
             <InboxCard

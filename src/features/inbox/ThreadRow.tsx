@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useMemo } from "react";
 import { ApiResult } from "../../api/result";
 import { silentListenable } from "../../core/listenable";
+import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
@@ -68,7 +69,7 @@ export async function toggleThreadNotifications(
 
 /** Opens the thread's drawer: the message that started it, its conversation and the company's membership. */
 function openThread(record: ConversationToCompany, root: InboxThreadEntry): void {
-  AppModals.openThreadDrawer({
+  open("ThreadDrawer", {
     messageId: root.messageId,
     threadConversationId: record.conversationId,
     threadConversationToCompanyId: record.id,
@@ -79,10 +80,16 @@ function openThread(record: ConversationToCompany, root: InboxThreadEntry): void
 function openParent(record: ConversationToCompany, root: InboxThreadEntry): void {
   const parentId = record.parentConversationToCompanyId;
   const opening = record.isGroupChat()
-    ? AppModals.openGroupChat(parentId ?? -1, { inboxThreadEntryId: root.id })
-    : AppModals.openContact(record.profileId ?? -1, {
+    ? open("GroupChatLayout", {
+        conversationToCompanyId: parentId ?? -1,
+        inboxThreadEntryId: root.id,
+        tab: GroupChatTab.conversation,
+      })
+    : open("ContactLayout", {
+        contactId: record.profileId ?? -1,
         conversationToCompanyId: parentId,
         inboxThreadEntryId: root.id,
+        tab: ContactTab.conversation,
       });
   opening.catch(logFailure);
 }

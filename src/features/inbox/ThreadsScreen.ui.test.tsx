@@ -1,10 +1,12 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
+import { recordRoutes } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
@@ -14,7 +16,6 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModals } from "../../ui/modals/AppModals";
 import { fakeThreadServices } from "../conversation/testing";
 import { type ThreadServices, ThreadServicesContext } from "../conversation/thread-services";
 import { moreRepliesText, ThreadRow } from "./ThreadRow";
@@ -126,32 +127,46 @@ describe("a thread's card", () => {
 
   it("opens the thread from Reply, the previews and the more-replies link", async () => {
     await entry(1);
-    const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
+    const routes = recordRoutes();
     await mount(<ThreadRow record={await thread({ moreRepliesCount: 2 })} />);
     for (const testId of ["thread-row-reply", "thread-more-replies", "thread-preview-text"])
       await userEvent.click(document.querySelector(`[data-testid="${testId}"]`) as HTMLElement);
     const expected = { messageId: 1001, threadConversationId: 90, threadConversationToCompanyId: 80 };
-    expect(drawer.mock.calls).toEqual([[expected], [expected], [expected]]);
+    routes.restore();
+    expect(routes.calls("ThreadDrawer")).toEqual([expected, expected, expected]);
     expect(texts("thread-more-replies")).toEqual(["View 2 more replies"]);
-    drawer.mockRestore();
   });
 
-  it.each<[string, Partial<ConversationToCompany>, "openContact" | "openGroupChat", unknown[]]>([
+  it.each<[string, Partial<ConversationToCompany>, unknown]>([
     [
       "a direct conversation's contact",
       {},
-      "openContact",
-      [4, { conversationToCompanyId: 70, inboxThreadEntryId: 1 }],
+      {
+        route: "ContactLayout",
+        params: {
+          contactId: 4,
+          conversationToCompanyId: 70,
+          inboxThreadEntryId: 1,
+          tab: ContactTab.conversation,
+        },
+      },
     ],
-    ["a group chat", { groupChat: true }, "openGroupChat", [70, { inboxThreadEntryId: 1 }]],
-  ])("opens %s at the entry the thread started from", async (_case, fields, opener, args) => {
+    [
+      "a group chat",
+      { groupChat: true },
+      {
+        route: "GroupChatLayout",
+        params: { conversationToCompanyId: 70, inboxThreadEntryId: 1, tab: GroupChatTab.conversation },
+      },
+    ],
+  ])("opens %s at the entry the thread started from", async (_case, fields, opened) => {
     await entry(1);
-    const open = vi.spyOn(AppModals, opener).mockResolvedValue(undefined);
+    const routes = recordRoutes();
     await mount(<ThreadRow record={await thread(fields)} />);
     await userEvent.click(document.querySelector('[data-testid="thread-row-header"]') as HTMLElement);
-    expect(open.mock.calls).toEqual([args]);
+    routes.restore();
+    expect(routes.opened).toEqual([opened]);
     expect(texts("thread-row-kind")).toEqual([fields.groupChat ? "Group Chat" : "Direct Message"]);
-    open.mockRestore();
   });
 
   it.each<[boolean | null, string]>([
@@ -201,12 +216,12 @@ describe("the threads screen", () => {
     await expect.poll(() => all("thread-row").length).toBe(2);
     expect(t.api.requests.map(requestLine)).toEqual(["GET conversation_to_companies/threads?page=1&per=10"]);
     expect(all("thread-row-unread").length).toBe(1);
-    const drawer = vi.spyOn(AppModals, "openThreadDrawer").mockResolvedValue(undefined);
+    const routes = recordRoutes();
     await userEvent.click(all("thread-row-reply")[1] as HTMLElement);
-    expect(drawer.mock.calls).toEqual([
-      [{ messageId: 1001, threadConversationId: 91, threadConversationToCompanyId: 81 }],
+    routes.restore();
+    expect(routes.calls("ThreadDrawer")).toEqual([
+      { messageId: 1001, threadConversationId: 91, threadConversationToCompanyId: 81 },
     ]);
-    drawer.mockRestore();
   });
 
   it("draws every thread that has its first entry, also when the newest has none, and follows the entries", async () => {

@@ -27,7 +27,10 @@ export function SignInScreen() {
   // The typed texts, kept across the forms: a form switched to starts from them.
   const [values, setValues] = useState<SignInValues>(noValues);
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // A build without the keys of its environment says so at once, and sends nothing it could not sign.
+  const notSetUp = services.unreachableEnvironment();
+  const notice = notSetUp === null ? null : SignInTexts.buildNotSetUp(notSetUp);
+  const [errorText, setErrorText] = useState<string | null>(notice);
   const [showPassword, setShowPassword] = useState(false);
   const [euMember, setEuMember] = useState(false);
   const developerMenu = useDeveloperMenu(services, {
@@ -42,6 +45,7 @@ export function SignInScreen() {
   const showSignUp = () => setMode(LoginScreenState.signUp);
 
   const login = async () => {
+    if (notice) return setErrorText(notice);
     setBusy(true);
     if (!isValid(LoginScreenState.login)) return setBusy(false);
     const result = await settledResult(() =>
@@ -52,6 +56,7 @@ export function SignInScreen() {
   };
 
   const signUp = async () => {
+    if (notice) return setErrorText(notice);
     setBusy(true);
     if (!isValid(LoginScreenState.signUp)) {
       setErrorText(SignInTexts.signUpInvalid);
@@ -65,6 +70,7 @@ export function SignInScreen() {
   };
 
   const resetPassword = async () => {
+    if (notice) return setErrorText(notice);
     setBusy(true);
     if (!isValid(LoginScreenState.forgotPassword)) return setBusy(false);
     const email = values.email ?? "";

@@ -362,3 +362,18 @@ describe("the logo", () => {
     expect(document.querySelector("ion-modal")).toBeNull();
   });
 });
+
+describe("a build without the keys of its environment", () => {
+  it("says so at once and sends nothing on a sign-in", async () => {
+    document.body.replaceChildren();
+    bed.record.unreachableEnvironment = "Local";
+    await bed.mount(<SignInScreen />);
+    await expect.poll(errorBox).toBe(SignInTexts.buildNotSetUp("Local"));
+    await fill("email", "ann@example.test");
+    await fill("password", "secret");
+    await expect.poll(() => disabled("Sign in")).toBe(false);
+    button("Sign in").click();
+    await expect.poll(errorBox).toBe(SignInTexts.buildNotSetUp("Local"));
+    expect(requests()).toEqual([]);
+  });
+});

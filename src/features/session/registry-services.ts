@@ -26,12 +26,15 @@ export function registrySessionServices(
     session: () => locator.get(SessionState),
     authApi: () => locator.get(AuthApi),
     currentUserService: () => locator.get(CurrentUserService),
+    // An entry this build has no hosts or keys for is left out: it could only fail.
     environments: () =>
-      Environment.all.map((record) => ({
-        name: record.name,
-        title: record.title,
-        reachable: isReachable(record),
-      })),
+      Environment.all
+        .filter((record) => isReachable(record))
+        .map((record) => ({ name: record.name, title: record.title, reachable: true })),
+    unreachableEnvironment: () => {
+      const current = locator.isRegistered(Environment) ? locator.get(Environment) : undefined;
+      return current && !isReachable(current) ? current.title : null;
+    },
     switchEnvironment(choice) {
       const record = Environment.all.find((environment) => environment.name === choice.name);
       if (!record) return;

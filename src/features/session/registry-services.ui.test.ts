@@ -19,9 +19,8 @@ describe("the app's session services", () => {
     notifier.subscribe(told);
     const services = registrySessionServices(() => notifier, locator);
 
-    expect(services.environments().map((e) => e.title)).toEqual(Environment.all.map((e) => e.title));
     const staging = Environment.all[1]!;
-    const stagingChoice = services.environments()[1]!;
+    const stagingChoice = { name: staging.name, title: staging.title, reachable: true };
     services.switchEnvironment(stagingChoice);
     await expect.poll(() => BoxDescriptor.settings.get("appConfigKey")).toBe(staging.name);
     expect([locator.get(Environment), told.mock.calls.length]).toEqual([staging, 1]);
@@ -32,17 +31,16 @@ describe("the app's session services", () => {
     expect([locator.get(Environment), told.mock.calls.length]).toEqual([staging, 2]);
   });
 
-  it("mark the entries this build has no settings for", () => {
-    const services = registrySessionServices(() => null, new ServiceLocator());
-    // The test build has no hosted or developer settings.
-    expect(services.environments().map((e) => e.reachable)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+  it("leave out the entries this build has no settings for, and say when the one in use is such", () => {
+    const locator = new ServiceLocator();
+    const services = registrySessionServices(() => null, locator);
+    // The test build has no hosted or developer settings; its local environment has the development keys.
+    expect(services.environments()).toEqual([]);
+    locator.registerInstance(Environment, Environment.local());
+    expect(services.unreachableEnvironment()).toBeNull();
+    locator.unregister(Environment);
+    locator.registerInstance(Environment, Environment.all[0]!);
+    expect(services.unreachableEnvironment()).toBe("Production");
   });
 
   it("lead the terms links to the registered environment's web app", () => {

@@ -20,6 +20,8 @@ export const SignInTexts = {
   scannerFailed: "The QR-code scanner could not be opened.",
   resetSent: (email: string) => `Successfully sent reset password link to ${email}.`,
   notSetUp: " (not set up in this build)",
+  buildNotSetUp: (title: string) =>
+    `This build has no hosts or keys for ${title}, so it cannot sign in. Build it with that environment's settings.`,
   environmentNotSetUp: (title: string) =>
     `${title} cannot be used: this build has no hosts or keys for it. Nothing was changed.`,
 } as const;

@@ -37,12 +37,14 @@ export async function sessionTestbed() {
     abouts: 0,
     now: 1_000_000,
     deviceTimeZone: undefined as string | undefined,
+    unreachableEnvironment: null as string | null,
   };
   const services: SessionServices = {
     session: () => t.session,
     authApi: () => authApi,
     currentUserService: () => currentUserService,
     environments: () => testEnvironments,
+    unreachableEnvironment: () => record.unreachableEnvironment,
     switchEnvironment: (choice) => record.switched.push(choice),
     accessCodes: () => testAccessCodes,
     scanner: () => scanner,

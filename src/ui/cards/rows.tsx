@@ -449,9 +449,10 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
           {p.onAdd ? <AddCircleButton onPressed={p.onAdd} /> : null}
         </div>
         <VerticalGap height={10} />
-        <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}>
+        {/* Wrapped rows keep a gap between them: the chips are drawn without the tap margin around them. */}
+        <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, rowGap: 10 }}>
           {items.map((item, i) => (
-            <div key={`${build}:${p.keyOf ? p.keyOf(item, i) : i}`} style={{ marginBottom: -6 }}>
+            <div key={`${build}:${p.keyOf ? p.keyOf(item, i) : i}`}>
               <FilterChip item={item} p={p} />
             </div>
           ))}

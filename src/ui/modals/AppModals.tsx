@@ -1,6 +1,5 @@
 import {
   createContext,
-  Fragment,
   type ReactNode,
   Suspense,
   useContext,
@@ -26,68 +25,12 @@ import { trackPresses } from "./press-guard";
 /** Ionic's modal comes with the first sheet or dialog shown (or with the idle prefetch), not at start. */
 const ModalSheet = lazyScreen(() => import("./ModalSheet").then((m) => m.ModalSheet));
 
-export const contactRouteName = "ContactLayout";
-export const groupChatRouteName = "GroupChatLayout";
-export const threadDrawerRouteName = "ThreadDrawer";
-
-export enum ContactTab {
-  conversation = 0,
-  notes = 1,
-  profile = 2,
-}
-
-export enum GroupChatTab {
-  conversation = 0,
-  info = 1,
-  members = 3,
-}
-
-export interface ContactScreenArgs {
-  contactId: number;
-  conversationToCompanyId?: number | null;
-  tab: ContactTab;
-  inboxThreadEntryId?: number | null;
-}
-
-export interface GroupChatScreenArgs {
-  conversationToCompanyId: number;
-  conversationId?: number | null;
-  tab: GroupChatTab;
-  inboxThreadEntryId?: number | null;
-}
-
-export interface ThreadScreenArgs {
-  messageId?: number | null;
-  threadConversationId?: number | null;
-  threadConversationToCompanyId?: number | null;
-  inboxThreadEntryId?: number | null;
-}
-
-/** What a new-message screen starts from: the app's draft message record, handed through as it is. */
-export interface NewMessageArgs {
-  draft: unknown;
-}
-
-/**
- * The screens that many places open; they live in the features, so the app hands them in. A screen not
- * handed in (its feature is not built) opens nothing: ask `AppModals.canOpen` first.
- */
+/** The pages the media pickers open; they live in the features, so the app hands them in. */
 export interface AppModalsScreens {
-  contact?: (args: ContactScreenArgs) => ReactNode;
-  groupChat?: (args: GroupChatScreenArgs) => ReactNode;
-  thread?: (args: ThreadScreenArgs) => ReactNode;
   /** The company's media library; it closes with the tapped file. */
   mediaLibrary?: () => ReactNode;
   /** The company's documents; they close with the tapped file. */
   documents?: () => ReactNode;
-  /** "New Message", starting from the given draft. */
-  newMessage?: (args: NewMessageArgs) => ReactNode;
-  /** "New Group Message", starting from the given draft. */
-  newGroupMessage?: (args: NewMessageArgs) => ReactNode;
-  /** "Conversation Threads": the messages of the conversation that have reply threads. */
-  conversationThreads?: (args: { conversationId: number }) => ReactNode;
-  /** "Shared Content": the media, links and documents of the conversation. */
-  sharedContent?: (args: { conversationId: number }) => ReactNode;
 }
 
 export const AppModalsScreensContext = createContext<AppModalsScreens | null>(null);
@@ -183,23 +126,6 @@ function rootNavigator(): UiNavigator {
   return navigator;
 }
 
-function screen<K extends keyof AppModalsScreens>(name: K): NonNullable<AppModalsScreens[K]> {
-  const given = host?.screens?.[name];
-  if (!given) throw new Error(`AppModals has no ${name} screen to open.`);
-  return given;
-}
-
-let identity = 0;
-/**
- * A page with a fresh view identity, so an open screen is never reused for another opening. The identity is
- * taken once per opening: the route builds its page again on every render, and a new one each time would
- * make the screen anew (and repeat its requests).
- */
-const freshPage = (page: () => ReactNode) => {
-  const key = `modal-page-${++identity}`;
-  return () => <Fragment key={key}>{page()}</Fragment>;
-};
-
 export interface ShowSheetOptions {
   expanded?: boolean;
   routeSettings?: PageRouteOptions;
@@ -208,11 +134,6 @@ export interface ShowSheetOptions {
 }
 
 const presenter = {
-  /** Whether the app has handed in the screen, so that opening it shows something. */
-  canOpen(name: keyof AppModalsScreens): boolean {
-    return host?.screens?.[name] !== undefined;
-  },
-
   async showSheet<T = unknown>(
     builder: (close: (value?: T) => void) => ReactNode | null,
     { expanded = true, routeSettings, dismissible = true }: ShowSheetOptions = {},
@@ -256,74 +177,6 @@ const presenter = {
 
   async pushPage(page: () => ReactNode, routeSettings: PageRouteOptions = {}): Promise<void> {
     await rootNavigator().push(page, routeSettings);
-  },
-
-  async openContact(
-    contactId: number,
-    options: {
-      conversationToCompanyId?: number | null;
-      tab?: ContactTab;
-      inboxThreadEntryId?: number | null;
-    } = {},
-  ): Promise<void> {
-    const args: ContactScreenArgs = { contactId, tab: options.tab ?? ContactTab.conversation };
-    if (options.conversationToCompanyId != null)
-      args.conversationToCompanyId = options.conversationToCompanyId;
-    if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
-    const build = screen("contact");
-    await presenter.pushPage(
-      freshPage(() => build(args)),
-      { name: contactRouteName },
-    );
-  },
-
-  async openGroupChat(
-    conversationToCompanyId: number,
-    options: { conversationId?: number | null; tab?: GroupChatTab; inboxThreadEntryId?: number | null } = {},
-  ): Promise<void> {
-    const args: GroupChatScreenArgs = {
-      conversationToCompanyId,
-      tab: options.tab ?? GroupChatTab.conversation,
-    };
-    if (options.conversationId != null) args.conversationId = options.conversationId;
-    if (options.inboxThreadEntryId != null) args.inboxThreadEntryId = options.inboxThreadEntryId;
-    const build = screen("groupChat");
-    await presenter.pushPage(
-      freshPage(() => build(args)),
-      { name: groupChatRouteName },
-    );
-  },
-
-  async openThreadDrawer(args: ThreadScreenArgs = {}): Promise<unknown> {
-    const build = screen("thread");
-    return presenter.showSheet(() => build(args), {
-      expanded: true,
-      routeSettings: { name: threadDrawerRouteName },
-    });
-  },
-
-  /** Shows "New Message" as a sheet, starting from the draft; resolves when it closes. */
-  async openNewMessage(draft: unknown): Promise<unknown> {
-    const build = screen("newMessage");
-    return presenter.showSheet(() => build({ draft }));
-  },
-
-  /** Shows the conversation's reply threads as a sheet; resolves when it closes. */
-  async openConversationThreads(conversationId: number): Promise<unknown> {
-    const build = screen("conversationThreads");
-    return presenter.showSheet(() => build({ conversationId }));
-  },
-
-  /** Shows the conversation's shared content as a sheet; resolves when it closes. */
-  async openSharedContent(conversationId: number): Promise<unknown> {
-    const build = screen("sharedContent");
-    return presenter.showSheet(() => build({ conversationId }));
-  },
-
-  /** Shows "New Group Message" as a sheet, starting from the draft; resolves when it closes. */
-  async openNewGroupMessage(draft: unknown): Promise<unknown> {
-    const build = screen("newGroupMessage");
-    return presenter.showSheet(() => build({ draft }));
   },
 
   /** true (confirmed), false ("Cancel") or undefined (closed by a tap outside). */
@@ -411,9 +264,8 @@ const presenter = {
 };
 
 /**
- * The one place through which screens present modal content, ask for media and open the contact,
- * group-chat and thread screens. Results: the value the content closed with, or undefined (tap outside,
- * drag down).
+ * The one place through which screens present modal content (sheets, dialogs, drawers) and ask for media.
+ * Results: the value the content closed with, or undefined (tap outside, drag down).
  */
 export const AppModals = {
   ...presenter,

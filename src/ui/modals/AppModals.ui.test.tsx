@@ -1,5 +1,4 @@
 import { IonApp } from "@ionic/react";
-import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
@@ -12,15 +11,7 @@ import { modelDateTimeCodec } from "../../store/model-values";
 import { ButtonSize } from "../buttons/ButtonSize";
 import { PrimaryButton } from "../buttons/buttons";
 import { defaultUiServices, UiServicesContext } from "../services";
-import {
-  AppModals,
-  AppModalsHost,
-  AppModalsScreensContext,
-  ContactTab,
-  contactRouteName,
-  GroupChatTab,
-  groupChatRouteName,
-} from "./AppModals";
+import { AppModals, AppModalsHost } from "./AppModals";
 
 let store: KvStore;
 
@@ -41,19 +32,12 @@ const navigator = {
   pop: vi.fn<UiNavigator["pop"]>(),
   replace: vi.fn<UiNavigator["replace"]>(),
 };
-const screens = {
-  contact: vi.fn(() => <p>contact</p>),
-  groupChat: vi.fn(() => <p>group chat</p>),
-  thread: vi.fn(() => <p>thread</p>),
-};
 
 async function mountHost() {
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
-        <AppModalsScreensContext.Provider value={screens}>
-          <AppModalsHost />
-        </AppModalsScreensContext.Provider>
+        <AppModalsHost />
       </RootNavigatorContext.Provider>
     </IonApp>,
   );
@@ -168,7 +152,7 @@ describe("AppModals.showAbout", () => {
   });
 });
 
-describe("AppModals sheets and screens", () => {
+describe("AppModals sheets", () => {
   it("marks the plus-button tip seen on the first sheet only, and returns the closing value", async () => {
     const screen = await mountHost();
     expect(isTipUnseen(Tips.plusButton)).toBe(true);
@@ -202,49 +186,5 @@ describe("AppModals sheets and screens", () => {
     ));
     await screen.getByText("Pick").click();
     await expect(sheet).resolves.toBe("picked");
-  });
-
-  it("opens the contact and group-chat screens on their conversation tab under their route names", async () => {
-    await mountHost();
-    await AppModals.openContact(7);
-    expect(navigator.push).toHaveBeenLastCalledWith(expect.any(Function), { name: contactRouteName });
-    navigator.push.mock.lastCall![0]();
-    expect(screens.contact).toHaveBeenLastCalledWith({ contactId: 7, tab: ContactTab.conversation });
-    await AppModals.openGroupChat(9);
-    expect(navigator.push).toHaveBeenLastCalledWith(expect.any(Function), { name: groupChatRouteName });
-    navigator.push.mock.lastCall![0]();
-    expect(screens.groupChat).toHaveBeenLastCalledWith({
-      conversationToCompanyId: 9,
-      tab: GroupChatTab.conversation,
-    });
-  });
-
-  it("keeps one view identity per opening, however often the route builds its page", async () => {
-    await mountHost();
-    await AppModals.openContact(7);
-    const page = navigator.push.mock.lastCall![0] as () => ReactElement;
-    // The route view builds the page at each of its renders; a new key would make the screen anew.
-    expect(page().key).toBe(page().key);
-    await AppModals.openContact(7);
-    const next = navigator.push.mock.lastCall![0] as () => ReactElement;
-    expect(next().key).not.toBe(page().key);
-  });
-});
-
-describe("AppModals without some screens", () => {
-  it("can open only the screens the app hands in", async () => {
-    // No sheet is shown, so no Ionic app is needed around the host.
-    await render(
-      <RootNavigatorContext.Provider value={navigator}>
-        <AppModalsScreensContext.Provider value={{ contact: screens.contact }}>
-          <AppModalsHost />
-        </AppModalsScreensContext.Provider>
-      </RootNavigatorContext.Provider>,
-    );
-    await expect.poll(() => AppModals.canOpen("contact")).toBe(true);
-    expect([AppModals.canOpen("groupChat"), AppModals.canOpen("thread")]).toEqual([false, false]);
-    const pushes = navigator.push.mock.calls.length;
-    await expect(AppModals.openGroupChat(5)).rejects.toThrow("AppModals has no groupChat screen to open.");
-    expect(navigator.push.mock.calls.length).toBe(pushes);
   });
 });

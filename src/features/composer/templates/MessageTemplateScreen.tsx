@@ -3,6 +3,7 @@
 // the error and the content; a pull to refresh fetches again without changing that choice.
 import { IonContent } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { open } from "../../../core/navigation/routes";
 import { reportUncaughtError } from "../../../core/report-error";
 import { cachedModel } from "../../../model/base-model";
 import { MessageTemplate } from "../../../model/outlets";
@@ -97,10 +98,10 @@ export function MessageTemplateScreen({ templateId }: MessageTemplateScreenProps
 
 function TemplateContent({ template }: { template: MessageTemplate }) {
   const startMessage = () => {
-    AppModals.openNewMessage(draftFromTemplate(template)).catch(reportUncaughtError);
+    open("NewMessage", { draft: draftFromTemplate(template) }).catch(reportUncaughtError);
   };
   const startGroupMessage = () => {
-    AppModals.openNewGroupMessage(draftFromTemplate(template)).catch(reportUncaughtError);
+    open("NewGroupMessage", { draft: draftFromTemplate(template) }).catch(reportUncaughtError);
   };
   return (
     <div style={{ padding: 15, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>

@@ -10,6 +10,7 @@ import {
   type UiNavigator,
   useNavigator,
 } from "../../../core/navigation/navigator-context";
+import { InstallRoutes, type NewMessageArgs } from "../../../core/navigation/routes";
 import { bindTipsBox } from "../../../core/tips";
 import { cachedModel } from "../../../model/base-model";
 import { DateTime } from "../../../model/datetime";
@@ -18,7 +19,8 @@ import { Message } from "../../../model/messages";
 import { MessageTemplate } from "../../../model/outlets";
 import { BoxDescriptor } from "../../../store/boxes";
 import { closeStore } from "../../../store/setup";
-import { AppModalsHost, AppModalsScreensContext, type NewMessageArgs } from "../../../ui/modals/AppModals";
+import { AppModalsHost } from "../../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import {
   type PickerServices,
   PickerServicesContext,
@@ -93,19 +95,19 @@ async function mount(services: PickerServices, templateId = 6505) {
   const view = await render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
-        <AppModalsScreensContext.Provider
-          value={{
-            newMessage: screen(opened.newMessage, "New Message"),
-            newGroupMessage: screen(opened.newGroupMessage, "New Group Message"),
+        <InstallRoutes
+          routes={{
+            NewMessage: async () => screen(opened.newMessage, "New Message"),
+            NewGroupMessage: async () => screen(opened.newGroupMessage, "New Group Message"),
           }}
-        >
-          <PickerServicesContext.Provider value={services}>
-            <div style={{ width: 390, height: 700, position: "relative" }}>
-              <MessageTemplateScreen templateId={templateId} />
-            </div>
-          </PickerServicesContext.Provider>
-          <AppModalsHost />
-        </AppModalsScreensContext.Provider>
+          presenter={modalRoutePresenter}
+        />
+        <PickerServicesContext.Provider value={services}>
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <MessageTemplateScreen templateId={templateId} />
+          </div>
+        </PickerServicesContext.Provider>
+        <AppModalsHost />
       </RootNavigatorContext.Provider>
     </IonApp>,
   );

@@ -1,0 +1,170 @@
+// The screens one feature opens in another, by name. Each route has its typed parameters and its
+// presentation here; the app's route table (src/app/routes.tsx) gives each name the lazy loader of its screen.
+// A feature opens another's screen with `open(name, params)`, never by importing it.
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+} from "react";
+
+export enum ContactTab {
+  conversation = 0,
+  notes = 1,
+  profile = 2,
+}
+
+export enum GroupChatTab {
+  conversation = 0,
+  info = 1,
+  members = 3,
+}
+
+export interface ContactScreenArgs {
+  contactId: number;
+  conversationToCompanyId?: number | null;
+  tab: ContactTab;
+  inboxThreadEntryId?: number | null;
+}
+
+export interface GroupChatScreenArgs {
+  conversationToCompanyId: number;
+  conversationId?: number | null;
+  tab: GroupChatTab;
+  inboxThreadEntryId?: number | null;
+}
+
+export interface ThreadScreenArgs {
+  messageId?: number | null;
+  threadConversationId?: number | null;
+  threadConversationToCompanyId?: number | null;
+  inboxThreadEntryId?: number | null;
+}
+
+/** What a new-message screen starts from: the app's draft message record, handed through as it is. */
+export interface NewMessageArgs {
+  draft: unknown;
+}
+
+/** Each route's name and the parameters its screen takes. */
+export interface RouteParams {
+  ContactLayout: ContactScreenArgs;
+  GroupChatLayout: GroupChatScreenArgs;
+  ThreadDrawer: ThreadScreenArgs;
+  /** "New Message", starting from the given draft. */
+  NewMessage: NewMessageArgs;
+  /** "New Group Message", starting from the given draft. */
+  NewGroupMessage: NewMessageArgs;
+  /** "Conversation Threads": the messages of the conversation that have reply threads. */
+  ConversationThreads: { conversationId: number };
+  /** "Shared Content": the media, links and documents of the conversation. */
+  SharedContent: { conversationId: number };
+}
+
+export type RouteName = keyof RouteParams;
+
+export const contactRouteName = "ContactLayout" satisfies RouteName;
+export const groupChatRouteName = "GroupChatLayout" satisfies RouteName;
+export const threadDrawerRouteName = "ThreadDrawer" satisfies RouteName;
+
+/**
+ * How a route comes on view: a page pushed on the root stack under its name, a drawer (a sheet that counts as
+ * a route of that name on top of the root page), or a plain sheet that names no route.
+ */
+export type Presentation = "page" | "drawer" | "sheet";
+
+export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
+  ContactLayout: "page",
+  GroupChatLayout: "page",
+  ThreadDrawer: "drawer",
+  NewMessage: "sheet",
+  NewGroupMessage: "sheet",
+  ConversationThreads: "sheet",
+  SharedContent: "sheet",
+};
+
+/** The screen of each route, fetched on first use. A route left out opens nothing (ask `canOpen`). */
+export type RouteTable = { [K in RouteName]?: () => Promise<ComponentType<RouteParams[K]>> };
+
+/** One opening of a route: its name, parameters and presentation, and the view that shows its screen. */
+export interface RouteOpening {
+  route: RouteName;
+  params: RouteParams[RouteName];
+  presentation: Presentation;
+  view: () => ReactNode;
+}
+
+/** What puts a route's view on screen: the root navigator and the modal sheets. */
+export interface RoutePresenter {
+  /**
+   * A page is pushed on the root stack under the route's name and resolves when it is popped; a drawer or a
+   * sheet shows as an expanded sheet (a drawer reported as a route of its name) and resolves when it closes.
+   */
+  present(opening: RouteOpening): Promise<unknown>;
+  /** What shows while a screen's code loads. */
+  loading(): ReactNode;
+  /** Makes the lazy view of a loader (the kit's, so that idle prefetch fetches it too). */
+  lazy?<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>>;
+}
+
+interface Installed {
+  routes: RouteTable;
+  presenter: RoutePresenter;
+  /** Each route's lazy view, made once when the table is installed. */
+  views: Map<RouteName, unknown>;
+}
+
+const installed: Installed[] = [];
+
+/** Puts a route table in force (the latest one wins); gives the function that takes it away again. */
+export function installRoutes(routes: RouteTable, presenter: RoutePresenter): () => void {
+  const views = new Map<RouteName, unknown>();
+  const makeLazy = presenter.lazy ?? defaultLazy;
+  for (const name of Object.keys(routes) as RouteName[]) {
+    const load = routes[name] as (() => Promise<ComponentType<object>>) | undefined;
+    if (load) views.set(name, makeLazy(load));
+  }
+  const entry: Installed = { routes, presenter, views };
+  installed.push(entry);
+  return () => {
+    const at = installed.indexOf(entry);
+    if (at >= 0) installed.splice(at, 1);
+  };
+}
+
+function defaultLazy<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(() => load().then((component) => ({ default: component })));
+}
+
+/** Installs the route table while the component is mounted. */
+export function InstallRoutes({ routes, presenter }: { routes: RouteTable; presenter: RoutePresenter }) {
+  useEffect(() => installRoutes(routes, presenter), [routes, presenter]);
+  return null;
+}
+
+/** Whether the route table in force has a screen for the route. */
+export function canOpen(route: RouteName): boolean {
+  return installed.at(-1)?.views.has(route) ?? false;
+}
+
+let identity = 0;
+
+/**
+ * Opens the route's screen with the parameters, presented as the route says; resolves when it leaves (popped
+ * or closed). Each opening has a view identity of its own, so an open screen is never reused for another one.
+ */
+export function open<K extends RouteName>(route: K, params: RouteParams[K]): Promise<unknown> {
+  const current = installed.at(-1);
+  const View = current?.views.get(route) as LazyExoticComponent<ComponentType<RouteParams[K]>> | undefined;
+  if (!current || !View) return Promise.reject(new Error(`No screen is installed for the route "${route}".`));
+  const { presenter } = current;
+  const key = `route-${++identity}`;
+  const view = () => (
+    <Suspense key={key} fallback={presenter.loading()}>
+      <View {...(params as RouteParams[K] & object)} />
+    </Suspense>
+  );
+  return presenter.present({ route, params, presentation: routePresentation[route], view });
+}

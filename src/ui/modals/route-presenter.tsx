@@ -1,0 +1,19 @@
+import type { RoutePresenter } from "../../core/navigation/routes";
+import { lazyScreen, ScreenLoading } from "../frame/lazy-screen";
+import { AppModals } from "./AppModals";
+
+/** Puts routes on screen through `AppModals`: pages on its root navigator, drawers and sheets as its sheets. */
+export const modalRoutePresenter: RoutePresenter = {
+  present: ({ route, presentation, view }) => {
+    switch (presentation) {
+      case "page":
+        return AppModals.pushPage(view, { name: route });
+      case "drawer":
+        return AppModals.showSheet(view, { expanded: true, routeSettings: { name: route } });
+      case "sheet":
+        return AppModals.showSheet(view, { expanded: true });
+    }
+  },
+  loading: () => <ScreenLoading />,
+  lazy: lazyScreen,
+};
