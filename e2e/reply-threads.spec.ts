@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { atRest, collectErrors, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, holdUntil, logged, signInDemo, stillScroller, test } from "./app.ts";
 
 /** The demo company's long direct conversation and its newest reply thread, as the server makes them. */
 function longDirect(): { membership: DevRecord; head: DevRecord; replies: string[] } {
@@ -127,14 +127,16 @@ test("a thread just started from one's own message heads the threads screen, the
   await composer.getByRole("button", { name: "Send" }).click();
   const sent = page.locator(".contact-screen [data-entry-id]", { hasText: "Can we talk about the order?" });
   await expect(sent).toBeInViewport();
+  // The bubble the send put in is replaced by the server's entry once the send is answered; a press on the
+  // first would end with it. The press waits for the answer and for the timeline to come to rest.
+  await expect.poll(async () => (await logged(page, "/internal_api/messages", "POST")).length).toBe(1);
+  await stillScroller(page.locator(".contact-screen .conversation-timeline [data-virtuoso-scroller]"));
+  await atRest(page);
   const text = sent.locator('[data-piece="text"]');
   const box = await text.boundingBox();
   if (!box) throw new Error("the message is not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   const reply = page.getByTestId("message-action-row").filter({ hasText: "Reply" });
-  await expect(reply).toBeVisible();
-  await page.mouse.up();
+  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, reply);
   await reply.click();
   await expect(page.locator(drawer)).toBeVisible();
   await expect.poll(() => route(page)).toBe("ThreadDrawer");

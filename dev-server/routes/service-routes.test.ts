@@ -1,6 +1,7 @@
 // The app's resource services against the development server's endpoints for them: every request the
 // services send is answered in process, with the headers of a signed-in demo user.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { OutletLookup } from "../../src/api/outlet-lookup.ts";
 import { ContactsApi } from "../../src/api/rest/services.ts";
 import { fakeClients, openAppStore } from "../../src/api/rest/testing.ts";
 import { ChannelsApi, OutletsApi, ShareLinksApi, ShortLinksApi } from "../../src/api/services/catalogue.ts";
@@ -22,7 +23,6 @@ import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../../src/a
 import { UsersApi } from "../../src/api/services/users.ts";
 import { FakeDirectUploader } from "../../src/api/uploads/testing.ts";
 import { MessageComposerState } from "../../src/features/composer/message-composer-state.tsx";
-import { OutletLookup } from "../../src/features/composer/outlet-lookup.ts";
 import { DateTime } from "../../src/model/datetime.ts";
 import { ShortLink } from "../../src/model/files.ts";
 import { Folder } from "../../src/model/folders.ts";

@@ -1,8 +1,9 @@
 // A contact's "Select Service" over freshly fetched services and contact, for development builds' test hook.
+
+import { OutletLookup } from "../api/outlet-lookup";
 import { ContactsApi } from "../api/services";
 import { OutletsApi } from "../api/services/catalogue";
 import { locate } from "../core/locator";
-import { OutletLookup } from "../features/composer/outlet-lookup";
 import type { ServicePair } from "../features/composer/services/service-pairs";
 import { SelectContactServiceSheet } from "../features/composer/services/service-sheets";
 import { AppModals } from "../ui/modals/AppModals";

@@ -10,6 +10,7 @@ import {
 import { appClientClock } from "../api/clock";
 import { GuidesStore } from "../api/help-center/guides-store";
 import { HelpCenterApi } from "../api/help-center/help-center-api";
+import { OutletLookup } from "../api/outlet-lookup";
 import type { RestClients } from "../api/rest/rest-resource";
 import {
   BotAssignmentsApi,
@@ -63,7 +64,6 @@ import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
 import { reportUncaughtError } from "../core/report-error";
 import { WebAppOpenerKey } from "../core/web-app";
-import { OutletLookup } from "../features/composer/outlet-lookup";
 import { installAttachmentFileFacts } from "../model/attachment-style";
 import { installClientSystem } from "../model/group-messages";
 import { ModelDescriptor } from "../model/model-descriptor";

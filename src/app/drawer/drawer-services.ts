@@ -2,6 +2,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { encodeQuery } from "../../api/query";
 import { currentCompany } from "../../api/rest/current-company";
 import { ApiResult } from "../../api/result";
@@ -15,8 +16,7 @@ import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { reportUncaughtError } from "../../core/report-error";
-import { OutletLookup } from "../../features/composer/outlet-lookup";
-import { openWebAppPage } from "../../features/composer/web-app";
+import { openWebAppPage } from "../../features/shared/web-app";
 import type { Outlet } from "../../model/outlets";
 import type { Company, User } from "../../model/users";
 import type { PushPermissionStatus } from "../../platform/push-messaging";

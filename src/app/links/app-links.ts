@@ -1,7 +1,7 @@
 // Incoming links: signed in, an order or a shipping label opens the order screen; signed out, a login
 // stamp signs in.
 import type { ApiResult } from "../../api/result";
-import { OrderTab } from "../../features/commerce/order-tab";
+import { OrderTab } from "../../features/shared/order-tab";
 import type { BaseModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { modelPersistence } from "../../model/persistence";

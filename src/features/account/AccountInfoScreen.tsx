@@ -14,8 +14,8 @@ import { formatYearMonthDay } from "../../ui/format/format";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { RefreshScroll } from "../commerce/RefreshScroll";
-import { CurrentUserAvatar, currentUserListenable } from "../inbox/current-user";
+import { CurrentUserAvatar, currentUserListenable } from "../shared/current-user";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { type AccountServices, useAccountServices } from "./account-services";
 import { openEditProfileSheet } from "./profile-sheets";
 

@@ -10,8 +10,8 @@ import { ListRowCard, SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { useListenable } from "../../ui/hooks/listenable";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { RefreshScroll } from "../commerce/RefreshScroll";
-import { currentUserListenable } from "../inbox/current-user";
+import { currentUserListenable } from "../shared/current-user";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { type AccountServices, useAccountServices } from "./account-services";
 
 /** The figures that the screen shows, by their property on the usage statistics. */

@@ -1,10 +1,10 @@
 import { createContext, useContext } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { currentCompany } from "../../api/rest/current-company";
 import { appLocator, locate } from "../../core/locator";
 import type { Outlet } from "../../model/outlets";
 import type { Company } from "../../model/users";
-import { OutletLookup } from "../composer/outlet-lookup";
 
 /** What the account screens use of the app; the registered services unless a view tree gives its own. */
 export interface AccountServices {

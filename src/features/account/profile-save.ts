@@ -4,7 +4,7 @@ import type { User } from "../../model/users";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
-import { useCloseAfterSave } from "../group-chats/close-after-save";
+import { useCloseAfterSave } from "../shared/close-after-save";
 import { useAccountServices } from "./account-services";
 
 export const ProfileSaveTexts = {

@@ -2,6 +2,8 @@
 // on which step. Each picker asks for what it needs first; the choices live in the form until Save writes
 // them into the pending run.
 import { type Dispatch, type SetStateAction, useState } from "react";
+import { outletTypeLabel } from "../../api/contact-methods";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { type Bot, BotAssignment, BotType, type DripCampaign, type Question } from "../../model/bots";
@@ -17,12 +19,10 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { OutletLookup } from "../composer/outlet-lookup";
-import { SelectQuestionSheet } from "../composer/pickers/link-sheets";
 import type { ServicePair } from "../composer/services/service-pairs";
 import { SelectContactServiceSheet } from "../composer/services/service-sheets";
 import { ContactPickerField } from "../contacts/ContactPickerField";
-import { outletTypeLabel } from "../contacts/contact-methods";
+import { SelectQuestionSheet } from "../shared/link-sheets";
 import { SelectBotSheet, SelectDripCampaignSheet } from "./bot-pickers";
 import { ScheduleTimeSheet } from "./ScheduleTimeSheet";
 import { useAutomationServices } from "./services";

@@ -3,6 +3,7 @@
 // record: replies reach the page through the store, never through the calls' results.
 import { IonContent } from "@ionic/react";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { outletTypeLabel } from "../../api/contact-methods";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotBase } from "../../model/bots";
@@ -19,7 +20,6 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { outletTypeLabel } from "../contacts/contact-methods";
 import { finishedRuns, inProgressRuns, type RecordStateApi } from "./AutomationRow";
 
 const ReadOnlyRichText = lazy(() => import("../../ui/richtext/ReadOnlyRichText"));

@@ -1,6 +1,7 @@
 // One follow up in a sheet: the contact of its order or shipping label, what it does and when, and "Delete"
 // while it has not run. The sheet shows the stored record, which the first fetch and every pull update.
 import { useEffect, useMemo } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
@@ -16,8 +17,7 @@ import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { RefreshScroll } from "../commerce/RefreshScroll";
-import { contactDisplayName } from "../contacts/contact-display-name";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 import { confirmed, deleteFollowUpConfirmation } from "./record-actions";
 import { useScheduledServices } from "./scheduled-lists";

@@ -13,13 +13,13 @@ import type { TabController } from "../../ui/frame/TabController";
 import { useRecord } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { RefreshScroll } from "../commerce/RefreshScroll";
 import { ContactList } from "../contacts/ContactList";
 import { ContactTile } from "../contacts/ContactTile";
 import { GroupRow } from "../groups-tags/GroupRow";
 import { GroupsList } from "../groups-tags/GroupsList";
+import { TabbedScreen } from "../shared/automation-tabs";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { AutomationActionTiles } from "./AutomationActionTiles";
-import { TabbedScreen } from "./automation-tabs";
 import { menuIcon } from "./ScheduledMessageRow";
 import {
   scheduledAutomationContactsListKey,

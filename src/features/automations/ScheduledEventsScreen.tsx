@@ -2,7 +2,7 @@
 // three tabs that always open on the first.
 import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
 import { GroupMessagesList } from "../groups-tags/GroupMessagesList";
-import { TabbedScreen } from "./automation-tabs";
+import { TabbedScreen } from "../shared/automation-tabs";
 import { RecurringEventsList } from "./RecurringEventsList";
 import { ScheduledMessagesList } from "./ScheduledMessagesList";
 

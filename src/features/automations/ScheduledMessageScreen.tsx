@@ -1,6 +1,7 @@
 // One scheduled message: to whom, what, through which service and when, with "Duplicate" and, until it has
 // gone out, "Delete". The page shows the stored record, which the first fetch and every pull update.
 import { useEffect, useMemo } from "react";
+import { outletTypeLabel } from "../../api/contact-methods";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
@@ -15,9 +16,8 @@ import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { RefreshScroll } from "../commerce/RefreshScroll";
 import { MessageBodyCard } from "../composer/MessageBodyCard";
-import { outletTypeLabel } from "../contacts/contact-methods";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteMessageConfirmation } from "./record-actions";
 import { useScheduledServices } from "./scheduled-lists";
 

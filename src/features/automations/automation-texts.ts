@@ -1,7 +1,8 @@
 // The words a recurring event or a follow up is shown with: what its action is called and which service
 // sends it.
+
+import { outletTypeLabel } from "../../api/contact-methods";
 import type { OutletRecord, ScheduledAutomation } from "../../model/automations";
-import { outletTypeLabel } from "../contacts/contact-methods";
 
 const actionLabels: Readonly<Record<string, string>> = {
   SendMessageAction: "Send Message",

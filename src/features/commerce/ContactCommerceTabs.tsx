@@ -14,12 +14,12 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useContactOrdersTabState } from "../contacts/contact-orders-tab-state";
-import { ContactTabMixin } from "../contacts/contact-tab";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { ContactTabMixin } from "../shared/contact-tab";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
-import { RefreshScroll } from "./RefreshScroll";
 import { widePill } from "./tab-parts";
 
 export interface ContactCommerceTabProps {

@@ -11,8 +11,8 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ContactTabServicesContext } from "../contacts/contact-tab-services";
 import { fakeContactTabServices } from "../contacts/testing";
+import { OrderTab } from "../shared/order-tab";
 import { ContactOrdersTab, ContactShippingLabelsTab } from "./ContactCommerceTabs";
-import { OrderTab } from "./order-tab";
 import { fakeCommerceServices, mountPage, root } from "./testing";
 
 let fake: ReturnType<typeof fakeCommerceServices>;

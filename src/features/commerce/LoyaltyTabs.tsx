@@ -24,11 +24,11 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { NewOrderSheet } from "./order-pickers";
-import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
-import { RefreshScroll } from "./RefreshScroll";
 import { widePill } from "./tab-parts";
 
 export const loyaltyPageSize = 10;

@@ -8,9 +8,9 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { useListenable } from "../../ui/hooks/listenable";
 import { EmptyListText } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
-import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
-import { RefreshScroll } from "./RefreshScroll";
 
 export interface OrderAlertsTabProps {
   orderId?: number | null;

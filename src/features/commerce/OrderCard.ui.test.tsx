@@ -8,8 +8,8 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { OrderTab } from "../shared/order-tab";
 import { OrderCard, type OrderCardProps } from "./OrderCard";
-import { OrderTab } from "./order-tab";
 import { fakeCommerceServices, mountPage, root } from "./testing";
 
 let fake: ReturnType<typeof fakeCommerceServices>;

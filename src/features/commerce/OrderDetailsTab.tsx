@@ -20,13 +20,13 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel, shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performOrderAction } from "./order-actions";
 import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
-import { RefreshScroll } from "./RefreshScroll";
 import { resolvedIds, TabButton, useBusy } from "./tab-parts";
 
 export interface OrderDetailsTabProps {

@@ -12,10 +12,10 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { Company } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { OrderTab } from "../shared/order-tab";
 import { OrderAlertsTab, reloadOrderAlerts } from "./OrderAlertsTab";
 import { OrderScreen } from "./OrderScreen";
 import { labelCustomerName, labelStatusText, OrderShippingLabelTab } from "./OrderShippingLabelTab";
-import { OrderTab } from "./order-tab";
 import { fakeCommerceServices, mountPage } from "./testing";
 
 let fake: ReturnType<typeof fakeCommerceServices>;

@@ -16,6 +16,8 @@ import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
+import { RefreshScroll } from "../shared/RefreshScroll";
 import { shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performShippingLabelAction } from "./order-actions";
@@ -26,8 +28,6 @@ import {
   SelectModelActionSheet,
 } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
-import { RefreshScroll } from "./RefreshScroll";
 import { resolvedIds, TabButton, useBusy } from "./tab-parts";
 
 export interface OrderShippingLabelTabProps {

@@ -10,7 +10,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
 import type { TabController } from "../../ui/frame/TabController";
 import { AppModals } from "../../ui/modals/AppModals";
-import { TabbedScreen } from "../automations/automation-tabs";
+import { TabbedScreen } from "../shared/automation-tabs";
 import { CommerceListTab, commercePageSize } from "./CommerceListTab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { type ListScreenState, OrdersScreenContext, useOrdersScreenState } from "./list-tab-refresh";

@@ -9,7 +9,8 @@ import type { Order } from "../../model/orders";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
 import type { TabController } from "../../ui/frame/TabController";
-import { TabbedScreen } from "../automations/automation-tabs";
+import { TabbedScreen } from "../shared/automation-tabs";
+import { OrderTab } from "../shared/order-tab";
 import { CommerceListTab, commercePageSize } from "./CommerceListTab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import {
@@ -19,7 +20,6 @@ import {
 } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { OrdersListTab } from "./OrdersScreen";
-import { OrderTab } from "./order-tab";
 
 export const allShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels");
 export const returnShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels?returnLabel=true");

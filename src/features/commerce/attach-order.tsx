@@ -1,12 +1,13 @@
 // Attaching an order to a shipping label that has none: the picker of orders ready for a label, the
 // confirmation, the request, its toasts, the order fetched and the label's "order_id" saved.
+
+import { contactDisplayName } from "../../api/contact-display-name";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { contactDisplayName } from "../contacts/contact-display-name";
 import type { CommerceServices } from "./commerce-services";
 import { AttachOrderPage, availableOrdersListKey, mediumDateTime } from "./order-pickers";
 

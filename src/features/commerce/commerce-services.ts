@@ -9,7 +9,7 @@ import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
 import type { ClipboardService } from "../../platform/clipboard";
 import { AppModals } from "../../ui/modals/AppModals";
-import { openWebAppPage } from "../composer/web-app";
+import { openWebAppPage } from "../shared/web-app";
 
 export interface CommerceServices {
   orders(): OrdersApi;

@@ -2,6 +2,7 @@
 // a new order is made. None sends a request: the pages call the caller's loader, and every chooser closes
 // with what was picked, or with nothing.
 import { type ReactNode, useMemo } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
 import { type BaseModel, cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import type { DateTime } from "../../model/datetime";
@@ -18,7 +19,6 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { contactDisplayName } from "../contacts/contact-display-name";
 import { CachedList } from "../shared/cached-list";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 

@@ -1,6 +1,6 @@
 // What the order screen's pages may ask of the screen: to switch to another of its tabs.
 import { createContext, useContext } from "react";
-import type { OrderTab } from "./order-tab";
+import type { OrderTab } from "../shared/order-tab";
 
 export interface OrderScreenState {
   /** Moves the screen to the tab. */

@@ -2,8 +2,8 @@
 // does not carry the order screen's tabs.
 import { Suspense } from "react";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import type { OrderTab } from "../shared/order-tab";
 import type { CommerceServices } from "./commerce-services";
-import type { OrderTab } from "./order-tab";
 
 const OrderScreen = lazyScreen(() => import("./OrderScreen").then((m) => m.OrderScreen));
 

@@ -1,6 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { MessageStore } from "../../api/services/messages";
@@ -14,7 +15,6 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { ComposerActions } from "./composer-actions";
 import { ComposerModel } from "./composer-model";
 import { MessageComposerState } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
 
 const phone = "PhoneNumberContact";
 const sms = new Outlet({

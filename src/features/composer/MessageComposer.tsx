@@ -2,6 +2,7 @@
 // its counter, the text input and the action row ending in the send button. It owns the composer's model
 // and provides it to the views inside.
 import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
 import { reportUncaughtError } from "../../core/report-error";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import type { Message } from "../../model/messages";
@@ -14,7 +15,7 @@ import { useKeyboardHeight } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { argb, Colors } from "../../ui/theme";
-import { contactDisplayName } from "../contacts/contact-display-name";
+import { AudioRecordingStatus } from "../shared/value-model";
 import { AttachmentPreview } from "./attachments/AttachmentPreview";
 import { CharacterCounter } from "./CharacterCounter";
 import { actionContext, actionSlots, offeredActions, overflowActions } from "./composer-actions";
@@ -26,7 +27,6 @@ import { type MessageComposerDeps, MessageComposerState } from "./message-compos
 import { SegmentCounter } from "./SegmentCounter";
 import { SendMessageButton } from "./SendMessageButton";
 import { useComposerModel } from "./useComposerModel";
-import { AudioRecordingStatus } from "./value-model";
 import {
   offersVoiceMemo,
   useRecordingStatus,

@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { GroupMessagesApi, MessageStore, MessagesApi } from "../../api/services/messages";
@@ -15,7 +16,6 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { MessageComposer } from "./MessageComposer";
 import type { ComposerModals } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
 
 const phone = "PhoneNumberContact";
 const sms = new Outlet({ id: 1, type: "sms", contactableType: phone, shortTypeWithIdentifier: "SMS" });

@@ -3,6 +3,7 @@ import { act, createRef } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { openAppStore } from "../../api/rest/testing";
 import { ContactsApi, MentionablesApi, UsersApi } from "../../api/services";
@@ -22,7 +23,6 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { ComposerModel } from "./composer-model";
 import { MessageInputField, type MessageInputFieldHandle } from "./MessageInputField";
 import { mentionablesListKey } from "./mention-input";
-import { OutletLookup } from "./outlet-lookup";
 
 const groupChatId = 301;
 const directId = 302;

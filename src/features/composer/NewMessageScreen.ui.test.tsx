@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
@@ -14,7 +15,6 @@ import { closeStore } from "../../store/setup";
 import type { ContactPickerServices } from "../contacts/contact-picker";
 import type { ComposerServices } from "./composer-model";
 import { NewMessageScreen } from "./NewMessageScreen";
-import { OutletLookup } from "./outlet-lookup";
 
 const app = new Outlet({
   id: 2,

@@ -1,6 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { MessageStore } from "../../api/services/messages";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { MessageSizeInfo } from "../../model/message-size-info";
@@ -8,7 +9,6 @@ import { Message } from "../../model/messages";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { CharacterCounter } from "./CharacterCounter";
 import { ComposerModel } from "./composer-model";
-import { OutletLookup } from "./outlet-lookup";
 import { SegmentCounter } from "./SegmentCounter";
 
 const RED = "rgb(242, 61, 94)";

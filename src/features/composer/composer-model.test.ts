@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
@@ -12,10 +13,9 @@ import { Outlet } from "../../model/outlets";
 import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { AudioRecordingModel, AudioRecordingStatus } from "../shared/value-model";
 import { ComposerModel, type ComposerServices } from "./composer-model";
 import { MessageComposerState } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
-import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 let services: ComposerServices;
 const timeline = new ListKey<InboxThreadEntry>("conversationThreadEntries?conversationId=301");

@@ -1,5 +1,7 @@
 // One composer's draft: it follows the service of the conversation's newest message, is measured after
 // every change and kept in the local store as the conversation's draft.
+
+import { OutletLookup } from "../../api/outlet-lookup";
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
@@ -9,9 +11,8 @@ import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { BoxListenable } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
+import { type AudioRecordingModel, AudioRecordingStatus } from "../shared/value-model";
 import { validateMessage } from "./draft-validation";
-import { OutletLookup } from "./outlet-lookup";
-import { type AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 /** Where a draft without a membership is kept (the two spellings are the stored keys). */
 export const NO_MEMBERSHIP_SAVE_KEY = "should_not_happen";

@@ -1,6 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
@@ -19,7 +20,6 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { activeBotsListKey, activeDripCampaignsListKey } from "../automations/automation-sheets";
 import { ComposerModel } from "./composer-model";
 import { type ComposerRunServices, MessageComposerState } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
 
 const phone = "PhoneNumberContact";
 const smsA = new Outlet({

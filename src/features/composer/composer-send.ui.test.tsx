@@ -1,6 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { GroupMessagesApi, MessageStore, MessagesApi } from "../../api/services/messages";
@@ -20,7 +21,6 @@ import { ComposerActionType } from "./composer-actions";
 import { ComposerModel } from "./composer-model";
 import type { ComposerScreen } from "./composer-send";
 import { type ComposerModals, type ComposerTextInput, MessageComposerState } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
 
 const phone = "PhoneNumberContact";
 const sms = new Outlet({ id: 1, type: "sms", contactableType: phone, shortTypeWithIdentifier: "SMS" });

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { MessageStore } from "../../api/services/messages";
 import { installAttachmentFileFacts } from "../../model/attachment-style";
@@ -13,7 +14,6 @@ import { closeStore } from "../../store/setup";
 import { ComposerModel } from "./composer-model";
 import { LinkType, type TextSelection } from "./draft-inserts";
 import { type ComposerModals, type ComposerTextInput, MessageComposerState } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
 
 /** The composer's text field as a plain value: what was set, and how often it was focused. */
 class FakeInput implements ComposerTextInput {

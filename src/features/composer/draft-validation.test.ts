@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
@@ -12,7 +13,6 @@ import { Company } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { canSendMessage, nullIfEmpty, validateMessage } from "./draft-validation";
-import { OutletLookup } from "./outlet-lookup";
 
 const outlets = new OutletLookup();
 const validate = (draft: Message) => {

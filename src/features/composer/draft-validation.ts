@@ -1,11 +1,12 @@
 // The checks a draft passes before it is sent: a recipient, a service, some content, and a text within the
 // service's limits. The texts are shown together in one alert.
+
+import { OutletLookup } from "../../api/outlet-lookup";
 import { currentCompany } from "../../api/rest/current-company";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { type Message, MessageRecipientType } from "../../model/messages";
-import { OutletLookup } from "./outlet-lookup";
 
 /** The text or collection when it is not empty, else none. */
 export function nullIfEmpty<T extends string | readonly unknown[]>(value: T | null | undefined): T | null {

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { MessageStore } from "../../api/services/messages";
 import { installAttachmentFileFacts } from "../../model/attachment-style";
@@ -11,7 +12,6 @@ import { closeStore } from "../../store/setup";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
 import { ComposerModel } from "./composer-model";
 import { type ComposerModals, contactCardPrompt, MessageComposerState } from "./message-composer-state";
-import { OutletLookup } from "./outlet-lookup";
 
 /** The demo text-message service: JPEG pictures go as MMS, anything else as a link. */
 const sms = new Outlet({ id: 7, type: "sms", mmsMimeTypes: ["image/jpeg"], mmsMaxBytes: 1000 });

@@ -38,7 +38,10 @@ import {
 } from "../automations/automation-sheets";
 import { ScheduleTimeSheet } from "../automations/ScheduleTimeSheet";
 import { SelectFolderSheet } from "../folders/SelectFolderSheet";
-import { shortLinkForPick } from "./attachment-picks";
+import { shortLinkForPick } from "../shared/attachment-picks";
+import { SelectInviteLinkSheet, SelectShortLinkSheet } from "../shared/link-sheets";
+import { AudioRecordingModel, AudioRecordingStatus, ValueModel } from "../shared/value-model";
+import { openWebAppPage } from "../shared/web-app";
 import { ComposerActionsSheet } from "./ComposerActionsSheet";
 import { type ComposerAction, ComposerActions } from "./composer-actions";
 import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model";
@@ -53,13 +56,11 @@ import {
 import { folderShareLink, LinkType, type TextSelection, textWithInsertion } from "./draft-inserts";
 import { canSendMessage } from "./draft-validation";
 import { ChoiceSheet } from "./pickers/ChoiceSheet";
-import { SelectInviteLinkSheet, SelectShortLinkSheet } from "./pickers/link-sheets";
 import { SelectNounSheet } from "./pickers/SelectNounSheet";
 import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./pickers/template-sheets";
 import { runComposerAction } from "./run-composer-action";
 import type { ServicePair } from "./services/service-pairs";
 import { SelectContactServiceSheet, SelectGroupServiceSheet } from "./services/service-sheets";
-import { AudioRecordingModel, AudioRecordingStatus, ValueModel } from "./value-model";
 import {
   memoDuration,
   microphonePrompt,
@@ -71,7 +72,6 @@ import {
   voiceMemoLink,
   voiceMemoRecordingSettings,
 } from "./voice-memos/voice-memo";
-import { openWebAppPage } from "./web-app";
 
 export interface MessageComposerStart {
   draft: Message;

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
-import { OutletLookup } from "./outlet-lookup";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ValueModel } from "./value-model";
+import { ValueModel } from "../shared/value-model";
 
 describe("ValueModel", () => {
   it("notifies on every set, also of the value it already holds", () => {

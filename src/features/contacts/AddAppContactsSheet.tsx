@@ -12,9 +12,9 @@ import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { AddCountButton, useSelectionScreenState } from "../shared/selection-screen-state";
 import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { ContactTile } from "./ContactTile";
-import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
 
 /** The sheet's selection, for every view inside it. */
 export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);

@@ -19,10 +19,10 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { BotAssignmentCard } from "../automations/BotAssignmentCard";
 import { BotScreen } from "../automations/BotScreen";
 import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
-import { RefreshScroll } from "../commerce/RefreshScroll";
-import { useStoredRecord } from "../group-chats/use-stored-record";
 import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
 import { CachedList } from "../shared/cached-list";
+import { RefreshScroll } from "../shared/RefreshScroll";
+import { useStoredRecord } from "../shared/use-stored-record";
 import { useContactActivityTabState } from "./contact-activity-tab-state";
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);

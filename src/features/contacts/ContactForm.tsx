@@ -2,6 +2,7 @@
 // addresses, address and birthday. Every change is written into the contact at once; the hosting screen
 // saves it.
 import { type ReactNode, useReducer, useRef, useState } from "react";
+import { ensureEditableContactables } from "../../api/contact-methods";
 import { UsersApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
@@ -22,7 +23,6 @@ import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
-import { ensureEditableContactables } from "./contact-methods";
 import { openGlobalUserSearch } from "./contact-openers";
 
 /** The contact's "medium" picture (else its original), or none. */

@@ -2,6 +2,8 @@
 // the contacts a second after the last key and lists them with their reachable methods; when nothing is
 // found it offers to make a contact from the typed number, or through the New Contact form.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
+import { phoneContactables } from "../../api/contact-methods";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { reportUncaughtError } from "../../core/report-error";
@@ -14,8 +16,6 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
-import { contactDisplayName } from "./contact-display-name";
-import { phoneContactables } from "./contact-methods";
 import { openNewContact } from "./contact-openers";
 
 /** How long after the last key the field searches. */

@@ -2,6 +2,8 @@
 // addresses) and what the company does with them (the inbox channel, groups, tags and the shared media).
 // Each control runs an operation of `ContactProfileTabState`.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
+import { contactableTitle } from "../../api/contact-methods";
 import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
@@ -17,11 +19,9 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { RefreshScroll } from "../commerce/RefreshScroll";
 import { openNewMessage } from "../group-chats/new-message";
-import { useStoredRecord } from "../group-chats/use-stored-record";
-import { contactDisplayName } from "./contact-display-name";
-import { contactableTitle } from "./contact-methods";
+import { RefreshScroll } from "../shared/RefreshScroll";
+import { useStoredRecord } from "../shared/use-stored-record";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
 import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";

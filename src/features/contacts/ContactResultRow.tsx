@@ -1,12 +1,12 @@
 // A contact found by the contact picker, with the contact methods the company can send to: the header picks
 // the first of them, and, when there are several, the opened row lists each one to pick.
 import { useState } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
+import { contactableTitle, messageableContactables } from "../../api/contact-methods";
 import type { Contact, Contactable } from "../../model/contacts";
 import { ContactAvatar } from "../../ui/avatars/avatars";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { contactDisplayName } from "./contact-display-name";
-import { contactableTitle, messageableContactables } from "./contact-methods";
 
 export interface ContactResultRowProps {
   contact: Contact;

@@ -1,5 +1,6 @@
 // The page of one contact: a navy header with the contact's name and one action, the tab strip and the tabs.
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
 import { currentCompany } from "../../api/rest/current-company";
 import { ContactTab } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
@@ -22,16 +23,11 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
-import {
-  type GroupChatPushBus,
-  type GroupChatPushEvent,
-  openToThreadEntryData,
-} from "../group-chats/push-events";
+import { contactCacheKey } from "../shared/contact-tab";
+import { type GroupChatPushBus, type GroupChatPushEvent, openToThreadEntryData } from "../shared/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
 import { ContactProfileTab } from "./ContactProfileTab";
-import { contactDisplayName } from "./contact-display-name";
 import { useContactScreenServices } from "./contact-screen-services";
-import { contactCacheKey } from "./contact-tab";
 
 /** What the app gives the screen besides its arguments: the push event bus and the message search. */
 export interface ContactScreenHost {

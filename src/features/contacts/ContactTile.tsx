@@ -2,6 +2,7 @@
 // and a checkbox as each list asks. A ticked row's tick lives in its owner's selection (by contact id), so a
 // row scrolled away and back keeps it.
 import type { ReactElement } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
@@ -14,7 +15,6 @@ import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
-import { contactDisplayName } from "./contact-display-name";
 
 export interface ContactTileProps {
   contact: Contact;

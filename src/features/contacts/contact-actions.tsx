@@ -1,5 +1,6 @@
 // The quick actions of a contact row's menu, and what each one runs.
 import type { ReactElement } from "react";
+import { outletsForContact } from "../../api/contact-methods";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { ContactTab, open } from "../../core/navigation/routes";
@@ -12,7 +13,6 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { openNewMessage } from "../group-chats/new-message";
-import { outletsForContact } from "./contact-methods";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 
 const yellow = 0xfff2cf79;

@@ -9,7 +9,7 @@ import type { GroupMessage } from "../../model/group-messages";
 import type { Message } from "../../model/messages";
 import { SendStatus } from "../../model/messages";
 import { ListKey } from "../../store/list-key";
-import { ContactTabMixin } from "./contact-tab";
+import { ContactTabMixin } from "../shared/contact-tab";
 import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";
 
 /** Only the first page of each list is shown; the tab never asks for another. */

@@ -1,17 +1,17 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { openAppStore } from "../../api/rest/testing";
-import { OUTLETS_LIST } from "../../api/services/catalogue";
-import { Contact, Contactable } from "../../model/contacts";
-import { Outlet } from "../../model/outlets";
-import { closeStore } from "../../store/setup";
-import { contactDisplayName } from "./contact-display-name";
+import { contactDisplayName } from "../../api/contact-display-name";
 import {
   contactableTitle,
   ensureEditableContactables,
   messageableContactables,
   outletsForContact,
   outletTypeLabel,
-} from "./contact-methods";
+} from "../../api/contact-methods";
+import { openAppStore } from "../../api/rest/testing";
+import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { Contact, Contactable } from "../../model/contacts";
+import { Outlet } from "../../model/outlets";
+import { closeStore } from "../../store/setup";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

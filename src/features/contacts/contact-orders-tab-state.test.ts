@@ -4,8 +4,8 @@ import { requestLine } from "../../api/services/testing";
 import { Contact } from "../../model/contacts";
 import { Order } from "../../model/orders";
 import { closeStore } from "../../store/setup";
+import { ContactTabMixin, contactCacheKey } from "../shared/contact-tab";
 import { ContactOrdersTabState, contactOrdersListKey } from "./contact-orders-tab-state";
-import { ContactTabMixin, contactCacheKey } from "./contact-tab";
 import { fakeContactTabServices } from "./testing";
 
 let t: ReturnType<typeof fakeContactTabServices>["t"];

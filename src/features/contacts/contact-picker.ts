@@ -1,9 +1,10 @@
 // What the contact picker decides without its view: the digits of a typed text, the contact made from a
 // typed number, and the method a chosen contact is reached by.
+
+import { OutletLookup } from "../../api/outlet-lookup";
 import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { Contact, Contactable } from "../../model/contacts";
-import { OutletLookup } from "../composer/outlet-lookup";
 
 /** From this many digits on, a typed text is taken for a phone number. */
 export const phoneNumberDigits = 10;

@@ -1,6 +1,8 @@
 // The operations of the contact's Profile tab: the reload, the run pages, the group and tag pickers, muting
 // the conversation and choosing its inbox channel. Every operation reads the contact and its membership from
 // the store when it runs, so it builds on the result of the one before.
+
+import { outletsForContact } from "../../api/contact-methods";
 import type { ApiResult } from "../../api/result";
 import { cachedModel } from "../../model/base-model";
 import { BotAssignment } from "../../model/bots";
@@ -13,7 +15,6 @@ import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { missingServiceMessage } from "./contact-actions";
-import { outletsForContact } from "./contact-methods";
 import type { ContactTabServices } from "./contact-tab-services";
 
 /** What the tab's operations open and use besides the services; the app's unless a test gives its own. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { MessageStore } from "../../api/services/messages";
 import { bindTipsBox } from "../../core/tips";
@@ -7,7 +8,6 @@ import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { OutletLookup } from "../composer/outlet-lookup";
 import { bubbleTestbed } from "./bubble-testing";
 import { EditMessageScreen } from "./EditMessageScreen";
 

@@ -3,8 +3,8 @@ import type { MessageLinkPreview } from "../../model/link-previews";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { openWebAddress } from "../composer/attachments/open-web-address";
-import { useTapOrLongPress } from "../composer/attachments/useTapOrLongPress";
+import { openWebAddress } from "../shared/open-web-address";
+import { useTapOrLongPress } from "../shared/useTapOrLongPress";
 import { type CornerRadii, cornerRadiusCss } from "./bubble-corners";
 import { LinkPreviewActionsSheet } from "./LinkPreviewActionsSheet";
 

@@ -23,7 +23,7 @@ import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import "./reaction-picker.css";
-import { useMediaServices } from "../composer/attachments/media-services";
+import { useMediaServices } from "../shared/media-services";
 import { useConversationScreens } from "./conversation-screens";
 import { useLinkServices } from "./link-services";
 import { emojiFont } from "./MessageReactionRow";

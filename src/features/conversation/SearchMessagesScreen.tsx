@@ -20,9 +20,9 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { openToThreadEntryData } from "../group-chats/push-events";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "./search-messages";
+import { openToThreadEntryData } from "../shared/push-events";
+import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
 
 const logFailure = (error: unknown) => console.error(error);
 const paleNavy = 0x99242b40;

@@ -15,8 +15,8 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
-import { MediaServicesContext } from "../composer/attachments/media-services";
 import { mediaTestbed, recordingNavigator } from "../composer/attachments/testing";
+import { MediaServicesContext } from "../shared/media-services";
 import { type ConversationScreens, ConversationScreensContext } from "./conversation-screens";
 import { LinkServicesContext } from "./link-services";
 import {

@@ -14,7 +14,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelFont, labelStyle } from "../../ui/theme";
-import { openWebAddress } from "../composer/attachments/open-web-address";
+import { openWebAddress } from "../shared/open-web-address";
 import { MessageRichText } from "./MessageRichText";
 import { vCardInitials } from "./message-bubble-values";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "./rich-text";
+import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "../shared/rich-text";
 
 // The oracle: the four patterns written out once more, joined and compiled by the engine itself.
 const oracle =

@@ -6,7 +6,7 @@ import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
-import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "./search-messages";
+import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
 
 beforeEach(openAppStore);
 afterAll(closeStore);

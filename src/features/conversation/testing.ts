@@ -1,5 +1,7 @@
 // Builders for the timeline's tests: entries with their messages, a thread-entries service driven by hand,
 // and the reply-thread screens' services.
+
+import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { ConversationsApi, ConversationToCompaniesApi, MessageStore } from "../../api/services";
@@ -9,7 +11,6 @@ import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { AppLifecycleState } from "../../platform/app-links";
 import { FakeKeyboard } from "../../platform/keyboard";
-import { OutletLookup } from "../composer/outlet-lookup";
 import type { ThreadServices } from "./thread-services";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 

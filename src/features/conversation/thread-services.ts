@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import type { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
 import {
   ConversationsApi as Conversations,
@@ -8,7 +9,6 @@ import {
 import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { KeyboardInsets } from "../../platform/keyboard";
-import { OutletLookup } from "../composer/outlet-lookup";
 
 /** What the reply-thread screens use of the app; the registered services unless a view tree gives its own. */
 export interface ThreadServices {

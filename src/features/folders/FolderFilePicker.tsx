@@ -5,7 +5,7 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type SelectionSave, useSelectionSheetState } from "../../ui/selection/selection-sheet-state";
 import { SharedFilesList } from "../composer/attachments/SharedFilesList";
-import { AddCountButton } from "../contacts/selection-screen-state";
+import { AddCountButton } from "../shared/selection-screen-state";
 
 export interface FolderFilePickerProps {
   media: boolean;

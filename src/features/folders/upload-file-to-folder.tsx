@@ -4,7 +4,7 @@ import type { ShortLink } from "../../model/files";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MediaType } from "../../ui/modals/media-pickers";
-import { shortLinkForPick } from "../composer/attachment-picks";
+import { shortLinkForPick } from "../shared/attachment-picks";
 import { closeAfterSaveMs } from "../shared/FormSheetFrame";
 import { addItemsToFolder, type FolderContentSheetHandle } from "./folder-content-services";
 import { RenameFileSheet } from "./RenameFileSheet";

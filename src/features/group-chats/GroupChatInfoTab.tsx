@@ -3,6 +3,7 @@
 // the settings. Each control runs an operation of `GroupChatInfoTabState`.
 import { IonContent } from "@ionic/react";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { currentCompany } from "../../api/rest/current-company";
 import { appLocator } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
@@ -29,13 +30,12 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { RunDripScreen } from "../automations/run-screens";
-import { OutletLookup } from "../composer/outlet-lookup";
 import { ChannelPickerSheet } from "../inbox/channels/ChannelPickerSheet";
 import { openNotificationPreferences } from "../inbox/notification-preferences";
+import { useStoredRecord } from "../shared/use-stored-record";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
 import { GroupChatInfoTabState, type InfoTabDeps } from "./group-chat-info-tab-state";
 import { type GroupChatServices, useGroupChatServices } from "./services";
-import { useStoredRecord } from "./use-stored-record";
 
 // The rich-text editor and view bring the editor library; they load on first use.
 const RichTextEditorScreen = lazyScreen(() =>

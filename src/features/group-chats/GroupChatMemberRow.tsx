@@ -1,3 +1,4 @@
+import { contactDisplayName } from "../../api/contact-display-name";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
@@ -10,7 +11,6 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { contactDisplayName } from "../contacts/contact-display-name";
 import { runConversationToCompanyAction } from "./member-actions";
 import { type GroupChatServices, useGroupChatServices } from "./services";
 

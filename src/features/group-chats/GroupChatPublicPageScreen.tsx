@@ -13,7 +13,7 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useCloseAfterSave } from "./close-after-save";
+import { useCloseAfterSave } from "../shared/close-after-save";
 import { publicUrlPreview } from "./GroupChatForm";
 import { useGroupChatServices } from "./services";
 

@@ -15,6 +15,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
+import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "../shared/push-events";
 import {
   type GroupChatComposerSlot,
   GroupChatConversationTab,
@@ -24,7 +25,6 @@ import {
   GroupChatScheduledTab,
 } from "./GroupChatTabs";
 import { groupChatTabLabels, membershipStart } from "./group-chat-lookups";
-import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "./push-events";
 import { useGroupChatServices } from "./services";
 
 /** What the app gives the screen besides its arguments: the push event bus and the message search. */

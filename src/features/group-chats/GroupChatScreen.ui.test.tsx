@@ -16,8 +16,8 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
+import type { GroupChatPushEvent } from "../shared/push-events";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
-import type { GroupChatPushEvent } from "./push-events";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
 import { fakeGroupChatServices } from "./testing";
 

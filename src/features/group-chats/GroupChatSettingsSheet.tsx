@@ -19,10 +19,10 @@ import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { useStoredRecord } from "../shared/use-stored-record";
 import { GroupChatPublicPageScreen } from "./GroupChatPublicPageScreen";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { type GroupChatServices, useGroupChatServices } from "./services";
-import { useStoredRecord } from "./use-stored-record";
 
 type Switches = ReturnType<GroupChatServices["conversations"]>;
 

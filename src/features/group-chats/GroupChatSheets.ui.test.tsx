@@ -193,11 +193,17 @@ describe("opening a new chat", () => {
     t.api.answer(membershipReply(201, { id: 9, type: "group_chat" }));
     const screen = await mountHost();
     const done = openNewGroupChat();
-    await userEvent.click(screen.getByText("Save"));
-    await expect.element(screen.getByText("Group chat successfully created")).toBeVisible();
-    await userEvent.click(screen.getByText("Cancel"));
-    expect(await done).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await userEvent.click(screen.getByText("Save"));
+      await expect.element(screen.getByText("Group chat successfully created")).toBeVisible();
+      await userEvent.click(screen.getByText("Cancel"));
+      expect(await done).toBeUndefined();
+      // Past the wait after the save.
+      await vi.advanceTimersByTimeAsync(1200);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(root.push).not.toHaveBeenCalled();
   });
 });

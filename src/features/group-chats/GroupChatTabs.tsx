@@ -1,6 +1,7 @@
 // The tab pages of the group-chat screen. The conversation tab is the chat's timeline with, below it, the
 // composer, the notice of a removed member, or nothing for a member of a chat that only admins post in.
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
 import { appLocator } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
@@ -14,9 +15,8 @@ import { usePageHeaderHeight } from "../../ui/frame/PageScaffold";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageComposer } from "../composer/MessageComposer";
-import { OutletLookup } from "../composer/outlet-lookup";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
-import { useStoredRecord } from "./use-stored-record";
+import { useStoredRecord } from "../shared/use-stored-record";
 
 export { GroupChatInfoTab } from "./GroupChatInfoTab";
 export { GroupChatMembersTab } from "./GroupChatMembersTab";

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
@@ -84,9 +84,15 @@ describe("inviting the mentioned users", () => {
   it("a failed Ignore All says so and keeps the prompt", async () => {
     route({ [USERS]: { body: users }, "DELETE conversation_annotations/6": { status: 500, body: {} } });
     const { view } = await openSheet();
-    await view.getByText("Ignore All").click();
-    await expect.element(view.getByText("Error ignoring users to chat")).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await view.getByText("Ignore All").click();
+      await expect.element(view.getByText("Error ignoring users to chat")).toBeVisible();
+      // Past the moment a success would have closed the sheet and cleared the prompt.
+      await vi.advanceTimersByTimeAsync(2100);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(stored()).toEqual([true, true]);
   });
 

@@ -10,7 +10,7 @@ import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { useCloseAfterSave } from "./close-after-save";
+import { useCloseAfterSave } from "../shared/close-after-save";
 import { useGroupChatServices } from "./services";
 
 /** The choices in the order shown: the value a membership's notification_preference holds, and its label. */

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
@@ -95,10 +95,16 @@ describe("the close after a save", () => {
 
   it("closes the screen 2 s after the success toast", async () => {
     await showPreferences();
-    await save();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(titles()).toEqual(["Notifications"]);
-    await expect.poll(titles, { timeout: 2000 }).toEqual([]);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await save();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(titles()).toEqual(["Notifications"]);
+      await vi.advanceTimersByTimeAsync(600);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(titles).toEqual([]);
   });
 
   it("leaves the screen, and the one over it, when another screen is on top at that moment", async () => {
@@ -106,6 +112,7 @@ describe("the close after a save", () => {
     await save();
     void AppModals.showSheet(() => <p>Over it</p>);
     await expect.poll(() => open().length).toBe(2);
+    // Real time: the sheet's presentation runs on the browser's animations, which fake timers would outrun.
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(open().length).toBe(2);
   });

@@ -12,8 +12,8 @@ import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { ContactTile } from "../contacts/ContactTile";
-import { saveSelection, useSelectionScreenState } from "../contacts/selection-screen-state";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { saveSelection, useSelectionScreenState } from "../shared/selection-screen-state";
 
 /** A contact's row, ticked while the screen's selection holds it (also when built again after scrolling). */
 export function SelectableContactRow({

@@ -2,6 +2,7 @@
 // "Duplicate" and, until it is sent, "Delete".
 import { IonContent } from "@ionic/react";
 import { useEffect, useMemo, useState } from "react";
+import { outletTypeLabel } from "../../api/contact-methods";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
@@ -18,7 +19,6 @@ import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageBodyCard } from "../composer/MessageBodyCard";
-import { outletTypeLabel } from "../contacts/contact-methods";
 import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
 import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "./group-message-actions";
 import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";

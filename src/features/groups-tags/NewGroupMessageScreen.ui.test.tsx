@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { GroupsApi } from "../../api/services";
 import { MessageStore } from "../../api/services/messages";
@@ -14,7 +15,6 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { OutletLookup } from "../composer/outlet-lookup";
 import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
 

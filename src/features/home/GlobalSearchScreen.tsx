@@ -9,7 +9,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { type TabController, useTabIndex } from "../../ui/frame/TabController";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { SearchQueryNotifier } from "../conversation/search-messages";
+import { SearchQueryNotifier } from "../shared/search-messages";
 import { GlobalSearchTopResultsTab } from "./GlobalSearchTopResultsTab";
 import { GlobalSearchUsersTab } from "./GlobalSearchUsersTab";
 

@@ -15,9 +15,9 @@ import { BotRow } from "../automations/BotRow";
 import { BotsScreen, BotsTab } from "../automations/BotsScreen";
 import { ContactsScreen } from "../contacts/ContactsScreen";
 import { ContactTile } from "../contacts/ContactTile";
-import type { SearchQueryNotifier } from "../conversation/search-messages";
 import { GroupRow } from "../groups-tags/GroupRow";
 import { GroupsScreen } from "../groups-tags/GroupsScreen";
+import type { SearchQueryNotifier } from "../shared/search-messages";
 import { useGlobalSearchShell } from "./global-search-shell";
 import { showAsContactsTabPage } from "./view-more";
 

@@ -9,8 +9,8 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../composer/SearchUsersScreen";
 import { AppUserRow } from "../contacts/AppUserRow";
-import type { SearchQueryNotifier } from "../conversation/search-messages";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import type { SearchQueryNotifier } from "../shared/search-messages";
 
 /**
  * Page 1 of the users matching the text, stored under "globalSearchUsers" whatever list and page size the

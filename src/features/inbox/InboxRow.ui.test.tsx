@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody } from "../../api/services/testing";
@@ -228,8 +228,15 @@ describe("the swipe tip", () => {
       await expect.poll(() => sliding(1).classList.contains("item-sliding-active-slide")).toBe(true);
       expect(slideTime(1)).toBe("0.2s");
       screen.unmount();
-      const again = await render(rows());
-      await new Promise((r) => setTimeout(r, 1200));
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      let again: Awaited<ReturnType<typeof render>>;
+      try {
+        again = await render(rows());
+        // Past the moment the tip would open the first row's actions.
+        await vi.advanceTimersByTimeAsync(1200);
+      } finally {
+        vi.useRealTimers();
+      }
       const first = again.container.querySelector('[data-testid="InboxListCard:1"] ion-item-sliding');
       expect(first?.className).not.toContain("item-sliding-active-options");
     } finally {

@@ -21,8 +21,8 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../conversation/conversation-screens";
 import { ReactionSummaryChip } from "../conversation/MessageReactionsScreen";
-import { mentionedUserId } from "../conversation/rich-text";
 import { type ThreadServices, useThreadServices } from "../conversation/thread-services";
+import { mentionedUserId } from "../shared/rich-text";
 
 const logFailure = (error: unknown) => console.error(error);
 

@@ -14,7 +14,7 @@ import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { CurrentUserAvatar } from "./current-user";
+import { CurrentUserAvatar } from "../shared/current-user";
 import { CloseConversationTip, PushPermissionPrompt } from "./inbox-prompts";
 import { NewItemMenuEntry, type NewItemScreens, showNewItemMenu } from "./NewItemMenu";
 

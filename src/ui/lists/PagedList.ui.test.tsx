@@ -115,13 +115,20 @@ describe("PagedList", () => {
     );
     const complete = vi.fn();
     const refresher = screen.container.querySelector("ion-refresher") as HTMLElement;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
-    });
-    const header = () => screen.container.querySelector("ion-refresher-content")?.textContent;
-    await expect.poll(header).toContain("Refresh failed");
-    expect(complete).not.toHaveBeenCalled();
-    await expect.poll(() => complete.mock.calls.length, { timeout: 2000 }).toBe(1);
+    // The header's result stays a while: on a fake clock, however long the machine takes to show it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await act(async () => {
+        refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
+      });
+      const header = () => screen.container.querySelector("ion-refresher-content")?.textContent;
+      await expect.poll(header).toContain("Refresh failed");
+      expect(complete).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(complete).toHaveBeenCalledTimes(1);
     expect(screen.container.textContent).toContain("Record 3");
   });
 

@@ -7,8 +7,8 @@ import {
   AudioPlayingStatus,
   formatPlaybackTime,
   playbackFraction,
-} from "./audio-message-player-state";
-import { useMediaServices } from "./media-services";
+} from "../../shared/audio-message-player-state";
+import { useMediaServices } from "../../shared/media-services";
 
 export interface AudioMessagePlayerProps {
   /** When given, a delete button shows; the player is closed before it runs. */

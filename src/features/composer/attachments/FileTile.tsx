@@ -4,10 +4,10 @@ import { AppIcons } from "../../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { useTapOrLongPress } from "../../shared/useTapOrLongPress";
 import { AttachmentActionSheet } from "./AttachmentActionSheet";
 import { type FileTypeIcon, fileTilePictureUrl, fileTypeIcon } from "./attachment-tiles";
 import { openImageViewer } from "./open-image-viewer";
-import { useTapOrLongPress } from "./useTapOrLongPress";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 import "./attachment-tiles.css";
 

@@ -2,9 +2,9 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
+import { longPressMs } from "../../shared/useTapOrLongPress";
 import { FileTile, type FileTileProps } from "./FileTile";
 import { mediaTestbed } from "./testing";
-import { longPressMs } from "./useTapOrLongPress";
 
 const picture = new ShortLink({
   id: 5,

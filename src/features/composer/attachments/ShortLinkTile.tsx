@@ -3,9 +3,9 @@ import type { ShortLink } from "../../../model/files";
 import type { Message, MessageFile } from "../../../model/messages";
 import { useUiServices } from "../../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { openWebAddress } from "../../shared/open-web-address";
 import { fileCardExtension, imageAspectRatio, shortLinkTileValues } from "./attachment-tiles";
 import { openImageViewer } from "./open-image-viewer";
-import { openWebAddress } from "./open-web-address";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 import "./attachment-tiles.css";
 

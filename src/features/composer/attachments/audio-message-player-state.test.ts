@@ -5,7 +5,7 @@ import {
   audioPlayerKey,
   formatPlaybackTime,
   playbackFraction,
-} from "./audio-message-player-state";
+} from "../../shared/audio-message-player-state";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { OutletLookup } from "../../../api/outlet-lookup";
 import { openAppStore } from "../../../api/rest/testing";
 import { OUTLETS_LIST } from "../../../api/services/catalogue";
 import { Contact, Contactable } from "../../../model/contacts";
 import { Outlet } from "../../../model/outlets";
 import { closeStore } from "../../../store/setup";
-import { OutletLookup } from "../outlet-lookup";
 import { servicePairsFor } from "./service-pairs";
 
 const phone = "PhoneNumberContact";

@@ -1,7 +1,8 @@
 // The pairs of a sending service and a contact method that a contact can be written to.
+
+import { type OutletLookup, reaches } from "../../../api/outlet-lookup";
 import type { Contact, Contactable } from "../../../model/contacts";
 import type { Outlet } from "../../../model/outlets";
-import { type OutletLookup, reaches } from "../outlet-lookup";
 
 export interface ServicePair {
   outlet: Outlet;

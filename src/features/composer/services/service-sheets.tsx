@@ -1,6 +1,7 @@
 // "Select Service": the pairs of a service and a contact method for a contact, or the services that may send
 // to a contact group. The sheets change nothing; their callers keep the result.
 import type { CSSProperties, ReactNode } from "react";
+import type { OutletLookup } from "../../../api/outlet-lookup";
 import { useNavigator } from "../../../core/navigation/navigator-context";
 import type { Contact, Contactable } from "../../../model/contacts";
 import type { Group } from "../../../model/groups";
@@ -8,7 +9,6 @@ import type { Outlet } from "../../../model/outlets";
 import { PressButton, SheetFooterButton } from "../../../ui/buttons/buttons";
 import { SelectServiceSheet } from "../../../ui/composer/composer-controls";
 import { argb, Colors, cssText, labelStyle, withAlpha } from "../../../ui/theme";
-import type { OutletLookup } from "../outlet-lookup";
 import { ServiceBadge } from "./ServiceBadge";
 import { type ServicePair, servicePairsFor } from "./service-pairs";
 

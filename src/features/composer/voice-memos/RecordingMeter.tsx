@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import type { RecordingProgress } from "../../../platform/audio-recorder";
 import { recordingMeterBarHeight } from "../../../ui/composer/composer-controls";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import { formatPlaybackTime } from "../attachments/audio-message-player-state";
+import { formatPlaybackTime } from "../../shared/audio-message-player-state";
 import type { RecordingProgressStream } from "./voice-memo";
 
 export interface RecordingMeterProps {

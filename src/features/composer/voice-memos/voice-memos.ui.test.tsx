@@ -2,6 +2,7 @@ import { IonApp } from "@ionic/react";
 import { act } from "react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { OutletLookup } from "../../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../../api/rest/testing";
 import { OUTLETS_LIST } from "../../../api/services/catalogue";
 import { draftMessageKey, GroupMessagesApi, MessageStore, MessagesApi } from "../../../api/services/messages";
@@ -18,12 +19,11 @@ import {
 } from "../../../platform/audio-recorder";
 import { MemoryFiles } from "../../../platform/files";
 import { closeStore } from "../../../store/setup";
-import { MediaServicesContext } from "../attachments/media-services";
+import { MediaServicesContext } from "../../shared/media-services";
+import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
 import { mediaTestbed } from "../attachments/testing";
 import { ComposerModel } from "../composer-model";
 import { type ComposerModals, MessageComposerState } from "../message-composer-state";
-import { OutletLookup } from "../outlet-lookup";
-import { AudioRecordingModel, AudioRecordingStatus } from "../value-model";
 import { VoiceMemoControls, VoiceMemoStart } from "./VoiceMemoControls";
 import type { VoiceMemoServices } from "./voice-memo";
 

@@ -1,13 +1,13 @@
 // The pickers of a short link and of an invite link, whose addresses the composer inserts, and of a bot's
 // question, from which a run starts. Each refreshes its list when it opens.
 import { useCallback, useState } from "react";
-import { ENABLED_SHARE_LINKS_LIST, ENABLED_SHORT_LINKS_LIST } from "../../../api/services/catalogue";
-import type { Question } from "../../../model/bots";
-import type { ListKey } from "../../../store/list-key";
-import { svgIcon } from "../../../ui/icons/svg-icon";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import { ListPickerSheet, PickerRow } from "../../shared/PickerSheet";
-import { usePickerServices } from "../../shared/picker-services";
+import { ENABLED_SHARE_LINKS_LIST, ENABLED_SHORT_LINKS_LIST } from "../../api/services/catalogue";
+import type { Question } from "../../model/bots";
+import type { ListKey } from "../../store/list-key";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { ListPickerSheet, PickerRow } from "./PickerSheet";
+import { usePickerServices } from "./picker-services";
 
 const rowIcon = (file: string) => svgIcon(`assets/icons/${file}.svg`, { width: 28, height: 28 });
 

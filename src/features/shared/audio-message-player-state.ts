@@ -1,7 +1,7 @@
 // What one inline audio player holds: its own audio player, opened on the first play, its playing status
 // and the latest progress, which its bar and label show.
-import type { AudioPlayer, AudioSource, PlaybackProgress } from "../../../platform/audio-player";
-import { ValueModel } from "../value-model";
+import type { AudioPlayer, AudioSource, PlaybackProgress } from "../../platform/audio-player";
+import { ValueModel } from "./value-model";
 
 export const AudioPlayingStatus = { idle: "idle", playing: "playing", paused: "paused" } as const;
 export type AudioPlayingStatus = (typeof AudioPlayingStatus)[keyof typeof AudioPlayingStatus];

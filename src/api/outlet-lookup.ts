@@ -1,7 +1,8 @@
 // The company's sending services as last fetched into the cached list "outlets".
-import { OUTLETS_LIST } from "../../api/services/catalogue";
-import type { Contact, Contactable } from "../../model/contacts";
-import { Outlet } from "../../model/outlets";
+
+import type { Contact, Contactable } from "../model/contacts";
+import { Outlet } from "../model/outlets";
+import { OUTLETS_LIST } from "./services/catalogue";
 
 /** The in-app service's type. */
 export const LOCAL_OUTLET_TYPE = "local";

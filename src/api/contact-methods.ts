@@ -1,10 +1,10 @@
 // How a contact is reached: the kinds of its contact methods, which of them the company's cached services
 // can send to, and the labels of those services. Everything is read from the local store.
 
-import { cachedModel } from "../../model/base-model";
-import { type Contact, Contactable, contactableTypes } from "../../model/contacts";
-import { Outlet } from "../../model/outlets";
-import { OutletLookup } from "../composer/outlet-lookup";
+import { cachedModel } from "../model/base-model";
+import { type Contact, Contactable, contactableTypes } from "../model/contacts";
+import { Outlet } from "../model/outlets";
+import { OutletLookup } from "./outlet-lookup";
 
 const outlets = new OutletLookup();
 

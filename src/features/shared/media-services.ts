@@ -1,14 +1,14 @@
 // The device facilities the attachment viewers and players use, looked up at each use; tests hand in fakes
 // through the context.
 import { createContext, useContext } from "react";
-import { locate } from "../../../core/locator";
-import { PlatformServicesKey } from "../../../core/platform";
-import type { AudioPlayer } from "../../../platform/audio-player";
-import type { FileCache } from "../../../platform/file-cache";
-import type { DeviceFiles } from "../../../platform/files";
-import type { Gallery } from "../../../platform/gallery";
-import type { Orientation } from "../../../platform/orientation";
-import type { ShareSheet } from "../../../platform/share";
+import { locate } from "../../core/locator";
+import { PlatformServicesKey } from "../../core/platform";
+import type { AudioPlayer } from "../../platform/audio-player";
+import type { FileCache } from "../../platform/file-cache";
+import type { DeviceFiles } from "../../platform/files";
+import type { Gallery } from "../../platform/gallery";
+import type { Orientation } from "../../platform/orientation";
+import type { ShareSheet } from "../../platform/share";
 
 export interface MediaServices {
   fileCache(): FileCache;

@@ -1,4 +1,4 @@
-import { isWebAddress, type UrlLauncher } from "../../../platform/url-launcher";
+import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
 
 /**
  * Opens an attachment's address in the browser: only http(s) addresses leave the app (a javascript:, file:,

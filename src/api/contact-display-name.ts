@@ -1,5 +1,5 @@
 // The one name under which a contact is shown everywhere.
-import type { Contact } from "../../model/contacts";
+import type { Contact } from "../model/contacts";
 import { emailContactables, phoneContactables } from "./contact-methods";
 
 function present(text: string | null | undefined): text is string {
