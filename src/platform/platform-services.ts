@@ -281,6 +281,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
   const deviceFiles = new WebDeviceFiles();
   const fileCache = new WebFileCache();
   const cachedBlob = fileCache.blob.bind(fileCache);
+  const clipboard = new WebClipboard();
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -307,7 +308,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     deviceInfo: new WebDeviceInfo(),
     createHttpTransport: () => new FetchTransport(),
     badge: new WebBadge(),
-    clipboard: new WebClipboard(),
+    clipboard,
     appLinks: new WebAppLinks(),
     lifecycle: new WebAppLifecycle(),
     storeReview: new WebStoreReview(),
@@ -327,7 +328,7 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     files: deviceFiles,
     createUploadTransport: () => new XhrUploadTransport(),
     fileCache,
-    share: new WebShareSheet(cachedBlob),
+    share: new WebShareSheet(cachedBlob, globalThis.navigator, (text) => clipboard.writeText(text)),
     gallery: new WebGallery(cachedBlob),
     createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
     createAudioRecorder: () => new WebAudioRecorder(deviceFiles),

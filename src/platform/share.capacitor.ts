@@ -1,14 +1,15 @@
 import { Share } from "@capacitor/share";
 import type { CachedFile } from "./file-cache";
-import type { ShareSheet } from "./share";
+import type { ShareOutcome, ShareSheet } from "./share";
 
 export class CapacitorShareSheet implements ShareSheet {
   async shareFiles(files: readonly CachedFile[]): Promise<void> {
     await closedIsNoFailure(Share.share({ files: files.map((file) => file.path) }));
   }
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     await closedIsNoFailure(Share.share({ text }));
+    return "shared";
   }
 }
 

@@ -43,6 +43,15 @@ export class UnreadableReplyResult<T> extends ApiResult<T> {
   }
 }
 
+/**
+ * Whether the server took the request (a 2xx reply) though its body could not be read: not a plain failure,
+ * since what was asked for most likely happened.
+ */
+export function isUnreadableSuccess(result: ApiResult<unknown> | null | undefined): boolean {
+  const status = result instanceof UnreadableReplyResult ? result.response?.status : undefined;
+  return status !== undefined && status >= 200 && status <= 299;
+}
+
 export interface IndexOptions<T extends BaseModel> {
   /** The cached list the page is merged into; without one no list changes. */
   listKey?: ListKey<T> | null;

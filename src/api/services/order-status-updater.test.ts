@@ -118,4 +118,25 @@ describe("OrderStatusUpdater", () => {
     answer({ status: 200, body: { id: 7 } });
     await again;
   });
+
+  it.each<[string, FakeReply, number | null]>([
+    ["the order as re-read", { status: 200, body: { id: 7, paid_at: "2026-01-15T12:00:09Z" } }, NOW + 9000],
+    ["what was there when the re-read fails too", { status: 500 }, null],
+  ])(
+    "a change taken (2xx) with an unreadable reply shows %s, and is still reported",
+    async (_n, reread, paid) => {
+      const order = await cachedOrder({}, "paidAt");
+      const pending = updater.togglePaid(order, true);
+      await flushMicrotasks();
+      t.api.answer(reread);
+      answer({
+        status: 200,
+        headers: { "content-type": "application/json" },
+        body: '{"id":7,"paid_at":"2026-0',
+      });
+      const result = await pending;
+      expect(t.api.requests.map((r) => r.method)).toEqual(["PUT", "GET"]);
+      expect([result?.isSuccess, order.paidAt?.epochMilliseconds ?? null]).toEqual([false, paid]);
+    },
+  );
 });

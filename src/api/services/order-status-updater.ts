@@ -1,9 +1,11 @@
 // Status changes of an order that feel immediate: the cached order changes and is saved first, the request
-// follows, and a failure puts back what was there.
+// follows, and a failure puts back what was there. A change the server took but whose reply cannot be read
+// is not undone blindly: the order is read again, so it shows what the server holds.
 import { DateTime } from "../../model/datetime";
 import { startSave } from "../../model/engine";
 import type { Order } from "../../model/orders";
 import { type Clock, systemClock } from "../clock";
+import { isUnreadableSuccess } from "../rest/rest-resource";
 import type { ApiResult } from "../result";
 import type { OrdersApi } from "./commerce";
 import { RequestsInFlight } from "./requests-in-flight";
@@ -79,10 +81,16 @@ export class OrderStatusUpdater {
       order[field] = set ? this.#now() : null;
       startSave(order);
       const result = await send(this.#orders(), order.id as number);
-      if (!result.isSuccess) {
-        order[field] = restoreOld ? before : null;
-        startSave(order);
+      if (result.isSuccess) return result;
+      // The reader puts what the server holds into the cached order; the caller still reports the failure.
+      if (
+        isUnreadableSuccess(result) &&
+        (await this.#orders().showWithActions(order.id as number)).isSuccess
+      ) {
+        return result;
       }
+      order[field] = restoreOld ? before : null;
+      startSave(order);
       return result;
     });
   }

@@ -35,6 +35,7 @@ export const sendTexts = {
   edited: "Successfully edited message",
   scheduled: "Successfully scheduled message",
   failed: "Error sending message",
+  unconfirmed: "The message was sent, but the server's answer could not be read. Check the conversation.",
 } as const;
 
 /** The local event that tells the conversation's timeline a message was created in it. */

@@ -19,7 +19,7 @@ import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { ComposerActionType } from "./composer-actions";
 import { ComposerModel } from "./composer-model";
-import type { ComposerScreen } from "./composer-send";
+import { type ComposerScreen, sendTexts } from "./composer-send";
 import { type ComposerModals, type ComposerTextInput, MessageComposerState } from "./message-composer-state";
 
 const phone = "PhoneNumberContact";
@@ -237,6 +237,18 @@ describe("sending", () => {
     await composer.send();
     expect(toast()).toBe("Outlet is not active");
     expect(posted).toEqual([]);
+  });
+
+  it("a send taken (201) whose reply cannot be read clears the draft and has the timeline look again", async () => {
+    t.api.answer({ status: 201, headers: { "content-type": "application/json" }, body: '{"id":900,"bo' });
+    const { model, composer, toast } = await mount({ ...contactDraft, body: "Hi" });
+    const result = await composer.send();
+    expect(result?.isSuccess).toBe(false);
+    expect(toast()).toBe(sendTexts.unconfirmed);
+    expect(model.draft.body ?? null).toBeNull();
+    expect(inputTexts).toEqual([""]);
+    expect(posted).toEqual([{ type: "inbox_thread_entry_created", conversation_to_company_id: 401 }]);
+    expect(t.api.requests.map(requestLine)).toEqual(["POST messages"]);
   });
 
   it("an edit is a PUT with its own toast", async () => {

@@ -2,6 +2,7 @@
 // app's modals. `init` is the view's start: its recorder and model, the services list refreshed, the
 // draft kept in step with its contact, and a service chosen for a draft that has none.
 import type { ReactNode } from "react";
+import { isUnreadableSuccess } from "../../api/rest/rest-resource";
 import { ApiResult } from "../../api/result";
 import { BotAssignmentsApi, ContactsApi, FOLDERS_WITH_LINK_LIST } from "../../api/services";
 import { OutletsApi } from "../../api/services/catalogue";
@@ -565,6 +566,7 @@ export class MessageComposerState {
       result = new ApiResult();
     }
     if (result.isSuccess) this.#afterSend(draft, isEdit, result.data);
+    else if (isUnreadableSuccess(result)) this.#afterUnconfirmedSend(draft);
     else showErrorToast(this.page, result.error?.message ?? result.errorMessage ?? sendTexts.failed);
     this.sending.setValue(false);
     this.input?.setValue(this.draft.body ?? "");
@@ -601,6 +603,18 @@ export class MessageComposerState {
       const membershipId = draft.conversationToCompany()?.id ?? draft.conversationToCompanyId;
       if (membershipId != null) this.#send.events().post(threadEntryCreated(membershipId));
     }
+    this.model.resetAfterSend();
+  }
+
+  /**
+   * The server took the message (a 2xx reply) but its answer cannot be read: it most likely went out, so the
+   * draft is not offered again (a second tap would send it twice). The timeline's newest page is asked for
+   * again, so the user sees whether it is there.
+   */
+  #afterUnconfirmedSend(draft: Message): void {
+    showErrorToast(this.page, sendTexts.unconfirmed);
+    const membershipId = draft.conversationToCompany()?.id ?? draft.conversationToCompanyId;
+    if (membershipId != null) this.#send.events().post(threadEntryCreated(membershipId));
     this.model.resetAfterSend();
   }
 

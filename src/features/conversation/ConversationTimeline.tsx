@@ -12,6 +12,7 @@ import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { EmptyListText } from "../../ui/labels/labels";
+import { PullUpFooter } from "../../ui/lists/PagedList";
 import { argb, Colors, labelFont } from "../../ui/theme";
 import { TimelineActionsContext } from "./message-slots";
 import { animateScroll } from "./scroll-motion";
@@ -338,6 +339,22 @@ export function ConversationTimeline({
   };
 
   // The composer keeps its place in the tree from the first load on, so it is not built anew.
+  if (state.initialLoading && state.rows.length === 0 && state.initialLoadFailed) {
+    // A first page that failed with nothing stored: the list's failed state, a tap asks again.
+    return (
+      <TimelineActionsContext.Provider value={actions}>
+        <div className="conversation-timeline" style={column}>
+          <div
+            data-testid="timeline-load-failed"
+            style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <PullUpFooter status="failed" onPull={() => timeline.retryInitial().catch(() => {})} />
+          </div>
+          {composer}
+        </div>
+      </TimelineActionsContext.Provider>
+    );
+  }
   if (state.initialLoading && state.rows.length === 0) {
     return (
       <TimelineActionsContext.Provider value={actions}>

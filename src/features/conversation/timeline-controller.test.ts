@@ -98,6 +98,26 @@ describe("first load", () => {
     expect(timeline.snapshot.initialLoadTaken).toBe(size >= 0);
   });
 
+  it("says when the first page failed, and asks for it again on a retry and on the return to the foreground", async () => {
+    await membership();
+    const { timeline, api, resume } = await started();
+    api.last("refreshThread").answer(null, 502);
+    await settle();
+    expect([timeline.snapshot.initialLoadFailed, timeline.snapshot.rows.length]).toEqual([true, 0]);
+    timeline.retryInitial().catch(() => {});
+    expect(timeline.snapshot.initialLoadFailed).toBe(false);
+    api.last("refreshThread").answer(null, 500);
+    await settle();
+    expect(timeline.snapshot.initialLoadFailed).toBe(true);
+    resume();
+    expect(api.calls.filter((c) => c.method === "refreshThread")).toHaveLength(3);
+    expect(api.calls.filter((c) => c.method === "loadNewer")).toHaveLength(0);
+    api.last("refreshThread").answer(await entries(1, 4));
+    await settle();
+    const s = timeline.snapshot;
+    expect([s.initialLoadFailed, s.initialLoading, ids(s.rows)]).toEqual([false, false, [4, 3, 2, 1]]);
+  });
+
   it("takes the first page's entries out of the newer list, so none is shown twice", async () => {
     await membership();
     const { timeline, api } = await started();

@@ -61,6 +61,8 @@ export interface TimelineSnapshot {
   readonly older: readonly InboxThreadEntry[];
   readonly initialLoading: boolean;
   readonly initialLoadTaken: boolean;
+  /** The first page failed (an error, a broken or garbled reply): the view offers to try again. */
+  readonly initialLoadFailed: boolean;
   readonly loadingNewer: boolean;
   readonly loadingOlder: boolean;
   readonly moreNewer: boolean;
@@ -107,6 +109,7 @@ export class TimelineController {
   #flags = {
     initialLoading: true,
     initialLoadTaken: false,
+    initialLoadFailed: false,
     loadingNewer: false,
     loadingOlder: false,
     moreNewer: false,
@@ -163,7 +166,12 @@ export class TimelineController {
     this.#shown = true;
     this.#stops.push(this.services.pushEvents.subscribe((event) => this.onPushEvent(event)));
     this.loadInitial().catch(logFailure);
-    this.#stops.push(this.services.observeResumed(() => this.loadNewer().catch(logFailure)));
+    // Back in the foreground: a first page that failed is asked for again, else the newest entries.
+    this.#stops.push(
+      this.services.observeResumed(() =>
+        (this.#flags.initialLoadFailed ? this.retryInitial() : this.loadNewer()).catch(logFailure),
+      ),
+    );
   }
 
   dispose(): void {
@@ -216,9 +224,16 @@ export class TimelineController {
     }
     const place = this.#place;
     const result = await this.services.api.refreshThread(...this.#args(), true);
-    if (!result.isSuccess || !this.#shown || place !== this.#place) return result;
+    if (!this.#shown || place !== this.#place) return result;
+    if (!result.isSuccess) {
+      // The rows stored before (if any) stay; with none, the view shows the failure and a way to try again.
+      this.#flags.initialLoadFailed = true;
+      this.#changed(false);
+      return result;
+    }
     const page = result.data ?? [];
     this.#flags.initialLoadTaken = true;
+    this.#flags.initialLoadFailed = false;
     if (page.length > 0) this.#flags.moreOlder = page.length >= TIMELINE_PAGE_SIZE;
     this.#flags.initialLoading = false;
     this.#older = [...page];
@@ -227,6 +242,14 @@ export class TimelineController {
     this.rebuildRows();
     this.#changed();
     return result;
+  }
+
+  /** Asks for the first page again after it failed; nothing while it is on its way or once it came. */
+  async retryInitial(): Promise<EntryPage | null> {
+    if (!this.#flags.initialLoadFailed) return null;
+    this.#flags.initialLoadFailed = false;
+    this.#changed(false);
+    return this.loadInitial();
   }
 
   async loadNewer({ markAsRead, autoScroll = true, keepMoreNewer = false }: LoadNewerOptions = {}) {

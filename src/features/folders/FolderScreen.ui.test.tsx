@@ -300,7 +300,7 @@ describe("folder sharing", () => {
       "https://p.example/f/1",
     ],
   ])("shares a folder %s", async (_name, fields, link) => {
-    await shareFolder(services, Object.assign(new Folder({ id: 1 }), fields));
+    await shareFolder(services, Object.assign(new Folder({ id: 1 }), fields), null);
     expect(shared).toEqual(
       link ? [`A Parlo folder has been shared with you. Tap the link to gain access. ${link}`] : [],
     );
@@ -338,6 +338,20 @@ describe("folder sharing", () => {
       "POST folders/1/create_gain_access_link",
       "POST folders/1/regenerate_gain_access_link",
     ]);
+  });
+
+  it("without a share sheet, Share copies the folder's URL and says so", async () => {
+    kit.opened.shareOutcome = "copied";
+    t.api.answer((request) =>
+      requestLine(request).startsWith("GET folder_members")
+        ? { body: [] }
+        : { body: { id: 1, public_access_at: "2026-12-09T15:00:00Z", link: "https://p.example/f/1" } },
+    );
+    const screen = await mount(<FolderSharingScreen folderId={1} />);
+    await expect.element(screen.getByText("Public Folder URL"), { timeout: 10_000 }).toBeVisible();
+    await userEvent.click(screen.getByText("Share", { exact: true }));
+    await expect.element(screen.getByText("Copied 'https://p.example/f/...' to Clipboard")).toBeVisible();
+    expect(shared).toEqual(["https://p.example/f/1"]);
   });
 
   it("shows a public folder's URL, and the picker's empty search sends nothing", async () => {

@@ -11,9 +11,10 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, OutlineButton, PillButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
-import { copyTextWithToast } from "../../ui/cards/copied-notice";
+import { copyTextWithToast, shareTextWithNotice } from "../../ui/cards/copied-notice";
 import { IconTitleRow } from "../../ui/cards/rows";
 import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
@@ -45,10 +46,17 @@ export function folderShareLink(folder: Folder): string | null {
 
 export const shareFolderText = "A Parlo folder has been shared with you. Tap the link to gain access. ";
 
-/** Opens the share sheet with the folder's share link and its invitation; nothing without a link. */
-export async function shareFolder(services: FolderServices, folder: Folder): Promise<void> {
+/**
+ * Opens the share sheet with the folder's share link and its invitation (without one the text is copied, and the
+ * frame tells so); nothing without a link.
+ */
+export async function shareFolder(
+  services: FolderServices,
+  folder: Folder,
+  frame: PageScaffoldState | null,
+): Promise<void> {
   const link = folderShareLink(folder);
-  if (link) await services.shareText(`${shareFolderText}${link}`);
+  if (link) await shareTextWithNotice(services.shareText, frame, `${shareFolderText}${link}`);
 }
 
 /** The picker's search: nothing is sent for an empty text. */
@@ -132,7 +140,12 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
     <AppCard padding={symmetric(15, 10)} testId="folder-public-card">
       <CardLine
         start={<span style={label}>Public Folder URL</span>}
-        end={<SmallButton text="Share" onPressed={run(() => services.shareText(folder.link ?? ""))} />}
+        end={
+          <SmallButton
+            text="Share"
+            onPressed={run(() => shareTextWithNotice(services.shareText, frame, folder.link ?? ""))}
+          />
+        }
       />
       <LinkText link={folder.link ?? ""} onPressed={copy(folder.link ?? "")} />
     </AppCard>
@@ -141,7 +154,14 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
     <AppCard padding={symmetric(15, 10)} testId="folder-invite-card">
       <CardLine
         start={<span style={label}>Folder Link</span>}
-        end={join ? <SmallButton text="Share" onPressed={run(() => services.shareText(join))} /> : null}
+        end={
+          join ? (
+            <SmallButton
+              text="Share"
+              onPressed={run(() => shareTextWithNotice(services.shareText, frame, join))}
+            />
+          ) : null
+        }
       />
       <p style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), margin: "4px 0 8px" }}>
         Anyone that uses this link will be given access to this private _folder.
@@ -230,6 +250,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
 
 function SharingList({ folder }: { folder: Folder }) {
   const services = useFolderServices();
+  const frame = usePageScaffold();
   const id = folder.id as number;
   useListenable(useMemo(() => folder.listenable(), [folder]));
   const listKey = useMemo(() => folderMembersListKey(id), [id]);
@@ -258,7 +279,7 @@ function SharingList({ folder }: { folder: Folder }) {
           icon={svgIcon("assets/icons/copy.svg", { width: 20, height: 20, tint: Colors.navy })}
           height={40}
           onTap={() =>
-            void shareFolder(services, cachedModel(Folder, id) ?? current).catch(reportUncaughtError)
+            void shareFolder(services, cachedModel(Folder, id) ?? current, frame).catch(reportUncaughtError)
           }
         />
       </div>

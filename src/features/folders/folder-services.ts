@@ -5,6 +5,7 @@ import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
+import type { ShareOutcome } from "../../platform/share";
 import { AppModals } from "../../ui/modals/AppModals";
 import { openWebAppPage } from "../shared/web-app";
 
@@ -14,8 +15,8 @@ export interface FolderServices {
   folderMembers(): FolderMembersApi;
   folderToRecords(): FolderToRecordsApi;
   users(): Pick<UsersApi, "get">;
-  /** Offers a text to the system's share sheet; resolves when the sheet closes. */
-  shareText(text: string): Promise<void>;
+  /** Offers a text to the system's share sheet; resolves when the sheet closes, or once copied without one. */
+  shareText(text: string): Promise<ShareOutcome>;
   /** Opens a page of the web application, signed in as the current user. */
   openWebAppPage(path: string): void;
   /** Opens an address in the device's browser (never an in-app view). */

@@ -14,6 +14,7 @@ import {
 } from "../../core/navigation/navigator-context";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import { FakeClipboard } from "../../platform/clipboard";
+import type { ShareOutcome } from "../../platform/share";
 import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
@@ -25,7 +26,14 @@ export function fakeFolderServices() {
   const uploader = new FakeDirectUploader();
   const clipboard = new FakeClipboard();
   const launcher = new FakeUrlLauncher();
-  const opened = { web: [] as string[], external: [] as string[], pushed: 0, shared: [] as string[] };
+  const opened = {
+    web: [] as string[],
+    external: [] as string[],
+    pushed: 0,
+    shared: [] as string[],
+    /** What sharing a text comes to: "copied" acts as a browser without a share sheet. */
+    shareOutcome: "shared" as ShareOutcome,
+  };
   /** What the next image picks give; none is a cancelled pick. */
   const picks: ({ path: string } | undefined)[] = [];
   const navigator = {
@@ -44,6 +52,7 @@ export function fakeFolderServices() {
     users: () => users,
     shareText: async (text) => {
       opened.shared.push(text);
+      return opened.shareOutcome;
     },
     openWebAppPage: (path) => opened.web.push(path),
     openExternal: (url) => opened.external.push(url),

@@ -96,6 +96,17 @@ describe("sharing the invite link", () => {
     await closeSheet();
   });
 
+  it("without a share sheet, copies the invitation and says so", async () => {
+    route({ [MEMBERS_PAGE_1]: { body: [] }, [CONTACTS_PAGE_1]: { body: contacts } });
+    share.textOutcome = "copied";
+    await mountAdminTab("VIP Lounge", "https://parlo.example/join/abc");
+    await openSheet();
+    await page.getByText("Invite to Group Chat via Link").click();
+    await expect.element(page.getByText("Copied 'You've been invited ...' to Clipboard")).toBeVisible();
+    expect(share.sharedTexts).toHaveLength(1);
+    await closeSheet();
+  });
+
   it("asks the server for a link the first time, and shares it with the chat's name", async () => {
     route({
       [MEMBERS_PAGE_1]: { body: [] },

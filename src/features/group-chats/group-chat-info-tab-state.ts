@@ -11,7 +11,7 @@ import type { ClipboardService } from "../../platform/clipboard";
 import type { UrlLauncher } from "../../platform/url-launcher";
 import { isWebAddress } from "../../platform/url-launcher";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
-import { copiedNotice } from "../../ui/cards/copied-notice";
+import { copiedNotice, shareTextWithNotice } from "../../ui/cards/copied-notice";
 import {
   type PageScaffoldState,
   showErrorToast,
@@ -96,7 +96,12 @@ export class GroupChatInfoTabState {
   async shareInvite(): Promise<void> {
     const link = await this.inviteLink();
     if (!link) return;
-    await this.deps.services.share().shareText(invitationText(this.conversation.name, link));
+    const share = this.deps.services.share();
+    await shareTextWithNotice(
+      (text) => share.shareText(text),
+      this.#frame(),
+      invitationText(this.conversation.name, link),
+    );
   }
 
   runDrip(): Promise<unknown> {

@@ -1,6 +1,7 @@
 // Inviting people to a group chat by link: the membership's invite link, made by the server the first
 // time, shared with a short invitation through the system share sheet.
 import type { Conversation, ConversationToCompany } from "../../model/conversations";
+import { shareTextWithNotice } from "../../ui/cards/copied-notice";
 import { type PageScaffoldState, showErrorToast, showInfoToast } from "../../ui/frame/toast";
 import type { GroupChatServices } from "./services";
 
@@ -39,5 +40,6 @@ export async function shareInvite(
 ): Promise<void> {
   const link = await inviteLink(membership, services, frame);
   if (!link) return;
-  await services.share().shareText(invitationText(conversation.name, link));
+  const share = services.share();
+  await shareTextWithNotice((text) => share.shareText(text), frame, invitationText(conversation.name, link));
 }

@@ -1,4 +1,5 @@
 import type { ClipboardService } from "../../platform/clipboard";
+import type { ShareOutcome } from "../../platform/share";
 import { type PageScaffoldState, showInfoToast } from "../frame/toast";
 
 /** The notice shown after a copy: at most the first 20 characters, each line break as a space. */
@@ -26,4 +27,16 @@ export async function copyTextWithToast(
     return;
   }
   showInfoToast(frame, copiedNotice(text));
+}
+
+/**
+ * Offers the text to the share sheet; where the device has none and the text was copied instead, tells the user
+ * with the copy notice, so the share is not lost in silence.
+ */
+export async function shareTextWithNotice(
+  share: (text: string) => Promise<ShareOutcome>,
+  frame: PageScaffoldState | null | undefined,
+  text: string,
+): Promise<void> {
+  if ((await share(text)) === "copied") showInfoToast(frame, copiedNotice(text));
 }
