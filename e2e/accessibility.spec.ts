@@ -123,6 +123,8 @@ test("home, a group chat's Info tab, the drawer and the folders", async ({ page 
   await page.getByTestId("side-menu-button").click();
   const drawer = page.getByTestId("drawer-menu");
   await expect(drawer.getByText("Folders", { exact: true })).toBeInViewport();
+  // The screen beside the open drawer is out of reach.
+  await expect(page.locator("#home-shell-main")).toHaveJSProperty("inert", true);
   await expectAccessible(page, "drawer");
 
   await drawer.getByText("Folders", { exact: true }).click();
@@ -142,9 +144,12 @@ test("contacts, New Contact and the global search", async ({ page }) => {
 
   await contacts.getByText("Add", { exact: true }).click();
   await expect(page.locator("ion-modal").getByText("New Contact")).toBeVisible();
+  // The contacts behind the sheet are out of reach while it is open.
+  await expect(page.locator(".root-navigator")).toHaveJSProperty("inert", true);
   await expectAccessible(page, "new contact");
   await page.locator("ion-modal").getByText("Cancel", { exact: true }).click();
   await expect(page.locator("ion-modal")).toHaveCount(0);
+  await expect(page.locator(".root-navigator")).toHaveJSProperty("inert", false);
 
   await page.getByRole("tab", { name: "Search" }).click();
   const search = page.locator(".tab-navigator-search .global-search-screen");

@@ -118,6 +118,18 @@ describe("the home shell", () => {
     expect(HomeShell.stateKey.current?.tabController.index).toBe(1);
   });
 
+  it("names each tab page by its tab button", async () => {
+    await renderApp();
+    const pages = () => [...document.querySelectorAll("ion-tab")];
+    await expect
+      .poll(() => pages().map((p) => p.getAttribute("aria-labelledby")))
+      .toEqual(["tab-button-home", "tab-button-inbox", "tab-button-contacts", "tab-button-search"]);
+    for (const page of pages()) {
+      const label = document.getElementById(page.getAttribute("aria-labelledby")!);
+      expect(label?.getAttribute("role")).toBe("tab");
+    }
+  });
+
   it("keeps each tab's stack when switching tabs", async () => {
     const { screen } = await renderApp();
     await vi.waitFor(() => expect(InboxTabNavigator.navigatorKey.current).not.toBeNull());

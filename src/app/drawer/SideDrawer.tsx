@@ -39,7 +39,13 @@ export function SideDrawer({
     };
   }, [shell]);
 
+  // While the drawer is open, the screen beside it is out of the keyboard's and a screen reader's reach.
+  const setContentInert = (inert: boolean) => {
+    const content = document.getElementById(contentId);
+    if (content) content.inert = inert;
+  };
   const onOpening = () => {
+    setContentInert(true);
     removeEntry.current?.();
     removeEntry.current =
       rootNavigator?.addLocalHistoryEntry(() => {
@@ -48,6 +54,7 @@ export function SideDrawer({
       }) ?? null;
   };
   const onClosed = () => {
+    setContentInert(false);
     removeEntry.current?.();
     removeEntry.current = null;
   };

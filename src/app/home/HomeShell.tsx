@@ -153,6 +153,8 @@ export function HomeShell() {
                       key={tab}
                       type="button"
                       role="tab"
+                      // The id each tab page names as its label.
+                      id={`tab-button-${tab}`}
                       className="home-tab"
                       aria-selected={i === index}
                       aria-label={tabLabels[tab]}

@@ -133,6 +133,9 @@ describe("the recurring event's page", () => {
     await expect.poll(tab).toBe("0");
     await page.getByText("Assigned Contacts").click();
     await expect.poll(tab).toBe("1");
+    // Back on the overview (the pages off screen are out of reach), its other card opens the groups.
+    await page.getByTestId("tab-0").click();
+    await expect.poll(tab).toBe("0");
     await page.getByText("Assigned Groups").click();
     await expect.poll(tab).toBe("2");
   });

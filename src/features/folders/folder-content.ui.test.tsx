@@ -297,11 +297,17 @@ describe("the content sheet", () => {
     const picker = () => page.elementLocator(topSheet());
     await userEvent.click(picker().getByText("Local"));
     await userEvent.click(picker().getByText("VIP"));
-    await userEvent.click(picker().getByText("Add (2)"));
-    await expect.element(picker().getByText("Error adding items")).toBeVisible();
-    // The ids go in the order they were ticked.
-    expect(requestBody(kit.t.api.last)).toEqual({ add_share_message_template_ids: [43, 41] });
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await userEvent.click(picker().getByText("Add (2)"));
+      await expect.element(picker().getByText("Error adding items")).toBeVisible();
+      // The ids go in the order they were ticked.
+      expect(requestBody(kit.t.api.last)).toEqual({ add_share_message_template_ids: [43, 41] });
+      // Past the moment a success would have closed the sheet.
+      await vi.advanceTimersByTimeAsync(1200);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(kit.navigator.pop).not.toHaveBeenCalled();
     await expect.element(picker().getByText("Add (2)")).toBeVisible();
   });
@@ -397,10 +403,16 @@ describe("uploading a file", () => {
     const screen = await kit.mount(<AddFolderContentSheet folderId={5} />);
     await userEvent.click(screen.getByText("Upload File"));
     await sheetsShown(1);
-    await userEvent.click(page.elementLocator(topSheet()).getByText("Save"));
-    await expect.element(screen.getByText("Error adding file/media"), { timeout: 3_000 }).toBeVisible();
-    expect(kit.lines()).toEqual(["POST short_links", "PUT folders/5"]);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await userEvent.click(page.elementLocator(topSheet()).getByText("Save"));
+      await expect.element(screen.getByText("Error adding file/media"), { timeout: 3_000 }).toBeVisible();
+      expect(kit.lines()).toEqual(["POST short_links", "PUT folders/5"]);
+      // Past the moment a success would have closed the sheet.
+      await vi.advanceTimersByTimeAsync(1200);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(kit.navigator.pop).not.toHaveBeenCalled();
     await expect.element(screen.getByText("Select Content Type")).toBeVisible();
   });

@@ -48,7 +48,7 @@ export function InboxScreen({
     <div
       className="inbox-tab-page"
       data-tab={tabLabels[i]}
-      aria-hidden={i !== index}
+      inert={i !== index}
       // Opacity too: a row's sliding actions make themselves visible inside a hidden page.
       style={{
         position: "absolute",

@@ -64,8 +64,11 @@ describe("selecting rows", () => {
   it("starts with a long press; then a tap or the check box toggles a row, and unticking every row keeps it on", async () => {
     const { screen, card, bar, count, longPress } = await mount();
     expect(bar().dataset.open).toBe("false");
+    // Closed, its buttons are out of the keyboard's reach.
+    expect(bar().inert).toBe(true);
     await longPress(2);
     await expect.poll(() => bar().dataset.open).toBe("true");
+    expect(bar().inert).toBe(false);
     expect(count()).toBe("1");
     await userEvent.click(card(1));
     await expect.poll(count).toBe("2");
@@ -77,6 +80,7 @@ describe("selecting rows", () => {
     expect(bar().dataset.open).toBe("true");
     await userEvent.click(screen.getByRole("button", { name: "Stop selecting" }));
     await expect.poll(() => bar().dataset.open).toBe("false");
+    expect(bar().inert).toBe(true);
     expect(screen.container.querySelectorAll("ion-checkbox")).toHaveLength(0);
   });
 

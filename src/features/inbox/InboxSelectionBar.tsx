@@ -22,7 +22,8 @@ export function InboxSelectionBar({
   return (
     <div
       className="inbox-selection-bar"
-      aria-hidden={!open}
+      // Closed, its buttons are out of the keyboard's and a screen reader's reach.
+      inert={!open}
       data-open={open}
       style={{
         display: "grid",

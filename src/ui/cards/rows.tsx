@@ -412,15 +412,26 @@ export interface ChipSelectorSectionProps<T> {
 
 function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> }) {
   const [selected, setSelected] = useState(() => p.isSelected(item));
+  const toggle = () => {
+    const next = !selected;
+    setSelected(next);
+    p.onToggle(item, next);
+  };
   return (
     <IonChip
       outline={false}
-      onClick={() => {
-        const next = !selected;
-        setSelected(next);
-        p.onToggle(item, next);
+      onClick={toggle}
+      // A toggle button for the keyboard and a screen reader too.
+      role="button"
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        toggle();
       }}
       aria-pressed={selected ? "true" : "false"}
+      // A record without a name shows an empty chip; a screen reader still has a word for it.
+      aria-label={p.labelOf(item) ? undefined : "Unnamed"}
       style={{
         ...cssText(labelStyle(selected ? Colors.white : Colors.greyText, 12, 700)),
         background: argb(selected ? Colors.blue : 0xffeaecef),

@@ -102,6 +102,31 @@ describe("picture fallbacks", () => {
 });
 
 describe("ChipSelectorSection", () => {
+  it("offers each chip as a toggle button that the keyboard presses too", async () => {
+    const toggled: [string, boolean][] = [];
+    const screen = await render(
+      <ChipSelectorSection
+        title="Tags"
+        items={() => ["VIP", ""]}
+        labelOf={(t) => t}
+        isSelected={() => false}
+        onToggle={(t, on) => toggled.push([t, on])}
+      />,
+    );
+    const chip = screen.getByRole("button", { name: "VIP", exact: true });
+    await expect.element(chip).toHaveAttribute("aria-pressed", "false");
+    (chip.element() as HTMLElement).focus();
+    await userEvent.keyboard("{Enter}");
+    await expect.element(chip).toHaveAttribute("aria-pressed", "true");
+    await userEvent.keyboard(" ");
+    // A chip without a text is still named.
+    await expect.element(screen.getByRole("button", { name: "Unnamed", exact: true })).toBeInTheDocument();
+    expect(toggled).toEqual([
+      ["VIP", true],
+      ["VIP", false],
+    ]);
+  });
+
   it("follows taps locally and starts again from isSelected at each notice and each rebuild", async () => {
     const listeners = new Set<() => void>();
     const listenable = {

@@ -109,7 +109,13 @@ export function SwipeablePages({
   return (
     <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
       {pages.map((page, i) => (
-        <IonSegmentContent key={page.label} id={`${baseId}-tab-${i}`} data-testid={testId(i)}>
+        <IonSegmentContent
+          key={page.label}
+          id={`${baseId}-tab-${i}`}
+          data-testid={testId(i)}
+          // The pages beside the shown one lie off screen: out of the keyboard's and a screen reader's reach.
+          inert={i !== selected}
+        >
           {built(page, i) ? page.view() : null}
         </IonSegmentContent>
       ))}

@@ -41,4 +41,17 @@ describe("SwipeablePages", () => {
     await mount(new TabController(6, 2), false);
     await expect.poll(built).toEqual([0, 1, 2, 3, 4, 5]);
   });
+
+  it("keeps the pages beside the shown one out of the keyboard's reach, off screen as they are", async () => {
+    const controller = new TabController(6, 0);
+    await mount(controller, false);
+    const inert = () =>
+      Array.from(
+        { length: 6 },
+        (_, i) => (document.querySelector(`[data-testid="page-${i}"]`) as HTMLElement).inert,
+      );
+    await expect.poll(inert).toEqual([false, true, true, true, true, true]);
+    await act(async () => controller.animateTo(2));
+    await expect.poll(inert).toEqual([true, true, false, true, true, true]);
+  });
 });

@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -19,6 +20,7 @@ import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dia
 import { lazyScreen } from "../frame/lazy-screen";
 import { useUiServices } from "../services";
 import { Colors, cssText, labelStyle } from "../theme";
+import { setTopOverlay } from "./inert-behind";
 import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
 import { trackPresses } from "./press-guard";
 
@@ -338,6 +340,9 @@ export function AppModalsHost() {
       if (hostsMounted === 0) dropAll();
     };
   }, []);
+  // While a sheet, dialog or full-screen page is open, the page and the overlays under it are inert.
+  useLayoutEffect(() => setTopOverlay(list.findLast((e) => e.open)?.id ?? null), [list]);
+  useEffect(() => () => setTopOverlay(null), []);
   useEffect(() => {
     const me = { rootNavigator: rootNav, screens: screensGiven, pickerServices };
     host = me;

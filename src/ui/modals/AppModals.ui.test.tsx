@@ -188,3 +188,52 @@ describe("AppModals sheets", () => {
     await expect(sheet).resolves.toBe("picked");
   });
 });
+
+describe("what an open overlay covers", () => {
+  it("is inert while covered: the page under a sheet, and the sheet under a dialog", async () => {
+    const screen = await render(
+      <IonApp>
+        <RootNavigatorContext.Provider value={navigator}>
+          <main data-testid="page">
+            <button type="button">Behind</button>
+          </main>
+          <AppModalsHost />
+        </RootNavigatorContext.Provider>
+      </IonApp>,
+    );
+    const page = screen.getByTestId("page").element() as HTMLElement;
+    const sheetOf = (text: string) => screen.getByText(text).element().closest("ion-modal") as HTMLElement;
+    expect(page.inert).toBe(false);
+
+    let closeSheet: (value?: unknown) => void = () => {};
+    const sheet = AppModals.showSheet((close) => {
+      closeSheet = close;
+      return <button type="button">In the sheet</button>;
+    });
+    await expect.element(screen.getByText("In the sheet")).toBeVisible();
+    expect(page.inert).toBe(true);
+    expect(sheetOf("In the sheet").inert).toBe(false);
+    // The keyboard cannot reach the page behind.
+    const behind = screen.getByText("Behind").element() as HTMLButtonElement;
+    behind.focus();
+    expect(document.activeElement).not.toBe(behind);
+
+    const dialog = AppModals.confirm("Sure?");
+    await expect.element(screen.getByText("Confirmation")).toBeVisible();
+    expect([page.inert, sheetOf("In the sheet").inert, sheetOf("Confirmation").inert]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await screen.getByText("Cancel", { exact: true }).click();
+    await expect(dialog).resolves.toBe(false);
+    await expect.poll(() => sheetOf("In the sheet").inert).toBe(false);
+    expect(page.inert).toBe(true);
+
+    closeSheet("done");
+    await expect(sheet).resolves.toBe("done");
+    await expect.poll(() => page.inert).toBe(false);
+    behind.focus();
+    expect(document.activeElement).toBe(behind);
+  });
+});

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from "../frame/safe-area";
 import { IonModal } from "../ionic/overlays";
 import { argb, Colors } from "../theme";
 import type { Entry, ModalRouteObserver } from "./AppModals";
+import { setOverlayElement } from "./inert-behind";
 import { guardOpeningUnderPress } from "./press-guard";
 
 /** A full-screen page fades in, and out again as it closes. */
@@ -55,6 +56,11 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
     return () => observer?.didPop(name);
   }, [entry.routeName, observer]);
   const onTop = useCallback(() => isTopEntry(entry.id), [isTopEntry, entry.id]);
+  // The host makes what the top-most overlay covers inert; it finds the overlay by its entry.
+  const bindElement = useCallback(
+    (element: HTMLElement | null) => setOverlayElement(entry.id, element),
+    [entry.id],
+  );
   // Opened by a long press, the finger is still down: its release must not tap the row under it.
   const marker = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => guardOpeningUnderPress(() => marker.current?.closest("ion-modal") ?? null), []);
@@ -65,6 +71,9 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
     </NavigatorContext.Provider>
   );
   const common = {
+    ref: bindElement,
+    // Ionic moves the overlay into place as it presents it: the element's place is known from then on.
+    onWillPresent: (event: CustomEvent) => bindElement(event.target as HTMLElement),
     isOpen: entry.open,
     onDidDismiss: finished,
     // A tap outside or a drag down closes with no value.
@@ -102,7 +111,10 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
         backdropBreakpoint={0}
         backdropDismiss={entry.undismissible !== true}
         handle={false}
-        onWillPresent={labelDimmedArea}
+        onWillPresent={(event: CustomEvent) => {
+          common.onWillPresent(event);
+          labelDimmedArea(event);
+        }}
       >
         <div style={{ height: entry.expanded ? "100%" : undefined, overflowY: "auto", background: "#fff" }}>
           {content}

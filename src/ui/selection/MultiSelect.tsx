@@ -223,7 +223,16 @@ export function CachedListPicker<T>({
                 <div key={i} style={{ marginBottom: -6 }}>
                   <IonChip
                     onClick={() => toggle(record)}
+                    // A toggle button for the keyboard and a screen reader too.
+                    role="button"
+                    tabIndex={0}
+                    onKeyDown={(e) => {
+                      if (e.key !== "Enter" && e.key !== " ") return;
+                      e.preventDefault();
+                      toggle(record);
+                    }}
                     aria-pressed={on ? "true" : "false"}
+                    aria-label={nameOf(record) === "" ? "Unnamed" : undefined}
                     style={{
                       ...cssText(labelStyle(on ? Colors.white : Colors.greyText, 12, 700)),
                       background: argb(on ? chipColor : 0xffeaecef),
