@@ -141,6 +141,8 @@ export class BoxDescriptor<T = unknown> {
       ...options,
       lazy: true,
       onUnreadable: (_key: unknown, error: unknown) => storeSetup().onCorruptBox?.(this.name, error),
+      // Box "lists" writes whole lists of records again at each change.
+      rewritesRecords: this === BoxDescriptor.lists,
     };
     try {
       await store.openBox(this.name, cache);
