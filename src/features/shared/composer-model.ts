@@ -61,6 +61,8 @@ export class ComposerModel extends ChangeNotifier {
       this.listWatcher = null;
       this.#stopWatching = null;
       validateMessage(draft, services.outlets);
+      // A sent message opened to be edited already has its text: its counters are right from the start.
+      if (this.#editsSentMessage) draft.updateSizeInfo();
       return;
     }
     this.listWatcher = threadListKey.listenable();
