@@ -11,8 +11,8 @@ import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { BoxListenable } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
-import { type AudioRecordingModel, AudioRecordingStatus } from "../shared/value-model";
 import { validateMessage } from "./draft-validation";
+import { type AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 /** Where a draft without a membership is kept (the two spellings are the stored keys). */
 export const NO_MEMBERSHIP_SAVE_KEY = "should_not_happen";
