@@ -7,6 +7,7 @@ import type { Message } from "../../../model/messages";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
+import { FadingText } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
 import { useMediaServices } from "../../shared/media-services";
@@ -96,17 +97,18 @@ function PreviewContent({ shortLink }: { shortLink: ShortLink }) {
       }}
     >
       {AppIcons.composerAttachmentWhite28}
-      <span
+      {/* Faded at its end only when it does not fit the tile. */}
+      <FadingText
         style={{
           ...cssText(labelStyle(Colors.white, 18, 700)),
+          display: "block",
           maxWidth: "100%",
           overflow: "hidden",
           whiteSpace: "nowrap",
-          maskImage: "linear-gradient(to right, #000 80%, transparent)",
         }}
       >
         {extension ? `.${extension}` : ""}
-      </span>
+      </FadingText>
     </div>
   );
 }

@@ -66,6 +66,18 @@ describe("AttachmentPreview", () => {
     expect(document.querySelector('[data-testid="attachment-preview-remove"]')).toBeNull();
   });
 
+  it("draws a file's type that fits the tile whole, not faded at its end", async () => {
+    const label = (text: string) =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="attachment-preview-card"] span')].find(
+        (span) => span.textContent === text,
+      );
+    const screen = await show(new ShortLink({ extensionWithoutDelimiter: "pdf" }));
+    await expect.element(screen.getByText(".pdf")).toBeVisible();
+    const short = label(".pdf")!;
+    expect(short.scrollWidth).toBeLessThanOrEqual(short.clientWidth);
+    expect(getComputedStyle(short).maskImage).toBe("none");
+  });
+
   it("shows the upload's progress from the link's progress calls", async () => {
     const link = new ShortLink({ extensionWithoutDelimiter: "pdf" });
     const screen = await show(link);
