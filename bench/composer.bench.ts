@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { Bench } from "tinybench";
 import { OutletLookup } from "../src/api/outlet-lookup";
 import { draftMessageKey, MessageStore } from "../src/api/services/messages";
-import { ComposerModel } from "../src/features/composer/composer-model";
+import { ComposerModel } from "../src/features/shared/composer-model";
 import { Contact } from "../src/model/contacts";
 import { ShortLink } from "../src/model/files";
 import { MessageSizeInfo } from "../src/model/message-size-info";

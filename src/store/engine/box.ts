@@ -28,6 +28,8 @@ export interface BoxOptions {
    */
   lazy?: boolean;
   onUnreadable?: (key: BoxKey, error: unknown) => void;
+  /** Told when the file ended in a broken entry (a write cut short) and was cut back to its last whole one. */
+  onRecovered?: (droppedBytes: number) => void;
   /**
    * For a box whose values hold the same records written over and over (the cached lists): a record's
    * bytes are kept and copied while it is unchanged, and changes of a key that wait for the same append
@@ -173,6 +175,7 @@ export class Box {
     if (validLength < data.length) {
       log.debug("Recovering corrupted box.");
       await files.truncate(box.fileName, validLength);
+      options.onRecovered?.(data.length - validLength);
     }
     box.fileSize = validLength;
     return box;

@@ -4,8 +4,8 @@ import { showInfoToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, labelFont } from "../../ui/theme";
-import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "../shared/rich-text";
 import { useConversationScreens } from "./conversation-screens";
+import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "./rich-text";
 
 export interface MessageRichTextProps {
   text: string | null | undefined;

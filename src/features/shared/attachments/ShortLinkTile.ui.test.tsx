@@ -1,11 +1,16 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { InstallRoutes, type RouteTable } from "../../../core/navigation/routes";
+import { loaded } from "../../../core/navigation/testing";
 import { ShortLink } from "../../../model/files";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { AppModals } from "../../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import { mediaTestbed } from "../../composer/attachments/testing";
 import { ShortLinkTile } from "./ShortLinkTile";
-import { mediaTestbed } from "./testing";
+
+const viewerRoutes: RouteTable = { ImageViewer: loaded(() => null) };
 
 async function mountTile(shortLink: ShortLink) {
   // The viewer opens over the whole screen; here only its opening is seen.
@@ -13,6 +18,7 @@ async function mountTile(shortLink: ShortLink) {
   const launcher = new FakeUrlLauncher();
   const screen = await mediaTestbed().mount(
     <UiServicesContext.Provider value={{ ...defaultUiServices, urlLauncher: launcher }}>
+      <InstallRoutes routes={viewerRoutes} presenter={modalRoutePresenter} />
       <div style={{ width: 240 }}>
         <ShortLinkTile shortLink={shortLink} width={240} />
       </div>

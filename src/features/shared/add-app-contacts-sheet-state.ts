@@ -5,7 +5,7 @@ import type { ListKey } from "../../store/list-key";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import type { PageResult } from "../../ui/lists/page-loader";
 import type { ProgressState } from "../../ui/progress";
-import { saveSelection } from "../shared/selection-screen-state";
+import { saveSelection } from "./selection-screen-state";
 
 /** Fetches one page of the sheet's contacts into its list. */
 export type AddAppContactsLoader = (

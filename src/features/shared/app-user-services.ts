@@ -4,7 +4,7 @@ import { createContext, useContext } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ContactsApi, UsersApi } from "../../api/services";
 import { locate } from "../../core/locator";
-import { openWebAppPage } from "../shared/web-app";
+import { openWebAppPage } from "./web-app";
 
 export interface AppUserServices {
   contacts(): Pick<ContactsApi, "create">;

@@ -4,7 +4,7 @@ import type { Channel } from "../../../model/outlets";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { CachedListPicker } from "../../../ui/selection/MultiSelect";
 import { Colors } from "../../../ui/theme";
-import { CachedList } from "../../shared/cached-list";
+import { CachedList } from "../cached-list";
 import { showCreateChannel } from "./CreateChannelScreen";
 import { useChannelServices } from "./channel-services";
 

@@ -4,8 +4,8 @@ import { FOLDERS_WITH_LINK_LIST } from "../../api/services";
 import type { Folder } from "../../model/folders";
 import type { ListKey } from "../../store/list-key";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { ListPickerSheet, PickerRow } from "../shared/PickerSheet";
-import { usePickerServices } from "../shared/picker-services";
+import { ListPickerSheet, PickerRow } from "./PickerSheet";
+import { usePickerServices } from "./picker-services";
 
 export function SelectFolderSheet({ listKey = FOLDERS_WITH_LINK_LIST }: { listKey?: ListKey<Folder> }) {
   const services = usePickerServices();

@@ -11,8 +11,8 @@ import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { BoxListenable } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
-import { type AudioRecordingModel, AudioRecordingStatus } from "../shared/value-model";
 import { validateMessage } from "./draft-validation";
+import { type AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 /** Where a draft without a membership is kept (the two spellings are the stored keys). */
 export const NO_MEMBERSHIP_SAVE_KEY = "should_not_happen";
@@ -61,6 +61,8 @@ export class ComposerModel extends ChangeNotifier {
       this.listWatcher = null;
       this.#stopWatching = null;
       validateMessage(draft, services.outlets);
+      // A sent message opened to be edited already has its text: its counters are right from the start.
+      if (this.#editsSentMessage) draft.updateSizeInfo();
       return;
     }
     this.listWatcher = threadListKey.listenable();

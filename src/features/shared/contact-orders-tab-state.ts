@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Order } from "../../model/orders";
 import { ListKey } from "../../store/list-key";
-import { ContactTabMixin } from "../shared/contact-tab";
+import { ContactTabMixin } from "./contact-tab";
 import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";
 
 /** Only the newest orders of each kind are shown; the tab never asks for a second page. */

@@ -13,16 +13,16 @@ import { Order } from "../../model/orders";
 import { Outlet } from "../../model/outlets";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
-import { actionLabel, automationServiceLines } from "./automation-texts";
+import { actionLabel, automationServiceLines } from "../automations/automation-texts";
 import {
   editFollowUpPath,
   loadFollowUpsPage,
   newFollowUpPath,
   orderScheduledAutomationsListKey,
   resolveFollowUpIds,
-} from "./FollowUpsTab";
-import { loadRecurringEventsPage } from "./RecurringEventsList";
-import { loadScheduledMessagesPage } from "./ScheduledMessagesList";
+} from "../automations/FollowUpsTab";
+import { loadRecurringEventsPage } from "../automations/RecurringEventsList";
+import { loadScheduledMessagesPage } from "../automations/ScheduledMessagesList";
 import {
   allScheduledAutomationsListKey,
   recurringEventsListKey,

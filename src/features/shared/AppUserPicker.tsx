@@ -13,9 +13,9 @@ import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import type { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
-import { CachedList, RecordWatch } from "../shared/cached-list";
-import { AddCountButton, saveSelection, useSelectionScreenState } from "../shared/selection-screen-state";
 import { AppUserRow } from "./AppUserRow";
+import { CachedList, RecordWatch } from "./cached-list";
+import { AddCountButton, saveSelection, useSelectionScreenState } from "./selection-screen-state";
 
 /** Fetches one page of the picker's users into its list. */
 export type AppUsersLoader = (

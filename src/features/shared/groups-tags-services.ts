@@ -5,7 +5,7 @@ import { locate } from "../../core/locator";
 import type { Group } from "../../model/groups";
 import type { Tag } from "../../model/tags";
 import { ListKey } from "../../store/list-key";
-import { appWebAppContext } from "../shared/web-app";
+import { appWebAppContext } from "./web-app";
 
 export { ALL_GROUPS_LIST } from "../../api/services";
 /** The groups page's own list. */

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { Channel } from "../../../model/outlets";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { CreateByNameDialog, NameForm } from "../../shared/NameDialog";
+import { CreateByNameDialog, NameForm } from "../NameDialog";
 import { useChannelServices } from "./channel-services";
 
 /** The name field of a channel; every change goes straight into the channel's name. */

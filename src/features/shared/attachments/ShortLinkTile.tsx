@@ -3,7 +3,7 @@ import type { ShortLink } from "../../../model/files";
 import type { Message, MessageFile } from "../../../model/messages";
 import { useUiServices } from "../../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import { openWebAddress } from "../../shared/open-web-address";
+import { openWebAddress } from "../open-web-address";
 import { fileCardExtension, imageAspectRatio, shortLinkTileValues } from "./attachment-tiles";
 import { openImageViewer } from "./open-image-viewer";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";

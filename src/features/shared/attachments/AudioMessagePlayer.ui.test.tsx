@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
+import { mediaTestbed } from "../../composer/attachments/testing";
 import { AudioMessagePlayer } from "./AudioMessagePlayer";
-import { mediaTestbed } from "./testing";
 
 const memo = "http://localhost/uploads/files/demo-memo/demo-memo.mp3";
 

@@ -10,8 +10,8 @@ import { svgIcon } from "../../../ui/icons/svg-icon";
 import { FadingText } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import { useMediaServices } from "../../shared/media-services";
 import { ComposerModelContext } from "../composer-model-context";
+import { useMediaServices } from "../media-services";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 
 export const invalidMmsTitle = "Invalid MMS File";

@@ -7,8 +7,8 @@ import {
   AudioPlayingStatus,
   formatPlaybackTime,
   playbackFraction,
-} from "../../shared/audio-message-player-state";
-import { useMediaServices } from "../../shared/media-services";
+} from "../audio-message-player-state";
+import { useMediaServices } from "../media-services";
 
 export interface AudioMessagePlayerProps {
   /** When given, a delete button shows; the player is closed before it runs. */

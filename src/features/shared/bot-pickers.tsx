@@ -13,13 +13,13 @@ import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { useList } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
 import {
   activeBotsListKey,
   activeDripCampaignsListKey,
   preloadBotPicker,
   preloadDripCampaignPicker,
 } from "./automation-lists";
+import { CachedList } from "./cached-list";
 
 /** Loads the first page of a picker's list; what the sheets start when they open. */
 export interface AutomationLists {
