@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { Bench } from "tinybench";
 import { OutletLookup } from "../src/api/outlet-lookup";
 import { draftMessageKey, MessageStore } from "../src/api/services/messages";
-import { ComposerModel } from "../src/features/composer/composer-model";
+import { ComposerModel } from "../src/features/shared/composer-model";
 import { Contact } from "../src/model/contacts";
 import { ShortLink } from "../src/model/files";
 import { MessageSizeInfo } from "../src/model/message-size-info";
@@ -15,6 +15,7 @@ import { registerStoreAdapters } from "../src/store/adapters/register";
 import { BoxDescriptor } from "../src/store/boxes";
 import { NodeFileLayer } from "../src/store/files/node-fs";
 import { closeStore, initStore } from "../src/store/setup";
+import { type Verdict, verdict } from "./verdict";
 
 const TEXT = "Your order is ready for pickup at the Main St store. Reply STOP to opt out. ";
 const body = (length: number) => TEXT.repeat(Math.ceil(length / TEXT.length)).slice(0, length);
@@ -44,7 +45,7 @@ function draftOf(length: number): Message {
 }
 
 /** Measuring a draft, and one keystroke: the draft measured and written to its box on disk. */
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const dir = mkdtempSync(join(tmpdir(), "parlo-bench-"));
   try {
     initStore({
@@ -93,12 +94,12 @@ export async function run(): Promise<void> {
     if (BoxDescriptor.messages.get(draftMessageKey(401)) !== model.draft) throw new Error("draft not stored");
     await closeStore();
 
-    console.table(
-      [...measure.tasks, ...keystroke.tasks].map((task) => {
-        const ms = "period" in task.result ? task.result.period : Number.NaN;
-        return { task: task.name, "µs per call": Number((ms * 1000).toFixed(2)) };
-      }),
-    );
+    const rows = [...measure.tasks, ...keystroke.tasks].map((task) => {
+      const ms = "period" in task.result ? task.result.period : Number.NaN;
+      return { task: task.name, "µs per call": Number((ms * 1000).toFixed(2)) };
+    });
+    console.table(rows);
+    return rows.map((row) => verdict(row.task, row["µs per call"], "µs", undefined));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { withBenchPage, withProductionBenchPage } from "./browser-page";
 import type { ContactsScrollResult, ContactsSearchResult } from "./contacts-list";
+import { flingVerdicts, type Verdict } from "./verdict";
 
 const rows = 3000;
 
@@ -46,7 +47,7 @@ async function onDevelopmentServer(page: Page): Promise<Figures> {
   };
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const development = await withBenchPage(false, onDevelopmentServer);
   const production = await onProductionBuild();
   const line = (build: string, figures: Figures | string) =>
@@ -63,4 +64,11 @@ export async function run(): Promise<void> {
           "reply to first row (ms)": figures.search.replyToFirstRowMs,
         };
   console.table([line("development", development), line("production", production)]);
+  if (typeof production === "string") throw new Error(`production build: ${production}`);
+  return [
+    ...(typeof development === "string"
+      ? []
+      : flingVerdicts(`contacts fling over ${rows} rows, development server`, development.scroll, false)),
+    ...flingVerdicts(`contacts fling over ${rows} rows, production`, production.scroll),
+  ];
 }

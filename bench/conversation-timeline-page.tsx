@@ -88,6 +88,7 @@ async function fling(): Promise<Record<string, number>> {
   let frames = 0;
   let longFrames = 0;
   let worst = 0;
+  const gaps: number[] = [];
   let last = performance.now();
   const began = last;
   while (el.scrollTop > 0) {
@@ -97,6 +98,7 @@ async function fling(): Promise<Record<string, number>> {
     const gap = now - last;
     last = now;
     frames++;
+    gaps.push(gap);
     if (gap > 50) longFrames++;
     worst = Math.max(worst, gap);
   }
@@ -105,6 +107,8 @@ async function fling(): Promise<Record<string, number>> {
     frames,
     "frames over 50 ms": longFrames,
     "worst frame (ms)": Math.round(worst),
+    "p95 frame (ms)":
+      Math.round((gaps.sort((a, b) => a - b)[Math.ceil(gaps.length * 0.95) - 1] ?? 0) * 10) / 10,
     "duration (ms)": Math.round(last - began),
   };
 }

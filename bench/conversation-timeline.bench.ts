@@ -3,15 +3,13 @@
 // and the parse of a long message body.
 import type { Page } from "@playwright/test";
 import { launchBenchBrowser, startViteServer } from "./browser";
+import { flingVerdicts, type Verdict, verdict } from "./verdict";
 
 type Measures = Record<string, number>;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const browser = await launchBenchBrowser();
-  if (typeof browser === "string") {
-    console.log(browser);
-    return;
-  }
+  if (typeof browser === "string") throw new Error(browser);
   const server = await startViteServer();
   try {
     const open = async () => {
@@ -84,10 +82,37 @@ export async function run(): Promise<void> {
         await page.close();
       }
     };
-    console.table([await measure("fling")]);
-    console.table([await measure("prepends")]);
-    console.table([await rebuild(500), await rebuild(2000), await rebuild(5000)]);
+    const fling = await measure("fling");
+    console.table([fling]);
+    const prepends = await measure("prepends");
+    console.table([prepends]);
+    const rebuilds = [await rebuild(500), await rebuild(2000), await rebuild(5000)];
+    console.table(rebuilds);
     console.table([await measure("parse")]);
+    return [
+      ...flingVerdicts(
+        "timeline fling over 5,000 entries, development server",
+        {
+          frames: fling.frames ?? 0,
+          longFrames: fling["frames over 50 ms"] ?? 0,
+          worstFrameMs: fling["worst frame (ms)"] ?? 0,
+          p95FrameMs: fling["p95 frame (ms)"] ?? Number.NaN,
+        },
+        false,
+      ),
+      verdict(
+        "timeline: largest move of the row in view over 20 prepends",
+        prepends["largest shift (px)"] ?? Number.NaN,
+        "px",
+        1,
+      ),
+      verdict(
+        "timeline of 5,000: one new message",
+        rebuilds[2]?.["ms per new message"] ?? Number.NaN,
+        "ms",
+        undefined,
+      ),
+    ];
   } finally {
     await browser.close();
     await server.close();

@@ -2,6 +2,7 @@
 // with the node transport, in Chromium with the web path), against a development server on its own port.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
@@ -12,14 +13,13 @@ import { DevState } from "../dev-server/state";
 import { testClients } from "../src/api/testing";
 import { DirectUploadsApi } from "../src/api/uploads/direct-uploads";
 import { md5Base64OfFile } from "../src/api/uploads/file-digest";
-import { NodeDeviceFiles } from "../src/platform/files.node";
+import { NodeDeviceFiles } from "../src/platform/files.node.ts";
 import { FetchTransport } from "../src/platform/http.web";
-import { NodeUploadTransport } from "../src/platform/upload.node";
+import { NodeUploadTransport } from "../src/platform/upload.node.ts";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
+import { type Verdict, verdict } from "./verdict";
 
 const MB = 1024 * 1024;
-/** The benchmark's own development server. */
-const PORT = Number(process.env.BENCH_DEV_PORT ?? 3138);
 const SPEED_SIZE = 64 * MB;
 const MEMORY_SIZE = 20 * MB;
 
@@ -32,11 +32,13 @@ async function listen(): Promise<{ base: string; close: () => Promise<void> }> {
     state: new DevState(join(import.meta.dirname, "..", "dev-server", "fixtures")),
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: PORT, hostname: "127.0.0.1" }, () => resolve(started));
+    // The benchmark's own development server, on a free port.
+    const started = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(started));
     started.once("error", reject);
   });
+  const { port } = server.address() as AddressInfo;
   return {
-    base: `http://127.0.0.1:${PORT}`,
+    base: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -133,7 +135,7 @@ async function chromiumFigures(base: string, folder: string): Promise<Record<str
     await page.evaluate(`(async () => {
       const setUp = ${JSON.stringify(setUp)};
       const { testClients } = await import("/src/api/testing.ts");
-      const { FetchTransport } = await import("/src/platform/http-web.ts");
+      const { FetchTransport } = await import("/src/platform/http.web.ts");
       const { DirectUploadsApi } = await import("/src/api/uploads/direct-uploads.ts");
       const { md5Base64OfFile } = await import("/src/api/uploads/file-digest.ts");
       const { WebDeviceFiles } = await import("/src/platform/files.web.ts");
@@ -197,7 +199,7 @@ async function chromiumFigures(base: string, folder: string): Promise<Record<str
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const folder = mkdtempSync(join(tmpdir(), "parlo-bench-uploads-"));
   const server = await listen();
   try {
@@ -206,7 +208,17 @@ export async function run(): Promise<void> {
       (error: unknown) => `failed: ${String(error)}`,
     );
     console.table({ node, ...(typeof browser === "string" ? {} : { chromium: browser }) });
-    if (typeof browser === "string") console.log(`chromium: ${browser}`);
+    if (typeof browser === "string") throw new Error(`chromium: ${browser}`);
+    return [node, browser].flatMap((figures, i) =>
+      Object.entries(figures).map(([name, value]) =>
+        verdict(
+          `${i === 0 ? "node" : "chromium"}: ${name.replace(/ MB\/s$| MB$/, "")}`,
+          value,
+          / MB\/s$/.test(name) ? "MB/s" : "MB",
+          undefined,
+        ),
+      ),
+    );
   } finally {
     await server.close();
     rmSync(folder, { recursive: true, force: true });

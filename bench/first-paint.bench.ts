@@ -1,60 +1,123 @@
-// First paint of the built app at phone size: serves dist/ with the development server on a free port,
-// opens it signed out in a fresh Chromium page several times and prints Chromium's paint entries and the
-// time until the sign-in screen is drawn. Needs a build in dist/.
-import { existsSync } from "node:fs";
+// A fresh page of the built app at phone size, signed out: served by the development server on a free port,
+// opened several times in a new Chromium context. Measures what the page fetches before the sign-in form
+// shows (JavaScript as sent, gzipped, from resource timing), the longest task until then, and the paints.
+import { existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
 import { chromium } from "@playwright/test";
 import { createDevServer } from "../dev-server/app";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
+import { appBuildDir } from "./app-build";
+import { median, type Verdict, verdict } from "./verdict";
 
 const RUNS = 7;
+const JS_BUDGET_KB = 160;
+const TASK_BUDGET_MS = 50;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0);
+interface FreshPage {
+  scripts: string[];
+  signInAt: number;
+  firstContentfulPaint: number;
+  jsKb: number;
+  jsFiles: number;
+  longestTask: number;
 }
 
-export async function run(): Promise<void> {
-  const dist = join(import.meta.dirname, "..", "dist");
-  if (!existsSync(join(dist, "index.html"))) {
-    console.log("no build in dist/: run `npm run build:local` first");
-    return;
+declare global {
+  interface Window {
+    __firstPaintTasks?: number[][];
   }
+}
+
+function observeTasks(): void {
+  const tasks: number[][] = [];
+  window.__firstPaintTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+/** The gzipped size of the build's files at these paths (the same bytes whatever the browser was sent). */
+function gzippedKb(dist: string, paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of paths) {
+    const file = join(dist, decodeURIComponent(path));
+    bytes += existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  }
+  return bytes / 1024;
+}
+
+export async function run(): Promise<Verdict[]> {
+  const dist = await appBuildDir();
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error("no Chromium found (set CHROMIUM_PATH)");
   const { app } = createDevServer({ appDir: dist });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" });
   await new Promise<void>((resolve) => server.once("listening", resolve));
   const port = (server.address() as AddressInfo).port;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const firstPaint: number[] = [];
-  const firstContentfulPaint: number[] = [];
-  const signInDrawn: number[] = [];
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const pages: FreshPage[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(observeTasks);
       const page = await context.newPage();
       await page.goto(`http://localhost:${port}/`);
-      await page.locator('[data-testid="sign-in-screen"]').first().waitFor();
-      const drawn = await page.evaluate(() => performance.now());
-      const paints = await page.evaluate(() =>
-        Object.fromEntries(performance.getEntriesByType("paint").map((e) => [e.name, e.startTime])),
-      );
-      firstPaint.push(paints["first-paint"] ?? Number.NaN);
-      firstContentfulPaint.push(paints["first-contentful-paint"] ?? Number.NaN);
-      signInDrawn.push(drawn);
+      await page.locator('[data-testid="sign-in-screen"] [data-field="email"] input').first().waitFor();
+      const seen = await page.evaluate(() => {
+        const signInAt = performance.now();
+        const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+          (e) => e.responseEnd <= signInAt && /\.m?js(\?|$)/.test(new URL(e.name).pathname),
+        );
+        const paint = performance.getEntriesByName("first-contentful-paint")[0];
+        const tasks = (window.__firstPaintTasks ?? []).filter(([start]) => start! < signInAt);
+        return {
+          signInAt,
+          firstContentfulPaint: paint?.startTime ?? Number.NaN,
+          scripts: scripts.map((e) => new URL(e.name).pathname),
+          longestTask: Math.max(0, ...tasks.map(([, duration]) => duration!)),
+        };
+      });
+      pages.push({ ...seen, jsKb: gzippedKb(dist, seen.scripts), jsFiles: seen.scripts.length });
       await context.close();
     }
   } finally {
     await browser.close();
     server.close();
   }
-  console.table([
-    {
-      runs: RUNS,
-      "first paint (ms)": median(firstPaint),
-      "first contentful paint (ms)": median(firstContentfulPaint),
-      "sign-in screen drawn (ms)": median(signInDrawn),
-    },
-  ]);
+  console.table(
+    pages.map((p, i) => ({
+      run: i + 1,
+      "first contentful paint ms": Math.round(p.firstContentfulPaint),
+      "sign-in form ms": Math.round(p.signInAt),
+      "JS kB": Number(p.jsKb.toFixed(1)),
+      "JS files": p.jsFiles,
+      "longest task ms": Math.round(p.longestTask),
+    })),
+  );
+  const first = pages[0];
+  if (first) {
+    console.log("the largest scripts a fresh page fetches before the sign-in form (kB gzipped):");
+    console.table(
+      first.scripts
+        .map((path) => ({ file: path, "gzip kB": Number(gzippedKb(dist, [path]).toFixed(1)) }))
+        .sort((a, b) => b["gzip kB"] - a["gzip kB"])
+        .slice(0, 15),
+    );
+  }
+  const jsKb = median(pages.map((p) => p.jsKb));
+  return [
+    verdict("JS fetched before the sign-in form, gzipped", jsKb, "kB", JS_BUDGET_KB, {
+      note: `${median(pages.map((p) => p.jsFiles))} files`,
+    }),
+    verdict(
+      "longest task before the sign-in form (median)",
+      median(pages.map((p) => p.longestTask)),
+      "ms",
+      TASK_BUDGET_MS,
+    ),
+    verdict("sign-in form shown (median)", median(pages.map((p) => p.signInAt)), "ms", undefined),
+  ];
 }

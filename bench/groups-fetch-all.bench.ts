@@ -12,11 +12,12 @@ import { BoxDescriptor } from "../src/store/boxes";
 import { NodeFileLayer } from "../src/store/files/node-fs";
 import { closeStore, initStore } from "../src/store/setup";
 import { SettledFiles } from "./inbox-merge";
+import { type Verdict, verdict } from "./verdict";
 
 const RUNS = 10;
 const GROUPS = 10_000;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const body = JSON.stringify(
     Array.from({ length: GROUPS }, (_, i) => ({
       id: 70_001 + i,
@@ -61,6 +62,16 @@ export async function run(): Promise<void> {
         "store writes": Math.max(...appends),
       },
     ]);
+    return [
+      verdict(
+        `fetchAll of ${GROUPS} groups over cached records (median)`,
+        sorted[Math.floor(sorted.length / 2)]!,
+        "ms",
+        undefined,
+      ),
+      // The records, then the list: puts issued together go out as one append per box.
+      verdict(`fetchAll of ${GROUPS} groups: store writes`, Math.max(...appends), "", 2),
+    ];
   } finally {
     await closeStore();
     rmSync(dir, { recursive: true, force: true });

@@ -6,14 +6,14 @@ import { signedInHeaders } from "../dev-server/auth/testing";
 import { demoCompanySettings } from "../dev-server/demo-company/settings";
 import { NodeFileLayer } from "../src/store/files/node-fs";
 import { withBenchPage } from "./browser-page";
-import { type InboxMergeTimes, type InboxReplies, measureInboxMerge } from "./inbox-merge";
+import { busyTimes, type InboxMergeTimes, type InboxReplies, measureInboxMerge } from "./inbox-merge";
+import { median, type Verdict, verdict } from "./verdict";
 
 const RUNS = 20;
-/** What a merge may take; the others are printed only. */
-const TARGET_MS: Record<string, number> = {
-  "inbox page of 25 onto 200": 25,
-  "timeline page of 50 with messages": 50,
-};
+/** What the main thread may spend on one page merged into a cached list, however long the list. */
+const MERGE_BUDGET_MS = 5;
+/** How much longer the merge onto 2,000 may take than onto 200: flat in the list's length. */
+const FLAT_BUDGET = 1.5;
 
 /** The demo company's replies, with 2,000 inbox rows, answered in process. */
 async function demoReplies(): Promise<InboxReplies> {
@@ -32,12 +32,13 @@ async function demoReplies(): Promise<InboxReplies> {
   };
 }
 
-async function nodeFs(replies: InboxReplies): Promise<InboxMergeTimes> {
+async function nodeFs(replies: InboxReplies): Promise<{ times: InboxMergeTimes; busy: InboxMergeTimes }> {
   const dir = mkdtempSync(join(tmpdir(), "parlo-inbox-merge-"));
   try {
     await measureInboxMerge(new NodeFileLayer(dir), replies, 2); // warm-up
     rmSync(dir, { recursive: true, force: true });
-    return await measureInboxMerge(new NodeFileLayer(dir), replies, RUNS);
+    const times = await measureInboxMerge(new NodeFileLayer(dir), replies, RUNS);
+    return { times, busy: structuredClone(busyTimes) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -79,7 +80,6 @@ function rows(files: string, times: InboxMergeTimes) {
   return Object.entries(times).map(([task, ms]) => {
     const mean = ms.reduce((a, b) => a + b, 0) / ms.length;
     const median = [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)] as number;
-    const target = TARGET_MS[task];
     return {
       files,
       task,
@@ -87,16 +87,15 @@ function rows(files: string, times: InboxMergeTimes) {
       "median ms": Number(median.toFixed(1)),
       "min ms": Number(Math.min(...ms).toFixed(1)),
       "max ms": Number(Math.max(...ms).toFixed(1)),
-      // The median: a shared machine's hiccups and the box's occasional compaction sit in the maximum.
-      target: target === undefined ? "" : `< ${target} ms ${median < target ? "met" : "MISSED"}`,
     };
   });
 }
 
 /** Page merges of the inbox and the timeline, from the request to the last byte on file. */
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const replies = await demoReplies();
-  const table = rows("node fs", await nodeFs(replies));
+  const node = await nodeFs(replies);
+  const table = [...rows("node fs", node.times), ...rows("node fs, main thread busy", node.busy)];
   const browser = await browserPrivateFiles(replies).catch((error: unknown) => `failed: ${String(error)}`);
   if (typeof browser === "string") console.log(`browser private file system: ${browser}`);
   else {
@@ -104,4 +103,30 @@ export async function run(): Promise<void> {
     table.push(...rows("browser, files in memory", browser.inMemory));
   }
   console.table(table);
+  // The median: a shared machine's hiccups and the box's occasional compaction sit in the maximum.
+  const onto200 = median(node.busy["list merge alone: 25 onto 200"] ?? []);
+  const onto2000 = median(node.busy["list merge alone: 25 onto 2,000"] ?? []);
+  return [
+    verdict(
+      "list merge of a page of 25 onto 2,000 cached rows: main thread busy (node)",
+      onto2000,
+      "ms",
+      MERGE_BUDGET_MS,
+    ),
+    verdict("the same onto 2,000 vs onto 200", onto2000 / onto200, "×", FLAT_BUDGET, {
+      note: `${onto200.toFixed(1)} ms onto 200`,
+    }),
+    verdict(
+      "timeline page of 50 with messages: main thread busy (node)",
+      median(node.busy["timeline page of 50 with messages"] ?? []),
+      "ms",
+      undefined,
+    ),
+    verdict(
+      "inbox page of 25 onto 2,000 with its records, main thread busy (node)",
+      median(node.busy["inbox page of 25 onto 2,000"] ?? []),
+      "ms",
+      undefined,
+    ),
+  ];
 }

@@ -77,12 +77,36 @@ export class SettledFiles implements FileLayer {
   }
 }
 
+/** Node's count of the main thread's busy time; absent in a browser. */
+interface BusyClock {
+  eventLoopUtilization?: (since?: { active: number; idle: number; utilization: number }) => {
+    active: number;
+    idle: number;
+    utilization: number;
+  };
+}
+
+/** The main thread's busy time of each timed merge (node only: where the event loop's use can be read). */
+export const busyTimes: InboxMergeTimes = {};
+
 async function timed(times: number[], work: () => Promise<unknown>, files: SettledFiles): Promise<void> {
+  const clock = performance as unknown as BusyClock;
+  const busyBefore = clock.eventLoopUtilization?.();
   const start = performance.now();
   await work();
   await files.settled();
   times.push(performance.now() - start);
+  if (busyBefore && clock.eventLoopUtilization) {
+    const task = Object.keys(timesOf).find((name) => timesOf[name] === times);
+    if (task) {
+      busyTimes[task] ??= [];
+      busyTimes[task].push(clock.eventLoopUtilization(busyBefore).active);
+    }
+  }
 }
+
+/** The tables of the run in progress, to name a timed task. */
+let timesOf: InboxMergeTimes = {};
 
 /**
  * Each merge `runs` times, from the request to the last byte written: a 25-row inbox page appended to a
@@ -105,10 +129,14 @@ export async function measureInboxMerge(
   const times: InboxMergeTimes = {
     "inbox page of 25 onto 200": [],
     "inbox page of 25 onto 2,000": [],
+    "list merge alone: 25 onto 200": [],
+    "list merge alone: 25 onto 2,000": [],
     "timeline page of 50 with messages": [],
     "silent reload of 2,000 rows": [],
     "Message.delete over 5,000 entries": [],
   };
+  timesOf = times;
+  for (const task of Object.keys(busyTimes)) delete busyTimes[task];
   try {
     const inbox = new ListKey<ConversationToCompany>("inbox?tab=open");
     t.api.answer({ status: 200, body: replies.inbox2000 });
@@ -134,6 +162,15 @@ export async function measureInboxMerge(
           updateType: ListUpdateType.append,
         };
         await timed(times[task] as number[], () => memberships.inbox(page), files);
+      }
+    }
+    // The list's own part: the same page of read records appended to the cached list and written.
+    const pageRows = full.slice(0, 25);
+    for (const cached of [200, 2000]) {
+      const task = `list merge alone: 25 onto ${cached.toLocaleString("en-US")}`;
+      for (let i = 0; i < runs; i++) {
+        inbox.items().splice(0, Number.POSITIVE_INFINITY, ...full.slice(25, 25 + cached));
+        await timed(times[task] as number[], () => inbox.appendAll(pageRows), files);
       }
     }
 

@@ -9,6 +9,7 @@ import type { Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
 import { withBenchPage } from "./browser-page";
 import type { InboxScrollResult, RowMountResult } from "./inbox-scroll";
+import { flingVerdicts, type Verdict } from "./verdict";
 
 const rows = 2000;
 
@@ -91,7 +92,7 @@ async function onProductionBuild(): Promise<Figures | string> {
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const development = await withBenchPage(false, onDevelopmentServer);
   const production = await onProductionBuild();
   const line = (build: string, figures: Figures | string) =>
@@ -108,4 +109,11 @@ export async function run(): Promise<void> {
           "row mount to next frame (ms)": figures.mount.mountToFrameMs,
         };
   console.table([line("development", development), line("production", production)]);
+  if (typeof production === "string") throw new Error(`production build: ${production}`);
+  return [
+    ...(typeof development === "string"
+      ? []
+      : flingVerdicts(`inbox fling over ${rows} rows, development server`, development.scroll, false)),
+    ...flingVerdicts(`inbox fling over ${rows} rows, production`, production.scroll),
+  ];
 }

@@ -4,20 +4,18 @@
 
 import { withProductionBenchPage } from "./browser-page";
 import type { OrderListFigures } from "./order-list";
+import { flingVerdicts, median, type Verdict, verdict } from "./verdict";
 
 const rows = 200;
 const RUNS = 3;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const figures = await withProductionBenchPage("order-list", "__orderListBench", async (call) => {
     const all: OrderListFigures[] = [];
     for (let i = 0; i < RUNS; i++) all.push((await call(`measureOrderList(${rows})`)) as OrderListFigures);
     return all;
   });
-  if (typeof figures === "string") {
-    console.log(figures);
-    return;
-  }
+  if (typeof figures === "string") throw new Error(figures);
   console.table(
     figures.map((f, i) => ({
       run: i + 1,
@@ -29,4 +27,16 @@ export async function run(): Promise<void> {
       "worst frame (ms)": f.scroll.worstFrameMs,
     })),
   );
+  // The run with the median count of long frames stands for the three.
+  const byLongFrames = [...figures].sort((a, b) => a.scroll.longFrames - b.scroll.longFrames);
+  const middle = byLongFrames[Math.floor(byLongFrames.length / 2)]!;
+  return [
+    verdict(
+      `refresh of ${rows} orders, request to painted rows (median)`,
+      median(figures.map((f) => f.requestToPaintMs)),
+      "ms",
+      undefined,
+    ),
+    ...flingVerdicts(`orders fling over ${rows} cards, production`, middle.scroll),
+  ];
 }

@@ -16,6 +16,7 @@ import { NodeFileLayer } from "../src/store/files/node-fs";
 import { ListKey } from "../src/store/list-key";
 import { closeStore, initStore } from "../src/store/setup";
 import { SettledFiles } from "./inbox-merge";
+import { type Verdict, verdict } from "./verdict";
 
 const RUNS = 20;
 const PER = 200;
@@ -37,7 +38,7 @@ async function pageReply(): Promise<string> {
   return res.text();
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const body = await pageReply();
   const dir = mkdtempSync(join(tmpdir(), "parlo-orders-page-"));
   const files = new SettledFiles(new NodeFileLayer(dir));
@@ -75,6 +76,14 @@ export async function run(): Promise<void> {
         "store writes": Math.max(...appends),
       },
     ]);
+    return [
+      verdict(
+        `page of ${PER} orders stored (median)`,
+        sorted[Math.floor(sorted.length / 2)]!,
+        "ms",
+        undefined,
+      ),
+    ];
   } finally {
     await closeStore();
     rmSync(dir, { recursive: true, force: true });

@@ -2,13 +2,11 @@
 // page in Chromium at phone size and prints how many frames took longer than 50 ms.
 import type { ScrollBenchResult } from "../src/ui/gallery/ScrollBench";
 import { launchBenchBrowser, startViteServer } from "./browser";
+import { flingVerdicts, type Verdict } from "./verdict";
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const browser = await launchBenchBrowser();
-  if (typeof browser === "string") {
-    console.log(browser);
-    return;
-  }
+  if (typeof browser === "string") throw new Error(browser);
   const server = await startViteServer();
   try {
     const page = await browser.context.newPage();
@@ -24,6 +22,7 @@ export async function run(): Promise<void> {
         "duration (ms)": result.durationMs,
       },
     ]);
+    return flingVerdicts("kit list of 5,000 rows, development server", result, false);
   } finally {
     await browser.close();
     await server.close();

@@ -1,13 +1,17 @@
 // A signed-in reload of the built app with a busy account's records in its store: how long until the home
-// shell shows, and the longest task of the main thread on the way. Needs a build in dist/ (or BENCH_APP_DIR).
-import { existsSync } from "node:fs";
+// shell shows, and the longest task of the main thread on the way, on a production build (bench/app-build.ts).
 import { createServer as createNetServer } from "node:net";
-import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import type { Page } from "@playwright/test";
 import { createDevServer } from "../dev-server/app";
 import { demoSignIn } from "../dev-server/demo";
+import { appBuildDir } from "./app-build";
 import { launchBenchBrowser, startViteServer } from "./browser";
+import { type Verdict, verdict } from "./verdict";
+
+/** A signed-in reload with a busy account's store reaches the home shell within this. */
+const SHELL_BUDGET_MS = 250;
+const TASK_BUDGET_MS = 50;
 
 const RELOADS = 5;
 /** 14,000 records: contacts, memberships, thread entries with their messages, orders and the home data. */
@@ -89,18 +93,10 @@ async function reload(page: Page, base: string): Promise<StartFigures> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-export async function run(): Promise<void> {
-  // BENCH_APP_DIR measures another build (an earlier version's, for a comparison in one session).
-  const dist = process.env.BENCH_APP_DIR ?? join(import.meta.dirname, "..", "dist");
-  if (!existsSync(join(dist, "index.html"))) {
-    console.log("no build in dist/: run `npm run build:local` first");
-    return;
-  }
+export async function run(): Promise<Verdict[]> {
+  const dist = await appBuildDir();
   const browser = await launchBenchBrowser();
-  if (typeof browser === "string") {
-    console.log(browser);
-    return;
-  }
+  if (typeof browser === "string") throw new Error(browser);
   // One origin throughout, so the seeded private file system is the one the app opens.
   const port = await freePort();
   const base = `http://localhost:${port}`;
@@ -155,11 +151,23 @@ export async function run(): Promise<void> {
         "long tasks": r.longTasks,
       })),
     );
-    console.log(
-      `median: home shell at ${median(runs.map((r) => r.shellAt)).toFixed(1)} ms, ` +
-        `longest task ${median(runs.map((r) => r.longestTask)).toFixed(1)} ms ` +
-        `(worst ${Math.max(...runs.map((r) => r.longestTask)).toFixed(1)} ms)`,
-    );
+    return [
+      verdict(
+        `signed-in reload with ${String(written)} records: home shell (median)`,
+        median(runs.map((r) => r.shellAt)),
+        "ms",
+        SHELL_BUDGET_MS,
+      ),
+      verdict(
+        "longest task before the home shell (median)",
+        median(runs.map((r) => r.longestTask)),
+        "ms",
+        TASK_BUDGET_MS,
+        {
+          note: `worst ${Math.max(...runs.map((r) => r.longestTask)).toFixed(1)} ms`,
+        },
+      ),
+    ];
   } finally {
     await browser.close();
   }

@@ -1,93 +1,114 @@
-import { copyFileSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Bench, type Task } from "tinybench";
-import { KvStore } from "../src/store/engine/store";
 import { NodeFileLayer } from "../src/store/files/node-fs";
-import { sampleRecord, sampleRecordAdapter } from "../src/store/testing/sample-record";
+import { withBenchPage } from "./browser-page";
+import { measureStoreCosts, type StoreCosts } from "./store-costs";
+import { median, type Verdict, verdict } from "./verdict";
 
 const RECORDS = 10_000;
-const quiet = { debug() {}, error() {} };
+const RUNS = 7;
 
-function newStore(dir: string): KvStore {
-  const store = new KvStore({ files: new NodeFileLayer(dir), log: quiet });
-  store.registerAdapter(sampleRecordAdapter(0));
-  return store;
-}
+/** Budgets: ratios to the plain file work of the same data. */
+const PUT_ALL_BUDGET = 2;
+const OPEN_LAZY_BUDGET = 1.2;
+const OPEN_EAGER_BUDGET = 2;
 
-function rows(tasks: Task[], records: Record<string, number>, bytes: Record<string, number>) {
-  return tasks.map((task) => {
-    const result = task.result;
-    const ms = "period" in result ? result.period : Number.NaN;
-    const n = records[task.name] ?? 1;
-    const b = bytes[task.name] ?? 0;
-    return {
-      task: task.name,
-      "mean ms": Number(ms.toFixed(3)),
-      "records/s": Math.round((n * 1000) / ms),
-      "MB/s": b ? Number((b / 1e6 / (ms / 1000)).toFixed(1)) : "",
-    };
-  });
-}
-
-/** Opening a box of 10,000 records of about 1 KiB, one put, and a compaction, beside JSON.parse. */
-export async function run(): Promise<void> {
+async function nodeCosts(): Promise<StoreCosts> {
   const dir = mkdtempSync(join(tmpdir(), "parlo-bench-"));
   try {
-    const records = Array.from({ length: RECORDS }, (_, i) => sampleRecord(i));
-    const seed = newStore(dir);
-    const box = await seed.openBox("records");
-    await box.putAll(records.map((r) => [`records-${r.id}`, r] as const));
-    await seed.close();
-    const fileBytes = statSync(join(dir, "records.box")).size;
-    const json = JSON.stringify(records);
-
-    const bench = new Bench({ time: 2000, iterations: 5 });
-    bench.add("open box of 10,000 records", async () => {
-      const store = newStore(dir);
-      await store.openBox("records");
-      await store.close();
-    });
-    bench.add("JSON.parse of the same records", () => {
-      JSON.parse(json);
-    });
-
-    // The write tasks work on a copy, so the open task can take the lock of the original.
-    const copy = mkdtempSync(join(tmpdir(), "parlo-bench-"));
-    copyFileSync(join(dir, "records.box"), join(copy, "records.box"));
-    const writer = newStore(copy);
-    const open = await writer.openBox("records");
-    const stored = open.get("records-42");
-    bench.add("put of a stored record (one append)", async () => {
-      await open.put("records-42", stored);
-    });
-    bench.add("compaction of the box", async () => {
-      await open.put("records-7", open.get("records-7"));
-      await open.compact();
-    });
-    await bench.run();
-    await writer.close();
-    rmSync(copy, { recursive: true, force: true });
-
-    console.log(
-      `box file: ${(fileBytes / 1e6).toFixed(1)} MB, JSON text: ${(json.length / 1e6).toFixed(1)} MB`,
-    );
-    console.table(
-      rows(
-        bench.tasks,
-        {
-          "open box of 10,000 records": RECORDS,
-          "JSON.parse of the same records": RECORDS,
-          "compaction of the box": RECORDS,
-        },
-        {
-          "open box of 10,000 records": fileBytes,
-          "JSON.parse of the same records": json.length,
-          "compaction of the box": fileBytes,
-        },
-      ),
-    );
+    await measureStoreCosts(new NodeFileLayer(dir), RECORDS, 2); // warm-up
+    return await measureStoreCosts(new NodeFileLayer(dir), RECORDS, RUNS);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The same in headless Chromium's private file system, on an on-disk profile, through the file worker. */
+function browserCosts(): Promise<StoreCosts | string> {
+  return withBenchPage(true, async (page) => {
+    return (await page.evaluate(`(async () => {
+      const { measureStoreCosts } = await import("/bench/store-costs.ts");
+      const { OpfsFileLayer } = await import("/src/store/files/opfs.ts");
+      const root = await navigator.storage.getDirectory();
+      const run = async (runs) => {
+        await root.removeEntry("bench-costs", { recursive: true }).catch(() => {});
+        const layer = OpfsFileLayer.start(["bench-costs"]);
+        try {
+          return await measureStoreCosts(layer, ${RECORDS}, runs);
+        } finally {
+          layer.terminate();
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      };
+      await run(2);
+      const costs = await run(${RUNS});
+      await root.removeEntry("bench-costs", { recursive: true }).catch(() => {});
+      return costs;
+    })()`)) as StoreCosts;
+  });
+}
+
+function table(files: string, c: StoreCosts) {
+  return Object.entries({
+    "putAll of the records": c.putAll,
+    "raw write of the same bytes": c.rawWrite,
+    "open, values decoded on first read": c.openLazy,
+    "open, every value decoded": c.openEager,
+    "raw read + JSON.parse of the records": c.rawReadParse,
+  }).map(([task, ms]) => ({
+    files,
+    task,
+    "median ms": Number(median(ms).toFixed(1)),
+    "min ms": Number(Math.min(...ms).toFixed(1)),
+    "max ms": Number(Math.max(...ms).toFixed(1)),
+  }));
+}
+
+function verdicts(files: string, c: StoreCosts, judged: boolean): Verdict[] {
+  const raw = median(c.rawWrite);
+  const parse = median(c.rawReadParse);
+  return [
+    verdict(
+      `${files}: putAll of 10,000 records vs a raw write`,
+      median(c.putAll) / raw,
+      "×",
+      judged ? PUT_ALL_BUDGET : undefined,
+      {
+        note: `${median(c.putAll).toFixed(1)} vs ${raw.toFixed(1)} ms`,
+      },
+    ),
+    verdict(
+      `${files}: open of the box (lazy) vs raw read + JSON.parse`,
+      median(c.openLazy) / parse,
+      "×",
+      judged ? OPEN_LAZY_BUDGET : undefined,
+      {
+        note: `${median(c.openLazy).toFixed(1)} vs ${parse.toFixed(1)} ms`,
+      },
+    ),
+    verdict(
+      `${files}: open of the box (eager) vs raw read + JSON.parse`,
+      median(c.openEager) / parse,
+      "×",
+      judged ? OPEN_EAGER_BUDGET : undefined,
+      {
+        note: `${median(c.openEager).toFixed(1)} ms`,
+      },
+    ),
+  ];
+}
+
+/** A box of 10,000 records of about 1 KiB: putAll and opening, beside the plain file work of the same data. */
+export async function run(): Promise<Verdict[]> {
+  const node = await nodeCosts();
+  const browser = await browserCosts();
+  console.log(`box file: ${(node.fileBytes / 1e6).toFixed(1)} MB`);
+  console.table([
+    ...table("node fs", node),
+    ...(typeof browser === "string" ? [] : table("browser", browser)),
+  ]);
+  if (typeof browser === "string") throw new Error(browser);
+  // The budgets are the browser's, as a phone's WebView has; node's ratios are printed beside them.
+  return [...verdicts("browser private file system", browser, true), ...verdicts("node fs", node, false)];
 }

@@ -10,6 +10,7 @@ import { NodeFileLayer } from "../src/store/files/node-fs";
 import { ListKey } from "../src/store/list-key";
 import { closeStore, initStore, registerAdapter } from "../src/store/setup";
 import { Note, noteAdapter } from "../src/store/testing/fixture-models";
+import { type Verdict, verdict } from "./verdict";
 
 const quiet = { debug() {}, error() {} };
 const BODY = "lorem ipsum dolor sit amet ".repeat(34);
@@ -59,7 +60,7 @@ async function seed(dir: string, keys: MemorySecureKeyStore): Promise<void> {
 }
 
 /** A page merge into a cached list of 2,000, and opening all 44 boxes of a busy account. */
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const dir = mkdtempSync(join(tmpdir(), "parlo-bench-"));
   const keys = new MemorySecureKeyStore();
   try {
@@ -94,6 +95,14 @@ export async function run(): Promise<void> {
         return { task: task.name, "mean ms": Number(ms.toFixed(2)), "ops/s": Math.round(1000 / ms) };
       }),
     );
+    const mean = (i: number) => {
+      const result = [...bench.tasks, ...merge.tasks][i]?.result;
+      return result && "period" in result ? result.period : Number.NaN;
+    };
+    return [
+      verdict("open all 44 boxes of a busy account (node)", mean(0), "ms", undefined),
+      verdict("append a page of 25 to a list of 2,000, to the last byte (node)", mean(1), "ms", undefined),
+    ];
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

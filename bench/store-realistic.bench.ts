@@ -10,9 +10,12 @@ import {
 import { NodeFileLayer } from "../src/store/files/node-fs";
 import { timeWrites, type WriteTimings } from "../src/store/testing/write-timings";
 import { withBenchPage } from "./browser-page";
+import { type Verdict, verdict } from "./verdict";
 
 const RUNS = 8;
 const PUTS = 10_000;
+/** The 44 boxes of an empty store open in one round trip to the file worker. */
+const EMPTY_OPEN_BUDGET_MS = 40;
 
 interface Row {
   files: string;
@@ -138,19 +141,41 @@ function writeRow(files: string, w: WriteTimings) {
  * Start-up over a realistic store and over an empty one (time from the first adapter registered to every
  * box open), and 10,000 records written one put at a time against one putAll.
  */
-export async function run(): Promise<void> {
+export async function run(): Promise<Verdict[]> {
   const { contacts, entries, orders } = realisticSizes;
   console.log(`${contacts} contacts, ${entries} thread entries with their messages, ${orders} orders`);
   const node = await nodeFs();
   const rows = [...node.rows];
   const writes = [writeRow("node fs", node.writes)];
   const browser = await browserPrivateFiles().catch((error: unknown) => `failed: ${String(error)}`);
-  if (typeof browser === "string") console.log(`browser private file system: ${browser}`);
-  else {
+  if (typeof browser !== "string") {
     rows.push(...browser.rows);
     writes.push(writeRow("browser private file system", browser.writes));
   }
   console.table(rows);
   console.log(`${PUTS} records of about 1 KiB into one box:`);
   console.table(writes);
+  if (typeof browser === "string") throw new Error(`browser private file system: ${browser}`);
+  const started = browser.rows.find((r) => r.store === "empty, worker started")!;
+  const realistic = browser.rows.find((r) => r.store === "realistic")!;
+  return [
+    verdict(
+      "the 44 empty boxes open, worker started (browser, mean)",
+      started["mean ms"],
+      "ms",
+      EMPTY_OPEN_BUDGET_MS,
+    ),
+    verdict(
+      `${realistic.records.toLocaleString("en-US")} records open (browser, mean)`,
+      realistic["mean ms"],
+      "ms",
+      undefined,
+    ),
+    verdict(
+      "puts issued together vs one putAll (browser)",
+      browser.writes.unawaited / browser.writes.putAll,
+      "×",
+      undefined,
+    ),
+  ];
 }

@@ -4,7 +4,7 @@ import { expect, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import type { Fault } from "../dev-server/fault-mode.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { collectErrors, logged, longDirectMembership, test } from "./app.ts";
+import { collectErrors, logged, longDirectMembership, storedFile, test } from "./app.ts";
 import { clearFaults, expectNoSpinner, faultSeed, setFaults } from "./faults.ts";
 
 test.beforeEach(async ({ request }) => {
@@ -129,4 +129,66 @@ test("a message whose 2xx reply comes garbled leaves the composer empty and show
   await page.screenshot({ path: "e2e/screenshots/send-garbled-reply.png" });
   await expectNoSpinner(page);
   expect(errors).toEqual([]);
+});
+
+/** Changes a box file while the app is not running (a page of the same origin without the app). */
+async function changeStoredFile(page: Page, fileName: string, change: "garble" | "cut to one byte") {
+  await page.goto("/favicon.svg");
+  await page.evaluate(
+    async ([wanted, how]) => {
+      type Dir = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
+      async function find(dir: Dir): Promise<FileSystemFileHandle | null> {
+        for await (const [name, handle] of dir) {
+          if (handle.kind === "directory") {
+            const inner = await find(handle as Dir);
+            if (inner) return inner;
+          } else if (name === wanted) return handle as FileSystemFileHandle;
+        }
+        return null;
+      }
+      const file = await find((await navigator.storage.getDirectory()) as Dir);
+      if (!file) throw new Error(`no ${wanted}`);
+      const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+      const writable = await file.createWritable();
+      if (how === "garble") await writable.write(bytes.map((_, i) => (i * 131 + 7) & 0xff));
+      else await writable.write(bytes.slice(0, 1));
+      await writable.close();
+    },
+    [fileName, change] as const,
+  );
+}
+
+test("a garbled store of users sends a set-up user to the home screen, not to Create Profile", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signInByLink(page);
+  await expect.poll(() => storedFile(page, "users.box")).toMatch(/./);
+  await changeStoredFile(page, "users.box", "garble");
+  errors.length = 0;
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
+  await expect(page.getByText("Create Profile")).toHaveCount(0);
+  await expectNoSpinner(page);
+  // The damaged box is told to the crash reporter (the logging one, in the browser); nothing else went wrong.
+  expect(errors).toEqual([
+    expect.stringMatching(/^\[crash\] non-fatal error Error: Box "users" ended in a broken entry/),
+  ]);
+});
+
+test("a sign-in store cut to one byte opens on the sign-in screen, which says why", async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInByLink(page);
+  await expect.poll(() => storedFile(page, "auth.box")).toMatch(/./);
+  await changeStoredFile(page, "auth.box", "cut to one byte");
+  errors.length = 0;
+  await page.goto("/");
+  const form = page.locator('[data-testid="sign-in-screen"] [data-fade="in"]');
+  await expect(form.locator(".form-error-banner")).toHaveText(
+    "Your sign-in on this device could not be read. Please sign in again.",
+  );
+  await page.screenshot({ path: "e2e/screenshots/sign-in-after-lost-session.png" });
+  expect(errors).toEqual([
+    expect.stringMatching(/^\[crash\] non-fatal error Error: Box "auth" ended in a broken entry/),
+  ]);
 });

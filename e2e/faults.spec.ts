@@ -447,5 +447,10 @@ test("an inbox page on a full disk still shows; a reload while one is being writ
   await expect(openTab(page).locator(".inbox-row .inbox-name").first()).not.toBeEmpty();
   await page.screenshot({ path: "e2e/screenshots/faults-store-after-torn-write.png" });
   await expectNoSpinner(page);
-  expect(errors).toEqual([]);
+  // The torn box, cut back to its last whole record, is told to the crash reporter; nothing else went wrong.
+  expect(errors).toEqual([
+    expect.stringMatching(
+      /^\[crash\] non-fatal error Error: Box "conversationToCompany" ended in a broken entry/,
+    ),
+  ]);
 });

@@ -178,3 +178,33 @@ test("the pinned screen and the channel picker, with a channel created in it, th
   await page.screenshot({ path: "e2e/screenshots/channel-picker-created.png" });
   expect(errors).toEqual([]);
 });
+
+test("a channel read to its end, then All: All pages on past its first page", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await expect(openTab(page).locator(".inbox-row").first()).toBeVisible();
+  const tabs = page.locator(".inbox-channel-tabs");
+  const footer = openTab(page).locator(".pull-up-footer");
+  await tabs.getByRole("tab", { name: "Support" }).click();
+  await expect.poll(async () => (await openQueries(page)).at(-1)).toBe("tab=open&channel_id__in=5602");
+  // Scrolled down page after page until the channel has no more.
+  await expect(async () => {
+    await footer.scrollIntoViewIfNeeded();
+    await expect(footer).toHaveAttribute("data-status", "noMore", { timeout: 1000 });
+  }).toPass();
+  await expect(footer).toHaveText("No more data");
+
+  const asked = (await openQueries(page)).length;
+  await tabs.getByRole("tab", { name: "All" }).click();
+  await expect.poll(async () => (await openQueries(page)).slice(asked)).toContain("tab=open");
+  await expect(openTab(page).locator(".inbox-row").first()).toBeVisible();
+  await expect(async () => {
+    await footer.scrollIntoViewIfNeeded();
+    const later = (await openQueries(page)).slice(asked);
+    expect(later.some((q) => q.startsWith("tab=open&anchor_order_at="))).toBe(true);
+  }).toPass();
+  await expect(footer).not.toHaveText("No more data");
+  await page.screenshot({ path: "e2e/screenshots/inbox-all-after-channel-end.png" });
+  expect(errors).toEqual([]);
+});

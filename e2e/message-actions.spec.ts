@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { collectErrors, holdUntil, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, holdUntil, logged, signInDemo, test } from "./app.ts";
 
 /** A press held on the target until the message's actions sheet shows. */
 async function longPress(page: Page, target: Locator) {
@@ -175,5 +175,58 @@ test("the sheet for a sent picture offers its link, sharing, saving and the brow
   ]);
   await settle(page);
   await page.screenshot({ path: "e2e/screenshots/message-actions-image.png" });
+  expect(errors).toEqual([]);
+});
+
+test("lifting the finger after a long press taps nothing in the sheet that opened under it", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const long = (n: number) =>
+    `Message ${n}: please keep the blue one aside for me, I will come by after work on Friday to pick it up`;
+  await sendOwnMessage(page, long(1));
+  const composer = page.locator(".contact-screen").getByTestId("message-composer");
+  for (const n of [2, 3]) {
+    await composer.getByTestId("message-input").click();
+    await page.keyboard.type(long(n));
+    await composer.getByRole("button", { name: "Send" }).click();
+    await expect(page.locator(".contact-screen [data-entry-id]", { hasText: long(n) })).toBeInViewport();
+  }
+  await page.keyboard.press("Escape");
+  const touch = await page.context().newCDPSession(page);
+  // Three bubbles low on the screen: the sheet comes up under each, another of its rows under the finger.
+  for (const n of [3, 2, 1]) {
+    const piece = page
+      .locator(".contact-screen [data-entry-id]", { hasText: long(n) })
+      .locator('[data-piece="text"]');
+    await piece.scrollIntoViewIfNeeded();
+    await atRest(page);
+    const box = await piece.boundingBox();
+    if (!box) throw new Error("not shown");
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await expect(actionRow(page, "Reply")).toBeVisible();
+    await atRest(page);
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="message-actions-sheet"]') != null,
+      point,
+    );
+    expect(under, "the finger is on the sheet").toBe(true);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await atRest(page);
+    await expect(sheet(page).getByTestId("message-action-row")).toHaveText([
+      "Reply",
+      "Edit",
+      "Copy",
+      "Delete",
+    ]);
+    await expect(page.getByText("Delete Message?")).toHaveCount(0);
+    await expect(page.getByText("Edit Message", { exact: true })).toHaveCount(0);
+    await expect(page.locator(".thread-screen")).toHaveCount(0);
+    if (n === 3) await page.screenshot({ path: "e2e/screenshots/long-press-released.png" });
+    await sheet(page).getByTestId("message-actions-done").click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+  expect((await messageRequests(page, "DELETE")).length).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -68,4 +68,24 @@ describe("the demo company's short links", () => {
     );
     expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
   });
+
+  it("give a group chat's public page as a page this server serves", async () => {
+    const chats = demoState()
+      .collection("conversations")
+      .filter((chat) => typeof chat.uid === "string" && chat.uid !== "");
+    expect(chats.length).toBeGreaterThan(0);
+    for (const chat of chats) {
+      const reply = await signedInRequest(
+        server.app,
+        "GET",
+        `conversations/${chat.id}/conversation_to_company`,
+      );
+      const url = ((await reply.json()) as { conversation?: { public_url?: string } }).conversation
+        ?.public_url;
+      expect([url, url && (await server.app.request(new URL(url).pathname)).status]).toEqual([
+        expect.stringMatching(/\/__dev\/pages\/groupchat-/),
+        200,
+      ]);
+    }
+  });
 });

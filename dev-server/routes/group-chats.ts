@@ -41,25 +41,32 @@ function companyMembership(state: DevState, conversationId: number): DevRecord |
     .find((m) => m.conversation_id === conversationId && m.company_id === COMPANY_ID);
 }
 
-/** Where a chat's public page is, from its address ("uid"); none without one. */
-export function publicPageUrl(uid: unknown): string | null {
-  return typeof uid === "string" && uid !== "" ? `https://parlo.example/p/groupchat/${uid}` : null;
+/** Where a chat's public page is, from its address ("uid"): a page this server serves; none without one. */
+export function publicPageUrl(origin: string, uid: unknown): string | null {
+  return typeof uid === "string" && /^[A-Za-z0-9._-]+$/.test(uid)
+    ? `${origin}/__dev/pages/groupchat-${uid.replace(/[^A-Za-z0-9-]/g, "-")}`
+    : null;
 }
 
 /**
  * A membership as the group-chat replies give it: with its chat nested (and the chat's public page), and a
  * thread's parent membership too.
  */
-function withConversation(state: DevState, row: DevRecord): DevRecord {
+function withConversation(c: Context, state: DevState, row: DevRecord): DevRecord {
   const conversation = state.find(CONVERSATIONS, row.conversation_id as number);
   const parentId = row.parent_conversation_to_company_id;
   const parent = typeof parentId === "number" ? state.find(MEMBERSHIPS, parentId) : undefined;
   return {
     ...membershipJson(state, row),
     ...(conversation
-      ? { conversation: { ...conversation, public_url: publicPageUrl(conversation.uid) } }
+      ? {
+          conversation: {
+            ...conversation,
+            public_url: publicPageUrl(new URL(c.req.url).origin, conversation.uid),
+          },
+        }
       : {}),
-    ...(parent ? { parent_conversation_to_company: withConversation(state, parent) } : {}),
+    ...(parent ? { parent_conversation_to_company: withConversation(c, state, parent) } : {}),
   };
 }
 
@@ -101,13 +108,13 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
   app.get(`${API}/${MEMBERSHIPS}/:id{[0-9]+}`, (c) => {
     const row = state.find(MEMBERSHIPS, idParam(c) ?? -1);
     return row
-      ? c.json(withMemberActions(c, state, withConversation(state, row)))
+      ? c.json(withMemberActions(c, state, withConversation(c, state, row)))
       : notFound(c, "conversation membership");
   });
 
   app.get(`${API}/${CONVERSATIONS}/:id{[0-9]+}/conversation_to_company`, (c) => {
     const row = companyMembership(state, idParam(c) ?? -1);
-    return row ? c.json(withConversation(state, row)) : notFound(c, "conversation");
+    return row ? c.json(withConversation(c, state, row)) : notFound(c, "conversation");
   });
 
   app.put(`${API}/${CONVERSATIONS}/:id{[0-9]+}`, async (c) => {
@@ -123,7 +130,7 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
     const conversation = state.update(CONVERSATIONS, id, chatFields(body, new Date().toISOString()));
     if (!conversation) return notFound(c, "conversation");
     if (typeof conversation.name === "string") membership.conversation_name = conversation.name;
-    return c.json(withConversation(state, membership));
+    return c.json(withConversation(c, state, membership));
   });
 
   app.post(`${API}/${CONVERSATIONS}`, async (c) => {
@@ -147,7 +154,7 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
       notification_preference: "all",
       parent_conversation_to_company_id: null,
     });
-    return c.json(withConversation(state, membership), 201);
+    return c.json(withConversation(c, state, membership), 201);
   });
 
   // A message's reply thread: the company's membership of it, made with the thread when there is none.
@@ -157,7 +164,7 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
     const segment = c.req.param("segment");
     // Named by its own conversation alone (a search hit or a mention in a thread): the thread's membership.
     const known = message ? undefined : companyMembership(state, Number(segment));
-    if (known?.parent_conversation_to_company_id != null) return c.json(withConversation(state, known));
+    if (known?.parent_conversation_to_company_id != null) return c.json(withConversation(c, state, known));
     if (!message) return c.json({ error: "A thread needs the id of its message." }, 422);
     // The segment names the thread's own conversation ("create" while the app knows none); the message's
     // conversation is taken too.
@@ -190,6 +197,6 @@ export function mountGroupChatRoutes(app: Hono, state: DevState): void {
         type: "SubThread",
         inbox_order_at: new Date().toISOString(),
       });
-    return c.json(withConversation(state, row));
+    return c.json(withConversation(c, state, row));
   });
 }

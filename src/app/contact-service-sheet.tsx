@@ -4,8 +4,8 @@ import { OutletLookup } from "../api/outlet-lookup";
 import { ContactsApi } from "../api/services";
 import { OutletsApi } from "../api/services/catalogue";
 import { locate } from "../core/locator";
-import type { ServicePair } from "../features/composer/services/service-pairs";
-import { SelectContactServiceSheet } from "../features/composer/services/service-sheets";
+import type { ServicePair } from "../features/shared/services/service-pairs";
+import { SelectContactServiceSheet } from "../features/shared/services/service-sheets";
 import { AppModals } from "../ui/modals/AppModals";
 
 export async function showContactServiceSheet(contactId: number): Promise<ServicePair | undefined> {

@@ -1,6 +1,6 @@
 // The sheets a timeline opens from its messages, each fetched with its chunk on first use.
 import { Suspense } from "react";
-import type { ConversationScreens } from "../features/conversation/conversation-screens";
+import type { ConversationScreens } from "../features/shared/conversation-screens";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import { AppUserProfileScreen } from "./lazy-screens";
 

@@ -1,9 +1,9 @@
 // Screens of the inbox and the group chats that the development hook opens until their own hosts are built.
 
 import { GroupChatSettingsSheet } from "../features/group-chats/GroupChatSettingsSheet";
-import { showChannelPicker } from "../features/inbox/channels/ChannelPickerSheet";
 import { InboxServicesContext } from "../features/inbox/inbox-services";
 import { PinnedScreen } from "../features/inbox/PinnedScreen";
+import { showChannelPicker } from "../features/shared/channels/ChannelPickerSheet";
 import { cachedModel } from "../model/base-model";
 import { Channel } from "../model/outlets";
 import { AppModals } from "../ui/modals/AppModals";

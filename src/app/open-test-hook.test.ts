@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UiNavigator } from "../core/navigation/navigator-context";
-import { AppModals } from "../ui/modals/AppModals";
+import { installRoutes } from "../core/navigation/routes";
 import { installOpenTestHook } from "./open-test-window";
 
 function recordingRoot() {
@@ -24,10 +24,16 @@ describe("window.__parloOpen", () => {
     const { root } = recordingRoot();
     let shown: UiNavigator | null = null;
     const openedWhenShown: boolean[] = [];
-    vi.spyOn(AppModals, "showFullScreen").mockImplementation(async () => {
-      openedWhenShown.push(shown !== null);
-      return undefined;
-    });
+    const uninstall = installRoutes(
+      { ImageViewer: async () => () => null },
+      {
+        present: async ({ route }) => {
+          openedWhenShown.push(route === "ImageViewer" && shown !== null);
+          return undefined;
+        },
+        loading: () => null,
+      },
+    );
     const target = {} as Window;
     expect(installOpenTestHook(target, { rootNavigator: () => shown })).toBe(true);
     const opened = target.__parloOpen?.("ImageViewer", {
@@ -37,6 +43,7 @@ describe("window.__parloOpen", () => {
       shown = root;
     }, 60);
     await opened;
+    uninstall();
     expect(openedWhenShown).toEqual([true]);
     // The first open transforms the viewer screen's whole module graph, which takes seconds on a busy machine.
   }, 30_000);

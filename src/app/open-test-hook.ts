@@ -73,7 +73,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     unawaited(showReactionEmojiPicker(id(args, "messageId")));
   },
   ImageViewer: async (_root, args) => {
-    const { openImageViewer } = await import("../features/composer/attachments/open-image-viewer");
+    const { openImageViewer } = await import("../features/shared/attachments/open-image-viewer");
     void openImageViewer(text(args, "url"), args.heroTag === undefined ? undefined : text(args, "heroTag"));
   },
   ContactLayout: async (_root, args) =>
@@ -132,7 +132,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   SelectMedia: async () => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
       import("../features/composer/attachments/media-library-screens"),
-      import("../features/composer/attachments/open-image-viewer"),
+      import("../features/shared/attachments/open-image-viewer"),
     ]);
     unawaited(
       showSelectMedia().then((picked) => {

@@ -60,6 +60,17 @@ export const appRoutes: RouteTable = {
       ({ ConversationThreadsScreen }) =>
         ({ conversationId }) => <ConversationThreadsScreen conversationId={conversationId} />,
     ),
+  EditAccountProfile: (): Screen<"EditAccountProfile"> =>
+    import("../features/account/EditProfileSheet").then(({ EditProfileSheet }) => () => <EditProfileSheet />),
+  EditPublicProfile: (): Screen<"EditPublicProfile"> =>
+    import("../features/account/EditProfileScreen").then(({ EditProfileScreen }) => () => (
+      <EditProfileScreen />
+    )),
+  ImageViewer: (): Screen<"ImageViewer"> =>
+    import("../features/composer/attachments/ImageViewerScreen").then(
+      ({ ImageViewerScreen }) =>
+        ({ url, heroTag }) => <ImageViewerScreen url={url} {...(heroTag === undefined ? {} : { heroTag })} />,
+    ),
   SharedContent: (): Screen<"SharedContent"> =>
     import("../features/conversation/SharedContentScreen").then(
       ({ SharedContentScreen }) =>

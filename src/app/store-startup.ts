@@ -5,10 +5,16 @@ import type { SecureKeyStore } from "../platform/secure-key";
 import { BoxDescriptor, type FileLayer, initStore } from "../store";
 import { registerStoreAdapters } from "../store/adapters/register";
 import type { StoreStartup } from "./service-registry";
+import { onZoneError } from "./startup";
 
 function reportStoreProblem(box: string, error: unknown): void {
   const problem = new Error(`Box "${box}" could not be read and was cleared`, { cause: error });
   reportUncaughtError(problem);
+}
+
+/** A box cut back to its last whole entry lost what came after: told to the crash reporter, not thrown. */
+function reportRecoveredBox(box: string, droppedBytes: number): void {
+  onZoneError(new Error(`Box "${box}" ended in a broken entry: ${droppedBytes} bytes were cut off`));
 }
 
 /**
@@ -22,6 +28,7 @@ export function appStoreStartup(files: FileLayer, secureKeys: () => Promise<Secu
         files,
         secureKeys: await secureKeys(),
         onCorruptBox: reportStoreProblem,
+        onRecoveredBox: reportRecoveredBox,
       });
     },
     registerStoreAdapters: () => registerStoreAdapters(),

@@ -139,7 +139,8 @@ export class FileJson extends BaseModel {
 }
 
 const videoExtensions: ReadonlySet<string> = new Set(["mp4", "m4v", "mov"]);
-const audioExtensions: ReadonlySet<string> = new Set(["aac", "mp3"]);
+// m4a too: AAC in MP4, as the phone's recorder writes our own voice memos.
+const audioExtensions: ReadonlySet<string> = new Set(["aac", "mp3", "m4a"]);
 const imageExtensions: ReadonlySet<string> = new Set(["jpg", "jpeg", "png", "gif", "bmp"]);
 
 /** The extension after this read: "extension_without_delimiter", else the file name after its last ".". */

@@ -16,6 +16,11 @@ describe("short link kinds", () => {
     ["mp3", { extensionWithoutDelimiter: "mp3" }, false, true],
     ["AAC in capitals", { extensionWithoutDelimiter: "AAC" }, false, true],
     ["an outside audio type", { externalFileContentType: "audio/mpeg" }, false, true],
+    // The phone's recorder writes AAC in MP4: our own voice memos.
+    ["m4a", { extensionWithoutDelimiter: "m4a" }, false, true],
+    ["M4A in capitals", { extensionWithoutDelimiter: "M4A" }, false, true],
+    ["an outside audio/mp4", { externalFileContentType: "audio/mp4" }, false, true],
+    ["an outside audio/x-m4a", { externalFileContentType: "audio/x-m4a" }, false, true],
     ["a pdf", { extensionWithoutDelimiter: "pdf" }, false, false],
     ["nothing known", {}, false, false],
   ])("%s: video %s, audio %s", (_name, init, video, audio) => {

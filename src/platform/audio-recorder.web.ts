@@ -1,7 +1,8 @@
 // Recording in the browser (and the phone's WebView): the microphone through getUserMedia and Web Audio at
 // the recording's sample rate, encoded to MP3 as it comes and streamed into the file. Browsers encode no AAC
 // (MediaRecorder gives Opus, WebCodecs has no AAC encoder), and the timeline plays MP3 files as audio.
-import { Mp3Encoder } from "@breezystack/lamejs";
+// The MP3 encoder is fetched at the first recording, not with the app's start.
+import type { Mp3Encoder } from "@breezystack/lamejs";
 import {
   type AppSettingsPage,
   type AudioRecorder,
@@ -84,6 +85,8 @@ export class WebAudioRecorder implements AudioRecorder {
 
   async start(path: string, settings: RecordingSettings): Promise<void> {
     await this.stop();
+    const encoderModule = import("@breezystack/lamejs");
+    encoderModule.catch(() => {});
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: { channelCount: settings.channels, echoCancellation: true, noiseSuppression: true },
     });
@@ -97,11 +100,12 @@ export class WebAudioRecorder implements AudioRecorder {
       } finally {
         URL.revokeObjectURL(module);
       }
+      const { Mp3Encoder: Encoder } = await encoderModule;
       const writer = (await this.#files.openWrite(path)).getWriter();
       const recording: Recording = {
         stream,
         context,
-        encoder: new Mp3Encoder(1, context.sampleRate, Math.round(settings.bitRate / 1000)),
+        encoder: new Encoder(1, context.sampleRate, Math.round(settings.bitRate / 1000)),
         writer,
         writes: Promise.resolve(),
         samples: 0,

@@ -26,6 +26,14 @@ const KEPT_BOXES = new Set(["auth", "settings"]);
 export type BoxId = number | string | null | undefined;
 
 /** A named box of the store with the type id of its records (none for the untyped boxes). */
+/** The boxes this start found damaged: a file cut back or cleared, or a record that could not be read. */
+const lostAtOpen = new Set<string>();
+
+/** Notes that what a box held was partly lost to damage (the store does; tests may). */
+export function markBoxDamaged(name: string): void {
+  lostAtOpen.add(name);
+}
+
 export class BoxDescriptor<T = unknown> {
   private readonly watchers = new Map<string, BoxListenable<T>>();
 
@@ -99,6 +107,8 @@ export class BoxDescriptor<T = unknown> {
 
   /** Opens every box at once; fails, after all have finished, with the first failure in table order. */
   static async openAll(): Promise<void> {
+    // A new start: what an earlier opening found damaged is its own concern.
+    lostAtOpen.clear();
     const all = [...BoxDescriptor.all];
     // Every box file comes from the file layer in one request; each box then decodes its own.
     currentStore().readAhead(all.map((d) => d.name));
@@ -120,7 +130,13 @@ export class BoxDescriptor<T = unknown> {
    */
   async open(): Promise<this> {
     const store = currentStore();
-    const options = { compaction: shouldCompactBox };
+    const options = {
+      compaction: shouldCompactBox,
+      onRecovered: (dropped: number) => {
+        lostAtOpen.add(this.name);
+        storeSetup().onRecoveredBox?.(this.name, dropped);
+      },
+    };
     if (this === BoxDescriptor.auth) {
       const { key, created } = await loadOrCreateBoxKey(storeSetup().secureKeys, AUTH_BOX_KEY);
       try {
@@ -140,7 +156,12 @@ export class BoxDescriptor<T = unknown> {
     const cache = {
       ...options,
       lazy: true,
-      onUnreadable: (_key: unknown, error: unknown) => storeSetup().onCorruptBox?.(this.name, error),
+      onUnreadable: (_key: unknown, error: unknown) => {
+        lostAtOpen.add(this.name);
+        storeSetup().onCorruptBox?.(this.name, error);
+      },
+      // Box "lists" writes whole lists of records again at each change.
+      rewritesRecords: this === BoxDescriptor.lists,
     };
     try {
       await store.openBox(this.name, cache);
@@ -151,7 +172,21 @@ export class BoxDescriptor<T = unknown> {
     return this;
   }
 
+  /**
+   * Whether this start found the box's file damaged (cut back to its last whole entry, or unreadable and
+   * cleared), so that some of what it held may be gone; asked once, the answer is then false.
+   */
+  takeLostAtOpen(): boolean {
+    return lostAtOpen.delete(this.name);
+  }
+
+  /** Whether some of what the box held was lost to damage since the start (not reset by asking). */
+  get wasDamaged(): boolean {
+    return lostAtOpen.has(this.name);
+  }
+
   private async reopenEmpty(error: unknown, open: () => Promise<unknown>): Promise<void> {
+    lostAtOpen.add(this.name);
     storeSetup().onCorruptBox?.(this.name, error);
     await currentStore().deleteBoxFromDisk(this.name);
     await open();

@@ -23,6 +23,7 @@ export const modelDateTimeCodec: DateTimeCodec<DateTime> = {
 export const DurationAdapter: RecordAdapter<Duration> = {
   typeId: 49,
   handles: (value): value is Duration => value instanceof Duration,
+  handlesByClass: true,
   write: (writer, value) => writer.writeInt(value.inMilliseconds),
   read: (reader) => Duration.fromMilliseconds(reader.readInt()),
 };
@@ -35,6 +36,7 @@ class DeviceFile implements LocalFile {
 export const FileAdapter: RecordAdapter<LocalFile> = {
   typeId: 32,
   handles: (value): value is LocalFile => value instanceof DeviceFile,
+  handlesByClass: true,
   write: (writer, value) => writer.writeString(value.path),
   read: (reader) => new DeviceFile(reader.readString()),
 };

@@ -23,6 +23,8 @@ export interface StoreSetup {
    * failure fails the opening.
    */
   onCorruptBox?: (box: string, error: unknown) => void;
+  /** Told when a box's file ended in a broken entry and was cut back to its last whole one (for the crash reporter). */
+  onRecoveredBox?: (box: string, droppedBytes: number) => void;
 }
 
 /** Creates the store and makes it the one that records are saved to. */

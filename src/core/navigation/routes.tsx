@@ -61,6 +61,12 @@ export interface RouteParams {
   ConversationThreads: { conversationId: number };
   /** "Shared Content": the media, links and documents of the conversation. */
   SharedContent: { conversationId: number };
+  /** "Edit Profile" of the account profile. */
+  EditAccountProfile: Record<string, never>;
+  /** "Edit Profile" of the public profile. */
+  EditPublicProfile: Record<string, never>;
+  /** The image viewer over the whole screen. */
+  ImageViewer: { url: string; heroTag?: string };
 }
 
 export type RouteName = keyof RouteParams;
@@ -71,9 +77,10 @@ export const threadDrawerRouteName = "ThreadDrawer" satisfies RouteName;
 
 /**
  * How a route comes on view: a page pushed on the root stack under its name, a drawer (a sheet that counts as
- * a route of that name on top of the root page), or a plain sheet that names no route.
+ * a route of that name on top of the root page), a plain sheet that names no route, or a page over the whole
+ * screen and every sheet, fading in.
  */
-export type Presentation = "page" | "drawer" | "sheet";
+export type Presentation = "page" | "drawer" | "sheet" | "fullScreen";
 
 export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   ContactLayout: "page",
@@ -83,6 +90,9 @@ export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   NewGroupMessage: "sheet",
   ConversationThreads: "sheet",
   SharedContent: "sheet",
+  EditAccountProfile: "sheet",
+  EditPublicProfile: "sheet",
+  ImageViewer: "fullScreen",
 };
 
 /** The screen of each route, fetched on first use. A route left out opens nothing (ask `canOpen`). */
@@ -103,8 +113,8 @@ export interface RoutePresenter {
    * sheet shows as an expanded sheet (a drawer reported as a route of its name) and resolves when it closes.
    */
   present(opening: RouteOpening): Promise<unknown>;
-  /** What shows while a screen's code loads. */
-  loading(): ReactNode;
+  /** What shows while a screen's code loads, for a route of the presentation. */
+  loading(presentation: Presentation): ReactNode;
   /** Makes the lazy view of a loader (the kit's, so that idle prefetch fetches it too). */
   lazy?<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>>;
 }
@@ -161,10 +171,11 @@ export function open<K extends RouteName>(route: K, params: RouteParams[K]): Pro
   if (!current || !View) return Promise.reject(new Error(`No screen is installed for the route "${route}".`));
   const { presenter } = current;
   const key = `route-${++identity}`;
+  const presentation = routePresentation[route];
   const view = () => (
-    <Suspense key={key} fallback={presenter.loading()}>
+    <Suspense key={key} fallback={presenter.loading(presentation)}>
       <View {...(params as RouteParams[K] & object)} />
     </Suspense>
   );
-  return presenter.present({ route, params, presentation: routePresentation[route], view });
+  return presenter.present({ route, params, presentation, view });
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import type { ReactNode } from "react";
 import {
   installRoutes,
   type RouteName,
@@ -35,6 +35,6 @@ export function recordRoutes() {
 
 /** A route's loader for a screen already at hand. */
 export const loaded =
-  <P extends object>(screen: ComponentType<P>) =>
+  <P extends object>(screen: (props: P) => ReactNode) =>
   async () =>
     screen;

@@ -15,9 +15,9 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CurrentUserAvatar, currentUserListenable } from "../shared/current-user";
+import { openEditProfileSheet } from "../shared/profile-sheets";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { type AccountServices, useAccountServices } from "./account-services";
-import { openEditProfileSheet } from "./profile-sheets";
 
 const hasText = (value: string | null | undefined): value is string => value != null && value !== "";
 

@@ -9,6 +9,8 @@ import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { NavigatorContext } from "../../core/navigation/navigator-context";
+import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
+import { loaded } from "../../core/navigation/testing";
 import { DateTime } from "../../model/datetime";
 import { Outlet } from "../../model/outlets";
 import { Company, CURRENT_USER_KEY, User } from "../../model/users";
@@ -17,10 +19,18 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { type ProfileFormServices, ProfileFormServicesContext } from "../session/profile-form-services";
 import { dismissOverlays } from "../session/testing";
 import { AccountInfoScreen } from "./AccountInfoScreen";
 import { type AccountServices, AccountServicesContext } from "./account-services";
+import { EditProfileScreen } from "./EditProfileScreen";
+import { EditProfileSheet } from "./EditProfileSheet";
+
+const profileRoutes: RouteTable = {
+  EditAccountProfile: loaded(EditProfileSheet),
+  EditPublicProfile: loaded(EditProfileScreen),
+};
 
 let t: ReturnType<typeof fakeClients>;
 let account: AccountServices;
@@ -84,6 +94,7 @@ function mount() {
                 <AccountInfoScreen />
               </div>
             </NavigatorContext.Provider>
+            <InstallRoutes routes={profileRoutes} presenter={modalRoutePresenter} />
             <AppModalsHost />
           </ProfileFormServicesContext.Provider>
         </AccountServicesContext.Provider>

@@ -10,6 +10,8 @@ import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
+import { loaded } from "../../core/navigation/testing";
 import { DateTime } from "../../model/datetime";
 import { DirectUploadBlob } from "../../model/files";
 import type { LocalFile } from "../../model/persistence";
@@ -19,12 +21,18 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { ProfileForm } from "../session/ProfileForm";
 import { type ProfileFormServices, ProfileFormServicesContext } from "../session/profile-form-services";
 import { dismissOverlays } from "../session/testing";
 import { type AccountServices, AccountServicesContext } from "./account-services";
 import { EditProfileScreen } from "./EditProfileScreen";
 import { EditProfileSheet } from "./EditProfileSheet";
+
+const profileRoutes: RouteTable = {
+  EditAccountProfile: loaded(EditProfileSheet),
+  EditPublicProfile: loaded(EditProfileScreen),
+};
 
 const PICKED = "/attachments/1/picked.jpg";
 
@@ -103,6 +111,7 @@ function mount(view: ReactNode) {
             <NavigatorContext.Provider value={{ push: async () => undefined, pop, replace: () => {} }}>
               <div style={{ position: "relative", width: 390, height: 844 }}>{view}</div>
             </NavigatorContext.Provider>
+            <InstallRoutes routes={profileRoutes} presenter={modalRoutePresenter} />
             <AppModalsHost />
           </ProfileFormServicesContext.Provider>
         </AccountServicesContext.Provider>

@@ -19,12 +19,12 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import type { ServicePair } from "../composer/services/service-pairs";
-import { SelectContactServiceSheet } from "../composer/services/service-sheets";
 import { ContactPickerField } from "../contacts/ContactPickerField";
+import { SelectBotSheet, SelectDripCampaignSheet } from "../shared/bot-pickers";
 import { SelectQuestionSheet } from "../shared/link-sheets";
-import { SelectBotSheet, SelectDripCampaignSheet } from "./bot-pickers";
-import { ScheduleTimeSheet } from "./ScheduleTimeSheet";
+import { ScheduleTimeSheet } from "../shared/ScheduleTimeSheet";
+import type { ServicePair } from "../shared/services/service-pairs";
+import { SelectContactServiceSheet } from "../shared/services/service-sheets";
 import { useAutomationServices } from "./services";
 
 /** The questions (or drip messages) of one bot, in their order. */

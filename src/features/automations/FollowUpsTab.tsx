@@ -18,15 +18,15 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
-import { openWebAppPage } from "../shared/web-app";
-import { FollowUpScreen } from "./FollowUpScreen";
-import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
-import { menuIcon, RowMenu } from "./ScheduledMessageRow";
 import {
   orderScheduledAutomationsListKey,
   type ScheduledServices,
   useScheduledServices,
-} from "./scheduled-lists";
+} from "../shared/scheduled-lists";
+import { openWebAppPage } from "../shared/web-app";
+import { FollowUpScreen } from "./FollowUpScreen";
+import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
+import { menuIcon, RowMenu } from "./ScheduledMessageRow";
 
 export { orderScheduledAutomationsListKey };
 

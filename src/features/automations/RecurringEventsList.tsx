@@ -12,10 +12,14 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
+import {
+  recurringEventsListKey,
+  type ScheduledServices,
+  useScheduledServices,
+} from "../shared/scheduled-lists";
 import { deleteScheduledAutomation } from "./record-actions";
 import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
-import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
 
 export interface RecurringEventsListProps {
   /** Only those that recur (the scheduled-events tab); a group's tab shows its one-off events too. */

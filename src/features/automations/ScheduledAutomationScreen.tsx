@@ -19,13 +19,13 @@ import { GroupRow } from "../groups-tags/GroupRow";
 import { GroupsList } from "../groups-tags/GroupsList";
 import { TabbedScreen } from "../shared/automation-tabs";
 import { RefreshScroll } from "../shared/RefreshScroll";
-import { AutomationActionTiles } from "./AutomationActionTiles";
-import { menuIcon } from "./ScheduledMessageRow";
 import {
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
   useScheduledServices,
-} from "./scheduled-lists";
+} from "../shared/scheduled-lists";
+import { AutomationActionTiles } from "./AutomationActionTiles";
+import { menuIcon } from "./ScheduledMessageRow";
 
 /** The tabs, in their order in the strip. */
 export enum ScheduledAutomationTab {

@@ -12,9 +12,9 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { type ScheduledServices, useScheduledServices } from "../shared/scheduled-lists";
 import { deleteMessageConfirmation, runConfirmed } from "./record-actions";
 import { ScheduledMessageScreen } from "./ScheduledMessageScreen";
-import { type ScheduledServices, useScheduledServices } from "./scheduled-lists";
 
 /** The send time in a company-wide row: "Dec 9  @  5:08 PM"; empty without one. */
 export function sendTimeText(message: Message): string {

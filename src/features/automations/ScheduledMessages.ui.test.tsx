@@ -6,9 +6,9 @@ import { requestBody, requestLine } from "../../api/services/testing";
 import { DateTime } from "../../model/datetime";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
+import type { ScheduledServices } from "../shared/scheduled-lists";
 import { ScheduledMessageRow } from "./ScheduledMessageRow";
 import { duplicateDraft, ScheduledMessageScreen } from "./ScheduledMessageScreen";
-import type { ScheduledServices } from "./scheduled-lists";
 import {
   fakeScheduledServices,
   menuTitles,

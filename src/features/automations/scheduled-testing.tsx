@@ -10,7 +10,7 @@ import { MessagesApi, ScheduledAutomationsApi } from "../../api/services";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type ScheduledServices, ScheduledServicesContext } from "./scheduled-lists";
+import { type ScheduledServices, ScheduledServicesContext } from "../shared/scheduled-lists";
 
 export function fakeScheduledServices() {
   const t = fakeClients();

@@ -10,7 +10,7 @@ import {
 } from "../../api/services";
 import { locate } from "../../core/locator";
 import type { ContactPickerApi } from "../contacts/ContactPickerField";
-import { type AutomationLists, registeredAutomationLists } from "./bot-pickers";
+import { type AutomationLists, registeredAutomationLists } from "../shared/bot-pickers";
 
 type AutomationApi<A> = Pick<
   A,

@@ -7,7 +7,7 @@ import {
   ConversationToCompaniesApi,
   DripCampaignsApi,
 } from "../../api/services";
-import { preloadBotPicker, preloadDripCampaignPicker } from "./automation-lists";
+import { preloadBotPicker, preloadDripCampaignPicker } from "../shared/automation-lists";
 import type { AutomationServices } from "./services";
 
 export function fakeAutomationServices() {

@@ -1,6 +1,6 @@
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import type { ComposerModel } from "./composer-model";
-import { useComposerModel } from "./useComposerModel";
+import type { ComposerModel } from "../shared/composer-model";
+import { useComposerModel } from "../shared/useComposerModel";
 
 /** The maximum shown before the draft is first measured or when its services have no limit. */
 const DEFAULT_MAX_CHARACTERS = 2712;

@@ -8,12 +8,12 @@ import { type Message, MessageRecipientType } from "../../model/messages";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
 import { ContactPickerField } from "../contacts/ContactPickerField";
-import type { ContactPickerServices } from "../contacts/contact-picker";
-import type { ComposerModel } from "./composer-model";
-import { ComposerModelContext } from "./composer-model-context";
+import type { ComposerModel } from "../shared/composer-model";
+import { ComposerModelContext } from "../shared/composer-model-context";
+import type { ContactPickerServices } from "../shared/contact-picker";
+import { useComposerModel } from "../shared/useComposerModel";
 import type { ComposerScreen } from "./composer-send";
 import { MessageComposer, type MessageComposerProps } from "./MessageComposer";
-import { useComposerModel } from "./useComposerModel";
 
 /** Below this height above the keyboard, the composer takes five sixths of the body and the header one. */
 export const shortScreenHeight = 360;

@@ -6,10 +6,10 @@ import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import type { ComposerModel } from "../shared/composer-model";
+import { GroupServiceRow } from "../shared/services/service-sheets";
+import { useComposerModel } from "../shared/useComposerModel";
 import { type ComposerAction, ComposerActionType } from "./composer-actions";
-import type { ComposerModel } from "./composer-model";
-import { GroupServiceRow } from "./services/service-sheets";
-import { useComposerModel } from "./useComposerModel";
 
 export interface ComposerActionRowProps {
   icon: ReactElement;

@@ -12,8 +12,8 @@ import { Message } from "../../model/messages";
 import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { ComposerModel } from "../shared/composer-model";
 import { ComposerActions } from "./composer-actions";
-import { ComposerModel } from "./composer-model";
 import { MessageComposerState } from "./message-composer-state";
 
 const phone = "PhoneNumberContact";

@@ -15,18 +15,18 @@ import { useKeyboardHeight } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { argb, Colors } from "../../ui/theme";
+import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
+import type { ComposerServices } from "../shared/composer-model";
+import { ComposerModelContext } from "../shared/composer-model-context";
+import { useComposerModel } from "../shared/useComposerModel";
 import { AudioRecordingStatus } from "../shared/value-model";
-import { AttachmentPreview } from "./attachments/AttachmentPreview";
 import { CharacterCounter } from "./CharacterCounter";
 import { actionContext, actionSlots, offeredActions, overflowActions } from "./composer-actions";
-import type { ComposerServices } from "./composer-model";
-import { ComposerModelContext } from "./composer-model-context";
 import type { ComposerScreen } from "./composer-send";
 import { MessageInputField, type MessageInputFieldHandle } from "./MessageInputField";
 import { type MessageComposerDeps, MessageComposerState } from "./message-composer-state";
 import { SegmentCounter } from "./SegmentCounter";
 import { SendMessageButton } from "./SendMessageButton";
-import { useComposerModel } from "./useComposerModel";
 import {
   offersVoiceMemo,
   useRecordingStatus,

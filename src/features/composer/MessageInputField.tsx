@@ -24,7 +24,7 @@ import {
 import { MessageRecipientType } from "../../model/messages";
 import type { FocusNode } from "../../ui/forms/form";
 import { CachedList } from "../shared/cached-list";
-import type { ComposerModel } from "./composer-model";
+import type { ComposerModel } from "../shared/composer-model";
 import { MentionSuggestionRow } from "./MentionSuggestionRow";
 import {
   markupText,

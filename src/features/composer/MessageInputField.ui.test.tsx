@@ -20,7 +20,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { ComposerModel } from "./composer-model";
+import { ComposerModel } from "../shared/composer-model";
 import { MessageInputField, type MessageInputFieldHandle } from "./MessageInputField";
 import { mentionablesListKey } from "./mention-input";
 

@@ -8,9 +8,9 @@ import { Contact } from "../../model/contacts";
 import { Message } from "../../model/messages";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { ComposerModel, type ComposerServices } from "../shared/composer-model";
+import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
-import { ComposerModel, type ComposerServices } from "./composer-model";
-import { ComposerModelContext } from "./composer-model-context";
 
 export interface NewMessageScreenProps {
   contact?: Contact | null;

@@ -12,8 +12,8 @@ import { ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
 import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
-import type { ContactPickerServices } from "../contacts/contact-picker";
-import type { ComposerServices } from "./composer-model";
+import type { ComposerServices } from "../shared/composer-model";
+import type { ContactPickerServices } from "../shared/contact-picker";
 import { NewMessageScreen } from "./NewMessageScreen";
 
 const app = new Outlet({

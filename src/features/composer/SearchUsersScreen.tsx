@@ -10,7 +10,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { AppUserRow, userAvatarUrl } from "../contacts/AppUserRow";
+import { AppUserRow, userAvatarUrl } from "../shared/AppUserRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 
 export const globalSearchUsersListKey = new ListKey<User>("globalSearchUsers");

@@ -1,8 +1,8 @@
 import type { MessageSizeInfo } from "../../model/message-size-info";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import type { ComposerModel } from "./composer-model";
-import { useComposerModel } from "./useComposerModel";
+import type { ComposerModel } from "../shared/composer-model";
+import { useComposerModel } from "../shared/useComposerModel";
 
 const RADIUS = 24;
 const LINE_WIDTH = 2;

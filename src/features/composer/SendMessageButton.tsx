@@ -1,8 +1,8 @@
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { argb, Colors } from "../../ui/theme";
-import type { ComposerModel } from "./composer-model";
-import { canSendMessage } from "./draft-validation";
-import { useComposerModel } from "./useComposerModel";
+import type { ComposerModel } from "../shared/composer-model";
+import { canSendMessage } from "../shared/draft-validation";
+import { useComposerModel } from "../shared/useComposerModel";
 
 export interface SendMessageButtonProps {
   onTap: () => void;

@@ -7,8 +7,8 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { MessageSizeInfo } from "../../model/message-size-info";
 import { Message } from "../../model/messages";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { ComposerModel } from "../shared/composer-model";
 import { CharacterCounter } from "./CharacterCounter";
-import { ComposerModel } from "./composer-model";
 import { SegmentCounter } from "./SegmentCounter";
 
 const RED = "rgb(242, 61, 94)";

@@ -6,7 +6,7 @@ import type { ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import { type Message, MessageRecipientType } from "../../model/messages";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { ServiceBadge } from "./services/ServiceBadge";
+import { ServiceBadge } from "../shared/services/ServiceBadge";
 
 export enum ComposerActionType {
   links = "links",

@@ -17,8 +17,8 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { activeBotsListKey, activeDripCampaignsListKey } from "../automations/automation-sheets";
-import { ComposerModel } from "./composer-model";
+import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-sheets";
+import { ComposerModel } from "../shared/composer-model";
 import { type ComposerRunServices, MessageComposerState } from "./message-composer-state";
 
 const phone = "PhoneNumberContact";

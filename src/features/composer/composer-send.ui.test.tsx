@@ -17,8 +17,8 @@ import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
+import { ComposerModel } from "../shared/composer-model";
 import { ComposerActionType } from "./composer-actions";
-import { ComposerModel } from "./composer-model";
 import { type ComposerScreen, sendTexts } from "./composer-send";
 import { type ComposerModals, type ComposerTextInput, MessageComposerState } from "./message-composer-state";
 

@@ -11,7 +11,7 @@ import { Folder, ShareLink } from "../../model/folders";
 import { Message } from "../../model/messages";
 import { MessageTemplate } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
-import { ComposerModel } from "./composer-model";
+import { ComposerModel } from "../shared/composer-model";
 import { LinkType, type TextSelection } from "./draft-inserts";
 import { type ComposerModals, type ComposerTextInput, MessageComposerState } from "./message-composer-state";
 

@@ -10,7 +10,7 @@ import { User } from "../../model/users";
 import type { GifRecord } from "../../platform/gif-search";
 import { closeStore } from "../../store/setup";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
-import { ComposerModel } from "./composer-model";
+import { ComposerModel } from "../shared/composer-model";
 import { type ComposerModals, contactCardPrompt, MessageComposerState } from "./message-composer-state";
 
 /** The demo text-message service: JPEG pictures go as MMS, anything else as a link. */

@@ -29,6 +29,7 @@ import { FocusNode } from "../../ui/forms/form";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MediaType } from "../../ui/modals/media-pickers";
+import { shortLinkForPick } from "../shared/attachment-picks";
 import {
   type AutomationLists,
   activeBotsListKey,
@@ -36,16 +37,18 @@ import {
   registeredAutomationLists,
   SelectBotSheet,
   SelectDripCampaignSheet,
-} from "../automations/automation-sheets";
-import { ScheduleTimeSheet } from "../automations/ScheduleTimeSheet";
-import { SelectFolderSheet } from "../folders/SelectFolderSheet";
-import { shortLinkForPick } from "../shared/attachment-picks";
+} from "../shared/automation-sheets";
+import { ComposerModel, type ComposerServices, registeredComposerServices } from "../shared/composer-model";
+import { canSendMessage } from "../shared/draft-validation";
 import { SelectInviteLinkSheet, SelectShortLinkSheet } from "../shared/link-sheets";
+import { ScheduleTimeSheet } from "../shared/ScheduleTimeSheet";
+import { SelectFolderSheet } from "../shared/SelectFolderSheet";
+import type { ServicePair } from "../shared/services/service-pairs";
+import { SelectContactServiceSheet, SelectGroupServiceSheet } from "../shared/services/service-sheets";
 import { AudioRecordingModel, AudioRecordingStatus, ValueModel } from "../shared/value-model";
 import { openWebAppPage } from "../shared/web-app";
 import { ComposerActionsSheet } from "./ComposerActionsSheet";
 import { type ComposerAction, ComposerActions } from "./composer-actions";
-import { ComposerModel, type ComposerServices, registeredComposerServices } from "./composer-model";
 import {
   type ComposerScreen,
   type ComposerSendServices,
@@ -55,13 +58,10 @@ import {
   threadEntryCreated,
 } from "./composer-send";
 import { folderShareLink, LinkType, type TextSelection, textWithInsertion } from "./draft-inserts";
-import { canSendMessage } from "./draft-validation";
 import { ChoiceSheet } from "./pickers/ChoiceSheet";
 import { SelectNounSheet } from "./pickers/SelectNounSheet";
 import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./pickers/template-sheets";
 import { runComposerAction } from "./run-composer-action";
-import type { ServicePair } from "./services/service-pairs";
-import { SelectContactServiceSheet, SelectGroupServiceSheet } from "./services/service-sheets";
 import {
   memoDuration,
   microphonePrompt,

@@ -11,9 +11,9 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, labelStyle } from "../../ui/theme";
+import { type AddAppContactsLoader, AddAppContactsSheetState } from "../shared/add-app-contacts-sheet-state";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { AddCountButton, useSelectionScreenState } from "../shared/selection-screen-state";
-import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { ContactTile } from "./ContactTile";
 
 /** The sheet's selection, for every view inside it. */

@@ -20,8 +20,8 @@ import { PageScaffold, usePageScaffold, useScaffoldKey } from "../../ui/frame/Pa
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { isSignedInUser, PlainUserButtons } from "./AppUserRow";
-import { useAppUserServices } from "./app-user-services";
+import { isSignedInUser, PlainUserButtons } from "../shared/AppUserRow";
+import { useAppUserServices } from "../shared/app-user-services";
 
 export const privacySettingsPath = "/profile/privacy_settings";
 

@@ -19,8 +19,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { type AppUserServices, AppUserServicesContext } from "../shared/app-user-services";
 import { AppUserProfileScreen, birthdayText } from "./AppUserProfileScreen";
-import { type AppUserServices, AppUserServicesContext } from "./app-user-services";
 import { fakeAppUserServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

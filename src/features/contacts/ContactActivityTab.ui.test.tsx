@@ -17,8 +17,8 @@ import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type RecordingNavigator, recordingNavigator } from "../automations/scheduled-testing";
+import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import { ContactActivityTab } from "./ContactActivityTab";
-import { ContactTabServicesContext } from "./contact-tab-services";
 import { fakeContactTabServices } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;

@@ -19,12 +19,12 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { openNewMessage } from "../group-chats/new-message";
+import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";
+import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
-import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";
 
 const run = (work: Promise<unknown> | null) => void work?.catch(reportUncaughtError);
 
@@ -39,7 +39,7 @@ export function appProfileTabDeps(
     pickGroups: async (selected) => (await import("../groups-tags/GroupPicker")).showGroupPicker(selected),
     pickTags: async (selected) => (await import("../groups-tags/TagPicker")).showTagPicker(selected),
     pickChannel: async (selected: Set<Channel>) =>
-      (await import("../inbox/channels/ChannelPickerSheet")).showChannelPicker(selected),
+      (await import("../shared/channels/ChannelPickerSheet")).showChannelPicker(selected),
     openRunBot: (assignment: BotAssignment) => openRunBot(assignment),
     openRunDrip: (assignment: BotAssignment) => openRunDrip(assignment),
   };

@@ -24,10 +24,10 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
+import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
-import { ContactTabServicesContext } from "./contact-tab-services";
 import { fakeContactTabServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

@@ -5,7 +5,7 @@ import { ContactsApi, OutletsApi } from "../../api/services";
 import { MessageStore } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import type { Contact } from "../../model/contacts";
-import { type ComposerServices, registeredComposerServices } from "../composer/composer-model";
+import { type ComposerServices, registeredComposerServices } from "../shared/composer-model";
 
 export interface ContactScreenServices {
   contacts(): Pick<

@@ -13,8 +13,8 @@ import {
   UsersApi,
 } from "../../api/services";
 import { ModelDescriptor } from "../../model/model-descriptor";
-import type { AppUserServices } from "./app-user-services";
-import type { ContactTabServices } from "./contact-tab-services";
+import type { AppUserServices } from "../shared/app-user-services";
+import type { ContactTabServices } from "../shared/contact-tab-services";
 
 export function fakeAppUserServices() {
   const t = fakeClients();

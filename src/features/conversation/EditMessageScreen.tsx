@@ -10,8 +10,8 @@ import { AppTextButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors, labelStyle } from "../../ui/theme";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "../composer/ComposeMessageBody";
-import { ComposerModel, type ComposerServices } from "../composer/composer-model";
-import { ComposerModelContext } from "../composer/composer-model-context";
+import { ComposerModel, type ComposerServices } from "../shared/composer-model";
+import { ComposerModelContext } from "../shared/composer-model-context";
 
 export interface EditMessageScreenProps {
   messageId: number;

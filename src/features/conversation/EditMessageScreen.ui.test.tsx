@@ -48,6 +48,8 @@ it("edits the cached message itself, checked at once; Cancel puts back what was 
   await openEditor(7);
   const input = page.getByTestId("message-input");
   await expect.element(input).toHaveValue("See you at noon");
+  // Measured at once, not only after the first key.
+  await expect.element(page.getByTestId("character-counter")).toHaveTextContent("15 / 2712");
   // Without a timeline the draft is checked as soon as the screen opens.
   expect(message.errors).toEqual(["Please select a contact.", "Please select a service."]);
   await userEvent.click(input);

@@ -15,8 +15,8 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { type ThreadServices, useThreadServices } from "../shared/thread-services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
-import { type ThreadServices, useThreadServices } from "./thread-services";
 
 const logFailure = (error: unknown) => console.error(error);
 const paleNavy = 0x99242b40;

@@ -23,8 +23,8 @@ import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import "./reaction-picker.css";
+import { useConversationScreens } from "../shared/conversation-screens";
 import { useMediaServices } from "../shared/media-services";
-import { useConversationScreens } from "./conversation-screens";
 import { useLinkServices } from "./link-services";
 import { emojiFont } from "./MessageReactionRow";
 import {

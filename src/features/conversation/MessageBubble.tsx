@@ -14,7 +14,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { useConversationScreens } from "./conversation-screens";
+import { useConversationScreens } from "../shared/conversation-screens";
 import { MessageBubbleContent } from "./MessageBubbleContent";
 import {
   bubbleSide,

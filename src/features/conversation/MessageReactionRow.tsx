@@ -12,7 +12,7 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useConversationScreens } from "./conversation-screens";
+import { useConversationScreens } from "../shared/conversation-screens";
 
 /** Emoji texts: the system's colour emoji face. */
 export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;

@@ -14,9 +14,9 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { Colors } from "../../ui/theme";
 import { MessageComposer } from "../composer/MessageComposer";
+import { useThreadServices } from "../shared/thread-services";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { repliesAllowed, ThreadScreenState } from "./thread-screen-state";
-import { useThreadServices } from "./thread-services";
 
 interface ThreadComposerSlotProps {
   draft: ReturnType<ThreadScreenState["draftFor"]>;

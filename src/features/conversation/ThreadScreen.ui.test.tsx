@@ -17,10 +17,10 @@ import { Message } from "../../model/messages";
 import type { HttpRequest } from "../../platform/http";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import type { ThreadServices } from "../shared/thread-services";
+import { ThreadServicesContext } from "../shared/thread-services";
 import { ThreadScreen } from "./ThreadScreen";
 import { fakeThreadServices, fakeTimelineServices } from "./testing";
-import type { ThreadServices } from "./thread-services";
-import { ThreadServicesContext } from "./thread-services";
 import type { TimelineServices } from "./timeline-controller";
 import { TimelineServicesContext } from "./timeline-services";
 

@@ -9,8 +9,8 @@ import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PillButton } from "../../ui/buttons/buttons";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, labelFont } from "../../ui/theme";
-import { useConversationScreens } from "./conversation-screens";
-import { MessageRichText } from "./MessageRichText";
+import { useConversationScreens } from "../shared/conversation-screens";
+import { MessageRichText } from "../shared/MessageRichText";
 
 // The app's own two lines, then the server's types by their snake-case names.
 const typeByText = new Map<string, ConversationAnnotationType>([

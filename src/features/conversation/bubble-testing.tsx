@@ -16,8 +16,8 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { mediaTestbed, recordingNavigator } from "../composer/attachments/testing";
+import { type ConversationScreens, ConversationScreensContext } from "../shared/conversation-screens";
 import { MediaServicesContext } from "../shared/media-services";
-import { type ConversationScreens, ConversationScreensContext } from "./conversation-screens";
 import { LinkServicesContext } from "./link-services";
 import {
   type MessageSlots,

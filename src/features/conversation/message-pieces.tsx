@@ -14,8 +14,8 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelFont, labelStyle } from "../../ui/theme";
+import { MessageRichText } from "../shared/MessageRichText";
 import { openWebAddress } from "../shared/open-web-address";
-import { MessageRichText } from "./MessageRichText";
 import { vCardInitials } from "./message-bubble-values";
 
 const inboundFill = 0xffefefef;

@@ -11,7 +11,7 @@ import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { AppLifecycleState } from "../../platform/app-links";
 import { FakeKeyboard } from "../../platform/keyboard";
-import type { ThreadServices } from "./thread-services";
+import type { ThreadServices } from "../shared/thread-services";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 
 export interface EntryInit {

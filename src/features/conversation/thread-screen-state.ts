@@ -7,7 +7,7 @@ import type { ThreadScreenArgs } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
-import type { ThreadServices } from "./thread-services";
+import type { ThreadServices } from "../shared/thread-services";
 
 const logFailure = (error: unknown) => console.error(error);
 

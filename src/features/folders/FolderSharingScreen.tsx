@@ -24,7 +24,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import type { AppUsersLoader } from "../contacts/AppUserPicker";
+import type { AppUsersLoader } from "../shared/AppUserPicker";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { FolderAccessRow } from "./FolderItemRows";
 import { type FolderServices, useFolderServices } from "./folder-services";
@@ -269,7 +269,7 @@ function SharingList({ folder }: { folder: Folder }) {
     [loadMembers],
   );
   const openUserPicker = async () => {
-    const { AppUserPicker } = await import("../contacts/AppUserPicker");
+    const { AppUserPicker } = await import("../shared/AppUserPicker");
     // The header is decided now, from the folder as it is.
     const current = cachedModel(Folder, id) ?? folder;
     const header = folderShareLink(current) ? (

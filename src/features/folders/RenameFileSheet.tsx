@@ -11,7 +11,7 @@ import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { AttachmentPreview } from "../composer/attachments/AttachmentPreview";
+import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
 import { closeAfterSaveMs, FormSheetFrame, useMounted } from "../shared/FormSheetFrame";
 import { type FolderContentServices, useFolderContentServices } from "./folder-content-services";
 

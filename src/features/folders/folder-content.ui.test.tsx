@@ -43,10 +43,10 @@ import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
 import { mediaTestbed } from "../composer/attachments/testing";
 import { MediaServicesContext } from "../shared/media-services";
 import { type PickerServices, PickerServicesContext } from "../shared/picker-services";
+import { SelectFolderSheet } from "../shared/SelectFolderSheet";
 import { AddFolderContentSheet } from "./AddFolderContentSheet";
 import { type FolderContentServices, FolderContentServicesContext } from "./folder-content-services";
 import { RenameFileSheet } from "./RenameFileSheet";
-import { SelectFolderSheet } from "./SelectFolderSheet";
 
 beforeEach(async () => {
   await openAppStore();

@@ -11,8 +11,8 @@ import { ConversationToCompany, ConversationToCompanyAction } from "../../model/
 import type { ModelAction } from "../../model/model-actions";
 import { AppModals } from "../../ui/modals/AppModals";
 import { openNotificationPreferences } from "../inbox/notification-preferences";
+import { openNewMessage } from "../shared/new-message";
 import { openEditGroupChat } from "./group-chat-sheets";
-import { openNewMessage } from "./new-message";
 import type { GroupChatServices } from "./services";
 
 interface Confirmation {

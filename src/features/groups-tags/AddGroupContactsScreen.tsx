@@ -3,9 +3,9 @@ import { useCallback, useMemo } from "react";
 import type { Contact } from "../../model/contacts";
 import { Group } from "../../model/groups";
 import { ListKey } from "../../store/list-key";
+import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { AddContactsScreen } from "./AddContactsScreen";
 import { groupContactsListKey } from "./GroupContactsTab";
-import { useGroupsTagsServices } from "./groups-tags-services";
 
 /** The contacts that may join one group. */
 export function groupAddContactsListKey(groupId: number | null): ListKey<Contact> {

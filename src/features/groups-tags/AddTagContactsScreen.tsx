@@ -3,8 +3,8 @@ import { useCallback, useMemo } from "react";
 import type { Contact } from "../../model/contacts";
 import { Tag } from "../../model/tags";
 import { ListKey } from "../../store/list-key";
+import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { AddContactsScreen } from "./AddContactsScreen";
-import { useGroupsTagsServices } from "./groups-tags-services";
 import { tagContactsListKey } from "./TagContactsScreen";
 
 /** The contacts that may be given one tag. */

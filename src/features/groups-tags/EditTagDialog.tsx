@@ -2,9 +2,9 @@ import { useState } from "react";
 import { Tag } from "../../model/tags";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
+import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { CreateByNameDialog } from "../shared/NameDialog";
-import { useGroupsTagsServices } from "./groups-tags-services";
-import { TagForm } from "./TagForm";
+import { TagForm } from "../shared/TagForm";
 
 /**
  * "Edit Tag": renames a copy of the tag (its id, name and sequence), so "Cancel" leaves the row's name as it

@@ -12,10 +12,10 @@ import { ErrorMessageBox } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
+import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
 import { CreateByNameDialog } from "../shared/NameDialog";
 import { GroupForm, GroupNameField } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
-import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";
 
 /** A copy to edit: "Cancel" drops it, so the cached group never holds edits that were not saved. */
 export function editableGroupCopy(group: Group): Group {

@@ -18,10 +18,10 @@ import { ProgressState } from "../../ui/progress";
 import { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { CachedList } from "../shared/cached-list";
 import { closeAfterSaveMs } from "../shared/FormSheetFrame";
+import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { AddCountButton } from "../shared/selection-screen-state";
 import { CreateGroupDialog } from "./GroupFormScreens";
 import { GroupRow } from "./GroupRow";
-import { useGroupsTagsServices } from "./groups-tags-services";
 import { NamedRecordPicker } from "./NamedRecordPicker";
 
 /**

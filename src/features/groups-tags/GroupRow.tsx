@@ -10,9 +10,9 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { GroupScreen } from "./GroupScreen";
 import { defaultGroupActions } from "./group-actions";
-import { useGroupsTagsServices } from "./groups-tags-services";
 
 export interface GroupRowProps {
   group: Group;

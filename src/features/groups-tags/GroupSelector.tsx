@@ -12,8 +12,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import type { ComposerModel } from "../composer/composer-model";
-import { useComposerModel } from "../composer/useComposerModel";
+import type { ComposerModel } from "../shared/composer-model";
+import { useComposerModel } from "../shared/useComposerModel";
 import { GroupRow } from "./GroupRow";
 import { useGroupMessagesServices } from "./group-messages-services";
 

@@ -5,8 +5,8 @@ import { Message } from "../../model/messages";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "../composer/ComposeMessageBody";
-import { ComposerModel } from "../composer/composer-model";
-import { ComposerModelContext } from "../composer/composer-model-context";
+import { ComposerModel } from "../shared/composer-model";
+import { ComposerModelContext } from "../shared/composer-model-context";
 import { GroupSelector } from "./GroupSelector";
 
 export interface NewGroupMessageScreenProps {

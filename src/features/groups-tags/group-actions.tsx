@@ -10,8 +10,8 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
+import type { GroupsTagsServices } from "../shared/groups-tags-services";
 import { openEditGroup } from "./group-openers";
-import type { GroupsTagsServices } from "./groups-tags-services";
 
 // The composer comes in a chunk of its own.
 const NewGroupMessageScreen = lazyScreen(() =>

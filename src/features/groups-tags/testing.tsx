@@ -18,7 +18,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type GroupsTagsServices, GroupsTagsServicesContext } from "./groups-tags-services";
+import { type GroupsTagsServices, GroupsTagsServicesContext } from "../shared/groups-tags-services";
 
 /** The services over the fake clients; the web application is not reachable from these tests. */
 export function fakeGroupsTagsServices(

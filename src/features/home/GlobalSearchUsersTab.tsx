@@ -8,7 +8,7 @@ import type { User } from "../../model/users";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../composer/SearchUsersScreen";
-import { AppUserRow } from "../contacts/AppUserRow";
+import { AppUserRow } from "../shared/AppUserRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import type { SearchQueryNotifier } from "../shared/search-messages";
 

@@ -14,9 +14,9 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { showCreateTag } from "../groups-tags/CreateTagDialog";
-import { ALL_GROUPS_LIST, useGroupsTagsServices } from "../groups-tags/groups-tags-services";
+import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
+import { ALL_GROUPS_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
 import type { InboxFilters } from "./inbox-filters";
 
 type Named = BaseModel & { id: number | null; name: string | null };

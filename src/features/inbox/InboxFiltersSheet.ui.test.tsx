@@ -15,7 +15,7 @@ import {
   GroupsTagsServicesContext,
   registryGroupsTagsServices,
   TAGS_INDEX_LIST,
-} from "../groups-tags/groups-tags-services";
+} from "../shared/groups-tags-services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";

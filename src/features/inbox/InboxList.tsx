@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InboxTab } from "../../api/services/inbox";
 import { useOnAppResumed } from "../../core/lifecycle";
+import { ChangeNotifier } from "../../core/listenable";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { ListKey } from "../../store/list-key";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
@@ -70,13 +71,17 @@ export function InboxList({
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const [watch] = useState(() => new RecordWatch<ConversationToCompany>());
 
+  // Other filters (a channel among them) make another list: its paging starts again with its first page,
+  // so a "No more data" of the list before does not stop it.
+  const [pagingReset] = useState(() => new ChangeNotifier());
   const adopt = useCallback(
     (next: InboxFilters) => {
       current.current = next;
       setFilters(next);
+      pagingReset.notifyListeners();
       void loader.reloadFirstPage();
     },
-    [loader],
+    [loader, pagingReset],
   );
   const silentReload = useCallback(() => void loader.silentReload(), [loader]);
 
@@ -134,6 +139,7 @@ export function InboxList({
             listKey={cached}
             recordWatch={watch}
             loader={fetchPage}
+            pagingResetNotifier={pagingReset}
             pageSize={inboxPageSize}
             horizontalPadding={15}
             itemSpacing={10}

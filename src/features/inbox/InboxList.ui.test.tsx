@@ -62,6 +62,22 @@ describe("loading pages", () => {
     ]);
   });
 
+  it("anchors a next page asked for while page 1 is on its way on the rows page 1 brings", async () => {
+    let release = () => {};
+    const t = fakeInbox(() => new Promise((resolve) => (release = () => resolve({ body: rows(50, 51) }))));
+    const key = inboxListKeys.open;
+    const loader = openLoader(t);
+    // The rows of the list before (another channel), the last one far down the new list.
+    await cache(key, 1, 2, 3);
+    const first = loader.fetchPage(1, null);
+    t.transport.answer({ body: rows(52) });
+    const next = loader.fetchPage(2, null, key, 7);
+    release();
+    await Promise.all([first, next]);
+    expect(t.inboxLines()).toEqual([`${C2C}?tab=open`, `${C2C}?tab=open&anchor_order_at=51&per=7`]);
+    expect(idsOf(key)).toEqual([50, 51, 52]);
+  });
+
   it("forces the pinned flag for a pinned list, whatever its filters say", async () => {
     const t = fakeInbox();
     const loader = new InboxListLoader({

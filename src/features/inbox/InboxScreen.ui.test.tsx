@@ -4,7 +4,7 @@ import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ChannelsApi } from "../../api/services/catalogue";
 import { closeStore } from "../../store/setup";
-import { ChannelServicesContext } from "./channels/channel-services";
+import { ChannelServicesContext } from "../shared/channels/channel-services";
 import { InboxScreen } from "./InboxScreen";
 import { fakeInbox, InboxHarness } from "./testing";
 

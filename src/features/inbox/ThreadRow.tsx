@@ -19,10 +19,10 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { useConversationScreens } from "../conversation/conversation-screens";
 import { ReactionSummaryChip } from "../conversation/MessageReactionsScreen";
-import { type ThreadServices, useThreadServices } from "../conversation/thread-services";
+import { useConversationScreens } from "../shared/conversation-screens";
 import { mentionedUserId } from "../shared/rich-text";
+import { type ThreadServices, useThreadServices } from "../shared/thread-services";
 
 const logFailure = (error: unknown) => console.error(error);
 

@@ -9,8 +9,8 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { CachedList as CachedListView, PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { useThreadServices } from "../conversation/thread-services";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useThreadServices } from "../shared/thread-services";
 import { ThreadRow } from "./ThreadRow";
 
 const recordWatch = new RecordWatch<ConversationToCompany>();

@@ -17,7 +17,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { fakeThreadServices } from "../conversation/testing";
-import { type ThreadServices, ThreadServicesContext } from "../conversation/thread-services";
+import { type ThreadServices, ThreadServicesContext } from "../shared/thread-services";
 import { moreRepliesText, ThreadRow } from "./ThreadRow";
 import { ThreadsScreen } from "./ThreadsScreen";
 

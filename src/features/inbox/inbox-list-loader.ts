@@ -22,6 +22,8 @@ export class InboxListLoader {
   /** The search text of the last page load; reloads repeat it. */
   searchText: string | null = null;
   reloading = false;
+  /** The first page on its way, if any: a later page is anchored on the list it brings, not the one before. */
+  #firstPage: Promise<unknown> | null = null;
 
   constructor(private readonly options: InboxListLoaderOptions) {}
 
@@ -34,7 +36,7 @@ export class InboxListLoader {
    * One page. Page 1 replaces the cached list and has no anchor; any other page appends after the id of
    * the last row cached under `listKey`. The page number itself is not sent.
    */
-  fetchPage(
+  async fetchPage(
     page: number,
     searchText: string | null,
     listKey?: ListKey<ConversationToCompany> | null,
@@ -42,14 +44,24 @@ export class InboxListLoader {
   ): Promise<ApiResult<ConversationToCompany[]>> {
     this.searchText = searchText;
     const first = page === 1;
+    if (!first && this.#firstPage) await this.#firstPage.catch(() => {});
     const anchor = first ? null : (listKey?.items().at(-1)?.id ?? null);
-    return this.options.memberships().inbox({
+    const loading = this.options.memberships().inbox({
       ...this.#query(searchText),
       anchor,
       per: per ?? null,
       listKey: this.options.listKey,
       updateType: first ? ListUpdateType.replace : ListUpdateType.append,
     });
+    if (first) {
+      this.#firstPage = loading;
+      loading
+        .finally(() => {
+          if (this.#firstPage === loading) this.#firstPage = null;
+        })
+        .catch(() => {});
+    }
+    return loading;
   }
 
   /** Page 1 again with the saved search, the filters as they are now and the server's page size. */

@@ -1,4 +1,12 @@
-import { type ReactNode, Suspense, useCallback, useRef, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { SessionState } from "../../api/session/session-state";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
@@ -7,7 +15,7 @@ import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { needsProfileSetup } from "./profile-setup";
 import { useSessionServices } from "./registry-services";
 import { SignInScreen } from "./SignInScreen";
-import { SessionServicesContext } from "./services";
+import { type SessionServices, SessionServicesContext } from "./services";
 
 // Only a first sign-in needs it: its code comes when it is shown.
 const ProfileSetupScreen = lazyScreen(() => import("./ProfileSetupScreen").then((m) => m.ProfileSetupScreen));
@@ -58,16 +66,45 @@ export function SessionGate({ home, signIn = <SignInScreen /> }: GateViews) {
   const services = useSessionServices();
   return (
     <SessionServicesContext.Provider value={services}>
-      <GateView session={services.session()} home={home} signIn={signIn} />
+      <GateView services={services} home={home} signIn={signIn} />
     </SessionServicesContext.Provider>
   );
 }
 
-function GateView({ session, home, signIn }: Required<GateViews> & { session: SessionState }) {
-  const branch = useStartBranch(session);
+/**
+ * Signed in without a current user while the users box was found damaged (its record lost, not never
+ * stored): the user is fetched once before the gate chooses, so a user who is set up is not sent to the
+ * profile setup. While
+ * that is on its way the gate shows the loading look; a failed fetch leaves the choice as it was.
+ */
+function useCurrentUserFetch(services: SessionServices, branch: StartBranch): boolean {
+  const missing =
+    branch === "profileSetup" &&
+    BoxDescriptor.users.wasDamaged &&
+    !(BoxDescriptor.users.get(CURRENT_USER_KEY) instanceof User);
+  const [state, setState] = useState<"idle" | "asking" | "done">("idle");
+  useEffect(() => {
+    if (!missing || state !== "idle") return;
+    setState("asking");
+    services
+      .currentUserService()
+      .refreshBasicInfo()
+      .catch((error: unknown) => console.error("Fetching the current user failed.", error))
+      .finally(() => setState("done"));
+  }, [missing, state, services]);
+  return missing && state !== "done";
+}
+
+function GateView({ services, home, signIn }: Required<GateViews> & { services: SessionServices }) {
+  const session: SessionState = services.session();
+  const chosen = useStartBranch(session);
+  const fetching = useCurrentUserFetch(services, chosen);
+  const branch = fetching ? "fetching" : chosen;
   return (
     <CrossFade viewKey={branch} durationMs={500}>
-      {branch === "home" ? (
+      {branch === "fetching" ? (
+        <ScreenLoading />
+      ) : branch === "home" ? (
         home
       ) : branch === "signIn" ? (
         signIn

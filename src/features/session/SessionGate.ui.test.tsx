@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Company, CURRENT_USER_KEY, User } from "../../model/users";
-import { BoxDescriptor } from "../../store/boxes";
+import { BoxDescriptor, markBoxDamaged } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { ProfileSetupTexts } from "./ProfileSetupScreen";
 import { SessionGate } from "./SessionGate";
@@ -56,6 +56,17 @@ describe("the start gate", () => {
     if (signedIn) signIn();
     await mountGate();
     await expect.poll(shown).toBe(view);
+  });
+
+  it("signed in without a readable stored user, asks the server for the user before it chooses", async () => {
+    // The users box was found damaged at the start: its current user is lost, not never stored.
+    markBoxDamaged(BoxDescriptor.users.name);
+    bed.api.answer({ status: 200, body: { id: 1, company_id: 4, first_name: "Dana" } });
+    signIn();
+    await mountGate();
+    await expect.poll(shown).toBe("home");
+    expect(requests()).toEqual(["GET /internal_api/profile/basic_info"]);
+    expect((BoxDescriptor.users.get(CURRENT_USER_KEY) as User).companyId).toBe(4);
   });
 
   it("empties the local store when the sign-in screen starts", async () => {

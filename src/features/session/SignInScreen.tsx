@@ -31,6 +31,11 @@ export function SignInScreen() {
   const notSetUp = services.unreachableEnvironment();
   const notice = notSetUp === null ? null : SignInTexts.buildNotSetUp(notSetUp);
   const [errorText, setErrorText] = useState<string | null>(notice);
+  // A sign-in lost to a damaged store is said once, on the screen it brought the user to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the screen first shows
+  useEffect(() => {
+    if (services.takeSessionLost() && notice === null) setErrorText(SignInTexts.sessionLost);
+  }, []);
   const [showPassword, setShowPassword] = useState(false);
   const [euMember, setEuMember] = useState(false);
   const developerMenu = useDeveloperMenu(services, {

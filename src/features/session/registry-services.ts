@@ -31,6 +31,7 @@ export function registrySessionServices(
       Environment.all
         .filter((record) => isReachable(record))
         .map((record) => ({ name: record.name, title: record.title, reachable: true })),
+    takeSessionLost: () => BoxDescriptor.auth.takeLostAtOpen(),
     unreachableEnvironment: () => {
       const current = locator.isRegistered(Environment) ? locator.get(Environment) : undefined;
       return current && !isReachable(current) ? current.title : null;

@@ -23,6 +23,8 @@ export interface SessionServices {
   currentUserService(): Pick<CurrentUserService, "create" | "refreshBasicInfo" | "updateBasicInfo">;
   /** The environments the developer menu offers, in their fixed order. */
   environments(): readonly EnvironmentChoice[];
+  /** Whether this start found the stored sign-in damaged (so it was lost); true once, then false. */
+  takeSessionLost(): boolean;
   /** The title of the environment in use when this build has no hosts or keys for it; none when it has. */
   unreachableEnvironment(): string | null;
   /** Switches the app to the environment: re-registers it, tells the views, stores the choice. */

@@ -20,6 +20,7 @@ export const SignInTexts = {
   scannerFailed: "The QR-code scanner could not be opened.",
   resetSent: (email: string) => `Successfully sent reset password link to ${email}.`,
   notSetUp: " (not set up in this build)",
+  sessionLost: "Your sign-in on this device could not be read. Please sign in again.",
   buildNotSetUp: (title: string) =>
     `This build has no hosts or keys for ${title}, so it cannot sign in. Build it with that environment's settings.`,
   environmentNotSetUp: (title: string) =>

@@ -38,6 +38,7 @@ export async function sessionTestbed() {
     now: 1_000_000,
     deviceTimeZone: undefined as string | undefined,
     unreachableEnvironment: null as string | null,
+    sessionLost: false,
   };
   const services: SessionServices = {
     session: () => t.session,
@@ -45,6 +46,11 @@ export async function sessionTestbed() {
     currentUserService: () => currentUserService,
     environments: () => testEnvironments,
     unreachableEnvironment: () => record.unreachableEnvironment,
+    takeSessionLost: () => {
+      const lost = record.sessionLost;
+      record.sessionLost = false;
+      return lost;
+    },
     switchEnvironment: (choice) => record.switched.push(choice),
     accessCodes: () => testAccessCodes,
     scanner: () => scanner,

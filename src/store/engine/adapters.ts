@@ -10,6 +10,8 @@ export interface RecordAdapter<T = unknown> {
   readonly typeId: number;
   /** True for the values this adapter writes. */
   handles(value: unknown): value is T;
+  /** True when `handles` answers by the value's class alone (an `instanceof` test), so the answer can be kept per class. */
+  readonly handlesByClass?: boolean;
   read(reader: RecordReader): T;
   write(writer: RecordWriter, value: T): void;
 }
@@ -45,6 +47,8 @@ export const RECORD_TAG_BASE = 32;
 export class AdapterRegistry {
   private readonly byTag = new Map<number, RecordAdapter>();
   private readonly ordered: RecordAdapter[] = [];
+  /** The answer of `adapterFor` per class, where the adapters asked answer by class alone. */
+  private readonly byClass = new Map<unknown, RecordAdapter | undefined>();
   dateTime: DateTimeCodec = storedDateTimeCodec;
   /** Resolves the keys of reference lists; set by the store that owns this registry. */
   refs: RefResolver | undefined;
@@ -60,6 +64,7 @@ export class AdapterRegistry {
     }
     this.byTag.set(tag, adapter as RecordAdapter);
     this.ordered.push(adapter as RecordAdapter);
+    this.byClass.clear();
   }
 
   isRegistered(typeId: number): boolean {
@@ -72,7 +77,17 @@ export class AdapterRegistry {
 
   /** The first registered adapter, in registration order, that handles the value. */
   adapterFor(value: unknown): RecordAdapter | undefined {
-    for (const adapter of this.ordered) if (adapter.handles(value)) return adapter;
+    const cls = typeof value === "object" && value !== null ? Object.getPrototypeOf(value) : undefined;
+    if (cls !== undefined && this.byClass.has(cls)) return this.byClass.get(cls);
+    let byClass = cls !== undefined;
+    for (const adapter of this.ordered) {
+      byClass &&= adapter.handlesByClass === true;
+      if (adapter.handles(value)) {
+        if (byClass) this.byClass.set(cls, adapter);
+        return adapter;
+      }
+    }
+    if (byClass) this.byClass.set(cls, undefined);
     return undefined;
   }
 }

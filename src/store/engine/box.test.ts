@@ -167,6 +167,12 @@ describe("opening a box file", () => {
     expect(again.entries()).toEqual([["a", "first"]]);
     expect(copy.files.get("notes.box")!.length).toBe(intact);
     expect(log.lines).toEqual(["Recovering corrupted box."]);
+    // The owner is told how much was cut, so it can report the loss.
+    const told: number[] = [];
+    const third = new MemoryFileLayer();
+    third.files.set("notes.box", files.files.get("notes.box")!.slice(0, -3));
+    await makeStore(third).store.openBox("notes", { onRecovered: (dropped) => told.push(dropped) });
+    expect(told).toEqual([files.files.get("notes.box")!.length - 3 - intact]);
   });
 
   it("fails to open when an intact entry holds a value it cannot decode", async () => {

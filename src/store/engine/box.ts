@@ -28,6 +28,14 @@ export interface BoxOptions {
    */
   lazy?: boolean;
   onUnreadable?: (key: BoxKey, error: unknown) => void;
+  /** Told when the file ended in a broken entry (a write cut short) and was cut back to its last whole one. */
+  onRecovered?: (droppedBytes: number) => void;
+  /**
+   * For a box whose values hold the same records written over and over (the cached lists): a record's
+   * bytes are kept and copied while it is unchanged, and changes of a key that wait for the same append
+   * are written as one entry, encoded when the append starts, holding the key's latest value.
+   */
+  rewritesRecords?: boolean;
 }
 
 export type BoxListener = (key: BoxKey) => void;
@@ -51,9 +59,11 @@ export function boxFileNames(name: string): { data: string; compaction: string }
  * value it replaced, restored when its write fails.
  */
 interface Slot {
-  /** The value, DELETED, or UNREAD until `raw` is decoded. */
+  /** The value, DELETED, or UNREAD until its bytes in the box's opening data are decoded. */
   value: unknown;
-  raw?: Uint8Array | undefined;
+  /** Where an UNREAD value's bytes lie in the data the box was opened from. */
+  rawStart?: number;
+  rawEnd?: number;
   offset: number;
   length: number;
   prev: Slot | undefined;
@@ -73,6 +83,10 @@ interface Group {
   sink: ByteSink;
   changes: Change[];
   written: Promise<void>;
+  /** The group's values are encoded when its append starts, one entry per key (`rewritesRecords`). */
+  deferred?: boolean;
+  /** Changes of a deferred group that a later change of the same key in the group replaced: not written. */
+  superseded?: Set<Slot>;
 }
 
 interface Context {
@@ -90,6 +104,8 @@ interface Context {
  */
 export class Box {
   private readonly index = new Map<BoxKey, Slot>();
+  /** The file's bytes as read at open, while values not read yet lie in them. */
+  private opened: Uint8Array | undefined;
   private readonly listeners = new Set<BoxListener>();
   private tail: Promise<unknown> = Promise.resolve();
   /** The group that later changes join, until its append starts. */
@@ -132,38 +148,34 @@ export class Box {
     const { files, log, registry } = context;
     if (file.restored) log.debug("Restoring compacted file.");
     const data = file.bytes;
-    const { entries, validLength } = await scanEntries(
+    const box = new Box(name, context, options);
+    const { index } = box;
+    const { states } = context;
+    const validLength = await scanEntries(
       data,
       registry,
-      options.cipher,
-      options.lazy,
-      context.pause,
+      (key, value, rawStart, rawEnd, offset, length) => {
+        const old = index.get(key);
+        if (old) {
+          box.deadCount++;
+          if (old.value !== UNREAD) states.detach(old.value, box, key);
+        }
+        if (value === DELETED) {
+          index.delete(key);
+        } else if (value === UNREAD) {
+          index.set(key, { value, rawStart, rawEnd, offset, length, prev: undefined });
+        } else {
+          index.set(key, { value, offset, length, prev: undefined });
+          states.attach(value, box, key);
+        }
+      },
+      { cipher: options.cipher, lazy: options.lazy, pause: context.pause },
     );
-    const box = new Box(name, context, options);
-    for (let i = 0; i < entries.length; i++) {
-      if ((i & 255) === 255) await context.pause?.();
-      const entry = entries[i]!;
-      const old = box.index.get(entry.key);
-      if (old) {
-        box.deadCount++;
-        context.states.detach(old.value, box, entry.key);
-      }
-      if (entry.value === DELETED) {
-        box.index.delete(entry.key);
-      } else {
-        box.index.set(entry.key, {
-          value: entry.value,
-          raw: entry.raw,
-          offset: entry.offset,
-          length: entry.length,
-          prev: undefined,
-        });
-        context.states.attach(entry.value, box, entry.key);
-      }
-    }
+    if (options.lazy) box.opened = data;
     if (validLength < data.length) {
       log.debug("Recovering corrupted box.");
       await files.truncate(box.fileName, validLength);
+      options.onRecovered?.(data.length - validLength);
     }
     box.fileSize = validLength;
     return box;
@@ -193,7 +205,11 @@ export class Box {
     if (slot.value !== UNREAD) return slot.value;
     const { registry, states, log } = this.context;
     try {
-      slot.value = decodeValue(slot.raw!, registry, this.options.cipher);
+      slot.value = decodeValue(
+        this.opened!.subarray(slot.rawStart, slot.rawEnd),
+        registry,
+        this.options.cipher,
+      );
     } catch (error) {
       const told = this.options.onUnreadable;
       if (told) told(key, error);
@@ -202,7 +218,7 @@ export class Box {
       this.deadCount++;
       return undefined;
     }
-    slot.raw = undefined;
+    slot.rawStart = slot.rawEnd = undefined;
     states.attach(slot.value, this, key);
     return slot.value;
   }
@@ -245,6 +261,7 @@ export class Box {
 
   private notify(key: BoxKey): void {
     this.changes++;
+    if (this.listeners.size === 0) return;
     for (const listener of [...this.listeners]) {
       try {
         listener(key);
@@ -311,13 +328,20 @@ export class Box {
   }
 
   private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    if (this.options.rewritesRecords) return this.writeLater(entries);
     const { registry, states } = this.context;
     const joined = this.openGroup;
     const sink = joined?.sink ?? new ByteSink();
     const mark = sink.length;
-    let lengths: number[];
+    const lengths: number[] = new Array(entries.length);
     try {
-      lengths = entries.map(([key, value]) => writeEntry(sink, registry, key, value, this.options.cipher));
+      for (let i = 0; i < entries.length; i++) {
+        const [key, value] = entries[i]!;
+        lengths[i] = writeEntry(sink, registry, key, value, this.options.cipher);
+        // A batch's entries are much alike: room for all of them at once, from the first one's size.
+        if (i === 0 && entries.length > 8)
+          sink.ensureCapacity(mark + Math.ceil(lengths[0]! * entries.length * 1.25));
+      }
     } catch (error) {
       sink.length = mark;
       throw error;
@@ -342,12 +366,69 @@ export class Box {
     return group.written;
   }
 
+  /**
+   * A change that memory takes at once and the file when its group's append starts: the group then writes
+   * each key it changed once, with the key's latest value, so a burst of changes of one key costs one
+   * encoding and one entry. Its promise settles when that entry is on file.
+   */
+  private writeLater(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
+    const { states } = this.context;
+    let group = this.openGroup;
+    if (!group) {
+      group = {
+        sink: new ByteSink(),
+        changes: [],
+        written: Promise.resolve(),
+        deferred: true,
+        superseded: new Set(),
+      };
+      const opened = group;
+      group.written = this.enqueue(() => this.writeGroup(opened));
+      this.openGroup = group;
+    }
+    const slots: Slot[] = [];
+    for (const [key, value] of entries) {
+      const prev = this.index.get(key);
+      const slot: Slot = { value, offset: -1, length: 0, prev };
+      this.setSlot(key, slot);
+      if (prev && prev.value !== value) states.detach(prev.value, this, key);
+      if (value !== DELETED) states.attach(value, this, key);
+      slots.push(slot);
+      this.notify(key);
+    }
+    group.changes.push({ entries, slots });
+    return group.written;
+  }
+
+  /** Encodes a deferred group: the latest change of each key, in the order of those changes. */
+  private encodeDeferred(group: Group): void {
+    const superseded = group.superseded!;
+    const seen = new Set<BoxKey>();
+    for (let c = group.changes.length - 1; c >= 0; c--) {
+      const { entries, slots } = group.changes[c]!;
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const key = entries[i]![0];
+        if (seen.has(key)) superseded.add(slots[i]!);
+        else seen.add(key);
+      }
+    }
+    const { registry } = this.context;
+    for (const { entries, slots } of group.changes) {
+      entries.forEach(([key, value], i) => {
+        const slot = slots[i]!;
+        if (superseded.has(slot)) return;
+        slot.length = writeEntry(group.sink, registry, key, value, this.options.cipher, true);
+      });
+    }
+  }
+
   /** Appends a group's bytes; when that fails, every change of the group is undone, the latest first. */
   private async writeGroup(group: Group): Promise<void> {
     if (this.openGroup === group) this.openGroup = undefined;
     const { files } = this.context;
     const start = this.fileSize;
     try {
+      if (group.deferred) this.encodeDeferred(group);
       await this.repairTail();
       await files.append(this.fileName, group.sink.window());
     } catch (error) {
@@ -367,12 +448,28 @@ export class Box {
       throw error;
     }
     let offset = start;
+    const superseded = group.superseded;
+    if (superseded?.size) {
+      // An entry written makes dead the key's entry before it on file; changes that were not written count for nothing.
+      for (const { slots } of group.changes) {
+        for (const slot of slots) {
+          if (superseded.has(slot)) continue;
+          let prev = slot.prev;
+          while (prev && superseded.has(prev)) prev = prev.prev;
+          if (prev && prev.value !== DELETED) this.deadCount++;
+        }
+      }
+    }
     for (const { entries, slots } of group.changes) {
       entries.forEach(([key], i) => {
         const slot = slots[i]!;
+        if (superseded?.has(slot)) {
+          slot.prev = undefined;
+          return;
+        }
         slot.offset = offset;
         offset += slot.length;
-        if (slot.prev && slot.prev.value !== DELETED) this.deadCount++;
+        if (!superseded?.size && slot.prev && slot.prev.value !== DELETED) this.deadCount++;
         slot.prev = undefined;
         if (slot.value === DELETED && this.index.get(key) === slot) this.setSlot(key, undefined);
       });

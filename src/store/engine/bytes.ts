@@ -4,10 +4,6 @@ const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF: it is part of the stored text, not a marker to drop.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
-export function encodeUtf8(text: string): Uint8Array {
-  return utf8Encoder.encode(text);
-}
-
 /** Short ASCII texts are built directly: cheaper than a call into the decoder. */
 const SHORT_TEXT = 48;
 
@@ -50,6 +46,15 @@ export class ByteSink {
     this.view = new DataView(this.buffer.buffer);
   }
 
+  /** Makes room for `total` bytes in all at once (a batch whose size can be told in advance). */
+  ensureCapacity(total: number): void {
+    if (total <= this.buffer.length) return;
+    const next = new Uint8Array(total);
+    next.set(this.buffer.subarray(0, this.length));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
   private reserve(extra: number): void {
     const needed = this.length + extra;
     if (needed <= this.buffer.length) return;
@@ -76,6 +81,31 @@ export class ByteSink {
     this.reserve(8);
     this.view.setFloat64(this.length, value, true);
     this.length += 8;
+  }
+
+  /**
+   * A text as its count of UTF-8 bytes (4 bytes), then the bytes, encoded in place: short ASCII texts
+   * byte by byte, others by the encoder straight into the buffer (no array of their own to copy).
+   */
+  utf8(text: string): void {
+    const count = text.length;
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    this.reserve(4 + count * 3);
+    const buffer = this.buffer;
+    const start = this.length + 4;
+    let written = -1;
+    if (count <= SHORT_TEXT) {
+      let i = 0;
+      for (; i < count; i++) {
+        const code = text.charCodeAt(i);
+        if (code > 0x7f) break;
+        buffer[start + i] = code;
+      }
+      if (i === count) written = count;
+    }
+    if (written < 0) written = utf8Encoder.encodeInto(text, buffer.subarray(start)).written;
+    this.view.setUint32(this.length, written, true);
+    this.length = start + written;
   }
 
   bytes(bytes: Uint8Array): void {
@@ -107,10 +137,16 @@ export class ByteSource {
   constructor(
     readonly bytes: Uint8Array,
     start = 0,
-    readonly end = bytes.length,
+    public end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+  }
+
+  /** Moves the reader to another range of the same bytes. */
+  range(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
   }
 
   get remaining(): number {

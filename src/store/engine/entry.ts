@@ -30,9 +30,11 @@ export function writeEntry(
   key: BoxKey,
   value: unknown,
   cipher?: BoxCipher,
+  keepBodies = false,
 ): number {
   const start = sink.length;
   const writer = new RecordWriter(registry, sink);
+  writer.keepsBodies = keepBodies;
   sink.uint32(0);
   writer.writeKey(key);
   if (value !== DELETED) {
@@ -50,21 +52,18 @@ export function writeEntry(
   return length;
 }
 
-export interface ScannedEntry {
-  key: BoxKey;
-  /** The decoded value, DELETED, or UNREAD when the value's bytes were kept for a later read. */
-  value: unknown;
-  /** The value's bytes, when it was not decoded. */
-  raw?: Uint8Array;
-  offset: number;
-  length: number;
-}
-
-export interface ScanResult {
-  entries: ScannedEntry[];
-  /** Where the intact part of the file ends; shorter than the data when a damaged entry was found. */
-  validLength: number;
-}
+/**
+ * Told of each intact entry in file order: its key, the decoded value (DELETED for a deletion, UNREAD when
+ * the value's bytes at `[rawStart, rawEnd)` of the data are kept for a later read), and where it lies.
+ */
+export type EntryVisitor = (
+  key: BoxKey,
+  value: unknown,
+  rawStart: number,
+  rawEnd: number,
+  offset: number,
+  length: number,
+) => void;
 
 /** Whether the bytes at `offset` hold a complete entry whose checksum matches; returns its length or -1. */
 export function intactEntryLength(data: Uint8Array, offset: number): number {
@@ -79,22 +78,31 @@ function uint32At(data: Uint8Array, at: number): number {
   return (data[at]! | (data[at + 1]! << 8) | (data[at + 2]! << 16) | (data[at + 3]! << 24)) >>> 0;
 }
 
-/** The key of the entry whose key starts at `at`, and where its value starts; read in place (it runs per entry). */
-function keyAt(data: Uint8Array, at: number, end: number): { key: BoxKey; next: number } {
+/** Where the value of the entry whose key `keyAt` read last starts (it runs per entry: no object each). */
+let keyEnd = 0;
+
+/** The key of the entry whose key starts at `at`, read in place; sets `keyEnd`. */
+function keyAt(data: Uint8Array, at: number, end: number): BoxKey {
   const kind = data[at];
   if (kind === 1) {
     if (at + 2 > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
     const next = at + 2 + data[at + 1]!;
     if (next > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
-    let key = "";
-    for (let i = at + 2; i < next; i++) key += String.fromCharCode(data[i]!);
-    return { key, next };
+    keyEnd = next;
+    return latin1(data, at + 2, next);
   }
   if (kind === 0) {
     if (at + 5 > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
-    return { key: uint32At(data, at + 1), next: at + 5 };
+    keyEnd = at + 5;
+    return uint32At(data, at + 1);
   }
   throw new StoreReadError(`Unsupported key type: ${kind}.`);
+}
+
+function latin1(data: Uint8Array, from: number, to: number): string {
+  let key = "";
+  for (let i = from; i < to; i++) key += String.fromCharCode(data[i]!);
+  return key;
 }
 
 /** Decodes the value part of an entry; whatever an adapter throws becomes a read error. */
@@ -102,40 +110,54 @@ export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry, cipher
   try {
     return new RecordReader(registry, cipher ? cipher.decrypt(bytes) : bytes).readValue();
   } catch (error) {
-    if (error instanceof StoreReadError) throw error;
-    throw new StoreReadError(error instanceof Error ? error.message : String(error), { cause: error });
+    throw asReadError(error);
   }
+}
+
+function asReadError(error: unknown): StoreReadError {
+  if (error instanceof StoreReadError) return error;
+  return new StoreReadError(error instanceof Error ? error.message : String(error), { cause: error });
 }
 
 /** Answers, now and then during long work, a promise to wait for before going on, or nothing. */
 export type Pause = () => Promise<void> | undefined;
 
 /**
- * Reads the entries of a box file up to the first damaged one. A value that cannot be decoded inside an
- * intact entry throws; with `lazy`, values are not decoded but handed back as their bytes.
+ * Reads the entries of a box file up to the first damaged one and tells each to `visit`; gives back where
+ * the intact part ends (shorter than the data when a damaged entry was found). A value that cannot be
+ * decoded inside an intact entry throws; with `lazy`, values are not decoded but left as their bytes.
  */
 export async function scanEntries(
   data: Uint8Array,
   registry: AdapterRegistry,
-  cipher?: BoxCipher,
-  lazy = false,
-  pause?: Pause,
-): Promise<ScanResult> {
-  const entries: ScannedEntry[] = [];
+  visit: EntryVisitor,
+  options: { cipher?: BoxCipher | undefined; lazy?: boolean | undefined; pause?: Pause | undefined } = {},
+): Promise<number> {
+  const { cipher, lazy = false, pause } = options;
+  // One reader moved from value to value: decoding makes no reader of its own per entry.
+  const reader = lazy || cipher ? undefined : new RecordReader(registry, data);
   let offset = 0;
+  let count = 0;
   while (offset < data.length) {
-    if (pause && (entries.length & 255) === 255) await pause();
+    if (pause && (++count & 255) === 0) await pause();
     const length = intactEntryLength(data, offset);
-    if (length < 0) return { entries, validLength: offset };
+    if (length < 0) return offset;
     const end = offset + length - 4;
-    const { key, next } = keyAt(data, offset + 4, end);
-    if (next === end) entries.push({ key, value: DELETED, offset, length });
-    else {
-      const bytes = data.subarray(next, end);
-      if (lazy) entries.push({ key, value: UNREAD, raw: bytes, offset, length });
-      else entries.push({ key, value: decodeValue(bytes, registry, cipher), offset, length });
-    }
+    const key = keyAt(data, offset + 4, end);
+    const next = keyEnd;
+    if (next === end) visit(key, DELETED, next, end, offset, length);
+    else if (lazy) visit(key, UNREAD, next, end, offset, length);
+    else if (reader) {
+      reader.source.range(next, end);
+      let value: unknown;
+      try {
+        value = reader.readValue();
+      } catch (error) {
+        throw asReadError(error);
+      }
+      visit(key, value, next, end, offset, length);
+    } else visit(key, decodeValue(data.subarray(next, end), registry, cipher), next, end, offset, length);
     offset += length;
   }
-  return { entries, validLength: offset };
+  return offset;
 }

@@ -156,3 +156,30 @@ describe("records", () => {
     expect(() => registry.register(pointAdapter(typeId))).toThrow();
   });
 });
+
+describe("texts written in place", () => {
+  // The count and bytes must be what a UTF-8 encoder gives, whatever path the sink takes for the text.
+  const texts = [
+    "",
+    "abc",
+    "x".repeat(48),
+    "x".repeat(49),
+    "y".repeat(47) + "é",
+    "é" + "z".repeat(60),
+    "日本語のテキスト",
+    "a😀b",
+    "lone \uD800 surrogate",
+    "\uFEFFleading mark",
+    "w".repeat(5000) + "✓",
+  ];
+  it.each(texts.map((text) => [text.slice(0, 20), text]))("%s", (_, text) => {
+    const sink = new ByteSink(4);
+    sink.byte(9);
+    sink.utf8(text);
+    const expected = new TextEncoder().encode(text);
+    const out = sink.toBytes();
+    expect(new DataView(out.buffer).getUint32(1, true)).toBe(expected.length);
+    expect(out.subarray(5)).toEqual(expected);
+    expect(decode(encode(text, "text"))).toBe(new TextDecoder("utf-8", { ignoreBOM: true }).decode(expected));
+  });
+});

@@ -1,5 +1,5 @@
 import { type AdapterRegistry, RECORD_TAG_BASE, type RecordAdapter } from "./adapters";
-import { ByteSink, ByteSource, decodeLatin1, decodeUtf8, encodeUtf8 } from "./bytes";
+import { ByteSink, ByteSource, decodeLatin1, decodeUtf8 } from "./bytes";
 import { StoreReadError, StoreUsageError, unknownTypeIdMessage } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import { RecordRefList } from "./ref-list";
@@ -73,6 +73,11 @@ function toNumber(value: unknown, kind: string): number {
 /** Writes tagged values, keys and record bodies into a growing buffer. */
 export class RecordWriter {
   readonly sink: ByteSink;
+  /**
+   * Whether record adapters may keep the bytes they write for a record and copy them when the unchanged
+   * record is written again (for a box that writes the same records over and over).
+   */
+  keepsBodies = false;
 
   constructor(
     readonly registry: AdapterRegistry,
@@ -100,9 +105,7 @@ export class RecordWriter {
 
   /** Count of UTF-8 bytes, then the bytes. */
   writeString(value: string): void {
-    const bytes = encodeUtf8(value);
-    this.sink.uint32(bytes.length);
-    this.sink.bytes(bytes);
+    this.sink.utf8(value);
   }
 
   writeKey(key: BoxKey): void {

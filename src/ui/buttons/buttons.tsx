@@ -137,6 +137,7 @@ export function AppTextButton({
       // An icon in place of the text: the label still names the button.
       label={children === undefined ? undefined : label}
       testId={testId}
+      className="text-button"
     >
       {children ?? <span style={labelCss(textStyle)}>{label}</span>}
     </PressButton>

@@ -9,6 +9,8 @@ export interface ScrollBenchResult {
   frames: number;
   longFrames: number;
   worstFrameMs: number;
+  /** The frame time that 95 % of the frames stay within. */
+  p95FrameMs: number;
   durationMs: number;
 }
 
@@ -40,14 +42,24 @@ export function flingToEnd(el: HTMLElement, cancelled: () => boolean = () => fal
     let frames = 0;
     let longFrames = 0;
     let worst = 0;
+    const gaps: number[] = [];
     const tick = (now: number) => {
       const gap = now - last;
       last = now;
       frames += 1;
+      gaps.push(gap);
       if (gap > 50) longFrames += 1;
       worst = Math.max(worst, gap);
       if (cancelled() || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-        resolve({ frames, longFrames, worstFrameMs: Math.round(worst), durationMs: Math.round(now - began) });
+        gaps.sort((a, b) => a - b);
+        const p95 = gaps[Math.min(gaps.length - 1, Math.ceil(gaps.length * 0.95) - 1)] ?? 0;
+        resolve({
+          frames,
+          longFrames,
+          worstFrameMs: Math.round(worst),
+          p95FrameMs: Math.round(p95 * 10) / 10,
+          durationMs: Math.round(now - began),
+        });
         return;
       }
       el.scrollTop += 120;

@@ -147,7 +147,7 @@ function watchOverflow(el: HTMLElement): () => void {
 }
 
 /** A text that fades out at its end only when it does not fit its box. */
-function FadingText({ style, children }: { style: CSSProperties; children: ReactNode }) {
+export function FadingText({ style, children }: { style: CSSProperties; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => (ref.current ? watchOverflow(ref.current) : undefined), []);
   return (

@@ -58,6 +58,8 @@ export interface PagedListProps<T> {
   searchNotifier?: SearchQueryNotifier | null;
   /** Each notification reloads the list from its first page, as a pull-down does (a new sort order). */
   refreshNotifier?: Listenable | null;
+  /** Notifies when the owner reloads the first page itself: the paging starts again from page 1. */
+  pagingResetNotifier?: Listenable | null;
   keyOf?: (record: T) => string | number;
   /** Told the list's scroll offset on every scroll (a modal bar's shadow follows it). */
   onScrolled?: ((offset: number) => void) | null;
@@ -284,6 +286,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
     });
   }, [list, props.searchNotifier]);
   useEffect(() => props.refreshNotifier?.subscribe(() => void list.refresh()), [list, props.refreshNotifier]);
+  useEffect(
+    () => props.pagingResetNotifier?.subscribe(() => list.resetPaging()),
+    [list, props.pagingResetNotifier],
+  );
 
   const items = useSyncExternalStore(
     (n) => listKey.subscribe(n),

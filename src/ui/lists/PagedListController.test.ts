@@ -43,6 +43,17 @@ describe("PagedListController", () => {
     expect(list.footer).toBe("noMore");
   });
 
+  it("after a reset by its owner, a list that showed no more asks for page 2 again", async () => {
+    const { list, pages } = setup([ok(10), ok(4), ok(10)]);
+    await list.start();
+    await list.loadMore();
+    expect(list.footer).toBe("noMore");
+    list.resetPaging();
+    expect([list.footer, list.hasMore]).toEqual(["idle", true]);
+    await list.loadMore();
+    expect(pages()).toEqual([1, 2, 2]);
+  });
+
   it("asks again for a next page that failed", async () => {
     const { list, pages } = setup([ok(10), failed, ok(10)]);
     await list.start();

@@ -83,6 +83,17 @@ export class PagedListController<T> extends ChangeNotifier {
     this.notify();
   }
 
+  /**
+   * The owner reloads page 1 itself (another list under the same key): the next pull asks for page 2 again, and
+   * a "no more" of the list before is gone until a page says so.
+   */
+  resetPaging(): void {
+    this.page = 1;
+    this.hasMore = true;
+    if (this.footer === "noMore") this.footer = "idle";
+    this.notify();
+  }
+
   /** Pull-up: asks for the next page. A failed page is asked for again on the next pull-up. */
   async loadMore(): Promise<void> {
     if (this.footer === "loading") return;

@@ -22,6 +22,7 @@ import { useUiServices } from "../services";
 import { Colors, cssText, labelStyle } from "../theme";
 import { setTopOverlay } from "./inert-behind";
 import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
+import { trackPresses } from "./press-guard";
 
 /** Ionic's modal comes with the first sheet or dialog shown (or with the idle prefetch), not at start. */
 const ModalSheet = lazyScreen(() => import("./ModalSheet").then((m) => m.ModalSheet));
@@ -333,6 +334,7 @@ export function AppModalsHost() {
   const list = useEntries();
   useEffect(() => {
     hostsMounted++;
+    trackPresses();
     return () => {
       hostsMounted--;
       if (hostsMounted === 0) dropAll();

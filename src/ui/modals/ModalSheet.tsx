@@ -1,6 +1,6 @@
 // Ionic's modal, with the overlay bindings it needs, comes with this module on the first sheet or dialog.
 import { createAnimation } from "@ionic/core/components";
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import {
   NavigatorContext,
   RouteOnTopContext,
@@ -11,6 +11,7 @@ import { IonModal } from "../ionic/overlays";
 import { argb, Colors } from "../theme";
 import type { Entry, ModalRouteObserver } from "./AppModals";
 import { setOverlayElement } from "./inert-behind";
+import { guardOpeningUnderPress } from "./press-guard";
 
 /** A full-screen page fades in, and out again as it closes. */
 const fade = (leaving: boolean) => (modal: HTMLElement) =>
@@ -60,8 +61,12 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
     (element: HTMLElement | null) => setOverlayElement(entry.id, element),
     [entry.id],
   );
+  // Opened by a long press, the finger is still down: its release must not tap the row under it.
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => guardOpeningUnderPress(() => marker.current?.closest("ion-modal") ?? null), []);
   const content = (
     <NavigatorContext.Provider value={navigator}>
+      <span ref={marker} hidden />
       <RouteOnTopContext.Provider value={onTop}>{entry.content(done)}</RouteOnTopContext.Provider>
     </NavigatorContext.Provider>
   );

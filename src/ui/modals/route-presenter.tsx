@@ -12,8 +12,16 @@ export const modalRoutePresenter: RoutePresenter = {
         return AppModals.showSheet(view, { expanded: true, routeSettings: { name: route } });
       case "sheet":
         return AppModals.showSheet(view, { expanded: true });
+      case "fullScreen":
+        return AppModals.showFullScreen(view);
     }
   },
-  loading: () => <ScreenLoading />,
+  // A full-screen page (the image viewer) stays black while its code loads.
+  loading: (presentation) =>
+    presentation === "fullScreen" ? (
+      <div style={{ position: "absolute", inset: 0, backgroundColor: "black" }} />
+    ) : (
+      <ScreenLoading />
+    ),
   lazy: lazyScreen,
 };

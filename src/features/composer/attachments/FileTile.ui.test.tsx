@@ -1,10 +1,16 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { InstallRoutes, type RouteTable } from "../../../core/navigation/routes";
+import { loaded } from "../../../core/navigation/testing";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { longPressMs } from "../../shared/useTapOrLongPress";
 import { FileTile, type FileTileProps } from "./FileTile";
+import { ImageViewerScreen } from "./ImageViewerScreen";
 import { mediaTestbed } from "./testing";
+
+const viewerRoutes: RouteTable = { ImageViewer: loaded(ImageViewerScreen) };
 
 const picture = new ShortLink({
   id: 5,
@@ -23,6 +29,7 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
       <div style={{ width: 360, height: 200 }}>
         <FileTile shortLink={picture} {...props} />
       </div>
+      <InstallRoutes routes={viewerRoutes} presenter={modalRoutePresenter} />
       <AppModalsHost />
     </>,
   );

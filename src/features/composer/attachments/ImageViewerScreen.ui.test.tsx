@@ -1,8 +1,11 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { InstallRoutes } from "../../../core/navigation/routes";
+import { loaded } from "../../../core/navigation/testing";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
+import { openImageViewer } from "../../shared/attachments/open-image-viewer";
 import { ImageViewerScreen } from "./ImageViewerScreen";
-import { openImageViewer } from "./open-image-viewer";
 import { mediaTestbed } from "./testing";
 
 const url = "http://localhost/uploads/files/demo-picture/demo-picture.jpg";
@@ -86,7 +89,12 @@ describe("ImageViewerScreen", () => {
 describe("opening the viewer", () => {
   it("shows it over a sheet that is open, and Done closes only the viewer", async () => {
     const t = mediaTestbed();
-    const screen = await t.mount(<AppModalsHost />);
+    const screen = await t.mount(
+      <>
+        <InstallRoutes routes={{ ImageViewer: loaded(ImageViewerScreen) }} presenter={modalRoutePresenter} />
+        <AppModalsHost />
+      </>,
+    );
     void AppModals.showBottomSheet(<p data-testid="guide-sheet">A help guide</p>);
     await expect
       .poll(() => document.querySelector('[data-testid="guide-sheet"]'), { timeout: 10_000 })

@@ -18,9 +18,9 @@ import { FakeExternalBrowser } from "../../../platform/external-browser";
 import { BoxDescriptor } from "../../../store/boxes";
 import { ListKey } from "../../../store/list-key";
 import { closeStore } from "../../../store/setup";
-import { SelectFolderSheet } from "../../folders/SelectFolderSheet";
 import { SelectInviteLinkSheet, SelectQuestionSheet, SelectShortLinkSheet } from "../../shared/link-sheets";
 import { type PickerServices, PickerServicesContext } from "../../shared/picker-services";
+import { SelectFolderSheet } from "../../shared/SelectFolderSheet";
 import { SelectNounSheet } from "./SelectNounSheet";
 import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./template-sheets";
 

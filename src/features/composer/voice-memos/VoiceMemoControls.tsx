@@ -9,11 +9,11 @@ import { VoiceMemoStartButton } from "../../../ui/composer/composer-controls";
 import { useListenable } from "../../../ui/hooks/listenable";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { argb, Colors } from "../../../ui/theme";
+import { AudioMessagePlayer } from "../../shared/attachments/AudioMessagePlayer";
+import { useComposerModel } from "../../shared/useComposerModel";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
-import { AudioMessagePlayer } from "../attachments/AudioMessagePlayer";
 import { actionContext, actionsFor, ComposerActions } from "../composer-actions";
 import type { MessageComposerState } from "../message-composer-state";
-import { useComposerModel } from "../useComposerModel";
 import { RecordingMeter } from "./RecordingMeter";
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);

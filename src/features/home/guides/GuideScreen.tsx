@@ -10,7 +10,7 @@ import { svgIcon } from "../../../ui/icons/svg-icon";
 import { IonContent } from "../../../ui/ionic/content";
 import { useUiServices } from "../../../ui/services";
 import { argb, Colors, labelFont, withAlpha } from "../../../ui/theme";
-import { openImageViewer } from "../../composer/attachments/open-image-viewer";
+import { openImageViewer } from "../../shared/attachments/open-image-viewer";
 import { guideHeaderColor } from "./guide-color";
 import { openableLink, sanitizeGuideHtml, viewableImage } from "./guide-html";
 import "./guides.css";

@@ -4,8 +4,8 @@ import { reportUncaughtError } from "../../../core/report-error";
 import { useList } from "../../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
 import { CachedList } from "../../shared/cached-list";
+import { useChannelServices } from "../../shared/channels/channel-services";
 import { InboxChannelSelectionContext } from "../InboxChannelSelection";
-import { useChannelServices } from "./channel-services";
 
 /** The inbox bar's strip of channels: "All", then each cached channel; a tap narrows the inbox to it. */
 export function InboxChannelTabs() {

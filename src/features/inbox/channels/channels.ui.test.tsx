@@ -9,11 +9,11 @@ import { cachedModel } from "../../../model/base-model";
 import { Channel } from "../../../model/outlets";
 import type { FakeReply } from "../../../platform/http.fake";
 import { closeStore } from "../../../store/setup";
+import { showChannelPicker } from "../../shared/channels/ChannelPickerSheet";
+import { ChannelServicesContext } from "../../shared/channels/channel-services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "../InboxChannelSelection";
 import { PinnedScreen } from "../PinnedScreen";
 import { fakeInbox, InboxHarness, type Route } from "../testing";
-import { showChannelPicker } from "./ChannelPickerSheet";
-import { ChannelServicesContext } from "./channel-services";
 import { InboxChannelTabs } from "./InboxChannelTabs";
 
 beforeEach(openAppStore);

@@ -1,0 +1,45 @@
+// The production build that the benchmarks of the whole app measure: BENCH_APP_DIR when it is set (another
+// version's build, for a comparison in one session), else a fresh build of this tree for the development
+// server, made once per run.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+let built: Promise<string> | undefined;
+let madeDir: string | undefined;
+
+async function buildApp(): Promise<string> {
+  const given = process.env.BENCH_APP_DIR;
+  if (given) {
+    if (!existsSync(join(given, "index.html"))) throw new Error(`BENCH_APP_DIR ${given} holds no build`);
+    return given;
+  }
+  const { build } = await import("vite");
+  const { localBuildSettings } = await import("../src/config/development-defaults");
+  // Built as `npm run build:local` builds: for the development server, with its development keys as settings.
+  for (const [name, value] of Object.entries(localBuildSettings())) {
+    if (!process.env[name]?.trim()) process.env[name] = value;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), "parlo-bench-app-"));
+  madeDir = outDir;
+  await build({
+    root: join(import.meta.dirname, ".."),
+    mode: "production",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** The directory of the production build (built at the first call). */
+export function appBuildDir(): Promise<string> {
+  built ??= buildApp();
+  return built;
+}
+
+/** Removes the build this run made. */
+export function removeAppBuild(): void {
+  if (madeDir) rmSync(madeDir, { recursive: true, force: true });
+  madeDir = undefined;
+  built = undefined;
+}

@@ -1,0 +1,232 @@
+// The composer's tile of one draft attachment: its picture, video or file card, the remove button, the
+// upload progress and the switch between MMS and a short link.
+import { useContext, useEffect, useState } from "react";
+import { MmsErrorType, SmsAttachmentStyle } from "../../../model/attachment-style";
+import type { ShortLink } from "../../../model/files";
+import type { Message } from "../../../model/messages";
+import { PressButton } from "../../../ui/buttons/buttons";
+import { AppIcons } from "../../../ui/icons/AppIcons";
+import { svgIcon } from "../../../ui/icons/svg-icon";
+import { FadingText } from "../../../ui/labels/labels";
+import { AppModals } from "../../../ui/modals/AppModals";
+import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { ComposerModelContext } from "../composer-model-context";
+import { useMediaServices } from "../media-services";
+import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
+
+export const invalidMmsTitle = "Invalid MMS File";
+
+export const invalidMmsMessages: Record<MmsErrorType, string> = {
+  [MmsErrorType.invalidMimeType]:
+    "Unfortunately, we can't send this file as an MMS because it's the wrong file type. Visit our Help Center to view valid file types.",
+  [MmsErrorType.overFileSizeLimit]:
+    "Unfortunately, we can't send this file via MMS because it's too big. To read up on MMS file attachments, please visit our Help Center.",
+};
+
+export interface AttachmentPreviewProps {
+  shortLink: ShortLink;
+  draft?: Message | null;
+  /** Hides the remove button. */
+  readOnly?: boolean;
+}
+
+/** The picked file's picture as an object address, while the tile shows it. */
+function usePickedPicture(path: string | null): string | null {
+  const media = useMediaServices();
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let made: string | null = null;
+    let live = true;
+    media
+      .files()
+      .blob(path)
+      .then((blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setAddress(made);
+      })
+      .catch((error: unknown) => console.error("The picked picture cannot be read:", error));
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setAddress(null);
+    };
+  }, [path, media]);
+  return address;
+}
+
+function PreviewContent({ shortLink }: { shortLink: ShortLink }) {
+  const picked = usePickedPicture(shortLink.isImage === true ? (shortLink.localFile?.path ?? null) : null);
+  if (shortLink.isImage === true) {
+    const source = shortLink.localFile ? picked : shortLink.directLink;
+    if (!source) return null;
+    return (
+      <img
+        src={source}
+        alt=""
+        data-testid="attachment-preview-image"
+        style={{ height: "100%", maxWidth: "100%", objectFit: "contain", display: "block" }}
+      />
+    );
+  }
+  if (shortLink.isVideo()) {
+    return (
+      <div style={{ height: "100%", aspectRatio: "2 / 3" }}>
+        <VideoAttachmentPlayer
+          {...(shortLink.directLink ? { url: shortLink.directLink } : {})}
+          {...(shortLink.localFile ? { file: shortLink.localFile.path } : {})}
+        />
+      </div>
+    );
+  }
+  const extension = shortLink.fileSubtype === "vcard" ? "vcf" : (shortLink.extensionWithoutDelimiter ?? "");
+  return (
+    <div
+      data-testid="attachment-preview-card"
+      style={{
+        height: "100%",
+        minWidth: 100,
+        boxSizing: "border-box",
+        backgroundColor: argb(Colors.navy),
+        padding: "30% 8px 16.6%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        alignItems: "center",
+      }}
+    >
+      {AppIcons.composerAttachmentWhite28}
+      {/* Faded at its end only when it does not fit the tile. */}
+      <FadingText
+        style={{
+          ...cssText(labelStyle(Colors.white, 18, 700)),
+          display: "block",
+          maxWidth: "100%",
+          overflow: "hidden",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {extension ? `.${extension}` : ""}
+      </FadingText>
+    </div>
+  );
+}
+
+export function AttachmentPreview({ shortLink, draft = null, readOnly = false }: AttachmentPreviewProps) {
+  const model = useContext(ComposerModelContext);
+  const [progress, setProgress] = useState({ sent: 0, total: 1 });
+  const [style, setStyle] = useState(shortLink.smsAttachmentStyle);
+
+  useEffect(() => {
+    shortLink.onUploadProgress = (sent, total) => setProgress({ sent, total });
+  }, [shortLink]);
+  useEffect(() => setStyle(shortLink.smsAttachmentStyle), [shortLink.smsAttachmentStyle]);
+
+  const remove = () => {
+    shortLink.destroy = true;
+    model?.saveDraft();
+  };
+  const sendAsLinks = async () => {
+    await shortLink.applySmsStyle(draft, { style: SmsAttachmentStyle.shortLinks });
+    setStyle(shortLink.smsAttachmentStyle);
+    model?.saveDraft();
+  };
+  const sendAsMms = async () => {
+    if (await shortLink.canSendAsMms(draft)) {
+      await shortLink.applySmsStyle(draft, { style: SmsAttachmentStyle.mms });
+      setStyle(shortLink.smsAttachmentStyle);
+      model?.saveDraft();
+      return;
+    }
+    const error = shortLink.mmsError ?? MmsErrorType.invalidMimeType;
+    await AppModals.alert("Ok", { title: invalidMmsTitle, message: invalidMmsMessages[error] });
+  };
+
+  const showsStyle = draft?.outlet()?.showMmsOptions === true;
+  const isMms = style === SmsAttachmentStyle.mms;
+  const icon = (file: string, current: boolean) =>
+    svgIcon(`assets/icons/${file}.svg`, { width: 22, tint: current ? Colors.white : 0x4cffffff });
+
+  return (
+    <div
+      data-testid="attachment-preview"
+      style={{
+        position: "relative",
+        height: "100%",
+        maxWidth: 300,
+        borderRadius: 10,
+        overflow: "hidden",
+        backgroundColor: argb(Colors.silver),
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-end",
+      }}
+    >
+      <PreviewContent shortLink={shortLink} />
+      {!readOnly && (
+        <div style={{ position: "absolute", top: 5, right: 5 }}>
+          <PressButton
+            label="Remove"
+            onPressed={remove}
+            background={Colors.white}
+            radius={9}
+            style={{ width: 18, height: 18 }}
+            testId="attachment-preview-remove"
+          >
+            {svgIcon("assets/icons/x.svg", { width: 13, tint: Colors.navy })}
+          </PressButton>
+        </div>
+      )}
+      {progress.sent > 0 && (
+        <div
+          data-testid="attachment-preview-progress"
+          style={{
+            position: "absolute",
+            inset: 0,
+            backgroundColor: argb(0x4c242b40),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...cssText(labelStyle(Colors.white, 16, 600)),
+          }}
+        >
+          {`${Math.round((progress.sent / progress.total) * 100)}%`}
+        </div>
+      )}
+      {showsStyle && (
+        <div
+          style={{
+            position: "absolute",
+            left: 5,
+            bottom: 5,
+            width: 40,
+            height: 90,
+            borderRadius: 8,
+            backgroundColor: argb(0x7f242b40),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 18,
+          }}
+        >
+          <PressButton
+            label="Send as a link"
+            onPressed={isMms ? () => void sendAsLinks() : null}
+            testId="attachment-style-link"
+          >
+            {icon("mms_link", !isMms)}
+          </PressButton>
+          <PressButton
+            label="Send as MMS"
+            onPressed={isMms ? null : () => void sendAsMms()}
+            testId="attachment-style-mms"
+          >
+            {icon("mms", isMms)}
+          </PressButton>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useMemo, useReducer } from "react";
+import { CHANNELS_LIST } from "../../../api/services/catalogue";
+import type { Channel } from "../../../model/outlets";
+import { AppModals } from "../../../ui/modals/AppModals";
+import { CachedListPicker } from "../../../ui/selection/MultiSelect";
+import { Colors } from "../../../ui/theme";
+import { CachedList } from "../cached-list";
+import { showCreateChannel } from "./CreateChannelScreen";
+import { useChannelServices } from "./channel-services";
+
+/**
+ * The inbox channel of a conversation, chosen among the company's channels or created here. Edits the
+ * caller's set in place (at most one channel); sends nothing.
+ */
+export function ChannelPickerSheet({ selected }: { selected: Set<Channel> }) {
+  const services = useChannelServices();
+  const channels = useMemo(() => new CachedList(CHANNELS_LIST), []);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const createChannel = async () => {
+    const created = await showCreateChannel();
+    if (created?.id == null) return;
+    selected.clear();
+    selected.add(created);
+    rebuild();
+  };
+
+  return (
+    <CachedListPicker<Channel>
+      title="Channels"
+      listenable={channels}
+      items={() => channels.items()}
+      nameOf={(channel) => channel.name}
+      selected={selected}
+      chipColor={Colors.blue}
+      multiple={false}
+      loader={() => services.channels().fetchAll()}
+      onAdd={() => void createChannel()}
+    />
+  );
+}
+
+/** Shows the picker over the caller's set; resolves with the set on "Done", else with nothing. */
+export function showChannelPicker(selected: Set<Channel>): Promise<Set<Channel> | undefined> {
+  return AppModals.showBottomSheet<Set<Channel>>(<ChannelPickerSheet selected={selected} />);
+}

@@ -1,0 +1,36 @@
+import { useState } from "react";
+import { CHANNELS_LIST } from "../../../api/services/catalogue";
+import { Channel } from "../../../model/outlets";
+import { AppModals } from "../../../ui/modals/AppModals";
+import { CreateByNameDialog, NameForm } from "../NameDialog";
+import { useChannelServices } from "./channel-services";
+
+/** The name field of a channel; every change goes straight into the channel's name. */
+export function ChannelForm({ channel }: { channel: Channel }) {
+  return <NameForm record={channel} />;
+}
+
+/** The "Create Channel" dialog: closes with the created channel, or with nothing when cancelled. */
+export function CreateChannelScreen({ close }: { close: (created?: Channel) => void }) {
+  const services = useChannelServices();
+  const [channel] = useState(() => new Channel());
+  return (
+    <CreateByNameDialog
+      title="Create Channel"
+      record={channel}
+      create={(record) =>
+        services
+          .channels()
+          .create({ model: record, listKey: CHANNELS_LIST, errorMessage: "Error creating channel" })
+      }
+      successText="Channel successfully created"
+      errorText="Error creating channel"
+      close={close}
+    />
+  );
+}
+
+/** Shows the dialog; resolves with the created channel, or nothing. */
+export function showCreateChannel(): Promise<Channel | undefined> {
+  return AppModals.showPopup<Channel>((close) => <CreateChannelScreen close={close} />);
+}

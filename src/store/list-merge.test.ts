@@ -1,0 +1,130 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BaseModel } from "../model/base-model";
+import { ConversationToCompany } from "../model/conversations";
+import { InboxThreadEntry } from "../model/inbox-entries";
+import { MemorySecureKeyStore } from "../platform/secure-key";
+import { fieldTableAdapters, recordOf, stored } from "./adapters/arbitraries";
+import { registerStoreAdapters } from "./adapters/register";
+import { BoxDescriptor } from "./boxes";
+import { ByteSink } from "./engine/bytes";
+import { DELETED, scanEntries, writeEntry } from "./engine/entry";
+import type { BoxKey } from "./engine/keys";
+import { MemoryFileLayer } from "./files/memory";
+import { ListKey } from "./list-key";
+import { closeStore, currentStore, initStore } from "./setup";
+
+let files: MemoryFileLayer;
+const secureKeys = new MemorySecureKeyStore();
+
+async function start(): Promise<void> {
+  initStore({ files, secureKeys, log: { debug() {}, error() {} } });
+  registerStoreAdapters();
+  await BoxDescriptor.openAll();
+}
+
+beforeEach(async () => {
+  files = new MemoryFileLayer();
+  await start();
+});
+
+afterEach(async () => {
+  await closeStore();
+});
+
+function samples<T extends BaseModel>(
+  cls: abstract new (...args: never[]) => T,
+  count: number,
+  seed: number,
+): T[] {
+  const adapter = fieldTableAdapters.find((a) => a.model === cls)!;
+  return fc.sample(recordOf(adapter, 0), { numRuns: count, seed }) as unknown as T[];
+}
+
+/** The last entry of each key in the box file "lists", as bytes. */
+async function lastEntries(): Promise<Map<BoxKey, { bytes: Uint8Array; deletion: boolean; count: number }>> {
+  const data = await files.readAll("lists.box");
+  const last = new Map<BoxKey, { bytes: Uint8Array; deletion: boolean; count: number }>();
+  const length = await scanEntries(
+    data,
+    currentStore().registry,
+    (key, value, _start, _end, offset, size) => {
+      const count = (last.get(key)?.count ?? 0) + 1;
+      last.set(key, { bytes: data.slice(offset, offset + size), deletion: value === DELETED, count });
+    },
+    { lazy: true },
+  );
+  expect(length).toBe(data.length);
+  return last;
+}
+
+/** The entry a plain write of the value gives: every record encoded afresh, nothing kept. */
+function freshEntry(key: string, value: unknown): Uint8Array {
+  const sink = new ByteSink();
+  writeEntry(sink, currentStore().registry, key, value);
+  return sink.toBytes();
+}
+
+describe("cached lists written by a run of merges", () => {
+  it("end with entries byte for byte as a plain write of each list, and read back the same", async () => {
+    const rows = samples(ConversationToCompany, 60, 21);
+    const others = samples(ConversationToCompany, 10, 22);
+    const entries = samples(InboxThreadEntry, 30, 23);
+    const inbox = new ListKey<ConversationToCompany>("inbox?tab=open");
+    const timeline = new ListKey<InboxThreadEntry>("conversationThreadEntries?conversationId=9");
+    const gone = new ListKey<ConversationToCompany>("inbox?tab=closed");
+    await inbox.save(rows.slice(0, 20));
+    await gone.save(rows.slice(50, 55));
+
+    // Pages and changes close together, as a scroll and a push bring them; none awaited until the end.
+    const pending: Promise<void>[] = [];
+    pending.push(inbox.appendAll(rows.slice(20, 30)));
+    pending.push(timeline.save(entries.slice(0, 10)));
+    pending.push(inbox.prependAll(rows.slice(30, 35)));
+    Object.assign(rows[3]!, { ...others[0], id: rows[3]!.id });
+    pending.push(inbox.add(rows[36]!));
+    pending.push(timeline.appendAll(entries.slice(10, 25)));
+    pending.push(gone.delete());
+    await Promise.all(pending);
+    // A record changed in place, then its list written again; a page after the writes settled.
+    Object.assign(rows[8]!, { ...others[1], id: rows[8]!.id });
+    pending.push(inbox.appendAll(rows.slice(37, 45)));
+    pending.push(inbox.removeWhere((row) => row === rows[10]));
+    pending.push(timeline.prependAll(entries.slice(25, 30)));
+    await Promise.all(pending);
+
+    const last = await lastEntries();
+    for (const key of [inbox, timeline]) {
+      expect(last.get(key.key)?.bytes).toEqual(freshEntry(key.key, key.items()));
+    }
+    expect(last.get(gone.key)?.deletion).toBe(true);
+    // Changes that waited for the same append went out as one entry.
+    expect(last.get(inbox.key)!.count).toBeLessThan(7);
+
+    const before = { inbox: stored(inbox.items()), timeline: stored(timeline.items()) };
+    await closeStore();
+    await start();
+    expect({ inbox: stored(inbox.items()), timeline: stored(timeline.items()) }).toEqual(before);
+    expect(gone.items()).toEqual([]);
+  });
+
+  it("fails the promise of every change that waited for an append that failed, and leaves the file as it was", async () => {
+    const rows = samples(ConversationToCompany, 6, 31);
+    const inbox = new ListKey<ConversationToCompany>("inbox?tab=open");
+    await inbox.save(rows.slice(0, 2));
+    files.fault = (op, name) => {
+      if (op === "append" && name === "lists.box") throw new Error("disk full");
+    };
+    const first = inbox.appendAll(rows.slice(2, 4));
+    const second = inbox.prependAll(rows.slice(4, 6));
+    // Memory has both at once.
+    expect(inbox.items()).toEqual([rows[4], rows[5], rows[0], rows[1], rows[2], rows[3]]);
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    files.fault = undefined;
+    // The file still ends with the list as it was before both changes.
+    await closeStore();
+    await start();
+    expect(stored(inbox.items())).toEqual(stored(rows.slice(0, 2)));
+  });
+});
