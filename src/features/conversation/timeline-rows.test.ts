@@ -73,6 +73,26 @@ describe("markRows", () => {
     expect(list.filter((e) => e.newDivider).map((e) => e.id)).toEqual(dividerOn == null ? [] : [dividerOn]);
   });
 
+  it.each([
+    ["the user's own message right after the marker: above the next message of the other side", [3], 4],
+    ["only the user's own messages after the marker: none", [3, 4, 5, 6], null],
+  ])("the divider for %s", async (_name, own, dividerOn) => {
+    const list = [
+      await storedEntry(6, { at: "2026-03-02T10:06:00" }),
+      await storedEntry(5, { at: "2026-03-02T10:05:00" }),
+      await storedEntry(4, { at: "2026-03-02T10:04:00" }),
+      await storedEntry(3, { at: "2026-03-02T10:03:00" }),
+      await storedEntry(2, { at: "2026-03-02T10:02:00" }),
+    ];
+    for (const entry of list) {
+      const message = entry.message;
+      if (message && own.includes(entry.id ?? 0)) message.direction = "outbound";
+    }
+    // Unread from between 2 and 3; 3 is the user's own, sent again after a failure.
+    markRows(list, 7, parseLocalDateTime("2026-03-02T10:02:30"));
+    expect(list.filter((e) => e.newDivider).map((e) => e.id)).toEqual(dividerOn == null ? [] : [dividerOn]);
+  });
+
   it("leaves the parent message heading a reply thread apart from its neighbour", async () => {
     const list = [
       await storedEntry(11, { at: "2026-03-02T10:00:30", conversationId: 7 }),

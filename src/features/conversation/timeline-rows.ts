@@ -100,7 +100,11 @@ export function markRows(
     if (!dividerPlaced && unreadMarker) {
       const atNewer = unreadMarker.compareTo(tH) === 0;
       if (atNewer || (tE.isBefore(unreadMarker) && unreadMarker.isBefore(tH))) {
-        newerMark.divider = newDividerAnnotation();
+        // The user's own messages are no news: the divider goes above the first newer one of the other side.
+        let j = k - 1;
+        while (j >= 0 && messages[j]?.direction === "outbound") j--;
+        const first = marks[j];
+        if (first) first.divider = newDividerAnnotation();
         dividerPlaced = true;
       }
     }
