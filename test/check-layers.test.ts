@@ -28,6 +28,9 @@ describe("layer check", () => {
     ["src/ui/x.tsx", 'import { User } from "../model/users";'],
     ["src/model/y.ts", 'import { locate } from "../core/locator";'],
     ["src/features/a/x.test.ts", 'import { AppRoot } from "../../app/AppRoot";'],
+    ["src/features/inbox/row.tsx", 'import { ContactTile } from "../contacts/ContactTile";'],
+    ["src/features/inbox/lazy.tsx", 'const m = await import("../contacts/ContactScreen");'],
+    ["src/features/shared/picker.tsx", 'import { GroupRow } from "../groups-tags/GroupRow";'],
   ])("refuses %s: %s", (path, line) => {
     expect(checkLayers(tree({ [path]: line }))).toEqual([expect.stringContaining(path)]);
   });
@@ -55,6 +58,8 @@ describe("layer check", () => {
       "src/app/root.tsx": 'import { Gate } from "../features/session/gate";',
       "src/ui/frame/view.tsx": 'import { useNavigator } from "../../core/navigation/navigator-context";',
       "src/ui/tips/tips.ui.test.tsx": 'import { KvStore } from "../../store/engine/store";',
+      "src/features/inbox/row.tsx": 'import { RefreshScroll } from "../shared/RefreshScroll";',
+      "src/features/shared/RefreshScroll.tsx": 'import { Colors } from "../../ui/theme";',
     });
     expect(checkLayers(root)).toEqual([]);
   });
