@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { setFaults } from "./faults.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -95,6 +96,15 @@ test("the invite is shared from the Add Contacts sheet with a link the server ma
   const errors = collectErrors(page);
   await openTeamLoungeMembers(page);
   await page.getByText("Add", { exact: true }).click();
+  // The link is made slowly enough that its toast is seen before the share's own notice replaces it.
+  await setFaults(page, [
+    {
+      method: "PUT",
+      path: "/conversation_to_companies/*/generate_invite_link",
+      share: 1,
+      fault: { kind: "slow", delayMs: 1500 },
+    },
+  ]);
   await sheet(page).getByText("Invite to Group Chat via Link").click();
   // The toast is the screen's, under the sheet.
   await expect(page.locator(".group-chat-screen").getByText("Generating share link")).toBeAttached();
