@@ -34,9 +34,6 @@ const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
  * no line is added here: a new import between features fails the check.
  */
 export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
-  "features/account/EditProfileScreen.tsx -> features/session/ProfileForm",
-  "features/account/EditProfileScreen.tsx -> features/session/profile-form-services",
-  "features/account/EditProfileSheet.tsx -> features/session/ProfileForm",
   "features/automations/AssignmentForm.tsx -> features/contacts/ContactPickerField",
   "features/automations/AutomationActionTiles.tsx -> features/composer/MessageBodyCard",
   "features/automations/ScheduledAutomationScreen.tsx -> features/contacts/ContactList",
