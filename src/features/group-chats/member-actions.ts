@@ -10,9 +10,9 @@ import { Contact } from "../../model/contacts";
 import { Conversation, ConversationToCompany, ConversationToCompanyAction } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
 import { AppModals } from "../../ui/modals/AppModals";
-import { openNotificationPreferences } from "../inbox/notification-preferences";
 import { openNewMessage } from "../shared/new-message";
 import { openEditGroupChat } from "./group-chat-sheets";
+import { openNotificationPreferences } from "./notification-preferences";
 import type { GroupChatServices } from "./services";
 
 interface Confirmation {
