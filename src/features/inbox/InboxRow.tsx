@@ -34,6 +34,9 @@ export const InboxSelectionContext = createContext<InboxSelection | null>(null);
 
 const longPressMs = 500;
 const dismissMs = 300;
+/** The row showing the swipe tip now, if any. */
+let tipShownBy: object | null = null;
+
 /** How long the actions take to slide in or out; slower while the swipe tip shows them. */
 const slideMs = 200;
 const tipSlideMs = 1200;
@@ -92,18 +95,34 @@ export const InboxRow = memo(function InboxRow({
     if (!firstAtStart || !isTipUnseen(Tips.inboxSlideActions)) return;
     setArmed(true);
     setSlideDuration(tipSlideMs);
+    const showing = {};
     const timers = [
-      setTimeout(() => void sliding.current?.open("start"), 800),
+      setTimeout(() => {
+        const row = sliding.current;
+        // One row shows the tip, and one the user can see: opening a second row's actions would close the
+        // first's, and the first row of a tab page not shown (the closed list) is no place for it.
+        if (!row || row.closest("[inert]") || tipShownBy) {
+          timers.forEach(clearTimeout);
+          setSlideDuration(slideMs);
+          return;
+        }
+        tipShownBy = showing;
+        void row.open("start");
+      }, 800),
       setTimeout(() => {
         void sliding.current?.close();
         setSwipeColour(Colors.transparent);
       }, 1800),
       setTimeout(() => {
+        if (tipShownBy === showing) tipShownBy = null;
         void markTipSeen(Tips.inboxSlideActions).catch(() => {});
         setSlideDuration(slideMs);
       }, 3000),
     ];
-    return () => timers.forEach(clearTimeout);
+    return () => {
+      timers.forEach(clearTimeout);
+      if (tipShownBy === showing) tipShownBy = null;
+    };
   }, [firstAtStart]);
 
   const dismiss = () => {

@@ -198,6 +198,37 @@ function memoryTips(): TipsBox {
 }
 
 describe("the swipe tip", () => {
+  it("is shown by the first row the user can see, held open, not by the first row of a tab page not shown", async () => {
+    const t = fakeInbox();
+    bindTipsBox(memoryTips());
+    try {
+      for (const id of [1, 9]) await stored(new ConversationToCompany({ id, name: `Row ${id}` }));
+      const screen = await render(
+        <InboxHarness services={t.services}>
+          <InboxSelectionContext.Provider value={new InboxSelection()}>
+            <InboxRow membershipId={1} position={1} onChanged={() => {}} />
+            <div inert>
+              <InboxRow membershipId={9} position={1} onChanged={() => {}} />
+            </div>
+          </InboxSelectionContext.Provider>
+        </InboxHarness>,
+      );
+      const sliding = (id: number) =>
+        screen.container.querySelector(
+          `[data-testid="InboxListCard:${id}"] ion-item-sliding`,
+        ) as HTMLIonItemSlidingElement;
+      // Open means moved aside: the row's actions are shown, not only marked as the side being opened.
+      await expect
+        .poll(async () => (await sliding(1)?.getOpenAmount()) ?? 0, { timeout: 3000 })
+        .toBeLessThan(0);
+      expect(await sliding(9).getOpenAmount()).toBe(0);
+      await expect.poll(() => isTipUnseen(Tips.inboxSlideActions), { timeout: 4000 }).toBe(false);
+      expect(await sliding(1).getOpenAmount()).toBe(0);
+    } finally {
+      bindTipsBox(null);
+    }
+  });
+
   it("opens and closes the first row's right-swipe actions once, then is seen and not run again", async () => {
     const t = fakeInbox();
     bindTipsBox(memoryTips());
