@@ -91,6 +91,9 @@ export default defineConfig({
           maxWorkers: 4,
           setupFiles: ["test/setup-ui.ts"],
           include: ["src/**/*.ui.test.ts", "src/**/*.ui.test.tsx"],
+          // A condition a test waits for may take seconds on a busy machine; waiting longer costs only a
+          // failing test its time.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -140,6 +140,13 @@ test("a thread just started from one's own message heads the threads screen, the
   await reply.click();
   await expect(page.locator(drawer)).toBeVisible();
   await expect.poll(() => route(page)).toBe("ThreadDrawer");
+  // The new thread heads with the message it answers, as an older thread does.
+  await expect(
+    page.locator(drawer).locator("[data-entry-id]", { hasText: "Can we talk about the order?" }),
+  ).toBeVisible();
+  await expect(page.locator(drawer).getByText(/No messages found/)).toHaveCount(0);
+  await atRest(page);
+  await page.screenshot({ path: "e2e/screenshots/thread-drawer-new-thread.png" });
 
   await page.reload();
   await signInDemo(page);

@@ -34,9 +34,6 @@ const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
  * no line is added here: a new import between features fails the check.
  */
 export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
-  "features/account/EditProfileScreen.tsx -> features/session/ProfileForm",
-  "features/account/EditProfileScreen.tsx -> features/session/profile-form-services",
-  "features/account/EditProfileSheet.tsx -> features/session/ProfileForm",
   "features/automations/AssignmentForm.tsx -> features/contacts/ContactPickerField",
   "features/automations/AutomationActionTiles.tsx -> features/composer/MessageBodyCard",
   "features/automations/ScheduledAutomationScreen.tsx -> features/contacts/ContactList",
@@ -75,14 +72,12 @@ export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
   "features/folders/open-folder-item.tsx -> features/groups-tags/GroupScreen",
   "features/folders/open-folder-item.tsx -> features/groups-tags/TagContactsScreen",
   "features/group-chats/GroupChatInfoTab.tsx -> features/automations/run-screens",
-  "features/group-chats/GroupChatInfoTab.tsx -> features/inbox/notification-preferences",
   "features/group-chats/GroupChatMembersTab.tsx -> features/contacts/AddAppContactsSheet",
   "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/BotAssignmentCard",
   "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/BotScreen",
   "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/ScheduledMessageRow",
   "features/group-chats/GroupChatTabs.tsx -> features/composer/MessageComposer",
   "features/group-chats/GroupChatTabs.tsx -> features/conversation/ConversationTimeline",
-  "features/group-chats/member-actions.ts -> features/inbox/notification-preferences",
   "features/groups-tags/AddContactsScreen.tsx -> features/contacts/ContactTile",
   "features/groups-tags/GroupForm.tsx -> features/group-chats/useLocalImageAddress",
   "features/groups-tags/GroupMessageContactsScreen.tsx -> features/contacts/ContactTile",
@@ -98,7 +93,6 @@ export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
   "features/home/GlobalSearchTopResultsTab.tsx -> features/groups-tags/GroupsScreen",
   "features/home/GlobalSearchUsersTab.tsx -> features/composer/SearchUsersScreen",
   "features/inbox/ThreadRow.tsx -> features/conversation/MessageReactionsScreen",
-  "features/inbox/notification-preferences.tsx -> features/group-chats/NotificationPreferencesScreen",
 ]);
 
 /** The feature folder of a path under src/ ("features/<name>/…"), or undefined. */

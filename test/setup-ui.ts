@@ -3,8 +3,18 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
+import { vi } from "vitest";
 
 // React warns about act() outside a test-aware environment unless told otherwise.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 setupIonicReact({ mode: "md", animated: false });
+
+// vi.waitFor gives up after 1 s unless told otherwise, which a busy machine can take to draw one screen:
+// the tests' waits default to 5 s, as their expect.poll and expect.element do.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === "number" ? options : { timeout: 5_000, ...options },
+  )) as typeof vi.waitFor;

@@ -70,6 +70,8 @@ describe("members and their actions", () => {
       before.length - 1,
       false,
     ]);
+    // The chat's count follows, as the chat's replies give it.
+    expect(server.state.find("conversations", id)?.members_count).toBe(after.length);
   });
 
   it("makes a member without a contact one, after which the member offers the contact's actions", async () => {

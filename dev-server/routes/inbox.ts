@@ -174,9 +174,22 @@ export function mountInboxRoutes(app: Hono, state: DevState): void {
         row.admin_at = null;
         break;
       case "remove_from_conversation":
-      case "leave":
+      case "leave": {
         row.removed_at = now;
+        // The chat's count is of the members still in it.
+        const chat = state.find("conversations", row.conversation_id as number);
+        if (chat) {
+          chat.members_count = state
+            .collection(MEMBERSHIPS)
+            .filter(
+              (r) =>
+                r.conversation_id === row.conversation_id &&
+                r.parent_conversation_to_company_id == null &&
+                r.removed_at == null,
+            ).length;
+        }
         break;
+      }
       case "generate_invite_link":
         row.invite_link = `${new URL(c.req.url).origin}/__dev/pages/join-${row.conversation_id}-${Date.now().toString(36)}`;
         break;

@@ -10,8 +10,8 @@ import {
   pickBirthday,
   TapField,
   WordsField,
-} from "../session/ProfileForm";
-import { useProfileFormServices } from "../session/profile-form-services";
+} from "../shared/ProfileForm";
+import { useProfileFormServices } from "../shared/profile-form-services";
 import { ProfileEditorPage } from "./EditProfileSheet";
 
 type PublicTextField =

@@ -4,7 +4,7 @@ import type { User } from "../../model/users";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { ProfileForm } from "../session/ProfileForm";
+import { ProfileForm } from "../shared/ProfileForm";
 import { useAccountServices } from "./account-services";
 import { useProfileSave } from "./profile-save";
 

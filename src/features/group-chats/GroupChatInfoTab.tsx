@@ -30,11 +30,11 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { RunDripScreen } from "../automations/run-screens";
-import { openNotificationPreferences } from "../inbox/notification-preferences";
 import { ChannelPickerSheet } from "../shared/channels/ChannelPickerSheet";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
 import { GroupChatInfoTabState, type InfoTabDeps } from "./group-chat-info-tab-state";
+import { openNotificationPreferences } from "./notification-preferences";
 import { type GroupChatServices, useGroupChatServices } from "./services";
 
 // The rich-text editor and view bring the editor library; they load on first use.

@@ -6,6 +6,7 @@ import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { bindTipsBox } from "../../core/tips";
+import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import type { HttpRequest } from "../../platform/http";
@@ -165,6 +166,8 @@ describe("the Add Contacts sheet", () => {
     expect(document.querySelectorAll("ion-modal").length).toBe(1);
     await expect.poll(() => document.querySelectorAll("ion-modal").length, { timeout: 3000 }).toBe(0);
     await expect.poll(() => lines().filter((l) => l === MEMBERS_PAGE_1).length).toBe(before + 1);
+    // The Info tab's count follows at once.
+    expect(cachedModel(Conversation, CHAT)?.membersCount).toBe(1);
   });
 
   it("keeps the sheet and its selection after a failed add; closed without adding, the members reload", async () => {

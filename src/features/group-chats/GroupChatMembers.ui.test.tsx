@@ -330,8 +330,9 @@ const memberJson = (id: number, name: string, actions: string[] = []) => ({
 });
 
 describe("the Members tab", () => {
-  it("drops a member whose removal succeeded from the list", async () => {
+  it("drops a member whose removal succeeded from the list, and from the chat's count", async () => {
     await saveMembership({ adminAt: NOW });
+    await new Conversation({ id: CHAT, membersCount: 3 }).save();
     route({
       [MEMBERS_PAGE_1]: {
         body: [
@@ -355,6 +356,7 @@ describe("the Members tab", () => {
       )
       .toEqual([72]);
     await expect.element(page.getByText("Ann", { exact: true })).not.toBeInTheDocument();
+    expect(cachedModel(Conversation, CHAT)?.membersCount).toBe(2);
   });
 
   it("keeps a member whose removal failed, without a toast", async () => {

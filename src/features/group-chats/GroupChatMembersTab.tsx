@@ -18,6 +18,7 @@ import { CachedList, RecordWatch } from "../shared/cached-list";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { shareInvite } from "./invite-link";
+import { changeMembersCount } from "./member-actions";
 import { useGroupChatServices } from "./services";
 
 const tileGrey = 0xffd3d5d9;
@@ -61,11 +62,13 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
   const loadInvitableContacts: AddAppContactsLoader = (page, searchText, _pageSize, listKey) =>
     services.contacts().get(page, { searchText, notMemberOfConversationId: conversationId, listKey });
   // Contacts without an id cannot be added: they are left out rather than sent.
-  const addProfiles = (ids: ReadonlySet<number>) =>
-    services.conversations().addProfiles(
-      [...ids].filter((id) => id >= 0),
-      conversationId,
-    );
+  const addProfiles = async (ids: ReadonlySet<number>) => {
+    const added = [...ids].filter((id) => id >= 0);
+    const result = await services.conversations().addProfiles(added, conversationId);
+    // The Info tab's count follows the members at once; the reply says nothing of them.
+    if (result.isSuccess) await changeMembersCount(conversationId, added.length);
+    return result;
+  };
   const invite = () => shareInvite(membership, conversation, services, frame).catch(reportUncaughtError);
 
   const openInviteSheet = async () => {

@@ -7,12 +7,12 @@ import { ContactTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
-import { ConversationToCompany, ConversationToCompanyAction } from "../../model/conversations";
+import { Conversation, ConversationToCompany, ConversationToCompanyAction } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
 import { AppModals } from "../../ui/modals/AppModals";
-import { openNotificationPreferences } from "../inbox/notification-preferences";
 import { openNewMessage } from "../shared/new-message";
 import { openEditGroupChat } from "./group-chat-sheets";
+import { openNotificationPreferences } from "./notification-preferences";
 import type { GroupChatServices } from "./services";
 
 interface Confirmation {
@@ -57,6 +57,14 @@ const unawaited = (opening: Promise<unknown>) => void opening.catch(reportUncaug
  * Carries out one member action on the membership of the given id. Resolves with the request's result, or
  * with none when the action sends nothing, opens a screen, or its confirmation is cancelled.
  */
+/** Moves the cached chat's member count by `change` (never below 0), so the Info tab shows it at once. */
+export async function changeMembersCount(conversationId: number, change: number): Promise<void> {
+  const conversation = cachedModel(Conversation, conversationId);
+  if (!conversation || change === 0) return;
+  conversation.membersCount = Math.max(0, (conversation.membersCount ?? 0) + change);
+  await conversation.save();
+}
+
 export async function runConversationToCompanyAction(
   action: ConversationToCompanyAction,
   modelAction: ModelAction | null | undefined,
@@ -81,6 +89,7 @@ export async function runConversationToCompanyAction(
       const conversationId = result.data?.conversationId;
       if (result.isSuccess && conversationId != null) {
         await groupChatMembersListKey(conversationId).removeWhere((member) => member.id === membershipId);
+        await changeMembersCount(conversationId, -1);
       }
       return result;
     }

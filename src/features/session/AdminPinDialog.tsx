@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
 import { AppTextField } from "../../ui/forms/fields";
+import { useInputAttributes } from "../shared/view-parts";
 import { isAccessCode } from "./sign-in-logic";
-import { useInputAttributes } from "./view-parts";
 
 export interface AdminPinDialogProps {
   /** The accepted access codes. */

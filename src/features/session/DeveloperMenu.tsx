@@ -8,10 +8,10 @@ import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
+import { usePopup } from "../shared/view-parts";
 import { AdminPinDialog } from "./AdminPinDialog";
 import type { EnvironmentChoice, SessionServices } from "./services";
 import { LogoTapCounter, loginScanOptions, SignInTexts, stampOfScannedText } from "./sign-in-logic";
-import { usePopup } from "./view-parts";
 
 const longPressMs = 500;
 

@@ -9,7 +9,7 @@ import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { ProfileForm } from "./ProfileForm";
+import { ProfileForm } from "../shared/ProfileForm";
 import { useSessionServices } from "./registry-services";
 import { timeZoneDisplayName } from "./time-zones";
 

@@ -8,8 +8,8 @@ import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { Ionicon } from "../../ui/icons/Ionicon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useInputAttributes } from "../shared/view-parts";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
-import { useInputAttributes } from "./view-parts";
 
 const navy = Colors.navy;
 const heading: CSSProperties = { ...cssText(labelStyle(navy, 24, 700)), fontWeight: 800, margin: 0 };

@@ -7,11 +7,11 @@ import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame
 import { useStatusBarHeight } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { FadeSwitcher } from "../shared/view-parts";
 import { Logo, useDeveloperMenu } from "./DeveloperMenu";
 import { useSessionServices } from "./registry-services";
 import { ForgotPasswordForm, gap, LoginForm, type SignInFormProps, SignUpForm } from "./SignInForms";
 import { formFailures, LoginScreenState, SignInTexts, type SignInValues } from "./sign-in-logic";
-import { FadeSwitcher } from "./view-parts";
 
 const noValues: SignInValues = { email: null, password: null, passwordConfirmation: null };
 

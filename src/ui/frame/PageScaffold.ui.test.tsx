@@ -106,6 +106,16 @@ describe("PageScaffold layout", () => {
     expect(getComputedStyle(label).paddingRight).toBe("20px");
   });
 
+  it("draws the unselected labels at 70 % opacity and the selected one in full white", async () => {
+    const { screen } = await mount({ appBar: <PageAppBar />, tabs: ["Open", "Closed"] });
+    await expect.element(screen.getByTestId("tab-1")).toBeInTheDocument();
+    const colour = (index: number) =>
+      getComputedStyle(screen.container.querySelector(`[data-testid="tab-${index}"]`) as Element).color;
+    await expect
+      .poll(() => [colour(0), colour(1)])
+      .toEqual(["rgb(255, 255, 255)", "rgba(255, 255, 255, 0.7)"]);
+  });
+
   it("switches the tab controller when a tab is tapped", async () => {
     const { screen, controller } = await mount({ appBar: <PageAppBar />, tabs: ["Open", "Closed"] });
     await screen.getByTestId("tab-1").click();

@@ -3,7 +3,7 @@ import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { AppModals } from "../../ui/modals/AppModals";
 
 const NotificationPreferencesScreen = lazyScreen(() =>
-  import("../group-chats/NotificationPreferencesScreen").then((m) => m.NotificationPreferencesScreen),
+  import("./NotificationPreferencesScreen").then((m) => m.NotificationPreferencesScreen),
 );
 
 /** Shows a membership's notification preferences as a sheet; resolves when it closes. */

@@ -4,7 +4,7 @@ import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
 import { AppModals } from "../../ui/modals/AppModals";
-import { openWebAppPage } from "../shared/web-app";
+import { openWebAppPage } from "./web-app";
 
 /** What the profile forms use of the app; the registered services unless a view tree gives its own. */
 export interface ProfileFormServices {
