@@ -1,34 +1,12 @@
-import { Suspense, useEffect, useRef } from "react";
+import { useRef } from "react";
 import { SessionGate } from "../features/session/SessionGate";
 import { SignInScreen } from "../features/session/SignInScreen";
-import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import { useHideStartLook } from "./AppRoot";
 import { MobileAlertHost } from "./alerts/MobileAlertHost";
-
-/**
- * The home shell (its tabs, lists and sheets) comes in a chunk of its own: a signed-out start draws the
- * sign-in form without it and fetches it when the page is idle; a signed-in start fetches it at once.
- */
-const loadHomeShell = () => import("./home/HomeShell");
-const HomeShell = lazyScreen(() => loadHomeShell().then((m) => m.HomeShell));
-
-function useHomeShellPrefetch(): void {
-  useEffect(() => {
-    const load = () => {
-      loadHomeShell().catch(() => {});
-    };
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(load, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(load, 200);
-    return () => clearTimeout(timer);
-  }, []);
-}
+import { HomeShell } from "./home/HomeShell";
 
 /** The sign-in screen under the host of the server's alerts, which are checked there too. */
 export function FramedSignInScreen() {
-  useHomeShellPrefetch();
   return (
     <MobileAlertHost>
       <SignInScreen />
@@ -42,14 +20,7 @@ export function StartScreen() {
   useHideStartLook(page);
   return (
     <div ref={page} className="ion-page start-screen">
-      <SessionGate
-        home={
-          <Suspense fallback={<ScreenLoading />}>
-            <HomeShell />
-          </Suspense>
-        }
-        signIn={<FramedSignInScreen />}
-      />
+      <SessionGate home={<HomeShell />} signIn={<FramedSignInScreen />} />
     </div>
   );
 }

@@ -30,7 +30,7 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 export async function startApp(): Promise<void> {
   // Made first: its file worker starts reading the box files while the rest of the start-up runs. The
   // browser fetches a few files at a time from one server, so the worker's script goes before the
-  // platform's modules and the start's steps, and the root view's chunk (sign-in screen, start gate),
+  // platform's modules and the start's steps, and the root view's chunk (sign-in screen, home shell),
   // needed last, after them.
   const files = OpfsFileLayer.start();
   files.openEarly(storeOpenRequest([...BoxDescriptor.all].map((box) => box.name)));
