@@ -24,6 +24,7 @@ import {
 import { FolderMembersApi } from "./folders";
 import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi, QuestionsApi } from "./loyalty-questions";
 import { requestBody, requestLine } from "./testing";
+import { flushMicrotasks } from "../testing";
 
 let t: ReturnType<typeof fakeClients>;
 let uploader: FakeDirectUploader;
@@ -290,7 +291,7 @@ describe("lists", () => {
     await key.save([{ id: 1 }] as never[]);
     t.api.answer({ status: 500, body: {} });
     const result = await s.folderMembers.get(key, 3, 1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect([result.error?.message, ids(key)]).toEqual(["Error getting the folder members", [1]]);
   });
 });
