@@ -8,7 +8,11 @@ import { BoxDescriptor } from "./boxes";
 import { MemoryFileLayer } from "./files/memory";
 import { closeStore, initStore } from "./setup";
 import { conversationThreadEntriesListKey } from "./timeline";
-import { flushMicrotasks } from "../api/testing";
+
+/** Lets pending promise callbacks run (the store may not import the api's test helpers). */
+const flushMicrotasks = async (rounds = 20) => {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+};
 
 let files: MemoryFileLayer;
 

@@ -4,10 +4,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { BaseModel } from "../../model/base-model";
 import { BoxDescriptor } from "../../store/boxes";
+import { flushMicrotasks } from "../testing";
 import type { RestResource } from "./rest-resource";
 import { MentionablesApi, resourceServiceCatalogue, TagsApi } from "./services";
 import { fakeClients, openAppStore } from "./testing";
-import { flushMicrotasks } from "../testing";
 
 beforeEach(openAppStore);
 

@@ -4,9 +4,9 @@ import { BoxDescriptor } from "../../store/boxes";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { ListKey, ListUpdateType } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { flushMicrotasks } from "../testing";
 import { RestResource, removeNullValues } from "./rest-resource";
 import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing";
-import { flushMicrotasks } from "../testing";
 
 class ItemsApi extends RestResource<Item> {
   get descriptor() {

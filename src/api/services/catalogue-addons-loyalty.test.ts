@@ -5,6 +5,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { fakeClients, openAppStore } from "../rest/testing";
+import { flushMicrotasks } from "../testing";
 import { FakeDirectUploader } from "../uploads/testing";
 import {
   CategoriesApi,
@@ -24,7 +25,6 @@ import {
 import { FolderMembersApi } from "./folders";
 import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi, QuestionsApi } from "./loyalty-questions";
 import { requestBody, requestLine } from "./testing";
-import { flushMicrotasks } from "../testing";
 
 let t: ReturnType<typeof fakeClients>;
 let uploader: FakeDirectUploader;

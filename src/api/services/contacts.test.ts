@@ -8,10 +8,10 @@ import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { fakeClients, openAppStore } from "../rest/testing";
 import { ApiResult } from "../result";
+import { flushMicrotasks } from "../testing";
 import type { DirectUploader } from "../uploads/direct-upload";
 import { ContactsApi, groupChatContactsListKey } from "./contacts";
 import { requestBody, requestLine } from "./testing";
-import { flushMicrotasks } from "../testing";
 
 let t: ReturnType<typeof fakeClients>;
 let api: ContactsApi;
