@@ -37,6 +37,7 @@ describe("WebAudioPlayer over a real audio element", () => {
       .toEqual([[], true]);
     await player.pause();
     const paused = progress.length;
+    // A negative check: no event tells that a paused player has stopped reporting, so the test waits a while.
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(progress.length).toBe(paused);
     expect(failures).toEqual([]);

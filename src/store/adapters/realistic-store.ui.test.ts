@@ -32,6 +32,7 @@ describe("a store in the browser's private file system", () => {
   it("reads back every record that an earlier start wrote", async () => {
     const sizes = { contacts: 40, entries: 100, orders: 10 };
     const written = await withFiles((files) => writeRealisticStore(files, sizes));
+    // The terminated worker lets go of its file handles at a time no page event tells; the test gives it a moment.
     await new Promise((resolve) => setTimeout(resolve, 50));
     await withFiles(async (files) => {
       initStore({ files, secureKeys: new MemorySecureKeyStore(), log: { debug() {}, error() {} } });

@@ -158,7 +158,10 @@ describe("a tab strip wider than the screen", () => {
     const page = screen.container.querySelector<HTMLElement>(".page-scaffold")!.parentElement!;
     page.style.display = "none";
     act(() => controller!.animateTo(6));
-    await new Promise((r) => setTimeout(r, 300));
+    // The hidden strip has taken the new tab, and the frame in which it would have scrolled to it has passed.
+    const segment = screen.container.querySelector(".tab-strip ion-segment") as unknown as { value?: string };
+    await expect.poll(() => segment.value).toBe("6");
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
     page.style.display = "";
     await expect.poll(() => inView(screen, 6)).toBe(true);
   });

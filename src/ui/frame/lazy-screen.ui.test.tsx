@@ -42,7 +42,6 @@ describe("a lazy screen", () => {
     );
     await expect.element(screen.getByText("Hello Grace")).toBeVisible();
     prefetchLazyScreens();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     await expect.poll(() => load.mock.calls.length).toBe(2);
   });
 });

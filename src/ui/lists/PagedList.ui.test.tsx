@@ -136,6 +136,8 @@ describe("PagedList", () => {
     const list = memoryList(records(3));
     const loader = vi.fn(async () => ({ isSuccess: false, data: undefined }));
     await render(cachedList(list, { loader }));
+    await expect.poll(() => loader.mock.calls.length).toBeGreaterThan(0);
+    // A negative check: no event tells that the list has stopped asking, so the test lets half a second go by.
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(loader.mock.calls.length).toBeLessThanOrEqual(2);
   });
