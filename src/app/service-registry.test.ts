@@ -131,6 +131,7 @@ describe("ServiceRegistry.setUp", () => {
     await openAppStore();
     await setUp({}, "android", new Map(), empty);
     if (seeded) await vi.waitFor(() => expect(guidesListKey.items()).toHaveLength(seeded));
+    // Nothing to wait for when the guide is not seeded: the test gives the seeding time to go wrong.
     else await new Promise((resolve) => setTimeout(resolve, 50));
     expect(guidesListKey.items()).toHaveLength(seeded);
     await closeStore();

@@ -56,6 +56,7 @@ describe("CapacitorAudioRecorder", () => {
     expect(await (await files.blob("/tmp/memo.m4a")).text()).toBe("ftyp-m4a");
     expect(removed).toEqual(["file:///cache/CapacitorAudioRecorder/A1.m4a"]);
     const count = reports.length;
+    // Nothing to wait for: no report may come after the stop, so the test lets four intervals go by.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reports.length).toBe(count);
   });

@@ -9,6 +9,11 @@ import { MemoryFileLayer } from "./files/memory";
 import { closeStore, initStore } from "./setup";
 import { conversationThreadEntriesListKey } from "./timeline";
 
+/** Lets pending promise callbacks run (the store may not import the api's test helpers). */
+const flushMicrotasks = async (rounds = 20) => {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+};
+
 let files: MemoryFileLayer;
 
 /** Opens the app's store over `files`, as a start of the app does. */
@@ -39,7 +44,7 @@ describe("the annotation carried by an entry", () => {
   it("keeps its entry's id after a restart", async () => {
     InboxThreadEntry.fromJson({ id: 9, conversation_annotation: { id: 3, type: "conversation_closed" } });
     await vi.waitFor(() => expect(files.files.size).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     await openStore();
     const stored = BoxDescriptor.conversationAnnotations.get("conversationAnnotations-3");
     expect((stored as ConversationAnnotation).inboxThreadEntryId).toBe(9);
@@ -77,7 +82,7 @@ describe("deleting locally", () => {
     await message.save();
     await entry(1, 6);
     await message.delete();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect([BoxDescriptor.messages.box().keys(), entryKeys()]).toEqual([[], ["inboxThreadEntries-1"]]);
   });
 

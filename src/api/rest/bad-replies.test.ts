@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { BaseModel } from "../../model/base-model";
 import { BoxDescriptor } from "../../store/boxes";
+import { flushMicrotasks } from "../testing";
 import type { RestResource } from "./rest-resource";
 import { MentionablesApi, resourceServiceCatalogue, TagsApi } from "./services";
 import { fakeClients, openAppStore } from "./testing";
@@ -50,7 +51,7 @@ describe.each(services)("%s, given a wrong-shaped reply", (name, service, path) 
     const before = storedCount();
     answer(body);
     const result = await resource.index({ page: "2" });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect([result.isSuccess, result.error?.message, result.data]).toEqual([
       false,
       `Error getting the ${resource.descriptor.pluralName}`,

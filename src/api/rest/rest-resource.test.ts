@@ -4,6 +4,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { ListKey, ListUpdateType } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { flushMicrotasks } from "../testing";
 import { RestResource, removeNullValues } from "./rest-resource";
 import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing";
 
@@ -74,7 +75,7 @@ describe("RestResource.index", () => {
     await cached(1, 2);
     api.answer(page(...respond));
     await items.index(null, { listKey: list, ...options });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(listedIds()).toEqual(expected);
   });
 
@@ -98,7 +99,7 @@ describe("RestResource.index", () => {
     api.answer({ status: 500, body: "<html>oops</html>" });
     const result = await items.index(null, { listKey: list });
     expect([result.isSuccess, result.data, result.error?.message]).toEqual([false, [], "Unknown Error"]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(listedIds()).toEqual([1]);
   });
 });

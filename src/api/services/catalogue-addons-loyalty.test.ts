@@ -5,6 +5,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { fakeClients, openAppStore } from "../rest/testing";
+import { flushMicrotasks } from "../testing";
 import { FakeDirectUploader } from "../uploads/testing";
 import {
   CategoriesApi,
@@ -290,7 +291,7 @@ describe("lists", () => {
     await key.save([{ id: 1 }] as never[]);
     t.api.answer({ status: 500, body: {} });
     const result = await s.folderMembers.get(key, 3, 1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect([result.error?.message, ids(key)]).toEqual(["Error getting the folder members", [1]]);
   });
 });

@@ -8,6 +8,7 @@ import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { fakeClients, openAppStore } from "../rest/testing";
 import { ApiResult } from "../result";
+import { flushMicrotasks } from "../testing";
 import type { DirectUploader } from "../uploads/direct-upload";
 import { ContactsApi, groupChatContactsListKey } from "./contacts";
 import { requestBody, requestLine } from "./testing";
@@ -104,7 +105,7 @@ describe("lists", () => {
     t.api.answer({ status: 200, body: [{ id: 3, name: "Cy" }] });
     const found = await api.get(1, { per: 10, searchText: "Cy" });
     expect([found.data?.map((c) => c.name), cachedModel(Contact, 3)?.name]).toEqual([["Cy"], "Cy"]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(key.items().map((c) => c.id)).toEqual([1, 2]);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../../api/testing";
 import { FakeAudioPlayer, type PlaybackProgress } from "../../../platform/audio-player";
 import {
   AudioMessagePlayerState,
@@ -7,7 +8,7 @@ import {
   playbackFraction,
 } from "../../shared/audio-message-player-state";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => flushMicrotasks();
 
 function setUp(view: { url?: string; path?: string; duration: number; onDelete?: () => void }) {
   const player = new FakeAudioPlayer();
