@@ -115,6 +115,8 @@ describe("PagedList", () => {
     );
     const complete = vi.fn();
     const refresher = screen.container.querySelector("ion-refresher") as HTMLElement;
+    // The cached rows are drawn before the pull: the list measures them first.
+    await expect.element(screen.getByText("Record 3")).toBeInTheDocument();
     // The header's result stays a while: on a fake clock, however long the machine takes to show it.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
@@ -129,7 +131,7 @@ describe("PagedList", () => {
       vi.useRealTimers();
     }
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(screen.container.textContent).toContain("Record 3");
+    await expect.element(screen.getByText("Record 3")).toBeInTheDocument();
   });
 
   it("does not ask again for a failed page just because the end of the list is still in view", async () => {
