@@ -248,6 +248,7 @@ describe("the Search Users sheet dismissed", () => {
     const modal = document.querySelector("ion-modal") as HTMLIonModalElement;
     await act(async () => void (await modal.dismiss()));
     await expect.poll(() => document.querySelector("ion-modal")).toBeNull();
+    // A negative check: nothing is to be put in; the test waits past the delay a picked user is put in after.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(area.value).toBe("Hey @zo");
     expect(
@@ -264,6 +265,7 @@ describe("the message input elsewhere", () => {
     const { area, rows, styled, screen } = await mountInput(directId);
     await userEvent.type(area, "ask @an");
     expect(styled()).toEqual(["@an"]);
+    // A negative check: no suggestions or search are to come, so the test gives them time to show before looking.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([rows(), searches]).toEqual([[], []]);
     expect(screen.container.querySelector('[data-testid="mention-suggestions"]')).toBeNull();

@@ -108,6 +108,7 @@ describe("SegmentCounter", () => {
   it("opens nothing before the draft is first measured", async () => {
     const screen = await mount(composer());
     await screen.getByRole("button", { name: "Segment / Charge Count" }).click();
+    // A negative check: no sheet is to come, so the test gives one the time to open before looking.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(document.querySelector("ion-modal")).toBeNull();
   });

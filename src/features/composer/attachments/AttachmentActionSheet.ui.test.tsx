@@ -73,6 +73,7 @@ describe("the attachment action sheet", () => {
       new ShortLink({ id: 1, directLink: "javascript:alert(document.cookie)" }),
     );
     await refused.row("Open in Browser");
+    // A negative check: nothing shows that the address was refused, so the test gives an opening time to happen.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(refused.launcher.opened).toEqual([]);
   });

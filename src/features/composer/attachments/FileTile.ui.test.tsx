@@ -36,11 +36,17 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
   const tile = screen.getByTestId("file-tile").element() as HTMLElement;
   const press = async (holdMs: number) => {
     const at = { clientX: 100, clientY: 100, button: 0, bubbles: true, pointerId: 1 };
-    await act(async () => {
-      tile.dispatchEvent(new PointerEvent("pointerdown", at));
-      await new Promise((resolve) => setTimeout(resolve, holdMs));
-      tile.dispatchEvent(new PointerEvent("pointerup", at));
-    });
+    // The press is held on the tile's clock: the long press's timer is driven, not slept through.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await act(async () => {
+        tile.dispatchEvent(new PointerEvent("pointerdown", at));
+        await vi.advanceTimersByTimeAsync(holdMs);
+        tile.dispatchEvent(new PointerEvent("pointerup", at));
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   };
   const sheetShown = () => screen.container.querySelector('[data-testid="attachment-action-sheet"]') !== null;
   const closeSheet = async () => {

@@ -1,5 +1,6 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../../api/testing";
 import { mediaTestbed } from "../../composer/attachments/testing";
 import { AudioMessagePlayer } from "./AudioMessagePlayer";
 
@@ -17,7 +18,7 @@ function parts(root: ParentNode) {
   };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => flushMicrotasks());
 
 describe("AudioMessagePlayer", () => {
   it("shows the given length and an empty bar before playback, 00:00 when it has none", async () => {

@@ -83,6 +83,7 @@ describe("a short link tile", () => {
       new ShortLink({ id: 11, extensionWithoutDelimiter: "pdf", directLink: "javascript:alert(1)" }),
     );
     await press();
+    // A negative check: nothing shows that the press was refused, so the test gives an opening time to happen.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(launcher.opened).toEqual([]);
   });
