@@ -48,7 +48,11 @@ function ordersJson(first: number, count: number) {
 const gets = (path: string) => fake.lines().filter((line) => line.startsWith(`GET ${path}`));
 const ordersOf = (scope: string) => gets(`orders?run_scopes=${scope}&`);
 const selectTab = async (index: number) => {
-  (document.querySelector(`[data-testid="tab-${index}"]`) as HTMLElement).click();
+  const tab = document.querySelector(`[data-testid="tab-${index}"]`) as HTMLElement;
+  tab.click();
+  await expect.poll(() => tab.classList.contains("segment-button-checked")).toBe(true);
+  // After a switch the tests also check that some list is not asked again; no event tells that it will not be,
+  // so a wrong reload is given a moment to go out.
   await new Promise((resolve) => setTimeout(resolve, 50));
 };
 

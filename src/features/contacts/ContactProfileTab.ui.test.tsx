@@ -188,6 +188,7 @@ describe("groups and tags", () => {
     await userEvent.click(editOf("profile-groups"));
     await expect.poll(() => vi.mocked(deps.pickGroups).mock.calls.length).toBe(1);
     expect(vi.mocked(deps.pickGroups).mock.calls[0]?.[0]).toEqual(groups);
+    // A negative check: the dismissed picker is to send nothing, so the test gives a request the time to go out.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(lines().filter((line) => line.startsWith("PUT"))).toEqual([]);
 

@@ -228,6 +228,7 @@ describe("push events and the message search", () => {
     push({ data: { profile_id: "6" } });
     push({ data: { profile_id: "5x" } });
     push({ openedApp: false, data: { profile_id: "5" } });
+    // A negative check: these pushes are to change nothing, so the test gives a change the time to show.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(selectedTab()).toBe("1");
     push({ data: { profile_id: "5" } });
@@ -249,6 +250,7 @@ describe("push events and the message search", () => {
     t.api.answer({ status: 500, body: {} });
     const screen = await mount({ contactId: 5 });
     await userEvent.click(screen.getByTestId("contact-search"));
+    // A negative check: no entry is to be offered, so the test gives one the time to show.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(document.body.textContent).not.toContain("Pick in");
   });
@@ -295,6 +297,7 @@ describe("the conversation tab", () => {
     await new ConversationToCompany({ id: 70, conversationId: 9 }).save();
     await userEvent.click(tab(1));
     await userEvent.click(tab(0));
+    // A negative check: no second find-or-create is to be sent, so the test gives one the time to go out.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(findOrCreates()).toHaveLength(1);
     const draft = BoxDescriptor.messages.get(draftMessageKey(70)) as Message;

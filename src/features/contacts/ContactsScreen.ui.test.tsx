@@ -108,6 +108,7 @@ describe("the contacts list", () => {
     await expect.element(tiles().nth(0)).toHaveTextContent("Ann");
     await page.getByRole("searchbox").fill("cy");
     await vi.waitFor(() => expect(lines()).toHaveLength(2), { timeout: 3000 });
+    // A negative check: no second search is to come, so the test lets more than the search's second go by.
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(lines()).toEqual([
       "GET profiles?page=1&version=2",

@@ -290,6 +290,7 @@ describe("the logo", () => {
     await enterCode("999");
     quickTaps(5);
     await enterCode("2468");
+    // A negative check: no menu is to open yet, so the test gives one the time to show.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelector("ion-modal")).toBeNull();
     quickTaps(5);
