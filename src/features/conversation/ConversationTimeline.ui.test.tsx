@@ -47,6 +47,24 @@ const scrollerOf = () => document.querySelector("[data-virtuoso-scroller]") as H
 const top = (id: number) =>
   document.querySelector(`[data-testid="entry-${id}"]`)?.getBoundingClientRect().top;
 
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** Waits until the row's top has held still for ten frames in a row: the list has measured what came in. */
+async function steady(id: number) {
+  let last = top(id);
+  let still = 0;
+  await vi.waitFor(
+    async () => {
+      await nextFrame();
+      const now = top(id);
+      still = now === last ? still + 1 : 0;
+      last = now;
+      expect(still).toBeGreaterThanOrEqual(10);
+    },
+    { timeout: 5000, interval: 0 },
+  );
+}
+
 describe("ConversationTimeline", () => {
   it("shows the cached entries at once with the newest at the bottom", async () => {
     const { screen } = await mount(await entries(1, 40));
@@ -64,7 +82,7 @@ describe("ConversationTimeline", () => {
     const before = top(100) ?? 0;
     api.last("loadOlder").answer(await entries(85, 15));
     await expect.element(screen.getByTestId("entry-99")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 200));
+    await steady(100);
     expect(Math.abs((top(100) ?? 0) - before)).toBeLessThanOrEqual(1);
   });
 
@@ -78,7 +96,10 @@ describe("ConversationTimeline", () => {
     await vi.waitFor(
       async () => {
         scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300;
-        await new Promise((r) => setTimeout(r, 50));
+        // The list measures the rows scrolled to in the frames after the scroll.
+        await nextFrame();
+        await nextFrame();
+        await nextFrame();
         expect(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop).toBe(300);
       },
       { timeout: 5000, interval: 20 },
@@ -89,7 +110,7 @@ describe("ConversationTimeline", () => {
     const [fresh] = await entries(41, 1);
     api.last("loadNewer").answer(fresh ? [fresh] : []);
     await expect.element(screen.getByTestId("entry-41")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 200));
+    await steady(36);
     // Within a pixel, as for rows put on top: the list's own measuring may round a row's top differently.
     expect(Math.abs((top(36) ?? 0) - (before ?? 0))).toBeLessThanOrEqual(1);
     await fresh?.delete();
@@ -111,7 +132,7 @@ describe("ConversationTimeline", () => {
     api.last("loadOlder").answer(all.filter((e) => (e.id ?? 0) < 20));
     await expect.element(screen.getByTestId("entry-25")).toBeInTheDocument();
     await expect.element(screen.getByTestId("entry-15")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 500));
+    await steady(20);
     await expect.element(screen.getByTestId("entry-20")).toBeInViewport();
     // Moved up only by the small nudge that shows rows below it.
     expect(before - (top(20) ?? 0)).toBeLessThanOrEqual(31);

@@ -173,6 +173,7 @@ describe("MessageBubble taps", () => {
     // The second: a membership that is not cached, a message without a user.
     await screen.getByText("2 Replies").click();
     await screen.getByTestId("bubble-avatar").nth(1).click({ force: true });
+    // A negative check: these presses are to open nothing, so the test gives an opening the time to happen.
     await new Promise((r) => setTimeout(r, 100));
     expect([profiles, threads]).toEqual([[], []]);
 
