@@ -332,6 +332,7 @@ describe("uploading a file", () => {
     await expect
       .poll(() => kit.sourceAsks)
       .toEqual([[MediaType.file, MediaType.gif, MediaType.image, MediaType.video]]);
+    // A negative check: no sheet, request or return is to follow, so the test gives one the time to happen.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(document.querySelectorAll("ion-modal").length).toBe(0);
     expect(kit.lines()).toEqual([]);
@@ -353,6 +354,7 @@ describe("uploading a file", () => {
     await userEvent.click(sheet().getByText(end === "cancel" ? "Cancel" : "Save"));
     if (end !== "cancel") await expect.poll(kit.lines).toEqual(["POST short_links"]);
     await expect.poll(() => document.querySelectorAll("ion-modal").length, { timeout: 3_000 }).toBe(0);
+    // A negative check: no request or return is to follow, so the test gives one the time to happen.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(kit.lines().filter((line) => line.startsWith("PUT"))).toEqual([]);
     expect(kit.navigator.pop).not.toHaveBeenCalled();
@@ -540,10 +542,11 @@ describe("the select-folder picker", () => {
       </PickerServicesContext.Provider>,
     );
     await expect.poll(() => t.api.requests.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(
-      [...screen.container.querySelectorAll('[data-testid="picker-row"]')].map((r) => r.textContent),
-    ).toEqual(["Price lists"]);
+    await expect
+      .poll(() =>
+        [...screen.container.querySelectorAll('[data-testid="picker-row"]')].map((r) => r.textContent),
+      )
+      .toEqual(["Price lists"]);
     expect(screen.container.textContent).not.toContain("Down");
   });
 });

@@ -281,6 +281,7 @@ describe("a member's row", () => {
     });
     await mount(<GroupChatMemberRow member={member} />);
     await pickFromMenu(0, "Archive");
+    // A negative check: no request or dialog is to follow, so the test gives one the time to happen.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect([lines(), document.querySelector(".app-dialog-modal")]).toEqual([[], null]);
   });

@@ -148,6 +148,7 @@ describe("the group chat screen's tabs", () => {
     };
     push("42");
     push("uuid-of-a-chat", 71);
+    // A negative check: these pushes are to change nothing, so the test gives a change the time to show.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(selectedTab()).toBe("1");
     push("uuid-of-a-chat");

@@ -112,7 +112,8 @@ describe("the close after a save", () => {
     await save();
     void AppModals.showSheet(() => <p>Over it</p>);
     await expect.poll(() => open().length).toBe(2);
-    // Real time: the sheet's presentation runs on the browser's animations, which fake timers would outrun.
+    // A negative check on real time: nothing is to close, and the sheet's presentation runs on the browser's
+    // animations, which fake timers would outrun.
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(open().length).toBe(2);
   });

@@ -80,6 +80,7 @@ describe("the tags list", () => {
     expect(checked).toEqual(["on", null, null, null]);
     await userEvent.click(page.getByText("Done", { exact: true }));
     await expect.element(page.getByText("Sort By")).not.toBeInTheDocument();
+    // A negative check: an unchanged sort is to ask nothing, so the test gives a reload the time to go out.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(tagLines()).toHaveLength(2);
   });
