@@ -103,7 +103,7 @@ describe("loading pages", () => {
       await cache(key, ...Array.from({ length: count }, (_, i) => i + 1));
       const first = loader.silentReload();
       const second = loader.silentReload();
-      await new Promise((r) => setTimeout(r, 10));
+      await expect.poll(() => t.inboxLines().at(-1)).toBe(`${C2C}?tab=open&per=${per}`);
       release();
       await Promise.all([first, second]);
       expect(t.inboxLines().at(-1)).toBe(`${C2C}?tab=open&per=${per}`);
@@ -125,6 +125,7 @@ async function mountList(t: ReturnType<typeof fakeInbox>, channels = new InboxCh
   return screen;
 }
 
+/** For negative checks: no event tells that a reload will not come, so a wrong one is given a moment to go out. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 describe("what reloads the list", () => {
@@ -175,12 +176,13 @@ describe("the header's filters", () => {
     await expect
       .element(screen.getByRole("button", { name: "Filters" }))
       .toHaveAttribute("aria-pressed", "false");
-    await settle();
-    expect(t.inboxLines()).toEqual([
-      `${C2C}?tab=open&conversation__type=group_chat`,
-      `${C2C}?tab=open&conversation__type=local`,
-      `${C2C}?unread=true&tab=open&conversation__type=local`,
-    ]);
+    await expect
+      .poll(() => t.inboxLines())
+      .toEqual([
+        `${C2C}?tab=open&conversation__type=group_chat`,
+        `${C2C}?tab=open&conversation__type=local`,
+        `${C2C}?unread=true&tab=open&conversation__type=local`,
+      ]);
   });
 
   it("turns the filters button red for a sheet filter such as Hide Muted", async () => {

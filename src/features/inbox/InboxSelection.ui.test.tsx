@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
@@ -51,11 +51,19 @@ async function mount(bulkStatus = 200) {
   const longPress = async (id: number) => {
     const el = card(id);
     const { x, y } = el.getBoundingClientRect();
-    await act(async () => {
-      el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, clientX: x + 20, clientY: y + 20 }));
-      await new Promise((r) => setTimeout(r, 600));
-      el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: x + 20, clientY: y + 20 }));
-    });
+    // The press is held on the row's clock: the long press's timer is driven, not slept through.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await act(async () => {
+        el.dispatchEvent(
+          new PointerEvent("pointerdown", { bubbles: true, clientX: x + 20, clientY: y + 20 }),
+        );
+        await vi.advanceTimersByTimeAsync(600);
+        el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, clientX: x + 20, clientY: y + 20 }));
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   };
   return { t, screen, card, bar, count, longPress };
 }
@@ -126,6 +134,7 @@ describe("bulk actions", () => {
     await longPress(2);
     await userEvent.click(screen.getByText("Bulk Actions"));
     await userEvent.click(screen.getByText("Done"));
+    // A negative check: Done is to send nothing and show no toast, so the test gives either the time to happen.
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(t.lines().filter((l) => l.startsWith("PUT"))).toEqual([]);
     expect(frame.current?.toast).toBeNull();
