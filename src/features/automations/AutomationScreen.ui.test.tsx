@@ -117,6 +117,7 @@ describe("the bot screen", () => {
     t.api.answer({ status: 422, body: {} });
     toggle().click();
     await expect.poll(lines).toContain("PUT bots/33/mark_paused");
+    // A negative check: the refused pause is to move nothing and tell nothing, so the test gives either a moment.
     await new Promise((done) => setTimeout(done, 100));
     expect([toggle().checked, document.querySelector(".toast")]).toEqual([true, null]);
 
