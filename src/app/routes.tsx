@@ -1,7 +1,7 @@
 // The route table: the screen behind each route name of `core/navigation/routes`, each fetched with its
 // chunk on first use. A feature opens these with `open(name, params)`; push taps, incoming links and the
 // development hook open the same routes.
-import type { ComponentType } from "react";
+import { type ComponentType, type ReactNode, useState } from "react";
 import type { RouteParams, RouteTable } from "../core/navigation/routes";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { Message } from "../model/messages";
@@ -11,6 +11,16 @@ import { appTimelineServices } from "./timeline-services";
 type Screen<K extends keyof RouteParams> = Promise<ComponentType<RouteParams[K]>>;
 
 const draftOf = (draft: unknown) => (draft instanceof Message ? draft : null);
+
+/** A screen made once for its opening (making it may store the record the screen then fetches). */
+function MadeOnce<P>({ make, params }: { make: (params: P) => ReactNode; params: P }) {
+  const [screen] = useState(() => make(params));
+  return screen;
+}
+
+const madeOnce =
+  <P,>(make: (params: P) => ReactNode): ComponentType<P> =>
+  (params: P) => <MadeOnce make={make} params={params} />;
 
 export const appRoutes: RouteTable = {
   ContactLayout: (): Screen<"ContactLayout"> =>
@@ -76,4 +86,63 @@ export const appRoutes: RouteTable = {
       ({ SharedContentScreen }) =>
         ({ conversationId }) => <SharedContentScreen conversationId={conversationId} />,
     ),
+  Bot: (): Screen<"Bot"> =>
+    import("../features/automations/BotScreen").then(({ BotScreen }) => ({ botId }) => (
+      <BotScreen botId={botId} />
+    )),
+  Bots: (): Screen<"Bots"> =>
+    import("../features/automations/BotsScreen").then(({ BotsScreen, BotsTab }) => ({ searchText }) => (
+      <BotsScreen tab={BotsTab.all} searchText={searchText} />
+    )),
+  RunBot: (): Screen<"RunBot"> =>
+    import("../features/automations/run-screens").then(({ RunBotScreen }) => ({ botAssignment }) => (
+      <RunBotScreen botAssignment={botAssignment} />
+    )),
+  RunDrip: (): Screen<"RunDrip"> =>
+    import("../features/automations/run-screens").then(({ RunDripScreen }) => ({ botAssignment }) => (
+      <RunDripScreen botAssignment={botAssignment} />
+    )),
+  DripCampaign: (): Screen<"DripCampaign"> =>
+    import("../features/automations/folder-items").then(({ dripCampaignScreenForFolderItem }) =>
+      madeOnce(({ dripCampaignId }: RouteParams["DripCampaign"]) =>
+        dripCampaignScreenForFolderItem(dripCampaignId),
+      ),
+    ),
+  RecurringEvent: (): Screen<"RecurringEvent"> =>
+    import("../features/automations/folder-items").then(({ openScheduledAutomationFromFolder }) =>
+      madeOnce(({ automationId }: RouteParams["RecurringEvent"]) =>
+        openScheduledAutomationFromFolder(automationId),
+      ),
+    ),
+  Contacts: (): Screen<"Contacts"> =>
+    import("../features/contacts/ContactsScreen").then(({ ContactsScreen }) => ({ initialSearchText }) => (
+      <ContactsScreen initialSearchText={initialSearchText} />
+    )),
+  Groups: (): Screen<"Groups"> =>
+    import("../features/groups-tags/GroupsScreen").then(({ GroupsScreen }) => ({ initialSearchText }) => (
+      <GroupsScreen initialSearchText={initialSearchText} />
+    )),
+  Group: (): Screen<"Group"> =>
+    import("../features/groups-tags/GroupScreen").then(({ GroupScreen, groupScreenForId }) =>
+      madeOnce((params: RouteParams["Group"]) =>
+        "group" in params ? <GroupScreen group={params.group} /> : groupScreenForId(params.groupId),
+      ),
+    ),
+  TagContacts: (): Screen<"TagContacts"> =>
+    import("../features/groups-tags/TagContactsScreen").then(({ tagContactsRoute }) =>
+      madeOnce(({ tagId }: RouteParams["TagContacts"]) => tagContactsRoute(tagId)),
+    ),
+  MessageTemplate: (): Screen<"MessageTemplate"> =>
+    import("../features/composer/templates/MessageTemplateScreen").then(
+      ({ MessageTemplateScreen }) =>
+        ({ templateId }) => <MessageTemplateScreen templateId={templateId} />,
+    ),
+  EditMessage: (): Screen<"EditMessage"> =>
+    import("../features/conversation/EditMessageScreen").then(({ EditMessageScreen }) => ({ messageId }) => (
+      <EditMessageScreen messageId={messageId} />
+    )),
+  GlobalUserSearch: (): Screen<"GlobalUserSearch"> =>
+    import("../features/home/GlobalSearchScreen").then(({ GlobalSearchScreen, GlobalSearchTab }) => () => (
+      <GlobalSearchScreen modal initialTab={GlobalSearchTab.users} />
+    )),
 };

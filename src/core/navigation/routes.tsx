@@ -9,6 +9,8 @@ import {
   Suspense,
   useEffect,
 } from "react";
+import type { BotAssignment } from "../../model/bots";
+import type { Group } from "../../model/groups";
 
 export enum ContactTab {
   conversation = 0,
@@ -67,6 +69,32 @@ export interface RouteParams {
   EditPublicProfile: Record<string, never>;
   /** The image viewer over the whole screen. */
   ImageViewer: { url: string; heroTag?: string };
+  /** A bot's page. */
+  Bot: { botId: number };
+  /** "Bots", searching for the text. */
+  Bots: { searchText: string | null };
+  /** Running a bot for the assignment's contact or chat. */
+  RunBot: { botAssignment: BotAssignment };
+  /** Starting a drip campaign for the assignment's contact or chat. */
+  RunDrip: { botAssignment: BotAssignment };
+  /** A drip campaign's page, by its id (the cached campaign, else one fetched). */
+  DripCampaign: { dripCampaignId: number };
+  /** A recurring event's page, by its id (the stored event, else one fetched). */
+  RecurringEvent: { automationId: number };
+  /** "Contacts", searching for the text. */
+  Contacts: { initialSearchText: string | null };
+  /** "Groups", searching for the text. */
+  Groups: { initialSearchText: string | null };
+  /** A group's page, from the group at hand or by its id. */
+  Group: { group: Group } | { groupId: number };
+  /** A tag's contacts, by the tag's id. */
+  TagContacts: { tagId: number };
+  /** A message template or quick response. */
+  MessageTemplate: { templateId: number };
+  /** "Edit Message" of a scheduled message. */
+  EditMessage: { messageId: number };
+  /** "Search" in a sheet, on its "Users" tab. */
+  GlobalUserSearch: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;
@@ -93,6 +121,19 @@ export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   EditAccountProfile: "sheet",
   EditPublicProfile: "sheet",
   ImageViewer: "fullScreen",
+  Bot: "page",
+  Bots: "page",
+  RunBot: "sheet",
+  RunDrip: "sheet",
+  DripCampaign: "page",
+  RecurringEvent: "page",
+  Contacts: "page",
+  Groups: "page",
+  Group: "page",
+  TagContacts: "page",
+  MessageTemplate: "sheet",
+  EditMessage: "sheet",
+  GlobalUserSearch: "sheet",
 };
 
 /** The screen of each route, fetched on first use. A route left out opens nothing (ask `canOpen`). */
@@ -161,21 +202,42 @@ export function canOpen(route: RouteName): boolean {
 
 let identity = 0;
 
+function viewOf<K extends RouteName>(current: Installed, route: K, params: RouteParams[K]): () => ReactNode {
+  const View = current.views.get(route) as LazyExoticComponent<ComponentType<RouteParams[K]>>;
+  const key = `route-${++identity}`;
+  const fallback = current.presenter.loading(routePresentation[route]);
+  return () => (
+    <Suspense key={key} fallback={fallback}>
+      <View {...(params as RouteParams[K] & object)} />
+    </Suspense>
+  );
+}
+
+function installedFor(route: RouteName): Installed {
+  const current = installed.at(-1);
+  if (!current?.views.has(route)) throw new Error(`No screen is installed for the route "${route}".`);
+  return current;
+}
+
 /**
  * Opens the route's screen with the parameters, presented as the route says; resolves when it leaves (popped
  * or closed). Each opening has a view identity of its own, so an open screen is never reused for another one.
  */
 export function open<K extends RouteName>(route: K, params: RouteParams[K]): Promise<unknown> {
-  const current = installed.at(-1);
-  const View = current?.views.get(route) as LazyExoticComponent<ComponentType<RouteParams[K]>> | undefined;
-  if (!current || !View) return Promise.reject(new Error(`No screen is installed for the route "${route}".`));
-  const { presenter } = current;
-  const key = `route-${++identity}`;
-  const presentation = routePresentation[route];
-  const view = () => (
-    <Suspense key={key} fallback={presenter.loading(presentation)}>
-      <View {...(params as RouteParams[K] & object)} />
-    </Suspense>
-  );
-  return presenter.present({ route, params, presentation, view });
+  let current: Installed;
+  try {
+    current = installedFor(route);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const view = viewOf(current, route, params);
+  return current.presenter.present({ route, params, presentation: routePresentation[route], view });
+}
+
+/**
+ * The view of a route's screen for a caller that shows it itself: pushed on the navigator nearest to it
+ * rather than as the route's presentation says. Throws when no screen is installed for the route.
+ */
+export function routeView<K extends RouteName>(route: K, params: RouteParams[K]): ReactNode {
+  return viewOf(installedFor(route), route, params)();
 }

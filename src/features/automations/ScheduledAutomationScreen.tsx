@@ -1,6 +1,6 @@
 // One recurring event in three tabs: what it does and when, the contacts it is assigned to and its groups.
 import { useEffect, useMemo, useState } from "react";
-import { ContactTab, open } from "../../core/navigation/routes";
+import { ContactTab, open, routeView } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
@@ -178,12 +178,10 @@ export function ScheduledAutomationGroupsTab({ automation }: { automation: Sched
       key="view"
       title="View Group"
       icon={menuIcon("group.svg")}
-      onPressed={() =>
-        // The group's page imports the recurring events, so it is fetched here, not imported.
-        import("../groups-tags/GroupScreen")
-          .then(({ GroupScreen }) => AppModals.pushPage(() => <GroupScreen group={group} />))
-          .catch(reportUncaughtError)
-      }
+      onPressed={() => {
+        const page = routeView("Group", { group });
+        AppModals.pushPage(() => page).catch(reportUncaughtError);
+      }}
     />,
   ];
   return (

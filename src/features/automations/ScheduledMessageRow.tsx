@@ -2,6 +2,7 @@
 // server still allows it, delete). The list is not edited by the menu: a row stays until the list reloads.
 import type { ReactElement } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
 import { ListRowCard } from "../../ui/cards/rows";
@@ -10,7 +11,6 @@ import { formatMonthDay, formatTimeOfDay, formatWeekday } from "../../ui/format/
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { type ScheduledServices, useScheduledServices } from "../shared/scheduled-lists";
 import { deleteMessageConfirmation, runConfirmed } from "./record-actions";
@@ -66,9 +66,7 @@ export async function deleteScheduledMessage(
 function editMessage(message: Message): void {
   const id = message.id;
   if (id == null) return;
-  import("../conversation/EditMessageScreen")
-    .then(({ EditMessageScreen }) => AppModals.showSheet(() => <EditMessageScreen messageId={id} />))
-    .catch(reportUncaughtError);
+  open("EditMessage", { messageId: id }).catch(reportUncaughtError);
 }
 
 export const menuIcon = (name: string) =>

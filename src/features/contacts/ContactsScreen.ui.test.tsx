@@ -12,6 +12,7 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { ContactTab, InstallRoutes } from "../../core/navigation/routes";
 import { bindTipsBox, markTipSeen, Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
+import type { BotAssignment } from "../../model/bots";
 import { Contact, Contactable } from "../../model/contacts";
 import { DateTime } from "../../model/datetime";
 import { Outlet } from "../../model/outlets";
@@ -31,6 +32,9 @@ const root = {
   replace: vi.fn<UiNavigator["replace"]>(),
 };
 const contactScreen = vi.fn((_args: { contactId: number; tab: ContactTab }) => <p>contact</p>);
+const runBotScreen = vi.fn((_args: { botAssignment: BotAssignment }) => (
+  <p data-testid="run-bot-screen">run</p>
+));
 
 const people = ["Ann", "Bo", "Cy", "Di", "Ed", "Flo"].map((name, i) => ({ id: i + 1, name }));
 
@@ -42,6 +46,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
   root.push.mockClear();
   contactScreen.mockClear();
+  runBotScreen.mockClear();
 });
 afterEach(async () => {
   cleanup();
@@ -57,7 +62,7 @@ async function mount(view: ReactNode) {
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <InstallRoutes
-          routes={{ ContactLayout: async () => contactScreen }}
+          routes={{ ContactLayout: async () => contactScreen, RunBot: async () => runBotScreen }}
           presenter={modalRoutePresenter}
         />
         <AppModalsHost />
@@ -271,9 +276,9 @@ describe("the row's actions", () => {
     await page.getByText("Ok", { exact: true }).click();
     emailOnly.contactables?.push(new Contactable({ type: "PhoneNumberContact", identifier: "5550100000" }));
     await pick(0, "Run Bot");
-    // The run page comes in its own chunk: a cold start takes its time.
-    await expect.element(page.getByTestId("run-bot-screen"), { timeout: 10_000 }).toBeVisible();
-    await expect.element(page.getByText("Who would you like to assign to this bot?")).toBeVisible();
+    await expect.element(page.getByTestId("run-bot-screen")).toBeVisible();
+    const assignment = runBotScreen.mock.calls[0]?.[0].botAssignment;
+    expect([assignment?.profileId, assignment?.profile?.name]).toEqual([1, "Ann"]);
   });
 
   it("opens the contact on its notes tab from Note", async () => {

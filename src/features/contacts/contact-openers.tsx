@@ -1,18 +1,11 @@
-// The screens that the contacts list, its rows and the contact form open in a sheet, in one table.
-import { type ReactNode, Suspense } from "react";
+// The screens that the contacts list, its rows and the contact form open in a sheet: the contact forms in one
+// table, the run pages and the user search by route name.
+import type { ReactNode } from "react";
+import { open } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
-import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { AppModals } from "../../ui/modals/AppModals";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
-
-// The run pages come with the automations' chunk on first use, the search with its own.
-const RunBotScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunBotScreen));
-const RunDripScreen = lazyScreen(() => import("../automations/run-screens").then((m) => m.RunDripScreen));
-
-const GlobalSearchScreen = lazyScreen(() =>
-  import("../home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
-);
 
 export interface NewContactArgs {
   /** The contact to start from (the picker passes one with the typed name). */
@@ -25,10 +18,6 @@ export interface NewContactArgs {
 export interface ContactScreens {
   newContact: (args: NewContactArgs, close: (value?: Contact) => void) => ReactNode;
   editContact: (contactId: number, close: () => void) => ReactNode;
-  runBot: (assignment: BotAssignment, close: () => void) => ReactNode;
-  runDrip: (assignment: BotAssignment, close: () => void) => ReactNode;
-  /** "Search" on its "Users" tab, as a sheet. */
-  globalSearchUsers: () => ReactNode;
 }
 
 export const contactScreens: ContactScreens = {
@@ -36,21 +25,6 @@ export const contactScreens: ContactScreens = {
     <NewContactScreen contact={contact ?? null} returnContact={returnContact ?? false} close={close} />
   ),
   editContact: (contactId, close) => <EditContactScreen contactId={contactId} close={close} />,
-  runBot: (assignment) => (
-    <Suspense fallback={<ScreenLoading />}>
-      <RunBotScreen botAssignment={assignment} />
-    </Suspense>
-  ),
-  runDrip: (assignment) => (
-    <Suspense fallback={<ScreenLoading />}>
-      <RunDripScreen botAssignment={assignment} />
-    </Suspense>
-  ),
-  globalSearchUsers: () => (
-    <Suspense fallback={<ScreenLoading />}>
-      <GlobalSearchScreen modal initialTab="users" />
-    </Suspense>
-  ),
 };
 
 /** "New Contact" in a sheet; resolves with the created contact when the screen returns one. */
@@ -64,14 +38,14 @@ export async function openEditContact(contactId: number): Promise<void> {
 }
 
 export async function openRunBot(assignment: BotAssignment): Promise<void> {
-  await AppModals.showSheet((close) => contactScreens.runBot(assignment, close));
+  await open("RunBot", { botAssignment: assignment });
 }
 
 export async function openRunDrip(assignment: BotAssignment): Promise<void> {
-  await AppModals.showSheet((close) => contactScreens.runDrip(assignment, close));
+  await open("RunDrip", { botAssignment: assignment });
 }
 
 /** "Search" on its "Users" tab in a sheet; nothing comes back from it. */
 export async function openGlobalUserSearch(): Promise<void> {
-  await AppModals.showSheet(() => contactScreens.globalSearchUsers());
+  await open("GlobalUserSearch", {});
 }

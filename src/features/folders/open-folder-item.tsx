@@ -1,7 +1,8 @@
-// Opening an item of a folder by its kind: the screens of other features (fetched with their code when an
-// item first opens one), a web-app page, or the item's short link outside the app. Nothing that fails to
-// open is reported: the screen stays as it was.
+// Opening an item of a folder by its kind: the screens of other features by route name (fetched with their
+// code when an item first opens one), a web-app page, or the item's short link outside the app. Nothing that
+// fails to open is reported: the screen stays as it was.
 import type { ReactNode } from "react";
+import { type RouteName, type RouteParams, routeView } from "../../core/navigation/routes";
 import type { FolderToRecord } from "../../model/folders";
 import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
 
@@ -26,10 +27,17 @@ const pushPage =
     openers.push(() => node);
   };
 
+/** Pushes the route's screen for the item's record id. */
+const pushRoute =
+  <K extends RouteName>(route: K, params: (recordId: number) => RouteParams[K]): Open =>
+  async (item, openers) => {
+    const page = routeView(route, params(item.recordId as number));
+    openers.push(() => page);
+  };
+
 const templateSheet: Open = async (item, openers) => {
-  const { MessageTemplateScreen } = await import("../composer/templates/MessageTemplateScreen");
-  const id = item.recordId as number;
-  openers.showSheet(() => <MessageTemplateScreen templateId={id} />);
+  const page = routeView("MessageTemplate", { templateId: item.recordId as number });
+  openers.showSheet(() => page);
 };
 
 const webPage: Open = async (item, openers) => openers.openWebAppPage(item.webUrl as string);
@@ -38,26 +46,12 @@ const shortLink: Open = (item, openers) => launchShortLink(item, openers.urlLaun
 
 /** The kinds in the order they are compared, each with the field it needs and how it opens. */
 const kinds: readonly (readonly [string, Needs, Open])[] = [
-  [
-    "bot",
-    "recordId",
-    pushPage(async (id) => (await import("../automations/folder-items")).botScreenForFolderItem(id)),
-  ],
+  ["bot", "recordId", pushRoute("Bot", (botId) => ({ botId }))],
   ["short_link", "shortLink", shortLink],
-  [
-    "recurring_event",
-    "recordId",
-    pushPage(async (id) =>
-      (await import("../automations/folder-items")).openScheduledAutomationFromFolder(id),
-    ),
-  ],
+  ["recurring_event", "recordId", pushRoute("RecurringEvent", (automationId) => ({ automationId }))],
   ["quick_response", "recordId", templateSheet],
   ["message_template", "recordId", templateSheet],
-  [
-    "drip_campaign",
-    "recordId",
-    pushPage(async (id) => (await import("../automations/folder-items")).dripCampaignScreenForFolderItem(id)),
-  ],
+  ["drip_campaign", "recordId", pushRoute("DripCampaign", (dripCampaignId) => ({ dripCampaignId }))],
   [
     "folder",
     "recordId",
@@ -69,16 +63,8 @@ const kinds: readonly (readonly [string, Needs, Open])[] = [
   ["invite_link", "webUrl", webPage],
   ["channel", "webUrl", webPage],
   ["category", "webUrl", webPage],
-  [
-    "group",
-    "recordId",
-    pushPage(async (id) => (await import("../groups-tags/GroupScreen")).groupScreenForId(id)),
-  ],
-  [
-    "tag",
-    "recordId",
-    pushPage(async (id) => (await import("../groups-tags/TagContactsScreen")).tagContactsRoute(id)),
-  ],
+  ["group", "recordId", pushRoute("Group", (groupId) => ({ groupId }))],
+  ["tag", "recordId", pushRoute("TagContacts", (tagId) => ({ tagId }))],
   ["media", "shortLink", shortLink],
   ["image", "shortLink", shortLink],
   ["video", "shortLink", shortLink],

@@ -29,7 +29,6 @@ import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { RunDripScreen } from "../automations/run-screens";
 import { ChannelPickerSheet } from "../shared/channels/ChannelPickerSheet";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
@@ -71,8 +70,7 @@ export function appInfoTabDeps(
     openSettings: (membershipId) =>
       AppModals.showSheet(() => <GroupChatSettingsSheet conversationToCompanyId={membershipId} />),
     openNotifications: (membershipId) => openNotificationPreferences(membershipId, { dismissible: false }),
-    openRunDrip: (assignment: BotAssignment) =>
-      AppModals.showSheet(() => <RunDripScreen botAssignment={assignment} />),
+    openRunDrip: (assignment: BotAssignment) => open("RunDrip", { botAssignment: assignment }),
     openDescriptionEditor: (initialText, save) =>
       AppModals.showSheet(() => (
         <Suspense fallback={<ScreenLoading />}>
