@@ -2,13 +2,13 @@
 // chunk on first use. A feature opens these with `open(name, params)`; push taps, incoming links and the
 // development hook open the same routes.
 import { type ComponentType, type ReactNode, useState } from "react";
-import type { RouteParams, RouteTable } from "../core/navigation/routes";
+import type { RouteParams, RouteScreenProps, RouteTable } from "../core/navigation/routes";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { Message } from "../model/messages";
 import { groupChatScreenHost } from "./group-chat-screen";
 import { appTimelineServices } from "./timeline-services";
 
-type Screen<K extends keyof RouteParams> = Promise<ComponentType<RouteParams[K]>>;
+type Screen<K extends keyof RouteParams> = Promise<ComponentType<RouteScreenProps<K>>>;
 
 const draftOf = (draft: unknown) => (draft instanceof Message ? draft : null);
 
@@ -145,4 +145,20 @@ export const appRoutes: RouteTable = {
     import("../features/home/GlobalSearchScreen").then(({ GlobalSearchScreen, GlobalSearchTab }) => () => (
       <GlobalSearchScreen modal initialTab={GlobalSearchTab.users} />
     )),
+  NewContact: (): Screen<"NewContact"> =>
+    import("../features/contacts/ContactFormScreens").then(
+      ({ NewContactScreen }) =>
+        ({ contact, returnContact, close }) => (
+          <NewContactScreen
+            contact={contact ?? null}
+            returnContact={returnContact ?? false}
+            close={(created) => close?.(created)}
+          />
+        ),
+    ),
+  EditContact: (): Screen<"EditContact"> =>
+    import("../features/contacts/ContactFormScreens").then(
+      ({ EditContactScreen }) =>
+        ({ contactId, close }) => <EditContactScreen contactId={contactId} close={() => close?.()} />,
+    ),
 };

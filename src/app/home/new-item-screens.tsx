@@ -12,7 +12,7 @@ export const newItemScreens: NewItemScreens = {
     </Suspense>
   ),
   newContact: {
-    open: () => import("../../features/contacts/contact-openers").then((m) => m.openNewContact()),
+    open: () => import("../../features/shared/contact-openers").then((m) => m.openNewContact()),
   },
   newGroupMessage: () => (
     <Suspense fallback={<ScreenLoading />}>

@@ -10,6 +10,7 @@ import {
   useEffect,
 } from "react";
 import type { BotAssignment } from "../../model/bots";
+import type { Contact } from "../../model/contacts";
 import type { Group } from "../../model/groups";
 
 export enum ContactTab {
@@ -95,6 +96,13 @@ export interface RouteParams {
   EditMessage: { messageId: number };
   /** "Search" in a sheet, on its "Users" tab. */
   GlobalUserSearch: Record<string, never>;
+  /**
+   * "New Contact", starting from the contact given (the picker passes one with the typed name); with
+   * `returnContact` the sheet closes after a save with the created contact instead of opening it.
+   */
+  NewContact: { contact?: Contact | null; returnContact?: boolean };
+  /** "Edit Contact" of the contact. */
+  EditContact: { contactId: number };
 }
 
 export type RouteName = keyof RouteParams;
@@ -134,17 +142,26 @@ export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   MessageTemplate: "sheet",
   EditMessage: "sheet",
   GlobalUserSearch: "sheet",
+  NewContact: "sheet",
+  EditContact: "sheet",
 };
 
+/** Ends a sheet's or drawer's route with a value, which its `open` resolves with. */
+export type CloseRoute = (value?: unknown) => void;
+
+/** What a route's screen is given: its parameters, and for a sheet or drawer the function that closes it. */
+export type RouteScreenProps<K extends RouteName> = RouteParams[K] & { close?: CloseRoute };
+
 /** The screen of each route, fetched on first use. A route left out opens nothing (ask `canOpen`). */
-export type RouteTable = { [K in RouteName]?: () => Promise<ComponentType<RouteParams[K]>> };
+export type RouteTable = { [K in RouteName]?: () => Promise<ComponentType<RouteScreenProps<K>>> };
 
 /** One opening of a route: its name, parameters and presentation, and the view that shows its screen. */
 export interface RouteOpening {
   route: RouteName;
   params: RouteParams[RouteName];
   presentation: Presentation;
-  view: () => ReactNode;
+  /** The screen's view; a sheet or drawer hands in what closes it. */
+  view: (close?: CloseRoute) => ReactNode;
 }
 
 /** What puts a route's view on screen: the root navigator and the modal sheets. */
@@ -202,13 +219,17 @@ export function canOpen(route: RouteName): boolean {
 
 let identity = 0;
 
-function viewOf<K extends RouteName>(current: Installed, route: K, params: RouteParams[K]): () => ReactNode {
-  const View = current.views.get(route) as LazyExoticComponent<ComponentType<RouteParams[K]>>;
+function viewOf<K extends RouteName>(
+  current: Installed,
+  route: K,
+  params: RouteParams[K],
+): (close?: CloseRoute) => ReactNode {
+  const View = current.views.get(route) as LazyExoticComponent<ComponentType<RouteScreenProps<K>>>;
   const key = `route-${++identity}`;
   const fallback = current.presenter.loading(routePresentation[route]);
-  return () => (
+  return (close) => (
     <Suspense key={key} fallback={fallback}>
-      <View {...(params as RouteParams[K] & object)} />
+      <View {...(params as RouteParams[K] & object)} {...(close ? { close } : {})} />
     </Suspense>
   );
 }

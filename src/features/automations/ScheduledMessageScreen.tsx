@@ -16,7 +16,7 @@ import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { useScheduledServices } from "../shared/scheduled-lists";
 import { confirmed, deleteMessageConfirmation } from "./record-actions";

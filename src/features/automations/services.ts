@@ -9,8 +9,8 @@ import {
   DripCampaignsApi,
 } from "../../api/services";
 import { locate } from "../../core/locator";
-import type { ContactPickerApi } from "../contacts/ContactPickerField";
 import { type AutomationLists, registeredAutomationLists } from "../shared/bot-pickers";
+import type { ContactPickerApi } from "../shared/ContactPickerField";
 
 type AutomationApi<A> = Pick<
   A,

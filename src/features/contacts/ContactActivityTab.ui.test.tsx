@@ -19,8 +19,8 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type RecordingNavigator, recordingNavigator } from "../automations/scheduled-testing";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactActivityTab } from "./ContactActivityTab";
-import { fakeContactTabServices } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
 let navigator: RecordingNavigator;

@@ -21,9 +21,9 @@ import { TextFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
+import { openGlobalUserSearch } from "../shared/contact-openers";
+import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
-import { openGlobalUserSearch } from "./contact-openers";
 
 /** The contact's "medium" picture (else its original), or none. */
 export function contactMediumImageUrl(contact: Contact): string | null {

@@ -19,11 +19,11 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { openEditContact, openRunBot, openRunDrip } from "../shared/contact-openers";
 import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";
 import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { useStoredRecord } from "../shared/use-stored-record";
-import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
 
 const run = (work: Promise<unknown> | null) => void work?.catch(reportUncaughtError);
@@ -37,7 +37,7 @@ export function appProfileTabDeps(
     services,
     frame,
     pickGroups: async (selected) => (await import("../groups-tags/GroupPicker")).showGroupPicker(selected),
-    pickTags: async (selected) => (await import("../groups-tags/TagPicker")).showTagPicker(selected),
+    pickTags: async (selected) => (await import("../shared/TagPicker")).showTagPicker(selected),
     pickChannel: async (selected: Set<Channel>) =>
       (await import("../shared/channels/ChannelPickerSheet")).showChannelPicker(selected),
     openRunBot: (assignment: BotAssignment) => openRunBot(assignment),

@@ -26,9 +26,9 @@ import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import type { GroupChatPushEvent } from "../shared/push-events";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
-import { fakeContactTabServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ContactScreenServices;

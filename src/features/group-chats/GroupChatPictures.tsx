@@ -7,7 +7,7 @@ import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { Colors, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "./useLocalImageAddress";
+import { usePickedImageAddress } from "./picked-image-address";
 
 const smallButtonText = labelStyle(Colors.navy, 12, 700);
 
@@ -44,7 +44,7 @@ export function ProfilePictureCard({
   onUpload: () => void;
   onDefault: () => void;
 }) {
-  const picked = useLocalImageAddress(conversation.pendingCustomFile);
+  const picked = usePickedImageAddress(conversation.pendingCustomFile);
   return (
     <AppCard padding={symmetric(15, 15)}>
       <div style={{ display: "flex", alignItems: "center", gap: 20 }}>
@@ -84,7 +84,7 @@ export function CoverPhotoCard({
   onPick: () => void;
   onRemove: () => void;
 }) {
-  const picked = useLocalImageAddress(conversation.pendingCoverImage);
+  const picked = usePickedImageAddress(conversation.pendingCoverImage);
   const cover = coverOf(conversation);
   if (!cover) {
     return (

@@ -11,8 +11,8 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
 import { NameForm } from "../shared/NameDialog";
+import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 
 /** The name alone, as the create-group dialog asks for it. */
 export function GroupNameField({ group }: { group: Group }) {

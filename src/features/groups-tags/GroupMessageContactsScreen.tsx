@@ -8,7 +8,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { ContactTile } from "../contacts/ContactTile";
+import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { useGroupMessagesServices } from "./group-messages-services";
 

@@ -18,7 +18,7 @@ import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
 import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "./group-message-actions";
 import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";

@@ -19,10 +19,10 @@ import { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { CachedList } from "../shared/cached-list";
 import { closeAfterSaveMs } from "../shared/FormSheetFrame";
 import { useGroupsTagsServices } from "../shared/groups-tags-services";
+import { NamedRecordPicker } from "../shared/NamedRecordPicker";
 import { AddCountButton } from "../shared/selection-screen-state";
 import { CreateGroupDialog } from "./GroupFormScreens";
 import { GroupRow } from "./GroupRow";
-import { NamedRecordPicker } from "./NamedRecordPicker";
 
 /**
  * The chips of every group, those given chosen; "Done" closes with the chosen groups. A group created here

@@ -13,7 +13,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { ContactTile } from "../contacts/ContactTile";
+import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { errorText } from "./group-actions";
 

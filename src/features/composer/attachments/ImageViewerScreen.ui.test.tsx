@@ -5,8 +5,8 @@ import { loaded } from "../../../core/navigation/testing";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
+import { mediaTestbed } from "../../shared/attachments/testing";
 import { ImageViewerScreen } from "./ImageViewerScreen";
-import { mediaTestbed } from "./testing";
 
 const url = "http://localhost/uploads/files/demo-picture/demo-picture.jpg";
 // A picture that needs no server: one pixel of PNG.

@@ -5,8 +5,8 @@ import type { ShortLink } from "../../../model/files";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { SharedFilesList } from "./SharedFilesList";
-import type { SharedFilesFields } from "./shared-files";
+import { SharedFilesList } from "../../shared/attachments/SharedFilesList";
+import type { SharedFilesFields } from "../../shared/attachments/shared-files";
 
 function SelectFilesPage({ title, fields }: { title: string; fields: SharedFilesFields }) {
   const navigator = useNavigator();

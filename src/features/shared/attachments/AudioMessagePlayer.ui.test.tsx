@@ -1,8 +1,8 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../api/testing";
-import { mediaTestbed } from "../../composer/attachments/testing";
 import { AudioMessagePlayer } from "./AudioMessagePlayer";
+import { mediaTestbed } from "./testing";
 
 const memo = "http://localhost/uploads/files/demo-memo/demo-memo.mp3";
 

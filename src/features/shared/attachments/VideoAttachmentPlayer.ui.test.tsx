@@ -1,6 +1,6 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { mediaTestbed } from "../../composer/attachments/testing";
+import { mediaTestbed } from "./testing";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 
 const clip = "http://localhost/uploads/files/demo-clip/demo-clip.mp4";

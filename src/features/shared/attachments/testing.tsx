@@ -10,7 +10,7 @@ import { FakeGallery } from "../../../platform/gallery";
 import { FakeOrientation } from "../../../platform/orientation";
 import { FakeShareSheet } from "../../../platform/share";
 import { SafeAreaContext, type SafeAreaInsets } from "../../../ui/frame/safe-area";
-import { type MediaServices, MediaServicesContext } from "../../shared/media-services";
+import { type MediaServices, MediaServicesContext } from "../media-services";
 
 /** A root navigator that only records its pops. */
 export function recordingNavigator() {

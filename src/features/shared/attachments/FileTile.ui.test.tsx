@@ -5,9 +5,9 @@ import { loaded } from "../../../core/navigation/testing";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
-import { longPressMs } from "../../shared/useTapOrLongPress";
+import { ImageViewerScreen } from "../../composer/attachments/ImageViewerScreen";
+import { longPressMs } from "../useTapOrLongPress";
 import { FileTile, type FileTileProps } from "./FileTile";
-import { ImageViewerScreen } from "./ImageViewerScreen";
 import { mediaTestbed } from "./testing";
 
 const viewerRoutes: RouteTable = { ImageViewer: loaded(ImageViewerScreen) };

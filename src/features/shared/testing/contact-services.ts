@@ -1,8 +1,8 @@
 // The contact views' services for tests: the real resource services over a fake transport, and the web
 // application's pages noted instead of opened.
-import { CurrentUserService } from "../../api/auth/current-user-service";
-import { ProfileApi } from "../../api/auth/profile-api";
-import { fakeClients } from "../../api/rest/testing";
+import { CurrentUserService } from "../../../api/auth/current-user-service";
+import { ProfileApi } from "../../../api/auth/profile-api";
+import { fakeClients } from "../../../api/rest/testing";
 import {
   BotAssignmentsApi,
   ContactsApi,
@@ -11,10 +11,10 @@ import {
   MessagesApi,
   OrdersApi,
   UsersApi,
-} from "../../api/services";
-import { ModelDescriptor } from "../../model/model-descriptor";
-import type { AppUserServices } from "../shared/app-user-services";
-import type { ContactTabServices } from "../shared/contact-tab-services";
+} from "../../../api/services";
+import { ModelDescriptor } from "../../../model/model-descriptor";
+import type { AppUserServices } from "../app-user-services";
+import type { ContactTabServices } from "../contact-tab-services";
 
 export function fakeAppUserServices() {
   const t = fakeClients();

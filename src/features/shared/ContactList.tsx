@@ -10,8 +10,8 @@ import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { ContactTile } from "./ContactTile";
+import { CachedList, RecordWatch } from "./cached-list";
 import { openNewContact } from "./contact-openers";
 
 export interface ContactListProps {

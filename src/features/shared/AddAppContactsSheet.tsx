@@ -11,10 +11,10 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, labelStyle } from "../../ui/theme";
-import { type AddAppContactsLoader, AddAppContactsSheetState } from "../shared/add-app-contacts-sheet-state";
-import { CachedList, RecordWatch } from "../shared/cached-list";
-import { AddCountButton, useSelectionScreenState } from "../shared/selection-screen-state";
+import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { ContactTile } from "./ContactTile";
+import { CachedList, RecordWatch } from "./cached-list";
+import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
 
 /** The sheet's selection, for every view inside it. */
 export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);

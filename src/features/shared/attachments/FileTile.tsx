@@ -4,16 +4,12 @@ import { AppIcons } from "../../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import {
-  type FileTypeIcon,
-  fileTilePictureUrl,
-  fileTypeIcon,
-} from "../../shared/attachments/attachment-tiles";
-import { openImageViewer } from "../../shared/attachments/open-image-viewer";
-import { VideoAttachmentPlayer } from "../../shared/attachments/VideoAttachmentPlayer";
-import { useTapOrLongPress } from "../../shared/useTapOrLongPress";
+import { useTapOrLongPress } from "../useTapOrLongPress";
 import { AttachmentActionSheet } from "./AttachmentActionSheet";
-import "../../shared/attachments/attachment-tiles.css";
+import { type FileTypeIcon, fileTilePictureUrl, fileTypeIcon } from "./attachment-tiles";
+import { openImageViewer } from "./open-image-viewer";
+import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
+import "./attachment-tiles.css";
 
 export interface FileTileProps {
   shortLink: ShortLink;

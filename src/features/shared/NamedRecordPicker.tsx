@@ -6,7 +6,7 @@ import type { BaseModel } from "../../model/base-model";
 import type { ListKey } from "../../store/list-key";
 import { CachedListPicker } from "../../ui/selection/MultiSelect";
 import { Colors } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
+import { CachedList } from "./cached-list";
 
 export interface NamedRecord extends BaseModel {
   id: number | null;

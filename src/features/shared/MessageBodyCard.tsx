@@ -4,9 +4,9 @@ import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { CopyButton } from "../../ui/cards/rows";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { shortLinkTileValues } from "../shared/attachments/attachment-tiles";
-import { ShortLinkTile } from "../shared/attachments/ShortLinkTile";
-import { MessageRichText } from "../shared/MessageRichText";
+import { shortLinkTileValues } from "./attachments/attachment-tiles";
+import { ShortLinkTile } from "./attachments/ShortLinkTile";
+import { MessageRichText } from "./MessageRichText";
 
 export interface MessageBodyCardProps {
   /** The stored text, mention tokens included. */

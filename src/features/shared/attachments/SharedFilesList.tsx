@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { ShortLink } from "../../../model/files";
 import { PagedRefreshList } from "../../../ui/lists/PagedRefreshList";
 import type { SelectionNotifier } from "../../../ui/selection/SelectionNotifier";
-import { CachedList, RecordWatch } from "../../shared/cached-list";
+import { CachedList, RecordWatch } from "../cached-list";
 import { FileTile } from "./FileTile";
 import { type SharedFilesFields, sharedFilesListKey, sharedFilesLoader } from "./shared-files";
 

@@ -12,8 +12,8 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
-import { openNewMessage } from "../shared/new-message";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
+import { openNewMessage } from "./new-message";
 
 const yellow = 0xfff2cf79;
 

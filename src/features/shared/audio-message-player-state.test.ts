@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { flushMicrotasks } from "../../../api/testing";
-import { FakeAudioPlayer, type PlaybackProgress } from "../../../platform/audio-player";
+import { flushMicrotasks } from "../../api/testing";
+import { FakeAudioPlayer, type PlaybackProgress } from "../../platform/audio-player";
 import {
   AudioMessagePlayerState,
   audioPlayerKey,
   formatPlaybackTime,
   playbackFraction,
-} from "../../shared/audio-message-player-state";
+} from "./audio-message-player-state";
 
 const settle = () => flushMicrotasks();
 

@@ -3,8 +3,8 @@ import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import type { Tag } from "../../model/tags";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
-import { showCreateTag } from "../shared/CreateTagDialog";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
+import { showCreateTag } from "./CreateTagDialog";
+import { useGroupsTagsServices } from "./groups-tags-services";
 import { NamedRecordPicker } from "./NamedRecordPicker";
 
 /**

@@ -9,8 +9,8 @@ import { svgIcon } from "../../../ui/icons/svg-icon";
 import { ProgressState } from "../../../ui/progress";
 import { useUiServices } from "../../../ui/services";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
-import { useMediaServices } from "../../shared/media-services";
-import { openWebAddress } from "../../shared/open-web-address";
+import { useMediaServices } from "../media-services";
+import { openWebAddress } from "../open-web-address";
 
 /** How long "Copied to clipboard!" shows after a copy. */
 export const copiedNoticeMs = 2000;
