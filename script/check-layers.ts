@@ -34,22 +34,15 @@ const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
  * no line is added here: a new import between features fails the check.
  */
 export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
-  "features/automations/ScheduledAutomationScreen.tsx -> features/groups-tags/GroupRow",
-  "features/automations/ScheduledAutomationScreen.tsx -> features/groups-tags/GroupsList",
-  "features/automations/ScheduledEventsScreen.tsx -> features/groups-tags/GroupMessageRow",
-  "features/automations/ScheduledEventsScreen.tsx -> features/groups-tags/GroupMessagesList",
   "features/commerce/OrderScreen.tsx -> features/automations/FollowUpsTab",
   "features/contacts/ContactActivityTab.tsx -> features/automations/BotAssignmentCard",
   "features/contacts/ContactActivityTab.tsx -> features/automations/ScheduledMessageRow",
-  "features/contacts/ContactActivityTab.tsx -> features/groups-tags/GroupMessageRow",
   "features/contacts/ContactConversationTab.tsx -> features/composer/MessageComposer",
   "features/contacts/ContactConversationTab.tsx -> features/conversation/ConversationTimeline",
-  "features/contacts/ContactProfileTab.tsx -> features/groups-tags/GroupPicker",
   "features/contacts/ContactScreen.tsx -> features/commerce/ContactCommerceTabs",
   "features/contacts/ContactScreen.tsx -> features/commerce/LoyaltyTabs",
   "features/conversation/EditMessageScreen.tsx -> features/composer/ComposeMessageBody",
   "features/conversation/ThreadScreen.tsx -> features/composer/MessageComposer",
-  "features/folders/folder-content-kinds.tsx -> features/groups-tags/GroupPicker",
   "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/BotAssignmentCard",
   "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/ScheduledMessageRow",
   "features/group-chats/GroupChatTabs.tsx -> features/composer/MessageComposer",
@@ -57,7 +50,6 @@ export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
   "features/groups-tags/GroupScreen.tsx -> features/automations/RecurringEventsList",
   "features/groups-tags/NewGroupMessageScreen.tsx -> features/composer/ComposeMessageBody",
   "features/home/GlobalSearchTopResultsTab.tsx -> features/automations/BotRow",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/groups-tags/GroupRow",
   "features/home/GlobalSearchUsersTab.tsx -> features/composer/SearchUsersScreen",
   "features/inbox/ThreadRow.tsx -> features/conversation/MessageReactionsScreen",
 ]);

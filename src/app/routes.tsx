@@ -63,7 +63,7 @@ export const appRoutes: RouteTable = {
   NewGroupMessage: (): Screen<"NewGroupMessage"> =>
     import("../features/groups-tags/NewGroupMessageScreen").then(
       ({ NewGroupMessageScreen }) =>
-        ({ draft }) => <NewGroupMessageScreen draft={draftOf(draft)} />,
+        ({ draft, groupId }) => <NewGroupMessageScreen draft={draftOf(draft)} groupId={groupId ?? null} />,
     ),
   ConversationThreads: (): Screen<"ConversationThreads"> =>
     import("../features/conversation/ConversationThreadsScreen").then(
@@ -160,5 +160,23 @@ export const appRoutes: RouteTable = {
     import("../features/contacts/ContactFormScreens").then(
       ({ EditContactScreen }) =>
         ({ contactId, close }) => <EditContactScreen contactId={contactId} close={() => close?.()} />,
+    ),
+  NewGroup: (): Screen<"NewGroup"> =>
+    import("../features/groups-tags/GroupFormScreens").then(({ NewGroupScreen }) => ({ close }) => (
+      <NewGroupScreen close={() => close?.()} />
+    )),
+  EditGroup: (): Screen<"EditGroup"> =>
+    import("../features/groups-tags/GroupFormScreens").then(({ EditGroupScreen }) => ({ groupId, close }) => (
+      <EditGroupScreen groupId={groupId} close={() => close?.()} />
+    )),
+  AddGroupContacts: (): Screen<"AddGroupContacts"> =>
+    import("../features/groups-tags/AddGroupContactsScreen").then(
+      ({ AddGroupContactsScreen }) =>
+        ({ group }) => <AddGroupContactsScreen group={group} />,
+    ),
+  GroupMessage: (): Screen<"GroupMessage"> =>
+    import("../features/groups-tags/GroupMessageScreen").then(
+      ({ GroupMessageScreen }) =>
+        ({ groupMessage }) => <GroupMessageScreen groupMessage={groupMessage} />,
     ),
 };

@@ -23,6 +23,6 @@ export const newItemScreens: NewItemScreens = {
     open: () => import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
   },
   newGroup: {
-    open: () => import("../../features/groups-tags/group-openers").then((m) => m.openNewGroup()),
+    open: () => import("../../features/shared/group-openers").then((m) => m.openNewGroup()),
   },
 };

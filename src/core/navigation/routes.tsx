@@ -11,6 +11,7 @@ import {
 } from "react";
 import type { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
+import type { GroupMessage } from "../../model/group-messages";
 import type { Group } from "../../model/groups";
 
 export enum ContactTab {
@@ -58,8 +59,8 @@ export interface RouteParams {
   ThreadDrawer: ThreadScreenArgs;
   /** "New Message", starting from the given draft. */
   NewMessage: NewMessageArgs;
-  /** "New Group Message", starting from the given draft. */
-  NewGroupMessage: NewMessageArgs;
+  /** "New Group Message", starting from the given draft, else a new one to the group. */
+  NewGroupMessage: { draft?: unknown; groupId?: number | null };
   /** "Conversation Threads": the messages of the conversation that have reply threads. */
   ConversationThreads: { conversationId: number };
   /** "Shared Content": the media, links and documents of the conversation. */
@@ -103,6 +104,14 @@ export interface RouteParams {
   NewContact: { contact?: Contact | null; returnContact?: boolean };
   /** "Edit Contact" of the contact. */
   EditContact: { contactId: number };
+  /** "New Group". */
+  NewGroup: Record<string, never>;
+  /** "Edit Group" of the group. */
+  EditGroup: { groupId: number };
+  /** "Add Contacts" to the group. */
+  AddGroupContacts: { group: Group };
+  /** A group message's page. */
+  GroupMessage: { groupMessage: GroupMessage };
 }
 
 export type RouteName = keyof RouteParams;
@@ -144,6 +153,10 @@ export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   GlobalUserSearch: "sheet",
   NewContact: "sheet",
   EditContact: "sheet",
+  NewGroup: "sheet",
+  EditGroup: "sheet",
+  AddGroupContacts: "sheet",
+  GroupMessage: "sheet",
 };
 
 /** Ends a sheet's or drawer's route with a value, which its `open` resolves with. */

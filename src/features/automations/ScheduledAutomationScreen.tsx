@@ -13,11 +13,11 @@ import type { TabController } from "../../ui/frame/TabController";
 import { useRecord } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { GroupRow } from "../groups-tags/GroupRow";
-import { GroupsList } from "../groups-tags/GroupsList";
 import { TabbedScreen } from "../shared/automation-tabs";
 import { ContactList } from "../shared/ContactList";
 import { ContactTile } from "../shared/ContactTile";
+import { GroupRow } from "../shared/GroupRow";
+import { GroupsList } from "../shared/GroupsList";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import {
   scheduledAutomationContactsListKey,

@@ -1,8 +1,9 @@
 // "Scheduled Events": the company's scheduled messages, scheduled group messages and recurring events, in
 // three tabs that always open on the first.
-import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
-import { GroupMessagesList } from "../groups-tags/GroupMessagesList";
+
 import { TabbedScreen } from "../shared/automation-tabs";
+import { GroupMessageRow } from "../shared/GroupMessageRow";
+import { GroupMessagesList } from "../shared/GroupMessagesList";
 import { RecurringEventsList } from "./RecurringEventsList";
 import { ScheduledMessagesList } from "./ScheduledMessagesList";
 

@@ -36,7 +36,7 @@ export function appProfileTabDeps(
   return {
     services,
     frame,
-    pickGroups: async (selected) => (await import("../groups-tags/GroupPicker")).showGroupPicker(selected),
+    pickGroups: async (selected) => (await import("../shared/GroupPicker")).showGroupPicker(selected),
     pickTags: async (selected) => (await import("../shared/TagPicker")).showTagPicker(selected),
     pickChannel: async (selected: Set<Channel>) =>
       (await import("../shared/channels/ChannelPickerSheet")).showChannelPicker(selected),

@@ -19,9 +19,9 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { openNewGroupMessage, runForGroup } from "../shared/group-actions";
+import { openAddGroupContacts, openEditGroup } from "../shared/group-openers";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
-import { openNewGroupMessage, runForGroup } from "./group-actions";
-import { openAddGroupContacts, openEditGroup } from "./group-openers";
 import {
   MemberContactRow,
   MemberContactsList,

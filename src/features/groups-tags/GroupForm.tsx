@@ -14,12 +14,6 @@ import { Colors, labelStyle } from "../../ui/theme";
 import { NameForm } from "../shared/NameDialog";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 
-/** The name alone, as the create-group dialog asks for it. */
-export function GroupNameField({ group }: { group: Group }) {
-  const [record] = useState(group);
-  return <NameForm record={record} />;
-}
-
 /** Fields take the keyboard; a tap anywhere else puts it away. */
 function blurOnBackgroundTap(event: { target: EventTarget }) {
   if ((event.target as HTMLElement).closest("input, textarea")) return;

@@ -13,9 +13,9 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, labelStyle } from "../../ui/theme";
 import { RecurringEventsList } from "../automations/RecurringEventsList";
+import { setGroupFavorite } from "../shared/group-actions";
 import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { GroupContactsTab } from "./GroupContactsTab";
-import { setGroupFavorite } from "./group-actions";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 
 const tabTitles = ["Details", "Scheduled", "Recurring", "History"];

@@ -13,9 +13,9 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
+import { GroupRow } from "../shared/GroupRow";
+import { useGroupMessagesServices } from "../shared/group-messages-services";
 import { useComposerModel } from "../shared/useComposerModel";
-import { GroupRow } from "./GroupRow";
-import { useGroupMessagesServices } from "./group-messages-services";
 
 /** How long after the last key the field searches. */
 export const groupSearchWaitMs = 1000;

@@ -15,7 +15,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
+import { type GroupMessagesServices, GroupMessagesServicesContext } from "../shared/group-messages-services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
 
 // The composer's outlets are not fetched here.

@@ -15,7 +15,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { errorText } from "./group-actions";
+import { errorText } from "../shared/group-actions";
 
 /** Sends the removal; on success the contact's rows leave `listKey`, else the error toast says why. */
 export async function removeMemberContact(

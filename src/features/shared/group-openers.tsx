@@ -1,24 +1,23 @@
 // The sheets of the group form and of a group's contacts, as the groups list, the group screen and the
-// new-item menu open them; and "Add Groups" for the screens that share with groups.
+// new-item menu open them (by route name); and "Add Groups" for the screens that share with groups.
 import type { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST, GroupsApi } from "../../api/services";
 import { locate } from "../../core/locator";
+import { open } from "../../core/navigation/routes";
 import type { Group } from "../../model/groups";
 import { AppModals } from "../../ui/modals/AppModals";
-import { AddGroupContactsScreen } from "./AddGroupContactsScreen";
-import { EditGroupScreen, NewGroupScreen } from "./GroupFormScreens";
 import { SelectGroupsScreen } from "./GroupPicker";
 
 export async function openNewGroup(): Promise<void> {
-  await AppModals.showSheet((close) => <NewGroupScreen close={() => close()} />);
+  await open("NewGroup", {});
 }
 
 export async function openEditGroup(groupId: number): Promise<void> {
-  await AppModals.showSheet((close) => <EditGroupScreen groupId={groupId} close={() => close()} />);
+  await open("EditGroup", { groupId });
 }
 
 export async function openAddGroupContacts(group: Group): Promise<void> {
-  await AppModals.showSheet(() => <AddGroupContactsScreen group={group} />);
+  await open("AddGroupContacts", { group });
 }
 
 /**

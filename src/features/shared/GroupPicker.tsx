@@ -16,13 +16,13 @@ import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
-import { CachedList } from "../shared/cached-list";
-import { closeAfterSaveMs } from "../shared/FormSheetFrame";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
-import { NamedRecordPicker } from "../shared/NamedRecordPicker";
-import { AddCountButton } from "../shared/selection-screen-state";
-import { CreateGroupDialog } from "./GroupFormScreens";
+import { CreateGroupDialog } from "./CreateGroupDialog";
+import { CachedList } from "./cached-list";
+import { closeAfterSaveMs } from "./FormSheetFrame";
 import { GroupRow } from "./GroupRow";
+import { useGroupsTagsServices } from "./groups-tags-services";
+import { NamedRecordPicker } from "./NamedRecordPicker";
+import { AddCountButton } from "./selection-screen-state";
 
 /**
  * The chips of every group, those given chosen; "Done" closes with the chosen groups. A group created here

@@ -1,22 +1,17 @@
 // What a group's row menu and its screen's header do: message it, run a bot or drip campaign for it in the
 // web application, view, edit, star and delete it.
-import { type ReactElement, Suspense } from "react";
+import type { ReactElement } from "react";
 import { openInWebApp } from "../../api/signing";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
-import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
-import type { GroupsTagsServices } from "../shared/groups-tags-services";
 import { openEditGroup } from "./group-openers";
-
-// The composer comes in a chunk of its own.
-const NewGroupMessageScreen = lazyScreen(() =>
-  import("./NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
-);
+import type { GroupsTagsServices } from "./groups-tags-services";
 
 const amber = Colors.yellow;
 
@@ -29,12 +24,9 @@ export function runForGroup(services: GroupsTagsServices, kind: "legacy" | "drip
   openInWebApp(services.webApp(), groupRunPath(kind, groupId));
 }
 
+/** "New Group Message" to the group; the composer comes in a chunk of its own. */
 export function openNewGroupMessage(groupId: number | null): void {
-  AppModals.showSheet(() => (
-    <Suspense fallback={<ScreenLoading />}>
-      <NewGroupMessageScreen groupId={groupId} />
-    </Suspense>
-  )).catch(reportUncaughtError);
+  open("NewGroupMessage", { groupId }).catch(reportUncaughtError);
 }
 
 /** The result's own error text; the fallback when the reply carried none (or there was no reply). */

@@ -9,8 +9,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { openGroupMessage } from "./GroupMessageScreen";
-import { deleteGroupMessageFromRow, sendGroupMessageNow } from "./group-message-actions";
+import { deleteGroupMessageFromRow, openGroupMessage, sendGroupMessageNow } from "./group-message-actions";
 import { groupMessageRowDate, groupMessageRowTitle } from "./group-message-texts";
 import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";
 

@@ -1,6 +1,7 @@
 // The row of one group: its tile and name, the favourite mark, the action menu and, when selectable, a checkbox.
 import { type ReactElement, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { routeView } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
@@ -10,9 +11,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
-import { GroupScreen } from "./GroupScreen";
 import { defaultGroupActions } from "./group-actions";
+import { useGroupsTagsServices } from "./groups-tags-services";
 
 export interface GroupRowProps {
   group: Group;
@@ -42,7 +42,9 @@ export function GroupRow({
   const services = useGroupsTagsServices();
   const navigator = useNavigator();
   const openGroup = () => {
-    navigator?.push(() => <GroupScreen group={group} />).catch(reportUncaughtError);
+    if (!navigator) return;
+    const page = routeView("Group", { group });
+    navigator.push(() => page).catch(reportUncaughtError);
   };
   const frame = usePageScaffold();
   const [selected, setSelected] = useState(initiallySelected);

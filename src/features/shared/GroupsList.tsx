@@ -6,10 +6,10 @@ import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "../shared/cached-list";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
+import { CachedList, RecordWatch } from "./cached-list";
 import { GroupRow } from "./GroupRow";
 import { openNewGroup } from "./group-openers";
+import { useGroupsTagsServices } from "./groups-tags-services";
 
 export interface GroupsListProps {
   listKey: ListKey<Group>;

@@ -3,7 +3,7 @@ import { type ReactNode, useMemo } from "react";
 import type { GroupMessage } from "../../model/group-messages";
 import { type OrderType, PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { CachedList, RecordWatch } from "./cached-list";
 import { GroupMessageRow } from "./GroupMessageRow";
 import { type GroupMessagesQuery, groupMessagesListKey, loadGroupMessagesPage } from "./group-messages-query";
 import { useGroupMessagesServices } from "./group-messages-services";

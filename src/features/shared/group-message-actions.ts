@@ -11,6 +11,11 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { errorText } from "./group-actions";
 import type { GroupMessagesServices } from "./group-messages-services";
 
+/** Shows the sheet of a group message; it stays open beneath what it opens. */
+export function openGroupMessage(groupMessage: GroupMessage): void {
+  open("GroupMessage", { groupMessage }).catch(reportUncaughtError);
+}
+
 /** Asks first; the reply updates the row's record, and a failure leaves its old send time. */
 export async function sendGroupMessageNow(
   services: Pick<GroupMessagesServices, "groupMessages">,
