@@ -109,24 +109,9 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  // Until the home screen's "Pinned" section hosts it.
   GroupsScreen: async () => {
     const { openGroupsPage } = await import("../features/groups-tags/group-pages");
     unawaited(openGroupsPage());
-  },
-  PinnedScreen: async () => {
-    const { openPinnedScreen } = await import("./inbox-test-screens");
-    unawaited(openPinnedScreen());
-  },
-  // The picker by itself, over a set holding the cached channel given, if any.
-  ChannelPicker: async (_root, args) => {
-    const { openChannelPicker } = await import("./inbox-test-screens");
-    unawaited(openChannelPicker(id(args, "channelId")));
-  },
-  // The settings sheet by itself.
-  GroupChatSettings: async (_root, args) => {
-    const { openGroupChatSettings } = await import("./inbox-test-screens");
-    unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
   },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async () => {
