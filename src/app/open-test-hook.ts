@@ -141,11 +141,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
     runComposerInsert(known);
   },
-  // The composer view is not built yet: the hook shows the conversation with a plain composer that sends.
-  ComposerSend: async (root, args) => {
-    const { openComposerSend } = await import("./composer-send-page");
-    openComposerSend(root, id(args, "conversationToCompanyId") ?? -1);
-  },
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
     unawaited(showSearchUsers());

@@ -43,7 +43,6 @@ const developmentModules = [
   "app/links/link-test-hook.ts",
   "app/fault-test-hooks.ts",
   "store/files/faulty-file-layer.ts",
-  "app/composer-send-page.tsx",
   "app/message-input-page.tsx",
   "app/conversation-page.tsx",
   "app/conversation-test-sheets.ts",
