@@ -126,21 +126,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
-  // The message input has no composer around it yet: the hook shows it on a page of its own.
-  MessageInput: async (root, args) => {
-    // Checked before the page's module graph loads, which takes seconds on a busy machine.
-    const name = text(args, "name");
-    const { openMessageInput } = await import("./message-input-page");
-    await openMessageInput(root, name);
-  },
-  // Until the composer's actions run them: an insert operation on the shown message input's draft.
-  ComposerInsert: async (_root, args) => {
-    const operation = text(args, "operation");
-    const { composerInserts, runComposerInsert } = await import("./message-input-page");
-    const known = composerInserts.find((name) => name === operation);
-    if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
-    runComposerInsert(known);
-  },
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
     unawaited(showSearchUsers());

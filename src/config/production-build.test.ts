@@ -43,7 +43,6 @@ const developmentModules = [
   "app/links/link-test-hook.ts",
   "app/fault-test-hooks.ts",
   "store/files/faulty-file-layer.ts",
-  "app/message-input-page.tsx",
   "app/conversation-page.tsx",
   "app/conversation-test-sheets.ts",
   "app/contact-service-sheet.tsx",
@@ -143,9 +142,9 @@ describe("the check of development code in a build", () => {
       "a stand-in page named by a source map",
       "assets/page.js.map",
       JSON.stringify({
-        sources: [join(root, "src/app/message-input-page.tsx"), join(root, "src/app/AppRoot.tsx")],
+        sources: [join(root, "src/app/conversation-page.tsx"), join(root, "src/app/AppRoot.tsx")],
       }),
-      "/assets/page.js.map: app/message-input-page.tsx",
+      "/assets/page.js.map: app/conversation-page.tsx",
     ],
     [
       "a gallery module named by a source map",
