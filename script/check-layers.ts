@@ -34,24 +34,15 @@ const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
  * no line is added here: a new import between features fails the check.
  */
 export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
-  "features/commerce/OrderScreen.tsx -> features/automations/FollowUpsTab",
-  "features/contacts/ContactActivityTab.tsx -> features/automations/BotAssignmentCard",
-  "features/contacts/ContactActivityTab.tsx -> features/automations/ScheduledMessageRow",
   "features/contacts/ContactConversationTab.tsx -> features/composer/MessageComposer",
   "features/contacts/ContactConversationTab.tsx -> features/conversation/ConversationTimeline",
   "features/contacts/ContactScreen.tsx -> features/commerce/ContactCommerceTabs",
   "features/contacts/ContactScreen.tsx -> features/commerce/LoyaltyTabs",
   "features/conversation/EditMessageScreen.tsx -> features/composer/ComposeMessageBody",
   "features/conversation/ThreadScreen.tsx -> features/composer/MessageComposer",
-  "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/BotAssignmentCard",
-  "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/ScheduledMessageRow",
   "features/group-chats/GroupChatTabs.tsx -> features/composer/MessageComposer",
   "features/group-chats/GroupChatTabs.tsx -> features/conversation/ConversationTimeline",
-  "features/groups-tags/GroupScreen.tsx -> features/automations/RecurringEventsList",
   "features/groups-tags/NewGroupMessageScreen.tsx -> features/composer/ComposeMessageBody",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/automations/BotRow",
-  "features/home/GlobalSearchUsersTab.tsx -> features/composer/SearchUsersScreen",
-  "features/inbox/ThreadRow.tsx -> features/conversation/MessageReactionsScreen",
 ]);
 
 /** The feature folder of a path under src/ ("features/<name>/…"), or undefined. */

@@ -109,10 +109,34 @@ export const appRoutes: RouteTable = {
       ),
     ),
   RecurringEvent: (): Screen<"RecurringEvent"> =>
-    import("../features/automations/folder-items").then(({ openScheduledAutomationFromFolder }) =>
-      madeOnce(({ automationId }: RouteParams["RecurringEvent"]) =>
-        openScheduledAutomationFromFolder(automationId),
+    Promise.all([
+      import("../features/automations/folder-items"),
+      import("../features/automations/ScheduledAutomationScreen"),
+    ]).then(([{ openScheduledAutomationFromFolder }, { ScheduledAutomationScreen }]) =>
+      madeOnce((params: RouteParams["RecurringEvent"]) =>
+        "automation" in params ? (
+          <ScheduledAutomationScreen automation={params.automation} />
+        ) : (
+          openScheduledAutomationFromFolder(params.automationId)
+        ),
       ),
+    ),
+  ScheduledMessage: (): Screen<"ScheduledMessage"> =>
+    import("../features/automations/ScheduledMessageScreen").then(
+      ({ ScheduledMessageScreen }) =>
+        ({ message }) => <ScheduledMessageScreen message={message} />,
+    ),
+  FollowUp: (): Screen<"FollowUp"> =>
+    import("../features/automations/FollowUpScreen").then(
+      ({ FollowUpScreen }) =>
+        ({ automation, orderId, shippingLabelId }) => (
+          <FollowUpScreen automation={automation} orderId={orderId} shippingLabelId={shippingLabelId} />
+        ),
+    ),
+  BotAssignments: (): Screen<"BotAssignments"> =>
+    import("../features/automations/assignments-screens").then(
+      ({ BotAssignmentsScreen }) =>
+        ({ bot, title, status }) => <BotAssignmentsScreen bot={bot} title={title} status={status} />,
     ),
   Contacts: (): Screen<"Contacts"> =>
     import("../features/contacts/ContactsScreen").then(({ ContactsScreen }) => ({ initialSearchText }) => (
@@ -178,5 +202,10 @@ export const appRoutes: RouteTable = {
     import("../features/groups-tags/GroupMessageScreen").then(
       ({ GroupMessageScreen }) =>
         ({ groupMessage }) => <GroupMessageScreen groupMessage={groupMessage} />,
+    ),
+  MessageReactions: (): Screen<"MessageReactions"> =>
+    import("../features/conversation/MessageReactionsScreen").then(
+      ({ MessageReactionsScreen }) =>
+        ({ messageId }) => <MessageReactionsScreen messageId={messageId} />,
     ),
 };

@@ -9,10 +9,12 @@ import {
   Suspense,
   useEffect,
 } from "react";
-import type { BotAssignment } from "../../model/bots";
+import type { ScheduledAutomation } from "../../model/automations";
+import type { Bot, BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
 import type { GroupMessage } from "../../model/group-messages";
 import type { Group } from "../../model/groups";
+import type { Message } from "../../model/messages";
 
 export enum ContactTab {
   conversation = 0,
@@ -81,8 +83,14 @@ export interface RouteParams {
   RunDrip: { botAssignment: BotAssignment };
   /** A drip campaign's page, by its id (the cached campaign, else one fetched). */
   DripCampaign: { dripCampaignId: number };
-  /** A recurring event's page, by its id (the stored event, else one fetched). */
-  RecurringEvent: { automationId: number };
+  /** A recurring event's page, from the event at hand or by its id (the stored event, else one fetched). */
+  RecurringEvent: { automation: ScheduledAutomation } | { automationId: number };
+  /** A scheduled message's page. */
+  ScheduledMessage: { message: Message };
+  /** A follow up of an order or a shipping label. */
+  FollowUp: { automation: ScheduledAutomation; orderId: number | null; shippingLabelId: number | null };
+  /** The contacts a bot runs for, with the status given, under the title. */
+  BotAssignments: { bot: Bot; title: string; status: string };
   /** "Contacts", searching for the text. */
   Contacts: { initialSearchText: string | null };
   /** "Groups", searching for the text. */
@@ -112,6 +120,8 @@ export interface RouteParams {
   AddGroupContacts: { group: Group };
   /** A group message's page. */
   GroupMessage: { groupMessage: GroupMessage };
+  /** The reactions to a message, a tab for each emoji. */
+  MessageReactions: { messageId: number | null };
 }
 
 export type RouteName = keyof RouteParams;
@@ -157,6 +167,10 @@ export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   EditGroup: "sheet",
   AddGroupContacts: "sheet",
   GroupMessage: "sheet",
+  MessageReactions: "sheet",
+  ScheduledMessage: "page",
+  FollowUp: "sheet",
+  BotAssignments: "sheet",
 };
 
 /** Ends a sheet's or drawer's route with a value, which its `open` resolves with. */

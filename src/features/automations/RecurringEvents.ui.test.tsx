@@ -10,10 +10,10 @@ import { Contact } from "../../model/contacts";
 import { DateTime } from "../../model/datetime";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
+import { FollowUpRow, FollowUpsTab } from "../shared/FollowUpsTab";
+import { RecurringEventRow } from "../shared/RecurringEventsList";
 import type { ScheduledServices } from "../shared/scheduled-lists";
 import { FollowUpScreen } from "./FollowUpScreen";
-import { FollowUpRow, FollowUpsTab } from "./FollowUpsTab";
-import { RecurringEventRow } from "./RecurringEventsList";
 import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import {
   fakeScheduledServices,

@@ -19,13 +19,13 @@ import { ContactTile } from "../shared/ContactTile";
 import { GroupRow } from "../shared/GroupRow";
 import { GroupsList } from "../shared/GroupsList";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { menuIcon } from "../shared/ScheduledMessageRow";
 import {
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
   useScheduledServices,
 } from "../shared/scheduled-lists";
 import { AutomationActionTiles } from "./AutomationActionTiles";
-import { menuIcon } from "./ScheduledMessageRow";
 
 /** The tabs, in their order in the strip. */
 export enum ScheduledAutomationTab {

@@ -4,7 +4,7 @@
 import { TabbedScreen } from "../shared/automation-tabs";
 import { GroupMessageRow } from "../shared/GroupMessageRow";
 import { GroupMessagesList } from "../shared/GroupMessagesList";
-import { RecurringEventsList } from "./RecurringEventsList";
+import { RecurringEventsList } from "../shared/RecurringEventsList";
 import { ScheduledMessagesList } from "./ScheduledMessagesList";
 
 /** The tab the screen opens on; it always shows "Individual" first. */

@@ -8,7 +8,7 @@ import {
   DripCampaignsApi,
 } from "../../api/services";
 import { preloadBotPicker, preloadDripCampaignPicker } from "../shared/automation-lists";
-import type { AutomationServices } from "./services";
+import type { AutomationServices } from "../shared/automation-services";
 
 export function fakeAutomationServices() {
   const t = fakeClients();

@@ -12,7 +12,7 @@ import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
 import { Colors, labelStyle } from "../../ui/theme";
-import { FollowUpsTab } from "../automations/FollowUpsTab";
+import { FollowUpsTab } from "../shared/FollowUpsTab";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderLoyaltyTab } from "./LoyaltyTabs";

@@ -16,11 +16,11 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { useList } from "../../ui/hooks/listenable";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotAssignmentCard } from "../automations/BotAssignmentCard";
-import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
+import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { CachedList } from "../shared/cached-list";
 import { GroupMessageRow } from "../shared/GroupMessageRow";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { useContactActivityTabState } from "./contact-activity-tab-state";
 

@@ -11,11 +11,10 @@ import { smallUrl } from "../../ui/avatars/image-urls";
 import { ListRowCard } from "../../ui/cards/rows";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 
 /** Emoji texts: the system's colour emoji face. */
-export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
 
 /** How long a failed removal says so before the row offers it again. */
 export const failedNoticeMs = 2000;

@@ -11,8 +11,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { emojiFont } from "./MessageReactionRow";
+import { argb, Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import "./reaction-picker.css";
 import { filterEmojis, reactionEmojiCategories, type ShownCategory } from "./reaction-emojis";
 

@@ -13,9 +13,9 @@ import { EmptyListText } from "../../ui/labels/labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotAssignmentCard } from "../automations/BotAssignmentCard";
-import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
+import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { CachedList } from "../shared/cached-list";
+import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import { GroupChatTabMixin } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
 

@@ -13,7 +13,7 @@ import { ModelDescriptor } from "../../model/model-descriptor";
 import { User } from "../../model/users";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
-import { globalSearchUsersListKey } from "../composer/SearchUsersScreen";
+import { globalSearchUsersListKey } from "../shared/user-search";
 import { GlobalSearchScreen, type GlobalSearchTab } from "./GlobalSearchScreen";
 import { type GlobalSearchShell, GlobalSearchShellContext } from "./global-search-shell";
 

@@ -12,7 +12,7 @@ import { AppSpinner, AppTextButton, OutlineButton } from "../../ui/buttons/butto
 import { FormFieldLabel, NoResultsText } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotRow } from "../automations/BotRow";
+import { BotRow } from "../shared/BotRow";
 import { ContactTile } from "../shared/ContactTile";
 import { GroupRow } from "../shared/GroupRow";
 import type { SearchQueryNotifier } from "../shared/search-messages";

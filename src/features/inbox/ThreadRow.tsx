@@ -19,8 +19,8 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { ReactionSummaryChip } from "../conversation/MessageReactionsScreen";
 import { useConversationScreens } from "../shared/conversation-screens";
+import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { mentionedUserId } from "../shared/rich-text";
 import { type ThreadServices, useThreadServices } from "../shared/thread-services";
 

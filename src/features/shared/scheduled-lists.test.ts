@@ -14,15 +14,15 @@ import { Outlet } from "../../model/outlets";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
 import { actionLabel, automationServiceLines } from "../automations/automation-texts";
+import { loadScheduledMessagesPage } from "../automations/ScheduledMessagesList";
 import {
   editFollowUpPath,
   loadFollowUpsPage,
   newFollowUpPath,
   orderScheduledAutomationsListKey,
   resolveFollowUpIds,
-} from "../automations/FollowUpsTab";
-import { loadRecurringEventsPage } from "../automations/RecurringEventsList";
-import { loadScheduledMessagesPage } from "../automations/ScheduledMessagesList";
+} from "./FollowUpsTab";
+import { loadRecurringEventsPage } from "./RecurringEventsList";
 import {
   allScheduledAutomationsListKey,
   recurringEventsListKey,

@@ -1,13 +1,12 @@
 import { useMemo } from "react";
 import { useNavigator, useRootNavigator } from "../../core/navigation/navigator-context";
+import { open, routeView } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Bot } from "../../model/bots";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
 import { AutomationRow, type RowMenuKind } from "./AutomationRow";
-import { openBotAssignments } from "./assignments-screens";
-import { BotScreen } from "./BotScreen";
-import { useAutomationServices } from "./services";
+import { useAutomationServices } from "./automation-services";
 
 export interface BotRowProps {
   bot: Bot;
@@ -39,15 +38,20 @@ export function BotRow({
       api: services.bots(),
       openScreen: (record) => {
         const id = record.id;
-        if (id != null) navigator?.push(() => <BotScreen botId={id} />).catch(reportUncaughtError);
+        if (id == null || !navigator) return;
+        const page = routeView("Bot", { botId: id });
+        navigator.push(() => page).catch(reportUncaughtError);
       },
-      openAssignments: (record, title, status) => void openBotAssignments(record, title, status),
+      openAssignments: (record, title, status) =>
+        void open("BotAssignments", { bot: record, title, status }).catch(reportUncaughtError),
     }),
     [services, navigator],
   );
   const openOnRoot = () => {
     const id = bot.id;
-    if (id != null) root?.push(() => <BotScreen botId={id} />).catch(reportUncaughtError);
+    if (id == null || !root) return;
+    const page = routeView("Bot", { botId: id });
+    root.push(() => page).catch(reportUncaughtError);
   };
   return (
     <AutomationRow

@@ -1,6 +1,8 @@
 // The order screen's "Follow up" page: the follow ups of an order or of its shipping label, with a button that
 // makes a new one in the web application. Follow ups are made and edited only there.
+
 import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
@@ -16,17 +18,16 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
-import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
+import { CachedList } from "./cached-list";
+import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
+import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
+import { menuIcon, RowMenu } from "./ScheduledMessageRow";
 import {
   orderScheduledAutomationsListKey,
   type ScheduledServices,
   useScheduledServices,
-} from "../shared/scheduled-lists";
-import { openWebAppPage } from "../shared/web-app";
-import { FollowUpScreen } from "./FollowUpScreen";
-import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
-import { menuIcon, RowMenu } from "./ScheduledMessageRow";
+} from "./scheduled-lists";
+import { openWebAppPage } from "./web-app";
 
 export { orderScheduledAutomationsListKey };
 
@@ -197,9 +198,9 @@ export function FollowUpRow({
   const services = useScheduledServices();
   const frame = usePageScaffold();
   const view = () => {
-    AppModals.showSheet(() => (
-      <FollowUpScreen automation={automation} orderId={ids.orderId} shippingLabelId={ids.shippingLabelId} />
-    )).catch(reportUncaughtError);
+    open("FollowUp", { automation, orderId: ids.orderId, shippingLabelId: ids.shippingLabelId }).catch(
+      reportUncaughtError,
+    );
   };
   const items = () => {
     const entries = [

@@ -2,7 +2,7 @@
 // server still allows it, delete). The list is not edited by the menu: a row stays until the list reloads.
 import type { ReactElement } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { open } from "../../core/navigation/routes";
+import { open, routeView } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
 import { ListRowCard } from "../../ui/cards/rows";
@@ -12,9 +12,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { type ScheduledServices, useScheduledServices } from "../shared/scheduled-lists";
 import { deleteMessageConfirmation, runConfirmed } from "./record-actions";
-import { ScheduledMessageScreen } from "./ScheduledMessageScreen";
+import { type ScheduledServices, useScheduledServices } from "./scheduled-lists";
 
 /** The send time in a company-wide row: "Dec 9  @  5:08 PM"; empty without one. */
 export function sendTimeText(message: Message): string {
@@ -127,7 +126,9 @@ export function ScheduledMessageRow({ message, showRecipient = false }: Schedule
   const navigator = useNavigator();
   const frame = usePageScaffold();
   const view = () => {
-    navigator?.push(() => <ScheduledMessageScreen message={message} />).catch(reportUncaughtError);
+    if (!navigator) return;
+    const page = routeView("ScheduledMessage", { message });
+    navigator.push(() => page).catch(reportUncaughtError);
   };
   const time = showRecipient ? sendTimeText(message) : "";
   return (

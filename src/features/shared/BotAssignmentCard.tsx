@@ -4,7 +4,7 @@
 import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
+import { ContactTab, GroupChatTab, open, routeView } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
 import { ConversationToCompany } from "../../model/conversations";
@@ -22,8 +22,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotScreen } from "./BotScreen";
-import { type AutomationServices, useAutomationServices } from "./services";
+import { type AutomationServices, useAutomationServices } from "./automation-services";
 
 export interface BotAssignmentCardProps {
   /** "Bot" or "Drip": the texts' name of the run's kind. */
@@ -203,7 +202,9 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
 
   const openBot = () => {
     const botId = run.botId;
-    if (botId != null) navigator?.push(() => <BotScreen botId={botId} />).catch(reportUncaughtError);
+    if (botId == null || !navigator) return;
+    const page = routeView("Bot", { botId });
+    navigator.push(() => page).catch(reportUncaughtError);
   };
   const tap =
     onTap ??

@@ -9,8 +9,8 @@ import {
   DripCampaignsApi,
 } from "../../api/services";
 import { locate } from "../../core/locator";
-import { type AutomationLists, registeredAutomationLists } from "../shared/bot-pickers";
-import type { ContactPickerApi } from "../shared/ContactPickerField";
+import { type AutomationLists, registeredAutomationLists } from "./bot-pickers";
+import type { ContactPickerApi } from "./ContactPickerField";
 
 type AutomationApi<A> = Pick<
   A,

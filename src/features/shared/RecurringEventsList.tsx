@@ -1,6 +1,7 @@
 // The recurring events of the company, or of one group, and their rows with a menu to view or delete one.
 import { useCallback, useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { routeView } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
 import { ListRowCard } from "../../ui/cards/rows";
@@ -11,15 +12,10 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
-import {
-  recurringEventsListKey,
-  type ScheduledServices,
-  useScheduledServices,
-} from "../shared/scheduled-lists";
+import { CachedList } from "./cached-list";
 import { deleteScheduledAutomation } from "./record-actions";
-import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
+import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
 
 export interface RecurringEventsListProps {
   /** Only those that recur (the scheduled-events tab); a group's tab shows its one-off events too. */
@@ -85,7 +81,9 @@ export function RecurringEventRow({ automation }: { automation: ScheduledAutomat
   const navigator = useNavigator();
   const frame = usePageScaffold();
   const view = () => {
-    navigator?.push(() => <ScheduledAutomationScreen automation={automation} />).catch(reportUncaughtError);
+    if (!navigator) return;
+    const page = routeView("RecurringEvent", { automation });
+    navigator.push(() => page).catch(reportUncaughtError);
   };
   const items = () => [
     <ActionSheetItem key="view" title="View Event" icon={menuIcon("envelope.svg")} onPressed={view} />,
