@@ -171,7 +171,8 @@ describe("a bot's row", () => {
     expect(document.querySelector('[data-icon="star_filled.svg"]')).not.toBeNull();
     await page.getByText("Front desk").click();
     expect([root.push.mock.calls.length, nearest.push.mock.calls.length]).toEqual([1, 0]);
-    await render(<>{(root.push.mock.calls[0]?.[0] as () => ReactNode)()}</>);
+    const pushed = root.push.mock.calls[0]?.[0] as () => ReactNode;
+    await render(<>{pushed()}</>);
     await expect.poll(() => routes.shown).toEqual([{ route: "Bot", params: { botId: 5 } }]);
   });
 });

@@ -197,7 +197,8 @@ describe("the card's content", () => {
     await openMenu();
     await page.getByRole("menuitem", { name: "View Drip" }).click();
     expect(nearest.push).toHaveBeenCalledTimes(1);
-    await render(<>{(nearest.push.mock.calls[0]?.[0] as () => ReactNode)()}</>);
+    const pushed = nearest.push.mock.calls[0]?.[0] as () => ReactNode;
+    await render(<>{pushed()}</>);
     await expect.poll(() => routes.shown.map((s) => s.route)).toEqual(["Bot"]);
   });
 });
