@@ -28,23 +28,6 @@ const TEST_FIXTURE_LAYERS = ["store", "model"];
 /** The folders that may not import a UI or device package. */
 const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
 
-/**
- * The imports between feature folders still left, as "importer -> target" under src/ (target without its
- * extension). Each goes when its piece moves to features/shared (or lower) or its screen opens by route name;
- * no line is added here: a new import between features fails the check.
- */
-export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
-  "features/contacts/ContactConversationTab.tsx -> features/composer/MessageComposer",
-  "features/contacts/ContactConversationTab.tsx -> features/conversation/ConversationTimeline",
-  "features/contacts/ContactScreen.tsx -> features/commerce/ContactCommerceTabs",
-  "features/contacts/ContactScreen.tsx -> features/commerce/LoyaltyTabs",
-  "features/conversation/EditMessageScreen.tsx -> features/composer/ComposeMessageBody",
-  "features/conversation/ThreadScreen.tsx -> features/composer/MessageComposer",
-  "features/group-chats/GroupChatTabs.tsx -> features/composer/MessageComposer",
-  "features/group-chats/GroupChatTabs.tsx -> features/conversation/ConversationTimeline",
-  "features/groups-tags/NewGroupMessageScreen.tsx -> features/composer/ComposeMessageBody",
-]);
-
 /** The feature folder of a path under src/ ("features/<name>/…"), or undefined. */
 const featureOf = (path: string) => (path.startsWith("features/") ? path.split("/")[1] : undefined);
 
@@ -116,10 +99,7 @@ export function checkLayers(root: string): string[] {
         if (fromFeature && toFeature && fromFeature !== toFeature && !isTest(where)) {
           if (fromFeature === "shared") {
             problems.push(`${where}: src/features/shared must not import a feature ("${spec}")`);
-          } else if (
-            toFeature !== "shared" &&
-            !FEATURE_IMPORTS_LEFT.has(`${fromPath} -> ${targetPath.replace(/\.tsx?$/, "")}`)
-          ) {
+          } else if (toFeature !== "shared") {
             problems.push(
               `${where}: src/features/${fromFeature} must not import from src/features/${toFeature} ("${spec}"); ` +
                 "open its screen by route name or move the piece to src/features/shared",

@@ -4,7 +4,10 @@
 import { type ComponentType, type ReactNode, useState } from "react";
 import type { RouteParams, RouteScreenProps, RouteTable } from "../core/navigation/routes";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
+import { ConversationViewsContext } from "../features/shared/conversation-views";
 import { Message } from "../model/messages";
+import { contactScreenHost } from "./contact-screen";
+import { conversationViews } from "./conversation-views";
 import { groupChatScreenHost } from "./group-chat-screen";
 import { appTimelineServices } from "./timeline-services";
 
@@ -24,44 +27,59 @@ const madeOnce =
 
 export const appRoutes: RouteTable = {
   ContactLayout: (): Screen<"ContactLayout"> =>
-    import("../features/contacts/ContactScreen").then(({ ContactScreen }) => (args) => (
-      <TimelineServicesContext.Provider value={appTimelineServices}>
-        {/* The same push event bus and message search as a group chat's. */}
-        <ContactScreen
-          contactId={args.contactId}
-          tab={args.tab}
-          {...(args.conversationToCompanyId != null
-            ? { conversationToCompanyId: args.conversationToCompanyId }
-            : {})}
-          {...(args.inboxThreadEntryId != null ? { inboxThreadEntryId: args.inboxThreadEntryId } : {})}
-          host={groupChatScreenHost}
-        />
-      </TimelineServicesContext.Provider>
-    )),
+    Promise.all([import("../features/contacts/ContactScreen"), conversationViews()]).then(
+      ([{ ContactScreen }, views]) =>
+        (args) => (
+          <ConversationViewsContext.Provider value={views}>
+            <TimelineServicesContext.Provider value={appTimelineServices}>
+              {/* The same push event bus and message search as a group chat's. */}
+              <ContactScreen
+                contactId={args.contactId}
+                tab={args.tab}
+                {...(args.conversationToCompanyId != null
+                  ? { conversationToCompanyId: args.conversationToCompanyId }
+                  : {})}
+                {...(args.inboxThreadEntryId != null ? { inboxThreadEntryId: args.inboxThreadEntryId } : {})}
+                host={contactScreenHost}
+              />
+            </TimelineServicesContext.Provider>
+          </ConversationViewsContext.Provider>
+        ),
+    ),
   GroupChatLayout: (): Screen<"GroupChatLayout"> =>
-    import("../features/group-chats/GroupChatScreen").then(({ GroupChatScreen }) => (args) => (
-      <TimelineServicesContext.Provider value={appTimelineServices}>
-        <GroupChatScreen
-          conversationToCompanyId={args.conversationToCompanyId}
-          conversationId={args.conversationId ?? null}
-          tab={args.tab}
-          inboxThreadEntryId={args.inboxThreadEntryId ?? null}
-          host={groupChatScreenHost}
-        />
-      </TimelineServicesContext.Provider>
-    )),
+    Promise.all([import("../features/group-chats/GroupChatScreen"), conversationViews()]).then(
+      ([{ GroupChatScreen }, views]) =>
+        (args) => (
+          <ConversationViewsContext.Provider value={views}>
+            <TimelineServicesContext.Provider value={appTimelineServices}>
+              <GroupChatScreen
+                conversationToCompanyId={args.conversationToCompanyId}
+                conversationId={args.conversationId ?? null}
+                tab={args.tab}
+                inboxThreadEntryId={args.inboxThreadEntryId ?? null}
+                host={groupChatScreenHost}
+              />
+            </TimelineServicesContext.Provider>
+          </ConversationViewsContext.Provider>
+        ),
+    ),
   ThreadDrawer: (): Screen<"ThreadDrawer"> =>
-    import("../features/conversation/ThreadScreen").then(({ ThreadScreen }) => (args) => (
-      <TimelineServicesContext.Provider value={appTimelineServices}>
-        <ThreadScreen {...args} />
-      </TimelineServicesContext.Provider>
-    )),
+    Promise.all([import("../features/conversation/ThreadScreen"), conversationViews()]).then(
+      ([{ ThreadScreen }, views]) =>
+        (args) => (
+          <ConversationViewsContext.Provider value={views}>
+            <TimelineServicesContext.Provider value={appTimelineServices}>
+              <ThreadScreen {...args} />
+            </TimelineServicesContext.Provider>
+          </ConversationViewsContext.Provider>
+        ),
+    ),
   NewMessage: (): Screen<"NewMessage"> =>
     import("../features/composer/NewMessageScreen").then(({ NewMessageScreen }) => ({ draft }) => (
       <NewMessageScreen draft={draftOf(draft)} />
     )),
   NewGroupMessage: (): Screen<"NewGroupMessage"> =>
-    import("../features/groups-tags/NewGroupMessageScreen").then(
+    import("../features/composer/NewGroupMessageScreen").then(
       ({ NewGroupMessageScreen }) =>
         ({ draft, groupId }) => <NewGroupMessageScreen draft={draftOf(draft)} groupId={groupId ?? null} />,
     ),
@@ -162,7 +180,7 @@ export const appRoutes: RouteTable = {
         ({ templateId }) => <MessageTemplateScreen templateId={templateId} />,
     ),
   EditMessage: (): Screen<"EditMessage"> =>
-    import("../features/conversation/EditMessageScreen").then(({ EditMessageScreen }) => ({ messageId }) => (
+    import("../features/composer/EditMessageScreen").then(({ EditMessageScreen }) => ({ messageId }) => (
       <EditMessageScreen messageId={messageId} />
     )),
   GlobalUserSearch: (): Screen<"GlobalUserSearch"> =>

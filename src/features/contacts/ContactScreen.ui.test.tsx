@@ -21,10 +21,11 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { fakeTimelineServices } from "../conversation/testing";
+import { conversationViews, fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
+import { ConversationViewsContext } from "../shared/conversation-views";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
@@ -64,6 +65,11 @@ beforeEach(async () => {
     searchMessages: (membershipId, close) => (
       <button type="button" onClick={() => close(321)}>{`Pick in ${membershipId}`}</button>
     ),
+    commerceTabs: {
+      orders: (contactKey) => <p>{`orders of ${contactKey}`}</p>,
+      shipping: (contactKey) => <p>{`shipping of ${contactKey}`}</p>,
+      loyalty: (contactId) => <p>{`loyalty of ${contactId}`}</p>,
+    },
   };
   // The favourite tip is seen, so its bubble covers nothing.
   bindTipsBox(BoxDescriptor.tips.box());
@@ -92,13 +98,15 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <TimelineServicesContext.Provider value={timeline}>
-            <ContactScreenServicesContext.Provider value={services}>
-              <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
-                <ContactScreen host={host} {...props} />
-              </ContactTabServicesContext.Provider>
-            </ContactScreenServicesContext.Provider>
-          </TimelineServicesContext.Provider>
+          <ConversationViewsContext.Provider value={conversationViews}>
+            <TimelineServicesContext.Provider value={timeline}>
+              <ContactScreenServicesContext.Provider value={services}>
+                <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
+                  <ContactScreen host={host} {...props} />
+                </ContactTabServicesContext.Provider>
+              </ContactScreenServicesContext.Provider>
+            </TimelineServicesContext.Provider>
+          </ConversationViewsContext.Provider>
         </div>
         <AppModalsHost />
       </RootNavigatorContext.Provider>

@@ -183,9 +183,7 @@ export function MessageActionsSheet({
           return open("ThreadDrawer", { messageId: message.id });
         case MessageAction.edit:
           // The composer comes with the edit screen's own chunk.
-          return import("./EditMessageScreen").then(({ EditMessageScreen }) =>
-            AppModals.showSheet(() => <EditMessageScreen messageId={message.id ?? -1} />),
-          );
+          return open("EditMessage", { messageId: message.id ?? -1 });
         case MessageAction.copyPreviewLink:
           return copy(preview?.url ?? "");
         case MessageAction.deletePreview:

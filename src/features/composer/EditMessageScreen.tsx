@@ -9,9 +9,9 @@ import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors, labelStyle } from "../../ui/theme";
-import { ComposeMessageBody, type ComposeMessageBodyProps } from "../composer/ComposeMessageBody";
 import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
+import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
 
 export interface EditMessageScreenProps {
   messageId: number;

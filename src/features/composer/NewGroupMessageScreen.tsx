@@ -4,9 +4,9 @@ import { useEffect, useState } from "react";
 import { Message } from "../../model/messages";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "../composer/ComposeMessageBody";
 import { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
+import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "./ComposeMessageBody";
 import { GroupSelector } from "./GroupSelector";
 
 export interface NewGroupMessageScreenProps {

@@ -8,7 +8,7 @@ import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { bubbleTestbed } from "./bubble-testing";
+import { bubbleTestbed } from "../conversation/bubble-testing";
 import { EditMessageScreen } from "./EditMessageScreen";
 
 const never = (): never => {
