@@ -1,6 +1,7 @@
 // The contact's Profile tab: who the contact is (the header with its quick actions, the contact methods and
 // addresses) and what the company does with them (the inbox channel, groups, tags and the shared media).
 // Each control runs an operation of `ContactProfileTabState`.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { contactableTitle } from "../../api/contact-methods";
@@ -23,6 +24,7 @@ import { openEditContact, openRunBot, openRunDrip } from "../shared/contact-open
 import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";
 import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { contactAvatarProps } from "../shared/record-avatars";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
 
@@ -175,7 +177,11 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
           <div
             style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}
           >
-            {contact ? <ContactAvatar contact={contact} radius={25} /> : <AvatarImage radius={25} />}
+            {contact ? (
+              <ContactAvatar {...contactAvatarProps(contact)} radius={25} />
+            ) : (
+              <AvatarImage radius={25} />
+            )}
             <div
               data-testid="profile-name"
               style={{

@@ -3,7 +3,7 @@
 import { useReducer, useState } from "react";
 import { DateTime } from "../../model/datetime";
 import type { Folder } from "../../model/folders";
-import { mediumUrl } from "../../ui/avatars/image-urls";
+import { mediumUrl } from "../../model/image-urls";
 import { ButtonSize, insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";

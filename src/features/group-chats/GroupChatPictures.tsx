@@ -1,8 +1,8 @@
 // The two picture sections of the group-chat form: the chat's avatar with "Upload" and "Default", and its
 // cover photo with "Add Cover Photo", or "Edit Cover Photo" and "Remove".
 import type { Conversation } from "../../model/conversations";
+import { mediumUrl } from "../../model/image-urls";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";

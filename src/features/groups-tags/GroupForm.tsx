@@ -1,5 +1,6 @@
 // The form of a group: its picture, with "Upload" and "Default", and its name. Every change is written into
 // the group at once; the hosting screen saves it, and the picture's choice travels with that save.
+
 import { useReducer, useState } from "react";
 import { reportUncaughtError } from "../../core/report-error";
 import { Group } from "../../model/groups";
@@ -12,6 +13,7 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { NameForm } from "../shared/NameDialog";
+import { imageTileProps } from "../shared/record-avatars";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 
 /** Fields take the keyboard; a tap anywhere else puts it away. */
@@ -75,7 +77,7 @@ export function GroupForm(props: { group?: Group | null }) {
       <AppCard height={120} padding={insets(20, 0, 20, 0)}>
         <div style={{ height: 120, display: "flex", alignItems: "center", gap: 20 }}>
           <span data-testid="group-form-image">
-            <InitialsImageTile group={tile} size={80} />
+            <InitialsImageTile {...imageTileProps(tile)} size={80} />
           </span>
           <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
             <SmallButton label="Upload" onPressed={() => void pickImage().catch(reportUncaughtError)} />

@@ -1,6 +1,7 @@
 // The card of one run of a bot or drip campaign: who it is for, when it started, its current or next step
 // with the step's buttons, and the run's menu. The buttons ask first; the menu's entries of the same names
 // do not, and each set keeps its own toasts.
+
 import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
@@ -23,6 +24,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { type AutomationServices, useAutomationServices } from "./automation-services";
+import { contactAvatarProps } from "./record-avatars";
 
 export interface BotAssignmentCardProps {
   /** "Bot" or "Drip": the texts' name of the run's kind. */
@@ -245,7 +247,11 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
         <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
           {showContact && (
             <div data-testid="assignment-contact" style={{ display: "flex", alignItems: "center", gap: 10 }}>
-              {profile ? <ContactAvatar contact={profile} radius={15} /> : <AvatarImage radius={15} />}
+              {profile ? (
+                <ContactAvatar {...contactAvatarProps(profile)} radius={15} />
+              ) : (
+                <AvatarImage radius={15} />
+              )}
               <span style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), flex: 1, minWidth: 0 }}>
                 {run.recipientIdentifier ?? ""}
               </span>

@@ -1,5 +1,6 @@
 // A contact found by the contact picker, with the contact methods the company can send to: the header picks
 // the first of them, and, when there are several, the opened row lists each one to pick.
+
 import { useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { contactableTitle, messageableContactables } from "../../api/contact-methods";
@@ -7,6 +8,7 @@ import type { Contact, Contactable } from "../../model/contacts";
 import { ContactAvatar } from "../../ui/avatars/avatars";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { contactAvatarProps } from "./record-avatars";
 
 export interface ContactResultRowProps {
   contact: Contact;
@@ -41,7 +43,7 @@ export function ContactResultRow({ contact, onSelected }: ContactResultRowProps)
           onClick={() => onSelected(first)}
           style={{ ...plain, flex: 1, minWidth: 0, display: "flex", alignItems: "center", minHeight: 48 }}
         >
-          <ContactAvatar contact={contact} radius={15} />
+          <ContactAvatar {...contactAvatarProps(contact)} radius={15} />
           <span style={{ width: 10, flex: "none" }} />
           <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
             <span style={nameStyle}>{contactDisplayName(contact)}</span>

@@ -1,6 +1,7 @@
 // The one row of a contact across the app: avatar and name, with the favourite mark, the quick-action menu
 // and a checkbox as each list asks. A ticked row's tick lives in its owner's selection (by contact id), so a
 // row scrolled away and back keeps it.
+
 import type { ReactElement } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { ContactTab, open } from "../../core/navigation/routes";
@@ -15,6 +16,7 @@ import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
+import { contactAvatarProps } from "./record-avatars";
 
 export interface ContactTileProps {
   contact: Contact;
@@ -84,7 +86,7 @@ export function ContactTile({
       minHeight={50}
       testId="contact-tile"
       onTap={tap}
-      leading={<ContactAvatar contact={contact} radius={15} />}
+      leading={<ContactAvatar {...contactAvatarProps(contact)} radius={15} />}
       title={
         <div style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
           <div className="contact-name" style={nameStyle}>

@@ -1,4 +1,5 @@
 // The row of one group: its tile and name, the favourite mark, the action menu and, when selectable, a checkbox.
+
 import { type ReactElement, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { routeView } from "../../core/navigation/routes";
@@ -13,6 +14,7 @@ import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { defaultGroupActions } from "./group-actions";
 import { useGroupsTagsServices } from "./groups-tags-services";
+import { imageTileProps } from "./record-avatars";
 
 export interface GroupRowProps {
   group: Group;
@@ -64,7 +66,7 @@ export function GroupRow({
       minHeight={50}
       testId="group-row"
       onTap={tap}
-      leading={<InitialsImageTile group={group} size={30} />}
+      leading={<InitialsImageTile {...imageTileProps(group)} size={30} />}
       title={
         <div
           className="group-name"

@@ -1,9 +1,9 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import type { DateTime } from "../../model/datetime";
+import { mediumUrl } from "../../model/image-urls";
 import type { LocalFile } from "../../model/persistence";
 import type { Company, User } from "../../model/users";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { DestructiveButton, OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
