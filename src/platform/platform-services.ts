@@ -21,7 +21,8 @@ import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import { lazyQrScanner, type QrScanner } from "./scanner";
 import type { SecureKeyStore } from "./secure-key";
 import type { ShareSheet } from "./share";
-import type { StartLook } from "./start-look";
+// The page's start look comes with the entry, which uses it too.
+import { PageStartLook, type StartLook } from "./start-look";
 import { noStatusBar, type SystemStatusBar } from "./status-bar";
 import type { StoreReview } from "./store-review";
 import type { UploadTransport } from "./upload";
@@ -244,7 +245,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     { WebAppLinks, WebAppLifecycle },
     { WebStoreReview },
     { WindowExternalBrowser },
-    { PageStartLook },
     { WebDeviceFiles },
     { XhrUploadTransport },
     { WebFileCache },
@@ -266,7 +266,6 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
     import("./app-links.web"),
     import("./store-review.web"),
     import("./external-browser.web"),
-    import("./start-look"),
     import("./files.web"),
     import("./upload.web"),
     import("./file-cache.web"),

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { type RouteName, type RouteParams, routeView } from "../../core/navigation/routes";
 import type { FolderToRecord } from "../../model/folders";
 import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
+import { FolderScreen } from "./FolderScreen";
 
 /** What opening needs of the app. */
 export interface FolderItemOpeners {
@@ -20,12 +21,11 @@ export interface FolderItemOpeners {
 type Needs = "recordId" | "shortLink" | "webUrl";
 type Open = (item: FolderToRecord, openers: FolderItemOpeners) => Promise<void>;
 
-const pushPage =
-  (page: (recordId: number) => Promise<ReactNode>): Open =>
-  async (item, openers) => {
-    const node = await page(item.recordId as number);
-    openers.push(() => node);
-  };
+/** A folder inside the folder: its screen, in this chunk already. */
+const pushFolder: Open = async (item, openers) => {
+  const page = <FolderScreen folderId={item.recordId as number} />;
+  openers.push(() => page);
+};
 
 /** Pushes the route's screen for the item's record id. */
 const pushRoute =
@@ -52,14 +52,7 @@ const kinds: readonly (readonly [string, Needs, Open])[] = [
   ["quick_response", "recordId", templateSheet],
   ["message_template", "recordId", templateSheet],
   ["drip_campaign", "recordId", pushRoute("DripCampaign", (dripCampaignId) => ({ dripCampaignId }))],
-  [
-    "folder",
-    "recordId",
-    pushPage(async (id) => {
-      const { FolderScreen } = await import("./FolderScreen");
-      return <FolderScreen folderId={id} />;
-    }),
-  ],
+  ["folder", "recordId", pushFolder],
   ["invite_link", "webUrl", webPage],
   ["channel", "webUrl", webPage],
   ["category", "webUrl", webPage],
