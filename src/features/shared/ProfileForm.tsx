@@ -13,7 +13,7 @@ import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type ProfileFormServices, useProfileFormServices } from "./profile-form-services";
 import { type BirthdayChoice, BirthdayPickerSheet, TimeZoneSheet } from "./profile-pickers";
-import { useInputAttributes } from "./view-parts";
+import { useInputAttributes } from "./fade-and-popup";
 
 export interface ProfileFormProps {
   /** The record to edit: every edit is written into it at once; nothing is saved here. */
