@@ -20,7 +20,7 @@ import { RefreshScroll } from "../shared/RefreshScroll";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
-import { widePill } from "./tab-parts";
+import { widePill } from "./order-page-controls";
 
 export interface ContactCommerceTabProps {
   /** The contact's cache key in box "contacts". */

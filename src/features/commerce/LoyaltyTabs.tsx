@@ -29,7 +29,7 @@ import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { NewOrderSheet } from "./order-pickers";
-import { widePill } from "./tab-parts";
+import { widePill } from "./order-page-controls";
 
 export const loyaltyPageSize = 10;
 

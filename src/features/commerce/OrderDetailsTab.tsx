@@ -27,7 +27,7 @@ import { appCommerceServices, type CommerceServices } from "./commerce-services"
 import { performOrderAction } from "./order-actions";
 import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { resolvedIds, TabButton, useBusy } from "./tab-parts";
+import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 
 export interface OrderDetailsTabProps {
   orderId?: number | null;

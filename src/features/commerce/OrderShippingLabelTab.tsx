@@ -28,7 +28,7 @@ import {
   SelectModelActionSheet,
 } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { resolvedIds, TabButton, useBusy } from "./tab-parts";
+import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 
 export interface OrderShippingLabelTabProps {
   orderId?: number | null;
