@@ -18,7 +18,7 @@ import { type BubblePiece, bubbleCornerRadii, cornerRadiusCss } from "./bubble-c
 import { LinkPreviewCard, useOpenOutsideApp } from "./LinkPreviewCard";
 import { MessageActionsSheet } from "./MessageActionsSheet";
 import { type BubbleSide, hasFooter } from "./message-bubble-values";
-import { MessageTextBubble, ThreadRepliesChip, VCardBubble } from "./message-pieces";
+import { MessageTextBubble, ThreadRepliesChip, VCardBubble } from "./bubble-views";
 import { type MessageActionsTarget, useMessageSlots } from "./message-slots";
 
 export interface MessageBubbleContentProps {
