@@ -19,8 +19,8 @@ import { ContactTabMixin } from "../shared/contact-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderCard } from "./OrderCard";
-import { NewOrderSheet } from "./order-pickers";
 import { widePill } from "./order-page-controls";
+import { NewOrderSheet } from "./order-pickers";
 
 export interface ContactCommerceTabProps {
   /** The contact's cache key in box "contacts". */

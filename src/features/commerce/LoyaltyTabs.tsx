@@ -28,8 +28,8 @@ import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
-import { NewOrderSheet } from "./order-pickers";
 import { widePill } from "./order-page-controls";
+import { NewOrderSheet } from "./order-pickers";
 
 export const loyaltyPageSize = 10;
 

@@ -25,9 +25,9 @@ import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel, shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performOrderAction } from "./order-actions";
+import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 
 export interface OrderDetailsTabProps {
   orderId?: number | null;

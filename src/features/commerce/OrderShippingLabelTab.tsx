@@ -21,6 +21,7 @@ import { RefreshScroll } from "../shared/RefreshScroll";
 import { shownFrame } from "./attach-order";
 import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performShippingLabelAction } from "./order-actions";
+import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 import {
   AttachShippingLabelPage,
   availableShippingLabelsListKey,
@@ -28,7 +29,6 @@ import {
   SelectModelActionSheet,
 } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 
 export interface OrderShippingLabelTabProps {
   orderId?: number | null;
