@@ -11,7 +11,7 @@ import { OrdersApi, ShippingLabelsApi } from "../src/api/services/commerce";
 import { OrderStatusUpdater } from "../src/api/services/order-status-updater";
 import { RequestsInFlight } from "../src/api/services/requests-in-flight";
 import { AppLifecycle } from "../src/core/lifecycle";
-import type { CommerceServices } from "../src/features/commerce/commerce-services";
+import type { CommerceServices } from "../src/features/commerce/services";
 import { OrdersScreen, openOrdersListKey } from "../src/features/commerce/OrdersScreen";
 import { Order } from "../src/model/orders";
 import { FakeAppLinks } from "../src/platform/app-links";

@@ -21,9 +21,9 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performOrderAction, performShippingLabelAction } from "./order-actions";
 import { orderScreenPage } from "./order-screen-page";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderCardProps {
   /** The order shown, or the order of the label shown. */

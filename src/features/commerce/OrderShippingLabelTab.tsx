@@ -19,7 +19,6 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { shownFrame } from "./attach-order";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performShippingLabelAction } from "./order-actions";
 import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 import {
@@ -29,6 +28,7 @@ import {
   SelectModelActionSheet,
 } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderShippingLabelTabProps {
   orderId?: number | null;

@@ -13,7 +13,7 @@ import { AppSpinner } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
-import { type ContactScreenServices, useContactScreenServices } from "./contact-screen-services";
+import { type ContactScreenServices, useContactScreenServices } from "./services";
 
 export interface ContactConversationTabProps {
   /** None when the screen was opened without a contact: no request is made. */

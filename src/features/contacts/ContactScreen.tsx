@@ -27,7 +27,7 @@ import { contactCacheKey } from "../shared/contact-tab";
 import { type GroupChatPushBus, type GroupChatPushEvent, openToThreadEntryData } from "../shared/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
 import { ContactProfileTab } from "./ContactProfileTab";
-import { useContactScreenServices } from "./contact-screen-services";
+import { useContactScreenServices } from "./services";
 
 /** What the app gives the screen besides its arguments: the push event bus and the message search. */
 /** The tabs the commerce screens give the contact: its orders, its shipping labels and its loyalty. */

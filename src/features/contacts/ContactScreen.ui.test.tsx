@@ -31,7 +31,7 @@ import { ConversationViewsContext } from "../shared/conversation-views";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
-import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
+import { type ContactScreenServices, ContactScreenServicesContext } from "./services";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ContactScreenServices;

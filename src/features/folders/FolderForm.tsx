@@ -12,7 +12,7 @@ import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useFolderServices } from "./folder-services";
+import { useFolderServices } from "./services";
 
 const smallButton = labelStyle(Colors.navy, 12, 700);
 const coverHeight = 180;

@@ -17,8 +17,8 @@ import { useUiServices } from "../../ui/services";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { shortDateText } from "./FolderRows";
 import { folderErrorText } from "./folder-actions";
-import { type FolderServices, useFolderServices } from "./folder-services";
 import { type FolderItemOpeners, openFolderItem } from "./open-folder-item";
+import { type FolderServices, useFolderServices } from "./services";
 
 /** The icon file of each kind of item; a kind without one keeps its space empty. */
 const iconFiles: Readonly<Record<string, string>> = {

@@ -33,7 +33,7 @@ import { FolderItemRow } from "./FolderItemRows";
 import { folderOwner, openEditFolder } from "./FolderRows";
 import { FolderSharingScreen } from "./FolderSharingScreen";
 import { folderManageActions } from "./folder-actions";
-import { type FolderServices, useFolderServices } from "./folder-services";
+import { type FolderServices, useFolderServices } from "./services";
 
 const ReadOnlyRichText = lazyScreen(() =>
   import("../../ui/richtext/ReadOnlyRichText").then((m) => m.default),

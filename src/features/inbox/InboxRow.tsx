@@ -21,7 +21,7 @@ import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { contactAvatarProps } from "../shared/record-avatars";
 import type { InboxSelection } from "./inbox-selection";
-import { useInboxServices } from "./inbox-services";
+import { useInboxServices } from "./services";
 import "./inbox-row.css";
 import {
   type SwipeAction,
