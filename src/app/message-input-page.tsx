@@ -8,6 +8,7 @@ import { MessageComposerState } from "../features/composer/message-composer-stat
 import { ComposerModel } from "../features/shared/composer-model";
 import { useComposerModel } from "../features/shared/useComposerModel";
 import { ConversationToCompany } from "../model/conversations";
+import { reportUncaughtError } from "../platform/report-error";
 import { BoxDescriptor } from "../store/boxes";
 import { PageAppBar, PageTitle } from "../ui/appbar/app-bars";
 import { PageScaffold } from "../ui/frame/PageScaffold";
@@ -27,7 +28,7 @@ let shownComposer: MessageComposerState | null = null;
 /** Runs an insert operation of the page's composer, as its action would; not waited for past its sheet. */
 export function runComposerInsert(operation: ComposerInsert): void {
   if (!shownComposer) throw new Error("No message input is shown");
-  shownComposer[operation]().catch((error: unknown) => console.error(error));
+  shownComposer[operation]().catch(reportUncaughtError);
 }
 
 /**

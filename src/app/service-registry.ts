@@ -62,7 +62,6 @@ import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import { reportUncaughtError } from "../core/report-error";
 import { WebAppOpenerKey } from "../core/web-app";
 import { installAttachmentFileFacts } from "../model/attachment-style";
 import { installClientSystem } from "../model/group-messages";
@@ -72,6 +71,7 @@ import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
+import { reportUncaughtError } from "../platform/report-error";
 import { BroadcastController } from "./broadcast";
 import { PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
 

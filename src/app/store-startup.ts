@@ -1,6 +1,6 @@
 import { storeAuthBox } from "../api/session/auth-box";
-import { reportUncaughtError } from "../core/report-error";
 import { bindTipsBox } from "../core/tips";
+import { reportUncaughtError } from "../platform/report-error";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { BoxDescriptor, type FileLayer, initStore } from "../store";
 import { registerStoreAdapters } from "../store/adapters/register";

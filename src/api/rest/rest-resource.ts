@@ -6,6 +6,7 @@ import { collectSaves } from "../../model/engine";
 import { ModelReadError } from "../../model/json";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import { modelPersistence } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { type ListKey, ListUpdateType } from "../../store/list-key";
 import type { ApiClient } from "../client";
@@ -141,7 +142,8 @@ export abstract class RestResource<T extends BaseModel> {
     );
     const { listKey, updateType, page, dedupe } = options;
     if (result.isSuccess && result.data) {
-      this.storeList(listKey, result.data, updateType, page, dedupe, saves).catch(reportStoreFailure);
+      // The store step runs after the result has been handed back; its failures are only reported.
+      this.storeList(listKey, result.data, updateType, page, dedupe, saves).catch(reportUncaughtError);
     }
     return result;
   }
@@ -286,9 +288,4 @@ function mergeList<T extends BaseModel>(
     default:
       return undefined;
   }
-}
-
-/** A page's store step runs after its result has been handed back; its failures are only reported. */
-function reportStoreFailure(error: unknown): void {
-  console.error("Storing a fetched page failed.", error);
 }

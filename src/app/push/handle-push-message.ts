@@ -6,6 +6,7 @@ import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { type DateTime, parseLocalDateTime } from "../../model/datetime";
 import { modelPersistence } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import { resolveNavigation, type ThreadNavigation } from "../links/resolve-navigation";
 import {
   callbackTypeText,
@@ -108,7 +109,7 @@ export async function handlePushMessage(
 }
 
 function started(deps: PushHandlingDeps, task: Promise<unknown> | undefined): void {
-  task?.catch((error: unknown) => (deps.reportError ?? console.error)(error));
+  task?.catch((error: unknown) => (deps.reportError ?? reportUncaughtError)(error));
 }
 
 function deleteCached(deps: PushHandlingDeps, box: string, id: number | null): void {

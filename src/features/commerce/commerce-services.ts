@@ -5,9 +5,9 @@ import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { locate } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
 import type { ClipboardService } from "../../platform/clipboard";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppModals } from "../../ui/modals/AppModals";
 import { openWebAppPage } from "../shared/web-app";
 

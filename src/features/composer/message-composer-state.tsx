@@ -9,7 +9,6 @@ import { OutletsApi } from "../../api/services/catalogue";
 import { MessageTemplateType } from "../../api/services/message-templates";
 import { GROUP_CHAT_NOUNS_CONTEXT, shortLinksToUpload } from "../../api/services/messages";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
 import { type Contact, Contactable } from "../../model/contacts";
@@ -23,6 +22,7 @@ import { Message, MessageRecipientType } from "../../model/messages";
 import type { MessageTemplate, Outlet } from "../../model/outlets";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import type { AudioRecorder, RecordingProgress } from "../../platform/audio-recorder";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { FocusNode } from "../../ui/forms/form";
@@ -562,7 +562,7 @@ export class MessageComposerState {
       result = await this.#request(draft, isEdit);
     } catch (error) {
       // An unreadable file or a connection that timed out ends its upload with an error.
-      console.error(error);
+      reportUncaughtError(error);
       result = new ApiResult();
     }
     if (result.isSuccess) this.#afterSend(draft, isEdit, result.data);
@@ -647,7 +647,7 @@ export class MessageComposerState {
     try {
       granted = (await this.#voiceMemos.microphone().request()) === true;
     } catch (error) {
-      console.error(error);
+      reportUncaughtError(error);
     }
     if (granted) {
       await this.startRecording();
@@ -736,7 +736,7 @@ export class MessageComposerState {
     try {
       await recorder?.close();
     } catch (error) {
-      console.error(error);
+      reportUncaughtError(error);
     }
     await this.deleteVoiceMemoFile();
     this.#recordingProgress?.close();
@@ -779,7 +779,7 @@ export class MessageComposerState {
     const { outlets } = services;
 
     if (draft.recipientType() !== MessageRecipientType.groupChat || outlets.localOutlets().length === 0) {
-      fetchOutlets().catch((error: unknown) => console.error(error));
+      fetchOutlets().catch(reportUncaughtError);
     }
 
     const contact = draft.contact();

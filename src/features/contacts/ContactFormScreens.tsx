@@ -5,8 +5,8 @@ import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
@@ -39,7 +39,7 @@ async function safely(save: () => Promise<ApiResult<Contact>>): Promise<ApiResul
     return await save();
   } catch (error) {
     // A save that throws ends like a failed one, never with a spinning button.
-    console.error("Saving the contact failed.", error);
+    reportUncaughtError(error);
     return new ApiResult<Contact>();
   }
 }

@@ -3,9 +3,9 @@
 import { type ReactNode, useMemo } from "react";
 import { ContactsApi } from "../../api/services";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { isTipUnseen, Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";

@@ -10,10 +10,10 @@ import {
 import { CHANNELS_LIST, TOPICS_LIST } from "../../api/services/catalogue";
 import { MessageTemplateType } from "../../api/services/message-templates";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
 import type { ShortLink } from "../../model/files";
 import type { ShareLink } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MultiSelectListScreen } from "../../ui/selection/MultiSelect";

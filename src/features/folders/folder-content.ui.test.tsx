@@ -129,7 +129,7 @@ function contentKit() {
       const found = Object.entries(routes).find(([start]) => line.startsWith(start))?.[1];
       return (typeof found === "function" ? found(request) : found) ?? { body: {} };
     });
-  return { t, uploader, picks, sourceAsks, navigator, services, mount, lines, answerBy };
+  return { t, uploader, picks, sourceAsks, navigator, services, media, mount, lines, answerBy };
 }
 
 const kindRows = () =>
@@ -397,6 +397,7 @@ describe("uploading a file", () => {
 
   it("keeps the content sheet open when the new file cannot be added to the folder", async () => {
     const kit = contentKit();
+    kit.media.files.put("/attachments/u2/shelf.jpg", "jpeg");
     kit.picks.push({ type: MediaType.image, file: { path: "/attachments/u2/shelf.jpg" } });
     kit.answerBy({
       "POST short_links": { status: 201, body: { id: 78, name: "shelf.jpg" } },

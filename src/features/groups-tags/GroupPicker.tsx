@@ -4,8 +4,8 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState } from
 import type { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST } from "../../api/services";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";

@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react"
 import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ShortLink } from "../../../model/files";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { SheetFooterButton } from "../../../ui/buttons/buttons";
 import { ListRowCard } from "../../../ui/cards/rows";
 import { SheetGrabber } from "../../../ui/dialogs/dialogs";
@@ -53,7 +54,7 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
   };
 
   const notReported = (action: () => Promise<unknown>, what: string) => () => {
-    action().catch((error: unknown) => console.error(`${what} failed`, error));
+    action().catch(reportUncaughtError);
   };
 
   return (
