@@ -14,7 +14,7 @@ import {
   type UpdateOptions,
 } from "../rest/rest-resource";
 import { ConversationsApi as ConversationsResource } from "../rest/services";
-import { ApiResult, encodeJson, successJson } from "../result";
+import { ApiResult, encodeJson } from "../result";
 import { type DirectUploader, type DirectUploadState, directUploader } from "../uploads/direct-upload";
 
 const UPDATE_ERROR = "Error updating the Group Chat";

@@ -19,7 +19,7 @@ import {
   type UpdateOptions,
 } from "../rest/rest-resource";
 import { GroupMessagesApi as GroupMessagesResource, MessagesApi as MessagesResource } from "../rest/services";
-import { ApiResult, successJson } from "../result";
+import { ApiResult } from "../result";
 import { type DirectUploader, directUploader } from "../uploads/direct-upload";
 import { listQuery } from "./list-query";
 

@@ -13,7 +13,7 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { type ContactTab, InstallRoutes } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { cachedModel } from "../../model/base-model";
-import { Contact, Contactable } from "../../model/contacts";
+import { Contact } from "../../model/contacts";
 import { DateTime, parseLocalDateTime } from "../../model/datetime";
 import { User } from "../../model/users";
 import type { FakeAnswer } from "../../platform/http.fake";

@@ -192,7 +192,7 @@ export function ContactPickerField({
               : offer("Create New Contact", createNewContact))}
           {results.map((contact, i) => (
             <ContactResultRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order; a contact may lack an id
+              // A contact of the reply may lack an id: its place in the reply stands in.
               key={contact.id ?? `i${i}`}
               contact={contact}
               onSelected={(method) => selectContact(contact, method)}

@@ -53,7 +53,7 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
     }
   };
 
-  const notReported = (action: () => Promise<unknown>, what: string) => () => {
+  const unawaited = (action: () => Promise<unknown>) => () => {
     action().catch(reportUncaughtError);
   };
 
@@ -73,9 +73,9 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
       <ActionRow
         icon={AppIcons.copy}
         title={copy === ProgressState.done ? "Copied to clipboard!" : "Copy Link"}
-        onTap={notReported(copyLink, "Copying the link")}
+        onTap={unawaited(copyLink)}
       />
-      <ActionRow icon={shareIcon} title="Share" onTap={notReported(share, "Sharing")} />
+      <ActionRow icon={shareIcon} title="Share" onTap={unawaited(share)} />
       <ActionRow
         icon={AppIcons.openExternal}
         title="Open in Browser"
