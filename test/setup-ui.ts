@@ -6,9 +6,6 @@ import { setupIonicReact } from "@ionic/react";
 import { beforeEach, vi } from "vitest";
 import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
 
-// React warns about act() outside a test-aware environment unless told otherwise.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 setupIonicReact({ mode: "md", animated: false });
 
 // vi.waitFor gives up after 1 s unless told otherwise, which a busy machine can take to draw one screen:

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { act, createRef } from "react";
+import { createRef } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
@@ -20,6 +20,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { act } from "../../ui/testing";
 import { ComposerModel } from "../shared/composer-model";
 import { MessageInputField, type MessageInputFieldHandle } from "./MessageInputField";
 import { mentionablesListKey } from "./mention-input";

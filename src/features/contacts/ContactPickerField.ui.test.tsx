@@ -1,5 +1,4 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -12,6 +11,7 @@ import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { act } from "../../ui/testing";
 import { ContactPickerField, isLongEnoughNumber } from "./ContactPickerField";
 
 let t: ReturnType<typeof fakeClients>;

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
@@ -10,6 +9,7 @@ import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { bubbleTestbed } from "./bubble-testing";
 import { MessageReactionsScreen, ReactionSummaryChip } from "./MessageReactionsScreen";
 

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { openAppStore } from "../../api/rest/testing";
@@ -8,6 +7,7 @@ import { appLocator } from "../../core/locator";
 import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { bubbleTestbed } from "./bubble-testing";
 import { ReactionEmojiPicker } from "./ReactionEmojiPicker";
 

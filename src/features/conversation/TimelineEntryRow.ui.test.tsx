@@ -146,7 +146,7 @@ describe("annotations", () => {
         ),
       )
       .toBeVisible();
-    removed.unmount();
+    await removed.unmount();
     const admin = await row(entry, 6);
     await expect.element(admin.getByText("Ann was mentioned. Would you like to add them?")).toBeVisible();
     await expect.element(admin.getByText("View")).toBeVisible();

@@ -1,5 +1,4 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -15,6 +14,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { act } from "../../ui/testing";
 import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
 

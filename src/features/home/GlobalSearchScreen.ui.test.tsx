@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { act, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { ProfileApi } from "../../api/auth/profile-api";
@@ -12,6 +12,7 @@ import { ModelDescriptor } from "../../model/model-descriptor";
 import { User } from "../../model/users";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { globalSearchUsersListKey } from "../composer/SearchUsersScreen";
 import { GlobalSearchScreen, type GlobalSearchTab } from "./GlobalSearchScreen";
 import { type GlobalSearchShell, GlobalSearchShellContext } from "./global-search-shell";

@@ -1,10 +1,10 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InstallRoutes } from "../../../core/navigation/routes";
 import { loaded } from "../../../core/navigation/testing";
 import { holdReportedErrors } from "../../../platform/testing";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
+import { act } from "../../../ui/testing";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
 import { ImageViewerScreen } from "./ImageViewerScreen";
 import { mediaTestbed } from "./testing";

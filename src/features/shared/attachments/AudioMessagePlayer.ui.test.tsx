@@ -1,7 +1,7 @@
-import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../api/testing";
 import { holdReportedErrors } from "../../../platform/testing";
+import { act } from "../../../ui/testing";
 import { mediaTestbed } from "../../composer/attachments/testing";
 import { AudioMessagePlayer } from "./AudioMessagePlayer";
 
