@@ -1,5 +1,5 @@
 // The screens that `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts
-// the hooks on the window), by name: those whose hosts are not built yet. "MediaSource" runs the media-source
+// the hooks on the window), by name. "MediaSource" runs the media-source
 // picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
 // results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
@@ -149,7 +149,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openMessageInput } = await import("./message-input-page");
     await openMessageInput(root, name);
   },
-  // Until the composer's actions run them: an insert operation on the shown message input's draft.
+  // An insert operation on the shown message input's draft.
   ComposerInsert: async (_root, args) => {
     const operation = text(args, "operation");
     const { composerInserts, runComposerInsert } = await import("./message-input-page");
@@ -157,7 +157,7 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
     runComposerInsert(known);
   },
-  // The composer view is not built yet: the hook shows the conversation with a plain composer that sends.
+  // The conversation with a plain composer that sends, without the composer's own view.
   ComposerSend: async (root, args) => {
     const { openComposerSend } = await import("./composer-send-page");
     openComposerSend(root, id(args, "conversationToCompanyId") ?? -1);

@@ -50,7 +50,7 @@ export interface PushNavigation {
   isReady(): boolean;
   /** The name of the route on top of the root navigator, or undefined. */
   currentRouteName(): string | undefined;
-  /** Whether the app has the screen of this kind (a feature not built yet has none). */
+  /** Whether the app has the screen of this kind. */
   canOpen(kind: "contact" | "groupChat" | "threadDrawer"): boolean;
   popToFirst(): void;
   openContact(contactId: number, inboxThreadEntryId: number | null): Promise<unknown>;
