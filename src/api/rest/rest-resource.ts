@@ -14,8 +14,6 @@ import type { QueryMap } from "../query";
 import type { Reply } from "../reply";
 import { ApiError, ApiResult, successJson, successJsonOnly } from "../result";
 
-export { removeNullValues } from "../../model/json";
-
 /** The clients a resource service may send through, looked up anew for every request. */
 export interface RestClients {
   /** The main interface's client. */

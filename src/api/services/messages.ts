@@ -9,8 +9,8 @@ import { Message, type SendStatus } from "../../model/messages";
 import { NounsForSender } from "../../model/nouns";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { currentStore } from "../../store/current-store";
 import type { ListKey } from "../../store/list-key";
-import { currentStore } from "../../store/setup";
 import {
   type CreateOptions,
   type RestClients,

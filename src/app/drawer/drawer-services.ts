@@ -6,7 +6,7 @@ import { OutletLookup } from "../../api/outlet-lookup";
 import { encodeQuery } from "../../api/query";
 import { currentCompany } from "../../api/rest/current-company";
 import { ApiResult } from "../../api/result";
-import { OutletsApi } from "../../api/services";
+import { OutletsApi } from "../../api/services/catalogue";
 import { loginStamp } from "../../api/signing";
 import { Environment } from "../../core/environment";
 import { AppLifecycle } from "../../core/lifecycle";

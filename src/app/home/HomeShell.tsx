@@ -15,15 +15,8 @@ import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";
 import { CreateButton } from "./CreateButton";
 import { type HomeShellServices, HomeShellState } from "./HomeShellState";
-import {
-  HomeShellContext,
-  homeScreenStateOf,
-  homeShellStateKey,
-  useHomeScreenState,
-} from "./home-screen-state";
+import { HomeShellContext, homeShellStateKey } from "./home-screen-state";
 import { tabNavigators } from "./TabNavigators";
-
-export { homeScreenStateOf, useHomeScreenState };
 
 import "./home-shell.css";
 

@@ -1,7 +1,7 @@
 // Incoming links bound to the registry and the root navigator.
 import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
-import { OrdersApi, ShippingLabelsApi } from "../../api/services";
+import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
 import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";

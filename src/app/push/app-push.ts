@@ -1,7 +1,10 @@
 // The push handling and the push-token registration bound to the app's registry, root navigator and screens.
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
-import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationsApi } from "../../api/services/conversations";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { MessagesApi } from "../../api/services/messages";
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";

@@ -1,7 +1,7 @@
 // Loyalty: a contact's program participations (with enrolment and removal) and the rewards credited for an
 // order. Programs, enrolments and rewards are made in the web application.
 import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services";
+import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import type { Participant, ParticipantCredit } from "../../model/loyalty";

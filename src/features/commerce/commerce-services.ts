@@ -1,5 +1,5 @@
 // What the commerce screens and actions use of the running app, handed in whole so tests can give fakes.
-import { OrdersApi, ShippingLabelsApi } from "../../api/services";
+import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { locate } from "../../core/locator";

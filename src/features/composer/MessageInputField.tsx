@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { MentionablesApi } from "../../api/services";
+import { MentionablesApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import {
   findMoreUsersId,

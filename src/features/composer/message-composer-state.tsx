@@ -4,10 +4,12 @@
 import type { ReactNode } from "react";
 import { isUnreadableSuccess } from "../../api/rest/rest-resource";
 import { ApiResult } from "../../api/result";
-import { BotAssignmentsApi, ContactsApi, FOLDERS_WITH_LINK_LIST } from "../../api/services";
 import { OutletsApi } from "../../api/services/catalogue";
+import { ContactsApi } from "../../api/services/contacts";
+import { FOLDERS_WITH_LINK_LIST } from "../../api/services/folders";
 import { MessageTemplateType } from "../../api/services/message-templates";
 import { GROUP_CHAT_NOUNS_CONTEXT, shortLinksToUpload } from "../../api/services/messages";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
@@ -30,14 +32,13 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { AppModals } from "../../ui/modals/AppModals";
 import { MediaType } from "../../ui/modals/media-pickers";
 import { shortLinkForPick } from "../shared/attachment-picks";
+import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-lists";
 import {
   type AutomationLists,
-  activeBotsListKey,
-  activeDripCampaignsListKey,
   registeredAutomationLists,
   SelectBotSheet,
   SelectDripCampaignSheet,
-} from "../shared/automation-sheets";
+} from "../shared/bot-pickers";
 import { ComposerModel, type ComposerServices, registeredComposerServices } from "../shared/composer-model";
 import { canSendMessage } from "../shared/draft-validation";
 import { SelectInviteLinkSheet, SelectShortLinkSheet } from "../shared/link-sheets";

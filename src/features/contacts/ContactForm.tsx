@@ -3,7 +3,7 @@
 // saves it.
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { ensureEditableContactables } from "../../api/contact-methods";
-import { UsersApi } from "../../api/services";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import type { Contact, Contactable } from "../../model/contacts";
 import { Contactable as ContactMethod } from "../../model/contacts";

@@ -2,7 +2,7 @@
 // everything typed and shows the server's text above the form; a successful one closes the sheet.
 import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { Contact, Contactable } from "../../model/contacts";
@@ -14,8 +14,6 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { ContactForm, type UserLookup } from "./ContactForm";
-
-export { closeAfterSaveMs } from "../shared/FormSheetFrame";
 
 /** What the screens send through; the registered service unless a test gives its own. */
 export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;

@@ -5,7 +5,7 @@ import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { requestBody, requestLine } from "../../api/services/testing";
 import type { UserSearchResult } from "../../api/services/users";
 import { appLocator } from "../../core/locator";

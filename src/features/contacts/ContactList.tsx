@@ -1,7 +1,7 @@
 // The searchable, paged list of contacts behind the contacts tab (and the recipients of a recurring event):
 // rows from a cached list, each following its own record, so hearts follow replies and a deleted row folds.
 import { type ReactNode, useMemo } from "react";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { isTipUnseen, Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { phoneContactables } from "../../api/contact-methods";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { Contact, Contactable } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi } from "../../api/services";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { ContactsApi } from "../../api/services/contacts";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { Contact } from "../../model/contacts";
 import { Outlet } from "../../model/outlets";

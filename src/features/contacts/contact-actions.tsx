@@ -1,7 +1,7 @@
 // The quick actions of a contact row's menu, and what each one runs.
 import type { ReactElement } from "react";
 import { outletsForContact } from "../../api/contact-methods";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { BotAssignment } from "../../model/bots";

@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { InboxThreadEntriesApi } from "../../api/services/index";
+import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { locate } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";

@@ -1,7 +1,7 @@
 // The sheet a long press on a piece of a message opens: quick reactions for in-app messages, and the
 // actions for the message and the pressed piece, each row showing the progress of what it started.
 import { useEffect, useRef, useState } from "react";
-import { MessageLinkPreviewsApi } from "../../api/services/index";
+import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
 import { MessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";

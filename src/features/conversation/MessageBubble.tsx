@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { MessagesApi } from "../../api/services/index";
+import { MessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";

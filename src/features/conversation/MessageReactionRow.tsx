@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { MessageReactionsApi } from "../../api/services/index";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
-import { MessageReactionsApi } from "../../api/services/index";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { silentListenable } from "../../core/listenable";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { userEvent } from "vitest/browser";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { MessageReactionsApi } from "../../api/services";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { appLocator } from "../../core/locator";
 import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConversationAnnotationsApi } from "../../api/services/index";
+import { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries";

@@ -3,7 +3,7 @@
 // server: every page of items fetches the folder again first.
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { folderToRecordsListKey } from "../../api/services";
+import { folderToRecordsListKey } from "../../api/services/folders";
 import { silentListenable } from "../../core/listenable";
 import { cachedModel } from "../../model/base-model";
 import { Folder, type FolderToRecord } from "../../model/folders";

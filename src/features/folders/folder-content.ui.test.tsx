@@ -7,21 +7,13 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { ResourceServiceClass } from "../../api/rest/services";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import {
-  BotsApi,
-  CategoriesApi,
-  ChannelsApi,
-  DripCampaignsApi,
-  FoldersApi,
-  GroupsApi,
-  MessageTemplatesApi,
-  ScheduledAutomationsApi,
-  ShareLinksApi,
-  ShortLinksApi,
-  serviceCatalogue,
-  TagsApi,
-} from "../../api/services";
-import { FOLDERS_WITH_LINK_LIST } from "../../api/services/folders";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
+import { CategoriesApi, ChannelsApi, ShareLinksApi, ShortLinksApi } from "../../api/services/catalogue";
+import { FOLDERS_WITH_LINK_LIST, FoldersApi } from "../../api/services/folders";
+import { GroupsApi } from "../../api/services/groups";
+import { MessageTemplatesApi } from "../../api/services/message-templates";
+import { serviceCatalogue } from "../../api/services/service-catalogue";
+import { ScheduledAutomationsApi, TagsApi } from "../../api/services/tags-and-runs";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import { appLocator } from "../../core/locator";

@@ -3,7 +3,7 @@
 // so a cancelled edit leaves the cached folder as it was.
 import { useEffect, useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { MY_FOLDERS_LIST } from "../../api/services";
+import { MY_FOLDERS_LIST } from "../../api/services/folders";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { DateTime } from "../../model/datetime";
 import { Folder } from "../../model/folders";

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi, UsersApi } from "../../api/services";
+import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../../api/services/folders";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../../core/platform";

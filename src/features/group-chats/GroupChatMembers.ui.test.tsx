@@ -5,7 +5,7 @@ import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
-import { groupChatMembersListKey } from "../../api/services";
+import { groupChatMembersListKey } from "../../api/services/inbox";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, InstallRoutes, type NewMessageArgs } from "../../core/navigation/routes";

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from "react";
-import { groupChatContactsListKey, groupChatMembersListKey } from "../../api/services";
+import { groupChatContactsListKey } from "../../api/services/contacts";
+import { groupChatMembersListKey } from "../../api/services/inbox";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";

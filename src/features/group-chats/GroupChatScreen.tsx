@@ -16,14 +16,10 @@ import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "../shared/push-events";
-import {
-  type GroupChatComposerSlot,
-  GroupChatConversationTab,
-  GroupChatInfoTab,
-  GroupChatMembersTab,
-  GroupChatNotesTab,
-  GroupChatScheduledTab,
-} from "./GroupChatTabs";
+import { GroupChatInfoTab } from "./GroupChatInfoTab";
+import { GroupChatMembersTab } from "./GroupChatMembersTab";
+import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
+import { type GroupChatComposerSlot, GroupChatConversationTab, GroupChatNotesTab } from "./GroupChatTabs";
 import { groupChatTabLabels, membershipStart } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
 

@@ -2,7 +2,7 @@
 // actions), the app maps each key onto one of its own and carries it out, asking first where it changes
 // the chat or the contacts.
 import type { ApiResult } from "../../api/result";
-import { groupChatMembersListKey } from "../../api/services";
+import { groupChatMembersListKey } from "../../api/services/inbox";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";

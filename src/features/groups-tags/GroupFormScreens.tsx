@@ -2,7 +2,7 @@
 // with the name alone. A failed save keeps the name and picture and shows the server's text above the form.
 import { useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { useRootNavigator } from "../../core/navigation/navigator-context";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";

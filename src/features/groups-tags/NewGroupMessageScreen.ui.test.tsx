@@ -4,7 +4,7 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { GroupsApi } from "../../api/services";
+import { GroupsApi } from "../../api/services/groups";
 import { MessageStore } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";

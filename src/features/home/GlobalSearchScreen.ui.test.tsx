@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { cleanup, render } from "vitest-browser-react";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { BotsApi, UsersApi } from "../../api/services";
+import { BotsApi } from "../../api/services/bots";
 import { requestLine } from "../../api/services/testing";
+import { UsersApi } from "../../api/services/users";
 import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ModelDescriptor } from "../../model/model-descriptor";

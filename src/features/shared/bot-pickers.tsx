@@ -2,7 +2,7 @@
 // opens. A pick that may not send from the caller's service is refused with "Wrong Service"; the sheets
 // start and stop nothing themselves.
 import { useEffect, useMemo } from "react";
-import { BotsApi, DripCampaignsApi } from "../../api/services";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Bot, BotBase, DripCampaign } from "../../model/bots";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openAppStore } from "../../../api/rest/testing";
-import { ShortLinksApi } from "../../../api/services";
+import { ShortLinksApi } from "../../../api/services/catalogue";
 import { appLocator } from "../../../core/locator";
 import { ShortLink } from "../../../model/files";
 import { closeStore } from "../../../store/setup";
