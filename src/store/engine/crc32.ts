@@ -37,3 +37,48 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
+
+// Combining: the CRC of two byte runs one after the other from the CRC of each and the second's length,
+// by multiplication of polynomials modulo the CRC's polynomial (reflected, bit 31 is x^0).
+const POLY = 0xedb88320;
+const X0 = 0x80000000;
+
+/** a × b modulo the polynomial. */
+function multiplyModP(a: number, b: number): number {
+  let m = X0;
+  let p = 0;
+  for (;;) {
+    if (a & m) {
+      p ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    m >>>= 1;
+    b = b & 1 ? (b >>> 1) ^ POLY : b >>> 1;
+  }
+  return p >>> 0;
+}
+
+/** x^(2^k) modulo the polynomial, k = 0…31. */
+const X_POW_2K = (() => {
+  const table = new Uint32Array(32);
+  let p = X0 >>> 1; // x^1
+  table[0] = p;
+  for (let k = 1; k < 32; k++) table[k] = p = multiplyModP(p, p);
+  return table;
+})();
+
+/** x^(n × 2^k) modulo the polynomial. */
+function xPowModP(n: number, k: number): number {
+  let p = X0;
+  while (n) {
+    if (n & 1) p = multiplyModP(X_POW_2K[k & 31]!, p);
+    n = Math.floor(n / 2);
+    k++;
+  }
+  return p;
+}
+
+/** CRC-32 of the bytes of A then B, from `crc32` of A, `crc32` of B and B's length in bytes. */
+export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
+  return (multiplyModP(xPowModP(lengthB, 3), crcA) ^ crcB) >>> 0;
+}
