@@ -18,6 +18,20 @@ describe("crc32", () => {
   });
 
   it.each([
+    [0, 4096],
+    [1, 4096],
+    [3, 1000],
+    [5, 69],
+    [2, 65],
+    [7, 7 + 63],
+  ])("honours a range from %i to %i, and a view that starts at an odd offset", (from, to) => {
+    const bytes = Uint8Array.from({ length: 4200 }, (_, i) => (i * 2654435761) >>> 24);
+    expect(crc32(bytes, from, to)).toBe(zlibCrc32(bytes.subarray(from, to)));
+    const view = bytes.subarray(1);
+    expect(crc32(view, from, to)).toBe(zlibCrc32(view.subarray(from, to)));
+  });
+
+  it.each([
     ["two empty runs", 0, 0],
     ["an empty second run", 100, 0],
     ["an empty first run", 0, 77],
