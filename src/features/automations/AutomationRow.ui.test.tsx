@@ -172,7 +172,7 @@ describe("a bot's row", () => {
     await page.getByText("Front desk").click();
     expect([root.push.mock.calls.length, nearest.push.mock.calls.length]).toEqual([1, 0]);
     const pushed = root.push.mock.calls[0]?.[0] as () => ReactNode;
-    await render(<>{pushed()}</>);
+    await render(pushed());
     await expect.poll(() => routes.shown).toEqual([{ route: "Bot", params: { botId: 5 } }]);
   });
 });

@@ -198,7 +198,7 @@ describe("the card's content", () => {
     await page.getByRole("menuitem", { name: "View Drip" }).click();
     expect(nearest.push).toHaveBeenCalledTimes(1);
     const pushed = nearest.push.mock.calls[0]?.[0] as () => ReactNode;
-    await render(<>{pushed()}</>);
+    await render(pushed());
     await expect.poll(() => routes.shown.map((s) => s.route)).toEqual(["Bot"]);
   });
 });

@@ -73,7 +73,7 @@ describe("the scheduled message row", () => {
     expect(menuTitles()).toEqual(["View Message", "Send Now", "Edit Message", "Delete"]);
     await page.getByText("View Message").click();
     expect(navigator.pushed.length).toBe(1);
-    await render(<>{navigator.pushed[0]?.()}</>);
+    await render(navigator.pushed[0]?.());
     await expect.poll(() => routes.shown).toEqual([{ route: "ScheduledMessage", params: { message } }]);
 
     message.editableUntil = DateTime.fromDate(new Date(Date.now() - 60_000));

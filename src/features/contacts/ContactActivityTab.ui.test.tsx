@@ -148,7 +148,7 @@ describe("the sections", () => {
     try {
       await userEvent.click(view.getByTestId("assignment-bot-name"));
       await expect.poll(() => navigator.pushed.length).toBe(1);
-      render(<>{navigator.pushed[0]?.()}</>);
+      render(navigator.pushed[0]?.());
       await expect.poll(() => routes.shown).toEqual([{ route: "Bot", params: { botId: 7 } }]);
     } finally {
       routes.restore();

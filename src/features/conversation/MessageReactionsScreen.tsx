@@ -1,31 +1,22 @@
 import { useEffect, useMemo, useRef } from "react";
-import { MessageReactionsApi } from "../../api/services/index";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { silentListenable } from "../../core/listenable";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
-import type { MessageReaction, ReactionSummary } from "../../model/reactions";
-import { PressButton } from "../../ui/buttons/buttons";
+import type { MessageReaction } from "../../model/reactions";
 import { SheetGrabber } from "../../ui/dialogs/dialogs";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { CachedList as CachedListView, PageLoader } from "../../ui/lists/page-loader";
-import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, emojiFont, labelFont, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import {
-  keptTabIndex,
-  messageReactionsListKey,
-  reactionChipContent,
-  reactionsOfTab,
-  reactionsTabs,
-} from "../shared/reactions";
+import { keptTabIndex, messageReactionsListKey, reactionsOfTab, reactionsTabs } from "../shared/reactions";
 import { MessageReactionRow } from "./MessageReactionRow";
 
-const paleNavy = 0x99242b40;
-const chipFill = 0xfff3f4f6;
-const logFailure = (error: unknown) => console.error(error);
+const _paleNavy = 0x99242b40;
+const _chipFill = 0xfff3f4f6;
 
 /** The cached message, watched (nothing to watch when it is not cached), with a count of its saves. */
 function useCachedMessage(messageId: number | null): [Message | null, number] {

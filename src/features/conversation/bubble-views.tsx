@@ -7,6 +7,7 @@ import type { ShortLink } from "../../model/files";
 import { smallUrl } from "../../model/image-urls";
 import { Message } from "../../model/messages";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { PressButton } from "../../ui/buttons/buttons";
@@ -153,7 +154,7 @@ function WatchedChip({
     id != null && membershipId != null
       ? () => {
           if (!canOpen("ThreadDrawer")) return;
-          open("ThreadDrawer", { messageId: id }).catch((e: unknown) => console.error(e));
+          open("ThreadDrawer", { messageId: id }).catch(reportUncaughtError);
         }
       : null;
   return <RepliesPill count={message?.threadMessagesCount ?? 0} onPressed={openThread} />;

@@ -3,9 +3,9 @@
 import type { ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { FolderMember, FolderToRecord } from "../../model/folders";
 import { smallUrl } from "../../model/image-urls";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";

@@ -194,7 +194,7 @@ describe("opening an item", () => {
       if (typeof screen === "string")
         expect(((opened.pages[0] as ReactElement).type as { name: string }).name).toBe(screen);
       if (Array.isArray(screen)) {
-        render(<>{opened.pages[0]}</>);
+        render(opened.pages[0]);
         const [route, params] = screen;
         await expect.poll(() => routes.shown).toEqual([{ route, params }]);
       }

@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { type RouteName, type RouteParams, routeView } from "../../core/navigation/routes";
 import type { FolderToRecord } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
 import { FolderScreen } from "./FolderScreen";
 
@@ -95,5 +96,5 @@ export async function launchShortLink(item: FolderToRecord, launcher: UrlLaunche
   const url = item.shortLinkUrl;
   if (!url || !isWebAddress(url)) return;
   if (!(await launcher.canOpen(url))) return;
-  launcher.openExternal(url).catch(() => undefined);
+  launcher.openExternal(url).catch(reportUncaughtError);
 }

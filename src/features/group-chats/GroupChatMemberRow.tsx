@@ -1,10 +1,10 @@
 import { contactDisplayName } from "../../api/contact-display-name";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { smallUrl } from "../../model/image-urls";
 import type { ModelAction } from "../../model/model-actions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";

@@ -17,10 +17,6 @@ import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
 import { useStoredRecord } from "../shared/use-stored-record";
 
-export { GroupChatInfoTab } from "./GroupChatInfoTab";
-export { GroupChatMembersTab } from "./GroupChatMembersTab";
-export { GroupChatScheduledTab } from "./GroupChatScheduledTab";
-
 // The notes bring the rich-text editor; they load with their own chunk.
 const NotesTab = lazy(() => import("./GroupChatNotesTab").then((m) => ({ default: m.GroupChatNotesTab })));
 

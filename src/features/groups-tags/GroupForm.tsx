@@ -2,8 +2,8 @@
 // the group at once; the hosting screen saves it, and the picture's choice travels with that save.
 
 import { useReducer, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
@@ -12,7 +12,6 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
-import { NameForm } from "../shared/NameDialog";
 import { imageTileProps } from "../shared/record-avatars";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 

@@ -1,11 +1,12 @@
 import { IonApp } from "@ionic/react";
-import { act, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { BotsApi, UsersApi } from "../../api/services";
+import { BotsApi } from "../../api/services/bots";
 import { requestLine } from "../../api/services/testing";
+import { UsersApi } from "../../api/services/users";
 import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { recordRoutes } from "../../core/navigation/testing";
@@ -13,6 +14,7 @@ import { ModelDescriptor } from "../../model/model-descriptor";
 import { User } from "../../model/users";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { globalSearchUsersListKey } from "../shared/user-search";
 import { GlobalSearchScreen, type GlobalSearchTab } from "./GlobalSearchScreen";
 import { type GlobalSearchShell, GlobalSearchShellContext } from "./global-search-shell";
@@ -316,7 +318,7 @@ describe("GlobalSearchScreen: View More", () => {
     await act(async () => viewMore("Groups")?.click());
     expect(showContactsTab).toHaveBeenCalledOnce();
     expect(replaceAll).toHaveBeenCalledOnce();
-    await render(<>{replaceAll.mock.calls[0]?.[0]()}</>);
+    await render(replaceAll.mock.calls[0]?.[0]());
     await expect
       .poll(() => routes.shown)
       .toEqual([{ route: "Groups", params: { initialSearchText: "vip" } }]);
@@ -343,7 +345,7 @@ describe("GlobalSearchScreen: View More", () => {
     await act(async () => viewMore("Bots")?.click());
     expect(navigator.push).toHaveBeenCalledOnce();
     const pushed = navigator.push.mock.calls[0]?.[0] as () => ReactNode;
-    await render(<>{pushed()}</>);
+    await render(pushed());
     await expect.poll(() => routes.shown).toEqual([{ route: "Bots", params: { searchText: "vip" } }]);
   });
 });

@@ -23,6 +23,7 @@ import { contactAvatarProps } from "../shared/record-avatars";
 import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./services";
 import "./inbox-row.css";
+import { reportUncaughtError } from "../../platform/report-error";
 import {
   type SwipeAction,
   sendSwipeRequest,
@@ -116,7 +117,7 @@ export const InboxRow = memo(function InboxRow({
       }, 1800),
       setTimeout(() => {
         if (tipShownBy === showing) tipShownBy = null;
-        void markTipSeen(Tips.inboxSlideActions).catch(() => {});
+        void markTipSeen(Tips.inboxSlideActions).catch(reportUncaughtError);
         setSlideDuration(slideMs);
       }, 3000),
     ];
@@ -156,7 +157,7 @@ export const InboxRow = memo(function InboxRow({
         });
       }
     } catch (error) {
-      console.warn(error);
+      reportUncaughtError(error);
       return;
     }
     onChanged();

@@ -17,7 +17,7 @@ import { CachedList, RecordWatch } from "./cached-list";
 import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
 
 /** The sheet's selection, for every view inside it. */
-export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
+const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
 
 export interface AddAppContactsSheetProps {
   listKey: ListKey<Contact>;

@@ -1,6 +1,6 @@
 // "Create Group" with only the name, as the group picker offers it.
 import { useState } from "react";
-import { ALL_GROUPS_LIST } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { Group } from "../../model/groups";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";

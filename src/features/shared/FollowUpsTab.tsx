@@ -3,11 +3,11 @@
 
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PrimaryButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
@@ -16,7 +16,6 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList } from "./cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";

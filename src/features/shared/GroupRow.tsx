@@ -3,8 +3,8 @@
 import { type ReactElement, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { routeView } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton } from "../../ui/dialogs/dialogs";

@@ -2,8 +2,8 @@
 import { useCallback, useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { routeView } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

@@ -3,8 +3,8 @@
 import type { ReactElement } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open, routeView } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatMonthDay, formatTimeOfDay, formatWeekday } from "../../ui/format/format";

@@ -3,8 +3,8 @@
 import type { ReactElement } from "react";
 import { openInWebApp } from "../../api/signing";
 import { open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
