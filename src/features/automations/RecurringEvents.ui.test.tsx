@@ -14,8 +14,6 @@ import { closeStore } from "../../store/setup";
 import { FollowUpRow, FollowUpsTab } from "../shared/FollowUpsTab";
 import { RecurringEventRow } from "../shared/RecurringEventsList";
 import type { ScheduledServices } from "../shared/scheduled-lists";
-import { FollowUpScreen } from "./FollowUpScreen";
-import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import {
   fakeScheduledServices,
   menuTitles,
@@ -23,7 +21,9 @@ import {
   openMenu,
   type RecordingNavigator,
   recordingNavigator,
-} from "./scheduled-testing";
+} from "../shared/testing/scheduled-services";
+import { FollowUpScreen } from "./FollowUpScreen";
+import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 
 let t: ReturnType<typeof fakeScheduledServices>["t"];
 let services: ScheduledServices;

@@ -9,7 +9,6 @@ import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import type { ScheduledServices } from "../shared/scheduled-lists";
-import { duplicateDraft, ScheduledMessageScreen } from "./ScheduledMessageScreen";
 import {
   fakeScheduledServices,
   menuTitles,
@@ -17,7 +16,8 @@ import {
   openMenu,
   type RecordingNavigator,
   recordingNavigator,
-} from "./scheduled-testing";
+} from "../shared/testing/scheduled-services";
+import { duplicateDraft, ScheduledMessageScreen } from "./ScheduledMessageScreen";
 
 let t: ReturnType<typeof fakeScheduledServices>["t"];
 let services: ScheduledServices;

@@ -17,9 +17,9 @@ import type { FakeReply } from "../../platform/http.fake";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { type RecordingNavigator, recordingNavigator } from "../automations/scheduled-testing";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
+import { type RecordingNavigator, recordingNavigator } from "../shared/testing/scheduled-services";
 import { ContactActivityTab } from "./ContactActivityTab";
 
 let fake: ReturnType<typeof fakeContactTabServices>;

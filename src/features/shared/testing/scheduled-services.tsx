@@ -5,13 +5,13 @@ import type { ReactNode } from "react";
 import { expect } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { fakeClients } from "../../api/rest/testing";
-import { MessagesApi } from "../../api/services/messages";
-import { ScheduledAutomationsApi } from "../../api/services/tags-and-runs";
-import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type ScheduledServices, ScheduledServicesContext } from "../shared/scheduled-lists";
+import { fakeClients } from "../../../api/rest/testing";
+import { MessagesApi } from "../../../api/services/messages";
+import { ScheduledAutomationsApi } from "../../../api/services/tags-and-runs";
+import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
+import { PageScaffold } from "../../../ui/frame/PageScaffold";
+import { AppModalsHost } from "../../../ui/modals/AppModals";
+import { type ScheduledServices, ScheduledServicesContext } from "../scheduled-lists";
 
 export function fakeScheduledServices() {
   const t = fakeClients();
