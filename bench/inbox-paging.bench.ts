@@ -83,11 +83,27 @@ export async function run(): Promise<Verdict[]> {
       await page.locator('[data-testid^="InboxListCard:"]').first().waitFor({ timeout: 60_000 });
       server.log.clear();
       const loadAtStart = loadavg()[0] ?? Number.NaN;
+      // The renderer's own counts: how often style and layout ran, and for how long, over the stretch.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const metrics = async () =>
+        Object.fromEntries(
+          (await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value] as const),
+        );
+      const before = await metrics();
       const paged = await profiled(page, "inbox-paging", () => page.evaluate(pageThrough, TARGET_ROWS));
+      const after = await metrics();
+      const spent = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
+      const work = {
+        layouts: spent("LayoutCount"),
+        layoutMs: spent("LayoutDuration") * 1000,
+        styleMs: spent("RecalcStyleDuration") * 1000,
+        scriptMs: spent("ScriptDuration") * 1000,
+      };
       const asked = server.log.all().filter((r) => r.method === "GET" && r.path.startsWith(INBOX_PATH));
       const pages = asked.length;
       if (process.env.BENCH_VERBOSE) console.log(asked.map((r) => `${r.at} ${r.path}?${r.query}`).join("\n"));
-      return { ...paged, pages, load: loadAtStart };
+      return { ...paged, ...work, pages, load: loadAtStart };
     },
   );
   console.table([
@@ -99,6 +115,10 @@ export async function run(): Promise<Verdict[]> {
       "worst frame (ms)": figures.worstFrameMs,
       "p95 frame (ms)": figures.p95FrameMs,
       "long tasks": figures.longTasks,
+      "layouts per frame": Number((figures.layouts / figures.frames).toFixed(2)),
+      "layout ms per frame": Number((figures.layoutMs / figures.frames).toFixed(2)),
+      "style ms per frame": Number((figures.styleMs / figures.frames).toFixed(2)),
+      "script ms per frame": Number((figures.scriptMs / figures.frames).toFixed(2)),
       "duration (ms)": figures.durationMs,
       "load at start": figures.load.toFixed(1),
     },
