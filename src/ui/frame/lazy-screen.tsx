@@ -73,6 +73,7 @@ export function ScreenLoading() {
 export function prefetchLazyScreens(): () => void {
   prefetching = true;
   const cancel = whenIdle(() => {
+    // Only a head start: a screen whose code failed to come loads it again when it opens, and fails there.
     for (const load of loaders) load().catch(() => {});
   });
   return () => {
