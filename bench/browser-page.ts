@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
+import { buildForProduction } from "./app-build";
 import { profiled } from "./app-session";
 
 /**
@@ -56,12 +57,12 @@ export async function withProductionBenchPage<T>(
 ): Promise<T | string> {
   const executablePath = chromiumPath();
   if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
-  const { build, preview } = await import("vite");
+  const { preview } = await import("vite");
   const { chromium } = await import("@playwright/test");
   const root = join(import.meta.dirname, "..");
   const outDir = mkdtempSync(join(tmpdir(), `parlo-${page}-bench-`));
   try {
-    await build({
+    await buildForProduction({
       root,
       mode: "production",
       logLevel: "warn",
