@@ -40,34 +40,7 @@ const text = (args: Record<string, unknown>, key: string): string => {
 };
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
-/** The conversation's sheets that no screen hosts yet, opened from a chunk of their own. */
-const conversationSheets = [
-  "threads",
-  "conversationThreads",
-  "mentionsAndReactions",
-  "searchMessages",
-  "sharedContent",
-] as const;
-export type ConversationSheet = (typeof conversationSheets)[number];
-
 export const testScreens: Readonly<Record<string, Opener>> = {
-  ...Object.fromEntries(
-    conversationSheets.map((name): [string, Opener] => [
-      name,
-      async (_root, args) => {
-        const { openConversationSheet } = await import("./conversation-test-sheets");
-        unawaited(openConversationSheet(name, args));
-      },
-    ]),
-  ),
-  ConversationTimeline: async (root, args) => {
-    const id = args.conversationToCompanyId;
-    if (typeof id !== "number" || !Number.isInteger(id)) {
-      throw new TypeError('"conversationToCompanyId" must be a whole number');
-    }
-    const { openConversationTimeline } = await import("./conversation-page");
-    await openConversationTimeline(root, id);
-  },
   ReactionEmojiPicker: async (_root, args) => {
     const { showReactionEmojiPicker } = await import("../features/conversation/ReactionEmojiPicker");
     unawaited(showReactionEmojiPicker(id(args, "messageId")));
@@ -100,6 +73,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
     const { openEditGroupChat } = await import("../features/group-chats/group-chat-sheets");
     unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
   },
+  ConversationThreads: async (_root, args) =>
+    unawaited(open("ConversationThreads", { conversationId: id(args, "conversationId") ?? -1 })),
+  SharedContent: async (_root, args) =>
+    unawaited(open("SharedContent", { conversationId: id(args, "conversationId") ?? -1 })),
   ThreadDrawer: async (_root, args) =>
     unawaited(
       open("ThreadDrawer", {
