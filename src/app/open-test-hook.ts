@@ -86,10 +86,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  GroupsScreen: async () => {
-    const { openGroupsPage } = await import("../features/groups-tags/group-pages");
-    unawaited(openGroupsPage());
-  },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async () => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
@@ -152,15 +148,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         });
       }),
     );
-  },
-  // The lists the side drawer's "Bots" and "Drips" open, reached directly.
-  Bots: async (root) => {
-    const { pushBotsScreen } = await import("../features/automations/open-screens");
-    unawaited(pushBotsScreen(root));
-  },
-  DripCampaigns: async (root) => {
-    const { pushDripCampaignsScreen } = await import("../features/automations/open-screens");
-    unawaited(pushDripCampaignsScreen(root));
   },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
