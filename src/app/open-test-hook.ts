@@ -14,8 +14,6 @@ export interface PickSummary {
   file?: string;
   gif?: string;
   link?: number | null;
-  outlet?: number | null;
-  contactable?: number | null;
 }
 
 /** What the pickers gave, in order. */
@@ -41,10 +39,6 @@ const text = (args: Record<string, unknown>, key: string): string => {
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
 export const testScreens: Readonly<Record<string, Opener>> = {
-  ReactionEmojiPicker: async (_root, args) => {
-    const { showReactionEmojiPicker } = await import("../features/conversation/ReactionEmojiPicker");
-    unawaited(showReactionEmojiPicker(id(args, "messageId")));
-  },
   ImageViewer: async (_root, args) => {
     const { openImageViewer } = await import("../features/shared/attachments/open-image-viewer");
     void openImageViewer(text(args, "url"), args.heroTag === undefined ? undefined : text(args, "heroTag"));
@@ -134,20 +128,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   MessageTemplate: async (_root, args) => {
     const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
     unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
-  },
-  // In place of the composer's "Select Service": the contact's pairs over the services fetched first.
-  ContactService: async (_root, args) => {
-    const contactId = id(args, "contactId") ?? -1;
-    const { showContactServiceSheet } = await import("./contact-service-sheet");
-    unawaited(
-      showContactServiceSheet(contactId).then((pair) => {
-        picks.push({
-          type: "service",
-          outlet: pair?.outlet.id ?? null,
-          contactable: pair?.contactable.id ?? null,
-        });
-      }),
-    );
   },
   SelectDocument: async () => {
     const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");

@@ -43,7 +43,6 @@ const developmentModules = [
   "app/links/link-test-hook.ts",
   "app/fault-test-hooks.ts",
   "store/files/faulty-file-layer.ts",
-  "app/contact-service-sheet.tsx",
   "ui/gallery/",
 ];
 
