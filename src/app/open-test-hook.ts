@@ -58,19 +58,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         tab: GroupChatTab.conversation,
       }),
     ),
-  // The sheets by themselves, for the end-to-end runs.
-  NewGroupChat: async () => {
-    const { openNewGroupChat } = await import("../features/group-chats/group-chat-sheets");
-    unawaited(openNewGroupChat());
-  },
-  EditGroupChat: async (_root, args) => {
-    const { openEditGroupChat } = await import("../features/group-chats/group-chat-sheets");
-    unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
-  },
-  ConversationThreads: async (_root, args) =>
-    unawaited(open("ConversationThreads", { conversationId: id(args, "conversationId") ?? -1 })),
-  SharedContent: async (_root, args) =>
-    unawaited(open("SharedContent", { conversationId: id(args, "conversationId") ?? -1 })),
   ThreadDrawer: async (_root, args) =>
     unawaited(
       open("ThreadDrawer", {
