@@ -58,6 +58,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         tab: GroupChatTab.conversation,
       }),
     ),
+  ConversationThreads: async (_root, args) =>
+    unawaited(open("ConversationThreads", { conversationId: id(args, "conversationId") ?? -1 })),
+  SharedContent: async (_root, args) =>
+    unawaited(open("SharedContent", { conversationId: id(args, "conversationId") ?? -1 })),
   ThreadDrawer: async (_root, args) =>
     unawaited(
       open("ThreadDrawer", {
