@@ -1,7 +1,9 @@
-// The screens that `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts
-// the hooks on the window), by name: those whose hosts are not built yet. "MediaSource" runs the media-source
-// picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
-// results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
+// What `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts the hooks on
+// the window; a release build has none of it). End-to-end runs reach screens by tapping through the app;
+// the hook is for what they cannot reach so: a deep state, through a route of the app's table; a screen no
+// screen of the app opens yet; and the pickers by themselves ("MediaSource" the media-source picker,
+// "SquareImage" the square picture picker), whose results `window.__parloPicks()` gives. Fetched at the
+// hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../core/navigation/routes";
 import type { ShortLink } from "../model/files";
@@ -39,6 +41,7 @@ const text = (args: Record<string, unknown>, key: string): string => {
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
 export const testScreens: Readonly<Record<string, Opener>> = {
+  // Routes of the app's table.
   ImageViewer: async (_root, args) => {
     const { openImageViewer } = await import("../features/shared/attachments/open-image-viewer");
     void openImageViewer(text(args, "url"), args.heroTag === undefined ? undefined : text(args, "heroTag"));
@@ -71,7 +74,8 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
+  // Screens no screen of the app opens yet.
+  // The media library: in place of its host, the hook shows a picked picture in the viewer.
   SelectMedia: async () => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
       import("../features/composer/attachments/media-library-screens"),
@@ -84,10 +88,25 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
+  // Search Users by itself, where Select adds the user as a contact (the message input opens it for a mention).
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
     unawaited(showSearchUsers());
   },
+  // The contact screen has no Loyalty tab yet: the hook shows the contact's loyalty page as a sheet.
+  ContactLoyalty: async (_root, args) => {
+    const { openContactLoyalty } = await import("../features/commerce/LoyaltyTabs");
+    unawaited(openContactLoyalty(id(args, "contactId") ?? -1));
+  },
+  MessageTemplate: async (_root, args) => {
+    const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
+    unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
+  },
+  SelectDocument: async () => {
+    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
+    unawaited(showSelectDocument());
+  },
+  // The pickers by themselves.
   MediaSource: async (_root, args) => {
     const allowed = args.allowed;
     const types: unknown[] = Object.values(MediaType);
@@ -110,18 +129,4 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         picks.push(file ? { type: "image", file: file.path } : { type: null });
       }),
     ),
-  // Until a shared folder's items open it.
-  // The contact screen has no Loyalty tab yet: the hook shows the contact's loyalty page as a sheet.
-  ContactLoyalty: async (_root, args) => {
-    const { openContactLoyalty } = await import("../features/commerce/LoyaltyTabs");
-    unawaited(openContactLoyalty(id(args, "contactId") ?? -1));
-  },
-  MessageTemplate: async (_root, args) => {
-    const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
-    unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
-  },
-  SelectDocument: async () => {
-    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
-    unawaited(showSelectDocument());
-  },
 };

@@ -1,5 +1,5 @@
-// Development builds let end-to-end runs open screens whose hosts are not built yet, through
-// `window.__parloOpen(name, args)` (the table of open-test-hook.ts, fetched at the first call), read what
+// Development builds (src/app/development-hooks.ts) let end-to-end runs open routes of the app's table and
+// screens no screen opens yet, through `window.__parloOpen(name, args)` (the table of open-test-hook.ts, fetched at the first call), read what
 // the browser's share stand-in was given, through `window.__parloShared()` (files) and
 // `window.__parloSharedTexts()` (texts), the pickers' results, through `window.__parloPicks()`, and the
 // route on top, through `window.__parloRoute()`.
