@@ -7,6 +7,7 @@
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../core/navigation/routes";
 import type { ShortLink } from "../model/files";
+import { reportUncaughtError } from "../platform/report-error";
 import { AppModals } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
 
@@ -31,7 +32,7 @@ export const id = (args: Record<string, unknown>, key: string): number | null =>
 };
 
 /** Logs a failure of a screen whose opening is not waited for (it resolves when the screen closes). */
-const unawaited = (opening: Promise<unknown>) => void opening.catch((e: unknown) => console.warn(e));
+const unawaited = (opening: Promise<unknown>) => void opening.catch(reportUncaughtError);
 
 const text = (args: Record<string, unknown>, key: string): string => {
   const value = args[key];
