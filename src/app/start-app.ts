@@ -38,6 +38,9 @@ export async function startApp(): Promise<void> {
   const steps = import("./start-steps");
   const rootApp = import("./run-root-app");
   const platform = await platformReady;
+  // The key store's module comes while the start's steps are fetched: the store's set-up waits for it.
+  const secureKeys = platform.createSecureKeyStore();
+  secureKeys.catch(() => {}); // a failure is the store's set-up's to report
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
   appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
@@ -46,5 +49,5 @@ export async function startApp(): Promise<void> {
     if (state !== "resumed") flushListWrites().catch(reportUncaughtError);
   });
   const { runStartSteps } = await steps;
-  await runStartSteps(platform, files, rootApp);
+  await runStartSteps(platform, files, rootApp, () => secureKeys);
 }
