@@ -6,16 +6,19 @@ import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from "vite
 
 /** The latin faces of the display font that the first screen draws, fetched with the page, not after the CSS. */
 const firstScreenFont = /inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
+/** The sign-in screen's logo, its largest paint: fetched with the page, not once the screen's script has run. */
+const firstScreenImage = /^assets\/logo-[\w-]+\.svg$/;
 
-function preloadFirstScreenFonts(): Plugin {
+function preloadFirstScreenAssets(): Plugin {
   return {
-    name: "preload-first-screen-fonts",
+    name: "preload-first-screen-assets",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, context): HtmlTagDescriptor[] {
-        return Object.values(context.bundle ?? {})
-          .filter((file) => file.type === "asset" && firstScreenFont.test(file.fileName))
+        const assets = Object.values(context.bundle ?? {}).filter((file) => file.type === "asset");
+        const fonts = assets
+          .filter((file) => firstScreenFont.test(file.fileName))
           .map((file) => ({
             tag: "link",
             attrs: {
@@ -25,8 +28,16 @@ function preloadFirstScreenFonts(): Plugin {
               href: `/${file.fileName}`,
               crossorigin: "",
             },
-            injectTo: "head",
+            injectTo: "head" as const,
           }));
+        const images = assets
+          .filter((file) => firstScreenImage.test(file.fileName))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "image", type: "image/svg+xml", href: `/${file.fileName}` },
+            injectTo: "head" as const,
+          }));
+        return [...images, ...fonts];
       },
     },
   };
@@ -117,7 +128,7 @@ function reportUnsetReleaseSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), precompress(), reportUnsetReleaseSettings()],
+  plugins: [react(), preloadFirstScreenAssets(), precompress(), reportUnsetReleaseSettings()],
   build: {
     outDir: "dist",
     target: "es2022",
