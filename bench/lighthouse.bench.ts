@@ -82,10 +82,16 @@ export async function run(): Promise<Verdict[]> {
   // The run with the median score is the one reported, its figures together.
   const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]!;
   return [
-    verdict("Lighthouse performance, mobile, devtools throttling (median run)", middle.score, "", SCORE_BUDGET, {
-      atLeast: true,
-      note: `${middle.requests} requests`,
-    }),
+    verdict(
+      "Lighthouse performance, mobile, devtools throttling (median run)",
+      middle.score,
+      "",
+      SCORE_BUDGET,
+      {
+        atLeast: true,
+        note: `${middle.requests} requests`,
+      },
+    ),
     verdict("Lighthouse largest contentful paint (median run)", middle.lcpMs / 1000, "s", LCP_BUDGET_S),
     verdict("Lighthouse total blocking time (median run)", middle.tbtMs, "ms", TBT_BUDGET_MS, {
       note: `median of runs ${Math.round(median(runs.map((r) => r.tbtMs)))} ms`,

@@ -5,7 +5,7 @@
 import { appClientClock } from "../api/clock";
 import type { FileLayer } from "../store";
 import { FaultyFileLayer, type StoreFault } from "../store/files/faulty-file-layer";
-import { isDevelopmentBuild } from "./push/push-test-hook";
+import { developmentHooksBuilt } from "./development-hooks";
 
 declare global {
   interface Window {
@@ -18,7 +18,7 @@ const kinds: readonly string[] = ["append", "quota", "torn"];
 
 /** The store's file layer, wrapped so that the hooks can fail it, in development builds; unchanged otherwise. */
 export function installFaultTestHooks(target: Window, files: FileLayer): FileLayer {
-  if (!isDevelopmentBuild()) return files;
+  if (!developmentHooksBuilt) return files;
   const faulty = new FaultyFileLayer(files);
   target.__parloStoreFault = (fault) => {
     if (!kinds.includes(fault?.kind)) throw new TypeError(`"kind" must be one of ${kinds.join(", ")}`);

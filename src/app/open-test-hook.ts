@@ -109,24 +109,9 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  // Until the home screen's "Pinned" section hosts it.
   GroupsScreen: async () => {
     const { openGroupsPage } = await import("../features/groups-tags/group-pages");
     unawaited(openGroupsPage());
-  },
-  PinnedScreen: async () => {
-    const { openPinnedScreen } = await import("./inbox-test-screens");
-    unawaited(openPinnedScreen());
-  },
-  // The picker by itself, over a set holding the cached channel given, if any.
-  ChannelPicker: async (_root, args) => {
-    const { openChannelPicker } = await import("./inbox-test-screens");
-    unawaited(openChannelPicker(id(args, "channelId")));
-  },
-  // The settings sheet by itself.
-  GroupChatSettings: async (_root, args) => {
-    const { openGroupChatSettings } = await import("./inbox-test-screens");
-    unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
   },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async () => {
@@ -140,26 +125,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
           unawaited(openImageViewer(picked.directLink, `shortLink${picked.id}`));
       }),
     );
-  },
-  // The message input has no composer around it yet: the hook shows it on a page of its own.
-  MessageInput: async (root, args) => {
-    // Checked before the page's module graph loads, which takes seconds on a busy machine.
-    const name = text(args, "name");
-    const { openMessageInput } = await import("./message-input-page");
-    await openMessageInput(root, name);
-  },
-  // Until the composer's actions run them: an insert operation on the shown message input's draft.
-  ComposerInsert: async (_root, args) => {
-    const operation = text(args, "operation");
-    const { composerInserts, runComposerInsert } = await import("./message-input-page");
-    const known = composerInserts.find((name) => name === operation);
-    if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
-    runComposerInsert(known);
-  },
-  // The composer view is not built yet: the hook shows the conversation with a plain composer that sends.
-  ComposerSend: async (root, args) => {
-    const { openComposerSend } = await import("./composer-send-page");
-    openComposerSend(root, id(args, "conversationToCompanyId") ?? -1);
   },
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");

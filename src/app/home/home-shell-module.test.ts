@@ -23,7 +23,7 @@ beforeEach(() => vi.unstubAllGlobals());
 afterEach(() => vi.unstubAllGlobals());
 
 describe("the home shell's early fetch", () => {
-  it.each([
+  it.each<{ case: string; stored: Record<string, string>; fetched: boolean }>([
     { case: "after a signed-in session", stored: { "parlo.start.signedIn": "1" }, fetched: true },
     { case: "after a signed-out session", stored: {}, fetched: false },
   ])("a start $case fetches the shell at once: $fetched", async ({ stored, fetched }) => {
