@@ -57,8 +57,9 @@ async function audit(url: string, executablePath: string): Promise<Run> {
 
 export async function run(): Promise<Verdict[]> {
   const dist = await appBuildDir();
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error("no Chromium found (set CHROMIUM_PATH)");
+  // chrome-launcher's own setting first, else the Chromium the tests use.
+  const executablePath = process.env.CHROME_PATH || chromiumPath();
+  if (!executablePath) throw new Error("no Chromium found (set CHROME_PATH or CHROMIUM_PATH)");
   const { app } = createDevServer({ appDir: dist });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" });
   await new Promise<void>((resolve) => server.once("listening", resolve));
