@@ -3,8 +3,8 @@
 // would) and resolves with the file once it fired; `window.__parloTimeScale(factor)` shortens the server
 // clients' timers, so the 30-second time-out can be met in a test without waiting 30 seconds.
 import { appClientClock } from "../api/clock";
-import type { FileLayer } from "../store";
 import { FaultyFileLayer, type StoreFault } from "../store/files/faulty-file-layer";
+import type { FileLayer } from "../store/files/file-layer";
 import { developmentHooksBuilt } from "./development-hooks";
 
 declare global {

@@ -1,10 +1,11 @@
 // The screens that `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts
-// the hooks on the window), by name: those whose hosts are not built yet. "MediaSource" runs the media-source
+// the hooks on the window), by name. "MediaSource" runs the media-source
 // picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
 // results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../core/navigation/routes";
 import type { ShortLink } from "../model/files";
+import { reportUncaughtError } from "../platform/report-error";
 import { AppModals } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
 
@@ -31,7 +32,7 @@ export const id = (args: Record<string, unknown>, key: string): number | null =>
 };
 
 /** Logs a failure of a screen whose opening is not waited for (it resolves when the screen closes). */
-const unawaited = (opening: Promise<unknown>) => void opening.catch((e: unknown) => console.warn(e));
+const unawaited = (opening: Promise<unknown>) => void opening.catch(reportUncaughtError);
 
 const text = (args: Record<string, unknown>, key: string): string => {
   const value = args[key];

@@ -1,4 +1,4 @@
-// Development builds let end-to-end runs open screens whose hosts are not built yet, through
+// Development builds let end-to-end runs open a screen by name, through
 // `window.__parloOpen(name, args)` (the table of open-test-hook.ts, fetched at the first call), read what
 // the browser's share stand-in was given, through `window.__parloShared()` (files) and
 // `window.__parloSharedTexts()` (texts), the pickers' results, through `window.__parloPicks()`, and the

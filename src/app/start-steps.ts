@@ -7,7 +7,7 @@ import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
 import type { PlatformServices } from "../platform/platform-services";
 import { WebShareSheet } from "../platform/share.web";
-import type { FileLayer } from "../store";
+import type { FileLayer } from "../store/files/file-layer";
 import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { developmentHooksBuilt } from "./development-hooks";

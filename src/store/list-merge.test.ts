@@ -7,12 +7,13 @@ import { MemorySecureKeyStore } from "../platform/secure-key";
 import { fieldTableAdapters, recordOf, stored } from "./adapters/arbitraries";
 import { registerStoreAdapters } from "./adapters/register";
 import { BoxDescriptor } from "./boxes";
+import { currentStore } from "./current-store";
 import { ByteSink } from "./engine/bytes";
 import { DELETED, scanEntries, writeEntry } from "./engine/entry";
 import type { BoxKey } from "./engine/keys";
 import { MemoryFileLayer } from "./files/memory";
 import { ListKey } from "./list-key";
-import { closeStore, currentStore, initStore } from "./setup";
+import { closeStore, initStore } from "./setup";
 
 let files: MemoryFileLayer;
 const secureKeys = new MemorySecureKeyStore();

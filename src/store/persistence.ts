@@ -3,8 +3,8 @@ import { BaseModel, markChanged } from "../model/base-model";
 import { type Listenable, silentListenable } from "../model/listenable";
 import type { ModelPersistence } from "../model/persistence";
 import { BoxDescriptor } from "./boxes";
+import { currentStore } from "./current-store";
 import { StoreUsageError } from "./engine/errors";
-import { currentStore } from "./setup";
 
 function descriptorOf(name: string): BoxDescriptor<unknown> {
   const descriptor = BoxDescriptor.named(name);

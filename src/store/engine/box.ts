@@ -285,6 +285,7 @@ export class Box {
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     this.openGroup = undefined;
     const run = this.tail.then(op);
+    // The queue only orders the operations: each failure reaches the caller of its own.
     this.tail = run.catch(() => {});
     return run;
   }
@@ -597,6 +598,7 @@ export class Box {
       await files.append(this.compactionName, sink.window());
       await files.rename(this.compactionName, this.fileName);
     } catch (error) {
+      // The half-written copy; the box file itself is untouched and the failure is rethrown below.
       await files.delete(this.compactionName).catch(() => {});
       throw error;
     }
