@@ -196,7 +196,13 @@ export default defineConfig(({ command, mode }) => ({
       },
       output: {
         codeSplitting: {
-          groups: [{ name: startChunkName(import.meta.dirname), includeDependenciesRecursively: false }],
+          groups: [
+            {
+              name: startChunkName(import.meta.dirname),
+              debugName: "start chunks",
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },
