@@ -27,6 +27,8 @@ export interface ConversationTimelineProps {
   conversationId?: number | null;
   openAtEntryId?: number | null;
   isReplyThread?: boolean;
+  /** A reply thread's head from the store, shown until the thread's first page comes. */
+  headEntry?: InboxThreadEntry | null;
   /** Shown below the list: the composer. */
   composer?: ReactNode;
   /** The services the timeline uses; the app's own unless given (tests). */
@@ -102,6 +104,7 @@ export function ConversationTimeline({
   conversationId,
   openAtEntryId,
   isReplyThread,
+  headEntry,
   composer,
   services,
 }: ConversationTimelineProps) {
@@ -114,6 +117,7 @@ export function ConversationTimeline({
           conversationId: conversationId ?? null,
           openAtEntryId: openAtEntryId ?? null,
           isReplyThread: isReplyThread ?? false,
+          headEntry: headEntry ?? null,
         },
         servicesOf(),
       ),
