@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin } from "vite";
+import { developmentHooksDefine } from "./src/config/build-modes.ts";
 
 /** The latin faces of the display font that the first screen draws, fetched with the page, not after the CSS. */
 const firstScreenFont = /inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
@@ -116,8 +117,9 @@ function reportUnsetReleaseSettings(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), preloadFirstScreenFonts(), precompress(), reportUnsetReleaseSettings()],
+  define: developmentHooksDefine(command, mode),
   build: {
     outDir: "dist",
     target: "es2022",
@@ -137,4 +139,4 @@ export default defineConfig({
   },
   worker: { format: "es" },
   server: { port: 5173 },
-});
+}));

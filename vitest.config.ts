@@ -1,10 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { developmentHooksDefine } from "./src/config/build-modes.ts";
 import { chromiumArgs, chromiumPath } from "./test/chromium.ts";
 
 export default defineConfig({
   plugins: [react()],
+  define: developmentHooksDefine("serve", "test"),
   // Pre-bundled up front so the first browser run does not reload while Vite optimises them.
   optimizeDeps: {
     include: [

@@ -16,6 +16,7 @@ async function buildApp(): Promise<string> {
   }
   const { build } = await import("vite");
   const { localBuildSettings } = await import("../src/config/development-defaults");
+  const { LOCAL_SERVER_MODE } = await import("../src/config/build-modes");
   // Built as `npm run build:local` builds: for the development server, with its development keys as settings.
   for (const [name, value] of Object.entries(localBuildSettings())) {
     if (!process.env[name]?.trim()) process.env[name] = value;
@@ -24,7 +25,7 @@ async function buildApp(): Promise<string> {
   madeDir = outDir;
   await build({
     root: join(import.meta.dirname, ".."),
-    mode: "production",
+    mode: LOCAL_SERVER_MODE,
     logLevel: "error",
     build: { outDir, emptyOutDir: true },
   });

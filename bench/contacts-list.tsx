@@ -6,7 +6,7 @@ import "@ionic/react/css/structure.css";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { fakeClients, openAppStore } from "../src/api/rest/testing";
-import { CONTACTS_LIST, ContactsApi } from "../src/api/services";
+import { CONTACTS_LIST, ContactsApi } from "../src/api/services/contacts";
 import { appLocator } from "../src/core/locator";
 import { ContactsScreen } from "../src/features/contacts/ContactsScreen";
 import { Contact, Contactable } from "../src/model/contacts";

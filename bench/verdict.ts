@@ -56,21 +56,9 @@ export function verdict(
   return v;
 }
 
-/** A budgeted figure that could not be measured counts as missed. */
-export function unmeasured(name: string, unit: string, budget: number, reason: string): Verdict {
-  return verdict(name, Number.NaN, unit, budget, { note: reason });
-}
-
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-}
-
-/** The value below which `share` (0 to 1) of the values lie. */
-export function percentile(values: readonly number[], share: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
 }
 
 export interface FlingFrames {

@@ -121,6 +121,25 @@ export async function openFolder(page: Page, name: string) {
   return screen;
 }
 
+/** Opens the group chat of that name from the open inbox, on its conversation; gives the chat's composer. */
+export async function openGroupChatComposer(page: Page, name: string): Promise<Locator> {
+  await page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name }).first().click();
+  const composer = page.locator(".group-chat-screen").getByTestId("message-composer");
+  await expect(composer.getByTestId("message-input")).toBeVisible({ timeout: 10_000 });
+  return composer;
+}
+
+/** Runs a composer action as a user does: its button on the bar, or its row in "More actions". */
+export async function runComposerAction(page: Page, composer: Locator, label: string): Promise<void> {
+  const button = composer
+    .getByTestId("composer-actions-bar")
+    .getByRole("button", { name: label, exact: true });
+  if (await button.isVisible()) return button.click();
+  await composer.getByRole("button", { name: "More actions" }).click();
+  const sheet = page.getByTestId("composer-actions-sheet");
+  await sheet.getByTestId("composer-action-row").filter({ hasText: label }).click();
+}
+
 /**
  * Waits until the screen is at rest, as a user sees it before reading it: for three frames in a row no
  * animation or transition runs (spinners and other endless ones aside), nothing scrolls, and every image

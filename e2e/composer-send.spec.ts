@@ -19,14 +19,11 @@ test("a group chat's draft: blank it offers a voice memo, typed it is sent and s
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
   const id = await membershipNamed(page, "Team Lounge");
-  await page.evaluate(
-    (membershipId) => window.__parloOpen?.("ComposerSend", { conversationToCompanyId: membershipId }),
-    id,
-  );
+  // The group chat opens on its conversation, with the composer under the timeline.
+  await page.locator('[data-testid^="InboxListCard:"]', { hasText: "Team Lounge" }).first().click();
 
-  const composer = page.getByTestId("message-composer");
+  const composer = page.locator(".group-chat-screen").getByTestId("message-composer");
   await expect(composer).toBeVisible();
   // At 390 wide, five buttons fit: Insert Noun and Insert Link give way to the more button.
   await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();

@@ -215,7 +215,11 @@ test("a draft typed while the store refuses a write beyond its quota is back aft
   expect(`Your parcel left today${rest}`.startsWith(restored)).toBe(true);
   await page.screenshot({ path: "e2e/screenshots/faults-draft-after-reload.png" });
   await expectNoSpinner(page);
-  expect(errors).toEqual([]);
+  // The refused write reaches the crash reports, and nothing else does.
+  expect(errors.length).toBeGreaterThan(0);
+  expect(errors.filter((e) => !e.includes("The quota of this origin's storage has been exceeded."))).toEqual(
+    [],
+  );
 });
 
 test("a message with an attachment whose upload fails keeps its text and file, and is sent on the second tap", async ({

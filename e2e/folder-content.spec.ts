@@ -1,5 +1,13 @@
 import { expect, type Page } from "@playwright/test";
-import { collectErrors, logged, openFolder, signInDemo, test } from "./app.ts";
+import {
+  collectErrors,
+  logged,
+  openFolder,
+  openGroupChatComposer,
+  runComposerAction,
+  signInDemo,
+  test,
+} from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -90,12 +98,9 @@ test("the composer's Folder Link inserts a public folder's own link", async ({ p
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await expect(page.locator(".inbox-row", { hasText: "Team Lounge" }).first()).toBeVisible();
-  await page.evaluate(() => window.__parloOpen?.("MessageInput", { name: "Team Lounge" }));
-  const input = page.getByTestId("message-input");
-  await expect(input).toBeVisible();
-  await page.evaluate(() => window.__parloOpen?.("ComposerInsert", { operation: "insertLink" }));
+  const composer = await openGroupChatComposer(page, "Team Lounge");
+  const input = composer.getByTestId("message-input");
+  await runComposerAction(page, composer, "Insert Link");
   const sheet = page.locator("ion-modal.app-bottom-sheet");
   await sheet.getByText("Folder Link", { exact: true }).click();
   const folders = page.locator("ion-modal.app-bottom-sheet").getByTestId("picker-row");

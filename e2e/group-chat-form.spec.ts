@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-/** Opens a screen through the development build's hook, for screens whose host is not built yet. */
+/** Opens a screen by name through the development build's hook. */
 async function openThroughHook(page: Page, name: string, args: Record<string, unknown> = {}) {
   await page.evaluate(([screen, given]) => window.__parloOpen?.(screen as string, given), [
     name,

@@ -12,7 +12,14 @@ test("a chat's settings: a switch moves once its request is answered, and the pu
   await page.goto("/");
   await signInDemo(page);
   // VIP Lounge: the demo company is its admin.
-  await page.evaluate(() => window.__parloOpen?.("GroupChatSettings", { conversationToCompanyId: 501 }));
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
+    .first()
+    .click();
+  await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1).click();
+  const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");
+  await expect(info.getByTestId("info-name")).toBeInViewport();
+  await info.getByText("Settings", { exact: true }).click();
   const sheet = page.locator("ion-modal", { has: page.locator(".group-chat-settings") });
   await expect(sheet.locator(".app-bar-title")).toHaveText("VIP Lounge");
   const posts = sheet.locator('ion-toggle[aria-label="Allow anyone to post"]');

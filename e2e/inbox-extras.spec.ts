@@ -142,13 +142,14 @@ test("the close tip goes once dismissed, and stays gone after a reload", async (
   expect(errors).toEqual([]);
 });
 
-test("the pinned screen and the channel picker, with a channel created in it, through the test hook", async ({
+test("the home screen's Pinned, and a chat's channel picker with a channel created in it", async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.evaluate(() => window.__parloOpen?.("PinnedScreen"));
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.locator('.home-shortcut[data-label="Pinned"]').click();
   const pinned = page.locator("ion-modal", { hasText: "Pinned" });
   await expect(pinned.locator(".inbox-row").first()).toBeVisible();
   expect((await logged(page, `${C2C}/inbox`)).map((r) => r.query)).toContain("pinned=true&per=7");
@@ -156,10 +157,16 @@ test("the pinned screen and the channel picker, with a channel created in it, th
   await pinned.locator(".app-bar").getByRole("button", { name: "Close" }).click();
   await expect(pinned).toHaveCount(0);
 
-  await page.evaluate(() => window.__parloOpen?.("ChannelPicker", { channelId: 5602 }));
+  // VIP Lounge's Info tab: the chat's inbox channel is Sales.
+  await page.getByRole("tab", { name: "Inbox" }).click();
+  await openTab(page).locator(".inbox-row", { hasText: "VIP Lounge" }).first().click();
+  await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1).click();
+  const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");
+  await expect(info.getByTestId("info-name")).toBeInViewport();
+  await info.getByTestId("info-channel").getByText("Edit").click();
   const picker = page.locator("ion-modal", { hasText: "Channels" });
   await expect(picker.locator("ion-chip")).toHaveText(["Events", "Sales", "Support"]);
-  await expect(picker.locator("ion-chip", { hasText: "Support" })).toHaveAttribute("aria-pressed", "true");
+  await expect(picker.locator('ion-chip[aria-pressed="true"]')).toHaveText(["Sales"]);
   await page.screenshot({ path: "e2e/screenshots/channel-picker.png" });
   await picker.locator(`[data-icon="plus.svg"]`).click();
   const dialog = page.locator("ion-modal", { hasText: "Create Channel" });

@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev-server/request-log.ts";
-import { collectErrors, signInDemo, test } from "./app.ts";
+import { collectErrors, openGroupChatComposer, signInDemo, test } from "./app.ts";
 
 async function signIn(page: Page) {
   await page.goto("/");
@@ -56,10 +56,8 @@ test("in a group chat, an @ word shows suggestions; a pick goes in as the name a
 }) => {
   const errors = collectErrors(page);
   await signIn(page);
-  // The inbox's row has cached the chat's membership.
-  await expect(page.locator(".inbox-row", { hasText: "Team Lounge" }).first()).toBeVisible();
-  await page.evaluate(() => window.__parloOpen?.("MessageInput", { name: "Team Lounge" }));
-  const input = page.getByTestId("message-input");
+  const composer = await openGroupChatComposer(page, "Team Lounge");
+  const input = composer.getByTestId("message-input");
   await expect(input).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/message-input-empty.png" });
 
@@ -93,9 +91,18 @@ test("in a group chat, an @ word shows suggestions; a pick goes in as the name a
   await expect(page.locator(".message-input-mention")).toHaveText(["@Zoe Zimmer", "@Marco Rossi"]);
   await page.screenshot({ path: "e2e/screenshots/message-input-mentions.png" });
 
-  // The body card above shows the draft's markup: the mentions as chips, never the tokens.
-  const card = page.getByTestId("message-body-card");
-  await expect(card.getByTestId("mention-chip")).toHaveText(["@Zoe Zimmer", "@Marco Rossi"]);
-  await expect(card).not.toContainText("<%#");
+  // Sent, the body carries each mention as its token; the timeline shows the names, never the tokens.
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(input).toHaveValue("");
+  const sent = await requests(page, "POST", "/internal_api/messages");
+  const body = String((sent.at(-1)?.body as { body?: unknown } | undefined)?.body ?? "");
+  expect(body.match(/<%#[^%]*%>/g)?.map((token) => /"display":"([^"]*)"/.exec(token)?.[1])).toEqual([
+    "@Zoe Zimmer",
+    "@Marco Rossi",
+  ]);
+  const bubble = page.locator(".group-chat-screen [data-entry-id]", { hasText: "welcome" }).last();
+  await expect(bubble).toContainText("@Zoe Zimmer");
+  await expect(bubble).toContainText("@Marco Rossi");
+  await expect(bubble).not.toContainText("<%#");
   expect(errors).toEqual([]);
 });

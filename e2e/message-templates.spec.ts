@@ -1,5 +1,13 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import {
+  atRest,
+  collectErrors,
+  logged,
+  openGroupChatComposer,
+  runComposerAction,
+  signInDemo,
+  test,
+} from "./app.ts";
 
 async function signIn(page: Page) {
   await page.goto("/");
@@ -12,12 +20,12 @@ async function openTemplate(page: Page, templateId: number) {
   await page.evaluate((id) => window.__parloOpen?.("MessageTemplate", { templateId: id }), templateId);
 }
 
-/** The message input's page over the demo group chat's draft (the inbox's row has cached the chat). */
+/** The demo group chat's composer, opened from its inbox row; its input, and its actions by label. */
 async function openGroupChatInput(page: Page) {
   await signIn(page);
-  await expect(page.locator(".inbox-row", { hasText: "Team Lounge" }).first()).toBeVisible();
-  await page.evaluate(() => window.__parloOpen?.("MessageInput", { name: "Team Lounge" }));
-  return page.getByTestId("message-input");
+  const composer = await openGroupChatComposer(page, "Team Lounge");
+  const run = (label: string) => runComposerAction(page, composer, label);
+  return { composer, input: composer.getByTestId("message-input"), run };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -69,15 +77,13 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   page,
 }) => {
   const errors = collectErrors(page);
-  const input = await openGroupChatInput(page);
+  const { composer, input, run } = await openGroupChatInput(page);
   await input.click();
   await page.keyboard.type("Hello world");
   await input.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(6, 6));
-  const insert = (operation: string) =>
-    page.evaluate((name) => window.__parloOpen?.("ComposerInsert", { operation: name }), operation);
   const sheet = page.locator("ion-modal.app-bottom-sheet");
 
-  await insert("insertTemplate");
+  await run("Insert Quick Response");
   await expect(sheet.getByTestId("choice-row")).toHaveText(["Quick Response", "Message Template"]);
   await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/insert-select-type.png" });
@@ -91,7 +97,7 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   const response = "We're open Monday to Saturday, 9am to 6pm.";
   await expect(input).toHaveValue(`Hello ${response}world`);
 
-  await insert("insertNoun");
+  await run("Insert Noun");
   const nouns = page.locator("ion-modal.app-bottom-sheet").getByTestId("noun-row");
   await expect(nouns).toHaveText(["company_name", "user_name"]);
   await atRest(page);
@@ -101,7 +107,7 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   const nounRequests = await logged(page, "/internal_api/messages/nouns_for_sender");
   expect(nounRequests.map((r) => r.query)).toEqual([expect.stringContaining("nouns_sender=group_chat")]);
 
-  await insert("insertTemplate");
+  await run("Insert Quick Response");
   await page.locator("ion-modal.app-bottom-sheet").getByText("Message Template", { exact: true }).click();
   const templates = page.locator("ion-modal.app-bottom-sheet").getByTestId("template-row");
   await expect(templates).toHaveText(["Weekend sale", "Order ready", "Welcome"]);
@@ -111,7 +117,7 @@ test("in a group chat's draft, a quick response goes in at the cursor, a noun af
   await expect(input).toHaveValue(
     "Hi {{contact.first_name}}, our weekend sale starts Saturday at 9am. Everything in store is 20% off!",
   );
-  await expect(page.getByTestId("message-body-card").getByTestId("short-link-tile")).toHaveCount(2);
+  await expect(composer.getByTestId("attachment-strip").getByTestId("attachment-preview")).toHaveCount(2);
   await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/template-applied.png" });
   expect(errors).toEqual([]);
@@ -121,11 +127,10 @@ test("Select Link Type offers the three kinds; a folder link goes in as the fold
   page,
 }) => {
   const errors = collectErrors(page);
-  const input = await openGroupChatInput(page);
+  const { input, run } = await openGroupChatInput(page);
   await expect(input).toBeVisible();
   const sheet = page.locator("ion-modal.app-bottom-sheet");
-  const insertLink = () =>
-    page.evaluate(() => window.__parloOpen?.("ComposerInsert", { operation: "insertLink" }));
+  const insertLink = () => run("Insert Link");
 
   await insertLink();
   await expect(sheet.getByTestId("choice-row")).toHaveText(["Invite Link", "Folder Link", "Short Link"]);

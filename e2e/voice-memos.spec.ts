@@ -20,13 +20,10 @@ test("a voice memo: recorded with its meter, previewed, sent, and playing in the
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
   const id = await membershipNamed(page, "Team Lounge");
-  await page.evaluate(
-    (membershipId) => window.__parloOpen?.("ComposerSend", { conversationToCompanyId: membershipId }),
-    id,
-  );
-  const composer = page.getByTestId("message-composer");
+  // The group chat opens on its conversation, with the composer under the timeline.
+  await page.locator('[data-testid^="InboxListCard:"]', { hasText: "Team Lounge" }).first().click();
+  const composer = page.locator(".group-chat-screen").getByTestId("message-composer");
   await composer.getByRole("button", { name: "Record voice memo" }).click();
   const meter = composer.getByTestId("recording-meter");
   await expect(meter).toBeVisible();

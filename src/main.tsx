@@ -4,15 +4,15 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import { developmentHooksBuilt } from "./app/development-hooks";
 import { startApp } from "./app/start-app";
 import { PageStartLook } from "./platform/start-look";
 import { IonApp } from "./ui/ionic/app";
 import { setupIonic } from "./ui/ionic/setup";
 
-// Development-only gallery of the UI kit, opened with the address hash "#gallery".
-const KitGallery = lazy(() => import("./ui/gallery/KitGallery").then((m) => ({ default: m.KitGallery })));
-
+// The gallery of the UI kit, opened with the address hash "#gallery": in development builds only.
 function showGallery(root: HTMLElement) {
+  const KitGallery = lazy(() => import("./ui/gallery/KitGallery").then((m) => ({ default: m.KitGallery })));
   setupIonic({ mode: "md" });
   createRoot(root).render(
     <IonApp>
@@ -25,5 +25,5 @@ function showGallery(root: HTMLElement) {
 }
 
 const root = document.getElementById("root");
-if (root && location.hash === "#gallery") showGallery(root);
+if (developmentHooksBuilt && root && location.hash === "#gallery") showGallery(root);
 else void startApp();

@@ -1,6 +1,6 @@
-import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
+import { act } from "./ui/testing";
 
 describe("ui project", () => {
   it("renders React into a real browser document", async () => {

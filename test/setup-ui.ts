@@ -3,10 +3,8 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
-import { vi } from "vitest";
-
-// React warns about act() outside a test-aware environment unless told otherwise.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { beforeEach, vi } from "vitest";
+import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
 
 setupIonicReact({ mode: "md", animated: false });
 
@@ -18,3 +16,6 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === "number" ? options : { timeout: 5_000, ...options },
   )) as typeof vi.waitFor;
+
+// Every sheet records the plus button's tip as seen, as the app's store does; a test of the tips binds its own box.
+beforeEach(() => bindTipsBox(memoryTipsBox()));

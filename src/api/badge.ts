@@ -25,7 +25,7 @@ export function updateAppBadge(text: string | null | undefined, badge: BadgeSink
   const count = parseBadgeCount(text) ?? 0;
   try {
     const outcome = count > 0 ? badge.set(count) : badge.clear();
-    if (outcome instanceof Promise) outcome.catch(() => undefined);
+    if (outcome instanceof Promise) outcome.catch(() => undefined); // as below: nothing else changes
   } catch {
     // A badge that cannot be set changes nothing else.
   }

@@ -1,3 +1,4 @@
+import { reportUncaughtError } from "../platform/report-error";
 import { makeReply } from "./reply";
 import { ApiResult } from "./result";
 
@@ -10,11 +11,6 @@ export function failedResult<T>(message: string): ApiResult<T> {
   return new ApiResult<T>({ response: makeReply(600, {}, body) });
 }
 
-function reportToErrorHandler(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
 /**
  * Awaits a service call of a screen action. Services report failures through their result, but a
  * transport can still throw (a failed secure handshake on the phone, a build without the chosen
@@ -23,7 +19,7 @@ function reportToErrorHandler(error: unknown): void {
  */
 export async function settledResult<T>(
   call: () => Promise<ApiResult<T>>,
-  report: (error: unknown) => void = reportToErrorHandler,
+  report: (error: unknown) => void = reportUncaughtError,
 ): Promise<ApiResult<T>> {
   try {
     return await call();

@@ -2,6 +2,7 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import type { ExternalBrowser } from "../platform/external-browser";
+import { reportUncaughtError } from "../platform/report-error";
 import { type RandomSource, secureRandom } from "../store/random";
 import { type Clock, systemClock } from "./clock";
 import type { ClientEnvironment } from "./environment";
@@ -134,7 +135,7 @@ export interface WebAppContext extends SigningSources {
 
 /**
  * Opens a page of the web application, signed in as the current user, in the device's default browser.
- * Returns at once; a failure to launch is not reported.
+ * Returns at once; a failure to launch goes to the handler of uncaught errors.
  */
 export function openInWebApp(context: WebAppContext, redirectPath: string, actionKey?: string | null): void {
   const link = stampLoginUrl(
@@ -142,8 +143,5 @@ export function openInWebApp(context: WebAppContext, redirectPath: string, actio
     { userId: context.currentUserId(), actionKey, redirectTo: redirectPath },
     context,
   );
-  context
-    .browser()
-    .openExternal(link)
-    .catch(() => undefined);
+  context.browser().openExternal(link).catch(reportUncaughtError);
 }

@@ -23,6 +23,7 @@ import { closeStore } from "../store/setup";
 import { SafeAreaContext } from "../ui/frame/safe-area";
 import { AppModals } from "../ui/modals/AppModals";
 import { useUiServices } from "../ui/services";
+import { act } from "../ui/testing";
 import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { AppTab } from "./home/AppTab";
@@ -133,8 +134,10 @@ describe("the home shell", () => {
   it("keeps each tab's stack when switching tabs", async () => {
     const { screen } = await renderApp();
     await vi.waitFor(() => expect(InboxTabNavigator.navigatorKey.current).not.toBeNull());
-    InboxTabNavigator.navigatorKey.current!.push(() => <p data-testid="pushed">Pushed in inbox</p>, {
-      name: "Pushed",
+    await act(async () => {
+      void InboxTabNavigator.navigatorKey.current!.push(() => <p data-testid="pushed">Pushed in inbox</p>, {
+        name: "Pushed",
+      });
     });
     await expect.element(screen.getByTestId("pushed")).toBeVisible();
 

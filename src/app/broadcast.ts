@@ -1,5 +1,5 @@
-import { reportUncaughtError } from "../core/report-error";
 import type { Unsubscribe } from "../model/listenable";
+import { reportUncaughtError } from "../platform/report-error";
 
 /** The listening end of a broadcast channel. */
 export interface BroadcastStream<T> {

@@ -1,8 +1,8 @@
 // A contact's "Select Service" over freshly fetched services and contact, for development builds' test hook.
 
 import { OutletLookup } from "../api/outlet-lookup";
-import { ContactsApi } from "../api/services";
 import { OutletsApi } from "../api/services/catalogue";
+import { ContactsApi } from "../api/services/contacts";
 import { locate } from "../core/locator";
 import type { ServicePair } from "../features/shared/services/service-pairs";
 import { SelectContactServiceSheet } from "../features/shared/services/service-sheets";

@@ -3,9 +3,9 @@
 // would) and resolves with the file once it fired; `window.__parloTimeScale(factor)` shortens the server
 // clients' timers, so the 30-second time-out can be met in a test without waiting 30 seconds.
 import { appClientClock } from "../api/clock";
-import type { FileLayer } from "../store";
 import { FaultyFileLayer, type StoreFault } from "../store/files/faulty-file-layer";
-import { isDevelopmentBuild } from "./push/push-test-hook";
+import type { FileLayer } from "../store/files/file-layer";
+import { developmentHooksBuilt } from "./development-hooks";
 
 declare global {
   interface Window {
@@ -18,7 +18,7 @@ const kinds: readonly string[] = ["append", "quota", "torn"];
 
 /** The store's file layer, wrapped so that the hooks can fail it, in development builds; unchanged otherwise. */
 export function installFaultTestHooks(target: Window, files: FileLayer): FileLayer {
-  if (!isDevelopmentBuild()) return files;
+  if (!developmentHooksBuilt) return files;
   const faulty = new FaultyFileLayer(files);
   target.__parloStoreFault = (fault) => {
     if (!kinds.includes(fault?.kind)) throw new TypeError(`"kind" must be one of ${kinds.join(", ")}`);

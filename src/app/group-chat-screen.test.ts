@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appLocator } from "../core/locator";
 import { BroadcastController } from "./broadcast";
 import { groupChatScreenHost } from "./group-chat-screen";
-import {
-  PushNotification,
-  PushNotificationCallbackType,
-  pushEventController,
-  pushEventStream,
-} from "./push-event-bus";
+import { PushNotification, PushNotificationCallbackType } from "./push/push-notification";
+import { pushEventController, pushEventStream } from "./push-event-bus";
 
 let bus: BroadcastController<PushNotification>;
 

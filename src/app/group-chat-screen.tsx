@@ -4,13 +4,12 @@ import { locate } from "../core/locator";
 import type { GroupChatScreenHost } from "../features/group-chats/GroupChatScreen";
 import { ScreenLoading } from "../ui/frame/lazy-screen";
 import { SearchMessagesScreen } from "./lazy-screens";
-import { pushNotificationWireTexts } from "./push/push-notification";
 import {
   PushNotification,
   PushNotificationCallbackType,
-  pushEventController,
-  pushEventStream,
-} from "./push-event-bus";
+  pushNotificationWireTexts,
+} from "./push/push-notification";
+import { pushEventController, pushEventStream } from "./push-event-bus";
 
 export const groupChatScreenHost: GroupChatScreenHost = {
   pushBus: {

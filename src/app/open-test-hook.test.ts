@@ -53,7 +53,7 @@ describe("window.__parloOpen", () => {
     ["toString", {}, 'No screen "toString" to open'],
     ["ImageViewer", {}, '"url" must be a text'],
     ["ImageViewer", { url: "/a.jpg", heroTag: 7 }, '"heroTag" must be a text'],
-    ["MessageInput", { name: 7 }, '"name" must be a text'],
+    ["ContactLayout", { contactId: "101" }, '"contactId" must be an id'],
     ["MediaSource", { allowed: ["image", "sticker"] }, '"allowed" must be a list of media types'],
   ])("refuses %s with %j", async (name, args, message) => {
     const { root, pushes } = recordingRoot();

@@ -1,10 +1,11 @@
 // The screens that `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts
-// the hooks on the window), by name: those whose hosts are not built yet. "MediaSource" runs the media-source
+// the hooks on the window), by name. "MediaSource" runs the media-source
 // picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
 // results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../core/navigation/routes";
 import type { ShortLink } from "../model/files";
+import { reportUncaughtError } from "../platform/report-error";
 import { AppModals } from "../ui/modals/AppModals";
 import { MediaType } from "../ui/modals/media-pickers";
 
@@ -31,7 +32,7 @@ export const id = (args: Record<string, unknown>, key: string): number | null =>
 };
 
 /** Logs a failure of a screen whose opening is not waited for (it resolves when the screen closes). */
-const unawaited = (opening: Promise<unknown>) => void opening.catch((e: unknown) => console.warn(e));
+const unawaited = (opening: Promise<unknown>) => void opening.catch(reportUncaughtError);
 
 const text = (args: Record<string, unknown>, key: string): string => {
   const value = args[key];
@@ -109,24 +110,9 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  // Until the home screen's "Pinned" section hosts it.
   GroupsScreen: async () => {
     const { openGroupsPage } = await import("../features/groups-tags/group-pages");
     unawaited(openGroupsPage());
-  },
-  PinnedScreen: async () => {
-    const { openPinnedScreen } = await import("./inbox-test-screens");
-    unawaited(openPinnedScreen());
-  },
-  // The picker by itself, over a set holding the cached channel given, if any.
-  ChannelPicker: async (_root, args) => {
-    const { openChannelPicker } = await import("./inbox-test-screens");
-    unawaited(openChannelPicker(id(args, "channelId")));
-  },
-  // The settings sheet by itself.
-  GroupChatSettings: async (_root, args) => {
-    const { openGroupChatSettings } = await import("./inbox-test-screens");
-    unawaited(openGroupChatSettings(id(args, "conversationToCompanyId") ?? -1));
   },
   // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
   SelectMedia: async () => {
@@ -140,26 +126,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
           unawaited(openImageViewer(picked.directLink, `shortLink${picked.id}`));
       }),
     );
-  },
-  // The message input has no composer around it yet: the hook shows it on a page of its own.
-  MessageInput: async (root, args) => {
-    // Checked before the page's module graph loads, which takes seconds on a busy machine.
-    const name = text(args, "name");
-    const { openMessageInput } = await import("./message-input-page");
-    await openMessageInput(root, name);
-  },
-  // Until the composer's actions run them: an insert operation on the shown message input's draft.
-  ComposerInsert: async (_root, args) => {
-    const operation = text(args, "operation");
-    const { composerInserts, runComposerInsert } = await import("./message-input-page");
-    const known = composerInserts.find((name) => name === operation);
-    if (!known) throw new TypeError(`"operation" must be one of ${composerInserts.join(", ")}`);
-    runComposerInsert(known);
-  },
-  // The composer view is not built yet: the hook shows the conversation with a plain composer that sends.
-  ComposerSend: async (root, args) => {
-    const { openComposerSend } = await import("./composer-send-page");
-    openComposerSend(root, id(args, "conversationToCompanyId") ?? -1);
   },
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");

@@ -1,12 +1,12 @@
-// Development builds let end-to-end runs open screens whose hosts are not built yet, through
+// Development builds let end-to-end runs open a screen by name, through
 // `window.__parloOpen(name, args)` (the table of open-test-hook.ts, fetched at the first call), read what
 // the browser's share stand-in was given, through `window.__parloShared()` (files) and
 // `window.__parloSharedTexts()` (texts), the pickers' results, through `window.__parloPicks()`, and the
 // route on top, through `window.__parloRoute()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
+import { developmentHooksBuilt } from "./development-hooks";
 import type { PickSummary } from "./open-test-hook";
 import { rootPushNavigation } from "./push/app-push";
-import { isDevelopmentBuild } from "./push/push-test-hook";
 
 declare global {
   interface Window {
@@ -38,7 +38,7 @@ async function shownRootNavigator(get: () => UiNavigator | null): Promise<UiNavi
 
 /** Puts the hooks on the window in development builds; gives whether it did. */
 export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boolean {
-  if (!isDevelopmentBuild()) return false;
+  if (!developmentHooksBuilt) return false;
   let screens: typeof import("./open-test-hook") | undefined;
   target.__parloOpen = async (name, args = {}) => {
     screens ??= await import("./open-test-hook");

@@ -12,45 +12,38 @@ import { GuidesStore } from "../api/help-center/guides-store";
 import { HelpCenterApi } from "../api/help-center/help-center-api";
 import { OutletLookup } from "../api/outlet-lookup";
 import type { RestClients } from "../api/rest/rest-resource";
+import { MobileAlertsApi, type ResourceServiceClass } from "../api/rest/services";
+import { BotsApi, DripCampaignsApi } from "../api/services/bots";
 import {
-  BotAssignmentsApi,
-  BotsApi,
   CategoriesApi,
   ChannelsApi,
-  CompanyService,
-  ContactsApi,
+  OutletsApi,
+  ShareLinksApi,
+  ShortLinksApi,
+} from "../api/services/catalogue";
+import { OrdersApi, ShippingLabelsApi } from "../api/services/commerce";
+import { ContactsApi } from "../api/services/contacts";
+import {
   ConversationAnnotationsApi,
-  ConversationsApi,
-  ConversationToCompaniesApi,
-  DripCampaignsApi,
-  FolderMembersApi,
-  FoldersApi,
-  FolderToRecordsApi,
-  GroupMessagesApi,
-  GroupsApi,
-  InboxThreadEntriesApi,
-  LoyaltyParticipantCreditsApi,
-  LoyaltyParticipantsApi,
   MentionablesApi,
   MessageLinkPreviewsApi,
   MessageReactionsApi,
-  MessageStore,
-  MessagesApi,
-  MessageTemplatesApi,
-  MobileAlertsApi,
-  OrdersApi,
-  OutletsApi,
+} from "../api/services/conversation-addons";
+import { ConversationsApi } from "../api/services/conversations";
+import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../api/services/folders";
+import { GroupsApi } from "../api/services/groups";
+import { ConversationToCompaniesApi, InboxThreadEntriesApi } from "../api/services/inbox";
+import {
+  LoyaltyParticipantCreditsApi,
+  LoyaltyParticipantsApi,
   QuestionsApi,
-  type ResourceServiceClass,
-  ScheduledAutomationsApi,
-  ShareLinksApi,
-  ShippingLabelsApi,
-  ShortLinksApi,
-  serviceCatalogue,
-  TagsApi,
-  UsersApi,
-} from "../api/services";
+} from "../api/services/loyalty-questions";
+import { MessageTemplatesApi } from "../api/services/message-templates";
+import { GroupMessagesApi, MessageStore, MessagesApi } from "../api/services/messages";
 import { OrderStatusUpdater } from "../api/services/order-status-updater";
+import { serviceCatalogue } from "../api/services/service-catalogue";
+import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../api/services/tags-and-runs";
+import { CompanyService, UsersApi } from "../api/services/users";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
@@ -62,7 +55,6 @@ import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
 import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import { reportUncaughtError } from "../core/report-error";
 import { WebAppOpenerKey } from "../core/web-app";
 import { installAttachmentFileFacts } from "../model/attachment-style";
 import { installClientSystem } from "../model/group-messages";
@@ -72,8 +64,10 @@ import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
+import { reportUncaughtError } from "../platform/report-error";
 import { BroadcastController } from "./broadcast";
-import { PushNotification, pushEventController, pushEventStream } from "./push-event-bus";
+import { PushNotification } from "./push/push-notification";
+import { pushEventController, pushEventStream } from "./push-event-bus";
 
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
 export const DeviceInfoKey = new ServiceToken<DeviceInfo>("DeviceInfo");

@@ -5,12 +5,12 @@ import { Capacitor } from "@capacitor/core";
 import { AppLifecycle } from "../core/lifecycle";
 import { appLocator } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import { reportUncaughtError } from "../core/report-error";
 import {
   createCapacitorPlatform,
   createWebPlatform,
   type PlatformServices,
 } from "../platform/platform-services";
+import { reportUncaughtError } from "../platform/report-error";
 import { BoxDescriptor } from "../store/boxes";
 import { storeOpenRequest } from "../store/engine/store";
 import { OpfsFileLayer } from "../store/files/opfs";

@@ -7,9 +7,10 @@ import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
 import type { PlatformServices } from "../platform/platform-services";
 import { WebShareSheet } from "../platform/share.web";
-import type { FileLayer } from "../store";
+import type { FileLayer } from "../store/files/file-layer";
 import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
+import { developmentHooksBuilt } from "./development-hooks";
 import { installFaultTestHooks } from "./fault-test-hooks";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-window";
@@ -18,7 +19,7 @@ import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
 import type { runRootApp } from "./run-root-app";
 import { PushMessagingKey } from "./service-registry";
-import { main } from "./startup";
+import { main, type PushHandlers } from "./startup";
 import { appStoreStartup } from "./store-startup";
 
 /** Runs the start-up over the store's files (already being read) once the platform is known. */
@@ -28,7 +29,8 @@ export async function runStartSteps(
   rootAppModule: Promise<{ runRootApp: typeof runRootApp }>,
 ): Promise<void> {
   // Development builds let end-to-end runs fail the store's writes.
-  const store = appStoreStartup(installFaultTestHooks(window, files), () => platform.createSecureKeyStore());
+  const storeFiles = developmentHooksBuilt ? installFaultTestHooks(window, files) : files;
+  const store = appStoreStartup(storeFiles, () => platform.createSecureKeyStore());
   const { runRootApp } = await rootAppModule;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
@@ -54,7 +56,11 @@ export async function runStartSteps(
         { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
       ),
   });
-  // Development builds let end-to-end runs post push messages and open links.
+  // Development builds let end-to-end runs post push messages, open links and screens.
+  if (developmentHooksBuilt) installDevelopmentHooks(platform, pushHandlers);
+}
+
+function installDevelopmentHooks(platform: PlatformServices, pushHandlers: PushHandlers): void {
   installPushTestHook(window, {
     messaging: () => locate(PushMessagingKey),
     handlers: pushHandlers,

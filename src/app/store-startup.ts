@@ -1,9 +1,11 @@
 import { storeAuthBox } from "../api/session/auth-box";
-import { reportUncaughtError } from "../core/report-error";
 import { bindTipsBox } from "../core/tips";
+import { reportUncaughtError } from "../platform/report-error";
 import type { SecureKeyStore } from "../platform/secure-key";
-import { BoxDescriptor, type FileLayer, initStore } from "../store";
 import { registerStoreAdapters } from "../store/adapters/register";
+import { BoxDescriptor } from "../store/boxes";
+import type { FileLayer } from "../store/files/file-layer";
+import { initStore } from "../store/setup";
 import type { StoreStartup } from "./service-registry";
 import { onZoneError } from "./startup";
 

@@ -1,10 +1,20 @@
-// A production build made without any settings: none of the development builds' keys, access codes or
-// help-centre token is in its files (scripts, pages, source maps), so a release cannot sign with them.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+// A production build made without any settings, as a release is built: none of the development builds' keys,
+// access codes or help-centre token is in its files (scripts, pages, source maps), so a release cannot sign
+// with them; and none of the development hooks, the pages they open or the kit gallery is in it.
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { build } from "vite";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { localDevelopmentDefaults } from "./development-defaults";
 
 const root = resolve(import.meta.dirname, "..", "..");
@@ -18,30 +28,81 @@ function files(dir: string): string[] {
   });
 }
 
-describe("a production build without settings", () => {
-  it("contains no development key, access code or token", { timeout: 180_000 }, async () => {
-    const saved = Object.entries(process.env).filter(([name]) => name.startsWith("VITE_"));
-    for (const [name] of saved) delete process.env[name];
-    // The test runner's NODE_ENV ("test") would make it a development build.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await build({
-        root,
-        configFile: join(root, "vite.config.ts"),
-        mode: "production",
-        // No .env files either: the repository's own are a developer's.
-        envDir: mkdtempSync(join(tmpdir(), "parlo-no-env-")),
-        logLevel: "silent",
-        build: { outDir, emptyOutDir: true },
+/** The text files of a build, by their path in it. */
+function builtTexts(dir: string): (readonly [string, string])[] {
+  return files(dir)
+    .filter((path) => /\.(js|map|html|css|json|webmanifest)$/.test(path))
+    .map((path) => [path.slice(dir.length), readFileSync(path, "utf8")] as const);
+}
+
+/** The modules only development builds carry, under src/ (a folder ends in "/"). */
+const developmentModules = [
+  "app/open-test-window.ts",
+  "app/open-test-hook.ts",
+  "app/push/push-test-hook.ts",
+  "app/links/link-test-hook.ts",
+  "app/fault-test-hooks.ts",
+  "store/files/faulty-file-layer.ts",
+  "app/conversation-page.tsx",
+  "app/conversation-test-sheets.ts",
+  "app/contact-service-sheet.tsx",
+  "ui/gallery/",
+];
+
+/** Texts of those modules that survive minifying: the hooks' names on the window, the gallery's test id. */
+const developmentMarkers = [/__parlo\w*/, /kit-gallery/, /No screen "/];
+
+/**
+ * What of the development builds' code a build holds: each module of the list that a source map names, and
+ * each marker that a script or page holds.
+ */
+function developmentLeftovers(dir: string): string[] {
+  return builtTexts(dir).flatMap(([path, text]) => {
+    if (path.endsWith(".map")) {
+      const { sources = [] } = JSON.parse(text) as { sources?: string[] };
+      return sources.flatMap((source) => {
+        const inSrc = relative(join(root, "src"), resolve(join(dir, dirname(path)), source))
+          .split(sep)
+          .join("/");
+        return developmentModules.some((m) => (m.endsWith("/") ? inSrc.startsWith(m) : inSrc === m))
+          ? [`${path}: ${inSrc}`]
+          : [];
       });
-    } finally {
-      for (const [name, value] of saved) process.env[name] = value;
-      process.env.NODE_ENV = nodeEnv;
     }
-    const texts = files(outDir)
-      .filter((path) => /\.(js|map|html|css|json|webmanifest)$/.test(path))
-      .map((path) => [path.slice(outDir.length), readFileSync(path, "utf8")] as const);
+    return developmentMarkers.flatMap((marker) => {
+      const found = marker.exec(text);
+      return found ? [`${path}: ${found[0]}`] : [];
+    });
+  });
+}
+
+let texts: (readonly [string, string])[] = [];
+
+beforeAll(async () => {
+  const saved = Object.entries(process.env).filter(([name]) => name.startsWith("VITE_"));
+  for (const [name] of saved) delete process.env[name];
+  // The test runner's NODE_ENV ("test") would make it a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      mode: "production",
+      // No .env files either: the repository's own are a developer's.
+      envDir: mkdtempSync(join(tmpdir(), "parlo-no-env-")),
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [name, value] of saved) process.env[name] = value;
+    process.env.NODE_ENV = nodeEnv;
+  }
+  texts = builtTexts(outDir);
+}, 180_000);
+
+describe("a production build without settings", () => {
+  it("contains no development key, access code or token", () => {
     expect(texts.some(([path]) => path.endsWith(".js"))).toBe(true);
     const { apiSigningKey, centralSigningKey, sharedKey, helpCenterToken, developerMenuCodes } =
       localDevelopmentDefaults;
@@ -52,5 +113,54 @@ describe("a production build without settings", () => {
       ...codes.filter((code) => code.test(text)).map((code) => `${path}: ${code.source}`),
     ]);
     expect(found).toEqual([]);
+  });
+
+  it("contains none of the development hooks, the pages they open or the kit gallery", () => {
+    // A module renamed or gone leaves the list: it would no longer guard anything.
+    expect(developmentModules.filter((m) => !existsSync(join(root, "src", m)))).toEqual([]);
+    // The build has source maps to read (else the module check below passes on nothing).
+    expect(texts.some(([path]) => path.endsWith(".js.map"))).toBe(true);
+    expect(developmentLeftovers(outDir)).toEqual([]);
+  });
+});
+
+describe("the check of development code in a build", () => {
+  it.each([
+    [
+      "a hook on the window",
+      "assets/start.js",
+      "window.__parloOpen=async(e)=>{}",
+      "/assets/start.js: __parloOpen",
+    ],
+    [
+      "the gallery's test id",
+      "assets/gallery.js",
+      '"data-testid":"kit-gallery"',
+      "/assets/gallery.js: kit-gallery",
+    ],
+    [
+      "a stand-in page named by a source map",
+      "assets/page.js.map",
+      JSON.stringify({
+        sources: [join(root, "src/app/conversation-page.tsx"), join(root, "src/app/AppRoot.tsx")],
+      }),
+      "/assets/page.js.map: app/conversation-page.tsx",
+    ],
+    [
+      "a gallery module named by a source map",
+      "assets/kit.js.map",
+      JSON.stringify({ sources: [join(root, "src/ui/gallery/parts.tsx")] }),
+      "/assets/kit.js.map: ui/gallery/parts.tsx",
+    ],
+  ])("finds %s planted in a build", (_what, path, text, finding) => {
+    const planted = mkdtempSync(join(tmpdir(), "parlo-planted-"));
+    try {
+      mkdirSync(join(planted, "assets"));
+      writeFileSync(join(planted, "assets/clean.js"), 'export const title="Inbox";');
+      writeFileSync(join(planted, path), text);
+      expect(developmentLeftovers(planted)).toEqual([finding]);
+    } finally {
+      rmSync(planted, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { AppLifecycleState, AppLifecycle as PlatformLifecycle } from "../platform/app-links";
+import { reportUncaughtError } from "../platform/report-error";
 
 let lastState: AppLifecycleState | null = null;
 
@@ -58,10 +59,10 @@ export class StoreWipeGate {
   private pending: Promise<void> = Promise.resolve();
   private loginsUnderWay = 0;
 
-  /** Starts the wipe without waiting for it; a failure is kept from the screen (nothing is shown). */
+  /** Starts the wipe without waiting for it; a failure is kept from the screen and only reported. */
   start(clearAll: () => Promise<void>): void {
     if (this.loginsUnderWay > 0) return;
-    this.pending = clearAll().catch(() => {});
+    this.pending = clearAll().catch(reportUncaughtError);
   }
 
   /** Resolves once the last wipe started has finished. */
@@ -75,7 +76,7 @@ export class StoreWipeGate {
     try {
       await this.pending;
       if (clearFirst) {
-        this.pending = clearFirst().catch(() => {});
+        this.pending = clearFirst().catch(reportUncaughtError);
         await this.pending;
       }
       return await login();

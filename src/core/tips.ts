@@ -36,6 +36,25 @@ export interface TipsBox {
   watch(listener: (key: string | number) => void): () => void;
 }
 
+/** A box "tips" held in memory, for the kit gallery and tests. */
+export function memoryTipsBox(): TipsBox {
+  const values = new Map<string, unknown>();
+  const listeners = new Set<(key: string | number) => void>();
+  return {
+    get: (key) => values.get(key),
+    async put(key, value) {
+      values.set(key, value);
+      for (const listener of [...listeners]) listener(key);
+    },
+    watch(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /** The opened box "tips", in the app's locator. */
 export const TipsBoxKey = new ServiceToken<TipsBox>("TipsBox");
 

@@ -8,6 +8,33 @@ interface ModelStatics {
   readonly table?: { write(record: never): JsonMap };
 }
 
+/** Counts the changes told of by `markChanged`, so that each one gets a stamp of its own. */
+let changeClock = 0;
+
+/** Told by `markChanged` of a change of a record it watches (a copy of the record's stored bytes). */
+export interface ChangeWatcher {
+  recordChanged(record: object): void;
+}
+
+/**
+ * The stamp of the record's last change that was told (by a reply read into it, a save, `markChanged`):
+ * 0 for one never changed since it was made, -1 for an object that is not a record made by its class.
+ */
+export let changeStampOf: (record: object) => number;
+
+/**
+ * Tells that the record changed. A reply read into the record and a save tell it; code that changes a
+ * record in place and does not save it calls this for the store to see the change at its next write.
+ * The records that hold it (`holdsChangesOf`) are marked changed with it.
+ */
+export let markChanged: (record: object) => void;
+
+/** Has the watcher told of every later change of the record; false for an object that is not a record. */
+export let watchChanges: (record: object, watcher: ChangeWatcher) => boolean;
+
+/** Has every later change of the inner record mark the holder changed too (its bytes hold the inner's). */
+export let holdsChangesOf: (holder: object, inner: object) => void;
+
 /**
  * Base of every model record: a mutable object whose fields mirror a server resource's JSON keys.
  * Concrete classes declare `id`, a static `box` (when they live in a box of their own) and a static
@@ -16,6 +43,48 @@ interface ModelStatics {
 export abstract class BaseModel {
   /** The server's id of the record. */
   abstract id: number | null;
+
+  // Change stamps (see `changeStampOf`), private so that they are no data fields: spread, equality and
+  // JSON never see them.
+  #changed = 0;
+  #watchers: ChangeWatcher[] | undefined;
+  #holders: WeakRef<BaseModel>[] | undefined;
+
+  static {
+    /** Marks the record and those that hold it, once each in one change (records may hold each other). */
+    const mark = (record: BaseModel, since: number): void => {
+      if (record.#changed > since) return;
+      record.#changed = ++changeClock;
+      const watchers = record.#watchers;
+      if (watchers) for (const watcher of watchers) watcher.recordChanged(record);
+      const holders = record.#holders;
+      if (holders) {
+        for (const ref of holders) {
+          const holder = ref.deref();
+          if (holder) mark(holder, since);
+        }
+      }
+    };
+    changeStampOf = (record) => (#changed in record ? record.#changed : -1);
+    markChanged = (record) => {
+      if (#changed in record) mark(record, changeClock);
+    };
+    watchChanges = (record, watcher) => {
+      if (!(#changed in record)) return false;
+      record.#watchers ??= [];
+      if (!record.#watchers.includes(watcher)) record.#watchers.push(watcher);
+      return true;
+    };
+    holdsChangesOf = (holder, inner) => {
+      if (!(#changed in inner) || !(#changed in holder) || holder === inner) return;
+      inner.#holders ??= [];
+      const holders = inner.#holders;
+      for (const ref of holders) if (ref.deref() === holder) return;
+      // Holders that are gone make room; a holder is not kept alive by what it holds.
+      if (holders.length >= 8) inner.#holders = holders.filter((ref) => ref.deref() !== undefined);
+      inner.#holders.push(new WeakRef(holder));
+    };
+  }
 
   /** Name of the model's box in the local store, or null for records that live inside others. */
   get box(): string | null {
@@ -53,6 +122,7 @@ export abstract class BaseModel {
 
   /** Stores the record in its box (see `ModelPersistence.save`). */
   save(): Promise<void> {
+    markChanged(this);
     return modelPersistence().save(this);
   }
 

@@ -51,7 +51,7 @@
  *   descriptor. Each family adds its descriptors to model-descriptor.ts, which no model file imports.
  * - Boxes are plain names here ("tags"); the store owns the box table and type ids.
  */
-import type { BaseModel, DataKey } from "./base-model";
+import { type BaseModel, type DataKey, markChanged } from "./base-model";
 import { Duration, parseLocalDateTime } from "./datetime";
 import { hasKey, isJsonObject, type JsonMap, type JsonObject, jsonTypeName, ModelReadError } from "./json";
 import { modelPersistence } from "./persistence";
@@ -304,6 +304,7 @@ export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable
         }
         field.after?.(record, json);
       }
+      markChanged(record);
     },
     write(record) {
       return writeBody(body, record);

@@ -39,6 +39,7 @@ export class RequestQueue {
 
   run<T>(request: () => T | Promise<T>): Promise<T> {
     const result = this.#tail.then(request);
+    // The queue only orders the requests: each failure reaches the caller of its own request.
     this.#tail = result.catch(() => {});
     return result;
   }

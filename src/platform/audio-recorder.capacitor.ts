@@ -120,6 +120,7 @@ export class CapacitorAudioRecorder implements AudioRecorder {
     try {
       await (await this.#deps.read(uri)).pipeTo(await this.#deps.files.openWrite(recording.path));
     } finally {
+      // The plugin's own copy of the recording; ours is written (or its failure thrown) above.
       await this.#deps.remove(uri).catch(() => {});
     }
   }

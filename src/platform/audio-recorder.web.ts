@@ -86,6 +86,7 @@ export class WebAudioRecorder implements AudioRecorder {
   async start(path: string, settings: RecordingSettings): Promise<void> {
     await this.stop();
     const encoderModule = import("@breezystack/lamejs");
+    // Loaded while the microphone opens; a failure is thrown below, where the encoder is awaited.
     encoderModule.catch(() => {});
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: { channelCount: settings.channels, echoCancellation: true, noiseSuppression: true },
@@ -124,6 +125,7 @@ export class WebAudioRecorder implements AudioRecorder {
       this.#recording = recording;
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
+      // Closing after the failure rethrown below; the context holds nothing to keep.
       await context?.close().catch(() => {});
       throw error;
     }
@@ -160,6 +162,7 @@ export class WebAudioRecorder implements AudioRecorder {
     this.#recording = null;
     if (recording.timer != null) clearInterval(recording.timer);
     for (const track of recording.stream.getTracks()) track.stop();
+    // The tracks are stopped above; a context that fails to close holds nothing to keep.
     await recording.context.close().catch(() => {});
     const rest = recording.encoder.flush();
     if (rest.length > 0) this.#write(recording, rest);
@@ -167,6 +170,7 @@ export class WebAudioRecorder implements AudioRecorder {
       await recording.writes;
       await recording.writer.close();
     } catch (error) {
+      // The write's own failure is the one rethrown below.
       await recording.writer.abort(error).catch(() => {});
       throw error;
     }

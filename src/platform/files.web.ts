@@ -68,6 +68,7 @@ export class WebDeviceFiles implements DeviceFiles {
     } catch (error) {
       await (await this.#folder([ATTACHMENTS], false))
         .removeEntry(folderName, { recursive: true })
+        // Tidying up after the failure rethrown below; a folder left behind holds no file of the app's.
         .catch(() => {});
       throw error;
     }

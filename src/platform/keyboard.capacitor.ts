@@ -1,5 +1,6 @@
 import { Keyboard, KeyboardResize } from "@capacitor/keyboard";
 import type { KeyboardInsets } from "./keyboard";
+import { reportUncaughtError } from "./report-error";
 
 /**
  * The phone's keyboard through its plugin. The web view keeps its size while the keyboard shows (no
@@ -10,7 +11,7 @@ export class CapacitorKeyboard implements KeyboardInsets {
   readonly #listeners = new Set<() => void>();
 
   constructor() {
-    Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch((error: unknown) => console.error(error));
+    Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(reportUncaughtError);
     const set = (height: number) => {
       this.#height = height;
       for (const listener of [...this.#listeners]) listener();

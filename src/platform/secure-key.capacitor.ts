@@ -1,6 +1,8 @@
 // Secure key storage on the phone: the keychain (iOS) or keystore-backed storage (Android), reached
 // through a Capacitor secure-storage plugin (@aparajita/capacitor-secure-storage) that keeps text values
 // under text keys.
+
+import { reportUncaughtError } from "./report-error";
 import type { SecureKeyStore } from "./secure-key";
 
 /** What this layer needs of the secure-storage plugin (a localStorage-like pair of calls). */
@@ -42,9 +44,7 @@ export class CapacitorSecureKeyStore implements SecureKeyStore {
     await this.write(name, kept);
     if ((await this.plugin.getItem(PREFIX + name)) === toBase64(kept)) {
       // A failed delete leaves the old copy where it was; it is reported, and the key in use is the plugin's.
-      await this.earlier
-        ?.remove(name)
-        .catch((error: unknown) => console.error("The old key copy stays", error));
+      await this.earlier?.remove(name).catch(reportUncaughtError);
     }
     return kept;
   }

@@ -1,4 +1,5 @@
 import { SplashScreen } from "@capacitor/splash-screen";
+import { reportUncaughtError } from "./report-error";
 import { PageStartLook, type StartLook } from "./start-look";
 
 /** The phone's start look: the native splash screen, then the page's own until the first screen is drawn. */
@@ -11,6 +12,6 @@ export class CapacitorStartLook implements StartLook {
 
   hide(): void {
     this.#page.hide();
-    SplashScreen.hide().catch((error: unknown) => console.error("Hiding the splash screen failed.", error));
+    SplashScreen.hide().catch(reportUncaughtError);
   }
 }

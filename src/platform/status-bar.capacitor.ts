@@ -1,4 +1,5 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { reportUncaughtError } from "./report-error";
 import type { StatusBarLook, SystemStatusBar } from "./status-bar";
 
 function hexColour(argb: number): string {
@@ -10,7 +11,7 @@ export class CapacitorStatusBar implements SystemStatusBar {
   constructor(private readonly operatingSystem: string) {}
 
   setLook(look: StatusBarLook): void {
-    this.#apply(look).catch((error: unknown) => console.error("Styling the status bar failed.", error));
+    this.#apply(look).catch(reportUncaughtError);
   }
 
   async #apply(look: StatusBarLook): Promise<void> {

@@ -5,10 +5,11 @@ import { MemorySecureKeyStore } from "../platform/secure-key";
 import "./adapters/register";
 import { AUTH_BOX_KEY } from "./auth-box";
 import { BoxDescriptor, cachedById, shouldCompactBox } from "./boxes";
+import { currentStore } from "./current-store";
 import { crc32 } from "./engine/crc32";
 import { MemoryFileLayer } from "./files/memory";
 import { flushListWrites, ListKey } from "./list-key";
-import { closeStore, currentStore, initStore, registerAdapter } from "./setup";
+import { closeStore, initStore, registerAdapter } from "./setup";
 import { Loose, Note, noteAdapter } from "./testing/fixture-models";
 
 let files: MemoryFileLayer;

@@ -1,5 +1,5 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
-import type { BaseModel } from "../model/base-model";
+import { BaseModel, markChanged } from "../model/base-model";
 import type { Listenable } from "../model/listenable";
 import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
 import { boxTypeId } from "./box-types";
@@ -204,6 +204,7 @@ export class BoxDescriptor<T = unknown> {
   put(key: string, value: T): Promise<void> {
     try {
       this.checkType(value);
+      if (value instanceof BaseModel) markChanged(value);
       return this.box().put(key, value);
     } catch (error) {
       return Promise.reject(error);
@@ -213,7 +214,10 @@ export class BoxDescriptor<T = unknown> {
   /** Stores several values with one write. */
   putAll(entries: readonly (readonly [string, T])[]): Promise<void> {
     try {
-      for (const [, value] of entries) this.checkType(value);
+      for (const [, value] of entries) {
+        this.checkType(value);
+        if (value instanceof BaseModel) markChanged(value);
+      }
       return this.box().putAll(entries);
     } catch (error) {
       return Promise.reject(error);

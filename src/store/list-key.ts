@@ -1,5 +1,6 @@
 // Ordered lists of records kept in box "lists" under a key text such as "tagContacts?tagId=7".
 import type { BaseModel } from "../model/base-model";
+import { reportUncaughtError } from "../platform/report-error";
 import { BoxDescriptor, type BoxListenable } from "./boxes";
 
 /** How a fetched page changes a cached list. */
@@ -21,15 +22,11 @@ interface IdleScope {
   cancelIdleCallback?: (handle: number) => void;
 }
 
-function reportWriteFailure(error: unknown): void {
-  console.error("Writing a cached list failed.", error);
-}
-
 function scheduleFlush(): void {
   if (cancelScheduled) return;
   const run = () => {
     cancelScheduled = null;
-    flushListWrites().catch(reportWriteFailure);
+    flushListWrites().catch(reportUncaughtError);
   };
   const scope = globalThis as IdleScope;
   const { requestIdleCallback: whenIdle, cancelIdleCallback: cancelIdle } = scope;

@@ -7,12 +7,13 @@ import { MemorySecureKeyStore } from "../platform/secure-key";
 import { fieldTableAdapters, recordOf, stored } from "./adapters/arbitraries";
 import { registerStoreAdapters } from "./adapters/register";
 import { BoxDescriptor } from "./boxes";
+import { currentStore } from "./current-store";
 import { ByteSink } from "./engine/bytes";
 import { DELETED, scanEntries, writeEntry } from "./engine/entry";
 import type { BoxKey } from "./engine/keys";
 import { MemoryFileLayer } from "./files/memory";
 import { ListKey } from "./list-key";
-import { closeStore, currentStore, initStore } from "./setup";
+import { closeStore, initStore } from "./setup";
 
 let files: MemoryFileLayer;
 const secureKeys = new MemorySecureKeyStore();
@@ -81,13 +82,15 @@ describe("cached lists written by a run of merges", () => {
     pending.push(inbox.appendAll(rows.slice(20, 30)));
     pending.push(timeline.save(entries.slice(0, 10)));
     pending.push(inbox.prependAll(rows.slice(30, 35)));
+    // A record changed in place and saved, as the app changes one.
     Object.assign(rows[3]!, { ...others[0], id: rows[3]!.id });
+    pending.push(rows[3]!.save());
     pending.push(inbox.add(rows[36]!));
     pending.push(timeline.appendAll(entries.slice(10, 25)));
     pending.push(gone.delete());
     await Promise.all(pending);
-    // A record changed in place, then its list written again; a page after the writes settled.
-    Object.assign(rows[8]!, { ...others[1], id: rows[8]!.id });
+    // A record changed by a reply read into it, then its list written again; a page after the writes settled.
+    ConversationToCompany.table.apply(rows[8]!, { name: "Renamed", unread_count: 4 });
     pending.push(inbox.appendAll(rows.slice(37, 45)));
     pending.push(inbox.removeWhere((row) => row === rows[10]));
     pending.push(timeline.prependAll(entries.slice(25, 30)));
@@ -106,6 +109,55 @@ describe("cached lists written by a run of merges", () => {
     await start();
     expect({ inbox: stored(inbox.items()), timeline: stored(timeline.items()) }).toEqual(before);
     expect(gone.items()).toEqual([]);
+  });
+
+  it("end each write of a long list, grown at either end and changed, byte for byte as a plain write", async () => {
+    const rows = samples(ConversationToCompany, 90, 41);
+    const [entry] = samples(InboxThreadEntry, 1, 42);
+    rows[5]!.lastTwoInboxThreadEntries = [entry!];
+    const inbox = new ListKey<ConversationToCompany>("inbox?tab=open");
+    const steps: [string, () => Promise<unknown>][] = [
+      ["a long list", () => inbox.save(rows.slice(10, 60))],
+      ["the same list again", () => inbox.save(inbox.items())],
+      ["a page after it", () => inbox.appendAll(rows.slice(60, 70))],
+      ["a page before it", () => inbox.prependAll(rows.slice(0, 10))],
+      ["both ends in one append", () => Promise.all([inbox.add(rows[70]!), inbox.prependAll([rows[71]!])])],
+      [
+        "a row read again",
+        () => {
+          ConversationToCompany.table.apply(rows[30]!, { name: "Renamed", unread_count: 3 });
+          return inbox.appendAll([rows[72]!]);
+        },
+      ],
+      [
+        "a record inside a row read again",
+        () => {
+          InboxThreadEntry.table.apply(entry!, { mentions_and_reactions_sentence: "Ann reacted" });
+          return inbox.appendAll([rows[73]!]);
+        },
+      ],
+      ["a row taken out", () => inbox.removeWhere((row) => row === rows[40])],
+      ["a row held twice", () => inbox.appendAll([rows[12]!, rows[74]!])],
+      [
+        "a failed write, then a page",
+        async () => {
+          files.fault = (op, name) => {
+            if (op === "append" && name === "lists.box") throw new Error("disk full");
+          };
+          await expect(inbox.appendAll(rows.slice(75, 80))).rejects.toThrow();
+          files.fault = undefined;
+          await inbox.appendAll(rows.slice(80, 85));
+        },
+      ],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      expect((await lastEntries()).get(inbox.key)?.bytes, step).toEqual(freshEntry(inbox.key, inbox.items()));
+    }
+    const before = stored(inbox.items());
+    await closeStore();
+    await start();
+    expect(stored(inbox.items())).toEqual(before);
   });
 
   it("fails the promise of every change that waited for an append that failed, and leaves the file as it was", async () => {

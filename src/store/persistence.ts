@@ -1,10 +1,10 @@
 // Saving, deleting and watching model records: the store's side of the model's persistence seam.
-import { BaseModel } from "../model/base-model";
+import { BaseModel, markChanged } from "../model/base-model";
 import { type Listenable, silentListenable } from "../model/listenable";
 import type { ModelPersistence } from "../model/persistence";
 import { BoxDescriptor } from "./boxes";
+import { currentStore } from "./current-store";
 import { StoreUsageError } from "./engine/errors";
-import { currentStore } from "./setup";
 
 function descriptorOf(name: string): BoxDescriptor<unknown> {
   const descriptor = BoxDescriptor.named(name);
@@ -31,6 +31,7 @@ export const storePersistence: ModelPersistence = {
       const byBox = new Map<BoxDescriptor<unknown>, [string, unknown][]>();
       const states = currentStore().states;
       for (const record of records) {
+        markChanged(record);
         if (!record.box) continue;
         const at = states.get(record);
         const descriptor = descriptorOf(at ? at.box.name : record.box);

@@ -1,7 +1,7 @@
 // The app's one store: created at start with the platform's file layer and secure key storage.
 import { installModelPersistence } from "../model/persistence";
 import type { SecureKeyStore } from "../platform/secure-key";
-import { currentStore, maybeCurrentStore, setCurrentStore, storeSetup } from "./current-store";
+import { currentStore, maybeCurrentStore, setCurrentStore } from "./current-store";
 import type { RecordAdapter } from "./engine/adapters";
 import type { StoreLog } from "./engine/box";
 import { KvStore } from "./engine/store";
@@ -36,8 +36,6 @@ export function initStore(setup: StoreSetup): KvStore {
   installDeleteCleanUps(true);
   return store;
 }
-
-export { currentStore, storeSetup };
 
 /** Registers a record adapter with the store; refuses a type id outside 0 to 223 or one already taken. */
 export function registerAdapter<T>(adapter: RecordAdapter<T>): void {

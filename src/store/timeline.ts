@@ -2,6 +2,7 @@
 // from the store. Nothing here talks to the server: callers delete locally after it has confirmed.
 import { InboxThreadEntry } from "../model/inbox-entries";
 import { Message } from "../model/messages";
+import { reportUncaughtError } from "../platform/report-error";
 import { BoxDescriptor } from "./boxes";
 import { ListKey } from "./list-key";
 
@@ -15,10 +16,6 @@ export function messageThreadEntriesListKey(messageId: number | null): ListKey<I
   return new ListKey(`messageThreadEntries?messageId=${messageId}`);
 }
 
-function reportCleanUpFailure(error: unknown): void {
-  console.error("Cleaning up after a local deletion failed.", error);
-}
-
 /** The first entry of the box, in the box's order, that shows the message; the box has no index by message. */
 function firstEntryOf(message: Message): InboxThreadEntry | undefined {
   for (const value of BoxDescriptor.inboxThreadEntries.box().values()) {
@@ -29,7 +26,7 @@ function firstEntryOf(message: Message): InboxThreadEntry | undefined {
 
 /** A deleted message's first entry goes too; the message's deletion does not wait for it. */
 function afterMessageDeleted(message: Message): Promise<void> {
-  firstEntryOf(message)?.delete().catch(reportCleanUpFailure);
+  firstEntryOf(message)?.delete().catch(reportUncaughtError);
   return Promise.resolve();
 }
 
@@ -38,7 +35,7 @@ function afterEntryDeleted(entry: InboxThreadEntry): Promise<void> {
   const id = entry.id;
   conversationThreadEntriesListKey(entry.conversationId)
     .removeWhere((record) => record.id === id)
-    .catch(reportCleanUpFailure);
+    .catch(reportUncaughtError);
   return Promise.resolve();
 }
 

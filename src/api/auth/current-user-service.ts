@@ -1,5 +1,6 @@
 // Signing up, and the signed-in user's profile kept under "current_user" in box "users".
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { type ApiResult, encodeJson } from "../result";
 import type { AuthHeaderStore } from "../session/auth-header-store";
@@ -60,9 +61,7 @@ export class CurrentUserService {
   async update(user: User): Promise<ApiResult<User>> {
     const result = await this.#deps.profileApi().update(user.id, user);
     if (result.isSuccess && result.data) {
-      storeCurrentUser(result.data).catch((error: unknown) =>
-        console.error("Storing the current user failed.", error),
-      );
+      storeCurrentUser(result.data).catch(reportUncaughtError);
     }
     return result;
   }

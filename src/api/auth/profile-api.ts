@@ -7,6 +7,7 @@ import { isJsonObject, ModelReadError } from "../../model/json";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import {
   type RestClients,
   RestResource,
@@ -54,7 +55,7 @@ export class ProfileApi extends RestResource<User> {
     try {
       data = isJsonObject(body) ? HomeData.fromJson(body) : null;
     } catch (error) {
-      console.warn("The home summary could not be read.", error);
+      reportUncaughtError(error);
     }
     return new ApiResult<HomeData>({ response: reply, data });
   }
@@ -144,7 +145,7 @@ export class ProfileApi extends RestResource<User> {
       return result?.isSuccess ? (result.data?.signedId ?? null) : null;
     } catch (error) {
       // The caller only learns that nothing was sent; the cause is kept for the developer.
-      console.error("Uploading a profile picture failed.", error);
+      reportUncaughtError(error);
       return null;
     }
   }

@@ -1,11 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { removeNullValues } from "../../model/json";
 import { FakeHttpTransport } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { ListKey, ListUpdateType } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { flushMicrotasks } from "../testing";
-import { RestResource, removeNullValues } from "./rest-resource";
+import { RestResource } from "./rest-resource";
 import { fakeClients, Item, itemDescriptor, openTestStore } from "./testing";
 
 class ItemsApi extends RestResource<Item> {

@@ -6,14 +6,13 @@ import { collectSaves } from "../../model/engine";
 import { ModelReadError } from "../../model/json";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import { modelPersistence } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { type ListKey, ListUpdateType } from "../../store/list-key";
 import type { ApiClient } from "../client";
 import type { QueryMap } from "../query";
 import type { Reply } from "../reply";
 import { ApiError, ApiResult, successJson, successJsonOnly } from "../result";
-
-export { removeNullValues } from "../../model/json";
 
 /** The clients a resource service may send through, looked up anew for every request. */
 export interface RestClients {
@@ -141,7 +140,8 @@ export abstract class RestResource<T extends BaseModel> {
     );
     const { listKey, updateType, page, dedupe } = options;
     if (result.isSuccess && result.data) {
-      this.storeList(listKey, result.data, updateType, page, dedupe, saves).catch(reportStoreFailure);
+      // The store step runs after the result has been handed back; its failures are only reported.
+      this.storeList(listKey, result.data, updateType, page, dedupe, saves).catch(reportUncaughtError);
     }
     return result;
   }
@@ -286,9 +286,4 @@ function mergeList<T extends BaseModel>(
     default:
       return undefined;
   }
-}
-
-/** A page's store step runs after its result has been handed back; its failures are only reported. */
-function reportStoreFailure(error: unknown): void {
-  console.error("Storing a fetched page failed.", error);
 }

@@ -1,6 +1,7 @@
 // Saving a contact with its picked photo, fetched with the first save: the photo goes up first, nothing is
 // sent when that fails, and a removed photo clears the cached picture after the reply.
 import type { Contact } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { Reply } from "../reply";
 import { ApiResult, encodeJson } from "../result";
 import type { DirectUploader, DirectUploadState } from "../uploads/direct-upload";
@@ -12,7 +13,7 @@ async function uploadPhoto(uploader: DirectUploader, contact: Contact): Promise<
     const result = await uploader.uploadFile(state);
     return result?.isSuccess ? state.signedId : null;
   } catch (error) {
-    console.error("Uploading a contact's photo failed.", error);
+    reportUncaughtError(error);
     return null;
   }
 }

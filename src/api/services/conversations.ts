@@ -4,6 +4,7 @@ import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { ModelReadError } from "../../model/json";
 import type { LocalFile } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { Reply } from "../reply";
 import {
   type CreateOptions,
@@ -13,7 +14,7 @@ import {
   type UpdateOptions,
 } from "../rest/rest-resource";
 import { ConversationsApi as ConversationsResource } from "../rest/services";
-import { ApiResult, encodeJson, successJson } from "../result";
+import { ApiResult, encodeJson } from "../result";
 import { type DirectUploader, type DirectUploadState, directUploader } from "../uploads/direct-upload";
 
 const UPDATE_ERROR = "Error updating the Group Chat";
@@ -184,7 +185,7 @@ export async function uploadPicture(uploader: DirectUploader, file: LocalFile): 
     return result?.isSuccess ? state.signedId : null;
   } catch (error) {
     // The caller only learns that nothing was sent; the cause is kept for the developer.
-    console.error("Uploading a picture failed.", error);
+    reportUncaughtError(error);
     return null;
   }
 }

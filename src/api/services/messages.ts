@@ -7,9 +7,10 @@ import { GroupMessage } from "../../model/group-messages";
 import { isJsonObject, ModelReadError } from "../../model/json";
 import { Message, type SendStatus } from "../../model/messages";
 import { NounsForSender } from "../../model/nouns";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
+import { currentStore } from "../../store/current-store";
 import type { ListKey } from "../../store/list-key";
-import { currentStore } from "../../store/setup";
 import {
   type CreateOptions,
   type RestClients,
@@ -18,7 +19,7 @@ import {
   type UpdateOptions,
 } from "../rest/rest-resource";
 import { GroupMessagesApi as GroupMessagesResource, MessagesApi as MessagesResource } from "../rest/services";
-import { ApiResult, successJson } from "../result";
+import { ApiResult } from "../result";
 import { type DirectUploader, directUploader } from "../uploads/direct-upload";
 import { listQuery } from "./list-query";
 
@@ -74,17 +75,13 @@ function requireRecord<T>(record: T | null | undefined, operation: string): T {
   return record;
 }
 
-function reportSaveFailure(error: unknown): void {
-  console.error("Saving a record after a message request failed.", error);
-}
-
 /** A created message fills its contact's last conversation when the contact has none yet. */
 function fillLastConversation(message: Message): void {
   const contact = cachedById(BoxDescriptor.contacts, message.profileId);
   if (!(contact instanceof Contact) || contact.lastConversationToCompanyId != null) return;
   contact.lastConversationToCompanyId = message.conversationToCompanyId;
   if (contact.lastConversationId == null) contact.lastConversationId = message.conversationId;
-  contact.save().catch(reportSaveFailure);
+  contact.save().catch(reportUncaughtError);
 }
 
 export interface ScheduledMessagesOptions {
@@ -168,7 +165,7 @@ export class MessagesApi extends MessagesResource {
     const result = new ApiResult<unknown>({ response: reply });
     if (result.isSuccess) {
       message.nextButtonType = "shown";
-      message.save().catch(reportSaveFailure);
+      message.save().catch(reportUncaughtError);
     }
     return result;
   }
@@ -310,7 +307,7 @@ export class MessageStore {
       .then(async (result) => {
         if (result.isSuccess) await BoxDescriptor.settings.put(key, this.#now());
       });
-    fetched.catch((error: unknown) => console.error(error));
+    fetched.catch(reportUncaughtError);
     return fetched;
   }
 
@@ -328,7 +325,7 @@ export class MessageStore {
     const stored = BoxDescriptor.messages.get(key);
     if (stored instanceof Message) return stored;
     const draft = new Message();
-    this.saveMessage(draft, key).catch((error: unknown) => console.error(error));
+    this.saveMessage(draft, key).catch(reportUncaughtError);
     return draft;
   }
 }

@@ -1,9 +1,5 @@
 import { ChangeNotifier } from "../../model/change-notifier";
-
-function reportUncaught(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
+import { reportUncaughtError } from "../../platform/report-error";
 
 /** The kept session headers, by header name. */
 export type AuthHeaders = Readonly<Record<string, string>>;
@@ -21,7 +17,7 @@ export class SessionState extends ChangeNotifier {
    * `onSignedIn` runs, without being waited for, on every move from signed out to signed in; what it
    * throws or rejects with goes to `reportError` (the app's handler of uncaught errors).
    */
-  constructor(onSignedIn?: () => unknown, reportError: (error: unknown) => void = reportUncaught) {
+  constructor(onSignedIn?: () => unknown, reportError: (error: unknown) => void = reportUncaughtError) {
     super();
     this.#onSignedIn = onSignedIn;
     this.#reportError = reportError;

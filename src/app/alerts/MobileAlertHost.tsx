@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import type { MobileAlert } from "../../model/alerts";
 import { DateTime } from "../../model/datetime";
 import type { AppLifecycle } from "../../platform/app-links";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
 import type { TextStyle } from "../../ui/theme";
@@ -48,7 +49,7 @@ export interface MobileAlertDialogProps {
 }
 
 function save(alert: MobileAlert): void {
-  alert.save().catch((error: unknown) => console.error(error));
+  alert.save().catch(reportUncaughtError);
 }
 
 /** The dialog's content: title, message, the link and "Update Now" buttons, and "Ok" when the alert has one. */

@@ -5,6 +5,7 @@ import type { MobileAlert } from "../../model/alerts";
 import { DateTime } from "../../model/datetime";
 import type { AppLifecycleState } from "../../platform/app-links";
 import type { CrashReporter } from "../../platform/crash-reporter";
+import { reportUncaughtError } from "../../platform/report-error";
 import { clientKindFlagKey } from "../push/push-token";
 
 /** What the alert request says about the app and the system it runs on. */
@@ -181,6 +182,6 @@ export class MobileAlertChecks {
   }
 
   #report(error: unknown): void {
-    (this.#deps.reportError ?? console.error)(error);
+    (this.#deps.reportError ?? reportUncaughtError)(error);
   }
 }

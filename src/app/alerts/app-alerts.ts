@@ -9,6 +9,7 @@ import { CURRENT_USER_KEY, type User } from "../../model/users";
 import type { AppLifecycle } from "../../platform/app-links";
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { ExternalBrowser } from "../../platform/external-browser";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { StoreReview } from "../../platform/store-review";
 import { BoxDescriptor } from "../../store/boxes";
 import { startPushTokenRegistration } from "../push/app-push";
@@ -21,10 +22,6 @@ export interface AlertPlatform {
   crashReporter: CrashReporter;
   browser: ExternalBrowser;
   storeReview: StoreReview;
-}
-
-function logFailure(error: unknown): void {
-  console.error(error);
 }
 
 /** The services `MobileAlertHost` uses in the app; provide them with `MobileAlertServicesContext`. */
@@ -52,18 +49,18 @@ export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServ
       fetchAlerts: (query) => locate(MobileAlertsApi).index(query),
       storedAlert: (key) => alerts.get(key),
       setLifecycleState: setAppLifecycleState,
-      reportError: logFailure,
+      reportError: reportUncaughtError,
     },
     actions: {
       openUrl: (url) => {
-        platform.browser.openExternal(url).catch(logFailure);
+        platform.browser.openExternal(url).catch(reportUncaughtError);
       },
       openStorePage: () => {
         const listing = {
           appStoreId: locate(Environment).storeId,
           packageName: locate(PackageInfoKey).packageName,
         };
-        platform.storeReview.openStoreListing(listing).catch(logFailure);
+        platform.storeReview.openStoreListing(listing).catch(reportUncaughtError);
       },
     },
   };

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { useOnAppResumed } from "../../core/lifecycle";
-import { reportUncaughtError } from "../../core/report-error";
 import { PushPermissionPrompt } from "../../features/inbox/inbox-prompts";
 import { DateTime } from "../../model/datetime";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { PressButton } from "../../ui/buttons/buttons";
@@ -195,9 +195,9 @@ export function DrawerMenu() {
   }, [services]);
 
   const refresh = useCallback(async (): Promise<ApiResult<User>> => {
-    readPushPermission().catch((error: unknown) => console.warn(error));
+    readPushPermission().catch(reportUncaughtError);
     // A failed outlets request leaves the cached outlets; it does not count.
-    await services.fetchOutlets().catch((error: unknown) => console.warn(error));
+    await services.fetchOutlets().catch(reportUncaughtError);
     const result = await services.refreshCurrentUser();
     if (alive.current) rebuild();
     return result;
@@ -216,7 +216,7 @@ export function DrawerMenu() {
     try {
       ok = (await refresh()).isSuccess;
     } catch (error) {
-      console.warn(error);
+      reportUncaughtError(error);
     }
     if (alive.current) setHeader(ok ? "completed" : "failed");
   };

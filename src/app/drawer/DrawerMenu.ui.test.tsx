@@ -9,6 +9,7 @@ import { DateTime } from "../../model/datetime";
 import { Outlet } from "../../model/outlets";
 import { Company, User } from "../../model/users";
 import type { PushPermissionStatus } from "../../platform/push-messaging";
+import { holdReportedErrors } from "../../platform/testing";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { DrawerMenu, pushPromptAcknowledgedKey } from "./DrawerMenu";
 import { type DrawerServices, DrawerServicesContext } from "./drawer-services";
@@ -268,6 +269,7 @@ describe("pull to refresh", () => {
     ["with the outlets failing ends completed", { outletsFail: true }, "Refresh completed"],
     ["with the user's refresh failing ends failed", { userStatus: 500 }, "Refresh failed"],
   ])("%s", async (_name, fakes, text) => {
+    const reported = holdReportedErrors();
     const screen = await mount(fakeServices(fakes).services);
     await expect.element(screen.getByText("Sign Out")).toBeInTheDocument();
     const refresher = document.querySelector("ion-refresher");
@@ -279,5 +281,8 @@ describe("pull to refresh", () => {
             ?.refreshingText,
       )
       .toBe(text);
+    // The opening's refresh and the pull's each report the thrown outlets request.
+    const thrown = new Error("no outlets");
+    expect(reported).toEqual(fakes.outletsFail ? [thrown, thrown] : []);
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { appLocator } from "../../core/locator";
+import { reportUncaughtError } from "../../platform/report-error";
 import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { svgIcon } from "../../ui/icons/svg-icon";
@@ -14,15 +15,8 @@ import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";
 import { CreateButton } from "./CreateButton";
 import { type HomeShellServices, HomeShellState } from "./HomeShellState";
-import {
-  HomeShellContext,
-  homeScreenStateOf,
-  homeShellStateKey,
-  useHomeScreenState,
-} from "./home-screen-state";
+import { HomeShellContext, homeShellStateKey } from "./home-screen-state";
 import { tabNavigators } from "./TabNavigators";
-
-export { homeScreenStateOf, useHomeScreenState };
 
 import "./home-shell.css";
 
@@ -37,7 +31,7 @@ export const registryShellServices: HomeShellServices = {
   openCreateMenu: () => {
     void Promise.all([import("../../features/inbox/NewItemMenu"), import("./new-item-screens")])
       .then(([{ showNewItemMenu }, { newItemScreens }]) => showNewItemMenu(newItemScreens))
-      .catch((e: unknown) => console.warn(e));
+      .catch(reportUncaughtError);
   },
 };
 
@@ -109,9 +103,7 @@ export function HomeShell() {
     const tab = appTabs[index];
     const tabs = tabsHost.current?.querySelector("ion-tabs");
     if (tab && tabs) {
-      selecting.current = selecting.current
-        .then(() => showTab(tabs, tab))
-        .catch((e: unknown) => console.warn(e));
+      selecting.current = selecting.current.then(() => showTab(tabs, tab)).catch(reportUncaughtError);
     }
     rootNavigator?.setActiveChild(tabNavigators[index]?.key.current ?? null);
   }, [index, rootNavigator]);

@@ -1,4 +1,5 @@
 import type { PushPermissionRequest } from "../../platform/push-messaging";
+import { reportUncaughtError } from "../../platform/report-error";
 import { type AppTab, tabIndex } from "./AppTab";
 import { HomeTabController } from "./HomeTabController";
 
@@ -33,9 +34,9 @@ export const shellPushPermission: PushPermissionRequest = {
 function startQuietly(task: () => Promise<unknown>): void {
   try {
     // A failure changes nothing in the shell; the caller's own handling lies elsewhere.
-    task().catch((error: unknown) => console.warn(error));
+    task().catch(reportUncaughtError);
   } catch (error) {
-    console.warn(error);
+    reportUncaughtError(error);
   }
 }
 

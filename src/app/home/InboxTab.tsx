@@ -5,6 +5,7 @@ import { appLocator } from "../../core/locator";
 import { openNotificationPreferences } from "../../features/group-chats/notification-preferences";
 import { InboxScreen } from "../../features/inbox/InboxScreen";
 import { type InboxServices, InboxServicesContext } from "../../features/inbox/inbox-services";
+import { reportUncaughtError } from "../../platform/report-error";
 import { pushNotificationWireTexts } from "../push/push-notification";
 import { pushEventStream } from "../push-event-bus";
 import type { HomeShellState } from "./HomeShellState";
@@ -28,7 +29,7 @@ export function registryInboxServices(shell: HomeShellState | null): InboxServic
     homeTabs: () => shell?.tabController ?? null,
     lifecycle: () => appLocator.maybeGet(AppLifecycle) ?? null,
     openNotificationPreferences: (membershipId) => {
-      openNotificationPreferences(membershipId).catch((e: unknown) => console.warn(e));
+      openNotificationPreferences(membershipId).catch(reportUncaughtError);
     },
     now: () => new Date(),
   };

@@ -13,6 +13,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { GuidesScreen, ScheduledEventsScreen } from "../lazy-screens";
 import { AppTab } from "./AppTab";
 import { homeScreenStateOf } from "./home-screen-state";
+import { registryInboxServices } from "./InboxTab";
 
 /** "How To Use Parlo": the guides page in a sheet; resolves when it is closed. */
 export function openGuidesSheet(): Promise<unknown> {
@@ -36,7 +37,10 @@ export function HomeTabScreen() {
         ),
       openScheduledToday: async () =>
         navigator?.push(() => <ScheduledEventsScreen tab="individual" />, { name: "ScheduledEvents" }),
-      openPinned: () => import("../inbox-test-screens").then((m) => m.openPinnedScreen()),
+      openPinned: () =>
+        import("../../features/inbox/PinnedScreen").then((m) =>
+          m.openPinnedScreen(registryInboxServices(homeScreenStateOf())),
+        ),
       openGuides: openGuidesSheet,
       openNewGroupChat: () =>
         import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),

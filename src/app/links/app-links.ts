@@ -7,6 +7,7 @@ import type { Order } from "../../model/orders";
 import { modelPersistence } from "../../model/persistence";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
+import { reportUncaughtError } from "../../platform/report-error";
 import { resolveNavigation } from "./resolve-navigation";
 
 export { OrderTab };
@@ -90,7 +91,7 @@ export async function handleAppLink(deps: AppLinkDeps, url: string | null | unde
 export function initAppLinks(
   deps: AppLinkDeps,
   links: AppLinks,
-  reportError: (error: unknown) => void = console.error,
+  reportError: (error: unknown) => void = reportUncaughtError,
 ): Unsubscribe {
   const handle = (url: string | null) => {
     handleAppLink(deps, url).catch(reportError);

@@ -1,13 +1,13 @@
 // Incoming links bound to the registry and the root navigator.
 import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
-import { OrdersApi, ShippingLabelsApi } from "../../api/services";
+import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
 import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
-import { reportUncaughtError } from "../../core/report-error";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { frameInView } from "../../ui/frame/frames-in-view";
 import { showErrorToast } from "../../ui/frame/toast";

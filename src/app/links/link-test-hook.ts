@@ -1,6 +1,6 @@
 // Development builds of the browser app take incoming links from end-to-end tests through
 // `window.__parloLink(url)`.
-import { isDevelopmentBuild } from "../push/push-test-hook";
+import { developmentHooksBuilt } from "../development-hooks";
 
 declare global {
   interface Window {
@@ -10,7 +10,7 @@ declare global {
 
 /** Puts the hook on the window in development builds; `open` is the web links' `open`. Gives whether it did. */
 export function installLinkTestHook(target: Window, open: (url: string) => void): boolean {
-  if (!isDevelopmentBuild()) return false;
+  if (!developmentHooksBuilt) return false;
   target.__parloLink = (url) => open(url);
   return true;
 }

@@ -1,13 +1,16 @@
 // The push handling and the push-token registration bound to the app's registry, root navigator and screens.
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
-import { ContactsApi, ConversationsApi, ConversationToCompaniesApi, MessagesApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationsApi } from "../../api/services/conversations";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { MessagesApi } from "../../api/services/messages";
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactTab, canOpen, GroupChatTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { currentUserFromService, profileApiForCallback } from "../../features/account/current-user";
+import { reportUncaughtError } from "../../platform/report-error";
 import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
 import type { PushHandlers, PushTokenSession } from "../startup";
 import type { PushEventSink, PushNavigation, PushRefetches } from "./handle-push-message";

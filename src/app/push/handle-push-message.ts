@@ -6,6 +6,7 @@ import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { type DateTime, parseLocalDateTime } from "../../model/datetime";
 import { modelPersistence } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import { resolveNavigation, type ThreadNavigation } from "../links/resolve-navigation";
 import {
   callbackTypeText,
@@ -49,7 +50,7 @@ export interface PushNavigation {
   isReady(): boolean;
   /** The name of the route on top of the root navigator, or undefined. */
   currentRouteName(): string | undefined;
-  /** Whether the app has the screen of this kind (a feature not built yet has none). */
+  /** Whether the app has the screen of this kind. */
   canOpen(kind: "contact" | "groupChat" | "threadDrawer"): boolean;
   popToFirst(): void;
   openContact(contactId: number, inboxThreadEntryId: number | null): Promise<unknown>;
@@ -108,7 +109,7 @@ export async function handlePushMessage(
 }
 
 function started(deps: PushHandlingDeps, task: Promise<unknown> | undefined): void {
-  task?.catch((error: unknown) => (deps.reportError ?? console.error)(error));
+  task?.catch((error: unknown) => (deps.reportError ?? reportUncaughtError)(error));
 }
 
 function deleteCached(deps: PushHandlingDeps, box: string, id: number | null): void {

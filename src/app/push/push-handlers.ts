@@ -1,5 +1,6 @@
 // The push listeners that start-up subscribes: each starts the handling of its message and returns at once.
 import type { PushMessaging, RemoteMessage } from "../../platform/push-messaging";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { PushHandlers } from "../startup";
 import { handlePushMessage, type PushHandlingDeps } from "./handle-push-message";
 import { PushNotificationCallbackType } from "./push-notification";
@@ -10,7 +11,7 @@ export interface PushHandlerDeps extends PushHandlingDeps {
 
 /** The four entry points of push messages, over one set of handling dependencies. */
 export function createPushHandlers(deps: PushHandlerDeps): PushHandlers {
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  const report = deps.reportError ?? reportUncaughtError;
   const start = (message: RemoteMessage, kind: PushNotificationCallbackType) => {
     handlePushMessage(deps, message, kind).catch(report);
   };

@@ -1,8 +1,8 @@
 // Development builds of the browser app take push messages from end-to-end tests through
 // `window.__parloPush(message)`, which delivers them the way the push client would.
-import { buildSettings } from "../../config";
 import { FakePushMessaging, type PushMessaging, type RemoteMessage } from "../../platform/push-messaging";
 import type { BroadcastStream } from "../broadcast";
+import { developmentHooksBuilt } from "../development-hooks";
 import type { PushHandlers } from "../startup";
 import {
   type PushNotification,
@@ -36,12 +36,6 @@ declare global {
   interface Window {
     __parloPush?: PushTestHook;
   }
-}
-
-/** A development build: Vite's development server, or a build without the production hosts configured. */
-export function isDevelopmentBuild(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
-  return env?.DEV === true || buildSettings().production.apiHost === "";
 }
 
 function summary(event: PushNotification): PushEventSummary {
@@ -89,7 +83,7 @@ export function createPushTestHook(deps: PushTestHookDeps): PushTestHook {
 
 /** Puts the hook on the window in development builds; gives whether it did. */
 export function installPushTestHook(target: Window, deps: PushTestHookDeps): boolean {
-  if (!isDevelopmentBuild()) return false;
+  if (!developmentHooksBuilt) return false;
   target.__parloPush = createPushTestHook(deps);
   return true;
 }

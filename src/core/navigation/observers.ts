@@ -1,5 +1,5 @@
 import type { Analytics } from "../../platform/analytics";
-import { reportUncaughtError } from "../report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { AppRoute, NavigatorObserver } from "./navigator";
 
 /** Reports a screen view, under the route's name, for each named route that comes to the top. */

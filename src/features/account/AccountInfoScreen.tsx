@@ -1,8 +1,8 @@
 // "Account Info": a read-only summary of the signed-in user's account, its company and its numbers. It loads
 // nothing when it opens; a pull refreshes the profile, and every store of "current_user" redraws it.
 import { useMemo } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";

@@ -1,6 +1,7 @@
 import { useReducer, useState } from "react";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { mediumUrl } from "../../ui/avatars/image-urls";
 import { AppTextField } from "../../ui/forms/fields";
 import {
@@ -75,14 +76,13 @@ function PublicProfileForm({ user }: { user: User }) {
       }}
     />
   );
-  const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed.`, error);
   return (
     <FormColumn>
       <PictureCard
         testId="public-image"
         imageUrl={user.removePublicFile ? null : mediumUrl(user.publicFileJson)}
         picked={user.pendingPublicFile ? picked : null}
-        onUpload={() => void pickImage().catch(logFailure("Picking the public image"))}
+        onUpload={() => void pickImage().catch(reportUncaughtError)}
         onDefault={setDefaultImage}
       />
       <WordsField
@@ -109,7 +109,7 @@ function PublicProfileForm({ user }: { user: User }) {
         placeholder="Tap here"
         value={birthday}
         autoComplete="bday"
-        onTap={() => void chooseBirthday().catch(logFailure("Picking the birthday"))}
+        onTap={() => void chooseBirthday().catch(reportUncaughtError)}
       />
       {plainField("Phone Number", "formattedPublicPhoneNumber", "tel")}
       {socialFields.map(([label, field]) => plainField(label, field))}

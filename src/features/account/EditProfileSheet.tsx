@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";

@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import type { Listenable } from "../../core/listenable";
 import type { UsageStats } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -109,10 +110,7 @@ export function TextUsageScreen() {
   const listenable = useMemo(currentUserListenable, []);
   useEffect(() => {
     // The refresh at opening has no outcome of its own: when it succeeds the figures redraw.
-    services
-      .currentUserService()
-      .refresh()
-      .catch((error: unknown) => console.warn(error));
+    services.currentUserService().refresh().catch(reportUncaughtError);
   }, [services]);
   const reload = async () => (await services.currentUserService().refresh()).isSuccess;
   const figure = (key: UsageKey, color: number, size?: number) => (

@@ -19,6 +19,3 @@ export function profileApiForCallback(_context?: unknown): ProfileApi {
 export function currentUserFromService(): User | undefined {
   return locate(CurrentUserService).currentUser();
 }
-
-/** The signed-in user as the account screens and the drawer read it; none when no user is stored. */
-export const currentUser = currentUserFromService;

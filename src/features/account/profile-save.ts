@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
@@ -38,7 +39,7 @@ export function useProfileSave(user: User | null) {
       result = await services.currentUserService().update(user);
     } catch (error) {
       // A save that throws ends like a failed one, never with a spinning button.
-      console.error("Saving the profile failed.", error);
+      reportUncaughtError(error);
       result = new ApiResult();
     }
     if (!isShown()) return;

@@ -4,13 +4,13 @@
 import { type Dispatch, type SetStateAction, useState } from "react";
 import { outletTypeLabel } from "../../api/contact-methods";
 import { OutletLookup } from "../../api/outlet-lookup";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { type Bot, BotAssignment, BotType, type DripCampaign, type Question } from "../../model/bots";
 import type { Contact, Contactable } from "../../model/contacts";
 import { Conversation } from "../../model/conversations";
 import type { DateTime } from "../../model/datetime";
 import { Outlet } from "../../model/outlets";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { PrimaryButton } from "../../ui/buttons/buttons";

@@ -2,9 +2,9 @@
 // or finished. The two kinds differ in their icon, their screen and the fallback texts of their menu.
 import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BotBase } from "../../model/bots";
 import { titleCase } from "../../model/title-case";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useNavigator, useRootNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Bot } from "../../model/bots";
+import { reportUncaughtError } from "../../platform/report-error";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
 import { AutomationRow, type RowMenuKind } from "./AutomationRow";

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { DripCampaign } from "../../model/bots";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AutomationRow, type RowMenuKind } from "./AutomationRow";
 import { openDripAssignments } from "./assignments-screens";
 import { DripCampaignScreen } from "./DripCampaignScreen";

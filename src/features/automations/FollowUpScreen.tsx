@@ -3,12 +3,12 @@
 import { useEffect, useMemo } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, SheetFooterButton } from "../../ui/buttons/buttons";

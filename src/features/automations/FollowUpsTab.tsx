@@ -1,11 +1,11 @@
 // The order screen's "Follow up" page: the follow ups of an order or of its shipping label, with a button that
 // makes a new one in the web application. Follow ups are made and edited only there.
 import { useCallback, useMemo, useSyncExternalStore } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PrimaryButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
-import { ContactsApi, GroupsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { GroupsApi } from "../../api/services/groups";
 import { requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
 import { ScheduledAutomation } from "../../model/automations";

@@ -1,8 +1,8 @@
 // The recurring events of the company, or of one group, and their rows with a menu to view or delete one.
 import { useCallback, useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { ScheduledAutomation } from "../../model/automations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

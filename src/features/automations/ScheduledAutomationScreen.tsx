@@ -1,11 +1,11 @@
 // One recurring event in three tabs: what it does and when, the contacts it is assigned to and its groups.
 import { useEffect, useMemo, useState } from "react";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import type { Contact } from "../../model/contacts";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";

@@ -2,8 +2,8 @@
 // server still allows it, delete). The list is not edited by the menu: a row stays until the list reloads.
 import type { ReactElement } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatMonthDay, formatTimeOfDay, formatWeekday } from "../../ui/format/format";

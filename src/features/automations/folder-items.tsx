@@ -1,9 +1,9 @@
 // The pages that a shared folder's bot, drip-campaign and recurring-event items open, by the item's record id.
 import type { ReactNode } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import { DripCampaign } from "../../model/bots";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BotScreen } from "./BotScreen";
 import { DripCampaignScreen } from "./DripCampaignScreen";
 import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";

@@ -2,8 +2,8 @@
 // save keeps every choice and scrolls back to the banner with the server's text; a saved one closes 1 s later.
 import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import { type BotAssignment, BotType } from "../../model/bots";
+import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";

@@ -5,8 +5,8 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
-import { QuestionsApi } from "../../api/services";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { QuestionsApi } from "../../api/services/loyalty-questions";
 import { requestBody, requestLine } from "../../api/services/testing";
 import {
   NavigatorContext,

@@ -1,13 +1,10 @@
 // What the bot and drip-campaign screens use of the app: the registered services unless a view tree gives
 // its own (tests do).
 import { createContext, useContext } from "react";
-import {
-  BotAssignmentsApi,
-  BotsApi,
-  ContactsApi,
-  ConversationToCompaniesApi,
-  DripCampaignsApi,
-} from "../../api/services";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
 import type { ContactPickerApi } from "../contacts/ContactPickerField";
 import { type AutomationLists, registeredAutomationLists } from "../shared/bot-pickers";

@@ -1,12 +1,9 @@
 // The automation screens' services for tests: the real resource services over a fake transport.
 import { fakeClients } from "../../api/rest/testing";
-import {
-  BotAssignmentsApi,
-  BotsApi,
-  ContactsApi,
-  ConversationToCompaniesApi,
-  DripCampaignsApi,
-} from "../../api/services";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { preloadBotPicker, preloadDripCampaignPicker } from "../shared/automation-lists";
 import type { AutomationServices } from "./services";
 

@@ -2,10 +2,10 @@
 // Order", and the contact's newest shipping labels with "New Shipping Label". Both are made in the web
 // application; the cards' actions run here.
 import { useCallback, useMemo, useSyncExternalStore } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { useListenable } from "../../ui/hooks/listenable";

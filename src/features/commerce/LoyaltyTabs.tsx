@@ -1,13 +1,13 @@
 // Loyalty: a contact's program participations (with enrolment and removal) and the rewards credited for an
 // order. Programs, enrolments and rewards are made in the web application.
 import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services";
+import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { Participant, ParticipantCredit } from "../../model/loyalty";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { symmetric } from "../../ui/buttons/ButtonSize";

@@ -4,12 +4,12 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { type ModelAction, OrderAction } from "../../model/model-actions";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { CopyableField, SectionCard } from "../../ui/cards/rows";

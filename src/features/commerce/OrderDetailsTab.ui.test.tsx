@@ -1,4 +1,4 @@
-import { act, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
@@ -13,6 +13,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { act } from "../../ui/testing";
 import { OrderLoyaltyTab } from "./LoyaltyTabs";
 import { OrderDetailsTab } from "./OrderDetailsTab";
 import { OrderScreenContext } from "./order-screen-context";

@@ -3,9 +3,9 @@
 // the screen opens; every tab reads its records from the store and follows their writes.
 import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
@@ -12,6 +11,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { Company } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { OrderTab } from "../shared/order-tab";
 import { OrderAlertsTab, reloadOrderAlerts } from "./OrderAlertsTab";
 import { OrderScreen } from "./OrderScreen";

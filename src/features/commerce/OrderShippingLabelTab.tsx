@@ -2,11 +2,11 @@
 // or, for an order without a label, a new label made in the web application or an existing one attached.
 import { type ReactNode, useMemo, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { type ModelAction, ShippingLabelAction } from "../../model/model-actions";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { CopyableField, InfoChip, SectionCard } from "../../ui/cards/rows";

@@ -3,10 +3,10 @@
 import { useCallback, useState } from "react";
 import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import type { TabController } from "../../ui/frame/TabController";
 import { AppModals } from "../../ui/modals/AppModals";

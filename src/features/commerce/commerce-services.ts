@@ -1,13 +1,13 @@
 // What the commerce screens and actions use of the running app, handed in whole so tests can give fakes.
-import { OrdersApi, ShippingLabelsApi } from "../../api/services";
+import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { locate } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Message } from "../../model/messages";
 import type { ClipboardService } from "../../platform/clipboard";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppModals } from "../../ui/modals/AppModals";
 import { openWebAppPage } from "../shared/web-app";
 

@@ -2,7 +2,7 @@
 // that changed data stores a new one and reloads itself, and every other tab reloads once when it is next
 // selected and finds a token it has not seen.
 import { createContext, useCallback, useContext, useEffect, useRef } from "react";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { TabController } from "../../ui/frame/TabController";
 
 /** What a list screen keeps for its tabs: the token of the last change, compared by identity. */

@@ -1,10 +1,10 @@
 // What the order screen's record pages share: the ids they start with, and a button that shows busy
 // while the page's request runs.
 import { useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, PillButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { Colors } from "../../ui/theme";

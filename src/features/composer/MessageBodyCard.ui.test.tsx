@@ -1,8 +1,8 @@
-import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { ShortLink } from "../../model/files";
 import { FakeClipboard } from "../../platform/clipboard";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
+import { act } from "../../ui/testing";
 import { mediaTestbed } from "./attachments/testing";
 import { MessageBodyCard, type MessageBodyCardProps } from "./MessageBodyCard";
 

@@ -3,9 +3,9 @@
 // and provides it to the views inside.
 import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
-import { reportUncaughtError } from "../../core/report-error";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import type { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { FocusNode } from "../../ui/forms/form";

@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { MentionablesApi } from "../../api/services";
+import { MentionablesApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import {
   findMoreUsersId,
@@ -37,6 +37,7 @@ import {
   textWithPick,
 } from "./mention-input";
 import "./message-input.css";
+import { reportUncaughtError } from "../../platform/report-error";
 import { applyReplacements, replacementsFor } from "./typographic-replacements";
 
 /** What the composer reaches through the input's key: its text and selection, and inserting into it. */
@@ -72,10 +73,6 @@ export interface MessageInputFieldProps {
 
 /** How long after the "Search Users" sheet has closed its pick goes into the text. */
 export const searchUsersInsertDelayMs = 50;
-
-function reportFailure(error: unknown): void {
-  console.error(error);
-}
 
 /**
  * The composer's text input: 1 to 5 lines, typographic characters made plain as the user types, "@" words
@@ -119,7 +116,7 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
     (typed: string) => {
       if (!isGroupChat) return;
       // Not awaited: the reply replaces the cached list, which redraws the suggestions.
-      locate(MentionablesApi).get(listKey, draft.conversationId, typed).catch(reportFailure);
+      locate(MentionablesApi).get(listKey, draft.conversationId, typed).catch(reportUncaughtError);
     },
     [isGroupChat, listKey, draft.conversationId],
   );
@@ -165,7 +162,7 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
       if (suggestion.id !== findMoreUsersId) {
         picked.push(suggestion);
         const records = [...latest.current.added, suggestion].map(suggestionToMention);
-        listKey.save(records).catch(reportFailure);
+        listKey.save(records).catch(reportUncaughtError);
       }
       change(next.text, [next.cursor, next.cursor], false, picked);
       setHidden(true);
@@ -277,7 +274,7 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
               key={suggestion.id ?? ""}
               suggestion={suggestion}
               onPick={() => pick(suggestion)}
-              onFindMore={() => void findMoreUsers().catch(reportFailure)}
+              onFindMore={() => void findMoreUsers().catch(reportUncaughtError)}
             />
           ))}
         </div>

@@ -6,6 +6,7 @@ import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ComposerModel, type ComposerServices } from "../shared/composer-model";
@@ -45,7 +46,7 @@ export function NewMessageScreen({
     const id = model.draft.profileId;
     // A cached recipient is brought up to date; the chip shows the new data when it comes.
     if (id != null && cachedModel(Contact, id)) {
-      refreshContact(id).catch((error: unknown) => console.error(error));
+      refreshContact(id).catch(reportUncaughtError);
     }
     return () => model.dispose();
   }, [model, refreshContact]);

@@ -1,6 +1,6 @@
 // The "Search Users" sheet of the message input: any app user can be picked for a mention.
 import { useCallback, useMemo } from "react";
-import { UsersApi } from "../../api/services";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import type { MentionSuggestion } from "../../model/mention-tokens";
 import type { User } from "../../model/users";

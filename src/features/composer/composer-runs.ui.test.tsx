@@ -17,7 +17,7 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-sheets";
+import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-lists";
 import { ComposerModel } from "../shared/composer-model";
 import { type ComposerRunServices, MessageComposerState } from "./message-composer-state";
 

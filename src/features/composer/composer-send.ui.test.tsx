@@ -14,6 +14,7 @@ import { ShortLink } from "../../model/files";
 import { Group } from "../../model/groups";
 import { Message } from "../../model/messages";
 import { Outlet } from "../../model/outlets";
+import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
@@ -216,7 +217,8 @@ describe("sending", () => {
     expect(sentFiles()).toEqual(["signed-/a.jpg", "signed-b"]);
   });
 
-  it("a thrown upload is a failed send: the spinner goes, the draft stays", async () => {
+  it("a thrown upload is a failed send: the spinner goes, the draft stays, the throw is reported", async () => {
+    const reported = holdReportedErrors();
     uploader.on("/a.jpg", { throws: new Error("file unreadable") });
     const { model, composer, toast } = await mount({
       ...contactDraft,
@@ -229,6 +231,7 @@ describe("sending", () => {
     expect(toast()).toBe("Error sending message");
     expect(model.draft.body).toBe("Hi");
     expect(t.api.requests).toEqual([]);
+    expect(reported).toEqual([new Error("file unreadable")]);
   });
 
   it("a refused request shows the reply's text", async () => {

@@ -4,12 +4,13 @@
 import type { ReactNode } from "react";
 import { isUnreadableSuccess } from "../../api/rest/rest-resource";
 import { ApiResult } from "../../api/result";
-import { BotAssignmentsApi, ContactsApi, FOLDERS_WITH_LINK_LIST } from "../../api/services";
 import { OutletsApi } from "../../api/services/catalogue";
+import { ContactsApi } from "../../api/services/contacts";
+import { FOLDERS_WITH_LINK_LIST } from "../../api/services/folders";
 import { MessageTemplateType } from "../../api/services/message-templates";
 import { GROUP_CHAT_NOUNS_CONTEXT, shortLinksToUpload } from "../../api/services/messages";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
 import { type Contact, Contactable } from "../../model/contacts";
@@ -23,6 +24,7 @@ import { Message, MessageRecipientType } from "../../model/messages";
 import type { MessageTemplate, Outlet } from "../../model/outlets";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import type { AudioRecorder, RecordingProgress } from "../../platform/audio-recorder";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { FocusNode } from "../../ui/forms/form";
@@ -30,14 +32,13 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { AppModals } from "../../ui/modals/AppModals";
 import { MediaType } from "../../ui/modals/media-pickers";
 import { shortLinkForPick } from "../shared/attachment-picks";
+import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-lists";
 import {
   type AutomationLists,
-  activeBotsListKey,
-  activeDripCampaignsListKey,
   registeredAutomationLists,
   SelectBotSheet,
   SelectDripCampaignSheet,
-} from "../shared/automation-sheets";
+} from "../shared/bot-pickers";
 import { ComposerModel, type ComposerServices, registeredComposerServices } from "../shared/composer-model";
 import { canSendMessage } from "../shared/draft-validation";
 import { SelectInviteLinkSheet, SelectShortLinkSheet } from "../shared/link-sheets";
@@ -562,7 +563,7 @@ export class MessageComposerState {
       result = await this.#request(draft, isEdit);
     } catch (error) {
       // An unreadable file or a connection that timed out ends its upload with an error.
-      console.error(error);
+      reportUncaughtError(error);
       result = new ApiResult();
     }
     if (result.isSuccess) this.#afterSend(draft, isEdit, result.data);
@@ -647,7 +648,7 @@ export class MessageComposerState {
     try {
       granted = (await this.#voiceMemos.microphone().request()) === true;
     } catch (error) {
-      console.error(error);
+      reportUncaughtError(error);
     }
     if (granted) {
       await this.startRecording();
@@ -736,7 +737,7 @@ export class MessageComposerState {
     try {
       await recorder?.close();
     } catch (error) {
-      console.error(error);
+      reportUncaughtError(error);
     }
     await this.deleteVoiceMemoFile();
     this.#recordingProgress?.close();
@@ -779,7 +780,7 @@ export class MessageComposerState {
     const { outlets } = services;
 
     if (draft.recipientType() !== MessageRecipientType.groupChat || outlets.localOutlets().length === 0) {
-      fetchOutlets().catch((error: unknown) => console.error(error));
+      fetchOutlets().catch(reportUncaughtError);
     }
 
     const contact = draft.contact();

@@ -17,7 +17,7 @@ import { AddCountButton, useSelectionScreenState } from "../shared/selection-scr
 import { ContactTile } from "./ContactTile";
 
 /** The sheet's selection, for every view inside it. */
-export const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
+const AddAppContactsSelectionContext = createContext<SelectionNotifier | null>(null);
 
 export interface AddAppContactsSheetProps {
   listKey: ListKey<Contact>;

@@ -5,6 +5,7 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import { DateTime } from "../../model/datetime";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { formatPickerDate } from "../../ui/format/format";
 import { IonDatetime } from "../../ui/ionic/datetime";
 import { AppModals } from "../../ui/modals/AppModals";
 
@@ -14,13 +15,6 @@ export const defaultBirthdayAgeMs = 946_080_000_000;
 /** The first year the picker offers. */
 const earliestBirthdayYear = 1900;
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** The local calendar date of a moment as IonDatetime takes it ("yyyy-MM-dd"). */
-export function localDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The bounds and the start of the picker at the moment of the tap. */
 export function birthdayPickerDates(
   birthday: DateTime | null,
@@ -29,7 +23,11 @@ export function birthdayPickerDates(
   const start = birthday?.toDate() ?? new Date(now.getTime() - defaultBirthdayAgeMs);
   const earliest = new Date(earliestBirthdayYear, 0, 1);
   const time = Math.min(Math.max(start.getTime(), earliest.getTime()), now.getTime());
-  return { min: localDateText(earliest), max: localDateText(now), value: localDateText(new Date(time)) };
+  return {
+    min: formatPickerDate(earliest),
+    max: formatPickerDate(now),
+    value: formatPickerDate(new Date(time)),
+  };
 }
 
 /** A picked "yyyy-MM-dd" as the local midnight of that day. */

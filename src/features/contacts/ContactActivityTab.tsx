@@ -4,11 +4,11 @@
 import { useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { GroupChatTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
 import { cachedModel } from "../../model/base-model";
 import type { BotAssignment } from "../../model/bots";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";

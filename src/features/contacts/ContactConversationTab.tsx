@@ -2,11 +2,11 @@
 // The two ids it needs come from the cached contact, else from one find-or-create request.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { draftMessageKey } from "../../api/services/messages";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import type { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { AppSpinner } from "../../ui/buttons/buttons";

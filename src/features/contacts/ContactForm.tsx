@@ -3,12 +3,12 @@
 // saves it.
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { ensureEditableContactables } from "../../api/contact-methods";
-import { UsersApi } from "../../api/services";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Contact, Contactable } from "../../model/contacts";
 import { Contactable as ContactMethod } from "../../model/contacts";
 import type { LocalFile } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";

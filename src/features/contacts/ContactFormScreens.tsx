@@ -2,11 +2,11 @@
 // everything typed and shows the server's text above the form; a successful one closes the sheet.
 import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
@@ -14,8 +14,6 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { ContactForm, type UserLookup } from "./ContactForm";
-
-export { closeAfterSaveMs } from "../shared/FormSheetFrame";
 
 /** What the screens send through; the registered service unless a test gives its own. */
 export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;
@@ -39,7 +37,7 @@ async function safely(save: () => Promise<ApiResult<Contact>>): Promise<ApiResul
     return await save();
   } catch (error) {
     // A save that throws ends like a failed one, never with a spinning button.
-    console.error("Saving the contact failed.", error);
+    reportUncaughtError(error);
     return new ApiResult<Contact>();
   }
 }

@@ -5,7 +5,7 @@ import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { requestBody, requestLine } from "../../api/services/testing";
 import type { UserSearchResult } from "../../api/services/users";
 import { appLocator } from "../../core/locator";
@@ -13,7 +13,7 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { type ContactTab, InstallRoutes } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { cachedModel } from "../../model/base-model";
-import { Contact, Contactable } from "../../model/contacts";
+import { Contact } from "../../model/contacts";
 import { DateTime, parseLocalDateTime } from "../../model/datetime";
 import { User } from "../../model/users";
 import type { FakeAnswer } from "../../platform/http.fake";

@@ -1,11 +1,11 @@
 // The searchable, paged list of contacts behind the contacts tab (and the recipients of a recurring event):
 // rows from a cached list, each following its own record, so hearts follow replies and a deleted row folds.
 import { type ReactNode, useMemo } from "react";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { isTipUnseen, Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";

@@ -4,10 +4,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { phoneContactables } from "../../api/contact-methods";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import { Contact, Contactable } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { AppTextField } from "../../ui/forms/fields";
 import { useFocusNode } from "../../ui/forms/form";
@@ -192,7 +192,7 @@ export function ContactPickerField({
               : offer("Create New Contact", createNewContact))}
           {results.map((contact, i) => (
             <ContactResultRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order; a contact may lack an id
+              // A contact of the reply may lack an id: its place in the reply stands in.
               key={contact.id ?? `i${i}`}
               contact={contact}
               onSelected={(method) => selectContact(contact, method)}

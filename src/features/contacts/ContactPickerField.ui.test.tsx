@@ -1,17 +1,17 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi } from "../../api/services";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { ContactsApi } from "../../api/services/contacts";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { Contact } from "../../model/contacts";
 import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { act } from "../../ui/testing";
 import { ContactPickerField, isLongEnoughNumber } from "./ContactPickerField";
 
 let t: ReturnType<typeof fakeClients>;

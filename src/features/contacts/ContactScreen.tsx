@@ -3,12 +3,12 @@ import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, 
 import { contactDisplayName } from "../../api/contact-display-name";
 import { currentCompany } from "../../api/rest/current-company";
 import { ContactTab } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { parseInteger } from "../../model/integers";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";

@@ -5,7 +5,7 @@ import { cleanup, render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { draftMessageKey, MessageStore } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";

@@ -1,5 +1,5 @@
 // The contacts tab's page: the section switcher over the list of all the company's contacts.
-import { CONTACTS_LIST } from "../../api/services";
+import { CONTACTS_LIST } from "../../api/services/contacts";
 import { ContactsNavTab, ContactsNavTabSwitcher, PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ContactList } from "./ContactList";

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { CONTACTS_LIST, ContactsApi } from "../../api/services";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
+import { CONTACTS_LIST, ContactsApi } from "../../api/services/contacts";
 import { requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";

@@ -1,12 +1,12 @@
 // The quick actions of a contact row's menu, and what each one runs.
 import type { ReactElement } from "react";
 import { outletsForContact } from "../../api/contact-methods";
-import { ContactsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
 import { locate } from "../../core/locator";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";

@@ -1,13 +1,13 @@
 // The data side of the contact's Activity tab: five lists of what is scheduled or running for the contact,
 // each under its own key, all asked for at once whenever the tab is shown and again on a pull.
 import { useEffect, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
 import { BotType } from "../../model/bots";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { GroupMessage } from "../../model/group-messages";
 import type { Message } from "../../model/messages";
 import { SendStatus } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { ContactTabMixin } from "../shared/contact-tab";
 import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";

@@ -1,10 +1,9 @@
 // What the contact screen and its tabs use of the app; the registered services unless a view tree gives its own.
 import { createContext, useContext } from "react";
-import type { ApiResult } from "../../api/result";
-import { ContactsApi, OutletsApi } from "../../api/services";
+import { OutletsApi } from "../../api/services/catalogue";
+import { ContactsApi } from "../../api/services/contacts";
 import { MessageStore } from "../../api/services/messages";
 import { locate } from "../../core/locator";
-import type { Contact } from "../../model/contacts";
 import { type ComposerServices, registeredComposerServices } from "../shared/composer-model";
 
 export interface ContactScreenServices {

@@ -3,15 +3,12 @@
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients } from "../../api/rest/testing";
-import {
-  BotAssignmentsApi,
-  ContactsApi,
-  ConversationToCompaniesApi,
-  GroupMessagesApi,
-  MessagesApi,
-  OrdersApi,
-  UsersApi,
-} from "../../api/services";
+import { OrdersApi } from "../../api/services/commerce";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { GroupMessagesApi, MessagesApi } from "../../api/services/messages";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
+import { UsersApi } from "../../api/services/users";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import type { AppUserServices } from "../shared/app-user-services";
 import type { ContactTabServices } from "../shared/contact-tab-services";

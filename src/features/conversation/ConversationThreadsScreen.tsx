@@ -1,10 +1,11 @@
 import { useMemo } from "react";
-import { InboxThreadEntriesApi } from "../../api/services/index";
+import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { locate } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PressButton } from "../../ui/buttons/buttons";
@@ -16,8 +17,6 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { TimelineEntryRow } from "./TimelineEntryRow";
-
-const logFailure = (error: unknown) => console.error(error);
 
 /** The cached heads of one conversation's reply threads, in the server's order. */
 export function conversationThreadEntriesWithRepliesListKey(
@@ -38,7 +37,7 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
     open("ThreadDrawer", {
       messageId,
       threadConversationId: cachedModel(Message, messageId)?.threadConversationId ?? null,
-    }).catch(logFailure);
+    }).catch(reportUncaughtError);
   };
   return (
     // The whole row is the button: the message inside it takes no touches of its own.

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { EmptyListText } from "../../ui/labels/labels";
 import { PullUpFooter } from "../../ui/lists/PagedList";
@@ -296,7 +297,7 @@ export function ConversationTimeline({
     setPulling(true);
     timeline
       .loadNewer()
-      .catch(() => {})
+      .catch(reportUncaughtError)
       .finally(() => setPulling(false));
   };
 
@@ -355,7 +356,7 @@ export function ConversationTimeline({
             data-testid="timeline-load-failed"
             style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
-            <PullUpFooter status="failed" onPull={() => timeline.retryInitial().catch(() => {})} />
+            <PullUpFooter status="failed" onPull={() => timeline.retryInitial().catch(reportUncaughtError)} />
           </div>
           {composer}
         </div>

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton } from "../../ui/buttons/buttons";
@@ -53,7 +54,7 @@ export function EditMessageScreen({ messageId, services, composer, picker }: Edi
   const cancel = () => {
     restoreFields(message, before);
     // The bubbles of the message redraw with what it was.
-    message.save().catch((error: unknown) => console.error(error));
+    message.save().catch(reportUncaughtError);
     void navigator?.pop();
   };
   return (

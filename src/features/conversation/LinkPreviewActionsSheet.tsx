@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { MessageLinkPreview } from "../../model/link-previews";
+import { reportUncaughtError } from "../../platform/report-error";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetGrabber } from "../../ui/dialogs/dialogs";
@@ -11,8 +12,6 @@ import { useLinkServices } from "./link-services";
 
 /** How long "Copy Link" reads as done. */
 export const copiedNoticeMs = 2000;
-
-const logFailure = (error: unknown) => console.error(error);
 
 /** What can be done with a preview's link: copy it, share it, open it in the browser. */
 export function LinkPreviewActionsSheet({ preview }: { preview: MessageLinkPreview }) {
@@ -36,7 +35,7 @@ export function LinkPreviewActionsSheet({ preview }: { preview: MessageLinkPrevi
         // Each copy sets its own return to the idle title.
         timers.current.push(setTimeout(() => setCopied(false), copiedNoticeMs));
       })
-      .catch(logFailure);
+      .catch(reportUncaughtError);
   };
   const row = (title: string, icon: string, onTap: () => void, testId: string) => (
     <ListRowCard
@@ -64,13 +63,13 @@ export function LinkPreviewActionsSheet({ preview }: { preview: MessageLinkPrevi
         {row(
           "Share",
           "assets/icons/share.svg",
-          () => void links.share().shareText(url).catch(logFailure),
+          () => void links.share().shareText(url).catch(reportUncaughtError),
           "preview-share",
         )}
         {row(
           "Open in Browser",
           "assets/icons/open_external.svg",
-          () => void links.linkOpener().open(url).catch(logFailure),
+          () => void links.linkOpener().open(url).catch(reportUncaughtError),
           "preview-open",
         )}
       </div>

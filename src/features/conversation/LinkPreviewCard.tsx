@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { MessageLinkPreview } from "../../model/link-previews";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
@@ -50,9 +51,7 @@ export function webPictureAddress(url: string | null | undefined): string | null
 }
 
 export function showLinkPreviewActions(preview: MessageLinkPreview): void {
-  AppModals.showBottomSheet(<LinkPreviewActionsSheet preview={preview} />).catch((error: unknown) =>
-    console.error(error),
-  );
+  AppModals.showBottomSheet(<LinkPreviewActionsSheet preview={preview} />).catch(reportUncaughtError);
 }
 
 /**

@@ -1,12 +1,12 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { MessageLinkPreviewsApi } from "../../api/services";
+import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
 import { appLocator } from "../../core/locator";
 import { MessageLinkPreview } from "../../model/link-previews";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { bubbleTestbed } from "./bubble-testing";
 import { LinkPreviewActionsSheet } from "./LinkPreviewActionsSheet";
 import { LinkPreviewCard } from "./LinkPreviewCard";

@@ -5,6 +5,7 @@ import { locate } from "../../core/locator";
 import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PressButton } from "../../ui/buttons/buttons";
 import { formatYearMonthDay } from "../../ui/format/format";
@@ -18,7 +19,6 @@ import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type ThreadServices, useThreadServices } from "../shared/thread-services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 
-const logFailure = (error: unknown) => console.error(error);
 const paleNavy = 0x99242b40;
 const recordWatch = new RecordWatch<InboxThreadEntry>();
 const fetchError = "Error fetching conversation";
@@ -47,7 +47,7 @@ export async function openEntry(
     .conversations()
     .conversationToCompany(conversationId)
     .catch((error: unknown) => {
-      logFailure(error);
+      reportUncaughtError(error);
       return new ApiResult<ConversationToCompany>();
     });
   const membership = result.data;
@@ -78,7 +78,7 @@ export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) 
   const services = useThreadServices();
   return (
     <PressButton
-      onPressed={() => void openEntry(frame, entry, services).catch(logFailure)}
+      onPressed={() => void openEntry(frame, entry, services).catch(reportUncaughtError)}
       style={{ display: "block", width: "100%" }}
       testId="mentions-row"
     >

@@ -1,13 +1,13 @@
 // The sheet a long press on a piece of a message opens: quick reactions for in-app messages, and the
 // actions for the message and the pressed piece, each row showing the progress of what it started.
 import { useEffect, useRef, useState } from "react";
-import { MessageLinkPreviewsApi } from "../../api/services/index";
+import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
 import { MessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { isWebAddress } from "../../platform/url-launcher";
 import { BoxDescriptor } from "../../store/boxes";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
@@ -63,8 +63,6 @@ export interface MessageActionsSheetProps extends MessageActionsTarget {
   services?: MessageActionsServices;
 }
 
-const reportFailure = (error: unknown) => console.error(error);
-
 export function MessageActionsSheet({
   page: givenPage,
   services = registeredMessageActionsServices,
@@ -104,7 +102,7 @@ export function MessageActionsSheet({
         setCopyState(ProgressState.done);
         later(resultNoticeMs, () => setCopyState(ProgressState.idle));
       })
-      .catch(reportFailure);
+      .catch(reportUncaughtError);
   };
 
   const remove = async (kind: "message" | "preview") => {
@@ -124,7 +122,7 @@ export function MessageActionsSheet({
     later(localDeleteDelayMs, () => {
       const local =
         kind === "message" ? message.delete() : preview ? preview.delete().then(() => message.save()) : null;
-      local?.catch(reportFailure);
+      local?.catch(reportUncaughtError);
       closeIfOpen();
     });
   };
@@ -137,7 +135,7 @@ export function MessageActionsSheet({
       saved = asVideo ? await media.gallery().saveVideo(file) : await media.gallery().saveImage(file);
     } catch (error) {
       // A file that cannot be fetched or a gallery that refuses it: the row tells.
-      console.error(error);
+      reportUncaughtError(error);
     }
     setSaveState(saved ? ProgressState.done : ProgressState.failed);
     later(resultNoticeMs, () => setSaveState(ProgressState.idle));
@@ -151,7 +149,7 @@ export function MessageActionsSheet({
       file = await media.fileCache().localCopy(link);
     } catch (error) {
       // Nothing to share without the file.
-      console.error(error);
+      reportUncaughtError(error);
       return;
     }
     await media.share().shareFiles([file]);
@@ -159,7 +157,7 @@ export function MessageActionsSheet({
 
   const openInBrowser = () => {
     const url = target.shortLink?.directLink ?? target.shortLink?.link ?? target.file?.originalUrl() ?? "";
-    if (isWebAddress(url)) links.linkOpener().open(url).catch(reportFailure);
+    if (isWebAddress(url)) links.linkOpener().open(url).catch(reportUncaughtError);
   };
 
   const react = async (emoji: string) => {

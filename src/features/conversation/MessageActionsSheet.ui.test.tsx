@@ -7,6 +7,7 @@ import { DateTime } from "../../model/datetime";
 import { ShortLink } from "../../model/files";
 import { MessageLinkPreview } from "../../model/link-previews";
 import { Message, MessageFile } from "../../model/messages";
+import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -131,11 +132,13 @@ describe("attachments through the device's facilities", () => {
   });
 
   it("Save Video of a file that cannot be fetched reads its error", async () => {
+    const reported = holdReportedErrors();
     await openSheet(own(), {
       file: new MessageFile({ id: 4, name: "clip.mp4", fileUrl: "https://f.example/clip.mp4" }),
     });
     await row("Save Video").click();
     await expect.element(row("Error saving video")).toBeVisible();
+    expect(reported).toEqual([new Error("Downloading https://f.example/clip.mp4 failed.")]);
   });
 
   it("Share hands an image over as its fetched file", async () => {

@@ -1,8 +1,9 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { MessagesApi } from "../../api/services/index";
+import { MessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import type { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
@@ -37,7 +38,6 @@ export interface MessageBubbleProps {
 }
 
 const separator = `6px solid ${argb(0xffefefef)}`;
-const logFailure = (error: unknown) => console.error(error);
 
 /** Whether the view that started a retry is still shown when it is answered. */
 interface Shown {
@@ -60,8 +60,8 @@ export async function retrySend(
     showErrorToast(frame, "Message failed to re-send");
     return;
   }
-  message.delete().catch(logFailure);
-  timeline?.loadNewer().catch(logFailure);
+  message.delete().catch(reportUncaughtError);
+  timeline?.loadNewer().catch(reportUncaughtError);
 }
 
 function FailureSheet({ message, onRetry }: { message: Message; onRetry: () => void }) {
@@ -128,16 +128,16 @@ export function MessageBubble({
         message={message}
         onRetry={() => {
           close();
-          retrySend(message, shown, frame, timeline).catch(logFailure);
+          retrySend(message, shown, frame, timeline).catch(reportUncaughtError);
         }}
       />
-    )).catch(logFailure);
+    )).catch(reportUncaughtError);
   };
   const openProfile = () => {
     const userId = message.userId;
     const profile = screens.userProfile;
     if (userId == null || !profile) return;
-    AppModals.showSheet(() => profile(userId)).catch(logFailure);
+    AppModals.showSheet(() => profile(userId)).catch(reportUncaughtError);
   };
 
   const frameStyle: CSSProperties = full

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { MessagesApi } from "../../api/services";
+import { MessagesApi } from "../../api/services/messages";
 import { appLocator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { ThreadScreenArgs } from "../../core/navigation/routes";

@@ -5,6 +5,7 @@ import type { ShortLink } from "../../model/files";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import type { Message, MessageFile } from "../../model/messages";
 import type { ReactionSummary } from "../../model/reactions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -217,7 +218,7 @@ function BubbleContentItem({
             preview,
             page,
           };
-          AppModals.showBottomSheet(actions(target)).catch((e: unknown) => console.error(e));
+          AppModals.showBottomSheet(actions(target)).catch(reportUncaughtError);
         }
       : null,
   );

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { MessageReactionsApi } from "../../api/services/index";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
@@ -32,8 +33,6 @@ function currentUserId(): number | null {
   const user = BoxDescriptor.users.get(CURRENT_USER_KEY);
   return user instanceof User ? user.id : null;
 }
-
-const logFailure = (error: unknown) => console.error(error);
 
 /** One reaction: who reacted and with what; the user's own one can be taken back with a tap. */
 export function MessageReactionRow({ reaction }: { reaction: MessageReaction }) {
@@ -72,9 +71,9 @@ export function MessageReactionRow({ reaction }: { reaction: MessageReaction }) 
       const userId = reaction.userId;
       const profile = screens.userProfile;
       if (userId == null || !profile) return;
-      AppModals.showSheet(() => profile(userId)).catch(logFailure);
+      AppModals.showSheet(() => profile(userId)).catch(reportUncaughtError);
     } else if (state === ProgressState.idle) {
-      removeReaction().catch(logFailure);
+      removeReaction().catch(reportUncaughtError);
     }
   };
 

@@ -1,8 +1,7 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { MessageReactionsApi } from "../../api/services";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { appLocator } from "../../core/locator";
 import { Message } from "../../model/messages";
 import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reactions";
@@ -10,6 +9,7 @@ import { CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { bubbleTestbed } from "./bubble-testing";
 import { MessageReactionsScreen, ReactionSummaryChip } from "./MessageReactionsScreen";
 

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef } from "react";
-import { MessageReactionsApi } from "../../api/services/index";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { silentListenable } from "../../core/listenable";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import type { MessageReaction, ReactionSummary } from "../../model/reactions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { PressButton } from "../../ui/buttons/buttons";
 import { SheetGrabber } from "../../ui/dialogs/dialogs";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";
@@ -25,7 +26,6 @@ import {
 
 const paleNavy = 0x99242b40;
 const chipFill = 0xfff3f4f6;
-const logFailure = (error: unknown) => console.error(error);
 
 /** The cached message, watched (nothing to watch when it is not cached), with a count of its saves. */
 function useCachedMessage(messageId: number | null): [Message | null, number] {
@@ -36,7 +36,7 @@ function useCachedMessage(messageId: number | null): [Message | null, number] {
 }
 
 export function openMessageReactions(messageId: number | null): void {
-  AppModals.showSheet(() => <MessageReactionsScreen messageId={messageId} />).catch(logFailure);
+  AppModals.showSheet(() => <MessageReactionsScreen messageId={messageId} />).catch(reportUncaughtError);
 }
 
 /** The ranked emojis and total under a message; a tap lists the reactions. */

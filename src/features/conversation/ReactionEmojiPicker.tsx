@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from "react";
-import { MessageReactionsApi } from "../../api/services/index";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
@@ -14,6 +14,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { emojiFont } from "./MessageReactionRow";
 import "./reaction-picker.css";
+import { reportUncaughtError } from "../../platform/report-error";
 import { filterEmojis, reactionEmojiCategories, type ShownCategory } from "./reaction-emojis";
 
 export interface ReactionEmojiPickerProps {
@@ -24,7 +25,6 @@ export interface ReactionEmojiPickerProps {
 }
 
 const columns = 7;
-const logFailure = (error: unknown) => console.error(error);
 
 /**
  * Sends the reaction; once the server took it the message remembers it as the user's own. Answers whether
@@ -94,7 +94,7 @@ export function ReactionEmojiPicker({ messageId = null, close }: ReactionEmojiPi
         else showErrorToast(frame, "Error adding reaction to message");
       })
       .catch((error: unknown) => {
-        logFailure(error);
+        reportUncaughtError(error);
         showErrorToast(frame, "Error adding reaction to message");
       });
   };

@@ -1,13 +1,13 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { MessageReactionsApi } from "../../api/services";
+import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { appLocator } from "../../core/locator";
 import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { bubbleTestbed } from "./bubble-testing";
 import { ReactionEmojiPicker } from "./ReactionEmojiPicker";
 

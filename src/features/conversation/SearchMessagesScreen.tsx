@@ -9,6 +9,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { replaceMentionTokens } from "../../model/mention-tokens";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
@@ -24,7 +25,6 @@ import { CachedList, RecordWatch } from "../shared/cached-list";
 import { openToThreadEntryData } from "../shared/push-events";
 import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
 
-const logFailure = (error: unknown) => console.error(error);
 const paleNavy = 0x99242b40;
 const rule = 0xffeaecef;
 const recordWatch = new RecordWatch<InboxThreadEntry>();
@@ -118,7 +118,7 @@ export function SearchMessagesScreen({
   );
   // Every search starts empty.
   useEffect(() => {
-    listKey.delete().catch(logFailure);
+    listKey.delete().catch(reportUncaughtError);
   }, [listKey]);
   const { list, loadPage } = useMemo(() => {
     const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
@@ -130,7 +130,7 @@ export function SearchMessagesScreen({
       open("ThreadDrawer", {
         threadConversationId: entry.conversationId,
         inboxThreadEntryId: entry.id,
-      }).catch(logFailure);
+      }).catch(reportUncaughtError);
       return;
     }
     navigator?.pop(entry.id ?? undefined);

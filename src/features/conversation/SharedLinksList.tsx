@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { MessageLinkPreviewsApi } from "../../api/services/index";
+import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import { ListKey } from "../../store/list-key";

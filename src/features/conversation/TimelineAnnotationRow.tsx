@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConversationAnnotationsApi } from "../../api/services/index";
+import { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries";
 import { snakeCase } from "../../model/model-actions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PillButton } from "../../ui/buttons/buttons";
@@ -109,19 +110,15 @@ function NoticeCard({ text, button }: { text: string; button?: { label: string; 
   );
 }
 
-function logFailure(error: unknown): void {
-  console.error(error);
-}
-
 /** Takes the prompt away, here at once and on the server without waiting; a failed delete changes nothing here. */
 export function dismissInvite(annotation: ConversationAnnotation): void {
   if (annotation.id != null) {
-    locate(ConversationAnnotationsApi).delete(annotation.id).catch(logFailure);
+    locate(ConversationAnnotationsApi).delete(annotation.id).catch(reportUncaughtError);
   }
   const entryId = annotation.inboxThreadEntryId;
   const entry = entryId == null ? undefined : cachedById(BoxDescriptor.inboxThreadEntries, entryId);
-  if (entry instanceof InboxThreadEntry) entry.delete().catch(logFailure);
-  annotation.delete().catch(logFailure);
+  if (entry instanceof InboxThreadEntry) entry.delete().catch(reportUncaughtError);
+  annotation.delete().catch(reportUncaughtError);
 }
 
 function MentionPrompt({
@@ -137,7 +134,7 @@ function MentionPrompt({
   if (membership instanceof ConversationToCompany && membership.canInviteMembers()) {
     const viewInvite = () => {
       const sheet = screens.mentionedUsersInvite;
-      if (sheet) AppModals.showSheet(() => sheet(annotation)).catch(logFailure);
+      if (sheet) AppModals.showSheet(() => sheet(annotation)).catch(reportUncaughtError);
     };
     return (
       <NoticeCard

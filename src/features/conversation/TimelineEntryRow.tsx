@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from "react";
-import { MessagesApi } from "../../api/services/index";
+import { MessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { ConversationAnnotation } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";

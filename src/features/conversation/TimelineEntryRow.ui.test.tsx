@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ConversationAnnotationsApi, MessagesApi } from "../../api/services";
+import { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
+import { MessagesApi } from "../../api/services/messages";
 import { appLocator } from "../../core/locator";
 import { Conversation, ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
@@ -146,7 +147,7 @@ describe("annotations", () => {
         ),
       )
       .toBeVisible();
-    removed.unmount();
+    await removed.unmount();
     const admin = await row(entry, 6);
     await expect.element(admin.getByText("Ann was mentioned. Would you like to add them?")).toBeVisible();
     await expect.element(admin.getByText("View")).toBeVisible();

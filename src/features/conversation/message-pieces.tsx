@@ -6,6 +6,7 @@ import { cachedModel } from "../../model/base-model";
 import type { ShortLink } from "../../model/files";
 import { Message } from "../../model/messages";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
@@ -153,7 +154,7 @@ function WatchedChip({
     id != null && membershipId != null
       ? () => {
           if (!canOpen("ThreadDrawer")) return;
-          open("ThreadDrawer", { messageId: id }).catch((e: unknown) => console.error(e));
+          open("ThreadDrawer", { messageId: id }).catch(reportUncaughtError);
         }
       : null;
   return <RepliesPill count={message?.threadMessagesCount ?? 0} onPressed={openThread} />;

@@ -4,7 +4,9 @@
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ConversationsApi, ConversationToCompaniesApi, MessageStore } from "../../api/services";
+import { ConversationsApi } from "../../api/services/conversations";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { MessageStore } from "../../api/services/messages";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import { parseLocalDateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";

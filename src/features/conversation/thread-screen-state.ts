@@ -9,10 +9,9 @@ import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import type { ThreadServices } from "../shared/thread-services";
-
-const logFailure = (error: unknown) => console.error(error);
 
 /** An already completed successful result holding the membership: status 200, an empty body. */
 function completed(membership: ConversationToCompany): ApiResult<ConversationToCompany> {
@@ -62,7 +61,7 @@ export class ThreadScreenState {
     if (cached) return cached;
     if (!this.#standIn) {
       this.#standIn = new Message({ id });
-      if (id != null) this.#standIn.save().catch(logFailure);
+      if (id != null) this.#standIn.save().catch(reportUncaughtError);
     }
     return this.#standIn;
   }
@@ -115,7 +114,7 @@ export class ThreadScreenState {
         return result;
       },
       (error: unknown) => {
-        logFailure(error);
+        reportUncaughtError(error);
         return new ApiResult<ConversationToCompany>();
       },
     );
@@ -130,8 +129,9 @@ export class ThreadScreenState {
       this.services
         .memberships()
         .show(membershipId ?? -1)
-        .catch(logFailure);
-      if (conversationId != null) this.services.conversations().show(conversationId).catch(logFailure);
+        .catch(reportUncaughtError);
+      if (conversationId != null)
+        this.services.conversations().show(conversationId).catch(reportUncaughtError);
       return cached;
     }
     if (membershipId != null) return this.services.memberships().show(membershipId);
@@ -145,7 +145,7 @@ export class ThreadScreenState {
     const message = this.message;
     message.threadConversationToCompanyId = membership.id;
     message.threadConversationId = membership.conversationId;
-    if (message.id != null) message.save().catch(logFailure);
+    if (message.id != null) message.save().catch(reportUncaughtError);
   }
 
   /** The reply being written, kept under the thread membership's draft key, addressed to the thread. */
@@ -170,7 +170,7 @@ export class ThreadScreenState {
       .memberships()
       .update({ model: change })
       .catch((error: unknown) => {
-        logFailure(error);
+        reportUncaughtError(error);
         return new ApiResult();
       });
     return notificationsToast(enabled, result);

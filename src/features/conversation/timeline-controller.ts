@@ -8,6 +8,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import type { DateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import type { AppLifecycleState } from "../../platform/app-links";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { flushListWrites, type ListKey } from "../../store/list-key";
 import { markRows } from "./timeline-rows";
@@ -88,10 +89,6 @@ const prefetchDistance = 800;
 /** With auto-scroll off, new rows below are hinted at by this small move. */
 const nudgePixels = 30;
 
-function logFailure(error: unknown): void {
-  console.error("Storing the timeline failed.", error);
-}
-
 function idsOf(...lists: readonly (readonly InboxThreadEntry[])[]): Set<number | null> {
   const ids = new Set<number | null>();
   for (const list of lists) for (const entry of list) ids.add(entry.id);
@@ -148,7 +145,7 @@ export class TimelineController {
     const cached = cachedById(BoxDescriptor.conversationToCompany, id);
     if (cached instanceof ConversationToCompany) return cached;
     const created = new ConversationToCompany({ id });
-    created.save().catch(logFailure);
+    created.save().catch(reportUncaughtError);
     return created;
   }
 
@@ -168,17 +165,17 @@ export class TimelineController {
     if (this.#shown || this.#stops.length > 0) return;
     this.#shown = true;
     this.#stops.push(this.services.pushEvents.subscribe((event) => this.onPushEvent(event)));
-    this.loadInitial().catch(logFailure);
+    this.loadInitial().catch(reportUncaughtError);
     // Back in the foreground: a first page that failed is asked for again, else the newest entries.
     this.#stops.push(
       this.services.observeResumed(() =>
-        (this.#flags.initialLoadFailed ? this.retryInitial() : this.loadNewer()).catch(logFailure),
+        (this.#flags.initialLoadFailed ? this.retryInitial() : this.loadNewer()).catch(reportUncaughtError),
       ),
     );
   }
 
   dispose(): void {
-    flushListWrites().catch(logFailure);
+    flushListWrites().catch(reportUncaughtError);
     this.#shown = false;
     for (const stop of this.#stops.splice(0)) stop();
     this.scroller = null;
@@ -292,7 +289,7 @@ export class TimelineController {
     m.unreadCount = 0;
     m.unreadMessagesCount = 0;
     m.unreadAt = null;
-    m.save().catch(logFailure);
+    m.save().catch(reportUncaughtError);
   }
 
   async loadOlder({ markAsRead }: { markAsRead?: boolean | null } = {}): Promise<EntryPage | null> {
@@ -320,7 +317,7 @@ export class TimelineController {
   async openAtEntry(entry: InboxThreadEntry): Promise<void> {
     let loaded = () => {};
     if (entry.id != null) this.scroller?.holdEntry(entry.id, new Promise<void>((done) => (loaded = done)));
-    this.listKey.save([entry]).catch(logFailure);
+    this.listKey.save([entry]).catch(reportUncaughtError);
     this.#older = [entry];
     this.#newer = [];
     // Pages still on their way were asked for around the rows shown before: they are dropped when they come.
@@ -329,7 +326,7 @@ export class TimelineController {
     this.#flags.loadingNewer = false;
     this.#changed();
     try {
-      const older = this.loadOlder({ markAsRead: false }).catch(logFailure);
+      const older = this.loadOlder({ markAsRead: false }).catch(reportUncaughtError);
       await this.loadNewer({ markAsRead: true, autoScroll: false, keepMoreNewer: true });
       await older;
     } finally {
@@ -343,16 +340,18 @@ export class TimelineController {
    */
   rebuildRows(): void {
     const list = [...this.#newer].reverse().concat(this.#older);
-    this.listKey.replaceSoon(list).catch(logFailure);
+    this.listKey.replaceSoon(list).catch(reportUncaughtError);
     for (const entry of markRows(list, this.conversationId, this.unreadMarker))
-      entry.save().catch(logFailure);
+      entry.save().catch(reportUncaughtError);
   }
 
   /** On every scroll movement, with the distance to the newest end. */
   onScroll(distanceToNewestEnd: number): void {
     const { moreNewer, loadingNewer } = this.#flags;
     if (distanceToNewestEnd < prefetchDistance && moreNewer && !loadingNewer) {
-      this.loadNewer({ markAsRead: false, keepMoreNewer: true, autoScroll: false }).catch(logFailure);
+      this.loadNewer({ markAsRead: false, keepMoreNewer: true, autoScroll: false }).catch(
+        reportUncaughtError,
+      );
     }
   }
 
@@ -370,16 +369,16 @@ export class TimelineController {
     const cached = id == null ? undefined : cachedById(BoxDescriptor.inboxThreadEntries, id);
     switch (event.data.type) {
       case "inbox_thread_entry_created":
-        if (ours) this.loadNewer().catch(logFailure);
+        if (ours) this.loadNewer().catch(reportUncaughtError);
         return;
       case "inbox_thread_entry_updated":
         // A cached entry's row watches it and redraws by itself.
-        if (ours && !(cached instanceof InboxThreadEntry)) this.loadNewer().catch(logFailure);
+        if (ours && !(cached instanceof InboxThreadEntry)) this.loadNewer().catch(reportUncaughtError);
         return;
       case "open_to_thread_entry_id":
         // Another conversation's entry would be stored under this timeline's key.
         if (cached instanceof InboxThreadEntry && cached.conversationId === this.conversationId) {
-          this.openAtEntry(cached).catch(logFailure);
+          this.openAtEntry(cached).catch(reportUncaughtError);
         }
         return;
       case "inbox_thread_entry_deleted":

@@ -1,6 +1,6 @@
 // "Media" or "Documents": the company's hand-made files to tick, handed together to the opener's save with
 // "Add (<n>)"; the picker closes with the ids a second after the save succeeded.
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type SelectionSave, useSelectionSheetState } from "../../ui/selection/selection-sheet-state";

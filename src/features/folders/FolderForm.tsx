@@ -3,6 +3,7 @@
 import { useReducer, useState } from "react";
 import { DateTime } from "../../model/datetime";
 import type { Folder } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
@@ -153,7 +154,7 @@ export function FolderForm({ folder: given }: { folder: Folder }) {
       <FormFieldLabel label="Cover Photo" padding={insets(0, 10, 0, 0)} />
       <CoverBox
         folder={folder}
-        onPick={() => void pickCover().catch((e: unknown) => console.error("Picking a cover failed.", e))}
+        onPick={() => void pickCover().catch(reportUncaughtError)}
         onRemove={removeCover}
       />
       <FormFieldLabel label="Folder Name*" padding={insets(0, 20, 0, 0)} />

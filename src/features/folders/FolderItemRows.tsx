@@ -3,8 +3,8 @@
 import type { ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { FolderMember, FolderToRecord } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { ListRowCard } from "../../ui/cards/rows";

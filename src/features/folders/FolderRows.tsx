@@ -3,11 +3,11 @@
 import { type ReactNode, useMemo } from "react";
 import { silentListenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { DateTime } from "../../model/datetime";
 import type { Folder, FolderMember } from "../../model/folders";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton } from "../../ui/dialogs/dialogs";

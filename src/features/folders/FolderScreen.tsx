@@ -3,11 +3,11 @@
 // server: every page of items fetches the folder again first.
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { folderToRecordsListKey } from "../../api/services";
+import { folderToRecordsListKey } from "../../api/services/folders";
 import { silentListenable } from "../../core/listenable";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Folder, type FolderToRecord } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { mediumUrl, smallUrl } from "../../ui/avatars/image-urls";
@@ -263,10 +263,7 @@ function FolderItems({ folderId }: { folderId: number }) {
   // The folder first (its reply refreshes the header; its result is not looked at), then the page.
   const loadItems = useCallback(
     async (page: number, searchText: string | null) => {
-      await services
-        .folders()
-        .show(folderId)
-        .catch((error: unknown) => console.error("Refreshing the folder failed.", error));
+      await services.folders().show(folderId).catch(reportUncaughtError);
       return services.folderToRecords().get(listKey, folderId, Math.max(page, 1), searchText);
     },
     [services, folderId, listKey],

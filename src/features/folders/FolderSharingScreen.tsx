@@ -2,10 +2,10 @@
 // and the app users who have access, with the picker that adds more.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Folder, type FolderMember } from "../../model/folders";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";

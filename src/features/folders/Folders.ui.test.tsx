@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
-import { MY_FOLDERS_LIST } from "../../api/services";
+import { MY_FOLDERS_LIST } from "../../api/services/folders";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";

@@ -1,9 +1,9 @@
 // "Folders": the user's own folders and the folders others share with the user, in two tabs whose pages
 // are swiped or chosen in the tab strip.
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { MY_FOLDERS_LIST, SHARED_FOLDER_MEMBERS_LIST } from "../../api/services";
-import { reportUncaughtError } from "../../core/report-error";
+import { MY_FOLDERS_LIST, SHARED_FOLDER_MEMBERS_LIST } from "../../api/services/folders";
 import type { Folder, FolderMember } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";

@@ -3,8 +3,8 @@
 import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { ShortLink } from "../../model/files";
+import { reportUncaughtError } from "../../platform/report-error";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppTextField } from "../../ui/forms/fields";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
@@ -31,7 +31,7 @@ export async function uploadAndCreate(
   try {
     return await services.shortLinks().uploadAndCreate(shortLink);
   } catch (error) {
-    console.error("Uploading the file failed.", error);
+    reportUncaughtError(error);
     return new ApiResult();
   }
 }

@@ -3,9 +3,9 @@
 // starring, enabling and disabling show no success toast, as the row itself shows the new state.
 import type { ReactElement } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Folder, FolderMember } from "../../model/folders";
 import type { ClipboardService } from "../../platform/clipboard";
+import { reportUncaughtError } from "../../platform/report-error";
 import { copyTextWithToast } from "../../ui/cards/copied-notice";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";

@@ -1,19 +1,19 @@
 // The sixteen kinds of content a folder takes, in the order the content sheet lists them: each with the body
 // key its ids go under, its icon, and either its cached list and page loader or a picker of its own.
 import type { ApiResult } from "../../api/result";
-import {
-  ALL_GROUPS_LIST,
-  MESSAGE_TEMPLATES_LIST,
-  MY_FOLDERS_LIST,
-  QUICK_RESPONSES_LIST,
-} from "../../api/services";
 import { CHANNELS_LIST, TOPICS_LIST } from "../../api/services/catalogue";
-import { MessageTemplateType } from "../../api/services/message-templates";
+import { MY_FOLDERS_LIST } from "../../api/services/folders";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
+import {
+  MESSAGE_TEMPLATES_LIST,
+  MessageTemplateType,
+  QUICK_RESPONSES_LIST,
+} from "../../api/services/message-templates";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
 import type { ShortLink } from "../../model/files";
 import type { ShareLink } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MultiSelectListScreen } from "../../ui/selection/MultiSelect";

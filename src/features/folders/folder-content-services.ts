@@ -2,19 +2,12 @@
 // update, the short-link upload and the media-source sheet. The registered ones unless a view tree gives its own.
 import { createContext, useContext } from "react";
 import type { ApiResult } from "../../api/result";
-import {
-  BotsApi,
-  CategoriesApi,
-  ChannelsApi,
-  DripCampaignsApi,
-  FoldersApi,
-  GroupsApi,
-  MessageTemplatesApi,
-  ScheduledAutomationsApi,
-  ShareLinksApi,
-  ShortLinksApi,
-  TagsApi,
-} from "../../api/services";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
+import { CategoriesApi, ChannelsApi, ShareLinksApi, ShortLinksApi } from "../../api/services/catalogue";
+import { FoldersApi } from "../../api/services/folders";
+import { GroupsApi } from "../../api/services/groups";
+import { MessageTemplatesApi } from "../../api/services/message-templates";
+import { ScheduledAutomationsApi, TagsApi } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
 import type { ShortLink } from "../../model/files";
 import type { Folder } from "../../model/folders";

@@ -7,21 +7,13 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { ResourceServiceClass } from "../../api/rest/services";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import {
-  BotsApi,
-  CategoriesApi,
-  ChannelsApi,
-  DripCampaignsApi,
-  FoldersApi,
-  GroupsApi,
-  MessageTemplatesApi,
-  ScheduledAutomationsApi,
-  ShareLinksApi,
-  ShortLinksApi,
-  serviceCatalogue,
-  TagsApi,
-} from "../../api/services";
-import { FOLDERS_WITH_LINK_LIST } from "../../api/services/folders";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
+import { CategoriesApi, ChannelsApi, ShareLinksApi, ShortLinksApi } from "../../api/services/catalogue";
+import { FOLDERS_WITH_LINK_LIST, FoldersApi } from "../../api/services/folders";
+import { GroupsApi } from "../../api/services/groups";
+import { MessageTemplatesApi } from "../../api/services/message-templates";
+import { serviceCatalogue } from "../../api/services/service-catalogue";
+import { ScheduledAutomationsApi, TagsApi } from "../../api/services/tags-and-runs";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import { appLocator } from "../../core/locator";
@@ -129,7 +121,7 @@ function contentKit() {
       const found = Object.entries(routes).find(([start]) => line.startsWith(start))?.[1];
       return (typeof found === "function" ? found(request) : found) ?? { body: {} };
     });
-  return { t, uploader, picks, sourceAsks, navigator, services, mount, lines, answerBy };
+  return { t, uploader, picks, sourceAsks, navigator, services, media, mount, lines, answerBy };
 }
 
 const kindRows = () =>
@@ -397,6 +389,7 @@ describe("uploading a file", () => {
 
   it("keeps the content sheet open when the new file cannot be added to the folder", async () => {
     const kit = contentKit();
+    kit.media.files.put("/attachments/u2/shelf.jpg", "jpeg");
     kit.picks.push({ type: MediaType.image, file: { path: "/attachments/u2/shelf.jpg" } });
     kit.answerBy({
       "POST short_links": { status: 201, body: { id: 78, name: "shelf.jpg" } },

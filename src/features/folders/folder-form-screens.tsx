@@ -3,11 +3,11 @@
 // so a cancelled edit leaves the cached folder as it was.
 import { useEffect, useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { MY_FOLDERS_LIST } from "../../api/services";
+import { MY_FOLDERS_LIST } from "../../api/services/folders";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import { DateTime } from "../../model/datetime";
 import { Folder } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
@@ -30,7 +30,7 @@ async function safely(save: () => Promise<ApiResult<Folder>>): Promise<ApiResult
   try {
     return await save();
   } catch (error) {
-    console.error("Saving the folder failed.", error);
+    reportUncaughtError(error);
     return new ApiResult();
   }
 }

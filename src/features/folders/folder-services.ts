@@ -1,10 +1,12 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi, UsersApi } from "../../api/services";
+import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../../api/services/folders";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ShareOutcome } from "../../platform/share";
 import { AppModals } from "../../ui/modals/AppModals";
 import { openWebAppPage } from "../shared/web-app";
@@ -37,16 +39,14 @@ export const registryFolderServices: FolderServices = {
   shareText: (text) => locate(PlatformServicesKey).share.shareText(text),
   openWebAppPage: (path) => openWebAppPage(path),
   openExternal: (url) => {
-    locate(PlatformServicesKey)
-      .browser.openExternal(url)
-      .catch(() => undefined);
+    locate(PlatformServicesKey).browser.openExternal(url).catch(reportUncaughtError);
   },
   pickImage: () => AppModals.pickImage(),
   files: () => locate(PlatformServicesKey).files,
   pushOnRoot: (page) => {
     const navigator = rootNavigatorKey.current;
     if (!navigator) return false;
-    navigator.push(page).catch((error: unknown) => console.error("Opening a folder failed.", error));
+    navigator.push(page).catch(reportUncaughtError);
     return true;
   },
 };

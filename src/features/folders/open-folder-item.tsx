@@ -3,6 +3,7 @@
 // open is reported: the screen stays as it was.
 import type { ReactNode } from "react";
 import type { FolderToRecord } from "../../model/folders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
 
 /** What opening needs of the app. */
@@ -116,5 +117,5 @@ export async function launchShortLink(item: FolderToRecord, launcher: UrlLaunche
   const url = item.shortLinkUrl;
   if (!url || !isWebAddress(url)) return;
   if (!(await launcher.canOpen(url))) return;
-  launcher.openExternal(url).catch(() => undefined);
+  launcher.openExternal(url).catch(reportUncaughtError);
 }

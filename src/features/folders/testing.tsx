@@ -5,7 +5,8 @@ import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { fakeClients } from "../../api/rest/testing";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi, UsersApi } from "../../api/services";
+import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../../api/services/folders";
+import { UsersApi } from "../../api/services/users";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import {
   NavigatorContext,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Conversation } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { GroupChatSheet } from "./GroupChatSheet";
 import { useGroupChatServices } from "./services";
 
@@ -33,7 +34,7 @@ export function EditGroupChatScreen({ conversationId }: { conversationId: number
         else setLoadError(result.error?.message ?? result.errorMessage ?? null);
       })
       .catch((error: unknown) => {
-        console.error("Loading the group chat failed.", error);
+        reportUncaughtError(error);
         if (live) setLoadError("Error loading conversation");
       });
     return () => {

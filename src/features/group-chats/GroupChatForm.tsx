@@ -2,6 +2,7 @@ import { type ReactNode, useReducer, useState } from "react";
 import type { Conversation } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import type { LocalFile } from "../../model/persistence";
+import { reportUncaughtError } from "../../platform/report-error";
 import { insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField } from "../../ui/forms/fields";
@@ -141,7 +142,7 @@ export function GroupChatForm(props: { conversation: Conversation }) {
         apply(file);
         redraw();
       })
-      .catch((error: unknown) => console.error("Picking a group chat picture failed.", error));
+      .catch(reportUncaughtError);
   };
   const pickCover = () =>
     pick(services.pickImage, (file) => {

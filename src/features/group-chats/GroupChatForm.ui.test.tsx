@@ -7,6 +7,7 @@ import { Conversation } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import { FileJson, FileVariant } from "../../model/files";
 import type { MemoryFiles } from "../../platform/files";
+import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import { GroupChatForm } from "./GroupChatForm";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
@@ -118,6 +119,7 @@ describe("the avatar", () => {
   });
 
   it("stays as it was when the pick is left or fails", async () => {
+    const reported = holdReportedErrors();
     const chat = new Conversation({ id: 9, customFileJson: picture("own") });
     squarePicker.answer(undefined, new Error("The library may not be read."));
     await mount(chat);
@@ -129,6 +131,7 @@ describe("the avatar", () => {
       null,
       false,
     ]);
+    await expect.poll(() => reported).toEqual([new Error("The library may not be read.")]);
   });
 });
 

@@ -281,7 +281,7 @@ describe("the inbox channel", () => {
 describe("the quick actions", () => {
   it("pins with the id in the body, and shows Un-Pin from the reply", async () => {
     route({
-      [`PUT conversation_to_companies/toggle_pinned?value=true&`]: {
+      "PUT conversation_to_companies/toggle_pinned?value=true&": {
         body: { id: ID, conversation_id: CHAT, pinned_at: "2026-12-02T10:00:00Z" },
       },
     });
@@ -293,7 +293,7 @@ describe("the quick actions", () => {
 
   it("says so when un-pinning fails; leaves without asking", async () => {
     route({
-      [`PUT conversation_to_companies/toggle_pinned?value=false&`]: { status: 500, body: {} },
+      "PUT conversation_to_companies/toggle_pinned?value=false&": { status: 500, body: {} },
       [`PUT conversation_to_companies/${ID}/leave`]: {
         body: { id: ID, conversation_id: CHAT, removed_at: "2026-12-02T10:00:00Z" },
       },

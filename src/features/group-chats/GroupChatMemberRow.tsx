@@ -1,9 +1,9 @@
 import { contactDisplayName } from "../../api/contact-display-name";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
 import { ListRowCard } from "../../ui/cards/rows";

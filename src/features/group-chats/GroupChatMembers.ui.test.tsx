@@ -5,7 +5,7 @@ import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
-import { groupChatMembersListKey } from "../../api/services";
+import { groupChatMembersListKey } from "../../api/services/inbox";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, InstallRoutes, type NewMessageArgs } from "../../core/navigation/routes";
@@ -22,7 +22,6 @@ import type { Message } from "../../model/messages";
 import { ModelAction } from "../../model/model-actions";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import type { FakeShareSheet } from "../../platform/share";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppBarCancelButton, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -37,7 +36,6 @@ import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
-let share: FakeShareSheet;
 const root = {
   push: vi.fn<UiNavigator["push"]>(async () => undefined),
   pop: vi.fn<UiNavigator["pop"]>(),
@@ -57,7 +55,7 @@ const newMessageScreen = vi.fn(({ draft }: NewMessageArgs) => {
 
 beforeEach(async () => {
   await openAppStore();
-  ({ t, services, share } = fakeGroupChatServices());
+  ({ t, services } = fakeGroupChatServices());
   bindTipsBox(BoxDescriptor.tips.box());
   root.push.mockClear();
   contactScreen.mockClear();

@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from "react";
-import { groupChatContactsListKey, groupChatMembersListKey } from "../../api/services";
-import { reportUncaughtError } from "../../core/report-error";
+import { groupChatContactsListKey } from "../../api/services/contacts";
+import { groupChatMembersListKey } from "../../api/services/inbox";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { IconTitleRow } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

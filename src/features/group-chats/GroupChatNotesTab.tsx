@@ -3,9 +3,9 @@
 import type Quill from "quill";
 import "./group-chat-notes.css";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Conversation } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner, TintedButton } from "../../ui/buttons/buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { type ApiResult, encodeJson, errorBody } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import { Conversation } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";

@@ -3,9 +3,9 @@
 import { IonContent } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BotAssignment } from "../../model/bots";
 import type { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { useList } from "../../ui/hooks/listenable";
 import { EmptyListText } from "../../ui/labels/labels";

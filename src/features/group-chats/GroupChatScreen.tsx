@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { GroupChatTab } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
@@ -16,14 +16,10 @@ import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "../shared/push-events";
-import {
-  type GroupChatComposerSlot,
-  GroupChatConversationTab,
-  GroupChatInfoTab,
-  GroupChatMembersTab,
-  GroupChatNotesTab,
-  GroupChatScheduledTab,
-} from "./GroupChatTabs";
+import { GroupChatInfoTab } from "./GroupChatInfoTab";
+import { GroupChatMembersTab } from "./GroupChatMembersTab";
+import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
+import { type GroupChatComposerSlot, GroupChatConversationTab, GroupChatNotesTab } from "./GroupChatTabs";
 import { groupChatTabLabels, membershipStart } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Conversation, ConversationToCompany } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
@@ -53,7 +53,7 @@ export function GroupChatSheet({ title, conversation, loadError, save, successTe
       result = await save(record);
     } catch (error) {
       // An upload or request that throws ends the save like a failed one, never with a spinning button.
-      console.error("Saving the group chat failed.", error);
+      reportUncaughtError(error);
       result = new ApiResult();
     }
     if (!mounted.current) return;

@@ -18,6 +18,7 @@ import { bindTipsBox } from "../../core/tips";
 import { Conversation } from "../../model/conversations";
 import { FileJson, FileVariant } from "../../model/files";
 import type { FakeReply } from "../../platform/http.fake";
+import { holdReportedErrors } from "../../platform/testing";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
@@ -132,6 +133,7 @@ describe("the new-chat sheet", () => {
   });
 
   it("ends a save whose upload throws as failed, with no text and 'Save' back", async () => {
+    const reported = holdReportedErrors();
     imagePicker.answer({ path: "/attachments/2/cover.jpg" });
     uploader.on("/attachments/2/cover.jpg", { throws: new Error("The file went away.") });
     const screen = await mount(<NewGroupChatScreen />);
@@ -141,6 +143,7 @@ describe("the new-chat sheet", () => {
     await expect.poll(() => uploader.uploaded.length).toBe(1);
     await expect.poll(() => saveButton()?.disabled).toBe(false);
     expect([lines(), bannerHeight(), navigator.pop.mock.calls]).toEqual([[], 0, []]);
+    expect(reported).toEqual([new Error("The file went away.")]);
   });
 });
 

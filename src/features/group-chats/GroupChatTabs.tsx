@@ -18,10 +18,6 @@ import { MessageComposer } from "../composer/MessageComposer";
 import { ConversationTimeline } from "../conversation/ConversationTimeline";
 import { useStoredRecord } from "../shared/use-stored-record";
 
-export { GroupChatInfoTab } from "./GroupChatInfoTab";
-export { GroupChatMembersTab } from "./GroupChatMembersTab";
-export { GroupChatScheduledTab } from "./GroupChatScheduledTab";
-
 // The notes bring the rich-text editor; they load with their own chunk.
 const NotesTab = lazy(() => import("./GroupChatNotesTab").then((m) => ({ default: m.GroupChatNotesTab })));
 

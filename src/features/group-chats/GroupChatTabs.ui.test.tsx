@@ -1,6 +1,5 @@
 import { IonApp } from "@ionic/react";
 import Quill from "quill";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
@@ -16,6 +15,7 @@ import { closeStore } from "../../store/setup";
 import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
+import { act } from "../../ui/testing";
 import { fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";

@@ -2,10 +2,10 @@
 // once or one by one. Adding or ignoring all of them also takes the prompt out of the timeline.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { ConversationAnnotation } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";

@@ -1,7 +1,7 @@
 // Opening the group-chat create and edit sheets; their code comes with its own chunk on first use.
 import { Suspense } from "react";
 import { GroupChatTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { AppModals } from "../../ui/modals/AppModals";
 

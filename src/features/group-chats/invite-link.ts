@@ -1,6 +1,7 @@
 // Inviting people to a group chat by link: the membership's invite link, made by the server the first
 // time, shared with a short invitation through the system share sheet.
 import type { Conversation, ConversationToCompany } from "../../model/conversations";
+import { reportUncaughtError } from "../../platform/report-error";
 import { shareTextWithNotice } from "../../ui/cards/copied-notice";
 import { type PageScaffoldState, showErrorToast, showInfoToast } from "../../ui/frame/toast";
 import type { GroupChatServices } from "./services";
@@ -19,7 +20,7 @@ export async function inviteLink(
       const result = await services.memberships().generateInviteLink(membership.id);
       if (result.isSuccess) link = result.data?.inviteLink ?? null;
     } catch (error) {
-      console.error("Generating the invite link failed.", error);
+      reportUncaughtError(error);
     }
   }
   if (!link) showErrorToast(frame, "Error generating share link");

@@ -2,13 +2,13 @@
 // actions), the app maps each key onto one of its own and carries it out, asking first where it changes
 // the chat or the contacts.
 import type { ApiResult } from "../../api/result";
-import { groupChatMembersListKey } from "../../api/services";
+import { groupChatMembersListKey } from "../../api/services/inbox";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Conversation, ConversationToCompany, ConversationToCompanyAction } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppModals } from "../../ui/modals/AppModals";
 import { openNewMessage } from "../shared/new-message";
 import { openEditGroupChat } from "./group-chat-sheets";

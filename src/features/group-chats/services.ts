@@ -1,21 +1,17 @@
 import { createContext, useContext } from "react";
-import type {
-  BotAssignmentsApi,
-  ContactsApi,
-  ConversationAnnotationsApi,
-  ConversationsApi,
-  ConversationToCompaniesApi,
-  UsersApi,
-} from "../../api/services";
-import {
-  ConversationAnnotationsApi as Annotations,
-  BotAssignmentsApi as BotAssignments,
-  ContactsApi as Contacts,
-  ConversationsApi as Conversations,
-  ConversationToCompaniesApi as Memberships,
-  UsersApi as Users,
-} from "../../api/services";
+import type { ContactsApi } from "../../api/services/contacts";
+import { ContactsApi as Contacts } from "../../api/services/contacts";
+import type { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
+import { ConversationAnnotationsApi as Annotations } from "../../api/services/conversation-addons";
+import type { ConversationsApi } from "../../api/services/conversations";
+import { ConversationsApi as Conversations } from "../../api/services/conversations";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { ConversationToCompaniesApi as Memberships } from "../../api/services/inbox";
 import { MessagesApi } from "../../api/services/messages";
+import type { BotAssignmentsApi } from "../../api/services/tags-and-runs";
+import { BotAssignmentsApi as BotAssignments } from "../../api/services/tags-and-runs";
+import type { UsersApi } from "../../api/services/users";
+import { UsersApi as Users } from "../../api/services/users";
 import { Environment } from "../../core/environment";
 import { appLocator, locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";

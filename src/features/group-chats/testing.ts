@@ -1,15 +1,13 @@
 // The group-chat screens' services for tests: the real resource services over a fake transport, a fake
 // uploader, pictures kept in memory and pickers that answer what a test queues.
 import { fakeClients } from "../../api/rest/testing";
-import {
-  BotAssignmentsApi,
-  ContactsApi,
-  ConversationAnnotationsApi,
-  ConversationsApi,
-  ConversationToCompaniesApi,
-  UsersApi,
-} from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
+import { ConversationsApi } from "../../api/services/conversations";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
 import { MessagesApi } from "../../api/services/messages";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
+import { UsersApi } from "../../api/services/users";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import type { LocalFile } from "../../model/persistence";

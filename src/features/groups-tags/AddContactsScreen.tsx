@@ -1,8 +1,8 @@
 // "Add Contacts" of a group or a tag: the contacts that may join it, to tick and add together with "Add".
 import { useCallback, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Contact } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";

@@ -3,9 +3,9 @@
 import { type ReactElement, Suspense, useCallback, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Contact } from "../../model/contacts";
 import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";

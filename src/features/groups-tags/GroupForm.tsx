@@ -1,8 +1,8 @@
 // The form of a group: its picture, with "Upload" and "Default", and its name. Every change is written into
 // the group at once; the hosting screen saves it, and the picture's choice travels with that save.
 import { useReducer, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";

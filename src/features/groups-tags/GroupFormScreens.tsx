@@ -2,10 +2,10 @@
 // with the name alone. A failed save keeps the name and picture and shows the server's text above the form.
 import { useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { useRootNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
 import { ErrorMessageBox } from "../../ui/labels/labels";

@@ -4,7 +4,7 @@ import { page } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";

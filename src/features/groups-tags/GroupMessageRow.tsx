@@ -1,8 +1,8 @@
 // The row of one scheduled group message: its send time (or its group), and the menu that views, sends now
 // or deletes it.
 import type { ReactElement } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { GroupMessage } from "../../model/group-messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

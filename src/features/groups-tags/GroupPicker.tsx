@@ -2,10 +2,10 @@
 // and `SelectGroupsScreen`, the searchable list with check boxes that hands the chosen ids to its opener.
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";
@@ -70,7 +70,7 @@ export interface SelectGroupsScreenProps {
 }
 
 /** The screen's selection of group ids, for every view inside it. */
-export const SelectGroupsSelectionContext = createContext<SelectionNotifier | null>(null);
+const SelectGroupsSelectionContext = createContext<SelectionNotifier | null>(null);
 
 const pageSize = 10;
 

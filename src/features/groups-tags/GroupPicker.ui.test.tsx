@@ -4,7 +4,7 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST } from "../../api/services";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { requestLine } from "../../api/services/testing";
 import { Group } from "../../model/groups";
 import { closeStore } from "../../store/setup";

@@ -1,8 +1,8 @@
 // The row of one group: its tile and name, the favourite mark, the action menu and, when selectable, a checkbox.
 import { type ReactElement, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton } from "../../ui/dialogs/dialogs";

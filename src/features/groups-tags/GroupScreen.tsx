@@ -1,9 +1,9 @@
 // The page of one contact group: its name and heart in the header, and the Details, Scheduled, Recurring and
 // History tabs.
 import { useMemo } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton } from "../../ui/buttons/buttons";

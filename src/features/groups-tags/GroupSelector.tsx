@@ -2,9 +2,9 @@
 // after the last key, whose rows pick a group.
 import { useEffect, useRef, useState } from "react";
 import { silentListenable } from "../../core/listenable";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppTextField } from "../../ui/forms/fields";
 import { useFocusNode } from "../../ui/forms/form";
 import { RecipientChip } from "../../ui/forms/RecipientChip";

@@ -1,7 +1,7 @@
 // The paged, searchable list of groups over a cached list, with "Add" beside the search.
 import { type ReactNode, useCallback, useMemo } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";

@@ -5,7 +5,8 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ContactsApi, GroupsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { GroupsApi } from "../../api/services/groups";
 import { requestLine } from "../../api/services/testing";
 import {
   NavigatorContext,

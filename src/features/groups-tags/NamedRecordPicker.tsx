@@ -1,8 +1,8 @@
 // The chip sheet of a cached list of named records (groups, tags) that several can be chosen from, with a
 // new record made on the spot.
 import { useMemo, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { CachedListPicker } from "../../ui/selection/MultiSelect";
 import { Colors } from "../../ui/theme";

@@ -1,11 +1,10 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { GroupsApi } from "../../api/services";
+import { GroupsApi } from "../../api/services/groups";
 import { MessageStore } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
@@ -15,6 +14,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { act } from "../../ui/testing";
 import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
 

@@ -2,10 +2,10 @@
 // and "Add" for contacts to give it to.
 import { type ReactElement, useCallback, useMemo } from "react";
 import { ContactTab, open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { cachedModel } from "../../model/base-model";
 import type { Contact } from "../../model/contacts";
 import { Tag } from "../../model/tags";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { ListAddButton } from "../../ui/buttons/buttons";

@@ -1,8 +1,8 @@
 // The row of one tag: its name and how many contacts carry it, with "View Contacts", "Edit" and "Delete".
 import type { ReactElement } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Tag } from "../../model/tags";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

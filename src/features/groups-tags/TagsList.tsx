@@ -3,8 +3,8 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { ChangeNotifier } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Tag } from "../../model/tags";
+import { reportUncaughtError } from "../../platform/report-error";
 import { FilterButton, ListAddButton } from "../../ui/buttons/buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";

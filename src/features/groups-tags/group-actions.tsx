@@ -2,8 +2,8 @@
 // web application, view, edit, star and delete it.
 import { type ReactElement, Suspense } from "react";
 import { openInWebApp } from "../../api/signing";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";

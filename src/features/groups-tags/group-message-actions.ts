@@ -2,10 +2,10 @@
 // start a new group message from it.
 
 import { open } from "../../core/navigation/routes";
-import { reportUncaughtError } from "../../core/report-error";
 import { DateTime } from "../../model/datetime";
 import type { GroupMessage } from "../../model/group-messages";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { errorText } from "./group-actions";

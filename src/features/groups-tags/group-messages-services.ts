@@ -1,5 +1,7 @@
 import { createContext, useContext } from "react";
-import { ContactsApi, GroupMessagesApi, GroupsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { GroupsApi } from "../../api/services/groups";
+import { GroupMessagesApi } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 
 /** What the group-message views use of the app; the registered services unless a view tree gives its own. */

@@ -6,7 +6,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi, GroupMessagesApi, GroupsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { GroupsApi } from "../../api/services/groups";
+import { GroupMessagesApi } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import {
   NavigatorContext,

@@ -3,8 +3,8 @@
 // confirmed.
 import { type ReactElement, type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Contact } from "../../model/contacts";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

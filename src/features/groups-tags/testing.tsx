@@ -5,7 +5,9 @@ import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi, GroupsApi, TagsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { GroupsApi } from "../../api/services/groups";
+import { TagsApi } from "../../api/services/tags-and-runs";
 import { requestLine } from "../../api/services/testing";
 import type { DirectUploader } from "../../api/uploads/direct-upload";
 import {

@@ -4,8 +4,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { ProfileApi } from "../../api/auth/profile-api";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { GlobalSearchResult } from "../../model/global-search";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, AppTextButton, OutlineButton } from "../../ui/buttons/buttons";
 import { FormFieldLabel, NoResultsText } from "../../ui/labels/labels";

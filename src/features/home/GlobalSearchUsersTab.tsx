@@ -1,10 +1,10 @@
 // "Users": the first ten app users matching the screen's text, in the list the composer's user search shares.
 import { useEffect, useMemo } from "react";
 import { ApiResult } from "../../api/result";
-import { UsersApi } from "../../api/services";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import type { User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../composer/SearchUsersScreen";

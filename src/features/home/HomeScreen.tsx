@@ -5,6 +5,7 @@ import { useOnAppResumed } from "../../core/lifecycle";
 import { cachedModel } from "../../model/base-model";
 import type { ConversationToCompany } from "../../model/conversations";
 import { HomeData } from "../../model/home";
+import { reportUncaughtError } from "../../platform/report-error";
 import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppTextButton } from "../../ui/buttons/buttons";
@@ -26,18 +27,16 @@ export function homeData(): HomeData | null {
   return cachedModel(HomeData, 1);
 }
 
-const warn = (error: unknown) => console.warn(error);
-
 /** Starts a fetch of the summary without waiting; its reply is stored and redraws the screen. */
 function refreshHomeData(services: HomeScreenServices): void {
-  services.fetchHome().catch(warn);
+  services.fetchHome().catch(reportUncaughtError);
 }
 
 /** Opens a screen and, once it has closed, fetches the summary again. */
 function thenRefresh(services: HomeScreenServices, open: () => Promise<unknown>): () => void {
   return () => {
     open()
-      .catch(warn)
+      .catch(reportUncaughtError)
       .finally(() => refreshHomeData(services));
   };
 }
@@ -150,7 +149,7 @@ function HomeContent({ home, services }: { home: HomeData | null; services: Home
         title="Direct Messages"
         addLabel="New Message"
         // The new message goes out through the inbox, so the summary is not fetched again.
-        onAdd={() => void services.openNewMessage().catch(warn)}
+        onAdd={() => void services.openNewMessage().catch(reportUncaughtError)}
       >
         {rowsOf("unreadDirect", home?.unreadDmConversationToCompanies ?? null, openContact)}
         <CaptionButton label="Most Recent" onPressed={showInbox} />
@@ -161,7 +160,7 @@ function HomeContent({ home, services }: { home: HomeData | null; services: Home
         icon="assets/icons/how_to.svg"
         label="How To Use Parlo"
         muted={false}
-        onTap={() => void services.openGuides().catch(warn)}
+        onTap={() => void services.openGuides().catch(reportUncaughtError)}
       />
     </div>
   );
@@ -214,7 +213,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     // Only the first empty summary is ever saved from here; reading a stored one writes nothing.
-    if (!homeData()) new HomeData().save().catch(warn);
+    if (!homeData()) new HomeData().save().catch(reportUncaughtError);
     refreshHomeData(services);
   }, [services]);
   useOnAppResumed(services.lifecycle(), () => refreshHomeData(services));
@@ -227,7 +226,7 @@ export function HomeScreen() {
       // A reply that gave no summary (a body that is no JSON object) counts as failed.
       done = result?.isSuccess === true && result.data !== undefined;
     } catch (error) {
-      warn(error);
+      reportUncaughtError(error);
     }
     setStatus(done ? "completed" : "failed");
     setTimeout(() => setStatus("idle"), refreshResultMs);

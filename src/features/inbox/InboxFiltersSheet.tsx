@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
+import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
@@ -16,7 +17,7 @@ import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
-import { ALL_GROUPS_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import type { InboxFilters } from "./inbox-filters";
 
 type Named = BaseModel & { id: number | null; name: string | null };

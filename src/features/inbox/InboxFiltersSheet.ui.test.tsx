@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -11,6 +10,7 @@ import { requestBody } from "../../api/services/testing";
 import { Topic } from "../../model/outlets";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import {
   GroupsTagsServicesContext,
   registryGroupsTagsServices,

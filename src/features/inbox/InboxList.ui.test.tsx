@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -7,6 +6,7 @@ import { InboxTab } from "../../api/services/inbox";
 import { ConversationToCompany } from "../../model/conversations";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { act } from "../../ui/testing";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { InboxList } from "./InboxList";
 import { InboxFilters } from "./inbox-filters";

@@ -22,6 +22,7 @@ import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./inbox-services";
 import "./inbox-row.css";
+import { reportUncaughtError } from "../../platform/report-error";
 import {
   type SwipeAction,
   sendSwipeRequest,
@@ -115,7 +116,7 @@ export const InboxRow = memo(function InboxRow({
       }, 1800),
       setTimeout(() => {
         if (tipShownBy === showing) tipShownBy = null;
-        void markTipSeen(Tips.inboxSlideActions).catch(() => {});
+        void markTipSeen(Tips.inboxSlideActions).catch(reportUncaughtError);
         setSlideDuration(slideMs);
       }, 3000),
     ];
@@ -155,7 +156,7 @@ export const InboxRow = memo(function InboxRow({
         });
       }
     } catch (error) {
-      console.warn(error);
+      reportUncaughtError(error);
       return;
     }
     onChanged();

@@ -258,7 +258,7 @@ describe("the swipe tip", () => {
       await (sliding(1) as HTMLIonItemSlidingElement).open("start");
       await expect.poll(() => sliding(1).classList.contains("item-sliding-active-slide")).toBe(true);
       expect(slideTime(1)).toBe("0.2s");
-      screen.unmount();
+      await screen.unmount();
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       let again: Awaited<ReturnType<typeof render>>;
       try {

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -9,6 +8,7 @@ import type { HttpRequest } from "../../platform/http";
 import { closeStore } from "../../store/setup";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
+import { act } from "../../ui/testing";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
 import { fakeInbox, InboxHarness } from "./testing";

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { reportUncaughtError } from "../../platform/report-error";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
@@ -97,7 +98,7 @@ export function NewItemMenu({ screens }: { screens: NewItemScreens }) {
             icon={icon(file)}
             action={() => {
               const opening = typeof screen === "function" ? AppModals.showSheet(screen) : screen.open();
-              opening.catch((e: unknown) => console.warn(e));
+              opening.catch(reportUncaughtError);
             }}
           />
         ))}

@@ -1,9 +1,11 @@
 import { useState } from "react";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { AppModals } from "../../ui/modals/AppModals";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
+import { type InboxServices, InboxServicesContext } from "./inbox-services";
 
 /** The pinned conversations of both tabs and every channel, whatever channel the inbox shows. */
 export function PinnedScreen() {
@@ -17,4 +19,13 @@ export function PinnedScreen() {
       />
     </InboxChannelSelectionContext.Provider>
   );
+}
+
+/** The home screen's "Pinned": the screen in a sheet over the inbox's services; resolves when it is closed. */
+export function openPinnedScreen(services: InboxServices): Promise<unknown> {
+  return AppModals.showSheet(() => (
+    <InboxServicesContext.Provider value={services}>
+      <PinnedScreen />
+    </InboxServicesContext.Provider>
+  ));
 }

@@ -7,6 +7,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { mentionTokenSource, parseMentionMarkup } from "../../model/mention-tokens";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { smallUrl } from "../../ui/avatars/image-urls";
@@ -23,8 +24,6 @@ import { ReactionSummaryChip } from "../conversation/MessageReactionsScreen";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { mentionedUserId } from "../shared/rich-text";
 import { type ThreadServices, useThreadServices } from "../shared/thread-services";
-
-const logFailure = (error: unknown) => console.error(error);
 
 /**
  * Re-renders when the record of the id is stored or deleted, also one that is not cached yet: a card
@@ -61,7 +60,7 @@ export async function toggleThreadNotifications(
     .memberships()
     .update({ model: change })
     .catch((error: unknown) => {
-      logFailure(error);
+      reportUncaughtError(error);
       return new ApiResult();
     });
   if (!result.isSuccess) showErrorToast(frame, "Error updating preferences");
@@ -73,7 +72,7 @@ function openThread(record: ConversationToCompany, root: InboxThreadEntry): void
     messageId: root.messageId,
     threadConversationId: record.conversationId,
     threadConversationToCompanyId: record.id,
-  }).catch(logFailure);
+  }).catch(reportUncaughtError);
 }
 
 /** Opens the conversation the thread started in, at the entry that started it. */
@@ -91,7 +90,7 @@ function openParent(record: ConversationToCompany, root: InboxThreadEntry): void
         inboxThreadEntryId: root.id,
         tab: ContactTab.conversation,
       });
-  opening.catch(logFailure);
+  opening.catch(reportUncaughtError);
 }
 
 function Bell({ record }: { record: ConversationToCompany }) {
@@ -170,7 +169,7 @@ function Preview({ entry, joined, root }: PreviewProps) {
   const screens = useConversationScreens();
   const openProfile = (userId: number) => {
     const profile = screens.userProfile;
-    if (profile) AppModals.showSheet(() => profile(userId)).catch(logFailure);
+    if (profile) AppModals.showSheet(() => profile(userId)).catch(reportUncaughtError);
   };
   const openSender = () => {
     if (message?.userId != null) openProfile(message.userId);

@@ -44,6 +44,7 @@ export class InboxListLoader {
   ): Promise<ApiResult<ConversationToCompany[]>> {
     this.searchText = searchText;
     const first = page === 1;
+    // Only waited for: its failure is its own caller's.
     if (!first && this.#firstPage) await this.#firstPage.catch(() => {});
     const anchor = first ? null : (listKey?.items().at(-1)?.id ?? null);
     const loading = this.options.memberships().inbox({
@@ -59,6 +60,7 @@ export class InboxListLoader {
         .finally(() => {
           if (this.#firstPage === loading) this.#firstPage = null;
         })
+        // The same failure as the page returned below, which the caller hears.
         .catch(() => {});
     }
     return loading;

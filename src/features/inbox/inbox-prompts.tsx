@@ -1,5 +1,6 @@
 import { useMemo, useState } from "react";
 import { isTipUnseen, markTipSeen, Tips, tipListenable } from "../../core/tips";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PressButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
@@ -64,7 +65,7 @@ export function CloseConversationTip() {
             minSize={24}
             radius={12}
             onPressed={() => {
-              markTipSeen(tip).catch((e: unknown) => console.error(e));
+              markTipSeen(tip).catch(reportUncaughtError);
             }}
           >
             {AppIcons.x}

@@ -1,5 +1,4 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -14,6 +13,7 @@ import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { act } from "../../ui/testing";
 import { CurrentUserAvatar } from "../shared/current-user";
 import { CloseConversationTip, PushPermissionPrompt } from "./inbox-prompts";
 import { NewItemMenuEntry, type NewItemScreens, showNewItemMenu } from "./NewItemMenu";

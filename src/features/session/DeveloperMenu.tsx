@@ -4,6 +4,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { settledResult } from "../../api/settled-result";
 import { storeWipe as wipe } from "../../core/lifecycle";
+import { reportUncaughtError } from "../../platform/report-error";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { svgIcon } from "../../ui/icons/svg-icon";
@@ -94,7 +95,7 @@ export function useDeveloperMenu(
     try {
       text = (await services.scanner().scan(loginScanOptions)) ?? "";
     } catch (error) {
-      console.error("The QR-code scanner failed.", error);
+      reportUncaughtError(error);
       screen.setErrorText(SignInTexts.scannerFailed);
       return;
     }

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppBarSaveButton, AppBarTitle, PageAppBar } from "../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
@@ -46,6 +47,7 @@ export function ProfileSetupScreen() {
       .then((zone) => {
         deviceZone = zone;
       })
+      // Without the device's zone the profile keeps the zone the service has.
       .catch(() => undefined);
     services
       .currentUserService()
@@ -55,7 +57,7 @@ export function ProfileSetupScreen() {
         const name = timeZoneDisplayName(deviceZone);
         if (result.isSuccess && result.data && name !== undefined) result.data.timeZone = name;
       })
-      .catch((error: unknown) => console.error("Loading the profile failed.", error))
+      .catch(reportUncaughtError)
       .finally(() => setLoaded(true));
   }, [services]);
 
@@ -73,7 +75,7 @@ export function ProfileSetupScreen() {
     try {
       result = await services.currentUserService().updateBasicInfo(user);
     } catch (error) {
-      console.error("Saving the profile failed.", error);
+      reportUncaughtError(error);
       progress.current = ProgressState.failed;
       setErrorText(ProfileSetupTexts.saveFailed);
       return;
@@ -90,10 +92,7 @@ export function ProfileSetupScreen() {
   };
 
   const signOut = () => {
-    services
-      .authApi()
-      .logout()
-      .catch((error: unknown) => console.error("Signing out failed.", error));
+    services.authApi().logout().catch(reportUncaughtError);
   };
 
   const user = loaded ? storedUser() : undefined;

@@ -9,6 +9,7 @@ import {
 } from "react";
 import type { SessionState } from "../../api/session/session-state";
 import { CURRENT_USER_KEY, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { CrossFade } from "../../ui/frame/CrossFade";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
@@ -89,7 +90,7 @@ function useCurrentUserFetch(services: SessionServices, branch: StartBranch): bo
     services
       .currentUserService()
       .refreshBasicInfo()
-      .catch((error: unknown) => console.error("Fetching the current user failed.", error))
+      .catch(reportUncaughtError)
       .finally(() => setState("done"));
   }, [missing, state, services]);
   return missing && state !== "done";

@@ -9,7 +9,7 @@ import { useEnvironmentNotifier } from "../../core/environment-notifier";
 import { switchEnvironment } from "../../core/environment-switch";
 import { appLocator, type ServiceLocator } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppModals } from "../../ui/modals/AppModals";
 import { intlTimeZone, type SessionServices, SessionServicesContext } from "./services";

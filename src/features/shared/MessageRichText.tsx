@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, useMemo } from "react";
+import { reportUncaughtError } from "../../platform/report-error";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showInfoToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -40,10 +41,6 @@ const liveStyle: CSSProperties = {
 
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 
-function logFailure(error: unknown): void {
-  console.error(error);
-}
-
 /** A message text with its mention chips and tappable addresses, numbers and links, drawn as text nodes. */
 export const MessageRichText = memo(function MessageRichText({
   text,
@@ -60,7 +57,7 @@ export const MessageRichText = memo(function MessageRichText({
     clipboard
       .writeText(value)
       .then(() => showInfoToast(frame, notice))
-      .catch(logFailure);
+      .catch(reportUncaughtError);
   };
   const openLink = async (link: string) => {
     const address = linkAddress(link);
@@ -71,7 +68,7 @@ export const MessageRichText = memo(function MessageRichText({
     const userId = mentionedUserId(parseMentionMarkup(token));
     const profile = screens.userProfile;
     if (userId == null || !profile) return;
-    AppModals.showSheet(() => profile(userId)).catch(logFailure);
+    AppModals.showSheet(() => profile(userId)).catch(reportUncaughtError);
   };
 
   return (
@@ -105,7 +102,11 @@ export const MessageRichText = memo(function MessageRichText({
           case "link":
             return (
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a link inside running text
-              <span key={key} style={liveStyle} onClick={() => openLink(part.text).catch(logFailure)}>
+              <span
+                key={key}
+                style={liveStyle}
+                onClick={() => openLink(part.text).catch(reportUncaughtError)}
+              >
                 {part.text}
               </span>
             );

@@ -2,7 +2,7 @@
 // "Cancel" and "Save".
 import { type ReactNode, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";

@@ -3,8 +3,8 @@
 // once, and the refreshed list replaces it).
 import { type Key, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { BaseModel } from "../../model/base-model";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";

@@ -2,6 +2,7 @@ import { type ReactNode, useReducer, useRef, useState } from "react";
 import type { DateTime } from "../../model/datetime";
 import type { LocalFile } from "../../model/persistence";
 import type { Company, User } from "../../model/users";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
@@ -173,7 +174,6 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
     setTimeZone(name);
   };
 
-  const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed.`, error);
   // A picked picture shows until "Default"; "Default" shows the placeholder until the next save.
   const avatarUrl = user.removeFile === true ? null : mediumUrl(user.fileJson);
   return (
@@ -182,7 +182,7 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
         testId="profile-avatar"
         imageUrl={avatarUrl}
         picked={user.pendingFile ? picked : null}
-        onUpload={() => void pickAvatar().catch(logFailure("Picking the avatar"))}
+        onUpload={() => void pickAvatar().catch(reportUncaughtError)}
         onDefault={setDefaultAvatar}
       />
       <WordsField
@@ -242,14 +242,14 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
             placeholder="Tap here"
             value={birthday}
             autoComplete="bday"
-            onTap={() => void chooseBirthday().catch(logFailure("Picking the birthday"))}
+            onTap={() => void chooseBirthday().catch(reportUncaughtError)}
           />
           <TapField
             labelText="Timezone"
             placeholder="Tap here"
             value={timeZone}
             enabled={false}
-            onTap={() => void chooseTimeZone().catch(logFailure("Picking the time zone"))}
+            onTap={() => void chooseTimeZone().catch(reportUncaughtError)}
           />
           <div>
             <DestructiveButton

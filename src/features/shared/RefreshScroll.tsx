@@ -1,7 +1,7 @@
 // A scroll view whose pull down runs a reload and shows whether it worked.
 import { IonContent } from "@ionic/react";
 import { type ReactNode, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 

@@ -6,20 +6,12 @@ import { DateTime } from "../../model/datetime";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { DestructiveButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { formatPickerMinute } from "../../ui/format/format";
 import { IonDatetime } from "../../ui/ionic/datetime";
 
 /** How far ahead a message can be scheduled. */
 export const scheduleWindowDays = 3650;
 const windowMs = scheduleWindowDays * 86_400_000;
-
-/** The local wall-clock time to the minute ("2026-12-26T09:05"), as the picker takes its value and bounds. */
-export function localMinuteText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}`
-  );
-}
 
 /** Reads the picker's local text back; seconds, when given, are kept. */
 function parseLocalText(text: string): Date | null {
@@ -89,9 +81,9 @@ export function ScheduleTimeSheet({
           presentation="date-time"
           preferWheel
           hourCycle="h12"
-          min={localMinuteText(bounds.min)}
-          max={localMinuteText(bounds.max)}
-          value={localMinuteText(bounds.start)}
+          min={formatPickerMinute(bounds.min)}
+          max={formatPickerMinute(bounds.max)}
+          value={formatPickerMinute(bounds.start)}
           style={{ height: 250, width: "100%", maxWidth: "100%" }}
           onIonChange={(event) => {
             const value = event.detail.value;

@@ -1,6 +1,6 @@
 // "Select Folder": the folders that can be shared by a link; closes with the chosen folder, or nothing.
 import { useCallback } from "react";
-import { FOLDERS_WITH_LINK_LIST } from "../../api/services";
+import { FOLDERS_WITH_LINK_LIST } from "../../api/services/folders";
 import type { Folder } from "../../model/folders";
 import type { ListKey } from "../../store/list-key";
 import { svgIcon } from "../../ui/icons/svg-icon";

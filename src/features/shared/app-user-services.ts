@@ -2,7 +2,8 @@
 // gives its own (tests do).
 import { createContext, useContext } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
-import { ContactsApi, UsersApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import { openWebAppPage } from "./web-app";
 

@@ -1,6 +1,7 @@
 // What one inline audio player holds: its own audio player, opened on the first play, its playing status
 // and the latest progress, which its bar and label show.
 import type { AudioPlayer, AudioSource, PlaybackProgress } from "../../platform/audio-player";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ValueModel } from "./value-model";
 
 export const AudioPlayingStatus = { idle: "idle", playing: "playing", paused: "paused" } as const;
@@ -112,7 +113,7 @@ export class AudioMessagePlayerState {
 
   // A file that cannot be played leaves the button on play again, not on pause.
   #failed(error: unknown): void {
-    console.error("Audio playback failed:", error);
+    reportUncaughtError(error);
     this.playback.setValue(AudioPlayingStatus.idle);
   }
 }

@@ -1,5 +1,5 @@
 // The cached lists of bots and drip campaigns, and the preloads of their pickers.
-import type { BotsApi, DripCampaignsApi } from "../../api/services";
+import type { BotsApi, DripCampaignsApi } from "../../api/services/bots";
 import type { Bot, DripCampaign } from "../../model/bots";
 import { ListKey } from "../../store/list-key";
 

@@ -2,11 +2,11 @@
 // opens. A pick that may not send from the caller's service is refused with "Wrong Service"; the sheets
 // start and stop nothing themselves.
 import { useEffect, useMemo } from "react";
-import { BotsApi, DripCampaignsApi } from "../../api/services";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Bot, BotBase, DripCampaign } from "../../model/bots";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { PressButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";

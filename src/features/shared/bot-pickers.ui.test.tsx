@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { BotsApi, DripCampaignsApi } from "../../api/services";
+import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
 import { requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";

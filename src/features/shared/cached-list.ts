@@ -2,8 +2,8 @@
 // snapshot changes when its contents do, and a row's watch of its own record.
 import type { BaseModel } from "../../model/base-model";
 import { BoxDescriptor } from "../../store/boxes";
+import { currentStore } from "../../store/current-store";
 import type { ListKey } from "../../store/list-key";
-import { currentStore } from "../../store/setup";
 import type {
   CachedList as CachedListView,
   RecordWatch as RecordWatchView,

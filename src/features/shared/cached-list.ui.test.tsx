@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
@@ -6,6 +5,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PagedList } from "../../ui/lists/PagedList";
+import { act } from "../../ui/testing";
 import { CachedList, RecordWatch } from "./cached-list";
 
 beforeEach(openAppStore);

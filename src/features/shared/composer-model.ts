@@ -9,6 +9,7 @@ import { ChangeNotifier } from "../../model/change-notifier";
 import { Contactable } from "../../model/contacts";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
+import { reportUncaughtError } from "../../platform/report-error";
 import type { BoxListenable } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { validateMessage } from "./draft-validation";
@@ -26,10 +27,6 @@ export interface ComposerServices {
 
 export function registeredComposerServices(): ComposerServices {
   return { outlets: locate(OutletLookup), messages: locate(MessageStore) };
-}
-
-function reportStoreFailure(error: unknown): void {
-  console.error(error);
 }
 
 export class ComposerModel extends ChangeNotifier {
@@ -117,7 +114,7 @@ export class ComposerModel extends ChangeNotifier {
     if (this.#editsSentMessage) return;
     const membership = draft.conversationToCompany();
     const key = membership?.id != null ? draftMessageKey(membership.id) : NO_MEMBERSHIP_SAVE_KEY;
-    this.services.messages.saveMessage(draft, key).catch(reportStoreFailure);
+    this.services.messages.saveMessage(draft, key).catch(reportUncaughtError);
   }
 
   /** After a send: a fresh draft to the same recipient through the same service. */
@@ -142,7 +139,7 @@ export class ComposerModel extends ChangeNotifier {
     }
     const membership = draft.conversationToCompany();
     const key = membership?.id != null ? draftMessageKey(membership.id) : NO_MEMBERSHIP_RESET_KEY;
-    this.services.messages.saveMessage(draft, key).catch(reportStoreFailure);
+    this.services.messages.saveMessage(draft, key).catch(reportUncaughtError);
     this.saveDraft();
   }
 

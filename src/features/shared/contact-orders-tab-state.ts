@@ -1,8 +1,8 @@
 // The data side of the contact's Orders tab: the contact's open and completed orders, each under a list key
 // of its own, both fetched whenever the tab is shown and again on a pull.
 import { useEffect, useState } from "react";
-import { reportUncaughtError } from "../../core/report-error";
 import type { Order } from "../../model/orders";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { ContactTabMixin } from "./contact-tab";
 import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";

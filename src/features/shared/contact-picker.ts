@@ -1,9 +1,8 @@
 // What the contact picker decides without its view: the digits of a typed text, the contact made from a
 // typed number, and the method a chosen contact is reached by.
 
-import { OutletLookup } from "../../api/outlet-lookup";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
+import type { OutletLookup } from "../../api/outlet-lookup";
+import type { ContactsApi } from "../../api/services/contacts";
 import { Contact, Contactable } from "../../model/contacts";
 
 /** From this many digits on, a typed text is taken for a phone number. */
@@ -25,18 +24,8 @@ export function contactFromNumber(text: string): Contact {
   return new Contact({ contactables: [new Contactable({ type: PHONE_NUMBER_CONTACT, identifier: text })] });
 }
 
-/** The contact's methods that one of the company's cached services reaches, in order. */
-export function messageableContactables(contact: Contact, outlets: OutletLookup): Contactable[] {
-  return contact.messageableContactables(outlets.outletsForContact(contact));
-}
-
-/** What the picker reaches on the server and in the store; the registry's unless a test gives its own. */
+/** What the picker reaches on the server and in the store. */
 export interface ContactPickerServices {
   contacts(): Pick<ContactsApi, "get" | "create">;
   outlets(): OutletLookup;
 }
-
-export const registeredContactPickerServices: ContactPickerServices = {
-  contacts: () => locate(ContactsApi),
-  outlets: () => locate(OutletLookup),
-};

@@ -1,14 +1,11 @@
 // What the contact screen's Profile, Activity and Orders tabs use of the app; the registered services
 // unless a view tree gives its own.
 import { createContext, useContext } from "react";
-import {
-  BotAssignmentsApi,
-  ContactsApi,
-  ConversationToCompaniesApi,
-  GroupMessagesApi,
-  MessagesApi,
-  OrdersApi,
-} from "../../api/services";
+import { OrdersApi } from "../../api/services/commerce";
+import { ContactsApi } from "../../api/services/contacts";
+import { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { GroupMessagesApi, MessagesApi } from "../../api/services/messages";
+import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
 
 export interface ContactTabServices {

@@ -3,7 +3,7 @@
 // it was.
 import { useEffect, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { Colors } from "../../ui/theme";
 

@@ -1,5 +1,7 @@
 import { createContext, useContext } from "react";
-import { ContactsApi, GroupsApi, TagsApi } from "../../api/services";
+import { ContactsApi } from "../../api/services/contacts";
+import { GroupsApi } from "../../api/services/groups";
+import { TagsApi } from "../../api/services/tags-and-runs";
 import type { WebAppContext } from "../../api/signing";
 import { locate } from "../../core/locator";
 import type { Group } from "../../model/groups";
@@ -7,7 +9,6 @@ import type { Tag } from "../../model/tags";
 import { ListKey } from "../../store/list-key";
 import { appWebAppContext } from "./web-app";
 
-export { ALL_GROUPS_LIST } from "../../api/services";
 /** The groups page's own list. */
 export const GROUPS_INDEX_LIST = new ListKey<Group>("groupsIndex");
 /** The tags page's own list, which a created tag joins at the front. */

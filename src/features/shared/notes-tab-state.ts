@@ -1,6 +1,7 @@
 // The state of a notes tab (a contact's note, a group chat's notes): edit mode, the save's progress and the
 // autosave that follows 2 s after the last change.
 import { ChangeNotifier } from "../../core/listenable";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ProgressState } from "../../ui/progress";
 
 /** The fields every notes tab starts with. */
@@ -64,7 +65,7 @@ export class NotesTabState<D> extends ChangeNotifier implements NotesTabFields {
   /** Saves, staying in edit mode, once a full delay has passed without a newer change. */
   autosaveCheck(): void {
     if (this.lastChange == null || this.#now() - this.lastChange < this.autosaveDelayMs) return;
-    this.saveNote({ leaveEditMode: false }).catch((error: unknown) => console.error(error));
+    this.saveNote({ leaveEditMode: false }).catch(reportUncaughtError);
   }
 
   startEditing(): void {
@@ -90,7 +91,7 @@ export class NotesTabState<D> extends ChangeNotifier implements NotesTabFields {
       try {
         ok = (await this.#deps.save(this.document)).isSuccess;
       } catch (error) {
-        console.error(error);
+        reportUncaughtError(error);
       }
       if (!ok) {
         if (this.#onScreen) this.#deps.onSaveFailed();

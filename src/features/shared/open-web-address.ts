@@ -1,3 +1,4 @@
+import { reportUncaughtError } from "../../platform/report-error";
 import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
 
 /**
@@ -14,7 +15,7 @@ export async function openWebAddress(
     await launcher.openExternal(url);
     return true;
   } catch (error) {
-    console.error("The browser did not open the attachment", error);
+    reportUncaughtError(error);
     return false;
   }
 }

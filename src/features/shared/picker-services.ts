@@ -1,13 +1,10 @@
 // What the record picker sheets use of the app: the registered services unless a view tree gives its own.
 import { createContext, useContext } from "react";
-import {
-  FoldersApi,
-  MessageStore,
-  MessageTemplatesApi,
-  QuestionsApi,
-  ShareLinksApi,
-  ShortLinksApi,
-} from "../../api/services";
+import { ShareLinksApi, ShortLinksApi } from "../../api/services/catalogue";
+import { FoldersApi } from "../../api/services/folders";
+import { QuestionsApi } from "../../api/services/loyalty-questions";
+import { MessageTemplatesApi } from "../../api/services/message-templates";
+import { MessageStore } from "../../api/services/messages";
 import { Environment } from "../../core/environment";
 import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";

@@ -6,6 +6,7 @@ import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SelectServiceSheet } from "../../ui/composer/composer-controls";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
+import { formatPickerDate } from "../../ui/format/format";
 import { IonDatetime } from "../../ui/ionic/datetime";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { serviceTimeZoneNames } from "./time-zone-names";
@@ -18,12 +19,6 @@ export const earliestBirthday = "1900-01-01";
 
 const dayMs = 86_400_000;
 
-/** The local calendar date of a moment as "YYYY-MM-DD", the picker's value text. */
-function localDateText(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** What the birthday sheet closes with: the chosen date, or none for "Clear". */
 export interface BirthdayChoice {
   date: DateTime | null;
@@ -35,9 +30,9 @@ export interface BirthdayChoice {
  */
 export function BirthdayPickerSheet({ birthday, now }: { birthday: DateTime | null; now: Date }) {
   const navigator = useNavigator();
-  const [bounds] = useState(() => ({ min: earliestBirthday, max: localDateText(now) }));
+  const [bounds] = useState(() => ({ min: earliestBirthday, max: formatPickerDate(now) }));
   const [chosen, setChosen] = useState(() => {
-    const start = localDateText(
+    const start = formatPickerDate(
       birthday?.toDate() ?? new Date(now.getTime() - defaultBirthdayAgeDays * dayMs),
     );
     // The middle one of the three date texts, which compare as the dates do.

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { MessagesApi, ScheduledAutomationsApi } from "../../api/services";
+import { MessagesApi } from "../../api/services/messages";
+import { ScheduledAutomationsApi } from "../../api/services/tags-and-runs";
 import { requestLine } from "../../api/services/testing";
 import {
   OutletRecord,

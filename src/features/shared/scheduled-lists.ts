@@ -1,6 +1,7 @@
 // The cached lists of scheduled messages, recurring events and follow ups, and where their pages come from.
 import { createContext, useContext } from "react";
-import { MessagesApi, ScheduledAutomationsApi } from "../../api/services";
+import { MessagesApi } from "../../api/services/messages";
+import { ScheduledAutomationsApi } from "../../api/services/tags-and-runs";
 import { locate } from "../../core/locator";
 import type { ScheduledAutomation } from "../../model/automations";
 import type { Contact } from "../../model/contacts";

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";

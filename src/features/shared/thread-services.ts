@@ -1,11 +1,10 @@
 import { createContext, useContext } from "react";
 import { OutletLookup } from "../../api/outlet-lookup";
-import type { ConversationsApi, ConversationToCompaniesApi } from "../../api/services";
-import {
-  ConversationsApi as Conversations,
-  ConversationToCompaniesApi as Memberships,
-  MessageStore,
-} from "../../api/services";
+import type { ConversationsApi } from "../../api/services/conversations";
+import { ConversationsApi as Conversations } from "../../api/services/conversations";
+import type { ConversationToCompaniesApi } from "../../api/services/inbox";
+import { ConversationToCompaniesApi as Memberships } from "../../api/services/inbox";
+import { MessageStore } from "../../api/services/messages";
 import { locate } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { KeyboardInsets } from "../../platform/keyboard";

@@ -10,7 +10,7 @@ import { type RecordReader, type RecordWriter, Tag } from "../engine/record-io";
 import { RecordRefList } from "../engine/ref-list";
 import { DurationAdapter, FileAdapter } from "../model-values";
 import { refListArray, refListOf } from "./ref-list-array";
-import { keepBody, reusableBody } from "./written-bodies";
+import { writeKeeping } from "./written-bodies";
 
 /** A model class as the field-table adapters use it: constructible with any subset of its fields. */
 export interface StoredModelClass<M extends BaseModel = BaseModel> {
@@ -156,33 +156,16 @@ export class FieldTableAdapter<M extends BaseModel> implements RecordAdapter<M> 
     return value instanceof this.model;
   }
 
-  /** The props of the stored fields in writing order; none when a field's changes cannot be seen. */
-  private trackedProps: readonly string[] | null | undefined;
-
-  private get keptProps(): readonly string[] | null {
-    if (this.trackedProps === undefined) {
-      const slots = this.slots;
-      this.trackedProps = slots.some((slot) => slot.code.startsWith("refs") || slot.code === "file")
-        ? null
-        : slots.map((slot) => slot.prop);
-    }
-    return this.trackedProps;
-  }
+  /** Whether a field holds what changes without the record's stamp: a reference list, a device file. */
+  private untrackedFields: boolean | undefined;
 
   write(writer: RecordWriter, record: M): void {
-    const props = writer.keepsBodies ? this.keptProps : null;
-    if (!props) {
+    if (!writer.keepsBodies) {
       this.writeBody(writer, record);
       return;
     }
-    const kept = reusableBody(record, props, writer);
-    if (kept) {
-      writer.sink.bytes(kept);
-      return;
-    }
-    const start = writer.sink.length;
-    this.writeBody(writer, record);
-    keepBody(record, props, writer.sink.window(start, writer.sink.length), writer);
+    this.untrackedFields ??= this.slots.some((slot) => slot.code.startsWith("refs") || slot.code === "file");
+    writeKeeping(writer, record, this.untrackedFields, () => this.writeBody(writer, record));
   }
 
   private writeBody(writer: RecordWriter, record: M): void {

@@ -49,11 +49,11 @@ import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reacti
 import { ShippingLabel } from "../../model/shipping-labels";
 import { Tag } from "../../model/tags";
 import { Company, UsageStats, User } from "../../model/users";
-import { boxTypeId, setBoxTypeId } from "../box-types";
+import { setBoxTypeId } from "../box-types";
+import { currentStore } from "../current-store";
 import type { RecordAdapter } from "../engine/adapters";
 import type { KvStore } from "../engine/store";
 import { DurationAdapter, FileAdapter } from "../model-values";
-import { currentStore } from "../setup";
 import { FieldTableAdapter, type StoredKind, type StoredModelClass } from "./field-table-adapter";
 
 /** The home summary's four membership lists refer to the records of box "conversationToCompany" by key. */
@@ -147,8 +147,6 @@ for (const adapter of storeAdapters) {
     adapter.model.box ?? Object.keys(embeddedTypeBoxes).find((b) => embeddedTypeBoxes[b] === adapter.model);
   if (box) setBoxTypeId(box, adapter.typeId);
 }
-
-export { boxTypeId };
 
 /**
  * Registers every record adapter with the store (the app's one store unless another is given), in the

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { BaseModel } from "../../model/base-model";
+import { BaseModel, markChanged } from "../../model/base-model";
 import { RecordWriter } from "../engine/record-io";
 import { fieldTableAdapters, recordOf } from "./arbitraries";
 import { adapterStore, encode } from "./testing";
@@ -17,10 +17,18 @@ function encodeKeeping(value: unknown): Uint8Array {
 
 type Fields = Record<string, unknown>;
 
-/** Changes the record as app code does: a field replaced, or a list, map or nested record changed in place. */
+/**
+ * Changes the record as app code does: a field replaced, or a list, map or nested record changed in place,
+ * then told (as a save or a reply read into it tells it) of the record changed.
+ */
 function change(record: Fields, other: Fields, pick: number, how: number): void {
+  markChanged(changeInPlace(record, other, pick, how));
+}
+
+/** Makes the change; gives the record whose own field it changed. */
+function changeInPlace(record: Fields, other: Fields, pick: number, how: number): Fields {
   const props = Object.keys(other);
-  if (props.length === 0) return;
+  if (props.length === 0) return record;
   const prop = props[pick % props.length]!;
   const mine = record[prop];
   const theirs = other[prop];
@@ -39,7 +47,7 @@ function change(record: Fields, other: Fields, pick: number, how: number): void 
     theirs instanceof BaseModel &&
     mine.constructor === theirs.constructor
   ) {
-    change(mine as unknown as Fields, theirs as unknown as Fields, pick + 1, how + 1);
+    return changeInPlace(mine as unknown as Fields, theirs as unknown as Fields, pick + 1, how + 1);
   } else if (Object.getPrototypeOf(mine) === Object.prototype) {
     const entries = theirs && typeof theirs === "object" ? Object.entries(theirs) : [];
     if (entries.length > 0) (mine as Fields)[entries[0]![0]] = entries[0]![1];
@@ -47,6 +55,7 @@ function change(record: Fields, other: Fields, pick: number, how: number): void 
   } else {
     record[prop] = theirs;
   }
+  return record;
 }
 
 describe("record bytes kept for records written again", () => {

@@ -13,6 +13,7 @@ import {
 } from "./entry";
 import { StoreReadError, StoreUsageError } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
+import { ListEntries } from "./list-entries";
 import type { RecordStates } from "./record-state";
 
 /** Answers, after a put or delete, whether the box file is to be compacted. */
@@ -87,6 +88,8 @@ interface Group {
   deferred?: boolean;
   /** Changes of a deferred group that a later change of the same key in the group replaced: not written. */
   superseded?: Set<Slot>;
+  /** A deferred group's entries, in order, when they are not in `sink`. */
+  parts?: Uint8Array[];
 }
 
 interface Context {
@@ -124,6 +127,8 @@ export class Box {
   private untrimmed = false;
   readonly fileName: string;
   private readonly compactionName: string;
+  /** The last entry of each list written, for lists written again (`rewritesRecords`). */
+  private readonly listEntries: ListEntries | undefined;
 
   private constructor(
     readonly name: string,
@@ -133,6 +138,7 @@ export class Box {
     const names = boxFileNames(name);
     this.fileName = names.data;
     this.compactionName = names.compaction;
+    if (options.rewritesRecords && !options.cipher) this.listEntries = new ListEntries(context.registry);
   }
 
   /**
@@ -279,6 +285,7 @@ export class Box {
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     this.openGroup = undefined;
     const run = this.tail.then(op);
+    // The queue only orders the operations: each failure reaches the caller of its own.
     this.tail = run.catch(() => {});
     return run;
   }
@@ -413,13 +420,25 @@ export class Box {
       }
     }
     const { registry } = this.context;
+    const lists = this.listEntries;
+    const parts: Uint8Array[] = [];
     for (const { entries, slots } of group.changes) {
       entries.forEach(([key, value], i) => {
         const slot = slots[i]!;
         if (superseded.has(slot)) return;
-        slot.length = writeEntry(group.sink, registry, key, value, this.options.cipher, true);
+        if (lists && value !== DELETED) {
+          const entry = lists.entry(key, value);
+          slot.length = entry.length;
+          parts.push(entry);
+          return;
+        }
+        lists?.forget(key);
+        const sink = lists ? new ByteSink(64) : group.sink;
+        slot.length = writeEntry(sink, registry, key, value, this.options.cipher, true);
+        if (lists) parts.push(sink.window());
       });
     }
+    if (lists) group.parts = parts;
   }
 
   /** Appends a group's bytes; when that fails, every change of the group is undone, the latest first. */
@@ -430,8 +449,9 @@ export class Box {
     try {
       if (group.deferred) this.encodeDeferred(group);
       await this.repairTail();
-      await files.append(this.fileName, group.sink.window());
+      await files.append(this.fileName, groupBytes(group));
     } catch (error) {
+      this.listEntries?.forget();
       // Cut what a failed append may have left; when even that fails, the next write tries again.
       await files.truncate(this.fileName, start).then(
         () => {
@@ -576,6 +596,7 @@ export class Box {
       await files.append(this.compactionName, sink.window());
       await files.rename(this.compactionName, this.fileName);
     } catch (error) {
+      // The half-written copy; the box file itself is untouched and the failure is rethrown below.
       await files.delete(this.compactionName).catch(() => {});
       throw error;
     }
@@ -599,6 +620,7 @@ export class Box {
     const saved = new Map(this.index);
     this.index.clear();
     this.tombstones = 0;
+    this.listEntries?.forget();
     this.pendingClears.push(saved);
     for (const [key, value] of removed) {
       this.context.states.detach(value, this, key);
@@ -652,4 +674,20 @@ export class Box {
     this.closed = true;
     await this.tail;
   }
+}
+
+/** A group's bytes as one run: its sink, or its parts (one alone as it is, several copied together). */
+function groupBytes(group: Group): Uint8Array {
+  const parts = group.parts;
+  if (!parts) return group.sink.window();
+  if (parts.length === 1) return parts[0]!;
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }

@@ -164,13 +164,13 @@ describe("texts written in place", () => {
     "abc",
     "x".repeat(48),
     "x".repeat(49),
-    "y".repeat(47) + "é",
-    "é" + "z".repeat(60),
+    `${"y".repeat(47)}é`,
+    `é${"z".repeat(60)}`,
     "日本語のテキスト",
     "a😀b",
     "lone \uD800 surrogate",
     "\uFEFFleading mark",
-    "w".repeat(5000) + "✓",
+    `${"w".repeat(5000)}✓`,
   ];
   it.each(texts.map((text) => [text.slice(0, 20), text]))("%s", (_, text) => {
     const sink = new ByteSink(4);

@@ -70,6 +70,17 @@ function toNumber(value: unknown, kind: string): number {
   throw new StoreUsageError(`Cannot write ${typeName(value)} as ${kind}.`);
 }
 
+/** What a record adapter kept of the bytes it wrote for a record: tells whether they still hold for it. */
+export interface KeptBytes {
+  holds(record: object): boolean;
+}
+
+/** The record whose bytes are being written to be kept: told when a part of it cannot be kept. */
+export interface KeepingRecord {
+  /** A part whose changes the record's stamp does not tell (a reference list) was written. */
+  untracked: boolean;
+}
+
 /** Writes tagged values, keys and record bodies into a growing buffer. */
 export class RecordWriter {
   readonly sink: ByteSink;
@@ -78,6 +89,10 @@ export class RecordWriter {
    * record is written again (for a box that writes the same records over and over).
    */
   keepsBodies = false;
+  /** While `keepsBodies`: the innermost record being written whose bytes are to be kept. */
+  keeping: KeepingRecord | undefined;
+  /** While `keepsBodies`: the kept bytes of the last record written outside any other, if it has them. */
+  kept: KeptBytes | undefined;
 
   constructor(
     readonly registry: AdapterRegistry,
@@ -298,6 +313,8 @@ export class RecordWriter {
   }
 
   private writeRefList(list: RecordRefList<object>): void {
+    // Its records live in another box, which changes without the holder's stamp.
+    if (this.keeping) this.keeping.untracked = true;
     const keys = list.keys();
     this.sink.byte(Tag.refList);
     this.sink.uint32(keys.length);

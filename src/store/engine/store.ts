@@ -101,6 +101,7 @@ export class KvStore implements RefResolver {
     const read = this.openFiles([...wanted.values()]);
     [...wanted.keys()].forEach((id, i) => {
       const file = read.then((files) => files[i]!);
+      // Read ahead: the opening that takes this file hears its failure.
       file.catch(() => {});
       this.readAheads.set(id, file);
     });

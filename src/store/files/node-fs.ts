@@ -72,6 +72,7 @@ export class NodeFileLayer implements FileLayer {
     try {
       return await Promise.all(request.boxes.map((box) => this.openBox(box.data, box.compaction)));
     } catch (error) {
+      // The opening's failure is rethrown below; a lock left behind is taken over by the next opening.
       if (lock !== undefined) await this.unlock(lock).catch(() => {});
       throw error;
     }

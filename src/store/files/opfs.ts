@@ -105,6 +105,7 @@ export class OpfsFileLayer implements FileLayer {
    */
   openEarly(request: OpenRequest): void {
     const answer = this.openBoxFiles(request);
+    // The store's `openBoxFiles` takes this answer and hears its failure.
     answer.catch(() => {});
     this.early = { key: openKey(request), lock: request.lock, answer };
   }

@@ -104,6 +104,7 @@ async function lock(name: string): Promise<void> {
 async function unlock(name: string): Promise<void> {
   locks.get(name)?.close();
   locks.delete(name);
+  // The lock's handle is closed above; the empty file left behind is taken over by the next lock.
   await (await dir()).removeEntry(name).catch(() => {});
 }
 

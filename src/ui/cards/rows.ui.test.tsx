@@ -1,4 +1,3 @@
-import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
@@ -8,6 +7,7 @@ import { AvatarImage, InitialsImageTile } from "../avatars/avatars";
 import { insets } from "../buttons/ButtonSize";
 import { PageScaffold } from "../frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../services";
+import { act } from "../testing";
 import { Colors } from "../theme";
 import { AppCard } from "./AppCard";
 import { ChipSelectorSection, CopyButton, ListRowCard, SeparatedColumn } from "./rows";

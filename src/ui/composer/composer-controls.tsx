@@ -31,7 +31,6 @@ export function VoiceMemoStartButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The level bars of the recording meter. */
-export const recordingMeterBarWidth = 2.8627450980392157;
 export const recordingMeterFullScaleHeight = 48.0;
 
 /** A bar's height for a level: (level − 30, at least 1) / 60 of the full-scale height. */

@@ -7,6 +7,8 @@ import {
   formatMediumDateAtTime,
   formatMediumDateTime,
   formatMonthDay,
+  formatPickerDate,
+  formatPickerMinute,
   formatShortDate,
   formatTimeOfDay,
   formatWeekday,
@@ -41,6 +43,14 @@ describe("en_US formats", () => {
     expect(formatDateAtTime(new Date("2024-05-01T18:05:00Z"), zone)).toBe("5/1/24 @ 2:05 PM");
     expect(formatDateAtTime(new Date("2024-12-25T04:30:00Z"), zone)).toBe("12/24/24 @ 11:30 PM");
     expect(formatDateAtTime(new Date("2030-01-09T05:00:00Z"), zone)).toBe("1/9/30 @ 12:00 AM");
+  });
+
+  it.each([
+    [new Date(2026, 11, 9, 9, 5), "2026-12-09", "2026-12-09T09:05"],
+    [new Date(1900, 0, 1, 0, 0, 59), "1900-01-01", "1900-01-01T00:00"],
+    [new Date(2030, 5, 30, 23, 59), "2030-06-30", "2030-06-30T23:59"],
+  ])("writes the device's date and minute of %s as the pickers take them", (date, day, minute) => {
+    expect([formatPickerDate(date), formatPickerMinute(date)]).toEqual([day, minute]);
   });
 
   it("takes the calendar date in the zone, not in UTC", () => {

@@ -1,5 +1,6 @@
 // Dates and numbers as the app shows them: en_US only, through Intl. Newer ICU data puts a narrow
 // no-break space before AM/PM; it becomes a plain space, so texts compare and wrap the same everywhere.
+import { lightFormat } from "date-fns";
 
 const locale = "en-US";
 const formats = new Map<string, Intl.DateTimeFormat>();
@@ -80,6 +81,16 @@ export function formatMediumDateAtTime(date: Date, timeZone?: string): string {
 export function formatDateAtTime(date: Date, timeZone?: string): string {
   const day = dateFormat("M/d/yy", { year: "2-digit", month: "numeric", day: "numeric" }, timeZone);
   return `${day.format(date)} @ ${formatTimeOfDay(date, timeZone)}`;
+}
+
+/** The device's calendar date as a date picker takes its value ("2026-12-09"). */
+export function formatPickerDate(date: Date): string {
+  return lightFormat(date, "yyyy-MM-dd");
+}
+
+/** The device's wall-clock time to the minute as a date-and-time picker takes it ("2026-12-26T09:05"). */
+export function formatPickerMinute(date: Date): string {
+  return lightFormat(date, "yyyy-MM-dd'T'HH:mm");
 }
 
 /** A calendar date: year, month (1 to 12) and day. */

@@ -1,6 +1,6 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { act } from "../testing";
 import { SearchField } from "./SearchField";
 
 afterEach(() => {

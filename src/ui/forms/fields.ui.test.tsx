@@ -1,6 +1,7 @@
-import { act, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { act } from "../testing";
 import { AppTextField, FormErrorBanner, PressableBox } from "./fields";
 
 describe("AppTextField", () => {

@@ -1,6 +1,7 @@
-import { act, useState } from "react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { act } from "../testing";
 import { AppTextField, FormErrorBanner } from "./fields";
 import { type FieldKey, FocusNode, type FormController, FormScope, useAppForm, useFieldKey } from "./form";
 

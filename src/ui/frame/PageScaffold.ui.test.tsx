@@ -1,9 +1,10 @@
-import { act, type ReactElement, useState } from "react";
+import { type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import type { StatusBarLook } from "../../platform/status-bar";
 import { ModalAppBar, PageAppBar } from "../appbar/app-bars";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../services";
+import { act } from "../testing";
 import { LazyIndexedStack } from "./LazyIndexedStack";
 import { darkContentOverlay, PageScaffold, useScaffoldKey } from "./PageScaffold";
 import { SafeAreaContext } from "./safe-area";

@@ -1,6 +1,6 @@
-import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
+import { act } from "../testing";
 import { SwipeablePages } from "./SwipeablePages";
 import { TabController } from "./TabController";
 

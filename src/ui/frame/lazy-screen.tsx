@@ -43,6 +43,7 @@ export function ScreenLoading() {
 /** Fetches the code of every lazy screen once the browser is idle; returns a function that cancels it. */
 export function prefetchLazyScreens(): () => void {
   const run = () => {
+    // Only a head start: a screen whose code failed to come loads it again when it opens, and fails there.
     for (const load of loaders) load().catch(() => {});
   };
   if (typeof requestIdleCallback === "function") {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { bindTipsBox, Tips, type TipsBox } from "../../core/tips";
+import { bindTipsBox, memoryTipsBox, Tips } from "../../core/tips";
 import { FixedAppInfo } from "../../platform/app-info";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, ContactAvatar, InitialsImageTile } from "../avatars/avatars";
@@ -50,23 +50,6 @@ import { GallerySection, Row } from "./parts";
 const noop = () => {};
 
 /** The gallery runs without the app's store, so its tips live in memory for the page's life. */
-function memoryTipsBox(): TipsBox {
-  const values = new Map<string, unknown>();
-  const listeners = new Set<(key: string | number) => void>();
-  return {
-    get: (key) => values.get(key),
-    async put(key, value) {
-      values.set(key, value);
-      for (const listener of [...listeners]) listener(key);
-    },
-    watch(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
 bindTipsBox(memoryTipsBox());
 const services = {
   ...defaultUiServices,

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { reportUncaughtError } from "../../platform/report-error";
 
 /**
  * An address an <img> can show for a picked picture that is not uploaded yet (an object address of the
@@ -26,7 +27,7 @@ export function useLocalImageAddress(
         address = URL.createObjectURL(blob);
         setShown({ path, address });
       })
-      .catch((error: unknown) => console.error("A picked picture cannot be read.", error));
+      .catch(reportUncaughtError);
     return () => {
       live = false;
       if (address) URL.revokeObjectURL(address);

@@ -1,6 +1,6 @@
-import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { act } from "../testing";
 import { PagedList, type PagedListProps, PullDownRefresher, PullUpFooter } from "./PagedList";
 import type { CachedList, PageLoader } from "./page-loader";
 

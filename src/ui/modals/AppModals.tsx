@@ -16,6 +16,7 @@ import {
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
 import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import { lazyScreen } from "../frame/lazy-screen";
 import { useUiServices } from "../services";
@@ -142,7 +143,7 @@ const presenter = {
   ): Promise<T | undefined> {
     if (isTipUnseen(Tips.plusButton)) {
       // A tip that cannot be recorded (its box closed or failing) must not keep every sheet shut.
-      await markTipSeen(Tips.plusButton).catch((e: unknown) => console.error(e));
+      await markTipSeen(Tips.plusButton).catch(reportUncaughtError);
     }
     return (await present({
       kind: "sheet",
@@ -286,6 +287,7 @@ function AboutDialog({ close: done }: { close: () => void }) {
     appInfo
       ?.read()
       .then((i) => live && setInfo(i))
+      // Without the app's details the sheet leaves its version line out; nothing else depends on them.
       .catch(() => {});
     return () => {
       live = false;

@@ -5,6 +5,7 @@ import { render } from "vitest-browser-react";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { bindTipsBox, isTipUnseen, Tips, tipSeenAt } from "../../core/tips";
 import { FixedAppInfo } from "../../platform/app-info";
+import { holdReportedErrors } from "../../platform/testing";
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
@@ -180,12 +181,13 @@ describe("AppModals sheets", () => {
       watch: () => () => {},
     };
     bindTipsBox(failing);
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reported = holdReportedErrors();
     const sheet = AppModals.showSheet<string>((close) => (
       <PrimaryButton label="Pick" size={ButtonSize.medium} onPressed={() => close("picked")} />
     ));
     await screen.getByText("Pick").click();
     await expect(sheet).resolves.toBe("picked");
+    expect(reported).toEqual([new Error("closed")]);
   });
 });
 

@@ -2,6 +2,7 @@
 // scrolls; a tap closes the sheet with that GIF.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { GifRecord, GifSearch } from "../../platform/gif-search";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner, SheetFooterButton } from "../buttons/buttons";
 import { SheetGrabber } from "../dialogs/dialogs";
 import { AppTextField } from "../forms/fields";
@@ -82,7 +83,7 @@ export function GifPickerSheet({ search, randomId, config, onPicked }: GifPicker
           },
           (error: unknown) => {
             if (controller.signal.aborted) return;
-            console.warn(error);
+            reportUncaughtError(error);
             setResults((now) => ({ ...now, loading: false, failed: true }));
           },
         );

@@ -1,6 +1,7 @@
 // The cropper of picked pictures: a rectangular frame at a ratio, written out as a JPEG at quality 90.
 import { useEffect, useRef, useState } from "react";
 import Cropper, { type Area, type MediaSize, type Point } from "react-easy-crop";
+import { reportUncaughtError } from "../../platform/report-error";
 import { symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AppTextButton } from "../buttons/buttons";
 import { Colors, cssText, labelStyle } from "../theme";
@@ -97,7 +98,7 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
     try {
       onDone(await cropToJpeg(image, area));
     } catch (error) {
-      console.error(error);
+      reportUncaughtError(error);
       setFailed(true);
       setBusy(false);
     }

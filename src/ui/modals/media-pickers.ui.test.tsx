@@ -12,6 +12,7 @@ import { bindTipsBox } from "../../core/tips";
 import { MemoryFiles } from "../../platform/files";
 import { FakeGifSearch, type GifRecord, type GifServiceSettings } from "../../platform/gif-search";
 import { FakeMediaPicker } from "../../platform/media-picker";
+import { holdReportedErrors } from "../../platform/testing";
 import { KvStore } from "../../store/engine/store";
 import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
@@ -222,11 +223,12 @@ describe("Giphy", () => {
   it("searches with an empty random id without a user, and says when the service fails", async () => {
     userId = null;
     gifSearch.failure = new Error("offline");
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const reported = holdReportedErrors();
     const screen = await mountHost();
     const pick = AppModals.selectMediaSource();
     await screen.getByText("Giphy").click();
     await expect.element(screen.getByText("Could not load GIFs.")).toBeVisible();
+    expect(reported).toEqual([new Error("offline")]);
     expect(gifSearch.queries[0]?.randomId).toBe("");
     await screen.getByText("Cancel", { exact: true }).click();
     await expect(pick).resolves.toEqual({ type: MediaType.gif });

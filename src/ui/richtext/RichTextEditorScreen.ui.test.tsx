@@ -1,7 +1,7 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { act } from "../testing";
 import { RichTextEditorScreen } from "./RichTextEditorScreen";
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Listenable } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../appbar/app-bars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
 import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
@@ -186,7 +186,7 @@ export function CachedListPicker<T>({
     let live = true;
     load
       .current()
-      .catch(() => {})
+      .catch(reportUncaughtError)
       .finally(() => live && setLoading(false));
     return () => {
       live = false;

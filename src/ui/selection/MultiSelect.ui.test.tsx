@@ -1,8 +1,8 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import type { CachedList } from "../lists/page-loader";
+import { act } from "../testing";
 import { CachedListPicker, MultiSelectListScreen } from "./MultiSelect";
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 // The state a multi-select sheet starts with, and the hook that holds it and runs its save.
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { reportUncaughtError } from "../../core/report-error";
+import { reportUncaughtError } from "../../platform/report-error";
 import { type PageScaffoldState, showErrorToast } from "../frame/toast";
 import { ProgressState } from "../progress";
 import { SelectionNotifier } from "./SelectionNotifier";

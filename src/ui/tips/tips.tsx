@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { isTipUnseen, markTipSeen, type Tip } from "../../core/tips";
+import { reportUncaughtError } from "../../platform/report-error";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 
 export interface Offset {
@@ -88,7 +89,7 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
 
   const dismiss = () => {
     if (!isTipUnseen(tip)) return;
-    markTipSeen(tip).catch((e: unknown) => console.error(e));
+    markTipSeen(tip).catch(reportUncaughtError);
     setBubble(false);
   };
 

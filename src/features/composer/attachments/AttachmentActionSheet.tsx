@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ShortLink } from "../../../model/files";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { SheetFooterButton } from "../../../ui/buttons/buttons";
 import { ListRowCard } from "../../../ui/cards/rows";
 import { SheetGrabber } from "../../../ui/dialogs/dialogs";
@@ -52,8 +53,8 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
     }
   };
 
-  const notReported = (action: () => Promise<unknown>, what: string) => () => {
-    action().catch((error: unknown) => console.error(`${what} failed`, error));
+  const unawaited = (action: () => Promise<unknown>) => () => {
+    action().catch(reportUncaughtError);
   };
 
   return (
@@ -72,9 +73,9 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
       <ActionRow
         icon={AppIcons.copy}
         title={copy === ProgressState.done ? "Copied to clipboard!" : "Copy Link"}
-        onTap={notReported(copyLink, "Copying the link")}
+        onTap={unawaited(copyLink)}
       />
-      <ActionRow icon={shareIcon} title="Share" onTap={notReported(share, "Sharing")} />
+      <ActionRow icon={shareIcon} title="Share" onTap={unawaited(share)} />
       <ActionRow
         icon={AppIcons.openExternal}
         title="Open in Browser"

@@ -1,9 +1,9 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ShortLink } from "../../../model/files";
 import { FakeClipboard } from "../../../platform/clipboard";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import { act } from "../../../ui/testing";
 import { AttachmentActionSheet } from "./AttachmentActionSheet";
 import { mediaTestbed } from "./testing";
 

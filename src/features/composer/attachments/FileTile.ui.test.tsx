@@ -1,10 +1,10 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InstallRoutes, type RouteTable } from "../../../core/navigation/routes";
 import { loaded } from "../../../core/navigation/testing";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
+import { act } from "../../../ui/testing";
 import { longPressMs } from "../../shared/useTapOrLongPress";
 import { FileTile, type FileTileProps } from "./FileTile";
 import { ImageViewerScreen } from "./ImageViewerScreen";

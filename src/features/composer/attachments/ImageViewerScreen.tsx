@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { AppBarCancelButton } from "../../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../../ui/buttons/buttons";
 import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
@@ -55,7 +56,7 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
       const file = await media.fileCache().localCopy(url);
       await media.share().shareFiles([file]);
     } catch (error) {
-      console.error("Sharing the image failed:", error);
+      reportUncaughtError(error);
     }
   };
 
@@ -157,7 +158,7 @@ export function ImageSaveControl({ url }: { url: string }) {
       const file = await media.fileCache().localCopy(url);
       saved = (await media.gallery().saveImage(file)) === true;
     } catch (error) {
-      console.error("Saving the image failed:", error);
+      reportUncaughtError(error);
     }
     if (!mounted.current) return;
     setState(saved ? ProgressState.done : ProgressState.failed);

@@ -1,9 +1,10 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InstallRoutes } from "../../../core/navigation/routes";
 import { loaded } from "../../../core/navigation/testing";
+import { holdReportedErrors } from "../../../platform/testing";
 import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
+import { act } from "../../../ui/testing";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
 import { ImageViewerScreen } from "./ImageViewerScreen";
 import { mediaTestbed } from "./testing";
@@ -144,6 +145,7 @@ describe("the viewer's save control", () => {
     [false, "Error"],
     [new Error("no permission"), "Error"],
   ])("goes from idle to loading to the answer (%s) and back to idle after 2 s", async (answer, text) => {
+    const reported = holdReportedErrors();
     const t = mediaTestbed();
     t.fileCache.put(url, "jpeg");
     const answerWith = heldGallery(t);
@@ -159,15 +161,18 @@ describe("the viewer's save control", () => {
     expect(shows()).toBe(text);
     await act(async () => vi.advanceTimersByTime(1));
     expect(shows()).toBe("save button");
+    expect(reported).toEqual(answer instanceof Error ? [answer] : []);
   });
 
   it("shows Error when the download fails, and a failure's later return to idle leaves a newer save alone", async () => {
+    const reported = holdReportedErrors();
     const t = mediaTestbed();
     const screen = await t.mount(<ImageViewerScreen url={url} />);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await act(async () => saveButton().click());
     expect(t.fileCache.downloads).toEqual([url]);
     expect(shows()).toBe("Error");
+    expect(reported).toEqual([new Error(`Downloading ${url} failed.`)]);
     await act(async () => vi.advanceTimersByTime(2000));
     expect(shows()).toBe("save button");
 

@@ -1,11 +1,11 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openAppStore } from "../../../api/rest/testing";
-import { ShortLinksApi } from "../../../api/services";
+import { ShortLinksApi } from "../../../api/services/catalogue";
 import { appLocator } from "../../../core/locator";
 import { ShortLink } from "../../../model/files";
 import { closeStore } from "../../../store/setup";
 import { SelectionNotifier } from "../../../ui/selection/SelectionNotifier";
+import { act } from "../../../ui/testing";
 import { SharedFilesList, sharedFileTileHeight } from "./SharedFilesList";
 import { sharedFilesListKey } from "./shared-files";
 import { mediaTestbed } from "./testing";

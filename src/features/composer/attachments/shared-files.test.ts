@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { fakeClients, openAppStore } from "../../../api/rest/testing";
-import { ShortLinksApi } from "../../../api/services";
+import { ShortLinksApi } from "../../../api/services/catalogue";
 import { requestLine } from "../../../api/services/testing";
 import { closeStore } from "../../../store/setup";
 import { type SharedFilesFields, sharedFilesListKey, sharedFilesLoader } from "./shared-files";

@@ -1,5 +1,5 @@
 // Which stored files a shared-files list shows: its cached list and the loader of its pages.
-import { ShortLinksApi } from "../../../api/services";
+import { ShortLinksApi } from "../../../api/services/catalogue";
 import { locate } from "../../../core/locator";
 import type { ShortLink } from "../../../model/files";
 import { ListKey } from "../../../store/list-key";

@@ -2,8 +2,8 @@
 // with the tapped key, or nothing. "View Guide" opens the web application's nouns guide and stays open.
 import { useCallback, useMemo } from "react";
 import { nounsKey } from "../../../api/services/messages";
-import { reportUncaughtError } from "../../../core/report-error";
 import { NounsForSender } from "../../../model/nouns";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { BoxDescriptor } from "../../../store/boxes";
 import { AppTextButton } from "../../../ui/buttons/buttons";
 import { useRecord } from "../../../ui/hooks/listenable";

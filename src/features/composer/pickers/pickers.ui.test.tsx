@@ -1,4 +1,4 @@
-import { act, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -18,6 +18,7 @@ import { FakeExternalBrowser } from "../../../platform/external-browser";
 import { BoxDescriptor } from "../../../store/boxes";
 import { ListKey } from "../../../store/list-key";
 import { closeStore } from "../../../store/setup";
+import { act } from "../../../ui/testing";
 import { SelectInviteLinkSheet, SelectQuestionSheet, SelectShortLinkSheet } from "../../shared/link-sheets";
 import { type PickerServices, PickerServicesContext } from "../../shared/picker-services";
 import { SelectFolderSheet } from "../../shared/SelectFolderSheet";

@@ -4,9 +4,9 @@
 import { IonContent } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { open } from "../../../core/navigation/routes";
-import { reportUncaughtError } from "../../../core/report-error";
 import { cachedModel } from "../../../model/base-model";
 import { MessageTemplate } from "../../../model/outlets";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { ButtonSize } from "../../../ui/buttons/ButtonSize";
 import { AppSpinner, PrimaryButton } from "../../../ui/buttons/buttons";

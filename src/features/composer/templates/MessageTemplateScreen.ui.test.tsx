@@ -1,5 +1,4 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -21,6 +20,7 @@ import { BoxDescriptor } from "../../../store/boxes";
 import { closeStore } from "../../../store/setup";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
+import { act } from "../../../ui/testing";
 import {
   type PickerServices,
   PickerServicesContext,

@@ -2,8 +2,8 @@
 // draft may take a memo), the meter and the stop button while recording, and the memo's preview with its
 // send and schedule buttons once stopped. The composer view places them.
 import type { ReactNode } from "react";
-import { reportUncaughtError } from "../../../core/report-error";
 import type { Message } from "../../../model/messages";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { VoiceMemoStartButton } from "../../../ui/composer/composer-controls";
 import { useListenable } from "../../../ui/hooks/listenable";

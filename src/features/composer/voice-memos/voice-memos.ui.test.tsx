@@ -1,5 +1,4 @@
 import { IonApp } from "@ionic/react";
-import { act } from "react";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../../api/outlet-lookup";
@@ -19,6 +18,7 @@ import {
 } from "../../../platform/audio-recorder";
 import { MemoryFiles } from "../../../platform/files";
 import { closeStore } from "../../../store/setup";
+import { act } from "../../../ui/testing";
 import { ComposerModel } from "../../shared/composer-model";
 import { MediaServicesContext } from "../../shared/media-services";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";

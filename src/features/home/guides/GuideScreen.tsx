@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigator } from "../../../core/navigation/navigator-context";
 import type { Guide } from "../../../model/alerts";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
@@ -34,13 +35,13 @@ export function GuideScreen({ guide }: { guide: Guide }) {
       urlLauncher
         .canOpen(address)
         .then((can) => (can ? urlLauncher.openExternal(address) : undefined))
-        .catch((e: unknown) => console.warn(e));
+        .catch(reportUncaughtError);
       return;
     }
     const image = target.closest("img");
     if (image) {
       const address = viewableImage(image.getAttribute("src"));
-      if (address) void openImageViewer(address).catch((e: unknown) => console.warn(e));
+      if (address) void openImageViewer(address).catch(reportUncaughtError);
     }
   };
 

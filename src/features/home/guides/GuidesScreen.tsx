@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { guidesListKey } from "../../../api/help-center/guides-store";
 import type { Guide } from "../../../model/alerts";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
@@ -22,7 +23,7 @@ export function GuideCard({ guide }: { guide: Guide }) {
   const url = guide.mediaUrl || null;
   return (
     <PressButton
-      onPressed={() => void openGuide(guide).catch((e: unknown) => console.warn(e))}
+      onPressed={() => void openGuide(guide).catch(reportUncaughtError)}
       radius={12}
       className="guide-card"
       style={{ width: "100%", display: "block" }}
@@ -57,7 +58,7 @@ export function GuidesScreen() {
   const store = useGuidesStore();
   useEffect(() => {
     // The page shows the stored guides meanwhile; a fetch that cannot reach the centre changes nothing.
-    store?.fetchAndStore().catch((error: unknown) => console.warn("The guides could not be fetched.", error));
+    store?.fetchAndStore().catch(reportUncaughtError);
   }, [store]);
   const listenable = useMemo(() => guidesListKey.listenable(), []);
   const guides = useList(listenable, () => guidesListKey.items());

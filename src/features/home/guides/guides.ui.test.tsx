@@ -5,6 +5,7 @@ import { guidesListKey } from "../../../api/help-center/guides-store";
 import { openAppStore } from "../../../api/rest/testing";
 import { ApiResult } from "../../../api/result";
 import { Guide } from "../../../model/alerts";
+import { holdReportedErrors } from "../../../platform/testing";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { closeStore } from "../../../store/setup";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
@@ -119,15 +120,14 @@ describe("the guides page", () => {
     await vi.waitFor(() => expect(cards()).toEqual(["guide-card-b", "guide-card-a"]));
   });
 
-  it("keeps the stored guides and reports nothing when the fetch fails", async () => {
+  it("keeps the stored guides and shows no error when the fetch fails, which goes to the error handler", async () => {
     const stored = guide("stored");
     await guidesListKey.save([stored]);
     const failing: GuidesFetcher = { fetchAndStore: vi.fn(() => Promise.reject(new Error("offline"))) };
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const reported = holdReportedErrors();
     await mount(<GuidesScreen />, undefined, failing);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    await expect.poll(() => reported).toEqual([new Error("offline")]);
     expect(cards()).toEqual(["guide-card-stored"]);
-    warn.mockRestore();
   });
 });
 

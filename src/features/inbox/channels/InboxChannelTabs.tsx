@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
-import { reportUncaughtError } from "../../../core/report-error";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { useList } from "../../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
 import { CachedList } from "../../shared/cached-list";

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -9,6 +8,7 @@ import { cachedModel } from "../../../model/base-model";
 import { Channel } from "../../../model/outlets";
 import type { FakeReply } from "../../../platform/http.fake";
 import { closeStore } from "../../../store/setup";
+import { act } from "../../../ui/testing";
 import { showChannelPicker } from "../../shared/channels/ChannelPickerSheet";
 import { ChannelServicesContext } from "../../shared/channels/channel-services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "../InboxChannelSelection";

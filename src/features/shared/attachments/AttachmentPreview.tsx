@@ -4,6 +4,7 @@ import { useContext, useEffect, useState } from "react";
 import { MmsErrorType, SmsAttachmentStyle } from "../../../model/attachment-style";
 import type { ShortLink } from "../../../model/files";
 import type { Message } from "../../../model/messages";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
@@ -46,7 +47,7 @@ function usePickedPicture(path: string | null): string | null {
         made = URL.createObjectURL(blob);
         setAddress(made);
       })
-      .catch((error: unknown) => console.error("The picked picture cannot be read:", error));
+      .catch(reportUncaughtError);
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

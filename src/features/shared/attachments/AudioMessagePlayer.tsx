@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle, withAlpha } from "../../../ui/theme";
@@ -46,7 +47,7 @@ export function AudioMessagePlayer({ onDelete, url, path, duration, inbound }: A
   }, [state, url, path, onDelete]);
   useEffect(
     () => () => {
-      void state.close().catch((error) => console.error("Closing the audio player failed:", error));
+      void state.close().catch(reportUncaughtError);
     },
     [state],
   );

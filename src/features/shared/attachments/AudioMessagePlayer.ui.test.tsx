@@ -1,6 +1,7 @@
-import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../api/testing";
+import { holdReportedErrors } from "../../../platform/testing";
+import { act } from "../../../ui/testing";
 import { mediaTestbed } from "../../composer/attachments/testing";
 import { AudioMessagePlayer } from "./AudioMessagePlayer";
 
@@ -113,6 +114,7 @@ describe("AudioMessagePlayer", () => {
   });
 
   it("goes back to play when the file cannot be played, and resumes where it was paused", async () => {
+    const reported = holdReportedErrors();
     const t = mediaTestbed();
     const screen = await t.mount(<AudioMessagePlayer url={memo} duration={3000} inbound />);
     const p = parts(screen.container);
@@ -124,6 +126,7 @@ describe("AudioMessagePlayer", () => {
     expect(p.icon()).toBe("pause.svg");
     await act(async () => t.players[0]!.fail());
     expect(p.icon()).toBe("play.svg");
+    expect(reported).toEqual([new Error("The file cannot be played.")]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InstallRoutes, type RouteTable } from "../../../core/navigation/routes";
 import { loaded } from "../../../core/navigation/testing";
@@ -7,6 +6,7 @@ import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import { act } from "../../../ui/testing";
 import { mediaTestbed } from "../../composer/attachments/testing";
 import { ShortLinkTile } from "./ShortLinkTile";
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { reportUncaughtError } from "../../../platform/report-error";
 import { AppSpinner, PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
@@ -84,9 +85,11 @@ export function VideoAttachmentPlayer({ url, file }: VideoAttachmentPlayerProps)
     const player = video.current as WebKitVideo | null;
     if (!element || !player) return;
     if (document.fullscreenElement === element) {
+      // A refused change of full screen leaves the video playing as it was.
       await document.exitFullscreen().catch(() => {});
       return;
     }
+    // A refused change of full screen leaves the video playing as it was.
     if (element.requestFullscreen) await element.requestFullscreen().catch(() => {});
     else player.webkitEnterFullscreen?.();
     if (size && size.width > size.height) void media.orientation().lockLandscape();
@@ -95,7 +98,7 @@ export function VideoAttachmentPlayer({ url, file }: VideoAttachmentPlayerProps)
   const playPause = () => {
     const player = video.current;
     if (!player) return;
-    if (player.paused) player.play().catch((error) => console.error("The video cannot be played:", error));
+    if (player.paused) player.play().catch(reportUncaughtError);
     else player.pause();
     showControls();
   };
@@ -110,7 +113,7 @@ export function VideoAttachmentPlayer({ url, file }: VideoAttachmentPlayerProps)
     try {
       saved = (await media.gallery().saveVideo(await media.fileCache().localCopy(url))) === true;
     } catch (error) {
-      console.error("Saving the video failed:", error);
+      reportUncaughtError(error);
     }
     if (saveRuns.current !== run) return;
     setSave(saved ? ProgressState.done : ProgressState.failed);
@@ -268,7 +271,7 @@ function useVideoSource(url: string | undefined, file: string | undefined): stri
         address = URL.createObjectURL(blob);
         setLocal(address);
       })
-      .catch((error) => console.error("The video file cannot be read:", error));
+      .catch(reportUncaughtError);
     return () => {
       live = false;
       if (address) URL.revokeObjectURL(address);

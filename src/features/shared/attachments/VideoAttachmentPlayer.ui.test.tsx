@@ -1,5 +1,5 @@
-import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "../../../ui/testing";
 import { mediaTestbed } from "../../composer/attachments/testing";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 

@@ -2,13 +2,8 @@ import { useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { Channel } from "../../../model/outlets";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { CreateByNameDialog, NameForm } from "../NameDialog";
+import { CreateByNameDialog } from "../NameDialog";
 import { useChannelServices } from "./channel-services";
-
-/** The name field of a channel; every change goes straight into the channel's name. */
-export function ChannelForm({ channel }: { channel: Channel }) {
-  return <NameForm record={channel} />;
-}
 
 /** The "Create Channel" dialog: closes with the created channel, or with nothing when cancelled. */
 export function CreateChannelScreen({ close }: { close: (created?: Channel) => void }) {

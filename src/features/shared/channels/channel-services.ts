@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { ChannelsApi } from "../../../api/services";
+import { ChannelsApi } from "../../../api/services/catalogue";
 import { locate } from "../../../core/locator";
 
 /** What the channel views use of the app; the registered service unless a view tree gives its own. */
