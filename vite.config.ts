@@ -7,16 +7,19 @@ import { developmentHooksDefine } from "./src/config/build-modes.ts";
 
 /** The latin faces of the display font that the first screen draws, fetched with the page, not after the CSS. */
 const firstScreenFont = /inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
+/** The sign-in screen's logo, its largest paint: fetched with the page, not once the screen's script has run. */
+const firstScreenImage = /^assets\/logo-[\w-]+\.svg$/;
 
-function preloadFirstScreenFonts(): Plugin {
+function preloadFirstScreenAssets(): Plugin {
   return {
-    name: "preload-first-screen-fonts",
+    name: "preload-first-screen-assets",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, context): HtmlTagDescriptor[] {
-        return Object.values(context.bundle ?? {})
-          .filter((file) => file.type === "asset" && firstScreenFont.test(file.fileName))
+        const assets = Object.values(context.bundle ?? {}).filter((file) => file.type === "asset");
+        const fonts = assets
+          .filter((file) => firstScreenFont.test(file.fileName))
           .map((file) => ({
             tag: "link",
             attrs: {
@@ -26,8 +29,16 @@ function preloadFirstScreenFonts(): Plugin {
               href: `/${file.fileName}`,
               crossorigin: "",
             },
-            injectTo: "head",
+            injectTo: "head" as const,
           }));
+        const images = assets
+          .filter((file) => firstScreenImage.test(file.fileName))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "image", type: "image/svg+xml", href: `/${file.fileName}` },
+            injectTo: "head" as const,
+          }));
+        return [...images, ...fonts];
       },
     },
   };
@@ -118,7 +129,7 @@ function reportUnsetReleaseSettings(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), preloadFirstScreenFonts(), precompress(), reportUnsetReleaseSettings()],
+  plugins: [react(), preloadFirstScreenAssets(), precompress(), reportUnsetReleaseSettings()],
   define: developmentHooksDefine(command, mode),
   build: {
     outDir: "dist",

@@ -14,9 +14,14 @@ const bubbleWithText = (page: Page, text: string) =>
 async function openChat(page: Page) {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  // Team Lounge, where Sam Rivera, an app user who is no contact yet, writes.
-  await page.evaluate(() => window.__parloOpen?.("ConversationTimeline", { conversationToCompanyId: 501 }));
+  // VIP Lounge, where Sam Rivera, an app user who is no contact yet, writes.
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
+    .first()
+    .click();
+  await expect(
+    page.locator(".group-chat-screen .conversation-timeline [data-entry-id]").first(),
+  ).toBeVisible();
 }
 
 test("a message sender's profile: Add makes the user a contact, then Chat opens the contact", async ({

@@ -121,6 +121,15 @@ export async function openFolder(page: Page, name: string) {
   return screen;
 }
 
+/** The contacts tab, switched to its Groups page. */
+export async function openGroupsTab(page: Page): Promise<Locator> {
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  await page.getByRole("button", { name: "Groups", exact: true }).click();
+  const groups = page.locator(".groups-screen");
+  await expect(groups.getByTestId("group-row").first()).toBeVisible({ timeout: 10_000 });
+  return groups;
+}
+
 /** Opens the group chat of that name from the open inbox, on its conversation; gives the chat's composer. */
 export async function openGroupChatComposer(page: Page, name: string): Promise<Locator> {
   await page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name }).first().click();

@@ -1,18 +1,23 @@
 import { expect } from "@playwright/test";
-import { collectErrors, signInDemo, test } from "./app.ts";
+import { collectErrors, logged, runComposerAction, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-test("Select Service lists the demo contact's pairs of service and method, and gives the tapped one", async ({
+test("Select Service lists the demo contact's pairs of service and method, and the message goes by the tapped one", async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("ContactService", { contactId: 101 }));
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "Avery Johnson" })
+    .first()
+    .click();
+  const composer = page.locator(".contact-screen").getByTestId("message-composer");
+  await expect(composer.getByTestId("message-input")).toBeVisible();
+  await runComposerAction(page, composer, "Select Service");
   await expect(page.getByText("Select Service", { exact: true })).toBeVisible();
   const tiles = page.getByTestId("service-method-tile");
   // The app service reaches the app account, the text-message number the phone number.
@@ -23,8 +28,13 @@ test("Select Service lists the demo contact's pairs of service and method, and g
   await expect(page.getByText("Done", { exact: true })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: "e2e/screenshots/select-contact-service.png" });
   await tiles.nth(1).click();
-  await expect
-    .poll(() => page.evaluate(() => window.__parloPicks?.() ?? []))
-    .toEqual([{ type: "service", outlet: 5502, contactable: 1012 }]);
+  await expect(tiles).toHaveCount(0);
+
+  await composer.getByTestId("message-input").click();
+  await page.keyboard.type("Your order is ready");
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect.poll(async () => (await logged(page, "/internal_api/messages", "POST")).length).toBe(1);
+  const [sent] = await logged(page, "/internal_api/messages", "POST");
+  expect(sent?.body).toMatchObject({ body: "Your order is ready", outlet_id: 5502, contactable_id: 1012 });
   expect(errors).toEqual([]);
 });

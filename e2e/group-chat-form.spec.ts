@@ -6,12 +6,26 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-/** Opens a screen by name through the development build's hook. */
-async function openThroughHook(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(([screen, given]) => window.__parloOpen?.(screen as string, given), [
-    name,
-    args,
-  ] as const);
+const ownRow = (page: Page) =>
+  page
+    .locator('.group-chat-members [data-testid="group-chat-member-row"]')
+    .filter({ hasText: "Parlo Demo Co" });
+
+/** The shown chat's "Edit Group Chat", from the company's own row on its members tab. */
+async function editFromMembers(page: Page) {
+  // The pages have slid to the tab.
+  await expect.poll(async () => (await ownRow(page).boundingBox())?.x).toBe(15);
+  await ownRow(page).getByRole("button", { name: "Show Action Menu" }).click();
+  await page.getByRole("menuitem", { name: "Edit Group Chat" }).click();
+}
+
+/** VIP Lounge, of which the company is an admin, from the inbox, on its members tab. */
+async function openVipLoungeMembers(page: Page) {
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
+    .first()
+    .click();
+  await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(3).click();
 }
 
 const sheet = (page: Page) => page.locator("ion-modal.app-sheet");
@@ -85,9 +99,7 @@ test("a group chat made from the new-item menu, with a picture and a cover, open
   expect(sent[2]?.body).toMatchObject({ name: "Night Shift", type: "group_chat" });
 
   // The edit sheet of the new chat shows the cover and the picture the server keeps with it.
-  const timeline = log.find((r) => r.path.endsWith("/inbox_thread_entries/inbox_thread"));
-  const conversationId = Number(new URLSearchParams(timeline?.query).get("conversation_id"));
-  await openThroughHook(page, "EditGroupChat", { conversationId });
+  await editFromMembers(page);
   await expect(sheet(page).getByPlaceholder("Add Name")).toHaveValue("Night Shift");
   const cover = sheet(page).getByTestId("group-chat-cover-image");
   await expect(cover).toHaveAttribute("data-address", /\/uploads\/files\/.+\/cover\.jpg$/);
@@ -109,7 +121,8 @@ test("the edit sheet shows a chat's settings and public page, and scrolls with i
   await page.goto("/");
   await signInDemo(page);
 
-  await openThroughHook(page, "EditGroupChat", { conversationId: 201 });
+  await openVipLoungeMembers(page);
+  await editFromMembers(page);
   await expect(sheet(page).getByText("Edit Group Chat")).toBeVisible();
   await expect(sheet(page).getByPlaceholder("Add Name")).toHaveValue("VIP Lounge");
   await expect(sheet(page).getByPlaceholder("Type here")).toHaveValue("vip.lounge");
@@ -138,7 +151,8 @@ test("Cancel closes the edit sheet and sends nothing", async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await openThroughHook(page, "EditGroupChat", { conversationId: 201 });
+  await openVipLoungeMembers(page);
+  await editFromMembers(page);
   await sheet(page).getByPlaceholder("Add Name").fill("Renamed");
   await page.request.delete("/__dev/requests");
   await sheet(page).getByText("Cancel", { exact: true }).click();

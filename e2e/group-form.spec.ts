@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openGroupsTab, signInDemo, test } from "./app.ts";
 
 const groupsPage = (page: Page) => page.locator(".groups-screen");
 const row = (page: Page, name: string) => groupsPage(page).getByTestId("group-row").filter({ hasText: name });
@@ -14,8 +14,7 @@ test.beforeEach(async ({ request }) => {
 async function openGroupsPage(page: Page) {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("GroupsScreen"));
+  await openGroupsTab(page);
   await expect(row(page, "Spring customers")).toBeVisible({ timeout: 10_000 });
 }
 

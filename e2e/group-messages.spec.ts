@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openGroupsTab, signInDemo, test } from "./app.ts";
 
 const groupScreen = (page: Page) => page.locator(".group-screen");
 
@@ -11,8 +11,7 @@ test.beforeEach(async ({ request }) => {
 async function openGroup(page: Page, name: string) {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("GroupsScreen"));
+  await openGroupsTab(page);
   await page
     .locator(".groups-screen")
     .getByTestId("group-row")

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openGroupsTab, signInDemo, test } from "./app.ts";
 
 const groupsPage = (page: Page) => page.locator(".groups-screen");
 const row = (page: Page, name: string) => groupsPage(page).getByTestId("group-row").filter({ hasText: name });
@@ -9,10 +9,9 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-/** The groups page, through the development build's hook until the contacts tab's switcher hosts it. */
+/** The contacts tab's Groups page. */
 async function openGroupsPage(page: Page) {
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("GroupsScreen"));
+  await openGroupsTab(page);
   await expect(row(page, "Spring customers")).toBeVisible();
 }
 

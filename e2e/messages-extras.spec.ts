@@ -21,6 +21,7 @@ function demo() {
   return { state, direct: longOf(false), team: longOf(true) };
 }
 
+/** Opens a route of the app's table through the development hook. */
 async function open(page: Page, name: string, args: Record<string, unknown> = {}) {
   await page.evaluate(
     ([n, a]) => window.__parloOpen?.(n as string, a as Record<string, unknown>),
@@ -44,7 +45,8 @@ test("the mentions and reactions: a mention in a group chat opens the chat at it
 }) => {
   const errors = collectErrors(page);
   await signIn(page);
-  await open(page, "mentionsAndReactions");
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.locator('.home-shortcut[data-label="Mentions & Reactions"]').click();
   await expect(page.getByText("Mentions & Reactions", { exact: true })).toBeVisible();
   const rows = page.getByTestId("mentions-row");
   await expect(rows.first()).toBeVisible();
@@ -73,9 +75,12 @@ test("search over an open long conversation: a hit shows its entry below, a hit 
     .sort((a, b) => String(a.inbox_order_at).localeCompare(String(b.inbox_order_at)))[0] as DevRecord;
   const body = String(state.find("messages", oldest.message_id as number)?.body);
   await signIn(page);
-  await open(page, "ConversationTimeline", { conversationToCompanyId: direct.id });
-  await expect(page.locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();
-  await open(page, "searchMessages", { conversationToCompanyId: direct.id });
+  // The conversation is far down the inbox: its contact's screen is opened by route.
+  await open(page, "ContactLayout", { contactId: direct.profile_id, conversationToCompanyId: direct.id });
+  const screen = page.locator(".contact-screen");
+  await expect(screen.locator(".conversation-timeline [data-entry-id]").first()).toBeVisible();
+  const search = screen.getByRole("button", { name: "Search messages" });
+  await search.click();
   const field = page.getByPlaceholder("Search messages");
   await expect(field).toBeVisible();
   await field.fill(body);
@@ -97,7 +102,7 @@ test("search over an open long conversation: a hit shows its entry below, a hit 
     .collection("inbox_thread_entries")
     .find((e) => e.parent_conversation_id === direct.conversation_id) as DevRecord;
   const replyBody = String(state.find("messages", reply.message_id as number)?.body);
-  await open(page, "searchMessages", { conversationToCompanyId: direct.id });
+  await search.click();
   await page.getByPlaceholder("Search messages").fill(replyBody);
   const inThread = page.locator(`[data-testid=search-result][data-result-entry-id="${reply.id}"]`);
   await expect(inThread).toBeVisible({ timeout: 5000 });
@@ -114,7 +119,7 @@ test("shared content: media, links with a copied link, and documents", async ({ 
   const { state } = demo();
   const showcase = state.find("conversation_to_companies", 401) as DevRecord;
   await signIn(page);
-  await open(page, "sharedContent", { conversationId: showcase.conversation_id });
+  await open(page, "SharedContent", { conversationId: showcase.conversation_id });
   await expect(page.getByText("Shared Content", { exact: true })).toBeVisible();
   await expect(page.getByTestId("shared-page-0").getByTestId("file-tile")).toHaveCount(2);
   await atRest(page);

@@ -1,18 +1,8 @@
 import { expect, type Page } from "@playwright/test";
-import { demoState } from "../dev-server/app.ts";
-import { atRest, collectErrors, signInDemo, stillScroller, test } from "./app.ts";
+import { atRest, collectErrors, holdUntil, signInDemo, stillScroller, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 const spotsText = "Here are the two spots we talked about";
-
-/** The id of the demo message with reactions: the same as the server's, from the same settings. */
-function spotsMessageId(): number {
-  const state = demoState();
-  state.reset();
-  const message = state.collection("messages").find((m) => m.body === spotsText);
-  if (!message) throw new Error("The demo company has no message with reactions.");
-  return message.id;
-}
 
 async function openShowcase(page: Page) {
   await page.goto("/");
@@ -77,16 +67,24 @@ test("a reactions chip opens the reactions sheet; its tabs switch between the em
   expect(errors).toEqual([]);
 });
 
-test("the picker through the hook: search, pick, the chip shows it; removing it puts the chip back", async ({
+test("the picker from the message's Add reaction: search, pick, the chip shows it; removing it puts the chip back", async ({
   page,
 }) => {
   const errors = collectErrors(page);
-  const messageId = spotsMessageId();
   await openShowcase(page);
   const chip = await chipOfSpots(page);
   await expect(chip).toHaveText("👍❤️7");
 
-  await page.evaluate((id) => window.__parloOpen?.("ReactionEmojiPicker", { messageId: id }), messageId);
+  // Held down, the message offers its actions; "Add reaction" gives way to the picker.
+  const text = page.locator("[data-testid=message-bubble]", { hasText: spotsText }).getByText(spotsText);
+  await text.scrollIntoViewIfNeeded();
+  await stillScroller(page.locator(scroller));
+  const box = await text.boundingBox();
+  if (!box) throw new Error("the message is not shown");
+  const actions = page.getByTestId("message-actions-sheet");
+  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, actions);
+  await actions.getByRole("button", { name: "Add reaction" }).click();
+  await expect(actions).toHaveCount(0);
   const picker = page.getByTestId("reaction-emoji-picker");
   await expect(picker.getByText("Top Emojis")).toBeVisible();
   await atRest(page);

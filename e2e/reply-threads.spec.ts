@@ -31,6 +31,7 @@ function longDirect(): { membership: DevRecord; head: DevRecord; replies: string
 const drawer = ".thread-screen";
 const route = (page: Page) => page.evaluate(() => window.__parloRoute?.() ?? null);
 
+/** Signs in and opens a route of the app's table through the development hook. */
 async function open(page: Page, name: string, args: Record<string, unknown> = {}) {
   await page.goto("/");
   await signInDemo(page);
@@ -50,7 +51,11 @@ test("a replies chip opens the thread drawer with the replies; the bell answers 
 }) => {
   const errors = collectErrors(page);
   const { membership, head, replies } = longDirect();
-  await open(page, "ConversationTimeline", { conversationToCompanyId: membership.id });
+  // The conversation is far down the inbox: its contact's screen is opened by route.
+  await open(page, "ContactLayout", {
+    contactId: membership.profile_id,
+    conversationToCompanyId: membership.id,
+  });
   const chip = page
     .locator("[data-testid=message-bubble]", { hasText: String(head.body) })
     .getByTestId("thread-replies-chip")
@@ -85,10 +90,13 @@ test("a replies chip opens the thread drawer with the replies; the bell answers 
 
 test("the threads screen: its cards, and Reply opens the thread's drawer", async ({ page }) => {
   const errors = collectErrors(page);
-  await open(page, "threads");
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.locator('.home-shortcut[data-label="Threads"]').click();
   const cards = page.getByTestId("thread-row");
   await expect(cards.first()).toBeVisible();
-  await expect(page.getByText("Threads", { exact: true })).toBeVisible();
+  await expect(page.locator("ion-modal").getByText("Threads", { exact: true })).toBeVisible();
   await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/threads-screen.png" });
   await cards.first().getByTestId("thread-row-reply").click();
@@ -102,7 +110,7 @@ test("the threads screen: its cards, and Reply opens the thread's drawer", async
 test("a conversation's threads list: its heads, and a tap opens that thread", async ({ page }) => {
   const errors = collectErrors(page);
   const { membership } = longDirect();
-  await open(page, "conversationThreads", { conversationId: membership.conversation_id });
+  await open(page, "ConversationThreads", { conversationId: membership.conversation_id });
   const rows = page.getByTestId("conversation-thread-row");
   await expect(rows.first()).toBeVisible();
   await expect(page.getByText("Conversation Threads")).toBeVisible();

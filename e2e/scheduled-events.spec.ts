@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openGroupsTab, signInDemo, test } from "./app.ts";
 
 const settle = (page: Page) =>
   page.evaluate(() =>
@@ -125,8 +125,7 @@ test("a group's Recurring tab lists that group's events", async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("GroupsScreen"));
+  await openGroupsTab(page);
   const row = page.locator(".groups-screen").getByTestId("group-row").filter({ hasText: "Spring customers" });
   await row.getByText("Spring customers").click();
   const group = page.locator(".group-screen");

@@ -46,6 +46,14 @@ describe("buildUri", () => {
 });
 
 describe("query encoding", () => {
+  it("writes an empty text as the bare key, or as key= for the web application's pages", () => {
+    const query = { a: "", b: null, c: "1" };
+    expect([encodeQuery(query), encodeQuery(query, { emptyWithEquals: true })]).toEqual([
+      "a&b&c=1",
+      "a=&b&c=1",
+    ]);
+  });
+
   it("escapes every byte but letters, digits and - . _ ~", () => {
     expect(encodeQueryComponent("A-z.0_9~ !*'()")).toBe("A-z.0_9~+%21%2A%27%28%29");
   });

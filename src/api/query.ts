@@ -33,8 +33,16 @@ export function queryEntries(query: QueryMap): [string, QueryValue][] {
   return query instanceof Map ? [...query.entries()] : Object.entries(query as Record<string, QueryValue>);
 }
 
-/** key=value pairs joined with "&"; an absent or empty value gives the bare key, a list one pair per element. */
-export function encodeQuery(query: QueryMap): string {
+export interface QueryOptions {
+  /** An empty text as "key=" rather than the bare key, as the web application's pages are addressed. */
+  emptyWithEquals?: boolean;
+}
+
+/**
+ * key=value pairs joined with "&"; an absent or empty value gives the bare key (an empty text gives "key="
+ * with `emptyWithEquals`), a list one pair per element.
+ */
+export function encodeQuery(query: QueryMap, { emptyWithEquals = false }: QueryOptions = {}): string {
   const parts: string[] = [];
   for (const [key, value] of queryEntries(query)) {
     const name = encodeQueryComponent(key);
@@ -42,6 +50,8 @@ export function encodeQuery(query: QueryMap): string {
       for (const element of value as readonly string[]) {
         parts.push(element === "" ? name : `${name}=${encodeQueryComponent(element)}`);
       }
+    } else if (value === "" && emptyWithEquals) {
+      parts.push(`${name}=`);
     } else if (value === undefined || value === null || value === "") {
       parts.push(name);
     } else {

@@ -1,9 +1,11 @@
-import { useRef } from "react";
+import { lazy, Suspense, useRef } from "react";
 import { SessionGate } from "../features/session/SessionGate";
 import { SignInScreen } from "../features/session/SignInScreen";
 import { useHideStartLook } from "./AppRoot";
 import { MobileAlertHost } from "./alerts/MobileAlertHost";
-import { HomeShell } from "./home/HomeShell";
+import { homeShellModule } from "./home/home-shell-module";
+
+const HomeShell = lazy(() => homeShellModule().then(({ HomeShell }) => ({ default: HomeShell })));
 
 /** The sign-in screen under the host of the server's alerts, which are checked there too. */
 export function FramedSignInScreen() {
@@ -20,7 +22,14 @@ export function StartScreen() {
   useHideStartLook(page);
   return (
     <div ref={page} className="ion-page start-screen">
-      <SessionGate home={<HomeShell />} signIn={<FramedSignInScreen />} />
+      <SessionGate
+        home={
+          <Suspense fallback={null}>
+            <HomeShell />
+          </Suspense>
+        }
+        signIn={<FramedSignInScreen />}
+      />
     </div>
   );
 }

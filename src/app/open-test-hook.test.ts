@@ -63,15 +63,3 @@ describe("window.__parloOpen", () => {
     expect(pushes).toEqual([]);
   });
 });
-
-describe("window.__parloOpen: the conversation timeline", () => {
-  it("refuses a membership id that is not a whole number", async () => {
-    const { root, pushes } = recordingRoot();
-    const target = {} as Window;
-    installOpenTestHook(target, { rootNavigator: () => root });
-    await expect(
-      target.__parloOpen?.("ConversationTimeline", { conversationToCompanyId: "12" }),
-    ).rejects.toThrow('"conversationToCompanyId" must be a whole number');
-    expect(pushes).toEqual([]);
-  });
-});

@@ -1,7 +1,9 @@
-// The screens that `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts
-// the hooks on the window), by name. "MediaSource" runs the media-source
-// picker, "SquareImage" the square picture picker and "ContactService" a contact's "Select Service", whose
-// results `window.__parloPicks()` gives. Fetched at the hook's first call, so the start does not carry it.
+// What `window.__parloOpen(name, args)` opens in development builds (open-test-window.ts puts the hooks on
+// the window; a release build has none of it). End-to-end runs reach screens by tapping through the app;
+// the hook is for what they cannot reach so: a deep state, through a route of the app's table; a screen no
+// screen of the app opens yet; and the pickers by themselves ("MediaSource" the media-source picker,
+// "SquareImage" the square picture picker), whose results `window.__parloPicks()` gives. Fetched at the
+// hook's first call, so the start does not carry it.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../core/navigation/routes";
 import type { ShortLink } from "../model/files";
@@ -15,8 +17,6 @@ export interface PickSummary {
   file?: string;
   gif?: string;
   link?: number | null;
-  outlet?: number | null;
-  contactable?: number | null;
 }
 
 /** What the pickers gave, in order. */
@@ -41,38 +41,8 @@ const text = (args: Record<string, unknown>, key: string): string => {
 };
 
 /** The screens the hook opens, by name, each given the root navigator and the hook's arguments. */
-/** The conversation's sheets that no screen hosts yet, opened from a chunk of their own. */
-const conversationSheets = [
-  "threads",
-  "conversationThreads",
-  "mentionsAndReactions",
-  "searchMessages",
-  "sharedContent",
-] as const;
-export type ConversationSheet = (typeof conversationSheets)[number];
-
 export const testScreens: Readonly<Record<string, Opener>> = {
-  ...Object.fromEntries(
-    conversationSheets.map((name): [string, Opener] => [
-      name,
-      async (_root, args) => {
-        const { openConversationSheet } = await import("./conversation-test-sheets");
-        unawaited(openConversationSheet(name, args));
-      },
-    ]),
-  ),
-  ConversationTimeline: async (root, args) => {
-    const id = args.conversationToCompanyId;
-    if (typeof id !== "number" || !Number.isInteger(id)) {
-      throw new TypeError('"conversationToCompanyId" must be a whole number');
-    }
-    const { openConversationTimeline } = await import("./conversation-page");
-    await openConversationTimeline(root, id);
-  },
-  ReactionEmojiPicker: async (_root, args) => {
-    const { showReactionEmojiPicker } = await import("../features/conversation/ReactionEmojiPicker");
-    unawaited(showReactionEmojiPicker(id(args, "messageId")));
-  },
+  // Routes of the app's table.
   ImageViewer: async (_root, args) => {
     const { openImageViewer } = await import("../features/shared/attachments/open-image-viewer");
     void openImageViewer(text(args, "url"), args.heroTag === undefined ? undefined : text(args, "heroTag"));
@@ -92,15 +62,10 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         tab: GroupChatTab.conversation,
       }),
     ),
-  // The sheets by themselves, for the end-to-end runs.
-  NewGroupChat: async () => {
-    const { openNewGroupChat } = await import("../features/group-chats/group-chat-sheets");
-    unawaited(openNewGroupChat());
-  },
-  EditGroupChat: async (_root, args) => {
-    const { openEditGroupChat } = await import("../features/group-chats/group-chat-sheets");
-    unawaited(openEditGroupChat(id(args, "conversationId") ?? -1));
-  },
+  ConversationThreads: async (_root, args) =>
+    unawaited(open("ConversationThreads", { conversationId: id(args, "conversationId") ?? -1 })),
+  SharedContent: async (_root, args) =>
+    unawaited(open("SharedContent", { conversationId: id(args, "conversationId") ?? -1 })),
   ThreadDrawer: async (_root, args) =>
     unawaited(
       open("ThreadDrawer", {
@@ -110,11 +75,8 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         inboxThreadEntryId: id(args, "inboxThreadEntryId"),
       }),
     ),
-  GroupsScreen: async () => {
-    const { openGroupsPage } = await import("../features/groups-tags/group-pages");
-    unawaited(openGroupsPage());
-  },
-  // No host of the media library is built yet: in its place, the hook shows a picked picture in the viewer.
+  // Screens no screen of the app opens yet.
+  // The media library: in place of its host, the hook shows a picked picture in the viewer.
   SelectMedia: async () => {
     const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
       import("../features/composer/attachments/media-library-screens"),
@@ -127,10 +89,25 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     );
   },
+  // Search Users by itself, where Select adds the user as a contact (the message input opens it for a mention).
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
     unawaited(showSearchUsers());
   },
+  // The contact screen has no Loyalty tab yet: the hook shows the contact's loyalty page as a sheet.
+  ContactLoyalty: async (_root, args) => {
+    const { openContactLoyalty } = await import("../features/commerce/LoyaltyTabs");
+    unawaited(openContactLoyalty(id(args, "contactId") ?? -1));
+  },
+  MessageTemplate: async (_root, args) => {
+    const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
+    unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
+  },
+  SelectDocument: async () => {
+    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
+    unawaited(showSelectDocument());
+  },
+  // The pickers by themselves.
   MediaSource: async (_root, args) => {
     const allowed = args.allowed;
     const types: unknown[] = Object.values(MediaType);
@@ -153,41 +130,4 @@ export const testScreens: Readonly<Record<string, Opener>> = {
         picks.push(file ? { type: "image", file: file.path } : { type: null });
       }),
     ),
-  // Until a shared folder's items open it.
-  // The contact screen has no Loyalty tab yet: the hook shows the contact's loyalty page as a sheet.
-  ContactLoyalty: async (_root, args) => {
-    const { openContactLoyalty } = await import("../features/commerce/LoyaltyTabs");
-    unawaited(openContactLoyalty(id(args, "contactId") ?? -1));
-  },
-  MessageTemplate: async (_root, args) => {
-    const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
-    unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
-  },
-  // In place of the composer's "Select Service": the contact's pairs over the services fetched first.
-  ContactService: async (_root, args) => {
-    const contactId = id(args, "contactId") ?? -1;
-    const { showContactServiceSheet } = await import("./contact-service-sheet");
-    unawaited(
-      showContactServiceSheet(contactId).then((pair) => {
-        picks.push({
-          type: "service",
-          outlet: pair?.outlet.id ?? null,
-          contactable: pair?.contactable.id ?? null,
-        });
-      }),
-    );
-  },
-  // The lists the side drawer's "Bots" and "Drips" open, reached directly.
-  Bots: async (root) => {
-    const { pushBotsScreen } = await import("../features/automations/open-screens");
-    unawaited(pushBotsScreen(root));
-  },
-  DripCampaigns: async (root) => {
-    const { pushDripCampaignsScreen } = await import("../features/automations/open-screens");
-    unawaited(pushDripCampaignsScreen(root));
-  },
-  SelectDocument: async () => {
-    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
-    unawaited(showSelectDocument());
-  },
 };

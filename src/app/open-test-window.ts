@@ -1,8 +1,8 @@
-// Development builds let end-to-end runs open a screen by name, through
-// `window.__parloOpen(name, args)` (the table of open-test-hook.ts, fetched at the first call), read what
-// the browser's share stand-in was given, through `window.__parloShared()` (files) and
-// `window.__parloSharedTexts()` (texts), the pickers' results, through `window.__parloPicks()`, and the
-// route on top, through `window.__parloRoute()`.
+// Development builds (src/app/development-hooks.ts) let end-to-end runs open routes of the app's table and
+// screens no screen opens yet, through `window.__parloOpen(name, args)` (the table of open-test-hook.ts,
+// fetched at the first call), read what the browser's share stand-in was given, through
+// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts), the pickers' results, through
+// `window.__parloPicks()`, and the route on top, through `window.__parloRoute()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { developmentHooksBuilt } from "./development-hooks";
 import type { PickSummary } from "./open-test-hook";

@@ -66,6 +66,7 @@ import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { reportUncaughtError } from "../platform/report-error";
 import { BroadcastController } from "./broadcast";
+import { sessionTurned } from "./home/home-shell-module";
 import { PushNotification } from "./push/push-notification";
 import { pushEventController, pushEventStream } from "./push-event-bus";
 
@@ -153,7 +154,10 @@ export const ServiceRegistry = {
     });
 
     // Each sign-in sends the device's push token (the registration checks whether it changed).
-    locator.registerInstance(SessionState, new SessionState(deps.onSignedIn));
+    const session = new SessionState(deps.onSignedIn);
+    // Signed in, the home shell's chunk is fetched at once, and at the next start with the root view.
+    session.subscribe(() => sessionTurned(session.isSignedIn));
+    locator.registerInstance(SessionState, session);
 
     registerFirstGroup(locator, platform);
 

@@ -15,6 +15,7 @@ import { BoxDescriptor } from "../store/boxes";
 import { storeOpenRequest } from "../store/engine/store";
 import { OpfsFileLayer } from "../store/files/opfs";
 import { flushListWrites } from "../store/list-key";
+import { prefetchHomeShellIfSignedIn } from "./home/home-shell-module";
 
 async function platformForThisDevice(): Promise<PlatformServices> {
   if (Capacitor.isNativePlatform()) return createCapacitorPlatform(Capacitor.getPlatform());
@@ -30,14 +31,18 @@ async function platformForThisDevice(): Promise<PlatformServices> {
 export async function startApp(): Promise<void> {
   // Made first: its file worker starts reading the box files while the rest of the start-up runs. The
   // browser fetches a few files at a time from one server, so the worker's script goes before the
-  // platform's modules and the start's steps, and the root view's chunk (sign-in screen, home shell),
-  // needed last, after them.
+  // platform's modules and the start's steps, and the root view's chunk (the sign-in screen), needed last,
+  // after them; the home shell's with it when the last session was signed in.
   const files = OpfsFileLayer.start();
   files.openEarly(storeOpenRequest([...BoxDescriptor.all].map((box) => box.name)));
   const platformReady = platformForThisDevice();
   const steps = import("./start-steps");
   const rootApp = import("./run-root-app");
+  prefetchHomeShellIfSignedIn();
   const platform = await platformReady;
+  // The key store's module comes while the start's steps are fetched: the store's set-up waits for it.
+  const secureKeys = platform.createSecureKeyStore();
+  secureKeys.catch(() => {}); // a failure is the store's set-up's to report
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
   appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));
@@ -46,5 +51,5 @@ export async function startApp(): Promise<void> {
     if (state !== "resumed") flushListWrites().catch(reportUncaughtError);
   });
   const { runStartSteps } = await steps;
-  await runStartSteps(platform, files, rootApp);
+  await runStartSteps(platform, files, rootApp, () => secureKeys);
 }

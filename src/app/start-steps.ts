@@ -6,6 +6,7 @@ import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformAppInfo } from "../platform/app-info";
 import { WebAppLinks } from "../platform/app-links.web";
 import type { PlatformServices } from "../platform/platform-services";
+import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
 import type { FileLayer } from "../store/files/file-layer";
 import { setupIonic } from "../ui/ionic/setup";
@@ -27,10 +28,11 @@ export async function runStartSteps(
   platform: PlatformServices,
   files: FileLayer,
   rootAppModule: Promise<{ runRootApp: typeof runRootApp }>,
+  secureKeys: () => Promise<SecureKeyStore> = () => platform.createSecureKeyStore(),
 ): Promise<void> {
   // Development builds let end-to-end runs fail the store's writes.
   const storeFiles = developmentHooksBuilt ? installFaultTestHooks(window, files) : files;
-  const store = appStoreStartup(storeFiles, () => platform.createSecureKeyStore());
+  const store = appStoreStartup(storeFiles, secureKeys);
   const { runRootApp } = await rootAppModule;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,

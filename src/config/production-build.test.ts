@@ -43,9 +43,6 @@ const developmentModules = [
   "app/links/link-test-hook.ts",
   "app/fault-test-hooks.ts",
   "store/files/faulty-file-layer.ts",
-  "app/conversation-page.tsx",
-  "app/conversation-test-sheets.ts",
-  "app/contact-service-sheet.tsx",
   "ui/gallery/",
 ];
 
@@ -139,12 +136,12 @@ describe("the check of development code in a build", () => {
       "/assets/gallery.js: kit-gallery",
     ],
     [
-      "a stand-in page named by a source map",
+      "a hook module named by a source map",
       "assets/page.js.map",
       JSON.stringify({
-        sources: [join(root, "src/app/conversation-page.tsx"), join(root, "src/app/AppRoot.tsx")],
+        sources: [join(root, "src/app/open-test-hook.ts"), join(root, "src/app/AppRoot.tsx")],
       }),
-      "/assets/page.js.map: app/conversation-page.tsx",
+      "/assets/page.js.map: app/open-test-hook.ts",
     ],
     [
       "a gallery module named by a source map",

@@ -36,6 +36,9 @@ export interface AudioRecorder {
   close(): Promise<void>;
 }
 
+/** The extension of the files the browser's recorder writes (MP3, encoded in the page). */
+export const webRecordingExtension = "mp3";
+
 export interface MicrophonePermission {
   /** Asks for the microphone (the system asks the user when no decision was made); true when granted. */
   request(): Promise<boolean>;

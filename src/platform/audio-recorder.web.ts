@@ -10,6 +10,7 @@ import {
   type MicrophonePermission,
   type RecordingProgress,
   type RecordingSettings,
+  webRecordingExtension,
 } from "./audio-recorder";
 import type { DeviceFiles } from "./files";
 
@@ -55,7 +56,7 @@ interface Recording {
 }
 
 export class WebAudioRecorder implements AudioRecorder {
-  readonly fileExtension = "mp3";
+  readonly fileExtension = webRecordingExtension;
   readonly #files: DeviceFiles;
   readonly #listeners = new Set<(progress: RecordingProgress) => void>();
   #intervalMs = 50;

@@ -1,27 +1,44 @@
 import { type Analytics, FakeAnalytics } from "./analytics";
 import type { AppLifecycle, AppLinks } from "./app-links";
+import { WebAppLifecycle, WebAppLinks } from "./app-links.web";
 import type { AudioPlayer } from "./audio-player";
-import type { AppSettingsPage, AudioRecorder, MicrophonePermission } from "./audio-recorder";
+import {
+  type AppSettingsPage,
+  type AudioRecorder,
+  type MicrophonePermission,
+  webRecordingExtension,
+} from "./audio-recorder";
 import type { AppBadge } from "./badge";
 import type { ClipboardService } from "./clipboard";
 import { type CrashReporter, FakeCrashReporter } from "./crash-reporter";
 import type { DeviceInfoSource } from "./device-info";
 import type { ExternalBrowser } from "./external-browser";
-import type { FileCache } from "./file-cache";
+import type { CachedFile, FileCache } from "./file-cache";
 import type { DeviceFiles } from "./files";
 import type { WebFirebaseOptions } from "./firebase-web";
 import type { Gallery } from "./gallery";
 import type { HttpTransport } from "./http";
+import { FetchTransport } from "./http.web";
 import type { KeyboardInsets } from "./keyboard";
+import { WebKeyboard } from "./keyboard.web";
 import type { LinkOpener } from "./link-opener";
 import type { MediaPicker } from "./media-picker";
+import {
+  audioPlayerOnFirstUse,
+  audioRecorderOnFirstUse,
+  filesOnFirstUse,
+  once,
+  onFirstCall,
+} from "./on-first-use";
 import type { Orientation } from "./orientation";
 import type { PackageInfoSource } from "./package-info";
+import { FixedPackageInfo } from "./package-info";
 import { FakePushMessaging, type PushMessaging } from "./push-messaging";
 import { lazyQrScanner, type QrScanner } from "./scanner";
 import type { SecureKeyStore } from "./secure-key";
 import type { ShareSheet } from "./share";
-import type { StartLook } from "./start-look";
+import { WebShareSheet } from "./share.web";
+import { PageStartLook, type StartLook } from "./start-look";
 import { noStatusBar, type SystemStatusBar } from "./status-bar";
 import type { StoreReview } from "./store-review";
 import type { UploadTransport } from "./upload";
@@ -233,55 +250,17 @@ export interface WebPlatformOptions {
  * the crash reporter is always a logging one (the cloud has no browser crash reporting).
  */
 export async function createWebPlatform(info: WebPlatformOptions): Promise<PlatformServices> {
-  const [
-    { FixedPackageInfo },
-    { WebDeviceInfo },
-    { WebOrientation },
-    { WebKeyboard },
-    { FetchTransport },
-    { WebClipboard },
-    { WebBadge },
-    { WebAppLinks, WebAppLifecycle },
-    { WebStoreReview },
-    { WindowExternalBrowser },
-    { PageStartLook },
-    { WebDeviceFiles },
-    { XhrUploadTransport },
-    { WebFileCache },
-    { WebShareSheet },
-    { WebGallery },
-    { WebAudioPlayer },
-    { WebUrlLauncher },
-    { WebLinkOpener },
-    { WebMediaPicker },
-    { WebAudioRecorder, WebMicrophonePermission, WebAppSettingsPage },
-  ] = await Promise.all([
-    import("./package-info"),
-    import("./device-info.web"),
-    import("./orientation.web"),
-    import("./keyboard.web"),
-    import("./http.web"),
-    import("./clipboard.web"),
-    import("./badge.web"),
-    import("./app-links.web"),
-    import("./store-review.web"),
-    import("./external-browser.web"),
-    import("./start-look"),
-    import("./files.web"),
-    import("./upload.web"),
-    import("./file-cache.web"),
-    import("./share.web"),
-    import("./gallery.web"),
-    import("./audio-player.web"),
-    import("./url-launcher.web"),
-    import("./link-opener.web"),
-    import("./media-picker.web"),
-    import("./audio-recorder.web"),
-  ]);
-  const deviceFiles = new WebDeviceFiles();
-  const fileCache = new WebFileCache();
-  const cachedBlob = fileCache.blob.bind(fileCache);
-  const clipboard = new WebClipboard();
+  // What the start itself uses comes with the page's script (the package, the keyboard, links and the
+  // app's lifecycle, the first screen's requests, the share sheet that development builds watch); every
+  // other facility's module at its first use.
+  const deviceFiles = filesOnFirstUse(async () => new (await import("./files.web")).WebDeviceFiles());
+  const webFileCache = once(async () => new (await import("./file-cache.web")).WebFileCache());
+  const fileCache = onFirstCall<FileCache>(webFileCache, { localCopy: true });
+  const cachedBlob = async (file: CachedFile) => (await webFileCache()).blob(file);
+  const clipboard = onFirstCall(async () => new (await import("./clipboard.web")).WebClipboard(), {
+    writeText: true,
+  });
+  const recorderModule = once(() => import("./audio-recorder.web"));
   let analytics: Analytics = new FakeAnalytics({ log: log("analytics") });
   let createPushMessaging: () => PushMessaging = () => new FakePushMessaging({ log: log("push") });
   return {
@@ -302,19 +281,34 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
       return analytics;
     },
     createPushMessaging: () => createPushMessaging(),
-    orientation: new WebOrientation(),
+    orientation: onFirstCall(async () => new (await import("./orientation.web")).WebOrientation(), {
+      lockPortrait: true,
+      lockPortraitUp: true,
+      lockLandscape: true,
+    }),
     keyboard: new WebKeyboard(),
     packageInfo: new FixedPackageInfo(info),
-    deviceInfo: new WebDeviceInfo(),
+    deviceInfo: onFirstCall(async () => new (await import("./device-info.web")).WebDeviceInfo(), {
+      read: true,
+    }),
     createHttpTransport: () => new FetchTransport(),
-    badge: new WebBadge(),
+    badge: onFirstCall(async () => new (await import("./badge.web")).WebBadge(), { set: true, clear: true }),
     clipboard,
     appLinks: new WebAppLinks(),
     lifecycle: new WebAppLifecycle(),
-    storeReview: new WebStoreReview(),
-    browser: new WindowExternalBrowser(),
-    urlLauncher: new WebUrlLauncher(),
-    linkOpener: new WebLinkOpener(),
+    storeReview: onFirstCall(async () => new (await import("./store-review.web")).WebStoreReview(), {
+      openStoreListing: true,
+    }),
+    browser: onFirstCall(async () => new (await import("./external-browser.web")).WindowExternalBrowser(), {
+      openExternal: true,
+    }),
+    urlLauncher: onFirstCall(async () => new (await import("./url-launcher.web")).WebUrlLauncher(), {
+      canOpen: true,
+      openExternal: true,
+    }),
+    linkOpener: onFirstCall(async () => new (await import("./link-opener.web")).WebLinkOpener(), {
+      open: true,
+    }),
     startLook: new PageStartLook(),
     statusBar: noStatusBar,
     scanner: lazyQrScanner(async () => new (await import("./scanner.web")).WebQrScanner()),
@@ -326,14 +320,32 @@ export async function createWebPlatform(info: WebPlatformOptions): Promise<Platf
       }, 0);
     },
     files: deviceFiles,
-    createUploadTransport: () => new XhrUploadTransport(),
+    createUploadTransport: () =>
+      onFirstCall(async () => new (await import("./upload.web")).XhrUploadTransport(), { put: true }),
     fileCache,
     share: new WebShareSheet(cachedBlob, globalThis.navigator, (text) => clipboard.writeText(text)),
-    gallery: new WebGallery(cachedBlob),
-    createAudioPlayer: () => new WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
-    createAudioRecorder: () => new WebAudioRecorder(deviceFiles),
-    microphone: new WebMicrophonePermission(),
-    appSettings: new WebAppSettingsPage(),
-    mediaPicker: new WebMediaPicker(),
+    gallery: onFirstCall(async () => new (await import("./gallery.web")).WebGallery(cachedBlob), {
+      saveImage: true,
+      saveVideo: true,
+    }),
+    createAudioPlayer: () =>
+      audioPlayerOnFirstUse(
+        async () =>
+          new (await import("./audio-player.web")).WebAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+      ),
+    createAudioRecorder: () =>
+      audioRecorderOnFirstUse(
+        webRecordingExtension,
+        async () => new (await recorderModule()).WebAudioRecorder(deviceFiles),
+      ),
+    microphone: onFirstCall(async () => new (await recorderModule()).WebMicrophonePermission(), {
+      request: true,
+    }),
+    appSettings: onFirstCall(async () => new (await recorderModule()).WebAppSettingsPage(), { open: true }),
+    mediaPicker: onFirstCall(async () => new (await import("./media-picker.web")).WebMediaPicker(), {
+      pickImage: true,
+      pickVideo: true,
+      pickFile: true,
+    }),
   };
 }

@@ -1,6 +1,7 @@
 // The order screen's "Follow up" page: the follow ups of an order or of its shipping label, with a button that
 // makes a new one in the web application. Follow ups are made and edited only there.
 import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { webAppPages } from "../../api/web-app-pages";
 import type { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import { Order } from "../../model/orders";
@@ -50,22 +51,6 @@ export function resolveFollowUpIds(orderId: number | null, shippingLabelId: numb
     shippingLabelId:
       shippingLabelId ?? (orderId == null ? null : (cachedModel(Order, orderId)?.shippingLabelId ?? null)),
   };
-}
-
-/** "New Follow Up": the order's page of the web application, else the shipping label's. */
-export function newFollowUpPath({ orderId, shippingLabelId }: FollowUpIds): string | null {
-  if (orderId != null) return `orders/${orderId}?tab=follow_up`;
-  if (shippingLabelId != null) return `shipping_labels/${shippingLabelId}?tab=follow_up`;
-  return null;
-}
-
-/** "Edit": the follow up on the order's page of the web application, else on the shipping label's. */
-export function editFollowUpPath(
-  automationId: number | null,
-  { orderId, shippingLabelId }: FollowUpIds,
-): string {
-  const tail = `?tab=follow_up&scheduled_automation_id=${automationId}`;
-  return orderId != null ? `/orders/${orderId}${tail}` : `/shipping_labels/${shippingLabelId}${tail}`;
 }
 
 const followUpsListKey = (ids: FollowUpIds) =>
@@ -143,7 +128,7 @@ function FollowUpsList({
     [services, ids, known],
   );
   const newFollowUp = () => {
-    const path = newFollowUpPath(ids);
+    const path = webAppPages.newFollowUp(ids);
     if (path) openInWebApp(path);
   };
   return (
@@ -212,7 +197,7 @@ export function FollowUpRow({
           key="edit"
           title="Edit"
           icon={menuIcon("edit.svg")}
-          onPressed={() => openInWebApp(editFollowUpPath(automation.id, ids))}
+          onPressed={() => openInWebApp(webAppPages.editFollowUp(automation.id, ids))}
         />,
         <ActionSheetItem
           key="delete"

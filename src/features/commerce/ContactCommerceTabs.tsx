@@ -2,6 +2,7 @@
 // Order", and the contact's newest shipping labels with "New Shipping Label". Both are made in the web
 // application; the cards' actions run here.
 import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { webAppPages } from "../../api/web-app-pages";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
@@ -127,7 +128,9 @@ export function ContactShippingLabelsTab({
   const loadPage = useCallback<PageLoader<ShippingLabel>>(() => fetchLabels(), [fetchLabels]);
 
   const newShippingLabel = () =>
-    services.openInWebApp(`shipping_labels/new?profile_id=${ContactTabMixin.contact(contactKey)?.id ?? ""}`);
+    services.openInWebApp(
+      webAppPages.newShippingLabel({ contactId: ContactTabMixin.contact(contactKey)?.id }),
+    );
 
   const itemBuilder = useCallback(
     (label: ShippingLabel) => <OrderCard order={label.order} shippingLabel={label} services={services} />,

@@ -2,6 +2,7 @@
 // order. Programs, enrolments and rewards are made in the web application.
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
+import { webAppPages } from "../../api/web-app-pages";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import type { Participant, ParticipantCredit } from "../../model/loyalty";
@@ -93,7 +94,7 @@ export function LoyaltyParticipantRow({
   return (
     <AppCard
       padding={symmetric(15, 10)}
-      onTap={() => services.openInWebApp(`/loyalty_reward/participants/${participant.id}`)}
+      onTap={() => services.openInWebApp(webAppPages.loyaltyParticipant(participant.id))}
       testId={`participant-${participant.id}`}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
@@ -139,7 +140,7 @@ export function ParticipantCreditRow({
   return (
     <AppCard
       padding={symmetric(15, 10)}
-      onTap={() => services.openInWebApp(`/loyalty_reward/participants/${credit.participantId}`)}
+      onTap={() => services.openInWebApp(webAppPages.loyaltyParticipant(credit.participantId))}
       testId={`credit-${credit.id}`}
     >
       <div style={cssText(labelStyle(Colors.navy, 14, 700))}>
@@ -187,7 +188,7 @@ export function ContactLoyaltyTab({
         header={
           <div style={{ padding: "15px 0 10px" }}>
             {pillButton("Enroll in Program", () =>
-              services.openInWebApp(`/loyalty_reward/participants/new?profile_id=${contactId}`),
+              services.openInWebApp(webAppPages.newLoyaltyParticipant(contactId)),
             )}
           </div>
         }
@@ -290,7 +291,7 @@ export function OrderLoyaltyTab({
         keyOf={(credit) => credit.id ?? -1}
         header={
           <div style={{ padding: "15px 0 10px" }}>
-            {pillButton("Add Reward", () => services.openInWebApp(`orders/${orderId}?tab=loyalty`))}
+            {pillButton("Add Reward", () => services.openInWebApp(webAppPages.orderTab(orderId, "loyalty")))}
           </div>
         }
         itemBuilder={(credit) => <ParticipantCreditRow credit={credit} services={services} />}

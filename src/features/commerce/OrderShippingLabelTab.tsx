@@ -2,6 +2,7 @@
 // or, for an order without a label, a new label made in the web application or an existing one attached.
 import { type ReactNode, useMemo, useState } from "react";
 import type { ApiResult } from "../../api/result";
+import { webAppPages } from "../../api/web-app-pages";
 import { cachedModel } from "../../model/base-model";
 import { type ModelAction, ShippingLabelAction } from "../../model/model-actions";
 import { Order } from "../../model/orders";
@@ -86,7 +87,7 @@ export function OrderShippingLabelTab({
     return result.isSuccess;
   };
 
-  const newShippingLabel = () => services.openInWebApp(`shipping_labels/new?order_id=${orderId ?? ""}`);
+  const newShippingLabel = () => services.openInWebApp(webAppPages.newShippingLabel({ orderId }));
 
   const attachShippingLabel = () =>
     whileBusy(async () => {

@@ -3,6 +3,7 @@
 // current through the screen's refresh token; "Ready for Label" is an orders tab and keeps its own.
 import { useCallback, useState } from "react";
 import { ShippingLabelStatus, shippingLabelStatusKey } from "../../api/services/commerce";
+import { webAppPages } from "../../api/web-app-pages";
 import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator } from "../../core/locator";
 import type { Order } from "../../model/orders";
@@ -157,7 +158,7 @@ export function ShippingLabelsListTab({
       pageSize={pageSize}
       emptyText="No Shipping Labels"
       addTestId="shipping-labels-add"
-      onAdd={() => services.openInWebApp("shipping_labels/new")}
+      onAdd={() => services.openInWebApp(webAppPages.newShippingLabel())}
       card={card}
     />
   );

@@ -3,6 +3,7 @@
 // with what was picked, or with nothing.
 import { type ReactNode, useMemo } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
+import { webAppPages } from "../../api/web-app-pages";
 import { type BaseModel, cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import type { DateTime } from "../../model/datetime";
@@ -249,18 +250,6 @@ export interface NewOrderSheetProps {
   services?: CommerceServices;
 }
 
-/** The web application's page of a new order, with the contact and the label filled in when known. */
-export function newOrderPath(
-  square: boolean,
-  contactId?: number | null,
-  shippingLabelId?: number | null,
-): string {
-  return (
-    `orders/new?integration=${square ? "square" : ""}` +
-    `&profile_id=${contactId ?? ""}&shipping_label_id=${shippingLabelId ?? ""}`
-  );
-}
-
 /** "New Order": a Square invoice or a manual order, made in the web application. */
 export function NewOrderSheet({
   contactId,
@@ -270,7 +259,7 @@ export function NewOrderSheet({
 }: NewOrderSheetProps) {
   const open = (square: boolean) => {
     close();
-    services.openInWebApp(newOrderPath(square, contactId, shippingLabelId));
+    services.openInWebApp(webAppPages.newOrder(square, contactId, shippingLabelId));
   };
   return (
     <SheetFrame title="New Order" footer={<SheetFooterButton label="Cancel" onPressed={close} />}>

@@ -19,7 +19,8 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-lists";
 import { ComposerModel } from "../shared/composer-model";
-import { type ComposerRunServices, MessageComposerState } from "./message-composer-state";
+import type { ComposerRunServices } from "./composer-runs";
+import { MessageComposerState } from "./message-composer-state";
 
 const phone = "PhoneNumberContact";
 const smsA = new Outlet({

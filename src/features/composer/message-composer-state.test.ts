@@ -11,7 +11,8 @@ import type { GifRecord } from "../../platform/gif-search";
 import { closeStore } from "../../store/setup";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
 import { ComposerModel } from "../shared/composer-model";
-import { type ComposerModals, contactCardPrompt, MessageComposerState } from "./message-composer-state";
+import { contactCardPrompt } from "./composer-attachments";
+import { type ComposerModals, MessageComposerState } from "./message-composer-state";
 
 /** The demo text-message service: JPEG pictures go as MMS, anything else as a link. */
 const sms = new Outlet({ id: 7, type: "sms", mmsMimeTypes: ["image/jpeg"], mmsMaxBytes: 1000 });

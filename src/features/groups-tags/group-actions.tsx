@@ -2,6 +2,7 @@
 // web application, view, edit, star and delete it.
 import { type ReactElement, Suspense } from "react";
 import { openInWebApp } from "../../api/signing";
+import { webAppPages } from "../../api/web-app-pages";
 import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
@@ -20,13 +21,8 @@ const NewGroupMessageScreen = lazyScreen(() =>
 
 const amber = Colors.yellow;
 
-/** The web application's form that runs a bot ("legacy") or a drip campaign ("drip") for the group. */
-export function groupRunPath(kind: "legacy" | "drip", groupId: number | null): string {
-  return `/recurring_events/form_like_bot_assignment_modal?bot_type=${kind}&group_id=${groupId}`;
-}
-
 export function runForGroup(services: GroupsTagsServices, kind: "legacy" | "drip", groupId: number | null) {
-  openInWebApp(services.webApp(), groupRunPath(kind, groupId));
+  openInWebApp(services.webApp(), webAppPages.groupRun(kind, groupId));
 }
 
 export function openNewGroupMessage(groupId: number | null): void {

@@ -16,9 +16,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
 import { actionLabel, automationServiceLines } from "../automations/automation-texts";
 import {
-  editFollowUpPath,
   loadFollowUpsPage,
-  newFollowUpPath,
   orderScheduledAutomationsListKey,
   resolveFollowUpIds,
 } from "../automations/FollowUpsTab";
@@ -146,22 +144,6 @@ describe("a follow-up tab's order and shipping label", () => {
       { orderId: null, shippingLabelId: 9005 },
       { orderId: 8003, shippingLabelId: 9009 },
       { orderId: null, shippingLabelId: null },
-    ]);
-  });
-
-  it("opens the web application's pages without and with a leading slash", () => {
-    expect([
-      newFollowUpPath({ orderId: 8001, shippingLabelId: 9001 }),
-      newFollowUpPath({ orderId: null, shippingLabelId: 9001 }),
-      newFollowUpPath({ orderId: null, shippingLabelId: null }),
-      editFollowUpPath(5303, { orderId: 8001, shippingLabelId: 9001 }),
-      editFollowUpPath(5304, { orderId: null, shippingLabelId: 9001 }),
-    ]).toEqual([
-      "orders/8001?tab=follow_up",
-      "shipping_labels/9001?tab=follow_up",
-      null,
-      "/orders/8001?tab=follow_up&scheduled_automation_id=5303",
-      "/shipping_labels/9001?tab=follow_up&scheduled_automation_id=5304",
     ]);
   });
 });

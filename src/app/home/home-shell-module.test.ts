@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const loaded = vi.fn();
+
+/** A fresh copy of the module (its fetch is remembered per page) over a storage of our own. */
+async function freshModule(stored: Record<string, string> = {}) {
+  vi.resetModules();
+  loaded.mockClear();
+  vi.doMock("./HomeShell", () => {
+    loaded();
+    return { HomeShell: () => null };
+  });
+  const storage = new Map(Object.entries(stored));
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => storage.get(key) ?? null,
+    setItem: (key: string, value: string) => storage.set(key, value),
+    removeItem: (key: string) => storage.delete(key),
+  });
+  return { module: await import("./home-shell-module"), storage };
+}
+
+beforeEach(() => vi.unstubAllGlobals());
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the home shell's early fetch", () => {
+  it.each<{ case: string; stored: Record<string, string>; fetched: boolean }>([
+    { case: "after a signed-in session", stored: { "parlo.start.signedIn": "1" }, fetched: true },
+    { case: "after a signed-out session", stored: {}, fetched: false },
+  ])("a start $case fetches the shell at once: $fetched", async ({ stored, fetched }) => {
+    const { module } = await freshModule(stored);
+    module.prefetchHomeShellIfSignedIn();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0));
+  });
+
+  it("notes each turn of the session for the next start, and fetches the shell on sign-in", async () => {
+    const { module, storage } = await freshModule();
+    module.sessionTurned(true);
+    expect(storage.get("parlo.start.signedIn")).toBe("1");
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    module.sessionTurned(false);
+    expect(storage.has("parlo.start.signedIn")).toBe(false);
+  });
+
+  it("starts without the hint where storage is refused", async () => {
+    const { module } = await freshModule();
+    vi.stubGlobal("localStorage", {
+      getItem: () => {
+        throw new Error("denied");
+      },
+      setItem: () => {
+        throw new Error("denied");
+      },
+      removeItem: () => {
+        throw new Error("denied");
+      },
+    });
+    expect(() => module.prefetchHomeShellIfSignedIn()).not.toThrow();
+    expect(() => module.sessionTurned(false)).not.toThrow();
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});

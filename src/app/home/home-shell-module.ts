@@ -1,0 +1,42 @@
+// The home shell comes in a chunk of its own, so that the sign-in screen does not wait for it (nor for the
+// lists, the drawer and the tabs it brings). A start whose last session was signed in fetches it at once,
+// with the root view; any other start when the session first turns signed in.
+
+const HINT = "parlo.start.signedIn";
+
+let module: Promise<typeof import("./HomeShell")> | undefined;
+
+/** The home shell's module, fetched at the first call. */
+export function homeShellModule(): Promise<typeof import("./HomeShell")> {
+  module ??= import("./HomeShell").catch((error: unknown) => {
+    module = undefined;
+    throw error;
+  });
+  return module;
+}
+
+/**
+ * The session turned signed in or out: a signed-in session fetches the home shell now, and the next start
+ * fetches it early. The note is only a hint (the session itself is the auth box's): a wrong one costs a
+ * fetch too early or too late.
+ */
+export function sessionTurned(signedIn: boolean): void {
+  if (signedIn) homeShellModule().catch(() => {}); // a failed fetch is tried again when the shell is drawn
+  try {
+    if (signedIn) localStorage.setItem(HINT, "1");
+    else localStorage.removeItem(HINT);
+  } catch {
+    // Storage refused (a private window): the next start fetches the shell when it is needed.
+  }
+}
+
+/** Starts fetching the home shell when the last session was signed in. */
+export function prefetchHomeShellIfSignedIn(): void {
+  let signedIn = false;
+  try {
+    signedIn = localStorage.getItem(HINT) === "1";
+  } catch {
+    return;
+  }
+  if (signedIn) homeShellModule().catch(() => {}); // a failed fetch is tried again when the shell is drawn
+}
