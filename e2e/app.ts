@@ -121,6 +121,15 @@ export async function openFolder(page: Page, name: string) {
   return screen;
 }
 
+/** Opens a contact's screen as a user does: the contacts tab, a search for the name, a tap on its tile. */
+export async function openContactFromList(page: Page, name: string): Promise<void> {
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  const list = page.locator(".contacts-screen");
+  await list.getByRole("searchbox").fill(name);
+  await list.getByTestId("contact-tile").filter({ hasText: name }).first().click();
+  await expect(page.getByRole("tab", { name: "Inbox" })).toBeHidden();
+}
+
 /** The contacts tab, switched to its Groups page. */
 export async function openGroupsTab(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "Contacts" }).click();
