@@ -12,11 +12,13 @@ import type { DevRecord } from "../dev-server/state.ts";
  * its own demo company, and its pages and `request` talk to it (`baseURL`), so a run that resets or changes
  * the company touches no other worker's.
  */
-export const test = base.extend<object, { devServer: ListeningDevServer }>({
+export const test = base.extend<object, { devServer: ListeningDevServer; demoEnv: Record<string, string> }>({
+  // The demo company's sizes (DEMO_LONG_MESSAGES…) over the environment's, for a file that needs others:
+  // `test.use({ demoEnv: { … } })` gives its runs workers of their own.
+  demoEnv: [{}, { scope: "worker", option: true }],
   devServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from its first parameter.
-    async ({}, use) => {
-      const server = await listenDevServer();
+    async ({ demoEnv }, use) => {
+      const server = await listenDevServer({ env: { ...process.env, ...demoEnv } });
       await use(server);
       await server.close();
     },
