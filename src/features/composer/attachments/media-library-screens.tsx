@@ -29,13 +29,3 @@ export function SelectMediaScreen() {
 export function SelectDocumentScreen() {
   return <SelectFilesPage title="Select Document" fields={{ documents: true, manualOnly: true }} />;
 }
-
-/** Shows the media library in a sheet; resolves with the picked file, or none. */
-export function showSelectMedia(): Promise<ShortLink | undefined> {
-  return AppModals.showSheet<ShortLink>(() => <SelectMediaScreen />);
-}
-
-/** Shows the documents in a sheet; resolves with the picked file, or none. */
-export function showSelectDocument(): Promise<ShortLink | undefined> {
-  return AppModals.showSheet<ShortLink>(() => <SelectDocumentScreen />);
-}
