@@ -4,9 +4,9 @@
 // plain `writeEntry` gives: length, key, the list's tag and count, each record, then the CRC-32 of it all,
 // here combined from the CRC of the parts. The kept records are watched (`watchChanges`), so that telling
 // whether one of them changed does not cost a look at each.
-import { type ChangeWatcher, watchChanges } from "../../model/base-model";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
+import { type ChangeWatcher, recordChanges } from "./change-watch";
 import { crc32, crc32Combine } from "./crc32";
 import { writeEntry } from "./entry";
 import type { BoxKey } from "./keys";
@@ -130,7 +130,7 @@ export class ListEntries {
       const row = rows[i];
       writer.kept = undefined;
       writer.writeValue(row);
-      if (!writer.kept || !watchChanges(row as object, changes)) allKept = false;
+      if (!writer.kept || !recordChanges().watchChanges(row as object, changes)) allKept = false;
     }
     writer.kept = undefined;
     return allKept;
