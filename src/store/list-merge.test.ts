@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BaseModel } from "../model/base-model";
+import { type BaseModel, markChanged } from "../model/base-model";
 import { ConversationToCompany } from "../model/conversations";
 import { InboxThreadEntry } from "../model/inbox-entries";
 import { MemorySecureKeyStore } from "../platform/secure-key";
@@ -159,6 +159,18 @@ describe("cached lists written by a run of merges", () => {
     await closeStore();
     await start();
     expect(stored(inbox.items())).toEqual(before);
+  });
+
+  it("fail a write, in tests, of a long list holding a record changed in place and not told, then write it told", async () => {
+    const rows = samples(ConversationToCompany, 40, 61);
+    const inbox = new ListKey<ConversationToCompany>("inbox?tab=open");
+    await inbox.save(rows.slice(0, 35));
+    // Changed in place, with no save, no reply read into it and no markChanged: its kept bytes are stale.
+    rows[3]!.name = `${rows[3]!.name ?? ""} renamed`;
+    await expect(inbox.appendAll([rows[35]!])).rejects.toThrow(/changed in place and not told/);
+    markChanged(rows[3]!);
+    await inbox.appendAll([rows[36]!]);
+    expect((await lastEntries()).get(inbox.key)?.bytes).toEqual(freshEntry(inbox.key, inbox.items()));
   });
 
   it("let go of the lists written longest ago beyond the bytes they may keep, and still give plain entries", () => {

@@ -3,14 +3,21 @@
 // added at either end costs the encoding of those records, not of the whole list. The bytes are those a
 // plain `writeEntry` gives: length, key, the list's tag and count, each record, then the CRC-32 of it all,
 // here combined from the CRC of the parts. The kept records are watched (`watchChanges`), so that telling
-// whether one of them changed does not cost a look at each.
+// whether one of them changed does not cost a look at each. A record changed in place and not told
+// (no save, no reply read into it, no `markChanged`) would keep its old bytes: development builds and
+// tests write each entry plainly too and fail the write on a difference, so such a change is found where
+// it is made.
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
 import { type ChangeWatcher, recordChanges } from "./change-watch";
 import { crc32, crc32Combine } from "./crc32";
 import { writeEntry } from "./entry";
+import { StoreUsageError } from "./errors";
 import type { BoxKey } from "./keys";
 import { RecordWriter, Tag } from "./record-io";
+
+/** Whether each kept entry is checked against a plain write (development server and tests only). */
+const CHECKS_KEPT_ENTRIES = import.meta.env?.DEV === true;
 
 /** Lists shorter than this are encoded whole each time: cheap enough, and not worth the memory. */
 const MIN_KEPT_ROWS = 32;
@@ -115,7 +122,19 @@ export class ListEntries {
     const entry =
       last && at >= 0 ? this.around(key, last, changes, value, at) : this.whole(key, changes, value);
     changes.reset();
-    return entry;
+    return CHECKS_KEPT_ENTRIES ? this.checked(key, value, entry) : entry;
+  }
+
+  /** The entry, checked against a plain write of the list; a difference is a change nobody told. */
+  private checked(key: BoxKey, rows: unknown[], entry: Uint8Array): Uint8Array {
+    const sink = new ByteSink();
+    writeEntry(sink, this.writer.registry, key, rows);
+    const plain = sink.window();
+    if (plain.length === entry.length && plain.every((byte, i) => byte === entry[i])) return entry;
+    this.forget(key);
+    throw new StoreUsageError(
+      `The list "${String(key)}" holds a record changed in place and not told (no save, reply or markChanged): its kept bytes are stale`,
+    );
   }
 
   /**
