@@ -44,6 +44,54 @@ function preloadFirstScreenAssets(): Plugin {
   };
 }
 
+/**
+ * The chunks a start fetches before its first screen, each what one module imports statically, less what the
+ * page's script holds itself and what an earlier one of them took: the record types, the rest of the start's
+ * steps, the root view, and the home shell (fetched with them when the last session was signed in). Left to
+ * themselves, their modules come in tens of small shared chunks, and every file is a request of its own, a
+ * few at a time from one server, before the first screen.
+ */
+const START_CHUNKS: readonly [name: string, root: string][] = [
+  ["records", "src/store/adapters/register.ts"],
+  ["start-steps", "src/app/start-steps.ts"],
+  ["root-view", "src/app/run-root-app.tsx"],
+  ["home-shell", "src/app/home/HomeShell.tsx"],
+];
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** The chunk of `START_CHUNKS` each module goes into; a module of several goes into the first. */
+function startChunkOwners(root: string, graph: ModuleGraph): Map<string, string> {
+  const reached = (from: string, skip: ReadonlySet<string>): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [from];
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (seen.has(id) || skip.has(id)) continue;
+      seen.add(id);
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const taken = reached(join(root, "src/main.tsx"), new Set());
+  const owners = new Map<string, string>();
+  for (const [name, file] of START_CHUNKS) {
+    for (const id of reached(join(root, file), taken)) {
+      owners.set(id, name);
+      taken.add(id);
+    }
+  }
+  return owners;
+}
+
+function startChunkName(root: string) {
+  let owners: Map<string, string> | undefined;
+  return (id: string, graph: ModuleGraph): string | null => {
+    owners ??= startChunkOwners(root, graph);
+    return owners.get(id) ?? null;
+  };
+}
+
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 
 /** Writes a brotli and a gzip copy beside each text file of the build, for servers that send them as they are. */
@@ -145,6 +193,17 @@ export default defineConfig(({ command, mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/node_modules\/@ionic\/(react\/dist|core\/components)\/.*\.js$/.test(id),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunkName(import.meta.dirname),
+              debugName: "start chunks",
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -4,6 +4,7 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { InlineConfig } from "vite";
 
 let built: Promise<string> | undefined;
 let madeDir: string | undefined;
@@ -14,7 +15,6 @@ async function buildApp(): Promise<string> {
     if (!existsSync(join(given, "index.html"))) throw new Error(`BENCH_APP_DIR ${given} holds no build`);
     return given;
   }
-  const { build } = await import("vite");
   const { localBuildSettings } = await import("../src/config/development-defaults");
   const { LOCAL_SERVER_MODE } = await import("../src/config/build-modes");
   // Built as `npm run build:local` builds: for the development server, with its development keys as settings.
@@ -23,13 +23,30 @@ async function buildApp(): Promise<string> {
   }
   const outDir = mkdtempSync(join(tmpdir(), "parlo-bench-app-"));
   madeDir = outDir;
-  await build({
+  await buildForProduction({
     root: join(import.meta.dirname, ".."),
     mode: LOCAL_SERVER_MODE,
     logLevel: "error",
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
+}
+
+/**
+ * Vite's build, as a release is built. A Vite server started earlier in the process leaves NODE_ENV at
+ * "development", and a build then takes React's development checks in: the "production" figures measured
+ * React's development build whenever a benchmark on Vite's server ran before them.
+ */
+export async function buildForProduction(options: InlineConfig): Promise<void> {
+  const { build } = await import("vite");
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build(options);
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
 }
 
 /** The directory of the production build (built at the first call). */

@@ -5,6 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
+import { buildForProduction } from "./app-build";
+import { profiled } from "./app-session";
 
 /**
  * Runs `measure` on the page; a text instead when there is no Chromium. With `onDisk`, the browser keeps
@@ -55,16 +57,22 @@ export async function withProductionBenchPage<T>(
 ): Promise<T | string> {
   const executablePath = chromiumPath();
   if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
-  const { build, preview } = await import("vite");
+  const { preview } = await import("vite");
   const { chromium } = await import("@playwright/test");
   const root = join(import.meta.dirname, "..");
   const outDir = mkdtempSync(join(tmpdir(), `parlo-${page}-bench-`));
   try {
-    await build({
+    await buildForProduction({
       root,
       mode: "production",
       logLevel: "warn",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, `bench/${page}.html`) } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // BENCH_PROFILE: readable names in the profiles.
+        minify: !process.env.BENCH_PROFILE,
+        rollupOptions: { input: join(root, `bench/${page}.html`) },
+      },
     });
     const server = await preview({
       root,
@@ -80,7 +88,7 @@ export async function withProductionBenchPage<T>(
         try {
           await tab.goto(url);
           await tab.waitForFunction((name) => name in window, global);
-          return await tab.evaluate(`window.${global}.${expression}`);
+          return await profiled(tab, page, () => tab.evaluate(`window.${global}.${expression}`));
         } finally {
           await tab.close();
         }

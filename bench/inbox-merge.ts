@@ -58,11 +58,11 @@ export class SettledFiles implements FileLayer {
   openBoxFiles = (request: OpenRequest) => this.files.openBoxFiles(request);
   closeFiles = (request: CloseRequest) => this.files.closeFiles(request);
 
-  async append(name: string, bytes: Uint8Array): Promise<void> {
+  async append(name: string, bytes: Uint8Array, handOver?: boolean): Promise<void> {
     this.#running++;
     this.appends++;
     try {
-      await this.files.append(name, bytes);
+      await this.files.append(name, bytes, handOver);
     } finally {
       this.#running--;
       if (this.#running === 0) for (const wake of this.#waiters.splice(0)) wake();

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
+import { buildForProduction } from "./app-build";
 import { withBenchPage } from "./browser-page";
 import type { InboxScrollResult, RowMountResult } from "./inbox-scroll";
 import { flingVerdicts, type Verdict } from "./verdict";
@@ -49,12 +50,12 @@ async function onDevelopmentServer(page: Page): Promise<Figures> {
 async function onProductionBuild(): Promise<Figures | string> {
   const executablePath = chromiumPath();
   if (!executablePath) return "no Chromium found (set CHROMIUM_PATH)";
-  const { build, preview } = await import("vite");
+  const { preview } = await import("vite");
   const { chromium } = await import("@playwright/test");
   const root = join(import.meta.dirname, "..");
   const outDir = mkdtempSync(join(tmpdir(), "parlo-inbox-bench-"));
   try {
-    await build({
+    await buildForProduction({
       root,
       mode: "production",
       logLevel: "warn",

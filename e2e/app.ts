@@ -12,11 +12,13 @@ import type { DevRecord } from "../dev-server/state.ts";
  * its own demo company, and its pages and `request` talk to it (`baseURL`), so a run that resets or changes
  * the company touches no other worker's.
  */
-export const test = base.extend<object, { devServer: ListeningDevServer }>({
+export const test = base.extend<object, { devServer: ListeningDevServer; demoEnv: Record<string, string> }>({
+  // The demo company's sizes (DEMO_LONG_MESSAGES…) over the environment's, for a file that needs others:
+  // `test.use({ demoEnv: { … } })` gives its runs workers of their own.
+  demoEnv: [{}, { scope: "worker", option: true }],
   devServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from its first parameter.
-    async ({}, use) => {
-      const server = await listenDevServer();
+    async ({ demoEnv }, use) => {
+      const server = await listenDevServer({ env: { ...process.env, ...demoEnv } });
       await use(server);
       await server.close();
     },
@@ -119,6 +121,15 @@ export async function openFolder(page: Page, name: string) {
   return screen;
 }
 
+/** Opens a contact's screen as a user does: the contacts tab, a search for the name, a tap on its tile. */
+export async function openContactFromList(page: Page, name: string): Promise<void> {
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  const list = page.locator(".contacts-screen");
+  await list.getByRole("searchbox").fill(name);
+  await list.getByTestId("contact-tile").filter({ hasText: name }).first().click();
+  await expect(page.getByRole("tab", { name: "Inbox" })).toBeHidden();
+}
+
 /** The contacts tab, switched to its Groups page. */
 export async function openGroupsTab(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "Contacts" }).click();
@@ -130,7 +141,11 @@ export async function openGroupsTab(page: Page): Promise<Locator> {
 
 /** Opens the group chat of that name from the open inbox, on its conversation; gives the chat's composer. */
 export async function openGroupChatComposer(page: Page, name: string): Promise<Locator> {
-  await page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name }).first().click();
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name })
+    .first()
+    .locator(".inbox-name")
+    .click();
   const composer = page.locator(".group-chat-screen").getByTestId("message-composer");
   await expect(composer.getByTestId("message-input")).toBeVisible({ timeout: 10_000 });
   return composer;
@@ -138,9 +153,11 @@ export async function openGroupChatComposer(page: Page, name: string): Promise<L
 
 /** Runs a composer action as a user does: its button on the bar, or its row in "More actions". */
 export async function runComposerAction(page: Page, composer: Locator, label: string): Promise<void> {
-  const button = composer
-    .getByTestId("composer-actions-bar")
-    .getByRole("button", { name: label, exact: true });
+  const bar = composer.getByTestId("composer-actions-bar");
+  // The bar lays its buttons out once it knows its width, and the screen may still be sliding in.
+  await expect(bar.getByRole("button").first()).toBeVisible();
+  await atRest(page);
+  const button = bar.getByRole("button", { name: label, exact: true });
   if (await button.isVisible()) return button.click();
   await composer.getByRole("button", { name: "More actions" }).click();
   const sheet = page.getByTestId("composer-actions-sheet");

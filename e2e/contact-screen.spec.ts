@@ -1,18 +1,11 @@
 import { expect, type Page } from "@playwright/test";
 import { demoState } from "../dev-server/app.ts";
 import type { DevRecord } from "../dev-server/state.ts";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openContactFromList, signInDemo, test } from "./app.ts";
 
 const screen = (page: Page) => page.locator(".contact-screen");
 const tabLabels = (page: Page) => screen(page).locator('[data-testid="tab-strip"] ion-segment-button');
 const banner = (page: Page) => screen(page).getByTestId("bot-banner");
-
-/** Opens the contact's screen as a contact row would, past its slide-in. */
-async function openContact(page: Page, contactId: number) {
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate((id) => window.__parloOpen?.("ContactLayout", { contactId: id }), contactId);
-  await expect(page.getByRole("tab", { name: "Inbox" })).toBeHidden();
-}
 
 /** Opens a contact's conversation by tapping its row in the open inbox tab. */
 async function openFromInbox(page: Page, name: string) {
@@ -99,7 +92,7 @@ test("a contact without any conversation gets one made when its screen opens", a
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await openContact(page, 105);
+  await openContactFromList(page, "Emery Quinn");
   await expect(screen(page).locator(".app-bar-title", { hasText: "Emery Quinn" })).toBeVisible();
   await expect(screen(page).getByTestId("contact-composer")).toBeVisible();
   await expect(banner(page)).toHaveAttribute("data-shown", "false");
@@ -135,7 +128,10 @@ test("the contact's message search: a picked result opens the conversation tab's
 
   await page.goto("/");
   await signInDemo(page);
-  await openContact(page, direct.profile_id as number);
+  await openContactFromList(page, String(state.find("contacts", direct.profile_id as number)?.name));
+  // The list opens the contact on its profile, under the favourite's one-time tip: a tap ends the tip.
+  await page.locator(".one-time-tip").click();
+  await tabLabels(page).first().click();
   const timeline = screen(page).locator(".conversation-timeline");
   await expect(timeline.locator("[data-entry-id]").first()).toBeVisible({ timeout: 10_000 });
   await screen(page).getByTestId("contact-search").click();

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openContactFromList, signInDemo, test } from "./app.ts";
 
 const API = "/internal_api";
 const screen = (page: Page) => page.locator(".contact-screen");
@@ -17,12 +17,6 @@ async function dismissFavoriteTip(page: Page) {
   await expect(tip).toHaveCount(0);
 }
 
-async function openContact(page: Page, contactId: number) {
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate((id) => window.__parloOpen?.("ContactLayout", { contactId: id }), contactId);
-  await expect(page.getByRole("tab", { name: "Inbox" })).toBeHidden();
-}
-
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
@@ -33,7 +27,7 @@ test("a demo contact's profile: mute, groups with a new one, tags and the inbox 
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await openContact(page, 101);
+  await openContactFromList(page, "Avery Johnson");
   await tabButton(page, "Profile").click();
   await dismissFavoriteTip(page);
   await expect(profile(page).getByTestId("profile-name")).toHaveText("Avery Johnson", { timeout: 10_000 });
@@ -114,7 +108,7 @@ test("a demo contact's activity lists the runs and scheduled messages; the order
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await openContact(page, 101);
+  await openContactFromList(page, "Avery Johnson");
   await page.request.delete("/__dev/requests");
   await tabButton(page, "Activity").click();
   await dismissFavoriteTip(page);

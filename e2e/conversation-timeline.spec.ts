@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { devKeys } from "../dev-server/auth/index.ts";
 import { loginStamp } from "../src/api/signing.ts";
-import { longDirectMembership, stillScroller, test } from "./app.ts";
+import { longDirectMembership, signInDemo, stillScroller, test } from "./app.ts";
 
 const scroller = ".conversation-timeline [data-virtuoso-scroller]";
 
@@ -123,5 +123,62 @@ test("a long conversation: newest at the bottom, older pages on top in place, ne
   await expect(page.locator(`[data-entry-id="${victim.id}"]`)).toHaveCount(0);
   await expect(page.locator(`[data-testid="entry-${victim.id}"][data-removed]`)).toBeAttached();
   await page.screenshot({ path: "e2e/screenshots/timeline-deleted.png" });
+  expect(errors).toEqual([]);
+});
+
+/** How far the row's bottom lies above the composer's top (negative: under it), in page pixels. */
+const clearance = (page: Page, row: string) =>
+  page.evaluate((text) => {
+    const rows = [...document.querySelectorAll(".contact-screen [data-entry-id]")];
+    const found = rows.filter((r) => r.textContent?.includes(text)).at(-1);
+    const composer = document.querySelector(".contact-screen [data-testid=message-composer]");
+    if (!found || !composer) return Number.NaN;
+    return Math.round(composer.getBoundingClientRect().top - found.getBoundingClientRect().bottom);
+  }, row);
+
+test("at the newest end the newest message stays above the composer as it grows and the keyboard opens, and a sent one lands there", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.request.post("/__dev/reset");
+  await page.goto("/");
+  await signInDemo(page);
+  await page.locator(".inbox-row", { hasText: "Avery Johnson" }).first().click();
+  const composer = page.locator(".contact-screen").getByTestId("message-composer");
+  const list = page.locator(`.contact-screen ${scroller}`);
+  await expect(list.locator("[data-entry-id]").last()).toBeVisible();
+  await stillScroller(list);
+  const newest = "See you at the front desk!";
+  await expect.poll(() => clearance(page, newest)).toBeGreaterThanOrEqual(0);
+
+  // Three more lines make the composer taller: the list above it is shorter, the newest message stays whole.
+  await composer.getByTestId("message-input").click();
+  await page.keyboard.type("Three lines");
+  for (const line of ["to grow", "the composer"]) {
+    await page.keyboard.press("Shift+Enter");
+    await page.keyboard.type(line);
+  }
+  await stillScroller(list);
+  expect(await clearance(page, newest)).toBeGreaterThanOrEqual(0);
+
+  // The keyboard takes the lower half of the screen.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await stillScroller(list);
+  expect(await clearance(page, newest)).toBeGreaterThanOrEqual(0);
+
+  await composer.getByRole("button", { name: "Send" }).click();
+  await expect(composer.getByTestId("message-input")).toHaveValue("");
+  await expect.poll(() => clearance(page, "the composer"), { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+  await stillScroller(list);
+  expect(await clearance(page, "the composer")).toBeGreaterThanOrEqual(0);
+  await expect(list.locator("[data-entry-id]", { hasText: "the composer" })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "e2e/screenshots/timeline-sent-keyboard.png" });
+
+  // The keyboard goes: the sent message stays at the newest end, above the composer.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await stillScroller(list);
+  expect(await clearance(page, "the composer")).toBeGreaterThanOrEqual(0);
+  await page.screenshot({ path: "e2e/screenshots/timeline-sent.png" });
   expect(errors).toEqual([]);
 });

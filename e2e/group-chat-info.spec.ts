@@ -9,12 +9,9 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-/** Opens the chat of that membership on its Info tab. */
-async function openInfo(page: Page, membershipId: number) {
-  await page.evaluate(
-    (id) => window.__parloOpen?.("GroupChatLayout", { conversationToCompanyId: id }),
-    membershipId,
-  );
+/** Opens the chat of that name from the inbox, on its Info tab. */
+async function openInfo(page: Page, name: string) {
+  await page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name }).first().click();
   const tab = page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1);
   await tab.click();
   const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");
@@ -32,7 +29,7 @@ test("an admin's Info tab: pin, invite link, settings and public page, channel, 
   await page.goto("/");
   await signInDemo(page);
   // VIP Lounge: the demo company is its admin.
-  const info = await openInfo(page, 501);
+  const info = await openInfo(page, "VIP Lounge");
   await expect(info.getByTestId("info-name")).toHaveText("VIP Lounge");
   await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-chat-info-admin.png" });
@@ -120,7 +117,7 @@ test("a plain member's Info tab: no admin items", async ({ page }) => {
   await page.goto("/");
   await signInDemo(page);
   // Weekend Market: a plain member of a chat that hides its members.
-  const info = await openInfo(page, 502);
+  const info = await openInfo(page, "Weekend Market");
   await expect(info.getByTestId("info-name")).toHaveText("Weekend Market");
   await expect(quickAction(page, "Leave")).toBeVisible();
   await expect(quickAction(page, "Run Drip")).toHaveCount(0);

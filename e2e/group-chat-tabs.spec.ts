@@ -14,7 +14,10 @@ test("VIP Lounge as admin: the notes edited in place, the scheduled items, and t
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.evaluate(() => window.__parloOpen?.("GroupChatLayout", { conversationToCompanyId: 501 }));
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
+    .first()
+    .click();
 
   // The newest entry of the timeline is the invitation prompt.
   const prompt = page.getByText(
@@ -79,7 +82,10 @@ test("VIP Lounge's composer: an @-mention picked from the suggestions goes out a
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.evaluate(() => window.__parloOpen?.("GroupChatLayout", { conversationToCompanyId: 501 }));
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
+    .first()
+    .click();
   const input = page.getByTestId("group-chat-page-0").getByTestId("message-input");
   await expect(input).toBeVisible();
   await input.click();

@@ -1,9 +1,22 @@
 import { expect, type Page } from "@playwright/test";
-import { collectErrors, holdUntil, signInDemo, test } from "./app.ts";
+import {
+  collectErrors,
+  holdUntil,
+  openGroupChatComposer,
+  runComposerAction,
+  signInDemo,
+  test,
+} from "./app.ts";
 
-async function signIn(page: Page) {
+/** The demo group chat's composer, its "Add Media" and then the media source's entry of that name. */
+async function openFromComposer(page: Page, entry: string) {
+  await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
+  const composer = await openGroupChatComposer(page, "Team Lounge");
+  await runComposerAction(page, composer, "Add Media");
+  const sources = page.locator("ion-modal", { hasText: "Select Media Source" });
+  await sources.getByText(entry, { exact: true }).click();
+  return composer;
 }
 
 /** The tiles' pictures, once every one has loaded: their own images, not the icons drawn inside a video's controls. */
@@ -24,9 +37,7 @@ test("Select Media lists the demo library; a long press opens the action sheet, 
   page,
 }) => {
   const errors = collectErrors(page);
-  await page.goto("/");
-  await signIn(page);
-  await page.evaluate(() => window.__parloOpen?.("SelectMedia"));
+  const composer = await openFromComposer(page, "Media");
 
   await expect(page.getByText("Select Media", { exact: true })).toBeVisible();
   const tiles = page.getByTestId("file-tile");
@@ -57,23 +68,24 @@ test("Select Media lists the demo library; a long press opens the action sheet, 
   await sheet.getByText("Done", { exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
-  // A tap picks the picture; in place of a host, the test hook shows the picked picture in the viewer.
+  // A tap picks the picture: the draft holds it, shown in the composer's attachments.
   await tiles.nth(1).click();
   await expect(page.getByText("Select Media", { exact: true })).toHaveCount(0);
-  const viewer = page.getByTestId("image-viewer-image");
+  const attached = composer.getByTestId("attachment-strip").getByTestId("attachment-preview");
+  await expect(attached).toHaveCount(1);
+  const picture = attached.getByTestId("attachment-preview-image");
   await expect
-    .poll(() => viewer.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBe(960);
-  await page.screenshot({ path: "e2e/screenshots/select-media-picked-viewer.png" });
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(picture).toHaveAttribute("src", /demo-harbour/);
+  await page.screenshot({ path: "e2e/screenshots/select-media-picked.png" });
   expect(errors).toEqual([]);
 });
 
 test("Select Document lists the PDF and DOCX of the demo documents with their icons and names", async ({
   page,
 }) => {
-  await page.goto("/");
-  await signIn(page);
-  await page.evaluate(() => window.__parloOpen?.("SelectDocument"));
+  await openFromComposer(page, "Documents");
   await expect(page.getByText("Select Document", { exact: true })).toBeVisible();
   const tiles = page.getByTestId("file-tile");
   await expect(tiles.getByText("demo-price-list.pdf")).toBeVisible();

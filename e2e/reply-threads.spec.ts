@@ -145,9 +145,22 @@ test("a thread just started from one's own message heads the threads screen, the
   if (!box) throw new Error("the message is not shown");
   const reply = page.getByTestId("message-action-row").filter({ hasText: "Reply" });
   await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, reply);
+  // The server's making of the thread is held: the message it answers shows from the store meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/thread_conversation_to_company*", async (request) => {
+    await held;
+    await request.continue();
+  });
   await reply.click();
   await expect(page.locator(drawer)).toBeVisible();
   await expect.poll(() => route(page)).toBe("ThreadDrawer");
+  await expect(
+    page.locator(drawer).locator("[data-entry-id]", { hasText: "Can we talk about the order?" }),
+  ).toBeVisible();
+  await atRest(page);
+  await page.screenshot({ path: "e2e/screenshots/thread-drawer-new-thread-held.png" });
+  release();
   // The new thread heads with the message it answers, as an older thread does.
   await expect(
     page.locator(drawer).locator("[data-entry-id]", { hasText: "Can we talk about the order?" }),

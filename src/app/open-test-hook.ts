@@ -76,19 +76,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
       }),
     ),
   // Screens no screen of the app opens yet.
-  // The media library: in place of its host, the hook shows a picked picture in the viewer.
-  SelectMedia: async () => {
-    const [{ showSelectMedia }, { openImageViewer }] = await Promise.all([
-      import("../features/composer/attachments/media-library-screens"),
-      import("../features/shared/attachments/open-image-viewer"),
-    ]);
-    unawaited(
-      showSelectMedia().then((picked) => {
-        if (picked?.isImage && picked.directLink)
-          unawaited(openImageViewer(picked.directLink, `shortLink${picked.id}`));
-      }),
-    );
-  },
   // Search Users by itself, where Select adds the user as a contact (the message input opens it for a mention).
   SearchUsers: async () => {
     const { showSearchUsers } = await import("../features/composer/SearchUsersScreen");
@@ -102,10 +89,6 @@ export const testScreens: Readonly<Record<string, Opener>> = {
   MessageTemplate: async (_root, args) => {
     const { openMessageTemplate } = await import("../features/composer/templates/MessageTemplateScreen");
     unawaited(openMessageTemplate(id(args, "templateId") ?? -1));
-  },
-  SelectDocument: async () => {
-    const { showSelectDocument } = await import("../features/composer/attachments/media-library-screens");
-    unawaited(showSelectDocument());
   },
   // The pickers by themselves.
   MediaSource: async (_root, args) => {

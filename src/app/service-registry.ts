@@ -50,6 +50,9 @@ import { SessionState } from "../api/session/session-state";
 import { openInWebApp } from "../api/signing";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
+// One text, read into its table at the first lookup: it comes with the start's steps, not as a request of
+// its own that the opening of the boxes would wait for.
+import { lookupMimeType } from "../api/uploads/media-type";
 import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
@@ -127,11 +130,8 @@ export const ServiceRegistry = {
 
     // Stored drafts check their picked files as the boxes are read.
     installFileExistenceCheck((path) => platform.files.exists(path));
-    // The table of media types is large and only drafts' attachments ask it: fetched while the boxes open.
-    const mediaTypes = import("../api/uploads/media-type");
     store.registerStoreAdapters();
     await store.openAllBoxes();
-    const { lookupMimeType } = await mediaTypes;
     installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
 
     const stored = store.readSetting(appConfigKey);

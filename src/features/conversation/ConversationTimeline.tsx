@@ -28,6 +28,8 @@ export interface ConversationTimelineProps {
   conversationId?: number | null;
   openAtEntryId?: number | null;
   isReplyThread?: boolean;
+  /** A reply thread's head from the store, shown until the thread's first page comes. */
+  headEntry?: InboxThreadEntry | null;
   /** Shown below the list: the composer. */
   composer?: ReactNode;
   /** The services the timeline uses; the app's own unless given (tests). */
@@ -103,6 +105,7 @@ export function ConversationTimeline({
   conversationId,
   openAtEntryId,
   isReplyThread,
+  headEntry,
   composer,
   services,
 }: ConversationTimelineProps) {
@@ -115,6 +118,7 @@ export function ConversationTimeline({
           conversationId: conversationId ?? null,
           openAtEntryId: openAtEntryId ?? null,
           isReplyThread: isReplyThread ?? false,
+          headEntry: headEntry ?? null,
         },
         servicesOf(),
       ),
@@ -128,6 +132,9 @@ export function ConversationTimeline({
   // The entry the timeline opened at, while the pages around it come in; `shift` is how far it was nudged.
   const held = useRef<{ id: string; top: number | null; shift: number } | null>(null);
   const end = useRef({ atEnd: true, count: 0, keptAt: -1 });
+  // The list's own height changes as the composer grows or shrinks and as the keyboard comes and goes.
+  const viewportResized = useRef<ResizeObserver | null>(null);
+  useEffect(() => () => viewportResized.current?.disconnect(), []);
 
   useEffect(() => {
     const stops: (() => void)[] = [];
@@ -395,6 +402,18 @@ export function ConversationTimeline({
                 scroller.current?.removeEventListener("scroll", onScroll);
                 scroller.current = next;
                 next?.addEventListener("scroll", onScroll, { passive: true });
+                viewportResized.current?.disconnect();
+                viewportResized.current = null;
+                if (!next) return;
+                // A reader at the newest end stays there when the list grows shorter: the newest rows
+                // would otherwise slip under the composer.
+                const resized = new ResizeObserver(() => {
+                  if (!end.current.atEnd || held.current) return;
+                  next.scrollTop = next.scrollHeight;
+                  end.current.keptAt = next.scrollTop;
+                });
+                resized.observe(next);
+                viewportResized.current = resized;
               }}
               data={items}
               context={context}

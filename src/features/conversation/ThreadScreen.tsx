@@ -16,6 +16,7 @@ import { Colors } from "../../ui/theme";
 import { MessageComposer } from "../composer/MessageComposer";
 import { useThreadServices } from "../shared/thread-services";
 import { ConversationTimeline } from "./ConversationTimeline";
+import { TimelineEntryRow } from "./TimelineEntryRow";
 import { repliesAllowed, ThreadScreenState } from "./thread-screen-state";
 
 interface ThreadComposerSlotProps {
@@ -66,6 +67,8 @@ export function ThreadScreen(args: ThreadScreenArgs) {
   const [state] = useState(() => new ThreadScreenState(args, services));
   const [result, setResult] = useState<ApiResult<ConversationToCompany> | null>(() => state.cachedResult());
   const [done, setDone] = useState(result !== null);
+  // Read once: the thread's head from the store, shown from the first moment.
+  const [head] = useState(() => state.headEntry());
   const scaffold = useScaffoldKey();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -113,6 +116,21 @@ export function ThreadScreen(args: ThreadScreenArgs) {
         )}
       </div>
     );
+    // While the thread is found (or made), the message it answers shows at the bottom, where the thread's
+    // timeline will show it.
+    if (head && !done) {
+      body = (
+        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+          <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+          <TimelineEntryRow
+            entry={head}
+            membershipId={state.message.conversationToCompanyId ?? -1}
+            conversationId={state.conversationId}
+            threadFlag
+          />
+        </div>
+      );
+    }
   } else {
     const maxHeight = Math.max(0, window.innerHeight - insets.bottom - keyboard - composerClearance);
     body = (
@@ -121,6 +139,7 @@ export function ThreadScreen(args: ThreadScreenArgs) {
         conversationId={conversationId}
         openAtEntryId={args.inboxThreadEntryId ?? null}
         isReplyThread
+        headEntry={head}
         composer={
           repliesAllowed(ready) ? (
             <ThreadComposer

@@ -7,6 +7,7 @@ import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OutletsApi } from "../../api/services/catalogue";
+import { conversationThreadEntriesListKey } from "../../api/services/inbox";
 import { MessageStore } from "../../api/services/messages";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
@@ -21,13 +22,14 @@ import { closeStore } from "../../store/setup";
 import type { ThreadServices } from "../shared/thread-services";
 import { ThreadServicesContext } from "../shared/thread-services";
 import { ThreadScreen } from "./ThreadScreen";
-import { fakeThreadServices, fakeTimelineServices } from "./testing";
+import { fakeThreadServices, fakeTimelineServices, storedEntry } from "./testing";
 import type { TimelineServices } from "./timeline-controller";
 import { TimelineServicesContext } from "./timeline-services";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ThreadServices;
 let timeline: () => TimelineServices;
+let entries: ReturnType<typeof fakeTimelineServices>["api"];
 
 beforeEach(async () => {
   await openAppStore();
@@ -36,8 +38,9 @@ beforeEach(async () => {
   appLocator.registerInstance(MessageStore, new MessageStore());
   appLocator.registerInstance(OutletsApi, { fetchAll: async () => new ApiResult() } as unknown as OutletsApi);
   ({ t, services } = fakeThreadServices());
-  const timelineServices = fakeTimelineServices().services;
-  timeline = () => timelineServices;
+  const fake = fakeTimelineServices();
+  entries = fake.api;
+  timeline = () => fake.services;
 });
 afterEach(() => {
   cleanup();
@@ -128,6 +131,43 @@ describe("finding the thread's membership", () => {
     // The button is disabled: a click reaches it only from the page itself.
     (document.querySelector('[data-testid="thread-bell"]') as HTMLElement).click();
     expect([bell(), t.api.requests.length]).toEqual(["off", 1]);
+  });
+});
+
+describe("the thread's head", () => {
+  /** The message the thread answers, with its entry in its conversation's stored timeline. */
+  async function answered() {
+    const entry = await storedEntry(30, { at: "2026-03-01T10:00:00", body: "Can we talk about the order?" });
+    const message = cachedModel(Message, 1030) as Message;
+    message.conversationId = 7;
+    await message.save();
+    await conversationThreadEntriesListKey(7).save([entry]);
+    return entry;
+  }
+  const headShown = () =>
+    document.querySelector('.thread-screen [data-entry-id="30"]')?.textContent?.includes("Can we talk");
+
+  it("shows from the store while the server makes the thread and while its first page comes", async () => {
+    const entry = await answered();
+    const held = heldAnswers();
+    await mount({ messageId: 1030 });
+    await expect.poll(held.count).toBe(1);
+    expect(headShown()).toBe(true);
+    held.next({ id: 81, conversation_id: 91 });
+    await expect.poll(() => entries.calls.map((c) => c.method)).toEqual(["refreshThread"]);
+    expect(shows(".conversation-timeline")).toBe(true);
+    await expect.poll(headShown).toBe(true);
+    // The page ends with the head, as the server gives it: one row, not two.
+    entries.last("refreshThread").answer([entry]);
+    await expect.poll(() => document.querySelectorAll('.thread-screen [data-entry-id="30"]').length).toBe(1);
+  });
+
+  it("shows from the store while a known thread's first page comes", async () => {
+    await answered();
+    await new ConversationToCompany({ id: 80, conversationId: 90, threadInboxThreadEntryId: 30 }).save();
+    await mount({ threadConversationToCompanyId: 80 });
+    await expect.poll(() => entries.calls.map((c) => c.method)).toEqual(["refreshThread"]);
+    await expect.poll(headShown).toBe(true);
   });
 });
 

@@ -2,12 +2,15 @@
 // the company's membership of the thread, the reply's draft, whether replies are allowed, and the bell.
 import { currentCompany } from "../../api/rest/current-company";
 import { ApiResult } from "../../api/result";
+import { conversationThreadEntriesListKey } from "../../api/services/inbox";
 import { draftMessageKey } from "../../api/services/messages";
 import type { ThreadScreenArgs } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
+import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
+import { BoxDescriptor, cachedById } from "../../store/boxes";
 import type { ThreadServices } from "../shared/thread-services";
 
 /** An already completed successful result holding the membership: status 200, an empty body. */
@@ -74,6 +77,22 @@ export class ThreadScreenState {
       cachedModel(ConversationToCompany, this.threadConversationToCompanyId)?.conversationId ??
       null
     );
+  }
+
+  /**
+   * The entry of the message the thread answers, as the store has it: the thread's head, shown before the
+   * server has answered for the thread or its first page. The membership names it; a thread not made yet
+   * finds it in its message's conversation.
+   */
+  headEntry(): InboxThreadEntry | null {
+    const membership = cachedModel(ConversationToCompany, this.threadConversationToCompanyId);
+    const named = membership?.threadInboxThreadEntryId;
+    const cached = named == null ? undefined : cachedById(BoxDescriptor.inboxThreadEntries, named);
+    if (cached instanceof InboxThreadEntry) return cached;
+    const message = cachedModel(Message, this.args.messageId ?? null);
+    if (message?.id == null || message.conversationId == null) return null;
+    const entries = conversationThreadEntriesListKey(message.conversationId).items();
+    return entries.find((entry) => entry.messageId === message.id) ?? null;
   }
 
   /** The membership as the store already has it, with its conversation known: the screen shows at once. */

@@ -38,6 +38,8 @@ export interface TimelineOptions {
   conversationId?: number | null;
   openAtEntryId?: number | null;
   isReplyThread?: boolean;
+  /** A reply thread's head (the message it answers), shown until the first page comes when nothing is cached. */
+  headEntry?: InboxThreadEntry | null;
 }
 
 /** What the view does for the list: measured and moved by the view, asked by the state. */
@@ -131,6 +133,7 @@ export class TimelineController {
     this.listKey = conversationThreadEntriesListKey(this.conversationId);
     // A copy: the stored list is changed in place by the store, and the two lists are the state's own.
     this.#older = [...this.listKey.items()];
+    if (this.#older.length === 0 && options.headEntry) this.#older = [options.headEntry];
     // Grouping and day headers live in memory only: the cached rows get theirs before they are first drawn,
     // so headers do not show and then fold away once the first page is in.
     markRows(this.#older, this.conversationId, this.unreadMarker);

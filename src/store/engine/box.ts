@@ -449,7 +449,9 @@ export class Box {
     try {
       if (group.deferred) this.encodeDeferred(group);
       await this.repairTail();
-      await files.append(this.fileName, groupBytes(group));
+      const bytes = groupBytes(group);
+      // The group's own buffer is not used again; a list's kept entry is.
+      await files.append(this.fileName, bytes, bytes.buffer !== group.parts?.[0]?.buffer);
     } catch (error) {
       this.listEntries?.forget();
       // Cut what a failed append may have left; when even that fails, the next write tries again.

@@ -55,13 +55,13 @@ export class FaultyFileLayer implements FileLayer {
     return this.#inner.readAll(name);
   }
 
-  async append(name: string, bytes: Uint8Array): Promise<void> {
+  async append(name: string, bytes: Uint8Array, handOver?: boolean): Promise<void> {
     this.#checkWriting();
     const index = this.#armed.findIndex(
       (f) => f.file === undefined || name === f.file || name === `${f.file}.box`,
     );
     const armed = index < 0 ? undefined : this.#armed.splice(index, 1)[0];
-    if (!armed) return this.#inner.append(name, bytes);
+    if (!armed) return this.#inner.append(name, bytes, handOver);
     armed.fired(name);
     if (armed.kind === "quota") throw quotaExceededError();
     if (armed.kind === "torn") {

@@ -34,8 +34,11 @@ export interface FileLayer {
   exists(name: string): Promise<boolean>;
   /** The whole content of the file; fails when the file does not exist. */
   readAll(name: string): Promise<Uint8Array>;
-  /** Appends the bytes at the end of the file, creating it when missing. */
-  append(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Appends the bytes at the end of the file, creating it when missing. With `handOver`, the caller gives
+   * up the bytes' buffer: a layer that writes in a worker moves it there instead of copying it.
+   */
+  append(name: string, bytes: Uint8Array, handOver?: boolean): Promise<void>;
   /** Shortens the file to `length` bytes. */
   truncate(name: string, length: number): Promise<void>;
   /** Moves the file to the other name, replacing a file of that name. */

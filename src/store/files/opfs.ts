@@ -82,9 +82,9 @@ export class OpfsFileLayer implements FileLayer {
     return (await this.call({ op: "readAll", name })) as Uint8Array;
   }
 
-  async append(name: string, bytes: Uint8Array): Promise<void> {
-    const copy = bytes.slice();
-    await this.call({ op: "append", name, bytes: copy }, [copy.buffer]);
+  async append(name: string, bytes: Uint8Array, handOver = false): Promise<void> {
+    const moved = handOver && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
+    await this.call({ op: "append", name, bytes: moved }, [moved.buffer as ArrayBuffer]);
   }
 
   async truncate(name: string, length: number): Promise<void> {

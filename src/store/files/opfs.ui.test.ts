@@ -1,5 +1,11 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { Tag } from "../../model/tags";
+import { MemorySecureKeyStore } from "../../platform/secure-key";
+import { registerStoreAdapters } from "../adapters/register";
+import { BoxDescriptor } from "../boxes";
 import { KvStore } from "../engine/store";
+import { ListKey } from "../list-key";
+import { closeStore, initStore } from "../setup";
 import { fileLayerContract } from "./file-layer.contract";
 import { OpfsFileLayer } from "./opfs";
 
@@ -47,6 +53,28 @@ describe("private file system layer", () => {
     ]);
     expect(lines).toEqual(["Recovering corrupted box."]);
     await again.close();
+  });
+
+  it("writes a cached list again and again through the worker, its entry kept between writes", async () => {
+    const files = layer();
+    const start = async () => {
+      initStore({ files, secureKeys: new MemorySecureKeyStore(), log: { debug() {}, error() {} } });
+      registerStoreAdapters();
+      await BoxDescriptor.openAll();
+    };
+    await start();
+    const tags = Array.from({ length: 60 }, (_, i) => new Tag({ id: i + 1, name: `Tag ${i + 1}` }));
+    const list = new ListKey<Tag>("tags?page=all");
+    await list.save(tags.slice(0, 40));
+    for (let page = 0; page < 4; page++) {
+      // Another tag's save beside each page: its bytes go to the worker, the list's kept entry stays here.
+      const other = new Tag({ id: 100 + page, name: "Other" });
+      await Promise.all([list.appendAll(tags.slice(40 + 5 * page, 45 + 5 * page)), other.save()]);
+    }
+    await closeStore();
+    await start();
+    expect(list.items().map((tag) => [tag.id, tag.name])).toEqual(tags.map((tag) => [tag.id, tag.name]));
+    await closeStore();
   });
 
   it("refuses the store's lock while another worker (another tab) holds it", async () => {

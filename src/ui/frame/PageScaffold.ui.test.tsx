@@ -152,6 +152,39 @@ describe("a tab strip wider than the screen", () => {
     await expect.poll(() => inView(screen, 6)).toBe(true);
   });
 
+  /** The strip once the segment has loaded and the frames in which anything scrolls it have passed. */
+  const settledStrip = async (screen: { container: HTMLElement }) => {
+    const segment = screen.container.querySelector(".tab-strip ion-segment") as HTMLElement;
+    await expect.poll(() => segment.classList.contains("hydrated")).toBe(true);
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
+    return segment;
+  };
+
+  it.each([
+    // In view from the start: nothing moves, the first label stays whole.
+    { initialTab: 2, scrolled: (_strip: HTMLElement) => 0 },
+    { initialTab: 1, scrolled: (_strip: HTMLElement) => 0 },
+    // Past the right end: just far enough that it clears the fading edge, not centred.
+    {
+      initialTab: 4,
+      scrolled: (strip: HTMLElement) =>
+        strip.querySelector<HTMLElement>('[data-testid="tab-4"]')!.getBoundingClientRect().right +
+        20 -
+        strip.getBoundingClientRect().right +
+        strip.scrollLeft,
+    },
+  ])(
+    "opens on tab $initialTab with the least scroll that shows it whole",
+    async ({ initialTab, scrolled }) => {
+      const { screen } = await mount({ appBar: <PageAppBar />, tabs: labels, initialTab });
+      await expect.element(screen.getByText("Loyalty")).toBeInTheDocument();
+      const strip = await settledStrip(screen);
+      expect(inView(screen, initialTab)).toBe(true);
+      expect(Math.abs(strip.scrollLeft - scrolled(strip))).toBeLessThanOrEqual(1);
+      if (scrolled(strip) === 0) expect(inView(screen, 0)).toBe(true);
+    },
+  );
+
   it("shows the tab selected while its screen was hidden (under a pushed page) once the screen is shown", async () => {
     const { screen, controller } = await mount({ appBar: <PageAppBar />, tabs: labels });
     await expect.element(screen.getByText("Loyalty")).toBeInTheDocument();

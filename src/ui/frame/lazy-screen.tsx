@@ -3,6 +3,18 @@ import { AppSpinner } from "../buttons/buttons";
 
 /** The loaders of every lazy screen, for the prefetch when the app is idle. */
 const loaders = new Set<() => Promise<unknown>>();
+/** Set while the idle prefetch is wanted: screens made later (a screen's own lazy tabs) are fetched too. */
+let prefetching = false;
+
+/** Runs `run` once the browser is idle (within 3 s); returns a function that cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
 
 /**
  * A screen whose code comes in its own chunk, fetched on first use or earlier by `prefetchLazyScreens`;
@@ -13,9 +25,10 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: { default: ComponentType<P> } | undefined;
   const fetch = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = { default: component }),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -24,7 +37,23 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   loaders.add(fetch);
-  return lazy(fetch);
+  // Made by a module the prefetch itself brought in: its chunk is wanted as early as the others.
+  if (prefetching) whenIdle(() => void fetch().catch(() => {}));
+  // Code that has come already is handed over at once. Given a promise, even a settled one, React suspends
+  // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
+  return lazy(() => (loaded ? handedOver(loaded) : fetch()));
+}
+
+/** A thenable that calls back at once, so that React's lazy reads its value in the same render. */
+function handedOver<T>(value: T): Promise<T> {
+  const thenable = {
+    // biome-ignore lint/suspicious/noThenProperty: React's lazy takes any thenable, and this one must call back at once
+    then(onFulfilled?: (value: T) => unknown) {
+      onFulfilled?.(value);
+      return thenable;
+    },
+  };
+  return thenable as unknown as Promise<T>;
 }
 
 /** What a screen shows while its code loads: the kit's spinner, centred. */
@@ -42,14 +71,13 @@ export function ScreenLoading() {
 
 /** Fetches the code of every lazy screen once the browser is idle; returns a function that cancels it. */
 export function prefetchLazyScreens(): () => void {
-  const run = () => {
+  prefetching = true;
+  const cancel = whenIdle(() => {
     // Only a head start: a screen whose code failed to come loads it again when it opens, and fails there.
     for (const load of loaders) load().catch(() => {});
+  });
+  return () => {
+    prefetching = false;
+    cancel();
   };
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
 }

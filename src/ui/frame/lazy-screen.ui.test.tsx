@@ -3,6 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { lazyScreen, prefetchLazyScreens, ScreenLoading } from "./lazy-screen";
 
+let spinnerShowings = 0;
+
+function Spinner() {
+  spinnerShowings++;
+  return <ScreenLoading />;
+}
+
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
 }
@@ -43,5 +50,35 @@ describe("a lazy screen", () => {
     await expect.element(screen.getByText("Hello Grace")).toBeVisible();
     prefetchLazyScreens();
     await expect.poll(() => load.mock.calls.length).toBe(2);
+  });
+
+  it("shows at once, without the spinner, when its code has come already", async () => {
+    const code = Promise.resolve(Greeting);
+    const load = vi.fn(() => code);
+    const Screen = lazyScreen(load);
+    const stop = prefetchLazyScreens();
+    await expect.poll(() => load.mock.calls.length).toBe(1);
+    await code;
+    spinnerShowings = 0;
+    const screen = await render(
+      <Suspense fallback={<Spinner />}>
+        <Screen name="Lin" />
+      </Suspense>,
+    );
+    await expect.element(screen.getByText("Hello Lin")).toBeVisible();
+    expect(spinnerShowings).toBe(0);
+    stop();
+  });
+
+  it("fetches a screen made after the prefetch began (a screen's own tabs) at the next idle moment", async () => {
+    const first = vi.fn(async () => Greeting);
+    lazyScreen(first);
+    const stop = prefetchLazyScreens();
+    await expect.poll(() => first.mock.calls.length).toBe(1);
+    // Made by the code the prefetch brought in, after it ran.
+    const tab = vi.fn(async () => Greeting);
+    lazyScreen(tab);
+    await expect.poll(() => tab.mock.calls.length).toBe(1);
+    stop();
   });
 });

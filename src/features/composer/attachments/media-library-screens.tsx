@@ -4,7 +4,6 @@ import { useNavigator } from "../../../core/navigation/navigator-context";
 import type { ShortLink } from "../../../model/files";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
-import { AppModals } from "../../../ui/modals/AppModals";
 import { SharedFilesList } from "./SharedFilesList";
 import type { SharedFilesFields } from "./shared-files";
 
@@ -28,14 +27,4 @@ export function SelectMediaScreen() {
 
 export function SelectDocumentScreen() {
   return <SelectFilesPage title="Select Document" fields={{ documents: true, manualOnly: true }} />;
-}
-
-/** Shows the media library in a sheet; resolves with the picked file, or none. */
-export function showSelectMedia(): Promise<ShortLink | undefined> {
-  return AppModals.showSheet<ShortLink>(() => <SelectMediaScreen />);
-}
-
-/** Shows the documents in a sheet; resolves with the picked file, or none. */
-export function showSelectDocument(): Promise<ShortLink | undefined> {
-  return AppModals.showSheet<ShortLink>(() => <SelectDocumentScreen />);
 }
