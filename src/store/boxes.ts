@@ -1,11 +1,12 @@
 // The 44 named boxes of the local store and the operations every part of the app uses on them.
-import { BaseModel, markChanged } from "../model/base-model";
+import type { BaseModel } from "../model/base-model";
 import type { Listenable } from "../model/listenable";
 import { AUTH_BOX_KEY, loadOrCreateBoxKey, openEncryptedBox, WrongBoxKey } from "./auth-box";
 import { boxTypeId } from "./box-types";
 import { currentStore, storeSetup } from "./current-store";
 import { RECORD_TAG_BASE } from "./engine/adapters";
 import type { Box } from "./engine/box";
+import { recordChanges } from "./engine/change-watch";
 import { StoreReadError, StoreUsageError } from "./engine/errors";
 
 /** The compaction rule: more than 10 dead entries, and more dead entries than 15 % of the live ones. */
@@ -204,7 +205,7 @@ export class BoxDescriptor<T = unknown> {
   put(key: string, value: T): Promise<void> {
     try {
       this.checkType(value);
-      if (value instanceof BaseModel) markChanged(value);
+      if (typeof value === "object" && value !== null) recordChanges().markChanged(value);
       return this.box().put(key, value);
     } catch (error) {
       return Promise.reject(error);
@@ -216,7 +217,7 @@ export class BoxDescriptor<T = unknown> {
     try {
       for (const [, value] of entries) {
         this.checkType(value);
-        if (value instanceof BaseModel) markChanged(value);
+        if (typeof value === "object" && value !== null) recordChanges().markChanged(value);
       }
       return this.box().putAll(entries);
     } catch (error) {

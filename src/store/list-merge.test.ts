@@ -11,6 +11,7 @@ import { currentStore } from "./current-store";
 import { ByteSink } from "./engine/bytes";
 import { DELETED, scanEntries, writeEntry } from "./engine/entry";
 import type { BoxKey } from "./engine/keys";
+import { ListEntries } from "./engine/list-entries";
 import { MemoryFileLayer } from "./files/memory";
 import { ListKey } from "./list-key";
 import { closeStore, initStore } from "./setup";
@@ -158,6 +159,22 @@ describe("cached lists written by a run of merges", () => {
     await closeStore();
     await start();
     expect(stored(inbox.items())).toEqual(before);
+  });
+
+  it("let go of the lists written longest ago beyond the bytes they may keep, and still give plain entries", () => {
+    const rows = samples(ConversationToCompany, 100, 51);
+    const entries = new ListEntries(currentStore().registry, 1);
+    const lists: Record<string, ConversationToCompany[]> = { a: rows.slice(0, 40), b: rows.slice(50, 90) };
+    for (const [key, more] of [
+      ["a", 0],
+      ["b", 0],
+      ["b", 2],
+      ["a", 2],
+      ["a", 3],
+    ] as const) {
+      lists[key]!.push(...rows.slice(90 + more, 92 + more));
+      expect(entries.entry(key, lists[key]), key).toEqual(freshEntry(key, lists[key]));
+    }
   });
 
   it("fails the promise of every change that waited for an append that failed, and leaves the file as it was", async () => {

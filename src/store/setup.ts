@@ -1,9 +1,11 @@
 // The app's one store: created at start with the platform's file layer and secure key storage.
+import { markChanged, watchChanges } from "../model/base-model";
 import { installModelPersistence } from "../model/persistence";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { currentStore, maybeCurrentStore, setCurrentStore } from "./current-store";
 import type { RecordAdapter } from "./engine/adapters";
 import type { StoreLog } from "./engine/box";
+import { installRecordChanges } from "./engine/change-watch";
 import { KvStore } from "./engine/store";
 import type { FileLayer } from "./files/file-layer";
 import { flushListWrites } from "./list-key";
@@ -33,6 +35,7 @@ export function initStore(setup: StoreSetup): KvStore {
   store.setDateTimeCodec(modelDateTimeCodec);
   setCurrentStore({ store, setup });
   installModelPersistence(storePersistence);
+  installRecordChanges({ markChanged, watchChanges });
   installDeleteCleanUps(true);
   return store;
 }

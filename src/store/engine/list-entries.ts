@@ -4,9 +4,9 @@
 // plain `writeEntry` gives: length, key, the list's tag and count, each record, then the CRC-32 of it all,
 // here combined from the CRC of the parts. The kept records are watched (`watchChanges`), so that telling
 // whether one of them changed does not cost a look at each.
-import { type ChangeWatcher, watchChanges } from "../../model/base-model";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
+import { type ChangeWatcher, recordChanges } from "./change-watch";
 import { crc32, crc32Combine } from "./crc32";
 import { writeEntry } from "./entry";
 import type { BoxKey } from "./keys";
@@ -15,7 +15,9 @@ import { RecordWriter, Tag } from "./record-io";
 /** Lists shorter than this are encoded whole each time: cheap enough, and not worth the memory. */
 const MIN_KEPT_ROWS = 32;
 /** Room kept before and after a list's records for records added at either end, at least. */
-const MIN_ROOM = 16 * 1024;
+const MIN_ROOM = 4 * 1024;
+/** The most bytes kept for all keys together; the lists written longest ago are let go first. */
+const MAX_KEPT_BYTES = 32 * 1024 * 1024;
 
 /** Beyond this many changed records, the list is encoded whole rather than looked through for each. */
 const MAX_NOTED_CHANGES = 64;
@@ -53,20 +55,43 @@ interface KeptList {
 }
 
 export class ListEntries {
+  /** By key, the list written longest ago first. */
   private readonly lists = new Map<BoxKey, KeptList>();
+  private keptBytes = 0;
   /** Each key's watcher of its records: one for good, as the records it watches hold on to it. */
   private readonly changes = new Map<BoxKey, ListChanges>();
   private readonly writer: RecordWriter;
 
-  constructor(registry: AdapterRegistry) {
+  constructor(
+    registry: AdapterRegistry,
+    private readonly maxKeptBytes = MAX_KEPT_BYTES,
+  ) {
     this.writer = new RecordWriter(registry);
     this.writer.keepsBodies = true;
   }
 
   /** Drops what is kept of the key (its entry was not written, or is gone), or of every key. */
   forget(key?: BoxKey): void {
-    if (key === undefined) this.lists.clear();
-    else this.lists.delete(key);
+    if (key === undefined) {
+      this.lists.clear();
+      this.keptBytes = 0;
+      return;
+    }
+    const list = this.lists.get(key);
+    if (!list) return;
+    this.lists.delete(key);
+    this.keptBytes -= list.buffer.length;
+  }
+
+  /** Keeps the key's new entry, the most recently written, within the bytes kept for all. */
+  private keep(key: BoxKey, list: KeptList): void {
+    this.forget(key);
+    this.lists.set(key, list);
+    this.keptBytes += list.buffer.length;
+    for (const oldest of this.lists.keys()) {
+      if (this.keptBytes <= this.maxKeptBytes || oldest === key) break;
+      this.forget(oldest);
+    }
   }
 
   /**
@@ -75,7 +100,7 @@ export class ListEntries {
    */
   entry(key: BoxKey, value: unknown): Uint8Array {
     if (!Array.isArray(value) || value.length < MIN_KEPT_ROWS) {
-      this.lists.delete(key);
+      this.forget(key);
       const sink = new ByteSink();
       writeEntry(sink, this.writer.registry, key, value, undefined, true);
       return sink.window();
@@ -105,7 +130,7 @@ export class ListEntries {
       const row = rows[i];
       writer.kept = undefined;
       writer.writeValue(row);
-      if (!writer.kept || !watchChanges(row as object, changes)) allKept = false;
+      if (!writer.kept || !recordChanges().watchChanges(row as object, changes)) allKept = false;
     }
     writer.kept = undefined;
     return allKept;
@@ -127,7 +152,7 @@ export class ListEntries {
       end: start + body.length,
       crc: crc32(body),
     };
-    this.lists.set(key, list);
+    this.keep(key, list);
     return finish(key, list);
   }
 
@@ -171,7 +196,7 @@ export class ListEntries {
       end: end + after.length,
       crc,
     };
-    this.lists.set(key, list);
+    this.keep(key, list);
     return finish(key, list);
   }
 }

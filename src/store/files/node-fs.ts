@@ -1,4 +1,4 @@
-import { appendFile, mkdir, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
+import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import {
   type CloseRequest,
@@ -49,8 +49,17 @@ export class NodeFileLayer implements FileLayer {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  /** One write of all the bytes (`appendFile` writes a large run in pieces of 512 KiB, a wait each). */
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    await appendFile(await this.path(name), bytes);
+    const file = await open(await this.path(name), "a");
+    try {
+      let written = 0;
+      while (written < bytes.length) {
+        written += (await file.write(bytes, written, bytes.length - written)).bytesWritten;
+      }
+    } finally {
+      await file.close();
+    }
   }
 
   async truncate(name: string, length: number): Promise<void> {
