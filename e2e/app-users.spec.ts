@@ -18,6 +18,7 @@ async function openChat(page: Page) {
   await page
     .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
     .first()
+    .locator(".inbox-name")
     .click();
   await expect(
     page.locator(".group-chat-screen .conversation-timeline [data-entry-id]").first(),

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { collectErrors, logged, signInDemo, test } from "./app.ts";
+import { collectErrors, logged, openGroupChatComposer, signInDemo, test } from "./app.ts";
 
 /** The membership id of the open inbox's first row of that name. */
 async function membershipNamed(page: Page, name: string): Promise<number> {
@@ -21,9 +21,7 @@ test("a group chat's draft: blank it offers a voice memo, typed it is sent and s
   await signInDemo(page);
   const id = await membershipNamed(page, "Team Lounge");
   // The group chat opens on its conversation, with the composer under the timeline.
-  await page.locator('[data-testid^="InboxListCard:"]', { hasText: "Team Lounge" }).first().click();
-
-  const composer = page.locator(".group-chat-screen").getByTestId("message-composer");
+  const composer = await openGroupChatComposer(page, "Team Lounge");
   await expect(composer).toBeVisible();
   // At 390 wide, five buttons fit: Insert Noun and Insert Link give way to the more button.
   await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();

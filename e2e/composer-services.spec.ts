@@ -14,6 +14,7 @@ test("Select Service lists the demo contact's pairs of service and method, and t
   await page
     .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "Avery Johnson" })
     .first()
+    .locator(".inbox-name")
     .click();
   const composer = page.locator(".contact-screen").getByTestId("message-composer");
   await expect(composer.getByTestId("message-input")).toBeVisible();

@@ -24,6 +24,7 @@ async function openVipLoungeMembers(page: Page) {
   await page
     .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
     .first()
+    .locator(".inbox-name")
     .click();
   await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(3).click();
 }

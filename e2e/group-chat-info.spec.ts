@@ -11,7 +11,11 @@ test.beforeEach(async ({ request }) => {
 
 /** Opens the chat of that name from the inbox, on its Info tab. */
 async function openInfo(page: Page, name: string) {
-  await page.locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name }).first().click();
+  await page
+    .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: name })
+    .first()
+    .locator(".inbox-name")
+    .click();
   const tab = page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1);
   await tab.click();
   const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");

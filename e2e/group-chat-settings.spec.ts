@@ -15,6 +15,7 @@ test("a chat's settings: a switch moves once its request is answered, and the pu
   await page
     .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
     .first()
+    .locator(".inbox-name")
     .click();
   await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1).click();
   const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");

@@ -17,6 +17,7 @@ test("VIP Lounge as admin: the notes edited in place, the scheduled items, and t
   await page
     .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
     .first()
+    .locator(".inbox-name")
     .click();
 
   // The newest entry of the timeline is the invitation prompt.
@@ -85,6 +86,7 @@ test("VIP Lounge's composer: an @-mention picked from the suggestions goes out a
   await page
     .locator('.inbox-tab-page[data-tab="Open"] .inbox-row', { hasText: "VIP Lounge" })
     .first()
+    .locator(".inbox-name")
     .click();
   const input = page.getByTestId("group-chat-page-0").getByTestId("message-input");
   await expect(input).toBeVisible();
@@ -115,7 +117,7 @@ test("a chat's saved notes are there after a reload, also while the chat cannot 
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.locator(".inbox-row", { hasText: "VIP Lounge" }).first().click();
+  await page.locator(".inbox-row", { hasText: "VIP Lounge" }).first().locator(".inbox-name").click();
   await tabButton(page, "Notes").click();
   const notes = page.getByTestId("group-chat-notes");
   await notes.getByText("Edit").click();
@@ -132,7 +134,7 @@ test("a chat's saved notes are there after a reload, also while the chat cannot 
       data: { method: "GET", path: "/conversation_to_companies/501", status: 503 },
     });
   }
-  await page.locator(".inbox-row", { hasText: "VIP Lounge" }).first().click();
+  await page.locator(".inbox-row", { hasText: "VIP Lounge" }).first().locator(".inbox-name").click();
   await tabButton(page, "Notes").click();
   await expect(notes.getByText("Doors open at 9 for VIP members.")).toBeInViewport({ ratio: 1 });
   await expect(notes.getByText("No notes at this time")).toHaveCount(0);

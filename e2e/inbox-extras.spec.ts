@@ -159,7 +159,7 @@ test("the home screen's Pinned, and a chat's channel picker with a channel creat
 
   // VIP Lounge's Info tab: the chat's inbox channel is Sales.
   await page.getByRole("tab", { name: "Inbox" }).click();
-  await openTab(page).locator(".inbox-row", { hasText: "VIP Lounge" }).first().click();
+  await openTab(page).locator(".inbox-row", { hasText: "VIP Lounge" }).first().locator(".inbox-name").click();
   await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1).click();
   const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");
   await expect(info.getByTestId("info-name")).toBeInViewport();

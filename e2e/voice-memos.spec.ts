@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { collectErrors, logged, signInDemo, test } from "./app.ts";
+import { collectErrors, logged, openGroupChatComposer, signInDemo, test } from "./app.ts";
 
 // The browser runs with a fake microphone (a generated beep), allowed without asking.
 
@@ -22,8 +22,7 @@ test("a voice memo: recorded with its meter, previewed, sent, and playing in the
   await signInDemo(page);
   const id = await membershipNamed(page, "Team Lounge");
   // The group chat opens on its conversation, with the composer under the timeline.
-  await page.locator('[data-testid^="InboxListCard:"]', { hasText: "Team Lounge" }).first().click();
-  const composer = page.locator(".group-chat-screen").getByTestId("message-composer");
+  const composer = await openGroupChatComposer(page, "Team Lounge");
   await composer.getByRole("button", { name: "Record voice memo" }).click();
   const meter = composer.getByTestId("recording-meter");
   await expect(meter).toBeVisible();

@@ -28,73 +28,6 @@ const TEST_FIXTURE_LAYERS = ["store", "model"];
 /** The folders that may not import a UI or device package. */
 const NO_PLATFORM_PACKAGES = ["model", "store", "api"];
 
-/**
- * The imports between feature folders still left, as "importer -> target" under src/ (target without its
- * extension). Each goes when its piece moves to features/shared (or lower) or its screen opens by route name;
- * no line is added here: a new import between features fails the check.
- */
-export const FEATURE_IMPORTS_LEFT: ReadonlySet<string> = new Set([
-  "features/automations/AssignmentForm.tsx -> features/contacts/ContactPickerField",
-  "features/automations/AutomationActionTiles.tsx -> features/composer/MessageBodyCard",
-  "features/automations/ScheduledAutomationScreen.tsx -> features/contacts/ContactList",
-  "features/automations/ScheduledAutomationScreen.tsx -> features/contacts/ContactTile",
-  "features/automations/ScheduledAutomationScreen.tsx -> features/groups-tags/GroupRow",
-  "features/automations/ScheduledAutomationScreen.tsx -> features/groups-tags/GroupScreen",
-  "features/automations/ScheduledAutomationScreen.tsx -> features/groups-tags/GroupsList",
-  "features/automations/ScheduledEventsScreen.tsx -> features/groups-tags/GroupMessageRow",
-  "features/automations/ScheduledEventsScreen.tsx -> features/groups-tags/GroupMessagesList",
-  "features/automations/ScheduledMessageRow.tsx -> features/conversation/EditMessageScreen",
-  "features/automations/ScheduledMessageScreen.tsx -> features/composer/MessageBodyCard",
-  "features/automations/services.ts -> features/contacts/ContactPickerField",
-  "features/commerce/OrderScreen.tsx -> features/automations/FollowUpsTab",
-  "features/composer/ComposeMessageBody.tsx -> features/contacts/ContactPickerField",
-  "features/contacts/ContactActivityTab.tsx -> features/automations/BotAssignmentCard",
-  "features/contacts/ContactActivityTab.tsx -> features/automations/BotScreen",
-  "features/contacts/ContactActivityTab.tsx -> features/automations/ScheduledMessageRow",
-  "features/contacts/ContactActivityTab.tsx -> features/groups-tags/GroupMessageRow",
-  "features/contacts/ContactConversationTab.tsx -> features/composer/MessageComposer",
-  "features/contacts/ContactConversationTab.tsx -> features/conversation/ConversationTimeline",
-  "features/contacts/ContactForm.tsx -> features/group-chats/useLocalImageAddress",
-  "features/contacts/ContactProfileTab.tsx -> features/groups-tags/GroupPicker",
-  "features/contacts/ContactProfileTab.tsx -> features/groups-tags/TagPicker",
-  "features/contacts/ContactScreen.tsx -> features/commerce/ContactCommerceTabs",
-  "features/contacts/ContactScreen.tsx -> features/commerce/LoyaltyTabs",
-  "features/contacts/contact-openers.tsx -> features/automations/run-screens",
-  "features/contacts/contact-openers.tsx -> features/home/GlobalSearchScreen",
-  "features/conversation/EditMessageScreen.tsx -> features/composer/ComposeMessageBody",
-  "features/conversation/SharedContentScreen.tsx -> features/composer/attachments/SharedFilesList",
-  "features/conversation/ThreadScreen.tsx -> features/composer/MessageComposer",
-  "features/conversation/bubble-testing.tsx -> features/composer/attachments/testing",
-  "features/folders/FolderFilePicker.tsx -> features/composer/attachments/SharedFilesList",
-  "features/folders/folder-content-kinds.tsx -> features/groups-tags/GroupPicker",
-  "features/folders/open-folder-item.tsx -> features/automations/folder-items",
-  "features/folders/open-folder-item.tsx -> features/composer/templates/MessageTemplateScreen",
-  "features/folders/open-folder-item.tsx -> features/groups-tags/GroupScreen",
-  "features/folders/open-folder-item.tsx -> features/groups-tags/TagContactsScreen",
-  "features/group-chats/GroupChatInfoTab.tsx -> features/automations/run-screens",
-  "features/group-chats/GroupChatMembersTab.tsx -> features/contacts/AddAppContactsSheet",
-  "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/BotAssignmentCard",
-  "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/BotScreen",
-  "features/group-chats/GroupChatScheduledTab.tsx -> features/automations/ScheduledMessageRow",
-  "features/group-chats/GroupChatTabs.tsx -> features/composer/MessageComposer",
-  "features/group-chats/GroupChatTabs.tsx -> features/conversation/ConversationTimeline",
-  "features/groups-tags/AddContactsScreen.tsx -> features/contacts/ContactTile",
-  "features/groups-tags/GroupForm.tsx -> features/group-chats/useLocalImageAddress",
-  "features/groups-tags/GroupMessageContactsScreen.tsx -> features/contacts/ContactTile",
-  "features/groups-tags/GroupMessageScreen.tsx -> features/composer/MessageBodyCard",
-  "features/groups-tags/GroupScreen.tsx -> features/automations/RecurringEventsList",
-  "features/groups-tags/NewGroupMessageScreen.tsx -> features/composer/ComposeMessageBody",
-  "features/groups-tags/member-contacts.tsx -> features/contacts/ContactTile",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/automations/BotRow",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/automations/BotsScreen",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/contacts/ContactTile",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/contacts/ContactsScreen",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/groups-tags/GroupRow",
-  "features/home/GlobalSearchTopResultsTab.tsx -> features/groups-tags/GroupsScreen",
-  "features/home/GlobalSearchUsersTab.tsx -> features/composer/SearchUsersScreen",
-  "features/inbox/ThreadRow.tsx -> features/conversation/MessageReactionsScreen",
-]);
-
 /** The feature folder of a path under src/ ("features/<name>/…"), or undefined. */
 const featureOf = (path: string) => (path.startsWith("features/") ? path.split("/")[1] : undefined);
 
@@ -166,10 +99,7 @@ export function checkLayers(root: string): string[] {
         if (fromFeature && toFeature && fromFeature !== toFeature && !isTest(where)) {
           if (fromFeature === "shared") {
             problems.push(`${where}: src/features/shared must not import a feature ("${spec}")`);
-          } else if (
-            toFeature !== "shared" &&
-            !FEATURE_IMPORTS_LEFT.has(`${fromPath} -> ${targetPath.replace(/\.tsx?$/, "")}`)
-          ) {
+          } else if (toFeature !== "shared") {
             problems.push(
               `${where}: src/features/${fromFeature} must not import from src/features/${toFeature} ("${spec}"); ` +
                 "open its screen by route name or move the piece to src/features/shared",

@@ -2,7 +2,7 @@
 import { lazyScreen } from "../ui/frame/lazy-screen";
 
 export const NewGroupMessageScreen = lazyScreen(() =>
-  import("../features/groups-tags/NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
+  import("../features/composer/NewGroupMessageScreen").then((m) => m.NewGroupMessageScreen),
 );
 
 export const NewMessageScreen = lazyScreen(() =>

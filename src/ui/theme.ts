@@ -61,6 +61,8 @@ export function themeColor(value: number): string {
  * Message text uses the same stand-in.
  */
 export const labelFont = `"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+/** The color emoji fonts of the platforms, for text that shows emojis. */
+export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
 
 export interface TextStyle {
   color?: number;

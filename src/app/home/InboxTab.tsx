@@ -4,7 +4,7 @@ import { AppLifecycle } from "../../core/lifecycle";
 import { appLocator } from "../../core/locator";
 import { openNotificationPreferences } from "../../features/group-chats/notification-preferences";
 import { InboxScreen } from "../../features/inbox/InboxScreen";
-import { type InboxServices, InboxServicesContext } from "../../features/inbox/inbox-services";
+import { type InboxServices, InboxServicesContext } from "../../features/inbox/services";
 import { reportUncaughtError } from "../../platform/report-error";
 import { pushNotificationWireTexts } from "../push/push-notification";
 import { pushEventStream } from "../push-event-bus";

@@ -7,7 +7,7 @@ import { appLocator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { HomeScreen } from "../../features/home/HomeScreen";
-import { type HomeScreenServices, HomeScreenServicesContext } from "../../features/home/home-services";
+import { type HomeScreenServices, HomeScreenServicesContext } from "../../features/home/services";
 import { ScreenLoading } from "../../ui/frame/lazy-screen";
 import { AppModals } from "../../ui/modals/AppModals";
 import { GuidesScreen, ScheduledEventsScreen } from "../lazy-screens";

@@ -12,7 +12,7 @@ export const newItemScreens: NewItemScreens = {
     </Suspense>
   ),
   newContact: {
-    open: () => import("../../features/contacts/contact-openers").then((m) => m.openNewContact()),
+    open: () => import("../../features/shared/contact-openers").then((m) => m.openNewContact()),
   },
   newGroupMessage: () => (
     <Suspense fallback={<ScreenLoading />}>
@@ -23,6 +23,6 @@ export const newItemScreens: NewItemScreens = {
     open: () => import("../../features/group-chats/group-chat-sheets").then((m) => m.openNewGroupChat()),
   },
   newGroup: {
-    open: () => import("../../features/groups-tags/group-openers").then((m) => m.openNewGroup()),
+    open: () => import("../../features/shared/group-openers").then((m) => m.openNewGroup()),
   },
 };

@@ -9,6 +9,12 @@ import {
   Suspense,
   useEffect,
 } from "react";
+import type { ScheduledAutomation } from "../../model/automations";
+import type { Bot, BotAssignment } from "../../model/bots";
+import type { Contact } from "../../model/contacts";
+import type { GroupMessage } from "../../model/group-messages";
+import type { Group } from "../../model/groups";
+import type { Message } from "../../model/messages";
 
 export enum ContactTab {
   conversation = 0,
@@ -55,8 +61,8 @@ export interface RouteParams {
   ThreadDrawer: ThreadScreenArgs;
   /** "New Message", starting from the given draft. */
   NewMessage: NewMessageArgs;
-  /** "New Group Message", starting from the given draft. */
-  NewGroupMessage: NewMessageArgs;
+  /** "New Group Message", starting from the given draft, else a new one to the group. */
+  NewGroupMessage: { draft?: unknown; groupId?: number | null };
   /** "Conversation Threads": the messages of the conversation that have reply threads. */
   ConversationThreads: { conversationId: number };
   /** "Shared Content": the media, links and documents of the conversation. */
@@ -67,6 +73,55 @@ export interface RouteParams {
   EditPublicProfile: Record<string, never>;
   /** The image viewer over the whole screen. */
   ImageViewer: { url: string; heroTag?: string };
+  /** A bot's page. */
+  Bot: { botId: number };
+  /** "Bots", searching for the text. */
+  Bots: { searchText: string | null };
+  /** Running a bot for the assignment's contact or chat. */
+  RunBot: { botAssignment: BotAssignment };
+  /** Starting a drip campaign for the assignment's contact or chat. */
+  RunDrip: { botAssignment: BotAssignment };
+  /** A drip campaign's page, by its id (the cached campaign, else one fetched). */
+  DripCampaign: { dripCampaignId: number };
+  /** A recurring event's page, from the event at hand or by its id (the stored event, else one fetched). */
+  RecurringEvent: { automation: ScheduledAutomation } | { automationId: number };
+  /** A scheduled message's page. */
+  ScheduledMessage: { message: Message };
+  /** A follow up of an order or a shipping label. */
+  FollowUp: { automation: ScheduledAutomation; orderId: number | null; shippingLabelId: number | null };
+  /** The contacts a bot runs for, with the status given, under the title. */
+  BotAssignments: { bot: Bot; title: string; status: string };
+  /** "Contacts", searching for the text. */
+  Contacts: { initialSearchText: string | null };
+  /** "Groups", searching for the text. */
+  Groups: { initialSearchText: string | null };
+  /** A group's page, from the group at hand or by its id. */
+  Group: { group: Group } | { groupId: number };
+  /** A tag's contacts, by the tag's id. */
+  TagContacts: { tagId: number };
+  /** A message template or quick response. */
+  MessageTemplate: { templateId: number };
+  /** "Edit Message" of a scheduled message. */
+  EditMessage: { messageId: number };
+  /** "Search" in a sheet, on its "Users" tab. */
+  GlobalUserSearch: Record<string, never>;
+  /**
+   * "New Contact", starting from the contact given (the picker passes one with the typed name); with
+   * `returnContact` the sheet closes after a save with the created contact instead of opening it.
+   */
+  NewContact: { contact?: Contact | null; returnContact?: boolean };
+  /** "Edit Contact" of the contact. */
+  EditContact: { contactId: number };
+  /** "New Group". */
+  NewGroup: Record<string, never>;
+  /** "Edit Group" of the group. */
+  EditGroup: { groupId: number };
+  /** "Add Contacts" to the group. */
+  AddGroupContacts: { group: Group };
+  /** A group message's page. */
+  GroupMessage: { groupMessage: GroupMessage };
+  /** The reactions to a message, a tab for each emoji. */
+  MessageReactions: { messageId: number | null };
 }
 
 export type RouteName = keyof RouteParams;
@@ -93,17 +148,47 @@ export const routePresentation: Readonly<Record<RouteName, Presentation>> = {
   EditAccountProfile: "sheet",
   EditPublicProfile: "sheet",
   ImageViewer: "fullScreen",
+  Bot: "page",
+  Bots: "page",
+  RunBot: "sheet",
+  RunDrip: "sheet",
+  DripCampaign: "page",
+  RecurringEvent: "page",
+  Contacts: "page",
+  Groups: "page",
+  Group: "page",
+  TagContacts: "page",
+  MessageTemplate: "sheet",
+  EditMessage: "sheet",
+  GlobalUserSearch: "sheet",
+  NewContact: "sheet",
+  EditContact: "sheet",
+  NewGroup: "sheet",
+  EditGroup: "sheet",
+  AddGroupContacts: "sheet",
+  GroupMessage: "sheet",
+  MessageReactions: "sheet",
+  ScheduledMessage: "page",
+  FollowUp: "sheet",
+  BotAssignments: "sheet",
 };
 
+/** Ends a sheet's or drawer's route with a value, which its `open` resolves with. */
+export type CloseRoute = (value?: unknown) => void;
+
+/** What a route's screen is given: its parameters, and for a sheet or drawer the function that closes it. */
+export type RouteScreenProps<K extends RouteName> = RouteParams[K] & { close?: CloseRoute };
+
 /** The screen of each route, fetched on first use. A route left out opens nothing (ask `canOpen`). */
-export type RouteTable = { [K in RouteName]?: () => Promise<ComponentType<RouteParams[K]>> };
+export type RouteTable = { [K in RouteName]?: () => Promise<ComponentType<RouteScreenProps<K>>> };
 
 /** One opening of a route: its name, parameters and presentation, and the view that shows its screen. */
 export interface RouteOpening {
   route: RouteName;
   params: RouteParams[RouteName];
   presentation: Presentation;
-  view: () => ReactNode;
+  /** The screen's view; a sheet or drawer hands in what closes it. */
+  view: (close?: CloseRoute) => ReactNode;
 }
 
 /** What puts a route's view on screen: the root navigator and the modal sheets. */
@@ -161,21 +246,46 @@ export function canOpen(route: RouteName): boolean {
 
 let identity = 0;
 
+function viewOf<K extends RouteName>(
+  current: Installed,
+  route: K,
+  params: RouteParams[K],
+): (close?: CloseRoute) => ReactNode {
+  const View = current.views.get(route) as LazyExoticComponent<ComponentType<RouteScreenProps<K>>>;
+  const key = `route-${++identity}`;
+  const fallback = current.presenter.loading(routePresentation[route]);
+  return (close) => (
+    <Suspense key={key} fallback={fallback}>
+      <View {...(params as RouteParams[K] & object)} {...(close ? { close } : {})} />
+    </Suspense>
+  );
+}
+
+function installedFor(route: RouteName): Installed {
+  const current = installed.at(-1);
+  if (!current?.views.has(route)) throw new Error(`No screen is installed for the route "${route}".`);
+  return current;
+}
+
 /**
  * Opens the route's screen with the parameters, presented as the route says; resolves when it leaves (popped
  * or closed). Each opening has a view identity of its own, so an open screen is never reused for another one.
  */
 export function open<K extends RouteName>(route: K, params: RouteParams[K]): Promise<unknown> {
-  const current = installed.at(-1);
-  const View = current?.views.get(route) as LazyExoticComponent<ComponentType<RouteParams[K]>> | undefined;
-  if (!current || !View) return Promise.reject(new Error(`No screen is installed for the route "${route}".`));
-  const { presenter } = current;
-  const key = `route-${++identity}`;
-  const presentation = routePresentation[route];
-  const view = () => (
-    <Suspense key={key} fallback={presenter.loading(presentation)}>
-      <View {...(params as RouteParams[K] & object)} />
-    </Suspense>
-  );
-  return presenter.present({ route, params, presentation, view });
+  let current: Installed;
+  try {
+    current = installedFor(route);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const view = viewOf(current, route, params);
+  return current.presenter.present({ route, params, presentation: routePresentation[route], view });
+}
+
+/**
+ * The view of a route's screen for a caller that shows it itself: pushed on the navigator nearest to it
+ * rather than as the route's presentation says. Throws when no screen is installed for the route.
+ */
+export function routeView<K extends RouteName>(route: K, params: RouteParams[K]): ReactNode {
+  return viewOf(installedFor(route), route, params)();
 }

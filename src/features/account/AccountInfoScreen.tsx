@@ -17,7 +17,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CurrentUserAvatar, currentUserListenable } from "../shared/current-user";
 import { openEditProfileSheet } from "../shared/profile-sheets";
 import { RefreshScroll } from "../shared/RefreshScroll";
-import { type AccountServices, useAccountServices } from "./account-services";
+import { type AccountServices, useAccountServices } from "./services";
 
 const hasText = (value: string | null | undefined): value is string => value != null && value !== "";
 

@@ -23,9 +23,9 @@ import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { dismissOverlays } from "../session/testing";
 import { type ProfileFormServices, ProfileFormServicesContext } from "../shared/profile-form-services";
 import { AccountInfoScreen } from "./AccountInfoScreen";
-import { type AccountServices, AccountServicesContext } from "./account-services";
 import { EditProfileScreen } from "./EditProfileScreen";
 import { EditProfileSheet } from "./EditProfileSheet";
+import { type AccountServices, AccountServicesContext } from "./services";
 
 const profileRoutes: RouteTable = {
   EditAccountProfile: loaded(EditProfileSheet),

@@ -1,8 +1,8 @@
 import { useReducer, useState } from "react";
+import { mediumUrl } from "../../model/image-urls";
 import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { AppTextField } from "../../ui/forms/fields";
 import {
   birthdayText,

@@ -5,8 +5,8 @@ import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ProfileForm } from "../shared/ProfileForm";
-import { useAccountServices } from "./account-services";
 import { useProfileSave } from "./profile-save";
+import { useAccountServices } from "./services";
 
 /**
  * An "Edit Profile" page over a working copy of the signed-in user. "Save" sends the copy (a new picture

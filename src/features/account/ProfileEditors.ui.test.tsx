@@ -25,9 +25,9 @@ import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { dismissOverlays } from "../session/testing";
 import { ProfileForm } from "../shared/ProfileForm";
 import { type ProfileFormServices, ProfileFormServicesContext } from "../shared/profile-form-services";
-import { type AccountServices, AccountServicesContext } from "./account-services";
 import { EditProfileScreen } from "./EditProfileScreen";
 import { EditProfileSheet } from "./EditProfileSheet";
+import { type AccountServices, AccountServicesContext } from "./services";
 
 const profileRoutes: RouteTable = {
   EditAccountProfile: loaded(EditProfileSheet),

@@ -13,7 +13,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { currentUserListenable } from "../shared/current-user";
 import { RefreshScroll } from "../shared/RefreshScroll";
-import { type AccountServices, useAccountServices } from "./account-services";
+import { type AccountServices, useAccountServices } from "./services";
 
 /** The figures that the screen shows, by their property on the usage statistics. */
 export type UsageKey =

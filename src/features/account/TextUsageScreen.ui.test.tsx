@@ -12,7 +12,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { dismissOverlays } from "../session/testing";
-import { type AccountServices, AccountServicesContext } from "./account-services";
+import { type AccountServices, AccountServicesContext } from "./services";
 import { TextUsageScreen } from "./TextUsageScreen";
 
 let t: ReturnType<typeof fakeClients>;

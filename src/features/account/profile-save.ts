@@ -6,7 +6,7 @@ import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { useCloseAfterSave } from "../shared/close-after-save";
-import { useAccountServices } from "./account-services";
+import { useAccountServices } from "./services";
 
 export const ProfileSaveTexts = {
   saved: "Profile successfully updated",

@@ -19,13 +19,13 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { ContactPickerField } from "../contacts/ContactPickerField";
+import { useAutomationServices } from "../shared/automation-services";
 import { SelectBotSheet, SelectDripCampaignSheet } from "../shared/bot-pickers";
+import { ContactPickerField } from "../shared/ContactPickerField";
 import { SelectQuestionSheet } from "../shared/link-sheets";
 import { ScheduleTimeSheet } from "../shared/ScheduleTimeSheet";
 import type { ServicePair } from "../shared/services/service-pairs";
 import { SelectContactServiceSheet } from "../shared/services/service-sheets";
-import { useAutomationServices } from "./services";
 
 /** The questions (or drip messages) of one bot, in their order. */
 export function botQuestionsListKey(botId: number | null): ListKey<Question> {

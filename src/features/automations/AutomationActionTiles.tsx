@@ -3,7 +3,7 @@
 import type { ScheduledAutomation } from "../../model/automations";
 import { DetailTile } from "../../ui/cards/rows";
 import { Colors } from "../../ui/theme";
-import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { actionLabel, automationServiceLines } from "./automation-texts";
 
 export function AutomationActionTiles({ automation }: { automation: ScheduledAutomation }) {

@@ -11,15 +11,16 @@ import {
   RootNavigatorContext,
   type UiNavigator,
 } from "../../core/navigation/navigator-context";
+import { recordRoutes } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { Bot, DripCampaign } from "../../model/bots";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { BotRow } from "./BotRow";
+import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
+import { BotRow } from "../shared/BotRow";
 import { DripCampaignRow } from "./DripCampaignRow";
-import { type AutomationServices, AutomationServicesContext } from "./services";
 import { fakeAutomationServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -32,7 +33,9 @@ const navigator = () => ({
 let nearest: ReturnType<typeof navigator>;
 let root: ReturnType<typeof navigator>;
 
+let routes: ReturnType<typeof recordRoutes>;
 beforeEach(async () => {
+  routes = recordRoutes();
   await openAppStore();
   ({ t, services } = fakeAutomationServices());
   bindTipsBox(BoxDescriptor.tips.box());
@@ -40,6 +43,7 @@ beforeEach(async () => {
   root = navigator();
 });
 afterEach(async () => {
+  routes.restore();
   await cleanup();
   bindTipsBox(null);
 });
@@ -167,6 +171,9 @@ describe("a bot's row", () => {
     expect(document.querySelector('[data-icon="star_filled.svg"]')).not.toBeNull();
     await page.getByText("Front desk").click();
     expect([root.push.mock.calls.length, nearest.push.mock.calls.length]).toEqual([1, 0]);
+    const pushed = root.push.mock.calls[0]?.[0] as () => ReactNode;
+    await render(pushed());
+    await expect.poll(() => routes.shown).toEqual([{ route: "Bot", params: { botId: 5 } }]);
   });
 });
 

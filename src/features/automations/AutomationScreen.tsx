@@ -20,7 +20,7 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { finishedRuns, inProgressRuns, type RecordStateApi } from "./AutomationRow";
+import { finishedRuns, inProgressRuns, type RecordStateApi } from "../shared/AutomationRow";
 
 const ReadOnlyRichText = lazy(() => import("../../ui/richtext/ReadOnlyRichText"));
 

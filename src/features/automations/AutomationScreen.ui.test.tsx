@@ -11,10 +11,10 @@ import { Bot, DripCampaign } from "../../model/bots";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
 import { BotScreen } from "./BotScreen";
 import { DripCampaignScreen } from "./DripCampaignScreen";
 import { dripCampaignScreenForFolderItem } from "./folder-items";
-import { type AutomationServices, AutomationServicesContext } from "./services";
 import { fakeAutomationServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

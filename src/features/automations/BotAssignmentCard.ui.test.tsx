@@ -21,21 +21,24 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { BotAssignmentCard } from "./BotAssignmentCard";
-import { type AutomationServices, AutomationServicesContext } from "./services";
+import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
+import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { fakeAutomationServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: AutomationServices;
 let nearest: { push: ReturnType<typeof vi.fn<UiNavigator["push"]>>; pop: UiNavigator["pop"] };
 
+let routes: ReturnType<typeof recordRoutes>;
 beforeEach(async () => {
+  routes = recordRoutes();
   await openAppStore();
   ({ t, services } = fakeAutomationServices());
   bindTipsBox(BoxDescriptor.tips.box());
   nearest = { push: vi.fn<UiNavigator["push"]>(async () => undefined), pop: vi.fn() };
 });
 afterEach(async () => {
+  routes.restore();
   await cleanup();
   bindTipsBox(null);
   vi.restoreAllMocks();
@@ -194,6 +197,9 @@ describe("the card's content", () => {
     await openMenu();
     await page.getByRole("menuitem", { name: "View Drip" }).click();
     expect(nearest.push).toHaveBeenCalledTimes(1);
+    const pushed = nearest.push.mock.calls[0]?.[0] as () => ReactNode;
+    await render(pushed());
+    await expect.poll(() => routes.shown.map((s) => s.route)).toEqual(["Bot"]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { useMemo, useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Bot } from "../../model/bots";
+import { useAutomationServices } from "../shared/automation-services";
 import { AutomationScreen, type AutomationScreenKind } from "./AutomationScreen";
 import { openBotAssignments } from "./assignments-screens";
-import { useAutomationServices } from "./services";
 
 export interface BotScreenProps {
   botId: number;

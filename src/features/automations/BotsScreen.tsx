@@ -6,11 +6,11 @@ import type { ListKey } from "../../store/list-key";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { allBotsListKey, botsInProgressListKey } from "../shared/automation-lists";
+import { useAutomationServices } from "../shared/automation-services";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
+import { BotRow } from "../shared/BotRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { BotRow } from "./BotRow";
 import { BotScreen } from "./BotScreen";
-import { useAutomationServices } from "./services";
 
 /** The tab a bots screen is opened on; it always shows "All" first. */
 export const BotsTab = { all: "all" } as const;

@@ -2,10 +2,10 @@ import { useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { DripCampaign } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
-import { AutomationRow, type RowMenuKind } from "./AutomationRow";
+import { AutomationRow, type RowMenuKind } from "../shared/AutomationRow";
+import { useAutomationServices } from "../shared/automation-services";
 import { openDripAssignments } from "./assignments-screens";
 import { DripCampaignScreen } from "./DripCampaignScreen";
-import { useAutomationServices } from "./services";
 
 export interface DripCampaignRowProps {
   dripCampaign: DripCampaign;

@@ -1,9 +1,9 @@
 import { useMemo, useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { DripCampaign } from "../../model/bots";
+import { useAutomationServices } from "../shared/automation-services";
 import { AutomationScreen, type AutomationScreenKind } from "./AutomationScreen";
 import { openDripAssignments } from "./assignments-screens";
-import { useAutomationServices } from "./services";
 
 export interface DripCampaignScreenProps {
   dripCampaign: DripCampaign;

@@ -6,11 +6,11 @@ import type { ListKey } from "../../store/list-key";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { allDripCampaignsListKey, dripCampaignsInProgressListKey } from "../shared/automation-lists";
+import { useAutomationServices } from "../shared/automation-services";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { DripCampaignRow } from "./DripCampaignRow";
 import { DripCampaignScreen } from "./DripCampaignScreen";
-import { useAutomationServices } from "./services";
 
 /** The tab a drip campaigns screen is opened on; it always shows "All" first. */
 export const DripCampaignsTab = { all: "all" } as const;

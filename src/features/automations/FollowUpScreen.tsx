@@ -18,9 +18,9 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { confirmed, deleteFollowUpConfirmation } from "../shared/record-actions";
 import { useScheduledServices } from "../shared/scheduled-lists";
 import { AutomationActionTiles } from "./AutomationActionTiles";
-import { confirmed, deleteFollowUpConfirmation } from "./record-actions";
 
 /** The contact of the order, else the shipping label's own contact, else none. */
 export function followUpContact(orderId: number | null, shippingLabelId: number | null): Contact | null {

@@ -11,11 +11,9 @@ import { Contact } from "../../model/contacts";
 import { DateTime } from "../../model/datetime";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
+import { FollowUpRow, FollowUpsTab } from "../shared/FollowUpsTab";
+import { RecurringEventRow } from "../shared/RecurringEventsList";
 import type { ScheduledServices } from "../shared/scheduled-lists";
-import { FollowUpScreen } from "./FollowUpScreen";
-import { FollowUpRow, FollowUpsTab } from "./FollowUpsTab";
-import { RecurringEventRow } from "./RecurringEventsList";
-import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 import {
   fakeScheduledServices,
   menuTitles,
@@ -23,7 +21,9 @@ import {
   openMenu,
   type RecordingNavigator,
   recordingNavigator,
-} from "./scheduled-testing";
+} from "../shared/testing/scheduled-services";
+import { FollowUpScreen } from "./FollowUpScreen";
+import { ScheduledAutomationScreen } from "./ScheduledAutomationScreen";
 
 let t: ReturnType<typeof fakeScheduledServices>["t"];
 let services: ScheduledServices;

@@ -1,6 +1,6 @@
 // One recurring event in three tabs: what it does and when, the contacts it is assigned to and its groups.
 import { useEffect, useMemo, useState } from "react";
-import { ContactTab, open } from "../../core/navigation/routes";
+import { ContactTab, open, routeView } from "../../core/navigation/routes";
 import { ScheduledAutomation } from "../../model/automations";
 import { cachedModel } from "../../model/base-model";
 import type { Contact } from "../../model/contacts";
@@ -13,19 +13,19 @@ import type { TabController } from "../../ui/frame/TabController";
 import { useRecord } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { ContactList } from "../contacts/ContactList";
-import { ContactTile } from "../contacts/ContactTile";
-import { GroupRow } from "../groups-tags/GroupRow";
-import { GroupsList } from "../groups-tags/GroupsList";
 import { TabbedScreen } from "../shared/automation-tabs";
+import { ContactList } from "../shared/ContactList";
+import { ContactTile } from "../shared/ContactTile";
+import { GroupRow } from "../shared/GroupRow";
+import { GroupsList } from "../shared/GroupsList";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { menuIcon } from "../shared/ScheduledMessageRow";
 import {
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
   useScheduledServices,
 } from "../shared/scheduled-lists";
 import { AutomationActionTiles } from "./AutomationActionTiles";
-import { menuIcon } from "./ScheduledMessageRow";
 
 /** The tabs, in their order in the strip. */
 export enum ScheduledAutomationTab {
@@ -178,12 +178,10 @@ export function ScheduledAutomationGroupsTab({ automation }: { automation: Sched
       key="view"
       title="View Group"
       icon={menuIcon("group.svg")}
-      onPressed={() =>
-        // The group's page imports the recurring events, so it is fetched here, not imported.
-        import("../groups-tags/GroupScreen")
-          .then(({ GroupScreen }) => AppModals.pushPage(() => <GroupScreen group={group} />))
-          .catch(reportUncaughtError)
-      }
+      onPressed={() => {
+        const page = routeView("Group", { group });
+        AppModals.pushPage(() => page).catch(reportUncaughtError);
+      }}
     />,
   ];
   return (

@@ -1,9 +1,10 @@
 // "Scheduled Events": the company's scheduled messages, scheduled group messages and recurring events, in
 // three tabs that always open on the first.
-import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
-import { GroupMessagesList } from "../groups-tags/GroupMessagesList";
+
 import { TabbedScreen } from "../shared/automation-tabs";
-import { RecurringEventsList } from "./RecurringEventsList";
+import { GroupMessageRow } from "../shared/GroupMessageRow";
+import { GroupMessagesList } from "../shared/GroupMessagesList";
+import { RecurringEventsList } from "../shared/RecurringEventsList";
 import { ScheduledMessagesList } from "./ScheduledMessagesList";
 
 /** The tab the screen opens on; it always shows "Individual" first. */

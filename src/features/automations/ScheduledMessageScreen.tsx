@@ -16,10 +16,10 @@ import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useRecord } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { confirmed, deleteMessageConfirmation } from "../shared/record-actions";
 import { useScheduledServices } from "../shared/scheduled-lists";
-import { confirmed, deleteMessageConfirmation } from "./record-actions";
 
 /** "Dec 9, 2026 @ 5:08 PM", or none. */
 const atText = (time: DateTime | null) => (time ? formatMediumDateAtTime(time.toDate()) : null);

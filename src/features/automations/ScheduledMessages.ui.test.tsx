@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { recordRoutes } from "../../core/navigation/testing";
 import { DateTime } from "../../model/datetime";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
+import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import type { ScheduledServices } from "../shared/scheduled-lists";
-import { ScheduledMessageRow } from "./ScheduledMessageRow";
-import { duplicateDraft, ScheduledMessageScreen } from "./ScheduledMessageScreen";
 import {
   fakeScheduledServices,
   menuTitles,
@@ -16,18 +16,24 @@ import {
   openMenu,
   type RecordingNavigator,
   recordingNavigator,
-} from "./scheduled-testing";
+} from "../shared/testing/scheduled-services";
+import { duplicateDraft, ScheduledMessageScreen } from "./ScheduledMessageScreen";
 
 let t: ReturnType<typeof fakeScheduledServices>["t"];
 let services: ScheduledServices;
 let navigator: RecordingNavigator;
 
+let routes: ReturnType<typeof recordRoutes>;
 beforeEach(async () => {
+  routes = recordRoutes();
   await openAppStore();
   ({ t, services } = fakeScheduledServices());
   navigator = recordingNavigator();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  routes.restore();
+});
 afterAll(closeStore);
 
 // Tuesday 5 January 2027, 3:00 PM local time.
@@ -67,6 +73,8 @@ describe("the scheduled message row", () => {
     expect(menuTitles()).toEqual(["View Message", "Send Now", "Edit Message", "Delete"]);
     await page.getByText("View Message").click();
     expect(navigator.pushed.length).toBe(1);
+    await render(navigator.pushed[0]?.());
+    await expect.poll(() => routes.shown).toEqual([{ route: "ScheduledMessage", params: { message } }]);
 
     message.editableUntil = DateTime.fromDate(new Date(Date.now() - 60_000));
     await openMenu();

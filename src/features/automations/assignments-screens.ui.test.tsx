@@ -10,8 +10,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
 import { BotAssignmentsList, botAssignmentsListKey } from "./assignments-screens";
-import { type AutomationServices, AutomationServicesContext } from "./services";
 import { fakeAutomationServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

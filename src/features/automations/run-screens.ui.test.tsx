@@ -22,6 +22,7 @@ import { Outlet } from "../../model/outlets";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
 import {
   type PickerServices,
   PickerServicesContext,
@@ -29,7 +30,6 @@ import {
 } from "../shared/picker-services";
 import { botQuestionsListKey } from "./AssignmentForm";
 import { RunBotScreen, RunDripScreen } from "./run-screens";
-import { type AutomationServices, AutomationServicesContext } from "./services";
 import { fakeAutomationServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

@@ -18,10 +18,10 @@ import { CachedList, RecordWatch } from "../shared/cached-list";
 import { useContactOrdersTabState } from "../shared/contact-orders-tab-state";
 import { ContactTabMixin } from "../shared/contact-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderCard } from "./OrderCard";
+import { widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
-import { widePill } from "./tab-parts";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface ContactCommerceTabProps {
   /** The contact's cache key in box "contacts". */

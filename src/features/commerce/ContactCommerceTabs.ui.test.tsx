@@ -9,9 +9,9 @@ import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { fakeContactTabServices } from "../contacts/testing";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import { OrderTab } from "../shared/order-tab";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactOrdersTab, ContactShippingLabelsTab } from "./ContactCommerceTabs";
 import { fakeCommerceServices, mountPage, root } from "./testing";
 

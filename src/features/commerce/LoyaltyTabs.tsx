@@ -28,9 +28,9 @@ import { CachedList, RecordWatch } from "../shared/cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel } from "./attach-order";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
-import { widePill } from "./tab-parts";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export const loyaltyPageSize = 10;
 

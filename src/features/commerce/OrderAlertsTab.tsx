@@ -10,7 +10,7 @@ import { EmptyListText } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderAlertsTabProps {
   orderId?: number | null;

@@ -5,12 +5,12 @@ import type { CSSProperties, ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { type UiNavigator, useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, open } from "../../core/navigation/routes";
+import { smallUrl } from "../../model/image-urls";
 import { type ModelAction, OrderAction, ShippingLabelAction } from "../../model/model-actions";
 import { DetailedTableRowDetails, Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, AppTextButton, PillButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -21,9 +21,9 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performOrderAction, performShippingLabelAction } from "./order-actions";
 import { orderScreenPage } from "./order-screen-page";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderCardProps {
   /** The order shown, or the order of the label shown. */

@@ -23,11 +23,11 @@ import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel, shownFrame } from "./attach-order";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performOrderAction } from "./order-actions";
+import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { resolvedIds, TabButton, useBusy } from "./tab-parts";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderDetailsTabProps {
   orderId?: number | null;

@@ -12,14 +12,14 @@ import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
 import { Colors, labelStyle } from "../../ui/theme";
-import { FollowUpsTab } from "../automations/FollowUpsTab";
+import { FollowUpsTab } from "../shared/FollowUpsTab";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { OrderLoyaltyTab } from "./LoyaltyTabs";
 import { OrderAlertsTab } from "./OrderAlertsTab";
 import { OrderDetailsTab } from "./OrderDetailsTab";
 import { OrderShippingLabelTab } from "./OrderShippingLabelTab";
 import { OrderScreenContext, type OrderScreenState } from "./order-screen-context";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderScreenProps {
   orderId?: number | null;

@@ -20,8 +20,8 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { shownFrame } from "./attach-order";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { performShippingLabelAction } from "./order-actions";
+import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 import {
   AttachShippingLabelPage,
   availableShippingLabelsListKey,
@@ -29,7 +29,7 @@ import {
   SelectModelActionSheet,
 } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
-import { resolvedIds, TabButton, useBusy } from "./tab-parts";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderShippingLabelTabProps {
   orderId?: number | null;

@@ -12,10 +12,10 @@ import type { TabController } from "../../ui/frame/TabController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { TabbedScreen } from "../shared/automation-tabs";
 import { CommerceListTab, commercePageSize } from "./CommerceListTab";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import { type ListScreenState, OrdersScreenContext, useOrdersScreenState } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export const openOrdersListKey = new ListKey<Order>("orders?status=open");
 export const completedOrdersListKey = new ListKey<Order>("orders?status=completed");

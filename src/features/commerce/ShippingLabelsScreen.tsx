@@ -13,7 +13,6 @@ import type { TabController } from "../../ui/frame/TabController";
 import { TabbedScreen } from "../shared/automation-tabs";
 import { OrderTab } from "../shared/order-tab";
 import { CommerceListTab, commercePageSize } from "./CommerceListTab";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
 import {
   type ListScreenState,
   ShippingLabelsScreenContext,
@@ -21,6 +20,7 @@ import {
 } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { OrdersListTab } from "./OrdersScreen";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export const allShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels");
 export const returnShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels?returnLabel=true");

@@ -8,8 +8,8 @@ import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import type { CommerceServices } from "./commerce-services";
 import { AttachOrderPage, availableOrdersListKey, mediumDateTime } from "./order-pickers";
+import type { CommerceServices } from "./services";
 
 /** The orders a label can be attached to, a page at a time, into the picker's list. */
 export function loadAvailableOrders(services: CommerceServices) {

@@ -13,8 +13,8 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { FakeClipboard } from "../../platform/clipboard";
 import { closeStore } from "../../store/setup";
 import { FrameController, type Toast } from "../../ui/frame/toast";
-import type { CommerceServices } from "./commerce-services";
 import { performOrderAction, performShippingLabelAction } from "./order-actions";
+import type { CommerceServices } from "./services";
 
 let t: ReturnType<typeof fakeClients>;
 let services: CommerceServices;

@@ -9,7 +9,7 @@ import { type ModelAction, OrderAction, ShippingLabelAction } from "../../model/
 import type { Order } from "../../model/orders";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import { type PageScaffoldState, showInfoToast } from "../../ui/frame/toast";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 /** Where the action was chosen: the page frame its toasts go to, none without one. */
 export type ActionFrame = PageScaffoldState | null | undefined;

@@ -21,7 +21,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList } from "../shared/cached-list";
-import { appCommerceServices, type CommerceServices } from "./commerce-services";
+import { appCommerceServices, type CommerceServices } from "./services";
 
 export const availableOrdersListKey = new ListKey<Order>("availableOrders");
 export const availableShippingLabelsListKey = new ListKey<ShippingLabel>("availableShippingLabels");

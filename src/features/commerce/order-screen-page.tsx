@@ -3,7 +3,7 @@
 import { Suspense } from "react";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import type { OrderTab } from "../shared/order-tab";
-import type { CommerceServices } from "./commerce-services";
+import type { CommerceServices } from "./services";
 
 const OrderScreen = lazyScreen(() => import("./OrderScreen").then((m) => m.OrderScreen));
 

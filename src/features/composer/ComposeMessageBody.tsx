@@ -7,7 +7,7 @@ import type { Contact, Contactable } from "../../model/contacts";
 import { type Message, MessageRecipientType } from "../../model/messages";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
-import { ContactPickerField } from "../contacts/ContactPickerField";
+import { ContactPickerField } from "../shared/ContactPickerField";
 import type { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import type { ContactPickerServices } from "../shared/contact-picker";

@@ -4,7 +4,6 @@ import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import type { MentionSuggestion } from "../../model/mention-tokens";
 import type { User } from "../../model/users";
-import { ListKey } from "../../store/list-key";
 import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
@@ -12,10 +11,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { AppUserRow, userAvatarUrl } from "../shared/AppUserRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-
-export const globalSearchUsersListKey = new ListKey<User>("globalSearchUsers");
-
-export const searchUsersPageSize = 10;
+import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
 
 /** The suggestion of an app user, as if the server had suggested the user. */
 export function mentionSuggestionForUser(user: User): MentionSuggestion {

@@ -6,11 +6,11 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useStat
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { DateTime } from "../../model/datetime";
+import { smallUrl } from "../../model/image-urls";
 import type { User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { insets, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";

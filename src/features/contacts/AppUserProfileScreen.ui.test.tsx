@@ -20,8 +20,8 @@ import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { type AppUserServices, AppUserServicesContext } from "../shared/app-user-services";
+import { fakeAppUserServices } from "../shared/testing/contact-services";
 import { AppUserProfileScreen, birthdayText } from "./AppUserProfileScreen";
-import { fakeAppUserServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: AppUserServices;

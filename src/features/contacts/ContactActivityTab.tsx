@@ -3,7 +3,7 @@
 // cached list at once and follows the replies; the tab never pages.
 import { useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { GroupChatTab, open } from "../../core/navigation/routes";
+import { GroupChatTab, open, routeView } from "../../core/navigation/routes";
 import type { BaseModel } from "../../model/base-model";
 import { cachedModel } from "../../model/base-model";
 import type { BotAssignment } from "../../model/bots";
@@ -16,12 +16,11 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { useList } from "../../ui/hooks/listenable";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotAssignmentCard } from "../automations/BotAssignmentCard";
-import { BotScreen } from "../automations/BotScreen";
-import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
-import { GroupMessageRow } from "../groups-tags/GroupMessageRow";
+import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { CachedList } from "../shared/cached-list";
+import { GroupMessageRow } from "../shared/GroupMessageRow";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { useContactActivityTabState } from "./contact-activity-tab-state";
 
@@ -82,7 +81,9 @@ export function ContactConversationRow({
 function Runs({ assignments, noun }: { assignments: readonly BotAssignment[]; noun: "Bot" | "Drip" }) {
   const navigator = useNavigator();
   const openBot = (botId: number | null) => {
-    if (botId != null && navigator) run(navigator.push(() => <BotScreen botId={botId} />));
+    if (botId == null || !navigator) return;
+    const page = routeView("Bot", { botId });
+    run(navigator.push(() => page));
   };
   return assignments.map((assignment) => (
     <BotAssignmentCard

@@ -5,6 +5,7 @@ import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
+import { recordRoutes } from "../../core/navigation/testing";
 import { BotAssignment } from "../../model/bots";
 import { Contact } from "../../model/contacts";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
@@ -16,10 +17,10 @@ import type { FakeReply } from "../../platform/http.fake";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { type RecordingNavigator, recordingNavigator } from "../automations/scheduled-testing";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
+import { type RecordingNavigator, recordingNavigator } from "../shared/testing/scheduled-services";
 import { ContactActivityTab } from "./ContactActivityTab";
-import { fakeContactTabServices } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
 let navigator: RecordingNavigator;
@@ -143,7 +144,14 @@ describe("the sections", () => {
     await expect.poll(() => count("group-message-row")).toBe(1);
     await expect.poll(() => shown("No Bots")).toBe(false);
     expect(shown("No Drip Campaigns")).toBe(true);
-    await userEvent.click(view.getByTestId("assignment-bot-name"));
-    await expect.poll(() => navigator.pushed.length).toBe(1);
+    const routes = recordRoutes();
+    try {
+      await userEvent.click(view.getByTestId("assignment-bot-name"));
+      await expect.poll(() => navigator.pushed.length).toBe(1);
+      render(navigator.pushed[0]?.());
+      await expect.poll(() => routes.shown).toEqual([{ route: "Bot", params: { botId: 7 } }]);
+    } finally {
+      routes.restore();
+    }
   });
 });

@@ -12,9 +12,8 @@ import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { MessageComposer } from "../composer/MessageComposer";
-import { ConversationTimeline } from "../conversation/ConversationTimeline";
-import { type ContactScreenServices, useContactScreenServices } from "./contact-screen-services";
+import { useConversationViews } from "../shared/conversation-views";
+import { type ContactScreenServices, useContactScreenServices } from "./services";
 
 export interface ContactConversationTabProps {
   /** None when the screen was opened without a contact: no request is made. */
@@ -155,6 +154,7 @@ function ContactConversation({
     }
     setStored(true);
   });
+  const { Timeline } = useConversationViews();
   if (!stored) return null;
   const membership = cachedModel(ConversationToCompany, draft?.conversationToCompanyId ?? membershipId);
   return (
@@ -171,7 +171,7 @@ function ContactConversation({
         paddingBottom: "var(--ion-safe-area-bottom, 0px)",
       }}
     >
-      <ConversationTimeline
+      <Timeline
         conversationToCompanyId={membershipId}
         openAtEntryId={entryToOpen}
         composer={
@@ -188,16 +188,16 @@ function ContactConversation({
  */
 function ContactComposer({ draft, conversationId }: { draft: Message; conversationId: number | null }) {
   const services = useContactScreenServices();
+  const { Composer } = useConversationViews();
   return (
     <div
       className="contact-composer"
       data-testid="contact-composer"
       style={{ maxHeight: "100%", overflowY: "auto" }}
     >
-      <MessageComposer
+      <Composer
         draft={draft}
         threadListKey={conversationId == null ? null : conversationThreadEntriesListKey(conversationId)}
-        embedded
         services={services.composer()}
         fetchOutlets={services.fetchOutlets}
       />

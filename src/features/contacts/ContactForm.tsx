@@ -7,10 +7,10 @@ import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import type { Contact, Contactable } from "../../model/contacts";
 import { Contactable as ContactMethod } from "../../model/contacts";
+import { mediumUrl } from "../../model/image-urls";
 import type { LocalFile } from "../../model/persistence";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, OutlineButton, RemoveButton } from "../../ui/buttons/buttons";
 import { formatYearMonthDay } from "../../ui/format/format";
@@ -21,9 +21,9 @@ import { TextFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
+import { openGlobalUserSearch } from "../shared/contact-openers";
+import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
-import { openGlobalUserSearch } from "./contact-openers";
 
 /** The contact's "medium" picture (else its original), or none. */
 export function contactMediumImageUrl(contact: Contact): string | null {

@@ -13,7 +13,7 @@ import { ProgressState } from "../../ui/progress";
 import { richTextDocumentFromJson, storedRichText } from "../../ui/richtext/rich-text-document";
 import { argb, Colors, labelFont } from "../../ui/theme";
 import { NotesTabState } from "../shared/notes-tab-state";
-import { useContactScreenServices } from "./contact-screen-services";
+import { useContactScreenServices } from "./services";
 
 /** The body of a note's save: "note" is itself the JSON text of {"ops": …}, then the plain text. */
 export function contactNoteBody(document: Delta): string {

@@ -1,6 +1,7 @@
 // The contact's Profile tab: who the contact is (the header with its quick actions, the contact methods and
 // addresses) and what the company does with them (the inbox channel, groups, tags and the shared media).
 // Each control runs an operation of `ContactProfileTabState`.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { contactableTitle } from "../../api/contact-methods";
@@ -19,11 +20,12 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { openEditContact, openRunBot, openRunDrip } from "../shared/contact-openers";
 import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";
 import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { contactAvatarProps } from "../shared/record-avatars";
 import { useStoredRecord } from "../shared/use-stored-record";
-import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
 
 const run = (work: Promise<unknown> | null) => void work?.catch(reportUncaughtError);
@@ -36,8 +38,8 @@ export function appProfileTabDeps(
   return {
     services,
     frame,
-    pickGroups: async (selected) => (await import("../groups-tags/GroupPicker")).showGroupPicker(selected),
-    pickTags: async (selected) => (await import("../groups-tags/TagPicker")).showTagPicker(selected),
+    pickGroups: async (selected) => (await import("../shared/GroupPicker")).showGroupPicker(selected),
+    pickTags: async (selected) => (await import("../shared/TagPicker")).showTagPicker(selected),
     pickChannel: async (selected: Set<Channel>) =>
       (await import("../shared/channels/ChannelPickerSheet")).showChannelPicker(selected),
     openRunBot: (assignment: BotAssignment) => openRunBot(assignment),
@@ -175,7 +177,11 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
           <div
             style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}
           >
-            {contact ? <ContactAvatar contact={contact} radius={25} /> : <AvatarImage radius={25} />}
+            {contact ? (
+              <ContactAvatar {...contactAvatarProps(contact)} radius={25} />
+            ) : (
+              <AvatarImage radius={25} />
+            )}
             <div
               data-testid="profile-name"
               style={{

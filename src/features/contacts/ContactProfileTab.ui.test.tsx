@@ -21,9 +21,9 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactProfileTab } from "./ContactProfileTab";
 import type { ProfileTabDeps } from "./contact-profile-tab-state";
-import { fakeContactTabServices } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
 let deps: ProfileTabDeps;

@@ -27,13 +27,21 @@ import { contactCacheKey } from "../shared/contact-tab";
 import { type GroupChatPushBus, type GroupChatPushEvent, openToThreadEntryData } from "../shared/push-events";
 import { ContactConversationTab } from "./ContactConversationTab";
 import { ContactProfileTab } from "./ContactProfileTab";
-import { useContactScreenServices } from "./contact-screen-services";
+import { useContactScreenServices } from "./services";
 
 /** What the app gives the screen besides its arguments: the push event bus and the message search. */
+/** The tabs the commerce screens give the contact: its orders, its shipping labels and its loyalty. */
+export interface ContactCommerceTabs {
+  orders: (contactKey: string) => ReactNode;
+  shipping: (contactKey: string) => ReactNode;
+  loyalty: (contactId: number) => ReactNode;
+}
+
 export interface ContactScreenHost {
   pushBus: GroupChatPushBus;
   /** The message search of a conversation; closes with the id of the entry picked, or with nothing. */
   searchMessages: (membershipId: number, close: (entryId?: number) => void) => ReactNode;
+  commerceTabs: ContactCommerceTabs;
 }
 
 export interface ContactScreenProps {
@@ -57,15 +65,6 @@ export function contactTabTitles(loyaltyAccess: boolean): string[] {
 const ContactNotesTab = lazyScreen(() => import("./ContactNotesTab").then((m) => m.ContactNotesTab));
 // The activity tab brings the rows and cards of the automations and the group messages.
 const ContactActivityTab = lazyScreen(() => import("./ContactActivityTab").then((m) => m.ContactActivityTab));
-const ContactLoyaltyTab = lazyScreen(() =>
-  import("../commerce/LoyaltyTabs").then((m) => m.ContactLoyaltyTab),
-);
-const ContactOrdersTab = lazyScreen(() =>
-  import("../commerce/ContactCommerceTabs").then((m) => m.ContactOrdersTab),
-);
-const ContactShippingLabelsTab = lazyScreen(() =>
-  import("../commerce/ContactCommerceTabs").then((m) => m.ContactShippingLabelsTab),
-);
 
 /** The tabs built again on each visit; the others stay mounted while hidden. */
 const rebuiltTabs = new Set(["Activity", "Orders", "Shipping", "Loyalty"]);
@@ -225,23 +224,11 @@ function ContactTabsScreen(props: ContactScreenProps) {
             </Suspense>
           );
         case "Orders":
-          return (
-            <Suspense fallback={<ScreenLoading />}>
-              <ContactOrdersTab contactKey={contactCacheKey(contactId)} />
-            </Suspense>
-          );
+          return host.commerceTabs.orders(contactCacheKey(contactId));
         case "Shipping":
-          return (
-            <Suspense fallback={<ScreenLoading />}>
-              <ContactShippingLabelsTab contactKey={contactCacheKey(contactId)} />
-            </Suspense>
-          );
+          return host.commerceTabs.shipping(contactCacheKey(contactId));
         case "Loyalty":
-          return contactId == null ? null : (
-            <Suspense fallback={<ScreenLoading />}>
-              <ContactLoyaltyTab contactId={contactId} />
-            </Suspense>
-          );
+          return contactId == null ? null : host.commerceTabs.loyalty(contactId);
         default:
           return null;
       }

@@ -1,4 +1,5 @@
 import { IonApp } from "@ionic/react";
+import { useEffect } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -21,14 +22,16 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { fakeTimelineServices } from "../conversation/testing";
+import { conversationViews, fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
+import { contactCacheKey } from "../shared/contact-tab";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
+import { ConversationViewsContext } from "../shared/conversation-views";
 import type { GroupChatPushEvent } from "../shared/push-events";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
-import { type ContactScreenServices, ContactScreenServicesContext } from "./contact-screen-services";
-import { fakeContactTabServices } from "./testing";
+import { type ContactScreenServices, ContactScreenServicesContext } from "./services";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ContactScreenServices;
@@ -64,6 +67,11 @@ beforeEach(async () => {
     searchMessages: (membershipId, close) => (
       <button type="button" onClick={() => close(321)}>{`Pick in ${membershipId}`}</button>
     ),
+    commerceTabs: {
+      orders: (contactKey) => <OrdersTab contactKey={contactKey} />,
+      shipping: (contactKey) => <p>{`shipping of ${contactKey}`}</p>,
+      loyalty: (contactId) => <p>{`loyalty of ${contactId}`}</p>,
+    },
   };
   // The favourite tip is seen, so its bubble covers nothing.
   bindTipsBox(BoxDescriptor.tips.box());
@@ -92,13 +100,15 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <TimelineServicesContext.Provider value={timeline}>
-            <ContactScreenServicesContext.Provider value={services}>
-              <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
-                <ContactScreen host={host} {...props} />
-              </ContactTabServicesContext.Provider>
-            </ContactScreenServicesContext.Provider>
-          </TimelineServicesContext.Provider>
+          <ConversationViewsContext.Provider value={conversationViews}>
+            <TimelineServicesContext.Provider value={timeline}>
+              <ContactScreenServicesContext.Provider value={services}>
+                <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
+                  <ContactScreen host={host} {...props} />
+                </ContactTabServicesContext.Provider>
+              </ContactScreenServicesContext.Provider>
+            </TimelineServicesContext.Provider>
+          </ConversationViewsContext.Provider>
         </div>
         <AppModalsHost />
       </RootNavigatorContext.Provider>
@@ -337,6 +347,15 @@ describe("the conversation tab", () => {
   });
 });
 
+/** Where the commerce screens' orders tab goes: it notes each time it is built. */
+const ordersBuilt: string[] = [];
+function OrdersTab({ contactKey }: { contactKey: string }) {
+  useEffect(() => {
+    ordersBuilt.push(contactKey);
+  }, [contactKey]);
+  return <p>{`orders of ${contactKey}`}</p>;
+}
+
 describe("the tabs built again on each visit", () => {
   const starts = [
     "GET messages?",
@@ -345,10 +364,8 @@ describe("the tabs built again on each visit", () => {
     "GET group_messages?",
   ];
   const activity = () => lines().filter((line) => starts.some((start) => line.startsWith(start)));
-  const orders = () => lines().filter((line) => line.startsWith("GET orders?"));
-
   // The strip scrolls sideways, so the later tabs are pressed without a pointer.
-  it("the activity tab sends its five requests and the orders tab its two at every visit", async () => {
+  it("the activity tab sends its five requests and the orders tab is built for the contact at every visit", async () => {
     await cacheContact();
     t.api.answer((request) =>
       requestLine(request).startsWith("GET profiles/5?") ? { body: {} } : { body: [] },
@@ -364,20 +381,15 @@ describe("the tabs built again on each visit", () => {
     await expect.poll(selectedTab).toBe("3");
     await expect.poll(activity, { timeout: 10_000 }).toHaveLength(10);
 
+    ordersBuilt.length = 0;
     tab(4).click();
     await expect.poll(selectedTab).toBe("4");
-    await expect.poll(orders).toHaveLength(2);
+    await expect.poll(() => ordersBuilt).toEqual([contactCacheKey(5)]);
     tab(0).click();
     await expect.poll(selectedTab).toBe("0");
     tab(4).click();
     await expect.poll(selectedTab).toBe("4");
-    await expect.poll(orders).toHaveLength(4);
-    const query =
-      "profile_id=5&extra_keys=detailed_table_row_details&page=1&per=30&order_by=created_at&order_type=desc";
-    expect(orders().slice(0, 2)).toEqual([
-      `GET orders?run_scopes=open&${query}`,
-      `GET orders?run_scopes=completed&${query}`,
-    ]);
+    await expect.poll(() => ordersBuilt).toEqual([contactCacheKey(5), contactCacheKey(5)]);
   });
 });
 

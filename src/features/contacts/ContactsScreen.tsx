@@ -2,7 +2,7 @@
 import { CONTACTS_LIST } from "../../api/services/contacts";
 import { ContactsNavTab, ContactsNavTabSwitcher, PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { ContactList } from "./ContactList";
+import { ContactList } from "../shared/ContactList";
 
 export interface ContactsScreenProps {
   /** What the search starts with (global search's "View More" passes its query). */

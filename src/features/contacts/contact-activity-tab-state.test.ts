@@ -5,8 +5,8 @@ import { BotAssignment } from "../../model/bots";
 import { Contact } from "../../model/contacts";
 import type { HttpRequest } from "../../platform/http";
 import { closeStore } from "../../store/setup";
+import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactActivityTabState } from "./contact-activity-tab-state";
-import { fakeContactTabServices } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
 let state: ContactActivityTabState;

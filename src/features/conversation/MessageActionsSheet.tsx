@@ -21,12 +21,11 @@ import { CircleContainer } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { argb, Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import "./reaction-picker.css";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { useMediaServices } from "../shared/media-services";
 import { useLinkServices } from "./link-services";
-import { emojiFont } from "./MessageReactionRow";
 import {
   attachmentLink,
   deletePrompts,
@@ -182,9 +181,7 @@ export function MessageActionsSheet({
           return open("ThreadDrawer", { messageId: message.id });
         case MessageAction.edit:
           // The composer comes with the edit screen's own chunk.
-          return import("./EditMessageScreen").then(({ EditMessageScreen }) =>
-            AppModals.showSheet(() => <EditMessageScreen messageId={message.id ?? -1} />),
-          );
+          return open("EditMessage", { messageId: message.id ?? -1 });
         case MessageAction.copyPreviewLink:
           return copy(preview?.url ?? "");
         case MessageAction.deletePreview:

@@ -13,13 +13,13 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { AudioMessagePlayer } from "../shared/attachments/AudioMessagePlayer";
 import { ShortLinkTile } from "../shared/attachments/ShortLinkTile";
 import { audioPlayerKey } from "../shared/audio-message-player-state";
+import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { useTapOrLongPress } from "../shared/useTapOrLongPress";
 import { type BubblePiece, bubbleCornerRadii, cornerRadiusCss } from "./bubble-corners";
+import { MessageTextBubble, ThreadRepliesChip, VCardBubble } from "./bubble-views";
 import { LinkPreviewCard, useOpenOutsideApp } from "./LinkPreviewCard";
 import { MessageActionsSheet } from "./MessageActionsSheet";
-import { ReactionSummaryChip } from "./MessageReactionsScreen";
 import { type BubbleSide, hasFooter } from "./message-bubble-values";
-import { MessageTextBubble, ThreadRepliesChip, VCardBubble } from "./message-pieces";
 import { type MessageActionsTarget, useMessageSlots } from "./message-slots";
 
 export interface MessageBubbleContentProps {

@@ -2,21 +2,20 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
+import { smallUrl } from "../../model/image-urls";
 import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { ListRowCard } from "../../ui/cards/rows";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 
 /** Emoji texts: the system's colour emoji face. */
-export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
 
 /** How long a failed removal says so before the row offers it again. */
 export const failedNoticeMs = 2000;

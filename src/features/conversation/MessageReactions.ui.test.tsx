@@ -3,6 +3,7 @@ import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { appLocator } from "../../core/locator";
+import { loaded } from "../../core/navigation/testing";
 import { Message } from "../../model/messages";
 import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reactions";
 import { CURRENT_USER_KEY, User } from "../../model/users";
@@ -10,8 +11,9 @@ import { BoxDescriptor, cachedById } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
+import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { bubbleTestbed } from "./bubble-testing";
-import { MessageReactionsScreen, ReactionSummaryChip } from "./MessageReactionsScreen";
+import { MessageReactionsScreen } from "./MessageReactionsScreen";
 
 const reply = (status: number) => ({ status, headers: {}, bodyBytes: new Uint8Array(), bodyText: "{}" });
 const heart = "\u2764\ufe0f";
@@ -206,11 +208,13 @@ describe("MessageReactionRow", () => {
   });
 });
 
+const reactionsRoute = { MessageReactions: loaded(MessageReactionsScreen) };
+
 // Last: the sheet it opens stays open.
 describe("ReactionSummaryChip tapped", () => {
   it("shows the own emoji with 1 without a summary, and opens the reactions with their single tab", async () => {
     const m = await message({ reactionSummary: null, ownReactionEmoji: "🎉" });
-    const { mount } = bubbleTestbed();
+    const { mount } = bubbleTestbed({ modalScreens: reactionsRoute });
     const screen = await mount(<ReactionSummaryChip summary={m.reactionSummary} messageId={11} />);
     await expect.element(screen.getByTestId("reaction-chip")).toHaveTextContent("🎉1");
     await screen.getByTestId("reaction-chip").click();

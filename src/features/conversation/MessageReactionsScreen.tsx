@@ -4,28 +4,19 @@ import { silentListenable } from "../../core/listenable";
 import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
-import type { MessageReaction, ReactionSummary } from "../../model/reactions";
-import { reportUncaughtError } from "../../platform/report-error";
-import { PressButton } from "../../ui/buttons/buttons";
+import type { MessageReaction } from "../../model/reactions";
 import { SheetGrabber } from "../../ui/dialogs/dialogs";
 import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { CachedList as CachedListView, PageLoader } from "../../ui/lists/page-loader";
-import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelFont, labelStyle } from "../../ui/theme";
+import { argb, Colors, cssText, emojiFont, labelFont, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { emojiFont, MessageReactionRow } from "./MessageReactionRow";
-import {
-  keptTabIndex,
-  messageReactionsListKey,
-  reactionChipContent,
-  reactionsOfTab,
-  reactionsTabs,
-} from "./reactions";
+import { keptTabIndex, messageReactionsListKey, reactionsOfTab, reactionsTabs } from "../shared/reactions";
+import { MessageReactionRow } from "./MessageReactionRow";
 
-const paleNavy = 0x99242b40;
-const chipFill = 0xfff3f4f6;
+const _paleNavy = 0x99242b40;
+const _chipFill = 0xfff3f4f6;
 
 /** The cached message, watched (nothing to watch when it is not cached), with a count of its saves. */
 function useCachedMessage(messageId: number | null): [Message | null, number] {
@@ -33,50 +24,6 @@ function useCachedMessage(messageId: number | null): [Message | null, number] {
   const listenable = useMemo(() => message?.listenable() ?? silentListenable, [message]);
   const saves = useListenable(listenable);
   return [message, saves];
-}
-
-export function openMessageReactions(messageId: number | null): void {
-  AppModals.showSheet(() => <MessageReactionsScreen messageId={messageId} />).catch(reportUncaughtError);
-}
-
-/** The ranked emojis and total under a message; a tap lists the reactions. */
-export function ReactionSummaryChip({
-  summary,
-  messageId,
-}: {
-  summary: ReactionSummary | null;
-  messageId: number | null;
-}) {
-  const [message] = useCachedMessage(messageId);
-  const content = reactionChipContent(summary, message?.ownReactionEmoji ?? null);
-  return (
-    <span
-      style={{
-        display: "inline-flex",
-        height: 24,
-        borderRadius: 12,
-        background: argb(chipFill),
-        boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)",
-        overflow: "hidden",
-      }}
-    >
-      <PressButton
-        onPressed={() => openMessageReactions(messageId)}
-        padding={{ left: 8, right: 8, top: 0, bottom: 0 }}
-        testId="reaction-chip"
-        style={{ height: "100%" }}
-      >
-        <span style={{ display: "inline-flex", alignItems: "center" }}>
-          <span style={{ fontFamily: emojiFont, fontSize: 12 }}>
-            {content.own ?? ""}
-            {content.ranked}
-          </span>
-          <span style={{ width: 4 }} />
-          <span style={cssText(labelStyle(paleNavy, 12, 600))}>{content.count}</span>
-        </span>
-      </PressButton>
-    </span>
-  );
 }
 
 /** A tab's view of a list that emojis sharing a first code point share: only its own emoji's reactions. */

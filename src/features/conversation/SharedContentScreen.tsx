@@ -5,7 +5,7 @@ import { IonLabel, IonSegment, IonSegmentButton } from "../../ui/ionic/segment";
 import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
-import { SharedFilesList } from "../composer/attachments/SharedFilesList";
+import { SharedFilesList } from "../shared/attachments/SharedFilesList";
 import { SharedLinksList } from "./SharedLinksList";
 import "./shared-content.css";
 

@@ -13,7 +13,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { Colors } from "../../ui/theme";
-import { MessageComposer } from "../composer/MessageComposer";
+import { useConversationViews } from "../shared/conversation-views";
 import { useThreadServices } from "../shared/thread-services";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { TimelineEntryRow } from "./TimelineEntryRow";
@@ -30,9 +30,10 @@ const composerClearance = 58;
 
 /** The reply's composer, at most as high as the screen leaves above the keyboard. */
 function ThreadComposer({ draft, threadListKey, maxHeight }: ThreadComposerSlotProps): ReactNode {
+  const { Composer } = useConversationViews();
   return (
     <div className="thread-composer" style={{ maxHeight, overflowY: "auto", flex: "none" }}>
-      <MessageComposer draft={draft} threadListKey={threadListKey} embedded />
+      <Composer draft={draft} threadListKey={threadListKey} />
     </div>
   );
 }

@@ -19,10 +19,11 @@ import { Message } from "../../model/messages";
 import type { HttpRequest } from "../../platform/http";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { ConversationViewsContext } from "../shared/conversation-views";
 import type { ThreadServices } from "../shared/thread-services";
 import { ThreadServicesContext } from "../shared/thread-services";
 import { ThreadScreen } from "./ThreadScreen";
-import { fakeThreadServices, fakeTimelineServices, storedEntry } from "./testing";
+import { conversationViews, fakeThreadServices, fakeTimelineServices, storedEntry } from "./testing";
 import type { TimelineServices } from "./timeline-controller";
 import { TimelineServicesContext } from "./timeline-services";
 
@@ -52,11 +53,13 @@ function mount(args: ThreadScreenArgs) {
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <TimelineServicesContext.Provider value={timeline}>
-          <ThreadServicesContext.Provider value={services}>
-            <ThreadScreen {...args} />
-          </ThreadServicesContext.Provider>
-        </TimelineServicesContext.Provider>
+        <ConversationViewsContext.Provider value={conversationViews}>
+          <TimelineServicesContext.Provider value={timeline}>
+            <ThreadServicesContext.Provider value={services}>
+              <ThreadScreen {...args} />
+            </ThreadServicesContext.Provider>
+          </TimelineServicesContext.Provider>
+        </ConversationViewsContext.Provider>
       </div>
     </IonApp>,
   );

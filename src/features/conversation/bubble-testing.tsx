@@ -15,7 +15,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
-import { mediaTestbed, recordingNavigator } from "../composer/attachments/testing";
+import { mediaTestbed, recordingNavigator } from "../shared/attachments/testing";
 import { type ConversationScreens, ConversationScreensContext } from "../shared/conversation-screens";
 import { MediaServicesContext } from "../shared/media-services";
 import { LinkServicesContext } from "./link-services";

@@ -1,6 +1,7 @@
 // Builders for the timeline's tests: entries with their messages, a thread-entries service driven by hand,
 // and the reply-thread screens' services.
 
+import { createElement } from "react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
@@ -13,7 +14,10 @@ import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { AppLifecycleState } from "../../platform/app-links";
 import { FakeKeyboard } from "../../platform/keyboard";
+import { MessageComposer } from "../composer/MessageComposer";
+import type { ConversationViews } from "../shared/conversation-views";
 import type { ThreadServices } from "../shared/thread-services";
+import { ConversationTimeline } from "./ConversationTimeline";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 
 export interface EntryInit {
@@ -144,3 +148,9 @@ export function fakeThreadServices() {
   };
   return { t, services, keyboard };
 }
+
+/** The timeline and the embedded composer, as the app hands them to the conversation screens. */
+export const conversationViews: ConversationViews = {
+  Timeline: ConversationTimeline,
+  Composer: (props) => createElement(MessageComposer, { ...props, embedded: true }),
+};

@@ -4,7 +4,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type SelectionSave, useSelectionSheetState } from "../../ui/selection/selection-sheet-state";
-import { SharedFilesList } from "../composer/attachments/SharedFilesList";
+import { SharedFilesList } from "../shared/attachments/SharedFilesList";
 import { AddCountButton } from "../shared/selection-screen-state";
 
 export interface FolderFilePickerProps {

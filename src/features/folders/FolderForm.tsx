@@ -3,8 +3,8 @@
 import { useReducer, useState } from "react";
 import { DateTime } from "../../model/datetime";
 import type { Folder } from "../../model/folders";
+import { mediumUrl } from "../../model/image-urls";
 import { reportUncaughtError } from "../../platform/report-error";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -13,7 +13,7 @@ import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { useFolderServices } from "./folder-services";
+import { useFolderServices } from "./services";
 
 const smallButton = labelStyle(Colors.navy, 12, 700);
 const coverHeight = 180;

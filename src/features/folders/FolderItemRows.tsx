@@ -4,9 +4,9 @@ import type { ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { FolderMember, FolderToRecord } from "../../model/folders";
+import { smallUrl } from "../../model/image-urls";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
@@ -17,8 +17,8 @@ import { useUiServices } from "../../ui/services";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { shortDateText } from "./FolderRows";
 import { folderErrorText } from "./folder-actions";
-import { type FolderServices, useFolderServices } from "./folder-services";
 import { type FolderItemOpeners, openFolderItem } from "./open-folder-item";
+import { type FolderServices, useFolderServices } from "./services";
 
 /** The icon file of each kind of item; a kind without one keeps its space empty. */
 const iconFiles: Readonly<Record<string, string>> = {

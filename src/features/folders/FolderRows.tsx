@@ -21,7 +21,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { FolderScreen } from "./FolderScreen";
 import { followedFolderActions, ownFolderActions } from "./folder-actions";
 import { EditFolderScreen } from "./folder-form-screens";
-import { useFolderServices } from "./folder-services";
+import { useFolderServices } from "./services";
 
 /** The folder's owner: the signed-in user when the ids match, else the cached user of that id. */
 export function folderOwner(folder: Folder): User | null {

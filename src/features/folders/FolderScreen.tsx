@@ -7,10 +7,10 @@ import { folderToRecordsListKey } from "../../api/services/folders";
 import { silentListenable } from "../../core/listenable";
 import { cachedModel } from "../../model/base-model";
 import { Folder, type FolderToRecord } from "../../model/folders";
+import { mediumUrl, smallUrl } from "../../model/image-urls";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl, smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { EditButton, PillButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -33,7 +33,7 @@ import { FolderItemRow } from "./FolderItemRows";
 import { folderOwner, openEditFolder } from "./FolderRows";
 import { FolderSharingScreen } from "./FolderSharingScreen";
 import { folderManageActions } from "./folder-actions";
-import { type FolderServices, useFolderServices } from "./folder-services";
+import { type FolderServices, useFolderServices } from "./services";
 
 const ReadOnlyRichText = lazyScreen(() =>
   import("../../ui/richtext/ReadOnlyRichText").then((m) => m.default),

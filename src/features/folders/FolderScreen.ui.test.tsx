@@ -1,14 +1,15 @@
 import type { ReactElement, ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import type { RouteName } from "../../core/navigation/routes";
+import { recordRoutes } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
 import { Folder, FolderMember, FolderToRecord } from "../../model/folders";
-import { Tag } from "../../model/tags";
 import { User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
@@ -167,15 +168,16 @@ describe("opening an item", () => {
     return { calls, pages, openers };
   }
 
-  it.each<[string, Partial<FolderToRecord>, string[], string | null]>([
-    ["bot", { recordId: 3 }, ["push"], "BotScreen"],
-    ["recurring_event", { recordId: 3 }, ["push"], null],
-    ["quick_response", { recordId: 3 }, ["sheet"], "MessageTemplateScreen"],
-    ["message_template", { recordId: 3 }, ["sheet"], "MessageTemplateScreen"],
-    ["drip_campaign", { recordId: 3 }, ["push"], "DripCampaignScreen"],
+  // What opens: the screen of this feature, or a route of another feature's screen with its parameters.
+  it.each<[string, Partial<FolderToRecord>, string[], string | [RouteName, unknown] | null]>([
+    ["bot", { recordId: 3 }, ["push"], ["Bot", { botId: 3 }]],
+    ["recurring_event", { recordId: 3 }, ["push"], ["RecurringEvent", { automationId: 3 }]],
+    ["quick_response", { recordId: 3 }, ["sheet"], ["MessageTemplate", { templateId: 3 }]],
+    ["message_template", { recordId: 3 }, ["sheet"], ["MessageTemplate", { templateId: 3 }]],
+    ["drip_campaign", { recordId: 3 }, ["push"], ["DripCampaign", { dripCampaignId: 3 }]],
     ["folder", { recordId: 3 }, ["push"], "FolderScreen"],
-    ["group", { recordId: 3 }, ["push"], "GroupScreen"],
-    ["tag", { recordId: 3 }, ["push"], "TagContactsScreen"],
+    ["group", { recordId: 3 }, ["push"], ["Group", { groupId: 3 }]],
+    ["tag", { recordId: 3 }, ["push"], ["TagContacts", { tagId: 3 }]],
     ["invite_link", { webUrl: "/share_links/4" }, ["web /share_links/4"], null],
     ["channel", { webUrl: "/channels/4" }, ["web /channels/4"], null],
     ["category", { webUrl: "/categories/4" }, ["web /categories/4"], null],
@@ -183,19 +185,22 @@ describe("opening an item", () => {
     ["channel", { webUrl: "" }, [], null],
     ["Bot", { recordId: 3 }, [], null],
     ["spreadsheet", { recordId: 3 }, [], null],
-  ])("%s %j", async (kind, fields, calls, screenName) => {
-    const opened = fakeOpeners();
-    await openFolderItem(Object.assign(new FolderToRecord({ iconType: kind }), fields), opened.openers);
-    expect(opened.calls).toEqual(calls);
-    if (screenName)
-      expect(((opened.pages[0] as ReactElement).type as { name: string }).name).toBe(screenName);
-  });
-
-  it("opens an uncached tag on a stored record that holds only its id", async () => {
-    const opened = fakeOpeners();
-    await openFolderItem(new FolderToRecord({ iconType: "tag", recordId: 44 }), opened.openers);
-    await expect.poll(() => cachedModel(Tag, 44)?.id).toBe(44);
-    expect(cachedModel(Tag, 44)?.name).toBeNull();
+  ])("%s %j", async (kind, fields, calls, screen) => {
+    const routes = recordRoutes();
+    try {
+      const opened = fakeOpeners();
+      await openFolderItem(Object.assign(new FolderToRecord({ iconType: kind }), fields), opened.openers);
+      expect(opened.calls).toEqual(calls);
+      if (typeof screen === "string")
+        expect(((opened.pages[0] as ReactElement).type as { name: string }).name).toBe(screen);
+      if (Array.isArray(screen)) {
+        render(opened.pages[0]);
+        const [route, params] = screen;
+        await expect.poll(() => routes.shown).toEqual([{ route, params }]);
+      }
+    } finally {
+      routes.restore();
+    }
   });
 
   it.each([

@@ -27,7 +27,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { AppUsersLoader } from "../shared/AppUserPicker";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { FolderAccessRow } from "./FolderItemRows";
-import { type FolderServices, useFolderServices } from "./folder-services";
+import { type FolderServices, useFolderServices } from "./services";
 
 /** The users who have access to a folder. */
 export function folderMembersListKey(folderId: number): ListKey<FolderMember> {

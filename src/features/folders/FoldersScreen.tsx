@@ -16,7 +16,7 @@ import { Colors } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { FollowedFolderRow, OwnFolderRow } from "./FolderRows";
 import { NewFolderScreen } from "./folder-form-screens";
-import { useFolderServices } from "./folder-services";
+import { useFolderServices } from "./services";
 
 const tabLabels = ["My Folders", "Shared With Me"];
 

@@ -12,7 +12,7 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
-import type { FolderServices } from "./folder-services";
+import type { FolderServices } from "./services";
 
 type Frame = PageScaffoldState | null;
 

@@ -18,9 +18,9 @@ import { ListKey } from "../../store/list-key";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MultiSelectListScreen } from "../../ui/selection/MultiSelect";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { SelectGroupsScreen } from "../groups-tags/GroupPicker";
 import { allBotsListKey, allDripCampaignsListKey, chainBotsListKey } from "../shared/automation-lists";
 import { CachedList } from "../shared/cached-list";
+import { SelectGroupsScreen } from "../shared/GroupPicker";
 import { allScheduledAutomationsListKey } from "../shared/scheduled-lists";
 import { FolderFilePicker } from "./FolderFilePicker";
 import {

@@ -32,7 +32,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
-import { mediaTestbed } from "../composer/attachments/testing";
+import { mediaTestbed } from "../shared/attachments/testing";
 import { MediaServicesContext } from "../shared/media-services";
 import { type PickerServices, PickerServicesContext } from "../shared/picker-services";
 import { SelectFolderSheet } from "../shared/SelectFolderSheet";

@@ -15,7 +15,7 @@ import { ProgressState } from "../../ui/progress";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { FolderForm } from "./FolderForm";
 import { FolderScreen } from "./FolderScreen";
-import { useFolderServices } from "./folder-services";
+import { useFolderServices } from "./services";
 
 /** What the banner says for a save that failed without a text of its own: a failed cover upload. */
 export const uploadFailedText = "Error uploading image";

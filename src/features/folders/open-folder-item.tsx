@@ -1,10 +1,12 @@
-// Opening an item of a folder by its kind: the screens of other features (fetched with their code when an
-// item first opens one), a web-app page, or the item's short link outside the app. Nothing that fails to
-// open is reported: the screen stays as it was.
+// Opening an item of a folder by its kind: the screens of other features by route name (fetched with their
+// code when an item first opens one), a web-app page, or the item's short link outside the app. Nothing that
+// fails to open is reported: the screen stays as it was.
 import type { ReactNode } from "react";
+import { type RouteName, type RouteParams, routeView } from "../../core/navigation/routes";
 import type { FolderToRecord } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
 import { isWebAddress, type UrlLauncher } from "../../platform/url-launcher";
+import { FolderScreen } from "./FolderScreen";
 
 /** What opening needs of the app. */
 export interface FolderItemOpeners {
@@ -20,17 +22,23 @@ export interface FolderItemOpeners {
 type Needs = "recordId" | "shortLink" | "webUrl";
 type Open = (item: FolderToRecord, openers: FolderItemOpeners) => Promise<void>;
 
-const pushPage =
-  (page: (recordId: number) => Promise<ReactNode>): Open =>
+/** A folder inside the folder: its screen, in this chunk already. */
+const pushFolder: Open = async (item, openers) => {
+  const page = <FolderScreen folderId={item.recordId as number} />;
+  openers.push(() => page);
+};
+
+/** Pushes the route's screen for the item's record id. */
+const pushRoute =
+  <K extends RouteName>(route: K, params: (recordId: number) => RouteParams[K]): Open =>
   async (item, openers) => {
-    const node = await page(item.recordId as number);
-    openers.push(() => node);
+    const page = routeView(route, params(item.recordId as number));
+    openers.push(() => page);
   };
 
 const templateSheet: Open = async (item, openers) => {
-  const { MessageTemplateScreen } = await import("../composer/templates/MessageTemplateScreen");
-  const id = item.recordId as number;
-  openers.showSheet(() => <MessageTemplateScreen templateId={id} />);
+  const page = routeView("MessageTemplate", { templateId: item.recordId as number });
+  openers.showSheet(() => page);
 };
 
 const webPage: Open = async (item, openers) => openers.openWebAppPage(item.webUrl as string);
@@ -39,47 +47,18 @@ const shortLink: Open = (item, openers) => launchShortLink(item, openers.urlLaun
 
 /** The kinds in the order they are compared, each with the field it needs and how it opens. */
 const kinds: readonly (readonly [string, Needs, Open])[] = [
-  [
-    "bot",
-    "recordId",
-    pushPage(async (id) => (await import("../automations/folder-items")).botScreenForFolderItem(id)),
-  ],
+  ["bot", "recordId", pushRoute("Bot", (botId) => ({ botId }))],
   ["short_link", "shortLink", shortLink],
-  [
-    "recurring_event",
-    "recordId",
-    pushPage(async (id) =>
-      (await import("../automations/folder-items")).openScheduledAutomationFromFolder(id),
-    ),
-  ],
+  ["recurring_event", "recordId", pushRoute("RecurringEvent", (automationId) => ({ automationId }))],
   ["quick_response", "recordId", templateSheet],
   ["message_template", "recordId", templateSheet],
-  [
-    "drip_campaign",
-    "recordId",
-    pushPage(async (id) => (await import("../automations/folder-items")).dripCampaignScreenForFolderItem(id)),
-  ],
-  [
-    "folder",
-    "recordId",
-    pushPage(async (id) => {
-      const { FolderScreen } = await import("./FolderScreen");
-      return <FolderScreen folderId={id} />;
-    }),
-  ],
+  ["drip_campaign", "recordId", pushRoute("DripCampaign", (dripCampaignId) => ({ dripCampaignId }))],
+  ["folder", "recordId", pushFolder],
   ["invite_link", "webUrl", webPage],
   ["channel", "webUrl", webPage],
   ["category", "webUrl", webPage],
-  [
-    "group",
-    "recordId",
-    pushPage(async (id) => (await import("../groups-tags/GroupScreen")).groupScreenForId(id)),
-  ],
-  [
-    "tag",
-    "recordId",
-    pushPage(async (id) => (await import("../groups-tags/TagContactsScreen")).tagContactsRoute(id)),
-  ],
+  ["group", "recordId", pushRoute("Group", (groupId) => ({ groupId }))],
+  ["tag", "recordId", pushRoute("TagContacts", (tagId) => ({ tagId }))],
   ["media", "shortLink", shortLink],
   ["image", "shortLink", shortLink],
   ["video", "shortLink", shortLink],

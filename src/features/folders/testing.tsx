@@ -20,7 +20,7 @@ import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
-import { type FolderServices, FolderServicesContext } from "./folder-services";
+import { type FolderServices, FolderServicesContext } from "./services";
 
 export function fakeFolderServices() {
   const t = fakeClients();

@@ -9,11 +9,11 @@ import { appLocator } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
 import type { ConversationToCompany } from "../../model/conversations";
+import { mediumUrl } from "../../model/image-urls";
 import type { Channel } from "../../model/outlets";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { EditButton, PressButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { DetailTile, IconTitleRow, ListRowCard } from "../../ui/cards/rows";
@@ -29,7 +29,6 @@ import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { RunDripScreen } from "../automations/run-screens";
 import { ChannelPickerSheet } from "../shared/channels/ChannelPickerSheet";
 import { useStoredRecord } from "../shared/use-stored-record";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
@@ -71,8 +70,7 @@ export function appInfoTabDeps(
     openSettings: (membershipId) =>
       AppModals.showSheet(() => <GroupChatSettingsSheet conversationToCompanyId={membershipId} />),
     openNotifications: (membershipId) => openNotificationPreferences(membershipId, { dismissible: false }),
-    openRunDrip: (assignment: BotAssignment) =>
-      AppModals.showSheet(() => <RunDripScreen botAssignment={assignment} />),
+    openRunDrip: (assignment: BotAssignment) => open("RunDrip", { botAssignment: assignment }),
     openDescriptionEditor: (initialText, save) =>
       AppModals.showSheet(() => (
         <Suspense fallback={<ScreenLoading />}>

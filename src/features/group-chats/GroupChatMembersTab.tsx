@@ -13,7 +13,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb } from "../../ui/theme";
-import { AddAppContactsSheet } from "../contacts/AddAppContactsSheet";
+import { AddAppContactsSheet } from "../shared/AddAppContactsSheet";
 import type { AddAppContactsLoader } from "../shared/add-app-contacts-sheet-state";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";

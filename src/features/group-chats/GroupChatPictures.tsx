@@ -1,13 +1,13 @@
 // The two picture sections of the group-chat form: the chat's avatar with "Upload" and "Default", and its
 // cover photo with "Add Cover Photo", or "Edit Cover Photo" and "Remove".
 import type { Conversation } from "../../model/conversations";
+import { mediumUrl } from "../../model/image-urls";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { Colors, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "./useLocalImageAddress";
+import { usePickedImageAddress } from "./picked-image-address";
 
 const smallButtonText = labelStyle(Colors.navy, 12, 700);
 
@@ -44,7 +44,7 @@ export function ProfilePictureCard({
   onUpload: () => void;
   onDefault: () => void;
 }) {
-  const picked = useLocalImageAddress(conversation.pendingCustomFile);
+  const picked = usePickedImageAddress(conversation.pendingCustomFile);
   return (
     <AppCard padding={symmetric(15, 15)}>
       <div style={{ display: "flex", alignItems: "center", gap: 20 }}>
@@ -84,7 +84,7 @@ export function CoverPhotoCard({
   onPick: () => void;
   onRemove: () => void;
 }) {
-  const picked = useLocalImageAddress(conversation.pendingCoverImage);
+  const picked = usePickedImageAddress(conversation.pendingCoverImage);
   const cover = coverOf(conversation);
   if (!cover) {
     return (

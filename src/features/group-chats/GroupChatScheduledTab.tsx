@@ -3,6 +3,7 @@
 import { IonContent } from "@ionic/react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { routeView } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
 import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -12,10 +13,9 @@ import { EmptyListText } from "../../ui/labels/labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotAssignmentCard } from "../automations/BotAssignmentCard";
-import { BotScreen } from "../automations/BotScreen";
-import { ScheduledMessageRow } from "../automations/ScheduledMessageRow";
+import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { CachedList } from "../shared/cached-list";
+import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import { GroupChatTabMixin } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
 
@@ -103,8 +103,9 @@ export function GroupChatScheduledTab({
                   showContact={false}
                   onTap={() => {
                     const botId = assignment.botId;
-                    if (botId != null)
-                      navigator?.push(() => <BotScreen botId={botId} />).catch(reportUncaughtError);
+                    if (botId == null || !navigator) return;
+                    const page = routeView("Bot", { botId });
+                    navigator.push(() => page).catch(reportUncaughtError);
                   }}
                 />
               ))

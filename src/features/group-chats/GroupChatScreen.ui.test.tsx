@@ -13,9 +13,10 @@ import { DateTime } from "../../model/datetime";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { fakeTimelineServices } from "../conversation/testing";
+import { conversationViews, fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
+import { ConversationViewsContext } from "../shared/conversation-views";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
@@ -55,11 +56,13 @@ function mount(props: { conversationToCompanyId?: number; conversationId?: numbe
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <TimelineServicesContext.Provider value={timeline}>
-          <GroupChatServicesContext.Provider value={services}>
-            <GroupChatScreen {...props} host={host} />
-          </GroupChatServicesContext.Provider>
-        </TimelineServicesContext.Provider>
+        <ConversationViewsContext.Provider value={conversationViews}>
+          <TimelineServicesContext.Provider value={timeline}>
+            <GroupChatServicesContext.Provider value={services}>
+              <GroupChatScreen {...props} host={host} />
+            </GroupChatServicesContext.Provider>
+          </TimelineServicesContext.Provider>
+        </ConversationViewsContext.Provider>
       </div>
     </IonApp>,
   );
@@ -175,11 +178,13 @@ describe("the message search", () => {
       <IonApp>
         <RootNavigatorContext.Provider value={root}>
           <div style={{ width: 390, height: 700, position: "relative" }}>
-            <TimelineServicesContext.Provider value={timeline}>
-              <GroupChatServicesContext.Provider value={services}>
-                <GroupChatScreen conversationToCompanyId={70} host={host} />
-              </GroupChatServicesContext.Provider>
-            </TimelineServicesContext.Provider>
+            <ConversationViewsContext.Provider value={conversationViews}>
+              <TimelineServicesContext.Provider value={timeline}>
+                <GroupChatServicesContext.Provider value={services}>
+                  <GroupChatScreen conversationToCompanyId={70} host={host} />
+                </GroupChatServicesContext.Provider>
+              </TimelineServicesContext.Provider>
+            </ConversationViewsContext.Provider>
           </div>
           <AppModalsHost />
         </RootNavigatorContext.Provider>

@@ -14,8 +14,7 @@ import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { usePageHeaderHeight } from "../../ui/frame/PageScaffold";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { MessageComposer } from "../composer/MessageComposer";
-import { ConversationTimeline } from "../conversation/ConversationTimeline";
+import { useConversationViews } from "../shared/conversation-views";
 import { useStoredRecord } from "../shared/use-stored-record";
 
 // The notes bring the rich-text editor; they load with their own chunk.
@@ -33,12 +32,11 @@ export function GroupChatNotesTab(props: GroupChatTabProps) {
   );
 }
 
-/** The composer under the chat's timeline, given the chat's draft and the timeline's list key. */
+/**
+ * The composer under the chat's timeline, given the chat's draft and the timeline's list key; the app's
+ * embedded composer unless given (tests).
+ */
 export type GroupChatComposerSlot = (draft: Message, threadListKey: ListKey<InboxThreadEntry>) => ReactNode;
-
-const embeddedComposer: GroupChatComposerSlot = (draft, threadListKey) => (
-  <MessageComposer draft={draft} threadListKey={threadListKey} embedded />
-);
 
 export const removedMemberNotice = "You are no longer a member of this group chat";
 
@@ -57,7 +55,7 @@ export function GroupChatConversationTab({
   conversationToCompanyId,
   conversationId,
   inboxThreadEntryId,
-  composer = embeddedComposer,
+  composer,
 }: GroupChatTabProps & {
   conversationId: number | null;
   inboxThreadEntryId: number | null;
@@ -82,6 +80,7 @@ export function GroupChatConversationTab({
   );
   const heightAboveKeyboard = useHeightAboveKeyboard();
   const headerHeight = usePageHeaderHeight();
+  const { Timeline, Composer } = useConversationViews();
   if (conversationToCompanyId == null) return null;
 
   let below: ReactNode = null;
@@ -100,13 +99,13 @@ export function GroupChatConversationTab({
       </div>
     );
   } else if (conversation.allowMemberPostsAt != null || membership.isAdmin()) {
-    below = composer(draft, listKey);
+    below = composer ? composer(draft, listKey) : <Composer draft={draft} threadListKey={listKey} />;
   }
   // The area below the timeline never reaches past the page's header, whatever the keyboard leaves.
   const areaMaxHeight = Math.max(0, heightAboveKeyboard - headerHeight);
 
   return (
-    <ConversationTimeline
+    <Timeline
       conversationToCompanyId={conversationToCompanyId}
       openAtEntryId={inboxThreadEntryId}
       composer={

@@ -16,9 +16,10 @@ import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { act } from "../../ui/testing";
-import { fakeTimelineServices } from "../conversation/testing";
+import { conversationViews, fakeTimelineServices } from "../conversation/testing";
 import type { TimelineServices } from "../conversation/timeline-controller";
 import { TimelineServicesContext } from "../conversation/timeline-services";
+import { ConversationViewsContext } from "../shared/conversation-views";
 import { GroupChatNotesTab } from "./GroupChatNotesTab";
 import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
 import { GroupChatConversationTab, removedMemberNotice } from "./GroupChatTabs";
@@ -62,13 +63,15 @@ async function cache(
 async function mount(tab: React.ReactNode) {
   view = await render(
     <IonApp>
-      <TimelineServicesContext.Provider value={timeline}>
-        <GroupChatServicesContext.Provider value={services}>
-          <div style={{ width: 390, height: 700, position: "relative" }}>
-            <PageScaffold body={tab} />
-          </div>
-        </GroupChatServicesContext.Provider>
-      </TimelineServicesContext.Provider>
+      <ConversationViewsContext.Provider value={conversationViews}>
+        <TimelineServicesContext.Provider value={timeline}>
+          <GroupChatServicesContext.Provider value={services}>
+            <div style={{ width: 390, height: 700, position: "relative" }}>
+              <PageScaffold body={tab} />
+            </div>
+          </GroupChatServicesContext.Provider>
+        </TimelineServicesContext.Provider>
+      </ConversationViewsContext.Provider>
     </IonApp>,
   );
   return view;
@@ -147,23 +150,25 @@ describe("the conversation tab", () => {
     view = await render(
       <IonApp>
         <UiServicesContext.Provider value={ui}>
-          <TimelineServicesContext.Provider value={timeline}>
-            <GroupChatServicesContext.Provider value={services}>
-              <div style={{ width: 390, height: 700, position: "relative" }}>
-                <PageScaffold
-                  appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
-                  body={
-                    <GroupChatConversationTab
-                      conversationToCompanyId={ID}
-                      conversationId={CHAT}
-                      inboxThreadEntryId={null}
-                      composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
-                    />
-                  }
-                />
-              </div>
-            </GroupChatServicesContext.Provider>
-          </TimelineServicesContext.Provider>
+          <ConversationViewsContext.Provider value={conversationViews}>
+            <TimelineServicesContext.Provider value={timeline}>
+              <GroupChatServicesContext.Provider value={services}>
+                <div style={{ width: 390, height: 700, position: "relative" }}>
+                  <PageScaffold
+                    appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
+                    body={
+                      <GroupChatConversationTab
+                        conversationToCompanyId={ID}
+                        conversationId={CHAT}
+                        inboxThreadEntryId={null}
+                        composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
+                      />
+                    }
+                  />
+                </div>
+              </GroupChatServicesContext.Provider>
+            </TimelineServicesContext.Provider>
+          </ConversationViewsContext.Provider>
         </UiServicesContext.Provider>
       </IonApp>,
     );

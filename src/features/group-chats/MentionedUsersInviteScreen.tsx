@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { ConversationAnnotation } from "../../model/conversations";
+import { smallUrl } from "../../model/image-urls";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import type { User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -10,7 +11,6 @@ import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PillButton, TintedButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";

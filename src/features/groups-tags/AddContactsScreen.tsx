@@ -11,7 +11,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
-import { ContactTile } from "../contacts/ContactTile";
+import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { saveSelection, useSelectionScreenState } from "../shared/selection-screen-state";
 

@@ -1,5 +1,6 @@
 // The group screen's Details tab: the group card and its description over the group's contacts, each with
 // "View Contact" and "Remove from Group".
+
 import { type ReactElement, Suspense, useCallback, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import { ContactTab, open } from "../../core/navigation/routes";
@@ -19,9 +20,10 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { openNewGroupMessage, runForGroup } from "../shared/group-actions";
+import { openAddGroupContacts, openEditGroup } from "../shared/group-openers";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
-import { openNewGroupMessage, runForGroup } from "./group-actions";
-import { openAddGroupContacts, openEditGroup } from "./group-openers";
+import { imageTileProps } from "../shared/record-avatars";
 import {
   MemberContactRow,
   MemberContactsList,
@@ -145,7 +147,7 @@ function GroupDetailsHeader({ group }: { group: Group }) {
               testId="group-edit"
             />
           </div>
-          <InitialsImageTile group={group} size={50} />
+          <InitialsImageTile {...imageTileProps(group)} size={50} />
           <div
             data-testid="group-card-name"
             style={{

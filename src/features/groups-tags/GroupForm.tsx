@@ -1,5 +1,6 @@
 // The form of a group: its picture, with "Upload" and "Default", and its name. Every change is written into
 // the group at once; the hosting screen saves it, and the picture's choice travels with that save.
+
 import { useReducer, useState } from "react";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -11,14 +12,8 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
-import { useLocalImageAddress } from "../group-chats/useLocalImageAddress";
-import { NameForm } from "../shared/NameDialog";
-
-/** The name alone, as the create-group dialog asks for it. */
-export function GroupNameField({ group }: { group: Group }) {
-  const [record] = useState(group);
-  return <NameForm record={record} />;
-}
+import { imageTileProps } from "../shared/record-avatars";
+import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 
 /** Fields take the keyboard; a tap anywhere else puts it away. */
 function blurOnBackgroundTap(event: { target: EventTarget }) {
@@ -81,7 +76,7 @@ export function GroupForm(props: { group?: Group | null }) {
       <AppCard height={120} padding={insets(20, 0, 20, 0)}>
         <div style={{ height: 120, display: "flex", alignItems: "center", gap: 20 }}>
           <span data-testid="group-form-image">
-            <InitialsImageTile group={tile} size={80} />
+            <InitialsImageTile {...imageTileProps(tile)} size={80} />
           </span>
           <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
             <SmallButton label="Upload" onPressed={() => void pickImage().catch(reportUncaughtError)} />

@@ -2,19 +2,17 @@
 // with the name alone. A failed save keeps the name and picture and shows the server's text above the form.
 import { useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
-import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { useRootNavigator } from "../../core/navigation/navigator-context";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
+import { showSuccessToast } from "../../ui/frame/toast";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
-import { CreateByNameDialog } from "../shared/NameDialog";
-import { GroupForm, GroupNameField } from "./GroupForm";
+import { GroupForm } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
 
 /** A copy to edit: "Cancel" drops it, so the cached group never holds edits that were not saved. */
@@ -133,34 +131,5 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
       )}
       {load.state === "loaded" && <GroupForm group={load.record} />}
     </FormSheetFrame>
-  );
-}
-
-/** "Create Group": closes with the created group, or with nothing when cancelled. */
-export function CreateGroupDialog({
-  close,
-  frame,
-}: {
-  close: (created?: Group) => void;
-  frame?: PageScaffoldState | null;
-}) {
-  const services = useGroupsTagsServices();
-  const [group] = useState(() => new Group());
-  const create = async (record: Group) => {
-    const result = await services.groups().create({ model: record, listKey: ALL_GROUPS_LIST });
-    if (result.isSuccess && result.data?.hasCacheKey) await GROUPS_INDEX_LIST.appendAll([result.data]);
-    return result;
-  };
-  return (
-    <CreateByNameDialog
-      title="Create Group"
-      record={group}
-      create={create}
-      successText="Group successfully created"
-      errorText="Error creating group"
-      frame={frame}
-      close={close}
-      nameField={<GroupNameField group={group} />}
-    />
   );
 }

@@ -15,8 +15,9 @@ import type { PlatformServices } from "../../platform/platform-services";
 import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
+import { CreateGroupDialog } from "../shared/CreateGroupDialog";
 import { GROUPS_INDEX_LIST, type GroupsTagsServices } from "../shared/groups-tags-services";
-import { CreateGroupDialog, EditGroupScreen, NewGroupScreen } from "./GroupFormScreens";
+import { EditGroupScreen, NewGroupScreen } from "./GroupFormScreens";
 import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

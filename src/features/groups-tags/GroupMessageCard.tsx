@@ -3,8 +3,8 @@ import type { GroupMessage } from "../../model/group-messages";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { openGroupMessage } from "./GroupMessageScreen";
-import { groupMessageCardLine } from "./group-message-texts";
+import { openGroupMessage } from "../shared/group-message-actions";
+import { groupMessageCardLine } from "../shared/group-message-texts";
 
 const bodyStyle = cssText(labelStyle(Colors.navy, 14, 600));
 const lineStyle = cssText(labelStyle(Colors.greyText, 12, 600));

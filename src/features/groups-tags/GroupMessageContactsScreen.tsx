@@ -8,9 +8,9 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { ContactTile } from "../contacts/ContactTile";
+import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { useGroupMessagesServices } from "./group-messages-services";
+import { useGroupMessagesServices } from "../shared/group-messages-services";
 
 /** "groupMessageContacts?groupMessageId=<id>" */
 export function groupMessageContactsListKey(groupMessageId: number | null): ListKey<Contact> {

@@ -18,15 +18,10 @@ import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { MessageBodyCard } from "../composer/MessageBodyCard";
+import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "../shared/group-message-actions";
+import { type GroupMessagesServices, useGroupMessagesServices } from "../shared/group-messages-services";
+import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
-import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "./group-message-actions";
-import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";
-
-/** Shows the sheet of a group message; it stays open beneath what it opens. */
-export function openGroupMessage(groupMessage: GroupMessage): void {
-  AppModals.showSheet(() => <GroupMessageScreen groupMessage={groupMessage} />).catch(reportUncaughtError);
-}
 
 const dateAt = (at: DateTime | null) =>
   at ? formatMediumDateAtTime(at.toDate(), at.isUtc ? "UTC" : undefined) : null;

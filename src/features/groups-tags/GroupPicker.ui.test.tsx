@@ -8,8 +8,8 @@ import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { requestLine } from "../../api/services/testing";
 import { Group } from "../../model/groups";
 import { closeStore } from "../../store/setup";
+import { GroupPicker, SelectGroupsScreen } from "../shared/GroupPicker";
 import type { GroupsTagsServices } from "../shared/groups-tags-services";
-import { GroupPicker, SelectGroupsScreen } from "./GroupPicker";
 import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

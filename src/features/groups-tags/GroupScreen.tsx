@@ -12,10 +12,10 @@ import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/f
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, labelStyle } from "../../ui/theme";
-import { RecurringEventsList } from "../automations/RecurringEventsList";
+import { setGroupFavorite } from "../shared/group-actions";
 import { useGroupsTagsServices } from "../shared/groups-tags-services";
+import { RecurringEventsList } from "../shared/RecurringEventsList";
 import { GroupContactsTab } from "./GroupContactsTab";
-import { setGroupFavorite } from "./group-actions";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 
 const tabTitles = ["Details", "Scheduled", "Recurring", "History"];

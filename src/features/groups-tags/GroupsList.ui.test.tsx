@@ -21,12 +21,12 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { fakeScheduledServices } from "../automations/scheduled-testing";
+import { GroupRow } from "../shared/GroupRow";
+import { type GroupMessagesServices, GroupMessagesServicesContext } from "../shared/group-messages-services";
 import { type GroupsTagsServices, GroupsTagsServicesContext } from "../shared/groups-tags-services";
 import { ScheduledServicesContext } from "../shared/scheduled-lists";
-import { GroupRow } from "./GroupRow";
+import { fakeScheduledServices } from "../shared/testing/scheduled-services";
 import { GroupScreen } from "./GroupScreen";
-import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 
 /** The group screen's message tabs load nothing here: every call gives a result without a reply. */
 const noGroupMessages: GroupMessagesServices = {

@@ -2,8 +2,8 @@
 import { ContactsNavTab, ContactsNavTabSwitcher, PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors } from "../../ui/theme";
+import { GroupsList } from "../shared/GroupsList";
 import { GROUPS_INDEX_LIST } from "../shared/groups-tags-services";
-import { GroupsList } from "./GroupsList";
 
 export interface GroupsScreenProps {
   /** What the search starts with (global search's "View More" passes its query). */

@@ -10,9 +10,9 @@ import { Tag } from "../../model/tags";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { TAGS_INDEX_LIST } from "../shared/groups-tags-services";
+import { showTagPicker, TagPicker } from "../shared/TagPicker";
 import { AddTagContactsScreen } from "./AddTagContactsScreen";
 import { TagContactsScreen, tagContactsListKey, tagContactsRoute } from "./TagContactsScreen";
-import { showTagPicker, TagPicker } from "./TagPicker";
 import { groupsTagsTestbed } from "./testing";
 
 const bed = groupsTagsTestbed();

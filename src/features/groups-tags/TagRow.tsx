@@ -10,9 +10,9 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { errorText } from "../shared/group-actions";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
 import { showEditTag } from "./EditTagDialog";
-import { errorText } from "./group-actions";
 import { TagContactsScreen } from "./TagContactsScreen";
 
 export const deleteTagMessage =

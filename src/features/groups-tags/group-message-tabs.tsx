@@ -1,8 +1,8 @@
 // The group screen's two tabs of group messages: those still to go out, and those sent, by day.
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { GroupMessagesList } from "../shared/GroupMessagesList";
+import { dayHeaderText, sentDayKey } from "../shared/group-message-texts";
 import { GroupMessageCard } from "./GroupMessageCard";
-import { GroupMessagesList } from "./GroupMessagesList";
-import { dayHeaderText, sentDayKey } from "./group-message-texts";
 
 /** "Scheduled": the group's scheduled messages not yet sent, soonest first. */
 export function GroupScheduledTab({ groupId }: { groupId: number | null }) {

@@ -16,7 +16,7 @@ import {
   type UiNavigator,
   useNavigator,
 } from "../../core/navigation/navigator-context";
-import { InstallRoutes, type NewMessageArgs } from "../../core/navigation/routes";
+import { InstallRoutes, type RouteParams } from "../../core/navigation/routes";
 import { loaded } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
@@ -30,10 +30,10 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
-import { GroupMessageRow } from "./GroupMessageRow";
+import { GroupMessageRow } from "../shared/GroupMessageRow";
+import { type GroupMessagesServices, GroupMessagesServicesContext } from "../shared/group-messages-services";
 import { GroupMessageScreen } from "./GroupMessageScreen";
 import { GroupHistoryTab } from "./group-message-tabs";
-import { type GroupMessagesServices, GroupMessagesServicesContext } from "./group-messages-services";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupMessagesServices;
@@ -77,7 +77,7 @@ function mount(view: ReactNode) {
         <NavigatorContext.Provider value={navigator}>
           <InstallRoutes
             routes={{
-              NewGroupMessage: loaded(({ draft }: NewMessageArgs) => {
+              NewGroupMessage: loaded(({ draft }: RouteParams["NewGroupMessage"]) => {
                 duplicated.push(draft as Message);
                 return <OpenedScreen />;
               }),

@@ -13,9 +13,9 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { ContactTile } from "../contacts/ContactTile";
+import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { errorText } from "./group-actions";
+import { errorText } from "../shared/group-actions";
 
 /** Sends the removal; on success the contact's rows leave `listKey`, else the error toast says why. */
 export async function removeMemberContact(

@@ -9,12 +9,13 @@ import { requestLine } from "../../api/services/testing";
 import { UsersApi } from "../../api/services/users";
 import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
+import { recordRoutes } from "../../core/navigation/testing";
 import { ModelDescriptor } from "../../model/model-descriptor";
 import { User } from "../../model/users";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
-import { globalSearchUsersListKey } from "../composer/SearchUsersScreen";
+import { globalSearchUsersListKey } from "../shared/user-search";
 import { GlobalSearchScreen, type GlobalSearchTab } from "./GlobalSearchScreen";
 import { type GlobalSearchShell, GlobalSearchShellContext } from "./global-search-shell";
 
@@ -297,6 +298,12 @@ describe("GlobalSearchScreen: Users", () => {
 });
 
 describe("GlobalSearchScreen: View More", () => {
+  let routes: ReturnType<typeof recordRoutes>;
+  beforeEach(() => {
+    routes = recordRoutes();
+  });
+  afterEach(() => routes.restore());
+
   async function showGroups() {
     replies.set(searchLine("vip"), { status: 200, body: { groups: named("VIP", 4), bots: named("Bot", 4) } });
     const screen = await mount();
@@ -311,6 +318,10 @@ describe("GlobalSearchScreen: View More", () => {
     await act(async () => viewMore("Groups")?.click());
     expect(showContactsTab).toHaveBeenCalledOnce();
     expect(replaceAll).toHaveBeenCalledOnce();
+    await render(replaceAll.mock.calls[0]?.[0]());
+    await expect
+      .poll(() => routes.shown)
+      .toEqual([{ route: "Groups", params: { initialSearchText: "vip" } }]);
   });
 
   it("waits half a second once when the contacts tab was never built", async () => {
@@ -333,5 +344,8 @@ describe("GlobalSearchScreen: View More", () => {
     expect(replaceAll).not.toHaveBeenCalled();
     await act(async () => viewMore("Bots")?.click());
     expect(navigator.push).toHaveBeenCalledOnce();
+    const pushed = navigator.push.mock.calls[0]?.[0] as () => ReactNode;
+    await render(pushed());
+    await expect.poll(() => routes.shown).toEqual([{ route: "Bots", params: { searchText: "vip" } }]);
   });
 });

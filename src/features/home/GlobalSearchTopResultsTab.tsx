@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { ProfileApi } from "../../api/auth/profile-api";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
+import { routeView } from "../../core/navigation/routes";
 import type { GlobalSearchResult } from "../../model/global-search";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
@@ -11,12 +12,9 @@ import { AppSpinner, AppTextButton, OutlineButton } from "../../ui/buttons/butto
 import { FormFieldLabel, NoResultsText } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { BotRow } from "../automations/BotRow";
-import { BotsScreen, BotsTab } from "../automations/BotsScreen";
-import { ContactsScreen } from "../contacts/ContactsScreen";
-import { ContactTile } from "../contacts/ContactTile";
-import { GroupRow } from "../groups-tags/GroupRow";
-import { GroupsScreen } from "../groups-tags/GroupsScreen";
+import { BotRow } from "../shared/BotRow";
+import { ContactTile } from "../shared/ContactTile";
+import { GroupRow } from "../shared/GroupRow";
 import type { SearchQueryNotifier } from "../shared/search-messages";
 import { useGlobalSearchShell } from "./global-search-shell";
 import { showAsContactsTabPage } from "./view-more";
@@ -146,8 +144,8 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
             <ContactTile key={contact.cacheKey} contact={contact} showFavorite showIdentifier />
           ))}
           onViewMore={() => {
-            const searched = text.current;
-            inContactsTab(() => <ContactsScreen initialSearchText={searched} />);
+            const page = routeView("Contacts", { initialSearchText: text.current });
+            inContactsTab(() => page);
           }}
         />
         <Section
@@ -157,8 +155,8 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
             <GroupRow key={group.cacheKey} group={group} showFavorite />
           ))}
           onViewMore={() => {
-            const searched = text.current;
-            inContactsTab(() => <GroupsScreen initialSearchText={searched} />);
+            const page = routeView("Groups", { initialSearchText: text.current });
+            inContactsTab(() => page);
           }}
         />
         <Section
@@ -166,10 +164,9 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
           total={result.bots.length}
           rows={shown(result.bots).map((bot) => <BotRow key={bot.cacheKey} bot={bot} showFavorite />)}
           onViewMore={() => {
-            const searched = text.current;
-            navigator
-              ?.push(() => <BotsScreen tab={BotsTab.all} searchText={searched} />)
-              .catch(reportUncaughtError);
+            if (!navigator) return;
+            const page = routeView("Bots", { searchText: text.current });
+            navigator.push(() => page).catch(reportUncaughtError);
           }}
         />
       </>

@@ -7,10 +7,10 @@ import type { User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { globalSearchUsersListKey, searchUsersPageSize } from "../composer/SearchUsersScreen";
 import { AppUserRow } from "../shared/AppUserRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import type { SearchQueryNotifier } from "../shared/search-messages";
+import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
 
 /**
  * Page 1 of the users matching the text, stored under "globalSearchUsers" whatever list and page size the

@@ -1,7 +1,7 @@
 // A group chat or direct message on the home screen: its picture, its name and its unread badge.
 import type { ConversationToCompany } from "../../model/conversations";
+import { smallUrl } from "../../model/image-urls";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { PressButton } from "../../ui/buttons/buttons";
 import { HorizontalGap } from "../../ui/cards/rows";

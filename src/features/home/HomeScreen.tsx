@@ -20,7 +20,7 @@ import { Colors, labelStyle } from "../../ui/theme";
 import { HomeConversationRow } from "./HomeConversationRow";
 import { HomeSection } from "./HomeSection";
 import type { HomeRowKind } from "./home-rows";
-import { type HomeScreenServices, useHomeScreenServices } from "./home-services";
+import { type HomeScreenServices, useHomeScreenServices } from "./services";
 import "./home.css";
 
 /** The summary the screen shows: always the record with id 1. */

@@ -10,7 +10,7 @@ import { HomeData } from "../../model/home";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { HomeScreen } from "./HomeScreen";
-import { type HomeScreenServices, HomeScreenServicesContext } from "./home-services";
+import { type HomeScreenServices, HomeScreenServicesContext } from "./services";
 
 const at = parseLocalDateTime("2026-12-01T09:30:00");
 

@@ -16,7 +16,7 @@ import { InboxSelectionBar } from "./InboxSelectionBar";
 import { InboxFilters, type InboxTypeValue, withType } from "./inbox-filters";
 import { InboxListLoader } from "./inbox-list-loader";
 import { InboxSelection } from "./inbox-selection";
-import { useInboxServices } from "./inbox-services";
+import { useInboxServices } from "./services";
 
 /** The push events after which every inbox list reloads its first page. */
 const reloadingEvents = new Set([

@@ -5,10 +5,10 @@ import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
+import { smallUrl } from "../../model/image-urls";
 import { Topic } from "../../model/outlets";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
-import { smallUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { RowOutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -19,8 +19,9 @@ import { AppIcons } from "../../ui/icons/AppIcons";
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding";
 import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { contactAvatarProps } from "../shared/record-avatars";
 import type { InboxSelection } from "./inbox-selection";
-import { useInboxServices } from "./inbox-services";
+import { useInboxServices } from "./services";
 import "./inbox-row.css";
 import { reportUncaughtError } from "../../platform/report-error";
 import {
@@ -336,7 +337,7 @@ function InboxCard({
           {groupChat ? (
             <AvatarImage imageUrl={smallUrl(record.fileJson)} radius={15} backgroundColor={Colors.navy} />
           ) : (
-            <ContactAvatar contact={contact} radius={15} />
+            <ContactAvatar {...contactAvatarProps(contact)} radius={15} />
           )}
           <div className="inbox-card-marks">
             {record.pinnedAt && <span data-icon="pin">{AppIcons.pin}</span>}

@@ -5,7 +5,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
-import { type InboxServices, InboxServicesContext } from "./inbox-services";
+import { type InboxServices, InboxServicesContext } from "./services";
 
 /** The pinned conversations of both tabs and every channel, whatever channel the inbox shows. */
 export function PinnedScreen() {

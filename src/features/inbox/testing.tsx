@@ -12,7 +12,7 @@ import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type InboxServices, InboxServicesContext } from "./inbox-services";
+import { type InboxServices, InboxServicesContext } from "./services";
 
 export type Route = (request: HttpRequest) => FakeReply | Promise<FakeReply> | undefined;
 

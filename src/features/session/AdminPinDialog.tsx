@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
 import { AppTextField } from "../../ui/forms/fields";
-import { useInputAttributes } from "../shared/view-parts";
+import { useInputAttributes } from "../shared/fade-and-popup";
 import { isAccessCode } from "./sign-in-logic";
 
 export interface AdminPinDialogProps {

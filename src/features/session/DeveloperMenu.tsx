@@ -9,7 +9,7 @@ import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { usePopup } from "../shared/view-parts";
+import { usePopup } from "../shared/fade-and-popup";
 import { AdminPinDialog } from "./AdminPinDialog";
 import type { EnvironmentChoice, SessionServices } from "./services";
 import { LogoTapCounter, loginScanOptions, SignInTexts, stampOfScannedText } from "./sign-in-logic";

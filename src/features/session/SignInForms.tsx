@@ -8,7 +8,7 @@ import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { Ionicon } from "../../ui/icons/Ionicon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { useInputAttributes } from "../shared/view-parts";
+import { useInputAttributes } from "../shared/fade-and-popup";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
 
 const navy = Colors.navy;

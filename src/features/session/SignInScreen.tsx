@@ -7,7 +7,7 @@ import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame
 import { useStatusBarHeight } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { FadeSwitcher } from "../shared/view-parts";
+import { FadeSwitcher } from "../shared/fade-and-popup";
 import { Logo, useDeveloperMenu } from "./DeveloperMenu";
 import { useSessionServices } from "./registry-services";
 import { ForgotPasswordForm, gap, LoginForm, type SignInFormProps, SignUpForm } from "./SignInForms";

@@ -14,10 +14,10 @@ import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { fakeAppUserServices } from "../contacts/testing";
 import { AppUserPicker } from "./AppUserPicker";
 import { AppUserRow } from "./AppUserRow";
 import { type AppUserServices, AppUserServicesContext } from "./app-user-services";
+import { fakeAppUserServices } from "./testing/contact-services";
 
 let t: ReturnType<typeof fakeClients>;
 let services: AppUserServices;

@@ -1,10 +1,10 @@
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import type { DateTime } from "../../model/datetime";
+import { mediumUrl } from "../../model/image-urls";
 import type { LocalFile } from "../../model/persistence";
 import type { Company, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { mediumUrl } from "../../ui/avatars/image-urls";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { DestructiveButton, OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
@@ -12,9 +12,9 @@ import { formatYearMonthDay } from "../../ui/format/format";
 import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import { Colors, labelStyle } from "../../ui/theme";
+import { useInputAttributes } from "./fade-and-popup";
 import { type ProfileFormServices, useProfileFormServices } from "./profile-form-services";
 import { type BirthdayChoice, BirthdayPickerSheet, TimeZoneSheet } from "./profile-pickers";
-import { useInputAttributes } from "./view-parts";
 
 export interface ProfileFormProps {
   /** The record to edit: every edit is written into it at once; nothing is saved here. */

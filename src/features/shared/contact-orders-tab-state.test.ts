@@ -4,9 +4,9 @@ import { requestLine } from "../../api/services/testing";
 import { Contact } from "../../model/contacts";
 import { Order } from "../../model/orders";
 import { closeStore } from "../../store/setup";
-import { fakeContactTabServices } from "../contacts/testing";
 import { ContactOrdersTabState, contactOrdersListKey } from "./contact-orders-tab-state";
 import { ContactTabMixin, contactCacheKey } from "./contact-tab";
+import { fakeContactTabServices } from "./testing/contact-services";
 
 let t: ReturnType<typeof fakeContactTabServices>["t"];
 let state: ContactOrdersTabState;

@@ -1,9 +1,9 @@
 import { useMemo } from "react";
 import type { Listenable } from "../../core/listenable";
+import { avatarUrlOf } from "../../model/image-urls";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { avatarUrlOf } from "../../ui/avatars/image-urls";
 import { useListenable } from "../../ui/hooks/listenable";
 import { Colors } from "../../ui/theme";
 

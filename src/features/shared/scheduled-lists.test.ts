@@ -15,13 +15,9 @@ import { Outlet } from "../../model/outlets";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
 import { actionLabel, automationServiceLines } from "../automations/automation-texts";
-import {
-  loadFollowUpsPage,
-  orderScheduledAutomationsListKey,
-  resolveFollowUpIds,
-} from "../automations/FollowUpsTab";
-import { loadRecurringEventsPage } from "../automations/RecurringEventsList";
 import { loadScheduledMessagesPage } from "../automations/ScheduledMessagesList";
+import { loadFollowUpsPage, orderScheduledAutomationsListKey, resolveFollowUpIds } from "./FollowUpsTab";
+import { loadRecurringEventsPage } from "./RecurringEventsList";
 import {
   allScheduledAutomationsListKey,
   recurringEventsListKey,

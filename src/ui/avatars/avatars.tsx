@@ -1,13 +1,6 @@
 import { svgIcon } from "../icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import {
-  type ContactLike,
-  contactAvatarUrl,
-  type GroupLike,
-  groupOrBotImageUrl,
-  initialsOf,
-  localContactable,
-} from "./image-urls";
+import { initialsOf } from "./initials";
 
 export interface AvatarImageProps {
   imageUrl?: string | null;
@@ -57,12 +50,17 @@ export function AvatarImage({
   return <Circle radius={radius} background={backgroundColor} src={picture(imageUrl, imageFile)} />;
 }
 
-export function ContactAvatar({ contact, radius }: { contact: ContactLike; radius: number }) {
-  const url = contactAvatarUrl(contact);
-  const dot = localContactable(contact) !== null || contact.username != null;
+export interface ContactAvatarProps {
+  imageUrl: string | null;
+  /** Shows the dot of a contact reachable in the app. */
+  dot: boolean;
+  radius: number;
+}
+
+export function ContactAvatar({ imageUrl, dot, radius }: ContactAvatarProps) {
   return (
     <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
-      <Circle radius={radius} background={Colors.navy} src={url || null} />
+      <Circle radius={radius} background={Colors.navy} src={imageUrl || null} />
       {dot && (
         <span
           className="contact-dot"
@@ -83,9 +81,18 @@ export function ContactAvatar({ contact, radius }: { contact: ContactLike; radiu
   );
 }
 
-export function InitialsImageTile({ group, size }: { group: GroupLike; size: number }) {
-  const url = group.removeImage ? null : groupOrBotImageUrl(group);
-  const file = group.pendingImageFile?.path ?? null;
+export interface InitialsImageTileProps {
+  /** Its initials show when there is no picture. */
+  name: string | null;
+  imageUrl: string | null;
+  /** A local picture not yet uploaded (an address the web view can load), shown when there is no `imageUrl`. */
+  imageFile: string | null;
+  size: number;
+}
+
+export function InitialsImageTile({ name, imageUrl, imageFile, size }: InitialsImageTileProps) {
+  const url = imageUrl;
+  const file = imageFile;
   const src = picture(url, file);
   const filled = url == null && file == null;
   return (
@@ -118,7 +125,7 @@ export function InitialsImageTile({ group, size }: { group: GroupLike; size: num
             ...cssText(labelStyle(Colors.white, 16, 700)),
           }}
         >
-          {initialsOf(group.name)}
+          {initialsOf(name)}
         </span>
       )}
     </span>

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { Group } from "../../model/groups";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, InitialsImageTile } from "../avatars/avatars";
 import { insets } from "../buttons/ButtonSize";
@@ -78,19 +77,13 @@ describe("picture fallbacks", () => {
     expect(screen.container.querySelector('[data-icon="avatar.svg"]') !== null).toBe(src === null);
   });
 
-  const withPicture = { variants: new Map([["small", { url: pixel }]]) };
   it.each([
-    ["a picture", { name: "Team Blue", fileJson: withPicture }, null],
-    ["the remove flag set", { name: "Team Blue", fileJson: withPicture, removeImage: true }, "TB"],
-    [
-      "the remove flag and a pending file",
-      { name: "Team Blue", fileJson: withPicture, removeImage: true, pendingImageFile: { path: pixel } },
-      null,
-    ],
-    ["a one-word name, on a stored group", new Group({ name: "Sales" }), "S"],
-    ["no name", { name: null, fileJson: null }, ""],
-  ])("InitialsImageTile with %s", async (_name, group, initials) => {
-    const screen = await render(<InitialsImageTile group={group} size={50} />);
+    ["a picture", { imageUrl: pixel, imageFile: null }, null],
+    ["a picked file", { imageUrl: null, imageFile: pixel }, null],
+    ["neither, with a one-word name", { name: "Sales", imageUrl: null, imageFile: null }, "S"],
+    ["neither and no name", { name: null, imageUrl: null, imageFile: null }, ""],
+  ])("InitialsImageTile with %s", async (_name, props, initials) => {
+    const screen = await render(<InitialsImageTile name="Team Blue" {...props} size={50} />);
     const img = screen.container.querySelector("img");
     if (initials === null) {
       expect(img).not.toBeNull();

@@ -67,7 +67,6 @@ const services = {
 
 const picture = (color: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${color}"/></svg>`)}`;
-const fileOf = (url: string) => ({ variants: new Map([["small", { url }]]) });
 
 const topics = ["Billing", "Support", "Sales", "Returns", "Shipping", "Wholesale"];
 
@@ -252,21 +251,10 @@ export function KitGalleryMore() {
         <Row>
           <AvatarImage radius={15} />
           <AvatarImage radius={20} imageUrl={picture("#4DB4F4")} />
-          <ContactAvatar
-            radius={25}
-            contact={{ fileJson: null, userFileJson: null, contactables: null, username: "ada" }}
-          />
-          <ContactAvatar
-            radius={25}
-            contact={{
-              fileJson: fileOf(picture("#3CD58D")),
-              userFileJson: null,
-              contactables: null,
-              username: null,
-            }}
-          />
-          <InitialsImageTile size={50} group={{ name: "Team Blue", fileJson: null }} />
-          <InitialsImageTile size={50} group={{ name: "Sales", fileJson: fileOf(picture("#F2CF79")) }} />
+          <ContactAvatar radius={25} imageUrl={null} dot />
+          <ContactAvatar radius={25} imageUrl={picture("#3CD58D")} dot={false} />
+          <InitialsImageTile size={50} name="Team Blue" imageUrl={null} imageFile={null} />
+          <InitialsImageTile size={50} name="Sales" imageUrl={picture("#F2CF79")} imageFile={null} />
         </Row>
       </GallerySection>
     </UiServicesContext.Provider>

@@ -7,13 +7,16 @@ export const modalRoutePresenter: RoutePresenter = {
   present: ({ route, presentation, view }) => {
     switch (presentation) {
       case "page":
-        return AppModals.pushPage(view, { name: route });
+        return AppModals.pushPage(() => view(), { name: route });
       case "drawer":
-        return AppModals.showSheet(view, { expanded: true, routeSettings: { name: route } });
+        return AppModals.showSheet((close) => view(close), {
+          expanded: true,
+          routeSettings: { name: route },
+        });
       case "sheet":
-        return AppModals.showSheet(view, { expanded: true });
+        return AppModals.showSheet((close) => view(close), { expanded: true });
       case "fullScreen":
-        return AppModals.showFullScreen(view);
+        return AppModals.showFullScreen((close) => view(close));
     }
   },
   // A full-screen page (the image viewer) stays black while its code loads.

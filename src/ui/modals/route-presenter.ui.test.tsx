@@ -13,6 +13,7 @@ import {
   InstallRoutes,
   open,
   type RouteTable,
+  routeView,
   type ThreadScreenArgs,
 } from "../../core/navigation/routes";
 import { AppModalsHost } from "./AppModals";
@@ -79,6 +80,18 @@ describe("opening a route by name", () => {
     await expect(
       open("GroupChatLayout", { conversationToCompanyId: 5, tab: GroupChatTab.info }),
     ).rejects.toThrow('No screen is installed for the route "GroupChatLayout".');
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it("gives a route's view to a caller that pushes it on its own navigator, each view a screen of its own", async () => {
+    await mount();
+    await expect.poll(() => canOpen("ContactLayout")).toBe(true);
+    const first = routeView("ContactLayout", { contactId: 3, tab: ContactTab.profile }) as ReactElement;
+    const next = routeView("ContactLayout", { contactId: 3, tab: ContactTab.profile }) as ReactElement;
+    expect(next.key).not.toBe(first.key);
+    const screen = await render(first);
+    await expect.element(screen.getByText("contact 3 tab 2")).toBeVisible();
+    expect(() => routeView("Bot", { botId: 1 })).toThrow('No screen is installed for the route "Bot".');
     expect(navigator.push).not.toHaveBeenCalled();
   });
 });

@@ -6,8 +6,8 @@ import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { act } from "../../../ui/testing";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
+import { mediaTestbed } from "../../shared/attachments/testing";
 import { ImageViewerScreen } from "./ImageViewerScreen";
-import { mediaTestbed } from "./testing";
 
 const url = "http://localhost/uploads/files/demo-picture/demo-picture.jpg";
 // A picture that needs no server: one pixel of PNG.

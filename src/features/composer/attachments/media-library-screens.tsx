@@ -4,8 +4,9 @@ import { useNavigator } from "../../../core/navigation/navigator-context";
 import type { ShortLink } from "../../../model/files";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
-import { SharedFilesList } from "./SharedFilesList";
-import type { SharedFilesFields } from "./shared-files";
+import { AppModals } from "../../../ui/modals/AppModals";
+import { SharedFilesList } from "../../shared/attachments/SharedFilesList";
+import type { SharedFilesFields } from "../../shared/attachments/shared-files";
 
 function SelectFilesPage({ title, fields }: { title: string; fields: SharedFilesFields }) {
   const navigator = useNavigator();

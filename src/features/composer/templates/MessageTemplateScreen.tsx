@@ -19,8 +19,8 @@ import { PullDownRefresher, refreshResultMs } from "../../../ui/lists/PagedList"
 import type { HeaderStatus } from "../../../ui/lists/PagedListController";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors } from "../../../ui/theme";
+import { MessageBodyCard } from "../../shared/MessageBodyCard";
 import { usePickerServices } from "../../shared/picker-services";
-import { MessageBodyCard } from "../MessageBodyCard";
 import { draftFromTemplate } from "./template-drafts";
 
 type FirstFetch = "loading" | "failed" | "done";

@@ -9,7 +9,7 @@ import {
   type UiNavigator,
   useNavigator,
 } from "../../../core/navigation/navigator-context";
-import { InstallRoutes, type NewMessageArgs } from "../../../core/navigation/routes";
+import { InstallRoutes } from "../../../core/navigation/routes";
 import { bindTipsBox } from "../../../core/tips";
 import { cachedModel } from "../../../model/base-model";
 import { DateTime } from "../../../model/datetime";
@@ -88,7 +88,7 @@ function ClosingScreen({ title }: { title: string }) {
 
 async function mount(services: PickerServices, templateId = 6505) {
   const opened = { newMessage: [] as Message[], newGroupMessage: [] as Message[] };
-  const screen = (list: Message[], title: string) => (args: NewMessageArgs) => {
+  const screen = (list: Message[], title: string) => (args: { draft?: unknown }) => {
     list.push(args.draft as Message);
     return <ClosingScreen title={title} />;
   };

@@ -19,10 +19,10 @@ import {
 import { MemoryFiles } from "../../../platform/files";
 import { closeStore } from "../../../store/setup";
 import { act } from "../../../ui/testing";
+import { mediaTestbed } from "../../shared/attachments/testing";
 import { ComposerModel } from "../../shared/composer-model";
 import { MediaServicesContext } from "../../shared/media-services";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
-import { mediaTestbed } from "../attachments/testing";
 import { type ComposerModals, MessageComposerState } from "../message-composer-state";
 import { VoiceMemoControls, VoiceMemoStart } from "./VoiceMemoControls";
 import type { VoiceMemoServices } from "./voice-memo";

@@ -5,10 +5,10 @@ import { Message } from "../../../model/messages";
 import { Outlet } from "../../../model/outlets";
 import { memoryPersistenceEachTest } from "../../../model/testing";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
-import { mediaTestbed } from "../../composer/attachments/testing";
 import type { ComposerModel } from "../composer-model";
 import { ComposerModelContext } from "../composer-model-context";
 import { AttachmentPreview } from "./AttachmentPreview";
+import { mediaTestbed } from "./testing";
 
 const store = memoryPersistenceEachTest();
 let bed: ReturnType<typeof mediaTestbed>;

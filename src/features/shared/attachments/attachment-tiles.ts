@@ -1,7 +1,7 @@
 // What the attachment tiles derive from a short link or a message file.
 import type { FileJson, ShortLink } from "../../../model/files";
+import { mediumUrl } from "../../../model/image-urls";
 import type { MessageFile } from "../../../model/messages";
-import { mediumUrl } from "../../../ui/avatars/image-urls";
 
 export interface ShortLinkTileValues {
   url: string | null;

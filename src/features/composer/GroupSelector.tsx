@@ -1,0 +1,119 @@
+// The "To:" field of New Group Message: the picked group as a chip, and a search of the groups a second
+// after the last key, whose rows pick a group.
+import { useEffect, useRef, useState } from "react";
+import { silentListenable } from "../../core/listenable";
+import { cachedModel } from "../../model/base-model";
+import { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
+import { AppTextField } from "../../ui/forms/fields";
+import { useFocusNode } from "../../ui/forms/form";
+import { RecipientChip } from "../../ui/forms/RecipientChip";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { showErrorToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import type { ComposerModel } from "../shared/composer-model";
+import { GroupRow } from "../shared/GroupRow";
+import { useGroupMessagesServices } from "../shared/group-messages-services";
+import { useComposerModel } from "../shared/useComposerModel";
+
+/** How long after the last key the field searches. */
+export const groupSearchWaitMs = 1000;
+
+const labelCss = cssText(labelStyle(Colors.lightGreyText, 14, 600));
+
+export function GroupSelector({ model }: { model: ComposerModel }) {
+  useComposerModel(model);
+  const services = useGroupMessagesServices();
+  const frame = usePageScaffold();
+  const draft = model.draft;
+  const picked = cachedModel(Group, draft.groupId);
+  // The chip follows the picked group, which is being fetched again.
+  useListenable(picked ? picked.listenable() : silentListenable);
+  const [text, setText] = useState("");
+  const [results, setResults] = useState<Group[] | null>(null);
+  const typed = useRef("");
+  const lastChange = useRef<number | null>(null);
+  const focusNode = useFocusNode();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const search = async () => {
+    const searchText = typed.current;
+    if (searchText === "") {
+      setResults(null);
+      return;
+    }
+    // Only the run a second after the last key searches; the earlier ones end here.
+    if (lastChange.current != null && Date.now() - lastChange.current < groupSearchWaitMs) return;
+    // No list key: the groups are saved one by one and no cached list changes.
+    const result = await services.groups().get(1, { per: 10, searchText });
+    if (!live.current) return;
+    if (result.isSuccess) setResults(result.data ?? []);
+    else showErrorToast(frame, "Error searching for groups.");
+  };
+
+  const changed = (value: string) => {
+    typed.current = value;
+    setText(value);
+    lastChange.current = Date.now();
+    setTimeout(() => void search().catch(reportUncaughtError), groupSearchWaitMs);
+  };
+
+  const pick = (group: Group | null) => {
+    const id = group?.id ?? null;
+    if (id != null) services.groups().show(id).catch(reportUncaughtError);
+    draft.groupId = id;
+    setResults(null);
+    typed.current = "";
+    setText("");
+    focusNode.unfocus();
+    model.saveDraft();
+  };
+
+  return (
+    <div className="group-selector" style={{ display: "flex", flexDirection: "column" }}>
+      <AppTextField
+        focusNode={focusNode}
+        value={text}
+        enterKeyHint="done"
+        prefix={
+          <span
+            style={{ display: "flex", alignItems: "center", gap: 5, padding: "0 5px 0 10px", flex: "none" }}
+          >
+            <span style={labelCss}>To:</span>
+            {picked && (
+              <RecipientChip
+                testId="group-chip"
+                name={picked.name ?? ""}
+                clearLabel="Clear group"
+                onClear={() => pick(null)}
+              />
+            )}
+          </span>
+        }
+        onChanged={changed}
+        onEditingComplete={() => {
+          // A search still waiting does nothing now.
+          lastChange.current = Date.now();
+          focusNode.unfocus();
+        }}
+      />
+      {results && results.length > 0 && (
+        <div
+          data-testid="group-selector-results"
+          style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 10 }}
+        >
+          {results.map((group, i) => (
+            <GroupRow key={group.id ?? `i${i}`} group={group} onTap={() => pick(group)} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// "New Group Message": the group picked in the "To:" field above the composer, which sends the draft as a
+// group message and closes the screen after a send.
+import { useEffect, useState } from "react";
+import { Message } from "../../model/messages";
+import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { ComposerModel } from "../shared/composer-model";
+import { ComposerModelContext } from "../shared/composer-model-context";
+import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "./ComposeMessageBody";
+import { GroupSelector } from "./GroupSelector";
+
+export interface NewGroupMessageScreenProps {
+  groupId?: number | null;
+  draft?: Message | null;
+  /** What the composer's operations use (tests give their own). */
+  composer?: ComposeMessageBodyProps["composer"];
+}
+
+/** The screen's draft, set once: the given one or a new message, as a group message. */
+export function groupMessageDraft({
+  groupId = null,
+  draft = null,
+}: Pick<NewGroupMessageScreenProps, "groupId" | "draft">): Message {
+  const message = draft ?? new Message();
+  message.isGroupDraft = true;
+  if (message.groupId == null) message.groupId = groupId;
+  return message;
+}
+
+export function NewGroupMessageScreen({ groupId, draft, composer }: NewGroupMessageScreenProps) {
+  const [model] = useState(() => new ComposerModel(groupMessageDraft({ groupId, draft })));
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <ComposerModelContext.Provider value={model}>
+      <PageScaffold
+        appBar={
+          <ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="New Group Message" />} />
+        }
+        body={
+          <div style={{ height: "100%", background: "#fff" }}>
+            <StandaloneComposerColumn
+              draft={model.draft}
+              header={<GroupSelector model={model} />}
+              {...(composer ? { composer } : {})}
+            />
+          </div>
+        }
+      />
+    </ComposerModelContext.Provider>
+  );
+}

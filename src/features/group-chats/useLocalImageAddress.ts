@@ -1,9 +1,0 @@
-import type { LocalFile } from "../../model/persistence";
-import { useLocalImageAddress as useKeptImageAddress } from "../../ui/hooks/local-image-address";
-import { useGroupChatServices } from "./services";
-
-/** The address of a picked picture of the group-chat form (see the kit's `useLocalImageAddress`). */
-export function useLocalImageAddress(file: LocalFile | null): string | null {
-  const services = useGroupChatServices();
-  return useKeptImageAddress(file, (path) => services.files().blob(path));
-}

@@ -1,0 +1,145 @@
+// The one row of a contact across the app: avatar and name, with the favourite mark, the quick-action menu
+// and a checkbox as each list asks. A ticked row's tick lives in its owner's selection (by contact id), so a
+// row scrolled away and back keeps it.
+
+import type { ReactElement } from "react";
+import { contactDisplayName } from "../../api/contact-display-name";
+import { ContactTab, open } from "../../core/navigation/routes";
+import { Tips } from "../../core/tips";
+import type { Contact } from "../../model/contacts";
+import { ContactAvatar } from "../../ui/avatars/avatars";
+import { ListRowCard } from "../../ui/cards/rows";
+import { ActionMenuButton } from "../../ui/dialogs/dialogs";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { AppIcons } from "../../ui/icons/AppIcons";
+import { AppCheckbox } from "../../ui/labels/labels";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
+import { contactActionHandlers, defaultContactActions } from "./contact-actions";
+import { contactAvatarProps } from "./record-avatars";
+
+export interface ContactTileProps {
+  contact: Contact;
+  /** Runs instead of opening the contact (or toggling the tick). */
+  onTap?: (() => void) | null;
+  showFavorite?: boolean;
+  showActions?: boolean;
+  /** Puts the one-time actions tip on the menu button. */
+  showActionsTip?: boolean;
+  /** Shows the primary identifier under the name. */
+  showIdentifier?: boolean;
+  /** Shows a checkbox; a tap then toggles it. */
+  selectable?: boolean;
+  /** Whether the contact is ticked, as its owner's selection says. */
+  selected?: boolean;
+  onSelected?: (() => void) | null;
+  onDeselected?: (() => void) | null;
+  /** The menu's entries; the default actions when missing or when it gives none. */
+  actionsBuilder?: ((contact: Contact) => ReactElement[] | null) | null;
+}
+
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+const nameStyle = { ...cssText(labelStyle(Colors.navy, 12, 600)), ...twoLines };
+const identifierStyle = { ...cssText(labelStyle(Colors.red, 12, 600)), ...twoLines };
+
+export function ContactTile({
+  contact,
+  onTap,
+  showFavorite = false,
+  showActions = false,
+  showActionsTip = false,
+  showIdentifier = false,
+  selectable = false,
+  selected = false,
+  onSelected,
+  onDeselected,
+  actionsBuilder,
+}: ContactTileProps) {
+  const frame = usePageScaffold();
+  const set = (value: boolean) => (value ? onSelected?.() : onDeselected?.());
+  const tap = () => {
+    if (onTap) onTap();
+    else if (selectable) set(!selected);
+    else if (contact.id != null)
+      void open("ContactLayout", { contactId: contact.id, tab: ContactTab.profile });
+  };
+  const identifier = contact.primaryContactIdentifier;
+  const entries = () => {
+    const built = actionsBuilder?.(contact);
+    return (
+      built ??
+      defaultContactActions(
+        contact,
+        contactActionHandlers(contact, () => frame),
+      )
+    );
+  };
+  const menu = <ActionMenuButton itemBuilder={entries} />;
+  return (
+    <ListRowCard
+      minHeight={50}
+      testId="contact-tile"
+      onTap={tap}
+      leading={<ContactAvatar {...contactAvatarProps(contact)} radius={15} />}
+      title={
+        <div style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
+          <div className="contact-name" style={nameStyle}>
+            {contactDisplayName(contact)}
+          </div>
+          {showIdentifier && identifier != null && identifier !== "" && (
+            <div className="contact-identifier" style={identifierStyle}>
+              {identifier}
+            </div>
+          )}
+        </div>
+      }
+      trailing={[
+        showFavorite ? (
+          <span
+            key="favorite"
+            className="contact-favorite"
+            style={{ width: 27, height: 27, display: "flex" }}
+          >
+            {contact.favorite === true ? AppIcons.heartFilledRed : null}
+          </span>
+        ) : null,
+        showActions ? (
+          // The menu button's own tap opens the menu, not the contact.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles keys itself
+          // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
+          <span
+            key="menu"
+            data-tip={showActionsTip || undefined}
+            style={{ display: "flex", padding: "0 10px" }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {showActionsTip ? (
+              <OneTimeTip tip={Tips.actions} {...tipPlacements.actions}>
+                {menu}
+              </OneTimeTip>
+            ) : (
+              menu
+            )}
+          </span>
+        ) : null,
+        selectable ? (
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox handles keys itself
+          // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap from also toggling
+          <span
+            key="check"
+            onClick={(e) => e.stopPropagation()}
+            style={{ display: "flex", paddingRight: 15 }}
+          >
+            <AppCheckbox value={selected} onChanged={set} label="Select" />
+          </span>
+        ) : null,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+// The row of one scheduled group message: its send time (or its group), and the menu that views, sends now
+// or deletes it.
+import type { ReactElement } from "react";
+import type { GroupMessage } from "../../model/group-messages";
+import { reportUncaughtError } from "../../platform/report-error";
+import { ListRowCard } from "../../ui/cards/rows";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import type { PageScaffoldState } from "../../ui/frame/toast";
+import { svgIcon } from "../../ui/icons/svg-icon";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { deleteGroupMessageFromRow, openGroupMessage, sendGroupMessageNow } from "./group-message-actions";
+import { groupMessageRowDate, groupMessageRowTitle } from "./group-message-texts";
+import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";
+
+export interface GroupMessageRowProps {
+  groupMessage: GroupMessage;
+  /** Names the group in the title and puts the send time beside it (lists of every group's messages). */
+  showGroup?: boolean;
+}
+
+const icon = (file: string, tint: number) => svgIcon(`assets/icons/${file}`, { width: 20, height: 20, tint });
+
+/** The menu's entries, in order: "Send Now" only while the message is not sent. */
+export function groupMessageActions(
+  groupMessage: GroupMessage,
+  services: Pick<GroupMessagesServices, "groupMessages">,
+  frame: PageScaffoldState | null,
+): ReactElement[] {
+  const run = (action: () => Promise<void>) => () => void action().catch(reportUncaughtError);
+  return [
+    <ActionSheetItem
+      key="view"
+      title="View Message"
+      icon={icon("envelope.svg", Colors.blue)}
+      onPressed={() => openGroupMessage(groupMessage)}
+    />,
+    groupMessage.sendStatus === "sent" ? null : (
+      <ActionSheetItem
+        key="send"
+        title="Send Now"
+        icon={icon("send_message.svg", Colors.red)}
+        onPressed={run(() => sendGroupMessageNow(services, groupMessage, frame))}
+      />
+    ),
+    <ActionSheetItem
+      key="delete"
+      title="Delete"
+      icon={icon("delete.svg", Colors.yellow)}
+      onPressed={run(() => deleteGroupMessageFromRow(services, groupMessage, frame))}
+    />,
+  ].filter((item) => item != null);
+}
+
+const titleStyle = cssText(labelStyle(Colors.navy, 14, 600));
+const dateStyle = cssText(labelStyle(Colors.greyText, 12, 600));
+
+export function GroupMessageRow({ groupMessage, showGroup = false }: GroupMessageRowProps) {
+  const services = useGroupMessagesServices();
+  const frame = usePageScaffold();
+  return (
+    <ListRowCard
+      minHeight={44}
+      testId="group-message-row"
+      onTap={() => openGroupMessage(groupMessage)}
+      leading={svgIcon("assets/icons/envelope.svg", { width: 20, height: 20, tint: Colors.navy })}
+      title={
+        <div
+          data-testid="group-message-row-title"
+          style={{
+            ...titleStyle,
+            // The separators' runs of blanks are kept.
+            whiteSpace: "pre-wrap",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            padding: "8px 0",
+          }}
+        >
+          {groupMessageRowTitle(groupMessage, showGroup)}
+        </div>
+      }
+      trailing={[
+        showGroup ? (
+          <span
+            key="date"
+            data-testid="group-message-row-date"
+            style={{ ...dateStyle, whiteSpace: "pre", paddingLeft: 10 }}
+          >
+            {groupMessageRowDate(groupMessage)}
+          </span>
+        ) : null,
+        // The menu's own tap must not open the message.
+        // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
+        <span
+          key="menu"
+          style={{ display: "flex", padding: "0 10px" }}
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+        >
+          <ActionMenuButton itemBuilder={() => groupMessageActions(groupMessage, services, frame)} />
+        </span>,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+// The paged, searchable list of groups over a cached list, with "Add" beside the search.
+import { type ReactNode, useCallback, useMemo } from "react";
+import type { Group } from "../../model/groups";
+import { reportUncaughtError } from "../../platform/report-error";
+import type { ListKey } from "../../store/list-key";
+import { ListAddButton } from "../../ui/buttons/buttons";
+import { PagedList } from "../../ui/lists/PagedList";
+import type { PageLoader } from "../../ui/lists/page-loader";
+import { CachedList, RecordWatch } from "./cached-list";
+import { GroupRow } from "./GroupRow";
+import { openNewGroup } from "./group-openers";
+import { useGroupsTagsServices } from "./groups-tags-services";
+
+export interface GroupsListProps {
+  listKey: ListKey<Group>;
+  itemBuilder?: ((group: Group) => ReactNode) | null;
+  scheduledAutomationIds?: readonly number[] | null;
+  initialSearchText?: string | null;
+}
+
+export function GroupsList({
+  listKey,
+  itemBuilder,
+  scheduledAutomationIds,
+  initialSearchText,
+}: GroupsListProps) {
+  const services = useGroupsTagsServices();
+  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const watch = useMemo(() => new RecordWatch<Group>(), []);
+  const loader = useCallback<PageLoader<Group>>(
+    // The list asks for page 0 when it starts over; the server counts pages from 1.
+    (page, searchText) =>
+      services.groups().get(Math.max(page, 1), { scheduledAutomationIds, searchText, listKey }),
+    [services, scheduledAutomationIds, listKey],
+  );
+  return (
+    <PagedList<Group>
+      listKey={cached}
+      recordWatch={watch}
+      loader={loader}
+      pageSize={10}
+      orderType="asc"
+      searchHint=""
+      initialSearchText={initialSearchText ?? null}
+      emptyText="No Groups"
+      keyOf={(group) => group.id ?? -1}
+      searchTrailing={
+        <div style={{ marginLeft: 10 }} data-testid="groups-add">
+          <ListAddButton onTap={() => void openNewGroup().catch(reportUncaughtError)} />
+        </div>
+      }
+      itemBuilder={(group) =>
+        itemBuilder ? itemBuilder(group) : <GroupRow group={group} showFavorite showActions />
+      }
+    />
+  );
+}
