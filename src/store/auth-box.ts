@@ -1,6 +1,5 @@
 // The encrypted box: every value of its file is enciphered with AES-256-GCM under a 32-byte key drawn
 // once from the secure random source and kept in the platform's secure key storage.
-import { gcm } from "@noble/ciphers/aes.js";
 import type { SecureKeyStore } from "../platform/secure-key";
 import type { Box, BoxOptions } from "./engine/box";
 import type { BoxCipher } from "./engine/entry";
@@ -25,9 +24,13 @@ export class NotEnciphered extends StoreReadError {
   override name = "NotEnciphered";
 }
 
-/** Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. */
-export function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): BoxCipher {
+/**
+ * Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. The
+ * cipher's module comes with the start's steps (which sign requests with it too), not with the page's script.
+ */
+export async function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): Promise<BoxCipher> {
   if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
+  const { gcm } = await import("@noble/ciphers/aes.js");
   return {
     encrypt(plain) {
       const nonce = random(NONCE_LENGTH);
@@ -77,7 +80,7 @@ export async function openEncryptedBox(
   key: Uint8Array,
   options: BoxOptions = {},
 ): Promise<Box> {
-  const cipher = aesBoxCipher(key);
+  const cipher = await aesBoxCipher(key);
   try {
     return await store.openBox(name, { ...options, cipher });
   } catch (error) {
