@@ -39,11 +39,11 @@ function longConversation(state: DevState) {
 
 /**
  * Taps the control and watches, frame by frame in the page, whether the entry's row comes inside the
- * timeline's visible part within a second of the tap and is still there a few frames later.
+ * timeline's visible part, uncovered, within the deadline (a second unless told) and stays a few frames.
  */
-async function tapAndWatch(page: Page, control: Locator, screen: string, entryId: number) {
+async function tapAndWatch(page: Page, control: Locator, screen: string, entryId: number, deadlineMs = 1000) {
   await control.evaluate(
-    (el, [screenSelector, id]) => {
+    (el, [screenSelector, id, deadline]) => {
       const w = window as unknown as { __jumpSeen?: string };
       w.__jumpSeen = undefined;
       el.addEventListener(
@@ -58,15 +58,21 @@ async function tapAndWatch(page: Page, control: Locator, screen: string, entryId
             const row = list?.querySelector(`[data-entry-id="${id}"]`);
             const view = list?.getBoundingClientRect();
             const rect = row?.getBoundingClientRect();
-            const inside =
+            let inside =
               !!view && !!rect && rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom;
+            // And on top: no sheet or page covers it.
+            if (inside && view && rect && row) {
+              const y = (Math.max(rect.top, view.top) + Math.min(rect.bottom, view.bottom)) / 2;
+              const hit = document.elementFromPoint(rect.left + rect.width / 2, y);
+              inside = hit !== null && row.contains(hit);
+            }
             // In view within the second, then for 10 frames in a row: it came and it stays.
             if (inside) inViewFrames += 1;
             else if (inViewFrames > 0) w.__jumpSeen = "in view, then out of it";
             if (w.__jumpSeen) return;
             if (inViewFrames >= 10) w.__jumpSeen = "in view";
-            else if (inViewFrames === 0 && performance.now() - start > 1000)
-              w.__jumpSeen = "not in view 1 s after the tap";
+            else if (inViewFrames === 0 && performance.now() - start > deadline)
+              w.__jumpSeen = `not in view ${deadline} ms after the tap`;
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -74,7 +80,7 @@ async function tapAndWatch(page: Page, control: Locator, screen: string, entryId
         { capture: true, once: true },
       );
     },
-    [screen, entryId] as const,
+    [screen, entryId, deadlineMs] as const,
   );
   await control.click();
   await expect
@@ -123,5 +129,26 @@ test("a search result picked right after a send is in view within a second, also
     await atRest(page);
     await page.screenshot({ path: `e2e/screenshots/search-jump-${up}-up.png` });
   }
+  expect(errors).toEqual([]);
+});
+
+test("a mention picked from Mentions & Reactions closes the sheet and shows its chat with the mention in view", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await signInDemo(page);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.locator('.home-shortcut[data-label="Mentions & Reactions"]').click();
+  const mentions = page.getByTestId("mentions-row").filter({ hasText: "mentioned you" });
+  await expect(mentions.nth(4)).toBeVisible();
+  // The farthest mention of the first page: well up its chat.
+  const mention = mentions.last();
+  const entryId = Number(await mention.locator("[data-entry-id]").getAttribute("data-entry-id"));
+  // The chat's page slides in once the sheet has gone: seen, uncovered, within a few seconds (not one).
+  await tapAndWatch(page, mention, ".group-chat-screen", entryId, 5000);
+  await expect(page.locator(`.group-chat-screen [data-entry-id="${entryId}"]`)).toBeInViewport();
+  await atRest(page);
+  await page.screenshot({ path: "e2e/screenshots/mention-jump.png" });
   expect(errors).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { makeReply } from "../reply";
 import { ApiResult, encodeJson, successJson } from "../result";
 import type { DirectUploadState } from "./direct-upload";
 import { md5Base64OfFile } from "./file-digest";
+import { lookupMimeType } from "./media-type";
 
 export interface DirectUploadsDeps {
   /** The main interface's client, through which the announcement goes. */
@@ -47,8 +48,7 @@ export class DirectUploadsApi {
     const blob = await DirectUploadBlob.fromFile(file, {
       size: (path) => files.size(path),
       checksum: (picked) => md5Base64OfFile(picked, files),
-      // The table is a chunk of its own, loaded on the first upload.
-      mediaType: async (path) => (await import("./media-type")).lookupMimeType(path),
+      mediaType: async (path) => lookupMimeType(path),
     });
     if (!blob) return undefined;
     return this.createBlob(blob, onProgress);

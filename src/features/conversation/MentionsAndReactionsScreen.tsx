@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { ApiResult } from "../../api/result";
 import { InboxThreadEntriesApi, mentionsAndReactionsListKey } from "../../api/services/inbox";
 import { locate } from "../../core/locator";
+import { useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
@@ -27,12 +28,14 @@ export type MentionsSource = Pick<InboxThreadEntriesApi, "mentionsAndReactions">
 
 /**
  * Opens the entry where it lives: its reply thread at once, else its conversation, whose membership is asked
- * for first: a group chat, or the conversation with a contact.
+ * for first: a group chat, or the conversation with a contact. A conversation's page opens under the app's
+ * sheets: `closeSheet` takes the one the entry was picked in away first, so the page is seen.
  */
 export async function openEntry(
   frame: PageScaffoldState | null,
   entry: InboxThreadEntry,
   services: Pick<ThreadServices, "conversations">,
+  closeSheet: () => void = () => {},
 ): Promise<void> {
   const conversationId = entry.conversationId;
   if (conversationId == null) {
@@ -55,6 +58,7 @@ export async function openEntry(
     showErrorToast(frame, fetchError);
     return;
   }
+  closeSheet();
   if (membership.profileId == null) {
     await open("GroupChatLayout", {
       conversationToCompanyId: membership.id,
@@ -76,9 +80,12 @@ export async function openEntry(
 export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) {
   const frame = usePageScaffold();
   const services = useThreadServices();
+  const navigator = useNavigator();
   return (
     <PressButton
-      onPressed={() => void openEntry(frame, entry, services).catch(reportUncaughtError)}
+      onPressed={() =>
+        void openEntry(frame, entry, services, () => navigator?.pop()).catch(reportUncaughtError)
+      }
       style={{ display: "block", width: "100%" }}
       testId="mentions-row"
     >

@@ -14,10 +14,12 @@ import { Order } from "../../model/orders";
 import { Outlet } from "../../model/outlets";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
-import { actionLabel, automationServiceLines } from "../automations/automation-texts";
-import { loadScheduledMessagesPage } from "../automations/ScheduledMessagesList";
-import { loadFollowUpsPage, orderScheduledAutomationsListKey, resolveFollowUpIds } from "./FollowUpsTab";
-import { loadRecurringEventsPage } from "./RecurringEventsList";
+import {
+  loadFollowUpsPage,
+  orderScheduledAutomationsListKey,
+  resolveFollowUpIds,
+} from "../shared/FollowUpsTab";
+import { loadRecurringEventsPage } from "../shared/RecurringEventsList";
 import {
   allScheduledAutomationsListKey,
   recurringEventsListKey,
@@ -25,7 +27,9 @@ import {
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
   scheduledMessagesListKey,
-} from "./scheduled-lists";
+} from "../shared/scheduled-lists";
+import { actionLabel, automationServiceLines } from "./automation-texts";
+import { loadScheduledMessagesPage } from "./ScheduledMessagesList";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ScheduledServices;

@@ -13,9 +13,9 @@ import { Outlet } from "../../model/outlets";
 import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
-import { MessageComposerState } from "../composer/message-composer-state";
-import { ComposerModel, type ComposerServices } from "./composer-model";
-import { AudioRecordingModel, AudioRecordingStatus } from "./value-model";
+import { ComposerModel, type ComposerServices } from "../shared/composer-model";
+import { AudioRecordingModel, AudioRecordingStatus } from "../shared/value-model";
+import { MessageComposerState } from "./message-composer-state";
 
 let services: ComposerServices;
 const timeline = new ListKey<InboxThreadEntry>("conversationThreadEntries?conversationId=301");
