@@ -40,7 +40,8 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   loaders.add(fetch);
-  // Made by a module the prefetch itself brought in: its chunk is wanted as early as the others.
+  // Made by a module the prefetch itself brought in: its chunk is wanted as early as the others. Only a head
+  // start, as below: a failed fetch is made again when the screen opens, and fails there.
   if (prefetching) whenIdle(() => void fetch().catch(() => {}));
   // Code that has come already is handed over at once. Given a promise, even a settled one, React suspends
   // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
