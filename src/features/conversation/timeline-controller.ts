@@ -4,6 +4,7 @@
 import type { ApiResult } from "../../api/result";
 import type { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { conversationThreadEntriesListKey, TIMELINE_PAGE_SIZE } from "../../api/services/inbox";
+import { markChanged } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import type { DateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
@@ -135,8 +136,9 @@ export class TimelineController {
     this.#older = [...this.listKey.items()];
     if (this.#older.length === 0 && options.headEntry) this.#older = [options.headEntry];
     // Grouping and day headers live in memory only: the cached rows get theirs before they are first drawn,
-    // so headers do not show and then fold away once the first page is in.
-    markRows(this.#older, this.conversationId, this.unreadMarker);
+    // so headers do not show and then fold away once the first page is in. The store is told of the rows
+    // whose marks changed, so that the list's next write holds them as they are now.
+    for (const entry of markRows(this.#older, this.conversationId, this.unreadMarker)) markChanged(entry);
     this.#snapshot = this.#makeSnapshot();
   }
 
