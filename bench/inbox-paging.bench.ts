@@ -1,5 +1,5 @@
 // The inbox paged through the real list on a production build: signed in against a development server whose
-// demo company has 1,700 inbox rows, the open inbox at phone size is pushed against its end every frame, so
+// demo company has 1,678 open inbox rows, the open inbox at phone size is pushed against its end every frame, so
 // each page (7 rows) is asked of the server, merged into the cached list and drawn, until 1,600 rows are in.
 // The frames of the whole stretch are judged as a fling's (none over 50 ms, p95 ≤ 20 ms).
 import { loadavg } from "node:os";
@@ -7,8 +7,8 @@ import { profiled, withSignedInApp } from "./app-session";
 import { flingVerdicts, type Verdict, verdict } from "./verdict";
 
 const TARGET_ROWS = Number(process.env.BENCH_INBOX_ROWS ?? 1600);
-/** A few more than the target: the demo company's closed rows are not in the open inbox. */
-const MEMBERSHIPS = 1700;
+/** About a fifth of the demo company's rows are closed, so not in the open inbox: 2,100 leave 1,678 open. */
+const MEMBERSHIPS = 2100;
 const INBOX_PATH = "/internal_api/conversation_to_companies";
 
 interface PagingFigures {
@@ -52,7 +52,9 @@ function pageThrough(target: number): Promise<PagingFigures> {
         const lastItem = items[items.length - 1];
         rows = Math.max(rows, Number(lastItem?.dataset.index ?? -1) + 1);
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        const noMore = !list.querySelector(".pull-up-footer");
+        // The footer goes, or says "No more data", once the last page is in.
+        const footer = list.querySelector<HTMLElement>(".pull-up-footer");
+        const noMore = !footer || footer.dataset.status === "noMore";
         stillAtEnd = atEnd && noMore ? stillAtEnd + 1 : 0;
         if (rows >= target || stillAtEnd > 30 || now - started > 300_000) {
           observer.disconnect();
@@ -102,8 +104,14 @@ export async function run(): Promise<Verdict[]> {
       };
       const asked = server.log.all().filter((r) => r.method === "GET" && r.path.startsWith(INBOX_PATH));
       const pages = asked.length;
+      // How long a page takes, from one request to the next, over the first and the last twenty pages.
+      const at = asked.map((r) => Date.parse(r.at));
+      const perPage = (from: number, to: number) =>
+        to - from >= 2 ? ((at[to - 1] ?? 0) - (at[from] ?? 0)) / (to - from - 1) : Number.NaN;
+      const firstPagesMs = perPage(1, Math.min(21, at.length));
+      const lastPagesMs = perPage(Math.max(1, at.length - 20), at.length);
       if (process.env.BENCH_VERBOSE) console.log(asked.map((r) => `${r.at} ${r.path}?${r.query}`).join("\n"));
-      return { ...paged, ...work, pages, load: loadAtStart };
+      return { ...paged, ...work, pages, firstPagesMs, lastPagesMs, load: loadAtStart };
     },
   );
   console.table([
@@ -127,6 +135,10 @@ export async function run(): Promise<Verdict[]> {
     verdict("inbox paged through the list: rows reached", figures.rows, "", TARGET_ROWS, {
       atLeast: true,
       note: `${figures.pages} pages asked`,
+    }),
+    verdict("inbox paging: time per page, first 20 pages", figures.firstPagesMs, "ms", undefined),
+    verdict("inbox paging: time per page, last 20 pages", figures.lastPagesMs, "ms", undefined, {
+      note: `${figures.pages} pages`,
     }),
     ...flingVerdicts(`inbox paged to ${figures.rows} rows, production`, figures),
   ];

@@ -4,6 +4,7 @@ import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 import "@fontsource/inter/800.css";
 import "./root-font.css";
+import "./theme-colors.css";
 import type { CSSProperties } from "react";
 
 /** A 32-bit ARGB colour as written in the design, turned into a CSS colour. */
@@ -39,6 +40,22 @@ export const Colors = {
   transparent: 0x00ffffff,
 } as const;
 
+const colorNames = new Map<number, string>(
+  Object.entries(Colors).map(([name, value]) => [
+    value,
+    name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+  ]),
+);
+
+/**
+ * A colour for a style object: a colour of the theme by its name (the CSS variable of theme-colors.css), any
+ * other as `argb` writes it. Not for SVG attributes or a canvas, which take no CSS variables.
+ */
+export function themeColor(value: number): string {
+  const name = colorNames.get(value);
+  return name ? `var(--color-${name})` : argb(value);
+}
+
 /**
  * The labels' display font. The commercial face of the design is not shipped; Inter stands in.
  * Message text uses the same stand-in.
@@ -69,7 +86,7 @@ export function labelStyle(
 export function cssText(style: TextStyle): CSSProperties {
   return {
     fontFamily: labelFont,
-    ...(style.color !== undefined ? { color: argb(style.color) } : {}),
+    ...(style.color !== undefined ? { color: themeColor(style.color) } : {}),
     ...(style.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
     ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
     ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight } : {}),

@@ -72,7 +72,7 @@ const accent = () =>
 const pill = () => document.querySelector('[data-testid="in-progress-count"]')?.textContent ?? null;
 const status = () => {
   const element = document.querySelector('[data-testid="automation-status"]') as HTMLElement | null;
-  return element ? [element.textContent, element.style.color] : null;
+  return element ? [element.textContent, getComputedStyle(element).color] : null;
 };
 const menuTitles = () => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent);
 

@@ -13,7 +13,6 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { CircleContainer } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { TimelineEntryRow } from "./TimelineEntryRow";
@@ -111,8 +110,4 @@ export function ConversationThreadsScreen({
       }
     />
   );
-}
-
-export function openConversationThreads(conversationId: number): Promise<unknown> {
-  return AppModals.showSheet(() => <ConversationThreadsScreen conversationId={conversationId} />);
 }

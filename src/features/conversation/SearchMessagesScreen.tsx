@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
 import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
-import { LocalEventSinkKey } from "../../core/local-events";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
@@ -19,10 +18,8 @@ import { SearchField } from "../../ui/forms/SearchField";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { openToThreadEntryData } from "../shared/push-events";
 import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
 
 const paleNavy = 0x99242b40;
@@ -174,15 +171,4 @@ export function SearchMessagesScreen({
       }
     />
   );
-}
-
-/**
- * Shows the search over a conversation; a hit in the conversation itself then makes its open timeline show
- * that entry.
- */
-export async function searchMessages(conversationToCompanyId: number): Promise<void> {
-  const entryId = await AppModals.showSheet<number>(() => (
-    <SearchMessagesScreen conversationToCompanyId={conversationToCompanyId} />
-  ));
-  if (typeof entryId === "number") locate(LocalEventSinkKey).post(openToThreadEntryData(entryId));
 }

@@ -3,7 +3,6 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { IonLabel, IonSegment, IonSegmentButton } from "../../ui/ionic/segment";
 import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
-import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { SharedFilesList } from "../shared/attachments/SharedFilesList";
 import { SharedLinksList } from "./SharedLinksList";
@@ -66,8 +65,4 @@ export function SharedContentScreen({ conversationId }: { conversationId: number
       }
     />
   );
-}
-
-export function openSharedContent(conversationId: number): Promise<unknown> {
-  return AppModals.showSheet(() => <SharedContentScreen conversationId={conversationId} />);
 }

@@ -8,10 +8,11 @@ import { SearchField } from "../../ui/forms/SearchField";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { type TabController, useTabIndex } from "../../ui/frame/TabController";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { SearchQueryNotifier } from "../shared/search-messages";
 import { GlobalSearchTopResultsTab } from "./GlobalSearchTopResultsTab";
 import { GlobalSearchUsersTab } from "./GlobalSearchUsersTab";
+import "./home.css";
 
 export const GlobalSearchTab = { topResults: "topResults", users: "users" } as const;
 export type GlobalSearchTab = (typeof GlobalSearchTab)[keyof typeof GlobalSearchTab];
@@ -20,13 +21,12 @@ const tabs: { tab: GlobalSearchTab; label: string }[] = [
   { tab: GlobalSearchTab.topResults, label: "Top Results" },
   { tab: GlobalSearchTab.users, label: "Users" },
 ];
-const rule = 0xffeaecef;
 
 /** The two tab labels; the selected one sits on a red pill. */
 function PillTabs({ controller }: { controller: TabController }) {
   const selected = useTabIndex(controller);
   return (
-    <div style={{ display: "flex", gap: 8, padding: "10px 15px" }}>
+    <div className="global-search-tabs">
       {tabs.map(({ label }, i) => (
         <PressButton
           key={label}
@@ -82,16 +82,8 @@ export function GlobalSearchScreen({
         )
       }
       body={
-        <div
-          className="global-search-screen"
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            height: "100%",
-            backgroundColor: argb(Colors.white),
-          }}
-        >
-          <div style={{ display: "flex", padding: "15px 15px 0" }}>
+        <div className="global-search-screen">
+          <div className="global-search-field">
             <SearchField
               hint="Search"
               onChanged={(text) => {
@@ -103,8 +95,8 @@ export function GlobalSearchScreen({
             />
           </div>
           <PillTabs controller={controller} />
-          <div style={{ height: 1, background: argb(rule) }} />
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="global-search-rule" />
+          <div className="global-search-pages">
             <SwipeablePages
               controller={controller}
               testId={(i) => `search-page-${i}`}

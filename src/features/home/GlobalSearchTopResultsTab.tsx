@@ -80,11 +80,11 @@ function Section({
 }) {
   if (total === 0) return null;
   return (
-    <section data-testid="search-section" data-title={title} style={{ paddingBottom: 15 }}>
+    <section className="search-section" data-testid="search-section" data-title={title}>
       <FormFieldLabel label={title} padding={insets(0, 15, 0, 10)} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>{rows}</div>
+      <div className="search-section-rows">{rows}</div>
       {total > topResultsShown && (
-        <div style={{ display: "flex", justifyContent: "center", paddingTop: 12 }}>
+        <div className="search-section-more">
           <OutlineButton
             label="View More"
             size={ButtonSize.small}
@@ -110,14 +110,14 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
   const result = state.result;
   if (state.progress === ProgressState.loading) {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", padding: 30 }}>
+      <div className="search-loading">
         <AppSpinner />
       </div>
     );
   } else if (state.progress === ProgressState.failed) {
     body = (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10, padding: 30 }}>
-        <span style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), textAlign: "center" }}>
+      <div className="search-state">
+        <span className="search-state-text" style={cssText(labelStyle(Colors.navy, 14, 600))}>
           There was an error loading the data.
         </span>
         <AppTextButton
@@ -129,7 +129,7 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
     );
   } else if (state.progress === ProgressState.done && (!result || result.isEmpty)) {
     body = (
-      <div style={{ ...cssText(labelStyle(Colors.greyText, 14, 600)), padding: 30 }}>
+      <div className="search-empty" style={cssText(labelStyle(Colors.greyText, 14, 600))}>
         <NoResultsText />
       </div>
     );
@@ -180,7 +180,6 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
       data-testid="top-results"
       data-progress={state.progress}
       onClick={blurFocus}
-      style={{ height: "100%", overflowY: "auto", padding: "0 15px 30px", boxSizing: "border-box" }}
     >
       {body}
     </div>

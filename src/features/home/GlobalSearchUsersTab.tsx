@@ -57,7 +57,7 @@ export function GlobalSearchUsersTab({ query }: { query: SearchQueryNotifier }) 
   const list = useMemo(() => new CachedList(globalSearchUsersListKey), []);
   const watch = useMemo(() => new RecordWatch<User>(), []);
   return (
-    <div data-testid="global-search-users" style={{ height: "100%", position: "relative" }}>
+    <div className="global-search-users" data-testid="global-search-users">
       <PagedList<User>
         listKey={list}
         recordWatch={watch}
@@ -65,7 +65,7 @@ export function GlobalSearchUsersTab({ query }: { query: SearchQueryNotifier }) 
         pageSize={searchUsersPageSize}
         orderType="asc"
         showSearch={false}
-        header={<div style={{ height: 10 }} />}
+        header={<div className="global-search-users-head" />}
         pullDown={false}
         noLoadMore
         keyOf={(user) => user.id ?? user.cacheKey}

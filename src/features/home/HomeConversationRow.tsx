@@ -42,27 +42,17 @@ export function HomeConversationRow({
       style={{ width: "100%", display: "block" }}
       testId={`home-row-${row.id ?? "none"}`}
     >
-      <span style={{ display: "flex", alignItems: "center", width: "100%" }} data-kind={kind}>
+      <span className="home-line" data-kind={kind}>
         <HorizontalGap width={20} />
         {leading}
         <HorizontalGap width={12} />
-        <span
-          style={{
-            ...cssText(nameStyle),
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            textAlign: "left",
-          }}
-        >
+        <span className="home-row-name" style={cssText(nameStyle)}>
           {row.name ?? ""}
         </span>
         <HorizontalGap width={10} />
         {badge?.kind === "count" && <CountBadge text={badge.text} />}
         {badge?.kind === "dot" && (
-          <span data-testid="home-row-dot" style={{ display: "inline-flex" }}>
+          <span data-testid="home-row-dot" className="home-row-dot">
             <CircleContainer color={Colors.red} size={8} />
           </span>
         )}

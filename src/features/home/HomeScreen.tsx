@@ -21,6 +21,7 @@ import { HomeConversationRow } from "./HomeConversationRow";
 import { HomeSection } from "./HomeSection";
 import type { HomeRowKind } from "./home-rows";
 import { type HomeScreenServices, useHomeScreenServices } from "./services";
+import "./home.css";
 
 /** The summary the screen shows: always the record with id 1. */
 export function homeData(): HomeData | null {
@@ -64,11 +65,11 @@ function ShortcutRow({
   );
 }
 
-const Divider = () => <hr style={{ height: 1, margin: "8px 20px", border: "none", background: "#ebecee" }} />;
+const Divider = () => <hr className="home-divider" />;
 
 function CaptionButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <div style={{ paddingLeft: 10, display: "flex" }}>
+    <div className="home-caption">
       <AppTextButton
         label={label}
         textStyle={labelStyle(Colors.greyText, 13, 600)}
@@ -103,7 +104,7 @@ function HomeContent({ home, services }: { home: HomeData | null; services: Home
     thenRefresh(services, () => services.openGroupChat(row.id ?? -1, row.conversationId));
   const showInbox = () => services.showInbox();
   return (
-    <div className="home-content" style={{ paddingTop: 10, paddingBottom: 30 }}>
+    <div className="home-content">
       <ShortcutRow
         icon="assets/icons/threads.svg"
         label="Threads"
@@ -249,12 +250,7 @@ export function HomeScreen() {
         />
       }
       body={
-        <IonContent
-          ref={content}
-          scrollY
-          className="home-screen"
-          style={{ ["--background" as string]: "#ffffff" }}
-        >
+        <IonContent ref={content} scrollY className="home-screen">
           <PullDownRefresher status={status} onRefresh={onRefresh} />
           <HomeContent home={home} services={services} />
         </IonContent>

@@ -24,8 +24,8 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
   const toggle = () => setOpen((was) => !was);
   return (
     <section className="home-section" data-testid={testId} data-open={open ? "true" : "false"}>
-      <div style={{ display: "flex", alignItems: "center", paddingLeft: 5, paddingRight: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="home-section-head">
+        <div className="home-section-title">
           <PressButton
             onPressed={toggle}
             padding={symmetric(10, 10)}
@@ -33,7 +33,7 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
             label={title}
             testId={`${testId}-header`}
           >
-            <span style={{ display: "flex", alignItems: "center", width: "100%" }}>
+            <span className="home-line">
               {svgIcon(icon, { width: 22, height: 22 })}
               <HorizontalGap width={12} />
               <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>
@@ -52,7 +52,6 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
           <span
             className="home-section-chevron"
             style={{
-              display: "inline-flex",
               transform: open ? "rotate(180deg)" : "rotate(0deg)",
               transition: `transform ${openMs}ms ease-in-out`,
             }}
@@ -69,7 +68,7 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
           transition: `grid-template-rows ${openMs}ms ease-in-out`,
         }}
       >
-        <div style={{ overflow: "hidden", minHeight: 0 }} aria-hidden={!open} inert={!open}>
+        <div className="home-section-body" aria-hidden={!open} inert={!open}>
           {children}
         </div>
       </div>

@@ -5,6 +5,7 @@ import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import type { ReactionSummary } from "../../model/reactions";
+import { reportUncaughtError } from "../../platform/report-error";
 import { PressButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { argb, cssText, emojiFont, labelStyle } from "../../ui/theme";
@@ -12,7 +13,6 @@ import { reactionChipContent } from "./reactions";
 
 const paleNavy = 0x99242b40;
 const chipFill = 0xfff3f4f6;
-const logFailure = (error: unknown) => console.error(error);
 
 /** The cached message, watched (nothing to watch when it is not cached). */
 function useCachedMessage(messageId: number | null): Message | null {
@@ -23,7 +23,7 @@ function useCachedMessage(messageId: number | null): Message | null {
 }
 
 export function openMessageReactions(messageId: number | null): void {
-  open("MessageReactions", { messageId }).catch(logFailure);
+  open("MessageReactions", { messageId }).catch(reportUncaughtError);
 }
 
 /** The ranked emojis and total under a message; a tap lists the reactions. */

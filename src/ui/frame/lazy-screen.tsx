@@ -6,13 +6,16 @@ const loaders = new Set<() => Promise<unknown>>();
 /** Set while the idle prefetch is wanted: screens made later (a screen's own lazy tabs) are fetched too. */
 let prefetching = false;
 
-/** Runs `run` once the browser is idle (within 3 s); returns a function that cancels it. */
-function whenIdle(run: () => void): () => void {
+/**
+ * Runs `run` once the browser is idle (within 3 s), telling it how much of the idle moment is left; returns a
+ * function that cancels it.
+ */
+function whenIdle(run: (timeLeft: () => number) => void): () => void {
   if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 3000 });
+    const id = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 3000 });
     return () => cancelIdleCallback(id);
   }
-  const timer = setTimeout(run, 500);
+  const timer = setTimeout(() => run(() => 0), 500);
   return () => clearTimeout(timer);
 }
 
@@ -37,7 +40,8 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   loaders.add(fetch);
-  // Made by a module the prefetch itself brought in: its chunk is wanted as early as the others.
+  // Made by a module the prefetch itself brought in: its chunk is wanted as early as the others. Only a head
+  // start, as below: a failed fetch is made again when the screen opens, and fails there.
   if (prefetching) whenIdle(() => void fetch().catch(() => {}));
   // Code that has come already is handed over at once. Given a promise, even a settled one, React suspends
   // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
@@ -69,13 +73,27 @@ export function ScreenLoading() {
   );
 }
 
-/** Fetches the code of every lazy screen once the browser is idle; returns a function that cancels it. */
+/**
+ * Fetches the code of every lazy screen when the browser is idle, a few at a time: starting them all in one
+ * idle callback made one long task (each start adds the chunk's preload links), a stalled frame for whoever
+ * was scrolling just after the start. Returns a function that cancels what is left.
+ */
 export function prefetchLazyScreens(): () => void {
   prefetching = true;
-  const cancel = whenIdle(() => {
-    // Only a head start: a screen whose code failed to come loads it again when it opens, and fails there.
-    for (const load of loaders) load().catch(() => {});
-  });
+  let queue: (() => Promise<unknown>)[] | null = null;
+  let cancel = () => {};
+  const step = (timeLeft: () => number) => {
+    queue ??= [...loaders];
+    // At least one each time, also when the callback came only because the wait timed out.
+    do {
+      // Only a head start: a screen whose code failed to come loads it again when it opens, and fails there.
+      queue
+        .shift()?.()
+        .catch(() => {});
+    } while (queue.length > 0 && timeLeft() > 1);
+    if (queue.length > 0) cancel = whenIdle(step);
+  };
+  cancel = whenIdle(step);
   return () => {
     prefetching = false;
     cancel();

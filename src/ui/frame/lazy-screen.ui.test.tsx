@@ -81,4 +81,27 @@ describe("a lazy screen", () => {
     await expect.poll(() => tab.mock.calls.length).toBe(1);
     stop();
   });
+
+  it("spreads the prefetch over idle moments, at least one screen each, until every screen is started", () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const screens = [vi.fn(async () => Greeting), vi.fn(async () => Greeting), vi.fn(async () => Greeting)];
+      for (const load of screens) lazyScreen(load);
+      const stop = prefetchLazyScreens();
+      const started = () => screens.filter((load) => load.mock.calls.length > 0).length;
+      const spent = { didTimeout: true, timeRemaining: () => 0 };
+      // The first idle moment comes with no time left: one screen's code is asked for, the rest wait.
+      idle.shift()?.(spent);
+      expect(started()).toBeLessThanOrEqual(1);
+      expect(idle).toHaveLength(1);
+      // Idle moments with time to spare take the rest.
+      while (idle.length > 0) idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+      expect(screens.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+      stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -4,7 +4,6 @@ import { useNavigator } from "../../../core/navigation/navigator-context";
 import type { ShortLink } from "../../../model/files";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
-import { AppModals } from "../../../ui/modals/AppModals";
 import { SharedFilesList } from "../../shared/attachments/SharedFilesList";
 import type { SharedFilesFields } from "../../shared/attachments/shared-files";
 
