@@ -1,11 +1,26 @@
-import { lazy, Suspense, useRef } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import { SessionGate } from "../features/session/SessionGate";
 import { SignInScreen } from "../features/session/SignInScreen";
 import { useHideStartLook } from "./AppRoot";
 import { MobileAlertHost } from "./alerts/MobileAlertHost";
-import { homeShellModule } from "./home/home-shell-module";
+import { homeShellModule, loadedHomeShell } from "./home/home-shell-module";
 
-const HomeShell = lazy(() => homeShellModule().then(({ HomeShell }) => ({ default: HomeShell })));
+const LazyHomeShell = lazy(() => homeShellModule().then(({ HomeShell }) => ({ default: HomeShell })));
+
+/**
+ * The home shell: drawn at once when its chunk is already here (fetched early when the last session was
+ * signed in), else once it arrives. A lazy view would suspend even then and hold the shell back a frame or
+ * more. The choice is made once, when the shell is first drawn, so that the shell is never drawn anew.
+ */
+function HomeShell() {
+  const [shell] = useState(loadedHomeShell);
+  if (shell) return <shell.HomeShell />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeShell />
+    </Suspense>
+  );
+}
 
 /** The sign-in screen under the host of the server's alerts, which are checked there too. */
 export function FramedSignInScreen() {
@@ -22,14 +37,7 @@ export function StartScreen() {
   useHideStartLook(page);
   return (
     <div ref={page} className="ion-page start-screen">
-      <SessionGate
-        home={
-          <Suspense fallback={null}>
-            <HomeShell />
-          </Suspense>
-        }
-        signIn={<FramedSignInScreen />}
-      />
+      <SessionGate home={<HomeShell />} signIn={<FramedSignInScreen />} />
     </div>
   );
 }

@@ -41,6 +41,13 @@ describe("the home shell's early fetch", () => {
     expect(storage.has("parlo.start.signedIn")).toBe(false);
   });
 
+  it("hands out the shell's module once it has arrived, and none before", async () => {
+    const { module } = await freshModule();
+    expect(module.loadedHomeShell()).toBeUndefined();
+    const shell = await module.homeShellModule();
+    expect(module.loadedHomeShell()).toBe(shell);
+  });
+
   it("starts without the hint where storage is refused", async () => {
     const { module } = await freshModule();
     vi.stubGlobal("localStorage", {

@@ -4,15 +4,29 @@
 
 const HINT = "parlo.start.signedIn";
 
-let module: Promise<typeof import("./HomeShell")> | undefined;
+type HomeShellModule = typeof import("./HomeShell");
+
+let module: Promise<HomeShellModule> | undefined;
+let loaded: HomeShellModule | undefined;
 
 /** The home shell's module, fetched at the first call. */
-export function homeShellModule(): Promise<typeof import("./HomeShell")> {
-  module ??= import("./HomeShell").catch((error: unknown) => {
-    module = undefined;
-    throw error;
-  });
+export function homeShellModule(): Promise<HomeShellModule> {
+  module ??= import("./HomeShell").then(
+    (shell) => {
+      loaded = shell;
+      return shell;
+    },
+    (error: unknown) => {
+      module = undefined;
+      throw error;
+    },
+  );
   return module;
+}
+
+/** The home shell's module once it has arrived, to be drawn at once rather than through a lazy view. */
+export function loadedHomeShell(): HomeShellModule | undefined {
+  return loaded;
 }
 
 /**
