@@ -22,12 +22,13 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { conversationViews, fakeTimelineServices } from "../conversation/testing";
-import type { TimelineServices } from "../conversation/timeline-controller";
-import { TimelineServicesContext } from "../conversation/timeline-services";
+import {
+  ConversationProviders,
+  fakeTimelineServices,
+  type TimelineServicesSource,
+} from "../conversation/testing";
 import { contactCacheKey } from "../shared/contact-tab";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
-import { ConversationViewsContext } from "../shared/conversation-views";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
@@ -38,7 +39,7 @@ let services: ContactScreenServices;
 let listeners: Set<(event: GroupChatPushEvent) => void>;
 let posted: Record<string, string>[];
 let host: ContactScreenHost;
-let timeline: () => TimelineServices;
+let timeline: TimelineServicesSource;
 const root: UiNavigator = { push: async () => undefined, pop: () => {}, replace: async () => undefined };
 
 beforeEach(async () => {
@@ -100,15 +101,13 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <ConversationViewsContext.Provider value={conversationViews}>
-            <TimelineServicesContext.Provider value={timeline}>
-              <ContactScreenServicesContext.Provider value={services}>
-                <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
-                  <ContactScreen host={host} {...props} />
-                </ContactTabServicesContext.Provider>
-              </ContactScreenServicesContext.Provider>
-            </TimelineServicesContext.Provider>
-          </ConversationViewsContext.Provider>
+          <ConversationProviders services={timeline}>
+            <ContactScreenServicesContext.Provider value={services}>
+              <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
+                <ContactScreen host={host} {...props} />
+              </ContactTabServicesContext.Provider>
+            </ContactScreenServicesContext.Provider>
+          </ConversationProviders>
         </div>
         <AppModalsHost />
       </RootNavigatorContext.Provider>

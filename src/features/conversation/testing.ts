@@ -1,7 +1,7 @@
 // Builders for the timeline's tests: entries with their messages, a thread-entries service driven by hand,
 // and the reply-thread screens' services.
 
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
@@ -15,10 +15,11 @@ import { Message } from "../../model/messages";
 import type { AppLifecycleState } from "../../platform/app-links";
 import { FakeKeyboard } from "../../platform/keyboard";
 import { MessageComposer } from "../composer/MessageComposer";
-import type { ConversationViews } from "../shared/conversation-views";
+import { type ConversationViews, ConversationViewsContext } from "../shared/conversation-views";
 import type { ThreadServices } from "../shared/thread-services";
 import { ConversationTimeline } from "./ConversationTimeline";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
+import { TimelineServicesContext } from "./timeline-services";
 
 export interface EntryInit {
   /** Local time "2026-03-01T10:00:00". */
@@ -154,3 +155,21 @@ export const conversationViews: ConversationViews = {
   Timeline: ConversationTimeline,
   Composer: (props) => createElement(MessageComposer, { ...props, embedded: true }),
 };
+
+/** Where a test's conversation timelines get their services. */
+export type TimelineServicesSource = () => TimelineServices;
+
+/** What the app hands a conversation screen: the timeline and composer, and the timeline's services. */
+export function ConversationProviders({
+  services,
+  children,
+}: {
+  services: TimelineServicesSource;
+  children: ReactNode;
+}) {
+  return createElement(
+    ConversationViewsContext.Provider,
+    { value: conversationViews },
+    createElement(TimelineServicesContext.Provider, { value: services }, children),
+  );
+}

@@ -13,10 +13,11 @@ import { DateTime } from "../../model/datetime";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { conversationViews, fakeTimelineServices } from "../conversation/testing";
-import type { TimelineServices } from "../conversation/timeline-controller";
-import { TimelineServicesContext } from "../conversation/timeline-services";
-import { ConversationViewsContext } from "../shared/conversation-views";
+import {
+  ConversationProviders,
+  fakeTimelineServices,
+  type TimelineServicesSource,
+} from "../conversation/testing";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
@@ -28,7 +29,7 @@ let services: GroupChatServices;
 let listeners: Set<(event: GroupChatPushEvent) => void>;
 let host: GroupChatScreenHost;
 /** The conversation tab's timeline asks its own fake, apart from the requests of the screen. */
-let timeline: () => TimelineServices;
+let timeline: TimelineServicesSource;
 
 beforeEach(async () => {
   await openAppStore();
@@ -56,13 +57,11 @@ function mount(props: { conversationToCompanyId?: number; conversationId?: numbe
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <ConversationViewsContext.Provider value={conversationViews}>
-          <TimelineServicesContext.Provider value={timeline}>
-            <GroupChatServicesContext.Provider value={services}>
-              <GroupChatScreen {...props} host={host} />
-            </GroupChatServicesContext.Provider>
-          </TimelineServicesContext.Provider>
-        </ConversationViewsContext.Provider>
+        <ConversationProviders services={timeline}>
+          <GroupChatServicesContext.Provider value={services}>
+            <GroupChatScreen {...props} host={host} />
+          </GroupChatServicesContext.Provider>
+        </ConversationProviders>
       </div>
     </IonApp>,
   );
@@ -178,13 +177,11 @@ describe("the message search", () => {
       <IonApp>
         <RootNavigatorContext.Provider value={root}>
           <div style={{ width: 390, height: 700, position: "relative" }}>
-            <ConversationViewsContext.Provider value={conversationViews}>
-              <TimelineServicesContext.Provider value={timeline}>
-                <GroupChatServicesContext.Provider value={services}>
-                  <GroupChatScreen conversationToCompanyId={70} host={host} />
-                </GroupChatServicesContext.Provider>
-              </TimelineServicesContext.Provider>
-            </ConversationViewsContext.Provider>
+            <ConversationProviders services={timeline}>
+              <GroupChatServicesContext.Provider value={services}>
+                <GroupChatScreen conversationToCompanyId={70} host={host} />
+              </GroupChatServicesContext.Provider>
+            </ConversationProviders>
           </div>
           <AppModalsHost />
         </RootNavigatorContext.Provider>

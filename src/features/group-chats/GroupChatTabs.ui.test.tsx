@@ -16,10 +16,11 @@ import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { act } from "../../ui/testing";
-import { conversationViews, fakeTimelineServices } from "../conversation/testing";
-import type { TimelineServices } from "../conversation/timeline-controller";
-import { TimelineServicesContext } from "../conversation/timeline-services";
-import { ConversationViewsContext } from "../shared/conversation-views";
+import {
+  ConversationProviders,
+  fakeTimelineServices,
+  type TimelineServicesSource,
+} from "../conversation/testing";
 import { GroupChatNotesTab } from "./GroupChatNotesTab";
 import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
 import { GroupChatConversationTab, removedMemberNotice } from "./GroupChatTabs";
@@ -31,7 +32,7 @@ const ID = 70;
 const at = DateTime.utc(2026, 12, 1);
 let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
-let timeline: () => TimelineServices;
+let timeline: TimelineServicesSource;
 let view: Awaited<ReturnType<typeof render>>;
 
 beforeEach(async () => {
@@ -63,15 +64,13 @@ async function cache(
 async function mount(tab: React.ReactNode) {
   view = await render(
     <IonApp>
-      <ConversationViewsContext.Provider value={conversationViews}>
-        <TimelineServicesContext.Provider value={timeline}>
-          <GroupChatServicesContext.Provider value={services}>
-            <div style={{ width: 390, height: 700, position: "relative" }}>
-              <PageScaffold body={tab} />
-            </div>
-          </GroupChatServicesContext.Provider>
-        </TimelineServicesContext.Provider>
-      </ConversationViewsContext.Provider>
+      <ConversationProviders services={timeline}>
+        <GroupChatServicesContext.Provider value={services}>
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <PageScaffold body={tab} />
+          </div>
+        </GroupChatServicesContext.Provider>
+      </ConversationProviders>
     </IonApp>,
   );
   return view;
@@ -150,25 +149,23 @@ describe("the conversation tab", () => {
     view = await render(
       <IonApp>
         <UiServicesContext.Provider value={ui}>
-          <ConversationViewsContext.Provider value={conversationViews}>
-            <TimelineServicesContext.Provider value={timeline}>
-              <GroupChatServicesContext.Provider value={services}>
-                <div style={{ width: 390, height: 700, position: "relative" }}>
-                  <PageScaffold
-                    appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
-                    body={
-                      <GroupChatConversationTab
-                        conversationToCompanyId={ID}
-                        conversationId={CHAT}
-                        inboxThreadEntryId={null}
-                        composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
-                      />
-                    }
-                  />
-                </div>
-              </GroupChatServicesContext.Provider>
-            </TimelineServicesContext.Provider>
-          </ConversationViewsContext.Provider>
+          <ConversationProviders services={timeline}>
+            <GroupChatServicesContext.Provider value={services}>
+              <div style={{ width: 390, height: 700, position: "relative" }}>
+                <PageScaffold
+                  appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
+                  body={
+                    <GroupChatConversationTab
+                      conversationToCompanyId={ID}
+                      conversationId={CHAT}
+                      inboxThreadEntryId={null}
+                      composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
+                    />
+                  }
+                />
+              </div>
+            </GroupChatServicesContext.Provider>
+          </ConversationProviders>
         </UiServicesContext.Provider>
       </IonApp>,
     );

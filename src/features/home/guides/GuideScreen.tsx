@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { IonContent } from "../../../ui/ionic/content";
 import { useUiServices } from "../../../ui/services";
-import { argb, Colors, labelFont, withAlpha } from "../../../ui/theme";
+import { argb, labelFont } from "../../../ui/theme";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
 import { guideHeaderColor } from "./guide-color";
 import { openableLink, sanitizeGuideHtml, viewableImage } from "./guide-html";
@@ -56,23 +56,23 @@ export function GuideScreen({ guide }: { guide: Guide }) {
   return (
     <PageScaffold
       body={
-        <div style={{ position: "relative", height: "100%" }}>
-          <IonContent scrollY className="guide-screen" style={{ ["--background" as string]: "#ffffff" }}>
+        <div className="guide-page">
+          <IonContent scrollY className="guide-screen">
             <div
               className="guide-header"
               style={{ background: argb(guideHeaderColor(guide.hexColor)), paddingTop: insets.top }}
             >
               {guide.mediaUrl ? (
-                <img src={guide.mediaUrl} alt="" style={{ width: "100%", display: "block" }} />
+                <img src={guide.mediaUrl} alt="" className="guide-header-image" />
               ) : (
-                <div style={{ height: 60 }} />
+                <div className="guide-header-spacer" />
               )}
             </div>
             {/* Cleaned by the sanitiser above: no scripts, handlers or addresses of other schemes remain. */}
             <div
               className="guide-html"
               data-testid="guide-html"
-              style={{ padding: "10px 20px 40px", ["--guide-font" as string]: labelFont }}
+              style={{ ["--guide-font" as string]: labelFont }}
               ref={content}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: the guide's HTML is sanitised first
               dangerouslySetInnerHTML={{ __html: html }}
@@ -80,14 +80,7 @@ export function GuideScreen({ guide }: { guide: Guide }) {
           </IonContent>
           <div style={{ position: "absolute", top: insets.top + 10, right: 15 }}>
             <PressButton onPressed={() => navigator?.pop()} radius={20} label="Close" testId="guide-close">
-              <span
-                style={{
-                  display: "inline-flex",
-                  borderRadius: "50%",
-                  background: argb(Colors.white),
-                  boxShadow: `0 2px 8px ${argb(withAlpha(Colors.navy, 0x33))}`,
-                }}
-              >
+              <span className="guide-close-face">
                 {svgIcon("assets/icons/down_circle.svg", { width: 34, height: 34 })}
               </span>
             </PressButton>

@@ -9,9 +9,10 @@ import { PageScaffold } from "../../../ui/frame/PageScaffold";
 import { useList } from "../../../ui/hooks/listenable";
 import { IonContent } from "../../../ui/ionic/content";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { argb, Colors } from "../../../ui/theme";
+import { Colors, themeColor } from "../../../ui/theme";
 import { GuideScreen } from "./GuideScreen";
 import { useGuidesStore } from "./guides-services";
+import "./guides.css";
 
 /** Shows one guide in a full-height sheet; resolves when it is closed. */
 export function openGuide(guide: Guide): Promise<unknown> {
@@ -30,25 +31,10 @@ export function GuideCard({ guide }: { guide: Guide }) {
       testId={`guide-card-${guide.postKey ?? ""}`}
     >
       <span
-        style={{
-          display: "block",
-          width: "100%",
-          aspectRatio: "2 / 1",
-          borderRadius: 12,
-          overflow: "hidden",
-          border: `1px solid ${argb(Colors.cardBorder)}`,
-          boxSizing: "border-box",
-          background: url && !loaded ? argb(Colors.silver) : argb(Colors.white),
-        }}
+        className="guide-card-picture"
+        style={{ background: themeColor(url && !loaded ? Colors.silver : Colors.white) }}
       >
-        {url && (
-          <img
-            src={url}
-            alt=""
-            onLoad={() => setLoaded(true)}
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          />
-        )}
+        {url && <img src={url} alt="" onLoad={() => setLoaded(true)} className="guide-card-image" />}
       </span>
     </PressButton>
   );
@@ -66,8 +52,8 @@ export function GuidesScreen() {
     <PageScaffold
       appBar={<ModalAppBar title={<AppBarTitle text="Guides" />} trailing={<CloseIconButton />} />}
       body={
-        <IonContent scrollY className="guides-screen" style={{ ["--background" as string]: "#ffffff" }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "10px 20px 30px" }}>
+        <IonContent scrollY className="guides-screen">
+          <div className="guides-list">
             {guides.map((guide) => (
               <GuideCard key={guide.postKey ?? ""} guide={guide} />
             ))}
