@@ -13,7 +13,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, AppTextButton, PillButton } from "../../ui/buttons/buttons";
-import { AppCard } from "../../ui/cards/AppCard";
+import { AppCard, CardPressTarget } from "../../ui/cards/AppCard";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
@@ -318,35 +318,40 @@ export function OrderCard({
 
   const { orderId, labelId } = orderCardIds(order, label);
   return (
+    // The steps hold buttons of their own, so the card is no button: its summary is (a button holds no
+    // other control); a tap anywhere on the card still opens the order.
     <AppCard
       padding={symmetric(12, 12)}
       onTap={openOrderScreen}
+      pressRole="inner"
       testId={label ? `label-card-${labelId}` : `order-card-${orderId}`}
     >
       <div className="order-card" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        {showContact && (
-          <div data-testid="order-card-customer" style={{ display: "flex", alignItems: "center", gap: 10 }}>
-            <AvatarImage imageUrl={smallUrl(details.profileFile)} radius={16} />
-            <span style={{ ...text(Colors.navy, 16, 700), ...oneLine, flex: 1, minWidth: 0 }}>
-              {details.profileName ?? ""}
+        <CardPressTarget onTap={openOrderScreen} style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+          {showContact && (
+            <div data-testid="order-card-customer" style={{ display: "flex", alignItems: "center", gap: 10 }}>
+              <AvatarImage imageUrl={smallUrl(details.profileFile)} radius={16} />
+              <span style={{ ...text(Colors.navy, 16, 700), ...oneLine, flex: 1, minWidth: 0 }}>
+                {details.profileName ?? ""}
+              </span>
+              <ViewLabel />
+            </div>
+          )}
+          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            <span style={{ ...text(Colors.navy, 16, 700), flex: "none" }}>{details.title ?? "Created"}</span>
+            <span style={{ ...text(Colors.greyText, 14, 600), ...oneLine, flex: 1, minWidth: 0 }}>
+              {details.titleDate ?? ""}
             </span>
-            <ViewLabel />
+            {!showContact && <ViewLabel />}
           </div>
-        )}
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span style={{ ...text(Colors.navy, 16, 700), flex: "none" }}>{details.title ?? "Created"}</span>
-          <span style={{ ...text(Colors.greyText, 14, 600), ...oneLine, flex: 1, minWidth: 0 }}>
-            {details.titleDate ?? ""}
-          </span>
-          {!showContact && <ViewLabel />}
-        </div>
-        <div
-          data-testid="order-card-totals"
-          style={{ display: "flex", justifyContent: "space-between", gap: 8 }}
-        >
-          <span style={text(Colors.navy, 14, 700)}>{details.paymentTotal ?? ""}</span>
-          <span style={text(Colors.greyText, 14, 600)}>{details.paymentItemsCount ?? ""}</span>
-        </div>
+          <div
+            data-testid="order-card-totals"
+            style={{ display: "flex", justifyContent: "space-between", gap: 8 }}
+          >
+            <span style={text(Colors.navy, 14, 700)}>{details.paymentTotal ?? ""}</span>
+            <span style={text(Colors.greyText, 14, 600)}>{details.paymentItemsCount ?? ""}</span>
+          </div>
+        </CardPressTarget>
         <Step
           name="payment"
           title={details.paymentTitle ?? "Payment"}
