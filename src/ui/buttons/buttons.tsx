@@ -405,7 +405,12 @@ export function AppSpinner({ size = 24, color = Colors.red }: AppSpinnerProps) {
         ["--spinner-color" as string]: argb(color),
       }}
     >
-      <IonSpinner name="circular" style={{ width: size, height: size, color: argb(color) }} />
+      {/* The ring is a progress bar of its own, unnamed: the named box around it is the one a reader hears. */}
+      <IonSpinner
+        aria-hidden="true"
+        name="circular"
+        style={{ width: size, height: size, color: argb(color) }}
+      />
     </span>
   );
 }
