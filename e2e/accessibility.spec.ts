@@ -93,6 +93,8 @@ test("the inbox, its filters, a conversation with its message actions, the conta
 
   await tab("Orders").click();
   const order = contact.getByTestId("contact-orders-tab").getByTestId("order-card-8001");
+  // The pages slide to the Orders tab and its list comes from the server: tap the card once it is whole in view.
+  await expect(order).toBeInViewport({ ratio: 1 });
   await order.getByText("Order #8001").click();
   const orderScreen = page.locator(".order-screen");
   await expect(orderScreen.locator(".app-bar-title", { hasText: "Order #8001" })).toBeVisible();
