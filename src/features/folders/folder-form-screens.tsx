@@ -10,7 +10,7 @@ import { Folder } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
-import { useDraft } from "../../ui/hooks/draft";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
 import { ProgressState } from "../../ui/progress";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Conversation } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";
-import { useDraft } from "../../ui/hooks/draft";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { GroupChatSheet } from "./GroupChatSheet";
 import { useGroupChatServices } from "./services";
 

@@ -6,7 +6,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField } from "../../ui/forms/fields";
-import type { EditDraft } from "../../ui/hooks/draft";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel, TextFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";

@@ -10,7 +10,7 @@ import { FileJson, FileVariant } from "../../model/files";
 import type { MemoryFiles } from "../../platform/files";
 import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
-import { useDraft } from "../../ui/hooks/draft";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { GroupChatForm } from "./GroupChatForm";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
 import { type FakePicker, fakeGroupChatServices } from "./testing";

@@ -9,7 +9,7 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
-import { useDraft } from "../../ui/hooks/draft";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";

@@ -8,7 +8,7 @@ import { AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
-import type { EditDraft } from "../../ui/hooks/draft";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 import { Colors } from "../../ui/theme";
 import { GroupChatForm } from "./GroupChatForm";

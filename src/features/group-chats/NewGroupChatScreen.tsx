@@ -1,5 +1,5 @@
 import { Conversation } from "../../model/conversations";
-import { useDraft } from "../../ui/hooks/draft";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { settingTime } from "./GroupChatForm";
 import { GroupChatSheet } from "./GroupChatSheet";
 import { useGroupChatServices } from "./services";

@@ -11,7 +11,7 @@ import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ChipSelectorSection } from "../../ui/cards/rows";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { useDraft } from "../../ui/hooks/draft";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";

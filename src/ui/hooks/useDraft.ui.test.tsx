@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
-import { edited, useDraft } from "./draft";
+import { edited, useDraft } from "./useDraft";
 
 class Note {
   name: string | null = null;
