@@ -60,20 +60,14 @@ function useKeyboardHeight(): number {
 }
 
 /**
- * The replies to one message: the company's membership of the thread is found (or made by the server),
- * then the thread's timeline shows with the reply's composer below it and the bell in the bar.
+ * The screen's state for as long as it is shown, and the company's membership of the thread: the cached one
+ * at once, else the one found (or made by the server) when the request ends.
  */
-export function ThreadScreen(args: ThreadScreenArgs) {
+function useThreadScreenState(args: ThreadScreenArgs) {
   const services = useThreadServices();
   const [state] = useState(() => new ThreadScreenState(args, services));
   const [result, setResult] = useState<ApiResult<ConversationToCompany> | null>(() => state.cachedResult());
   const [done, setDone] = useState(result !== null);
-  // Read once: the thread's head from the store, shown from the first moment.
-  const [head] = useState(() => state.headEntry());
-  const scaffold = useScaffoldKey();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-
   useEffect(() => {
     let shown = true;
     state.membership().then((found) => {
@@ -85,6 +79,20 @@ export function ThreadScreen(args: ThreadScreenArgs) {
       shown = false;
     };
   }, [state]);
+  return { state, result, done };
+}
+
+/**
+ * The replies to one message: the company's membership of the thread is found (or made by the server),
+ * then the thread's timeline shows with the reply's composer below it and the bell in the bar.
+ */
+export function ThreadScreen(args: ThreadScreenArgs) {
+  const { state, result, done } = useThreadScreenState(args);
+  // Read once: the thread's head from the store, shown from the first moment.
+  const [head] = useState(() => state.headEntry());
+  const scaffold = useScaffoldKey();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
 
   const membership = result?.data ?? null;
   const conversationId = membership?.conversationId ?? state.conversationId;
