@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   AppBackButton,
   AppBarCancelButton,
@@ -30,7 +30,8 @@ import {
 } from "../buttons/buttons";
 import { LazyIndexedStack } from "../frame/LazyIndexedStack";
 import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
-import { TabController, useTabIndex } from "../frame/TabController";
+import { useTabController } from "../frame/SwipeablePages";
+import { useTabIndex } from "../frame/TabController";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast";
 import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
@@ -44,7 +45,7 @@ const noop = () => {};
 
 function FrameDemo() {
   const key = useScaffoldKey();
-  const controller = useMemo(() => new TabController(2), []);
+  const controller = useTabController(2, 0);
   const tab = useTabIndex(controller);
   useEffect(() => {
     const id = setTimeout(() => showInfoToast(key.current, "Copied '+1 (555) 010-0199' to Clipboard"), 50);
