@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
-import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
+import { type CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
-import { locate } from "../../core/locator";
 import type { BaseModel } from "../../model/base-model";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
@@ -19,6 +18,7 @@ import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
 import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import type { InboxFilters } from "./inbox-filters";
+import { registeredTopics } from "./services";
 
 type Named = BaseModel & { id: number | null; name: string | null };
 
@@ -96,7 +96,7 @@ export type TopicsLoader = () => Pick<CategoriesApi, "fetchAll">;
 export function InboxFiltersSheet({
   filters,
   close,
-  topics = () => locate(CategoriesApi),
+  topics = registeredTopics,
 }: {
   filters: InboxFilters;
   close: (filters?: InboxFilters) => void;
