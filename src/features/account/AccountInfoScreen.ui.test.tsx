@@ -20,7 +20,7 @@ import { closeStore } from "../../store/setup";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
-import { dismissOverlays } from "../session/testing";
+import { dismissOverlays } from "../../ui/testing";
 import { type ProfileFormServices, ProfileFormServicesContext } from "../shared/profile-form-services";
 import { AccountInfoScreen } from "./AccountInfoScreen";
 import { EditProfileScreen } from "./EditProfileScreen";

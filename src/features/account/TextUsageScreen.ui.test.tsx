@@ -11,7 +11,7 @@ import { Company, CURRENT_USER_KEY, UsageStats, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
-import { dismissOverlays } from "../session/testing";
+import { dismissOverlays } from "../../ui/testing";
 import { type AccountServices, AccountServicesContext } from "./services";
 import { TextUsageScreen } from "./TextUsageScreen";
 
