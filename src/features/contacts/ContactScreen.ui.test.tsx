@@ -22,15 +22,11 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import {
-  ConversationProviders,
-  fakeTimelineServices,
-  type TimelineServicesSource,
-} from "../conversation/testing";
 import { contactCacheKey } from "../shared/contact-tab";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
+import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./services";
 
@@ -39,7 +35,6 @@ let services: ContactScreenServices;
 let listeners: Set<(event: GroupChatPushEvent) => void>;
 let posted: Record<string, string>[];
 let host: ContactScreenHost;
-let timeline: TimelineServicesSource;
 const root: UiNavigator = { push: async () => undefined, pop: () => {}, replace: async () => undefined };
 
 beforeEach(async () => {
@@ -53,8 +48,6 @@ beforeEach(async () => {
     composer: () => ({ outlets: new OutletLookup(), messages }),
     fetchOutlets: async () => undefined,
   };
-  const timelineServices = fakeTimelineServices().services;
-  timeline = () => timelineServices;
   listeners = new Set();
   posted = [];
   host = {
@@ -101,13 +94,13 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <ConversationProviders services={timeline}>
+          <StandInConversationViews>
             <ContactScreenServicesContext.Provider value={services}>
               <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
                 <ContactScreen host={host} {...props} />
               </ContactTabServicesContext.Provider>
             </ContactScreenServicesContext.Provider>
-          </ConversationProviders>
+          </StandInConversationViews>
         </div>
         <AppModalsHost />
       </RootNavigatorContext.Provider>

@@ -1,25 +1,15 @@
 // Builders for the timeline's tests: entries with their messages, a thread-entries service driven by hand,
-// and the reply-thread screens' services.
+// and the views the conversation screens are handed.
 
-import { createElement, type ReactNode } from "react";
-import { OutletLookup } from "../../api/outlet-lookup";
-import { fakeClients } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
-import { ConversationsApi } from "../../api/services/conversations";
-import { ConversationToCompaniesApi } from "../../api/services/inbox";
-import { MessageStore } from "../../api/services/messages";
-import { FakeDirectUploader } from "../../api/uploads/testing";
 import { parseLocalDateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import type { AppLifecycleState } from "../../platform/app-links";
-import { FakeKeyboard } from "../../platform/keyboard";
-import { MessageComposer } from "../composer/MessageComposer";
-import { type ConversationViews, ConversationViewsContext } from "../shared/conversation-views";
-import type { ThreadServices } from "../shared/thread-services";
+import type { ConversationViews } from "../shared/conversation-views";
+import { standInConversationViews } from "../shared/testing/conversation-views";
 import { ConversationTimeline } from "./ConversationTimeline";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
-import { TimelineServicesContext } from "./timeline-services";
 
 export interface EntryInit {
   /** Local time "2026-03-01T10:00:00". */
@@ -131,45 +121,7 @@ export function fakeTimelineServices() {
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The reply-thread screens' services: the real resource services over a fake transport, a keyboard to raise. */
-export function fakeThreadServices() {
-  const t = fakeClients();
-  const memberships = new ConversationToCompaniesApi("conversation_to_companies", t.clients);
-  const uploader = new FakeDirectUploader();
-  const conversations = new ConversationsApi("conversations", t.clients, () => uploader);
-  const messages = new MessageStore();
-  const outlets = new OutletLookup();
-  const keyboard = new FakeKeyboard();
-  const services: ThreadServices = {
-    memberships: () => memberships,
-    conversations: () => conversations,
-    messages: () => messages,
-    outlets: () => outlets,
-    keyboard: () => keyboard,
-  };
-  return { t, services, keyboard };
-}
-
-/** The timeline and the embedded composer, as the app hands them to the conversation screens. */
-export const conversationViews: ConversationViews = {
+/** The timeline of this feature over the stand-in composer, as the app hands them to the conversation screens. */
+export const conversationViews: ConversationViews = standInConversationViews({
   Timeline: ConversationTimeline,
-  Composer: (props) => createElement(MessageComposer, { ...props, embedded: true }),
-};
-
-/** Where a test's conversation timelines get their services. */
-export type TimelineServicesSource = () => TimelineServices;
-
-/** What the app hands a conversation screen: the timeline and composer, and the timeline's services. */
-export function ConversationProviders({
-  services,
-  children,
-}: {
-  services: TimelineServicesSource;
-  children: ReactNode;
-}) {
-  return createElement(
-    ConversationViewsContext.Provider,
-    { value: conversationViews },
-    createElement(TimelineServicesContext.Provider, { value: services }, children),
-  );
-}
+});
