@@ -11,19 +11,13 @@ import { appLocator } from "../../core/locator";
 import { Contact, Contactable } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
-import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import type { ComposerServices } from "../shared/composer-model";
 import type { ContactPickerServices } from "../shared/contact-picker";
 import { NewMessageScreen } from "./NewMessageScreen";
 import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
+import { appOutlet as app } from "./testing";
 
-const app = new Outlet({
-  id: 2,
-  type: "local",
-  contactableType: "LocalContact",
-  shortTypeWithIdentifier: "App",
-});
 const avery = () =>
   new Contact({
     id: 101,
