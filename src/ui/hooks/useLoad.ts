@@ -7,7 +7,10 @@ export type LoadOutcome = boolean | { readonly isSuccess: boolean };
 export type LoadStatus = "loading" | "loaded" | "failed";
 
 export interface Load {
-  /** "loading" until the first load of the current dependencies ends; a reload does not go back to it. */
+  /**
+   * "loading" until the first load of the current dependencies ends, then how it ended. A reload never goes
+   * back to "loading", and one that fails leaves "loaded" as it was: what was loaded is still shown.
+   */
   readonly status: LoadStatus;
   /** Runs the load again (a pull, a "Retry"); true when it worked. */
   readonly reload: () => Promise<boolean>;
@@ -37,7 +40,7 @@ export function useLoad(load: () => Promise<LoadOutcome>, deps: DependencyList):
     } catch (error) {
       reportUncaughtError(error);
     }
-    if (asked === generation.current) setStatus(worked ? "loaded" : "failed");
+    if (asked === generation.current) setStatus((was) => (worked || was === "loaded" ? "loaded" : "failed"));
     return worked;
   }, []);
 

@@ -66,7 +66,7 @@ describe("useLoad", () => {
     expect(reported).toEqual([failure]);
   });
 
-  it("retries on reload without showing the first load again, and says whether it worked", async () => {
+  it("retries on reload without showing the loading again, says whether it worked, keeps what loaded", async () => {
     const { calls, load } = answerable();
     const screen = await render(<Loader id={1} load={load} />);
     calls[0]?.answer(false);
@@ -79,6 +79,12 @@ describe("useLoad", () => {
     calls[1]?.answer({ isSuccess: true });
     expect(await retried).toBe(true);
     await expect.element(screen.getByText("loaded")).toBeVisible();
+    // A failed pull over what was loaded keeps it shown.
+    await act(async () => {
+      retried = shown?.reload();
+    });
+    await act(() => calls[2]?.answer(false));
+    expect([await retried, screen.getByText("loaded").element().textContent]).toEqual([false, "loaded"]);
   });
 
   it("loads again for new dependencies and drops the older answer", async () => {
