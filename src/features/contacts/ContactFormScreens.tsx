@@ -1,19 +1,17 @@
 // "New Contact" and "Edit Contact": the contact form in a sheet, saved with "Save". A failed save keeps
 // everything typed and shows the server's text above the form; a successful one closes the sheet.
 import { useState } from "react";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
+import type { ContactsApi } from "../../api/services/contacts";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { Contact, Contactable } from "../../model/contacts";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useEditedRecord } from "../shared/edited-record";
 import { RecordFormSheet, safely, useNewRecord } from "../shared/RecordFormSheet";
 import { ContactForm, type UserLookup } from "./ContactForm";
+import { registeredContactSaver } from "./services";
 
 /** What the screens send through; the registered service unless a test gives its own. */
 export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;
-
-const registered = () => locate(ContactsApi);
 
 /** A copy to edit: "Cancel" drops it, so the cached contact never holds edits that were not saved. */
 export function editableCopy(contact: Contact): Contact {
@@ -35,7 +33,7 @@ export function NewContactScreen({
   contact: given,
   returnContact = false,
   close,
-  saver = registered,
+  saver = registeredContactSaver,
   lookup,
 }: NewContactScreenProps) {
   const record = useNewRecord(() => given ?? new Contact());
@@ -69,7 +67,12 @@ export interface EditContactScreenProps {
   lookup?: () => UserLookup;
 }
 
-export function EditContactScreen({ contactId, close, saver = registered, lookup }: EditContactScreenProps) {
+export function EditContactScreen({
+  contactId,
+  close,
+  saver = registeredContactSaver,
+  lookup,
+}: EditContactScreenProps) {
   const [service] = useState(saver);
   const load = useEditedRecord(contactId, (id) => safely(() => service.show(id)), editableCopy);
   return (
