@@ -328,10 +328,7 @@ export function OrderDetailsTab({
   };
 
   const pickAction = () =>
-    whileBusy(async () => {
-      const action = await pickModelAction(cachedModel(Order, orderId)?.actions);
-      if (action) await runOrderAction(action);
-    });
+    whileBusy(() => pickModelAction(cachedModel(Order, orderId)?.actions, runOrderAction));
 
   const toggle = (row: StatusRow, value: boolean) => {
     const current = cachedModel(Order, orderId);

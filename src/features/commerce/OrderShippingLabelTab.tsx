@@ -124,10 +124,7 @@ export function OrderShippingLabelTab({
   };
 
   const pickAction = () =>
-    whileBusy(async () => {
-      const action = await pickModelAction(cachedModel(ShippingLabel, labelId)?.actions);
-      if (action) await runShippingLabelAction(action);
-    });
+    whileBusy(() => pickModelAction(cachedModel(ShippingLabel, labelId)?.actions, runShippingLabelAction));
 
   let content: ReactNode;
   if (labelId == null || !label) {

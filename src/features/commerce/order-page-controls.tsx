@@ -118,12 +118,16 @@ export function useOrderPage(
   };
 }
 
-/** The record's actions but "view", in the action sheet; resolves with the one tapped, or nothing. */
-export function pickModelAction(actions: readonly ModelAction[] | null | undefined) {
+/** The record's actions but "view", in the action sheet; the one tapped is run. */
+export async function pickModelAction(
+  actions: readonly ModelAction[] | null | undefined,
+  run: (action: ModelAction) => Promise<void>,
+): Promise<void> {
   const shown = (actions ?? []).filter((action) => action.key !== "view");
-  return AppModals.showBottomSheet<ModelAction>((close) => (
+  const action = await AppModals.showBottomSheet<ModelAction>((close) => (
     <ActionPickerSheet actions={shown} close={close} />
   ));
+  if (action) await run(action);
 }
 
 /** An action's outcome as a toast on the screen, while it is shown: the reply's own text, else the page's. */
