@@ -35,7 +35,6 @@ export function AddContactsScreen({ listKey, load, add, onAdded }: AddContactsSc
       className="add-contacts"
       listKey={listKey}
       load={loader}
-      keyOf={(contact) => contact.id ?? -1}
       row={(contact, selection) => <SelectableContactRow contact={contact} selection={selection} />}
       save={(ids, frame, close) =>
         saveSelection(addAll, ids, frame, close, {

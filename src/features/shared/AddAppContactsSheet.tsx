@@ -39,7 +39,6 @@ export function AddAppContactsSheet({
       className="add-app-contacts"
       listKey={listKey}
       load={load}
-      keyOf={(contact) => contact.id ?? -1}
       row={(contact, selection) => <SelectableContactRow contact={contact} selection={selection} />}
       save={(ids, frame, close) => AddAppContactsSheetState.save(onSave, ids, frame, close)}
       list={{

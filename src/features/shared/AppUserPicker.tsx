@@ -73,7 +73,6 @@ export function AppUserPicker({ listKey, loader, label, header, onSave }: AppUse
       className="app-user-picker"
       listKey={listKey}
       load={load}
-      keyOf={(user) => user.id ?? -1}
       row={(user, selection) => <SelectableUser user={user} selection={selection} />}
       save={(ids, frame, close) => AppUserPickerState.save(onSave, ids, frame, close)}
       list={{

@@ -87,7 +87,6 @@ export function SelectGroupsScreen({ listKey, loader, onSave }: SelectGroupsScre
       className="select-groups"
       listKey={listKey}
       load={load}
-      keyOf={(group) => group.id ?? -1}
       row={(group, selection) => <SelectableGroupRow group={group} selection={selection} />}
       // The opener hears the chosen ids as the screen closes; no toast after a success.
       save={(ids, frame, close) =>

@@ -34,14 +34,15 @@ export type SelectionSave = (
   close: (result?: unknown) => void,
 ) => Promise<ProgressState>;
 
-export interface SelectionListSheetProps<T extends BaseModel> {
+/** A record the sheet lists: chosen by its id; one without an id is keyed -1. */
+type Selectable = BaseModel & { id: number | null };
+
+export interface SelectionListSheetProps<T extends Selectable> {
   title: string;
   /** The body's class name. */
   className: string;
   listKey: ListKey<T>;
   load: PageLoader<T>;
-  /** The row's key in the list. */
-  keyOf: (record: T) => number;
   /** A record's row, ticked while the selection holds it. */
   row: (record: T, selection: SelectionNotifier) => ReactNode;
   save: SelectionSave;
@@ -56,12 +57,11 @@ export interface SelectionListSheetProps<T extends BaseModel> {
 
 export const selectionPageSize = 10;
 
-export function SelectionListSheet<T extends BaseModel>({
+export function SelectionListSheet<T extends Selectable>({
   title,
   className,
   listKey,
   load,
-  keyOf,
   row,
   save,
   saveLabel,
@@ -103,7 +103,7 @@ export function SelectionListSheet<T extends BaseModel>({
             loader={load}
             pageSize={selectionPageSize}
             onScrolled={shadowOnScroll ? onScrolled : null}
-            keyOf={keyOf}
+            keyOf={(record) => record.id ?? -1}
             itemBuilder={(record) => row(record, selection)}
           />
         </div>
