@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type ReactPortal,
   type Ref,
+  startTransition,
   useMemo,
   useState,
 } from "react";
@@ -44,7 +45,12 @@ function portalDelegate(
       container.appendChild(page);
       const portal = createPortal((view as NavView)(params), page, `page-${next++}`);
       portals.set(page, portal);
-      setPages((pages) => [...pages, portal]);
+      const add = () => setPages((pages) => [...pages, portal]);
+      // The first page comes without an animation, behind what was on view before (the start look), so it
+      // is rendered as a transition, in slices that let the browser work between them rather than in one
+      // long task. Later pages slide in, and are drawn at once so that they never slide in empty.
+      if (next === 1) startTransition(add);
+      else add();
       return Promise.resolve(page);
     },
     removeViewFromDom(_container, page: HTMLElement) {
