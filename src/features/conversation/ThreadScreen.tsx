@@ -6,7 +6,7 @@ import type { ConversationToCompany } from "../../model/conversations";
 import { messageThreadEntriesListKey } from "../../store/timeline";
 import { AppBackButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
@@ -90,7 +90,7 @@ export function ThreadScreen(args: ThreadScreenArgs) {
   const { state, result, done } = useThreadScreenState(args);
   // Read once: the thread's head from the store, shown from the first moment.
   const [head] = useState(() => state.headEntry());
-  const scaffold = useScaffoldKey();
+  const scaffold = usePageRef();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
 
@@ -165,7 +165,7 @@ export function ThreadScreen(args: ThreadScreenArgs) {
   return (
     <div className="thread-screen" style={{ height: "100%" }}>
       <PageScaffold
-        scaffoldKey={scaffold}
+        pageRef={scaffold}
         bodyPadding={{ left: 0, right: 0, top: 0, bottom: insets.bottom }}
         appBar={
           <ModalAppBar

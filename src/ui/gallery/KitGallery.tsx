@@ -29,7 +29,7 @@ import {
   TintedButton,
 } from "../buttons/buttons";
 import { LazyIndexedStack } from "../frame/LazyIndexedStack";
-import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../frame/PageScaffold";
 import { useTabController } from "../frame/SwipeablePages";
 import { useTabIndex } from "../frame/TabController";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast";
@@ -44,7 +44,7 @@ import { ScrollBench } from "./ScrollBench";
 const noop = () => {};
 
 function FrameDemo() {
-  const key = useScaffoldKey();
+  const key = usePageRef();
   const controller = useTabController(2, 0);
   const tab = useTabIndex(controller);
   useEffect(() => {
@@ -54,7 +54,7 @@ function FrameDemo() {
   return (
     <div style={{ height: 300, border: "1px solid #ddd", position: "relative" }}>
       <PageScaffold
-        scaffoldKey={key}
+        pageRef={key}
         appBar={<PageAppBar leading={<AppBackButton />} title={<PageTitle text="Inbox" />} />}
         tabLabels={["Open", "Closed"]}
         tabController={controller}
