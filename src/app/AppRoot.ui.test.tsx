@@ -287,7 +287,9 @@ describe("the root navigator", () => {
     rootNavigatorKey.current!.pushNamed("/login");
     await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
     expect(currentRoute()?.name).toBe("/login");
-    // The screen empties the store as it starts: the store may close only once that has finished.
+    // The screen empties the store from an effect as it starts: the effect is let run, and the store may
+    // close only once the wipe has finished.
+    await act(async () => {});
     await storeWipe.ready();
   });
 
