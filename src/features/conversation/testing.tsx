@@ -1,14 +1,38 @@
-// Builders for the timeline's tests: entries with their messages, a thread-entries service driven by hand,
-// and the views the conversation screens are handed. Unit tests import it too, so the bubbles' harness, which
-// needs the browser, is bubble-testing.tsx.
+// Builders for the conversation's tests: timeline entries with their messages, a thread-entries service
+// driven by hand, the views the conversation screens are handed, and a harness for the message bubbles and
+// link previews (the app's frame and modal host over fake device facilities).
+import { IonApp } from "@ionic/react";
+import type { ReactNode } from "react";
 import { ApiResult } from "../../api/result";
+import { RootNavigatorContext } from "../../core/navigation/navigator-context";
+import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
 import { parseLocalDateTime } from "../../model/datetime";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
+import { Company, CURRENT_USER_KEY, User } from "../../model/users";
 import type { AppLifecycleState } from "../../platform/app-links";
+import { FakeClipboard } from "../../platform/clipboard";
+import { FakeLinkOpener } from "../../platform/link-opener";
+import { FakeShareSheet } from "../../platform/share";
+import { FakeUrlLauncher } from "../../platform/url-launcher";
+import { BoxDescriptor } from "../../store/boxes";
+import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { defaultUiServices, UiServicesContext } from "../../ui/services";
+import { type ConversationScreens, ConversationScreensContext } from "../shared/conversation-screens";
 import type { ConversationViews } from "../shared/conversation-views";
+import { MediaServicesContext } from "../shared/media-services";
 import { standInConversationViews } from "../shared/testing/conversation-views";
+import { mediaTestbed, recordingNavigator } from "../shared/testing/media";
 import { ConversationTimeline } from "./ConversationTimeline";
+import { LinkServicesContext } from "./link-services";
+import {
+  type MessageSlots,
+  MessageSlotsContext,
+  type TimelineActions,
+  TimelineActionsContext,
+} from "./message-slots";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 
 export interface EntryInit {
@@ -125,3 +149,55 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 export const conversationViews: ConversationViews = standInConversationViews({
   Timeline: ConversationTimeline,
 });
+
+/** Stores the signed-in user and their company, with or without delivery feedback. */
+export async function signedInWithCompany(feedback: boolean | null, user: Partial<User> = {}): Promise<void> {
+  await new Company({ id: 3, deliverabilityFeedbackAccess: feedback }).save();
+  await BoxDescriptor.users.put(CURRENT_USER_KEY, new User({ id: 1, companyId: 3, ...user }));
+}
+
+export function bubbleTestbed({
+  slots = {},
+  timeline = null,
+  screens = {},
+  modalScreens = {},
+}: {
+  slots?: MessageSlots;
+  timeline?: TimelineActions | null;
+  screens?: ConversationScreens;
+  modalScreens?: RouteTable;
+} = {}) {
+  const clipboard = new FakeClipboard();
+  const launcher = new FakeUrlLauncher();
+  const share = new FakeShareSheet();
+  const opener = new FakeLinkOpener();
+  const media = mediaTestbed();
+  const root = recordingNavigator();
+  // The timeline's unit tests import this module under node, where the browser renderer cannot load.
+  const mount = async (view: ReactNode) =>
+    (await import("vitest-browser-react")).render(
+      <IonApp>
+        <RootNavigatorContext.Provider value={root.navigator}>
+          <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>
+            <LinkServicesContext.Provider value={{ share: () => share, linkOpener: () => opener }}>
+              <MediaServicesContext.Provider value={media.services}>
+                <ConversationScreensContext.Provider value={screens}>
+                  <MessageSlotsContext.Provider value={slots}>
+                    <TimelineActionsContext.Provider value={timeline}>
+                      <div style={{ width: 390, height: 700, position: "relative" }}>
+                        <PageScaffold body={<div style={{ overflow: "auto", height: "100%" }}>{view}</div>} />
+                      </div>
+
+                      <InstallRoutes routes={modalScreens} presenter={modalRoutePresenter} />
+                      <AppModalsHost />
+                    </TimelineActionsContext.Provider>
+                  </MessageSlotsContext.Provider>
+                </ConversationScreensContext.Provider>
+              </MediaServicesContext.Provider>
+            </LinkServicesContext.Provider>
+          </UiServicesContext.Provider>
+        </RootNavigatorContext.Provider>
+      </IonApp>,
+    );
+  return { clipboard, launcher, share, opener, media, mount };
+}
