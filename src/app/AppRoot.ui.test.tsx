@@ -109,8 +109,9 @@ afterEach(async () => {
 describe("the home shell", () => {
   it("opens on the inbox tab with only that tab built", async () => {
     const { services } = await renderApp();
-    // The inbox tab loads lazily; a busy machine can take longer than the default second.
-    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 5000 });
+    // The inbox tab loads lazily, and in a fresh checkout its code is compiled on this first request: on a busy
+    // machine that alone can take several seconds.
+    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 15_000 });
     expect(tabRoot("Home")).toBeNull();
     expect(tabRoot("Contacts")).toBeNull();
     expect(services.refreshCurrentUser).toHaveBeenCalledOnce();
@@ -287,8 +288,8 @@ describe("the root navigator", () => {
     rootNavigatorKey.current!.pushNamed("/login");
     await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
     expect(currentRoute()?.name).toBe("/login");
-    // The screen empties the store from an effect as it starts: the effect is let run, and the store may
-    // close only once the wipe has finished.
+    // The screen empties the store from an effect as it starts: the effect is let run, and the store is
+    // closed after the test only once the wipe is done.
     await act(async () => {});
     await storeWipe.ready();
   });
