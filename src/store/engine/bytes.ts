@@ -103,7 +103,9 @@ export class ByteSink {
       }
       if (i === count) written = count;
     }
-    if (written < 0) written = utf8Encoder.encodeInto(text, buffer.subarray(start)).written;
+    // The view ends where the text can end: the encoder's cost grows with the room it is given.
+    if (written < 0)
+      written = utf8Encoder.encodeInto(text, buffer.subarray(start, start + count * 3)).written;
     this.view.setUint32(this.length, written, true);
     this.length = start + written;
   }
