@@ -125,6 +125,18 @@ export class ByteSink {
     return this.buffer.subarray(start, end);
   }
 
+  /**
+   * The bytes written so far, in a buffer the sink lets go of (its caller may hand it on); the sink
+   * starts again, empty, in a new buffer of the same size.
+   */
+  takeWritten(): Uint8Array {
+    const written = this.buffer.subarray(0, this.length);
+    this.buffer = new Uint8Array(this.buffer.length);
+    this.view = new DataView(this.buffer.buffer);
+    this.length = 0;
+    return written;
+  }
+
   /** A copy of the bytes written so far. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.length);
