@@ -530,7 +530,7 @@ class PartsFiles extends MemoryFileLayer {
     super();
   }
 
-  override async append(name: string, bytes: Uint8Array, handOver?: boolean, more?: boolean) {
+  override async append(name: string, bytes: Uint8Array, _handOver?: boolean, more?: boolean) {
     if (name.endsWith(".box")) {
       if (this.parts.length === this.failAt) {
         this.parts.push({ bytes: -1, more: more === true });
@@ -538,7 +538,7 @@ class PartsFiles extends MemoryFileLayer {
       }
       this.parts.push({ bytes: bytes.length, more: more === true });
     }
-    return super.append(name, bytes, handOver, more);
+    return super.append(name, bytes);
   }
 }
 
