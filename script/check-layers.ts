@@ -1,6 +1,7 @@
 // Fails when a folder of src/ imports one it may not use, when a data layer imports a UI or device package,
-// when one feature folder imports another (only features/shared is open to all, and it imports no feature),
-// or when imports between the top-level folders of src/ form a cycle.
+// when one feature folder imports another (only features/shared is open to all, and it imports no feature;
+// test files and fixtures are held to this too), or when imports between the top-level folders of src/ form
+// a cycle.
 // Run by `npm run lint`; `checkLayers` is exported for its test. The rules are explained in docs/layers.md.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
@@ -96,7 +97,7 @@ export function checkLayers(root: string): string[] {
         const fromPath = relative(src, file).split(sep).join("/");
         const fromFeature = featureOf(fromPath);
         const toFeature = featureOf(targetPath);
-        if (fromFeature && toFeature && fromFeature !== toFeature && !isTest(where)) {
+        if (fromFeature && toFeature && fromFeature !== toFeature) {
           if (fromFeature === "shared") {
             problems.push(`${where}: src/features/shared must not import a feature ("${spec}")`);
           } else if (toFeature !== "shared") {

@@ -31,6 +31,12 @@ describe("layer check", () => {
     ["src/features/inbox/row.tsx", 'import { ContactTile } from "../contacts/ContactTile";'],
     ["src/features/inbox/lazy.tsx", 'const m = await import("../contacts/ContactScreen");'],
     ["src/features/shared/picker.tsx", 'import { GroupRow } from "../groups-tags/GroupRow";'],
+    [
+      "src/features/inbox/ThreadsScreen.ui.test.tsx",
+      'import { fakeThreads } from "../conversation/testing";',
+    ],
+    ["src/features/contacts/testing.ts", 'import { MessageComposer } from "../composer/MessageComposer";'],
+    ["src/features/shared/testing/views.tsx", 'import { Timeline } from "../../conversation/Timeline";'],
   ])("refuses %s: %s", (path, line) => {
     expect(checkLayers(tree({ [path]: line }))).toEqual([expect.stringContaining(path)]);
   });
@@ -60,6 +66,7 @@ describe("layer check", () => {
       "src/ui/tips/tips.ui.test.tsx": 'import { KvStore } from "../../store/engine/store";',
       "src/features/inbox/row.tsx": 'import { RefreshScroll } from "../shared/RefreshScroll";',
       "src/features/shared/RefreshScroll.tsx": 'import { Colors } from "../../ui/theme";',
+      "src/features/inbox/row.ui.test.tsx": 'import { fakeThreads } from "../shared/testing/threads";',
     });
     expect(checkLayers(root)).toEqual([]);
   });

@@ -1,4 +1,12 @@
-import { createContext, type RefObject, useContext, useEffect, useMemo, useReducer, useState } from "react";
+import {
+  createContext,
+  type RefObject,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
 import { EnvironmentNotifierContext } from "../core/environment-notifier";
 import { appLocator } from "../core/locator";
@@ -70,8 +78,8 @@ export function useHideStartLook(page: RefObject<HTMLElement | null>): void {
   }, [look, page]);
 }
 
-function themeStyle(): Record<string, string> {
-  const theme = appLocator.maybeGet(Environment)?.theme ?? appTheme;
+function themeStyle(environment: Environment | undefined): Record<string, string> {
+  const theme = environment?.theme ?? appTheme;
   return {
     "--ion-color-primary": argb(theme.primaryColor),
     "--ion-color-primary-contrast": argb(theme.primaryContrastingColor),
@@ -83,6 +91,20 @@ function themeStyle(): Record<string, string> {
   };
 }
 
+/**
+ * The notifier that environment switches are told to, and the environment registered now: a switch replaces
+ * the registered one, so the root draws again with its theme and title.
+ */
+function useEnvironmentSwitches() {
+  const [environmentNotifier] = useState(() => new EnvironmentNotifier());
+  const subscribe = useMemo(
+    () => environmentNotifier.subscribe.bind(environmentNotifier),
+    [environmentNotifier],
+  );
+  const environment = useSyncExternalStore(subscribe, () => appLocator.maybeGet(Environment));
+  return { environmentNotifier, environment };
+}
+
 /** The root of the view tree: the app-wide providers and the root navigator, opening on "/". */
 export function AppRoot({
   analytics = () => undefined,
@@ -92,11 +114,8 @@ export function AppRoot({
   alerts,
   startLook,
 }: AppRootProps) {
-  const [environmentNotifier] = useState(() => new EnvironmentNotifier());
-  // A switch of environment rebuilds the root: the theme and the environment's title are looked up anew.
-  const [, environmentChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => environmentNotifier.subscribe(environmentChanged), [environmentNotifier]);
-  const environmentTitle = appLocator.maybeGet(Environment)?.title ?? "";
+  const { environmentNotifier, environment } = useEnvironmentSwitches();
+  const environmentTitle = environment?.title ?? "";
   const kitServices = useMemo<UiServices>(
     () => ({ ...defaultUiServices, ...uiServices, environmentTitle }),
     [uiServices, environmentTitle],
@@ -143,7 +162,7 @@ export function AppRoot({
                 <GlobalSearchShellContext.Provider value={globalSearchShell}>
                   {/* The sheets a timeline opens from its messages, on pages and in sheets alike. */}
                   <ConversationScreensContext.Provider value={timelineSheets}>
-                    <IonApp style={themeStyle()}>
+                    <IonApp style={themeStyle(environment)}>
                       <NavigatorView navigator={navigator} className="root-navigator" />
                       {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
                       <ModalRouteObserverContext.Provider value={rootModalRoutes}>

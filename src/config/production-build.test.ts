@@ -146,8 +146,8 @@ describe("the check of development code in a build", () => {
     [
       "a gallery module named by a source map",
       "assets/kit.js.map",
-      JSON.stringify({ sources: [join(root, "src/ui/gallery/parts.tsx")] }),
-      "/assets/kit.js.map: ui/gallery/parts.tsx",
+      JSON.stringify({ sources: [join(root, "src/ui/gallery/gallery-section.tsx")] }),
+      "/assets/kit.js.map: ui/gallery/gallery-section.tsx",
     ],
   ])("finds %s planted in a build", (_what, path, text, finding) => {
     const planted = mkdtempSync(join(tmpdir(), "parlo-planted-"));

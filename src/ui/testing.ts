@@ -22,3 +22,10 @@ export function act<T>(callback: () => T | Promise<T>): Promise<T> {
     throw error;
   }
 }
+
+/** Closes every sheet and dialog a test left open, so that the next test starts without them. */
+export async function dismissOverlays(): Promise<void> {
+  const modals = [...document.querySelectorAll("ion-modal")] as HTMLIonModalElement[];
+  await Promise.all(modals.map((modal) => modal.dismiss().catch(() => false)));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { useOnAppResumed } from "../../core/lifecycle";
 import { PushPermissionPrompt } from "../../features/inbox/inbox-prompts";
@@ -170,6 +170,10 @@ function FooterCard() {
   );
 }
 
+function readAccount(services: DrawerServices) {
+  return { user: services.currentUser(), company: services.currentCompany() };
+}
+
 /**
  * The side drawer's content: the notification prompt, the user card, the feature screens, the web app's
  * settings pages, the account and help entries, "Sign Out" and the footer. It refreshes the outlets and the
@@ -178,7 +182,9 @@ function FooterCard() {
 export function DrawerMenu() {
   const services = useDrawerServices();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The user and the company as the store holds them when the drawer opens and after each refresh.
+  const [account, setAccount] = useState(() => readAccount(services));
+  const [promptPutOff, setPromptPutOff] = useState(false);
   const [permission, setPermission] = useState<DrawerPermission | null>(null);
   const [header, setHeader] = useState<HeaderStatus>("idle");
   const alive = useRef(true);
@@ -199,7 +205,7 @@ export function DrawerMenu() {
     // A failed outlets request leaves the cached outlets; it does not count.
     await services.fetchOutlets().catch(reportUncaughtError);
     const result = await services.refreshCurrentUser();
-    if (alive.current) rebuild();
+    if (alive.current) setAccount(readAccount(services));
     return result;
   }, [services, readPushPermission]);
 
@@ -223,7 +229,7 @@ export function DrawerMenu() {
 
   const acknowledgePushPermission = () => {
     services.writeSetting(pushPromptAcknowledgedKey, DateTime.now()).catch(reportUncaughtError);
-    rebuild();
+    setPromptPutOff(true);
   };
 
   const requestPushPermission = async () => {
@@ -237,8 +243,7 @@ export function DrawerMenu() {
   };
 
   const closeDrawer = () => services.rootNavigator()?.pop();
-  const company = services.currentCompany();
-  const user = services.currentUser();
+  const { user, company } = account;
 
   const run = (action: DrawerAction) => {
     switch (action.kind) {
@@ -287,7 +292,7 @@ export function DrawerMenu() {
     services.showSheet(() => appUserProfilePage(id)).catch(reportUncaughtError);
   };
 
-  const showPrompt = permission === "denied" && shouldShowPushPrompt(services);
+  const showPrompt = permission === "denied" && !promptPutOff && shouldShowPushPrompt(services);
   return (
     <IonContent
       className="drawer-menu"

@@ -1,39 +1,23 @@
-import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
-import { CurrentUserService } from "../../api/auth/current-user-service";
-import { ProfileApi } from "../../api/auth/profile-api";
 import { OutletLookup } from "../../api/outlet-lookup";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
+import { type fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { requestBody, requestLine } from "../../api/services/testing";
-import { NavigatorContext } from "../../core/navigation/navigator-context";
-import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
-import { loaded } from "../../core/navigation/testing";
 import { DateTime } from "../../model/datetime";
 import { Outlet } from "../../model/outlets";
 import { Company, CURRENT_USER_KEY, User } from "../../model/users";
 import { MemoryFiles } from "../../platform/files";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { SafeAreaContext } from "../../ui/frame/safe-area";
-import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
-import { modalRoutePresenter } from "../../ui/modals/route-presenter";
-import { dismissOverlays } from "../session/testing";
-import { type ProfileFormServices, ProfileFormServicesContext } from "../shared/profile-form-services";
+import { AppModals } from "../../ui/modals/AppModals";
+import { dismissOverlays } from "../../ui/testing";
+import type { ProfileFormServices } from "../shared/profile-form-services";
 import { AccountInfoScreen } from "./AccountInfoScreen";
-import { EditProfileScreen } from "./EditProfileScreen";
-import { EditProfileSheet } from "./EditProfileSheet";
-import { type AccountServices, AccountServicesContext } from "./services";
-
-const profileRoutes: RouteTable = {
-  EditAccountProfile: loaded(EditProfileSheet),
-  EditPublicProfile: loaded(EditProfileScreen),
-};
+import { accountTestbed } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
-let account: AccountServices;
+let bed: ReturnType<typeof accountTestbed>;
 let company: Company | undefined;
 
 const form: ProfileFormServices = {
@@ -57,12 +41,6 @@ const dana = () =>
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  const profileApi = new ProfileApi("profile", t.clients, { uploads: () => ({}) as never });
-  const currentUserService = new CurrentUserService({
-    profileApi: () => profileApi,
-    authHeaderStore: () => t.authHeaderStore,
-  });
   const outlets = new OutletLookup();
   company = new Company({
     id: 4,
@@ -70,38 +48,18 @@ beforeEach(async () => {
     referralUrl: "https://parlo.example.test/r/acme",
     prettyPhoneNumber: "(555) 555-0199",
   });
-  account = {
-    currentUserService: () => currentUserService,
+  bed = accountTestbed({
     currentCompany: () => company,
     textOutlets: () => outlets.textOutlets(),
     tollFreeOutlets: () => outlets.tollFreeOutlets(),
-  };
+  });
+  t = bed.t;
   await BoxDescriptor.users.put(CURRENT_USER_KEY, dana());
 });
 afterEach(dismissOverlays);
 afterAll(closeStore);
 
-function mount() {
-  return render(
-    <IonApp>
-      <SafeAreaContext.Provider value={{ top: 0, bottom: 0 }}>
-        <AccountServicesContext.Provider value={account}>
-          <ProfileFormServicesContext.Provider value={form}>
-            <NavigatorContext.Provider
-              value={{ push: async () => undefined, pop: () => {}, replace: () => {} }}
-            >
-              <div style={{ position: "relative", width: 390, height: 844 }}>
-                <AccountInfoScreen />
-              </div>
-            </NavigatorContext.Provider>
-            <InstallRoutes routes={profileRoutes} presenter={modalRoutePresenter} />
-            <AppModalsHost />
-          </ProfileFormServicesContext.Provider>
-        </AccountServicesContext.Provider>
-      </SafeAreaContext.Provider>
-    </IonApp>,
-  );
-}
+const mount = () => bed.mount(<AccountInfoScreen />, { form });
 
 /** Each row's title and value, in order, as "title: value". */
 const rows = () =>

@@ -1,17 +1,11 @@
-import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
-import { CurrentUserService } from "../../api/auth/current-user-service";
-import { ProfileApi } from "../../api/auth/profile-api";
 import { makeReply } from "../../api/reply";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
+import { type fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { requestBody, requestLine } from "../../api/services/testing";
-import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
-import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
-import { loaded } from "../../core/navigation/testing";
+import type { UiNavigator } from "../../core/navigation/navigator-context";
 import { DateTime } from "../../model/datetime";
 import { DirectUploadBlob } from "../../model/files";
 import type { LocalFile } from "../../model/persistence";
@@ -19,20 +13,13 @@ import { Company, CURRENT_USER_KEY, User } from "../../model/users";
 import { MemoryFiles } from "../../platform/files";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { SafeAreaContext } from "../../ui/frame/safe-area";
-import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
-import { modalRoutePresenter } from "../../ui/modals/route-presenter";
-import { dismissOverlays } from "../session/testing";
+import { AppModals } from "../../ui/modals/AppModals";
+import { dismissOverlays } from "../../ui/testing";
 import { ProfileForm } from "../shared/ProfileForm";
-import { type ProfileFormServices, ProfileFormServicesContext } from "../shared/profile-form-services";
+import type { ProfileFormServices } from "../shared/profile-form-services";
 import { EditProfileScreen } from "./EditProfileScreen";
 import { EditProfileSheet } from "./EditProfileSheet";
-import { type AccountServices, AccountServicesContext } from "./services";
-
-const profileRoutes: RouteTable = {
-  EditAccountProfile: loaded(EditProfileSheet),
-  EditPublicProfile: loaded(EditProfileScreen),
-};
+import { accountTestbed } from "./testing";
 
 const PICKED = "/attachments/1/picked.jpg";
 
@@ -41,7 +28,7 @@ let uploaded: string[];
 let failUploads: boolean;
 let picks: (LocalFile | undefined)[];
 let opened: string[];
-let account: AccountServices;
+let bed: ReturnType<typeof accountTestbed>;
 let form: ProfileFormServices;
 let pop: Mock<UiNavigator["pop"]>;
 let stored: User;
@@ -49,8 +36,6 @@ let company: Company;
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
-  t.api.answer({ status: 200, body: { id: 1, name: "Saved Name" } });
   uploaded = [];
   failUploads = false;
   picks = [];
@@ -65,18 +50,10 @@ beforeEach(async () => {
       });
     },
   };
-  const profileApi = new ProfileApi("profile", t.clients, { uploads: () => uploads });
-  const currentUserService = new CurrentUserService({
-    profileApi: () => profileApi,
-    authHeaderStore: () => t.authHeaderStore,
-  });
   company = new Company({ id: 4, name: "Acme", prettyPhoneNumber: "(555) 555-0199" });
-  account = {
-    currentUserService: () => currentUserService,
-    currentCompany: () => company,
-    textOutlets: () => [],
-    tollFreeOutlets: () => [],
-  };
+  bed = accountTestbed({ currentCompany: () => company, uploads });
+  t = bed.t;
+  t.api.answer({ status: 200, body: { id: 1, name: "Saved Name" } });
   const files = new MemoryFiles().put(PICKED, "picture");
   form = {
     pickSquareImage: async () => picks.shift(),
@@ -102,23 +79,7 @@ afterEach(async () => {
 });
 afterAll(closeStore);
 
-function mount(view: ReactNode) {
-  return render(
-    <IonApp>
-      <SafeAreaContext.Provider value={{ top: 0, bottom: 0 }}>
-        <AccountServicesContext.Provider value={account}>
-          <ProfileFormServicesContext.Provider value={form}>
-            <NavigatorContext.Provider value={{ push: async () => undefined, pop, replace: () => {} }}>
-              <div style={{ position: "relative", width: 390, height: 844 }}>{view}</div>
-            </NavigatorContext.Provider>
-            <InstallRoutes routes={profileRoutes} presenter={modalRoutePresenter} />
-            <AppModalsHost />
-          </ProfileFormServicesContext.Provider>
-        </AccountServicesContext.Provider>
-      </SafeAreaContext.Provider>
-    </IonApp>,
-  );
-}
+const mount = (view: ReactNode) => bed.mount(view, { form, pop });
 
 const fieldLabels = () =>
   [...document.querySelectorAll<HTMLInputElement>(".profile-form input")].map((input) => input.ariaLabel);

@@ -1,39 +1,23 @@
-import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { render } from "vitest-browser-react";
-import { CurrentUserService } from "../../api/auth/current-user-service";
-import { ProfileApi } from "../../api/auth/profile-api";
 import { currentCompany } from "../../api/rest/current-company";
-import { fakeClients, openAppStore } from "../../api/rest/testing";
+import { type fakeClients, openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
-import { NavigatorContext } from "../../core/navigation/navigator-context";
 import { Company, CURRENT_USER_KEY, UsageStats, User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { SafeAreaContext } from "../../ui/frame/safe-area";
-import { dismissOverlays } from "../session/testing";
-import { type AccountServices, AccountServicesContext } from "./services";
+import { dismissOverlays } from "../../ui/testing";
 import { TextUsageScreen } from "./TextUsageScreen";
+import { accountTestbed } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
-let account: AccountServices;
+let bed: ReturnType<typeof accountTestbed>;
 
 beforeEach(async () => {
   await openAppStore();
-  t = fakeClients();
+  bed = accountTestbed({ currentCompany: () => currentCompany() });
+  t = bed.t;
   // Unless a test says otherwise the refresh at opening fails, so the cached figures stay.
   t.api.answer({ status: 500, body: { error: "Down" } });
-  const profileApi = new ProfileApi("profile", t.clients, { uploads: () => ({}) as never });
-  const currentUserService = new CurrentUserService({
-    profileApi: () => profileApi,
-    authHeaderStore: () => t.authHeaderStore,
-  });
-  account = {
-    currentUserService: () => currentUserService,
-    currentCompany: () => currentCompany(),
-    textOutlets: () => [],
-    tollFreeOutlets: () => [],
-  };
   await BoxDescriptor.users.put(CURRENT_USER_KEY, new User({ id: 1, companyId: 4, name: "Dana Demo" }));
 });
 afterEach(dismissOverlays);
@@ -43,23 +27,7 @@ async function storeCompany(company: Company) {
   await BoxDescriptor.companies.put(`companies-${String(company.id)}`, company);
 }
 
-function mount() {
-  return render(
-    <IonApp>
-      <SafeAreaContext.Provider value={{ top: 0, bottom: 0 }}>
-        <AccountServicesContext.Provider value={account}>
-          <NavigatorContext.Provider
-            value={{ push: async () => undefined, pop: () => {}, replace: () => {} }}
-          >
-            <div style={{ position: "relative", width: 390, height: 844 }}>
-              <TextUsageScreen />
-            </div>
-          </NavigatorContext.Provider>
-        </AccountServicesContext.Provider>
-      </SafeAreaContext.Provider>
-    </IonApp>,
-  );
-}
+const mount = () => bed.mount(<TextUsageScreen />);
 
 const figureKeys = [
   "currentPeriodLimit",

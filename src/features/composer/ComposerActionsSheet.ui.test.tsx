@@ -15,8 +15,8 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { ComposerModel } from "../shared/composer-model";
 import { ComposerActions } from "./composer-actions";
 import { MessageComposerState } from "./message-composer-state";
+import { phoneContact as phone } from "./testing";
 
-const phone = "PhoneNumberContact";
 const sms = new Outlet({
   id: 1,
   type: "sms",

@@ -8,7 +8,8 @@ import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { bubbleTestbed } from "../conversation/bubble-testing";
+import { AppModalsHost } from "../../ui/modals/AppModals";
+import { mediaTestbed } from "../shared/attachments/testing";
 import { EditMessageScreen } from "./EditMessageScreen";
 
 const never = (): never => {
@@ -22,17 +23,20 @@ beforeEach(async () => {
 afterAll(closeStore);
 
 async function openEditor(messageId: number) {
-  const bed = bubbleTestbed();
+  const bed = mediaTestbed();
   await bed.mount(
-    <EditMessageScreen
-      messageId={messageId}
-      services={{ outlets: new OutletLookup(), messages: new MessageStore() }}
-      composer={{ fetchOutlets: async () => {} }}
-      picker={{
-        contacts: () => ({ get: async () => never(), create: async () => never() }),
-        outlets: () => new OutletLookup(),
-      }}
-    />,
+    <>
+      <EditMessageScreen
+        messageId={messageId}
+        services={{ outlets: new OutletLookup(), messages: new MessageStore() }}
+        composer={{ fetchOutlets: async () => {} }}
+        picker={{
+          contacts: () => ({ get: async () => never(), create: async () => never() }),
+          outlets: () => new OutletLookup(),
+        }}
+      />
+      <AppModalsHost />
+    </>,
   );
   await expect.element(page.getByText("Edit Message")).toBeVisible();
 }

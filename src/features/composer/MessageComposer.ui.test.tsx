@@ -1,11 +1,11 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
-import { GroupMessagesApi, MessageStore, MessagesApi } from "../../api/services/messages";
+import { MessageStore } from "../../api/services/messages";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import { Contact, Contactable } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
@@ -16,9 +16,15 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { MessageComposer } from "./MessageComposer";
 import type { ComposerModals } from "./message-composer-state";
+import {
+  appOutlet as app,
+  type FakeComposerModals,
+  fakeComposerModals,
+  fakeSendServices,
+  phoneContact as phone,
+  smsOutlet as sms,
+} from "./testing";
 
-const phone = "PhoneNumberContact";
-const sms = new Outlet({ id: 1, type: "sms", contactableType: phone, shortTypeWithIdentifier: "SMS" });
 const limitedSms = new Outlet({
   id: 3,
   type: "sms",
@@ -26,15 +32,9 @@ const limitedSms = new Outlet({
   shortTypeWithIdentifier: "SMS",
   messageMaxSegmentCount: 10,
 });
-const app = new Outlet({
-  id: 2,
-  type: "local",
-  contactableType: "LocalContact",
-  shortTypeWithIdentifier: "App",
-});
 
 let t: ReturnType<typeof fakeClients>;
-let modals: { [K in keyof ComposerModals]: ReturnType<typeof vi.fn> };
+let modals: FakeComposerModals;
 
 beforeEach(async () => {
   await openAppStore();
@@ -51,12 +51,7 @@ beforeEach(async () => {
     ],
   }).save();
   t = fakeClients();
-  modals = {
-    selectMediaSource: vi.fn(async () => undefined),
-    confirm: vi.fn(async () => undefined),
-    alert: vi.fn(async () => undefined),
-    showBottomSheet: vi.fn(async () => undefined),
-  };
+  modals = fakeComposerModals();
 });
 afterAll(closeStore);
 
@@ -91,12 +86,7 @@ async function mount(draft: Message, { width = 390, embedded = true } = {}) {
                 fetchOutlets={async () => {}}
                 deps={{
                   modals: modals as unknown as ComposerModals,
-                  sendServices: {
-                    messages: () => new MessagesApi("messages", t.clients, () => uploader),
-                    groupMessages: () => new GroupMessagesApi("group_messages", t.clients, () => uploader),
-                    uploader: () => uploader,
-                    events: () => ({ post: () => {} }),
-                  },
+                  sendServices: fakeSendServices(t, uploader),
                 }}
               />
             </div>

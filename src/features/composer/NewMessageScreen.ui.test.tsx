@@ -10,18 +10,12 @@ import { MessageStore } from "../../api/services/messages";
 import { Contact, Contactable } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
-import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import type { ComposerServices } from "../shared/composer-model";
 import type { ContactPickerServices } from "../shared/contact-picker";
 import { NewMessageScreen } from "./NewMessageScreen";
+import { appOutlet as app } from "./testing";
 
-const app = new Outlet({
-  id: 2,
-  type: "local",
-  contactableType: "LocalContact",
-  shortTypeWithIdentifier: "App",
-});
 const avery = () =>
   new Contact({
     id: 101,

@@ -21,8 +21,8 @@ import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automat
 import { ComposerModel } from "../shared/composer-model";
 import type { ComposerRunServices } from "./composer-runs";
 import { MessageComposerState } from "./message-composer-state";
+import { appOutlet as app, phoneContact as phone } from "./testing";
 
-const phone = "PhoneNumberContact";
 const smsA = new Outlet({
   id: 1,
   type: "sms",
@@ -30,12 +30,6 @@ const smsA = new Outlet({
   shortTypeWithIdentifier: "SMS (555) 555-0101",
   allowGroupMessage: true,
   displayLetter: "S",
-});
-const app = new Outlet({
-  id: 2,
-  type: "local",
-  contactableType: "LocalContact",
-  shortTypeWithIdentifier: "App",
 });
 const smsB = new Outlet({
   id: 3,

@@ -4,7 +4,7 @@ import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
-import { GroupMessagesApi, MessageStore, MessagesApi } from "../../api/services/messages";
+import { MessageStore } from "../../api/services/messages";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { FakeDirectUploader } from "../../api/uploads/testing";
 import { Contact, Contactable } from "../../model/contacts";
@@ -13,7 +13,6 @@ import { DateTime } from "../../model/datetime";
 import { ShortLink } from "../../model/files";
 import { Group } from "../../model/groups";
 import { Message } from "../../model/messages";
-import { Outlet } from "../../model/outlets";
 import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
@@ -22,20 +21,19 @@ import { ComposerModel } from "../shared/composer-model";
 import { ComposerActionType } from "./composer-actions";
 import { type ComposerScreen, sendTexts } from "./composer-send";
 import { type ComposerModals, type ComposerTextInput, MessageComposerState } from "./message-composer-state";
-
-const phone = "PhoneNumberContact";
-const sms = new Outlet({ id: 1, type: "sms", contactableType: phone, shortTypeWithIdentifier: "SMS" });
-const app = new Outlet({
-  id: 2,
-  type: "local",
-  contactableType: "LocalContact",
-  shortTypeWithIdentifier: "App",
-});
+import {
+  appOutlet as app,
+  type FakeComposerModals,
+  fakeComposerModals,
+  fakeSendServices,
+  phoneContact as phone,
+  smsOutlet as sms,
+} from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let uploader: FakeDirectUploader;
 let posted: Record<string, unknown>[];
-let modals: { [K in keyof ComposerModals]: ReturnType<typeof vi.fn> };
+let modals: FakeComposerModals;
 let inputTexts: string[];
 let frame: PageScaffoldState | null;
 
@@ -53,12 +51,7 @@ beforeEach(async () => {
   uploader = new FakeDirectUploader();
   posted = [];
   inputTexts = [];
-  modals = {
-    selectMediaSource: vi.fn(async () => undefined),
-    confirm: vi.fn(async () => undefined),
-    alert: vi.fn(async () => undefined),
-    showBottomSheet: vi.fn(async () => undefined),
-  };
+  modals = fakeComposerModals();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -106,12 +99,7 @@ async function mount(
     input,
     embedded,
     screen,
-    sendServices: {
-      messages: () => new MessagesApi("messages", t.clients, () => uploader),
-      groupMessages: () => new GroupMessagesApi("group_messages", t.clients, () => uploader),
-      uploader: () => uploader,
-      events: () => ({ post: (data) => posted.push({ ...data }) }),
-    },
+    sendServices: fakeSendServices(t, uploader, (data) => posted.push({ ...data })),
   });
   return { model, composer, toast: () => frame?.toast?.message ?? null };
 }

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
-import { requestLine } from "../../api/services/testing";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
 import { recordRoutes } from "../../core/navigation/testing";
 import { BotAssignment } from "../../model/bots";
@@ -12,7 +11,6 @@ import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import { GroupMessage } from "../../model/group-messages";
 import { Message } from "../../model/messages";
-import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
@@ -21,6 +19,7 @@ import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { type RecordingNavigator, recordingNavigator } from "../shared/testing/scheduled-services";
 import { ContactActivityTab } from "./ContactActivityTab";
+import { answerByLine } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
 let navigator: RecordingNavigator;
@@ -41,11 +40,7 @@ afterAll(closeStore);
 
 /** Answers each list by the start of its request line. */
 function route(answers: Record<string, FakeReply>) {
-  fake.t.api.answer((request: HttpRequest) => {
-    const line = requestLine(request);
-    const hit = Object.keys(answers).find((start) => line.startsWith(start));
-    return hit ? (answers[hit] as FakeReply) : { status: 500, body: {} };
-  });
+  answerByLine(fake.t, answers, { otherwise: { status: 500, body: {} }, byStart: true });
 }
 
 /** The tab's lists, by their key texts. */

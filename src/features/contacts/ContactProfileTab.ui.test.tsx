@@ -14,7 +14,6 @@ import { DateTime } from "../../model/datetime";
 import { Group } from "../../model/groups";
 import { Channel, Outlet } from "../../model/outlets";
 import { Tag } from "../../model/tags";
-import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
@@ -24,6 +23,7 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactProfileTab } from "./ContactProfileTab";
 import type { ProfileTabDeps } from "./contact-profile-tab-state";
+import { answerByLine, fakeProfileTabDeps } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
 let deps: ProfileTabDeps;
@@ -36,15 +36,7 @@ beforeEach(async () => {
   await openAppStore();
   fake = fakeContactTabServices();
   bindTipsBox(BoxDescriptor.tips.box());
-  deps = {
-    services: fake.services,
-    frame: () => null,
-    pickGroups: vi.fn(async () => undefined),
-    pickTags: vi.fn(async () => undefined),
-    pickChannel: vi.fn(async () => undefined),
-    openRunBot: vi.fn(async () => undefined),
-    openRunDrip: vi.fn(async () => undefined),
-  };
+  deps = fakeProfileTabDeps(fake.services);
   route();
 });
 afterEach(async () => {
@@ -58,7 +50,7 @@ const sent = (line: string) => fake.t.api.requests.filter((r) => requestLine(r) 
 
 /** Answers by request line; the contact's reload fails unless answered, so it changes nothing. */
 function route(answers: Record<string, FakeReply> = {}) {
-  fake.t.api.answer((request: HttpRequest) => answers[requestLine(request)] ?? { status: 500, body: {} });
+  answerByLine(fake.t, answers, { otherwise: { status: 500, body: {} } });
 }
 
 async function mount(contact: ConstructorParameters<typeof Contact>[0]) {

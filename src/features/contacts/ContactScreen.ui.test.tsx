@@ -3,11 +3,9 @@ import { useEffect } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
-import { OutletLookup } from "../../api/outlet-lookup";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { ContactsApi } from "../../api/services/contacts";
-import { draftMessageKey, MessageStore } from "../../api/services/messages";
+import { draftMessageKey } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab } from "../../core/navigation/routes";
@@ -22,39 +20,26 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import {
-  ConversationProviders,
-  fakeTimelineServices,
-  type TimelineServicesSource,
-} from "../conversation/testing";
 import { contactCacheKey } from "../shared/contact-tab";
 import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
+import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
 import { type ContactScreenServices, ContactScreenServicesContext } from "./services";
+import { answerByLine, fakeContactScreenServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ContactScreenServices;
 let listeners: Set<(event: GroupChatPushEvent) => void>;
 let posted: Record<string, string>[];
 let host: ContactScreenHost;
-let timeline: TimelineServicesSource;
 const root: UiNavigator = { push: async () => undefined, pop: () => {}, replace: async () => undefined };
 
 beforeEach(async () => {
   await openAppStore();
   t = fakeClients();
-  const contacts = new ContactsApi("profiles", t.clients);
-  const messages = new MessageStore();
-  services = {
-    contacts: () => contacts,
-    messages: () => messages,
-    composer: () => ({ outlets: new OutletLookup(), messages }),
-    fetchOutlets: async () => undefined,
-  };
-  const timelineServices = fakeTimelineServices().services;
-  timeline = () => timelineServices;
+  services = fakeContactScreenServices(t);
   listeners = new Set();
   posted = [];
   host = {
@@ -86,11 +71,7 @@ afterAll(closeStore);
 
 /** Answers each request by its line; anything else is a 404. */
 function route(answers: Record<string, FakeReply | ((request: HttpRequest) => FakeReply)>) {
-  t.api.answer((request) => {
-    const answer = answers[requestLine(request)];
-    if (!answer) return { status: 404, body: {} };
-    return typeof answer === "function" ? answer(request) : answer;
-  });
+  answerByLine(t, answers, { otherwise: { status: 404, body: {} } });
 }
 
 const lines = () => t.api.requests.map(requestLine);
@@ -101,13 +82,13 @@ function mount(props: Partial<ContactScreenProps> & { contactId: number | null }
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <ConversationProviders services={timeline}>
+          <StandInConversationViews>
             <ContactScreenServicesContext.Provider value={services}>
               <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
                 <ContactScreen host={host} {...props} />
               </ContactTabServicesContext.Provider>
             </ContactScreenServicesContext.Provider>
-          </ConversationProviders>
+          </StandInConversationViews>
         </div>
         <AppModalsHost />
       </RootNavigatorContext.Provider>

@@ -7,10 +7,10 @@ import { MessageLinkPreview } from "../../model/link-previews";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
-import { bubbleTestbed } from "./bubble-testing";
 import { LinkPreviewActionsSheet } from "./LinkPreviewActionsSheet";
 import { LinkPreviewCard } from "./LinkPreviewCard";
 import { SharedLinksList } from "./SharedLinksList";
+import { bubbleTestbed } from "./testing";
 
 beforeEach(openAppStore);
 afterEach(() => {

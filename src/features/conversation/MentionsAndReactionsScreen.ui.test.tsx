@@ -10,9 +10,9 @@ import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
 import { recordRoutes } from "../../core/navigation/testing";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { fakeThreadServices } from "../shared/testing/thread-services";
 import { type ThreadServices, ThreadServicesContext } from "../shared/thread-services";
 import { MentionsAndReactionsScreen } from "./MentionsAndReactionsScreen";
-import { fakeThreadServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: ThreadServices;

@@ -11,8 +11,8 @@ import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { bubbleTestbed } from "./bubble-testing";
 import { type MessageActionsServices, MessageActionsSheet } from "./MessageActionsSheet";
+import { bubbleTestbed } from "./testing";
 
 const soon = () => DateTime.fromEpochMilliseconds(Date.now() + 5 * 60_000) as DateTime;
 const answered = (isSuccess: boolean) => async () => ({ isSuccess });

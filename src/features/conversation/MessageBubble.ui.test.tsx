@@ -15,9 +15,9 @@ import { Outlet } from "../../model/outlets";
 import { ReactionSummary } from "../../model/reactions";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { bubbleTestbed, signedInWithCompany } from "./bubble-testing";
 import { MessageBubble } from "./MessageBubble";
 import type { MessageActionsTarget } from "./message-slots";
+import { bubbleTestbed, signedInWithCompany } from "./testing";
 
 const reply = (status: number) => ({ status, headers: {}, bodyBytes: new Uint8Array(), bodyText: "{}" });
 const retries: number[] = [];

@@ -12,8 +12,8 @@ import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
 import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
-import { bubbleTestbed } from "./bubble-testing";
 import { MessageReactionsScreen } from "./MessageReactionsScreen";
+import { bubbleTestbed } from "./testing";
 
 const reply = (status: number) => ({ status, headers: {}, bodyBytes: new Uint8Array(), bodyText: "{}" });
 const heart = "\u2764\ufe0f";

@@ -8,8 +8,8 @@ import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
-import { bubbleTestbed } from "./bubble-testing";
 import { ReactionEmojiPicker } from "./ReactionEmojiPicker";
+import { bubbleTestbed } from "./testing";
 
 const created: string[] = [];
 let createStatus = 201;

@@ -20,10 +20,11 @@ import type { HttpRequest } from "../../platform/http";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { ConversationViewsContext } from "../shared/conversation-views";
+import { fakeThreadServices } from "../shared/testing/thread-services";
 import type { ThreadServices } from "../shared/thread-services";
 import { ThreadServicesContext } from "../shared/thread-services";
 import { ThreadScreen } from "./ThreadScreen";
-import { conversationViews, fakeThreadServices, fakeTimelineServices, storedEntry } from "./testing";
+import { conversationViews, fakeTimelineServices, storedEntry } from "./testing";
 import type { TimelineServices } from "./timeline-controller";
 import { TimelineServicesContext } from "./timeline-services";
 

@@ -1,6 +1,6 @@
 // The body of the folder form: the cover photo (picked, kept until the save uploads it, or removed), the
-// name, and whether sharing is enabled. It edits the folder it is given in place.
-import { useReducer, useState } from "react";
+// name, and whether sharing is enabled. Its holder keeps the folder being edited and applies each change.
+
 import { DateTime } from "../../model/datetime";
 import type { Folder } from "../../model/folders";
 import { mediumUrl } from "../../model/image-urls";
@@ -10,6 +10,7 @@ import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -101,19 +102,19 @@ function CoverBox({
   );
 }
 
-/** The sharing switch; only it redraws when it is flipped. */
-function SharingSwitch({ folder }: { folder: Folder }) {
-  const [on, setOn] = useState(folder.enabledAt != null);
+function SharingSwitch({ folder, onEdit }: { folder: Folder; onEdit: EditDraft<Folder> }) {
   return (
     <AppCard padding={symmetric(15, 10)}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 30 }}>
         <span style={cssText(labelStyle(Colors.navy, 14, 700))}>Enable Folder Sharing</span>
         <AppSwitch
-          value={on}
+          value={folder.enabledAt != null}
           label="Enable Folder Sharing"
           onChanged={(value) => {
-            folder.enabledAt = value ? DateTime.now() : null;
-            setOn(value);
+            const enabledAt = value ? DateTime.now() : null;
+            onEdit((draft) => {
+              draft.enabledAt = enabledAt;
+            });
           }}
         />
       </div>
@@ -121,24 +122,22 @@ function SharingSwitch({ folder }: { folder: Folder }) {
   );
 }
 
-export function FolderForm({ folder: given }: { folder: Folder }) {
+export function FolderForm({ folder, onEdit }: { folder: Folder; onEdit: EditDraft<Folder> }) {
   const services = useFolderServices();
-  // The form keeps the folder it was first given and edits that object.
-  const [folder] = useState(given);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const pickCover = async () => {
     const file = await services.pickImage();
     if (!file) return;
-    folder.clearPendingCover();
-    folder.pendingCoverImage = file;
-    redraw();
+    onEdit((draft) => {
+      draft.clearPendingCover();
+      draft.pendingCoverImage = file;
+    });
   };
-  const removeCover = () => {
-    folder.clearPendingCover();
-    folder.removeCoverImage = true;
-    redraw();
-  };
+  const removeCover = () =>
+    onEdit((draft) => {
+      draft.clearPendingCover();
+      draft.removeCoverImage = true;
+    });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only takes the focus away from the name field
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
@@ -162,12 +161,14 @@ export function FolderForm({ folder: given }: { folder: Folder }) {
         placeholder="Add Name"
         initialValue={folder.name}
         textCapitalization="words"
-        onChanged={(text) => {
-          folder.name = text;
-        }}
+        onChanged={(text) =>
+          onEdit((draft) => {
+            draft.name = text;
+          })
+        }
       />
       <div style={{ height: 10 }} />
-      <SharingSwitch folder={folder} />
+      <SharingSwitch folder={folder} onEdit={onEdit} />
     </div>
   );
 }

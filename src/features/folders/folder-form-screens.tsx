@@ -10,6 +10,7 @@ import { Folder } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
 import { useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
 import { ProgressState } from "../../ui/progress";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
@@ -80,7 +81,7 @@ function useFolderSave() {
 export function NewFolderScreen() {
   const services = useFolderServices();
   // A new folder starts with sharing enabled, from the moment the sheet opened.
-  const [folder] = useState(() => new Folder({ enabledAt: DateTime.now() }));
+  const [folder, editFolder] = useDraft(() => new Folder({ enabledAt: DateTime.now() }));
   const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
   const save = () =>
     run(
@@ -103,7 +104,7 @@ export function NewFolderScreen() {
       scroller={scroller}
       className="folder-form-sheet"
     >
-      <FolderForm folder={folder} />
+      <FolderForm folder={folder} onEdit={editFolder} />
     </FormSheetFrame>
   );
 }
@@ -117,14 +118,14 @@ export function EditFolderScreen({ folderId }: { folderId: number }) {
       // The form edits a copy: only a successful save changes the cached folder.
       .then((result) => ({ isSuccess: result.isSuccess, data: result.data?.copy() ?? null })),
   );
-  const [folder, setFolder] = useState<Folder | null>(null);
+  const [folder, editFolder, setFolder] = useDraft<Folder | null>(null);
   useEffect(() => {
     let live = true;
     load.then((result) => live && setFolder(result.data), reportUncaughtError);
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [load, setFolder]);
   const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
   // Until the folder has loaded there is nothing to send.
   const save = () => {
@@ -148,7 +149,7 @@ export function EditFolderScreen({ folderId }: { folderId: number }) {
       <ApiFutureBuilder
         future={load}
         errorText="Error loading the folder"
-        builder={(loaded: Folder) => <FolderForm folder={loaded} />}
+        builder={() => folder && <FolderForm folder={folder} onEdit={editFolder} />}
       />
     </FormSheetFrame>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Conversation } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { GroupChatSheet } from "./GroupChatSheet";
 import { useGroupChatServices } from "./services";
 
@@ -18,7 +19,7 @@ function cachedCopy(conversationId: number): Conversation | null {
  */
 export function EditGroupChatScreen({ conversationId }: { conversationId: number }) {
   const services = useGroupChatServices();
-  const [conversation, setConversation] = useState(() => cachedCopy(conversationId));
+  const [conversation, editConversation, setConversation] = useDraft(() => cachedCopy(conversationId));
   const [loadError, setLoadError] = useState<string | null>(null);
   const known = conversation != null;
 
@@ -40,12 +41,13 @@ export function EditGroupChatScreen({ conversationId }: { conversationId: number
     return () => {
       live = false;
     };
-  }, [known, conversationId, services]);
+  }, [known, conversationId, services, setConversation]);
 
   return (
     <GroupChatSheet
       title="Edit Group Chat"
       conversation={conversation}
+      onEdit={editConversation}
       loadError={loadError}
       save={(record) => services.conversations().update(record)}
       successText="Group chat successfully updated"

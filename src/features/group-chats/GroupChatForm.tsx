@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { Conversation } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import type { LocalFile } from "../../model/persistence";
@@ -6,6 +6,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField } from "../../ui/forms/fields";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel, TextFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -92,17 +93,20 @@ function SwitchRow({
   );
 }
 
-/** A permission's row; a change redraws only this row. */
-function PermissionRow({ conversation, permission }: { conversation: Conversation; permission: Permission }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+function PermissionRow({
+  conversation,
+  permission,
+  onEdit,
+}: {
+  conversation: Conversation;
+  permission: Permission;
+  onEdit: EditDraft<Conversation>;
+}) {
   return (
     <SwitchRow
       label={permission.label}
       value={permission.isOn(conversation)}
-      onChanged={(on) => {
-        permission.set(conversation, on);
-        redraw();
-      }}
+      onChanged={(on) => onEdit((draft) => permission.set(draft, on))}
     />
   );
 }
@@ -124,46 +128,50 @@ function blurOnBackgroundTap(event: { target: EventTarget }) {
 }
 
 /**
- * The body of the group-chat edit and create sheets. Every change is written at once into the given
- * conversation, which the holding screen saves; the form itself sends nothing.
+ * The body of the group-chat edit and create sheets. Every change goes to `onEdit`, which applies it to the
+ * conversation the holding screen keeps and saves; the form itself sends nothing.
  */
-export function GroupChatForm(props: { conversation: Conversation }) {
+export function GroupChatForm({
+  conversation,
+  onEdit,
+}: {
+  conversation: Conversation;
+  onEdit: EditDraft<Conversation>;
+}) {
   const services = useGroupChatServices();
-  // Taken once: the form keeps editing the record it started with.
-  const [conversation] = useState(() => props.conversation);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [webBaseUrl] = useState(() => services.webBaseUrl());
 
   // A pick that fails (a denied permission, say) or is left changes nothing.
-  const pick = (picker: () => Promise<LocalFile | undefined>, apply: (file: LocalFile) => void) => {
+  const pick = (
+    picker: () => Promise<LocalFile | undefined>,
+    apply: (draft: Conversation, file: LocalFile) => void,
+  ) => {
     picker()
       .then((file) => {
-        if (!file) return;
-        apply(file);
-        redraw();
+        if (file) onEdit((draft) => apply(draft, file));
       })
       .catch(reportUncaughtError);
   };
   const pickCover = () =>
-    pick(services.pickImage, (file) => {
-      conversation.clearPendingCover();
-      conversation.pendingCoverImage = file;
+    pick(services.pickImage, (draft, file) => {
+      draft.clearPendingCover();
+      draft.pendingCoverImage = file;
     });
-  const removeCover = () => {
-    conversation.clearPendingCover();
-    conversation.removeCoverImage = true;
-    redraw();
-  };
+  const removeCover = () =>
+    onEdit((draft) => {
+      draft.clearPendingCover();
+      draft.removeCoverImage = true;
+    });
   const pickProfilePicture = () =>
-    pick(services.pickSquareImage, (file) => {
-      conversation.clearPendingProfilePicture();
-      conversation.pendingCustomFile = file;
+    pick(services.pickSquareImage, (draft, file) => {
+      draft.clearPendingProfilePicture();
+      draft.pendingCustomFile = file;
     });
-  const resetProfilePicture = () => {
-    conversation.clearPendingProfilePicture();
-    conversation.removeCustomFile = true;
-    redraw();
-  };
+  const resetProfilePicture = () =>
+    onEdit((draft) => {
+      draft.clearPendingProfilePicture();
+      draft.removeCustomFile = true;
+    });
 
   const publicPageAllowed = conversation.dontAllowPublicPageAt == null;
   return (
@@ -189,14 +197,21 @@ export function GroupChatForm(props: { conversation: Conversation }) {
             placeholder="Add Name"
             initialValue={conversation.name}
             textCapitalization="words"
-            onChanged={(text) => {
-              conversation.name = text;
-            }}
+            onChanged={(text) =>
+              onEdit((draft) => {
+                draft.name = text;
+              })
+            }
           />
         </Section>
         <AppCard padding={symmetric(15, 5)}>
           {permissions.map((permission) => (
-            <PermissionRow key={permission.label} conversation={conversation} permission={permission} />
+            <PermissionRow
+              key={permission.label}
+              conversation={conversation}
+              permission={permission}
+              onEdit={onEdit}
+            />
           ))}
         </AppCard>
         {conversation.id != null && (
@@ -205,10 +220,11 @@ export function GroupChatForm(props: { conversation: Conversation }) {
               <SwitchRow
                 label="Allow public page"
                 value={publicPageAllowed}
-                onChanged={(on) => {
-                  conversation.dontAllowPublicPageAt = stamp(!on);
-                  redraw();
-                }}
+                onChanged={(on) =>
+                  onEdit((draft) => {
+                    draft.dontAllowPublicPageAt = stamp(!on);
+                  })
+                }
               />
             </AppCard>
             {publicPageAllowed && (
@@ -217,10 +233,11 @@ export function GroupChatForm(props: { conversation: Conversation }) {
                   <SwitchRow
                     label="Allow public page join button"
                     value={conversation.dontAllowPublicPageJoinButtonAt == null}
-                    onChanged={(on) => {
-                      conversation.dontAllowPublicPageJoinButtonAt = stamp(!on);
-                      redraw();
-                    }}
+                    onChanged={(on) =>
+                      onEdit((draft) => {
+                        draft.dontAllowPublicPageJoinButtonAt = stamp(!on);
+                      })
+                    }
                   />
                   <TextFieldLabel label="URL Address" />
                   <span style={noteText}>
@@ -232,10 +249,11 @@ export function GroupChatForm(props: { conversation: Conversation }) {
                     initialValue={conversation.uid}
                     autocorrect={false}
                     maxLength={32}
-                    onChanged={(text) => {
-                      conversation.uid = text;
-                      redraw();
-                    }}
+                    onChanged={(text) =>
+                      onEdit((draft) => {
+                        draft.uid = text;
+                      })
+                    }
                   />
                   <TextFieldLabel label="Preview:" />
                   <span data-testid="group-chat-public-url" style={{ ...rowText, overflowWrap: "anywhere" }}>

@@ -1,4 +1,5 @@
 import { IonApp } from "@ionic/react";
+import { useLayoutEffect } from "react";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
@@ -9,6 +10,7 @@ import { FileJson, FileVariant } from "../../model/files";
 import type { MemoryFiles } from "../../platform/files";
 import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { GroupChatForm } from "./GroupChatForm";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
 import { type FakePicker, fakeGroupChatServices } from "./testing";
@@ -34,12 +36,25 @@ const picture = (name: string) =>
   });
 const picked = { me: { path: "/attachments/1/me.jpg" }, cover: { path: "/attachments/2/cover.jpg" } };
 
+/** The conversation as the form has edited it so far. */
+let edited: Conversation;
+const draft = () => edited;
+
+/** Holds the record being edited, as the sheets do. */
+function Holder({ start }: { start: Conversation }) {
+  const [conversation, edit] = useDraft(start);
+  useLayoutEffect(() => {
+    edited = conversation;
+  }, [conversation]);
+  return <GroupChatForm conversation={conversation} onEdit={edit} />;
+}
+
 function mount(conversation: Conversation) {
   return render(
     <IonApp>
       <div style={{ width: 390, height: 800, position: "relative" }}>
         <GroupChatServicesContext.Provider value={services}>
-          <GroupChatForm conversation={conversation} />
+          <Holder start={conversation} />
         </GroupChatServicesContext.Provider>
       </div>
     </IonApp>,
@@ -96,15 +111,15 @@ describe("the avatar", () => {
     await mount(chat);
     await click("group-chat-avatar-upload");
     await expect.poll(avatarShows).toBe("picked");
-    expect([chat.pendingCustomFile, chat.removeCustomFile]).toEqual([picked.me, false]);
+    expect([draft().pendingCustomFile, draft().removeCustomFile]).toEqual([picked.me, false]);
     await click("group-chat-avatar-default");
     await expect.poll(avatarShows).toBe("default/medium.jpg");
-    expect([chat.pendingCustomFile, chat.removeCustomFile, squarePicker.calls, imagePicker.calls]).toEqual([
-      null,
-      true,
-      1,
-      0,
-    ]);
+    expect([
+      draft().pendingCustomFile,
+      draft().removeCustomFile,
+      squarePicker.calls,
+      imagePicker.calls,
+    ]).toEqual([null, true, 1, 0]);
   });
 
   it("'Default' then 'Upload': the remove flag goes and the picked picture shows", async () => {
@@ -115,7 +130,7 @@ describe("the avatar", () => {
     await expect.poll(avatarShows).toBe("placeholder");
     await click("group-chat-avatar-upload");
     await expect.poll(avatarShows).toBe("picked");
-    expect([chat.pendingCustomFile, chat.removeCustomFile]).toEqual([picked.me, false]);
+    expect([draft().pendingCustomFile, draft().removeCustomFile]).toEqual([picked.me, false]);
   });
 
   it("stays as it was when the pick is left or fails", async () => {
@@ -126,7 +141,7 @@ describe("the avatar", () => {
     await click("group-chat-avatar-upload");
     await click("group-chat-avatar-upload");
     await expect.poll(() => squarePicker.calls).toBe(2);
-    expect([avatarShows(), chat.pendingCustomFile, chat.removeCustomFile]).toEqual([
+    expect([avatarShows(), draft().pendingCustomFile, draft().removeCustomFile]).toEqual([
       "own/medium.jpg",
       null,
       false,
@@ -143,15 +158,15 @@ describe("the cover", () => {
     await expect.poll(coverShows).toBe("cover/medium.jpg");
     await click("group-chat-cover-remove");
     await expect.poll(coverShows).toBe("empty");
-    expect(chat.removeCoverImage).toBe(true);
+    expect(draft().removeCoverImage).toBe(true);
     await userEvent.click(screen.getByText("Add Cover Photo"));
     await expect.poll(coverShows).toBe("picked");
-    expect([chat.pendingCoverImage, chat.removeCoverImage, imagePicker.calls, squarePicker.calls]).toEqual([
-      picked.cover,
-      false,
-      1,
-      0,
-    ]);
+    expect([
+      draft().pendingCoverImage,
+      draft().removeCoverImage,
+      imagePicker.calls,
+      squarePicker.calls,
+    ]).toEqual([picked.cover, false, 1, 0]);
     await expect.element(screen.getByText("Edit Cover Photo")).toBeVisible();
   });
 
@@ -174,10 +189,10 @@ describe("the permissions", () => {
     const before = Date.now();
     switchOf("Allow replies in threads")!.click();
     await expect.poll(() => switchOf("Allow replies in threads")?.checked).toBe(false);
-    const stamped = chat.dontAllowRepliesAt;
+    const stamped = draft().dontAllowRepliesAt;
     expect([stamped?.isUtc, (stamped?.epochMilliseconds ?? 0) >= before]).toEqual([true, true]);
     switchOf("Allow replies in threads")!.click();
-    await expect.poll(() => chat.dontAllowRepliesAt).toBeNull();
+    await expect.poll(() => draft().dontAllowRepliesAt).toBeNull();
   });
 
   it("shows 'Allow replies in threads' off in a reply thread, whatever is stored", async () => {
@@ -195,9 +210,11 @@ describe("the permissions", () => {
     switchOf("Allow anyone to add members")!.click();
     switchOf("Hide members tab from members")!.click();
     await expect.poll(() => switchOf("Hide members tab from members")?.checked).toBe(true);
-    expect([chat.allowMemberPostsAt, chat.allowMemberInvitesAt?.isUtc, chat.hideMembersTabAt?.isUtc]).toEqual(
-      [null, true, true],
-    );
+    expect([
+      draft().allowMemberPostsAt,
+      draft().allowMemberInvitesAt?.isUtc,
+      draft().hideMembersTabAt?.isUtc,
+    ]).toEqual([null, true, true]);
   });
 });
 
@@ -219,7 +236,7 @@ describe("the public page", () => {
     await userEvent.type(screen.getByPlaceholder("Type here"), "night.shift");
     await expect.poll(preview).toBe("https://web.example.test/p/groupchat/night.shift");
     await userEvent.type(screen.getByPlaceholder("Type here"), "x".repeat(30));
-    await expect.poll(() => chat.uid).toBe(`night.shift${"x".repeat(21)}`);
+    await expect.poll(() => draft().uid).toBe(`night.shift${"x".repeat(21)}`);
   });
 
   it("hides the join button, the URL and the preview while the page is off, and keeps their values", async () => {
@@ -228,13 +245,13 @@ describe("the public page", () => {
     await expect.poll(() => switchOf("Allow public page")?.checked).toBe(true);
     switchOf("Allow public page")!.click();
     await expect.poll(() => document.querySelector('[data-testid="group-chat-public-page"]')).toBeNull();
-    expect([chat.dontAllowPublicPageAt?.isUtc, switchOf("Allow public page join button")]).toEqual([
+    expect([draft().dontAllowPublicPageAt?.isUtc, switchOf("Allow public page join button")]).toEqual([
       true,
       null,
     ]);
     switchOf("Allow public page")!.click();
     await expect.element(screen.getByPlaceholder("Type here")).toHaveValue("team");
-    expect([chat.dontAllowPublicPageAt, switchOf("Allow public page join button")?.checked]).toEqual([
+    expect([draft().dontAllowPublicPageAt, switchOf("Allow public page join button")?.checked]).toEqual([
       null,
       true,
     ]);
@@ -242,12 +259,12 @@ describe("the public page", () => {
 });
 
 describe("the name", () => {
-  it("writes each change into the record", async () => {
+  it("applies each change to the sheet's record, never to the one it started from", async () => {
     const chat = new Conversation({ id: 9, name: "Team" });
     const screen = await mount(chat);
     const field = screen.getByPlaceholder("Add Name");
     await expect.element(field).toHaveValue("Team");
     await userEvent.type(field, " Lounge");
-    expect(chat.name).toBe("Team Lounge");
+    expect([draft().name, chat.name]).toEqual(["Team Lounge", "Team"]);
   });
 });

@@ -9,6 +9,7 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
@@ -55,12 +56,10 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
   const services = useGroupChatServices();
   const { isShown, closeLater } = useCloseAfterSave(closeAfterSaveMs);
   const scaffoldKey = useScaffoldKey();
-  const [copy] = useState(() => workingCopy(conversation));
-  const [, setVersion] = useState(0);
-  const changed = () => setVersion((n) => n + 1);
+  const [copy, edit] = useDraft(() => workingCopy(conversation));
   const [progress, setProgress] = useState(ProgressState.idle);
   const [error, setError] = useState<string | null>(null);
-  const [preview, setPreview] = useState(() => publicUrlPreview(services.webBaseUrl(), copy.uid));
+  const preview = publicUrlPreview(services.webBaseUrl(), copy.uid);
   const save = async () => {
     setError(null);
     setProgress(ProgressState.loading);
@@ -108,8 +107,10 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
                   label="Allow public page"
                   value={publicPage}
                   onChanged={(on) => {
-                    copy.dontAllowPublicPageAt = on ? null : now();
-                    changed();
+                    const at = on ? null : now();
+                    edit((draft) => {
+                      draft.dontAllowPublicPageAt = at;
+                    });
                   }}
                 />
               </div>
@@ -123,8 +124,10 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
                       label="Allow public page join button"
                       value={copy.dontAllowPublicPageJoinButtonAt == null}
                       onChanged={(on) => {
-                        copy.dontAllowPublicPageJoinButtonAt = on ? null : now();
-                        changed();
+                        const at = on ? null : now();
+                        edit((draft) => {
+                          draft.dontAllowPublicPageJoinButtonAt = at;
+                        });
                       }}
                     />
                   </div>
@@ -139,10 +142,11 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
                     placeholder="Type here"
                     autocorrect={false}
                     maxLength={uidMaxLength}
-                    onChanged={(text) => {
-                      copy.uid = text;
-                      setPreview(publicUrlPreview(services.webBaseUrl(), text));
-                    }}
+                    onChanged={(text) =>
+                      edit((draft) => {
+                        draft.uid = text;
+                      })
+                    }
                   />
                   <span style={cssText(labelStyle(Colors.greyText, 14, 600))}>Preview:</span>
                   <span

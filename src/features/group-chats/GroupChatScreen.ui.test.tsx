@@ -13,12 +13,8 @@ import { DateTime } from "../../model/datetime";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import {
-  ConversationProviders,
-  fakeTimelineServices,
-  type TimelineServicesSource,
-} from "../conversation/testing";
 import type { GroupChatPushEvent } from "../shared/push-events";
+import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
 import { type GroupChatServices, GroupChatServicesContext } from "./services";
 import { fakeGroupChatServices } from "./testing";
@@ -28,14 +24,10 @@ let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
 let listeners: Set<(event: GroupChatPushEvent) => void>;
 let host: GroupChatScreenHost;
-/** The conversation tab's timeline asks its own fake, apart from the requests of the screen. */
-let timeline: TimelineServicesSource;
 
 beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeGroupChatServices());
-  const timelineServices = fakeTimelineServices().services;
-  timeline = () => timelineServices;
   listeners = new Set();
   host = {
     pushBus: {
@@ -57,11 +49,11 @@ function mount(props: { conversationToCompanyId?: number; conversationId?: numbe
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <ConversationProviders services={timeline}>
+        <StandInConversationViews>
           <GroupChatServicesContext.Provider value={services}>
             <GroupChatScreen {...props} host={host} />
           </GroupChatServicesContext.Provider>
-        </ConversationProviders>
+        </StandInConversationViews>
       </div>
     </IonApp>,
   );
@@ -177,11 +169,11 @@ describe("the message search", () => {
       <IonApp>
         <RootNavigatorContext.Provider value={root}>
           <div style={{ width: 390, height: 700, position: "relative" }}>
-            <ConversationProviders services={timeline}>
+            <StandInConversationViews>
               <GroupChatServicesContext.Provider value={services}>
                 <GroupChatScreen conversationToCompanyId={70} host={host} />
               </GroupChatServicesContext.Provider>
-            </ConversationProviders>
+            </StandInConversationViews>
           </div>
           <AppModalsHost />
         </RootNavigatorContext.Provider>

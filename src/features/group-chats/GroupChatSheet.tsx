@@ -8,6 +8,7 @@ import { AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 import { Colors } from "../../ui/theme";
 import { GroupChatForm } from "./GroupChatForm";
@@ -19,6 +20,8 @@ export interface GroupChatSheetProps {
   title: string;
   /** The record the form edits; none while it loads (Save stays off). */
   conversation: Conversation | null;
+  /** Applies a change of the form to `conversation`. */
+  onEdit: EditDraft<Conversation>;
   /** Why the record could not be loaded; shown in the banner. */
   loadError?: string | null;
   /** Sends the record; answered with the company's membership of the chat. */
@@ -30,7 +33,14 @@ export interface GroupChatSheetProps {
  * The frame of the group-chat create and edit sheets: "Cancel", the title and "Save" over the error banner
  * and the form. After a successful save the sheet closes, when it is still open, with the membership's id.
  */
-export function GroupChatSheet({ title, conversation, loadError, save, successText }: GroupChatSheetProps) {
+export function GroupChatSheet({
+  title,
+  conversation,
+  onEdit,
+  loadError,
+  save,
+  successText,
+}: GroupChatSheetProps) {
   const navigator = useNavigator();
   const scaffoldKey = useScaffoldKey();
   const [progress, setProgress] = useState(ProgressState.idle);
@@ -98,7 +108,7 @@ export function GroupChatSheet({ title, conversation, loadError, save, successTe
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
             {conversation ? (
-              <GroupChatForm conversation={conversation} />
+              <GroupChatForm conversation={conversation} onEdit={onEdit} />
             ) : (
               !loadError && (
                 <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>

@@ -16,11 +16,7 @@ import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { act } from "../../ui/testing";
-import {
-  ConversationProviders,
-  fakeTimelineServices,
-  type TimelineServicesSource,
-} from "../conversation/testing";
+import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { GroupChatNotesTab } from "./GroupChatNotesTab";
 import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
 import { GroupChatConversationTab, removedMemberNotice } from "./GroupChatTabs";
@@ -32,14 +28,11 @@ const ID = 70;
 const at = DateTime.utc(2026, 12, 1);
 let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
-let timeline: TimelineServicesSource;
 let view: Awaited<ReturnType<typeof render>>;
 
 beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeGroupChatServices());
-  const timelineServices = fakeTimelineServices().services;
-  timeline = () => timelineServices;
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -64,13 +57,13 @@ async function cache(
 async function mount(tab: React.ReactNode) {
   view = await render(
     <IonApp>
-      <ConversationProviders services={timeline}>
+      <StandInConversationViews>
         <GroupChatServicesContext.Provider value={services}>
           <div style={{ width: 390, height: 700, position: "relative" }}>
             <PageScaffold body={tab} />
           </div>
         </GroupChatServicesContext.Provider>
-      </ConversationProviders>
+      </StandInConversationViews>
     </IonApp>,
   );
   return view;
@@ -104,7 +97,7 @@ describe("the conversation tab", () => {
       />,
     );
     const shown = () => ({
-      timeline: view.container.querySelector(".conversation-timeline") !== null,
+      timeline: view.container.querySelector('[data-testid="timeline"]') !== null,
       composer: view.container.querySelector('[data-testid="composer-here"]') !== null,
       notice: view.container.textContent?.includes(removedMemberNotice) ?? false,
     });
@@ -149,7 +142,7 @@ describe("the conversation tab", () => {
     view = await render(
       <IonApp>
         <UiServicesContext.Provider value={ui}>
-          <ConversationProviders services={timeline}>
+          <StandInConversationViews>
             <GroupChatServicesContext.Provider value={services}>
               <div style={{ width: 390, height: 700, position: "relative" }}>
                 <PageScaffold
@@ -165,7 +158,7 @@ describe("the conversation tab", () => {
                 />
               </div>
             </GroupChatServicesContext.Provider>
-          </ConversationProviders>
+          </StandInConversationViews>
         </UiServicesContext.Provider>
       </IonApp>,
     );

@@ -1,5 +1,5 @@
-import { useState } from "react";
 import { Conversation } from "../../model/conversations";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { settingTime } from "./GroupChatForm";
 import { GroupChatSheet } from "./GroupChatSheet";
 import { useGroupChatServices } from "./services";
@@ -14,11 +14,12 @@ export function newGroupChat(): Conversation {
 export function NewGroupChatScreen() {
   const services = useGroupChatServices();
   // Never stored: the record is the request, and the reply brings the chat as the server made it.
-  const [conversation] = useState(newGroupChat);
+  const [conversation, editConversation] = useDraft(newGroupChat);
   return (
     <GroupChatSheet
       title="New Conversation"
       conversation={conversation}
+      onEdit={editConversation}
       save={(record) => services.conversations().create(record)}
       successText="Group chat successfully created"
     />

@@ -2,15 +2,10 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
-import { ProfileApi } from "../../api/auth/profile-api";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
-import { BotsApi } from "../../api/services/bots";
 import { requestLine } from "../../api/services/testing";
-import { UsersApi } from "../../api/services/users";
-import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { recordRoutes } from "../../core/navigation/testing";
-import { ModelDescriptor } from "../../model/model-descriptor";
 import { User } from "../../model/users";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
@@ -18,8 +13,10 @@ import { act } from "../../ui/testing";
 import { globalSearchUsersListKey } from "../shared/user-search";
 import { GlobalSearchScreen, type GlobalSearchTab } from "./GlobalSearchScreen";
 import { type GlobalSearchShell, GlobalSearchShellContext } from "./global-search-shell";
+import { registerSearchServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
+let unregisterSearch: () => void;
 /** Replies by request line; a line with no reply gets an empty search. */
 let replies: Map<string, FakeReply | Promise<FakeReply>>;
 const navigator = {
@@ -46,9 +43,7 @@ beforeEach(async () => {
   t = fakeClients();
   replies = new Map();
   t.api.answer((request) => replies.get(requestLine(request)) ?? { status: 200, body: {} });
-  appLocator.registerInstance(ProfileApi, new ProfileApi("profile", t.clients));
-  appLocator.registerInstance(UsersApi, new UsersApi("users", ModelDescriptor.users, t.clients));
-  appLocator.registerInstance(BotsApi, new BotsApi("bots", t.clients));
+  unregisterSearch = registerSearchServices(t);
   navigator.push.mockClear();
   replaceAll.mockClear();
   showContactsTab.mockClear();
@@ -58,9 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  appLocator.unregister(ProfileApi);
-  appLocator.unregister(UsersApi);
-  appLocator.unregister(BotsApi);
+  unregisterSearch();
 });
 afterAll(closeStore);
 

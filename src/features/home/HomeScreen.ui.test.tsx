@@ -2,7 +2,6 @@ import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
-import { ApiResult } from "../../api/result";
 import { bindTipsBox } from "../../core/tips";
 import { ConversationToCompany } from "../../model/conversations";
 import { parseLocalDateTime } from "../../model/datetime";
@@ -10,37 +9,19 @@ import { HomeData } from "../../model/home";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { HomeScreen } from "./HomeScreen";
-import { type HomeScreenServices, HomeScreenServicesContext } from "./services";
+import { HomeScreenServicesContext } from "./services";
+import { fakeHomeScreenServices } from "./testing";
 
 const at = parseLocalDateTime("2026-12-01T09:30:00");
 
 /** Screens that stay open until the test closes them. */
 let closers: Map<string, () => void>;
-let services: HomeScreenServices & { fetchHome: ReturnType<typeof vi.fn> };
-
-function opener(name: string) {
-  return vi.fn(() => new Promise<void>((resolve) => closers.set(name, resolve)));
-}
+let services: ReturnType<typeof fakeHomeScreenServices>["services"];
 
 beforeEach(async () => {
   await openAppStore();
   bindTipsBox(BoxDescriptor.tips.box());
-  closers = new Map();
-  services = {
-    fetchHome: vi.fn(async () => new ApiResult<HomeData>()),
-    lifecycle: () => null,
-    openThreads: opener("threads"),
-    openMentionsAndReactions: opener("mentions"),
-    openScheduledToday: opener("scheduled"),
-    openPinned: opener("pinned"),
-    openGuides: opener("guides"),
-    openNewGroupChat: opener("newGroupChat"),
-    openNewMessage: opener("newMessage"),
-    openContact: opener("contact"),
-    openGroupChat: opener("groupChat"),
-    showInbox: vi.fn(),
-    openDrawer: vi.fn(),
-  };
+  ({ services, closers } = fakeHomeScreenServices());
 });
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
@@ -11,6 +11,7 @@ import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ChipSelectorSection } from "../../ui/cards/rows";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
@@ -33,8 +34,6 @@ function SwitchRow({
   value: boolean;
   onChanged: (value: boolean) => void;
 }) {
-  // Only this row redraws when its switch turns.
-  const [on, setOn] = useState(value);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
       <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
@@ -42,14 +41,7 @@ function SwitchRow({
         {note && <span style={cssText(labelStyle(Colors.greyText, 12, 600, 1.3333))}>{note}</span>}
       </div>
       <div style={{ height: 25, display: "flex", alignItems: "center" }}>
-        <AppSwitch
-          value={on}
-          label={label}
-          onChanged={(next) => {
-            setOn(next);
-            onChanged(next);
-          }}
-        />
+        <AppSwitch value={value} label={label} onChanged={onChanged} />
       </div>
     </div>
   );
@@ -59,11 +51,13 @@ function IdChips<T extends Named>({
   title,
   listKey,
   ids,
+  onToggle,
   onAdd,
 }: {
   title: string;
   listKey: ListKey<T>;
-  ids: Set<number>;
+  ids: ReadonlySet<number>;
+  onToggle: (id: number, selected: boolean) => void;
   onAdd?: () => void;
 }) {
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
@@ -78,9 +72,7 @@ function IdChips<T extends Named>({
       isSelected={(record) => record.id != null && ids.has(record.id)}
       keyOf={(record, i) => record.id ?? `at${i}`}
       onToggle={(record, selected) => {
-        if (record.id == null) return;
-        if (selected) ids.add(record.id);
-        else ids.delete(record.id);
+        if (record.id != null) onToggle(record.id, selected);
       }}
     />
   );
@@ -89,8 +81,19 @@ function IdChips<T extends Named>({
 /** Where the sheet loads its topics from; the registered service unless a caller gives its own. */
 export type TopicsLoader = () => Pick<CategoriesApi, "fetchAll">;
 
+/** The id set with one id added or taken out, as a new set: the filters being edited share none. */
+function toggled(ids: ReadonlySet<number>, id: number, selected: boolean): Set<number> {
+  const next = new Set(ids);
+  if (selected) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
+type IdSetField = "topicIds" | "groupIds" | "tagIds";
+type SwitchField = "pinnedOnly" | "hideMuted" | "hideBotsInProgress";
+
 /**
- * Edits a copy of an inbox list's filters in place: "Save" closes with it, "Cancel" with nothing. Shows
+ * Edits the filters it is given as a draft of its own: "Save" closes with the draft, "Cancel" with nothing. Shows
  * the topics, groups and tags the store holds at once, and loads all three again as it opens.
  */
 export function InboxFiltersSheet({
@@ -114,14 +117,20 @@ export function InboxFiltersSheet({
       .then(() => loadTopics().fetchAll())
       .catch(reportUncaughtError);
   }, [services, loadTopics]);
-  // Drawn again after a created tag is selected, so its chip starts selected.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [draft, edit] = useDraft(filters);
+  const toggle = (field: IdSetField) => (id: number, selected: boolean) =>
+    edit((next) => {
+      next[field] = toggled(next[field], id, selected);
+    });
+  const turn = (field: SwitchField) => (on: boolean) =>
+    edit((next) => {
+      next[field] = on;
+    });
 
   const createTag = async () => {
     const tag = await showCreateTag(scaffoldKey.current);
-    if (tag?.id == null) return;
-    filters.tagIds.add(tag.id);
-    redraw();
+    const id = tag?.id;
+    if (id != null) toggle("tagIds")(id, true);
   };
 
   const gap = (children: ReactNode[]) => (
@@ -136,7 +145,7 @@ export function InboxFiltersSheet({
         <ModalAppBar
           leading={<AppBarCancelButton />}
           title={<AppBarTitle text="Inbox Filters" />}
-          trailing={<AppBarSaveButton progress={ProgressState.idle} onPressed={() => close(filters)} />}
+          trailing={<AppBarSaveButton progress={ProgressState.idle} onPressed={() => close(draft)} />}
         />
       }
       body={
@@ -147,38 +156,45 @@ export function InboxFiltersSheet({
                 <SwitchRow
                   key="pinned"
                   label="Pinned Only"
-                  value={filters.pinnedOnly}
-                  onChanged={(on) => {
-                    filters.pinnedOnly = on;
-                  }}
+                  value={draft.pinnedOnly}
+                  onChanged={turn("pinnedOnly")}
                 />,
                 <SwitchRow
                   key="muted"
                   label="Hide Muted"
-                  value={filters.hideMuted}
-                  onChanged={(on) => {
-                    filters.hideMuted = on;
-                  }}
+                  value={draft.hideMuted}
+                  onChanged={turn("hideMuted")}
                 />,
                 <SwitchRow
                   key="bots"
                   label="Hide Bots in Progress"
                   note="This hides conversations where a bot is in progress, so that you don’t interrupt the bot."
-                  value={filters.hideBotsInProgress}
-                  onChanged={(on) => {
-                    filters.hideBotsInProgress = on;
-                  }}
+                  value={draft.hideBotsInProgress}
+                  onChanged={turn("hideBotsInProgress")}
                 />,
               ])}
             </AppCard>,
-            <IdChips key="topics" title="Topics" listKey={TOPICS_LIST} ids={filters.topicIds} />,
-            <IdChips key="groups" title="Groups" listKey={ALL_GROUPS_LIST} ids={filters.groupIds} />,
+            <IdChips
+              key="topics"
+              title="Topics"
+              listKey={TOPICS_LIST}
+              ids={draft.topicIds}
+              onToggle={toggle("topicIds")}
+            />,
+            <IdChips
+              key="groups"
+              title="Groups"
+              listKey={ALL_GROUPS_LIST}
+              ids={draft.groupIds}
+              onToggle={toggle("groupIds")}
+            />,
             <IdChips
               key="tags"
               title="Tags"
               listKey={ALL_TAGS_LIST}
-              ids={filters.tagIds}
-              onAdd={() => void createTag()}
+              ids={draft.tagIds}
+              onToggle={toggle("tagIds")}
+              onAdd={() => void createTag().catch(reportUncaughtError)}
             />,
           ])}
         </div>

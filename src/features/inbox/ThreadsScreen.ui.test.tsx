@@ -16,7 +16,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { fakeThreadServices } from "../conversation/testing";
+import { fakeThreadServices } from "../shared/testing/thread-services";
 import { type ThreadServices, ThreadServicesContext } from "../shared/thread-services";
 import { moreRepliesText, ThreadRow } from "./ThreadRow";
 import { ThreadsScreen } from "./ThreadsScreen";

@@ -3,9 +3,10 @@ import { userEvent } from "vitest/browser";
 import { Company, CURRENT_USER_KEY, User } from "../../model/users";
 import { BoxDescriptor, markBoxDamaged } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { dismissOverlays } from "../../ui/testing";
 import { ProfileSetupTexts } from "./ProfileSetupScreen";
 import { SessionGate } from "./SessionGate";
-import { dismissOverlays, sessionTestbed } from "./testing";
+import { sessionTestbed } from "./testing";
 
 let bed: Awaited<ReturnType<typeof sessionTestbed>>;
 

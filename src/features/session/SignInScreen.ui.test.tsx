@@ -4,9 +4,10 @@ import { callFailedText } from "../../api/settled-result";
 import { CURRENT_USER_KEY } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { dismissOverlays } from "../../ui/testing";
 import { SignInScreen } from "./SignInScreen";
 import { loginScanOptions, SignInTexts } from "./sign-in-logic";
-import { dismissOverlays, sessionTestbed, testTermsUrl } from "./testing";
+import { sessionTestbed, testTermsUrl } from "./testing";
 
 let bed: Awaited<ReturnType<typeof sessionTestbed>>;
 

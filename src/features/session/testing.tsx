@@ -80,10 +80,3 @@ export async function sessionTestbed() {
   const lastBody = () => JSON.parse(new TextDecoder().decode(t.api.last?.body)) as Record<string, unknown>;
   return { ...t, services, scanner, record, mount, lastBody };
 }
-
-/** Closes every sheet and dialog a test left open, so that the next test starts without them. */
-export async function dismissOverlays(): Promise<void> {
-  const open = [...document.querySelectorAll("ion-modal")] as HTMLIonModalElement[];
-  await Promise.all(open.map((modal) => modal.dismiss().catch(() => false)));
-  await new Promise((resolve) => setTimeout(resolve, 20));
-}

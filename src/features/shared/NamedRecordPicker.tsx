@@ -2,7 +2,6 @@
 // new record made on the spot.
 import { useMemo, useState } from "react";
 import type { BaseModel } from "../../model/base-model";
-import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { CachedListPicker } from "../../ui/selection/MultiSelect";
 import { Colors } from "../../ui/theme";
@@ -38,7 +37,6 @@ export function NamedRecordPicker<T extends NamedRecord>({
   const [selection] = useState(() => new Set<T>(initial ?? []));
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const listenable = useMemo(() => listKey.listenable(), [listKey]);
-  const [, rebuild] = useState(0);
 
   // A chosen record shows as chosen when the list holds another object of it (a contact's own copy), under
   // the list's name.
@@ -60,11 +58,10 @@ export function NamedRecordPicker<T extends NamedRecord>({
     });
   const nameOf = (record: T) => (record.id == null ? null : listedById().get(record.id)?.name) ?? record.name;
 
+  // Only a record the server made (with an id) is chosen.
   const add = async () => {
     const created = await create();
-    if (created?.id == null) return;
-    selection.add(created);
-    rebuild((n) => n + 1);
+    return created?.id == null ? undefined : created;
   };
 
   return (
@@ -77,7 +74,7 @@ export function NamedRecordPicker<T extends NamedRecord>({
       chipColor={Colors.blue}
       multiple
       loader={load}
-      onAdd={() => void add().catch(reportUncaughtError)}
+      onAdd={add}
     />
   );
 }

@@ -7,13 +7,13 @@ import {
   Suspense,
   useContext,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from "react";
 import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
+import { useListenable } from "../hooks/listenable";
 import "../kit.css";
 import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
@@ -64,6 +64,13 @@ export function useScaffoldKey(): RefObject<PageScaffoldState | null> {
   return useRef<PageScaffoldState | null>(null);
 }
 
+/** The frame of one page for its lifetime (toast, bot banner); the page redraws when either changes. */
+function usePageFrame(onStopBot: (() => void) | null): FrameController {
+  const [frame] = useState(() => new FrameController(onStopBot));
+  useListenable(frame);
+  return frame;
+}
+
 export interface PageScaffoldProps {
   scaffoldKey?: RefObject<PageScaffoldState | null>;
   body: ReactNode;
@@ -89,9 +96,7 @@ export function PageScaffold({
   tabController,
   onStopBot,
 }: PageScaffoldProps) {
-  const [frame] = useState(() => new FrameController(onStopBot ?? null));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  frame.rebuild = rebuild;
+  const frame = usePageFrame(onStopBot ?? null);
   const { statusBar } = useUiServices();
   const overlay = systemOverlayStyle ?? lightContentOverlay;
   const look = useRef(overlay);

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../core/listenable";
 import { Colors } from "../theme";
 
 /** A banner message for the page frame's toast slot. */
@@ -61,41 +62,52 @@ export function showInfoToast(frame: Frame, message: string): void {
  * The frame's toast and bot-banner state. Timers are never cancelled: a later toast replaces an
  * earlier one at once and the earlier toast's timer hides the later one when it runs out.
  */
-export class FrameController implements PageScaffoldState {
+export class FrameController extends ChangeNotifier implements PageScaffoldState {
   toast: Toast | null = null;
   toastVisible = false;
   mounted = false;
   stopBotAction: (() => void) | null;
   private hideGeneration = 0;
-  rebuild: () => void = () => {};
+  private changes = 0;
 
   constructor(stopBotAction: (() => void) | null) {
+    super();
     this.stopBotAction = stopBotAction;
+  }
+
+  /** Counts the changes, so a page that starts watching late (after a child's effect) still sees them. */
+  version(): number {
+    return this.changes;
+  }
+
+  override notifyListeners(): void {
+    this.changes += 1;
+    super.notifyListeners();
   }
 
   showToast(toast: Toast): void {
     if (!this.mounted) return;
     this.toast = toast;
     this.toastVisible = true;
-    this.rebuild();
+    this.notifyListeners();
     setTimeout(() => this.hideToast(), toastDurationMs);
   }
 
   hideToast(): void {
     if (!this.mounted) return;
     this.toastVisible = false;
-    this.rebuild();
+    this.notifyListeners();
     const generation = ++this.hideGeneration;
     // Once the slide-out has ended with the slot still hidden, the toast is dropped for good.
     setTimeout(() => {
       if (!this.mounted || this.toastVisible || generation !== this.hideGeneration) return;
       this.toast = null;
-      this.rebuild();
+      this.notifyListeners();
     }, toastSlideMs);
   }
 
   setStopBotAction(action: (() => void) | null): void {
     this.stopBotAction = action;
-    if (this.mounted) this.rebuild();
+    if (this.mounted) this.notifyListeners();
   }
 }

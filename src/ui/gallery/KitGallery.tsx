@@ -35,9 +35,9 @@ import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast"
 import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
 import { argb, Colors, cssText, labelStyle } from "../theme";
+import { GallerySection, Row } from "./gallery-section";
 import { KitGalleryMore } from "./KitGalleryMore";
 import { ListsDemo } from "./ListsDemo";
-import { GallerySection, Row } from "./parts";
 import { ScrollBench } from "./ScrollBench";
 
 const noop = () => {};

@@ -45,7 +45,7 @@ import { AppModals, AppModalsHost } from "../modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../services";
 import { Colors } from "../theme";
 import { OneTimeTip, tipPlacements } from "../tips/tips";
-import { GallerySection, Row } from "./parts";
+import { GallerySection, Row } from "./gallery-section";
 
 const noop = () => {};
 

@@ -7,7 +7,7 @@ import { SearchField } from "../forms/SearchField";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader } from "../lists/page-loader";
 import { CachedListPicker, CheckableRow } from "../selection/MultiSelect";
-import { GallerySection } from "./parts";
+import { GallerySection } from "./gallery-section";
 
 interface Row {
   id: number;

@@ -8,6 +8,7 @@ import { AppSpinner, PillButton, SheetFooterButton } from "../buttons/buttons";
 import { AppCard } from "../cards/AppCard";
 import { SheetFrame } from "../dialogs/dialogs";
 import { PageScaffold } from "../frame/PageScaffold";
+import { useListenable } from "../hooks/listenable";
 import { IonChip } from "../ionic/chip";
 import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
@@ -155,10 +156,11 @@ export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
 export interface CachedListPickerProps<T> {
   title: string;
   listenable: Listenable;
-  onAdd?: (() => void) | null;
+  /** Makes a record on the spot; the one it resolves with is chosen (the only one when not `multiple`). */
+  onAdd?: (() => Promise<T | undefined>) | null;
   items: () => readonly T[];
   nameOf: (record: T) => string | null | undefined;
-  /** Owned by the caller and changed in place. */
+  /** Owned by the caller, who reads it back when the sheet closes: every change of the choice is written into it. */
   selected: Set<T>;
   chipColor?: number;
   multiple: boolean;
@@ -179,7 +181,12 @@ export function CachedListPicker<T>({
 }: CachedListPickerProps<T>) {
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
-  const [, rebuild] = useState(0);
+  // What the chips show; the caller's set is kept the same.
+  const [chosen, setChosen] = useState<ReadonlySet<T>>(() => new Set(selected));
+  const choose = (change: (choice: Set<T>) => void) => {
+    change(selected);
+    setChosen(new Set(selected));
+  };
   // The loader runs once, when the sheet opens, whatever the caller passes on later renders.
   const load = useRef(loader);
   useEffect(() => {
@@ -192,20 +199,28 @@ export function CachedListPicker<T>({
       live = false;
     };
   }, []);
-  useEffect(() => listenable.subscribe(() => rebuild((n) => n + 1)), [listenable]);
+  useListenable(listenable);
   const list = items();
-  const toggle = (record: T) => {
-    if (selected.has(record)) selected.delete(record);
-    else {
-      if (!multiple) selected.clear();
-      selected.add(record);
-    }
-    rebuild((n) => n + 1);
+  const toggle = (record: T) =>
+    choose((choice) => {
+      if (choice.has(record)) choice.delete(record);
+      else {
+        if (!multiple) choice.clear();
+        choice.add(record);
+      }
+    });
+  const add = async () => {
+    const created = await onAdd?.();
+    if (created === undefined) return;
+    choose((choice) => {
+      if (!multiple) choice.clear();
+      choice.add(created);
+    });
   };
   return (
     <SheetFrame
       title={title}
-      onAdd={onAdd}
+      onAdd={onAdd ? () => void add().catch(reportUncaughtError) : null}
       footer={<SheetFooterButton label="Done" onPressed={() => navigator?.pop(selected)} />}
     >
       <div style={{ overflowY: "auto" }}>
@@ -217,7 +232,7 @@ export function CachedListPicker<T>({
         {list.length > 0 && (
           <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}>
             {list.map((record, i) => {
-              const on = selected.has(record);
+              const on = chosen.has(record);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: chips follow the cached order
                 <div key={i} style={{ marginBottom: -6 }}>

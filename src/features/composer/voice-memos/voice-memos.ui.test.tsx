@@ -1,16 +1,15 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../../api/rest/testing";
 import { OUTLETS_LIST } from "../../../api/services/catalogue";
-import { draftMessageKey, GroupMessagesApi, MessageStore, MessagesApi } from "../../../api/services/messages";
+import { draftMessageKey, MessageStore } from "../../../api/services/messages";
 import { requestBody, requestLine } from "../../../api/services/testing";
 import { FakeDirectUploader } from "../../../api/uploads/testing";
 import { Conversation, ConversationToCompany } from "../../../model/conversations";
 import { ShortLink } from "../../../model/files";
 import { Message } from "../../../model/messages";
-import { Outlet } from "../../../model/outlets";
 import {
   FakeAppSettingsPage,
   FakeAudioRecorder,
@@ -24,15 +23,10 @@ import { ComposerModel } from "../../shared/composer-model";
 import { MediaServicesContext } from "../../shared/media-services";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
 import { type ComposerModals, MessageComposerState } from "../message-composer-state";
+import { appOutlet as app, type FakeComposerModals, fakeComposerModals, fakeSendServices } from "../testing";
 import { VoiceMemoControls, VoiceMemoStart } from "./VoiceMemoControls";
 import type { VoiceMemoServices } from "./voice-memo";
 
-const app = new Outlet({
-  id: 2,
-  type: "local",
-  contactableType: "LocalContact",
-  shortTypeWithIdentifier: "App",
-});
 const uuids = ["0b7d5f1e-3c2a-4e8b-9f10-6a1d2c3b4e5f", "9c2e4a6b-8d0f-4a1c-b3e5-7f9a1c3e5b7d"];
 const firstPath = `/tmp/${uuids[0]}.mp3`;
 const secondPath = `/tmp/${uuids[1]}.mp3`;
@@ -43,7 +37,7 @@ let files: MemoryFiles;
 let recorders: FakeAudioRecorder[];
 let microphone: FakeMicrophonePermission;
 let settings: FakeAppSettingsPage;
-let modals: { [K in keyof ComposerModals]: ReturnType<typeof vi.fn> };
+let modals: FakeComposerModals;
 
 beforeEach(async () => {
   await openAppStore();
@@ -57,12 +51,7 @@ beforeEach(async () => {
   recorders = [];
   microphone = new FakeMicrophonePermission(true);
   settings = new FakeAppSettingsPage();
-  modals = {
-    selectMediaSource: vi.fn(async () => undefined),
-    confirm: vi.fn(async () => false),
-    alert: vi.fn(async () => undefined),
-    showBottomSheet: vi.fn(async () => undefined),
-  };
+  modals = fakeComposerModals(false);
 });
 afterAll(closeStore);
 
@@ -89,12 +78,7 @@ function makeComposer() {
     modals: modals as unknown as ComposerModals,
     embedded: true,
     voiceMemos,
-    sendServices: {
-      messages: () => new MessagesApi("messages", t.clients, () => uploader),
-      groupMessages: () => new GroupMessagesApi("group_messages", t.clients, () => uploader),
-      uploader: () => uploader,
-      events: () => ({ post: () => {} }),
-    },
+    sendServices: fakeSendServices(t, uploader),
   });
   const status = () => model.recorder?.value;
   return { model, composer, messages, status };

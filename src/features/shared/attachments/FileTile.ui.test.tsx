@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InstallRoutes, type RouteTable } from "../../../core/navigation/routes";
-import { loaded } from "../../../core/navigation/testing";
+import { recordRoutes } from "../../../core/navigation/testing";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
-import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
-import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
+import { AppModalsHost } from "../../../ui/modals/AppModals";
 import { act } from "../../../ui/testing";
-import { ImageViewerScreen } from "../../composer/attachments/ImageViewerScreen";
 import { longPressMs } from "../useTapOrLongPress";
 import { FileTile, type FileTileProps } from "./FileTile";
 import { mediaTestbed } from "./testing";
 
-const viewerRoutes: RouteTable = { ImageViewer: loaded(ImageViewerScreen) };
+let routes: ReturnType<typeof recordRoutes> | undefined;
 
 const picture = new ShortLink({
   id: 5,
@@ -22,14 +19,14 @@ const picture = new ShortLink({
 });
 
 async function mountTile(props: Partial<FileTileProps> = {}) {
-  const viewers = vi.spyOn(AppModals, "showFullScreen");
+  const recorded = recordRoutes();
+  routes = recorded;
   const bed = mediaTestbed();
   const screen = await bed.mount(
     <>
       <div style={{ width: 360, height: 200 }}>
         <FileTile shortLink={picture} {...props} />
       </div>
-      <InstallRoutes routes={viewerRoutes} presenter={modalRoutePresenter} />
       <AppModalsHost />
     </>,
   );
@@ -56,7 +53,8 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
   };
   return {
     screen,
-    viewersOpened: () => viewers.mock.calls.length,
+    viewersOpened: () => recorded.calls("ImageViewer").length,
+    viewers: () => recorded.calls("ImageViewer"),
     tap: () => press(0),
     longPress: () => press(longPressMs + 100),
     sheetShown,
@@ -65,6 +63,8 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
 }
 
 afterEach(() => {
+  routes?.restore();
+  routes = undefined;
   vi.restoreAllMocks();
 });
 
@@ -122,22 +122,14 @@ describe("a file tile", () => {
   });
 
   it("opens the viewer on a tap without onTap or selection, showing the medium variant", async () => {
-    const { screen, viewersOpened, tap, sheetShown } = await mountTile();
+    const { screen, viewers, tap, sheetShown } = await mountTile();
     expect(screen.container.querySelector("img")?.getAttribute("src")).toBe(
       "https://files.example/k/beach-medium.jpg",
     );
     await tap();
-    expect(viewersOpened()).toBe(1);
+    // The viewer is asked for the picture itself, not the variant the tile shows.
+    expect(viewers()).toEqual([{ url: "https://files.example/k/beach.jpg", heroTag: "shortLink5" }]);
     expect(sheetShown()).toBe(false);
-    // The viewer shows the picture itself, over the whole screen.
-    await expect
-      .poll(() => document.querySelector('[data-testid="image-viewer-image"]')?.getAttribute("src"), {
-        timeout: 10_000,
-      })
-      .toBe("https://files.example/k/beach.jpg");
-    expect(
-      document.querySelector('[data-testid="image-viewer"]')?.closest("ion-modal.app-full-screen"),
-    ).not.toBeNull();
   });
 
   it("shows a document's card with its icon and name, or Unknown File; a tap opens the sheet", async () => {

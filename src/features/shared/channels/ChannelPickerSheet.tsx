@@ -1,4 +1,4 @@
-import { useMemo, useReducer } from "react";
+import { useMemo } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import type { Channel } from "../../../model/outlets";
 import { AppModals } from "../../../ui/modals/AppModals";
@@ -15,14 +15,10 @@ import { useChannelServices } from "./channel-services";
 export function ChannelPickerSheet({ selected }: { selected: Set<Channel> }) {
   const services = useChannelServices();
   const channels = useMemo(() => new CachedList(CHANNELS_LIST), []);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
+  // A channel the server made becomes the only one chosen.
   const createChannel = async () => {
     const created = await showCreateChannel();
-    if (created?.id == null) return;
-    selected.clear();
-    selected.add(created);
-    rebuild();
+    return created?.id == null ? undefined : created;
   };
 
   return (
@@ -35,7 +31,7 @@ export function ChannelPickerSheet({ selected }: { selected: Set<Channel> }) {
       chipColor={Colors.blue}
       multiple={false}
       loader={() => services.channels().fetchAll()}
-      onAdd={() => void createChannel()}
+      onAdd={createChannel}
     />
   );
 }
