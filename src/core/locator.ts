@@ -91,3 +91,12 @@ export const appLocator = new ServiceLocator();
 export function locate<T>(key: ServiceKey<T>): T {
   return appLocator.get(key);
 }
+
+/**
+ * What a feature's `use…Services()` hook hands its screens: the services registered under `key` when there
+ * are any (a test registers its fakes there), else `registered`, the app's own, whose every member looks its
+ * service up in the locator at each use.
+ */
+export function featureServices<T>(key: ServiceToken<T>, registered: T): T {
+  return appLocator.maybeGet(key) ?? registered;
+}

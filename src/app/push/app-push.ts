@@ -1,4 +1,6 @@
 // The push handling and the push-token registration bound to the app's registry, root navigator and screens.
+import { CurrentUserService } from "../../api/auth/current-user-service";
+import { ProfileApi } from "../../api/auth/profile-api";
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
 import { ContactsApi } from "../../api/services/contacts";
@@ -9,7 +11,6 @@ import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactTab, canOpen, GroupChatTab, open } from "../../core/navigation/routes";
-import { currentUserFromService, profileApiForCallback } from "../../features/account/current-user";
 import { reportUncaughtError } from "../../platform/report-error";
 import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
 import type { PushHandlers, PushTokenSession } from "../startup";
@@ -77,8 +78,8 @@ export function registerAppPushToken(): Promise<void> {
     readToken: () => locate(PushMessagingKey).getToken(),
     operatingSystem: () => appLocator.maybeGet(DeviceInfoKey)?.platform ?? "web",
     appVersion: () => locate(PackageInfoKey),
-    profileApi: profileApiForCallback,
-    currentUser: currentUserFromService,
+    profileApi: () => locate(ProfileApi),
+    currentUser: () => locate(CurrentUserService).currentUser(),
     storeCurrentUser,
   });
 }

@@ -1,9 +1,7 @@
 // Loyalty: a contact's program participations (with enrolment and removal) and the rewards credited for an
 // order. Programs, enrolments and rewards are made in the web application.
 import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
 import { webAppPages } from "../../api/web-app-pages";
-import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import type { Participant, ParticipantCredit } from "../../model/loyalty";
 import { Order } from "../../model/orders";
@@ -30,7 +28,12 @@ import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel } from "./attach-order";
 import { widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
-import { appCommerceServices, type CommerceServices } from "./services";
+import {
+  appCommerceServices,
+  appLoyaltyServices,
+  type CommerceServices,
+  type LoyaltyServices,
+} from "./services";
 
 export const loyaltyPageSize = 10;
 
@@ -41,17 +44,6 @@ export function contactParticipantsListKey(contactId: number | null): ListKey<Pa
 export function orderParticipantCreditsListKey(orderId: number | null): ListKey<ParticipantCredit> {
   return new ListKey(`orderParticipantCredits?orderId=${orderId ?? ""}`);
 }
-
-/** What the loyalty tabs use besides the commerce services: the two loyalty resources. */
-export interface LoyaltyServices {
-  participants(): LoyaltyParticipantsApi;
-  credits(): LoyaltyParticipantCreditsApi;
-}
-
-export const appLoyaltyServices: LoyaltyServices = {
-  participants: () => locate(LoyaltyParticipantsApi),
-  credits: () => locate(LoyaltyParticipantCreditsApi),
-};
 
 const pillButton = (label: string, onPressed: () => void) => widePill(label, onPressed, `loyalty-${label}`);
 

@@ -1,8 +1,7 @@
 // "Orders": the company's open and completed orders in two tabs of order cards. A change made in one tab
 // makes the other reload when it is next shown; both reload when the app comes back to the foreground.
 import { useCallback, useState } from "react";
-import { AppLifecycle } from "../../core/lifecycle";
-import { appLocator } from "../../core/locator";
+import type { AppLifecycle } from "../../core/lifecycle";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
@@ -15,7 +14,7 @@ import { CommerceListTab, commercePageSize } from "./CommerceListTab";
 import { type ListScreenState, OrdersScreenContext, useOrdersScreenState } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { appCommerceServices, type CommerceServices, registeredLifecycle } from "./services";
 
 export const openOrdersListKey = new ListKey<Order>("orders?status=open");
 export const completedOrdersListKey = new ListKey<Order>("orders?status=completed");
@@ -33,7 +32,7 @@ const orderTabs = [
 
 export function OrdersScreen({
   services = appCommerceServices,
-  lifecycle = appLocator.maybeGet(AppLifecycle) ?? null,
+  lifecycle = registeredLifecycle(),
 }: OrdersScreenProps) {
   const [state] = useState<ListScreenState>(() => ({ refreshToken: null }));
   return (

@@ -4,8 +4,7 @@
 import { useCallback, useState } from "react";
 import { ShippingLabelStatus, shippingLabelStatusKey } from "../../api/services/commerce";
 import { webAppPages } from "../../api/web-app-pages";
-import { AppLifecycle } from "../../core/lifecycle";
-import { appLocator } from "../../core/locator";
+import type { AppLifecycle } from "../../core/lifecycle";
 import type { Order } from "../../model/orders";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
@@ -20,7 +19,7 @@ import {
 } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { OrdersListTab } from "./OrdersScreen";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { appCommerceServices, type CommerceServices, registeredLifecycle } from "./services";
 
 export const allShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels");
 export const returnShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels?returnLabel=true");
@@ -65,7 +64,7 @@ export interface ShippingLabelsScreenProps {
 
 export function ShippingLabelsScreen({
   services = appCommerceServices,
-  lifecycle = appLocator.maybeGet(AppLifecycle) ?? null,
+  lifecycle = registeredLifecycle(),
 }: ShippingLabelsScreenProps) {
   const [state] = useState<ListScreenState>(() => ({ refreshToken: null }));
   return (

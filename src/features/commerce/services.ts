@@ -1,8 +1,10 @@
 // What the commerce screens and actions use of the running app, handed in whole so tests can give fakes.
 import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
+import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
-import { locate } from "../../core/locator";
+import { AppLifecycle } from "../../core/lifecycle";
+import { appLocator, locate } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import type { Message } from "../../model/messages";
@@ -39,3 +41,19 @@ export const appCommerceServices: CommerceServices = {
   openNewMessage: (draft) => void open("NewMessage", { draft }).catch(reportUncaughtError),
   openInWebApp: (path, actionKey) => openWebAppPage(path, actionKey),
 };
+
+/** What the loyalty tabs use besides the commerce services: the two loyalty resources. */
+export interface LoyaltyServices {
+  participants(): LoyaltyParticipantsApi;
+  credits(): LoyaltyParticipantCreditsApi;
+}
+
+export const appLoyaltyServices: LoyaltyServices = {
+  participants: () => locate(LoyaltyParticipantsApi),
+  credits: () => locate(LoyaltyParticipantCreditsApi),
+};
+
+/** The app's return to the foreground, which the order and label lists reload on; none before start-up. */
+export function registeredLifecycle(): AppLifecycle | null {
+  return appLocator.maybeGet(AppLifecycle) ?? null;
+}

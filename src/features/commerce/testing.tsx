@@ -16,8 +16,7 @@ import { FakeClipboard } from "../../platform/clipboard";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import type { LoyaltyServices } from "./LoyaltyTabs";
-import type { CommerceServices } from "./services";
+import type { CommerceServices, LoyaltyServices } from "./services";
 
 /** Answers a request, or gives none to fall through to the default (200 with an empty object). */
 export type Answer = (request: HttpRequest, line: string) => FakeReply | Promise<FakeReply> | undefined;

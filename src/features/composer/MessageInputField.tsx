@@ -12,8 +12,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { MentionablesApi } from "../../api/services/conversation-addons";
-import { locate } from "../../core/locator";
 import {
   findMoreUsersId,
   type MentionSuggestion,
@@ -38,6 +36,7 @@ import {
 } from "./mention-input";
 import "./message-input.css";
 import { reportUncaughtError } from "../../platform/report-error";
+import { useMessageComposerServices } from "./services";
 import { applyReplacements, replacementsFor } from "./typographic-replacements";
 
 /** What the composer reaches through the input's key: its text and selection, and inserting into it. */
@@ -80,6 +79,7 @@ export const searchUsersInsertDelayMs = 50;
  * as shown and its markup the same text with each picked mention as a token.
  */
 export function MessageInputField({ model, hintText, fieldKey, focusNode }: MessageInputFieldProps) {
+  const services = useMessageComposerServices();
   const draft = model.draft;
   const isGroupChat = draft.recipientType() === MessageRecipientType.groupChat;
   const listKey = useMemo(() => mentionablesListKey(draft.conversationId), [draft.conversationId]);
@@ -116,9 +116,9 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
     (typed: string) => {
       if (!isGroupChat) return;
       // Not awaited: the reply replaces the cached list, which redraws the suggestions.
-      locate(MentionablesApi).get(listKey, draft.conversationId, typed).catch(reportUncaughtError);
+      services.mentionables().get(listKey, draft.conversationId, typed).catch(reportUncaughtError);
     },
-    [isGroupChat, listKey, draft.conversationId],
+    [isGroupChat, listKey, draft.conversationId, services],
   );
 
   /** Every change of the text: picked mentions that left it are dropped, then the replacements, then the draft. */

@@ -1,8 +1,6 @@
 // "New Message": a message to one contact outside an open conversation, from a prepared draft or a new
 // one, addressed to the given contact unless the draft names its own recipient.
 import { useEffect, useState } from "react";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Message } from "../../model/messages";
@@ -12,12 +10,11 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
+import { useMessageComposerServices } from "./services";
 
 export interface NewMessageScreenProps {
   contact?: Contact | null;
   draft?: Message | null;
-  /** Refreshes the recipient from the server, not awaited. */
-  refreshContact?: (id: number) => Promise<unknown>;
   /** The model's services and the composer's (tests give their own). */
   services?: ComposerServices;
   composer?: ComposeMessageBodyProps["composer"];
@@ -31,16 +28,14 @@ export function newMessageDraft(contact: Contact | null, draft: Message | null):
   return message;
 }
 
-const refreshFromServer = (id: number) => locate(ContactsApi).show(id);
-
 export function NewMessageScreen({
   contact = null,
   draft = null,
-  refreshContact = refreshFromServer,
   services,
   composer,
   picker,
 }: NewMessageScreenProps) {
+  const { refreshContact } = useMessageComposerServices();
   const [model] = useState(() => new ComposerModel(newMessageDraft(contact, draft), null, null, services));
   useEffect(() => {
     const id = model.draft.profileId;

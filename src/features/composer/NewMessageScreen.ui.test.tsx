@@ -7,6 +7,7 @@ import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { MessageStore } from "../../api/services/messages";
+import { appLocator } from "../../core/locator";
 import { Contact, Contactable } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
@@ -14,6 +15,7 @@ import { closeStore } from "../../store/setup";
 import type { ComposerServices } from "../shared/composer-model";
 import type { ContactPickerServices } from "../shared/contact-picker";
 import { NewMessageScreen } from "./NewMessageScreen";
+import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
 import { appOutlet as app } from "./testing";
 
 const avery = () =>
@@ -52,18 +54,22 @@ beforeEach(async () => {
 afterEach(async () => {
   // Unmounted before the store closes: a view drawn late would read a closed store.
   cleanup();
+  if (appLocator.isRegistered(MessageComposerServicesKey)) appLocator.unregister(MessageComposerServicesKey);
   await page.viewport(414, 896);
 });
 afterAll(closeStore);
 
 async function open(props: { contact?: Contact | null; draft?: Message | null } = {}) {
-  const refresh = vi.fn(async () => undefined);
+  const refresh = vi.fn(async () => new ApiResult<Contact>());
+  appLocator.registerInstance(MessageComposerServicesKey, {
+    ...registryMessageComposerServices,
+    refreshContact: refresh,
+  });
   const screen = await render(
     <IonApp>
       <div style={{ width: 390, height: "100vh" }}>
         <NewMessageScreen
           {...props}
-          refreshContact={refresh}
           services={services}
           picker={picker}
           composer={{ fetchOutlets: async () => {} }}

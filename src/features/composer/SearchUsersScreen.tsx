@@ -1,7 +1,5 @@
 // The "Search Users" sheet of the message input: any app user can be picked for a mention.
 import { useCallback, useMemo } from "react";
-import { UsersApi } from "../../api/services/users";
-import { locate } from "../../core/locator";
 import type { MentionSuggestion } from "../../model/mention-tokens";
 import type { User } from "../../model/users";
 import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -12,6 +10,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { AppUserRow, userAvatarUrl } from "../shared/AppUserRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
+import { useMessageComposerServices } from "./services";
 
 /** The suggestion of an app user, as if the server had suggested the user. */
 export function mentionSuggestionForUser(user: User): MentionSuggestion {
@@ -29,10 +28,10 @@ export function mentionSuggestionForUser(user: User): MentionSuggestion {
 export function SearchUsersScreen() {
   const cached = useMemo(() => new CachedList(globalSearchUsersListKey), []);
   const watch = useMemo(() => new RecordWatch<User>(), []);
+  const { users } = useMessageComposerServices();
   const loadPage = useCallback<PageLoader<User>>(
-    (page, searchText) =>
-      locate(UsersApi).get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText }),
-    [],
+    (page, searchText) => users().get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText }),
+    [users],
   );
   return (
     <PageScaffold

@@ -1,19 +1,13 @@
 // The composer's runs: a bot or a drip campaign started (or a bot stopped) for the draft's recipient.
 
-import { ContactsApi } from "../../api/services/contacts";
-import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
-import { locate } from "../../core/locator";
+import type { ContactsApi } from "../../api/services/contacts";
+import type { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { type Bot, BotAssignment, type DripCampaign } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-lists";
-import {
-  type AutomationLists,
-  registeredAutomationLists,
-  SelectBotSheet,
-  SelectDripCampaignSheet,
-} from "../shared/bot-pickers";
+import { type AutomationLists, SelectBotSheet, SelectDripCampaignSheet } from "../shared/bot-pickers";
 import type { ComposerCore } from "./message-composer-state";
 
 /** The server calls of the composer's runs. */
@@ -23,12 +17,6 @@ export interface ComposerRunServices {
   /** The loaders of the bot and drip-campaign sheets. */
   lists: AutomationLists;
 }
-
-export const registeredRunServices: ComposerRunServices = {
-  contacts: () => locate(ContactsApi),
-  botAssignments: () => locate(BotAssignmentsApi),
-  lists: registeredAutomationLists,
-};
 
 export class ComposerRuns {
   readonly #core: ComposerCore;

@@ -4,10 +4,9 @@
 
 import { isUnreadableSuccess } from "../../api/rest/rest-resource";
 import { ApiResult } from "../../api/result";
-import { GroupMessagesApi, MessagesApi, shortLinksToUpload } from "../../api/services/messages";
-import { type DirectUploader, directUploader } from "../../api/uploads/direct-upload";
-import { type LocalEventSink, LocalEventSinkKey } from "../../core/local-events";
-import { locate } from "../../core/locator";
+import { type GroupMessagesApi, type MessagesApi, shortLinksToUpload } from "../../api/services/messages";
+import type { DirectUploader } from "../../api/uploads/direct-upload";
+import type { LocalEventSink } from "../../core/local-events";
 import type { GroupMessage } from "../../model/group-messages";
 import { Message, MessageRecipientType } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -22,13 +21,6 @@ export interface ComposerSendServices {
   uploader(): DirectUploader;
   events(): LocalEventSink;
 }
-
-export const registeredSendServices: ComposerSendServices = {
-  messages: () => locate(MessagesApi),
-  groupMessages: () => locate(GroupMessagesApi),
-  uploader: directUploader,
-  events: () => locate(LocalEventSinkKey),
-};
 
 /** The screen of a standalone composer, which closes itself after a send. */
 export interface ComposerScreen {

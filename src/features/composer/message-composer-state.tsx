@@ -4,8 +4,6 @@
 // recorder and model, the services list refreshed, the draft kept in step with its contact, and a service
 // chosen for a draft that has none.
 import type { ApiResult } from "../../api/result";
-import { OutletsApi } from "../../api/services/catalogue";
-import { locate } from "../../core/locator";
 import type { Bot, DripCampaign } from "../../model/bots";
 import type { Duration } from "../../model/datetime";
 import type { ShortLink } from "../../model/files";
@@ -29,17 +27,12 @@ import { type ComposerAction, ComposerActions } from "./composer-actions";
 import { ComposerAttachments } from "./composer-attachments";
 import { ComposerDraftEdits } from "./composer-draft";
 import { ComposerRecording, type VoiceRecording } from "./composer-recording";
-import { type ComposerRunServices, ComposerRuns, registeredRunServices } from "./composer-runs";
-import {
-  type ComposerScreen,
-  ComposerSending,
-  type ComposerSendServices,
-  registeredSendServices,
-} from "./composer-send";
+import { type ComposerRunServices, ComposerRuns } from "./composer-runs";
+import { type ComposerScreen, ComposerSending, type ComposerSendServices } from "./composer-send";
 import type { TextSelection } from "./draft-inserts";
 import { runComposerAction } from "./run-composer-action";
-import type { RecordingProgressStream } from "./voice-memos/voice-memo";
-import { registeredVoiceMemoServices, type VoiceMemoServices } from "./voice-memos/voice-memo";
+import { registryMessageComposerServices } from "./services";
+import type { RecordingProgressStream, VoiceMemoServices } from "./voice-memos/voice-memo";
 
 export interface MessageComposerStart {
   draft: Message;
@@ -142,17 +135,19 @@ export class MessageComposerState {
       deps.currentUser ?? storedCurrentUser,
       deps.openWebAppPage ?? openWebAppPage,
     );
-    this.#runs = new ComposerRuns(core, deps.runs ?? registeredRunServices);
+    this.#runs = new ComposerRuns(core, deps.runs ?? registryMessageComposerServices.runs);
     this.#edits = new ComposerDraftEdits(core, (link) => this.#attachments.addAttachment(link));
     this.#sending = new ComposerSending(
       core,
-      deps.sendServices ?? registeredSendServices,
+      deps.sendServices ?? registryMessageComposerServices.send,
       deps.screen ?? null,
       () => this.handleAction(ComposerActions.selectService),
     );
     this.sending = this.#sending.sending;
-    this.#recording = new ComposerRecording(core, deps.voiceMemos ?? registeredVoiceMemoServices, () =>
-      this.send(),
+    this.#recording = new ComposerRecording(
+      core,
+      deps.voiceMemos ?? registryMessageComposerServices.voiceMemos,
+      () => this.send(),
     );
   }
 
@@ -320,7 +315,7 @@ export class MessageComposerState {
     draft,
     threadListKey = null,
     services = registeredComposerServices(),
-    fetchOutlets = () => locate(OutletsApi).fetchAll(),
+    fetchOutlets = registryMessageComposerServices.fetchOutlets,
   }: MessageComposerStart): MessageComposerSession {
     const recorder = new AudioRecordingModel(AudioRecordingStatus.idle);
     const model = new ComposerModel(draft, threadListKey, recorder, services);

@@ -3,8 +3,7 @@
 // saves it.
 import { type ReactNode, useReducer, useRef, useState } from "react";
 import { ensureEditableContactables } from "../../api/contact-methods";
-import { UsersApi } from "../../api/services/users";
-import { locate } from "../../core/locator";
+import type { UsersApi } from "../../api/services/users";
 import type { Contact, Contactable } from "../../model/contacts";
 import { Contactable as ContactMethod } from "../../model/contacts";
 import { mediumUrl } from "../../model/image-urls";
@@ -24,6 +23,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { openGlobalUserSearch } from "../shared/contact-openers";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
+import { registeredUserLookup } from "./services";
 
 /** The contact's "medium" picture (else its original), or none. */
 export function contactMediumImageUrl(contact: Contact): string | null {
@@ -140,7 +140,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
   const [pickedImage, setPickedImage] = useState<LocalFile | null>(null);
   const pickedAddress = useLocalImageAddress(pickedImage);
   const rowKey = useRowKeys();
-  const lookup = props.lookup ?? (() => locate(UsersApi));
+  const lookup = props.lookup ?? registeredUserLookup;
 
   /** Every change of the methods readies them again, so each kind keeps a live row. */
   const change = (apply: () => void) => {

@@ -2,8 +2,7 @@
 // everything typed and shows the server's text above the form; a successful one closes the sheet.
 import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
+import type { ContactsApi } from "../../api/services/contacts";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { Contact, Contactable } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -14,11 +13,10 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
 import { ContactForm, type UserLookup } from "./ContactForm";
+import { registeredContactSaver } from "./services";
 
 /** What the screens send through; the registered service unless a test gives its own. */
 export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;
-
-const registered = () => locate(ContactsApi);
 
 /** A copy to edit: "Cancel" drops it, so the cached contact never holds edits that were not saved. */
 export function editableCopy(contact: Contact): Contact {
@@ -55,7 +53,7 @@ export function NewContactScreen({
   contact: given,
   returnContact = false,
   close,
-  saver = registered,
+  saver = registeredContactSaver,
   lookup,
 }: NewContactScreenProps) {
   const [contact] = useState(() => given ?? new Contact());
@@ -112,7 +110,12 @@ export interface EditContactScreenProps {
   lookup?: () => UserLookup;
 }
 
-export function EditContactScreen({ contactId, close, saver = registered, lookup }: EditContactScreenProps) {
+export function EditContactScreen({
+  contactId,
+  close,
+  saver = registeredContactSaver,
+  lookup,
+}: EditContactScreenProps) {
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const scaffoldKey = useScaffoldKey();

@@ -3,8 +3,11 @@ import { createContext, useContext } from "react";
 import { OutletsApi } from "../../api/services/catalogue";
 import { ContactsApi } from "../../api/services/contacts";
 import { MessageStore } from "../../api/services/messages";
+import { UsersApi } from "../../api/services/users";
 import { locate } from "../../core/locator";
 import { type ComposerServices, registeredComposerServices } from "../shared/composer-model";
+import type { UserLookup } from "./ContactForm";
+import type { ContactSaver } from "./ContactFormScreens";
 
 export interface ContactScreenServices {
   contacts(): Pick<
@@ -29,3 +32,9 @@ export const ContactScreenServicesContext = createContext<ContactScreenServices 
 export function useContactScreenServices(): ContactScreenServices {
   return useContext(ContactScreenServicesContext) ?? registryContactScreenServices;
 }
+
+/** What the contact forms save through. */
+export const registeredContactSaver = (): ContactSaver => locate(ContactsApi);
+
+/** The app-user search of the contact form's username field. */
+export const registeredUserLookup = (): UserLookup => locate(UsersApi);

@@ -1,6 +1,4 @@
 import { useMemo } from "react";
-import { InboxThreadEntriesApi } from "../../api/services/inbox";
-import { locate } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
@@ -15,6 +13,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 
 /** The cached heads of one conversation's reply threads, in the server's order. */
@@ -25,8 +24,6 @@ export function conversationThreadEntriesWithRepliesListKey(
 }
 
 /** The services the list uses: the thread heads of a conversation. */
-export type ThreadAnchorsSource = Pick<InboxThreadEntriesApi, "threadAnchors">;
-
 const recordWatch = new RecordWatch<InboxThreadEntry>();
 
 function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; conversationId: number }) {
@@ -71,21 +68,15 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
 }
 
 /** "Conversation Threads": the messages of one conversation that have reply threads; a tap opens one. */
-export function ConversationThreadsScreen({
-  conversationId,
-  source,
-}: {
-  conversationId: number;
-  /** The thread heads' service; the registered one unless a test gives its own. */
-  source?: ThreadAnchorsSource;
-}) {
+export function ConversationThreadsScreen({ conversationId }: { conversationId: number }) {
+  const services = useConversationServices();
   const { list, loadPage } = useMemo(() => {
     const listKey = conversationThreadEntriesWithRepliesListKey(conversationId);
     // The request carries no "per" and fills the screen's own key, whatever the list passes.
     const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
-      (source ?? locate(InboxThreadEntriesApi)).threadAnchors(listKey, conversationId, page, searchText);
+      services.threadEntries().threadAnchors(listKey, conversationId, page, searchText);
     return { list: new CachedList(listKey), loadPage: load };
-  }, [conversationId, source]);
+  }, [conversationId, services]);
   return (
     <PageScaffold
       appBar={

@@ -5,6 +5,7 @@ import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { recordRoutes } from "../../core/navigation/testing";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
@@ -21,8 +22,12 @@ beforeEach(async () => {
   await openAppStore();
   t = fakeClients();
   source = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
+  appLocator.registerInstance(InboxThreadEntriesApi, source);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  appLocator.unregister(InboxThreadEntriesApi);
+});
 afterAll(closeStore);
 
 const heads = (count: number, from = 1) =>
@@ -39,7 +44,7 @@ const mount = () =>
   render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <ConversationThreadsScreen conversationId={9} source={source} />
+        <ConversationThreadsScreen conversationId={9} />
       </div>
     </IonApp>,
   );

@@ -1,7 +1,6 @@
 import { useMemo } from "react";
 import { ApiResult } from "../../api/result";
-import { InboxThreadEntriesApi, mentionsAndReactionsListKey } from "../../api/services/inbox";
-import { locate } from "../../core/locator";
+import { mentionsAndReactionsListKey } from "../../api/services/inbox";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
@@ -18,13 +17,12 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type ThreadServices, useThreadServices } from "../shared/thread-services";
+import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 
 const paleNavy = 0x99242b40;
 const recordWatch = new RecordWatch<InboxThreadEntry>();
 const fetchError = "Error fetching conversation";
-
-export type MentionsSource = Pick<InboxThreadEntriesApi, "mentionsAndReactions">;
 
 /**
  * Opens the entry where it lives: its reply thread at once, else its conversation, whose membership is asked
@@ -126,13 +124,14 @@ export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) 
 }
 
 /** "Mentions & Reactions": where the user was mentioned or someone reacted to the user's messages. */
-export function MentionsAndReactionsScreen({ source }: { source?: MentionsSource }) {
+export function MentionsAndReactionsScreen() {
+  const services = useConversationServices();
   const { list, loader } = useMemo(() => {
     // The list's search text and key are not the server's to know: the feed has one list.
     const load: PageLoader<InboxThreadEntry> = (page, _search, { per }) =>
-      (source ?? locate(InboxThreadEntriesApi)).mentionsAndReactions(page, per);
+      services.threadEntries().mentionsAndReactions(page, per);
     return { list: new CachedList(mentionsAndReactionsListKey), loader: load };
-  }, [source]);
+  }, [services]);
   return (
     <PageScaffold
       appBar={

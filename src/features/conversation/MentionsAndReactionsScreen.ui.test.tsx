@@ -6,6 +6,7 @@ import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
 import { recordRoutes } from "../../core/navigation/testing";
 import { closeStore } from "../../store/setup";
@@ -20,10 +21,15 @@ let services: ThreadServices;
 beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeThreadServices());
+  appLocator.registerInstance(
+    InboxThreadEntriesApi,
+    new InboxThreadEntriesApi("inbox_thread_entries", t.clients),
+  );
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  appLocator.unregister(InboxThreadEntriesApi);
 });
 afterAll(closeStore);
 
@@ -38,12 +44,11 @@ const entry = (id: number, fields: Record<string, unknown>) => ({
 /** The feed answers the first request; what comes after, the test answers. */
 async function mount(feed: unknown[]) {
   t.api.answer({ status: 200, body: feed });
-  const source = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
   const screen = await render(
     <IonApp>
       <ThreadServicesContext.Provider value={services}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <PageScaffold body={<MentionsAndReactionsScreen source={source} />} />
+          <PageScaffold body={<MentionsAndReactionsScreen />} />
         </div>
       </ThreadServicesContext.Provider>
     </IonApp>,

@@ -1,9 +1,6 @@
 // The sheet a long press on a piece of a message opens: quick reactions for in-app messages, and the
 // actions for the message and the pressed piece, each row showing the progress of what it started.
 import { useEffect, useRef, useState } from "react";
-import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
-import { MessagesApi } from "../../api/services/messages";
-import { locate } from "../../core/locator";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
 import { CURRENT_USER_KEY, type User } from "../../model/users";
@@ -40,6 +37,7 @@ import {
 } from "./message-actions";
 import type { MessageActionsTarget } from "./message-slots";
 import { addReaction, showReactionEmojiPicker } from "./ReactionEmojiPicker";
+import { type ConversationServices, useConversationServices } from "./services";
 
 /** The server calls and the signed-in user; the registry's unless a test gives its own. */
 export interface MessageActionsServices {
@@ -49,12 +47,14 @@ export interface MessageActionsServices {
   currentUserId(): number | null;
 }
 
-export const registeredMessageActionsServices: MessageActionsServices = {
-  deleteMessage: (id) => locate(MessagesApi).delete(id),
-  deletePreview: (id) => locate(MessageLinkPreviewsApi).delete(id),
-  addReaction,
-  currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
-};
+function registeredMessageActionsServices(conversation: ConversationServices): MessageActionsServices {
+  return {
+    deleteMessage: (id) => conversation.messages().delete(id),
+    deletePreview: (id) => conversation.linkPreviews().delete(id),
+    addReaction: (messageId, emoji) => addReaction(conversation.reactions(), messageId, emoji),
+    currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
+  };
+}
 
 export interface MessageActionsSheetProps extends MessageActionsTarget {
   /** The page the message is on, for the sheet's error toast. */
@@ -64,9 +64,11 @@ export interface MessageActionsSheetProps extends MessageActionsTarget {
 
 export function MessageActionsSheet({
   page: givenPage,
-  services = registeredMessageActionsServices,
+  services: givenServices,
   ...target
 }: MessageActionsSheetProps) {
+  const conversation = useConversationServices();
+  const services = givenServices ?? registeredMessageActionsServices(conversation);
   const { message, preview } = target;
   const nearestPage = usePageScaffold();
   const page = givenPage ?? nearestPage;

@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import { currentCompany } from "../../api/rest/current-company";
-import { MessagesApi } from "../../api/services/messages";
-import { locate } from "../../core/locator";
+import type { MessagesApi } from "../../api/services/messages";
 import { smallUrl } from "../../model/image-urls";
 import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -28,6 +27,7 @@ import {
   showsErrorButton,
 } from "./message-bubble-values";
 import { type TimelineActions, useTimelineActions } from "./message-slots";
+import { useConversationServices } from "./services";
 
 export interface MessageBubbleProps {
   message: Message;
@@ -49,12 +49,13 @@ interface Shown {
  * re-sent one at its newest end; on failure a toast says so and the message stays as it was.
  */
 export async function retrySend(
+  messages: Pick<MessagesApi, "retrySend">,
   message: Message,
   shown: Shown,
   frame: PageScaffoldState | null,
   timeline: TimelineActions | null,
 ): Promise<void> {
-  const result = await locate(MessagesApi).retrySend(message);
+  const result = await messages.retrySend(message);
   if (!shown.current) return;
   if (!result.isSuccess) {
     showErrorToast(frame, "Message failed to re-send");
@@ -106,6 +107,7 @@ export function MessageBubble({
   const frame = usePageScaffold();
   const timeline = useTimelineActions();
   const screens = useConversationScreens();
+  const services = useConversationServices();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -128,7 +130,7 @@ export function MessageBubble({
         message={message}
         onRetry={() => {
           close();
-          retrySend(message, shown, frame, timeline).catch(reportUncaughtError);
+          retrySend(services.messages(), message, shown, frame, timeline).catch(reportUncaughtError);
         }}
       />
     )).catch(reportUncaughtError);

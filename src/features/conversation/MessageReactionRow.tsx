@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { MessageReactionsApi } from "../../api/services/conversation-addons";
-import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { smallUrl } from "../../model/image-urls";
 import { Message } from "../../model/messages";
@@ -14,6 +12,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
+import { useConversationServices } from "./services";
 
 /** Emoji texts: the system's colour emoji face. */
 
@@ -36,6 +35,7 @@ function currentUserId(): number | null {
 /** One reaction: who reacted and with what; the user's own one can be taken back with a tap. */
 export function MessageReactionRow({ reaction }: { reaction: MessageReaction }) {
   const screens = useConversationScreens();
+  const services = useConversationServices();
   const [state, setState] = useState(ProgressState.idle);
   const shown = useRef(true);
   useEffect(() => {
@@ -48,7 +48,7 @@ export function MessageReactionRow({ reaction }: { reaction: MessageReaction }) 
 
   const removeReaction = async () => {
     setState(ProgressState.loading);
-    const result = await locate(MessageReactionsApi).deleteReaction(reaction.messageId);
+    const result = await services.reactions().deleteReaction(reaction.messageId);
     if (!shown.current) return;
     if (!result.isSuccess) {
       setState(ProgressState.failed);

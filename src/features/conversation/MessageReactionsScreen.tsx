@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
-import { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { silentListenable } from "../../core/listenable";
-import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import type { MessageReaction } from "../../model/reactions";
@@ -14,6 +12,7 @@ import { argb, Colors, cssText, emojiFont, labelFont, labelStyle } from "../../u
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { keptTabIndex, messageReactionsListKey, reactionsOfTab, reactionsTabs } from "../shared/reactions";
 import { MessageReactionRow } from "./MessageReactionRow";
+import { useConversationServices } from "./services";
 
 const _paleNavy = 0x99242b40;
 const _chipFill = 0xfff3f4f6;
@@ -64,12 +63,13 @@ export function MessageReactionsList({
   messageId: number | null;
   emoji: string | null;
 }) {
+  const services = useConversationServices();
   const { list, loader } = useMemo(() => {
     const listKey = messageReactionsListKey(messageId, emoji);
     const load: PageLoader<MessageReaction> = (page) =>
-      locate(MessageReactionsApi).get(listKey, page, { emoji, messageId });
+      services.reactions().get(listKey, page, { emoji, messageId });
     return { list: new EmojiTabList(new CachedList(listKey), emoji), loader: load };
-  }, [messageId, emoji]);
+  }, [messageId, emoji, services]);
   return (
     <PagedList<MessageReaction>
       listKey={list}

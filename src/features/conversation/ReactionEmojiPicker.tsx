@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from "react";
-import { MessageReactionsApi } from "../../api/services/conversation-addons";
-import { locate } from "../../core/locator";
+import type { MessageReactionsApi } from "../../api/services/conversation-addons";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import { MessageReaction } from "../../model/reactions";
@@ -15,6 +14,7 @@ import { argb, Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import "./reaction-picker.css";
 import { reportUncaughtError } from "../../platform/report-error";
 import { filterEmojis, reactionEmojiCategories, type ShownCategory } from "./reaction-emojis";
+import { useConversationServices } from "./services";
 
 export interface ReactionEmojiPickerProps {
   /** The message reacted to; without one, a pick only closes the sheet with the emoji. */
@@ -29,8 +29,12 @@ const columns = 7;
  * Sends the reaction; once the server took it the message remembers it as the user's own. Answers whether
  * it was taken.
  */
-export async function addReaction(messageId: number, emoji: string): Promise<boolean> {
-  const result = await locate(MessageReactionsApi).create({
+export async function addReaction(
+  reactions: Pick<MessageReactionsApi, "create">,
+  messageId: number,
+  emoji: string,
+): Promise<boolean> {
+  const result = await reactions.create({
     model: new MessageReaction({ emoji, messageId }),
   });
   // The service saves the returned reaction.
@@ -76,6 +80,7 @@ export function showReactionEmojiPicker(messageId: number | null): Promise<strin
 
 /** Any emoji for a reaction: a search over their words, the sections of the categories and a bar to reach each. */
 export function ReactionEmojiPicker({ messageId = null, close }: ReactionEmojiPickerProps) {
+  const services = useConversationServices();
   const frame = usePageScaffold();
   const [text, setText] = useState("");
   const shown = useMemo(() => filterEmojis(reactionEmojiCategories, text), [text]);
@@ -87,7 +92,7 @@ export function ReactionEmojiPicker({ messageId = null, close }: ReactionEmojiPi
       close(emoji);
       return;
     }
-    addReaction(messageId, emoji)
+    addReaction(services.reactions(), messageId, emoji)
       .then((added) => {
         if (added) close(emoji);
         else showErrorToast(frame, "Error adding reaction to message");

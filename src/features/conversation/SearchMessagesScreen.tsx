@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
-import { locate } from "../../core/locator";
+import { searchInboxThreadEntriesListKey } from "../../api/services/inbox";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
@@ -21,12 +20,11 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
+import { useConversationServices } from "./services";
 
 const paleNavy = 0x99242b40;
 const rule = 0xffeaecef;
 const recordWatch = new RecordWatch<InboxThreadEntry>();
-
-export type SearchSource = Pick<InboxThreadEntriesApi, "inboxThread">;
 
 function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: InboxThreadEntry) => void }) {
   const message = cachedModel(Message, entry.messageId);
@@ -99,14 +97,8 @@ function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: Inb
  * Searches one conversation's messages and its threads' replies. A hit in the conversation closes the sheet
  * with the entry's id; a hit in a thread opens that thread at the entry and leaves the search open.
  */
-export function SearchMessagesScreen({
-  conversationToCompanyId,
-  source,
-}: {
-  conversationToCompanyId: number;
-  /** The search's service; the registered one unless a test gives its own. */
-  source?: SearchSource;
-}) {
+export function SearchMessagesScreen({ conversationToCompanyId }: { conversationToCompanyId: number }) {
+  const services = useConversationServices();
   const navigator = useNavigator();
   const [notifier] = useState(() => new SearchQueryNotifier());
   const listKey = useMemo(
@@ -119,9 +111,9 @@ export function SearchMessagesScreen({
   }, [listKey]);
   const { list, loadPage } = useMemo(() => {
     const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
-      loadSearchPage(source ?? locate(InboxThreadEntriesApi), conversationToCompanyId, page, searchText);
+      loadSearchPage(services.threadEntries(), conversationToCompanyId, page, searchText);
     return { list: new CachedList(listKey), loadPage: load };
-  }, [listKey, conversationToCompanyId, source]);
+  }, [listKey, conversationToCompanyId, services]);
   const pick = (entry: InboxThreadEntry) => {
     if (entry.parentConversationId != null && entry.conversationId != null) {
       open("ThreadDrawer", {

@@ -4,6 +4,7 @@ import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
+import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { recordRoutes } from "../../core/navigation/testing";
 import { ConversationToCompany } from "../../model/conversations";
@@ -16,11 +17,16 @@ let t: ReturnType<typeof fakeClients>;
 beforeEach(async () => {
   await openAppStore();
   t = fakeClients();
+  appLocator.registerInstance(
+    InboxThreadEntriesApi,
+    new InboxThreadEntriesApi("inbox_thread_entries", t.clients),
+  );
   await new ConversationToCompany({ id: 40, conversationId: 9, name: "Team Lounge" }).save();
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  appLocator.unregister(InboxThreadEntriesApi);
 });
 afterAll(closeStore);
 
@@ -47,12 +53,11 @@ const navigator = {
 /** Shows the search on the navigator its sheet gives it; a pop is how it closes with a result. */
 async function open() {
   navigator.pop.mockClear();
-  const source = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
   await render(
     <IonApp>
       <NavigatorContext.Provider value={navigator}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <SearchMessagesScreen conversationToCompanyId={40} source={source} />
+          <SearchMessagesScreen conversationToCompanyId={40} />
         </div>
       </NavigatorContext.Provider>
     </IonApp>,

@@ -1,12 +1,12 @@
 import { useMemo } from "react";
-import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
-import { locate } from "../../core/locator";
+import type { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import { ListKey } from "../../store/list-key";
 import { PagedRefreshList } from "../../ui/lists/PagedRefreshList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { LinkPreviewCard } from "./LinkPreviewCard";
+import { useConversationServices } from "./services";
 
 /** The cached link previews of one conversation. */
 export function messageLinkPreviewsListKey(conversationId: number): ListKey<MessageLinkPreview> {
@@ -16,7 +16,7 @@ export function messageLinkPreviewsListKey(conversationId: number): ListKey<Mess
 /** Fetches one page of the conversation's previews into its cached list. */
 export function sharedLinksLoader(
   conversationId: number,
-  api: () => MessageLinkPreviewsApi = () => locate(MessageLinkPreviewsApi),
+  api: () => Pick<MessageLinkPreviewsApi, "get">,
 ): PageLoader<MessageLinkPreview> {
   const listKey = messageLinkPreviewsListKey(conversationId);
   return (page, searchText, { per }) => api().get(listKey, page, { conversationId, per, searchText });
@@ -26,12 +26,13 @@ const recordWatch = new RecordWatch<MessageLinkPreview>();
 
 /** Every link preview of a conversation, ten a page, each a card. */
 export function SharedLinksList({ conversationId }: { conversationId: number }) {
+  const services = useConversationServices();
   const { list, loader } = useMemo(
     () => ({
       list: new CachedList(messageLinkPreviewsListKey(conversationId)),
-      loader: sharedLinksLoader(conversationId),
+      loader: sharedLinksLoader(conversationId, services.linkPreviews),
     }),
-    [conversationId],
+    [conversationId, services],
   );
   return (
     <PagedRefreshList<MessageLinkPreview>

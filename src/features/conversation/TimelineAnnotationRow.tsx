@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
-import { locate } from "../../core/locator";
+import type { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
 import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries";
 import { snakeCase } from "../../model/model-actions";
@@ -12,6 +11,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, labelFont } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { MessageRichText } from "../shared/MessageRichText";
+import { useConversationServices } from "./services";
 
 // The app's own two lines, then the server's types by their snake-case names.
 const typeByText = new Map<string, ConversationAnnotationType>([
@@ -111,9 +111,12 @@ function NoticeCard({ text, button }: { text: string; button?: { label: string; 
 }
 
 /** Takes the prompt away, here at once and on the server without waiting; a failed delete changes nothing here. */
-export function dismissInvite(annotation: ConversationAnnotation): void {
+export function dismissInvite(
+  annotations: Pick<ConversationAnnotationsApi, "delete">,
+  annotation: ConversationAnnotation,
+): void {
   if (annotation.id != null) {
-    locate(ConversationAnnotationsApi).delete(annotation.id).catch(reportUncaughtError);
+    annotations.delete(annotation.id).catch(reportUncaughtError);
   }
   const entryId = annotation.inboxThreadEntryId;
   const entry = entryId == null ? undefined : cachedById(BoxDescriptor.inboxThreadEntries, entryId);
@@ -129,6 +132,7 @@ function MentionPrompt({
   membershipId: number;
 }) {
   const screens = useConversationScreens();
+  const services = useConversationServices();
   const membership = cachedById(BoxDescriptor.conversationToCompany, membershipId);
   const title = annotation.titleText ?? "";
   if (membership instanceof ConversationToCompany && membership.canInviteMembers()) {
@@ -146,7 +150,7 @@ function MentionPrompt({
   return (
     <NoticeCard
       text={`${title} They will not be notified. Tap on their photo and message them directly instead.`}
-      button={{ label: "Dismiss", onPressed: () => dismissInvite(annotation) }}
+      button={{ label: "Dismiss", onPressed: () => dismissInvite(services.annotations(), annotation) }}
     />
   );
 }

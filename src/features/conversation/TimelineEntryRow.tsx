@@ -1,6 +1,5 @@
 import { memo, useMemo, useState } from "react";
-import { MessagesApi } from "../../api/services/messages";
-import { locate } from "../../core/locator";
+import type { MessagesApi } from "../../api/services/messages";
 import { ConversationAnnotation } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import type { Message } from "../../model/messages";
@@ -12,6 +11,7 @@ import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { RecordWatch } from "../shared/cached-list";
 import { MessageBubble } from "./MessageBubble";
+import { useConversationServices } from "./services";
 import { TimelineAnnotationRow } from "./TimelineAnnotationRow";
 
 export interface TimelineEntryRowProps {
@@ -30,8 +30,12 @@ export interface TimelineEntryRowProps {
 const watch = new RecordWatch<InboxThreadEntry>();
 
 /** Asks the bot for its next message; the reply marks the message "shown", which takes the button away. */
-export async function sendNextBotMessage(frame: PageScaffoldState | null, message: Message): Promise<void> {
-  const result = await locate(MessagesApi).sendNextBotMessage(message);
+export async function sendNextBotMessage(
+  messages: Pick<MessagesApi, "sendNextBotMessage">,
+  frame: PageScaffoldState | null,
+  message: Message,
+): Promise<void> {
+  const result = await messages.sendNextBotMessage(message);
   if (!result.isSuccess) showErrorToast(frame, "Error sending next message");
 }
 
@@ -39,11 +43,12 @@ function NextBotButton({ message }: { message: Message }) {
   const listenable = useMemo(() => message.listenable(), [message]);
   useListenable(listenable);
   const frame = usePageScaffold();
+  const services = useConversationServices();
   const [sending, setSending] = useState(false);
   if (message.nextButtonType !== "manual") return null;
   const press = () => {
     setSending(true);
-    sendNextBotMessage(frame, message)
+    sendNextBotMessage(services.messages(), frame, message)
       .catch(() => showErrorToast(frame, "Error sending next message"))
       .finally(() => setSending(false));
   };

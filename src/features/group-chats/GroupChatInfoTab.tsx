@@ -3,9 +3,7 @@
 // the settings. Each control runs an operation of `GroupChatInfoTabState`.
 import { IonContent } from "@ionic/react";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
-import { OutletLookup } from "../../api/outlet-lookup";
 import { currentCompany } from "../../api/rest/current-company";
-import { appLocator } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
 import type { ConversationToCompany } from "../../model/conversations";
@@ -34,7 +32,7 @@ import { useStoredRecord } from "../shared/use-stored-record";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
 import { GroupChatInfoTabState, type InfoTabDeps } from "./group-chat-info-tab-state";
 import { openNotificationPreferences } from "./notification-preferences";
-import { type GroupChatServices, useGroupChatServices } from "./services";
+import { type GroupChatServices, registeredOutlets, useGroupChatServices } from "./services";
 
 // The rich-text editor and view bring the editor library; they load on first use.
 const RichTextEditorScreen = lazyScreen(() =>
@@ -49,7 +47,7 @@ const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
 /** The first in-app service, once a company is signed in; fetched when none is cached yet. */
 function firstLocalOutletId(): number | null {
   if (!currentCompany()) return null;
-  const lookup = appLocator.maybeGet(OutletLookup) ?? new OutletLookup();
+  const lookup = registeredOutlets();
   return lookup.localOutlets()[0]?.id ?? null;
 }
 

@@ -1,9 +1,7 @@
 // The tab pages of the group-chat screen. The conversation tab is the chat's timeline with, below it, the
 // composer, the notice of a removed member, or nothing for a member of a chat that only admins post in.
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
-import { OutletLookup } from "../../api/outlet-lookup";
-import { draftMessageKey, MessageStore } from "../../api/services/messages";
-import { appLocator } from "../../core/locator";
+import { draftMessageKey } from "../../api/services/messages";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
@@ -16,6 +14,7 @@ import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
 import { useStoredRecord } from "../shared/use-stored-record";
+import { registeredMessageStore, registeredOutlets } from "./services";
 
 // The notes bring the rich-text editor; they load with their own chunk.
 const NotesTab = lazy(() => import("./GroupChatNotesTab").then((m) => ({ default: m.GroupChatNotesTab })));
@@ -42,11 +41,11 @@ export const removedMemberNotice = "You are no longer a member of this group cha
 
 /** The chat's draft: the membership's stored one, addressed to the chat through the first in-app service. */
 function groupChatDraft(membershipId: number | null, conversationId: number | null): Message {
-  const messages = appLocator.maybeGet(MessageStore) ?? new MessageStore();
+  const messages = registeredMessageStore();
   const draft = messages.draftFor(draftMessageKey(membershipId ?? -1));
   draft.conversationId = conversationId;
   draft.conversationToCompanyId = membershipId;
-  const outlets = appLocator.maybeGet(OutletLookup) ?? new OutletLookup();
+  const outlets = registeredOutlets();
   draft.outletId = outlets.localOutlets()[0]?.id ?? null;
   return draft;
 }

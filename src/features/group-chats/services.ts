@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { OutletLookup } from "../../api/outlet-lookup";
 import type { ContactsApi } from "../../api/services/contacts";
 import { ContactsApi as Contacts } from "../../api/services/contacts";
 import type { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
@@ -7,7 +8,7 @@ import type { ConversationsApi } from "../../api/services/conversations";
 import { ConversationsApi as Conversations } from "../../api/services/conversations";
 import type { ConversationToCompaniesApi } from "../../api/services/inbox";
 import { ConversationToCompaniesApi as Memberships } from "../../api/services/inbox";
-import { MessagesApi } from "../../api/services/messages";
+import { MessageStore, MessagesApi } from "../../api/services/messages";
 import type { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { BotAssignmentsApi as BotAssignments } from "../../api/services/tags-and-runs";
 import type { UsersApi } from "../../api/services/users";
@@ -90,4 +91,14 @@ export const GroupChatServicesContext = createContext<GroupChatServices | null>(
 
 export function useGroupChatServices(): GroupChatServices {
   return useContext(GroupChatServicesContext) ?? registryGroupChatServices;
+}
+
+/** The cached services of the company; an empty lookup before sign-in has registered one. */
+export function registeredOutlets(): OutletLookup {
+  return appLocator.maybeGet(OutletLookup) ?? new OutletLookup();
+}
+
+/** The stored drafts; a store of its own before sign-in has registered one. */
+export function registeredMessageStore(): MessageStore {
+  return appLocator.maybeGet(MessageStore) ?? new MessageStore();
 }

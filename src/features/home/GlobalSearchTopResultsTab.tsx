@@ -1,8 +1,6 @@
 // "Top Results": one combined search for the screen's text, up to three rows of each kind, and "View More"
 // to the full list of that kind.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { ProfileApi } from "../../api/auth/profile-api";
-import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { routeView } from "../../core/navigation/routes";
 import type { GlobalSearchResult } from "../../model/global-search";
@@ -17,6 +15,7 @@ import { ContactTile } from "../shared/ContactTile";
 import { GroupRow } from "../shared/GroupRow";
 import type { SearchQueryNotifier } from "../shared/search-messages";
 import { useGlobalSearchShell } from "./global-search-shell";
+import { useGlobalSearchServices } from "./services";
 import { showAsContactsTabPage } from "./view-more";
 
 /** How many rows of each kind the tab shows; the request asks for one more, to know whether there are more. */
@@ -32,6 +31,7 @@ interface TopResults {
 
 /** Runs the combined search whenever the screen's text is set, applying only replies for the current text. */
 function useTopResults(query: SearchQueryNotifier) {
+  const { profile } = useGlobalSearchServices();
   const [state, setState] = useState<TopResults>({ progress: ProgressState.idle, result: null });
   const text = useRef(query.value);
   const live = useRef(true);
@@ -42,7 +42,7 @@ function useTopResults(query: SearchQueryNotifier) {
       return;
     }
     setState((s) => ({ ...s, progress: ProgressState.loading }));
-    const reply = await locate(ProfileApi).globalSearch(searched);
+    const reply = await profile().globalSearch(searched);
     // A reply for a text the user has since replaced, or for a screen that has gone, is dropped.
     if (!live.current || text.current !== searched) return;
     setState((s) =>
@@ -50,7 +50,7 @@ function useTopResults(query: SearchQueryNotifier) {
         ? { progress: ProgressState.done, result: reply.data ?? null }
         : { ...s, progress: ProgressState.failed },
     );
-  }, []);
+  }, [profile]);
   useEffect(() => {
     live.current = true;
     text.current = query.value;

@@ -1,8 +1,7 @@
 // "Users": the first ten app users matching the screen's text, in the list the composer's user search shares.
 import { useEffect, useMemo } from "react";
 import { ApiResult } from "../../api/result";
-import { UsersApi } from "../../api/services/users";
-import { locate } from "../../core/locator";
+import type { UsersApi } from "../../api/services/users";
 import type { User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { PagedList } from "../../ui/lists/PagedList";
@@ -11,23 +10,26 @@ import { AppUserRow } from "../shared/AppUserRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import type { SearchQueryNotifier } from "../shared/search-messages";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
+import { type GlobalSearchServices, useGlobalSearchServices } from "./services";
 
 /**
  * Page 1 of the users matching the text, stored under "globalSearchUsers" whatever list and page size the
  * caller names. No text asks nothing and leaves the stored list as it is.
  */
-export function loadGlobalSearchUsers(page: number, searchText: string | null): Promise<ApiResult<User[]>> {
+export function loadGlobalSearchUsers(
+  users: Pick<UsersApi, "get">,
+  page: number,
+  searchText: string | null,
+): Promise<ApiResult<User[]>> {
   if (!searchText) return Promise.resolve(new ApiResult<User[]>());
-  return locate(UsersApi).get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText });
+  return users.get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText });
 }
-
-const loader: PageLoader<User> = (page, searchText) => loadGlobalSearchUsers(page, searchText);
 
 /**
  * Loads page 1 for each text the screen sets, one request at a time: a text set while one is in flight
  * waits for it, and only the newest such text is sent, so the shared list ends on the newest text.
  */
-function useUsersSearch(query: SearchQueryNotifier) {
+function useUsersSearch(query: SearchQueryNotifier, users: GlobalSearchServices["users"]) {
   useEffect(() => {
     let running = false;
     let waiting: { text: string | null } | null = null;
@@ -38,7 +40,7 @@ function useUsersSearch(query: SearchQueryNotifier) {
       }
       running = true;
       try {
-        await loadGlobalSearchUsers(1, text);
+        await loadGlobalSearchUsers(users(), 1, text);
       } finally {
         running = false;
       }
@@ -49,11 +51,16 @@ function useUsersSearch(query: SearchQueryNotifier) {
     const off = query.subscribe(() => load(query.value).catch(reportUncaughtError));
     if (query.value) load(query.value).catch(reportUncaughtError);
     return off;
-  }, [query]);
+  }, [query, users]);
 }
 
 export function GlobalSearchUsersTab({ query }: { query: SearchQueryNotifier }) {
-  useUsersSearch(query);
+  const { users } = useGlobalSearchServices();
+  useUsersSearch(query, users);
+  const loader = useMemo<PageLoader<User>>(
+    () => (page, searchText) => loadGlobalSearchUsers(users(), page, searchText),
+    [users],
+  );
   const list = useMemo(() => new CachedList(globalSearchUsersListKey), []);
   const watch = useMemo(() => new RecordWatch<User>(), []);
   return (

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
+import { type CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
-import { locate } from "../../core/locator";
 import type { BaseModel } from "../../model/base-model";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
@@ -20,6 +19,7 @@ import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
 import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import type { InboxFilters } from "./inbox-filters";
+import { registeredTopics } from "./services";
 
 type Named = BaseModel & { id: number | null; name: string | null };
 
@@ -99,7 +99,7 @@ type SwitchField = "pinnedOnly" | "hideMuted" | "hideBotsInProgress";
 export function InboxFiltersSheet({
   filters,
   close,
-  topics = () => locate(CategoriesApi),
+  topics = registeredTopics,
 }: {
   filters: InboxFilters;
   close: (filters?: InboxFilters) => void;

@@ -1,6 +1,9 @@
 import { createContext, useContext } from "react";
+import { CategoriesApi } from "../../api/services/catalogue";
 import type { ConversationToCompaniesApi } from "../../api/services/inbox";
 import type { AppLifecycle } from "../../core/lifecycle";
+import { locate } from "../../core/locator";
+import type { TopicsLoader } from "./InboxFiltersSheet";
 
 /** The push event bus as the inbox hears it: each event's type in its wire text, or none. */
 export interface InboxPushEvents {
@@ -35,3 +38,6 @@ export function useInboxServices(): InboxServices {
   if (!services) throw new Error("The inbox screens need their services (InboxServicesContext).");
   return services;
 }
+
+/** The topics the filters sheet loads as it opens. */
+export const registeredTopics: TopicsLoader = () => locate(CategoriesApi);

@@ -1,8 +1,6 @@
 // What the composer's voice memos use: the device's recorder, microphone permission, settings page and files,
 // the recording's progress as a stream that several views listen to, the memo's temporary file and the
 // draft attachment it becomes.
-import { locate } from "../../../core/locator";
-import { PlatformServicesKey } from "../../../core/platform";
 import { Duration } from "../../../model/datetime";
 import { ShortLink } from "../../../model/files";
 import type {
@@ -22,16 +20,6 @@ export interface VoiceMemoServices {
   /** A new version-4 UUID in its usual 36-character form. */
   randomUUID(): string;
 }
-
-const platform = () => locate(PlatformServicesKey);
-
-export const registeredVoiceMemoServices: VoiceMemoServices = {
-  createRecorder: () => platform().createAudioRecorder(),
-  microphone: () => platform().microphone,
-  appSettings: () => platform().appSettings,
-  files: () => platform().files,
-  randomUUID: () => crypto.randomUUID(),
-};
 
 /** How often the recorder reports while recording. */
 export const recorderProgressIntervalMs = 50;
@@ -90,7 +78,7 @@ export class FileSystemError extends Error {
 /** The path of a new file (not made) in the temporary directory: a fresh UUID with the extension. */
 export async function tempFilePath(
   extension: string,
-  services: Pick<VoiceMemoServices, "files" | "randomUUID"> = registeredVoiceMemoServices,
+  services: Pick<VoiceMemoServices, "files" | "randomUUID">,
 ): Promise<string> {
   const suffix = extension.startsWith(".") ? extension : `.${extension}`;
   const files = services.files();

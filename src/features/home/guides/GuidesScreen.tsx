@@ -10,8 +10,8 @@ import { useList } from "../../../ui/hooks/listenable";
 import { IonContent } from "../../../ui/ionic/content";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors, themeColor } from "../../../ui/theme";
+import { useGuidesStore } from "../services";
 import { GuideScreen } from "./GuideScreen";
-import { useGuidesStore } from "./guides-services";
 import "./guides.css";
 
 /** Shows one guide in a full-height sheet; resolves when it is closed. */

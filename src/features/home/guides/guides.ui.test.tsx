@@ -1,18 +1,19 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
-import { guidesListKey } from "../../../api/help-center/guides-store";
+import { GuidesStore, guidesListKey } from "../../../api/help-center/guides-store";
 import { openAppStore } from "../../../api/rest/testing";
 import { ApiResult } from "../../../api/result";
+import { appLocator } from "../../../core/locator";
 import { Guide } from "../../../model/alerts";
 import { holdReportedErrors } from "../../../platform/testing";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { closeStore } from "../../../store/setup";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import type { GuidesFetcher } from "../services";
 import { GuideScreen } from "./GuideScreen";
 import { GuidesScreen } from "./GuidesScreen";
 import { sanitizeGuideHtml } from "./guide-html";
-import { type GuidesFetcher, GuidesStoreContext } from "./guides-services";
 
 declare global {
   interface Window {
@@ -22,6 +23,7 @@ declare global {
 
 beforeEach(openAppStore);
 afterEach(() => {
+  if (appLocator.isRegistered(GuidesStore)) appLocator.unregister(GuidesStore);
   cleanup();
   delete window.__guideScriptRan;
 });
@@ -82,12 +84,11 @@ const guide = (key: string, fields: Partial<Guide> = {}) => {
 };
 
 async function mount(view: React.ReactNode, launcher = new FakeUrlLauncher(), store?: GuidesFetcher) {
+  if (store) appLocator.registerInstance(GuidesStore, store as GuidesStore);
   return render(
     <IonApp>
       <UiServicesContext.Provider value={{ ...defaultUiServices, urlLauncher: launcher }}>
-        <GuidesStoreContext.Provider value={store ?? null}>
-          <div style={{ width: 390, height: 800, position: "relative" }}>{view}</div>
-        </GuidesStoreContext.Provider>
+        <div style={{ width: 390, height: 800, position: "relative" }}>{view}</div>
       </UiServicesContext.Provider>
     </IonApp>,
   );
