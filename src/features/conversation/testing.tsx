@@ -3,7 +3,6 @@
 // link previews (the app's frame and modal host over fake device facilities).
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { render } from "vitest-browser-react";
 import { ApiResult } from "../../api/result";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
 import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
@@ -174,8 +173,9 @@ export function bubbleTestbed({
   const opener = new FakeLinkOpener();
   const media = mediaTestbed();
   const root = recordingNavigator();
-  const mount = (view: ReactNode) =>
-    render(
+  // The timeline's unit tests import this module under node, where the browser renderer cannot load.
+  const mount = async (view: ReactNode) =>
+    (await import("vitest-browser-react")).render(
       <IonApp>
         <RootNavigatorContext.Provider value={root.navigator}>
           <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>
