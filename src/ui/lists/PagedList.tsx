@@ -390,11 +390,42 @@ export function PagedList<T>(props: PagedListProps<T>) {
     },
     [groupHeaderBuilder, recordWatch, itemSpacing, itemBuilder],
   );
-  const endReached = useCallback(() => {
+  // The last row the virtual list has drawn (in view or just beyond it). While that is the last row, the
+  // next page is asked whenever the list can load: at once, or once the page in flight or a refresh is done.
+  const lastDrawn = useRef(-1);
+  const shown = useRef(data);
+  shown.current = data;
+  const loadAtEnd = useCallback(() => {
+    const count = shown.current.length;
     // A failed page is asked for again only by a pull or a tap, never by reaching the end once
     // more: with the end in view that would retry in a tight loop while the server fails.
-    if (list.hasMore && !noLoadMore && list.footer === "idle") void list.loadMore();
+    if (
+      count > 0 &&
+      lastDrawn.current >= count - 1 &&
+      list.hasMore &&
+      !noLoadMore &&
+      list.footer === "idle"
+    ) {
+      void list.loadMore();
+    }
   }, [list, noLoadMore]);
+  const endReached = useCallback(
+    (index: number) => {
+      lastDrawn.current = index;
+      loadAtEnd();
+    },
+    [loadAtEnd],
+  );
+  const itemsRendered = useCallback(
+    (drawn: readonly { index: number }[]) => {
+      lastDrawn.current = drawn.length ? drawn[drawn.length - 1]!.index : -1;
+      loadAtEnd();
+    },
+    [loadAtEnd],
+  );
+  useEffect(() => {
+    if (pullUp && list.footer === "idle") loadAtEnd();
+  });
   return (
     <IonContent
       className="paged-list"
@@ -413,6 +444,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
               increaseViewportBy={400}
               computeItemKey={computeItemKey}
               endReached={endReached}
+              itemsRendered={itemsRendered}
               itemContent={itemContent}
               components={virtuosoParts}
             />
