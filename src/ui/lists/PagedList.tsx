@@ -398,14 +398,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const loadAtEnd = useCallback(() => {
     const count = shown.current.length;
     // A failed page is asked for again only by a pull or a tap, never by reaching the end once
-    // more: with the end in view that would retry in a tight loop while the server fails.
-    if (
-      count > 0 &&
-      lastDrawn.current >= count - 1 &&
-      list.hasMore &&
-      !noLoadMore &&
-      list.footer === "idle"
-    ) {
+    // more: with the end in view that would retry in a tight loop while the server fails. While page 1
+    // is asked again (a refresh, a search), the page after it waits for its answer.
+    const idle = list.footer === "idle" && list.header !== "refreshing" && !list.loading;
+    if (count > 0 && lastDrawn.current >= count - 1 && list.hasMore && !noLoadMore && idle) {
       void list.loadMore();
     }
   }, [list, noLoadMore]);
