@@ -92,13 +92,24 @@ function useHomeShellState(services: HomeShellServices): HomeShellState {
   return state;
 }
 
+/** Which tabs have been selected so far: a tab is built the first time it is selected, then kept. */
+function useBuiltTabs(index: number, count: number): readonly boolean[] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    Array.from({ length: count }, (_, i) => i === index),
+  );
+  if (index < 0 || index >= count || built[index]) return built;
+  // Set while rendering, as React allows for state that follows from the last render's: no redraw is lost.
+  const next = built.map((shown, i) => shown || i === index);
+  setBuilt(next);
+  return next;
+}
+
 /** The main view of a signed-in user: four tabs, each with its own stack, built on first selection. */
 export function HomeShell() {
   const services = useContext(HomeShellServicesContext);
   const state = useHomeShellState(services);
   const index = useTabIndex(state);
-  const built = useRef<boolean[]>([false, false, false, false]);
-  if (index >= 0 && index < built.current.length) built.current[index] = true;
+  const built = useBuiltTabs(index, tabNavigators.length);
   const tabsHost = useRef<HTMLDivElement>(null);
   const selecting = useRef<Promise<unknown>>(Promise.resolve());
   const rootNavigator = useAppNavigator();
@@ -136,7 +147,7 @@ export function HomeShell() {
             <IonTabs>
               {tabNavigators.map(({ tab, View }, i) => (
                 <IonTab key={tab} tab={tab}>
-                  {built.current[i] ? <View /> : null}
+                  {built[i] ? <View /> : null}
                 </IonTab>
               ))}
               <div
