@@ -12,7 +12,7 @@ import {
   TapField,
   WordsField,
 } from "../shared/ProfileForm";
-import { useProfileFormServices } from "../shared/profile-form-services";
+import { useProfileFormServices } from "../shared/services";
 import { ProfileEditorPage } from "./EditProfileSheet";
 
 type PublicTextField =

@@ -6,10 +6,10 @@ import type { ListKey } from "../../store/list-key";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { allBotsListKey, botsInProgressListKey } from "../shared/automation-lists";
-import { useAutomationServices } from "../shared/automation-services";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
 import { BotRow } from "../shared/BotRow";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useAutomationServices } from "../shared/services";
 import { BotScreen } from "./BotScreen";
 
 /** The tab a bots screen is opened on; it always shows "All" first. */

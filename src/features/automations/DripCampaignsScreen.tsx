@@ -6,9 +6,9 @@ import type { ListKey } from "../../store/list-key";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { allDripCampaignsListKey, dripCampaignsInProgressListKey } from "../shared/automation-lists";
-import { useAutomationServices } from "../shared/automation-services";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useAutomationServices } from "../shared/services";
 import { DripCampaignRow } from "./DripCampaignRow";
 import { DripCampaignScreen } from "./DripCampaignScreen";
 

@@ -19,7 +19,7 @@ import { useRecord } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteFollowUpConfirmation } from "../shared/record-actions";
-import { useScheduledServices } from "../shared/scheduled-lists";
+import { useScheduledServices } from "../shared/services";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 
 /** The contact of the order, else the shipping label's own contact, else none. */

@@ -23,8 +23,8 @@ import { menuIcon } from "../shared/ScheduledMessageRow";
 import {
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
-  useScheduledServices,
 } from "../shared/scheduled-lists";
+import { useScheduledServices } from "../shared/services";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 
 /** The tabs, in their order in the strip. */

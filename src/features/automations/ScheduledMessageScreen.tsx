@@ -19,7 +19,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteMessageConfirmation } from "../shared/record-actions";
-import { useScheduledServices } from "../shared/scheduled-lists";
+import { useScheduledServices } from "../shared/services";
 
 /** "Dec 9, 2026 @ 5:08 PM", or none. */
 const atText = (time: DateTime | null) => (time ? formatMediumDateAtTime(time.toDate()) : null);

@@ -5,11 +5,8 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { CachedList } from "../shared/cached-list";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
-import {
-  type ScheduledServices,
-  scheduledMessagesListKey,
-  useScheduledServices,
-} from "../shared/scheduled-lists";
+import { scheduledMessagesListKey } from "../shared/scheduled-lists";
+import { type ScheduledServices, useScheduledServices } from "../shared/services";
 
 /** A page of the list: the server's page size, the search text when there is one. */
 export function loadScheduledMessagesPage(

@@ -14,7 +14,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { GroupRow } from "../shared/GroupRow";
-import { useGroupMessagesServices } from "../shared/group-messages-services";
+import { useGroupMessagesServices } from "../shared/services";
 import { useComposerModel } from "../shared/useComposerModel";
 
 /** How long after the last key the field searches. */

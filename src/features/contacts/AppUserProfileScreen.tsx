@@ -21,7 +21,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { isSignedInUser, PlainUserButtons } from "../shared/AppUserRow";
-import { useAppUserServices } from "../shared/app-user-services";
+import { useAppUserServices } from "../shared/services";
 
 export const privacySettingsPath = "/profile/privacy_settings";
 

@@ -10,7 +10,7 @@ import { SendStatus } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { ContactTabMixin } from "../shared/contact-tab";
-import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";
+import { type ContactTabServices, useContactTabServices } from "../shared/services";
 
 /** Only the first page of each list is shown; the tab never asks for another. */
 export const contactActivityPageSize = 20;

@@ -16,7 +16,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { type ThreadServices, useThreadServices } from "../shared/thread-services";
+import { type ThreadServices, useThreadServices } from "../shared/services";
 import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 

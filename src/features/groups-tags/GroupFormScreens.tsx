@@ -11,7 +11,7 @@ import { ErrorMessageBox } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { EditedRecordSpinner, useEditedRecord } from "../shared/edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "../shared/FormSheetFrame";
-import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
 import { GroupForm } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
 

@@ -10,7 +10,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { ContactTile } from "../shared/ContactTile";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { useGroupMessagesServices } from "../shared/group-messages-services";
+import { useGroupMessagesServices } from "../shared/services";
 
 /** "groupMessageContacts?groupMessageId=<id>" */
 export function groupMessageContactsListKey(groupMessageId: number | null): ListKey<Contact> {

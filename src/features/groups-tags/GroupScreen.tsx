@@ -13,8 +13,8 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, labelStyle } from "../../ui/theme";
 import { setGroupFavorite } from "../shared/group-actions";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { RecurringEventsList } from "../shared/RecurringEventsList";
+import { useGroupsTagsServices } from "../shared/services";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 

@@ -14,7 +14,7 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors, labelStyle } from "../../ui/theme";
-import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import {
   MemberContactRow,
   MemberContactsList,

@@ -11,7 +11,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { TAGS_INDEX_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { TAGS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
 import { TagContactsScreen } from "./TagContactsScreen";
 import { TagRow } from "./TagRow";
 import { showTagSortSheet } from "./TagSortSheet";

@@ -22,12 +22,8 @@ import { CachedList } from "./cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu } from "./ScheduledMessageRow";
-import {
-  orderScheduledAutomationsListKey,
-  type ScheduledServices,
-  useScheduledServices,
-} from "./scheduled-lists";
-import { openWebAppPage } from "./web-app";
+import { orderScheduledAutomationsListKey } from "./scheduled-lists";
+import { openWebAppPage, type ScheduledServices, useScheduledServices } from "./services";
 
 export { orderScheduledAutomationsListKey };
 

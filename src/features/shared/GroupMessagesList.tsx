@@ -6,7 +6,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { CachedList, RecordWatch } from "./cached-list";
 import { GroupMessageRow } from "./GroupMessageRow";
 import { type GroupMessagesQuery, groupMessagesListKey, loadGroupMessagesPage } from "./group-messages-query";
-import { useGroupMessagesServices } from "./group-messages-services";
+import { useGroupMessagesServices } from "./services";
 
 export interface GroupMessagesListProps extends GroupMessagesQuery {
   /** The row of a message; a `GroupMessageRow` without its group by default. */

@@ -20,9 +20,9 @@ import { CreateGroupDialog } from "./CreateGroupDialog";
 import { CachedList } from "./cached-list";
 import { closeAfterSaveMs } from "./FormSheetFrame";
 import { GroupRow } from "./GroupRow";
-import { useGroupsTagsServices } from "./groups-tags-services";
 import { NamedRecordPicker } from "./NamedRecordPicker";
 import { AddCountButton } from "./selection-screen-state";
+import { useGroupsTagsServices } from "./services";
 
 /**
  * The chips of every group, those given chosen; "Done" closes with the chosen groups. A group created here

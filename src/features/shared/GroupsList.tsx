@@ -9,7 +9,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { CachedList, RecordWatch } from "./cached-list";
 import { GroupRow } from "./GroupRow";
 import { openNewGroup } from "./group-openers";
-import { useGroupsTagsServices } from "./groups-tags-services";
+import { useGroupsTagsServices } from "./services";
 
 export interface GroupsListProps {
   listKey: ListKey<Group>;

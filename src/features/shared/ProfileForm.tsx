@@ -13,8 +13,8 @@ import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import { Colors, labelStyle } from "../../ui/theme";
 import { useInputAttributes } from "./fade-and-popup";
-import { type ProfileFormServices, useProfileFormServices } from "./profile-form-services";
 import { type BirthdayChoice, BirthdayPickerSheet, TimeZoneSheet } from "./profile-pickers";
+import { type ProfileFormServices, useProfileFormServices } from "./services";
 
 export interface ProfileFormProps {
   /** The record to edit: every edit is written into it at once; nothing is saved here. */

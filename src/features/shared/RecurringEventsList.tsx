@@ -15,7 +15,8 @@ import { Colors } from "../../ui/theme";
 import { CachedList } from "./cached-list";
 import { deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
-import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
+import { recurringEventsListKey } from "./scheduled-lists";
+import { type ScheduledServices, useScheduledServices } from "./services";
 
 export interface RecurringEventsListProps {
   /** Only those that recur (the scheduled-events tab); a group's tab shows its one-off events too. */

@@ -2,8 +2,6 @@
 // opens. A pick that may not send from the caller's service is refused with "Wrong Service"; the sheets
 // start and stop nothing themselves.
 import { useEffect, useMemo } from "react";
-import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
-import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Bot, BotBase, DripCampaign } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -13,24 +11,15 @@ import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { useList } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import {
-  activeBotsListKey,
-  activeDripCampaignsListKey,
-  preloadBotPicker,
-  preloadDripCampaignPicker,
-} from "./automation-lists";
+import { activeBotsListKey, activeDripCampaignsListKey } from "./automation-lists";
 import { CachedList } from "./cached-list";
+import { registeredAutomationLists } from "./services";
 
 /** Loads the first page of a picker's list; what the sheets start when they open. */
 export interface AutomationLists {
   loadBots(listKey: ListKey<Bot>): Promise<unknown>;
   loadDripCampaigns(listKey: ListKey<DripCampaign>): Promise<unknown>;
 }
-
-export const registeredAutomationLists: AutomationLists = {
-  loadBots: (listKey) => preloadBotPicker(locate(BotsApi), listKey),
-  loadDripCampaigns: (listKey) => preloadDripCampaignPicker(locate(DripCampaignsApi), listKey),
-};
 
 /**
  * Whether the record may send from one of the allowed service types. Absent or empty types mean no check;

@@ -5,7 +5,7 @@ import type { Order } from "../../model/orders";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { ContactTabMixin } from "./contact-tab";
-import { type ContactTabServices, useContactTabServices } from "./contact-tab-services";
+import { type ContactTabServices, useContactTabServices } from "./services";
 
 /** Only the newest orders of each kind are shown; the tab never asks for a second page. */
 export const contactOrdersPageSize = 30;

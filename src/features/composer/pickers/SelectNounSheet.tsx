@@ -9,7 +9,7 @@ import { AppTextButton } from "../../../ui/buttons/buttons";
 import { useRecord } from "../../../ui/hooks/listenable";
 import { Colors, labelStyle } from "../../../ui/theme";
 import { PickerRow, PickerSheet } from "../../shared/PickerSheet";
-import { usePickerServices } from "../../shared/picker-services";
+import { usePickerServices } from "../../shared/services";
 
 export interface SelectNounSheetProps {
   /** The composer always gives "User"; the cached keys are those of the user's contexts. */

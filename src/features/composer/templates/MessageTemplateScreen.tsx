@@ -20,7 +20,7 @@ import type { HeaderStatus } from "../../../ui/lists/PagedListController";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors } from "../../../ui/theme";
 import { MessageBodyCard } from "../../shared/MessageBodyCard";
-import { usePickerServices } from "../../shared/picker-services";
+import { usePickerServices } from "../../shared/services";
 import { draftFromTemplate } from "./template-drafts";
 
 type FirstFetch = "loading" | "failed" | "done";

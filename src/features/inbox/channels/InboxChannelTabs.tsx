@@ -4,7 +4,7 @@ import { reportUncaughtError } from "../../../platform/report-error";
 import { useList } from "../../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
 import { CachedList } from "../../shared/cached-list";
-import { useChannelServices } from "../../shared/channels/channel-services";
+import { useChannelServices } from "../../shared/services";
 import { InboxChannelSelectionContext } from "../InboxChannelSelection";
 
 /** The inbox bar's strip of channels: "All", then each cached channel; a tap narrows the inbox to it. */
