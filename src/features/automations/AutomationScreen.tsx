@@ -2,7 +2,7 @@
 // trigger words and question and segment counts, with its star in the bar. Everything shown is the cached
 // record: replies reach the page through the store, never through the calls' results.
 import { IonContent } from "@ionic/react";
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useRef, useState } from "react";
 import { outletTypeLabel } from "../../api/contact-methods";
 import type { ApiResult } from "../../api/result";
 import type { BotBase } from "../../model/bots";
@@ -14,13 +14,14 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { DetailTile } from "../../ui/cards/rows";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { useRecord } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { finishedRuns, inProgressRuns, type RecordStateApi } from "../shared/AutomationRow";
+import { useRecord } from "../shared/useRecord";
 
 const ReadOnlyRichText = lazy(() => import("../../ui/richtext/ReadOnlyRichText"));
 
@@ -67,21 +68,17 @@ export function AutomationScreen<T extends BotBase>({
   testId: string;
 }) {
   const scaffoldKey = useScaffoldKey();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const id = watched.id;
+  const unsaved = useRef(!isStored);
+  const { reload } = useLoad(async () => {
     // Saved first, so that the reply updates this very object.
-    (isStored ? Promise.resolve() : watched.save())
-      .then(() => (id == null ? null : kind.api.show(id)))
-      .catch(reportUncaughtError);
-  }, [watched, isStored, kind]);
+    if (unsaved.current) {
+      unsaved.current = false;
+      await watched.save();
+    }
+    return watched.id == null ? false : kind.api.show(watched.id);
+  }, [watched, kind]);
   // Every write of the record's key renders the page again; the record object itself stays the same.
-  const record = useRecord(
-    useMemo(() => watched.listenable(), [watched]),
-    () => watched,
-  );
+  const record = useRecord(watched);
   const [pull, setPull] = useState<HeaderStatus>("idle");
   const id = record.id;
   const { api } = kind;
@@ -89,8 +86,8 @@ export function AutomationScreen<T extends BotBase>({
   const refresh = async () => {
     if (id == null) return;
     setPull("refreshing");
-    const result = await api.show(id);
-    setPull(result.isSuccess ? "completed" : "failed");
+    const worked = await reload();
+    setPull(worked ? "completed" : "failed");
     setTimeout(() => setPull("idle"), refreshResultMs);
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Bot } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -8,8 +8,8 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { allBotsListKey, botsInProgressListKey } from "../shared/automation-lists";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
 import { BotRow } from "../shared/BotRow";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { useAutomationServices } from "../shared/services";
+import { useListSource } from "../shared/useList";
 import { BotScreen } from "./BotScreen";
 
 /** The tab a bots screen is opened on; it always shows "All" first. */
@@ -43,8 +43,7 @@ export interface BotsListProps {
 export function BotsList({ listKey, inProgressOnly = false, searchText = null }: BotsListProps) {
   const services = useAutomationServices();
   const navigator = useNavigator();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Bot>(), []);
+  const source = useListSource(listKey);
   const loader = useCallback<PageLoader<Bot>>(
     (page, text) =>
       services.bots().get(listKey, page, { excludeDrips: true, inProgressOnly, searchText: text }),
@@ -52,8 +51,7 @@ export function BotsList({ listKey, inProgressOnly = false, searchText = null }:
   );
   return (
     <PagedList<Bot>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       searchHint=""

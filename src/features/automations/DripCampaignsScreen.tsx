@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { DripCampaign } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -7,8 +7,8 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { allDripCampaignsListKey, dripCampaignsInProgressListKey } from "../shared/automation-lists";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { useAutomationServices } from "../shared/services";
+import { useListSource } from "../shared/useList";
 import { DripCampaignRow } from "./DripCampaignRow";
 import { DripCampaignScreen } from "./DripCampaignScreen";
 
@@ -36,16 +36,14 @@ export interface DripCampaignsListProps {
 export function DripCampaignsList({ listKey, inProgressOnly = false }: DripCampaignsListProps) {
   const services = useAutomationServices();
   const navigator = useNavigator();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<DripCampaign>(), []);
+  const source = useListSource(listKey);
   const loader = useCallback<PageLoader<DripCampaign>>(
     (page, text) => services.dripCampaigns().get(listKey, page, { inProgressOnly, searchText: text }),
     [services, listKey, inProgressOnly],
   );
   return (
     <PagedList<DripCampaign>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       searchHint=""

@@ -1,6 +1,3 @@
-// One follow up in a sheet: the contact of its order or shipping label, what it does and when, and "Delete"
-// while it has not run. The sheet shows the stored record, which the first fetch and every pull update.
-import { useEffect, useMemo } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { ScheduledAutomation } from "../../model/automations";
@@ -15,11 +12,12 @@ import { AppTextButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { useRecord } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteFollowUpConfirmation } from "../shared/record-actions";
 import { useScheduledServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 
 /** The contact of the order, else the shipping label's own contact, else none. */
@@ -40,22 +38,12 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
   const navigator = useNavigator();
   const scaffoldKey = useScaffoldKey();
   const id = automation.id;
-  const cached = useRecord(
-    useMemo(() => automation.listenable(), [automation]),
-    () => cachedModel(ScheduledAutomation, id),
+  const cached = useRecord(ScheduledAutomation, id);
+  // The stored record shows at once, while the first fetch runs.
+  const { reload } = useLoad(
+    () => (id == null ? Promise.resolve(false) : services.scheduledAutomations().show(id)),
+    [services, id],
   );
-  const fetch = () =>
-    id == null
-      ? Promise.resolve(false)
-      : services
-          .scheduledAutomations()
-          .show(id)
-          .then((r) => r.isSuccess);
-  // The first fetch is not waited for: the stored record shows at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per sheet
-  useEffect(() => {
-    fetch().catch(reportUncaughtError);
-  }, []);
 
   const remove = async () => {
     if (id == null || !(await confirmed(deleteFollowUpConfirmation))) return;
@@ -89,7 +77,7 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
       }
       body={
         <div style={{ height: "100%", background: "#ffffff" }}>
-          <RefreshScroll onRefresh={fetch} testId="follow-up-screen">
+          <RefreshScroll onRefresh={reload} testId="follow-up-screen">
             {cached && (
               <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
                 {contact && <DetailTile label="Contact" value={contactDisplayName(contact)} />}

@@ -1,8 +1,7 @@
 // One recurring event in three tabs: what it does and when, the contacts it is assigned to and its groups.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { ContactTab, open, routeView } from "../../core/navigation/routes";
 import { ScheduledAutomation } from "../../model/automations";
-import { cachedModel } from "../../model/base-model";
 import type { Contact } from "../../model/contacts";
 import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -10,7 +9,7 @@ import { AppSpinner } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
 import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import type { TabController } from "../../ui/frame/TabController";
-import { useRecord } from "../../ui/hooks/listenable";
+import { type LoadStatus, useLoad } from "../../ui/hooks/useLoad";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { TabbedScreen } from "../shared/automation-tabs";
@@ -25,6 +24,7 @@ import {
   scheduledAutomationGroupsListKey,
 } from "../shared/scheduled-lists";
 import { useScheduledServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 
 /** The tabs, in their order in the strip. */
@@ -36,32 +36,14 @@ export enum ScheduledAutomationTab {
 
 const tabLabels = ["Overview", "Contacts", "Groups"];
 
-type FirstFetch = "loading" | "failed" | "done";
-
 export function ScheduledAutomationScreen({ automation }: { automation: ScheduledAutomation }) {
   const services = useScheduledServices();
   const id = automation.id;
   // The overview's first fetch runs once per screen, whichever tab is shown.
-  const [firstFetch, setFirstFetch] = useState<FirstFetch>("loading");
-  const fetch = useMemo(
-    () => () =>
-      id == null
-        ? Promise.resolve(false)
-        : services
-            .scheduledAutomations()
-            .show(id)
-            .then((r) => r.isSuccess),
+  const fetch = useLoad(
+    () => (id == null ? Promise.resolve(false) : services.scheduledAutomations().show(id)),
     [services, id],
   );
-  useEffect(() => {
-    let live = true;
-    fetch()
-      .then((ok) => live && setFirstFetch(ok ? "done" : "failed"))
-      .catch(reportUncaughtError);
-    return () => {
-      live = false;
-    };
-  }, [fetch]);
   return (
     <TabbedScreen
       title="Recurring Event"
@@ -72,8 +54,8 @@ export function ScheduledAutomationScreen({ automation }: { automation: Schedule
           view: (controller) => (
             <ScheduledAutomationOverviewTab
               automation={automation}
-              firstFetch={firstFetch}
-              refresh={fetch}
+              firstFetch={fetch.status}
+              refresh={fetch.reload}
               controller={controller}
             />
           ),
@@ -92,15 +74,12 @@ export function ScheduledAutomationOverviewTab({
   controller,
 }: {
   automation: ScheduledAutomation;
-  firstFetch: FirstFetch;
+  firstFetch: LoadStatus;
   refresh: () => Promise<boolean>;
   controller: TabController;
 }) {
   const id = automation.id;
-  const cached = useRecord(
-    useMemo(() => automation.listenable(), [automation]),
-    () => cachedModel(ScheduledAutomation, id),
-  );
+  const cached = useRecord(ScheduledAutomation, id);
   if (firstFetch === "loading") {
     return (
       <div

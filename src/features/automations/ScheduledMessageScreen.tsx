@@ -1,10 +1,6 @@
-// One scheduled message: to whom, what, through which service and when, with "Duplicate" and, until it has
-// gone out, "Delete". The page shows the stored record, which the first fetch and every pull update.
-import { useEffect, useMemo } from "react";
 import { outletTypeLabel } from "../../api/contact-methods";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
-import { cachedModel } from "../../model/base-model";
 import { DateTime } from "../../model/datetime";
 import { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -14,12 +10,13 @@ import { DetailTile } from "../../ui/cards/rows";
 import { formatMediumDateAtTime } from "../../ui/format/format";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { useRecord } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteMessageConfirmation } from "../shared/record-actions";
 import { useScheduledServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 
 /** "Dec 9, 2026 @ 5:08 PM", or none. */
 const atText = (time: DateTime | null) => (time ? formatMediumDateAtTime(time.toDate()) : null);
@@ -41,22 +38,12 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
   const navigator = useNavigator();
   const scaffoldKey = useScaffoldKey();
   const id = given.id;
-  const message = useRecord(
-    useMemo(() => given.listenable(), [given]),
-    () => cachedModel(Message, id),
+  const message = useRecord(Message, id);
+  // The stored record shows at once, while the first fetch runs.
+  const { reload } = useLoad(
+    () => (id == null ? Promise.resolve(false) : services.messages().show(id)),
+    [services, id],
   );
-  const fetch = () =>
-    id == null
-      ? Promise.resolve(false)
-      : services
-          .messages()
-          .show(id)
-          .then((r) => r.isSuccess);
-  // The first fetch is not waited for: the stored record shows at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen
-  useEffect(() => {
-    fetch().catch(reportUncaughtError);
-  }, []);
 
   const duplicate = () => {
     if (!message) return;
@@ -90,7 +77,7 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
           />
         }
         body={
-          <RefreshScroll onRefresh={fetch} testId="scheduled-message-body">
+          <RefreshScroll onRefresh={reload} testId="scheduled-message-body">
             {message && (
               <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
                 <DetailTile label="To" value={message.recipientName || "-"} />

@@ -1,12 +1,12 @@
 // The company's scheduled messages, latest send time first, searchable, ten to a page.
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import type { Message } from "../../model/messages";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList } from "../shared/cached-list";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import { scheduledMessagesListKey } from "../shared/scheduled-lists";
 import { type ScheduledServices, useScheduledServices } from "../shared/services";
+import { useListSource } from "../shared/useList";
 
 /** A page of the list: the server's page size, the search text when there is one. */
 export function loadScheduledMessagesPage(
@@ -20,14 +20,14 @@ export function loadScheduledMessagesPage(
 
 export function ScheduledMessagesList() {
   const services = useScheduledServices();
-  const cached = useMemo(() => new CachedList(scheduledMessagesListKey), []);
+  const source = useListSource(scheduledMessagesListKey, { rowsFollowRecords: false });
   const loader = useCallback<PageLoader<Message>>(
     (page, searchText) => loadScheduledMessagesPage(services, page, searchText),
     [services],
   );
   return (
     <PagedList<Message>
-      listKey={cached}
+      {...source}
       loader={loader}
       pageSize={10}
       searchHint=""

@@ -9,8 +9,8 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
-import { CachedList } from "../shared/cached-list";
 import { useAutomationServices } from "../shared/services";
+import { useListSource } from "../shared/useList";
 
 /** The runs of a bot in the given states; the contact part is always the letters null. */
 export function botAssignmentsListKey(botId: number | null, status: string): ListKey<BotAssignment> {
@@ -32,7 +32,7 @@ export interface BotAssignmentsListProps {
 export function BotAssignmentsList({ listKey, status, botId, botTypes, emptyText }: BotAssignmentsListProps) {
   const services = useAutomationServices();
   const noun = botTypes[0] === BotType.drip ? "Drip" : "Bot";
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const source = useListSource(listKey, { rowsFollowRecords: false });
   const load = useCallback<PageLoader<BotAssignment>>(
     (page, searchText, { per }) =>
       services.botAssignments().get(listKey, page, status, { botId, per, searchText }),
@@ -40,7 +40,7 @@ export function BotAssignmentsList({ listKey, status, botId, botTypes, emptyText
   );
   return (
     <PagedList<BotAssignment>
-      listKey={cached}
+      {...source}
       loader={load}
       pageSize={botAssignmentsPageSize}
       showSearch={false}

@@ -1,7 +1,7 @@
 // The contact screen's "Orders" and "Shipping" tabs: the contact's open and completed orders with "New
 // Order", and the contact's newest shipping labels with "New Shipping Label". Both are made in the web
 // application; the cards' actions run here.
-import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { useCallback, useMemo } from "react";
 import { webAppPages } from "../../api/web-app-pages";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
@@ -9,15 +9,17 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { symmetric } from "../../ui/buttons/ButtonSize";
-import { useListenable } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { CachedList, RecordWatch } from "../shared/cached-list";
-import { useContactOrdersTabState } from "../shared/contact-orders-tab-state";
+import { contactOrdersKeys, loadContactOrders } from "../shared/contact-orders-tab-state";
 import { ContactTabMixin } from "../shared/contact-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { useContactTabServices } from "../shared/services";
+import { useList, useListSource } from "../shared/useList";
+import { useRecord } from "../shared/useRecord";
 import { OrderCard } from "./OrderCard";
 import { widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
@@ -31,21 +33,13 @@ export interface ContactCommerceTabProps {
 
 /** An order's card that follows its order's own changes (an action's reply). */
 function ContactOrderCard({ order, services }: { order: Order; services: CommerceServices }) {
-  useListenable(useMemo(() => order.listenable(), [order]));
+  useRecord(order);
   return (
     <OrderCard
       order={order}
       shippingLabel={cachedModel(ShippingLabel, order.shippingLabelId)}
       services={services}
     />
-  );
-}
-
-function useCachedOrders(listKey: ListKey<Order>): readonly Order[] {
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  return useSyncExternalStore(
-    (notify) => cached.subscribe(notify),
-    () => cached.items(),
   );
 }
 
@@ -78,15 +72,25 @@ function OrdersSection({
 }
 
 export function ContactOrdersTab({ contactKey, services = appCommerceServices }: ContactCommerceTabProps) {
-  const state = useContactOrdersTabState(contactKey);
-  const openOrders = useCachedOrders(useMemo(() => state.openOrdersKey, [state]));
-  const completedOrders = useCachedOrders(useMemo(() => state.completedOrdersKey, [state]));
+  const tabServices = useContactTabServices();
+  // The lists of the contact cached when the tab opens, asked for once per visit and on every pull.
+  const keys = useMemo(() => contactOrdersKeys(ContactTabMixin.contact(contactKey)?.id), [contactKey]);
+  const { reload } = useLoad(
+    () => loadContactOrders(tabServices, ContactTabMixin.contact(contactKey)?.id),
+    [tabServices, contactKey],
+  );
+  const openOrders = useList(keys.open);
+  const completedOrders = useList(keys.completed);
   const newOrder = () =>
     void AppModals.showBottomSheet((close) => (
-      <NewOrderSheet contactId={state.contact?.id ?? null} close={() => close()} services={services} />
+      <NewOrderSheet
+        contactId={ContactTabMixin.contact(contactKey)?.id ?? null}
+        close={() => close()}
+        services={services}
+      />
     )).catch(reportUncaughtError);
   return (
-    <RefreshScroll onRefresh={() => state.reload()} testId="contact-orders-tab">
+    <RefreshScroll onRefresh={reload} testId="contact-orders-tab">
       <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
         {widePill("New Order", newOrder, "contact-New Order")}
         <OrdersSection title="Open" empty="No Open Orders" orders={openOrders} services={services} />
@@ -113,8 +117,7 @@ export function ContactShippingLabelsTab({
 }: ContactCommerceTabProps) {
   const contactId = ContactTabMixin.contact(contactKey)?.id ?? null;
   const listKey = useMemo(() => ListKey.contactShippingLabels<ShippingLabel>(contactId), [contactId]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<ShippingLabel>(), []);
+  const source = useListSource(listKey);
 
   const fetchLabels = useCallback(async (): Promise<PageResult<ShippingLabel>> => {
     const id = ContactTabMixin.contact(contactKey)?.id;
@@ -139,8 +142,7 @@ export function ContactShippingLabelsTab({
   return (
     <div data-testid="contact-shipping-tab" style={{ height: "100%" }}>
       <PagedList<ShippingLabel>
-        listKey={cached}
-        recordWatch={watch}
+        {...source}
         loader={loadPage}
         pageSize={10}
         showSearch={false}

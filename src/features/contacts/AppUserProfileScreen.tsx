@@ -2,13 +2,11 @@
 // buttons of a plain user row. One's own profile shows only what one shares with others, and links to the
 // privacy settings of the web application.
 import { IonContent } from "@ionic/react";
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import type { ApiResult } from "../../api/result";
+import type { CSSProperties, ReactNode } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { DateTime } from "../../model/datetime";
 import { smallUrl } from "../../model/image-urls";
 import type { User } from "../../model/users";
-import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { insets, zeroInsets } from "../../ui/buttons/ButtonSize";
@@ -17,11 +15,12 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { IconValueRow, SectionCard } from "../../ui/cards/rows";
 import { formatMonthNameDay } from "../../ui/format/format";
 import { PageScaffold, usePageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { useListenable } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { isSignedInUser, PlainUserButtons } from "../shared/AppUserRow";
 import { useAppUserServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 
 export const privacySettingsPath = "/profile/privacy_settings";
 
@@ -114,44 +113,29 @@ function shownRows(rows: DetailRow[], user: User, own: boolean): ReactNode[] {
     ));
 }
 
-type Load = { state: "loading" } | { state: "failed" } | { state: "done"; user: User };
-
 export function AppUserProfileScreen({ userId }: { userId: number }) {
   const services = useAppUserServices();
   const scaffoldKey = useScaffoldKey();
-  const [load, setLoad] = useState<Load>({ state: "loading" });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const request: Promise<ApiResult<User>> = isSignedInUser(userId)
-      ? services.currentUser().refresh()
-      : services.users().show(userId);
-    request
-      .then((result) =>
-        setLoad(result.isSuccess && result.data ? { state: "done", user: result.data } : { state: "failed" }),
-      )
-      .catch((error: unknown) => {
-        reportUncaughtError(error);
-        setLoad({ state: "failed" });
-      });
-  }, [services, userId]);
+  const load = useLoad<User>(
+    () => (isSignedInUser(userId) ? services.currentUser().refresh() : services.users().show(userId)),
+    [services, userId],
+  );
 
   let body: ReactNode;
-  if (load.state === "loading") {
+  if (load.status === "loading") {
     body = (
       <div style={{ display: "flex", justifyContent: "center", paddingTop: 30 }}>
         <AppSpinner size={25} color={Colors.red} />
       </div>
     );
-  } else if (load.state === "failed") {
+  } else if (!load.data) {
     body = (
       <div style={{ ...cssText(labelStyle(Colors.red, 16, 600)), textAlign: "center", paddingTop: 30 }}>
         Error loading the user
       </div>
     );
   } else {
-    body = <UserProfile user={load.user} />;
+    body = <UserProfile user={load.data} />;
   }
   return (
     <PageScaffold
@@ -178,7 +162,7 @@ function UserProfile({ user }: { user: User }) {
   const navigator = useNavigator();
   const frame = usePageScaffold();
   // The view follows the stored user, so an "Add" turns into "Chat" without a new request.
-  useListenable(useMemo(() => user.listenable(), [user]));
+  useRecord(user);
   const own = isSignedInUser(user.id);
   const picture = own && user.privacyShareFile === false ? null : smallUrl(user.publicFileJson);
   const name = own && user.privacyShareName === false ? "" : (user.publicName ?? "");

@@ -1,37 +1,25 @@
-// The contact's Activity tab: the messages and group messages scheduled to reach the contact, the bots and
-// drip campaigns running for them and, for an app user, the group chats they are in. Each section shows its
-// cached list at once and follows the replies; the tab never pages.
-import { useMemo } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { GroupChatTab, open, routeView } from "../../core/navigation/routes";
-import type { BaseModel } from "../../model/base-model";
-import { cachedModel } from "../../model/base-model";
 import type { BotAssignment } from "../../model/bots";
+import { Contact } from "../../model/contacts";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";
-import { BoxDescriptor } from "../../store/boxes";
-import { ListKey } from "../../store/list-key";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { ListRowCard } from "../../ui/cards/rows";
-import { useList } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
-import { CachedList } from "../shared/cached-list";
+import { ContactTabMixin } from "../shared/contact-tab";
 import { GroupMessageRow } from "../shared/GroupMessageRow";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
-import { useStoredRecord } from "../shared/use-stored-record";
-import { useContactActivityTabState } from "./contact-activity-tab-state";
+import { useContactTabServices } from "../shared/services";
+import { useList } from "../shared/useList";
+import { useRecord } from "../shared/useRecord";
+import { contactActivityKeys, loadContactActivity } from "./contact-activity-tab-state";
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
-
-/** The list under the key text; the state hands out a new key object at each read, so the text is what counts. */
-function useCachedList<T extends BaseModel>(listKey: ListKey<T>): readonly T[] {
-  const text = listKey.key;
-  const list = useMemo(() => new CachedList(new ListKey<T>(text)), [text]);
-  return useList(list, () => list.items());
-}
 
 function Caption({ text, space }: { text: string; space: number }) {
   return (
@@ -47,8 +35,7 @@ export function ContactConversationRow({
 }: {
   conversationToCompany: ConversationToCompany;
 }) {
-  useStoredRecord(BoxDescriptor.conversation, conversationToCompany.conversationId);
-  const name = cachedModel(Conversation, conversationToCompany.conversationId)?.name || "Unknown";
+  const name = useRecord(Conversation, conversationToCompany.conversationId)?.name || "Unknown";
   const id = conversationToCompany.id;
   return (
     <ListRowCard
@@ -97,18 +84,23 @@ function Runs({ assignments, noun }: { assignments: readonly BotAssignment[]; no
 }
 
 export function ContactActivityTab({ contactKey }: { contactKey: string }) {
-  const state = useContactActivityTabState(contactKey);
-  const messages = useCachedList(state.scheduledMessagesKey);
-  const groupMessages = useCachedList(state.scheduledGroupMessagesKey);
-  const bots = useCachedList(state.botAssignmentsKey);
-  const drips = useCachedList(state.dripAssignmentsKey);
-  const groupChats = useCachedList(state.groupChatsKey);
-  const contact = state.contact;
-  useStoredRecord(BoxDescriptor.contacts, contact?.id);
+  const services = useContactTabServices();
+  // Asked for once per visit, for the contact cached when the tab opens.
+  const { reload } = useLoad(
+    () => loadContactActivity(services, ContactTabMixin.contact(contactKey)?.id),
+    [services, contactKey],
+  );
+  const contact = useRecord(Contact, ContactTabMixin.contact(contactKey)?.id);
+  const keys = contactActivityKeys(contact?.id);
+  const messages = useList(keys.scheduledMessages);
+  const groupMessages = useList(keys.scheduledGroupMessages);
+  const bots = useList(keys.botAssignments);
+  const drips = useList(keys.dripAssignments);
+  const groupChats = useList(keys.groupChats);
   const showsGroupChats = contact?.hasUsername() === true && groupChats.length > 0;
 
   return (
-    <RefreshScroll testId="contact-activity" onRefresh={() => state.reload()}>
+    <RefreshScroll testId="contact-activity" onRefresh={reload}>
       <div
         data-testid="contact-activity-list"
         style={{ padding: "15px 15px 0", display: "flex", flexDirection: "column", gap: 10 }}

@@ -1,18 +1,17 @@
 // The contact screen's first tab: the conversation with the contact above the composer of its stored draft.
 // The two ids it needs come from the cached contact, else from one find-or-create request.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { draftMessageKey } from "../../api/services/messages";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
-import { BoxDescriptor } from "../../store/boxes";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
+import { useRecord } from "../shared/useRecord";
 import { type ContactScreenServices, useContactScreenServices } from "./services";
 
 export interface ContactConversationTabProps {
@@ -95,9 +94,7 @@ export function ContactConversationTab({
     };
   }, []);
 
-  const contactKey = useMemo(() => BoxDescriptor.contacts.listenable([`contacts-${contactId}`]), [contactId]);
-  useListenable(contactKey);
-  const contact = cachedModel(Contact, contactId);
+  const contact = useRecord(Contact, contactId);
   const membershipIdShown = contact?.lastConversationToCompanyId;
   const conversationId = contact?.lastConversationId;
 

@@ -7,9 +7,9 @@ import { contactDisplayName } from "../../api/contact-display-name";
 import { contactableTitle } from "../../api/contact-methods";
 import { open } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
-import type { Channel } from "../../model/outlets";
+import { Contact } from "../../model/contacts";
+import { Channel } from "../../model/outlets";
 import { reportUncaughtError } from "../../platform/report-error";
-import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
 import { ButtonSize, insets, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { EditButton, OutlineButton, PressButton } from "../../ui/buttons/buttons";
@@ -17,6 +17,7 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { LabeledValue } from "../../ui/cards/LabeledValue";
 import { ListRowCard } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
@@ -25,7 +26,7 @@ import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { contactAvatarProps } from "../shared/record-avatars";
 import { type ContactTabServices, useContactTabServices } from "../shared/services";
-import { useStoredRecord } from "../shared/use-stored-record";
+import { useRecord } from "../shared/useRecord";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
 
 const run = (work: Promise<unknown> | null) => void work?.catch(reportUncaughtError);
@@ -151,16 +152,10 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
   const [state] = useState(
     () => new ContactProfileTabState(contactId, deps ?? appProfileTabDeps(services, () => frameRef.current)),
   );
-  useStoredRecord(BoxDescriptor.contacts, contactId);
-  const contact = state.contact;
-  const membership = state.membership;
-  useStoredRecord(BoxDescriptor.conversationToCompany, membership?.id);
-  const channel = cachedById(BoxDescriptor.channels, membership?.channelId) as Channel | undefined;
-  useStoredRecord(BoxDescriptor.channels, membership?.channelId);
-
-  useEffect(() => {
-    run(state.reload());
-  }, [state]);
+  const contact = useRecord(Contact, contactId);
+  const membership = useRecord(state.membership);
+  const channel = useRecord(Channel, membership?.channelId);
+  const { reload } = useLoad(() => state.reload() ?? Promise.resolve(false), [state]);
 
   const methods = (contact?.contactables ?? []).filter((method) => method.id != null);
   const address = contact?.address?.trim() ? contact.address : null;
@@ -168,10 +163,7 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
   const conversationId = contact?.lastConversationId ?? null;
 
   return (
-    <RefreshScroll
-      testId="contact-profile"
-      onRefresh={async () => (await state.reload())?.isSuccess === true}
-    >
+    <RefreshScroll testId="contact-profile" onRefresh={reload}>
       <div style={{ padding: "10px 15px", display: "flex", flexDirection: "column", gap: 10 }}>
         <AppCard padding={insets(0, 15, 0, 10)} testId="profile-header">
           <div

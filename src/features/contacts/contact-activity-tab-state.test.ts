@@ -6,25 +6,23 @@ import { Contact } from "../../model/contacts";
 import type { HttpRequest } from "../../platform/http";
 import { closeStore } from "../../store/setup";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
-import { ContactActivityTabState } from "./contact-activity-tab-state";
+import { contactActivityKeys, loadContactActivity } from "./contact-activity-tab-state";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
-let state: ContactActivityTabState;
+const keys = contactActivityKeys(42);
 
 beforeEach(async () => {
   await openAppStore();
   fake = fakeContactTabServices();
-  state = new ContactActivityTabState("contacts-42", fake.services);
 });
 afterAll(closeStore);
 
 const ids = (records: readonly { id: number | null }[]) => records.map((r) => r.id);
 
-describe("ContactActivityTabState", () => {
+describe("the contact activity lists", () => {
   it("asks for the five lists at once, in order, and keys them by the contact", async () => {
-    await new Contact({ id: 42 }).save();
     fake.t.api.answer({ body: [] });
-    expect(await state.loadAll()).toBe(true);
+    expect(await loadContactActivity(fake.services, 42)).toBe(true);
     expect(fake.t.api.requests.map(requestLine)).toEqual([
       "GET messages?page=1&per=20&order_by=send_at&order_type=desc&schedule_type=is&send_status=will_send" +
         "&profile_id=42&version=2",
@@ -39,11 +37,11 @@ describe("ContactActivityTabState", () => {
     ]);
     expect(
       [
-        state.scheduledMessagesKey,
-        state.botAssignmentsKey,
-        state.dripAssignmentsKey,
-        state.groupChatsKey,
-        state.scheduledGroupMessagesKey,
+        keys.scheduledMessages,
+        keys.botAssignments,
+        keys.dripAssignments,
+        keys.groupChats,
+        keys.scheduledGroupMessages,
       ].map((key) => key.key),
     ).toEqual([
       "contactScheduledMessages?contactId=42",
@@ -55,9 +53,8 @@ describe("ContactActivityTabState", () => {
   });
 
   it("one failed request fails the reload, keeps its list and lets the four others update", async () => {
-    await new Contact({ id: 42 }).save();
-    await state.botAssignmentsKey.save([]);
-    await state.dripAssignmentsKey.save([new BotAssignment({ id: 9 })]);
+    await keys.botAssignments.save([]);
+    await keys.dripAssignments.save([new BotAssignment({ id: 9 })]);
     fake.t.api.answer((request: HttpRequest) => {
       const line = requestLine(request);
       if (line.includes("bot__bot_type__in=drip")) return { status: 500, body: { error: "Down" } };
@@ -66,20 +63,20 @@ describe("ContactActivityTabState", () => {
       if (line.startsWith("GET conversation_to_companies")) return { body: [{ id: 3 }] };
       return { body: [{ id: 4 }] };
     });
-    expect(await state.reload()).toBe(false);
+    expect(await loadContactActivity(fake.services, 42)).toBe(false);
     expect([
-      ids(state.scheduledMessagesKey.items()),
-      ids(state.botAssignmentsKey.items()),
-      ids(state.dripAssignmentsKey.items()),
-      ids(state.groupChatsKey.items()),
-      ids(state.scheduledGroupMessagesKey.items()),
+      ids(keys.scheduledMessages.items()),
+      ids(keys.botAssignments.items()),
+      ids(keys.dripAssignments.items()),
+      ids(keys.groupChats.items()),
+      ids(keys.scheduledGroupMessages.items()),
     ]).toEqual([[1], [2], [9], [3], [4]]);
   });
 
   it("asks nothing without a cached contact", async () => {
-    expect(await state.loadAll()).toBe(false);
+    expect(await loadContactActivity(fake.services, null)).toBe(false);
     expect(fake.t.api.requests).toEqual([]);
-    expect(state.groupChatsKey.key).toBe("conversationToCompaniesForContact?contactId=null");
+    expect(contactActivityKeys(null).groupChats.key).toBe("conversationToCompaniesForContact?contactId=null");
   });
 });
 

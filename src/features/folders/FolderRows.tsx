@@ -1,7 +1,6 @@
 // The rows of the Folders screen: an own folder (public or private, its date, its menu) and a followed
 // folder (its owner, its date, the membership's menu). Each follows its folder's record.
-import { type ReactNode, useMemo } from "react";
-import { silentListenable } from "../../core/listenable";
+import type { ReactNode } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { cachedModel } from "../../model/base-model";
 import type { DateTime } from "../../model/datetime";
@@ -13,11 +12,11 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { formatShortDate } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { useRecord } from "../shared/useRecord";
 import { FolderScreen } from "./FolderScreen";
 import { followedFolderActions, ownFolderActions } from "./folder-actions";
 import { EditFolderScreen } from "./folder-form-screens";
@@ -105,7 +104,7 @@ function FolderRowCard({
 }
 
 export function OwnFolderRow({ folder }: { folder: Folder }) {
-  useListenable(useMemo(() => folder.listenable(), [folder]));
+  useRecord(folder);
   const services = useFolderServices();
   const { clipboard } = useUiServices();
   const navigator = useNavigator();
@@ -134,8 +133,8 @@ export function OwnFolderRow({ folder }: { folder: Folder }) {
 
 export function FollowedFolderRow({ membership }: { membership: FolderMember }) {
   const folder = membership.folder;
-  useListenable(useMemo(() => (folder ? folder.listenable() : silentListenable), [folder]));
-  useListenable(useMemo(() => membership.listenable(), [membership]));
+  useRecord(folder);
+  useRecord(membership);
   const services = useFolderServices();
   const frame = usePageScaffold();
   const owner = folder ? folderOwner(folder) : null;

@@ -4,7 +4,6 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { folderToRecordsListKey } from "../../api/services/folders";
-import { silentListenable } from "../../core/listenable";
 import { cachedModel } from "../../model/base-model";
 import { Folder, type FolderToRecord } from "../../model/folders";
 import { mediumUrl, smallUrl } from "../../model/image-urls";
@@ -18,7 +17,6 @@ import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { formatCompactCount } from "../../ui/format/format";
 import { lazyScreen } from "../../ui/frame/lazy-screen";
 import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
@@ -27,7 +25,8 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
+import { useRecord } from "../shared/useRecord";
 import { AddFolderContentSheet } from "./AddFolderContentSheet";
 import { FolderItemRow } from "./FolderItemRows";
 import { folderOwner, openEditFolder } from "./FolderRows";
@@ -41,13 +40,6 @@ const ReadOnlyRichText = lazyScreen(() =>
 const RichTextEditorScreen = lazyScreen(() =>
   import("../../ui/richtext/RichTextEditorScreen").then((m) => m.RichTextEditorScreen),
 );
-
-/** The folder of that id as the store holds it now, following its writes. */
-function useCachedFolder(folderId: number): Folder | null {
-  const listenable = useMemo(() => new Folder({ id: folderId }).listenable() ?? silentListenable, [folderId]);
-  useListenable(listenable);
-  return cachedModel(Folder, folderId);
-}
 
 /** A count as the header shows it: compact, 0 when missing. */
 export function folderCount(count: number | null | undefined): string {
@@ -256,10 +248,9 @@ export function FolderHeader({
 
 function FolderItems({ folderId }: { folderId: number }) {
   const services = useFolderServices();
-  const folder = useCachedFolder(folderId);
+  const folder = useRecord(Folder, folderId);
   const listKey = useMemo(() => folderToRecordsListKey(folderId), [folderId]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<FolderToRecord>(), []);
+  const source = useListSource(listKey);
   // The folder first (its reply refreshes the header; its result is not looked at), then the page.
   const loadItems = useCallback(
     async (page: number, searchText: string | null) => {
@@ -275,8 +266,7 @@ function FolderItems({ folderId }: { folderId: number }) {
   };
   return (
     <PagedList<FolderToRecord>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       showSearch={false}
@@ -295,7 +285,7 @@ function FolderItems({ folderId }: { folderId: number }) {
 
 export function FolderScreen({ folderId }: { folderId: number }) {
   const services = useFolderServices();
-  const folder = useCachedFolder(folderId);
+  const folder = useRecord(Folder, folderId);
   // The folder is asked for once; the spinner shows only until its first answer.
   const [request] = useState(() => services.folders().show(folderId));
   const focusCleared = useRef(false);

@@ -15,7 +15,6 @@ import { copyTextWithToast, shareTextWithNotice } from "../../ui/cards/copied-no
 import { IconTitleRow } from "../../ui/cards/rows";
 import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PagedList } from "../../ui/lists/PagedList";
@@ -25,7 +24,8 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { AppUsersLoader } from "../shared/AppUserPicker";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
+import { useRecord } from "../shared/useRecord";
 import { FolderAccessRow } from "./FolderItemRows";
 import { type FolderServices, useFolderServices } from "./services";
 
@@ -252,10 +252,9 @@ function SharingList({ folder }: { folder: Folder }) {
   const services = useFolderServices();
   const frame = usePageScaffold();
   const id = folder.id as number;
-  useListenable(useMemo(() => folder.listenable(), [folder]));
+  useRecord(folder);
   const listKey = useMemo(() => folderMembersListKey(id), [id]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<FolderMember>(), []);
+  const source = useListSource(listKey);
   // Every page of members refreshes the folder beside it, so the panel follows the server.
   const loadMembers = useCallback(
     (page: number, searchText: string | null) => {
@@ -297,8 +296,7 @@ function SharingList({ folder }: { folder: Folder }) {
   };
   return (
     <PagedList<FolderMember>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       orderType="asc"

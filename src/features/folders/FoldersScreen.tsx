@@ -1,6 +1,6 @@
 // "Folders": the user's own folders and the folders others share with the user, in two tabs whose pages
 // are swiped or chosen in the tab strip.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { MY_FOLDERS_LIST, SHARED_FOLDER_MEMBERS_LIST } from "../../api/services/folders";
 import type { Folder, FolderMember } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -13,7 +13,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { FollowedFolderRow, OwnFolderRow } from "./FolderRows";
 import { NewFolderScreen } from "./folder-form-screens";
 import { useFolderServices } from "./services";
@@ -57,8 +57,7 @@ export function FoldersScreen() {
 
 export function MyFoldersTab() {
   const services = useFolderServices();
-  const cached = useMemo(() => new CachedList(MY_FOLDERS_LIST), []);
-  const watch = useMemo(() => new RecordWatch<Folder>(), []);
+  const source = useListSource(MY_FOLDERS_LIST);
   // Only the page and the search text go out; the list's page size is not sent. The list asks for page 0
   // when a search starts over; the server counts pages from 1.
   const loader = useCallback<PageLoader<Folder>>(
@@ -67,8 +66,7 @@ export function MyFoldersTab() {
   );
   return (
     <PagedList<Folder>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       orderType="asc"
@@ -91,8 +89,7 @@ export function MyFoldersTab() {
 
 export function SharedWithMeTab() {
   const services = useFolderServices();
-  const cached = useMemo(() => new CachedList(SHARED_FOLDER_MEMBERS_LIST), []);
-  const watch = useMemo(() => new RecordWatch<FolderMember>(), []);
+  const source = useListSource(SHARED_FOLDER_MEMBERS_LIST);
   const loader = useCallback<PageLoader<FolderMember>>(
     (page, searchText) =>
       services.folderMembers().sharedWithMe(SHARED_FOLDER_MEMBERS_LIST, Math.max(page, 1), searchText),
@@ -100,8 +97,7 @@ export function SharedWithMeTab() {
   );
   return (
     <PagedList<FolderMember>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       orderType="asc"

@@ -14,7 +14,6 @@ import { AppIconButton, EditButton, OutlineButton } from "../../ui/buttons/butto
 import { AppCard } from "../../ui/cards/AppCard";
 import { lazyScreen } from "../../ui/frame/lazy-screen";
 import type { PageScaffoldState } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
@@ -24,6 +23,7 @@ import { openNewGroupMessage, runForGroup } from "../shared/group-actions";
 import { openAddGroupContacts, openEditGroup } from "../shared/group-openers";
 import { imageTileProps } from "../shared/record-avatars";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 import {
   MemberContactRow,
   MemberContactsList,
@@ -79,10 +79,6 @@ export function groupContactActions(
   );
 }
 
-function useGroupRecord(group: Group): void {
-  useListenable(useMemo(() => group.listenable(), [group]));
-}
-
 const captionStyle = cssText(labelStyle(Colors.navy, 12, 700));
 
 function CaptionedIcon({
@@ -113,7 +109,7 @@ function CaptionedIcon({
 /** The group card, its description and the caption of its contacts, redrawn with the group's record. */
 function GroupDetailsHeader({ group }: { group: Group }) {
   const services = useGroupsTagsServices();
-  useGroupRecord(group);
+  useRecord(group);
   const id = group.id;
 
   const saveDescription = (text: { richText: string; plainText: string }): Promise<ApiResult<Group>> =>

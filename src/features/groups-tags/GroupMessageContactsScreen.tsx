@@ -9,8 +9,8 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { ContactTile } from "../shared/ContactTile";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { useGroupMessagesServices } from "../shared/services";
+import { useListSource } from "../shared/useList";
 
 /** "groupMessageContacts?groupMessageId=<id>" */
 export function groupMessageContactsListKey(groupMessageId: number | null): ListKey<Contact> {
@@ -23,8 +23,7 @@ export function GroupMessageContactsScreen({ groupMessage }: { groupMessage: Gro
   const services = useGroupMessagesServices();
   const id = groupMessage.id;
   const listKey = useMemo(() => groupMessageContactsListKey(id), [id]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Contact>(), []);
+  const source = useListSource(listKey);
   const loader = useMemo<PageLoader<Contact>>(
     () => (page, searchText) =>
       // The list asks for page 0 when it starts over; the server counts pages from 1.
@@ -46,8 +45,7 @@ export function GroupMessageContactsScreen({ groupMessage }: { groupMessage: Gro
       body={
         <div style={{ height: "100%", background: "#fff" }}>
           <PagedList<Contact>
-            listKey={cached}
-            recordWatch={watch}
+            {...source}
             loader={loader}
             pageSize={10}
             searchHint=""

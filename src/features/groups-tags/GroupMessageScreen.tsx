@@ -1,10 +1,9 @@
 // The "Group Message" sheet: whom a group message goes to, what it says, when and how far it went, with
 // "Duplicate" and, until it is sent, "Delete".
 import { IonContent } from "@ionic/react";
-import { useEffect, useMemo, useState } from "react";
+import { useState } from "react";
 import { outletTypeLabel } from "../../api/contact-methods";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { cachedModel } from "../../model/base-model";
 import type { DateTime } from "../../model/datetime";
 import { GroupMessage } from "../../model/group-messages";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -13,7 +12,7 @@ import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
 import { formatMediumDateAtTime } from "../../ui/format/format";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { useRecord } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -21,6 +20,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "../shared/group-message-actions";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { type GroupMessagesServices, useGroupMessagesServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
 
 const dateAt = (at: DateTime | null) =>
@@ -37,18 +37,12 @@ export function GroupMessageScreen({ groupMessage }: { groupMessage: GroupMessag
   const frame = useScaffoldKey();
   const id = groupMessage.id;
   // The stored record under the message's key; none once it has left the store.
-  const listenable = useMemo(() => groupMessage.listenable(), [groupMessage]);
-  const record = useRecord(listenable, () => cachedModel(GroupMessage, id));
+  const record = useRecord(GroupMessage, id);
+  const { reload } = useLoad(() => refetch(services, id), [services, id]);
   const [pull, setPull] = useState<HeaderStatus>("idle");
-  useEffect(() => {
-    refetch(services, id).catch(reportUncaughtError);
-  }, [services, id]);
   const refresh = async () => {
     setPull("refreshing");
-    const done = await refetch(services, id).catch((error: unknown) => {
-      reportUncaughtError(error);
-      return false;
-    });
+    const done = await reload();
     setPull(done ? "completed" : "failed");
     setTimeout(() => setPull("idle"), refreshResultMs);
   };

@@ -11,10 +11,10 @@ import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 import {
   MemberContactRow,
   MemberContactsList,
@@ -74,7 +74,7 @@ export function tagContactActions(
 
 export function TagContactsScreen({ tag }: { tag: Tag }) {
   const services = useGroupsTagsServices();
-  useListenable(useMemo(() => tag.listenable(), [tag]));
+  useRecord(tag);
   const listKey = useMemo(() => tagContactsListKey(tag.id), [tag.id]);
   const loader = useCallback<PageLoader<Contact>>(
     (page, searchText) =>

@@ -1,6 +1,6 @@
 // The tags page's list: searchable and paged over "tagsIndex", sorted by the option chosen in "Sort By",
 // with "Add" (a new tag) beside the search.
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { ChangeNotifier } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Tag } from "../../model/tags";
@@ -10,8 +10,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { showCreateTag } from "../shared/CreateTagDialog";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { TAGS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
+import { useListSource } from "../shared/useList";
 import { TagContactsScreen } from "./TagContactsScreen";
 import { TagRow } from "./TagRow";
 import { showTagSortSheet } from "./TagSortSheet";
@@ -25,8 +25,7 @@ export function TagsList() {
   // The list keeps the loader it started with: every load reads the option chosen last.
   const sortRef = useRef(sort);
   const [reload] = useState(() => new ChangeNotifier());
-  const cached = useMemo(() => new CachedList(TAGS_INDEX_LIST), []);
-  const watch = useMemo(() => new RecordWatch<Tag>(), []);
+  const source = useListSource(TAGS_INDEX_LIST);
   const loader = useCallback<PageLoader<Tag>>(
     // The list asks for page 0 when it starts over; the server counts pages from 1.
     (page, searchText) =>
@@ -49,8 +48,7 @@ export function TagsList() {
   };
   return (
     <PagedList<Tag>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       orderType="asc"

@@ -1,7 +1,7 @@
 // What a group's and a tag's contact lists share: the paged list and its rows, a row's "View Contact" and
 // "Remove from …" entries, and a removal that takes the row out of the owner's list only once the server has
 // confirmed.
-import { type ReactElement, type ReactNode, useMemo } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import type { Contact } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -14,8 +14,8 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { ContactTile } from "../shared/ContactTile";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { errorText } from "../shared/group-actions";
+import { useListSource } from "../shared/useList";
 
 /** Sends the removal; on success the contact's rows leave `listKey`, else the error toast says why. */
 export async function removeMemberContact(
@@ -75,12 +75,10 @@ export function MemberContactsList({
   searchTrailing?: ReactNode;
   row: (contact: Contact) => ReactNode;
 }) {
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Contact>(), []);
+  const source = useListSource(listKey);
   return (
     <PagedList<Contact>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={load}
       pageSize={10}
       orderType="asc"

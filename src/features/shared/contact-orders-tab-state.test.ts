@@ -4,18 +4,18 @@ import { requestLine } from "../../api/services/testing";
 import { Contact } from "../../model/contacts";
 import { Order } from "../../model/orders";
 import { closeStore } from "../../store/setup";
-import { ContactOrdersTabState, contactOrdersListKey } from "./contact-orders-tab-state";
+import { contactOrdersKeys, contactOrdersListKey, loadContactOrders } from "./contact-orders-tab-state";
 import { ContactTabMixin, contactCacheKey } from "./contact-tab";
 import { fakeContactTabServices } from "./testing/contact-services";
 
+let fake: ReturnType<typeof fakeContactTabServices>;
 let t: ReturnType<typeof fakeContactTabServices>["t"];
-let state: ContactOrdersTabState;
+const keys = contactOrdersKeys(42);
 
 beforeEach(async () => {
   await openAppStore();
-  const fake = fakeContactTabServices();
+  fake = fakeContactTabServices();
   t = fake.t;
-  state = new ContactOrdersTabState("contacts-42", fake.services);
 });
 afterAll(closeStore);
 
@@ -35,47 +35,44 @@ describe("ContactTabMixin.contact", () => {
   });
 });
 
-describe("ContactOrdersTabState", () => {
+describe("the contact orders lists", () => {
   it("spells both keys with their second question mark", async () => {
-    await new Contact({ id: 42 }).save();
-    expect(state.openOrdersKey.key).toBe("contactOrders?contactId=42?open=true&completed=null");
-    expect(state.completedOrdersKey.key).toBe("contactOrders?contactId=42?open=null&completed=true");
+    expect(keys.open.key).toBe("contactOrders?contactId=42?open=true&completed=null");
+    expect(keys.completed.key).toBe("contactOrders?contactId=42?open=null&completed=true");
     expect(contactOrdersListKey(null, null, null).key).toBe(
       "contactOrders?contactId=null?open=null&completed=null",
     );
   });
 
   it("asks for the open orders, then the completed ones, and stores each under its key", async () => {
-    await new Contact({ id: 42 }).save();
     t.api.answer((request) =>
       request.url.includes("run_scopes=open")
         ? { status: 200, body: [{ id: 1, profile_id: 42 }] }
         : { status: 200, body: [{ id: 2, profile_id: 42 }] },
     );
-    expect(await state.loadAll()).toBe(true);
+    expect(await loadContactOrders(fake.services, 42)).toBe(true);
     expect(t.api.requests.map(requestLine)).toEqual([
       `GET orders?run_scopes=open&${ORDER_QUERY}`,
       `GET orders?run_scopes=completed&${ORDER_QUERY}`,
     ]);
-    expect(state.openOrdersKey.items().map((o: Order) => o.id)).toEqual([1]);
-    expect(state.completedOrdersKey.items().map((o: Order) => o.id)).toEqual([2]);
+    expect(keys.open.items().map((o: Order) => o.id)).toEqual([1]);
+    expect(keys.completed.items().map((o: Order) => o.id)).toEqual([2]);
   });
 
   it("fails when either request fails, and keeps that list as it was", async () => {
-    await new Contact({ id: 42 }).save();
-    await state.completedOrdersKey.save([new Order({ id: 9 })]);
+    await keys.completed.save([new Order({ id: 9 })]);
     t.api.answer((request) =>
       request.url.includes("run_scopes=open")
         ? { status: 200, body: [{ id: 1 }] }
         : { status: 500, body: { error: "Down" } },
     );
-    expect(await state.reload()).toBe(false);
-    expect(state.openOrdersKey.items().map((o) => o.id)).toEqual([1]);
-    expect(state.completedOrdersKey.items().map((o) => o.id)).toEqual([9]);
+    expect(await loadContactOrders(fake.services, 42)).toBe(false);
+    expect(keys.open.items().map((o) => o.id)).toEqual([1]);
+    expect(keys.completed.items().map((o) => o.id)).toEqual([9]);
   });
 
   it("asks nothing without a cached contact", async () => {
-    expect(await state.loadAll()).toBe(false);
+    expect(await loadContactOrders(fake.services, null)).toBe(false);
     expect(t.api.requests).toEqual([]);
   });
 });

@@ -25,15 +25,21 @@ export function useList<T extends BaseModel>(listKey: ListKey<T> | null | undefi
 /** What a `PagedList` needs to show a cached list: the list, which it watches itself, and its rows' watch. */
 export interface ListSource<T extends BaseModel> {
   readonly listKey: CachedList<T>;
-  readonly recordWatch: RecordWatch<T>;
+  /** Each row follows its own record and collapses when it leaves its box; none when rows are drawn once. */
+  readonly recordWatch: RecordWatch<T> | null;
 }
 
 /**
  * A cached list for a `PagedList` (`<PagedList {...source} loader={…} />`). The paged list watches it and
  * each row its own record; the screen around it is not redrawn by their changes.
  */
-export function useListSource<T extends BaseModel>(listKey: ListKey<T>): ListSource<T> {
+export function useListSource<T extends BaseModel>(
+  listKey: ListKey<T>,
+  { rowsFollowRecords = true }: { rowsFollowRecords?: boolean } = {},
+): ListSource<T> {
   const list = useCachedList(listKey) as CachedList<T>;
-  const recordWatch = useMemo(() => new RecordWatch<T>(), []);
-  return useMemo(() => ({ listKey: list, recordWatch }), [list, recordWatch]);
+  return useMemo(
+    () => ({ listKey: list, recordWatch: rowsFollowRecords ? new RecordWatch<T>() : null }),
+    [list, rowsFollowRecords],
+  );
 }

@@ -4,7 +4,7 @@ import { openAppStore } from "../../api/rest/testing";
 import { Contact } from "../../model/contacts";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
-import { useList } from "./useList";
+import { type ListSource, useList, useListSource } from "./useList";
 
 beforeEach(openAppStore);
 afterEach(cleanup);
@@ -54,5 +54,29 @@ describe("useList", () => {
     await expect.element(screen.getByText("Grace")).toBeVisible();
     await screen.rerender(<Names text={null} />);
     await expect.element(screen.getByText("empty")).toBeVisible();
+  });
+});
+
+const sources: ListSource<Contact>[] = [];
+function Source({ text, rowsFollowRecords }: { text: string; rowsFollowRecords?: boolean }) {
+  sources.push(useListSource(new ListKey<Contact>(text), { rowsFollowRecords }));
+  return null;
+}
+
+describe("useListSource", () => {
+  it("keeps one source per key text and watches rows unless told not to", async () => {
+    sources.length = 0;
+    await new ListKey<Contact>("contacts?group=1").save([contact(1, "Ada")]);
+    const screen = await render(<Source text="contacts?group=1" />);
+    await screen.rerender(<Source text="contacts?group=1" />);
+    await screen.rerender(<Source text="contacts?group=2" rowsFollowRecords={false} />);
+    const [first, again, other] = sources.slice(-3);
+    expect([
+      again === first,
+      first?.listKey.items().map((c) => c.name),
+      other === first,
+      first?.recordWatch != null,
+      other?.recordWatch,
+    ]).toEqual([true, ["Ada"], false, true, null]);
   });
 });

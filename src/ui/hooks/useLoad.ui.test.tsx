@@ -7,9 +7,9 @@ import { type Load, type LoadOutcome, useLoad } from "./useLoad";
 afterEach(cleanup);
 
 function withResolvers() {
-  let resolve: (outcome: LoadOutcome) => void = () => {};
+  let resolve: (outcome: LoadOutcome<string>) => void = () => {};
   let reject: (error: Error) => void = () => {};
-  const promise = new Promise<LoadOutcome>((res, rej) => {
+  const promise = new Promise<LoadOutcome<string>>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -18,11 +18,11 @@ function withResolvers() {
 
 /** A load whose answers the test gives, one per call. */
 function answerable() {
-  const calls: { id: number; answer: (outcome: LoadOutcome | Error) => Promise<unknown> }[] = [];
+  const calls: { id: number; answer: (outcome: LoadOutcome<string> | Error) => Promise<unknown> }[] = [];
   const load = (id: number) => {
     const asked = withResolvers();
     // Awaiting the answer lets the hook, which awaited the same promise first, take it in.
-    const answer = (o: LoadOutcome | Error) => {
+    const answer = (o: LoadOutcome<string> | Error) => {
       if (o instanceof Error) asked.reject(o);
       else asked.resolve(o);
       return asked.promise.catch(() => {});
@@ -33,19 +33,19 @@ function answerable() {
   return { calls, load };
 }
 
-let shown: Load | null = null;
-function Loader({ id, load }: { id: number; load: (id: number) => Promise<LoadOutcome> }) {
+let shown: Load<string> | null = null;
+function Loader({ id, load }: { id: number; load: (id: number) => Promise<LoadOutcome<string>> }) {
   const state = useLoad(() => load(id), [id, load]);
   shown = state;
-  return <p>{state.status}</p>;
+  return <p>{state.data ? `${state.status} ${state.data}` : state.status}</p>;
 }
 
 describe("useLoad", () => {
-  it.each<[string, LoadOutcome, string]>([
+  it.each<[string, LoadOutcome<string>, string]>([
     ["a flag that it worked", true, "loaded"],
     ["a flag that it failed", false, "failed"],
-    ["a service's success", { isSuccess: true }, "loaded"],
-    ["a service's failure", { isSuccess: false }, "failed"],
+    ["a service's success", { isSuccess: true, data: "Ada" }, "loaded Ada"],
+    ["a service's failure", { isSuccess: false, data: "error page" }, "failed"],
   ])("loads once when shown and reads %s", async (_, outcome, status) => {
     const { calls, load } = answerable();
     const screen = await render(<Loader id={1} load={load} />);
@@ -66,7 +66,7 @@ describe("useLoad", () => {
     expect(reported).toEqual([failure]);
   });
 
-  it("retries on reload without showing the first load again, and says whether it worked", async () => {
+  it("retries on reload without showing the loading again, says whether it worked, keeps what loaded", async () => {
     const { calls, load } = answerable();
     const screen = await render(<Loader id={1} load={load} />);
     calls[0]?.answer(false);
@@ -76,9 +76,18 @@ describe("useLoad", () => {
       retried = shown?.reload();
     });
     await expect.element(screen.getByText("failed")).toBeVisible();
-    calls[1]?.answer({ isSuccess: true });
+    calls[1]?.answer({ isSuccess: true, data: "Ada" });
     expect(await retried).toBe(true);
-    await expect.element(screen.getByText("loaded")).toBeVisible();
+    await expect.element(screen.getByText("loaded Ada")).toBeVisible();
+    // A failed pull over what was loaded keeps it shown.
+    await act(async () => {
+      retried = shown?.reload();
+    });
+    await act(() => calls[2]?.answer({ isSuccess: false }));
+    expect([await retried, screen.getByText("loaded Ada").element().textContent]).toEqual([
+      false,
+      "loaded Ada",
+    ]);
   });
 
   it("loads again for new dependencies and drops the older answer", async () => {
