@@ -2,7 +2,6 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { onTestFinished } from "vitest";
-import { render } from "vitest-browser-react";
 import { appLocator } from "../../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import { FakeAudioPlayer } from "../../../platform/audio-player";
@@ -45,9 +44,10 @@ export function mediaTestbed(insets: SafeAreaInsets = { top: 0, bottom: 0 }) {
     },
   };
   const root = recordingNavigator();
-  const mount = (view: ReactNode) => {
+  // The timeline's unit tests import this module under node, where the browser renderer cannot load.
+  const mount = async (view: ReactNode) => {
     onTestFinished(appLocator.replace(MediaServicesKey, services));
-    return render(
+    return (await import("vitest-browser-react")).render(
       <IonApp>
         <SafeAreaContext.Provider value={insets}>
           <RootNavigatorContext.Provider value={root.navigator}>
