@@ -4,6 +4,7 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { onTestFinished } from "vitest";
+import { render } from "vitest-browser-react";
 import { ApiResult } from "../../api/result";
 import { appLocator } from "../../core/locator";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
@@ -175,11 +176,10 @@ export function bubbleTestbed({
   const opener = new FakeLinkOpener();
   const media = mediaTestbed();
   const root = recordingNavigator();
-  // The timeline's unit tests import this module under node, where the browser renderer cannot load.
-  const mount = async (view: ReactNode) => {
+  const mount = (view: ReactNode) => {
     onTestFinished(appLocator.replace(MediaServicesKey, media.services));
     onTestFinished(appLocator.replace(LinkServicesKey, { share: () => share, linkOpener: () => opener }));
-    return (await import("vitest-browser-react")).render(
+    return render(
       <IonApp>
         <RootNavigatorContext.Provider value={root.navigator}>
           <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>

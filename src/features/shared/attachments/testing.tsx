@@ -2,6 +2,7 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { onTestFinished } from "vitest";
+import { render } from "vitest-browser-react";
 import { appLocator } from "../../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import { FakeAudioPlayer } from "../../../platform/audio-player";
@@ -44,10 +45,9 @@ export function mediaTestbed(insets: SafeAreaInsets = { top: 0, bottom: 0 }) {
     },
   };
   const root = recordingNavigator();
-  // The timeline's unit tests import this module under node, where the browser renderer cannot load.
-  const mount = async (view: ReactNode) => {
+  const mount = (view: ReactNode) => {
     onTestFinished(appLocator.replace(MediaServicesKey, services));
-    return (await import("vitest-browser-react")).render(
+    return render(
       <IonApp>
         <SafeAreaContext.Provider value={insets}>
           <RootNavigatorContext.Provider value={root.navigator}>
