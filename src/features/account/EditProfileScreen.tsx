@@ -1,18 +1,7 @@
-import { useReducer, useState } from "react";
-import { mediumUrl } from "../../model/image-urls";
-import type { LocalFile } from "../../model/persistence";
 import type { User } from "../../model/users";
-import { reportUncaughtError } from "../../platform/report-error";
 import { AppTextField } from "../../ui/forms/fields";
-import {
-  birthdayText,
-  FormColumn,
-  PictureCard,
-  pickBirthday,
-  TapField,
-  WordsField,
-} from "../shared/ProfileForm";
-import { useProfileFormServices } from "../shared/services";
+import { FormColumn, WordsField } from "../shared/ProfileForm";
+import { ProfileBirthdayField, ProfilePictureCard, publicProfile } from "../shared/profile-fields";
 import { ProfileEditorPage } from "./EditProfileSheet";
 
 type PublicTextField =
@@ -40,30 +29,6 @@ const socialFields: readonly [string, PublicTextField][] = [
 ];
 
 function PublicProfileForm({ user }: { user: User }) {
-  const services = useProfileFormServices();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [picked, setPicked] = useState<LocalFile | null>(null);
-  const [birthday, setBirthday] = useState(() => birthdayText(user.publicBirthday));
-
-  const pickImage = async () => {
-    const picture = await services.pickSquareImage();
-    if (!picture) return;
-    user.clearPublicUpload();
-    user.pendingPublicFile = picture;
-    setPicked(picture);
-  };
-  const setDefaultImage = () => {
-    user.clearPublicUpload();
-    user.removePublicFile = true;
-    setPicked(null);
-    redraw();
-  };
-  const chooseBirthday = async () => {
-    const date = await pickBirthday(services, user.publicBirthday);
-    if (date === undefined) return;
-    user.publicBirthday = date;
-    setBirthday(birthdayText(date));
-  };
   const plainField = (label: string, field: PublicTextField, autoComplete?: string) => (
     <AppTextField
       key={field}
@@ -78,13 +43,7 @@ function PublicProfileForm({ user }: { user: User }) {
   );
   return (
     <FormColumn>
-      <PictureCard
-        testId="public-image"
-        imageUrl={user.removePublicFile ? null : mediumUrl(user.publicFileJson)}
-        picked={user.pendingPublicFile ? picked : null}
-        onUpload={() => void pickImage().catch(reportUncaughtError)}
-        onDefault={setDefaultImage}
-      />
+      <ProfilePictureCard user={user} side={publicProfile} testId="public-image" />
       <WordsField
         labelText="Name"
         placeholder="Type here"
@@ -104,13 +63,7 @@ function PublicProfileForm({ user }: { user: User }) {
           user.publicCompanyName = text;
         }}
       />
-      <TapField
-        labelText="Birthday"
-        placeholder="Tap here"
-        value={birthday}
-        autoComplete="bday"
-        onTap={() => void chooseBirthday().catch(reportUncaughtError)}
-      />
+      <ProfileBirthdayField user={user} side={publicProfile} />
       {plainField("Phone Number", "formattedPublicPhoneNumber", "tel")}
       {socialFields.map(([label, field]) => plainField(label, field))}
     </FormColumn>

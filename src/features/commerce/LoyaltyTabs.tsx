@@ -26,7 +26,7 @@ import { CachedList, RecordWatch } from "../shared/cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { attachOrderToLabel } from "./attach-order";
-import { widePill } from "./order-page-controls";
+import { MissingRecordCard, widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
 import {
   appCommerceServices,
@@ -145,6 +145,43 @@ export function ParticipantCreditRow({
   );
 }
 
+/** A loyalty page's list: its button above the rows, no search. */
+function LoyaltyList<T extends Participant | ParticipantCredit>({
+  testId,
+  list,
+  recordWatch,
+  load,
+  emptyText,
+  header,
+  row,
+}: {
+  testId: string;
+  list: CachedList<T>;
+  recordWatch?: RecordWatch<T>;
+  load: PageLoader<T>;
+  emptyText: string;
+  header: ReactNode;
+  row: (record: T) => ReactNode;
+}) {
+  return (
+    <div style={{ height: "100%", position: "relative" }} data-testid={testId}>
+      <PagedList<T>
+        listKey={list}
+        recordWatch={recordWatch}
+        loader={load}
+        pageSize={loyaltyPageSize}
+        showSearch={false}
+        emptyText={emptyText}
+        itemSpacing={10}
+        horizontalPadding={15}
+        keyOf={(record) => record.id ?? -1}
+        header={<div style={{ padding: "15px 0 10px" }}>{header}</div>}
+        itemBuilder={row}
+      />
+    </div>
+  );
+}
+
 export interface ContactLoyaltyTabProps {
   contactId: number;
   services?: CommerceServices;
@@ -166,29 +203,19 @@ export function ContactLoyaltyTab({
     [listKey, contactId, loyalty],
   );
   return (
-    <div style={{ height: "100%", position: "relative" }} data-testid="contact-loyalty-tab">
-      <PagedList<Participant>
-        listKey={cached}
-        recordWatch={watch}
-        loader={load}
-        pageSize={loyaltyPageSize}
-        showSearch={false}
-        emptyText="No Loyalty Programs Assigned"
-        itemSpacing={10}
-        horizontalPadding={15}
-        keyOf={(participant) => participant.id ?? -1}
-        header={
-          <div style={{ padding: "15px 0 10px" }}>
-            {pillButton("Enroll in Program", () =>
-              services.openInWebApp(webAppPages.newLoyaltyParticipant(contactId)),
-            )}
-          </div>
-        }
-        itemBuilder={(participant) => (
-          <LoyaltyParticipantRow participant={participant} services={services} loyalty={loyalty} />
-        )}
-      />
-    </div>
+    <LoyaltyList<Participant>
+      testId="contact-loyalty-tab"
+      list={cached}
+      recordWatch={watch}
+      load={load}
+      emptyText="No Loyalty Programs Assigned"
+      header={pillButton("Enroll in Program", () =>
+        services.openInWebApp(webAppPages.newLoyaltyParticipant(contactId)),
+      )}
+      row={(participant) => (
+        <LoyaltyParticipantRow participant={participant} services={services} loyalty={loyalty} />
+      )}
+    />
   );
 }
 
@@ -244,11 +271,7 @@ export function OrderLoyaltyTab({
     return (
       <RefreshScroll onRefresh={reload} testId="order-loyalty-tab">
         <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
-          <AppCard padding={symmetric(15, 15)}>
-            <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>
-              You must create an order to add loyalty rewards
-            </div>
-          </AppCard>
+          <MissingRecordCard text="You must create an order to add loyalty rewards" />
           {labelId != null && (
             <>
               {pillButton("New Order", () => {
@@ -270,25 +293,15 @@ export function OrderLoyaltyTab({
     );
   }
   return (
-    <div style={{ height: "100%", position: "relative" }} data-testid="order-loyalty-tab">
-      <PagedList<ParticipantCredit>
-        key={listKey.key}
-        listKey={cached}
-        loader={load}
-        pageSize={loyaltyPageSize}
-        showSearch={false}
-        emptyText="No Rewards"
-        itemSpacing={10}
-        horizontalPadding={15}
-        keyOf={(credit) => credit.id ?? -1}
-        header={
-          <div style={{ padding: "15px 0 10px" }}>
-            {pillButton("Add Reward", () => services.openInWebApp(webAppPages.orderTab(orderId, "loyalty")))}
-          </div>
-        }
-        itemBuilder={(credit) => <ParticipantCreditRow credit={credit} services={services} />}
-      />
-    </div>
+    <LoyaltyList<ParticipantCredit>
+      key={listKey.key}
+      testId="order-loyalty-tab"
+      list={cached}
+      load={load}
+      emptyText="No Rewards"
+      header={pillButton("Add Reward", () => services.openInWebApp(webAppPages.orderTab(orderId, "loyalty")))}
+      row={(credit) => <ParticipantCreditRow credit={credit} services={services} />}
+    />
   );
 }
 

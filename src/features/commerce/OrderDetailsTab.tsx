@@ -1,7 +1,7 @@
 // The order screen's "Order" page: the customer, the status switches, the products with the totals, the
 // history, the note that saves itself and the order's actions; for a label without order, a new order or an
 // existing one attached.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
@@ -15,18 +15,23 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { CopyableField, SectionCard } from "../../ui/cards/rows";
 import { AppTextField } from "../../ui/forms/fields";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
-import { RefreshScroll } from "../shared/RefreshScroll";
+import { OrderTab, ordersBox, recordListenable } from "../shared/order-tab";
 import { attachOrderToLabel, shownFrame } from "./attach-order";
 import { performOrderAction } from "./order-actions";
-import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
-import { ActionPickerSheet, NewOrderSheet } from "./order-pickers";
-import { useOrderScreen } from "./order-screen-context";
+import {
+  MissingRecordCard,
+  OrderPageScroll,
+  pickModelAction,
+  showActionResult,
+  TabButton,
+  useOrderPage,
+} from "./order-page-controls";
+import { NewOrderSheet } from "./order-pickers";
 import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderDetailsTabProps {
@@ -275,22 +280,13 @@ export function OrderDetailsTab({
   openContact = (contactId) =>
     void open("ContactLayout", { contactId, tab: ContactTab.profile }).catch(reportUncaughtError),
 }: OrderDetailsTabProps) {
-  const [ids, setIds] = useState(() => resolvedIds(givenOrderId, givenLabelId));
-  const { orderId, labelId } = ids;
-  const frame = usePageScaffold();
-  const screen = useOrderScreen();
-  const [busy, whileBusy] = useBusy();
-  useListenable(
-    useMemo(
-      () =>
-        orderId != null ? recordListenable(ordersBox, orderId) : recordListenable(shippingLabelsBox, labelId),
-      [orderId, labelId],
-    ),
+  const { orderId, labelId, setIds, frame, screen, busy, whileBusy, order, label } = useOrderPage(
+    givenOrderId,
+    givenLabelId,
+    "order",
   );
   const updater = services.orderStatusUpdater();
   useListenable(updater.inFlight);
-  const order = cachedModel(Order, orderId);
-  const label = cachedModel(ShippingLabel, labelId);
   const { note, onNoteChanged } = useNote(order, orderId, services);
 
   const reload = async (): Promise<boolean> => {
@@ -325,19 +321,14 @@ export function OrderDetailsTab({
     } else if (value === OrderAction.viewShippingLabel) screen?.showTab(OrderTab.shippingLabel);
     else if (action.url) services.openInWebApp(action.url, action.key);
     if (!result) return;
-    if (result.isSuccess)
-      showSuccessToast(shownFrame(frame), result.successMessage ?? "Successfully updated order");
-    else showErrorToast(shownFrame(frame), result.errorMessage ?? "Error updating order");
+    showActionResult(frame, result, {
+      success: "Successfully updated order",
+      failure: "Error updating order",
+    });
   };
 
   const pickAction = () =>
-    whileBusy(async () => {
-      const actions = (cachedModel(Order, orderId)?.actions ?? []).filter((a) => a.key !== "view");
-      const action = await AppModals.showBottomSheet<ModelAction>((close) => (
-        <ActionPickerSheet actions={actions} close={close} />
-      ));
-      if (action) await runOrderAction(action);
-    });
+    whileBusy(() => pickModelAction(cachedModel(Order, orderId)?.actions, runOrderAction));
 
   const toggle = (row: StatusRow, value: boolean) => {
     const current = cachedModel(Order, orderId);
@@ -354,11 +345,7 @@ export function OrderDetailsTab({
   if (orderId == null || !order) {
     content = (
       <>
-        <AppCard padding={symmetric(15, 15)}>
-          <div style={{ ...text(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>
-            Create an order to associate with this shipping label.
-          </div>
-        </AppCard>
+        <MissingRecordCard text="Create an order to associate with this shipping label." />
         {labelId != null && (
           <>
             <TabButton label="New Order" testId="order-tab-New Order" onPressed={newOrder} />
@@ -439,13 +426,12 @@ export function OrderDetailsTab({
     );
   }
   return (
-    <RefreshScroll onRefresh={reload} testId="order-details-tab">
-      <div
-        style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}
-        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      >
-        {content}
-      </div>
-    </RefreshScroll>
+    <OrderPageScroll
+      onRefresh={reload}
+      testId="order-details-tab"
+      onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+    >
+      {content}
+    </OrderPageScroll>
   );
 }

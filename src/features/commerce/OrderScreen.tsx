@@ -1,17 +1,15 @@
 // The screen of one order with its shipping label: a tab each for the order, the label, the return label,
 // the follow ups, the loyalty rewards and the alerts. The tabs and the return label are decided once, when
 // the screen opens; every tab reads its records from the store and follows their writes.
-import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import { cachedModel } from "../../model/base-model";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { reportUncaughtError } from "../../platform/report-error";
-import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { TabController, useTabIndex } from "../../ui/frame/TabController";
+import { RecordTabsScreen } from "../../ui/frame/RecordTabsScreen";
+import type { SwipeablePage } from "../../ui/frame/SwipeablePages";
+import { TabController } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
-import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
-import { Colors, labelStyle } from "../../ui/theme";
 import { FollowUpsTab } from "../shared/FollowUpsTab";
 import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { OrderLoyaltyTab } from "./LoyaltyTabs";
@@ -124,90 +122,23 @@ export function OrderScreen({
         return <OrderAlertsTab orderId={orderId} shippingLabelId={shippingLabelId} services={services} />;
     }
   };
+  // The "Order" page stays while others are shown; every other page is built anew each time it is shown.
+  const pages: SwipeablePage[] = titles.map((title) => ({
+    label: title,
+    kept: title === "Order",
+    view: () => page(title),
+  }));
 
   return (
     <OrderScreenContext.Provider value={state}>
       <div className="order-screen" style={{ width: "100%", height: "100%" }}>
-        <PageScaffold
-          tabLabels={titles}
-          tabController={controller}
-          appBar={
-            <PageAppBar
-              backgroundColor={Colors.navy}
-              bottomRadius={16}
-              horizontalPadding={0}
-              leading={<AppBackButton color={Colors.white} />}
-              title={
-                <AppBarTitleText
-                  text={orderScreenTitle(orderId, shippingLabelId)}
-                  textStyle={labelStyle(Colors.white, 24, 700)}
-                  maxLines={1}
-                />
-              }
-            />
-          }
-          body={<TabPages controller={controller} titles={titles} page={page} />}
+        <RecordTabsScreen
+          title={orderScreenTitle(orderId, shippingLabelId)}
+          controller={controller}
+          pages={pages}
+          pageTestId={(i) => `order-page-${i}`}
         />
       </div>
     </OrderScreenContext.Provider>
-  );
-}
-
-type SegmentViewElement = ComponentRef<typeof IonSegmentView>;
-
-/**
- * The pages side by side, swiped or following the controller. The "Order" page stays while others are
- * shown; every other page is built anew each time it is shown.
- */
-function TabPages({
-  controller,
-  titles,
-  page,
-}: {
-  controller: TabController;
-  titles: readonly PageName[];
-  page: (name: PageName) => ReactNode;
-}) {
-  const baseId = useId();
-  const viewRef = useRef<SegmentViewElement | null>(null);
-  const selected = useTabIndex(controller);
-  const shown = useRef(false);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    const view = viewRef.current;
-    if (!view) return;
-    const smooth = shown.current;
-    shown.current = true;
-    const id = `${baseId}-page-${selected}`;
-    if (view.offsetWidth > 0) void view.setContent(id, smooth);
-    else requestAnimationFrame(() => void view.setContent(id, smooth));
-  }, [selected, baseId]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
-
-  // A swipe that comes to rest on a page selects its tab.
-  const onScroll = (event: CustomEvent<{ isManualScroll: boolean }>) => {
-    if (!event.detail.isManualScroll) return;
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const view = viewRef.current;
-      if (!view || view.offsetWidth === 0) return;
-      controller.animateTo(Math.round(Math.abs(view.scrollLeft) / view.offsetWidth));
-    }, 150);
-  };
-
-  return (
-    <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
-      {titles.map((title, i) => (
-        <IonSegmentContent key={title} id={`${baseId}-page-${i}`} data-testid={`order-page-${i}`}>
-          {title === "Order" || i === selected ? page(title) : null}
-        </IonSegmentContent>
-      ))}
-    </IonSegmentView>
   );
 }

@@ -1,6 +1,6 @@
 // The order screen's "Shipping Label" and "Return Label" pages: the label's details, addresses and actions,
 // or, for an order without a label, a new label made in the web application or an existing one attached.
-import { type ReactNode, useMemo, useState } from "react";
+import type { ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { webAppPages } from "../../api/web-app-pages";
 import { cachedModel } from "../../model/base-model";
@@ -12,23 +12,21 @@ import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { CopyableField, InfoChip, SectionCard } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
-import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { OrderTab, ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
-import { RefreshScroll } from "../shared/RefreshScroll";
+import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
 import { performShippingLabelAction } from "./order-actions";
-import { resolvedIds, TabButton, useBusy } from "./order-page-controls";
 import {
-  AttachShippingLabelPage,
-  availableShippingLabelsListKey,
-  mediumDateTime,
-  SelectModelActionSheet,
-} from "./order-pickers";
-import { useOrderScreen } from "./order-screen-context";
+  MissingRecordCard,
+  OrderPageScroll,
+  pickModelAction,
+  showActionResult,
+  TabButton,
+  useOrderPage,
+} from "./order-page-controls";
+import { AttachShippingLabelPage, availableShippingLabelsListKey, mediumDateTime } from "./order-pickers";
 import { appCommerceServices, type CommerceServices } from "./services";
 
 export interface OrderShippingLabelTabProps {
@@ -52,29 +50,16 @@ export function labelStatusText(label: ShippingLabel): string {
   return `${label.statusTitle ?? ""} - ${mediumDateTime(label.statusAt) ?? ""}`;
 }
 
-function Text({ children }: { children: ReactNode }) {
-  return <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>{children}</div>;
-}
-
 export function OrderShippingLabelTab({
   orderId: givenOrderId,
   shippingLabelId: givenLabelId,
   services = appCommerceServices,
 }: OrderShippingLabelTabProps) {
-  const [ids, setIds] = useState(() => resolvedIds(givenOrderId, givenLabelId));
-  const { orderId, labelId } = ids;
-  const frame = usePageScaffold();
-  const screen = useOrderScreen();
-  const [busy, whileBusy] = useBusy();
-  useListenable(
-    useMemo(
-      () =>
-        labelId != null ? recordListenable(shippingLabelsBox, labelId) : recordListenable(ordersBox, orderId),
-      [orderId, labelId],
-    ),
+  const { orderId, labelId, setIds, frame, screen, busy, whileBusy, order, label } = useOrderPage(
+    givenOrderId,
+    givenLabelId,
+    "label",
   );
-  const order = cachedModel(Order, orderId);
-  const label = cachedModel(ShippingLabel, labelId);
 
   const reload = async (): Promise<boolean> => {
     if (labelId != null || orderId == null) {
@@ -131,30 +116,21 @@ export function OrderShippingLabelTab({
     if (value === ShippingLabelAction.viewOrder) screen?.showTab(OrderTab.order);
     else if (action.url) services.openInWebApp(action.url, action.key);
     if (!result) return;
-    if (result.isSuccess) {
-      reload().catch(reportUncaughtError);
-      showSuccessToast(shownFrame(frame), result.successMessage ?? "Successfully updated shipping label");
-    } else {
-      showErrorToast(shownFrame(frame), result.errorMessage ?? "Error updating shipping label");
-    }
+    if (result.isSuccess) reload().catch(reportUncaughtError);
+    showActionResult(frame, result, {
+      success: "Successfully updated shipping label",
+      failure: "Error updating shipping label",
+    });
   };
 
   const pickAction = () =>
-    whileBusy(async () => {
-      const actions = (cachedModel(ShippingLabel, labelId)?.actions ?? []).filter((a) => a.key !== "view");
-      const action = await AppModals.showBottomSheet<ModelAction>((close) => (
-        <SelectModelActionSheet actions={actions} close={close} />
-      ));
-      if (action) await runShippingLabelAction(action);
-    });
+    whileBusy(() => pickModelAction(cachedModel(ShippingLabel, labelId)?.actions, runShippingLabelAction));
 
   let content: ReactNode;
   if (labelId == null || !label) {
     content = (
       <>
-        <AppCard padding={symmetric(15, 15)}>
-          <Text>Create a shipping label to send this order to your customer.</Text>
-        </AppCard>
+        <MissingRecordCard text="Create a shipping label to send this order to your customer." />
         {(orderId != null || labelId != null) && (
           <>
             <TabButton label="New Label" testId="label-tab-New Label" onPressed={newShippingLabel} />
@@ -202,8 +178,8 @@ export function OrderShippingLabelTab({
     );
   }
   return (
-    <RefreshScroll onRefresh={reload} testId="order-shipping-label-tab">
-      <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>{content}</div>
-    </RefreshScroll>
+    <OrderPageScroll onRefresh={reload} testId="order-shipping-label-tab">
+      {content}
+    </OrderPageScroll>
   );
 }

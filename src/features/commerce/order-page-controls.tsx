@@ -1,13 +1,25 @@
-// What the order screen's record pages share: the ids they start with, and a button that shows busy
-// while the page's request runs.
-import { useState } from "react";
+// What the order screen's record pages share: the ids and records they start with, a button that shows
+// busy while the page's request runs, the action sheet and its outcome, and the page's body.
+import { type ReactNode, useMemo, useState } from "react";
+import type { ApiResult } from "../../api/result";
 import { cachedModel } from "../../model/base-model";
+import type { ModelAction } from "../../model/model-actions";
 import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { reportUncaughtError } from "../../platform/report-error";
-import { ButtonSize } from "../../ui/buttons/ButtonSize";
+import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, PillButton, PrimaryButton } from "../../ui/buttons/buttons";
-import { Colors } from "../../ui/theme";
+import { AppCard } from "../../ui/cards/AppCard";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
+import { useListenable } from "../../ui/hooks/listenable";
+import { AppModals } from "../../ui/modals/AppModals";
+import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
+import { RefreshScroll } from "../shared/RefreshScroll";
+import { shownFrame } from "./attach-order";
+import { ActionPickerSheet } from "./order-pickers";
+import { useOrderScreen } from "./order-screen-context";
 
 /** The ids a page starts with: a missing one comes from the other record, when that is cached. */
 export function resolvedIds(orderId: number | null | undefined, labelId: number | null | undefined) {
@@ -67,5 +79,96 @@ export function widePill(label: string, onPressed: () => void, testId: string) {
         testId={testId}
       />
     </div>
+  );
+}
+
+/**
+ * The state every record page of the order screen starts with: its ids (a missing one from the other
+ * record), the screen's frame and tabs, one request at a time, and the cached records, redrawn with every
+ * write of the one the page is about (`about`; the other while that has no id).
+ */
+export function useOrderPage(
+  givenOrderId: number | null | undefined,
+  givenLabelId: number | null | undefined,
+  about: "order" | "label",
+) {
+  const [ids, setIds] = useState(() => resolvedIds(givenOrderId, givenLabelId));
+  const { orderId, labelId } = ids;
+  const frame = usePageScaffold();
+  const screen = useOrderScreen();
+  const [busy, whileBusy] = useBusy();
+  const watchOrder = about === "order" ? orderId != null : labelId == null;
+  useListenable(
+    useMemo(
+      () =>
+        watchOrder ? recordListenable(ordersBox, orderId) : recordListenable(shippingLabelsBox, labelId),
+      [watchOrder, orderId, labelId],
+    ),
+  );
+  return {
+    orderId,
+    labelId,
+    setIds,
+    frame,
+    screen,
+    busy,
+    whileBusy,
+    order: cachedModel(Order, orderId),
+    label: cachedModel(ShippingLabel, labelId),
+  };
+}
+
+/** The record's actions but "view", in the action sheet; the one tapped is run. */
+export async function pickModelAction(
+  actions: readonly ModelAction[] | null | undefined,
+  run: (action: ModelAction) => Promise<void>,
+): Promise<void> {
+  const shown = (actions ?? []).filter((action) => action.key !== "view");
+  const action = await AppModals.showBottomSheet<ModelAction>((close) => (
+    <ActionPickerSheet actions={shown} close={close} />
+  ));
+  if (action) await run(action);
+}
+
+/** An action's outcome as a toast on the screen, while it is shown: the reply's own text, else the page's. */
+export function showActionResult(
+  frame: PageScaffoldState | null | undefined,
+  result: ApiResult<unknown>,
+  texts: { success: string; failure: string },
+) {
+  if (result.isSuccess) showSuccessToast(shownFrame(frame), result.successMessage ?? texts.success);
+  else showErrorToast(shownFrame(frame), result.errorMessage ?? texts.failure);
+}
+
+/** The card a page shows while the record it is about is missing: what to do about it. */
+export function MissingRecordCard({ text }: { text: string }) {
+  return (
+    <AppCard padding={symmetric(15, 15)}>
+      <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>{text}</div>
+    </AppCard>
+  );
+}
+
+/** A record page's body: its cards in a column, pulled down to fetch the record again. */
+export function OrderPageScroll({
+  onRefresh,
+  testId,
+  onTouchMove,
+  children,
+}: {
+  onRefresh: () => Promise<boolean>;
+  testId: string;
+  onTouchMove?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <RefreshScroll onRefresh={onRefresh} testId={testId}>
+      <div
+        style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}
+        onTouchMove={onTouchMove}
+      >
+        {children}
+      </div>
+    </RefreshScroll>
   );
 }

@@ -233,13 +233,8 @@ function ModelActionSheet({ actions, close }: ActionSheetProps) {
   );
 }
 
-/** The actions of an order. */
+/** The actions of an order or of a shipping label. */
 export function ActionPickerSheet(props: ActionSheetProps) {
-  return <ModelActionSheet {...props} />;
-}
-
-/** The actions of a shipping label. */
-export function SelectModelActionSheet(props: ActionSheetProps) {
   return <ModelActionSheet {...props} />;
 }
 

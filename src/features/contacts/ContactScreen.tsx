@@ -10,18 +10,18 @@ import { ConversationToCompany } from "../../model/conversations";
 import { parseInteger } from "../../model/integers";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
-import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton } from "../../ui/buttons/buttons";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
+import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { RecordFavoriteButton, RecordTabsScreen } from "../../ui/frame/RecordTabsScreen";
+import { type SwipeablePage, useTabController } from "../../ui/frame/SwipeablePages";
 import { useTabIndex } from "../../ui/frame/TabController";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactCacheKey } from "../shared/contact-tab";
 import { type GroupChatPushBus, type GroupChatPushEvent, openToThreadEntryData } from "../shared/push-events";
@@ -237,56 +237,35 @@ function ContactTabsScreen(props: ContactScreenProps) {
 
   const favorite = contact?.favorite === true;
   return (
-    <PageScaffold
+    <RecordTabsScreen
       scaffoldKey={scaffoldKey}
-      tabLabels={titles}
-      tabController={controller}
       onStopBot={stopBotActionFor(controller.index)}
-      appBar={
-        <PageAppBar
-          backgroundColor={Colors.navy}
-          bottomRadius={16}
-          horizontalPadding={0}
-          leading={<AppBackButton color={Colors.white} />}
-          title={
-            <AppBarTitleText
-              text={contact && !holdsOnlyId(contact) ? contactDisplayName(contact) : ""}
-              textStyle={labelStyle(Colors.white, 24, 700)}
-              maxLines={1}
+      title={contact && !holdsOnlyId(contact) ? contactDisplayName(contact) : ""}
+      trailing={
+        selected === 0 ? (
+          <AppIconButton
+            label="Search messages"
+            testId="contact-search"
+            padding={insets(0, 0, 20, 0)}
+            onPressed={() => {
+              openThreadEntry().catch(reportUncaughtError);
+            }}
+          >
+            {svgIcon("assets/icons/search.svg", { width: 20, height: 20, tint: Colors.white })}
+          </AppIconButton>
+        ) : (
+          <OneTimeTip tip={Tips.favorite} {...tipPlacements.favorite}>
+            <RecordFavoriteButton
+              favorite={favorite}
+              testId="contact-favorite"
+              onPressed={() => setFavorite(!favorite)}
             />
-          }
-          trailing={
-            selected === 0 ? (
-              <AppIconButton
-                label="Search messages"
-                testId="contact-search"
-                padding={insets(0, 0, 20, 0)}
-                onPressed={() => {
-                  openThreadEntry().catch(reportUncaughtError);
-                }}
-              >
-                {svgIcon("assets/icons/search.svg", { width: 20, height: 20, tint: Colors.white })}
-              </AppIconButton>
-            ) : (
-              <OneTimeTip tip={Tips.favorite} {...tipPlacements.favorite}>
-                <AppIconButton
-                  label={favorite ? "Unfavorite" : "Favorite"}
-                  testId="contact-favorite"
-                  padding={insets(0, 0, 20, 0)}
-                  onPressed={() => setFavorite(!favorite)}
-                >
-                  {svgIcon(favorite ? "assets/icons/heart_filled.svg" : "assets/icons/heart.svg", {
-                    width: 24,
-                    height: 24,
-                    tint: Colors.white,
-                  })}
-                </AppIconButton>
-              </OneTimeTip>
-            )
-          }
-        />
+          </OneTimeTip>
+        )
       }
-      body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `contact-page-${i}`} />}
+      controller={controller}
+      pages={pages}
+      pageTestId={(i) => `contact-page-${i}`}
     />
   );
 }

@@ -4,14 +4,9 @@ import { useMemo } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
-import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
-import { insets } from "../../ui/buttons/ButtonSize";
-import { AppIconButton } from "../../ui/buttons/buttons";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { type SwipeablePage, SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
+import { RecordFavoriteButton, RecordTabsScreen } from "../../ui/frame/RecordTabsScreen";
+import { type SwipeablePage, useTabController } from "../../ui/frame/SwipeablePages";
 import { useListenable } from "../../ui/hooks/listenable";
-import { svgIcon } from "../../ui/icons/svg-icon";
-import { Colors, labelStyle } from "../../ui/theme";
 import { setGroupFavorite } from "../shared/group-actions";
 import { RecurringEventsList } from "../shared/RecurringEventsList";
 import { useGroupsTagsServices } from "../shared/services";
@@ -52,44 +47,23 @@ export function GroupScreen({ group }: { group: Group }) {
   }));
   return (
     <div className="group-screen" style={{ width: "100%", height: "100%" }}>
-      <PageScaffold
-        tabLabels={tabTitles}
-        tabController={controller}
-        appBar={
-          <PageAppBar
-            backgroundColor={Colors.navy}
-            bottomRadius={16}
-            horizontalPadding={0}
-            leading={<AppBackButton color={Colors.white} />}
-            title={
-              <AppBarTitleText
-                text={group.name ?? ""}
-                textStyle={labelStyle(Colors.white, 24, 700)}
-                maxLines={1}
-              />
-            }
-            trailing={
-              <AppIconButton
-                label={favorite ? "Unfavorite" : "Favorite"}
-                testId="group-favorite-button"
-                padding={insets(0, 0, 20, 0)}
-                // Nothing is shown either way: the heart follows the stored record.
-                onPressed={
-                  id == null
-                    ? null
-                    : () => void setGroupFavorite(services, id, !favorite, null).catch(reportUncaughtError)
-                }
-              >
-                {svgIcon(favorite ? "assets/icons/heart_filled.svg" : "assets/icons/heart.svg", {
-                  width: 24,
-                  height: 24,
-                  tint: Colors.white,
-                })}
-              </AppIconButton>
+      <RecordTabsScreen
+        title={group.name ?? ""}
+        trailing={
+          <RecordFavoriteButton
+            favorite={favorite}
+            testId="group-favorite-button"
+            // Nothing is shown either way: the heart follows the stored record.
+            onPressed={
+              id == null
+                ? null
+                : () => void setGroupFavorite(services, id, !favorite, null).catch(reportUncaughtError)
             }
           />
         }
-        body={<SwipeablePages controller={controller} pages={pages} testId={(i) => `group-page-${i}`} />}
+        controller={controller}
+        pages={pages}
+        pageTestId={(i) => `group-page-${i}`}
       />
     </div>
   );

@@ -3,19 +3,15 @@ import { type ReactNode, useMemo } from "react";
 import type { ApiResult } from "../../api/result";
 import type { User } from "../../model/users";
 import type { ListKey } from "../../store/list-key";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { zeroInsets } from "../../ui/buttons/ButtonSize";
-import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { TextFieldLabel } from "../../ui/labels/labels";
-import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import type { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { AppUserRow } from "./AppUserRow";
-import { CachedList, RecordWatch } from "./cached-list";
-import { AddCountButton, saveSelection, useSelectionScreenState } from "./selection-screen-state";
+import { SelectionListSheet } from "./SelectionListSheet";
+import { saveSelection } from "./selection-screen-state";
 
 /** Fetches one page of the picker's users into its list. */
 export type AppUsersLoader = (
@@ -33,8 +29,6 @@ export interface AppUserPickerProps {
   header?: ReactNode;
   onSave: (ids: ReadonlySet<number>) => Promise<Pick<ApiResult<unknown>, "isSuccess">>;
 }
-
-const pageSize = 10;
 
 export const AppUserPickerState = {
   /** The picker's save: "Adding users in background" and a close a second later, or "Error adding users". */
@@ -67,57 +61,35 @@ function SelectableUser({ user, selection }: { user: User; selection: SelectionN
 }
 
 export function AppUserPicker({ listKey, loader, label, header, onSave }: AppUserPickerProps) {
-  const { selection, progress, scaffoldKey, scrolled, onScrolled, runSave } = useSelectionScreenState();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<User>(), []);
   const load = useMemo<PageLoader<User>>(
     () =>
       (page, searchText, { per }) =>
         loader(page, searchText, { pageSize: per, listKey }),
     [loader, listKey],
   );
-  const add = () => runSave((ids, frame, close) => AppUserPickerState.save(onSave, ids, frame, close));
   return (
-    <PageScaffold
-      scaffoldKey={scaffoldKey}
-      bodyPadding={zeroInsets}
-      appBar={
-        <ModalAppBar
-          shadow={scrolled}
-          leading={<AppBarCancelButton />}
-          title={<AppBarTitle text="Add Users" />}
-          trailing={<AddCountButton selection={selection} progress={progress} onPressed={() => void add()} />}
-        />
-      }
-      body={
-        <div
-          className="app-user-picker"
-          style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}
-        >
-          <PagedList<User>
-            listKey={cached}
-            recordWatch={watch}
-            loader={load}
-            pageSize={pageSize}
-            orderType="asc"
-            horizontalPadding={15}
-            itemSpacing={10}
-            searchHint="Search Parlo Users"
-            extraHeader={
-              <>
-                {header}
-                <TextFieldLabel label={label} />
-              </>
-            }
-            emptyText="No Users"
-            // Only the first page of each search is shown.
-            noLoadMore
-            onScrolled={onScrolled}
-            keyOf={(user) => user.id ?? -1}
-            itemBuilder={(user) => <SelectableUser user={user} selection={selection} />}
-          />
-        </div>
-      }
+    <SelectionListSheet<User>
+      title="Add Users"
+      className="app-user-picker"
+      listKey={listKey}
+      load={load}
+      row={(user, selection) => <SelectableUser user={user} selection={selection} />}
+      save={(ids, frame, close) => AppUserPickerState.save(onSave, ids, frame, close)}
+      list={{
+        orderType: "asc",
+        horizontalPadding: 15,
+        itemSpacing: 10,
+        searchHint: "Search Parlo Users",
+        extraHeader: (
+          <>
+            {header}
+            <TextFieldLabel label={label} />
+          </>
+        ),
+        emptyText: "No Users",
+        // Only the first page of each search is shown.
+        noLoadMore: true,
+      }}
     />
   );
 }

@@ -13,6 +13,8 @@ import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../ui/labels/labels";
+import { useSelection } from "../../ui/selection/MultiSelect";
+import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
@@ -140,6 +142,28 @@ export function ContactTile({
           </span>
         ) : null,
       ]}
+    />
+  );
+}
+
+/** A contact's row, ticked while the selection holds it (also when built again after scrolling). */
+export function SelectableContactRow({
+  contact,
+  selection,
+}: {
+  contact: Contact;
+  selection: SelectionNotifier;
+}) {
+  useSelection(selection);
+  // A contact without an id is selected as -1.
+  const id = contact.id ?? -1;
+  return (
+    <ContactTile
+      contact={contact}
+      selectable
+      selected={selection.has(id)}
+      onSelected={() => selection.add(id)}
+      onDeselected={() => selection.remove(id)}
     />
   );
 }

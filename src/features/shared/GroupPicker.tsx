@@ -1,27 +1,19 @@
 // Choosing several groups: `GroupPicker`, the chip sheet over every group with "Create Group" on the spot,
 // and `SelectGroupsScreen`, the searchable list with check boxes that hands the chosen ids to its opener.
-import { createContext, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback } from "react";
 import type { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
-import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Group } from "../../model/groups";
-import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
-import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { zeroInsets } from "../../ui/buttons/ButtonSize";
-import { PageScaffold, usePageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
-import { showErrorToast } from "../../ui/frame/toast";
-import { PagedList } from "../../ui/lists/PagedList";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { ProgressState } from "../../ui/progress";
-import { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
+import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { CreateGroupDialog } from "./CreateGroupDialog";
-import { CachedList } from "./cached-list";
-import { closeAfterSaveMs } from "./FormSheetFrame";
 import { GroupRow } from "./GroupRow";
 import { NamedRecordPicker } from "./NamedRecordPicker";
-import { AddCountButton } from "./selection-screen-state";
+import { SelectionListSheet } from "./SelectionListSheet";
+import { saveSelection } from "./selection-screen-state";
 import { useGroupsTagsServices } from "./services";
 
 /**
@@ -69,11 +61,6 @@ export interface SelectGroupsScreenProps {
   onSave: (ids: ReadonlySet<number>) => Promise<Pick<ApiResult<unknown>, "isSuccess">>;
 }
 
-/** The screen's selection of group ids, for every view inside it. */
-const SelectGroupsSelectionContext = createContext<SelectionNotifier | null>(null);
-
-const pageSize = 10;
-
 function SelectableGroupRow({ group, selection }: { group: Group; selection: SelectionNotifier }) {
   const id = group.id;
   // A group without an id cannot be chosen: it would go out as no group at all.
@@ -90,82 +77,24 @@ function SelectableGroupRow({ group, selection }: { group: Group; selection: Sel
 
 /** "Add Groups": groups to tick, handed together to the opener's save with "Add (<n>)". */
 export function SelectGroupsScreen({ listKey, loader, onSave }: SelectGroupsScreenProps) {
-  const navigator = useNavigator();
-  const [progress, setProgress] = useState(ProgressState.idle);
-  const [selection] = useState(() => new SelectionNotifier());
-  const scaffoldKey = useScaffoldKey();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const load = useCallback<PageLoader<Group>>(
-    (page, searchText) => loader(page, searchText, pageSize, listKey),
+    (page, searchText, { per }) => loader(page, searchText, per, listKey),
     [loader, listKey],
   );
-
-  const save = async (): Promise<ProgressState> => {
-    const ids = new Set(selection.selected);
-    let succeeded = false;
-    try {
-      succeeded = (await onSave(ids)).isSuccess;
-    } catch (error) {
-      reportUncaughtError(error);
-    }
-    if (!succeeded) {
-      showErrorToast(scaffoldKey.current, "Error adding groups");
-      return ProgressState.failed;
-    }
-    setTimeout(() => {
-      if (live.current) navigator?.pop(ids);
-    }, closeAfterSaveMs);
-    return ProgressState.done;
-  };
-  const add = async () => {
-    setProgress(ProgressState.loading);
-    const outcome = await save();
-    if (live.current) setProgress(outcome);
-  };
-
   return (
-    <SelectGroupsSelectionContext.Provider value={selection}>
-      <PageScaffold
-        scaffoldKey={scaffoldKey}
-        bodyPadding={zeroInsets}
-        appBar={
-          <ModalAppBar
-            leading={<AppBarCancelButton />}
-            title={<AppBarTitle text="Add Groups" />}
-            trailing={
-              <AddCountButton
-                selection={selection}
-                progress={progress}
-                onPressed={() => void add().catch(reportUncaughtError)}
-              />
-            }
-          />
-        }
-        body={
-          <div
-            className="select-groups"
-            style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}
-          >
-            <PagedList<Group>
-              listKey={cached}
-              loader={load}
-              pageSize={pageSize}
-              orderType="asc"
-              searchHint="Search Groups"
-              emptyText="No Groups"
-              keyOf={(group) => group.id ?? -1}
-              itemBuilder={(group) => <SelectableGroupRow group={group} selection={selection} />}
-            />
-          </div>
-        }
-      />
-    </SelectGroupsSelectionContext.Provider>
+    <SelectionListSheet<Group>
+      title="Add Groups"
+      className="select-groups"
+      listKey={listKey}
+      load={load}
+      row={(group, selection) => <SelectableGroupRow group={group} selection={selection} />}
+      // The opener hears the chosen ids as the screen closes; no toast after a success.
+      save={(ids, frame, close) =>
+        saveSelection(onSave, ids, frame, () => close(ids), { success: null, failure: "Error adding groups" })
+      }
+      list={{ orderType: "asc", searchHint: "Search Groups", emptyText: "No Groups" }}
+      watchRecords={false}
+      shadowOnScroll={false}
+    />
   );
 }

@@ -1,5 +1,4 @@
-// What the two multi-select screens share, the app users' "Add Users" and the group chat's "Add Contacts":
-// their state, their "Add (<n>)" button and their save.
+// What the multi-select screens share: their state, their "Add (<n>)" button and their save.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
@@ -40,12 +39,12 @@ export function useSelectionScreenState() {
     save: (
       ids: ReadonlySet<number>,
       frame: PageScaffoldState | null,
-      close: () => void,
+      close: (result?: unknown) => void,
     ) => Promise<ProgressState>,
   ) => {
     setProgress(ProgressState.loading);
-    const outcome = await save(new Set(selection.selected), scaffoldKey.current, () => {
-      if (live.current) navigator?.pop();
+    const outcome = await save(new Set(selection.selected), scaffoldKey.current, (result?: unknown) => {
+      if (live.current) navigator?.pop(result);
     });
     if (live.current) setProgress(outcome);
   };
@@ -53,7 +52,8 @@ export function useSelectionScreenState() {
 }
 
 export interface SelectionSaveTexts {
-  success: string;
+  /** No toast where this is null. */
+  success: string | null;
   failure: string;
 }
 
@@ -78,7 +78,7 @@ export async function saveSelection(
     showErrorToast(frame, texts.failure);
     return ProgressState.failed;
   }
-  showSuccessToast(frame, texts.success);
+  if (texts.success != null) showSuccessToast(frame, texts.success);
   setTimeout(close, addedCloseMs);
   return ProgressState.done;
 }
