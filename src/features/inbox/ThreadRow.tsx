@@ -20,7 +20,7 @@ import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { mentionedUserId } from "../shared/rich-text";
-import { type ThreadServices, useThreadServices } from "../shared/thread-services";
+import { type ThreadServices, useThreadServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 
 const ruleGrey = 0xfff3f4f6;

@@ -16,8 +16,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { type AppUserServices, useAppUserServices } from "./app-user-services";
 import { openEditProfileScreen, openEditProfileSheet } from "./profile-sheets";
+import { type AppUserServices, useAppUserServices } from "./services";
 import { useRecord } from "./useRecord";
 
 export const userButtonColors = { chat: 0xffb9efd5, edit: 0xffe5e6e8, add: 0xffc6e5f8 } as const;

@@ -22,8 +22,8 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { type AutomationServices, useAutomationServices } from "./automation-services";
 import { contactAvatarProps } from "./record-avatars";
+import { type AutomationServices, useAutomationServices } from "./services";
 import { useRecord } from "./useRecord";
 
 export interface BotAssignmentCardProps {
