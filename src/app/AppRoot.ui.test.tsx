@@ -9,6 +9,7 @@ import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
 import { switchEnvironment } from "../core/environment-switch";
+import { storeWipe } from "../core/lifecycle";
 import { appLocator } from "../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../core/navigation/root-navigator";
 import { SessionServicesContext } from "../features/session/services";
@@ -286,6 +287,8 @@ describe("the root navigator", () => {
     rootNavigatorKey.current!.pushNamed("/login");
     await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
     expect(currentRoute()?.name).toBe("/login");
+    // The screen empties the store as it starts: the store is closed after each test only once that is done.
+    await storeWipe.ready();
   });
 
   it("pops the top-most stack on the system back action", async () => {
