@@ -109,8 +109,9 @@ afterEach(async () => {
 describe("the home shell", () => {
   it("opens on the inbox tab with only that tab built", async () => {
     const { services } = await renderApp();
-    // The inbox tab loads lazily; a busy machine can take longer than the default second.
-    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 5000 });
+    // The inbox tab loads lazily, and in a fresh checkout its code is compiled on this first request: on a busy
+    // machine that alone can take several seconds.
+    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 15_000 });
     expect(tabRoot("Home")).toBeNull();
     expect(tabRoot("Contacts")).toBeNull();
     expect(services.refreshCurrentUser).toHaveBeenCalledOnce();

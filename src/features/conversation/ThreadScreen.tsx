@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { ApiResult } from "../../api/result";
-import { silentListenable } from "../../core/listenable";
 import type { ThreadScreenArgs } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
 import { messageThreadEntriesListKey } from "../../store/timeline";
@@ -9,12 +8,12 @@ import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { Colors } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
 import { useThreadServices } from "../shared/thread-services";
+import { useRecord } from "../shared/useRecord";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 import { repliesAllowed, ThreadScreenState } from "./thread-screen-state";
@@ -39,8 +38,7 @@ function ThreadComposer({ draft, threadListKey, maxHeight }: ThreadComposerSlotP
 }
 
 function Bell({ membership, onTap }: { membership: ConversationToCompany | null; onTap: () => void }) {
-  const listenable = useMemo(() => membership?.listenable() ?? silentListenable, [membership]);
-  useListenable(listenable);
+  useRecord(membership);
   const on = membership?.threadNotificationsEnabled === true;
   return (
     <AppIconButton onPressed={membership ? onTap : null} label="Notifications" testId="thread-bell">
