@@ -69,13 +69,13 @@ export function SelectionListSheet<T extends Selectable>({
   watchRecords = true,
   shadowOnScroll = true,
 }: SelectionListSheetProps<T>) {
-  const { selection, progress, scaffoldKey, scrolled, onScrolled, runSave } = useSelectionScreenState();
+  const { selection, progress, pageRef, scrolled, onScrolled, runSave } = useSelectionScreenState();
   const cached = useMemo(() => new CachedList(listKey), [listKey]);
   const watch = useMemo(() => (watchRecords ? new RecordWatch<T>() : null), [watchRecords]);
   const add = () => void runSave(save).catch(reportUncaughtError);
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       bodyPadding={zeroInsets}
       appBar={
         <ModalAppBar
