@@ -8,8 +8,8 @@ import { RecordFavoriteButton, RecordTabsScreen } from "../../ui/frame/RecordTab
 import { type SwipeablePage, useTabController } from "../../ui/frame/SwipeablePages";
 import { useListenable } from "../../ui/hooks/listenable";
 import { setGroupFavorite } from "../shared/group-actions";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { RecurringEventsList } from "../shared/RecurringEventsList";
+import { useGroupsTagsServices } from "../shared/services";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 
