@@ -34,7 +34,7 @@ export function InboxSelectionBar({
       }}
     >
       <div className="inbox-selection-clip">
-        <div className="inbox-selection-bar">
+        <div className="inbox-selection-row">
           <span className="selection-count" style={cssText(labelStyle(Colors.navy, 20, 700))}>
             {selection.selectedIds.size}
           </span>
