@@ -4,6 +4,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import type { InboxSelection } from "./inbox-selection";
+import "./inbox-selection.css";
 
 const faintNavy = 0x0c242b40;
 
@@ -32,12 +33,12 @@ export function InboxSelectionBar({
         flex: "none",
       }}
     >
-      <div style={{ overflow: "hidden", minHeight: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", padding: "10px 15px 0" }}>
-          <span className="selection-count" style={{ flex: 1, ...cssText(labelStyle(Colors.navy, 20, 700)) }}>
+      <div className="inbox-selection-clip">
+        <div className="inbox-selection-row">
+          <span className="selection-count" style={cssText(labelStyle(Colors.navy, 20, 700))}>
             {selection.selectedIds.size}
           </span>
-          <div style={{ display: "flex", alignItems: "center", gap: 5 }}>
+          <div className="inbox-selection-actions">
             <PillButton
               label={selection.allSelected ? "Deselect All" : "Select All"}
               size={ButtonSize.medium}
