@@ -440,7 +440,9 @@ test("an inbox page on a full disk still shows; a reload while one is being writ
   );
   await scrollToEnd();
   expect(await torn).toBe("conversationtocompany.box");
-  // What the killed app's last moments reported is not this run's concern.
+  // The cut write stops the store's writing, which the killed app reports in its last moments; that is not this
+  // run's concern, but it may come only after the fault's answer, so it is waited for before it is set aside.
+  await expect.poll(() => errors.some((e) => e.includes("take no more changes"))).toBe(true);
   errors.length = 0;
   await page.reload();
   await expect(page.getByRole("tab", { name: "Inbox" })).toBeVisible();
