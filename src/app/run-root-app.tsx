@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
@@ -35,13 +36,17 @@ export function runRootApp(
   });
   // Read once, before the first render, which draws with it.
   ServiceRegistry.textScale = deviceTextScale();
-  root.render(
-    <AppRoot
-      analytics={analytics}
-      uiServices={uiServices}
-      links={app.links}
-      alerts={app.alerts}
-      startLook={app.startLook}
-    />,
-  );
+  // Rendered as a transition, which React renders in slices that yield to the browser between them, not in
+  // one long task: the start look stays on view until the first screen is drawn either way.
+  startTransition(() => {
+    root.render(
+      <AppRoot
+        analytics={analytics}
+        uiServices={uiServices}
+        links={app.links}
+        alerts={app.alerts}
+        startLook={app.startLook}
+      />,
+    );
+  });
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assignInit, BaseModel, type ModelInit } from "./base-model";
 import { DateTime, type Duration } from "./datetime";
-import { defineModel, readModel } from "./engine";
+import { defineModel, type FieldBuilder, type ModelSpec, readModel } from "./engine";
 import { type JsonObject, ModelReadError } from "./json";
 import { ModelDescriptor } from "./model-descriptor";
 import { memoryPersistenceEachTest } from "./testing";
@@ -211,16 +211,34 @@ describe("hooks", () => {
     expect(Hooked.table.applyOrder.map((f) => f.key)).toEqual(["count", "allowed", "display", "id"]);
   });
 
-  it("rejects an apply order that leaves out a key", () => {
-    expect(() =>
-      defineModel<Hooked>({ fields: (f) => [f.int("id"), f.int("count")], applyOrder: ["id"] }),
-    ).toThrow(/count/);
+  it.each([
+    [
+      "an apply order that leaves out a key",
+      { fields: (f) => [f.int("id"), f.int("count")], applyOrder: ["id"] },
+      /count/,
+    ],
+    [
+      "a field index used twice",
+      { fields: (f) => [f.int("id", { index: 0 }), f.int("count", { index: 0 })] },
+      /index/,
+    ],
+    ["a property declared twice", { fields: (f) => [f.int("id"), f.int("count", { prop: "id" })] }, /twice/],
+  ] as [string, ModelSpec<Hooked>, RegExp][])("rejects %s at the table's first use", (_, spec, error) => {
+    const table = defineModel<Hooked>(spec);
+    expect(() => table.fields).toThrow(error);
+    expect(() => table.apply(new Hooked(), { id: 1 })).toThrow(error);
   });
 
-  it("rejects a field index used twice", () => {
-    expect(() =>
-      defineModel<Hooked>({ fields: (f) => [f.int("id", { index: 0 }), f.int("count", { index: 0 })] }),
-    ).toThrow(/index/);
+  it("reads its declaration once, at the table's first use", () => {
+    const fields = vi.fn((f: FieldBuilder<Hooked>) => [f.int("id"), f.int("count")]);
+    const table = defineModel<Hooked>({ fields });
+    expect(fields).not.toHaveBeenCalled();
+    const record = new Hooked();
+    table.apply(record, { id: 3, count: 2 });
+    expect(table.fields.map((f) => f.prop)).toEqual(["id", "count"]);
+    expect(table.field("count")?.kind).toBe("int");
+    expect(record).toMatchObject({ id: 3, count: 2 });
+    expect(fields).toHaveBeenCalledOnce();
   });
 
   it("never saves records of a model without a box", () => {

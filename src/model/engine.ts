@@ -262,8 +262,15 @@ function fieldBuilder<M>(): FieldBuilder<M> {
   };
 }
 
-/** Builds a model's table from its declaration (see the guide at the top of this file). */
-export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable<M> {
+/** What a table is made of, built from its declaration at the table's first use. */
+interface BuiltTable<M> {
+  fields: Field<M>[];
+  byProp: Map<string, Field<M>>;
+  applyOrder: Field<M>[];
+  body: BodyEntry<M>[];
+}
+
+function buildTable<M extends BaseModel>(spec: ModelSpec<M>): BuiltTable<M> {
   const fields = spec.fields(fieldBuilder<M>());
   const byProp = new Map(fields.map((f) => [f.prop as string, f]));
   if (byProp.size !== fields.length) throw new Error("A property is declared twice");
@@ -283,17 +290,31 @@ export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable
   }
 
   const body = spec.body?.(bodyBuilder(byProp)) ?? [];
+  return { fields, byProp, applyOrder, body };
+}
 
+/**
+ * Builds a model's table from its declaration (see the guide at the top of this file). The declaration is
+ * read at the table's first use, not where the class is defined: a start loads every model class, and
+ * reads few of them before its first screen. A declaration that cannot make a table fails at that use.
+ */
+export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable<M> {
+  let built: BuiltTable<M> | undefined;
+  const table = (): BuiltTable<M> => (built ??= buildTable(spec));
   return {
-    fields,
-    applyOrder,
+    get fields() {
+      return table().fields;
+    },
+    get applyOrder() {
+      return table().applyOrder;
+    },
     cached: spec.cached ?? true,
     saveNew: spec.saveNew ?? true,
-    field: (prop) => byProp.get(prop),
+    field: (prop) => table().byProp.get(prop),
     apply(record, json) {
       if (!isJsonObject(json)) throw new ModelReadError(`Expected a JSON object, got ${jsonTypeName(json)}`);
       const target = record as unknown as Record<string, unknown>;
-      for (const field of applyOrder) {
+      for (const field of table().applyOrder) {
         if (field.key !== null && field.read !== false) {
           const value = json[field.key];
           if (hasKey(json, field.key) && !(value === null && field.when === "nonNull")) {
@@ -307,7 +328,7 @@ export function defineModel<M extends BaseModel>(spec: ModelSpec<M>): ModelTable
       markChanged(record);
     },
     write(record) {
-      return writeBody(body, record);
+      return writeBody(table().body, record);
     },
   };
 }

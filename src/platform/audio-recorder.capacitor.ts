@@ -4,12 +4,13 @@
 
 import { Capacitor } from "@capacitor/core";
 import type { CapacitorAudioRecorderPlugin } from "@capgo/capacitor-audio-recorder";
-import type {
-  AppSettingsPage,
-  AudioRecorder,
-  MicrophonePermission,
-  RecordingProgress,
-  RecordingSettings,
+import {
+  type AppSettingsPage,
+  type AudioRecorder,
+  type MicrophonePermission,
+  phoneRecordingExtension,
+  type RecordingProgress,
+  type RecordingSettings,
 } from "./audio-recorder";
 import type { DeviceFiles } from "./files";
 
@@ -50,7 +51,7 @@ export function levelOfAmplitude(amplitude: number): number {
 }
 
 export class CapacitorAudioRecorder implements AudioRecorder {
-  readonly fileExtension = "m4a";
+  readonly fileExtension = phoneRecordingExtension;
   readonly #plugin: () => Promise<RecorderPlugin>;
   readonly #deps: CapacitorRecorderDeps;
   readonly #listeners = new Set<(progress: RecordingProgress) => void>();

@@ -39,6 +39,9 @@ export interface AudioRecorder {
 /** The extension of the files the browser's recorder writes (MP3, encoded in the page). */
 export const webRecordingExtension = "mp3";
 
+/** The container the phone's recorder writes: AAC in MPEG-4. */
+export const phoneRecordingExtension = "m4a";
+
 export interface MicrophonePermission {
   /** Asks for the microphone (the system asks the user when no decision was made); true when granted. */
   request(): Promise<boolean>;

@@ -6,6 +6,7 @@ import {
   type AppSettingsPage,
   type AudioRecorder,
   type MicrophonePermission,
+  phoneRecordingExtension,
   webRecordingExtension,
 } from "./audio-recorder";
 import type { AppBadge } from "./badge";
@@ -140,62 +141,28 @@ const log =
     else console.error(`[${facility}] ${line}`, detail);
   };
 
-/** The phone build: every facility through its native plugin. */
+/**
+ * The phone build: every facility through its native plugin. What the start itself uses (push, the crash
+ * reporter, analytics, the keyboard, the package, HTTP, links and the app's lifecycle, the start look and
+ * the status bar) is loaded before the first screen; every other facility's module at its first use.
+ */
 export async function createCapacitorPlatform(operatingSystem: string): Promise<PlatformServices> {
-  const [
-    push,
-    crash,
-    analytics,
-    orientation,
-    keyboard,
-    packageInfo,
-    deviceInfo,
-    http,
-    clipboard,
-    badge,
-    links,
-    review,
-    browser,
-    startLook,
-    statusBar,
-    files,
-    upload,
-    fileCache,
-    share,
-    gallery,
-    audio,
-    launcher,
-    linkOpener,
-    mediaPicker,
-    recorder,
-  ] = await Promise.all([
-    import("./push-messaging.capacitor"),
-    import("./crash-reporter.capacitor"),
-    import("./analytics.capacitor"),
-    import("./orientation.capacitor"),
-    import("./keyboard.capacitor"),
-    import("./package-info.capacitor"),
-    import("./device-info.capacitor"),
-    import("./http.capacitor"),
-    import("./clipboard.capacitor"),
-    import("./badge.capacitor"),
-    import("./app-links.capacitor"),
-    import("./store-review.capacitor"),
-    import("./external-browser.web"),
-    import("./start-look.capacitor"),
-    import("./status-bar.capacitor"),
-    import("./files.capacitor"),
-    import("./upload.capacitor"),
-    import("./file-cache.capacitor"),
-    import("./share.capacitor"),
-    import("./gallery.capacitor"),
-    import("./audio-player.capacitor"),
-    import("./url-launcher.capacitor"),
-    import("./link-opener.capacitor"),
-    import("./media-picker.capacitor"),
-    import("./audio-recorder.capacitor"),
-  ]);
-  const deviceFiles = new files.CapacitorDeviceFiles();
+  const [push, crash, analytics, keyboard, packageInfo, http, links, startLook, statusBar] =
+    await Promise.all([
+      import("./push-messaging.capacitor"),
+      import("./crash-reporter.capacitor"),
+      import("./analytics.capacitor"),
+      import("./keyboard.capacitor"),
+      import("./package-info.capacitor"),
+      import("./http.capacitor"),
+      import("./app-links.capacitor"),
+      import("./start-look.capacitor"),
+      import("./status-bar.capacitor"),
+    ]);
+  const deviceFiles = filesOnFirstUse(
+    async () => new (await import("./files.capacitor")).CapacitorDeviceFiles(),
+  );
+  const recorderModule = once(() => import("./audio-recorder.capacitor"));
   return {
     operatingSystem,
     // The native SDK initialises itself from the native project's configuration files.
@@ -203,19 +170,46 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
     crashReporter: new crash.CapacitorCrashReporter(),
     analytics: new analytics.CapacitorAnalytics(),
     createPushMessaging: () => new push.CapacitorPushMessaging(),
-    orientation: new orientation.CapacitorOrientation(),
+    orientation: onFirstCall(
+      async () => new (await import("./orientation.capacitor")).CapacitorOrientation(),
+      {
+        lockPortrait: true,
+        lockPortraitUp: true,
+        lockLandscape: true,
+      },
+    ),
     keyboard: new keyboard.CapacitorKeyboard(),
     packageInfo: new packageInfo.CapacitorPackageInfo(),
-    deviceInfo: new deviceInfo.CapacitorDeviceInfo(),
+    deviceInfo: onFirstCall(async () => new (await import("./device-info.capacitor")).CapacitorDeviceInfo(), {
+      read: true,
+    }),
     createHttpTransport: () => new http.CapacitorHttpTransport(),
-    badge: new badge.CapacitorBadge(),
-    clipboard: new clipboard.CapacitorClipboard(),
+    badge: onFirstCall(async () => new (await import("./badge.capacitor")).CapacitorBadge(), {
+      set: true,
+      clear: true,
+    }),
+    clipboard: onFirstCall(async () => new (await import("./clipboard.capacitor")).CapacitorClipboard(), {
+      writeText: true,
+    }),
     appLinks: new links.CapacitorAppLinks(),
     lifecycle: new links.CapacitorAppLifecycle(),
-    storeReview: new review.CapacitorStoreReview(operatingSystem),
-    browser: new browser.WindowExternalBrowser(),
-    urlLauncher: new launcher.CapacitorUrlLauncher(),
-    linkOpener: new linkOpener.CapacitorLinkOpener(),
+    storeReview: onFirstCall(
+      async () => new (await import("./store-review.capacitor")).CapacitorStoreReview(operatingSystem),
+      { openStoreListing: true },
+    ),
+    browser: onFirstCall(async () => new (await import("./external-browser.web")).WindowExternalBrowser(), {
+      openExternal: true,
+    }),
+    urlLauncher: onFirstCall(
+      async () => new (await import("./url-launcher.capacitor")).CapacitorUrlLauncher(),
+      {
+        canOpen: true,
+        openExternal: true,
+      },
+    ),
+    linkOpener: onFirstCall(async () => new (await import("./link-opener.capacitor")).CapacitorLinkOpener(), {
+      open: true,
+    }),
     startLook: new startLook.CapacitorStartLook(),
     statusBar: new statusBar.CapacitorStatusBar(operatingSystem),
     scanner: lazyQrScanner(async () => new (await import("./scanner.capacitor")).CapacitorQrScanner()),
@@ -225,16 +219,53 @@ export async function createCapacitorPlatform(operatingSystem: string): Promise<
       await FirebaseCrashlytics.crash({ message: "Test crash" });
     },
     files: deviceFiles,
-    createUploadTransport: () => new upload.CapacitorUploadTransport(),
-    fileCache: new fileCache.CapacitorFileCache(),
-    share: new share.CapacitorShareSheet(),
-    gallery: new gallery.CapacitorGallery(),
-    createAudioPlayer: () => new audio.CapacitorAudioPlayer({ blob: (path) => deviceFiles.blob(path) }),
+    createUploadTransport: () =>
+      onFirstCall(async () => new (await import("./upload.capacitor")).CapacitorUploadTransport(), {
+        put: true,
+      }),
+    fileCache: onFirstCall(async () => new (await import("./file-cache.capacitor")).CapacitorFileCache(), {
+      localCopy: true,
+    }),
+    share: onFirstCall(async () => new (await import("./share.capacitor")).CapacitorShareSheet(), {
+      shareFiles: true,
+      shareText: true,
+    }),
+    gallery: onFirstCall(async () => new (await import("./gallery.capacitor")).CapacitorGallery(), {
+      saveImage: true,
+      saveVideo: true,
+    }),
+    createAudioPlayer: () =>
+      audioPlayerOnFirstUse(
+        async () =>
+          new (await import("./audio-player.capacitor")).CapacitorAudioPlayer({
+            blob: (path) => deviceFiles.blob(path),
+          }),
+      ),
     createAudioRecorder: () =>
-      new recorder.CapacitorAudioRecorder({ files: deviceFiles, ...recorder.nativeFileAccess }),
-    microphone: new recorder.CapacitorMicrophonePermission(),
-    appSettings: new recorder.CapacitorAppSettingsPage(),
-    mediaPicker: new mediaPicker.CapacitorMediaPicker(),
+      audioRecorderOnFirstUse(phoneRecordingExtension, async () => {
+        const recorder = await recorderModule();
+        return new recorder.CapacitorAudioRecorder({ files: deviceFiles, ...recorder.nativeFileAccess });
+      }),
+    microphone: onFirstCall<MicrophonePermission>(
+      async () => new (await recorderModule()).CapacitorMicrophonePermission(),
+      {
+        request: true,
+      },
+    ),
+    appSettings: onFirstCall<AppSettingsPage>(
+      async () => new (await recorderModule()).CapacitorAppSettingsPage(),
+      {
+        open: true,
+      },
+    ),
+    mediaPicker: onFirstCall(
+      async () => new (await import("./media-picker.capacitor")).CapacitorMediaPicker(),
+      {
+        pickImage: true,
+        pickVideo: true,
+        pickFile: true,
+      },
+    ),
   };
 }
 

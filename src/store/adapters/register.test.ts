@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Bot, DripCampaign } from "../../model/bots";
 import { Contact } from "../../model/contacts";
 import { MessageSizeInfo } from "../../model/message-size-info";
@@ -204,6 +204,18 @@ describe("registerStoreAdapters", () => {
     registerStoreAdapters(store);
     for (const id of registrationOrder) expect(store.registry.isRegistered(id)).toBe(true);
     expect(() => registerStoreAdapters(store)).toThrow(/already an adapter for type id 58/);
+  });
+
+  it("builds no type's field table: each is built when a record of its type is first written or read", async () => {
+    // Fresh modules, whose tables nothing has used yet.
+    vi.resetModules();
+    const fresh = await import("./register");
+    const { FieldTableAdapter: FreshAdapter } = await import("./field-table-adapter");
+    const models = fresh.storeAdapters.flatMap((a) => (a instanceof FreshAdapter ? [a.model] : []));
+    const tableReads = models.map((model) => vi.spyOn(model.table, "fields", "get"));
+    fresh.registerStoreAdapters(new KvStore({ files: new MemoryFileLayer() }));
+    expect(tableReads.filter((read) => read.mock.calls.length > 0)).toEqual([]);
+    for (const read of tableReads) read.mockRestore();
   });
 
   it("has the hand-written adapters for files and spans of time", () => {

@@ -151,11 +151,10 @@ for (const adapter of storeAdapters) {
 /**
  * Registers every record adapter with the store (the app's one store unless another is given), in the
  * fixed order; the first step of start-up, before any box opens. Fails for a type id already taken.
+ * A type's layout is compiled from its field table when a record of it is first written or read, so that
+ * a start builds the tables of the few types its first screen reads, not of all of them (every layout is
+ * checked by the tests of this table).
  */
 export function registerStoreAdapters(store: KvStore = currentStore()): void {
-  for (const adapter of storeAdapters) {
-    // A field table that cannot be stored (a stored field without an index) fails here, not at open.
-    if (adapter instanceof FieldTableAdapter) void adapter.slots;
-    store.registerAdapter(adapter);
-  }
+  for (const adapter of storeAdapters) store.registerAdapter(adapter);
 }

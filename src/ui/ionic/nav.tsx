@@ -7,7 +7,10 @@ import {
   type ReactNode,
   type ReactPortal,
   type Ref,
+  startTransition,
+  useEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { createPortal } from "react-dom";
@@ -34,7 +37,16 @@ export type NavView = (params?: unknown) => ReactNode;
  */
 function portalDelegate(
   setPages: (update: (pages: ReactPortal[]) => ReactPortal[]) => void,
+  firstPageDrawn: () => boolean,
 ): FrameworkDelegate {
+  // The first page comes without an animation, behind what was on view before (the start look), so it is
+  // rendered as a transition, in slices that let the browser work between them rather than in one long
+  // task; so is any change of the stack before it is drawn, which then comes in the same render. Later
+  // pages slide in, and are drawn at once so that they never slide in empty.
+  const change = (update: (pages: ReactPortal[]) => ReactPortal[]) => {
+    if (firstPageDrawn()) setPages(update);
+    else startTransition(() => setPages(update));
+  };
   const portals = new WeakMap<HTMLElement, ReactPortal>();
   let next = 0;
   return {
@@ -44,12 +56,12 @@ function portalDelegate(
       container.appendChild(page);
       const portal = createPortal((view as NavView)(params), page, `page-${next++}`);
       portals.set(page, portal);
-      setPages((pages) => [...pages, portal]);
+      change((pages) => [...pages, portal]);
       return Promise.resolve(page);
     },
     removeViewFromDom(_container, page: HTMLElement) {
       const portal = portals.get(page);
-      if (portal) setPages((pages) => pages.filter((p) => p !== portal));
+      if (portal) change((pages) => pages.filter((p) => p !== portal));
       page.remove();
       return Promise.resolve();
     },
@@ -59,7 +71,11 @@ function portalDelegate(
 /** Ionic's stack of pages, whose pages are React views. */
 export function IonNav({ ref, ...props }: NavProps) {
   const [pages, setPages] = useState<ReactPortal[]>([]);
-  const delegate = useMemo(() => portalDelegate(setPages), []);
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (pages.length > 0) drawn.current = true;
+  }, [pages]);
+  const delegate = useMemo(() => portalDelegate(setPages, () => drawn.current), []);
   return (
     <NavHost ref={ref} delegate={delegate} {...props}>
       {pages}
