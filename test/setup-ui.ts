@@ -4,6 +4,8 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
 import { beforeEach, vi } from "vitest";
+// Loaded here so that its clean-up after each test is registered even when a fixture loads it only on mounting.
+import "vitest-browser-react";
 import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
 
 setupIonicReact({ mode: "md", animated: false });

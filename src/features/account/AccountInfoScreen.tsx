@@ -1,6 +1,5 @@
 // "Account Info": a read-only summary of the signed-in user's account, its company and its numbers. It loads
 // nothing when it opens; a pull refreshes the profile, and every store of "current_user" redraws it.
-import { useMemo } from "react";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
@@ -12,11 +11,11 @@ import { LabeledValue } from "../../ui/cards/LabeledValue";
 import { SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CurrentUserAvatar, currentUserListenable } from "../shared/current-user";
+import { CurrentUserAvatar } from "../shared/current-user";
 import { openEditProfileSheet } from "../shared/profile-sheets";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { useRecord } from "../shared/useRecord";
 import { type AccountServices, useAccountServices } from "./services";
 
 const hasText = (value: string | null | undefined): value is string => value != null && value !== "";
@@ -81,8 +80,8 @@ function accountRows(services: AccountServices) {
 
 function AccountInfoContent() {
   const services = useAccountServices();
-  const listenable = useMemo(currentUserListenable, []);
-  useListenable(listenable);
+  // Every store of "current_user" (which holds the company too) redraws the rows.
+  useRecord(User, CURRENT_USER_KEY);
   const { user, rows } = accountRows(services);
   return (
     <div data-testid="account-info" style={{ padding: "0 15px" }}>

@@ -1,18 +1,17 @@
 // "Text Usage": the company's message segments of the current billing cycle, from the usage statistics that
 // come with the signed-in user's profile. Each figure redraws on its own whenever "current_user" is stored.
-import { type ReactNode, useEffect, useMemo } from "react";
-import type { Listenable } from "../../core/listenable";
+import type { ReactNode } from "react";
 import type { UsageStats } from "../../model/users";
-import { reportUncaughtError } from "../../platform/report-error";
+import { CURRENT_USER_KEY, User } from "../../model/users";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ListRowCard, SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { useListenable } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { currentUserListenable } from "../shared/current-user";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { useRecord } from "../shared/useRecord";
 import { type AccountServices, useAccountServices } from "./services";
 
 /** The figures that the screen shows, by their property on the usage statistics. */
@@ -45,21 +44,19 @@ export function usageFraction(stats: UsageStats | null | undefined): number {
 
 const usageStats = (services: AccountServices) => services.currentCompany()?.usageStats;
 
-/** One figure over the kept listenable: it redraws alone when the stored user changes. */
+/** One figure: it redraws alone when the stored user changes. */
 function Figure({
-  listenable,
   value,
   color,
   size = 24,
   testId,
 }: {
-  listenable: Listenable;
   value: () => string;
   color: number;
   size?: number;
   testId: string;
 }) {
-  useListenable(listenable);
+  useRecord(User, CURRENT_USER_KEY);
   return (
     <span data-testid={testId} style={cssText(labelStyle(color, size, 700))}>
       {value()}
@@ -67,9 +64,9 @@ function Figure({
   );
 }
 
-function UsageBar({ listenable }: { listenable: Listenable }) {
+function UsageBar() {
   const services = useAccountServices();
-  useListenable(listenable);
+  useRecord(User, CURRENT_USER_KEY);
   const fraction = usageFraction(usageStats(services));
   return (
     <div
@@ -107,15 +104,10 @@ function Card({ children }: { children: ReactNode }) {
 
 export function TextUsageScreen() {
   const services = useAccountServices();
-  const listenable = useMemo(currentUserListenable, []);
-  useEffect(() => {
-    // The refresh at opening has no outcome of its own: when it succeeds the figures redraw.
-    services.currentUserService().refresh().catch(reportUncaughtError);
-  }, [services]);
-  const reload = async () => (await services.currentUserService().refresh()).isSuccess;
+  // When the refresh succeeds the figures redraw from the stored user.
+  const { reload } = useLoad(() => services.currentUserService().refresh(), [services]);
   const figure = (key: UsageKey, color: number, size?: number) => (
     <Figure
-      listenable={listenable}
       value={() => usageText(usageStats(services), key)}
       color={color}
       size={size}
@@ -157,7 +149,7 @@ export function TextUsageScreen() {
                       {figure("currentPeriodLimit", Colors.greyText, 16)}
                     </div>
                     <VerticalGap height={10} />
-                    <UsageBar listenable={listenable} />
+                    <UsageBar />
                     <VerticalGap height={8} />
                     {figure("currentPeriodUsed", Colors.blue, 16)}
                   </Card>,
@@ -180,7 +172,6 @@ export function TextUsageScreen() {
                     trailing={[
                       <span key="name" style={{ paddingRight: 15 }}>
                         <Figure
-                          listenable={listenable}
                           value={() => services.currentCompany()?.subscriptionPlan ?? "-"}
                           color={Colors.navy}
                           size={16}

@@ -1,3 +1,5 @@
+// One follow up in a sheet: the contact of its order or shipping label, what it does and when, and "Delete"
+// while it has not run. The sheet shows the stored record, which the first fetch and every pull update.
 import { contactDisplayName } from "../../api/contact-display-name";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { ScheduledAutomation } from "../../model/automations";

@@ -1,3 +1,5 @@
+// One scheduled message: to whom, what, through which service and when, with "Duplicate" and, until it has
+// gone out, "Delete". The page shows the stored record, which the first fetch and every pull update.
 import { outletTypeLabel } from "../../api/contact-methods";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";

@@ -1,17 +1,16 @@
 // The body of the New Message and message-editing screens: the recipient's contact picker (none for a
 // group chat) above a standalone composer. The draft's model comes from the screen above it.
 import { type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
-import { silentListenable } from "../../core/listenable";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import type { Contact, Contactable } from "../../model/contacts";
 import { type Message, MessageRecipientType } from "../../model/messages";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
-import { useListenable } from "../../ui/hooks/listenable";
 import { ContactPickerField } from "../shared/ContactPickerField";
 import type { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import type { ContactPickerServices } from "../shared/contact-picker";
 import { useComposerModel } from "../shared/useComposerModel";
+import { useRecord } from "../shared/useRecord";
 import type { ComposerScreen } from "./composer-send";
 import { MessageComposer, type MessageComposerProps } from "./MessageComposer";
 
@@ -61,7 +60,7 @@ function ComposeMessageBodyOf({
   const draft = model.draft;
   const recipient = draft.contact();
   // The chip follows the cached contact, which the screen may be refreshing.
-  useListenable(recipient ? recipient.listenable() : silentListenable);
+  useRecord(recipient);
   const choose = (contact: Contact | null, method: Contactable | null) => {
     draft.profileId = contact?.id ?? null;
     draft.contactableId = method?.id ?? null;

@@ -1,7 +1,6 @@
 // The "To:" field of New Group Message: the picked group as a chip, and a search of the groups a second
 // after the last key, whose rows pick a group.
 import { useEffect, useRef, useState } from "react";
-import { silentListenable } from "../../core/listenable";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -10,12 +9,12 @@ import { useFocusNode } from "../../ui/forms/form";
 import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { GroupRow } from "../shared/GroupRow";
 import { useGroupMessagesServices } from "../shared/group-messages-services";
 import { useComposerModel } from "../shared/useComposerModel";
+import { useRecord } from "../shared/useRecord";
 
 /** How long after the last key the field searches. */
 export const groupSearchWaitMs = 1000;
@@ -29,7 +28,7 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
   const draft = model.draft;
   const picked = cachedModel(Group, draft.groupId);
   // The chip follows the picked group, which is being fetched again.
-  useListenable(picked ? picked.listenable() : silentListenable);
+  useRecord(picked);
   const [text, setText] = useState("");
   const [results, setResults] = useState<Group[] | null>(null);
   const typed = useRef("");

@@ -9,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import {
@@ -21,8 +20,8 @@ import {
 } from "../../model/mention-tokens";
 import { MessageRecipientType } from "../../model/messages";
 import type { FocusNode } from "../../ui/forms/form";
-import { CachedList } from "../shared/cached-list";
 import type { ComposerModel } from "../shared/composer-model";
+import { useList } from "../shared/useList";
 import { MentionSuggestionRow } from "./MentionSuggestionRow";
 import {
   markupText,
@@ -83,11 +82,7 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
   const draft = model.draft;
   const isGroupChat = draft.recipientType() === MessageRecipientType.groupChat;
   const listKey = useMemo(() => mentionablesListKey(draft.conversationId), [draft.conversationId]);
-  const cachedList = useMemo(() => new CachedList(listKey), [listKey]);
-  const cachedMentions = useSyncExternalStore(
-    (listener) => cachedList.subscribe(listener),
-    () => cachedList.items(),
-  );
+  const cachedMentions = useList(listKey);
   const [replacements] = useState(() => replacementsFor(currentCompany()));
   const [added, setAdded] = useState<MentionSuggestion[]>(() => draft.mentions().map(mentionToSuggestion));
   const [text, setText] = useState(() => replaceMentionTokens(draft.body ?? ""));

@@ -1,5 +1,5 @@
 // The "Search Users" sheet of the message input: any app user can be picked for a mention.
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import type { MentionSuggestion } from "../../model/mention-tokens";
 import type { User } from "../../model/users";
 import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
@@ -8,7 +8,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { AppUserRow, userAvatarUrl } from "../shared/AppUserRow";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
 import { useMessageComposerServices } from "./services";
 
@@ -26,8 +26,7 @@ export function mentionSuggestionForUser(user: User): MentionSuggestion {
 
 /** Searchable pages of app users; "Select" on a row closes the sheet with that user. */
 export function SearchUsersScreen() {
-  const cached = useMemo(() => new CachedList(globalSearchUsersListKey), []);
-  const watch = useMemo(() => new RecordWatch<User>(), []);
+  const source = useListSource(globalSearchUsersListKey);
   const { users } = useMessageComposerServices();
   const loadPage = useCallback<PageLoader<User>>(
     (page, searchText) => users().get(globalSearchUsersListKey, page, searchUsersPageSize, { searchText }),
@@ -39,8 +38,7 @@ export function SearchUsersScreen() {
       body={
         <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
           <PagedList<User>
-            listKey={cached}
-            recordWatch={watch}
+            {...source}
             loader={loadPage}
             pageSize={searchUsersPageSize}
             searchHint="Search Users"

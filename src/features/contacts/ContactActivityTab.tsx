@@ -1,3 +1,6 @@
+// The contact's Activity tab: the messages and group messages scheduled to reach the contact, the bots and
+// drip campaigns running for them and, for an app user, the group chats they are in. Each section shows its
+// cached list at once and follows the replies; the tab never pages.
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { GroupChatTab, open, routeView } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";

@@ -6,9 +6,9 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "rea
 import { currentCompany } from "../../api/rest/current-company";
 import { open } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
-import type { ConversationToCompany } from "../../model/conversations";
+import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { mediumUrl } from "../../model/image-urls";
-import type { Channel } from "../../model/outlets";
+import { Channel } from "../../model/outlets";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
@@ -19,6 +19,7 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { iconUrl, svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
@@ -28,7 +29,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { ChannelPickerSheet } from "../shared/channels/ChannelPickerSheet";
-import { useStoredRecord } from "../shared/use-stored-record";
+import { useRecord } from "../shared/useRecord";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
 import { GroupChatInfoTabState, type InfoTabDeps } from "./group-chat-info-tab-state";
 import { openNotificationPreferences } from "./notification-preferences";
@@ -160,9 +161,9 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
       ),
   );
   const membership = state.membership;
-  useStoredRecord(BoxDescriptor.conversationToCompany, conversationToCompanyId);
-  useStoredRecord(BoxDescriptor.conversation, membership.conversationId);
-  useStoredRecord(BoxDescriptor.channels, membership.channelId);
+  useRecord(ConversationToCompany, conversationToCompanyId);
+  useRecord(Conversation, membership.conversationId);
+  useRecord(Channel, membership.channelId);
   const conversation = state.conversation;
   // Taken once, when the tab is made.
   const [fixed] = useState(() => ({
@@ -172,14 +173,11 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
   }));
   const [refresh, setRefresh] = useState<HeaderStatus>("idle");
 
-  useEffect(() => {
-    run(state.refresh());
-  }, [state]);
+  const load = useLoad(async () => (await state.refresh()) ?? false, [state]);
 
   const reload = async () => {
     setRefresh("refreshing");
-    const result = await state.refresh();
-    setRefresh(result?.isSuccess ? "completed" : "failed");
+    setRefresh((await load.reload()) ? "completed" : "failed");
   };
 
   const isAdmin = membership.isAdmin();

@@ -7,7 +7,6 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { IconTitleRow } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
@@ -16,6 +15,7 @@ import { argb } from "../../ui/theme";
 import { AddAppContactsSheet } from "../shared/AddAppContactsSheet";
 import type { AddAppContactsLoader } from "../shared/add-app-contacts-sheet-state";
 import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useRecord } from "../shared/useRecord";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { shareInvite } from "./invite-link";
@@ -33,10 +33,10 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
   const services = useGroupChatServices();
   const frame = usePageScaffold();
   const membership = ConversationToCompanyStateMixin.conversationToCompany(conversationToCompanyId);
-  useListenable(useMemo(() => membership.listenable(), [membership]));
+  useRecord(membership);
   const conversation: Conversation =
     cachedModel(Conversation, membership.conversationId) ?? new Conversation();
-  useListenable(useMemo(() => conversation.listenable(), [conversation]));
+  useRecord(conversation);
   const conversationId = conversation.id ?? membership.conversationId;
 
   const membersKey = useMemo(

@@ -1,21 +1,21 @@
 // The Scheduled tab of a group chat: the messages scheduled in the chat and, for admins, the drip campaigns
 // running in it. Both lists load together whenever the tab is shown, and again on a pull.
 import { IonContent } from "@ionic/react";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { routeView } from "../../core/navigation/routes";
 import type { BotAssignment } from "../../model/bots";
 import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
-import { useList } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { EmptyListText } from "../../ui/labels/labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
-import { CachedList } from "../shared/cached-list";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
+import { useList } from "../shared/useList";
 import { GroupChatTabMixin } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
 
@@ -40,31 +40,27 @@ export function GroupChatScheduledTab({
   const membership = GroupChatTabMixin.conversationToCompany(conversationToCompanyId);
   const membershipId = membership.id;
   const conversationId = membership.conversationId;
-  const scheduled = useMemo(() => new CachedList(scheduledMessagesListKey(membershipId)), [membershipId]);
-  const drips = useMemo(() => new CachedList(groupChatDripsListKey(conversationId)), [conversationId]);
-  const messages = useList(scheduled, () => scheduled.items());
-  const assignments = useList(drips, () => drips.items());
+  const messages = useList(scheduledMessagesListKey(membershipId));
+  const assignments = useList(groupChatDripsListKey(conversationId));
   const [refresh, setRefresh] = useState<HeaderStatus>("idle");
 
-  /** Both lists at once; true only when both loaded. */
-  const loadAll = useCallback(async (): Promise<boolean> => {
-    const scheduledLoad = services.messages().get(scheduled.listKey, 1, {
+  // Both lists at once; a load works only when both do.
+  const { reload } = useLoad(async () => {
+    const scheduledLoad = services.messages().get(scheduledMessagesListKey(membershipId), 1, {
       per: PER,
       conversationToCompanyId: membershipId,
     });
-    const dripLoad = services.botAssignments().get(drips.listKey, 1, "scheduled,in_progress", {
-      per: PER,
-      botTypes: ["drip"],
-      groupChatId: conversationId,
-    });
+    const dripLoad = services
+      .botAssignments()
+      .get(groupChatDripsListKey(conversationId), 1, "scheduled,in_progress", {
+        per: PER,
+        botTypes: ["drip"],
+        groupChatId: conversationId,
+      });
     const first = await scheduledLoad;
     const second = await dripLoad;
     return first.isSuccess && second.isSuccess;
-  }, [services, scheduled, drips, membershipId, conversationId]);
-
-  useEffect(() => {
-    loadAll().catch(reportUncaughtError);
-  }, [loadAll]);
+  }, [services, membershipId, conversationId]);
 
   const isAdmin = membership.isAdmin();
   return (
@@ -73,7 +69,7 @@ export function GroupChatScheduledTab({
         status={refresh}
         onRefresh={async () => {
           setRefresh("refreshing");
-          setRefresh((await loadAll()) ? "completed" : "failed");
+          setRefresh((await reload()) ? "completed" : "failed");
           setTimeout(() => setRefresh("idle"), 700);
         }}
       />

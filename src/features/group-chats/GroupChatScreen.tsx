@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { GroupChatTab } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
@@ -10,12 +10,12 @@ import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { useTabIndex } from "../../ui/frame/TabController";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "../shared/push-events";
+import { useRecord } from "../shared/useRecord";
 import { GroupChatInfoTab } from "./GroupChatInfoTab";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
 import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
@@ -133,8 +133,8 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
   useEffect(() => {
     if (cachedModel(Conversation, conversation.id) == null) conversation.save().catch(reportUncaughtError);
   }, [conversation]);
-  useListenable(useMemo(() => membership.listenable(), [membership]));
-  useListenable(useMemo(() => conversation.listenable(), [conversation]));
+  useRecord(membership);
+  useRecord(conversation);
 
   const labels = groupChatTabLabels(membership);
   const controller = useTabController(labels.length, props.tab ?? GroupChatTab.conversation);

@@ -2,18 +2,16 @@
 // composer, the notice of a removed member, or nothing for a member of a chat that only admins post in.
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { draftMessageKey } from "../../api/services/messages";
-import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import type { Message } from "../../model/messages";
-import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { usePageHeaderHeight } from "../../ui/frame/PageScaffold";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
-import { useStoredRecord } from "../shared/use-stored-record";
+import { useRecord } from "../shared/useRecord";
 import { registeredMessageStore, registeredOutlets } from "./services";
 
 // The notes bring the rich-text editor; they load with their own chunk.
@@ -60,12 +58,10 @@ export function GroupChatConversationTab({
   inboxThreadEntryId: number | null;
   composer?: GroupChatComposerSlot;
 }) {
-  useStoredRecord(BoxDescriptor.conversationToCompany, conversationToCompanyId);
   const membership =
-    cachedModel(ConversationToCompany, conversationToCompanyId) ??
+    useRecord(ConversationToCompany, conversationToCompanyId) ??
     new ConversationToCompany({ id: conversationToCompanyId });
-  useStoredRecord(BoxDescriptor.conversation, membership.conversationId);
-  const conversation = cachedModel(Conversation, membership.conversationId) ?? new Conversation();
+  const conversation = useRecord(Conversation, membership.conversationId) ?? new Conversation();
   const chatId = conversation.id ?? membership.conversationId ?? conversationId ?? null;
   const [draft] = useState(() => groupChatDraft(conversationToCompanyId, chatId));
   // A chat opened before its records are in: its draft gets the conversation once they come, else a

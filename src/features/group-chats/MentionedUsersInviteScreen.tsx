@@ -19,7 +19,7 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { PagedList } from "../../ui/lists/PagedList";
 import { rowCollapseMs } from "../../ui/lists/RecordRow";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { type GroupChatServices, useGroupChatServices } from "./services";
 
 export const annotationUsersListKey = (annotationId: number | null) =>
@@ -58,7 +58,7 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
   const [ignoringAll, setIgnoringAll] = useState(false);
   const annotationId = annotation.id;
   const listKey = useMemo(() => annotationUsersListKey(annotationId), [annotationId]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const source = useListSource(listKey, { rowsFollowRecords: false });
 
   const closeAndForgetAnnotation = () => {
     if (open.current) navigator?.pop();
@@ -69,7 +69,7 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
     if (annotationId == null) return;
     setAddingAll(true);
     // A user without an id cannot be added: left out rather than sent as -1.
-    const ids = cached.items().flatMap((user) => (user.id == null ? [] : [user.id]));
+    const ids = source.listKey.items().flatMap((user) => (user.id == null ? [] : [user.id]));
     const result = await services.annotations().addUsers(annotationId, ids);
     if (open.current) setAddingAll(false);
     if (!result.isSuccess) {
@@ -129,7 +129,7 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
       }
       body={
         <PagedList<User>
-          listKey={cached}
+          {...source}
           // Always the first 50: the list holds at most those, and a further page loads them again.
           loader={() => services.users().get(listKey, 1, 50, { conversationAnnotationId: annotationId })}
           pageSize={10}

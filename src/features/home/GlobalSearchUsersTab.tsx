@@ -7,8 +7,8 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppUserRow } from "../shared/AppUserRow";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import type { SearchQueryNotifier } from "../shared/search-messages";
+import { useListSource } from "../shared/useList";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
 import { type GlobalSearchServices, useGlobalSearchServices } from "./services";
 
@@ -61,13 +61,11 @@ export function GlobalSearchUsersTab({ query }: { query: SearchQueryNotifier }) 
     () => (page, searchText) => loadGlobalSearchUsers(users(), page, searchText),
     [users],
   );
-  const list = useMemo(() => new CachedList(globalSearchUsersListKey), []);
-  const watch = useMemo(() => new RecordWatch<User>(), []);
+  const list = useListSource(globalSearchUsersListKey);
   return (
     <div className="global-search-users" data-testid="global-search-users">
       <PagedList<User>
-        listKey={list}
-        recordWatch={watch}
+        {...list}
         loader={loader}
         pageSize={searchUsersPageSize}
         orderType="asc"

@@ -1,6 +1,6 @@
 // The home tab's root: the summary of the user's inbox that the server computes, always shown from the
 // stored record and redrawn when a fresh copy is stored.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useOnAppResumed } from "../../core/lifecycle";
 import { cachedModel } from "../../model/base-model";
 import type { ConversationToCompany } from "../../model/conversations";
@@ -11,7 +11,7 @@ import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppTextButton } from "../../ui/buttons/buttons";
 import { MenuRow } from "../../ui/cards/rows";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { useRecord } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { IonContent } from "../../ui/ionic/content";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
@@ -22,6 +22,7 @@ import { HomeSection } from "./HomeSection";
 import type { HomeRowKind } from "./home-rows";
 import { type HomeScreenServices, useHomeScreenServices } from "./services";
 import "./home.css";
+import { useRecord } from "../shared/useRecord";
 
 /** The summary the screen shows: always the record with id 1. */
 export function homeData(): HomeData | null {
@@ -206,8 +207,7 @@ function useDrawerEdgeBeforePullDown(content: React.RefObject<HTMLIonContentElem
 export function HomeScreen() {
   const services = useHomeScreenServices();
   // The key of summary 1 is watched whether or not it is stored yet.
-  const listenable = useMemo(() => new HomeData().listenable(), []);
-  const home = useRecord(listenable, homeData);
+  const home = useRecord(HomeData, 1);
   const [status, setStatus] = useState<HeaderStatus>("idle");
   const content = useRef<HTMLIonContentElement>(null);
   useDrawerEdgeBeforePullDown(content);
@@ -215,23 +215,20 @@ export function HomeScreen() {
   useEffect(() => {
     // Only the first empty summary is ever saved from here; reading a stored one writes nothing.
     if (!homeData()) new HomeData().save().catch(reportUncaughtError);
-    refreshHomeData(services);
+  }, []);
+  const { reload } = useLoad(async () => {
+    const result = await services.fetchHome();
+    // A reply that gave no summary (a body that is no JSON object) counts as failed.
+    return result?.isSuccess === true && result.data !== undefined;
   }, [services]);
   useOnAppResumed(services.lifecycle(), () => refreshHomeData(services));
 
   const onRefresh = useCallback(async () => {
     setStatus("refreshing");
-    let done = false;
-    try {
-      const result = await services.fetchHome();
-      // A reply that gave no summary (a body that is no JSON object) counts as failed.
-      done = result?.isSuccess === true && result.data !== undefined;
-    } catch (error) {
-      reportUncaughtError(error);
-    }
+    const done = await reload();
     setStatus(done ? "completed" : "failed");
     setTimeout(() => setStatus("idle"), refreshResultMs);
-  }, [services]);
+  }, [reload]);
 
   return (
     <PageScaffold

@@ -1,7 +1,7 @@
 // The frame every record picker sheet shares: a title, "Done", the watched list at most 300 high with gaps
 // of 10, and a refresh of the list started when the sheet opens (not waited for: what is cached shows at
 // once, and the refreshed list replaces it).
-import { type Key, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type Key, type ReactNode, useEffect, useRef } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { BaseModel } from "../../model/base-model";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -9,9 +9,8 @@ import type { ListKey } from "../../store/list-key";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
-import { useList } from "../../ui/hooks/listenable";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "./cached-list";
+import { useList } from "./useList";
 
 export interface PickerSheetProps<T> {
   title: string;
@@ -56,8 +55,7 @@ export interface ListPickerSheetProps<T extends BaseModel>
 
 /** A picker over a cached list, rebuilt whenever the list is written. */
 export function ListPickerSheet<T extends BaseModel>({ listKey, ...frame }: ListPickerSheetProps<T>) {
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const records = useList(cached, () => cached.items());
+  const records = useList(listKey);
   return <PickerSheet {...frame} items={records} itemKey={(record, index) => record.id ?? `at-${index}`} />;
 }
 

@@ -1,7 +1,6 @@
 // "Select Bot" and "Select Drip Campaign": the cached active bots or drip campaigns, refreshed when the sheet
 // opens. A pick that may not send from the caller's service is refused with "Wrong Service"; the sheets
 // start and stop nothing themselves.
-import { useEffect, useMemo } from "react";
 import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
 import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
@@ -10,7 +9,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { PressButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
-import { useList } from "../../ui/hooks/listenable";
+import { useLoad } from "../../ui/hooks/useLoad";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import {
@@ -19,7 +18,7 @@ import {
   preloadBotPicker,
   preloadDripCampaignPicker,
 } from "./automation-lists";
-import { CachedList } from "./cached-list";
+import { useList } from "./useList";
 
 /** Loads the first page of a picker's list; what the sheets start when they open. */
 export interface AutomationLists {
@@ -126,12 +125,9 @@ function RecordPickerSheet<T extends BotBase>({
   isCurrent,
 }: RecordPickerProps<T>) {
   const navigator = useNavigator();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const records = useList(cached, () => cached.items());
-  // Started when the sheet opens, not awaited: the rows come when the reply is stored.
-  useEffect(() => {
-    load(listKey).catch(reportUncaughtError);
-  }, [load, listKey]);
+  const records = useList(listKey);
+  // Started when the sheet opens: the rows come when the reply is stored, which is all a load tells.
+  useLoad(() => load(listKey).then(() => true), [load, listKey]);
 
   const choose = async (record: T) => {
     if (!allowsServiceTypes(record, allowedServiceTypes)) {

@@ -1,21 +1,12 @@
-import { useMemo } from "react";
-import type { Listenable } from "../../core/listenable";
 import { avatarUrlOf } from "../../model/image-urls";
-import { CURRENT_USER_KEY, type User } from "../../model/users";
-import { BoxDescriptor } from "../../store/boxes";
+import { CURRENT_USER_KEY, User } from "../../model/users";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { useListenable } from "../../ui/hooks/listenable";
 import { Colors } from "../../ui/theme";
-
-/** Notifies whenever the signed-in user's record ("current_user" of box "users") is stored. */
-export function currentUserListenable(): Listenable {
-  return BoxDescriptor.users.listenable([CURRENT_USER_KEY]);
-}
+import { useRecord } from "./useRecord";
 
 /** The signed-in user's picture on the brand red; the placeholder when no user or picture is stored. */
 export function CurrentUserAvatar({ size }: { size: number }) {
-  const listenable = useMemo(currentUserListenable, []);
-  useListenable(listenable);
-  const user = BoxDescriptor.users.get(CURRENT_USER_KEY) as User | undefined;
+  // The signed-in user's record is "current_user" of box "users".
+  const user = useRecord(User, CURRENT_USER_KEY);
   return <AvatarImage imageUrl={avatarUrlOf(user)} radius={size / 2} backgroundColor={Colors.red} />;
 }

@@ -14,7 +14,7 @@ function HeldName({ contact }: { contact: Contact | null }) {
   return <p>{useRecord(contact)?.name ?? "none"}</p>;
 }
 
-function StoredName({ id }: { id: number | null }) {
+function StoredName({ id }: { id: number | string | null }) {
   return <p>{useRecord(Contact, id)?.name ?? "none"}</p>;
 }
 
@@ -52,6 +52,14 @@ describe("useRecord", () => {
     await changed.save();
     await expect.element(screen.getByText("Linus")).toBeVisible();
     await screen.rerender(<StoredName id={null} />);
+    await expect.element(screen.getByText("none")).toBeVisible();
+  });
+
+  it("follows a record stored under a name of its own, and only of its class", async () => {
+    const screen = await render(<StoredName id="contacts-newest" />);
+    await BoxDescriptor.contacts.box().put("contacts-newest", new Contact({ id: 3, name: "Ada" }));
+    await expect.element(screen.getByText("Ada")).toBeVisible();
+    await BoxDescriptor.contacts.box().put("contacts-newest", "not a contact");
     await expect.element(screen.getByText("none")).toBeVisible();
   });
 });

@@ -4,7 +4,9 @@ import type { Listenable } from "../../core/listenable";
 /**
  * Re-renders the component after every notification of the listenable and returns a counter of them
  * (the listenable's own version where it has one).
- * Records are mutable objects, so the notification itself, not a changed value, is what re-renders.
+ * Records are mutable objects, so the notification itself, not a changed value, is what re-renders. Views
+ * watch records and lists with `useRecord` and `useList` of features/shared, built on this; it is used
+ * directly only for a notifier that is neither.
  */
 export function useListenable(listenable: Listenable): number {
   const version = useRef(0);
@@ -21,16 +23,4 @@ export function useListenable(listenable: Listenable): number {
     [listenable],
   );
   return useSyncExternalStore(subscribe, snapshot);
-}
-
-/** The value `read` gives, read again after every notification of the listenable. */
-export function useRecord<T>(listenable: Listenable, read: () => T): T {
-  useListenable(listenable);
-  return read();
-}
-
-/** The list `read` gives, read again after every notification of the listenable. */
-export function useList<T>(listenable: Listenable, read: () => readonly T[]): readonly T[] {
-  useListenable(listenable);
-  return read();
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import type { Listenable } from "../../core/listenable";
-import { useList, useRecord } from "./listenable";
+import { useListenable } from "./listenable";
 
 class Notifier implements Listenable {
   private readonly listeners = new Set<() => void>();
@@ -24,11 +24,13 @@ class Notifier implements Listenable {
 }
 
 function Name({ notifier, record }: { notifier: Notifier; record: { name: string } }) {
-  return <p>{useRecord(notifier, () => record).name}</p>;
+  useListenable(notifier);
+  return <p>{record.name}</p>;
 }
 
 function Items({ notifier, list }: { notifier: Notifier; list: string[] }) {
-  return <p>{useList(notifier, () => list).join(",")}</p>;
+  useListenable(notifier);
+  return <p>{list.join(",")}</p>;
 }
 
 /** Changes the record and notifies after its sibling rendered, before that sibling subscribed. */
@@ -40,7 +42,7 @@ function Renamer({ notifier, record }: { notifier: Notifier; record: { name: str
   return null;
 }
 
-describe("store watching hooks", () => {
+describe("useListenable", () => {
   it("re-renders for a change that came between the render and the subscription", async () => {
     const notifier = new Notifier();
     const record = { name: "Ada" };

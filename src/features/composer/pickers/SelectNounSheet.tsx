@@ -1,15 +1,14 @@
 // "Select Noun": the noun keys cached for a sender context, refreshed when they may be out of date; closes
 // with the tapped key, or nothing. "View Guide" opens the web application's nouns guide and stays open.
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { nounsKey } from "../../../api/services/messages";
 import { NounsForSender } from "../../../model/nouns";
 import { reportUncaughtError } from "../../../platform/report-error";
-import { BoxDescriptor } from "../../../store/boxes";
 import { AppTextButton } from "../../../ui/buttons/buttons";
-import { useRecord } from "../../../ui/hooks/listenable";
 import { Colors, labelStyle } from "../../../ui/theme";
 import { PickerRow, PickerSheet } from "../../shared/PickerSheet";
 import { usePickerServices } from "../../shared/picker-services";
+import { useRecord } from "../../shared/useRecord";
 
 export interface SelectNounSheetProps {
   /** The composer always gives "User"; the cached keys are those of the user's contexts. */
@@ -20,10 +19,7 @@ export interface SelectNounSheetProps {
 
 export function SelectNounSheet({ context }: SelectNounSheetProps) {
   const services = usePickerServices();
-  const key = nounsKey(context);
-  const watched = useMemo(() => BoxDescriptor.nouns.listenable([key]), [key]);
-  const stored = useRecord(watched, () => BoxDescriptor.nouns.get(key));
-  const keys = stored instanceof NounsForSender ? (stored.keys ?? []) : [];
+  const keys = useRecord(NounsForSender, nounsKey(context))?.keys ?? [];
   const refresh = useCallback(
     () => services.messageStore().refreshNounsIfStale(context),
     [services, context],

@@ -2,7 +2,7 @@
 // that start a new message or a new group message from it. The first fetch decides between the spinner,
 // the error and the content; a pull to refresh fetches again without changing that choice.
 import { IonContent } from "@ionic/react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { open } from "../../../core/navigation/routes";
 import { cachedModel } from "../../../model/base-model";
 import { MessageTemplate } from "../../../model/outlets";
@@ -13,7 +13,7 @@ import { AppSpinner, PrimaryButton } from "../../../ui/buttons/buttons";
 import { DetailTile } from "../../../ui/cards/rows";
 import { formatMediumDateAtTime } from "../../../ui/format/format";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
-import { useRecord } from "../../../ui/hooks/listenable";
+import { useLoad } from "../../../ui/hooks/useLoad";
 import { ErrorMessageBox } from "../../../ui/labels/labels";
 import { PullDownRefresher, refreshResultMs } from "../../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../../ui/lists/PagedListController";
@@ -21,9 +21,8 @@ import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors } from "../../../ui/theme";
 import { MessageBodyCard } from "../../shared/MessageBodyCard";
 import { usePickerServices } from "../../shared/picker-services";
+import { useRecord } from "../../shared/useRecord";
 import { draftFromTemplate } from "./template-drafts";
-
-type FirstFetch = "loading" | "failed" | "done";
 
 export interface MessageTemplateScreenProps {
   templateId: number;
@@ -38,34 +37,19 @@ function useTemplateRecord(templateId: number): MessageTemplate {
   useEffect(() => {
     if (record.isNew) record.template.save().catch(reportUncaughtError);
   }, [record]);
-  const listenable = useMemo(() => record.template.listenable(), [record]);
-  return useRecord(listenable, () => record.template);
+  return useRecord(record.template);
 }
 
 export function MessageTemplateScreen({ templateId }: MessageTemplateScreenProps) {
   const services = usePickerServices();
   const template = useTemplateRecord(templateId);
-  const [first, setFirst] = useState<FirstFetch>("loading");
+  const first = useLoad(() => services.templates().show(templateId), [services, templateId]);
   const [pull, setPull] = useState<HeaderStatus>("idle");
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    services
-      .templates()
-      .show(templateId)
-      .then((result) => setFirst(result.isSuccess ? "done" : "failed"))
-      .catch((error: unknown) => {
-        setFirst("failed");
-        reportUncaughtError(error);
-      });
-  }, [services, templateId]);
 
   const refresh = async () => {
     setPull("refreshing");
-    const result = await services.templates().show(templateId);
-    setPull(result.isSuccess ? "completed" : "failed");
+    const worked = await first.reload();
+    setPull(worked ? "completed" : "failed");
     setTimeout(() => setPull("idle"), refreshResultMs);
   };
 
@@ -74,17 +58,17 @@ export function MessageTemplateScreen({ templateId }: MessageTemplateScreenProps
       appBar={<ModalAppBar leading={<CloseIconButton />} title={<AppBarTitle text={template.name} />} />}
       body={
         <div style={{ height: "100%", background: "#fff", display: "flex", flexDirection: "column" }}>
-          {first === "loading" && (
+          {first.status === "loading" && (
             <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
               <AppSpinner size={25} color={Colors.red} />
             </div>
           )}
-          {first === "failed" && (
+          {first.status === "failed" && (
             <div style={{ padding: 15 }}>
               <ErrorMessageBox message="Failed to load the message template" />
             </div>
           )}
-          {first === "done" && (
+          {first.status === "loaded" && (
             <IonContent scrollY className="message-template-content">
               <PullDownRefresher status={pull} onRefresh={refresh} />
               <TemplateContent template={template} />

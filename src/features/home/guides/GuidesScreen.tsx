@@ -1,15 +1,16 @@
 // The "Guides" page: one card per stored guide, in the help centre's order; every opening fetches them again.
-import { useEffect, useMemo, useState } from "react";
+import { useState } from "react";
 import { guidesListKey } from "../../../api/help-center/guides-store";
 import type { Guide } from "../../../model/alerts";
 import { reportUncaughtError } from "../../../platform/report-error";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../../ui/appbar/app-bars";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
-import { useList } from "../../../ui/hooks/listenable";
+import { useLoad } from "../../../ui/hooks/useLoad";
 import { IonContent } from "../../../ui/ionic/content";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors, themeColor } from "../../../ui/theme";
+import { useList } from "../../shared/useList";
 import { useGuidesStore } from "../services";
 import { GuideScreen } from "./GuideScreen";
 import "./guides.css";
@@ -42,12 +43,9 @@ export function GuideCard({ guide }: { guide: Guide }) {
 
 export function GuidesScreen() {
   const store = useGuidesStore();
-  useEffect(() => {
-    // The page shows the stored guides meanwhile; a fetch that cannot reach the centre changes nothing.
-    store?.fetchAndStore().catch(reportUncaughtError);
-  }, [store]);
-  const listenable = useMemo(() => guidesListKey.listenable(), []);
-  const guides = useList(listenable, () => guidesListKey.items());
+  // The page shows the stored guides meanwhile; a fetch that cannot reach the centre changes nothing.
+  useLoad(() => (store ? store.fetchAndStore() : Promise.resolve(false)), [store]);
+  const guides = useList(guidesListKey);
   return (
     <PageScaffold
       appBar={<ModalAppBar title={<AppBarTitle text="Guides" />} trailing={<CloseIconButton />} />}

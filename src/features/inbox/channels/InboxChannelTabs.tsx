@@ -1,24 +1,20 @@
-import { useContext, useEffect, useMemo, useState } from "react";
+import { useContext, useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
-import { reportUncaughtError } from "../../../platform/report-error";
-import { useList } from "../../../ui/hooks/listenable";
+import { useLoad } from "../../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
-import { CachedList } from "../../shared/cached-list";
 import { useChannelServices } from "../../shared/channels/channel-services";
+import { useList } from "../../shared/useList";
 import { InboxChannelSelectionContext } from "../InboxChannelSelection";
 
 /** The inbox bar's strip of channels: "All", then each cached channel; a tap narrows the inbox to it. */
 export function InboxChannelTabs() {
   const services = useChannelServices();
   const selection = useContext(InboxChannelSelectionContext);
-  const cached = useMemo(() => new CachedList(CHANNELS_LIST), []);
-  const channels = useList(cached, () => cached.items());
+  const channels = useList(CHANNELS_LIST);
   const [index, setIndex] = useState(0);
 
   // The cached list is refreshed each time the tabs are first shown.
-  useEffect(() => {
-    services.channels().fetchAll().catch(reportUncaughtError);
-  }, [services]);
+  useLoad(() => services.channels().fetchAll(), [services]);
 
   const labels = ["All", ...channels.map((channel) => channel.name ?? "")];
   const selected = Math.min(index, labels.length - 1);

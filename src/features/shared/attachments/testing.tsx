@@ -1,7 +1,6 @@
 // Fakes of the device facilities for the attachment viewers' and players' tests.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { render } from "vitest-browser-react";
 import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import { FakeAudioPlayer } from "../../../platform/audio-player";
 import { MemoryFileCache } from "../../../platform/file-cache";
@@ -43,8 +42,9 @@ export function mediaTestbed(insets: SafeAreaInsets = { top: 0, bottom: 0 }) {
     },
   };
   const root = recordingNavigator();
-  const mount = (view: ReactNode) =>
-    render(
+  // Node tests import this module through other fixtures; the browser renderer loads only when mounting.
+  const mount = async (view: ReactNode) =>
+    (await import("vitest-browser-react")).render(
       <IonApp>
         <SafeAreaContext.Provider value={insets}>
           <RootNavigatorContext.Provider value={root.navigator}>
