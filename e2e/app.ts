@@ -130,6 +130,14 @@ export async function openContactFromList(page: Page, name: string): Promise<voi
   await expect(page.getByRole("tab", { name: "Inbox" })).toBeHidden();
 }
 
+/** Opens one's own profile from the side drawer's user card, then its "Edit". */
+export async function openPublicProfileEditor(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByTestId("side-menu-button").click();
+  await page.getByTestId("drawer-user-card").click();
+  await page.locator(".app-user-profile").getByTestId("user-edit").click({ timeout: 10_000 });
+}
+
 /** The contacts tab, switched to its Groups page. */
 export async function openGroupsTab(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "Contacts" }).click();

@@ -1,38 +1,48 @@
-import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, signInDemo, test } from "./app.ts";
+import { expect, type Locator, type Page } from "@playwright/test";
+import {
+  atRest,
+  collectErrors,
+  openGroupChatComposer,
+  openPublicProfileEditor,
+  runComposerAction,
+  signInDemo,
+  storedFile,
+  test,
+} from "./app.ts";
 
+/** The demo group chat's composer and its "Add Media": the media source picker, slid all the way up. */
 async function openMediaSource(page: Page) {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("MediaSource"));
+  const composer = await openGroupChatComposer(page, "Team Lounge");
+  await runComposerAction(page, composer, "Add Media");
   await expect(page.getByText("Select Media Source", { exact: true })).toBeVisible();
-  // The sheet has slid all the way up.
-  await expect(page.getByText("Cancel", { exact: true })).toBeInViewport({ ratio: 1 });
+  await expect(sheet(page, "Select Media Source").getByText("Cancel", { exact: true })).toBeInViewport({
+    ratio: 1,
+  });
+  return composer;
 }
 
-/** The bytes of a file the app keeps in the page's private file system, as text. */
-function keptText(page: Page, path: string): Promise<string> {
-  return page.evaluate(async (kept) => {
-    let folder = await navigator.storage.getDirectory();
-    const parts = kept.split("/").filter((part) => part !== "");
-    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
-    const file = await (await folder.getFileHandle(parts.at(-1)!)).getFile();
-    return file.text();
-  }, path);
-}
+/** The open sheet of that title. */
+const sheet = (page: Page, title: string) => page.locator("ion-modal", { hasText: title }).last();
+
+/** What the draft holds, as the composer's attachment strip shows it. */
+const attached = (composer: Locator) =>
+  composer.getByTestId("attachment-strip").getByTestId("attachment-preview");
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-test("Photo from Library keeps the chosen file in the app, with the same bytes", async ({ page }) => {
+test("Photo from Library keeps the chosen file in the app, with the same bytes, and the draft holds it", async ({
+  page,
+}) => {
   const errors = collectErrors(page);
-  await openMediaSource(page);
+  const composer = await openMediaSource(page);
   await page.screenshot({ path: "e2e/screenshots/media-source.png" });
 
   const chooser = page.waitForEvent("filechooser");
-  await page.getByText("Photo from Library", { exact: true }).click();
+  await sheet(page, "Select Media Source").getByText("Photo from Library", { exact: true }).click();
   const bytes = "not really a picture, but the same bytes";
   await (await chooser).setFiles({
     name: "IMG_0001.JPG",
@@ -40,18 +50,18 @@ test("Photo from Library keeps the chosen file in the app, with the same bytes",
     buffer: Buffer.from(bytes),
   });
 
-  await expect.poll(() => page.evaluate(() => window.__parloPicks?.() ?? [])).toHaveLength(1);
-  const [pick] = await page.evaluate(() => window.__parloPicks?.() ?? []);
-  expect(pick).toMatchObject({ type: "image", file: expect.stringMatching(/\/IMG_0001\.JPG$/) });
-  expect(await keptText(page, pick!.file!)).toBe(bytes);
   await expect(page.getByText("Select Media Source", { exact: true })).toHaveCount(0);
+  await expect(attached(composer)).toHaveCount(1);
+  await expect.poll(() => storedFile(page, "IMG_0001.JPG")).toBe(bytes);
   expect(errors).toEqual([]);
 });
 
-test("Giphy shows the demo GIFs, finds one by its name and gives the tapped one", async ({ page }) => {
+test("Giphy shows the demo GIFs, finds one by its name and puts the tapped one in the draft", async ({
+  page,
+}) => {
   const errors = collectErrors(page);
-  await openMediaSource(page);
-  await page.getByText("Giphy", { exact: true }).click();
+  const composer = await openMediaSource(page);
+  await sheet(page, "Select Media Source").getByText("Giphy", { exact: true }).click();
   const picker = page.getByTestId("gif-picker");
   await expect(picker.getByPlaceholder("Search GIPHY")).toBeVisible();
   const tiles = picker.locator("button img");
@@ -67,26 +77,22 @@ test("Giphy shows the demo GIFs, finds one by its name and gives the tapped one"
   await expect(tiles).toHaveCount(1);
   await page.screenshot({ path: "e2e/screenshots/gif-picker-search.png" });
   await picker.getByRole("button", { name: "Thank you" }).click();
-  await expect
-    .poll(() => page.evaluate(() => window.__parloPicks?.() ?? []))
-    .toEqual([{ type: "gif", gif: "demoGif02" }]);
+  await expect(picker).toHaveCount(0);
+  await expect(attached(composer)).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 
-test("Media opens the demo library and gives the tapped file", async ({ page }) => {
+test("Media opens the demo library and puts the tapped file in the draft", async ({ page }) => {
   const errors = collectErrors(page);
-  await openMediaSource(page);
-  await page.getByText("Media", { exact: true }).click();
+  const composer = await openMediaSource(page);
+  await sheet(page, "Select Media Source").getByText("Media", { exact: true }).click();
   await expect(page.getByText("Select Media", { exact: true })).toBeVisible();
   const tiles = page.getByTestId("file-tile");
   await expect(tiles).toHaveCount(5);
   await page.screenshot({ path: "e2e/screenshots/media-source-library.png" });
   await tiles.nth(0).click();
-  await expect
-    .poll(async () => (await page.evaluate(() => window.__parloPicks?.() ?? []))[0]?.type)
-    .toBe("media");
-  const [pick] = await page.evaluate(() => window.__parloPicks?.() ?? []);
-  expect(typeof pick?.link).toBe("number");
+  await expect(page.getByText("Select Media", { exact: true })).toHaveCount(0);
+  await expect(attached(composer)).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 
@@ -94,14 +100,16 @@ test("A square picture is cropped from the chosen one and kept as a JPEG", async
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
   const picture = await (await page.request.get("/uploads/files/demo-picture/demo-picture.jpg")).body();
-  await page.evaluate(() => window.__parloOpen?.("SquareImage"));
+  await openPublicProfileEditor(page);
+  const editor = page.getByTestId("edit-public-profile");
+  await editor.getByText("Upload", { exact: true }).click();
   await expect(page.getByText("Select Image Source", { exact: true })).toBeVisible();
-  await expect(page.getByText("Cancel", { exact: true })).toBeInViewport({ ratio: 1 });
+  const sources = sheet(page, "Select Image Source");
+  await expect(sources.getByText("Cancel", { exact: true })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: "e2e/screenshots/image-source.png" });
   const chooser = page.waitForEvent("filechooser");
-  await page.getByText("Library", { exact: true }).click();
+  await sources.getByText("Library", { exact: true }).click();
   await (await chooser).setFiles({ name: "beach.jpg", mimeType: "image/jpeg", buffer: picture });
 
   const cropper = page.getByTestId("image-cropper");
@@ -110,16 +118,25 @@ test("A square picture is cropped from the chosen one and kept as a JPEG", async
   await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/image-cropper.png" });
   await cropper.getByText("Done", { exact: true }).click();
-  await expect.poll(() => page.evaluate(() => window.__parloPicks?.() ?? [])).toHaveLength(1);
-  const [pick] = await page.evaluate(() => window.__parloPicks?.() ?? []);
-  expect(pick?.file).toMatch(/\/beach\.jpg$/);
-  const size = await page.evaluate(async (path) => {
-    let folder = await navigator.storage.getDirectory();
-    const parts = path.split("/").filter((part) => part !== "");
-    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
-    const bitmap = await createImageBitmap(await (await folder.getFileHandle(parts.at(-1)!)).getFile());
+  await expect(editor.getByTestId("public-image-image")).toHaveAttribute("data-address", /^blob:/);
+  await expect.poll(async () => (await storedFile(page, "beach.jpg")).length).toBeGreaterThan(0);
+  const size = await page.evaluate(async () => {
+    type Dir = FileSystemDirectoryHandle & AsyncIterable<[string, FileSystemHandle]>;
+    async function find(dir: Dir): Promise<File | null> {
+      for await (const [name, handle] of dir) {
+        if (handle.kind === "directory") {
+          const inner = await find(handle as Dir);
+          if (inner) return inner;
+        } else if (name === "beach.jpg") {
+          return (handle as FileSystemFileHandle).getFile();
+        }
+      }
+      return null;
+    }
+    const file = await find((await navigator.storage.getDirectory()) as Dir);
+    const bitmap = await createImageBitmap(file!);
     return [bitmap.width, bitmap.height];
-  }, pick!.file!);
+  });
   expect(size[0]).toBe(size[1]);
   expect(errors).toEqual([]);
 });

@@ -5,7 +5,6 @@ import { collectErrors, openGroupChatComposer, signInDemo, test } from "./app.ts
 async function signIn(page: Page) {
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
 }
 
 async function requests(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
@@ -19,12 +18,16 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-test("Search Users finds a demo user by name, and Select adds the user as a contact and closes the sheet", async ({
+test("Search Users, from the mention suggestions, finds a demo user by name; Select adds the user as a contact and mentions them", async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await signIn(page);
-  await page.evaluate(() => window.__parloOpen?.("SearchUsers"));
+  const composer = await openGroupChatComposer(page, "Team Lounge");
+  const input = composer.getByTestId("message-input");
+  await input.click();
+  await page.keyboard.type("Hi @z");
+  await page.getByTestId("find-more-users").click();
   await expect(sheetTitle(page)).toBeVisible();
   const rows = page.getByTestId("app-user-row");
   await expect(rows.first()).toBeVisible();
@@ -39,6 +42,7 @@ test("Search Users finds a demo user by name, and Select adds the user as a cont
 
   await rows.getByTestId("select-user").click();
   await expect(sheetTitle(page)).toBeHidden();
+  await expect(input).toHaveValue("Hi @Zoe Zimmer ");
   const created = await requests(page, "POST", "/internal_api/profiles");
   expect(created.map((r) => r.body)).toEqual([
     {

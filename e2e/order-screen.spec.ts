@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openContactFromList, signInDemo, test } from "./app.ts";
 
 async function openLink(page: Page, query: string) {
   await page.goto("/");
@@ -170,8 +170,15 @@ test("a demo contact's loyalty page removes a participation", async ({ page }) =
   const errors = collectErrors(page);
   await page.goto("/");
   await signInDemo(page);
-  await page.waitForFunction(() => typeof window.__parloOpen === "function");
-  await page.evaluate(() => window.__parloOpen?.("ContactLoyalty", { contactId: 101 }));
+  await openContactFromList(page, "Avery Johnson");
+  // The favourite's one-time tip shows over the tab strip off the conversation tab: a tap ends it.
+  const tip = page.locator(".one-time-tip");
+  await expect(tip).toBeVisible();
+  await tip.click();
+  await expect(tip).toHaveCount(0);
+  await page
+    .locator('.contact-screen [data-testid="tab-strip"] ion-segment-button', { hasText: "Loyalty" })
+    .click();
   const tabPage = page.getByTestId("contact-loyalty-tab");
   await expect(tabPage.getByText("Tea club")).toBeVisible();
   await expect(tabPage.getByText("7 points")).toBeVisible();

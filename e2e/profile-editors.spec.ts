@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openPublicProfileEditor, signInDemo, test } from "./app.ts";
 
 async function openDrawer(page: Page) {
   await page.getByRole("tab", { name: "Home" }).click();
@@ -11,13 +11,6 @@ async function openAccountEditor(page: Page) {
   await openDrawer(page);
   await page.getByTestId("drawer-menu").getByText("Account Info", { exact: true }).click();
   await page.getByTestId("account-info-edit").click({ timeout: 10_000 });
-}
-
-/** Opens one's own profile from the side drawer's user card, then its "Edit". */
-async function openPublicProfileEditor(page: Page) {
-  await openDrawer(page);
-  await page.getByTestId("drawer-user-card").click();
-  await page.locator(".app-user-profile").getByTestId("user-edit").click({ timeout: 10_000 });
 }
 
 test.beforeEach(async ({ request }) => {

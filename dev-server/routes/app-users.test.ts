@@ -1,18 +1,11 @@
 // The demo service's app users: one user with its public details, and a contact made from a user linking it.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 function api(method: string, path: string, body?: unknown) {
-  return signedInRequest(server.app, method, path, body);
+  return demo.request(method, path, body);
 }
 
 describe("app users", () => {
@@ -30,12 +23,12 @@ describe("app users", () => {
     });
     expect(made.status).toBe(201);
     const contact = (await made.json()) as { id: number };
-    expect(state.find("users", 2)?.my_profile_id).toBe(contact.id);
+    expect(demo.state.find("users", 2)?.my_profile_id).toBe(contact.id);
     await api("POST", "profiles", {
       name: "Someone",
       contactables_attributes: [{ type: "PhoneNumberContact" }],
     });
-    expect(state.find("users", 3)?.my_profile_id ?? null).toBeNull();
+    expect(demo.state.find("users", 3)?.my_profile_id ?? null).toBeNull();
   });
 
   it.each<[string, string, number, Record<string, unknown>]>([

@@ -1,19 +1,12 @@
 // The demo service's bots and drip campaigns by status, and a contact's bot started and stopped, in process.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  // The demo company: its contacts' last memberships are generated with it.
-  state = demoState();
-  server = createDevServer({ state });
-});
+// The demo company: its contacts' last memberships are generated with it.
+const demo = signedInDemoServer();
 
 function api(method: string, path: string, body?: unknown) {
-  return signedInRequest(server.app, method, path, body);
+  return demo.request(method, path, body);
 }
 
 describe("bots and drip campaigns", () => {
@@ -46,7 +39,7 @@ describe("bots and drip campaigns", () => {
     const starred = (await (await api("PATCH", "drip_campaigns/8/mark_as_not_favorite")).json()) as {
       favorite: boolean;
     };
-    expect([paused.status, starred.favorite, state.find("bots", 8)?.status]).toEqual([
+    expect([paused.status, starred.favorite, demo.state.find("bots", 8)?.status]).toEqual([
       "paused",
       false,
       "paused",
@@ -57,7 +50,7 @@ describe("bots and drip campaigns", () => {
   });
 
   it("starts a bot in the contact's last conversation and stops it", async () => {
-    const membership = () => state.find("conversation_to_companies", 401)?.bot_id ?? null;
+    const membership = () => demo.state.find("conversation_to_companies", 401)?.bot_id ?? null;
     const started = await api("PUT", "profiles/101/start_bot?bot_id=9&outlet_id=5502&contactable_id=1012");
     expect([started.status, ((await started.json()) as { id: number }).id, membership()]).toEqual([
       200, 101, 9,

@@ -1,18 +1,11 @@
 // A contact's conversation found or made by the demo service, and the notes body it takes, in process.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 function api(method: string, path: string, body?: unknown) {
-  return signedInRequest(server.app, method, path, body);
+  return demo.request(method, path, body);
 }
 
 type Ids = { last_conversation_id: number; last_conversation_to_company_id: number };
@@ -20,15 +13,15 @@ const ids = (contact: Ids) => [contact.last_conversation_id, contact.last_conver
 
 describe("find_or_create_conversation", () => {
   it("names the conversation of a contact's membership, making nothing", async () => {
-    const memberships = state.collection("conversation_to_companies").length;
+    const memberships = demo.state.collection("conversation_to_companies").length;
     const contact = (await (await api("GET", "profiles/104/find_or_create_conversation")).json()) as Ids;
     expect(ids(contact)).toEqual([304, 404]);
-    expect(state.collection("conversation_to_companies")).toHaveLength(memberships);
+    expect(demo.state.collection("conversation_to_companies")).toHaveLength(memberships);
   });
 
   it("finds the company's membership with the contact when the contact names none", async () => {
-    const membership = state.collection("conversation_to_companies").find((row) => row.id === 404);
-    const contact = state.find("contacts", 104);
+    const membership = demo.state.collection("conversation_to_companies").find((row) => row.id === 404);
+    const contact = demo.state.find("contacts", 104);
     if (contact) contact.last_conversation_to_company_id = null;
     const reply = (await (await api("GET", "profiles/104/find_or_create_conversation")).json()) as Ids;
     expect(ids(reply)).toEqual([membership?.conversation_id, 404]);
@@ -36,7 +29,7 @@ describe("find_or_create_conversation", () => {
 
   it("makes both records for a contact without any, once", async () => {
     const first = (await (await api("GET", "profiles/105/find_or_create_conversation")).json()) as Ids;
-    const membership = state.find("conversation_to_companies", first.last_conversation_to_company_id);
+    const membership = demo.state.find("conversation_to_companies", first.last_conversation_to_company_id);
     expect(membership?.conversation_id).toBe(first.last_conversation_id);
     expect(membership?.profile_id).toBe(105);
     const again = (await (await api("GET", "profiles/105/find_or_create_conversation")).json()) as Ids;

@@ -1,19 +1,13 @@
 // The demo contact behind the contact screen's profile, activity and orders tabs, and the requests those
 // tabs send, answered in process.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevRecord, DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import type { DevRecord } from "../state.ts";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 async function api(method: string, path: string, body?: unknown): Promise<DevRecord & DevRecord[]> {
-  const reply = await signedInRequest(server.app, method, path, body);
+  const reply = await demo.request(method, path, body);
   return (await reply.json()) as DevRecord & DevRecord[];
 }
 

@@ -1,20 +1,14 @@
 // The demo service's contacts: the list's filters and search, saving with contact methods, blocking and the
 // one-to-one conversation, in process.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevRecord, DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import type { DevRecord } from "../state.ts";
 import { formattedPhone } from "./contacts.ts";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 async function api(method: string, path: string, body?: unknown) {
-  const reply = await signedInRequest(server.app, method, path, body);
+  const reply = await demo.request(method, path, body);
   return { status: reply.status, json: (await reply.json()) as DevRecord & DevRecord[] };
 }
 
@@ -65,16 +59,16 @@ describe("the list", () => {
     const ids = async (query: string) =>
       (await api("GET", `profiles?group_messages__id__in=${query}&page=1&per=1000`)).json.map((c) => c.id);
     const members = (await api("GET", "profiles?groups__id__in=70001&page=1&per=1000")).json;
-    state.insert("group_messages", { group_id: 70001 });
-    const unnamed = state.collection("group_messages")[0]?.id;
-    const demo = state
+    demo.state.insert("group_messages", { group_id: 70001 });
+    const unnamed = demo.state.collection("group_messages")[0]?.id;
+    const sent = demo.state
       .collection("group_messages")
       .find((m) => m.group_id === 70002 && m.send_status === "sent");
     expect([
       await ids("5101"),
       (await ids(String(unnamed))).length,
-      (await ids(String(demo?.id))).sort(),
-    ]).toEqual([[101, 102], members.length, [...((demo?.profile_ids as number[] | undefined) ?? [])].sort()]);
+      (await ids(String(sent?.id))).sort(),
+    ]).toEqual([[101, 102], members.length, [...((sent?.profile_ids as number[] | undefined) ?? [])].sort()]);
   });
 
   it("hides blocked contacts until they are unblocked", async () => {
@@ -149,7 +143,7 @@ describe("saving", () => {
   });
 
   it("refuses a contact with no name, phone number or e-mail address, and stores nothing", async () => {
-    const before = state.collection("contacts").length;
+    const before = demo.state.collection("contacts").length;
     const blank = "can't be blank without a phone number or an email address";
     const refused = await api("POST", "profiles", {
       profile: {
@@ -162,7 +156,7 @@ describe("saving", () => {
       },
     });
     expect([refused.status, refused.json]).toEqual([422, { error_message: { name: [blank] } }]);
-    expect(state.collection("contacts").length).toBe(before);
+    expect(demo.state.collection("contacts").length).toBe(before);
     // Only a phone number, or only an e-mail address, is enough.
     const phoneOnly = await api("POST", "profiles", {
       profile: { contactables_attributes: [{ type: "PhoneNumberContact", identifier: "5550100123" }] },
@@ -222,7 +216,7 @@ describe("the one-to-one conversation", () => {
     const existing = await api("GET", "profiles/101/find_or_create_conversation");
     const created = await api("POST", "profiles", { profile: { name: "New" } });
     const found = await api("GET", `profiles/${created.json.id}/find_or_create_conversation`);
-    const membership = state.find(
+    const membership = demo.state.find(
       "conversation_to_companies",
       Number(found.json.last_conversation_to_company_id),
     );

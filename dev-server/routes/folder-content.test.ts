@@ -1,30 +1,24 @@
 // The demo service's folder content: the "add_share_…_ids" keys of a folder update as items of their kind,
 // and short links created from an outside file.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevRecord, DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import type { DevRecord } from "../state.ts";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 function api(method: string, path: string, body?: unknown) {
-  return signedInRequest(server.app, method, path, body);
+  return demo.request(method, path, body);
 }
 
 const itemsOf = (folderId: number) =>
-  state
+  demo.state
     .collection("folder_to_records")
     .filter((item) => item.folder_id === folderId)
     .map((item) => [item.record_type, item.record_id, item.icon_type, item.web_url, item.short_link_url]);
 
 describe("adding to a folder", () => {
   it("makes an item of each named record, of its kind, and passes over unknown ids and repeats", async () => {
-    const groupId = state.collection("groups")[0]?.id as number;
+    const groupId = demo.state.collection("groups")[0]?.id as number;
     const reply = await api("PUT", "folders/9002", {
       add_share_tag_ids: [5201, 999_999],
       add_share_group_ids: [groupId],

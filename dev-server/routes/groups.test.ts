@@ -1,23 +1,16 @@
 // The demo service's groups: pages with picked keys and filters, members added and removed, images, deletes.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 function api(method: string, path: string, body?: unknown) {
-  return signedInRequest(server.app, method, path, body);
+  return demo.request(method, path, body);
 }
 
 const json = async <T>(reply: Response | Promise<Response>) => (await (await reply).json()) as T;
 const memberIds = (groupId: number) =>
-  state
+  demo.state
     .collection("contacts")
     .filter((c) => Array.isArray(c.groups) && c.groups.some((g) => g?.id === groupId))
     .map((c) => c.id);
@@ -42,7 +35,7 @@ describe("groups", () => {
   it("searches, and filters by scheduled automation", async () => {
     const found = await json<{ name: string }[]>(api("GET", "groups?page=1&search_text=whole&version=2"));
     expect(found.map((r) => r.name)).toEqual(["Wholesale accounts"]);
-    const automation = state.collection("scheduled_automations")[0];
+    const automation = demo.state.collection("scheduled_automations")[0];
     if (automation) automation.group_ids = [70003, 70002];
     const rows = await json<{ id: number }[]>(
       api("GET", `groups?scheduled_automations__id=${automation?.id}&page=1&version=2`),
@@ -69,7 +62,7 @@ describe("groups", () => {
       api("PUT", "groups/70001", { description, description_raw: "Hi\n" }),
     );
     expect([edited.description, edited.description_raw]).toEqual([description, "Hi\n"]);
-    state.update("groups", 70001, { file_json: { id: 1 } });
+    demo.state.update("groups", 70001, { file_json: { id: 1 } });
     const cleared = await json<Record<string, unknown>>(
       api("PUT", "groups/70001", { group: { favorite: false, file: null } }),
     );
@@ -86,6 +79,6 @@ describe("groups", () => {
   ])("%s %s refuses a blank name with the field's error", async (method, path, body) => {
     const reply = await api(method, path, body);
     expect([reply.status, await reply.json()]).toEqual([422, { error: { name: ["can't be blank"] } }]);
-    expect(state.find("groups", 70001)?.name).toBe("Spring customers");
+    expect(demo.state.find("groups", 70001)?.name).toBe("Spring customers");
   });
 });

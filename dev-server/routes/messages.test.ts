@@ -1,26 +1,20 @@
 // Messages sent through the demo service: an outside file's link comes back as the file it is, and the
 // inbox row's preview is the newest message's plain text, also after an edit or a delete.
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ShortLink } from "../../src/model/files.ts";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevRecord, DevState } from "../state.ts";
+import type { DevRecord } from "../state.ts";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 async function api(method: string, path: string, body?: unknown): Promise<[number, DevRecord]> {
-  const reply = await signedInRequest(server.app, method, path, body);
+  const reply = await demo.request(method, path, body);
   return [reply.status, (await reply.json()) as DevRecord];
 }
 
 /** A company's row of a direct conversation that has messages. */
 function directRow(): DevRecord {
-  const row = state
+  const row = demo.state
     .collection("conversation_to_companies")
     .find((r) => r.company_id != null && r.group_chat !== true && typeof r.last_message_id === "number");
   if (!row) throw new Error("the demo company has no direct conversation with messages");
@@ -77,7 +71,7 @@ describe("sending messages", () => {
   });
 
   it("writes the demo company's previews without mention markup", () => {
-    const marked = state
+    const marked = demo.state
       .collection("conversation_to_companies")
       .filter((r) => String(r.display_body).includes("<%#"));
     expect(marked).toEqual([]);

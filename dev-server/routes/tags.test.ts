@@ -1,26 +1,19 @@
 // The demo service's tags: sorting the list, creating (a name required), members given and taken through
 // an edit with their count, renaming, deleting.
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, demoState } from "../app.ts";
-import { signedInRequest } from "../auth/testing.ts";
-import type { DevState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { signedInDemoServer } from "./testing.ts";
 
-let server: ReturnType<typeof createDevServer>;
-let state: DevState;
-beforeEach(() => {
-  state = demoState();
-  server = createDevServer({ state });
-});
+const demo = signedInDemoServer();
 
 function api(method: string, path: string, body?: unknown) {
-  return signedInRequest(server.app, method, path, body);
+  return demo.request(method, path, body);
 }
 
 const json = async <T>(reply: Response | Promise<Response>) => (await (await reply).json()) as T;
 const names = async (query: string) =>
   (await json<{ name: string }[]>(api("GET", `tags?${query}`))).map((t) => t.name);
 const carrying = (tagId: number) =>
-  state
+  demo.state
     .collection("contacts")
     .filter((c) => Array.isArray(c.tags) && c.tags.some((t) => t?.id === tagId))
     .map((c) => c.id);
@@ -39,7 +32,7 @@ describe("tags", () => {
   });
 
   it("counts a tag's contacts, and the contacts list finds those with and without it", async () => {
-    const tag = state.find("tags", 5202);
+    const tag = demo.state.find("tags", 5202);
     expect(tag?.profile_tags_count).toBe(carrying(5202).length);
     const withIt = await json<{ id: number }[]>(api("GET", "profiles?tags__id__in=5202&per=1000"));
     const without = await json<{ id: number }[]>(
@@ -56,7 +49,7 @@ describe("tags", () => {
   ])("%s %s refuses a blank name with the field's error", async (method, path, body) => {
     const reply = await api(method, path, body);
     expect([reply.status, await reply.json()]).toEqual([422, { error: { name: ["can't be blank"] } }]);
-    expect(state.find("tags", 5201)?.name).toBe("VIP");
+    expect(demo.state.find("tags", 5201)?.name).toBe("VIP");
   });
 
   it("creates, gives and takes the tag through edits, renames it on its contacts, and deletes it", async () => {
@@ -73,11 +66,11 @@ describe("tags", () => {
     );
     expect([removed.profile_tags_count, carrying(created.id)]).toEqual([1, [104]]);
     await api("PUT", `tags/${created.id}`, { name: "Walk ins", sequence: 9 });
-    expect([state.find("tags", created.id)?.sequence, state.find("contacts", 104)?.tag_names]).toEqual([
-      9,
-      ["Walk ins"],
-    ]);
+    expect([
+      demo.state.find("tags", created.id)?.sequence,
+      demo.state.find("contacts", 104)?.tag_names,
+    ]).toEqual([9, ["Walk ins"]]);
     expect((await api("DELETE", `tags/${created.id}`)).status).toBe(200);
-    expect([carrying(created.id), state.find("tags", created.id)]).toEqual([[], undefined]);
+    expect([carrying(created.id), demo.state.find("tags", created.id)]).toEqual([[], undefined]);
   });
 });

@@ -9,6 +9,7 @@ import { ConversationToCompaniesApi } from "../api/services/inbox";
 import { Environment, type EnvironmentNotifier } from "../core/environment";
 import { useEnvironmentNotifier } from "../core/environment-notifier";
 import { switchEnvironment } from "../core/environment-switch";
+import { storeWipe } from "../core/lifecycle";
 import { appLocator } from "../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../core/navigation/root-navigator";
 import { SessionServicesContext } from "../features/session/services";
@@ -108,8 +109,9 @@ afterEach(async () => {
 describe("the home shell", () => {
   it("opens on the inbox tab with only that tab built", async () => {
     const { services } = await renderApp();
-    // The inbox tab loads lazily; a busy machine can take longer than the default second.
-    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 5000 });
+    // The inbox tab loads lazily, and in a fresh checkout its code is compiled on this first request: on a busy
+    // machine that alone can take several seconds.
+    await vi.waitFor(() => expect(visible(tabRoot("Inbox"))).toBe(true), { timeout: 15_000 });
     expect(tabRoot("Home")).toBeNull();
     expect(tabRoot("Contacts")).toBeNull();
     expect(services.refreshCurrentUser).toHaveBeenCalledOnce();
@@ -286,6 +288,8 @@ describe("the root navigator", () => {
     rootNavigatorKey.current!.pushNamed("/login");
     await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
     expect(currentRoute()?.name).toBe("/login");
+    // The screen empties the store as it starts: the store is closed after each test only once that is done.
+    await storeWipe.ready();
   });
 
   it("pops the top-most stack on the system back action", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UiNavigator } from "../core/navigation/navigator-context";
-import { installRoutes } from "../core/navigation/routes";
+import { installRoutes, routePresentation } from "../core/navigation/routes";
+import { testScreens } from "./open-test-hook";
 import { installOpenTestHook } from "./open-test-window";
 
 function recordingRoot() {
@@ -54,12 +55,16 @@ describe("window.__parloOpen", () => {
     ["ImageViewer", {}, '"url" must be a text'],
     ["ImageViewer", { url: "/a.jpg", heroTag: 7 }, '"heroTag" must be a text'],
     ["ContactLayout", { contactId: "101" }, '"contactId" must be an id'],
-    ["MediaSource", { allowed: ["image", "sticker"] }, '"allowed" must be a list of media types'],
+    ["MessageTemplate", { templateId: 6.5 }, '"templateId" must be an id'],
   ])("refuses %s with %j", async (name, args, message) => {
     const { root, pushes } = recordingRoot();
     const target = {} as Window;
     installOpenTestHook(target, { rootNavigator: () => root });
     await expect(target.__parloOpen?.(name, args)).rejects.toThrow(message);
     expect(pushes).toEqual([]);
+  });
+
+  it("opens nothing but routes of the app's table", () => {
+    expect(Object.keys(testScreens).filter((name) => !Object.hasOwn(routePresentation, name))).toEqual([]);
   });
 });

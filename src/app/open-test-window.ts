@@ -1,11 +1,9 @@
-// Development builds (src/app/development-hooks.ts) let end-to-end runs open routes of the app's table and
-// screens no screen opens yet, through `window.__parloOpen(name, args)` (the table of open-test-hook.ts,
-// fetched at the first call), read what the browser's share stand-in was given, through
-// `window.__parloShared()` (files) and `window.__parloSharedTexts()` (texts), the pickers' results, through
-// `window.__parloPicks()`, and the route on top, through `window.__parloRoute()`.
+// Development builds (src/app/development-hooks.ts) let end-to-end runs open routes of the app's table,
+// through `window.__parloOpen(name, args)` (the table of open-test-hook.ts, fetched at the first call), read
+// what the browser's share stand-in was given, through `window.__parloShared()` (files) and
+// `window.__parloSharedTexts()` (texts), and the route on top, through `window.__parloRoute()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { developmentHooksBuilt } from "./development-hooks";
-import type { PickSummary } from "./open-test-hook";
 import { rootPushNavigation } from "./push/app-push";
 
 declare global {
@@ -13,7 +11,6 @@ declare global {
     __parloOpen?: (name: string, args?: unknown) => Promise<void>;
     __parloShared?: () => { path: string; name: string }[][];
     __parloSharedTexts?: () => string[];
-    __parloPicks?: () => PickSummary[];
     __parloRoute?: () => string | null;
   }
 }
@@ -43,13 +40,12 @@ export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boo
   target.__parloOpen = async (name, args = {}) => {
     screens ??= await import("./open-test-hook");
     const { testScreens } = screens;
-    const open = Object.hasOwn(testScreens, name) ? testScreens[name] : undefined;
+    const open = Object.hasOwn(testScreens, name) ? testScreens[name as keyof typeof testScreens] : undefined;
     if (!open) throw new Error(`No screen "${name}" to open`);
     const root = await shownRootNavigator(deps.rootNavigator);
     if (typeof args !== "object" || args === null) throw new TypeError("The arguments must be an object");
     await open(root, args as Record<string, unknown>);
   };
-  target.__parloPicks = () => [...(screens?.picks ?? [])];
   // The route the push handler takes as the one on top (a named sheet over the root page counts).
   target.__parloRoute = () => rootPushNavigation.currentRouteName() ?? null;
   const shared = deps.shared;

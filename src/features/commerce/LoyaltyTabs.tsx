@@ -8,13 +8,12 @@ import { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
-import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatMediumDateAtTime } from "../../ui/format/format";
-import { PageScaffold, usePageScaffold } from "../../ui/frame/PageScaffold";
+import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
@@ -298,14 +297,4 @@ export function OrderLoyaltyTab({
       row={(credit) => <ParticipantCreditRow credit={credit} services={services} />}
     />
   );
-}
-
-/** The contact's loyalty page on its own, as a sheet; resolves when it closes. */
-export function openContactLoyalty(contactId: number): Promise<unknown> {
-  return AppModals.showSheet(() => (
-    <PageScaffold
-      appBar={<ModalAppBar leading={<CloseIconButton />} title={<AppBarTitle text="Loyalty" />} />}
-      body={<ContactLoyaltyTab contactId={contactId} />}
-    />
-  ));
 }

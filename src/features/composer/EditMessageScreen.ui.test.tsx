@@ -9,7 +9,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { mediaTestbed } from "../shared/attachments/testing";
+import { mediaTestbed } from "../shared/testing/media";
 import { EditMessageScreen } from "./EditMessageScreen";
 
 const never = (): never => {

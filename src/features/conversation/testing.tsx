@@ -20,11 +20,11 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
-import { mediaTestbed, recordingNavigator } from "../shared/attachments/testing";
 import { type ConversationScreens, ConversationScreensContext } from "../shared/conversation-screens";
 import type { ConversationViews } from "../shared/conversation-views";
 import { MediaServicesContext } from "../shared/media-services";
 import { standInConversationViews } from "../shared/testing/conversation-views";
+import { mediaTestbed, recordingNavigator } from "../shared/testing/media";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { LinkServicesContext } from "./link-services";
 import {

@@ -3,8 +3,8 @@ import { ShortLink } from "../../model/files";
 import { FakeClipboard } from "../../platform/clipboard";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { act } from "../../ui/testing";
-import { mediaTestbed } from "./attachments/testing";
 import { MessageBodyCard, type MessageBodyCardProps } from "./MessageBodyCard";
+import { mediaTestbed } from "./testing/media";
 
 const annToken = '<%#"display":"@Ann Lee","id":"42","model":"User","symbol":"@"%>';
 

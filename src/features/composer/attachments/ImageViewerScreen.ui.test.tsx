@@ -6,7 +6,7 @@ import { AppModals, AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { act } from "../../../ui/testing";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
-import { mediaTestbed } from "../../shared/attachments/testing";
+import { mediaTestbed } from "../../shared/testing/media";
 import { ImageViewerScreen } from "./ImageViewerScreen";
 
 const url = "http://localhost/uploads/files/demo-picture/demo-picture.jpg";

@@ -17,7 +17,6 @@ import { useLoad } from "../../../ui/hooks/useLoad";
 import { ErrorMessageBox } from "../../../ui/labels/labels";
 import { PullDownRefresher, refreshResultMs } from "../../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../../ui/lists/PagedListController";
-import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors } from "../../../ui/theme";
 import { MessageBodyCard } from "../../shared/MessageBodyCard";
 import { usePickerServices } from "../../shared/picker-services";
@@ -106,9 +105,4 @@ function TemplateContent({ template }: { template: MessageTemplate }) {
       <div style={{ height: 40 }} />
     </div>
   );
-}
-
-/** Shows the page of a template as a sheet; resolves when it closes. */
-export function openMessageTemplate(templateId: number): Promise<unknown> {
-  return AppModals.showSheet(() => <MessageTemplateScreen templateId={templateId} />);
 }

@@ -18,9 +18,9 @@ import {
 import { MemoryFiles } from "../../../platform/files";
 import { closeStore } from "../../../store/setup";
 import { act } from "../../../ui/testing";
-import { mediaTestbed } from "../../shared/attachments/testing";
 import { ComposerModel } from "../../shared/composer-model";
 import { MediaServicesContext } from "../../shared/media-services";
+import { mediaTestbed } from "../../shared/testing/media";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
 import { type ComposerModals, MessageComposerState } from "../message-composer-state";
 import { appOutlet as app, type FakeComposerModals, fakeComposerModals, fakeSendServices } from "../testing";

@@ -4,8 +4,8 @@ import { FakeClipboard } from "../../../platform/clipboard";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
 import { act } from "../../../ui/testing";
+import { mediaTestbed } from "../testing/media";
 import { AttachmentActionSheet } from "./AttachmentActionSheet";
-import { mediaTestbed } from "./testing";
 
 afterEach(() => {
   vi.useRealTimers();

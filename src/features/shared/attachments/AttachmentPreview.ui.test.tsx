@@ -7,8 +7,8 @@ import { memoryPersistenceEachTest } from "../../../model/testing";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
 import type { ComposerModel } from "../composer-model";
 import { ComposerModelContext } from "../composer-model-context";
+import { mediaTestbed } from "../testing/media";
 import { AttachmentPreview } from "./AttachmentPreview";
-import { mediaTestbed } from "./testing";
 
 const store = memoryPersistenceEachTest();
 let bed: ReturnType<typeof mediaTestbed>;

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../../../api/testing";
 import { holdReportedErrors } from "../../../platform/testing";
 import { act } from "../../../ui/testing";
+import { mediaTestbed } from "../testing/media";
 import { AudioMessagePlayer } from "./AudioMessagePlayer";
-import { mediaTestbed } from "./testing";
 
 const memo = "http://localhost/uploads/files/demo-memo/demo-memo.mp3";
 

@@ -3,9 +3,9 @@ import { recordRoutes } from "../../../core/navigation/testing";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
 import { act } from "../../../ui/testing";
+import { mediaTestbed } from "../testing/media";
 import { longPressMs } from "../useTapOrLongPress";
 import { FileTile, type FileTileProps } from "./FileTile";
-import { mediaTestbed } from "./testing";
 
 let routes: ReturnType<typeof recordRoutes> | undefined;
 

@@ -6,9 +6,9 @@ import { ShortLink } from "../../../model/files";
 import { closeStore } from "../../../store/setup";
 import { SelectionNotifier } from "../../../ui/selection/SelectionNotifier";
 import { act } from "../../../ui/testing";
+import { mediaTestbed } from "../testing/media";
 import { SharedFilesList, sharedFileTileHeight } from "./SharedFilesList";
 import { sharedFilesListKey } from "./shared-files";
-import { mediaTestbed } from "./testing";
 
 const fields = { media: true, manualOnly: true };
 const requests: unknown[][] = [];

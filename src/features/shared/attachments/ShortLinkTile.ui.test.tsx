@@ -7,8 +7,8 @@ import { AppModals } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
 import { act } from "../../../ui/testing";
+import { mediaTestbed } from "../testing/media";
 import { ShortLinkTile } from "./ShortLinkTile";
-import { mediaTestbed } from "./testing";
 
 const viewerRoutes: RouteTable = { ImageViewer: loaded(() => null) };
 

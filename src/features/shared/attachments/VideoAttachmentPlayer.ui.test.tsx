@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act } from "../../../ui/testing";
-import { mediaTestbed } from "./testing";
+import { mediaTestbed } from "../testing/media";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 
 const clip = "http://localhost/uploads/files/demo-clip/demo-clip.mp4";
