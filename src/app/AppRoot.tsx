@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type RefObject,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type RefObject, useContext, useEffect, useMemo, useState } from "react";
 import { appTheme, Environment, EnvironmentNotifier } from "../core/environment";
 import { EnvironmentNotifierContext } from "../core/environment-notifier";
 import { appLocator } from "../core/locator";
@@ -92,16 +84,16 @@ function themeStyle(environment: Environment | undefined): Record<string, string
 }
 
 /**
- * The notifier that environment switches are told to, and the environment registered now: a switch replaces
- * the registered one, so the root draws again with its theme and title.
+ * The notifier that environment switches are told to, and the environment read when the root is made and
+ * after each switch, which the root draws with its theme and title.
  */
 function useEnvironmentSwitches() {
   const [environmentNotifier] = useState(() => new EnvironmentNotifier());
-  const subscribe = useMemo(
-    () => environmentNotifier.subscribe.bind(environmentNotifier),
+  const [environment, setEnvironment] = useState(() => appLocator.maybeGet(Environment));
+  useEffect(
+    () => environmentNotifier.subscribe(() => setEnvironment(appLocator.maybeGet(Environment))),
     [environmentNotifier],
   );
-  const environment = useSyncExternalStore(subscribe, () => appLocator.maybeGet(Environment));
   return { environmentNotifier, environment };
 }
 

@@ -288,7 +288,9 @@ describe("the root navigator", () => {
     rootNavigatorKey.current!.pushNamed("/login");
     await expect.element(screen.getByText("Sign in to Parlo")).toBeVisible();
     expect(currentRoute()?.name).toBe("/login");
-    // The screen empties the store as it starts: the store is closed after each test only once that is done.
+    // The screen empties the store from an effect as it starts: the effect is let run, and the store is
+    // closed after the test only once the wipe is done.
+    await act(async () => {});
     await storeWipe.ready();
   });
 

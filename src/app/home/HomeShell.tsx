@@ -78,18 +78,9 @@ async function showTab(tabs: HTMLIonTabsElement, tab: AppTab): Promise<void> {
   throw new Error(`The tab "${tab}" could not be shown`);
 }
 
-/** The main view of a signed-in user: four tabs, each with its own stack, built on first selection. */
-export function HomeShell() {
-  const services = useContext(HomeShellServicesContext);
+/** The home shell's state while the shell is shown, reachable through `stateKey` meanwhile. */
+function useHomeShellState(services: HomeShellServices): HomeShellState {
   const [state] = useState(() => new HomeShellState(services));
-  const index = useTabIndex(state);
-  const built = useRef<boolean[]>([false, false, false, false]);
-  if (index >= 0 && index < built.current.length) built.current[index] = true;
-  const tabsHost = useRef<HTMLDivElement>(null);
-  const selecting = useRef<Promise<unknown>>(Promise.resolve());
-  const rootNavigator = useAppNavigator();
-  const insets = useSafeAreaInsets();
-
   useEffect(() => {
     stateKey.current = state;
     state.setUp();
@@ -98,6 +89,20 @@ export function HomeShell() {
       if (stateKey.current === state) stateKey.current = null;
     };
   }, [state]);
+  return state;
+}
+
+/** The main view of a signed-in user: four tabs, each with its own stack, built on first selection. */
+export function HomeShell() {
+  const services = useContext(HomeShellServicesContext);
+  const state = useHomeShellState(services);
+  const index = useTabIndex(state);
+  const built = useRef<boolean[]>([false, false, false, false]);
+  if (index >= 0 && index < built.current.length) built.current[index] = true;
+  const tabsHost = useRef<HTMLDivElement>(null);
+  const selecting = useRef<Promise<unknown>>(Promise.resolve());
+  const rootNavigator = useAppNavigator();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const tab = appTabs[index];

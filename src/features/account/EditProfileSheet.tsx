@@ -16,10 +16,10 @@ import { useAccountServices } from "./services";
 export function ProfileEditorPage({ testId, form }: { testId: string; form: (user: User) => ReactNode }) {
   const services = useAccountServices();
   const [user] = useState(() => services.currentUserService().currentUser()?.copy() ?? null);
-  const { scaffoldKey, progress, errorText, save } = useProfileSave(user);
+  const { pageRef, progress, errorText, save } = useProfileSave(user);
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           leading={<AppBarCancelButton />}

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import type { User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { useCloseAfterSave } from "../shared/close-after-save";
@@ -23,7 +23,7 @@ export const closeAfterSaveMs = 1000;
  */
 export function useProfileSave(user: User | null) {
   const services = useAccountServices();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const saving = useRef(false);
@@ -45,7 +45,7 @@ export function useProfileSave(user: User | null) {
     if (!isShown()) return;
     if (result.isSuccess) {
       // Stays busy-looking until the editor closes.
-      if (scaffoldKey.current) showSuccessToast(scaffoldKey.current, ProfileSaveTexts.saved);
+      if (pageRef.current) showSuccessToast(pageRef.current, ProfileSaveTexts.saved);
       closeLater();
       return;
     }
@@ -53,5 +53,5 @@ export function useProfileSave(user: User | null) {
     setProgress(ProgressState.failed);
     setErrorText(result.error?.message ?? ProfileSaveTexts.uploadFailed);
   };
-  return { scaffoldKey, progress, errorText, save };
+  return { pageRef, progress, errorText, save };
 }

@@ -1,7 +1,7 @@
 // The form of a new run: who receives it, from which service, which bot or drip campaign, when it starts and
 // on which step. Each picker asks for what it needs first; the choices live in the form until Save writes
 // them into the pending run.
-import { type Dispatch, type SetStateAction, useState } from "react";
+import type { Dispatch, SetStateAction } from "react";
 import { outletTypeLabel } from "../../api/contact-methods";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { cachedModel } from "../../model/base-model";
@@ -122,6 +122,9 @@ function blurOnBackgroundTap(event: { target: EventTarget }) {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+/** Reads the cached outlets; it keeps nothing of its own. */
+const outletLookup = new OutletLookup();
+
 const alert = (title: string, message: string) => AppModals.alert("Ok", { title, message });
 
 export function AssignmentForm({
@@ -133,7 +136,6 @@ export function AssignmentForm({
   onSave,
 }: AssignmentFormProps) {
   const services = useAutomationServices();
-  const [lookup] = useState(() => new OutletLookup());
   const isDrip = botType === BotType.drip;
   const groupChat = cachedModel(Conversation, assignment.groupChatId);
   const outlet = cachedModel(Outlet, choices.outletId);
@@ -152,7 +154,7 @@ export function AssignmentForm({
         outlet={outlet}
         contactable={choices.contactable}
         contact={choices.contact}
-        lookup={lookup}
+        lookup={outletLookup}
       />,
     );
     if (pair) change({ outletId: pair.outlet?.id ?? null, contactable: pair.contactable });

@@ -12,7 +12,7 @@ import { insets, symmetric } from "../../ui/buttons/ButtonSize";
 import { AppIconButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { DetailTile } from "../../ui/cards/rows";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
@@ -67,7 +67,7 @@ export function AutomationScreen<T extends BotBase>({
   kind: AutomationScreenKind<T>;
   testId: string;
 }) {
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const unsaved = useRef(!isStored);
   const { reload } = useLoad(async () => {
     // Saved first, so that the reply updates this very object.
@@ -106,8 +106,7 @@ export function AutomationScreen<T extends BotBase>({
     api
       .markActive(id)
       .then((result) => {
-        if (!result.isSuccess && scaffoldKey.current)
-          showErrorToast(scaffoldKey.current, kind.activationError);
+        if (!result.isSuccess && pageRef.current) showErrorToast(pageRef.current, kind.activationError);
       })
       .catch(reportUncaughtError);
   };
@@ -115,7 +114,7 @@ export function AutomationScreen<T extends BotBase>({
   const favorite = record.favorite === true;
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <PageAppBar
           backgroundColor={Colors.navy}

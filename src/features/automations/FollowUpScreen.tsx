@@ -12,7 +12,7 @@ import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -38,7 +38,7 @@ export interface FollowUpScreenProps {
 export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowUpScreenProps) {
   const services = useScheduledServices();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const id = automation.id;
   const cached = useRecord(ScheduledAutomation, id);
   // The stored record shows at once, while the first fetch runs.
@@ -52,7 +52,7 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
     const result = await services.scheduledAutomations().delete(id);
     // The service's own text is not shown here.
     if (!result.isSuccess) {
-      if (scaffoldKey.current) showErrorToast(scaffoldKey.current, "Error deleting group follow up");
+      if (pageRef.current) showErrorToast(pageRef.current, "Error deleting group follow up");
       return;
     }
     navigator?.pop();
@@ -63,7 +63,7 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
   const contact = followUpContact(orderId, shippingLabelId);
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           title={<AppBarTitle text="Follow Up" />}

@@ -10,7 +10,7 @@ import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
 import { formatMediumDateAtTime } from "../../ui/format/format";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -38,7 +38,7 @@ function ColoredLabel({ text, color }: { text: string; color: number }) {
 export function ScheduledMessageScreen({ message: given }: { message: Message }) {
   const services = useScheduledServices();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const id = given.id;
   const message = useRecord(Message, id);
   // The stored record shows at once, while the first fetch runs.
@@ -59,8 +59,8 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
       navigator?.pop();
       // The thread entry of the message goes with it.
       await (message ?? given).delete();
-    } else if (scaffoldKey.current) {
-      showErrorToast(scaffoldKey.current, "Error deleting message.");
+    } else if (pageRef.current) {
+      showErrorToast(pageRef.current, "Error deleting message.");
     }
   };
 
@@ -70,7 +70,7 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
       style={{ width: "100%", height: "100%", background: "#ffffff" }}
     >
       <PageScaffold
-        scaffoldKey={scaffoldKey}
+        pageRef={pageRef}
         appBar={
           <PageAppBar
             backgroundColor={Colors.navy}

@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 import { ApiResult } from "../../api/result";
 import { type BotAssignment, BotType } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { useAutomationServices } from "../shared/automation-services";
@@ -27,7 +27,7 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
   const [choices, setChoices] = useState(() => choicesOf(assignment));
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const scroller = useRef<HTMLDivElement>(null);
   const { isShown, closeLater } = useCloseAfterSave(runCloseAfterSaveMs);
 
@@ -47,7 +47,7 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
     if (!isShown()) return result;
     if (result.isSuccess) {
       setProgress(ProgressState.done);
-      showSuccessToast(scaffoldKey.current, success);
+      showSuccessToast(pageRef.current, success);
       closeLater();
     } else {
       setProgress(ProgressState.failed);
@@ -68,7 +68,7 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
       progress={progress}
       errorText={errorText}
       onSave={onSave}
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       scroller={scroller}
       className={testId}
     >

@@ -1,6 +1,6 @@
 // One tab of a commerce list screen: a searchable paged list of order cards over the tab's cached list, with
 // "Add" beside the search field, kept current by the screen's refresh token.
-import { type ReactNode, useCallback, useMemo } from "react";
+import { type ReactNode, useCallback } from "react";
 import type { ApiResult } from "../../api/result";
 import { type AppLifecycle, useOnAppResumed } from "../../core/lifecycle";
 import type { BaseModel } from "../../model/base-model";
@@ -9,7 +9,7 @@ import { ListAddButton } from "../../ui/buttons/buttons";
 import type { TabController } from "../../ui/frame/TabController";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { type ListScreenState, useListTabRefresh } from "./list-tab-refresh";
 
 /** Every commerce list asks for five records a page. */
@@ -46,8 +46,7 @@ export function CommerceListTab<T extends BaseModel>({
   card,
   lifecycle = null,
 }: CommerceListTabProps<T>) {
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<T>(), []);
+  const source = useListSource(listKey);
   const loader = useCallback<PageLoader<T>>(
     (page, searchText, { per }) => loadPage(page, searchText, per),
     [loadPage],
@@ -67,8 +66,7 @@ export function CommerceListTab<T extends BaseModel>({
 
   return (
     <PagedList<T>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={pageSize}
       searchHint=""

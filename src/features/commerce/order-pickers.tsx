@@ -20,7 +20,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { appCommerceServices, type CommerceServices } from "./services";
 
 export const availableOrdersListKey = new ListKey<Order>("availableOrders");
@@ -138,7 +138,7 @@ function AttachPage<T extends BaseModel>({
   row,
   close,
 }: AttachPageProps<T>) {
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const source = useListSource(listKey, { rowsFollowRecords: false });
   const load = useMemo<PageLoader<T>>(
     () =>
       (page, searchText, { per }) =>
@@ -151,7 +151,7 @@ function AttachPage<T extends BaseModel>({
       body={
         <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
           <PagedList<T>
-            listKey={cached}
+            {...source}
             loader={load}
             pageSize={attachPageSize}
             showSearch

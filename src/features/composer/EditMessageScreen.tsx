@@ -1,6 +1,6 @@
 // "Edit Message": the composer over a message that can still be edited. The composer changes the cached
 // record itself; Cancel puts back what it changed, so a cancelled edit does not stay on screen as if sent.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
@@ -13,6 +13,7 @@ import { Colors, labelStyle } from "../../ui/theme";
 import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
+import { useScreenComposer } from "./useScreenComposer";
 
 export interface EditMessageScreenProps {
   messageId: number;
@@ -49,8 +50,7 @@ export function EditMessageScreen({ messageId, services, composer, picker }: Edi
   const navigator = useNavigator();
   const [message] = useState(() => cachedModel(Message, messageId) ?? new Message({ id: messageId }));
   const [before] = useState(() => editedFields(message));
-  const [model] = useState(() => new ComposerModel(message, null, null, services));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useScreenComposer(() => new ComposerModel(message, null, null, services));
   const cancel = () => {
     restoreFields(message, before);
     // The bubbles of the message redraw with what it was.

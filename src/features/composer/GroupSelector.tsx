@@ -5,7 +5,7 @@ import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppTextField } from "../../ui/forms/fields";
-import { useFocusNode } from "../../ui/forms/form";
+import { useFieldFocus } from "../../ui/forms/form";
 import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
@@ -33,7 +33,7 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
   const [results, setResults] = useState<Group[] | null>(null);
   const typed = useRef("");
   const lastChange = useRef<number | null>(null);
-  const focusNode = useFocusNode();
+  const fieldFocus = useFieldFocus();
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -71,14 +71,14 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
     setResults(null);
     typed.current = "";
     setText("");
-    focusNode.unfocus();
+    fieldFocus.blur();
     model.saveDraft();
   };
 
   return (
     <div className="group-selector" style={{ display: "flex", flexDirection: "column" }}>
       <AppTextField
-        focusNode={focusNode}
+        fieldFocus={fieldFocus}
         value={text}
         enterKeyHint="done"
         prefix={
@@ -100,7 +100,7 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
         onEditingComplete={() => {
           // A search still waiting does nothing now.
           lastChange.current = Date.now();
-          focusNode.unfocus();
+          fieldFocus.blur();
         }}
       />
       {results && results.length > 0 && (

@@ -8,7 +8,7 @@ import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { FocusNode } from "../../ui/forms/form";
+import { FieldFocus } from "../../ui/forms/form";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useElementWidth } from "../../ui/hooks/element-width";
 import { useKeyboardHeight } from "../../ui/hooks/keyboard-height";
@@ -43,7 +43,7 @@ export interface MessageComposerProps {
   /** A standalone composer's screen, closed after a successful send. */
   screen?: ComposerScreen | null;
   /** What the composer's operations use besides the view's own input, page and focus (tests give theirs). */
-  deps?: Omit<MessageComposerDeps, "input" | "page" | "embedded" | "focusNode" | "screen">;
+  deps?: Omit<MessageComposerDeps, "input" | "page" | "embedded" | "fieldFocus" | "screen">;
   services?: ComposerServices;
   fetchOutlets?: () => Promise<unknown>;
 }
@@ -83,13 +83,13 @@ export function MessageComposer({
         input: () => fieldKey.current,
         page,
         embedded,
-        focusNode: new FocusNode(),
+        fieldFocus: new FieldFocus(),
         screen,
       }),
   );
   useEffect(
     () => () => {
-      composer.focusNode.unfocus();
+      composer.fieldFocus.blur();
       session.dispose();
       // An unsent memo's file goes with the composer.
       composer.disposeVoiceMemos().catch(reportUncaughtError);
@@ -161,7 +161,7 @@ export function MessageComposer({
                 model={model}
                 hintText={`Message ${recipientName(current)}`}
                 fieldKey={fieldKey}
-                focusNode={composer.focusNode}
+                fieldFocus={composer.fieldFocus}
               />
             </div>
             <ActionRow composer={composer} sending={sending} />

@@ -19,7 +19,7 @@ import {
   suggestionToMention,
 } from "../../model/mention-tokens";
 import { MessageRecipientType } from "../../model/messages";
-import type { FocusNode } from "../../ui/forms/form";
+import type { FieldFocus } from "../../ui/forms/form";
 import type { ComposerModel } from "../shared/composer-model";
 import { useList } from "../shared/useList";
 import { MentionSuggestionRow } from "./MentionSuggestionRow";
@@ -66,7 +66,7 @@ export interface MessageInputFieldProps {
   model: ComposerModel;
   hintText: string;
   fieldKey?: MessageInputFieldKey;
-  focusNode?: FocusNode;
+  fieldFocus?: FieldFocus;
 }
 
 /** How long after the "Search Users" sheet has closed its pick goes into the text. */
@@ -77,7 +77,7 @@ export const searchUsersInsertDelayMs = 50;
  * styled as mentions and, in group chats, the mention suggestions above it. The draft's body gets the text
  * as shown and its markup the same text with each picked mention as a token.
  */
-export function MessageInputField({ model, hintText, fieldKey, focusNode }: MessageInputFieldProps) {
+export function MessageInputField({ model, hintText, fieldKey, fieldFocus }: MessageInputFieldProps) {
   const services = useMessageComposerServices();
   const draft = model.draft;
   const isGroupChat = draft.recipientType() === MessageRecipientType.groupChat;
@@ -211,9 +211,9 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
 
   useEffect(() => {
     const field = input.current;
-    if (!focusNode || !field) return;
-    focusNode.attach(() => input.current, null);
-  }, [focusNode]);
+    if (!fieldFocus || !field) return;
+    fieldFocus.attach(() => input.current, null);
+  }, [fieldFocus]);
 
   // The replaced text is in the field now: put the cursor back where it belongs, and keep the styled
   // copy scrolled with it.
@@ -298,8 +298,8 @@ export function MessageInputField({ model, hintText, fieldKey, focusNode }: Mess
           onScroll={(event) => {
             if (mirror.current) mirror.current.scrollTop = event.currentTarget.scrollTop;
           }}
-          onFocus={() => focusNode?.notify()}
-          onBlur={() => focusNode?.notify()}
+          onFocus={() => fieldFocus?.notify()}
+          onBlur={() => fieldFocus?.notify()}
         />
       </div>
     </div>

@@ -1,6 +1,3 @@
-// "New Group Message": the group picked in the "To:" field above the composer, which sends the draft as a
-// group message and closes the screen after a send.
-import { useEffect, useState } from "react";
 import { Message } from "../../model/messages";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
@@ -8,6 +5,7 @@ import { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "./ComposeMessageBody";
 import { GroupSelector } from "./GroupSelector";
+import { useScreenComposer } from "./useScreenComposer";
 
 export interface NewGroupMessageScreenProps {
   groupId?: number | null;
@@ -28,8 +26,7 @@ export function groupMessageDraft({
 }
 
 export function NewGroupMessageScreen({ groupId, draft, composer }: NewGroupMessageScreenProps) {
-  const [model] = useState(() => new ComposerModel(groupMessageDraft({ groupId, draft })));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useScreenComposer(() => new ComposerModel(groupMessageDraft({ groupId, draft })));
   return (
     <ComposerModelContext.Provider value={model}>
       <PageScaffold

@@ -1,6 +1,6 @@
 // "New Message": a message to one contact outside an open conversation, from a prepared draft or a new
 // one, addressed to the given contact unless the draft names its own recipient.
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Contact } from "../../model/contacts";
 import { Message } from "../../model/messages";
@@ -11,6 +11,7 @@ import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
 import { useMessageComposerServices } from "./services";
+import { useScreenComposer } from "./useScreenComposer";
 
 export interface NewMessageScreenProps {
   contact?: Contact | null;
@@ -36,14 +37,15 @@ export function NewMessageScreen({
   picker,
 }: NewMessageScreenProps) {
   const { refreshContact } = useMessageComposerServices();
-  const [model] = useState(() => new ComposerModel(newMessageDraft(contact, draft), null, null, services));
+  const model = useScreenComposer(
+    () => new ComposerModel(newMessageDraft(contact, draft), null, null, services),
+  );
   useEffect(() => {
     const id = model.draft.profileId;
     // A cached recipient is brought up to date; the chip shows the new data when it comes.
     if (id != null && cachedModel(Contact, id)) {
       refreshContact(id).catch(reportUncaughtError);
     }
-    return () => model.dispose();
   }, [model, refreshContact]);
   return (
     <ComposerModelContext.Provider value={model}>

@@ -80,7 +80,7 @@ export class ComposerRecording {
   }
 
   async startRecording(): Promise<void> {
-    this.#core.focusNode.unfocus();
+    this.#core.fieldFocus.blur();
     const recorder = await this.openRecorder();
     const path = await tempFilePath(recorder.fileExtension, this.#voiceMemos);
     this.voiceRecording = { path };
@@ -106,7 +106,7 @@ export class ComposerRecording {
 
   /** The stop button: the recorded file attached to the draft as its voice memo, and the draft saved. */
   async attachVoiceMemo(): Promise<void> {
-    this.#core.focusNode.unfocus();
+    this.#core.fieldFocus.blur();
     await this.recorder?.stop();
     const draft = this.#core.model.draft;
     draft.shortLinks ??= [];

@@ -14,7 +14,7 @@ import { Group } from "../../model/groups";
 import { Message } from "../../model/messages";
 import { Outlet } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { activeBotsListKey, activeDripCampaignsListKey } from "../shared/automation-lists";
@@ -100,14 +100,14 @@ const navigator: UiNavigator = { push: async () => undefined, pop: () => {}, rep
 
 let frame: PageScaffoldState | null = null;
 function Page() {
-  const key = useScaffoldKey();
+  const key = usePageRef();
   // The frame is read once it has mounted.
   setTimeout(() => {
     frame = key.current;
   }, 0);
   return (
     <div style={{ width: 390, height: 844 }}>
-      <PageScaffold scaffoldKey={key} body={<p>Conversation</p>} />
+      <PageScaffold pageRef={key} body={<p>Conversation</p>} />
     </div>
   );
 }

@@ -72,7 +72,7 @@ export class ComposerSending {
    * group; then a fresh draft. Gives the request's result, or none when nothing was sent.
    */
   async send(): Promise<ApiResult<Message | GroupMessage> | undefined> {
-    if (this.#core.focusNode.hasFocus) this.#core.focusNode.requestFocus();
+    if (this.#core.fieldFocus.hasFocus) this.#core.fieldFocus.focus();
     const draft = this.#core.model.draft;
     // A group chat always goes through the in-app service; Select Service is not offered there.
     if (draft.recipientType() === MessageRecipientType.groupChat && draft.outletId == null) {

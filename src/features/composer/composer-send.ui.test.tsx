@@ -15,7 +15,7 @@ import { Group } from "../../model/groups";
 import { Message } from "../../model/messages";
 import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { ComposerModel } from "../shared/composer-model";
 import { ComposerActionType } from "./composer-actions";
@@ -59,13 +59,13 @@ afterEach(() => {
 afterAll(closeStore);
 
 function Page() {
-  const key = useScaffoldKey();
+  const key = usePageRef();
   setTimeout(() => {
     frame = key.current;
   }, 0);
   return (
     <div style={{ width: 390, height: 844 }}>
-      <PageScaffold scaffoldKey={key} body={<p>Conversation</p>} />
+      <PageScaffold pageRef={key} body={<p>Conversation</p>} />
     </div>
   );
 }

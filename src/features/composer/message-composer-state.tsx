@@ -16,7 +16,7 @@ import type { AudioRecorder, RecordingProgress } from "../../platform/audio-reco
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
-import { FocusNode } from "../../ui/forms/form";
+import { FieldFocus } from "../../ui/forms/form";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ComposerModel, type ComposerServices, registeredComposerServices } from "../shared/composer-model";
@@ -67,7 +67,7 @@ export interface ComposerCore {
   readonly model: ComposerModel;
   readonly page: PageScaffoldState | null;
   readonly modals: ComposerModals;
-  readonly focusNode: FocusNode;
+  readonly fieldFocus: FieldFocus;
   readonly embedded: boolean;
   /** The text field as it is now; none while it is not built. */
   input(): ComposerTextInput | null;
@@ -87,7 +87,7 @@ export interface MessageComposerDeps {
   /** True when the composer sits inside a conversation, group chat or thread. */
   embedded?: boolean;
   /** The text input's focus node. */
-  focusNode?: FocusNode;
+  fieldFocus?: FieldFocus;
   sendServices?: ComposerSendServices;
   /** The screen of a standalone composer, closed after a send; none when embedded. */
   screen?: ComposerScreen | null;
@@ -101,7 +101,7 @@ export class MessageComposerState {
   readonly page: PageScaffoldState | null;
   readonly #modals: ComposerModals;
   readonly embedded: boolean;
-  readonly focusNode: FocusNode;
+  readonly fieldFocus: FieldFocus;
   /** Set while a send is under way: the view covers the composer and shows a spinner. */
   readonly sending: ValueModel<boolean>;
   /** The actions that did not fit into the action bar at its last layout; the actions sheet lists them. */
@@ -121,12 +121,12 @@ export class MessageComposerState {
     this.page = deps.page ?? null;
     this.#modals = deps.modals ?? AppModals;
     this.embedded = deps.embedded ?? false;
-    this.focusNode = deps.focusNode ?? new FocusNode();
+    this.fieldFocus = deps.fieldFocus ?? new FieldFocus();
     const core: ComposerCore = {
       model,
       page: this.page,
       modals: this.#modals,
-      focusNode: this.focusNode,
+      fieldFocus: this.fieldFocus,
       embedded: this.embedded,
       input: () => this.#input(),
     };

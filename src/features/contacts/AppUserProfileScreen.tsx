@@ -14,7 +14,7 @@ import { AppSpinner } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { IconValueRow, SectionCard } from "../../ui/cards/rows";
 import { formatMonthNameDay } from "../../ui/format/format";
-import { PageScaffold, usePageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef, usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -115,7 +115,7 @@ function shownRows(rows: DetailRow[], user: User, own: boolean): ReactNode[] {
 
 export function AppUserProfileScreen({ userId }: { userId: number }) {
   const services = useAppUserServices();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const load = useLoad<User>(
     () => (isSignedInUser(userId) ? services.currentUser().refresh() : services.users().show(userId)),
     [services, userId],
@@ -139,7 +139,7 @@ export function AppUserProfileScreen({ userId }: { userId: number }) {
   }
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       bodyPadding={zeroInsets}
       appBar={
         <ModalAppBar title={<AppBarTitle text="Profile" />} trailing={<AppBarCancelButton label="Done" />} />

@@ -61,7 +61,7 @@ async function mount(contact: ConstructorParameters<typeof Contact>[0]) {
       <AppModalsHost />
       <div style={{ width: 390, height: 844, position: "relative" }}>
         <PageScaffold
-          scaffoldKey={frame}
+          pageRef={frame}
           body={<ContactProfileTab contactId={ID} deps={{ ...deps, frame: () => frame.current }} />}
         />
       </div>

@@ -13,7 +13,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton } from "../../ui/buttons/buttons";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { RecordFavoriteButton, RecordTabsScreen } from "../../ui/frame/RecordTabsScreen";
 import { type SwipeablePage, useTabController } from "../../ui/frame/SwipeablePages";
 import { useTabIndex } from "../../ui/frame/TabController";
@@ -138,7 +138,7 @@ function ContactTabsScreen(props: ContactScreenProps) {
   const { contactId, host } = props;
   const fallbackId = props.conversationToCompanyId ?? null;
   const services = useContactScreenServices();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [titles] = useState(() => contactTabTitles(currentCompany()?.loyaltyAccess === true));
   const controller = useTabController(titles.length, props.tab ?? ContactTab.conversation);
   const selected = useTabIndex(controller);
@@ -148,8 +148,8 @@ function ContactTabsScreen(props: ContactScreenProps) {
   const stopBot = async () => {
     const result = await services.contacts().stopBot(cachedModel(Contact, contactId)?.id ?? null);
     // After the screen has closed the key finds no frame, and nothing is shown.
-    if (result.isSuccess) scaffoldKey.current?.setStopBotAction(null);
-    else showErrorToast(scaffoldKey.current, "Error stopping bot.");
+    if (result.isSuccess) pageRef.current?.setStopBotAction(null);
+    else showErrorToast(pageRef.current, "Error stopping bot.");
   };
   const runStopBot = () => {
     stopBot().catch(reportUncaughtError);
@@ -165,9 +165,9 @@ function ContactTabsScreen(props: ContactScreenProps) {
   useEffect(
     () =>
       controller.subscribe(() => {
-        scaffoldKey.current?.setStopBotAction(latest.current.stopBotActionFor(controller.index));
+        pageRef.current?.setStopBotAction(latest.current.stopBotActionFor(controller.index));
       }),
-    [controller, scaffoldKey],
+    [controller, pageRef],
   );
 
   // An opened push message about this contact's conversation brings its tab forward.
@@ -238,7 +238,7 @@ function ContactTabsScreen(props: ContactScreenProps) {
   const favorite = contact?.favorite === true;
   return (
     <RecordTabsScreen
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       onStopBot={stopBotActionFor(controller.index)}
       title={contact && !holdsOnlyId(contact) ? contactDisplayName(contact) : ""}
       trailing={

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
@@ -12,7 +12,7 @@ import { CircleContainer } from "../../ui/labels/labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 
@@ -24,7 +24,6 @@ export function conversationThreadEntriesWithRepliesListKey(
 }
 
 /** The services the list uses: the thread heads of a conversation. */
-const recordWatch = new RecordWatch<InboxThreadEntry>();
 
 function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; conversationId: number }) {
   const openThread = () => {
@@ -70,13 +69,16 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
 /** "Conversation Threads": the messages of one conversation that have reply threads; a tap opens one. */
 export function ConversationThreadsScreen({ conversationId }: { conversationId: number }) {
   const services = useConversationServices();
-  const { list, loadPage } = useMemo(() => {
-    const listKey = conversationThreadEntriesWithRepliesListKey(conversationId);
-    // The request carries no "per" and fills the screen's own key, whatever the list passes.
-    const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
-      services.threadEntries().threadAnchors(listKey, conversationId, page, searchText);
-    return { list: new CachedList(listKey), loadPage: load };
-  }, [conversationId, services]);
+  const listKey = useMemo(
+    () => conversationThreadEntriesWithRepliesListKey(conversationId),
+    [conversationId],
+  );
+  const source = useListSource(listKey);
+  // The request carries no "per" and fills the screen's own key, whatever the list passes.
+  const loadPage = useCallback<PageLoader<InboxThreadEntry>>(
+    (page, searchText) => services.threadEntries().threadAnchors(listKey, conversationId, page, searchText),
+    [listKey, conversationId, services],
+  );
   return (
     <PageScaffold
       appBar={
@@ -84,7 +86,7 @@ export function ConversationThreadsScreen({ conversationId }: { conversationId: 
       }
       body={
         <PagedList<InboxThreadEntry>
-          listKey={list}
+          {...source}
           loader={loadPage}
           pageSize={10}
           showSearch={false}
@@ -94,7 +96,6 @@ export function ConversationThreadsScreen({ conversationId }: { conversationId: 
           horizontalPadding={0}
           itemSpacing={0}
           orderType="asc"
-          recordWatch={recordWatch}
           keyOf={(entry) => entry.id ?? `no-id-${entry.cacheKey}`}
           itemBuilder={(entry) => <ThreadHeadRow entry={entry} conversationId={conversationId} />}
         />

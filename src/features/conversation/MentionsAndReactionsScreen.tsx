@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useCallback } from "react";
 import { ApiResult } from "../../api/result";
 import { mentionsAndReactionsListKey } from "../../api/services/inbox";
 import { useNavigator } from "../../core/navigation/navigator-context";
@@ -15,13 +15,12 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { type ThreadServices, useThreadServices } from "../shared/thread-services";
+import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 
 const paleNavy = 0x99242b40;
-const recordWatch = new RecordWatch<InboxThreadEntry>();
 const fetchError = "Error fetching conversation";
 
 /**
@@ -126,12 +125,12 @@ export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) 
 /** "Mentions & Reactions": where the user was mentioned or someone reacted to the user's messages. */
 export function MentionsAndReactionsScreen() {
   const services = useConversationServices();
-  const { list, loader } = useMemo(() => {
-    // The list's search text and key are not the server's to know: the feed has one list.
-    const load: PageLoader<InboxThreadEntry> = (page, _search, { per }) =>
-      services.threadEntries().mentionsAndReactions(page, per);
-    return { list: new CachedList(mentionsAndReactionsListKey), loader: load };
-  }, [services]);
+  const source = useListSource(mentionsAndReactionsListKey);
+  // The list's search text and key are not the server's to know: the feed has one list.
+  const loader = useCallback<PageLoader<InboxThreadEntry>>(
+    (page, _search, { per }) => services.threadEntries().mentionsAndReactions(page, per),
+    [services],
+  );
   return (
     <PageScaffold
       appBar={
@@ -139,7 +138,7 @@ export function MentionsAndReactionsScreen() {
       }
       body={
         <PagedList<InboxThreadEntry>
-          listKey={list}
+          {...source}
           loader={loader}
           pageSize={10}
           orderType="asc"
@@ -148,7 +147,6 @@ export function MentionsAndReactionsScreen() {
           itemSpacing={0}
           loadOnStart
           pullDown
-          recordWatch={recordWatch}
           keyOf={(entry) => entry.id ?? `no-id-${entry.cacheKey}`}
           itemBuilder={(entry) => <MentionsAndReactionsRow entry={entry} />}
         />

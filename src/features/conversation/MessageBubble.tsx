@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import type { MessagesApi } from "../../api/services/messages";
 import { smallUrl } from "../../model/image-urls";
@@ -10,11 +10,11 @@ import { PillButton, PressButton, SheetFooterButton } from "../../ui/buttons/but
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
+import { useRecord } from "../shared/useRecord";
 import { MessageBubbleContent } from "./MessageBubbleContent";
 import {
   bubbleSide,
@@ -102,8 +102,7 @@ export function MessageBubble({
   isThreadHead = false,
   isStandalone = false,
 }: MessageBubbleProps) {
-  const listenable = useMemo(() => message.listenable(), [message]);
-  useListenable(listenable);
+  useRecord(message);
   const frame = usePageScaffold();
   const timeline = useTimelineActions();
   const screens = useConversationScreens();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { searchInboxThreadEntriesListKey } from "../../api/services/inbox";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
@@ -18,13 +18,12 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
+import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 
 const paleNavy = 0x99242b40;
 const rule = 0xffeaecef;
-const recordWatch = new RecordWatch<InboxThreadEntry>();
 
 function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: InboxThreadEntry) => void }) {
   const message = cachedModel(Message, entry.messageId);
@@ -109,11 +108,11 @@ export function SearchMessagesScreen({ conversationToCompanyId }: { conversation
   useEffect(() => {
     listKey.delete().catch(reportUncaughtError);
   }, [listKey]);
-  const { list, loadPage } = useMemo(() => {
-    const load: PageLoader<InboxThreadEntry> = (page, searchText) =>
-      loadSearchPage(services.threadEntries(), conversationToCompanyId, page, searchText);
-    return { list: new CachedList(listKey), loadPage: load };
-  }, [listKey, conversationToCompanyId, services]);
+  const source = useListSource(listKey);
+  const loadPage = useCallback<PageLoader<InboxThreadEntry>>(
+    (page, searchText) => loadSearchPage(services.threadEntries(), conversationToCompanyId, page, searchText),
+    [conversationToCompanyId, services],
+  );
   const pick = (entry: InboxThreadEntry) => {
     if (entry.parentConversationId != null && entry.conversationId != null) {
       open("ThreadDrawer", {
@@ -143,7 +142,7 @@ export function SearchMessagesScreen({ conversationToCompanyId }: { conversation
           <div style={{ height: 1, background: argb(rule) }} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <PagedList<InboxThreadEntry>
-              listKey={list}
+              {...source}
               loader={loadPage}
               pageSize={10}
               orderType="asc"
@@ -154,7 +153,6 @@ export function SearchMessagesScreen({ conversationToCompanyId }: { conversation
               itemSpacing={0}
               emptyText="Type your search above"
               searchNotifier={notifier}
-              recordWatch={recordWatch}
               keyOf={(entry) => entry.id ?? `no-id-${entry.cacheKey}`}
               itemBuilder={(entry) => <ResultRow entry={entry} pick={pick} />}
             />

@@ -4,7 +4,7 @@ import type { MessageLinkPreview } from "../../model/link-previews";
 import { ListKey } from "../../store/list-key";
 import { PagedRefreshList } from "../../ui/lists/PagedRefreshList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { LinkPreviewCard } from "./LinkPreviewCard";
 import { useConversationServices } from "./services";
 
@@ -22,26 +22,21 @@ export function sharedLinksLoader(
   return (page, searchText, { per }) => api().get(listKey, page, { conversationId, per, searchText });
 }
 
-const recordWatch = new RecordWatch<MessageLinkPreview>();
-
 /** Every link preview of a conversation, ten a page, each a card. */
 export function SharedLinksList({ conversationId }: { conversationId: number }) {
   const services = useConversationServices();
-  const { list, loader } = useMemo(
-    () => ({
-      list: new CachedList(messageLinkPreviewsListKey(conversationId)),
-      loader: sharedLinksLoader(conversationId, services.linkPreviews),
-    }),
+  const source = useListSource(messageLinkPreviewsListKey(conversationId));
+  const loader = useMemo(
+    () => sharedLinksLoader(conversationId, services.linkPreviews),
     [conversationId, services],
   );
   return (
     <PagedRefreshList<MessageLinkPreview>
-      listKey={list}
+      {...source}
       loader={loader}
       pageSize={10}
       horizontalPadding={15}
       spacing={15}
-      recordWatch={recordWatch}
       keyOf={(record) => record.id ?? `no-id-${record.cacheKey}`}
       itemBuilder={(record) => (
         <div style={{ aspectRatio: "1.5", width: "100%" }}>

@@ -1,20 +1,19 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { ApiResult } from "../../api/result";
-import { silentListenable } from "../../core/listenable";
 import type { ThreadScreenArgs } from "../../core/navigation/routes";
 import type { ConversationToCompany } from "../../model/conversations";
 import { messageThreadEntriesListKey } from "../../store/timeline";
 import { AppBackButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { Colors } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
 import { useThreadServices } from "../shared/thread-services";
+import { useRecord } from "../shared/useRecord";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 import { repliesAllowed, ThreadScreenState } from "./thread-screen-state";
@@ -39,8 +38,7 @@ function ThreadComposer({ draft, threadListKey, maxHeight }: ThreadComposerSlotP
 }
 
 function Bell({ membership, onTap }: { membership: ConversationToCompany | null; onTap: () => void }) {
-  const listenable = useMemo(() => membership?.listenable() ?? silentListenable, [membership]);
-  useListenable(listenable);
+  useRecord(membership);
   const on = membership?.threadNotificationsEnabled === true;
   return (
     <AppIconButton onPressed={membership ? onTap : null} label="Notifications" testId="thread-bell">
@@ -60,20 +58,14 @@ function useKeyboardHeight(): number {
 }
 
 /**
- * The replies to one message: the company's membership of the thread is found (or made by the server),
- * then the thread's timeline shows with the reply's composer below it and the bell in the bar.
+ * The screen's state for as long as it is shown, and the company's membership of the thread: the cached one
+ * at once, else the one found (or made by the server) when the request ends.
  */
-export function ThreadScreen(args: ThreadScreenArgs) {
+function useThreadScreenState(args: ThreadScreenArgs) {
   const services = useThreadServices();
   const [state] = useState(() => new ThreadScreenState(args, services));
   const [result, setResult] = useState<ApiResult<ConversationToCompany> | null>(() => state.cachedResult());
   const [done, setDone] = useState(result !== null);
-  // Read once: the thread's head from the store, shown from the first moment.
-  const [head] = useState(() => state.headEntry());
-  const scaffold = useScaffoldKey();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-
   useEffect(() => {
     let shown = true;
     state.membership().then((found) => {
@@ -85,6 +77,20 @@ export function ThreadScreen(args: ThreadScreenArgs) {
       shown = false;
     };
   }, [state]);
+  return { state, result, done };
+}
+
+/**
+ * The replies to one message: the company's membership of the thread is found (or made by the server),
+ * then the thread's timeline shows with the reply's composer below it and the bell in the bar.
+ */
+export function ThreadScreen(args: ThreadScreenArgs) {
+  const { state, result, done } = useThreadScreenState(args);
+  // Read once: the thread's head from the store, shown from the first moment.
+  const [head] = useState(() => state.headEntry());
+  const scaffold = usePageRef();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
 
   const membership = result?.data ?? null;
   const conversationId = membership?.conversationId ?? state.conversationId;
@@ -157,7 +163,7 @@ export function ThreadScreen(args: ThreadScreenArgs) {
   return (
     <div className="thread-screen" style={{ height: "100%" }}>
       <PageScaffold
-        scaffoldKey={scaffold}
+        pageRef={scaffold}
         bodyPadding={{ left: 0, right: 0, top: 0, bottom: insets.bottom }}
         appBar={
           <ModalAppBar

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from "react";
+import { memo, useState } from "react";
 import type { MessagesApi } from "../../api/services/messages";
 import { ConversationAnnotation } from "../../model/conversations";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
@@ -8,8 +8,8 @@ import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PrimaryButton } from "../../ui/buttons/buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { RecordWatch } from "../shared/cached-list";
+import { useRecord } from "../shared/useRecord";
 import { MessageBubble } from "./MessageBubble";
 import { useConversationServices } from "./services";
 import { TimelineAnnotationRow } from "./TimelineAnnotationRow";
@@ -40,8 +40,7 @@ export async function sendNextBotMessage(
 }
 
 function NextBotButton({ message }: { message: Message }) {
-  const listenable = useMemo(() => message.listenable(), [message]);
-  useListenable(listenable);
+  useRecord(message);
   const frame = usePageScaffold();
   const services = useConversationServices();
   const [sending, setSending] = useState(false);
@@ -73,8 +72,7 @@ export const TimelineEntryRow = memo(function TimelineEntryRow({
   threadHead = false,
   standalone = false,
 }: TimelineEntryRowProps) {
-  const listenable = useMemo(() => entry.listenable(), [entry]);
-  useListenable(listenable);
+  useRecord(entry);
   // One pixel, not zero: the list cannot measure a row of no height.
   if (watch.isRemoved(entry))
     return <div data-testid={`entry-${entry.id}`} data-removed style={{ height: 1 }} />;

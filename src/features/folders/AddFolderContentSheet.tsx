@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
 import { PickerRow } from "../shared/PickerSheet";
@@ -13,7 +13,7 @@ import { type FolderContentSheetHandle, useFolderContentServices } from "./folde
 export function AddFolderContentSheet({ folderId }: { folderId: number }) {
   const services = useFolderContentServices();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -27,14 +27,14 @@ export function AddFolderContentSheet({ folderId }: { folderId: number }) {
       close: (ids) => {
         if (shown.current) navigator?.pop(ids);
       },
-      frame: () => (shown.current ? scaffoldKey.current : null),
+      frame: () => (shown.current ? pageRef.current : null),
     }),
-    [services, navigator, scaffoldKey],
+    [services, navigator, pageRef],
   );
   return (
     <div data-testid="add-folder-content-sheet" data-folder-id={folderId} style={{ height: "100%" }}>
       <PageScaffold
-        scaffoldKey={scaffoldKey}
+        pageRef={pageRef}
         appBar={
           <ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Select Content Type" />} />
         }

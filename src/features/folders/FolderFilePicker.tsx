@@ -18,11 +18,11 @@ export function folderFilePickerTitle(media: boolean, documents: boolean): strin
 }
 
 export function FolderFilePicker({ media, documents, onSave }: FolderFilePickerProps) {
-  const { selection, scaffoldKey, progress, save } = useSelectionSheetState();
+  const { selection, pageRef, progress, save } = useSelectionSheetState();
   return (
     <div data-testid="folder-file-picker" style={{ height: "100%" }}>
       <PageScaffold
-        scaffoldKey={scaffoldKey}
+        pageRef={pageRef}
         appBar={
           <ModalAppBar
             leading={<AppBarCancelButton />}

@@ -1,14 +1,13 @@
 // "Folders": the user's own folders and the folders others share with the user, in two tabs whose pages
 // are swiped or chosen in the tab strip.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { MY_FOLDERS_LIST, SHARED_FOLDER_MEMBERS_LIST } from "../../api/services/folders";
 import type { Folder, FolderMember } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { SwipeablePages } from "../../ui/frame/SwipeablePages";
-import { TabController } from "../../ui/frame/TabController";
+import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -21,13 +20,8 @@ import { useFolderServices } from "./services";
 const tabLabels = ["My Folders", "Shared With Me"];
 
 export function FoldersScreen() {
-  const [controller] = useState(() => new TabController(tabLabels.length, 0));
-  useEffect(
-    () =>
-      // A change of tab closes the keyboard.
-      controller.subscribe(() => (document.activeElement as HTMLElement | null)?.blur?.()),
-    [controller],
-  );
+  // A change of tab closes the keyboard.
+  const controller = useTabController(tabLabels.length, 0);
   return (
     <div data-testid="folders-screen" style={{ width: "100%", height: "100%" }}>
       <PageScaffold

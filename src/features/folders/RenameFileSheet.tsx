@@ -7,7 +7,7 @@ import type { ShortLink } from "../../model/files";
 import { reportUncaughtError } from "../../platform/report-error";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppTextField } from "../../ui/forms/fields";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
@@ -40,7 +40,7 @@ export function RenameFileSheet({ shortLink }: { shortLink: ShortLink }) {
   const services = useFolderContentServices();
   const navigator = useNavigator();
   const isOnTop = useIsRouteOnTop();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const scroller = useRef<HTMLDivElement>(null);
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -58,7 +58,7 @@ export function RenameFileSheet({ shortLink }: { shortLink: ShortLink }) {
       return result;
     }
     setProgress(ProgressState.done);
-    showSuccessToast(scaffoldKey.current, "File successfully added");
+    showSuccessToast(pageRef.current, "File successfully added");
     later(() => {
       if (isOnTop()) navigator?.pop(created);
     }, closeAfterSaveMs);
@@ -71,7 +71,7 @@ export function RenameFileSheet({ shortLink }: { shortLink: ShortLink }) {
       progress={progress}
       errorText={errorText}
       onSave={() => void save().catch(reportUncaughtError)}
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       scroller={scroller}
       className="rename-file-sheet"
     >

@@ -8,7 +8,7 @@ import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-c
 import { DateTime } from "../../model/datetime";
 import { Folder } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { useDraft } from "../../ui/hooks/useDraft";
 import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
@@ -40,7 +40,7 @@ async function safely(save: () => Promise<ApiResult<Folder>>): Promise<ApiResult
 function useFolderSave() {
   const navigator = useNavigator();
   const isOnTop = useIsRouteOnTop();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const scroller = useRef<HTMLDivElement>(null);
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -60,7 +60,7 @@ function useFolderSave() {
     const saved = result.data;
     if (result.isSuccess && saved && saved.id != null) {
       setProgress(ProgressState.done);
-      showSuccessToast(scaffoldKey.current, successText);
+      showSuccessToast(pageRef.current, successText);
       await onSaved(saved);
       // A sheet closed by hand in the meantime does nothing further.
       later(() => {
@@ -75,14 +75,14 @@ function useFolderSave() {
     }
     return result;
   };
-  return { scaffoldKey, scroller, progress, errorText, run };
+  return { pageRef, scroller, progress, errorText, run };
 }
 
 export function NewFolderScreen() {
   const services = useFolderServices();
   // A new folder starts with sharing enabled, from the moment the sheet opened.
   const [folder, editFolder] = useDraft(() => new Folder({ enabledAt: DateTime.now() }));
-  const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
+  const { pageRef, scroller, progress, errorText, run } = useFolderSave();
   const save = () =>
     run(
       () => services.folders().create({ model: folder }),
@@ -100,7 +100,7 @@ export function NewFolderScreen() {
       progress={progress}
       errorText={errorText}
       onSave={() => void save().catch(reportUncaughtError)}
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       scroller={scroller}
       className="folder-form-sheet"
     >
@@ -126,7 +126,7 @@ export function EditFolderScreen({ folderId }: { folderId: number }) {
       live = false;
     };
   }, [load, setFolder]);
-  const { scaffoldKey, scroller, progress, errorText, run } = useFolderSave();
+  const { pageRef, scroller, progress, errorText, run } = useFolderSave();
   // Until the folder has loaded there is nothing to send.
   const save = () => {
     if (!folder) return;
@@ -142,7 +142,7 @@ export function EditFolderScreen({ folderId }: { folderId: number }) {
       progress={progress}
       errorText={errorText}
       onSave={save}
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       scroller={scroller}
       className="folder-form-sheet"
     >

@@ -86,7 +86,7 @@ async function mount(membership: MembershipFields = {}, chat: ChatFields = {}) {
         <AppModalsHost />
         <div style={{ width: 390, height: 844, position: "relative" }}>
           <PageScaffold
-            scaffoldKey={frame}
+            pageRef={frame}
             body={
               <GroupChatInfoTab conversationToCompanyId={ID} deps={{ ...deps, frame: () => frame.current }} />
             }

@@ -7,7 +7,7 @@ import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
@@ -55,7 +55,7 @@ const labelText = cssText(labelStyle(Colors.greyText, 16, 600));
 export function GroupChatPublicPageScreen({ conversation }: { conversation: Conversation }) {
   const services = useGroupChatServices();
   const { isShown, closeLater } = useCloseAfterSave(closeAfterSaveMs);
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [copy, edit] = useDraft(() => workingCopy(conversation));
   const [progress, setProgress] = useState(ProgressState.idle);
   const [error, setError] = useState<string | null>(null);
@@ -67,7 +67,7 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
     if (!isShown()) return result;
     if (result.isSuccess) {
       // Done, but not drawn again: the spinner stays until the screen closes.
-      showSuccessToast(scaffoldKey.current, "Settings successfully updated");
+      showSuccessToast(pageRef.current, "Settings successfully updated");
       closeLater();
     } else {
       setProgress(ProgressState.failed);
@@ -80,7 +80,7 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
   const now = () => DateTime.now().toUtc();
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       bodyPadding={insets(15, 0, 15, 0)}
       appBar={
         <ModalAppBar

@@ -7,7 +7,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { useTabIndex } from "../../ui/frame/TabController";
 import { svgIcon } from "../../ui/icons/svg-icon";
@@ -124,7 +124,7 @@ function GroupChatAppBar({ title, trailing }: { title: string; trailing?: ReactN
 
 function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: ConversationToCompany }) {
   const { membership, host } = props;
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   // The conversation is cached as a stand-in holding its id when the store has none yet.
   const chatId = membership.conversationId ?? props.conversationId ?? null;
   const [conversation] = useState(
@@ -189,7 +189,7 @@ function GroupChatTabsScreen(props: GroupChatScreenProps & { membership: Convers
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       tabLabels={labels}
       tabController={controller}
       appBar={

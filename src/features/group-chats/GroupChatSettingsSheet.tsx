@@ -9,7 +9,7 @@ import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { IconTitleRow } from "../../ui/cards/rows";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
@@ -65,7 +65,7 @@ const permissions: {
 export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversationToCompanyId: number }) {
   const services = useGroupChatServices();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [refresh, setRefresh] = useState<HeaderStatus>("idle");
   useRecord(ConversationToCompany, conversationToCompanyId);
   const membership = ConversationToCompanyStateMixin.conversationToCompany(conversationToCompanyId);
@@ -89,7 +89,7 @@ export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversati
     if (!permission || conversationId == null) return;
     const api = services.conversations();
     const result = await (on ? permission.on(api, conversationId) : permission.off(api, conversationId));
-    if (!result.isSuccess) showErrorToast(scaffoldKey.current, "Error updating group chat.");
+    if (!result.isSuccess) showErrorToast(pageRef.current, "Error updating group chat.");
   };
 
   const reload = async () => {
@@ -114,7 +114,7 @@ export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversati
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           title={<AppBarTitle text={membership.name || "Settings"} />}

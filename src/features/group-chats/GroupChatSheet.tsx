@@ -6,7 +6,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
@@ -42,7 +42,7 @@ export function GroupChatSheet({
   successText,
 }: GroupChatSheetProps) {
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -70,7 +70,7 @@ export function GroupChatSheet({
     const membershipId = result.data?.id;
     if (result.isSuccess && result.data) {
       setProgress(ProgressState.done);
-      if (scaffoldKey.current) showSuccessToast(scaffoldKey.current, successText);
+      if (pageRef.current) showSuccessToast(pageRef.current, successText);
       closeTimer.current = setTimeout(() => navigator?.pop(membershipId ?? undefined), closeAfterSaveMs);
     } else {
       setProgress(ProgressState.failed);
@@ -82,7 +82,7 @@ export function GroupChatSheet({
   const canSave = conversation != null && progress !== ProgressState.done;
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           leading={<AppBarCancelButton />}

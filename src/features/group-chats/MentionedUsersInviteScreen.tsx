@@ -14,7 +14,7 @@ import { AvatarImage } from "../../ui/avatars/avatars";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PillButton, TintedButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
-import { PageScaffold, usePageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef, usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import { rowCollapseMs } from "../../ui/lists/RecordRow";
@@ -46,7 +46,7 @@ export async function forgetAnnotation(annotation: ConversationAnnotation): Prom
 export function MentionedUsersInviteScreen({ annotation }: { annotation: ConversationAnnotation }) {
   const services = useGroupChatServices();
   const navigator = useNavigator();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -73,10 +73,10 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
     const result = await services.annotations().addUsers(annotationId, ids);
     if (open.current) setAddingAll(false);
     if (!result.isSuccess) {
-      showErrorToast(scaffoldKey.current, "Error adding users to chat");
+      showErrorToast(pageRef.current, "Error adding users to chat");
       return;
     }
-    showSuccessToast(scaffoldKey.current, "Successfully added users to chat");
+    showSuccessToast(pageRef.current, "Successfully added users to chat");
     setTimeout(closeAndForgetAnnotation, closeAndForgetMs);
   };
 
@@ -86,10 +86,10 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
     const result = await services.annotations().delete(annotationId);
     if (open.current) setIgnoringAll(false);
     if (!result.isSuccess) {
-      showErrorToast(scaffoldKey.current, "Error ignoring users to chat");
+      showErrorToast(pageRef.current, "Error ignoring users to chat");
       return;
     }
-    showSuccessToast(scaffoldKey.current, "Successfully ignored mentioned users");
+    showSuccessToast(pageRef.current, "Successfully ignored mentioned users");
     setTimeout(closeAndForgetAnnotation, closeAndForgetMs);
   };
 
@@ -120,7 +120,7 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           title={<AppBarTitle text="Invite to Group Chat" />}

@@ -4,7 +4,7 @@ import { ConversationToCompany } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { insets } from "../../ui/buttons/ButtonSize";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
 import { FormFieldLabel } from "../../ui/labels/labels";
@@ -31,7 +31,7 @@ export function NotificationPreferencesScreen({
 }) {
   const services = useGroupChatServices();
   const { isShown, closeLater } = useCloseAfterSave(closeAfterSaveMs);
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [progress, setProgress] = useState(ProgressState.idle);
   const [selected, setSelected] = useState<string | null>(
     () => cachedModel(ConversationToCompany, conversationToCompanyId)?.notificationPreference ?? null,
@@ -42,7 +42,7 @@ export function NotificationPreferencesScreen({
     const body = new ConversationToCompany({ id, notificationPreference: selected }).toJsonString();
     const result = await services.memberships().update({ id, body });
     if (!isShown()) return;
-    const frame = scaffoldKey.current;
+    const frame = pageRef.current;
     if (result.isSuccess) {
       // Done, but not drawn again: the spinner stays until the screen closes.
       if (frame) showSuccessToast(frame, "Notification preferences successfully updated");
@@ -55,7 +55,7 @@ export function NotificationPreferencesScreen({
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       bodyPadding={insets(15, 0, 15, 0)}
       appBar={
         <ModalAppBar

@@ -13,7 +13,7 @@ import { Group } from "../../model/groups";
 import type { FakeAnswer } from "../../platform/http.fake";
 import type { PlatformServices } from "../../platform/platform-services";
 import { closeStore } from "../../store/setup";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
 import { CreateGroupDialog } from "../shared/CreateGroupDialog";
 import { GROUPS_INDEX_LIST, type GroupsTagsServices } from "../shared/groups-tags-services";
@@ -165,10 +165,10 @@ describe("Edit Group", () => {
 
 /** A page that opens the dialog, handing it its frame for the success toast. */
 function Opener() {
-  const frame = useScaffoldKey();
+  const frame = usePageRef();
   return (
     <PageScaffold
-      scaffoldKey={frame}
+      pageRef={frame}
       body={
         <button
           type="button"

@@ -11,7 +11,7 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
 import { formatMediumDateAtTime } from "../../ui/format/format";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
@@ -34,7 +34,7 @@ async function refetch(services: GroupMessagesServices, id: number | null): Prom
 
 export function GroupMessageScreen({ groupMessage }: { groupMessage: GroupMessage }) {
   const services = useGroupMessagesServices();
-  const frame = useScaffoldKey();
+  const frame = usePageRef();
   const id = groupMessage.id;
   // The stored record under the message's key; none once it has left the store.
   const record = useRecord(GroupMessage, id);
@@ -48,7 +48,7 @@ export function GroupMessageScreen({ groupMessage }: { groupMessage: GroupMessag
   };
   return (
     <PageScaffold
-      scaffoldKey={frame}
+      pageRef={frame}
       appBar={
         <ModalAppBar
           title={<AppBarTitle text="Group Message" />}
@@ -74,7 +74,7 @@ function GroupMessageDetails({
   frame,
 }: {
   record: GroupMessage;
-  frame: () => ReturnType<typeof useScaffoldKey>["current"];
+  frame: () => ReturnType<typeof usePageRef>["current"];
 }) {
   const services = useGroupMessagesServices();
   const navigator = useNavigator();

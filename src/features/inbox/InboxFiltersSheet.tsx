@@ -9,7 +9,7 @@ import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { ChipSelectorSection } from "../../ui/cards/rows";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
@@ -105,7 +105,7 @@ export function InboxFiltersSheet({
   close: (filters?: InboxFilters) => void;
   topics?: TopicsLoader;
 }) {
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const services = useGroupsTagsServices();
   // The chips are those of the cached lists, which are refreshed as the sheet opens; a failure leaves a
   // list as it was.
@@ -128,7 +128,7 @@ export function InboxFiltersSheet({
     });
 
   const createTag = async () => {
-    const tag = await showCreateTag(scaffoldKey.current);
+    const tag = await showCreateTag(pageRef.current);
     const id = tag?.id;
     if (id != null) toggle("tagIds")(id, true);
   };
@@ -139,7 +139,7 @@ export function InboxFiltersSheet({
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       bodyPadding={insets(15, 0, 15, 0)}
       appBar={
         <ModalAppBar

@@ -7,7 +7,8 @@ import type { ListKey } from "../../store/list-key";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import type { CachedList } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { runBulkActions } from "./InboxBulkActionsSheet";
 import { useSelectedInboxChannel } from "./InboxChannelSelection";
 import { InboxFilterControls, InboxTypeMenu } from "./InboxListHeader";
@@ -68,8 +69,7 @@ export function InboxList({
         filters: () => current.current,
       }),
   );
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const [watch] = useState(() => new RecordWatch<ConversationToCompany>());
+  const source = useListSource(listKey);
 
   // Other filters (a channel among them) make another list: its paging starts again with its first page,
   // so a "No more data" of the list before does not stop it.
@@ -136,8 +136,7 @@ export function InboxList({
         />
         <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
           <PagedList<ConversationToCompany>
-            listKey={cached}
-            recordWatch={watch}
+            {...source}
             loader={fetchPage}
             pagingResetNotifier={pagingReset}
             pageSize={inboxPageSize}

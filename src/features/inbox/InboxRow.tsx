@@ -7,7 +7,6 @@ import { Contact } from "../../model/contacts";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { smallUrl } from "../../model/image-urls";
 import { Topic } from "../../model/outlets";
-import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage, ContactAvatar } from "../../ui/avatars/avatars";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { RowOutlineButton } from "../../ui/buttons/buttons";
@@ -24,6 +23,7 @@ import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./services";
 import "./inbox-row.css";
 import { reportUncaughtError } from "../../platform/report-error";
+import { useRecord } from "../shared/useRecord";
 import {
   type SwipeAction,
   sendSwipeRequest,
@@ -43,12 +43,6 @@ let tipShownBy: object | null = null;
 const slideMs = 200;
 const tipSlideMs = 1200;
 
-function useWatched<T>(box: BoxDescriptor<unknown>, id: number | null | undefined, read: () => T): T {
-  const key = box.keyFor(id);
-  useListenable(key === undefined ? silentListenable : box.listenable([key]));
-  return read();
-}
-
 /**
  * One membership of an inbox list: a card with swipe actions, a tap to open it, a long press to select it.
  * It draws again only when its own props or what it watches change, not with every frame of the list.
@@ -66,17 +60,9 @@ export const InboxRow = memo(function InboxRow({
   const scaffold = usePageScaffold();
   const selection = useContext(InboxSelectionContext);
   useListenable(selection ?? silentListenable);
-  const record = useWatched(
-    BoxDescriptor.conversationToCompany,
-    membershipId,
-    () => cachedModel(ConversationToCompany, membershipId) ?? new ConversationToCompany(),
-  );
-  const conversation = useWatched(BoxDescriptor.conversation, record.conversationId, () =>
-    cachedModel(Conversation, record.conversationId),
-  );
-  const contact =
-    useWatched(BoxDescriptor.contacts, record.profileId, () => cachedModel(Contact, record.profileId)) ??
-    new Contact();
+  const record = useRecord(ConversationToCompany, membershipId) ?? new ConversationToCompany();
+  const conversation = useRecord(Conversation, record.conversationId);
+  const contact = useRecord(Contact, record.profileId) ?? new Contact();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const closeActions = () => {
     void sliding.current?.close();

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { InboxTab } from "../../api/services/inbox";
 import { PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { TabController, useTabIndex } from "../../ui/frame/TabController";
+import { useTabController } from "../../ui/frame/SwipeablePages";
+import { useTabIndex } from "../../ui/frame/TabController";
 import { Colors } from "../../ui/theme";
 import { InboxChannelTabs } from "./channels/InboxChannelTabs";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
@@ -33,17 +34,9 @@ export function InboxScreen({
   closeTip = <CloseConversationTip />,
 }: InboxScreenProps = {}) {
   const [channels] = useState(() => new InboxChannelSelection());
-  const [tabs] = useState(() => new TabController(2, 0));
-  const index = useTabIndex(tabs);
   // A change of tab closes the keyboard.
-  useEffect(
-    () =>
-      tabs.subscribe(() => {
-        const active = document.activeElement;
-        if (active instanceof HTMLElement) active.blur();
-      }),
-    [tabs],
-  );
+  const tabs = useTabController(2, 0);
+  const index = useTabIndex(tabs);
   const page = (i: number, view: ReactNode) => (
     <div
       className="inbox-tab-page"

@@ -6,7 +6,7 @@ import { InboxTab } from "../../api/services/inbox";
 import { requestBody, requestLine } from "../../api/services/testing";
 import type { HttpRequest } from "../../platform/http";
 import { closeStore } from "../../store/setup";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { act } from "../../ui/testing";
 import { InboxList } from "./InboxList";
@@ -31,7 +31,7 @@ function answer(bulkStatus: number) {
 
 let frame: { current: PageScaffoldState | null } = { current: null };
 function Frame({ t }: { t: ReturnType<typeof fakeInbox> }) {
-  const key = useScaffoldKey();
+  const key = usePageRef();
   frame = key;
   return (
     <InboxHarness services={t.services} scaffold={key}>

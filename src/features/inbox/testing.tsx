@@ -9,7 +9,7 @@ import { AppLifecycle } from "../../core/lifecycle";
 import { FakeAppLinks } from "../../platform/app-links";
 import type { HttpRequest } from "../../platform/http";
 import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake";
-import { PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { type InboxServices, InboxServicesContext } from "./services";
@@ -83,12 +83,12 @@ export function InboxHarness({
   scaffold?: { current: PageScaffoldState | null };
   children: ReactNode;
 }) {
-  const own = useScaffoldKey();
+  const own = usePageRef();
   return (
     <IonApp>
       <InboxServicesContext.Provider value={services}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
-          <PageScaffold scaffoldKey={scaffold ?? own} body={children} />
+          <PageScaffold pageRef={scaffold ?? own} body={children} />
         </div>
         <AppModalsHost />
       </InboxServicesContext.Provider>

@@ -6,7 +6,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { AppBarSaveButton, AppBarTitle, PageAppBar } from "../../ui/appbar/app-bars";
 import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
-import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { darkContentOverlay, PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -31,7 +31,7 @@ function storedUser(): User | undefined {
 /** The first-run screen of a signed-in user without a company: completes the basic profile. */
 export function ProfileSetupScreen() {
   const services = useSessionServices();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const progress = useRef(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -82,7 +82,7 @@ export function ProfileSetupScreen() {
     }
     if (result.isSuccess) {
       progress.current = ProgressState.done;
-      showSuccessToast(scaffoldKey.current, ProfileSetupTexts.created);
+      showSuccessToast(pageRef.current, ProfileSetupTexts.created);
       setTimeout(() => services.session().notifyListeners(), handOverDelayMs);
     } else {
       progress.current = ProgressState.failed;
@@ -98,7 +98,7 @@ export function ProfileSetupScreen() {
   const user = loaded ? storedUser() : undefined;
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       systemOverlayStyle={darkContentOverlay}
       bodyPadding={{ left: 15, top: 0, right: 15, bottom: 0 }}
       appBar={

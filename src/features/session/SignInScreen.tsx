@@ -3,7 +3,7 @@ import { settledResult } from "../../api/settled-result";
 import { storeWipe as wipe } from "../../core/lifecycle";
 import { BoxDescriptor } from "../../store/boxes";
 import { AppTextButton } from "../../ui/buttons/buttons";
-import { darkContentOverlay, PageScaffold, useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { darkContentOverlay, PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { useStatusBarHeight } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
@@ -18,7 +18,7 @@ const noValues: SignInValues = { email: null, password: null, passwordConfirmati
 /** The screen of a signed-out user: sign in, ask for a password reset, or sign up. */
 export function SignInScreen() {
   const services = useSessionServices();
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const topInset = useStatusBarHeight();
   // Each start of the screen empties the local store; a sign-in waits for that before it stores its login,
   // or the wipe would delete the login it just stored.
@@ -41,7 +41,7 @@ export function SignInScreen() {
   const developerMenu = useDeveloperMenu(services, {
     setBusy,
     setErrorText,
-    showErrorToast: (message) => showErrorToast(scaffoldKey.current, message),
+    showErrorToast: (message) => showErrorToast(pageRef.current, message),
   });
 
   const isValid = (form: LoginScreenState) => mode === form && formFailures(form, values).length === 0;
@@ -80,7 +80,7 @@ export function SignInScreen() {
     if (!isValid(LoginScreenState.forgotPassword)) return setBusy(false);
     const email = values.email ?? "";
     const result = await settledResult(() => services.authApi().resetPassword(email));
-    if (result.isSuccess) showSuccessToast(scaffoldKey.current, SignInTexts.resetSent(email));
+    if (result.isSuccess) showSuccessToast(pageRef.current, SignInTexts.resetSent(email));
     else setErrorText(SignInTexts.resetFailed);
     setBusy(false);
   };
@@ -136,7 +136,7 @@ export function SignInScreen() {
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       systemOverlayStyle={darkContentOverlay}
       // The top inset stays empty and white, as an empty bar of that height would leave it.
       bodyPadding={{ left: 30, top: topInset, right: 30, bottom: 0 }}

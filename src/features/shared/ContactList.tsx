@@ -11,8 +11,8 @@ import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { ContactTile } from "./ContactTile";
-import { CachedList, RecordWatch } from "./cached-list";
 import { openNewContact } from "./contact-openers";
+import { useListSource } from "./useList";
 
 export interface ContactListProps {
   listKey: ListKey<Contact>;
@@ -57,8 +57,7 @@ export function ContactList({
   scheduledAutomationIds,
   initialSearchText,
 }: ContactListProps) {
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Contact>(), []);
+  const source = useListSource(listKey);
   const loader = useMemo<PageLoader<Contact>>(
     () => (page, searchText) => loadContactsPage(page, searchText, listKey, scheduledAutomationIds),
     [listKey, scheduledAutomationIds],
@@ -66,8 +65,7 @@ export function ContactList({
   const row = itemBuilder ?? defaultContactRow;
   return (
     <PagedList<Contact>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       initialSearchText={initialSearchText ?? null}

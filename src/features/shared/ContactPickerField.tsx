@@ -10,7 +10,7 @@ import { Contact, Contactable } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
 import { AppTextField } from "../../ui/forms/fields";
-import { useFocusNode } from "../../ui/forms/form";
+import { useFieldFocus } from "../../ui/forms/form";
 import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
@@ -50,7 +50,7 @@ export function ContactPickerField({
   const current = useRef("");
   const lastChange = useRef<number | null>(null);
   const creating = useRef(false);
-  const focusNode = useFocusNode();
+  const fieldFocus = useFieldFocus();
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -64,7 +64,7 @@ export function ContactPickerField({
     setText(value);
   };
 
-  const blur = () => focusNode.unfocus();
+  const blur = () => fieldFocus.blur();
 
   const selectContact = (contact: Contact | null, method: Contactable | null) => {
     onSelected(contact, method);
@@ -125,7 +125,7 @@ export function ContactPickerField({
   useLayoutEffect(() => {
     focusChanged.current = onFocusChange;
   });
-  useEffect(() => focusNode.subscribe(() => focusChanged.current()), [focusNode]);
+  useEffect(() => fieldFocus.subscribe(() => focusChanged.current()), [fieldFocus]);
 
   const changed = (value: string) => {
     setTyped(value);
@@ -149,7 +149,7 @@ export function ContactPickerField({
     >
       <div>
         <AppTextField
-          focusNode={focusNode}
+          fieldFocus={fieldFocus}
           key={selectedContact?.id ?? "none"}
           value={text}
           textCapitalization="none"

@@ -18,7 +18,6 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList } from "./cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu } from "./ScheduledMessageRow";
@@ -27,6 +26,7 @@ import {
   type ScheduledServices,
   useScheduledServices,
 } from "./scheduled-lists";
+import { useListSource } from "./useList";
 import { openWebAppPage } from "./web-app";
 
 export { orderScheduledAutomationsListKey };
@@ -119,7 +119,7 @@ function FollowUpsList({
   services: ScheduledServices;
   openInWebApp: OpenInWebApp;
 }) {
-  const cached = useMemo(() => new CachedList(followUpsListKey(ids)), [ids]);
+  const source = useListSource(followUpsListKey(ids), { rowsFollowRecords: false });
   const known = ids.orderId != null || ids.shippingLabelId != null;
   const loader = useCallback<PageLoader<ScheduledAutomation>>(
     // Without an order or a label there is nothing to ask for.
@@ -134,7 +134,7 @@ function FollowUpsList({
   return (
     <div style={{ height: "100%", position: "relative" }} data-testid="follow-ups-tab">
       <PagedList<ScheduledAutomation>
-        listKey={cached}
+        {...source}
         loader={loader}
         loadOnStart={known}
         pageSize={10}

@@ -41,7 +41,7 @@ export interface FormSheetFrameProps {
   onSave: () => void;
   /** Always on; else once the form has scrolled more than 15 past its top. */
   shadow?: boolean;
-  scaffoldKey: RefObject<PageScaffoldState | null>;
+  pageRef: RefObject<PageScaffoldState | null>;
   scroller: RefObject<HTMLDivElement | null>;
   /** The scrolling body's class. */
   className: string;
@@ -55,7 +55,7 @@ export function FormSheetFrame({
   errorText,
   onSave,
   shadow,
-  scaffoldKey,
+  pageRef,
   scroller,
   className,
   children,
@@ -63,7 +63,7 @@ export function FormSheetFrame({
   const [scrolled, setScrolled] = useState(false);
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           shadow={shadow ?? scrolled}

@@ -3,10 +3,10 @@ import { type ReactNode, useMemo } from "react";
 import type { GroupMessage } from "../../model/group-messages";
 import { type OrderType, PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "./cached-list";
 import { GroupMessageRow } from "./GroupMessageRow";
 import { type GroupMessagesQuery, groupMessagesListKey, loadGroupMessagesPage } from "./group-messages-query";
 import { useGroupMessagesServices } from "./group-messages-services";
+import { useListSource } from "./useList";
 
 export interface GroupMessagesListProps extends GroupMessagesQuery {
   /** The row of a message; a `GroupMessageRow` without its group by default. */
@@ -25,8 +25,7 @@ export function GroupMessagesList(props: GroupMessagesListProps) {
     () => groupMessagesListKey(groupId, scheduled, sendStatus),
     [groupId, scheduled, sendStatus],
   );
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<GroupMessage>(), []);
+  const source = useListSource(listKey);
   const loader = useMemo<PageLoader<GroupMessage>>(
     () => (page, searchText) =>
       // The list asks for page 0 when it starts over; the server counts pages from 1.
@@ -42,8 +41,7 @@ export function GroupMessagesList(props: GroupMessagesListProps) {
   return (
     <PagedList<GroupMessage>
       key={listKey.key}
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       searchHint=""

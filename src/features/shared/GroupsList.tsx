@@ -1,15 +1,15 @@
 // The paged, searchable list of groups over a cached list, with "Add" beside the search.
-import { type ReactNode, useCallback, useMemo } from "react";
+import { type ReactNode, useCallback } from "react";
 import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
 import { ListAddButton } from "../../ui/buttons/buttons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { CachedList, RecordWatch } from "./cached-list";
 import { GroupRow } from "./GroupRow";
 import { openNewGroup } from "./group-openers";
 import { useGroupsTagsServices } from "./groups-tags-services";
+import { useListSource } from "./useList";
 
 export interface GroupsListProps {
   listKey: ListKey<Group>;
@@ -25,8 +25,7 @@ export function GroupsList({
   initialSearchText,
 }: GroupsListProps) {
   const services = useGroupsTagsServices();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => new RecordWatch<Group>(), []);
+  const source = useListSource(listKey);
   const loader = useCallback<PageLoader<Group>>(
     // The list asks for page 0 when it starts over; the server counts pages from 1.
     (page, searchText) =>
@@ -35,8 +34,7 @@ export function GroupsList({
   );
   return (
     <PagedList<Group>
-      listKey={cached}
-      recordWatch={watch}
+      {...source}
       loader={loader}
       pageSize={10}
       orderType="asc"

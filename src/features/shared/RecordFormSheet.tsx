@@ -4,7 +4,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../platform/report-error";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { type EditedRecord, EditedRecordSpinner } from "./edited-record";
@@ -58,7 +58,7 @@ export function RecordFormSheet<T>({
 }: RecordFormSheetProps<T>) {
   const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const scroller = useRef<HTMLDivElement>(null);
   const { mounted, later } = useMounted();
 
@@ -81,7 +81,7 @@ export function RecordFormSheet<T>({
       return;
     }
     setProgress(ProgressState.done);
-    showSuccessToast(scaffoldKey.current, successText);
+    showSuccessToast(pageRef.current, successText);
     await onSaved(saved, (run) => later(run, closeAfterSaveMs));
   };
 
@@ -93,7 +93,7 @@ export function RecordFormSheet<T>({
       errorText={errorText}
       onSave={() => void save().catch(reportUncaughtError)}
       shadow={shadow}
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       scroller={scroller}
     >
       {record.state === "loading" && <EditedRecordSpinner />}

@@ -12,10 +12,10 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
-import { CachedList } from "./cached-list";
 import { deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
 import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
+import { useListSource } from "./useList";
 
 export interface RecurringEventsListProps {
   /** Only those that recur (the scheduled-events tab); a group's tab shows its one-off events too. */
@@ -40,14 +40,14 @@ export function loadRecurringEventsPage(
 export function RecurringEventsList({ recurringOnly = false, groupId = null }: RecurringEventsListProps) {
   const services = useScheduledServices();
   const listKey = useMemo(() => recurringEventsListKey(groupId), [groupId]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const source = useListSource(listKey, { rowsFollowRecords: false });
   const loader = useCallback<PageLoader<ScheduledAutomation>>(
     (page, searchText) => loadRecurringEventsPage(services, page, searchText, { recurringOnly, groupId }),
     [services, recurringOnly, groupId],
   );
   return (
     <PagedList<ScheduledAutomation>
-      listKey={cached}
+      {...source}
       loader={loader}
       pageSize={10}
       searchHint=""

@@ -69,12 +69,12 @@ export function SelectionListSheet<T extends Selectable>({
   watchRecords = true,
   shadowOnScroll = true,
 }: SelectionListSheetProps<T>) {
-  const { selection, progress, scaffoldKey, scrolled, onScrolled, runSave } = useSelectionScreenState();
+  const { selection, progress, pageRef, scrolled, onScrolled, runSave } = useSelectionScreenState();
   const source = useListSource(listKey, { rowsFollowRecords: watchRecords });
   const add = () => void runSave(save).catch(reportUncaughtError);
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       bodyPadding={zeroInsets}
       appBar={
         <ModalAppBar

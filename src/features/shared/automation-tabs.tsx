@@ -1,10 +1,10 @@
 // The frame of the automations' tabbed screens: a navy bar with its title over a tab strip whose pages are
 // swiped or chosen in the strip ("All" and "In Progress" of the bots and drip campaigns, the scheduled events).
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { SwipeablePages } from "../../ui/frame/SwipeablePages";
-import { TabController } from "../../ui/frame/TabController";
+import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
+import type { TabController } from "../../ui/frame/TabController";
 import { Colors } from "../../ui/theme";
 
 const tabLabels = ["All", "In Progress"];
@@ -46,13 +46,8 @@ export function TabbedScreen({
   /** Each page is built once it or a page beside it is first selected (else all at once). */
   buildWhenNear?: boolean;
 }) {
-  const [controller] = useState(() => new TabController(tabs.length, 0));
-  useEffect(
-    () =>
-      // A change of tab closes the keyboard.
-      controller.subscribe(() => (document.activeElement as HTMLElement | null)?.blur?.()),
-    [controller],
-  );
+  // A change of tab closes the keyboard.
+  const controller = useTabController(tabs.length, 0);
   return (
     <div data-testid={`${testId}-screen`} style={{ width: "100%", height: "100%" }}>
       <PageScaffold

@@ -5,7 +5,7 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, PillButton } from "../../ui/buttons/buttons";
-import { useScaffoldKey } from "../../ui/frame/PageScaffold";
+import { usePageRef } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
@@ -22,7 +22,7 @@ export const addedCloseMs = 1000;
 export function useSelectionScreenState() {
   const [progress, setProgress] = useState(ProgressState.idle);
   const [selection] = useState(() => new SelectionNotifier());
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const [scrolled, setScrolled] = useState(false);
   // Set on every scroll: the screen draws again only when the flag changes.
   const onScrolled = useCallback((offset: number) => setScrolled(offset > 15), []);
@@ -43,12 +43,12 @@ export function useSelectionScreenState() {
     ) => Promise<ProgressState>,
   ) => {
     setProgress(ProgressState.loading);
-    const outcome = await save(new Set(selection.selected), scaffoldKey.current, (result?: unknown) => {
+    const outcome = await save(new Set(selection.selected), pageRef.current, (result?: unknown) => {
       if (live.current) navigator?.pop(result);
     });
     if (live.current) setProgress(outcome);
   };
-  return { progress, selection, scaffoldKey, scrolled, onScrolled, runSave };
+  return { progress, selection, pageRef, scrolled, onScrolled, runSave };
 }
 
 export interface SelectionSaveTexts {

@@ -520,3 +520,96 @@ describe("record state", () => {
     expect(store.storedAt(box.get("n") as Note)).toEqual({ box: "notes", key: "n" });
   });
 });
+
+/** Records each append (its size and whether more parts follow); `failAt` fails the append of that number. */
+class PartsFiles extends MemoryFileLayer {
+  parts: { bytes: number; more: boolean }[] = [];
+  failAt = -1;
+
+  constructor(override readonly inOrder = true) {
+    super();
+  }
+
+  override async append(name: string, bytes: Uint8Array, _handOver?: boolean, more?: boolean) {
+    if (name.endsWith(".box")) {
+      if (this.parts.length === this.failAt) {
+        this.parts.push({ bytes: -1, more: more === true });
+        throw new Error("disk full");
+      }
+      this.parts.push({ bytes: bytes.length, more: more === true });
+    }
+    return super.append(name, bytes);
+  }
+}
+
+/** About 2.5 MB of notes, each written under its own key. */
+const longWrite = (from = 0) =>
+  Array.from({ length: 1200 }, (_, i) => [`n${from + i}`, new Note(`${i} ${"word ".repeat(400)}`)] as const);
+
+describe("a long write sent in parts", () => {
+  it("sends its parts while it encodes, and the file is byte for byte what one append writes", async () => {
+    const results = [];
+    for (const inOrder of [true, false]) {
+      const files = new PartsFiles(inOrder);
+      const box = await makeStore(files).store.openBox("notes");
+      await box.put("before", "one");
+      const write = box.putAll(longWrite());
+      // Issued before the write's file work starts: it goes with the write's last part.
+      const late = box.put("late", "two");
+      await Promise.all([write, late]);
+      results.push({ parts: files.parts.slice(1), bytes: files.files.get("notes.box")! });
+    }
+    const [inParts, whole] = results;
+    expect(inParts!.parts.length).toBeGreaterThan(2);
+    expect(inParts!.parts.map((part) => part.more)).toEqual(
+      inParts!.parts.map((_, i, all) => i < all.length - 1),
+    );
+    expect(whole!.parts).toHaveLength(1);
+    expect(inParts!.bytes).toEqual(whole!.bytes);
+    const { box } = await reopen(copyOf(inParts!.bytes));
+    expect(box.size).toBe(1202);
+    expect((box.get("n1199") as Note).text).toBe(`1199 ${"word ".repeat(400)}`);
+    expect(box.get("late")).toBe("two");
+  });
+
+  it("undoes the whole write when a part fails, and the file is as it was", async () => {
+    const files = new PartsFiles();
+    const box = await makeStore(files).store.openBox("notes");
+    await box.put("before", "one");
+    const before = files.files.get("notes.box")!;
+    files.failAt = 2;
+    await expect(box.putAll(longWrite())).rejects.toThrow("disk full");
+    expect([box.size, box.get("n0")]).toEqual([1, undefined]);
+    expect(files.files.get("notes.box")).toEqual(before);
+    await box.put("after", "two");
+    const { box: again } = await reopen(copyOf(files.files.get("notes.box")!));
+    expect(again.entries()).toEqual([
+      ["before", "one"],
+      ["after", "two"],
+    ]);
+  });
+
+  it("changes nothing when a value cannot be encoded after parts were sent", async () => {
+    const files = new PartsFiles();
+    const box = await makeStore(files).store.openBox("notes");
+    await box.put("before", "one");
+    const before = files.files.get("notes.box")!;
+    const entries: (readonly [string, unknown])[] = [...longWrite(), ["odd", new (class Odd {})()]];
+    await expect(box.putAll(entries)).rejects.toThrow(/unknown type/);
+    expect(files.parts.length).toBeGreaterThan(1);
+    expect([box.size, box.has("n0")]).toEqual([1, false]);
+    await box.put("after", "two");
+    expect(files.files.get("notes.box")!.subarray(0, before.length)).toEqual(before);
+    const { box: again } = await reopen(copyOf(files.files.get("notes.box")!));
+    expect(again.entries()).toEqual([
+      ["before", "one"],
+      ["after", "two"],
+    ]);
+  });
+});
+
+function copyOf(bytes: Uint8Array): MemoryFileLayer {
+  const copy = new MemoryFileLayer();
+  copy.files.set("notes.box", bytes.slice());
+  return copy;
+}

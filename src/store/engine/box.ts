@@ -48,6 +48,12 @@ export interface StoreLog {
 }
 
 export const DATA_EXTENSION = ".box";
+
+/**
+ * A long write is sent to a file layer that keeps its requests in order in parts of about this size,
+ * each as soon as it is encoded, so the file work runs while the rest is encoded.
+ */
+export const SENT_PART_BYTES = 1 << 20;
 export const COMPACTION_EXTENSION = ".compact";
 
 export function boxFileNames(name: string): { data: string; compaction: string } {
@@ -90,6 +96,8 @@ interface Group {
   superseded?: Set<Slot>;
   /** A deferred group's entries, in order, when they are not in `sink`. */
   parts?: Uint8Array[];
+  /** The appends of the parts sent while the group was encoded; `sink` holds the rest. */
+  sent?: Promise<void>[];
 }
 
 interface Context {
@@ -111,6 +119,8 @@ export class Box {
   private opened: Uint8Array | undefined;
   private readonly listeners = new Set<BoxListener>();
   private tail: Promise<unknown> = Promise.resolve();
+  /** File work queued and not finished. */
+  private queued = 0;
   /** The group that later changes join, until its append starts. */
   private openGroup: Group | undefined;
   private fileSize = 0;
@@ -284,7 +294,10 @@ export class Box {
   /** Queues file work after the work before it; changes issued after this go into a later append. */
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     this.openGroup = undefined;
-    const run = this.tail.then(op);
+    this.queued++;
+    const run = this.tail.then(op).finally(() => {
+      this.queued--;
+    });
     // The queue only orders the operations: each failure reaches the caller of its own.
     this.tail = run.catch(() => {});
     return run;
@@ -341,16 +354,29 @@ export class Box {
     const sink = joined?.sink ?? new ByteSink();
     const mark = sink.length;
     const lengths: number[] = new Array(entries.length);
+    const { files } = this.context;
+    // With nothing else queued, the file work of a long write can start with its first part.
+    const sent: Promise<void>[] | undefined =
+      !joined && files.inOrder && this.queued === 0 && !this.untrimmed ? [] : undefined;
     try {
       for (let i = 0; i < entries.length; i++) {
         const [key, value] = entries[i]!;
         lengths[i] = writeEntry(sink, registry, key, value, this.options.cipher);
         // A batch's entries are much alike: room for all of them at once, from the first one's size.
-        if (i === 0 && entries.length > 8)
-          sink.ensureCapacity(mark + Math.ceil(lengths[0]! * entries.length * 1.25));
+        if (i === 0 && entries.length > 8) {
+          const all = Math.ceil(lengths[0]! * entries.length * 1.25);
+          sink.ensureCapacity(mark + (sent ? Math.min(all, SENT_PART_BYTES + 2 * lengths[0]!) : all));
+        }
+        if (sent && sink.length >= SENT_PART_BYTES) {
+          const part = files.append(this.fileName, sink.takeWritten(), true, true);
+          // Awaited with the group's last part; a failure before that is not left unheard.
+          part.catch(() => {});
+          sent.push(part);
+        }
       }
     } catch (error) {
       sink.length = mark;
+      if (sent?.length) this.cutSentParts(sent);
       throw error;
     }
     const slots: Slot[] = [];
@@ -368,6 +394,7 @@ export class Box {
       return joined.written;
     }
     const group: Group = { sink, changes: [{ entries, slots }], written: Promise.resolve() };
+    if (sent?.length) group.sent = sent;
     group.written = this.enqueue(() => this.writeGroup(group));
     this.openGroup = group;
     return group.written;
@@ -451,7 +478,9 @@ export class Box {
       await this.repairTail();
       const bytes = groupBytes(group);
       // The group's own buffer is not used again; a list's kept entry is.
-      await files.append(this.fileName, bytes, bytes.buffer !== group.parts?.[0]?.buffer);
+      const last = files.append(this.fileName, bytes, bytes.buffer !== group.parts?.[0]?.buffer);
+      if (group.sent) await Promise.all([...group.sent, last]);
+      else await last;
     } catch (error) {
       this.listEntries?.forget();
       // Cut what a failed append may have left; when even that fails, the next write tries again.
@@ -498,6 +527,15 @@ export class Box {
     }
     this.fileSize = offset;
     await this.maybeCompact();
+  }
+
+  /**
+   * A write whose encoding failed after some of its parts were sent changes nothing: the parts are cut
+   * from the file once their appends are done (or at the next write, when the cut fails).
+   */
+  private cutSentParts(sent: Promise<void>[]): void {
+    this.untrimmed = true;
+    this.enqueue(() => Promise.allSettled(sent).then(() => this.repairTail())).catch(() => {});
   }
 
   /** Cuts the file back to its known end after an append whose failure could not be cleaned up. */

@@ -103,7 +103,9 @@ export class ByteSink {
       }
       if (i === count) written = count;
     }
-    if (written < 0) written = utf8Encoder.encodeInto(text, buffer.subarray(start)).written;
+    // The view ends where the text can end: the encoder's cost grows with the room it is given.
+    if (written < 0)
+      written = utf8Encoder.encodeInto(text, buffer.subarray(start, start + count * 3)).written;
     this.view.setUint32(this.length, written, true);
     this.length = start + written;
   }
@@ -121,6 +123,18 @@ export class ByteSink {
   /** The bytes written so far (a view, not a copy). */
   window(start = 0, end = this.length): Uint8Array {
     return this.buffer.subarray(start, end);
+  }
+
+  /**
+   * The bytes written so far, in a buffer the sink lets go of (its caller may hand it on); the sink
+   * starts again, empty, in a new buffer of the same size.
+   */
+  takeWritten(): Uint8Array {
+    const written = this.buffer.subarray(0, this.length);
+    this.buffer = new Uint8Array(this.buffer.length);
+    this.view = new DataView(this.buffer.buffer);
+    this.length = 0;
+    return written;
   }
 
   /** A copy of the bytes written so far. */

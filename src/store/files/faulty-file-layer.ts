@@ -42,6 +42,10 @@ export class FaultyFileLayer implements FileLayer {
     this.#inner = inner;
   }
 
+  get inOrder(): boolean {
+    return this.#inner.inOrder === true;
+  }
+
   /** Arms a fault for a later append; resolves with the file's name once it has fired. */
   failNextAppend(fault: StoreFault): Promise<string> {
     return new Promise((resolve) => this.#armed.push({ ...fault, fired: resolve }));
@@ -55,18 +59,20 @@ export class FaultyFileLayer implements FileLayer {
     return this.#inner.readAll(name);
   }
 
-  async append(name: string, bytes: Uint8Array, handOver?: boolean): Promise<void> {
+  async append(name: string, bytes: Uint8Array, handOver?: boolean, more?: boolean): Promise<void> {
     this.#checkWriting();
     const index = this.#armed.findIndex(
       (f) => f.file === undefined || name === f.file || name === `${f.file}.box`,
     );
     const armed = index < 0 ? undefined : this.#armed.splice(index, 1)[0];
-    if (!armed) return this.#inner.append(name, bytes, handOver);
+    if (!armed) return this.#inner.append(name, bytes, handOver, more);
     armed.fired(name);
     if (armed.kind === "quota") throw quotaExceededError();
     if (armed.kind === "torn") {
-      await this.#inner.append(name, bytes.subarray(0, Math.floor(bytes.length / 2)));
+      // Stopped before the half is awaited: a part sent right after this one must not reach the file.
+      const half = this.#inner.append(name, bytes.subarray(0, Math.floor(bytes.length / 2)));
       this.#stopped = true;
+      await half;
       throw new StoppedWritingError();
     }
     throw new Error(`Writing to ${name} failed.`);

@@ -60,6 +60,21 @@ export function fileLayerContract(make: () => Promise<FileLayer> | FileLayer): v
     await files.closeFiles({ names: ["a.box"], unlock: "store.lock" });
   });
 
+  it("carries out requests made without waiting in order, when it says it does", async () => {
+    const files = await make();
+    if (!files.inOrder) return;
+    // The parts of one run sent at once, then a cut and another append, none awaited before the next.
+    const done = [
+      files.append("a.box", bytes(1, 2), true, true),
+      files.append("a.box", bytes(3), false, true),
+      files.append("a.box", bytes(4, 5)),
+      files.truncate("a.box", 4),
+      files.append("a.box", bytes(6)),
+    ];
+    await Promise.all(done);
+    expect(await files.readAll("a.box")).toEqual(bytes(1, 2, 3, 4, 6));
+  });
+
   it.each(["../x.box", "dir/x.box", "X.box", ""])("refuses the file name %j", async (name) => {
     const files = await make();
     await expect(files.append(name, bytes(1))).rejects.toThrow(/file name/);

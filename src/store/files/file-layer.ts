@@ -31,14 +31,21 @@ export interface CloseRequest {
  * closing a whole store are one call each, so a layer that talks to a worker needs one message for them.
  */
 export interface FileLayer {
+  /**
+   * The layer carries out its requests one at a time, in the order they were made, whether or not the
+   * earlier ones have settled: a caller may then issue the parts of one long append without waiting.
+   */
+  readonly inOrder?: boolean;
   exists(name: string): Promise<boolean>;
   /** The whole content of the file; fails when the file does not exist. */
   readAll(name: string): Promise<Uint8Array>;
   /**
    * Appends the bytes at the end of the file, creating it when missing. With `handOver`, the caller gives
-   * up the bytes' buffer: a layer that writes in a worker moves it there instead of copying it.
+   * up the bytes' buffer: a layer that writes in a worker moves it there instead of copying it. With
+   * `more`, further parts of the same run follow at once: the layer may leave making the bytes durable
+   * to the last part (a crash before it leaves a prefix of the run, as a cut-short write does).
    */
-  append(name: string, bytes: Uint8Array, handOver?: boolean): Promise<void>;
+  append(name: string, bytes: Uint8Array, handOver?: boolean, more?: boolean): Promise<void>;
   /** Shortens the file to `length` bytes. */
   truncate(name: string, length: number): Promise<void>;
   /** Moves the file to the other name, replacing a file of that name. */

@@ -11,6 +11,8 @@ import {
 
 /** Files kept in memory, for tests. `fail` makes the next matching operations throw. */
 export class MemoryFileLayer implements FileLayer {
+  /** Every operation takes effect when it is called. */
+  readonly inOrder: boolean = true;
   readonly files = new Map<string, Uint8Array>();
   private readonly locks = new Set<string>();
   /** When set, called before every operation; throwing from it fails the operation. */

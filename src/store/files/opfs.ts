@@ -26,6 +26,8 @@ type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
  * origin's root (none: the root itself).
  */
 export class OpfsFileLayer implements FileLayer {
+  /** The worker takes its requests one at a time, in the order they were sent. */
+  readonly inOrder = true;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   /** An opening asked for before the store needs it, with its answer on the way. */
@@ -82,9 +84,11 @@ export class OpfsFileLayer implements FileLayer {
     return (await this.call({ op: "readAll", name })) as Uint8Array;
   }
 
-  async append(name: string, bytes: Uint8Array, handOver = false): Promise<void> {
+  async append(name: string, bytes: Uint8Array, handOver = false, more = false): Promise<void> {
     const moved = handOver && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
-    await this.call({ op: "append", name, bytes: moved }, [moved.buffer as ArrayBuffer]);
+    await this.call({ op: "append", name, bytes: moved, ...(more ? { more } : {}) }, [
+      moved.buffer as ArrayBuffer,
+    ]);
   }
 
   async truncate(name: string, length: number): Promise<void> {

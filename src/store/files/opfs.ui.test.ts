@@ -7,6 +7,7 @@ import { KvStore } from "../engine/store";
 import { ListKey } from "../list-key";
 import { closeStore, initStore } from "../setup";
 import { fileLayerContract } from "./file-layer.contract";
+import { MemoryFileLayer } from "./memory";
 import { OpfsFileLayer } from "./opfs";
 
 const started: OpfsFileLayer[] = [];
@@ -75,6 +76,22 @@ describe("private file system layer", () => {
     await start();
     expect(list.items().map((tag) => [tag.id, tag.name])).toEqual(tags.map((tag) => [tag.id, tag.name]));
     await closeStore();
+  });
+
+  it("writes a long putAll in parts through the worker, byte for byte what one append writes", async () => {
+    const quiet = { debug() {}, error() {} };
+    const entries = Array.from({ length: 1500 }, (_, i) => [`n${i}`, `${i} ${"word ".repeat(300)}`] as const);
+    const written: Uint8Array[] = [];
+    for (const files of [layer(), new MemoryFileLayer()]) {
+      const store = new KvStore({ files, log: quiet });
+      const box = await store.openBox("notes");
+      await box.put("before", "one");
+      await box.putAll(entries);
+      await store.close();
+      written.push(await files.readAll("notes.box"));
+    }
+    expect(written[0]!.length).toBeGreaterThan(2 * 1024 * 1024);
+    expect(written[0]).toEqual(written[1]);
   });
 
   it("refuses the store's lock while another worker (another tab) holds it", async () => {

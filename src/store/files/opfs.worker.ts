@@ -164,7 +164,8 @@ async function run(request: OpfsRequest): Promise<OpfsResult | undefined> {
     case "append": {
       const access = await handle(request.name, true);
       access.write(request.bytes, { at: access.getSize() });
-      access.flush();
+      // A run sent in parts is flushed once, after its last part.
+      if (!request.more) access.flush();
       return undefined;
     }
     case "truncate": {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import "./fields.css";
 import { ErrorMessageBox, TextFieldLabel } from "../labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../theme";
-import { type FieldKey, type FocusNode, type FormFieldState, useEnclosingForm, useFocusNode } from "./form";
+import { type FieldFocus, type FieldKey, type FormFieldState, useEnclosingForm, useFieldFocus } from "./form";
 
 export interface AppTextFieldProps {
   /** A controlled value; without it the field keeps its own, starting from the initial value. */
@@ -43,7 +43,7 @@ export interface AppTextFieldProps {
   validator?: (text: string) => string | null | undefined;
   /** Filled with the field's form state while the field is shown. */
   fieldKey?: FieldKey;
-  focusNode?: FocusNode;
+  fieldFocus?: FieldFocus;
   name?: string;
 }
 
@@ -115,19 +115,19 @@ export function AppTextField(p: AppTextFieldProps) {
     () => form?.register({ state: fieldState, element: () => input.current }),
     [form, fieldState],
   );
-  // Without a node of the screen's the field keeps its own, so the keyboard's "next" still moves on.
-  const ownNode = useFocusNode();
-  const node = p.focusNode ?? ownNode;
+  // Without a focus handle of the screen's the field keeps its own, so the keyboard's "next" still moves on.
+  const ownFocus = useFieldFocus();
+  const focus = p.fieldFocus ?? ownFocus;
   useLayoutEffect(() => {
-    node.attach(() => input.current, form);
-    return () => node.attach(() => null, null);
-  }, [node, form]);
+    focus.attach(() => input.current, form);
+    return () => focus.attach(() => null, null);
+  }, [focus, form]);
 
   const finishEditing = () => {
     if (p.onEditingComplete) p.onEditingComplete();
-    else if (p.enterKeyHint === "next") node.nextFocus();
-    else if (p.enterKeyHint === "previous") node.previousFocus();
-    else if (p.enterKeyHint) node.unfocus();
+    else if (p.enterKeyHint === "next") focus.focusNext();
+    else if (p.enterKeyHint === "previous") focus.focusPrevious();
+    else if (p.enterKeyHint) focus.blur();
     p.onSubmitted?.(text);
   };
   const search = p.enterKeyHint === "search";
@@ -153,11 +153,11 @@ export function AppTextField(p: AppTextFieldProps) {
     onClick: p.onTap,
     onFocus: () => {
       setEditing(true);
-      node.notify();
+      focus.notify();
     },
     onBlur: () => {
       setEditing(false);
-      node.notify();
+      focus.notify();
     },
     autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
     // An empty label or hint names nothing: the next one does.

@@ -83,7 +83,7 @@ function inDocumentOrder(elements: HTMLElement[]): HTMLElement[] {
  * The keyboard focus of one text field, held by the screen: it can ask for the focus, give it up,
  * move it to the next or previous field and hear when it changes.
  */
-export class FocusNode extends ChangeNotifier {
+export class FieldFocus extends ChangeNotifier {
   #input: () => HTMLElement | null = () => null;
   #form: FormController | null = null;
 
@@ -92,24 +92,24 @@ export class FocusNode extends ChangeNotifier {
     return input !== null && input.ownerDocument.activeElement === input;
   }
 
-  requestFocus(): void {
+  focus(): void {
     this.#input()?.focus();
   }
 
-  unfocus(): void {
+  blur(): void {
     if (this.hasFocus) this.#input()?.blur();
   }
 
   /** Moves the focus to the next field of the form (of the page outside a form); false at the last. */
-  nextFocus(): boolean {
+  focusNext(): boolean {
     return this.#move(1);
   }
 
-  previousFocus(): boolean {
+  focusPrevious(): boolean {
     return this.#move(-1);
   }
 
-  /** @internal Called by the field that the node is given to. */
+  /** @internal Called by the field that the handle is given to. */
   attach(input: () => HTMLElement | null, form: FormController | null): void {
     this.#input = input;
     this.#form = form;
@@ -134,8 +134,8 @@ export class FocusNode extends ChangeNotifier {
   }
 }
 
-/** A focus node that lives as long as the component that holds it. */
-export function useFocusNode(): FocusNode {
-  const [node] = useState(() => new FocusNode());
-  return node;
+/** A field focus handle that lives as long as the component that holds it. */
+export function useFieldFocus(): FieldFocus {
+  const [focus] = useState(() => new FieldFocus());
+  return focus;
 }

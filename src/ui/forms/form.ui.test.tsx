@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { act } from "../testing";
 import { AppTextField, FormErrorBanner } from "./fields";
-import { type FieldKey, FocusNode, type FormController, FormScope, useAppForm, useFieldKey } from "./form";
+import { FieldFocus, type FieldKey, type FormController, FormScope, useAppForm, useFieldKey } from "./form";
 
 const required = (message: string) => (text: string) => (text === "" ? message : null);
 
@@ -86,7 +86,11 @@ function BannerForm() {
   );
 }
 
-function Fields(props: { focusNode?: FocusNode; onEditingComplete?: () => void; onSubmitted?: () => void }) {
+function Fields(props: {
+  fieldFocus?: FieldFocus;
+  onEditingComplete?: () => void;
+  onSubmitted?: () => void;
+}) {
   const form = useAppForm();
   return (
     <FormScope form={form}>
@@ -175,19 +179,19 @@ describe("AppTextField focus and keyboard actions", () => {
     expect(document.activeElement).toBe(email);
   });
 
-  it("gives the screen a focus node that focuses, tells of changes and moves on", async () => {
-    const node = new FocusNode();
+  it("gives the screen a focus handle that focuses, tells of changes and moves on", async () => {
+    const focus = new FieldFocus();
     const heard = vi.fn();
-    node.subscribe(heard);
-    await render(<Fields focusNode={node} />);
-    await act(async () => node.requestFocus());
-    expect(node.hasFocus).toBe(true);
+    focus.subscribe(heard);
+    await render(<Fields fieldFocus={focus} />);
+    await act(async () => focus.focus());
+    expect(focus.hasFocus).toBe(true);
     expect(document.activeElement?.getAttribute("aria-label")).toBe("Email Address");
-    await act(async () => node.unfocus());
-    expect(node.hasFocus).toBe(false);
+    await act(async () => focus.blur());
+    expect(focus.hasFocus).toBe(false);
     expect(heard).toHaveBeenCalledTimes(2);
-    await act(async () => node.requestFocus());
-    await act(async () => expect(node.nextFocus()).toBe(true));
+    await act(async () => focus.focus());
+    await act(async () => expect(focus.focusNext()).toBe(true));
     expect(document.activeElement?.getAttribute("aria-label")).toBe("Password");
   });
 

@@ -19,7 +19,7 @@ import { useUiServices } from "../services";
 import { argb, Colors, cssText, labelStyle } from "../theme";
 import { FadingEdges } from "./FadingEdges";
 import { trackFrame } from "./frames-in-view";
-import { scaffoldLayout, tabStripFrame } from "./layout";
+import { pageFrameLayout, tabStripFrame } from "./layout";
 import { useStatusBarHeight } from "./safe-area";
 import type { TabController } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
@@ -59,8 +59,8 @@ export function usePageScaffold(): PageScaffoldState | null {
   return useContext(FrameContext);
 }
 
-/** A screen's own handle on its frame, passed to `PageScaffold` as `scaffoldKey`. */
-export function useScaffoldKey(): RefObject<PageScaffoldState | null> {
+/** A screen's own handle on its frame, passed to `PageScaffold` as `pageRef`. */
+export function usePageRef(): RefObject<PageScaffoldState | null> {
   return useRef<PageScaffoldState | null>(null);
 }
 
@@ -72,7 +72,7 @@ function usePageFrame(onStopBot: (() => void) | null): FrameController {
 }
 
 export interface PageScaffoldProps {
-  scaffoldKey?: RefObject<PageScaffoldState | null>;
+  pageRef?: RefObject<PageScaffoldState | null>;
   body: ReactNode;
   systemOverlayStyle?: SystemOverlayStyle | null;
   appBar?: ReactElement | null;
@@ -87,7 +87,7 @@ export interface PageScaffoldProps {
  * and body.
  */
 export function PageScaffold({
-  scaffoldKey,
+  pageRef,
   body,
   systemOverlayStyle,
   appBar,
@@ -105,7 +105,7 @@ export function PageScaffold({
   });
   useLayoutEffect(() => {
     frame.mounted = true;
-    if (scaffoldKey) scaffoldKey.current = frame;
+    if (pageRef) pageRef.current = frame;
     // The page in view styles the status bar; when it goes, the page below styles it again.
     const untrack = trackFrame(frame, () =>
       statusBar.setLook({
@@ -116,13 +116,13 @@ export function PageScaffold({
     return () => {
       untrack();
       frame.mounted = false;
-      if (scaffoldKey && scaffoldKey.current === frame) scaffoldKey.current = null;
+      if (pageRef && pageRef.current === frame) pageRef.current = null;
     };
-  }, [frame, scaffoldKey, statusBar]);
+  }, [frame, pageRef, statusBar]);
 
   const statusBarHeight = useStatusBarHeight();
   const bar = appBar ? appBarFrameValues(appBar) : null;
-  const layout = scaffoldLayout({
+  const layout = pageFrameLayout({
     statusBarHeight,
     appBarHeight: bar ? bar.height : undefined,
     hasTabs: tabLabels != null,

@@ -6,7 +6,7 @@ import { ModalAppBar, PageAppBar } from "../appbar/app-bars";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../services";
 import { act } from "../testing";
 import { LazyIndexedStack } from "./LazyIndexedStack";
-import { darkContentOverlay, PageScaffold, useScaffoldKey } from "./PageScaffold";
+import { darkContentOverlay, PageScaffold, usePageRef } from "./PageScaffold";
 import { SafeAreaContext } from "./safe-area";
 import { TabController } from "./TabController";
 import { InfoToast, type PageScaffoldState, showErrorToast, showInfoToast, showSuccessToast } from "./toast";
@@ -29,7 +29,7 @@ function Screen({
   controller: TabController | null;
   holder: { frame: PageScaffoldState | null };
 }) {
-  const key = useScaffoldKey();
+  const key = usePageRef();
   return (
     <div
       style={{ width: 390, height: 844 }}
@@ -38,7 +38,7 @@ function Screen({
       }}
     >
       <PageScaffold
-        scaffoldKey={key}
+        pageRef={key}
         appBar={props.appBar}
         tabLabels={props.tabs}
         tabController={controller}

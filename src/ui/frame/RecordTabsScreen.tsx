@@ -19,7 +19,7 @@ export interface RecordTabsScreenProps {
   pages: SwipeablePage[];
   /** Each page's test id, by its index. */
   pageTestId: (index: number) => string;
-  scaffoldKey?: RefObject<PageScaffoldState | null>;
+  pageRef?: RefObject<PageScaffoldState | null>;
   onStopBot?: (() => void) | null;
 }
 
@@ -29,12 +29,12 @@ export function RecordTabsScreen({
   controller,
   pages,
   pageTestId,
-  scaffoldKey,
+  pageRef,
   onStopBot,
 }: RecordTabsScreenProps) {
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       tabLabels={pages.map((page) => page.label)}
       tabController={controller}
       onStopBot={onStopBot}

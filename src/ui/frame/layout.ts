@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 
 /** The frame's layout values, computed afresh at every build. */
-export interface ScaffoldLayout {
+export interface PageFrameLayout {
   statusBarHeight: number;
   noAppBar: boolean;
   noTabs: boolean;
@@ -28,13 +28,13 @@ export function tabStripFrame(headerHeight: number, color: string): CSSPropertie
 }
 export const botBannerHeight = 40;
 
-export function scaffoldLayout(input: {
+export function pageFrameLayout(input: {
   statusBarHeight: number;
   /** undefined: no app bar; null: the bar has no height of its own. */
   appBarHeight: number | null | undefined;
   hasTabs: boolean;
   botRunning: boolean;
-}): ScaffoldLayout {
+}): PageFrameLayout {
   const { statusBarHeight, hasTabs, botRunning } = input;
   const noAppBar = input.appBarHeight === undefined;
   const noTabs = !hasTabs;

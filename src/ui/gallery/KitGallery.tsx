@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   AppBackButton,
   AppBarCancelButton,
@@ -29,8 +29,9 @@ import {
   TintedButton,
 } from "../buttons/buttons";
 import { LazyIndexedStack } from "../frame/LazyIndexedStack";
-import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
-import { TabController, useTabIndex } from "../frame/TabController";
+import { PageScaffold, usePageRef } from "../frame/PageScaffold";
+import { useTabController } from "../frame/SwipeablePages";
+import { useTabIndex } from "../frame/TabController";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast";
 import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
@@ -43,8 +44,8 @@ import { ScrollBench } from "./ScrollBench";
 const noop = () => {};
 
 function FrameDemo() {
-  const key = useScaffoldKey();
-  const controller = useMemo(() => new TabController(2), []);
+  const key = usePageRef();
+  const controller = useTabController(2, 0);
   const tab = useTabIndex(controller);
   useEffect(() => {
     const id = setTimeout(() => showInfoToast(key.current, "Copied '+1 (555) 010-0199' to Clipboard"), 50);
@@ -53,7 +54,7 @@ function FrameDemo() {
   return (
     <div style={{ height: 300, border: "1px solid #ddd", position: "relative" }}>
       <PageScaffold
-        scaffoldKey={key}
+        pageRef={key}
         appBar={<PageAppBar leading={<AppBackButton />} title={<PageTitle text="Inbox" />} />}
         tabLabels={["Open", "Closed"]}
         tabController={controller}

@@ -1,8 +1,11 @@
 import type { RefresherEventDetail } from "@ionic/react";
 import {
+  createContext,
   memo,
   type ReactElement,
   type ReactNode,
+  useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -228,15 +231,27 @@ const ListRecordRow = memo(function ListRecordRow<T>({
   );
 }) as <T>(props: ListRecordRowProps<T>) => ReactElement;
 
-interface ListContext {
+interface ListParts {
   header: ReactNode;
   footer: ReactNode;
 }
 
+/**
+ * The list's header and footer reach the virtual list's parts through a context of their own: a change of
+ * either (the footer's loading state, each page) renders those parts again, not every row in view.
+ */
+const ListPartsContext = createContext<ListParts>({ header: null, footer: null });
+
+/**
+ * The virtual list, drawn again only when its own props change: it draws every row in view whenever it
+ * is drawn, and the list's paging state (loading, the footer) changes far more often than its rows.
+ */
+const RowList = memo(Virtuoso) as typeof Virtuoso;
+
 // Stable part components, so the header's search field is never remounted by a rebuild.
 const virtuosoParts = {
-  Header: ({ context }: { context?: ListContext }) => <>{context?.header}</>,
-  Footer: ({ context }: { context?: ListContext }) => <>{context?.footer}</>,
+  Header: () => <>{useContext(ListPartsContext).header}</>,
+  Footer: () => <>{useContext(ListPartsContext).footer}</>,
 };
 
 /** Makes the list's paging state once, starts it, re-renders on its changes and closes it with the view. */
@@ -348,6 +363,65 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
 
   const pullUp = list.hasMore && !noLoadMore;
+  const footer = pullUp ? <PullUpFooter status={list.footer} onPull={() => void list.loadMore()} /> : null;
+  // The virtual list gets the same data and functions while the rows and their builders stay the same,
+  // so paging state alone does not render its rows again.
+  const data = useMemo(() => rows.slice(1), [rows]);
+  const { keyOf, groupHeaderBuilder, recordWatch } = props;
+  const computeItemKey = useCallback(
+    (i: number, row: Row<T>) =>
+      row.kind === "group" ? `g:${row.key}` : row.kind === "record" && keyOf ? `r:${keyOf(row.record)}` : i,
+    [keyOf],
+  );
+  const itemContent = useCallback(
+    (index: number, row: Row<T>) => {
+      // Position 0 is the header row.
+      if (row.kind === "group") return groupHeaderBuilder?.(row.key);
+      if (row.kind !== "record") return null;
+      return (
+        <ListRecordRow
+          record={row.record}
+          position={index + 1}
+          watch={recordWatch}
+          spacing={itemSpacing}
+          build={itemBuilder}
+        />
+      );
+    },
+    [groupHeaderBuilder, recordWatch, itemSpacing, itemBuilder],
+  );
+  // The last row the virtual list has drawn (in view or just beyond it). While that is the last row, the
+  // next page is asked whenever the list can load: at once, or once the page in flight or a refresh is done.
+  const lastDrawn = useRef(-1);
+  const shown = useRef(data);
+  shown.current = data;
+  const loadAtEnd = useCallback(() => {
+    const count = shown.current.length;
+    // A failed page is asked for again only by a pull or a tap, never by reaching the end once
+    // more: with the end in view that would retry in a tight loop while the server fails. While page 1
+    // is asked again (a refresh, a search), the page after it waits for its answer.
+    const idle = list.footer === "idle" && list.header !== "refreshing" && !list.loading;
+    if (count > 0 && lastDrawn.current >= count - 1 && list.hasMore && !noLoadMore && idle) {
+      void list.loadMore();
+    }
+  }, [list, noLoadMore]);
+  const endReached = useCallback(
+    (index: number) => {
+      lastDrawn.current = index;
+      loadAtEnd();
+    },
+    [loadAtEnd],
+  );
+  const itemsRendered = useCallback(
+    (drawn: readonly { index: number }[]) => {
+      lastDrawn.current = drawn.length ? drawn[drawn.length - 1]!.index : -1;
+      loadAtEnd();
+    },
+    [loadAtEnd],
+  );
+  useEffect(() => {
+    if (pullUp && list.footer === "idle") loadAtEnd();
+  });
   return (
     <IonContent
       className="paged-list"
@@ -359,44 +433,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
       {pullDown && <PullDownRefresher status={list.header} onRefresh={() => list.refresh()} />}
       <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
         {scroller && (
-          <Virtuoso<Row<T>, ListContext>
-            customScrollParent={scroller}
-            data={rows.slice(1)}
-            context={{
-              header,
-              footer: pullUp ? (
-                <PullUpFooter status={list.footer} onPull={() => void list.loadMore()} />
-              ) : null,
-            }}
-            increaseViewportBy={400}
-            computeItemKey={(i, row) =>
-              row.kind === "group"
-                ? `g:${row.key}`
-                : row.kind === "record" && props.keyOf
-                  ? `r:${props.keyOf(row.record)}`
-                  : i
-            }
-            endReached={() => {
-              // A failed page is asked for again only by a pull or a tap, never by reaching the end once
-              // more: with the end in view that would retry in a tight loop while the server fails.
-              if (pullUp && list.footer === "idle") void list.loadMore();
-            }}
-            itemContent={(index, row) => {
-              // Position 0 is the header row.
-              if (row.kind === "group") return props.groupHeaderBuilder?.(row.key);
-              if (row.kind !== "record") return null;
-              return (
-                <ListRecordRow
-                  record={row.record}
-                  position={index + 1}
-                  watch={props.recordWatch}
-                  spacing={itemSpacing}
-                  build={itemBuilder}
-                />
-              );
-            }}
-            components={virtuosoParts}
-          />
+          <ListPartsContext.Provider value={{ header, footer }}>
+            <RowList<Row<T>>
+              customScrollParent={scroller}
+              data={data}
+              increaseViewportBy={400}
+              computeItemKey={computeItemKey}
+              endReached={endReached}
+              itemsRendered={itemsRendered}
+              itemContent={itemContent}
+              components={virtuosoParts}
+            />
+          </ListPartsContext.Provider>
         )}
       </div>
     </IonContent>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { ChangeNotifier } from "../../core/listenable";
 import { act } from "../testing";
 import { PagedList, type PagedListProps, PullDownRefresher, PullUpFooter } from "./PagedList";
 import type { CachedList, PageLoader } from "./page-loader";
@@ -243,6 +244,32 @@ describe("PagedList rows", () => {
     act(() => listeners.get(3)?.());
     await vi.waitFor(() => expect(builds.get(3)).toBe(2));
     expect(subscriptions.get(3)).toBe(1);
+  });
+});
+
+describe("PagedList paging state", () => {
+  it("does not draw the rows in view again when only the paging state changes (a refresh with the same rows)", async () => {
+    const list = memoryList(records(9));
+    const headers = vi.fn((key: string | number) => <h3 style={{ margin: 0 }}>Group {key}</h3>);
+    const refresh = new ChangeNotifier();
+    const screen = await render(
+      cachedList(list, {
+        showSearch: false,
+        groupBy: (r) => r.group,
+        groupHeaderBuilder: headers,
+        refreshNotifier: refresh,
+        // The server answers the rows the list already holds.
+        loader: async () => ({ isSuccess: true, data: list.items() }),
+      }),
+    );
+    await expect.element(screen.getByText("Record 9")).toBeInTheDocument();
+    // The list measures its rows in the frames after they are drawn.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const drawn = headers.mock.calls.length;
+    const header = () => screen.container.querySelector("ion-refresher-content")?.textContent;
+    act(() => refresh.notifyListeners());
+    await expect.poll(header).toContain("Refresh completed");
+    expect(headers.mock.calls.length - drawn).toBe(0);
   });
 });
 

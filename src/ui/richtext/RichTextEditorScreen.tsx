@@ -2,7 +2,7 @@ import type Quill from "quill";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../appbar/app-bars";
-import { PageScaffold, useScaffoldKey } from "../frame/PageScaffold";
+import { PageScaffold, usePageRef } from "../frame/PageScaffold";
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../frame/toast";
 import { ProgressState } from "../progress";
@@ -20,7 +20,7 @@ export interface RichTextEditorScreenProps {
 
 /** The full-screen editor of a note or description over a delta document. */
 export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEditorScreenProps) {
-  const scaffoldKey = useScaffoldKey();
+  const pageRef = usePageRef();
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<Quill | null>(null);
@@ -49,12 +49,12 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
     const result = await onSave(storedRichText(quill.getContents()));
     if (!live.current) return;
     if (!result.isSuccess) {
-      showErrorToast(scaffoldKey.current, "Error saving.");
+      showErrorToast(pageRef.current, "Error saving.");
       setProgress(ProgressState.failed);
       return;
     }
     setProgress(ProgressState.done);
-    showSuccessToast(scaffoldKey.current, "Successfully saved");
+    showSuccessToast(pageRef.current, "Successfully saved");
     setTimeout(() => {
       if (live.current) navigator?.pop();
     }, 1000);
@@ -62,7 +62,7 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
 
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}

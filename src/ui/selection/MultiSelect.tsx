@@ -108,10 +108,10 @@ function SaveButton({
 
 /** A paged list with a checkbox on every row; saves the chosen ids and closes with them. */
 export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
-  const { selection, scaffoldKey, progress, save } = useSelectionSheetState();
+  const { selection, pageRef, progress, save } = useSelectionSheetState();
   return (
     <PageScaffold
-      scaffoldKey={scaffoldKey}
+      pageRef={pageRef}
       appBar={
         <ModalAppBar
           leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}

@@ -10,12 +10,12 @@ export interface SelectionSheetState {
   progress: ProgressState;
   selection: SelectionNotifier;
   /** The sheet's own page frame, for its toasts. */
-  scaffoldKey: RefObject<PageScaffoldState | null>;
+  pageRef: RefObject<PageScaffoldState | null>;
 }
 
 /** Idle, nothing selected, and a new key for the sheet's page frame. */
 export function selectionSheetStateInit(): SelectionSheetState {
-  return { progress: ProgressState.idle, selection: new SelectionNotifier(), scaffoldKey: { current: null } };
+  return { progress: ProgressState.idle, selection: new SelectionNotifier(), pageRef: { current: null } };
 }
 
 /** How long a sheet stays after a successful save. */
@@ -31,7 +31,7 @@ export type SelectionSave = (ids: ReadonlySet<number>) => Promise<{ readonly isS
  */
 export function useSelectionSheetState() {
   const [initial] = useState(selectionSheetStateInit);
-  const { selection, scaffoldKey } = initial;
+  const { selection, pageRef } = initial;
   const [progress, setProgress] = useState(initial.progress);
   const navigator = useNavigator();
   const shown = useRef(true);
@@ -51,7 +51,7 @@ export function useSelectionSheetState() {
       reportUncaughtError(error);
     }
     if (!succeeded) {
-      showErrorToast(scaffoldKey.current, failureText);
+      showErrorToast(pageRef.current, failureText);
       return ProgressState.failed;
     }
     setTimeout(() => {
@@ -64,5 +64,5 @@ export function useSelectionSheetState() {
     const outcome = await run(onSave, failureText);
     if (shown.current) setProgress(outcome);
   };
-  return { selection, scaffoldKey, progress, save };
+  return { selection, pageRef, progress, save };
 }

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import type { ShortLink } from "../../../model/files";
 import { PagedRefreshList } from "../../../ui/lists/PagedRefreshList";
 import type { SelectionNotifier } from "../../../ui/selection/SelectionNotifier";
-import { CachedList, RecordWatch } from "../cached-list";
+import { useListSource } from "../useList";
 import { FileTile } from "./FileTile";
 import { type SharedFilesFields, sharedFilesListKey, sharedFilesLoader } from "./shared-files";
 
@@ -13,23 +13,22 @@ export interface SharedFilesListProps extends SharedFilesFields {
 }
 
 export const sharedFileTileHeight = 200;
-const recordWatch = new RecordWatch<ShortLink>();
 
 /** A company's stored files, page by page, each a file tile; tiles stay mounted while scrolled away. */
 export function SharedFilesList({ selection, onTap, ...fields }: SharedFilesListProps) {
   const { conversationId, manualOnly, documents, media } = fields;
-  const { list, loader } = useMemo(() => {
-    const given = { conversationId, manualOnly, documents, media };
-    return { list: new CachedList(sharedFilesListKey(given)), loader: sharedFilesLoader(given) };
-  }, [conversationId, manualOnly, documents, media]);
+  const source = useListSource(sharedFilesListKey({ conversationId, manualOnly, documents, media }));
+  const loader = useMemo(
+    () => sharedFilesLoader({ conversationId, manualOnly, documents, media }),
+    [conversationId, manualOnly, documents, media],
+  );
   return (
     <PagedRefreshList<ShortLink>
-      listKey={list}
+      {...source}
       loader={loader}
       spacing={15}
       pageSize={10}
       keepRowsMounted
-      recordWatch={recordWatch}
       keyOf={(record) => record.id ?? `no-id-${record.cacheKey}`}
       itemBuilder={(record) => <SharedFileRow record={record} selection={selection} onTap={onTap} />}
     />
