@@ -69,6 +69,19 @@ export class ServiceLocator {
     return this.#registrations.has(key) ? this.get(key) : undefined;
   }
 
+  /**
+   * Registers `instance` under `key` in place of whatever is registered there, and answers the function that
+   * puts back what was; how a test hands a screen its fakes (`onTestFinished(appLocator.replace(key, fake))`).
+   */
+  replace<T>(key: ServiceKey<T>, instance: T): () => void {
+    const previous = this.#registrations.get(key);
+    this.#registrations.set(key, { kind: "instance", value: instance });
+    return () => {
+      if (previous) this.#registrations.set(key, previous);
+      else this.#registrations.delete(key);
+    };
+  }
+
   /** Every registered key, in the order of registration. */
   registeredKeys(): ServiceKey<unknown>[] {
     return [...this.#registrations.keys()];

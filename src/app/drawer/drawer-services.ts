@@ -15,7 +15,7 @@ import type { UiNavigator } from "../../core/navigation/navigator-context";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
-import { openWebAppPage } from "../../features/shared/web-app";
+import { openWebAppPage } from "../../features/shared/services";
 import type { Outlet } from "../../model/outlets";
 import type { Company, User } from "../../model/users";
 import type { PushPermissionStatus } from "../../platform/push-messaging";

@@ -12,7 +12,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModals } from "../../ui/modals/AppModals";
 import { dismissOverlays } from "../../ui/testing";
-import type { ProfileFormServices } from "../shared/profile-form-services";
+import type { ProfileFormServices } from "../shared/services";
 import { AccountInfoScreen } from "./AccountInfoScreen";
 import { accountTestbed } from "./testing";
 

@@ -16,7 +16,7 @@ import { closeStore } from "../../store/setup";
 import { AppModals } from "../../ui/modals/AppModals";
 import { dismissOverlays } from "../../ui/testing";
 import { ProfileForm } from "../shared/ProfileForm";
-import type { ProfileFormServices } from "../shared/profile-form-services";
+import type { ProfileFormServices } from "../shared/services";
 import { EditProfileScreen } from "./EditProfileScreen";
 import { EditProfileSheet } from "./EditProfileSheet";
 import { accountTestbed } from "./testing";

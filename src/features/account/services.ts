@@ -1,8 +1,7 @@
-import { createContext, useContext } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { currentCompany } from "../../api/rest/current-company";
-import { appLocator, locate } from "../../core/locator";
+import { appLocator, featureServices, locate, ServiceToken } from "../../core/locator";
 import type { Outlet } from "../../model/outlets";
 import type { Company } from "../../model/users";
 
@@ -23,8 +22,8 @@ export const registryAccountServices: AccountServices = {
   tollFreeOutlets: () => appLocator.maybeGet(OutletLookup)?.tollFreeOutlets() ?? [],
 };
 
-export const AccountServicesContext = createContext<AccountServices | null>(null);
+export const AccountServicesKey = new ServiceToken<AccountServices>("AccountServices");
 
 export function useAccountServices(): AccountServices {
-  return useContext(AccountServicesContext) ?? registryAccountServices;
+  return featureServices(AccountServicesKey, registryAccountServices);
 }

@@ -2,10 +2,12 @@
 // with the two profile editors installed as their routes.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
+import { onTestFinished } from "vitest";
 import { render } from "vitest-browser-react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi, type ProfilePictureUploads } from "../../api/auth/profile-api";
 import { fakeClients } from "../../api/rest/testing";
+import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
 import { loaded } from "../../core/navigation/testing";
@@ -14,10 +16,10 @@ import type { Company } from "../../model/users";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
-import { type ProfileFormServices, ProfileFormServicesContext } from "../shared/profile-form-services";
+import { type ProfileFormServices, ProfileFormServicesKey } from "../shared/services";
 import { EditProfileScreen } from "./EditProfileScreen";
 import { EditProfileSheet } from "./EditProfileSheet";
-import { type AccountServices, AccountServicesContext } from "./services";
+import { type AccountServices, AccountServicesKey } from "./services";
 
 const profileRoutes: RouteTable = {
   EditAccountProfile: loaded(EditProfileSheet),
@@ -51,21 +53,20 @@ export function accountTestbed(options: AccountTestbedOptions = {}) {
   const mount = (
     view: ReactNode,
     { form, pop = () => {} }: { form?: ProfileFormServices; pop?: UiNavigator["pop"] } = {},
-  ) =>
-    render(
+  ) => {
+    if (form) onTestFinished(appLocator.replace(ProfileFormServicesKey, form));
+    onTestFinished(appLocator.replace(AccountServicesKey, account));
+    return render(
       <IonApp>
         <SafeAreaContext.Provider value={{ top: 0, bottom: 0 }}>
-          <AccountServicesContext.Provider value={account}>
-            <ProfileFormServicesContext.Provider value={form ?? null}>
-              <NavigatorContext.Provider value={{ push: async () => undefined, pop, replace: () => {} }}>
-                <div style={{ position: "relative", width: 390, height: 844 }}>{view}</div>
-              </NavigatorContext.Provider>
-              <InstallRoutes routes={profileRoutes} presenter={modalRoutePresenter} />
-              <AppModalsHost />
-            </ProfileFormServicesContext.Provider>
-          </AccountServicesContext.Provider>
+          <NavigatorContext.Provider value={{ push: async () => undefined, pop, replace: () => {} }}>
+            <div style={{ position: "relative", width: 390, height: 844 }}>{view}</div>
+          </NavigatorContext.Provider>
+          <InstallRoutes routes={profileRoutes} presenter={modalRoutePresenter} />
+          <AppModalsHost />
         </SafeAreaContext.Provider>
       </IonApp>,
     );
+  };
   return { t, account, currentUserService, mount };
 }

@@ -19,11 +19,11 @@ import { AppTextField } from "../../ui/forms/fields";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { useAutomationServices } from "../shared/automation-services";
 import { SelectBotSheet, SelectDripCampaignSheet } from "../shared/bot-pickers";
 import { ContactPickerField } from "../shared/ContactPickerField";
 import { SelectQuestionSheet } from "../shared/link-sheets";
 import { ScheduleTimeSheet } from "../shared/ScheduleTimeSheet";
+import { useAutomationServices } from "../shared/services";
 import type { ServicePair } from "../shared/services/service-pairs";
 import { SelectContactServiceSheet } from "../shared/services/service-sheets";
 

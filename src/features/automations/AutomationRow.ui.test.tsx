@@ -1,11 +1,12 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -18,8 +19,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
 import { BotRow } from "../shared/BotRow";
+import { type AutomationServices, AutomationServicesKey } from "../shared/services";
 import { DripCampaignRow } from "./DripCampaignRow";
 import { fakeAutomationServices } from "./testing";
 
@@ -50,16 +51,15 @@ afterEach(async () => {
 afterAll(closeStore);
 
 async function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(AutomationServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <NavigatorContext.Provider value={nearest}>
-          <AutomationServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 600, position: "relative" }}>
-              <PageScaffold body={view} />
-            </div>
-          </AutomationServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 600, position: "relative" }}>
+            <PageScaffold body={view} />
+          </div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

@@ -1,17 +1,18 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { Bot, DripCampaign } from "../../model/bots";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
+import { type AutomationServices, AutomationServicesKey } from "../shared/services";
 import { BotScreen } from "./BotScreen";
 import { DripCampaignScreen } from "./DripCampaignScreen";
 import { dripCampaignScreenForFolderItem } from "./folder-items";
@@ -32,12 +33,11 @@ afterEach(async () => {
 afterAll(closeStore);
 
 async function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(AutomationServicesKey, services));
   return render(
     <IonApp>
-      <AutomationServicesContext.Provider value={services}>
-        <AppModalsHost />
-        <div style={{ width: 390, height: 800, position: "relative" }}>{view}</div>
-      </AutomationServicesContext.Provider>
+      <AppModalsHost />
+      <div style={{ width: 390, height: 800, position: "relative" }}>{view}</div>
     </IonApp>,
   );
 }

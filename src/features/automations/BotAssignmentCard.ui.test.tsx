@@ -1,11 +1,12 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -21,8 +22,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
+import { type AutomationServices, AutomationServicesKey } from "../shared/services";
 import { fakeAutomationServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -47,16 +48,15 @@ afterAll(closeStore);
 
 async function mount(view: ReactNode) {
   const navigator = nearest as unknown as UiNavigator;
+  onTestFinished(appLocator.replace(AutomationServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
-          <AutomationServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 700, position: "relative" }}>
-              <PageScaffold body={view} />
-            </div>
-          </AutomationServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <PageScaffold body={view} />
+          </div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

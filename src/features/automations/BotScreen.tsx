@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Bot } from "../../model/bots";
-import { useAutomationServices } from "../shared/automation-services";
+import { useAutomationServices } from "../shared/services";
 import { AutomationScreen, type AutomationScreenKind } from "./AutomationScreen";
 import { openBotAssignments } from "./assignments-screens";
 

@@ -6,9 +6,9 @@ import type { ListKey } from "../../store/list-key";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { allBotsListKey, botsInProgressListKey } from "../shared/automation-lists";
-import { useAutomationServices } from "../shared/automation-services";
 import { AutomationTabsScreen } from "../shared/automation-tabs";
 import { BotRow } from "../shared/BotRow";
+import { useAutomationServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 import { BotScreen } from "./BotScreen";
 

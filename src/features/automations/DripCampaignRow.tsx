@@ -3,7 +3,7 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import type { DripCampaign } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AutomationRow, type RowMenuKind } from "../shared/AutomationRow";
-import { useAutomationServices } from "../shared/automation-services";
+import { useAutomationServices } from "../shared/services";
 import { openDripAssignments } from "./assignments-screens";
 import { DripCampaignScreen } from "./DripCampaignScreen";
 

@@ -18,7 +18,7 @@ import { useLoad } from "../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteFollowUpConfirmation } from "../shared/record-actions";
-import { useScheduledServices } from "../shared/scheduled-lists";
+import { useScheduledServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 

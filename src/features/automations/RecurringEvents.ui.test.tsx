@@ -13,7 +13,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
 import { FollowUpRow, FollowUpsTab } from "../shared/FollowUpsTab";
 import { RecurringEventRow } from "../shared/RecurringEventsList";
-import type { ScheduledServices } from "../shared/scheduled-lists";
+import type { ScheduledServices } from "../shared/services";
 import {
   fakeScheduledServices,
   menuTitles,

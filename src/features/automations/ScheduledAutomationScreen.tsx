@@ -22,8 +22,8 @@ import { menuIcon } from "../shared/ScheduledMessageRow";
 import {
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
-  useScheduledServices,
 } from "../shared/scheduled-lists";
+import { useScheduledServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { AutomationActionTiles } from "./AutomationActionTiles";
 

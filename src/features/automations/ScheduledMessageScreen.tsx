@@ -17,7 +17,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteMessageConfirmation } from "../shared/record-actions";
-import { useScheduledServices } from "../shared/scheduled-lists";
+import { useScheduledServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 
 /** "Dec 9, 2026 @ 5:08 PM", or none. */

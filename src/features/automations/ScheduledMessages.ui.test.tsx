@@ -8,7 +8,7 @@ import { DateTime } from "../../model/datetime";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
-import type { ScheduledServices } from "../shared/scheduled-lists";
+import type { ScheduledServices } from "../shared/services";
 import {
   fakeScheduledServices,
   menuTitles,

@@ -4,11 +4,8 @@ import type { Message } from "../../model/messages";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
-import {
-  type ScheduledServices,
-  scheduledMessagesListKey,
-  useScheduledServices,
-} from "../shared/scheduled-lists";
+import { scheduledMessagesListKey } from "../shared/scheduled-lists";
+import { type ScheduledServices, useScheduledServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 
 /** A page of the list: the server's page size, the search text when there is one. */

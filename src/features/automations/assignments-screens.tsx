@@ -8,8 +8,8 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { useAutomationServices } from "../shared/automation-services";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
+import { useAutomationServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 
 /** The runs of a bot in the given states; the contact part is always the letters null. */

@@ -1,16 +1,17 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { BotType } from "../../model/bots";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
+import { type AutomationServices, AutomationServicesKey } from "../shared/services";
 import { BotAssignmentsList, botAssignmentsListKey } from "./assignments-screens";
 import { fakeAutomationServices } from "./testing";
 
@@ -49,24 +50,23 @@ describe("BotAssignmentsList", () => {
         status: 200,
         body: [{ id: 5401, status: "in_progress", started_at: "2026-12-20T09:00:00.000Z", bot: { id: 8 } }],
       });
+      onTestFinished(appLocator.replace(AutomationServicesKey, services));
       const screen = await render(
         <IonApp>
-          <AutomationServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 600, position: "relative" }}>
-              <PageScaffold
-                body={
-                  <BotAssignmentsList
-                    listKey={botAssignmentsListKey(8, "scheduled,in_progress")}
-                    status="scheduled,in_progress"
-                    botId={8}
-                    botTypes={types}
-                    emptyText="No Contacts"
-                  />
-                }
-              />
-            </div>
-          </AutomationServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 600, position: "relative" }}>
+            <PageScaffold
+              body={
+                <BotAssignmentsList
+                  listKey={botAssignmentsListKey(8, "scheduled,in_progress")}
+                  status="scheduled,in_progress"
+                  botId={8}
+                  botTypes={types}
+                  emptyText="No Contacts"
+                />
+              }
+            />
+          </div>
         </IonApp>,
       );
       await expect.element(screen.getByText(label)).toBeVisible();

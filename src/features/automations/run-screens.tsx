@@ -7,9 +7,9 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
-import { useAutomationServices } from "../shared/automation-services";
 import { useCloseAfterSave } from "../shared/close-after-save";
 import { FormSheetFrame, scrollFormToTop } from "../shared/FormSheetFrame";
+import { useAutomationServices } from "../shared/services";
 import { AssignmentForm, choicesOf, runWithChoices } from "./AssignmentForm";
 
 export const runCloseAfterSaveMs = 1000;

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
@@ -8,6 +8,7 @@ import { openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { QuestionsApi } from "../../api/services/loyalty-questions";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -22,12 +23,13 @@ import { Outlet } from "../../model/outlets";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type AutomationServices, AutomationServicesContext } from "../shared/automation-services";
 import {
+  type AutomationServices,
+  AutomationServicesKey,
   type PickerServices,
-  PickerServicesContext,
+  PickerServicesKey,
   registryPickerServices,
-} from "../shared/picker-services";
+} from "../shared/services";
 import { botQuestionsListKey } from "./AssignmentForm";
 import { RunBotScreen, RunDripScreen } from "./run-screens";
 import { fakeAutomationServices } from "./testing";
@@ -83,16 +85,14 @@ afterAll(closeStore);
 
 async function mount(view: ReactNode) {
   const navigator: UiNavigator = { push: async () => undefined, pop, replace: () => {} };
+  onTestFinished(appLocator.replace(AutomationServicesKey, services));
+  onTestFinished(appLocator.replace(PickerServicesKey, pickers));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
-          <AutomationServicesContext.Provider value={services}>
-            <PickerServicesContext.Provider value={pickers}>
-              <AppModalsHost />
-              <div style={{ width: 390, height: 844, position: "relative" }}>{view}</div>
-            </PickerServicesContext.Provider>
-          </AutomationServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 844, position: "relative" }}>{view}</div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

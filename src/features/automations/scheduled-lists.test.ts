@@ -23,11 +23,11 @@ import { loadRecurringEventsPage } from "../shared/RecurringEventsList";
 import {
   allScheduledAutomationsListKey,
   recurringEventsListKey,
-  type ScheduledServices,
   scheduledAutomationContactsListKey,
   scheduledAutomationGroupsListKey,
   scheduledMessagesListKey,
 } from "../shared/scheduled-lists";
+import type { ScheduledServices } from "../shared/services";
 import { actionLabel, automationServiceLines } from "./automation-texts";
 import { loadScheduledMessagesPage } from "./ScheduledMessagesList";
 

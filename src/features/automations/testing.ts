@@ -5,7 +5,7 @@ import { ContactsApi } from "../../api/services/contacts";
 import { ConversationToCompaniesApi } from "../../api/services/inbox";
 import { BotAssignmentsApi } from "../../api/services/tags-and-runs";
 import { preloadBotPicker, preloadDripCampaignPicker } from "../shared/automation-lists";
-import type { AutomationServices } from "../shared/automation-services";
+import type { AutomationServices } from "../shared/services";
 
 export function fakeAutomationServices() {
   const t = fakeClients();

@@ -1,16 +1,17 @@
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { Contact } from "../../model/contacts";
 import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import { OrderTab } from "../shared/order-tab";
+import { ContactTabServicesKey } from "../shared/services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactOrdersTab, ContactShippingLabelsTab } from "./ContactCommerceTabs";
 import { fakeCommerceServices, mountPage, root } from "./testing";
@@ -32,11 +33,8 @@ afterAll(async () => {
 });
 
 function mountTab(tab: ReactNode) {
-  return mountPage(
-    <ContactTabServicesContext.Provider value={tabs.services}>
-      <PageScaffold body={tab} />
-    </ContactTabServicesContext.Provider>,
-  );
+  onTestFinished(appLocator.replace(ContactTabServicesKey, tabs.services));
+  return mountPage(<PageScaffold body={tab} />);
 }
 
 const section = (title: string) => document.querySelector(`[data-testid="contact-orders-${title}"]`);

@@ -11,7 +11,7 @@ import type { Message } from "../../model/messages";
 import type { ClipboardService } from "../../platform/clipboard";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppModals } from "../../ui/modals/AppModals";
-import { openWebAppPage } from "../shared/web-app";
+import { openWebAppPage } from "../shared/services";
 
 export interface CommerceServices {
   orders(): OrdersApi;

@@ -12,7 +12,7 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { GroupRow } from "../shared/GroupRow";
-import { useGroupMessagesServices } from "../shared/group-messages-services";
+import { useGroupMessagesServices } from "../shared/services";
 import { useComposerModel } from "../shared/useComposerModel";
 import { useRecord } from "../shared/useRecord";
 

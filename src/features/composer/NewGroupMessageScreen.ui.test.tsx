@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
@@ -15,7 +15,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { act } from "../../ui/testing";
-import { type GroupMessagesServices, GroupMessagesServicesContext } from "../shared/group-messages-services";
+import { type GroupMessagesServices, GroupMessagesServicesKey } from "../shared/services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
 
 // The composer's outlets are not fetched here.
@@ -88,14 +88,13 @@ const resultNames = () =>
   );
 
 async function mountScreen(draft: Message) {
+  onTestFinished(appLocator.replace(GroupMessagesServicesKey, services));
   const screen = await render(
     <IonApp>
-      <GroupMessagesServicesContext.Provider value={services}>
-        <AppModalsHost />
-        <div style={{ width: 390, height: 700, position: "relative" }}>
-          <NewGroupMessageScreen draft={draft} composer={quietComposer} />
-        </div>
-      </GroupMessagesServicesContext.Provider>
+      <AppModalsHost />
+      <div style={{ width: 390, height: 700, position: "relative" }}>
+        <NewGroupMessageScreen draft={draft} composer={quietComposer} />
+      </div>
     </IonApp>,
   );
   const input = document.querySelector(".group-selector input") as HTMLInputElement;

@@ -11,7 +11,7 @@ import { directUploader } from "../../api/uploads/direct-upload";
 import { LocalEventSinkKey } from "../../core/local-events";
 import { featureServices, locate, ServiceToken } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
-import { registeredAutomationLists } from "../shared/bot-pickers";
+import { registeredAutomationLists } from "../shared/services";
 import type { ComposerRunServices } from "./composer-runs";
 import type { ComposerSendServices } from "./composer-send";
 import type { VoiceMemoServices } from "./voice-memos/voice-memo";

@@ -19,7 +19,7 @@ import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { isSignedInUser, PlainUserButtons } from "../shared/AppUserRow";
-import { useAppUserServices } from "../shared/app-user-services";
+import { useAppUserServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 
 export const privacySettingsPath = "/profile/privacy_settings";

@@ -1,10 +1,11 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -19,7 +20,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
-import { type AppUserServices, AppUserServicesContext } from "../shared/app-user-services";
+import { type AppUserServices, AppUserServicesKey } from "../shared/services";
 import { fakeAppUserServices } from "../shared/testing/contact-services";
 import { AppUserProfileScreen, birthdayText } from "./AppUserProfileScreen";
 
@@ -84,6 +85,7 @@ const flagsOff = Object.fromEntries(
 );
 
 async function mount(userId: number) {
+  onTestFinished(appLocator.replace(AppUserServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root as unknown as UiNavigator}>
@@ -94,12 +96,10 @@ async function mount(userId: number) {
           presenter={modalRoutePresenter}
         />
         <NavigatorContext.Provider value={nearest as unknown as UiNavigator}>
-          <AppUserServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 800, position: "relative" }}>
-              <AppUserProfileScreen userId={userId} />
-            </div>
-          </AppUserServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 800, position: "relative" }}>
+            <AppUserProfileScreen userId={userId} />
+          </div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

@@ -1,8 +1,9 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
+import { appLocator } from "../../core/locator";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
 import { recordRoutes } from "../../core/navigation/testing";
 import { BotAssignment } from "../../model/bots";
@@ -15,7 +16,7 @@ import type { FakeReply } from "../../platform/http.fake";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { ContactTabServicesContext } from "../shared/contact-tab-services";
+import { ContactTabServicesKey } from "../shared/services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { type RecordingNavigator, recordingNavigator } from "../shared/testing/scheduled-services";
 import { ContactActivityTab } from "./ContactActivityTab";
@@ -56,15 +57,14 @@ const keys = {
 
 async function mount(contact: ConstructorParameters<typeof Contact>[0] = {}) {
   await new Contact({ id: ID, name: "Avery Johnson", ...contact }).save();
+  onTestFinished(appLocator.replace(ContactTabServicesKey, fake.services));
   view = await render(
     <IonApp>
-      <ContactTabServicesContext.Provider value={fake.services}>
-        <RootNavigatorContext.Provider value={navigator}>
-          <div style={{ width: 390, height: 844, position: "relative" }}>
-            <PageScaffold body={<ContactActivityTab contactKey={KEY} />} />
-          </div>
-        </RootNavigatorContext.Provider>
-      </ContactTabServicesContext.Provider>
+      <RootNavigatorContext.Provider value={navigator}>
+        <div style={{ width: 390, height: 844, position: "relative" }}>
+          <PageScaffold body={<ContactActivityTab contactKey={KEY} />} />
+        </div>
+      </RootNavigatorContext.Provider>
     </IonApp>,
   );
   await expect

@@ -22,10 +22,10 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { openEditContact, openRunBot, openRunDrip } from "../shared/contact-openers";
-import { type ContactTabServices, useContactTabServices } from "../shared/contact-tab-services";
 import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { contactAvatarProps } from "../shared/record-avatars";
+import { type ContactTabServices, useContactTabServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
 

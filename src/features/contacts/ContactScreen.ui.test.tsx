@@ -1,12 +1,13 @@
 import { IonApp } from "@ionic/react";
 import { useEffect } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { draftMessageKey } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab } from "../../core/navigation/routes";
 import { bindTipsBox } from "../../core/tips";
@@ -21,12 +22,12 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { contactCacheKey } from "../shared/contact-tab";
-import { ContactTabServicesContext } from "../shared/contact-tab-services";
 import type { GroupChatPushEvent } from "../shared/push-events";
+import { ContactTabServicesKey } from "../shared/services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { ContactScreen, type ContactScreenHost, type ContactScreenProps } from "./ContactScreen";
-import { type ContactScreenServices, ContactScreenServicesContext } from "./services";
+import { type ContactScreenServices, ContactScreenServicesKey } from "./services";
 import { answerByLine, fakeContactScreenServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -78,16 +79,14 @@ const lines = () => t.api.requests.map(requestLine);
 const findOrCreates = () => lines().filter((line) => line.endsWith("find_or_create_conversation"));
 
 function mount(props: Partial<ContactScreenProps> & { contactId: number | null }) {
+  onTestFinished(appLocator.replace(ContactTabServicesKey, fakeContactTabServices(t).services));
+  onTestFinished(appLocator.replace(ContactScreenServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
         <div style={{ width: 390, height: 700, position: "relative" }}>
           <StandInConversationViews>
-            <ContactScreenServicesContext.Provider value={services}>
-              <ContactTabServicesContext.Provider value={fakeContactTabServices(t).services}>
-                <ContactScreen host={host} {...props} />
-              </ContactTabServicesContext.Provider>
-            </ContactScreenServicesContext.Provider>
+            <ContactScreen host={host} {...props} />
           </StandInConversationViews>
         </div>
         <AppModalsHost />

@@ -7,7 +7,7 @@ import type { GroupMessage } from "../../model/group-messages";
 import type { Message } from "../../model/messages";
 import { SendStatus } from "../../model/messages";
 import { ListKey } from "../../store/list-key";
-import type { ContactTabServices } from "../shared/contact-tab-services";
+import type { ContactTabServices } from "../shared/services";
 
 /** Only the first page of each list is shown; the tab never asks for another. */
 export const contactActivityPageSize = 20;

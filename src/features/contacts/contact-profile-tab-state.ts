@@ -15,7 +15,7 @@ import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { missingServiceMessage } from "../shared/contact-actions";
-import type { ContactTabServices } from "../shared/contact-tab-services";
+import type { ContactTabServices } from "../shared/services";
 
 /** What the tab's operations open and use besides the services; the app's unless a test gives its own. */
 export interface ProfileTabDeps {

@@ -1,11 +1,11 @@
 // What the contact screen and its tabs use of the app; the registered services unless a view tree gives its own.
-import { createContext, useContext } from "react";
 import { OutletsApi } from "../../api/services/catalogue";
 import { ContactsApi } from "../../api/services/contacts";
 import { MessageStore } from "../../api/services/messages";
 import { UsersApi } from "../../api/services/users";
-import { locate } from "../../core/locator";
-import { type ComposerServices, registeredComposerServices } from "../shared/composer-model";
+import { featureServices, locate, ServiceToken } from "../../core/locator";
+import type { ComposerServices } from "../shared/composer-model";
+import { registeredComposerServices } from "../shared/services";
 import type { UserLookup } from "./ContactForm";
 import type { ContactSaver } from "./ContactFormScreens";
 
@@ -27,10 +27,10 @@ export const registryContactScreenServices: ContactScreenServices = {
   fetchOutlets: () => locate(OutletsApi).fetchAll(),
 };
 
-export const ContactScreenServicesContext = createContext<ContactScreenServices | null>(null);
+export const ContactScreenServicesKey = new ServiceToken<ContactScreenServices>("ContactScreenServices");
 
 export function useContactScreenServices(): ContactScreenServices {
-  return useContext(ContactScreenServicesContext) ?? registryContactScreenServices;
+  return featureServices(ContactScreenServicesKey, registryContactScreenServices);
 }
 
 /** What the contact forms save through. */

@@ -8,7 +8,7 @@ import { MessageStore } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import type { ContactTabServices } from "../shared/contact-tab-services";
+import type { ContactTabServices } from "../shared/services";
 import type { ProfileTabDeps } from "./contact-profile-tab-state";
 import type { ContactScreenServices } from "./services";
 

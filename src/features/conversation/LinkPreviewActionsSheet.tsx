@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { useLinkServices } from "./link-services";
+import { useLinkServices } from "./services";
 
 /** How long "Copy Link" reads as done. */
 export const copiedNoticeMs = 2000;

@@ -15,7 +15,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { type ThreadServices, useThreadServices } from "../shared/thread-services";
+import { type ThreadServices, useThreadServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
@@ -11,8 +11,8 @@ import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
 import { recordRoutes } from "../../core/navigation/testing";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { type ThreadServices, ThreadServicesKey } from "../shared/services";
 import { fakeThreadServices } from "../shared/testing/thread-services";
-import { type ThreadServices, ThreadServicesContext } from "../shared/thread-services";
 import { MentionsAndReactionsScreen } from "./MentionsAndReactionsScreen";
 
 let t: ReturnType<typeof fakeClients>;
@@ -44,13 +44,12 @@ const entry = (id: number, fields: Record<string, unknown>) => ({
 /** The feed answers the first request; what comes after, the test answers. */
 async function mount(feed: unknown[]) {
   t.api.answer({ status: 200, body: feed });
+  onTestFinished(appLocator.replace(ThreadServicesKey, services));
   const screen = await render(
     <IonApp>
-      <ThreadServicesContext.Provider value={services}>
-        <div style={{ width: 390, height: 700, position: "relative" }}>
-          <PageScaffold body={<MentionsAndReactionsScreen />} />
-        </div>
-      </ThreadServicesContext.Provider>
+      <div style={{ width: 390, height: 700, position: "relative" }}>
+        <PageScaffold body={<MentionsAndReactionsScreen />} />
+      </div>
     </IonApp>,
   );
   await expect.poll(() => rows().length).toBe(feed.length);

@@ -21,8 +21,7 @@ import { useUiServices } from "../../ui/services";
 import { argb, Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import "./reaction-picker.css";
 import { useConversationScreens } from "../shared/conversation-screens";
-import { useMediaServices } from "../shared/media-services";
-import { useLinkServices } from "./link-services";
+import { useMediaServices } from "../shared/services";
 import {
   attachmentLink,
   deletePrompts,
@@ -37,7 +36,7 @@ import {
 } from "./message-actions";
 import type { MessageActionsTarget } from "./message-slots";
 import { addReaction, showReactionEmojiPicker } from "./ReactionEmojiPicker";
-import { type ConversationServices, useConversationServices } from "./services";
+import { type ConversationServices, useConversationServices, useLinkServices } from "./services";
 
 /** The server calls and the signed-in user; the registry's unless a test gives its own. */
 export interface MessageActionsServices {

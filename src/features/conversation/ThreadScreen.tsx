@@ -12,7 +12,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { Colors } from "../../ui/theme";
 import { useConversationViews } from "../shared/conversation-views";
-import { useThreadServices } from "../shared/thread-services";
+import { useThreadServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { ConversationTimeline } from "./ConversationTimeline";
 import { TimelineEntryRow } from "./TimelineEntryRow";

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
@@ -20,9 +20,9 @@ import type { HttpRequest } from "../../platform/http";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { ConversationViewsContext } from "../shared/conversation-views";
+import type { ThreadServices } from "../shared/services";
+import { ThreadServicesKey } from "../shared/services";
 import { fakeThreadServices } from "../shared/testing/thread-services";
-import type { ThreadServices } from "../shared/thread-services";
-import { ThreadServicesContext } from "../shared/thread-services";
 import { ThreadScreen } from "./ThreadScreen";
 import { conversationViews, fakeTimelineServices, storedEntry } from "./testing";
 import type { TimelineServices } from "./timeline-controller";
@@ -51,14 +51,13 @@ afterEach(() => {
 afterAll(closeStore);
 
 function mount(args: ThreadScreenArgs) {
+  onTestFinished(appLocator.replace(ThreadServicesKey, services));
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
         <ConversationViewsContext.Provider value={conversationViews}>
           <TimelineServicesContext.Provider value={timeline}>
-            <ThreadServicesContext.Provider value={services}>
-              <ThreadScreen {...args} />
-            </ThreadServicesContext.Provider>
+            <ThreadScreen {...args} />
           </TimelineServicesContext.Provider>
         </ConversationViewsContext.Provider>
       </div>

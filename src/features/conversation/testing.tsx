@@ -3,7 +3,10 @@
 // link previews (the app's frame and modal host over fake device facilities).
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
+import { onTestFinished } from "vitest";
+import { render } from "vitest-browser-react";
 import { ApiResult } from "../../api/result";
+import { appLocator } from "../../core/locator";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
 import { InstallRoutes, type RouteTable } from "../../core/navigation/routes";
 import { parseLocalDateTime } from "../../model/datetime";
@@ -22,17 +25,17 @@ import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { type ConversationScreens, ConversationScreensContext } from "../shared/conversation-screens";
 import type { ConversationViews } from "../shared/conversation-views";
-import { MediaServicesContext } from "../shared/media-services";
+import { MediaServicesKey } from "../shared/services";
 import { standInConversationViews } from "../shared/testing/conversation-views";
 import { mediaTestbed, recordingNavigator } from "../shared/testing/media";
 import { ConversationTimeline } from "./ConversationTimeline";
-import { LinkServicesContext } from "./link-services";
 import {
   type MessageSlots,
   MessageSlotsContext,
   type TimelineActions,
   TimelineActionsContext,
 } from "./message-slots";
+import { LinkServicesKey } from "./services";
 import type { TimelinePushEvent, TimelineServices } from "./timeline-controller";
 
 export interface EntryInit {
@@ -173,31 +176,29 @@ export function bubbleTestbed({
   const opener = new FakeLinkOpener();
   const media = mediaTestbed();
   const root = recordingNavigator();
-  // The timeline's unit tests import this module under node, where the browser renderer cannot load.
-  const mount = async (view: ReactNode) =>
-    (await import("vitest-browser-react")).render(
+  const mount = (view: ReactNode) => {
+    onTestFinished(appLocator.replace(MediaServicesKey, media.services));
+    onTestFinished(appLocator.replace(LinkServicesKey, { share: () => share, linkOpener: () => opener }));
+    return render(
       <IonApp>
         <RootNavigatorContext.Provider value={root.navigator}>
           <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>
-            <LinkServicesContext.Provider value={{ share: () => share, linkOpener: () => opener }}>
-              <MediaServicesContext.Provider value={media.services}>
-                <ConversationScreensContext.Provider value={screens}>
-                  <MessageSlotsContext.Provider value={slots}>
-                    <TimelineActionsContext.Provider value={timeline}>
-                      <div style={{ width: 390, height: 700, position: "relative" }}>
-                        <PageScaffold body={<div style={{ overflow: "auto", height: "100%" }}>{view}</div>} />
-                      </div>
+            <ConversationScreensContext.Provider value={screens}>
+              <MessageSlotsContext.Provider value={slots}>
+                <TimelineActionsContext.Provider value={timeline}>
+                  <div style={{ width: 390, height: 700, position: "relative" }}>
+                    <PageScaffold body={<div style={{ overflow: "auto", height: "100%" }}>{view}</div>} />
+                  </div>
 
-                      <InstallRoutes routes={modalScreens} presenter={modalRoutePresenter} />
-                      <AppModalsHost />
-                    </TimelineActionsContext.Provider>
-                  </MessageSlotsContext.Provider>
-                </ConversationScreensContext.Provider>
-              </MediaServicesContext.Provider>
-            </LinkServicesContext.Provider>
+                  <InstallRoutes routes={modalScreens} presenter={modalRoutePresenter} />
+                  <AppModalsHost />
+                </TimelineActionsContext.Provider>
+              </MessageSlotsContext.Provider>
+            </ConversationScreensContext.Provider>
           </UiServicesContext.Provider>
         </RootNavigatorContext.Provider>
       </IonApp>,
     );
+  };
   return { clipboard, launcher, share, opener, media, mount };
 }

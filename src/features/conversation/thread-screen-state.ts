@@ -11,7 +11,7 @@ import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
-import type { ThreadServices } from "../shared/thread-services";
+import type { ThreadServices } from "../shared/services";
 
 /** An already completed successful result holding the membership: status 200, an empty body. */
 function completed(membership: ConversationToCompany): ApiResult<ConversationToCompany> {

@@ -9,6 +9,9 @@ import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { fakeTimelineServices, settle, storedEntry } from "./testing";
 import { TimelineController, type TimelineScroller } from "./timeline-controller";
 
+// The fixtures module also holds the browser test beds, whose renderer cannot load under node.
+vi.mock("vitest-browser-react", () => ({}));
+
 beforeEach(openAppStore);
 afterAll(closeStore);
 

@@ -1,10 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAppStore } from "../../api/rest/testing";
 import { parseLocalDateTime } from "../../model/datetime";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { closeStore } from "../../store/setup";
 import { storedEntry } from "./testing";
 import { markRows } from "./timeline-rows";
+
+// The fixtures module also holds the browser test beds, whose renderer cannot load under node.
+vi.mock("vitest-browser-react", () => ({}));
 
 // Day boundaries are local: the table is written for one fixed zone.
 let savedTz: string | undefined;

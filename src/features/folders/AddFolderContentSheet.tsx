@@ -8,7 +8,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
 import { PickerRow } from "../shared/PickerSheet";
 import { FolderContentKind, pickContent } from "./folder-content-kinds";
-import { type FolderContentSheetHandle, useFolderContentServices } from "./folder-content-services";
+import { type FolderContentSheetHandle, useFolderContentServices } from "./services";
 
 export function AddFolderContentSheet({ folderId }: { folderId: number }) {
   const services = useFolderContentServices();

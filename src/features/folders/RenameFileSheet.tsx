@@ -13,7 +13,7 @@ import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
 import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
 import { closeAfterSaveMs, FormSheetFrame, useMounted } from "../shared/FormSheetFrame";
-import { type FolderContentServices, useFolderContentServices } from "./folder-content-services";
+import { type FolderContentServices, useFolderContentServices } from "./services";
 
 /** The banner's text for a failed save without a reply: the file did not upload. */
 export const fileUploadFailedText = "Error uploading file";

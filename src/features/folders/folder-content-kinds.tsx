@@ -23,11 +23,7 @@ import { CachedList } from "../shared/cached-list";
 import { SelectGroupsScreen } from "../shared/GroupPicker";
 import { allScheduledAutomationsListKey } from "../shared/scheduled-lists";
 import { FolderFilePicker } from "./FolderFilePicker";
-import {
-  addItemsToFolder,
-  type FolderContentServices,
-  type FolderContentSheetHandle,
-} from "./folder-content-services";
+import { addItemsToFolder, type FolderContentServices, type FolderContentSheetHandle } from "./services";
 import { uploadFileToFolder } from "./upload-file-to-folder";
 
 /** A record a list picker shows: its id and name. */

@@ -2,7 +2,7 @@
 // upload flow with its name sheet, and the select-folder picker's request.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { ResourceServiceClass } from "../../api/rest/services";
@@ -32,13 +32,12 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
-import { MediaServicesContext } from "../shared/media-services";
-import { type PickerServices, PickerServicesContext } from "../shared/picker-services";
 import { SelectFolderSheet } from "../shared/SelectFolderSheet";
+import { MediaServicesKey, type PickerServices, PickerServicesKey } from "../shared/services";
 import { mediaTestbed } from "../shared/testing/media";
 import { AddFolderContentSheet } from "./AddFolderContentSheet";
-import { type FolderContentServices, FolderContentServicesContext } from "./folder-content-services";
 import { RenameFileSheet } from "./RenameFileSheet";
+import { type FolderContentServices, FolderContentServicesKey } from "./services";
 
 beforeEach(async () => {
   await openAppStore();
@@ -98,21 +97,20 @@ function contentKit() {
     pop: vi.fn<UiNavigator["pop"]>(),
     replace: vi.fn<UiNavigator["replace"]>(async () => undefined),
   };
-  const mount = (view: ReactNode) =>
-    render(
+  const mount = (view: ReactNode) => {
+    onTestFinished(appLocator.replace(MediaServicesKey, media.services));
+    onTestFinished(appLocator.replace(FolderContentServicesKey, services));
+    return render(
       <IonApp>
         <RootNavigatorContext.Provider value={navigator}>
           <NavigatorContext.Provider value={navigator}>
-            <FolderContentServicesContext.Provider value={services}>
-              <MediaServicesContext.Provider value={media.services}>
-                <AppModalsHost />
-                <div style={{ width: 390, height: 800, position: "relative" }}>{view}</div>
-              </MediaServicesContext.Provider>
-            </FolderContentServicesContext.Provider>
+            <AppModalsHost />
+            <div style={{ width: 390, height: 800, position: "relative" }}>{view}</div>
           </NavigatorContext.Provider>
         </RootNavigatorContext.Provider>
       </IonApp>,
     );
+  };
   const lines = () => t.api.requests.map(requestLine);
   /** Answers every request by its line; an unknown line gets an empty object. */
   const answerBy = (routes: Record<string, FakeReply | ((request: HttpRequest) => FakeReply)>) =>
@@ -505,13 +503,14 @@ describe("the select-folder picker", () => {
     const t = fakeClients();
     t.api.answer({ body: [{ id: 1, name: "Lookbook" }, { id: 2 }] });
     const navigator = { push: vi.fn(), pop: vi.fn(), replace: vi.fn() };
+    onTestFinished(
+      appLocator.replace(PickerServicesKey, pickerServices(new FoldersApi("folders", t.clients))),
+    );
     const screen = await render(
       <NavigatorContext.Provider value={navigator as unknown as UiNavigator}>
-        <PickerServicesContext.Provider value={pickerServices(new FoldersApi("folders", t.clients))}>
-          <div style={{ width: 390 }}>
-            <SelectFolderSheet />
-          </div>
-        </PickerServicesContext.Provider>
+        <div style={{ width: 390 }}>
+          <SelectFolderSheet />
+        </div>
       </NavigatorContext.Provider>,
     );
     await expect.element(screen.getByText("Unnamed Folder")).toBeVisible();
@@ -527,12 +526,13 @@ describe("the select-folder picker", () => {
     await FOLDERS_WITH_LINK_LIST.save([new Folder({ id: 3, name: "Price lists" })]);
     const t = fakeClients();
     t.api.answer({ status: 500, body: { error: "Down" } });
+    onTestFinished(
+      appLocator.replace(PickerServicesKey, pickerServices(new FoldersApi("folders", t.clients))),
+    );
     const screen = await render(
-      <PickerServicesContext.Provider value={pickerServices(new FoldersApi("folders", t.clients))}>
-        <div style={{ width: 390 }}>
-          <SelectFolderSheet />
-        </div>
-      </PickerServicesContext.Provider>,
+      <div style={{ width: 390 }}>
+        <SelectFolderSheet />
+      </div>,
     );
     await expect.poll(() => t.api.requests.length).toBe(1);
     await expect

@@ -2,12 +2,13 @@
 // mount inside the app's contexts with a page frame.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { fakeClients } from "../../api/rest/testing";
 import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../../api/services/folders";
 import { UsersApi } from "../../api/services/users";
 import { FakeDirectUploader } from "../../api/uploads/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -20,7 +21,7 @@ import { FakeUrlLauncher } from "../../platform/url-launcher";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
-import { type FolderServices, FolderServicesContext } from "./services";
+import { type FolderServices, FolderServicesKey } from "./services";
 
 export function fakeFolderServices() {
   const t = fakeClients();
@@ -64,23 +65,23 @@ export function fakeFolderServices() {
       return true;
     },
   };
-  const mount = (view: ReactNode) =>
-    render(
+  const mount = (view: ReactNode) => {
+    onTestFinished(appLocator.replace(FolderServicesKey, services));
+    return render(
       <IonApp>
         <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>
           <RootNavigatorContext.Provider value={navigator}>
             <NavigatorContext.Provider value={navigator}>
-              <FolderServicesContext.Provider value={services}>
-                <AppModalsHost />
-                <div style={{ width: 390, height: 800, position: "relative" }}>
-                  <PageScaffold body={view} />
-                </div>
-              </FolderServicesContext.Provider>
+              <AppModalsHost />
+              <div style={{ width: 390, height: 800, position: "relative" }}>
+                <PageScaffold body={view} />
+              </div>
             </NavigatorContext.Provider>
           </RootNavigatorContext.Provider>
         </UiServicesContext.Provider>
       </IonApp>,
     );
+  };
   return { t, uploader, clipboard, launcher, opened, picks, navigator, services, mount };
 }
 

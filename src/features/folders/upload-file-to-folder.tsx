@@ -6,8 +6,8 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { MediaType } from "../../ui/modals/media-pickers";
 import { shortLinkForPick } from "../shared/attachment-picks";
 import { closeAfterSaveMs } from "../shared/FormSheetFrame";
-import { addItemsToFolder, type FolderContentSheetHandle } from "./folder-content-services";
 import { RenameFileSheet } from "./RenameFileSheet";
+import { addItemsToFolder, type FolderContentSheetHandle } from "./services";
 
 /** What "Select Media Source" offers here: Giphy, Upload File, the video rows and the photo rows. */
 export const folderUploadMediaTypes: readonly MediaType[] = [

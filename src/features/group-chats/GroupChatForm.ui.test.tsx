@@ -1,9 +1,10 @@
 import { IonApp } from "@ionic/react";
 import { useLayoutEffect } from "react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
+import { appLocator } from "../../core/locator";
 import { Conversation } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
 import { FileJson, FileVariant } from "../../model/files";
@@ -12,7 +13,7 @@ import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import { useDraft } from "../../ui/hooks/useDraft";
 import { GroupChatForm } from "./GroupChatForm";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { type FakePicker, fakeGroupChatServices } from "./testing";
 
 let services: GroupChatServices;
@@ -50,12 +51,11 @@ function Holder({ start }: { start: Conversation }) {
 }
 
 function mount(conversation: Conversation) {
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
       <div style={{ width: 390, height: 800, position: "relative" }}>
-        <GroupChatServicesContext.Provider value={services}>
-          <Holder start={conversation} />
-        </GroupChatServicesContext.Provider>
+        <Holder start={conversation} />
       </div>
     </IonApp>,
   );

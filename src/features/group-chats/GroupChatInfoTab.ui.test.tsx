@@ -1,9 +1,10 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
@@ -20,7 +21,7 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupChatInfoTab } from "./GroupChatInfoTab";
 import type { InfoTabDeps } from "./group-chat-info-tab-state";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -80,19 +81,18 @@ async function mount(membership: MembershipFields = {}, chat: ChatFields = {}) {
   await new ConversationToCompany({ id: ID, conversationId: CHAT, ...membership }).save();
   // The toasts go to the page frame around the tab.
   const frame: { current: PageScaffoldState | null } = { current: null };
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   const screen = await render(
     <IonApp>
-      <GroupChatServicesContext.Provider value={services}>
-        <AppModalsHost />
-        <div style={{ width: 390, height: 844, position: "relative" }}>
-          <PageScaffold
-            pageRef={frame}
-            body={
-              <GroupChatInfoTab conversationToCompanyId={ID} deps={{ ...deps, frame: () => frame.current }} />
-            }
-          />
-        </div>
-      </GroupChatServicesContext.Provider>
+      <AppModalsHost />
+      <div style={{ width: 390, height: 844, position: "relative" }}>
+        <PageScaffold
+          pageRef={frame}
+          body={
+            <GroupChatInfoTab conversationToCompanyId={ID} deps={{ ...deps, frame: () => frame.current }} />
+          }
+        />
+      </div>
     </IonApp>,
   );
   view = screen;

@@ -1,10 +1,11 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
@@ -17,7 +18,7 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -52,14 +53,13 @@ async function mountAdminTab(chatName: string | null, inviteLink: string | null)
     adminAt: DateTime.now(),
     inviteLink,
   }).save();
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
-      <GroupChatServicesContext.Provider value={services}>
-        <AppModalsHost />
-        <div style={{ width: 390, height: 700, position: "relative" }}>
-          <PageScaffold body={<GroupChatMembersTab conversationToCompanyId={70} />} />
-        </div>
-      </GroupChatServicesContext.Provider>
+      <AppModalsHost />
+      <div style={{ width: 390, height: 700, position: "relative" }}>
+        <PageScaffold body={<GroupChatMembersTab conversationToCompanyId={70} />} />
+      </div>
     </IonApp>,
   );
 }

@@ -1,12 +1,13 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { groupChatMembersListKey } from "../../api/services/inbox";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, InstallRoutes, type NewMessageArgs } from "../../core/navigation/routes";
 import { bindTipsBox } from "../../core/tips";
@@ -31,7 +32,7 @@ import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
 import { runConversationToCompanyAction } from "./member-actions";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -84,6 +85,7 @@ const action = (key: string, title: string, data?: Record<string, unknown>) =>
 const MEMBERS_PAGE_1 = `GET conversations/${CHAT}/members?page=1&annotate_with_actions=true`;
 
 async function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
@@ -91,12 +93,10 @@ async function mount(view: ReactNode) {
           routes={{ ContactLayout: async () => contactScreen, NewMessage: async () => newMessageScreen }}
           presenter={modalRoutePresenter}
         />
-        <GroupChatServicesContext.Provider value={services}>
-          <AppModalsHost />
-          <div style={{ width: 390, height: 700, position: "relative" }}>
-            <PageScaffold body={view} />
-          </div>
-        </GroupChatServicesContext.Provider>
+        <AppModalsHost />
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold body={view} />
+        </div>
       </RootNavigatorContext.Provider>
     </IonApp>,
   );

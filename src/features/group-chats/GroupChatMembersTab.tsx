@@ -14,7 +14,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { argb } from "../../ui/theme";
 import { AddAppContactsSheet } from "../shared/AddAppContactsSheet";
 import type { AddAppContactsLoader } from "../shared/add-app-contacts-sheet-state";
-import { CachedList, RecordWatch } from "../shared/cached-list";
+import { useListSource } from "../shared/useList";
 import { useRecord } from "../shared/useRecord";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
@@ -43,8 +43,7 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
     () => (conversationId == null ? null : groupChatMembersListKey(conversationId)),
     [conversationId],
   );
-  const cached = useMemo(() => (membersKey ? new CachedList(membersKey) : null), [membersKey]);
-  const watch = useMemo(() => new RecordWatch<ConversationToCompany>(), []);
+  const source = useListSource(membersKey);
 
   const loadMembers = useCallback(
     (page: number, searchText: string | null) => {
@@ -58,7 +57,7 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
     [loadMembers],
   );
 
-  if (conversationId == null || cached == null) return null;
+  if (conversationId == null || source == null) return null;
 
   const loadInvitableContacts: AddAppContactsLoader = (page, searchText, _pageSize, listKey) =>
     services.contacts().get(page, { searchText, notMemberOfConversationId: conversationId, listKey });
@@ -100,8 +99,7 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
   return (
     <div className="group-chat-members" style={{ height: "100%", position: "relative" }}>
       <PagedList<ConversationToCompany>
-        listKey={cached}
-        recordWatch={watch}
+        {...source}
         loader={loader}
         pageSize={10}
         searchHint=""

@@ -1,10 +1,11 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { GroupChatTab } from "../../core/navigation/routes";
 import { bindTipsBox } from "../../core/tips";
@@ -16,7 +17,7 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { GroupChatScreen, type GroupChatScreenHost } from "./GroupChatScreen";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 const at = DateTime.utc(2026, 12, 1);
@@ -46,13 +47,12 @@ afterEach(() => bindTipsBox(null));
 afterAll(closeStore);
 
 function mount(props: { conversationToCompanyId?: number; conversationId?: number; tab?: GroupChatTab }) {
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
       <div style={{ width: 390, height: 700, position: "relative" }}>
         <StandInConversationViews>
-          <GroupChatServicesContext.Provider value={services}>
-            <GroupChatScreen {...props} host={host} />
-          </GroupChatServicesContext.Provider>
+          <GroupChatScreen {...props} host={host} />
         </StandInConversationViews>
       </div>
     </IonApp>,
@@ -165,14 +165,13 @@ describe("the message search", () => {
     await cache({ adminAt: at }, {});
     bindTipsBox(BoxDescriptor.tips.box());
     const root: UiNavigator = { push: async () => undefined, pop: () => {}, replace: async () => undefined };
+    onTestFinished(appLocator.replace(GroupChatServicesKey, services));
     const screen = await render(
       <IonApp>
         <RootNavigatorContext.Provider value={root}>
           <div style={{ width: 390, height: 700, position: "relative" }}>
             <StandInConversationViews>
-              <GroupChatServicesContext.Provider value={services}>
-                <GroupChatScreen conversationToCompanyId={70} host={host} />
-              </GroupChatServicesContext.Provider>
+              <GroupChatScreen conversationToCompanyId={70} host={host} />
             </StandInConversationViews>
           </div>
           <AppModalsHost />

@@ -1,10 +1,11 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
@@ -13,7 +14,7 @@ import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupChatPublicPageScreen, publicPageBody } from "./GroupChatPublicPageScreen";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices, testWebBaseUrl } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -38,12 +39,11 @@ async function cacheChat(fields: Record<string, unknown> = {}) {
 }
 
 function mount(view: React.ReactNode) {
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
-      <GroupChatServicesContext.Provider value={services}>
-        <div style={{ width: 390, height: 700, position: "relative" }}>{view}</div>
-        <AppModalsHost />
-      </GroupChatServicesContext.Provider>
+      <div style={{ width: 390, height: 700, position: "relative" }}>{view}</div>
+      <AppModalsHost />
     </IonApp>,
   );
 }

@@ -1,12 +1,13 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import type { FakeDirectUploader } from "../../api/uploads/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -26,7 +27,7 @@ import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { EditGroupChatScreen } from "./EditGroupChatScreen";
 import { openNewGroupChat } from "./group-chat-sheets";
 import { NewGroupChatScreen } from "./NewGroupChatScreen";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { type FakePicker, fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -61,12 +62,11 @@ const coverJson = () =>
   });
 
 function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
       <div style={{ width: 390, height: 800, position: "relative" }}>
-        <GroupChatServicesContext.Provider value={services}>
-          <NavigatorContext.Provider value={navigator}>{view}</NavigatorContext.Provider>
-        </GroupChatServicesContext.Provider>
+        <NavigatorContext.Provider value={navigator}>{view}</NavigatorContext.Provider>
       </div>
     </IonApp>,
   );
@@ -160,22 +160,21 @@ describe("opening a new chat", () => {
   });
 
   function mountHost() {
+    onTestFinished(appLocator.replace(GroupChatServicesKey, services));
     return render(
       <IonApp>
-        <GroupChatServicesContext.Provider value={services}>
-          <RootNavigatorContext.Provider value={root}>
-            <InstallRoutes
-              routes={{
-                GroupChatLayout: loaded((args: GroupChatScreenArgs) => {
-                  opened.push(args);
-                  return <p>group chat</p>;
-                }),
-              }}
-              presenter={modalRoutePresenter}
-            />
-            <AppModalsHost />
-          </RootNavigatorContext.Provider>
-        </GroupChatServicesContext.Provider>
+        <RootNavigatorContext.Provider value={root}>
+          <InstallRoutes
+            routes={{
+              GroupChatLayout: loaded((args: GroupChatScreenArgs) => {
+                opened.push(args);
+                return <p>group chat</p>;
+              }),
+            }}
+            presenter={modalRoutePresenter}
+          />
+          <AppModalsHost />
+        </RootNavigatorContext.Provider>
       </IonApp>,
     );
   }

@@ -1,10 +1,11 @@
 import { IonApp } from "@ionic/react";
 import Quill from "quill";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
@@ -20,7 +21,7 @@ import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { GroupChatNotesTab } from "./GroupChatNotesTab";
 import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
 import { GroupChatConversationTab, removedMemberNotice } from "./GroupChatTabs";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 const CHAT = 9;
@@ -55,14 +56,13 @@ async function cache(
 }
 
 async function mount(tab: React.ReactNode) {
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   view = await render(
     <IonApp>
       <StandInConversationViews>
-        <GroupChatServicesContext.Provider value={services}>
-          <div style={{ width: 390, height: 700, position: "relative" }}>
-            <PageScaffold body={tab} />
-          </div>
-        </GroupChatServicesContext.Provider>
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold body={tab} />
+        </div>
       </StandInConversationViews>
     </IonApp>,
   );
@@ -139,25 +139,24 @@ describe("the conversation tab", () => {
         },
       },
     };
+    onTestFinished(appLocator.replace(GroupChatServicesKey, services));
     view = await render(
       <IonApp>
         <UiServicesContext.Provider value={ui}>
           <StandInConversationViews>
-            <GroupChatServicesContext.Provider value={services}>
-              <div style={{ width: 390, height: 700, position: "relative" }}>
-                <PageScaffold
-                  appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
-                  body={
-                    <GroupChatConversationTab
-                      conversationToCompanyId={ID}
-                      conversationId={CHAT}
-                      inboxThreadEntryId={null}
-                      composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
-                    />
-                  }
-                />
-              </div>
-            </GroupChatServicesContext.Provider>
+            <div style={{ width: 390, height: 700, position: "relative" }}>
+              <PageScaffold
+                appBar={<PageAppBar title={<PageTitle text="VIP Lounge" />} />}
+                body={
+                  <GroupChatConversationTab
+                    conversationToCompanyId={ID}
+                    conversationId={CHAT}
+                    inboxThreadEntryId={null}
+                    composer={() => <div data-testid="composer-here" style={{ height: 2000 }} />}
+                  />
+                }
+              />
+            </div>
           </StandInConversationViews>
         </UiServicesContext.Provider>
       </IonApp>,

@@ -1,9 +1,10 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { ConversationAnnotation } from "../../model/conversations";
@@ -14,7 +15,7 @@ import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
 import { MentionedUsersInviteScreen } from "./MentionedUsersInviteScreen";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -49,11 +50,10 @@ async function openSheet() {
   });
   await annotation.save();
   await new InboxThreadEntry({ id: 300, conversationId: 9 }).save();
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   const view = await render(
     <IonApp>
-      <GroupChatServicesContext.Provider value={services}>
-        <AppModalsHost />
-      </GroupChatServicesContext.Provider>
+      <AppModalsHost />
     </IonApp>,
   );
   const closed = AppModals.showSheet(() => <MentionedUsersInviteScreen annotation={annotation} />);

@@ -1,15 +1,16 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { ConversationToCompany } from "../../model/conversations";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
 import { NotificationPreferencesScreen } from "./NotificationPreferencesScreen";
-import { type GroupChatServices, GroupChatServicesContext } from "./services";
+import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
@@ -24,12 +25,11 @@ afterAll(closeStore);
 
 async function mount(preference: string | null) {
   await new ConversationToCompany({ id: 70, notificationPreference: preference }).save();
+  onTestFinished(appLocator.replace(GroupChatServicesKey, services));
   return render(
     <IonApp>
       <div style={{ width: 390, height: 600, position: "relative" }}>
-        <GroupChatServicesContext.Provider value={services}>
-          <NotificationPreferencesScreen conversationToCompanyId={70} />
-        </GroupChatServicesContext.Provider>
+        <NotificationPreferencesScreen conversationToCompanyId={70} />
       </div>
     </IonApp>,
   );
@@ -72,11 +72,10 @@ describe("the close after a save", () => {
 
   async function showPreferences() {
     await new ConversationToCompany({ id: 70, notificationPreference: "all" }).save();
+    onTestFinished(appLocator.replace(GroupChatServicesKey, services));
     await render(
       <IonApp>
-        <GroupChatServicesContext.Provider value={services}>
-          <AppModalsHost />
-        </GroupChatServicesContext.Provider>
+        <AppModalsHost />
       </IonApp>,
     );
     void AppModals.showSheet(() => <NotificationPreferencesScreen conversationToCompanyId={70} />);

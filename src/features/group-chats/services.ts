@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import type { ContactsApi } from "../../api/services/contacts";
 import { ContactsApi as Contacts } from "../../api/services/contacts";
@@ -14,7 +13,7 @@ import { BotAssignmentsApi as BotAssignments } from "../../api/services/tags-and
 import type { UsersApi } from "../../api/services/users";
 import { UsersApi as Users } from "../../api/services/users";
 import { Environment } from "../../core/environment";
-import { appLocator, locate } from "../../core/locator";
+import { appLocator, featureServices, locate, ServiceToken } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
@@ -87,10 +86,10 @@ export const registryGroupChatServices: GroupChatServices = {
   pickSquareImage: () => AppModals.pickSquareImage(),
 };
 
-export const GroupChatServicesContext = createContext<GroupChatServices | null>(null);
+export const GroupChatServicesKey = new ServiceToken<GroupChatServices>("GroupChatServices");
 
 export function useGroupChatServices(): GroupChatServices {
-  return useContext(GroupChatServicesContext) ?? registryGroupChatServices;
+  return featureServices(GroupChatServicesKey, registryGroupChatServices);
 }
 
 /** The cached services of the company; an empty lookup before sign-in has registered one. */

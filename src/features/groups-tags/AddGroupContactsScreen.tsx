@@ -3,7 +3,7 @@ import { useCallback, useMemo } from "react";
 import type { Contact } from "../../model/contacts";
 import { Group } from "../../model/groups";
 import { ListKey } from "../../store/list-key";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
+import { useGroupsTagsServices } from "../shared/services";
 import { AddContactsScreen } from "./AddContactsScreen";
 import { groupContactsListKey } from "./GroupContactsTab";
 

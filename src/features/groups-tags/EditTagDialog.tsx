@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Tag } from "../../model/tags";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
 import { CreateByNameDialog } from "../shared/NameDialog";
+import { useGroupsTagsServices } from "../shared/services";
 import { TagForm } from "../shared/TagForm";
 
 /**

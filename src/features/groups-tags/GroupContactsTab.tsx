@@ -21,8 +21,8 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { openNewGroupMessage, runForGroup } from "../shared/group-actions";
 import { openAddGroupContacts, openEditGroup } from "../shared/group-openers";
-import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
 import { imageTileProps } from "../shared/record-avatars";
+import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import {
   MemberContactRow,

@@ -6,8 +6,8 @@ import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { useEditedRecord } from "../shared/edited-record";
-import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
 import { RecordFormSheet, safely, useNewRecord } from "../shared/RecordFormSheet";
+import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
 import { GroupForm } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
 

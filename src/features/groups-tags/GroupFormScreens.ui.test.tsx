@@ -16,7 +16,7 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
 import { CreateGroupDialog } from "../shared/CreateGroupDialog";
-import { GROUPS_INDEX_LIST, type GroupsTagsServices } from "../shared/groups-tags-services";
+import { GROUPS_INDEX_LIST, type GroupsTagsServices } from "../shared/services";
 import { EditGroupScreen, NewGroupScreen } from "./GroupFormScreens";
 import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 

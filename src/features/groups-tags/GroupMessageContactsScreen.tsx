@@ -9,7 +9,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { ContactTile } from "../shared/ContactTile";
-import { useGroupMessagesServices } from "../shared/group-messages-services";
+import { useGroupMessagesServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 
 /** "groupMessageContacts?groupMessageId=<id>" */

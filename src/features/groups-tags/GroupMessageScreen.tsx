@@ -18,8 +18,8 @@ import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "../shared/group-message-actions";
-import { type GroupMessagesServices, useGroupMessagesServices } from "../shared/group-messages-services";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
+import { type GroupMessagesServices, useGroupMessagesServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
 

@@ -9,7 +9,7 @@ import { requestLine } from "../../api/services/testing";
 import { Group } from "../../model/groups";
 import { closeStore } from "../../store/setup";
 import { GroupPicker, SelectGroupsScreen } from "../shared/GroupPicker";
-import type { GroupsTagsServices } from "../shared/groups-tags-services";
+import type { GroupsTagsServices } from "../shared/services";
 import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
@@ -8,6 +8,7 @@ import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services/contacts";
 import { GroupsApi } from "../../api/services/groups";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -22,9 +23,13 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { GroupRow } from "../shared/GroupRow";
-import { type GroupMessagesServices, GroupMessagesServicesContext } from "../shared/group-messages-services";
-import { type GroupsTagsServices, GroupsTagsServicesContext } from "../shared/groups-tags-services";
-import { ScheduledServicesContext } from "../shared/scheduled-lists";
+import {
+  type GroupMessagesServices,
+  GroupMessagesServicesKey,
+  type GroupsTagsServices,
+  GroupsTagsServicesKey,
+  ScheduledServicesKey,
+} from "../shared/services";
 import { fakeScheduledServices } from "../shared/testing/scheduled-services";
 import { GroupScreen } from "./GroupScreen";
 
@@ -73,21 +78,18 @@ afterEach(() => {
 afterAll(closeStore);
 
 function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(GroupsTagsServicesKey, services));
+  onTestFinished(appLocator.replace(GroupMessagesServicesKey, noGroupMessages));
+  onTestFinished(appLocator.replace(ScheduledServicesKey, fakeScheduledServices().services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
-          <GroupsTagsServicesContext.Provider value={services}>
-            <GroupMessagesServicesContext.Provider value={noGroupMessages}>
-              {/* The group's Recurring tab loads over a transport of its own. */}
-              <ScheduledServicesContext.Provider value={fakeScheduledServices().services}>
-                <AppModalsHost />
-                <div style={{ width: 390, height: 700, position: "relative" }}>
-                  <PageScaffold body={view} />
-                </div>
-              </ScheduledServicesContext.Provider>
-            </GroupMessagesServicesContext.Provider>
-          </GroupsTagsServicesContext.Provider>
+          {/* The group's Recurring tab loads over a transport of its own. */}
+          <AppModalsHost />
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <PageScaffold body={view} />
+          </div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

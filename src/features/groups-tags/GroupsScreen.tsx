@@ -3,7 +3,7 @@ import { ContactsNavTab, ContactsNavTabSwitcher, PageAppBar } from "../../ui/app
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors } from "../../ui/theme";
 import { GroupsList } from "../shared/GroupsList";
-import { GROUPS_INDEX_LIST } from "../shared/groups-tags-services";
+import { GROUPS_INDEX_LIST } from "../shared/services";
 
 export interface GroupsScreenProps {
   /** What the search starts with (global search's "View More" passes its query). */

@@ -9,7 +9,7 @@ import { Contact } from "../../model/contacts";
 import { Tag } from "../../model/tags";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import { TAGS_INDEX_LIST } from "../shared/groups-tags-services";
+import { TAGS_INDEX_LIST } from "../shared/services";
 import { showTagPicker, TagPicker } from "../shared/TagPicker";
 import { AddTagContactsScreen } from "./AddTagContactsScreen";
 import { TagContactsScreen, tagContactsListKey, tagContactsRoute } from "./TagContactsScreen";

@@ -13,7 +13,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors, labelStyle } from "../../ui/theme";
-import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import {
   MemberContactRow,

@@ -11,7 +11,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { errorText } from "../shared/group-actions";
-import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import { showEditTag } from "./EditTagDialog";
 import { TagContactsScreen } from "./TagContactsScreen";
 

@@ -10,7 +10,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { showCreateTag } from "../shared/CreateTagDialog";
-import { TAGS_INDEX_LIST, useGroupsTagsServices } from "../shared/groups-tags-services";
+import { TAGS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 import { TagContactsScreen } from "./TagContactsScreen";
 import { TagRow } from "./TagRow";

@@ -6,7 +6,7 @@ import { cachedModel } from "../../model/base-model";
 import { Tag } from "../../model/tags";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import { TAGS_INDEX_LIST } from "../shared/groups-tags-services";
+import { TAGS_INDEX_LIST } from "../shared/services";
 import { TagRow } from "./TagRow";
 import { TagsList } from "./TagsList";
 import { groupsTagsTestbed } from "./testing";

@@ -2,7 +2,7 @@
 // buttons, and the History tab's days.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
@@ -10,6 +10,7 @@ import { ContactsApi } from "../../api/services/contacts";
 import { GroupsApi } from "../../api/services/groups";
 import { GroupMessagesApi } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -31,7 +32,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { GroupMessageRow } from "../shared/GroupMessageRow";
-import { type GroupMessagesServices, GroupMessagesServicesContext } from "../shared/group-messages-services";
+import { type GroupMessagesServices, GroupMessagesServicesKey } from "../shared/services";
 import { GroupMessageScreen } from "./GroupMessageScreen";
 import { GroupHistoryTab } from "./group-message-tabs";
 
@@ -71,6 +72,7 @@ function OpenedScreen() {
 }
 
 function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(GroupMessagesServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
@@ -84,12 +86,10 @@ function mount(view: ReactNode) {
             }}
             presenter={modalRoutePresenter}
           />
-          <GroupMessagesServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 700, position: "relative" }}>
-              <PageScaffold body={view} />
-            </div>
-          </GroupMessagesServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 700, position: "relative" }}>
+            <PageScaffold body={view} />
+          </div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

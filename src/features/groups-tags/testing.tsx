@@ -2,7 +2,7 @@
 // mocks, the app's frame around the view under test, and the set-up around each test.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, onTestFinished, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ContactsApi } from "../../api/services/contacts";
@@ -10,6 +10,7 @@ import { GroupsApi } from "../../api/services/groups";
 import { TagsApi } from "../../api/services/tags-and-runs";
 import { requestLine } from "../../api/services/testing";
 import type { DirectUploader } from "../../api/uploads/direct-upload";
+import { appLocator } from "../../core/locator";
 import {
   NavigatorContext,
   RootNavigatorContext,
@@ -20,7 +21,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { type GroupsTagsServices, GroupsTagsServicesContext } from "../shared/groups-tags-services";
+import { type GroupsTagsServices, GroupsTagsServicesKey } from "../shared/services";
 
 /** The services over the fake clients; the web application is not reachable from these tests. */
 export function fakeGroupsTagsServices(
@@ -60,16 +61,15 @@ export function mountGroupsView(
     frame = true,
   }: { services: GroupsTagsServices; navigator: UiNavigator; frame?: boolean },
 ) {
+  onTestFinished(appLocator.replace(GroupsTagsServicesKey, services));
   return render(
     <IonApp>
       <RootNavigatorContext.Provider value={navigator}>
         <NavigatorContext.Provider value={navigator}>
-          <GroupsTagsServicesContext.Provider value={services}>
-            <AppModalsHost />
-            <div style={{ width: 390, height: 760, position: "relative" }}>
-              {frame ? <PageScaffold body={view} /> : view}
-            </div>
-          </GroupsTagsServicesContext.Provider>
+          <AppModalsHost />
+          <div style={{ width: 390, height: 760, position: "relative" }}>
+            {frame ? <PageScaffold body={view} /> : view}
+          </div>
         </NavigatorContext.Provider>
       </RootNavigatorContext.Provider>
     </IonApp>,

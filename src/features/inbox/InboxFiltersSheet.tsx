@@ -17,7 +17,7 @@ import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
-import { useGroupsTagsServices } from "../shared/groups-tags-services";
+import { useGroupsTagsServices } from "../shared/services";
 import type { InboxFilters } from "./inbox-filters";
 import { registeredTopics } from "./services";
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
@@ -7,15 +7,12 @@ import { GroupsApi } from "../../api/services/groups";
 import { InboxTab } from "../../api/services/inbox";
 import { TagsApi } from "../../api/services/tags-and-runs";
 import { requestBody } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { Topic } from "../../model/outlets";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
-import {
-  GroupsTagsServicesContext,
-  registryGroupsTagsServices,
-  TAGS_INDEX_LIST,
-} from "../shared/groups-tags-services";
+import { GroupsTagsServicesKey, registryGroupsTagsServices, TAGS_INDEX_LIST } from "../shared/services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
@@ -32,20 +29,23 @@ async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChanne
   const tags = new TagsApi("tags", t.clients.clients);
   const groups = new GroupsApi("groups", t.clients.clients);
   const categories = new CategoriesApi("categories", t.clients.clients);
+  onTestFinished(
+    appLocator.replace(GroupsTagsServicesKey, {
+      ...registryGroupsTagsServices,
+      tags: () => tags,
+      groups: () => groups,
+    }),
+  );
   const screen = await render(
-    <GroupsTagsServicesContext.Provider
-      value={{ ...registryGroupsTagsServices, tags: () => tags, groups: () => groups }}
-    >
-      <InboxChannelSelectionContext.Provider value={channels}>
-        <InboxHarness services={t.services}>
-          <InboxList
-            listKey={inboxListKeys.open}
-            tab={InboxTab.open}
-            openFilters={(filters) => showInboxFilters(filters, () => categories)}
-          />
-        </InboxHarness>
-      </InboxChannelSelectionContext.Provider>
-    </GroupsTagsServicesContext.Provider>,
+    <InboxChannelSelectionContext.Provider value={channels}>
+      <InboxHarness services={t.services}>
+        <InboxList
+          listKey={inboxListKeys.open}
+          tab={InboxTab.open}
+          openFilters={(filters) => showInboxFilters(filters, () => categories)}
+        />
+      </InboxHarness>
+    </InboxChannelSelectionContext.Provider>,
   );
   await expect.poll(() => t.inboxLines().length).toBeGreaterThan(0);
   return screen;

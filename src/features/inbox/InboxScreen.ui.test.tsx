@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ChannelsApi } from "../../api/services/catalogue";
+import { appLocator } from "../../core/locator";
 import { closeStore } from "../../store/setup";
-import { ChannelServicesContext } from "../shared/channels/channel-services";
+import { ChannelServicesKey } from "../shared/services";
 import { InboxScreen } from "./InboxScreen";
 import { fakeInbox, InboxHarness } from "./testing";
 
@@ -18,12 +19,11 @@ describe("the inbox screen", () => {
       request.url.includes("tab=closed") ? { body: [{ id: 9, conversation_name: "Closed one" }] } : undefined,
     );
     const channels = new ChannelsApi("channels", t.clients.clients);
+    onTestFinished(appLocator.replace(ChannelServicesKey, { channels: () => channels }));
     const screen = await render(
-      <ChannelServicesContext.Provider value={{ channels: () => channels }}>
-        <InboxHarness services={t.services}>
-          <InboxScreen closeTip={null} />
-        </InboxHarness>
-      </ChannelServicesContext.Provider>,
+      <InboxHarness services={t.services}>
+        <InboxScreen closeTip={null} />
+      </InboxHarness>,
     );
     const page = (tab: string) => screen.container.querySelector(`.inbox-tab-page[data-tab="${tab}"]`)!;
     const looks = () =>

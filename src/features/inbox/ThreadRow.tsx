@@ -23,7 +23,7 @@ import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { mentionedUserId } from "../shared/rich-text";
-import { type ThreadServices, useThreadServices } from "../shared/thread-services";
+import { type ThreadServices, useThreadServices } from "../shared/services";
 
 /**
  * Re-renders when the record of the id is stored or deleted, also one that is not cached yet: a card

@@ -10,7 +10,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { CachedList as CachedListView, PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { CachedList, RecordWatch } from "../shared/cached-list";
-import { useThreadServices } from "../shared/thread-services";
+import { useThreadServices } from "../shared/services";
 import { ThreadRow } from "./ThreadRow";
 
 const recordWatch = new RecordWatch<ConversationToCompany>();

@@ -1,10 +1,11 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
 import { recordRoutes } from "../../core/navigation/testing";
 import { bindTipsBox } from "../../core/tips";
@@ -16,8 +17,8 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { type ThreadServices, ThreadServicesKey } from "../shared/services";
 import { fakeThreadServices } from "../shared/testing/thread-services";
-import { type ThreadServices, ThreadServicesContext } from "../shared/thread-services";
 import { moreRepliesText, ThreadRow } from "./ThreadRow";
 import { ThreadsScreen } from "./ThreadsScreen";
 
@@ -36,13 +37,12 @@ afterEach(() => {
 afterAll(closeStore);
 
 function mount(view: React.ReactNode) {
+  onTestFinished(appLocator.replace(ThreadServicesKey, services));
   return render(
     <IonApp>
-      <ThreadServicesContext.Provider value={services}>
-        <div style={{ width: 390, height: 700, position: "relative" }}>
-          <PageScaffold body={view} />
-        </div>
-      </ThreadServicesContext.Provider>
+      <div style={{ width: 390, height: 700, position: "relative" }}>
+        <PageScaffold body={view} />
+      </div>
     </IonApp>,
   );
 }

@@ -17,8 +17,8 @@ import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { type AppUserServices, useAppUserServices } from "./app-user-services";
 import { openEditProfileScreen, openEditProfileSheet } from "./profile-sheets";
+import { type AppUserServices, useAppUserServices } from "./services";
 
 export const userButtonColors = { chat: 0xffb9efd5, edit: 0xffe5e6e8, add: 0xffc6e5f8 } as const;
 

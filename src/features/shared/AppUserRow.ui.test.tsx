@@ -1,11 +1,12 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { bindTipsBox } from "../../core/tips";
 import { CURRENT_USER_KEY, User } from "../../model/users";
@@ -16,7 +17,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { AppUserPicker } from "./AppUserPicker";
 import { AppUserRow } from "./AppUserRow";
-import { type AppUserServices, AppUserServicesContext } from "./app-user-services";
+import { type AppUserServices, AppUserServicesKey } from "./services";
 import { fakeAppUserServices } from "./testing/contact-services";
 
 let t: ReturnType<typeof fakeClients>;
@@ -41,15 +42,14 @@ afterEach(async () => {
 afterAll(closeStore);
 
 async function mount(view: ReactNode) {
+  onTestFinished(appLocator.replace(AppUserServicesKey, services));
   return render(
     <IonApp>
       <NavigatorContext.Provider value={nearest as unknown as UiNavigator}>
-        <AppUserServicesContext.Provider value={services}>
-          <AppModalsHost />
-          <div style={{ width: 390, height: 700, position: "relative" }}>
-            <PageScaffold body={view} />
-          </div>
-        </AppUserServicesContext.Provider>
+        <AppModalsHost />
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <PageScaffold body={view} />
+        </div>
       </NavigatorContext.Provider>
     </IonApp>,
   );

@@ -23,8 +23,8 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { type AutomationServices, useAutomationServices } from "./automation-services";
 import { contactAvatarProps } from "./record-avatars";
+import { type AutomationServices, useAutomationServices } from "./services";
 
 export interface BotAssignmentCardProps {
   /** "Bot" or "Drip": the texts' name of the run's kind. */

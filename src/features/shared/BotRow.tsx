@@ -6,7 +6,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
 import { AutomationRow, type RowMenuKind } from "./AutomationRow";
-import { useAutomationServices } from "./automation-services";
+import { useAutomationServices } from "./services";
 
 export interface BotRowProps {
   bot: Bot;

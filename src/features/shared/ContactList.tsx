@@ -1,8 +1,7 @@
 // The searchable, paged list of contacts behind the contacts tab (and the recipients of a recurring event):
 // rows from a cached list, each following its own record, so hearts follow replies and a deleted row folds.
 import { type ReactNode, useMemo } from "react";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
+import type { ContactsApi } from "../../api/services/contacts";
 import { isTipUnseen, Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -12,6 +11,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { ContactTile } from "./ContactTile";
 import { openNewContact } from "./contact-openers";
+import { registeredContacts } from "./services";
 import { useListSource } from "./useList";
 
 export interface ContactListProps {
@@ -44,7 +44,7 @@ export function loadContactsPage(
   searchText: string | null,
   listKey: ListKey<Contact>,
   scheduledAutomationIds: readonly number[] | null | undefined,
-  api: () => Pick<ContactsApi, "get"> = () => locate(ContactsApi),
+  api: () => Pick<ContactsApi, "get"> = registeredContacts,
 ) {
   return api().get(page, { searchText, scheduledAutomationIds, listKey });
 }

@@ -4,8 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { phoneContactables } from "../../api/contact-methods";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
+import type { ContactsApi } from "../../api/services/contacts";
 import { Contact, Contactable } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
@@ -17,6 +16,7 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
 import { openNewContact } from "./contact-openers";
+import { registeredContacts } from "./services";
 
 /** How long after the last key the field searches. */
 export const pickerSearchWaitMs = 1000;
@@ -35,14 +35,13 @@ export interface ContactPickerFieldProps {
   api?: () => ContactPickerApi;
 }
 
-const registered = () => locate(ContactsApi);
 const toStyle = cssText(labelStyle(0xffcfd1d5, 14, 600));
 const offerStyle = { ...cssText(labelStyle(Colors.blue, 16, 600)), textAlign: "center" } as const;
 
 export function ContactPickerField({
   selectedContact,
   onSelected,
-  api = registered,
+  api = registeredContacts,
 }: ContactPickerFieldProps) {
   const frame = usePageScaffold();
   const [text, setText] = useState("");

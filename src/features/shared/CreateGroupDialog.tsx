@@ -3,8 +3,8 @@ import { useState } from "react";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { Group } from "../../model/groups";
 import type { PageScaffoldState } from "../../ui/frame/toast";
-import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";
 import { CreateByNameDialog, NameForm } from "./NameDialog";
+import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "./services";
 
 /** The name alone, as the create-group dialog asks for it. */
 function GroupNameField({ group }: { group: Group }) {

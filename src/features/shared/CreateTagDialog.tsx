@@ -3,8 +3,8 @@ import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { Tag } from "../../model/tags";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { TAGS_INDEX_LIST, useGroupsTagsServices } from "./groups-tags-services";
 import { CreateByNameDialog } from "./NameDialog";
+import { TAGS_INDEX_LIST, useGroupsTagsServices } from "./services";
 import { TagForm } from "./TagForm";
 
 /** The "Create Tag" dialog: closes with the created tag, or with nothing when cancelled. */

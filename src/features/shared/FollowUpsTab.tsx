@@ -21,13 +21,9 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu } from "./ScheduledMessageRow";
-import {
-  orderScheduledAutomationsListKey,
-  type ScheduledServices,
-  useScheduledServices,
-} from "./scheduled-lists";
+import { orderScheduledAutomationsListKey } from "./scheduled-lists";
+import { openWebAppPage, type ScheduledServices, useScheduledServices } from "./services";
 import { useListSource } from "./useList";
-import { openWebAppPage } from "./web-app";
 
 export { orderScheduledAutomationsListKey };
 

@@ -11,7 +11,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { deleteGroupMessageFromRow, openGroupMessage, sendGroupMessageNow } from "./group-message-actions";
 import { groupMessageRowDate, groupMessageRowTitle } from "./group-message-texts";
-import { type GroupMessagesServices, useGroupMessagesServices } from "./group-messages-services";
+import { type GroupMessagesServices, useGroupMessagesServices } from "./services";
 
 export interface GroupMessageRowProps {
   groupMessage: GroupMessage;

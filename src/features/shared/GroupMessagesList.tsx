@@ -5,7 +5,7 @@ import { type OrderType, PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { GroupMessageRow } from "./GroupMessageRow";
 import { type GroupMessagesQuery, groupMessagesListKey, loadGroupMessagesPage } from "./group-messages-query";
-import { useGroupMessagesServices } from "./group-messages-services";
+import { useGroupMessagesServices } from "./services";
 import { useListSource } from "./useList";
 
 export interface GroupMessagesListProps extends GroupMessagesQuery {

@@ -11,10 +11,10 @@ import { AppModals } from "../../ui/modals/AppModals";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { CreateGroupDialog } from "./CreateGroupDialog";
 import { GroupRow } from "./GroupRow";
-import { useGroupsTagsServices } from "./groups-tags-services";
 import { NamedRecordPicker } from "./NamedRecordPicker";
 import { SelectionListSheet } from "./SelectionListSheet";
 import { saveSelection } from "./selection-screen-state";
+import { useGroupsTagsServices } from "./services";
 
 /**
  * The chips of every group, those given chosen; "Done" closes with the chosen groups. A group created here

@@ -13,8 +13,8 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { defaultGroupActions } from "./group-actions";
-import { useGroupsTagsServices } from "./groups-tags-services";
 import { imageTileProps } from "./record-avatars";
+import { useGroupsTagsServices } from "./services";
 
 export interface GroupRowProps {
   group: Group;

@@ -8,7 +8,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { GroupRow } from "./GroupRow";
 import { openNewGroup } from "./group-openers";
-import { useGroupsTagsServices } from "./groups-tags-services";
+import { useGroupsTagsServices } from "./services";
 import { useListSource } from "./useList";
 
 export interface GroupsListProps {

@@ -6,8 +6,8 @@ import { DestructiveButton } from "../../ui/buttons/buttons";
 import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
 import { useInputAttributes } from "./fade-and-popup";
 import { accountProfile, ProfileBirthdayField, ProfilePictureCard, TapField } from "./profile-fields";
-import { useProfileFormServices } from "./profile-form-services";
 import { TimeZoneSheet } from "./profile-pickers";
+import { useProfileFormServices } from "./services";
 
 export interface ProfileFormProps {
   /** The record to edit: every edit is written into it at once; nothing is saved here. */

@@ -14,7 +14,8 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
-import { recurringEventsListKey, type ScheduledServices, useScheduledServices } from "./scheduled-lists";
+import { recurringEventsListKey } from "./scheduled-lists";
+import { type ScheduledServices, useScheduledServices } from "./services";
 import { useListSource } from "./useList";
 
 export interface RecurringEventsListProps {

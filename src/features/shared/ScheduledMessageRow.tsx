@@ -13,7 +13,7 @@ import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { deleteMessageConfirmation, runConfirmed } from "./record-actions";
-import { type ScheduledServices, useScheduledServices } from "./scheduled-lists";
+import { type ScheduledServices, useScheduledServices } from "./services";
 
 /** The send time in a company-wide row: "Dec 9  @  5:08 PM"; empty without one. */
 export function sendTimeText(message: Message): string {

@@ -5,7 +5,7 @@ import type { Folder } from "../../model/folders";
 import type { ListKey } from "../../store/list-key";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ListPickerSheet, PickerRow } from "./PickerSheet";
-import { usePickerServices } from "./picker-services";
+import { usePickerServices } from "./services";
 
 export function SelectFolderSheet({ listKey = FOLDERS_WITH_LINK_LIST }: { listKey?: ListKey<Folder> }) {
   const services = usePickerServices();

@@ -4,8 +4,8 @@ import type { Tag } from "../../model/tags";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
 import { showCreateTag } from "./CreateTagDialog";
-import { useGroupsTagsServices } from "./groups-tags-services";
 import { NamedRecordPicker } from "./NamedRecordPicker";
+import { useGroupsTagsServices } from "./services";
 
 /**
  * The chips of every tag, those given chosen; "Done" closes with the chosen tags. A tag created here is

@@ -1,8 +1,3 @@
-// "Select Bot" and "Select Drip Campaign": the cached active bots or drip campaigns, refreshed when the sheet
-// opens. A pick that may not send from the caller's service is refused with "Wrong Service"; the sheets
-// start and stop nothing themselves.
-import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
-import { locate } from "../../core/locator";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Bot, BotBase, DripCampaign } from "../../model/bots";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -12,12 +7,8 @@ import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import {
-  activeBotsListKey,
-  activeDripCampaignsListKey,
-  preloadBotPicker,
-  preloadDripCampaignPicker,
-} from "./automation-lists";
+import { activeBotsListKey, activeDripCampaignsListKey } from "./automation-lists";
+import { registeredAutomationLists } from "./services";
 import { useList } from "./useList";
 
 /** Loads the first page of a picker's list; what the sheets start when they open. */
@@ -25,11 +16,6 @@ export interface AutomationLists {
   loadBots(listKey: ListKey<Bot>): Promise<unknown>;
   loadDripCampaigns(listKey: ListKey<DripCampaign>): Promise<unknown>;
 }
-
-export const registeredAutomationLists: AutomationLists = {
-  loadBots: (listKey) => preloadBotPicker(locate(BotsApi), listKey),
-  loadDripCampaigns: (listKey) => preloadDripCampaignPicker(locate(DripCampaignsApi), listKey),
-};
 
 /**
  * Whether the record may send from one of the allowed service types. Absent or empty types mean no check;

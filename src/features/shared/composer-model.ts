@@ -1,9 +1,8 @@
 // One composer's draft: it follows the service of the conversation's newest message, is measured after
 // every change and kept in the local store as the conversation's draft.
 
-import { OutletLookup } from "../../api/outlet-lookup";
-import { draftMessageKey, MessageStore } from "../../api/services/messages";
-import { locate } from "../../core/locator";
+import type { OutletLookup } from "../../api/outlet-lookup";
+import { draftMessageKey, type MessageStore } from "../../api/services/messages";
 import { cachedModel } from "../../model/base-model";
 import { ChangeNotifier } from "../../model/change-notifier";
 import { Contactable } from "../../model/contacts";
@@ -13,6 +12,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import type { BoxListenable } from "../../store/boxes";
 import type { ListKey } from "../../store/list-key";
 import { validateMessage } from "./draft-validation";
+import { registeredComposerServices } from "./services";
 import { type AudioRecordingModel, AudioRecordingStatus } from "./value-model";
 
 /** Where a draft without a membership is kept (the two spellings are the stored keys). */
@@ -23,10 +23,6 @@ export const NO_MEMBERSHIP_RESET_KEY = "should not happen";
 export interface ComposerServices {
   outlets: OutletLookup;
   messages: MessageStore;
-}
-
-export function registeredComposerServices(): ComposerServices {
-  return { outlets: locate(OutletLookup), messages: locate(MessageStore) };
 }
 
 export class ComposerModel extends ChangeNotifier {

@@ -1,8 +1,7 @@
 // The quick actions of a contact row's menu, and what each one runs.
 import type { ReactElement } from "react";
 import { outletsForContact } from "../../api/contact-methods";
-import { ContactsApi } from "../../api/services/contacts";
-import { locate } from "../../core/locator";
+import type { ContactsApi } from "../../api/services/contacts";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
@@ -14,6 +13,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 import { openNewMessage } from "./new-message";
+import { registeredContacts } from "./services";
 
 const yellow = 0xfff2cf79;
 
@@ -63,7 +63,7 @@ export const deleteMessage =
 export function contactActionHandlers(
   contact: Contact,
   frame: () => PageScaffoldState | null,
-  api: () => ContactActionsApi = () => locate(ContactsApi),
+  api: () => ContactActionsApi = registeredContacts,
 ) {
   const id = contact.id ?? -1;
   return {

@@ -2,7 +2,7 @@
 // of its own, both fetched whenever the tab is shown and again on a pull.
 import type { Order } from "../../model/orders";
 import { ListKey } from "../../store/list-key";
-import type { ContactTabServices } from "./contact-tab-services";
+import type { ContactTabServices } from "./services";
 
 /** Only the newest orders of each kind are shown; the tab never asks for a second page. */
 export const contactOrdersPageSize = 30;

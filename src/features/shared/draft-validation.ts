@@ -1,12 +1,12 @@
 // The checks a draft passes before it is sent: a recipient, a service, some content, and a text within the
 // service's limits. The texts are shown together in one alert.
 
-import { OutletLookup } from "../../api/outlet-lookup";
+import type { OutletLookup } from "../../api/outlet-lookup";
 import { currentCompany } from "../../api/rest/current-company";
-import { locate } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { type Message, MessageRecipientType } from "../../model/messages";
+import { registeredOutletLookup } from "./services";
 
 /** The text or collection when it is not empty, else none. */
 export function nullIfEmpty<T extends string | readonly unknown[]>(value: T | null | undefined): T | null {
@@ -18,7 +18,7 @@ export function nullIfEmpty<T extends string | readonly unknown[]>(value: T | nu
  * without a cached service gets the first in-app one. Reads only the local store and the draft's stored
  * size figures.
  */
-export function validateMessage(draft: Message, outlets: OutletLookup = locate(OutletLookup)): boolean {
+export function validateMessage(draft: Message, outlets: OutletLookup = registeredOutletLookup()): boolean {
   const errors: string[] = [];
   draft.errors = errors;
   switch (draft.recipientType()) {
@@ -60,6 +60,6 @@ export function validateMessage(draft: Message, outlets: OutletLookup = locate(O
 }
 
 /** Valid, and measured within its limits; false for a draft that was never measured. */
-export function canSendMessage(draft: Message, outlets: OutletLookup = locate(OutletLookup)): boolean {
+export function canSendMessage(draft: Message, outlets: OutletLookup = registeredOutletLookup()): boolean {
   return validateMessage(draft, outlets) && draft.sizeInfo?.withinLimits === true;
 }

@@ -12,7 +12,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { openEditGroup } from "./group-openers";
-import type { GroupsTagsServices } from "./groups-tags-services";
+import type { GroupsTagsServices } from "./services";
 
 const amber = Colors.yellow;
 

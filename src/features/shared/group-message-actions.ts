@@ -9,7 +9,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { errorText } from "./group-actions";
-import type { GroupMessagesServices } from "./group-messages-services";
+import type { GroupMessagesServices } from "./services";
 
 /** Shows the sheet of a group message; it stays open beneath what it opens. */
 export function openGroupMessage(groupMessage: GroupMessage): void {

@@ -3,7 +3,7 @@ import type { GroupMessage } from "../../model/group-messages";
 import type { SendStatus } from "../../model/messages";
 import { ListKey } from "../../store/list-key";
 import type { OrderType } from "../../ui/lists/PagedList";
-import type { GroupMessagesServices } from "./group-messages-services";
+import type { GroupMessagesServices } from "./services";
 
 /** A send status as list keys write it: the value's full name. */
 const sendStatusNames: Record<SendStatus, string> = {

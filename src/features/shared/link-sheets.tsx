@@ -7,7 +7,7 @@ import type { ListKey } from "../../store/list-key";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { ListPickerSheet, PickerRow } from "./PickerSheet";
-import { usePickerServices } from "./picker-services";
+import { usePickerServices } from "./services";
 
 const rowIcon = (file: string) => svgIcon(`assets/icons/${file}.svg`, { width: 28, height: 28 });
 

@@ -14,8 +14,8 @@ import { formatYearMonthDay } from "../../ui/format/format";
 import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import { Colors, labelStyle } from "../../ui/theme";
-import { type ProfileFormServices, useProfileFormServices } from "./profile-form-services";
 import { type BirthdayChoice, BirthdayPickerSheet } from "./profile-pickers";
+import { type ProfileFormServices, useProfileFormServices } from "./services";
 
 const lightButtonText = labelStyle(Colors.navy, 12, 700);
 

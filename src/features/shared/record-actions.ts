@@ -3,7 +3,7 @@ import type { ApiResult } from "../../api/result";
 import type { ScheduledAutomation } from "../../model/automations";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import type { ScheduledServices } from "./scheduled-lists";
+import type { ScheduledServices } from "./services";
 
 export interface Confirmation {
   title: string;

@@ -1,8 +1,4 @@
 // The cached lists of scheduled messages, recurring events and follow ups, and where their pages come from.
-import { createContext, useContext } from "react";
-import { MessagesApi } from "../../api/services/messages";
-import { ScheduledAutomationsApi } from "../../api/services/tags-and-runs";
-import { locate } from "../../core/locator";
 import type { ScheduledAutomation } from "../../model/automations";
 import type { Contact } from "../../model/contacts";
 import type { Group } from "../../model/groups";
@@ -34,20 +30,3 @@ export const orderScheduledAutomationsListKey = (orderId: number | null, shippin
   new ListKey<ScheduledAutomation>(
     `orderScheduledAutomations?orderId=${orderId}&shippingLabelId=${shippingLabelId}`,
   );
-
-/** What the scheduled screens use of the app: the registered services unless a view tree gives its own. */
-export interface ScheduledServices {
-  messages(): Pick<MessagesApi, "get" | "show" | "delete" | "sendNow">;
-  scheduledAutomations(): Pick<ScheduledAutomationsApi, "get" | "show" | "delete">;
-}
-
-export const registryScheduledServices: ScheduledServices = {
-  messages: () => locate(MessagesApi),
-  scheduledAutomations: () => locate(ScheduledAutomationsApi),
-};
-
-export const ScheduledServicesContext = createContext<ScheduledServices | null>(null);
-
-export function useScheduledServices(): ScheduledServices {
-  return useContext(ScheduledServicesContext) ?? registryScheduledServices;
-}

@@ -31,15 +31,28 @@ export interface ListSource<T extends BaseModel> {
 
 /**
  * A cached list for a `PagedList` (`<PagedList {...source} loader={…} />`). The paged list watches it and
- * each row its own record; the screen around it is not redrawn by their changes.
+ * each row its own record; the screen around it is not redrawn by their changes. No key, no source.
  */
 export function useListSource<T extends BaseModel>(
   listKey: ListKey<T>,
-  { rowsFollowRecords = true }: { rowsFollowRecords?: boolean } = {},
-): ListSource<T> {
-  const list = useCachedList(listKey) as CachedList<T>;
+  options?: ListSourceOptions,
+): ListSource<T>;
+export function useListSource<T extends BaseModel>(
+  listKey: ListKey<T> | null,
+  options?: ListSourceOptions,
+): ListSource<T> | null;
+export function useListSource<T extends BaseModel>(
+  listKey: ListKey<T> | null,
+  { rowsFollowRecords = true }: ListSourceOptions = {},
+): ListSource<T> | null {
+  const list = useCachedList(listKey);
   return useMemo(
-    () => ({ listKey: list, recordWatch: rowsFollowRecords ? new RecordWatch<T>() : null }),
+    () => list && { listKey: list, recordWatch: rowsFollowRecords ? new RecordWatch<T>() : null },
     [list, rowsFollowRecords],
   );
+}
+
+interface ListSourceOptions {
+  /** False leaves the rows drawn once, as their records were when the page came. */
+  rowsFollowRecords?: boolean;
 }

@@ -58,9 +58,10 @@ describe("useList", () => {
 });
 
 const sources: ListSource<Contact>[] = [];
-function Source({ text, rowsFollowRecords }: { text: string; rowsFollowRecords?: boolean }) {
-  sources.push(useListSource(new ListKey<Contact>(text), { rowsFollowRecords }));
-  return null;
+function Source({ text, rowsFollowRecords }: { text: string | null; rowsFollowRecords?: boolean }) {
+  const source = useListSource(text === null ? null : new ListKey<Contact>(text), { rowsFollowRecords });
+  if (source) sources.push(source);
+  return <p>{source ? "source" : "no source"}</p>;
 }
 
 describe("useListSource", () => {
@@ -78,5 +79,7 @@ describe("useListSource", () => {
       first?.recordWatch != null,
       other?.recordWatch,
     ]).toEqual([true, ["Ada"], false, true, null]);
+    await screen.rerender(<Source text={null} />);
+    await expect.element(screen.getByText("no source")).toBeVisible();
   });
 });

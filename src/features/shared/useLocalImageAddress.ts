@@ -1,6 +1,6 @@
 import type { LocalFile } from "../../model/persistence";
 import { useLocalImageAddress as useKeptImageAddress } from "../../ui/hooks/local-image-address";
-import { useMediaServices } from "./media-services";
+import { useMediaServices } from "./services";
 
 /** The address of a picture picked in a record's form (see the kit's `useLocalImageAddress`). */
 export function useLocalImageAddress(file: LocalFile | null): string | null {

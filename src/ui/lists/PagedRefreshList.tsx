@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppSpinner } from "../buttons/buttons";
+import { useLoad } from "../hooks/useLoad";
 import { IonContent } from "../ionic/content";
 import { EmptyListText, ErrorMessageBox } from "../labels/labels";
 import { Colors } from "../theme";
@@ -126,27 +127,14 @@ type PageResultLike<T> = Pick<PageResult<never>, "isSuccess"> & { readonly data:
 
 /** One server call's result: a spinner while it runs, the error text when it fails, else the data's view. */
 export function ApiFutureBuilder<T>({ future, builder, errorText }: ApiFutureBuilderProps<T>) {
-  const [state, setState] = useState<{ future: Promise<unknown>; result: PageResultLike<T> | null } | null>(
-    null,
-  );
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (result) => live && setState({ future, result }),
-      () => live && setState({ future, result: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  if (!state || state.future !== future) {
+  const { status, data } = useLoad<T>(() => future, [future]);
+  if (status === "loading") {
     return (
       <div style={{ display: "flex", justifyContent: "center" }}>
         <AppSpinner size={25} color={Colors.red} />
       </div>
     );
   }
-  const data = state.result?.data;
   if (data == null) return <ErrorMessageBox message={errorText ?? ""} />;
   return <>{builder(data)}</>;
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-import { useMediaServices } from "../../shared/media-services";
+import { useMediaServices } from "../../shared/services";
 
 const barColor = 0x7f353839;
 const barTextStyle = labelStyle(Colors.white, 16, 600);

@@ -7,7 +7,7 @@ import { reportUncaughtError } from "../../../platform/report-error";
 import { AppTextButton } from "../../../ui/buttons/buttons";
 import { Colors, labelStyle } from "../../../ui/theme";
 import { PickerRow, PickerSheet } from "../../shared/PickerSheet";
-import { usePickerServices } from "../../shared/picker-services";
+import { usePickerServices } from "../../shared/services";
 import { useRecord } from "../../shared/useRecord";
 
 export interface SelectNounSheetProps {

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
@@ -7,6 +7,7 @@ import { ENABLED_SHARE_LINKS_LIST, ENABLED_SHORT_LINKS_LIST } from "../../../api
 import { FOLDERS_WITH_LINK_LIST } from "../../../api/services/folders";
 import { MESSAGE_TEMPLATES_LIST, QUICK_RESPONSES_LIST } from "../../../api/services/message-templates";
 import { nounsKey } from "../../../api/services/messages";
+import { appLocator } from "../../../core/locator";
 import { NavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import type { BaseModel } from "../../../model/base-model";
 import { Question } from "../../../model/bots";
@@ -20,8 +21,8 @@ import { ListKey } from "../../../store/list-key";
 import { closeStore } from "../../../store/setup";
 import { act } from "../../../ui/testing";
 import { SelectInviteLinkSheet, SelectQuestionSheet, SelectShortLinkSheet } from "../../shared/link-sheets";
-import { type PickerServices, PickerServicesContext } from "../../shared/picker-services";
 import { SelectFolderSheet } from "../../shared/SelectFolderSheet";
+import { type PickerServices, PickerServicesKey } from "../../shared/services";
 import { SelectNounSheet } from "./SelectNounSheet";
 import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./template-sheets";
 
@@ -63,11 +64,10 @@ function fakeNavigator() {
 }
 
 async function mount(sheet: ReactElement, services: PickerServices, navigator = fakeNavigator()) {
+  onTestFinished(appLocator.replace(PickerServicesKey, services));
   const screen = await render(
     <div style={{ width: 390 }}>
-      <NavigatorContext.Provider value={navigator}>
-        <PickerServicesContext.Provider value={services}>{sheet}</PickerServicesContext.Provider>
-      </NavigatorContext.Provider>
+      <NavigatorContext.Provider value={navigator}>{sheet}</NavigatorContext.Provider>
     </div>,
   );
   return { screen, navigator };

@@ -10,7 +10,7 @@ import type { MessageTemplate } from "../../../model/outlets";
 import type { ListKey } from "../../../store/list-key";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { ListPickerSheet, PickerRow } from "../../shared/PickerSheet";
-import { usePickerServices } from "../../shared/picker-services";
+import { usePickerServices } from "../../shared/services";
 
 function TemplatePickerSheet({
   title,

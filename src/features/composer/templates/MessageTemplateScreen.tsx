@@ -19,7 +19,7 @@ import { PullDownRefresher, refreshResultMs } from "../../../ui/lists/PagedList"
 import type { HeaderStatus } from "../../../ui/lists/PagedListController";
 import { Colors } from "../../../ui/theme";
 import { MessageBodyCard } from "../../shared/MessageBodyCard";
-import { usePickerServices } from "../../shared/picker-services";
+import { usePickerServices } from "../../shared/services";
 import { useRecord } from "../../shared/useRecord";
 import { draftFromTemplate } from "./template-drafts";
 

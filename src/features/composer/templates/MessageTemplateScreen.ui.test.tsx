@@ -1,9 +1,10 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
 import { ApiResult } from "../../../api/result";
+import { appLocator } from "../../../core/locator";
 import {
   RootNavigatorContext,
   type UiNavigator,
@@ -21,11 +22,7 @@ import { closeStore } from "../../../store/setup";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
 import { act } from "../../../ui/testing";
-import {
-  type PickerServices,
-  PickerServicesContext,
-  registryPickerServices,
-} from "../../shared/picker-services";
+import { type PickerServices, PickerServicesKey, registryPickerServices } from "../../shared/services";
 import { MessageTemplateScreen } from "./MessageTemplateScreen";
 
 beforeEach(async () => {
@@ -92,6 +89,7 @@ async function mount(services: PickerServices, templateId = 6505) {
     list.push(args.draft as Message);
     return <ClosingScreen title={title} />;
   };
+  onTestFinished(appLocator.replace(PickerServicesKey, services));
   const view = await render(
     <IonApp>
       <RootNavigatorContext.Provider value={root}>
@@ -102,11 +100,9 @@ async function mount(services: PickerServices, templateId = 6505) {
           }}
           presenter={modalRoutePresenter}
         />
-        <PickerServicesContext.Provider value={services}>
-          <div style={{ width: 390, height: 700, position: "relative" }}>
-            <MessageTemplateScreen templateId={templateId} />
-          </div>
-        </PickerServicesContext.Provider>
+        <div style={{ width: 390, height: 700, position: "relative" }}>
+          <MessageTemplateScreen templateId={templateId} />
+        </div>
         <AppModalsHost />
       </RootNavigatorContext.Provider>
     </IonApp>,

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../../api/rest/testing";
@@ -7,6 +7,7 @@ import { OUTLETS_LIST } from "../../../api/services/catalogue";
 import { draftMessageKey, MessageStore } from "../../../api/services/messages";
 import { requestBody, requestLine } from "../../../api/services/testing";
 import { FakeDirectUploader } from "../../../api/uploads/testing";
+import { appLocator } from "../../../core/locator";
 import { Conversation, ConversationToCompany } from "../../../model/conversations";
 import { ShortLink } from "../../../model/files";
 import { Message } from "../../../model/messages";
@@ -19,7 +20,7 @@ import { MemoryFiles } from "../../../platform/files";
 import { closeStore } from "../../../store/setup";
 import { act } from "../../../ui/testing";
 import { ComposerModel } from "../../shared/composer-model";
-import { MediaServicesContext } from "../../shared/media-services";
+import { MediaServicesKey } from "../../shared/services";
 import { mediaTestbed } from "../../shared/testing/media";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
 import { type ComposerModals, MessageComposerState } from "../message-composer-state";
@@ -268,19 +269,18 @@ describe("the recorded memo", () => {
 describe("the controls", () => {
   async function mount(composer: MessageComposerState) {
     const testbed = mediaTestbed();
+    onTestFinished(appLocator.replace(MediaServicesKey, testbed.services));
     const screen = await render(
       <IonApp>
-        <MediaServicesContext.Provider value={testbed.services}>
-          <VoiceMemoStart composer={composer} />
-          <VoiceMemoControls
-            composer={composer}
-            sendButton={
-              <button type="button" onClick={() => void composer.sendVoiceMemo()}>
-                Send memo
-              </button>
-            }
-          />
-        </MediaServicesContext.Provider>
+        <VoiceMemoStart composer={composer} />
+        <VoiceMemoControls
+          composer={composer}
+          sendButton={
+            <button type="button" onClick={() => void composer.sendVoiceMemo()}>
+              Send memo
+            </button>
+          }
+        />
       </IonApp>,
     );
     return screen;

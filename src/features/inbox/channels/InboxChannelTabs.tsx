@@ -2,7 +2,7 @@ import { useContext, useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { useLoad } from "../../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
-import { useChannelServices } from "../../shared/channels/channel-services";
+import { useChannelServices } from "../../shared/services";
 import { useList } from "../../shared/useList";
 import { InboxChannelSelectionContext } from "../InboxChannelSelection";
 

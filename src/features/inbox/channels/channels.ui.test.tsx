@@ -1,16 +1,17 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
 import { CHANNELS_LIST, ChannelsApi } from "../../../api/services/catalogue";
 import { requestBody } from "../../../api/services/testing";
+import { appLocator } from "../../../core/locator";
 import { cachedModel } from "../../../model/base-model";
 import { Channel } from "../../../model/outlets";
 import type { FakeReply } from "../../../platform/http.fake";
 import { closeStore } from "../../../store/setup";
 import { act } from "../../../ui/testing";
 import { showChannelPicker } from "../../shared/channels/ChannelPickerSheet";
-import { ChannelServicesContext } from "../../shared/channels/channel-services";
+import { ChannelServicesKey } from "../../shared/services";
 import { InboxChannelSelection, InboxChannelSelectionContext } from "../InboxChannelSelection";
 import { PinnedScreen } from "../PinnedScreen";
 import { fakeInbox, InboxHarness, type Route } from "../testing";
@@ -44,12 +45,11 @@ describe("the channel tabs", () => {
     const selection = new InboxChannelSelection();
     let notices = 0;
     selection.subscribe(() => notices++);
+    onTestFinished(appLocator.replace(ChannelServicesKey, t.channelServices));
     const screen = await render(
-      <ChannelServicesContext.Provider value={t.channelServices}>
-        <InboxChannelSelectionContext.Provider value={selection}>
-          <InboxChannelTabs />
-        </InboxChannelSelectionContext.Provider>
-      </ChannelServicesContext.Provider>,
+      <InboxChannelSelectionContext.Provider value={selection}>
+        <InboxChannelTabs />
+      </InboxChannelSelectionContext.Provider>,
     );
     const labels = () => [...screen.container.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
     // A channel without a name has an empty label.
@@ -66,11 +66,8 @@ describe("the channel tabs", () => {
 
   it('show only "All" while no channel is cached', async () => {
     const t = fakeChannels(() => ({ status: 500, body: {} }));
-    const screen = await render(
-      <ChannelServicesContext.Provider value={t.channelServices}>
-        <InboxChannelTabs />
-      </ChannelServicesContext.Provider>,
-    );
+    onTestFinished(appLocator.replace(ChannelServicesKey, t.channelServices));
+    const screen = await render(<InboxChannelTabs />);
     await expect.poll(() => t.lines().length).toBe(1);
     expect([...screen.container.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent)).toEqual([
       "All",
@@ -111,12 +108,11 @@ describe("the channel picker", () => {
 
   async function open(t: ReturnType<typeof fakeChannels>, selected: Set<Channel>) {
     const result: { value?: Set<Channel> | undefined; closed: boolean } = { closed: false };
+    onTestFinished(appLocator.replace(ChannelServicesKey, t.channelServices));
     await render(
-      <ChannelServicesContext.Provider value={t.channelServices}>
-        <InboxHarness services={t.services}>
-          <div />
-        </InboxHarness>
-      </ChannelServicesContext.Provider>,
+      <InboxHarness services={t.services}>
+        <div />
+      </InboxHarness>,
     );
     void showChannelPicker(selected).then((value) => {
       result.value = value;

@@ -10,8 +10,8 @@ import { svgIcon } from "../../../ui/icons/svg-icon";
 import { ProgressState } from "../../../ui/progress";
 import { useUiServices } from "../../../ui/services";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
-import { useMediaServices } from "../media-services";
 import { openWebAddress } from "../open-web-address";
+import { useMediaServices } from "../services";
 
 /** How long "Copied to clipboard!" shows after a copy. */
 export const copiedNoticeMs = 2000;

@@ -12,7 +12,7 @@ import { FadingText } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
 import { ComposerModelContext } from "../composer-model-context";
-import { useMediaServices } from "../media-services";
+import { useMediaServices } from "../services";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
 
 export const invalidMmsTitle = "Invalid MMS File";

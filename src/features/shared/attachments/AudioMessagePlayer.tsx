@@ -9,7 +9,7 @@ import {
   formatPlaybackTime,
   playbackFraction,
 } from "../audio-message-player-state";
-import { useMediaServices } from "../media-services";
+import { useMediaServices } from "../services";
 
 export interface AudioMessagePlayerProps {
   /** When given, a delete button shows; the player is closed before it runs. */

@@ -4,7 +4,7 @@ import { AppSpinner, PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
-import { useMediaServices } from "../media-services";
+import { useMediaServices } from "../services";
 import { VideoControls } from "./VideoControls";
 import { loadingVideoAspectRatio, saveVideoTitles, videoAspectRatio } from "./video-aspect-ratio";
 

@@ -1,9 +1,9 @@
 // Which stored files a shared-files list shows: its cached list and the loader of its pages.
-import { ShortLinksApi } from "../../../api/services/catalogue";
-import { locate } from "../../../core/locator";
+import type { ShortLinksApi } from "../../../api/services/catalogue";
 import type { ShortLink } from "../../../model/files";
 import { ListKey } from "../../../store/list-key";
 import type { PageLoader } from "../../../ui/lists/page-loader";
+import { registeredShortLinks } from "../services";
 
 export interface SharedFilesFields {
   /** Only this conversation's files. */
@@ -23,7 +23,7 @@ export function sharedFilesListKey(fields: SharedFilesFields): ListKey<ShortLink
 /** Fetches one page of the list's files into its cached list. */
 export function sharedFilesLoader(
   fields: SharedFilesFields,
-  api: () => ShortLinksApi = () => locate(ShortLinksApi),
+  api: () => ShortLinksApi = registeredShortLinks,
 ): PageLoader<ShortLink> {
   const listKey = sharedFilesListKey(fields);
   return (page, _searchText, { per }) =>

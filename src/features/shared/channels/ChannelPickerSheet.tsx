@@ -5,8 +5,8 @@ import { AppModals } from "../../../ui/modals/AppModals";
 import { CachedListPicker } from "../../../ui/selection/MultiSelect";
 import { Colors } from "../../../ui/theme";
 import { CachedList } from "../cached-list";
+import { useChannelServices } from "../services";
 import { showCreateChannel } from "./CreateChannelScreen";
-import { useChannelServices } from "./channel-services";
 
 /**
  * The inbox channel of a conversation, chosen among the company's channels or created here. Edits the

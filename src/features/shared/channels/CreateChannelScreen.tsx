@@ -3,7 +3,7 @@ import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { Channel } from "../../../model/outlets";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { CreateByNameDialog } from "../NameDialog";
-import { useChannelServices } from "./channel-services";
+import { useChannelServices } from "../services";
 
 /** The "Create Channel" dialog: closes with the created channel, or with nothing when cancelled. */
 export function CreateChannelScreen({ close }: { close: (created?: Channel) => void }) {

@@ -10,8 +10,7 @@ import { GroupMessagesApi, MessagesApi } from "../../../api/services/messages";
 import { BotAssignmentsApi } from "../../../api/services/tags-and-runs";
 import { UsersApi } from "../../../api/services/users";
 import { ModelDescriptor } from "../../../model/model-descriptor";
-import type { AppUserServices } from "../app-user-services";
-import type { ContactTabServices } from "../contact-tab-services";
+import type { AppUserServices, ContactTabServices } from "../services";
 
 export function fakeAppUserServices() {
   const t = fakeClients();

@@ -3,13 +3,14 @@
 // below an empty list as the real one does; the composer types into its draft through the composer model, so
 // the draft is kept in the store as the app's composer keeps it.
 import { type CSSProperties, createElement, type ReactNode, useEffect, useMemo } from "react";
-import { ComposerModel, registeredComposerServices } from "../composer-model";
+import { ComposerModel } from "../composer-model";
 import {
   type ComposerViewProps,
   type ConversationViews,
   ConversationViewsContext,
   type TimelineViewProps,
 } from "../conversation-views";
+import { registeredComposerServices } from "../services";
 import { useComposerModel } from "../useComposerModel";
 
 const column: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 };

@@ -1,6 +1,9 @@
 // Fakes of the device facilities for the attachment viewers' and players' tests.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
+import { onTestFinished } from "vitest";
+import { render } from "vitest-browser-react";
+import { appLocator } from "../../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import { FakeAudioPlayer } from "../../../platform/audio-player";
 import { MemoryFileCache } from "../../../platform/file-cache";
@@ -9,7 +12,7 @@ import { FakeGallery } from "../../../platform/gallery";
 import { FakeOrientation } from "../../../platform/orientation";
 import { FakeShareSheet } from "../../../platform/share";
 import { SafeAreaContext, type SafeAreaInsets } from "../../../ui/frame/safe-area";
-import { type MediaServices, MediaServicesContext } from "../media-services";
+import { type MediaServices, MediaServicesKey } from "../services";
 
 /** A root navigator that only records its pops. */
 export function recordingNavigator() {
@@ -42,18 +45,17 @@ export function mediaTestbed(insets: SafeAreaInsets = { top: 0, bottom: 0 }) {
     },
   };
   const root = recordingNavigator();
-  // Node tests import this module through other fixtures; the browser renderer loads only when mounting.
-  const mount = async (view: ReactNode) =>
-    (await import("vitest-browser-react")).render(
+  const mount = (view: ReactNode) => {
+    onTestFinished(appLocator.replace(MediaServicesKey, services));
+    return render(
       <IonApp>
         <SafeAreaContext.Provider value={insets}>
           <RootNavigatorContext.Provider value={root.navigator}>
-            <MediaServicesContext.Provider value={services}>
-              <div style={{ position: "relative", width: 390, height: 844 }}>{view}</div>
-            </MediaServicesContext.Provider>
+            <div style={{ position: "relative", width: 390, height: 844 }}>{view}</div>
           </RootNavigatorContext.Provider>
         </SafeAreaContext.Provider>
       </IonApp>,
     );
+  };
   return { fileCache, gallery, share, orientation, files, players, services, pops: root.pops, mount };
 }

@@ -2,16 +2,17 @@
 // (toasts need one), the modals' host and a navigator that records its pushes.
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
-import { expect } from "vitest";
+import { expect, onTestFinished } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { fakeClients } from "../../../api/rest/testing";
 import { MessagesApi } from "../../../api/services/messages";
 import { ScheduledAutomationsApi } from "../../../api/services/tags-and-runs";
+import { appLocator } from "../../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../../core/navigation/navigator-context";
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
-import { type ScheduledServices, ScheduledServicesContext } from "../scheduled-lists";
+import { type ScheduledServices, ScheduledServicesKey } from "../services";
 
 export function fakeScheduledServices() {
   const t = fakeClients();
@@ -44,16 +45,15 @@ export function recordingNavigator(): RecordingNavigator {
 
 /** Renders the view in a 390-wide page frame, with the services and the navigator. */
 export function mountScheduled(view: ReactNode, services: ScheduledServices, navigator: UiNavigator) {
+  onTestFinished(appLocator.replace(ScheduledServicesKey, services));
   return render(
     <IonApp>
-      <ScheduledServicesContext.Provider value={services}>
-        <RootNavigatorContext.Provider value={navigator}>
-          <div style={{ width: 390, height: 800, position: "relative" }}>
-            <PageScaffold body={view} />
-          </div>
-          <AppModalsHost />
-        </RootNavigatorContext.Provider>
-      </ScheduledServicesContext.Provider>
+      <RootNavigatorContext.Provider value={navigator}>
+        <div style={{ width: 390, height: 800, position: "relative" }}>
+          <PageScaffold body={view} />
+        </div>
+        <AppModalsHost />
+      </RootNavigatorContext.Provider>
     </IonApp>,
   );
 }

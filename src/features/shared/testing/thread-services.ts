@@ -7,7 +7,7 @@ import { ConversationToCompaniesApi } from "../../../api/services/inbox";
 import { MessageStore } from "../../../api/services/messages";
 import { FakeDirectUploader } from "../../../api/uploads/testing";
 import { FakeKeyboard } from "../../../platform/keyboard";
-import type { ThreadServices } from "../thread-services";
+import type { ThreadServices } from "../services";
 
 export function fakeThreadServices() {
   const t = fakeClients();
