@@ -136,15 +136,17 @@ function pressKey(e: KeyboardEvent, onTap: () => void) {
 export function CardPressTarget({
   onTap,
   children,
+  className,
   style,
 }: {
   onTap: () => void;
   children?: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a block of the card's layout; a button element would restyle it
-    <div role="button" tabIndex={0} onKeyDown={(e) => pressKey(e, onTap)} style={style}>
+    <div role="button" tabIndex={0} onKeyDown={(e) => pressKey(e, onTap)} className={className} style={style}>
       {children}
     </div>
   );

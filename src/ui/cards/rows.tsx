@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from "react";
+import { Fragment, type ReactNode, useRef, useState } from "react";
 import { type Listenable, silentListenable } from "../../core/listenable";
 import { insets, symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AddCircleButton, AppTextButton, PressButton } from "../buttons/buttons";
@@ -8,16 +8,17 @@ import { AppIcons } from "../icons/AppIcons";
 import { IonChip } from "../ionic/chip";
 import { IonRadio, IonRadioGroup } from "../ionic/radio";
 import { useUiServices } from "../services";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, cssText, labelStyle, themeColor } from "../theme";
+import "./rows.css";
 import { AppCard, CardPressTarget } from "./AppCard";
 import { copyTextWithToast } from "./copied-notice";
 
 export function VerticalGap({ height }: { height: number }) {
-  return <div style={{ height, flex: "none" }} />;
+  return <div className="kit-gap" style={{ height }} />;
 }
 
 export function HorizontalGap({ width }: { width: number }) {
-  return <div style={{ width, flex: "none" }} />;
+  return <div className="kit-gap" style={{ width }} />;
 }
 
 export interface SeparatedProps {
@@ -49,19 +50,20 @@ export function separatedChildren(
   return out;
 }
 
-function separatedStyle(p: SeparatedProps, direction: "column" | "row") {
-  return {
-    display: "flex",
-    flexDirection: direction,
-    justifyContent: p.mainAxisAlignment === "center" ? "center" : "flex-start",
-    alignItems: p.crossAxisAlignment === "stretch" ? "stretch" : "center",
-    ...(p.mainAxisSize === "min" ? {} : direction === "column" ? { height: "100%" } : { width: "100%" }),
-  } as const;
+function separatedClass(p: SeparatedProps, direction: "column" | "row") {
+  return [
+    `kit-separated kit-separated-${direction}`,
+    p.mainAxisAlignment === "center" ? "kit-separated-centred" : "",
+    p.crossAxisAlignment === "stretch" ? "kit-separated-stretch" : "",
+    p.mainAxisSize === "min" ? "" : "kit-separated-fill",
+  ]
+    .filter(Boolean)
+    .join(" ");
 }
 
 export function SeparatedColumn(props: SeparatedProps) {
   return (
-    <div style={separatedStyle(props, "column")}>
+    <div className={separatedClass(props, "column")}>
       {separatedChildren(props.children, props.separatorBuilder, props.outerSeparators ?? false)}
     </div>
   );
@@ -69,7 +71,7 @@ export function SeparatedColumn(props: SeparatedProps) {
 
 export function SeparatedRow(props: Omit<SeparatedProps, "outerSeparators">) {
   return (
-    <div style={separatedStyle(props, "row")}>
+    <div className={separatedClass(props, "row")}>
       {separatedChildren(props.children, props.separatorBuilder, false)}
     </div>
   );
@@ -88,19 +90,19 @@ export interface ListRowCardProps {
 /** A card's press target when it has a tap action, else a plain block. */
 function PressTarget({
   onTap,
-  style,
+  className,
   children,
 }: {
   onTap?: (() => void) | null;
-  style: CSSProperties;
+  className: string;
   children?: ReactNode;
 }) {
   return onTap ? (
-    <CardPressTarget onTap={onTap} style={style}>
+    <CardPressTarget onTap={onTap} className={className}>
       {children}
     </CardPressTarget>
   ) : (
-    <div style={style}>{children}</div>
+    <div className={className}>{children}</div>
   );
 }
 
@@ -121,18 +123,18 @@ export function ListRowCard({
       accentColor={accentColor}
       testId={testId}
     >
-      <div style={{ minHeight, display: "flex", alignItems: "center" }}>
+      <div className="kit-row" style={{ minHeight }}>
         {/* The row's press is its leading part and title; the trailing controls (a menu, a checkbox) sit beside it. */}
-        <PressTarget onTap={onTap} style={{ flex: 1, display: "flex", alignItems: "center", minWidth: 0 }}>
+        <PressTarget onTap={onTap} className="kit-row kit-row-grow">
           {leading != null && (
             <>
               {leading}
               <HorizontalGap width={10} />
             </>
           )}
-          <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+          <div className="kit-row-title">{title}</div>
         </PressTarget>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end" }}>
+        <div className="kit-row kit-row-trailing">
           {trailing
             .filter((t) => t != null)
             .map((t, i) => (
@@ -162,7 +164,7 @@ export function IconTitleRow({
       onTap={onTap}
       title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>}
       trailing={[
-        <span key="icon" style={{ paddingRight: 15, display: "flex" }}>
+        <span key="icon" className="kit-icon-title-icon">
           {icon}
         </span>,
       ]}
@@ -188,27 +190,20 @@ export function MenuRow({
       padding={symmetric(0, 7.5)}
       minSize={0}
       radius={8}
-      style={{ width: "100%", display: "block" }}
+      className="kit-menu-row"
     >
-      <span style={{ display: "flex", alignItems: "center", width: "100%" }}>
+      <span className="kit-row kit-row-full">
         <HorizontalGap width={15} />
         {leading}
         <HorizontalGap width={12} />
         <span style={cssText(labelStyle(color, 14, 600))}>{label}</span>
-        <span style={{ flex: 1 }} />
+        <span className="kit-spacer" />
         {muted ? AppIcons.rightArrowGrey : AppIcons.rightArrowNavy}
         <HorizontalGap width={20} />
       </span>
     </PressButton>
   );
 }
-
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
 
 /** A label beside or above a value ("-" when none), as `DetailTile` and `CopyableField` show it. */
 export interface LabelledValueProps {
@@ -221,21 +216,11 @@ export interface LabelledValueProps {
 export function DetailTile({ label, value, valueColor = Colors.navy, onTap }: LabelledValueProps) {
   return (
     <AppCard padding={symmetric(15, 12)} onTap={onTap}>
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
-        <span style={{ ...cssText(labelStyle(Colors.greyText, 16, 600)), marginRight: 10, flex: "none" }}>
+      <div className="kit-detail-tile">
+        <span className="kit-detail-label" style={cssText(labelStyle(Colors.greyText, 16, 600))}>
           {label}
         </span>
-        <span
-          style={{
-            ...cssText(labelStyle(valueColor, 16, 600)),
-            ...twoLines,
-            textAlign: "right",
-            flex: 1,
-            textOverflow: "ellipsis",
-            // A value of several lines (one service per line) keeps its line breaks.
-            whiteSpace: "pre-line",
-          }}
-        >
+        <span className="kit-two-lines kit-detail-value" style={cssText(labelStyle(valueColor, 16, 600))}>
           {value ?? "-"}
         </span>
       </div>
@@ -258,11 +243,11 @@ export function CopyButton({ value }: { value?: string | null }) {
 export function CopyableField({ label, value, valueColor = Colors.navy, onTap }: LabelledValueProps) {
   return (
     <AppCard padding={insets(10, 7, 10, 10)} onTap={onTap} pressRole="inner">
-      <div style={{ display: "flex", alignItems: "flex-start" }}>
-        <PressTarget onTap={onTap} style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      <div className="kit-copyable">
+        <PressTarget onTap={onTap} className="kit-copyable-body">
           <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>
           <VerticalGap height={5} />
-          <span style={{ ...cssText(labelStyle(valueColor, 12, 600)), ...twoLines, userSelect: "text" }}>
+          <span className="kit-two-lines kit-selectable" style={cssText(labelStyle(valueColor, 12, 600))}>
             {value ?? "-"}
           </span>
         </PressTarget>
@@ -286,29 +271,14 @@ export function IconValueRow({
   const has = !!value;
   return (
     <AppCard padding={insets(10, 7, 0, 10)}>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span
-          style={{
-            width: 24,
-            height: 24,
-            borderRadius: 6,
-            backgroundColor: argb(iconBackground),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
+      <div className="kit-row">
+        <span className="kit-icon-value-badge" style={{ backgroundColor: themeColor(iconBackground) }}>
           {icon}
         </span>
         <HorizontalGap width={14} />
         <span
-          style={{
-            ...cssText(labelStyle(has ? Colors.navy : 0x4c242b40, 12, 600)),
-            ...twoLines,
-            flex: 1,
-            textOverflow: "ellipsis",
-          }}
+          className="kit-two-lines kit-icon-value-text"
+          style={cssText(labelStyle(has ? Colors.navy : Colors.faint, 12, 600))}
         >
           {has ? value : placeholder}
         </span>
@@ -337,17 +307,10 @@ export function RadioOptionRow({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside is the keyboard target
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole row is the radio's hit area
-    <div
-      onClick={onTap}
-      style={{ display: "flex", justifyContent: "space-between", alignItems: "center", cursor: "pointer" }}
-    >
+    <div onClick={onTap} className="kit-radio-row">
       <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{option.label}</span>
       <IonRadioGroup value={selected ? "on" : null}>
-        <IonRadio
-          value="on"
-          aria-label={option.label}
-          style={{ "--color-checked": argb(Colors.blue) } as CSSProperties}
-        />
+        <IonRadio value="on" aria-label={option.label} className="kit-radio" />
       </IonRadioGroup>
     </div>
   );
@@ -355,19 +318,8 @@ export function RadioOptionRow({
 
 export function InfoChip({ text }: { text: string }) {
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <span
-        style={{
-          ...cssText(labelStyle(Colors.navy, 14, 700, 1.2143)),
-          textAlign: "left",
-          padding: "6px 10px",
-          backgroundColor: argb(0xfff8f0da),
-          border: `1px solid ${argb(0xfff3f3f3)}`,
-          borderRadius: 6,
-        }}
-      >
-        {text}
-      </span>
+    <div className="kit-info-chip">
+      <span style={cssText(labelStyle(Colors.navy, 14, 700, 1.2143))}>{text}</span>
     </div>
   );
 }
@@ -385,8 +337,8 @@ export function SectionCard({
   if (subtitle != null) chips.push(<InfoChip key="s" text={subtitle} />);
   return (
     <AppCard padding={symmetric(10, 10)}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <div style={{ marginBottom: 10 }}>
+      <div className="kit-stack">
+        <div className="kit-section-chips">
           <SeparatedRow mainAxisSize="min" separatorBuilder={() => <HorizontalGap width={5} />}>
             {chips}
           </SeparatedRow>
@@ -432,12 +384,8 @@ function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> })
       aria-pressed={selected ? "true" : "false"}
       // A record without a name shows an empty chip; a screen reader still has a word for it.
       aria-label={p.labelOf(item) ? undefined : "Unnamed"}
-      style={{
-        ...cssText(labelStyle(selected ? Colors.white : Colors.greyText, 12, 700)),
-        background: argb(selected ? Colors.blue : 0xffeaecef),
-        margin: 0,
-        border: "none",
-      }}
+      className={selected ? "kit-filter-chip kit-filter-chip-on" : "kit-filter-chip"}
+      style={cssText(labelStyle(selected ? Colors.white : Colors.greyText, 12, 700))}
     >
       {p.labelOf(item) ?? ""}
     </IonChip>
@@ -454,14 +402,14 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
   const items = p.items();
   return (
     <AppCard padding={symmetric(15, 12)}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+      <div className="kit-stack">
+        <div className="kit-chip-section-head">
           <span style={cssText(labelStyle(Colors.navy, 18, 700))}>{p.title}</span>
           {p.onAdd ? <AddCircleButton onPressed={p.onAdd} /> : null}
         </div>
         <VerticalGap height={10} />
         {/* Wrapped rows keep a gap between them: the chips are drawn without the tap margin around them. */}
-        <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, rowGap: 10 }}>
+        <div className="kit-chip-wrap">
           {items.map((item, i) => (
             <div key={`${build}:${p.keyOf ? p.keyOf(item, i) : i}`}>
               <FilterChip item={item} p={p} />

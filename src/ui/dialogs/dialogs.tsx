@@ -19,8 +19,9 @@ import {
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
+import "./dialogs.css";
 import { LazyIonPopover } from "../ionic/lazy-overlays";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, cssText, labelStyle } from "../theme";
 
 export enum AppDialogActionStyle {
   normal = "normal",
@@ -59,43 +60,20 @@ export function AppDialogAction({
 /** Its child clipped to a rounded rectangle over a blurred backdrop. */
 export function DialogSurface({ children, painted = false }: { children: ReactNode; painted?: boolean }) {
   return (
-    <div
-      className="dialog-surface"
-      style={{
-        borderRadius: 14,
-        overflow: "hidden",
-        backdropFilter: "blur(20px)",
-        WebkitBackdropFilter: "blur(20px)",
-        backgroundColor: painted ? "rgba(255,255,255,0.8)" : undefined,
-      }}
-    >
-      {children}
-    </div>
+    <div className={painted ? "dialog-surface dialog-surface-painted" : "dialog-surface"}>{children}</div>
   );
 }
 
 /** The alert frame reduced to a content slot: 270 wide (the app fixes the text scale at 1). */
 export function AppAlertDialog({ content }: { content: ReactNode }) {
   return (
-    <div
-      role="alertdialog"
-      aria-label="Alert"
-      className="app-alert-dialog"
-      style={{ width: 270, margin: "20px 0" }}
-    >
+    <div role="alertdialog" aria-label="Alert" className="app-alert-dialog">
       <DialogSurface>
-        <div style={{ display: "flex", flexDirection: "column" }}>
-          <div
-            style={{
-              backgroundColor: "#ffffff",
-              maxHeight: "calc(100vh - 88px)",
-              overflowY: "auto",
-              scrollbarWidth: "thin",
-            }}
-          >
-            <div style={{ padding: "20px 20px 20px", textAlign: "center" }}>{content}</div>
+        <div className="app-alert-column">
+          <div className="app-alert-scroll">
+            <div className="app-alert-content">{content}</div>
           </div>
-          <div style={{ height: 0 }} />
+          <div className="app-alert-end" />
         </div>
       </DialogSurface>
     </div>
@@ -112,35 +90,18 @@ export interface AppDialogProps {
 
 export function AppDialog({ title, message, content, divider = false, actions = [] }: AppDialogProps) {
   const body = (
-    <div
-      style={{ backgroundColor: "#ffffff", display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
+    <div className="app-dialog-body">
       {title != null && <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>}
       {divider ? (
-        <div
-          style={{
-            height: 16,
-            alignSelf: "stretch",
-            display: "flex",
-            alignItems: "center",
-            padding: "0 85px",
-          }}
-        >
-          <div style={{ height: 2, width: "100%", backgroundColor: argb(0x0c242b40) }} />
+        <div className="app-dialog-divider">
+          <div />
         </div>
       ) : (
-        <div style={{ height: 16 }} />
+        <div className="app-dialog-gap" />
       )}
       {content ?? <span style={cssText(labelStyle(Colors.navy, 12, 600, 1.3333))}>{message}</span>}
       <div
-        className="app-dialog-actions"
-        style={{
-          paddingTop: 12,
-          alignSelf: "stretch",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: actions.length < 2 ? "center" : "space-between",
-        }}
+        className={actions.length < 2 ? "app-dialog-actions app-dialog-actions-single" : "app-dialog-actions"}
       >
         {actions}
       </div>
@@ -151,8 +112,8 @@ export function AppDialog({ title, message, content, divider = false, actions = 
 
 export function SheetGrabber() {
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <div style={{ width: 40, height: 6, borderRadius: 3, backgroundColor: argb(0xfff3f3f3) }} />
+    <div className="sheet-grabber">
+      <div />
     </div>
   );
 }
@@ -179,46 +140,28 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <div
-      className="sheet-frame"
-      style={{
-        backgroundColor: "#ffffff",
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        paddingLeft: 20,
-        paddingRight: 20,
-      }}
-    >
-      <div
-        style={{
-          paddingBottom: bottom + 20,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-        }}
-      >
-        <div style={{ height: 7 }} />
+    <div className="sheet-frame">
+      <div className="sheet-frame-column" style={{ paddingBottom: bottom + 20 }}>
+        <div className="sheet-frame-top" />
         <SheetGrabber />
-        <div style={{ position: "relative", overflow: "hidden" }}>
+        <div className="sheet-frame-head">
           {onAdd && (
-            <div style={{ position: "absolute", top: 2, right: 0 }}>
+            <div className="sheet-frame-add">
               <AddCircleButton onPressed={onAdd} />
             </div>
           )}
-          {trailingButton != null && (
-            <div style={{ position: "absolute", top: 0, right: 0 }}>{trailingButton}</div>
-          )}
+          {trailingButton != null && <div className="sheet-frame-trailing">{trailingButton}</div>}
           {title != null ? (
-            <div style={{ marginTop: 12, textAlign: "center", ...cssText(labelStyle(Colors.navy, 18, 700)) }}>
+            <div className="sheet-frame-title" style={cssText(labelStyle(Colors.navy, 18, 700))}>
               {title}
             </div>
           ) : (
-            <div style={{ height: 12 }} />
+            <div className="sheet-frame-gap" />
           )}
         </div>
-        {!onAdd && <div style={{ height: 12 }} />}
+        {!onAdd && <div className="sheet-frame-gap" />}
         {onAdd && title != null && <div style={{ height: titleGap ?? 20 }} />}
-        <div style={{ minHeight: 0 }}>{children}</div>
+        <div className="sheet-frame-body">{children}</div>
         <div style={{ height: bottomGap }} />
         {footer ?? null}
       </div>
@@ -250,7 +193,7 @@ export function ActionSheetItem<T>({
     <button
       type="button"
       role="menuitem"
-      className="action-sheet-item"
+      className={pressed ? "action-sheet-item action-sheet-item-pressed" : "action-sheet-item"}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
@@ -259,37 +202,17 @@ export function ActionSheetItem<T>({
         close?.(value ?? null);
         onPressed?.();
       }}
-      style={{
-        height: 34,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-start",
-        backgroundColor: pressed ? argb(0x4cffffff) : "transparent",
-        border: 0,
-        margin: 0,
-        padding: 0,
-        cursor: "pointer",
-      }}
     >
       {!textOnly && (
-        <span style={{ paddingLeft: 12, display: "flex" }}>
-          <span
-            style={{ width: 24, height: 24, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            {icon}
-          </span>
+        <span className="action-sheet-item-icon">
+          <span>{icon}</span>
         </span>
       )}
       <span
-        style={{
-          ...cssText(labelStyle(Colors.white, 14, 700, 1.2143)),
-          paddingLeft: textOnly ? 18 : 4,
-          paddingRight: 18,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        className={
+          textOnly ? "action-sheet-item-title action-sheet-item-title-only" : "action-sheet-item-title"
+        }
+        style={cssText(labelStyle(Colors.white, 14, 700, 1.2143))}
       >
         {title}
       </span>
@@ -337,14 +260,7 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
           chosen.current = null;
           setOpen(opening);
         }}
-        style={{
-          background: "none",
-          border: 0,
-          padding: 0,
-          margin: 0,
-          display: "inline-flex",
-          cursor: "pointer",
-        }}
+        className="action-menu-button"
       >
         {icon ?? AppIcons.ellipsis}
       </button>
@@ -381,10 +297,7 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
               }}
             >
               {open && (
-                <div
-                  role="menu"
-                  style={{ backgroundColor: argb(Colors.navy), borderRadius: 14, padding: "6px 0" }}
-                >
+                <div role="menu" className="action-menu-items">
                   {open.items}
                 </div>
               )}
