@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
-import { chromium } from "@playwright/test";
+import { type CDPSession, chromium } from "@playwright/test";
 import { createDevServer } from "../dev-server/app";
 import { chromiumArgs, chromiumPath } from "../test/chromium";
 import { appBuildDir } from "./app-build";
@@ -28,15 +28,53 @@ interface FreshPage {
 declare global {
   interface Window {
     __firstPaintTasks?: number[][];
+    __signInAt?: number;
   }
 }
 
-function observeTasks(): void {
+const SIGN_IN_FIELD = '[data-testid="sign-in-screen"] [data-field="email"] input';
+
+/**
+ * Installed before the app's scripts: the long tasks, and the moment the sign-in form's field is first on
+ * view (a box on the page, not hidden), looked for every 10 ms. The page itself tells it: waiting with
+ * Playwright's locators would run Playwright's own script in the page, a task of tens of milliseconds that
+ * the long tasks would count as the app's.
+ */
+function observeTasks(field: string): void {
   const tasks: number[][] = [];
   window.__firstPaintTasks = tasks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
+  // No named functions in here: the bench's compiler would wrap them in a helper that the page lacks.
+  const looking = setInterval(() => {
+    const input = document.querySelector(field);
+    const box = input?.getBoundingClientRect();
+    if (
+      input &&
+      box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      input.checkVisibility({ visibilityProperty: true })
+    ) {
+      window.__signInAt = performance.now();
+      clearInterval(looking);
+    }
+  }, 10);
+}
+
+/** When the page saw the sign-in form, asked through the DevTools protocol, which runs no script of Playwright's. */
+async function signInSeenAt(cdp: CDPSession): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: "window.__signInAt ?? null",
+      returnByValue: true,
+    });
+    if (typeof result.value === "number") return result.value;
+    if (Date.now() > deadline) throw new Error("the sign-in form did not show within 30 s");
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 /** The gzipped size of the build's files at these paths (the same bytes whatever the browser was sent). */
@@ -62,12 +100,12 @@ export async function run(): Promise<Verdict[]> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(observeTasks);
+      await context.addInitScript(observeTasks, SIGN_IN_FIELD);
       const page = await context.newPage();
-      await page.goto(`http://localhost:${port}/`);
-      await page.locator('[data-testid="sign-in-screen"] [data-field="email"] input').first().waitFor();
-      const seen = await page.evaluate(() => {
-        const signInAt = performance.now();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`http://localhost:${port}/`, { waitUntil: "commit" });
+      const signInAt = await signInSeenAt(cdp);
+      const seen = await page.evaluate((signInAt) => {
         const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
           (e) => e.responseEnd <= signInAt && /\.m?js(\?|$)/.test(new URL(e.name).pathname),
         );
@@ -79,7 +117,7 @@ export async function run(): Promise<Verdict[]> {
           scripts: scripts.map((e) => new URL(e.name).pathname),
           longestTask: Math.max(0, ...tasks.map(([, duration]) => duration!)),
         };
-      });
+      }, signInAt);
       pages.push({ ...seen, jsKb: gzippedKb(dist, seen.scripts), jsFiles: seen.scripts.length });
       await context.close();
     }

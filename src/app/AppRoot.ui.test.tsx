@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
@@ -28,7 +28,7 @@ import { act, dismissOverlays } from "../ui/testing";
 import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { AppTab } from "./home/AppTab";
-import { HomeShell, HomeShellServicesContext } from "./home/HomeShell";
+import { HomeShell, HomeShellServicesKey } from "./home/HomeShell";
 import type { HomeShellServices } from "./home/HomeShellState";
 import { ContactsTabNavigator, InboxTabNavigator } from "./home/TabNavigators";
 
@@ -69,13 +69,12 @@ async function renderApp(bottomInset = 0, alerts: MobileAlertServices | null = n
   }
   const analytics = new FakeAnalytics();
   const session = await signedInSession();
+  onTestFinished(appLocator.replace(HomeShellServicesKey, services));
   const screen = await render(
     <SafeAreaContext.Provider value={{ top: 0, bottom: bottomInset }}>
       <SessionServicesContext.Provider value={session}>
         <MobileAlertServicesContext.Provider value={alerts}>
-          <HomeShellServicesContext.Provider value={services}>
-            <AppRoot analytics={() => analytics} browserBack={false} />
-          </HomeShellServicesContext.Provider>
+          <AppRoot analytics={() => analytics} browserBack={false} />
         </MobileAlertServicesContext.Provider>
       </SessionServicesContext.Provider>
     </SafeAreaContext.Provider>,

@@ -1,9 +1,10 @@
 import { IonApp } from "@ionic/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { makeReply } from "../../api/reply";
 import { ApiResult } from "../../api/result";
+import { appLocator } from "../../core/locator";
 import { Contact } from "../../model/contacts";
 import { DateTime } from "../../model/datetime";
 import { Outlet } from "../../model/outlets";
@@ -12,7 +13,7 @@ import type { PushPermissionStatus } from "../../platform/push-messaging";
 import { holdReportedErrors } from "../../platform/testing";
 import { SafeAreaContext } from "../../ui/frame/safe-area";
 import { DrawerMenu, pushPromptAcknowledgedKey } from "./DrawerMenu";
-import { type DrawerServices, DrawerServicesContext } from "./drawer-services";
+import { type DrawerServices, DrawerServicesKey } from "./drawer-services";
 
 const NOW = new Date(2026, 11, 26, 12, 0);
 const daysAgo = (days: number) => DateTime.fromDate(new Date(NOW.getTime() - days * 86_400_000));
@@ -97,14 +98,13 @@ function fakeServices(fakes: Fakes = {}) {
 }
 
 function mount(services: DrawerServices) {
+  onTestFinished(appLocator.replace(DrawerServicesKey, services));
   return render(
     <IonApp>
       <SafeAreaContext.Provider value={{ top: 0, bottom: 0 }}>
-        <DrawerServicesContext.Provider value={services}>
-          <div style={{ position: "relative", width: 312, height: 844 }}>
-            <DrawerMenu />
-          </div>
-        </DrawerServicesContext.Provider>
+        <div style={{ position: "relative", width: 312, height: 844 }}>
+          <DrawerMenu />
+        </div>
       </SafeAreaContext.Provider>
     </IonApp>,
   );

@@ -1,5 +1,5 @@
 // What the side drawer uses of the app; the registered services unless a view tree gives its own.
-import { createContext, type ReactNode, useContext } from "react";
+import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { OutletLookup } from "../../api/outlet-lookup";
@@ -10,7 +10,7 @@ import { OutletsApi } from "../../api/services/catalogue";
 import { loginStamp } from "../../api/signing";
 import { Environment } from "../../core/environment";
 import { AppLifecycle } from "../../core/lifecycle";
-import { appLocator, locate } from "../../core/locator";
+import { appLocator, featureServices, locate, ServiceToken } from "../../core/locator";
 import type { UiNavigator } from "../../core/navigation/navigator-context";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactTab, open } from "../../core/navigation/routes";
@@ -107,8 +107,8 @@ export const registryDrawerServices: DrawerServices = {
   now: () => new Date(),
 };
 
-export const DrawerServicesContext = createContext<DrawerServices | null>(null);
+export const DrawerServicesKey = new ServiceToken<DrawerServices>("DrawerServices");
 
 export function useDrawerServices(): DrawerServices {
-  return useContext(DrawerServicesContext) ?? registryDrawerServices;
+  return featureServices(DrawerServicesKey, registryDrawerServices);
 }

@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi } from "../../api/auth/profile-api";
-import { appLocator } from "../../core/locator";
+import { appLocator, featureServices, ServiceToken } from "../../core/locator";
 import { reportUncaughtError } from "../../platform/report-error";
 import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
@@ -35,7 +35,7 @@ export const registryShellServices: HomeShellServices = {
   },
 };
 
-export const HomeShellServicesContext = createContext<HomeShellServices>(registryShellServices);
+export const HomeShellServicesKey = new ServiceToken<HomeShellServices>("HomeShellServices");
 const stateKey = homeShellStateKey;
 
 const tabIcons: Record<AppTab, string> = {
@@ -94,7 +94,7 @@ function useHomeShellState(services: HomeShellServices): HomeShellState {
 
 /** The main view of a signed-in user: four tabs, each with its own stack, built on first selection. */
 export function HomeShell() {
-  const services = useContext(HomeShellServicesContext);
+  const services = featureServices(HomeShellServicesKey, registryShellServices);
   const state = useHomeShellState(services);
   const index = useTabIndex(state);
   const built = useRef<boolean[]>([false, false, false, false]);

@@ -1,6 +1,5 @@
-import { type CSSProperties, type ReactNode, useMemo } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { ApiResult } from "../../api/result";
-import { silentListenable } from "../../core/listenable";
 import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
@@ -9,14 +8,12 @@ import { InboxThreadEntry } from "../../model/inbox-entries";
 import { mentionTokenSource, parseMentionMarkup } from "../../model/mention-tokens";
 import { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
-import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, OutlineButton, PressButton } from "../../ui/buttons/buttons";
 import { formatTimeOfDay } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
@@ -24,19 +21,8 @@ import { useConversationScreens } from "../shared/conversation-screens";
 import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { mentionedUserId } from "../shared/rich-text";
 import { type ThreadServices, useThreadServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 
-/**
- * Re-renders when the record of the id is stored or deleted, also one that is not cached yet: a card
- * drawn before its entry or message came follows them when they do.
- */
-function useStoredKey(box: BoxDescriptor<unknown>, id: number | null | undefined): void {
-  const key = box.keyFor(id);
-  const listenable = useMemo(
-    () => (key === undefined ? silentListenable : box.listenable([key])),
-    [box, key],
-  );
-  useListenable(listenable);
-}
 const ruleGrey = 0xfff3f4f6;
 
 /** "View 3 more replies", "View 1 more reply"; none for no further replies. */
@@ -94,8 +80,7 @@ function openParent(record: ConversationToCompany, root: InboxThreadEntry): void
 }
 
 function Bell({ record }: { record: ConversationToCompany }) {
-  const listenable = useMemo(() => record.listenable(), [record]);
-  useListenable(listenable);
+  useRecord(record);
   const services = useThreadServices();
   const frame = usePageScaffold();
   const on = record.threadNotificationsEnabled === true;
@@ -163,9 +148,9 @@ interface PreviewProps {
 }
 
 function Preview({ entry, joined, root }: PreviewProps) {
-  useStoredKey(BoxDescriptor.inboxThreadEntries, entry.id);
-  useStoredKey(BoxDescriptor.messages, entry.messageId);
-  const message = cachedModel(Message, entry.messageId);
+  // A card drawn before its entry or message came follows them when they do.
+  useRecord(InboxThreadEntry, entry.id);
+  const message = useRecord(Message, entry.messageId);
   const screens = useConversationScreens();
   const openProfile = (userId: number) => {
     const profile = screens.userProfile;
@@ -234,7 +219,7 @@ function Preview({ entry, joined, root }: PreviewProps) {
 
 /** One reply thread the user takes part in: where it started, its first message and latest replies. */
 export function ThreadRow({ record }: { record: ConversationToCompany }) {
-  useStoredKey(BoxDescriptor.inboxThreadEntries, record.threadInboxThreadEntryId);
+  useRecord(InboxThreadEntry, record.threadInboxThreadEntryId);
   const root = cachedModel(InboxThreadEntry, record.threadInboxThreadEntryId);
   if (!root) return null;
   const open = () => openThread(record, root);

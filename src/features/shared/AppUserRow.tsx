@@ -1,6 +1,6 @@
 // The row of one app user in the user lists, in one of three modes: plain ("Chat", "Edit", "Add"), select-one
 // ("Select", which closes the enclosing sheet with the user) and multi-select (a check box).
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, open } from "../../core/navigation/routes";
@@ -14,11 +14,11 @@ import { TintedButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { openEditProfileScreen, openEditProfileSheet } from "./profile-sheets";
 import { type AppUserServices, useAppUserServices } from "./services";
+import { useRecord } from "./useRecord";
 
 export const userButtonColors = { chat: 0xffb9efd5, edit: 0xffe5e6e8, add: 0xffc6e5f8 } as const;
 
@@ -216,7 +216,7 @@ export function AppUserRow({
   const frame = usePageScaffold();
   const [adding, run] = useBusy();
   // An "Add" elsewhere links the stored user to its contact: the row follows.
-  useListenable(useMemo(() => user.listenable(), [user]));
+  useRecord(user);
 
   const setSelected = (value: boolean) => (value ? onSelect?.() : onDeselect?.());
   const select = () =>

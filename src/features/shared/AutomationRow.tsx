@@ -1,6 +1,6 @@
 // The row of a bot or a drip campaign, with its menu: view, pause or activate, star, and the runs in progress
 // or finished. The two kinds differ in their icon, their screen and the fallback texts of their menu.
-import { type ReactElement, type ReactNode, useMemo } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import type { BotBase } from "../../model/bots";
 import { titleCase } from "../../model/title-case";
@@ -10,9 +10,9 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { showErrorToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { useRecord } from "./useRecord";
 
 /** What a row's menu changes on the server; the reply updates the cached record. */
 export interface RecordStateApi<T> {
@@ -122,7 +122,7 @@ export function AutomationRow<T extends BotBase>({
 }: AutomationRowProps<T>) {
   const frame = usePageScaffold();
   // A reply that pauses, activates or stars the record updates the cached object in place.
-  useListenable(useMemo(() => record.listenable(), [record]));
+  useRecord(record);
   const inProgress = record.botAssignmentsInProgressCount ?? 0;
   const status = record.status;
   return (

@@ -2,7 +2,7 @@
 // with the step's buttons, and the run's menu. The buttons ask first; the menu's entries of the same names
 // do not, and each set keeps its own toasts.
 
-import { type ReactElement, type ReactNode, useMemo } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, GroupChatTab, open, routeView } from "../../core/navigation/routes";
@@ -19,12 +19,12 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatDateAtTime } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { contactAvatarProps } from "./record-avatars";
 import { type AutomationServices, useAutomationServices } from "./services";
+import { useRecord } from "./useRecord";
 
 export interface BotAssignmentCardProps {
   /** "Bot" or "Drip": the texts' name of the run's kind. */
@@ -198,7 +198,7 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
   const navigator = useNavigator();
   const frame = usePageScaffold();
   // A reply of skip, send now or stop updates the cached run in place.
-  useListenable(useMemo(() => run.listenable(), [run]));
+  useRecord(run);
   const step = run.activeQuestionAssignment;
   const api = services.botAssignments;
 

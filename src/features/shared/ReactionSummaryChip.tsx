@@ -1,15 +1,13 @@
 // The ranked emojis and total of a message's reactions, under the message in a timeline or a thread row.
-import { useMemo } from "react";
-import { silentListenable } from "../../core/listenable";
 import { open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import type { ReactionSummary } from "../../model/reactions";
 import { reportUncaughtError } from "../../platform/report-error";
 import { PressButton } from "../../ui/buttons/buttons";
-import { useListenable } from "../../ui/hooks/listenable";
 import { argb, cssText, emojiFont, labelStyle } from "../../ui/theme";
 import { reactionChipContent } from "./reactions";
+import { useRecord } from "./useRecord";
 
 const paleNavy = 0x99242b40;
 const chipFill = 0xfff3f4f6;
@@ -17,8 +15,7 @@ const chipFill = 0xfff3f4f6;
 /** The cached message, watched (nothing to watch when it is not cached). */
 function useCachedMessage(messageId: number | null): Message | null {
   const message = cachedModel(Message, messageId);
-  const listenable = useMemo(() => message?.listenable() ?? silentListenable, [message]);
-  useListenable(listenable);
+  useRecord(message);
   return message;
 }
 
