@@ -15,6 +15,7 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { useFolderServices } from "./services";
+import "./folders.css";
 
 const smallButton = labelStyle(Colors.navy, 12, 700);
 const coverHeight = 180;
@@ -105,7 +106,7 @@ function CoverBox({
 function SharingSwitch({ folder, onEdit }: { folder: Folder; onEdit: EditDraft<Folder> }) {
   return (
     <AppCard padding={symmetric(15, 10)}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 30 }}>
+      <div className="folder-card-line">
         <span style={cssText(labelStyle(Colors.navy, 14, 700))}>Enable Folder Sharing</span>
         <AppSwitch
           value={folder.enabledAt != null}
@@ -148,7 +149,6 @@ export function FolderForm({ folder, onEdit }: { folder: Folder; onEdit: EditDra
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused.closest(".folder-form")) focused.blur();
       }}
-      style={{ display: "flex", flexDirection: "column", gap: 10, padding: "0 15px 30px" }}
     >
       <FormFieldLabel label="Cover Photo" padding={insets(0, 10, 0, 0)} />
       <CoverBox
@@ -167,7 +167,7 @@ export function FolderForm({ folder, onEdit }: { folder: Folder; onEdit: EditDra
           })
         }
       />
-      <div style={{ height: 10 }} />
+      <div className="folder-form-gap" />
       <SharingSwitch folder={folder} onEdit={onEdit} />
     </div>
   );

@@ -19,6 +19,7 @@ import { shortDateText } from "./FolderRows";
 import { folderErrorText } from "./folder-actions";
 import { type FolderItemOpeners, openFolderItem } from "./open-folder-item";
 import { type FolderServices, useFolderServices } from "./services";
+import "./folders.css";
 
 /** The icon file of each kind of item; a kind without one keeps its space empty. */
 const iconFiles: Readonly<Record<string, string>> = {
@@ -44,11 +45,7 @@ export function folderRecordIcon(item: FolderToRecord): ReactNode {
   const file =
     item.iconType != null && Object.hasOwn(iconFiles, item.iconType) ? iconFiles[item.iconType] : null;
   return (
-    <span
-      data-testid="folder-item-icon"
-      data-icon={file ?? ""}
-      style={{ width: 24, height: 24, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <span data-testid="folder-item-icon" data-icon={file ?? ""} className="folder-item-icon">
       {file ? svgIcon(`assets/icons/${file}`, { width: 24, height: 24, tint: Colors.navy }) : null}
     </span>
   );
@@ -97,7 +94,7 @@ function MenuSlot({ children }: { children: ReactNode }) {
     // The menu's own tap must not open the row.
     // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
     <span
-      style={{ display: "flex", padding: "0 10px" }}
+      className="folder-row-menu"
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => e.stopPropagation()}
     >
@@ -120,7 +117,7 @@ export function FolderItemRow({ item }: { item: FolderToRecord }) {
       onTap={open}
       leading={folderRecordIcon(item)}
       title={
-        <div style={{ display: "flex", flexDirection: "column", gap: 2, padding: "8px 0" }}>
+        <div className="folder-row-text">
           <span className="folder-item-name" style={{ ...titleStyle, ...twoLines }}>
             {item.recordName || "Unknown"}
           </span>

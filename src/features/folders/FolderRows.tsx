@@ -21,6 +21,7 @@ import { FolderScreen } from "./FolderScreen";
 import { followedFolderActions, ownFolderActions } from "./folder-actions";
 import { EditFolderScreen } from "./folder-form-screens";
 import { useFolderServices } from "./services";
+import "./folders.css";
 
 /** The folder's owner: the signed-in user when the ids match, else the cached user of that id. */
 export function folderOwner(folder: Folder): User | null {
@@ -67,7 +68,7 @@ function FolderRowCard({
       testId={testId}
       onTap={onTap}
       leading={
-        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <span className="folder-row-icons">
           <span data-testid="folder-star" data-favorite={favorite}>
             {icon(favorite ? "star_filled.svg" : "star.svg", Colors.yellow)}
           </span>
@@ -75,7 +76,7 @@ function FolderRowCard({
         </span>
       }
       title={
-        <div style={{ display: "flex", flexDirection: "column", gap: 2, padding: "8px 0" }}>
+        <div className="folder-row-text">
           <span className="folder-name" style={{ ...titleStyle, ...oneLine }}>
             {title}
           </span>
@@ -92,7 +93,7 @@ function FolderRowCard({
         // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
         <span
           key="menu"
-          style={{ display: "flex", padding: "0 10px" }}
+          className="folder-row-menu"
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >

@@ -33,6 +33,7 @@ import { folderOwner, openEditFolder } from "./FolderRows";
 import { FolderSharingScreen } from "./FolderSharingScreen";
 import { folderManageActions } from "./folder-actions";
 import { type FolderServices, useFolderServices } from "./services";
+import "./folders.css";
 
 const ReadOnlyRichText = lazyScreen(() =>
   import("../../ui/richtext/ReadOnlyRichText").then((m) => m.default),
@@ -107,83 +108,44 @@ export function FolderHeader({
     )).catch(reportUncaughtError);
   };
   return (
-    <div style={{ padding: "15px 0 0", display: "flex", flexDirection: "column", gap: 15 }}>
+    <div className="folder-screen-body">
       <AppCard padding={insets(0, 0, 0, 15)} testId="folder-header">
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
-          <div
-            data-testid="folder-header-cover"
-            data-cover={cover ?? ""}
-            style={{
-              position: "relative",
-              alignSelf: "stretch",
-              height: 126,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              backgroundColor: "#f3f3f3",
-              borderRadius: "10px 10px 0 0",
-              overflow: "hidden",
-            }}
-          >
+        <div className="folder-header">
+          <div data-testid="folder-header-cover" data-cover={cover ?? ""} className="folder-header-cover">
             {svgIcon("assets/icons/group_chat_cover.svg", { width: 48, height: 48, tint: Colors.greyText })}
-            {cover && (
-              <img
-                src={cover}
-                alt=""
-                style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-              />
-            )}
+            {cover && <img src={cover} alt="" />}
           </div>
           <div
             data-testid="folder-header-name"
-            style={{
-              ...cssText(labelStyle(Colors.navy, 18, 700)),
-              maxWidth: "90%",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            className="folder-header-name"
+            style={cssText(labelStyle(Colors.navy, 18, 700))}
           >
             {folder?.name ?? ""}
           </div>
           <div
             data-testid="folder-owner"
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              padding: "3px 10px 3px 3px",
-              borderRadius: 20,
-              backgroundColor: "#f3f3f3",
-              ...cssText(labelStyle(Colors.navy, 12, 600)),
-            }}
+            className="folder-owner"
+            style={cssText(labelStyle(Colors.navy, 12, 600))}
           >
             <AvatarImage imageUrl={smallUrl(owner?.publicFileJson)} radius={10} />
             <span>{owner?.publicName ?? ""}</span>
           </div>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, justifyContent: "center" }}>
+          <div className="folder-counts">
             {counters.map(([label, field, icon]) => (
               <span
                 key={label}
                 data-testid={`folder-count-${label.toLowerCase()}`}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 4,
-                  padding: "4px 10px",
-                  borderRadius: 20,
-                  border: "1px solid #e6e6e6",
-                  ...cssText(labelStyle(Colors.navy, 12, 600)),
-                }}
+                className="folder-count"
+                style={cssText(labelStyle(Colors.navy, 12, 600))}
               >
                 {svgIcon(`assets/icons/${icon}`, { width: 14, height: 14, tint: Colors.navy })}
                 {label} <strong>{folderCount(folder?.[field])}</strong>
               </span>
             ))}
           </div>
-          <div style={{ alignSelf: "stretch", height: 1, background: "#f3f3f3", margin: "0 15px" }} />
-          <div style={{ alignSelf: "stretch", display: "flex", gap: 10, padding: "0 15px" }}>
-            <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+          <div className="folder-header-divider" />
+          <div className="folder-header-actions">
+            <div className="folder-link-action">
               <PillButton
                 label="Share"
                 size={ButtonSize.large}
@@ -198,7 +160,7 @@ export function FolderHeader({
               />
             </div>
             {folder && (
-              <div data-testid="folder-manage" style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+              <div data-testid="folder-manage" className="folder-link-action">
                 <ActionMenuButton
                   icon={<span style={pillLook}>Manage</span>}
                   itemBuilder={() => {
@@ -217,7 +179,7 @@ export function FolderHeader({
         </div>
       </AppCard>
       <AppCard padding={symmetric(15, 15)}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <div className="folder-field-head">
           <FormFieldLabel label="Description" padding={insets(0, 0, 0, 0)} />
           <span data-testid="folder-description-edit">
             <EditButton onPressed={editDescription} />
@@ -229,9 +191,7 @@ export function FolderHeader({
           </div>
         </Suspense>
       </AppCard>
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", paddingBottom: 10 }}
-      >
+      <div className="folder-field-head folder-items-head">
         <FormFieldLabel label="Items" padding={insets(0, 0, 0, 0)} />
         <PillButton
           label="Add to Folder"
@@ -295,7 +255,7 @@ export function FolderScreen({ folderId }: { folderId: number }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }, []);
   return (
-    <div data-testid="folder-screen" data-folder-id={folderId} style={{ width: "100%", height: "100%" }}>
+    <div data-testid="folder-screen" data-folder-id={folderId} className="folder-page">
       <PageScaffold
         appBar={
           <PageAppBar

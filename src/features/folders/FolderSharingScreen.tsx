@@ -27,6 +27,7 @@ import type { AppUsersLoader } from "../shared/AppUserPicker";
 import { useListSource } from "../shared/useList";
 import { useRecord } from "../shared/useRecord";
 import { FolderAccessRow } from "./FolderItemRows";
+import "./folders.css";
 import { type FolderServices, useFolderServices } from "./services";
 
 /** The users who have access to a folder. */
@@ -99,7 +100,7 @@ function LinkText({ link, onPressed }: { link: string; onPressed: () => void }) 
 
 function CardLine({ start, end }: { start: ReactNode; end?: ReactNode }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 30 }}>
+    <div className="folder-card-line">
       {start}
       {end}
     </div>
@@ -163,14 +164,14 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
           ) : null
         }
       />
-      <p style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), margin: "4px 0 8px" }}>
+      <p className="folder-link-hint" style={cssText(labelStyle(Colors.greyText, 12, 600))}>
         Anyone that uses this link will be given access to this private _folder.
       </p>
       {join ? (
         <>
           <LinkText link={join} onPressed={copy(join)} />
-          <div style={{ display: "flex", gap: 10, marginTop: 8 }}>
-            <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+          <div className="folder-link-actions">
+            <div className="folder-link-action">
               <PillButton
                 label="Cycle Link"
                 size={ButtonSize.medium}
@@ -184,7 +185,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
                 )}
               />
             </div>
-            <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+            <div className="folder-link-action">
               <PillButton
                 label="Discard Link"
                 size={ButtonSize.medium}
@@ -201,7 +202,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
           </div>
         </>
       ) : (
-        <div style={{ display: "flex", flexDirection: "column" }}>
+        <div className="folder-column">
           <PillButton
             label="Create Link"
             size={ButtonSize.large}
@@ -214,12 +215,12 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
     </AppCard>
   );
   return (
-    <div data-testid="folder-sharing-panel" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+    <div data-testid="folder-sharing-panel" className="folder-sharing-panel">
       <AppCard padding={symmetric(15, 10)}>
         <CardLine
           start={<span style={label}>Status</span>}
           end={
-            <span style={{ display: "flex", alignItems: "center", gap: 10 }}>
+            <span className="folder-status">
               <span
                 data-testid="folder-status"
                 style={cssText(labelStyle(isPublic ? Colors.green : Colors.red, 14, 700))}
@@ -272,7 +273,7 @@ function SharingList({ folder }: { folder: Folder }) {
     // The header is decided now, from the folder as it is.
     const current = cachedModel(Folder, id) ?? folder;
     const header = folderShareLink(current) ? (
-      <div style={{ boxShadow: "0 4px 6px rgba(0, 0, 0, 0.08)", marginBottom: 26 }}>
+      <div className="folder-share-link-row">
         <IconTitleRow
           title="Share folder via Link"
           icon={svgIcon("assets/icons/copy.svg", { width: 20, height: 20, tint: Colors.navy })}
@@ -303,7 +304,7 @@ function SharingList({ folder }: { folder: Folder }) {
       searchHint=""
       keyOf={(member) => member.id ?? -1}
       header={
-        <div style={{ padding: "10px 0 0" }}>
+        <div className="folder-sharing-header">
           <SharingPanel folder={folder} onAdd={() => void openUserPicker().catch(reportUncaughtError)} />
         </div>
       }
@@ -316,7 +317,7 @@ export function FolderSharingScreen({ folderId }: { folderId: number }) {
   const services = useFolderServices();
   const [load] = useState(() => services.folders().show(folderId));
   return (
-    <div data-testid="folder-sharing-screen" style={{ width: "100%", height: "100%" }}>
+    <div data-testid="folder-sharing-screen" className="folder-page">
       <PageScaffold
         appBar={
           <ModalAppBar
