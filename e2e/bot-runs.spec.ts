@@ -127,6 +127,10 @@ test("a bot's runs in progress, and Skip on a card once confirmed", async ({ pag
   await page.getByTestId("side-menu-button").click();
   await page.getByTestId("drawer-menu").getByText("Bots", { exact: true }).click();
   const row = page.getByTestId("bots-page-0").getByTestId("bot-row").filter({ hasText: "Size helper" });
+  // A tap that scrolls the row into view while the screen still slides in scrolls its tab pages sideways, which
+  // the pages take for a swipe to "In Progress": tap once it has come to rest, as a user would.
+  await expect(row).toBeVisible();
+  await atRest(page);
   await pickFromMenu(page, row, "View Contacts in Progress");
 
   const runs = page.getByTestId("bot-assignments-screen");

@@ -3,10 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useIsRouteOnTop, useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
-import { CURRENT_USER_KEY, type User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { isWebAddress } from "../../platform/url-launcher";
-import { BoxDescriptor } from "../../store/boxes";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetGrabber } from "../../ui/dialogs/dialogs";
@@ -35,39 +33,16 @@ import {
   resultNoticeMs,
 } from "./message-actions";
 import type { MessageActionsTarget } from "./message-slots";
-import { addReaction, showReactionEmojiPicker } from "./ReactionEmojiPicker";
-import { type ConversationServices, useConversationServices, useLinkServices } from "./services";
-
-/** The server calls and the signed-in user; the registry's unless a test gives its own. */
-export interface MessageActionsServices {
-  deleteMessage(id: number): Promise<{ isSuccess: boolean }>;
-  deletePreview(id: number): Promise<{ isSuccess: boolean }>;
-  addReaction(messageId: number, emoji: string): Promise<boolean>;
-  currentUserId(): number | null;
-}
-
-function registeredMessageActionsServices(conversation: ConversationServices): MessageActionsServices {
-  return {
-    deleteMessage: (id) => conversation.messages().delete(id),
-    deletePreview: (id) => conversation.linkPreviews().delete(id),
-    addReaction: (messageId, emoji) => addReaction(conversation.reactions(), messageId, emoji),
-    currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
-  };
-}
+import { showReactionEmojiPicker } from "./ReactionEmojiPicker";
+import { useConversationServices, useLinkServices } from "./services";
 
 export interface MessageActionsSheetProps extends MessageActionsTarget {
   /** The page the message is on, for the sheet's error toast. */
   page?: PageScaffoldState | null;
-  services?: MessageActionsServices;
 }
 
-export function MessageActionsSheet({
-  page: givenPage,
-  services: givenServices,
-  ...target
-}: MessageActionsSheetProps) {
-  const conversation = useConversationServices();
-  const services = givenServices ?? registeredMessageActionsServices(conversation);
+export function MessageActionsSheet({ page: givenPage, ...target }: MessageActionsSheetProps) {
+  const { messageActions: services } = useConversationServices();
   const { message, preview } = target;
   const nearestPage = usePageScaffold();
   const page = givenPage ?? nearestPage;

@@ -1,6 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import { openAppStore } from "../../api/rest/testing";
+import { appLocator } from "../../core/locator";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import { DateTime } from "../../model/datetime";
@@ -11,7 +12,12 @@ import { holdReportedErrors } from "../../platform/testing";
 import { closeStore } from "../../store/setup";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { type MessageActionsServices, MessageActionsSheet } from "./MessageActionsSheet";
+import { MessageActionsSheet } from "./MessageActionsSheet";
+import {
+  ConversationServicesKey,
+  type MessageActionsServices,
+  registryConversationServices,
+} from "./services";
 import { bubbleTestbed } from "./testing";
 
 const soon = () => DateTime.fromEpochMilliseconds(Date.now() + 5 * 60_000) as DateTime;
@@ -47,6 +53,12 @@ async function openSheet(message: Message, piece: { shortLink?: ShortLink; file?
   await message.save();
   const bed = bubbleTestbed();
   await bed.mount(<p>Conversation</p>);
+  onTestFinished(
+    appLocator.replace(ConversationServicesKey, {
+      ...registryConversationServices,
+      messageActions: services,
+    }),
+  );
   const closed = AppModals.showBottomSheet(
     <MessageActionsSheet
       message={message}
@@ -55,7 +67,6 @@ async function openSheet(message: Message, piece: { shortLink?: ShortLink; file?
       file={piece.file ?? null}
       preview={null}
       page={frame}
-      services={services}
     />,
   );
   await expect.element(page.getByTestId("message-actions-sheet")).toBeVisible();
@@ -182,6 +193,12 @@ describe("the preview and the browser", () => {
     await message.save();
     const bed = bubbleTestbed();
     await bed.mount(<p>Conversation</p>);
+    onTestFinished(
+      appLocator.replace(ConversationServicesKey, {
+        ...registryConversationServices,
+        messageActions: services,
+      }),
+    );
     void AppModals.showBottomSheet(
       <MessageActionsSheet
         message={message}
@@ -190,7 +207,6 @@ describe("the preview and the browser", () => {
         file={null}
         preview={preview}
         page={frame}
-        services={services}
       />,
     );
     await row("Delete Preview").click();

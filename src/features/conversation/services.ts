@@ -12,8 +12,11 @@ import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { MessagesApi } from "../../api/services/messages";
 import { featureServices, locate, ServiceToken } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
+import { CURRENT_USER_KEY, type User } from "../../model/users";
 import type { LinkOpener } from "../../platform/link-opener";
 import type { ShareSheet } from "../../platform/share";
+import { BoxDescriptor } from "../../store/boxes";
+import { addReaction } from "./ReactionEmojiPicker";
 
 export interface ConversationServices {
   /** The thread anchors, mentions and reactions, and message search of the inbox's entries. */
@@ -22,6 +25,15 @@ export interface ConversationServices {
   linkPreviews(): Pick<MessageLinkPreviewsApi, "get" | "delete">;
   reactions(): Pick<MessageReactionsApi, "get" | "create" | "deleteReaction">;
   annotations(): Pick<ConversationAnnotationsApi, "delete">;
+  messageActions: MessageActionsServices;
+}
+
+/** The server calls and the signed-in user of a message's actions sheet. */
+export interface MessageActionsServices {
+  deleteMessage(id: number): Promise<{ isSuccess: boolean }>;
+  deletePreview(id: number): Promise<{ isSuccess: boolean }>;
+  addReaction(messageId: number, emoji: string): Promise<boolean>;
+  currentUserId(): number | null;
 }
 
 export const registryConversationServices: ConversationServices = {
@@ -30,6 +42,12 @@ export const registryConversationServices: ConversationServices = {
   linkPreviews: () => locate(LinkPreviews),
   reactions: () => locate(Reactions),
   annotations: () => locate(Annotations),
+  messageActions: {
+    deleteMessage: (id) => locate(MessagesApi).delete(id),
+    deletePreview: (id) => locate(LinkPreviews).delete(id),
+    addReaction: (messageId, emoji) => addReaction(locate(Reactions), messageId, emoji),
+    currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
+  },
 };
 
 export const ConversationServicesKey = new ServiceToken<ConversationServices>("ConversationServices");
