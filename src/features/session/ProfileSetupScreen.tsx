@@ -13,6 +13,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ProfileForm } from "../shared/ProfileForm";
 import { useSessionServices } from "./registry-services";
 import { timeZoneDisplayName } from "./time-zones";
+import "./session.css";
 
 export const ProfileSetupTexts = {
   created: "Profile successfully created",
@@ -119,18 +120,14 @@ export function ProfileSetupScreen() {
       }
       body={
         !loaded ? (
-          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div className="session-loading">
             <AppSpinner size={25} color={Colors.red} />
           </div>
         ) : (
-          <div
-            className="profile-setup"
-            data-testid="profile-setup"
-            style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
-          >
+          <div data-testid="profile-setup" className="profile-setup session-scroll">
             <FormErrorBanner error={errorText} />
             {user && <ProfileForm user={user} company={currentCompany()} setupMode />}
-            <div style={{ height: 200, flex: "none" }} />
+            <div className="session-gap session-end-gap" />
           </div>
         )
       }

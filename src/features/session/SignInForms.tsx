@@ -10,11 +10,12 @@ import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
 import { useInputAttributes } from "../shared/fade-and-popup";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
+import "./session.css";
 
 const navy = Colors.navy;
 const heading: CSSProperties = { ...cssText(labelStyle(navy, 24, 700)), fontWeight: 800, margin: 0 };
 const subHeading: CSSProperties = { ...cssText(labelStyle(navy, 14, 600)), margin: "4px 0 10px" };
-export const gap = (height: number) => <div style={{ height, flex: "none" }} />;
+export const gap = (height: number) => <div className="session-gap" style={{ height }} />;
 
 /** What every form shows and reports. */
 export interface SignInFormProps {
@@ -78,7 +79,7 @@ function PasswordField({
       <AppTextField
         labelText="Password"
         labelView={
-          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <div className="session-field-head">
             <TextFieldLabel label="Password" />
             {onForgotPassword && (
               <AppTextButton
@@ -142,7 +143,7 @@ function FormFrame({
         aria-label={`form-${mode}`}
         autoComplete="on"
         onSubmit={(e) => e.preventDefault()}
-        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+        className="session-form"
       >
         {children}
       </form>
@@ -225,7 +226,7 @@ export function SignUpForm({
       {gap(20)}
       <ConfirmPasswordField p={p} />
       {gap(20)}
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+      <div className="session-check-row">
         <AppCheckbox
           value={euMember}
           label="I am a member of the European Union"
@@ -235,11 +236,11 @@ export function SignUpForm({
       </div>
       {gap(20)}
       {euMember ? (
-        <p style={{ ...cssText(labelStyle(Colors.red, 14, 600)), margin: 0 }}>
+        <p className="session-note" style={cssText(labelStyle(Colors.red, 14, 600))}>
           Parlo is not able to support members of the EU at this time.
         </p>
       ) : (
-        <p style={{ ...termsStyle, margin: 0 }}>
+        <p className="session-note" style={termsStyle}>
           {"By signing up, I agree to Parlo's "}
           <button type="button" className="session-link" onClick={onOpenTerms}>
             Terms of Service

@@ -12,6 +12,7 @@ import { Logo, useDeveloperMenu } from "./DeveloperMenu";
 import { useSessionServices } from "./registry-services";
 import { ForgotPasswordForm, gap, LoginForm, type SignInFormProps, SignUpForm } from "./SignInForms";
 import { formFailures, LoginScreenState, SignInTexts, type SignInValues } from "./sign-in-logic";
+import "./session.css";
 
 const noValues: SignInValues = { email: null, password: null, passwordConfirmation: null };
 
@@ -122,7 +123,7 @@ export function SignInScreen() {
     );
 
   const linkText = (first: string, second: string) => (
-    <span style={{ whiteSpace: "pre" }}>
+    <span className="session-mode-link">
       <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{first}</span>
       <span style={cssText(labelStyle(Colors.red, 16, 600))}>{second}</span>
     </span>
@@ -142,11 +143,10 @@ export function SignInScreen() {
       bodyPadding={{ left: 30, top: topInset, right: 30, bottom: 0 }}
       body={
         <div
-          className="sign-in-screen"
           data-testid="sign-in-screen"
           ref={fieldsRef}
           onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+          className="sign-in-screen session-scroll"
         >
           <Logo onTap={developerMenu.onLogoTap} onLongPress={developerMenu.onLogoLongPress} />
           {gap(20)}
