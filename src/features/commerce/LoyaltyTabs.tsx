@@ -21,9 +21,9 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { CachedList, RecordWatch } from "../shared/cached-list";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { type ListSource, useListSource } from "../shared/useList";
 import { attachOrderToLabel } from "./attach-order";
 import { MissingRecordCard, widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
@@ -147,16 +147,14 @@ export function ParticipantCreditRow({
 /** A loyalty page's list: its button above the rows, no search. */
 function LoyaltyList<T extends Participant | ParticipantCredit>({
   testId,
-  list,
-  recordWatch,
+  source,
   load,
   emptyText,
   header,
   row,
 }: {
   testId: string;
-  list: CachedList<T>;
-  recordWatch?: RecordWatch<T>;
+  source: ListSource<T>;
   load: PageLoader<T>;
   emptyText: string;
   header: ReactNode;
@@ -165,8 +163,7 @@ function LoyaltyList<T extends Participant | ParticipantCredit>({
   return (
     <div style={{ height: "100%", position: "relative" }} data-testid={testId}>
       <PagedList<T>
-        listKey={list}
-        recordWatch={recordWatch}
+        {...source}
         loader={load}
         pageSize={loyaltyPageSize}
         showSearch={false}
@@ -194,9 +191,8 @@ export function ContactLoyaltyTab({
   loyalty = appLoyaltyServices,
 }: ContactLoyaltyTabProps) {
   const listKey = useMemo(() => contactParticipantsListKey(contactId), [contactId]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
   // A removed participation leaves its box; its row collapses.
-  const watch = useMemo(() => new RecordWatch<Participant>(), []);
+  const source = useListSource(listKey);
   const load = useCallback<PageLoader<Participant>>(
     (page, searchText) => loyalty.participants().get(listKey, page, { contactId, searchText }),
     [listKey, contactId, loyalty],
@@ -204,8 +200,7 @@ export function ContactLoyaltyTab({
   return (
     <LoyaltyList<Participant>
       testId="contact-loyalty-tab"
-      list={cached}
-      recordWatch={watch}
+      source={source}
       load={load}
       emptyText="No Loyalty Programs Assigned"
       header={pillButton("Enroll in Program", () =>
@@ -246,7 +241,7 @@ export function OrderLoyaltyTab({
   );
   const order = cachedModel(Order, orderId);
   const listKey = useMemo(() => orderParticipantCreditsListKey(orderId), [orderId]);
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
+  const source = useListSource(listKey, { rowsFollowRecords: false });
   const load = useCallback<PageLoader<ParticipantCredit>>(
     (page, searchText, { per }) => loyalty.credits().get(listKey, page, { orderId, per, searchText }),
     [listKey, orderId, loyalty],
@@ -295,7 +290,7 @@ export function OrderLoyaltyTab({
     <LoyaltyList<ParticipantCredit>
       key={listKey.key}
       testId="order-loyalty-tab"
-      list={cached}
+      source={source}
       load={load}
       emptyText="No Rewards"
       header={pillButton("Add Reward", () => services.openInWebApp(webAppPages.orderTab(orderId, "loyalty")))}

@@ -1,6 +1,6 @@
 // What the order screen's record pages share: the ids and records they start with, a button that shows
 // busy while the page's request runs, the action sheet and its outcome, and the page's body.
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { cachedModel } from "../../model/base-model";
 import type { ModelAction } from "../../model/model-actions";
@@ -12,11 +12,10 @@ import { AppSpinner, PillButton, PrimaryButton } from "../../ui/buttons/buttons"
 import { AppCard } from "../../ui/cards/AppCard";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { useListenable } from "../../ui/hooks/listenable";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
+import { useRecord } from "../shared/useRecord";
 import { shownFrame } from "./attach-order";
 import { ActionPickerSheet } from "./order-pickers";
 import { useOrderScreen } from "./order-screen-context";
@@ -98,13 +97,7 @@ export function useOrderPage(
   const screen = useOrderScreen();
   const [busy, whileBusy] = useBusy();
   const watchOrder = about === "order" ? orderId != null : labelId == null;
-  useListenable(
-    useMemo(
-      () =>
-        watchOrder ? recordListenable(ordersBox, orderId) : recordListenable(shippingLabelsBox, labelId),
-      [watchOrder, orderId, labelId],
-    ),
-  );
+  useRecord<Order | ShippingLabel>(watchOrder ? Order : ShippingLabel, watchOrder ? orderId : labelId);
   return {
     orderId,
     labelId,

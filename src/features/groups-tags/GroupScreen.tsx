@@ -1,15 +1,14 @@
 // The page of one contact group: its name and heart in the header, and the Details, Scheduled, Recurring and
 // History tabs.
-import { useMemo } from "react";
 import { cachedModel } from "../../model/base-model";
 import { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { RecordFavoriteButton, RecordTabsScreen } from "../../ui/frame/RecordTabsScreen";
 import { type SwipeablePage, useTabController } from "../../ui/frame/SwipeablePages";
-import { useListenable } from "../../ui/hooks/listenable";
 import { setGroupFavorite } from "../shared/group-actions";
 import { RecurringEventsList } from "../shared/RecurringEventsList";
 import { useGroupsTagsServices } from "../shared/services";
+import { useRecord } from "../shared/useRecord";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
 
@@ -22,13 +21,9 @@ export function groupScreenForId(id: number) {
   return <GroupScreen group={group} />;
 }
 
-function useGroupRecord(group: Group): void {
-  useListenable(useMemo(() => group.listenable(), [group]));
-}
-
 export function GroupScreen({ group }: { group: Group }) {
   const services = useGroupsTagsServices();
-  useGroupRecord(group);
+  useRecord(group);
   const controller = useTabController(tabTitles.length, 0);
   const favorite = group.favorite === true;
   const id = group.id;

@@ -1,6 +1,6 @@
 // A searchable, paged list of records to tick, handed together to the opener's save from the bar's button:
 // "Add Contacts", "Add Users", "Add Groups" are each one of these with their own rows, texts and save.
-import { type ReactNode, useMemo } from "react";
+import type { ReactNode } from "react";
 import type { BaseModel } from "../../model/base-model";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
@@ -12,8 +12,8 @@ import { PagedList, type PagedListProps } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import type { ProgressState } from "../../ui/progress";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
-import { CachedList, RecordWatch } from "./cached-list";
 import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
+import { useListSource } from "./useList";
 
 /** The list's own options: its search hint, empty text, order, spacing and what stands above the rows. */
 export type SelectionListOptions<T> = Pick<
@@ -70,8 +70,7 @@ export function SelectionListSheet<T extends Selectable>({
   shadowOnScroll = true,
 }: SelectionListSheetProps<T>) {
   const { selection, progress, pageRef, scrolled, onScrolled, runSave } = useSelectionScreenState();
-  const cached = useMemo(() => new CachedList(listKey), [listKey]);
-  const watch = useMemo(() => (watchRecords ? new RecordWatch<T>() : null), [watchRecords]);
+  const source = useListSource(listKey, { rowsFollowRecords: watchRecords });
   const add = () => void runSave(save).catch(reportUncaughtError);
   return (
     <PageScaffold
@@ -98,8 +97,7 @@ export function SelectionListSheet<T extends Selectable>({
         >
           <PagedList<T>
             {...list}
-            listKey={cached}
-            recordWatch={watch}
+            {...source}
             loader={load}
             pageSize={selectionPageSize}
             onScrolled={shadowOnScroll ? onScrolled : null}
