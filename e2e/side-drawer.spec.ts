@@ -59,7 +59,7 @@ test("an edge swipe opens the drawer on home but not on the inbox; back closes i
   await edgeSwipe(page);
   // A drawer set moving by the swipe would be running its animation: the screen at rest shows none.
   await atRest(page);
-  expect(await drawerOpen(page)).toBe(false);
+  await expect.poll(() => drawerOpen(page)).toBe(false);
 
   await page.getByRole("tab", { name: "Home" }).click();
   await expect(page.getByTestId("side-menu-button")).toBeVisible();
@@ -175,14 +175,14 @@ test("one run through the whole drawer: every entry, the user card, the footer, 
   // "Messages" closes the drawer and shows the inbox.
   await press(page, "Messages");
   await expect(page.getByRole("tab", { name: "Inbox" })).toHaveAttribute("aria-selected", "true");
-  expect(await drawerOpen(page)).toBe(false);
+  await expect.poll(() => drawerOpen(page)).toBe(false);
 
   // "Chat With Us" opens the support contact's screen.
   await page.getByRole("tab", { name: "Home" }).click();
   await openDrawer(page);
   await press(page, "Chat With Us");
   await expect(page.locator(".contact-screen")).toBeVisible();
-  expect(await drawerOpen(page)).toBe(false);
+  await expect.poll(() => drawerOpen(page)).toBe(false);
 
   // "Sign Out" comes back to the sign-in screen.
   await page.goBack();
