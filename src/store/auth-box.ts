@@ -30,7 +30,7 @@ export class NotEnciphered extends StoreReadError {
  */
 export async function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): Promise<BoxCipher> {
   if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
-  const { gcm } = await import("@noble/ciphers/aes.js");
+  const { gcm } = await import("./box-cipher-module");
   return {
     encrypt(plain) {
       const nonce = random(NONCE_LENGTH);
