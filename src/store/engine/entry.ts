@@ -38,7 +38,12 @@ export function writeEntry(
 }
 
 /** `writeEntry` through a writer of the caller's, into its sink (one writer for the entries of a batch). */
-export function writeEntryWith(writer: RecordWriter, key: BoxKey, value: unknown, cipher?: BoxCipher): number {
+export function writeEntryWith(
+  writer: RecordWriter,
+  key: BoxKey,
+  value: unknown,
+  cipher?: BoxCipher,
+): number {
   const sink = writer.sink;
   const start = sink.length;
   sink.uint32(0);
