@@ -5,6 +5,7 @@ import "@fontsource/inter/700.css";
 import "@fontsource/inter/800.css";
 import "./root-font.css";
 import "./theme-colors.css";
+import "./text.css";
 import type { CSSProperties } from "react";
 
 /** A 32-bit ARGB colour as written in the design, turned into a CSS colour. */
@@ -81,6 +82,20 @@ export function labelStyle(
   return lineHeight === undefined
     ? { color, fontSize, fontWeight }
     : { color, fontSize, fontWeight, lineHeight };
+}
+
+/** A colour of the theme, one of `Colors`. */
+export type ThemeColor = (typeof Colors)[keyof typeof Colors];
+/** The sizes of the display font's text, in px. */
+export type LabelSize = 10 | 11 | 12 | 13 | 14 | 16 | 18 | 20 | 22 | 24;
+
+/**
+ * The class names (text.css) of a label text: the display font at a size and weight, in a theme colour, or in the
+ * colour of its parent where `color` is null. The class form of `cssText(labelStyle(…))`.
+ */
+export function labelClass(color: ThemeColor | null, size: LabelSize, fontWeight: 600 | 700): string {
+  const base = `label label-${size} label-${fontWeight}`;
+  return color === null ? base : `${base} fg-${colorNames.get(color)}`;
 }
 
 export function cssText(style: TextStyle): CSSProperties {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { argb, Colors, themeColor } from "./theme";
+import {
+  argb,
+  Colors,
+  cssText,
+  type LabelSize,
+  labelClass,
+  labelStyle,
+  type ThemeColor,
+  themeColor,
+} from "./theme";
 
 describe("the theme's colours", () => {
   it.each(Object.entries(Colors))("%s is a CSS variable of the same colour", (_name, value) => {
@@ -17,5 +26,46 @@ describe("the theme's colours", () => {
       "var(--color-navy)",
       "rgb(16, 32, 48)",
     ]);
+  });
+});
+
+describe("label classes", () => {
+  const sizes: LabelSize[] = [10, 11, 12, 13, 14, 16, 18, 20, 22, 24];
+  const drawn = (make: (probe: HTMLElement) => void) => {
+    const probe = document.createElement("span");
+    document.body.append(probe);
+    make(probe);
+    const { color, fontFamily, fontSize, fontWeight } = getComputedStyle(probe);
+    probe.remove();
+    return { color, fontFamily, fontSize, fontWeight };
+  };
+  const asStyle = (color: ThemeColor, size: LabelSize, weight: 600 | 700) =>
+    drawn((probe) => {
+      // As React writes the style object: a bare number is a size in px.
+      for (const [name, value] of Object.entries(cssText(labelStyle(color, size, weight)))) {
+        probe.style.setProperty(
+          name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+          name === "fontSize" ? `${value}px` : String(value),
+        );
+      }
+    });
+  const asClass = (color: ThemeColor | null, size: LabelSize, weight: 600 | 700) =>
+    drawn((probe) => {
+      probe.className = labelClass(color, size, weight);
+    });
+
+  it.each(Object.entries(Colors))("draws %s as the inline text style does", (_name, color) => {
+    expect(asClass(color, 14, 600)).toEqual(asStyle(color, 14, 600));
+  });
+
+  it.each(sizes.flatMap((size) => ([600, 700] as const).map((weight) => [size, weight] as const)))(
+    "draws size %i at weight %i as the inline text style does",
+    (size, weight) => {
+      expect(asClass(Colors.navy, size, weight)).toEqual(asStyle(Colors.navy, size, weight));
+    },
+  );
+
+  it("leaves the colour to the parent without one", () => {
+    expect(labelClass(null, 12, 700)).toBe("label label-12 label-700");
   });
 });
