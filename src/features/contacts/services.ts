@@ -67,8 +67,19 @@ export function useContactProfileTabServices(): ContactProfileTabServices {
   return featureServices(ContactProfileTabServicesKey, registryContactProfileTabServices);
 }
 
-/** What the contact forms save through. */
-export const registeredContactSaver = (): ContactSaver => locate(ContactsApi);
+/** What the contact forms save through, and the app-user search of their username field. */
+export interface ContactFormServices {
+  contacts(): ContactSaver;
+  users(): UserLookup;
+}
 
-/** The app-user search of the contact form's username field. */
-export const registeredUserLookup = (): UserLookup => locate(UsersApi);
+export const registryContactFormServices: ContactFormServices = {
+  contacts: () => locate(ContactsApi),
+  users: () => locate(UsersApi),
+};
+
+export const ContactFormServicesKey = new ServiceToken<ContactFormServices>("ContactFormServices");
+
+export function useContactFormServices(): ContactFormServices {
+  return featureServices(ContactFormServicesKey, registryContactFormServices);
+}
