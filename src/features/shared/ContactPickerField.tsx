@@ -16,7 +16,7 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
 import { openNewContact } from "./contact-openers";
-import { registeredContacts } from "./services";
+import { useContactsServices } from "./services";
 
 /** How long after the last key the field searches. */
 export const pickerSearchWaitMs = 1000;
@@ -32,17 +32,16 @@ export interface ContactPickerFieldProps {
   /** The contact chosen so far; the owner passes it back in after each choice. */
   selectedContact: Contact | null;
   onSelected: (contact: Contact | null, method: Contactable | null) => void;
+  /** The contacts searched and created; those of the shared contacts services unless the form has its own. */
   api?: () => ContactPickerApi;
 }
 
 const toStyle = cssText(labelStyle(0xffcfd1d5, 14, 600));
 const offerStyle = { ...cssText(labelStyle(Colors.blue, 16, 600)), textAlign: "center" } as const;
 
-export function ContactPickerField({
-  selectedContact,
-  onSelected,
-  api = registeredContacts,
-}: ContactPickerFieldProps) {
+export function ContactPickerField({ selectedContact, onSelected, api: givenApi }: ContactPickerFieldProps) {
+  const { contacts } = useContactsServices();
+  const api = givenApi ?? contacts;
   const frame = usePageScaffold();
   const [text, setText] = useState("");
   const [results, setResults] = useState<Contact[] | null>(null);

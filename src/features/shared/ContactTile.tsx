@@ -19,6 +19,7 @@ import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
 import { contactAvatarProps } from "./record-avatars";
+import { useContactsServices } from "./services";
 
 export interface ContactTileProps {
   contact: Contact;
@@ -64,6 +65,7 @@ export function ContactTile({
   actionsBuilder,
 }: ContactTileProps) {
   const frame = usePageScaffold();
+  const { contacts } = useContactsServices();
   const set = (value: boolean) => (value ? onSelected?.() : onDeselected?.());
   const tap = () => {
     if (onTap) onTap();
@@ -78,7 +80,7 @@ export function ContactTile({
       built ??
       defaultContactActions(
         contact,
-        contactActionHandlers(contact, () => frame),
+        contactActionHandlers(contact, () => frame, contacts),
       )
     );
   };
