@@ -123,7 +123,7 @@ export function FolderItemRow({ item }: { item: FolderToRecord }) {
       trailing={[
         <MenuSlot key="menu">
           <ActionMenuButton
-            itemBuilder={() => [
+            renderItems={() => [
               <ActionSheetItem key="view" title="View" onPressed={open} />,
               <ActionSheetItem
                 key="remove"
@@ -173,7 +173,7 @@ export function FolderAccessRow({ member }: { member: FolderMember }) {
       trailing={[
         <MenuSlot key="menu">
           <ActionMenuButton
-            itemBuilder={() => [
+            renderItems={() => [
               <ActionSheetItem
                 key="remove"
                 title="Remove Access"

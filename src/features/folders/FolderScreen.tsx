@@ -148,7 +148,7 @@ export function FolderHeader({
                   icon={
                     <span className={`folder-manage-pill ${labelClass(Colors.white, 14, 700)}`}>Manage</span>
                   }
-                  itemBuilder={() => {
+                  renderItems={() => {
                     const current = cachedModel(Folder, folderId) ?? folder;
                     return folderManageActions(current, {
                       services,
