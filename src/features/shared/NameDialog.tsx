@@ -8,6 +8,7 @@ import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
+import "./NameDialog.css";
 
 /** What can be named: the form writes every change of the text into `name`. */
 export interface Nameable {
@@ -84,7 +85,7 @@ export function CreateByNameDialog<T extends Nameable>({
     <AppDialog
       title={title}
       content={
-        <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+        <div className="name-dialog-body">
           <FormErrorBanner error={error} />
           {nameField ?? <NameForm record={record} />}
         </div>

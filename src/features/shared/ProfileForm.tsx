@@ -8,6 +8,7 @@ import { useInputAttributes } from "./fade-and-popup";
 import { accountProfile, ProfileBirthdayField, ProfilePictureCard, TapField } from "./profile-fields";
 import { TimeZoneSheet } from "./profile-pickers";
 import { useProfileFormServices } from "./services";
+import "./ProfileForm.css";
 
 export interface ProfileFormProps {
   /** The record to edit: every edit is written into it at once; nothing is saved here. */
@@ -44,10 +45,9 @@ export function FormColumn({ children }: { children: ReactNode }) {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused.closest(".profile-form")) focused.blur();
       }}
-      style={{ display: "flex", flexDirection: "column", gap: 30, padding: "0 15px" }}
     >
       {children}
-      <div style={{ height: 40 }} />
+      <div className="profile-form-end" />
     </div>
   );
 }
