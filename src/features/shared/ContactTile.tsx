@@ -76,7 +76,7 @@ export function ContactTile({
       )
     );
   };
-  const menu = <ActionMenuButton itemBuilder={entries} />;
+  const menu = <ActionMenuButton renderItems={entries} />;
   return (
     <ListRowCard
       minHeight={50}
