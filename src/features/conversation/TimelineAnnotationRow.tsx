@@ -48,8 +48,8 @@ function NoticeCard({ text, button }: { text: string; button?: { label: string; 
   return (
     <div className="timeline-notice">
       <div className="timeline-notice-card">
-        <div className={`${labelClass(Colors.navy, 13, 600)} timeline-notice-text`}>
-          <MessageRichText text={text} />
+        <div className="timeline-notice-text">
+          <MessageRichText text={text} className={labelClass(Colors.navy, 13, 600)} />
         </div>
         {button && (
           <PillButton
@@ -150,8 +150,8 @@ export function TimelineAnnotationRow({
       }
       const color = type === "groupChatRemoved" ? Colors.greyText : Colors.navy;
       look = (
-        <div className={`${labelClass(color, 13, 600)} timeline-notice`}>
-          <MessageRichText text={title} textAlign="center" />
+        <div className="timeline-notice">
+          <MessageRichText text={title} className={labelClass(color, 13, 600)} textAlign="center" />
         </div>
       );
     }

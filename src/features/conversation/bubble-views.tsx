@@ -30,11 +30,12 @@ export interface MessageTextBubbleProps {
 /** A text piece: the body (or the given text) with its live parts, grey when received, light blue when sent. */
 export function MessageTextBubble({ inbound, message, text }: MessageTextBubbleProps) {
   return (
-    <div
-      data-testid="text-bubble"
-      className={`${labelClass(Colors.navy, 13, 600)} text-bubble${inbound ? "" : " text-bubble-sent"}`}
-    >
-      <MessageRichText text={text ?? message.body} textAlign="start" />
+    <div data-testid="text-bubble" className={inbound ? "text-bubble" : "text-bubble text-bubble-sent"}>
+      <MessageRichText
+        text={text ?? message.body}
+        className={`${labelClass(Colors.navy, 13, 600)} text-bubble-text`}
+        textAlign="start"
+      />
     </div>
   );
 }
