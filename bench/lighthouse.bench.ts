@@ -21,6 +21,21 @@ interface Run {
   tbtMs: number;
   fcpMs: number;
   requests: number;
+  /** The largest paint's element and the phases of its time (Lighthouse's own breakdown). */
+  lcpElement: string;
+  lcpPhases: string;
+}
+
+interface LcpDetails {
+  items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[];
+}
+
+function lcpBreakdown(details: LcpDetails | undefined): { element: string; phases: string } {
+  const [element, phases] = details?.items ?? [];
+  return {
+    element: element?.items?.[0]?.node?.snippet ?? "?",
+    phases: (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)} ms`).join(", "),
+  };
 }
 
 async function audit(url: string, executablePath: string): Promise<Run> {
@@ -43,7 +58,10 @@ async function audit(url: string, executablePath: string): Promise<Run> {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const requests = (lhr.audits["network-requests"]?.details as { items?: unknown[] } | undefined)?.items;
+    const lcp = lcpBreakdown(lhr.audits["largest-contentful-paint-element"]?.details as LcpDetails);
     return {
+      lcpElement: lcp.element,
+      lcpPhases: lcp.phases,
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
       lcpMs: numeric("largest-contentful-paint"),
       tbtMs: numeric("total-blocking-time"),
@@ -82,6 +100,7 @@ export async function run(): Promise<Verdict[]> {
   );
   // The run with the median score is the one reported, its figures together.
   const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]!;
+  console.log(`largest paint of the median run: ${middle.lcpElement} (${middle.lcpPhases})`);
   return [
     verdict(
       "Lighthouse performance, mobile, devtools throttling (median run)",

@@ -16,7 +16,10 @@ test("the first frame is the start look, which gives way to the sign-in screen",
   // Module scripts run before DOMContentLoaded, so the page is awaited only until it arrives.
   await page.goto("/", { waitUntil: "commit" });
   const look = page.locator("#start-look");
-  await expect(look.locator("svg")).toBeVisible();
+  await expect(look.locator("img")).toBeVisible();
+  expect(
+    await look.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
     .toBe(1);

@@ -1,5 +1,6 @@
 import type { User } from "../../model/users";
 import { AppTextField } from "../../ui/forms/fields";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { FormColumn, WordsField } from "../shared/ProfileForm";
 import { ProfileBirthdayField, ProfilePictureCard, publicProfile } from "../shared/profile-fields";
 import { ProfileEditorPage } from "./EditProfileSheet";
@@ -28,7 +29,7 @@ const socialFields: readonly [string, PublicTextField][] = [
   ["Website", "publicWebsite"],
 ];
 
-function PublicProfileForm({ user }: { user: User }) {
+function PublicProfileForm({ user, onEdit }: { user: User; onEdit: EditDraft<User> }) {
   const plainField = (label: string, field: PublicTextField, autoComplete?: string) => (
     <AppTextField
       key={field}
@@ -36,22 +37,26 @@ function PublicProfileForm({ user }: { user: User }) {
       placeholder="Type here"
       initialValue={user[field]}
       autoComplete={autoComplete}
-      onChanged={(text) => {
-        user[field] = text;
-      }}
+      onChanged={(text) =>
+        onEdit((next) => {
+          next[field] = text;
+        })
+      }
     />
   );
   return (
     <FormColumn>
-      <ProfilePictureCard user={user} side={publicProfile} testId="public-image" />
+      <ProfilePictureCard user={user} onEdit={onEdit} side={publicProfile} testId="public-image" />
       <WordsField
         labelText="Name"
         placeholder="Type here"
         initialValue={user.publicName}
         autoComplete="name"
-        onChanged={(text) => {
-          user.publicName = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.publicName = text;
+          })
+        }
       />
       {plainField("Email", "publicEmail", "email")}
       <WordsField
@@ -59,11 +64,13 @@ function PublicProfileForm({ user }: { user: User }) {
         placeholder="Type here"
         initialValue={user.publicCompanyName}
         autoComplete="organization"
-        onChanged={(text) => {
-          user.publicCompanyName = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.publicCompanyName = text;
+          })
+        }
       />
-      <ProfileBirthdayField user={user} side={publicProfile} />
+      <ProfileBirthdayField user={user} onEdit={onEdit} side={publicProfile} />
       {plainField("Phone Number", "formattedPublicPhoneNumber", "tel")}
       {socialFields.map(([label, field]) => plainField(label, field))}
     </FormColumn>
@@ -73,6 +80,9 @@ function PublicProfileForm({ user }: { user: User }) {
 /** "Edit Profile" of the public profile that other app users see. */
 export function EditProfileScreen() {
   return (
-    <ProfileEditorPage testId="edit-public-profile" form={(user) => <PublicProfileForm user={user} />} />
+    <ProfileEditorPage
+      testId="edit-public-profile"
+      form={(user, edit) => <PublicProfileForm user={user} onEdit={edit} />}
+    />
   );
 }

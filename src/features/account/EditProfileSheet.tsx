@@ -4,6 +4,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarSaveButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { type EditDraft, useDraft } from "../../ui/hooks/useDraft";
 import { ProfileForm } from "../shared/ProfileForm";
 import { useProfileSave } from "./profile-save";
 import { useAccountServices } from "./services";
@@ -13,9 +14,15 @@ import { useAccountServices } from "./services";
  * uploaded first) and the reply becomes the stored user; "Cancel" drops the copy, so the stored user stays
  * as it was.
  */
-export function ProfileEditorPage({ testId, form }: { testId: string; form: (user: User) => ReactNode }) {
+export function ProfileEditorPage({
+  testId,
+  form,
+}: {
+  testId: string;
+  form: (user: User, edit: EditDraft<User>) => ReactNode;
+}) {
   const services = useAccountServices();
-  const [user] = useState(() => services.currentUserService().currentUser()?.copy() ?? null);
+  const [user, edit] = useDraft(() => services.currentUserService().currentUser()?.copy() ?? null);
   const { pageRef, progress, errorText, save } = useProfileSave(user);
   return (
     <PageScaffold
@@ -38,7 +45,7 @@ export function ProfileEditorPage({ testId, form }: { testId: string; form: (use
           <div style={{ padding: "10px 15px 0" }}>
             <FormErrorBanner error={errorText} />
           </div>
-          {user && form(user)}
+          {user && form(user, edit)}
         </div>
       }
     />
@@ -52,7 +59,7 @@ export function EditProfileSheet() {
   return (
     <ProfileEditorPage
       testId="edit-profile-sheet"
-      form={(user) => <ProfileForm user={user} company={company} setupMode={false} />}
+      form={(user, edit) => <ProfileForm user={user} onEdit={edit} company={company} setupMode={false} />}
     />
   );
 }

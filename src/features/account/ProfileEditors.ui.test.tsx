@@ -89,14 +89,18 @@ const field = (label: string) => document.querySelector<HTMLInputElement>(`input
 
 describe("the account form", () => {
   it("shows only the avatar card and four fields in set-up mode", async () => {
-    const screen = await mount(<ProfileForm user={stored} company={company} setupMode />);
+    const screen = await mount(
+      <ProfileForm user={stored} onEdit={() => undefined} company={company} setupMode />,
+    );
     await expect.element(screen.getByText("Upload")).toBeVisible();
     expect(fieldLabels()).toEqual(["Full Name", "Username", "Personal Phone", "Email Address"]);
     expect(document.querySelector('[data-testid="delete-account"]')).toBeNull();
   });
 
   it("shows every field outside set-up, and Delete Account opens the web app's page", async () => {
-    const screen = await mount(<ProfileForm user={stored} company={company} setupMode={false} />);
+    const screen = await mount(
+      <ProfileForm user={stored} onEdit={() => undefined} company={company} setupMode={false} />,
+    );
     await expect.element(screen.getByText("Delete Account")).toBeVisible();
     expect(fieldLabels()).toEqual([
       "Full Name",

@@ -1,7 +1,6 @@
 // The create-and-edit form of a contact: picture, full name, the linked app user, phone numbers, e-mail
-// addresses, address and birthday. Every change is written into the contact at once; the hosting screen
-// saves it.
-import { type ReactNode, useReducer, useRef, useState } from "react";
+// addresses, address and birthday. Every change goes to the hosting screen's draft, which it saves.
+import { type ReactNode, useRef, useState } from "react";
 import { ensureEditableContactables } from "../../api/contact-methods";
 import type { UsersApi } from "../../api/services/users";
 import type { Contact, Contactable } from "../../model/contacts";
@@ -16,10 +15,12 @@ import { formatYearMonthDay } from "../../ui/format/format";
 import { AppTextField } from "../../ui/forms/fields";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
+import { type EditDraft, edited } from "../../ui/hooks/useDraft";
 import { TextFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./contacts.css";
 import { openGlobalUserSearch } from "../shared/contact-openers";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
@@ -34,26 +35,24 @@ export function contactMediumImageUrl(contact: Contact): string | null {
 export type UserLookup = Pick<UsersApi, "a2aSearch">;
 
 const lightButton = 0xfffbfbfb;
-const hintGrey = 0xffcfd1d5;
 
-/** The keys of rows: one per contact method object, kept while the form lives. */
-function useRowKeys() {
-  const keys = useRef(new WeakMap<Contactable, number>());
-  const next = useRef(0);
-  return (method: Contactable) => {
-    let key = keys.current.get(method);
-    if (key === undefined) {
-      key = ++next.current;
-      keys.current.set(method, key);
-    }
-    return key;
-  };
+/**
+ * `contact` with its methods readied for editing: a live one of each kind (phone, e-mail, the app-user link),
+ * added to the end of the list. Methods are only ever added, a removed one flagged, so a method's place in
+ * the list names its row for as long as the form lives.
+ */
+export function editableContact(contact: Contact): Contact {
+  const copy = edited(contact, (next) => {
+    next.contactables = [...(contact.contactables ?? [])];
+  });
+  ensureEditableContactables(copy);
+  return copy;
 }
 
 function Section({ label, action, children }: { label: string; action?: ReactNode; children: ReactNode }) {
   return (
-    <div className="contact-form-section" data-section={label} style={{ marginTop: 30 }}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+    <div className="contact-form-section" data-section={label}>
+      <div className="contact-form-section-head">
         <TextFieldLabel label={label} />
         {action}
       </div>
@@ -78,10 +77,12 @@ function SmallButton({ label, onPressed }: { label: string; onPressed: () => voi
 function MethodRow({
   method,
   phone,
+  onChange,
   onRemove,
 }: {
   method: Contactable;
   phone: boolean;
+  onChange: (apply: (method: Contactable) => void) => void;
   onRemove: () => void;
 }) {
   const removed = method.destroy;
@@ -89,26 +90,23 @@ function MethodRow({
     <div
       className="contact-method-row"
       data-removed={removed || undefined}
-      style={{
-        display: "grid",
-        gridTemplateRows: removed ? "0fr" : "1fr",
-        transition: "grid-template-rows 200ms",
-        marginTop: removed ? 0 : 10,
-      }}
+      style={{ gridTemplateRows: removed ? "0fr" : "1fr", marginTop: removed ? 0 : 10 }}
     >
-      <div style={{ overflow: "hidden", display: "flex", alignItems: "center", gap: 10 }}>
+      <div className="contact-method-row-body">
         {!removed && (
           <>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="contact-form-field">
               <AppTextField
                 initialValue={phone ? (method.formattedIdentifier ?? method.identifier) : method.identifier}
                 placeholder="Type here"
                 keyboardType={phone ? "phone" : "emailAddress"}
                 textCapitalization="none"
-                onChanged={(text) => {
-                  method.identifier = text;
-                  if (phone) method.formattedIdentifier = text;
-                }}
+                onChanged={(text) =>
+                  onChange((next) => {
+                    next.identifier = text;
+                    if (phone) next.formattedIdentifier = text;
+                  })
+                }
               />
             </div>
             <RemoveButton onPressed={onRemove} />
@@ -119,50 +117,69 @@ function MethodRow({
   );
 }
 
+/** Replaces the method at `at` of the contact's list (its own, in a draft) with a changed copy. */
+function editMethod(contact: Contact, at: number, apply: (method: Contactable) => void) {
+  const methods = contact.contactables ?? [];
+  const method = methods[at];
+  if (method) methods[at] = edited(method, apply);
+}
+
+/** Where the live app-user link sits in the contact's list, or -1. */
+function linkIndex(contact: Contact): number {
+  const linked = contact.localContactable();
+  return linked ? (contact.contactables ?? []).indexOf(linked) : -1;
+}
+
 /** Fields take the keyboard; a tap anywhere else puts it away. */
 function blurOnBackgroundTap(event: { target: EventTarget }) {
   if ((event.target as HTMLElement).closest("input, textarea")) return;
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup }) {
+export function ContactForm({
+  contact,
+  onEdit,
+  lookup: givenLookup,
+}: {
+  /** A contact readied by `editableContact`. */
+  contact: Contact;
+  onEdit: EditDraft<Contact>;
+  lookup?: () => UserLookup;
+}) {
   const frame = usePageScaffold();
-  // Taken once: the form keeps editing the contact it started with.
-  const [contact] = useState(() => {
-    ensureEditableContactables(props.contact);
-    return props.contact;
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [lookupProgress, setLookupProgress] = useState(ProgressState.idle);
   const searchText = useRef<string | null>(null);
   const [nameFieldKey, setNameFieldKey] = useState(0);
   const [usernameFieldKey, setUsernameFieldKey] = useState(0);
   const [pickedImage, setPickedImage] = useState<LocalFile | null>(null);
   const pickedAddress = useLocalImageAddress(pickedImage);
-  const rowKey = useRowKeys();
-  const lookup = props.lookup ?? registeredUserLookup;
+  const lookup = givenLookup ?? registeredUserLookup;
 
-  /** Every change of the methods readies them again, so each kind keeps a live row. */
-  const change = (apply: () => void) => {
-    apply();
-    ensureEditableContactables(contact);
-    redraw();
-  };
+  /** Every change readies the methods again, so each kind keeps a live row; the list is the draft's own. */
+  const change = (apply: (next: Contact) => void) =>
+    onEdit((next) => {
+      next.contactables = [...(next.contactables ?? [])];
+      apply(next);
+      ensureEditableContactables(next);
+    });
+  /** Changes the method at `index` of the list, in a copy of its own. */
+  const changeMethod = (index: number, apply: (method: Contactable) => void) =>
+    change((next) => editMethod(next, index, apply));
 
   const pickAvatar = async () => {
     const file = await AppModals.pickSquareImage();
     if (!file) return;
-    change(() => {
-      contact.clearUpload();
-      contact.pendingImageFile = file;
+    change((next) => {
+      next.clearUpload();
+      next.pendingImageFile = file;
     });
     setPickedImage(file);
   };
 
   const chooseDefaultAvatar = () => {
-    change(() => {
-      contact.clearUpload();
-      contact.removeImage = true;
+    change((next) => {
+      next.clearUpload();
+      next.removeImage = true;
     });
     setPickedImage(null);
   };
@@ -187,13 +204,12 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
             message: `That user is already associated with a contact '${profile.name ?? profile.phoneNumber ?? ""}`,
           });
         } else {
-          change(() => {
-            const linked = contact.localContactable();
-            if (linked) {
+          change((next) => {
+            editMethod(next, linkIndex(next), (linked) => {
               linked.identifier = user.id == null ? null : String(user.id);
               linked.username = user.username;
-            }
-            contact.name = user.publicName;
+            });
+            next.name = user.publicName;
           });
           setNameFieldKey((k) => k + 1);
           setUsernameFieldKey((k) => k + 1);
@@ -209,10 +225,11 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
   };
 
   const unlinkAppUser = () => {
-    change(() => {
-      const linked = contact.localContactable();
-      if (linked) linked.destroy = true;
-    });
+    change((next) =>
+      editMethod(next, linkIndex(next), (linked) => {
+        linked.destroy = true;
+      }),
+    );
     searchText.current = null;
     setUsernameFieldKey((k) => k + 1);
   };
@@ -220,13 +237,15 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
   const pickBirthday = async () => {
     const chosen = await openBirthdayPicker(contact.birthday);
     // Left without a choice, the birthday stays as it was.
-    if (chosen) change(() => (contact.birthday = chosen));
+    if (chosen)
+      change((next) => {
+        next.birthday = chosen;
+      });
   };
 
   const add = (type: string) =>
-    change(() => {
-      contact.contactables ??= [];
-      contact.contactables.push(new ContactMethod({ type }));
+    change((next) => {
+      next.contactables?.push(new ContactMethod({ type }));
     });
 
   const methods = contact.contactables ?? [];
@@ -236,32 +255,38 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
   const run = (action: () => Promise<void>) => () => void action().catch(reportUncaughtError);
   const rows = (type: string, phone: boolean) =>
     methods
-      .filter((method) => method.type === type)
-      .map((method) => (
+      .map((method, index) => ({ method, index }))
+      .filter(({ method }) => method.type === type)
+      .map(({ method, index }) => (
         <MethodRow
-          key={rowKey(method)}
+          key={index}
           method={method}
           phone={phone}
-          onRemove={() => change(() => (method.destroy = true))}
+          onChange={(apply) => changeMethod(index, apply)}
+          onRemove={() =>
+            changeMethod(index, (removed) => {
+              removed.destroy = true;
+            })
+          }
         />
       ));
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only puts the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className="contact-form" onClick={blurOnBackgroundTap} style={{ padding: "0 15px 80px" }}>
+    <div className="contact-form" onClick={blurOnBackgroundTap}>
       {contact.id == null && (
         <Section label="Search Users">
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the whole field is one tap target */}
           {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
           <div className="contact-user-search" onClick={run(openGlobalUserSearch)}>
-            <div style={{ pointerEvents: "none" }}>
+            <div className="contact-user-search-field">
               <AppTextField enabled={false} placeholder="Search all Parlo users" />
             </div>
           </div>
         </Section>
       )}
-      <div style={{ height: 120, display: "flex", alignItems: "center", gap: 15, marginTop: 30 }}>
+      <div className="contact-form-avatar">
         <AvatarImage
           imageUrl={contact.removeImage === true ? null : contactMediumImageUrl(contact)}
           imageFile={pickedAddress}
@@ -276,15 +301,17 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
           initialValue={contact.name}
           placeholder="Type here"
           textCapitalization="words"
-          onChanged={(text) => {
-            contact.name = text;
-          }}
+          onChanged={(text) =>
+            onEdit((next) => {
+              next.name = text;
+            })
+          }
         />
       </Section>
       {contact.id != null && (
         <Section label="Parlo Username">
-          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="contact-form-username">
+            <div className="contact-form-field">
               <AppTextField
                 key={`username-${usernameFieldKey}`}
                 initialValue={linkedUsername ?? searchText.current}
@@ -296,7 +323,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
                 }}
               />
             </div>
-            <div style={{ width: 80, display: "flex", justifyContent: "center", alignItems: "center" }}>
+            <div className="contact-form-username-action">
               {linkedUsername != null ? (
                 <RemoveButton onPressed={unlinkAppUser} />
               ) : lookupProgress === ProgressState.loading ? (
@@ -330,9 +357,11 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
           textCapitalization="words"
           maxLines={8}
           height={100}
-          onChanged={(text) => {
-            contact.address = text;
-          }}
+          onChanged={(text) =>
+            onEdit((next) => {
+              next.address = text;
+            })
+          }
         />
       </Section>
       <Section label="Birthday">
@@ -340,18 +369,7 @@ export function ContactForm(props: { contact: Contact; lookup?: () => UserLookup
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div className="contact-birthday" onClick={run(pickBirthday)}>
           <div
-            style={{
-              ...cssText(labelStyle(birthday ? Colors.navy : hintGrey, 14, 600)),
-              height: 44,
-              display: "flex",
-              alignItems: "center",
-              padding: "0 12px",
-              borderRadius: 8,
-              backgroundColor: "#fbfbfb",
-              border: "2px solid #f3f3f3",
-              boxSizing: "border-box",
-              cursor: "pointer",
-            }}
+            className={`contact-birthday-field ${labelClass(birthday ? Colors.navy : Colors.lightGreyText, 14, 600)}`}
           >
             {birthday || "Tap here"}
           </div>

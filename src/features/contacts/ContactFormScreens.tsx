@@ -4,10 +4,11 @@ import { useState } from "react";
 import type { ContactsApi } from "../../api/services/contacts";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { Contact, Contactable } from "../../model/contacts";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./contacts.css";
 import { useEditedRecord } from "../shared/edited-record";
 import { RecordFormSheet, safely, useNewRecord } from "../shared/RecordFormSheet";
-import { ContactForm, type UserLookup } from "./ContactForm";
+import { ContactForm, editableContact, type UserLookup } from "./ContactForm";
 import { registeredContactSaver } from "./services";
 
 /** What the screens send through; the registered service unless a test gives its own. */
@@ -17,7 +18,7 @@ export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;
 export function editableCopy(contact: Contact): Contact {
   const copy = Object.assign(new Contact(), contact);
   copy.contactables = contact.contactables?.map((method) => Object.assign(new Contactable(), method)) ?? null;
-  return copy;
+  return editableContact(copy);
 }
 
 export interface NewContactScreenProps {
@@ -36,7 +37,7 @@ export function NewContactScreen({
   saver = registeredContactSaver,
   lookup,
 }: NewContactScreenProps) {
-  const record = useNewRecord(() => given ?? new Contact());
+  const record = useNewRecord(() => editableContact(given ?? new Contact()));
   return (
     <RecordFormSheet<Contact>
       className="contact-form-scroll"
@@ -55,7 +56,7 @@ export function NewContactScreen({
             void open("ContactLayout", { contactId: created.id, tab: ContactTab.profile });
         });
       }}
-      form={(contact) => <ContactForm contact={contact} lookup={lookup} />}
+      form={(contact, edit) => <ContactForm contact={contact} onEdit={edit} lookup={lookup} />}
     />
   );
 }
@@ -81,10 +82,7 @@ export function EditContactScreen({
       title="Edit Contact"
       record={load}
       failed={
-        <div
-          className="contact-load-failed"
-          style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), textAlign: "center", paddingTop: 40 }}
-        >
+        <div className={`contact-load-failed ${labelClass(Colors.navy, 14, 600)}`}>
           Failed to load the contact.
         </div>
       }
@@ -92,7 +90,7 @@ export function EditContactScreen({
       send={(contact) => service.update({ contact })}
       successText="Contact successfully updated"
       onSaved={(_saved, later) => later(close)}
-      form={(contact) => <ContactForm contact={contact} lookup={lookup} />}
+      form={(contact, edit) => <ContactForm contact={contact} onEdit={edit} lookup={lookup} />}
     />
   );
 }

@@ -13,7 +13,7 @@ import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/na
 import { type ContactTab, InstallRoutes } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import { cachedModel } from "../../model/base-model";
-import { Contact } from "../../model/contacts";
+import { Contact, Contactable } from "../../model/contacts";
 import { DateTime, parseLocalDateTime } from "../../model/datetime";
 import { User } from "../../model/users";
 import type { FakeAnswer } from "../../platform/http.fake";
@@ -131,6 +131,24 @@ describe("New Contact", () => {
       true,
       0,
     ]);
+  });
+
+  it("fills in a copy of the contact it is given, which is left as it was", async () => {
+    const given = new Contact({
+      name: "Bo",
+      contactables: [new Contactable({ type: "PhoneNumberContact", identifier: "555 010 0100" })],
+    });
+    await mount(<NewContactScreen contact={given} close={close} saver={() => api} />);
+    await page.getByPlaceholder("Type here").first().fill("Bo Lind");
+    await page.getByPlaceholder("Type here").nth(1).fill("555 010 0199");
+    t.api.answer({ status: 201, body: { id: 33, name: "Bo Lind" } });
+    await page.getByText("Save", { exact: true }).click();
+    await expect.element(page.getByText("Contact successfully created")).toBeVisible();
+    expect([
+      lastBody().profile.name,
+      given.name,
+      given.contactables?.map((method) => [method.type, method.identifier]),
+    ]).toEqual(["Bo Lind", "Bo", [["PhoneNumberContact", "555 010 0100"]]]);
   });
 
   it("keeps what was typed after a refused save and shows the server's text, then hides it on the next save", async () => {

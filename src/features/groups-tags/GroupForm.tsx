@@ -1,14 +1,14 @@
-// The form of a group: its picture, with "Upload" and "Default", and its name. Every change is written into
-// the group at once; the hosting screen saves it, and the picture's choice travels with that save.
+// The form of a group: its picture, with "Upload" and "Default", and its name. Every change goes to the
+// hosting screen's draft, which it saves; the picture's choice travels with that save.
 
-import { useReducer, useState } from "react";
-import { Group } from "../../model/groups";
+import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField } from "../../ui/forms/fields";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
@@ -33,28 +33,22 @@ function SmallButton({ label, onPressed }: { label: string; onPressed: () => voi
   );
 }
 
-export function GroupForm(props: { group?: Group | null }) {
-  // Taken once: the form keeps editing the group it started with.
-  const [group] = useState(() => {
-    const record = props.group ?? new Group();
-    record.name ??= "";
-    return record;
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function GroupForm({ group, onEdit }: { group: Group; onEdit: EditDraft<Group> }) {
   const pickedAddress = useLocalImageAddress(group.pendingImageFile);
 
   const pickImage = async () => {
     const file = await AppModals.pickSquareImage();
     if (!file) return;
-    group.clearUpload();
-    group.pendingImageFile = file;
-    redraw();
+    onEdit((next) => {
+      next.clearUpload();
+      next.pendingImageFile = file;
+    });
   };
-  const chooseDefaultImage = () => {
-    group.clearUpload();
-    group.removeImage = true;
-    redraw();
-  };
+  const chooseDefaultImage = () =>
+    onEdit((next) => {
+      next.clearUpload();
+      next.removeImage = true;
+    });
 
   // The tile shows the picked picture over the stored one until the save.
   const picked = group.pendingImageFile != null;
@@ -90,9 +84,11 @@ export function GroupForm(props: { group?: Group | null }) {
         initialValue={group.name}
         placeholder="Type here"
         textCapitalization="words"
-        onChanged={(text) => {
-          group.name = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.name = text;
+          })
+        }
       />
     </div>
   );

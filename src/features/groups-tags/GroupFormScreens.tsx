@@ -11,15 +11,17 @@ import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
 import { GroupForm } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
 
-/** A copy to edit: "Cancel" drops it, so the cached group never holds edits that were not saved. */
+/** A copy to edit, its name a text: "Cancel" drops it, so the cached group keeps only saved edits. */
 export function editableGroupCopy(group: Group): Group {
-  return Object.assign(new Group(), group);
+  const copy = Object.assign(new Group(), group);
+  copy.name ??= "";
+  return copy;
 }
 
 export function NewGroupScreen({ close }: { close: () => void }) {
   const services = useGroupsTagsServices();
   const root = useRootNavigator();
-  const record = useNewRecord(() => new Group());
+  const record = useNewRecord(() => editableGroupCopy(new Group()));
   return (
     <RecordFormSheet<Group>
       className="group-form-scroll"
@@ -34,7 +36,7 @@ export function NewGroupScreen({ close }: { close: () => void }) {
           root?.push(() => <GroupScreen group={created} />).catch(reportUncaughtError);
         });
       }}
-      form={(group) => <GroupForm group={group} />}
+      form={(group, edit) => <GroupForm group={group} onEdit={edit} />}
     />
   );
 }
@@ -58,7 +60,7 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
       send={(group) => groups.update({ model: group })}
       successText="Group successfully updated"
       onSaved={(_saved, later) => later(close)}
-      form={(group) => <GroupForm group={group} />}
+      form={(group, edit) => <GroupForm group={group} onEdit={edit} />}
     />
   );
 }

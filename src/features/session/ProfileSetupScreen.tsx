@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import { CURRENT_USER_KEY, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -8,6 +8,7 @@ import { AppIconButton, AppSpinner } from "../../ui/buttons/buttons";
 import { FormErrorBanner } from "../../ui/forms/fields";
 import { darkContentOverlay, PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
+import { useDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
 import { ProfileForm } from "../shared/ProfileForm";
@@ -33,10 +34,11 @@ function storedUser(): User | undefined {
 export function ProfileSetupScreen() {
   const services = useSessionServices();
   const pageRef = usePageRef();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const progress = useRef(ProgressState.idle);
+  const [progress, setProgress] = useState(ProgressState.idle);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
+  // A copy of the stored user, taken once the profile has loaded: only a successful save changes the stored one.
+  const [user, edit, setUser] = useDraft<User | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -59,16 +61,17 @@ export function ProfileSetupScreen() {
         if (result.isSuccess && result.data && name !== undefined) result.data.timeZone = name;
       })
       .catch(reportUncaughtError)
-      .finally(() => setLoaded(true));
-  }, [services]);
+      .finally(() => {
+        setUser(storedUser()?.copy() ?? null);
+        setLoaded(true);
+      });
+  }, [services, setUser]);
 
   const save = async () => {
     setErrorText(null);
-    progress.current = ProgressState.loading;
-    rebuild();
-    const user = storedUser();
+    setProgress(ProgressState.loading);
     if (!user) {
-      progress.current = ProgressState.failed;
+      setProgress(ProgressState.failed);
       setErrorText(ProfileSetupTexts.noProfile);
       return;
     }
@@ -77,18 +80,17 @@ export function ProfileSetupScreen() {
       result = await services.currentUserService().updateBasicInfo(user);
     } catch (error) {
       reportUncaughtError(error);
-      progress.current = ProgressState.failed;
+      setProgress(ProgressState.failed);
       setErrorText(ProfileSetupTexts.saveFailed);
       return;
     }
     if (result.isSuccess) {
-      progress.current = ProgressState.done;
+      setProgress(ProgressState.done);
       showSuccessToast(pageRef.current, ProfileSetupTexts.created);
       setTimeout(() => services.session().notifyListeners(), handOverDelayMs);
     } else {
-      progress.current = ProgressState.failed;
+      setProgress(ProgressState.failed);
       setErrorText(result.error?.message ?? null);
-      rebuild();
     }
   };
 
@@ -96,7 +98,6 @@ export function ProfileSetupScreen() {
     services.authApi().logout().catch(reportUncaughtError);
   };
 
-  const user = loaded ? storedUser() : undefined;
   return (
     <PageScaffold
       pageRef={pageRef}
@@ -113,9 +114,7 @@ export function ProfileSetupScreen() {
               <span style={cssText(labelStyle(Colors.navy, 16, 600))}>Sign Out</span>
             </AppIconButton>
           }
-          trailing={
-            <AppBarSaveButton label="Save" progress={progress.current} onPressed={() => void save()} />
-          }
+          trailing={<AppBarSaveButton label="Save" progress={progress} onPressed={() => void save()} />}
         />
       }
       body={
@@ -126,7 +125,7 @@ export function ProfileSetupScreen() {
         ) : (
           <div data-testid="profile-setup" className="profile-setup session-scroll">
             <FormErrorBanner error={errorText} />
-            {user && <ProfileForm user={user} company={currentCompany()} setupMode />}
+            {user && <ProfileForm user={user} onEdit={edit} company={currentCompany()} setupMode />}
             <div className="session-gap session-end-gap" />
           </div>
         )

@@ -161,6 +161,23 @@ describe("the profile setup", () => {
     expect(shown()).toBe("profileSetup");
   });
 
+  it("edits a copy: a refused save sends what was typed and leaves the stored user as it was", async () => {
+    bed.api.answer(
+      { status: 200, body: { id: 5, name: "Ann" } },
+      { status: 422, body: { error: "Username is taken" } },
+    );
+    await mountGate();
+    await expect.poll(setupText).toContain("Full Name");
+    await userEvent.fill(
+      document.querySelector<HTMLInputElement>('input[aria-label="Full Name"]')!,
+      "Ann Lee",
+    );
+    appBarButton("Save").click();
+    await expect.poll(setupText).toContain("Username is taken");
+    const stored = BoxDescriptor.users.get(CURRENT_USER_KEY) as User;
+    expect([bed.lastBody(), stored.name]).toMatchObject([{ name: "Ann Lee" }, "Ann"]);
+  });
+
   it("still shows the form after a failed profile request, and refuses to save without a profile", async () => {
     bed.api.answer({ status: 500, body: { error: "Down" } });
     await mountGate();

@@ -1,17 +1,19 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import type { Company, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { DestructiveButton } from "../../ui/buttons/buttons";
 import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { useInputAttributes } from "./fade-and-popup";
 import { accountProfile, ProfileBirthdayField, ProfilePictureCard, TapField } from "./profile-fields";
 import { TimeZoneSheet } from "./profile-pickers";
 import { useProfileFormServices } from "./services";
 
 export interface ProfileFormProps {
-  /** The record to edit: every edit is written into it at once; nothing is saved here. */
+  /** The draft to edit: every edit goes through `onEdit`; nothing is saved here. */
   user: User;
+  onEdit: EditDraft<User>;
   company: Company | undefined;
   /** The first-run form: only the avatar, name, username, personal phone and e-mail. */
   setupMode: boolean;
@@ -56,28 +58,30 @@ export function FormColumn({ children }: { children: ReactNode }) {
  * The account profile form: the avatar with "Upload" and "Default", the name, username, personal phone and
  * e-mail; outside the first-run set-up also the company name, birthday, time zone and "Delete Account".
  */
-export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
+export function ProfileForm({ user, onEdit, company, setupMode }: ProfileFormProps) {
   const services = useProfileFormServices();
-  const [timeZone, setTimeZone] = useState(() => user.timeZone ?? "");
 
   const chooseTimeZone = async () => {
     const name = await services.showBottomSheet<string>(<TimeZoneSheet />);
     if (typeof name !== "string") return;
-    user.timeZone = name;
-    setTimeZone(name);
+    onEdit((next) => {
+      next.timeZone = name;
+    });
   };
 
   return (
     <FormColumn>
-      <ProfilePictureCard user={user} side={accountProfile} testId="profile-avatar" />
+      <ProfilePictureCard user={user} onEdit={onEdit} side={accountProfile} testId="profile-avatar" />
       <WordsField
         labelText="Full Name"
         placeholder="Type here"
         initialValue={user.name}
         autoComplete="name"
-        onChanged={(text) => {
-          user.name = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.name = text;
+          })
+        }
       />
       {!setupMode && (
         <WordsField
@@ -85,9 +89,11 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
           placeholder="Type here"
           initialValue={company?.name ?? null}
           autoComplete="organization"
-          onChanged={(text) => {
-            user.companyName = text;
-          }}
+          onChanged={(text) =>
+            onEdit((next) => {
+              next.companyName = text;
+            })
+          }
         />
       )}
       <AppTextField
@@ -95,9 +101,11 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
         placeholder="Type here"
         initialValue={user.username}
         autoComplete="username"
-        onChanged={(text) => {
-          user.username = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.username = text;
+          })
+        }
       />
       <AppTextField
         labelText="Personal Phone"
@@ -105,10 +113,12 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
         initialValue={user.prettyPhoneNumber ?? company?.prettyPhoneNumber ?? null}
         autoComplete="tel"
         keyboardType="phone"
-        onChanged={(text) => {
-          user.phoneNumber = text;
-          user.companyContactPhoneNumber = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.phoneNumber = text;
+            next.companyContactPhoneNumber = text;
+          })
+        }
       />
       <AppTextField
         labelText="Email Address"
@@ -116,17 +126,19 @@ export function ProfileForm({ user, company, setupMode }: ProfileFormProps) {
         initialValue={user.email}
         autoComplete="email"
         keyboardType="emailAddress"
-        onChanged={(text) => {
-          user.email = text;
-        }}
+        onChanged={(text) =>
+          onEdit((next) => {
+            next.email = text;
+          })
+        }
       />
       {!setupMode && (
         <>
-          <ProfileBirthdayField user={user} side={accountProfile} />
+          <ProfileBirthdayField user={user} onEdit={onEdit} side={accountProfile} />
           <TapField
             labelText="Timezone"
             placeholder="Tap here"
-            value={timeZone}
+            value={user.timeZone ?? ""}
             enabled={false}
             onTap={() => void chooseTimeZone().catch(reportUncaughtError)}
           />

@@ -1,11 +1,13 @@
 // A record's form in a sheet (New Contact, Edit Group…), saved with "Save": the record is given (a new one)
-// or loaded as the sheet opens (an edit, on a copy). A failed save keeps everything typed and shows the
-// server's text above the form; a successful one tells so and hands the saved record to the opener.
-import { type ReactNode, useRef, useState } from "react";
+// or loaded as the sheet opens (an edit, on a copy). The sheet holds the draft the form edits and sends it.
+// A failed save keeps everything typed and shows the server's text above the form; a successful one tells
+// so and hands the saved record to the opener.
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../platform/report-error";
 import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
+import { type EditDraft, useDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 import { type EditedRecord, EditedRecordSpinner } from "./edited-record";
 import { closeAfterSaveMs, FormSheetFrame, scrollFormToTop, useMounted } from "./FormSheetFrame";
@@ -26,7 +28,7 @@ export function useNewRecord<T>(create: () => T): EditedRecord<T> {
   return record;
 }
 
-export interface RecordFormSheetProps<T> {
+export interface RecordFormSheetProps<T extends object> {
   title: string;
   /** The scrolling body's class. */
   className: string;
@@ -41,10 +43,11 @@ export interface RecordFormSheetProps<T> {
   successText: string;
   /** After the success toast; `later` runs its work a moment later, unless the sheet has gone by then. */
   onSaved: (saved: T, later: (run: () => void) => void) => void | Promise<void>;
-  form: (record: T) => ReactNode;
+  /** The form over the draft; each of its changes goes through `edit`. */
+  form: (draft: T, edit: EditDraft<T>) => ReactNode;
 }
 
-export function RecordFormSheet<T>({
+export function RecordFormSheet<T extends object>({
   title,
   className,
   shadow,
@@ -61,16 +64,21 @@ export function RecordFormSheet<T>({
   const pageRef = usePageRef();
   const scroller = useRef<HTMLDivElement>(null);
   const { mounted, later } = useMounted();
+  const [draft, edit, reset] = useDraft<T | null>(() => (record.state === "loaded" ? record.record : null));
+  // A record that loads after the sheet opened becomes the draft.
+  useEffect(() => {
+    if (record.state === "loaded") reset(record.record);
+  }, [record, reset]);
 
   const save = async () => {
     setErrorText(null);
     setProgress(ProgressState.loading);
-    if (record.state !== "loaded") {
+    if (record.state !== "loaded" || !draft) {
       setProgress(ProgressState.idle);
       setErrorText(notLoadedText);
       return;
     }
-    const result = await safely(() => send(record.record));
+    const result = await safely(() => send(draft));
     if (!mounted.current) return;
     const saved = result?.isSuccess ? result.data : null;
     if (!saved) {
@@ -98,7 +106,7 @@ export function RecordFormSheet<T>({
     >
       {record.state === "loading" && <EditedRecordSpinner />}
       {record.state === "failed" && failed}
-      {record.state === "loaded" && form(record.record)}
+      {record.state === "loaded" && draft && form(draft, edit)}
     </FormSheetFrame>
   );
 }

@@ -1,6 +1,5 @@
 // The picture card and the birthday field of a profile form, over either of the user's two profiles: the
 // account's own and the public one other app users see.
-import { useState } from "react";
 import type { DateTime } from "../../model/datetime";
 import { mediumUrl } from "../../model/image-urls";
 import type { LocalFile } from "../../model/persistence";
@@ -13,6 +12,7 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
+import type { EditDraft } from "../../ui/hooks/useDraft";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type BirthdayChoice, BirthdayPickerSheet } from "./profile-pickers";
 import { type ProfileFormServices, useProfileFormServices } from "./services";
@@ -143,34 +143,27 @@ export const publicProfile: ProfileSide = {
 /** The profile's picture with "Upload" and "Default": a picked picture shows until "Default". */
 export function ProfilePictureCard({
   user,
+  onEdit,
   side,
   testId,
 }: {
   user: User;
+  onEdit: EditDraft<User>;
   side: ProfileSide;
   testId: string;
 }) {
   const services = useProfileFormServices();
-  const [picked, setPicked] = useState<LocalFile | null>(null);
-  // "Default" tapped since the last pick: the card shows the placeholder.
-  const [, setDefaulted] = useState(false);
   const pick = async () => {
     const picture = await services.pickSquareImage();
     if (!picture) return;
-    side.pickPicture(user, picture);
-    setPicked(picture);
-    setDefaulted(false);
+    onEdit((next) => side.pickPicture(next, picture));
   };
-  const setDefault = () => {
-    side.removePicture(user);
-    setPicked(null);
-    setDefaulted(true);
-  };
+  const setDefault = () => onEdit((next) => side.removePicture(next));
   return (
     <PictureCard
       testId={testId}
       imageUrl={side.pictureUrl(user)}
-      picked={side.pendingPicture(user) ? picked : null}
+      picked={side.pendingPicture(user)}
       onUpload={() => void pick().catch(reportUncaughtError)}
       onDefault={setDefault}
     />
@@ -178,20 +171,26 @@ export function ProfilePictureCard({
 }
 
 /** "Birthday": a tap opens the picker over the profile's birthday. */
-export function ProfileBirthdayField({ user, side }: { user: User; side: ProfileSide }) {
+export function ProfileBirthdayField({
+  user,
+  onEdit,
+  side,
+}: {
+  user: User;
+  onEdit: EditDraft<User>;
+  side: ProfileSide;
+}) {
   const services = useProfileFormServices();
-  const [text, setText] = useState(() => birthdayText(side.birthday(user)));
   const choose = async () => {
     const date = await pickBirthday(services, side.birthday(user));
     if (date === undefined) return;
-    side.setBirthday(user, date);
-    setText(birthdayText(date));
+    onEdit((next) => side.setBirthday(next, date));
   };
   return (
     <TapField
       labelText="Birthday"
       placeholder="Tap here"
-      value={text}
+      value={birthdayText(side.birthday(user))}
       autoComplete="bday"
       onTap={() => void choose().catch(reportUncaughtError)}
     />

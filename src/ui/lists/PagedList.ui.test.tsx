@@ -267,7 +267,7 @@ describe("PagedList paging state", () => {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const drawn = headers.mock.calls.length;
     const header = () => screen.container.querySelector("ion-refresher-content")?.textContent;
-    act(() => refresh.notifyListeners());
+    await act(async () => refresh.notifyListeners());
     await expect.poll(header).toContain("Refresh completed");
     expect(headers.mock.calls.length - drawn).toBe(0);
   });
