@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { type CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
+import { TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import type { BaseModel } from "../../model/base-model";
@@ -14,12 +14,13 @@ import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
 import { useGroupsTagsServices } from "../shared/services";
 import type { InboxFilters } from "./inbox-filters";
-import { registeredTopics } from "./services";
+import { useInboxFiltersServices } from "./services";
+import "./inbox-filters-sheet.css";
 
 type Named = BaseModel & { id: number | null; name: string | null };
 
@@ -35,12 +36,12 @@ function SwitchRow({
   onChanged: (value: boolean) => void;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{label}</span>
-        {note && <span style={cssText(labelStyle(Colors.greyText, 12, 600, 1.3333))}>{note}</span>}
+    <div className="inbox-filters-switch-row">
+      <div className="inbox-filters-switch-text">
+        <span className={labelClass(Colors.navy, 16, 600)}>{label}</span>
+        {note && <span className={`${labelClass(Colors.greyText, 12, 600)} inbox-filters-note`}>{note}</span>}
       </div>
-      <div style={{ height: 25, display: "flex", alignItems: "center" }}>
+      <div className="inbox-filters-switch">
         <AppSwitch value={value} label={label} onChanged={onChanged} />
       </div>
     </div>
@@ -78,9 +79,6 @@ function IdChips<T extends Named>({
   );
 }
 
-/** Where the sheet loads its topics from; the registered service unless a caller gives its own. */
-export type TopicsLoader = () => Pick<CategoriesApi, "fetchAll">;
-
 /** The id set with one id added or taken out, as a new set: the filters being edited share none. */
 function toggled(ids: ReadonlySet<number>, id: number, selected: boolean): Set<number> {
   const next = new Set(ids);
@@ -99,12 +97,11 @@ type SwitchField = "pinnedOnly" | "hideMuted" | "hideBotsInProgress";
 export function InboxFiltersSheet({
   filters,
   close,
-  topics = registeredTopics,
 }: {
   filters: InboxFilters;
   close: (filters?: InboxFilters) => void;
-  topics?: TopicsLoader;
 }) {
+  const { topics } = useInboxFiltersServices();
   const pageRef = usePageRef();
   const services = useGroupsTagsServices();
   // The chips are those of the cached lists, which are refreshed as the sheet opens; a failure leaves a
@@ -133,9 +130,7 @@ export function InboxFiltersSheet({
     if (id != null) toggle("tagIds")(id, true);
   };
 
-  const gap = (children: ReactNode[]) => (
-    <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>{children}</div>
-  );
+  const gap = (children: ReactNode[]) => <div className="inbox-filters-column">{children}</div>;
 
   return (
     <PageScaffold
@@ -149,7 +144,7 @@ export function InboxFiltersSheet({
         />
       }
       body={
-        <div className="inbox-filters-sheet" style={{ height: "100%", overflowY: "auto", paddingBottom: 30 }}>
+        <div className="inbox-filters-sheet">
           {gap([
             <AppCard key="switches" padding={insets(15, 12, 15, 20)}>
               {gap([
@@ -204,11 +199,6 @@ export function InboxFiltersSheet({
 }
 
 /** Shows the sheet over a copy of the filters; resolves with the edited copy on "Save", else nothing. */
-export function showInboxFilters(
-  filters: InboxFilters,
-  topics?: TopicsLoader,
-): Promise<InboxFilters | undefined> {
-  return AppModals.showSheet<InboxFilters>((close) => (
-    <InboxFiltersSheet filters={filters} close={close} topics={topics} />
-  ));
+export function showInboxFilters(filters: InboxFilters): Promise<InboxFilters | undefined> {
+  return AppModals.showSheet<InboxFilters>((close) => <InboxFiltersSheet filters={filters} close={close} />);
 }

@@ -1,11 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InboxTab } from "../../api/services/inbox";
 import { useOnAppResumed } from "../../core/lifecycle";
-import { ChangeNotifier } from "../../core/listenable";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { ListKey } from "../../store/list-key";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { PagedList } from "../../ui/lists/PagedList";
+import { PagedList, useListNotifier } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import type { CachedList } from "../shared/cached-list";
 import { useListSource } from "../shared/useList";
@@ -15,9 +14,10 @@ import { InboxFilterControls, InboxTypeMenu } from "./InboxListHeader";
 import { InboxRow, InboxSelectionContext } from "./InboxRow";
 import { InboxSelectionBar } from "./InboxSelectionBar";
 import { InboxFilters, type InboxTypeValue, withType } from "./inbox-filters";
-import { InboxListLoader } from "./inbox-list-loader";
-import { InboxSelection } from "./inbox-selection";
+import { useInboxListLoader } from "./inbox-list-loader";
+import { useInboxListSelection } from "./inbox-selection";
 import { useInboxServices } from "./services";
+import "./inbox-list.css";
 
 /** The push events after which every inbox list reloads its first page. */
 const reloadingEvents = new Set([
@@ -58,22 +58,19 @@ export function InboxList({
   const [filters, setFilters] = useState(() => new InboxFilters());
   // The loader reads the filters when a page is asked for, which may be right after they changed.
   const current = useRef(filters);
-  const [selection] = useState(() => new InboxSelection());
-  const [loader] = useState(
-    () =>
-      new InboxListLoader({
-        memberships: () => services.memberships(),
-        listKey,
-        tab,
-        pinnedOnly,
-        filters: () => current.current,
-      }),
-  );
+  const selection = useInboxListSelection();
+  const loader = useInboxListLoader({
+    memberships: () => services.memberships(),
+    listKey,
+    tab,
+    pinnedOnly,
+    filters: () => current.current,
+  });
   const source = useListSource(listKey);
 
   // Other filters (a channel among them) make another list: its paging starts again with its first page,
   // so a "No more data" of the list before does not stop it.
-  const [pagingReset] = useState(() => new ChangeNotifier());
+  const pagingReset = useListNotifier();
   const adopt = useCallback(
     (next: InboxFilters) => {
       current.current = next;
@@ -128,13 +125,13 @@ export function InboxList({
 
   return (
     <InboxSelectionContext.Provider value={selection}>
-      <div className="inbox-list" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div className="inbox-list">
         <InboxSelectionBar
           selection={selection}
           onSelectAll={() => void loader.selectAll(selection)}
           onBulkActions={() => void runBulkActions(selection, services.memberships(), scaffold)}
         />
-        <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <div className="inbox-list-body">
           <PagedList<ConversationToCompany>
             {...source}
             loader={fetchPage}
@@ -145,7 +142,7 @@ export function InboxList({
             showSearch={!hideHeader}
             searchHint=""
             searchTrailing={
-              <div style={{ display: "flex", alignItems: "center", marginLeft: 8, gap: 8 }}>
+              <div className="inbox-list-controls">
                 <InboxTypeMenu value={filters.typeValue} onChosen={chooseType} />
                 <InboxFilterControls
                   unreadOnly={filters.unreadOnly}
@@ -155,7 +152,7 @@ export function InboxList({
                 />
               </div>
             }
-            extraHeader={extraHeader ?? (hideHeader ? <div style={{ height: 15 }} /> : null)}
+            extraHeader={extraHeader ?? (hideHeader ? <div className="inbox-list-top-gap" /> : null)}
             emptyView={emptyView}
             emptyText="No Conversations"
             orderType="asc"
