@@ -11,6 +11,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { useListSource } from "../shared/useList";
 import { type ListScreenState, useListTabRefresh } from "./list-tab-refresh";
+import "./commerce.css";
 
 /** Every commerce list asks for five records a page. */
 export const commercePageSize = 5;
@@ -73,7 +74,7 @@ export function CommerceListTab<T extends BaseModel>({
       emptyText={emptyText}
       keyOf={(record) => record.id ?? -1}
       searchTrailing={
-        <div style={{ marginLeft: 10 }} data-testid={addTestId}>
+        <div className="commerce-list-add" data-testid={addTestId}>
           <ListAddButton onTap={onAdd} />
         </div>
       }

@@ -24,6 +24,7 @@ import { OrderCard } from "./OrderCard";
 import { widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
 import { appCommerceServices, type CommerceServices } from "./services";
+import "./commerce.css";
 
 export interface ContactCommerceTabProps {
   /** The contact's cache key in box "contacts". */
@@ -55,10 +56,7 @@ function OrdersSection({
   services: CommerceServices;
 }) {
   return (
-    <div
-      data-testid={`contact-orders-${title}`}
-      style={{ display: "flex", flexDirection: "column", gap: 10 }}
-    >
+    <div data-testid={`contact-orders-${title}`} className="commerce-column">
       <FormFieldLabel label={title} padding={symmetric(0, 0)} />
       {orders.length === 0 ? (
         <EmptyListText message={empty} />
@@ -91,7 +89,7 @@ export function ContactOrdersTab({ contactKey, services = appCommerceServices }:
     )).catch(reportUncaughtError);
   return (
     <RefreshScroll onRefresh={reload} testId="contact-orders-tab">
-      <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
+      <div className="commerce-page">
         {widePill("New Order", newOrder, "contact-New Order")}
         <OrdersSection title="Open" empty="No Open Orders" orders={openOrders} services={services} />
         <OrdersSection
@@ -140,14 +138,14 @@ export function ContactShippingLabelsTab({
     [services],
   );
   return (
-    <div data-testid="contact-shipping-tab" style={{ height: "100%" }}>
+    <div data-testid="contact-shipping-tab" className="commerce-fill">
       <PagedList<ShippingLabel>
         {...source}
         loader={loadPage}
         pageSize={10}
         showSearch={false}
         header={
-          <div style={{ padding: "15px 0" }}>
+          <div className="commerce-list-header">
             {widePill("New Shipping Label", newShippingLabel, "contact-New Shipping Label")}
           </div>
         }

@@ -20,7 +20,8 @@ import { AppIcons } from "../../ui/icons/AppIcons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./commerce.css";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { type ListSource, useListSource } from "../shared/useList";
@@ -49,7 +50,7 @@ const pillButton = (label: string, onPressed: () => void) => widePill(label, onP
 function InnerCard({ children }: { children: ReactNode }) {
   return (
     <AppCard padding={symmetric(10, 8)}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 2 }}>{children}</div>
+      <div className="loyalty-inner-card">{children}</div>
     </AppCard>
   );
 }
@@ -88,9 +89,9 @@ export function LoyaltyParticipantRow({
       onTap={() => services.openInWebApp(webAppPages.loyaltyParticipant(participant.id))}
       testId={`participant-${participant.id}`}
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <span style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), flex: 1 }}>
+      <div className="loyalty-participant">
+        <div className="loyalty-participant-head">
+          <span className={`loyalty-participant-name ${labelClass(Colors.navy, 16, 700)}`}>
             {participant.programName ?? "Unknown"}
           </span>
           {/* The menu's taps stay with the menu, not the card under it. */}
@@ -110,11 +111,11 @@ export function LoyaltyParticipantRow({
           </div>
         </div>
         <InnerCard>
-          <span style={cssText(labelStyle(Colors.navy, 14, 700))}>{value(participant.creditsBalance)}</span>
-          <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>{value(participant.latestCredit)}</span>
+          <span className={labelClass(Colors.navy, 14, 700)}>{value(participant.creditsBalance)}</span>
+          <span className={labelClass(Colors.greyText, 12, 600)}>{value(participant.latestCredit)}</span>
         </InnerCard>
         <InnerCard>
-          <span style={cssText(labelStyle(Colors.navy, 14, 700))}>{value(participant.earnedBalance)}</span>
+          <span className={labelClass(Colors.navy, 14, 700)}>{value(participant.earnedBalance)}</span>
         </InnerCard>
       </div>
     </AppCard>
@@ -134,10 +135,10 @@ export function ParticipantCreditRow({
       onTap={() => services.openInWebApp(webAppPages.loyaltyParticipant(credit.participantId))}
       testId={`credit-${credit.id}`}
     >
-      <div style={cssText(labelStyle(Colors.navy, 14, 700))}>
+      <div className={labelClass(Colors.navy, 14, 700)}>
         {credit.createdAt ? formatMediumDateAtTime(credit.createdAt.toDate()) : "-"}
       </div>
-      <div style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), marginTop: 3 }}>
+      <div className={`loyalty-credit-description ${labelClass(Colors.navy, 14, 600)}`}>
         {credit.description ?? "-"}
       </div>
     </AppCard>
@@ -161,7 +162,7 @@ function LoyaltyList<T extends Participant | ParticipantCredit>({
   row: (record: T) => ReactNode;
 }) {
   return (
-    <div style={{ height: "100%", position: "relative" }} data-testid={testId}>
+    <div className="commerce-list" data-testid={testId}>
       <PagedList<T>
         {...source}
         loader={load}
@@ -171,7 +172,7 @@ function LoyaltyList<T extends Participant | ParticipantCredit>({
         itemSpacing={10}
         horizontalPadding={15}
         keyOf={(record) => record.id ?? -1}
-        header={<div style={{ padding: "15px 0 10px" }}>{header}</div>}
+        header={<div className="loyalty-list-header">{header}</div>}
         itemBuilder={row}
       />
     </div>
@@ -264,7 +265,7 @@ export function OrderLoyaltyTab({
     };
     return (
       <RefreshScroll onRefresh={reload} testId="order-loyalty-tab">
-        <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}>
+        <div className="commerce-page">
           <MissingRecordCard text="You must create an order to add loyalty rewards" />
           {labelId != null && (
             <>
@@ -274,7 +275,7 @@ export function OrderLoyaltyTab({
                 )).catch(reportUncaughtError);
               })}
               {busy ? (
-                <div style={{ display: "flex", justifyContent: "center" }}>
+                <div className="commerce-spinner-row">
                   <AppSpinner size={24} color={Colors.red} />
                 </div>
               ) : (

@@ -7,7 +7,8 @@ import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { useListenable } from "../../ui/hooks/listenable";
 import { EmptyListText } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./commerce.css";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { appCommerceServices, type CommerceServices } from "./services";
@@ -22,19 +23,17 @@ export interface OrderAlertsTabProps {
 export function OrderAlertRow({ alert, onTap }: { alert: Alert; onTap: () => void }) {
   return (
     <AppCard padding={symmetric(15, 12)} onTap={onTap} testId="order-alert-row">
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 10 }}>
-        <div style={cssText(labelStyle(Colors.navy, 16, 700))}>{alert.title || "-"}</div>
-        <div style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), whiteSpace: "nowrap" }}>
-          {alert.at || "--"}
-        </div>
+      <div className="order-alert-head">
+        <div className={labelClass(Colors.navy, 16, 700)}>{alert.title || "-"}</div>
+        <div className={`order-alert-at ${labelClass(Colors.navy, 12, 600)}`}>{alert.at || "--"}</div>
       </div>
-      <div style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), marginTop: 5 }}>{alert.message || "-"}</div>
+      <div className={`order-alert-message ${labelClass(Colors.navy, 14, 600)}`}>{alert.message || "-"}</div>
     </AppCard>
   );
 }
 
 function Caption({ text }: { text: string }) {
-  return <div style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: "10px 0 0" }}>{text}</div>;
+  return <div className={`order-alerts-caption ${labelClass(Colors.navy, 18, 700)}`}>{text}</div>;
 }
 
 /**
@@ -77,7 +76,7 @@ export function OrderAlertsTab({
       onRefresh={() => reloadOrderAlerts(orderId, shippingLabelId, services)}
       testId="order-alerts"
     >
-      <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="order-alerts">
         <Caption text="Order Alerts" />
         {section(order?.alertsData, "No order alerts at this time")}
         <Caption text="Shipping Label Alerts" />

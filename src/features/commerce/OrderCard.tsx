@@ -1,7 +1,7 @@
 // The card of one order or shipping label in the commerce lists: the server's summary row as a heading, the
 // totals, and the payment and shipping steps with their actions as buttons, "Skip" links and menus. A tap on
 // the card opens the order screen; an action runs through the dispatchers and reports with a toast.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ApiResult } from "../../api/result";
 import { type UiNavigator, useNavigator } from "../../core/navigation/navigator-context";
 import { ContactTab, open } from "../../core/navigation/routes";
@@ -18,7 +18,8 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./commerce.css";
 import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
 import { performOrderAction, performShippingLabelAction } from "./order-actions";
@@ -129,19 +130,14 @@ export async function runShippingLabelAction(card: CardContext, action: ModelAct
   report(card, result, "Successfully updated shipping label", "Error updating shipping label");
 }
 
-const text = (color: number, size: number, weight: 600 | 700): CSSProperties =>
-  cssText(labelStyle(color, size, weight));
-
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-
 /** Taps on the card's own controls stay with them, not with the card beneath. */
-function Controls({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+function Controls({ children }: { children: ReactNode }) {
   return (
     <div
       role="toolbar"
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => e.stopPropagation()}
-      style={{ display: "flex", alignItems: "center", ...style }}
+      className="order-card-controls"
     >
       {children}
     </div>
@@ -150,22 +146,7 @@ function Controls({ children, style }: { children: ReactNode; style?: CSSPropert
 
 /** The look of the small "View" outline button; it takes no tap of its own, so a tap on it opens the card. */
 function ViewLabel() {
-  return (
-    <span
-      className="order-card-view"
-      style={{
-        ...text(Colors.navy, 12, 700),
-        pointerEvents: "none",
-        flex: "none",
-        padding: "5px 12px",
-        borderRadius: 24,
-        border: "2px solid rgba(243, 243, 243, 0.498)",
-        backgroundColor: argb(Colors.cardFill),
-      }}
-    >
-      View
-    </span>
-  );
+  return <span className={`order-card-view ${labelClass(Colors.navy, 12, 700)}`}>View</span>;
 }
 
 interface StepProps {
@@ -201,31 +182,18 @@ function Step({
   run,
 }: StepProps) {
   const statusColor = statusStyle === "green" ? Colors.green : Colors.greyText;
-  const titleStyle = text(Colors.navy, 14, 700);
+  const titleText = `order-card-fixed ${labelClass(Colors.navy, 14, 700)}`;
   return (
-    <div
-      data-testid={`order-card-${name}`}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 6,
-        padding: "8px 10px",
-        borderRadius: 8,
-        backgroundColor: argb(Colors.white),
-        border: `1px solid ${argb(Colors.cardBorder)}`,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 8, minHeight: 24 }}>
-        <span style={{ ...titleStyle, flex: "none" }}>{title}</span>
+    <div data-testid={`order-card-${name}`} className="order-card-step">
+      <div className="order-card-step-head">
+        <span className={titleText}>{title}</span>
         <span
           data-testid={`order-card-${name}-status`}
-          style={{ ...text(statusColor, 14, 600), fontStyle: "italic", flex: "none" }}
+          className={`order-card-fixed order-card-status ${labelClass(statusColor, 14, 600)}`}
         >
           {status ?? ""}
         </span>
-        <span style={{ ...text(Colors.greyText, 12, 600), ...oneLine, flex: 1, minWidth: 0 }}>
-          {date ?? ""}
-        </span>
+        <span className={`order-card-fill ${labelClass(Colors.greyText, 12, 600)}`}>{date ?? ""}</span>
         {menu.length > 0 && (
           <Controls>
             {menuBusy ? (
@@ -249,8 +217,8 @@ function Step({
         )}
       </div>
       {(action || skipAction) && (
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span aria-hidden style={{ ...titleStyle, visibility: "hidden", flex: "none" }}>
+        <div className="order-card-line">
+          <span aria-hidden className={`order-card-step-indent ${titleText}`}>
             {title}
           </span>
           {action && (
@@ -269,7 +237,7 @@ function Step({
               )}
             </Controls>
           )}
-          <span style={{ flex: 1 }} />
+          <span className="order-card-spacer" />
           {skipAction && (
             <Controls>
               <AppTextButton
@@ -326,30 +294,29 @@ export function OrderCard({
       pressRole="inner"
       testId={label ? `label-card-${labelId}` : `order-card-${orderId}`}
     >
-      <div className="order-card" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <CardPressTarget onTap={openOrderScreen} style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <div className="order-card">
+        <CardPressTarget onTap={openOrderScreen} className="order-card-summary">
           {showContact && (
-            <div data-testid="order-card-customer" style={{ display: "flex", alignItems: "center", gap: 10 }}>
+            <div data-testid="order-card-customer" className="order-card-customer">
               <AvatarImage imageUrl={smallUrl(details.profileFile)} radius={16} />
-              <span style={{ ...text(Colors.navy, 16, 700), ...oneLine, flex: 1, minWidth: 0 }}>
+              <span className={`order-card-fill ${labelClass(Colors.navy, 16, 700)}`}>
                 {details.profileName ?? ""}
               </span>
               <ViewLabel />
             </div>
           )}
-          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <span style={{ ...text(Colors.navy, 16, 700), flex: "none" }}>{details.title ?? "Created"}</span>
-            <span style={{ ...text(Colors.greyText, 14, 600), ...oneLine, flex: 1, minWidth: 0 }}>
+          <div className="order-card-line">
+            <span className={`order-card-fixed ${labelClass(Colors.navy, 16, 700)}`}>
+              {details.title ?? "Created"}
+            </span>
+            <span className={`order-card-fill ${labelClass(Colors.greyText, 14, 600)}`}>
               {details.titleDate ?? ""}
             </span>
             {!showContact && <ViewLabel />}
           </div>
-          <div
-            data-testid="order-card-totals"
-            style={{ display: "flex", justifyContent: "space-between", gap: 8 }}
-          >
-            <span style={text(Colors.navy, 14, 700)}>{details.paymentTotal ?? ""}</span>
-            <span style={text(Colors.greyText, 14, 600)}>{details.paymentItemsCount ?? ""}</span>
+          <div data-testid="order-card-totals" className="order-card-totals">
+            <span className={labelClass(Colors.navy, 14, 700)}>{details.paymentTotal ?? ""}</span>
+            <span className={labelClass(Colors.greyText, 14, 600)}>{details.paymentItemsCount ?? ""}</span>
           </div>
         </CardPressTarget>
         <Step

@@ -19,7 +19,8 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, type ThemeColor } from "../../ui/theme";
+import "./commerce.css";
 import { OrderTab, ordersBox, recordListenable } from "../shared/order-tab";
 import { attachOrderToLabel, shownFrame } from "./attach-order";
 import { performOrderAction } from "./order-actions";
@@ -44,8 +45,6 @@ export interface OrderDetailsTabProps {
 
 /** How long the note waits after the last key before it is saved. */
 export const noteSaveDelayMs = 2000;
-
-const text = (style: ReturnType<typeof labelStyle>) => cssText(style);
 
 interface StatusRow {
   label: string;
@@ -126,7 +125,7 @@ function addressOf(order: Order, label: ShippingLabel | null): string | null {
 }
 
 function Divider() {
-  return <div style={{ height: 1, backgroundColor: argb(0xffe5e7eb), margin: "6px 0" }} />;
+  return <div className="order-details-divider" />;
 }
 
 function AmountRow({
@@ -136,12 +135,12 @@ function AmountRow({
 }: {
   label: string;
   value: string | null;
-  color?: number;
+  color?: ThemeColor;
 }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", padding: "4px 0" }}>
-      <span style={text(labelStyle(Colors.navy, 14, 700))}>{label}</span>
-      <span style={text(labelStyle(color, 14, 600))}>{value ?? ""}</span>
+    <div className="order-details-amount">
+      <span className={labelClass(Colors.navy, 14, 700)}>{label}</span>
+      <span className={labelClass(color, 14, 600)}>{value ?? ""}</span>
     </div>
   );
 }
@@ -157,15 +156,12 @@ function ProductColumns({
   price: string;
   bold?: boolean;
 }) {
-  const style = text(labelStyle(Colors.navy, bold ? 12 : 14, bold ? 700 : 600));
+  const text = labelClass(Colors.navy, bold ? 12 : 14, bold ? 700 : 600);
   return (
-    <div
-      style={{ display: "flex", padding: "4px 0", gap: 8 }}
-      data-testid={bold ? "product-header" : "product-row"}
-    >
-      <span style={{ ...style, flex: 1, minWidth: 0 }}>{name}</span>
-      <span style={{ ...style, width: 70, textAlign: "center" }}>{quantity}</span>
-      <span style={{ ...style, width: 80, textAlign: "right" }}>{price}</span>
+    <div className="order-details-product" data-testid={bold ? "product-header" : "product-row"}>
+      <span className={`order-details-product-name ${text}`}>{name}</span>
+      <span className={`order-details-product-quantity ${text}`}>{quantity}</span>
+      <span className={`order-details-product-price ${text}`}>{price}</span>
     </div>
   );
 }
@@ -176,7 +172,7 @@ function Products({ order }: { order: Order }) {
   return (
     <SectionCard title="Products" subtitle={items ? String(items.length) : null}>
       {any && (
-        <div style={{ padding: "0 10px" }}>
+        <div className="order-details-product-head">
           <ProductColumns name="Product Name" quantity="Quantity" price="Price" bold />
         </div>
       )}
@@ -205,17 +201,17 @@ function Products({ order }: { order: Order }) {
 function History({ order }: { order: Order }) {
   return (
     <SectionCard title="History">
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <div className="order-details-stack">
         {(order.dateHistory ?? []).map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: history lines are shown as they come
           <div key={index} data-testid="history-entry">
-            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <span style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: argb(Colors.blue) }} />
-              <span style={text(labelStyle(Colors.navy, 14, 700))}>{entry.message ?? "Unknown"}</span>
+            <div className="order-details-history-line">
+              <span className="order-details-history-dot" />
+              <span className={labelClass(Colors.navy, 14, 700)}>{entry.message ?? "Unknown"}</span>
             </div>
-            <div style={{ display: "flex", alignItems: "stretch", gap: 11, paddingLeft: 3 }}>
-              <span style={{ width: 2, backgroundColor: argb(0xffe5e7eb) }} />
-              <span style={text(labelStyle(Colors.greyText, 12, 600))}>{entry.date ?? "Unknown"}</span>
+            <div className="order-details-history-date">
+              <span className="order-details-history-rule" />
+              <span className={labelClass(Colors.greyText, 12, 600)}>{entry.date ?? "Unknown"}</span>
             </div>
           </div>
         ))}
@@ -365,7 +361,7 @@ export function OrderDetailsTab({
     content = (
       <>
         <SectionCard title="Customer Info">
-          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div className="commerce-column">
             <CopyableField
               label="Name"
               value={order.profileName}
@@ -384,16 +380,13 @@ export function OrderDetailsTab({
           </div>
         </SectionCard>
         <SectionCard title="Order Status">
-          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+          <div className="order-details-stack">
             {statusRows.map((row, index) => (
               <div key={row.label}>
                 {index === 3 && <Divider />}
                 <AppCard padding={symmetric(15, 8)}>
-                  <div
-                    style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}
-                    data-testid={`status-${row.label}`}
-                  >
-                    <span style={text(labelStyle(Colors.navy, 16, 700))}>{row.label}</span>
+                  <div className="order-details-status-row" data-testid={`status-${row.label}`}>
+                    <span className={labelClass(Colors.navy, 16, 700)}>{row.label}</span>
                     <AppSwitch
                       label={row.label}
                       value={row.on(order)}

@@ -18,6 +18,7 @@ import { OrderDetailsTab } from "./OrderDetailsTab";
 import { OrderShippingLabelTab } from "./OrderShippingLabelTab";
 import { OrderScreenContext, type OrderScreenState } from "./order-screen-context";
 import { appCommerceServices, type CommerceServices } from "./services";
+import "./commerce.css";
 
 export interface OrderScreenProps {
   orderId?: number | null;
@@ -131,7 +132,7 @@ export function OrderScreen({
 
   return (
     <OrderScreenContext.Provider value={state}>
-      <div className="order-screen" style={{ width: "100%", height: "100%" }}>
+      <div className="order-screen">
         <RecordTabsScreen
           title={orderScreenTitle(orderId, shippingLabelId)}
           controller={controller}

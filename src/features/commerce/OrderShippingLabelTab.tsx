@@ -14,7 +14,8 @@ import { CopyableField, InfoChip, SectionCard } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./commerce.css";
 import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
 import { performShippingLabelAction } from "./order-actions";
@@ -150,8 +151,8 @@ export function OrderShippingLabelTab({
     content = (
       <>
         <AppCard padding={symmetric(10, 15)}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-            <div style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), textAlign: "center" }}>
+          <div className="commerce-column">
+            <div className={`commerce-centered ${labelClass(Colors.navy, 18, 700)}`}>
               {`Label for ${labelCustomerName(label, order)}`}
             </div>
             <InfoChip text="Details" />
@@ -166,7 +167,7 @@ export function OrderShippingLabelTab({
           </div>
         </AppCard>
         <SectionCard title="Addresses">
-          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div className="commerce-column">
             <CopyableField label="To:" value={label.toAddress?.pretty} />
             <CopyableField label="From:" value={label.fromAddress?.pretty} />
           </div>

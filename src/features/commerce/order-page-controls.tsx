@@ -13,7 +13,8 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./commerce.css";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { useRecord } from "../shared/useRecord";
 import { shownFrame } from "./attach-order";
@@ -40,9 +41,9 @@ export function TabButton({
   testId: string;
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <div className="commerce-stretch">
       {busy ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: 12 }}>
+        <div className="order-page-button-busy">
           <AppSpinner size={24} color={Colors.red} />
         </div>
       ) : (
@@ -68,7 +69,7 @@ export function useBusy(): [boolean, (work: () => Promise<void>) => void] {
 /** A full-width blue pill, as the loyalty and the contact's commerce tabs head their lists with. */
 export function widePill(label: string, onPressed: () => void, testId: string) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <div className="commerce-stretch">
       <PillButton
         label={label}
         size={ButtonSize.large}
@@ -137,7 +138,7 @@ export function showActionResult(
 export function MissingRecordCard({ text }: { text: string }) {
   return (
     <AppCard padding={symmetric(15, 15)}>
-      <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), textAlign: "center" }}>{text}</div>
+      <div className={`commerce-centered ${labelClass(Colors.navy, 16, 600)}`}>{text}</div>
     </AppCard>
   );
 }
@@ -156,10 +157,7 @@ export function OrderPageScroll({
 }) {
   return (
     <RefreshScroll onRefresh={onRefresh} testId={testId}>
-      <div
-        style={{ padding: 15, display: "flex", flexDirection: "column", gap: 15 }}
-        onTouchMove={onTouchMove}
-      >
+      <div className="commerce-page" onTouchMove={onTouchMove}>
         {children}
       </div>
     </RefreshScroll>

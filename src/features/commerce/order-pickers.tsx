@@ -19,7 +19,8 @@ import { formatMediumDateTime } from "../../ui/format/format";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./commerce.css";
 import { useListSource } from "../shared/useList";
 import { appCommerceServices, type CommerceServices } from "./services";
 
@@ -41,13 +42,7 @@ export function mediumDateTime(at: DateTime | null | undefined): string | null {
   return at ? formatMediumDateTime(at.toDate()) : null;
 }
 
-const titleStyle = {
-  ...cssText(labelStyle(Colors.navy, 16, 700)),
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical" as const,
-  overflow: "hidden",
-};
+const rowTitle = labelClass(Colors.navy, 16, 700);
 
 function RowCard({
   title,
@@ -65,16 +60,9 @@ function RowCard({
       minHeight={50}
       onTap={onTap}
       testId={testId}
-      title={<div style={titleStyle}>{title}</div>}
+      title={<div className={`order-picker-row-title ${rowTitle}`}>{title}</div>}
       trailing={[
-        <div
-          key="at"
-          style={{
-            ...cssText(labelStyle(Colors.navy, 12, 600)),
-            padding: "0 15px 0 10px",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <div key="at" className={`order-picker-row-at ${labelClass(Colors.navy, 12, 600)}`}>
           {trailing}
         </div>,
       ]}
@@ -149,7 +137,7 @@ function AttachPage<T extends BaseModel>({
     <PageScaffold
       appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
       body={
-        <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
+        <div className="order-picker-list">
           <PagedList<T>
             {...source}
             loader={load}
@@ -218,14 +206,14 @@ function ModelActionSheet({ actions, close }: ActionSheetProps) {
   };
   return (
     <SheetFrame title="Select Action" footer={<SheetFooterButton label="Done" onPressed={() => close()} />}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="commerce-column">
         {(actions ?? []).map((action, index) => (
           <ListRowCard
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's actions have no key of their own
             key={index}
             onTap={() => pick(action)}
             testId="model-action-row"
-            title={<div style={cssText(labelStyle(Colors.navy, 16, 700))}>{action.title || "-"}</div>}
+            title={<div className={rowTitle}>{action.title || "-"}</div>}
           />
         ))}
       </div>
@@ -258,12 +246,12 @@ export function NewOrderSheet({
   };
   return (
     <SheetFrame title="New Order" footer={<SheetFooterButton label="Cancel" onPressed={close} />}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="commerce-column">
         {(["Create Square Invoice", "Manual Order"] as const).map((label, index) => (
           <ListRowCard
             key={label}
             onTap={() => open(index === 0)}
-            title={<div style={cssText(labelStyle(Colors.navy, 16, 700))}>{label}</div>}
+            title={<div className={rowTitle}>{label}</div>}
           />
         ))}
       </div>

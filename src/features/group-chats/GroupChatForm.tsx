@@ -9,7 +9,8 @@ import { AppTextField } from "../../ui/forms/fields";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel, TextFieldLabel } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./group-chats.css";
 import { CoverPhotoCard, ProfilePictureCard } from "./GroupChatPictures";
 import { useGroupChatServices } from "./services";
 
@@ -64,8 +65,7 @@ const permissions: readonly Permission[] = [
   },
 ];
 
-const rowText = cssText(labelStyle(Colors.navy, 16, 600));
-const noteText = cssText(labelStyle(Colors.greyText, 12, 600, 1.4));
+const rowText = labelClass(Colors.navy, 16, 600);
 
 function SwitchRow({
   label,
@@ -77,17 +77,8 @@ function SwitchRow({
   onChanged: (on: boolean) => void;
 }) {
   return (
-    <div
-      className="group-chat-switch-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        gap: 10,
-        minHeight: 44,
-      }}
-    >
-      <span style={rowText}>{label}</span>
+    <div className="group-chat-switch-row">
+      <span className={rowText}>{label}</span>
       <AppSwitch label={label} value={value} onChanged={onChanged} />
     </div>
   );
@@ -113,7 +104,7 @@ function PermissionRow({
 
 function Section({ label, children }: { label?: string; children: ReactNode }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <div className="group-chat-form-section">
       {label && <FormFieldLabel label={label} padding={insets(5, 0, 0, 8)} />}
       {children}
     </div>
@@ -179,9 +170,8 @@ export function GroupChatForm({
       className="group-chat-form ion-content-scroll-host"
       data-testid="group-chat-form"
       onPointerDown={blurOnBackgroundTap}
-      style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding: "15px 15px 60px" }}
     >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 20 }}>
+      <div className="group-chat-form-sections">
         <Section label="Profile Picture">
           <ProfilePictureCard
             conversation={conversation}
@@ -229,7 +219,7 @@ export function GroupChatForm({
             </AppCard>
             {publicPageAllowed && (
               <AppCard padding={symmetric(15, 10)} testId="group-chat-public-page">
-                <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+                <div className="group-chat-form-public-page">
                   <SwitchRow
                     label="Allow public page join button"
                     value={conversation.dontAllowPublicPageJoinButtonAt == null}
@@ -240,7 +230,7 @@ export function GroupChatForm({
                     }
                   />
                   <TextFieldLabel label="URL Address" />
-                  <span style={noteText}>
+                  <span className={`group-chat-form-note ${labelClass(Colors.greyText, 12, 600)}`}>
                     This is used for the public url for your conversation. It must be unique, between 5 and 30
                     characters, and only contain numbers, letters, and periods.
                   </span>
@@ -256,7 +246,10 @@ export function GroupChatForm({
                     }
                   />
                   <TextFieldLabel label="Preview:" />
-                  <span data-testid="group-chat-public-url" style={{ ...rowText, overflowWrap: "anywhere" }}>
+                  <span
+                    data-testid="group-chat-public-url"
+                    className={`group-chat-form-public-url ${rowText}`}
+                  >
                     {publicUrlPreview(webBaseUrl, conversation.uid)}
                   </span>
                 </div>

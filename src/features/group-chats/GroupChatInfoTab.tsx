@@ -27,7 +27,8 @@ import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./group-chats.css";
 import { ChannelPickerSheet } from "../shared/channels/ChannelPickerSheet";
 import { useRecord } from "../shared/useRecord";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
@@ -81,14 +82,17 @@ export function appInfoTabDeps(
   };
 }
 
-const labelNavy12 = cssText(labelStyle(Colors.navy, 12, 700));
-
 function QuickAction({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
-    <PressButton onPressed={onTap} label={label} testId="info-quick-action" style={{ width: 56 }}>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, width: 56 }}>
+    <PressButton
+      onPressed={onTap}
+      label={label}
+      testId="info-quick-action"
+      className="group-chat-quick-action"
+    >
+      <span className="group-chat-quick-action-body">
         {icon}
-        <span style={labelNavy12}>{label}</span>
+        <span className={labelClass(Colors.navy, 12, 700)}>{label}</span>
       </span>
     </PressButton>
   );
@@ -106,29 +110,16 @@ function CardButton({
   flex: number;
 }) {
   return (
-    <div style={{ flex, minWidth: 0 }}>
+    <div className="group-chat-card-button" style={{ flex }}>
       <AppCard
         onTap={onTap}
         height={50}
         padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
         testId="info-card-button"
       >
-        <div
-          style={{
-            height: 50,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 8,
-            padding: "0 10px",
-          }}
-        >
+        <div className="group-chat-card-button-body">
           {icon}
-          <span
-            style={{ ...cssText(labelStyle(Colors.navy, 14, 700)), whiteSpace: "nowrap", overflow: "hidden" }}
-          >
-            {label}
-          </span>
+          <span className={`group-chat-card-button-label ${labelClass(Colors.navy, 14, 700)}`}>{label}</span>
         </div>
       </AppCard>
     </div>
@@ -196,43 +187,21 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
           setTimeout(() => setRefresh("idle"), 700);
         }}
       />
-      <div
-        data-testid="group-chat-info"
-        style={{ padding: "10px 15px 0", display: "flex", flexDirection: "column", gap: 10 }}
-      >
+      <div data-testid="group-chat-info" className="group-chat-info-body">
         <AppCard padding={{ left: 0, top: 0, right: 0, bottom: 10 }}>
-          <div style={{ position: "relative" }}>
-            <div
-              style={{
-                height: 126,
-                overflow: "hidden",
-                borderTopLeftRadius: 10,
-                borderTopRightRadius: 10,
-                position: "relative",
-              }}
-            >
+          <div className="group-chat-info-header">
+            <div className="group-chat-info-cover">
               <img
                 src={iconUrl("assets/icons/group_chat_cover.svg")}
                 alt=""
-                style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+                className="group-chat-info-cover-image"
               />
               {coverUrl && (
-                <img
-                  src={coverUrl}
-                  alt=""
-                  data-testid="info-cover"
-                  style={{
-                    position: "absolute",
-                    inset: 0,
-                    width: "100%",
-                    height: "100%",
-                    objectFit: "cover",
-                  }}
-                />
+                <img src={coverUrl} alt="" data-testid="info-cover" className="group-chat-info-cover-image" />
               )}
             </div>
             {isAdmin && (
-              <div style={{ position: "absolute", top: 10, right: 10 }}>
+              <div className="group-chat-info-menu">
                 <ActionMenuButton
                   icon={svgIcon("assets/icons/ellipsis.svg", { tint: Colors.white })}
                   itemBuilder={() =>
@@ -249,33 +218,17 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
                 />
               </div>
             )}
-            <div style={{ display: "flex", justifyContent: "center", marginTop: -38 }}>
-              <span
-                style={{
-                  borderRadius: "50%",
-                  border: `3px solid ${argb(Colors.white)}`,
-                  display: "inline-flex",
-                }}
-              >
+            <div className="group-chat-info-avatar">
+              <span className="group-chat-info-avatar-ring">
                 <AvatarImage imageUrl={pictureUrl} radius={38} />
               </span>
             </div>
           </div>
-          <div
-            data-testid="info-name"
-            style={{
-              ...cssText(labelStyle(Colors.navy, 18, 700)),
-              textAlign: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              padding: "8px 15px",
-            }}
-          >
+          <div data-testid="info-name" className={`group-chat-info-name ${labelClass(Colors.navy, 18, 700)}`}>
             {conversation.name ?? ""}
           </div>
-          <div style={{ height: 1, backgroundColor: "#eeeeee", margin: "0 15px 10px" }} />
-          <div style={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap" }}>
+          <div className="group-chat-info-divider" />
+          <div className="group-chat-quick-actions">
             {!isRemoved && (
               <QuickAction label="Leave" icon={AppIcons.leaveChat} onTap={() => run(state.leave())} />
             )}
@@ -303,12 +256,12 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
         </AppCard>
 
         <AppCard padding={{ left: 15, top: 12, right: 15, bottom: 12 }} testId="info-description">
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <div className="group-chat-info-card-head">
             <FormFieldLabel label="Description" padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />
             {isAdmin && <EditButton onPressed={() => run(state.openDescriptionEditor())} />}
           </div>
-          <div style={{ marginTop: 6 }}>
-            <Suspense fallback={<div style={{ minHeight: 20 }} />}>
+          <div className="group-chat-info-description">
+            <Suspense fallback={<div className="group-chat-info-description-loading" />}>
               <RichTextView text={conversation.description} />
             </Suspense>
           </div>
@@ -332,7 +285,7 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
         />
 
         {fixed.canInvite && (
-          <div style={{ display: "flex", gap: 10 }} data-testid="info-invite-row">
+          <div className="group-chat-info-button-row" data-testid="info-invite-row">
             <CardButton
               flex={2}
               label="Invite to Group Chat"
@@ -343,7 +296,7 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
           </div>
         )}
         {fixed.publicPageAllowed && fixed.publicUrl && (
-          <div style={{ display: "flex", gap: 10 }} data-testid="info-community-row">
+          <div className="group-chat-info-button-row" data-testid="info-community-row">
             <CardButton
               flex={2}
               label="Community Page"
@@ -365,21 +318,14 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
         <DetailTile label="Membership" value={isAdmin ? "Admin" : "Member"} />
 
         <AppCard padding={{ left: 15, top: 12, right: 15, bottom: 12 }} testId="info-channel">
-          <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <div className="group-chat-info-card-head">
             <FormFieldLabel label="Inbox Channel" padding={{ left: 0, top: 0, right: 0, bottom: 0 }} />
             <EditButton onPressed={() => run(state.changeInboxChannel())} />
           </div>
           {channel && (
             <span
               data-testid="info-channel-chip"
-              style={{
-                ...cssText(labelStyle(Colors.white, 12, 700)),
-                display: "inline-block",
-                marginTop: 8,
-                padding: "6px 12px",
-                borderRadius: 15,
-                backgroundColor: argb(Colors.navy),
-              }}
+              className={`group-chat-info-channel-chip ${labelClass(Colors.white, 12, 700)}`}
             >
               {channel.name || "-"}
             </span>
@@ -394,7 +340,7 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
             onTap={() => run(state.openSettings())}
           />
         )}
-        <div style={{ height: 40 }} />
+        <div className="group-chat-info-end" />
       </div>
     </IonContent>
   );
@@ -402,9 +348,9 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
 
 function RowTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <span style={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>
-      <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>{subtitle}</span>
+    <span className="group-chat-info-row-title">
+      <span className={labelClass(Colors.navy, 16, 700)}>{title}</span>
+      <span className={labelClass(Colors.greyText, 12, 600)}>{subtitle}</span>
     </span>
   );
 }

@@ -10,13 +10,10 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./group-chats.css";
 import { runConversationToCompanyAction } from "./member-actions";
 import { type GroupChatServices, useGroupChatServices } from "./services";
-
-const adminGrey = 0xff8e929c;
-const nameStyle = cssText(labelStyle(Colors.navy, 12, 600));
-const adminStyle = cssText(labelStyle(adminGrey, 12, 600));
 
 /** The member's name: theirs, else their contact's, else "Unknown". */
 export function memberName(member: ConversationToCompany): string {
@@ -57,16 +54,7 @@ export function GroupChatMemberRow({ member }: { member: ConversationToCompany }
         <AvatarImage imageUrl={smallUrl(member.theirAvatarJson)} radius={15} backgroundColor={Colors.navy} />
       }
       title={
-        <div
-          className="member-name"
-          style={{
-            ...nameStyle,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <div className={`member-name group-chat-member-name ${labelClass(Colors.navy, 12, 600)}`}>
           {memberName(member)}
         </div>
       }
@@ -74,14 +62,13 @@ export function GroupChatMemberRow({ member }: { member: ConversationToCompany }
         member.isAdmin() ? (
           <span
             key="admin"
-            className="member-admin"
-            style={{ ...adminStyle, marginLeft: 10, marginRight: 10 }}
+            className={`member-admin group-chat-member-admin ${labelClass(Colors.greyText, 12, 600)}`}
           >
             Admin
           </span>
         ) : null,
         actions.length > 0 && membershipId != null ? (
-          <span key="menu" style={{ display: "flex", paddingRight: 10 }}>
+          <span key="menu" className="group-chat-member-menu">
             <ActionMenuButton
               itemBuilder={() =>
                 actions.map((action, i) => (

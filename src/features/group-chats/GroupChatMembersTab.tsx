@@ -11,7 +11,8 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb } from "../../ui/theme";
+import { Colors } from "../../ui/theme";
+import "./group-chats.css";
 import { AddAppContactsSheet } from "../shared/AddAppContactsSheet";
 import type { AddAppContactsLoader } from "../shared/add-app-contacts-sheet-state";
 import { useListSource } from "../shared/useList";
@@ -21,8 +22,6 @@ import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { shareInvite } from "./invite-link";
 import { changeMembersCount } from "./member-actions";
 import { useGroupChatServices } from "./services";
-
-const tileGrey = 0xffd3d5d9;
 
 export interface GroupChatMembersTabProps {
   conversationToCompanyId: number | null;
@@ -79,12 +78,12 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
         headerText="Parlo to Parlo Contacts"
         onSave={addProfiles}
         topTile={
-          <div style={{ marginBottom: 26 }}>
-            <div style={{ boxShadow: `0 2px 5px ${argb(tileGrey)}`, borderRadius: 10 }}>
+          <div className="group-chat-invite-tile">
+            <div className="group-chat-invite-tile-card">
               <IconTitleRow
                 height={40}
                 title="Invite to Group Chat via Link"
-                icon={svgIcon("assets/icons/copy.svg", { width: 20, height: 20, tint: tileGrey })}
+                icon={svgIcon("assets/icons/copy.svg", { width: 20, height: 20, tint: Colors.silver })}
                 onTap={() => void invite()}
               />
             </div>
@@ -97,7 +96,7 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
   };
 
   return (
-    <div className="group-chat-members" style={{ height: "100%", position: "relative" }}>
+    <div className="group-chat-members">
       <PagedList<ConversationToCompany>
         {...source}
         loader={loader}
@@ -107,7 +106,7 @@ export function GroupChatMembersTab({ conversationToCompanyId }: GroupChatMember
         keyOf={(member) => member.id ?? -1}
         searchTrailing={
           membership.canInviteMembers() ? (
-            <div style={{ marginLeft: 10 }} data-testid="members-add">
+            <div className="group-chat-members-add" data-testid="members-add">
               <ListAddButton onTap={() => void openInviteSheet().catch(reportUncaughtError)} />
             </div>
           ) : null

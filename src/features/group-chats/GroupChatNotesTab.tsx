@@ -12,7 +12,7 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { storedRichText } from "../../ui/richtext/rich-text-document";
 import { createRichTextEditor } from "../../ui/richtext/rich-text-editor";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
 import { useGroupChatServices } from "./services";
 
@@ -134,23 +134,14 @@ export function GroupChatNotesTab({ conversationToCompanyId }: { conversationToC
       data-testid="group-chat-notes"
       data-editing={editing}
       className={`group-chat-notes${editing ? " editing" : ""}`}
-      style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column-reverse" }}
     >
-      <div ref={host} style={{ flex: 1, minHeight: 0, overflowY: "auto" }} />
+      <div ref={host} className="group-chat-notes-editor" />
       {!editing && isEmpty && (
-        <div
-          style={{
-            ...cssText(labelStyle(Colors.greyText, 16, 600)),
-            position: "absolute",
-            top: 15,
-            left: 15,
-            right: 15,
-          }}
-        >
+        <div className={`group-chat-notes-empty ${labelClass(Colors.greyText, 16, 600)}`}>
           No notes at this time
         </div>
       )}
-      <div style={{ position: "absolute", right: 15, bottom: editing ? toolbarHeight + 12 : 15 }}>
+      <div className="group-chat-notes-action" style={{ bottom: editing ? toolbarHeight + 12 : 15 }}>
         {editing ? (
           progress === ProgressState.loading ? (
             <AppSpinner size={24} color={Colors.blue} />

@@ -7,6 +7,7 @@ import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { Colors, labelStyle } from "../../ui/theme";
+import "./group-chats.css";
 import { usePickedImageAddress } from "./picked-image-address";
 
 const smallButtonText = labelStyle(Colors.navy, 12, 700);
@@ -47,11 +48,11 @@ export function ProfilePictureCard({
   const picked = usePickedImageAddress(conversation.pendingCustomFile);
   return (
     <AppCard padding={symmetric(15, 15)}>
-      <div style={{ display: "flex", alignItems: "center", gap: 20 }}>
-        <span data-testid="group-chat-avatar" style={{ display: "inline-flex" }}>
+      <div className="group-chat-picture-row">
+        <span data-testid="group-chat-avatar" className="group-chat-picture-avatar">
           <AvatarImage imageUrl={avatarAddress(conversation, picked)} radius={35} />
         </span>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
+        <div className="group-chat-picture-buttons">
           <SmallButton label="Upload" onPressed={onUpload} testId="group-chat-avatar-upload" />
           <SmallButton label="Default" onPressed={onDefault} testId="group-chat-avatar-default" />
         </div>
@@ -89,7 +90,7 @@ export function CoverPhotoCard({
   if (!cover) {
     return (
       <AppCard padding={symmetric(0, 0)} height={coverHeight} testId="group-chat-cover">
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
+        <div className="group-chat-cover-empty">
           <SmallButton label="Add Cover Photo" onPressed={onPick} testId="group-chat-cover-add" />
         </div>
       </AppCard>
@@ -101,26 +102,10 @@ export function CoverPhotoCard({
       <div
         data-testid="group-chat-cover-image"
         data-address={address ?? ""}
-        style={{
-          position: "absolute",
-          inset: 0,
-          backgroundColor: "#e9eaec",
-          borderRadius: 8,
-          backgroundImage: address ? cssUrl(address) : undefined,
-          backgroundSize: "cover",
-          backgroundPosition: "center",
-        }}
+        className="group-chat-cover-image"
+        style={{ backgroundImage: address ? cssUrl(address) : undefined }}
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 10,
-          right: 10,
-          bottom: 10,
-          display: "flex",
-          justifyContent: "space-between",
-        }}
-      >
+      <div className="group-chat-cover-buttons">
         <SmallButton label="Edit Cover Photo" onPressed={onPick} testId="group-chat-cover-edit" />
         <SmallButton label="Remove" onPressed={onRemove} testId="group-chat-cover-remove" />
       </div>

@@ -13,7 +13,8 @@ import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./group-chats.css";
 import { useCloseAfterSave } from "../shared/close-after-save";
 import { publicUrlPreview } from "./GroupChatForm";
 import { useGroupChatServices } from "./services";
@@ -49,7 +50,7 @@ export function publicPageBody(copy: Conversation): string {
   });
 }
 
-const labelText = cssText(labelStyle(Colors.greyText, 16, 600));
+const switchText = `group-chat-public-page-switch-label ${labelClass(Colors.greyText, 16, 600)}`;
 
 /** Whether a group chat has a public page, whether that page has a join button, and its address. */
 export function GroupChatPublicPageScreen({ conversation }: { conversation: Conversation }) {
@@ -97,12 +98,12 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
         />
       }
       body={
-        <div className="group-chat-public-page" style={{ height: "100%", overflowY: "auto" }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 30, paddingBottom: 30 }}>
+        <div className="group-chat-public-page">
+          <div className="group-chat-public-page-body">
             <FormErrorBanner error={error} />
             <AppCard padding={insets(15, 12, 15, 12)}>
-              <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-                <span style={{ flex: 1, ...labelText }}>Allow public page</span>
+              <div className="group-chat-public-page-switch">
+                <span className={switchText}>Allow public page</span>
                 <AppSwitch
                   label="Allow public page"
                   value={publicPage}
@@ -117,9 +118,9 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
             </AppCard>
             {publicPage && (
               <AppCard padding={insets(15, 12, 15, 15)}>
-                <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-                  <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-                    <span style={{ flex: 1, ...labelText }}>Allow public page join button</span>
+                <div className="group-chat-public-page-fields">
+                  <div className="group-chat-public-page-switch">
+                    <span className={switchText}>Allow public page join button</span>
                     <AppSwitch
                       label="Allow public page join button"
                       value={copy.dontAllowPublicPageJoinButtonAt == null}
@@ -132,7 +133,7 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
                     />
                   </div>
                   <FormFieldLabel label="URL Address" padding={insets(0, 0, 0, 0)} />
-                  <span style={cssText(labelStyle(Colors.navy, 14, 600, 1.2857))}>
+                  <span className={`group-chat-public-page-note ${labelClass(Colors.navy, 14, 600)}`}>
                     This is used for the public url for your conversation. It must be unique, between 5 and 30
                     characters, and only contain numbers, letters, and periods.
                   </span>
@@ -148,14 +149,10 @@ export function GroupChatPublicPageScreen({ conversation }: { conversation: Conv
                       })
                     }
                   />
-                  <span style={cssText(labelStyle(Colors.greyText, 14, 600))}>Preview:</span>
+                  <span className={labelClass(Colors.greyText, 14, 600)}>Preview:</span>
                   <span
                     data-testid="public-url-preview"
-                    style={{
-                      width: "100%",
-                      overflowWrap: "anywhere",
-                      ...cssText(labelStyle(Colors.greyText, 14, 600)),
-                    }}
+                    className={`group-chat-public-page-preview ${labelClass(Colors.greyText, 14, 600)}`}
                   >
                     {preview}
                   </span>

@@ -12,7 +12,8 @@ import { useLoad } from "../../ui/hooks/useLoad";
 import { EmptyListText } from "../../ui/labels/labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./group-chats.css";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import { useList } from "../shared/useList";
@@ -27,7 +28,7 @@ export const groupChatDripsListKey = (conversationId: number | null) =>
 const PER = 20;
 
 function Heading({ text }: { text: string }) {
-  return <div style={{ ...cssText(labelStyle(Colors.navy, 18, 700)), padding: "10px 0 5px" }}>{text}</div>;
+  return <div className={`group-chat-scheduled-heading ${labelClass(Colors.navy, 18, 700)}`}>{text}</div>;
 }
 
 export function GroupChatScheduledTab({
@@ -73,10 +74,7 @@ export function GroupChatScheduledTab({
           setTimeout(() => setRefresh("idle"), 700);
         }}
       />
-      <div
-        data-testid="group-chat-scheduled"
-        style={{ padding: "0 15px", display: "flex", flexDirection: "column", gap: 10 }}
-      >
+      <div data-testid="group-chat-scheduled" className="group-chat-scheduled">
         <Heading text="Scheduled Messages" />
         {messages.length === 0 ? (
           <EmptyListText message="No Scheduled Messages" />
@@ -108,7 +106,7 @@ export function GroupChatScheduledTab({
             )}
           </>
         )}
-        <div style={{ height: 40 }} />
+        <div className="group-chat-scheduled-end" />
       </div>
     </IonContent>
   );

@@ -14,6 +14,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
+import "./group-chats.css";
 import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "../shared/push-events";
 import { useRecord } from "../shared/useRecord";
 import { GroupChatInfoTab } from "./GroupChatInfoTab";
@@ -89,11 +90,11 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
         appBar={<GroupChatAppBar title="" />}
         body={
           lookup.done ? (
-            <div style={{ padding: "20px 15px 0" }}>
+            <div className="group-chat-screen-error">
               <ErrorMessageBox message="Error loading conversation" />
             </div>
           ) : (
-            <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+            <div className="group-chat-screen-loading">
               <AppSpinner size={25} color={Colors.red} />
             </div>
           )
@@ -102,11 +103,7 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
     ) : (
       <GroupChatTabsScreen {...props} membership={membership} />
     );
-  return (
-    <div className="group-chat-screen" style={{ width: "100%", height: "100%" }}>
-      {content}
-    </div>
-  );
+  return <div className="group-chat-screen">{content}</div>;
 }
 
 function GroupChatAppBar({ title, trailing }: { title: string; trailing?: ReactNode }) {

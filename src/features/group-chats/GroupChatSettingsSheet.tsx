@@ -16,7 +16,8 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./group-chats.css";
 import { useRecord } from "../shared/useRecord";
 import { GroupChatPublicPageScreen } from "./GroupChatPublicPageScreen";
 import { ConversationToCompanyStateMixin } from "./group-chat-lookups";
@@ -106,8 +107,8 @@ export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversati
   };
 
   const row = (label: string, control: ReactNode) => (
-    <div key={label} style={{ display: "flex", alignItems: "center", gap: 10, minHeight: 31 }}>
-      <span style={{ flex: 1, ...cssText(labelStyle(Colors.greyText, 16, 600)) }}>{label}</span>
+    <div key={label} className="group-chat-settings-row">
+      <span className={`group-chat-settings-row-label ${labelClass(Colors.greyText, 16, 600)}`}>{label}</span>
       {control}
     </div>
   );
@@ -119,7 +120,7 @@ export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversati
         <ModalAppBar
           title={<AppBarTitle text={membership.name || "Settings"} />}
           trailing={
-            <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+            <div className="group-chat-settings-done">
               <AppTextButton
                 label="Done"
                 textStyle={labelStyle(Colors.blue, 16, 600)}
@@ -139,9 +140,9 @@ export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversati
               setTimeout(() => setRefresh("idle"), 700);
             }}
           />
-          <div style={{ padding: "0 15px 30px", display: "flex", flexDirection: "column", gap: 10 }}>
+          <div className="group-chat-settings-body">
             <AppCard padding={{ left: 15, top: 12, right: 15, bottom: 12 }}>
-              <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+              <div className="group-chat-settings-rows">
                 {permissions.map((permission, i) =>
                   row(
                     permission.label,

@@ -11,6 +11,7 @@ import { showSuccessToast } from "../../ui/frame/toast";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 import { Colors } from "../../ui/theme";
+import "./group-chats.css";
 import { GroupChatForm } from "./GroupChatForm";
 
 /** The sheet closes this long after a successful save. */
@@ -102,16 +103,16 @@ export function GroupChatSheet({
         />
       }
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ padding: "10px 15px 0" }}>
+        <div className="group-chat-sheet">
+          <div className="group-chat-sheet-banner">
             <FormErrorBanner error={errorText ?? loadError ?? null} />
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="group-chat-sheet-form">
             {conversation ? (
               <GroupChatForm conversation={conversation} onEdit={onEdit} />
             ) : (
               !loadError && (
-                <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+                <div className="group-chat-sheet-loading">
                   <AppSpinner size={25} color={Colors.red} />
                 </div>
               )

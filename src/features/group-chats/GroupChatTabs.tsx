@@ -9,7 +9,8 @@ import type { ListKey } from "../../store/list-key";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { usePageHeaderHeight } from "../../ui/frame/PageScaffold";
 import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./group-chats.css";
 import { useConversationViews } from "../shared/conversation-views";
 import { useRecord } from "../shared/useRecord";
 import { registeredMessageStore, registeredOutlets } from "./services";
@@ -83,12 +84,7 @@ export function GroupChatConversationTab({
     below = (
       <div
         data-testid="group-chat-removed"
-        style={{
-          ...cssText(labelStyle(Colors.red, 14, 600)),
-          backgroundColor: argb(0xfffde8ec),
-          textAlign: "center",
-          padding: "15px 15px calc(15px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))",
-        }}
+        className={`group-chat-removed ${labelClass(Colors.red, 14, 600)}`}
       >
         {removedMemberNotice}
       </div>
@@ -107,10 +103,9 @@ export function GroupChatConversationTab({
         below && (
           <div
             data-testid="group-chat-composer-area"
+            className="group-chat-composer-area"
             style={{
               maxHeight: `calc(${areaMaxHeight}px - var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`,
-              // Nothing is clipped: the mention suggestions rise above the composer.
-              flexShrink: 0,
             }}
           >
             {below}

@@ -18,7 +18,8 @@ import { PageScaffold, usePageRef, usePageScaffold } from "../../ui/frame/PageSc
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import { rowCollapseMs } from "../../ui/lists/RecordRow";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./group-chats.css";
 import { useListSource } from "../shared/useList";
 import { type GroupChatServices, useGroupChatServices } from "./services";
 
@@ -30,7 +31,6 @@ export const closeAndForgetMs = 2000;
 
 const lightBlue = 0xffc6e5f8;
 const lightGrey = 0xffe4e5e8;
-const paleGreen = 0xff9be3bf;
 
 /**
  * Takes the prompt out of the timeline: its entry and the annotation leave their boxes. Nothing is sent; it
@@ -94,8 +94,8 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
   };
 
   const header = (
-    <div style={{ display: "flex", gap: 10, padding: "10px 0" }}>
-      <div style={{ flex: 1 }}>
+    <div className="mentioned-users-header">
+      <div className="mentioned-users-header-button">
         <PillButton
           label="Add All"
           size={ButtonSize.large}
@@ -105,7 +105,7 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
           testId="add-all"
         />
       </div>
-      <div style={{ flex: 1 }}>
+      <div className="mentioned-users-header-button">
         <PillButton
           label="Ignore All"
           size={ButtonSize.large}
@@ -205,34 +205,17 @@ export function MentionedUserRow({
         minHeight={50}
         leading={<AvatarImage imageUrl={smallUrl(user.publicFileJson)} radius={15} />}
         title={
-          <span
-            style={{
-              ...cssText(labelStyle(Colors.navy, 14, 600)),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <span className={`mentioned-user-name ${labelClass(Colors.navy, 14, 600)}`}>
             {user.publicName || "-"}
           </span>
         }
         trailing={[
           state === "added" ? (
-            <span
-              key="added"
-              style={{
-                ...cssText(labelStyle(Colors.white, 12, 700)),
-                padding: "4px 10px",
-                marginRight: 15,
-                borderRadius: 12,
-                backgroundColor: argb(paleGreen),
-              }}
-            >
+            <span key="added" className={`mentioned-user-added ${labelClass(Colors.white, 12, 700)}`}>
               Added
             </span>
           ) : ignored ? null : (
-            <span key="buttons" style={{ display: "flex", gap: 8, marginRight: 15 }}>
+            <span key="buttons" className="mentioned-user-buttons">
               <TintedButton
                 label="Add"
                 color={lightBlue}

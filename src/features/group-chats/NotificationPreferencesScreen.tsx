@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -9,7 +9,8 @@ import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./group-chats.css";
 import { useCloseAfterSave } from "../shared/close-after-save";
 import { useGroupChatServices } from "./services";
 
@@ -72,8 +73,8 @@ export function NotificationPreferencesScreen({
         />
       }
       body={
-        <div style={{ height: "100%", overflowY: "auto" }}>
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <div className="notification-preferences">
+          <div className="notification-preferences-list">
             <FormFieldLabel label="Receive notifications for:" padding={insets(5, 0, 0, 5)} />
             <IonRadioGroup
               value={selected}
@@ -91,7 +92,7 @@ export function NotificationPreferencesScreen({
                 />
               ))}
             </IonRadioGroup>
-            <div style={{ height: 60 }} />
+            <div className="notification-preferences-end" />
           </div>
         </div>
       }
@@ -103,17 +104,9 @@ function ChoiceRow({ value, label, onTap }: { value: string; label: string; onTa
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside is the keyboard target
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole row is the radio's hit area
-    <div
-      onClick={onTap}
-      data-testid={`notification-choice-${value}`}
-      style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 48, cursor: "pointer" }}
-    >
-      <IonRadio
-        value={value}
-        aria-label={label}
-        style={{ "--color-checked": argb(Colors.blue) } as CSSProperties}
-      />
-      <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{label}</span>
+    <div onClick={onTap} data-testid={`notification-choice-${value}`} className="notification-choice">
+      <IonRadio value={value} aria-label={label} className="notification-choice-radio" />
+      <span className={labelClass(Colors.navy, 16, 600)}>{label}</span>
     </div>
   );
 }

@@ -1,10 +1,8 @@
-import { useState } from "react";
 import { Tag } from "../../model/tags";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { CreateByNameDialog } from "../shared/NameDialog";
 import { useGroupsTagsServices } from "../shared/services";
-import { TagForm } from "../shared/TagForm";
 
 /**
  * "Edit Tag": renames a copy of the tag (its id, name and sequence), so "Cancel" leaves the row's name as it
@@ -20,17 +18,15 @@ export function EditTagDialog({
   frame?: PageScaffoldState | null;
 }) {
   const services = useGroupsTagsServices();
-  const [copy] = useState(() => new Tag({ id: tag.id, name: tag.name, sequence: tag.sequence }));
   return (
     <CreateByNameDialog
       title="Edit Tag"
-      record={copy}
+      start={() => new Tag({ id: tag.id, name: tag.name ?? "", sequence: tag.sequence })}
       create={(record) => services.tags().update({ model: record })}
       successText="Tag successfully created"
       errorText="Error creating tag"
       frame={frame}
       close={() => close()}
-      nameField={<TagForm tag={copy} />}
     />
   );
 }

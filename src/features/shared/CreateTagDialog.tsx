@@ -1,11 +1,9 @@
-import { useState } from "react";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import { Tag } from "../../model/tags";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { CreateByNameDialog } from "./NameDialog";
 import { TAGS_INDEX_LIST, useGroupsTagsServices } from "./services";
-import { TagForm } from "./TagForm";
 
 /** The "Create Tag" dialog: closes with the created tag, or with nothing when cancelled. */
 export function CreateTagDialog({
@@ -16,7 +14,6 @@ export function CreateTagDialog({
   frame?: PageScaffoldState | null;
 }) {
   const services = useGroupsTagsServices();
-  const [tag] = useState(() => new Tag());
   const create = async (record: Tag) => {
     const result = await services
       .tags()
@@ -27,13 +24,13 @@ export function CreateTagDialog({
   return (
     <CreateByNameDialog
       title="Create Tag"
-      record={tag}
+      // A blank name goes out as the empty text.
+      start={() => new Tag({ name: "" })}
       create={create}
       successText="Tag successfully created"
       errorText="Error creating tag"
       frame={frame}
       close={close}
-      nameField={<TagForm tag={tag} />}
     />
   );
 }

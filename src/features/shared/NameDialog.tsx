@@ -1,37 +1,40 @@
 // The dialog that creates a record from a name alone (a channel, a tag): the error banner, the name field,
 // "Cancel" and "Save".
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
+import { type EditDraft, useDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 
-/** What can be named: the form writes every change of the text into `name`. */
+/** What can be named: the form edits its `name`. */
 export interface Nameable {
   name: string | null;
 }
 
-/** The one field of a name form; it starts from the record's name and writes every change back. */
-export function NameForm({ record }: { record: Nameable }) {
+/** The one field of a name form; it starts from the draft's name and hands every change to `onEdit`. */
+export function NameForm<T extends Nameable>({ record, onEdit }: { record: T; onEdit: EditDraft<T> }) {
   return (
     <AppTextField
       placeholder="Name"
       textCapitalization="words"
       initialValue={record.name}
-      onChanged={(text) => {
-        record.name = text;
-      }}
+      onChanged={(text) =>
+        onEdit((next) => {
+          next.name = text;
+        })
+      }
     />
   );
 }
 
 export interface CreateByNameDialogProps<T extends Nameable> {
   title: string;
-  /** The new record, made once by the caller's dialog, so a retry sends the name as edited. */
-  record: T;
+  /** Makes the record to fill in, once: the dialog holds it as a draft, so a retry sends the name as edited. */
+  start: () => T;
   create: (record: T) => Promise<ApiResult<T>>;
   successText: string;
   /** Shown when a refusal carries no text of its own. */
@@ -39,22 +42,20 @@ export interface CreateByNameDialogProps<T extends Nameable> {
   /** The frame that shows the success toast; the nearest one above the dialog when not given. */
   frame?: PageScaffoldState | null;
   close: (created?: T) => void;
-  /** The field in place of the plain name field. */
-  nameField?: ReactNode;
 }
 
 /** Creates the record on "Save" and closes with what the server made, or shows why not and stays open. */
 export function CreateByNameDialog<T extends Nameable>({
   title,
-  record,
+  start,
   create,
   successText,
   errorText,
   frame,
   close,
-  nameField,
 }: CreateByNameDialogProps<T>) {
   const nearest = usePageScaffold();
+  const [record, edit] = useDraft(start);
   const [progress, setProgress] = useState(ProgressState.idle);
   const [error, setError] = useState<string | null>(null);
   const saving = useRef(false);
@@ -86,7 +87,7 @@ export function CreateByNameDialog<T extends Nameable>({
       content={
         <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
           <FormErrorBanner error={error} />
-          {nameField ?? <NameForm record={record} />}
+          <NameForm record={record} onEdit={edit} />
         </div>
       }
       actions={[

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { Channel } from "../../../model/outlets";
 import { AppModals } from "../../../ui/modals/AppModals";
@@ -8,11 +7,10 @@ import { useChannelServices } from "../services";
 /** The "Create Channel" dialog: closes with the created channel, or with nothing when cancelled. */
 export function CreateChannelScreen({ close }: { close: (created?: Channel) => void }) {
   const services = useChannelServices();
-  const [channel] = useState(() => new Channel());
   return (
     <CreateByNameDialog
       title="Create Channel"
-      record={channel}
+      start={() => new Channel()}
       create={(record) =>
         services
           .channels()
