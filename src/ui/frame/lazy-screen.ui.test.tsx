@@ -34,21 +34,6 @@ describe("a lazy screen", () => {
     expect(screen.container.querySelector('[data-testid="screen-loading"]')).toBeNull();
   });
 
-  it("shows the spinner until what screens wait for is ready as well as its code", async () => {
-    let ready!: () => void;
-    lazyScreensWaitFor(() => new Promise<void>((resolve) => (ready = resolve)));
-    onTestFinished(() => lazyScreensWaitFor(() => Promise.resolve()));
-    const Screen = lazyScreen(async () => Greeting);
-    const screen = await render(
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen name="Ada" />
-      </Suspense>,
-    );
-    await expect.element(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
-    ready();
-    await expect.element(screen.getByText("Hello Ada")).toBeVisible();
-  });
-
   it("is fetched by the idle prefetch, once, and fetched again after a failure", async () => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
@@ -118,5 +103,19 @@ describe("a lazy screen", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+  it("shows the spinner until what screens wait for is ready as well as its code", async () => {
+    let ready!: () => void;
+    lazyScreensWaitFor(() => new Promise<void>((resolve) => (ready = resolve)));
+    onTestFinished(() => lazyScreensWaitFor(() => Promise.resolve()));
+    const Screen = lazyScreen(async () => Greeting);
+    const screen = await render(
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
+    await expect.element(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    ready();
+    await expect.element(screen.getByText("Hello Ada")).toBeVisible();
   });
 });
