@@ -97,7 +97,7 @@ export function LoyaltyParticipantRow({
           {/* The menu's taps stay with the menu, not the card under it. */}
           <div role="toolbar" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
             <ActionMenuButton
-              itemBuilder={() => [
+              renderItems={() => [
                 <ActionSheetItem
                   key="remove"
                   title="Remove"

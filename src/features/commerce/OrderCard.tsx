@@ -200,7 +200,7 @@ function Step({
               <AppSpinner size={18} color={Colors.red} />
             ) : (
               <ActionMenuButton
-                itemBuilder={() =>
+                renderItems={() =>
                   menu.map((entry, index) => (
                     <ActionSheetItem
                       // biome-ignore lint/suspicious/noArrayIndexKey: a menu's actions are shown as they come

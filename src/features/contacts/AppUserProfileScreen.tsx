@@ -2,7 +2,7 @@
 // buttons of a plain user row. One's own profile shows only what one shares with others, and links to the
 // privacy settings of the web application.
 import { IonContent } from "@ionic/react";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { DateTime } from "../../model/datetime";
 import { smallUrl } from "../../model/image-urls";
@@ -17,7 +17,8 @@ import { formatMonthNameDay } from "../../ui/format/format";
 import { PageScaffold, usePageRef, usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./contacts.css";
 import { isSignedInUser, PlainUserButtons } from "../shared/AppUserRow";
 import { useAppUserServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
@@ -124,13 +125,13 @@ export function AppUserProfileScreen({ userId }: { userId: number }) {
   let body: ReactNode;
   if (load.status === "loading") {
     body = (
-      <div style={{ display: "flex", justifyContent: "center", paddingTop: 30 }}>
+      <div className="app-user-profile-loading">
         <AppSpinner size={25} color={Colors.red} />
       </div>
     );
   } else if (!load.data) {
     body = (
-      <div style={{ ...cssText(labelStyle(Colors.red, 16, 600)), textAlign: "center", paddingTop: 30 }}>
+      <div className={`app-user-profile-failed ${labelClass(Colors.red, 16, 600)}`}>
         Error loading the user
       </div>
     );
@@ -145,11 +146,7 @@ export function AppUserProfileScreen({ userId }: { userId: number }) {
         <ModalAppBar title={<AppBarTitle text="Profile" />} trailing={<AppBarCancelButton label="Done" />} />
       }
       body={
-        <IonContent
-          scrollY
-          className="app-user-profile"
-          style={{ "--background": "#ffffff" } as CSSProperties}
-        >
+        <IonContent scrollY className="app-user-profile">
           {body}
         </IonContent>
       }
@@ -169,21 +166,13 @@ function UserProfile({ user }: { user: User }) {
   const socialRows = shownRows(socialAccounts, user, own);
   const hasSocial = socialAccounts.some((row) => row.value(user) != null);
   return (
-    <div style={{ padding: "15px 15px 0", display: "flex", flexDirection: "column", gap: 15 }}>
+    <div className="app-user-profile-body">
       <AppCard padding={insets(15, 0, 15, 0)} height={80}>
-        <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+        <div className="app-user-profile-header">
           <AvatarImage imageUrl={picture} radius={22} />
           <span
             data-testid="profile-name"
-            style={{
-              ...cssText(labelStyle(Colors.navy, 16, 700)),
-              flex: 1,
-              minWidth: 0,
-              marginLeft: 10,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            className={`app-user-profile-name ${labelClass(Colors.navy, 16, 700)}`}
           >
             {name}
           </span>
@@ -191,13 +180,13 @@ function UserProfile({ user }: { user: User }) {
         </div>
       </AppCard>
       <SectionCard title="Personal Details">
-        <div data-testid="personal-details" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        <div data-testid="personal-details" className="contacts-column">
           {shownRows(personalDetails, user, own)}
         </div>
       </SectionCard>
       {hasSocial && (
         <SectionCard title="Social Accounts">
-          <div data-testid="social-accounts" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div data-testid="social-accounts" className="contacts-column">
             {socialRows}
           </div>
         </SectionCard>
@@ -207,15 +196,15 @@ function UserProfile({ user }: { user: User }) {
           type="button"
           data-testid="privacy-settings"
           onClick={() => services.openWebAppPage(privacySettingsPath)}
-          style={{ background: "none", border: 0, padding: 0, cursor: "pointer", textAlign: "center" }}
+          className="app-user-profile-privacy"
         >
-          <span style={cssText(labelStyle(Colors.greyText, 14, 600))}>
+          <span className={labelClass(Colors.greyText, 14, 600)}>
             Is something missing? Tap to review your{" "}
           </span>
-          <span style={cssText(labelStyle(Colors.red, 14, 600))}>privacy settings</span>
+          <span className={labelClass(Colors.red, 14, 600)}>privacy settings</span>
         </button>
       )}
-      <div style={{ height: 40 }} />
+      <div className="app-user-profile-end" />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { formatPickerDate } from "../../ui/format/format";
 import { IonDatetime } from "../../ui/ionic/datetime";
 import { AppModals } from "../../ui/modals/AppModals";
+import "./contacts.css";
 
 /** How far before now the picker starts without a birthday. */
 export const defaultBirthdayAgeMs = 946_080_000_000;
@@ -43,14 +44,14 @@ function BirthdaySheet({ birthday, now }: { birthday: DateTime | null; now: Date
   const [chosen, setChosen] = useState(dates.value);
   return (
     <SheetFrame title="Birthday" footer={null} bottomGap={10}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+      <div className="birthday-sheet">
         <IonDatetime
           presentation="date"
           locale="en-US"
           min={dates.min}
           max={dates.max}
           value={chosen}
-          style={{ alignSelf: "center" }}
+          className="birthday-sheet-picker"
           onIonChange={(event) => {
             const value = event.detail.value;
             const text = Array.isArray(value) ? value[0] : value;

@@ -11,7 +11,8 @@ import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { ListRowCard } from "../../ui/cards/rows";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./contacts.css";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { ContactTabMixin } from "../shared/contact-tab";
 import { GroupMessageRow } from "../shared/GroupMessageRow";
@@ -51,18 +52,7 @@ export function ContactConversationRow({
               run(open("GroupChatLayout", { conversationToCompanyId: id, tab: GroupChatTab.conversation }))
       }
       title={
-        <span
-          style={{
-            ...cssText(labelStyle(Colors.navy, 12, 700)),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            paddingRight: 15,
-          }}
-        >
-          {name}
-        </span>
+        <span className={`contact-conversation-row-name ${labelClass(Colors.navy, 12, 700)}`}>{name}</span>
       }
     />
   );
@@ -104,10 +94,7 @@ export function ContactActivityTab({ contactKey }: { contactKey: string }) {
 
   return (
     <RefreshScroll testId="contact-activity" onRefresh={reload}>
-      <div
-        data-testid="contact-activity-list"
-        style={{ padding: "15px 15px 0", display: "flex", flexDirection: "column", gap: 10 }}
-      >
+      <div data-testid="contact-activity-list" className="contact-activity-list">
         <Caption text="Scheduled Messages" space={0} />
         {messages.length === 0 && groupMessages.length === 0 && (
           <EmptyListText message="No Scheduled Messages" />
@@ -141,7 +128,7 @@ export function ContactActivityTab({ contactKey }: { contactKey: string }) {
             ))}
           </>
         )}
-        <div style={{ height: 30 }} />
+        <div className="contact-activity-end" />
       </div>
     </RefreshScroll>
   );

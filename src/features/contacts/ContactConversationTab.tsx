@@ -9,7 +9,8 @@ import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { conversationThreadEntriesListKey } from "../../store/timeline";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./contacts.css";
 import { useConversationViews } from "../shared/conversation-views";
 import { useRecord } from "../shared/useRecord";
 import { type ContactScreenServices, useContactScreenServices } from "./services";
@@ -100,13 +101,13 @@ export function ContactConversationTab({
 
   if (membershipIdShown == null || conversationId == null) {
     return loading ? (
-      <div style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}>
+      <div className="contact-conversation-loading">
         <AppSpinner size={25} color={Colors.red} />
       </div>
     ) : (
       <div
         data-testid="contact-conversation-error"
-        style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), paddingTop: 20, textAlign: "center" }}
+        className={`contact-conversation-error ${labelClass(Colors.navy, 16, 600)}`}
       >
         Error loading conversation
       </div>
@@ -155,19 +156,7 @@ function ContactConversation({
   if (!stored) return null;
   const membership = cachedModel(ConversationToCompany, draft?.conversationToCompanyId ?? membershipId);
   return (
-    <div
-      className="contact-conversation-tab"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        boxSizing: "border-box",
-        paddingLeft: "var(--ion-safe-area-left, 0px)",
-        paddingRight: "var(--ion-safe-area-right, 0px)",
-        paddingBottom: "var(--ion-safe-area-bottom, 0px)",
-      }}
-    >
+    <div className="contact-conversation-tab">
       <Timeline
         conversationToCompanyId={membershipId}
         openAtEntryId={entryToOpen}
@@ -187,11 +176,7 @@ function ContactComposer({ draft, conversationId }: { draft: Message; conversati
   const services = useContactScreenServices();
   const { Composer } = useConversationViews();
   return (
-    <div
-      className="contact-composer"
-      data-testid="contact-composer"
-      style={{ maxHeight: "100%", overflowY: "auto" }}
-    >
+    <div className="contact-composer" data-testid="contact-composer">
       <Composer
         draft={draft}
         threadListKey={conversationId == null ? null : conversationThreadEntriesListKey(conversationId)}

@@ -19,7 +19,8 @@ import { type EditDraft, edited } from "../../ui/hooks/useDraft";
 import { TextFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./contacts.css";
 import { openGlobalUserSearch } from "../shared/contact-openers";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
@@ -34,7 +35,6 @@ export function contactMediumImageUrl(contact: Contact): string | null {
 export type UserLookup = Pick<UsersApi, "a2aSearch">;
 
 const lightButton = 0xfffbfbfb;
-const hintGrey = 0xffcfd1d5;
 
 /**
  * `contact` with its methods readied for editing: a live one of each kind (phone, e-mail, the app-user link),
@@ -51,8 +51,8 @@ export function editableContact(contact: Contact): Contact {
 
 function Section({ label, action, children }: { label: string; action?: ReactNode; children: ReactNode }) {
   return (
-    <div className="contact-form-section" data-section={label} style={{ marginTop: 30 }}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+    <div className="contact-form-section" data-section={label}>
+      <div className="contact-form-section-head">
         <TextFieldLabel label={label} />
         {action}
       </div>
@@ -90,17 +90,12 @@ function MethodRow({
     <div
       className="contact-method-row"
       data-removed={removed || undefined}
-      style={{
-        display: "grid",
-        gridTemplateRows: removed ? "0fr" : "1fr",
-        transition: "grid-template-rows 200ms",
-        marginTop: removed ? 0 : 10,
-      }}
+      style={{ gridTemplateRows: removed ? "0fr" : "1fr", marginTop: removed ? 0 : 10 }}
     >
-      <div style={{ overflow: "hidden", display: "flex", alignItems: "center", gap: 10 }}>
+      <div className="contact-method-row-body">
         {!removed && (
           <>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="contact-form-field">
               <AppTextField
                 initialValue={phone ? (method.formattedIdentifier ?? method.identifier) : method.identifier}
                 placeholder="Type here"
@@ -279,19 +274,19 @@ export function ContactForm({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only puts the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className="contact-form" onClick={blurOnBackgroundTap} style={{ padding: "0 15px 80px" }}>
+    <div className="contact-form" onClick={blurOnBackgroundTap}>
       {contact.id == null && (
         <Section label="Search Users">
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the whole field is one tap target */}
           {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
           <div className="contact-user-search" onClick={run(openGlobalUserSearch)}>
-            <div style={{ pointerEvents: "none" }}>
+            <div className="contact-user-search-field">
               <AppTextField enabled={false} placeholder="Search all Parlo users" />
             </div>
           </div>
         </Section>
       )}
-      <div style={{ height: 120, display: "flex", alignItems: "center", gap: 15, marginTop: 30 }}>
+      <div className="contact-form-avatar">
         <AvatarImage
           imageUrl={contact.removeImage === true ? null : contactMediumImageUrl(contact)}
           imageFile={pickedAddress}
@@ -315,8 +310,8 @@ export function ContactForm({
       </Section>
       {contact.id != null && (
         <Section label="Parlo Username">
-          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="contact-form-username">
+            <div className="contact-form-field">
               <AppTextField
                 key={`username-${usernameFieldKey}`}
                 initialValue={linkedUsername ?? searchText.current}
@@ -328,7 +323,7 @@ export function ContactForm({
                 }}
               />
             </div>
-            <div style={{ width: 80, display: "flex", justifyContent: "center", alignItems: "center" }}>
+            <div className="contact-form-username-action">
               {linkedUsername != null ? (
                 <RemoveButton onPressed={unlinkAppUser} />
               ) : lookupProgress === ProgressState.loading ? (
@@ -374,18 +369,7 @@ export function ContactForm({
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div className="contact-birthday" onClick={run(pickBirthday)}>
           <div
-            style={{
-              ...cssText(labelStyle(birthday ? Colors.navy : hintGrey, 14, 600)),
-              height: 44,
-              display: "flex",
-              alignItems: "center",
-              padding: "0 12px",
-              borderRadius: 8,
-              backgroundColor: "#fbfbfb",
-              border: "2px solid #f3f3f3",
-              boxSizing: "border-box",
-              cursor: "pointer",
-            }}
+            className={`contact-birthday-field ${labelClass(birthday ? Colors.navy : Colors.lightGreyText, 14, 600)}`}
           >
             {birthday || "Tap here"}
           </div>

@@ -4,7 +4,8 @@ import { useState } from "react";
 import type { ContactsApi } from "../../api/services/contacts";
 import { ContactTab, open } from "../../core/navigation/routes";
 import { Contact, Contactable } from "../../model/contacts";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./contacts.css";
 import { useEditedRecord } from "../shared/edited-record";
 import { RecordFormSheet, safely, useNewRecord } from "../shared/RecordFormSheet";
 import { ContactForm, editableContact, type UserLookup } from "./ContactForm";
@@ -81,10 +82,7 @@ export function EditContactScreen({
       title="Edit Contact"
       record={load}
       failed={
-        <div
-          className="contact-load-failed"
-          style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), textAlign: "center", paddingTop: 40 }}
-        >
+        <div className={`contact-load-failed ${labelClass(Colors.navy, 14, 600)}`}>
           Failed to load the contact.
         </div>
       }

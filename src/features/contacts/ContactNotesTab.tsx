@@ -11,7 +11,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
 import { richTextDocumentFromJson, storedRichText } from "../../ui/richtext/rich-text-document";
-import { argb, Colors, labelFont } from "../../ui/theme";
+import { Colors } from "../../ui/theme";
+import "./contacts.css";
 import { NotesTabState } from "../shared/notes-tab-state";
 import { useContactScreenServices } from "./services";
 
@@ -55,7 +56,6 @@ export function ContactNotesTab({ contact }: { contact: Contact }) {
     quill.setContents(state.document, "silent");
     quill.history.clear();
     quill.root.setAttribute("autocapitalize", "sentences");
-    Object.assign(quill.root.style, { fontFamily: labelFont, fontSize: "16px", color: argb(Colors.navy) });
     const onChange = () => state.onNoteChanged(quill.getContents());
     quill.on("text-change", onChange);
     editor.current = quill;
@@ -89,35 +89,13 @@ export function ContactNotesTab({ contact }: { contact: Contact }) {
     <div
       className="contact-notes-tab"
       data-editing={editing}
-      style={{
-        position: "relative",
-        height: "100%",
-        boxSizing: "border-box",
-        paddingLeft: "var(--ion-safe-area-left, 0px)",
-        paddingRight: "var(--ion-safe-area-right, 0px)",
-        paddingBottom: editing ? "var(--ion-safe-area-bottom, 0px)" : 0,
-      }}
+      style={{ paddingBottom: editing ? "var(--ion-safe-area-bottom, 0px)" : 0 }}
     >
       {/* The toolbar comes first in the document; the reversed column puts it under the editor. */}
-      <div style={{ display: "flex", flexDirection: "column-reverse", height: "100%" }}>
-        <div
-          ref={host}
-          data-testid="contact-note-editor"
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "44px 0 10px", border: 0 }}
-        />
+      <div className="contact-notes-column">
+        <div ref={host} data-testid="contact-note-editor" className="contact-note-editor" />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          top: 4,
-          right: 0,
-          width: 70,
-          height: 36,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="contact-notes-action">
         {editing && progress === ProgressState.loading ? (
           <AppSpinner size={24} color={Colors.red} />
         ) : editing ? (

@@ -20,7 +20,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle, themeColor } from "../../ui/theme";
+import "./contacts.css";
 import { openEditContact, openRunBot, openRunDrip } from "../shared/contact-openers";
 import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
@@ -67,21 +68,11 @@ function HeaderAction({
       label={label}
       testId="profile-action"
       padding={zeroInsets}
-      style={{ width: 64 }}
+      className="contact-profile-action"
     >
-      <span
-        style={{
-          width: 64,
-          height: 43,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 4,
-        }}
-      >
+      <span className="contact-profile-action-body">
         {svgIcon(`assets/icons/${icon}`, { width: 22, height: 22, tint: color })}
-        <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>
+        <span className={labelClass(Colors.navy, 12, 700)}>{label}</span>
       </span>
     </PressButton>
   );
@@ -90,22 +81,14 @@ function HeaderAction({
 function Chips({ names, color, testId }: { names: (string | null)[]; color: number; testId: string }) {
   if (names.length === 0) return null;
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>
+    <div className="contact-profile-chips">
       {names.map((name, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the contact's order is the row's
           key={i}
           data-testid={testId}
-          style={{
-            ...cssText(labelStyle(Colors.white, 12, 700)),
-            padding: "6px 12px",
-            borderRadius: 15,
-            backgroundColor: argb(color),
-            maxWidth: "100%",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
+          className={`contact-profile-chip ${labelClass(Colors.white, 12, 700)}`}
+          style={{ backgroundColor: themeColor(color) }}
         >
           {name || "-"}
         </span>
@@ -127,7 +110,7 @@ function TitledCard({
 }) {
   return (
     <AppCard padding={padding15x12} testId={testId}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div className="contact-profile-card-head">
         <FormFieldLabel label={title} padding={zeroInsets} />
         <EditButton onPressed={onEdit} />
       </div>
@@ -164,11 +147,9 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
 
   return (
     <RefreshScroll testId="contact-profile" onRefresh={reload}>
-      <div style={{ padding: "10px 15px", display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="contact-profile">
         <AppCard padding={insets(0, 15, 0, 10)} testId="profile-header">
-          <div
-            style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}
-          >
+          <div className="contact-profile-header">
             {contact ? (
               <ContactAvatar {...contactAvatarProps(contact)} radius={25} />
             ) : (
@@ -176,22 +157,12 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
             )}
             <div
               data-testid="profile-name"
-              style={{
-                ...cssText(labelStyle(Colors.navy, 18, 700)),
-                marginTop: 5,
-                padding: "0 15px",
-                maxWidth: "calc(100% - 30px)",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
+              className={`contact-profile-name ${labelClass(Colors.navy, 18, 700)}`}
             >
               {contact ? contactDisplayName(contact) : ""}
             </div>
-            <div
-              style={{ alignSelf: "stretch", height: 2, backgroundColor: "#f3f3f3", margin: "8px 0 12px" }}
-            />
-            <div style={{ display: "flex", justifyContent: "center", flexWrap: "wrap" }}>
+            <div className="contact-profile-divider" />
+            <div className="contact-profile-actions">
               <HeaderAction
                 label="Message"
                 icon="send_message.svg"
@@ -228,7 +199,7 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
                 ))}
             </div>
           </div>
-          <div style={{ position: "absolute", top: 12, right: 15 }}>
+          <div className="contact-profile-edit">
             <OutlineButton
               label="Edit"
               size={ButtonSize.small}
@@ -279,19 +250,19 @@ export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
             testId="profile-media"
             onTap={() => run(open("SharedContent", { conversationId }))}
             title={
-              <span style={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <span className="contact-profile-media-title">
                 <FormFieldLabel label="Media" padding={zeroInsets} />
-                <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>Images, links, docs, etc...</span>
+                <span className={labelClass(Colors.greyText, 12, 600)}>Images, links, docs, etc...</span>
               </span>
             }
             trailing={[
-              <span key="icon" style={{ display: "flex", paddingRight: 20 }}>
+              <span key="icon" className="contact-profile-media-icon">
                 {svgIcon("assets/icons/photo.svg", { width: 28, height: 28, tint: Colors.blue })}
               </span>,
             ]}
           />
         )}
-        <div style={{ height: 80 }} />
+        <div className="contact-profile-end" />
       </div>
     </RefreshScroll>
   );

@@ -22,6 +22,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
+import "./contacts.css";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactCacheKey } from "../shared/contact-tab";
 import { type GroupChatPushBus, type GroupChatPushEvent, openToThreadEntryData } from "../shared/push-events";
@@ -128,7 +129,7 @@ export function ContactScreen(props: ContactScreenProps) {
   }, []);
 
   return (
-    <div className="contact-screen" style={{ width: "100%", height: "100%" }}>
+    <div className="contact-screen">
       {ready ? <ContactTabsScreen {...props} contactId={contactId} /> : null}
     </div>
   );

@@ -3,6 +3,7 @@ import { CONTACTS_LIST } from "../../api/services/contacts";
 import { ContactsNavTab, ContactsNavTabSwitcher, PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ContactList } from "../shared/ContactList";
+import "./contacts.css";
 
 export interface ContactsScreenProps {
   /** What the search starts with (global search's "View More" passes its query). */
@@ -19,10 +20,7 @@ export function ContactsScreen({ initialSearchText = null }: ContactsScreenProps
         />
       }
       body={
-        <div
-          className="contacts-screen"
-          style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}
-        >
+        <div className="contacts-screen">
           <ContactList listKey={CONTACTS_LIST} initialSearchText={initialSearchText} />
         </div>
       }

@@ -131,7 +131,7 @@ export function FolderItemRow({ item }: { item: FolderToRecord }) {
       trailing={[
         <MenuSlot key="menu">
           <ActionMenuButton
-            itemBuilder={() => [
+            renderItems={() => [
               <ActionSheetItem key="view" title="View" onPressed={open} />,
               <ActionSheetItem
                 key="remove"
@@ -185,7 +185,7 @@ export function FolderAccessRow({ member }: { member: FolderMember }) {
       trailing={[
         <MenuSlot key="menu">
           <ActionMenuButton
-            itemBuilder={() => [
+            renderItems={() => [
               <ActionSheetItem
                 key="remove"
                 title="Remove Access"

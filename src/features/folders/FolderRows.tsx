@@ -123,7 +123,7 @@ export function OwnFolderRow({ folder }: { folder: Folder }) {
       onTap={open}
       menu={
         <ActionMenuButton
-          itemBuilder={() =>
+          renderItems={() =>
             ownFolderActions(folder, { services, clipboard, frame, openEdit: openEditFolder })
           }
         />
@@ -150,7 +150,7 @@ export function FollowedFolderRow({ membership }: { membership: FolderMember }) 
       title={folder?.name ?? ""}
       subtitle={[owner?.publicName ?? "", shortDateText(folder?.updatedAt)]}
       onTap={open}
-      menu={<ActionMenuButton itemBuilder={() => followedFolderActions(membership, services, frame)} />}
+      menu={<ActionMenuButton renderItems={() => followedFolderActions(membership, services, frame)} />}
     />
   );
 }

@@ -163,7 +163,7 @@ export function FolderHeader({
               <div data-testid="folder-manage" className="folder-link-action">
                 <ActionMenuButton
                   icon={<span style={pillLook}>Manage</span>}
-                  itemBuilder={() => {
+                  renderItems={() => {
                     const current = cachedModel(Folder, folderId) ?? folder;
                     return folderManageActions(current, {
                       services,

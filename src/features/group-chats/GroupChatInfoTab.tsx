@@ -204,7 +204,7 @@ export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInf
               <div className="group-chat-info-menu">
                 <ActionMenuButton
                   icon={svgIcon("assets/icons/ellipsis.svg", { tint: Colors.white })}
-                  itemBuilder={() =>
+                  renderItems={() =>
                     (membership.actions ?? []).map((action, i) => (
                       <ActionSheetItem
                         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the menu's

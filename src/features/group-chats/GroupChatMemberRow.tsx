@@ -70,7 +70,7 @@ export function GroupChatMemberRow({ member }: { member: ConversationToCompany }
         actions.length > 0 && membershipId != null ? (
           <span key="menu" className="group-chat-member-menu">
             <ActionMenuButton
-              itemBuilder={() =>
+              renderItems={() =>
                 actions.map((action, i) => (
                   <ActionSheetItem
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the menu's

@@ -95,7 +95,7 @@ export function TagRow({ tag, onTap }: { tag: Tag; onTap?: (() => void) | null }
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >
-          <ActionMenuButton itemBuilder={entries} />
+          <ActionMenuButton renderItems={entries} />
         </span>,
       ]}
     />

@@ -13,11 +13,10 @@ import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
 import { GroupsTagsServicesKey, registryGroupsTagsServices, TAGS_INDEX_LIST } from "../shared/services";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
-import { fakeInbox, InboxHarness } from "./testing";
+import { ChannelSelectionProbe, channelSelectionProbe, fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 afterEach(cleanup);
@@ -25,7 +24,7 @@ afterAll(closeStore);
 
 const C2C = "GET conversation_to_companies/inbox";
 
-async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChannelSelection()) {
+async function mount(t: ReturnType<typeof fakeInbox>, channels = channelSelectionProbe()) {
   const tags = new TagsApi("tags", t.clients.clients);
   const groups = new GroupsApi("groups", t.clients.clients);
   const categories = new CategoriesApi("categories", t.clients.clients);
@@ -37,7 +36,7 @@ async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChanne
     }),
   );
   const screen = await render(
-    <InboxChannelSelectionContext.Provider value={channels}>
+    <ChannelSelectionProbe probe={channels}>
       <InboxHarness services={t.services}>
         <InboxList
           listKey={inboxListKeys.open}
@@ -45,7 +44,7 @@ async function mount(t: ReturnType<typeof fakeInbox>, channels = new InboxChanne
           openFilters={(filters) => showInboxFilters(filters, () => categories)}
         />
       </InboxHarness>
-    </InboxChannelSelectionContext.Provider>,
+    </ChannelSelectionProbe>,
   );
   await expect.poll(() => t.inboxLines().length).toBeGreaterThan(0);
   return screen;
@@ -73,8 +72,7 @@ const toggle = (label: string) =>
 describe("the inbox filters sheet", () => {
   it("leaves the list's filters on Cancel, adopts the copy on Save even unchanged, and keeps the channel", async () => {
     const t = fakeInbox();
-    const channels = new InboxChannelSelection();
-    await act(async () => channels.select(5));
+    const channels = channelSelectionProbe(5);
     const screen = await mount(t, channels);
     const sent = t.inboxLines().length;
 

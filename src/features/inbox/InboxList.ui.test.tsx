@@ -7,12 +7,11 @@ import { ConversationToCompany } from "../../model/conversations";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { act } from "../../ui/testing";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { InboxList } from "./InboxList";
 import { InboxFilters } from "./inbox-filters";
 import { inboxListKeys } from "./inbox-list-keys";
 import { InboxListLoader } from "./inbox-list-loader";
-import { fakeInbox, InboxHarness } from "./testing";
+import { ChannelSelectionProbe, channelSelectionProbe, fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
@@ -112,12 +111,12 @@ describe("loading pages", () => {
   });
 });
 
-async function mountList(t: ReturnType<typeof fakeInbox>, channels = new InboxChannelSelection()) {
+async function mountList(t: ReturnType<typeof fakeInbox>, channels = channelSelectionProbe()) {
   const screen = await render(
     <InboxHarness services={t.services}>
-      <InboxChannelSelectionContext.Provider value={channels}>
+      <ChannelSelectionProbe probe={channels}>
         <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} />
-      </InboxChannelSelectionContext.Provider>
+      </ChannelSelectionProbe>
     </InboxHarness>,
   );
   await expect.poll(() => t.inboxLines()).toEqual([`${C2C}?tab=open&per=7`]);
@@ -208,7 +207,7 @@ describe("the header's filters", () => {
 
   it("starts from fresh filters on another channel and keeps the search text", async () => {
     const t = fakeInbox();
-    const channels = new InboxChannelSelection();
+    const channels = channelSelectionProbe();
     const screen = await mountList(t, channels);
     await userEvent.click(screen.getByRole("button", { name: "Unread only" }));
     const search = screen.container.querySelector("input") as HTMLInputElement;

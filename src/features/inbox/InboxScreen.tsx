@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { InboxTab } from "../../api/services/inbox";
 import { PageAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
@@ -6,7 +6,7 @@ import { useTabController } from "../../ui/frame/SwipeablePages";
 import { useTabIndex } from "../../ui/frame/TabController";
 import { Colors } from "../../ui/theme";
 import { InboxChannelTabs } from "./channels/InboxChannelTabs";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { InboxChannelSelectionProvider } from "./InboxChannelSelection";
 import { InboxList } from "./InboxList";
 import type { InboxFilters } from "./inbox-filters";
 import { inboxListKeys } from "./inbox-list-keys";
@@ -33,7 +33,6 @@ export function InboxScreen({
   caughtUpView = <InboxCaughtUpView />,
   closeTip = <CloseConversationTip />,
 }: InboxScreenProps = {}) {
-  const [channels] = useState(() => new InboxChannelSelection());
   // A change of tab closes the keyboard.
   const tabs = useTabController(2, 0);
   const index = useTabIndex(tabs);
@@ -55,7 +54,7 @@ export function InboxScreen({
     </div>
   );
   return (
-    <InboxChannelSelectionContext.Provider value={channels}>
+    <InboxChannelSelectionProvider>
       <PageScaffold
         appBar={
           <PageAppBar
@@ -90,6 +89,6 @@ export function InboxScreen({
           </div>
         }
       />
-    </InboxChannelSelectionContext.Provider>
+    </InboxChannelSelectionProvider>
   );
 }

@@ -1,8 +1,7 @@
-import { useState } from "react";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "./InboxChannelSelection";
+import { InboxChannelSelectionProvider } from "./InboxChannelSelection";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
 import { type InboxServices, InboxServicesContext } from "./services";
@@ -10,14 +9,13 @@ import { type InboxServices, InboxServicesContext } from "./services";
 /** The pinned conversations of both tabs and every channel, whatever channel the inbox shows. */
 export function PinnedScreen() {
   // A selection of its own, nothing selected: the inbox's channel does not reach this list.
-  const [channels] = useState(() => new InboxChannelSelection());
   return (
-    <InboxChannelSelectionContext.Provider value={channels}>
+    <InboxChannelSelectionProvider>
       <PageScaffold
         appBar={<ModalAppBar title={<AppBarTitle text="Pinned" />} trailing={<CloseIconButton />} />}
         body={<InboxList listKey={inboxListKeys.pinned} tab={null} pinnedOnly hideHeader />}
       />
-    </InboxChannelSelectionContext.Provider>
+    </InboxChannelSelectionProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 // Shared set-up of the inbox screens' browser tests: the memberships service over a fake transport that
 // answers by path, and a fake push bus, home tab controller and lifecycle.
 import { IonApp } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import { fakeClients } from "../../api/rest/testing";
 import { ConversationToCompaniesApi } from "../../api/services/inbox";
 import { requestLine } from "../../api/services/testing";
@@ -12,7 +12,51 @@ import { FakeHttpTransport, type FakeReply } from "../../platform/http.fake";
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { InboxChannelSelectionContext } from "./InboxChannelSelection";
 import { type InboxServices, InboxServicesContext } from "./services";
+
+/** A channel selection a test reads and sets from outside, once `ChannelSelectionProbe` shows it. */
+export interface ChannelSelectionProbeState {
+  readonly initial: number | null;
+  channelId: number | null;
+  /** How often the selection changed. */
+  notices: number;
+  select(channelId: number | null): void;
+}
+
+export function channelSelectionProbe(initial: number | null = null): ChannelSelectionProbeState {
+  return {
+    initial,
+    channelId: initial,
+    notices: 0,
+    select() {
+      throw new Error("the selection is not shown yet");
+    },
+  };
+}
+
+/** Stands where a screen's own selection would, starting with the probe's `initial`, and keeps it told. */
+export function ChannelSelectionProbe({
+  probe,
+  children,
+}: {
+  probe: ChannelSelectionProbeState;
+  children: ReactNode;
+}) {
+  const [channelId, select] = useState(probe.initial);
+  const selection = useMemo(() => ({ channelId, select }), [channelId]);
+  useLayoutEffect(() => {
+    probe.select = select;
+    if (channelId === probe.channelId) return;
+    probe.channelId = channelId;
+    probe.notices++;
+  }, [probe, channelId]);
+  return (
+    <InboxChannelSelectionContext.Provider value={selection}>
+      {children}
+    </InboxChannelSelectionContext.Provider>
+  );
+}
 
 export type Route = (request: HttpRequest) => FakeReply | Promise<FakeReply> | undefined;
 

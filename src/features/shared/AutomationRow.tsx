@@ -161,7 +161,7 @@ export function AutomationRow<T extends BotBase>({
             onClick={(event) => event.stopPropagation()}
             onPointerDown={(event) => event.stopPropagation()}
           >
-            <ActionMenuButton itemBuilder={() => rowMenuItems(record, menu, frame)} />
+            <ActionMenuButton renderItems={() => rowMenuItems(record, menu, frame)} />
           </span>
         ) : (
           <span key="end" style={{ width: 15 }} />

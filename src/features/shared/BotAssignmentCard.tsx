@@ -276,7 +276,7 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
             </span>
             <OwnPress>
               <ActionMenuButton
-                itemBuilder={() => assignmentMenuItems({ run, noun, showContact, frame, api, openBot })}
+                renderItems={() => assignmentMenuItems({ run, noun, showContact, frame, api, openBot })}
               />
             </OwnPress>
           </div>

@@ -82,7 +82,7 @@ export function ContactTile({
       )
     );
   };
-  const menu = <ActionMenuButton itemBuilder={entries} />;
+  const menu = <ActionMenuButton renderItems={entries} />;
   return (
     <ListRowCard
       minHeight={50}

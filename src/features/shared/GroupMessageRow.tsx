@@ -99,7 +99,7 @@ export function GroupMessageRow({ groupMessage, showGroup = false }: GroupMessag
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >
-          <ActionMenuButton itemBuilder={() => groupMessageActions(groupMessage, services, frame)} />
+          <ActionMenuButton renderItems={() => groupMessageActions(groupMessage, services, frame)} />
         </span>,
       ]}
     />

@@ -109,7 +109,7 @@ export function GroupRow({
             onKeyDown={(e) => e.stopPropagation()}
           >
             <ActionMenuButton
-              itemBuilder={() =>
+              renderItems={() =>
                 actionsBuilder?.(group) ?? defaultGroupActions(group, services, frame, openGroup)
               }
             />

@@ -100,7 +100,7 @@ export function RowMenu({ items }: { items: () => ReactElement[] }) {
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => event.stopPropagation()}
     >
-      <ActionMenuButton itemBuilder={items} />
+      <ActionMenuButton renderItems={items} />
     </span>
   );
 }

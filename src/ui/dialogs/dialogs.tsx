@@ -221,7 +221,8 @@ export function ActionSheetItem<T>({
 }
 
 export interface ActionMenuButtonProps {
-  itemBuilder: () => ReactElement[];
+  /** The menu's entries, made each time it opens. */
+  renderItems: () => ReactElement[];
   icon?: ReactNode;
   /** Told the chosen entry's value (or null when closed without a choice). */
   onClosed?: (value: unknown) => void;
@@ -233,7 +234,7 @@ interface MenuOpening {
 }
 
 /** The "..." button of list rows: opens a navy popup menu of `ActionSheetItem` entries. */
-export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButtonProps) {
+export function ActionMenuButton({ renderItems, icon, onClosed }: ActionMenuButtonProps) {
   const id = useId().replace(/:/g, "");
   const [open, setOpen] = useState<MenuOpening | null>(null);
   // The chosen entry of the menu on screen, told once that menu has gone.
@@ -251,7 +252,7 @@ export function ActionMenuButton({ itemBuilder, icon, onClosed }: ActionMenuButt
         title="Show Action Menu"
         aria-label="Show Action Menu"
         onClick={(e) => {
-          const opening = { items: itemBuilder(), event: e.nativeEvent };
+          const opening = { items: renderItems(), event: e.nativeEvent };
           setUsed(true);
           if (leaving.current) {
             pending.current = opening;

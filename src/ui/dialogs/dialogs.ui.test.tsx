@@ -9,7 +9,7 @@ describe("the action menu", () => {
     const screen = await render(
       <IonApp>
         <ActionMenuButton
-          itemBuilder={() => [
+          renderItems={() => [
             <ActionSheetItem key="pin" value="pin" title="Pin" />,
             <ActionSheetItem key="close" value="close" title="Close" />,
           ]}
@@ -33,7 +33,7 @@ describe("the action menu", () => {
     const screen = await render(
       <IonApp>
         <ActionMenuButton
-          itemBuilder={() => [<ActionSheetItem key="pin" value="pin" title="Pin" />]}
+          renderItems={() => [<ActionSheetItem key="pin" value="pin" title="Pin" />]}
           onClosed={closed}
         />
       </IonApp>,
@@ -57,7 +57,7 @@ describe("the action menu", () => {
       <IonApp>
         <div style={{ position: "fixed", top: 100, right: 16 }}>
           <ActionMenuButton
-            itemBuilder={() => [
+            renderItems={() => [
               <ActionSheetItem key="pin" value="pin" title="Pin" />,
               <ActionSheetItem key="long" value="long" title={long} />,
             ]}

@@ -113,7 +113,7 @@ export function KitGalleryMore() {
           trailing={[
             <CountBadge key="c" text="3" />,
             null,
-            <ActionMenuButton key="m" itemBuilder={menuItems} />,
+            <ActionMenuButton key="m" renderItems={menuItems} />,
           ]}
         />
         <VerticalGap height={5} />
@@ -243,7 +243,7 @@ export function KitGalleryMore() {
       <GallerySection title="One-time tips">
         <div style={{ padding: "40px 0 10px 200px" }}>
           <OneTimeTip tip={Tips.actions} {...tipPlacements.actions}>
-            <ActionMenuButton itemBuilder={menuItems} />
+            <ActionMenuButton renderItems={menuItems} />
           </OneTimeTip>
         </div>
       </GallerySection>

@@ -1,15 +1,15 @@
-import { useContext, useState } from "react";
+import { useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { useLoad } from "../../../ui/hooks/useLoad";
 import { Colors, cssText, labelStyle } from "../../../ui/theme";
 import { useChannelServices } from "../../shared/services";
 import { useList } from "../../shared/useList";
-import { InboxChannelSelectionContext } from "../InboxChannelSelection";
+import { useInboxChannelSelection } from "../InboxChannelSelection";
 
 /** The inbox bar's strip of channels: "All", then each cached channel; a tap narrows the inbox to it. */
 export function InboxChannelTabs() {
   const services = useChannelServices();
-  const selection = useContext(InboxChannelSelectionContext);
+  const selection = useInboxChannelSelection();
   const channels = useList(CHANNELS_LIST);
   const [index, setIndex] = useState(0);
 

@@ -9,12 +9,16 @@ import { cachedModel } from "../../../model/base-model";
 import { Channel } from "../../../model/outlets";
 import type { FakeReply } from "../../../platform/http.fake";
 import { closeStore } from "../../../store/setup";
-import { act } from "../../../ui/testing";
 import { showChannelPicker } from "../../shared/channels/ChannelPickerSheet";
 import { ChannelServicesKey } from "../../shared/services";
-import { InboxChannelSelection, InboxChannelSelectionContext } from "../InboxChannelSelection";
 import { PinnedScreen } from "../PinnedScreen";
-import { fakeInbox, InboxHarness, type Route } from "../testing";
+import {
+  ChannelSelectionProbe,
+  channelSelectionProbe,
+  fakeInbox,
+  InboxHarness,
+  type Route,
+} from "../testing";
 import { InboxChannelTabs } from "./InboxChannelTabs";
 
 beforeEach(openAppStore);
@@ -42,14 +46,12 @@ async function cacheChannels(...rows: [number, string | null][]) {
 describe("the channel tabs", () => {
   it('show "All" and then the cached channels, and select one without telling of a tap on the selected tab', async () => {
     const t = fakeChannels(() => ({ body: channelRows([11, "Sales"], [12, null]) }));
-    const selection = new InboxChannelSelection();
-    let notices = 0;
-    selection.subscribe(() => notices++);
+    const selection = channelSelectionProbe();
     onTestFinished(appLocator.replace(ChannelServicesKey, t.channelServices));
     const screen = await render(
-      <InboxChannelSelectionContext.Provider value={selection}>
+      <ChannelSelectionProbe probe={selection}>
         <InboxChannelTabs />
-      </InboxChannelSelectionContext.Provider>,
+      </ChannelSelectionProbe>,
     );
     const labels = () => [...screen.container.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
     // A channel without a name has an empty label.
@@ -57,11 +59,11 @@ describe("the channel tabs", () => {
     expect(t.lines()).toEqual(["GET channels/company_cached?order_by=name&order_type=asc"]);
 
     await userEvent.click(screen.getByRole("tab", { name: "Sales" }));
-    expect([selection.channelId, notices]).toEqual([11, 1]);
+    expect([selection.channelId, selection.notices]).toEqual([11, 1]);
     await userEvent.click(screen.getByRole("tab", { name: "Sales" }));
-    expect([selection.channelId, notices]).toEqual([11, 1]);
+    expect([selection.channelId, selection.notices]).toEqual([11, 1]);
     await userEvent.click(screen.getByRole("tab", { name: "All" }));
-    expect([selection.channelId, notices]).toEqual([null, 2]);
+    expect([selection.channelId, selection.notices]).toEqual([null, 2]);
   });
 
   it('show only "All" while no channel is cached', async () => {
@@ -80,14 +82,13 @@ describe("the pinned screen", () => {
     const t = fakeInbox(() => ({
       body: [{ id: 5, conversation_name: "Pinned one", pinned_at: "2026-12-01" }],
     }));
-    const inbox = new InboxChannelSelection();
-    await act(async () => inbox.select(11));
+    const inbox = channelSelectionProbe(11);
     const screen = await render(
-      <InboxChannelSelectionContext.Provider value={inbox}>
+      <ChannelSelectionProbe probe={inbox}>
         <InboxHarness services={t.services}>
           <PinnedScreen />
         </InboxHarness>
-      </InboxChannelSelectionContext.Provider>,
+      </ChannelSelectionProbe>,
     );
     await expect.element(screen.getByText("Pinned one")).toBeVisible();
     await expect.element(screen.getByText("Pinned", { exact: true })).toBeVisible();
