@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { searchInboxThreadEntriesListKey } from "../../api/services/inbox";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { open } from "../../core/navigation/routes";
@@ -18,7 +18,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
-import { loadSearchPage, SearchQueryNotifier, searchSenderName } from "../shared/search-messages";
+import { loadSearchPage, searchSenderName, useSearchQuery } from "../shared/search-messages";
 import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 
@@ -99,7 +99,7 @@ function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: Inb
 export function SearchMessagesScreen({ conversationToCompanyId }: { conversationToCompanyId: number }) {
   const services = useConversationServices();
   const navigator = useNavigator();
-  const [notifier] = useState(() => new SearchQueryNotifier());
+  const notifier = useSearchQuery();
   const listKey = useMemo(
     () => searchInboxThreadEntriesListKey(conversationToCompanyId),
     [conversationToCompanyId],

@@ -6,6 +6,7 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
+import "./folders.css";
 import { PickerRow } from "../shared/PickerSheet";
 import { FolderContentKind, pickContent } from "./folder-content-kinds";
 import { type FolderContentSheetHandle, useFolderContentServices } from "./services";
@@ -32,26 +33,16 @@ export function AddFolderContentSheet({ folderId }: { folderId: number }) {
     [services, navigator, pageRef],
   );
   return (
-    <div data-testid="add-folder-content-sheet" data-folder-id={folderId} style={{ height: "100%" }}>
+    <div data-testid="add-folder-content-sheet" data-folder-id={folderId} className="folder-page">
       <PageScaffold
         pageRef={pageRef}
         appBar={
           <ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="Select Content Type" />} />
         }
         body={
-          <div
-            style={{
-              height: "100%",
-              overflowY: "auto",
-              display: "flex",
-              flexDirection: "column",
-              gap: 10,
-              padding: "15px 15px 30px",
-              boxSizing: "border-box",
-            }}
-          >
+          <div className="folder-content-kinds">
             {FolderContentKind.all.map((kind) => (
-              <div key={kind.title} style={{ flex: "none" }}>
+              <div key={kind.title} className="folder-content-kind">
                 <PickerRow
                   testId="folder-content-kind"
                   title={kind.title}

@@ -6,6 +6,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type SelectionSave, useSelectionSheetState } from "../../ui/selection/selection-sheet-state";
 import { SharedFilesList } from "../shared/attachments/SharedFilesList";
 import { AddCountButton } from "../shared/selection-screen-state";
+import "./folders.css";
 
 export interface FolderFilePickerProps {
   media: boolean;
@@ -20,7 +21,7 @@ export function folderFilePickerTitle(media: boolean, documents: boolean): strin
 export function FolderFilePicker({ media, documents, onSave }: FolderFilePickerProps) {
   const { selection, pageRef, progress, save } = useSelectionSheetState();
   return (
-    <div data-testid="folder-file-picker" style={{ height: "100%" }}>
+    <div data-testid="folder-file-picker" className="folder-page">
       <PageScaffold
         pageRef={pageRef}
         appBar={
@@ -37,7 +38,7 @@ export function FolderFilePicker({ media, documents, onSave }: FolderFilePickerP
           />
         }
         body={
-          <div style={{ height: "100%", backgroundColor: "#ffffff" }}>
+          <div className="folder-file-picker-list">
             <SharedFilesList manualOnly media={media} documents={documents} selection={selection} />
           </div>
         }

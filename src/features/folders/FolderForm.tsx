@@ -13,7 +13,7 @@ import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { useFolderServices } from "./services";
 import "./folders.css";
 
@@ -40,33 +40,13 @@ function CoverBox({
     <div
       data-testid="folder-cover"
       data-cover={hasCover ? (shown ?? "") : "none"}
-      style={{
-        position: "relative",
-        height: coverHeight,
-        borderRadius: 10,
-        overflow: "hidden",
-        backgroundColor: "#f3f3f3",
-      }}
+      className="folder-form-cover"
+      style={{ height: coverHeight }}
     >
       {hasCover ? (
         <>
-          {shown && (
-            <img
-              src={shown}
-              alt=""
-              style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-            />
-          )}
-          <div
-            style={{
-              position: "absolute",
-              left: 10,
-              right: 10,
-              bottom: 10,
-              display: "flex",
-              justifyContent: "space-between",
-            }}
-          >
+          {shown && <img src={shown} alt="" className="folder-form-cover-image" />}
+          <div className="folder-form-cover-buttons">
             <OutlineButton
               label="Edit Cover Photo"
               textStyle={smallButton}
@@ -87,14 +67,7 @@ function CoverBox({
         <button
           type="button"
           onClick={onPick}
-          style={{
-            width: "100%",
-            height: "100%",
-            border: 0,
-            background: "transparent",
-            cursor: "pointer",
-            ...cssText(labelStyle(Colors.navy, 14, 700)),
-          }}
+          className={`folder-form-cover-add ${labelClass(Colors.navy, 14, 700)}`}
         >
           Add Cover Photo
         </button>
@@ -107,7 +80,7 @@ function SharingSwitch({ folder, onEdit }: { folder: Folder; onEdit: EditDraft<F
   return (
     <AppCard padding={symmetric(15, 10)}>
       <div className="folder-card-line">
-        <span style={cssText(labelStyle(Colors.navy, 14, 700))}>Enable Folder Sharing</span>
+        <span className={labelClass(Colors.navy, 14, 700)}>Enable Folder Sharing</span>
         <AppSwitch
           value={folder.enabledAt != null}
           label="Enable Folder Sharing"

@@ -14,7 +14,7 @@ import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { shortDateText } from "./FolderRows";
 import { folderErrorText } from "./folder-actions";
 import { type FolderItemOpeners, openFolderItem } from "./open-folder-item";
@@ -51,14 +51,8 @@ export function folderRecordIcon(item: FolderToRecord): ReactNode {
   );
 }
 
-const titleStyle = cssText(labelStyle(Colors.navy, 14, 700));
-const lineStyle = cssText(labelStyle(Colors.greyText, 12, 600));
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
+const titleText = labelClass(Colors.navy, 14, 700);
+const lineText = labelClass(Colors.greyText, 12, 600);
 
 /** Takes the item out of its folder at once; only a failure is told. */
 export async function removeFolderItem(
@@ -118,10 +112,8 @@ export function FolderItemRow({ item }: { item: FolderToRecord }) {
       leading={folderRecordIcon(item)}
       title={
         <div className="folder-row-text">
-          <span className="folder-item-name" style={{ ...titleStyle, ...twoLines }}>
-            {item.recordName || "Unknown"}
-          </span>
-          <span className="folder-item-dates" style={lineStyle}>
+          <span className={`folder-item-name ${titleText}`}>{item.recordName || "Unknown"}</span>
+          <span className={`folder-item-dates ${lineText}`}>
             <span>Added {added}</span>
             <br />
             <span>Updated {updated}</span>
@@ -177,11 +169,7 @@ export function FolderAccessRow({ member }: { member: FolderMember }) {
       minHeight={50}
       testId="folder-access-row"
       leading={<AvatarImage imageUrl={smallUrl(user?.publicFileJson)} radius={15} />}
-      title={
-        <span className="folder-access-name" style={titleStyle}>
-          {user?.publicName || "Unknown"}
-        </span>
-      }
+      title={<span className={`folder-access-name ${titleText}`}>{user?.publicName || "Unknown"}</span>}
       trailing={[
         <MenuSlot key="menu">
           <ActionMenuButton

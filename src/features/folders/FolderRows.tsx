@@ -15,7 +15,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useRecord } from "../shared/useRecord";
 import { FolderScreen } from "./FolderScreen";
 import { followedFolderActions, ownFolderActions } from "./folder-actions";
@@ -40,10 +40,6 @@ export function shortDateText(date: DateTime | null | undefined): string {
 export function openEditFolder(folderId: number): void {
   AppModals.showSheet(() => <EditFolderScreen folderId={folderId} />).catch(reportUncaughtError);
 }
-
-const titleStyle = cssText(labelStyle(Colors.navy, 14, 700));
-const lineStyle = cssText(labelStyle(Colors.greyText, 12, 600));
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 function FolderRowCard({
   favorite,
@@ -77,10 +73,8 @@ function FolderRowCard({
       }
       title={
         <div className="folder-row-text">
-          <span className="folder-name" style={{ ...titleStyle, ...oneLine }}>
-            {title}
-          </span>
-          <span className="folder-subtitle" style={{ ...lineStyle, ...oneLine, display: "flex", gap: 8 }}>
+          <span className={`folder-name folder-one-line ${labelClass(Colors.navy, 14, 700)}`}>{title}</span>
+          <span className={`folder-subtitle folder-one-line ${labelClass(Colors.greyText, 12, 600)}`}>
             {subtitle.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the texts are positional
               <span key={i}>{text}</span>

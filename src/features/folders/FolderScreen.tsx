@@ -24,7 +24,7 @@ import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useListSource } from "../shared/useList";
 import { useRecord } from "../shared/useRecord";
 import { AddFolderContentSheet } from "./AddFolderContentSheet";
@@ -71,17 +71,6 @@ const counters = [
   ["Duplicates", "duplicatesCount", "duplicates.svg"],
 ] as const;
 
-const pillLook = {
-  ...cssText(labelStyle(Colors.white, 14, 700)),
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  height: 40,
-  borderRadius: 24,
-  width: "100%",
-  backgroundColor: "#2ea2f8",
-} as const;
-
 export function FolderHeader({
   folderId,
   folder,
@@ -117,16 +106,11 @@ export function FolderHeader({
           </div>
           <div
             data-testid="folder-header-name"
-            className="folder-header-name"
-            style={cssText(labelStyle(Colors.navy, 18, 700))}
+            className={`folder-header-name ${labelClass(Colors.navy, 18, 700)}`}
           >
             {folder?.name ?? ""}
           </div>
-          <div
-            data-testid="folder-owner"
-            className="folder-owner"
-            style={cssText(labelStyle(Colors.navy, 12, 600))}
-          >
+          <div data-testid="folder-owner" className={`folder-owner ${labelClass(Colors.navy, 12, 600)}`}>
             <AvatarImage imageUrl={smallUrl(owner?.publicFileJson)} radius={10} />
             <span>{owner?.publicName ?? ""}</span>
           </div>
@@ -135,8 +119,7 @@ export function FolderHeader({
               <span
                 key={label}
                 data-testid={`folder-count-${label.toLowerCase()}`}
-                className="folder-count"
-                style={cssText(labelStyle(Colors.navy, 12, 600))}
+                className={`folder-count ${labelClass(Colors.navy, 12, 600)}`}
               >
                 {svgIcon(`assets/icons/${icon}`, { width: 14, height: 14, tint: Colors.navy })}
                 {label} <strong>{folderCount(folder?.[field])}</strong>
@@ -162,7 +145,9 @@ export function FolderHeader({
             {folder && (
               <div data-testid="folder-manage" className="folder-link-action">
                 <ActionMenuButton
-                  icon={<span style={pillLook}>Manage</span>}
+                  icon={
+                    <span className={`folder-manage-pill ${labelClass(Colors.white, 14, 700)}`}>Manage</span>
+                  }
                   renderItems={() => {
                     const current = cachedModel(Folder, folderId) ?? folder;
                     return folderManageActions(current, {

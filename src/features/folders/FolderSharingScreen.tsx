@@ -22,7 +22,7 @@ import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import type { AppUsersLoader } from "../shared/AppUserPicker";
 import { useListSource } from "../shared/useList";
 import { useRecord } from "../shared/useRecord";
@@ -68,15 +68,7 @@ export function searchFolderUsers(services: FolderServices, folderId: number): A
   };
 }
 
-const label = cssText(labelStyle(Colors.navy, 14, 700));
-const linkStyle = {
-  ...cssText(labelStyle(Colors.blue, 14, 600)),
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  display: "block",
-  maxWidth: "100%",
-} as const;
+const label = labelClass(Colors.navy, 14, 700);
 
 function SmallButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
@@ -93,7 +85,7 @@ function SmallButton({ text, onPressed }: { text: string; onPressed: () => void 
 function LinkText({ link, onPressed }: { link: string; onPressed: () => void }) {
   return (
     <AppTextButton onPressed={onPressed} testId="folder-link">
-      <span style={linkStyle}>{link}</span>
+      <span className={`folder-link-text ${labelClass(Colors.blue, 14, 600)}`}>{link}</span>
     </AppTextButton>
   );
 }
@@ -140,7 +132,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
   const publicCard = (
     <AppCard padding={symmetric(15, 10)} testId="folder-public-card">
       <CardLine
-        start={<span style={label}>Public Folder URL</span>}
+        start={<span className={label}>Public Folder URL</span>}
         end={
           <SmallButton
             text="Share"
@@ -154,7 +146,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
   const inviteCard = (
     <AppCard padding={symmetric(15, 10)} testId="folder-invite-card">
       <CardLine
-        start={<span style={label}>Folder Link</span>}
+        start={<span className={label}>Folder Link</span>}
         end={
           join ? (
             <SmallButton
@@ -164,7 +156,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
           ) : null
         }
       />
-      <p className="folder-link-hint" style={cssText(labelStyle(Colors.greyText, 12, 600))}>
+      <p className={`folder-link-hint ${labelClass(Colors.greyText, 12, 600)}`}>
         Anyone that uses this link will be given access to this private _folder.
       </p>
       {join ? (
@@ -218,12 +210,12 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
     <div data-testid="folder-sharing-panel" className="folder-sharing-panel">
       <AppCard padding={symmetric(15, 10)}>
         <CardLine
-          start={<span style={label}>Status</span>}
+          start={<span className={label}>Status</span>}
           end={
             <span className="folder-status">
               <span
                 data-testid="folder-status"
-                style={cssText(labelStyle(isPublic ? Colors.green : Colors.red, 14, 700))}
+                className={labelClass(isPublic ? Colors.green : Colors.red, 14, 700)}
               >
                 {isPublic ? "Public Access" : "Invite Only"}
               </span>
@@ -242,7 +234,7 @@ function SharingPanel({ folder, onAdd }: { folder: Folder; onAdd: () => void }) 
         {isPublic ? publicCard : inviteCard}
       </FadeIn>
       <CardLine
-        start={<span style={{ ...label, fontSize: 16 }}>Shared With</span>}
+        start={<span className={labelClass(Colors.navy, 16, 700)}>Shared With</span>}
         end={<SmallButton text="Add" onPressed={onAdd} />}
       />
     </div>

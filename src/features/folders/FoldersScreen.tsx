@@ -12,6 +12,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
+import "./folders.css";
 import { useListSource } from "../shared/useList";
 import { FollowedFolderRow, OwnFolderRow } from "./FolderRows";
 import { NewFolderScreen } from "./folder-form-screens";
@@ -23,7 +24,7 @@ export function FoldersScreen() {
   // A change of tab closes the keyboard.
   const controller = useTabController(tabLabels.length, 0);
   return (
-    <div data-testid="folders-screen" style={{ width: "100%", height: "100%" }}>
+    <div data-testid="folders-screen" className="folder-page">
       <PageScaffold
         tabLabels={tabLabels}
         tabController={controller}
@@ -68,7 +69,7 @@ export function MyFoldersTab() {
       emptyText="No Folders"
       keyOf={(folder) => folder.id ?? -1}
       searchTrailing={
-        <div style={{ marginLeft: 10 }} data-testid="folders-add">
+        <div className="folders-add" data-testid="folders-add">
           <ListAddButton
             onTap={() => {
               AppModals.showSheet(() => <NewFolderScreen />).catch(reportUncaughtError);

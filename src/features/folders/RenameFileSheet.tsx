@@ -14,6 +14,7 @@ import { ProgressState } from "../../ui/progress";
 import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
 import { closeAfterSaveMs, FormSheetFrame, useMounted } from "../shared/FormSheetFrame";
 import { type FolderContentServices, useFolderContentServices } from "./services";
+import "./folders.css";
 
 /** The banner's text for a failed save without a reply: the file did not upload. */
 export const fileUploadFailedText = "Error uploading file";
@@ -75,7 +76,7 @@ export function RenameFileSheet({ shortLink }: { shortLink: ShortLink }) {
       scroller={scroller}
       className="rename-file-sheet"
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "0 15px 30px" }}>
+      <div className="rename-file-sheet-body">
         <FormFieldLabel label="Name" padding={insets(0, 10, 0, 0)} />
         <AppTextField
           initialValue={shortLink.name}
@@ -86,8 +87,8 @@ export function RenameFileSheet({ shortLink }: { shortLink: ShortLink }) {
             shortLink.name = text;
           }}
         />
-        <div style={{ display: "flex", height: 160, marginTop: 10 }}>
-          <div style={{ flex: "none", height: "100%", minWidth: 60 }}>
+        <div className="rename-file-sheet-preview-row">
+          <div className="rename-file-sheet-preview">
             <AttachmentPreview shortLink={shortLink} readOnly />
           </div>
         </div>

@@ -17,7 +17,8 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppModals } from "../../ui/modals/AppModals";
 import { MultiSelectListScreen } from "../../ui/selection/MultiSelect";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./folders.css";
 import { allBotsListKey, allDripCampaignsListKey, chainBotsListKey } from "../shared/automation-lists";
 import { CachedList } from "../shared/cached-list";
 import { SelectGroupsScreen } from "../shared/GroupPicker";
@@ -76,12 +77,7 @@ async function pickGroups(sheet: FolderContentSheetHandle, folderId: number): Pr
   if (added != null) sheet.close(added);
 }
 
-const oneLine = {
-  ...cssText(labelStyle(Colors.navy, 14, 700)),
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-} as const;
+const recordName = `folder-one-line ${labelClass(Colors.navy, 14, 700)}`;
 
 /** The list picker of a kind with a list and a loader; completes with the added ids, or none. */
 export async function pickFromList<T extends NamedRecord>(
@@ -100,7 +96,7 @@ export async function pickFromList<T extends NamedRecord>(
       // A search starting over asks for page 0; the server counts from 1.
       loader={(page, searchText) => loadPage(sheet.services, Math.max(page, 1), searchText)}
       idOf={(record) => record.id}
-      itemBuilder={(record) => <div style={oneLine}>{record.name || "Unknown"}</div>}
+      itemBuilder={(record) => <div className={recordName}>{record.name || "Unknown"}</div>}
       onSave={(ids) => addItemsToFolder(sheet.services, folderId, ids, kind.requestKey)}
     />
   ));

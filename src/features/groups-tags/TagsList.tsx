@@ -1,13 +1,12 @@
 // The tags page's list: searchable and paged over "tagsIndex", sorted by the option chosen in "Sort By",
 // with "Add" (a new tag) beside the search.
 import { useCallback, useRef, useState } from "react";
-import { ChangeNotifier } from "../../core/listenable";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Tag } from "../../model/tags";
 import { reportUncaughtError } from "../../platform/report-error";
 import { FilterButton, ListAddButton } from "../../ui/buttons/buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { PagedList } from "../../ui/lists/PagedList";
+import { PagedList, useListNotifier } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { showCreateTag } from "../shared/CreateTagDialog";
 import { TAGS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
@@ -24,7 +23,7 @@ export function TagsList() {
   const [sort, setSort] = useState(defaultTagSort);
   // The list keeps the loader it started with: every load reads the option chosen last.
   const sortRef = useRef(sort);
-  const [reload] = useState(() => new ChangeNotifier());
+  const reload = useListNotifier();
   const source = useListSource(TAGS_INDEX_LIST);
   const loader = useCallback<PageLoader<Tag>>(
     // The list asks for page 0 when it starts over; the server counts pages from 1.

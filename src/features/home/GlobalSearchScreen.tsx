@@ -9,7 +9,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { type TabController, useTabIndex } from "../../ui/frame/TabController";
 import { Colors, cssText, labelStyle } from "../../ui/theme";
-import { SearchQueryNotifier } from "../shared/search-messages";
+import { useSearchQuery } from "../shared/search-messages";
 import { GlobalSearchTopResultsTab } from "./GlobalSearchTopResultsTab";
 import { GlobalSearchUsersTab } from "./GlobalSearchUsersTab";
 import "./home.css";
@@ -61,7 +61,7 @@ export function GlobalSearchScreen({
 }: GlobalSearchScreenProps) {
   // The typed text follows every key; the tabs hear of it only when the field searches.
   const typed = useRef("");
-  const [query] = useState(() => new SearchQueryNotifier());
+  const query = useSearchQuery();
   const controller = useTabController(
     tabs.length,
     tabs.findIndex((t) => t.tab === initialTab),

@@ -1,11 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { InboxTab } from "../../api/services/inbox";
 import { useOnAppResumed } from "../../core/lifecycle";
-import { ChangeNotifier } from "../../core/listenable";
 import type { ConversationToCompany } from "../../model/conversations";
 import type { ListKey } from "../../store/list-key";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
-import { PagedList } from "../../ui/lists/PagedList";
+import { PagedList, useListNotifier } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import type { CachedList } from "../shared/cached-list";
 import { useListSource } from "../shared/useList";
@@ -15,8 +14,8 @@ import { InboxFilterControls, InboxTypeMenu } from "./InboxListHeader";
 import { InboxRow, InboxSelectionContext } from "./InboxRow";
 import { InboxSelectionBar } from "./InboxSelectionBar";
 import { InboxFilters, type InboxTypeValue, withType } from "./inbox-filters";
-import { InboxListLoader } from "./inbox-list-loader";
-import { InboxSelection } from "./inbox-selection";
+import { useInboxListLoader } from "./inbox-list-loader";
+import { useInboxListSelection } from "./inbox-selection";
 import { useInboxServices } from "./services";
 
 /** The push events after which every inbox list reloads its first page. */
@@ -58,22 +57,19 @@ export function InboxList({
   const [filters, setFilters] = useState(() => new InboxFilters());
   // The loader reads the filters when a page is asked for, which may be right after they changed.
   const current = useRef(filters);
-  const [selection] = useState(() => new InboxSelection());
-  const [loader] = useState(
-    () =>
-      new InboxListLoader({
-        memberships: () => services.memberships(),
-        listKey,
-        tab,
-        pinnedOnly,
-        filters: () => current.current,
-      }),
-  );
+  const selection = useInboxListSelection();
+  const loader = useInboxListLoader({
+    memberships: () => services.memberships(),
+    listKey,
+    tab,
+    pinnedOnly,
+    filters: () => current.current,
+  });
   const source = useListSource(listKey);
 
   // Other filters (a channel among them) make another list: its paging starts again with its first page,
   // so a "No more data" of the list before does not stop it.
-  const [pagingReset] = useState(() => new ChangeNotifier());
+  const pagingReset = useListNotifier();
   const adopt = useCallback(
     (next: InboxFilters) => {
       current.current = next;

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { type ApiResult, successJson } from "../../api/result";
 import type { ConversationToCompaniesApi, InboxTab } from "../../api/services/inbox";
 import type { ConversationToCompany } from "../../model/conversations";
@@ -99,4 +100,10 @@ function allIdsOf(body: unknown): number[] | null {
   const ids = (body as Record<string, unknown>).all_ids;
   if (!Array.isArray(ids)) return null;
   return ids.filter((id): id is number => Number.isInteger(id));
+}
+
+/** The loader an inbox list owns, made with the options of its first render and kept while it lives. */
+export function useInboxListLoader(options: InboxListLoaderOptions): InboxListLoader {
+  const [loader] = useState(() => new InboxListLoader(options));
+  return loader;
 }

@@ -1,3 +1,5 @@
+import { useState } from "react";
+
 /** An inbox list's bulk selection: whether it is on, the selected membership ids, and whether they came from "Select All". */
 export class InboxSelection {
   selecting = false;
@@ -56,4 +58,10 @@ export class InboxSelection {
     this.#version += 1;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** The bulk selection an inbox list owns, made with the list and kept while it lives. */
+export function useInboxListSelection(): InboxSelection {
+  const [selection] = useState(() => new InboxSelection());
+  return selection;
 }

@@ -1,5 +1,6 @@
 // What the message search knows apart from its view: the observable search text, the page loader, the
 // sender's name of a result.
+import { useState } from "react";
 import type { ApiResult } from "../../api/result";
 import type { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { searchInboxThreadEntriesListKey } from "../../api/services/inbox";
@@ -22,6 +23,12 @@ export class SearchQueryNotifier extends ChangeNotifier implements SearchText {
     this.#value = text ?? "";
     this.notifyListeners();
   }
+}
+
+/** The search text a search screen makes when it opens and keeps while it is shown. */
+export function useSearchQuery(): SearchQueryNotifier {
+  const [query] = useState(() => new SearchQueryNotifier());
+  return query;
 }
 
 /** How many results a search page holds. */

@@ -10,10 +10,12 @@ import {
   scanEntries,
   UNREAD,
   writeEntry,
+  writeEntryWith,
 } from "./entry";
 import { StoreReadError, StoreUsageError } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import { ListEntries } from "./list-entries";
+import { RecordWriter } from "./record-io";
 import type { RecordStates } from "./record-state";
 
 /** Answers, after a put or delete, whether the box file is to be compacted. */
@@ -352,6 +354,8 @@ export class Box {
     const { registry, states } = this.context;
     const joined = this.openGroup;
     const sink = joined?.sink ?? new ByteSink();
+    const writer = new RecordWriter(registry, sink);
+    const cipher = this.options.cipher;
     const mark = sink.length;
     const lengths: number[] = new Array(entries.length);
     const { files } = this.context;
@@ -361,7 +365,7 @@ export class Box {
     try {
       for (let i = 0; i < entries.length; i++) {
         const [key, value] = entries[i]!;
-        lengths[i] = writeEntry(sink, registry, key, value, this.options.cipher);
+        lengths[i] = writeEntryWith(writer, key, value, cipher);
         // A batch's entries are much alike: room for all of them at once, from the first one's size.
         if (i === 0 && entries.length > 8) {
           const all = Math.ceil(lengths[0]! * entries.length * 1.25);
@@ -379,16 +383,17 @@ export class Box {
       if (sent?.length) this.cutSentParts(sent);
       throw error;
     }
-    const slots: Slot[] = [];
-    entries.forEach(([key, value], i) => {
+    const slots: Slot[] = new Array(entries.length);
+    for (let i = 0; i < entries.length; i++) {
+      const [key, value] = entries[i]!;
       const prev = this.index.get(key);
       const slot: Slot = { value, offset: -1, length: lengths[i]!, prev };
       this.setSlot(key, slot);
       if (prev && prev.value !== value) states.detach(prev.value, this, key);
       if (value !== DELETED) states.attach(value, this, key);
-      slots.push(slot);
+      slots[i] = slot;
       this.notify(key);
-    });
+    }
     if (joined) {
       joined.changes.push({ entries, slots });
       return joined.written;

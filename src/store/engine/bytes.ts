@@ -1,3 +1,4 @@
+import { crc32 } from "./crc32";
 import { NOT_ENOUGH_BYTES, StoreReadError } from "./errors";
 
 const utf8Encoder = new TextEncoder();
@@ -118,6 +119,11 @@ export class ByteSink {
 
   setUint32At(offset: number, value: number): void {
     this.view.setUint32(offset, value >>> 0, true);
+  }
+
+  /** CRC-32 of the bytes written from `start` on. */
+  checksum(start: number): number {
+    return crc32(this.buffer, start, this.length);
   }
 
   /** The bytes written so far (a view, not a copy). */

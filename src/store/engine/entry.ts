@@ -32,14 +32,25 @@ export function writeEntry(
   cipher?: BoxCipher,
   keepBodies = false,
 ): number {
-  const start = sink.length;
   const writer = new RecordWriter(registry, sink);
   writer.keepsBodies = keepBodies;
+  return writeEntryWith(writer, key, value, cipher);
+}
+
+/** `writeEntry` through a writer of the caller's, into its sink (one writer for the entries of a batch). */
+export function writeEntryWith(
+  writer: RecordWriter,
+  key: BoxKey,
+  value: unknown,
+  cipher?: BoxCipher,
+): number {
+  const sink = writer.sink;
+  const start = sink.length;
   sink.uint32(0);
   writer.writeKey(key);
   if (value !== DELETED) {
     if (cipher) {
-      const plain = new RecordWriter(registry);
+      const plain = new RecordWriter(writer.registry);
       plain.writeValue(value);
       sink.bytes(cipher.encrypt(plain.sink.window()));
     } else {
@@ -48,7 +59,7 @@ export function writeEntry(
   }
   const length = sink.length - start + 4;
   sink.setUint32At(start, length);
-  sink.uint32(crc32(sink.window(start, sink.length)));
+  sink.uint32(sink.checksum(start));
   return length;
 }
 

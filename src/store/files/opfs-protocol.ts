@@ -4,7 +4,7 @@ import type { CloseRequest, OpenedBoxFile, OpenRequest } from "./file-layer";
 export type OpfsRequest =
   | { id: number; op: "init"; directory: string[] }
   | { id: number; op: "exists" | "readAll" | "delete"; name: string }
-  | { id: number; op: "append"; name: string; bytes: Uint8Array; more?: boolean }
+  | { id: number; op: "append"; name: string; bytes: Uint8Array }
   | { id: number; op: "truncate"; name: string; length: number }
   | { id: number; op: "rename"; name: string; to: string }
   | ({ id: number; op: "open" } & OpenRequest)

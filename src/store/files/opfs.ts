@@ -84,11 +84,10 @@ export class OpfsFileLayer implements FileLayer {
     return (await this.call({ op: "readAll", name })) as Uint8Array;
   }
 
-  async append(name: string, bytes: Uint8Array, handOver = false, more = false): Promise<void> {
+  /** Every append is made durable when it is written, a part of a longer run too (`more` changes nothing). */
+  async append(name: string, bytes: Uint8Array, handOver = false): Promise<void> {
     const moved = handOver && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
-    await this.call({ op: "append", name, bytes: moved, ...(more ? { more } : {}) }, [
-      moved.buffer as ArrayBuffer,
-    ]);
+    await this.call({ op: "append", name, bytes: moved }, [moved.buffer as ArrayBuffer]);
   }
 
   async truncate(name: string, length: number): Promise<void> {

@@ -164,8 +164,9 @@ async function run(request: OpfsRequest): Promise<OpfsResult | undefined> {
     case "append": {
       const access = await handle(request.name, true);
       access.write(request.bytes, { at: access.getSize() });
-      // A run sent in parts is flushed once, after its last part.
-      if (!request.more) access.flush();
+      // Every part of a run sent in parts is flushed as it lands, while the next part is encoded: the
+      // flush after the last part then has only that part to make durable.
+      access.flush();
       return undefined;
     }
     case "truncate": {

@@ -13,7 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { Virtuoso } from "react-virtuoso";
-import type { Listenable } from "../../core/listenable";
+import { ChangeNotifier, type Listenable } from "../../core/listenable";
 import { AppSpinner } from "../buttons/buttons";
 import { SearchField } from "../forms/SearchField";
 import { IonContent } from "../ionic/content";
@@ -255,6 +255,15 @@ const virtuosoParts = {
 };
 
 /** Makes the list's paging state once, starts it, re-renders on its changes and closes it with the view. */
+/**
+ * A notifier its owner fires at a list (as its `refreshNotifier` or `pagingResetNotifier`), made once and
+ * kept while the owner lives.
+ */
+export function useListNotifier(): ChangeNotifier {
+  const [notifier] = useState(() => new ChangeNotifier());
+  return notifier;
+}
+
 export function usePagedListController<T>(options: PagedListOptions<T>): PagedListController<T> {
   const [list] = useState(() => new PagedListController<T>(options));
   const [, setVersion] = useState(0);
