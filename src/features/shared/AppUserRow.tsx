@@ -15,7 +15,8 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppCheckbox } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./AppUserRow.css";
 import { openEditProfileScreen, openEditProfileSheet } from "./profile-sheets";
 import { type AppUserServices, useAppUserServices } from "./services";
 import { useRecord } from "./useRecord";
@@ -179,7 +180,7 @@ export function PlainUserButtons({
   return (
     <>
       {plainUserActions(user).map((name) => (
-        <span key={name} style={{ marginLeft: 15, display: "flex" }}>
+        <span key={name} className="app-user-control">
           {buttons[name]}
         </span>
       ))}
@@ -187,9 +188,8 @@ export function PlainUserButtons({
   );
 }
 
-const nameStyle = cssText(labelStyle(Colors.navy, 14, 600, 1.3));
-const usernameStyle = cssText(labelStyle(Colors.red, 12, 600, 1.3));
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const nameClass = `${labelClass(Colors.navy, 14, 600)} app-user-line`;
+const usernameClass = `${labelClass(Colors.red, 12, 600)} app-user-line`;
 
 export interface AppUserRowProps {
   user: User;
@@ -228,7 +228,7 @@ export function AppUserRow({
   let trailing: ReactNode = null;
   if (selectMode) {
     trailing = (
-      <span style={{ marginLeft: 15, display: "flex" }}>
+      <span className="app-user-control">
         <TintedButton
           label="Select"
           color={userButtonColors.add}
@@ -241,7 +241,7 @@ export function AppUserRow({
     trailing = (
       // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the box's tap from the row's
       // biome-ignore lint/a11y/useKeyWithClickEvents: the check box takes the keys
-      <span style={{ marginLeft: 15, display: "flex" }} onClick={(event) => event.stopPropagation()}>
+      <span className="app-user-control" onClick={(event) => event.stopPropagation()}>
         <AppCheckbox value={selected} label={`Select ${user.publicName ?? ""}`} onChanged={setSelected} />
       </span>
     );
@@ -256,12 +256,12 @@ export function AppUserRow({
       leading={<AvatarImage imageUrl={userAvatarUrl(user)} radius={15} />}
       title={
         <>
-          <div style={{ ...nameStyle, ...oneLine }}>{user.publicName || "-"}</div>
-          <div style={{ ...usernameStyle, ...oneLine }}>{user.username || "-"}</div>
+          <div className={nameClass}>{user.publicName || "-"}</div>
+          <div className={usernameClass}>{user.username || "-"}</div>
         </>
       }
       trailing={[
-        <span key="controls" style={{ display: "flex", alignItems: "center", paddingRight: 15 }}>
+        <span key="controls" className="app-user-controls">
           {trailing}
         </span>,
       ]}

@@ -11,7 +11,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./AutomationRow.css";
 import { useRecord } from "./useRecord";
 
 /** What a row's menu changes on the server; the reply updates the cached record. */
@@ -132,7 +133,7 @@ export function AutomationRow<T extends BotBase>({
       accentColor={inProgress >= 1 ? Colors.green : null}
       leading={svgIcon(icon, { width: 24, height: 24, tint: Colors.navy })}
       title={
-        <span style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), overflowWrap: "anywhere" }}>
+        <span className={`${labelClass(Colors.navy, 12, 600)} automation-row-name`}>
           {record.name ? record.name : "Unknown"}
         </span>
       }
@@ -142,10 +143,7 @@ export function AutomationRow<T extends BotBase>({
           <span
             key="status"
             data-testid="automation-status"
-            style={{
-              ...cssText(labelStyle(isActive(record) ? Colors.green : Colors.red, 12, 700)),
-              paddingLeft: 10,
-            }}
+            className={`${labelClass(isActive(record) ? Colors.green : Colors.red, 12, 700)} automation-row-status`}
           >
             {titleCase(status)}
           </span>
@@ -157,14 +155,14 @@ export function AutomationRow<T extends BotBase>({
           // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
           <span
             key="menu"
-            style={{ display: "flex", paddingLeft: 5, paddingRight: 10 }}
+            className="automation-row-menu"
             onClick={(event) => event.stopPropagation()}
             onPointerDown={(event) => event.stopPropagation()}
           >
             <ActionMenuButton renderItems={() => rowMenuItems(record, menu, frame)} />
           </span>
         ) : (
-          <span key="end" style={{ width: 15 }} />
+          <span key="end" className="automation-row-end" />
         ),
       ]}
       onTap={onTap}
@@ -177,19 +175,7 @@ function CountPill({ count }: { count: number }) {
   return (
     <span
       data-testid="in-progress-count"
-      style={{
-        ...cssText(labelStyle(Colors.navy, 12, 700)),
-        minWidth: 28,
-        height: 28,
-        padding: "0 8px",
-        boxSizing: "border-box",
-        borderRadius: 14,
-        marginLeft: 10,
-        background: argb(0xffeeeff1),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={`${labelClass(Colors.navy, 12, 700)} automation-row-count`}
     >
       {count}
     </span>

@@ -21,7 +21,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./BotAssignmentCard.css";
 import { contactAvatarProps } from "./record-avatars";
 import { type AutomationServices, useAutomationServices } from "./services";
 import { useRecord } from "./useRecord";
@@ -168,12 +169,12 @@ export function assignmentMenuItems({
 }
 
 /** Keeps a press inside from reaching the card's own tap. */
-function OwnPress({ children, style }: { children: ReactNode; style?: React.CSSProperties }) {
+function OwnPress({ children, className }: { children: ReactNode; className?: string }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' clicks from the card
     // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside take the keys
     <span
-      style={{ display: "flex", alignItems: "center", ...style }}
+      className={className ? `bot-card-own-press ${className}` : "bot-card-own-press"}
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => event.stopPropagation()}
     >
@@ -182,16 +183,8 @@ function OwnPress({ children, style }: { children: ReactNode; style?: React.CSSP
   );
 }
 
-const smallLabel = cssText(labelStyle(Colors.greyText, 12, 600));
-const dateLabel = cssText(labelStyle(Colors.navy, 12, 600));
-const clamp2 = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  overflowWrap: "anywhere",
-} as const;
+const smallLabel = labelClass(Colors.greyText, 12, 600);
+const dateLabel = labelClass(Colors.navy, 12, 600);
 
 export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }: BotAssignmentCardProps) {
   const services = useAutomationServices();
@@ -242,35 +235,26 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
 
   const profile = run.profile;
   return (
-    <div style={{ maxWidth: "100vw" }} data-testid="bot-assignment-card">
+    <div className="bot-card" data-testid="bot-assignment-card">
       <AppCard padding={insets(15, 12, 10, 12)} onTap={tap}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <div className="bot-card-body">
           {showContact && (
-            <div data-testid="assignment-contact" style={{ display: "flex", alignItems: "center", gap: 10 }}>
+            <div data-testid="assignment-contact" className="bot-card-row">
               {profile ? (
                 <ContactAvatar {...contactAvatarProps(profile)} radius={15} />
               ) : (
                 <AvatarImage radius={15} />
               )}
-              <span style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), flex: 1, minWidth: 0 }}>
+              <span className={`${labelClass(Colors.navy, 14, 600)} bot-card-fill`}>
                 {run.recipientIdentifier ?? ""}
               </span>
-              <span
-                style={{
-                  ...cssText(labelStyle(Colors.blue, 12, 700)),
-                  padding: "3px 10px",
-                  borderRadius: 10,
-                  backgroundColor: argb(0x264db4f4),
-                }}
-              >
-                View
-              </span>
+              <span className={`${labelClass(Colors.blue, 12, 700)} bot-card-view`}>View</span>
             </div>
           )}
-          <div style={{ display: "flex", alignItems: "flex-start", gap: 10 }}>
+          <div className="bot-card-title-row">
             <span
               data-testid="assignment-bot-name"
-              style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), ...clamp2, flex: 1, minWidth: 0 }}
+              className={`${labelClass(Colors.navy, 16, 700)} bot-card-clamp bot-card-fill`}
             >
               {run.bot?.name ?? ""}
             </span>
@@ -280,22 +264,20 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
               />
             </OwnPress>
           </div>
-          <div style={{ display: "flex", gap: 8, alignItems: "baseline" }} data-testid="assignment-start">
-            <span style={smallLabel}>{`${noun} ${run.startedAt ? "Started" : "Starts On"}`}</span>
-            <span style={dateLabel}>{dateText(run.startedAt ?? run.startAt)}</span>
+          <div className="bot-card-date-row" data-testid="assignment-start">
+            <span className={smallLabel}>{`${noun} ${run.startedAt ? "Started" : "Starts On"}`}</span>
+            <span className={dateLabel}>{dateText(run.startedAt ?? run.startAt)}</span>
           </div>
           {step && (
-            <div data-testid="assignment-step" style={{ display: "flex", alignItems: "center", gap: 10 }}>
-              <div style={{ display: "flex", flexDirection: "column", gap: 3, flex: 1, minWidth: 0 }}>
-                <span style={smallLabel}>{step.isScheduled ? "Next Message" : "Current Question"}</span>
-                <span
-                  style={{ ...cssText(labelStyle(Colors.navy, 14, 600)), fontStyle: "italic", ...clamp2 }}
-                >
+            <div data-testid="assignment-step" className="bot-card-row">
+              <div className="bot-card-step">
+                <span className={smallLabel}>{step.isScheduled ? "Next Message" : "Current Question"}</span>
+                <span className={`${labelClass(Colors.navy, 14, 600)} bot-card-question bot-card-clamp`}>
                   {step.titleShort ?? ""}
                 </span>
-                <span style={dateLabel}>{dateText(step.isScheduled ? step.sendAt : step.sentAt)}</span>
+                <span className={dateLabel}>{dateText(step.isScheduled ? step.sendAt : step.sentAt)}</span>
               </div>
-              <OwnPress style={{ gap: 4 }}>
+              <OwnPress className="bot-card-step-buttons">
                 {step.isScheduled && isDripRun(run) && (
                   <PillButton
                     label="Send Now"
@@ -316,12 +298,9 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
             </div>
           )}
           {run.lastQuestionAssignmentSentAt && isDripRun(run) && (
-            <div
-              style={{ display: "flex", gap: 8, alignItems: "baseline" }}
-              data-testid="assignment-last-sent"
-            >
-              <span style={smallLabel}>Last Message Sent</span>
-              <span style={dateLabel}>{dateText(run.lastQuestionAssignmentSentAt)}</span>
+            <div className="bot-card-date-row" data-testid="assignment-last-sent">
+              <span className={smallLabel}>Last Message Sent</span>
+              <span className={dateLabel}>{dateText(run.lastQuestionAssignmentSentAt)}</span>
             </div>
           )}
         </div>

@@ -7,6 +7,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { Colors } from "../../ui/theme";
 import { AutomationRow, type RowMenuKind } from "./AutomationRow";
 import { useAutomationServices } from "./services";
+import "./BotRow.css";
 
 export interface BotRowProps {
   bot: Bot;
@@ -64,7 +65,7 @@ export function BotRow({
       showInProgressCount={showInProgressCount}
       favoriteSlot={
         showFavorite ? (
-          <span key="star" style={{ display: "flex", width: 24, height: 24, paddingLeft: 10 }}>
+          <span key="star" className="bot-row-star">
             {bot.favorite === true
               ? svgIcon("assets/icons/star_filled.svg", { width: 24, height: 24, tint: Colors.yellow })
               : null}

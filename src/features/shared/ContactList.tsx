@@ -13,6 +13,7 @@ import { ContactTile } from "./ContactTile";
 import { openNewContact } from "./contact-openers";
 import { registeredContacts } from "./services";
 import { useListSource } from "./useList";
+import "./ContactList.css";
 
 export interface ContactListProps {
   listKey: ListKey<Contact>;
@@ -71,7 +72,7 @@ export function ContactList({
       initialSearchText={initialSearchText ?? null}
       searchHint=""
       searchTrailing={
-        <div style={{ marginLeft: 10 }}>
+        <div className="contact-list-add">
           <ListAddButton onTap={() => void openNewContact().catch(reportUncaughtError)} />
         </div>
       }

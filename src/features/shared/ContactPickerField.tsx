@@ -13,10 +13,11 @@ import { useFieldFocus } from "../../ui/forms/form";
 import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
 import { openNewContact } from "./contact-openers";
 import { registeredContacts } from "./services";
+import "./ContactPickerField.css";
 
 /** How long after the last key the field searches. */
 export const pickerSearchWaitMs = 1000;
@@ -35,8 +36,8 @@ export interface ContactPickerFieldProps {
   api?: () => ContactPickerApi;
 }
 
-const toStyle = cssText(labelStyle(0xffcfd1d5, 14, 600));
-const offerStyle = { ...cssText(labelStyle(Colors.blue, 16, 600)), textAlign: "center" } as const;
+const toClass = labelClass(Colors.lightGreyText, 14, 600);
+const offerClass = `${labelClass(Colors.blue, 16, 600)} contact-picker-offer`;
 
 export function ContactPickerField({
   selectedContact,
@@ -137,15 +138,12 @@ export function ContactPickerField({
       minHeight={50}
       testId="contact-picker-offer"
       onTap={() => void run().catch(reportUncaughtError)}
-      title={<div style={offerStyle}>{label}</div>}
+      title={<div className={offerClass}>{label}</div>}
     />
   );
 
   return (
-    <div
-      className="contact-picker-field"
-      style={{ display: "flex", flexDirection: "column", maxHeight: "100vh" }}
-    >
+    <div className="contact-picker-field">
       <div>
         <AppTextField
           fieldFocus={fieldFocus}
@@ -154,9 +152,9 @@ export function ContactPickerField({
           textCapitalization="none"
           enterKeyHint="done"
           prefix={
-            <span style={{ display: "flex", alignItems: "center", paddingLeft: 10, flex: "none" }}>
-              <span style={toStyle}>To:</span>
-              <span style={{ width: 5 }} />
+            <span className="contact-picker-prefix">
+              <span className={toClass}>To:</span>
+              <span className="contact-picker-gap" />
               {selectedContact && (
                 <RecipientChip
                   className="contact-picker-chip"
@@ -179,11 +177,7 @@ export function ContactPickerField({
         // A press on a result keeps the focus in the field, so picking a result never counts as leaving it
         // with a number typed.
         // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the focus where it is
-        <div
-          className="contact-picker-results"
-          onMouseDown={(e) => e.preventDefault()}
-          style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 10 }}
-        >
+        <div className="contact-picker-results" onMouseDown={(e) => e.preventDefault()}>
           {results.length === 0 &&
             text !== "" &&
             (isLongEnoughNumber(text)

@@ -15,10 +15,11 @@ import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../ui/labels/labels";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
 import { contactAvatarProps } from "./record-avatars";
+import "./ContactTile.css";
 
 export interface ContactTileProps {
   contact: Contact;
@@ -40,15 +41,8 @@ export interface ContactTileProps {
   actionsBuilder?: ((contact: Contact) => ReactElement[] | null) | null;
 }
 
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
-const nameStyle = { ...cssText(labelStyle(Colors.navy, 12, 600)), ...twoLines };
-const identifierStyle = { ...cssText(labelStyle(Colors.red, 12, 600)), ...twoLines };
+const nameClass = `contact-name contact-tile-two-lines ${labelClass(Colors.navy, 12, 600)}`;
+const identifierClass = `contact-identifier contact-tile-two-lines ${labelClass(Colors.red, 12, 600)}`;
 
 export function ContactTile({
   contact,
@@ -90,24 +84,16 @@ export function ContactTile({
       onTap={tap}
       leading={<ContactAvatar {...contactAvatarProps(contact)} radius={15} />}
       title={
-        <div style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
-          <div className="contact-name" style={nameStyle}>
-            {contactDisplayName(contact)}
-          </div>
+        <div className="contact-tile-texts">
+          <div className={nameClass}>{contactDisplayName(contact)}</div>
           {showIdentifier && identifier != null && identifier !== "" && (
-            <div className="contact-identifier" style={identifierStyle}>
-              {identifier}
-            </div>
+            <div className={identifierClass}>{identifier}</div>
           )}
         </div>
       }
       trailing={[
         showFavorite ? (
-          <span
-            key="favorite"
-            className="contact-favorite"
-            style={{ width: 27, height: 27, display: "flex" }}
-          >
+          <span key="favorite" className="contact-favorite">
             {contact.favorite === true ? AppIcons.heartFilledRed : null}
           </span>
         ) : null,
@@ -118,7 +104,7 @@ export function ContactTile({
           <span
             key="menu"
             data-tip={showActionsTip || undefined}
-            style={{ display: "flex", padding: "0 10px" }}
+            className="contact-tile-menu"
             onClick={(e) => e.stopPropagation()}
           >
             {showActionsTip ? (
@@ -133,11 +119,7 @@ export function ContactTile({
         selectable ? (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox handles keys itself
           // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap from also toggling
-          <span
-            key="check"
-            onClick={(e) => e.stopPropagation()}
-            style={{ display: "flex", paddingRight: 15 }}
-          >
+          <span key="check" onClick={(e) => e.stopPropagation()} className="contact-tile-check">
             <AppCheckbox value={selected} onChanged={set} label="Select" />
           </span>
         ) : null,

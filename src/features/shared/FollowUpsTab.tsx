@@ -17,7 +17,8 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./FollowUpsTab.css";
 import { ordersBox, recordListenable, shippingLabelsBox } from "./order-tab";
 import { deleteFollowUpConfirmation, deleteScheduledAutomation } from "./record-actions";
 import { menuIcon, RowMenu } from "./ScheduledMessageRow";
@@ -128,7 +129,7 @@ function FollowUpsList({
     if (path) openInWebApp(path);
   };
   return (
-    <div style={{ height: "100%", position: "relative" }} data-testid="follow-ups-tab">
+    <div className="follow-ups-tab" data-testid="follow-ups-tab">
       <PagedList<ScheduledAutomation>
         {...source}
         loader={loader}
@@ -139,7 +140,7 @@ function FollowUpsList({
         horizontalPadding={15}
         keyOf={(followUp) => followUp.id ?? -1}
         header={
-          <div style={{ display: "flex", flexDirection: "column", padding: "10px 0" }}>
+          <div className="follow-ups-header">
             <PrimaryButton label="New Follow Up" size={ButtonSize.large} onPressed={newFollowUp} />
           </div>
         }
@@ -163,8 +164,6 @@ export function deleteFollowUp(
     failure: "Error deleting follow up",
   });
 }
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export function FollowUpRow({
   automation,
@@ -210,11 +209,11 @@ export function FollowUpRow({
       minHeight={50}
       testId={`follow-up-${automation.id}`}
       title={
-        <div style={{ display: "flex", flexDirection: "column", gap: 5, padding: "8px 0" }}>
-          <span style={{ ...cssText(labelStyle(Colors.navy, 14, 700)), ...oneLine }}>
+        <div className="follow-up-texts">
+          <span className={`${labelClass(Colors.navy, 14, 700)} follow-up-line`}>
             {automation.actionTypeTitle ?? "Unknown"}
           </span>
-          <span style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), ...oneLine }}>
+          <span className={`${labelClass(Colors.greyText, 12, 600)} follow-up-line`}>
             {automation.recurrenceDescription ?? ""}
           </span>
         </div>

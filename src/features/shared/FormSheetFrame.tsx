@@ -6,6 +6,7 @@ import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { ProgressState } from "../../ui/progress";
+import "./FormSheetFrame.css";
 
 /** How long after a successful save a form's sheet closes (or what it made opens). */
 export const closeAfterSaveMs = 1000;
@@ -81,14 +82,13 @@ export function FormSheetFrame({
       body={
         <div
           ref={scroller}
-          className={className}
+          className={`form-sheet-body ${className}`}
           onScroll={(e) => {
             const next = e.currentTarget.scrollTop > 15;
             if (next !== scrolled) setScrolled(next);
           }}
-          style={{ height: "100%", overflowY: "auto", backgroundColor: "#ffffff" }}
         >
-          <div style={{ padding: "10px 15px 0" }}>
+          <div className="form-sheet-error">
             <FormErrorBanner error={errorText} />
           </div>
           {children}

@@ -8,10 +8,11 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { deleteGroupMessageFromRow, openGroupMessage, sendGroupMessageNow } from "./group-message-actions";
 import { groupMessageRowDate, groupMessageRowTitle } from "./group-message-texts";
 import { type GroupMessagesServices, useGroupMessagesServices } from "./services";
+import "./GroupMessageRow.css";
 
 export interface GroupMessageRowProps {
   groupMessage: GroupMessage;
@@ -52,8 +53,8 @@ export function groupMessageActions(
   ].filter((item) => item != null);
 }
 
-const titleStyle = cssText(labelStyle(Colors.navy, 14, 600));
-const dateStyle = cssText(labelStyle(Colors.greyText, 12, 600));
+const titleClass = `${labelClass(Colors.navy, 14, 600)} group-message-row-title`;
+const dateClass = `${labelClass(Colors.greyText, 12, 600)} group-message-row-date`;
 
 export function GroupMessageRow({ groupMessage, showGroup = false }: GroupMessageRowProps) {
   const services = useGroupMessagesServices();
@@ -65,29 +66,13 @@ export function GroupMessageRow({ groupMessage, showGroup = false }: GroupMessag
       onTap={() => openGroupMessage(groupMessage)}
       leading={svgIcon("assets/icons/envelope.svg", { width: 20, height: 20, tint: Colors.navy })}
       title={
-        <div
-          data-testid="group-message-row-title"
-          style={{
-            ...titleStyle,
-            // The separators' runs of blanks are kept.
-            whiteSpace: "pre-wrap",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            padding: "8px 0",
-          }}
-        >
+        <div data-testid="group-message-row-title" className={titleClass}>
           {groupMessageRowTitle(groupMessage, showGroup)}
         </div>
       }
       trailing={[
         showGroup ? (
-          <span
-            key="date"
-            data-testid="group-message-row-date"
-            style={{ ...dateStyle, whiteSpace: "pre", paddingLeft: 10 }}
-          >
+          <span key="date" data-testid="group-message-row-date" className={dateClass}>
             {groupMessageRowDate(groupMessage)}
           </span>
         ) : null,
@@ -95,7 +80,7 @@ export function GroupMessageRow({ groupMessage, showGroup = false }: GroupMessag
         // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
         <span
           key="menu"
-          style={{ display: "flex", padding: "0 10px" }}
+          className="group-message-row-menu"
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >

@@ -11,10 +11,11 @@ import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppCheckbox } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { defaultGroupActions } from "./group-actions";
 import { imageTileProps } from "./record-avatars";
 import { useGroupsTagsServices } from "./services";
+import "./GroupRow.css";
 
 export interface GroupRowProps {
   group: Group;
@@ -29,7 +30,7 @@ export interface GroupRowProps {
   onDeselected?: (() => void) | null;
 }
 
-const nameStyle = cssText(labelStyle(Colors.navy, 12, 600));
+const nameClass = `group-name ${labelClass(Colors.navy, 12, 600)}`;
 
 export function GroupRow({
   group,
@@ -67,33 +68,10 @@ export function GroupRow({
       testId="group-row"
       onTap={tap}
       leading={<InitialsImageTile {...imageTileProps(group)} size={30} />}
-      title={
-        <div
-          className="group-name"
-          style={{
-            ...nameStyle,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {group.name || "-"}
-        </div>
-      }
+      title={<div className={nameClass}>{group.name || "-"}</div>}
       trailing={[
         showFavorite ? (
-          <span
-            key="favorite"
-            data-testid="group-favorite"
-            style={{
-              width: 27,
-              height: 27,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <span key="favorite" data-testid="group-favorite" className="group-row-favorite">
             {group.favorite === true
               ? svgIcon("assets/icons/heart_filled.svg", { width: 18, height: 18, tint: Colors.red })
               : null}
@@ -104,7 +82,7 @@ export function GroupRow({
           // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
           <span
             key="menu"
-            style={{ display: "flex", paddingRight: 10 }}
+            className="group-row-menu"
             onClick={(e) => e.stopPropagation()}
             onKeyDown={(e) => e.stopPropagation()}
           >
@@ -119,7 +97,7 @@ export function GroupRow({
           // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
           <span
             key="check"
-            style={{ paddingRight: 10 }}
+            className="group-row-check"
             onClick={(e) => e.stopPropagation()}
             onKeyDown={(e) => e.stopPropagation()}
           >

@@ -10,6 +10,7 @@ import { GroupRow } from "./GroupRow";
 import { openNewGroup } from "./group-openers";
 import { useGroupsTagsServices } from "./services";
 import { useListSource } from "./useList";
+import "./GroupsList.css";
 
 export interface GroupsListProps {
   listKey: ListKey<Group>;
@@ -43,7 +44,7 @@ export function GroupsList({
       emptyText="No Groups"
       keyOf={(group) => group.id ?? -1}
       searchTrailing={
-        <div style={{ marginLeft: 10 }} data-testid="groups-add">
+        <div className="groups-list-add" data-testid="groups-add">
           <ListAddButton onTap={() => void openNewGroup().catch(reportUncaughtError)} />
         </div>
       }

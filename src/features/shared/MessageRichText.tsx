@@ -4,46 +4,24 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showInfoToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { argb, labelFont } from "../../ui/theme";
 import { useConversationScreens } from "./conversation-screens";
 import { linkAddress, mentionedUserId, parseMentionMarkup, parseRichText } from "./rich-text";
+import "./MessageRichText.css";
 
 export interface MessageRichTextProps {
   text: string | null | undefined;
+  /** The text's look: a class, or a style for a computed one. */
+  className?: string;
   style?: CSSProperties;
   textAlign?: CSSProperties["textAlign"];
 }
-
-const chipStyle: CSSProperties = {
-  display: "inline-block",
-  verticalAlign: "middle",
-  unicodeBidi: "isolate",
-  color: argb(0xfff23d5e),
-  fontFamily: labelFont,
-  fontSize: 13,
-  fontWeight: 600,
-  letterSpacing: -0.15,
-  lineHeight: 1.2,
-  background: argb(0x66f9cbd4),
-  borderRadius: 6,
-  padding: "0 4px",
-};
-
-// Bidirectional controls in a message (a right-to-left override before a link, say) must not reorder what a
-// tap acts on: links, addresses and numbers are drawn isolated and left to right, as the address that opens
-// reads; a chip is isolated and drops the controls of its name. The text keeps its characters.
-const liveStyle: CSSProperties = {
-  textDecoration: "underline",
-  cursor: "pointer",
-  unicodeBidi: "isolate",
-  direction: "ltr",
-};
 
 const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
 
 /** A message text with its mention chips and tappable addresses, numbers and links, drawn as text nodes. */
 export const MessageRichText = memo(function MessageRichText({
   text,
+  className,
   style,
   textAlign,
 }: MessageRichTextProps) {
@@ -73,14 +51,8 @@ export const MessageRichText = memo(function MessageRichText({
 
   return (
     <span
-      style={{
-        ...style,
-        textAlign,
-        display: "block",
-        unicodeBidi: "isolate",
-        whiteSpace: "pre-wrap",
-        overflowWrap: "anywhere",
-      }}
+      className={className ? `message-rich-text ${className}` : "message-rich-text"}
+      style={textAlign === undefined ? style : { ...style, textAlign }}
     >
       {parts.map((part, i) => {
         const key = `${i}`;
@@ -92,7 +64,7 @@ export const MessageRichText = memo(function MessageRichText({
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a chip inside running text
               <span
                 key={key}
-                style={chipStyle}
+                className="message-rich-text-chip"
                 data-testid="mention-chip"
                 onClick={() => openMention(part.text)}
               >
@@ -104,7 +76,7 @@ export const MessageRichText = memo(function MessageRichText({
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a link inside running text
               <span
                 key={key}
-                style={liveStyle}
+                className="message-rich-text-live"
                 onClick={() => openLink(part.text).catch(reportUncaughtError)}
               >
                 {part.text}
@@ -115,7 +87,7 @@ export const MessageRichText = memo(function MessageRichText({
               // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: an address inside running text
               <span
                 key={key}
-                style={liveStyle}
+                className="message-rich-text-live"
                 onClick={() => copy(part.text, `Copied '${part.text}' to Clipboard`)}
               >
                 {part.text}

@@ -9,6 +9,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showSuccessToast } from "../../ui/frame/toast";
 import { type EditDraft, useDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
+import "./NameDialog.css";
 
 /** What can be named: the form edits its `name`. */
 export interface Nameable {
@@ -85,7 +86,7 @@ export function CreateByNameDialog<T extends Nameable>({
     <AppDialog
       title={title}
       content={
-        <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+        <div className="name-dialog-body">
           <FormErrorBanner error={error} />
           <NameForm record={record} onEdit={edit} />
         </div>

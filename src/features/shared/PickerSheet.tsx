@@ -9,8 +9,9 @@ import type { ListKey } from "../../store/list-key";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useList } from "./useList";
+import "./PickerSheet.css";
 
 export interface PickerSheetProps<T> {
   title: string;
@@ -34,12 +35,9 @@ export function PickerSheet<T>({ title, items, itemKey, refresh, row, trailingBu
   }, [refresh]);
   return (
     <SheetFrame title={title} footer={<SheetFooterButton label="Done" />} trailingButton={trailingButton}>
-      <div
-        className="picker-sheet-list"
-        style={{ maxHeight: 300, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}
-      >
+      <div className="picker-sheet-list">
         {items.map((item, index) => (
-          <div key={itemKey(item, index)} style={{ flex: "none" }}>
+          <div key={itemKey(item, index)} className="picker-sheet-item">
             {row(item, index, () => navigator?.pop(item))}
           </div>
         ))}
@@ -75,23 +73,12 @@ export function PickerRow({ title, onTap, leading, trailing, testId = "picker-ro
       onTap={onTap}
       leading={leading}
       testId={testId}
-      title={
-        <div
-          style={{
-            ...cssText(labelStyle(Colors.navy, 16, 700)),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </div>
-      }
+      title={<div className={`${labelClass(Colors.navy, 16, 700)} picker-row-title`}>{title}</div>}
       trailing={
         trailing == null
           ? []
           : [
-              <div key="trailing" style={{ paddingRight: 15, display: "flex" }}>
+              <div key="trailing" className="picker-row-trailing">
                 {trailing}
               </div>,
             ]

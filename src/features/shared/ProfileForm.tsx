@@ -9,6 +9,7 @@ import { useInputAttributes } from "./fade-and-popup";
 import { accountProfile, ProfileBirthdayField, ProfilePictureCard, TapField } from "./profile-fields";
 import { TimeZoneSheet } from "./profile-pickers";
 import { useProfileFormServices } from "./services";
+import "./ProfileForm.css";
 
 export interface ProfileFormProps {
   /** The draft to edit: every edit goes through `onEdit`; nothing is saved here. */
@@ -46,10 +47,9 @@ export function FormColumn({ children }: { children: ReactNode }) {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused.closest(".profile-form")) focused.blur();
       }}
-      style={{ display: "flex", flexDirection: "column", gap: 30, padding: "0 15px" }}
     >
       {children}
-      <div style={{ height: 40 }} />
+      <div className="profile-form-end" />
     </div>
   );
 }

@@ -5,12 +5,10 @@ import { Message } from "../../model/messages";
 import type { ReactionSummary } from "../../model/reactions";
 import { reportUncaughtError } from "../../platform/report-error";
 import { PressButton } from "../../ui/buttons/buttons";
-import { argb, cssText, emojiFont, labelStyle } from "../../ui/theme";
+import { labelClass } from "../../ui/theme";
 import { reactionChipContent } from "./reactions";
 import { useRecord } from "./useRecord";
-
-const paleNavy = 0x99242b40;
-const chipFill = 0xfff3f4f6;
+import "./ReactionSummaryChip.css";
 
 /** The cached message, watched (nothing to watch when it is not cached). */
 function useCachedMessage(messageId: number | null): Message | null {
@@ -34,29 +32,20 @@ export function ReactionSummaryChip({
   const message = useCachedMessage(messageId);
   const content = reactionChipContent(summary, message?.ownReactionEmoji ?? null);
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        height: 24,
-        borderRadius: 12,
-        background: argb(chipFill),
-        boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)",
-        overflow: "hidden",
-      }}
-    >
+    <span className="reaction-chip">
       <PressButton
         onPressed={() => openMessageReactions(messageId)}
         padding={{ left: 8, right: 8, top: 0, bottom: 0 }}
         testId="reaction-chip"
-        style={{ height: "100%" }}
+        className="reaction-chip-button"
       >
-        <span style={{ display: "inline-flex", alignItems: "center" }}>
-          <span style={{ fontFamily: emojiFont, fontSize: 12 }}>
+        <span className="reaction-chip-content">
+          <span className="reaction-chip-emojis">
             {content.own ?? ""}
             {content.ranked}
           </span>
-          <span style={{ width: 4 }} />
-          <span style={cssText(labelStyle(paleNavy, 12, 600))}>{content.count}</span>
+          <span className="reaction-chip-gap" />
+          <span className={`${labelClass(null, 12, 600)} reaction-chip-count`}>{content.count}</span>
         </span>
       </PressButton>
     </span>

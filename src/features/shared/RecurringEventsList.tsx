@@ -13,7 +13,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";
 import { deleteScheduledAutomation } from "./record-actions";
-import { menuIcon, RowMenu, rowTitleStyle } from "./ScheduledMessageRow";
+import { menuIcon, RowMenu, rowTitleClass } from "./ScheduledMessageRow";
 import { recurringEventsListKey } from "./scheduled-lists";
 import { type ScheduledServices, useScheduledServices } from "./services";
 import { useListSource } from "./useList";
@@ -102,7 +102,7 @@ export function RecurringEventRow({ automation }: { automation: ScheduledAutomat
       accentColor={Colors.navy}
       leading={svgIcon("assets/icons/envelope.svg", { width: 24, height: 24, tint: Colors.navy })}
       title={
-        <span data-testid="recurring-event-title" style={rowTitleStyle}>
+        <span data-testid="recurring-event-title" className={rowTitleClass}>
           {automation.name || automation.recurrenceDescription || ""}
         </span>
       }

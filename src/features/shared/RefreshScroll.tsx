@@ -4,6 +4,7 @@ import { type ReactNode, useState } from "react";
 import { reportUncaughtError } from "../../platform/report-error";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
+import "./RefreshScroll.css";
 
 export interface RefreshScrollProps {
   /** true when the reload worked; the pull shows "Refresh completed" or "Refresh failed". */
@@ -26,7 +27,7 @@ export function RefreshScroll({ onRefresh, children, testId }: RefreshScrollProp
     setTimeout(() => setStatus("idle"), refreshResultMs);
   };
   return (
-    <IonContent scrollY data-testid={testId} style={{ ["--background" as string]: "transparent" }}>
+    <IonContent scrollY data-testid={testId} className="refresh-scroll">
       <PullDownRefresher status={status} onRefresh={refresh} />
       {children}
     </IonContent>

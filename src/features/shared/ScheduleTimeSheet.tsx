@@ -8,6 +8,7 @@ import { DestructiveButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { formatPickerMinute } from "../../ui/format/format";
 import { IonDatetime } from "../../ui/ionic/datetime";
+import "./ScheduleTimeSheet.css";
 
 /** How far ahead a message can be scheduled. */
 export const scheduleWindowDays = 3650;
@@ -73,10 +74,7 @@ export function ScheduleTimeSheet({
         />
       }
     >
-      <div
-        data-testid="schedule-time-sheet"
-        style={{ minHeight: 320, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 15 }}
-      >
+      <div data-testid="schedule-time-sheet" className="schedule-time-sheet">
         <IonDatetime
           presentation="date-time"
           preferWheel
@@ -84,7 +82,7 @@ export function ScheduleTimeSheet({
           min={formatPickerMinute(bounds.min)}
           max={formatPickerMinute(bounds.max)}
           value={formatPickerMinute(bounds.start)}
-          style={{ height: 250, width: "100%", maxWidth: "100%" }}
+          className="schedule-time-wheel"
           onIonChange={(event) => {
             const value = event.detail.value;
             const text = Array.isArray(value) ? value[0] : value;

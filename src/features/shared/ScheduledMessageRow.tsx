@@ -11,9 +11,10 @@ import { formatMonthDay, formatTimeOfDay, formatWeekday } from "../../ui/format/
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { deleteMessageConfirmation, runConfirmed } from "./record-actions";
 import { type ScheduledServices, useScheduledServices } from "./services";
+import "./ScheduledMessageRow.css";
 
 /** The send time in a company-wide row: "Dec 9  @  5:08 PM"; empty without one. */
 export function sendTimeText(message: Message): string {
@@ -96,7 +97,7 @@ export function RowMenu({ items }: { items: () => ReactElement[] }) {
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the button's click from the card
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
     <span
-      style={{ display: "flex", paddingLeft: 5, paddingRight: 10 }}
+      className="scheduled-row-menu"
       onClick={(event) => event.stopPropagation()}
       onPointerDown={(event) => event.stopPropagation()}
     >
@@ -105,15 +106,8 @@ export function RowMenu({ items }: { items: () => ReactElement[] }) {
   );
 }
 
-export const rowTitleStyle = {
-  ...cssText(labelStyle(Colors.navy, 14, 600)),
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-  padding: "8px 0",
-} as const;
+/** The title of a scheduled row: two lines at most. */
+export const rowTitleClass = `${labelClass(Colors.navy, 14, 600)} scheduled-row-title`;
 
 export interface ScheduledMessageRowProps {
   message: Message;
@@ -138,7 +132,7 @@ export function ScheduledMessageRow({ message, showRecipient = false }: Schedule
       accentColor={Colors.navy}
       leading={svgIcon("assets/icons/envelope.svg", { width: 24, height: 24, tint: Colors.navy })}
       title={
-        <span data-testid="scheduled-message-title" style={{ ...rowTitleStyle, whiteSpace: "pre-wrap" }}>
+        <span data-testid="scheduled-message-title" className={`${rowTitleClass} scheduled-row-pre-wrap`}>
           {showRecipient ? message.recipientName || "-" : scheduledTimeText(message)}
         </span>
       }
@@ -147,7 +141,7 @@ export function ScheduledMessageRow({ message, showRecipient = false }: Schedule
           <span
             key="time"
             data-testid="scheduled-message-time"
-            style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), whiteSpace: "pre", paddingLeft: 10 }}
+            className={`${labelClass(Colors.greyText, 12, 600)} scheduled-row-time`}
           >
             {time}
           </span>

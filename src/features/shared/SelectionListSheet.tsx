@@ -14,6 +14,7 @@ import type { ProgressState } from "../../ui/progress";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { AddCountButton, useSelectionScreenState } from "./selection-screen-state";
 import { useListSource } from "./useList";
+import "./SelectionListSheet.css";
 
 /** The list's own options: its search hint, empty text, order, spacing and what stands above the rows. */
 export type SelectionListOptions<T> = Pick<
@@ -91,10 +92,7 @@ export function SelectionListSheet<T extends Selectable>({
         />
       }
       body={
-        <div
-          className={className}
-          style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}
-        >
+        <div className={`selection-list-sheet ${className}`}>
           <PagedList<T>
             {...list}
             {...source}

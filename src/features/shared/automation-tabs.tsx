@@ -6,6 +6,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import type { TabController } from "../../ui/frame/TabController";
 import { Colors } from "../../ui/theme";
+import "./automation-tabs.css";
 
 const tabLabels = ["All", "In Progress"];
 
@@ -49,7 +50,7 @@ export function TabbedScreen({
   // A change of tab closes the keyboard.
   const controller = useTabController(tabs.length, 0);
   return (
-    <div data-testid={`${testId}-screen`} style={{ width: "100%", height: "100%" }}>
+    <div data-testid={`${testId}-screen`} className="automation-tabs-screen">
       <PageScaffold
         tabLabels={tabs.map((tab) => tab.label)}
         tabController={controller}

@@ -6,10 +6,11 @@ import { PressButton, SheetFooterButton } from "../../ui/buttons/buttons";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { activeBotsListKey, activeDripCampaignsListKey } from "./automation-lists";
 import { registeredAutomationLists } from "./services";
 import { useList } from "./useList";
+import "./bot-pickers.css";
 
 /** Loads the first page of a picker's list; what the sheets start when they open. */
 export interface AutomationLists {
@@ -31,8 +32,6 @@ const wrongServiceMessage = (what: string) =>
   `This ${what} does not allow sending messages from this service. You will need to select a different ` +
   `service, or edit this ${what} to allow this service.`;
 
-const currentBotGreen = 0xff3cd58d;
-
 interface PickerRowProps {
   name: string;
   /** "Run", "Stop", or none. */
@@ -44,43 +43,17 @@ interface PickerRowProps {
 function PickerRow({ name, label, current, onTap }: PickerRowProps) {
   const color = current ? Colors.white : Colors.navy;
   return (
-    <PressButton onPressed={onTap} testId="automation-row" style={{ width: "100%" }}>
+    <PressButton onPressed={onTap} testId="automation-row" className="bot-picker-button">
       <div
         data-current={current}
-        style={{
-          boxSizing: "border-box",
-          width: "100%",
-          height: 46,
-          padding: "0 10px 0 15px",
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          borderRadius: 10,
-          border: `2px solid ${argb(current ? currentBotGreen : Colors.cardBorder)}`,
-          backgroundColor: argb(current ? currentBotGreen : Colors.cardFill),
-        }}
+        className={current ? "bot-picker-row bot-picker-row-current" : "bot-picker-row"}
       >
-        <span
-          style={{
-            ...cssText(labelStyle(color, 16, 700)),
-            flex: 1,
-            minWidth: 0,
-            textAlign: "left",
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {name}
-        </span>
+        <span className={`${labelClass(color, 16, 700)} bot-picker-name`}>{name}</span>
         {label && (
           <span
-            style={{
-              ...cssText(labelStyle(current ? currentBotGreen : Colors.white, 12, 700)),
-              padding: "4px 12px",
-              borderRadius: 12,
-              backgroundColor: argb(current ? Colors.white : Colors.blue),
-            }}
+            className={`${labelClass(current ? Colors.green : Colors.white, 12, 700)} ${
+              current ? "bot-picker-label bot-picker-label-current" : "bot-picker-label"
+            }`}
           >
             {label}
           </span>
@@ -125,7 +98,7 @@ function RecordPickerSheet<T extends BotBase>({
 
   return (
     <SheetFrame title={title} footer={<SheetFooterButton label="Done" />} bottomGap={20}>
-      <div style={{ maxHeight: 300, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="bot-picker-list">
         {records.map((record, index) => (
           <PickerRow
             key={record.id ?? `at-${index}`}

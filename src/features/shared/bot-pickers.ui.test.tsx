@@ -47,7 +47,7 @@ const untypedBot = { id: 9, name: "Store hours", type: "legacy" };
 const rows = () =>
   [...document.querySelectorAll('[data-testid="automation-row"]')].map((row) => [
     row.textContent,
-    (row.querySelector("[data-current]") as HTMLElement).style.backgroundColor,
+    getComputedStyle(row.querySelector("[data-current]") as HTMLElement).backgroundColor,
   ]);
 const sheetOpen = () => document.querySelectorAll("ion-modal").length > 0;
 

@@ -6,6 +6,7 @@ import type { ApiResult } from "../../api/result";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { Colors } from "../../ui/theme";
+import "./edited-record.css";
 
 export type EditedRecord<T> = { state: "loading" } | { state: "failed" } | { state: "loaded"; record: T };
 
@@ -41,7 +42,7 @@ export function useEditedRecord<T>(
 /** The spinner an edit sheet shows until its record has loaded. */
 export function EditedRecordSpinner() {
   return (
-    <div style={{ display: "flex", justifyContent: "center", paddingTop: 40 }}>
+    <div className="edited-record-loading">
       <AppSpinner size={25} color={Colors.red} />
     </div>
   );

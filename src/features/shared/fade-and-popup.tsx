@@ -35,21 +35,15 @@ export function FadeSwitcher({
   }, [outgoing, durationMs]);
   const fade = (name: string) => `${name} ${durationMs}ms linear forwards`;
   return (
-    <div className="fade-switcher" style={{ position: "relative" }}>
+    <div className="fade-switcher">
       {outgoing && (
         <div
           key={`out-${outgoing.key}`}
           aria-hidden
           inert
           data-fade="out"
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            pointerEvents: "none",
-            animation: fade("session-fade-out"),
-          }}
+          className="fade-switcher-outgoing"
+          style={{ animation: fade("session-fade-out") }}
         >
           {outgoing.view}
         </div>

@@ -5,9 +5,10 @@ import { ENABLED_SHARE_LINKS_LIST, ENABLED_SHORT_LINKS_LIST } from "../../api/se
 import type { Question } from "../../model/bots";
 import type { ListKey } from "../../store/list-key";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { ListPickerSheet, PickerRow } from "./PickerSheet";
 import { usePickerServices } from "./services";
+import "./link-sheets.css";
 
 const rowIcon = (file: string) => svgIcon(`assets/icons/${file}.svg`, { width: 28, height: 28 });
 
@@ -64,23 +65,9 @@ function QuestionTile({ title, onTap }: { title: string; onTap: () => void }) {
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        height: 46,
-        padding: "0 15px",
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-        textAlign: "left",
-        backgroundColor: argb(Colors.cardFill),
-        border: `2px solid ${argb(Colors.cardBorder)}`,
-        borderRadius: 10,
-        opacity: pressed ? 0.4 : 1,
-        ...cssText(labelStyle(Colors.navy, 16, 700)),
-      }}
+      className={`${labelClass(Colors.navy, 16, 700)} ${pressed ? "question-tile question-tile-pressed" : "question-tile"}`}
     >
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{title}</span>
+      <span className="question-tile-title">{title}</span>
     </button>
   );
 }

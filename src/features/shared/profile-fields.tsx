@@ -16,6 +16,7 @@ import type { EditDraft } from "../../ui/hooks/useDraft";
 import { Colors, labelStyle } from "../../ui/theme";
 import { type BirthdayChoice, BirthdayPickerSheet } from "./profile-pickers";
 import { type ProfileFormServices, useProfileFormServices } from "./services";
+import "./profile-fields.css";
 
 const lightButtonText = labelStyle(Colors.navy, 12, 700);
 
@@ -36,8 +37,8 @@ export function TapField({ onTap, ...field }: AppTextFieldProps & { onTap: () =>
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the field inside carries the label; the picker is the action
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div onClick={onTap} style={{ cursor: "pointer" }} data-testid={`tap-field-${field.labelText}`}>
-      <div style={{ pointerEvents: "none" }}>
+    <div onClick={onTap} className="profile-tap-field" data-testid={`tap-field-${field.labelText}`}>
+      <div className="profile-tap-field-inner">
         <AppTextField {...field} />
       </div>
     </div>
@@ -62,7 +63,7 @@ export function PictureCard({
   const pickedAddress = useLocalImageAddress(picked, (path) => services.files().blob(path));
   return (
     <AppCard padding={symmetric(15, 15)} testId={testId}>
-      <div style={{ display: "flex", alignItems: "center", gap: 15 }}>
+      <div className="profile-picture-card">
         <span data-testid={`${testId}-image`} data-address={(picked ? pickedAddress : imageUrl) ?? ""}>
           <AvatarImage imageUrl={picked ? pickedAddress : imageUrl} radius={30} />
         </span>

@@ -8,7 +8,8 @@ import { SelectServiceSheet } from "../../ui/composer/composer-controls";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { formatPickerDate } from "../../ui/format/format";
 import { IonDatetime } from "../../ui/ionic/datetime";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./profile-fields.css";
 import { serviceTimeZoneNames } from "./time-zone-names";
 
 /** Where the picker starts for a user without a birthday: 30 years of 365 days before now. */
@@ -44,17 +45,14 @@ export function BirthdayPickerSheet({ birthday, now }: { birthday: DateTime | nu
   };
   return (
     <SheetFrame title={null} footer={null} bottomGap={10}>
-      <div
-        data-testid="birthday-picker"
-        style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}
-      >
+      <div data-testid="birthday-picker" className="profile-birthday-picker">
         <IonDatetime
           presentation="date"
           locale="en-US"
           min={bounds.min}
           max={bounds.max}
           value={chosen}
-          style={{ alignSelf: "center" }}
+          className="profile-birthday-calendar"
           onIonChange={(event) => {
             const value = event.detail.value;
             const text = Array.isArray(value) ? value[0] : value;
@@ -84,7 +82,7 @@ export function TimeZoneSheet() {
       itemBuilder={(_, name) => (
         <ListRowCard
           testId="time-zone-row"
-          title={<span style={cssText(labelStyle(Colors.navy, 16, 600))}>{name}</span>}
+          title={<span className={labelClass(Colors.navy, 16, 600)}>{name}</span>}
           onTap={() => navigator?.pop(name)}
         />
       )}

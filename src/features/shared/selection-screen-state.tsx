@@ -11,6 +11,7 @@ import { ProgressState } from "../../ui/progress";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import { SelectionNotifier, saveLabelWithCount } from "../../ui/selection/SelectionNotifier";
 import { Colors } from "../../ui/theme";
+import "./selection-screen-state.css";
 
 /** How long a screen stays after a successful save. */
 export const addedCloseMs = 1000;
@@ -96,7 +97,7 @@ export function AddCountButton({
   useSelection(selection);
   if (progress === ProgressState.loading) return <AppSpinner size={24} color={Colors.red} />;
   return (
-    <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+    <div className="selection-add-button">
       <PillButton
         label={saveLabelWithCount("Add", selection)}
         size={ButtonSize.medium}

@@ -9,9 +9,10 @@ import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { ProgressState } from "../../../ui/progress";
 import { useUiServices } from "../../../ui/services";
-import { Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { openWebAddress } from "../open-web-address";
 import { useMediaServices } from "../services";
+import "./AttachmentActionSheet.css";
 
 /** How long "Copied to clipboard!" shows after a copy. */
 export const copiedNoticeMs = 2000;
@@ -59,17 +60,12 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
 
   return (
     <div
-      style={{
-        backgroundColor: "#ffffff",
-        padding: `7px 20px ${bottom + 20}px`,
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-      }}
+      className="attachment-action-sheet"
+      style={{ paddingBottom: bottom + 20 }}
       data-testid="attachment-action-sheet"
     >
       <SheetGrabber />
-      <div style={{ height: 2 }} />
+      <div className="attachment-action-sheet-gap-2" />
       <ActionRow
         icon={AppIcons.copy}
         title={copy === ProgressState.done ? "Copied to clipboard!" : "Copy Link"}
@@ -81,7 +77,7 @@ export function AttachmentActionSheet({ shortLink }: { shortLink: ShortLink }) {
         title="Open in Browser"
         onTap={() => void openWebAddress(urlLauncher, shortLink.directLink ?? shortLink.link ?? "")}
       />
-      <div style={{ height: 10 }} />
+      <div className="attachment-action-sheet-gap-10" />
       <SheetFooterButton label="Done" />
     </div>
   );
@@ -91,7 +87,7 @@ function ActionRow({ icon, title, onTap }: { icon: ReactNode; title: string; onT
   return (
     <ListRowCard
       leading={icon}
-      title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>}
+      title={<span className={labelClass(Colors.navy, 16, 700)}>{title}</span>}
       onTap={onTap}
     />
   );

@@ -10,10 +10,11 @@ import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { FadingText } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, cssText, labelClass, labelStyle } from "../../../ui/theme";
 import { ComposerModelContext } from "../composer-model-context";
 import { useMediaServices } from "../services";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
+import "./AttachmentPreview.css";
 
 export const invalidMmsTitle = "Invalid MMS File";
 
@@ -63,17 +64,12 @@ function PreviewContent({ shortLink }: { shortLink: ShortLink }) {
     const source = shortLink.localFile ? picked : shortLink.directLink;
     if (!source) return null;
     return (
-      <img
-        src={source}
-        alt=""
-        data-testid="attachment-preview-image"
-        style={{ height: "100%", maxWidth: "100%", objectFit: "contain", display: "block" }}
-      />
+      <img src={source} alt="" data-testid="attachment-preview-image" className="attachment-preview-image" />
     );
   }
   if (shortLink.isVideo()) {
     return (
-      <div style={{ height: "100%", aspectRatio: "2 / 3" }}>
+      <div className="attachment-preview-video">
         <VideoAttachmentPlayer
           {...(shortLink.directLink ? { url: shortLink.directLink } : {})}
           {...(shortLink.localFile ? { file: shortLink.localFile.path } : {})}
@@ -83,20 +79,7 @@ function PreviewContent({ shortLink }: { shortLink: ShortLink }) {
   }
   const extension = shortLink.fileSubtype === "vcard" ? "vcf" : (shortLink.extensionWithoutDelimiter ?? "");
   return (
-    <div
-      data-testid="attachment-preview-card"
-      style={{
-        height: "100%",
-        minWidth: 100,
-        boxSizing: "border-box",
-        backgroundColor: argb(Colors.navy),
-        padding: "30% 8px 16.6%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="attachment-preview-card" className="attachment-preview-card">
       {AppIcons.composerAttachmentWhite28}
       {/* Faded at its end only when it does not fit the tile. */}
       <FadingText
@@ -150,29 +133,16 @@ export function AttachmentPreview({ shortLink, draft = null, readOnly = false }:
     svgIcon(`assets/icons/${file}.svg`, { width: 22, tint: current ? Colors.white : 0x4cffffff });
 
   return (
-    <div
-      data-testid="attachment-preview"
-      style={{
-        position: "relative",
-        height: "100%",
-        maxWidth: 300,
-        borderRadius: 10,
-        overflow: "hidden",
-        backgroundColor: argb(Colors.silver),
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-end",
-      }}
-    >
+    <div data-testid="attachment-preview" className="attachment-preview">
       <PreviewContent shortLink={shortLink} />
       {!readOnly && (
-        <div style={{ position: "absolute", top: 5, right: 5 }}>
+        <div className="attachment-preview-remove">
           <PressButton
             label="Remove"
             onPressed={remove}
             background={Colors.white}
             radius={9}
-            style={{ width: 18, height: 18 }}
+            className="attachment-preview-remove-button"
             testId="attachment-preview-remove"
           >
             {svgIcon("assets/icons/x.svg", { width: 13, tint: Colors.navy })}
@@ -182,36 +152,13 @@ export function AttachmentPreview({ shortLink, draft = null, readOnly = false }:
       {progress.sent > 0 && (
         <div
           data-testid="attachment-preview-progress"
-          style={{
-            position: "absolute",
-            inset: 0,
-            backgroundColor: argb(0x4c242b40),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...cssText(labelStyle(Colors.white, 16, 600)),
-          }}
+          className={`${labelClass(Colors.white, 16, 600)} attachment-preview-progress`}
         >
           {`${Math.round((progress.sent / progress.total) * 100)}%`}
         </div>
       )}
       {showsStyle && (
-        <div
-          style={{
-            position: "absolute",
-            left: 5,
-            bottom: 5,
-            width: 40,
-            height: 90,
-            borderRadius: 8,
-            backgroundColor: argb(0x7f242b40),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 18,
-          }}
-        >
+        <div className="attachment-preview-styles">
           <PressButton
             label="Send as a link"
             onPressed={isMms ? () => void sendAsLinks() : null}

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { reportUncaughtError } from "../../../platform/report-error";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
-import { argb, Colors, cssText, labelStyle, withAlpha } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import {
   AudioMessagePlayerState,
   AudioPlayingStatus,
@@ -10,6 +10,7 @@ import {
   playbackFraction,
 } from "../audio-message-player-state";
 import { useMediaServices } from "../services";
+import "./AudioMessagePlayer.css";
 
 export interface AudioMessagePlayerProps {
   /** When given, a delete button shows; the player is closed before it runs. */
@@ -25,15 +26,15 @@ export interface AudioMessagePlayerProps {
 }
 
 interface Look {
-  height: number;
-  fill: number;
-  radius: number;
-  items: number;
+  /** The class of the player's size and fill. */
+  variant: string;
+  /** The colour of the button, the bar and the time. */
+  items: typeof Colors.white | typeof Colors.navy;
 }
 
 function lookOf(inbound: boolean | undefined): Look {
-  if (inbound === undefined) return { height: 60, fill: 0x33000000, radius: 18, items: Colors.white };
-  return { height: 50, fill: inbound ? 0xffefefef : 0xffc6e5f8, radius: 0, items: Colors.navy };
+  if (inbound === undefined) return { variant: "audio-player-preview", items: Colors.white };
+  return { variant: inbound ? "audio-player-inbound" : "audio-player-outbound", items: Colors.navy };
 }
 
 /** The inline player of an audio file: play and pause, a progress bar and the time. */
@@ -84,19 +85,7 @@ export function AudioMessagePlayer({ onDelete, url, path, duration, inbound }: A
   const fraction = playbackFraction(latest);
 
   return (
-    <div
-      className="audio-message-player"
-      data-testid="audio-player"
-      data-status={status}
-      style={{
-        boxSizing: "border-box",
-        height: look.height,
-        display: "flex",
-        alignItems: "center",
-        borderRadius: look.radius,
-        backgroundColor: argb(look.fill),
-      }}
-    >
+    <div className={`audio-message-player ${look.variant}`} data-testid="audio-player" data-status={status}>
       {onDelete && (
         <PressButton
           onPressed={() => void state.deletePressed()}
@@ -112,7 +101,7 @@ export function AudioMessagePlayer({ onDelete, url, path, duration, inbound }: A
       {!inPreview && (
         <>
           {playButton}
-          <span style={{ width: 10, flex: "none" }} />
+          <span className="audio-player-gap" />
         </>
       )}
       <div
@@ -121,31 +110,18 @@ export function AudioMessagePlayer({ onDelete, url, path, duration, inbound }: A
         aria-valuemax={1}
         aria-valuenow={fraction}
         data-testid="audio-player-progress"
-        style={{
-          flex: 1,
-          height: 5,
-          overflow: "hidden",
-          backgroundColor: argb(withAlpha(look.items, 0x7f)),
-        }}
+        className="audio-player-track"
       >
-        <div style={{ width: `${fraction * 100}%`, height: "100%", backgroundColor: argb(look.items) }} />
+        <div className="audio-player-played" style={{ width: `${fraction * 100}%` }} />
       </div>
-      <span style={{ width: 10, flex: "none" }} />
+      <span className="audio-player-gap" />
       <span
         data-testid="audio-player-time"
-        style={{
-          ...cssText(labelStyle(look.items, 12, 600)),
-          width: 34,
-          flex: "none",
-          // Our stand-in font is wider than the design's: "00:00" may spill evenly rather than wrap.
-          display: "inline-flex",
-          justifyContent: "center",
-          whiteSpace: "nowrap",
-        }}
+        className={`${labelClass(look.items, 12, 600)} audio-player-time`}
       >
         {formatPlaybackTime(latest ? latest.position : state.lastKnownDuration)}
       </span>
-      <span style={{ width: 10, flex: "none" }} />
+      <span className="audio-player-gap" />
       {inPreview && playButton}
     </div>
   );

@@ -3,7 +3,7 @@ import type { ShortLink } from "../../../model/files";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { useTapOrLongPress } from "../useTapOrLongPress";
 import { AttachmentActionSheet } from "./AttachmentActionSheet";
 import { type FileTypeIcon, fileTilePictureUrl, fileTypeIcon } from "./attachment-tiles";
@@ -70,17 +70,7 @@ export function FileTile({
       tabIndex={0}
       className="file-tile"
       data-testid="file-tile"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        borderRadius: 10,
-        overflow: "hidden",
-        backgroundColor: argb(Colors.silver),
-        userSelect: "none",
-        WebkitTouchCallout: "none",
-        cursor: tap ? "pointer" : undefined,
-      }}
+      style={tap ? { cursor: "pointer" } : undefined}
     >
       {isVideo ? (
         directLink ? (
@@ -89,21 +79,14 @@ export function FileTile({
           <VideoAttachmentPlayer />
         )
       ) : isImage ? (
-        picture && (
-          <img
-            src={picture}
-            alt=""
-            draggable={false}
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-          />
-        )
+        picture && <img src={picture} alt="" draggable={false} className="file-tile-picture" />
       ) : (
         <FileCard shortLink={shortLink} />
       )}
       {selectionMode && (
         // The checkbox's own presses are not the tile's.
         <div
-          style={{ position: "absolute", top: 8, right: 8 }}
+          className="file-tile-checkbox"
           onPointerDown={(event) => event.stopPropagation()}
           onPointerUp={(event) => event.stopPropagation()}
         >
@@ -116,30 +99,12 @@ export function FileTile({
 
 function FileCard({ shortLink }: { shortLink: ShortLink }) {
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div className="file-tile-card">
+      <div className="file-tile-icon">
         {AppIcons[icons[fileTypeIcon(shortLink.extensionWithoutDelimiter)]]}
       </div>
-      <div
-        style={{
-          height: 30,
-          backgroundColor: argb(Colors.navy),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0 7.5px",
-        }}
-      >
-        <span
-          style={{
-            ...cssText(labelStyle(Colors.white, 10, 600)),
-            textAlign: "center",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+      <div className="file-tile-name-bar">
+        <span className={`${labelClass(Colors.white, 10, 600)} file-tile-name`}>
           {shortLink.filename ?? "Unknown File"}
         </span>
       </div>

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import type { ShortLink } from "../../../model/files";
 import type { Message, MessageFile } from "../../../model/messages";
 import { useUiServices } from "../../../ui/services";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { openWebAddress } from "../open-web-address";
 import { fileCardExtension, imageAspectRatio, shortLinkTileValues } from "./attachment-tiles";
 import { openImageViewer } from "./open-image-viewer";
@@ -19,8 +19,6 @@ export interface ShortLinkTileProps {
   width?: number;
   borderWidth?: number;
 }
-
-export const tileBorderColor = 0x7ff3f3f3;
 
 /**
  * One attachment of a sent or scheduled message: a picture that opens the image viewer, an inline video, or a
@@ -39,19 +37,14 @@ export function ShortLinkTile({
   // What a screen reader says for the tile: the file's name where it has one.
   const fileName = shortLink?.filename || messageFile?.name || null;
   const frame: CSSProperties = {
-    border: `${borderWidth}px solid ${argb(tileBorderColor)}`,
-    borderRadius: 10,
-    overflow: "hidden",
-    boxSizing: "border-box",
-    minWidth: 40,
-    minHeight: 70,
+    borderWidth,
     ...(width === undefined ? {} : { maxWidth: width }),
     ...(height === undefined ? {} : { maxHeight: height }),
   };
   if (values.isImage) {
     const { url, heroTag, displayUrl } = values;
     return (
-      <div style={frame} data-testid="short-link-tile">
+      <div className="short-link-tile" style={frame} data-testid="short-link-tile">
         <button
           type="button"
           className="tile-press"
@@ -59,14 +52,8 @@ export function ShortLinkTile({
           aria-label={fileName ?? "Open image"}
           onClick={() => url && void openImageViewer(url, heroTag)}
         >
-          <div style={{ aspectRatio: String(imageAspectRatio(shortLink)), width: "100%" }}>
-            {displayUrl && (
-              <img
-                src={displayUrl}
-                alt=""
-                style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-              />
-            )}
+          <div className="short-link-picture" style={{ aspectRatio: String(imageAspectRatio(shortLink)) }}>
+            {displayUrl && <img src={displayUrl} alt="" className="short-link-image" />}
           </div>
         </button>
       </div>
@@ -74,23 +61,20 @@ export function ShortLinkTile({
   }
   if (values.isVideo) {
     return (
-      <div style={frame} data-testid="short-link-tile">
+      <div className="short-link-tile" style={frame} data-testid="short-link-tile">
         {values.url ? <VideoAttachmentPlayer url={values.url} /> : <VideoAttachmentPlayer />}
       </div>
     );
   }
   return (
-    <div style={{ ...frame, display: "inline-flex" }} data-testid="short-link-tile">
+    <div className="short-link-tile short-link-tile-file" style={frame} data-testid="short-link-tile">
       <button
         type="button"
-        className="tile-press"
+        className="tile-press short-link-file-card"
         aria-label={fileName ?? undefined}
         onClick={() => void openWebAddress(urlLauncher, values.url)}
-        style={{ padding: "12px 15px", backgroundColor: argb(Colors.silver) }}
       >
-        <span style={cssText(labelStyle(Colors.navy, 18, 700))}>
-          {fileCardExtension(shortLink, messageFile)}
-        </span>
+        <span className={labelClass(Colors.navy, 18, 700)}>{fileCardExtension(shortLink, messageFile)}</span>
       </button>
     </div>
   );

@@ -3,9 +3,10 @@ import { reportUncaughtError } from "../../../platform/report-error";
 import { AppSpinner, PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { useMediaServices } from "../services";
 import { VideoControls } from "./VideoControls";
+import "./VideoAttachmentPlayer.css";
 import { loadingVideoAspectRatio, saveVideoTitles, videoAspectRatio } from "./video-aspect-ratio";
 
 export interface VideoAttachmentPlayerProps {
@@ -132,11 +133,8 @@ export function VideoAttachmentPlayer({ url, file }: VideoAttachmentPlayerProps)
       data-testid="video-player"
       data-ready={size !== null}
       style={{
-        position: "relative",
-        width: "100%",
         aspectRatio: fullScreen ? undefined : String(ratio),
         height: fullScreen ? "100%" : undefined,
-        overflow: "hidden",
         backgroundColor: size ? "black" : undefined,
       }}
     >
@@ -167,24 +165,10 @@ export function VideoAttachmentPlayer({ url, file }: VideoAttachmentPlayerProps)
         }}
         onEnded={() => setPlaying(false)}
         onClick={() => (controlsVisible ? setControlsVisible(false) : showControls())}
-        style={{
-          display: "block",
-          width: "100%",
-          height: "100%",
-          objectFit: "contain",
-          visibility: size ? "visible" : "hidden",
-        }}
+        className={size ? "video-attachment-video" : "video-attachment-video video-attachment-video-loading"}
       />
       {size === null ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className="video-attachment-spinner">
           <AppSpinner size={25} color={Colors.red} />
         </div>
       ) : (
@@ -216,38 +200,17 @@ export function VideoAttachmentPlayer({ url, file }: VideoAttachmentPlayerProps)
 /** The player's options: one item, saving the video; its title follows the save. */
 function OptionsMenu({ title, onSave, onClose }: { title: string; onSave(): void; onClose(): void }) {
   return (
-    <div
-      data-testid="video-options-menu"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Close options"
-        onClick={onClose}
-        style={{ flex: 1, border: "none", background: "rgba(0, 0, 0, 0.3)" }}
-      />
-      <div
-        style={{
-          backgroundColor: "white",
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          padding: "6px 0",
-        }}
-      >
+    <div data-testid="video-options-menu" className="video-options-menu">
+      <button type="button" aria-label="Close options" onClick={onClose} className="video-options-backdrop" />
+      <div className="video-options-sheet">
         <PressButton
           onPressed={onSave}
           padding={{ left: 16, right: 16, top: 10, bottom: 10 }}
           testId="video-save-item"
         >
-          <span style={{ display: "flex", alignItems: "center", gap: 12, width: "100%" }}>
+          <span className="video-options-item">
             {AppIcons.downloadNavy}
-            <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{title}</span>
+            <span className={labelClass(Colors.navy, 16, 600)}>{title}</span>
           </span>
         </PressButton>
       </div>

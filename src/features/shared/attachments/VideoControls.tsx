@@ -4,14 +4,8 @@ import { type PointerEvent, useRef } from "react";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
-
-export const progressColors = {
-  played: 0xff4db4f4,
-  buffered: 0xffd3d5d9,
-  handle: 0xffcfd1d5,
-  background: Colors.white,
-} as const;
+import { Colors, labelClass } from "../../../ui/theme";
+import "./VideoControls.css";
 
 export interface VideoControlsProps {
   visible: boolean;
@@ -49,23 +43,9 @@ export function VideoControls(props: VideoControlsProps) {
         const target = event.target as HTMLElement;
         if (!target.closest("ion-button, [data-testid='video-progress']")) props.onBackgroundTap();
       }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        pointerEvents: visible ? "auto" : "none",
-        opacity: visible ? 1 : 0,
-        transition: "opacity 300ms",
-      }}
+      className={visible ? "video-controls" : "video-controls video-controls-hidden"}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: "0 0 44px 0",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className="video-controls-centre">
         <PressButton
           onPressed={props.onPlayPause}
           background={0x80000000}
@@ -77,21 +57,7 @@ export function VideoControls(props: VideoControlsProps) {
           {icon(playing ? "pause" : "play", 32)}
         </PressButton>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 44,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: "0 6px",
-          boxSizing: "border-box",
-          background: "linear-gradient(transparent, rgba(0, 0, 0, 0.55))",
-        }}
-      >
+      <div className="video-controls-bar">
         <PressButton
           onPressed={props.onPlayPause}
           label={playing ? "Pause video" : "Play video"}
@@ -99,10 +65,7 @@ export function VideoControls(props: VideoControlsProps) {
         >
           {icon(playing ? "pause" : "play", 24)}
         </PressButton>
-        <span
-          data-testid="video-time"
-          style={{ ...cssText(labelStyle(Colors.white, 12, 600)), whiteSpace: "nowrap" }}
-        >
+        <span data-testid="video-time" className={`${labelClass(Colors.white, 12, 600)} video-controls-time`}>
           {clock(position)} / {clock(duration)}
         </span>
         <ProgressBar
@@ -125,7 +88,7 @@ export function VideoControls(props: VideoControlsProps) {
           padding={{ left: 4, right: 4, top: 4, bottom: 4 }}
           testId="video-options"
         >
-          <span style={{ display: "inline-flex", filter: "invert(1)" }}>{AppIcons.ellipsis}</span>
+          <span className="video-controls-inverted">{AppIcons.ellipsis}</span>
         </PressButton>
       </div>
     </div>
@@ -160,58 +123,17 @@ function ProgressBar({
       onPointerMove={(event) => {
         if (event.buttons !== 0) seekTo(event);
       }}
-      style={{
-        flex: 1,
-        height: 20,
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        touchAction: "none",
-      }}
+      className="video-progress"
     >
-      <div
-        style={{
-          position: "relative",
-          width: "100%",
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: argb(progressColors.background),
-        }}
-      >
-        <TrackPart part="buffered" width={buffered} color={progressColors.buffered} />
-        <TrackPart part="played" width={played} color={progressColors.played} />
-        <div
-          data-part="handle"
-          style={{
-            position: "absolute",
-            left: played,
-            top: "50%",
-            width: 12,
-            height: 12,
-            marginLeft: -6,
-            marginTop: -6,
-            borderRadius: 6,
-            backgroundColor: argb(progressColors.handle),
-          }}
-        />
+      <div className="video-progress-track">
+        <TrackPart part="buffered" width={buffered} />
+        <TrackPart part="played" width={played} />
+        <div data-part="handle" className="video-progress-handle" style={{ left: played }} />
       </div>
     </div>
   );
 }
 
-function TrackPart({ part, width, color }: { part: string; width: string; color: number }) {
-  return (
-    <div
-      data-part={part}
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        bottom: 0,
-        width,
-        borderRadius: 2,
-        backgroundColor: argb(color),
-      }}
-    />
-  );
+function TrackPart({ part, width }: { part: "buffered" | "played"; width: string }) {
+  return <div data-part={part} className={`video-progress-part video-progress-${part}`} style={{ width }} />;
 }

@@ -8,34 +8,22 @@ import type { Group } from "../../../model/groups";
 import type { Outlet } from "../../../model/outlets";
 import { PressButton, SheetFooterButton } from "../../../ui/buttons/buttons";
 import { SelectServiceSheet } from "../../../ui/composer/composer-controls";
-import { argb, Colors, cssText, labelStyle, withAlpha } from "../../../ui/theme";
+import { Colors, labelClass, themeColor, withAlpha } from "../../../ui/theme";
+import "./service-sheets.css";
 import { ServiceBadge } from "./ServiceBadge";
 import { type ServicePair, servicePairsFor } from "./service-pairs";
 
-function rowFrame(selected: boolean, color: number, height: number): CSSProperties {
-  return {
-    width: "100%",
-    height,
-    boxSizing: "border-box",
-    borderRadius: 8,
-    border: selected ? `2px solid ${argb(color)}` : `2px solid ${argb(Colors.cardBorder)}`,
-    backgroundColor: argb(selected ? color : Colors.cardFill),
-    display: "flex",
-    alignItems: "center",
-    gap: 10,
-    padding: "0 20px 0 10px",
-  };
-}
+/** A selected row is filled and edged in the service's colour. */
+const rowColors = (selected: boolean, color: number): CSSProperties | undefined =>
+  selected ? { borderColor: themeColor(color), backgroundColor: themeColor(color) } : undefined;
 
 function Pill({ text, color, selected }: { text: string; color: number; selected: boolean }) {
   return (
     <span
+      className={`${labelClass(null, 13, 600)} service-sheet-pill`}
       style={{
-        borderRadius: 20,
-        padding: "3px 10px",
-        whiteSpace: "nowrap",
-        backgroundColor: argb(selected ? withAlpha(Colors.white, 0x4c) : withAlpha(color, 0x26)),
-        ...cssText(labelStyle(selected ? Colors.white : color, 13, 600)),
+        backgroundColor: themeColor(selected ? withAlpha(Colors.white, 0x4c) : withAlpha(color, 0x26)),
+        color: themeColor(selected ? Colors.white : color),
       }}
     >
       {text}
@@ -43,9 +31,8 @@ function Pill({ text, color, selected }: { text: string; color: number; selected
   );
 }
 
-const caption = (selected: boolean) =>
-  cssText(labelStyle(selected ? Colors.white : Colors.greyText, 11, 600));
-const title = (selected: boolean) => cssText(labelStyle(selected ? Colors.white : Colors.navy, 14, 700));
+const caption = (selected: boolean) => labelClass(selected ? Colors.white : Colors.greyText, 11, 600);
+const title = (selected: boolean) => labelClass(selected ? Colors.white : Colors.navy, 14, 700);
 
 export interface ServiceMethodTileProps {
   outlet: Outlet;
@@ -61,26 +48,22 @@ export function ServiceMethodTile({ outlet, contactable, selected }: ServiceMeth
     <PressButton
       onPressed={() => navigator?.pop(pair)}
       testId="service-method-tile"
-      style={{ width: "100%" }}
+      className="service-sheet-button"
     >
-      <div style={rowFrame(selected, outlet.displayColor, 52)} data-selected={selected}>
+      <div
+        className="service-sheet-row service-sheet-tile"
+        style={rowColors(selected, outlet.displayColor)}
+        data-selected={selected}
+      >
         <ServiceBadge outlet={outlet} white={selected} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
-          <div style={caption(selected)}>From</div>
-          <div
-            style={{
-              ...title(selected),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+        <div className="service-sheet-texts">
+          <div className={caption(selected)}>From</div>
+          <div className={`${title(selected)} service-sheet-clamp`}>
             {outlet.shortTypeWithIdentifier ?? ""}
           </div>
         </div>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2 }}>
-          <div style={caption(selected)}>To</div>
+        <div className="service-sheet-to">
+          <div className={caption(selected)}>To</div>
           <Pill text={contactable.formattedIdentifier ?? "-"} color={contactable.color} selected={selected} />
         </div>
       </div>
@@ -119,11 +102,15 @@ export function GroupServiceRow({
     <PressButton
       onPressed={onTap ?? (() => navigator?.pop(outlet))}
       testId="group-service-row"
-      style={{ width: "100%" }}
+      className="service-sheet-button"
     >
-      <div style={rowFrame(selected, color, 46)} data-selected={selected}>
+      <div
+        className="service-sheet-row service-sheet-group-row"
+        style={rowColors(selected, color)}
+        data-selected={selected}
+      >
         <ServiceBadge outlet={outlet} white={selected} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: "left", ...title(selected) }}>
+        <div className={`${title(selected)} service-sheet-texts`}>
           {label ?? outlet?.shortTypeWithIdentifier ?? ""}
         </div>
         {pill}
