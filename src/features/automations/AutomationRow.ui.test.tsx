@@ -67,8 +67,10 @@ async function mount(view: ReactNode) {
 }
 
 const listRow = (bot: Bot) => <BotRow bot={bot} showActionMenu showStatus showInProgressCount />;
-const accent = () =>
-  (document.querySelector(".accent-strip") as HTMLElement | null)?.style.backgroundColor ?? null;
+const accent = () => {
+  const strip = document.querySelector(".accent-strip");
+  return strip ? getComputedStyle(strip).backgroundColor : null;
+};
 const pill = () => document.querySelector('[data-testid="in-progress-count"]')?.textContent ?? null;
 const status = () => {
   const element = document.querySelector('[data-testid="automation-status"]') as HTMLElement | null;

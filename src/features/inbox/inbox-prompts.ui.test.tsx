@@ -157,7 +157,7 @@ describe("the signed-in user's avatar", () => {
     const screen = await render(<CurrentUserAvatar size={40} />);
     const img = () => screen.container.querySelector(".avatar img")?.getAttribute("src") ?? null;
     const avatar = screen.container.querySelector(".avatar") as HTMLElement;
-    expect([img(), avatar.style.width, avatar.style.backgroundColor]).toEqual([
+    expect([img(), avatar.style.width, getComputedStyle(avatar).backgroundColor]).toEqual([
       null,
       "40px",
       "rgb(242, 61, 94)",

@@ -6,7 +6,8 @@ import { useStatusBarHeight } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import { svgIcon } from "../icons/svg-icon";
 import { ProgressState } from "../progress";
-import { argb, Colors, cssText, labelStyle, type TextStyle } from "../theme";
+import { Colors, cssText, labelClass, labelStyle, type TextStyle, themeColor } from "../theme";
+import "./app-bars.css";
 
 export interface PageAppBarProps {
   leading?: ReactNode;
@@ -38,10 +39,16 @@ const modalBarDefaults: BarValues & { shadow: boolean } = {
 };
 
 /** The two fields of a bar that the page frame reads: its own height (or none) and its colour. */
-export function appBarFrameValues(bar: ReactElement): { height: number | null; backgroundColor: number } {
+export function appBarFrameValues(bar: ReactElement): {
+  height: number | null;
+  backgroundColor: number;
+} {
   const props = bar.props as PageAppBarProps;
   const defaults = bar.type === ModalAppBar ? modalBarDefaults : pageBarDefaults;
-  return { height: props.height ?? null, backgroundColor: props.backgroundColor ?? defaults.backgroundColor };
+  return {
+    height: props.height ?? null,
+    backgroundColor: props.backgroundColor ?? defaults.backgroundColor,
+  };
 }
 
 type BarValues = Required<
@@ -51,59 +58,25 @@ type BarValues = Required<
 function BarLayout(props: PageAppBarProps & BarValues) {
   const statusBar = useStatusBarHeight();
   const inset = props.ignoreStatusBar ? 0 : statusBar;
-  const blur = props.shadow ? 4 : 0;
   const height = props.height ?? 58 + inset;
   return (
     <div
-      className="app-bar"
+      className={props.shadow ? "app-bar app-bar-shadow" : "app-bar"}
       data-testid="app-bar"
       style={{
-        boxSizing: "border-box",
-        width: "100%",
         height,
         paddingLeft: props.horizontalPadding,
         paddingRight: props.horizontalPadding,
         paddingTop: 15 + inset,
-        paddingBottom: 12,
-        marginBottom: blur,
-        backgroundColor: argb(props.backgroundColor),
+        backgroundColor: themeColor(props.backgroundColor),
         borderBottomLeftRadius: props.bottomRadius,
         borderBottomRightRadius: props.bottomRadius,
-        boxShadow: blur > 0 ? `0 0 ${blur}px 0 ${argb(0xffd3d5d9)}` : "none",
       }}
     >
-      <div
-        className="app-bar-content"
-        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
-      >
-        {props.leading != null && (
-          <div style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex" }}>
-            {props.leading}
-          </div>
-        )}
-        {props.title != null && (
-          <div
-            className="app-bar-title"
-            style={{
-              position: "absolute",
-              left: "50%",
-              top: "50%",
-              transform: "translate(-50%, -50%)",
-              // Without a width of its own the box would shrink to the half of the bar right of its left edge.
-              width: "max-content",
-              maxWidth: "calc(100vw - 120px)",
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            {props.title}
-          </div>
-        )}
-        {props.trailing != null && (
-          <div style={{ position: "absolute", right: 0, top: 0, bottom: 0, display: "flex" }}>
-            {props.trailing}
-          </div>
-        )}
+      <div className="app-bar-content">
+        {props.leading != null && <div className="app-bar-leading">{props.leading}</div>}
+        {props.title != null && <div className="app-bar-title">{props.title}</div>}
+        {props.trailing != null && <div className="app-bar-trailing">{props.trailing}</div>}
       </div>
     </div>
   );
@@ -138,18 +111,15 @@ export function AppBarTitleText({
   overflow = "clip",
   maxLines = 1,
 }: AppBarTitleTextProps) {
+  const modifiers = `${maxLines === 1 ? " app-bar-title-text-one-line" : ""}${
+    overflow === "ellipsis" ? " app-bar-title-text-ellipsis" : ""
+  }`;
   return (
     <span
-      className="app-bar-title-text"
+      className={`app-bar-title-text${modifiers}`}
       style={{
-        ...cssText({ lineHeight: titleLineHeight, ...textStyle }),
-        display: "block",
-        textAlign: "center",
-        overflow: "hidden",
+        ...cssText(textStyle),
         maxHeight: `${maxLines * (textStyle.lineHeight ?? titleLineHeight)}em`,
-        whiteSpace: maxLines === 1 ? "nowrap" : "normal",
-        textOverflow: overflow === "ellipsis" ? "ellipsis" : "clip",
-        overflowWrap: "anywhere",
       }}
     >
       {text}
@@ -171,14 +141,20 @@ export function AppBackButton({ label, color = Colors.white }: { label?: string 
   const navigator = useNavigator();
   return (
     <AppIconButton onPressed={() => navigator?.pop()} padding={insets(10, 0, 0, 0)} label={label ?? "Back"}>
-      <span style={{ display: "flex", alignItems: "center" }}>
-        {svgIcon("assets/icons/back.svg", { width: 30, height: 30, tint: color })}
+      <span className="app-back-button">
+        {svgIcon("assets/icons/back.svg", {
+          width: 30,
+          height: 30,
+          tint: color,
+        })}
         {label == null ? (
-          <span style={{ width: 10 }} />
+          <span className="app-back-button-end" />
         ) : (
           <>
-            <span style={cssText(labelStyle(color, 18, 600))}>{label}</span>
-            <span style={{ width: 6 }} />
+            <span className={labelClass(null, 18, 600)} style={{ color: themeColor(color) }}>
+              {label}
+            </span>
+            <span className="app-back-button-label-end" />
           </>
         )}
       </span>
@@ -216,7 +192,7 @@ export function AppBarCancelButton({
   const rootNavigator = useRootNavigator();
   const navigator = root ? rootNavigator : nearest;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
+    <div className="app-bar-cancel">
       <AppTextButton
         label={label ?? "Cancel"}
         textStyle={textStyle}
@@ -235,7 +211,7 @@ export interface AppBarSaveButtonProps {
 
 export function AppBarSaveButton({ label, onPressed, progress }: AppBarSaveButtonProps) {
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", height: "100%" }}>
+    <div className="app-bar-save">
       {progress === ProgressState.loading ? (
         <AppSpinner size={24} color={Colors.red} />
       ) : (
@@ -260,20 +236,11 @@ export function NavTabLabel({ label, selected, onTap }: NavTabLabelProps) {
   return (
     <button
       type="button"
-      className="nav-tab-label"
+      className={`nav-tab-label${selected ? " nav-tab-label-selected" : ""}${
+        onTap ? " nav-tab-label-tappable" : ""
+      } ${labelClass(Colors.white, 24, 700)}`}
       aria-pressed={selected}
       onClick={onTap ?? undefined}
-      style={{
-        ...cssText(labelStyle(Colors.white, 24, 700)),
-        opacity: selected ? 1 : 0.25,
-        background: "none",
-        border: 0,
-        padding: 0,
-        margin: 0,
-        flex: "none",
-        whiteSpace: "nowrap",
-        cursor: onTap ? "pointer" : "default",
-      }}
     >
       {label}
     </button>
@@ -281,25 +248,7 @@ export function NavTabLabel({ label, selected, onTap }: NavTabLabelProps) {
 }
 
 export function NavTabLabelRow({ labels }: { labels: ReactElement<NavTabLabelProps>[] }) {
-  return (
-    <div
-      className="nav-tab-label-row"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 20,
-        paddingLeft: 20,
-        paddingRight: 20,
-        overflowX: "auto",
-        scrollbarWidth: "none",
-        height: "100%",
-        boxSizing: "border-box",
-        width: "100%",
-      }}
-    >
-      {labels}
-    </div>
-  );
+  return <div className="nav-tab-label-row">{labels}</div>;
 }
 
 export enum ContactsNavTab {
@@ -323,7 +272,7 @@ export function ContactsNavTabSwitcher({ current }: { current: ContactsNavTab })
   const navigator = useNavigator();
   const pages = useContext(ContactsNavPagesContext);
   return (
-    <div style={{ width: "100vw", height: "100%" }}>
+    <div className="contacts-nav-tab-switcher">
       <NavTabLabelRow
         labels={contactsNavLabels.map(([tab, label]) => (
           <NavTabLabel

@@ -1,5 +1,6 @@
 import { svgIcon } from "../icons/svg-icon";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
+import "./avatars.css";
 import { initialsOf } from "./initials";
 
 export interface AvatarImageProps {
@@ -22,20 +23,17 @@ function Circle({ radius, background, src }: { radius: number; background: numbe
       style={{
         width: radius * 2,
         height: radius * 2,
-        borderRadius: "50%",
-        backgroundColor: argb(background),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        flex: "none",
-        position: "relative",
+        backgroundColor: themeColor(background),
       }}
     >
       {src ? (
-        <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        <img src={src} alt="" className="avatar-picture" />
       ) : (
-        svgIcon("assets/icons/avatar.svg", { width: radius, height: radius, tint: Colors.white })
+        svgIcon("assets/icons/avatar.svg", {
+          width: radius,
+          height: radius,
+          tint: Colors.white,
+        })
       )}
     </span>
   );
@@ -59,24 +57,9 @@ export interface ContactAvatarProps {
 
 export function ContactAvatar({ imageUrl, dot, radius }: ContactAvatarProps) {
   return (
-    <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
+    <span className="contact-avatar">
       <Circle radius={radius} background={Colors.navy} src={imageUrl || null} />
-      {dot && (
-        <span
-          className="contact-dot"
-          style={{
-            position: "absolute",
-            top: 0,
-            right: 0,
-            width: radius * 0.48,
-            height: radius * 0.48,
-            borderRadius: "50%",
-            backgroundColor: argb(Colors.navy),
-            border: "1px solid #ffffff",
-            boxSizing: "border-box",
-          }}
-        />
-      )}
+      {dot && <span className="contact-dot" style={{ width: radius * 0.48, height: radius * 0.48 }} />}
     </span>
   );
 }
@@ -97,33 +80,15 @@ export function InitialsImageTile({ name, imageUrl, imageFile, size }: InitialsI
   const filled = url == null && file == null;
   return (
     <span
-      className="initials-tile"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 8,
-        overflow: "hidden",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: filled ? argb(Colors.red) : undefined,
-        flex: "none",
-      }}
+      className={filled ? "initials-tile initials-tile-filled" : "initials-tile"}
+      style={{ width: size, height: size }}
     >
       {src ? (
-        <img src={src} alt="" style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "scale-down" }} />
+        <img src={src} alt="" className="initials-tile-picture" />
       ) : (
         <span
-          style={{
-            width: size,
-            height: size,
-            borderRadius: 8,
-            backgroundColor: argb(Colors.red),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...cssText(labelStyle(Colors.white, 16, 700)),
-          }}
+          className={`initials-tile-initials ${labelClass(Colors.white, 16, 700)}`}
+          style={{ width: size, height: size }}
         >
           {initialsOf(name)}
         </span>

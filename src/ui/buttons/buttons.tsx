@@ -4,7 +4,8 @@ import { AppIcons } from "../icons/AppIcons";
 import { IonButton, IonSpinner } from "../ionic/button";
 import "../kit.css";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { argb, Colors, cssText, labelStyle, type TextStyle, withAlpha } from "../theme";
+import { Colors, cssText, labelClass, labelStyle, type TextStyle, themeColor, withAlpha } from "../theme";
+import "./buttons.css";
 import { ButtonSize, buttonPaddingFor, type Insets, symmetric, zeroInsets } from "./ButtonSize";
 
 export interface PressButtonProps {
@@ -43,8 +44,8 @@ export function PressButton({
   title,
 }: PressButtonProps) {
   const vars = {
-    "--pb-bg": background !== undefined ? argb(background) : "transparent",
-    "--pb-disabled-bg": disabledBackground !== undefined ? argb(disabledBackground) : "transparent",
+    "--pb-bg": background !== undefined ? themeColor(background) : "transparent",
+    "--pb-disabled-bg": disabledBackground !== undefined ? themeColor(disabledBackground) : "transparent",
     "--pb-radius": `${radius}px`,
     "--pb-pl": `${padding.left}px`,
     "--pb-pr": `${padding.right}px`,
@@ -69,11 +70,14 @@ export function PressButton({
   );
 }
 
-const labelCss = (style: TextStyle): CSSProperties => ({
-  ...cssText(style),
-  display: "block",
-  textAlign: "center",
-});
+/** A label in a text style the caller gives. */
+function StyledLabel({ textStyle, children }: { textStyle: TextStyle; children: ReactNode }) {
+  return (
+    <span className="button-label" style={cssText(textStyle)}>
+      {children}
+    </span>
+  );
+}
 
 export interface AppIconButtonProps {
   children: ReactNode;
@@ -139,7 +143,7 @@ export function AppTextButton({
       testId={testId}
       className="text-button"
     >
-      {children ?? <span style={labelCss(textStyle)}>{label}</span>}
+      {children ?? <StyledLabel textStyle={textStyle}>{label}</StyledLabel>}
     </PressButton>
   );
 }
@@ -150,8 +154,6 @@ export interface FilledButtonProps {
   size: ButtonSize;
   testId?: string;
 }
-
-const filledLabel = labelStyle(Colors.white, 14, 600, 1.2857);
 
 function FilledButton({ label, onPressed, size, testId, color }: FilledButtonProps & { color: number }) {
   return (
@@ -164,7 +166,7 @@ function FilledButton({ label, onPressed, size, testId, color }: FilledButtonPro
       radius={50}
       testId={testId}
     >
-      <span style={labelCss(filledLabel)}>{label}</span>
+      <span className={`button-label button-label-tall ${labelClass(Colors.white, 14, 600)}`}>{label}</span>
     </PressButton>
   );
 }
@@ -177,18 +179,14 @@ export function DestructiveButton(props: FilledButtonProps) {
   return <FilledButton {...props} color={Colors.red} />;
 }
 
-/** The label style of a pill: 14 bold in medium and large, else 12 semi-bold. */
-export function pillTextStyle(size: ButtonSize, textColor: number): TextStyle {
-  const big = size === ButtonSize.medium || size === ButtonSize.large;
-  return labelStyle(textColor, big ? 14 : 12, big ? 700 : 600, 1.2857);
-}
-
 export interface PillButtonProps extends FilledButtonProps {
   backgroundColor: number;
   textColor: number;
 }
 
 export function PillButton({ label, onPressed, size, backgroundColor, textColor, testId }: PillButtonProps) {
+  // 14 bold in medium and large, else 12 semi-bold.
+  const big = size === ButtonSize.medium || size === ButtonSize.large;
   return (
     <PressButton
       onPressed={onPressed}
@@ -199,7 +197,12 @@ export function PillButton({ label, onPressed, size, backgroundColor, textColor,
       radius={6}
       testId={testId}
     >
-      <span style={labelCss(pillTextStyle(size, textColor))}>{label}</span>
+      <span
+        className={`button-label button-label-tall ${labelClass(null, big ? 14 : 12, big ? 700 : 600)}`}
+        style={{ color: themeColor(textColor) }}
+      >
+        {label}
+      </span>
     </PressButton>
   );
 }
@@ -222,7 +225,7 @@ export function TintedButton({ label, onPressed, color, testId }: TintedButtonPr
       radius={50}
       testId={testId}
     >
-      <span style={labelCss(labelStyle(Colors.navy, 12, 700))}>{label}</span>
+      <span className={`button-label ${labelClass(Colors.navy, 12, 700)}`}>{label}</span>
     </PressButton>
   );
 }
@@ -237,8 +240,6 @@ export interface OutlineButtonProps {
   testId?: string;
 }
 
-const outlineBorder = "2px solid rgba(243, 243, 243, 0.498)"; // 0x7FF3F3F3
-
 export function OutlineButton({
   children,
   label,
@@ -249,10 +250,7 @@ export function OutlineButton({
   testId,
 }: OutlineButtonProps) {
   return (
-    <span
-      className="outline-button"
-      style={{ display: "inline-flex", border: outlineBorder, borderRadius: 24, boxSizing: "border-box" }}
-    >
+    <span className="outline-button">
       <PressButton
         onPressed={onPressed}
         padding={buttonPaddingFor(size)}
@@ -263,7 +261,7 @@ export function OutlineButton({
         label={children === undefined ? undefined : (label ?? undefined)}
         testId={testId}
       >
-        {children ?? <span style={labelCss(textStyle ?? {})}>{label ?? ""}</span>}
+        {children ?? <StyledLabel textStyle={textStyle ?? {}}>{label ?? ""}</StyledLabel>}
       </PressButton>
     </span>
   );
@@ -292,7 +290,7 @@ export function RowOutlineButton({
         data-testid={testId}
         style={{
           padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          background: argb(onPressed ? color : withAlpha(color, 80)),
+          background: themeColor(onPressed ? color : withAlpha(color, 80)),
         }}
       >
         {children}
@@ -313,27 +311,17 @@ export function SheetFooterButton({ children, label, onPressed, testId }: SheetF
   const navigator = useNavigator();
   const action = onPressed === undefined ? () => navigator?.pop() : onPressed;
   return (
-    <div
-      className="sheet-footer-button"
-      style={{
-        width: "100%",
-        height: 40,
-        border: outlineBorder,
-        borderRadius: 8,
-        boxSizing: "border-box",
-        display: "flex",
-      }}
-    >
+    <div className="sheet-footer-button">
       <PressButton
         onPressed={action}
         background={0xfffbfbfb}
         disabledBackground={withAlpha(0xfffbfbfb, 80)}
         minSize={10}
         radius={8}
-        style={{ width: "100%", height: "100%" }}
+        className="sheet-footer-press"
         testId={testId}
       >
-        {children ?? <span style={labelCss(labelStyle(Colors.navy, 16, 600))}>{label}</span>}
+        {children ?? <span className={`button-label ${labelClass(Colors.navy, 16, 600)}`}>{label}</span>}
       </PressButton>
     </div>
   );
@@ -370,9 +358,7 @@ export function RemoveButton({ onPressed }: { onPressed?: (() => void) | null })
 export function FilterButton({ onTap }: { onTap?: (() => void) | null }) {
   return (
     <AppCard onTap={onTap} padding={symmetric(5, 5)}>
-      <span style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {AppIcons.filters}
-      </span>
+      <span className="filter-button-icon">{AppIcons.filters}</span>
     </AppCard>
   );
 }
@@ -380,7 +366,7 @@ export function FilterButton({ onTap }: { onTap?: (() => void) | null }) {
 export function ListAddButton({ onTap }: { onTap?: (() => void) | null }) {
   return (
     <AppCard onTap={onTap} padding={symmetric(14, 0)}>
-      <span style={labelCss(labelStyle(Colors.navy, 16, 700))}>Add</span>
+      <span className={`button-label ${labelClass(Colors.navy, 16, 700)}`}>Add</span>
     </AppCard>
   );
 }
@@ -398,18 +384,16 @@ export function AppSpinner({ size = 24, color = Colors.red }: AppSpinnerProps) {
       role="progressbar"
       aria-label="Loading"
       style={{
-        display: "inline-flex",
-        justifyContent: "center",
         width: size,
         height: size,
-        ["--spinner-color" as string]: argb(color),
+        ["--spinner-color" as string]: themeColor(color),
       }}
     >
       {/* The ring is a progress bar of its own, unnamed: the named box around it is the one a reader hears. */}
       <IonSpinner
         aria-hidden="true"
         name="circular"
-        style={{ width: size, height: size, color: argb(color) }}
+        style={{ width: size, height: size, color: themeColor(color) }}
       />
     </span>
   );

@@ -1,6 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
 import type { Insets } from "../buttons/ButtonSize";
-import { argb } from "../theme";
+import { themeColor } from "../theme";
+import "./app-card.css";
 
 export interface CardDecoration {
   fill: number;
@@ -37,10 +38,10 @@ export interface AppCardProps {
 
 function decorationStyle(d: CardDecoration): CSSProperties {
   return {
-    backgroundColor: argb(d.fill),
+    backgroundColor: themeColor(d.fill),
     borderStyle: d.borderWidth ? "solid" : "none",
     borderWidth: d.borderWidth ?? 0,
-    borderColor: d.borderColor !== undefined ? argb(d.borderColor) : "transparent",
+    borderColor: d.borderColor !== undefined ? themeColor(d.borderColor) : "transparent",
     borderRadius: d.radius ?? 0,
   };
 }
@@ -69,31 +70,15 @@ export function AppCard({
       className={`app-card-stack${className ? ` ${className}` : ""}`}
       data-testid={testId}
       style={{
-        position: "relative",
-        overflow: "hidden",
         // The card box keeps the given width; the strip's 7-wide band lies beside it.
         width: width !== undefined ? width + (hasAccent ? 7 : 0) : undefined,
         height,
-        boxSizing: "border-box",
       }}
     >
-      {hasAccent && (
-        <div
-          className="accent-strip"
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 4,
-            bottom: 4,
-            width: 28,
-            borderRadius: 8,
-            backgroundColor: argb(accentColor),
-          }}
-        />
-      )}
+      {hasAccent && <div className="accent-strip" style={{ backgroundColor: themeColor(accentColor) }} />}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a card is a pressable surface; rows give it their own role */}
       <div
-        className="app-card"
+        className={`app-card${hasAccent ? " app-card-accented" : ""}${onTap ? " app-card-tappable" : ""}`}
         role={cardIsButton ? "button" : undefined}
         tabIndex={cardIsButton ? 0 : undefined}
         onPointerDown={onTap ? () => setPressed(true) : undefined}
@@ -103,16 +88,12 @@ export function AppCard({
         onClick={onTap ?? undefined}
         onKeyDown={cardIsButton ? (e) => (e.key === "Enter" || e.key === " ") && onTap() : undefined}
         style={{
-          position: "relative",
-          boxSizing: "border-box",
-          marginLeft: hasAccent ? 7 : 0,
           paddingLeft: hasAccent ? Math.max(0, padding.left - 7) : padding.left,
           paddingTop: padding.top,
           paddingRight: padding.right,
           paddingBottom: padding.bottom,
           width,
           height,
-          cursor: onTap ? "pointer" : undefined,
           ...decorationStyle(current),
         }}
       >

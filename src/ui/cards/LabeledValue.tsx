@@ -1,7 +1,8 @@
 // The card of one labelled value with a copy control: a contact method, an address, a marketing number.
 import { symmetric } from "../buttons/ButtonSize";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import { AppCard } from "./AppCard";
+import "./app-card.css";
 import { CopyButton } from "./rows";
 
 export interface LabeledValueProps {
@@ -13,11 +14,11 @@ export interface LabeledValueProps {
 export function LabeledValue({ title, value, testId = "labeled-value" }: LabeledValueProps) {
   return (
     <AppCard padding={symmetric(15, 12)} testId={testId}>
-      <div style={{ display: "flex", flexDirection: "column" }}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 10 }}>
+      <div className="labeled-value">
+        <div className="labeled-value-head">
           <span
             data-testid="labeled-value-title"
-            style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), minWidth: 0 }}
+            className={`labeled-value-title ${labelClass(Colors.navy, 16, 700)}`}
           >
             {title ?? ""}
           </span>
@@ -25,12 +26,7 @@ export function LabeledValue({ title, value, testId = "labeled-value" }: Labeled
         </div>
         <span
           data-testid="labeled-value-value"
-          style={{
-            ...cssText(labelStyle(Colors.greyText, 14, 600)),
-            lineHeight: "18px",
-            overflowWrap: "anywhere",
-            userSelect: "text",
-          }}
+          className={`labeled-value-value ${labelClass(Colors.greyText, 14, 600)}`}
         >
           {value ?? ""}
         </span>

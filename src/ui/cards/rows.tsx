@@ -8,7 +8,7 @@ import { AppIcons } from "../icons/AppIcons";
 import { IonChip } from "../ionic/chip";
 import { IonRadio, IonRadioGroup } from "../ionic/radio";
 import { useUiServices } from "../services";
-import { Colors, cssText, labelStyle, themeColor } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
 import "./rows.css";
 import { AppCard, CardPressTarget } from "./AppCard";
 import { copyTextWithToast } from "./copied-notice";
@@ -162,7 +162,7 @@ export function IconTitleRow({
     <ListRowCard
       minHeight={height}
       onTap={onTap}
-      title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>}
+      title={<span className={labelClass(Colors.navy, 16, 700)}>{title}</span>}
       trailing={[
         <span key="icon" className="kit-icon-title-icon">
           {icon}
@@ -183,7 +183,6 @@ export function MenuRow({
   onTap?: (() => void) | null;
   muted?: boolean;
 }) {
-  const color = muted ? 0xffbdbfc5 : Colors.navy;
   return (
     <PressButton
       onPressed={onTap}
@@ -196,7 +195,7 @@ export function MenuRow({
         <HorizontalGap width={15} />
         {leading}
         <HorizontalGap width={12} />
-        <span style={cssText(labelStyle(color, 14, 600))}>{label}</span>
+        <span className={labelClass(muted ? Colors.grey : Colors.navy, 14, 600)}>{label}</span>
         <span className="kit-spacer" />
         {muted ? AppIcons.rightArrowGrey : AppIcons.rightArrowNavy}
         <HorizontalGap width={20} />
@@ -217,10 +216,11 @@ export function DetailTile({ label, value, valueColor = Colors.navy, onTap }: La
   return (
     <AppCard padding={symmetric(15, 12)} onTap={onTap}>
       <div className="kit-detail-tile">
-        <span className="kit-detail-label" style={cssText(labelStyle(Colors.greyText, 16, 600))}>
-          {label}
-        </span>
-        <span className="kit-two-lines kit-detail-value" style={cssText(labelStyle(valueColor, 16, 600))}>
+        <span className={`kit-detail-label ${labelClass(Colors.greyText, 16, 600)}`}>{label}</span>
+        <span
+          className={`kit-two-lines kit-detail-value ${labelClass(null, 16, 600)}`}
+          style={{ color: themeColor(valueColor) }}
+        >
           {value ?? "-"}
         </span>
       </div>
@@ -245,9 +245,12 @@ export function CopyableField({ label, value, valueColor = Colors.navy, onTap }:
     <AppCard padding={insets(10, 7, 10, 10)} onTap={onTap} pressRole="inner">
       <div className="kit-copyable">
         <PressTarget onTap={onTap} className="kit-copyable-body">
-          <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>
+          <span className={labelClass(Colors.navy, 12, 700)}>{label}</span>
           <VerticalGap height={5} />
-          <span className="kit-two-lines kit-selectable" style={cssText(labelStyle(valueColor, 12, 600))}>
+          <span
+            className={`kit-two-lines kit-selectable ${labelClass(null, 12, 600)}`}
+            style={{ color: themeColor(valueColor) }}
+          >
             {value ?? "-"}
           </span>
         </PressTarget>
@@ -277,8 +280,7 @@ export function IconValueRow({
         </span>
         <HorizontalGap width={14} />
         <span
-          className="kit-two-lines kit-icon-value-text"
-          style={cssText(labelStyle(has ? Colors.navy : Colors.faint, 12, 600))}
+          className={`kit-two-lines kit-icon-value-text ${labelClass(has ? Colors.navy : Colors.faint, 12, 600)}`}
         >
           {has ? value : placeholder}
         </span>
@@ -308,7 +310,7 @@ export function RadioOptionRow({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside is the keyboard target
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole row is the radio's hit area
     <div onClick={onTap} className="kit-radio-row">
-      <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{option.label}</span>
+      <span className={labelClass(Colors.navy, 16, 700)}>{option.label}</span>
       <IonRadioGroup value={selected ? "on" : null}>
         <IonRadio value="on" aria-label={option.label} className="kit-radio" />
       </IonRadioGroup>
@@ -319,7 +321,7 @@ export function RadioOptionRow({
 export function InfoChip({ text }: { text: string }) {
   return (
     <div className="kit-info-chip">
-      <span style={cssText(labelStyle(Colors.navy, 14, 700, 1.2143))}>{text}</span>
+      <span className={labelClass(Colors.navy, 14, 700)}>{text}</span>
     </div>
   );
 }
@@ -384,8 +386,7 @@ function FilterChip<T>({ item, p }: { item: T; p: ChipSelectorSectionProps<T> })
       aria-pressed={selected ? "true" : "false"}
       // A record without a name shows an empty chip; a screen reader still has a word for it.
       aria-label={p.labelOf(item) ? undefined : "Unnamed"}
-      className={selected ? "kit-filter-chip kit-filter-chip-on" : "kit-filter-chip"}
-      style={cssText(labelStyle(selected ? Colors.white : Colors.greyText, 12, 700))}
+      className={`${selected ? "kit-filter-chip kit-filter-chip-on" : "kit-filter-chip"} ${labelClass(selected ? Colors.white : Colors.greyText, 12, 700)}`}
     >
       {p.labelOf(item) ?? ""}
     </IonChip>
@@ -404,7 +405,7 @@ export function ChipSelectorSection<T>(p: ChipSelectorSectionProps<T>) {
     <AppCard padding={symmetric(15, 12)}>
       <div className="kit-stack">
         <div className="kit-chip-section-head">
-          <span style={cssText(labelStyle(Colors.navy, 18, 700))}>{p.title}</span>
+          <span className={labelClass(Colors.navy, 18, 700)}>{p.title}</span>
           {p.onAdd ? <AddCircleButton onPressed={p.onAdd} /> : null}
         </div>
         <VerticalGap height={10} />

@@ -2,29 +2,12 @@ import { Fragment, type ReactElement, type ReactNode } from "react";
 import type { SheetFooterButton } from "../buttons/buttons";
 import { SheetFrame } from "../dialogs/dialogs";
 import { AppIcons } from "../icons/AppIcons";
-import { argb, Colors } from "../theme";
+import "./composer-controls.css";
 
 /** The red round button that starts a voice memo, beside the composer's recording controls. */
 export function VoiceMemoStartButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="Record voice memo"
-      onClick={onTap}
-      style={{
-        width: 26,
-        height: 26,
-        margin: 12,
-        borderRadius: 20,
-        border: 0,
-        padding: 0,
-        backgroundColor: argb(Colors.red),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label="Record voice memo" onClick={onTap} className="voice-memo-start-button">
       {AppIcons.voiceMemoStart}
     </button>
   );
@@ -51,7 +34,7 @@ export function SelectServiceSheet<T>({
 }) {
   return (
     <SheetFrame title="Select Service" footer={footer} bottomGap={footer ? 20 : 0}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+      <div className="select-service-rows">
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the items' order
           <Fragment key={index}>{itemBuilder(index, item)}</Fragment>

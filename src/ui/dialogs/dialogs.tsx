@@ -21,7 +21,7 @@ import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
 import "./dialogs.css";
 import { LazyIonPopover } from "../ionic/lazy-overlays";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, labelStyle } from "../theme";
 
 export enum AppDialogActionStyle {
   normal = "normal",
@@ -91,7 +91,7 @@ export interface AppDialogProps {
 export function AppDialog({ title, message, content, divider = false, actions = [] }: AppDialogProps) {
   const body = (
     <div className="app-dialog-body">
-      {title != null && <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>}
+      {title != null && <span className={labelClass(Colors.navy, 16, 700)}>{title}</span>}
       {divider ? (
         <div className="app-dialog-divider">
           <div />
@@ -99,7 +99,7 @@ export function AppDialog({ title, message, content, divider = false, actions = 
       ) : (
         <div className="app-dialog-gap" />
       )}
-      {content ?? <span style={cssText(labelStyle(Colors.navy, 12, 600, 1.3333))}>{message}</span>}
+      {content ?? <span className={`app-dialog-message ${labelClass(Colors.navy, 12, 600)}`}>{message}</span>}
       <div
         className={actions.length < 2 ? "app-dialog-actions app-dialog-actions-single" : "app-dialog-actions"}
       >
@@ -152,9 +152,7 @@ export function SheetFrame({
           )}
           {trailingButton != null && <div className="sheet-frame-trailing">{trailingButton}</div>}
           {title != null ? (
-            <div className="sheet-frame-title" style={cssText(labelStyle(Colors.navy, 18, 700))}>
-              {title}
-            </div>
+            <div className={`sheet-frame-title ${labelClass(Colors.navy, 18, 700)}`}>{title}</div>
           ) : (
             <div className="sheet-frame-gap" />
           )}
@@ -209,10 +207,7 @@ export function ActionSheetItem<T>({
         </span>
       )}
       <span
-        className={
-          textOnly ? "action-sheet-item-title action-sheet-item-title-only" : "action-sheet-item-title"
-        }
-        style={cssText(labelStyle(Colors.white, 14, 700, 1.2143))}
+        className={`${textOnly ? "action-sheet-item-title action-sheet-item-title-only" : "action-sheet-item-title"} ${labelClass(Colors.white, 14, 700)}`}
       >
         {title}
       </span>

@@ -1,6 +1,7 @@
 // The chip of a "To:" field's chosen recipient: its name in blue and a small clear icon.
 import { svgIcon } from "../icons/svg-icon";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
+import "./fields.css";
 
 export interface RecipientChipProps {
   name: string;
@@ -11,31 +12,17 @@ export interface RecipientChipProps {
   testId?: string;
 }
 
-const nameStyle = cssText(labelStyle(Colors.blue, 12, 600));
-
 export function RecipientChip({ name, clearLabel, onClear, className, testId }: RecipientChipProps) {
   return (
-    <span
-      className={className}
-      data-testid={testId}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        minHeight: 24,
-        minWidth: 24,
-        borderRadius: 4,
-        backgroundColor: "rgba(36, 43, 64, 0.047)",
-        paddingLeft: 5,
-      }}
-    >
-      <span style={nameStyle}>{name}</span>
+    <span className={className ? `recipient-chip ${className}` : "recipient-chip"} data-testid={testId}>
+      <span className={labelClass(Colors.blue, 12, 600)}>{name}</span>
       <button
         type="button"
         aria-label={clearLabel}
         // Keeps the focus where it is: clearing is not leaving the field.
         onMouseDown={(e) => e.preventDefault()}
         onClick={onClear}
-        style={{ background: "none", border: 0, padding: 7, display: "flex", cursor: "pointer" }}
+        className="recipient-chip-clear"
       >
         {svgIcon("assets/icons/x.svg", { tint: Colors.navy, width: 10, height: 10 })}
       </button>

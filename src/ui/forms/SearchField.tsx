@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { svgIcon } from "../icons/svg-icon";
 import { Colors } from "../theme";
 import { AppTextField } from "./fields";
+import "./fields.css";
 
 export const searchWaitMs = 1000;
 
@@ -50,7 +51,7 @@ export function SearchField({
   };
 
   return (
-    <div className="search-field" style={{ flex: 1, minWidth: 0 }}>
+    <div className="search-field">
       <AppTextField
         height={40}
         placeholder={hint}
@@ -61,7 +62,7 @@ export function SearchField({
         textCapitalization="none"
         clearButton="whileEditing"
         prefix={
-          <span style={{ padding: "0 12px", display: "flex", flex: "none" }}>
+          <span className="search-field-icon">
             {svgIcon("assets/icons/search.svg", { tint: Colors.navy, width: 18, height: 18 })}
           </span>
         }

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./fields.css";
 import { ErrorMessageBox, TextFieldLabel } from "../labels/labels";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
 import { type FieldFocus, type FieldKey, type FormFieldState, useEnclosingForm, useFieldFocus } from "./form";
 
 export interface AppTextFieldProps {
@@ -61,7 +61,7 @@ const inputModes: Record<KeyboardType, "text" | "numeric" | "decimal" | "tel" | 
   name: "text",
 };
 
-const fieldText = cssText(labelStyle(Colors.navy, 16, 600));
+const fieldClass = `app-text-field-input ${labelClass(Colors.navy, 16, 600)}`;
 
 /**
  * The one text field of every form. Inside a FormScope its validator runs when the form validates, and
@@ -162,39 +162,13 @@ export function AppTextField(p: AppTextFieldProps) {
     autoCorrect: p.autocorrect === false || p.obscureText ? "off" : "on",
     // An empty label or hint names nothing: the next one does.
     "aria-label": p.labelText || p.placeholder || p.accessibleName || undefined,
-    style: {
-      ...fieldText,
-      flex: 1,
-      minWidth: 0,
-      border: 0,
-      outline: "none",
-      background: "transparent",
-      resize: "none" as const,
-    },
+    className: fieldClass,
   };
   const box = (
-    <div
-      className="app-text-field"
-      style={{
-        height,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        padding: 6,
-        backgroundColor: argb(0xfffbfbfb),
-        border: `2px solid ${argb(0xfff3f3f3)}`,
-        borderRadius: 8,
-      }}
-    >
-      {p.prefix ?? <span style={{ width: 8, flex: "none" }} />}
+    <div className="app-text-field" style={{ height }}>
+      {p.prefix ?? <span className="app-text-field-start" />}
       {multiline ? (
-        <textarea
-          {...common}
-          ref={input}
-          rows={p.maxLines}
-          onChange={(e) => change(e.target.value)}
-          style={{ ...common.style, height: "100%" }}
-        />
+        <textarea {...common} ref={input} rows={p.maxLines} onChange={(e) => change(e.target.value)} />
       ) : (
         <input
           {...common}
@@ -216,7 +190,7 @@ export function AppTextField(p: AppTextFieldProps) {
           // Keeps the focus in the field, so a field that shows the button while editing still has it.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => change("")}
-          style={{ border: 0, background: "none", cursor: "pointer" }}
+          className="app-text-field-clear"
         >
           ×
         </button>
@@ -226,7 +200,7 @@ export function AppTextField(p: AppTextFieldProps) {
   );
   if (p.labelView == null && p.labelText == null) return box;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <div className="app-text-field-labelled">
       {p.labelView ?? <TextFieldLabel label={p.labelText!} />}
       {box}
     </div>
@@ -248,12 +222,9 @@ export function FormErrorBanner({ error }: { error?: string | null }) {
     setHeight(open ? (inner.current?.scrollHeight ?? 0) : 0);
   }, [open, shown]);
   return (
-    <div
-      className="form-error-banner"
-      style={{ overflow: "hidden", height, transition: "height 200ms linear" }}
-    >
+    <div className="form-error-banner" style={{ height }}>
       {/* The gap below the box opens and closes with it, so the box never touches the field below. */}
-      <div ref={inner} style={{ paddingBottom: 10 }}>
+      <div ref={inner} className="form-error-banner-inner">
         <ErrorMessageBox message={shown} />
       </div>
     </div>
@@ -276,13 +247,13 @@ export function PressableBox({
     // biome-ignore lint/a11y/useKeyWithClickEvents: a pressable surface; its child carries the label
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      className="pressable-box"
+      className={onTap ? "pressable-box pressable-box-tappable" : "pressable-box"}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onClick={onTap}
-      style={{ backgroundColor: argb(pressed ? pressedColor : color), cursor: onTap ? "pointer" : undefined }}
+      style={{ backgroundColor: themeColor(pressed ? pressedColor : color) }}
     >
       {children}
     </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import "./frame.css";
 
 interface Layer {
   key: string;
@@ -43,19 +44,14 @@ export function CrossFade({
 
   const transition = `opacity ${durationMs}ms linear`;
   return (
-    <div className="cross-fade" style={{ position: "absolute", inset: 0 }}>
+    <div className="cross-fade">
       {outgoing && (
         <div
           key={outgoing.key}
           aria-hidden
           data-cross-fade="out"
-          style={{
-            position: "absolute",
-            inset: 0,
-            opacity: entered ? 0 : 1,
-            transition,
-            pointerEvents: "none",
-          }}
+          className="cross-fade-view cross-fade-view-out"
+          style={{ opacity: entered ? 0 : 1, transition }}
         >
           {outgoing.view}
         </div>
@@ -63,7 +59,8 @@ export function CrossFade({
       <div
         key={current.current.key}
         data-cross-fade="in"
-        style={{ position: "absolute", inset: 0, opacity: entered ? 1 : 0, transition }}
+        className="cross-fade-view"
+        style={{ opacity: entered ? 1 : 0, transition }}
       >
         {current.current.view}
       </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from "react";
+import "./frame.css";
 
 export const lazyStackSlots = 4;
 
@@ -13,7 +14,10 @@ export interface LazyIndexedStackProps {
 export function LazyIndexedStack({ index, itemBuilder }: LazyIndexedStackProps) {
   const slots = useRef<{ view: ReactNode; built: boolean }[] | null>(null);
   if (slots.current === null) {
-    slots.current = Array.from({ length: lazyStackSlots }, () => ({ view: null, built: false }));
+    slots.current = Array.from({ length: lazyStackSlots }, () => ({
+      view: null,
+      built: false,
+    }));
   }
   const current = slots.current[index];
   if (current && !current.built) {
@@ -21,14 +25,14 @@ export function LazyIndexedStack({ index, itemBuilder }: LazyIndexedStackProps) 
     current.built = true;
   }
   return (
-    <div className="lazy-indexed-stack" style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className="lazy-indexed-stack">
       {slots.current.map((slot, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: slots are fixed positions
           key={i}
           data-slot={i}
           hidden={i !== index}
-          style={{ position: "absolute", inset: 0, display: i === index ? "block" : "none" }}
+          className="lazy-stack-slot"
         >
           {slot.view}
         </div>

@@ -16,10 +16,11 @@ import { PressButton } from "../buttons/buttons";
 import { useListenable } from "../hooks/listenable";
 import "../kit.css";
 import { useUiServices } from "../services";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
 import { FadingEdges } from "./FadingEdges";
+import "./frame.css";
 import { trackFrame } from "./frames-in-view";
-import { pageFrameLayout, tabStripFrame } from "./layout";
+import { pageFrameLayout } from "./layout";
 import { useStatusBarHeight } from "./safe-area";
 import type { TabController } from "./TabController";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
@@ -131,32 +132,16 @@ export function PageScaffold({
 
   return (
     <FrameContext.Provider value={frame}>
-      <div
-        className="page-scaffold"
-        data-status-bar-icons={overlay.statusBarIconBrightness}
-        style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
-          overflow: "hidden",
-          backgroundColor: "#ffffff",
-        }}
-      >
+      <div className="page-scaffold" data-status-bar-icons={overlay.statusBarIconBrightness}>
         <div
           className="page-body"
           data-testid="page-body"
           style={{
-            position: "absolute",
             top: layout.bodyTop,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            boxSizing: "border-box",
             paddingLeft: bodyPadding.left,
             paddingTop: bodyPadding.top,
             paddingRight: bodyPadding.right,
             paddingBottom: bodyPadding.bottom,
-            backgroundColor: "#ffffff",
             transition: `top ${botBannerSlideMs}ms linear`,
           }}
         >
@@ -172,9 +157,6 @@ export function PageScaffold({
           data-testid="toast-slot"
           data-visible={frame.toastVisible}
           style={{
-            position: "absolute",
-            left: 0,
-            width: "100%",
             top: frame.toastVisible ? layout.slotTop : layout.slotTop - 80,
             transitionDuration: `${toastSlideMs}ms`,
           }}
@@ -182,7 +164,7 @@ export function PageScaffold({
           {frame.toast ? (
             <ToastView toast={frame.toast} statusBarHeight={statusBarHeight} />
           ) : (
-            <div style={{ height: 0 }} />
+            <div className="toast-slot-empty" />
           )}
         </div>
         {tabLabels != null && (
@@ -195,18 +177,9 @@ export function PageScaffold({
           </Suspense>
         )}
         {appBar && bar && (
-          <div className="page-app-bar" style={{ position: "absolute", top: 0, left: 0, width: "100%" }}>
+          <div className="page-app-bar">
             {appBar}
-            <div
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                height: layout.appBarHeight,
-                pointerEvents: "none",
-              }}
-            >
+            <div className="page-app-bar-edges" style={{ height: layout.appBarHeight }}>
               <FadingEdges color={bar.backgroundColor} />
             </div>
           </div>
@@ -232,16 +205,10 @@ function BotBanner({
       data-shown={onStop !== null}
       // Slid out of sight, its Stop button takes no taps or focus and is not announced.
       inert={onStop === null}
-      style={{
-        position: "absolute",
-        left: 0,
-        width: "100%",
-        top,
-        transitionDuration: `${botBannerSlideMs}ms`,
-      }}
+      style={{ top, transitionDuration: `${botBannerSlideMs}ms` }}
     >
       <SlotBox color={Colors.green} statusBarHeight={statusBarHeight} bot>
-        <span style={cssText(labelStyle(Colors.white, 16, 700))}>Bot in Progress</span>
+        <span className={labelClass(Colors.white, 16, 700)}>Bot in Progress</span>
         <PressButton
           onPressed={() => onStop?.()}
           padding={buttonPaddingFor(ButtonSize.small)}
@@ -250,7 +217,7 @@ function BotBanner({
           minSize={10}
           radius={50}
         >
-          <span style={cssText(labelStyle(Colors.white, 12, 700))}>Stop</span>
+          <span className={labelClass(Colors.white, 12, 700)}>Stop</span>
         </PressButton>
       </SlotBox>
     </div>
@@ -273,26 +240,11 @@ function SlotBox({
   bot?: boolean;
   children: ReactNode;
 }) {
-  const css = argb(color);
+  const css = themeColor(color);
   return (
     <>
       <div style={{ height: 16 + statusBarHeight, backgroundColor: css }} />
-      <div
-        style={{
-          minHeight: 40,
-          paddingLeft: 14,
-          paddingRight: 14,
-          boxSizing: "border-box",
-          backgroundColor: css,
-          borderBottomLeftRadius: 10,
-          borderBottomRightRadius: 10,
-          boxShadow: bot ? `0 0 8px 0 ${argb(0x33000000)}` : undefined,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: bot ? "space-between" : "center",
-          textAlign: bot ? undefined : "center",
-        }}
-      >
+      <div className={bot ? "slot-box slot-box-bot" : "slot-box"} style={{ backgroundColor: css }}>
         {children}
       </div>
     </>
@@ -324,14 +276,10 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
       }}
       onPointerUp={(e) => start.current !== null && end(e.clientY - start.current)}
       onPointerCancel={() => end(0)}
-      style={{
-        transform: dragY ? `translateY(${dragY}px)` : undefined,
-        touchAction: "none",
-        cursor: "pointer",
-      }}
+      style={{ transform: dragY ? `translateY(${dragY}px)` : undefined }}
     >
       <SlotBox color={toast.color} statusBarHeight={statusBarHeight}>
-        <span style={cssText(labelStyle(Colors.white, 12, 600, 4 / 3))}>{toast.message}</span>
+        <span className={`toast-text ${labelClass(Colors.white, 12, 600)}`}>{toast.message}</span>
       </SlotBox>
     </div>
   );
@@ -341,5 +289,5 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
 const TabStrip = lazy(() => import("./TabStrip").then((m) => ({ default: m.TabStrip })));
 
 function TabStripSpace({ headerHeight }: { headerHeight: number }) {
-  return <div style={tabStripFrame(headerHeight, argb(Colors.red))} />;
+  return <div className="tab-strip-frame" style={{ height: headerHeight }} />;
 }

@@ -1,4 +1,5 @@
 import { type ComponentRef, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import "./frame.css";
 import { IonSegmentContent, IonSegmentView } from "../ionic/segment-view";
 import { TabController, useTabIndex } from "./TabController";
 
@@ -107,7 +108,7 @@ export function SwipeablePages({
     return page.kept ?? !(lastOnlyWhenShown && i === last);
   };
   return (
-    <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} style={{ height: "100%" }}>
+    <IonSegmentView ref={viewRef} onIonSegmentViewScroll={onScroll} className="swipeable-pages">
       {pages.map((page, i) => (
         <IonSegmentContent
           key={page.label}

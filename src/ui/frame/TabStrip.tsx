@@ -1,8 +1,8 @@
 import { type ComponentRef, useEffect, useRef } from "react";
 import { IonLabel, IonSegment, IonSegmentButton } from "../ionic/segment";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, cssText, labelStyle } from "../theme";
 import { FadingEdges } from "./FadingEdges";
-import { tabStripFrame } from "./layout";
+import "./frame.css";
 import { type TabController, useTabIndex } from "./TabController";
 
 // Apart from the page frame: only screens with tabs draw it, and its segment control comes with it.
@@ -18,10 +18,9 @@ export function TabStrip({
   const index = useTabIndex(controller);
   const segmentRef = useRef<ComponentRef<typeof IonSegment> | null>(null);
   useSelectedTabInView(segmentRef, index, labels.length);
-  const red = Colors.red;
   return (
-    <div className="tab-strip" data-testid="tab-strip" style={tabStripFrame(headerHeight, argb(red))}>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 46, overflow: "hidden" }}>
+    <div className="tab-strip tab-strip-frame" data-testid="tab-strip" style={{ height: headerHeight }}>
+      <div className="tab-strip-row">
         {/* Not the segment's own "scrollable": it centres the selected tab as it loads, cutting the first
             label even when the selected one is in view from the start. The strip scrolls itself (kit.css). */}
         <IonSegment
@@ -33,10 +32,11 @@ export function TabStrip({
             if (Number.isInteger(next)) controller?.animateTo(next);
             (document.activeElement as HTMLElement | null)?.blur?.();
           }}
-          style={{ height: 46 }}
+          className="tab-strip-segment"
         >
           {labels.map((label, i) => (
             <IonSegmentButton key={label} value={String(i)} data-testid={`tab-${i}`}>
+              {/* Inline: the label's own scoped styles would outweigh a class for its font, colour and margin. */}
               <IonLabel
                 style={{
                   ...cssText(labelStyle(Colors.white, 18, 700)),
@@ -50,7 +50,7 @@ export function TabStrip({
             </IonSegmentButton>
           ))}
         </IonSegment>
-        <FadingEdges color={red} />
+        <FadingEdges color={Colors.red} />
       </div>
     </div>
   );

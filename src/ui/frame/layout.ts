@@ -1,5 +1,3 @@
-import type { CSSProperties } from "react";
-
 /** The frame's layout values, computed afresh at every build. */
 export interface PageFrameLayout {
   statusBarHeight: number;
@@ -13,19 +11,6 @@ export interface PageFrameLayout {
 
 export const tabStripHeight = 46;
 
-/** The red header behind the tab strip (drawn also while the strip's code loads). */
-export function tabStripFrame(headerHeight: number, color: string): CSSProperties {
-  return {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    width: "100%",
-    height: headerHeight,
-    backgroundColor: color,
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
-  };
-}
 export const botBannerHeight = 40;
 
 export function pageFrameLayout(input: {
@@ -42,5 +27,13 @@ export function pageFrameLayout(input: {
   const headerHeight = appBarHeight + (noTabs ? 0 : tabStripHeight);
   const bodyTop = headerHeight + (botRunning ? botBannerHeight : 0);
   const slotTop = (noAppBar && noTabs ? statusBarHeight : headerHeight) - 16 - statusBarHeight;
-  return { statusBarHeight, noAppBar, noTabs, appBarHeight, headerHeight, bodyTop, slotTop };
+  return {
+    statusBarHeight,
+    noAppBar,
+    noTabs,
+    appBarHeight,
+    headerHeight,
+    bodyTop,
+    slotTop,
+  };
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { AppSpinner } from "../buttons/buttons";
+import "./frame.css";
 
 /** The loaders of every lazy screen, for the prefetch when the app is idle. */
 const loaders = new Set<() => Promise<unknown>>();
@@ -73,11 +74,7 @@ function handedOver<T>(value: T): Promise<T> {
 /** What a screen shows while its code loads: the kit's spinner, centred. */
 export function ScreenLoading() {
   return (
-    <div
-      className="ion-page"
-      data-testid="screen-loading"
-      style={{ alignItems: "center", justifyContent: "center" }}
-    >
+    <div className="ion-page screen-loading" data-testid="screen-loading">
       <AppSpinner />
     </div>
   );

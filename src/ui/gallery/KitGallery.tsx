@@ -35,7 +35,8 @@ import { useTabIndex } from "../frame/TabController";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast";
 import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, labelStyle } from "../theme";
+import "./gallery.css";
 import { GallerySection, Row } from "./gallery-section";
 import { KitGalleryMore } from "./KitGalleryMore";
 import { ListsDemo } from "./ListsDemo";
@@ -52,7 +53,7 @@ function FrameDemo() {
     return () => clearTimeout(id);
   }, [key]);
   return (
-    <div style={{ height: 300, border: "1px solid #ddd", position: "relative" }}>
+    <div className="gallery-frame-demo">
       <PageScaffold
         pageRef={key}
         appBar={<PageAppBar leading={<AppBackButton />} title={<PageTitle text="Inbox" />} />}
@@ -62,7 +63,7 @@ function FrameDemo() {
         bodyPadding={{ left: 15, top: 10, right: 15, bottom: 0 }}
         body={
           <div>
-            <p style={cssText(labelStyle(Colors.navy, 14, 600))}>Tab {tab === 0 ? "Open" : "Closed"}</p>
+            <p className={labelClass(Colors.navy, 14, 600)}>Tab {tab === 0 ? "Open" : "Closed"}</p>
             <Row>
               <TintedButton
                 label="Error"
@@ -109,16 +110,16 @@ function LazyStackDemo() {
           />
         ))}
       </Row>
-      <div style={{ height: 24, position: "relative" }}>
+      <div className="gallery-stack-demo">
         <LazyIndexedStack
           index={index}
           itemBuilder={(slot) => {
             queueMicrotask(() => setBuilds((b) => [...b, slot]));
-            return <span style={cssText(labelStyle(Colors.navy, 12, 600))}>Slot {slot} page</span>;
+            return <span className={labelClass(Colors.navy, 12, 600)}>Slot {slot} page</span>;
           }}
         />
       </div>
-      <span style={cssText(labelStyle(Colors.greyText, 12, 600))}>Built: {builds.join(", ")}</span>
+      <span className={labelClass(Colors.greyText, 12, 600)}>Built: {builds.join(", ")}</span>
     </div>
   );
 }
@@ -129,24 +130,20 @@ export function KitGallery() {
     return <ScrollBench />;
   const iconNames = Object.keys(AppIcons) as AppIconName[];
   return (
-    <div
-      data-testid="kit-gallery"
-      className="kit-gallery"
-      style={{ height: "100%", overflowY: "auto", background: "#fff" }}
-    >
+    <div data-testid="kit-gallery" className="kit-gallery">
       <GallerySection title="Page frame, tab strip, toast and bot banner">
         <FrameDemo />
       </GallerySection>
       <GallerySection title="App bars">
         <Row>
-          <div style={{ width: "100%" }}>
+          <div className="gallery-full-width">
             <PageAppBar
               ignoreStatusBar
               leading={<AppBackButton />}
               title={<PageTitle text="Drip Campaigns" />}
             />
           </div>
-          <div style={{ width: "100%", background: "#f4f4f4", paddingBottom: 4 }}>
+          <div className="gallery-full-width gallery-grey-back gallery-grey-back-gap">
             <ModalAppBar
               shadow
               leading={<AppBarCancelButton />}
@@ -154,17 +151,17 @@ export function KitGallery() {
               trailing={<AppBarSaveButton progress={ProgressState.idle} onPressed={noop} />}
             />
           </div>
-          <div style={{ width: "100%", background: "#f4f4f4" }}>
+          <div className="gallery-full-width gallery-grey-back">
             <ModalAppBar
               leading={<AppBackButton label="Back" color={Colors.navy} />}
               title={<AppBarTitle text="Saving" />}
               trailing={<AppBarSaveButton progress={ProgressState.loading} onPressed={noop} />}
             />
           </div>
-          <div style={{ width: "100%" }}>
+          <div className="gallery-full-width">
             <ModalAppBar title={<AppBarTitle text="Close" />} trailing={<CloseIconButton />} />
           </div>
-          <div style={{ width: "100%" }}>
+          <div className="gallery-full-width">
             <PageAppBar
               ignoreStatusBar
               leading={<ContactsNavTabSwitcher current={ContactsNavTab.groups} />}
@@ -241,27 +238,16 @@ export function KitGallery() {
       <KitGalleryMore />
       <ListsDemo />
       <GallerySection title={`Icons (${iconNames.length})`}>
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 4 }}>
+        <div className="gallery-icons">
           {iconNames.map((name) => (
             <div
               key={name}
               title={name}
-              style={{
-                width: 44,
-                height: 44,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                borderRadius: 6,
-                background:
-                  name.includes("White") ||
-                  name === "sideMenu" ||
-                  name === "unreadOn" ||
-                  name === "downCircle"
-                    ? argb(Colors.navy)
-                    : "#f6f6f6",
-                overflow: "hidden",
-              }}
+              className={
+                name.includes("White") || name === "sideMenu" || name === "unreadOn" || name === "downCircle"
+                  ? "gallery-icon gallery-icon-dark"
+                  : "gallery-icon"
+              }
             >
               {AppIcons[name]}
             </div>

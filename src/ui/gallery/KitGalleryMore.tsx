@@ -164,7 +164,7 @@ export function KitGalleryMore() {
             {AppIcons.checkmark}
           </CircleContainer>
         </Row>
-        <div style={{ display: "flex", height: 60 }}>
+        <div className="gallery-badges">
           <LabelBadge
             color={Colors.red}
             backgroundColor={Colors.navy}
@@ -187,7 +187,7 @@ export function KitGalleryMore() {
         <ErrorMessageBox message="Error creating channel" />
       </GallerySection>
       <GallerySection title="Dialogs, sheets and menus">
-        <div style={{ background: "#ddd", padding: 10, display: "flex", justifyContent: "center" }}>
+        <div className="gallery-dialog-back">
           <AppDialog
             title="Delete Message?"
             message="Are you sure you want to delete this message?"
@@ -203,7 +203,7 @@ export function KitGalleryMore() {
             ]}
           />
         </div>
-        <div style={{ background: "#ddd", paddingTop: 10 }}>
+        <div className="gallery-sheet-back">
           <SheetFrame title="Select Service" bottomGap={20}>
             <span>Sheet content</span>
           </SheetFrame>
@@ -241,7 +241,7 @@ export function KitGalleryMore() {
         </Row>
       </GallerySection>
       <GallerySection title="One-time tips">
-        <div style={{ padding: "40px 0 10px 200px" }}>
+        <div className="gallery-tip-demo">
           <OneTimeTip tip={Tips.actions} {...tipPlacements.actions}>
             <ActionMenuButton renderItems={menuItems} />
           </OneTimeTip>

@@ -47,20 +47,20 @@ function FormsDemo() {
     <>
       <GallerySection title="Form fields">
         <AppTextField labelText="Name" placeholder="Type here" />
-        <div style={{ height: 10 }} />
+        <div className="gallery-gap" />
         <SearchField hint="Search Users" onSearch={() => {}} />
-        <div style={{ height: 10 }} />
+        <div className="gallery-gap" />
         <AppTextField
           labelText="Password"
           placeholder="Password"
           obscureText
           onChanged={(t) => setError(t.length < 4 ? "Password is too short" : "")}
         />
-        <div style={{ height: 10 }} />
+        <div className="gallery-gap" />
         <FormErrorBanner error={error || "Error creating channel"} />
-        <div style={{ height: 10 }} />
+        <div className="gallery-gap" />
         <PressableBox color={0xfffbfbfb} onTap={() => {}}>
-          <div style={{ padding: 12 }}>Pressable box</div>
+          <div className="gallery-padded">Pressable box</div>
         </PressableBox>
         <CheckableRow
           itemBuilder={(r: string) => <span>{r}</span>}
@@ -72,7 +72,7 @@ function FormsDemo() {
         <VoiceMemoStartButton onTap={() => {}} />
       </GallerySection>
       <GallerySection title="Sheets of lists">
-        <div style={{ background: "#ddd", paddingTop: 10 }}>
+        <div className="gallery-sheet-back">
           <CachedListPicker
             title="Tags"
             listenable={silentListenable}
@@ -83,7 +83,7 @@ function FormsDemo() {
             loader={async () => {}}
           />
         </div>
-        <div style={{ background: "#ddd", paddingTop: 10 }}>
+        <div className="gallery-sheet-back">
           <SelectServiceSheet
             items={["SMS", "Email", "WhatsApp"]}
             itemBuilder={(_i, item) => <ListRowCard title={<span>{item}</span>} onTap={() => {}} />}
@@ -100,15 +100,7 @@ export function ListsDemo() {
     <>
       <FormsDemo />
       <GallerySection title="Paged list (search, pull to refresh, pull up)">
-        <div
-          style={{
-            height: 320,
-            position: "relative",
-            display: "flex",
-            flexDirection: "column",
-            border: "1px solid #ddd",
-          }}
-        >
+        <div className="gallery-paged-list">
           <PagedList
             listKey={list}
             loader={loader}

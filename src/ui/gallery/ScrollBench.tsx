@@ -3,6 +3,7 @@ import { ListRowCard } from "../cards/rows";
 import { CountBadge } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList } from "../lists/page-loader";
+import "./gallery.css";
 
 export interface ScrollBenchResult {
   rows: number;
@@ -98,11 +99,11 @@ export function ScrollBench() {
     };
   }, []);
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }} data-testid="scroll-bench">
-      <div data-testid="scroll-bench-result" style={{ padding: 8, fontFamily: "monospace", fontSize: 12 }}>
+    <div className="scroll-bench" data-testid="scroll-bench">
+      <div data-testid="scroll-bench-result" className="scroll-bench-result">
         {result ? JSON.stringify(result) : "scrolling..."}
       </div>
-      <div style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
+      <div className="scroll-bench-list">
         <PagedList
           listKey={list}
           loader={async () => ({ isSuccess: true, data: [] })}

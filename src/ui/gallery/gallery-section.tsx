@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
+import "./gallery.css";
 
 export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ padding: "12px 15px", borderBottom: "1px solid #eee" }}>
-      <h2 style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), margin: "0 0 8px" }}>{title}</h2>
+    <section className="gallery-section">
+      <h2 className={`gallery-section-title ${labelClass(Colors.navy, 16, 700)}`}>{title}</h2>
       {children}
     </section>
   );
@@ -21,16 +22,8 @@ export function Row({
 }) {
   return (
     <div
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        gap,
-        alignItems: "center",
-        marginBottom: 8,
-        padding: background !== undefined ? 6 : 0,
-        borderRadius: 8,
-        backgroundColor: background !== undefined ? argb(background) : undefined,
-      }}
+      className={background !== undefined ? "gallery-row gallery-row-filled" : "gallery-row"}
+      style={{ gap, backgroundColor: background !== undefined ? themeColor(background) : undefined }}
     >
       {children}
     </div>

@@ -16,7 +16,11 @@ interface Member {
 }
 
 const m = (file: string, tint?: number, size?: number | [number, number]): Member => ({ file, tint, size });
-const boxed = (file: string, tint?: number): Member => ({ file, tint, box: 24 });
+const boxed = (file: string, tint?: number): Member => ({
+  file,
+  tint,
+  box: 24,
+});
 
 const catalogue = {
   lightbulb: { file: "lightbulb", size: [44, 44] },
@@ -202,16 +206,7 @@ function build(member: Member): ReactElement {
   });
   if (member.box === undefined) return icon;
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        width: member.box,
-        height: member.box,
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
-    >
+    <span className="app-icon-box" style={{ width: member.box, height: member.box }}>
       {icon}
     </span>
   );
@@ -220,9 +215,7 @@ function build(member: Member): ReactElement {
 const built = new Map<AppIconName, ReactElement>();
 
 function blank24(): ReactElement {
-  return (
-    <span className="svg-icon" style={{ display: "inline-block", width: 24, height: 24, flex: "none" }} />
-  );
+  return <span className="svg-icon svg-icon-blank" />;
 }
 
 /** One shared icon element per member, built on first use and reused by every screen. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
-import { argb } from "../theme";
+import { argb, themeColor } from "../theme";
+import "./icons.css";
 
 const assetUrls = import.meta.glob("../../assets/icons/*.svg", {
   eager: true,
@@ -37,26 +38,13 @@ export function svgIcon(asset: string, options: SvgIconOptions = {}): ReactEleme
   const width = options.width ?? options.height ?? iconNaturalSize;
   const height = options.height ?? options.width ?? iconNaturalSize;
   const url = iconUrl(asset);
-  const box: CSSProperties = {
-    display: "inline-flex",
-    flex: "none",
-    width,
-    height,
-    overflow: "hidden",
-    alignItems: "center",
-    justifyContent: "center",
-  };
+  const box: CSSProperties = { width, height };
   const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
   const file = asset.split("/").pop();
   if (tint === undefined) {
     return (
       <span className="svg-icon" data-icon={file} style={box} {...a11y}>
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{ width: "100%", height: "100%", objectFit: fit, display: "block" }}
-        />
+        <img src={url} alt="" draggable={false} className="svg-icon-image" style={{ objectFit: fit }} />
       </span>
     );
   }
@@ -64,19 +52,13 @@ export function svgIcon(asset: string, options: SvgIconOptions = {}): ReactEleme
   return (
     <span className="svg-icon" data-icon={file} data-tint={argb(tint)} style={box} {...a11y}>
       <span
+        className="svg-icon-tinted"
         style={{
-          display: "block",
-          width: "100%",
-          height: "100%",
-          backgroundColor: argb(tint),
+          backgroundColor: themeColor(tint),
           maskImage: url ? `url("${url}")` : undefined,
           maskSize: size,
-          maskPosition: "center",
-          maskRepeat: "no-repeat",
           WebkitMaskImage: url ? `url("${url}")` : undefined,
           WebkitMaskSize: size,
-          WebkitMaskPosition: "center",
-          WebkitMaskRepeat: "no-repeat",
         }}
       />
     </span>

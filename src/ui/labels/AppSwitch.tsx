@@ -1,6 +1,5 @@
-import type { CSSProperties } from "react";
 import { IonToggle } from "../ionic/toggle";
-import { argb, Colors } from "../theme";
+import "./app-switch.css";
 
 // Apart from the other labels: the toggle it draws is not needed before the first screen.
 export function AppSwitch({
@@ -27,13 +26,7 @@ export function AppSwitch({
         e.target.checked = value;
         onChanged?.(wanted);
       }}
-      style={
-        {
-          "--track-background-checked": argb(Colors.blue),
-          "--track-background": argb(0xfff3f3f3),
-          opacity: 1,
-        } as CSSProperties
-      }
+      className="app-switch"
     />
   );
 }

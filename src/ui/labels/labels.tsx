@@ -1,16 +1,16 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { Insets } from "../buttons/ButtonSize";
 import { IonCheckbox } from "../ionic/checkbox";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
 import "../kit.css";
+import "./labels.css";
 
 export function FormFieldLabel({ label, padding }: { label: string; padding: Insets }) {
   return (
-    <div style={{ display: "flex", justifyContent: "flex-start", alignItems: "flex-start" }}>
+    <div className="form-field-label">
       <span
+        className={`form-field-label-text ${labelClass(Colors.navy, 18, 700)}`}
         style={{
-          ...cssText(labelStyle(Colors.navy, 18, 700)),
-          textAlign: "left",
           padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
         }}
       >
@@ -21,11 +21,7 @@ export function FormFieldLabel({ label, padding }: { label: string; padding: Ins
 }
 
 export function TextFieldLabel({ label }: { label: string }) {
-  return (
-    <div style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), textAlign: "left", marginBottom: 5 }}>
-      {label}
-    </div>
-  );
+  return <div className={`text-field-label ${labelClass(Colors.navy, 12, 600)}`}>{label}</div>;
 }
 
 export function AppCheckbox({
@@ -46,15 +42,7 @@ export function AppCheckbox({
         e.target.checked = value;
         onChanged?.(wanted);
       }}
-      style={
-        {
-          "--checkbox-background-checked": argb(Colors.blue),
-          "--border-color-checked": argb(Colors.blue),
-          "--border-color": argb(0xffd3d5d9),
-          "--border-width": value ? "6px" : "2px",
-          margin: 0,
-        } as CSSProperties
-      }
+      className={value ? "app-checkbox app-checkbox-on" : "app-checkbox"}
     />
   );
 }
@@ -77,16 +65,11 @@ export function LabelBadge({
   roundLeft = false,
   roundRight = false,
 }: LabelBadgeProps) {
-  const r = (on: boolean) => (on ? 10 : 0);
+  const round = `${roundLeft ? " label-badge-round-left" : ""}${
+    roundRight ? " label-badge-round-right" : ""
+  }`;
   return (
-    <div
-      style={{
-        height: "100%",
-        backgroundColor: argb(backgroundColor),
-        display: "flex",
-        alignItems: "stretch",
-      }}
-    >
+    <div className="label-badge" style={{ backgroundColor: themeColor(backgroundColor) }}>
       <button
         type="button"
         onClick={(e) => {
@@ -94,35 +77,14 @@ export function LabelBadge({
           onTap();
           void panel?.close();
         }}
-        style={{
-          backgroundColor: argb(color),
-          border: 0,
-          margin: 0,
-          padding: 10,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          borderTopLeftRadius: r(roundLeft),
-          borderBottomLeftRadius: r(roundLeft),
-          borderTopRightRadius: r(roundRight),
-          borderBottomRightRadius: r(roundRight),
-          cursor: "pointer",
-        }}
+        className={`label-badge-button${round}`}
+        style={{ backgroundColor: themeColor(color) }}
       >
-        <span style={{ ...cssText(labelStyle(Colors.white, 12, 700)), maxWidth: 80, textAlign: "center" }}>
-          {label}
-        </span>
+        <span className={`label-badge-text ${labelClass(Colors.white, 12, 700)}`}>{label}</span>
       </button>
     </div>
   );
 }
-
-const twoLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-};
 
 /**
  * Marks each watched text that does not fit its box (`data-overflows`, which kit.css fades out at its end).
@@ -147,11 +109,19 @@ function watchOverflow(el: HTMLElement): () => void {
 }
 
 /** A text that fades out at its end only when it does not fit its box. */
-export function FadingText({ style, children }: { style: CSSProperties; children: ReactNode }) {
+export function FadingText({
+  className,
+  style,
+  children,
+}: {
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => (ref.current ? watchOverflow(ref.current) : undefined), []);
   return (
-    <span ref={ref} className="fading-text" style={style}>
+    <span ref={ref} className={className ? `fading-text ${className}` : "fading-text"} style={style}>
       {children}
     </span>
   );
@@ -159,26 +129,9 @@ export function FadingText({ style, children }: { style: CSSProperties; children
 
 export function OutlinePill({ text, icon }: { text?: string | null; icon?: ReactNode }) {
   return (
-    <span
-      className="outline-pill"
-      style={{
-        boxSizing: "border-box",
-        height: 22,
-        minWidth: 22,
-        maxWidth: 200,
-        border: `2px solid ${argb(0xfff3f3f3)}`,
-        borderRadius: 50,
-        paddingLeft: 8,
-        paddingRight: icon != null ? 2 : 8,
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 5,
-      }}
-    >
+    <span className={icon != null ? "outline-pill outline-pill-with-icon" : "outline-pill"}>
       {text != null && (
-        <FadingText
-          style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), ...twoLines, textAlign: "center" }}
-        >
+        <FadingText className={`outline-pill-text label-two-lines ${labelClass(Colors.navy, 12, 600)}`}>
           {text}
         </FadingText>
       )}
@@ -189,32 +142,8 @@ export function OutlinePill({ text, icon }: { text?: string | null; icon?: React
 
 export function CountBadge({ text }: { text: string }) {
   return (
-    <span
-      className="count-badge"
-      style={{
-        boxSizing: "border-box",
-        height: 19,
-        minWidth: 19,
-        maxWidth: 100,
-        paddingLeft: text.length > 1 ? 8 : 0,
-        paddingRight: text.length > 1 ? 8 : 0,
-        borderRadius: 50,
-        backgroundColor: argb(Colors.red),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      <FadingText
-        style={{
-          ...cssText(labelStyle(Colors.white, 12, 700)),
-          ...twoLines,
-          whiteSpace: "nowrap",
-          display: "block",
-          maxWidth: 84,
-        }}
-      >
+    <span className={text.length > 1 ? "count-badge count-badge-wide" : "count-badge"}>
+      <FadingText className={`count-badge-text label-two-lines ${labelClass(Colors.white, 12, 700)}`}>
         {text}
       </FadingText>
     </span>
@@ -232,16 +161,8 @@ export function CircleContainer({
 }) {
   return (
     <span
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        backgroundColor: argb(color),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
+      className="circle-container"
+      style={{ width: size, height: size, backgroundColor: themeColor(color) }}
     >
       {children}
     </span>
@@ -249,31 +170,16 @@ export function CircleContainer({
 }
 
 export function EmptyListText({ message = "No data" }: { message?: string }) {
-  return (
-    <div style={{ ...cssText(labelStyle(0xffcfd1d5, 16, 600)), textAlign: "center", padding: 15 }}>
-      {message}
-    </div>
-  );
+  return <div className={`empty-list-text ${labelClass(Colors.lightGreyText, 16, 600)}`}>{message}</div>;
 }
 
 export function NoResultsText() {
-  return <div style={{ textAlign: "center" }}>No Results Found</div>;
+  return <div className="no-results-text">No Results Found</div>;
 }
 
 export function ErrorMessageBox({ message }: { message?: string | null }) {
   return (
-    <div
-      className="error-message-box"
-      role="alert"
-      style={{
-        padding: 12,
-        backgroundColor: argb(0x19f23d5e),
-        border: `2px solid ${argb(0x33f23d5e)}`,
-        borderRadius: 14,
-        textAlign: "center",
-        ...cssText(labelStyle(Colors.navy, 14, 600)),
-      }}
-    >
+    <div className={`error-message-box ${labelClass(Colors.navy, 14, 600)}`} role="alert">
       {message ?? ""}
     </div>
   );

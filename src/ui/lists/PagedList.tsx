@@ -19,7 +19,7 @@ import { SearchField } from "../forms/SearchField";
 import { IonContent } from "../ionic/content";
 import { IonRefresher, IonRefresherContent } from "../ionic/refresher";
 import { EmptyListText } from "../labels/labels";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import {
   type FooterStatus,
   type HeaderStatus,
@@ -27,6 +27,7 @@ import {
   type PagedListOptions,
 } from "./PagedListController";
 import type { CachedList, PageLoader, RecordWatch } from "./page-loader";
+import "./paged-list.css";
 import { RecordRow } from "./RecordRow";
 
 export type OrderType = "asc" | "desc";
@@ -152,7 +153,7 @@ export function PullDownRefresher({
         pullingText={ready ? "Release to refresh" : "Pull down Refresh"}
         refreshingSpinner={result ? null : "circular"}
         refreshingText={result ?? "Refreshing…"}
-        style={{ ["--color" as string]: argb(Colors.red) }}
+        className="paged-list-refresher"
       />
     </IonRefresher>
   );
@@ -196,10 +197,9 @@ export function PullUpFooter({ status, onPull }: { status: FooterStatus; onPull:
       className="pull-up-footer"
       data-status={status}
       onClick={status === "idle" || status === "failed" ? onPull : undefined}
-      style={{ height: 60, display: "flex", alignItems: "center", justifyContent: "center", gap: 15 }}
     >
       {shown === "loading" && <AppSpinner size={25} color={Colors.red} />}
-      <span style={cssText(labelStyle(0xffcfd1d5, 16, 600))}>{footerTexts[shown]}</span>
+      <span className={labelClass(Colors.lightGreyText, 16, 600)}>{footerTexts[shown]}</span>
     </div>
   );
 }
@@ -346,10 +346,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   const header = (
     <div className="paged-list-header">
-      {props.header ?? (showSearch ? <div style={{ height: 15 }} /> : null)}
+      {props.header ?? (showSearch ? <div className="paged-list-search-gap" /> : null)}
       {showSearch && (
         <>
-          <div style={{ height: 40, display: "flex", alignItems: "center" }}>
+          <div className="paged-list-search">
             <SearchField
               hint={searchHint}
               initialText={list.searchText}
@@ -358,12 +358,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
             />
             {props.searchTrailing}
           </div>
-          <div style={{ height: 10 }} />
+          <div className="paged-list-search-end" />
         </>
       )}
       {props.extraHeader}
       {showSpinner && (
-        <div style={{ margin: 15, display: "flex", justifyContent: "center" }}>
+        <div className="paged-list-spinner">
           <AppSpinner size={25} color={Colors.red} />
         </div>
       )}

@@ -7,6 +7,7 @@ import { EmptyListText, ErrorMessageBox } from "../labels/labels";
 import { Colors } from "../theme";
 import { PullDownRefresher, PullUpFooter, usePagedListController } from "./PagedList";
 import type { CachedList, PageLoader, PageResult, RecordWatch } from "./page-loader";
+import "./paged-list.css";
 import { RecordRow } from "./RecordRow";
 
 export interface PagedRefreshListProps<T> {
@@ -60,14 +61,14 @@ export function PagedRefreshList<T>({
       <PullDownRefresher status={list.header} onRefresh={() => list.refresh()} />
       {!firstLoad && items.length === 0 && <EmptyListText message="No data" />}
       {firstLoad && items.length === 0 && (
-        <div style={{ margin: 15, display: "flex", justifyContent: "center" }}>
+        <div className="paged-list-spinner">
           <AppSpinner size={25} color={Colors.red} />
         </div>
       )}
-      <div style={{ height: 15 }} />
+      <div className="paged-list-top-gap" />
       <div style={{ paddingLeft: horizontalPadding, paddingRight: horizontalPadding }}>
         {keepRowsMounted ? (
-          <div className="mounted-rows" style={{ display: "flex", flexDirection: "column", gap: spacing }}>
+          <div className="mounted-rows" style={{ gap: spacing }}>
             {items.map((record, index) => (
               <RecordRow key={keyOf ? keyOf(record) : index} record={record} watch={recordWatch}>
                 {() => itemBuilder(record, index)}
@@ -114,7 +115,7 @@ function EndReached({ onReached }: { onReached: () => void }) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return <div ref={end} style={{ height: 1 }} />;
+  return <div ref={end} className="paged-list-end" />;
 }
 
 export interface ApiFutureBuilderProps<T> {
@@ -130,7 +131,7 @@ export function ApiFutureBuilder<T>({ future, builder, errorText }: ApiFutureBui
   const { status, data } = useLoad<T>(() => future, [future]);
   if (status === "loading") {
     return (
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="api-future-spinner">
         <AppSpinner size={25} color={Colors.red} />
       </div>
     );

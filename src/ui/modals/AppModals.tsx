@@ -20,8 +20,9 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
 import { lazyScreen } from "../frame/lazy-screen";
 import { useUiServices } from "../services";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import { setTopOverlay } from "./inert-behind";
+import "./modals.css";
 import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
 import { trackPresses } from "./press-guard";
 
@@ -294,7 +295,7 @@ function AboutDialog({ close: done }: { close: () => void }) {
     };
   }, [appInfo]);
   const line = (text: string) => (
-    <div key={text} style={cssText(labelStyle(Colors.navy, 12, 600, 1.3333))}>
+    <div key={text} className={`app-info-line ${labelClass(Colors.navy, 12, 600)}`}>
       {text}
     </div>
   );
@@ -302,7 +303,7 @@ function AboutDialog({ close: done }: { close: () => void }) {
     <AppDialog
       title={info?.appName ?? ""}
       content={
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+        <div className="app-info-lines">
           {AppIcons.parlo}
           {line(info ? `${info.version} - ${info.buildNumber}` : "")}
           {line(`Environment: ${environmentTitle}`)}

@@ -7,7 +7,8 @@ import { AppSpinner, SheetFooterButton } from "../buttons/buttons";
 import { SheetGrabber } from "../dialogs/dialogs";
 import { AppTextField } from "../forms/fields";
 import { EmptyListText } from "../labels/labels";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
+import "./modals.css";
 
 export interface GifPickerConfig {
   tabColor: number;
@@ -107,23 +108,17 @@ export function GifPickerSheet({ search, randomId, config, onPicked }: GifPicker
   };
 
   return (
-    <div
-      data-testid="gif-picker"
-      style={{ height: "75vh", display: "flex", flexDirection: "column", padding: "7px 16px 16px" }}
-    >
+    <div data-testid="gif-picker" className="gif-picker">
       <SheetGrabber />
-      <div style={{ display: "flex", justifyContent: "center", marginTop: 10 }}>
+      <div className="gif-picker-tabs">
         <span
-          style={{
-            ...cssText(labelStyle(config.tabColor, 16, 700)),
-            borderBottom: `3px solid ${argb(config.tabColor)}`,
-            padding: "4px 12px",
-          }}
+          className={`gif-picker-tab ${labelClass(null, 16, 700)}`}
+          style={{ color: themeColor(config.tabColor) }}
         >
           GIFs
         </span>
       </div>
-      <div style={{ marginTop: 12 }}>
+      <div className="gif-picker-search">
         <AppTextField
           placeholder={config.searchHint}
           value={text}
@@ -134,8 +129,8 @@ export function GifPickerSheet({ search, randomId, config, onPicked }: GifPicker
           onSubmitted={(value) => setQuery(value.trim())}
         />
       </div>
-      <div data-testid="gif-grid" style={{ flex: 1, minHeight: 0, overflowY: "auto", marginTop: 12 }}>
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 6 }}>
+      <div data-testid="gif-grid" className="gif-picker-grid">
+        <div className="gif-picker-cells">
           {results.gifs.map((gif) => {
             const shown = preview(gif);
             return (
@@ -144,44 +139,30 @@ export function GifPickerSheet({ search, randomId, config, onPicked }: GifPicker
                 type="button"
                 aria-label={gif.title || gif.slug}
                 onClick={() => onPicked(gif)}
-                style={{
-                  padding: 0,
-                  border: 0,
-                  borderRadius: 6,
-                  overflow: "hidden",
-                  backgroundColor: argb(Colors.cardBorder),
-                  aspectRatio: shown.ratio,
-                  cursor: "pointer",
-                }}
+                className="gif-picker-cell"
+                style={{ aspectRatio: shown.ratio }}
               >
-                <img
-                  src={shown.url}
-                  alt=""
-                  loading="lazy"
-                  style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-                />
+                <img src={shown.url} alt="" loading="lazy" className="gif-picker-cell-image" />
               </button>
             );
           })}
         </div>
         {results.loading && (
-          <div style={{ display: "flex", justifyContent: "center", padding: 16 }}>
+          <div className="gif-picker-spinner">
             <AppSpinner size={25} />
           </div>
         )}
         {results.failed && (
-          <div style={{ textAlign: "center", padding: 16, ...cssText(labelStyle(Colors.red, 14, 600)) }}>
-            Could not load GIFs.
-          </div>
+          <div className={`gif-picker-failed ${labelClass(Colors.red, 14, 600)}`}>Could not load GIFs.</div>
         )}
         {!results.loading && !results.failed && results.gifs.length === 0 && (
           <EmptyListText message="No GIFs found" />
         )}
         {!results.loading && !results.failed && results.nextOffset !== null && results.gifs.length > 0 && (
-          <div style={{ height: 1 }} ref={(node) => observeEnd(node, loadMore)} />
+          <div className="gif-picker-end" ref={(node) => observeEnd(node, loadMore)} />
         )}
       </div>
-      <div style={{ height: 12 }} />
+      <div className="gif-picker-footer-gap" />
       <SheetFooterButton label="Cancel" />
     </div>
   );

@@ -4,8 +4,9 @@ import Cropper, { type Area, type MediaSize, type Point } from "react-easy-crop"
 import { reportUncaughtError } from "../../platform/report-error";
 import { symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AppTextButton } from "../buttons/buttons";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, labelStyle } from "../theme";
 import type { CropRatio, PickerPresenter } from "./media-pickers";
+import "./modals.css";
 
 export const croppedJpegQuality = 0.9;
 
@@ -106,21 +107,10 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
 
   const white = labelStyle(Colors.white, 16, 600);
   return (
-    <div
-      data-testid="image-cropper"
-      style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#000" }}
-    >
-      <div
-        style={{
-          height: 56,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "0 16px",
-        }}
-      >
+    <div data-testid="image-cropper" className="image-cropper">
+      <div className="image-cropper-bar">
         <AppTextButton label="Cancel" textStyle={white} padding={zeroInsets} onPressed={() => onDone(null)} />
-        <span style={cssText(labelStyle(Colors.white, 18, 700))}>Crop</span>
+        <span className={labelClass(Colors.white, 18, 700)}>Crop</span>
         <AppTextButton
           label="Done"
           textStyle={labelStyle(Colors.blue, 16, 600)}
@@ -128,7 +118,7 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
           onPressed={area && !busy ? () => void done() : null}
         />
       </div>
-      <div ref={frame} style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div ref={frame} className="image-cropper-frame">
         {url && framed && (
           <Cropper
             image={url}
@@ -144,11 +134,11 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
         )}
       </div>
       {failed && (
-        <div style={{ textAlign: "center", padding: 8, ...cssText(labelStyle(Colors.red, 14, 600)) }}>
+        <div className={`image-cropper-failed ${labelClass(Colors.red, 14, 600)}`}>
           The picture could not be cropped.
         </div>
       )}
-      <div style={{ display: "flex", justifyContent: "center", gap: 8, padding: "12px 8px 24px" }}>
+      <div className="image-cropper-presets">
         {presets.map((preset) => {
           const value = preset.ratio ?? ownAspect;
           const selected = value !== null && Math.abs(value - aspect) < 0.001;

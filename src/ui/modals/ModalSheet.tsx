@@ -8,9 +8,10 @@ import {
 } from "../../core/navigation/navigator-context";
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { IonModal } from "../ionic/overlays";
-import { argb, Colors } from "../theme";
+import { Colors, themeColor } from "../theme";
 import type { Entry, ModalRouteObserver } from "./AppModals";
 import { setOverlayElement } from "./inert-behind";
+import "./modals.css";
 import { guardOpeningUnderPress } from "./press-guard";
 
 /** A full-screen page fades in, and out again as it closes. */
@@ -116,7 +117,13 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
           labelDimmedArea(event);
         }}
       >
-        <div style={{ height: entry.expanded ? "100%" : undefined, overflowY: "auto", background: "#fff" }}>
+        <div
+          className={
+            entry.expanded
+              ? "modal-sheet-expanded-body modal-sheet-expanded-body-full"
+              : "modal-sheet-expanded-body"
+          }
+        >
           {content}
         </div>
       </IonModal>
@@ -132,13 +139,11 @@ export function ModalSheet({ entry, observer, close, finished, rootNavigator, is
       handle={false}
     >
       <div
+        className="modal-bottom-sheet-body"
         style={{
           marginTop: top,
           maxHeight: `calc(100vh - ${top}px)`,
-          overflowY: "auto",
-          backgroundColor: argb(entry.background ?? Colors.white),
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
+          backgroundColor: themeColor(entry.background ?? Colors.white),
         }}
       >
         {content}

@@ -2,10 +2,9 @@
 import { SheetFooterButton } from "../buttons/buttons";
 import { ListRowCard, SeparatedColumn } from "../cards/rows";
 import { SheetFrame } from "../dialogs/dialogs";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import { type MediaSourceChoice, MediaType, PickSource } from "./media-pickers";
-
-const rowTitle = cssText(labelStyle(Colors.navy, 16, 700));
+import "./modals.css";
 
 interface SourceRow {
   text: string;
@@ -38,7 +37,7 @@ export function ImageSourceSheet({ close }: { close: (source?: PickSource) => vo
   );
 }
 
-const gap = <div style={{ height: 10 }} />;
+const gap = <div className="media-source-gap" />;
 
 export function MediaSourceSheet({
   allowed,
@@ -50,13 +49,13 @@ export function MediaSourceSheet({
   const rows = sourceRows.filter((row) => allowed.has(row.choice.type));
   return (
     <SheetFrame title="Select Media Source" footer={<SheetFooterButton label="Cancel" />} bottomGap={20}>
-      <div style={{ maxHeight: "calc(100vh - 240px)", overflowY: "auto", padding: "2px 0" }}>
+      <div className="media-source-rows">
         <SeparatedColumn mainAxisSize="min" crossAxisAlignment="stretch" separatorBuilder={() => gap}>
           {rows.map((row) => (
             <ListRowCard
               key={row.text}
               testId="media-source-row"
-              title={<span style={rowTitle}>{row.text}</span>}
+              title={<span className={labelClass(Colors.navy, 16, 700)}>{row.text}</span>}
               onTap={() => close(row.choice)}
             />
           ))}

@@ -1,6 +1,7 @@
 import type { RoutePresenter } from "../../core/navigation/routes";
 import { lazyScreen, ScreenLoading } from "../frame/lazy-screen";
 import { AppModals } from "./AppModals";
+import "./modals.css";
 
 /** Puts routes on screen through `AppModals`: pages on its root navigator, drawers and sheets as its sheets. */
 export const modalRoutePresenter: RoutePresenter = {
@@ -21,10 +22,6 @@ export const modalRoutePresenter: RoutePresenter = {
   },
   // A full-screen page (the image viewer) stays black while its code loads.
   loading: (presentation) =>
-    presentation === "fullScreen" ? (
-      <div style={{ position: "absolute", inset: 0, backgroundColor: "black" }} />
-    ) : (
-      <ScreenLoading />
-    ),
+    presentation === "fullScreen" ? <div className="modal-full-screen-loading" /> : <ScreenLoading />,
   lazy: lazyScreen,
 };

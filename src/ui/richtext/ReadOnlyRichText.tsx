@@ -1,5 +1,6 @@
 import Quill from "quill";
 import "quill/dist/quill.snow.css";
+import "./rich-text-view.css";
 import { useEffect, useRef } from "react";
 import { richTextDocumentFromJson } from "./rich-text-document";
 
@@ -29,7 +30,7 @@ export default function ReadOnlyRichText({ text }: { text: string | null | undef
 
   return (
     <div className="read-only-rich-text" data-testid="read-only-rich-text">
-      <div ref={host} style={{ border: 0, fontFamily: "inherit", fontSize: 14 }} />
+      <div ref={host} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { showErrorToast, showSuccessToast } from "../frame/toast";
 import { ProgressState } from "../progress";
 import { Colors, labelStyle } from "../theme";
 import { storedRichText } from "./rich-text-document";
+import "./rich-text-view.css";
 import { createRichTextEditor } from "./rich-text-editor";
 
 export interface RichTextEditorScreenProps {
@@ -71,23 +72,8 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
         />
       }
       body={
-        <div
-          className="rich-text-editor"
-          style={{
-            display: "flex",
-            flexDirection: "column-reverse",
-            height: "100%",
-            boxSizing: "border-box",
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: "var(--ion-safe-area-left, env(safe-area-inset-left, 0px))",
-            paddingRight: "var(--ion-safe-area-right, env(safe-area-inset-right, 0px))",
-          }}
-        >
-          <div
-            ref={host}
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "10px 15px", border: 0 }}
-          />
+        <div className="rich-text-editor" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+          <div ref={host} className="rich-text-editor-host" />
         </div>
       }
     />

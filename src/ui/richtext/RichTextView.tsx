@@ -2,7 +2,6 @@ import Quill from "quill";
 import "quill/dist/quill.snow.css";
 import "./rich-text-view.css";
 import { useEffect, useRef } from "react";
-import { Colors, cssText, labelStyle } from "../theme";
 import { richTextDocumentFromJson } from "./rich-text-document";
 
 /** A stored note or description shown as formatted text, not editable. */
@@ -22,12 +21,5 @@ export function RichTextView({ text }: { text: string | null | undefined }) {
     // Stored documents go in as deltas, never as HTML.
     editor.current?.setContents(richTextDocumentFromJson(text), "silent");
   }, [text]);
-  return (
-    <div
-      ref={host}
-      data-testid="rich-text-view"
-      className="rich-text-view"
-      style={cssText(labelStyle(Colors.navy, 14, 600))}
-    />
-  );
+  return <div ref={host} data-testid="rich-text-view" className="rich-text-view" />;
 }

@@ -14,7 +14,8 @@ import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader, PageResult } from "../lists/page-loader";
 import { ProgressState } from "../progress";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass, labelStyle, themeColor } from "../theme";
+import "./multi-select.css";
 import type { SelectionNotifier } from "./SelectionNotifier";
 import { saveLabelWithCount } from "./SelectionNotifier";
 import { useSelectionSheetState } from "./selection-sheet-state";
@@ -57,9 +58,9 @@ export function CheckableRow<T>({
   };
   return (
     <AppCard padding={symmetric(15, 12)} height={50} onTap={() => set(!checked)}>
-      <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{itemBuilder(record, position)}</div>
-        <div style={{ width: 15 }} />
+      <div className="multi-select-row">
+        <div className="multi-select-row-content">{itemBuilder(record, position)}</div>
+        <div className="multi-select-row-gap" />
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox handles keys itself */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap from also toggling */}
         <span onClick={(e) => e.stopPropagation()}>
@@ -94,7 +95,7 @@ function SaveButton({
   useSelection(selection);
   if (progress === ProgressState.loading) return <AppSpinner size={24} color={Colors.red} />;
   return (
-    <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+    <div className="multi-select-row">
       <PillButton
         label={saveLabelWithCount(label, selection)}
         size={ButtonSize.medium}
@@ -223,19 +224,19 @@ export function CachedListPicker<T>({
       onAdd={onAdd ? () => void add().catch(reportUncaughtError) : null}
       footer={<SheetFooterButton label="Done" onPressed={() => navigator?.pop(selected)} />}
     >
-      <div style={{ overflowY: "auto" }}>
+      <div className="multi-select-chips-sheet">
         {loading && list.length === 0 && (
-          <div style={{ display: "flex", justifyContent: "center" }}>
+          <div className="multi-select-spinner">
             <AppSpinner size={25} color={Colors.red} />
           </div>
         )}
         {list.length > 0 && (
-          <div style={{ display: "flex", flexWrap: "wrap", columnGap: 5, paddingBottom: 6 }}>
+          <div className="multi-select-chips">
             {list.map((record, i) => {
               const on = chosen.has(record);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: chips follow the cached order
-                <div key={i} style={{ marginBottom: -6 }}>
+                <div key={i} className="multi-select-chip-slot">
                   <IonChip
                     onClick={() => toggle(record)}
                     // A toggle button for the keyboard and a screen reader too.
@@ -248,11 +249,8 @@ export function CachedListPicker<T>({
                     }}
                     aria-pressed={on ? "true" : "false"}
                     aria-label={nameOf(record) === "" ? "Unnamed" : undefined}
-                    style={{
-                      ...cssText(labelStyle(on ? Colors.white : Colors.greyText, 12, 700)),
-                      background: argb(on ? chipColor : 0xffeaecef),
-                      margin: 0,
-                    }}
+                    className={`multi-select-chip ${labelClass(on ? Colors.white : Colors.greyText, 12, 700)}`}
+                    style={{ background: themeColor(on ? chipColor : 0xffeaecef) }}
                   >
                     {nameOf(record) ?? "-"}
                   </IonChip>

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { createPortal } from "react-dom";
 import { isTipUnseen, markTipSeen, type Tip } from "../../core/tips";
 import { reportUncaughtError } from "../../platform/report-error";
-import { argb, Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
+import "./tips.css";
 
 export interface Offset {
   x: number;
@@ -95,7 +96,7 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
 
   return (
     <>
-      <span ref={target} onPointerDown={dismiss} style={{ display: "inline-flex" }}>
+      <span ref={target} onPointerDown={dismiss} className="one-time-tip-target">
         {children}
       </span>
       {bubble &&
@@ -107,42 +108,14 @@ export function OneTimeTip({ arrowDown, followerOffset, arrowOffset, tip, childr
             role="tooltip"
             onClick={dismiss}
             ref={box}
-            style={{ position: "fixed", left: position.left, top: position.top, zIndex: 10 }}
+            style={{ left: position.left, top: position.top }}
           >
-            <div
-              style={{
-                backgroundColor: argb(Colors.blue),
-                borderRadius: 8,
-                boxShadow: "0 2px 4px rgba(0,0,0,0.25)",
-                width: "max-content",
-              }}
-            >
-              <div
-                style={{
-                  boxSizing: "border-box",
-                  height: 36,
-                  padding: "9px 10px 11px 10px",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  ...cssText(labelStyle(Colors.white, 12, 600, 4 / 3)),
-                  whiteSpace: "nowrap",
-                }}
-              >
-                {tip.message}
-              </div>
+            <div className="one-time-tip-bubble">
+              <div className={`one-time-tip-text ${labelClass(Colors.white, 12, 600)}`}>{tip.message}</div>
             </div>
             <div
-              style={{
-                position: "absolute",
-                left: arrowOffset.x + position.shift,
-                top: arrowOffset.y,
-                width: 16,
-                height: 10,
-                backgroundColor: argb(Colors.blue),
-                clipPath: "polygon(0 0, 50% 80%, 100% 0)",
-                transform: arrowDown ? "scaleX(-1)" : "scaleY(-1)",
-              }}
+              className={arrowDown ? "one-time-tip-arrow one-time-tip-arrow-down" : "one-time-tip-arrow"}
+              style={{ left: arrowOffset.x + position.shift, top: arrowOffset.y }}
             />
           </div>,
           position.host,

@@ -28,7 +28,7 @@ describe("VideoAttachmentPlayer", () => {
     const box = boxOf(screen.container);
     expect([box.offsetWidth, box.offsetHeight]).toEqual([390, 585]);
     const spinner = box.querySelector('[role="progressbar"]') as HTMLElement;
-    expect([spinner.offsetWidth, spinner.style.getPropertyValue("--spinner-color")]).toEqual([
+    expect([spinner.offsetWidth, getComputedStyle(spinner).getPropertyValue("--spinner-color")]).toEqual([
       25,
       "rgb(242, 61, 94)",
     ]);
