@@ -1,6 +1,7 @@
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { useComposerModel } from "../shared/useComposerModel";
+import "./size-counters.css";
 
 /** The maximum shown before the draft is first measured or when its services have no limit. */
 const DEFAULT_MAX_CHARACTERS = 2712;
@@ -12,8 +13,8 @@ export function CharacterCounter({ model, onTap }: { model: ComposerModel; onTap
   const color = info?.overMaxCharacters === true ? Colors.red : Colors.lightGreyText;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the input beside it takes the keyboard; this only moves the focus there
-    <div onClick={onTap} style={{ display: "flex", justifyContent: "flex-end" }}>
-      <span data-testid="character-counter" style={cssText(labelStyle(color, 12, 700))}>
+    <div onClick={onTap} className="character-counter">
+      <span data-testid="character-counter" className={labelClass(color, 12, 700)}>
         {`${info?.length ?? 0} / ${info?.maxCharacters ?? DEFAULT_MAX_CHARACTERS}`}
       </span>
     </div>

@@ -13,6 +13,7 @@ import { useComposerModel } from "../shared/useComposerModel";
 import { useRecord } from "../shared/useRecord";
 import type { ComposerScreen } from "./composer-send";
 import { MessageComposer, type MessageComposerProps } from "./MessageComposer";
+import "./compose-message.css";
 
 /** Below this height above the keyboard, the composer takes five sixths of the body and the header one. */
 export const shortScreenHeight = 360;
@@ -93,29 +94,14 @@ export function StandaloneComposerColumn({ draft, header, composer = {} }: Stand
   const screen = useComposerScreen();
   const short = useHeightAboveKeyboard() < shortScreenHeight;
   return (
-    <div
-      className="compose-message-body"
-      style={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-    >
-      <div
-        data-testid="compose-message-header"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: "0 15px",
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+    <div className="compose-message-body">
+      <div data-testid="compose-message-header" className="compose-message-header">
         {header}
       </div>
       <div
         data-testid="compose-message-composer"
-        style={
-          short
-            ? { flex: 5, minHeight: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }
-            : { flex: "none" }
+        className={
+          short ? "compose-message-composer compose-message-composer-short" : "compose-message-composer"
         }
       >
         <MessageComposer draft={draft} embedded={false} screen={screen} {...composer} />

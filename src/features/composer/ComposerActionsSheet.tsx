@@ -5,11 +5,12 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { GroupServiceRow } from "../shared/services/service-sheets";
 import { useComposerModel } from "../shared/useComposerModel";
 import { type ComposerAction, ComposerActionType } from "./composer-actions";
+import "./compose-message.css";
 
 export interface ComposerActionRowProps {
   icon: ReactElement;
@@ -24,7 +25,7 @@ export function ComposerActionRow({ icon, label, trailing = null, onTap }: Compo
       minHeight={46}
       onTap={onTap}
       leading={icon}
-      title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{label}</span>}
+      title={<span className={labelClass(Colors.navy, 16, 700)}>{label}</span>}
       trailing={trailing == null ? [] : [trailing]}
       testId="composer-action-row"
     />
@@ -36,17 +37,7 @@ function RunningBotBadge() {
   return (
     <span
       data-testid="running-bot-badge"
-      style={{
-        width: 24,
-        height: 24,
-        marginRight: 15,
-        borderRadius: 20,
-        backgroundColor: argb(Colors.green),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        ...cssText(labelStyle(Colors.white, 12, 700)),
-      }}
+      className={`${labelClass(Colors.white, 12, 700)} running-bot-badge`}
     >
       1
     </span>
@@ -90,10 +81,7 @@ export function ComposerActionsSheet({ model, actions }: ComposerActionsSheetPro
   };
   return (
     <SheetFrame footer={<SheetFooterButton label="Done" />} bottomGap={20}>
-      <div
-        data-testid="composer-actions-sheet"
-        style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}
-      >
+      <div data-testid="composer-actions-sheet" className="composer-actions-sheet">
         {actions.map(row)}
       </div>
     </SheetFrame>

@@ -13,6 +13,7 @@ import { Colors, labelStyle } from "../../ui/theme";
 import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
+import "./compose-message.css";
 import { useScreenComposer } from "./useScreenComposer";
 
 export interface EditMessageScreenProps {
@@ -74,7 +75,7 @@ export function EditMessageScreen({ messageId, services, composer, picker }: Edi
           />
         }
         body={
-          <div style={{ height: "100%", background: "#fff" }}>
+          <div className="compose-screen-page">
             <ComposeMessageBody
               composer={{ ...(services ? { services } : {}), ...composer }}
               {...(picker ? { picker } : {})}

@@ -9,17 +9,16 @@ import { useFieldFocus } from "../../ui/forms/form";
 import { RecipientChip } from "../../ui/forms/RecipientChip";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { GroupRow } from "../shared/GroupRow";
 import { useGroupMessagesServices } from "../shared/services";
 import { useComposerModel } from "../shared/useComposerModel";
 import { useRecord } from "../shared/useRecord";
+import "./compose-message.css";
 
 /** How long after the last key the field searches. */
 export const groupSearchWaitMs = 1000;
-
-const labelCss = cssText(labelStyle(Colors.lightGreyText, 14, 600));
 
 export function GroupSelector({ model }: { model: ComposerModel }) {
   useComposerModel(model);
@@ -76,16 +75,14 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
   };
 
   return (
-    <div className="group-selector" style={{ display: "flex", flexDirection: "column" }}>
+    <div className="group-selector">
       <AppTextField
         fieldFocus={fieldFocus}
         value={text}
         enterKeyHint="done"
         prefix={
-          <span
-            style={{ display: "flex", alignItems: "center", gap: 5, padding: "0 5px 0 10px", flex: "none" }}
-          >
-            <span style={labelCss}>To:</span>
+          <span className="group-selector-prefix">
+            <span className={labelClass(Colors.lightGreyText, 14, 600)}>To:</span>
             {picked && (
               <RecipientChip
                 testId="group-chip"
@@ -104,10 +101,7 @@ export function GroupSelector({ model }: { model: ComposerModel }) {
         }}
       />
       {results && results.length > 0 && (
-        <div
-          data-testid="group-selector-results"
-          style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 10 }}
-        >
+        <div data-testid="group-selector-results" className="group-selector-results">
           {results.map((group, i) => (
             <GroupRow key={group.id ?? `i${i}`} group={group} onTap={() => pick(group)} />
           ))}

@@ -1,7 +1,7 @@
 // The composer at the bottom of a conversation or a standalone composing screen: the draft's attachments,
 // its counter, the text input and the action row ending in the send button. It owns the composer's model
 // and provides it to the views inside.
-import { type CSSProperties, type MouseEvent, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import type { Message } from "../../model/messages";
@@ -14,7 +14,8 @@ import { useElementWidth } from "../../ui/hooks/element-width";
 import { useKeyboardHeight } from "../../ui/hooks/keyboard-height";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { argb, Colors } from "../../ui/theme";
+import { Colors } from "../../ui/theme";
+import "./message-composer.css";
 import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
 import type { ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
@@ -118,25 +119,15 @@ export function MessageComposer({
         className="message-composer"
         data-testid="message-composer"
         onClick={unfocusOutside}
-        style={{
-          position: "relative",
-          flex: "none",
-          minHeight: 90,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          backgroundColor: argb(Colors.cardFill),
-          borderTop: `1px solid ${argb(Colors.cardBorder)}`,
-          paddingBottom: keyboard,
-        }}
+        style={{ paddingBottom: keyboard }}
       >
         {recording ? (
-          <div style={{ padding: "15px 10px" }}>
+          <div className="composer-recording">
             <VoiceMemoControls
               composer={composer}
               sendButton={
                 sending ? (
-                  <span data-testid="send-spinner" style={{ flex: "none", padding: 5, display: "flex" }}>
+                  <span data-testid="send-spinner" className="composer-recording-spinner">
                     <AppSpinner size={40} color={Colors.red} />
                   </span>
                 ) : (
@@ -153,10 +144,10 @@ export function MessageComposer({
         ) : (
           <>
             <AttachmentStrip draft={current} onBandTap={focusInput} />
-            <div style={{ padding: "4px 15px 0" }}>
+            <div className="composer-counter">
               <CharacterCounter model={model} onTap={focusInput} />
             </div>
-            <div style={{ padding: "0 15px" }}>
+            <div className="composer-field">
               <MessageInputField
                 model={model}
                 hintText={`Message ${recipientName(current)}`}
@@ -171,7 +162,7 @@ export function MessageComposer({
           <div
             data-testid="composer-sending-cover"
             onClickCapture={(event) => event.stopPropagation()}
-            style={{ position: "absolute", inset: 0, backgroundColor: "rgba(255, 255, 255, 0.4)" }}
+            className="composer-sending-cover"
           />
         )}
       </div>
@@ -180,7 +171,6 @@ export function MessageComposer({
 }
 
 const stripHeight = 130;
-const bandHeight = 10;
 
 /** The draft's attachments side by side; no height without any, growing and shrinking over 200 ms. */
 function AttachmentStrip({ draft, onBandTap }: { draft: Message; onBandTap: () => void }) {
@@ -188,49 +178,22 @@ function AttachmentStrip({ draft, onBandTap }: { draft: Message; onBandTap: () =
   return (
     <div
       data-testid="attachment-strip"
-      style={{
-        flex: "none",
-        height: links.length > 0 ? stripHeight : 0,
-        overflow: "hidden",
-        transition: "height 200ms",
-      }}
+      className="attachment-strip"
+      style={{ height: links.length > 0 ? stripHeight : 0 }}
     >
-      <div
-        style={{
-          display: "flex",
-          gap: 10,
-          height: stripHeight - bandHeight,
-          padding: "10px 15px 0",
-          boxSizing: "border-box",
-          overflowX: "auto",
-          overflowY: "hidden",
-        }}
-      >
+      <div className="attachment-strip-row">
         {links.map((link, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a draft's new attachments have no id
-          <div key={index} style={{ flex: "none", height: "100%", minWidth: 60 }}>
+          <div key={index} className="attachment-strip-item">
             <AttachmentPreview shortLink={link} draft={draft} readOnly={false} />
           </div>
         ))}
       </div>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: moves the focus to the input, which takes the keys */}
-      <div data-testid="attachment-strip-band" onClick={onBandTap} style={{ height: bandHeight }} />
+      <div data-testid="attachment-strip-band" className="attachment-strip-band" onClick={onBandTap} />
     </div>
   );
 }
-
-const actionButton: CSSProperties = {
-  flex: "none",
-  width: 46,
-  height: 50,
-  border: 0,
-  background: "none",
-  padding: 0,
-  cursor: "pointer",
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
 
 /**
  * The action buttons that fit the row's width, the more button first when some do not (those go to the
@@ -248,18 +211,14 @@ function ActionRow({ composer, sending }: { composer: MessageComposerState; send
   // The actions sheet lists what did not fit at the last layout.
   composer.overflowActions = overflow;
   return (
-    <div style={{ padding: "0 15px" }}>
-      <div
-        ref={row}
-        data-testid="composer-actions-bar"
-        style={{ display: "flex", alignItems: "center", height: 50 }}
-      >
-        <div style={{ flex: 1, minWidth: 0, height: 50, display: "flex", overflowX: "auto" }}>
+    <div className="composer-actions">
+      <div ref={row} data-testid="composer-actions-bar" className="composer-actions-bar">
+        <div className="composer-action-buttons">
           {overflow.length > 0 && (
             <button
               type="button"
               aria-label="More actions"
-              style={actionButton}
+              className="composer-action"
               onClick={() => run(composer.showActionsSheet())}
             >
               {AppIcons.composerActions}
@@ -272,7 +231,7 @@ function ActionRow({ composer, sending }: { composer: MessageComposerState; send
                 key={action.type}
                 type="button"
                 aria-label={action.label}
-                style={actionButton}
+                className="composer-action"
                 onClick={() => run(composer.handleAction(action))}
               >
                 {action.barIcon(context)}
@@ -280,16 +239,16 @@ function ActionRow({ composer, sending }: { composer: MessageComposerState; send
             ))}
         </div>
         {hasCounter && (
-          <div style={{ flex: "none", width: 70, display: "flex", justifyContent: "center" }}>
+          <div className="composer-segments">
             <SegmentCounter model={model} />
           </div>
         )}
         {sending ? (
-          <span data-testid="send-spinner" style={{ flex: "none", padding: "12px 17px", display: "flex" }}>
+          <span data-testid="send-spinner" className="composer-send-spinner">
             <AppSpinner size={26} color={Colors.red} />
           </span>
         ) : offersVoiceMemo(draft, sending) ? (
-          <span style={{ flex: "none", padding: "0 5px" }}>
+          <span className="composer-voice-start">
             <VoiceMemoStart composer={composer} />
           </span>
         ) : (

@@ -5,6 +5,7 @@ import { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "./ComposeMessageBody";
 import { GroupSelector } from "./GroupSelector";
+import "./compose-message.css";
 import { useScreenComposer } from "./useScreenComposer";
 
 export interface NewGroupMessageScreenProps {
@@ -34,7 +35,7 @@ export function NewGroupMessageScreen({ groupId, draft, composer }: NewGroupMess
           <ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="New Group Message" />} />
         }
         body={
-          <div style={{ height: "100%", background: "#fff" }}>
+          <div className="compose-screen-page">
             <StandaloneComposerColumn
               draft={model.draft}
               header={<GroupSelector model={model} />}

@@ -11,6 +11,7 @@ import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
 import { useMessageComposerServices } from "./services";
+import "./compose-message.css";
 import { useScreenComposer } from "./useScreenComposer";
 
 export interface NewMessageScreenProps {
@@ -52,7 +53,7 @@ export function NewMessageScreen({
       <PageScaffold
         appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="New Message" />} />}
         body={
-          <div style={{ height: "100%", background: "#fff" }}>
+          <div className="compose-screen-page">
             <ComposeMessageBody
               composer={{ ...(services ? { services } : {}), ...composer }}
               {...(picker ? { picker } : {})}

@@ -10,6 +10,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { AppUserRow, userAvatarUrl } from "../shared/AppUserRow";
 import { useListSource } from "../shared/useList";
 import { globalSearchUsersListKey, searchUsersPageSize } from "../shared/user-search";
+import "./compose-message.css";
 import { useMessageComposerServices } from "./services";
 
 /** The suggestion of an app user, as if the server had suggested the user. */
@@ -36,7 +37,7 @@ export function SearchUsersScreen() {
     <PageScaffold
       appBar={<ModalAppBar title={<AppBarTitle text="Search Users" />} />}
       body={
-        <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
+        <div className="search-users">
           <PagedList<User>
             {...source}
             loader={loadPage}

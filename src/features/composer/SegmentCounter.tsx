@@ -1,17 +1,17 @@
 import type { MessageSizeInfo } from "../../model/message-size-info";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { argb, Colors, labelClass, type ThemeColor } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { useComposerModel } from "../shared/useComposerModel";
+import "./size-counters.css";
 
 const RADIUS = 24;
 const LINE_WIDTH = 2;
-const TRACK = 0xfff9f9f9;
 // The stroke is centred on its circle, so the ring's outer edge stays at the radius.
 const CIRCLE = RADIUS - LINE_WIDTH / 2;
 const CIRCUMFERENCE = 2 * Math.PI * CIRCLE;
 
-export function segmentRingColor(info: MessageSizeInfo | null): number {
+export function segmentRingColor(info: MessageSizeInfo | null): ThemeColor {
   if (info && info.withinLimits === false) return Colors.red;
   if (info && info.atWarnSegments === true) return Colors.yellow;
   return Colors.blue;
@@ -25,17 +25,17 @@ export function costSentence(credits: number): string {
 export function SegmentCounter({ model }: { model: ComposerModel }) {
   useComposerModel(model);
   const info = model.draft.sizeInfo;
-  const color = argb(segmentRingColor(info));
+  const ringColor = segmentRingColor(info);
   const progress = info?.fractionOfLastSegment ?? 0;
   const showCost = () => {
     if (!info) return;
-    const note = cssText(labelStyle(Colors.navy, 12, 600));
+    const note = labelClass(Colors.navy, 12, 600);
     void AppModals.alert("Ok", {
       title: "Segment / Charge Count",
       content: (
-        <div style={{ display: "flex", flexDirection: "column", gap: 10, textAlign: "center" }}>
-          <span style={note}>{costSentence(info.totalCredits ?? 0)}</span>
-          <span style={note}>
+        <div className="segment-cost">
+          <span className={note}>{costSentence(info.totalCredits ?? 0)}</span>
+          <span className={note}>
             1 message segment = 153 characters without emojis or 67 characters with emojis.
           </span>
         </div>
@@ -43,20 +43,7 @@ export function SegmentCounter({ model }: { model: ComposerModel }) {
     });
   };
   return (
-    <button
-      type="button"
-      aria-label="Segment / Charge Count"
-      onClick={showCost}
-      style={{
-        position: "relative",
-        width: RADIUS * 2,
-        height: RADIUS * 2,
-        padding: 0,
-        border: "none",
-        background: "none",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label="Segment / Charge Count" onClick={showCost} className="segment-counter">
       <svg
         width={RADIUS * 2}
         height={RADIUS * 2}
@@ -68,7 +55,7 @@ export function SegmentCounter({ model }: { model: ComposerModel }) {
           cy={RADIUS}
           r={CIRCLE}
           fill="none"
-          stroke={argb(TRACK)}
+          className="segment-track"
           strokeWidth={LINE_WIDTH}
         />
         <circle
@@ -77,26 +64,16 @@ export function SegmentCounter({ model }: { model: ComposerModel }) {
           cy={RADIUS}
           r={CIRCLE}
           fill="none"
-          stroke={color}
+          // An SVG attribute: no CSS variable.
+          stroke={argb(ringColor)}
           strokeWidth={LINE_WIDTH}
           strokeDasharray={CIRCUMFERENCE}
           strokeDashoffset={CIRCUMFERENCE * (1 - progress)}
           transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
-          style={{ transition: "stroke-dashoffset 500ms ease" }}
+          className="segment-ring"
         />
       </svg>
-      <span
-        style={{
-          ...cssText(labelStyle(segmentRingColor(info), 10, 700)),
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {info?.textSegments ?? ""}
-      </span>
+      <span className={`${labelClass(ringColor, 10, 700)} segment-count`}>{info?.textSegments ?? ""}</span>
     </button>
   );
 }

@@ -1,8 +1,8 @@
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { argb, Colors } from "../../ui/theme";
 import type { ComposerModel } from "../shared/composer-model";
 import { canSendMessage } from "../shared/draft-validation";
 import { useComposerModel } from "../shared/useComposerModel";
+import "./message-composer.css";
 
 export interface SendMessageButtonProps {
   onTap: () => void;
@@ -25,25 +25,10 @@ export function SendMessageButton({ onTap, model, size, padding }: SendMessageBu
       aria-label="Send"
       data-can-send={canSend}
       onClick={onTap}
-      style={{
-        flex: "none",
-        border: 0,
-        background: "none",
-        cursor: "pointer",
-        padding: `${padding.vertical}px ${padding.horizontal}px`,
-      }}
+      className="send-message-button"
+      style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}
     >
-      <span
-        style={{
-          width: size,
-          height: size,
-          borderRadius: 20,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          backgroundColor: argb(canSend ? Colors.red : 0x4cf23d5e),
-        }}
-      >
+      <span className="send-message-disc" style={{ width: size, height: size }}>
         {AppIcons.composerUpArrow}
       </span>
     </button>

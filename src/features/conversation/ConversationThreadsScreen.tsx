@@ -15,6 +15,7 @@ import { Colors } from "../../ui/theme";
 import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
+import "./conversation-threads.css";
 
 /** The cached heads of one conversation's reply threads, in the server's order. */
 export function conversationThreadEntriesWithRepliesListKey(
@@ -40,10 +41,10 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
       onPressed={openThread}
       minSize={10}
       radius={8}
-      style={{ display: "block", width: "100%" }}
+      className="conversation-thread-press"
       testId="conversation-thread-row"
     >
-      <div style={{ position: "relative", width: "100%", textAlign: "left" }}>
+      <div className="conversation-thread-row">
         <TimelineEntryRow
           entry={entry}
           // A row of its own, in no membership's timeline.
@@ -54,10 +55,7 @@ function ThreadHeadRow({ entry, conversationId }: { entry: InboxThreadEntry; con
           standalone
         />
         {entry.threadUnread === true && (
-          <span
-            data-testid="thread-unread-dot"
-            style={{ position: "absolute", top: 25, right: 15, display: "flex" }}
-          >
+          <span data-testid="thread-unread-dot" className="conversation-thread-unread">
             <CircleContainer color={Colors.red} size={8} />
           </span>
         )}

@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -14,12 +13,12 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { EmptyListText } from "../../ui/labels/labels";
 import { PullUpFooter } from "../../ui/lists/PagedList";
-import { argb, Colors, labelFont } from "../../ui/theme";
 import { TimelineActionsContext } from "./message-slots";
 import { animateScroll } from "./scroll-motion";
 import { TimelineEntryRow } from "./TimelineEntryRow";
 import { type LoadMoreOutcome, TimelineController, type TimelineServices } from "./timeline-controller";
 import { useTimelineServices } from "./timeline-services";
+import "./timeline.css";
 
 export interface ConversationTimelineProps {
   /** The company's membership in the conversation. */
@@ -49,7 +48,8 @@ const footerText: Record<FooterState, string> = {
   failed: "Loading failed. Pull down to try again",
 };
 
-const greyText: CSSProperties = { color: argb(Colors.greyText), fontFamily: labelFont, fontSize: 13 };
+/** The display font at 13 px in grey, at the regular weight (which `labelClass` does not give). */
+const greyText = "label label-13 fg-grey-text";
 
 interface ListContext {
   moreOlder: boolean;
@@ -60,16 +60,16 @@ interface ListContext {
 }
 
 function Header({ context }: { context?: ListContext }) {
-  if (!context?.moreOlder) return <div style={{ height: 1 }} />;
+  if (!context?.moreOlder) return <div className="timeline-edge-rule" />;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap retries, like a pull
     <div
       data-testid="timeline-load-older"
-      style={{ ...greyText, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
+      className={`${greyText} timeline-edge`}
       onClick={() => context.footer === "failed" && context.retry()}
     >
       {context.footer === "loading" ? <AppSpinner size={20} /> : null}
-      <span style={{ marginLeft: 8 }}>{footerText[context.footer]}</span>
+      <span className="timeline-edge-text">{footerText[context.footer]}</span>
     </div>
   );
 }
@@ -77,22 +77,13 @@ function Header({ context }: { context?: ListContext }) {
 function Footer({ context }: { context?: ListContext }) {
   return (
     <div>
-      {context?.moreNewer && (
-        <div
-          style={{ ...greyText, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
-          Loading...
-        </div>
-      )}
+      {context?.moreNewer && <div className={`${greyText} timeline-edge`}>Loading...</div>}
       {context?.pulling && (
-        <div
-          data-testid="timeline-pull-newer"
-          style={{ height: 40, display: "flex", justifyContent: "center" }}
-        >
+        <div data-testid="timeline-pull-newer" className="timeline-pull-newer">
           <AppSpinner size={24} />
         </div>
       )}
-      <div style={{ height: 8 }} />
+      <div className="timeline-end-gap" />
     </div>
   );
 }
@@ -351,11 +342,8 @@ export function ConversationTimeline({
     // A first page that failed with nothing stored: the list's failed state, a tap asks again.
     return (
       <TimelineActionsContext.Provider value={actions}>
-        <div className="conversation-timeline" style={column}>
-          <div
-            data-testid="timeline-load-failed"
-            style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
+        <div className="conversation-timeline">
+          <div data-testid="timeline-load-failed" className="timeline-centre">
             <PullUpFooter status="failed" onPull={() => timeline.retryInitial().catch(reportUncaughtError)} />
           </div>
           {composer}
@@ -366,8 +354,8 @@ export function ConversationTimeline({
   if (state.initialLoading && state.rows.length === 0) {
     return (
       <TimelineActionsContext.Provider value={actions}>
-        <div className="conversation-timeline" style={column}>
-          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="conversation-timeline">
+          <div className="timeline-centre">
             <AppSpinner size={25} />
           </div>
           {composer}
@@ -385,13 +373,13 @@ export function ConversationTimeline({
   };
   return (
     <TimelineActionsContext.Provider value={actions}>
-      <div className="conversation-timeline" style={column}>
+      <div className="conversation-timeline">
         {state.rows.length === 0 ? (
-          <div style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+          <div className="timeline-empty">
             <EmptyListText message="No messages found. Type below to send one!" />
           </div>
         ) : (
-          <div style={{ flex: 1, minHeight: 0 }} {...pullHandlers}>
+          <div className="timeline-list-box" {...pullHandlers}>
             <Virtuoso<InboxThreadEntry, ListContext>
               ref={virtuoso}
               data-testid="timeline-list"
@@ -454,5 +442,3 @@ export function ConversationTimeline({
     </TimelineActionsContext.Provider>
   );
 }
-
-const column: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", minHeight: 0 };

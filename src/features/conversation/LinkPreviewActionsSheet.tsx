@@ -7,7 +7,8 @@ import { SheetGrabber } from "../../ui/dialogs/dialogs";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { useUiServices } from "../../ui/services";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./link-preview.css";
 import { useLinkServices } from "./services";
 
 /** How long "Copy Link" reads as done. */
@@ -43,22 +44,15 @@ export function LinkPreviewActionsSheet({ preview }: { preview: MessageLinkPrevi
       onTap={onTap}
       testId={testId}
       leading={svgIcon(icon, { tint: Colors.navy })}
-      title={<span style={cssText(labelStyle(Colors.navy, 16, 600))}>{title}</span>}
+      title={<span className={labelClass(Colors.navy, 16, 600)}>{title}</span>}
     />
   );
   return (
-    <div
-      style={{
-        background: argb(Colors.white),
-        padding: `0 20px ${bottom + 20}px`,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ height: 7 }} />
+    <div className="link-preview-actions" style={{ paddingBottom: bottom + 20 }}>
+      <div className="link-preview-actions-gap-7" />
       <SheetGrabber />
-      <div style={{ height: 20 }} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="link-preview-actions-gap-20" />
+      <div className="link-preview-actions-list">
         {row(copied ? "Copied to clipboard!" : "Copy Link", "assets/icons/copy.svg", copy, "preview-copy")}
         {row(
           "Share",
@@ -73,7 +67,7 @@ export function LinkPreviewActionsSheet({ preview }: { preview: MessageLinkPrevi
           "preview-open",
         )}
       </div>
-      <div style={{ height: 62 }} />
+      <div className="link-preview-actions-gap-62" />
       <SheetFooterButton label="Done" testId="preview-done" />
     </div>
   );

@@ -1,13 +1,13 @@
-import type { CSSProperties } from "react";
 import type { MessageLinkPreview } from "../../model/link-previews";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { openWebAddress } from "../shared/open-web-address";
 import { useTapOrLongPress } from "../shared/useTapOrLongPress";
 import { type CornerRadii, cornerRadiusCss } from "./bubble-corners";
 import { LinkPreviewActionsSheet } from "./LinkPreviewActionsSheet";
+import "./link-preview.css";
 
 export interface LinkPreviewCardProps {
   preview: MessageLinkPreview;
@@ -17,17 +17,7 @@ export interface LinkPreviewCardProps {
   interactive?: boolean;
 }
 
-const paleGrey = 0xffeaecef;
-const paleNavy = 0x99242b40;
 const defaultRadii: CornerRadii = { topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 };
-
-const clamp = (lines: number): CSSProperties => ({
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: lines,
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-});
 
 /** Opens an address outside the app (never in an in-app view); only web addresses open. */
 export function useOpenOutsideApp(): (url: string | null | undefined) => void {
@@ -72,59 +62,22 @@ export function LinkPreviewCard({ preview, radii = defaultRadii, interactive = t
     <div
       data-testid="link-preview-card"
       {...(interactive ? { ...press, role: "link", tabIndex: 0 } : {})}
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        borderRadius: cornerRadiusCss(radii),
-        overflow: "hidden",
-        background: argb(Colors.silver),
-        pointerEvents: interactive ? undefined : "none",
-        cursor: interactive ? "pointer" : undefined,
-        userSelect: "none",
-      }}
+      className={`link-preview-card ${interactive ? "link-preview-live" : "link-preview-static"}`}
+      style={{ borderRadius: cornerRadiusCss(radii) }}
     >
       <div
         data-testid="link-preview-upper"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: "relative",
-          background: argb(hasImage || hasDescription ? paleGrey : Colors.navy),
-        }}
+        className={`link-preview-upper${hasImage || hasDescription ? "" : " link-preview-upper-empty"}`}
       >
         {hasImage ? (
-          <img
-            src={image ?? undefined}
-            alt=""
-            draggable={false}
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-          />
+          <img src={image ?? undefined} alt="" draggable={false} className="link-preview-image" />
         ) : hasDescription ? (
-          <div
-            style={{
-              margin: 10,
-              ...cssText(labelStyle(Colors.navy, 14, 600)),
-              lineHeight: "18px",
-              ...clamp(14),
-            }}
-          >
+          <div className={`${labelClass(Colors.navy, 14, 600)} link-preview-description`}>
             {preview.description}
           </div>
         ) : null}
       </div>
-      <div
-        style={{
-          height: 40,
-          flex: "none",
-          background: argb(paleGrey),
-          display: "flex",
-          alignItems: "center",
-          padding: "0 10px",
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="link-preview-footer">
         {favicon && (
           <>
             <img
@@ -133,17 +86,17 @@ export function LinkPreviewCard({ preview, radii = defaultRadii, interactive = t
               draggable={false}
               data-testid="link-preview-favicon"
               data-kind={favicon.endsWith("svg") ? "vector" : "bitmap"}
-              style={{ maxWidth: 20, maxHeight: 20, flex: "none" }}
+              className="link-preview-favicon"
             />
-            <div style={{ width: 5, flex: "none" }} />
+            <div className="link-preview-gap-5" />
           </>
         )}
-        <div style={{ width: 2.5, flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-          <span style={{ ...cssText(labelStyle(Colors.navy, 12, 600, 1.2)), ...clamp(2) }}>
+        <div className="link-preview-gap-2" />
+        <div className="link-preview-names">
+          <span className={`${labelClass(Colors.navy, 12, 600)} link-preview-name`}>
             {preview.title || "Link"}
           </span>
-          <span style={{ ...cssText(labelStyle(paleNavy, 10, 600, 1.2)), ...clamp(2) }}>
+          <span className={`${labelClass(null, 10, 600)} link-preview-name link-preview-domain`}>
             {preview.domain || preview.url || ""}
           </span>
         </div>

@@ -14,13 +14,13 @@ import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { type ThreadServices, useThreadServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
 import { TimelineEntryRow } from "./TimelineEntryRow";
+import "./mentions-and-reactions.css";
 
-const paleNavy = 0x99242b40;
 const fetchError = "Error fetching conversation";
 
 /**
@@ -83,32 +83,24 @@ export function MentionsAndReactionsRow({ entry }: { entry: InboxThreadEntry }) 
       onPressed={() =>
         void openEntry(frame, entry, services, () => navigator?.pop()).catch(reportUncaughtError)
       }
-      style={{ display: "block", width: "100%" }}
+      className="mentions-row-press"
       testId="mentions-row"
     >
-      <div style={{ padding: "12px 0 4px", textAlign: "left", width: "100%" }}>
-        <div style={{ display: "flex", gap: 10, padding: "0 15px", alignItems: "flex-start" }}>
+      <div className="mentions-row">
+        <div className="mentions-row-head">
           <span
             data-testid="mentions-sentence"
-            style={{
-              ...cssText(labelStyle(Colors.navy, 14, 600)),
-              flex: 1,
-              minWidth: 0,
-              display: "-webkit-box",
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
+            className={`${labelClass(Colors.navy, 14, 600)} mentions-sentence`}
           >
             {entry.mentionsAndReactionsSentence ?? ""}
           </span>
-          <span style={{ ...cssText(labelStyle(paleNavy, 11, 600)), whiteSpace: "nowrap" }}>
+          <span className={`${labelClass(null, 11, 600)} mentions-date`}>
             {entry.inboxOrderAt ? formatYearMonthDay(entry.inboxOrderAt.toDate()) : ""}
           </span>
         </div>
-        <div style={{ height: 15 }} />
+        <div className="mentions-row-gap" />
         {/* The copy of the entry takes no touches: a touch anywhere is the row's. */}
-        <div style={{ pointerEvents: "none" }}>
+        <div className="mentions-row-entry">
           <TimelineEntryRow
             entry={entry}
             membershipId={-1}

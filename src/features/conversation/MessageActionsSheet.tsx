@@ -16,8 +16,9 @@ import { CircleContainer } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";
-import { argb, Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./reaction-picker.css";
+import "./message-actions-sheet.css";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { useMediaServices } from "../shared/services";
 import {
@@ -202,26 +203,22 @@ export function MessageActionsSheet({ page: givenPage, ...target }: MessageActio
   return (
     <div
       data-testid="message-actions-sheet"
-      style={{
-        background: argb(Colors.white),
-        paddingBottom: bottom,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      className="message-actions-sheet"
+      style={{ paddingBottom: bottom }}
     >
-      <div style={{ height: 7 }} />
+      <div className="message-actions-gap-7" />
       <SheetGrabber />
-      <div style={{ height: 5 }} />
+      <div className="message-actions-gap-5" />
       {message.isLocalOutlet() && (
         <>
-          <div data-testid="quick-reactions" style={{ display: "flex", padding: "0 10px" }}>
+          <div data-testid="quick-reactions" className="quick-reactions">
             {quickReactionEmojis.map((entry) => (
               <QuickReactionCell
                 key={entry.emoji}
                 label={entry.keywords}
                 onTap={() => void react(entry.emoji)}
               >
-                <span style={{ fontFamily: emojiFont, fontSize: 24, lineHeight: 1 }}>{entry.emoji}</span>
+                <span className="quick-reaction-emoji">{entry.emoji}</span>
               </QuickReactionCell>
             ))}
             <QuickReactionCell
@@ -235,12 +232,12 @@ export function MessageActionsSheet({ page: givenPage, ...target }: MessageActio
               {svgIcon("assets/icons/plus.svg", { width: 16, tint: Colors.navy })}
             </QuickReactionCell>
           </div>
-          <div style={{ height: 5 }} />
-          <div style={{ height: 1, backgroundColor: argb(0xfffbfbfb) }} />
+          <div className="message-actions-gap-5" />
+          <div className="message-actions-rule" />
         </>
       )}
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "0 20px" }}>
+      <div className="message-actions-gap-15" />
+      <div className="message-actions-list">
         {actions.map((action) => (
           <ListRowCard
             key={action}
@@ -249,15 +246,15 @@ export function MessageActionsSheet({ page: givenPage, ...target }: MessageActio
             testId="message-action-row"
             leading={svgIcon(`assets/icons/${messageActionIcons[action]}.svg`, { tint: Colors.navy })}
             title={
-              <span style={cssText(labelStyle(Colors.navy, 16, 700))}>
+              <span className={labelClass(Colors.navy, 16, 700)}>
                 {messageActionLabel(action, stateOf(action))}
               </span>
             }
           />
         ))}
       </div>
-      <div style={{ height: 62 }} />
-      <div style={{ padding: "0 20px 20px" }}>
+      <div className="message-actions-gap-62" />
+      <div className="message-actions-footer">
         <SheetFooterButton label="Done" testId="message-actions-done" />
       </div>
     </div>
@@ -276,24 +273,7 @@ function QuickReactionCell({
   children: React.ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      className="quick-reaction"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minHeight: 44,
-        aspectRatio: "1",
-        border: 0,
-        background: "none",
-        padding: 0,
-        cursor: "pointer",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <button type="button" aria-label={label} className="quick-reaction" onClick={onTap}>
       <CircleContainer color={background} size={44}>
         {children}
       </CircleContainer>

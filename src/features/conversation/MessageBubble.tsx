@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { currentCompany } from "../../api/rest/current-company";
 import type { MessagesApi } from "../../api/services/messages";
 import { smallUrl } from "../../model/image-urls";
@@ -12,7 +12,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { useRecord } from "../shared/useRecord";
 import { MessageBubbleContent } from "./MessageBubbleContent";
@@ -28,6 +28,7 @@ import {
 } from "./message-bubble-values";
 import { type TimelineActions, useTimelineActions } from "./message-slots";
 import { useConversationServices } from "./services";
+import "./message-bubble.css";
 
 export interface MessageBubbleProps {
   message: Message;
@@ -36,8 +37,6 @@ export interface MessageBubbleProps {
   isThreadHead?: boolean;
   isStandalone?: boolean;
 }
-
-const separator = `6px solid ${argb(0xffefefef)}`;
 
 /** Whether the view that started a retry is still shown when it is answered. */
 interface Shown {
@@ -68,16 +67,13 @@ export async function retrySend(
 function FailureSheet({ message, onRetry }: { message: Message; onRetry: () => void }) {
   return (
     <SheetFrame bottomGap={0}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <div
-          data-testid="failure-text"
-          style={{ textAlign: "center", ...cssText(labelStyle(Colors.red, 16, 600, 1.25)) }}
-        >
+      <div className="message-failure-sheet">
+        <div data-testid="failure-text" className={`${labelClass(Colors.red, 16, 600)} message-failure-text`}>
           {failureText(message)}
         </div>
         {message.allowRetry === true && (
           <>
-            <div style={{ height: 52 }} />
+            <div className="message-failure-gap" />
             <PillButton
               label="Try Again"
               size={ButtonSize.large}
@@ -86,7 +82,7 @@ function FailureSheet({ message, onRetry }: { message: Message; onRetry: () => v
               onPressed={onRetry}
               testId="try-again"
             />
-            <div style={{ height: 10 }} />
+            <div className="message-failure-footer-gap" />
           </>
         )}
         <SheetFooterButton label="Done" testId="failure-done" />
@@ -141,25 +137,17 @@ export function MessageBubble({
     AppModals.showSheet(() => profile(userId)).catch(reportUncaughtError);
   };
 
-  const frameStyle: CSSProperties = full
-    ? {
-        borderBottom: separator,
-        paddingTop: isThreadHead ? 15 : 0,
-        paddingBottom: 10,
-      }
-    : {};
+  const frameClass = full
+    ? isThreadHead
+      ? "message-bubble-full message-bubble-head"
+      : "message-bubble-full"
+    : undefined;
   const withAvatar = full || isGroupChatInbound(message);
   return (
-    <div data-testid="message-bubble" data-side={side} style={frameStyle}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "flex-end",
-          padding: `0 10px ${message.joinedBelow || footer ? 4 : 10}px`,
-        }}
-      >
+    <div data-testid="message-bubble" data-side={side} className={frameClass}>
+      <div className="message-bubble-row" style={{ paddingBottom: message.joinedBelow || footer ? 4 : 10 }}>
         {withAvatar && (
-          <div style={{ width: 25, flex: "none", marginRight: 5, paddingBottom: footer ? 16 : 0 }}>
+          <div className="message-bubble-avatar" style={footer ? { paddingBottom: 16 } : undefined}>
             {(message.showAvatar || full) && (
               <PressButton
                 onPressed={message.userId == null ? null : openProfile}
@@ -175,39 +163,28 @@ export function MessageBubble({
             )}
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: align }}>
+        <div className="message-bubble-column" style={{ alignItems: align }}>
           {(isThreadHead || message.showHeader) && (
             <div
               data-testid="bubble-header"
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 5,
-                padding: "0 10px 2px",
-                justifyContent: align,
-              }}
+              className="message-bubble-header"
+              style={{ justifyContent: align }}
             >
-              {label != null && <span style={cssText(labelStyle(Colors.navy, 12, 700))}>{label}</span>}
-              <span style={cssText(labelStyle(Colors.lightGreyText, 12, 700))}>{headerText(message)}</span>
+              {label != null && <span className={labelClass(Colors.navy, 12, 700)}>{label}</span>}
+              <span className={labelClass(Colors.lightGreyText, 12, 700)}>{headerText(message)}</span>
               {feedback && outbound && (
                 <span
                   data-testid="delivery-mark"
-                  style={{ display: "inline-flex", opacity: message.deliveryState === "DELIVERED" ? 1 : 0.5 }}
+                  className="message-delivery-mark"
+                  style={{ opacity: message.deliveryState === "DELIVERED" ? 1 : 0.5 }}
                 >
                   {svgIcon("assets/icons/checkmark.svg", { width: 15, height: 15, tint: Colors.navy })}
                 </span>
               )}
             </div>
           )}
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: align,
-              width: "100%",
-            }}
-          >
-            <div style={{ flex: `0 1 ${full ? "100%" : "90%"}`, minWidth: 0 }}>
+          <div className="message-bubble-body" style={{ justifyContent: align }}>
+            <div className="message-bubble-content" style={{ flexBasis: full ? "100%" : "90%" }}>
               <MessageBubbleContent
                 message={message}
                 conversationToCompanyId={conversationToCompanyId}
@@ -215,7 +192,7 @@ export function MessageBubble({
               />
             </div>
             {showsErrorButton(message, feedback) && (
-              <div style={{ marginLeft: 4, flex: "none" }}>
+              <div className="message-bubble-error">
                 <PressButton
                   onPressed={showFailureSheet}
                   testId="bubble-error"

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { cachedModel } from "../../model/base-model";
 import { ConversationToCompany } from "../../model/conversations";
 import type { ShortLink } from "../../model/files";
@@ -9,7 +9,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { AudioMessagePlayer } from "../shared/attachments/AudioMessagePlayer";
 import { ShortLinkTile } from "../shared/attachments/ShortLinkTile";
 import { audioPlayerKey } from "../shared/audio-message-player-state";
@@ -21,6 +21,7 @@ import { LinkPreviewCard, useOpenOutsideApp } from "./LinkPreviewCard";
 import { MessageActionsSheet } from "./MessageActionsSheet";
 import { type BubbleSide, hasFooter } from "./message-bubble-values";
 import { type MessageActionsTarget, useMessageSlots } from "./message-slots";
+import "./message-bubble.css";
 
 export interface MessageBubbleContentProps {
   message: Message;
@@ -101,25 +102,17 @@ export function MessageBubbleContent({
   }
 
   const column = (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 4,
-        alignItems: side === "left" ? "flex-start" : "flex-end",
-      }}
-    >
+    <div className="bubble-pieces" style={{ alignItems: side === "left" ? "flex-start" : "flex-end" }}>
       {pieces}
     </div>
   );
   if (!hasFooter(message)) return column;
   const replies = message.threadMessagesCount ?? 0;
   const reactions = (message.reactionSummary?.total ?? 0) > 0 || message.ownReactionEmoji != null;
-  const chips: CSSProperties = { position: "absolute", bottom: 0, display: "flex", gap: 5 };
   return (
-    <div style={{ position: "relative" }}>
+    <div className="bubble-with-footer">
       {column}
-      <div data-testid="bubble-footer" style={{ ...chips, [side]: 10 }}>
+      <div data-testid="bubble-footer" className="bubble-footer" style={{ [side]: 10 }}>
         {replies > 0 && <ThreadRepliesChip messageId={message.id} conversationToCompanyId={membershipId} />}
         {reactions && (slots.reactionSummaryChip ?? reactionChip)(message.reactionSummary, message.id)}
       </div>
@@ -241,36 +234,23 @@ function BubbleContentItem({
         event.stopPropagation();
         event.preventDefault();
       }}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignSelf: fillsWidth(piece, of) ? "stretch" : undefined,
-        maxWidth: "100%",
-        paddingBottom: gap,
-      }}
+      className={fillsWidth(piece, of) ? "bubble-piece bubble-piece-wide" : "bubble-piece"}
+      style={{ paddingBottom: gap }}
     >
       {of.shortLink?.isGiphy() && (
-        <div
-          style={{
-            height: 20,
-            display: "flex",
-            alignItems: "center",
-            gap: 5,
-            padding: "0 10px",
-            marginBottom: 5,
-          }}
-        >
+        <div className="bubble-giphy">
           {svgIcon("assets/icons/giphy.svg", { height: 20, width: 20 })}
-          <span style={cssText(labelStyle(Colors.lightGreyText, 12, 700))}>Posted using Giphy</span>
+          <span className={labelClass(Colors.lightGreyText, 12, 700)}>Posted using Giphy</span>
         </div>
       )}
       <div
         data-testid="bubble-piece-clip"
         data-radii={cornerRadiusCss(radii)}
-        style={{ borderRadius: cornerRadiusCss(radii), overflow: "hidden", isolation: "isolate" }}
+        className="bubble-piece-clip"
+        style={{ borderRadius: cornerRadiusCss(radii) }}
       >
         {preview ? (
-          <div style={{ aspectRatio: "1.5", width: "100%", cursor: "pointer" }}>
+          <div className="bubble-link-preview">
             <LinkPreviewCard preview={preview} radii={radii} interactive={false} />
           </div>
         ) : (

@@ -10,11 +10,10 @@ import { AvatarImage } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
+import "./message-reactions.css";
 import { useConversationServices } from "./services";
-
-/** Emoji texts: the system's colour emoji face. */
 
 /** How long a failed removal says so before the row offers it again. */
 export const failedNoticeMs = 2000;
@@ -81,39 +80,34 @@ export function MessageReactionRow({ reaction }: { reaction: MessageReaction }) 
     <div
       data-testid="reaction-row"
       data-state={state}
+      className="reaction-row"
       style={{
-        display: "grid",
         gridTemplateRows: collapsed ? "0fr" : "1fr",
         transition: `grid-template-rows ${collapseMs}ms cubic-bezier(0, 0, 0.58, 1)`,
       }}
     >
-      <div style={{ overflow: "hidden", minHeight: 0 }}>
+      <div className="reaction-row-clip">
         <ListRowCard
           minHeight={50}
           onTap={onRowTap}
           leading={<AvatarImage imageUrl={smallUrl(reaction.theirAvatarJson)} radius={15} />}
           title={
-            <div style={{ display: "flex", flexDirection: "column" }}>
-              <span
-                style={{
-                  ...cssText(labelStyle(Colors.navy, 14, 600)),
-                  display: "-webkit-box",
-                  WebkitBoxOrient: "vertical",
-                  WebkitLineClamp: 2,
-                  overflow: "hidden",
-                }}
-              >
+            <div className="reaction-row-names">
+              <span className={`${labelClass(Colors.navy, 14, 600)} reaction-row-name`}>
                 {reaction.theirName ?? "-"}
               </span>
               {own && (
-                <span data-testid="reaction-status" style={cssText(labelStyle(0x80242b40, 12, 600))}>
+                <span
+                  data-testid="reaction-status"
+                  className={`${labelClass(null, 12, 600)} reaction-status`}
+                >
                   {statusText[state]}
                 </span>
               )}
             </div>
           }
           trailing={[
-            <span key="emoji" style={{ fontFamily: emojiFont, fontSize: 20, paddingRight: 15 }}>
+            <span key="emoji" className="reaction-row-emoji">
               {reaction.emoji}
             </span>,
           ]}

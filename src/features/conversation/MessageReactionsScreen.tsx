@@ -8,14 +8,12 @@ import { TabController, useTabIndex } from "../../ui/frame/TabController";
 import { useListenable } from "../../ui/hooks/listenable";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { CachedList as CachedListView, PageLoader } from "../../ui/lists/page-loader";
-import { argb, Colors, cssText, emojiFont, labelFont, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { CachedList, RecordWatch } from "../shared/cached-list";
 import { keptTabIndex, messageReactionsListKey, reactionsOfTab, reactionsTabs } from "../shared/reactions";
 import { MessageReactionRow } from "./MessageReactionRow";
+import "./message-reactions.css";
 import { useConversationServices } from "./services";
-
-const _paleNavy = 0x99242b40;
-const _chipFill = 0xfff3f4f6;
 
 /** The cached message, watched (nothing to watch when it is not cached), with a count of its saves. */
 function useCachedMessage(messageId: number | null): [Message | null, number] {
@@ -109,22 +107,9 @@ export function MessageReactionsScreen({ messageId }: { messageId: number | null
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: "smooth" });
   }, [index]);
   return (
-    <div
-      data-testid="reactions-screen"
-      style={{ background: "#fff", height: "100%", display: "flex", flexDirection: "column", paddingTop: 7 }}
-    >
+    <div data-testid="reactions-screen" className="reactions-screen">
       <SheetGrabber />
-      <div
-        role="tablist"
-        style={{
-          display: "flex",
-          overflowX: "auto",
-          flex: "none",
-          padding: "8px 10px 0",
-          gap: 4,
-          scrollbarWidth: "none",
-        }}
-      >
+      <div role="tablist" className="reactions-tabs">
         {tabs.map((tab, i) => (
           <button
             key={tab.tabKey}
@@ -133,22 +118,13 @@ export function MessageReactionsScreen({ messageId }: { messageId: number | null
             aria-selected={i === index}
             data-view-key={tab.tabKey}
             onClick={() => controller.animateTo(i)}
-            style={{
-              ...cssText(labelStyle(i === index ? Colors.blue : Colors.grey, 16, 700)),
-              fontFamily: `${labelFont}, ${emojiFont}`,
-              whiteSpace: "pre",
-              background: "none",
-              border: 0,
-              borderBottom: `2px solid ${i === index ? argb(Colors.blue) : "transparent"}`,
-              padding: "10px 12px",
-              cursor: "pointer",
-            }}
+            className={`${labelClass(i === index ? Colors.blue : Colors.grey, 16, 700)} reactions-tab`}
           >
             {tab.label}
           </button>
         ))}
       </div>
-      <div style={{ height: 1, background: argb(0xffeaecef), flex: "none" }} />
+      <div className="reactions-rule" />
       <div
         ref={pager}
         onScroll={(event) => {
@@ -156,27 +132,10 @@ export function MessageReactionsScreen({ messageId }: { messageId: number | null
           const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) controller.animateTo(page);
         }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-        }}
+        className="reactions-pager"
       >
         {tabs.map((tab) => (
-          <div
-            key={tab.pageKey}
-            data-view-key={tab.pageKey}
-            style={{
-              flex: "0 0 100%",
-              scrollSnapAlign: "start",
-              display: "flex",
-              flexDirection: "column",
-              minHeight: 0,
-            }}
-          >
+          <div key={tab.pageKey} data-view-key={tab.pageKey} className="reactions-page">
             <MessageReactionsList messageId={messageId} emoji={tab.emoji} />
           </div>
         ))}

@@ -10,7 +10,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, emojiFont, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./reaction-picker.css";
 import { reportUncaughtError } from "../../platform/report-error";
 import { filterEmojis, reactionEmojiCategories, type ShownCategory } from "./reaction-emojis";
@@ -22,8 +22,6 @@ export interface ReactionEmojiPickerProps {
   /** Closes the sheet with the picked emoji as its result. */
   close: (emoji?: string) => void;
 }
-
-const columns = 7;
 
 /**
  * Sends the reaction; once the server took it the message remembers it as the user's own. Answers whether
@@ -52,11 +50,11 @@ function Section({ shown, onPick }: { shown: ShownCategory; onPick: (emoji: stri
     <section data-testid="emoji-section" data-category={shown.category.name}>
       <div
         data-testid="emoji-section-title"
-        style={{ ...cssText(labelStyle(Colors.navy, 12, 600)), padding: "10px 15px 6px" }}
+        className={`${labelClass(Colors.navy, 12, 600)} emoji-section-title`}
       >
         {shown.category.name}
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      <div className="emoji-grid">
         {shown.entries.map((entry) => (
           <button
             key={entry.emoji}
@@ -65,7 +63,7 @@ function Section({ shown, onPick }: { shown: ShownCategory; onPick: (emoji: stri
             onClick={() => onPick(entry.emoji)}
             aria-label={entry.keywords}
           >
-            <span style={{ fontFamily: emojiFont, fontSize: 24, lineHeight: 1 }}>{entry.emoji}</span>
+            <span className="emoji-glyph">{entry.emoji}</span>
           </button>
         ))}
       </div>
@@ -111,38 +109,21 @@ export function ReactionEmojiPicker({ messageId = null, close }: ReactionEmojiPi
   };
 
   return (
-    <div
-      data-testid="reaction-emoji-picker"
-      style={{ background: "#fff", height: "100%", display: "flex", flexDirection: "column", paddingTop: 7 }}
-    >
+    <div data-testid="reaction-emoji-picker" className="reaction-emoji-picker">
       <SheetGrabber />
-      <div style={{ padding: "10px 15px 5px" }}>
+      <div className="reaction-emoji-search">
         <SearchField hint="Search emojis" onSearch={filterEmojisNow} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <div
-          ref={list}
-          data-testid="emoji-list"
-          style={{ position: "absolute", inset: 0, overflowY: "auto" }}
-        >
+      <div className="reaction-emoji-body">
+        <div ref={list} data-testid="emoji-list" className="reaction-emoji-list">
           {shown.map((s) => (
             <Section key={s.category.name} shown={s} onPick={pickEmoji} />
           ))}
-          <div style={{ height: 80 }} />
+          <div className="reaction-emoji-end-gap" />
         </div>
         <div
           data-testid="emoji-category-bar"
-          style={{
-            position: "absolute",
-            bottom: 30,
-            left: "50%",
-            transform: "translateX(-50%)",
-            display: "flex",
-            background: argb(Colors.silver),
-            borderRadius: 12,
-            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
-            padding: shown.length > 0 ? "2px 4px" : 0,
-          }}
+          className={shown.length > 0 ? "emoji-category-bar" : "emoji-category-bar emoji-category-bar-empty"}
         >
           {shown.map((s, i) => (
             <PressButton

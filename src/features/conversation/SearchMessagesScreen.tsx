@@ -17,13 +17,11 @@ import { SearchField } from "../../ui/forms/SearchField";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { loadSearchPage, searchSenderName, useSearchQuery } from "../shared/search-messages";
 import { useListSource } from "../shared/useList";
 import { useConversationServices } from "./services";
-
-const paleNavy = 0x99242b40;
-const rule = 0xffeaecef;
+import "./search-messages.css";
 
 function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: InboxThreadEntry) => void }) {
   const message = cachedModel(Message, entry.messageId);
@@ -31,63 +29,31 @@ function ResultRow({ entry, pick }: { entry: InboxThreadEntry; pick: (entry: Inb
   const text = replaceMentionTokens(message.body || message.conversationCardDisplayBody || "");
   return (
     <div data-testid="search-result" data-result-entry-id={entry.id ?? undefined}>
-      <PressButton onPressed={() => pick(entry)} style={{ display: "block", width: "100%" }}>
-        <div
-          style={{
-            display: "flex",
-            gap: 12,
-            padding: "10px 15px",
-            textAlign: "left",
-            width: "100%",
-            boxSizing: "border-box",
-          }}
-        >
+      <PressButton onPressed={() => pick(entry)} className="search-result-press">
+        <div className="search-result-row">
           <AvatarImage imageUrl={smallUrl(message.fileJson)} radius={23} />
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              flexDirection: "column",
-              gap: 4,
-              justifyContent: "center",
-            }}
-          >
-            <div style={{ display: "flex", gap: 8, alignItems: "baseline" }}>
+          <div className="search-result-text">
+            <div className="search-result-head">
               <span
                 data-testid="search-result-sender"
-                style={{
-                  ...cssText(labelStyle(Colors.navy, 14, 700)),
-                  flex: 1,
-                  minWidth: 0,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
+                className={`${labelClass(Colors.navy, 14, 700)} search-result-sender`}
               >
                 {searchSenderName(message)}
               </span>
-              <span style={{ ...cssText(labelStyle(paleNavy, 11, 600)), whiteSpace: "nowrap" }}>
+              <span className={`${labelClass(null, 11, 600)} search-result-date`}>
                 {message.inboxOrderAt ? formatYearMonthDay(message.inboxOrderAt.toDate()) : ""}
               </span>
             </div>
             <div
               data-testid="search-result-text"
-              style={{
-                ...cssText(labelStyle(Colors.greyText, 12, 600)),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-                overflowWrap: "anywhere",
-              }}
+              className={`${labelClass(Colors.greyText, 12, 600)} search-result-body`}
             >
               {text}
             </div>
           </div>
         </div>
       </PressButton>
-      <div style={{ height: 1, marginLeft: 15, background: argb(rule) }} />
+      <div className="search-result-rule" />
     </div>
   );
 }
@@ -128,8 +94,8 @@ export function SearchMessagesScreen({ conversationToCompanyId }: { conversation
     <PageScaffold
       appBar={<ModalAppBar title={<AppBarTitle text={title} />} trailing={<CloseIconButton />} />}
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ padding: "0 15px", display: "flex" }}>
+        <div className="search-messages">
+          <div className="search-messages-field">
             <SearchField
               hint="Search messages"
               autoFocus
@@ -138,9 +104,9 @@ export function SearchMessagesScreen({ conversationToCompanyId }: { conversation
               }}
             />
           </div>
-          <div style={{ height: 10 }} />
-          <div style={{ height: 1, background: argb(rule) }} />
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="search-messages-gap" />
+          <div className="search-messages-rule" />
+          <div className="search-messages-list">
             <PagedList<InboxThreadEntry>
               {...source}
               loader={loadPage}

@@ -28,9 +28,9 @@ export function SharedContentScreen({ conversationId }: { conversationId: number
         />
       }
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ height: 2 }} />
-          <div style={{ padding: "0 15px" }}>
+        <div className="shared-content">
+          <div className="shared-content-gap-2" />
+          <div className="shared-content-tabs-box">
             <IonSegment
               className="shared-content-tabs"
               value={String(selected)}
@@ -51,9 +51,9 @@ export function SharedContentScreen({ conversationId }: { conversationId: number
               ))}
             </IonSegment>
           </div>
-          <div style={{ height: 12 }} />
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <IonSegmentView style={{ height: "100%" }}>
+          <div className="shared-content-gap-12" />
+          <div className="shared-content-pages">
+            <IonSegmentView className="shared-content-view">
               {pages.map((page, i) => (
                 <IonSegmentContent key={tabLabels[i]} id={`${baseId}-${i}`} data-testid={`shared-page-${i}`}>
                   {page}

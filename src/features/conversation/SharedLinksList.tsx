@@ -7,6 +7,7 @@ import type { PageLoader } from "../../ui/lists/page-loader";
 import { useListSource } from "../shared/useList";
 import { LinkPreviewCard } from "./LinkPreviewCard";
 import { useConversationServices } from "./services";
+import "./shared-content.css";
 
 /** The cached link previews of one conversation. */
 export function messageLinkPreviewsListKey(conversationId: number): ListKey<MessageLinkPreview> {
@@ -39,7 +40,7 @@ export function SharedLinksList({ conversationId }: { conversationId: number }) 
       spacing={15}
       keyOf={(record) => record.id ?? `no-id-${record.cacheKey}`}
       itemBuilder={(record) => (
-        <div style={{ aspectRatio: "1.5", width: "100%" }}>
+        <div className="shared-link-preview">
           <LinkPreviewCard preview={record} />
         </div>
       )}

@@ -11,6 +11,7 @@ import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { Colors } from "../../ui/theme";
+import "./thread-screen.css";
 import { useConversationViews } from "../shared/conversation-views";
 import { useThreadServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
@@ -31,7 +32,7 @@ const composerClearance = 58;
 function ThreadComposer({ draft, threadListKey, maxHeight }: ThreadComposerSlotProps): ReactNode {
   const { Composer } = useConversationViews();
   return (
-    <div className="thread-composer" style={{ maxHeight, overflowY: "auto", flex: "none" }}>
+    <div className="thread-composer" style={{ maxHeight }}>
       <Composer draft={draft} threadListKey={threadListKey} />
     </div>
   );
@@ -42,7 +43,7 @@ function Bell({ membership, onTap }: { membership: ConversationToCompany | null;
   const on = membership?.threadNotificationsEnabled === true;
   return (
     <AppIconButton onPressed={membership ? onTap : null} label="Notifications" testId="thread-bell">
-      <span data-bell={on ? "on" : "off"} style={{ display: "inline-flex" }}>
+      <span data-bell={on ? "on" : "off"} className="thread-bell">
         {svgIcon(on ? "assets/icons/bell.svg" : "assets/icons/bell_off.svg", { tint: Colors.navy })}
       </span>
     </AppIconButton>
@@ -113,9 +114,9 @@ export function ThreadScreen(args: ThreadScreenArgs) {
   let body: ReactNode;
   if (!ready || !draft) {
     body = (
-      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="thread-screen-centre">
         {done ? (
-          <div style={{ padding: 20, width: "100%" }}>
+          <div className="thread-screen-error">
             <ErrorMessageBox message="Error loading conversation" />
           </div>
         ) : (
@@ -127,8 +128,8 @@ export function ThreadScreen(args: ThreadScreenArgs) {
     // timeline will show it.
     if (head && !done) {
       body = (
-        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-          <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+        <div className="thread-screen-waiting">
+          <div className="thread-screen-waiting-body">{body}</div>
           <TimelineEntryRow
             entry={head}
             membershipId={state.message.conversationToCompanyId ?? -1}
@@ -161,7 +162,7 @@ export function ThreadScreen(args: ThreadScreenArgs) {
   }
 
   return (
-    <div className="thread-screen" style={{ height: "100%" }}>
+    <div className="thread-screen">
       <PageScaffold
         pageRef={scaffold}
         bodyPadding={{ left: 0, right: 0, top: 0, bottom: insets.bottom }}

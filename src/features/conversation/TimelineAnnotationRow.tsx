@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ConversationAnnotationsApi } from "../../api/services/conversation-addons";
 import { type ConversationAnnotation, ConversationToCompany } from "../../model/conversations";
 import { ConversationAnnotationType, InboxThreadEntry } from "../../model/inbox-entries";
@@ -8,10 +8,11 @@ import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PillButton } from "../../ui/buttons/buttons";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, labelFont } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { MessageRichText } from "../shared/MessageRichText";
 import { useConversationServices } from "./services";
+import "./timeline-annotations.css";
 
 // The app's own two lines, then the server's types by their snake-case names.
 const typeByText = new Map<string, ConversationAnnotationType>([
@@ -25,76 +26,30 @@ export function annotationTypeOf(annotation: ConversationAnnotation): Conversati
   return annotation.type == null ? null : (typeByText.get(annotation.type) ?? null);
 }
 
-const faintLine = `2px solid ${argb(Colors.faint)}`;
-const messageText = (color: number): CSSProperties => ({
-  color: argb(color),
-  fontFamily: labelFont,
-  fontSize: 13,
-  fontWeight: 600,
-});
-
 export function TimelineNewDivider() {
-  const line: CSSProperties = { flex: 1, height: 1, background: argb(Colors.red) };
   return (
-    <div data-testid="new-divider" style={{ display: "flex", alignItems: "center", padding: "0 12px" }}>
-      <div style={line} />
-      <div
-        style={{
-          width: 38,
-          height: 20,
-          borderRadius: 10,
-          background: argb(Colors.red),
-          color: argb(Colors.white),
-          fontFamily: labelFont,
-          fontSize: 10,
-          fontWeight: 700,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        New
-      </div>
-      <div style={line} />
+    <div data-testid="new-divider" className="timeline-new-divider">
+      <div className="timeline-new-line" />
+      <div className={`${labelClass(Colors.white, 10, 700)} timeline-new-badge`}>New</div>
+      <div className="timeline-new-line" />
     </div>
   );
 }
 
 export function TimelineDayHeader({ title }: { title: string | null }) {
   return (
-    <div style={{ padding: "8px 12px 0" }}>
-      <div
-        style={{
-          color: argb(Colors.navy),
-          fontFamily: labelFont,
-          fontSize: 16,
-          fontWeight: 700,
-          paddingBottom: 4,
-          borderBottom: faintLine,
-        }}
-      >
-        {title ?? ""}
-      </div>
+    <div className="timeline-day-header">
+      <div className={`${labelClass(Colors.navy, 16, 700)} timeline-day-title`}>{title ?? ""}</div>
     </div>
   );
 }
 
 function NoticeCard({ text, button }: { text: string; button?: { label: string; onPressed: () => void } }) {
   return (
-    <div style={{ padding: "0 40px" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: 10,
-          border: `1px solid ${argb(Colors.silver)}`,
-          borderRadius: 10,
-          background: argb(Colors.cardFill),
-        }}
-      >
-        <div style={{ flex: 1, textAlign: "start" }}>
-          <MessageRichText text={text} style={messageText(Colors.navy)} />
+    <div className="timeline-notice">
+      <div className="timeline-notice-card">
+        <div className="timeline-notice-text">
+          <MessageRichText text={text} className={labelClass(Colors.navy, 13, 600)} />
         </div>
         {button && (
           <PillButton
@@ -176,15 +131,9 @@ export function TimelineAnnotationRow({
     case "conversationOpened":
     case "conversationClosed":
       look = (
-        <div style={{ padding: "0 12px" }}>
+        <div className="timeline-status">
           <div
-            style={{
-              ...messageText(Colors.greyText),
-              fontSize: 12,
-              fontWeight: 700,
-              textAlign: "right",
-              borderTop: annotation.type === "conversation_closed" ? faintLine : undefined,
-            }}
+            className={`${labelClass(Colors.greyText, 12, 700)} timeline-status-text${annotation.type === "conversation_closed" ? " timeline-status-closed" : ""}`}
           >
             {title}
           </div>
@@ -201,14 +150,14 @@ export function TimelineAnnotationRow({
       }
       const color = type === "groupChatRemoved" ? Colors.greyText : Colors.navy;
       look = (
-        <div style={{ padding: "0 40px" }}>
-          <MessageRichText text={title} style={messageText(color)} textAlign="center" />
+        <div className="timeline-notice">
+          <MessageRichText text={title} className={labelClass(color, 13, 600)} textAlign="center" />
         </div>
       );
     }
   }
   return (
-    <div data-annotation-type={annotation.type ?? ""} style={{ paddingBottom: 4 }}>
+    <div data-annotation-type={annotation.type ?? ""} className="timeline-annotation">
       {look}
     </div>
   );

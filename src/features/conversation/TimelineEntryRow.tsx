@@ -13,6 +13,7 @@ import { useRecord } from "../shared/useRecord";
 import { MessageBubble } from "./MessageBubble";
 import { useConversationServices } from "./services";
 import { TimelineAnnotationRow } from "./TimelineAnnotationRow";
+import "./timeline.css";
 
 export interface TimelineEntryRowProps {
   entry: InboxThreadEntry;
@@ -52,7 +53,7 @@ function NextBotButton({ message }: { message: Message }) {
       .finally(() => setSending(false));
   };
   return (
-    <div style={{ padding: "10px 10px 0" }}>
+    <div className="timeline-next-bot">
       <PrimaryButton
         label="Next"
         size={ButtonSize.small}
@@ -75,7 +76,7 @@ export const TimelineEntryRow = memo(function TimelineEntryRow({
   useRecord(entry);
   // One pixel, not zero: the list cannot measure a row of no height.
   if (watch.isRemoved(entry))
-    return <div data-testid={`entry-${entry.id}`} data-removed style={{ height: 1 }} />;
+    return <div data-testid={`entry-${entry.id}`} data-removed className="timeline-entry-removed" />;
   const message = entry.message;
   const cached =
     entry.conversationAnnotationId == null
@@ -87,9 +88,9 @@ export const TimelineEntryRow = memo(function TimelineEntryRow({
     <div
       data-testid={`entry-${entry.id}`}
       data-entry-id={entry.id ?? undefined}
-      style={{ display: "flex", flexDirection: "column", pointerEvents: isThreadHead ? "none" : undefined }}
+      className={isThreadHead ? "timeline-entry timeline-entry-head" : "timeline-entry"}
     >
-      {isThreadHead && <div style={{ height: 10 }} />}
+      {isThreadHead && <div className="timeline-entry-head-gap" />}
       {entry.newDivider && (
         <TimelineAnnotationRow annotation={entry.newDivider} membershipId={membershipId} />
       )}

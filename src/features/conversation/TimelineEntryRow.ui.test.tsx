@@ -118,7 +118,8 @@ describe("annotations", () => {
     const entry = BoxDescriptor.inboxThreadEntries.get("inboxThreadEntries-9") as InboxThreadEntry;
     const screen = await row(entry);
     const text = screen.getByText("Ann was mentioned.").element() as HTMLElement;
-    expect([text.style.textAlign, text.style.borderTopStyle === "solid"]).toEqual([align, lineAbove]);
+    const style = getComputedStyle(text);
+    expect([style.textAlign, style.borderTopStyle === "solid"]).toEqual([align, lineAbove]);
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe("annotations", () => {
     const { entry } = await withAnnotation(type, init);
     const screen = await row(entry);
     await expect.element(screen.getByText("Ann was mentioned.")).toBeVisible();
-    const box = screen.getByText("Ann was mentioned.").element().closest("[style*='border-radius: 10px']");
+    const box = screen.getByText("Ann was mentioned.").element().closest(".timeline-notice-card");
     expect(box != null).toBe(card);
   });
 

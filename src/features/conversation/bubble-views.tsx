@@ -1,5 +1,5 @@
 // The small views a message bubble is made of: a text piece, a contact card and the replies chip.
-import { type CSSProperties, useMemo } from "react";
+import { useMemo } from "react";
 import type { Listenable } from "../../core/listenable";
 import { canOpen, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
@@ -14,22 +14,11 @@ import { PressButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { useUiServices } from "../../ui/services";
-import { argb, Colors, cssText, labelFont, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { MessageRichText } from "../shared/MessageRichText";
 import { openWebAddress } from "../shared/open-web-address";
 import { vCardInitials } from "./message-bubble-values";
-
-const inboundFill = 0xffefefef;
-const outboundFill = 0xffc6e5f8;
-
-const messageText: CSSProperties = {
-  color: argb(Colors.navy),
-  fontFamily: labelFont,
-  fontSize: 13,
-  fontWeight: 600,
-  letterSpacing: -0.15,
-  lineHeight: 1.2,
-};
+import "./bubble-views.css";
 
 export interface MessageTextBubbleProps {
   inbound: boolean;
@@ -41,11 +30,12 @@ export interface MessageTextBubbleProps {
 /** A text piece: the body (or the given text) with its live parts, grey when received, light blue when sent. */
 export function MessageTextBubble({ inbound, message, text }: MessageTextBubbleProps) {
   return (
-    <div
-      data-testid="text-bubble"
-      style={{ background: argb(inbound ? inboundFill : outboundFill), padding: "8px 12px 10px" }}
-    >
-      <MessageRichText text={text ?? message.body} style={messageText} textAlign="start" />
+    <div data-testid="text-bubble" className={inbound ? "text-bubble" : "text-bubble text-bubble-sent"}>
+      <MessageRichText
+        text={text ?? message.body}
+        className={`${labelClass(Colors.navy, 13, 600)} text-bubble-text`}
+        textAlign="start"
+      />
     </div>
   );
 }
@@ -69,58 +59,27 @@ export function VCardBubble({ message, shortLink }: { message: Message; shortLin
         if (redirect != null) void openWebAddress(urlLauncher, redirect);
       }}
       testId="vcard-bubble"
-      style={{ display: "block", width: "100%" }}
+      className="vcard-press"
     >
-      <div
-        style={{
-          background: argb(inboundFill),
-          padding: "8px 12px 10px",
-          display: "flex",
-          alignItems: "center",
-          textAlign: "start",
-        }}
-      >
-        <span
-          style={{
-            ...cssText(labelStyle(Colors.navy, 16, 600, 1.2)),
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 2,
-            overflow: "hidden",
-            minWidth: 0,
-          }}
-        >
-          {name ?? "Unknown"}
-        </span>
-        <span style={{ width: 10, flex: "none" }} />
+      <div className="vcard-bubble">
+        <span className={`${labelClass(Colors.navy, 16, 600)} vcard-name`}>{name ?? "Unknown"}</span>
+        <span className="vcard-gap-10" />
         {picture ? (
           <AvatarImage imageUrl={picture} radius={17} />
         ) : (
           <span
             data-testid="vcard-initials"
-            style={{
-              width: 34,
-              height: 34,
-              flex: "none",
-              borderRadius: "50%",
-              background: argb(Colors.navy),
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-              ...cssText(labelStyle(Colors.white, 14, 600)),
-            }}
+            className={`${labelClass(Colors.white, 14, 600)} vcard-initials`}
           >
             {vCardInitials(name)}
           </span>
         )}
-        <span style={{ width: 7, flex: "none" }} />
+        <span className="vcard-gap-7" />
         {svgIcon("assets/icons/right_arrow.svg", { tint: Colors.navy })}
       </div>
     </PressButton>
   );
 }
-
-const chipBorder = 0xffeaecef;
 
 /** The number of replies to a message; a tap opens its reply thread. */
 export function ThreadRepliesChip({
@@ -162,24 +121,14 @@ function WatchedChip({
 
 function RepliesPill({ count, onPressed }: { count: number; onPressed: (() => void) | null }) {
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        height: 24,
-        boxSizing: "border-box",
-        border: `1px solid ${argb(chipBorder)}`,
-        borderRadius: 12,
-        background: argb(Colors.white),
-        overflow: "hidden",
-      }}
-    >
+    <span className="replies-pill">
       <PressButton
         onPressed={onPressed ?? (() => {})}
         padding={{ left: 8, right: 8, top: 0, bottom: 0 }}
         testId="thread-replies-chip"
-        style={{ height: "100%" }}
+        className="replies-pill-press"
       >
-        <span style={cssText(labelStyle(Colors.blue, 12, 600))}>
+        <span className={labelClass(Colors.blue, 12, 600)}>
           {`${count} ${count === 1 ? "Reply" : "Replies"}`}
         </span>
       </PressButton>

@@ -5,7 +5,8 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { SheetGrabber } from "../../ui/dialogs/dialogs";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./inbox-bulk-actions.css";
 import type { InboxSelection } from "./inbox-selection";
 
 /** What the sheet closes with: the request it started (wrapped, so closing does not wait for it). */
@@ -33,28 +34,20 @@ export function InboxBulkActionsSheet({
   close: (value?: BulkRequest) => void;
 }) {
   return (
-    <div
-      className="inbox-bulk-actions-sheet"
-      style={{
-        background: "#fff",
-        borderTopLeftRadius: 18,
-        borderTopRightRadius: 18,
-        padding: "7px 20px 20px",
-      }}
-    >
+    <div className="inbox-bulk-actions-sheet">
       <SheetGrabber />
-      <div style={{ height: 5 }} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className="inbox-bulk-actions-top-gap" />
+      <div className="inbox-bulk-actions-list">
         {actions.map(([label, run]) => (
           <ListRowCard
             key={label}
             minHeight={50}
-            title={<span style={cssText(labelStyle(Colors.navy, 16, 600))}>{label}</span>}
+            title={<span className={labelClass(Colors.navy, 16, 600)}>{label}</span>}
             onTap={() => close({ request: run(memberships, ids) })}
           />
         ))}
       </div>
-      <div style={{ height: 40 }} />
+      <div className="inbox-bulk-actions-gap" />
       <SheetFooterButton label="Done" onPressed={() => close()} />
     </div>
   );

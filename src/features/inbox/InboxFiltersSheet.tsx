@@ -14,12 +14,13 @@ import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
 import { useGroupsTagsServices } from "../shared/services";
 import type { InboxFilters } from "./inbox-filters";
 import { registeredTopics } from "./services";
+import "./inbox-filters-sheet.css";
 
 type Named = BaseModel & { id: number | null; name: string | null };
 
@@ -35,12 +36,12 @@ function SwitchRow({
   onChanged: (value: boolean) => void;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{label}</span>
-        {note && <span style={cssText(labelStyle(Colors.greyText, 12, 600, 1.3333))}>{note}</span>}
+    <div className="inbox-filters-switch-row">
+      <div className="inbox-filters-switch-text">
+        <span className={labelClass(Colors.navy, 16, 600)}>{label}</span>
+        {note && <span className={`${labelClass(Colors.greyText, 12, 600)} inbox-filters-note`}>{note}</span>}
       </div>
-      <div style={{ height: 25, display: "flex", alignItems: "center" }}>
+      <div className="inbox-filters-switch">
         <AppSwitch value={value} label={label} onChanged={onChanged} />
       </div>
     </div>
@@ -133,9 +134,7 @@ export function InboxFiltersSheet({
     if (id != null) toggle("tagIds")(id, true);
   };
 
-  const gap = (children: ReactNode[]) => (
-    <div style={{ display: "flex", flexDirection: "column", gap: 20 }}>{children}</div>
-  );
+  const gap = (children: ReactNode[]) => <div className="inbox-filters-column">{children}</div>;
 
   return (
     <PageScaffold
@@ -149,7 +148,7 @@ export function InboxFiltersSheet({
         />
       }
       body={
-        <div className="inbox-filters-sheet" style={{ height: "100%", overflowY: "auto", paddingBottom: 30 }}>
+        <div className="inbox-filters-sheet">
           {gap([
             <AppCard key="switches" padding={insets(15, 12, 15, 20)}>
               {gap([

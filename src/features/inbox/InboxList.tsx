@@ -17,6 +17,7 @@ import { InboxFilters, type InboxTypeValue, withType } from "./inbox-filters";
 import { useInboxListLoader } from "./inbox-list-loader";
 import { useInboxListSelection } from "./inbox-selection";
 import { useInboxServices } from "./services";
+import "./inbox-list.css";
 
 /** The push events after which every inbox list reloads its first page. */
 const reloadingEvents = new Set([
@@ -124,13 +125,13 @@ export function InboxList({
 
   return (
     <InboxSelectionContext.Provider value={selection}>
-      <div className="inbox-list" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div className="inbox-list">
         <InboxSelectionBar
           selection={selection}
           onSelectAll={() => void loader.selectAll(selection)}
           onBulkActions={() => void runBulkActions(selection, services.memberships(), scaffold)}
         />
-        <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <div className="inbox-list-body">
           <PagedList<ConversationToCompany>
             {...source}
             loader={fetchPage}
@@ -141,7 +142,7 @@ export function InboxList({
             showSearch={!hideHeader}
             searchHint=""
             searchTrailing={
-              <div style={{ display: "flex", alignItems: "center", marginLeft: 8, gap: 8 }}>
+              <div className="inbox-list-controls">
                 <InboxTypeMenu value={filters.typeValue} onChosen={chooseType} />
                 <InboxFilterControls
                   unreadOnly={filters.unreadOnly}
@@ -151,7 +152,7 @@ export function InboxList({
                 />
               </div>
             }
-            extraHeader={extraHeader ?? (hideHeader ? <div style={{ height: 15 }} /> : null)}
+            extraHeader={extraHeader ?? (hideHeader ? <div className="inbox-list-top-gap" /> : null)}
             emptyView={emptyView}
             emptyText="No Conversations"
             orderType="asc"

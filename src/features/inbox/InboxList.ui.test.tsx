@@ -164,7 +164,7 @@ describe("the header's filters", () => {
     await userEvent.click(menu as HTMLButtonElement);
     await userEvent.click(screen.getByRole("menuitemradio", { name: "Group Chats" }));
     await expect.poll(() => menu?.textContent).toBe("GCs");
-    expect(menu?.style.backgroundColor).toBe("rgb(242, 61, 94)");
+    expect(getComputedStyle(menu as HTMLButtonElement).backgroundColor).toBe("rgb(242, 61, 94)");
     await userEvent.click(menu as HTMLButtonElement);
     await userEvent.click(screen.getByRole("menuitemradio", { name: "Direct Messages" }));
     await expect.poll(() => menu?.textContent).toBe("DMs");

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import type { InboxTypeValue } from "./inbox-filters";
-
-const cellBorder = 0xfff3f3f3;
-const lightFill = 0xfffbfbfb;
+import "./inbox-list-header.css";
 
 const typeEntries: readonly [InboxTypeValue, string][] = [
   ["all", "All"],
@@ -33,42 +31,19 @@ export function InboxTypeMenu({
   }, [open]);
   const filled = value !== "all";
   return (
-    <div ref={box} style={{ position: "relative" }}>
+    <div ref={box} className="inbox-type-menu-box">
       <button
         type="button"
-        className="inbox-type-menu"
+        className={`inbox-type-menu ${labelClass(filled ? Colors.white : Colors.navy, 14, 700)}`}
         aria-haspopup="menu"
         aria-expanded={open}
         data-value={value}
         onClick={() => setOpen(!open)}
-        style={{
-          boxSizing: "border-box",
-          width: 60,
-          height: 40,
-          borderRadius: 10,
-          border: `2px solid ${argb(cellBorder)}`,
-          backgroundColor: argb(filled ? Colors.red : lightFill),
-          cursor: "pointer",
-          ...cssText(labelStyle(filled ? Colors.white : Colors.navy, 14, 700)),
-        }}
       >
         {faces[value]}
       </button>
       {open && (
-        <div
-          role="menu"
-          style={{
-            position: "absolute",
-            top: 44,
-            right: 0,
-            zIndex: 10,
-            minWidth: 170,
-            padding: "6px 0",
-            borderRadius: 14,
-            backgroundColor: argb(Colors.navy),
-            boxShadow: "0 4px 12px rgba(0, 0, 0, 0.2)",
-          }}
-        >
+        <div role="menu" className="inbox-type-menu-list">
           {typeEntries.map(([entry, label]) => (
             <button
               key={entry}
@@ -79,16 +54,7 @@ export function InboxTypeMenu({
                 setOpen(false);
                 onChosen(entry);
               }}
-              style={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                padding: "10px 16px",
-                border: 0,
-                background: "transparent",
-                cursor: "pointer",
-                ...cssText(labelStyle(Colors.white, 14, entry === value ? 700 : 600)),
-              }}
+              className={`inbox-type-menu-entry ${labelClass(Colors.white, 14, entry === value ? 700 : 600)}`}
             >
               {label}
             </button>
@@ -111,23 +77,7 @@ function Cell({
   icon: React.ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-pressed={on}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: "100%",
-        border: 0,
-        padding: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: on ? argb(Colors.red) : "transparent",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label={label} aria-pressed={on} onClick={onTap} className="inbox-filter-cell">
       {icon}
     </button>
   );
@@ -146,26 +96,14 @@ export function InboxFilterControls({
   onFilters: () => void;
 }) {
   return (
-    <div
-      className="inbox-filter-controls"
-      style={{
-        boxSizing: "border-box",
-        width: 80,
-        height: 40,
-        display: "flex",
-        borderRadius: 10,
-        overflow: "hidden",
-        border: `2px solid ${argb(cellBorder)}`,
-        backgroundColor: argb(lightFill),
-      }}
-    >
+    <div className="inbox-filter-controls">
       <Cell
         label="Unread only"
         on={unreadOnly}
         onTap={onToggleUnread}
         icon={unreadOnly ? AppIcons.unreadOn : AppIcons.unreadOff}
       />
-      <div style={{ width: 2, backgroundColor: argb(cellBorder) }} />
+      <div className="inbox-filter-rule" />
       <Cell
         label="Filters"
         on={sheetFilters}

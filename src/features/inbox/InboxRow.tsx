@@ -17,7 +17,7 @@ import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "../../ui/ionic/item-sliding";
 import { AppCheckbox, CountBadge, OutlinePill } from "../../ui/labels/labels";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, themeColor } from "../../ui/theme";
 import { contactAvatarProps } from "../shared/record-avatars";
 import type { InboxSelection } from "./inbox-selection";
 import { useInboxServices } from "./services";
@@ -153,7 +153,7 @@ export const InboxRow = memo(function InboxRow({
     if (!selecting && id != null) selection?.add(id);
   });
 
-  if (hidden) return <div style={{ height: 0 }} />;
+  if (hidden) return <div className="inbox-row-hidden" />;
   const { start, end } = swipeActionsOf(record);
   const selected = id != null && (selection?.selectedIds.has(id) ?? false);
 
@@ -165,16 +165,8 @@ export const InboxRow = memo(function InboxRow({
         run(action);
         closeActions();
       }}
-      style={
-        {
-          "--background": argb(action.color),
-          width: "calc((100vw - 30px) / 4)",
-          borderTopLeftRadius: roundLeft ? 10 : 0,
-          borderBottomLeftRadius: roundLeft ? 10 : 0,
-          ...cssText(labelStyle(Colors.white, 12, 700)),
-          textTransform: "none",
-        } as CSSProperties
-      }
+      className={`inbox-row-option ${labelClass(Colors.white, 12, 700)}${roundLeft ? " inbox-row-option-first" : ""}`}
+      style={{ "--background": themeColor(action.color) } as CSSProperties}
     >
       {action.label}
     </IonItemOption>
@@ -206,7 +198,7 @@ export const InboxRow = memo(function InboxRow({
         onPointerDownCapture={() => setArmed(true)}
         style={
           {
-            background: argb(swipeColour),
+            background: themeColor(swipeColour),
             "--inbox-slide-duration": `${slideDuration}ms`,
           } as CSSProperties
         }

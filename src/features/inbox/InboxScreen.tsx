@@ -11,6 +11,7 @@ import { InboxList } from "./InboxList";
 import type { InboxFilters } from "./inbox-filters";
 import { inboxListKeys } from "./inbox-list-keys";
 import { CloseConversationTip, InboxCaughtUpView } from "./inbox-prompts";
+import "./inbox-screen.css";
 
 export interface InboxScreenProps {
   /** The channel tabs at the bar's left edge; `InboxChannelTabs` when not given. */
@@ -43,8 +44,6 @@ export function InboxScreen({
       inert={i !== index}
       // Opacity too: a row's sliding actions make themselves visible inside a hidden page.
       style={{
-        position: "absolute",
-        inset: 0,
         visibility: i === index ? "visible" : "hidden",
         opacity: i === index ? 1 : 0,
         pointerEvents: i === index ? "auto" : "none",
@@ -67,7 +66,7 @@ export function InboxScreen({
         tabLabels={tabLabels}
         tabController={tabs}
         body={
-          <div className="inbox-screen" style={{ position: "relative", width: "100%", height: "100%" }}>
+          <div className="inbox-screen">
             {page(
               0,
               <InboxList

@@ -2,7 +2,7 @@ import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PillButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import type { InboxSelection } from "./inbox-selection";
 import "./inbox-selection.css";
 
@@ -26,16 +26,11 @@ export function InboxSelectionBar({
       // Closed, its buttons are out of the keyboard's and a screen reader's reach.
       inert={!open}
       data-open={open}
-      style={{
-        display: "grid",
-        gridTemplateRows: open ? "1fr" : "0fr",
-        transition: "grid-template-rows 200ms ease-out",
-        flex: "none",
-      }}
+      style={{ gridTemplateRows: open ? "1fr" : "0fr" }}
     >
       <div className="inbox-selection-clip">
         <div className="inbox-selection-row">
-          <span className="selection-count" style={cssText(labelStyle(Colors.navy, 20, 700))}>
+          <span className={`selection-count ${labelClass(Colors.navy, 20, 700)}`}>
             {selection.selectedIds.size}
           </span>
           <div className="inbox-selection-actions">
@@ -57,18 +52,7 @@ export function InboxSelectionBar({
               type="button"
               aria-label="Stop selecting"
               onClick={() => selection.clear()}
-              style={{
-                width: 24,
-                height: 24,
-                borderRadius: 12,
-                border: 0,
-                padding: 0,
-                backgroundColor: argb(faintNavy),
-                display: "inline-flex",
-                alignItems: "center",
-                justifyContent: "center",
-                cursor: "pointer",
-              }}
+              className="inbox-selection-close"
             >
               {AppIcons.x}
             </button>

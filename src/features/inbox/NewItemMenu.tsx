@@ -3,7 +3,8 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import { reportUncaughtError } from "../../platform/report-error";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./new-item-menu.css";
 
 /**
  * What an entry opens: a screen the menu shows in a sheet, or an opener of the screen's own, for a screen
@@ -34,7 +35,7 @@ export function NewItemMenuEntry({ label, icon, action }: NewItemMenuEntryProps)
   return (
     <button
       type="button"
-      className="new-item-menu-entry"
+      className={`new-item-menu-entry ${labelClass(Colors.white, 16, 700)}`}
       data-pressed={pressed}
       onPointerDown={(event) => {
         // A finger's pointer is held by the row it went down on; let go, so a drag off the row is seen.
@@ -49,19 +50,6 @@ export function NewItemMenuEntry({ label, icon, action }: NewItemMenuEntryProps)
         setPressed(false);
         navigator?.pop();
         action();
-      }}
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        height: 47,
-        padding: "0 30px",
-        border: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        cursor: "pointer",
-        backgroundColor: argb(pressed ? 0x4cffffff : Colors.transparent),
-        ...cssText(labelStyle(Colors.white, 16, 700)),
       }}
     >
       <span>{label}</span>
@@ -82,15 +70,8 @@ export function NewItemMenu({ screens }: { screens: NewItemScreens }) {
     ["New Group", "group", screens.newGroup],
   ];
   return (
-    <div className="new-item-menu" style={{ padding: "0 20px 50px" }}>
-      <div
-        style={{
-          borderRadius: 30,
-          overflow: "hidden",
-          padding: "12px 0",
-          backgroundColor: argb(Colors.navy),
-        }}
-      >
+    <div className="new-item-menu">
+      <div className="new-item-menu-card">
         {entries.map(([label, file, screen]) => (
           <NewItemMenuEntry
             key={label}

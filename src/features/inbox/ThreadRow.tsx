@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ApiResult } from "../../api/result";
 import { ContactTab, GroupChatTab, open } from "../../core/navigation/routes";
 import { cachedModel } from "../../model/base-model";
@@ -16,14 +16,13 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { mentionedUserId } from "../shared/rich-text";
 import { type ThreadServices, useThreadServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
-
-const ruleGrey = 0xfff3f4f6;
+import "./thread-row.css";
 
 /** "View 3 more replies", "View 1 more reply"; none for no further replies. */
 export function moreRepliesText(count: number | null): string | null {
@@ -90,20 +89,12 @@ function Bell({ record }: { record: ConversationToCompany }) {
       label="Notifications"
       testId="thread-row-bell"
     >
-      <span data-bell={on ? "on" : "off"} style={{ display: "inline-flex" }}>
+      <span data-bell={on ? "on" : "off"} className="thread-row-bell">
         {svgIcon(on ? "assets/icons/bell.svg" : "assets/icons/bell_off.svg", { tint: Colors.navy })}
       </span>
     </AppIconButton>
   );
 }
-
-const clamp = (lines: number): CSSProperties => ({
-  display: "-webkit-box",
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-});
 
 /** The text with each mention token shown as its display text; a user's mention opens the profile. */
 function PreviewText({ text, openProfile }: { text: string; openProfile: (userId: number) => void }) {
@@ -118,7 +109,7 @@ function PreviewText({ text, openProfile }: { text: string; openProfile: (userId
       <span
         key={match.index}
         data-testid="thread-preview-mention"
-        style={{ color: argb(Colors.blue) }}
+        className="thread-preview-mention"
         onClick={(event) => {
           if (userId == null) return;
           event.stopPropagation();
@@ -134,7 +125,7 @@ function PreviewText({ text, openProfile }: { text: string; openProfile: (userId
   return (
     <div
       data-testid="thread-preview-text"
-      style={{ ...cssText(labelStyle(Colors.navy, 14, 600, 1.35)), ...clamp(4) }}
+      className={`${labelClass(Colors.navy, 14, 600)} thread-preview-text thread-clamp-4`}
     >
       {parts}
     </div>
@@ -164,20 +155,15 @@ function Preview({ entry, joined, root }: PreviewProps) {
   const reacted = (summary?.total ?? 0) > 0 || message?.ownReactionEmoji != null;
   const more = root ? moreRepliesText(root.record.moreRepliesCount) : null;
   return (
-    <div data-testid="thread-preview" style={{ display: "flex", gap: 10 }}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+    <div data-testid="thread-preview" className="thread-preview">
+      <div className="thread-preview-lead">
         <PressButton onPressed={openSender} padding={{ left: 0, right: 0, top: 0, bottom: 0 }} radius={13}>
           <AvatarImage imageUrl={smallUrl(message?.fileJson)} radius={12.5} />
         </PressButton>
-        {joined && (
-          <div
-            data-testid="thread-preview-line"
-            style={{ width: 1, flex: 1, background: argb(Colors.silver) }}
-          />
-        )}
+        {joined && <div data-testid="thread-preview-line" className="thread-preview-line" />}
       </div>
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: 12 }}>
-        <div style={{ display: "flex", alignItems: "baseline", gap: 6 }}>
+      <div className="thread-preview-body">
+        <div className="thread-preview-head">
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the avatar is the button */}
           <span
             data-testid="thread-preview-sender"
@@ -185,17 +171,17 @@ function Preview({ entry, joined, root }: PreviewProps) {
               event.stopPropagation();
               openSender();
             }}
-            style={{ ...cssText(labelStyle(Colors.navy, 14, 700)), ...clamp(2) }}
+            className={`${labelClass(Colors.navy, 14, 700)} thread-clamp-2`}
           >
             {message?.contactName ?? "Unknown"}
           </span>
-          <span style={{ ...cssText(labelStyle(Colors.faint, 11, 600)), flex: "none" }}>
+          <span className={`${labelClass(Colors.faint, 11, 600)} thread-preview-time`}>
             {entry.inboxOrderAt ? formatTimeOfDay(entry.inboxOrderAt.toDate()) : ""}
           </span>
         </div>
         <PreviewText text={text} openProfile={openProfile} />
         {root && reacted && (
-          <div style={{ paddingTop: 6 }}>
+          <div className="thread-preview-reactions">
             <ReactionSummaryChip summary={summary} messageId={message?.id ?? null} />
           </div>
         )}
@@ -207,7 +193,7 @@ function Preview({ entry, joined, root }: PreviewProps) {
               event.stopPropagation();
               root.openThread();
             }}
-            style={{ ...cssText(labelStyle(Colors.blue, 14, 600)), paddingTop: 6, cursor: "pointer" }}
+            className={`${labelClass(Colors.blue, 14, 600)} thread-more-replies`}
           >
             {more}
           </div>
@@ -226,38 +212,28 @@ export function ThreadRow({ record }: { record: ConversationToCompany }) {
   const previews = [root, ...(record.lastTwoInboxThreadEntries ?? []).slice(0, 2)];
   const groupChat = record.isGroupChat();
   return (
-    <div
-      data-testid="thread-row"
-      style={{ borderBottom: `6px solid ${argb(ruleGrey)}`, padding: "14px 16px" }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    <div data-testid="thread-row" className="thread-row">
+      <div className="thread-row-top">
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the bell is the row's button */}
         <div
           data-testid="thread-row-header"
           onClick={() => openParent(record, root)}
-          style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 6, cursor: "pointer" }}
+          className="thread-row-header"
         >
           {groupChat && svgIcon("assets/icons/hash_tag.svg", { width: 18, height: 18, tint: Colors.navy })}
-          <span style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), ...clamp(2) }}>
-            {record.name ?? ""}
-          </span>
+          <span className={`${labelClass(Colors.navy, 16, 700)} thread-clamp-2`}>{record.name ?? ""}</span>
         </div>
-        {record.unreadAt != null && (
-          <span
-            data-testid="thread-row-unread"
-            style={{ width: 8, height: 8, borderRadius: 4, background: argb(Colors.red), flex: "none" }}
-          />
-        )}
+        {record.unreadAt != null && <span data-testid="thread-row-unread" className="thread-row-unread" />}
         <Bell record={record} />
       </div>
       <div
         data-testid="thread-row-kind"
-        style={{ ...cssText(labelStyle(Colors.greyText, 12, 600)), padding: "2px 0 10px" }}
+        className={`${labelClass(Colors.greyText, 12, 600)} thread-row-kind`}
       >
         {groupChat ? "Group Chat" : "Direct Message"}
       </div>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: Reply is the block's button */}
-      <div data-testid="thread-row-previews" onClick={open} style={{ cursor: "pointer" }}>
+      <div data-testid="thread-row-previews" className="thread-row-previews" onClick={open}>
         {previews.map((entry, i) => (
           <Preview
             key={entry.id ?? `preview-${i}`}

@@ -5,17 +5,15 @@ import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PressButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import "./inbox-prompts.css";
 
 /** The open tab's view when it has no conversation. */
 export function InboxCaughtUpView() {
   return (
-    <div
-      className="inbox-caught-up"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 20, paddingTop: 60 }}
-    >
+    <div className="inbox-caught-up">
       {AppIcons.emptyInbox}
-      <span style={{ ...cssText(labelStyle(Colors.navy, 16, 700)), textAlign: "center" }}>
+      <span className={`${labelClass(Colors.navy, 16, 700)} inbox-caught-up-text`}>
         Great job! You're all caught up!
       </span>
     </div>
@@ -35,28 +33,14 @@ export function CloseConversationTip() {
     <div
       className="close-conversation-tip"
       data-open={open}
-      style={{
-        display: "grid",
-        gridTemplateRows: open ? "1fr" : "0fr",
-        transition: "grid-template-rows 200ms cubic-bezier(0, 0, 0.58, 1)",
-      }}
+      style={{ gridTemplateRows: open ? "1fr" : "0fr" }}
     >
-      <div style={{ overflow: "hidden", minHeight: 0 }}>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "flex-start",
-            gap: 12,
-            padding: 15,
-            marginBottom: 10,
-            borderRadius: 12,
-            backgroundColor: argb(0xfff8f0da),
-          }}
-        >
+      <div className="close-conversation-tip-clip">
+        <div className="close-conversation-tip-card">
           {AppIcons.lightbulb}
-          <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
-            <span style={cssText(labelStyle(Colors.navy, 16, 700))}>Mark a conversation as 'Closed'</span>
-            <span style={cssText(labelStyle(Colors.navy, 14, 600, 1.2857))}>
+          <div className="close-conversation-tip-text">
+            <span className={labelClass(Colors.navy, 16, 700)}>Mark a conversation as 'Closed'</span>
+            <span className={`${labelClass(Colors.navy, 14, 600)} inbox-prompt-body`}>
               Close a conversation by swiping left on the thread or by tapping the 'Close' button.
             </span>
           </div>
@@ -85,22 +69,12 @@ export function PushPermissionPrompt({
   onMaybeLater: () => void;
 }) {
   return (
-    <div
-      className="push-permission-prompt"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-        padding: 15,
-        borderRadius: 12,
-        backgroundColor: argb(0x194db4f4),
-      }}
-    >
-      <span style={cssText(labelStyle(Colors.navy, 18, 700))}>Get Notifications</span>
-      <span style={cssText(labelStyle(Colors.navy, 14, 600, 1.2857))}>
+    <div className="push-permission-prompt">
+      <span className={labelClass(Colors.navy, 18, 700)}>Get Notifications</span>
+      <span className={`${labelClass(Colors.navy, 14, 600)} inbox-prompt-body`}>
         Be notified about incoming messages as well as other important activity within your new Parlo account!
       </span>
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+      <div className="push-permission-actions">
         <PrimaryButton label="Turn On" size={ButtonSize.medium} onPressed={onTurnOn} />
         <AppTextButton
           label="Maybe Later"

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { reportUncaughtError } from "../../../platform/report-error";
 import { AppBarCancelButton } from "../../../ui/appbar/app-bars";
@@ -6,28 +6,13 @@ import { AppIconButton, AppSpinner } from "../../../ui/buttons/buttons";
 import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../../ui/theme";
 import { useMediaServices } from "../../shared/services";
+import "./image-viewer.css";
 
-const barColor = 0x7f353839;
 const barTextStyle = labelStyle(Colors.white, 16, 600);
 /** A press that moves less than this is a tap, not a pan. */
 const tapSlop = 8;
-
-/** A full-width bar over the picture that fades with the bars flag in `fadeMs`. */
-function barStyle(visible: boolean, fadeMs: number, place: CSSProperties): CSSProperties {
-  return {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    boxSizing: "border-box",
-    display: "flex",
-    backgroundColor: argb(barColor),
-    opacity: visible ? 1 : 0,
-    transition: `opacity ${fadeMs}ms`,
-    ...place,
-  };
-}
 
 export interface ImageViewerScreenProps {
   url: string;
@@ -61,12 +46,7 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
   };
 
   return (
-    <div
-      className="image-viewer"
-      data-testid="image-viewer"
-      data-bars={barsVisible ? "shown" : "hidden"}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", backgroundColor: "black" }}
-    >
+    <div className="image-viewer" data-testid="image-viewer" data-bars={barsVisible ? "shown" : "hidden"}>
       <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ disabled: true }}>
         <TransformComponent
           wrapperStyle={{ width: "100%", height: "100%" }}
@@ -79,35 +59,22 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
             draggable={false}
             data-testid="image-viewer-image"
             data-hero-tag={heroTag}
-            style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+            className="image-viewer-image"
           />
         </TransformComponent>
       </TransformWrapper>
       {/* Faded bars stay where they are: "Done" closes the viewer whether they show or not. */}
       <div
         data-testid="image-viewer-top-bar"
-        style={barStyle(barsVisible, 150, {
-          top: 0,
-          height: 40 + insets.top,
-          paddingTop: insets.top,
-          paddingRight: 20,
-          paddingBottom: 15,
-          justifyContent: "flex-end",
-          alignItems: "flex-end",
-        })}
+        className="image-viewer-bar image-viewer-top-bar"
+        style={{ opacity: barsVisible ? 1 : 0, height: 40 + insets.top, paddingTop: insets.top }}
       >
         <AppBarCancelButton label="Done" textStyle={barTextStyle} />
       </div>
       <div
         data-testid="image-viewer-bottom-bar"
-        style={barStyle(barsVisible, 200, {
-          bottom: 0,
-          height: 80,
-          paddingLeft: 15,
-          paddingBottom: insets.bottom,
-          justifyContent: "space-between",
-          alignItems: "center",
-        })}
+        className="image-viewer-bar image-viewer-bottom-bar"
+        style={{ opacity: barsVisible ? 1 : 0, paddingBottom: insets.bottom }}
       >
         <AppIconButton
           onPressed={share}
@@ -124,7 +91,7 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
 }
 
 // The answer keeps the save button's right padding, so it ends where the button did rather than at the edge.
-const answerStyle = { ...cssText(barTextStyle), paddingRight: 15 };
+const answerClass = `${labelClass(Colors.white, 16, 600)} image-viewer-answer`;
 
 /** Saves the image to the gallery: the button, a spinner while saving, then the answer for a moment. */
 export function ImageSaveControl({ url }: { url: string }) {
@@ -180,13 +147,13 @@ export function ImageSaveControl({ url }: { url: string }) {
       );
     case ProgressState.loading:
       return (
-        <span style={{ display: "inline-flex", paddingTop: 4, paddingRight: 19 }}>
+        <span className="image-viewer-saving">
           <AppSpinner size={20} color={Colors.white} />
         </span>
       );
     case ProgressState.done:
-      return <span style={answerStyle}>Image Saved!</span>;
+      return <span className={answerClass}>Image Saved!</span>;
     case ProgressState.failed:
-      return <span style={answerStyle}>Error</span>;
+      return <span className={answerClass}>Error</span>;
   }
 }

@@ -6,6 +6,7 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../../ui/appbar
 import { PageScaffold } from "../../../ui/frame/PageScaffold";
 import { SharedFilesList } from "../../shared/attachments/SharedFilesList";
 import type { SharedFilesFields } from "../../shared/attachments/shared-files";
+import "../compose-message.css";
 
 function SelectFilesPage({ title, fields }: { title: string; fields: SharedFilesFields }) {
   const navigator = useNavigator();
@@ -13,7 +14,7 @@ function SelectFilesPage({ title, fields }: { title: string; fields: SharedFiles
     <PageScaffold
       appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text={title} />} />}
       body={
-        <div style={{ height: "100%", backgroundColor: "#ffffff" }}>
+        <div className="compose-screen-page">
           <SharedFilesList {...fields} onTap={(shortLink: ShortLink) => navigator?.pop(shortLink)} />
         </div>
       }

@@ -4,7 +4,8 @@ import { useNavigator } from "../../../core/navigation/navigator-context";
 import { SheetFooterButton } from "../../../ui/buttons/buttons";
 import { ListRowCard } from "../../../ui/cards/rows";
 import { SheetFrame } from "../../../ui/dialogs/dialogs";
-import { Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
+import "./choice-sheet.css";
 
 export interface ChoiceSheetProps<T> {
   title: string;
@@ -16,13 +17,13 @@ export function ChoiceSheet<T>({ title, choices }: ChoiceSheetProps<T>) {
   const navigator = useNavigator();
   return (
     <SheetFrame title={title} footer={<SheetFooterButton label="Cancel" />}>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+      <div className="choice-sheet-rows">
         {choices.map(([label, value]) => (
           <ListRowCard
             key={label}
             minHeight={50}
             testId="choice-row"
-            title={<span style={cssText(labelStyle(Colors.navy, 16, 700))}>{label}</span>}
+            title={<span className={labelClass(Colors.navy, 16, 700)}>{label}</span>}
             onTap={() => navigator?.pop(value)}
           />
         ))}

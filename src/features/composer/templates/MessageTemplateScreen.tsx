@@ -21,6 +21,7 @@ import { Colors } from "../../../ui/theme";
 import { MessageBodyCard } from "../../shared/MessageBodyCard";
 import { usePickerServices } from "../../shared/services";
 import { useRecord } from "../../shared/useRecord";
+import "./message-template.css";
 import { draftFromTemplate } from "./template-drafts";
 
 export interface MessageTemplateScreenProps {
@@ -56,14 +57,14 @@ export function MessageTemplateScreen({ templateId }: MessageTemplateScreenProps
     <PageScaffold
       appBar={<ModalAppBar leading={<CloseIconButton />} title={<AppBarTitle text={template.name} />} />}
       body={
-        <div style={{ height: "100%", background: "#fff", display: "flex", flexDirection: "column" }}>
+        <div className="message-template">
           {first.status === "loading" && (
-            <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <div className="message-template-loading">
               <AppSpinner size={25} color={Colors.red} />
             </div>
           )}
           {first.status === "failed" && (
-            <div style={{ padding: 15 }}>
+            <div className="message-template-error">
               <ErrorMessageBox message="Failed to load the message template" />
             </div>
           )}
@@ -87,7 +88,7 @@ function TemplateContent({ template }: { template: MessageTemplate }) {
     open("NewGroupMessage", { draft: draftFromTemplate(template) }).catch(reportUncaughtError);
   };
   return (
-    <div style={{ padding: 15, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 10 }}>
+    <div className="message-template-body">
       <MessageBodyCard body={template.body} shortLinks={template.shortLinks} />
       {template.sendAt && (
         <DetailTile
@@ -96,13 +97,13 @@ function TemplateContent({ template }: { template: MessageTemplate }) {
           valueColor={Colors.green}
         />
       )}
-      <div style={{ display: "flex", flexDirection: "column" }}>
+      <div className="message-template-button">
         <PrimaryButton label="New Message" size={ButtonSize.large} onPressed={startMessage} />
       </div>
-      <div style={{ display: "flex", flexDirection: "column" }}>
+      <div className="message-template-button">
         <PrimaryButton label="New Group Message" size={ButtonSize.large} onPressed={startGroupMessage} />
       </div>
-      <div style={{ height: 40 }} />
+      <div className="message-template-end-gap" />
     </div>
   );
 }

@@ -2,9 +2,10 @@
 import { useEffect, useState } from "react";
 import type { RecordingProgress } from "../../../platform/audio-recorder";
 import { recordingMeterBarHeight } from "../../../ui/composer/composer-controls";
-import { argb, Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { formatPlaybackTime } from "../../shared/audio-message-player-state";
 import type { RecordingProgressStream } from "./voice-memo";
+import "./voice-memos.css";
 
 export interface RecordingMeterProps {
   progress: RecordingProgressStream;
@@ -62,41 +63,22 @@ export function RecordingMeter({
   return (
     <div
       data-testid="recording-meter"
-      style={{
-        boxSizing: "border-box",
-        width,
-        height,
-        padding: `${verticalPadding}px ${horizontalPadding}px`,
-        backgroundColor: argb(0x33000000),
-        borderRadius: 30,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-end",
-        flex: "none",
-      }}
+      className="recording-meter"
+      style={{ width, height, padding: `${verticalPadding}px ${horizontalPadding}px` }}
     >
       <div
         data-testid="recording-meter-bars"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: sizes.maxBarHeight,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          gap: barSpacing,
-          overflow: "hidden",
-        }}
+        className="recording-meter-bars"
+        style={{ height: sizes.maxBarHeight, gap: barSpacing }}
       >
         {levels.map(({ seq, level }) => (
           <div
             key={seq}
             data-level={level}
+            className="recording-meter-bar"
             style={{
-              flex: "none",
               width: sizes.barWidth,
               height: Math.min(recordingMeterBarHeight(level, sizes.maxBarHeight), sizes.maxBarHeight),
-              backgroundColor: argb(Colors.white),
               transition: `height ${barAnimationMs}ms`,
             }}
           />
@@ -104,13 +86,8 @@ export function RecordingMeter({
       </div>
       <span
         data-testid="recording-meter-time"
-        style={{
-          ...cssText(labelStyle(Colors.white, 12, 600)),
-          width: timeLabelWidth,
-          flex: "none",
-          textAlign: "right",
-          whiteSpace: "nowrap",
-        }}
+        className={`${labelClass(Colors.white, 12, 600)} recording-meter-time`}
+        style={{ width: timeLabelWidth }}
       >
         {formatPlaybackTime(elapsed)}
       </span>

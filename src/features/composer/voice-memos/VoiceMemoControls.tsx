@@ -8,13 +8,14 @@ import { PressButton } from "../../../ui/buttons/buttons";
 import { VoiceMemoStartButton } from "../../../ui/composer/composer-controls";
 import { useListenable } from "../../../ui/hooks/listenable";
 import { AppIcons } from "../../../ui/icons/AppIcons";
-import { argb, Colors } from "../../../ui/theme";
+import { Colors } from "../../../ui/theme";
 import { AudioMessagePlayer } from "../../shared/attachments/AudioMessagePlayer";
 import { useComposerModel } from "../../shared/useComposerModel";
 import { AudioRecordingModel, AudioRecordingStatus } from "../../shared/value-model";
 import { actionContext, actionsFor, ComposerActions } from "../composer-actions";
 import type { MessageComposerState } from "../message-composer-state";
 import { RecordingMeter } from "./RecordingMeter";
+import "./voice-memos.css";
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
 
@@ -63,32 +64,17 @@ export function VoiceMemoControls({ composer, sendButton }: VoiceMemoControlsPro
   const status = useRecordingStatus(composer);
   useComposerModel(composer.model);
   if (status === AudioRecordingStatus.idle) return null;
-  const row = {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "flex-end",
-    gap: 4,
-    minHeight: 60,
-  } as const;
   if (status === AudioRecordingStatus.recording) {
     return (
-      <div data-testid="voice-memo-recording" style={row}>
+      <div data-testid="voice-memo-recording" className="voice-memo-row">
         <RecordingMeter progress={composer.recordingProgress} />
         <button
           type="button"
           aria-label="Stop recording"
           onClick={() => run(composer.attachVoiceMemo())}
-          style={{ border: 0, background: "none", padding: 10, cursor: "pointer", flex: "none" }}
+          className="voice-memo-stop"
         >
-          <span
-            style={{
-              display: "block",
-              width: 26,
-              height: 26,
-              borderRadius: 4,
-              backgroundColor: argb(Colors.red),
-            }}
-          />
+          <span className="voice-memo-stop-square" />
         </button>
       </div>
     );
@@ -100,9 +86,9 @@ export function VoiceMemoControls({ composer, sendButton }: VoiceMemoControlsPro
     actionsFor(draft.recipientType()).includes(schedule) &&
     schedule.isVisible(actionContext(draft, composer.embedded));
   return (
-    <div data-testid="voice-memo-preview" style={row}>
+    <div data-testid="voice-memo-preview" className="voice-memo-row">
       {recording && (
-        <div style={{ width: 250, flex: "none" }}>
+        <div className="voice-memo-player">
           <AudioMessagePlayer
             key={recording.path ?? ""}
             path={recording.path ?? ""}

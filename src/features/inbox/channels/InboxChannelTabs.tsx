@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { CHANNELS_LIST } from "../../../api/services/catalogue";
 import { useLoad } from "../../../ui/hooks/useLoad";
-import { Colors, cssText, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { useChannelServices } from "../../shared/services";
 import { useList } from "../../shared/useList";
 import { useInboxChannelSelection } from "../InboxChannelSelection";
+import "./inbox-channel-tabs.css";
 
 /** The inbox bar's strip of channels: "All", then each cached channel; a tap narrows the inbox to it. */
 export function InboxChannelTabs() {
@@ -24,19 +25,7 @@ export function InboxChannelTabs() {
   };
 
   return (
-    <div
-      className="inbox-channel-tabs"
-      role="tablist"
-      style={{
-        width: "100vw",
-        maxWidth: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        overflowX: "auto",
-        scrollbarWidth: "none",
-      }}
-    >
+    <div className="inbox-channel-tabs" role="tablist">
       {labels.map((label, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the cached order
@@ -46,20 +35,9 @@ export function InboxChannelTabs() {
           aria-selected={i === selected}
           data-testid={`channel-tab-${i}`}
           onClick={() => tap(i)}
-          style={{
-            flex: "none",
-            border: 0,
-            background: "transparent",
-            padding: 0,
-            marginLeft: 20,
-            marginRight: i === labels.length - 1 ? 20 : 0,
-            minWidth: label === "" ? 12 : undefined,
-            height: "100%",
-            cursor: "pointer",
-            whiteSpace: "nowrap",
-            opacity: i === selected ? 1 : 0.7,
-            ...cssText(labelStyle(Colors.white, 22, 700)),
-          }}
+          className={`inbox-channel-tab ${labelClass(Colors.white, 22, 700)}`}
+          // A channel without a name still has a tab to tap.
+          style={label === "" ? { minWidth: 12 } : undefined}
         >
           {label}
         </button>
