@@ -26,6 +26,7 @@ import { ScheduleTimeSheet } from "../shared/ScheduleTimeSheet";
 import { useAutomationServices } from "../shared/services";
 import type { ServicePair } from "../shared/services/service-pairs";
 import { SelectContactServiceSheet } from "../shared/services/service-sheets";
+import "./automations.css";
 
 /** The questions (or drip messages) of one bot, in their order. */
 export function botQuestionsListKey(botId: number | null): ListKey<Question> {
@@ -108,8 +109,12 @@ function PickerEntry({
       <FormFieldLabel label={caption} padding={insets(0, 0, 0, 8)} />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field inside carries the label; the picker is the action */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div onClick={onTap} style={{ cursor: onTap ? "pointer" : undefined }} data-testid={testId}>
-        <div style={{ pointerEvents: "none" }}>
+      <div
+        onClick={onTap}
+        className={onTap ? "automation-picker-entry-tappable" : undefined}
+        data-testid={testId}
+      >
+        <div className="automation-picker-entry-field">
           <AppTextField value={value} placeholder={placeholder} enabled={false} />
         </div>
       </div>
@@ -228,11 +233,7 @@ export function AssignmentForm({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only puts the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div
-      data-testid="assignment-form"
-      onClick={blurOnBackgroundTap}
-      style={{ display: "flex", flexDirection: "column", gap: 30, padding: "15px 0" }}
-    >
+    <div data-testid="assignment-form" onClick={blurOnBackgroundTap} className="automation-assignment-form">
       {groupChat ? (
         <PickerEntry caption="Group Chat:" value={groupChat.name ?? ""} testId="assignment-group-chat" />
       ) : (

@@ -19,9 +19,10 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { finishedRuns, inProgressRuns, type RecordStateApi } from "../shared/AutomationRow";
 import { useRecord } from "../shared/useRecord";
+import "./automations.css";
 
 const ReadOnlyRichText = lazy(() => import("../../ui/richtext/ReadOnlyRichText"));
 
@@ -165,7 +166,7 @@ function AutomationDetails<T extends BotBase>({
   const showsDescription = kind.alwaysShowsDescription || (description != null && description !== "");
   const lines = (texts: string[] | null | undefined) => (texts ? texts.join("\n") : null);
   return (
-    <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+    <div className="automation-details">
       <Pair>
         <CountCard
           label={inProgressRuns.title}
@@ -179,7 +180,7 @@ function AutomationDetails<T extends BotBase>({
         />
       </Pair>
       <AppCard padding={symmetric(15, 12)}>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <div className="automation-switch-row">
           <Label text="Active" />
           <AppSwitch value={record.status === "active"} label="Active" onChanged={onActiveChanged} />
         </div>
@@ -187,7 +188,7 @@ function AutomationDetails<T extends BotBase>({
       {showsDescription && (
         <AppCard padding={symmetric(15, 12)} testId="automation-description">
           <Label text="Description" />
-          <div style={{ height: 10 }} />
+          <div className="automation-gap-10" />
           <Suspense fallback={null}>
             <ReadOnlyRichText text={description} />
           </Suspense>
@@ -203,25 +204,25 @@ function AutomationDetails<T extends BotBase>({
         <CountCard label={kind.questionsLabel} value={String(record.questionsCount ?? "-")} />
         <CountCard label="Segments" value={String(record.segmentCount ?? "-")} />
       </Pair>
-      <div style={{ height: 30 }} />
+      <div className="automation-gap-30" />
     </div>
   );
 }
 
 function Label({ text }: { text: string }) {
-  return <span style={cssText(labelStyle(Colors.greyText, 16, 600))}>{text}</span>;
+  return <span className={labelClass(Colors.greyText, 16, 600)}>{text}</span>;
 }
 
 function Pair({ children }: { children: ReactNode }) {
-  return <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>{children}</div>;
+  return <div className="automation-pair">{children}</div>;
 }
 
 function CountCard({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
   return (
     <AppCard padding={symmetric(15, 12)} onTap={onTap ?? null} testId={`count-${label}`}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <div className="automation-count">
         <Label text={label} />
-        <span style={{ ...cssText(labelStyle(Colors.blue, 16, 700)), textAlign: "right" }}>{value}</span>
+        <span className={`${labelClass(Colors.blue, 16, 700)} automation-count-value`}>{value}</span>
       </div>
     </AppCard>
   );

@@ -15,12 +15,13 @@ import { DetailTile } from "../../ui/cards/rows";
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useLoad } from "../../ui/hooks/useLoad";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteFollowUpConfirmation } from "../shared/record-actions";
 import { useScheduledServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { AutomationActionTiles } from "./AutomationActionTiles";
+import "./automations.css";
 
 /** The contact of the order, else the shipping label's own contact, else none. */
 export function followUpContact(orderId: number | null, shippingLabelId: number | null): Contact | null {
@@ -78,10 +79,10 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
         />
       }
       body={
-        <div style={{ height: "100%", background: "#ffffff" }}>
+        <div className="automation-white-body">
           <RefreshScroll onRefresh={reload} testId="follow-up-screen">
             {cached && (
-              <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+              <div className="automation-details">
                 {contact && <DetailTile label="Contact" value={contactDisplayName(contact)} />}
                 <AutomationActionTiles automation={cached} />
                 {cached.lastExecutedAt == null && (
@@ -89,7 +90,7 @@ export function FollowUpScreen({ automation, orderId, shippingLabelId }: FollowU
                     testId="follow-up-delete"
                     onPressed={() => void remove().catch(reportUncaughtError)}
                   >
-                    <span style={cssText(labelStyle(Colors.red, 16, 600))}>Delete</span>
+                    <span className={labelClass(Colors.red, 16, 600)}>Delete</span>
                   </SheetFooterButton>
                 )}
               </div>

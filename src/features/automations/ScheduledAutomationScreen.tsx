@@ -11,7 +11,8 @@ import { ActionSheetItem } from "../../ui/dialogs/dialogs";
 import type { TabController } from "../../ui/frame/TabController";
 import { type LoadStatus, useLoad } from "../../ui/hooks/useLoad";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./automations.css";
 import { TabbedScreen } from "../shared/automation-tabs";
 import { ContactList } from "../shared/ContactList";
 import { ContactTile } from "../shared/ContactTile";
@@ -82,17 +83,14 @@ export function ScheduledAutomationOverviewTab({
   const cached = useRecord(ScheduledAutomation, id);
   if (firstFetch === "loading") {
     return (
-      <div
-        data-testid="recurring-event-loading"
-        style={{ display: "flex", justifyContent: "center", padding: 15 }}
-      >
+      <div data-testid="recurring-event-loading" className="automation-loading">
         <AppSpinner size={25} color={Colors.red} />
       </div>
     );
   }
   if (firstFetch === "failed") {
     return (
-      <div style={{ ...cssText(labelStyle(Colors.navy, 16, 600)), padding: 15 }}>
+      <div className={`${labelClass(Colors.navy, 16, 600)} automation-failed`}>
         Failed to load the recurring event.
       </div>
     );
@@ -101,7 +99,7 @@ export function ScheduledAutomationOverviewTab({
   return (
     <RefreshScroll onRefresh={refresh} testId="recurring-event-overview">
       {cached && (
-        <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+        <div className="automation-details">
           <DetailTile label="Name" value={cached.name} />
           <AutomationActionTiles automation={cached} />
           <DetailTile

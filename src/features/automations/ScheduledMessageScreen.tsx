@@ -13,12 +13,13 @@ import { formatMediumDateAtTime } from "../../ui/format/format";
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast } from "../../ui/frame/toast";
 import { useLoad } from "../../ui/hooks/useLoad";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, type ThemeColor } from "../../ui/theme";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { confirmed, deleteMessageConfirmation } from "../shared/record-actions";
 import { useScheduledServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
+import "./automations.css";
 
 /** "Dec 9, 2026 @ 5:08 PM", or none. */
 const atText = (time: DateTime | null) => (time ? formatMediumDateAtTime(time.toDate()) : null);
@@ -30,8 +31,8 @@ export function duplicateDraft(message: Message, now: DateTime = DateTime.now())
 }
 
 /** A label on a button: the footer buttons' text in a colour of the kit. */
-function ColoredLabel({ text, color }: { text: string; color: number }) {
-  return <span style={cssText(labelStyle(color, 16, 600))}>{text}</span>;
+function ColoredLabel({ text, color }: { text: string; color: ThemeColor }) {
+  return <span className={labelClass(color, 16, 600)}>{text}</span>;
 }
 
 /** The message's page; it closes after a delete. */
@@ -65,10 +66,7 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
   };
 
   return (
-    <div
-      data-testid="scheduled-message-screen"
-      style={{ width: "100%", height: "100%", background: "#ffffff" }}
-    >
+    <div data-testid="scheduled-message-screen" className="automation-white-page">
       <PageScaffold
         pageRef={pageRef}
         appBar={
@@ -81,7 +79,7 @@ export function ScheduledMessageScreen({ message: given }: { message: Message })
         body={
           <RefreshScroll onRefresh={reload} testId="scheduled-message-body">
             {message && (
-              <div style={{ padding: 15, display: "flex", flexDirection: "column", gap: 10 }}>
+              <div className="automation-details">
                 <DetailTile label="To" value={message.recipientName || "-"} />
                 <DetailTile label="Action" value="Send Message" />
                 <MessageBodyCard body={message.body} shortLinks={message.shortLinks} />

@@ -11,6 +11,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { useAutomationServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
+import "./automations.css";
 
 /** The runs of a bot in the given states; the contact part is always the letters null. */
 export function botAssignmentsListKey(botId: number | null, status: string): ListKey<BotAssignment> {
@@ -69,11 +70,7 @@ function AssignmentsPage({ title, status, botId, botTypes }: AssignmentsPageProp
         <ModalAppBar title={<AppBarTitle text={title} />} trailing={<AppBarCancelButton label="Done" />} />
       }
       body={
-        <div
-          data-testid="bot-assignments-screen"
-          data-status={status}
-          style={{ height: "100%", background: "#fff" }}
-        >
+        <div data-testid="bot-assignments-screen" data-status={status} className="automation-white-body">
           <BotAssignmentsList
             listKey={listKey}
             status={status}

@@ -11,6 +11,7 @@ import { useCloseAfterSave } from "../shared/close-after-save";
 import { FormSheetFrame, scrollFormToTop } from "../shared/FormSheetFrame";
 import { useAutomationServices } from "../shared/services";
 import { AssignmentForm, choicesOf, runWithChoices } from "./AssignmentForm";
+import "./automations.css";
 
 export const runCloseAfterSaveMs = 1000;
 
@@ -72,7 +73,7 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
       scroller={scroller}
       className={testId}
     >
-      <div data-testid={testId} style={{ padding: "0 15px" }}>
+      <div data-testid={testId} className="automation-run-form">
         <AssignmentForm
           assignment={assignment}
           botType={botType}
@@ -81,7 +82,7 @@ function RunAssignmentPage({ assignment, botType, title, success, testId }: RunP
           progress={progress}
           onSave={onSave}
         />
-        <div style={{ height: 40 }} />
+        <div className="automation-gap-40" />
       </div>
     </FormSheetFrame>
   );

@@ -18,12 +18,13 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { openNewGroupMessage, runForGroup } from "../shared/group-actions";
 import { openAddGroupContacts, openEditGroup } from "../shared/group-openers";
 import { imageTileProps } from "../shared/record-avatars";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
+import "./groups-tags.css";
 import {
   MemberContactRow,
   MemberContactsList,
@@ -79,7 +80,7 @@ export function groupContactActions(
   );
 }
 
-const captionStyle = cssText(labelStyle(Colors.navy, 12, 700));
+const captionClass = labelClass(Colors.navy, 12, 700);
 
 function CaptionedIcon({
   caption,
@@ -98,9 +99,9 @@ function CaptionedIcon({
       testId={`group-${caption.toLowerCase().replace(" ", "-")}`}
       onPressed={onTap}
     >
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
+      <span className="group-captioned-icon">
         {svgIcon(`assets/icons/${file}`, { width: 24, height: 24, tint: color })}
-        <span style={captionStyle}>{caption}</span>
+        <span className={captionClass}>{caption}</span>
       </span>
     </AppIconButton>
   );
@@ -130,10 +131,10 @@ function GroupDetailsHeader({ group }: { group: Group }) {
   };
 
   return (
-    <div className="group-details" style={{ paddingTop: 15 }}>
+    <div className="group-details">
       <AppCard padding={insets(15, 15, 15, 15)}>
-        <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div style={{ position: "absolute", top: 0, right: 0 }}>
+        <div className="group-details-card">
+          <div className="group-details-edit">
             <OutlineButton
               label="Edit"
               size={ButtonSize.small}
@@ -146,19 +147,12 @@ function GroupDetailsHeader({ group }: { group: Group }) {
           <InitialsImageTile {...imageTileProps(group)} size={50} />
           <div
             data-testid="group-card-name"
-            style={{
-              ...cssText(labelStyle(Colors.navy, 18, 700)),
-              marginTop: 10,
-              maxWidth: "100%",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            className={`${labelClass(Colors.navy, 18, 700)} group-details-name`}
           >
             {group.name ?? ""}
           </div>
-          <div style={{ alignSelf: "stretch", height: 1, background: "#f3f3f3", margin: "12px 0" }} />
-          <div style={{ display: "flex", gap: 34 }}>
+          <div className="group-details-divider" />
+          <div className="group-details-actions">
             <CaptionedIcon
               caption="Message"
               icon="send_message.svg"
@@ -180,9 +174,9 @@ function GroupDetailsHeader({ group }: { group: Group }) {
           </div>
         </div>
       </AppCard>
-      <div style={{ height: 15 }} />
+      <div className="group-details-gap" />
       <AppCard padding={insets(15, 15, 15, 15)}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <div className="group-details-heading">
           <FormFieldLabel label="Description" padding={insets(0, 0, 0, 0)} />
           <span data-testid="group-description-edit">
             <EditButton onPressed={editDescription} />
@@ -194,14 +188,7 @@ function GroupDetailsHeader({ group }: { group: Group }) {
           </div>
         </Suspense>
       </AppCard>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          margin: "20px 0 5px",
-        }}
-      >
+      <div className="group-details-heading group-details-contacts-heading">
         <FormFieldLabel label="Contacts" padding={insets(0, 0, 0, 0)} />
         <OutlineButton
           label="Add"
@@ -233,7 +220,7 @@ export function GroupContactsTab({ group }: { group: Group }) {
     [services, group.id, listKey],
   );
   return (
-    <div className="group-contacts" style={{ height: "100%", position: "relative" }}>
+    <div className="group-contacts">
       <MemberContactsList
         listKey={listKey}
         load={loader}

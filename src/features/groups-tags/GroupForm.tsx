@@ -14,6 +14,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelStyle } from "../../ui/theme";
 import { imageTileProps } from "../shared/record-avatars";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
+import "./groups-tags.css";
 
 /** Fields take the keyboard; a tap anywhere else puts it away. */
 function blurOnBackgroundTap(event: { target: EventTarget }) {
@@ -62,23 +63,19 @@ export function GroupForm({ group, onEdit }: { group: Group; onEdit: EditDraft<G
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the field only puts the keyboard away
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div
-      className="group-form"
-      onClick={blurOnBackgroundTap}
-      style={{ height: "100%", overflowY: "auto", padding: "15px 15px 80px", boxSizing: "border-box" }}
-    >
+    <div className="group-form" onClick={blurOnBackgroundTap}>
       <AppCard height={120} padding={insets(20, 0, 20, 0)}>
-        <div style={{ height: 120, display: "flex", alignItems: "center", gap: 20 }}>
+        <div className="group-form-picture">
           <span data-testid="group-form-image">
             <InitialsImageTile {...imageTileProps(tile)} size={80} />
           </span>
-          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <div className="group-form-picture-buttons">
             <SmallButton label="Upload" onPressed={() => void pickImage().catch(reportUncaughtError)} />
             <SmallButton label="Default" onPressed={chooseDefaultImage} />
           </div>
         </div>
       </AppCard>
-      <div style={{ height: 30 }} />
+      <div className="group-form-gap" />
       <FormFieldLabel label="Name" padding={insets(0, 0, 0, 8)} />
       <AppTextField
         initialValue={group.name}

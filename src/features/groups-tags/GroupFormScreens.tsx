@@ -10,6 +10,7 @@ import { RecordFormSheet, safely, useNewRecord } from "../shared/RecordFormSheet
 import { GROUPS_INDEX_LIST, useGroupsTagsServices } from "../shared/services";
 import { GroupForm } from "./GroupForm";
 import { GroupScreen } from "./GroupScreen";
+import "./groups-tags.css";
 
 /** A copy to edit, its name a text: "Cancel" drops it, so the cached group keeps only saved edits. */
 export function editableGroupCopy(group: Group): Group {
@@ -52,7 +53,7 @@ export function EditGroupScreen({ groupId, close }: { groupId: number; close: ()
       shadow
       record={load}
       failed={
-        <div className="group-load-failed" style={{ padding: 15 }}>
+        <div className="group-load-failed">
           <ErrorMessageBox message="Failed to load the group." />
         </div>
       }

@@ -2,12 +2,13 @@
 import type { GroupMessage } from "../../model/group-messages";
 import { insets } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { openGroupMessage } from "../shared/group-message-actions";
 import { groupMessageCardLine } from "../shared/group-message-texts";
+import "./groups-tags.css";
 
-const bodyStyle = cssText(labelStyle(Colors.navy, 14, 600));
-const lineStyle = cssText(labelStyle(Colors.greyText, 12, 600));
+const bodyClass = `${labelClass(Colors.navy, 14, 600)} group-message-card-body`;
+const lineClass = `${labelClass(Colors.greyText, 12, 600)} group-message-card-line`;
 
 export function GroupMessageCard({ groupMessage }: { groupMessage: GroupMessage }) {
   return (
@@ -16,22 +17,10 @@ export function GroupMessageCard({ groupMessage }: { groupMessage: GroupMessage 
       testId="group-message-card"
       onTap={() => openGroupMessage(groupMessage)}
     >
-      <div
-        data-testid="group-message-card-body"
-        style={{
-          ...bodyStyle,
-          maxHeight: 85,
-          overflow: "hidden",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-        }}
-      >
+      <div data-testid="group-message-card-body" className={bodyClass}>
         {groupMessage.body ?? ""}
       </div>
-      <div
-        data-testid="group-message-card-line"
-        style={{ ...lineStyle, marginTop: 8, textAlign: "right", whiteSpace: "pre" }}
-      >
+      <div data-testid="group-message-card-line" className={lineClass}>
         {groupMessageCardLine(groupMessage)}
       </div>
     </AppCard>

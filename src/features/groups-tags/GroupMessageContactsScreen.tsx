@@ -11,6 +11,7 @@ import { Colors } from "../../ui/theme";
 import { ContactTile } from "../shared/ContactTile";
 import { useGroupMessagesServices } from "../shared/services";
 import { useListSource } from "../shared/useList";
+import "./groups-tags.css";
 
 /** "groupMessageContacts?groupMessageId=<id>" */
 export function groupMessageContactsListKey(groupMessageId: number | null): ListKey<Contact> {
@@ -43,7 +44,7 @@ export function GroupMessageContactsScreen({ groupMessage }: { groupMessage: Gro
         />
       }
       body={
-        <div style={{ height: "100%", background: "#fff" }}>
+        <div className="groups-tags-white">
           <PagedList<Contact>
             {...source}
             loader={loader}

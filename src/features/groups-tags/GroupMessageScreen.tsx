@@ -16,12 +16,13 @@ import { useLoad } from "../../ui/hooks/useLoad";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, type ThemeColor } from "../../ui/theme";
 import { deleteGroupMessageFromSheet, duplicateGroupMessage } from "../shared/group-message-actions";
 import { MessageBodyCard } from "../shared/MessageBodyCard";
 import { type GroupMessagesServices, useGroupMessagesServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { GroupMessageContactsScreen } from "./GroupMessageContactsScreen";
+import "./groups-tags.css";
 
 const dateAt = (at: DateTime | null) =>
   at ? formatMediumDateAtTime(at.toDate(), at.isUtc ? "UTC" : undefined) : null;
@@ -56,7 +57,7 @@ export function GroupMessageScreen({ groupMessage }: { groupMessage: GroupMessag
         />
       }
       body={
-        <div style={{ height: "100%", background: "#fff" }}>
+        <div className="groups-tags-white">
           <IonContent scrollY className="group-message-content">
             <PullDownRefresher status={pull} onRefresh={refresh} />
             {record && <GroupMessageDetails record={record} frame={() => frame.current} />}
@@ -67,7 +68,7 @@ export function GroupMessageScreen({ groupMessage }: { groupMessage: GroupMessag
   );
 }
 
-const buttonText = (color: number) => cssText(labelStyle(color, 16, 600));
+const buttonText = (color: ThemeColor) => labelClass(color, 16, 600);
 
 function GroupMessageDetails({
   record,
@@ -90,10 +91,7 @@ function GroupMessageDetails({
     );
   };
   return (
-    <div
-      data-testid="group-message-details"
-      style={{ padding: "15px 15px 40px", display: "flex", flexDirection: "column", gap: 10 }}
-    >
+    <div data-testid="group-message-details" className="group-message-details">
       <DetailTile label="To" value={record.groupName} />
       <MessageBodyCard body={record.body} shortLinks={record.shortLinks} />
       <DetailTile label="Service" value={outletTypeLabel(record.outletType) || null} />
@@ -112,11 +110,11 @@ function GroupMessageDetails({
         </>
       )}
       <SheetFooterButton testId="group-message-duplicate" onPressed={() => duplicateGroupMessage(record)}>
-        <span style={buttonText(Colors.blue)}>Duplicate</span>
+        <span className={buttonText(Colors.blue)}>Duplicate</span>
       </SheetFooterButton>
       {!sent && (
         <SheetFooterButton testId="group-message-delete" onPressed={remove}>
-          <span style={buttonText(Colors.red)}>Delete</span>
+          <span className={buttonText(Colors.red)}>Delete</span>
         </SheetFooterButton>
       )}
     </div>

@@ -11,6 +11,7 @@ import { useGroupsTagsServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import { GroupContactsTab } from "./GroupContactsTab";
 import { GroupHistoryTab, GroupScheduledTab } from "./group-message-tabs";
+import "./groups-tags.css";
 
 const tabTitles = ["Details", "Scheduled", "Recurring", "History"];
 
@@ -41,7 +42,7 @@ export function GroupScreen({ group }: { group: Group }) {
       ),
   }));
   return (
-    <div className="group-screen" style={{ width: "100%", height: "100%" }}>
+    <div className="group-screen">
       <RecordTabsScreen
         title={group.name ?? ""}
         trailing={

@@ -4,6 +4,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors } from "../../ui/theme";
 import { GroupsList } from "../shared/GroupsList";
 import { GROUPS_INDEX_LIST } from "../shared/services";
+import "./groups-tags.css";
 
 export interface GroupsScreenProps {
   /** What the search starts with (global search's "View More" passes its query). */
@@ -21,10 +22,7 @@ export function GroupsScreen({ initialSearchText = null }: GroupsScreenProps) {
         />
       }
       body={
-        <div
-          className="groups-screen"
-          style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}
-        >
+        <div className="groups-screen groups-tags-page">
           <GroupsList listKey={GROUPS_INDEX_LIST} initialSearchText={initialSearchText} />
         </div>
       }

@@ -22,6 +22,7 @@ import {
   removeMemberContact,
 } from "./member-contacts";
 import { openAddTagContacts } from "./tag-openers";
+import "./groups-tags.css";
 
 /** The contacts that carry one tag. */
 export function tagContactsListKey(tagId: number | null): ListKey<Contact> {
@@ -82,7 +83,7 @@ export function TagContactsScreen({ tag }: { tag: Tag }) {
     [services, tag.id, listKey],
   );
   return (
-    <div className="tag-contacts-screen" style={{ width: "100%", height: "100%" }}>
+    <div className="tag-contacts-screen">
       <PageScaffold
         appBar={
           <PageAppBar
@@ -100,12 +101,12 @@ export function TagContactsScreen({ tag }: { tag: Tag }) {
           />
         }
         body={
-          <div style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}>
+          <div className="groups-tags-page">
             <MemberContactsList
               listKey={listKey}
               load={loader}
               searchTrailing={
-                <div style={{ marginLeft: 10 }} data-testid="tag-contacts-add">
+                <div className="tag-contacts-add" data-testid="tag-contacts-add">
                   <ListAddButton onTap={() => void openAddTagContacts(tag).catch(reportUncaughtError)} />
                 </div>
               }

@@ -9,11 +9,12 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { errorText } from "../shared/group-actions";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import { showEditTag } from "./EditTagDialog";
 import { TagContactsScreen } from "./TagContactsScreen";
+import "./groups-tags.css";
 
 export const deleteTagMessage =
   "Deleting this tag cannot be undone. The tag will be deleted across all your devices.?";
@@ -34,8 +35,8 @@ export async function deleteTag(
 }
 
 const icon = (file: string, tint: number) => svgIcon(`assets/icons/${file}`, { width: 20, height: 20, tint });
-const nameStyle = cssText(labelStyle(Colors.navy, 12, 600));
-const countStyle = cssText(labelStyle(Colors.navy, 12, 700));
+const nameClass = `tag-name ${labelClass(Colors.navy, 12, 600)}`;
+const countClass = labelClass(Colors.navy, 12, 700);
 
 export function TagRow({ tag, onTap }: { tag: Tag; onTap?: (() => void) | null }) {
   const services = useGroupsTagsServices();
@@ -68,30 +69,17 @@ export function TagRow({ tag, onTap }: { tag: Tag; onTap?: (() => void) | null }
       minHeight={50}
       testId="tag-row"
       onTap={onTap}
-      title={
-        <div
-          className="tag-name"
-          style={{
-            ...nameStyle,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {tag.name || "-"}
-        </div>
-      }
+      title={<div className={nameClass}>{tag.name || "-"}</div>}
       trailing={[
-        <span key="count" data-testid="tag-count" style={{ display: "flex", alignItems: "center", gap: 5 }}>
+        <span key="count" data-testid="tag-count" className="tag-row-count">
           {svgIcon("assets/icons/contact.svg", { width: 18, height: 18, tint: Colors.navy })}
-          <span style={countStyle}>{tag.profileTagsCount ?? 0}</span>
+          <span className={countClass}>{tag.profileTagsCount ?? 0}</span>
         </span>,
         // The menu's own tap must not open the tag.
         // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
         <span
           key="menu"
-          style={{ display: "flex", padding: "0 10px 0 5px" }}
+          className="tag-row-menu"
           onClick={(e) => e.stopPropagation()}
           onKeyDown={(e) => e.stopPropagation()}
         >

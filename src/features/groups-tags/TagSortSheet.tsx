@@ -3,6 +3,7 @@ import { RadioOptionRow } from "../../ui/cards/rows";
 import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { AppModals } from "../../ui/modals/AppModals";
 import { type TagSortOption, tagSortOptions } from "./tag-sort";
+import "./groups-tags.css";
 
 /** "Sort By": one radio row per option, the current one on; a tap closes the sheet with that option. */
 export function TagSortSheet({
@@ -14,10 +15,7 @@ export function TagSortSheet({
 }) {
   return (
     <SheetFrame title="Sort By" footer={<SheetFooterButton label="Done" />}>
-      <div
-        className="tag-sort-sheet"
-        style={{ display: "flex", flexDirection: "column", gap: 20, padding: "10px 0" }}
-      >
+      <div className="tag-sort-sheet">
         {tagSortOptions.map((option) => (
           <RadioOptionRow
             key={option.label}

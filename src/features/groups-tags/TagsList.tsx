@@ -15,6 +15,7 @@ import { TagContactsScreen } from "./TagContactsScreen";
 import { TagRow } from "./TagRow";
 import { showTagSortSheet } from "./TagSortSheet";
 import { defaultTagSort } from "./tag-sort";
+import "./groups-tags.css";
 
 export function TagsList() {
   const services = useGroupsTagsServices();
@@ -56,7 +57,7 @@ export function TagsList() {
       refreshNotifier={reload}
       keyOf={(tag) => tag.id ?? -1}
       searchTrailing={
-        <div style={{ display: "flex", gap: 10, marginLeft: 10 }}>
+        <div className="tags-list-buttons">
           <span data-testid="tags-add">
             <ListAddButton onTap={() => void showCreateTag(frame).catch(reportUncaughtError)} />
           </span>

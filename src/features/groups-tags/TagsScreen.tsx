@@ -3,6 +3,7 @@ import { ContactsNavTab, ContactsNavTabSwitcher, PageAppBar } from "../../ui/app
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors } from "../../ui/theme";
 import { TagsList } from "./TagsList";
+import "./groups-tags.css";
 
 export function TagsScreen() {
   return (
@@ -15,10 +16,7 @@ export function TagsScreen() {
         />
       }
       body={
-        <div
-          className="tags-screen"
-          style={{ height: "100%", backgroundColor: "#ffffff", position: "relative" }}
-        >
+        <div className="tags-screen groups-tags-page">
           <TagsList />
         </div>
       }
