@@ -24,14 +24,14 @@ import "./contacts.css";
 import { openGlobalUserSearch } from "../shared/contact-openers";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import { openBirthdayPicker } from "./BirthdaySheet";
-import { registeredUserLookup } from "./services";
+import { useContactFormServices } from "./services";
 
 /** The contact's "medium" picture (else its original), or none. */
 export function contactMediumImageUrl(contact: Contact): string | null {
   return mediumUrl(contact.fileJson);
 }
 
-/** What the app-user lookup needs; the registered service unless a test gives its own. */
+/** What the app-user lookup needs. */
 export type UserLookup = Pick<UsersApi, "a2aSearch">;
 
 const lightButton = 0xfffbfbfb;
@@ -139,13 +139,12 @@ function blurOnBackgroundTap(event: { target: EventTarget }) {
 export function ContactForm({
   contact,
   onEdit,
-  lookup: givenLookup,
 }: {
   /** A contact readied by `editableContact`. */
   contact: Contact;
   onEdit: EditDraft<Contact>;
-  lookup?: () => UserLookup;
 }) {
+  const { users } = useContactFormServices();
   const frame = usePageScaffold();
   const [lookupProgress, setLookupProgress] = useState(ProgressState.idle);
   const searchText = useRef<string | null>(null);
@@ -153,7 +152,6 @@ export function ContactForm({
   const [usernameFieldKey, setUsernameFieldKey] = useState(0);
   const [pickedImage, setPickedImage] = useState<LocalFile | null>(null);
   const pickedAddress = useLocalImageAddress(pickedImage);
-  const lookup = givenLookup ?? registeredUserLookup;
 
   /** Every change readies the methods again, so each kind keeps a live row; the list is the draft's own. */
   const change = (apply: (next: Contact) => void) =>
@@ -188,7 +186,7 @@ export function ContactForm({
     const text = searchText.current;
     setLookupProgress(ProgressState.loading);
     try {
-      const result = await lookup().a2aSearch(text);
+      const result = await users().a2aSearch(text);
       const notFound = () =>
         AppModals.alert("Ok", {
           title: "Search Error",

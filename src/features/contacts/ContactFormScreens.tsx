@@ -8,8 +8,8 @@ import { Colors, labelClass } from "../../ui/theme";
 import "./contacts.css";
 import { useEditedRecord } from "../shared/edited-record";
 import { RecordFormSheet, safely, useNewRecord } from "../shared/RecordFormSheet";
-import { ContactForm, editableContact, type UserLookup } from "./ContactForm";
-import { registeredContactSaver } from "./services";
+import { ContactForm, editableContact } from "./ContactForm";
+import { useContactFormServices } from "./services";
 
 /** What the screens send through; the registered service unless a test gives its own. */
 export type ContactSaver = Pick<ContactsApi, "create" | "update" | "show">;
@@ -26,24 +26,17 @@ export interface NewContactScreenProps {
   /** On: closes at once after a save with the created contact, instead of opening it. */
   returnContact?: boolean;
   close: (contact?: Contact) => void;
-  saver?: () => ContactSaver;
-  lookup?: () => UserLookup;
 }
 
-export function NewContactScreen({
-  contact: given,
-  returnContact = false,
-  close,
-  saver = registeredContactSaver,
-  lookup,
-}: NewContactScreenProps) {
+export function NewContactScreen({ contact: given, returnContact = false, close }: NewContactScreenProps) {
+  const services = useContactFormServices();
   const record = useNewRecord(() => editableContact(given ?? new Contact()));
   return (
     <RecordFormSheet<Contact>
       className="contact-form-scroll"
       title="New Contact"
       record={record}
-      send={(contact) => saver().create({ contact })}
+      send={(contact) => services.contacts().create({ contact })}
       successText="Contact successfully created"
       onSaved={(created, later) => {
         if (returnContact) {
@@ -56,7 +49,7 @@ export function NewContactScreen({
             void open("ContactLayout", { contactId: created.id, tab: ContactTab.profile });
         });
       }}
-      form={(contact, edit) => <ContactForm contact={contact} onEdit={edit} lookup={lookup} />}
+      form={(contact, edit) => <ContactForm contact={contact} onEdit={edit} />}
     />
   );
 }
@@ -64,17 +57,12 @@ export function NewContactScreen({
 export interface EditContactScreenProps {
   contactId: number;
   close: () => void;
-  saver?: () => ContactSaver;
-  lookup?: () => UserLookup;
 }
 
-export function EditContactScreen({
-  contactId,
-  close,
-  saver = registeredContactSaver,
-  lookup,
-}: EditContactScreenProps) {
-  const [service] = useState(saver);
+export function EditContactScreen({ contactId, close }: EditContactScreenProps) {
+  const services = useContactFormServices();
+  // The sheet's own service: what it was opened with.
+  const [service] = useState(() => services.contacts());
   const load = useEditedRecord(contactId, (id) => safely(() => service.show(id)), editableCopy);
   return (
     <RecordFormSheet<Contact>
@@ -90,7 +78,7 @@ export function EditContactScreen({
       send={(contact) => service.update({ contact })}
       successText="Contact successfully updated"
       onSaved={(_saved, later) => later(close)}
-      form={(contact, edit) => <ContactForm contact={contact} onEdit={edit} lookup={lookup} />}
+      form={(contact, edit) => <ContactForm contact={contact} onEdit={edit} />}
     />
   );
 }

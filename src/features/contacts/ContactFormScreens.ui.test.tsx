@@ -22,7 +22,9 @@ import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
 import { birthdayOf, birthdayPickerDates } from "./BirthdaySheet";
+import type { UserLookup } from "./ContactForm";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
+import { ContactFormServicesKey } from "./services";
 
 let t: ReturnType<typeof fakeClients>;
 let api: ContactsApi;
@@ -33,6 +35,9 @@ const root = {
   pop: vi.fn<UiNavigator["pop"]>(),
   replace: vi.fn<UiNavigator["replace"]>(),
 };
+/** The username field's search; a test that searches sets its own. */
+let userLookup: UserLookup;
+let putBack: () => void;
 const contactScreen = vi.fn((_args: { contactId: number; tab: ContactTab }) => <p>contact</p>);
 
 beforeEach(async () => {
@@ -48,11 +53,14 @@ beforeEach(async () => {
   appLocator.registerInstance(PlatformServicesKey, {
     files: { blob: async () => new Blob(["x"], { type: "image/png" }) },
   } as unknown as PlatformServices);
+  userLookup = { a2aSearch: vi.fn() };
+  putBack = appLocator.replace(ContactFormServicesKey, { contacts: () => api, users: () => userLookup });
   close.mockClear();
   root.push.mockClear();
   contactScreen.mockClear();
 });
 afterEach(() => {
+  putBack();
   cleanup();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   appLocator.unregister(PlatformServicesKey);
@@ -82,7 +90,7 @@ const lastBody = () => requestBody(t.api.last) as { profile: Record<string, unkn
 
 describe("New Contact", () => {
   it("offers Search Users and no Parlo Username; a good save tells so and opens the contact a second later", async () => {
-    await mount(<NewContactScreen close={close} saver={() => api} />);
+    await mount(<NewContactScreen close={close} />);
     await expect.element(page.getByText("New Contact")).toBeVisible();
     expect(sections()).toEqual([
       "Search Users",
@@ -116,14 +124,7 @@ describe("New Contact", () => {
   });
 
   it("closes at once with the created contact when asked to return it, and opens nothing", async () => {
-    await mount(
-      <NewContactScreen
-        contact={new Contact({ name: "Bo" })}
-        returnContact
-        close={close}
-        saver={() => api}
-      />,
-    );
+    await mount(<NewContactScreen contact={new Contact({ name: "Bo" })} returnContact close={close} />);
     t.api.answer({ status: 201, body: { id: 32, name: "Bo" } });
     await page.getByText("Save", { exact: true }).click();
     await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
@@ -138,7 +139,7 @@ describe("New Contact", () => {
       name: "Bo",
       contactables: [new Contactable({ type: "PhoneNumberContact", identifier: "555 010 0100" })],
     });
-    await mount(<NewContactScreen contact={given} close={close} saver={() => api} />);
+    await mount(<NewContactScreen contact={given} close={close} />);
     await page.getByPlaceholder("Type here").first().fill("Bo Lind");
     await page.getByPlaceholder("Type here").nth(1).fill("555 010 0199");
     t.api.answer({ status: 201, body: { id: 33, name: "Bo Lind" } });
@@ -152,7 +153,7 @@ describe("New Contact", () => {
   });
 
   it("keeps what was typed after a refused save and shows the server's text, then hides it on the next save", async () => {
-    await mount(<NewContactScreen close={close} saver={() => api} />);
+    await mount(<NewContactScreen close={close} />);
     await page.getByPlaceholder("Type here").nth(1).fill("12345");
     t.api.answer({
       status: 422,
@@ -170,7 +171,7 @@ describe("New Contact", () => {
 
   it("Upload then Default shows the default picture and sends the photo's removal", async () => {
     vi.spyOn(AppModals, "pickSquareImage").mockResolvedValue({ path: "/kept/photo.jpg" });
-    await mount(<NewContactScreen close={close} saver={() => api} />);
+    await mount(<NewContactScreen close={close} />);
     await page.getByText("Upload", { exact: true }).click();
     await vi.waitFor(() => expect(document.querySelector(".contact-form .avatar img")).not.toBeNull());
     await page.getByText("Default", { exact: true }).click();
@@ -184,7 +185,7 @@ describe("New Contact", () => {
   it("shows a failed photo upload as such and sends nothing", async () => {
     vi.spyOn(AppModals, "pickSquareImage").mockResolvedValue({ path: "/kept/photo.jpg" });
     upload.mockResolvedValue(new ApiResult({ errorMessage: "refused" }));
-    await mount(<NewContactScreen close={close} saver={() => api} />);
+    await mount(<NewContactScreen close={close} />);
     await page.getByText("Upload", { exact: true }).click();
     await page.getByText("Save", { exact: true }).click();
     await expect.element(page.getByText("Error uploading image")).toBeVisible();
@@ -209,7 +210,7 @@ describe("Edit Contact", () => {
 
   it("sends nothing when saved before the contact has loaded", async () => {
     t.api.answer({ stall: true } as FakeAnswer);
-    await mount(<EditContactScreen contactId={5} close={close} saver={() => api} />);
+    await mount(<EditContactScreen contactId={5} close={close} />);
     await page.getByText("Save", { exact: true }).click();
     await expect.element(page.getByText("Error updating contact")).toBeVisible();
     expect(lines()).toEqual(["GET profiles/5"]);
@@ -217,13 +218,13 @@ describe("Edit Contact", () => {
 
   it("says so when the contact cannot be loaded", async () => {
     t.api.answer({ status: 404, body: {} });
-    await mount(<EditContactScreen contactId={5} close={close} saver={() => api} />);
+    await mount(<EditContactScreen contactId={5} close={close} />);
     await expect.element(page.getByText("Failed to load the contact.")).toBeVisible();
   });
 
   it("edits a copy: a removed phone goes out for removal on save, and the cached contact changes only with the reply", async () => {
     t.api.answer({ status: 200, body: stored });
-    await mount(<EditContactScreen contactId={5} close={close} saver={() => api} />);
+    await mount(<EditContactScreen contactId={5} close={close} />);
     await expect.element(page.getByText("Parlo Username")).toBeVisible();
     expect(sections()).toEqual([
       "Full Name",
@@ -277,7 +278,8 @@ describe("the app-user lookup", () => {
     ["a failure", found(null, null, 500), "Error searching for parlo username."],
   ])("%s", async (_name, lookup, text) => {
     t.api.answer({ status: 200, body: stored });
-    await mount(<EditContactScreen contactId={6} close={close} saver={() => api} lookup={() => lookup} />);
+    userLookup = lookup;
+    await mount(<EditContactScreen contactId={6} close={close} />);
     await page.getByPlaceholder("Search for username").fill("zoe");
     await page.getByText("Search", { exact: true }).click();
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
@@ -288,7 +290,8 @@ describe("the app-user lookup", () => {
   it("links the found user: the name and the username follow, and unlinking empties the field again", async () => {
     t.api.answer({ status: 200, body: stored });
     const lookup = found(new User({ id: 3, username: "zoe", publicName: "Zoe Zimmer" }), null);
-    await mount(<EditContactScreen contactId={6} close={close} saver={() => api} lookup={() => lookup} />);
+    userLookup = lookup;
+    await mount(<EditContactScreen contactId={6} close={close} />);
     await page.getByPlaceholder("Search for username").fill("zoe");
     await page.getByText("Search", { exact: true }).click();
     await expect.element(page.getByPlaceholder("Search for username")).toBeDisabled();
@@ -333,9 +336,7 @@ describe("the birthday picker", () => {
     ["a birthday after today", "2090-01-02T00:00:00.000"],
   ])("Done without a change keeps %s as it was", async (_name, stored) => {
     const birthday = parseLocalDateTime(stored);
-    await mount(
-      <NewContactScreen contact={new Contact({ name: "Bo", birthday })} close={close} saver={() => api} />,
-    );
+    await mount(<NewContactScreen contact={new Contact({ name: "Bo", birthday })} close={close} />);
     await page.elementLocator(document.querySelector(".contact-birthday") as HTMLElement).click();
     await page.getByText("Done", { exact: true }).click();
     await expect.element(page.getByText("Done", { exact: true })).not.toBeInTheDocument();

@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { contactDisplayName } from "../../api/contact-display-name";
 import { contactableTitle } from "../../api/contact-methods";
 import { open } from "../../core/navigation/routes";
-import type { BotAssignment } from "../../model/bots";
 import { Contact } from "../../model/contacts";
 import { Channel } from "../../model/outlets";
 import { reportUncaughtError } from "../../platform/report-error";
@@ -22,32 +21,16 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { Colors, labelClass, labelStyle, themeColor } from "../../ui/theme";
 import "./contacts.css";
-import { openEditContact, openRunBot, openRunDrip } from "../shared/contact-openers";
+import { openEditContact } from "../shared/contact-openers";
 import { openNewMessage } from "../shared/new-message";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { contactAvatarProps } from "../shared/record-avatars";
-import { type ContactTabServices, useContactTabServices } from "../shared/services";
+import { useContactTabServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
-import { ContactProfileTabState, type ProfileTabDeps } from "./contact-profile-tab-state";
+import { ContactProfileTabState } from "./contact-profile-tab-state";
+import { useContactProfileTabServices } from "./services";
 
 const run = (work: Promise<unknown> | null) => void work?.catch(reportUncaughtError);
-
-/** The app's pickers and run pages; the pickers come with their own chunks when first opened. */
-export function appProfileTabDeps(
-  services: ContactTabServices,
-  frame: ProfileTabDeps["frame"],
-): ProfileTabDeps {
-  return {
-    services,
-    frame,
-    pickGroups: async (selected) => (await import("../shared/GroupPicker")).showGroupPicker(selected),
-    pickTags: async (selected) => (await import("../shared/TagPicker")).showTagPicker(selected),
-    pickChannel: async (selected: Set<Channel>) =>
-      (await import("../shared/channels/ChannelPickerSheet")).showChannelPicker(selected),
-    openRunBot: (assignment: BotAssignment) => openRunBot(assignment),
-    openRunDrip: (assignment: BotAssignment) => openRunDrip(assignment),
-  };
-}
 
 const padding15x12 = insets(15, 12, 15, 12);
 
@@ -119,22 +102,23 @@ function TitledCard({
   );
 }
 
-export interface ContactProfileTabProps {
-  contactId: number | null;
-  /** The operations' pickers and pages; the app's unless a test gives its own. */
-  deps?: ProfileTabDeps;
-}
-
-export function ContactProfileTab({ contactId, deps }: ContactProfileTabProps) {
+/** The tab's operations over the services of its feature, made with the tab; toasts go to the frame above it. */
+function useContactProfileTabState(contactId: number | null): ContactProfileTabState {
   const services = useContactTabServices();
+  const openers = useContactProfileTabServices();
   const frame = usePageScaffold();
   const frameRef = useRef(frame);
   useEffect(() => {
     frameRef.current = frame;
   }, [frame]);
   const [state] = useState(
-    () => new ContactProfileTabState(contactId, deps ?? appProfileTabDeps(services, () => frameRef.current)),
+    () => new ContactProfileTabState(contactId, services, openers, () => frameRef.current),
   );
+  return state;
+}
+
+export function ContactProfileTab({ contactId }: { contactId: number | null }) {
+  const state = useContactProfileTabState(contactId);
   const contact = useRecord(Contact, contactId);
   const membership = useRecord(state.membership);
   const channel = useRecord(Channel, membership?.channelId);

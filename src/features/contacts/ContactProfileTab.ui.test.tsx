@@ -5,6 +5,7 @@ import { cleanup, render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { requestBody, requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import type { BotAssignment } from "../../model/bots";
@@ -20,13 +21,15 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { ContactTabServicesKey } from "../shared/services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { ContactProfileTab } from "./ContactProfileTab";
-import type { ProfileTabDeps } from "./contact-profile-tab-state";
-import { answerByLine, fakeProfileTabDeps } from "./testing";
+import { type ContactProfileTabServices, ContactProfileTabServicesKey } from "./services";
+import { answerByLine, fakeProfileTabServices } from "./testing";
 
 let fake: ReturnType<typeof fakeContactTabServices>;
-let deps: ProfileTabDeps;
+let deps: ContactProfileTabServices;
+let putBack: (() => void)[];
 let view: Awaited<ReturnType<typeof render>>;
 
 const ID = 5;
@@ -36,10 +39,15 @@ beforeEach(async () => {
   await openAppStore();
   fake = fakeContactTabServices();
   bindTipsBox(BoxDescriptor.tips.box());
-  deps = fakeProfileTabDeps(fake.services);
+  deps = fakeProfileTabServices();
+  putBack = [
+    appLocator.replace(ContactTabServicesKey, fake.services),
+    appLocator.replace(ContactProfileTabServicesKey, deps),
+  ];
   route();
 });
 afterEach(async () => {
+  for (const back of putBack) back();
   await cleanup();
   bindTipsBox(null);
 });
@@ -60,10 +68,7 @@ async function mount(contact: ConstructorParameters<typeof Contact>[0]) {
     <IonApp>
       <AppModalsHost />
       <div style={{ width: 390, height: 844, position: "relative" }}>
-        <PageScaffold
-          pageRef={frame}
-          body={<ContactProfileTab contactId={ID} deps={{ ...deps, frame: () => frame.current }} />}
-        />
+        <PageScaffold pageRef={frame} body={<ContactProfileTab contactId={ID} />} />
       </div>
     </IonApp>,
   );

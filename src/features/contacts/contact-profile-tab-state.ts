@@ -8,28 +8,13 @@ import { cachedModel } from "../../model/base-model";
 import { BotAssignment } from "../../model/bots";
 import { Contact } from "../../model/contacts";
 import { ConversationToCompany, NO_CHANNEL_ID } from "../../model/conversations";
-import type { Group } from "../../model/groups";
 import { Channel } from "../../model/outlets";
-import type { Tag } from "../../model/tags";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { AppModals } from "../../ui/modals/AppModals";
 import { missingServiceMessage } from "../shared/contact-actions";
 import type { ContactTabServices } from "../shared/services";
-
-/** What the tab's operations open and use besides the services; the app's unless a test gives its own. */
-export interface ProfileTabDeps {
-  services: ContactTabServices;
-  /** The page frame above the tab, for its toasts. */
-  frame: () => PageScaffoldState | null;
-  /** The group picker over the given groups; the chosen ones, or nothing when it is dismissed. */
-  pickGroups: (selected: readonly Group[]) => Promise<Set<Group> | undefined>;
-  pickTags: (selected: readonly Tag[]) => Promise<Set<Tag> | undefined>;
-  /** The channel picker over the set, which it edits in place; resolves when it closes. */
-  pickChannel: (selected: Set<Channel>) => Promise<unknown>;
-  openRunBot: (assignment: BotAssignment) => Promise<unknown>;
-  openRunDrip: (assignment: BotAssignment) => Promise<unknown>;
-}
+import type { ContactProfileTabServices } from "./services";
 
 export const profileTabTexts = {
   groupsFailed: "Error updating contact groups.",
@@ -45,7 +30,10 @@ const ids = (records: Iterable<{ id: number | null }>) =>
 export class ContactProfileTabState {
   constructor(
     readonly contactId: number | null,
-    readonly deps: ProfileTabDeps,
+    readonly services: ContactTabServices,
+    readonly openers: ContactProfileTabServices,
+    /** The page frame above the tab, for its toasts. */
+    readonly frame: () => PageScaffoldState | null,
   ) {}
 
   get contact(): Contact | null {
@@ -59,7 +47,7 @@ export class ContactProfileTabState {
 
   /** The contact again; the reply updates the cached contact. */
   reload(): Promise<ApiResult<Contact>> | null {
-    return this.contactId == null ? null : this.deps.services.contacts().show(this.contactId);
+    return this.contactId == null ? null : this.services.contacts().show(this.contactId);
   }
 
   runBot(): Promise<void> {
@@ -77,12 +65,12 @@ export class ContactProfileTabState {
       return;
     }
     const assignment = new BotAssignment({ profileId: contact.id, profile: contact });
-    await (what === "bot" ? this.deps.openRunBot(assignment) : this.deps.openRunDrip(assignment));
+    await (what === "bot" ? this.openers.openRunBot(assignment) : this.openers.openRunDrip(assignment));
   }
 
   /** The picked groups as the contact's whole set; a dismissed picker sends nothing. */
   async updateGroups(): Promise<void> {
-    const picked = await this.deps.pickGroups(this.contact?.groups ?? []);
+    const picked = await this.openers.pickGroups(this.contact?.groups ?? []);
     if (picked === undefined) return;
     await this.#saveIds(
       new Contact({ id: this.contactId, groupIds: ids(picked) }),
@@ -91,30 +79,30 @@ export class ContactProfileTabState {
   }
 
   async updateTags(): Promise<void> {
-    const picked = await this.deps.pickTags(this.contact?.tags ?? []);
+    const picked = await this.openers.pickTags(this.contact?.tags ?? []);
     if (picked === undefined) return;
     await this.#saveIds(new Contact({ id: this.contactId, tagIds: ids(picked) }), profileTabTexts.tagsFailed);
   }
 
   async #saveIds(contact: Contact, failure: string): Promise<void> {
     if (contact.id == null) return;
-    const result = await this.deps.services.contacts().update({ contact });
-    if (!result.isSuccess) showErrorToast(this.deps.frame(), failure);
+    const result = await this.services.contacts().update({ contact });
+    if (!result.isSuccess) showErrorToast(this.frame(), failure);
   }
 
   /** Mutes the membership; with its one id the service marks the cached membership, which flips the button. */
   async mute(): Promise<void> {
     const id = this.membership?.id;
     if (id == null) return;
-    const result = await this.deps.services.memberships().mute([id]);
-    if (!result.isSuccess) showErrorToast(this.deps.frame(), profileTabTexts.muteFailed);
+    const result = await this.services.memberships().mute([id]);
+    if (!result.isSuccess) showErrorToast(this.frame(), profileTabTexts.muteFailed);
   }
 
   async unmute(): Promise<void> {
     const id = this.membership?.id;
     if (id == null) return;
-    const result = await this.deps.services.memberships().unmute([id]);
-    if (!result.isSuccess) showErrorToast(this.deps.frame(), profileTabTexts.unmuteFailed);
+    const result = await this.services.memberships().unmute([id]);
+    if (!result.isSuccess) showErrorToast(this.frame(), profileTabTexts.unmuteFailed);
   }
 
   /** The channel picker, then the chosen channel (or none) sent on every close; the cache follows a success. */
@@ -124,13 +112,13 @@ export class ContactProfileTabState {
     if (membership == null || id == null) return;
     const current = cachedById(BoxDescriptor.channels, membership.channelId);
     const selected = new Set<Channel>(current instanceof Channel ? [current] : []);
-    await this.deps.pickChannel(selected);
+    await this.openers.pickChannel(selected);
     const chosen = [...selected][0];
     const channelId = chosen?.id ?? NO_CHANNEL_ID;
     const body = new ConversationToCompany({ id, channelId }).toJsonString();
-    const result = await this.deps.services.memberships().update({ id, body });
+    const result = await this.services.memberships().update({ id, body });
     if (!result.isSuccess) {
-      showErrorToast(this.deps.frame(), profileTabTexts.channelFailed);
+      showErrorToast(this.frame(), profileTabTexts.channelFailed);
       return;
     }
     const cached = this.membership ?? membership;

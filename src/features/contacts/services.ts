@@ -4,7 +4,12 @@ import { ContactsApi } from "../../api/services/contacts";
 import { MessageStore } from "../../api/services/messages";
 import { UsersApi } from "../../api/services/users";
 import { featureServices, locate, ServiceToken } from "../../core/locator";
+import type { BotAssignment } from "../../model/bots";
+import type { Group } from "../../model/groups";
+import type { Channel } from "../../model/outlets";
+import type { Tag } from "../../model/tags";
 import type { ComposerServices } from "../shared/composer-model";
+import { openRunBot, openRunDrip } from "../shared/contact-openers";
 import { registeredComposerServices } from "../shared/services";
 import type { UserLookup } from "./ContactForm";
 import type { ContactSaver } from "./ContactFormScreens";
@@ -33,8 +38,48 @@ export function useContactScreenServices(): ContactScreenServices {
   return featureServices(ContactScreenServicesKey, registryContactScreenServices);
 }
 
-/** What the contact forms save through. */
-export const registeredContactSaver = (): ContactSaver => locate(ContactsApi);
+/** The pickers and run pages the contact's Profile tab opens. */
+export interface ContactProfileTabServices {
+  /** The group picker over the given groups; the chosen ones, or nothing when it is dismissed. */
+  pickGroups(selected: readonly Group[]): Promise<Set<Group> | undefined>;
+  pickTags(selected: readonly Tag[]): Promise<Set<Tag> | undefined>;
+  /** The channel picker over the set, which it edits in place; resolves when it closes. */
+  pickChannel(selected: Set<Channel>): Promise<unknown>;
+  openRunBot(assignment: BotAssignment): Promise<unknown>;
+  openRunDrip(assignment: BotAssignment): Promise<unknown>;
+}
 
-/** The app-user search of the contact form's username field. */
-export const registeredUserLookup = (): UserLookup => locate(UsersApi);
+/** The app's pickers come with their own chunks when first opened. */
+export const registryContactProfileTabServices: ContactProfileTabServices = {
+  pickGroups: async (selected) => (await import("../shared/GroupPicker")).showGroupPicker(selected),
+  pickTags: async (selected) => (await import("../shared/TagPicker")).showTagPicker(selected),
+  pickChannel: async (selected) =>
+    (await import("../shared/channels/ChannelPickerSheet")).showChannelPicker(selected),
+  openRunBot: (assignment) => openRunBot(assignment),
+  openRunDrip: (assignment) => openRunDrip(assignment),
+};
+
+export const ContactProfileTabServicesKey = new ServiceToken<ContactProfileTabServices>(
+  "ContactProfileTabServices",
+);
+
+export function useContactProfileTabServices(): ContactProfileTabServices {
+  return featureServices(ContactProfileTabServicesKey, registryContactProfileTabServices);
+}
+
+/** What the contact forms save through, and the app-user search of their username field. */
+export interface ContactFormServices {
+  contacts(): ContactSaver;
+  users(): UserLookup;
+}
+
+export const registryContactFormServices: ContactFormServices = {
+  contacts: () => locate(ContactsApi),
+  users: () => locate(UsersApi),
+};
+
+export const ContactFormServicesKey = new ServiceToken<ContactFormServices>("ContactFormServices");
+
+export function useContactFormServices(): ContactFormServices {
+  return featureServices(ContactFormServicesKey, registryContactFormServices);
+}

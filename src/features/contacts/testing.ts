@@ -8,9 +8,7 @@ import { MessageStore } from "../../api/services/messages";
 import { requestLine } from "../../api/services/testing";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
-import type { ContactTabServices } from "../shared/services";
-import type { ProfileTabDeps } from "./contact-profile-tab-state";
-import type { ContactScreenServices } from "./services";
+import type { ContactProfileTabServices, ContactScreenServices } from "./services";
 
 type Clients = ReturnType<typeof fakeClients>;
 
@@ -45,10 +43,8 @@ export function fakeContactScreenServices(t: Clients): ContactScreenServices {
 }
 
 /** The profile tab's pickers and openers, each answering nothing. */
-export function fakeProfileTabDeps(services: ContactTabServices): ProfileTabDeps {
+export function fakeProfileTabServices(): ContactProfileTabServices {
   return {
-    services,
-    frame: () => null,
     pickGroups: vi.fn(async () => undefined),
     pickTags: vi.fn(async () => undefined),
     pickChannel: vi.fn(async () => undefined),

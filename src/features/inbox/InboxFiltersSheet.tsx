@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { type CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
+import { TOPICS_LIST } from "../../api/services/catalogue";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { ALL_TAGS_LIST } from "../../api/services/tags-and-runs";
 import type { BaseModel } from "../../model/base-model";
@@ -19,7 +19,7 @@ import { showCreateTag } from "../shared/CreateTagDialog";
 import { CachedList } from "../shared/cached-list";
 import { useGroupsTagsServices } from "../shared/services";
 import type { InboxFilters } from "./inbox-filters";
-import { registeredTopics } from "./services";
+import { useInboxFiltersServices } from "./services";
 import "./inbox-filters-sheet.css";
 
 type Named = BaseModel & { id: number | null; name: string | null };
@@ -79,9 +79,6 @@ function IdChips<T extends Named>({
   );
 }
 
-/** Where the sheet loads its topics from; the registered service unless a caller gives its own. */
-export type TopicsLoader = () => Pick<CategoriesApi, "fetchAll">;
-
 /** The id set with one id added or taken out, as a new set: the filters being edited share none. */
 function toggled(ids: ReadonlySet<number>, id: number, selected: boolean): Set<number> {
   const next = new Set(ids);
@@ -100,12 +97,11 @@ type SwitchField = "pinnedOnly" | "hideMuted" | "hideBotsInProgress";
 export function InboxFiltersSheet({
   filters,
   close,
-  topics = registeredTopics,
 }: {
   filters: InboxFilters;
   close: (filters?: InboxFilters) => void;
-  topics?: TopicsLoader;
 }) {
+  const { topics } = useInboxFiltersServices();
   const pageRef = usePageRef();
   const services = useGroupsTagsServices();
   // The chips are those of the cached lists, which are refreshed as the sheet opens; a failure leaves a
@@ -203,11 +199,6 @@ export function InboxFiltersSheet({
 }
 
 /** Shows the sheet over a copy of the filters; resolves with the edited copy on "Save", else nothing. */
-export function showInboxFilters(
-  filters: InboxFilters,
-  topics?: TopicsLoader,
-): Promise<InboxFilters | undefined> {
-  return AppModals.showSheet<InboxFilters>((close) => (
-    <InboxFiltersSheet filters={filters} close={close} topics={topics} />
-  ));
+export function showInboxFilters(filters: InboxFilters): Promise<InboxFilters | undefined> {
+  return AppModals.showSheet<InboxFilters>((close) => <InboxFiltersSheet filters={filters} close={close} />);
 }

@@ -16,6 +16,7 @@ import { GroupsTagsServicesKey, registryGroupsTagsServices, TAGS_INDEX_LIST } fr
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
+import { InboxFiltersServicesKey } from "./services";
 import { ChannelSelectionProbe, channelSelectionProbe, fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
@@ -35,14 +36,11 @@ async function mount(t: ReturnType<typeof fakeInbox>, channels = channelSelectio
       groups: () => groups,
     }),
   );
+  onTestFinished(appLocator.replace(InboxFiltersServicesKey, { topics: () => categories }));
   const screen = await render(
     <ChannelSelectionProbe probe={channels}>
       <InboxHarness services={t.services}>
-        <InboxList
-          listKey={inboxListKeys.open}
-          tab={InboxTab.open}
-          openFilters={(filters) => showInboxFilters(filters, () => categories)}
-        />
+        <InboxList listKey={inboxListKeys.open} tab={InboxTab.open} openFilters={showInboxFilters} />
       </InboxHarness>
     </ChannelSelectionProbe>,
   );

@@ -2,8 +2,7 @@ import { createContext, useContext } from "react";
 import { CategoriesApi } from "../../api/services/catalogue";
 import type { ConversationToCompaniesApi } from "../../api/services/inbox";
 import type { AppLifecycle } from "../../core/lifecycle";
-import { locate } from "../../core/locator";
-import type { TopicsLoader } from "./InboxFiltersSheet";
+import { featureServices, locate, ServiceToken } from "../../core/locator";
 
 /** The push event bus as the inbox hears it: each event's type in its wire text, or none. */
 export interface InboxPushEvents {
@@ -39,5 +38,15 @@ export function useInboxServices(): InboxServices {
   return services;
 }
 
-/** The topics the filters sheet loads as it opens. */
-export const registeredTopics: TopicsLoader = () => locate(CategoriesApi);
+/** What the filters sheet loads as it opens besides the groups and tags: the topics. */
+export interface InboxFiltersServices {
+  topics(): Pick<CategoriesApi, "fetchAll">;
+}
+
+export const registryInboxFiltersServices: InboxFiltersServices = { topics: () => locate(CategoriesApi) };
+
+export const InboxFiltersServicesKey = new ServiceToken<InboxFiltersServices>("InboxFiltersServices");
+
+export function useInboxFiltersServices(): InboxFiltersServices {
+  return featureServices(InboxFiltersServicesKey, registryInboxFiltersServices);
+}

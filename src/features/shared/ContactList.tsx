@@ -11,7 +11,7 @@ import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { ContactTile } from "./ContactTile";
 import { openNewContact } from "./contact-openers";
-import { registeredContacts } from "./services";
+import { useContactsServices } from "./services";
 import { useListSource } from "./useList";
 import "./ContactList.css";
 
@@ -36,16 +36,13 @@ export function defaultContactRow(contact: Contact, index: number): ReactNode {
   );
 }
 
-/**
- * A page of the list's contacts; the list's page size is not sent, so the server's holds.
- * `api` is the registered service unless a test gives its own.
- */
+/** A page of the list's contacts; the list's page size is not sent, so the server's holds. */
 export function loadContactsPage(
   page: number,
   searchText: string | null,
   listKey: ListKey<Contact>,
   scheduledAutomationIds: readonly number[] | null | undefined,
-  api: () => Pick<ContactsApi, "get"> = registeredContacts,
+  api: () => Pick<ContactsApi, "get">,
 ) {
   return api().get(page, { searchText, scheduledAutomationIds, listKey });
 }
@@ -58,10 +55,11 @@ export function ContactList({
   scheduledAutomationIds,
   initialSearchText,
 }: ContactListProps) {
+  const { contacts } = useContactsServices();
   const source = useListSource(listKey);
   const loader = useMemo<PageLoader<Contact>>(
-    () => (page, searchText) => loadContactsPage(page, searchText, listKey, scheduledAutomationIds),
-    [listKey, scheduledAutomationIds],
+    () => (page, searchText) => loadContactsPage(page, searchText, listKey, scheduledAutomationIds, contacts),
+    [listKey, scheduledAutomationIds, contacts],
   );
   const row = itemBuilder ?? defaultContactRow;
   return (

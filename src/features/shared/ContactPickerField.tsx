@@ -16,7 +16,7 @@ import { showErrorToast } from "../../ui/frame/toast";
 import { Colors, labelClass } from "../../ui/theme";
 import { ContactResultRow } from "./ContactResultRow";
 import { openNewContact } from "./contact-openers";
-import { registeredContacts } from "./services";
+import { useContactsServices } from "./services";
 import "./ContactPickerField.css";
 
 /** How long after the last key the field searches. */
@@ -33,17 +33,16 @@ export interface ContactPickerFieldProps {
   /** The contact chosen so far; the owner passes it back in after each choice. */
   selectedContact: Contact | null;
   onSelected: (contact: Contact | null, method: Contactable | null) => void;
+  /** The contacts searched and created; those of the shared contacts services unless the form has its own. */
   api?: () => ContactPickerApi;
 }
 
 const toClass = labelClass(Colors.lightGreyText, 14, 600);
 const offerClass = `${labelClass(Colors.blue, 16, 600)} contact-picker-offer`;
 
-export function ContactPickerField({
-  selectedContact,
-  onSelected,
-  api = registeredContacts,
-}: ContactPickerFieldProps) {
+export function ContactPickerField({ selectedContact, onSelected, api: givenApi }: ContactPickerFieldProps) {
+  const { contacts } = useContactsServices();
+  const api = givenApi ?? contacts;
   const frame = usePageScaffold();
   const [text, setText] = useState("");
   const [results, setResults] = useState<Contact[] | null>(null);

@@ -19,6 +19,7 @@ import { Colors, labelClass } from "../../ui/theme";
 import { OneTimeTip, tipPlacements } from "../../ui/tips/tips";
 import { contactActionHandlers, defaultContactActions } from "./contact-actions";
 import { contactAvatarProps } from "./record-avatars";
+import { useContactsServices } from "./services";
 import "./ContactTile.css";
 
 export interface ContactTileProps {
@@ -58,6 +59,7 @@ export function ContactTile({
   actionsBuilder,
 }: ContactTileProps) {
   const frame = usePageScaffold();
+  const { contacts } = useContactsServices();
   const set = (value: boolean) => (value ? onSelected?.() : onDeselected?.());
   const tap = () => {
     if (onTap) onTap();
@@ -72,7 +74,7 @@ export function ContactTile({
       built ??
       defaultContactActions(
         contact,
-        contactActionHandlers(contact, () => frame),
+        contactActionHandlers(contact, () => frame, contacts),
       )
     );
   };

@@ -13,7 +13,6 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { Colors } from "../../ui/theme";
 import { openEditContact, openRunBot, openRunDrip } from "./contact-openers";
 import { openNewMessage } from "./new-message";
-import { registeredContacts } from "./services";
 
 const yellow = 0xfff2cf79;
 
@@ -63,7 +62,7 @@ export const deleteMessage =
 export function contactActionHandlers(
   contact: Contact,
   frame: () => PageScaffoldState | null,
-  api: () => ContactActionsApi = registeredContacts,
+  api: () => ContactActionsApi,
 ) {
   const id = contact.id ?? -1;
   return {

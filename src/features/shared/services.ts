@@ -79,7 +79,17 @@ export function registeredComposerServices(): ComposerServices {
 export const registeredOutletLookup = (): OutletLookup => locate(OutletLookup);
 
 /** The contacts the contact lists, the contact picker and the contact menu ask for and change. */
-export const registeredContacts = (): ContactsApi => locate(ContactsApi);
+export interface ContactsServices {
+  contacts(): ContactsApi;
+}
+
+export const registryContactsServices: ContactsServices = { contacts: () => locate(ContactsApi) };
+
+export const ContactsServicesKey = new ServiceToken<ContactsServices>("ContactsServices");
+
+export function useContactsServices(): ContactsServices {
+  return featureServices(ContactsServicesKey, registryContactsServices);
+}
 
 /** The files a conversation's shared-files lists show. */
 export const registeredShortLinks = (): ShortLinksApi => locate(ShortLinksApi);
