@@ -1,18 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { collectErrors, holdUntil, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, holdUntil, signInDemo, test } from "./app.ts";
 
 // The WCAG 2.1 A and AA rules over the screens a user reaches by tapping. Colour contrast is left out: the
 // palette is the design's, a known gap the README names.
 const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-/** Waits until every running animation (page pushes, sheets, fades) has ended. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
 /** Checks the page as it is shown now; a screen's violations are reported without stopping the run. */
 async function expectAccessible(page: Page, screen: string) {
-  await settle(page);
+  await atRest(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(wcagTags)
     .disableRules(["color-contrast"])

@@ -174,7 +174,8 @@ export async function runComposerAction(page: Page, composer: Locator, label: st
 
 /**
  * Waits until the screen is at rest, as a user sees it before reading it: for three frames in a row no
- * animation or transition runs (spinners and other endless ones aside), nothing scrolls, and every image
+ * animation or transition runs (spinners and other endless ones aside), nothing scrolls, no sheet or page
+ * moves (a sheet comes up to its place by Ionic's own steps, which no animation list holds), and every image
  * shown has loaded.
  */
 export async function atRest(page: Page): Promise<void> {
@@ -187,7 +188,19 @@ export async function atRest(page: Page): Promise<void> {
         };
         document.addEventListener("scroll", onScroll, { capture: true, passive: true });
         let quiet = 0;
+        let places = "";
+        const placeOf = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          return `${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)}`;
+        };
         const tick = () => {
+          const sheets = Array.from(document.querySelectorAll("ion-modal"), (modal) =>
+            placeOf(modal.shadowRoot?.querySelector(".modal-wrapper") ?? modal),
+          );
+          const pages = Array.from(document.querySelectorAll(".ion-page"), placeOf);
+          const now = [...sheets, ...pages].join(";");
+          const moved = now !== places;
+          places = now;
           const moving = document.getAnimations().some((animation) => {
             if (animation.playState !== "running") return false;
             const end = animation.effect?.getComputedTiming().endTime;
@@ -196,7 +209,7 @@ export async function atRest(page: Page): Promise<void> {
           const loading = Array.from(document.images).some(
             (image) => !image.complete && image.loading !== "lazy",
           );
-          quiet = moving || loading || scrolled ? 0 : quiet + 1;
+          quiet = moving || moved || loading || scrolled ? 0 : quiet + 1;
           scrolled = false;
           if (quiet < 3) {
             requestAnimationFrame(tick);

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { collectErrors, logged, openGroupChatComposer, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, openGroupChatComposer, signInDemo, test } from "./app.ts";
 
 /** The membership id of the open inbox's first row of that name. */
 async function membershipNamed(page: Page, name: string): Promise<number> {
@@ -27,10 +27,7 @@ test("a group chat's draft: blank it offers a voice memo, typed it is sent and s
   await expect(composer.getByRole("button", { name: "More actions" })).toBeVisible();
   await expect(composer.getByRole("button", { name: "Mention" })).toBeVisible();
   await expect(composer.getByRole("button", { name: "Insert Noun" })).toHaveCount(0);
-  // An animation cancelled meanwhile (a redraw) rejects its promise: it is over all the same.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-send-draft.png" });
 
   // Blank, the in-app draft offers a voice memo in place of the send button.

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 /** Signs in and opens the demo contact's conversation from its inbox row. */
 async function openAveryConversation(page: Page) {
@@ -12,9 +12,6 @@ async function openAveryConversation(page: Page) {
   return composer;
 }
 
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
@@ -24,7 +21,7 @@ test("in a contact's conversation, a typed message is sent and the timeline show
   const composer = await openAveryConversation(page);
   const input = composer.getByTestId("message-input");
   await expect(input).toHaveAttribute("placeholder", "Message Avery Johnson");
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-idle.png" });
 
   await input.click();
@@ -53,7 +50,7 @@ test("Photo from Library: the preview shows its upload, the picture is sent by i
   await (await chooser).setFiles({ name: "shelf.jpg", mimeType: "image/jpeg", buffer: picture });
   const preview = composer.getByTestId("attachment-preview");
   await expect(preview.locator("img")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-attachment.png" });
 
   // A slow uplink, so the preview's progress can be seen.
@@ -132,7 +129,7 @@ test("Upload File and a GIF from the demo search each join the draft as their ti
   await picker.getByRole("button", { name: "Thank you" }).click();
   await expect(previews).toHaveCount(2);
   await expect(previews.nth(1).locator("img")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-file-and-gif.png" });
   expect(errors).toEqual([]);
 });
@@ -154,7 +151,7 @@ test("a GIF sent from the demo search shows in the timeline as the picture it is
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(bubble).not.toContainText("Attachment:");
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-sent-gif.png" });
   expect(errors).toEqual([]);
 });
@@ -172,7 +169,7 @@ test("the actions at 390 wide: a quick response at the cursor, a template in pla
     "Insert Link",
     "Run Drip",
   ]);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-contact-actions-sheet.png" });
   await page.getByText("Done", { exact: true }).click();
   await expect(sheet).toBeHidden();
@@ -193,7 +190,7 @@ test("the actions at 390 wide: a quick response at the cursor, a template in pla
   // The template's send time makes the schedule button green.
   const schedule = composer.getByRole("button", { name: "Schedule Message" });
   await expect(schedule.locator(".svg-icon")).toHaveAttribute("data-tint", "rgb(60, 213, 141)");
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/composer-template-applied.png" });
 
   await composer.getByRole("button", { name: "Send" }).click();

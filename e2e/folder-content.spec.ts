@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import {
+  atRest,
   collectErrors,
   logged,
   openFolder,
@@ -13,9 +14,6 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
 });
 
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
 /** The sheet on top: the last full-height sheet on view. */
 const topSheet = (page: Page) => page.locator("ion-modal.app-sheet").last();
 
@@ -28,7 +26,7 @@ test("tags ticked in the content sheet's picker join the folder, and its items r
   await expect(content.getByTestId("folder-content-kind")).toHaveCount(16);
   await expect(content.getByTestId("folder-content-kind").first()).toHaveText("Upload File");
   await expect(content.getByTestId("folder-content-kind").last()).toHaveText("Short Links");
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-content-sheet.png" });
 
   await content.getByText("Tags", { exact: true }).click();
@@ -38,7 +36,7 @@ test("tags ticked in the content sheet's picker join the folder, and its items r
   await picker.getByText("VIP", { exact: true }).click();
   await picker.getByText("Wholesale", { exact: true }).click();
   await expect(picker.getByText("Add (2)")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-content-tags.png" });
   await picker.getByText("Add (2)").click();
 
@@ -47,7 +45,7 @@ test("tags ticked in the content sheet's picker join the folder, and its items r
   await expect(items.locator(".folder-item-name")).toHaveText(["Wholesale", "VIP"], { timeout: 10_000 });
   const puts = await logged(page, "/internal_api/folders/9002", "PUT");
   expect(puts.map((r) => r.body)).toEqual([{ add_share_tag_ids: [5201, 5202] }]);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-content-tags-added.png" });
   expect(errors).toEqual([]);
 });
@@ -74,13 +72,13 @@ test("a file from the browser's chooser is named, uploaded and found among the f
   await expect(field).toHaveValue("supplier-prices.pdf");
   await field.fill("Supplier Prices");
   await expect(naming.getByTestId("attachment-preview")).toContainText(".pdf");
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-content-name-file.png" });
   await naming.getByText("Save", { exact: true }).click();
   await expect(naming.getByText("File successfully added")).toBeVisible({ timeout: 10_000 });
 
   await expect(content.getByText("Successfully added file/media")).toBeVisible({ timeout: 10_000 });
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-content-file-added.png" });
   await expect(content).toHaveCount(0, { timeout: 10_000 });
   const item = screen.getByTestId("folder-item-row").filter({ hasText: "Supplier Prices" });
@@ -89,7 +87,7 @@ test("a file from the browser's chooser is named, uploaded and found among the f
   expect(created.map((r) => r.body)).toEqual([
     expect.objectContaining({ created_type: "manual", specific_type: "file", name: "Supplier Prices" }),
   ]);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/folder-content-file-item.png" });
   expect(errors).toEqual([]);
 });

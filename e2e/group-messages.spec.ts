@@ -30,10 +30,6 @@ async function tabShown(page: Page, index: number) {
     .toBe(0);
 }
 
-/** Lets every running animation end; one cancelled meanwhile rejects, and is over all the same. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
 test("a group's Scheduled tab: Send Now after the confirmation", async ({ page }) => {
   const errors = collectErrors(page);
   await openGroup(page, "Spring customers");
@@ -49,7 +45,7 @@ test("a group's Scheduled tab: Send Now after the confirmation", async ({ page }
   await expect(rows.first().getByTestId("group-message-row-title")).toHaveText(
     /^\w+day {4}\| {4}[A-Z][a-z]{2} \d{1,2} {4}\| {4}\d{1,2}:\d\d [AP]M$/,
   );
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-messages-scheduled.png" });
 
   await rows.first().locator("button[title='Show Action Menu']").click();
@@ -90,7 +86,7 @@ test("History by day; a card's sheet, its recipients, and Duplicate into a new g
   await expect(cards.nth(1).getByTestId("group-message-card-line")).toHaveText(
     /^1 attachment {2}\| {2}\d+ contacts? {2}\| {2}\d{1,2}:\d\d [AP]M$/,
   );
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-messages-history.png" });
 
   await cards.nth(1).click();
@@ -99,7 +95,7 @@ test("History by day; a card's sheet, its recipients, and Duplicate into a new g
   await expect(sheet).toContainText("Our spring collection is in store today.");
   await expect(sheet.getByText("Sent on", { exact: true })).toBeVisible();
   await expect(sheet.getByText("Delete", { exact: true })).toHaveCount(0);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-message-sheet.png" });
 
   await sheet.getByText(/^\d+ Contacts$/).click();
@@ -107,7 +103,7 @@ test("History by day; a card's sheet, its recipients, and Duplicate into a new g
   const contacts = await logged(page, "/internal_api/profiles");
   expect(contacts.at(-1)?.query).toBe("group_messages__id__in=72001&page=1&version=2");
   await expect(page.getByTestId("contact-tile").first()).toBeVisible({ timeout: 10_000 });
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/group-message-contacts.png" });
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByText("Group Message Contacts", { exact: true })).toBeHidden();
@@ -119,7 +115,7 @@ test("History by day; a card's sheet, its recipients, and Duplicate into a new g
   await expect(page.getByTestId("message-input")).toHaveValue(
     "Our spring collection is in store today. Come by before noon for a free coffee.",
   );
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/new-group-message-duplicate.png" });
 
   await field.locator("input").fill("whole");

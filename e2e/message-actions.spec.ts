@@ -9,9 +9,6 @@ async function longPress(page: Page, target: Locator) {
   await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, sheet(page));
 }
 
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
 /** Signs in, opens the demo contact's conversation and sends a message there; gives its bubble's text piece. */
 async function sendOwnMessage(page: Page, text: string) {
   await page.goto("/");
@@ -54,7 +51,7 @@ test("a long press on a text: Copy, then a quick reaction closes the sheet and t
   await longPress(page, row.locator('[data-piece="text"]'));
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId("message-action-row")).toHaveText(["Reply", "Edit", "Copy", "Delete"]);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/message-actions-text.png" });
   await actionRow(page, "Copy").click();
   await expect(actionRow(page, "Copied to clipboard!")).toBeVisible();
@@ -121,7 +118,7 @@ test("the sheet for a preview card", async ({ page }) => {
   await longPress(page, preview);
   await expect(sheet(page).getByTestId("message-action-row").first()).toBeVisible();
   await expect(actionRow(page, "Copy Link")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/message-actions-preview.png" });
   expect(errors).toEqual([]);
 });
@@ -173,7 +170,7 @@ test("the sheet for a sent picture offers its link, sharing, saving and the brow
     "Open in Browser",
     "Delete",
   ]);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/message-actions-image.png" });
   expect(errors).toEqual([]);
 });

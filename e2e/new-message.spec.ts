@@ -1,5 +1,5 @@
 import { expect } from "@playwright/test";
-import { collectErrors, logged, signInDemo, test } from "./app.ts";
+import { atRest, collectErrors, logged, signInDemo, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset");
@@ -22,9 +22,7 @@ test("New Message from the new-item menu: the demo contact found and picked, the
   await screen.locator(".contact-picker-field input").first().fill("Avery");
   const row = page.getByTestId("contact-result-row").filter({ hasText: "Avery Johnson" });
   await expect(row).toBeVisible();
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/new-message-results.png" });
   expect((await logged(page, "/internal_api/profiles")).at(-1)?.query).toBe(
     "page=1&per=10&search_text=Avery&version=2",
@@ -70,7 +68,7 @@ test("New Message: a typed number offers a contact made from it, which becomes t
   await screen.locator(".contact-picker-field input").first().fill("555 010 9876");
   const offer = page.getByTestId("contact-picker-offer").filter({ hasText: "Add Contact From Number" });
   await expect(offer).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/new-message-number-offer.png" });
   await offer.click();
   await expect(page.getByTestId("contact-chip")).toBeVisible();

@@ -1,12 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { atRest, collectErrors, logged, openGroupsTab, signInDemo, test } from "./app.ts";
 
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    // A cancelled animation's promise rejects; it has finished all the same.
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-
 const events = (page: Page) => page.getByTestId("scheduled-events-screen");
 const tab = (page: Page, scope: string, name: string) =>
   page.locator(`[data-testid="${scope}"] [data-testid="tab-strip"] ion-segment-button`, { hasText: name });
@@ -42,7 +36,7 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
   const rows = individual.getByTestId("scheduled-message-row");
   await expect(rows).toHaveCount(3, { timeout: 10_000 });
   await expect(rows.getByTestId("scheduled-message-title")).toHaveText(["-", "Avery Johnson", "Blake Chen"]);
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/scheduled-events-individual.png" });
 
   const blake = rows.filter({ hasText: "Blake Chen" });
@@ -66,13 +60,13 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
   await expect(detail.getByText("Reminder: your appointment is tomorrow at 10 AM.")).toBeVisible();
   await expect(detail.getByText("Parlo app")).toBeVisible();
   await expect(detail.getByTestId("body-tiles")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/scheduled-message-detail.png" });
 
   await detail.getByTestId("scheduled-message-duplicate").click();
   const input = page.locator("ion-modal").getByTestId("message-input");
   await expect(input).toHaveValue("Reminder: your appointment is tomorrow at 10 AM.", { timeout: 10_000 });
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/scheduled-message-duplicate.png" });
   await page.keyboard.press("Escape");
   await expect(page.locator("ion-modal").getByTestId("message-input")).toHaveCount(0);
@@ -106,7 +100,7 @@ test("the drawer's Scheduled: messages sent now, one opened and duplicated, the 
   const overview = event.getByTestId("recurring-event-overview");
   await expect(overview.getByText("Thank you for being with us this month!", { exact: false })).toBeVisible();
   await expect(overview.getByText("A2A")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/recurring-event-overview.png" });
   await overview.getByText("Assigned Contacts").click();
   const contacts = event.getByTestId("recurring-event-page-1");
@@ -152,7 +146,7 @@ test("the composer's Schedule Message picks a time on the wheels", async ({ page
   await schedule.click();
   const sheet = page.getByTestId("schedule-time-sheet");
   await expect(sheet.locator("ion-datetime")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/schedule-time-sheet.png" });
   await sheet.getByText("Set Time").click();
@@ -182,7 +176,7 @@ test("a demo order's follow ups: one opened in its sheet, one not yet run delete
   const sheet = page.locator("ion-modal").getByTestId("follow-up-screen");
   await expect(sheet.getByText("How is your new order working out?", { exact: false })).toBeVisible();
   await expect(sheet.getByText("Avery Johnson")).toBeVisible();
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: "e2e/screenshots/follow-up-sheet.png" });
   await page.getByTestId("follow-up-done").click();
   await expect(sheet).toHaveCount(0);

@@ -17,7 +17,7 @@ import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } fro
 import { MediaPickerServicesContext } from "../ui/modals/media-pickers";
 import { modalRoutePresenter } from "../ui/modals/route-presenter";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
-import { argb } from "../ui/theme";
+import { themeColor } from "../ui/theme";
 import { AppRoutes } from "./AppRoutes";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { orderScreen } from "./commerce-screens";
@@ -73,10 +73,10 @@ export function useHideStartLook(page: RefObject<HTMLElement | null>): void {
 function themeStyle(environment: Environment | undefined): Record<string, string> {
   const theme = environment?.theme ?? appTheme;
   return {
-    "--ion-color-primary": argb(theme.primaryColor),
-    "--ion-color-primary-contrast": argb(theme.primaryContrastingColor),
-    "--ion-toolbar-background": argb(theme.barBackgroundColor),
-    "--ion-background-color": argb(theme.scaffoldBackgroundColor),
+    "--ion-color-primary": themeColor(theme.primaryColor),
+    "--ion-color-primary-contrast": themeColor(theme.primaryContrastingColor),
+    "--ion-toolbar-background": themeColor(theme.barBackgroundColor),
+    "--ion-background-color": themeColor(theme.scaffoldBackgroundColor),
     // Text is drawn at scale 1.0; message bodies scale by this factor themselves.
     "--message-text-scale": String(ServiceRegistry.textScale),
     fontSize: "16px",

@@ -2,6 +2,7 @@
 import { PageScaffold, type SystemOverlayStyle } from "../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../ui/frame/safe-area";
 import { svgIcon } from "../ui/icons/svg-icon";
+import "./splash-screen.css";
 
 const splashOverlay: SystemOverlayStyle = {
   statusBarColor: 0x00ffffff,
@@ -17,15 +18,8 @@ export function SplashScreen() {
       body={
         <div
           data-testid="splash-screen"
-          style={{
-            boxSizing: "border-box",
-            height: "100%",
-            paddingTop: top,
-            paddingBottom: bottom,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className="splash-screen"
+          style={{ paddingTop: top, paddingBottom: bottom }}
         >
           {svgIcon("assets/icons/logo.svg", { width: 70, height: 72, label: "Parlo Logo" })}
         </div>

@@ -65,10 +65,13 @@ export const labelFont = `"Inter", system-ui, -apple-system, "Segoe UI", Roboto,
 /** The color emoji fonts of the platforms, for text that shows emojis. */
 export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
 
+/** The weights of the display font's label texts. */
+export type LabelWeight = 600 | 700 | 800;
+
 export interface TextStyle {
   color?: number;
   fontSize?: number;
-  fontWeight?: 600 | 700;
+  fontWeight?: LabelWeight;
   lineHeight?: number;
 }
 
@@ -76,7 +79,7 @@ export interface TextStyle {
 export function labelStyle(
   color: number,
   fontSize: number,
-  fontWeight: 600 | 700,
+  fontWeight: LabelWeight,
   lineHeight?: number,
 ): TextStyle {
   return lineHeight === undefined
@@ -93,7 +96,7 @@ export type LabelSize = 10 | 11 | 12 | 13 | 14 | 16 | 18 | 20 | 22 | 24;
  * The class names (text.css) of a label text: the display font at a size and weight, in a theme colour, or in the
  * colour of its parent where `color` is null. The class form of `cssText(labelStyle(…))`.
  */
-export function labelClass(color: ThemeColor | null, size: LabelSize, fontWeight: 600 | 700): string {
+export function labelClass(color: ThemeColor | null, size: LabelSize, fontWeight: LabelWeight): string {
   const base = `label label-${size} label-${fontWeight}`;
   return color === null ? base : `${base} fg-${colorNames.get(color)}`;
 }

@@ -4,6 +4,7 @@ import {
   Colors,
   cssText,
   type LabelSize,
+  type LabelWeight,
   labelClass,
   labelStyle,
   type ThemeColor,
@@ -39,7 +40,7 @@ describe("label classes", () => {
     probe.remove();
     return { color, fontFamily, fontSize, fontWeight };
   };
-  const asStyle = (color: ThemeColor, size: LabelSize, weight: 600 | 700) =>
+  const asStyle = (color: ThemeColor, size: LabelSize, weight: LabelWeight) =>
     drawn((probe) => {
       // As React writes the style object: a bare number is a size in px.
       for (const [name, value] of Object.entries(cssText(labelStyle(color, size, weight)))) {
@@ -49,7 +50,7 @@ describe("label classes", () => {
         );
       }
     });
-  const asClass = (color: ThemeColor | null, size: LabelSize, weight: 600 | 700) =>
+  const asClass = (color: ThemeColor | null, size: LabelSize, weight: LabelWeight) =>
     drawn((probe) => {
       probe.className = labelClass(color, size, weight);
     });
@@ -58,7 +59,7 @@ describe("label classes", () => {
     expect(asClass(color, 14, 600)).toEqual(asStyle(color, 14, 600));
   });
 
-  it.each(sizes.flatMap((size) => ([600, 700] as const).map((weight) => [size, weight] as const)))(
+  it.each(sizes.flatMap((size) => ([600, 700, 800] as const).map((weight) => [size, weight] as const)))(
     "draws size %i at weight %i as the inline text style does",
     (size, weight) => {
       expect(asClass(Colors.navy, size, weight)).toEqual(asStyle(Colors.navy, size, weight));

@@ -5,9 +5,9 @@ import type { AppLifecycle } from "../../platform/app-links";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
-import type { TextStyle } from "../../ui/theme";
-import { cssText } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { MobileAlertChecks, type MobileAlertDeps } from "./alert-checks";
+import "./mobile-alert.css";
 
 /** What an alert's buttons do. */
 export interface MobileAlertActions {
@@ -28,8 +28,7 @@ export interface MobileAlertServices {
 /** The alert services of the app; a host without them shows its child and checks nothing. */
 export const MobileAlertServicesContext = createContext<MobileAlertServices | null>(null);
 
-const messageStyle: TextStyle = { color: 0xff242b40, fontSize: 12, fontWeight: 600, lineHeight: 1.3333 };
-const linkStyle: TextStyle = { color: 0xff4db4f4, fontSize: 16, fontWeight: 600 };
+const linkStyle = labelStyle(Colors.blue, 16, 600);
 
 /** Only web addresses are opened from an alert. */
 export function isWebAddress(url: string): boolean {
@@ -73,8 +72,10 @@ export function MobileAlertDialog({ alert, actions, close }: MobileAlertDialogPr
       title={alert.title}
       divider
       content={
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
-          <span style={{ ...cssText(messageStyle), textAlign: "center" }}>{alert.message ?? ""}</span>
+        <div className="mobile-alert-content">
+          <span className={`mobile-alert-message ${labelClass(Colors.navy, 12, 600)}`}>
+            {alert.message ?? ""}
+          </span>
           {url !== "" && linkText !== "" && (
             <AppTextButton
               label={linkText}
@@ -152,7 +153,7 @@ export function MobileAlertHost({ children }: { children?: ReactNode }) {
     <>
       {children}
       {shown && services && (
-        <div className="mobile-alert-barrier" style={barrierStyle}>
+        <div className="mobile-alert-barrier">
           <MobileAlertDialog
             key={`mobile-alert-${shown.alert.key}`}
             alert={shown.alert}
@@ -164,13 +165,3 @@ export function MobileAlertHost({ children }: { children?: ReactNode }) {
     </>
   );
 }
-
-const barrierStyle = {
-  position: "fixed",
-  inset: 0,
-  zIndex: 30000,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  backgroundColor: "rgba(0, 0, 0, 0.4)",
-} as const;

@@ -14,7 +14,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { IonContent } from "../../ui/ionic/content";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { homeScreenStateOf } from "../home/home-screen-state";
 import {
   accountEntries,
@@ -25,6 +25,7 @@ import {
   serviceEntries,
   signOutEntry,
 } from "./drawer-entries";
+import "./drawer-menu.css";
 import { type DrawerServices, useDrawerServices } from "./drawer-services";
 
 /** The setting that holds when the user last chose "Maybe Later" on the notification prompt. */
@@ -49,26 +50,17 @@ export function shouldShowPushPrompt(services: Pick<DrawerServices, "readSetting
   return services.now().getTime() > pauseEnds;
 }
 
-const sectionTitle = { ...cssText(labelStyle(Colors.grey, 11, 600)), letterSpacing: 0.3, paddingLeft: 20 };
-const infoLabel = { ...cssText(labelStyle(Colors.greyText, 12, 600)), whiteSpace: "nowrap" } as const;
-const infoValue = {
-  ...cssText(labelStyle(Colors.navy, 12, 700)),
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-} as const;
-const dividerColor = argb(0x0c242b40);
+const sectionTitle = `drawer-section-title ${labelClass(Colors.grey, 11, 600)}`;
 
 function Separator() {
-  return <div style={{ height: 1, backgroundColor: dividerColor, margin: "20px 0" }} />;
+  return <div className="drawer-separator" />;
 }
 
 function InfoLine({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: 10 }}>
-      <span style={infoLabel}>{label}</span>
-      <span style={infoValue}>{value}</span>
+    <div className="drawer-info-line">
+      <span className={`drawer-info-label ${labelClass(Colors.greyText, 12, 600)}`}>{label}</span>
+      <span className={`drawer-info-value ${labelClass(Colors.navy, 12, 700)}`}>{value}</span>
     </div>
   );
 }
@@ -76,19 +68,7 @@ function InfoLine({ label, value }: { label: string; value: string }) {
 function EntryIcon({ entry }: { entry: DrawerEntry }) {
   const drawn = svgIcon(entry.icon, entry.tinted ? { tint: Colors.navy } : {});
   if (!entry.boxed) return drawn;
-  return (
-    <span
-      style={{
-        width: 24,
-        height: 24,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {drawn}
-    </span>
-  );
+  return <span className="drawer-entry-icon-box">{drawn}</span>;
 }
 
 function UserCard({ user, onPressed }: { user: User | undefined; onPressed: () => void }) {
@@ -96,17 +76,10 @@ function UserCard({ user, onPressed }: { user: User | undefined; onPressed: () =
   const marketing = services.tollFreeOutlets()[0];
   const customerService = services.textOutlets()[0];
   return (
-    <div data-testid="drawer-user-card" style={{ margin: "0 15px" }}>
-      <PressButton onPressed={onPressed} minSize={0} radius={8} style={{ width: "100%", display: "block" }}>
-        <div
-          style={{
-            backgroundColor: argb(0xfff8f8f8),
-            borderRadius: 12,
-            padding: "0 0 18px 15px",
-            textAlign: "start",
-          }}
-        >
-          <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "17px 5px 0" }}>
+    <div data-testid="drawer-user-card" className="drawer-card drawer-user-card">
+      <PressButton onPressed={onPressed} minSize={0} radius={8} className="drawer-card-button">
+        <div className="drawer-user-card-box">
+          <div className="drawer-user-card-head">
             <AvatarImage
               imageUrl={smallUrl(user?.publicFileJson)}
               radius={20}
@@ -114,17 +87,13 @@ function UserCard({ user, onPressed }: { user: User | undefined; onPressed: () =
             />
             <span
               data-testid="drawer-user-name"
-              style={{
-                ...cssText(labelStyle(Colors.navy, 16, 700)),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-              }}
+              className={`drawer-user-name ${labelClass(Colors.navy, 16, 700)}`}
             >
               {user?.publicName ?? ""}
             </span>
           </div>
-          <div style={{ height: 1, backgroundColor: dividerColor, margin: "15px 15px 13px 0" }} />
-          <div style={{ display: "flex", flexDirection: "column", gap: 4, padding: "0 20px 0 5px" }}>
+          <div className="drawer-user-card-rule" />
+          <div className="drawer-info-lines">
             <InfoLine label="Parlo Username:" value={`@${user?.username ?? ""}`} />
             {marketing && <InfoLine label="Marketing Number:" value={marketing.name ?? ""} />}
             {customerService && (
@@ -141,26 +110,15 @@ function FooterCard() {
   const services = useDrawerServices();
   const version = services.appVersion();
   return (
-    <div style={{ margin: "0 15px" }} data-testid="drawer-footer">
+    <div className="drawer-card" data-testid="drawer-footer">
       <PressButton
         onPressed={() => services.showAbout()}
         label="About"
         minSize={10}
         radius={8}
-        style={{ width: "100%", display: "block" }}
+        className="drawer-card-button"
       >
-        <div
-          style={{
-            backgroundColor: argb(0xfff8f8f8),
-            borderRadius: 12,
-            padding: 15,
-            display: "flex",
-            flexDirection: "column",
-            gap: 4,
-            width: "100%",
-            boxSizing: "border-box",
-          }}
-        >
+        <div className="drawer-footer-box drawer-info-lines">
           <InfoLine label="Environment:" value={services.environmentTitle()} />
           <InfoLine label="App Version:" value={version.version} />
           <InfoLine label="App Build Number:" value={version.buildNumber} />
@@ -294,23 +252,14 @@ export function DrawerMenu() {
 
   const showPrompt = permission === "denied" && !promptPutOff && shouldShowPushPrompt(services);
   return (
-    <IonContent
-      className="drawer-menu"
-      style={{ ["--background" as string]: "#ffffff" }}
-      data-testid="drawer-menu"
-    >
+    <IonContent className="drawer-menu" data-testid="drawer-menu">
       <PullDownRefresher status={header} onRefresh={onRefresh} />
       <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          paddingTop: insets.top + 10,
-          paddingBottom: insets.bottom + 10,
-        }}
+        className="drawer-menu-column"
+        style={{ paddingTop: insets.top + 10, paddingBottom: insets.bottom + 10 }}
       >
         {showPrompt && (
-          <div style={{ margin: "0 15px 10px" }}>
+          <div className="drawer-menu-prompt">
             <PushPermissionPrompt
               onTurnOn={() => {
                 requestPushPermission().catch(reportUncaughtError);
@@ -321,12 +270,12 @@ export function DrawerMenu() {
         )}
         <UserCard user={user} onPressed={openProfile} />
         <Separator />
-        <span style={sectionTitle}>PARLO SERVICES</span>
-        <div style={{ height: 5 }} />
+        <span className={sectionTitle}>PARLO SERVICES</span>
+        <div className="drawer-section-gap" />
         {rows(serviceEntries)}
         <Separator />
-        <span style={sectionTitle}>INTEGRATIONS</span>
-        <div style={{ height: 5 }} />
+        <span className={sectionTitle}>INTEGRATIONS</span>
+        <div className="drawer-section-gap" />
         {rows(integrationEntries)}
         <Separator />
         {rows(accountEntries)}

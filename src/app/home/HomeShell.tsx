@@ -7,7 +7,7 @@ import { prefetchLazyScreens } from "../../ui/frame/lazy-screen";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { IonTab, IonTabs } from "../../ui/ionic/tabs";
-import { argb } from "../../ui/theme";
+import { Colors } from "../../ui/theme";
 import { MobileAlertHost } from "../alerts/MobileAlertHost";
 import { SideDrawer } from "../drawer/SideDrawer";
 import { useAppNavigator } from "../navigation/NavigatorView";
@@ -50,10 +50,6 @@ const tabLabels: Record<AppTab, string> = {
   contacts: "Contacts",
   search: "Search",
 };
-
-const navy = 0xff242b40;
-const unselected = 0xffd3d5d9;
-const barFill = 0xfffbfbfb;
 
 function useTabIndex(state: HomeShellState): number {
   return useSyncExternalStore(
@@ -155,7 +151,7 @@ export function HomeShell() {
                 className="home-bottom-bar"
                 style={{ paddingBottom: `calc(${insets.bottom}px + ${insets.bottom < 5 ? 10 : 0}px)` }}
               >
-                <div className="home-tab-selector" role="tablist" style={{ background: argb(barFill) }}>
+                <div className="home-tab-selector" role="tablist">
                   {appTabs.map((tab, i) => (
                     <button
                       key={tab}
@@ -167,10 +163,9 @@ export function HomeShell() {
                       aria-selected={i === index}
                       aria-label={tabLabels[tab]}
                       data-tab={tab}
-                      style={{ background: i === index ? argb(navy) : "transparent" }}
                       onClick={() => state.tabController.animateTo(i)}
                     >
-                      {svgIcon(tabIcons[tab], { tint: i === index ? 0xffffffff : unselected })}
+                      {svgIcon(tabIcons[tab], { tint: i === index ? Colors.white : Colors.silver })}
                     </button>
                   ))}
                 </div>

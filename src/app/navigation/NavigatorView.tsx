@@ -5,6 +5,7 @@ import { NavigatorContext, RouteOnTopContext } from "../../core/navigation/navig
 import { reportNavigationError } from "../../core/navigation/observers";
 import { ScreenLoading } from "../../ui/frame/lazy-screen";
 import { IonNav } from "../../ui/ionic/nav";
+import "./navigator-view.css";
 
 /** The nearest navigator of ours above a view (a tab's stack or the root stack). */
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
@@ -19,7 +20,7 @@ function RouteView({ navigator, route }: { navigator: AppNavigator; route: AppRo
     <AppNavigatorContext.Provider value={navigator}>
       <NavigatorContext.Provider value={navigator}>
         <RouteOnTopContext.Provider value={onTop}>
-          <div className="app-route" data-route={route.name ?? ""} style={{ display: "contents" }}>
+          <div className="app-route" data-route={route.name ?? ""}>
             {/* A screen whose code has not come yet shows the spinner meanwhile. */}
             <Suspense fallback={<ScreenLoading />}>{route.page()}</Suspense>
           </div>

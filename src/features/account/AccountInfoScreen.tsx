@@ -11,36 +11,31 @@ import { LabeledValue } from "../../ui/cards/LabeledValue";
 import { SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { CurrentUserAvatar } from "../shared/current-user";
 import { openEditProfileSheet } from "../shared/profile-sheets";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { useRecord } from "../shared/useRecord";
+import "./account.css";
 import { type AccountServices, useAccountServices } from "./services";
 
 const hasText = (value: string | null | undefined): value is string => value != null && value !== "";
 
 function HeaderCard({ name }: { name: string }) {
   return (
-    <div style={{ position: "relative", width: "100%" }}>
+    <div className="account-header-card">
       <AppCard padding={insets(15, 15, 15, 15)}>
-        <div style={{ display: "flex", alignItems: "center", gap: 10, paddingRight: 50 }}>
+        <div className="account-header-line">
           <CurrentUserAvatar size={40} />
           <span
             data-testid="account-info-name"
-            style={{
-              ...cssText(labelStyle(Colors.navy, 18, 700)),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              minWidth: 0,
-            }}
+            className={`account-header-name ${labelClass(Colors.navy, 18, 700)}`}
           >
             {name}
           </span>
         </div>
       </AppCard>
-      <div style={{ position: "absolute", top: 8, right: 8 }}>
+      <div className="account-header-edit">
         <OutlineButton
           label="Edit"
           size={ButtonSize.small}
@@ -84,7 +79,7 @@ function AccountInfoContent() {
   useRecord(User, CURRENT_USER_KEY);
   const { user, rows } = accountRows(services);
   return (
-    <div data-testid="account-info" style={{ padding: "0 15px" }}>
+    <div data-testid="account-info" className="account-info-content">
       <SeparatedColumn
         mainAxisSize="min"
         crossAxisAlignment="stretch"
@@ -115,7 +110,7 @@ export function AccountInfoScreen() {
         />
       }
       body={
-        <div style={{ height: "100%", backgroundColor: "#ffffff" }}>
+        <div className="account-screen-body">
           <RefreshScroll onRefresh={reload} testId="account-info-scroll">
             <AccountInfoContent />
           </RefreshScroll>

@@ -6,6 +6,7 @@ import { FormErrorBanner } from "../../ui/forms/fields";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { type EditDraft, useDraft } from "../../ui/hooks/useDraft";
 import { ProfileForm } from "../shared/ProfileForm";
+import "./account.css";
 import { useProfileSave } from "./profile-save";
 import { useAccountServices } from "./services";
 
@@ -41,8 +42,8 @@ export function ProfileEditorPage({
         />
       }
       body={
-        <div data-testid={testId} style={{ height: "100%", overflowY: "auto" }}>
-          <div style={{ padding: "10px 15px 0" }}>
+        <div data-testid={testId} className="edit-profile-body">
+          <div className="edit-profile-error">
             <FormErrorBanner error={errorText} />
           </div>
           {user && form(user, edit)}

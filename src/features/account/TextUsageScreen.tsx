@@ -9,9 +9,10 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { ListRowCard, SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, type LabelSize, labelClass, type ThemeColor } from "../../ui/theme";
 import { RefreshScroll } from "../shared/RefreshScroll";
 import { useRecord } from "../shared/useRecord";
+import "./account.css";
 import { type AccountServices, useAccountServices } from "./services";
 
 /** The figures that the screen shows, by their property on the usage statistics. */
@@ -52,13 +53,13 @@ function Figure({
   testId,
 }: {
   value: () => string;
-  color: number;
-  size?: number;
+  color: ThemeColor;
+  size?: LabelSize;
   testId: string;
 }) {
   useRecord(User, CURRENT_USER_KEY);
   return (
-    <span data-testid={testId} style={cssText(labelStyle(color, size, 700))}>
+    <span data-testid={testId} className={labelClass(color, size, 700)}>
       {value()}
     </span>
   );
@@ -75,28 +76,14 @@ function UsageBar() {
       aria-valuemax={1}
       aria-valuenow={fraction}
       data-testid="usage-bar"
-      style={{
-        height: 8,
-        borderRadius: 4,
-        overflow: "hidden",
-        backgroundColor: argb(Colors.silver),
-      }}
+      className="usage-bar"
     >
-      <div
-        style={{
-          height: "100%",
-          width: `${fraction * 100}%`,
-          backgroundColor: argb(Colors.blue),
-          borderRadius: 4,
-          transition: "width 500ms ease",
-        }}
-      />
+      <div className="usage-bar-fill" style={{ width: `${fraction * 100}%` }} />
     </div>
   );
 }
 
-const titleStyle = cssText(labelStyle(Colors.navy, 16, 700));
-const boxLabelStyle = cssText(labelStyle(Colors.greyText, 12, 600));
+const title = labelClass(Colors.navy, 16, 700);
 
 function Card({ children }: { children: ReactNode }) {
   return <AppCard padding={insets(15, 15, 15, 15)}>{children}</AppCard>;
@@ -106,7 +93,7 @@ export function TextUsageScreen() {
   const services = useAccountServices();
   // When the refresh succeeds the figures redraw from the stored user.
   const { reload } = useLoad(() => services.currentUserService().refresh(), [services]);
-  const figure = (key: UsageKey, color: number, size?: number) => (
+  const figure = (key: UsageKey, color: ThemeColor, size?: LabelSize) => (
     <Figure
       value={() => usageText(usageStats(services), key)}
       color={color}
@@ -114,17 +101,17 @@ export function TextUsageScreen() {
       testId={`usage-${key}`}
     />
   );
-  const box = (label: string, key: UsageKey, color: number) => (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
-      <span style={boxLabelStyle}>{label}</span>
+  const box = (label: string, key: UsageKey, color: ThemeColor) => (
+    <div className="usage-box">
+      <span className={labelClass(Colors.greyText, 12, 600)}>{label}</span>
       {figure(key, color, 20)}
     </div>
   );
   const half = (title: string, key: UsageKey) => (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="usage-half">
       <Card>
-        <div style={{ display: "flex", flexDirection: "column", gap: 8, minHeight: 70 }}>
-          <span style={{ ...titleStyle, fontSize: 14, flex: 1 }}>{title}</span>
+        <div className="usage-half-card">
+          <span className={`usage-half-title ${labelClass(Colors.navy, 14, 700)}`}>{title}</span>
           {figure(key, Colors.blue)}
         </div>
       </Card>
@@ -134,9 +121,9 @@ export function TextUsageScreen() {
     <PageScaffold
       appBar={<ModalAppBar leading={<CloseIconButton />} title={<AppBarTitle text="Text Usage" />} />}
       body={
-        <div style={{ height: "100%", backgroundColor: "#ffffff" }}>
+        <div className="account-screen-body">
           <RefreshScroll onRefresh={reload} testId="text-usage-scroll">
-            <div data-testid="text-usage" style={{ padding: "10px 15px 20px" }}>
+            <div data-testid="text-usage" className="usage-content">
               <SeparatedColumn
                 mainAxisSize="min"
                 crossAxisAlignment="stretch"
@@ -144,8 +131,8 @@ export function TextUsageScreen() {
               >
                 {[
                   <Card key="outbound">
-                    <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
-                      <span style={titleStyle}>Outbound Segments</span>
+                    <div className="usage-outbound-head">
+                      <span className={title}>Outbound Segments</span>
                       {figure("currentPeriodLimit", Colors.greyText, 16)}
                     </div>
                     <VerticalGap height={10} />
@@ -154,23 +141,23 @@ export function TextUsageScreen() {
                     {figure("currentPeriodUsed", Colors.blue, 16)}
                   </Card>,
                   <Card key="additional">
-                    <span style={titleStyle}>Addditional Segments This Cycle</span>
+                    <span className={title}>Addditional Segments This Cycle</span>
                     <VerticalGap height={12} />
-                    <div style={{ display: "flex", gap: 10 }}>
+                    <div className="usage-row">
                       {box("Purchased", "currentPeriodPurchased", Colors.green)}
                       {box("Used", "currentPeriodPurchasedUsed", Colors.red)}
                       {box("Remaining", "currentPeriodPurchasedRemaining", Colors.blue)}
                     </div>
                   </Card>,
-                  <div key="cycle" style={{ display: "flex", gap: 10 }}>
+                  <div key="cycle" className="usage-row">
                     {half("Rollover Segments Remaining", "rolloverRemaining")}
                     {half("Total Segments Sent This Cycle", "currentPeriodTotalSent")}
                   </div>,
                   <ListRowCard
                     key="plan"
-                    title={<span style={titleStyle}>Current Plan</span>}
+                    title={<span className={title}>Current Plan</span>}
                     trailing={[
-                      <span key="name" style={{ paddingRight: 15 }}>
+                      <span key="name" className="usage-plan">
                         <Figure
                           value={() => services.currentCompany()?.subscriptionPlan ?? "-"}
                           color={Colors.navy}

@@ -8,7 +8,7 @@ import { SearchField } from "../../ui/forms/SearchField";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { type TabController, useTabIndex } from "../../ui/frame/TabController";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useSearchQuery } from "../shared/search-messages";
 import { GlobalSearchTopResultsTab } from "./GlobalSearchTopResultsTab";
 import { GlobalSearchUsersTab } from "./GlobalSearchUsersTab";
@@ -39,7 +39,7 @@ function PillTabs({ controller }: { controller: TabController }) {
         >
           <span
             data-selected={i === selected}
-            style={cssText(labelStyle(i === selected ? Colors.white : Colors.navy, 14, 700))}
+            className={labelClass(i === selected ? Colors.white : Colors.navy, 14, 700)}
           >
             {label}
           </span>

@@ -9,7 +9,7 @@ import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, AppTextButton, OutlineButton } from "../../ui/buttons/buttons";
 import { FormFieldLabel, NoResultsText } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle } from "../../ui/theme";
 import { BotRow } from "../shared/BotRow";
 import { ContactTile } from "../shared/ContactTile";
 import { GroupRow } from "../shared/GroupRow";
@@ -117,7 +117,7 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
   } else if (state.progress === ProgressState.failed) {
     body = (
       <div className="search-state">
-        <span className="search-state-text" style={cssText(labelStyle(Colors.navy, 14, 600))}>
+        <span className={`search-state-text ${labelClass(Colors.navy, 14, 600)}`}>
           There was an error loading the data.
         </span>
         <AppTextButton
@@ -129,7 +129,7 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
     );
   } else if (state.progress === ProgressState.done && (!result || result.isEmpty)) {
     body = (
-      <div className="search-empty" style={cssText(labelStyle(Colors.greyText, 14, 600))}>
+      <div className={`search-empty ${labelClass(Colors.greyText, 14, 600)}`}>
         <NoResultsText />
       </div>
     );

@@ -7,7 +7,8 @@ import { PressButton } from "../../ui/buttons/buttons";
 import { HorizontalGap } from "../../ui/cards/rows";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { CircleContainer, CountBadge } from "../../ui/labels/labels";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
+import "./home.css";
 import { type HomeRowKind, homeRowBadge } from "./home-rows";
 
 const isUnread = (kind: HomeRowKind) => kind === "unreadDirect" || kind === "unreadGroupChat";
@@ -32,21 +33,19 @@ export function HomeConversationRow({
   ) : (
     <AvatarImage imageUrl={smallUrl(row.fileJson)} radius={12} />
   );
-  const nameStyle = labelStyle(Colors.navy, 14, isUnread(kind) ? 700 : 600);
   return (
     <PressButton
       onPressed={onPressed}
       padding={symmetric(0, 7)}
       radius={8}
       className="home-conversation-row"
-      style={{ width: "100%", display: "block" }}
       testId={`home-row-${row.id ?? "none"}`}
     >
       <span className="home-line" data-kind={kind}>
         <HorizontalGap width={20} />
         {leading}
         <HorizontalGap width={12} />
-        <span className="home-row-name" style={cssText(nameStyle)}>
+        <span className={`home-row-name ${labelClass(Colors.navy, 14, isUnread(kind) ? 700 : 600)}`}>
           {row.name ?? ""}
         </span>
         <HorizontalGap width={10} />

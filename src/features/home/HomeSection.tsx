@@ -4,9 +4,8 @@ import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppIconButton, PressButton } from "../../ui/buttons/buttons";
 import { HorizontalGap } from "../../ui/cards/rows";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
-
-const openMs = 200;
+import { Colors, labelClass } from "../../ui/theme";
+import "./home.css";
 
 export interface HomeSectionProps {
   icon: string;
@@ -36,7 +35,7 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
             <span className="home-line">
               {svgIcon(icon, { width: 22, height: 22 })}
               <HorizontalGap width={12} />
-              <span style={cssText(labelStyle(Colors.navy, 16, 700))}>{title}</span>
+              <span className={labelClass(Colors.navy, 16, 700)}>{title}</span>
             </span>
           </PressButton>
         </div>
@@ -49,25 +48,13 @@ export function HomeSection({ icon, title, onAdd, addLabel, children, testId }: 
           label={open ? "Close" : "Open"}
           testId={`${testId}-chevron`}
         >
-          <span
-            className="home-section-chevron"
-            style={{
-              transform: open ? "rotate(180deg)" : "rotate(0deg)",
-              transition: `transform ${openMs}ms ease-in-out`,
-            }}
-          >
+          <span className={open ? "home-section-chevron home-section-chevron-open" : "home-section-chevron"}>
             {svgIcon("assets/icons/down_arrow.svg", { width: 14, height: 14, tint: Colors.navy })}
           </span>
         </AppIconButton>
       </div>
       {/* A grid row from 0fr to 1fr animates the height to that of the rows, whatever it is. */}
-      <div
-        style={{
-          display: "grid",
-          gridTemplateRows: open ? "1fr" : "0fr",
-          transition: `grid-template-rows ${openMs}ms ease-in-out`,
-        }}
-      >
+      <div className={open ? "home-section-rows home-section-rows-open" : "home-section-rows"}>
         <div className="home-section-body" aria-hidden={!open} inert={!open}>
           {children}
         </div>

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
 import { AppTextField } from "../../ui/forms/fields";
 import { useInputAttributes } from "../shared/fade-and-popup";
+import "./session.css";
 import { isAccessCode } from "./sign-in-logic";
 
 export interface AdminPinDialogProps {
@@ -22,7 +23,7 @@ export function AdminPinDialog({ codes, close }: AdminPinDialogProps) {
     <AppDialog
       title="Admin Authentication"
       content={
-        <div ref={field} style={{ alignSelf: "stretch" }}>
+        <div ref={field} className="session-pin-field">
           <AppTextField placeholder="Pin" value={text} onChanged={setText} autoFocus />
         </div>
       }

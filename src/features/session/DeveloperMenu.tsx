@@ -12,6 +12,7 @@ import { AppModals } from "../../ui/modals/AppModals";
 import { usePopup } from "../shared/fade-and-popup";
 import { AdminPinDialog } from "./AdminPinDialog";
 import type { EnvironmentChoice, SessionServices } from "./services";
+import "./session.css";
 import { LogoTapCounter, loginScanOptions, SignInTexts, stampOfScannedText } from "./sign-in-logic";
 
 const longPressMs = 500;
@@ -27,7 +28,7 @@ export function Logo({ onTap, onLongPress }: { onTap: () => void; onLongPress: (
   return (
     <button
       type="button"
-      className="sign-in-logo"
+      className="sign-in-logo session-logo-button"
       data-testid="sign-in-logo"
       onPointerDown={() => {
         longPressed.current = false;
@@ -44,16 +45,6 @@ export function Logo({ onTap, onLongPress }: { onTap: () => void; onLongPress: (
       onClick={() => {
         if (longPressed.current) longPressed.current = false;
         else onTap();
-      }}
-      style={{
-        border: 0,
-        background: "none",
-        padding: 0,
-        margin: "0 auto",
-        display: "flex",
-        cursor: "pointer",
-        touchAction: "manipulation",
-        userSelect: "none",
       }}
     >
       {svgIcon("assets/icons/logo.svg", { width: 80, height: 80, label: "Parlo Logo" })}
@@ -110,7 +101,7 @@ export function useDeveloperMenu(
         title="Pick Environment"
         footer={<SheetFooterButton label="Cancel" onPressed={() => close()} />}
       >
-        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        <div className="session-menu-rows">
           {services.environments().map((environment) => (
             <SheetFooterButton
               key={environment.name}
@@ -129,7 +120,7 @@ export function useDeveloperMenu(
     if (developerAccess !== true) return;
     void AppModals.showBottomSheet((close) => (
       <SheetFrame title="Admin Menu" footer={<SheetFooterButton label="Cancel" onPressed={() => close()} />}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        <div className="session-menu-rows">
           <SheetFooterButton
             label="Pick Environment"
             onPressed={() => {

@@ -10,7 +10,7 @@ import { darkContentOverlay, PageScaffold, usePageRef } from "../../ui/frame/Pag
 import { showSuccessToast } from "../../ui/frame/toast";
 import { useDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { ProfileForm } from "../shared/ProfileForm";
 import { useSessionServices } from "./registry-services";
 import { timeZoneDisplayName } from "./time-zones";
@@ -111,7 +111,7 @@ export function ProfileSetupScreen() {
           title={<AppBarTitle text="Create Profile" />}
           leading={
             <AppIconButton onPressed={signOut} label="Sign Out">
-              <span style={cssText(labelStyle(Colors.navy, 16, 600))}>Sign Out</span>
+              <span className={labelClass(Colors.navy, 16, 600)}>Sign Out</span>
             </AppIconButton>
           }
           trailing={<AppBarSaveButton label="Save" progress={progress} onPressed={() => void save()} />}

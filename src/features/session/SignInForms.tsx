@@ -1,20 +1,17 @@
 // The three forms of the sign-in screen. They show what the screen holds and report every edit and tap
 // to it; the screen keeps the typed texts, so a form switched to starts from them.
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { Ionicon } from "../../ui/icons/Ionicon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
-import { argb, Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass, labelStyle, themeColor } from "../../ui/theme";
 import { useInputAttributes } from "../shared/fade-and-popup";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
 import "./session.css";
 
-const navy = Colors.navy;
-const heading: CSSProperties = { ...cssText(labelStyle(navy, 24, 700)), fontWeight: 800, margin: 0 };
-const subHeading: CSSProperties = { ...cssText(labelStyle(navy, 14, 600)), margin: "4px 0 10px" };
 export const gap = (height: number) => <div className="session-gap" style={{ height }} />;
 
 /** What every form shows and reports. */
@@ -39,7 +36,7 @@ function EyeButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
       aria-label={shown ? "Hide password" : "Show password"}
       onClick={onTap}
     >
-      <Ionicon icon={shown ? eyeOutline : eyeOffOutline} size={24} color={argb(Colors.greyText)} />
+      <Ionicon icon={shown ? eyeOutline : eyeOffOutline} size={24} color={themeColor(Colors.greyText)} />
     </button>
   );
 }
@@ -84,7 +81,7 @@ function PasswordField({
             {onForgotPassword && (
               <AppTextButton
                 label="Forgot your password?"
-                textStyle={labelStyle(navy, 12, 600)}
+                textStyle={labelStyle(Colors.navy, 12, 600)}
                 padding={zeroInsets}
                 onPressed={onForgotPassword}
               />
@@ -135,8 +132,8 @@ function FormFrame({
 }) {
   return (
     <div>
-      <h1 style={heading}>{title}</h1>
-      <p style={subHeading}>{subtitle}</p>
+      <h1 className={`session-heading ${labelClass(Colors.navy, 24, 800)}`}>{title}</h1>
+      <p className={`session-subheading ${labelClass(Colors.navy, 14, 600)}`}>{subtitle}</p>
       <FormErrorBanner error={p.errorText} />
       <form
         noValidate
@@ -212,7 +209,6 @@ export function SignUpForm({
   onOpenTerms: () => void;
   onSignUp: () => void;
 }) {
-  const termsStyle = cssText(labelStyle(navy, 14, 600));
   return (
     <FormFrame
       mode={LoginScreenState.signUp}
@@ -232,15 +228,15 @@ export function SignUpForm({
           label="I am a member of the European Union"
           onChanged={onEuMemberChanged}
         />
-        <span style={cssText(labelStyle(navy, 16, 600))}>I am a member of the European Union</span>
+        <span className={labelClass(Colors.navy, 16, 600)}>I am a member of the European Union</span>
       </div>
       {gap(20)}
       {euMember ? (
-        <p className="session-note" style={cssText(labelStyle(Colors.red, 14, 600))}>
+        <p className={`session-note ${labelClass(Colors.red, 14, 600)}`}>
           Parlo is not able to support members of the EU at this time.
         </p>
       ) : (
-        <p className="session-note" style={termsStyle}>
+        <p className={`session-note ${labelClass(Colors.navy, 14, 600)}`}>
           {"By signing up, I agree to Parlo's "}
           <button type="button" className="session-link" onClick={onOpenTerms}>
             Terms of Service

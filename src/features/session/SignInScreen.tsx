@@ -6,7 +6,7 @@ import { AppTextButton } from "../../ui/buttons/buttons";
 import { darkContentOverlay, PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { useStatusBarHeight } from "../../ui/frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { Colors, cssText, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { FadeSwitcher } from "../shared/fade-and-popup";
 import { Logo, useDeveloperMenu } from "./DeveloperMenu";
 import { useSessionServices } from "./registry-services";
@@ -124,8 +124,8 @@ export function SignInScreen() {
 
   const linkText = (first: string, second: string) => (
     <span className="session-mode-link">
-      <span style={cssText(labelStyle(Colors.navy, 16, 600))}>{first}</span>
-      <span style={cssText(labelStyle(Colors.red, 16, 600))}>{second}</span>
+      <span className={labelClass(Colors.navy, 16, 600)}>{first}</span>
+      <span className={labelClass(Colors.red, 16, 600)}>{second}</span>
     </span>
   );
   const modeLink =

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { IonContent } from "../../../ui/ionic/content";
 import { useUiServices } from "../../../ui/services";
-import { argb, labelFont } from "../../../ui/theme";
+import { themeColor } from "../../../ui/theme";
 import { openImageViewer } from "../../shared/attachments/open-image-viewer";
 import { guideHeaderColor } from "./guide-color";
 import { openableLink, sanitizeGuideHtml, viewableImage } from "./guide-html";
@@ -60,7 +60,7 @@ export function GuideScreen({ guide }: { guide: Guide }) {
           <IonContent scrollY className="guide-screen">
             <div
               className="guide-header"
-              style={{ background: argb(guideHeaderColor(guide.hexColor)), paddingTop: insets.top }}
+              style={{ background: themeColor(guideHeaderColor(guide.hexColor)), paddingTop: insets.top }}
             >
               {guide.mediaUrl ? (
                 <img src={guide.mediaUrl} alt="" className="guide-header-image" />
@@ -72,13 +72,12 @@ export function GuideScreen({ guide }: { guide: Guide }) {
             <div
               className="guide-html"
               data-testid="guide-html"
-              style={{ ["--guide-font" as string]: labelFont }}
               ref={content}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: the guide's HTML is sanitised first
               dangerouslySetInnerHTML={{ __html: html }}
             />
           </IonContent>
-          <div style={{ position: "absolute", top: insets.top + 10, right: 15 }}>
+          <div className="guide-close" style={{ top: insets.top + 10 }}>
             <PressButton onPressed={() => navigator?.pop()} radius={20} label="Close" testId="guide-close">
               <span className="guide-close-face">
                 {svgIcon("assets/icons/down_circle.svg", { width: 34, height: 34 })}

@@ -28,7 +28,6 @@ export function GuideCard({ guide }: { guide: Guide }) {
       onPressed={() => void openGuide(guide).catch(reportUncaughtError)}
       radius={12}
       className="guide-card"
-      style={{ width: "100%", display: "block" }}
       testId={`guide-card-${guide.postKey ?? ""}`}
     >
       <span
