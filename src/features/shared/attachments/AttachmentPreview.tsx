@@ -10,7 +10,7 @@ import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
 import { FadingText } from "../../../ui/labels/labels";
 import { AppModals } from "../../../ui/modals/AppModals";
-import { Colors, cssText, labelClass, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { ComposerModelContext } from "../composer-model-context";
 import { useMediaServices } from "../services";
 import { VideoAttachmentPlayer } from "./VideoAttachmentPlayer";
@@ -82,15 +82,7 @@ function PreviewContent({ shortLink }: { shortLink: ShortLink }) {
     <div data-testid="attachment-preview-card" className="attachment-preview-card">
       {AppIcons.composerAttachmentWhite28}
       {/* Faded at its end only when it does not fit the tile. */}
-      <FadingText
-        style={{
-          ...cssText(labelStyle(Colors.white, 18, 700)),
-          display: "block",
-          maxWidth: "100%",
-          overflow: "hidden",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <FadingText className={`${labelClass(Colors.white, 18, 700)} attachment-preview-extension`}>
         {extension ? `.${extension}` : ""}
       </FadingText>
     </div>
