@@ -2,10 +2,11 @@
 import { PageScaffold, type SystemOverlayStyle } from "../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../ui/frame/safe-area";
 import { svgIcon } from "../ui/icons/svg-icon";
+import { Colors } from "../ui/theme";
 import "./splash-screen.css";
 
 const splashOverlay: SystemOverlayStyle = {
-  statusBarColor: 0x00ffffff,
+  statusBarColor: Colors.transparent,
   statusBarBrightness: "dark",
   statusBarIconBrightness: "dark",
 };

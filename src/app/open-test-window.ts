@@ -17,6 +17,8 @@ declare global {
 
 export interface OpenTestHookDeps {
   rootNavigator: () => UiNavigator | null;
+  /** What the screens need before one opens (the services they use); nothing when not given. */
+  ready?: () => Promise<unknown>;
   /** What the share stand-in was given, in browsers without a share sheet. */
   shared?: () => { path: string; name: string }[][];
   /** The texts the share stand-in was given. */
@@ -39,6 +41,7 @@ export function installOpenTestHook(target: Window, deps: OpenTestHookDeps): boo
   let screens: typeof import("./open-test-hook") | undefined;
   target.__parloOpen = async (name, args = {}) => {
     screens ??= await import("./open-test-hook");
+    await deps.ready?.();
     const { testScreens } = screens;
     const open = Object.hasOwn(testScreens, name) ? testScreens[name as keyof typeof testScreens] : undefined;
     if (!open) throw new Error(`No screen "${name}" to open`);

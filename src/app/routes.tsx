@@ -9,7 +9,9 @@ import { Message } from "../model/messages";
 import { contactScreenHost } from "./contact-screen";
 import { conversationViews } from "./conversation-views";
 import { groupChatScreenHost } from "./group-chat-screen";
-import { appTimelineServices } from "./timeline-services";
+
+/** The timeline's services of the app, fetched with a conversation's screen: they use the resource services. */
+const timelineServices = () => import("./timeline-services").then((m) => m.appTimelineServices);
 
 type Screen<K extends keyof RouteParams> = Promise<ComponentType<RouteScreenProps<K>>>;
 
@@ -27,8 +29,8 @@ const madeOnce =
 
 export const appRoutes: RouteTable = {
   ContactLayout: (): Screen<"ContactLayout"> =>
-    Promise.all([import("../features/contacts/ContactScreen"), conversationViews()]).then(
-      ([{ ContactScreen }, views]) =>
+    Promise.all([import("../features/contacts/ContactScreen"), conversationViews(), timelineServices()]).then(
+      ([{ ContactScreen }, views, appTimelineServices]) =>
         (args) => (
           <ConversationViewsContext.Provider value={views}>
             <TimelineServicesContext.Provider value={appTimelineServices}>
@@ -47,33 +49,35 @@ export const appRoutes: RouteTable = {
         ),
     ),
   GroupChatLayout: (): Screen<"GroupChatLayout"> =>
-    Promise.all([import("../features/group-chats/GroupChatScreen"), conversationViews()]).then(
-      ([{ GroupChatScreen }, views]) =>
-        (args) => (
-          <ConversationViewsContext.Provider value={views}>
-            <TimelineServicesContext.Provider value={appTimelineServices}>
-              <GroupChatScreen
-                conversationToCompanyId={args.conversationToCompanyId}
-                conversationId={args.conversationId ?? null}
-                tab={args.tab}
-                inboxThreadEntryId={args.inboxThreadEntryId ?? null}
-                host={groupChatScreenHost}
-              />
-            </TimelineServicesContext.Provider>
-          </ConversationViewsContext.Provider>
-        ),
-    ),
+    Promise.all([
+      import("../features/group-chats/GroupChatScreen"),
+      conversationViews(),
+      timelineServices(),
+    ]).then(([{ GroupChatScreen }, views, appTimelineServices]) => (args) => (
+      <ConversationViewsContext.Provider value={views}>
+        <TimelineServicesContext.Provider value={appTimelineServices}>
+          <GroupChatScreen
+            conversationToCompanyId={args.conversationToCompanyId}
+            conversationId={args.conversationId ?? null}
+            tab={args.tab}
+            inboxThreadEntryId={args.inboxThreadEntryId ?? null}
+            host={groupChatScreenHost}
+          />
+        </TimelineServicesContext.Provider>
+      </ConversationViewsContext.Provider>
+    )),
   ThreadDrawer: (): Screen<"ThreadDrawer"> =>
-    Promise.all([import("../features/conversation/ThreadScreen"), conversationViews()]).then(
-      ([{ ThreadScreen }, views]) =>
-        (args) => (
-          <ConversationViewsContext.Provider value={views}>
-            <TimelineServicesContext.Provider value={appTimelineServices}>
-              <ThreadScreen {...args} />
-            </TimelineServicesContext.Provider>
-          </ConversationViewsContext.Provider>
-        ),
-    ),
+    Promise.all([
+      import("../features/conversation/ThreadScreen"),
+      conversationViews(),
+      timelineServices(),
+    ]).then(([{ ThreadScreen }, views, appTimelineServices]) => (args) => (
+      <ConversationViewsContext.Provider value={views}>
+        <TimelineServicesContext.Provider value={appTimelineServices}>
+          <ThreadScreen {...args} />
+        </TimelineServicesContext.Provider>
+      </ConversationViewsContext.Provider>
+    )),
   NewMessage: (): Screen<"NewMessage"> =>
     import("../features/composer/NewMessageScreen").then(({ NewMessageScreen }) => ({ draft }) => (
       <NewMessageScreen draft={draftOf(draft)} />

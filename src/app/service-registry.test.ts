@@ -27,7 +27,15 @@ import {
   PushNotificationType,
 } from "./push/push-notification";
 import { pushEventController, pushEventStream } from "./push-event-bus";
-import { DeviceInfoKey, PackageInfoKey, PushMessagingKey, ServiceRegistry } from "./service-registry";
+import {
+  DeviceInfoKey,
+  locateResource,
+  PackageInfoKey,
+  PushMessagingKey,
+  ResourceServicesKey,
+  resourceServices,
+  ServiceRegistry,
+} from "./service-registry";
 import { fakePlatform, fakeStore } from "./testing/startup-fakes";
 
 const fallback = Environment.production();
@@ -43,6 +51,8 @@ async function setUp(
   const platform = fakePlatform(operatingSystem, calls);
   const store = { ...fakeStore(settings, calls, auth), guidesBoxIsEmpty: () => guidesBoxIsEmpty };
   await ServiceRegistry.setUp(fallback, { store, platform, locator });
+  // As the app has them once its first screen is on view.
+  await resourceServices(locator);
   return { locator, calls, platform };
 }
 
@@ -105,11 +115,18 @@ describe("ServiceRegistry.setUp", () => {
     expect(locator.get(PackageInfoKey).version).toBe("1.2.3");
   });
 
-  it("makes only the five ready instances at start, and every service once, on its first lookup", async () => {
+  it("makes only the ready instances at start, and every service once, on its first lookup", async () => {
     const { locator } = await setUp();
     const keys = locator.registeredKeys();
     const ready = keys.filter((key) => locator.isCreated(key));
-    expect(ready).toEqual([Environment, PackageInfoKey, DeviceInfoKey, SessionState, AuthHeaderStore]);
+    expect(ready).toEqual([
+      Environment,
+      PackageInfoKey,
+      DeviceInfoKey,
+      ResourceServicesKey,
+      SessionState,
+      AuthHeaderStore,
+    ]);
     const first = keys.map((key) => locator.get(key));
     keys.forEach((key, i) => {
       expect(locator.get(key)).toBe(first[i]);
@@ -172,6 +189,45 @@ describe("ServiceRegistry.setUp", () => {
     expect(platform.pushClientsMade).toBe(1);
     expect(first[0]).toBeInstanceOf(FakePushMessaging);
     expect(first[2]).toBe(locator.get(pushEventController).stream);
+  });
+});
+
+describe("the resource services", () => {
+  const loaded = async (auth = new Map<string, string>()) => {
+    const locator = new ServiceLocator();
+    const store = { ...fakeStore({}, [], auth), guidesBoxIsEmpty: () => false };
+    await ServiceRegistry.setUp(fallback, { store, platform: fakePlatform(), locator });
+    return locator;
+  };
+  const resourceKeys = [...serviceCatalogue.map(([Service]) => Service), UsersApi, DirectUploadsApi];
+
+  it("are registered once asked for, however often, and the account's services before that", async () => {
+    const locator = await loaded();
+    expect(resourceKeys.filter((key) => locator.isRegistered(key))).toEqual([]);
+    expect([ProfileApi, ApiClient, WebAppOpenerKey].map((key) => locator.isRegistered(key))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    // A second registration of a key would throw.
+    await Promise.all([resourceServices(locator), resourceServices(locator)]);
+    await resourceServices(locator);
+    expect(resourceKeys.filter((key) => !locator.isRegistered(key))).toEqual([]);
+  });
+
+  it("come when the session turns signed in", async () => {
+    const locator = await loaded(new Map([["authorization", "token"]]));
+    await vi.waitFor(() => expect(locator.isRegistered(UsersApi)).toBe(true));
+  });
+
+  it("are found by their key once registered", async () => {
+    const locator = await loaded();
+    const users = await locateResource(async () => UsersApi, locator);
+    expect(users).toBe(locator.get(UsersApi));
+  });
+
+  it("are nothing to wait for in a locator the registry did not fill", async () => {
+    await expect(resourceServices(new ServiceLocator())).resolves.toBeUndefined();
   });
 });
 

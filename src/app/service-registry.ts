@@ -1,6 +1,6 @@
 import { AuthApi } from "../api/auth/auth-api";
 import { CurrentUserService } from "../api/auth/current-user-service";
-import { ProfileApi } from "../api/auth/profile-api";
+import { ProfileApi, type ProfilePictureUploads } from "../api/auth/profile-api";
 import {
   ApiClient,
   type ApiClientContext,
@@ -8,60 +8,18 @@ import {
   type ClientDeviceInfo,
 } from "../api/client";
 import { appClientClock } from "../api/clock";
-import { GuidesStore } from "../api/help-center/guides-store";
-import { HelpCenterApi } from "../api/help-center/help-center-api";
-import { OutletLookup } from "../api/outlet-lookup";
 import type { RestClients } from "../api/rest/rest-resource";
-import { MobileAlertsApi, type ResourceServiceClass } from "../api/rest/services";
-import { BotsApi, DripCampaignsApi } from "../api/services/bots";
-import {
-  CategoriesApi,
-  ChannelsApi,
-  OutletsApi,
-  ShareLinksApi,
-  ShortLinksApi,
-} from "../api/services/catalogue";
-import { OrdersApi, ShippingLabelsApi } from "../api/services/commerce";
-import { ContactsApi } from "../api/services/contacts";
-import {
-  ConversationAnnotationsApi,
-  MentionablesApi,
-  MessageLinkPreviewsApi,
-  MessageReactionsApi,
-} from "../api/services/conversation-addons";
-import { ConversationsApi } from "../api/services/conversations";
-import { FolderMembersApi, FoldersApi, FolderToRecordsApi } from "../api/services/folders";
-import { GroupsApi } from "../api/services/groups";
-import { ConversationToCompaniesApi, InboxThreadEntriesApi } from "../api/services/inbox";
-import {
-  LoyaltyParticipantCreditsApi,
-  LoyaltyParticipantsApi,
-  QuestionsApi,
-} from "../api/services/loyalty-questions";
-import { MessageTemplatesApi } from "../api/services/message-templates";
-import { GroupMessagesApi, MessageStore, MessagesApi } from "../api/services/messages";
-import { OrderStatusUpdater } from "../api/services/order-status-updater";
-import { serviceCatalogue } from "../api/services/service-catalogue";
-import { BotAssignmentsApi, ScheduledAutomationsApi, TagsApi } from "../api/services/tags-and-runs";
-import { CompanyService, UsersApi } from "../api/services/users";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
 import { openInWebApp } from "../api/signing";
-import { installDirectUploader } from "../api/uploads/direct-upload";
-import { DirectUploadsApi } from "../api/uploads/direct-uploads";
-// One text, read into its table at the first lookup: it comes with the start's steps, not as a request of
-// its own that the opening of the boxes would wait for.
-import { lookupMimeType } from "../api/uploads/media-type";
-import { Env, Environment, environmentForKey, isReachable } from "../core/environment";
+import { Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
-import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
+import { appLocator, type ServiceKey, type ServiceLocator, ServiceToken } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
 import { WebAppOpenerKey } from "../core/web-app";
-import { installAttachmentFileFacts } from "../model/attachment-style";
 import { installClientSystem } from "../model/group-messages";
-import { ModelDescriptor } from "../model/model-descriptor";
 import { installFileExistenceCheck } from "../model/persistence";
 import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
@@ -76,6 +34,10 @@ import { pushEventController, pushEventStream } from "./push-event-bus";
 export const PackageInfoKey = new ServiceToken<PackageInfo>("PackageInfo");
 export const DeviceInfoKey = new ServiceToken<DeviceInfo>("DeviceInfo");
 export const PushMessagingKey = new ServiceToken<PushMessaging>("PushMessaging");
+/** The uploads of the profile's picture: the direct uploads, which come with the resource services. */
+export const ProfilePictureUploadsKey = new ServiceToken<ProfilePictureUploads>("ProfilePictureUploads");
+/** Fetches and registers the resource services (`src/app/resource-services.ts`), once; see `resourceServices`. */
+export const ResourceServicesKey = new ServiceToken<() => Promise<void>>("ResourceServices");
 
 /** What the registry needs of the local store at start. */
 export interface StoreStartup {
@@ -122,7 +84,9 @@ export const ServiceRegistry = {
 
   /**
    * Fills the registry, in a fixed order. Only the store's boxes and the platform information are waited
-   * for; services are made on their first `locate`.
+   * for; services are made on their first `locate`. The resource services, which the sign-in screen does
+   * without, are registered once their chunk has come (`resourceServices`): it is fetched when the session
+   * turns signed in, or sooner at the first call of `resourceServices`.
    */
   async setUp(fallback: Environment, deps: RegistryDeps): Promise<void> {
     const locator = deps.locator ?? appLocator;
@@ -132,7 +96,6 @@ export const ServiceRegistry = {
     installFileExistenceCheck((path) => platform.files.exists(path));
     store.registerStoreAdapters();
     await store.openAllBoxes();
-    installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
 
     const stored = store.readSetting(appConfigKey);
     if (stored !== undefined && stored !== null && typeof stored !== "string") {
@@ -153,18 +116,30 @@ export const ServiceRegistry = {
       osVersion: device.osVersion,
     });
 
+    let resources: Promise<void> | undefined;
+    locator.registerInstance(ResourceServicesKey, () => {
+      resources ??= import("./resource-services").then(
+        ({ registerResourceServices }) => registerResourceServices(locator, platform, store),
+        (error: unknown) => {
+          resources = undefined; // tried again at the next call
+          throw error;
+        },
+      );
+      return resources;
+    });
+
     // Each sign-in sends the device's push token (the registration checks whether it changed).
     const session = new SessionState(deps.onSignedIn);
-    // Signed in, the home shell's chunk is fetched at once, and at the next start with the root view.
-    session.subscribe(() => sessionTurned(session.isSignedIn));
+    // Signed in, the home shell's chunk is fetched at once, and at the next start with the root view; so
+    // are the resource services, which its screens use.
+    session.subscribe(() => {
+      if (session.isSignedIn) resourceServices(locator).catch(() => {}); // tried again where needed
+      sessionTurned(session.isSignedIn);
+    });
     locator.registerInstance(SessionState, session);
 
-    registerFirstGroup(locator, platform);
-
-    // A first start stores the built-in guide, so the guides page is never empty.
-    if (store.guidesBoxIsEmpty()) locator.get(GuidesStore).seedDefaultGuide().catch(reportUncaughtError);
-
-    registerSecondGroup(locator, platform);
+    registerPush(locator, platform);
+    registerAccount(locator);
 
     const authHeaderStore = new AuthHeaderStore(
       () => store.authBox(),
@@ -178,50 +153,45 @@ export const ServiceRegistry = {
   },
 };
 
-function resourceClients(locator: ServiceLocator): RestClients {
+/** The clients of the resource services, looked up at each request. */
+export function resourceClients(locator: ServiceLocator): RestClients {
   return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
 }
 
-const basePaths = new Map(serviceCatalogue);
-
-/** A first-use registration of a resource service at its base path in the service catalogue. */
-function resource(locator: ServiceLocator, Service: ResourceServiceClass): void {
-  const path = basePaths.get(Service);
-  if (path === undefined) throw new Error(`${Service.name} has no base path in the service catalogue`);
-  locator.registerLazySingleton(Service, () => new Service(path, resourceClients(locator)));
+/**
+ * Fetches and registers the resource services (`src/app/resource-services.ts`) at the first call; answers
+ * when they are registered. A locator the registry did not fill (a test's, with its fakes) has nothing to
+ * wait for.
+ */
+export function resourceServices(locator: ServiceLocator = appLocator): Promise<void> {
+  return locator.maybeGet(ResourceServicesKey)?.() ?? Promise.resolve();
 }
 
-function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
+/** A resource service, once the resource services are registered; its module is fetched with them. */
+export async function locateResource<T>(
+  key: () => Promise<ServiceKey<T>>,
+  locator: ServiceLocator = appLocator,
+): Promise<T> {
+  const [found] = await Promise.all([key(), resourceServices(locator)]);
+  return locator.get(found);
+}
+
+function registerPush(locator: ServiceLocator, platform: RegistryPlatform): void {
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
   locator.registerLazySingleton(pushEventStream, () => locator.get(pushEventController).stream);
   locator.registerLazySingleton(LocalEventSinkKey, () => ({
     post: (data) => locator.get(pushEventController).add(PushNotification.local(data)),
   }));
-  resource(locator, FoldersApi);
-  resource(locator, FolderToRecordsApi);
-  resource(locator, FolderMembersApi);
-  resource(locator, MessageLinkPreviewsApi);
-  resource(locator, MessageReactionsApi);
-  resource(locator, ConversationAnnotationsApi);
-  resource(locator, MentionablesApi);
-  resource(locator, InboxThreadEntriesApi);
-  resource(locator, QuestionsApi);
-  resource(locator, LoyaltyParticipantsApi);
-  resource(locator, LoyaltyParticipantCreditsApi);
-  resource(locator, MobileAlertsApi);
-  resource(locator, ShareLinksApi);
-  resource(locator, ShortLinksApi);
-  resource(locator, MessageTemplatesApi);
-  resource(locator, ChannelsApi);
-  resource(locator, CategoriesApi);
-  resource(locator, OutletsApi);
-  locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
+}
+
+/** The signed-in user's profile and what opens the web app as that user. */
+function registerAccount(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ProfileApi,
     () =>
       new ProfileApi("profile", resourceClients(locator), {
-        uploads: () => locator.get(DirectUploadsApi),
+        uploads: () => locator.get(ProfilePictureUploadsKey),
       }),
   );
   locator.registerLazySingleton(
@@ -230,70 +200,6 @@ function registerFirstGroup(locator: ServiceLocator, platform: RegistryPlatform)
       new CurrentUserService({
         profileApi: () => locator.get(ProfileApi),
         authHeaderStore: () => locator.get(AuthHeaderStore),
-      }),
-  );
-  resource(locator, ConversationsApi);
-  resource(locator, ConversationToCompaniesApi);
-  resource(locator, ContactsApi);
-  resource(locator, GroupsApi);
-  resource(locator, BotsApi);
-  resource(locator, DripCampaignsApi);
-  locator.registerLazySingleton(
-    HelpCenterApi,
-    () =>
-      new HelpCenterApi({
-        settings: () => {
-          const environment = locator.get(Environment);
-          return {
-            baseUrl: environment.helpCenterBaseUrl,
-            token: environment.helpCenterToken,
-            // Only the development server's stand-in answers over plain http.
-            allowsPlainHttp: environment.env === Env.local,
-          };
-        },
-        transport: () => platform.createHttpTransport(),
-      }),
-  );
-  locator.registerLazySingleton(
-    GuidesStore,
-    () =>
-      new GuidesStore({
-        api: () => locator.get(HelpCenterApi),
-        nounsPageUrl: () => locator.get(Environment).nounsGuideUrl,
-      }),
-  );
-}
-
-function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform): void {
-  resource(locator, BotAssignmentsApi);
-  resource(locator, GroupMessagesApi);
-  resource(locator, ScheduledAutomationsApi);
-  resource(locator, TagsApi);
-  resource(locator, MessagesApi);
-  locator.registerLazySingleton(
-    MessageStore,
-    () => new MessageStore({ messages: () => locator.get(MessagesApi) }),
-  );
-  resource(locator, OrdersApi);
-  locator.registerLazySingleton(
-    OrderStatusUpdater,
-    () => new OrderStatusUpdater({ orders: () => locator.get(OrdersApi) }),
-  );
-  resource(locator, ShippingLabelsApi);
-  locator.registerLazySingleton(CompanyService, () => new CompanyService());
-  locator.registerLazySingleton(
-    UsersApi,
-    () => new UsersApi("users", ModelDescriptor.users, resourceClients(locator)),
-  );
-  locator.registerLazySingleton(
-    DirectUploadsApi,
-    () =>
-      new DirectUploadsApi({
-        client: () => locator.get(ApiClient),
-        files: () => platform.files,
-        createTransport: () => platform.createUploadTransport(),
-        // The local development server takes uploads over plain http.
-        allowsPlainHttp: () => locator.get(Environment).env === Env.local,
       }),
   );
   locator.registerLazySingleton(
@@ -309,8 +215,6 @@ function registerSecondGroup(locator: ServiceLocator, platform: RegistryPlatform
         actionKey,
       ),
   );
-  // The message and short-link services upload through it.
-  installDirectUploader({ uploadFile: (record) => locator.get(DirectUploadsApi).uploadPicked(record) });
 }
 
 /** The device as the clients describe it; the browser build has no device information. */

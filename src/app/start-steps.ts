@@ -9,17 +9,19 @@ import type { PlatformServices } from "../platform/platform-services";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
 import type { FileLayer } from "../store/files/file-layer";
+import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
 import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { developmentHooksBuilt } from "./development-hooks";
 import { installFaultTestHooks } from "./fault-test-hooks";
+import { homeShellWaitsFor } from "./home/home-shell-module";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-window";
 import { appPushHandlers, appPushTokenSession } from "./push/app-push";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
 import type { runRootApp } from "./run-root-app";
-import { PushMessagingKey } from "./service-registry";
+import { PushMessagingKey, resourceServices } from "./service-registry";
 import { main, type PushHandlers } from "./startup";
 import { appStoreStartup } from "./store-startup";
 
@@ -33,6 +35,16 @@ export async function runStartSteps(
   // Development builds let end-to-end runs fail the store's writes.
   const storeFiles = developmentHooksBuilt ? installFaultTestHooks(window, files) : files;
   const store = appStoreStartup(storeFiles, secureKeys);
+  // The resource services come after the first screen: the home shell and every screen wait for them.
+  const resources = () => resourceServices();
+  homeShellWaitsFor(resources);
+  lazyScreensWaitFor(resources);
+  const startLook = {
+    hide() {
+      platform.startLook.hide();
+      resources().catch(() => {}); // tried again where they are needed
+    },
+  };
   const { runRootApp } = await rootAppModule;
   const pushHandlers = appPushHandlers({
     badge: () => platform.badge,
@@ -55,7 +67,7 @@ export async function runStartSteps(
           statusBar: platform.statusBar,
           keyboard: platform.keyboard,
         },
-        { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook: platform.startLook },
+        { links: platform.appLinks, alerts: appMobileAlertServices(platform), startLook },
       ),
   });
   // Development builds let end-to-end runs post push messages, open links and screens.
@@ -73,6 +85,7 @@ function installDevelopmentHooks(platform: PlatformServices, pushHandlers: PushH
   const share = platform.share;
   installOpenTestHook(window, {
     rootNavigator: () => rootNavigatorKey.current,
+    ready: () => resourceServices(),
     ...(share instanceof WebShareSheet
       ? { shared: () => share.standIn.shared, sharedTexts: () => share.standIn.sharedTexts }
       : {}),

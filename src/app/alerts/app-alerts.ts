@@ -1,5 +1,4 @@
 // The mobile-alert services bound to the registry and the platform.
-import { MobileAlertsApi } from "../../api/rest/services";
 import { SessionState } from "../../api/session/session-state";
 import { Environment } from "../../core/environment";
 import { setAppLifecycleState } from "../../core/lifecycle";
@@ -13,7 +12,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import type { StoreReview } from "../../platform/store-review";
 import { BoxDescriptor } from "../../store/boxes";
 import { startPushTokenRegistration } from "../push/app-push";
-import { DeviceInfoKey, PackageInfoKey } from "../service-registry";
+import { DeviceInfoKey, locateResource, PackageInfoKey } from "../service-registry";
 import { alertQuery } from "./alert-checks";
 import type { MobileAlertServices } from "./MobileAlertHost";
 
@@ -46,7 +45,11 @@ export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServ
           platform: device?.operatingSystem ?? "web",
         });
       },
-      fetchAlerts: (query) => locate(MobileAlertsApi).index(query),
+      // The resource services come after the first screen; the first check may come before them.
+      fetchAlerts: async (query) =>
+        (await locateResource(async () => (await import("../../api/rest/services")).MobileAlertsApi)).index(
+          query,
+        ),
       storedAlert: (key) => alerts.get(key),
       setLifecycleState: setAppLifecycleState,
       reportError: reportUncaughtError,

@@ -48,6 +48,22 @@ describe("the home shell's early fetch", () => {
     expect(module.loadedHomeShell()).toBe(shell);
   });
 
+  it("is handed out only once what it waits for is ready, also when its code came first", async () => {
+    const { module } = await freshModule({ "parlo.start.signedIn": "1" });
+    module.prefetchHomeShellIfSignedIn();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    let ready!: () => void;
+    module.homeShellWaitsFor(() => new Promise<void>((resolve) => (ready = resolve)));
+    let shown = false;
+    const shell = module.homeShellModule().then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([shown, module.loadedHomeShell()]).toEqual([false, undefined]);
+    ready();
+    await shell;
+    expect(module.loadedHomeShell()).toBeDefined();
+    expect(loaded).toHaveBeenCalledOnce();
+  });
+
   it("starts without the hint where storage is refused", async () => {
     const { module } = await freshModule();
     vi.stubGlobal("localStorage", {

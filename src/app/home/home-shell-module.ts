@@ -6,22 +6,32 @@ const HINT = "parlo.start.signedIn";
 
 type HomeShellModule = typeof import("./HomeShell");
 
-let module: Promise<HomeShellModule> | undefined;
+let code: Promise<HomeShellModule> | undefined;
 let loaded: HomeShellModule | undefined;
+let shellNeeds: () => Promise<unknown> = () => Promise.resolve();
 
-/** The home shell's module, fetched at the first call. */
+/** Makes the home shell wait for `ready` as well as for its code: the services its tabs use. */
+export function homeShellWaitsFor(ready: () => Promise<unknown>): void {
+  shellNeeds = ready;
+}
+
+function homeShellCode(): Promise<HomeShellModule> {
+  code ??= import("./HomeShell").catch((error: unknown) => {
+    code = undefined;
+    throw error;
+  });
+  return code;
+}
+
+/**
+ * The home shell's module, fetched at the first call, once what it waits for is ready too (a start may
+ * fetch the code before it is known what that is).
+ */
 export function homeShellModule(): Promise<HomeShellModule> {
-  module ??= import("./HomeShell").then(
-    (shell) => {
-      loaded = shell;
-      return shell;
-    },
-    (error: unknown) => {
-      module = undefined;
-      throw error;
-    },
-  );
-  return module;
+  return Promise.all([homeShellCode(), shellNeeds()]).then(([shell]) => {
+    loaded = shell;
+    return shell;
+  });
 }
 
 /** The home shell's module once it has arrived, to be drawn at once rather than through a lazy view. */
@@ -52,5 +62,5 @@ export function prefetchHomeShellIfSignedIn(): void {
   } catch {
     return;
   }
-  if (signedIn) homeShellModule().catch(() => {}); // a failed fetch is tried again when the shell is drawn
+  if (signedIn) homeShellCode().catch(() => {}); // a failed fetch is tried again when the shell is drawn
 }

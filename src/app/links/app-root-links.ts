@@ -1,7 +1,6 @@
 // Incoming links bound to the registry and the root navigator.
 import type { ReactNode } from "react";
 import { AuthApi } from "../../api/auth/auth-api";
-import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
 import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";
@@ -11,6 +10,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { frameInView } from "../../ui/frame/frames-in-view";
 import { showErrorToast } from "../../ui/frame/toast";
+import { locateResource } from "../service-registry";
 import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
 
 /** The route name of the order screen that links open. */
@@ -23,6 +23,8 @@ export interface AppRootLinkOptions {
   showErrorToast?: (message: string) => void;
 }
 
+const commerce = () => import("../../api/services/commerce");
+
 function toastOnScreenInView(message: string): void {
   showErrorToast(frameInView(), message);
 }
@@ -30,8 +32,11 @@ function toastOnScreenInView(message: string): void {
 export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
   return {
     isSignedIn: () => locate(SessionState).isSignedIn,
-    fetchOrder: (id) => locate(OrdersApi).showWithActions(id),
-    fetchShippingLabel: (id) => locate(ShippingLabelsApi).showWithActions(id),
+    // The resource services come after the first screen; a link may come before them.
+    fetchOrder: async (id) =>
+      (await locateResource(async () => (await commerce()).OrdersApi)).showWithActions(id),
+    fetchShippingLabel: async (id) =>
+      (await locateResource(async () => (await commerce()).ShippingLabelsApi)).showWithActions(id),
     // The sign-in screen may still be loading or emptying the store: the link's login empties it first
     // and is stored after that, and a wipe the screen asks for meanwhile is skipped.
     loginWithStamp: (stamp) =>

@@ -3,16 +3,12 @@ import { CurrentUserService } from "../../api/auth/current-user-service";
 import { ProfileApi } from "../../api/auth/profile-api";
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
-import { ContactsApi } from "../../api/services/contacts";
-import { ConversationsApi } from "../../api/services/conversations";
-import { ConversationToCompaniesApi } from "../../api/services/inbox";
-import { MessagesApi } from "../../api/services/messages";
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
 import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactTab, canOpen, GroupChatTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../platform/report-error";
-import { DeviceInfoKey, PackageInfoKey, PushMessagingKey } from "../service-registry";
+import { DeviceInfoKey, locateResource, PackageInfoKey, PushMessagingKey } from "../service-registry";
 import type { PushHandlers, PushTokenSession } from "../startup";
 import type { PushEventSink, PushNavigation, PushRefetches } from "./handle-push-message";
 import { createPushHandlers } from "./push-handlers";
@@ -44,11 +40,20 @@ export const rootPushNavigation: PushNavigation = {
     open("ThreadDrawer", { threadConversationToCompanyId, inboxThreadEntryId }),
 };
 
+// The resource services come after the first screen; a push message may come before them.
 const registryRefetches = (): PushRefetches => ({
-  contact: (id) => locate(ContactsApi).show(id),
-  conversation: (id) => locate(ConversationsApi).show(id),
-  conversationToCompany: (id) => locate(ConversationToCompaniesApi).show(id),
-  message: (id) => locate(MessagesApi).show(id),
+  contact: async (id) =>
+    (await locateResource(async () => (await import("../../api/services/contacts")).ContactsApi)).show(id),
+  conversation: async (id) =>
+    (
+      await locateResource(async () => (await import("../../api/services/conversations")).ConversationsApi)
+    ).show(id),
+  conversationToCompany: async (id) =>
+    (
+      await locateResource(async () => (await import("../../api/services/inbox")).ConversationToCompaniesApi)
+    ).show(id),
+  message: async (id) =>
+    (await locateResource(async () => (await import("../../api/services/messages")).MessagesApi)).show(id),
 });
 
 export interface AppPushOptions {

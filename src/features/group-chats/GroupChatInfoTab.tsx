@@ -3,9 +3,6 @@
 // the settings. Each control runs an operation of `GroupChatInfoTabState`.
 import { IonContent } from "@ionic/react";
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
-import { currentCompany } from "../../api/rest/current-company";
-import { open } from "../../core/navigation/routes";
-import type { BotAssignment } from "../../model/bots";
 import { Conversation, ConversationToCompany } from "../../model/conversations";
 import { mediumUrl } from "../../model/image-urls";
 import { Channel } from "../../model/outlets";
@@ -17,7 +14,7 @@ import { AppCard } from "../../ui/cards/AppCard";
 import { DetailTile, IconTitleRow, ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { formatYearMonthDay } from "../../ui/format/format";
-import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import { lazyScreen } from "../../ui/frame/lazy-screen";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { AppIcons } from "../../ui/icons/AppIcons";
@@ -25,19 +22,15 @@ import { iconUrl, svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
-import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
 import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";
-import { ChannelPickerSheet } from "../shared/channels/ChannelPickerSheet";
 import { useRecord } from "../shared/useRecord";
-import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
-import { GroupChatInfoTabState, type InfoTabDeps } from "./group-chat-info-tab-state";
-import { openNotificationPreferences } from "./notification-preferences";
-import { type GroupChatServices, registeredOutlets, useGroupChatServices } from "./services";
+import { GroupChatInfoTabState } from "./group-chat-info-tab-state";
+import { useGroupChatInfoTabServices, useGroupChatServices } from "./services";
 
 // The rich-text editor and view bring the editor library; they load on first use.
-const RichTextEditorScreen = lazyScreen(() =>
+const _RichTextEditorScreen = lazyScreen(() =>
   import("../../ui/richtext/RichTextEditorScreen").then((m) => m.RichTextEditorScreen),
 );
 const RichTextView = lazy(() =>
@@ -47,41 +40,6 @@ const RichTextView = lazy(() =>
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
 
 /** The first in-app service, once a company is signed in; fetched when none is cached yet. */
-function firstLocalOutletId(): number | null {
-  if (!currentCompany()) return null;
-  const lookup = registeredOutlets();
-  return lookup.localOutlets()[0]?.id ?? null;
-}
-
-/** The app's screens and facilities behind the tab's operations. */
-export function appInfoTabDeps(
-  services: GroupChatServices,
-  frame: () => ReturnType<typeof usePageScaffold>,
-  ui: ReturnType<typeof useUiServices>,
-): InfoTabDeps {
-  return {
-    services,
-    frame,
-    clipboard: ui.clipboard,
-    urlLauncher: ui.urlLauncher,
-    localOutletId: firstLocalOutletId,
-    pickChannel: (selected: Set<Channel>) =>
-      AppModals.showBottomSheet(<ChannelPickerSheet selected={selected} />),
-    openSettings: (membershipId) =>
-      AppModals.showSheet(() => <GroupChatSettingsSheet conversationToCompanyId={membershipId} />),
-    openNotifications: (membershipId) => openNotificationPreferences(membershipId, { dismissible: false }),
-    openRunDrip: (assignment: BotAssignment) => open("RunDrip", { botAssignment: assignment }),
-    openDescriptionEditor: (initialText, save) =>
-      AppModals.showSheet(() => (
-        <Suspense fallback={<ScreenLoading />}>
-          <RichTextEditorScreen initialText={initialText} title="Description" onSave={save} />
-        </Suspense>
-      )),
-    openThreads: (conversationId) => open("ConversationThreads", { conversationId }),
-    openSharedContent: (conversationId) => open("SharedContent", { conversationId }),
-  };
-}
-
 function QuickAction({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
     <PressButton
@@ -130,27 +88,24 @@ function dateOrUnknown(value: ConversationToCompany["createdAt"]): string {
   return value ? formatYearMonthDay(value.toDate()) : "Unknown";
 }
 
-export interface GroupChatInfoTabProps {
-  conversationToCompanyId: number | null;
-  /** The operations' screens and facilities; the app's unless a test gives its own. */
-  deps?: InfoTabDeps;
-}
-
-export function GroupChatInfoTab({ conversationToCompanyId, deps }: GroupChatInfoTabProps) {
+/** The tab's operations over its feature's services and the kit's, made with the tab; toasts go to the frame above it. */
+function useGroupChatInfoTabState(conversationToCompanyId: number | null): GroupChatInfoTabState {
   const services = useGroupChatServices();
+  const openers = useGroupChatInfoTabServices();
+  const ui = useUiServices();
   const frame = usePageScaffold();
   const frameRef = useRef(frame);
   useEffect(() => {
     frameRef.current = frame;
   }, [frame]);
-  const ui = useUiServices();
   const [state] = useState(
-    () =>
-      new GroupChatInfoTabState(
-        conversationToCompanyId,
-        deps ?? appInfoTabDeps(services, () => frameRef.current, ui),
-      ),
+    () => new GroupChatInfoTabState(conversationToCompanyId, services, openers, ui, () => frameRef.current),
   );
+  return state;
+}
+
+export function GroupChatInfoTab({ conversationToCompanyId }: { conversationToCompanyId: number | null }) {
+  const state = useGroupChatInfoTabState(conversationToCompanyId);
   const membership = state.membership;
   useRecord(ConversationToCompany, conversationToCompanyId);
   useRecord(Conversation, membership.conversationId);

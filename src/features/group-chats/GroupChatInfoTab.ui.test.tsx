@@ -19,16 +19,21 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { defaultUiServices, UiServicesContext } from "../../ui/services";
 import { GroupChatInfoTab } from "./GroupChatInfoTab";
-import type { InfoTabDeps } from "./group-chat-info-tab-state";
-import { type GroupChatServices, GroupChatServicesKey } from "./services";
+import {
+  type GroupChatInfoTabServices,
+  GroupChatInfoTabServicesKey,
+  type GroupChatServices,
+  GroupChatServicesKey,
+} from "./services";
 import { fakeGroupChatServices } from "./testing";
 
 let t: ReturnType<typeof fakeClients>;
 let services: GroupChatServices;
 let clipboard: FakeClipboard;
 let launcher: FakeUrlLauncher;
-let deps: InfoTabDeps;
+let deps: GroupChatInfoTabServices;
 let pickChannel: ReturnType<typeof vi.fn<(selected: Set<Channel>) => Promise<unknown>>>;
 
 beforeEach(async () => {
@@ -39,10 +44,6 @@ beforeEach(async () => {
   launcher = new FakeUrlLauncher();
   pickChannel = vi.fn<(selected: Set<Channel>) => Promise<unknown>>(async () => undefined);
   deps = {
-    services,
-    frame: () => null,
-    clipboard,
-    urlLauncher: launcher,
     localOutletId: () => 5,
     pickChannel,
     openSettings: vi.fn(async () => undefined),
@@ -82,16 +83,14 @@ async function mount(membership: MembershipFields = {}, chat: ChatFields = {}) {
   // The toasts go to the page frame around the tab.
   const frame: { current: PageScaffoldState | null } = { current: null };
   onTestFinished(appLocator.replace(GroupChatServicesKey, services));
+  onTestFinished(appLocator.replace(GroupChatInfoTabServicesKey, deps));
   const screen = await render(
     <IonApp>
       <AppModalsHost />
       <div style={{ width: 390, height: 844, position: "relative" }}>
-        <PageScaffold
-          pageRef={frame}
-          body={
-            <GroupChatInfoTab conversationToCompanyId={ID} deps={{ ...deps, frame: () => frame.current }} />
-          }
-        />
+        <UiServicesContext.Provider value={{ ...defaultUiServices, clipboard, urlLauncher: launcher }}>
+          <PageScaffold pageRef={frame} body={<GroupChatInfoTab conversationToCompanyId={ID} />} />
+        </UiServicesContext.Provider>
       </div>
     </IonApp>,
   );

@@ -7,8 +7,6 @@ import { BotAssignment } from "../../model/bots";
 import { Conversation, ConversationToCompany, NO_CHANNEL_ID } from "../../model/conversations";
 import type { ModelAction } from "../../model/model-actions";
 import { Channel } from "../../model/outlets";
-import type { ClipboardService } from "../../platform/clipboard";
-import type { UrlLauncher } from "../../platform/url-launcher";
 import { isWebAddress } from "../../platform/url-launcher";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { copiedNotice, shareTextWithNotice } from "../../ui/cards/copied-notice";
@@ -18,32 +16,11 @@ import {
   showInfoToast,
   showSuccessToast,
 } from "../../ui/frame/toast";
+import type { UiServices } from "../../ui/services";
 import { GroupChatTabMixin } from "./group-chat-lookups";
 import { invitationText, inviteLink } from "./invite-link";
 import { runConversationToCompanyAction } from "./member-actions";
-import type { GroupChatServices } from "./services";
-
-/** What the tab's operations open and use beyond the chat's services; the app's unless a test gives its own. */
-export interface InfoTabDeps {
-  services: GroupChatServices;
-  /** The page frame above the tab, for its toasts; none shows nothing. */
-  frame: () => PageScaffoldState | null;
-  clipboard: ClipboardService;
-  urlLauncher: UrlLauncher;
-  /** The first in-app service's id, when there is a signed-in company and such a service. */
-  localOutletId: () => number | null;
-  /** The inbox channel picker over the set, which it edits in place; resolves when it closes. */
-  pickChannel: (selected: Set<Channel>) => Promise<unknown>;
-  openSettings: (membershipId: number) => Promise<unknown>;
-  openNotifications: (membershipId: number) => Promise<unknown>;
-  openRunDrip: (assignment: BotAssignment) => Promise<unknown>;
-  openDescriptionEditor: (
-    initialText: string,
-    save: (text: { richText: string; plainText: string }) => Promise<ApiResult<unknown>>,
-  ) => Promise<unknown>;
-  openThreads: (conversationId: number) => Promise<unknown>;
-  openSharedContent: (conversationId: number) => Promise<unknown>;
-}
+import type { GroupChatInfoTabServices, GroupChatServices } from "./services";
 
 export const infoTabTexts = {
   pinFailed: "Error pinning thread",
@@ -57,7 +34,11 @@ export const infoTabTexts = {
 export class GroupChatInfoTabState {
   constructor(
     readonly membershipId: number | null,
-    readonly deps: InfoTabDeps,
+    readonly services: GroupChatServices,
+    readonly openers: GroupChatInfoTabServices,
+    readonly ui: Pick<UiServices, "clipboard" | "urlLauncher">,
+    /** The page frame above the tab, for its toasts; none shows nothing. */
+    readonly frame: () => PageScaffoldState | null,
   ) {}
 
   get membership(): ConversationToCompany {
@@ -69,23 +50,21 @@ export class GroupChatInfoTabState {
   }
 
   #frame(): PageScaffoldState | null {
-    return this.deps.frame();
+    return this.frame();
   }
 
   /** The membership again, with its actions; the reply replaces the cached membership and chat. */
   async refresh(): Promise<ApiResult<ConversationToCompany> | null> {
     if (this.membershipId == null) return null;
-    return this.deps.services
-      .memberships()
-      .show(this.membershipId, { query: { annotate_with_actions: "true" } });
+    return this.services.memberships().show(this.membershipId, { query: { annotate_with_actions: "true" } });
   }
 
   openSettings(): Promise<unknown> {
-    return this.membershipId == null ? Promise.resolve() : this.deps.openSettings(this.membershipId);
+    return this.membershipId == null ? Promise.resolve() : this.openers.openSettings(this.membershipId);
   }
 
   inviteLink(): Promise<string | null> {
-    return inviteLink(this.membership, this.deps.services, this.#frame());
+    return inviteLink(this.membership, this.services, this.#frame());
   }
 
   async copyInviteLink(): Promise<void> {
@@ -96,7 +75,7 @@ export class GroupChatInfoTabState {
   async shareInvite(): Promise<void> {
     const link = await this.inviteLink();
     if (!link) return;
-    const share = this.deps.services.share();
+    const share = this.services.share();
     await shareTextWithNotice(
       (text) => share.shareText(text),
       this.#frame(),
@@ -107,30 +86,30 @@ export class GroupChatInfoTabState {
   runDrip(): Promise<unknown> {
     const assignment = new BotAssignment({
       groupChatId: this.conversation.id ?? this.membership.conversationId,
-      outletId: this.deps.localOutletId(),
+      outletId: this.openers.localOutletId(),
     });
-    return this.deps.openRunDrip(assignment);
+    return this.openers.openRunDrip(assignment);
   }
 
   openNotifications(): Promise<unknown> {
-    return this.membershipId == null ? Promise.resolve() : this.deps.openNotifications(this.membershipId);
+    return this.membershipId == null ? Promise.resolve() : this.openers.openNotifications(this.membershipId);
   }
 
   async pin(): Promise<void> {
     if (this.membershipId == null) return;
-    const result = await this.deps.services.memberships().pin([this.membershipId]);
+    const result = await this.services.memberships().pin([this.membershipId]);
     if (!result.isSuccess) showErrorToast(this.#frame(), infoTabTexts.pinFailed);
   }
 
   async unpin(): Promise<void> {
     if (this.membershipId == null) return;
-    const result = await this.deps.services.memberships().unpin([this.membershipId]);
+    const result = await this.services.memberships().unpin([this.membershipId]);
     if (!result.isSuccess) showErrorToast(this.#frame(), infoTabTexts.unpinFailed);
   }
 
   async leave(): Promise<void> {
     if (this.membershipId == null) return;
-    const result = await this.deps.services.memberships().leave(this.membershipId);
+    const result = await this.services.memberships().leave(this.membershipId);
     if (result.isSuccess) showSuccessToast(this.#frame(), infoTabTexts.left);
     else showErrorToast(this.#frame(), infoTabTexts.leaveFailed);
   }
@@ -138,7 +117,7 @@ export class GroupChatInfoTabState {
   /** Opens the public page outside the app; only a web address the system can open. */
   async openCommunityPage(publicUrl: string | null): Promise<void> {
     const url = publicUrl ?? "";
-    const launcher = this.deps.urlLauncher;
+    const launcher = this.ui.urlLauncher;
     if (url !== "" && isWebAddress(url) && (await launcher.canOpen(url))) {
       await launcher.openExternal(url);
       return;
@@ -151,7 +130,7 @@ export class GroupChatInfoTabState {
   }
 
   async #copy(text: string): Promise<void> {
-    await this.deps.clipboard.writeText(text);
+    await this.ui.clipboard.writeText(text);
     showInfoToast(this.#frame(), copiedNotice(text));
   }
 
@@ -160,13 +139,13 @@ export class GroupChatInfoTabState {
     const membership = this.membership;
     const current = cachedById(BoxDescriptor.channels, membership.channelId);
     const selected = new Set<Channel>(current instanceof Channel ? [current] : []);
-    await this.deps.pickChannel(selected);
+    await this.openers.pickChannel(selected);
     const chosen = [...selected][0];
     const channelId = chosen?.id ?? NO_CHANNEL_ID;
     const id = membership.id ?? this.membershipId;
     if (id == null) return;
     const body = new ConversationToCompany({ id, channelId }).toJsonString();
-    const result = await this.deps.services.memberships().update({ id, body });
+    const result = await this.services.memberships().update({ id, body });
     if (!result.isSuccess) {
       showErrorToast(this.#frame(), infoTabTexts.channelFailed);
       return;
@@ -182,7 +161,7 @@ export class GroupChatInfoTabState {
     const id = conversation.id;
     const body = JSON.stringify({ description: text.richText, description_raw: text.plainText });
     // The reply is the membership with the chat nested, never a chat of its own.
-    const result = await this.deps.services.conversations().update(new Conversation({ id }), body);
+    const result = await this.services.conversations().update(new Conversation({ id }), body);
     if (result.isSuccess) {
       const cached = this.conversation;
       cached.description = text.richText;
@@ -192,25 +171,25 @@ export class GroupChatInfoTabState {
   }
 
   openDescriptionEditor(): Promise<unknown> {
-    return this.deps.openDescriptionEditor(this.conversation.description ?? "", (text) =>
+    return this.openers.openDescriptionEditor(this.conversation.description ?? "", (text) =>
       this.saveDescription(text),
     );
   }
 
   openThreads(): Promise<unknown> {
     const id = this.conversation.id;
-    return id == null ? Promise.resolve() : this.deps.openThreads(id);
+    return id == null ? Promise.resolve() : this.openers.openThreads(id);
   }
 
   openSharedContent(): Promise<unknown> {
     const id = this.conversation.id ?? this.membership.conversationId;
-    return id == null ? Promise.resolve() : this.deps.openSharedContent(id);
+    return id == null ? Promise.resolve() : this.openers.openSharedContent(id);
   }
 
   /** A member action of the admin menu, when the app knows its key; any other does nothing. */
   async runAction(action: ModelAction): Promise<void> {
     const known = ConversationToCompany.actionsByKey.get(action.key ?? "");
     if (known === undefined || this.membershipId == null) return;
-    await runConversationToCompanyAction(known, action, this.membershipId, this.deps.services);
+    await runConversationToCompanyAction(known, action, this.membershipId, this.services);
   }
 }

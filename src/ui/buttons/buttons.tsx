@@ -314,8 +314,8 @@ export function SheetFooterButton({ children, label, onPressed, testId }: SheetF
     <div className="sheet-footer-button">
       <PressButton
         onPressed={action}
-        background={0xfffbfbfb}
-        disabledBackground={withAlpha(0xfffbfbfb, 80)}
+        background={Colors.cardFill}
+        disabledBackground={withAlpha(Colors.cardFill, 80)}
         minSize={10}
         radius={8}
         className="sheet-footer-press"
@@ -332,7 +332,7 @@ export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
     <OutlineButton
       label="Edit"
       size={ButtonSize.small}
-      color={0xfffbfbfb}
+      color={Colors.cardFill}
       textStyle={labelStyle(Colors.navy, 12, 700)}
       onPressed={onPressed}
     />
@@ -341,7 +341,7 @@ export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
 
 export function AddCircleButton({ onPressed }: { onPressed?: (() => void) | null }) {
   return (
-    <OutlineButton size={ButtonSize.smallCircle} color={0xfffbfbfb} onPressed={onPressed} label="Add">
+    <OutlineButton size={ButtonSize.smallCircle} color={Colors.cardFill} onPressed={onPressed} label="Add">
       {AppIcons.plus}
     </OutlineButton>
   );

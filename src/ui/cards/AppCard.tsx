@@ -1,6 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
 import type { Insets } from "../buttons/ButtonSize";
-import { themeColor } from "../theme";
+import { Colors, themeColor } from "../theme";
 import "./app-card.css";
 
 export interface CardDecoration {
@@ -11,12 +11,12 @@ export interface CardDecoration {
 }
 
 export const defaultCardDecoration: CardDecoration = {
-  fill: 0xfffbfbfb,
-  borderColor: 0xfff3f3f3,
+  fill: Colors.cardFill,
+  borderColor: Colors.cardBorder,
   borderWidth: 2,
   radius: 10,
 };
-export const pressedCardFill = 0xfff3f3f3;
+export const pressedCardFill = Colors.cardBorder;
 
 export interface AppCardProps {
   children?: ReactNode;

@@ -234,7 +234,7 @@ export function FormErrorBanner({ error }: { error?: string | null }) {
 export function PressableBox({
   children,
   color,
-  pressedColor = 0xffd3d5d9,
+  pressedColor = Colors.silver,
   onTap,
 }: {
   children?: ReactNode;

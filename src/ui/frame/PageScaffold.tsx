@@ -34,13 +34,13 @@ export interface SystemOverlayStyle {
 }
 
 export const lightContentOverlay: SystemOverlayStyle = {
-  statusBarColor: 0x00ffffff,
+  statusBarColor: Colors.transparent,
   statusBarBrightness: "dark",
   statusBarIconBrightness: "light",
 };
 
 export const darkContentOverlay: SystemOverlayStyle = {
-  statusBarColor: 0x00ffffff,
+  statusBarColor: Colors.transparent,
   statusBarBrightness: "light",
   statusBarIconBrightness: "dark",
 };

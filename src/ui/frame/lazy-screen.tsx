@@ -6,6 +6,16 @@ import "./frame.css";
 const loaders = new Set<() => Promise<unknown>>();
 /** Set while the idle prefetch is wanted: screens made later (a screen's own lazy tabs) are fetched too. */
 let prefetching = false;
+/** What every lazy screen waits for besides its code (`lazyScreensWaitFor`). */
+let screensNeed: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Makes every lazy screen wait for `ready` as well as for its code, each time its code is fetched: the
+ * app's services that screens use and the start does without.
+ */
+export function lazyScreensWaitFor(ready: () => Promise<unknown>): void {
+  screensNeed = ready;
+}
 
 /**
  * Runs `run` once the browser is idle (within 3 s), telling it how much of the idle moment is left; returns a
@@ -31,8 +41,8 @@ export function lazyScreen<P extends object>(
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: { default: ComponentType<P> } | undefined;
   const fetch = () => {
-    loading ??= load().then(
-      (component) => (loaded = { default: component }),
+    loading ??= Promise.all([load(), screensNeed()]).then(
+      ([component]) => (loaded = { default: component }),
       (error: unknown) => {
         loading = undefined;
         throw error;

@@ -1,7 +1,7 @@
 import { Suspense } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { lazyScreen, prefetchLazyScreens, ScreenLoading } from "./lazy-screen";
+import { lazyScreen, lazyScreensWaitFor, prefetchLazyScreens, ScreenLoading } from "./lazy-screen";
 
 let spinnerShowings = 0;
 
@@ -103,5 +103,19 @@ describe("a lazy screen", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+  it("shows the spinner until what screens wait for is ready as well as its code", async () => {
+    let ready!: () => void;
+    lazyScreensWaitFor(() => new Promise<void>((resolve) => (ready = resolve)));
+    onTestFinished(() => lazyScreensWaitFor(() => Promise.resolve()));
+    const Screen = lazyScreen(async () => Greeting);
+    const screen = await render(
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
+    await expect.element(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    ready();
+    await expect.element(screen.getByText("Hello Ada")).toBeVisible();
   });
 });

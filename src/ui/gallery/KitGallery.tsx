@@ -104,7 +104,7 @@ function LazyStackDemo() {
             key={i}
             label={`Slot ${i}`}
             size={ButtonSize.small}
-            color={i === index ? 0xffc6e5f8 : 0xfffbfbfb}
+            color={i === index ? 0xffc6e5f8 : Colors.cardFill}
             textStyle={labelStyle(Colors.navy, 12, 700)}
             onPressed={() => setIndex(i)}
           />
@@ -206,7 +206,7 @@ export function KitGallery() {
           <OutlineButton
             label="View More"
             size={ButtonSize.small}
-            color={0xfffbfbfb}
+            color={Colors.cardFill}
             textStyle={labelStyle(Colors.navy, 12, 700)}
             onPressed={noop}
           />
@@ -216,7 +216,11 @@ export function KitGallery() {
         </Row>
         <Row>
           <AppTextButton label="Skip" textStyle={labelStyle(Colors.blue, 16, 600)} onPressed={noop} />
-          <AppTextButton label="Maybe Later" textStyle={labelStyle(0xff8e929c, 16, 600)} onPressed={noop} />
+          <AppTextButton
+            label="Maybe Later"
+            textStyle={labelStyle(Colors.greyText, 16, 600)}
+            onPressed={noop}
+          />
           <FilterButton onTap={noop} />
           <ListAddButton onTap={noop} />
           <AppSpinner size={24} />

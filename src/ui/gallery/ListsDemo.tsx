@@ -7,6 +7,7 @@ import { SearchField } from "../forms/SearchField";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader } from "../lists/page-loader";
 import { CachedListPicker, CheckableRow } from "../selection/MultiSelect";
+import { Colors } from "../theme";
 import { GallerySection } from "./gallery-section";
 
 interface Row {
@@ -59,7 +60,7 @@ function FormsDemo() {
         <div className="gallery-gap" />
         <FormErrorBanner error={error || "Error creating channel"} />
         <div className="gallery-gap" />
-        <PressableBox color={0xfffbfbfb} onTap={() => {}}>
+        <PressableBox color={Colors.cardFill} onTap={() => {}}>
           <div className="gallery-padded">Pressable box</div>
         </PressableBox>
         <CheckableRow

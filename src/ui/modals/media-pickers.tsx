@@ -6,6 +6,7 @@ import { locate } from "../../core/locator";
 import type { DeviceFiles, KeptFile } from "../../platform/files";
 import type { GifRecord, GifSearch, GifServiceSettings } from "../../platform/gif-search";
 import type { MediaPicker } from "../../platform/media-picker";
+import { Colors } from "../theme";
 
 /** The kinds of media a pick yields, in their order. */
 export enum MediaType {
@@ -70,7 +71,7 @@ export const MediaPickerServicesContext = createContext<MediaPickerServices | nu
 
 /** The GIF picker's fixed configuration. */
 export const gifPickerConfig = {
-  tabColor: 0xff4db4f4,
+  tabColor: Colors.blue,
   searchHint: "Search GIPHY",
   rating: "g",
   language: "en",

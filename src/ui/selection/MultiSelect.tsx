@@ -250,7 +250,7 @@ export function CachedListPicker<T>({
                     aria-pressed={on ? "true" : "false"}
                     aria-label={nameOf(record) === "" ? "Unnamed" : undefined}
                     className={`multi-select-chip ${labelClass(on ? Colors.white : Colors.greyText, 12, 700)}`}
-                    style={{ background: themeColor(on ? chipColor : 0xffeaecef) }}
+                    style={on ? { background: themeColor(chipColor) } : undefined}
                   >
                     {nameOf(record) ?? "-"}
                   </IonChip>
