@@ -12,7 +12,7 @@ import { useDraft } from "../../ui/hooks/useDraft";
 import { ProgressState } from "../../ui/progress";
 import { Colors, labelClass } from "../../ui/theme";
 import { ProfileForm } from "../shared/ProfileForm";
-import { useSessionServices } from "./registry-services";
+import { useSessionServices } from "./services";
 import { timeZoneDisplayName } from "./time-zones";
 import "./session.css";
 

@@ -14,9 +14,8 @@ import { BoxDescriptor } from "../../store/boxes";
 import { CrossFade } from "../../ui/frame/CrossFade";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { needsProfileSetup } from "./profile-setup";
-import { useSessionServices } from "./registry-services";
 import { SignInScreen } from "./SignInScreen";
-import { type SessionServices, SessionServicesContext } from "./services";
+import { type SessionServices, SessionServicesContext, useSessionServices } from "./services";
 
 // Only a first sign-in needs it: its code comes when it is shown.
 const ProfileSetupScreen = lazyScreen(() => import("./ProfileSetupScreen").then((m) => m.ProfileSetupScreen));

@@ -9,8 +9,8 @@ import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { Colors, labelClass } from "../../ui/theme";
 import { FadeSwitcher } from "../shared/fade-and-popup";
 import { Logo, useDeveloperMenu } from "./DeveloperMenu";
-import { useSessionServices } from "./registry-services";
 import { ForgotPasswordForm, gap, LoginForm, type SignInFormProps, SignUpForm } from "./SignInForms";
+import { useSessionServices } from "./services";
 import { formFailures, LoginScreenState, SignInTexts, type SignInValues } from "./sign-in-logic";
 import "./session.css";
 

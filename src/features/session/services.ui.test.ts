@@ -4,7 +4,7 @@ import { Environment, EnvironmentNotifier } from "../../core/environment";
 import { ServiceLocator } from "../../core/locator";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { registrySessionServices } from "./registry-services";
+import { registrySessionServices } from "./services";
 
 beforeEach(openAppStore);
 afterEach(closeStore);
