@@ -383,7 +383,6 @@ export function ConversationTimeline({
             <Virtuoso<InboxThreadEntry, ListContext>
               ref={virtuoso}
               data-testid="timeline-list"
-              style={{ height: "100%" }}
               scrollerRef={(el) => {
                 const next = el instanceof HTMLElement ? el : null;
                 if (next === scroller.current) return;
