@@ -29,6 +29,8 @@ export interface BundleFigures {
   entryGzipKb: number;
   /** Largest first; empty when the build wrote no source maps. */
   entryParts: EntryPart[];
+  /** The parts of the start's steps and of the root view, which come before the first screen. */
+  startChunkParts: { file: string; parts: EntryPart[] }[];
 }
 
 /**
@@ -42,6 +44,13 @@ const IONIC_REACT = "@ionic/react";
  * start's steps or later, never with the page's script (docs/start-up-speed.md).
  */
 const AFTER_START = ["src/model", "src/api", "src/features", "src/store/adapters"];
+
+/**
+ * The start chunks that come before the first screen, by the names vite.config.ts gives them, and the
+ * folders of ours they must not hold: the resource services and what only they use come after it.
+ */
+const FIRST_SCREEN_CHUNK = /^(start-steps|root-view)-[\w-]+\.js$/;
+const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help-center"];
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -120,18 +129,23 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
     })
     .sort((a, b) => b.gzipKb - a.gzipKb);
   const entryGzipKb = kb(chunks.filter((c) => c.entry).reduce((sum, c) => sum + c.gzipKb * 1024, 0));
-  const parts = new Map<string, number>();
-  for (const file of entry) {
-    const mapFile = join(assets, `${file}.map`);
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
-    for (const [part, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map))
-      parts.set(part, (parts.get(part) ?? 0) + bytes);
-  }
-  const entryParts = [...parts]
-    .map(([source, bytes]) => ({ source, rawKb: kb(bytes) }))
-    .sort((a, b) => b.rawKb - a.rawKb);
-  return { chunks, entryGzipKb, entryParts };
+  const partsOf = (files: Iterable<string>): EntryPart[] => {
+    const parts = new Map<string, number>();
+    for (const file of files) {
+      const mapFile = join(assets, `${file}.map`);
+      if (!existsSync(mapFile)) continue;
+      const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
+      for (const [part, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map))
+        parts.set(part, (parts.get(part) ?? 0) + bytes);
+    }
+    return [...parts]
+      .map(([source, bytes]) => ({ source, rawKb: kb(bytes) }))
+      .sort((a, b) => b.rawKb - a.rawKb);
+  };
+  const startChunkParts = chunks
+    .filter((c) => FIRST_SCREEN_CHUNK.test(c.file))
+    .map((c) => ({ file: c.file, parts: partsOf([c.file]) }));
+  return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts };
 }
 
 /** The lines that say how the build stands against the budgets, and whether it may pass. */
@@ -160,6 +174,16 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
   if (!ok) {
     const largest = figures.entryParts.slice(0, 12).map((p) => `${p.source} ${p.rawKb}`);
     if (largest.length) lines.push(`entry's largest parts, kB before gzip: ${largest.join(", ")}`);
+  }
+  for (const { file, parts } of figures.startChunkParts) {
+    const early = parts.filter((part) =>
+      AFTER_FIRST_SCREEN.some((folder) => part.source === folder || part.source.startsWith(`${folder}/`)),
+    );
+    if (early.length === 0) continue;
+    lines.push(
+      `${file}: holds ${early.map((part) => part.source).join(", ")}, which the first screen does without; the resource services come after it (docs/start-up-speed.md)`,
+    );
+    ok = false;
   }
   const lazy = figures.chunks.filter((c) => !c.entry);
   const over = lazy.filter((c) => c.gzipKb > LAZY_CHUNK_BUDGET_KB);

@@ -89,6 +89,24 @@ describe("the bundle check", () => {
     );
   });
 
+  it("fails when the start's steps or the root view hold the resource services, and names the chunk", () => {
+    const engine = { ...codeMap, mappings: "AAAA,ICAA" };
+    const services = {
+      ...engine,
+      sources: [codeMap.sources[0]!, "../../src/api/services/contacts.ts"],
+    };
+    const check = (mapped: Record<string, typeof codeMap>) =>
+      budgetReport(bundleFigures(build({ "index-a.js": 1, "vendor-b.js": 1 }, mapped))!);
+    expect(check({ "start-steps-c.js": engine, "root-view-d.js": engine, "inbox-e.js": services }).ok).toBe(
+      true,
+    );
+    const report = check({ "start-steps-c.js": engine, "root-view-d.js": services });
+    expect(report.ok).toBe(false);
+    expect(report.lines.join("\n")).toContain(
+      "root-view-d.js: holds src/api/services, which the first screen",
+    );
+  });
+
   it("fails when the entry holds records, services or screens, and names them", () => {
     const records = {
       ...codeMap,

@@ -54,7 +54,10 @@ export function sessionTurned(signedIn: boolean): void {
   }
 }
 
-/** Starts fetching the home shell when the last session was signed in. */
+/**
+ * Starts fetching the home shell when the last session was signed in, and the resource services it waits
+ * for (registered once the registry asks for them).
+ */
 export function prefetchHomeShellIfSignedIn(): void {
   let signedIn = false;
   try {
@@ -62,5 +65,8 @@ export function prefetchHomeShellIfSignedIn(): void {
   } catch {
     return;
   }
-  if (signedIn) homeShellCode().catch(() => {}); // a failed fetch is tried again when the shell is drawn
+  if (!signedIn) return;
+  // A failed fetch is tried again when the shell is drawn.
+  homeShellCode().catch(() => {});
+  import("../resource-services").catch(() => {});
 }
