@@ -6,7 +6,6 @@ import "@fontsource/inter/800.css";
 import "./root-font.css";
 import "./theme-colors.css";
 import "./text.css";
-import type { CSSProperties } from "react";
 
 /** A 32-bit ARGB colour as written in the design, turned into a CSS colour. */
 export function argb(value: number): string {
@@ -68,25 +67,6 @@ export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emo
 /** The weights of the display font's label texts. */
 export type LabelWeight = 600 | 700 | 800;
 
-export interface TextStyle {
-  color?: number;
-  fontSize?: number;
-  fontWeight?: LabelWeight;
-  lineHeight?: number;
-}
-
-/** A label text style in the display font. */
-export function labelStyle(
-  color: number,
-  fontSize: number,
-  fontWeight: LabelWeight,
-  lineHeight?: number,
-): TextStyle {
-  return lineHeight === undefined
-    ? { color, fontSize, fontWeight }
-    : { color, fontSize, fontWeight, lineHeight };
-}
-
 /** A colour of the theme, one of `Colors`. */
 export type ThemeColor = (typeof Colors)[keyof typeof Colors];
 /** The sizes of the display font's text, in px. */
@@ -94,19 +74,9 @@ export type LabelSize = 10 | 11 | 12 | 13 | 14 | 16 | 18 | 20 | 22 | 24;
 
 /**
  * The class names (text.css) of a label text: the display font at a size and weight, in a theme colour, or in the
- * colour of its parent where `color` is null. The class form of `cssText(labelStyle(…))`.
+ * colour of its parent where `color` is null.
  */
 export function labelClass(color: ThemeColor | null, size: LabelSize, fontWeight: LabelWeight): string {
   const base = `label label-${size} label-${fontWeight}`;
   return color === null ? base : `${base} fg-${colorNames.get(color)}`;
-}
-
-export function cssText(style: TextStyle): CSSProperties {
-  return {
-    fontFamily: labelFont,
-    ...(style.color !== undefined ? { color: themeColor(style.color) } : {}),
-    ...(style.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
-    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
-    ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight } : {}),
-  };
 }

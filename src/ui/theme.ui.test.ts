@@ -2,11 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   argb,
   Colors,
-  cssText,
   type LabelSize,
   type LabelWeight,
   labelClass,
-  labelStyle,
+  labelFont,
   type ThemeColor,
   themeColor,
 } from "./theme";
@@ -42,25 +41,22 @@ describe("label classes", () => {
   };
   const asStyle = (color: ThemeColor, size: LabelSize, weight: LabelWeight) =>
     drawn((probe) => {
-      // As React writes the style object: a bare number is a size in px.
-      for (const [name, value] of Object.entries(cssText(labelStyle(color, size, weight)))) {
-        probe.style.setProperty(
-          name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-          name === "fontSize" ? `${value}px` : String(value),
-        );
-      }
+      probe.style.fontFamily = labelFont;
+      probe.style.color = argb(color);
+      probe.style.fontSize = `${size}px`;
+      probe.style.fontWeight = String(weight);
     });
   const asClass = (color: ThemeColor | null, size: LabelSize, weight: LabelWeight) =>
     drawn((probe) => {
       probe.className = labelClass(color, size, weight);
     });
 
-  it.each(Object.entries(Colors))("draws %s as the inline text style does", (_name, color) => {
+  it.each(Object.entries(Colors))("draws %s as the same inline style does", (_name, color) => {
     expect(asClass(color, 14, 600)).toEqual(asStyle(color, 14, 600));
   });
 
   it.each(sizes.flatMap((size) => ([600, 700, 800] as const).map((weight) => [size, weight] as const)))(
-    "draws size %i at weight %i as the inline text style does",
+    "draws size %i at weight %i as the same inline style does",
     (size, weight) => {
       expect(asClass(Colors.navy, size, weight)).toEqual(asStyle(Colors.navy, size, weight));
     },

@@ -5,7 +5,7 @@ import type { AppLifecycle } from "../../platform/app-links";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../../ui/dialogs/dialogs";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { MobileAlertChecks, type MobileAlertDeps } from "./alert-checks";
 import "./mobile-alert.css";
 
@@ -28,7 +28,7 @@ export interface MobileAlertServices {
 /** The alert services of the app; a host without them shows its child and checks nothing. */
 export const MobileAlertServicesContext = createContext<MobileAlertServices | null>(null);
 
-const linkStyle = labelStyle(Colors.blue, 16, 600);
+const linkStyle = labelClass(Colors.blue, 16, 600);
 
 /** Only web addresses are opened from an alert. */
 export function isWebAddress(url: string): boolean {
@@ -79,7 +79,7 @@ export function MobileAlertDialog({ alert, actions, close }: MobileAlertDialogPr
           {url !== "" && linkText !== "" && (
             <AppTextButton
               label={linkText}
-              textStyle={linkStyle}
+              textClassName={linkStyle}
               onPressed={() => {
                 if (isWebAddress(url)) actions.openUrl(url);
               }}
@@ -88,7 +88,7 @@ export function MobileAlertDialog({ alert, actions, close }: MobileAlertDialogPr
           {offersUpdate && (
             <AppTextButton
               label="Update Now"
-              textStyle={linkStyle}
+              textClassName={linkStyle}
               onPressed={() => actions.openStorePage()}
             />
           )}

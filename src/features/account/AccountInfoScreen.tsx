@@ -11,7 +11,7 @@ import { LabeledValue } from "../../ui/cards/LabeledValue";
 import { SeparatedColumn, VerticalGap } from "../../ui/cards/rows";
 import { formatYearMonthDay } from "../../ui/format/format";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { CurrentUserAvatar } from "../shared/current-user";
 import { openEditProfileSheet } from "../shared/profile-sheets";
 import { RefreshScroll } from "../shared/RefreshScroll";
@@ -40,7 +40,7 @@ function HeaderCard({ name }: { name: string }) {
           label="Edit"
           size={ButtonSize.small}
           color={Colors.white}
-          textStyle={labelStyle(Colors.navy, 12, 600)}
+          textClassName={labelClass(Colors.navy, 12, 600)}
           onPressed={() => openEditProfileSheet().catch(reportUncaughtError)}
           testId="account-info-edit"
         />

@@ -19,7 +19,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { finishedRuns, inProgressRuns, type RecordStateApi } from "../shared/AutomationRow";
 import { useRecord } from "../shared/useRecord";
 import "./automations.css";
@@ -123,7 +123,7 @@ export function AutomationScreen<T extends BotBase>({
           title={
             <AppBarTitleText
               text={record.name ?? kind.fallbackTitle}
-              textStyle={labelStyle(Colors.white, 24, 700)}
+              textClassName={labelClass(Colors.white, 24, 700)}
               maxLines={2}
             />
           }

@@ -18,7 +18,7 @@ import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { useListenable } from "../../ui/hooks/listenable";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./commerce.css";
 import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
@@ -242,7 +242,7 @@ function Step({
             <Controls>
               <AppTextButton
                 label="Skip"
-                textStyle={labelStyle(Colors.greyText, 14, 600)}
+                textClassName={labelClass(Colors.greyText, 14, 600)}
                 padding={symmetric(6, 4)}
                 onPressed={busy ? null : () => run(skipAction)}
                 testId={`order-card-${name}-skip`}

@@ -9,7 +9,7 @@ import { AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { ComposerModel, type ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
@@ -67,7 +67,7 @@ export function EditMessageScreen({ messageId, services, composer, picker }: Edi
             trailing={
               <AppTextButton
                 label="Cancel"
-                textStyle={labelStyle(Colors.navy, 16, 600)}
+                textClassName={labelClass(Colors.navy, 16, 600)}
                 padding={zeroInsets}
                 onPressed={cancel}
               />

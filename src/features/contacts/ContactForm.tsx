@@ -19,7 +19,7 @@ import { type EditDraft, edited } from "../../ui/hooks/useDraft";
 import { TextFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./contacts.css";
 import { openGlobalUserSearch } from "../shared/contact-openers";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
@@ -67,7 +67,7 @@ function SmallButton({ label, onPressed }: { label: string; onPressed: () => voi
       label={label}
       size={ButtonSize.small}
       color={lightButton}
-      textStyle={labelStyle(Colors.navy, 12, 600)}
+      textClassName={labelClass(Colors.navy, 12, 600)}
       onPressed={onPressed}
     />
   );
@@ -331,7 +331,7 @@ export function ContactForm({
                   label="Search"
                   size={ButtonSize.medium}
                   color={lightButton}
-                  textStyle={labelStyle(Colors.navy, 14, 600)}
+                  textClassName={labelClass(Colors.navy, 14, 600)}
                   onPressed={run(findAppUser)}
                 />
               )}

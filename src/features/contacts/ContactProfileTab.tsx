@@ -19,7 +19,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useLoad } from "../../ui/hooks/useLoad";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
-import { Colors, labelClass, labelStyle, themeColor } from "../../ui/theme";
+import { Colors, labelClass, themeColor } from "../../ui/theme";
 import "./contacts.css";
 import { openEditContact } from "../shared/contact-openers";
 import { openNewMessage } from "../shared/new-message";
@@ -188,7 +188,7 @@ export function ContactProfileTab({ contactId }: { contactId: number | null }) {
               label="Edit"
               size={ButtonSize.small}
               color={0xfffbfbfb}
-              textStyle={labelStyle(Colors.navy, 12, 700)}
+              textClassName={labelClass(Colors.navy, 12, 700)}
               testId="profile-edit"
               onPressed={() => contactId != null && run(openEditContact(contactId))}
             />

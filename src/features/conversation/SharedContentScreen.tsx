@@ -3,7 +3,7 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { IonLabel, IonSegment, IonSegmentButton } from "../../ui/ionic/segment";
 import { IonSegmentContent, IonSegmentView } from "../../ui/ionic/segment-view";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { SharedFilesList } from "../shared/attachments/SharedFilesList";
 import { SharedLinksList } from "./SharedLinksList";
 import "./shared-content.css";
@@ -24,7 +24,7 @@ export function SharedContentScreen({ conversationId }: { conversationId: number
       appBar={
         <ModalAppBar
           title={<AppBarTitle text="Shared Content" />}
-          trailing={<AppBarCancelButton label="Done" textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          trailing={<AppBarCancelButton label="Done" textClassName={labelClass(Colors.navy, 16, 600)} />}
         />
       }
       body={

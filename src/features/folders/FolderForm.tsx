@@ -13,11 +13,11 @@ import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { FormFieldLabel } from "../../ui/labels/labels";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useFolderServices } from "./services";
 import "./folders.css";
 
-const smallButton = labelStyle(Colors.navy, 12, 700);
+const smallButton = labelClass(Colors.navy, 12, 700);
 const coverHeight = 180;
 
 function CoverBox({
@@ -49,14 +49,14 @@ function CoverBox({
           <div className="folder-form-cover-buttons">
             <OutlineButton
               label="Edit Cover Photo"
-              textStyle={smallButton}
+              textClassName={smallButton}
               size={ButtonSize.small}
               color={Colors.white}
               onPressed={onPick}
             />
             <OutlineButton
               label="Remove"
-              textStyle={smallButton}
+              textClassName={smallButton}
               size={ButtonSize.small}
               color={Colors.white}
               onPressed={onRemove}

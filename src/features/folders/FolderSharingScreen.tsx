@@ -22,7 +22,7 @@ import { ApiFutureBuilder } from "../../ui/lists/PagedRefreshList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
 import { useUiServices } from "../../ui/services";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import type { AppUsersLoader } from "../shared/AppUserPicker";
 import { useListSource } from "../shared/useList";
 import { useRecord } from "../shared/useRecord";
@@ -74,7 +74,7 @@ function SmallButton({ text, onPressed }: { text: string; onPressed: () => void 
   return (
     <OutlineButton
       label={text}
-      textStyle={labelStyle(Colors.navy, 12, 700)}
+      textClassName={labelClass(Colors.navy, 12, 700)}
       size={ButtonSize.small}
       color={Colors.white}
       onPressed={onPressed}

@@ -6,11 +6,11 @@ import { AvatarImage } from "../../ui/avatars/avatars";
 import { ButtonSize, symmetric } from "../../ui/buttons/ButtonSize";
 import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";
 import { usePickedImageAddress } from "./picked-image-address";
 
-const smallButtonText = labelStyle(Colors.navy, 12, 700);
+const smallButtonText = labelClass(Colors.navy, 12, 700);
 
 function SmallButton({ label, onPressed, testId }: { label: string; onPressed: () => void; testId: string }) {
   return (
@@ -18,7 +18,7 @@ function SmallButton({ label, onPressed, testId }: { label: string; onPressed: (
       label={label}
       size={ButtonSize.small}
       color={Colors.white}
-      textStyle={smallButtonText}
+      textClassName={smallButtonText}
       onPressed={onPressed}
       testId={testId}
     />

@@ -13,7 +13,7 @@ import { useTabIndex } from "../../ui/frame/TabController";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { ErrorMessageBox } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";
 import { type GroupChatPushBus, opensThisChat, openToThreadEntryData } from "../shared/push-events";
 import { useRecord } from "../shared/useRecord";
@@ -113,7 +113,7 @@ function GroupChatAppBar({ title, trailing }: { title: string; trailing?: ReactN
       bottomRadius={16}
       horizontalPadding={0}
       leading={<AppBackButton color={Colors.white} />}
-      title={<AppBarTitleText text={title} textStyle={labelStyle(Colors.white, 24, 700)} maxLines={1} />}
+      title={<AppBarTitleText text={title} textClassName={labelClass(Colors.white, 24, 700)} maxLines={1} />}
       trailing={trailing}
     />
   );

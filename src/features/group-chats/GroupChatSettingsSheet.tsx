@@ -16,7 +16,7 @@ import { AppSwitch } from "../../ui/labels/AppSwitch";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";
 import { useRecord } from "../shared/useRecord";
 import { GroupChatPublicPageScreen } from "./GroupChatPublicPageScreen";
@@ -123,7 +123,7 @@ export function GroupChatSettingsSheet({ conversationToCompanyId }: { conversati
             <div className="group-chat-settings-done">
               <AppTextButton
                 label="Done"
-                textStyle={labelStyle(Colors.blue, 16, 600)}
+                textClassName={labelClass(Colors.blue, 16, 600)}
                 padding={zeroInsets}
                 onPressed={() => navigator?.pop()}
               />

@@ -18,7 +18,7 @@ import { PageScaffold, usePageRef, usePageScaffold } from "../../ui/frame/PageSc
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";
 import { rowCollapseMs } from "../../ui/lists/RecordRow";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";
 import { useListSource } from "../shared/useList";
 import { type GroupChatServices, useGroupChatServices } from "./services";
@@ -124,7 +124,7 @@ export function MentionedUsersInviteScreen({ annotation }: { annotation: Convers
       appBar={
         <ModalAppBar
           title={<AppBarTitle text="Invite to Group Chat" />}
-          trailing={<AppBarCancelButton label="Done" textStyle={labelStyle(Colors.blue, 16, 600)} />}
+          trailing={<AppBarCancelButton label="Done" textClassName={labelClass(Colors.blue, 16, 600)} />}
         />
       }
       body={

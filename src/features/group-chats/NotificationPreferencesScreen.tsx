@@ -9,7 +9,7 @@ import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";
 import { useCloseAfterSave } from "../shared/close-after-save";
 import { useGroupChatServices } from "./services";
@@ -60,7 +60,7 @@ export function NotificationPreferencesScreen({
       bodyPadding={insets(15, 0, 15, 0)}
       appBar={
         <ModalAppBar
-          leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          leading={<AppBarCancelButton textClassName={labelClass(Colors.navy, 16, 600)} />}
           title={<AppBarTitle text="Notifications" />}
           trailing={
             <AppBarSaveButton

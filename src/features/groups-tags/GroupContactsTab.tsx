@@ -18,7 +18,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { openNewGroupMessage, runForGroup } from "../shared/group-actions";
 import { openAddGroupContacts, openEditGroup } from "../shared/group-openers";
 import { imageTileProps } from "../shared/record-avatars";
@@ -139,7 +139,7 @@ function GroupDetailsHeader({ group }: { group: Group }) {
               label="Edit"
               size={ButtonSize.small}
               color={Colors.cardFill}
-              textStyle={labelStyle(Colors.navy, 12, 700)}
+              textClassName={labelClass(Colors.navy, 12, 700)}
               onPressed={id == null ? null : () => openEditGroup(id).catch(reportUncaughtError)}
               testId="group-edit"
             />
@@ -194,7 +194,7 @@ function GroupDetailsHeader({ group }: { group: Group }) {
           label="Add"
           size={ButtonSize.small}
           color={Colors.cardFill}
-          textStyle={labelStyle(Colors.navy, 12, 700)}
+          textClassName={labelClass(Colors.navy, 12, 700)}
           onPressed={() => openAddGroupContacts(group).catch(reportUncaughtError)}
           testId="group-add-contacts"
         />

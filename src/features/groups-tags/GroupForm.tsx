@@ -11,7 +11,7 @@ import { AppTextField } from "../../ui/forms/fields";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { FormFieldLabel } from "../../ui/labels/labels";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { imageTileProps } from "../shared/record-avatars";
 import { useLocalImageAddress } from "../shared/useLocalImageAddress";
 import "./groups-tags.css";
@@ -28,7 +28,7 @@ function SmallButton({ label, onPressed }: { label: string; onPressed: () => voi
       label={label}
       size={ButtonSize.small}
       color={Colors.cardFill}
-      textStyle={labelStyle(Colors.navy, 12, 600)}
+      textClassName={labelClass(Colors.navy, 12, 600)}
       onPressed={onPressed}
     />
   );

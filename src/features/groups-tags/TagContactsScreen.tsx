@@ -12,7 +12,7 @@ import { ListAddButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import type { PageLoader } from "../../ui/lists/page-loader";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { type GroupsTagsServices, useGroupsTagsServices } from "../shared/services";
 import { useRecord } from "../shared/useRecord";
 import {
@@ -94,7 +94,7 @@ export function TagContactsScreen({ tag }: { tag: Tag }) {
             title={
               <AppBarTitleText
                 text={tag.name ?? ""}
-                textStyle={labelStyle(Colors.white, 18, 700)}
+                textClassName={labelClass(Colors.white, 18, 700)}
                 maxLines={2}
               />
             }

@@ -9,7 +9,7 @@ import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, AppTextButton, OutlineButton } from "../../ui/buttons/buttons";
 import { FormFieldLabel, NoResultsText } from "../../ui/labels/labels";
 import { ProgressState } from "../../ui/progress";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { BotRow } from "../shared/BotRow";
 import { ContactTile } from "../shared/ContactTile";
 import { GroupRow } from "../shared/GroupRow";
@@ -89,7 +89,7 @@ function Section({
             label="View More"
             size={ButtonSize.small}
             color={Colors.cardFill}
-            textStyle={labelStyle(Colors.navy, 12, 600)}
+            textClassName={labelClass(Colors.navy, 12, 600)}
             onPressed={onViewMore}
             testId="view-more"
           />
@@ -122,7 +122,7 @@ export function GlobalSearchTopResultsTab({ query }: { query: SearchQueryNotifie
         </span>
         <AppTextButton
           label="Retry"
-          textStyle={labelStyle(Colors.red, 14, 700)}
+          textClassName={labelClass(Colors.red, 14, 700)}
           onPressed={() => search().catch(reportUncaughtError)}
         />
       </div>

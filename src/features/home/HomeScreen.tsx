@@ -16,7 +16,7 @@ import { svgIcon } from "../../ui/icons/svg-icon";
 import { IonContent } from "../../ui/ionic/content";
 import { PullDownRefresher, refreshResultMs } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { HomeConversationRow } from "./HomeConversationRow";
 import { HomeSection } from "./HomeSection";
 import type { HomeRowKind } from "./home-rows";
@@ -73,7 +73,7 @@ function CaptionButton({ label, onPressed }: { label: string; onPressed: () => v
     <div className="home-caption">
       <AppTextButton
         label={label}
-        textStyle={labelStyle(Colors.greyText, 13, 600)}
+        textClassName={labelClass(Colors.greyText, 13, 600)}
         padding={symmetric(10, 6)}
         onPressed={onPressed}
         testId={`home-caption-${label}`}

@@ -16,7 +16,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";
 import { ReactionSummaryChip } from "../shared/ReactionSummaryChip";
 import { mentionedUserId } from "../shared/rich-text";
@@ -247,7 +247,7 @@ export function ThreadRow({ record }: { record: ConversationToCompany }) {
         label="Reply"
         size={ButtonSize.small}
         color={Colors.white}
-        textStyle={labelStyle(Colors.navy, 14, 600)}
+        textClassName={labelClass(Colors.navy, 14, 600)}
         onPressed={open}
         testId="thread-row-reply"
       />

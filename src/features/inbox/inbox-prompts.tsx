@@ -5,7 +5,7 @@ import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PressButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./inbox-prompts.css";
 
 /** The open tab's view when it has no conversation. */
@@ -78,7 +78,7 @@ export function PushPermissionPrompt({
         <PrimaryButton label="Turn On" size={ButtonSize.medium} onPressed={onTurnOn} />
         <AppTextButton
           label="Maybe Later"
-          textStyle={labelStyle(Colors.greyText, 16, 600)}
+          textClassName={labelClass(Colors.greyText, 16, 600)}
           onPressed={onMaybeLater}
         />
       </div>

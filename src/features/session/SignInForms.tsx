@@ -7,7 +7,7 @@ import { AppTextButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { Ionicon } from "../../ui/icons/Ionicon";
 import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
-import { Colors, labelClass, labelStyle, themeColor } from "../../ui/theme";
+import { Colors, labelClass, themeColor } from "../../ui/theme";
 import { useInputAttributes } from "../shared/fade-and-popup";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
 import "./session.css";
@@ -81,7 +81,7 @@ function PasswordField({
             {onForgotPassword && (
               <AppTextButton
                 label="Forgot your password?"
-                textStyle={labelStyle(Colors.navy, 12, 600)}
+                textClassName={labelClass(Colors.navy, 12, 600)}
                 padding={zeroInsets}
                 onPressed={onForgotPassword}
               />

@@ -21,7 +21,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";
-import { Colors, labelClass, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import "./BotAssignmentCard.css";
 import { contactAvatarProps } from "./record-avatars";
 import { type AutomationServices, useAutomationServices } from "./services";
@@ -290,7 +290,7 @@ export function BotAssignmentCard({ noun, assignment: run, onTap, showContact }:
                 )}
                 <AppTextButton
                   label="Skip"
-                  textStyle={labelStyle(Colors.blue, 14, 700)}
+                  textClassName={labelClass(Colors.blue, 14, 700)}
                   onPressed={skip}
                   testId="assignment-skip"
                 />

@@ -13,12 +13,12 @@ import { formatYearMonthDay } from "../../ui/format/format";
 import { AppTextField, type AppTextFieldProps } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import type { EditDraft } from "../../ui/hooks/useDraft";
-import { Colors, labelStyle } from "../../ui/theme";
+import { Colors, labelClass } from "../../ui/theme";
 import { type BirthdayChoice, BirthdayPickerSheet } from "./profile-pickers";
 import { type ProfileFormServices, useProfileFormServices } from "./services";
 import "./profile-fields.css";
 
-const lightButtonText = labelStyle(Colors.navy, 12, 700);
+const lightButtonText = labelClass(Colors.navy, 12, 700);
 
 export function LightButton({ label, onPressed }: { label: string; onPressed: (() => void) | null }) {
   return (
@@ -26,7 +26,7 @@ export function LightButton({ label, onPressed }: { label: string; onPressed: ((
       label={label}
       size={ButtonSize.small}
       color={Colors.cardFill}
-      textStyle={lightButtonText}
+      textClassName={lightButtonText}
       onPressed={onPressed}
     />
   );

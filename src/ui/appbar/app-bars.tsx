@@ -6,7 +6,7 @@ import { useStatusBarHeight } from "../frame/safe-area";
 import { AppIcons } from "../icons/AppIcons";
 import { svgIcon } from "../icons/svg-icon";
 import { ProgressState } from "../progress";
-import { Colors, cssText, labelClass, labelStyle, type TextStyle, themeColor } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
 import "./app-bars.css";
 
 export interface PageAppBarProps {
@@ -98,7 +98,8 @@ function stripUndefined<T extends object>(o: T): Partial<T> {
 
 export interface AppBarTitleTextProps {
   text: string;
-  textStyle?: TextStyle;
+  /** The text's label classes (`labelClass`); the display font in its parent's colour and size without. */
+  textClassName?: string;
   overflow?: "clip" | "ellipsis";
   maxLines?: number;
 }
@@ -107,7 +108,7 @@ const titleLineHeight = 1.2;
 
 export function AppBarTitleText({
   text,
-  textStyle = {},
+  textClassName = "label",
   overflow = "clip",
   maxLines = 1,
 }: AppBarTitleTextProps) {
@@ -116,11 +117,8 @@ export function AppBarTitleText({
   }`;
   return (
     <span
-      className={`app-bar-title-text${modifiers}`}
-      style={{
-        ...cssText(textStyle),
-        maxHeight: `${maxLines * (textStyle.lineHeight ?? titleLineHeight)}em`,
-      }}
+      className={`app-bar-title-text${modifiers} ${textClassName}`}
+      style={{ maxHeight: `${maxLines * titleLineHeight}em` }}
     >
       {text}
     </span>
@@ -129,12 +127,12 @@ export function AppBarTitleText({
 
 /** The title of modal bars: navy 20 bold, at most two lines, clipped. */
 export function AppBarTitle({ text }: { text?: string | null }) {
-  return <AppBarTitleText text={text ?? ""} textStyle={labelStyle(Colors.navy, 20, 700)} maxLines={2} />;
+  return <AppBarTitleText text={text ?? ""} textClassName={labelClass(Colors.navy, 20, 700)} maxLines={2} />;
 }
 
 /** The one-line white title of top-level pages. */
 export function PageTitle({ text }: { text: string }) {
-  return <AppBarTitleText text={text} textStyle={labelStyle(Colors.white, 24, 700)} maxLines={1} />;
+  return <AppBarTitleText text={text} textClassName={labelClass(Colors.white, 24, 700)} maxLines={1} />;
 }
 
 export function AppBackButton({ label, color = Colors.white }: { label?: string | null; color?: number }) {
@@ -179,13 +177,14 @@ export function CloseIconButton() {
 
 export interface AppBarCancelButtonProps {
   label?: string | null;
-  textStyle?: TextStyle;
+  /** The label's classes (`labelClass`). */
+  textClassName?: string;
   useRootNavigator?: boolean;
 }
 
 export function AppBarCancelButton({
   label,
-  textStyle = labelStyle(Colors.navy, 16, 600),
+  textClassName = labelClass(Colors.navy, 16, 600),
   useRootNavigator: root = false,
 }: AppBarCancelButtonProps) {
   const nearest = useNavigator();
@@ -195,7 +194,7 @@ export function AppBarCancelButton({
     <div className="app-bar-cancel">
       <AppTextButton
         label={label ?? "Cancel"}
-        textStyle={textStyle}
+        textClassName={textClassName}
         padding={zeroInsets}
         onPressed={() => navigator?.pop()}
       />
@@ -217,7 +216,7 @@ export function AppBarSaveButton({ label, onPressed, progress }: AppBarSaveButto
       ) : (
         <AppTextButton
           label={label ?? "Save"}
-          textStyle={labelStyle(Colors.blue, 16, 600)}
+          textClassName={labelClass(Colors.blue, 16, 600)}
           padding={zeroInsets}
           onPressed={onPressed}
         />

@@ -4,7 +4,7 @@ import { AppIcons } from "../icons/AppIcons";
 import { IonButton, IonSpinner } from "../ionic/button";
 import "../kit.css";
 import { useNavigator } from "../../core/navigation/navigator-context";
-import { Colors, cssText, labelClass, labelStyle, type TextStyle, themeColor, withAlpha } from "../theme";
+import { Colors, labelClass, themeColor, withAlpha } from "../theme";
 import "./buttons.css";
 import { ButtonSize, buttonPaddingFor, type Insets, symmetric, zeroInsets } from "./ButtonSize";
 
@@ -70,13 +70,9 @@ export function PressButton({
   );
 }
 
-/** A label in a text style the caller gives. */
-function StyledLabel({ textStyle, children }: { textStyle: TextStyle; children: ReactNode }) {
-  return (
-    <span className="button-label" style={cssText(textStyle)}>
-      {children}
-    </span>
-  );
+/** A label in the label classes (`labelClass`) the caller gives. */
+function StyledLabel({ className, children }: { className: string; children: ReactNode }) {
+  return <span className={`button-label ${className}`}>{children}</span>;
 }
 
 export interface AppIconButtonProps {
@@ -109,12 +105,13 @@ export function AppIconButton({
   );
 }
 
-export const defaultTextButtonStyle = labelStyle(Colors.navy, 16, 600);
+const defaultTextButtonClass = labelClass(Colors.navy, 16, 600);
 
 export interface AppTextButtonProps {
   children?: ReactNode;
   label?: string;
-  textStyle?: TextStyle;
+  /** The label's classes (`labelClass`). */
+  textClassName?: string;
   onPressed?: (() => void) | null;
   padding?: Insets;
   testId?: string;
@@ -123,7 +120,7 @@ export interface AppTextButtonProps {
 export function AppTextButton({
   children,
   label,
-  textStyle = defaultTextButtonStyle,
+  textClassName = defaultTextButtonClass,
   onPressed,
   padding = symmetric(0, 12),
   testId,
@@ -143,7 +140,7 @@ export function AppTextButton({
       testId={testId}
       className="text-button"
     >
-      {children ?? <StyledLabel textStyle={textStyle}>{label}</StyledLabel>}
+      {children ?? <StyledLabel className={textClassName}>{label}</StyledLabel>}
     </PressButton>
   );
 }
@@ -233,7 +230,8 @@ export function TintedButton({ label, onPressed, color, testId }: TintedButtonPr
 export interface OutlineButtonProps {
   children?: ReactNode;
   label?: string | null;
-  textStyle?: TextStyle;
+  /** The label's classes (`labelClass`); the display font in the button's colour and size without. */
+  textClassName?: string;
   onPressed?: (() => void) | null;
   size: ButtonSize;
   color: number;
@@ -243,7 +241,7 @@ export interface OutlineButtonProps {
 export function OutlineButton({
   children,
   label,
-  textStyle,
+  textClassName = "label",
   onPressed,
   size,
   color,
@@ -261,7 +259,7 @@ export function OutlineButton({
         label={children === undefined ? undefined : (label ?? undefined)}
         testId={testId}
       >
-        {children ?? <StyledLabel textStyle={textStyle ?? {}}>{label ?? ""}</StyledLabel>}
+        {children ?? <StyledLabel className={textClassName}>{label ?? ""}</StyledLabel>}
       </PressButton>
     </span>
   );
@@ -278,7 +276,7 @@ export function RowOutlineButton({
   size,
   color,
   testId,
-}: Omit<OutlineButtonProps, "label" | "textStyle">) {
+}: Omit<OutlineButtonProps, "label" | "textClassName">) {
   const padding = buttonPaddingFor(size) ?? zeroInsets;
   return (
     <span className="outline-button row-outline-button">
@@ -333,7 +331,7 @@ export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
       label="Edit"
       size={ButtonSize.small}
       color={Colors.cardFill}
-      textStyle={labelStyle(Colors.navy, 12, 700)}
+      textClassName={labelClass(Colors.navy, 12, 700)}
       onPressed={onPressed}
     />
   );

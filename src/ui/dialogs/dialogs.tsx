@@ -21,7 +21,7 @@ import { AppIcons } from "../icons/AppIcons";
 import "../kit.css";
 import "./dialogs.css";
 import { LazyIonPopover } from "../ionic/lazy-overlays";
-import { Colors, labelClass, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 
 export enum AppDialogActionStyle {
   normal = "normal",
@@ -48,7 +48,7 @@ export function AppDialogAction({
         <AppTextButton
           label={label}
           onPressed={onPressed}
-          textStyle={labelStyle(Colors.greyText, 16, 600)}
+          textClassName={labelClass(Colors.greyText, 16, 600)}
           padding={symmetric(0, 12)}
         />
       );

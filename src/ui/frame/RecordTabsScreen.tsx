@@ -5,7 +5,7 @@ import { AppBackButton, AppBarTitleText, PageAppBar } from "../appbar/app-bars";
 import { insets } from "../buttons/ButtonSize";
 import { AppIconButton } from "../buttons/buttons";
 import { svgIcon } from "../icons/svg-icon";
-import { Colors, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import { PageScaffold } from "./PageScaffold";
 import { type SwipeablePage, SwipeablePages } from "./SwipeablePages";
 import type { TabController } from "./TabController";
@@ -44,7 +44,9 @@ export function RecordTabsScreen({
           bottomRadius={16}
           horizontalPadding={0}
           leading={<AppBackButton color={Colors.white} />}
-          title={<AppBarTitleText text={title} textStyle={labelStyle(Colors.white, 24, 700)} maxLines={1} />}
+          title={
+            <AppBarTitleText text={title} textClassName={labelClass(Colors.white, 24, 700)} maxLines={1} />
+          }
           trailing={trailing}
         />
       }

@@ -1,6 +1,6 @@
 import { type ComponentRef, useEffect, useRef } from "react";
 import { IonLabel, IonSegment, IonSegmentButton } from "../ionic/segment";
-import { Colors, cssText, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import { FadingEdges } from "./FadingEdges";
 import "./frame.css";
 import { type TabController, useTabIndex } from "./TabController";
@@ -36,14 +36,8 @@ export function TabStrip({
         >
           {labels.map((label, i) => (
             <IonSegmentButton key={label} value={String(i)} data-testid={`tab-${i}`}>
-              {/* Inline: the label's own scoped styles would outweigh a class for its font, colour and margin. */}
               <IonLabel
-                style={{
-                  ...cssText(labelStyle(Colors.white, 18, 700)),
-                  paddingLeft: 20,
-                  paddingRight: i === labels.length - 1 ? 20 : 0,
-                  margin: 0,
-                }}
+                className={`tab-strip-label${i === labels.length - 1 ? " tab-strip-label-last" : ""} ${labelClass(Colors.white, 18, 700)}`}
               >
                 {label}
               </IonLabel>

@@ -35,7 +35,7 @@ import { useTabIndex } from "../frame/TabController";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../frame/toast";
 import { type AppIconName, AppIcons } from "../icons/AppIcons";
 import { ProgressState } from "../progress";
-import { Colors, labelClass, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import "./gallery.css";
 import { GallerySection, Row } from "./gallery-section";
 import { KitGalleryMore } from "./KitGalleryMore";
@@ -105,7 +105,7 @@ function LazyStackDemo() {
             label={`Slot ${i}`}
             size={ButtonSize.small}
             color={i === index ? 0xffc6e5f8 : Colors.cardFill}
-            textStyle={labelStyle(Colors.navy, 12, 700)}
+            textClassName={labelClass(Colors.navy, 12, 700)}
             onPressed={() => setIndex(i)}
           />
         ))}
@@ -207,7 +207,7 @@ export function KitGallery() {
             label="View More"
             size={ButtonSize.small}
             color={Colors.cardFill}
-            textStyle={labelStyle(Colors.navy, 12, 700)}
+            textClassName={labelClass(Colors.navy, 12, 700)}
             onPressed={noop}
           />
           <EditButton onPressed={noop} />
@@ -215,10 +215,10 @@ export function KitGallery() {
           <RemoveButton onPressed={noop} />
         </Row>
         <Row>
-          <AppTextButton label="Skip" textStyle={labelStyle(Colors.blue, 16, 600)} onPressed={noop} />
+          <AppTextButton label="Skip" textClassName={labelClass(Colors.blue, 16, 600)} onPressed={noop} />
           <AppTextButton
             label="Maybe Later"
-            textStyle={labelStyle(Colors.greyText, 16, 600)}
+            textClassName={labelClass(Colors.greyText, 16, 600)}
             onPressed={noop}
           />
           <FilterButton onTap={noop} />

@@ -4,7 +4,7 @@ import Cropper, { type Area, type MediaSize, type Point } from "react-easy-crop"
 import { reportUncaughtError } from "../../platform/report-error";
 import { symmetric, zeroInsets } from "../buttons/ButtonSize";
 import { AppTextButton } from "../buttons/buttons";
-import { Colors, labelClass, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import type { CropRatio, PickerPresenter } from "./media-pickers";
 import "./modals.css";
 
@@ -105,15 +105,20 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
     }
   };
 
-  const white = labelStyle(Colors.white, 16, 600);
+  const white = labelClass(Colors.white, 16, 600);
   return (
     <div data-testid="image-cropper" className="image-cropper">
       <div className="image-cropper-bar">
-        <AppTextButton label="Cancel" textStyle={white} padding={zeroInsets} onPressed={() => onDone(null)} />
+        <AppTextButton
+          label="Cancel"
+          textClassName={white}
+          padding={zeroInsets}
+          onPressed={() => onDone(null)}
+        />
         <span className={labelClass(Colors.white, 18, 700)}>Crop</span>
         <AppTextButton
           label="Done"
-          textStyle={labelStyle(Colors.blue, 16, 600)}
+          textClassName={labelClass(Colors.blue, 16, 600)}
           padding={zeroInsets}
           onPressed={area && !busy ? () => void done() : null}
         />
@@ -147,7 +152,7 @@ export function ImageCropper({ image, ratio, onDone }: ImageCropperProps) {
               key={preset.label}
               label={preset.label}
               padding={symmetric(10, 6)}
-              textStyle={labelStyle(selected ? Colors.blue : Colors.white, 14, 600)}
+              textClassName={labelClass(selected ? Colors.blue : Colors.white, 14, 600)}
               onPressed={value === null ? null : () => setAspect(value)}
             />
           );

@@ -6,7 +6,7 @@ import { PageScaffold, usePageRef } from "../frame/PageScaffold";
 import { useSafeAreaInsets } from "../frame/safe-area";
 import { showErrorToast, showSuccessToast } from "../frame/toast";
 import { ProgressState } from "../progress";
-import { Colors, labelStyle } from "../theme";
+import { Colors, labelClass } from "../theme";
 import { storedRichText } from "./rich-text-document";
 import "./rich-text-view.css";
 import { createRichTextEditor } from "./rich-text-editor";
@@ -66,7 +66,7 @@ export function RichTextEditorScreen({ initialText, title, onSave }: RichTextEdi
       pageRef={pageRef}
       appBar={
         <ModalAppBar
-          leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          leading={<AppBarCancelButton textClassName={labelClass(Colors.navy, 16, 600)} />}
           title={<AppBarTitle text={`Edit ${title}`} />}
           trailing={<AppBarSaveButton progress={progress} onPressed={() => void save()} />}
         />

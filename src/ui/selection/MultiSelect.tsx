@@ -14,7 +14,7 @@ import { AppCheckbox, EmptyListText } from "../labels/labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList, PageLoader, PageResult } from "../lists/page-loader";
 import { ProgressState } from "../progress";
-import { Colors, labelClass, labelStyle, themeColor } from "../theme";
+import { Colors, labelClass, themeColor } from "../theme";
 import "./multi-select.css";
 import type { SelectionNotifier } from "./SelectionNotifier";
 import { saveLabelWithCount } from "./SelectionNotifier";
@@ -115,7 +115,7 @@ export function MultiSelectListScreen<T>(p: MultiSelectListScreenProps<T>) {
       pageRef={pageRef}
       appBar={
         <ModalAppBar
-          leading={<AppBarCancelButton textStyle={labelStyle(Colors.navy, 16, 600)} />}
+          leading={<AppBarCancelButton textClassName={labelClass(Colors.navy, 16, 600)} />}
           title={<AppBarTitle text={p.title} />}
           trailing={
             <SaveButton

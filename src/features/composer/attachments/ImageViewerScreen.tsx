@@ -6,11 +6,11 @@ import { AppIconButton, AppSpinner } from "../../../ui/buttons/buttons";
 import { useSafeAreaInsets } from "../../../ui/frame/safe-area";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { ProgressState } from "../../../ui/progress";
-import { Colors, labelClass, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { useMediaServices } from "../../shared/services";
 import "./image-viewer.css";
 
-const barTextStyle = labelStyle(Colors.white, 16, 600);
+const barTextClass = labelClass(Colors.white, 16, 600);
 /** A press that moves less than this is a tap, not a pan. */
 const tapSlop = 8;
 
@@ -69,7 +69,7 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
         className="image-viewer-bar image-viewer-top-bar"
         style={{ opacity: barsVisible ? 1 : 0, height: 40 + insets.top, paddingTop: insets.top }}
       >
-        <AppBarCancelButton label="Done" textStyle={barTextStyle} />
+        <AppBarCancelButton label="Done" textClassName={barTextClass} />
       </div>
       <div
         data-testid="image-viewer-bottom-bar"

@@ -5,7 +5,7 @@ import { nounsKey } from "../../../api/services/messages";
 import { NounsForSender } from "../../../model/nouns";
 import { reportUncaughtError } from "../../../platform/report-error";
 import { AppTextButton } from "../../../ui/buttons/buttons";
-import { Colors, labelStyle } from "../../../ui/theme";
+import { Colors, labelClass } from "../../../ui/theme";
 import { PickerRow, PickerSheet } from "../../shared/PickerSheet";
 import { usePickerServices } from "../../shared/services";
 import { useRecord } from "../../shared/useRecord";
@@ -36,7 +36,7 @@ export function SelectNounSheet({ context }: SelectNounSheetProps) {
       trailingButton={
         <AppTextButton
           label="View Guide"
-          textStyle={labelStyle(Colors.blue, 16, 600)}
+          textClassName={labelClass(Colors.blue, 16, 600)}
           onPressed={viewGuide}
         />
       }
