@@ -30,6 +30,7 @@ import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { appRoutes } from "./routes";
 import { ServiceRegistry } from "./service-registry";
+import "./app-root.css";
 
 export interface AppRootProps {
   /** The analytics client that screen views go to. */
@@ -79,7 +80,6 @@ function themeStyle(environment: Environment | undefined): Record<string, string
     "--ion-background-color": themeColor(theme.scaffoldBackgroundColor),
     // Text is drawn at scale 1.0; message bodies scale by this factor themselves.
     "--message-text-scale": String(ServiceRegistry.textScale),
-    fontSize: "16px",
   };
 }
 
@@ -154,7 +154,7 @@ export function AppRoot({
                 <GlobalSearchShellContext.Provider value={globalSearchShell}>
                   {/* The sheets a timeline opens from its messages, on pages and in sheets alike. */}
                   <ConversationScreensContext.Provider value={timelineSheets}>
-                    <IonApp style={themeStyle(environment)}>
+                    <IonApp className="app-root" style={themeStyle(environment)}>
                       <NavigatorView navigator={navigator} className="root-navigator" />
                       {/* Named sheets (the thread drawer) count as routes on top of the root page. */}
                       <ModalRouteObserverContext.Provider value={rootModalRoutes}>

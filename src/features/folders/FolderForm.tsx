@@ -18,7 +18,6 @@ import { useFolderServices } from "./services";
 import "./folders.css";
 
 const smallButton = labelClass(Colors.navy, 12, 700);
-const coverHeight = 180;
 
 function CoverBox({
   folder,
@@ -41,7 +40,6 @@ function CoverBox({
       data-testid="folder-cover"
       data-cover={hasCover ? (shown ?? "") : "none"}
       className="folder-form-cover"
-      style={{ height: coverHeight }}
     >
       {hasCover ? (
         <>

@@ -49,8 +49,8 @@ export function ImageViewerScreen({ url, heroTag }: ImageViewerScreenProps) {
     <div className="image-viewer" data-testid="image-viewer" data-bars={barsVisible ? "shown" : "hidden"}>
       <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ disabled: true }}>
         <TransformComponent
-          wrapperStyle={{ width: "100%", height: "100%" }}
-          contentStyle={{ width: "100%", height: "100%" }}
+          wrapperClass="image-viewer-zoom"
+          contentClass="image-viewer-zoom"
           wrapperProps={{ onPointerDown, onPointerUp, onPointerCancel: () => (pressedAt.current = null) }}
         >
           <img
