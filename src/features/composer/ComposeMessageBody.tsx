@@ -41,7 +41,7 @@ function useComposerScreen(): ComposerScreen {
 
 export interface ComposeMessageBodyProps {
   /** What the composer's operations use (tests give their own). */
-  composer?: Pick<MessageComposerProps, "deps" | "services" | "fetchOutlets">;
+  composer?: Pick<MessageComposerProps, "services" | "fetchOutlets">;
   /** What the contact picker uses (tests give their own). */
   picker?: ContactPickerServices;
 }

@@ -11,9 +11,11 @@ import { directUploader } from "../../api/uploads/direct-upload";
 import { LocalEventSinkKey } from "../../core/local-events";
 import { featureServices, locate, ServiceToken } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
+import { AppModals } from "../../ui/modals/AppModals";
 import { registeredAutomationLists } from "../shared/services";
 import type { ComposerRunServices } from "./composer-runs";
 import type { ComposerSendServices } from "./composer-send";
+import type { ComposerModals } from "./message-composer-state";
 import type { VoiceMemoServices } from "./voice-memos/voice-memo";
 
 export interface MessageComposerServices {
@@ -28,6 +30,8 @@ export interface MessageComposerServices {
   runs: ComposerRunServices;
   send: ComposerSendServices;
   voiceMemos: VoiceMemoServices;
+  /** The sheets and dialogs the composer shows. */
+  modals: ComposerModals;
 }
 
 const platform = () => locate(PlatformServicesKey);
@@ -55,6 +59,7 @@ export const registryMessageComposerServices: MessageComposerServices = {
     files: () => platform().files,
     randomUUID: () => crypto.randomUUID(),
   },
+  modals: AppModals,
 };
 
 export const MessageComposerServicesKey = new ServiceToken<MessageComposerServices>(
