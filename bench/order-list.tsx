@@ -11,8 +11,9 @@ import { OrdersApi, ShippingLabelsApi } from "../src/api/services/commerce";
 import { OrderStatusUpdater } from "../src/api/services/order-status-updater";
 import { RequestsInFlight } from "../src/api/services/requests-in-flight";
 import { AppLifecycle } from "../src/core/lifecycle";
+import { appLocator } from "../src/core/locator";
 import { OrdersScreen, openOrdersListKey } from "../src/features/commerce/OrdersScreen";
-import type { CommerceServices } from "../src/features/commerce/services";
+import { type CommerceServices, CommerceServicesKey } from "../src/features/commerce/services";
 import { Order } from "../src/model/orders";
 import { FakeAppLinks } from "../src/platform/app-links";
 import { FakeClipboard } from "../src/platform/clipboard";
@@ -88,6 +89,8 @@ export async function measureOrderList(rows: number): Promise<OrderListFigures> 
   const labels = new ShippingLabelsApi("shipping_labels", t.clients);
   const updater = new OrderStatusUpdater({ orders: () => orders });
   const clipboard = new FakeClipboard();
+  const links = new FakeAppLinks();
+  const lifecycle = new AppLifecycle(links);
   const services: CommerceServices = {
     orders: () => orders,
     shippingLabels: () => labels,
@@ -97,9 +100,9 @@ export async function measureOrderList(rows: number): Promise<OrderListFigures> 
     confirm: async () => true,
     openNewMessage: () => {},
     openInWebApp: () => {},
+    lifecycle: () => lifecycle,
   };
-  const links = new FakeAppLinks();
-  const lifecycle = new AppLifecycle(links);
+  appLocator.replace(CommerceServicesKey, services);
 
   const host = document.createElement("div");
   host.style.cssText = "position:fixed;inset:0;";
@@ -107,7 +110,7 @@ export async function measureOrderList(rows: number): Promise<OrderListFigures> 
   createRoot(host).render(
     <IonApp>
       <AppModalsHost />
-      <OrdersScreen services={services} lifecycle={lifecycle} />
+      <OrdersScreen />
     </IonApp>,
   );
   const firstStatus = () =>

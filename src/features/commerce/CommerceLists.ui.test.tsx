@@ -25,8 +25,10 @@ beforeEach(async () => {
   fake = fakeCommerceServices();
   links = new FakeAppLinks();
   lifecycle = new AppLifecycle(links);
+  fake.services.lifecycle = () => lifecycle;
 });
 afterEach(async () => {
+  fake.putBack();
   lifecycle.dispose();
   await cleanup();
 });
@@ -82,7 +84,7 @@ describe("OrdersScreen", () => {
     ["no cached order asks for 5", 0, "per=5"],
   ])("refreshes the first page on resume, sized by the cache: %s", async (_case, count, per) => {
     answerOrders({ open: count, completed: 0 });
-    await mountPage(<OrdersScreen services={fake.services} lifecycle={lifecycle} />);
+    await mountPage(<OrdersScreen />);
     await expect.poll(() => ordersOf("open").length).toBe(1);
     await expect.poll(() => openOrdersListKey.items().length).toBe(count);
     links.change("resumed");
@@ -95,7 +97,7 @@ describe("OrdersScreen", () => {
 
   it("reloads every tab on resume, and a refresh sends no search text while the search row holds one", async () => {
     answerOrders({ open: 2, completed: 1 });
-    const view = await mountPage(<OrdersScreen services={fake.services} lifecycle={lifecycle} />);
+    const view = await mountPage(<OrdersScreen />);
     await expect.poll(() => [ordersOf("open").length, ordersOf("completed").length]).toEqual([1, 1]);
     await userEvent.type(view.getByRole("searchbox").first(), "av");
     links.change("resumed");
@@ -109,7 +111,7 @@ describe("OrdersScreen", () => {
     fake.answer((_request, line) =>
       line.startsWith("PUT orders/100/toggle_paid") ? { status: 200, body: { id: 100 } } : undefined,
     );
-    const view = await mountPage(<OrdersScreen services={fake.services} lifecycle={lifecycle} />);
+    const view = await mountPage(<OrdersScreen />);
     await expect.poll(() => [ordersOf("open").length, ordersOf("completed").length]).toEqual([1, 1]);
     await view.getByTestId("order-card-100").getByTestId("order-card-payment-action").click();
     await expect.element(view.getByText("Successfully marked as paid")).toBeVisible();
@@ -132,7 +134,7 @@ describe("ShippingLabelsScreen", () => {
     fake.answer((_request, line) =>
       line.startsWith("PUT orders/100/toggle_paid") ? { status: 200, body: { id: 100 } } : undefined,
     );
-    const view = await mountPage(<ShippingLabelsScreen services={fake.services} lifecycle={lifecycle} />);
+    const view = await mountPage(<ShippingLabelsScreen />);
     const ready = () => ordersOf("open%2Cready_for_label").length;
     const all = () => gets("shipping_labels?page=").length;
     await expect.poll(() => [ready(), all()]).toEqual([1, 1]);
@@ -159,7 +161,7 @@ describe("ShippingLabelsScreen", () => {
   it("asks the refunded labels by status and the return labels by flag, each into its own list", async () => {
     answerLabels();
     answerOrders({});
-    await mountPage(<ShippingLabelsScreen services={fake.services} lifecycle={lifecycle} />);
+    await mountPage(<ShippingLabelsScreen />);
     await selectTab(8);
     await expect.poll(() => gets("shipping_labels?return_label").length).toBe(1);
     await expect.poll(() => gets("shipping_labels?status=refunded").length).toBe(1);
@@ -185,7 +187,7 @@ describe("ShippingLabelsScreen", () => {
         ? { status: 200, body: { id: 51 } }
         : undefined,
     );
-    const view = await mountPage(<ShippingLabelsScreen services={fake.services} lifecycle={lifecycle} />);
+    const view = await mountPage(<ShippingLabelsScreen />);
     const drafts = () => gets("shipping_labels?run_scopes=index_draft").length;
     const all = () => gets("shipping_labels?page=").length;
     await selectTab(2);

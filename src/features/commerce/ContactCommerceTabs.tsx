@@ -23,53 +23,34 @@ import { useRecord } from "../shared/useRecord";
 import { OrderCard } from "./OrderCard";
 import { widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { useCommerceServices } from "./services";
 import "./commerce.css";
 
 export interface ContactCommerceTabProps {
   /** The contact's cache key in box "contacts". */
   contactKey: string;
-  services?: CommerceServices;
 }
 
 /** An order's card that follows its order's own changes (an action's reply). */
-function ContactOrderCard({ order, services }: { order: Order; services: CommerceServices }) {
+function ContactOrderCard({ order }: { order: Order }) {
   useRecord(order);
-  return (
-    <OrderCard
-      order={order}
-      shippingLabel={cachedModel(ShippingLabel, order.shippingLabelId)}
-      services={services}
-    />
-  );
+  return <OrderCard order={order} shippingLabel={cachedModel(ShippingLabel, order.shippingLabelId)} />;
 }
 
-function OrdersSection({
-  title,
-  empty,
-  orders,
-  services,
-}: {
-  title: string;
-  empty: string;
-  orders: readonly Order[];
-  services: CommerceServices;
-}) {
+function OrdersSection({ title, empty, orders }: { title: string; empty: string; orders: readonly Order[] }) {
   return (
     <div data-testid={`contact-orders-${title}`} className="commerce-column">
       <FormFieldLabel label={title} padding={symmetric(0, 0)} />
       {orders.length === 0 ? (
         <EmptyListText message={empty} />
       ) : (
-        orders.map((order, index) => (
-          <ContactOrderCard key={order.id ?? `at-${index}`} order={order} services={services} />
-        ))
+        orders.map((order, index) => <ContactOrderCard key={order.id ?? `at-${index}`} order={order} />)
       )}
     </div>
   );
 }
 
-export function ContactOrdersTab({ contactKey, services = appCommerceServices }: ContactCommerceTabProps) {
+export function ContactOrdersTab({ contactKey }: ContactCommerceTabProps) {
   const tabServices = useContactTabServices();
   // The lists of the contact cached when the tab opens, asked for once per visit and on every pull.
   const keys = useMemo(() => contactOrdersKeys(ContactTabMixin.contact(contactKey)?.id), [contactKey]);
@@ -81,23 +62,14 @@ export function ContactOrdersTab({ contactKey, services = appCommerceServices }:
   const completedOrders = useList(keys.completed);
   const newOrder = () =>
     void AppModals.showBottomSheet((close) => (
-      <NewOrderSheet
-        contactId={ContactTabMixin.contact(contactKey)?.id ?? null}
-        close={() => close()}
-        services={services}
-      />
+      <NewOrderSheet contactId={ContactTabMixin.contact(contactKey)?.id ?? null} close={() => close()} />
     )).catch(reportUncaughtError);
   return (
     <RefreshScroll onRefresh={reload} testId="contact-orders-tab">
       <div className="commerce-page">
         {widePill("New Order", newOrder, "contact-New Order")}
-        <OrdersSection title="Open" empty="No Open Orders" orders={openOrders} services={services} />
-        <OrdersSection
-          title="Completed"
-          empty="No Completed Orders"
-          orders={completedOrders}
-          services={services}
-        />
+        <OrdersSection title="Open" empty="No Open Orders" orders={openOrders} />
+        <OrdersSection title="Completed" empty="No Completed Orders" orders={completedOrders} />
       </div>
     </RefreshScroll>
   );
@@ -109,10 +81,8 @@ export const contactShippingLabelsPerPage = 30;
 /** Nothing is asked for a contact that is not cached; the list shows its empty text. */
 const nothingLoaded: PageResult<ShippingLabel> = { isSuccess: false, data: null };
 
-export function ContactShippingLabelsTab({
-  contactKey,
-  services = appCommerceServices,
-}: ContactCommerceTabProps) {
+export function ContactShippingLabelsTab({ contactKey }: ContactCommerceTabProps) {
+  const services = useCommerceServices();
   const contactId = ContactTabMixin.contact(contactKey)?.id ?? null;
   const listKey = useMemo(() => ListKey.contactShippingLabels<ShippingLabel>(contactId), [contactId]);
   const source = useListSource(listKey);
@@ -134,8 +104,8 @@ export function ContactShippingLabelsTab({
     );
 
   const itemBuilder = useCallback(
-    (label: ShippingLabel) => <OrderCard order={label.order} shippingLabel={label} services={services} />,
-    [services],
+    (label: ShippingLabel) => <OrderCard order={label.order} shippingLabel={label} />,
+    [],
   );
   return (
     <div data-testid="contact-shipping-tab" className="commerce-fill">

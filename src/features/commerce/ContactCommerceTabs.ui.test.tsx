@@ -26,7 +26,10 @@ beforeEach(async () => {
   tabs = fakeContactTabServices();
   root.push.mockClear();
 });
-afterEach(cleanup);
+afterEach(async () => {
+  fake.putBack();
+  await cleanup();
+});
 afterAll(async () => {
   bindTipsBox(null);
   await closeStore();
@@ -60,7 +63,7 @@ describe("the contact's Orders tab", () => {
             ],
           },
     );
-    const view = await mountTab(<ContactOrdersTab contactKey="contacts-42" services={fake.services} />);
+    const view = await mountTab(<ContactOrdersTab contactKey="contacts-42" />);
     await expect.poll(() => cardIds("Completed")).toEqual(["order-card-2", "order-card-3"]);
     expect(section("Open")?.textContent).toBe("OpenNo Open Orders");
     expect(section("Completed")?.textContent?.startsWith("Completed")).toBe(true);
@@ -77,7 +80,7 @@ describe("the contact's Orders tab", () => {
   it("shows both empty texts when the contact has no orders", async () => {
     await new Contact({ id: 42 }).save();
     tabs.t.api.answer({ status: 200, body: [] });
-    const view = await mountTab(<ContactOrdersTab contactKey="contacts-42" services={fake.services} />);
+    const view = await mountTab(<ContactOrdersTab contactKey="contacts-42" />);
     await expect.element(view.getByText("No Completed Orders")).toBeVisible();
     await expect.element(view.getByText("No Open Orders")).toBeVisible();
   });
@@ -94,9 +97,7 @@ describe("the contact's Shipping tab", () => {
           }
         : undefined,
     );
-    const view = await mountTab(
-      <ContactShippingLabelsTab contactKey="contacts-42" services={fake.services} />,
-    );
+    const view = await mountTab(<ContactShippingLabelsTab contactKey="contacts-42" />);
     await expect.element(view.getByTestId("label-card-300")).toBeVisible();
     expect(ListKey.contactShippingLabels(42).items()).toHaveLength(30);
     const scroller = await (
@@ -119,9 +120,7 @@ describe("the contact's Shipping tab", () => {
   });
 
   it("asks nothing for a contact that is not cached, and New Shipping Label opens the page without one", async () => {
-    const view = await mountTab(
-      <ContactShippingLabelsTab contactKey="contacts-42" services={fake.services} />,
-    );
+    const view = await mountTab(<ContactShippingLabelsTab contactKey="contacts-42" />);
     await expect.element(view.getByText("No Shipping Labels")).toBeVisible();
     expect(fake.lines()).toEqual([]);
     expect(ListKey.contactShippingLabels(null).key).toBe("contactShippingLabels?contactId=null");
@@ -134,9 +133,7 @@ describe("the contact's Shipping tab", () => {
     fake.answer((_request, line) =>
       line.startsWith("GET shipping_labels") ? { status: 200, body: [] } : undefined,
     );
-    const view = await mountTab(
-      <ContactShippingLabelsTab contactKey="contacts-42" services={fake.services} />,
-    );
+    const view = await mountTab(<ContactShippingLabelsTab contactKey="contacts-42" />);
     await expect.element(view.getByText("No Shipping Labels")).toBeVisible();
     expect(fake.t.api.requests.map(requestLine)).toEqual([`GET shipping_labels?${LABELS_QUERY}`]);
     await view.getByTestId("contact-New Shipping Label").click();

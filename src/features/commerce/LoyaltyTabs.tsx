@@ -29,10 +29,10 @@ import { attachOrderToLabel } from "./attach-order";
 import { MissingRecordCard, widePill } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
 import {
-  appCommerceServices,
-  appLoyaltyServices,
   type CommerceServices,
   type LoyaltyServices,
+  useCommerceServices,
+  useLoyaltyServices,
 } from "./services";
 
 export const loyaltyPageSize = 10;
@@ -72,15 +72,9 @@ export async function removeParticipant(
   else showErrorToast(frame, result.error?.message ?? "Error removing from program");
 }
 
-export function LoyaltyParticipantRow({
-  participant,
-  services = appCommerceServices,
-  loyalty = appLoyaltyServices,
-}: {
-  participant: Participant;
-  services?: CommerceServices;
-  loyalty?: LoyaltyServices;
-}) {
+export function LoyaltyParticipantRow({ participant }: { participant: Participant }) {
+  const services = useCommerceServices();
+  const loyalty = useLoyaltyServices();
   const frame = usePageScaffold();
   const value = (text: string | null) => text ?? "-";
   return (
@@ -122,13 +116,8 @@ export function LoyaltyParticipantRow({
   );
 }
 
-export function ParticipantCreditRow({
-  credit,
-  services = appCommerceServices,
-}: {
-  credit: ParticipantCredit;
-  services?: CommerceServices;
-}) {
+export function ParticipantCreditRow({ credit }: { credit: ParticipantCredit }) {
+  const services = useCommerceServices();
   return (
     <AppCard
       padding={symmetric(15, 10)}
@@ -181,16 +170,12 @@ function LoyaltyList<T extends Participant | ParticipantCredit>({
 
 export interface ContactLoyaltyTabProps {
   contactId: number;
-  services?: CommerceServices;
-  loyalty?: LoyaltyServices;
 }
 
 /** The contact screen's "Loyalty" page. */
-export function ContactLoyaltyTab({
-  contactId,
-  services = appCommerceServices,
-  loyalty = appLoyaltyServices,
-}: ContactLoyaltyTabProps) {
+export function ContactLoyaltyTab({ contactId }: ContactLoyaltyTabProps) {
+  const services = useCommerceServices();
+  const loyalty = useLoyaltyServices();
   const listKey = useMemo(() => contactParticipantsListKey(contactId), [contactId]);
   // A removed participation leaves its box; its row collapses.
   const source = useListSource(listKey);
@@ -207,9 +192,7 @@ export function ContactLoyaltyTab({
       header={pillButton("Enroll in Program", () =>
         services.openInWebApp(webAppPages.newLoyaltyParticipant(contactId)),
       )}
-      row={(participant) => (
-        <LoyaltyParticipantRow participant={participant} services={services} loyalty={loyalty} />
-      )}
+      row={(participant) => <LoyaltyParticipantRow participant={participant} />}
     />
   );
 }
@@ -217,17 +200,15 @@ export function ContactLoyaltyTab({
 export interface OrderLoyaltyTabProps {
   orderId?: number | null;
   shippingLabelId?: number | null;
-  services?: CommerceServices;
-  loyalty?: LoyaltyServices;
 }
 
 /** The order screen's "Loyalty" page: the order's rewards, or for a label without order, a way to one. */
 export function OrderLoyaltyTab({
   orderId: givenOrderId = null,
   shippingLabelId: givenLabelId = null,
-  services = appCommerceServices,
-  loyalty = appLoyaltyServices,
 }: OrderLoyaltyTabProps) {
+  const services = useCommerceServices();
+  const loyalty = useLoyaltyServices();
   const frame = usePageScaffold();
   const [busy, setBusy] = useState(false);
   // Worked out from the cached records at every build.
@@ -271,7 +252,7 @@ export function OrderLoyaltyTab({
             <>
               {pillButton("New Order", () => {
                 void AppModals.showBottomSheet((close) => (
-                  <NewOrderSheet shippingLabelId={labelId} close={() => close()} services={services} />
+                  <NewOrderSheet shippingLabelId={labelId} close={() => close()} />
                 )).catch(reportUncaughtError);
               })}
               {busy ? (
@@ -295,7 +276,7 @@ export function OrderLoyaltyTab({
       load={load}
       emptyText="No Rewards"
       header={pillButton("Add Reward", () => services.openInWebApp(webAppPages.orderTab(orderId, "loyalty")))}
-      row={(credit) => <ParticipantCreditRow credit={credit} services={services} />}
+      row={(credit) => <ParticipantCreditRow credit={credit} />}
     />
   );
 }

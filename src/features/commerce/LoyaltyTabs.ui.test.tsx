@@ -19,7 +19,10 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box() as never);
   fake = fakeCommerceServices();
 });
-afterEach(cleanup);
+afterEach(async () => {
+  fake.putBack();
+  await cleanup();
+});
 afterAll(async () => {
   bindTipsBox(null);
   await closeStore();
@@ -40,11 +43,7 @@ const participants = [
 
 function mountContactTab() {
   fake.on("GET loyalty_reward/participants?profile_id=101&page=1", { body: participants });
-  return mountPage(
-    <PageScaffold
-      body={<ContactLoyaltyTab contactId={101} services={fake.services} loyalty={fake.loyalty} />}
-    />,
-  );
+  return mountPage(<PageScaffold body={<ContactLoyaltyTab contactId={101} />} />);
 }
 
 describe("ContactLoyaltyTab", () => {
@@ -90,11 +89,7 @@ describe("OrderLoyaltyTab", () => {
     fake.on("GET loyalty_reward/participant_credits?record_type=Order&record_id=8001&page=1&per=10", {
       body: [{ id: 6201, participant_id: 6101, description: "2 points", created_at: "2026-12-18T17:05:00" }],
     });
-    const view = await mountPage(
-      <PageScaffold
-        body={<OrderLoyaltyTab orderId={8001} services={fake.services} loyalty={fake.loyalty} />}
-      />,
-    );
+    const view = await mountPage(<PageScaffold body={<OrderLoyaltyTab orderId={8001} />} />);
     await expect.element(view.getByTestId("credit-6201")).toHaveTextContent("Dec 18, 2026 @ 5:05 PM2 points");
     await view.getByText("Add Reward").click();
     await view.getByTestId("credit-6201").click();

@@ -11,12 +11,11 @@ import { Colors, labelClass } from "../../ui/theme";
 import "./commerce.css";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";
 import { RefreshScroll } from "../shared/RefreshScroll";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { type CommerceServices, useCommerceServices } from "./services";
 
 export interface OrderAlertsTabProps {
   orderId?: number | null;
   shippingLabelId?: number | null;
-  services?: CommerceServices;
 }
 
 /** One alert; a tap opens the alert settings in the web application. */
@@ -51,11 +50,8 @@ export async function reloadOrderAlerts(
   return results.every((result) => result === null || result.isSuccess);
 }
 
-export function OrderAlertsTab({
-  orderId,
-  shippingLabelId,
-  services = appCommerceServices,
-}: OrderAlertsTabProps) {
+export function OrderAlertsTab({ orderId, shippingLabelId }: OrderAlertsTabProps) {
+  const services = useCommerceServices();
   // Both records are watched: the label's reply of a refresh may come after the order's.
   useListenable(useMemo(() => recordListenable(ordersBox, orderId), [orderId]));
   useListenable(useMemo(() => recordListenable(shippingLabelsBox, shippingLabelId), [shippingLabelId]));

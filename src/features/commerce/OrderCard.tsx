@@ -24,7 +24,7 @@ import { OrderTab } from "../shared/order-tab";
 import { shownFrame } from "./attach-order";
 import { performOrderAction, performShippingLabelAction } from "./order-actions";
 import { orderScreenPage } from "./order-screen-page";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { type CommerceServices, useCommerceServices } from "./services";
 
 export interface OrderCardProps {
   /** The order shown, or the order of the label shown. */
@@ -39,7 +39,6 @@ export interface OrderCardProps {
   initialTab?: OrderTab;
   /** Shows the customer's picture and name above the heading. */
   showContact?: boolean;
-  services?: CommerceServices;
   /** Opens the contact screen on its profile; the app's contact screen by default. */
   openContact?: (contactId: number) => void;
 }
@@ -73,9 +72,7 @@ interface CardContext {
 
 function pushOrderScreen(card: CardContext, tab: OrderTab): Promise<unknown> {
   const { orderId, labelId } = orderCardIds(card.order, card.label);
-  return (
-    card.navigator?.push(() => orderScreenPage(orderId, labelId, tab, card.services)) ?? Promise.resolve()
-  );
+  return card.navigator?.push(() => orderScreenPage(orderId, labelId, tab)) ?? Promise.resolve();
 }
 
 /** The toasts of a result, and the card's update callback after a success; nothing without a result. */
@@ -262,10 +259,10 @@ export function OrderCard({
   onUpdated,
   initialTab = OrderTab.order,
   showContact = false,
-  services = appCommerceServices,
   openContact = (contactId) =>
     void open("ContactLayout", { contactId, tab: ContactTab.profile }).catch(reportUncaughtError),
 }: OrderCardProps) {
+  const services = useCommerceServices();
   const frame = usePageScaffold();
   const navigator = useNavigator();
   const updater = services.orderStatusUpdater();

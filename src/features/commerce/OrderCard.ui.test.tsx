@@ -20,7 +20,10 @@ beforeEach(async () => {
   fake = fakeCommerceServices();
   root.push.mockClear();
 });
-afterEach(cleanup);
+afterEach(async () => {
+  fake.putBack();
+  await cleanup();
+});
 afterAll(async () => {
   bindTipsBox(null);
   await closeStore();
@@ -35,17 +38,7 @@ function orderWith(details: Record<string, unknown>, fields: Record<string, unkn
 
 function mountCard(props: Partial<OrderCardProps>) {
   return mountPage(
-    <PageScaffold
-      body={
-        <OrderCard
-          order={null}
-          shippingLabel={null}
-          services={fake.services}
-          openContact={() => {}}
-          {...props}
-        />
-      }
-    />,
+    <PageScaffold body={<OrderCard order={null} shippingLabel={null} openContact={() => {}} {...props} />} />,
   );
 }
 

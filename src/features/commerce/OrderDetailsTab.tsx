@@ -33,12 +33,11 @@ import {
   useOrderPage,
 } from "./order-page-controls";
 import { NewOrderSheet } from "./order-pickers";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { type CommerceServices, useCommerceServices } from "./services";
 
 export interface OrderDetailsTabProps {
   orderId?: number | null;
   shippingLabelId?: number | null;
-  services?: CommerceServices;
   /** Opens the contact screen on its profile; the app's contact screen by default. */
   openContact?: (contactId: number) => void;
 }
@@ -272,10 +271,10 @@ function useNote(order: Order | null, orderId: number | null, services: Commerce
 export function OrderDetailsTab({
   orderId: givenOrderId,
   shippingLabelId: givenLabelId,
-  services = appCommerceServices,
   openContact = (contactId) =>
     void open("ContactLayout", { contactId, tab: ContactTab.profile }).catch(reportUncaughtError),
 }: OrderDetailsTabProps) {
+  const services = useCommerceServices();
   const { orderId, labelId, setIds, frame, screen, busy, whileBusy, order, label } = useOrderPage(
     givenOrderId,
     givenLabelId,
@@ -303,7 +302,7 @@ export function OrderDetailsTab({
 
   const newOrder = () =>
     void AppModals.showBottomSheet((close) => (
-      <NewOrderSheet shippingLabelId={labelId} close={() => close()} services={services} />
+      <NewOrderSheet shippingLabelId={labelId} close={() => close()} />
     )).catch(reportUncaughtError);
 
   const runOrderAction = async (action: ModelAction) => {

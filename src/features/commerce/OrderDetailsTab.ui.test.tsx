@@ -27,6 +27,7 @@ beforeEach(async () => {
   fake = fakeCommerceServices();
 });
 afterEach(async () => {
+  fake.putBack();
   vi.useRealTimers();
   await cleanup();
 });
@@ -40,14 +41,7 @@ const EARLIER = DateTime.utc(2026, 12, 10, 9, 0) as DateTime;
 function mountTab(orderId: number | null, labelId: number | null = null) {
   return mountPage(
     <PageScaffold
-      body={
-        <OrderDetailsTab
-          orderId={orderId}
-          shippingLabelId={labelId}
-          services={fake.services}
-          openContact={() => {}}
-        />
-      }
+      body={<OrderDetailsTab orderId={orderId} shippingLabelId={labelId} openContact={() => {}} />}
     />,
   );
 }
@@ -185,9 +179,7 @@ describe("the order's content", () => {
     const showTab = vi.fn();
     const view = await mountPage(
       <OrderScreenContext.Provider value={{ showTab }}>
-        <PageScaffold
-          body={<OrderDetailsTab orderId={7} services={fake.services} openContact={() => {}} />}
-        />
+        <PageScaffold body={<OrderDetailsTab orderId={7} openContact={() => {}} />} />
       </OrderScreenContext.Provider>,
     );
     await view.getByText("Actions").click();
@@ -205,18 +197,8 @@ describe("the order's content", () => {
 
 describe("attaching an order to a label without one", () => {
   it.each<[string, (tabs: { orderId: number | null; labelId: number }) => ReactNode]>([
-    [
-      "the order tab",
-      ({ labelId }) => (
-        <OrderDetailsTab shippingLabelId={labelId} services={fake.services} openContact={() => {}} />
-      ),
-    ],
-    [
-      "the loyalty tab",
-      ({ labelId }) => (
-        <OrderLoyaltyTab shippingLabelId={labelId} services={fake.services} loyalty={fake.loyalty} />
-      ),
-    ],
+    ["the order tab", ({ labelId }) => <OrderDetailsTab shippingLabelId={labelId} openContact={() => {}} />],
+    ["the loyalty tab", ({ labelId }) => <OrderLoyaltyTab shippingLabelId={labelId} />],
   ])(
     "from %s: a closed picker or a cancelled confirmation sends nothing; a yes attaches",
     async (_name, tab) => {

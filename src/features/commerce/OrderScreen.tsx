@@ -17,14 +17,13 @@ import { OrderAlertsTab } from "./OrderAlertsTab";
 import { OrderDetailsTab } from "./OrderDetailsTab";
 import { OrderShippingLabelTab } from "./OrderShippingLabelTab";
 import { OrderScreenContext, type OrderScreenState } from "./order-screen-context";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { useCommerceServices } from "./services";
 import "./commerce.css";
 
 export interface OrderScreenProps {
   orderId?: number | null;
   shippingLabelId?: number | null;
   tab?: OrderTab;
-  services?: CommerceServices;
   /** The "Order" page; the order's details by default. */
   orderPage?: (orderId: number | null, labelId: number | null) => ReactNode;
   /** The "Loyalty" page; the order's rewards by default. */
@@ -59,14 +58,10 @@ export function OrderScreen({
   orderId = null,
   shippingLabelId = null,
   tab = OrderTab.order,
-  services = appCommerceServices,
-  orderPage = (order, label) => (
-    <OrderDetailsTab orderId={order} shippingLabelId={label} services={services} />
-  ),
-  loyaltyPage = (order, label) => (
-    <OrderLoyaltyTab orderId={order} shippingLabelId={label} services={services} />
-  ),
+  orderPage = (order, label) => <OrderDetailsTab orderId={order} shippingLabelId={label} />,
+  loyaltyPage = (order, label) => <OrderLoyaltyTab orderId={order} shippingLabelId={label} />,
 }: OrderScreenProps) {
+  const services = useCommerceServices();
   const [opened] = useState(() => orderScreenTabs(shippingLabelId));
   const { titles, returnLabelId } = opened;
   const controller = useMemo(() => new TabController(titles.length, tab), [titles, tab]);
@@ -102,13 +97,9 @@ export function OrderScreen({
       case "Order":
         return orderPage(orderId, shippingLabelId);
       case "Shipping Label":
-        return (
-          <OrderShippingLabelTab orderId={orderId} shippingLabelId={shippingLabelId} services={services} />
-        );
+        return <OrderShippingLabelTab orderId={orderId} shippingLabelId={shippingLabelId} />;
       case "Return Label":
-        return (
-          <OrderShippingLabelTab orderId={orderId} shippingLabelId={returnLabelId} services={services} />
-        );
+        return <OrderShippingLabelTab orderId={orderId} shippingLabelId={returnLabelId} />;
       case "Follow up":
         return (
           <FollowUpsTab
@@ -120,7 +111,7 @@ export function OrderScreen({
       case "Loyalty":
         return loyaltyPage(orderId, shippingLabelId);
       case "Alerts":
-        return <OrderAlertsTab orderId={orderId} shippingLabelId={shippingLabelId} services={services} />;
+        return <OrderAlertsTab orderId={orderId} shippingLabelId={shippingLabelId} />;
     }
   };
   // The "Order" page stays while others are shown; every other page is built anew each time it is shown.

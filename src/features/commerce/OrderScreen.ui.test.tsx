@@ -25,7 +25,10 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box() as never);
   fake = fakeCommerceServices();
 });
-afterEach(cleanup);
+afterEach(async () => {
+  fake.putBack();
+  await cleanup();
+});
 afterAll(async () => {
   bindTipsBox(null);
   await closeStore();
@@ -62,7 +65,7 @@ describe("OrderScreen", () => {
   ])("has the tabs of %s, decided at opening", async (_name, returnId, loyalty, expected) => {
     await new ShippingLabel({ id: 30, orderId: 7, returnShippingLabelId: returnId }).save();
     await BoxDescriptor.companies.put(CURRENT_COMPANY_KEY, new Company({ id: 1, loyaltyAccess: loyalty }));
-    await mountPage(<OrderScreen orderId={7} shippingLabelId={30} services={fake.services} />);
+    await mountPage(<OrderScreen orderId={7} shippingLabelId={30} />);
     expect(await tabLabels()).toEqual(expected);
     expect(title()).toBe("Order #7");
     // The opening fetches the order, the label and the return label.
@@ -82,9 +85,7 @@ describe("OrderScreen", () => {
     fake.on("GET shipping_labels/30?annotate_with_actions=true", {
       body: { id: 30, return_shipping_label_id: 31 },
     });
-    await mountPage(
-      <OrderScreen shippingLabelId={30} tab={OrderTab.shippingLabel} services={fake.services} />,
-    );
+    await mountPage(<OrderScreen shippingLabelId={30} tab={OrderTab.shippingLabel} />);
     expect(await tabLabels()).toEqual(["Order", "Shipping Label", "Follow up", "Loyalty", "Alerts"]);
     await expect.poll(() => cachedModel(ShippingLabel, 30)?.returnShippingLabelId).toBe(31);
     expect(await tabLabels()).toHaveLength(5);
@@ -96,9 +97,7 @@ describe("OrderAlertsTab", () => {
   it("tells a list the server never sent from an empty one", async () => {
     await new Order({ id: 7, alertsData: [] }).save();
     await new ShippingLabel({ id: 30 }).save();
-    const view = await mountPage(
-      <OrderAlertsTab orderId={7} shippingLabelId={30} services={fake.services} />,
-    );
+    const view = await mountPage(<OrderAlertsTab orderId={7} shippingLabelId={30} />);
     await expect.element(view.getByText("Order Alerts")).toBeVisible();
     await expect.element(view.getByText("No shipping label alerts at this time")).toBeVisible();
     expect(view.container.textContent).not.toContain("No order alerts at this time");
@@ -115,7 +114,7 @@ describe("OrderAlertsTab", () => {
   });
 
   it("shows the empty text for an order that is not cached", async () => {
-    const view = await mountPage(<OrderAlertsTab orderId={7} services={fake.services} />);
+    const view = await mountPage(<OrderAlertsTab orderId={7} />);
     await expect.element(view.getByText("No order alerts at this time")).toBeVisible();
   });
 
@@ -143,7 +142,7 @@ describe("OrderShippingLabelTab", () => {
 
   it("shows the label's card with its fallbacks", async () => {
     await new ShippingLabel({ id: 30, postageAmount: "$8.40" }).save();
-    const view = await mountPage(<OrderShippingLabelTab shippingLabelId={30} services={fake.services} />);
+    const view = await mountPage(<OrderShippingLabelTab shippingLabelId={30} />);
     await expect.element(view.getByText("Label for Unknown")).toBeVisible();
     expect(labelStatusText(cachedModel(ShippingLabel, 30) as ShippingLabel)).toBe(" - ");
     await expect.element(view.getByText("$8.40")).toBeVisible();
@@ -156,9 +155,7 @@ describe("OrderShippingLabelTab", () => {
     ["a label's that is not cached", null, 30, ["New Label"], "shipping_labels/new?order_id="],
     ["neither's", null, null, [], null],
   ])("offers a new label in place of %s missing label", async (_name, orderId, labelId, buttons, path) => {
-    const view = await mountPage(
-      <OrderShippingLabelTab orderId={orderId} shippingLabelId={labelId} services={fake.services} />,
-    );
+    const view = await mountPage(<OrderShippingLabelTab orderId={orderId} shippingLabelId={labelId} />);
     await expect
       .element(view.getByText("Create a shipping label to send this order to your customer."))
       .toBeVisible();
@@ -181,7 +178,7 @@ describe("OrderShippingLabelTab", () => {
     fake.on("GET shipping_labels/9004?annotate_with_actions=true", {
       body: { id: 9004, order_id: 8002, service_type: "USPS First Class" },
     });
-    const view = await mountPage(<OrderShippingLabelTab orderId={8002} services={fake.services} />);
+    const view = await mountPage(<OrderShippingLabelTab orderId={8002} />);
     await view.getByText("Attach Label").click();
     const row = view.getByTestId("attach-label-9004");
     await expect.element(row).toBeVisible();
@@ -203,7 +200,7 @@ describe("OrderShippingLabelTab", () => {
     fake.on("GET shipping_labels?order_id__eq_nil=true&page=1&per=10&extra_keys=detailed_table_row_details", {
       body: [{ id: 9004 }],
     });
-    const view = await mountPage(<OrderShippingLabelTab orderId={8002} services={fake.services} />);
+    const view = await mountPage(<OrderShippingLabelTab orderId={8002} />);
     await view.getByText("Attach Label").click();
     await view.getByTestId("attach-label-9004").click();
     await expect.poll(() => fake.recorded.confirmed.length).toBe(1);

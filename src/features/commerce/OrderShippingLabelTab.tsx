@@ -28,12 +28,11 @@ import {
   useOrderPage,
 } from "./order-page-controls";
 import { AttachShippingLabelPage, availableShippingLabelsListKey, mediumDateTime } from "./order-pickers";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { useCommerceServices } from "./services";
 
 export interface OrderShippingLabelTabProps {
   orderId?: number | null;
   shippingLabelId?: number | null;
-  services?: CommerceServices;
 }
 
 /** The card's heading: the summary row's name, else the label's contact's, else the order's. */
@@ -54,8 +53,8 @@ export function labelStatusText(label: ShippingLabel): string {
 export function OrderShippingLabelTab({
   orderId: givenOrderId,
   shippingLabelId: givenLabelId,
-  services = appCommerceServices,
 }: OrderShippingLabelTabProps) {
+  const services = useCommerceServices();
   const { orderId, labelId, setIds, frame, screen, busy, whileBusy, order, label } = useOrderPage(
     givenOrderId,
     givenLabelId,

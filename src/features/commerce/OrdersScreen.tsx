@@ -1,7 +1,6 @@
 // "Orders": the company's open and completed orders in two tabs of order cards. A change made in one tab
 // makes the other reload when it is next shown; both reload when the app comes back to the foreground.
 import { useCallback, useState } from "react";
-import type { AppLifecycle } from "../../core/lifecycle";
 import { cachedModel } from "../../model/base-model";
 import type { Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
@@ -14,26 +13,17 @@ import { CommerceListTab, commercePageSize } from "./CommerceListTab";
 import { type ListScreenState, OrdersScreenContext, useOrdersScreenState } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { NewOrderSheet } from "./order-pickers";
-import { appCommerceServices, type CommerceServices, registeredLifecycle } from "./services";
+import { useCommerceServices } from "./services";
 
 export const openOrdersListKey = new ListKey<Order>("orders?status=open");
 export const completedOrdersListKey = new ListKey<Order>("orders?status=completed");
-
-export interface OrdersScreenProps {
-  services?: CommerceServices;
-  /** The app's return to the foreground; the registered one by default. */
-  lifecycle?: AppLifecycle | null;
-}
 
 const orderTabs = [
   { label: "Open", listKey: openOrdersListKey, open: true },
   { label: "Completed", listKey: completedOrdersListKey, completed: true },
 ] as const;
 
-export function OrdersScreen({
-  services = appCommerceServices,
-  lifecycle = registeredLifecycle(),
-}: OrdersScreenProps) {
+export function OrdersScreen() {
   const [state] = useState<ListScreenState>(() => ({ refreshToken: null }));
   return (
     <OrdersScreenContext.Provider value={state}>
@@ -44,13 +34,7 @@ export function OrdersScreen({
         tabs={orderTabs.map(({ label, ...flags }, position) => ({
           label,
           view: (controller) => (
-            <OrdersListTab
-              {...flags}
-              tabController={controller}
-              tabPosition={position}
-              services={services}
-              lifecycle={lifecycle}
-            />
+            <OrdersListTab {...flags} tabController={controller} tabPosition={position} />
           ),
         }))}
       />
@@ -68,9 +52,6 @@ export interface OrdersListTabProps {
   tabController?: TabController | null;
   /** This tab's place in the screen's tab strip. */
   tabPosition: number;
-  services?: CommerceServices;
-  /** The app's return to the foreground, which reloads the tab. */
-  lifecycle?: AppLifecycle | null;
 }
 
 /** One tab of order cards; also the shipping screen's "Ready for Label". */
@@ -82,9 +63,8 @@ export function OrdersListTab({
   pageSize = commercePageSize,
   tabController = null,
   tabPosition,
-  services = appCommerceServices,
-  lifecycle = null,
 }: OrdersListTabProps) {
+  const services = useCommerceServices();
   const loadPage = useCallback(
     (page: number, searchText: string | null, per: number) =>
       services.orders().get(listKey, page, per, { open, completed, readyForLabel, searchText }),
@@ -98,10 +78,9 @@ export function OrdersListTab({
         showContact
         onReturn={changed}
         onUpdated={changed}
-        services={services}
       />
     ),
-    [services],
+    [],
   );
   return (
     <CommerceListTab<Order>
@@ -114,12 +93,12 @@ export function OrdersListTab({
       emptyText="No Orders"
       addTestId="orders-add"
       onAdd={() => {
-        AppModals.showBottomSheet((close) => (
-          <NewOrderSheet close={() => close()} services={services} />
-        )).catch(reportUncaughtError);
+        AppModals.showBottomSheet((close) => <NewOrderSheet close={() => close()} />).catch(
+          reportUncaughtError,
+        );
       }}
       card={card}
-      lifecycle={lifecycle}
+      lifecycle={services.lifecycle()}
     />
   );
 }

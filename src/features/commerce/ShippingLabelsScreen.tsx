@@ -4,7 +4,6 @@
 import { useCallback, useState } from "react";
 import { ShippingLabelStatus, shippingLabelStatusKey } from "../../api/services/commerce";
 import { webAppPages } from "../../api/web-app-pages";
-import type { AppLifecycle } from "../../core/lifecycle";
 import type { Order } from "../../model/orders";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import { ListKey } from "../../store/list-key";
@@ -19,7 +18,7 @@ import {
 } from "./list-tab-refresh";
 import { OrderCard } from "./OrderCard";
 import { OrdersListTab } from "./OrdersScreen";
-import { appCommerceServices, type CommerceServices, registeredLifecycle } from "./services";
+import { useCommerceServices } from "./services";
 
 export const allShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels");
 export const returnShippingLabelsListKey = new ListKey<ShippingLabel>("shippingLabels?returnLabel=true");
@@ -56,16 +55,7 @@ const tabs: readonly (LabelTab | null)[] = [
   { label: "Return Labels", listKey: returnShippingLabelsListKey, returnLabel: true },
 ];
 
-export interface ShippingLabelsScreenProps {
-  services?: CommerceServices;
-  /** The app's return to the foreground, for "Ready for Label"; the registered one by default. */
-  lifecycle?: AppLifecycle | null;
-}
-
-export function ShippingLabelsScreen({
-  services = appCommerceServices,
-  lifecycle = registeredLifecycle(),
-}: ShippingLabelsScreenProps) {
+export function ShippingLabelsScreen() {
   const [state] = useState<ListScreenState>(() => ({ refreshToken: null }));
   return (
     <ShippingLabelsScreenContext.Provider value={state}>
@@ -84,8 +74,6 @@ export function ShippingLabelsScreen({
                     readyForLabel
                     tabController={controller}
                     tabPosition={index}
-                    services={services}
-                    lifecycle={lifecycle}
                   />
                 ),
               }
@@ -98,7 +86,6 @@ export function ShippingLabelsScreen({
                     returnLabel={tab.returnLabel ?? false}
                     tabController={controller}
                     tabPosition={index}
-                    services={services}
                   />
                 ),
               },
@@ -115,7 +102,6 @@ export interface ShippingLabelsListTabProps {
   pageSize?: number;
   tabController?: TabController | null;
   tabPosition: number;
-  services?: CommerceServices;
 }
 
 /** One tab of label cards. It does not reload when the app comes back to the foreground. */
@@ -126,8 +112,8 @@ export function ShippingLabelsListTab({
   pageSize = commercePageSize,
   tabController = null,
   tabPosition,
-  services = appCommerceServices,
 }: ShippingLabelsListTabProps) {
+  const services = useCommerceServices();
   const loadPage = useCallback(
     (page: number, searchText: string | null, per: number) =>
       services.shippingLabels().get(listKey, page, per, { status, returnLabel, searchText }),
@@ -142,10 +128,9 @@ export function ShippingLabelsListTab({
         initialTab={OrderTab.shippingLabel}
         onReturn={changed}
         onUpdated={changed}
-        services={services}
       />
     ),
-    [services],
+    [],
   );
   return (
     <CommerceListTab<ShippingLabel>

@@ -43,6 +43,7 @@ beforeEach(async () => {
     shippingLabels: () => labels,
     orderStatusUpdater: () => updater,
     shippingLabelRequests: new RequestsInFlight(),
+    lifecycle: () => null,
     clipboard: () => clipboard,
     confirm: async (_message, { title }) => {
       confirmed.push(title);

@@ -9,7 +9,7 @@ import { type ModelAction, OrderAction, ShippingLabelAction } from "../../model/
 import type { Order } from "../../model/orders";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import { type PageScaffoldState, showInfoToast } from "../../ui/frame/toast";
-import { appCommerceServices, type CommerceServices } from "./services";
+import type { CommerceServices } from "./services";
 
 /** Where the action was chosen: the page frame its toasts go to, none without one. */
 export type ActionFrame = PageScaffoldState | null | undefined;
@@ -59,7 +59,7 @@ export async function performOrderAction(
   frame: ActionFrame,
   modelAction: ModelAction,
   order: Order | null | undefined,
-  services: CommerceServices = appCommerceServices,
+  services: CommerceServices,
 ): Promise<ApiResult<unknown> | null> {
   if (!order) return null;
   const updater = () => services.orderStatusUpdater();
@@ -141,7 +141,7 @@ export async function performShippingLabelAction(
   _frame: ActionFrame,
   modelAction: ModelAction,
   label: ShippingLabel | null | undefined,
-  services: CommerceServices = appCommerceServices,
+  services: CommerceServices,
 ): Promise<ApiResult<unknown> | null> {
   const labelId = label?.id ?? null;
   switch (action) {

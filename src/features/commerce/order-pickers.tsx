@@ -22,7 +22,7 @@ import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { Colors, labelClass } from "../../ui/theme";
 import "./commerce.css";
 import { useListSource } from "../shared/useList";
-import { appCommerceServices, type CommerceServices } from "./services";
+import { useCommerceServices } from "./services";
 
 export const availableOrdersListKey = new ListKey<Order>("availableOrders");
 export const availableShippingLabelsListKey = new ListKey<ShippingLabel>("availableShippingLabels");
@@ -230,16 +230,11 @@ export interface NewOrderSheetProps {
   contactId?: number | null;
   shippingLabelId?: number | null;
   close: () => void;
-  services?: CommerceServices;
 }
 
 /** "New Order": a Square invoice or a manual order, made in the web application. */
-export function NewOrderSheet({
-  contactId,
-  shippingLabelId,
-  close,
-  services = appCommerceServices,
-}: NewOrderSheetProps) {
+export function NewOrderSheet({ contactId, shippingLabelId, close }: NewOrderSheetProps) {
+  const services = useCommerceServices();
   const open = (square: boolean) => {
     close();
     services.openInWebApp(webAppPages.newOrder(square, contactId, shippingLabelId));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
@@ -129,14 +129,10 @@ describe("NewOrderSheet", () => {
     ["a label's", null, 9004, false, "orders/new?integration=&profile_id=&shipping_label_id=9004"],
   ])("opens %s page, the whole path in redirect_to", async (_name, contactId, labelId, square, path) => {
     const fake = fakeCommerceServices();
+    onTestFinished(fake.putBack);
     const close = vi.fn();
     const view = await mountPage(
-      <NewOrderSheet
-        contactId={contactId}
-        shippingLabelId={labelId}
-        close={close}
-        services={fake.services}
-      />,
+      <NewOrderSheet contactId={contactId} shippingLabelId={labelId} close={close} />,
     );
     await view.getByText(square ? "Create Square Invoice" : "Manual Order").click();
     expect(close).toHaveBeenCalledTimes(1);

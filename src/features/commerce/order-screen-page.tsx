@@ -3,19 +3,13 @@
 import { Suspense } from "react";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import type { OrderTab } from "../shared/order-tab";
-import type { CommerceServices } from "./services";
 
 const OrderScreen = lazyScreen(() => import("./OrderScreen").then((m) => m.OrderScreen));
 
-export function orderScreenPage(
-  orderId: number | null,
-  shippingLabelId: number | null,
-  tab: OrderTab,
-  services: CommerceServices,
-) {
+export function orderScreenPage(orderId: number | null, shippingLabelId: number | null, tab: OrderTab) {
   return (
     <Suspense fallback={<ScreenLoading />}>
-      <OrderScreen orderId={orderId} shippingLabelId={shippingLabelId} tab={tab} services={services} />
+      <OrderScreen orderId={orderId} shippingLabelId={shippingLabelId} tab={tab} />
     </Suspense>
   );
 }

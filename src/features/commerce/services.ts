@@ -1,10 +1,10 @@
-// What the commerce screens and actions use of the running app, handed in whole so tests can give fakes.
+// What the commerce screens and actions use of the running app, reached through the feature's hooks.
 import { OrdersApi, ShippingLabelsApi } from "../../api/services/commerce";
 import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/services/loyalty-questions";
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { AppLifecycle } from "../../core/lifecycle";
-import { appLocator, locate } from "../../core/locator";
+import { appLocator, featureServices, locate, ServiceToken } from "../../core/locator";
 import { open } from "../../core/navigation/routes";
 import { PlatformServicesKey } from "../../core/platform";
 import type { Message } from "../../model/messages";
@@ -26,12 +26,14 @@ export interface CommerceServices {
   openNewMessage(draft: Message): void;
   /** Opens a page of the web application, signed in, with the action key when one is given. */
   openInWebApp(path: string, actionKey?: string | null): void;
+  /** The app's return to the foreground, which the order and label lists reload on; none before start-up. */
+  lifecycle(): AppLifecycle | null;
 }
 
 const labelRequests = new RequestsInFlight();
 
 /** The registered services of the running app. */
-export const appCommerceServices: CommerceServices = {
+export const registryCommerceServices: CommerceServices = {
   orders: () => locate(OrdersApi),
   shippingLabels: () => locate(ShippingLabelsApi),
   orderStatusUpdater: () => locate(OrderStatusUpdater),
@@ -40,7 +42,14 @@ export const appCommerceServices: CommerceServices = {
   confirm: (message, options) => AppModals.confirm(message, options),
   openNewMessage: (draft) => void open("NewMessage", { draft }).catch(reportUncaughtError),
   openInWebApp: (path, actionKey) => openWebAppPage(path, actionKey),
+  lifecycle: () => appLocator.maybeGet(AppLifecycle) ?? null,
 };
+
+export const CommerceServicesKey = new ServiceToken<CommerceServices>("CommerceServices");
+
+export function useCommerceServices(): CommerceServices {
+  return featureServices(CommerceServicesKey, registryCommerceServices);
+}
 
 /** What the loyalty tabs use besides the commerce services: the two loyalty resources. */
 export interface LoyaltyServices {
@@ -48,12 +57,13 @@ export interface LoyaltyServices {
   credits(): LoyaltyParticipantCreditsApi;
 }
 
-export const appLoyaltyServices: LoyaltyServices = {
+export const registryLoyaltyServices: LoyaltyServices = {
   participants: () => locate(LoyaltyParticipantsApi),
   credits: () => locate(LoyaltyParticipantCreditsApi),
 };
 
-/** The app's return to the foreground, which the order and label lists reload on; none before start-up. */
-export function registeredLifecycle(): AppLifecycle | null {
-  return appLocator.maybeGet(AppLifecycle) ?? null;
+export const LoyaltyServicesKey = new ServiceToken<LoyaltyServices>("LoyaltyServices");
+
+export function useLoyaltyServices(): LoyaltyServices {
+  return featureServices(LoyaltyServicesKey, registryLoyaltyServices);
 }

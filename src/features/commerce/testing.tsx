@@ -10,13 +10,19 @@ import { LoyaltyParticipantCreditsApi, LoyaltyParticipantsApi } from "../../api/
 import { OrderStatusUpdater } from "../../api/services/order-status-updater";
 import { RequestsInFlight } from "../../api/services/requests-in-flight";
 import { requestLine } from "../../api/services/testing";
+import { appLocator } from "../../core/locator";
 import { RootNavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import type { Message } from "../../model/messages";
 import { FakeClipboard } from "../../platform/clipboard";
 import type { HttpRequest } from "../../platform/http";
 import type { FakeReply } from "../../platform/http.fake";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import type { CommerceServices, LoyaltyServices } from "./services";
+import {
+  type CommerceServices,
+  CommerceServicesKey,
+  type LoyaltyServices,
+  LoyaltyServicesKey,
+} from "./services";
 
 /** Answers a request, or gives none to fall through to the default (200 with an empty object). */
 export type Answer = (request: HttpRequest, line: string) => FakeReply | Promise<FakeReply> | undefined;
@@ -58,10 +64,20 @@ export function fakeCommerceServices() {
     },
     openNewMessage: (draft) => recorded.drafts.push(draft),
     openInWebApp: (path, key) => recorded.opened.push([path, key]),
+    lifecycle: () => null,
   };
+  // The screens reach these through the feature's hooks for as long as the test lasts.
+  const putBack = [
+    appLocator.replace(CommerceServicesKey, services),
+    appLocator.replace(LoyaltyServicesKey, loyalty),
+  ];
   return {
     services,
     loyalty,
+    /** Puts the app's services back (the test's end). */
+    putBack: () => {
+      for (const back of putBack.reverse()) back();
+    },
     t,
     recorded,
     clipboard,

@@ -85,7 +85,7 @@ export function ProfileSetupScreen() {
       return;
     }
     if (result.isSuccess) {
-      setProgress(ProgressState.done);
+      // The button stays busy until the gate moves on, so the profile is not sent twice.
       showSuccessToast(pageRef.current, ProfileSetupTexts.created);
       setTimeout(() => services.session().notifyListeners(), handOverDelayMs);
     } else {

@@ -151,6 +151,20 @@ describe("the profile setup", () => {
     await expect.poll(shown, { timeout: 3000 }).toBe("home");
   });
 
+  it("stays busy after a successful save until it hands over, so the profile is not sent twice", async () => {
+    bed.api.answer(
+      { status: 200, body: { id: 5, name: "Ann" } },
+      { status: 200, body: { id: 5, name: "Ann", company_id: 9 } },
+    );
+    await mountGate();
+    await expect.poll(setupText).toContain("Full Name");
+    appBarButton("Save").click();
+    const toast = () => document.querySelector('[data-testid="toast"]')?.textContent;
+    await expect.poll(toast).toBe(ProfileSetupTexts.created);
+    expect([shown(), appBarButton("Save")]).toEqual(["profileSetup", undefined]);
+    await expect.poll(shown, { timeout: 3000 }).toBe("home");
+  });
+
   it("keeps the user on the screen with the server's error after a failed save", async () => {
     bed.api.answer({ status: 200, body: { id: 5 } }, { status: 422, body: { error: "Username is taken" } });
     await mountGate();

@@ -94,6 +94,29 @@ describe("private file system layer", () => {
     expect(written[0]).toEqual(written[1]);
   });
 
+  it("reads a large box through an access handle its writes then use, and lets go of it at the close", async () => {
+    const quiet = { debug() {}, error() {} };
+    const dir = directory();
+    const entries = Array.from({ length: 400 }, (_, i) => [`n${i}`, `${i} ${"word ".repeat(200)}`] as const);
+    const first = layer(dir);
+    const writer = new KvStore({ files: first, log: quiet });
+    await (await writer.openBox("notes")).putAll(entries);
+    await writer.close();
+    expect((await first.readAll("notes.box")).length).toBeGreaterThan(256 * 1024);
+    const reader = new KvStore({ files: first, log: quiet });
+    await (await reader.openBox("notes")).put("after", "one");
+    await reader.close();
+    // The next start of the app, in a worker of its own: it takes the file's handle and writes through it.
+    const next = new KvStore({ files: layer(dir), log: quiet });
+    const box = await next.openBox("notes");
+    expect([box.size, box.get("n399"), box.get("after")]).toEqual([401, `399 ${"word ".repeat(200)}`, "one"]);
+    await box.put("later", "two");
+    await next.close();
+    const last = new KvStore({ files: layer(dir), log: quiet });
+    expect((await last.openBox("notes")).get("later")).toBe("two");
+    await last.close();
+  });
+
   it("refuses the store's lock while another worker (another tab) holds it", async () => {
     const dir = directory();
     const [first, second] = [layer(dir), layer(dir)];

@@ -114,20 +114,37 @@ function readWhole(access: FileSystemSyncAccessHandle): Uint8Array {
   return bytes;
 }
 
-/** A box file's content: through its access handle when one is open, else as a file, without one. */
+/** From this size on, a box file is read through an access handle (kept for its writes), not as a file. */
+const LARGE_BOX_BYTES = 256 * 1024;
+
+/**
+ * A box file's content: through its access handle when one is open; else a small file is read as a file,
+ * without one, and a large one through an access handle taken now (reading it as a file costs several times
+ * more), which the box's writes then use. When the handle cannot be had, the file is read as a file.
+ */
 async function readBox(name: string, file: FileSystemFileHandle): Promise<Uint8Array> {
-  const access = open.get(name);
-  if (access) return readWhole(access);
+  const kept = open.get(name);
+  if (kept) return readWhole(kept);
   const blob = await file.getFile();
-  return blob.size === 0 ? new Uint8Array(0) : new Uint8Array(await blob.arrayBuffer());
+  if (blob.size === 0) return new Uint8Array(0);
+  if (blob.size >= LARGE_BOX_BYTES) {
+    const access = await file.createSyncAccessHandle().catch(() => undefined);
+    if (access) {
+      open.set(name, access);
+      return readWhole(access);
+    }
+  }
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /**
  * One listing of the directory gives the files that exist with their handles; then every box opens at
- * the same time. Access handles wait for a box's first write.
+ * the same time. Access handles wait for a box's first write, but for large box files (`readBox`); an
+ * opening that fails lets go of those it took.
  */
 async function openBoxes({ lock: lockName, boxes }: OpenRequest): Promise<OpenedBoxFile[]> {
   if (lockName !== undefined) await lock(lockName);
+  const heldBefore = new Set(open.keys());
   try {
     const folder = await dir();
     const present = new Map<string, FileSystemHandle>();
@@ -147,6 +164,7 @@ async function openBoxes({ lock: lockName, boxes }: OpenRequest): Promise<Opened
       }),
     );
   } catch (error) {
+    for (const name of [...open.keys()]) if (!heldBefore.has(name)) close(name);
     if (lockName !== undefined) await unlock(lockName);
     throw error;
   }
