@@ -17,7 +17,6 @@ import { AppIcons } from "../../ui/icons/AppIcons";
 import { Colors } from "../../ui/theme";
 import "./message-composer.css";
 import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
-import type { ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { useComposerModel } from "../shared/useComposerModel";
 import { AudioRecordingStatus } from "../shared/value-model";
@@ -44,8 +43,6 @@ export interface MessageComposerProps {
   embedded: boolean;
   /** A standalone composer's screen, closed after a successful send. */
   screen?: ComposerScreen | null;
-  services?: ComposerServices;
-  fetchOutlets?: () => Promise<unknown>;
 }
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
@@ -62,8 +59,6 @@ export function MessageComposer({
   threadListKey = null,
   embedded,
   screen = null,
-  services,
-  fetchOutlets,
 }: MessageComposerProps) {
   const page = usePageScaffold();
   const composerServices = useMessageComposerServices();
@@ -72,8 +67,8 @@ export function MessageComposer({
     MessageComposerState.init({
       draft,
       threadListKey,
-      ...(services ? { services } : {}),
-      ...(fetchOutlets ? { fetchOutlets } : {}),
+      services: composerServices.composer(),
+      fetchOutlets: composerServices.fetchOutlets,
     }),
   );
   const [composer] = useState(

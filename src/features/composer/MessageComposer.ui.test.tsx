@@ -73,11 +73,14 @@ function contactDraft(fields: ConstructorParameters<typeof Message>[0] = {}): Me
 
 async function mount(draft: Message, { width = 390, embedded = true } = {}) {
   const uploader = new FakeDirectUploader();
+  const composerModel = { outlets: new OutletLookup(), messages: new MessageStore() };
   onTestFinished(
     appLocator.replace(MessageComposerServicesKey, {
       ...registryMessageComposerServices,
       modals: modals as unknown as ComposerModals,
       send: fakeSendServices(t, uploader),
+      composer: () => composerModel,
+      fetchOutlets: async () => {},
     }),
   );
   const screen = await render(
@@ -88,12 +91,7 @@ async function mount(draft: Message, { width = 390, embedded = true } = {}) {
             <div
               style={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
             >
-              <MessageComposer
-                draft={draft}
-                embedded={embedded}
-                services={{ outlets: new OutletLookup(), messages: new MessageStore() }}
-                fetchOutlets={async () => {}}
-              />
+              <MessageComposer draft={draft} embedded={embedded} />
             </div>
           }
         />

@@ -12,7 +12,8 @@ import { LocalEventSinkKey } from "../../core/local-events";
 import { featureServices, locate, ServiceToken } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
 import { AppModals } from "../../ui/modals/AppModals";
-import { registeredAutomationLists } from "../shared/services";
+import type { ComposerServices } from "../shared/composer-model";
+import { registeredAutomationLists, registeredComposerServices } from "../shared/services";
 import type { ComposerRunServices } from "./composer-runs";
 import type { ComposerSendServices } from "./composer-send";
 import type { ComposerModals } from "./message-composer-state";
@@ -27,6 +28,8 @@ export interface MessageComposerServices {
   refreshContact(id: number): ReturnType<ContactsApi["show"]>;
   /** The company's services, which a composer loads when it opens. */
   fetchOutlets(): Promise<unknown>;
+  /** The composer model's services: the outlets and the drafts. */
+  composer(): ComposerServices;
   runs: ComposerRunServices;
   send: ComposerSendServices;
   voiceMemos: VoiceMemoServices;
@@ -41,6 +44,7 @@ export const registryMessageComposerServices: MessageComposerServices = {
   users: () => locate(UsersApi),
   refreshContact: (id) => locate(ContactsApi).show(id),
   fetchOutlets: () => locate(OutletsApi).fetchAll(),
+  composer: registeredComposerServices,
   runs: {
     contacts: () => locate(ContactsApi),
     botAssignments: () => locate(BotAssignmentsApi),
