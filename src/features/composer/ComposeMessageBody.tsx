@@ -8,11 +8,10 @@ import { useHeightAboveKeyboard } from "../../ui/hooks/keyboard-height";
 import { ContactPickerField } from "../shared/ContactPickerField";
 import type { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
-import type { ContactPickerServices } from "../shared/contact-picker";
 import { useComposerModel } from "../shared/useComposerModel";
 import { useRecord } from "../shared/useRecord";
 import type { ComposerScreen } from "./composer-send";
-import { MessageComposer, type MessageComposerProps } from "./MessageComposer";
+import { MessageComposer } from "./MessageComposer";
 import "./compose-message.css";
 
 /** Below this height above the keyboard, the composer takes five sixths of the body and the header one. */
@@ -39,24 +38,13 @@ function useComposerScreen(): ComposerScreen {
   );
 }
 
-export interface ComposeMessageBodyProps {
-  /** What the composer's operations use (tests give their own). */
-  composer?: Pick<MessageComposerProps, "deps" | "services" | "fetchOutlets">;
-  /** What the contact picker uses (tests give their own). */
-  picker?: ContactPickerServices;
-}
-
-export function ComposeMessageBody({ composer = {}, picker }: ComposeMessageBodyProps) {
+export function ComposeMessageBody() {
   const model = useContext(ComposerModelContext);
   if (!model) throw new Error("ComposeMessageBody needs the draft's ComposerModel above it.");
-  return <ComposeMessageBodyOf model={model} composer={composer} {...(picker ? { picker } : {})} />;
+  return <ComposeMessageBodyOf model={model} />;
 }
 
-function ComposeMessageBodyOf({
-  model,
-  composer,
-  picker,
-}: { model: ComposerModel } & ComposeMessageBodyProps) {
+function ComposeMessageBodyOf({ model }: { model: ComposerModel }) {
   useComposerModel(model);
   const draft = model.draft;
   const recipient = draft.contact();
@@ -69,20 +57,15 @@ function ComposeMessageBodyOf({
   };
   const header =
     draft.recipientType() === MessageRecipientType.groupChat ? null : (
-      <ContactPickerField
-        selectedContact={recipient}
-        onSelected={choose}
-        {...(picker ? { api: () => picker.contacts() } : {})}
-      />
+      <ContactPickerField selectedContact={recipient} onSelected={choose} />
     );
-  return <StandaloneComposerColumn draft={draft} header={header} composer={composer} />;
+  return <StandaloneComposerColumn draft={draft} header={header} />;
 }
 
 export interface StandaloneComposerColumnProps {
   draft: Message;
   /** What stands above the composer (the recipient's field). */
   header: ReactNode;
-  composer?: ComposeMessageBodyProps["composer"];
 }
 
 /**
@@ -90,7 +73,7 @@ export interface StandaloneComposerColumnProps {
  * after a send. Short of room above the keyboard, the header takes one sixth and the composer the rest;
  * otherwise the composer takes what it needs.
  */
-export function StandaloneComposerColumn({ draft, header, composer = {} }: StandaloneComposerColumnProps) {
+export function StandaloneComposerColumn({ draft, header }: StandaloneComposerColumnProps) {
   const screen = useComposerScreen();
   const short = useHeightAboveKeyboard() < shortScreenHeight;
   return (
@@ -104,7 +87,7 @@ export function StandaloneComposerColumn({ draft, header, composer = {} }: Stand
           short ? "compose-message-composer compose-message-composer-short" : "compose-message-composer"
         }
       >
-        <MessageComposer draft={draft} embedded={false} screen={screen} {...composer} />
+        <MessageComposer draft={draft} embedded={false} screen={screen} />
       </div>
     </div>
   );

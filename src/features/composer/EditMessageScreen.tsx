@@ -10,17 +10,15 @@ import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { Colors, labelClass } from "../../ui/theme";
-import { ComposerModel, type ComposerServices } from "../shared/composer-model";
+import { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
-import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
+import { ComposeMessageBody } from "./ComposeMessageBody";
+import { useMessageComposerServices } from "./services";
 import "./compose-message.css";
 import { useScreenComposer } from "./useScreenComposer";
 
 export interface EditMessageScreenProps {
   messageId: number;
-  services?: ComposerServices;
-  composer?: ComposeMessageBodyProps["composer"];
-  picker?: ComposeMessageBodyProps["picker"];
 }
 
 /** The fields the composer changes, as they are now. */
@@ -47,11 +45,12 @@ export function restoreFields(message: Message, fields: ReturnType<typeof edited
   });
 }
 
-export function EditMessageScreen({ messageId, services, composer, picker }: EditMessageScreenProps) {
+export function EditMessageScreen({ messageId }: EditMessageScreenProps) {
+  const { composer } = useMessageComposerServices();
   const navigator = useNavigator();
   const [message] = useState(() => cachedModel(Message, messageId) ?? new Message({ id: messageId }));
   const [before] = useState(() => editedFields(message));
-  const model = useScreenComposer(() => new ComposerModel(message, null, null, services));
+  const model = useScreenComposer(() => new ComposerModel(message, null, null, composer()));
   const cancel = () => {
     restoreFields(message, before);
     // The bubbles of the message redraw with what it was.
@@ -76,10 +75,7 @@ export function EditMessageScreen({ messageId, services, composer, picker }: Edi
         }
         body={
           <div className="compose-screen-page">
-            <ComposeMessageBody
-              composer={{ ...(services ? { services } : {}), ...composer }}
-              {...(picker ? { picker } : {})}
-            />
+            <ComposeMessageBody />
           </div>
         }
       />

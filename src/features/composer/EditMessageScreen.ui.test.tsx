@@ -1,16 +1,20 @@
-import { afterAll, beforeEach, expect, it } from "vitest";
+import { afterAll, beforeEach, expect, it, onTestFinished } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
+import type { ContactsApi } from "../../api/services/contacts";
 import { MessageStore } from "../../api/services/messages";
+import { appLocator } from "../../core/locator";
 import { bindTipsBox } from "../../core/tips";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { ContactsServicesKey } from "../shared/services";
 import { mediaTestbed } from "../shared/testing/media";
 import { EditMessageScreen } from "./EditMessageScreen";
+import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
 
 const never = (): never => {
   throw new Error("The picker is not used here.");
@@ -23,18 +27,22 @@ beforeEach(async () => {
 afterAll(closeStore);
 
 async function openEditor(messageId: number) {
+  const composer = { outlets: new OutletLookup(), messages: new MessageStore() };
+  onTestFinished(
+    appLocator.replace(MessageComposerServicesKey, {
+      ...registryMessageComposerServices,
+      composer: () => composer,
+      fetchOutlets: async () => {},
+    }),
+  );
+  const contacts = { get: async () => never(), create: async () => never() };
+  onTestFinished(
+    appLocator.replace(ContactsServicesKey, { contacts: () => contacts as unknown as ContactsApi }),
+  );
   const bed = mediaTestbed();
   await bed.mount(
     <>
-      <EditMessageScreen
-        messageId={messageId}
-        services={{ outlets: new OutletLookup(), messages: new MessageStore() }}
-        composer={{ fetchOutlets: async () => {} }}
-        picker={{
-          contacts: () => ({ get: async () => never(), create: async () => never() }),
-          outlets: () => new OutletLookup(),
-        }}
-      />
+      <EditMessageScreen messageId={messageId} />
       <AppModalsHost />
     </>,
   );

@@ -17,7 +17,6 @@ import { AppIcons } from "../../ui/icons/AppIcons";
 import { Colors } from "../../ui/theme";
 import "./message-composer.css";
 import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
-import type { ComposerServices } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
 import { useComposerModel } from "../shared/useComposerModel";
 import { AudioRecordingStatus } from "../shared/value-model";
@@ -25,9 +24,10 @@ import { CharacterCounter } from "./CharacterCounter";
 import { actionContext, actionSlots, offeredActions, overflowActions } from "./composer-actions";
 import type { ComposerScreen } from "./composer-send";
 import { MessageInputField, type MessageInputFieldHandle } from "./MessageInputField";
-import { type MessageComposerDeps, MessageComposerState } from "./message-composer-state";
+import { MessageComposerState } from "./message-composer-state";
 import { SegmentCounter } from "./SegmentCounter";
 import { SendMessageButton } from "./SendMessageButton";
+import { useMessageComposerServices } from "./services";
 import {
   offersVoiceMemo,
   useRecordingStatus,
@@ -43,10 +43,6 @@ export interface MessageComposerProps {
   embedded: boolean;
   /** A standalone composer's screen, closed after a successful send. */
   screen?: ComposerScreen | null;
-  /** What the composer's operations use besides the view's own input, page and focus (tests give theirs). */
-  deps?: Omit<MessageComposerDeps, "input" | "page" | "embedded" | "fieldFocus" | "screen">;
-  services?: ComposerServices;
-  fetchOutlets?: () => Promise<unknown>;
 }
 
 const run = (work: Promise<unknown>) => void work.catch(reportUncaughtError);
@@ -63,24 +59,25 @@ export function MessageComposer({
   threadListKey = null,
   embedded,
   screen = null,
-  deps = {},
-  services,
-  fetchOutlets,
 }: MessageComposerProps) {
   const page = usePageScaffold();
+  const composerServices = useMessageComposerServices();
   const fieldKey = useRef<MessageInputFieldHandle>(null);
   const [session] = useState(() =>
     MessageComposerState.init({
       draft,
       threadListKey,
-      ...(services ? { services } : {}),
-      ...(fetchOutlets ? { fetchOutlets } : {}),
+      services: composerServices.composer(),
+      fetchOutlets: composerServices.fetchOutlets,
     }),
   );
   const [composer] = useState(
     () =>
       new MessageComposerState(session.model, {
-        ...deps,
+        modals: composerServices.modals,
+        runs: composerServices.runs,
+        sendServices: composerServices.send,
+        voiceMemos: composerServices.voiceMemos,
         input: () => fieldKey.current,
         page,
         embedded,

@@ -1,5 +1,5 @@
 import { IonApp } from "@ionic/react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
@@ -7,6 +7,7 @@ import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { MessageStore } from "../../api/services/messages";
 import { FakeDirectUploader } from "../../api/uploads/testing";
+import { appLocator } from "../../core/locator";
 import { Contact, Contactable } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
@@ -16,6 +17,7 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { MessageComposer } from "./MessageComposer";
 import type { ComposerModals } from "./message-composer-state";
+import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
 import {
   appOutlet as app,
   type FakeComposerModals,
@@ -71,6 +73,16 @@ function contactDraft(fields: ConstructorParameters<typeof Message>[0] = {}): Me
 
 async function mount(draft: Message, { width = 390, embedded = true } = {}) {
   const uploader = new FakeDirectUploader();
+  const composerModel = { outlets: new OutletLookup(), messages: new MessageStore() };
+  onTestFinished(
+    appLocator.replace(MessageComposerServicesKey, {
+      ...registryMessageComposerServices,
+      modals: modals as unknown as ComposerModals,
+      send: fakeSendServices(t, uploader),
+      composer: () => composerModel,
+      fetchOutlets: async () => {},
+    }),
+  );
   const screen = await render(
     <IonApp>
       <div style={{ width, height: 600 }}>
@@ -79,16 +91,7 @@ async function mount(draft: Message, { width = 390, embedded = true } = {}) {
             <div
               style={{ height: "100%", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
             >
-              <MessageComposer
-                draft={draft}
-                embedded={embedded}
-                services={{ outlets: new OutletLookup(), messages: new MessageStore() }}
-                fetchOutlets={async () => {}}
-                deps={{
-                  modals: modals as unknown as ComposerModals,
-                  sendServices: fakeSendServices(t, uploader),
-                }}
-              />
+              <MessageComposer draft={draft} embedded={embedded} />
             </div>
           }
         />

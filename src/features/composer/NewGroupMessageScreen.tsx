@@ -3,16 +3,15 @@ import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/ap
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
-import { type ComposeMessageBodyProps, StandaloneComposerColumn } from "./ComposeMessageBody";
+import { StandaloneComposerColumn } from "./ComposeMessageBody";
 import { GroupSelector } from "./GroupSelector";
+import { useMessageComposerServices } from "./services";
 import "./compose-message.css";
 import { useScreenComposer } from "./useScreenComposer";
 
 export interface NewGroupMessageScreenProps {
   groupId?: number | null;
   draft?: Message | null;
-  /** What the composer's operations use (tests give their own). */
-  composer?: ComposeMessageBodyProps["composer"];
 }
 
 /** The screen's draft, set once: the given one or a new message, as a group message. */
@@ -26,8 +25,11 @@ export function groupMessageDraft({
   return message;
 }
 
-export function NewGroupMessageScreen({ groupId, draft, composer }: NewGroupMessageScreenProps) {
-  const model = useScreenComposer(() => new ComposerModel(groupMessageDraft({ groupId, draft })));
+export function NewGroupMessageScreen({ groupId, draft }: NewGroupMessageScreenProps) {
+  const { composer } = useMessageComposerServices();
+  const model = useScreenComposer(
+    () => new ComposerModel(groupMessageDraft({ groupId, draft }), null, null, composer()),
+  );
   return (
     <ComposerModelContext.Provider value={model}>
       <PageScaffold
@@ -36,11 +38,7 @@ export function NewGroupMessageScreen({ groupId, draft, composer }: NewGroupMess
         }
         body={
           <div className="compose-screen-page">
-            <StandaloneComposerColumn
-              draft={model.draft}
-              header={<GroupSelector model={model} />}
-              {...(composer ? { composer } : {})}
-            />
+            <StandaloneComposerColumn draft={model.draft} header={<GroupSelector model={model} />} />
           </div>
         }
       />

@@ -17,9 +17,8 @@ import { AppModalsHost } from "../../ui/modals/AppModals";
 import { act } from "../../ui/testing";
 import { type GroupMessagesServices, GroupMessagesServicesKey } from "../shared/services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
+import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
 
-// The composer's outlets are not fetched here.
-const quietComposer = { fetchOutlets: async () => {} };
 let t: ReturnType<typeof fakeClients>;
 let services: GroupMessagesServices;
 
@@ -27,6 +26,11 @@ beforeEach(async () => {
   await openAppStore();
   appLocator.registerInstance(OutletLookup, new OutletLookup());
   appLocator.registerInstance(MessageStore, new MessageStore());
+  // The composer's outlets are not fetched here.
+  appLocator.registerInstance(MessageComposerServicesKey, {
+    ...registryMessageComposerServices,
+    fetchOutlets: async () => {},
+  });
   t = fakeClients();
   const groups = new GroupsApi("groups", t.clients);
   services = {
@@ -43,6 +47,7 @@ afterEach(() => {
   vi.useRealTimers();
   cleanup();
   for (const service of [OutletLookup, MessageStore]) appLocator.unregister(service);
+  appLocator.unregister(MessageComposerServicesKey);
 });
 afterAll(closeStore);
 
@@ -68,7 +73,7 @@ describe("the new group message screen", () => {
     const screen = await render(
       <IonApp>
         <div style={{ width: 390, height: 700 }}>
-          <NewGroupMessageScreen draft={draft} composer={quietComposer} />
+          <NewGroupMessageScreen draft={draft} />
         </div>
       </IonApp>,
     );
@@ -93,7 +98,7 @@ async function mountScreen(draft: Message) {
     <IonApp>
       <AppModalsHost />
       <div style={{ width: 390, height: 700, position: "relative" }}>
-        <NewGroupMessageScreen draft={draft} composer={quietComposer} />
+        <NewGroupMessageScreen draft={draft} />
       </div>
     </IonApp>,
   );

@@ -7,9 +7,9 @@ import { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { ComposerModel, type ComposerServices } from "../shared/composer-model";
+import { ComposerModel } from "../shared/composer-model";
 import { ComposerModelContext } from "../shared/composer-model-context";
-import { ComposeMessageBody, type ComposeMessageBodyProps } from "./ComposeMessageBody";
+import { ComposeMessageBody } from "./ComposeMessageBody";
 import { useMessageComposerServices } from "./services";
 import "./compose-message.css";
 import { useScreenComposer } from "./useScreenComposer";
@@ -17,10 +17,6 @@ import { useScreenComposer } from "./useScreenComposer";
 export interface NewMessageScreenProps {
   contact?: Contact | null;
   draft?: Message | null;
-  /** The model's services and the composer's (tests give their own). */
-  services?: ComposerServices;
-  composer?: ComposeMessageBodyProps["composer"];
-  picker?: ComposeMessageBodyProps["picker"];
 }
 
 /** The screen's draft, set once: the given one or a new message, addressed to the contact when it names no one. */
@@ -30,16 +26,10 @@ export function newMessageDraft(contact: Contact | null, draft: Message | null):
   return message;
 }
 
-export function NewMessageScreen({
-  contact = null,
-  draft = null,
-  services,
-  composer,
-  picker,
-}: NewMessageScreenProps) {
-  const { refreshContact } = useMessageComposerServices();
+export function NewMessageScreen({ contact = null, draft = null }: NewMessageScreenProps) {
+  const { refreshContact, composer } = useMessageComposerServices();
   const model = useScreenComposer(
-    () => new ComposerModel(newMessageDraft(contact, draft), null, null, services),
+    () => new ComposerModel(newMessageDraft(contact, draft), null, null, composer()),
   );
   useEffect(() => {
     const id = model.draft.profileId;
@@ -54,10 +44,7 @@ export function NewMessageScreen({
         appBar={<ModalAppBar leading={<AppBarCancelButton />} title={<AppBarTitle text="New Message" />} />}
         body={
           <div className="compose-screen-page">
-            <ComposeMessageBody
-              composer={{ ...(services ? { services } : {}), ...composer }}
-              {...(picker ? { picker } : {})}
-            />
+            <ComposeMessageBody />
           </div>
         }
       />

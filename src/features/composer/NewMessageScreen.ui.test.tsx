@@ -6,6 +6,7 @@ import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
+import type { ContactsApi } from "../../api/services/contacts";
 import { MessageStore } from "../../api/services/messages";
 import { appLocator } from "../../core/locator";
 import { Contact, Contactable } from "../../model/contacts";
@@ -14,6 +15,7 @@ import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
 import type { ComposerServices } from "../shared/composer-model";
 import type { ContactPickerServices } from "../shared/contact-picker";
+import { ContactsServicesKey } from "../shared/services";
 import { NewMessageScreen } from "./NewMessageScreen";
 import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
 import { appOutlet as app } from "./testing";
@@ -54,7 +56,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // Unmounted before the store closes: a view drawn late would read a closed store.
   cleanup();
-  if (appLocator.isRegistered(MessageComposerServicesKey)) appLocator.unregister(MessageComposerServicesKey);
+  for (const key of [MessageComposerServicesKey, ContactsServicesKey])
+    if (appLocator.isRegistered(key)) appLocator.unregister(key);
   await page.viewport(414, 896);
 });
 afterAll(closeStore);
@@ -64,16 +67,14 @@ async function open(props: { contact?: Contact | null; draft?: Message | null } 
   appLocator.registerInstance(MessageComposerServicesKey, {
     ...registryMessageComposerServices,
     refreshContact: refresh,
+    composer: () => services,
+    fetchOutlets: async () => {},
   });
+  appLocator.registerInstance(ContactsServicesKey, { contacts: () => picker.contacts() as ContactsApi });
   const screen = await render(
     <IonApp>
       <div style={{ width: 390, height: "100vh" }}>
-        <NewMessageScreen
-          {...props}
-          services={services}
-          picker={picker}
-          composer={{ fetchOutlets: async () => {} }}
-        />
+        <NewMessageScreen {...props} />
       </div>
     </IonApp>,
   );

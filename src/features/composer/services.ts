@@ -11,9 +11,12 @@ import { directUploader } from "../../api/uploads/direct-upload";
 import { LocalEventSinkKey } from "../../core/local-events";
 import { featureServices, locate, ServiceToken } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
-import { registeredAutomationLists } from "../shared/services";
+import { AppModals } from "../../ui/modals/AppModals";
+import type { ComposerServices } from "../shared/composer-model";
+import { registeredAutomationLists, registeredComposerServices } from "../shared/services";
 import type { ComposerRunServices } from "./composer-runs";
 import type { ComposerSendServices } from "./composer-send";
+import type { ComposerModals } from "./message-composer-state";
 import type { VoiceMemoServices } from "./voice-memos/voice-memo";
 
 export interface MessageComposerServices {
@@ -25,9 +28,13 @@ export interface MessageComposerServices {
   refreshContact(id: number): ReturnType<ContactsApi["show"]>;
   /** The company's services, which a composer loads when it opens. */
   fetchOutlets(): Promise<unknown>;
+  /** The composer model's services: the outlets and the drafts. */
+  composer(): ComposerServices;
   runs: ComposerRunServices;
   send: ComposerSendServices;
   voiceMemos: VoiceMemoServices;
+  /** The sheets and dialogs the composer shows. */
+  modals: ComposerModals;
 }
 
 const platform = () => locate(PlatformServicesKey);
@@ -37,6 +44,7 @@ export const registryMessageComposerServices: MessageComposerServices = {
   users: () => locate(UsersApi),
   refreshContact: (id) => locate(ContactsApi).show(id),
   fetchOutlets: () => locate(OutletsApi).fetchAll(),
+  composer: registeredComposerServices,
   runs: {
     contacts: () => locate(ContactsApi),
     botAssignments: () => locate(BotAssignmentsApi),
@@ -55,6 +63,7 @@ export const registryMessageComposerServices: MessageComposerServices = {
     files: () => platform().files,
     randomUUID: () => crypto.randomUUID(),
   },
+  modals: AppModals,
 };
 
 export const MessageComposerServicesKey = new ServiceToken<MessageComposerServices>(
