@@ -4,6 +4,7 @@ import { PagedRefreshList } from "../../../ui/lists/PagedRefreshList";
 import type { SelectionNotifier } from "../../../ui/selection/SelectionNotifier";
 import { useListSource } from "../useList";
 import { FileTile } from "./FileTile";
+import "./attachment-tiles.css";
 import { type SharedFilesFields, sharedFilesListKey, sharedFilesLoader } from "./shared-files";
 
 export interface SharedFilesListProps extends SharedFilesFields {
@@ -11,8 +12,6 @@ export interface SharedFilesListProps extends SharedFilesFields {
   selection?: SelectionNotifier | null;
   onTap?: ((shortLink: ShortLink) => void) | null;
 }
-
-export const sharedFileTileHeight = 200;
 
 /** A company's stored files, page by page, each a file tile; tiles stay mounted while scrolled away. */
 export function SharedFilesList({ selection, onTap, ...fields }: SharedFilesListProps) {
@@ -48,7 +47,7 @@ function SharedFileRow({
   // A record without an id has nothing to open or select: it takes no space.
   if (id == null) return null;
   return (
-    <div style={{ height: sharedFileTileHeight }}>
+    <div className="shared-file-row">
       <FileTile
         shortLink={record}
         onTap={onTap}

@@ -7,7 +7,7 @@ import { closeStore } from "../../../store/setup";
 import { SelectionNotifier } from "../../../ui/selection/SelectionNotifier";
 import { act } from "../../../ui/testing";
 import { mediaTestbed } from "../testing/media";
-import { SharedFilesList, sharedFileTileHeight } from "./SharedFilesList";
+import { SharedFilesList } from "./SharedFilesList";
 import { sharedFilesListKey } from "./shared-files";
 
 const fields = { media: true, manualOnly: true };
@@ -55,8 +55,8 @@ describe("the shared files list", () => {
     const [first, second] = [...screen.container.querySelectorAll('[data-testid="file-tile"]')].map((tile) =>
       tile.getBoundingClientRect(),
     );
-    // The two tiles sit one gap apart: the record without id added neither a row nor a gap.
-    expect(second!.top - first!.top).toBe(sharedFileTileHeight + 15);
+    // The two 200-high tiles sit one gap apart: the record without id added neither a row nor a gap.
+    expect(second!.top - first!.top).toBe(200 + 15);
     const rows = screen.container.querySelector(".mounted-rows")!.getBoundingClientRect();
     expect(first!.top).toBe(rows.top);
     expect(requests[0]?.slice(1, 3)).toEqual(["manual", 1]);
