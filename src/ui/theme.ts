@@ -61,8 +61,6 @@ export function themeColor(value: number): string {
  * Message text uses the same stand-in.
  */
 export const labelFont = `"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
-/** The color emoji fonts of the platforms, for text that shows emojis. */
-export const emojiFont = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
 
 /** The weights of the display font's label texts. */
 export type LabelWeight = 600 | 700 | 800;
