@@ -43,6 +43,7 @@ beforeEach(async () => {
       return new ApiResult({ response: reply(200), data });
     },
     async deleteReaction() {
+      asked.push("delete");
       return new ApiResult({ response: reply(await deleteAnswer()) });
     },
   } as unknown as MessageReactionsApi);
@@ -166,11 +167,18 @@ describe("MessageReactionRow", () => {
         <MessageReactionsScreen messageId={11} />
       </div>,
     );
-    await expect.element(screen.getByText("Tap to remove").first()).toBeVisible();
+    // Each tab's page holds its own row of the reaction, and the pages load in any order: the rows tapped
+    // and read are the "All" page's, the first in the document once the pages have their rows.
+    const rowsOf = (key: string) =>
+      document.querySelectorAll(`[data-view-key="MessageReactionsIndex-${key}"] [data-testid=reaction-row]`)
+        .length;
+    await vi.waitFor(() => expect([rowsOf("all"), rowsOf("👍"), rowsOf(heartOnFire)]).toEqual([3, 1, 1]));
+    expect(statusOf()).toBe("Tap to remove");
     await screen.getByText("Dana Demo").first().click();
     expect(statusOf()).toBe("Removing...");
     // A tap while it is removed does nothing.
     await screen.getByText("Dana Demo").first().click();
+    expect(asked.filter((a) => a === "delete").length).toBe(1);
     await act(async () => answer(200));
     await vi.waitFor(() => expect(cachedById(BoxDescriptor.MessageReactions, 1)).toBeUndefined());
     expect(m.ownReactionEmoji).toBeNull();
