@@ -75,10 +75,10 @@ export function SearchTabNavigator() {
 }
 SearchTabNavigator.navigatorKey = searchKey;
 
-/** The navigator view and key of each tab, in tab order. */
+/** The navigator view and key of each tab and its root screen, in tab order. */
 export const tabNavigators = [
-  { tab: AppTab.home, View: HomeTabNavigator, key: homeKey },
-  { tab: AppTab.inbox, View: InboxTabNavigator, key: inboxKey },
-  { tab: AppTab.contacts, View: ContactsTabNavigator, key: contactsKey },
-  { tab: AppTab.search, View: SearchTabNavigator, key: searchKey },
+  { tab: AppTab.home, View: HomeTabNavigator, key: homeKey, screen: HomeScreen },
+  { tab: AppTab.inbox, View: InboxTabNavigator, key: inboxKey, screen: InboxScreen },
+  { tab: AppTab.contacts, View: ContactsTabNavigator, key: contactsKey, screen: ContactsScreen },
+  { tab: AppTab.search, View: SearchTabNavigator, key: searchKey, screen: GlobalSearchScreen },
 ] as const;

@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const loaded = vi.fn();
 const servicesFetched = vi.fn();
+/** The first tab's screen as the shell's module gives it: its code prefetched, then preloaded. */
+const firstTab = { prefetchCode: vi.fn(), preload: vi.fn(() => Promise.resolve()) };
 
 /** A fresh copy of the module (its fetch is remembered per page) over a storage of our own. */
 async function freshModule(stored: Record<string, string> = {}) {
   vi.resetModules();
   loaded.mockClear();
   servicesFetched.mockClear();
+  firstTab.prefetchCode.mockClear();
+  firstTab.preload.mockReset().mockResolvedValue(undefined);
   vi.doMock("./HomeShell", () => {
     loaded();
-    return { HomeShell: () => null };
+    return { HomeShell: () => null, firstTabScreen: firstTab };
   });
   vi.doMock("../resource-services", () => {
     servicesFetched();
@@ -71,6 +75,29 @@ describe("the home shell's early fetch", () => {
     await shell;
     expect(module.loadedHomeShell()).toBeDefined();
     expect(loaded).toHaveBeenCalledOnce();
+  });
+
+  it("fetches the first tab's screen as soon as the shell's code is here, before what the shell waits for", async () => {
+    const { module } = await freshModule({ "parlo.start.signedIn": "1" });
+    module.homeShellWaitsFor(() => new Promise<void>(() => {}));
+    module.prefetchHomeShellIfSignedIn();
+    await vi.waitFor(() => expect(firstTab.prefetchCode).toHaveBeenCalledOnce());
+    expect(firstTab.preload).not.toHaveBeenCalled();
+  });
+
+  it.each<{ case: string; preload: () => Promise<void> }>([
+    { case: "ready", preload: () => Promise.resolve() },
+    { case: "failed to come", preload: () => Promise.reject(new Error("offline")) },
+  ])("is handed out once the first tab's screen has $case", async ({ preload }) => {
+    const { module } = await freshModule();
+    let settle!: () => void;
+    firstTab.preload.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)).then(preload));
+    const shell = module.homeShellModule();
+    await vi.waitFor(() => expect(firstTab.preload).toHaveBeenCalledOnce());
+    expect(module.loadedHomeShell()).toBeUndefined();
+    settle();
+    expect(await shell).toBe(module.loadedHomeShell());
+    expect(module.loadedHomeShell()).toBeDefined();
   });
 
   it("starts without the hint where storage is refused", async () => {

@@ -1,6 +1,7 @@
 // The home shell comes in a chunk of its own, so that the sign-in screen does not wait for it (nor for the
 // lists, the drawer and the tabs it brings). A start whose last session was signed in fetches it at once,
-// with the root view; any other start when the session first turns signed in.
+// with the root view; any other start when the session first turns signed in. The screen of the tab it
+// opens on comes in a chunk of its own too, fetched as soon as the shell's code is here.
 
 const HINT = "parlo.start.signedIn";
 
@@ -16,19 +17,27 @@ export function homeShellWaitsFor(ready: () => Promise<unknown>): void {
 }
 
 function homeShellCode(): Promise<HomeShellModule> {
-  code ??= import("./HomeShell").catch((error: unknown) => {
-    code = undefined;
-    throw error;
-  });
+  code ??= import("./HomeShell").then(
+    (shell) => {
+      shell.firstTabScreen.prefetchCode();
+      return shell;
+    },
+    (error: unknown) => {
+      code = undefined;
+      throw error;
+    },
+  );
   return code;
 }
 
 /**
  * The home shell's module, fetched at the first call, once what it waits for is ready too (a start may
- * fetch the code before it is known what that is).
+ * fetch the code before it is known what that is), and the screen of its first tab with it.
  */
 export function homeShellModule(): Promise<HomeShellModule> {
-  return Promise.all([homeShellCode(), shellNeeds()]).then(([shell]) => {
+  return Promise.all([homeShellCode(), shellNeeds()]).then(async ([shell]) => {
+    // A failed fetch leaves the tab to fetch its screen again when it is drawn, and to show that it failed.
+    await shell.firstTabScreen.preload().catch(() => {});
     loaded = shell;
     return shell;
   });

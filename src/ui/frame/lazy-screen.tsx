@@ -30,18 +30,35 @@ function whenIdle(run: (timeLeft: () => number) => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** A lazy screen, which can also be fetched ahead of its first showing. */
+export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+  /** Starts fetching its code only; what screens wait for is waited for when it is shown or preloaded. */
+  prefetchCode(): void;
+  /**
+   * Fetches its code and waits for what screens wait for: shown after this has settled, the screen is
+   * drawn in the same render, without the spinner.
+   */
+  preload(): Promise<unknown>;
+};
+
 /**
  * A screen whose code comes in its own chunk, fetched on first use or earlier by `prefetchLazyScreens`;
  * shown inside a Suspense boundary with `ScreenLoading` (the navigator's views have one). A failed
  * prefetch is tried again when the screen is first shown.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let code: Promise<ComponentType<P>> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: { default: ComponentType<P> } | undefined;
+  const fetchCode = () => {
+    code ??= load().catch((error: unknown) => {
+      code = undefined;
+      throw error;
+    });
+    return code;
+  };
   const fetch = () => {
-    loading ??= Promise.all([load(), screensNeed()]).then(
+    loading ??= Promise.all([fetchCode(), screensNeed()]).then(
       ([component]) => (loaded = { default: component }),
       (error: unknown) => {
         loading = undefined;
@@ -56,7 +73,13 @@ export function lazyScreen<P extends object>(
   if (prefetching) whenIdle(() => void fetch().catch(() => {}));
   // Code that has come already is handed over at once. Given a promise, even a settled one, React suspends
   // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
-  return lazy(() => (loaded ? handedOver(loaded) : fetch()));
+  return Object.assign(
+    lazy(() => (loaded ? handedOver(loaded) : fetch())),
+    {
+      prefetchCode: () => void fetchCode().catch(() => {}),
+      preload: fetch,
+    },
+  );
 }
 
 /** A thenable that calls back at once, so that React's lazy reads its value in the same render. */
