@@ -24,13 +24,24 @@ export class NotEnciphered extends StoreReadError {
   override name = "NotEnciphered";
 }
 
+let cipherCode: Promise<typeof import("./box-cipher-module")> | undefined;
+
 /**
- * Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. The
- * cipher's module comes with the start's steps (which sign requests with it too), not with the page's script.
+ * The cipher's module, fetched at the first call: it comes with the start's steps (which sign requests with
+ * it too), not with the page's script, and a start asks for it as soon as it has asked for them.
  */
+export function boxCipherCode(): Promise<typeof import("./box-cipher-module")> {
+  cipherCode ??= import("./box-cipher-module").catch((error: unknown) => {
+    cipherCode = undefined; // fetched again at the next call
+    throw error;
+  });
+  return cipherCode;
+}
+
+/** Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. */
 export async function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): Promise<BoxCipher> {
   if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
-  const { gcm } = await import("./box-cipher-module");
+  const { gcm } = await boxCipherCode();
   return {
     encrypt(plain) {
       const nonce = random(NONCE_LENGTH);
