@@ -91,7 +91,9 @@ describe("the home shell's early fetch", () => {
   ])("is handed out once the first tab's screen has $case", async ({ preload }) => {
     const { module } = await freshModule();
     let settle!: () => void;
-    firstTab.preload.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)).then(preload));
+    firstTab.preload.mockImplementation(() =>
+      new Promise<void>((resolve) => (settle = resolve)).then(preload),
+    );
     const shell = module.homeShellModule();
     await vi.waitFor(() => expect(firstTab.preload).toHaveBeenCalledOnce());
     expect(module.loadedHomeShell()).toBeUndefined();
