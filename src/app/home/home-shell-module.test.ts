@@ -2,16 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const loaded = vi.fn();
 const servicesFetched = vi.fn();
-/** The first tab's screen as the shell's module gives it: its code prefetched, then preloaded. */
-const firstTab = { prefetchCode: vi.fn(), preload: vi.fn(() => Promise.resolve()) };
+const firstTabFetched = vi.fn();
+/** The first tab's screen as the shell's module gives it. */
+const firstTab = { preload: vi.fn(() => Promise.resolve()) };
 
 /** A fresh copy of the module (its fetch is remembered per page) over a storage of our own. */
 async function freshModule(stored: Record<string, string> = {}) {
   vi.resetModules();
   loaded.mockClear();
   servicesFetched.mockClear();
-  firstTab.prefetchCode.mockClear();
+  firstTabFetched.mockClear();
   firstTab.preload.mockReset().mockResolvedValue(undefined);
+  vi.doMock("./InboxTab", () => {
+    firstTabFetched();
+    return { InboxTab: () => null };
+  });
   vi.doMock("./HomeShell", () => {
     loaded();
     return { HomeShell: () => null, firstTabScreen: firstTab };
@@ -36,20 +41,25 @@ describe("the home shell's early fetch", () => {
   it.each<{ case: string; stored: Record<string, string>; fetched: boolean }>([
     { case: "after a signed-in session", stored: { "parlo.start.signedIn": "1" }, fetched: true },
     { case: "after a signed-out session", stored: {}, fetched: false },
-  ])("a start $case fetches the shell and its services at once: $fetched", async ({ stored, fetched }) => {
-    const { module } = await freshModule(stored);
-    module.prefetchHomeShellIfSignedIn();
-    await vi.waitFor(() => {
-      expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0);
-      expect(servicesFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
-    });
-  });
+  ])(
+    "a start $case fetches the shell, its first tab and its services at once: $fetched",
+    async ({ stored, fetched }) => {
+      const { module } = await freshModule(stored);
+      module.prefetchHomeShellIfSignedIn();
+      await vi.waitFor(() => {
+        expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(firstTabFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(servicesFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      });
+    },
+  );
 
   it("notes each turn of the session for the next start, and fetches the shell on sign-in", async () => {
     const { module, storage } = await freshModule();
     module.sessionTurned(true);
     expect(storage.get("parlo.start.signedIn")).toBe("1");
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    expect(firstTabFetched).toHaveBeenCalledOnce();
     module.sessionTurned(false);
     expect(storage.has("parlo.start.signedIn")).toBe(false);
   });
@@ -75,14 +85,6 @@ describe("the home shell's early fetch", () => {
     await shell;
     expect(module.loadedHomeShell()).toBeDefined();
     expect(loaded).toHaveBeenCalledOnce();
-  });
-
-  it("fetches the first tab's screen as soon as the shell's code is here, before what the shell waits for", async () => {
-    const { module } = await freshModule({ "parlo.start.signedIn": "1" });
-    module.homeShellWaitsFor(() => new Promise<void>(() => {}));
-    module.prefetchHomeShellIfSignedIn();
-    await vi.waitFor(() => expect(firstTab.prefetchCode).toHaveBeenCalledOnce());
-    expect(firstTab.preload).not.toHaveBeenCalled();
   });
 
   it.each<{ case: string; preload: () => Promise<void> }>([

@@ -1,7 +1,7 @@
 // The home shell comes in a chunk of its own, so that the sign-in screen does not wait for it (nor for the
 // lists, the drawer and the tabs it brings). A start whose last session was signed in fetches it at once,
 // with the root view; any other start when the session first turns signed in. The screen of the tab it
-// opens on comes in a chunk of its own too, fetched as soon as the shell's code is here.
+// opens on comes in a chunk of its own too, fetched at the same time.
 
 const HINT = "parlo.start.signedIn";
 
@@ -16,17 +16,21 @@ export function homeShellWaitsFor(ready: () => Promise<unknown>): void {
   shellNeeds = ready;
 }
 
+/**
+ * The code of the inbox tab's screen, the tab the shell opens on (`firstTabIndex`), which the shell's first
+ * render draws: fetched beside the shell's own.
+ */
+export function firstTabCode(): Promise<typeof import("./InboxTab")> {
+  return import("./InboxTab");
+}
+
 function homeShellCode(): Promise<HomeShellModule> {
-  code ??= import("./HomeShell").then(
-    (shell) => {
-      shell.firstTabScreen.prefetchCode();
-      return shell;
-    },
-    (error: unknown) => {
-      code = undefined;
-      throw error;
-    },
-  );
+  // Only a head start: the tab's screen asks for its code again when it is drawn, and fails there.
+  if (!code) firstTabCode().catch(() => {});
+  code ??= import("./HomeShell").catch((error: unknown) => {
+    code = undefined;
+    throw error;
+  });
   return code;
 }
 

@@ -32,8 +32,6 @@ function whenIdle(run: (timeLeft: () => number) => void): () => void {
 
 /** A lazy screen, which can also be fetched ahead of its first showing. */
 export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
-  /** Starts fetching its code only; what screens wait for is waited for when it is shown or preloaded. */
-  prefetchCode(): void;
   /**
    * Fetches its code and waits for what screens wait for: shown after this has settled, the screen is
    * drawn in the same render, without the spinner.
@@ -47,18 +45,10 @@ export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>>
  * prefetch is tried again when the screen is first shown.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let code: Promise<ComponentType<P>> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: { default: ComponentType<P> } | undefined;
-  const fetchCode = () => {
-    code ??= load().catch((error: unknown) => {
-      code = undefined;
-      throw error;
-    });
-    return code;
-  };
   const fetch = () => {
-    loading ??= Promise.all([fetchCode(), screensNeed()]).then(
+    loading ??= Promise.all([load(), screensNeed()]).then(
       ([component]) => (loaded = { default: component }),
       (error: unknown) => {
         loading = undefined;
@@ -75,10 +65,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
   return Object.assign(
     lazy(() => (loaded ? handedOver(loaded) : fetch())),
-    {
-      prefetchCode: () => void fetchCode().catch(() => {}),
-      preload: fetch,
-    },
+    { preload: fetch },
   );
 }
 

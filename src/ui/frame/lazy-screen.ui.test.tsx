@@ -119,23 +119,19 @@ describe("a lazy screen", () => {
     await expect.element(screen.getByText("Hello Ada")).toBeVisible();
   });
 
-  it("fetched ahead: its code alone at first, then drawn at once, without the spinner, once preloaded", async () => {
+  it("preloaded, is drawn at once, without the spinner, once what screens wait for is ready too", async () => {
     let ready!: () => void;
     lazyScreensWaitFor(() => new Promise<void>((resolve) => (ready = resolve)));
     onTestFinished(() => lazyScreensWaitFor(() => Promise.resolve()));
     const load = vi.fn(async () => Greeting);
     const Screen = lazyScreen(load);
-    Screen.prefetchCode();
-    Screen.prefetchCode();
-    expect(load).toHaveBeenCalledOnce();
     let preloaded = false;
     const preload = Screen.preload().then(() => (preloaded = true));
+    await expect.poll(() => load.mock.calls.length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // Not ready while what screens wait for is not.
     expect(preloaded).toBe(false);
     ready();
     await preload;
-    expect(load).toHaveBeenCalledOnce();
     spinnerShowings = 0;
     const screen = await render(
       <Suspense fallback={<Spinner />}>
@@ -144,17 +140,6 @@ describe("a lazy screen", () => {
     );
     await expect.element(screen.getByText("Hello Kay")).toBeVisible();
     expect(spinnerShowings).toBe(0);
-  });
-
-  it("fetches its code again at the next preload after a failed prefetch", async () => {
-    const load = vi
-      .fn<() => Promise<typeof Greeting>>()
-      .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValue(Greeting);
-    const Screen = lazyScreen(load);
-    Screen.prefetchCode();
-    await expect.poll(() => load.mock.results[0]?.value.catch(() => "failed")).toBe("failed");
-    await Screen.preload();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledOnce();
   });
 });
