@@ -14,7 +14,7 @@ import { useAppNavigator } from "../navigation/NavigatorView";
 import { PushMessagingKey } from "../service-registry";
 import { type AppTab, appTabs } from "./AppTab";
 import { CreateButton } from "./CreateButton";
-import { firstTabIndex, type HomeShellServices, HomeShellState } from "./HomeShellState";
+import { type HomeShellServices, HomeShellState } from "./HomeShellState";
 import { HomeShellContext, homeShellStateKey } from "./home-screen-state";
 import { tabNavigators } from "./TabNavigators";
 
@@ -34,13 +34,6 @@ export const registryShellServices: HomeShellServices = {
       .catch(reportUncaughtError);
   },
 };
-
-/**
- * The root screen of the tab the shell opens on. Its code is fetched with the shell's and the shell is
- * handed out once it is ready (`home-shell-module.ts`), so that the shell's first render draws it: drawn
- * later, it would show its spinner for a good while.
- */
-export const firstTabScreen = tabNavigators[firstTabIndex]!.screen;
 
 export const HomeShellServicesKey = new ServiceToken<HomeShellServices>("HomeShellServices");
 const stateKey = homeShellStateKey;

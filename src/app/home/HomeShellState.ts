@@ -41,7 +41,7 @@ function startQuietly(task: () => Promise<unknown>): void {
 }
 
 /** The tab the shell opens on: the inbox. */
-export const firstTabIndex = tabIndex(AppTab.inbox);
+const firstTabIndex = tabIndex(AppTab.inbox);
 
 /** The home shell's state: its tab controller, the drawer's handle and the shell's operations. */
 export class HomeShellState {

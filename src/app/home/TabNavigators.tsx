@@ -3,6 +3,8 @@ import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
 import { AnalyticsObserver } from "../../core/navigation/observers";
 import type { NavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactsNavPagesContext } from "../../ui/appbar/app-bars";
+import { type LazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import { useArrivedCode } from "../../ui/hooks/arrived-code";
 import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
@@ -40,25 +42,69 @@ function TabNavigator({
   return <NavigatorView navigator={navigator} className={`tab-navigator tab-navigator-${tab}`} />;
 }
 
+/**
+ * A tab's root screen, drawn once its code has come: the spinner meanwhile, then the screen by a state
+ * change rather than by the lazy view alone, which React reveals only some 300 ms after its spinner
+ * showed. The shell opens on the inbox while that tab's code may still be on its way.
+ */
+function WhenArrived({
+  screen,
+  children,
+}: {
+  screen: Pick<LazyScreen<object>, "preload" | "arrived">;
+  children: ReactNode;
+}) {
+  const code = useArrivedCode(screen.preload, screen.arrived);
+  return code ? children : <ScreenLoading />;
+}
+
 const homeKey: NavigatorKey = { current: null };
 const inboxKey: NavigatorKey = { current: null };
 const contactsKey: NavigatorKey = { current: null };
 const searchKey: NavigatorKey = { current: null };
 
 export function HomeTabNavigator() {
-  return <TabNavigator tab={AppTab.home} root={() => <HomeScreen />} navigatorKey={homeKey} />;
+  return (
+    <TabNavigator
+      tab={AppTab.home}
+      root={() => (
+        <WhenArrived screen={HomeScreen}>
+          <HomeScreen />
+        </WhenArrived>
+      )}
+      navigatorKey={homeKey}
+    />
+  );
 }
 HomeTabNavigator.navigatorKey = homeKey;
 
 export function InboxTabNavigator() {
-  return <TabNavigator tab={AppTab.inbox} root={() => <InboxScreen />} navigatorKey={inboxKey} />;
+  return (
+    <TabNavigator
+      tab={AppTab.inbox}
+      root={() => (
+        <WhenArrived screen={InboxScreen}>
+          <InboxScreen />
+        </WhenArrived>
+      )}
+      navigatorKey={inboxKey}
+    />
+  );
 }
 InboxTabNavigator.navigatorKey = inboxKey;
 
 export function ContactsTabNavigator() {
   return (
     <ContactsNavPagesContext.Provider value={contactsNavPages}>
-      <TabNavigator tab={AppTab.contacts} root={() => <ContactsScreen />} navigatorKey={contactsKey} />
+      <TabNavigator
+        tab={AppTab.contacts}
+        root={() => (
+          <WhenArrived screen={ContactsScreen}>
+            <ContactsScreen />
+          </WhenArrived>
+        )}
+        navigatorKey={contactsKey}
+      />
     </ContactsNavPagesContext.Provider>
   );
 }
@@ -68,17 +114,21 @@ export function SearchTabNavigator() {
   return (
     <TabNavigator
       tab={AppTab.search}
-      root={() => <GlobalSearchScreen initialTab="topResults" />}
+      root={() => (
+        <WhenArrived screen={GlobalSearchScreen}>
+          <GlobalSearchScreen initialTab="topResults" />
+        </WhenArrived>
+      )}
       navigatorKey={searchKey}
     />
   );
 }
 SearchTabNavigator.navigatorKey = searchKey;
 
-/** The navigator view and key of each tab and its root screen, in tab order. */
+/** The navigator view and key of each tab, in tab order. */
 export const tabNavigators = [
-  { tab: AppTab.home, View: HomeTabNavigator, key: homeKey, screen: HomeScreen },
-  { tab: AppTab.inbox, View: InboxTabNavigator, key: inboxKey, screen: InboxScreen },
-  { tab: AppTab.contacts, View: ContactsTabNavigator, key: contactsKey, screen: ContactsScreen },
-  { tab: AppTab.search, View: SearchTabNavigator, key: searchKey, screen: GlobalSearchScreen },
+  { tab: AppTab.home, View: HomeTabNavigator, key: homeKey },
+  { tab: AppTab.inbox, View: InboxTabNavigator, key: inboxKey },
+  { tab: AppTab.contacts, View: ContactsTabNavigator, key: contactsKey },
+  { tab: AppTab.search, View: SearchTabNavigator, key: searchKey },
 ] as const;

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const loaded = vi.fn();
 const servicesFetched = vi.fn();
 const firstTabFetched = vi.fn();
-/** The first tab's screen as the shell's module gives it. */
-const firstTab = { preload: vi.fn(() => Promise.resolve()) };
 
 /** A fresh copy of the module (its fetch is remembered per page) over a storage of our own. */
 async function freshModule(stored: Record<string, string> = {}) {
@@ -12,14 +10,13 @@ async function freshModule(stored: Record<string, string> = {}) {
   loaded.mockClear();
   servicesFetched.mockClear();
   firstTabFetched.mockClear();
-  firstTab.preload.mockReset().mockResolvedValue(undefined);
   vi.doMock("./InboxTab", () => {
     firstTabFetched();
     return { InboxTab: () => null };
   });
   vi.doMock("./HomeShell", () => {
     loaded();
-    return { HomeShell: () => null, firstTabScreen: firstTab };
+    return { HomeShell: () => null };
   });
   vi.doMock("../resource-services", () => {
     servicesFetched();
@@ -85,23 +82,6 @@ describe("the home shell's early fetch", () => {
     await shell;
     expect(module.loadedHomeShell()).toBeDefined();
     expect(loaded).toHaveBeenCalledOnce();
-  });
-
-  it.each<{ case: string; preload: () => Promise<void> }>([
-    { case: "ready", preload: () => Promise.resolve() },
-    { case: "failed to come", preload: () => Promise.reject(new Error("offline")) },
-  ])("is handed out once the first tab's screen has $case", async ({ preload }) => {
-    const { module } = await freshModule();
-    let settle!: () => void;
-    firstTab.preload.mockImplementation(() =>
-      new Promise<void>((resolve) => (settle = resolve)).then(preload),
-    );
-    const shell = module.homeShellModule();
-    await vi.waitFor(() => expect(firstTab.preload).toHaveBeenCalledOnce());
-    expect(module.loadedHomeShell()).toBeUndefined();
-    settle();
-    expect(await shell).toBe(module.loadedHomeShell());
-    expect(module.loadedHomeShell()).toBeDefined();
   });
 
   it("starts without the hint where storage is refused", async () => {

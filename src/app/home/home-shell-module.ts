@@ -1,7 +1,7 @@
 // The home shell comes in a chunk of its own, so that the sign-in screen does not wait for it (nor for the
 // lists, the drawer and the tabs it brings). A start whose last session was signed in fetches it at once,
 // with the root view; any other start when the session first turns signed in. The screen of the tab it
-// opens on comes in a chunk of its own too, fetched at the same time.
+// opens on comes in a chunk of its own too, fetched as soon as the shell's has come.
 
 const HINT = "parlo.start.signedIn";
 
@@ -17,31 +17,35 @@ export function homeShellWaitsFor(ready: () => Promise<unknown>): void {
 }
 
 /**
- * The code of the inbox tab's screen, the tab the shell opens on (`firstTabIndex`), which the shell's first
- * render draws: fetched beside the shell's own.
+ * The code of the inbox tab's screen, the tab the shell opens on (`firstTabIndex`): fetched as soon as the
+ * shell's own has come, so that the shell's first render can draw it too.
  */
 export function firstTabCode(): Promise<typeof import("./InboxTab")> {
   return import("./InboxTab");
 }
 
 function homeShellCode(): Promise<HomeShellModule> {
-  // Only a head start: the tab's screen asks for its code again when it is drawn, and fails there.
-  if (!code) firstTabCode().catch(() => {});
-  code ??= import("./HomeShell").catch((error: unknown) => {
-    code = undefined;
-    throw error;
-  });
+  code ??= import("./HomeShell").then(
+    (shell) => {
+      // Asked for once the shell's code is here, not among the start's first requests, which it held back
+      // (measured). Only a head start: the tab asks for its code again when it is drawn, and fails there.
+      firstTabCode().catch(() => {});
+      return shell;
+    },
+    (error: unknown) => {
+      code = undefined;
+      throw error;
+    },
+  );
   return code;
 }
 
 /**
  * The home shell's module, fetched at the first call, once what it waits for is ready too (a start may
- * fetch the code before it is known what that is), and the screen of its first tab with it.
+ * fetch the code before it is known what that is).
  */
 export function homeShellModule(): Promise<HomeShellModule> {
-  return Promise.all([homeShellCode(), shellNeeds()]).then(async ([shell]) => {
-    // A failed fetch leaves the tab to fetch its screen again when it is drawn, and to show that it failed.
-    await shell.firstTabScreen.preload().catch(() => {});
+  return Promise.all([homeShellCode(), shellNeeds()]).then(([shell]) => {
     loaded = shell;
     return shell;
   });

@@ -36,7 +36,9 @@ export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>>
    * Fetches its code and waits for what screens wait for: shown after this has settled, the screen is
    * drawn in the same render, without the spinner.
    */
-  preload(): Promise<unknown>;
+  preload(): Promise<{ default: ComponentType<P> }>;
+  /** Its code once that has come and what screens wait for is ready: the screen is then drawn at once. */
+  arrived(): { default: ComponentType<P> } | undefined;
 };
 
 /**
@@ -65,7 +67,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
   return Object.assign(
     lazy(() => (loaded ? handedOver(loaded) : fetch())),
-    { preload: fetch },
+    { preload: fetch, arrived: () => loaded },
   );
 }
 
