@@ -5,7 +5,6 @@ import { type ComponentType, type ReactNode, useState } from "react";
 import type { RouteParams, RouteScreenProps, RouteTable } from "../core/navigation/routes";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { ConversationViewsContext } from "../features/shared/conversation-views";
-import { Message } from "../model/messages";
 import { contactScreenHost } from "./contact-screen";
 import { conversationViews } from "./conversation-views";
 import { groupChatScreenHost } from "./group-chat-screen";
@@ -15,7 +14,12 @@ const timelineServices = () => import("./timeline-services").then((m) => m.appTi
 
 type Screen<K extends keyof RouteParams> = Promise<ComponentType<RouteScreenProps<K>>>;
 
-const draftOf = (draft: unknown) => (draft instanceof Message ? draft : null);
+/** A composer screen's module with the message class that tells its draft (both come at its first use). */
+const withMessage = <M,>(screen: Promise<M>) =>
+  Promise.all([screen, import("../model/messages")]).then(([module, { Message }]) => ({
+    ...module,
+    draftOf: (draft: unknown) => (draft instanceof Message ? draft : null),
+  }));
 
 /** A screen made once for its opening (making it may store the record the screen then fetches). */
 function MadeOnce<P>({ make, params }: { make: (params: P) => ReactNode; params: P }) {
@@ -79,12 +83,13 @@ export const appRoutes: RouteTable = {
       </ConversationViewsContext.Provider>
     )),
   NewMessage: (): Screen<"NewMessage"> =>
-    import("../features/composer/NewMessageScreen").then(({ NewMessageScreen }) => ({ draft }) => (
-      <NewMessageScreen draft={draftOf(draft)} />
-    )),
+    withMessage(import("../features/composer/NewMessageScreen")).then(
+      ({ NewMessageScreen, draftOf }) =>
+        ({ draft }) => <NewMessageScreen draft={draftOf(draft)} />,
+    ),
   NewGroupMessage: (): Screen<"NewGroupMessage"> =>
-    import("../features/composer/NewGroupMessageScreen").then(
-      ({ NewGroupMessageScreen }) =>
+    withMessage(import("../features/composer/NewGroupMessageScreen")).then(
+      ({ NewGroupMessageScreen, draftOf }) =>
         ({ draft, groupId }) => <NewGroupMessageScreen draft={draftOf(draft)} groupId={groupId ?? null} />,
     ),
   ConversationThreads: (): Screen<"ConversationThreads"> =>

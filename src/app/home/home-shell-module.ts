@@ -55,8 +55,8 @@ export function sessionTurned(signedIn: boolean): void {
 }
 
 /**
- * Starts fetching the home shell when the last session was signed in, and the resource services it waits
- * for (registered once the registry asks for them).
+ * Starts fetching the home shell when the last session was signed in, and the resource services and the
+ * record types it waits for (registered once the registry asks for them).
  */
 export function prefetchHomeShellIfSignedIn(): void {
   let signedIn = false;
@@ -69,4 +69,5 @@ export function prefetchHomeShellIfSignedIn(): void {
   // A failed fetch is tried again when the shell is drawn.
   homeShellCode().catch(() => {});
   import("../resource-services").catch(() => {});
+  import("../../store/adapters/register").catch(() => {});
 }
