@@ -29,8 +29,11 @@ export interface BundleFigures {
   entryGzipKb: number;
   /** Largest first; empty when the build wrote no source maps. */
   entryParts: EntryPart[];
-  /** The parts of the start's steps and of the root view, which come before the first screen. */
-  startChunkParts: { file: string; parts: EntryPart[] }[];
+  /**
+   * The parts of the start's steps and of the root view, which come before the first screen, with the
+   * files of ours they hold and the chunks they import statically.
+   */
+  startChunkParts: { file: string; parts: EntryPart[]; sources: string[]; imports: string[] }[];
 }
 
 /**
@@ -51,6 +54,31 @@ const AFTER_START = ["src/model", "src/api", "src/features", "src/store/adapters
  */
 const FIRST_SCREEN_CHUNK = /^(start-steps|root-view)-[\w-]+\.js$/;
 const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help-center"];
+
+/**
+ * The record types (the model classes with their field tables, the store's adapters of them) load after
+ * the first screen, in the chunk `records-*`; the start may hold only these modules of src/model, which
+ * declare no record type: the record base and its seams, JSON and number helpers, the date-time value the
+ * store's kept boxes decode, and the constants the start uses.
+ */
+const RECORD_TYPES_CHUNK = /^records-[\w-]+\.js$/;
+const START_MODEL_FILES = new Set(
+  [
+    "base-model",
+    "persistence",
+    "listenable",
+    "change-notifier",
+    "json",
+    "integers",
+    "title-case",
+    "datetime",
+    "current-user",
+    "client-system",
+  ].map((name) => `src/model/${name}.ts`),
+);
+const isRecordTypeFile = (source: string) =>
+  source.startsWith("src/store/adapters/") ||
+  (source.startsWith("src/model/") && !START_MODEL_FILES.has(source));
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -73,6 +101,14 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
+/** A source's file of ours from `src/` (`src/model/users.ts`), or its package. */
+function fileOf(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (pkg) return pkg[1]!;
+  const own = /(?:^|\/)(src\/.*)$/.exec(source);
+  return own ? own[1]! : source.replace(/^(\.\.\/)+/, "");
+}
+
 /** A source's package (`react-dom`, `@ionic/core`) or, for our own code, its folder (`src/store/engine`). */
 function partOf(source: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
@@ -82,7 +118,11 @@ function partOf(source: string): string {
 }
 
 /** The bytes of a chunk's code that each package or folder of ours accounts for, by its source map. */
-export function chunkParts(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+export function chunkParts(
+  code: string,
+  map: { sources: string[]; mappings: string },
+  nameOf: (source: string) => string = partOf,
+): Map<string, number> {
   const bytes = new Map<string, number>();
   const lines = code.split("\n");
   let sourceIndex = 0;
@@ -99,7 +139,7 @@ export function chunkParts(code: string, map: { sources: string[]; mappings: str
       if (sourceStep === undefined) owner = undefined;
       else {
         sourceIndex += sourceStep;
-        owner = partOf(map.sources[sourceIndex] ?? "");
+        owner = nameOf(map.sources[sourceIndex] ?? "");
       }
     }
     if (owner !== undefined) bytes.set(owner, (bytes.get(owner) ?? 0) + Math.max(0, length - column));
@@ -142,9 +182,28 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
       .map(([source, bytes]) => ({ source, rawKb: kb(bytes) }))
       .sort((a, b) => b.rawKb - a.rawKb);
   };
+  const sourcesOf = (file: string): string[] => {
+    const mapFile = join(assets, `${file}.map`);
+    if (!existsSync(mapFile)) return [];
+    const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
+    const code = readFileSync(join(assets, file), "utf8");
+    return [...chunkParts(code, map, fileOf)].filter(([, bytes]) => bytes > 0).map(([source]) => source);
+  };
+  // A chunk's static imports of other chunks: `import … from"./x.js"` and `import"./x.js"`.
+  const importsOf = (file: string): string[] => {
+    const code = readFileSync(join(assets, file), "utf8");
+    return [
+      ...new Set([...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!)),
+    ];
+  };
   const startChunkParts = chunks
     .filter((c) => FIRST_SCREEN_CHUNK.test(c.file))
-    .map((c) => ({ file: c.file, parts: partsOf([c.file]) }));
+    .map((c) => ({
+      file: c.file,
+      parts: partsOf([c.file]),
+      sources: sourcesOf(c.file),
+      imports: importsOf(c.file),
+    }));
   return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts };
 }
 
@@ -174,6 +233,22 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
   if (!ok) {
     const largest = figures.entryParts.slice(0, 12).map((p) => `${p.source} ${p.rawKb}`);
     if (largest.length) lines.push(`entry's largest parts, kB before gzip: ${largest.join(", ")}`);
+  }
+  for (const { file, sources, imports } of figures.startChunkParts) {
+    const types = sources.filter(isRecordTypeFile);
+    if (types.length) {
+      lines.push(
+        `${file}: holds ${types.join(", ")}, which the sign-in form does without; they load with the record types (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
+    const typesChunk = imports.filter((chunk) => RECORD_TYPES_CHUNK.test(chunk));
+    if (typesChunk.length) {
+      lines.push(
+        `${file}: imports ${typesChunk.join(", ")} statically, so the record types come before the sign-in form (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
   }
   for (const { file, parts } of figures.startChunkParts) {
     const early = parts.filter((part) =>
