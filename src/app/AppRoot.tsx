@@ -28,7 +28,7 @@ import { appMediaPickerServices, mediaLibraryScreens } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { appRoutes } from "./routes";
+import { lazyAppRoutes } from "./route-table";
 import { ServiceRegistry } from "./service-registry";
 import "./app-root.css";
 
@@ -125,7 +125,7 @@ export function AppRoot({
   const alertServices = alerts ?? enclosingAlerts;
   useAppRootLinks(links, { orderScreen });
 
-  useEffect(() => installRoutes(appRoutes, modalRoutePresenter), []);
+  useEffect(() => installRoutes(lazyAppRoutes, modalRoutePresenter), []);
 
   useEffect(() => {
     rootNavigatorKey.current = navigator;
