@@ -14,7 +14,7 @@ import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
 import { IonApp } from "../ui/ionic/app";
 import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
-import { MediaPickerServicesContext } from "../ui/modals/media-pickers";
+import { MediaPickerServicesContext } from "../ui/modals/media-picker-services";
 import { modalRoutePresenter } from "../ui/modals/route-presenter";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { themeColor } from "../ui/theme";
