@@ -61,6 +61,10 @@ const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help
 const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/ui/icons/icon-urls.ts", "the table of icon addresses comes with the first icon drawn"],
   ["node_modules/@ionic/core/components/ion-checkbox.js", "the checkbox comes with the sign-up form"],
+  ["src/app/routes.tsx", "the route table comes at the first opening of a route"],
+  ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
+  ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
+  ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
 ];
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
