@@ -109,7 +109,7 @@ describe("the bundle check", () => {
 
   it.each([
     ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
-    ["Ionic's checkbox", "../../node_modules/@ionic/core/components/ion-checkbox.js"],
+    ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };
