@@ -29,11 +29,10 @@ export interface BundleFigures {
   entryGzipKb: number;
   /** Largest first; empty when the build wrote no source maps. */
   entryParts: EntryPart[];
-  /**
-   * The parts of the start's steps and of the root view, which come before the first screen, with the
-   * files of ours they hold and the chunks they import statically.
-   */
-  startChunkParts: { file: string; parts: EntryPart[]; sources: string[]; imports: string[] }[];
+  /** The parts of the start's steps and of the root view, which come before the first screen. */
+  startChunkParts: { file: string; parts: EntryPart[] }[];
+  /** The modules (source files) of the start's steps and of the root view, and the chunks they import statically. */
+  startChunkModules: { file: string; modules: string[]; imports: string[] }[];
 }
 
 /**
@@ -56,6 +55,19 @@ const FIRST_SCREEN_CHUNK = /^(start-steps|root-view)-[\w-]+\.js$/;
 const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help-center"];
 
 /**
+ * Modules that those chunks must not hold either, each loaded where it is first used: what the sign-in form
+ * does not draw or run.
+ */
+const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
+  ["src/ui/icons/icon-urls.ts", "the table of icon addresses comes with the first icon drawn"],
+  ["src/ui/ionic/checkbox.ts", "Ionic's checkbox comes with the sign-up form"],
+  ["src/app/routes.tsx", "the route table comes at the first opening of a route"],
+  ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
+  ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
+  ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
+];
+
+/**
  * The record types (the model classes with their field tables, the store's adapters of them) load after
  * the first screen, in the chunk `records-*`; the start may hold only these modules of src/model, which
  * declare no record type: the record base and its seams, JSON and number helpers, the date-time value the
@@ -76,9 +88,9 @@ const START_MODEL_FILES = new Set(
     "client-system",
   ].map((name) => `src/model/${name}.ts`),
 );
-const isRecordTypeFile = (source: string) =>
-  source.startsWith("src/store/adapters/") ||
-  (source.startsWith("src/model/") && !START_MODEL_FILES.has(source));
+const isRecordTypeModule = (module: string) =>
+  module.startsWith("src/store/adapters/") ||
+  (module.startsWith("src/model/") && !START_MODEL_FILES.has(module));
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -101,9 +113,9 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
-/** A source's file of ours from `src/` (`src/model/users.ts`), or its package. */
-function fileOf(source: string): string {
-  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+/** A source's file (`node_modules/@ionic/core/components/ion-nav.js`, `src/app/routes.tsx`). */
+function moduleOf(source: string): string {
+  const pkg = /(node_modules\/.*)$/.exec(source);
   if (pkg) return pkg[1]!;
   const own = /(?:^|\/)(src\/.*)$/.exec(source);
   return own ? own[1]! : source.replace(/^(\.\.\/)+/, "");
@@ -121,7 +133,7 @@ function partOf(source: string): string {
 export function chunkParts(
   code: string,
   map: { sources: string[]; mappings: string },
-  nameOf: (source: string) => string = partOf,
+  part: (source: string) => string = partOf,
 ): Map<string, number> {
   const bytes = new Map<string, number>();
   const lines = code.split("\n");
@@ -139,7 +151,7 @@ export function chunkParts(
       if (sourceStep === undefined) owner = undefined;
       else {
         sourceIndex += sourceStep;
-        owner = nameOf(map.sources[sourceIndex] ?? "");
+        owner = part(map.sources[sourceIndex] ?? "");
       }
     }
     if (owner !== undefined) bytes.set(owner, (bytes.get(owner) ?? 0) + Math.max(0, length - column));
@@ -169,26 +181,21 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
     })
     .sort((a, b) => b.gzipKb - a.gzipKb);
   const entryGzipKb = kb(chunks.filter((c) => c.entry).reduce((sum, c) => sum + c.gzipKb * 1024, 0));
-  const partsOf = (files: Iterable<string>): EntryPart[] => {
+  const partsOf = (files: Iterable<string>, part = partOf): EntryPart[] => {
     const parts = new Map<string, number>();
     for (const file of files) {
       const mapFile = join(assets, `${file}.map`);
       if (!existsSync(mapFile)) continue;
       const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
-      for (const [part, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map))
-        parts.set(part, (parts.get(part) ?? 0) + bytes);
+      for (const [source, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map, part))
+        parts.set(source, (parts.get(source) ?? 0) + bytes);
     }
     return [...parts]
       .map(([source, bytes]) => ({ source, rawKb: kb(bytes) }))
       .sort((a, b) => b.rawKb - a.rawKb);
   };
-  const sourcesOf = (file: string): string[] => {
-    const mapFile = join(assets, `${file}.map`);
-    if (!existsSync(mapFile)) return [];
-    const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
-    const code = readFileSync(join(assets, file), "utf8");
-    return [...chunkParts(code, map, fileOf)].filter(([, bytes]) => bytes > 0).map(([source]) => source);
-  };
+  const startChunks = chunks.filter((c) => FIRST_SCREEN_CHUNK.test(c.file));
+  const startChunkParts = startChunks.map((c) => ({ file: c.file, parts: partsOf([c.file]) }));
   // A chunk's static imports of other chunks: `import … from"./x.js"` and `import"./x.js"`.
   const importsOf = (file: string): string[] => {
     const code = readFileSync(join(assets, file), "utf8");
@@ -196,15 +203,12 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
       ...new Set([...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!)),
     ];
   };
-  const startChunkParts = chunks
-    .filter((c) => FIRST_SCREEN_CHUNK.test(c.file))
-    .map((c) => ({
-      file: c.file,
-      parts: partsOf([c.file]),
-      sources: sourcesOf(c.file),
-      imports: importsOf(c.file),
-    }));
-  return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts };
+  const startChunkModules = startChunks.map((c) => ({
+    file: c.file,
+    modules: partsOf([c.file], moduleOf).map((p) => p.source),
+    imports: importsOf(c.file),
+  }));
+  return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts, startChunkModules };
 }
 
 /** The lines that say how the build stands against the budgets, and whether it may pass. */
@@ -234,8 +238,18 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
     const largest = figures.entryParts.slice(0, 12).map((p) => `${p.source} ${p.rawKb}`);
     if (largest.length) lines.push(`entry's largest parts, kB before gzip: ${largest.join(", ")}`);
   }
-  for (const { file, sources, imports } of figures.startChunkParts) {
-    const types = sources.filter(isRecordTypeFile);
+  for (const { file, parts } of figures.startChunkParts) {
+    const early = parts.filter((part) =>
+      AFTER_FIRST_SCREEN.some((folder) => part.source === folder || part.source.startsWith(`${folder}/`)),
+    );
+    if (early.length === 0) continue;
+    lines.push(
+      `${file}: holds ${early.map((part) => part.source).join(", ")}, which the first screen does without; the resource services come after it (docs/start-up-speed.md)`,
+    );
+    ok = false;
+  }
+  for (const { file, modules, imports } of figures.startChunkModules) {
+    const types = modules.filter(isRecordTypeModule);
     if (types.length) {
       lines.push(
         `${file}: holds ${types.join(", ")}, which the sign-in form does without; they load with the record types (docs/start-up-speed.md)`,
@@ -249,16 +263,13 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
       );
       ok = false;
     }
-  }
-  for (const { file, parts } of figures.startChunkParts) {
-    const early = parts.filter((part) =>
-      AFTER_FIRST_SCREEN.some((folder) => part.source === folder || part.source.startsWith(`${folder}/`)),
-    );
-    if (early.length === 0) continue;
-    lines.push(
-      `${file}: holds ${early.map((part) => part.source).join(", ")}, which the first screen does without; the resource services come after it (docs/start-up-speed.md)`,
-    );
-    ok = false;
+    for (const [module, why] of AFTER_FIRST_SCREEN_MODULES) {
+      if (!modules.includes(module)) continue;
+      lines.push(
+        `${file}: holds ${module}, which the sign-in form does without: ${why} (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
   }
   const lazy = figures.chunks.filter((c) => !c.entry);
   const over = lazy.filter((c) => c.gzipKb > LAZY_CHUNK_BUDGET_KB);

@@ -5,10 +5,11 @@ import { Suspense } from "react";
 import { storedCurrentUser } from "../api/auth/sign-in";
 import { locate } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import { HttpGifSearch } from "../platform/gif-search";
+import type { GifSearch } from "../platform/gif-search";
+import { onFirstCall } from "../platform/on-first-use";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
-import type { MediaPickerServices } from "../ui/modals/media-pickers";
+import type { MediaPickerServices } from "../ui/modals/media-picker-services";
 
 const platform = () => locate(PlatformServicesKey);
 
@@ -19,7 +20,15 @@ export const appMediaPickerServices: MediaPickerServices = {
   get files() {
     return platform().files;
   },
-  gifSearch: (settings) => new HttpGifSearch(platform().createHttpTransport(), settings),
+  // The search's module comes with the first search.
+  gifSearch: (settings) =>
+    onFirstCall<GifSearch>(
+      () =>
+        import("../platform/gif-search").then(
+          ({ HttpGifSearch }) => new HttpGifSearch(platform().createHttpTransport(), settings),
+        ),
+      { search: true },
+    ),
   currentUserId: () => storedCurrentUser()?.id ?? null,
 };
 

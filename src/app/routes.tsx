@@ -5,6 +5,7 @@ import { type ComponentType, type ReactNode, useState } from "react";
 import type { RouteParams, RouteScreenProps, RouteTable } from "../core/navigation/routes";
 import { TimelineServicesContext } from "../features/conversation/timeline-services";
 import { ConversationViewsContext } from "../features/shared/conversation-views";
+import { Message } from "../model/messages";
 import { contactScreenHost } from "./contact-screen";
 import { conversationViews } from "./conversation-views";
 import { groupChatScreenHost } from "./group-chat-screen";
@@ -14,12 +15,7 @@ const timelineServices = () => import("./timeline-services").then((m) => m.appTi
 
 type Screen<K extends keyof RouteParams> = Promise<ComponentType<RouteScreenProps<K>>>;
 
-/** A composer screen's module with the message class that tells its draft (both come at its first use). */
-const withMessage = <M,>(screen: Promise<M>) =>
-  Promise.all([screen, import("../model/messages")]).then(([module, { Message }]) => ({
-    ...module,
-    draftOf: (draft: unknown) => (draft instanceof Message ? draft : null),
-  }));
+const draftOf = (draft: unknown) => (draft instanceof Message ? draft : null);
 
 /** A screen made once for its opening (making it may store the record the screen then fetches). */
 function MadeOnce<P>({ make, params }: { make: (params: P) => ReactNode; params: P }) {
@@ -31,7 +27,7 @@ const madeOnce =
   <P,>(make: (params: P) => ReactNode): ComponentType<P> =>
   (params: P) => <MadeOnce make={make} params={params} />;
 
-export const appRoutes: RouteTable = {
+export const appRoutes: Required<RouteTable> = {
   ContactLayout: (): Screen<"ContactLayout"> =>
     Promise.all([import("../features/contacts/ContactScreen"), conversationViews(), timelineServices()]).then(
       ([{ ContactScreen }, views, appTimelineServices]) =>
@@ -83,13 +79,12 @@ export const appRoutes: RouteTable = {
       </ConversationViewsContext.Provider>
     )),
   NewMessage: (): Screen<"NewMessage"> =>
-    withMessage(import("../features/composer/NewMessageScreen")).then(
-      ({ NewMessageScreen, draftOf }) =>
-        ({ draft }) => <NewMessageScreen draft={draftOf(draft)} />,
-    ),
+    import("../features/composer/NewMessageScreen").then(({ NewMessageScreen }) => ({ draft }) => (
+      <NewMessageScreen draft={draftOf(draft)} />
+    )),
   NewGroupMessage: (): Screen<"NewGroupMessage"> =>
-    withMessage(import("../features/composer/NewGroupMessageScreen")).then(
-      ({ NewGroupMessageScreen, draftOf }) =>
+    import("../features/composer/NewGroupMessageScreen").then(
+      ({ NewGroupMessageScreen }) =>
         ({ draft, groupId }) => <NewGroupMessageScreen draft={draftOf(draft)} groupId={groupId ?? null} />,
     ),
   ConversationThreads: (): Screen<"ConversationThreads"> =>
