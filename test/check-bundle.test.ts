@@ -107,6 +107,24 @@ describe("the bundle check", () => {
     );
   });
 
+  it.each([
+    ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
+    ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
+  ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
+    const engine = { ...codeMap, mappings: "AAAA,ICAA" };
+    const moved = { ...engine, sources: [codeMap.sources[0]!, source] };
+    const check = (mapped: Record<string, typeof codeMap>) =>
+      budgetReport(bundleFigures(build({ "index-a.js": 1, "vendor-b.js": 1 }, mapped))!);
+    expect(check({ "start-steps-c.js": engine, "root-view-d.js": engine, "inbox-e.js": moved }).ok).toBe(
+      true,
+    );
+    const report = check({ "start-steps-c.js": moved, "root-view-d.js": engine });
+    expect(report.ok).toBe(false);
+    expect(report.lines.join("\n")).toContain(
+      `start-steps-c.js: holds ${source.replace("../../", "")}, which the sign-in form does without`,
+    );
+  });
+
   it("fails when the entry holds records, services or screens, and names them", () => {
     const records = {
       ...codeMap,

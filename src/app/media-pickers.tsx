@@ -5,11 +5,12 @@ import { Suspense } from "react";
 import { locate } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
 import { CURRENT_USER_KEY, type User } from "../model/users";
-import { HttpGifSearch } from "../platform/gif-search";
+import type { GifSearch } from "../platform/gif-search";
+import { onFirstCall } from "../platform/on-first-use";
 import { BoxDescriptor } from "../store/boxes";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
-import type { MediaPickerServices } from "../ui/modals/media-pickers";
+import type { MediaPickerServices } from "../ui/modals/media-picker-services";
 
 const platform = () => locate(PlatformServicesKey);
 
@@ -20,7 +21,15 @@ export const appMediaPickerServices: MediaPickerServices = {
   get files() {
     return platform().files;
   },
-  gifSearch: (settings) => new HttpGifSearch(platform().createHttpTransport(), settings),
+  // The search's module comes with the first search.
+  gifSearch: (settings) =>
+    onFirstCall<GifSearch>(
+      () =>
+        import("../platform/gif-search").then(
+          ({ HttpGifSearch }) => new HttpGifSearch(platform().createHttpTransport(), settings),
+        ),
+      { search: true },
+    ),
   currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
 };
 

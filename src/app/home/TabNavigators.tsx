@@ -8,6 +8,7 @@ import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { AppTab } from "./AppTab";
 import { contactsNavPages } from "./contacts-nav-pages";
+import { contactsTabKey, homeTabKey, inboxTabKey, searchTabKey } from "./tab-navigator-keys";
 
 /**
  * One tab's own stack. Every route it generates, whatever its name, is the tab's root screen and carries
@@ -40,10 +41,10 @@ function TabNavigator({
   return <NavigatorView navigator={navigator} className={`tab-navigator tab-navigator-${tab}`} />;
 }
 
-const homeKey: NavigatorKey = { current: null };
-const inboxKey: NavigatorKey = { current: null };
-const contactsKey: NavigatorKey = { current: null };
-const searchKey: NavigatorKey = { current: null };
+const homeKey = homeTabKey;
+const inboxKey = inboxTabKey;
+const contactsKey = contactsTabKey;
+const searchKey = searchTabKey;
 
 export function HomeTabNavigator() {
   return <TabNavigator tab={AppTab.home} root={() => <HomeScreen />} navigatorKey={homeKey} />;
