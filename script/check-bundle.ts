@@ -31,6 +31,8 @@ export interface BundleFigures {
   entryParts: EntryPart[];
   /** The parts of the start's steps and of the root view, which come before the first screen. */
   startChunkParts: { file: string; parts: EntryPart[] }[];
+  /** The modules (source files) of the start's steps and of the root view, and the chunks they import statically. */
+  startChunkModules: { file: string; modules: string[]; imports: string[] }[];
 }
 
 /**
@@ -51,6 +53,44 @@ const AFTER_START = ["src/model", "src/api", "src/features", "src/store/adapters
  */
 const FIRST_SCREEN_CHUNK = /^(start-steps|root-view)-[\w-]+\.js$/;
 const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help-center"];
+
+/**
+ * Modules that those chunks must not hold either, each loaded where it is first used: what the sign-in form
+ * does not draw or run.
+ */
+const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
+  ["src/ui/icons/icon-urls.ts", "the table of icon addresses comes with the first icon drawn"],
+  ["src/ui/ionic/checkbox.ts", "Ionic's checkbox comes with the sign-up form"],
+  ["src/app/routes.tsx", "the route table comes at the first opening of a route"],
+  ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
+  ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
+  ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
+];
+
+/**
+ * The record types (the model classes with their field tables, the store's adapters of them) load after
+ * the first screen, in the chunk `records-*`; the start may hold only these modules of src/model, which
+ * declare no record type: the record base and its seams, JSON and number helpers, the date-time value the
+ * store's kept boxes decode, and the constants the start uses.
+ */
+const RECORD_TYPES_CHUNK = /^records-[\w-]+\.js$/;
+const START_MODEL_FILES = new Set(
+  [
+    "base-model",
+    "persistence",
+    "listenable",
+    "change-notifier",
+    "json",
+    "integers",
+    "title-case",
+    "datetime",
+    "current-user",
+    "client-system",
+  ].map((name) => `src/model/${name}.ts`),
+);
+const isRecordTypeModule = (module: string) =>
+  module.startsWith("src/store/adapters/") ||
+  (module.startsWith("src/model/") && !START_MODEL_FILES.has(module));
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -73,6 +113,14 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
+/** A source's file (`node_modules/@ionic/core/components/ion-nav.js`, `src/app/routes.tsx`). */
+function moduleOf(source: string): string {
+  const pkg = /(node_modules\/.*)$/.exec(source);
+  if (pkg) return pkg[1]!;
+  const own = /(?:^|\/)(src\/.*)$/.exec(source);
+  return own ? own[1]! : source.replace(/^(\.\.\/)+/, "");
+}
+
 /** A source's package (`react-dom`, `@ionic/core`) or, for our own code, its folder (`src/store/engine`). */
 function partOf(source: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
@@ -82,7 +130,11 @@ function partOf(source: string): string {
 }
 
 /** The bytes of a chunk's code that each package or folder of ours accounts for, by its source map. */
-export function chunkParts(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+export function chunkParts(
+  code: string,
+  map: { sources: string[]; mappings: string },
+  part: (source: string) => string = partOf,
+): Map<string, number> {
   const bytes = new Map<string, number>();
   const lines = code.split("\n");
   let sourceIndex = 0;
@@ -99,7 +151,7 @@ export function chunkParts(code: string, map: { sources: string[]; mappings: str
       if (sourceStep === undefined) owner = undefined;
       else {
         sourceIndex += sourceStep;
-        owner = partOf(map.sources[sourceIndex] ?? "");
+        owner = part(map.sources[sourceIndex] ?? "");
       }
     }
     if (owner !== undefined) bytes.set(owner, (bytes.get(owner) ?? 0) + Math.max(0, length - column));
@@ -129,23 +181,34 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
     })
     .sort((a, b) => b.gzipKb - a.gzipKb);
   const entryGzipKb = kb(chunks.filter((c) => c.entry).reduce((sum, c) => sum + c.gzipKb * 1024, 0));
-  const partsOf = (files: Iterable<string>): EntryPart[] => {
+  const partsOf = (files: Iterable<string>, part = partOf): EntryPart[] => {
     const parts = new Map<string, number>();
     for (const file of files) {
       const mapFile = join(assets, `${file}.map`);
       if (!existsSync(mapFile)) continue;
       const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[]; mappings: string };
-      for (const [part, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map))
-        parts.set(part, (parts.get(part) ?? 0) + bytes);
+      for (const [source, bytes] of chunkParts(readFileSync(join(assets, file), "utf8"), map, part))
+        parts.set(source, (parts.get(source) ?? 0) + bytes);
     }
     return [...parts]
       .map(([source, bytes]) => ({ source, rawKb: kb(bytes) }))
       .sort((a, b) => b.rawKb - a.rawKb);
   };
-  const startChunkParts = chunks
-    .filter((c) => FIRST_SCREEN_CHUNK.test(c.file))
-    .map((c) => ({ file: c.file, parts: partsOf([c.file]) }));
-  return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts };
+  const startChunks = chunks.filter((c) => FIRST_SCREEN_CHUNK.test(c.file));
+  const startChunkParts = startChunks.map((c) => ({ file: c.file, parts: partsOf([c.file]) }));
+  // A chunk's static imports of other chunks: `import … from"./x.js"` and `import"./x.js"`.
+  const importsOf = (file: string): string[] => {
+    const code = readFileSync(join(assets, file), "utf8");
+    return [
+      ...new Set([...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!)),
+    ];
+  };
+  const startChunkModules = startChunks.map((c) => ({
+    file: c.file,
+    modules: partsOf([c.file], moduleOf).map((p) => p.source),
+    imports: importsOf(c.file),
+  }));
+  return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts, startChunkModules };
 }
 
 /** The lines that say how the build stands against the budgets, and whether it may pass. */
@@ -184,6 +247,29 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
       `${file}: holds ${early.map((part) => part.source).join(", ")}, which the first screen does without; the resource services come after it (docs/start-up-speed.md)`,
     );
     ok = false;
+  }
+  for (const { file, modules, imports } of figures.startChunkModules) {
+    const types = modules.filter(isRecordTypeModule);
+    if (types.length) {
+      lines.push(
+        `${file}: holds ${types.join(", ")}, which the sign-in form does without; they load with the record types (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
+    const typesChunk = imports.filter((chunk) => RECORD_TYPES_CHUNK.test(chunk));
+    if (typesChunk.length) {
+      lines.push(
+        `${file}: imports ${typesChunk.join(", ")} statically, so the record types come before the sign-in form (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
+    for (const [module, why] of AFTER_FIRST_SCREEN_MODULES) {
+      if (!modules.includes(module)) continue;
+      lines.push(
+        `${file}: holds ${module}, which the sign-in form does without: ${why} (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
   }
   const lazy = figures.chunks.filter((c) => !c.entry);
   const over = lazy.filter((c) => c.gzipKb > LAZY_CHUNK_BUDGET_KB);

@@ -14,7 +14,7 @@ import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
 import { IonApp } from "../ui/ionic/app";
 import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
-import { MediaPickerServicesContext } from "../ui/modals/media-pickers";
+import { MediaPickerServicesContext } from "../ui/modals/media-picker-services";
 import { modalRoutePresenter } from "../ui/modals/route-presenter";
 import { defaultUiServices, type UiServices, UiServicesContext } from "../ui/services";
 import { themeColor } from "../ui/theme";
@@ -28,7 +28,7 @@ import { appMediaPickerServices, mediaLibraryScreens } from "./media-pickers";
 import { AnalyticsContext } from "./navigation/analytics-context";
 import { installBackHandling } from "./navigation/back-button";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { appRoutes } from "./routes";
+import { lazyAppRoutes } from "./route-table";
 import { ServiceRegistry } from "./service-registry";
 import "./app-root.css";
 
@@ -125,7 +125,7 @@ export function AppRoot({
   const alertServices = alerts ?? enclosingAlerts;
   useAppRootLinks(links, { orderScreen });
 
-  useEffect(() => installRoutes(appRoutes, modalRoutePresenter), []);
+  useEffect(() => installRoutes(lazyAppRoutes, modalRoutePresenter), []);
 
   useEffect(() => {
     rootNavigatorKey.current = navigator;

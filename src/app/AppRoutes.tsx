@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppRoute, type RouteSettings } from "../core/navigation/navigator";
-import { BotsScreen, HomeScreen, SplashScreen } from "./lazy-screens";
+import { BotsScreen, HomeScreen, SplashScreen } from "./root-route-screens";
 import { FramedSignInScreen, StartScreen } from "./StartScreen";
 
 /** The named routes of the root navigator. */

@@ -2,8 +2,10 @@
 import { Suspense } from "react";
 import type { ConversationScreens } from "../features/shared/conversation-screens";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
-import { AppUserProfileScreen } from "./lazy-screens";
 
+const AppUserProfileScreen = lazyScreen(() =>
+  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
+);
 const MentionedUsersInviteScreen = lazyScreen(() =>
   import("../features/group-chats/MentionedUsersInviteScreen").then((m) => m.MentionedUsersInviteScreen),
 );

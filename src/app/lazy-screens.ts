@@ -4,7 +4,9 @@
 import { lazyScreen } from "../ui/frame/lazy-screen";
 import { firstTabCode } from "./home/home-shell-module";
 
-export const HomeScreen = lazyScreen(() => import("./home/home-tab-screen").then((m) => m.HomeTabScreen));
+// The named routes' screens are declared beside the route table.
+export { BotsScreen, HomeScreen, SplashScreen } from "./root-route-screens";
+
 export const GuidesScreen = lazyScreen(() =>
   import("../features/home/guides/GuidesScreen").then((m) => m.GuidesScreen),
 );
@@ -18,9 +20,6 @@ export const TagsScreen = lazyScreen(() =>
 export const GlobalSearchScreen = lazyScreen(() =>
   import("../features/home/GlobalSearchScreen").then((m) => m.GlobalSearchScreen),
 );
-export const BotsScreen = lazyScreen(() =>
-  import("../features/automations/BotsScreen").then((m) => m.BotsScreen),
-);
 export const DripCampaignsScreen = lazyScreen(() =>
   import("../features/automations/DripCampaignsScreen").then((m) => m.DripCampaignsScreen),
 );
@@ -33,7 +32,6 @@ export const AccountInfoScreen = lazyScreen(() =>
 export const TextUsageScreen = lazyScreen(() =>
   import("../features/account/TextUsageScreen").then((m) => m.TextUsageScreen),
 );
-export const SplashScreen = lazyScreen(() => import("./SplashScreen").then((m) => m.SplashScreen));
 export const SearchMessagesScreen = lazyScreen(() =>
   import("../features/conversation/SearchMessagesScreen").then((m) => m.SearchMessagesScreen),
 );
@@ -48,7 +46,4 @@ export const OrdersScreen = lazyScreen(() =>
 );
 export const ShippingLabelsScreen = lazyScreen(() =>
   import("../features/commerce/ShippingLabelsScreen").then((m) => m.ShippingLabelsScreen),
-);
-export const AppUserProfileScreen = lazyScreen(() =>
-  import("../features/contacts/AppUserProfileScreen").then((m) => m.AppUserProfileScreen),
 );

@@ -2,14 +2,14 @@
 // platform's HTTP facility, the signed-in user, and the media library and document pages, each fetched
 // with its chunk on first use.
 import { Suspense } from "react";
+import { storedCurrentUser } from "../api/auth/sign-in";
 import { locate } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import { CURRENT_USER_KEY, type User } from "../model/users";
-import { HttpGifSearch } from "../platform/gif-search";
-import { BoxDescriptor } from "../store/boxes";
+import type { GifSearch } from "../platform/gif-search";
+import { onFirstCall } from "../platform/on-first-use";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
-import type { MediaPickerServices } from "../ui/modals/media-pickers";
+import type { MediaPickerServices } from "../ui/modals/media-picker-services";
 
 const platform = () => locate(PlatformServicesKey);
 
@@ -20,8 +20,16 @@ export const appMediaPickerServices: MediaPickerServices = {
   get files() {
     return platform().files;
   },
-  gifSearch: (settings) => new HttpGifSearch(platform().createHttpTransport(), settings),
-  currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
+  // The search's module comes with the first search.
+  gifSearch: (settings) =>
+    onFirstCall<GifSearch>(
+      () =>
+        import("../platform/gif-search").then(
+          ({ HttpGifSearch }) => new HttpGifSearch(platform().createHttpTransport(), settings),
+        ),
+      { search: true },
+    ),
+  currentUserId: () => storedCurrentUser()?.id ?? null,
 };
 
 const screens = () => import("../features/composer/attachments/media-library-screens");

@@ -27,7 +27,7 @@ const madeOnce =
   <P,>(make: (params: P) => ReactNode): ComponentType<P> =>
   (params: P) => <MadeOnce make={make} params={params} />;
 
-export const appRoutes: RouteTable = {
+export const appRoutes: Required<RouteTable> = {
   ContactLayout: (): Screen<"ContactLayout"> =>
     Promise.all([import("../features/contacts/ContactScreen"), conversationViews(), timelineServices()]).then(
       ([{ ContactScreen }, views, appTimelineServices]) =>

@@ -10,6 +10,7 @@ import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
 import type { FileLayer } from "../store/files/file-layer";
 import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
+import { loadIconUrls } from "../ui/icons/svg-icon";
 import { setupIonic } from "../ui/ionic/setup";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { developmentHooksBuilt } from "./development-hooks";
@@ -35,10 +36,12 @@ export async function runStartSteps(
   // Development builds let end-to-end runs fail the store's writes.
   const storeFiles = developmentHooksBuilt ? installFaultTestHooks(window, files) : files;
   const store = appStoreStartup(storeFiles, secureKeys);
-  // The resource services come after the first screen: the home shell and every screen wait for them.
+  // The resource services come after the first screen: the home shell and every screen wait for them,
+  // and for the table of icon addresses, so that their icons are drawn with them.
   const resources = () => resourceServices();
-  homeShellWaitsFor(resources);
-  lazyScreensWaitFor(resources);
+  const screenNeeds = () => Promise.all([resources(), loadIconUrls()]);
+  homeShellWaitsFor(screenNeeds);
+  lazyScreensWaitFor(screenNeeds);
   const startLook = {
     hide() {
       platform.startLook.hide();

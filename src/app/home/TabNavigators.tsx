@@ -10,6 +10,7 @@ import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { AppTab } from "./AppTab";
 import { contactsNavPages } from "./contacts-nav-pages";
+import { contactsTabKey, homeTabKey, inboxTabKey, searchTabKey } from "./tab-navigator-keys";
 
 /**
  * One tab's own stack. Every route it generates, whatever its name, is the tab's root screen and carries
@@ -58,10 +59,10 @@ function WhenArrived({
   return code ? children : <ScreenLoading />;
 }
 
-const homeKey: NavigatorKey = { current: null };
-const inboxKey: NavigatorKey = { current: null };
-const contactsKey: NavigatorKey = { current: null };
-const searchKey: NavigatorKey = { current: null };
+const homeKey = homeTabKey;
+const inboxKey = inboxTabKey;
+const contactsKey = contactsTabKey;
+const searchKey = searchTabKey;
 
 export function HomeTabNavigator() {
   return (

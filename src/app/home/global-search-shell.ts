@@ -2,7 +2,7 @@
 import type { GlobalSearchShell } from "../../features/home/global-search-shell";
 import { AppTab } from "./AppTab";
 import { homeScreenStateOf } from "./home-screen-state";
-import { ContactsTabNavigator } from "./TabNavigators";
+import { contactsTabKey } from "./tab-navigator-keys";
 
 export const globalSearchShell: GlobalSearchShell = {
   showContactsTab() {
@@ -10,5 +10,5 @@ export const globalSearchShell: GlobalSearchShell = {
     shell?.switchTab(AppTab.contacts);
     return shell != null;
   },
-  contactsNavigator: () => ContactsTabNavigator.navigatorKey.current,
+  contactsNavigator: () => contactsTabKey.current,
 };

@@ -3,6 +3,7 @@
 // dialog.
 import { type ReactNode, useRef, useState } from "react";
 import { settledResult } from "../../api/settled-result";
+import logoUrl from "../../assets/icons/logo.svg?url";
 import { storeWipe as wipe } from "../../core/lifecycle";
 import { reportUncaughtError } from "../../platform/report-error";
 import { SheetFooterButton } from "../../ui/buttons/buttons";
@@ -47,7 +48,7 @@ export function Logo({ onTap, onLongPress }: { onTap: () => void; onLongPress: (
         else onTap();
       }}
     >
-      {svgIcon("assets/icons/logo.svg", { width: 80, height: 80, label: "Parlo Logo" })}
+      {svgIcon("assets/icons/logo.svg", { width: 80, height: 80, label: "Parlo Logo", src: logoUrl })}
     </button>
   );
 }

@@ -1,16 +1,19 @@
 // The three forms of the sign-in screen. They show what the screen holds and report every edit and tap
 // to it; the screen keeps the typed texts, so a form switched to starts from them.
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { type ReactNode, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { ButtonSize, zeroInsets } from "../../ui/buttons/ButtonSize";
 import { AppTextButton, PrimaryButton } from "../../ui/buttons/buttons";
 import { AppTextField, FormErrorBanner } from "../../ui/forms/fields";
 import { Ionicon } from "../../ui/icons/Ionicon";
-import { AppCheckbox, TextFieldLabel } from "../../ui/labels/labels";
+import { TextFieldLabel } from "../../ui/labels/labels";
 import { Colors, labelClass, themeColor } from "../../ui/theme";
 import { useInputAttributes } from "../shared/fade-and-popup";
 import { LoginScreenState, type SignInValues } from "./sign-in-logic";
 import "./session.css";
+
+/** The sign-up form's checkbox, fetched when that form is first shown: the sign-in form has none. */
+const AppCheckbox = lazy(() => import("../../ui/labels/checkbox").then((m) => ({ default: m.AppCheckbox })));
 
 export const gap = (height: number) => <div className="session-gap" style={{ height }} />;
 
@@ -223,11 +226,13 @@ export function SignUpForm({
       <ConfirmPasswordField p={p} />
       {gap(20)}
       <div className="session-check-row">
-        <AppCheckbox
-          value={euMember}
-          label="I am a member of the European Union"
-          onChanged={onEuMemberChanged}
-        />
+        <Suspense fallback={<span className="session-check-placeholder" />}>
+          <AppCheckbox
+            value={euMember}
+            label="I am a member of the European Union"
+            onChanged={onEuMemberChanged}
+          />
+        </Suspense>
         <span className={labelClass(Colors.navy, 16, 600)}>I am a member of the European Union</span>
       </div>
       {gap(20)}

@@ -14,7 +14,7 @@ import { TintedButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
-import { AppCheckbox } from "../../ui/labels/labels";
+import { AppCheckbox } from "../../ui/labels/checkbox";
 import { Colors, labelClass } from "../../ui/theme";
 import "./AppUserRow.css";
 import { openEditProfileScreen, openEditProfileSheet } from "./profile-sheets";

@@ -12,7 +12,7 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppIcons } from "../../ui/icons/AppIcons";
-import { AppCheckbox } from "../../ui/labels/labels";
+import { AppCheckbox } from "../../ui/labels/checkbox";
 import { useSelection } from "../../ui/selection/MultiSelect";
 import type { SelectionNotifier } from "../../ui/selection/SelectionNotifier";
 import { Colors, labelClass } from "../../ui/theme";

@@ -10,7 +10,7 @@ import { ListRowCard } from "../../ui/cards/rows";
 import { ActionMenuButton } from "../../ui/dialogs/dialogs";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppCheckbox } from "../../ui/labels/labels";
+import { AppCheckbox } from "../../ui/labels/checkbox";
 import { Colors, labelClass } from "../../ui/theme";
 import { defaultGroupActions } from "./group-actions";
 import { imageTileProps } from "./record-avatars";

@@ -29,8 +29,8 @@ import {
 } from "../dialogs/dialogs";
 import { AppIcons } from "../icons/AppIcons";
 import { AppSwitch } from "../labels/AppSwitch";
+import { AppCheckbox } from "../labels/checkbox";
 import {
-  AppCheckbox,
   CircleContainer,
   CountBadge,
   EmptyListText,

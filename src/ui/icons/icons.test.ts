@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { AppIcons, appIconCatalogue } from "./AppIcons";
-import { iconUrl } from "./svg-icon";
+import { iconUrl } from "./icon-urls";
 
 const iconsDir = fileURLToPath(new URL("../../assets/icons/", import.meta.url));
 

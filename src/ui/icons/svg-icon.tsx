@@ -1,21 +1,49 @@
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useSyncExternalStore } from "react";
 import { argb, themeColor } from "../theme";
 import "./icons.css";
 
-const assetUrls = import.meta.glob("../../assets/icons/*.svg", {
-  eager: true,
-  query: "?url",
-  import: "default",
-}) as Record<string, string>;
+/** The addresses of the drawings, once their table (icon-urls.ts) has arrived. */
+let lookUp: ((asset: string) => string | undefined) | undefined;
+let tableCode: Promise<unknown> | undefined;
+const tableWatchers = new Set<() => void>();
+
+/** Puts the table of addresses in force; icon-urls.ts calls it when it is evaluated. */
+export function installIconUrls(table: (asset: string) => string | undefined): void {
+  lookUp = table;
+  for (const watcher of [...tableWatchers]) watcher();
+}
+
+/**
+ * Fetches the table of the icons' addresses (once; a failed fetch is tried again at the next call). Icons
+ * drawn before it arrives keep their box and show their drawing when it comes.
+ */
+export function loadIconUrls(): Promise<unknown> {
+  tableCode ??= import("./icon-urls").catch((error: unknown) => {
+    tableCode = undefined;
+    throw error;
+  });
+  return tableCode;
+}
+
+function watchTable(changed: () => void): () => void {
+  tableWatchers.add(changed);
+  return () => tableWatchers.delete(changed);
+}
+
+const tableLoaded = () => lookUp !== undefined;
+
+/** The asset's address: at once when the table is here, else after it arrives (fetched by the first caller). */
+function useIconUrl(asset: string, given: string | undefined): string | undefined {
+  const loaded = useSyncExternalStore(watchTable, tableLoaded, tableLoaded);
+  const needed = given === undefined && !loaded;
+  useEffect(() => {
+    if (needed) loadIconUrls().catch(() => {}); // tried again by the next icon drawn
+  }, [needed]);
+  return given ?? lookUp?.(asset);
+}
 
 /** The size our drawings are made at; an icon without a size takes it. */
 export const iconNaturalSize = 24;
-
-/** The bundled address of an icon asset such as "assets/icons/bell.svg", or undefined when there is none. */
-export function iconUrl(asset: string): string | undefined {
-  const file = asset.replace(/^(\.\/)?(src\/)?assets\/icons\//, "");
-  return assetUrls[`../../assets/icons/${file}`];
-}
 
 export type IconFit = "contain" | "cover" | "fill";
 
@@ -27,6 +55,8 @@ export interface SvgIconOptions {
   tint?: number;
   /** Accessibility label; without it the icon is decorative. */
   label?: string;
+  /** The drawing's address, for a caller that imports the drawing itself: drawn without the table. */
+  src?: string;
 }
 
 /**
@@ -34,17 +64,23 @@ export interface SvgIconOptions {
  * it. Tinting keeps the drawing's alpha and replaces its colour (source-in), done with a CSS mask.
  */
 export function svgIcon(asset: string, options: SvgIconOptions = {}): ReactElement {
+  return <SvgIcon asset={asset} options={options} />;
+}
+
+function SvgIcon({ asset, options }: { asset: string; options: SvgIconOptions }) {
   const { fit = "contain", tint, label } = options;
   const width = options.width ?? options.height ?? iconNaturalSize;
   const height = options.height ?? options.width ?? iconNaturalSize;
-  const url = iconUrl(asset);
+  const url = useIconUrl(asset, options.src);
   const box: CSSProperties = { width, height };
   const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
   const file = asset.split("/").pop();
   if (tint === undefined) {
     return (
       <span className="svg-icon" data-icon={file} style={box} {...a11y}>
-        <img src={url} alt="" draggable={false} className="svg-icon-image" style={{ objectFit: fit }} />
+        {url !== undefined && (
+          <img src={url} alt="" draggable={false} className="svg-icon-image" style={{ objectFit: fit }} />
+        )}
       </span>
     );
   }

@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { Insets } from "../buttons/ButtonSize";
-import { IonCheckbox } from "../ionic/checkbox";
 import { Colors, labelClass, themeColor } from "../theme";
 import "../kit.css";
 import "./labels.css";
@@ -22,29 +21,6 @@ export function FormFieldLabel({ label, padding }: { label: string; padding: Ins
 
 export function TextFieldLabel({ label }: { label: string }) {
   return <div className={`text-field-label ${labelClass(Colors.navy, 12, 600)}`}>{label}</div>;
-}
-
-export function AppCheckbox({
-  value,
-  onChanged,
-  label,
-}: {
-  value: boolean;
-  onChanged?: (value: boolean) => void;
-  label?: string;
-}) {
-  return (
-    <IonCheckbox
-      checked={value}
-      aria-label={label}
-      onIonChange={(e) => {
-        const wanted = e.detail.checked;
-        e.target.checked = value;
-        onChanged?.(wanted);
-      }}
-      className={value ? "app-checkbox app-checkbox-on" : "app-checkbox"}
-    />
-  );
 }
 
 export interface LabelBadgeProps {

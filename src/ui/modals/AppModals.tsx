@@ -23,7 +23,8 @@ import { useUiServices } from "../services";
 import { Colors, labelClass } from "../theme";
 import { setTopOverlay } from "./inert-behind";
 import "./modals.css";
-import { type MediaPickerServices, MediaPickerServicesContext, mediaPickers } from "./media-pickers";
+import { type MediaPickerServices, MediaPickerServicesContext } from "./media-picker-services";
+import type { mediaPickers, PickerHost } from "./media-pickers";
 import { trackPresses } from "./press-guard";
 
 /** Ionic's modal comes with the first sheet or dialog shown (or with the idle prefetch), not at start. */
@@ -267,18 +268,53 @@ const presenter = {
   },
 };
 
+type MediaPickers = ReturnType<typeof mediaPickers>;
+
+const pickerHost = (): PickerHost => ({
+  services: host?.pickerServices ?? null,
+  mediaLibrary: host?.screens?.mediaLibrary,
+  documents: host?.screens?.documents,
+});
+
+let pickerCode: Promise<MediaPickers> | undefined;
+
+/** The media pickers, whose module is fetched at the first pick; a failed fetch is tried again at the next. */
+function loadPickers(): Promise<MediaPickers> {
+  pickerCode ??= import("./media-pickers")
+    .then((m) => m.mediaPickers(presenter, pickerHost))
+    .catch((error: unknown) => {
+      pickerCode = undefined;
+      throw error;
+    });
+  return pickerCode;
+}
+
+/** A picker that fetches the pickers' module at its first call and hands every call on. */
+function picker<K extends keyof MediaPickers>(name: K): MediaPickers[K] {
+  const call = async (...args: unknown[]) => {
+    const pickers = (await loadPickers()) as unknown as Record<K, (...a: unknown[]) => Promise<unknown>>;
+    return pickers[name](...args);
+  };
+  return call as unknown as MediaPickers[K];
+}
+
+const pickers: { readonly [K in keyof MediaPickers]: MediaPickers[K] } = {
+  selectImageSource: picker("selectImageSource"),
+  pickImage: picker("pickImage"),
+  pickSquareImage: picker("pickSquareImage"),
+  pickVideo: picker("pickVideo"),
+  pickFile: picker("pickFile"),
+  openMediaLibrary: picker("openMediaLibrary"),
+  openDocuments: picker("openDocuments"),
+  pickGif: picker("pickGif"),
+  selectMediaSource: picker("selectMediaSource"),
+};
+
 /**
  * The one place through which screens present modal content (sheets, dialogs, drawers) and ask for media.
  * Results: the value the content closed with, or undefined (tap outside, drag down).
  */
-export const AppModals = {
-  ...presenter,
-  ...mediaPickers(presenter, () => ({
-    services: host?.pickerServices ?? null,
-    mediaLibrary: host?.screens?.mediaLibrary,
-    documents: host?.screens?.documents,
-  })),
-};
+export const AppModals = { ...presenter, ...pickers };
 
 function AboutDialog({ close: done }: { close: () => void }) {
   const { appInfo, environmentTitle } = useUiServices();

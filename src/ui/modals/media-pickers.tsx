@@ -1,12 +1,12 @@
 // The sheets through which screens ask for a photo, a video, a file, a GIF, a library item or a document.
 // Each step the user leaves without choosing gives none; failures of the device's pickers reach the caller.
-import { createContext, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Environment } from "../../core/environment";
 import { locate } from "../../core/locator";
-import type { DeviceFiles, KeptFile } from "../../platform/files";
-import type { GifRecord, GifSearch, GifServiceSettings } from "../../platform/gif-search";
-import type { MediaPicker } from "../../platform/media-picker";
+import type { KeptFile } from "../../platform/files";
+import type { GifRecord } from "../../platform/gif-search";
 import { Colors } from "../theme";
+import type { MediaPickerServices } from "./media-picker-services";
 
 /** The kinds of media a pick yields, in their order. */
 export enum MediaType {
@@ -57,17 +57,7 @@ export interface CropRatio {
   y: number;
 }
 
-/** The device facilities and app facts the pickers use; the app provides them. */
-export interface MediaPickerServices {
-  picker: MediaPicker;
-  /** Keeps every picked or cropped file in the app's own storage. */
-  files: DeviceFiles;
-  gifSearch(settings: GifServiceSettings): GifSearch;
-  /** The id of the signed-in user, or null. */
-  currentUserId(): number | null;
-}
-
-export const MediaPickerServicesContext = createContext<MediaPickerServices | null>(null);
+export { type MediaPickerServices, MediaPickerServicesContext } from "./media-picker-services";
 
 /** The GIF picker's fixed configuration. */
 export const gifPickerConfig = {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { ShortLink } from "../../../model/files";
 import { AppIcons } from "../../../ui/icons/AppIcons";
-import { AppCheckbox } from "../../../ui/labels/labels";
+import { AppCheckbox } from "../../../ui/labels/checkbox";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors, labelClass } from "../../../ui/theme";
 import { useTapOrLongPress } from "../useTapOrLongPress";
