@@ -12,7 +12,7 @@ import type { RestClients } from "../api/rest/rest-resource";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
-import { openInWebApp } from "../api/signing";
+import { loadedSigning, loadSigning } from "../api/signing-module";
 import { Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
@@ -202,9 +202,8 @@ function registerAccount(locator: ServiceLocator): void {
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
-  locator.registerLazySingleton(
-    WebAppOpenerKey,
-    () => (path, actionKey) =>
+  locator.registerLazySingleton(WebAppOpenerKey, () => (path, actionKey) => {
+    const openWith = ({ openInWebApp }: { openInWebApp: typeof import("../api/signing").openInWebApp }) =>
       openInWebApp(
         {
           environment: () => locator.get(Environment),
@@ -213,8 +212,13 @@ function registerAccount(locator: ServiceLocator): void {
         },
         path,
         actionKey,
-      ),
-  );
+      );
+    // At once when the signing's module is here (it is fetched once the first screen is on view); it
+    // returns at once either way.
+    const signing = loadedSigning();
+    if (signing) openWith(signing);
+    else loadSigning().then(openWith).catch(reportUncaughtError);
+  });
 }
 
 /** The device as the clients describe it; the browser build has no device information. */

@@ -1,6 +1,8 @@
 // The start from the opening of the store on: the registry with its services and the table of record
 // types, push handling, the root view, and the development hooks. Anything the registry or the store's
 // table of record types imports lands here rather than in the page's own script.
+
+import { loadSigning } from "../api/signing-module";
 import { locate } from "../core/locator";
 import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformAppInfo } from "../platform/app-info";
@@ -46,6 +48,7 @@ export async function runStartSteps(
     hide() {
       platform.startLook.hide();
       resources().catch(() => {}); // tried again where they are needed
+      loadSigning().catch(() => {}); // tried again at the first request
     },
   };
   const { runRootApp } = await rootAppModule;
