@@ -65,6 +65,8 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
   ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
   ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
+  ["src/api/signing.ts", "the request signing comes with the first request"],
+  ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],
 ];
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
