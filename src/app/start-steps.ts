@@ -20,7 +20,7 @@ import { installFaultTestHooks } from "./fault-test-hooks";
 import { homeShellWaitsFor } from "./home/home-shell-module";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-window";
-import { appPushHandlers, appPushTokenSession } from "./push/app-push";
+import { appPushListeners, appPushTokenSession } from "./push/push-start";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
 import type { runRootApp } from "./run-root-app";
@@ -52,7 +52,7 @@ export async function runStartSteps(
     },
   };
   const { runRootApp } = await rootAppModule;
-  const pushHandlers = appPushHandlers({
+  const pushHandlers = appPushListeners({
     badge: () => platform.badge,
     bus: () => locate(pushEventController),
   });
