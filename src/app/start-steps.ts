@@ -11,6 +11,7 @@ import type { PlatformServices } from "../platform/platform-services";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
 import type { FileLayer } from "../store/files/file-layer";
+import { loadSpinner } from "../ui/buttons/buttons";
 import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
 import { loadIconUrls } from "../ui/icons/svg-icon";
 import { setupIonic } from "../ui/ionic/setup";
@@ -49,6 +50,7 @@ export async function runStartSteps(
       platform.startLook.hide();
       resources().catch(() => {}); // tried again where they are needed
       loadSigning().catch(() => {}); // tried again at the first request
+      loadSpinner();
     },
   };
   const { runRootApp } = await rootAppModule;
