@@ -22,7 +22,11 @@ const codeMap = {
   mappings: "AAAA,ICAA;ACAA",
 };
 
-function build(files: Record<string, number>, mapped: Record<string, typeof codeMap> = {}): string {
+function build(
+  files: Record<string, number>,
+  mapped: Record<string, typeof codeMap> = {},
+  code: Record<string, string> = {},
+): string {
   const dist = mkdtempSync(join(tmpdir(), "parlo-dist-"));
   mkdirSync(join(dist, "assets"));
   writeFileSync(
@@ -31,6 +35,7 @@ function build(files: Record<string, number>, mapped: Record<string, typeof code
       '<link rel="modulepreload" crossorigin href="/assets/vendor-b.js">',
   );
   for (const [file, kb] of Object.entries(files)) writeFileSync(join(dist, "assets", file), noise(kb));
+  for (const [file, text] of Object.entries(code)) writeFileSync(join(dist, "assets", file), text);
   for (const [file, map] of Object.entries(mapped)) {
     writeFileSync(join(dist, "assets", file), mappedCode);
     writeFileSync(join(dist, "assets", `${file}.map`), JSON.stringify(map));
@@ -123,6 +128,27 @@ describe("the bundle check", () => {
     expect(report.lines.join("\n")).toContain(
       `start-steps-c.js: holds ${source.replace("../../", "")}, which the sign-in form does without`,
     );
+  });
+
+  it("fails when a chunk fetched while signed out imports the home shell's or the services' chunk", () => {
+    const check = (code: Record<string, string>) =>
+      budgetReport(bundleFigures(build({ "index-a.js": 1, "vendor-b.js": 1 }, {}, code))!);
+    const shell = { "home-shell-h.js": "export const s=1;", "resource-services-r.js": "export const r=1;" };
+    expect(
+      check({
+        ...shell,
+        "spinner-s.js": 'import{a}from"./index-a.js";import"./vendor-b.js";',
+        "routes-t.js": 'import{s}from"./home-shell-h.js";',
+      }).ok,
+    ).toBe(true);
+    for (const [file, text] of [
+      ["spinner-s.js", 'import{a}from"./index-a.js";import{s}from"./home-shell-h.js";'],
+      ["signing-g.js", 'import"./resource-services-r.js";'],
+    ]) {
+      const report = check({ ...shell, [file!]: text! });
+      expect(report.ok).toBe(false);
+      expect(report.lines.join("\n")).toMatch(new RegExp(`${file}: imports (home-shell|resource-services)`));
+    }
   });
 
   it("fails when the entry holds records, services or screens, and names them", () => {
