@@ -160,4 +160,40 @@ describe("the bundle check", () => {
     expect(report.ok).toBe(false);
     expect(report.lines.join("\n")).toContain("entry: holds src/model, src/api/services, which the page's");
   });
+
+  describe("keeps the record types out of what comes before the sign-in form", () => {
+    const holding = (source: string) => ({
+      ...codeMap,
+      mappings: "AAAA,ICAA",
+      sources: [codeMap.sources[0]!, source],
+    });
+    const check = (mapped: Record<string, typeof codeMap>, code: Record<string, string> = {}) =>
+      budgetReport(bundleFigures(build({ "index-a.js": 1, "vendor-b.js": 1 }, mapped, code))!);
+
+    it.each([
+      ["a model family", "start-steps-c.js", "../../src/model/users.ts", false],
+      ["the record types' table", "root-view-d.js", "../../src/store/adapters/register.ts", false],
+      ["the record base", "start-steps-c.js", "../../src/model/base-model.ts", true],
+      ["the date-time value", "root-view-d.js", "../../src/model/datetime.ts", true],
+      ["the store's table of type ids", "start-steps-c.js", "../../src/store/record-types.ts", true],
+    ])("%s in %s", (_, file, source, passes) => {
+      const report = check({ [file]: holding(source), "records-e.js": holding("../../src/model/users.ts") });
+      expect(report.ok).toBe(passes);
+      if (!passes)
+        expect(report.lines.join("\n")).toContain(
+          `${file}: holds ${source.slice(6)}, which the sign-in form`,
+        );
+    });
+
+    it("fails when a start chunk imports the record types' chunk statically, not when it fetches it later", () => {
+      const later = 'const t=()=>import("./records-e.js");';
+      expect(check({}, { "start-steps-c.js": later, "records-e.js": "" }).ok).toBe(true);
+      const report = check(
+        {},
+        { "start-steps-c.js": 'import{a as b}from"./records-e.js";', "records-e.js": "" },
+      );
+      expect(report.ok).toBe(false);
+      expect(report.lines.join("\n")).toContain("start-steps-c.js: imports records-e.js statically");
+    });
+  });
 });

@@ -3,9 +3,9 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
-import { beforeEach, vi } from "vitest";
-// Loaded here so that its clean-up after each test is registered even when a fixture loads it only on mounting.
-import "vitest-browser-react";
+import { afterEach, beforeEach, vi } from "vitest";
+// Loaded here so that its clean-up before each test is registered even when a fixture loads it only on mounting.
+import { cleanup } from "vitest-browser-react";
 import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
 
 setupIonicReact({ mode: "md", animated: false });
@@ -18,6 +18,12 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === "number" ? options : { timeout: 5_000, ...options },
   )) as typeof vi.waitFor;
+
+// The library unmounts a test's views only when the next test starts: the last test's views would still be
+// drawn when the file's own clean-up closes the store, and a list row drawn again then reads a store that is
+// gone. After-each hooks run last-registered first, so this comes after the file's own and before its
+// after-all hooks.
+afterEach(cleanup);
 
 // Every sheet records the plus button's tip as seen, as the app's store does; a test of the tips binds its own box.
 beforeEach(() => bindTipsBox(memoryTipsBox()));

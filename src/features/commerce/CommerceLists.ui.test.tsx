@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { userEvent } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { AppLifecycle } from "../../core/lifecycle";
@@ -50,9 +50,11 @@ function ordersJson(first: number, count: number) {
 const gets = (path: string) => fake.lines().filter((line) => line.startsWith(`GET ${path}`));
 const ordersOf = (scope: string) => gets(`orders?run_scopes=${scope}&`);
 const selectTab = async (index: number) => {
-  const tab = document.querySelector(`[data-testid="tab-${index}"]`) as HTMLElement;
-  tab.click();
-  await expect.poll(() => tab.classList.contains("segment-button-checked")).toBe(true);
+  const tab = page.getByTestId(`tab-${index}`);
+  // The strip's code may come after the lists it sits over; pressed without a pointer, as it scrolls sideways.
+  await expect.element(tab).toBeInTheDocument();
+  (tab.element() as HTMLElement).click();
+  await expect.element(tab).toHaveClass("segment-button-checked");
   // After a switch the tests also check that some list is not asked again; no event tells that it will not be,
   // so a wrong reload is given a moment to go out.
   await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { useEffect } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import { userEvent } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
@@ -114,7 +114,8 @@ const tabLabels = () =>
 const selectedTab = () => (document.querySelector("ion-segment") as HTMLIonSegmentElement | null)?.value;
 const title = () => document.querySelector(".app-bar-title")?.textContent ?? null;
 const banner = () => document.querySelector('[data-testid="bot-banner"]')?.getAttribute("data-shown");
-const tab = (i: number) => document.querySelector(`[data-testid="tab-${i}"]`) as HTMLElement;
+// A locator, not the element: the strip may draw its tabs after what a test waited for.
+const tab = (i: number) => page.getByTestId(`tab-${i}`);
 
 describe("the contact screen's tabs and header", () => {
   it.each([
@@ -344,6 +345,7 @@ describe("the tabs built again on each visit", () => {
   ];
   const activity = () => lines().filter((line) => starts.some((start) => line.startsWith(start)));
   // The strip scrolls sideways, so the later tabs are pressed without a pointer.
+  const pressTab = (i: number) => (tab(i).element() as HTMLElement).click();
   it("the activity tab sends its five requests and the orders tab is built for the contact at every visit", async () => {
     await cacheContact();
     t.api.answer((request) =>
@@ -351,22 +353,22 @@ describe("the tabs built again on each visit", () => {
     );
     await mount({ contactId: 5 });
     await expect.poll(tabLabels).toHaveLength(6);
-    tab(3).click();
+    pressTab(3);
     await expect.poll(selectedTab).toBe("3");
     await expect.poll(activity, { timeout: 10_000 }).toHaveLength(5);
-    tab(0).click();
+    pressTab(0);
     await expect.poll(selectedTab).toBe("0");
-    tab(3).click();
+    pressTab(3);
     await expect.poll(selectedTab).toBe("3");
     await expect.poll(activity, { timeout: 10_000 }).toHaveLength(10);
 
     ordersBuilt.length = 0;
-    tab(4).click();
+    pressTab(4);
     await expect.poll(selectedTab).toBe("4");
     await expect.poll(() => ordersBuilt).toEqual([contactCacheKey(5)]);
-    tab(0).click();
+    pressTab(0);
     await expect.poll(selectedTab).toBe("0");
-    tab(4).click();
+    pressTab(4);
     await expect.poll(selectedTab).toBe("4");
     await expect.poll(() => ordersBuilt).toEqual([contactCacheKey(5), contactCacheKey(5)]);
   });

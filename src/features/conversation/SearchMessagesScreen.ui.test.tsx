@@ -79,11 +79,9 @@ describe("searching a conversation's messages", () => {
   it("starts empty with its title and asks nothing; a cleared text asks nothing and empties the results", async () => {
     await searchInboxThreadEntriesListKey(40).appendAll([new InboxThreadEntry({ id: 1 })]);
     await open();
-    expect([shown("Team Lounge"), shown("Type your search above"), t.api.requests.length]).toEqual([
-      true,
-      true,
-      0,
-    ]);
+    // The list draws its empty text once it has read its cleared cache, which may be after the first paint.
+    await expect.poll(() => shown("Type your search above")).toBe(true);
+    expect([shown("Team Lounge"), t.api.requests.length]).toEqual([true, 0]);
     expect(searchInboxThreadEntriesListKey(40).items()).toEqual([]);
     t.api.answer({ status: 200, body: [hit(1), hit(2)] });
     type("spots");

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { recordRoutes } from "../../../core/navigation/testing";
 import { FileJson, FileVariant, ShortLink } from "../../../model/files";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
+import { pressGuardMs } from "../../../ui/modals/press-guard";
 import { act } from "../../../ui/testing";
 import { mediaTestbed } from "../testing/media";
 import { longPressMs } from "../useTapOrLongPress";
@@ -48,7 +49,17 @@ async function mountTile(props: Partial<FileTileProps> = {}) {
   const sheetShown = () => screen.container.querySelector('[data-testid="attachment-action-sheet"]') !== null;
   const closeSheet = async () => {
     const sheet = screen.container.querySelector('[data-testid="attachment-action-sheet"]');
-    await act(async () => (sheet!.querySelector(".sheet-footer-button ion-button") as HTMLElement).click());
+    const done = sheet!.querySelector(".sheet-footer-button ion-button") as HTMLElement;
+    // A sheet that a long press opened takes neither that press's release nor a tap in its first moments: Done
+    // is tapped as a finger taps it, down and up, once those moments are over on the page's clock.
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, "now").mockImplementation(() => now() + pressGuardMs);
+    await act(async () => {
+      const at = { button: 0, bubbles: true, pointerId: 2 };
+      done.dispatchEvent(new PointerEvent("pointerdown", at));
+      done.dispatchEvent(new PointerEvent("pointerup", at));
+      done.click();
+    });
     await expect.poll(sheetShown).toBe(false);
   };
   return {
