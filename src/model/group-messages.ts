@@ -9,13 +9,6 @@ import type { Message } from "./messages";
 import { Outlet } from "./outlets";
 import { modelPersistence } from "./persistence";
 
-export {
-  CLIENT_TOOLKIT_NAME,
-  type ClientSystem,
-  clientSourceText,
-  installClientSystem,
-} from "./client-system";
-
 /**
  * The short-link entries of a message body: one per link, in order, leaving out an unsaved link that is
  * marked for removal.
