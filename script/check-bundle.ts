@@ -71,6 +71,7 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],
   ["src/app/push/app-push.ts", "the push handling comes with the first message or token registration"],
   ["src/app/push/handle-push-message.ts", "the push handling comes with the first message"],
+  ["src/ui/icons/AppIcons.tsx", "the icon catalogue comes with the screens; the start's kit draws KitIcons"],
 ];
 
 /**
