@@ -46,15 +46,16 @@ function preloadFirstScreenAssets(): Plugin {
 
 /**
  * The chunks a start fetches before its first screen, each what one module imports statically, less what the
- * page's script holds itself and what an earlier one of them took: the record types, the rest of the start's
- * steps, the root view, the resource services and the home shell (fetched with them when the last session
- * was signed in; else the services once the first screen is on view). Left to themselves, their modules
+ * page's script holds itself and what an earlier one of them took: the start's steps, the record types (after
+ * the first screen, with the resource services), the root view, the resource services and the home shell
+ * (fetched with them when the last session was signed in; else the services once the first screen is on
+ * view). The start's steps come first, so that what they share with the record types stays with them. Left to themselves, their modules
  * come in tens of small shared chunks, and every file is a request of its own, a few at a time from one
  * server, before the first screen.
  */
 const START_CHUNKS: readonly [name: string, root: string][] = [
-  ["records", "src/store/adapters/register.ts"],
   ["start-steps", "src/app/start-steps.ts"],
+  ["records", "src/store/adapters/register.ts"],
   ["root-view", "src/app/run-root-app.tsx"],
   ["resource-services", "src/app/resource-services.ts"],
   ["home-shell", "src/app/home/HomeShell.tsx"],

@@ -70,6 +70,12 @@ test("the demo user signs in past a wrong password and stays signed in across a 
 
   await page.reload();
   await expectHomeShell(page);
+  // Without the page's note of the last session the record types are fetched only once the stored session
+  // is read; the start gate waits for them before it reads the stored user, who is set up (not "Create
+  // Profile").
+  await page.evaluate(() => localStorage.removeItem("parlo.start.signedIn"));
+  await page.reload();
+  await expectHomeShell(page);
   expect(errors).toEqual([]);
 });
 

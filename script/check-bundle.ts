@@ -31,8 +31,8 @@ export interface BundleFigures {
   entryParts: EntryPart[];
   /** The parts of the start's steps and of the root view, which come before the first screen. */
   startChunkParts: { file: string; parts: EntryPart[] }[];
-  /** The modules (source files) of the start's steps and of the root view. */
-  startChunkModules: { file: string; modules: string[] }[];
+  /** The modules (source files) of the start's steps and of the root view, and the chunks they import statically. */
+  startChunkModules: { file: string; modules: string[]; imports: string[] }[];
 }
 
 /**
@@ -66,6 +66,31 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
   ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
 ];
+
+/**
+ * The record types (the model classes with their field tables, the store's adapters of them) load after
+ * the first screen, in the chunk `records-*`; the start may hold only these modules of src/model, which
+ * declare no record type: the record base and its seams, JSON and number helpers, the date-time value the
+ * store's kept boxes decode, and the constants the start uses.
+ */
+const RECORD_TYPES_CHUNK = /^records-[\w-]+\.js$/;
+const START_MODEL_FILES = new Set(
+  [
+    "base-model",
+    "persistence",
+    "listenable",
+    "change-notifier",
+    "json",
+    "integers",
+    "title-case",
+    "datetime",
+    "current-user",
+    "client-system",
+  ].map((name) => `src/model/${name}.ts`),
+);
+const isRecordTypeModule = (module: string) =>
+  module.startsWith("src/store/adapters/") ||
+  (module.startsWith("src/model/") && !START_MODEL_FILES.has(module));
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
@@ -171,9 +196,17 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
   };
   const startChunks = chunks.filter((c) => FIRST_SCREEN_CHUNK.test(c.file));
   const startChunkParts = startChunks.map((c) => ({ file: c.file, parts: partsOf([c.file]) }));
+  // A chunk's static imports of other chunks: `import … from"./x.js"` and `import"./x.js"`.
+  const importsOf = (file: string): string[] => {
+    const code = readFileSync(join(assets, file), "utf8");
+    return [
+      ...new Set([...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!)),
+    ];
+  };
   const startChunkModules = startChunks.map((c) => ({
     file: c.file,
     modules: partsOf([c.file], moduleOf).map((p) => p.source),
+    imports: importsOf(c.file),
   }));
   return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts, startChunkModules };
 }
@@ -215,7 +248,21 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
     );
     ok = false;
   }
-  for (const { file, modules } of figures.startChunkModules) {
+  for (const { file, modules, imports } of figures.startChunkModules) {
+    const types = modules.filter(isRecordTypeModule);
+    if (types.length) {
+      lines.push(
+        `${file}: holds ${types.join(", ")}, which the sign-in form does without; they load with the record types (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
+    const typesChunk = imports.filter((chunk) => RECORD_TYPES_CHUNK.test(chunk));
+    if (typesChunk.length) {
+      lines.push(
+        `${file}: imports ${typesChunk.join(", ")} statically, so the record types come before the sign-in form (docs/start-up-speed.md)`,
+      );
+      ok = false;
+    }
     for (const [module, why] of AFTER_FIRST_SCREEN_MODULES) {
       if (!modules.includes(module)) continue;
       lines.push(

@@ -22,7 +22,11 @@ const codeMap = {
   mappings: "AAAA,ICAA;ACAA",
 };
 
-function build(files: Record<string, number>, mapped: Record<string, typeof codeMap> = {}): string {
+function build(
+  files: Record<string, number>,
+  mapped: Record<string, typeof codeMap> = {},
+  code: Record<string, string> = {},
+): string {
   const dist = mkdtempSync(join(tmpdir(), "parlo-dist-"));
   mkdirSync(join(dist, "assets"));
   writeFileSync(
@@ -31,6 +35,7 @@ function build(files: Record<string, number>, mapped: Record<string, typeof code
       '<link rel="modulepreload" crossorigin href="/assets/vendor-b.js">',
   );
   for (const [file, kb] of Object.entries(files)) writeFileSync(join(dist, "assets", file), noise(kb));
+  for (const [file, text] of Object.entries(code)) writeFileSync(join(dist, "assets", file), text);
   for (const [file, map] of Object.entries(mapped)) {
     writeFileSync(join(dist, "assets", file), mappedCode);
     writeFileSync(join(dist, "assets", `${file}.map`), JSON.stringify(map));
@@ -133,5 +138,41 @@ describe("the bundle check", () => {
     const report = budgetReport(bundleFigures(build({ "vendor-b.js": 1 }, { "index-a.js": records }))!);
     expect(report.ok).toBe(false);
     expect(report.lines.join("\n")).toContain("entry: holds src/model, src/api/services, which the page's");
+  });
+
+  describe("keeps the record types out of what comes before the sign-in form", () => {
+    const holding = (source: string) => ({
+      ...codeMap,
+      mappings: "AAAA,ICAA",
+      sources: [codeMap.sources[0]!, source],
+    });
+    const check = (mapped: Record<string, typeof codeMap>, code: Record<string, string> = {}) =>
+      budgetReport(bundleFigures(build({ "index-a.js": 1, "vendor-b.js": 1 }, mapped, code))!);
+
+    it.each([
+      ["a model family", "start-steps-c.js", "../../src/model/users.ts", false],
+      ["the record types' table", "root-view-d.js", "../../src/store/adapters/register.ts", false],
+      ["the record base", "start-steps-c.js", "../../src/model/base-model.ts", true],
+      ["the date-time value", "root-view-d.js", "../../src/model/datetime.ts", true],
+      ["the store's table of type ids", "start-steps-c.js", "../../src/store/record-types.ts", true],
+    ])("%s in %s", (_, file, source, passes) => {
+      const report = check({ [file]: holding(source), "records-e.js": holding("../../src/model/users.ts") });
+      expect(report.ok).toBe(passes);
+      if (!passes)
+        expect(report.lines.join("\n")).toContain(
+          `${file}: holds ${source.slice(6)}, which the sign-in form`,
+        );
+    });
+
+    it("fails when a start chunk imports the record types' chunk statically, not when it fetches it later", () => {
+      const later = 'const t=()=>import("./records-e.js");';
+      expect(check({}, { "start-steps-c.js": later, "records-e.js": "" }).ok).toBe(true);
+      const report = check(
+        {},
+        { "start-steps-c.js": 'import{a as b}from"./records-e.js";', "records-e.js": "" },
+      );
+      expect(report.ok).toBe(false);
+      expect(report.lines.join("\n")).toContain("start-steps-c.js: imports records-e.js statically");
+    });
   });
 });

@@ -2,12 +2,11 @@
 // platform's HTTP facility, the signed-in user, and the media library and document pages, each fetched
 // with its chunk on first use.
 import { Suspense } from "react";
+import { storedCurrentUser } from "../api/auth/sign-in";
 import { locate } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import { CURRENT_USER_KEY, type User } from "../model/users";
 import type { GifSearch } from "../platform/gif-search";
 import { onFirstCall } from "../platform/on-first-use";
-import { BoxDescriptor } from "../store/boxes";
 import { lazyScreen, ScreenLoading } from "../ui/frame/lazy-screen";
 import type { AppModalsScreens } from "../ui/modals/AppModals";
 import type { MediaPickerServices } from "../ui/modals/media-picker-services";
@@ -30,7 +29,7 @@ export const appMediaPickerServices: MediaPickerServices = {
         ),
       { search: true },
     ),
-  currentUserId: () => (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY)?.id ?? null,
+  currentUserId: () => storedCurrentUser()?.id ?? null,
 };
 
 const screens = () => import("../features/composer/attachments/media-library-screens");

@@ -1,7 +1,12 @@
 // The registry's second part: the resource services and what only they use (uploads, the media-type table,
-// the help centre). The sign-in screen needs none of them, so they come in a chunk of their own, fetched
-// once the first screen is on view or the session turns signed in, and registered when it arrives
-// (`ServiceRegistry.setUp`, `resourceServices`).
+// the help centre), and the profile's services with signing in and out. The sign-in form needs none of them
+// to be drawn, so they come in a chunk of their own with the record types, fetched once the first screen
+// is on view or the session turns signed in, and registered when it arrives (`ServiceRegistry.setUp`,
+// `resourceServices`); signing in waits for them.
+import { AuthApi } from "../api/auth/auth-api";
+import { CurrentUserService } from "../api/auth/current-user-service";
+import { ProfileApi } from "../api/auth/profile-api";
+import { ApiClient } from "../api/client";
 import { GuidesStore } from "../api/help-center/guides-store";
 import { HelpCenterApi } from "../api/help-center/help-center-api";
 import { OutletLookup } from "../api/outlet-lookup";
@@ -12,6 +17,7 @@ import { MessageStore, MessagesApi } from "../api/services/messages";
 import { OrderStatusUpdater } from "../api/services/order-status-updater";
 import { serviceCatalogue } from "../api/services/service-catalogue";
 import { CompanyService, UsersApi } from "../api/services/users";
+import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
 import { lookupMimeType } from "../api/uploads/media-type";
@@ -31,6 +37,7 @@ export function registerResourceServices(
 ): void {
   installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
   const clients = resourceClients(locator);
+  registerAccount(locator, clients);
   for (const [Service, path] of serviceCatalogue) resource(locator, Service, path, clients);
   locator.registerLazySingleton(OutletLookup, () => new OutletLookup());
   locator.registerLazySingleton(
@@ -93,4 +100,28 @@ function resource(
   clients: RestClients,
 ): void {
   locator.registerLazySingleton(Service, () => new Service(path, clients));
+}
+
+/** The signed-in user's profile, the current user and signing in and out. */
+function registerAccount(locator: ServiceLocator, clients: RestClients): void {
+  locator.registerLazySingleton(
+    ProfileApi,
+    () => new ProfileApi("profile", clients, { uploads: () => locator.get(ProfilePictureUploadsKey) }),
+  );
+  locator.registerLazySingleton(
+    CurrentUserService,
+    () =>
+      new CurrentUserService({
+        profileApi: () => locator.get(ProfileApi),
+        authHeaderStore: () => locator.get(AuthHeaderStore),
+      }),
+  );
+  locator.registerLazySingleton(
+    AuthApi,
+    () =>
+      new AuthApi({
+        client: () => locator.get(ApiClient),
+        authHeaderStore: () => locator.get(AuthHeaderStore),
+      }),
+  );
 }

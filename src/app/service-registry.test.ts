@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AuthApi } from "../api/auth/auth-api";
+import { CurrentUserService } from "../api/auth/current-user-service";
 import { ProfileApi } from "../api/auth/profile-api";
 import { ApiClient, CentralServicesClient } from "../api/client";
 import { guidesListKey } from "../api/help-center/guides-store";
@@ -14,8 +16,8 @@ import { LocalEventSinkKey } from "../core/local-events";
 import { type ServiceKey, ServiceLocator } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
 import { WebAppOpenerKey } from "../core/web-app";
+import { clientSourceText } from "../model/client-system";
 import { ShortLink } from "../model/files";
-import { clientSourceText } from "../model/group-messages";
 import { fileExists, installFileExistenceCheck } from "../model/persistence";
 import type { MemoryFiles } from "../platform/files";
 import type { PlatformServices } from "../platform/platform-services";
@@ -199,16 +201,20 @@ describe("the resource services", () => {
     await ServiceRegistry.setUp(fallback, { store, platform: fakePlatform(), locator });
     return locator;
   };
-  const resourceKeys = [...serviceCatalogue.map(([Service]) => Service), UsersApi, DirectUploadsApi];
+  const resourceKeys = [
+    ...serviceCatalogue.map(([Service]) => Service),
+    UsersApi,
+    DirectUploadsApi,
+    // The profile's services and signing in read and write records: they come with the record types.
+    ProfileApi,
+    CurrentUserService,
+    AuthApi,
+  ];
 
-  it("are registered once asked for, however often, and the account's services before that", async () => {
+  it("are registered once asked for, however often, and the clients before that", async () => {
     const locator = await loaded();
     expect(resourceKeys.filter((key) => locator.isRegistered(key))).toEqual([]);
-    expect([ProfileApi, ApiClient, WebAppOpenerKey].map((key) => locator.isRegistered(key))).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([ApiClient, WebAppOpenerKey].map((key) => locator.isRegistered(key))).toEqual([true, true]);
     // A second registration of a key would throw.
     await Promise.all([resourceServices(locator), resourceServices(locator)]);
     await resourceServices(locator);

@@ -1,6 +1,5 @@
-import { AuthApi } from "../api/auth/auth-api";
-import { CurrentUserService } from "../api/auth/current-user-service";
-import { ProfileApi, type ProfilePictureUploads } from "../api/auth/profile-api";
+import type { ProfilePictureUploads } from "../api/auth/profile-api";
+import { storedCurrentUser } from "../api/auth/sign-in";
 import {
   ApiClient,
   type ApiClientContext,
@@ -16,16 +15,18 @@ import { openInWebApp } from "../api/signing";
 import { Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
-import { appLocator, type ServiceKey, type ServiceLocator, ServiceToken } from "../core/locator";
+import { appLocator, type ServiceLocator, ServiceToken } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
+import { ResourceServicesKey, resourceServices } from "../core/resources";
 import { WebAppOpenerKey } from "../core/web-app";
-import { installClientSystem } from "../model/group-messages";
+import { installClientSystem } from "../model/client-system";
 import { installFileExistenceCheck } from "../model/persistence";
 import { type DeviceInfo, deviceModelNameOf } from "../platform/device-info";
 import type { PackageInfo } from "../platform/package-info";
 import type { PlatformServices } from "../platform/platform-services";
 import type { PushMessaging } from "../platform/push-messaging";
 import { reportUncaughtError } from "../platform/report-error";
+import { loadRecordTypes } from "../store/record-types";
 import { BroadcastController } from "./broadcast";
 import { sessionTurned } from "./home/home-shell-module";
 import { PushNotification } from "./push/push-notification";
@@ -36,14 +37,13 @@ export const DeviceInfoKey = new ServiceToken<DeviceInfo>("DeviceInfo");
 export const PushMessagingKey = new ServiceToken<PushMessaging>("PushMessaging");
 /** The uploads of the profile's picture: the direct uploads, which come with the resource services. */
 export const ProfilePictureUploadsKey = new ServiceToken<ProfilePictureUploads>("ProfilePictureUploads");
-/** Fetches and registers the resource services (`src/app/resource-services.ts`), once; see `resourceServices`. */
-export const ResourceServicesKey = new ServiceToken<() => Promise<void>>("ResourceServices");
+export { locateResource, ResourceServicesKey, resourceServices } from "../core/resources";
 
 /** What the registry needs of the local store at start. */
 export interface StoreStartup {
   /** Initialises the embedded store in the app's documents directory (before the registry). */
   initialize(): Promise<void>;
-  /** Registers the binary record adapter of every model type. */
+  /** Registers every record type by its type id, in the fixed order (the types themselves load later). */
   registerStoreAdapters(): void;
   /** Opens every box; fails when one cannot be opened. */
   openAllBoxes(): Promise<void>;
@@ -118,8 +118,9 @@ export const ServiceRegistry = {
 
     let resources: Promise<void> | undefined;
     locator.registerInstance(ResourceServicesKey, () => {
-      resources ??= import("./resource-services").then(
-        ({ registerResourceServices }) => registerResourceServices(locator, platform, store),
+      // Their screens read and write records: the record types come with them.
+      resources ??= Promise.all([import("./resource-services"), loadRecordTypes()]).then(
+        ([{ registerResourceServices }]) => registerResourceServices(locator, platform, store),
         (error: unknown) => {
           resources = undefined; // tried again at the next call
           throw error;
@@ -139,7 +140,7 @@ export const ServiceRegistry = {
     locator.registerInstance(SessionState, session);
 
     registerPush(locator, platform);
-    registerAccount(locator);
+    registerWebAppOpener(locator);
 
     const authHeaderStore = new AuthHeaderStore(
       () => store.authBox(),
@@ -158,24 +159,6 @@ export function resourceClients(locator: ServiceLocator): RestClients {
   return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
 }
 
-/**
- * Fetches and registers the resource services (`src/app/resource-services.ts`) at the first call; answers
- * when they are registered. A locator the registry did not fill (a test's, with its fakes) has nothing to
- * wait for.
- */
-export function resourceServices(locator: ServiceLocator = appLocator): Promise<void> {
-  return locator.maybeGet(ResourceServicesKey)?.() ?? Promise.resolve();
-}
-
-/** A resource service, once the resource services are registered; its module is fetched with them. */
-export async function locateResource<T>(
-  key: () => Promise<ServiceKey<T>>,
-  locator: ServiceLocator = appLocator,
-): Promise<T> {
-  const [found] = await Promise.all([key(), resourceServices(locator)]);
-  return locator.get(found);
-}
-
 function registerPush(locator: ServiceLocator, platform: RegistryPlatform): void {
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
   locator.registerLazySingleton(pushEventController, () => new BroadcastController<PushNotification>());
@@ -185,30 +168,15 @@ function registerPush(locator: ServiceLocator, platform: RegistryPlatform): void
   }));
 }
 
-/** The signed-in user's profile and what opens the web app as that user. */
-function registerAccount(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    ProfileApi,
-    () =>
-      new ProfileApi("profile", resourceClients(locator), {
-        uploads: () => locator.get(ProfilePictureUploadsKey),
-      }),
-  );
-  locator.registerLazySingleton(
-    CurrentUserService,
-    () =>
-      new CurrentUserService({
-        profileApi: () => locator.get(ProfileApi),
-        authHeaderStore: () => locator.get(AuthHeaderStore),
-      }),
-  );
+/** What opens the web app as the signed-in user (the profile's services come with the resource services). */
+function registerWebAppOpener(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     WebAppOpenerKey,
     () => (path, actionKey) =>
       openInWebApp(
         {
           environment: () => locator.get(Environment),
-          currentUserId: () => locator.get(CurrentUserService).currentUser()?.id ?? null,
+          currentUserId: () => storedCurrentUser()?.id ?? null,
           browser: () => locator.get(PlatformServicesKey).browser,
         },
         path,
@@ -242,13 +210,5 @@ function registerClients(locator: ServiceLocator, platform: RegistryPlatform): v
   locator.registerLazySingleton(
     CentralServicesClient,
     () => new CentralServicesClient(context, platform.createHttpTransport()),
-  );
-  locator.registerLazySingleton(
-    AuthApi,
-    () =>
-      new AuthApi({
-        client: () => locator.get(ApiClient),
-        authHeaderStore: () => locator.get(AuthHeaderStore),
-      }),
   );
 }

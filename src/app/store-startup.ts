@@ -2,9 +2,10 @@ import { storeAuthBox } from "../api/session/auth-box";
 import { bindTipsBox } from "../core/tips";
 import { reportUncaughtError } from "../platform/report-error";
 import type { SecureKeyStore } from "../platform/secure-key";
-import { registerStoreAdapters } from "../store/adapters/register";
 import { BoxDescriptor } from "../store/boxes";
+import { currentStore } from "../store/current-store";
 import type { FileLayer } from "../store/files/file-layer";
+import { registerRecordTypes } from "../store/record-types";
 import { initStore } from "../store/setup";
 import type { StoreStartup } from "./service-registry";
 import { onZoneError } from "./startup";
@@ -33,7 +34,7 @@ export function appStoreStartup(files: FileLayer, secureKeys: () => Promise<Secu
         onRecoveredBox: reportRecoveredBox,
       });
     },
-    registerStoreAdapters: () => registerStoreAdapters(),
+    registerStoreAdapters: () => registerRecordTypes(currentStore()),
     async openAllBoxes() {
       await BoxDescriptor.openAll();
       // One-time tips remember what was seen in their own box.

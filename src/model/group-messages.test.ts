@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installClientSystem } from "./client-system";
 import { DateTime } from "./datetime";
 import { ShortLink } from "./files";
-import { GroupMessage, installClientSystem } from "./group-messages";
+import { GroupMessage } from "./group-messages";
 import { Group } from "./groups";
 import { Message } from "./messages";
 import { Outlet } from "./outlets";

@@ -1,5 +1,6 @@
 // Messages sent, or scheduled, to every contact of a group at once.
 import { assignInit, BaseModel, type ModelInit } from "./base-model";
+import { clientSourceText } from "./client-system";
 import type { DateTime } from "./datetime";
 import { defineModel, readModel } from "./engine";
 import { ShortLink } from "./files";
@@ -7,27 +8,6 @@ import type { JsonObject } from "./json";
 import type { Message } from "./messages";
 import { Outlet } from "./outlets";
 import { modelPersistence } from "./persistence";
-
-/** The toolkit named at the head of a group message's "source". */
-export const CLIENT_TOOLKIT_NAME = "Ionic React";
-
-/** The device's operating system as the request headers name it; handed in at start. */
-export interface ClientSystem {
-  operatingSystem: string;
-  osVersion: string;
-}
-
-let clientSystem: ClientSystem = { operatingSystem: "", osVersion: "" };
-
-/** Installs the device's operating system for the "source" of group messages. */
-export function installClientSystem(system: ClientSystem): void {
-  clientSystem = { ...system };
-}
-
-/** The sending client as a group message names it: toolkit, " - ", system name, a blank, its version. */
-export function clientSourceText(): string {
-  return `${CLIENT_TOOLKIT_NAME} - ${clientSystem.operatingSystem} ${clientSystem.osVersion}`;
-}
 
 /**
  * The short-link entries of a message body: one per link, in order, leaving out an unsaved link that is

@@ -1,14 +1,14 @@
 // Users of the service, their companies and the companies' message usage.
 import { assignInit, BaseModel, EmbeddedModel, type ModelInit } from "./base-model";
 import { Contact } from "./contacts";
+import { CURRENT_USER_KEY } from "./current-user";
 import type { DateTime } from "./datetime";
 import { defineModel, readModel, startSave } from "./engine";
 import { type DirectUploadMixin, FileJson } from "./files";
 import { hasKey, type JsonObject } from "./json";
 import { type LocalFile, modelPersistence } from "./persistence";
 
-/** Key of the signed-in user in box "users". */
-export const CURRENT_USER_KEY = "current_user";
+export { CURRENT_USER_KEY } from "./current-user";
 
 /** Applied only when not null: a null, like an absent key, leaves the field as it was. */
 const nonNull = { when: "nonNull" } as const;

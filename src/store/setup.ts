@@ -11,7 +11,7 @@ import type { FileLayer } from "./files/file-layer";
 import { flushListWrites } from "./list-key";
 import { modelDateTimeCodec } from "./model-values";
 import { storePersistence } from "./persistence";
-import { installDeleteCleanUps } from "./timeline";
+import { storeSetUp } from "./record-types";
 
 export interface StoreSetup {
   /** The directory of the box files (the app's documents directory). */
@@ -36,7 +36,7 @@ export function initStore(setup: StoreSetup): KvStore {
   setCurrentStore({ store, setup });
   installModelPersistence(storePersistence);
   installRecordChanges({ markChanged, watchChanges });
-  installDeleteCleanUps(true);
+  storeSetUp(true);
   return store;
 }
 
@@ -56,6 +56,6 @@ export async function closeStore(): Promise<void> {
   const was = current;
   setCurrentStore(undefined);
   installModelPersistence(null);
-  installDeleteCleanUps(false);
+  storeSetUp(false);
   await was?.store.close();
 }

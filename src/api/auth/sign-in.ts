@@ -1,11 +1,19 @@
 // What every sign-in does with a successful reply: keep the user as the current user, then the token.
-import { CURRENT_USER_KEY, type User } from "../../model/users";
+import { CURRENT_USER_KEY } from "../../model/current-user";
+import type { User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
+import { loadRecordTypes } from "../../store/record-types";
 import type { ApiResult } from "../result";
 import type { AuthHeaderStore } from "../session/auth-header-store";
 
+/** The user stored under "current_user" in box "users", if any (box "users" holds users only). */
+export function storedCurrentUser(): User | undefined {
+  return (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY);
+}
+
 /** Puts the user into box "users" under "current_user" (moving it there if it is kept under another key). */
 export async function storeCurrentUser(user: User): Promise<void> {
+  await loadRecordTypes();
   const users = BoxDescriptor.users as BoxDescriptor<User>;
   if (users.get(CURRENT_USER_KEY) !== user) await user.delete();
   await users.put(CURRENT_USER_KEY, user);

@@ -1,10 +1,10 @@
 // The mobile-alert services bound to the registry and the platform.
+import { storedCurrentUser } from "../../api/auth/sign-in";
 import { SessionState } from "../../api/session/session-state";
 import { Environment } from "../../core/environment";
 import { setAppLifecycleState } from "../../core/lifecycle";
 import { appLocator, locate } from "../../core/locator";
 import type { MobileAlert } from "../../model/alerts";
-import { CURRENT_USER_KEY, type User } from "../../model/users";
 import type { AppLifecycle } from "../../platform/app-links";
 import type { CrashReporter } from "../../platform/crash-reporter";
 import type { ExternalBrowser } from "../../platform/external-browser";
@@ -25,14 +25,13 @@ export interface AlertPlatform {
 
 /** The services `MobileAlertHost` uses in the app; provide them with `MobileAlertServicesContext`. */
 export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServices {
-  const users = BoxDescriptor.users as BoxDescriptor<User>;
   const alerts = BoxDescriptor.mobileAlerts as BoxDescriptor<MobileAlert>;
   return {
     lifecycle: platform.lifecycle,
     checks: {
       isSignedIn: () => locate(SessionState).isSignedIn,
       startPushTokenRegistration,
-      currentUserId: () => users.get(CURRENT_USER_KEY)?.id ?? null,
+      currentUserId: () => storedCurrentUser()?.id ?? null,
       crashReporter: () => platform.crashReporter,
       query() {
         const app = locate(PackageInfoKey);

@@ -56,8 +56,8 @@ export function sessionTurned(signedIn: boolean): void {
 
 /**
  * Starts fetching the home shell when the last session was signed in, and the resource services and the
- * table of icon addresses it waits for (registered once the registry asks for them, put in force when the
- * table arrives).
+ * record types and the table of icon addresses it waits for (registered once the registry asks for them,
+ * put in force when they arrive).
  */
 export function prefetchHomeShellIfSignedIn(): void {
   let signedIn = false;
@@ -70,5 +70,6 @@ export function prefetchHomeShellIfSignedIn(): void {
   // A failed fetch is tried again when the shell is drawn.
   homeShellCode().catch(() => {});
   import("../resource-services").catch(() => {});
+  import("../../store/adapters/register").catch(() => {});
   import("../../ui/icons/icon-urls").catch(() => {});
 }

@@ -1,6 +1,5 @@
 // Incoming links bound to the registry and the root navigator.
 import type { ReactNode } from "react";
-import { AuthApi } from "../../api/auth/auth-api";
 import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";
@@ -41,7 +40,10 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
     // and is stored after that, and a wipe the screen asks for meanwhile is skipped.
     loginWithStamp: (stamp) =>
       storeWipe.signIn(
-        () => locate(AuthApi).loginWithStamp(stamp),
+        async () =>
+          (
+            await locateResource(async () => (await import("../../api/auth/auth-api")).AuthApi)
+          ).loginWithStamp(stamp),
         () => BoxDescriptor.clearAll(),
       ),
     openOrderScreen(args) {

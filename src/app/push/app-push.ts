@@ -1,6 +1,4 @@
 // The push handling and the push-token registration bound to the app's registry, root navigator and screens.
-import { CurrentUserService } from "../../api/auth/current-user-service";
-import { ProfileApi } from "../../api/auth/profile-api";
 import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
 import { SessionState } from "../../api/session/session-state";
@@ -78,13 +76,18 @@ export function appPushHandlers(options: AppPushOptions): PushHandlers {
 }
 
 /** Registers the push client's current token for the signed-in user (see `registerPushToken`). */
-export function registerAppPushToken(): Promise<void> {
+export async function registerAppPushToken(): Promise<void> {
+  // The profile's services come with the resource services, after the first screen.
+  const [profileApi, users] = await Promise.all([
+    locateResource(async () => (await import("../../api/auth/profile-api")).ProfileApi),
+    locateResource(async () => (await import("../../api/auth/current-user-service")).CurrentUserService),
+  ]);
   return registerPushToken({
     readToken: () => locate(PushMessagingKey).getToken(),
     operatingSystem: () => appLocator.maybeGet(DeviceInfoKey)?.platform ?? "web",
     appVersion: () => locate(PackageInfoKey),
-    profileApi: () => locate(ProfileApi),
-    currentUser: () => locate(CurrentUserService).currentUser(),
+    profileApi: () => profileApi,
+    currentUser: () => users.currentUser(),
     storeCurrentUser,
   });
 }

@@ -2,11 +2,12 @@
 // it names, and for a tapped conversation notification, that conversation on the root navigator.
 import { type BadgeSink, updateAppBadge } from "../../api/badge";
 import type { BaseModel } from "../../model/base-model";
-import { Contact } from "../../model/contacts";
-import { ConversationToCompany } from "../../model/conversations";
+import type { Contact } from "../../model/contacts";
+import type { ConversationToCompany } from "../../model/conversations";
 import { type DateTime, parseLocalDateTime } from "../../model/datetime";
 import { modelPersistence } from "../../model/persistence";
 import { reportUncaughtError } from "../../platform/report-error";
+import { loadRecordTypes } from "../../store/record-types";
 import { resolveNavigation, type ThreadNavigation } from "../links/resolve-navigation";
 import {
   callbackTypeText,
@@ -105,6 +106,8 @@ export async function handlePushMessage(
   const badge = message.data.badge;
   updateAppBadge(typeof badge === "string" ? badge : undefined, deps.badge());
   deps.bus().add(event);
+  // What a message does reads and writes records: their types may still be on their way at start.
+  await loadRecordTypes();
   await act(deps, event);
 }
 
@@ -167,10 +170,14 @@ async function act(deps: PushHandlingDeps, event: PushNotification): Promise<voi
 async function openThread(deps: PushHandlingDeps, event: PushNotification): Promise<void> {
   const target = resolveNavigation({ kind: "push", data: event.data });
   if (!target) return;
+  const [models, contacts] = await Promise.all([
+    import("../../model/conversations"),
+    import("../../model/contacts"),
+  ]);
 
   const membership =
     cachedById<ConversationToCompany>("conversationToCompany", target.conversationToCompanyId) ??
-    new ConversationToCompany({ id: target.conversationToCompanyId });
+    new models.ConversationToCompany({ id: target.conversationToCompanyId });
   membership.unreadAt = readUnreadAt(event.data.unread_at);
   if (membership.id !== null) started(deps, membership.save());
 
@@ -183,10 +190,10 @@ async function openThread(deps: PushHandlingDeps, event: PushNotification): Prom
     if (waits > navigatorWaitLimit) return;
   }
   if (target.kind === "none" || routeName === target.routeName) return;
-  openScreen(deps, target);
+  openScreen(deps, target, contacts.Contact);
 }
 
-function openScreen(deps: PushHandlingDeps, target: ThreadNavigation): void {
+function openScreen(deps: PushHandlingDeps, target: ThreadNavigation, ContactClass: typeof Contact): void {
   const nav = deps.navigation;
   // Without the screen there is nothing to open: the user's stack is left as it is.
   if (!nav.canOpen(target.kind)) return;
@@ -195,7 +202,10 @@ function openScreen(deps: PushHandlingDeps, target: ThreadNavigation): void {
     case "contact": {
       const contact =
         cachedById<Contact>("contacts", target.contactId) ??
-        new Contact({ id: target.contactId, lastConversationToCompanyId: target.conversationToCompanyId });
+        new ContactClass({
+          id: target.contactId,
+          lastConversationToCompanyId: target.conversationToCompanyId,
+        });
       if (target.conversationToCompanyId !== null) {
         contact.lastConversationToCompanyId = target.conversationToCompanyId;
       }

@@ -7,10 +7,11 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { storedCurrentUser } from "../../api/auth/sign-in";
 import type { SessionState } from "../../api/session/session-state";
-import { CURRENT_USER_KEY, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
+import { loadRecordTypes, onRecordTypesLoaded, recordTypesLoaded } from "../../store/record-types";
 import { CrossFade } from "../../ui/frame/CrossFade";
 import { lazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
 import { needsProfileSetup } from "./profile-setup";
@@ -29,13 +30,16 @@ export type StartBranch = "signIn" | "profileSetup" | "home";
  */
 export function chooseHome(session: Pick<SessionState, "isSignedIn">): StartBranch {
   if (!session.isSignedIn) return "signIn";
-  const user = BoxDescriptor.users.get(CURRENT_USER_KEY);
-  if (!(user instanceof User)) return "profileSetup";
+  const user = storedCurrentUser();
+  if (!user) return "profileSetup";
   return needsProfileSetup(user) ? "profileSetup" : "home";
 }
 
-/** The start gate's branch, chosen again at every notification of the session. */
-export function useStartBranch(session: SessionState): StartBranch {
+/**
+ * The start gate's branch, chosen again at every notification of the session; "waiting" while signed in
+ * before the record types have loaded, since the choice reads the stored user.
+ */
+export function useStartBranch(session: SessionState): StartBranch | "waiting" {
   // The session also notifies without a change of its own (after the profile setup): every notification
   // rebuilds, and the branch is read again from the session and the store.
   const notifications = useRef(0);
@@ -48,6 +52,8 @@ export function useStartBranch(session: SessionState): StartBranch {
     [session],
   );
   useSyncExternalStore(subscribe, () => notifications.current);
+  const typesLoaded = useSyncExternalStore(onRecordTypesLoaded, recordTypesLoaded);
+  if (session.isSignedIn && !typesLoaded) return "waiting";
   return chooseHome(session);
 }
 
@@ -77,11 +83,8 @@ export function SessionGate({ home, signIn = <SignInScreen /> }: GateViews) {
  * profile setup. While
  * that is on its way the gate shows the loading look; a failed fetch leaves the choice as it was.
  */
-function useCurrentUserFetch(services: SessionServices, branch: StartBranch): boolean {
-  const missing =
-    branch === "profileSetup" &&
-    BoxDescriptor.users.wasDamaged &&
-    !(BoxDescriptor.users.get(CURRENT_USER_KEY) instanceof User);
+function useCurrentUserFetch(services: SessionServices, branch: StartBranch | "waiting"): boolean {
+  const missing = branch === "profileSetup" && BoxDescriptor.users.wasDamaged && !storedCurrentUser();
   const [state, setState] = useState<"idle" | "asking" | "done">("idle");
   useEffect(() => {
     if (!missing || state !== "idle") return;
@@ -99,7 +102,10 @@ function GateView({ services, home, signIn }: Required<GateViews> & { services: 
   const session: SessionState = services.session();
   const chosen = useStartBranch(session);
   const fetching = useCurrentUserFetch(services, chosen);
-  const branch = fetching ? "fetching" : chosen;
+  useEffect(() => {
+    if (chosen === "waiting") loadRecordTypes().catch(reportUncaughtError);
+  }, [chosen]);
+  const branch = fetching || chosen === "waiting" ? "fetching" : chosen;
   return (
     <CrossFade viewKey={branch} durationMs={500}>
       {branch === "fetching" ? (

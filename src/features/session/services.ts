@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo } from "react";
-import { AuthApi } from "../../api/auth/auth-api";
-import { CurrentUserService } from "../../api/auth/current-user-service";
+import type { AuthApi } from "../../api/auth/auth-api";
+import type { CurrentUserService } from "../../api/auth/current-user-service";
 import { SessionState } from "../../api/session/session-state";
 import { buildSettings } from "../../config";
 import { Environment, type EnvironmentNotifier, isReachable } from "../../core/environment";
@@ -8,6 +8,7 @@ import { useEnvironmentNotifier } from "../../core/environment-notifier";
 import { switchEnvironment } from "../../core/environment-switch";
 import { appLocator, type ServiceLocator } from "../../core/locator";
 import { PlatformServicesKey } from "../../core/platform";
+import { locateResource } from "../../core/resources";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { QrScanner } from "../../platform/scanner";
 import { BoxDescriptor } from "../../store/boxes";
@@ -73,10 +74,27 @@ export function registrySessionServices(
   locator: ServiceLocator = appLocator,
 ): SessionServices {
   const platform = () => locator.get(PlatformServicesKey);
+  // Signing in and the profile come with the resource services, which the form waits for once sent.
+  const authApi = () =>
+    locateResource(async () => (await import("../../api/auth/auth-api")).AuthApi, locator);
+  const users = () =>
+    locateResource(
+      async () => (await import("../../api/auth/current-user-service")).CurrentUserService,
+      locator,
+    );
   return {
     session: () => locator.get(SessionState),
-    authApi: () => locator.get(AuthApi),
-    currentUserService: () => locator.get(CurrentUserService),
+    authApi: () => ({
+      login: async (email, password) => (await authApi()).login(email, password),
+      loginWithStamp: async (stamp) => (await authApi()).loginWithStamp(stamp),
+      resetPassword: async (email) => (await authApi()).resetPassword(email),
+      logout: async () => (await authApi()).logout(),
+    }),
+    currentUserService: () => ({
+      create: async (email, password) => (await users()).create(email, password),
+      refreshBasicInfo: async () => (await users()).refreshBasicInfo(),
+      updateBasicInfo: async (user) => (await users()).updateBasicInfo(user),
+    }),
     // An entry this build has no hosts or keys for is left out: it could only fail.
     environments: () =>
       Environment.all

@@ -49,11 +49,12 @@ import { EmojiCount, MessageReaction, ReactionSummary } from "../../model/reacti
 import { ShippingLabel } from "../../model/shipping-labels";
 import { Tag } from "../../model/tags";
 import { Company, UsageStats, User } from "../../model/users";
-import { setBoxTypeId } from "../box-types";
 import { currentStore } from "../current-store";
 import type { RecordAdapter } from "../engine/adapters";
 import type { KvStore } from "../engine/store";
 import { DurationAdapter, FileAdapter } from "../model-values";
+import { recordTypesArrived } from "../record-types";
+import { installDeleteCleanUps } from "../timeline";
 import { FieldTableAdapter, type StoredKind, type StoredModelClass } from "./field-table-adapter";
 
 /** The home summary's four membership lists refer to the records of box "conversationToCompany" by key. */
@@ -61,8 +62,8 @@ const memberships: StoredKind = { kind: "refList", box: "conversationToCompany" 
 
 /**
  * The adapter of every stored type, in the order of registration: a model's (its type id in the box files,
- * its class and what its field table leaves to the adapter) or a value type's. The one list of type ids: a
- * box's type id comes from here too, through the class's `box`.
+ * its class and what its field table leaves to the adapter) or a value type's, in the order of the store's
+ * table of record types (`../record-types`), which holds each type id with its box.
  */
 export const storeAdapters: readonly RecordAdapter<never>[] = [
   new FieldTableAdapter(58, Folder),
@@ -135,22 +136,14 @@ export const storeAdapters: readonly RecordAdapter<never>[] = [
   }),
 ] as RecordAdapter<never>[];
 
-/** Boxes of records that otherwise live inside others, so their classes name no box of their own. */
-const embeddedTypeBoxes: Record<string, unknown> = {
-  imageDatas: ImageData,
-  imageVersions: ImageVersion,
-};
-
-for (const adapter of storeAdapters) {
-  if (!(adapter instanceof FieldTableAdapter)) continue;
-  const box =
-    adapter.model.box ?? Object.keys(embeddedTypeBoxes).find((b) => embeddedTypeBoxes[b] === adapter.model);
-  if (box) setBoxTypeId(box, adapter.typeId);
-}
+// The store registered these types ahead of them, by type id; from now on they read and write. While a
+// store is set up, deleting a message or a timeline entry also cleans up after it.
+recordTypesArrived(storeAdapters, installDeleteCleanUps);
 
 /**
- * Registers every record adapter with the store (the app's one store unless another is given), in the
- * fixed order; the first step of start-up, before any box opens. Fails for a type id already taken.
+ * Registers every record adapter itself with the store (the app's one store unless another is given), in
+ * the fixed order, before any box opens: for tests and tools. The app's start registers the store's table
+ * of record types (`registerRecordTypes`) and loads this module later. Fails for a type id already taken.
  * A type's layout is compiled from its field table when a record of it is first written or read, so that
  * a start builds the tables of the few types its first screen reads, not of all of them (every layout is
  * checked by the tests of this table).

@@ -12,7 +12,7 @@ import {
   writeEntry,
   writeEntryWith,
 } from "./entry";
-import { StoreReadError, StoreUsageError } from "./errors";
+import { RecordTypeNotLoaded, StoreReadError, StoreUsageError } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import { ListEntries } from "./list-entries";
 import { RecordWriter } from "./record-io";
@@ -229,6 +229,8 @@ export class Box {
         this.options.cipher,
       );
     } catch (error) {
+      // Read too early: the record is not damaged and stays as it is.
+      if (error instanceof RecordTypeNotLoaded) throw error;
       const told = this.options.onUnreadable;
       if (told) told(key, error);
       else log.error(`The value under "${key}" in box "${this.name}" cannot be read and is left out.`, error);

@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from "./adapters";
 import type { ByteSink } from "./bytes";
 import { crc32 } from "./crc32";
-import { NOT_ENOUGH_BYTES, StoreReadError } from "./errors";
+import { NOT_ENOUGH_BYTES, RecordTypeNotLoaded, StoreReadError } from "./errors";
 import type { BoxKey } from "./keys";
 import { RecordReader, RecordWriter } from "./record-io";
 
@@ -116,7 +116,10 @@ function latin1(data: Uint8Array, from: number, to: number): string {
   return key;
 }
 
-/** Decodes the value part of an entry; whatever an adapter throws becomes a read error. */
+/**
+ * Decodes the value part of an entry; whatever an adapter throws becomes a read error, except a record
+ * type not loaded yet, which says nothing of the bytes.
+ */
 export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry, cipher?: BoxCipher): unknown {
   try {
     return new RecordReader(registry, cipher ? cipher.decrypt(bytes) : bytes).readValue();
@@ -125,8 +128,8 @@ export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry, cipher
   }
 }
 
-function asReadError(error: unknown): StoreReadError {
-  if (error instanceof StoreReadError) return error;
+function asReadError(error: unknown): StoreReadError | RecordTypeNotLoaded {
+  if (error instanceof StoreReadError || error instanceof RecordTypeNotLoaded) return error;
   return new StoreReadError(error instanceof Error ? error.message : String(error), { cause: error });
 }
 

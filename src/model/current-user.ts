@@ -1,0 +1,2 @@
+/** Key of the signed-in user in box "users". */
+export const CURRENT_USER_KEY = "current_user";
