@@ -16,6 +16,8 @@ export interface ChunkSize {
   entry: boolean;
   rawKb: number;
   gzipKb: number;
+  /** The chunks it imports statically. */
+  imports: string[];
 }
 
 /** Where the entry's code comes from: a package or a folder of ours, and its bytes (before gzip). */
@@ -65,7 +67,22 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
   ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
   ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
+  ["src/api/signing.ts", "the request signing comes with the first request"],
+  ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],
+  ["src/app/push/app-push.ts", "the push handling comes with the first message or token registration"],
+  ["src/app/push/handle-push-message.ts", "the push handling comes with the first message"],
 ];
+
+/**
+ * Chunks a signed-out start may fetch on the sign-in screen (the auth box's cipher, the request signing, the
+ * checkbox, the spinner, the icon address table), and the chunks they must not import: those the home shell
+ * and the resource services come in, fetched at sign-in or once the first screen is on view.
+ */
+const SIGNED_OUT_CHUNK = /^(box-cipher|signing|checkbox|spinner|icon-urls)-[\w-]+\.js$/;
+const SIGNED_IN_CHUNK = /^(home-shell|resource-services)-[\w-]+\.js$/;
+
+/** A chunk's static imports of another chunk (`import{…}from"./x.js"`, `import"./x.js"`). */
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g;
 
 /**
  * The record types (the model classes with their field tables, the store's adapters of them) load after
@@ -177,7 +194,14 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
     .filter((file) => file.endsWith(".js"))
     .map((file) => {
       const bytes = readFileSync(join(assets, file));
-      return { file, entry: entry.has(file), rawKb: kb(bytes.length), gzipKb: kb(gzipSync(bytes).length) };
+      const imports = [...bytes.toString("utf8").matchAll(STATIC_IMPORT)].map((m) => m[1]!);
+      return {
+        file,
+        entry: entry.has(file),
+        rawKb: kb(bytes.length),
+        gzipKb: kb(gzipSync(bytes).length),
+        imports,
+      };
     })
     .sort((a, b) => b.gzipKb - a.gzipKb);
   const entryGzipKb = kb(chunks.filter((c) => c.entry).reduce((sum, c) => sum + c.gzipKb * 1024, 0));
@@ -270,6 +294,14 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
       );
       ok = false;
     }
+  }
+  for (const chunk of figures.chunks.filter((c) => SIGNED_OUT_CHUNK.test(c.file))) {
+    const signedIn = chunk.imports.filter((file) => SIGNED_IN_CHUNK.test(file));
+    if (signedIn.length === 0) continue;
+    lines.push(
+      `${chunk.file}: imports ${signedIn.join(", ")}, which a signed-out start does not fetch; give its module a start chunk before them in vite.config.ts`,
+    );
+    ok = false;
   }
   const lazy = figures.chunks.filter((c) => !c.entry);
   const over = lazy.filter((c) => c.gzipKb > LAZY_CHUNK_BUDGET_KB);

@@ -130,6 +130,27 @@ describe("the bundle check", () => {
     );
   });
 
+  it("fails when a chunk fetched while signed out imports the home shell's or the services' chunk", () => {
+    const check = (code: Record<string, string>) =>
+      budgetReport(bundleFigures(build({ "index-a.js": 1, "vendor-b.js": 1 }, {}, code))!);
+    const shell = { "home-shell-h.js": "export const s=1;", "resource-services-r.js": "export const r=1;" };
+    expect(
+      check({
+        ...shell,
+        "spinner-s.js": 'import{a}from"./index-a.js";import"./vendor-b.js";',
+        "routes-t.js": 'import{s}from"./home-shell-h.js";',
+      }).ok,
+    ).toBe(true);
+    for (const [file, text] of [
+      ["spinner-s.js", 'import{a}from"./index-a.js";import{s}from"./home-shell-h.js";'],
+      ["signing-g.js", 'import"./resource-services-r.js";'],
+    ]) {
+      const report = check({ ...shell, [file!]: text! });
+      expect(report.ok).toBe(false);
+      expect(report.lines.join("\n")).toMatch(new RegExp(`${file}: imports (home-shell|resource-services)`));
+    }
+  });
+
   it("fails when the entry holds records, services or screens, and names them", () => {
     const records = {
       ...codeMap,

@@ -13,7 +13,7 @@ import { buildUri, type QueryMap } from "./query";
 import { connectionErrorResponse, makeReply, type Reply, timeoutResponse } from "./reply";
 import type { AuthHeaderStore } from "./session/auth-header-store";
 import type { SessionState } from "./session/session-state";
-import { authenticityHeader } from "./signing";
+import { loadedSigning, loadSigning } from "./signing-module";
 
 /** The app's version and build, from the package information. */
 export interface AppInfo {
@@ -176,6 +176,7 @@ export class ApiClient {
 
   /** Adds the headers, signs, sends with the 30-second time-out and runs the reply hook. */
   async send(request: PreparedRequest): Promise<Reply> {
+    const { authenticityHeader } = loadedSigning() ?? (await loadSigning());
     const env = this.context.environment();
     const session = this.context.session();
     const app = this.context.appInfo();
@@ -268,6 +269,7 @@ export class CentralServicesClient extends ApiClient {
   }
 
   override async send(request: PreparedRequest): Promise<Reply> {
+    const { authenticityHeader } = loadedSigning() ?? (await loadSigning());
     const env = this.context.environment();
     const headers = new HeaderList(request.headers);
     headers.set("Content-Type", "application/json");

@@ -4,10 +4,10 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import type { ExternalBrowser } from "../platform/external-browser";
 import { reportUncaughtError } from "../platform/report-error";
 import { type RandomSource, secureRandom } from "../store/random";
+import { toBase64 } from "./base64";
 import { type Clock, systemClock } from "./clock";
 import type { ClientEnvironment } from "./environment";
 import { encodeQuery } from "./query";
-import { decodeLatin1 } from "./reply";
 
 /** Clock and random source of the signing functions; the system's by default. */
 export interface SigningSources {
@@ -25,10 +25,7 @@ export interface EncryptedText {
 
 const utf8 = new TextEncoder();
 
-/** Standard base64 (RFC 4648, "+" and "/", padded). */
-export function toBase64(bytes: Uint8Array): string {
-  return btoa(decodeLatin1(bytes));
-}
+export { toBase64 };
 
 export function ivToBase64(iv: Uint8Array): string {
   return toBase64(iv);

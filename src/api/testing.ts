@@ -15,6 +15,11 @@ import type { Clock } from "./clock";
 import type { ClientEnvironment } from "./environment";
 import { type AuthBox, AuthHeaderStore } from "./session/auth-header-store";
 import { SessionState } from "./session/session-state";
+import { loadSigning } from "./signing-module";
+
+// Requests are signed at once, as in the app once its first screen is on view (the signing's module has
+// come by then); a test that makes the fetch fail mocks the module itself.
+await loadSigning().catch(() => {});
 
 /** A clock that stands still until `advance` moves it; timers fire in time order as it passes them. */
 export class FakeClock implements Clock {

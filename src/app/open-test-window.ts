@@ -4,7 +4,7 @@
 // `window.__parloSharedTexts()` (texts), and the route on top, through `window.__parloRoute()`.
 import type { UiNavigator } from "../core/navigation/navigator-context";
 import { developmentHooksBuilt } from "./development-hooks";
-import { rootPushNavigation } from "./push/app-push";
+import { rootPushNavigation } from "./push/root-push-navigation";
 
 declare global {
   interface Window {

@@ -11,7 +11,7 @@ import type { RestClients } from "../api/rest/rest-resource";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
-import { openInWebApp } from "../api/signing";
+import { loadedSigning, loadSigning } from "../api/signing-module";
 import { Environment, environmentForKey, isReachable } from "../core/environment";
 import { appConfigKey } from "../core/environment-switch";
 import { LocalEventSinkKey } from "../core/local-events";
@@ -170,9 +170,8 @@ function registerPush(locator: ServiceLocator, platform: RegistryPlatform): void
 
 /** What opens the web app as the signed-in user (the profile's services come with the resource services). */
 function registerWebAppOpener(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    WebAppOpenerKey,
-    () => (path, actionKey) =>
+  locator.registerLazySingleton(WebAppOpenerKey, () => (path, actionKey) => {
+    const openWith = ({ openInWebApp }: { openInWebApp: typeof import("../api/signing").openInWebApp }) =>
       openInWebApp(
         {
           environment: () => locator.get(Environment),
@@ -181,8 +180,13 @@ function registerWebAppOpener(locator: ServiceLocator): void {
         },
         path,
         actionKey,
-      ),
-  );
+      );
+    // At once when the signing's module is here (it is fetched once the first screen is on view); it
+    // returns at once either way.
+    const signing = loadedSigning();
+    if (signing) openWith(signing);
+    else loadSigning().then(openWith).catch(reportUncaughtError);
+  });
 }
 
 /** The device as the clients describe it; the browser build has no device information. */

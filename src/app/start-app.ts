@@ -11,6 +11,7 @@ import {
   type PlatformServices,
 } from "../platform/platform-services";
 import { reportUncaughtError } from "../platform/report-error";
+import { prefetchBoxCipher } from "../store/auth-box";
 import { BoxDescriptor } from "../store/boxes";
 import { storeOpenRequest } from "../store/engine/store";
 import { OpfsFileLayer } from "../store/files/opfs";
@@ -43,6 +44,8 @@ export async function startApp(): Promise<void> {
   // The key store's module comes while the start's steps are fetched: the store's set-up waits for it.
   const secureKeys = platform.createSecureKeyStore();
   secureKeys.catch(() => {}); // a failure is the store's set-up's to report
+  // And so does the auth box's cipher.
+  prefetchBoxCipher();
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
   appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));

@@ -1,6 +1,8 @@
 // The start from the opening of the store on: the registry with its services and the table of record
 // types, push handling, the root view, and the development hooks. Anything the registry or the store's
 // table of record types imports lands here rather than in the page's own script.
+
+import { loadSigning } from "../api/signing-module";
 import { locate } from "../core/locator";
 import { rootNavigatorKey } from "../core/navigation/root-navigator";
 import { PlatformAppInfo } from "../platform/app-info";
@@ -9,6 +11,7 @@ import type { PlatformServices } from "../platform/platform-services";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
 import type { FileLayer } from "../store/files/file-layer";
+import { loadSpinner } from "../ui/buttons/buttons";
 import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
 import { loadIconUrls } from "../ui/icons/svg-icon";
 import { setupIonic } from "../ui/ionic/setup";
@@ -18,7 +21,7 @@ import { installFaultTestHooks } from "./fault-test-hooks";
 import { homeShellWaitsFor } from "./home/home-shell-module";
 import { installLinkTestHook } from "./links/link-test-hook";
 import { installOpenTestHook } from "./open-test-window";
-import { appPushHandlers, appPushTokenSession } from "./push/app-push";
+import { appPushListeners, appPushTokenSession } from "./push/push-start";
 import { installPushTestHook } from "./push/push-test-hook";
 import { pushEventController, pushEventStream } from "./push-event-bus";
 import type { runRootApp } from "./run-root-app";
@@ -46,10 +49,12 @@ export async function runStartSteps(
     hide() {
       platform.startLook.hide();
       resources().catch(() => {}); // tried again where they are needed
+      loadSigning().catch(() => {}); // tried again at the first request
+      loadSpinner();
     },
   };
   const { runRootApp } = await rootAppModule;
-  const pushHandlers = appPushHandlers({
+  const pushHandlers = appPushListeners({
     badge: () => platform.badge,
     bus: () => locate(pushEventController),
   });

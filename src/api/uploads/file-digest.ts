@@ -1,7 +1,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import type { LocalFile } from "../../model/persistence";
 import type { DeviceFiles } from "../../platform/files";
-import { toBase64 } from "../signing";
+import { toBase64 } from "../base64";
 
 /**
  * Base64 of the MD5 digest of the file's whole content, read in chunks (the file is never held whole);

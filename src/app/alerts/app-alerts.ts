@@ -11,7 +11,7 @@ import type { ExternalBrowser } from "../../platform/external-browser";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { StoreReview } from "../../platform/store-review";
 import { BoxDescriptor } from "../../store/boxes";
-import { startPushTokenRegistration } from "../push/app-push";
+import { startPushTokenRegistration } from "../push/push-start";
 import { DeviceInfoKey, locateResource, PackageInfoKey } from "../service-registry";
 import { alertQuery } from "./alert-checks";
 import type { MobileAlertServices } from "./MobileAlertHost";

@@ -3,40 +3,13 @@ import { storeCurrentUser } from "../../api/auth/sign-in";
 import type { BadgeSink } from "../../api/badge";
 import { SessionState } from "../../api/session/session-state";
 import { appLocator, locate } from "../../core/locator";
-import { currentRoute, rootModalRoutes, rootNavigatorKey } from "../../core/navigation/root-navigator";
-import { ContactTab, canOpen, GroupChatTab, open } from "../../core/navigation/routes";
 import { reportUncaughtError } from "../../platform/report-error";
 import { DeviceInfoKey, locateResource, PackageInfoKey, PushMessagingKey } from "../service-registry";
-import type { PushHandlers, PushTokenSession } from "../startup";
-import type { PushEventSink, PushNavigation, PushRefetches } from "./handle-push-message";
+import type { PushHandlers } from "../startup";
+import type { PushEventSink, PushRefetches } from "./handle-push-message";
 import { createPushHandlers } from "./push-handlers";
 import { registerPushToken } from "./push-token";
-
-const pushRoutes = {
-  contact: "ContactLayout",
-  groupChat: "GroupChatLayout",
-  threadDrawer: "ThreadDrawer",
-} as const;
-
-/** The root navigator of `AppRoot` and the screens of `AppModals`. */
-export const rootPushNavigation: PushNavigation = {
-  isReady: () => rootNavigatorKey.current !== null,
-  currentRouteName() {
-    const navigator = rootNavigatorKey.current;
-    const route = currentRoute();
-    if (!navigator || !route) return undefined;
-    // The route is still on top of its navigator: the root stack, or the named sheets over it.
-    return navigator.currentRoute === route || rootModalRoutes.isTop(route) ? route.name : undefined;
-  },
-  canOpen: (kind) => canOpen(pushRoutes[kind]),
-  popToFirst: () => rootNavigatorKey.current?.popToFirst(),
-  openContact: (contactId, inboxThreadEntryId) =>
-    open("ContactLayout", { contactId, tab: ContactTab.conversation, inboxThreadEntryId }),
-  openGroupChat: (conversationToCompanyId, inboxThreadEntryId) =>
-    open("GroupChatLayout", { conversationToCompanyId, tab: GroupChatTab.conversation, inboxThreadEntryId }),
-  openThreadDrawer: (threadConversationToCompanyId, inboxThreadEntryId) =>
-    open("ThreadDrawer", { threadConversationToCompanyId, inboxThreadEntryId }),
-};
+import { rootPushNavigation } from "./root-push-navigation";
 
 // The resource services come after the first screen; a push message may come before them.
 const registryRefetches = (): PushRefetches => ({
@@ -96,9 +69,3 @@ export async function registerAppPushToken(): Promise<void> {
 export function startPushTokenRegistration(): void {
   registerAppPushToken().catch(reportUncaughtError);
 }
-
-/** What a token refresh asks of the session (`onPushTokenRefresh` in start-up). */
-export const appPushTokenSession: PushTokenSession = {
-  isSignedIn: () => locate(SessionState).isSignedIn,
-  registerPushToken: registerAppPushToken,
-};

@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense } from "react";
 import { AppCard } from "../cards/AppCard";
 import { AppIcons } from "../icons/AppIcons";
-import { IonButton, IonSpinner } from "../ionic/button";
+import { IonButton } from "../ionic/button";
 import "../kit.css";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import { Colors, labelClass, themeColor, withAlpha } from "../theme";
@@ -369,6 +369,25 @@ export function ListAddButton({ onTap }: { onTap?: (() => void) | null }) {
   );
 }
 
+const spinnerCode = () => import("../ionic/spinner");
+
+/**
+ * Ionic's spinner, whose module comes with the first spinner drawn or once the first screen is on view
+ * (`loadSpinner`): the sign-in form draws none. Until it has come, a spinner is its named box alone.
+ */
+const SpinnerRing = lazy(() =>
+  spinnerCode().then(
+    (m) => ({ default: m.IonSpinner }),
+    // Without its module (offline) a spinner stays its box: the screen it is on goes on.
+    () => ({ default: () => null }),
+  ),
+);
+
+/** Starts fetching the spinner's module. */
+export function loadSpinner(): void {
+  spinnerCode().catch(() => {});
+}
+
 export interface AppSpinnerProps {
   size?: number;
   color?: number;
@@ -388,11 +407,13 @@ export function AppSpinner({ size = 24, color = Colors.red }: AppSpinnerProps) {
       }}
     >
       {/* The ring is a progress bar of its own, unnamed: the named box around it is the one a reader hears. */}
-      <IonSpinner
-        aria-hidden="true"
-        name="circular"
-        style={{ width: size, height: size, color: themeColor(color) }}
-      />
+      <Suspense fallback={null}>
+        <SpinnerRing
+          aria-hidden="true"
+          name="circular"
+          style={{ width: size, height: size, color: themeColor(color) }}
+        />
+      </Suspense>
     </span>
   );
 }

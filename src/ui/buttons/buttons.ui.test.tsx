@@ -171,7 +171,10 @@ describe("AppBarSaveButton", () => {
     [ProgressState.failed, false],
   ])("in state %s shows the spinner: %s", async (progress, spinner) => {
     const screen = await render(<AppBarSaveButton progress={progress} onPressed={() => {}} />);
-    expect(screen.container.querySelector("ion-spinner") !== null).toBe(spinner);
+    // The spinner's box at once; its ring once Ionic's spinner has come.
+    expect(screen.container.querySelector('[role="progressbar"]') !== null).toBe(spinner);
+    if (spinner) await expect.poll(() => screen.container.querySelector("ion-spinner")).not.toBeNull();
+    else expect(screen.container.querySelector("ion-spinner")).toBeNull();
     expect(screen.container.textContent?.includes("Save")).toBe(!spinner);
   });
 
