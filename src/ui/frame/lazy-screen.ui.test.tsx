@@ -155,4 +155,28 @@ describe("a lazy screen", () => {
     ready();
     await expect.element(screen.getByText("Hello Ada")).toBeVisible();
   });
+
+  it("preloaded, is drawn at once, without the spinner, once what screens wait for is ready too", async () => {
+    let ready!: () => void;
+    lazyScreensWaitFor(() => new Promise<void>((resolve) => (ready = resolve)));
+    onTestFinished(() => lazyScreensWaitFor(() => Promise.resolve()));
+    const load = vi.fn(async () => Greeting);
+    const Screen = lazyScreen(load);
+    let preloaded = false;
+    const preload = Screen.preload().then(() => (preloaded = true));
+    await expect.poll(() => load.mock.calls.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preloaded).toBe(false);
+    ready();
+    await preload;
+    spinnerShowings = 0;
+    const screen = await render(
+      <Suspense fallback={<Spinner />}>
+        <Screen name="Kay" />
+      </Suspense>,
+    );
+    await expect.element(screen.getByText("Hello Kay")).toBeVisible();
+    expect(spinnerShowings).toBe(0);
+    expect(load).toHaveBeenCalledOnce();
+  });
 });
