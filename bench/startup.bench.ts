@@ -1,5 +1,6 @@
 // A signed-in reload of the built app with a busy account's records in its store: how long until the home
-// shell shows, and the longest task of the main thread on the way, on a production build (bench/app-build.ts).
+// shell shows, and until its first screen (the inbox, with its tab strip and its first row from the store)
+// is drawn, and the longest task of the main thread on the way, on a production build (bench/app-build.ts).
 import { createServer as createNetServer } from "node:net";
 import { serve } from "@hono/node-server";
 import type { Page } from "@playwright/test";
@@ -21,13 +22,14 @@ interface StartFigures {
   /** When the entry script had run (DOMContentLoaded waits for module scripts). */
   scriptsRunAt: number;
   shellAt: number;
+  firstScreenAt: number;
   longestTask: number;
   longTasks: number;
 }
 
 declare global {
   interface Window {
-    __startBench?: { shellAt?: number; tasks: [number, number][] };
+    __startBench?: { shellAt?: number; firstScreenAt?: number; tasks: [number, number][] };
   }
 }
 
@@ -51,17 +53,25 @@ function startDevServer(port: number, appDir: string): Promise<{ close(): Promis
   });
 }
 
-/** Installed before the app's scripts: long tasks, and the moment a home tab is shown selected. */
+/**
+ * Installed before the app's scripts: long tasks, the moment a home tab is shown selected, and the moment
+ * the inbox (the tab the shell opens on) has its tab strip and a row.
+ */
 function observeStart(): void {
-  const bench: { shellAt?: number; tasks: [number, number][] } = { tasks: [] };
+  const bench: { shellAt?: number; firstScreenAt?: number; tasks: [number, number][] } = { tasks: [] };
   window.__startBench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.tasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
   new MutationObserver(() => {
-    if (bench.shellAt !== undefined) return;
-    if (document.querySelector('.home-shell .home-tab[aria-selected="true"]'))
+    if (bench.shellAt === undefined && document.querySelector('.home-shell .home-tab[aria-selected="true"]'))
       bench.shellAt = performance.now();
+    if (
+      bench.firstScreenAt === undefined &&
+      document.querySelector('.tab-navigator-inbox [data-testid="tab-strip"]') &&
+      document.querySelector('.tab-navigator-inbox [data-testid^="InboxListCard:"]')
+    )
+      bench.firstScreenAt = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
@@ -76,11 +86,13 @@ async function signIn(page: Page, base: string): Promise<void> {
 
 async function reload(page: Page, base: string): Promise<StartFigures> {
   await page.goto(base);
-  await page.waitForFunction(() => window.__startBench?.shellAt !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => window.__startBench?.shellAt !== undefined && window.__startBench.firstScreenAt !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(300);
-  const { shellAt, tasks } = (await page.evaluate(() => window.__startBench))!;
+  const { shellAt, firstScreenAt, tasks } = (await page.evaluate(() => window.__startBench))!;
   const scriptsRunAt = await page.evaluate(
     () =>
       (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
@@ -88,7 +100,13 @@ async function reload(page: Page, base: string): Promise<StartFigures> {
   );
   const before = tasks.filter(([start]) => start < shellAt!).map(([, duration]) => duration);
   if (process.env.BENCH_TASKS) console.log(JSON.stringify(tasks.filter(([start]) => start < shellAt!)));
-  return { scriptsRunAt, shellAt: shellAt!, longestTask: Math.max(0, ...before), longTasks: before.length };
+  return {
+    scriptsRunAt,
+    shellAt: shellAt!,
+    firstScreenAt: firstScreenAt!,
+    longestTask: Math.max(0, ...before),
+    longTasks: before.length,
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -147,6 +165,7 @@ export async function run(): Promise<Verdict[]> {
         reload: i + 1,
         "scripts run at ms": Number(r.scriptsRunAt.toFixed(1)),
         "home shell at ms": Number(r.shellAt.toFixed(1)),
+        "first screen at ms": Number(r.firstScreenAt.toFixed(1)),
         "longest task ms": Number(r.longestTask.toFixed(1)),
         "long tasks": r.longTasks,
       })),
@@ -157,6 +176,12 @@ export async function run(): Promise<Verdict[]> {
         median(runs.map((r) => r.shellAt)),
         "ms",
         SHELL_BUDGET_MS,
+      ),
+      verdict(
+        "its first screen drawn: the inbox's tab strip and first row (median)",
+        median(runs.map((r) => r.firstScreenAt)),
+        "ms",
+        undefined,
       ),
       verdict(
         "longest task before the home shell (median)",

@@ -1,25 +1,20 @@
-import { lazy, Suspense, useRef, useState } from "react";
+import { useRef } from "react";
 import { SessionGate } from "../features/session/SessionGate";
 import { SignInScreen } from "../features/session/SignInScreen";
+import { useArrivedCode } from "../ui/hooks/arrived-code";
 import { useHideStartLook } from "./AppRoot";
 import { MobileAlertHost } from "./alerts/MobileAlertHost";
 import { homeShellModule, loadedHomeShell } from "./home/home-shell-module";
 
-const LazyHomeShell = lazy(() => homeShellModule().then(({ HomeShell }) => ({ default: HomeShell })));
-
 /**
  * The home shell: drawn at once when its chunk is already here (fetched early when the last session was
- * signed in), else once it arrives. A lazy view would suspend even then and hold the shell back a frame or
- * more. The choice is made once, when the shell is first drawn, so that the shell is never drawn anew.
+ * signed in), else as soon as it arrives, with nothing in its place meanwhile. A lazy view would suspend
+ * even then and hold the shell back a frame or more, and for some 300 ms when its code came a moment
+ * after the gate chose the shell.
  */
 function HomeShell() {
-  const [shell] = useState(loadedHomeShell);
-  if (shell) return <shell.HomeShell />;
-  return (
-    <Suspense fallback={null}>
-      <LazyHomeShell />
-    </Suspense>
-  );
+  const shell = useArrivedCode(homeShellModule, loadedHomeShell);
+  return shell ? <shell.HomeShell /> : null;
 }
 
 /** The sign-in screen under the host of the server's alerts, which are checked there too. */

@@ -2,6 +2,7 @@
 // screen goes here too, as a `lazyScreen` over an `import()` of its module; a static import of that module
 // from code the start runs would put the screen and all it imports into the entry (docs/start-up-speed.md).
 import { lazyScreen } from "../ui/frame/lazy-screen";
+import { firstTabCode } from "./home/home-shell-module";
 
 // The named routes' screens are declared beside the route table.
 export { BotsScreen, HomeScreen, SplashScreen } from "./root-route-screens";
@@ -9,7 +10,7 @@ export { BotsScreen, HomeScreen, SplashScreen } from "./root-route-screens";
 export const GuidesScreen = lazyScreen(() =>
   import("../features/home/guides/GuidesScreen").then((m) => m.GuidesScreen),
 );
-export const InboxScreen = lazyScreen(() => import("./home/InboxTab").then((m) => m.InboxTab));
+export const InboxScreen = lazyScreen(() => firstTabCode().then((m) => m.InboxTab));
 export const ContactsScreen = lazyScreen(() =>
   import("../features/contacts/ContactsScreen").then((m) => m.ContactsScreen),
 );

@@ -11,7 +11,8 @@ import {
   type PlatformServices,
 } from "../platform/platform-services";
 import { reportUncaughtError } from "../platform/report-error";
-import { prefetchBoxCipher } from "../store/auth-box";
+import { readingAhead } from "../platform/secure-key";
+import { AUTH_BOX_KEY, prefetchBoxCipher } from "../store/auth-box";
 import { BoxDescriptor } from "../store/boxes";
 import { storeOpenRequest } from "../store/engine/store";
 import { OpfsFileLayer } from "../store/files/opfs";
@@ -41,8 +42,9 @@ export async function startApp(): Promise<void> {
   const rootApp = import("./run-root-app");
   prefetchHomeShellIfSignedIn();
   const platform = await platformReady;
-  // The key store's module comes while the start's steps are fetched: the store's set-up waits for it.
-  const secureKeys = platform.createSecureKeyStore();
+  // The key store's module comes while the start's steps are fetched, and the auth box's key is read from
+  // it at once: the store's set-up waits for them, the auth box's opening for the key.
+  const secureKeys = platform.createSecureKeyStore().then((keys) => readingAhead(keys, AUTH_BOX_KEY));
   secureKeys.catch(() => {}); // a failure is the store's set-up's to report
   // And so does the auth box's cipher.
   prefetchBoxCipher();

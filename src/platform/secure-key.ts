@@ -11,6 +11,32 @@ export interface SecureKeyStore {
   remove(name: string): Promise<void>;
 }
 
+/**
+ * The store with its read of `name` started now, ahead of its first use (a start reads the key while its
+ * other steps run): the first `read` of that name takes that answer. A write or removal of the name before
+ * it makes that read ask the store again.
+ */
+export function readingAhead(keys: SecureKeyStore, name: string): SecureKeyStore {
+  let ahead: Promise<Uint8Array | null> | undefined = keys.read(name);
+  ahead.catch(() => {}); // heard by the read that takes it
+  return {
+    read(wanted) {
+      const answer = wanted === name ? ahead : undefined;
+      if (!answer) return keys.read(wanted);
+      ahead = undefined;
+      return answer;
+    },
+    write(changed, secret) {
+      if (changed === name) ahead = undefined;
+      return keys.write(changed, secret);
+    },
+    remove(changed) {
+      if (changed === name) ahead = undefined;
+      return keys.remove(changed);
+    },
+  };
+}
+
 /** An in-memory secure key store for tests and tools. */
 export class MemorySecureKeyStore implements SecureKeyStore {
   readonly secrets = new Map<string, Uint8Array>();

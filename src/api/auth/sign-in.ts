@@ -2,13 +2,22 @@
 import { CURRENT_USER_KEY } from "../../model/current-user";
 import type { User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
-import { loadRecordTypes } from "../../store/record-types";
+import { loadRecordTypes, recordTypesLoaded } from "../../store/record-types";
 import type { ApiResult } from "../result";
 import type { AuthHeaderStore } from "../session/auth-header-store";
 
 /** The user stored under "current_user" in box "users", if any (box "users" holds users only). */
 export function storedCurrentUser(): User | undefined {
   return (BoxDescriptor.users as BoxDescriptor<User>).get(CURRENT_USER_KEY);
+}
+
+/**
+ * The current user's id, or null: at once when the stored records can be read, else once their types have
+ * loaded (early in a start, before the first screen is on view).
+ */
+export function currentUserIdWhenReadable(): number | null | Promise<number | null> {
+  const id = () => storedCurrentUser()?.id ?? null;
+  return recordTypesLoaded() ? id() : loadRecordTypes().then(id);
 }
 
 /** Puts the user into box "users" under "current_user" (moving it there if it is kept under another key). */

@@ -117,6 +117,20 @@ describe("a return to the foreground", () => {
     },
   );
 
+  it("names the user to the crash reporter once the stored user can be read, and checks meanwhile", async () => {
+    let readable: (id: number) => void = () => {};
+    const checks = new MobileAlertChecks({
+      ...deps(),
+      currentUserId: () => new Promise<number>((resolve) => (readable = resolve)),
+    });
+    checks.onResumed();
+    await flushMicrotasks();
+    expect([crash.userIdentifier, fetches]).toEqual([undefined, 1]);
+    readable(7);
+    await flushMicrotasks();
+    expect(crash.userIdentifier).toBe("7");
+  });
+
   it("does not show an alert again while its dialog is on screen", async () => {
     serverAlerts = [alert("forced", { closeButtonType: "force_app_update" })];
     const checks = new MobileAlertChecks(deps());

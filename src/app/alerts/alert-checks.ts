@@ -60,8 +60,8 @@ export interface MobileAlertDeps {
   isSignedIn(): boolean;
   /** Starts the push-token registration without waiting. */
   startPushTokenRegistration(): void;
-  /** The id of the user stored under "current_user", or null. */
-  currentUserId(): number | null;
+  /** The id of the user stored under "current_user", or null; later while the stored records cannot be read yet. */
+  currentUserId(): number | null | Promise<number | null>;
   crashReporter(): Pick<CrashReporter, "setUserIdentifier">;
   query(): Record<string, string>;
   /** The index of the alerts resource; fetched alerts are the stored ones, updated in place. */
@@ -125,12 +125,13 @@ export class MobileAlertChecks {
 
   onResumed(): void {
     const deps = this.#deps;
-    let userId = "";
-    if (deps.isSignedIn()) {
-      this.#guard(() => deps.startPushTokenRegistration());
-      userId = deps.currentUserId()?.toString() ?? "";
-    }
-    this.#guard(() => deps.crashReporter().setUserIdentifier(userId));
+    const signedIn = deps.isSignedIn();
+    if (signedIn) this.#guard(() => deps.startPushTokenRegistration());
+    this.#guard(() => {
+      const userId = signedIn ? deps.currentUserId() : null;
+      const identify = (id: number | null) => deps.crashReporter().setUserIdentifier(id?.toString() ?? "");
+      return userId instanceof Promise ? userId.then(identify) : identify(userId);
+    });
     this.#start();
   }
 

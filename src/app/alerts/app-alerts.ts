@@ -1,5 +1,5 @@
 // The mobile-alert services bound to the registry and the platform.
-import { storedCurrentUser } from "../../api/auth/sign-in";
+import { currentUserIdWhenReadable } from "../../api/auth/sign-in";
 import { SessionState } from "../../api/session/session-state";
 import { Environment } from "../../core/environment";
 import { setAppLifecycleState } from "../../core/lifecycle";
@@ -31,7 +31,7 @@ export function appMobileAlertServices(platform: AlertPlatform): MobileAlertServ
     checks: {
       isSignedIn: () => locate(SessionState).isSignedIn,
       startPushTokenRegistration,
-      currentUserId: () => storedCurrentUser()?.id ?? null,
+      currentUserId: currentUserIdWhenReadable,
       crashReporter: () => platform.crashReporter,
       query() {
         const app = locate(PackageInfoKey);

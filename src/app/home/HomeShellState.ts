@@ -1,6 +1,6 @@
 import type { PushPermissionRequest } from "../../platform/push-messaging";
 import { reportUncaughtError } from "../../platform/report-error";
-import { type AppTab, tabIndex } from "./AppTab";
+import { AppTab, tabIndex } from "./AppTab";
 import { HomeTabController } from "./HomeTabController";
 
 /** What the shell starts on the server and the device; each call is started and not waited for. */
@@ -40,9 +40,12 @@ function startQuietly(task: () => Promise<unknown>): void {
   }
 }
 
+/** The tab the shell opens on: the inbox. */
+const firstTabIndex = tabIndex(AppTab.inbox);
+
 /** The home shell's state: its tab controller, the drawer's handle and the shell's operations. */
 export class HomeShellState {
-  readonly tabController = new HomeTabController(4, 1);
+  readonly tabController = new HomeTabController(4, firstTabIndex);
   readonly drawerKey: { current: DrawerHandle | null } = { current: null };
   readonly #services: HomeShellServices;
   #listening: (() => void) | null = null;

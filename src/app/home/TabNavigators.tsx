@@ -3,6 +3,8 @@ import { AppNavigator, AppRoute } from "../../core/navigation/navigator";
 import { AnalyticsObserver } from "../../core/navigation/observers";
 import type { NavigatorKey } from "../../core/navigation/root-navigator";
 import { ContactsNavPagesContext } from "../../ui/appbar/app-bars";
+import { type LazyScreen, ScreenLoading } from "../../ui/frame/lazy-screen";
+import { useArrivedCode } from "../../ui/hooks/arrived-code";
 import { ContactsScreen, GlobalSearchScreen, HomeScreen, InboxScreen } from "../lazy-screens";
 import { useAnalytics } from "../navigation/analytics-context";
 import { NavigatorView } from "../navigation/NavigatorView";
@@ -41,25 +43,69 @@ function TabNavigator({
   return <NavigatorView navigator={navigator} className={`tab-navigator tab-navigator-${tab}`} />;
 }
 
+/**
+ * A tab's root screen, drawn once its code has come: the spinner meanwhile, then the screen by a state
+ * change rather than by the lazy view alone, which React reveals only some 300 ms after its spinner
+ * showed. The shell opens on the inbox while that tab's code may still be on its way.
+ */
+function WhenArrived({
+  screen,
+  children,
+}: {
+  screen: Pick<LazyScreen<object>, "preload" | "arrived">;
+  children: ReactNode;
+}) {
+  const code = useArrivedCode(screen.preload, screen.arrived);
+  return code ? children : <ScreenLoading />;
+}
+
 const homeKey = homeTabKey;
 const inboxKey = inboxTabKey;
 const contactsKey = contactsTabKey;
 const searchKey = searchTabKey;
 
 export function HomeTabNavigator() {
-  return <TabNavigator tab={AppTab.home} root={() => <HomeScreen />} navigatorKey={homeKey} />;
+  return (
+    <TabNavigator
+      tab={AppTab.home}
+      root={() => (
+        <WhenArrived screen={HomeScreen}>
+          <HomeScreen />
+        </WhenArrived>
+      )}
+      navigatorKey={homeKey}
+    />
+  );
 }
 HomeTabNavigator.navigatorKey = homeKey;
 
 export function InboxTabNavigator() {
-  return <TabNavigator tab={AppTab.inbox} root={() => <InboxScreen />} navigatorKey={inboxKey} />;
+  return (
+    <TabNavigator
+      tab={AppTab.inbox}
+      root={() => (
+        <WhenArrived screen={InboxScreen}>
+          <InboxScreen />
+        </WhenArrived>
+      )}
+      navigatorKey={inboxKey}
+    />
+  );
 }
 InboxTabNavigator.navigatorKey = inboxKey;
 
 export function ContactsTabNavigator() {
   return (
     <ContactsNavPagesContext.Provider value={contactsNavPages}>
-      <TabNavigator tab={AppTab.contacts} root={() => <ContactsScreen />} navigatorKey={contactsKey} />
+      <TabNavigator
+        tab={AppTab.contacts}
+        root={() => (
+          <WhenArrived screen={ContactsScreen}>
+            <ContactsScreen />
+          </WhenArrived>
+        )}
+        navigatorKey={contactsKey}
+      />
     </ContactsNavPagesContext.Provider>
   );
 }
@@ -69,7 +115,11 @@ export function SearchTabNavigator() {
   return (
     <TabNavigator
       tab={AppTab.search}
-      root={() => <GlobalSearchScreen initialTab="topResults" />}
+      root={() => (
+        <WhenArrived screen={GlobalSearchScreen}>
+          <GlobalSearchScreen initialTab="topResults" />
+        </WhenArrived>
+      )}
       navigatorKey={searchKey}
     />
   );

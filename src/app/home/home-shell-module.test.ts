@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const loaded = vi.fn();
 const servicesFetched = vi.fn();
+const firstTabFetched = vi.fn();
 
 /** A fresh copy of the module (its fetch is remembered per page) over a storage of our own. */
 async function freshModule(stored: Record<string, string> = {}) {
   vi.resetModules();
   loaded.mockClear();
   servicesFetched.mockClear();
+  firstTabFetched.mockClear();
+  vi.doMock("./InboxTab", () => {
+    firstTabFetched();
+    return { InboxTab: () => null };
+  });
   vi.doMock("./HomeShell", () => {
     loaded();
     return { HomeShell: () => null };
@@ -32,20 +38,25 @@ describe("the home shell's early fetch", () => {
   it.each<{ case: string; stored: Record<string, string>; fetched: boolean }>([
     { case: "after a signed-in session", stored: { "parlo.start.signedIn": "1" }, fetched: true },
     { case: "after a signed-out session", stored: {}, fetched: false },
-  ])("a start $case fetches the shell and its services at once: $fetched", async ({ stored, fetched }) => {
-    const { module } = await freshModule(stored);
-    module.prefetchHomeShellIfSignedIn();
-    await vi.waitFor(() => {
-      expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0);
-      expect(servicesFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
-    });
-  });
+  ])(
+    "a start $case fetches the shell, its first tab and its services at once: $fetched",
+    async ({ stored, fetched }) => {
+      const { module } = await freshModule(stored);
+      module.prefetchHomeShellIfSignedIn();
+      await vi.waitFor(() => {
+        expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(firstTabFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(servicesFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      });
+    },
+  );
 
   it("notes each turn of the session for the next start, and fetches the shell on sign-in", async () => {
     const { module, storage } = await freshModule();
     module.sessionTurned(true);
     expect(storage.get("parlo.start.signedIn")).toBe("1");
     await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    expect(firstTabFetched).toHaveBeenCalledOnce();
     module.sessionTurned(false);
     expect(storage.has("parlo.start.signedIn")).toBe(false);
   });

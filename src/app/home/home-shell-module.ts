@@ -1,6 +1,7 @@
 // The home shell comes in a chunk of its own, so that the sign-in screen does not wait for it (nor for the
 // lists, the drawer and the tabs it brings). A start whose last session was signed in fetches it at once,
-// with the root view; any other start when the session first turns signed in.
+// with the root view; any other start when the session first turns signed in. The screen of the tab it
+// opens on comes in a chunk of its own too, fetched as soon as the shell's has come.
 
 const HINT = "parlo.start.signedIn";
 
@@ -15,11 +16,27 @@ export function homeShellWaitsFor(ready: () => Promise<unknown>): void {
   shellNeeds = ready;
 }
 
+/**
+ * The code of the inbox tab's screen, the tab the shell opens on (`firstTabIndex`): fetched as soon as the
+ * shell's own has come, so that the shell's first render can draw it too.
+ */
+export function firstTabCode(): Promise<typeof import("./InboxTab")> {
+  return import("./InboxTab");
+}
+
 function homeShellCode(): Promise<HomeShellModule> {
-  code ??= import("./HomeShell").catch((error: unknown) => {
-    code = undefined;
-    throw error;
-  });
+  code ??= import("./HomeShell").then(
+    (shell) => {
+      // Asked for once the shell's code is here, not among the start's first requests, which it held back
+      // (measured). Only a head start: the tab asks for its code again when it is drawn, and fails there.
+      firstTabCode().catch(() => {});
+      return shell;
+    },
+    (error: unknown) => {
+      code = undefined;
+      throw error;
+    },
+  );
   return code;
 }
 

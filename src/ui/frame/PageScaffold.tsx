@@ -1,10 +1,8 @@
 import {
   createContext,
-  lazy,
   type ReactElement,
   type ReactNode,
   type RefObject,
-  Suspense,
   useContext,
   useLayoutEffect,
   useRef,
@@ -13,6 +11,7 @@ import {
 import { appBarFrameValues } from "../appbar/app-bars";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
+import { useArrivedCode } from "../hooks/arrived-code";
 import { useListenable } from "../hooks/listenable";
 import "../kit.css";
 import { useUiServices } from "../services";
@@ -168,13 +167,11 @@ export function PageScaffold({
           )}
         </div>
         {tabLabels != null && (
-          <Suspense fallback={<TabStripSpace headerHeight={layout.headerHeight} />}>
-            <TabStrip
-              labels={tabLabels}
-              controller={tabController ?? null}
-              headerHeight={layout.headerHeight}
-            />
-          </Suspense>
+          <TabStrip
+            labels={tabLabels}
+            controller={tabController ?? null}
+            headerHeight={layout.headerHeight}
+          />
         )}
         {appBar && bar && (
           <div className="page-app-bar">
@@ -285,8 +282,15 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
   );
 }
 
-// The tab strip's code comes with the first screen that has tabs; its red header shows meanwhile.
-const TabStrip = lazy(() => import("./TabStrip").then((m) => ({ default: m.TabStrip })));
+let tabStripCode: typeof import("./TabStrip") | undefined;
+const loadTabStrip = () => import("./TabStrip").then((code) => (tabStripCode = code));
+const arrivedTabStrip = () => tabStripCode;
+
+/** The tab strip, whose code comes with the first screen that has tabs; its red header shows meanwhile. */
+function TabStrip(props: { labels: string[]; controller: TabController | null; headerHeight: number }) {
+  const code = useArrivedCode(loadTabStrip, arrivedTabStrip);
+  return code ? <code.TabStrip {...props} /> : <TabStripSpace headerHeight={props.headerHeight} />;
+}
 
 function TabStripSpace({ headerHeight }: { headerHeight: number }) {
   return <div className="tab-strip-frame" style={{ height: headerHeight }} />;

@@ -30,14 +30,23 @@ function whenIdle(run: (timeLeft: () => number) => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** A lazy screen, which can also be fetched ahead of its first showing. */
+export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+  /**
+   * Fetches its code and waits for what screens wait for: shown after this has settled, the screen is
+   * drawn in the same render, without the spinner.
+   */
+  preload(): Promise<{ default: ComponentType<P> }>;
+  /** Its code once that has come and what screens wait for is ready: the screen is then drawn at once. */
+  arrived(): { default: ComponentType<P> } | undefined;
+};
+
 /**
  * A screen whose code comes in its own chunk, fetched on first use or earlier by `prefetchLazyScreens`;
  * shown inside a Suspense boundary with `ScreenLoading` (the navigator's views have one). A failed
  * prefetch is tried again when the screen is first shown.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: { default: ComponentType<P> } | undefined;
   const fetch = () => {
@@ -56,7 +65,10 @@ export function lazyScreen<P extends object>(
   if (prefetching) whenIdle(() => void fetch().catch(() => {}));
   // Code that has come already is handed over at once. Given a promise, even a settled one, React suspends
   // the first showing, draws the spinner and holds the screen back for a while before it reveals it.
-  return lazy(() => (loaded ? handedOver(loaded) : fetch()));
+  return Object.assign(
+    lazy(() => (loaded ? handedOver(loaded) : fetch())),
+    { preload: fetch, arrived: () => loaded },
+  );
 }
 
 /** A thenable that calls back at once, so that React's lazy reads its value in the same render. */
