@@ -442,6 +442,7 @@ describe("uploading a file", () => {
     kit.answerBy({ "POST short_links": { status: 201, body: { id: 79 } }, PUT: { body: { id: 5 } } });
     const screen = await kit.mount(<AddFolderContentSheet folderId={5} />);
     await userEvent.click(screen.getByText("Upload File"));
+    await sheetsShown(1);
     await expect
       .element(page.elementLocator(topSheet()).getByPlaceholder("Type name here"))
       .toHaveValue("happy-dance-g7");

@@ -14,6 +14,32 @@ function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
 }
 
+/**
+ * Holds the browser's idle callbacks until `run` lets them run, each with time to spare: a busy machine gives
+ * them only at their time-out, seconds later.
+ */
+function heldIdleCallbacks() {
+  const idle = new Map<number, IdleRequestCallback>();
+  let next = 0;
+  vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => {
+    idle.set(++next, callback);
+    return next;
+  });
+  vi.stubGlobal("cancelIdleCallback", (id: number) => idle.delete(id));
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  return {
+    /** Runs the callbacks asked for so far and those they ask for in turn. */
+    run() {
+      for (const [id, callback] of idle) {
+        idle.delete(id);
+        callback({ didTimeout: false, timeRemaining: () => 10 });
+      }
+    },
+  };
+}
+
 describe("a lazy screen", () => {
   it("shows the spinner until its code has come, then the screen with its props", async () => {
     let arrive!: () => void;
@@ -39,8 +65,11 @@ describe("a lazy screen", () => {
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue(Greeting);
+    const idle = heldIdleCallbacks();
     const Screen = lazyScreen(load);
-    prefetchLazyScreens();
+    onTestFinished(prefetchLazyScreens());
+    expect(load).not.toHaveBeenCalled();
+    idle.run();
     await expect.poll(() => load.mock.calls.length).toBe(1);
     const screen = await render(
       <Suspense fallback={<ScreenLoading />}>
@@ -48,16 +77,20 @@ describe("a lazy screen", () => {
       </Suspense>,
     );
     await expect.element(screen.getByText("Hello Grace")).toBeVisible();
-    prefetchLazyScreens();
-    await expect.poll(() => load.mock.calls.length).toBe(2);
+    expect(load).toHaveBeenCalledTimes(2);
+    onTestFinished(prefetchLazyScreens());
+    idle.run();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("shows at once, without the spinner, when its code has come already", async () => {
     const code = Promise.resolve(Greeting);
     const load = vi.fn(() => code);
+    const idle = heldIdleCallbacks();
     const Screen = lazyScreen(load);
     const stop = prefetchLazyScreens();
-    await expect.poll(() => load.mock.calls.length).toBe(1);
+    idle.run();
+    expect(load).toHaveBeenCalledTimes(1);
     await code;
     spinnerShowings = 0;
     const screen = await render(
@@ -72,13 +105,17 @@ describe("a lazy screen", () => {
 
   it("fetches a screen made after the prefetch began (a screen's own tabs) at the next idle moment", async () => {
     const first = vi.fn(async () => Greeting);
+    const idle = heldIdleCallbacks();
     lazyScreen(first);
     const stop = prefetchLazyScreens();
-    await expect.poll(() => first.mock.calls.length).toBe(1);
+    idle.run();
+    expect(first).toHaveBeenCalledTimes(1);
     // Made by the code the prefetch brought in, after it ran.
     const tab = vi.fn(async () => Greeting);
     lazyScreen(tab);
-    await expect.poll(() => tab.mock.calls.length).toBe(1);
+    expect(tab).not.toHaveBeenCalled();
+    idle.run();
+    expect(tab).toHaveBeenCalledTimes(1);
     stop();
   });
 

@@ -90,7 +90,8 @@ function SvgIcon({ asset, options }: { asset: string; options: SvgIconOptions })
       <span
         className="svg-icon-tinted"
         style={{
-          backgroundColor: themeColor(tint),
+          // No fill until the drawing masks it: a bare fill would be a solid square of the tint.
+          backgroundColor: url ? themeColor(tint) : undefined,
           maskImage: url ? `url("${url}")` : undefined,
           maskSize: size,
           WebkitMaskImage: url ? `url("${url}")` : undefined,

@@ -11,10 +11,14 @@ describe("an icon of our drawings", () => {
       </div>,
     );
     const [plain, tinted] = [...screen.container.querySelectorAll<HTMLElement>(".svg-icon")];
+    const mask = tinted!.querySelector<HTMLElement>(".svg-icon-tinted")!;
+    // Without its drawing the tint would fill the whole box: a solid square where the icon is to come.
+    const paint = () => (mask.style.maskImage === "" ? mask.style.backgroundColor : "drawn");
+    expect(paint()).toMatch(/^(|drawn)$/);
     expect([plain!.getBoundingClientRect().width, plain!.getBoundingClientRect().height]).toEqual([20, 30]);
     await expect.poll(() => plain!.querySelector("img")?.getAttribute("src")).toMatch(/bell/);
-    const mask = tinted!.querySelector<HTMLElement>(".svg-icon-tinted")!;
     await expect.poll(() => mask.style.maskImage).toMatch(/^url\(".+"\)$/);
+    expect(mask.style.backgroundColor).toBe("rgb(255, 0, 0)");
   });
 
   it("draws at once from an address its caller gives", async () => {
