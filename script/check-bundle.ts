@@ -71,14 +71,16 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],
   ["src/app/push/app-push.ts", "the push handling comes with the first message or token registration"],
   ["src/app/push/handle-push-message.ts", "the push handling comes with the first message"],
+  ["src/ui/icons/AppIcons.tsx", "the icon catalogue comes with the screens; the start's kit draws KitIcons"],
+  ["src/app/links/app-root-links.ts", "the links' handling comes with the first link"],
 ];
 
 /**
  * Chunks a signed-out start may fetch on the sign-in screen (the auth box's cipher, the request signing, the
- * checkbox, the spinner, the icon address table), and the chunks they must not import: those the home shell
+ * checkbox, the spinner, the icon address table, the links' handling), and the chunks they must not import: those the home shell
  * and the resource services come in, fetched at sign-in or once the first screen is on view.
  */
-const SIGNED_OUT_CHUNK = /^(box-cipher|signing|checkbox|spinner|icon-urls)-[\w-]+\.js$/;
+const SIGNED_OUT_CHUNK = /^(box-cipher|signing|checkbox|spinner|icon-urls|app-root-links)-[\w-]+\.js$/;
 const SIGNED_IN_CHUNK = /^(home-shell|resource-services)-[\w-]+\.js$/;
 
 /** A chunk's static imports of another chunk (`import{…}from"./x.js"`, `import"./x.js"`). */

@@ -8,6 +8,7 @@ import { modelPersistence } from "../../model/persistence";
 import type { ShippingLabel } from "../../model/shipping-labels";
 import type { AppLinks, Unsubscribe } from "../../platform/app-links";
 import { reportUncaughtError } from "../../platform/report-error";
+import { subscribeLinks } from "./link-subscription";
 import { resolveNavigation } from "./resolve-navigation";
 
 export { OrderTab };
@@ -93,15 +94,7 @@ export function initAppLinks(
   links: AppLinks,
   reportError: (error: unknown) => void = reportUncaughtError,
 ): Unsubscribe {
-  const handle = (url: string | null) => {
+  return subscribeLinks(links, (url) => {
     handleAppLink(deps, url).catch(reportError);
-  };
-  const unsubscribe = links.onLink(handle);
-  links.launchLink().then(
-    (url) => {
-      if (url) handle(url);
-    },
-    () => {},
-  );
-  return unsubscribe;
+  });
 }

@@ -4,13 +4,11 @@ import { SessionState } from "../../api/session/session-state";
 import { storeWipe } from "../../core/lifecycle";
 import { locate } from "../../core/locator";
 import { rootNavigatorKey } from "../../core/navigation/root-navigator";
-import type { AppLinks, Unsubscribe } from "../../platform/app-links";
-import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { frameInView } from "../../ui/frame/frames-in-view";
 import { showErrorToast } from "../../ui/frame/toast";
 import { locateResource } from "../service-registry";
-import { type AppLinkDeps, initAppLinks, type OrderScreenArgs } from "./app-links";
+import { type AppLinkDeps, handleAppLink, type OrderScreenArgs } from "./app-links";
 
 /** The route name of the order screen that links open. */
 export const orderScreenRouteName = "OrderScreen";
@@ -59,7 +57,7 @@ export function appRootLinkDeps(options: AppRootLinkOptions): AppLinkDeps {
   };
 }
 
-/** `AppRootState.initAppLinks`: subscribes to the platform's links; the result cancels the subscription. */
-export function initAppRootLinks(links: AppLinks, options: AppRootLinkOptions): Unsubscribe {
-  return initAppLinks(appRootLinkDeps(options), links, reportUncaughtError);
+/** Handles one incoming link (see `handleAppLink`). */
+export function handleRootLink(options: AppRootLinkOptions, url: string): Promise<void> {
+  return handleAppLink(appRootLinkDeps(options), url);
 }

@@ -3,7 +3,7 @@ import { useNavigator, useRootNavigator } from "../../core/navigation/navigator-
 import { insets, zeroInsets } from "../buttons/ButtonSize";
 import { AppIconButton, AppSpinner, AppTextButton, PressButton } from "../buttons/buttons";
 import { useStatusBarHeight } from "../frame/safe-area";
-import { AppIcons } from "../icons/AppIcons";
+import { KitIcons } from "../icons/kit-icons";
 import { svgIcon } from "../icons/svg-icon";
 import { ProgressState } from "../progress";
 import { Colors, labelClass, themeColor } from "../theme";
@@ -170,7 +170,7 @@ export function CloseIconButton() {
       radius={8}
       label="Close"
     >
-      {AppIcons.x34}
+      {KitIcons.x34}
     </PressButton>
   );
 }

@@ -1,6 +1,6 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense } from "react";
 import { AppCard } from "../cards/AppCard";
-import { AppIcons } from "../icons/AppIcons";
+import { KitIcons } from "../icons/kit-icons";
 import { IonButton } from "../ionic/button";
 import "../kit.css";
 import { useNavigator } from "../../core/navigation/navigator-context";
@@ -340,7 +340,7 @@ export function EditButton({ onPressed }: { onPressed?: (() => void) | null }) {
 export function AddCircleButton({ onPressed }: { onPressed?: (() => void) | null }) {
   return (
     <OutlineButton size={ButtonSize.smallCircle} color={Colors.cardFill} onPressed={onPressed} label="Add">
-      {AppIcons.plus}
+      {KitIcons.plus}
     </OutlineButton>
   );
 }
@@ -348,7 +348,7 @@ export function AddCircleButton({ onPressed }: { onPressed?: (() => void) | null
 export function RemoveButton({ onPressed }: { onPressed?: (() => void) | null }) {
   return (
     <AppIconButton onPressed={onPressed} label="Remove">
-      {AppIcons.removeRed}
+      {KitIcons.removeRed}
     </AppIconButton>
   );
 }
@@ -356,7 +356,7 @@ export function RemoveButton({ onPressed }: { onPressed?: (() => void) | null })
 export function FilterButton({ onTap }: { onTap?: (() => void) | null }) {
   return (
     <AppCard onTap={onTap} padding={symmetric(5, 5)}>
-      <span className="filter-button-icon">{AppIcons.filters}</span>
+      <span className="filter-button-icon">{KitIcons.filters}</span>
     </AppCard>
   );
 }

@@ -17,7 +17,7 @@ import {
   type SheetFooterButton,
 } from "../buttons/buttons";
 import { useSafeAreaInsets } from "../frame/safe-area";
-import { AppIcons } from "../icons/AppIcons";
+import { KitIcons } from "../icons/kit-icons";
 import "../kit.css";
 import "./dialogs.css";
 import { LazyIonPopover } from "../ionic/lazy-overlays";
@@ -258,7 +258,7 @@ export function ActionMenuButton({ renderItems, icon, onClosed }: ActionMenuButt
         }}
         className="action-menu-button"
       >
-        {icon ?? AppIcons.ellipsis}
+        {icon ?? KitIcons.ellipsis}
       </button>
       {used && (
         <Suspense fallback={null}>

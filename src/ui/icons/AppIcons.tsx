@@ -1,21 +1,12 @@
 import type { ReactElement } from "react";
 import { Colors } from "../theme";
-import { type IconFit, svgIcon } from "./svg-icon";
+import { buildIcon, type IconMember, m } from "./icon-member";
+import { kitIconMembers } from "./kit-icons";
 
 const { red, blue, green, navy, yellow, white, grey, silver, faint, shadow } = Colors;
 
-interface Member {
-  /** File name under assets/icons/, without ".svg". */
-  file: string;
-  tint?: number;
-  /** Width and height; a single number is a square. */
-  size?: number | [number, number];
-  /** Centred in a fixed box of this many pixels a side. */
-  box?: number;
-  fit?: IconFit;
-}
+type Member = IconMember;
 
-const m = (file: string, tint?: number, size?: number | [number, number]): Member => ({ file, tint, size });
 const boxed = (file: string, tint?: number): Member => ({
   file,
   tint,
@@ -37,10 +28,10 @@ const catalogue = {
   xCircled: m("x_circled", red),
   xFaint: m("x", faint),
   xShadow34: m("x", shadow, 34),
-  x34: m("x", undefined, 34),
+  x34: kitIconMembers.x34,
   x: m("x"),
   removeYellow: m("remove", yellow),
-  removeRed: m("remove", red),
+  removeRed: kitIconMembers.removeRed,
   checkmark: m("checkmark"),
   pauseYellow: m("pause", yellow),
   pauseWhite40: m("pause", white, 40),
@@ -83,13 +74,13 @@ const catalogue = {
   contact: m("contact"),
   shipping: m("shipping"),
   orders: boxed("orders", navy),
-  plus: m("plus"),
+  plus: kitIconMembers.plus,
   plusHome: m("plus_home", navy),
   hashTagGrey: m("hash_tag", grey),
   hashTagNavy: m("hash_tag", navy),
   hashTagNavy18: m("hash_tag", navy, 18),
   filtersWhite: m("filters", white),
-  filters: m("filters"),
+  filters: kitIconMembers.filters,
   unreadOn: m("unread_on", white),
   unreadOff: m("unread_off"),
   tag: m("tag"),
@@ -114,7 +105,7 @@ const catalogue = {
   delete: m("delete"),
   block: m("block", red),
   sendMessage: m("send_message", red),
-  ellipsis: m("ellipsis"),
+  ellipsis: kitIconMembers.ellipsis,
   starYellow: m("star", yellow),
   starWhite: m("star", white),
   star: m("star"),
@@ -183,34 +174,13 @@ const catalogue = {
   inboxTabSilver: m("inbox_tab", silver),
   homeTabWhite: m("home_tab", white),
   homeTabSilver: m("home_tab", silver),
-  parlo: m("parlo", red),
+  parlo: kitIconMembers.parlo,
 } satisfies Record<string, Member>;
 
 export type AppIconName = keyof typeof catalogue | "blank24";
 
 /** The catalogue's entries with their asset, tint and size, for the gallery and checks. */
 export const appIconCatalogue: Readonly<Record<keyof typeof catalogue, Member>> = catalogue;
-
-function build(member: Member): ReactElement {
-  const [width, height] =
-    member.size === undefined
-      ? [undefined, undefined]
-      : typeof member.size === "number"
-        ? [member.size, member.size]
-        : member.size;
-  const icon = svgIcon(`assets/icons/${member.file}.svg`, {
-    ...(member.fit ? { fit: member.fit } : {}),
-    ...(width !== undefined ? { width } : {}),
-    ...(height !== undefined ? { height } : {}),
-    ...(member.tint !== undefined ? { tint: member.tint } : {}),
-  });
-  if (member.box === undefined) return icon;
-  return (
-    <span className="app-icon-box" style={{ width: member.box, height: member.box }}>
-      {icon}
-    </span>
-  );
-}
 
 const built = new Map<AppIconName, ReactElement>();
 
@@ -227,7 +197,7 @@ export const AppIcons = new Proxy({} as Record<AppIconName, ReactElement>, {
     if (cached) return cached;
     const member = name === "blank24" ? undefined : catalogue[name];
     if (name !== "blank24" && !member) return undefined;
-    const element = member ? build(member) : blank24();
+    const element = member ? buildIcon(member) : blank24();
     built.set(name, element);
     return element;
   },

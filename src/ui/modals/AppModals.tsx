@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { AppIcons } from "../icons/AppIcons";
+import { KitIcons } from "../icons/kit-icons";
 import "../kit.css";
 import {
   type PageRouteOptions,
@@ -340,7 +340,7 @@ function AboutDialog({ close: done }: { close: () => void }) {
       title={info?.appName ?? ""}
       content={
         <div className="app-info-lines">
-          {AppIcons.parlo}
+          {KitIcons.parlo}
           {line(info ? `${info.version} - ${info.buildNumber}` : "")}
           {line(`Environment: ${environmentTitle}`)}
           {line(`OS: ${info?.osName ?? ""} - ${info?.osVersion ?? ""}`)}
