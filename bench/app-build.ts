@@ -1,6 +1,7 @@
 // The production build that the benchmarks of the whole app measure: BENCH_APP_DIR when it is set (another
 // version's build, for a comparison in one session), else a fresh build of this tree for the development
-// server, made once per run.
+// server, made once per run: into BENCH_APP_SHARED_DIR when bench/run.ts sets it (one build for the
+// benchmarks it runs, each in a process of its own), else into a directory of this process's own.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,8 +22,10 @@ async function buildApp(): Promise<string> {
   for (const [name, value] of Object.entries(localBuildSettings())) {
     if (!process.env[name]?.trim()) process.env[name] = value;
   }
-  const outDir = mkdtempSync(join(tmpdir(), "parlo-bench-app-"));
-  madeDir = outDir;
+  const shared = process.env.BENCH_APP_SHARED_DIR;
+  if (shared && existsSync(join(shared, "index.html"))) return shared;
+  const outDir = shared || mkdtempSync(join(tmpdir(), "parlo-bench-app-"));
+  if (!shared) madeDir = outDir;
   await buildForProduction({
     root: join(import.meta.dirname, ".."),
     mode: LOCAL_SERVER_MODE,

@@ -1,17 +1,15 @@
 // Runs the benchmarks: `npm run bench` for all, `npm run bench -- NAME` for those whose file name contains NAME.
 // Each bench/<name>.bench.ts exports `run()`, which measures, prints its own tables and gives back its
 // verdicts (bench/verdict.ts): one line per figure with its budget. The run ends with every verdict again
-// and exits non-zero when one missed or a benchmark failed.
-import { readdirSync } from "node:fs";
-import { loadavg } from "node:os";
+// and exits non-zero when one missed or a benchmark failed. Each benchmark runs in a process of its own
+// (bench/run-one.ts), so that none measures beside what an earlier one left: its heap, its servers, its
+// timers. The production build of the app is made once, by the first benchmark that asks for it, for all.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { removeAppBuild } from "./app-build";
+import type { BenchOutcome } from "./run-one";
 import { type Verdict, verdictLine } from "./verdict";
-
-interface BenchModule {
-  run: () => Promise<Verdict[]>;
-}
 
 const filters = process.argv.slice(2);
 const files = readdirSync(import.meta.dirname)
@@ -29,20 +27,37 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(" ");
 const results: { bench: string; verdicts: Verdict[]; failure?: string }[] = [];
+const scratch = mkdtempSync(join(tmpdir(), "parlo-bench-run-"));
+const env = { ...process.env };
+// The build every benchmark of this run measures (bench/app-build.ts), unless one is given.
+if (!env.BENCH_APP_DIR?.trim()) env.BENCH_APP_SHARED_DIR = join(scratch, "app");
 try {
   for (const file of files) {
     const bench = file.replace(/\.bench\.ts$/, "");
     console.log(`\n# ${bench} (load ${load()})`);
+    const out = join(scratch, `${bench}.json`);
+    // The same node, with the same loader, as this run.
+    const child = spawnSync(
+      process.execPath,
+      [...process.execArgv, join(import.meta.dirname, "run-one.ts"), file, out],
+      {
+        stdio: "inherit",
+        env,
+      },
+    );
+    let outcome: BenchOutcome;
     try {
-      const mod = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as BenchModule;
-      results.push({ bench, verdicts: await mod.run() });
-    } catch (error) {
-      console.error(error);
-      results.push({ bench, verdicts: [], failure: error instanceof Error ? error.message : String(error) });
+      outcome = JSON.parse(readFileSync(out, "utf8")) as BenchOutcome;
+    } catch {
+      outcome = {
+        verdicts: [],
+        failure: `its process ended without verdicts (${child.error?.message ?? `status ${String(child.status ?? child.signal)}`})`,
+      };
     }
+    results.push({ bench, ...outcome });
   }
 } finally {
-  removeAppBuild();
+  rmSync(scratch, { recursive: true, force: true });
 }
 
 console.log(`\n# verdicts (load ${load()})`);
