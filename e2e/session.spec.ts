@@ -87,6 +87,10 @@ test("a new user signs up, lands on the profile setup and signs out to the sign-
   await expectSignInScreen(page);
   await page.locator("ion-button", { hasText: "Don't have an account?" }).click();
   await expect(shownForm(page).getByText("Create Parlo Account")).toBeVisible();
+  // The form's checkbox comes with the form's first showing.
+  await expect(shownForm(page).locator("ion-checkbox")).toBeVisible();
+  await expect(page.getByText("Sign in to Parlo")).toBeHidden(); // the cross-fade is over
+  await page.screenshot({ path: "e2e/screenshots/sign-up.png" });
   await field(page, "email").fill(`new-${Date.now()}@example.test`);
   await field(page, "password").fill("secret-1");
   await field(page, "confirm-password").fill("secret-1");

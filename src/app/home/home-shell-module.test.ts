@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const loaded = vi.fn();
 const servicesFetched = vi.fn();
 const firstTabFetched = vi.fn();
+const iconsFetched = vi.fn();
+const signingFetched = vi.fn();
 
 /** A fresh copy of the module (its fetch is remembered per page) over a storage of our own. */
 async function freshModule(stored: Record<string, string> = {}) {
@@ -10,6 +12,16 @@ async function freshModule(stored: Record<string, string> = {}) {
   loaded.mockClear();
   servicesFetched.mockClear();
   firstTabFetched.mockClear();
+  iconsFetched.mockClear();
+  signingFetched.mockClear();
+  vi.doMock("../../ui/icons/icon-urls", () => {
+    iconsFetched();
+    return {};
+  });
+  vi.doMock("../../api/signing", () => {
+    signingFetched();
+    return {};
+  });
   vi.doMock("./InboxTab", () => {
     firstTabFetched();
     return { InboxTab: () => null };
@@ -39,7 +51,7 @@ describe("the home shell's early fetch", () => {
     { case: "after a signed-in session", stored: { "parlo.start.signedIn": "1" }, fetched: true },
     { case: "after a signed-out session", stored: {}, fetched: false },
   ])(
-    "a start $case fetches the shell, its first tab and its services at once: $fetched",
+    "a start $case fetches the shell, its first tab, its services, the icon table and the signing at once: $fetched",
     async ({ stored, fetched }) => {
       const { module } = await freshModule(stored);
       module.prefetchHomeShellIfSignedIn();
@@ -47,6 +59,8 @@ describe("the home shell's early fetch", () => {
         expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0);
         expect(firstTabFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
         expect(servicesFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(iconsFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        expect(signingFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
       });
     },
   );

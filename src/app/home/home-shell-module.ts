@@ -74,7 +74,7 @@ export function sessionTurned(signedIn: boolean): void {
 /**
  * Starts fetching the home shell when the last session was signed in, and the resource services and the
  * record types and the table of icon addresses it waits for (registered once the registry asks for them,
- * put in force when they arrive).
+ * put in force when they arrive), and the request signing.
  */
 export function prefetchHomeShellIfSignedIn(): void {
   let signedIn = false;
@@ -89,4 +89,6 @@ export function prefetchHomeShellIfSignedIn(): void {
   import("../resource-services").catch(() => {});
   import("../../store/adapters/register").catch(() => {});
   import("../../ui/icons/icon-urls").catch(() => {});
+  // And the request signing, which the shell's first requests wait for.
+  import("../../api/signing").catch(() => {});
 }

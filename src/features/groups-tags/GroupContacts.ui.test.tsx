@@ -32,6 +32,9 @@ const menuTitles = () =>
 
 async function openMenuOf(name: string) {
   await expect.poll(() => menuTitles().length, { timeout: 5_000 }).toBe(0);
+  // The description's rich text comes in a chunk of its own and pushes the rows down as it is drawn: a tap
+  // meant for a row's menu button would land on the row beside it.
+  await expect.element(page.getByTestId("group-description"), { timeout: 10_000 }).toBeInTheDocument();
   const row = page.getByText(name).element().closest("[data-testid=contact-tile]") as HTMLElement;
   await userEvent.click(row.querySelector("button[title='Show Action Menu']") as HTMLElement);
   // The first menu brings the popover's code, which takes seconds on a busy machine.

@@ -565,7 +565,7 @@ describe("a long write sent in parts", () => {
       inParts!.parts.map((_, i, all) => i < all.length - 1),
     );
     expect(whole!.parts).toHaveLength(1);
-    expect(inParts!.bytes).toEqual(whole!.bytes);
+    expect(byteDifference(inParts!.bytes, whole!.bytes)).toBeNull();
     const { box } = await reopen(copyOf(inParts!.bytes));
     expect(box.size).toBe(1202);
     expect((box.get("n1199") as Note).text).toBe(`1199 ${"word ".repeat(400)}`);
@@ -607,6 +607,16 @@ describe("a long write sent in parts", () => {
     ]);
   });
 });
+
+/**
+ * Where two files' bytes first differ, or null when they are the same: `toEqual` walks megabytes of bytes one
+ * at a time, and took most of a long write's test on its own.
+ */
+function byteDifference(a: Uint8Array, b: Uint8Array): { at: number; bytes: [number?, number?] } | null {
+  const length = Math.min(a.length, b.length);
+  for (let at = 0; at < length; at++) if (a[at] !== b[at]) return { at, bytes: [a[at], b[at]] };
+  return a.length === b.length ? null : { at: length, bytes: [a[length], b[length]] };
+}
 
 function copyOf(bytes: Uint8Array): MemoryFileLayer {
   const copy = new MemoryFileLayer();
