@@ -46,7 +46,8 @@ describe("ApiFutureBuilder", () => {
     const screen = await render(
       <ApiFutureBuilder future={Promise.resolve(result)} builder={(d: string) => <span>{d}</span>} />,
     );
-    await expect.poll(() => screen.container.querySelector("ion-spinner")).toBeNull();
+    // The spinner's box, drawn at once; its ring comes with Ionic's spinner, maybe only after the call ended.
+    await expect.poll(() => screen.container.querySelector('[role="progressbar"]')).toBeNull();
     expect(screen.container.textContent).toBe(text);
     expect(screen.container.querySelector(".error-message-box") !== null).toBe(!result.isSuccess);
   });

@@ -71,7 +71,8 @@ describe("CachedListPicker", () => {
       />
     );
     const screen = await render(emptyChannels(loader));
-    expect(screen.container.querySelector("ion-spinner")).not.toBeNull();
+    // The spinner's box and name come at once; its ring's code may come later.
+    await expect.element(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
     const again = vi.fn(async () => {});
     await screen.rerender(emptyChannels(again));
     expect(again).not.toHaveBeenCalled();
