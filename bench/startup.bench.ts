@@ -85,6 +85,10 @@ async function signIn(page: Page, base: string): Promise<void> {
 }
 
 async function reload(page: Page, base: string): Promise<StartFigures> {
+  // The page before is closed first: its own last work (what it still fetched and drew, its writes at
+  // the close) is not counted in this start, which opens on a page of its own as a start on a phone does.
+  await page.goto("about:blank");
+  await page.waitForTimeout(300);
   await page.goto(base);
   await page.waitForFunction(
     () => window.__startBench?.shellAt !== undefined && window.__startBench.firstScreenAt !== undefined,
