@@ -76,11 +76,11 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
 ];
 
 /**
- * Chunks a signed-out start may fetch on the sign-in screen (the auth box's cipher, the request signing, the
- * checkbox, the spinner, the icon address table, the links' handling), and the chunks they must not import: those the home shell
- * and the resource services come in, fetched at sign-in or once the first screen is on view.
+ * Chunks a signed-out start may fetch on the sign-in screen (the request signing, the checkbox, the spinner,
+ * the icon address table, the links' handling), and the chunks they must not import: those the home shell and
+ * the resource services come in, fetched at sign-in or once the first screen is on view.
  */
-const SIGNED_OUT_CHUNK = /^(box-cipher|signing|checkbox|spinner|icon-urls|app-root-links)-[\w-]+\.js$/;
+const SIGNED_OUT_CHUNK = /^(signing|checkbox|spinner|icon-urls|app-root-links)-[\w-]+\.js$/;
 const SIGNED_IN_CHUNK = /^(home-shell|resource-services)-[\w-]+\.js$/;
 
 /** A chunk's static imports of another chunk (`import{…}from"./x.js"`, `import"./x.js"`). */

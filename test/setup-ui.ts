@@ -3,7 +3,7 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 // Loaded here so that its clean-up before each test is registered even when a fixture loads it only on mounting.
 import { cleanup } from "vitest-browser-react";
 import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
@@ -23,7 +23,19 @@ vi.waitFor = ((callback, options) =>
 // drawn when the file's own clean-up closes the store, and a list row drawn again then reads a store that is
 // gone. After-each hooks run last-registered first, so this comes after the file's own and before its
 // after-all hooks.
-afterEach(cleanup);
+//
+// An Ionic sheet or menu asked to open presents itself a frame later: one still on its way when the views are
+// unmounted finds its host gone and throws ("framework delegate is missing"). A test that ends with one open
+// (its entries are drawn before it presents) lets it finish opening first.
+type IonicOverlay = HTMLElement & { isOpen?: boolean; presented?: boolean };
+const opening = () =>
+  [...document.querySelectorAll<IonicOverlay>("ion-modal, ion-popover")].filter(
+    (overlay) => overlay.isOpen === true && overlay.presented === false,
+  );
+afterEach(async () => {
+  await vi.waitFor(() => expect(opening()).toEqual([]));
+  await cleanup();
+});
 
 // Every sheet records the plus button's tip as seen, as the app's store does; a test of the tips binds its own box.
 beforeEach(() => bindTipsBox(memoryTipsBox()));

@@ -12,7 +12,7 @@ import {
 } from "../platform/platform-services";
 import { reportUncaughtError } from "../platform/report-error";
 import { readingAhead } from "../platform/secure-key";
-import { AUTH_BOX_KEY, prefetchBoxCipher } from "../store/auth-box";
+import { AUTH_BOX_KEY } from "../store/auth-box";
 import { BoxDescriptor } from "../store/boxes";
 import { storeOpenRequest } from "../store/engine/store";
 import { OpfsFileLayer } from "../store/files/opfs";
@@ -46,8 +46,6 @@ export async function startApp(): Promise<void> {
   // it at once: the store's set-up waits for them, the auth box's opening for the key.
   const secureKeys = platform.createSecureKeyStore().then((keys) => readingAhead(keys, AUTH_BOX_KEY));
   secureKeys.catch(() => {}); // a failure is the store's set-up's to report
-  // And so does the auth box's cipher.
-  prefetchBoxCipher();
   appLocator.registerInstance(PlatformServicesKey, platform);
   // One lifecycle for the whole app: screens join it to reload when the app returns to the foreground.
   appLocator.registerInstance(AppLifecycle, new AppLifecycle(platform.lifecycle));

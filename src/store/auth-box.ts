@@ -27,16 +27,8 @@ export class NotEnciphered extends StoreReadError {
 const cipherModule = () => import("./box-cipher-module");
 
 /**
- * Starts fetching the cipher's module, which the opening of the box waits for: called by the start as soon
- * as the platform is known, beside the start's steps (a failure is the box's opening's to report).
- */
-export function prefetchBoxCipher(): void {
-  cipherModule().catch(() => {});
-}
-
-/**
  * Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. The
- * cipher's module is a chunk of its own, not part of the page's script.
+ * cipher's module comes with the start's steps (vite.config.ts), not with the page's script.
  */
 export async function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): Promise<BoxCipher> {
   if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
