@@ -5,7 +5,7 @@ import { lazyScreen } from "../ui/frame/lazy-screen";
 import { firstTabCode } from "./home/home-shell-module";
 
 // The named routes' screens are declared beside the route table.
-export { BotsScreen, HomeScreen, SplashScreen } from "./root-route-screens";
+export { BotsScreen, HomeScreen } from "./root-route-screens";
 
 export const GuidesScreen = lazyScreen(() =>
   import("../features/home/guides/GuidesScreen").then((m) => m.GuidesScreen),
