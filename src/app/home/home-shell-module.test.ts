@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const loaded = vi.fn();
 const servicesFetched = vi.fn();
 const firstTabFetched = vi.fn();
+const tabStripFetched = vi.fn();
 const iconsFetched = vi.fn();
 const signingFetched = vi.fn();
 
@@ -12,6 +13,11 @@ async function freshModule(stored: Record<string, string> = {}) {
   loaded.mockClear();
   servicesFetched.mockClear();
   firstTabFetched.mockClear();
+  tabStripFetched.mockClear();
+  vi.doMock("../../ui/frame/TabStrip", () => {
+    tabStripFetched();
+    return { TabStrip: () => null };
+  });
   iconsFetched.mockClear();
   signingFetched.mockClear();
   vi.doMock("../../ui/icons/icon-urls", () => {
@@ -58,6 +64,8 @@ describe("the home shell's early fetch", () => {
       await vi.waitFor(() => {
         expect(loaded).toHaveBeenCalledTimes(fetched ? 1 : 0);
         expect(firstTabFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
+        // The inbox has tabs: the strip's code comes with it.
+        expect(tabStripFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
         expect(servicesFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
         expect(iconsFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);
         expect(signingFetched).toHaveBeenCalledTimes(fetched ? 1 : 0);

@@ -3,6 +3,8 @@
 // with the root view; any other start when the session first turns signed in. The screen of the tab it
 // opens on comes in a chunk of its own too, fetched as soon as the shell's has come.
 
+import { loadTabStrip } from "../../ui/frame/tab-strip-code";
+
 const HINT = "parlo.start.signedIn";
 
 type HomeShellModule = typeof import("./HomeShell");
@@ -21,6 +23,8 @@ export function homeShellWaitsFor(ready: () => Promise<unknown>): void {
  * shell's own has come, so that the shell's first render can draw it too.
  */
 export function firstTabCode(): Promise<typeof import("./InboxTab")> {
+  // Its screen has tabs: the strip's code comes beside it (fetched later, it came some 300 ms after the inbox).
+  loadTabStrip().catch(() => {}); // fetched again, and its failure shown, where the strip is drawn
   return import("./InboxTab");
 }
 

@@ -22,6 +22,7 @@ import { trackFrame } from "./frames-in-view";
 import { pageFrameLayout } from "./layout";
 import { useStatusBarHeight } from "./safe-area";
 import type { TabController } from "./TabController";
+import { arrivedTabStrip, loadTabStrip } from "./tab-strip-code";
 import { botBannerSlideMs, FrameController, type PageScaffoldState, type Toast, toastSlideMs } from "./toast";
 
 /** The status-bar look while a page is shown. */
@@ -281,10 +282,6 @@ export function ToastView({ toast, statusBarHeight }: { toast: Toast; statusBarH
     </div>
   );
 }
-
-let tabStripCode: typeof import("./TabStrip") | undefined;
-const loadTabStrip = () => import("./TabStrip").then((code) => (tabStripCode = code));
-const arrivedTabStrip = () => tabStripCode;
 
 /** The tab strip, whose code comes with the first screen that has tabs; its red header shows meanwhile. */
 function TabStrip(props: { labels: string[]; controller: TabController | null; headerHeight: number }) {
