@@ -24,13 +24,14 @@ vi.waitFor = ((callback, options) =>
 // gone. After-each hooks run last-registered first, so this comes after the file's own and before its
 // after-all hooks.
 //
-// An Ionic sheet or menu asked to open presents itself a frame later: one still on its way when the views are
-// unmounted finds its host gone and throws ("framework delegate is missing"). A test that ends with one open
-// (its entries are drawn before it presents) lets it finish opening first.
+// An Ionic sheet or menu asked to open presents itself a frame later (and only once its element is defined,
+// which may be later still): one still on its way when the views are unmounted finds its host gone and throws
+// ("framework delegate is missing"). A test that ends with one open (its entries are drawn before it
+// presents) lets it finish opening first.
 type IonicOverlay = HTMLElement & { isOpen?: boolean; presented?: boolean };
 const opening = () =>
   [...document.querySelectorAll<IonicOverlay>("ion-modal, ion-popover")].filter(
-    (overlay) => overlay.isOpen === true && overlay.presented === false,
+    (overlay) => overlay.isOpen === true && overlay.presented !== true,
   );
 afterEach(async () => {
   await vi.waitFor(() => expect(opening()).toEqual([]));
