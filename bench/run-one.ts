@@ -1,6 +1,7 @@
 // Runs one benchmark in a process of its own, for bench/run.ts: `tsx bench/run-one.ts FILE VERDICTS`. It
 // prints what the benchmark prints and writes the benchmark's verdicts, or its failure, to VERDICTS as JSON.
 import { writeFileSync } from "node:fs";
+import { register } from "node:module";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { removeAppBuild } from "./app-build";
@@ -14,6 +15,8 @@ export interface BenchOutcome {
   verdicts: Verdict[];
   failure?: string;
 }
+
+register("./style-imports.mjs", import.meta.url);
 
 const [file, out] = process.argv.slice(2);
 if (!file || !out) throw new Error("usage: run-one.ts FILE VERDICTS");
