@@ -18,10 +18,13 @@ import { contactsTabKey, homeTabKey, inboxTabKey, searchTabKey } from "./tab-nav
  */
 function TabNavigator({
   tab,
+  screen,
   root,
   navigatorKey,
 }: {
   tab: AppTab;
+  /** The root screen's code, which the root waits for. */
+  screen: Pick<LazyScreen<object>, "preload" | "arrived">;
   root: () => ReactNode;
   navigatorKey: NavigatorKey;
 }) {
@@ -30,7 +33,11 @@ function TabNavigator({
     () =>
       new AppNavigator({
         label: tab,
-        generateRoute: (settings) => new AppRoute(root, { ...settings, name: undefined }),
+        generateRoute: (settings) =>
+          new AppRoute(() => <WhenArrived screen={screen}>{root()}</WhenArrived>, {
+            ...settings,
+            name: undefined,
+          }),
         observers: [new AnalyticsObserver(analytics)],
       }),
   );
@@ -66,15 +73,7 @@ const searchKey = searchTabKey;
 
 export function HomeTabNavigator() {
   return (
-    <TabNavigator
-      tab={AppTab.home}
-      root={() => (
-        <WhenArrived screen={HomeScreen}>
-          <HomeScreen />
-        </WhenArrived>
-      )}
-      navigatorKey={homeKey}
-    />
+    <TabNavigator tab={AppTab.home} screen={HomeScreen} root={() => <HomeScreen />} navigatorKey={homeKey} />
   );
 }
 HomeTabNavigator.navigatorKey = homeKey;
@@ -83,11 +82,8 @@ export function InboxTabNavigator() {
   return (
     <TabNavigator
       tab={AppTab.inbox}
-      root={() => (
-        <WhenArrived screen={InboxScreen}>
-          <InboxScreen />
-        </WhenArrived>
-      )}
+      screen={InboxScreen}
+      root={() => <InboxScreen />}
       navigatorKey={inboxKey}
     />
   );
@@ -99,11 +95,8 @@ export function ContactsTabNavigator() {
     <ContactsNavPagesContext.Provider value={contactsNavPages}>
       <TabNavigator
         tab={AppTab.contacts}
-        root={() => (
-          <WhenArrived screen={ContactsScreen}>
-            <ContactsScreen />
-          </WhenArrived>
-        )}
+        screen={ContactsScreen}
+        root={() => <ContactsScreen />}
         navigatorKey={contactsKey}
       />
     </ContactsNavPagesContext.Provider>
@@ -115,11 +108,8 @@ export function SearchTabNavigator() {
   return (
     <TabNavigator
       tab={AppTab.search}
-      root={() => (
-        <WhenArrived screen={GlobalSearchScreen}>
-          <GlobalSearchScreen initialTab="topResults" />
-        </WhenArrived>
-      )}
+      screen={GlobalSearchScreen}
+      root={() => <GlobalSearchScreen initialTab="topResults" />}
       navigatorKey={searchKey}
     />
   );
