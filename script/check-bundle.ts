@@ -63,6 +63,10 @@ const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help
 const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/ui/icons/icon-urls.ts", "the table of icon addresses comes with the first icon drawn"],
   ["src/ui/ionic/checkbox.ts", "Ionic's checkbox comes with the sign-up form"],
+  [
+    "src/api/client.ts",
+    "the servers' clients come with the resource services, which alone send through them",
+  ],
   ["src/app/routes.tsx", "the route table comes at the first opening of a route"],
   ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
   ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],

@@ -116,6 +116,7 @@ describe("the bundle check", () => {
     ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
     ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
     ["the auth box's cipher", "../../node_modules/@noble/ciphers/aes.js"],
+    ["the servers' clients", "../../src/api/client.ts"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };
