@@ -117,6 +117,7 @@ describe("the bundle check", () => {
     ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
     ["the auth box's cipher", "../../node_modules/@noble/ciphers/aes.js"],
     ["the servers' clients", "../../src/api/client.ts"],
+    ["the sheets' and dialogs' host", "../../src/ui/modals/modal-host.tsx"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };
