@@ -73,6 +73,10 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/app/push/handle-push-message.ts", "the push handling comes with the first message"],
   ["src/ui/icons/AppIcons.tsx", "the icon catalogue comes with the screens; the start's kit draws KitIcons"],
   ["src/app/links/app-root-links.ts", "the links' handling comes with the first link"],
+  [
+    "node_modules/@ionic/core/components/ion-nav.js",
+    "Ionic's nav element comes once the first screen is on view; the stacks draw their first page without it",
+  ],
 ];
 
 /**

@@ -115,6 +115,7 @@ describe("the bundle check", () => {
   it.each([
     ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
     ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
+    ["Ionic's nav element", "../../node_modules/@ionic/core/components/ion-nav.js"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };
