@@ -74,6 +74,10 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
   ["src/api/signing.ts", "the request signing comes with the first request"],
   ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],
+  [
+    "node_modules/@noble/ciphers/aes.js",
+    "the auth box's cipher comes with the signing, at the box's first write or an opening of its file with entries",
+  ],
   ["src/app/push/app-push.ts", "the push handling comes with the first message or token registration"],
   ["src/app/push/handle-push-message.ts", "the push handling comes with the first message"],
   ["src/ui/icons/AppIcons.tsx", "the icon catalogue comes with the screens; the start's kit draws KitIcons"],

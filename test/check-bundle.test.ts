@@ -140,6 +140,7 @@ describe("the bundle check", () => {
     ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
     ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
     ["Ionic's nav element", "../../node_modules/@ionic/core/components/ion-nav.js"],
+    ["the auth box's cipher", "../../node_modules/@noble/ciphers/aes.js"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };

@@ -10,6 +10,7 @@ import { WebAppLinks } from "../platform/app-links.web";
 import type { PlatformServices } from "../platform/platform-services";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
+import { loadBoxCipher } from "../store/auth-box";
 import type { FileLayer } from "../store/files/file-layer";
 import { loadSpinner } from "../ui/buttons/buttons";
 import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
@@ -50,6 +51,7 @@ export async function runStartSteps(
       platform.startLook.hide();
       resources().catch(() => {}); // tried again where they are needed
       loadSigning().catch(() => {}); // tried again at the first request
+      loadBoxCipher(); // tried again at the auth box's first write
       loadSpinner();
     },
   };
