@@ -9,6 +9,12 @@ import { RecordReader, RecordWriter } from "./record-io";
 export interface BoxCipher {
   encrypt(plain: Uint8Array): Uint8Array;
   decrypt(data: Uint8Array): Uint8Array;
+  /**
+   * A cipher whose code comes later: nothing once `encrypt` and `decrypt` can run, else a promise of their
+   * code, whose fetch the first call starts (and a call after a failed fetch starts again). The box waits
+   * for it before it reads enciphered bytes or writes any.
+   */
+  ready?(): Promise<void> | undefined;
 }
 
 /** Marks a deletion entry. */
