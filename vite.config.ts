@@ -48,7 +48,8 @@ function preloadFirstScreenAssets(): Plugin {
  * The chunks a start fetches before its first screen, each what one module imports statically, less what the
  * page's script holds itself and what an earlier one of them took: the start's steps, the record types (after
  * the first screen, with the resource services), the root view, the request signing (fetched at the first
- * request), the checkbox and the spinner (fetched by the first one drawn), the
+ * request, or with the auth box's cipher at its first write or an opening of its file with entries), the
+ * checkbox and the spinner (fetched by the first one drawn), the
  * resource services and the home shell (fetched with them when the last session was signed in; else the
  * services once the first screen is on view). The start's steps come first, so that what they share with the
  * record types stays with them; a module that a later chunk imports too stays in the earlier chunk, so that
@@ -58,11 +59,11 @@ function preloadFirstScreenAssets(): Plugin {
  */
 const START_CHUNKS: readonly [name: string, root: string][] = [
   ["start-steps", "src/app/start-steps.ts"],
-  // The auth box's cipher, which the store's opening waits for, comes with the start's steps.
-  ["start-steps", "src/store/box-cipher-module.ts"],
   ["records", "src/store/adapters/register.ts"],
   ["root-view", "src/app/run-root-app.tsx"],
   ["signing", "src/api/signing.ts"],
+  // The auth box's cipher is the signing's own AES module: one chunk for both.
+  ["signing", "src/store/box-cipher-module.ts"],
   ["checkbox", "src/ui/labels/checkbox.tsx"],
   ["spinner", "src/ui/ionic/spinner.ts"],
   ["resource-services", "src/app/resource-services.ts"],

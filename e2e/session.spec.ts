@@ -79,6 +79,40 @@ test("the demo user signs in past a wrong password and stays signed in across a 
   expect(errors).toEqual([]);
 });
 
+test("what is typed on the sign-in form stays as the navigator's code comes after it, and the reset form", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  // The navigator's code is held back until something is typed: the form is drawn without it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/nav-element-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expectSignInScreen(page);
+  const email = field(page, "email");
+  await email.click();
+  await email.pressSequentially("ada@exa");
+  const arrived = page.waitForResponse(/\/assets\/nav-element-[\w-]+\.js$/);
+  release();
+  await arrived;
+  await expect(page.locator("ion-nav.root-navigator")).toHaveClass(/hydrated/);
+  await expect(email).toBeFocused();
+  await email.pressSequentially("mple.com");
+  await expect(email).toHaveValue("ada@example.com");
+
+  await shownForm(page).getByText("Forgot your password?").click();
+  await expect(shownForm(page).getByText("Forgot Password")).toBeVisible();
+  await expect(page.getByText("Sign in to Parlo")).toBeHidden(); // the cross-fade is over
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: "e2e/screenshots/forgot-password.png" });
+  await formButton(page, "Submit").click();
+  await expect(page.getByText(/ada@example\.com/)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test("a new user signs up, lands on the profile setup and signs out to the sign-in screen", async ({
   page,
 }) => {

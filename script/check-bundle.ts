@@ -31,6 +31,8 @@ export interface BundleFigures {
   entryGzipKb: number;
   /** Largest first; empty when the build wrote no source maps. */
   entryParts: EntryPart[];
+  /** The modules (source files) of the entry. */
+  entryModules: string[];
   /** The parts of the start's steps and of the root view, which come before the first screen. */
   startChunkParts: { file: string; parts: EntryPart[] }[];
   /** The modules (source files) of the start's steps and of the root view, and the chunks they import statically. */
@@ -42,6 +44,9 @@ export interface BundleFigures {
  * binds the elements it needs itself (src/ui/ionic/).
  */
 const IONIC_REACT = "@ionic/react";
+
+/** Capacitor's core and the phone's platform load only in the phone's web view (src/app/start-app.ts). */
+const PHONE_ONLY = ["@capacitor/core", "src/platform/platform-services.capacitor.ts"];
 
 /**
  * Folders of ours that only run once the boxes are read (records, services, screens): they load with the
@@ -63,16 +68,32 @@ const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help
 const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/ui/icons/icon-urls.ts", "the table of icon addresses comes with the first icon drawn"],
   ["src/ui/ionic/checkbox.ts", "Ionic's checkbox comes with the sign-up form"],
+  [
+    "src/api/client.ts",
+    "the servers' clients come with the resource services, which alone send through them",
+  ],
   ["src/app/routes.tsx", "the route table comes at the first opening of a route"],
   ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
   ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
+  [
+    "src/ui/modals/modal-host.tsx",
+    "the sheets' and dialogs' host comes once the first screen is on view or with the first sheet asked for",
+  ],
   ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
   ["src/api/signing.ts", "the request signing comes with the first request"],
   ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],
+  [
+    "node_modules/@noble/ciphers/aes.js",
+    "the auth box's cipher comes with the signing, at the box's first write or an opening of its file with entries",
+  ],
   ["src/app/push/app-push.ts", "the push handling comes with the first message or token registration"],
   ["src/app/push/handle-push-message.ts", "the push handling comes with the first message"],
   ["src/ui/icons/AppIcons.tsx", "the icon catalogue comes with the screens; the start's kit draws KitIcons"],
   ["src/app/links/app-root-links.ts", "the links' handling comes with the first link"],
+  [
+    "node_modules/@ionic/core/components/ion-nav.js",
+    "Ionic's nav element comes once the first screen is on view; the stacks draw their first page without it",
+  ],
 ];
 
 /**
@@ -234,7 +255,14 @@ export function bundleFigures(dist: string): BundleFigures | undefined {
     modules: partsOf([c.file], moduleOf).map((p) => p.source),
     imports: importsOf(c.file),
   }));
-  return { chunks, entryGzipKb, entryParts: partsOf(entry), startChunkParts, startChunkModules };
+  return {
+    chunks,
+    entryGzipKb,
+    entryParts: partsOf(entry),
+    entryModules: partsOf(entry, moduleOf).map((p) => p.source),
+    startChunkParts,
+    startChunkModules,
+  };
 }
 
 /** The lines that say how the build stands against the budgets, and whether it may pass. */
@@ -248,6 +276,15 @@ export function budgetReport(figures: BundleFigures): { lines: string[]; ok: boo
   if (figures.entryParts.some((part) => part.source === IONIC_REACT)) {
     lines.push(
       `entry: holds ${IONIC_REACT}; code the start runs takes Ionic's elements from src/ui/ionic/ (docs/start-up-speed.md)`,
+    );
+    ok = false;
+  }
+  const phoneOnly = figures.entryModules.filter((module) =>
+    PHONE_ONLY.some((part) => module === part || module.startsWith(`node_modules/${part}/`)),
+  );
+  if (phoneOnly.length) {
+    lines.push(
+      `entry: holds ${phoneOnly.join(", ")}, which only the phone's web view loads, once its native bridge says so (docs/start-up-speed.md)`,
     );
     ok = false;
   }

@@ -94,6 +94,30 @@ describe("the bundle check", () => {
     );
   });
 
+  it.each([
+    [
+      "Capacitor's core",
+      "../../node_modules/@capacitor/core/dist/index.js",
+      "node_modules/@capacitor/core/dist/index.js",
+    ],
+    [
+      "the phone's platform",
+      "../../src/platform/platform-services.capacitor.ts",
+      "src/platform/platform-services.capacitor.ts",
+    ],
+  ])("fails when the entry holds %s, which only the phone loads", (_, source, module) => {
+    const engine = { ...codeMap, mappings: "AAAA,ICAA" };
+    const phone = { ...engine, sources: [codeMap.sources[0]!, source] };
+    const check = (mapped: Record<string, typeof codeMap>) =>
+      budgetReport(bundleFigures(build({ "vendor-b.js": 1 }, mapped))!);
+    expect(check({ "index-a.js": engine, "phone-c.js": phone }).ok).toBe(true);
+    const report = check({ "index-a.js": phone });
+    expect(report.ok).toBe(false);
+    expect(report.lines.join("\n")).toContain(
+      `entry: holds ${module}, which only the phone's web view loads`,
+    );
+  });
+
   it("fails when the start's steps or the root view hold the resource services, and names the chunk", () => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const services = {
@@ -115,6 +139,10 @@ describe("the bundle check", () => {
   it.each([
     ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
     ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
+    ["Ionic's nav element", "../../node_modules/@ionic/core/components/ion-nav.js"],
+    ["the auth box's cipher", "../../node_modules/@noble/ciphers/aes.js"],
+    ["the servers' clients", "../../src/api/client.ts"],
+    ["the sheets' and dialogs' host", "../../src/ui/modals/modal-host.tsx"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };

@@ -13,6 +13,7 @@ import type { Analytics } from "../platform/analytics";
 import type { AppLinks } from "../platform/app-links";
 import type { StartLook } from "../platform/start-look";
 import { IonApp } from "../ui/ionic/app";
+import { loadNavElement } from "../ui/ionic/nav";
 import { AppModalsHost, AppModalsScreensContext, ModalRouteObserverContext } from "../ui/modals/AppModals";
 import { MediaPickerServicesContext } from "../ui/modals/media-picker-services";
 import { modalRoutePresenter } from "../ui/modals/route-presenter";
@@ -63,7 +64,12 @@ export function useHideStartLook(page: RefObject<HTMLElement | null>): void {
       const element = page.current;
       const shown = element !== null && element.closest(".ion-page-invisible") === null;
       // Give up waiting after about a second rather than keep the logo over a working app.
-      if (shown || ++frames > 60) frame = requestAnimationFrame(() => look.hide());
+      if (shown || ++frames > 60)
+        frame = requestAnimationFrame(() => {
+          look.hide();
+          // What the first screen does without comes once it is on view.
+          loadNavElement().catch(() => {}); // tried again at the first change of a stack
+        });
       else frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);

@@ -1,15 +1,10 @@
 // What runs before the box files are read: the file worker, the platform, the lifecycle. The rest of the
 // start (the registry and its services, the record types, push and links) comes in a chunk of its own,
 // fetched while the worker reads the files; so does the root view.
-import { Capacitor } from "@capacitor/core";
 import { AppLifecycle } from "../core/lifecycle";
 import { appLocator } from "../core/locator";
 import { PlatformServicesKey } from "../core/platform";
-import {
-  createCapacitorPlatform,
-  createWebPlatform,
-  type PlatformServices,
-} from "../platform/platform-services";
+import { createWebPlatform, type PlatformServices } from "../platform/platform-services";
 import { reportUncaughtError } from "../platform/report-error";
 import { readingAhead } from "../platform/secure-key";
 import { AUTH_BOX_KEY } from "../store/auth-box";
@@ -19,8 +14,22 @@ import { OpfsFileLayer } from "../store/files/opfs";
 import { flushListWrites } from "../store/list-key";
 import { prefetchHomeShellIfSignedIn } from "./home/home-shell-module";
 
+/** What the phone's web view puts on the page before any script runs: its native bridge. */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
 async function platformForThisDevice(): Promise<PlatformServices> {
-  if (Capacitor.isNativePlatform()) return createCapacitorPlatform(Capacitor.getPlatform());
+  // Asked of the bridge itself, so that the browser loads no Capacitor code before its first screen.
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  if (bridge?.isNativePlatform?.() === true) {
+    const [{ Capacitor }, { createCapacitorPlatform }] = await Promise.all([
+      import("@capacitor/core"),
+      import("../platform/platform-services.capacitor"),
+    ]);
+    return createCapacitorPlatform(Capacitor.getPlatform());
+  }
   return createWebPlatform({
     appName: "Parlo",
     packageName: "parlo-web",

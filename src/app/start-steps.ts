@@ -10,11 +10,13 @@ import { WebAppLinks } from "../platform/app-links.web";
 import type { PlatformServices } from "../platform/platform-services";
 import type { SecureKeyStore } from "../platform/secure-key";
 import { WebShareSheet } from "../platform/share.web";
+import { loadBoxCipher } from "../store/auth-box";
 import type { FileLayer } from "../store/files/file-layer";
 import { loadSpinner } from "../ui/buttons/buttons";
 import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
 import { loadIconUrls } from "../ui/icons/svg-icon";
 import { setupIonic } from "../ui/ionic/setup";
+import { loadModalHost } from "../ui/modals/AppModals";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { developmentHooksBuilt } from "./development-hooks";
 import { installFaultTestHooks } from "./fault-test-hooks";
@@ -50,6 +52,8 @@ export async function runStartSteps(
       platform.startLook.hide();
       resources().catch(() => {}); // tried again where they are needed
       loadSigning().catch(() => {}); // tried again at the first request
+      loadBoxCipher(); // tried again at the auth box's first write
+      loadModalHost().catch(() => {}); // tried again by the first sheet asked for
       loadSpinner();
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createCapacitorPlatform, createWebPlatform, type PlatformServices } from "./platform-services";
+import { createWebPlatform, type PlatformServices } from "./platform-services";
+import { createCapacitorPlatform } from "./platform-services.capacitor";
 
 afterEach(() => vi.unstubAllGlobals());
 

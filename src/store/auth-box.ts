@@ -24,19 +24,62 @@ export class NotEnciphered extends StoreReadError {
   override name = "NotEnciphered";
 }
 
-const cipherModule = () => import("./box-cipher-module");
+type Gcm = typeof import("./box-cipher-module").gcm;
+
+/**
+ * The cipher's code, fetched once it is needed: at the first write of the box, at its opening when its file
+ * has entries, or ahead of them (`loadBoxCipher`). A fetch that fails is tried again at the next need.
+ */
+export class BoxCipherCode {
+  private loaded: Gcm | undefined;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly load: () => Promise<{ gcm: Gcm }>) {}
+
+  /** Nothing once the code is here; else a promise of it, whose fetch this starts. */
+  ready(): Promise<void> | undefined {
+    if (this.loaded) return undefined;
+    this.loading ??= this.load().then(
+      (module) => {
+        this.loaded = module.gcm;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  get gcm(): Gcm {
+    if (!this.loaded) throw new Error("The box cipher's code has not been loaded.");
+    return this.loaded;
+  }
+}
+
+/** The app's box cipher code: a chunk of its own (vite.config.ts), which a fresh install's start does without. */
+const boxCipherCode = new BoxCipherCode(() => import("./box-cipher-module"));
+
+/** Fetches the box cipher's code ahead of its first use; a failed fetch is tried again at that use. */
+export function loadBoxCipher(): void {
+  boxCipherCode.ready()?.catch(() => {});
+}
 
 /**
  * Value layout: the byte 0x1F, a 12-byte random nonce, then the AES-256-GCM cipher text with its tag. The
- * cipher's module comes with the start's steps (vite.config.ts), not with the page's script.
+ * box waits for the cipher's code (`ready`) before it reads or writes enciphered bytes.
  */
-export async function aesBoxCipher(key: Uint8Array, random: RandomSource = secureRandom): Promise<BoxCipher> {
+export function aesBoxCipher(
+  key: Uint8Array,
+  random: RandomSource = secureRandom,
+  code: BoxCipherCode = boxCipherCode,
+): BoxCipher {
   if (key.length !== BOX_KEY_LENGTH) throw new Error("The box key must be 32 bytes long.");
-  const { gcm } = await cipherModule();
   return {
+    ready: () => code.ready(),
     encrypt(plain) {
       const nonce = random(NONCE_LENGTH);
-      const sealed = gcm(key, nonce).encrypt(plain);
+      const sealed = code.gcm(key, nonce).encrypt(plain);
       const out = new Uint8Array(1 + NONCE_LENGTH + sealed.length);
       out[0] = ENCIPHERED;
       out.set(nonce, 1);
@@ -45,6 +88,7 @@ export async function aesBoxCipher(key: Uint8Array, random: RandomSource = secur
     },
     decrypt(data) {
       if (data[0] !== ENCIPHERED) throw new NotEnciphered("The box holds a value that is not enciphered.");
+      const { gcm } = code;
       const nonce = data.subarray(1, 1 + NONCE_LENGTH);
       try {
         return gcm(key, nonce).decrypt(data.subarray(1 + NONCE_LENGTH));
@@ -81,8 +125,8 @@ export async function openEncryptedBox(
   name: string,
   key: Uint8Array,
   options: BoxOptions = {},
+  cipher: BoxCipher = aesBoxCipher(key),
 ): Promise<Box> {
-  const cipher = await aesBoxCipher(key);
   try {
     return await store.openBox(name, { ...options, cipher });
   } catch (error) {

@@ -78,7 +78,7 @@ export function sessionTurned(signedIn: boolean): void {
 /**
  * Starts fetching the home shell when the last session was signed in, and the resource services and the
  * record types and the table of icon addresses it waits for (registered once the registry asks for them,
- * put in force when they arrive), and the request signing.
+ * put in force when they arrive), the request signing and the auth box's cipher.
  */
 export function prefetchHomeShellIfSignedIn(): void {
   let signedIn = false;
@@ -93,6 +93,8 @@ export function prefetchHomeShellIfSignedIn(): void {
   import("../resource-services").catch(() => {});
   import("../../store/adapters/register").catch(() => {});
   import("../../ui/icons/icon-urls").catch(() => {});
-  // And the request signing, which the shell's first requests wait for.
+  // And the request signing, which the shell's first requests wait for, and the auth box's cipher, which
+  // its opening waits for.
   import("../../api/signing").catch(() => {});
+  import("../../store/box-cipher-module").catch(() => {});
 }

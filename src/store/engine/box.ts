@@ -1,6 +1,7 @@
 import type { FileLayer, OpenedBoxFile } from "../files/file-layer";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
+import { wordsOf } from "./crc32";
 import {
   type BoxCipher,
   DELETED,
@@ -94,6 +95,11 @@ interface Group {
   written: Promise<void>;
   /** The group's values are encoded when its append starts, one entry per key (`rewritesRecords`). */
   deferred?: boolean;
+  /**
+   * The group's changes are encoded when its append starts, every entry in order as `write` would have
+   * encoded it: they came while the box's cipher was not here yet.
+   */
+  encodeLater?: boolean;
   /** Changes of a deferred group that a later change of the same key in the group replaced: not written. */
   superseded?: Set<Slot>;
   /** A deferred group's entries, in order, when they are not in `sink`. */
@@ -166,6 +172,8 @@ export class Box {
     const { files, log, registry } = context;
     if (file.restored) log.debug("Restoring compacted file.");
     const data = file.bytes;
+    // Enciphered entries are read with the cipher; an empty file needs none yet.
+    if (data.length > 0) await options.cipher?.ready?.();
     const box = new Box(name, context, options);
     const { index } = box;
     const { states } = context;
@@ -353,11 +361,13 @@ export class Box {
 
   private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
     if (this.options.rewritesRecords) return this.writeLater(entries);
+    const cipher = this.options.cipher;
+    // Until the cipher is here, changes wait in their group, encoded when its append starts.
+    if (cipher && (this.openGroup?.encodeLater || cipher.ready?.())) return this.writeLater(entries);
     const { registry, states } = this.context;
     const joined = this.openGroup;
     const sink = joined?.sink ?? new ByteSink();
     const writer = new RecordWriter(registry, sink);
-    const cipher = this.options.cipher;
     const mark = sink.length;
     const lengths: number[] = new Array(entries.length);
     const { files } = this.context;
@@ -408,21 +418,24 @@ export class Box {
   }
 
   /**
-   * A change that memory takes at once and the file when its group's append starts: the group then writes
-   * each key it changed once, with the key's latest value, so a burst of changes of one key costs one
-   * encoding and one entry. Its promise settles when that entry is on file.
+   * A change that memory takes at once and the file when its group's append starts. For the cached lists
+   * the group then writes each key it changed once, with the key's latest value, so a burst of changes of
+   * one key costs one encoding and one entry; for a box whose cipher has not come yet, every change as it
+   * came, once the cipher is here. Its promise settles when its entries are on file.
    */
   private writeLater(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
     const { states } = this.context;
     let group = this.openGroup;
     if (!group) {
-      group = {
-        sink: new ByteSink(),
-        changes: [],
-        written: Promise.resolve(),
-        deferred: true,
-        superseded: new Set(),
-      };
+      group = this.options.rewritesRecords
+        ? {
+            sink: new ByteSink(),
+            changes: [],
+            written: Promise.resolve(),
+            deferred: true,
+            superseded: new Set(),
+          }
+        : { sink: new ByteSink(), changes: [], written: Promise.resolve(), encodeLater: true };
       const opened = group;
       group.written = this.enqueue(() => this.writeGroup(opened));
       this.openGroup = group;
@@ -475,6 +488,18 @@ export class Box {
     if (lists) group.parts = parts;
   }
 
+  /** Encodes a group of changes that waited for the cipher, each as `write` encodes it, in their order. */
+  private async encodeCiphered(group: Group): Promise<void> {
+    const cipher = this.options.cipher!;
+    await cipher.ready?.();
+    for (const { entries, slots } of group.changes) {
+      const writer = new RecordWriter(this.context.registry, group.sink);
+      entries.forEach(([key, value], i) => {
+        slots[i]!.length = writeEntryWith(writer, key, value, cipher);
+      });
+    }
+  }
+
   /** Appends a group's bytes; when that fails, every change of the group is undone, the latest first. */
   private async writeGroup(group: Group): Promise<void> {
     if (this.openGroup === group) this.openGroup = undefined;
@@ -482,6 +507,7 @@ export class Box {
     const start = this.fileSize;
     try {
       if (group.deferred) this.encodeDeferred(group);
+      else if (group.encodeLater) await this.encodeCiphered(group);
       await this.repairTail();
       const bytes = groupBytes(group);
       // The group's own buffer is not used again; a list's kept entry is.
@@ -629,8 +655,9 @@ export class Box {
     const live = this.writtenSlots();
     const sink = new ByteSink(Math.max(256, data.length));
     const offsets: number[] = [];
+    const words = wordsOf(data);
     for (const slot of live) {
-      if (intactEntryLength(data, slot.offset) !== slot.length) {
+      if (intactEntryLength(data, slot.offset, words) !== slot.length) {
         throw new StoreReadError(
           `Cannot compact box "${this.name}": the entry at offset ${slot.offset} is damaged.`,
         );

@@ -196,6 +196,7 @@ export class KvStore implements RefResolver {
     if (this.isOpen(name)) throw new StoreUsageError(`Box "${name}" must be closed to be rewritten.`);
     const names = boxFileNames(name);
     await this.openFiles([]);
+    await cipher?.ready?.();
     const sink = new ByteSink();
     for (const [key, value] of entries) writeEntry(sink, this.registry, key, value, cipher);
     await this.files.delete(names.compaction);
