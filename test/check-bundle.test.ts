@@ -140,6 +140,12 @@ describe("the bundle check", () => {
     ["the table of icon addresses", "../../src/ui/icons/icon-urls.ts"],
     ["Ionic's checkbox", "../../src/ui/ionic/checkbox.ts"],
     ["Ionic's nav element", "../../node_modules/@ionic/core/components/ion-nav.js"],
+    ["the app bars", "../../src/ui/appbar/app-bars.tsx"],
+    ["the screens' buttons", "../../src/ui/buttons/screen-buttons.tsx"],
+    ["the cards", "../../src/ui/cards/AppCard.tsx"],
+    ["the screens' labels", "../../src/ui/labels/screen-labels.tsx"],
+    ["the action menus", "../../src/ui/dialogs/action-menus.tsx"],
+    ["the developer menu", "../../src/features/session/developer-menu-sheets.tsx"],
     ["the auth box's cipher", "../../node_modules/@noble/ciphers/aes.js"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
