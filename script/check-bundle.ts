@@ -68,9 +68,17 @@ const AFTER_FIRST_SCREEN = ["src/api/services", "src/api/uploads", "src/api/help
 const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/ui/icons/icon-urls.ts", "the table of icon addresses comes with the first icon drawn"],
   ["src/ui/ionic/checkbox.ts", "Ionic's checkbox comes with the sign-up form"],
+  [
+    "src/api/client.ts",
+    "the servers' clients come with the resource services, which alone send through them",
+  ],
   ["src/app/routes.tsx", "the route table comes at the first opening of a route"],
   ["src/app/home/TabNavigators.tsx", "the tabs come with the home shell"],
   ["src/ui/modals/media-pickers.tsx", "the media pickers come with the first pick"],
+  [
+    "src/ui/modals/modal-host.tsx",
+    "the sheets' and dialogs' host comes once the first screen is on view or with the first sheet asked for",
+  ],
   ["src/platform/gif-search.ts", "the GIF search comes with the first search"],
   ["src/api/signing.ts", "the request signing comes with the first request"],
   ["node_modules/@noble/hashes/sha2.js", "the signing's hashes come with the first request"],

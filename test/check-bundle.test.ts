@@ -147,6 +147,8 @@ describe("the bundle check", () => {
     ["the action menus", "../../src/ui/dialogs/action-menus.tsx"],
     ["the developer menu", "../../src/features/session/developer-menu-sheets.tsx"],
     ["the auth box's cipher", "../../node_modules/@noble/ciphers/aes.js"],
+    ["the servers' clients", "../../src/api/client.ts"],
+    ["the sheets' and dialogs' host", "../../src/ui/modals/modal-host.tsx"],
   ])("fails when the start's steps or the root view hold %s, and names the module", (_, source) => {
     const engine = { ...codeMap, mappings: "AAAA,ICAA" };
     const moved = { ...engine, sources: [codeMap.sources[0]!, source] };

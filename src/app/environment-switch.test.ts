@@ -3,7 +3,7 @@ import { ApiClient } from "../api/client";
 import { Environment, EnvironmentNotifier } from "../core/environment";
 import { switchEnvironment } from "../core/environment-switch";
 import { ServiceLocator } from "../core/locator";
-import { ServiceRegistry } from "./service-registry";
+import { resourceServices, ServiceRegistry } from "./service-registry";
 import { fakePlatform, fakeStore } from "./testing/startup-fakes";
 
 describe("switchEnvironment", () => {
@@ -15,6 +15,7 @@ describe("switchEnvironment", () => {
       platform: fakePlatform(),
       locator,
     });
+    await resourceServices(locator);
     const client = locator.get(ApiClient);
     expect(client.buildUri("contacts").href).toBe("http://localhost:3000/internal_api/contacts");
 

@@ -6,7 +6,8 @@
 import { AuthApi } from "../api/auth/auth-api";
 import { CurrentUserService } from "../api/auth/current-user-service";
 import { ProfileApi } from "../api/auth/profile-api";
-import { ApiClient } from "../api/client";
+import { ApiClient, type ApiClientContext, CentralServicesClient } from "../api/client";
+import { appClientClock } from "../api/clock";
 import { GuidesStore } from "../api/help-center/guides-store";
 import { HelpCenterApi } from "../api/help-center/help-center-api";
 import { OutletLookup } from "../api/outlet-lookup";
@@ -18,6 +19,7 @@ import { OrderStatusUpdater } from "../api/services/order-status-updater";
 import { serviceCatalogue } from "../api/services/service-catalogue";
 import { CompanyService, UsersApi } from "../api/services/users";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
+import { SessionState } from "../api/session/session-state";
 import { installDirectUploader } from "../api/uploads/direct-upload";
 import { DirectUploadsApi } from "../api/uploads/direct-uploads";
 import { lookupMimeType } from "../api/uploads/media-type";
@@ -27,15 +29,19 @@ import { installAttachmentFileFacts } from "../model/attachment-style";
 import { ModelDescriptor } from "../model/model-descriptor";
 import { reportUncaughtError } from "../platform/report-error";
 import type { RegistryPlatform, StoreStartup } from "./service-registry";
-import { ProfilePictureUploadsKey, resourceClients } from "./service-registry";
+import { clientDevice, PackageInfoKey, ProfilePictureUploadsKey } from "./service-registry";
 
-/** Registers the resource services, each made on its first lookup, and starts the guides' first seeding. */
+/**
+ * Registers the clients of the servers and the resource services, each made on its first lookup, and
+ * starts the guides' first seeding.
+ */
 export function registerResourceServices(
   locator: ServiceLocator,
   platform: RegistryPlatform,
   store: Pick<StoreStartup, "guidesBoxIsEmpty">,
 ): void {
   installAttachmentFileFacts({ size: (path) => platform.files.size(path), mediaType: lookupMimeType });
+  registerClients(locator, platform);
   const clients = resourceClients(locator);
   registerAccount(locator, clients);
   for (const [Service, path] of serviceCatalogue) resource(locator, Service, path, clients);
@@ -124,4 +130,27 @@ function registerAccount(locator: ServiceLocator, clients: RestClients): void {
         authHeaderStore: () => locator.get(AuthHeaderStore),
       }),
   );
+}
+
+/** The clients of the main interface and of the central services, which every resource service sends through. */
+function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {
+  const context: ApiClientContext = {
+    environment: () => locator.get(Environment),
+    session: () => locator.get(SessionState),
+    authHeaderStore: () => locator.get(AuthHeaderStore),
+    appInfo: () => locator.get(PackageInfoKey),
+    device: () => clientDevice(locator, platform),
+    badge: () => platform.badge,
+    clock: appClientClock,
+  };
+  locator.registerLazySingleton(ApiClient, () => new ApiClient(context, platform.createHttpTransport()));
+  locator.registerLazySingleton(
+    CentralServicesClient,
+    () => new CentralServicesClient(context, platform.createHttpTransport()),
+  );
+}
+
+/** The clients of the resource services, looked up at each request. */
+function resourceClients(locator: ServiceLocator): RestClients {
+  return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
 }

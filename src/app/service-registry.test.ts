@@ -209,12 +209,15 @@ describe("the resource services", () => {
     ProfileApi,
     CurrentUserService,
     AuthApi,
+    // Only the resource services send through the clients.
+    ApiClient,
+    CentralServicesClient,
   ];
 
-  it("are registered once asked for, however often, and the clients before that", async () => {
+  it("are registered once asked for, however often, with the clients", async () => {
     const locator = await loaded();
     expect(resourceKeys.filter((key) => locator.isRegistered(key))).toEqual([]);
-    expect([ApiClient, WebAppOpenerKey].map((key) => locator.isRegistered(key))).toEqual([true, true]);
+    expect(locator.isRegistered(WebAppOpenerKey)).toBe(true);
     // A second registration of a key would throw.
     await Promise.all([resourceServices(locator), resourceServices(locator)]);
     await resourceServices(locator);

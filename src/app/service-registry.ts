@@ -1,13 +1,6 @@
 import type { ProfilePictureUploads } from "../api/auth/profile-api";
 import { storedCurrentUser } from "../api/auth/sign-in";
-import {
-  ApiClient,
-  type ApiClientContext,
-  CentralServicesClient,
-  type ClientDeviceInfo,
-} from "../api/client";
-import { appClientClock } from "../api/clock";
-import type { RestClients } from "../api/rest/rest-resource";
+import type { ClientDeviceInfo } from "../api/client";
 import type { AuthBox } from "../api/session/auth-header-store";
 import { AuthHeaderStore } from "../api/session/auth-header-store";
 import { SessionState } from "../api/session/session-state";
@@ -85,8 +78,9 @@ export const ServiceRegistry = {
   /**
    * Fills the registry, in a fixed order. Only the store's boxes and the platform information are waited
    * for; services are made on their first `locate`. The resource services, which the sign-in screen does
-   * without, are registered once their chunk has come (`resourceServices`): it is fetched when the session
-   * turns signed in, or sooner at the first call of `resourceServices`.
+   * without, are registered once their chunk has come (`resourceServices`), and the HTTP clients of the
+   * servers with them, which nothing else sends through: it is fetched when the session turns signed in, or
+   * sooner at the first call of `resourceServices`.
    */
   async setUp(fallback: Environment, deps: RegistryDeps): Promise<void> {
     const locator = deps.locator ?? appLocator;
@@ -149,15 +143,8 @@ export const ServiceRegistry = {
     // A started task's failure reaches the error handlers of the start-up.
     authHeaderStore.load().catch(reportUncaughtError);
     locator.registerInstance(AuthHeaderStore, authHeaderStore);
-
-    registerClients(locator, platform);
   },
 };
-
-/** The clients of the resource services, looked up at each request. */
-export function resourceClients(locator: ServiceLocator): RestClients {
-  return { api: () => locator.get(ApiClient), central: () => locator.get(CentralServicesClient) };
-}
 
 function registerPush(locator: ServiceLocator, platform: RegistryPlatform): void {
   locator.registerLazySingleton(PushMessagingKey, () => platform.createPushMessaging());
@@ -190,7 +177,7 @@ function registerWebAppOpener(locator: ServiceLocator): void {
 }
 
 /** The device as the clients describe it; the browser build has no device information. */
-function clientDevice(locator: ServiceLocator, platform: RegistryPlatform): ClientDeviceInfo {
+export function clientDevice(locator: ServiceLocator, platform: RegistryPlatform): ClientDeviceInfo {
   const device = locator.maybeGet(DeviceInfoKey);
   if (!device) return { operatingSystem: platform.operatingSystem, osVersion: "" };
   return {
@@ -198,21 +185,4 @@ function clientDevice(locator: ServiceLocator, platform: RegistryPlatform): Clie
     osVersion: device.osVersion,
     modelName: deviceModelNameOf(device),
   };
-}
-
-function registerClients(locator: ServiceLocator, platform: RegistryPlatform): void {
-  const context: ApiClientContext = {
-    environment: () => locator.get(Environment),
-    session: () => locator.get(SessionState),
-    authHeaderStore: () => locator.get(AuthHeaderStore),
-    appInfo: () => locator.get(PackageInfoKey),
-    device: () => clientDevice(locator, platform),
-    badge: () => platform.badge,
-    clock: appClientClock,
-  };
-  locator.registerLazySingleton(ApiClient, () => new ApiClient(context, platform.createHttpTransport()));
-  locator.registerLazySingleton(
-    CentralServicesClient,
-    () => new CentralServicesClient(context, platform.createHttpTransport()),
-  );
 }

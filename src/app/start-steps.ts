@@ -16,6 +16,7 @@ import { loadSpinner } from "../ui/buttons/buttons";
 import { lazyScreensWaitFor } from "../ui/frame/lazy-screen";
 import { loadIconUrls } from "../ui/icons/svg-icon";
 import { setupIonic } from "../ui/ionic/setup";
+import { loadModalHost } from "../ui/modals/AppModals";
 import { appMobileAlertServices } from "./alerts/app-alerts";
 import { developmentHooksBuilt } from "./development-hooks";
 import { installFaultTestHooks } from "./fault-test-hooks";
@@ -52,6 +53,7 @@ export async function runStartSteps(
       resources().catch(() => {}); // tried again where they are needed
       loadSigning().catch(() => {}); // tried again at the first request
       loadBoxCipher(); // tried again at the auth box's first write
+      loadModalHost().catch(() => {}); // tried again by the first sheet asked for
       loadSpinner();
     },
   };

@@ -1,34 +1,7 @@
-import {
-  createContext,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from "react";
-import { KitIcons } from "../icons/kit-icons";
-import "../kit.css";
-import {
-  type PageRouteOptions,
-  RootNavigatorContext,
-  type UiNavigator,
-} from "../../core/navigation/navigator-context";
-import { isTipUnseen, markTipSeen, Tips } from "../../core/tips";
-import { reportUncaughtError } from "../../platform/report-error";
-import { AppDialog, AppDialogAction, AppDialogActionStyle } from "../dialogs/dialogs";
-import { lazyScreen } from "../frame/lazy-screen";
-import { useUiServices } from "../services";
-import { Colors, labelClass } from "../theme";
-import { setTopOverlay } from "./inert-behind";
-import "./modals.css";
-import { type MediaPickerServices, MediaPickerServicesContext } from "./media-picker-services";
-import type { mediaPickers, PickerHost } from "./media-pickers";
-import { trackPresses } from "./press-guard";
-
-/** Ionic's modal comes with the first sheet or dialog shown (or with the idle prefetch), not at start. */
-const ModalSheet = lazyScreen(() => import("./ModalSheet").then((m) => m.ModalSheet));
+import { createContext, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import type { PageRouteOptions } from "../../core/navigation/navigator-context";
+import type { mediaPickers } from "./media-pickers";
+import type * as ModalHostCode from "./modal-host";
 
 /** The pages the media pickers open; they live in the features, so the app hands them in. */
 export interface AppModalsScreens {
@@ -65,72 +38,6 @@ export interface Entry {
   result: unknown;
 }
 
-let nextId = 1;
-let entries: Entry[] = [];
-const listeners = new Set<() => void>();
-let host: {
-  rootNavigator: UiNavigator | null;
-  screens: AppModalsScreens | null;
-  pickerServices: MediaPickerServices | null;
-} | null = null;
-
-function changed() {
-  entries = [...entries];
-  for (const l of [...listeners]) l();
-}
-
-function present(entry: Omit<Entry, "id" | "resolve" | "open" | "result">): Promise<unknown> {
-  if (!host) return Promise.reject(new Error("AppModalsHost is not mounted."));
-  return new Promise((resolve) => {
-    entries.push({ ...entry, id: nextId++, resolve, open: true, result: undefined });
-    changed();
-  });
-}
-
-function close(id: number, value: unknown) {
-  const entry = entries.find((e) => e.id === id);
-  if (!entry?.open) return;
-  entry.open = false;
-  entry.result = value;
-  changed();
-}
-
-function finish(id: number) {
-  const entry = entries.find((e) => e.id === id);
-  if (!entry) return;
-  entry.resolve(entry.result);
-  // Unmounted a turn later, once the overlay has put its own nodes back.
-  setTimeout(() => {
-    entries = entries.filter((e) => e.id !== id);
-    changed();
-  }, 0);
-}
-
-let hostsMounted = 0;
-
-/**
- * Drops whatever is still presented once no host is mounted, each caller getting no result: a sheet of a
- * tree that is gone must not come back in a later host, with that host's services.
- */
-function dropAll() {
-  const gone = entries;
-  if (gone.length === 0) return;
-  entries = [];
-  for (const e of gone) e.resolve(e.open ? undefined : e.result);
-  changed();
-}
-
-/** Whether the entry is open with no other open entry over it. */
-function isTopEntry(id: number): boolean {
-  return entries.findLast((e) => e.open)?.id === id;
-}
-
-function rootNavigator(): UiNavigator {
-  const navigator = host?.rootNavigator;
-  if (!navigator) throw new Error("AppModals has no root navigator.");
-  return navigator;
-}
-
 export interface ShowSheetOptions {
   expanded?: boolean;
   routeSettings?: PageRouteOptions;
@@ -138,150 +45,96 @@ export interface ShowSheetOptions {
   dismissible?: boolean;
 }
 
-const presenter = {
-  async showSheet<T = unknown>(
-    builder: (close: (value?: T) => void) => ReactNode | null,
-    { expanded = true, routeSettings, dismissible = true }: ShowSheetOptions = {},
-  ): Promise<T | undefined> {
-    if (isTipUnseen(Tips.plusButton)) {
-      // A tip that cannot be recorded (its box closed or failing) must not keep every sheet shut.
-      await markTipSeen(Tips.plusButton).catch(reportUncaughtError);
-    }
-    return (await present({
-      kind: "sheet",
-      content: (done) => builder(done as (value?: T) => void) ?? <div />,
-      expanded,
-      ...(routeSettings?.name ? { routeName: routeSettings.name } : {}),
-      ...(dismissible ? {} : { undismissible: true }),
-    })) as T | undefined;
-  },
+type HostCode = typeof ModalHostCode;
+type Presenter = HostCode["presenter"];
 
-  async showBottomSheet<T = unknown>(
-    content: ReactNode | ((close: (value?: T) => void) => ReactNode),
-    { backgroundColor = Colors.white }: { backgroundColor?: number; root?: boolean } = {},
-  ): Promise<T | undefined> {
-    return (await present({
-      kind: "bottomSheet",
-      content: (done) => (typeof content === "function" ? content(done as (value?: T) => void) : content),
-      background: backgroundColor,
-    })) as T | undefined;
-  },
+let hostCode: HostCode | undefined;
+let hostFetch: Promise<HostCode> | undefined;
+const codeListeners = new Set<() => void>();
 
-  /**
-   * A page over the whole screen and over every sheet or dialog on view (a page pushed on the root navigator
-   * sits under them), fading in and out; resolves with the value it is closed with.
-   */
-  async showFullScreen<T = unknown>(
-    builder: (close: (value?: T) => void) => ReactNode,
-  ): Promise<T | undefined> {
-    return (await present({
-      kind: "fullScreen",
-      content: (done) => builder(done as (value?: T) => void),
-    })) as T | undefined;
-  },
+/**
+ * Fetches the code that draws and keeps the sheets and dialogs: once the first screen is on view, or by the
+ * first sheet or dialog asked for. A failed fetch fails the calls waiting for it; the next call fetches again.
+ */
+export function loadModalHost(): Promise<HostCode> {
+  if (hostCode) return Promise.resolve(hostCode);
+  hostFetch ??= import("./modal-host").then(
+    (code) => {
+      hostCode = code;
+      for (const listener of [...codeListeners]) listener();
+      return code;
+    },
+    (error: unknown) => {
+      hostFetch = undefined;
+      for (const call of waiting.splice(0)) call.fail(error);
+      throw error;
+    },
+  );
+  return hostFetch;
+}
 
-  async pushPage(page: () => ReactNode, routeSettings: PageRouteOptions = {}): Promise<void> {
-    await rootNavigator().push(page, routeSettings);
-  },
+/** A call of the presenter made before the host's view was mounted with its code. */
+interface WaitingCall {
+  run(presenter: Presenter): void;
+  /** No host is mounted any more: the caller gets no result, as for a sheet its host took away. */
+  drop(): void;
+  fail(error: unknown): void;
+}
 
-  /** true (confirmed), false ("Cancel") or undefined (closed by a tap outside). */
-  async confirm(
-    message: string,
-    { confirmLabel = "Yes", title = "Confirmation" }: { confirmLabel?: string; title?: string } = {},
-  ): Promise<boolean | undefined> {
-    return (await present({
-      kind: "dialog",
-      content: (done) => (
-        <AppDialog
-          title={title}
-          message={message}
-          divider
-          actions={[
-            <AppDialogAction
-              key="cancel"
-              label="Cancel"
-              style={AppDialogActionStyle.cancel}
-              onPressed={() => done(false)}
-            />,
-            <AppDialogAction
-              key="ok"
-              label={confirmLabel}
-              style={AppDialogActionStyle.destructive}
-              onPressed={() => done(true)}
-            />,
-          ]}
-        />
-      ),
-    })) as boolean | undefined;
-  },
+/** `AppModalsHost`s mounted, whether their code has come or not. */
+let hostsMounted = 0;
+/** The presenter of the mounted host's view, once its code has come. */
+let mountedPresenter: Presenter | null = null;
+const waiting: WaitingCall[] = [];
 
-  /**
-   * A dialog with exactly one action, which closes it with true; undefined when it is dismissed otherwise.
-   * Given content stands in place of the message.
-   */
-  async alert(
-    label: string,
-    {
-      message = "Are you sure?",
-      title = null,
-      content = null,
-    }: { message?: string; title?: string | null; content?: ReactNode } = {},
-  ): Promise<true | undefined> {
-    return (await present({
-      kind: "dialog",
-      content: (done) => (
-        <AppDialog
-          title={title}
-          message={content == null ? message : null}
-          content={content ?? undefined}
-          actions={[
-            <AppDialogAction
-              key="action"
-              label={label}
-              style={AppDialogActionStyle.destructive}
-              onPressed={() => done(true)}
-            />,
-          ]}
-        />
-      ),
-    })) as true | undefined;
-  },
+/** Told by the host's view as it is mounted (with its presenter) and gone (null): the waiting calls run. */
+export function modalHostChanged(presenter: Presenter | null): void {
+  mountedPresenter = presenter;
+  if (!presenter) return;
+  while (waiting.length > 0 && mountedPresenter) waiting.shift()!.run(mountedPresenter);
+}
 
-  /**
-   * Shows a view as a dialog; resolves with the value the view closes it with (its close argument or its
-   * navigator's pop), or undefined. Not dismissible, neither a tap outside nor the back action closes it.
-   */
-  async showPopup<T = unknown>(
-    view: ReactNode | ((close: (value?: T) => void) => ReactNode),
-    { dismissible = true }: { dismissible?: boolean } = {},
-  ): Promise<T | undefined> {
-    return (await present({
-      kind: "dialog",
-      content: (done) => (typeof view === "function" ? view(done as (value?: T) => void) : view),
-      undismissible: !dismissible,
-    })) as T | undefined;
-  },
+type Call = (...args: unknown[]) => Promise<unknown>;
 
-  /** Shows the about dialog; completes as soon as it is shown. */
-  async showAbout(): Promise<void> {
-    void present({ kind: "dialog", content: (done) => <AboutDialog close={() => done()} /> });
-  },
+/**
+ * The presenter's method: at once while the host is on view; before its code has come, it waits in line
+ * and runs in the order it was called. With no host mounted it fails, as it always has.
+ */
+function presented<K extends keyof Presenter>(name: K): Presenter[K] {
+  const call = (...args: unknown[]): Promise<unknown> => {
+    if (mountedPresenter && waiting.length === 0) return (mountedPresenter[name] as Call)(...args);
+    if (hostsMounted === 0) return Promise.reject(new Error("AppModalsHost is not mounted."));
+    return new Promise((resolve, reject) => {
+      waiting.push({
+        run: (presenter) => (presenter[name] as Call)(...args).then(resolve, reject),
+        drop: () => resolve(undefined),
+        fail: reject,
+      });
+      loadModalHost().catch(() => {}); // the waiting calls fail with it
+    });
+  };
+  return call as unknown as Presenter[K];
+}
+
+const presenter: Presenter = {
+  showSheet: presented("showSheet"),
+  showBottomSheet: presented("showBottomSheet"),
+  showFullScreen: presented("showFullScreen"),
+  pushPage: presented("pushPage"),
+  confirm: presented("confirm"),
+  alert: presented("alert"),
+  showPopup: presented("showPopup"),
+  showAbout: presented("showAbout"),
 };
 
 type MediaPickers = ReturnType<typeof mediaPickers>;
-
-const pickerHost = (): PickerHost => ({
-  services: host?.pickerServices ?? null,
-  mediaLibrary: host?.screens?.mediaLibrary,
-  documents: host?.screens?.documents,
-});
 
 let pickerCode: Promise<MediaPickers> | undefined;
 
 /** The media pickers, whose module is fetched at the first pick; a failed fetch is tried again at the next. */
 function loadPickers(): Promise<MediaPickers> {
-  pickerCode ??= import("./media-pickers")
-    .then((m) => m.mediaPickers(presenter, pickerHost))
+  pickerCode ??= Promise.all([import("./media-pickers"), loadModalHost()])
+    .then(([m, hostCode]) => m.mediaPickers(presenter, hostCode.pickerHost))
     .catch((error: unknown) => {
       pickerCode = undefined;
       throw error;
@@ -316,93 +169,24 @@ const pickers: { readonly [K in keyof MediaPickers]: MediaPickers[K] } = {
  */
 export const AppModals = { ...presenter, ...pickers };
 
-function AboutDialog({ close: done }: { close: () => void }) {
-  const { appInfo, environmentTitle } = useUiServices();
-  const [info, setInfo] = useState<Awaited<ReturnType<NonNullable<typeof appInfo>["read"]>> | null>(null);
-  useEffect(() => {
-    let live = true;
-    appInfo
-      ?.read()
-      .then((i) => live && setInfo(i))
-      // Without the app's details the sheet leaves its version line out; nothing else depends on them.
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [appInfo]);
-  const line = (text: string) => (
-    <div key={text} className={`app-info-line ${labelClass(Colors.navy, 12, 600)}`}>
-      {text}
-    </div>
-  );
-  return (
-    <AppDialog
-      title={info?.appName ?? ""}
-      content={
-        <div className="app-info-lines">
-          {KitIcons.parlo}
-          {line(info ? `${info.version} - ${info.buildNumber}` : "")}
-          {line(`Environment: ${environmentTitle}`)}
-          {line(`OS: ${info?.osName ?? ""} - ${info?.osVersion ?? ""}`)}
-          {line(`Package: ${info?.packageName ?? ""}`)}
-        </div>
-      }
-      actions={[
-        <AppDialogAction key="close" label="Close" style={AppDialogActionStyle.cancel} onPressed={done} />,
-      ]}
-    />
-  );
-}
-
-function useEntries(): Entry[] {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => entries,
-  );
-}
-
-/** Renders the sheets and dialogs that `AppModals` presents. Mount it once inside the app root. */
+/**
+ * Draws the sheets and dialogs that `AppModals` presents. Mount it once inside the app root; its code comes
+ * once the first screen is on view or with the first sheet asked for, which waits for it.
+ */
 export function AppModalsHost() {
-  const rootNav = useContext(RootNavigatorContext);
-  const screensGiven = useContext(AppModalsScreensContext);
-  const observer = useContext(ModalRouteObserverContext);
-  const pickerServices = useContext(MediaPickerServicesContext);
-  const list = useEntries();
+  const code = useSyncExternalStore(
+    (listener) => {
+      codeListeners.add(listener);
+      return () => codeListeners.delete(listener);
+    },
+    () => hostCode,
+  );
   useEffect(() => {
     hostsMounted++;
-    trackPresses();
     return () => {
       hostsMounted--;
-      if (hostsMounted === 0) dropAll();
+      if (hostsMounted === 0) for (const call of waiting.splice(0)) call.drop();
     };
   }, []);
-  // While a sheet, dialog or full-screen page is open, the page and the overlays under it are inert.
-  useLayoutEffect(() => setTopOverlay(list.findLast((e) => e.open)?.id ?? null), [list]);
-  useEffect(() => () => setTopOverlay(null), []);
-  useEffect(() => {
-    const me = { rootNavigator: rootNav, screens: screensGiven, pickerServices };
-    host = me;
-    return () => {
-      if (host === me) host = null;
-    };
-  }, [rootNav, screensGiven, pickerServices]);
-  return (
-    <>
-      {list.map((entry) => (
-        <Suspense key={entry.id} fallback={null}>
-          <ModalSheet
-            entry={entry}
-            observer={observer}
-            close={(value) => close(entry.id, value)}
-            finished={() => finish(entry.id)}
-            rootNavigator={rootNavigator}
-            isTopEntry={isTopEntry}
-          />
-        </Suspense>
-      ))}
-    </>
-  );
+  return code ? <code.ModalHostView /> : null;
 }

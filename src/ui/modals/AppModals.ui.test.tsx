@@ -54,6 +54,32 @@ async function backdrop(): Promise<HTMLElement> {
   return find()!;
 }
 
+// First in the file: the host's code has not come yet (each test file has a page of its own).
+describe("before the host's code has come", () => {
+  it("fails without a host, and shows what was asked for meanwhile in the order it was asked for", async () => {
+    await expect(AppModals.confirm("No host")).rejects.toThrow("AppModalsHost is not mounted.");
+    const screen = await mountHost();
+    const asked = [
+      AppModals.confirm("First?", { title: "First" }),
+      AppModals.alert("Second", { title: "Second" }),
+      AppModals.showPopup(<p>Third</p>),
+    ];
+    await expect.element(screen.getByText("Third")).toBeVisible();
+    const overlays = () => [...document.querySelectorAll("ion-modal")].map((m) => m.textContent ?? "");
+    expect(overlays().map((text) => ["First", "Second", "Third"].find((t) => text.includes(t)))).toEqual([
+      "First",
+      "Second",
+      "Third",
+    ]);
+    (await backdrop()).click();
+    await expect(asked[2]).resolves.toBeUndefined();
+    await screen.getByText("Second", { exact: true }).last().click();
+    await expect(asked[1]).resolves.toBe(true);
+    await screen.getByText("Yes", { exact: true }).click();
+    await expect(asked[0]).resolves.toBe(true);
+  });
+});
+
 describe("AppModals.confirm", () => {
   it.each([
     ["Cancel", false],
