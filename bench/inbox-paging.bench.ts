@@ -84,6 +84,9 @@ export async function run(): Promise<Verdict[]> {
     async ({ page, server }) => {
       await page.locator('[data-testid^="InboxListCard:"]').first().waitFor({ timeout: 60_000 });
       server.log.clear();
+      // A phone has no pointer hovering over the list. Signing in left the mouse where its button was, over
+      // the list, and each row scrolled under it would change what it hovers (events and styles per frame).
+      await page.mouse.move(-1, -1);
       const loadAtStart = loadavg()[0] ?? Number.NaN;
       // The renderer's own counts: how often style and layout ran, and for how long, over the stretch.
       const cdp = await page.context().newCDPSession(page);

@@ -7,7 +7,12 @@ import { measureStoreCosts, type StoreCosts } from "./store-costs";
 import { median, type Verdict, verdict } from "./verdict";
 
 const RECORDS = 10_000;
-const RUNS = 7;
+/**
+ * Rounds measured. A collection of what the rounds before left lands in some openings and not in others, so a
+ * task's times fall in two groups: the median of 15 stays with the usual case, where one of 7 flipped between
+ * the two with a single round.
+ */
+const RUNS = 15;
 
 /** Budgets: ratios to the plain file work of the same data. */
 const PUT_ALL_BUDGET = 2;

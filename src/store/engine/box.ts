@@ -1,6 +1,7 @@
 import type { FileLayer, OpenedBoxFile } from "../files/file-layer";
 import type { AdapterRegistry } from "./adapters";
 import { ByteSink } from "./bytes";
+import { wordsOf } from "./crc32";
 import {
   type BoxCipher,
   DELETED,
@@ -662,8 +663,9 @@ export class Box {
     const live = this.writtenSlots();
     const sink = new ByteSink(Math.max(256, data.length));
     const offsets: number[] = [];
+    const words = wordsOf(data);
     for (const slot of live) {
-      if (intactEntryLength(data, slot.offset) !== slot.length) {
+      if (intactEntryLength(data, slot.offset, words) !== slot.length) {
         throw new StoreReadError(
           `Cannot compact box "${this.name}": the entry at offset ${slot.offset} is damaged.`,
         );

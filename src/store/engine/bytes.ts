@@ -15,19 +15,6 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
-  if (bytes.length <= SHORT_TEXT) {
-    let text = "";
-    for (let i = 0; i < bytes.length; i++) {
-      const byte = bytes[i]!;
-      if (byte > 0x7f) return decodeFull(bytes);
-      text += String.fromCharCode(byte);
-    }
-    return text;
-  }
-  return decodeFull(bytes);
-}
-
 function decodeFull(bytes: Uint8Array): string {
   try {
     return utf8Decoder.decode(bytes);
@@ -194,6 +181,29 @@ export class ByteSource {
     const value = this.view.getFloat64(this.offset, true);
     this.offset += 8;
     return value;
+  }
+
+  /** A text of `count` UTF-8 bytes; a short ASCII one is built in place, without a view of its bytes. */
+  utf8(count: number): string {
+    this.need(count);
+    const bytes = this.bytes;
+    const start = this.offset;
+    const end = start + count;
+    if (count <= SHORT_TEXT) {
+      let text = "";
+      for (let i = start; i < end; i++) {
+        const byte = bytes[i]!;
+        if (byte > 0x7f) {
+          text = decodeFull(bytes.subarray(start, end));
+          break;
+        }
+        text += String.fromCharCode(byte);
+      }
+      this.offset = end;
+      return text;
+    }
+    this.offset = end;
+    return decodeFull(bytes.subarray(start, end));
   }
 
   take(count: number): Uint8Array {

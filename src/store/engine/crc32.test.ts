@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { crc32, crc32Combine } from "./crc32";
+import { crc32, crc32Combine, wordsOf } from "./crc32";
 
 describe("crc32", () => {
   it.each([
@@ -29,6 +29,9 @@ describe("crc32", () => {
     expect(crc32(bytes, from, to)).toBe(zlibCrc32(bytes.subarray(from, to)));
     const view = bytes.subarray(1);
     expect(crc32(view, from, to)).toBe(zlibCrc32(view.subarray(from, to)));
+    // The same through one view of the words of the whole buffer.
+    expect(crc32(bytes, from, to, wordsOf(bytes))).toBe(zlibCrc32(bytes.subarray(from, to)));
+    expect(crc32(view, from, to, wordsOf(view))).toBe(zlibCrc32(view.subarray(from, to)));
   });
 
   it.each([

@@ -23,16 +23,32 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 /** Below this many bytes, words are not worth a view of their own. */
 const WORDS_FROM = 64;
 
-/** CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/**
+ * The words of a buffer as `crc32` reads them: one view over all of it, for a caller that checks many runs
+ * of the same bytes (every entry of a file) without a view per run.
+ */
+export function wordsOf(bytes: Uint8Array): Int32Array {
+  const { buffer } = bytes;
+  return new Int32Array(buffer, 0, buffer.byteLength >>> 2);
+}
+
+/**
+ * CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number; `words`, when given, is `wordsOf(bytes)`.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, words?: Int32Array): number {
   const t = TABLES;
   let crc = 0xffffffff;
   let i = start;
   if (LITTLE_ENDIAN && end - start >= WORDS_FROM) {
     while (((bytes.byteOffset + i) & 3) !== 0) crc = t[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
     const count = (end - i) >>> 4;
-    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, count * 4);
-    for (let w = 0; w < words.length; w += 4) {
+    let w = 0;
+    if (words) {
+      w = (bytes.byteOffset + i) >>> 2;
+    } else {
+      words = new Int32Array(bytes.buffer, bytes.byteOffset + i, count * 4);
+    }
+    for (const stop = w + count * 4; w < stop; w += 4) {
       const a = crc ^ words[w]!;
       const b = words[w + 1]!;
       const c = words[w + 2]!;

@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from "./adapters";
 import type { ByteSink } from "./bytes";
-import { crc32 } from "./crc32";
+import { crc32, wordsOf } from "./crc32";
 import { NOT_ENOUGH_BYTES, RecordTypeNotLoaded, StoreReadError } from "./errors";
 import type { BoxKey } from "./keys";
 import { RecordReader, RecordWriter } from "./record-io";
@@ -82,13 +82,18 @@ export type EntryVisitor = (
   length: number,
 ) => void;
 
-/** Whether the bytes at `offset` hold a complete entry whose checksum matches; returns its length or -1. */
-export function intactEntryLength(data: Uint8Array, offset: number): number {
+/**
+ * Whether the bytes at `offset` hold a complete entry whose checksum matches; returns its length or -1.
+ * `words` is `wordsOf(data)`, for a caller that checks every entry of the data.
+ */
+export function intactEntryLength(data: Uint8Array, offset: number, words?: Int32Array): number {
   const remaining = data.length - offset;
   if (remaining < 4) return -1;
   const length = uint32At(data, offset);
   if (length < MIN_ENTRY_LENGTH || length > remaining) return -1;
-  return crc32(data, offset, offset + length - 4) === uint32At(data, offset + length - 4) ? length : -1;
+  return crc32(data, offset, offset + length - 4, words) === uint32At(data, offset + length - 4)
+    ? length
+    : -1;
 }
 
 function uint32At(data: Uint8Array, at: number): number {
@@ -156,11 +161,12 @@ export async function scanEntries(
   const { cipher, lazy = false, pause } = options;
   // One reader moved from value to value: decoding makes no reader of its own per entry.
   const reader = lazy || cipher ? undefined : new RecordReader(registry, data);
+  const words = wordsOf(data);
   let offset = 0;
   let count = 0;
   while (offset < data.length) {
     if (pause && (++count & 255) === 0) await pause();
-    const length = intactEntryLength(data, offset);
+    const length = intactEntryLength(data, offset, words);
     if (length < 0) return offset;
     const end = offset + length - 4;
     const key = keyAt(data, offset + 4, end);

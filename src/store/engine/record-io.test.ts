@@ -114,6 +114,12 @@ describe("tagged values", () => {
     ["a short real", [2, 0, 0], "Not enough bytes available."],
     ["a text count beyond the data", [4, 9, 0, 0, 0, 97], "Not enough bytes available."],
     ["malformed UTF-8", [4, 1, 0, 0, 0, 0xff], "Malformed UTF-8 text."],
+    ["a short text cut inside a character", [4, 2, 0, 0, 0, 0x61, 0xc3], "Malformed UTF-8 text."],
+    [
+      "malformed UTF-8 in a long text",
+      [4, 60, 0, 0, 0, ...Array(59).fill(0x61), 0xff],
+      "Malformed UTF-8 text.",
+    ],
   ])("fails on %s", (_, bytes, message) => {
     expect(() => decode(Uint8Array.from(bytes))).toThrow(message);
   });

@@ -1,5 +1,5 @@
 import { type AdapterRegistry, RECORD_TAG_BASE, type RecordAdapter } from "./adapters";
-import { ByteSink, ByteSource, decodeLatin1, decodeUtf8 } from "./bytes";
+import { ByteSink, ByteSource, decodeLatin1 } from "./bytes";
 import { StoreReadError, StoreUsageError, unknownTypeIdMessage } from "./errors";
 import { type BoxKey, checkKey } from "./keys";
 import { RecordRefList } from "./ref-list";
@@ -377,8 +377,7 @@ export class RecordReader {
   }
 
   readString(): string {
-    const count = this.source.uint32();
-    return decodeUtf8(this.source.take(count));
+    return this.source.utf8(this.source.uint32());
   }
 
   readKey(): BoxKey {

@@ -2,8 +2,14 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { AppSpinner } from "../buttons/buttons";
 import "./frame.css";
 
-/** The loaders of every lazy screen, for the prefetch when the app is idle. */
-const loaders = new Set<() => Promise<unknown>>();
+/** A lazy screen as the idle prefetch sees it: its fetch, and whether its code has come. */
+interface Prefetchable {
+  fetch(): Promise<unknown>;
+  arrived(): unknown;
+}
+
+/** Every lazy screen, for the prefetch when the app is idle. */
+const loaders = new Set<Prefetchable>();
 /** Set while the idle prefetch is wanted: screens made later (a screen's own lazy tabs) are fetched too. */
 let prefetching = false;
 /** What every lazy screen waits for besides its code (`lazyScreensWaitFor`). */
@@ -59,7 +65,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  loaders.add(fetch);
+  loaders.add({ fetch, arrived: () => loaded });
   // Made by a module the prefetch itself brought in: its chunk is wanted as early as the others. Only a head
   // start, as below: a failed fetch is made again when the screen opens, and fails there.
   if (prefetching) whenIdle(() => void fetch().catch(() => {}));
@@ -93,27 +99,39 @@ export function ScreenLoading() {
 }
 
 /**
- * Fetches the code of every lazy screen when the browser is idle, a few at a time: starting them all in one
+ * Fetches the code of every lazy screen when the browser is idle, one at a time: starting them all in one
  * idle callback made one long task (each start adds the chunk's preload links), a stalled frame for whoever
- * was scrolling just after the start. Returns a function that cancels what is left.
+ * was scrolling just after the start. Screens whose code has come already are passed over while the idle
+ * moment lasts; one whose code is on its way holds the next back until it has come, since many wait on one
+ * module (the route table) and would otherwise all start in the task that brings it. Returns a function
+ * that cancels what is left.
  */
 export function prefetchLazyScreens(): () => void {
   prefetching = true;
-  let queue: (() => Promise<unknown>)[] | null = null;
+  let stopped = false;
+  let queue: Prefetchable[] | null = null;
   let cancel = () => {};
+  const next = () => {
+    if (!stopped && queue && queue.length > 0) cancel = whenIdle(step);
+  };
   const step = (timeLeft: () => number) => {
     queue ??= [...loaders];
     // At least one each time, also when the callback came only because the wait timed out.
     do {
+      const screen = queue.shift();
+      if (!screen) break;
       // Only a head start: a screen whose code failed to come loads it again when it opens, and fails there.
-      queue
-        .shift()?.()
-        .catch(() => {});
+      const fetched = screen.fetch().catch(() => {});
+      if (!screen.arrived()) {
+        void fetched.then(next);
+        return;
+      }
     } while (queue.length > 0 && timeLeft() > 1);
-    if (queue.length > 0) cancel = whenIdle(step);
+    next();
   };
   cancel = whenIdle(step);
   return () => {
+    stopped = true;
     prefetching = false;
     cancel();
   };

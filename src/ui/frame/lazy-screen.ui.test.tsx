@@ -119,7 +119,7 @@ describe("a lazy screen", () => {
     stop();
   });
 
-  it("spreads the prefetch over idle moments, at least one screen each, until every screen is started", () => {
+  it("spreads the prefetch over idle moments, at least one screen each, until every screen is started", async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
     vi.stubGlobal("cancelIdleCallback", () => {});
@@ -132,15 +132,46 @@ describe("a lazy screen", () => {
       // The first idle moment comes with no time left: one screen's code is asked for, the rest wait.
       idle.shift()?.(spent);
       expect(started()).toBeLessThanOrEqual(1);
-      expect(idle).toHaveLength(1);
-      // Idle moments with time to spare take the rest.
-      while (idle.length > 0) idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
-      expect(screens.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+      // Idle moments with time to spare take the rest, each once the code asked for before has come.
+      await expect
+        .poll(() => {
+          while (idle.length > 0) idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+          return screens.map((load) => load.mock.calls.length);
+        })
+        .toEqual([1, 1, 1]);
       stop();
     } finally {
       vi.unstubAllGlobals();
     }
   });
+
+  it("starts screens whose code waits on one shared module one at a time, not all when the module comes", async () => {
+    const idle = heldIdleCallbacks();
+    let arrive!: () => void;
+    const shared = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    // What each screen's start does once the shared module is in (adding its chunk's preload links).
+    const begun: string[] = [];
+    for (const name of ["a", "b", "c"]) {
+      lazyScreen(() =>
+        shared.then(() => {
+          begun.push(name);
+          return Greeting;
+        }),
+      );
+    }
+    const stop = prefetchLazyScreens();
+    idle.run();
+    arrive();
+    await expect.poll(() => begun).toEqual(["a"]);
+    idle.run();
+    await expect.poll(() => begun).toEqual(["a", "b"]);
+    idle.run();
+    await expect.poll(() => begun).toEqual(["a", "b", "c"]);
+    stop();
+  });
+
   it("shows the spinner until what screens wait for is ready as well as its code", async () => {
     let ready!: () => void;
     lazyScreensWaitFor(() => new Promise<void>((resolve) => (ready = resolve)));
