@@ -49,8 +49,8 @@ function preloadFirstScreenAssets(): Plugin {
  * page's script holds itself and what an earlier one of them took: the start's steps, the record types (after
  * the first screen, with the resource services), the root view, the request signing (fetched at the first
  * request, or with the auth box's cipher at its first write or an opening of its file with entries), the
- * checkbox and the spinner (fetched by the first one drawn), the
- * resource services and the home shell (fetched with them when the last session was signed in; else the
+ * checkbox and the spinner (fetched by the first one drawn), the kit's parts that only screens draw (with
+ * the home shell or the first screen that draws one), the resource services and the home shell (fetched with them when the last session was signed in; else the
  * services once the first screen is on view). The start's steps come first, so that what they share with the
  * record types stays with them; a module that a later chunk imports too stays in the earlier chunk, so that
  * none of those fetched while signed out brings the home shell's chunk with it. Left to themselves, their modules
@@ -66,6 +66,12 @@ const START_CHUNKS: readonly [name: string, root: string][] = [
   ["signing", "src/store/box-cipher-module.ts"],
   ["checkbox", "src/ui/labels/checkbox.tsx"],
   ["spinner", "src/ui/ionic/spinner.ts"],
+  // The kit's parts that only screens draw (the app bars, the screens' buttons and labels, cards, action menus): the home shell and
+  // the screens share them, apart from either.
+  ["screen-kit", "src/ui/appbar/app-bars.tsx"],
+  ["screen-kit", "src/ui/buttons/screen-buttons.tsx"],
+  ["screen-kit", "src/ui/labels/screen-labels.tsx"],
+  ["screen-kit", "src/ui/dialogs/action-menus.tsx"],
   ["resource-services", "src/app/resource-services.ts"],
   ["home-shell", "src/app/home/HomeShell.tsx"],
 ];

@@ -91,6 +91,18 @@ const AFTER_FIRST_SCREEN_MODULES: readonly [module: string, why: string][] = [
   ["src/ui/icons/AppIcons.tsx", "the icon catalogue comes with the screens; the start's kit draws KitIcons"],
   ["src/app/links/app-root-links.ts", "the links' handling comes with the first link"],
   [
+    "src/ui/appbar/app-bars.tsx",
+    "the app bars come with the screens that draw them; the page frame reads app-bar-frame.ts",
+  ],
+  ["src/ui/buttons/screen-buttons.tsx", "the screens' own buttons come with the screens"],
+  ["src/ui/cards/AppCard.tsx", "cards come with the screens that draw them"],
+  ["src/ui/labels/screen-labels.tsx", "the screens' own labels come with the screens"],
+  ["src/ui/dialogs/action-menus.tsx", "the action menus come with the screens that draw them"],
+  [
+    "src/features/session/developer-menu-sheets.tsx",
+    "the developer menu comes with the logo's taps that open it",
+  ],
+  [
     "node_modules/@ionic/core/components/ion-nav.js",
     "Ionic's nav element comes once the first screen is on view; the stacks draw their first page without it",
   ],

@@ -84,6 +84,52 @@ describe("the auth box's cipher, fetched at its first need", () => {
     ]);
   });
 
+  it.each(Array.from({ length: 40 }, (_, i) => 100 + i))(
+    "writes the same bytes whenever the code comes among random changes (seed %i)",
+    async (seed) => {
+      let state = seed;
+      const pick = (n: number) => {
+        state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+        return (state >>> 8) % n;
+      };
+      const steps = Array.from({ length: 14 }, () => ({
+        op: pick(5),
+        key: `k${pick(4)}`,
+        value: pick(1000),
+      }));
+      const releaseAt = pick(steps.length + 1);
+
+      const run = async (code: BoxCipherCode, release: () => void) => {
+        const files = new MemoryFileLayer();
+        const { store, box } = await openAuth(files, code);
+        const model = new Map<string, unknown>();
+        const writes: Promise<void>[] = [];
+        for (const [i, { op, key, value }] of steps.entries()) {
+          if (i === releaseAt) release();
+          if (op <= 1) {
+            writes.push(box.put(key, { value, seed }));
+            model.set(key, { value, seed });
+          } else if (op === 2) {
+            writes.push(box.delete(key));
+            model.delete(key);
+          } else if (op === 3) await Promise.resolve();
+          else await new Promise((resolve) => setTimeout(resolve));
+          expect(new Map(box.entries())).toEqual(model);
+        }
+        release();
+        await Promise.all(writes);
+        await store.close();
+        const again = await openAuth(files, await loadedCode());
+        expect(new Map(again.box.entries())).toEqual(model);
+        return Buffer.from(files.files.get("auth.box")!);
+      };
+      const eager = await run(await loadedCode(), () => {});
+      const { code, fetches } = heldCode();
+      const lazy = await run(code, () => fetches[0]?.resolve());
+      expect(lazy).toEqual(eager);
+    },
+  );
+
   it("waits for it at the opening of a file with entries", async () => {
     const files = new MemoryFileLayer();
     const first = await openAuth(files, await loadedCode());

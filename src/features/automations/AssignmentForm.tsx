@@ -16,7 +16,7 @@ import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { PrimaryButton } from "../../ui/buttons/buttons";
 import { formatMediumDateAtTime } from "../../ui/format/format";
 import { AppTextField } from "../../ui/forms/fields";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { SelectBotSheet, SelectDripCampaignSheet } from "../shared/bot-pickers";

@@ -7,7 +7,7 @@ import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { DetailTile } from "../../ui/cards/rows";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionSheetItem } from "../../ui/dialogs/action-menus";
 import type { TabController } from "../../ui/frame/TabController";
 import { type LoadStatus, useLoad } from "../../ui/hooks/useLoad";
 import { AppModals } from "../../ui/modals/AppModals";

@@ -5,7 +5,7 @@ import type { ApiResult } from "../../api/result";
 import { type AppLifecycle, useOnAppResumed } from "../../core/lifecycle";
 import type { BaseModel } from "../../model/base-model";
 import type { ListKey } from "../../store/list-key";
-import { ListAddButton } from "../../ui/buttons/buttons";
+import { ListAddButton } from "../../ui/buttons/screen-buttons";
 import type { TabController } from "../../ui/frame/TabController";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";

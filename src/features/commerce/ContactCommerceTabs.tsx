@@ -10,7 +10,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { useLoad } from "../../ui/hooks/useLoad";
-import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
+import { EmptyListText, FormFieldLabel } from "../../ui/labels/screen-labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader, PageResult } from "../../ui/lists/page-loader";
 import { AppModals } from "../../ui/modals/AppModals";

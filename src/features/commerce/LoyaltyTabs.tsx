@@ -11,7 +11,7 @@ import { ListKey } from "../../store/list-key";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppSpinner } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
-import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { formatMediumDateAtTime } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";

@@ -6,7 +6,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { symmetric } from "../../ui/buttons/ButtonSize";
 import { AppCard } from "../../ui/cards/AppCard";
 import { useListenable } from "../../ui/hooks/listenable";
-import { EmptyListText } from "../../ui/labels/labels";
+import { EmptyListText } from "../../ui/labels/screen-labels";
 import { Colors, labelClass } from "../../ui/theme";
 import "./commerce.css";
 import { ordersBox, recordListenable, shippingLabelsBox } from "../shared/order-tab";

@@ -2,7 +2,7 @@ import type { PointerEvent } from "react";
 import type { MentionSuggestion } from "../../model/mention-tokens";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { PillButton } from "../../ui/buttons/buttons";
+import { PillButton } from "../../ui/buttons/screen-buttons";
 import { Colors } from "../../ui/theme";
 import { isPersonSuggestion } from "./mention-input";
 

@@ -10,7 +10,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { zeroInsets } from "../../ui/buttons/ButtonSize";
 import { ListRowCard } from "../../ui/cards/rows";
 import { useLoad } from "../../ui/hooks/useLoad";
-import { EmptyListText, FormFieldLabel } from "../../ui/labels/labels";
+import { EmptyListText, FormFieldLabel } from "../../ui/labels/screen-labels";
 import { Colors, labelClass } from "../../ui/theme";
 import "./contacts.css";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";

@@ -8,7 +8,7 @@ import { ListKey } from "../../store/list-key";
 import { AppBarTitle, CloseIconButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PressButton } from "../../ui/buttons/buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { CircleContainer } from "../../ui/labels/labels";
+import { CircleContainer } from "../../ui/labels/screen-labels";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { Colors } from "../../ui/theme";

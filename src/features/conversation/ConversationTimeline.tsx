@@ -11,7 +11,7 @@ import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { InboxThreadEntry } from "../../model/inbox-entries";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner } from "../../ui/buttons/buttons";
-import { EmptyListText } from "../../ui/labels/labels";
+import { EmptyListText } from "../../ui/labels/screen-labels";
 import { PullUpFooter } from "../../ui/lists/PagedList";
 import { TimelineActionsContext } from "./message-slots";
 import { animateScroll } from "./scroll-motion";

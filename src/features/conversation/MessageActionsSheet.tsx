@@ -12,7 +12,7 @@ import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { useSafeAreaInsets } from "../../ui/frame/safe-area";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { CircleContainer } from "../../ui/labels/labels";
+import { CircleContainer } from "../../ui/labels/screen-labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { ProgressState } from "../../ui/progress";
 import { useUiServices } from "../../ui/services";

@@ -6,7 +6,7 @@ import { snakeCase } from "../../model/model-actions";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { PillButton } from "../../ui/buttons/buttons";
+import { PillButton } from "../../ui/buttons/screen-buttons";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelClass } from "../../ui/theme";
 import { useConversationScreens } from "../shared/conversation-screens";

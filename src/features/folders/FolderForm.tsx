@@ -12,7 +12,7 @@ import { AppTextField } from "../../ui/forms/fields";
 import { useLocalImageAddress } from "../../ui/hooks/local-image-address";
 import type { EditDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import { Colors, labelClass } from "../../ui/theme";
 import { useFolderServices } from "./services";
 import "./folders.css";

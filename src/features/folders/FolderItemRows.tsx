@@ -8,7 +8,7 @@ import { smallUrl } from "../../model/image-urls";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";

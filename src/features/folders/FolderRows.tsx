@@ -9,7 +9,7 @@ import { CURRENT_USER_KEY, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton } from "../../ui/dialogs/action-menus";
 import { formatShortDate } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";

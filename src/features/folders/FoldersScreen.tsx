@@ -5,7 +5,7 @@ import { MY_FOLDERS_LIST, SHARED_FOLDER_MEMBERS_LIST } from "../../api/services/
 import type { Folder, FolderMember } from "../../model/folders";
 import { reportUncaughtError } from "../../platform/report-error";
 import { AppBackButton, PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
-import { ListAddButton } from "../../ui/buttons/buttons";
+import { ListAddButton } from "../../ui/buttons/screen-buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { SwipeablePages, useTabController } from "../../ui/frame/SwipeablePages";
 import { PagedList } from "../../ui/lists/PagedList";

@@ -9,7 +9,7 @@ import { insets } from "../../ui/buttons/ButtonSize";
 import { AppTextField } from "../../ui/forms/fields";
 import { usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import { ProgressState } from "../../ui/progress";
 import { AttachmentPreview } from "../shared/attachments/AttachmentPreview";
 import { closeAfterSaveMs, FormSheetFrame, useMounted } from "../shared/FormSheetFrame";

@@ -7,7 +7,7 @@ import type { Folder, FolderMember } from "../../model/folders";
 import type { ClipboardService } from "../../platform/clipboard";
 import { reportUncaughtError } from "../../platform/report-error";
 import { copyTextWithToast } from "../../ui/cards/copied-notice";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";

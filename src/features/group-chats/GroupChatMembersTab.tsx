@@ -4,7 +4,7 @@ import { groupChatMembersListKey } from "../../api/services/inbox";
 import { cachedModel } from "../../model/base-model";
 import { Conversation, type ConversationToCompany } from "../../model/conversations";
 import { reportUncaughtError } from "../../platform/report-error";
-import { ListAddButton } from "../../ui/buttons/buttons";
+import { ListAddButton } from "../../ui/buttons/screen-buttons";
 import { IconTitleRow } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";

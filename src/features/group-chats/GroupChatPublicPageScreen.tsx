@@ -11,7 +11,7 @@ import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showSuccessToast } from "../../ui/frame/toast";
 import { useDraft } from "../../ui/hooks/useDraft";
 import { AppSwitch } from "../../ui/labels/AppSwitch";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";

@@ -9,7 +9,7 @@ import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { useLoad } from "../../ui/hooks/useLoad";
-import { EmptyListText } from "../../ui/labels/labels";
+import { EmptyListText } from "../../ui/labels/screen-labels";
 import { PullDownRefresher } from "../../ui/lists/PagedList";
 import type { HeaderStatus } from "../../ui/lists/PagedListController";
 import { Colors, labelClass } from "../../ui/theme";

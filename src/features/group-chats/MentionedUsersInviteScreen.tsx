@@ -12,7 +12,7 @@ import { ListKey } from "../../store/list-key";
 import { AppBarCancelButton, AppBarTitle, ModalAppBar } from "../../ui/appbar/app-bars";
 import { AvatarImage } from "../../ui/avatars/avatars";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { PillButton, TintedButton } from "../../ui/buttons/buttons";
+import { PillButton, TintedButton } from "../../ui/buttons/screen-buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { PageScaffold, usePageRef, usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";

@@ -7,7 +7,7 @@ import { insets } from "../../ui/buttons/ButtonSize";
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { IonRadio, IonRadioGroup } from "../../ui/ionic/radio";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, labelClass } from "../../ui/theme";
 import "./group-chats.css";

@@ -9,7 +9,7 @@ import { OutlineButton } from "../../ui/buttons/buttons";
 import { AppCard } from "../../ui/cards/AppCard";
 import { AppTextField } from "../../ui/forms/fields";
 import type { EditDraft } from "../../ui/hooks/useDraft";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import { AppModals } from "../../ui/modals/AppModals";
 import { Colors, labelClass } from "../../ui/theme";
 import { imageTileProps } from "../shared/record-avatars";

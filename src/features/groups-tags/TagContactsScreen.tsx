@@ -8,7 +8,7 @@ import { Tag } from "../../model/tags";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListKey } from "../../store/list-key";
 import { AppBackButton, AppBarTitleText, PageAppBar } from "../../ui/appbar/app-bars";
-import { ListAddButton } from "../../ui/buttons/buttons";
+import { ListAddButton } from "../../ui/buttons/screen-buttons";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import type { PageLoader } from "../../ui/lists/page-loader";

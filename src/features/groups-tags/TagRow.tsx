@@ -4,7 +4,7 @@ import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Tag } from "../../model/tags";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";

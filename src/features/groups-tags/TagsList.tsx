@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from "react";
 import { useNavigator } from "../../core/navigation/navigator-context";
 import type { Tag } from "../../model/tags";
 import { reportUncaughtError } from "../../platform/report-error";
-import { FilterButton, ListAddButton } from "../../ui/buttons/buttons";
+import { FilterButton, ListAddButton } from "../../ui/buttons/screen-buttons";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { PagedList, useListNotifier } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";

@@ -6,7 +6,7 @@ import type { ApiResult } from "../../api/result";
 import type { Contact } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";

@@ -7,7 +7,7 @@ import type { GlobalSearchResult } from "../../model/global-search";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize, insets } from "../../ui/buttons/ButtonSize";
 import { AppSpinner, AppTextButton, OutlineButton } from "../../ui/buttons/buttons";
-import { FormFieldLabel, NoResultsText } from "../../ui/labels/labels";
+import { FormFieldLabel, NoResultsText } from "../../ui/labels/screen-labels";
 import { ProgressState } from "../../ui/progress";
 import { Colors, labelClass } from "../../ui/theme";
 import { BotRow } from "../shared/BotRow";

@@ -6,7 +6,7 @@ import { symmetric } from "../../ui/buttons/ButtonSize";
 import { PressButton } from "../../ui/buttons/buttons";
 import { HorizontalGap } from "../../ui/cards/rows";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { CircleContainer, CountBadge } from "../../ui/labels/labels";
+import { CircleContainer, CountBadge } from "../../ui/labels/screen-labels";
 import { Colors, labelClass } from "../../ui/theme";
 import "./home.css";
 import { type HomeRowKind, homeRowBadge } from "./home-rows";

@@ -1,5 +1,5 @@
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
-import { PillButton } from "../../ui/buttons/buttons";
+import { PillButton } from "../../ui/buttons/screen-buttons";
 import { useListenable } from "../../ui/hooks/listenable";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { Colors, labelClass } from "../../ui/theme";

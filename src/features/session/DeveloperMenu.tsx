@@ -2,19 +2,13 @@
 // once it is accepted open the menu (environment, QR-code login, test crash); a long press shows the about
 // dialog.
 import { type ReactNode, useRef, useState } from "react";
-import { settledResult } from "../../api/settled-result";
 import logoUrl from "../../assets/icons/logo.svg?url";
-import { storeWipe as wipe } from "../../core/lifecycle";
 import { reportUncaughtError } from "../../platform/report-error";
-import { SheetFooterButton } from "../../ui/buttons/buttons";
-import { SheetFrame } from "../../ui/dialogs/dialogs";
 import { svgIcon } from "../../ui/icons/svg-icon";
-import { AppModals } from "../../ui/modals/AppModals";
 import { usePopup } from "../shared/fade-and-popup";
-import { AdminPinDialog } from "./AdminPinDialog";
-import type { EnvironmentChoice, SessionServices } from "./services";
+import type { SessionServices } from "./services";
 import "./session.css";
-import { LogoTapCounter, loginScanOptions, SignInTexts, stampOfScannedText } from "./sign-in-logic";
+import { LogoTapCounter } from "./sign-in-logic";
 
 const longPressMs = 500;
 
@@ -60,94 +54,32 @@ export interface DeveloperMenu {
   onLogoLongPress: () => void;
 }
 
+/** What the developer menu shows on its screen: a QR-code login's busy and error, an environment's toast. */
+export interface DeveloperMenuScreen {
+  setBusy: (busy: boolean) => void;
+  setErrorText: (text: string | null) => void;
+  showErrorToast: (message: string) => void;
+}
+
 /** The developer menu of the sign-in screen; a QR-code login reports through the screen's busy and error. */
-export function useDeveloperMenu(
-  services: SessionServices,
-  screen: {
-    setBusy: (busy: boolean) => void;
-    setErrorText: (text: string | null) => void;
-    showErrorToast: (message: string) => void;
-  },
-): DeveloperMenu {
+export function useDeveloperMenu(services: SessionServices, screen: DeveloperMenuScreen): DeveloperMenu {
   const [popup, showPopup] = usePopup();
   const [taps] = useState(() => new LogoTapCounter(services.now()));
   /** true once an access code was accepted; none when the code dialog was dismissed. */
   const [developerAccess, setDeveloperAccess] = useState<boolean | undefined>(false);
 
-  const loginWithScannedStamp = async (stamp: string) => {
-    screen.setBusy(true);
-    const result = await settledResult(() => wipe.signIn(() => services.authApi().loginWithStamp(stamp)));
-    screen.setBusy(false);
-    if (!result.isSuccess) screen.setErrorText(SignInTexts.stampFailed);
-  };
-
-  const scanLoginCode = async () => {
-    if (developerAccess !== true) return;
-    let text: string;
+  // The tap that is let in by the access code only records it; the next quick taps open the menu. The
+  // code dialog and the menu come with the first tap that opens one.
+  const openAdminMenu = async () => {
+    let sheets: typeof import("./developer-menu-sheets");
     try {
-      text = (await services.scanner().scan(loginScanOptions)) ?? "";
+      sheets = await import("./developer-menu-sheets");
     } catch (error) {
-      reportUncaughtError(error);
-      screen.setErrorText(SignInTexts.scannerFailed);
+      reportUncaughtError(error); // the next quick taps try again
       return;
     }
-    const stamp = stampOfScannedText(text);
-    if (stamp !== undefined) void loginWithScannedStamp(stamp);
-  };
-
-  const pickEnvironment = async () => {
-    if (developerAccess !== true) return;
-    const chosen = await AppModals.showBottomSheet<EnvironmentChoice>((close) => (
-      <SheetFrame
-        title="Pick Environment"
-        footer={<SheetFooterButton label="Cancel" onPressed={() => close()} />}
-      >
-        <div className="session-menu-rows">
-          {services.environments().map((environment) => (
-            <SheetFooterButton
-              key={environment.name}
-              label={environment.reachable ? environment.title : environment.title + SignInTexts.notSetUp}
-              onPressed={() => close(environment)}
-            />
-          ))}
-        </div>
-      </SheetFrame>
-    ));
-    if (chosen && !chosen.reachable) screen.showErrorToast(SignInTexts.environmentNotSetUp(chosen.title));
-    else if (chosen) services.switchEnvironment(chosen);
-  };
-
-  const showAdminMenu = () => {
-    if (developerAccess !== true) return;
-    void AppModals.showBottomSheet((close) => (
-      <SheetFrame title="Admin Menu" footer={<SheetFooterButton label="Cancel" onPressed={() => close()} />}>
-        <div className="session-menu-rows">
-          <SheetFooterButton
-            label="Pick Environment"
-            onPressed={() => {
-              close();
-              void pickEnvironment();
-            }}
-          />
-          <SheetFooterButton
-            label="QR Code Login"
-            onPressed={() => {
-              close();
-              void scanLoginCode();
-            }}
-          />
-          <SheetFooterButton label="Test Crash" onPressed={() => services.testCrash()} />
-        </div>
-      </SheetFrame>
-    ));
-  };
-
-  // The tap that is let in by the access code only records it; the next quick taps open the menu.
-  const openAdminMenu = async () => {
-    if (developerAccess === true) return showAdminMenu();
-    setDeveloperAccess(
-      await showPopup<boolean>((close) => <AdminPinDialog codes={services.accessCodes()} close={close} />),
-    );
+    if (developerAccess === true) return sheets.showAdminMenu(services, screen);
+    setDeveloperAccess(await showPopup<boolean>(sheets.accessCodeDialog(services.accessCodes())));
   };
 
   return {

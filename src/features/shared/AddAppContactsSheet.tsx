@@ -3,7 +3,7 @@ import type { ApiResult } from "../../api/result";
 import type { Contact } from "../../model/contacts";
 import type { ListKey } from "../../store/list-key";
 import { insets } from "../../ui/buttons/ButtonSize";
-import { FormFieldLabel } from "../../ui/labels/labels";
+import { FormFieldLabel } from "../../ui/labels/screen-labels";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { type AddAppContactsLoader, AddAppContactsSheetState } from "./add-app-contacts-sheet-state";
 import { SelectableContactRow } from "./ContactTile";

@@ -10,7 +10,7 @@ import { CURRENT_USER_KEY, User } from "../../model/users";
 import { reportUncaughtError } from "../../platform/report-error";
 import { BoxDescriptor } from "../../store/boxes";
 import { AvatarImage } from "../../ui/avatars/avatars";
-import { TintedButton } from "../../ui/buttons/buttons";
+import { TintedButton } from "../../ui/buttons/screen-buttons";
 import { ListRowCard } from "../../ui/cards/rows";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";

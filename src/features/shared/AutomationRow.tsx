@@ -6,7 +6,7 @@ import type { BotBase } from "../../model/bots";
 import { titleCase } from "../../model/title-case";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { showErrorToast } from "../../ui/frame/toast";

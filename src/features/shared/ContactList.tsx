@@ -6,7 +6,7 @@ import { isTipUnseen, Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
-import { ListAddButton } from "../../ui/buttons/buttons";
+import { ListAddButton } from "../../ui/buttons/screen-buttons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { ContactTile } from "./ContactTile";

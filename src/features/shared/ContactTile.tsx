@@ -9,7 +9,7 @@ import { Tips } from "../../core/tips";
 import type { Contact } from "../../model/contacts";
 import { ContactAvatar } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { AppIcons } from "../../ui/icons/AppIcons";
 import { AppCheckbox } from "../../ui/labels/checkbox";

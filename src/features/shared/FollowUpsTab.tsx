@@ -12,7 +12,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { ButtonSize } from "../../ui/buttons/ButtonSize";
 import { PrimaryButton } from "../../ui/buttons/buttons";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { PagedList } from "../../ui/lists/PagedList";

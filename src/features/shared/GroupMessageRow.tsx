@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import type { GroupMessage } from "../../model/group-messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";

@@ -7,7 +7,7 @@ import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import { InitialsImageTile } from "../../ui/avatars/avatars";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppCheckbox } from "../../ui/labels/checkbox";

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback } from "react";
 import type { Group } from "../../model/groups";
 import { reportUncaughtError } from "../../platform/report-error";
 import type { ListKey } from "../../store/list-key";
-import { ListAddButton } from "../../ui/buttons/buttons";
+import { ListAddButton } from "../../ui/buttons/screen-buttons";
 import { PagedList } from "../../ui/lists/PagedList";
 import type { PageLoader } from "../../ui/lists/page-loader";
 import { GroupRow } from "./GroupRow";

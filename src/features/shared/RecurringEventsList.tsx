@@ -5,7 +5,7 @@ import { routeView } from "../../core/navigation/routes";
 import type { ScheduledAutomation } from "../../model/automations";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";

@@ -6,7 +6,7 @@ import { open, routeView } from "../../core/navigation/routes";
 import type { Message } from "../../model/messages";
 import { reportUncaughtError } from "../../platform/report-error";
 import { ListRowCard } from "../../ui/cards/rows";
-import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { formatMonthDay, formatTimeOfDay, formatWeekday } from "../../ui/format/format";
 import { usePageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";

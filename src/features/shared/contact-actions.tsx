@@ -6,7 +6,7 @@ import { ContactTab, open } from "../../core/navigation/routes";
 import { BotAssignment } from "../../model/bots";
 import type { Contact } from "../../model/contacts";
 import { reportUncaughtError } from "../../platform/report-error";
-import { ActionSheetItem } from "../../ui/dialogs/dialogs";
+import { ActionSheetItem } from "../../ui/dialogs/action-menus";
 import { type PageScaffoldState, showErrorToast, showSuccessToast } from "../../ui/frame/toast";
 import { svgIcon } from "../../ui/icons/svg-icon";
 import { AppModals } from "../../ui/modals/AppModals";

@@ -143,6 +143,8 @@ export class Box {
   private readonly pendingClears: Map<BoxKey, Slot>[] = [];
   /** A failed append may have left bytes after `fileSize`. */
   private untrimmed = false;
+  /** Groups that wait for the cipher and are not encoded yet: later changes are encoded after them. */
+  private awaitingCipher = 0;
   readonly fileName: string;
   private readonly compactionName: string;
   /** The last entry of each list written, for lists written again (`rewritesRecords`). */
@@ -362,8 +364,9 @@ export class Box {
   private write(entries: readonly (readonly [BoxKey, unknown])[]): Promise<void> {
     if (this.options.rewritesRecords) return this.writeLater(entries);
     const cipher = this.options.cipher;
-    // Until the cipher is here, changes wait in their group, encoded when its append starts.
-    if (cipher && (this.openGroup?.encodeLater || cipher.ready?.())) return this.writeLater(entries);
+    // Until the cipher is here, and until the changes that waited for it are encoded, changes wait in
+    // their group, encoded when its append starts: entries are enciphered in the order they were made.
+    if (cipher && (this.awaitingCipher > 0 || cipher.ready?.())) return this.writeLater(entries);
     const { registry, states } = this.context;
     const joined = this.openGroup;
     const sink = joined?.sink ?? new ByteSink();
@@ -436,6 +439,7 @@ export class Box {
             superseded: new Set(),
           }
         : { sink: new ByteSink(), changes: [], written: Promise.resolve(), encodeLater: true };
+      if (group.encodeLater) this.awaitingCipher++;
       const opened = group;
       group.written = this.enqueue(() => this.writeGroup(opened));
       this.openGroup = group;
@@ -491,12 +495,16 @@ export class Box {
   /** Encodes a group of changes that waited for the cipher, each as `write` encodes it, in their order. */
   private async encodeCiphered(group: Group): Promise<void> {
     const cipher = this.options.cipher!;
-    await cipher.ready?.();
-    for (const { entries, slots } of group.changes) {
-      const writer = new RecordWriter(this.context.registry, group.sink);
-      entries.forEach(([key, value], i) => {
-        slots[i]!.length = writeEntryWith(writer, key, value, cipher);
-      });
+    try {
+      await cipher.ready?.();
+      for (const { entries, slots } of group.changes) {
+        const writer = new RecordWriter(this.context.registry, group.sink);
+        entries.forEach(([key, value], i) => {
+          slots[i]!.length = writeEntryWith(writer, key, value, cipher);
+        });
+      }
+    } finally {
+      this.awaitingCipher--;
     }
   }
 

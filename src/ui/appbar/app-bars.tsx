@@ -7,53 +7,10 @@ import { KitIcons } from "../icons/kit-icons";
 import { svgIcon } from "../icons/svg-icon";
 import { ProgressState } from "../progress";
 import { Colors, labelClass, themeColor } from "../theme";
+import { type BarValues, modalBarDefaults, type PageAppBarProps, pageBarDefaults } from "./app-bar-frame";
 import "./app-bars.css";
 
-export interface PageAppBarProps {
-  leading?: ReactNode;
-  title?: ReactNode;
-  trailing?: ReactNode;
-  backgroundColor?: number;
-  horizontalPadding?: number;
-  ignoreStatusBar?: boolean;
-  shadow?: boolean | null;
-  /** Total height; undefined: 58 plus the status-bar inset. */
-  height?: number;
-  bottomRadius?: number;
-}
-
-const pageBarDefaults: BarValues & { shadow: boolean } = {
-  backgroundColor: Colors.navy,
-  horizontalPadding: 0,
-  ignoreStatusBar: false,
-  shadow: false,
-  bottomRadius: 16,
-};
-
-const modalBarDefaults: BarValues & { shadow: boolean } = {
-  backgroundColor: Colors.white,
-  horizontalPadding: 20,
-  ignoreStatusBar: true,
-  shadow: false,
-  bottomRadius: 16,
-};
-
-/** The two fields of a bar that the page frame reads: its own height (or none) and its colour. */
-export function appBarFrameValues(bar: ReactElement): {
-  height: number | null;
-  backgroundColor: number;
-} {
-  const props = bar.props as PageAppBarProps;
-  const defaults = bar.type === ModalAppBar ? modalBarDefaults : pageBarDefaults;
-  return {
-    height: props.height ?? null,
-    backgroundColor: props.backgroundColor ?? defaults.backgroundColor,
-  };
-}
-
-type BarValues = Required<
-  Pick<PageAppBarProps, "backgroundColor" | "horizontalPadding" | "ignoreStatusBar" | "bottomRadius">
->;
+export type { PageAppBarProps } from "./app-bar-frame";
 
 function BarLayout(props: PageAppBarProps & BarValues) {
   const statusBar = useStatusBarHeight();
@@ -91,6 +48,7 @@ export function PageAppBar(props: PageAppBarProps) {
 export function ModalAppBar(props: PageAppBarProps) {
   return <BarLayout {...modalBarDefaults} {...stripUndefined(props)} />;
 }
+ModalAppBar.barDefaults = modalBarDefaults;
 
 function stripUndefined<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined && v !== null)) as Partial<T>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { RemoveButton } from "./buttons";
+import { RemoveButton } from "./screen-buttons";
 
 /** The colours of a screenshot's pixels at the given points, as [r, g, b]. */
 async function pixels(base64: string, points: [number, number][]): Promise<number[][]> {

@@ -10,11 +10,9 @@ import {
   AppTextButton,
   DestructiveButton,
   OutlineButton,
-  PillButton,
   PrimaryButton,
-  RowOutlineButton,
-  TintedButton,
 } from "./buttons";
+import { PillButton, RowOutlineButton, TintedButton } from "./screen-buttons";
 
 /** The painted part of an Ionic button, inside its shadow root. */
 async function nativeOf(host: Element): Promise<HTMLElement> {

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { ActionMenuButton, ActionSheetItem } from "./dialogs";
+import { ActionMenuButton, ActionSheetItem } from "./action-menus";
 
 describe("the action menu", () => {
   it("opens its entries in a popover (whose code comes on first use) and reports the one chosen, then none", async () => {

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { appBarFrameValues } from "../appbar/app-bars";
+import { appBarFrameValues } from "../appbar/app-bar-frame";
 import { ButtonSize, buttonPaddingFor, type Insets, zeroInsets } from "../buttons/ButtonSize";
 import { PressButton } from "../buttons/buttons";
 import { useArrivedCode } from "../hooks/arrived-code";

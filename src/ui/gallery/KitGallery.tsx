@@ -18,16 +18,18 @@ import {
   AppSpinner,
   AppTextButton,
   DestructiveButton,
+  OutlineButton,
+  PrimaryButton,
+  SheetFooterButton,
+} from "../buttons/buttons";
+import {
   EditButton,
   FilterButton,
   ListAddButton,
-  OutlineButton,
   PillButton,
-  PrimaryButton,
   RemoveButton,
-  SheetFooterButton,
   TintedButton,
-} from "../buttons/buttons";
+} from "../buttons/screen-buttons";
 import { LazyIndexedStack } from "../frame/LazyIndexedStack";
 import { PageScaffold, usePageRef } from "../frame/PageScaffold";
 import { useTabController } from "../frame/SwipeablePages";

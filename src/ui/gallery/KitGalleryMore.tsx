@@ -4,7 +4,8 @@ import { FixedAppInfo } from "../../platform/app-info";
 import { FakeClipboard } from "../../platform/clipboard";
 import { AvatarImage, ContactAvatar, InitialsImageTile } from "../avatars/avatars";
 import { ButtonSize, symmetric } from "../buttons/ButtonSize";
-import { PrimaryButton, SheetFooterButton, TintedButton } from "../buttons/buttons";
+import { PrimaryButton, SheetFooterButton } from "../buttons/buttons";
+import { TintedButton } from "../buttons/screen-buttons";
 import { AppCard } from "../cards/AppCard";
 import {
   ChipSelectorSection,
@@ -19,28 +20,21 @@ import {
   SectionCard,
   VerticalGap,
 } from "../cards/rows";
-import {
-  ActionMenuButton,
-  ActionSheetItem,
-  AppDialog,
-  AppDialogAction,
-  AppDialogActionStyle,
-  SheetFrame,
-} from "../dialogs/dialogs";
+import { ActionMenuButton, ActionSheetItem } from "../dialogs/action-menus";
+import { AppDialog, AppDialogAction, AppDialogActionStyle, SheetFrame } from "../dialogs/dialogs";
 import { AppIcons } from "../icons/AppIcons";
 import { AppSwitch } from "../labels/AppSwitch";
 import { AppCheckbox } from "../labels/checkbox";
+import { ErrorMessageBox, TextFieldLabel } from "../labels/labels";
 import {
   CircleContainer,
   CountBadge,
   EmptyListText,
-  ErrorMessageBox,
   FormFieldLabel,
   LabelBadge,
   NoResultsText,
   OutlinePill,
-  TextFieldLabel,
-} from "../labels/labels";
+} from "../labels/screen-labels";
 import { AppModals, AppModalsHost } from "../modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../services";
 import { Colors } from "../theme";

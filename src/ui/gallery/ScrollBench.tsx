@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { ListRowCard } from "../cards/rows";
-import { CountBadge } from "../labels/labels";
+import { CountBadge } from "../labels/screen-labels";
 import { PagedList } from "../lists/PagedList";
 import type { CachedList } from "../lists/page-loader";
 import "./gallery.css";

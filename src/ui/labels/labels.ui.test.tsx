@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { AppIcons } from "../icons/AppIcons";
 import { AppSwitch } from "./AppSwitch";
-import { CountBadge, ErrorMessageBox, LabelBadge, OutlinePill } from "./labels";
+import { ErrorMessageBox } from "./labels";
+import { CountBadge, LabelBadge, OutlinePill } from "./screen-labels";
 
 const box = (el: Element) => el.getBoundingClientRect();
 

@@ -18,7 +18,7 @@ import { AppSpinner } from "../buttons/buttons";
 import { SearchField } from "../forms/SearchField";
 import { IonContent } from "../ionic/content";
 import { IonRefresher, IonRefresherContent } from "../ionic/refresher";
-import { EmptyListText } from "../labels/labels";
+import { EmptyListText } from "../labels/screen-labels";
 import { Colors, labelClass } from "../theme";
 import {
   type FooterStatus,

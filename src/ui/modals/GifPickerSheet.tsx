@@ -6,7 +6,7 @@ import { reportUncaughtError } from "../../platform/report-error";
 import { AppSpinner, SheetFooterButton } from "../buttons/buttons";
 import { SheetGrabber } from "../dialogs/dialogs";
 import { AppTextField } from "../forms/fields";
-import { EmptyListText } from "../labels/labels";
+import { EmptyListText } from "../labels/screen-labels";
 import { Colors, labelClass, themeColor } from "../theme";
 import "./modals.css";
 

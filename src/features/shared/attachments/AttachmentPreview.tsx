@@ -8,7 +8,7 @@ import { reportUncaughtError } from "../../../platform/report-error";
 import { PressButton } from "../../../ui/buttons/buttons";
 import { AppIcons } from "../../../ui/icons/AppIcons";
 import { svgIcon } from "../../../ui/icons/svg-icon";
-import { FadingText } from "../../../ui/labels/labels";
+import { FadingText } from "../../../ui/labels/screen-labels";
 import { AppModals } from "../../../ui/modals/AppModals";
 import { Colors, labelClass } from "../../../ui/theme";
 import { ComposerModelContext } from "../composer-model-context";
