@@ -273,10 +273,12 @@ describe("the root navigator", () => {
   });
 
   it("counts a named sheet as the route on top while it is open", async () => {
-    await renderApp();
+    const { screen } = await renderApp();
     const closed = AppModals.showSheet(() => <p>drawer</p>, { routeSettings: { name: "ThreadDrawer" } });
     await vi.waitFor(() => expect(currentRoute()?.name).toBe("ThreadDrawer"));
     expect(rootModalRoutes.isTop(currentRoute())).toBe(true);
+    // The route is on top as soon as the sheet is asked for; its overlay comes with the sheets' code.
+    await expect.element(screen.getByText("drawer", { exact: true })).toBeVisible();
     await dismissOverlays();
     await closed;
     await vi.waitFor(() => expect(currentRoute()?.name).toBe("/"));
