@@ -3,10 +3,11 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { setupIonicReact } from "@ionic/react";
-import { afterEach, beforeEach, expect, vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 // Loaded here so that its clean-up before each test is registered even when a fixture loads it only on mounting.
-import { cleanup } from "vitest-browser-react";
+import "vitest-browser-react";
 import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
+import { cleanUpViews } from "../src/ui/testing";
 
 setupIonicReact({ mode: "md", animated: false });
 
@@ -27,16 +28,8 @@ vi.waitFor = ((callback, options) =>
 // An Ionic sheet or menu asked to open presents itself a frame later (and only once its element is defined,
 // which may be later still): one still on its way when the views are unmounted finds its host gone and throws
 // ("framework delegate is missing"). A test that ends with one open (its entries are drawn before it
-// presents) lets it finish opening first.
-type IonicOverlay = HTMLElement & { isOpen?: boolean; presented?: boolean };
-const opening = () =>
-  [...document.querySelectorAll<IonicOverlay>("ion-modal, ion-popover")].filter(
-    (overlay) => overlay.isOpen === true && overlay.presented !== true,
-  );
-afterEach(async () => {
-  await vi.waitFor(() => expect(opening()).toEqual([]));
-  await cleanup();
-});
+// presents) lets it finish opening first; so do the files' own after-each hooks, through the same helper.
+afterEach(cleanUpViews);
 
 // Every sheet records the plus button's tip as seen, as the app's store does; a test of the tips binds its own box.
 beforeEach(() => bindTipsBox(memoryTipsBox()));
