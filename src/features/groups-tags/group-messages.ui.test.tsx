@@ -164,12 +164,15 @@ describe("GroupMessageRow", () => {
       "Tuesday    |    Mar 5    |    3:07 PM",
       true,
     ]);
+    // The toast lies over the row's menu button: a tap puts it away, as a user does.
+    await userEvent.click(screen.getByText("The message is already on its way"));
 
     t.api.answer({ status: 200, body: { id: 41, send_status: "sent", send_at: "2030-03-05T09:00:00.000" } });
     await openMenu(screen);
     await userEvent.click(screen.getByText("Send Now", { exact: true }));
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     await expect.element(screen.getByText("Message successfully scheduled.")).toBeVisible();
+    await userEvent.click(screen.getByText("Message successfully scheduled."));
     await openMenu(screen);
     expect(menuTitles()).toEqual(["View Message", "Delete"]);
   });
