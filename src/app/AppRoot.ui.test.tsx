@@ -97,7 +97,7 @@ const visible = (element: Element | null) => !!element && (element as HTMLElemen
 
 afterEach(async () => {
   // Unmount before the store closes: a lazy screen that resolves late would otherwise subscribe to a closed store.
-  cleanup();
+  await cleanup();
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   if (appLocator.isRegistered(ChannelsApi)) appLocator.unregister(ChannelsApi);

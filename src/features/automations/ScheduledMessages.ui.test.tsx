@@ -30,8 +30,8 @@ beforeEach(async () => {
   ({ t, services } = fakeScheduledServices());
   navigator = recordingNavigator();
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   routes.restore();
 });
 afterAll(closeStore);

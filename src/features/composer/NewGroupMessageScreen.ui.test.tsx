@@ -43,9 +43,9 @@ beforeEach(async () => {
     },
   };
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  cleanup();
+  await cleanup();
   for (const service of [OutletLookup, MessageStore]) appLocator.unregister(service);
   appLocator.unregister(MessageComposerServicesKey);
 });

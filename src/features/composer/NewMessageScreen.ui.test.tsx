@@ -55,7 +55,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Unmounted before the store closes: a view drawn late would read a closed store.
-  cleanup();
+  await cleanup();
   for (const key of [MessageComposerServicesKey, ContactsServicesKey])
     if (appLocator.isRegistered(key)) appLocator.unregister(key);
   await page.viewport(414, 896);

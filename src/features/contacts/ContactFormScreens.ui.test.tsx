@@ -59,9 +59,9 @@ beforeEach(async () => {
   root.push.mockClear();
   contactScreen.mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
   putBack();
-  cleanup();
+  await cleanup();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   appLocator.unregister(PlatformServicesKey);
   vi.restoreAllMocks();

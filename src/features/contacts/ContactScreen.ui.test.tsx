@@ -64,8 +64,8 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
   await BoxDescriptor.tips.put("TipType.favorite", true);
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -24,8 +24,8 @@ beforeEach(async () => {
   source = new InboxThreadEntriesApi("inbox_thread_entries", t.clients);
   appLocator.registerInstance(InboxThreadEntriesApi, source);
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   appLocator.unregister(InboxThreadEntriesApi);
 });
 afterAll(closeStore);

@@ -26,8 +26,8 @@ beforeEach(async () => {
     new InboxThreadEntriesApi("inbox_thread_entries", t.clients),
   );
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   vi.restoreAllMocks();
   appLocator.unregister(InboxThreadEntriesApi);
 });

@@ -23,8 +23,8 @@ beforeEach(async () => {
   );
   await new ConversationToCompany({ id: 40, conversationId: 9, name: "Team Lounge" }).save();
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   vi.restoreAllMocks();
   appLocator.unregister(InboxThreadEntriesApi);
 });

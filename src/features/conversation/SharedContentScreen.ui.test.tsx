@@ -32,8 +32,8 @@ beforeEach(async () => {
     },
   } as unknown as MessageLinkPreviewsApi);
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
   appLocator.unregister(ShortLinksApi);
   appLocator.unregister(MessageLinkPreviewsApi);

@@ -44,8 +44,8 @@ beforeEach(async () => {
   entries = fake.api;
   timeline = () => fake.services;
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   for (const key of [OutletLookup, MessageStore, OutletsApi]) appLocator.unregister(key);
 });
 afterAll(closeStore);

@@ -35,8 +35,8 @@ beforeEach(async () => {
   web = kit.opened.web;
   bindTipsBox(BoxDescriptor.tips.box());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   vi.restoreAllMocks();
   bindTipsBox(null);
 });

@@ -32,8 +32,8 @@ beforeEach(async () => {
   ({ t, uploader, clipboard, opened, picks, navigator } = kit);
   bindTipsBox(BoxDescriptor.tips.box());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -43,8 +43,8 @@ beforeEach(async () => {
   await openAppStore();
   bindTipsBox(BoxDescriptor.tips.box());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   if (appLocator.isRegistered(ShortLinksApi)) appLocator.unregister(ShortLinksApi);
   vi.restoreAllMocks();
   bindTipsBox(null);

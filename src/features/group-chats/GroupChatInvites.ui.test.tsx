@@ -30,8 +30,8 @@ beforeEach(async () => {
   ({ t, services, share } = fakeGroupChatServices());
   bindTipsBox(BoxDescriptor.tips.box());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -61,8 +61,8 @@ beforeEach(async () => {
   root.push.mockClear();
   contactScreen.mockClear();
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -42,8 +42,8 @@ beforeEach(async () => {
   close.mockClear();
   root.push.mockClear();
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   appLocator.unregister(PlatformServicesKey);
   vi.restoreAllMocks();

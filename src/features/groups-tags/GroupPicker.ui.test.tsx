@@ -28,8 +28,8 @@ beforeEach(async () => {
   services = fakeGroupsTagsServices(t);
   navigator.pop.mockClear();
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
 });
 afterAll(closeStore);

@@ -71,8 +71,8 @@ beforeEach(async () => {
   navigator.push.mockClear();
   bindTipsBox(BoxDescriptor.tips.box());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -55,8 +55,8 @@ beforeEach(async () => {
   duplicated = [];
   bindTipsBox(BoxDescriptor.tips.box());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -97,8 +97,8 @@ export function groupsTagsTestbed() {
     for (const call of Object.values(bed.navigator)) call.mockClear();
     bindTipsBox(BoxDescriptor.tips.box());
   });
-  afterEach(() => {
-    cleanup();
+  afterEach(async () => {
+    await cleanup();
     for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
     bindTipsBox(null);
   });

@@ -50,9 +50,9 @@ beforeEach(async () => {
   contactsTabBuilt = true;
   shellShown = true;
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  cleanup();
+  await cleanup();
   unregisterSearch();
 });
 afterAll(closeStore);

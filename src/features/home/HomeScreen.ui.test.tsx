@@ -23,8 +23,8 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
   ({ services, closers } = fakeHomeScreenServices());
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   bindTipsBox(null);
 });
 afterAll(closeStore);

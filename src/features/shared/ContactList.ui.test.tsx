@@ -49,7 +49,7 @@ beforeEach(async () => {
   runBotScreen.mockClear();
 });
 afterEach(async () => {
-  cleanup();
+  await cleanup();
   // Sheets and dialogs outlive the view that showed them.
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   bindTipsBox(null);

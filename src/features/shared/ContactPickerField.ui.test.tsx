@@ -26,9 +26,9 @@ beforeEach(async () => {
   api = new ContactsApi("profiles", t.clients);
   onSelected.mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  cleanup();
+  await cleanup();
 });
 afterAll(closeStore);
 

@@ -22,9 +22,9 @@ declare global {
 }
 
 beforeEach(openAppStore);
-afterEach(() => {
+afterEach(async () => {
   if (appLocator.isRegistered(GuidesStore)) appLocator.unregister(GuidesStore);
-  cleanup();
+  await cleanup();
   delete window.__guideScriptRan;
 });
 afterAll(closeStore);
