@@ -28,15 +28,42 @@ vi.waitFor = ((callback, options) =>
 // which may be later still): one still on its way when the views are unmounted finds its host gone and throws
 // ("framework delegate is missing"). A test that ends with one open (its entries are drawn before it
 // presents) lets it finish opening first.
+//
+// The library keeps one list of the views it drew and empties it when a clean-up ends. A clean-up that a file
+// starts without waiting for it runs on beside this one and, on a busy machine, can end after the next test
+// has drawn its views: those are then forgotten, never unmounted, and stay in the page for the rest of the
+// file. Ionic puts every later sheet and menu into the first app in the page, that stale one, where the
+// current test's page covers them. The library sets React's act flag while one of its renders or clean-ups
+// is under way, so the next test starts only once none is; and whatever a test still leaves is taken out and
+// fails that test, rather than the later ones.
 type IonicOverlay = HTMLElement & { isOpen?: boolean; presented?: boolean };
 const opening = () =>
   [...document.querySelectorAll<IonicOverlay>("ion-modal, ion-popover")].filter(
     (overlay) => overlay.isOpen === true && overlay.presented !== true,
   );
+type ActFlag = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const libraryBusy = () => (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT === true;
 afterEach(async () => {
   await vi.waitFor(() => expect(opening()).toEqual([]));
   await cleanup();
+  await vi.waitFor(() => expect(libraryBusy(), "a render or clean-up still under way").toBe(false));
+  const left = leftViews();
+  if (left.length === 0) return;
+  const names = left.map((view) => view.getAttribute("data-testid") ?? view.tagName.toLowerCase());
+  for (const view of left) view.remove();
+  throw new Error(`views left in the page after the test's clean-up: ${names.join(", ")}`);
 });
+
+/** The library's containers still in the page, and any Ionic app outside them. */
+function leftViews(): Element[] {
+  const containers = [...document.body.children].filter((element) =>
+    /^__vitest_\d+__$/.test(element.getAttribute("data-testid") ?? ""),
+  );
+  const apps = [...document.querySelectorAll("ion-app")].filter(
+    (app) => !containers.some((container) => container.contains(app)),
+  );
+  return [...containers, ...apps];
+}
 
 // Every sheet records the plus button's tip as seen, as the app's store does; a test of the tips binds its own box.
 beforeEach(() => bindTipsBox(memoryTipsBox()));
