@@ -57,17 +57,19 @@ export async function measureStoreCosts(files: FileLayer, count: number, runs: n
     await files.delete("raw.bin");
     await timed(costs.rawWrite, () => files.append("raw.bin", bytes.slice()));
 
-    for (const [times, lazy] of [
-      [costs.openLazy, true],
-      [costs.openEager, false],
-    ] as const) {
+    const open = (times: number[], lazy: boolean) => async () => {
       const reader = newStore(files);
       await timed(times, () => reader.openBox("records", { lazy }));
       await reader.close();
-    }
-    await timed(costs.rawReadParse, async () => {
-      JSON.parse(new TextDecoder().decode(await files.readAll("records.json")));
-    });
+    };
+    const readParse = () =>
+      timed(costs.rawReadParse, async () => {
+        JSON.parse(new TextDecoder().decode(await files.readAll("records.json")));
+      });
+    // The reads in one order, then in the other: each leaves garbage that the next one's collections may
+    // clear, so no read is always the one after a given other.
+    const reads = [open(costs.openLazy, true), open(costs.openEager, false), readParse];
+    for (const read of run % 2 === 0 ? reads : reads.reverse()) await read();
   }
   await files.delete("raw.bin");
   await files.delete("records.json");

@@ -127,7 +127,6 @@ test("a long conversation's older page that never comes times out, a garbled one
   const errors = collectErrors(page);
   const membership = longDirectMembership();
   await signInByLink(page);
-  await shortenTimeouts(page);
   await page.getByTestId(`InboxListCard:${membership.id}`).click();
   const list = page.locator(".conversation-timeline [data-virtuoso-scroller]");
   await expect(list).toBeVisible();
@@ -160,6 +159,9 @@ test("a long conversation's older page that never comes times out, a garbled one
       }
     });
   const asked = (await threadPages()).length;
+  // Only the pages asked for from here on are to meet the short time-out: the inbox's first page and the
+  // timeline's, asked for while the app's code still comes in, may take longer on a busy machine.
+  await shortenTimeouts(page);
   await toTop();
   // The 30-second time-out, made 1.5 s: the page that never came is said to have failed.
   await expect(older).toHaveText("Loading failed. Pull down to try again", { timeout: 10_000 });

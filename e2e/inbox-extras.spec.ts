@@ -163,6 +163,8 @@ test("the home screen's Pinned, and a chat's channel picker with a channel creat
   await page.locator('.group-chat-screen [data-testid="tab-strip"] ion-segment-button').nth(1).click();
   const info = page.getByTestId("group-chat-page-1").getByTestId("group-chat-info");
   await expect(info.getByTestId("info-name")).toBeInViewport();
+  // The pages slide to the tab's; a tap meanwhile would scroll them by hand, as a swipe to another tab.
+  await atRest(page);
   await info.getByTestId("info-channel").getByText("Edit").click();
   const picker = page.locator("ion-modal", { hasText: "Channels" });
   await expect(picker.locator("ion-chip")).toHaveText(["Events", "Sales", "Support"]);

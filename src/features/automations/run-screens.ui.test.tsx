@@ -119,36 +119,58 @@ async function chooseTextService() {
 
 const sizeHelper = { id: 7, name: "Size helper", type: "message_chain", outlet_types: ["local", "text"] };
 
+// One opening per alert: each is the screen's answer to one tap on a form without what that field needs.
 describe("the form's alerts, in the order of what each choice needs", () => {
-  it("on Run Bot: a contact before the service, a contact and service before the bot, a bot before the question", async () => {
-    await mount(<RunBotScreen botAssignment={new BotAssignment()} />);
-    await expect.element(page.getByText("Who would you like to assign to this bot?")).toBeVisible();
-    await field("assignment-service").click();
-    await expectAlert("Select a Contact", "Please select a contact before selecting a service.");
-    await field("assignment-automation").click();
-    await expectAlert(
+  const runBot = {
+    screen: () => <RunBotScreen botAssignment={new BotAssignment()} />,
+    shown: ["Who would you like to assign to this bot?"],
+  };
+  const runDrip = {
+    screen: () => <RunDripScreen botAssignment={new BotAssignment({ profileId: 104, profile: drew() })} />,
+    shown: ["Which drip campaign?", "Which message should it start on?"],
+  };
+  it.each([
+    [
+      "Run Bot",
+      "assignment-service",
+      "Select a Contact",
+      "Please select a contact before selecting a service.",
+      runBot,
+    ],
+    [
+      "Run Bot",
+      "assignment-automation",
       "Select a Contact & Service",
       "Please select a contact and service before selecting a bot.",
-    );
-    await field("assignment-start-question").click();
-    await expectAlert("Select a Bot", "Please select a bot before selecting a question to start on.");
-    expect(t.api.requests).toEqual([]);
-  });
-
-  it("on Run Drip: the drip campaign's own words", async () => {
-    await mount(<RunDripScreen botAssignment={new BotAssignment({ profileId: 104, profile: drew() })} />);
-    await expect.element(page.getByText("Which drip campaign?")).toBeVisible();
-    await expect.element(page.getByText("Which message should it start on?")).toBeVisible();
-    await field("assignment-automation").click();
-    await expectAlert(
+      runBot,
+    ],
+    [
+      "Run Bot",
+      "assignment-start-question",
+      "Select a Bot",
+      "Please select a bot before selecting a question to start on.",
+      runBot,
+    ],
+    [
+      "Run Drip",
+      "assignment-automation",
       "Select a Contact & Service",
       "Please select a contact and service before selecting a drip campaign.",
-    );
-    await field("assignment-start-question").click();
-    await expectAlert(
+      runDrip,
+    ],
+    [
+      "Run Drip",
+      "assignment-start-question",
       "Select a Drip Campaign",
       "Please select a drip campaign before selecting a message to start on.",
-    );
+      runDrip,
+    ],
+  ])("on %s, a tap on %s without what it needs: %s", async (_name, testId, title, message, form) => {
+    await mount(form.screen());
+    for (const text of form.shown) await expect.element(page.getByText(text)).toBeVisible();
+    await field(testId).click();
+    await expectAlert(title, message);
+    expect(t.api.requests).toEqual([]);
   });
 });
 

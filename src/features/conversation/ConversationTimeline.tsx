@@ -37,6 +37,8 @@ export interface ConversationTimelineProps {
 
 // Virtuoso's index of the first row: lowered by the number of rows put on top, so the rows in view stay put.
 const firstIndexBase = 10_000_000;
+/** The frames after a change of the rows in which the list measures the new rows in view. */
+const settleFrames = 8;
 /** How far a pull at either end must go before it loads. */
 const pullDistance = 40;
 
@@ -123,6 +125,9 @@ export function ConversationTimeline({
   // The entry the timeline opened at, while the pages around it come in; `shift` is how far it was nudged.
   const held = useRef<{ id: string; top: number | null; shift: number } | null>(null);
   const end = useRef({ atEnd: true, count: 0, keptAt: -1 });
+  // The row in view when rows were put on top, and where it was: it is kept there until the reader moves
+  // the list (or the list is moved to the newest end), through every later drawing of the rows above it.
+  const anchor = useRef<{ id: string; top: number; frames: number } | null>(null);
   // The list's own height changes as the composer grows or shrinks and as the keyboard comes and goes.
   const viewportResized = useRef<ResizeObserver | null>(null);
   useEffect(() => () => viewportResized.current?.disconnect(), []);
@@ -138,6 +143,7 @@ export function ConversationTimeline({
       distanceToNewestEnd: distance,
       followNewestEnd: () => {
         held.current = null;
+        anchor.current = null;
         const el = scroller.current;
         if (!el) return;
         stops.push(
@@ -154,6 +160,7 @@ export function ConversationTimeline({
           held.current.shift += pixels;
           return;
         }
+        anchor.current = null;
         const el = scroller.current;
         if (!el) return;
         const target = el.scrollTop + pixels;
@@ -162,6 +169,7 @@ export function ConversationTimeline({
       holdEntry: (entryId, until) => {
         const hold = { id: String(entryId), top: null, shift: 0 };
         held.current = hold;
+        anchor.current = null;
         // The rows coming below are no reason to keep the newest end in view.
         end.current.atEnd = false;
         const id = ++holds;
@@ -190,8 +198,8 @@ export function ConversationTimeline({
   const firstItemIndex = firstIndexBase - state.older.length;
 
   // Rows put on top must not move the row being read. The list shifts by the rows' estimated heights; the
-  // first row in view is taken before the change and put back where it was once the new rows are measured.
-  const anchor = useRef<{ id: string; top: number; frames: number } | null>(null);
+  // first row in view is taken before the change and put back where it was once the new rows are measured,
+  // and again whenever the list draws rows above it later (a row first drawn when the list next renders).
   useEffect(() => {
     let olderCount = timeline.snapshot.older.length;
     return timeline.subscribe(() => {
@@ -229,12 +237,36 @@ export function ConversationTimeline({
     const el = scroller.current;
     if (!anchor.current || !el) return;
     let frame = 0;
+    let frames = 0;
+    // Where the list was left, or put back: after the first frames a scroll elsewhere is a move of the
+    // reader's (or of a caller's), and the row is let go.
+    let keptTop = el.scrollTop;
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      resized.disconnect();
+      changed.disconnect();
+      ruler.remove();
+      el.removeEventListener("scroll", moved);
+    };
+    const moved = () => {
+      if (frames < settleFrames) keptTop = el.scrollTop;
+      else if (Math.abs(el.scrollTop - keptTop) > 1) {
+        anchor.current = null;
+        stop();
+      }
+    };
     const restore = () => {
       const kept = anchor.current;
-      if (!kept) return;
+      if (!kept) return stop();
+      // Once the new rows are measured, a reader at the newest end is kept there by the end's own rule.
+      if (frames >= settleFrames && end.current.atEnd && !held.current) {
+        anchor.current = null;
+        return stop();
+      }
       const row = el.querySelector<HTMLElement>(`[data-entry-id="${kept.id}"]`);
       const delta = row ? row.getBoundingClientRect().top - kept.top : 0;
       if (Math.abs(delta) >= 0.5) el.scrollTop += delta;
+      keptTop = el.scrollTop;
     };
     // The list corrects its estimate when it measures the new rows, in its resize observer: this one,
     // made after it, puts the row back before the frame is painted.
@@ -252,26 +284,16 @@ export function ConversationTimeline({
     ruler.style.cssText = "position:absolute;top:0;left:0;height:0;width:1px;visibility:hidden";
     el.append(ruler);
     resized.observe(ruler);
-    let frames = 0;
+    el.addEventListener("scroll", moved, { passive: true });
     const settle = () => {
       restore();
       ruler.style.width = `${(frames % 2) + 1}px`;
-      // After a few frames every new row is measured and the anchor is let go.
-      if (++frames < 8) frame = requestAnimationFrame(settle);
-      else {
-        anchor.current = null;
-        resized.disconnect();
-        changed.disconnect();
-        ruler.remove();
-      }
+      // After a few frames the new rows in view are measured: the ruler goes, the observers stay.
+      if (++frames < settleFrames) frame = requestAnimationFrame(settle);
+      else ruler.remove();
     };
     settle();
-    return () => {
-      cancelAnimationFrame(frame);
-      resized.disconnect();
-      changed.disconnect();
-      ruler.remove();
-    };
+    return stop;
   }, [items]);
 
   const loadOlder = () => {
@@ -310,9 +332,16 @@ export function ConversationTimeline({
 
   // Our own pulls: beyond the top loads older entries, beyond the bottom newer ones.
   const pull = useRef({ startY: 0, active: false });
+  // The reader's own move of the list lets go of the row kept in place.
+  const letGo = () => {
+    held.current = null;
+    anchor.current = null;
+  };
   const pullHandlers = {
+    onPointerDown: letGo,
+    onKeyDown: letGo,
     onTouchStart: (e: React.TouchEvent) => {
-      held.current = null;
+      letGo();
       pull.current = { startY: e.touches[0]?.clientY ?? 0, active: true };
     },
     onTouchMove: (e: React.TouchEvent) => {
@@ -328,7 +357,7 @@ export function ConversationTimeline({
       }
     },
     onWheel: (e: React.WheelEvent) => {
-      held.current = null;
+      letGo();
       const el = scroller.current;
       if (!el) return;
       if (e.deltaY < 0 && el.scrollTop <= 0) loadOlder();

@@ -19,11 +19,14 @@ const noAnchoring = document.createElement("style");
 noAnchoring.textContent = "* { overflow-anchor: none !important; }";
 document.head.append(noAnchoring);
 
+const atOf = (i: number) => new Date(Date.UTC(2026, 2, 2, 8, 0, i * 10)).toISOString().slice(0, 19);
+
 async function entries(from: number, count: number): Promise<InboxThreadEntry[]> {
   const made: InboxThreadEntry[] = [];
   for (let i = from + count - 1; i >= from; i--) {
-    const at = new Date(Date.UTC(2026, 2, 2, 8, 0, i * 10)).toISOString().slice(0, 19);
-    made.push(await storedEntry(i, { at, body: `message ${i}${i % 3 === 0 ? "\nwith a second line" : ""}` }));
+    made.push(
+      await storedEntry(i, { at: atOf(i), body: `message ${i}${i % 3 === 0 ? "\nwith a second line" : ""}` }),
+    );
   }
   return made;
 }
@@ -72,7 +75,7 @@ describe("ConversationTimeline", () => {
     expect(screen.getByText("message 1").query()).toBeNull();
   });
 
-  it("keeps the row in view in place when older entries come in at the top", async () => {
+  it("keeps the row in view in place when older entries come in at the top, and as the rows above change later", async () => {
     const { api, screen } = await mount(await entries(100, 15));
     api.last("refreshThread").answer(await entries(100, 15));
     await expect.element(screen.getByTestId("entry-114")).toBeInViewport();
@@ -82,6 +85,14 @@ describe("ConversationTimeline", () => {
     const before = top(100) ?? 0;
     api.last("loadOlder").answer(await entries(85, 15));
     await expect.element(screen.getByTestId("entry-99")).toBeInTheDocument();
+    await steady(100);
+    expect(Math.abs((top(100) ?? 0) - before)).toBeLessThanOrEqual(1);
+    // The list draws the rows above the view again later, at their own heights (on a busy phone well after
+    // the page came): a row there grows by three lines.
+    await storedEntry(95, { at: atOf(95), body: "message 95\nwith\nthree more\nlines" });
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="entry-95"]')?.textContent).toContain("three more"),
+    );
     await steady(100);
     expect(Math.abs((top(100) ?? 0) - before)).toBeLessThanOrEqual(1);
   });

@@ -127,6 +127,35 @@ describe("MessageReactionsScreen", () => {
     expect(selectedTab()).toBe(`${heart}  1`);
   });
 
+  it("a tap on a tab ends on its page: the pages the pager passes on its way select nothing", async () => {
+    await message();
+    const { mount } = bubbleTestbed();
+    const screen = await mount(
+      <div style={{ height: 600 }}>
+        <MessageReactionsScreen messageId={11} />
+      </div>,
+    );
+    await expect.poll(tabKeys).toHaveLength(4);
+    const pager = document.querySelector<HTMLElement>(".reactions-pager");
+    if (!pager) throw new Error("no pager");
+    // The smooth scroll goes through the pages in steps here, as a slow device's frames show it.
+    const targets: number[] = [];
+    pager.scrollTo = ((options: ScrollToOptions) => {
+      targets.push(options.left ?? 0);
+    }) as typeof pager.scrollTo;
+    await screen.getByRole("tab").nth(3).click();
+    const width = pager.clientWidth;
+    expect(targets).toEqual([3 * width]);
+    for (const page of [1, 2, 3]) {
+      await act(async () => {
+        const scrolled = new Promise((done) => pager.addEventListener("scroll", done, { once: true }));
+        pager.scrollLeft = page * width;
+        await scrolled;
+      });
+      expect([page, selectedTab()]).toEqual([page, `${heartOnFire}  1`]);
+    }
+  });
+
   it("keeps the selected tab when the message is saved, and falls back to the first when it is gone", async () => {
     const m = await message();
     const { mount } = bubbleTestbed();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { silentListenable } from "../../core/listenable";
 import { cachedModel } from "../../model/base-model";
 import { Message } from "../../model/messages";
@@ -100,12 +100,21 @@ export function MessageReactionsScreen({ messageId }: { messageId: number | null
   const index = useTabIndex(controller);
   selected.current = index;
   const pager = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
+  // The page the pager is on its way to after a tap on a tab: the pages it passes (or a scroll position
+  // cut short by fewer pages) select nothing. A touch of the reader's takes over.
+  const heading = useRef<number | null>(null);
+  // Before the next scroll event: one that follows pages gone must find where the pager is going.
+  useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
     const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: "smooth" });
+    if (Math.abs(el.scrollLeft - left) <= 1) return;
+    heading.current = index;
+    el.scrollTo({ left, behavior: "smooth" });
   }, [index]);
+  const letGo = () => {
+    heading.current = null;
+  };
   return (
     <div data-testid="reactions-screen" className="reactions-screen">
       <SheetGrabber />
@@ -127,10 +136,18 @@ export function MessageReactionsScreen({ messageId }: { messageId: number | null
       <div className="reactions-rule" />
       <div
         ref={pager}
+        onTouchStart={letGo}
+        onPointerDown={letGo}
+        onWheel={letGo}
         onScroll={(event) => {
           const el = event.currentTarget;
           const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) controller.animateTo(page);
+          if (Math.abs(el.scrollLeft - page * el.clientWidth) >= 2) return;
+          if (heading.current !== null) {
+            if (page !== heading.current) return;
+            heading.current = null;
+          }
+          controller.animateTo(page);
         }}
         className="reactions-pager"
       >

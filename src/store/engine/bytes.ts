@@ -8,11 +8,36 @@ const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 /** Short ASCII texts are built directly: cheaper than a call into the decoder. */
 const SHORT_TEXT = 48;
 
+/**
+ * The bytes `[from, to)` as one character each, eight at a time: a text grown one character at a time
+ * makes a string for each, which the collector then has to clear.
+ */
+export function charsOf(bytes: Uint8Array, from: number, to: number): string {
+  let text = "";
+  let i = from;
+  for (; i + 8 <= to; i += 8) {
+    text += String.fromCharCode(
+      bytes[i]!,
+      bytes[i + 1]!,
+      bytes[i + 2]!,
+      bytes[i + 3]!,
+      bytes[i + 4]!,
+      bytes[i + 5]!,
+      bytes[i + 6]!,
+      bytes[i + 7]!,
+    );
+  }
+  if (i + 4 <= to) {
+    text += String.fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!);
+    i += 4;
+  }
+  for (; i < to; i++) text += String.fromCharCode(bytes[i]!);
+  return text;
+}
+
 /** The bytes as one character each (keys, box names). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]!);
-  return text;
+  return charsOf(bytes, 0, bytes.length);
 }
 
 function decodeFull(bytes: Uint8Array): string {
@@ -190,17 +215,10 @@ export class ByteSource {
     const start = this.offset;
     const end = start + count;
     if (count <= SHORT_TEXT) {
-      let text = "";
-      for (let i = start; i < end; i++) {
-        const byte = bytes[i]!;
-        if (byte > 0x7f) {
-          text = decodeFull(bytes.subarray(start, end));
-          break;
-        }
-        text += String.fromCharCode(byte);
-      }
+      let high = 0;
+      for (let i = start; i < end; i++) high |= bytes[i]!;
       this.offset = end;
-      return text;
+      return high > 0x7f ? decodeFull(bytes.subarray(start, end)) : charsOf(bytes, start, end);
     }
     this.offset = end;
     return decodeFull(bytes.subarray(start, end));

@@ -1,5 +1,5 @@
 import type { AdapterRegistry } from "./adapters";
-import type { ByteSink } from "./bytes";
+import { type ByteSink, charsOf } from "./bytes";
 import { crc32, wordsOf } from "./crc32";
 import { NOT_ENOUGH_BYTES, RecordTypeNotLoaded, StoreReadError } from "./errors";
 import type { BoxKey } from "./keys";
@@ -111,7 +111,7 @@ function keyAt(data: Uint8Array, at: number, end: number): BoxKey {
     const next = at + 2 + data[at + 1]!;
     if (next > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
     keyEnd = next;
-    return latin1(data, at + 2, next);
+    return charsOf(data, at + 2, next);
   }
   if (kind === 0) {
     if (at + 5 > end) throw new StoreReadError(NOT_ENOUGH_BYTES);
@@ -119,12 +119,6 @@ function keyAt(data: Uint8Array, at: number, end: number): BoxKey {
     return uint32At(data, at + 1);
   }
   throw new StoreReadError(`Unsupported key type: ${kind}.`);
-}
-
-function latin1(data: Uint8Array, from: number, to: number): string {
-  let key = "";
-  for (let i = from; i < to; i++) key += String.fromCharCode(data[i]!);
-  return key;
 }
 
 /**

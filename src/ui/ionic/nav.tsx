@@ -23,21 +23,20 @@ let navCode: NavElementCode | undefined;
 let navCodeLoading: Promise<NavElementCode> | undefined;
 
 /**
- * Fetches and defines Ionic's nav element; the stacks drawn meanwhile keep their first page. A failed
- * fetch is tried again at the next call.
+ * Fetches and defines Ionic's nav element; the stacks drawn meanwhile keep their first page. A fetch (or
+ * definition) that failed is tried again at the next call.
  */
 export function loadNavElement(): Promise<NavElementCode> {
-  navCodeLoading ??= import("./nav-element").then(
-    (code) => {
+  navCodeLoading ??= import("./nav-element")
+    .then((code) => {
       code.defineNavElement();
       navCode = code;
       return code;
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
       navCodeLoading = undefined;
       throw error;
-    },
-  );
+    });
   return navCodeLoading;
 }
 
