@@ -6,8 +6,9 @@ import { setupIonicReact } from "@ionic/react";
 import ReactDOMClient, { type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, vi } from "vitest";
 // Loaded here so that its clean-up before each test is registered even when a fixture loads it only on mounting.
-import { cleanup } from "vitest-browser-react";
+import "vitest-browser-react";
 import { bindTipsBox, memoryTipsBox } from "../src/core/tips";
+import { cleanUpViews } from "../src/ui/testing";
 
 setupIonicReact({ mode: "md", animated: false });
 
@@ -28,7 +29,7 @@ vi.waitFor = ((callback, options) =>
 // An Ionic sheet or menu asked to open presents itself a frame later (and only once its element is defined,
 // which may be later still): one still on its way when the views are unmounted finds its host gone and throws
 // ("framework delegate is missing"). A test that ends with one open (its entries are drawn before it
-// presents) lets it finish opening first.
+// presents) lets it finish opening first; so do the files' own after-each hooks, through the same helper.
 //
 // The library keeps one list of the views it drew and empties it when a clean-up ends. A clean-up that a file
 // starts without waiting for it runs on beside this one and, on a busy machine, can end after the next test
@@ -37,16 +38,10 @@ vi.waitFor = ((callback, options) =>
 // current test's page covers them. React's act flag is set while any render, clean-up or act of a test is
 // under way (the library's and src/ui/testing.ts's), so the next test starts only once none is; and whatever
 // a test still leaves is taken out and fails that test, rather than the later ones.
-type IonicOverlay = HTMLElement & { isOpen?: boolean; presented?: boolean };
-const opening = () =>
-  [...document.querySelectorAll<IonicOverlay>("ion-modal, ion-popover")].filter(
-    (overlay) => overlay.isOpen === true && overlay.presented !== true,
-  );
 type ActFlag = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 const actUnderWay = () => (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT === true;
 afterEach(async () => {
-  await vi.waitFor(() => expect(opening()).toEqual([]));
-  await cleanup();
+  await cleanUpViews();
   await vi.waitFor(() => expect(actUnderWay(), "a render, clean-up or act still under way").toBe(false));
   const left = leftViews();
   if (left.length === 0) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients } from "../api/rest/testing";
 import { ApiResult } from "../api/result";
 import { BotsApi } from "../api/services/bots";
@@ -24,7 +24,7 @@ import { closeStore } from "../store/setup";
 import { SafeAreaContext } from "../ui/frame/safe-area";
 import { AppModals } from "../ui/modals/AppModals";
 import { useUiServices } from "../ui/services";
-import { act, dismissOverlays } from "../ui/testing";
+import { act, cleanUpViews, dismissOverlays } from "../ui/testing";
 import { AppRoot } from "./AppRoot";
 import { type MobileAlertServices, MobileAlertServicesContext } from "./alerts/MobileAlertHost";
 import { AppTab } from "./home/AppTab";
@@ -97,7 +97,7 @@ const visible = (element: Element | null) => !!element && (element as HTMLElemen
 
 afterEach(async () => {
   // Unmount before the store closes: a lazy screen that resolves late would otherwise subscribe to a closed store.
-  await cleanup();
+  await cleanUpViews();
   document.body.replaceChildren();
   if (appLocator.isRegistered(ConversationToCompaniesApi)) appLocator.unregister(ConversationToCompaniesApi);
   if (appLocator.isRegistered(ChannelsApi)) appLocator.unregister(ChannelsApi);
@@ -273,10 +273,12 @@ describe("the root navigator", () => {
   });
 
   it("counts a named sheet as the route on top while it is open", async () => {
-    await renderApp();
+    const { screen } = await renderApp();
     const closed = AppModals.showSheet(() => <p>drawer</p>, { routeSettings: { name: "ThreadDrawer" } });
     await vi.waitFor(() => expect(currentRoute()?.name).toBe("ThreadDrawer"));
     expect(rootModalRoutes.isTop(currentRoute())).toBe(true);
+    // The route is on top as soon as the sheet is asked for; its overlay comes with the sheets' code.
+    await expect.element(screen.getByText("drawer", { exact: true })).toBeVisible();
     await dismissOverlays();
     await closed;
     await vi.waitFor(() => expect(currentRoute()?.name).toBe("/"));

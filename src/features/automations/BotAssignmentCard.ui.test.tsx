@@ -2,7 +2,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
@@ -22,6 +22,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { BotAssignmentCard } from "../shared/BotAssignmentCard";
 import { type AutomationServices, AutomationServicesKey } from "../shared/services";
 import { fakeAutomationServices } from "./testing";
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   routes.restore();
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
   vi.restoreAllMocks();
 });

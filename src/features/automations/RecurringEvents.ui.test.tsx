@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ContactsApi } from "../../api/services/contacts";
 import { GroupsApi } from "../../api/services/groups";
@@ -11,6 +10,7 @@ import { Contact } from "../../model/contacts";
 import { DateTime } from "../../model/datetime";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { FollowUpRow, FollowUpsTab } from "../shared/FollowUpsTab";
 import { RecurringEventRow } from "../shared/RecurringEventsList";
 import type { ScheduledServices } from "../shared/services";
@@ -37,7 +37,7 @@ beforeEach(async () => {
   appLocator.registerInstance(GroupsApi, new GroupsApi("groups", t.clients));
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   appLocator.unregister(ContactsApi);
   appLocator.unregister(GroupsApi);
 });

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
 import { recordRoutes } from "../../core/navigation/testing";
 import { DateTime } from "../../model/datetime";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { ScheduledMessageRow } from "../shared/ScheduledMessageRow";
 import type { ScheduledServices } from "../shared/services";
 import {
@@ -31,7 +32,7 @@ beforeEach(async () => {
   navigator = recordingNavigator();
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   routes.restore();
 });
 afterAll(closeStore);

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { AppLifecycle } from "../../core/lifecycle";
 import { bindTipsBox } from "../../core/tips";
 import { FakeAppLinks } from "../../platform/app-links";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { completedOrdersListKey, OrdersScreen, openOrdersListKey } from "./OrdersScreen";
 import {
   returnShippingLabelsListKey,
@@ -30,7 +30,7 @@ beforeEach(async () => {
 afterEach(async () => {
   fake.putBack();
   lifecycle.dispose();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(async () => {
   bindTipsBox(null);

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
 import { appLocator } from "../../core/locator";
@@ -10,6 +9,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { cleanUpViews } from "../../ui/testing";
 import { OrderTab } from "../shared/order-tab";
 import { ContactTabServicesKey } from "../shared/services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   fake.putBack();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(async () => {
   bindTipsBox(null);

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { bindTipsBox } from "../../core/tips";
@@ -9,6 +8,7 @@ import { Order } from "../../model/orders";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { cleanUpViews } from "../../ui/testing";
 import { ContactLoyaltyTab, OrderLoyaltyTab, ParticipantCreditRow } from "./LoyaltyTabs";
 import { fakeCommerceServices, mountPage } from "./testing";
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   fake.putBack();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(async () => {
   bindTipsBox(null);

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { bindTipsBox } from "../../core/tips";
 import { Order } from "../../model/orders";
@@ -8,6 +7,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { cleanUpViews } from "../../ui/testing";
 import { OrderTab } from "../shared/order-tab";
 import { OrderCard, type OrderCardProps } from "./OrderCard";
 import { fakeCommerceServices, mountPage, root } from "./testing";
@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   fake.putBack();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(async () => {
   bindTipsBox(null);

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody } from "../../api/services/testing";
 import { bindTipsBox } from "../../core/tips";
@@ -13,7 +12,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { OrderLoyaltyTab } from "./LoyaltyTabs";
 import { OrderDetailsTab } from "./OrderDetailsTab";
 import { OrderScreenContext } from "./order-screen-context";
@@ -29,7 +28,7 @@ beforeEach(async () => {
 afterEach(async () => {
   fake.putBack();
   vi.useRealTimers();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(async () => {
   bindTipsBox(null);

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cleanup } from "vitest-browser-react";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody } from "../../api/services/testing";
@@ -11,7 +10,7 @@ import { ShippingLabel } from "../../model/shipping-labels";
 import { Company } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { OrderTab } from "../shared/order-tab";
 import { OrderAlertsTab, reloadOrderAlerts } from "./OrderAlertsTab";
 import { OrderScreen } from "./OrderScreen";
@@ -27,7 +26,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   fake.putBack();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(async () => {
   bindTipsBox(null);

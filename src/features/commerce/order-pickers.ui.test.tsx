@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { stampLoginUrl } from "../../api/signing";
@@ -12,6 +11,7 @@ import { DetailedTableRowDetails, Order } from "../../model/orders";
 import { ShippingLabel } from "../../model/shipping-labels";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import {
   ActionPickerSheet,
   AttachOrderPage,
@@ -27,7 +27,7 @@ beforeEach(async () => {
   await openAppStore();
   bindTipsBox(BoxDescriptor.tips.box() as never);
 });
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(async () => {
   bindTipsBox(null);
   await closeStore();

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { GroupsApi } from "../../api/services/groups";
@@ -14,7 +14,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { type GroupMessagesServices, GroupMessagesServicesKey } from "../shared/services";
 import { groupMessageDraft, NewGroupMessageScreen } from "./NewGroupMessageScreen";
 import { MessageComposerServicesKey, registryMessageComposerServices } from "./services";
@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await cleanup();
+  await cleanUpViews();
   for (const service of [OutletLookup, MessageStore]) appLocator.unregister(service);
   appLocator.unregister(MessageComposerServicesKey);
 });

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import { openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
@@ -13,6 +13,7 @@ import { Contact, Contactable } from "../../model/contacts";
 import { ConversationToCompany } from "../../model/conversations";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import type { ComposerServices } from "../shared/composer-model";
 import type { ContactPickerServices } from "../shared/contact-picker";
 import { ContactsServicesKey } from "../shared/services";
@@ -55,7 +56,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Unmounted before the store closes: a view drawn late would read a closed store.
-  await cleanup();
+  await cleanUpViews();
   for (const key of [MessageComposerServicesKey, ContactsServicesKey])
     if (appLocator.isRegistered(key)) appLocator.unregister(key);
   await page.viewport(414, 896);

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
@@ -20,6 +20,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { cleanUpViews } from "../../ui/testing";
 import { type AppUserServices, AppUserServicesKey } from "../shared/services";
 import { fakeAppUserServices } from "../shared/testing/contact-services";
 import { AppUserProfileScreen, birthdayText } from "./AppUserProfileScreen";
@@ -52,7 +53,7 @@ beforeEach(async () => {
   await BoxDescriptor.users.put(CURRENT_USER_KEY, new User({ id: 1 }));
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

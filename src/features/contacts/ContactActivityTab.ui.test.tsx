@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { appLocator } from "../../core/locator";
 import { RootNavigatorContext } from "../../core/navigation/navigator-context";
@@ -16,6 +16,7 @@ import type { FakeReply } from "../../platform/http.fake";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { cleanUpViews } from "../../ui/testing";
 import { ContactTabServicesKey } from "../shared/services";
 import { fakeContactTabServices } from "../shared/testing/contact-services";
 import { type RecordingNavigator, recordingNavigator } from "../shared/testing/scheduled-services";
@@ -36,7 +37,7 @@ beforeEach(async () => {
   // Every list fails unless answered, so the cached copies stay as the test stores them.
   route({});
 });
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 /** Answers each list by the start of its request line. */

@@ -2,7 +2,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services/contacts";
@@ -21,6 +21,7 @@ import type { PlatformServices } from "../../platform/platform-services";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { cleanUpViews } from "../../ui/testing";
 import { birthdayOf, birthdayPickerDates } from "./BirthdaySheet";
 import type { UserLookup } from "./ContactForm";
 import { EditContactScreen, NewContactScreen } from "./ContactFormScreens";
@@ -61,7 +62,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   putBack();
-  await cleanup();
+  await cleanUpViews();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   appLocator.unregister(PlatformServicesKey);
   vi.restoreAllMocks();

@@ -2,7 +2,7 @@ import { IonApp } from "@ionic/react";
 import { useEffect } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { CURRENT_COMPANY_KEY } from "../../api/rest/current-company";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { draftMessageKey } from "../../api/services/messages";
@@ -21,6 +21,7 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { contactCacheKey } from "../shared/contact-tab";
 import type { GroupChatPushEvent } from "../shared/push-events";
 import { ContactTabServicesKey } from "../shared/services";
@@ -65,7 +66,7 @@ beforeEach(async () => {
   await BoxDescriptor.tips.put("TipType.favorite", true);
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi } from "../../api/services/inbox";
 import { requestLine } from "../../api/services/testing";
@@ -10,6 +10,7 @@ import { recordRoutes } from "../../core/navigation/testing";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { Message } from "../../model/messages";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import {
   ConversationThreadsScreen,
   conversationThreadEntriesWithRepliesListKey,
@@ -25,7 +26,7 @@ beforeEach(async () => {
   appLocator.registerInstance(InboxThreadEntriesApi, source);
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   appLocator.unregister(InboxThreadEntriesApi);
 });
 afterAll(closeStore);

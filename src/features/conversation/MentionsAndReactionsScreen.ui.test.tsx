@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi } from "../../api/services/inbox";
@@ -11,6 +11,7 @@ import { ContactTab, GroupChatTab } from "../../core/navigation/routes";
 import { recordRoutes } from "../../core/navigation/testing";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { cleanUpViews } from "../../ui/testing";
 import { type ThreadServices, ThreadServicesKey } from "../shared/services";
 import { fakeThreadServices } from "../shared/testing/thread-services";
 import { MentionsAndReactionsScreen } from "./MentionsAndReactionsScreen";
@@ -27,7 +28,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   vi.restoreAllMocks();
   appLocator.unregister(InboxThreadEntriesApi);
 });

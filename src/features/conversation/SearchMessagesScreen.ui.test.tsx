@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { InboxThreadEntriesApi, searchInboxThreadEntriesListKey } from "../../api/services/inbox";
 import { appLocator } from "../../core/locator";
@@ -10,6 +10,7 @@ import { recordRoutes } from "../../core/navigation/testing";
 import { ConversationToCompany } from "../../model/conversations";
 import { InboxThreadEntry } from "../../model/inbox-entries";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { SearchMessagesScreen } from "./SearchMessagesScreen";
 
 let t: ReturnType<typeof fakeClients>;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await new ConversationToCompany({ id: 40, conversationId: 9, name: "Team Lounge" }).save();
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   vi.restoreAllMocks();
   appLocator.unregister(InboxThreadEntriesApi);
 });

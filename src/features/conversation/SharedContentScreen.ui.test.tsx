@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ShortLinksApi } from "../../api/services/catalogue";
 import { MessageLinkPreviewsApi } from "../../api/services/conversation-addons";
@@ -10,6 +10,7 @@ import { bindTipsBox } from "../../core/tips";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { SharedContentScreen } from "./SharedContentScreen";
 
 const asked: unknown[] = [];
@@ -33,7 +34,7 @@ beforeEach(async () => {
   } as unknown as MessageLinkPreviewsApi);
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
   appLocator.unregister(ShortLinksApi);
   appLocator.unregister(MessageLinkPreviewsApi);

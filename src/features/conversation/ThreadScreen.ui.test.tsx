@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { OutletLookup } from "../../api/outlet-lookup";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
@@ -19,6 +19,7 @@ import { Message } from "../../model/messages";
 import type { HttpRequest } from "../../platform/http";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { ConversationViewsContext } from "../shared/conversation-views";
 import type { ThreadServices } from "../shared/services";
 import { ThreadServicesKey } from "../shared/services";
@@ -45,7 +46,7 @@ beforeEach(async () => {
   timeline = () => fake.services;
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   for (const key of [OutletLookup, MessageStore, OutletsApi]) appLocator.unregister(key);
 });
 afterAll(closeStore);

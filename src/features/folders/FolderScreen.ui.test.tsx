@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
 import type { RouteName } from "../../core/navigation/routes";
@@ -14,6 +14,7 @@ import { User } from "../../model/users";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModals } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { FolderAccessRow, FolderItemRow } from "./FolderItemRows";
 import { FolderHeader, FolderScreen, saveFolderDescription } from "./FolderScreen";
 import { FolderSharingScreen, shareFolder } from "./FolderSharingScreen";
@@ -36,7 +37,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   vi.restoreAllMocks();
   bindTipsBox(null);
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { MY_FOLDERS_LIST } from "../../api/services/folders";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -14,6 +13,7 @@ import { CURRENT_USER_KEY, User } from "../../model/users";
 import type { FakeAnswer } from "../../platform/http.fake";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { FollowedFolderRow, OwnFolderRow } from "./FolderRows";
 import { EditFolderScreen, NewFolderScreen } from "./folder-form-screens";
 import { type FolderTestKit, fakeFolderServices, type MountedView, menuTitles } from "./testing";
@@ -33,7 +33,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -4,7 +4,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { ResourceServiceClass } from "../../api/rest/services";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
@@ -32,6 +32,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { type MediaPick, MediaType } from "../../ui/modals/media-pickers";
+import { cleanUpViews } from "../../ui/testing";
 import { SelectFolderSheet } from "../shared/SelectFolderSheet";
 import { MediaServicesKey, type PickerServices, PickerServicesKey } from "../shared/services";
 import { mediaTestbed } from "../shared/testing/media";
@@ -44,7 +45,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   if (appLocator.isRegistered(ShortLinksApi)) appLocator.unregister(ShortLinksApi);
   vi.restoreAllMocks();
   bindTipsBox(null);

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -20,6 +20,7 @@ import { PageScaffold } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupChatInfoTab } from "./GroupChatInfoTab";
 import {
   type GroupChatInfoTabServices,
@@ -55,7 +56,7 @@ beforeEach(async () => {
   };
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -17,6 +17,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
 import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
@@ -31,7 +32,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -2,7 +2,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { groupChatMembersListKey } from "../../api/services/inbox";
@@ -29,6 +29,7 @@ import { AppBarCancelButton, ModalAppBar } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupChatMemberRow } from "./GroupChatMemberRow";
 import { GroupChatMembersTab } from "./GroupChatMembersTab";
 import { runConversationToCompanyAction } from "./member-actions";
@@ -62,7 +63,7 @@ beforeEach(async () => {
   contactScreen.mockClear();
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -12,6 +12,7 @@ import { DateTime } from "../../model/datetime";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupChatPublicPageScreen, publicPageBody } from "./GroupChatPublicPageScreen";
 import { GroupChatSettingsSheet } from "./GroupChatSettingsSheet";
 import { type GroupChatServices, GroupChatServicesKey } from "./services";
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeGroupChatServices());
 });
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const stamp = "2026-12-01T09:00:00.000Z";

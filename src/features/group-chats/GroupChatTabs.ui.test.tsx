@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import Quill from "quill";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -16,7 +16,7 @@ import { closeStore } from "../../store/setup";
 import { PageAppBar, PageTitle } from "../../ui/appbar/app-bars";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { defaultUiServices, UiServicesContext } from "../../ui/services";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { StandInConversationViews } from "../shared/testing/conversation-views";
 import { GroupChatNotesTab } from "./GroupChatNotesTab";
 import { GroupChatScheduledTab } from "./GroupChatScheduledTab";
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await cleanup();
+  await cleanUpViews();
 });
 afterAll(closeStore);
 

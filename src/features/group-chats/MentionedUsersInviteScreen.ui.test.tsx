@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -14,6 +14,7 @@ import type { FakeReply } from "../../platform/http.fake";
 import { BoxDescriptor, cachedById } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { MentionedUsersInviteScreen } from "./MentionedUsersInviteScreen";
 import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
@@ -27,7 +28,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -9,6 +9,7 @@ import { appLocator } from "../../core/locator";
 import { ConversationToCompany } from "../../model/conversations";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { NotificationPreferencesScreen } from "./NotificationPreferencesScreen";
 import { type GroupChatServices, GroupChatServicesKey } from "./services";
 import { fakeGroupChatServices } from "./testing";
@@ -20,7 +21,7 @@ beforeEach(async () => {
   await openAppStore();
   ({ t, services } = fakeGroupChatServices());
 });
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 async function mount(preference: string | null) {

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
@@ -15,6 +14,7 @@ import type { PlatformServices } from "../../platform/platform-services";
 import { closeStore } from "../../store/setup";
 import { PageScaffold, usePageRef } from "../../ui/frame/PageScaffold";
 import { AppModals } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { CreateGroupDialog } from "../shared/CreateGroupDialog";
 import { GROUPS_INDEX_LIST, type GroupsTagsServices } from "../shared/services";
 import { EditGroupScreen, NewGroupScreen } from "./GroupFormScreens";
@@ -43,7 +43,7 @@ beforeEach(async () => {
   root.push.mockClear();
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   appLocator.unregister(PlatformServicesKey);
   vi.restoreAllMocks();

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { ALL_GROUPS_LIST } from "../../api/services/groups";
 import { requestLine } from "../../api/services/testing";
 import { Group } from "../../model/groups";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupPicker, SelectGroupsScreen } from "../shared/GroupPicker";
 import type { GroupsTagsServices } from "../shared/services";
 import { fakeGroupsTagsServices, fakeNavigator, mountGroupsView } from "./testing";
@@ -29,7 +29,7 @@ beforeEach(async () => {
   navigator.pop.mockClear();
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
 });
 afterAll(closeStore);

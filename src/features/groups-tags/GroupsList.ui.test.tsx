@@ -2,7 +2,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore, testEnvironment } from "../../api/rest/testing";
 import { ApiResult } from "../../api/result";
 import { ContactsApi } from "../../api/services/contacts";
@@ -22,6 +22,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupRow } from "../shared/GroupRow";
 import {
   type GroupMessagesServices,
@@ -72,7 +73,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

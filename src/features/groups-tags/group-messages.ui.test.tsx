@@ -4,7 +4,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ContactsApi } from "../../api/services/contacts";
 import { GroupsApi } from "../../api/services/groups";
@@ -31,6 +31,7 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { cleanUpViews } from "../../ui/testing";
 import { GroupMessageRow } from "../shared/GroupMessageRow";
 import { type GroupMessagesServices, GroupMessagesServicesKey } from "../shared/services";
 import { GroupMessageScreen } from "./GroupMessageScreen";
@@ -56,7 +57,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

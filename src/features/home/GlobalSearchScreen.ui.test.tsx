@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { requestLine } from "../../api/services/testing";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
@@ -9,7 +9,7 @@ import { recordRoutes } from "../../core/navigation/testing";
 import { User } from "../../model/users";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { globalSearchUsersListKey } from "../shared/user-search";
 import { GlobalSearchScreen, type GlobalSearchTab } from "./GlobalSearchScreen";
 import { type GlobalSearchShell, GlobalSearchShellContext } from "./global-search-shell";
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await cleanup();
+  await cleanUpViews();
   unregisterSearch();
 });
 afterAll(closeStore);

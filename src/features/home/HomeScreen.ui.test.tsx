@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { bindTipsBox } from "../../core/tips";
 import { ConversationToCompany } from "../../model/conversations";
@@ -8,6 +8,7 @@ import { parseLocalDateTime } from "../../model/datetime";
 import { HomeData } from "../../model/home";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { HomeScreen } from "./HomeScreen";
 import { HomeScreenServicesContext } from "./services";
 import { fakeHomeScreenServices } from "./testing";
@@ -24,7 +25,7 @@ beforeEach(async () => {
   ({ services, closers } = fakeHomeScreenServices());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { CategoriesApi, TOPICS_LIST } from "../../api/services/catalogue";
 import { GroupsApi } from "../../api/services/groups";
@@ -11,7 +11,7 @@ import { appLocator } from "../../core/locator";
 import { Topic } from "../../model/outlets";
 import type { FakeReply } from "../../platform/http.fake";
 import { closeStore } from "../../store/setup";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { GroupsTagsServicesKey, registryGroupsTagsServices, TAGS_INDEX_LIST } from "../shared/services";
 import { showInboxFilters } from "./InboxFiltersSheet";
 import { InboxList } from "./InboxList";
@@ -20,7 +20,7 @@ import { InboxFiltersServicesKey } from "./services";
 import { ChannelSelectionProbe, channelSelectionProbe, fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const C2C = "GET conversation_to_companies/inbox";

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { InboxTab } from "../../api/services/inbox";
 import { ConversationToCompany } from "../../model/conversations";
 import type { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { InboxList } from "./InboxList";
 import { InboxFilters } from "./inbox-filters";
 import { inboxListKeys } from "./inbox-list-keys";
@@ -15,7 +15,7 @@ import { ChannelSelectionProbe, channelSelectionProbe, fakeInbox, InboxHarness }
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const C2C = "GET conversation_to_companies/inbox";

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody } from "../../api/services/testing";
 import { bindTipsBox, isTipUnseen, Tips, type TipsBox } from "../../core/tips";
@@ -10,6 +10,7 @@ import { Group } from "../../model/groups";
 import { Topic } from "../../model/outlets";
 import { closeStore } from "../../store/setup";
 import type { PageScaffoldState } from "../../ui/frame/toast";
+import { cleanUpViews } from "../../ui/testing";
 import { InboxRow, InboxSelectionContext } from "./InboxRow";
 import { inboxListKeys } from "./inbox-list-keys";
 import { InboxSelection } from "./inbox-selection";
@@ -18,7 +19,7 @@ import { fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const at = (iso: string) => DateTime.fromDate(new Date(iso));

@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { ChannelsApi } from "../../api/services/catalogue";
 import { appLocator } from "../../core/locator";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { ChannelServicesKey } from "../shared/services";
 import { InboxScreen } from "./InboxScreen";
 import { fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 describe("the inbox screen", () => {

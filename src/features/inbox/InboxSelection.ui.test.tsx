@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { InboxTab } from "../../api/services/inbox";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -8,14 +8,14 @@ import type { HttpRequest } from "../../platform/http";
 import { closeStore } from "../../store/setup";
 import { usePageRef } from "../../ui/frame/PageScaffold";
 import type { PageScaffoldState } from "../../ui/frame/toast";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { InboxList } from "./InboxList";
 import { inboxListKeys } from "./inbox-list-keys";
 import { fakeInbox, InboxHarness } from "./testing";
 
 beforeEach(openAppStore);
 // The rows' timers (the swipe tip, toasts) must not redraw them once the store is closed.
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const rows = [1, 2, 3].map((id) => ({ id, conversation_name: `Row ${id}` }));

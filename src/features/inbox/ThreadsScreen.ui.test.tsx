@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import type { fakeClients } from "../../api/rest/testing";
 import { openAppStore } from "../../api/rest/testing";
 import { requestBody, requestLine } from "../../api/services/testing";
@@ -17,6 +17,7 @@ import { Message } from "../../model/messages";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
+import { cleanUpViews } from "../../ui/testing";
 import { type ThreadServices, ThreadServicesKey } from "../shared/services";
 import { fakeThreadServices } from "../shared/testing/thread-services";
 import { moreRepliesText, ThreadRow } from "./ThreadRow";
@@ -31,7 +32,7 @@ beforeEach(async () => {
   bindTipsBox(BoxDescriptor.tips.box());
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

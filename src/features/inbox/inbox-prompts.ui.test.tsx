@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { NavigatorContext, type UiNavigator } from "../../core/navigation/navigator-context";
 import { bindTipsBox, isTipUnseen, Tips } from "../../core/tips";
@@ -13,12 +13,12 @@ import { MemoryFileLayer } from "../../store/files/memory";
 import { modelDateTimeCodec } from "../../store/model-values";
 import { closeStore } from "../../store/setup";
 import { AppModalsHost } from "../../ui/modals/AppModals";
-import { act } from "../../ui/testing";
+import { act, cleanUpViews } from "../../ui/testing";
 import { CurrentUserAvatar } from "../shared/current-user";
 import { CloseConversationTip, PushPermissionPrompt } from "./inbox-prompts";
 import { NewItemMenuEntry, type NewItemScreens, showNewItemMenu } from "./NewItemMenu";
 
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterEach(() => bindTipsBox(null));
 afterAll(closeStore);
 

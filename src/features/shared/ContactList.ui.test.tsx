@@ -2,7 +2,7 @@ import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { OUTLETS_LIST } from "../../api/services/catalogue";
 import { CONTACTS_LIST, ContactsApi } from "../../api/services/contacts";
@@ -22,6 +22,7 @@ import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../ui/modals/route-presenter";
+import { cleanUpViews } from "../../ui/testing";
 import { ContactList } from "./ContactList";
 import { ContactTile } from "./ContactTile";
 
@@ -49,7 +50,7 @@ beforeEach(async () => {
   runBotScreen.mockClear();
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   // Sheets and dialogs outlive the view that showed them.
   for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
   bindTipsBox(null);

@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { BotsApi, DripCampaignsApi } from "../../api/services/bots";
 import { requestLine } from "../../api/services/testing";
@@ -11,6 +11,7 @@ import type { Bot, DripCampaign } from "../../model/bots";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { AppModals, AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { activeBotsListKey, preloadBotPicker, preloadDripCampaignPicker } from "./automation-lists";
 import { type AutomationLists, SelectBotSheet, SelectDripCampaignSheet } from "./bot-pickers";
 
@@ -37,7 +38,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
-  await cleanup();
+  await cleanUpViews();
   bindTipsBox(null);
 });
 afterAll(closeStore);

@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { Contact } from "../../model/contacts";
 import { ListKey } from "../../store/list-key";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { type ListSource, useList, useListSource } from "./useList";
 
 beforeEach(openAppStore);
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const contact = (id: number, name: string) => new Contact({ id, name });

@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../api/rest/testing";
 import { Contact } from "../../model/contacts";
 import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
+import { cleanUpViews } from "../../ui/testing";
 import { useRecord } from "./useRecord";
 
 beforeEach(openAppStore);
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 function HeldName({ contact }: { contact: Contact | null }) {

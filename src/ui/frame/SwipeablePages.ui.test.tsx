@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
-import { act } from "../testing";
+import { render } from "vitest-browser-react";
+import { act, cleanUpViews } from "../testing";
 import { SwipeablePages } from "./SwipeablePages";
 import { TabController } from "./TabController";
 
-afterEach(cleanup);
+afterEach(cleanUpViews);
 
 const built = () =>
   [...document.querySelectorAll<HTMLElement>("[data-page]")].map((page) => Number(page.dataset.page)).sort();

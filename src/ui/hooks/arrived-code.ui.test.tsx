@@ -1,9 +1,10 @@
 import { Component, type ReactNode, Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
+import { cleanUpViews } from "../testing";
 import { useArrivedCode } from "./arrived-code";
 
-afterEach(cleanup);
+afterEach(cleanUpViews);
 
 let fallbacks = 0;
 function Fallback() {

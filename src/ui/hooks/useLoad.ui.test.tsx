@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { holdReportedErrors } from "../../platform/testing";
-import { act } from "../testing";
+import { act, cleanUpViews } from "../testing";
 import { type Load, type LoadOutcome, useLoad } from "./useLoad";
 
-afterEach(cleanup);
+afterEach(cleanUpViews);
 
 function withResolvers() {
   let resolve: (outcome: LoadOutcome<string>) => void = () => {};

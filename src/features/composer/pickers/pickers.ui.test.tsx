@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
 import { ENABLED_SHARE_LINKS_LIST, ENABLED_SHORT_LINKS_LIST } from "../../../api/services/catalogue";
 import { FOLDERS_WITH_LINK_LIST } from "../../../api/services/folders";
@@ -19,7 +19,7 @@ import { FakeExternalBrowser } from "../../../platform/external-browser";
 import { BoxDescriptor } from "../../../store/boxes";
 import { ListKey } from "../../../store/list-key";
 import { closeStore } from "../../../store/setup";
-import { act } from "../../../ui/testing";
+import { act, cleanUpViews } from "../../../ui/testing";
 import { SelectInviteLinkSheet, SelectQuestionSheet, SelectShortLinkSheet } from "../../shared/link-sheets";
 import { SelectFolderSheet } from "../../shared/SelectFolderSheet";
 import { type PickerServices, PickerServicesKey } from "../../shared/services";
@@ -27,7 +27,7 @@ import { SelectNounSheet } from "./SelectNounSheet";
 import { SelectMessageTemplateSheet, SelectQuickResponseSheet } from "./template-sheets";
 
 beforeEach(openAppStore);
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 /** A refresh the test ends by hand, as the server's reply would. */

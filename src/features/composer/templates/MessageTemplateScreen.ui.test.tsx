@@ -1,7 +1,7 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
 import { ApiResult } from "../../../api/result";
 import { appLocator } from "../../../core/locator";
@@ -21,7 +21,7 @@ import { BoxDescriptor } from "../../../store/boxes";
 import { closeStore } from "../../../store/setup";
 import { AppModalsHost } from "../../../ui/modals/AppModals";
 import { modalRoutePresenter } from "../../../ui/modals/route-presenter";
-import { act } from "../../../ui/testing";
+import { act, cleanUpViews } from "../../../ui/testing";
 import { type PickerServices, PickerServicesKey, registryPickerServices } from "../../shared/services";
 import { MessageTemplateScreen } from "./MessageTemplateScreen";
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await openAppStore();
   bindTipsBox(BoxDescriptor.tips.box() as never);
 });
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(async () => {
   bindTipsBox(null);
   await closeStore();

@@ -1,6 +1,6 @@
 import { IonApp } from "@ionic/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { GuidesStore, guidesListKey } from "../../../api/help-center/guides-store";
 import { openAppStore } from "../../../api/rest/testing";
 import { ApiResult } from "../../../api/result";
@@ -10,6 +10,7 @@ import { holdReportedErrors } from "../../../platform/testing";
 import { FakeUrlLauncher } from "../../../platform/url-launcher";
 import { closeStore } from "../../../store/setup";
 import { defaultUiServices, UiServicesContext } from "../../../ui/services";
+import { cleanUpViews } from "../../../ui/testing";
 import type { GuidesFetcher } from "../services";
 import { GuideScreen } from "./GuideScreen";
 import { GuidesScreen } from "./GuidesScreen";
@@ -24,7 +25,7 @@ declare global {
 beforeEach(openAppStore);
 afterEach(async () => {
   if (appLocator.isRegistered(GuidesStore)) appLocator.unregister(GuidesStore);
-  await cleanup();
+  await cleanUpViews();
   delete window.__guideScriptRan;
 });
 afterAll(closeStore);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { openAppStore } from "../../../api/rest/testing";
 import { CHANNELS_LIST, ChannelsApi } from "../../../api/services/catalogue";
 import { requestBody } from "../../../api/services/testing";
@@ -9,6 +9,7 @@ import { cachedModel } from "../../../model/base-model";
 import { Channel } from "../../../model/outlets";
 import type { FakeReply } from "../../../platform/http.fake";
 import { closeStore } from "../../../store/setup";
+import { cleanUpViews } from "../../../ui/testing";
 import { showChannelPicker } from "../../shared/channels/ChannelPickerSheet";
 import { ChannelServicesKey } from "../../shared/services";
 import { PinnedScreen } from "../PinnedScreen";
@@ -22,7 +23,7 @@ import {
 import { InboxChannelTabs } from "./InboxChannelTabs";
 
 beforeEach(openAppStore);
-afterEach(cleanup);
+afterEach(cleanUpViews);
 afterAll(closeStore);
 
 const channelRows = (...rows: [number, string | null][]) => rows.map(([id, name]) => ({ id, name }));
