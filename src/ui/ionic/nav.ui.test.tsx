@@ -51,9 +51,10 @@ async function renderStack() {
   return { screen, nav: () => nav, element, pages };
 }
 
-// In this order: the first case runs before the nav element's code has been fetched. (The test set-up's
-// Ionic has defined the element itself; in the app it is not defined until that code has come.)
-describe("Ionic's nav with React pages", () => {
+// In this order, also in a shuffled run: the first case runs before the nav element's code has been fetched.
+// (The test set-up's Ionic has defined the element itself; in the app it is not defined until that code has
+// come.)
+describe("Ionic's nav with React pages", { shuffle: false }, () => {
   it("draws its first page before the element's code comes, and keeps that page, with what was typed, when a push brings the code", async () => {
     expect(navElementLoaded()).toBe(false);
     const { screen, nav, element, pages } = await renderStack();
