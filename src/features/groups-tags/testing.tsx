@@ -3,7 +3,7 @@
 import { IonApp } from "@ionic/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeEach, onTestFinished, vi } from "vitest";
-import { cleanup, render } from "vitest-browser-react";
+import { render } from "vitest-browser-react";
 import { fakeClients, openAppStore } from "../../api/rest/testing";
 import { ContactsApi } from "../../api/services/contacts";
 import { GroupsApi } from "../../api/services/groups";
@@ -21,6 +21,7 @@ import { BoxDescriptor } from "../../store/boxes";
 import { closeStore } from "../../store/setup";
 import { PageScaffold } from "../../ui/frame/PageScaffold";
 import { AppModalsHost } from "../../ui/modals/AppModals";
+import { cleanUpViews } from "../../ui/testing";
 import { type GroupsTagsServices, GroupsTagsServicesKey } from "../shared/services";
 
 /** The services over the fake clients; the web application is not reachable from these tests. */
@@ -97,8 +98,8 @@ export function groupsTagsTestbed() {
     for (const call of Object.values(bed.navigator)) call.mockClear();
     bindTipsBox(BoxDescriptor.tips.box());
   });
-  afterEach(() => {
-    cleanup();
+  afterEach(async () => {
+    await cleanUpViews();
     for (const modal of document.querySelectorAll("ion-modal")) modal.remove();
     bindTipsBox(null);
   });
